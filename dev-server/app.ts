@@ -1,0 +1,138 @@
+import { readdir } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { DevStore } from './dev_store';
+import { FaultInjector, type FaultRule } from './faults';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+type Bindings = { incoming?: IncomingMessage };
+export type DevApp = Hono<{ Bindings: Bindings }>;
+
+export interface DevRouteContext {
+  app: DevApp;
+  store: DevStore;
+  log: (line: string) => void;
+}
+
+/** A route module of the development store server: registers its routes and its state slices. */
+export type DevRouteModule = (context: DevRouteContext) => void;
+
+export interface DevServer {
+  app: DevApp;
+  store: DevStore;
+  faults: FaultInjector;
+  requests: RecordedRequest[];
+}
+
+const recordedHeaders = ['authorization', 'x-store-id', 'x-app-version', 'x-app-platform', 'content-type'];
+const allowedHeaders = ['Authorization', 'Content-Type', 'X-Store-Id', 'X-App-Version', 'X-App-Platform', 'Accept', 'Accept-Language'];
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { hostname } = new URL(origin);
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+export async function createDevServer(options: { log?: (line: string) => void } = {}): Promise<DevServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const app: DevApp = new Hono<{ Bindings: Bindings }>();
+  const store = new DevStore();
+  const faults = new FaultInjector();
+  const requests: RecordedRequest[] = [];
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (isLoopbackOrigin(origin) ? origin : null),
+      allowHeaders: allowedHeaders,
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+
+  app.use('*', async (c, next) => {
+    const path = c.req.path;
+    if (c.req.method === 'OPTIONS' || path.startsWith('/__dev/')) return next();
+    const headers: Record<string, string> = {};
+    for (const name of recordedHeaders) {
+      const value = c.req.header(name);
+      if (value !== undefined) headers[name] = value;
+    }
+    let body: unknown = undefined;
+    if (c.req.method !== 'GET' && c.req.method !== 'DELETE') {
+      const text = await c.req.raw.clone().text();
+      try {
+        body = text ? JSON.parse(text) : undefined;
+      } catch {
+        body = text;
+      }
+    }
+    requests.push({ method: c.req.method, path, query: c.req.query(), headers, body, at: Date.now() });
+
+    const fault = faults.take(c.req.method, path);
+    if (!fault) return next();
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop === 'before') {
+      c.env.incoming?.socket.destroy();
+      return c.body(null, 500);
+    }
+    if (fault.drop === 'after') {
+      await next();
+      c.env.incoming?.socket.destroy();
+      return;
+    }
+    if (fault.status !== undefined) {
+      return c.json((fault.body ?? { message: 'injected fault' }) as object, fault.status as 500);
+    }
+    return next();
+  });
+
+  app.get('/health', (c) => c.json({ status: 'ok' }));
+
+  app.post('/__dev/reset', (c) => {
+    store.reset();
+    faults.clear();
+    requests.length = 0;
+    return c.json({ ok: true });
+  });
+  app.post('/__dev/fault', async (c) => {
+    faults.add((await c.req.json()) as FaultRule);
+    return c.json({ ok: true });
+  });
+  app.get('/__dev/requests', (c) => c.json(requests));
+  app.delete('/__dev/requests', (c) => {
+    requests.length = 0;
+    return c.json({ ok: true });
+  });
+
+  const context: DevRouteContext = { app, store, log };
+  for (const module of await loadRouteModules()) module(context);
+  return { app, store, faults, requests };
+}
+
+/** Every file of routes/ (tests aside) is a route module, taken in name order. */
+async function loadRouteModules(): Promise<DevRouteModule[]> {
+  const directory = fileURLToPath(new URL('./routes/', import.meta.url));
+  const files = (await readdir(directory))
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('.d.ts'))
+    .sort();
+  const modules: DevRouteModule[] = [];
+  for (const file of files) {
+    const loaded = (await import(pathToFileURL(`${directory}${file}`).href)) as { default?: DevRouteModule };
+    if (typeof loaded.default === 'function') modules.push(loaded.default);
+  }
+  return modules;
+}

@@ -1,0 +1,3 @@
+export default function SmokePage() {
+  return <p data-testid="smoke">سلام</p>;
+}

@@ -1,0 +1,14 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// Test-only pages that exercise the framework and the kit in a real browser; never part of the app's build.
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  envDir: fileURLToPath(new URL('../..', import.meta.url)),
+  mode: 'e2e',
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
+  build: { outDir: fileURLToPath(new URL('../../dist-e2e/harness', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 3000 },
+  preview: { host: '127.0.0.1', port: 4184, strictPort: true },
+});

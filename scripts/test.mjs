@@ -1,0 +1,34 @@
+// Everything CI runs: typecheck, unit tests, builds, browser tests; then one closing line.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
+
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
+const failed = [];
+
+function step(name, command, args, env = {}) {
+  console.log(`\n[test] ${name}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.log(`[test] ${name} failed`);
+    failed.push(name);
+    return false;
+  }
+  return true;
+}
+
+step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('unit tests', 'npx', ['vitest', 'run'], { VITEST_JSON: 'reports/vitest.json' });
+const built =
+  step('build the app for the browser tests', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e/app', '--emptyOutDir']) &&
+  step('build the browser test harness', 'npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts']);
+if (built) {
+  const chromium = ensureChromium();
+  if (chromium) step('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
+  else failed.push('browser tests (no Chromium)');
+}
+
+writeFileSync('reports/steps.json', JSON.stringify({ failed }));
+const summary = spawnSync('node', ['scripts/report_summary.mjs'], { stdio: 'inherit' });
+process.exit(failed.length > 0 || summary.status !== 0 ? 1 : 0);
