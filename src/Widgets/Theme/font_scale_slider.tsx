@@ -1,0 +1,108 @@
+import { Box, ButtonBase, Slider, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+
+export interface FontScaleSliderProps {
+  currentScale: number;
+  onChanged: (scale: number) => void;
+  min?: number;
+  max?: number;
+}
+
+const quickScales = [
+  { label: 'کوچک', scale: 0.85 },
+  { label: 'معمولی', scale: 1.0 },
+  { label: 'بزرگ', scale: 1.15 },
+  { label: 'خیلی بزرگ', scale: 1.3 },
+] as const;
+
+const gray = '#9E9E9E';
+
+function roundToHundredths(value: number): number {
+  const scaled = value * 100;
+  return (Math.sign(scaled) * Math.round(Math.abs(scaled))) / 100;
+}
+
+/**
+ * Chooses the app's text scale. The preview follows every drag, but the choice is reported only when
+ * a drag ends or a quick button is tapped, so each choice costs one theme update and one server call.
+ */
+export function FontScaleSlider({ currentScale, onChanged, min = 0.8, max = 1.5 }: FontScaleSliderProps) {
+  const theme = useTheme();
+  const main = theme.palette.primary.main;
+  const [draft, setDraft] = useState(currentScale);
+  const previousScale = useRef(currentScale);
+
+  // A scale changed elsewhere (a server answer, a failed update that restored the old one) replaces
+  // the draft; the parent merely repeating the user's own choice leaves it alone.
+  useEffect(() => {
+    const previous = previousScale.current;
+    previousScale.current = currentScale;
+    if (Math.abs(currentScale - previous) > 0.001) {
+      setDraft((shown) => (Math.abs(currentScale - shown) > 0.001 ? currentScale : shown));
+    }
+  }, [currentScale]);
+
+  const commit = (value: number) => {
+    const rounded = roundToHundredths(value);
+    if (Math.abs(draft - rounded) > 0.001) setDraft(rounded);
+    onChanged(rounded);
+  };
+
+  return (
+    <Box>
+      <Box sx={{ width: '100%', p: '16px', boxSizing: 'border-box', bgcolor: '#F5F5F5', borderRadius: '8px', WebkitTextSizeAdjust: 'none', textSizeAdjust: 'none' }}>
+        <Typography data-testid="font-scale-title" sx={{ fontSize: 18 * draft, fontWeight: 700, color: '#000000' }}>
+          پیش‌نمایش متن
+        </Typography>
+        <Typography data-testid="font-scale-sample" sx={{ mt: '4px', fontSize: 14 * draft, color: gray }}>
+          این متن نمونه برای نمایش اندازه فونت است.
+        </Typography>
+      </Box>
+      <Box sx={{ mt: '12px', display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ fontSize: 12, color: gray }}>کوچک</Typography>
+        <Slider
+          aria-label="اندازهٔ متن"
+          value={Math.min(max, Math.max(min, draft))}
+          min={min}
+          max={max}
+          step={(max - min) / 14}
+          onChange={(_, value) => setDraft(value as number)}
+          onChangeCommitted={(_, value) => commit(value as number)}
+          sx={{
+            flex: 1,
+            color: main,
+            '& .MuiSlider-track': { height: 4, border: 'none' },
+            '& .MuiSlider-rail': { height: 4, bgcolor: alpha(main, 0.2), opacity: 1 },
+            '& .MuiSlider-thumb': { width: 16, height: 16, bgcolor: main, '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: `0 0 0 8px ${alpha(main, 0.1)}` } },
+          }}
+        />
+        <Typography sx={{ fontSize: 12, color: gray }}>بزرگ</Typography>
+      </Box>
+      <Box sx={{ mt: '8px', display: 'flex', justifyContent: 'space-evenly' }}>
+        {quickScales.map(({ label, scale }) => {
+          const selected = Math.abs(draft - scale) < 0.001;
+          return (
+            <ButtonBase
+              key={label}
+              aria-pressed={selected}
+              onClick={() => commit(scale)}
+              sx={{
+                fontSize: 11,
+                px: '12px',
+                py: '6px',
+                borderRadius: '6px',
+                bgcolor: selected ? main : alpha(main, 0.1),
+                color: selected ? '#FFFFFF' : main,
+                fontWeight: selected ? 600 : 400,
+                fontFamily: 'inherit',
+              }}
+            >
+              {label}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
