@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
+import { CurrencyUtils, Formatters, toCurrency, withCurrency } from './currency_utils';
+import { formatDecimal, groupNumberText } from './digit_grouping';
+
+const { persian, english } = SupportedLocale;
+const { toman, irr, usd, omr, eur } = SupportedCurrency;
+
+function under(locale: SupportedLocale, currency: SupportedCurrency): void {
+  LocaleSettings.apply(locale, currency);
+}
+
+afterEach(() => under(persian, toman));
+
+describe('SupportedCurrency.format', () => {
+  it.each([
+    [persian, toman, 1250, {}, '1,250 تومان'],
+    [persian, toman, 999, {}, '999 تومان'],
+    [persian, toman, 0, {}, '0 تومان'],
+    [persian, toman, 1234.9, {}, '1,234 تومان'],
+    [persian, toman, -1234.9, {}, '-1,234 تومان'],
+    [persian, toman, -1234, { showSymbol: false }, '-1,234'],
+    [persian, toman, -123, { showSymbol: false }, '-123'],
+    [persian, toman, -123456, { showSymbol: false }, '-123,456'],
+    [persian, toman, -0.4, { showSymbol: false }, '0'],
+    [persian, irr, 12345678, {}, '12,345,678 ریال'],
+    [english, usd, 1250.5, {}, '$1,250.50'],
+    [english, usd, -1250.5, {}, '$-1,250.50'],
+    [english, omr, 1.2346, {}, 'ر.ع.1.235'],
+    [english, eur, 1000000.126, {}, '€1,000,000.13'],
+    [english, toman, 1250, {}, 'ت1,250'],
+    [persian, usd, 3.5, {}, '3.50 دلار'],
+    [persian, toman, Number.NaN, {}, '0 تومان'],
+  ])('%# %s', (locale, currency, amount, options, expected) => {
+    under(locale, currency);
+    expect(currency.format(amount, options)).toBe(expected);
+  });
+
+  it.each([
+    [english, 999_999, '$999,999.00'],
+    [english, 2_500_000, '2.5M'],
+    [persian, 2_500_000, '2.5 میلیون'],
+    [english, 1_000_000_000, '1.0B'],
+    [persian, 1_250_000_000, '1.3 میلیارد'],
+    [english, -3_000_000, '-3.0M'],
+  ])('compact under %s: %d', (locale, amount, expected) => {
+    under(locale, usd);
+    expect(usd.format(amount, { compact: true })).toBe(expected);
+  });
+});
+
+describe('LocaleSettings money', () => {
+  it('formats minor units', () => {
+    under(english, usd);
+    expect(LocaleSettings.formatMoneyFromMinor(12345)).toBe('$123.45');
+    expect(LocaleSettings.formatNumberFromMinor(12345)).toBe('123.45');
+    under(persian, toman);
+    expect(LocaleSettings.formatMoneyFromMinor(12345)).toBe('12,345 تومان');
+    under(english, omr);
+    expect(LocaleSettings.minorToMajor(1234)).toBe(1.234);
+  });
+
+  it('formatMoney, toCurrency and withCurrency follow the language', () => {
+    expect(LocaleSettings.formatMoney(2500, false)).toBe('2,500');
+    expect(toCurrency(2500)).toBe('2,500 تومان');
+    expect(withCurrency('2,500')).toBe('2,500 تومان');
+    expect(LocaleSettings.currencySymbol).toBe('تومان');
+    under(english, usd);
+    expect(withCurrency('2,500')).toBe('$2,500');
+    expect(LocaleSettings.formatMoney(2_500_000, true, { compact: true })).toBe('2.5M');
+  });
+
+  it('names currencies by language', () => {
+    under(english, toman);
+    expect(irr.displayName).toBe('Rial');
+    expect(LocaleSettings.currencySymbol).toBe('ت');
+    under(persian, toman);
+    expect(irr.displayName).toBe('ریال');
+  });
+
+  it.each([
+    ['TMN', toman],
+    ['OMR', omr],
+    ['usd', toman],
+    ['XYZ', toman],
+    ['', toman],
+  ])('fromCode(%j)', (code, expected) => {
+    expect(SupportedCurrency.fromCode(code)).toBe(expected);
+  });
+});
+
+describe('CurrencyUtils', () => {
+  it.each([
+    [1250, '1,250 تومان'],
+    ['1250', '1,250 تومان'],
+    ['۱۲۵۰', '1,250 تومان'],
+    ['12a', '0 تومان'],
+    ['', '0 تومان'],
+    [null, '0 تومان'],
+    [{}, '0 تومان'],
+  ])('formatAmount(%j)', (value, expected) => {
+    expect(CurrencyUtils.formatAmount(value)).toBe(expected);
+  });
+
+  it('formatNumber and the symbol', () => {
+    expect(CurrencyUtils.formatNumber('5000')).toBe('5,000');
+    expect(CurrencyUtils.getCurrencySymbol()).toBe('تومان');
+    under(english, usd);
+    expect(CurrencyUtils.getCurrencySymbol()).toBe('$');
+  });
+});
+
+describe('grouping', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [-999, '-999'],
+    [1000, '1,000'],
+    [-1000, '-1,000'],
+    [1234, '1,234'],
+    [-12345, '-12,345'],
+    [1000000, '1,000,000'],
+  ])('formatDecimal(%d) and Formatters.formatNumber', (value, expected) => {
+    expect(formatDecimal(value)).toBe(expected);
+    expect(Formatters.formatNumber(value)).toBe(expected);
+  });
+
+  it('keeps the fraction after the first point', () => {
+    expect(groupNumberText('-1234567.891')).toBe('-1,234,567.891');
+  });
+});

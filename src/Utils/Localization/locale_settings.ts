@@ -1,0 +1,66 @@
+import { SupportedCurrency } from './supported_currency';
+import { SupportedLocale } from './supported_locale';
+
+// Filled lazily: this module and supported_currency.ts import each other, and the members of
+// SupportedCurrency may not exist yet while this module is first evaluated.
+let currentLocale: SupportedLocale | undefined;
+let currentCurrency: SupportedCurrency | undefined;
+
+/**
+ * The language and currency of this run, set once at start from the stored choice. Every text,
+ * number, money and date formatter reads them synchronously.
+ */
+export const LocaleSettings = {
+  get currentLocale(): SupportedLocale {
+    return currentLocale ?? SupportedLocale.persian;
+  },
+
+  get currentCurrency(): SupportedCurrency {
+    return currentCurrency ?? SupportedCurrency.toman;
+  },
+
+  /** Start-up's one write; tests also use it to run under another language or currency. */
+  apply(locale: SupportedLocale, currency: SupportedCurrency): void {
+    currentLocale = locale;
+    currentCurrency = currency;
+  },
+
+  get isRTL(): boolean {
+    return LocaleSettings.currentLocale === SupportedLocale.persian;
+  },
+
+  get textDirection(): 'rtl' | 'ltr' {
+    return LocaleSettings.isRTL ? 'rtl' : 'ltr';
+  },
+
+  get languageCode(): 'fa' | 'en' {
+    return LocaleSettings.currentLocale.languageCode;
+  },
+
+  /** Under Persian the currency's Persian name, otherwise its symbol. */
+  get currencySymbol(): string {
+    const currency = LocaleSettings.currentCurrency;
+    return LocaleSettings.isRTL ? currency.nameFa : currency.symbol;
+  },
+
+  formatNumber(value: number): string {
+    return LocaleSettings.currentCurrency.format(value, { showSymbol: false });
+  },
+
+  formatNumberFromMinor(minorAmount: number): string {
+    return LocaleSettings.formatNumber(LocaleSettings.minorToMajor(minorAmount));
+  },
+
+  formatMoney(amount: number, showLabel: boolean, options: { compact?: boolean } = {}): string {
+    return LocaleSettings.currentCurrency.format(amount, { showSymbol: showLabel, compact: options.compact ?? false });
+  },
+
+  formatMoneyFromMinor(minorAmount: number): string {
+    return LocaleSettings.formatMoney(LocaleSettings.minorToMajor(minorAmount), true);
+  },
+
+  minorToMajor(minorAmount: number): number {
+    const { decimals } = LocaleSettings.currentCurrency;
+    return decimals === 0 ? minorAmount : minorAmount / 10 ** decimals;
+  },
+};
