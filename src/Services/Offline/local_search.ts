@@ -1,0 +1,77 @@
+export type StoredRow = Record<string, unknown>;
+
+export const LOCAL_SEARCH_LIMIT = 50;
+
+const foldedLetters: Readonly<Record<string, string>> = {
+  '\u064A': '\u06CC', // Arabic yeh → Persian yeh
+  '\u0649': '\u06CC', // alef maksura → Persian yeh
+  '\u0643': '\u06A9', // Arabic kaf → keheh
+  '\u200C': ' ', // zero-width non-joiner
+};
+
+/** Folds the spellings a Persian keyboard, an Arabic keyboard and the server may each use for one word. */
+export function normalizeSearchText(text: string): string {
+  return text
+    .replace(/[\u064A\u0649\u0643\u200C]/g, (ch) => foldedLetters[ch] ?? ch)
+    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/\s+/g, ' ')
+    .trim()
+    .toLowerCase();
+}
+
+function asMap(value: unknown): StoredRow | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as StoredRow) : undefined;
+}
+
+function mapList(value: unknown): StoredRow[] {
+  return Array.isArray(value) ? value.map(asMap).filter((m): m is StoredRow => m !== undefined) : [];
+}
+
+export function productSearchFields(row: StoredRow): unknown[] {
+  const product = asMap(row['product']);
+  const brand = asMap(row['brand']) ?? asMap(product?.['brand']);
+  const category = asMap(row['category']) ?? asMap(product?.['category']);
+  const attributes = mapList(row['attribute_values'] ?? row['attributes']);
+  return [
+    row['name'],
+    product?.['name'],
+    product?.['description'],
+    row['variant_name'],
+    row['sku'],
+    row['barcode'],
+    row['gtin'],
+    row['shenaseh_kala'],
+    product?.['barcode'],
+    brand?.['name'],
+    category?.['name'],
+    ...attributes.flatMap((a) => [a['name'], a['value'], asMap(a['attribute'])?.['name'], asMap(a['attributeValue'])?.['value']]),
+  ];
+}
+
+export function customerSearchFields(row: StoredRow): unknown[] {
+  return [
+    row['name'],
+    row['mobile'],
+    row['national_code'],
+    row['company_name'],
+    row['company_code'],
+    row['representative_name'],
+    row['address'],
+    row['postal_code'],
+    ...mapList(row['contacts']).map((c) => c['value']),
+  ];
+}
+
+/** Plain substring match over the row's text fields, in the rows' own order, at most 50 hits. */
+export function searchRows(rows: Iterable<StoredRow>, query: string, fields: (row: StoredRow) => unknown[]): StoredRow[] {
+  const needle = normalizeSearchText(query);
+  const hits: StoredRow[] = [];
+  for (const row of rows) {
+    if (hits.length >= LOCAL_SEARCH_LIMIT) break;
+    if (needle === '' || fields(row).some((f) => typeof f === 'string' && normalizeSearchText(f).includes(needle))) {
+      hits.push(row);
+    }
+  }
+  return hits;
+}

@@ -1,0 +1,278 @@
+import { Dexie } from 'dexie';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
+import { OfflineDatabaseService } from './offline_database_service';
+import { declareVersion1 } from './offline_schema';
+import { setActiveScope } from './offline_scope';
+import { OfflineStorageError } from './offline_storage_error';
+import { createSyncOperation, type OfflineSyncFailure } from './sync_operation';
+import type { SyncStatus } from './sync_status';
+
+class FakeNetwork implements NetworkStatusSource {
+  private listener: ((types: ConnectionTypes) => void) | undefined;
+  constructor(private current: ConnectionTypes = ['other']) {}
+  check = async () => this.current;
+  onChange(listener: (types: ConnectionTypes) => void) {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+  set(types: ConnectionTypes) {
+    this.current = types;
+    this.listener?.(types);
+  }
+}
+
+let dbCounter = 0;
+let services: OfflineDatabaseService[] = [];
+
+function makeService(network = new FakeNetwork(), databaseName = `offline_test_${++dbCounter}`) {
+  const service = new OfflineDatabaseService({
+    databaseName,
+    network,
+    setInterval: () => 0,
+    clearInterval: () => {},
+    requestPersistentStorage: async () => true,
+  });
+  services.push(service);
+  return service;
+}
+
+const storeA = { storeId: 'A', userId: 'u1' };
+const storeB = { storeId: 'B', userId: 'u1' };
+
+const invoiceOp = (id: string) =>
+  createSyncOperation({ id, type: 'createInvoice', tableName: 'invoices', recordId: id.replace('sync_', ''), payload: { type: 'sale' }, priority: 'high' });
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  setActiveScope(storeA);
+});
+
+afterEach(() => {
+  for (const s of services) s.close();
+  services = [];
+  setActiveScope(null);
+});
+
+describe('rows kept per store and user', () => {
+  it('reads only the active store\'s cached rows and search results', async () => {
+    const service = makeService();
+    await service.cacheCustomers([{ id: 1, name: 'مشتری الف' }]);
+    setActiveScope(storeB);
+    await service.cacheCustomers([{ id: 1, name: 'مشتری ب' }, { name: 'no id' }]);
+
+    expect((await service.getCachedCustomers()).map((r) => r['name'])).toEqual(['مشتری ب']);
+    expect(await service.searchCustomersLocal('الف')).toEqual([]);
+    setActiveScope(storeA);
+    expect((await service.getCachedCustomers()).map((r) => r['name'])).toEqual(['مشتری الف']);
+    expect((await service.getCachedCustomers())[0]?.['_cachedAt']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  it.each([
+    ['another store', storeB],
+    ['another user of the same store', { storeId: 'A', userId: 'u2' }],
+  ])('a queued operation waits for its own store and user, not %s', async (_label, other) => {
+    const service = makeService();
+    await service.addToSyncQueue(invoiceOp('sync_1'));
+    setActiveScope(other);
+    expect(await service.getPendingSyncOperations()).toEqual([]);
+    expect(await service.getPendingSyncCount()).toBe(0);
+    setActiveScope(storeA);
+    expect((await service.getPendingSyncOperations()).map((o) => o.id)).toEqual(['sync_1']);
+  });
+
+  it('refuses to queue without a session rather than losing the sale silently', async () => {
+    const service = makeService();
+    setActiveScope(null);
+    await expect(service.addToSyncQueue(invoiceOp('sync_1'))).rejects.toBeInstanceOf(OfflineStorageError);
+    expect(await service.getCachedProducts()).toEqual([]);
+  });
+});
+
+describe('sign-out', () => {
+  it('clears every store\'s caches and the cached session, and keeps every queued operation', async () => {
+    const service = makeService();
+    await service.cacheProducts([{ id: 1, name: 'p' }]);
+    await service.addToSyncQueue(invoiceOp('sync_a'));
+    setActiveScope(storeB);
+    await service.cacheCustomers([{ id: 2, name: 'c' }]);
+    await service.addToSyncQueue(invoiceOp('sync_b'));
+    await service.saveSetting('last_session', { user: { id: 'u1' } });
+    await service.saveSetting('last_full_sync', '2026-01-01T00:00:00');
+
+    await service.clearOnSignOut();
+    setActiveScope(null);
+    setActiveScope(storeB);
+
+    expect(await service.getCachedCustomers()).toEqual([]);
+    expect(await service.getSetting('last_session')).toBeNull();
+    expect(await service.getSetting('last_full_sync')).toBeNull();
+    expect((await service.getPendingSyncOperations()).map((o) => o.id)).toEqual(['sync_b']);
+    setActiveScope(storeA);
+    expect(await service.getCachedProducts()).toEqual([]);
+    expect((await service.getPendingSyncOperations()).map((o) => o.id)).toEqual(['sync_a']);
+  });
+});
+
+describe('settings', () => {
+  it('keeps the cached session without its tokens', async () => {
+    const service = makeService();
+    await service.saveSetting('last_session', {
+      access_token: 'a',
+      refresh_token: 'r',
+      user: { id: 7, name: 'نگار' },
+      stores: [{ id: 1, access_token: 'nested' }],
+    });
+    expect(await service.getSetting('last_session')).toEqual({ user: { id: 7, name: 'نگار' }, stores: [{ id: 1 }] });
+  });
+
+  it.each([
+    ['an absent key', undefined, null],
+    ['a stored null', null, null],
+    ['a stored text', 'x', 'x'],
+  ])('reads %s', async (_label, value, expected) => {
+    const service = makeService();
+    if (value !== undefined) await service.saveSetting('k', value);
+    expect(await service.getSetting('k')).toBe(expected);
+  });
+});
+
+describe('queue failures', () => {
+  const failure = (statusCode: number, isRetriable: boolean): OfflineSyncFailure => ({
+    statusCode,
+    code: null,
+    message: `failed ${statusCode}`,
+    fieldErrors: {},
+    isRetriable,
+  });
+
+  it.each([
+    ['a refusal parks at once', 0, failure(400, false), 5],
+    ['a busy server counts one attempt', 0, failure(503, true), 1],
+    ['the fifth retriable failure parks', 4, failure(0, true), 5],
+  ])('%s', async (_label, retryCount, fail, expected) => {
+    const service = makeService();
+    const op = { ...invoiceOp('sync_1'), retryCount };
+    await service.addToSyncQueue(op);
+    await service.recordSyncFailure(op, fail);
+    const [stored] = await service.getPendingSyncOperations();
+    expect(stored?.retryCount).toBe(expected);
+    expect(stored?.lastError).toBe(fail.message);
+    expect(await service.getRetryableSyncCount()).toBe(expected === 5 ? 0 : 1);
+    expect(await service.getPendingSyncCount()).toBe(1);
+  });
+
+  it('runs the queue on a tick only while online and while some entry may be retried', async () => {
+    const network = new FakeNetwork();
+    const service = makeService(network);
+    const runner = vi.fn(async () => {});
+    service.registerQueueRunner(runner);
+    await service.init();
+    await service.autoSyncTick();
+    expect(runner).not.toHaveBeenCalled();
+
+    const op = invoiceOp('sync_1');
+    await service.addToSyncQueue(op);
+    await service.autoSyncTick();
+    expect(runner).toHaveBeenCalledTimes(1);
+
+    await service.recordSyncFailure(op, failure(400, false));
+    await service.autoSyncTick();
+    expect(runner).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('status stream', () => {
+  it('emits on every change of connectivity, going offline included, and runs the queue on return', async () => {
+    const network = new FakeNetwork(['other']);
+    const service = makeService(network);
+    const runner = vi.fn(async () => {});
+    service.registerQueueRunner(runner);
+    await service.init();
+    await service.addToSyncQueue(invoiceOp('sync_1'));
+    await flush();
+    const seen: SyncStatus[] = [];
+    service.syncStatusStream.listen((s) => seen.push(s));
+
+    for (const [types, emitted] of [[['none'], 1], [['none'], 1], [['wifi'], 2], [['none'], 3]] as const) {
+      network.set(types);
+      await vi.waitFor(() => expect(seen).toHaveLength(emitted));
+    }
+    await flush();
+    expect(seen.map((s) => s.isOnline)).toEqual([false, true, false]);
+    expect(seen.every((s) => s.pendingCount === 1)).toBe(true);
+    expect(runner).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps emissions in order and raises the revision by one per projection change', async () => {
+    const service = makeService();
+    const seen: SyncStatus[] = [];
+    service.syncStatusStream.listen((s) => seen.push(s));
+    await Promise.all([
+      service.emitSyncStatus({ isSyncing: true }),
+      service.emitSyncStatus({ projectionChanged: true }),
+      service.emitSyncStatus({ isSyncing: false, projectionChanged: true }),
+    ]);
+    expect(seen.map((s) => [s.isSyncing, s.projectionRevision])).toEqual([
+      [true, 0],
+      [false, 1],
+      [false, 2],
+    ]);
+  });
+
+  it('emits when the active store changes so counters show the new store\'s queue', async () => {
+    const service = makeService();
+    await service.addToSyncQueue(invoiceOp('sync_1'));
+    const seen: SyncStatus[] = [];
+    service.syncStatusStream.listen((s) => seen.push(s));
+    setActiveScope(storeB);
+    await vi.waitFor(() => expect(seen.at(-1)?.pendingCount).toBe(0));
+  });
+});
+
+describe('cached stock adjustment', () => {
+  it('changes every row that holds the stock record and leaves others alone', async () => {
+    const service = makeService();
+    await service.cacheProducts([
+      { id: 1, inventory_id: 10, total_quantity: '5' },
+      { id: 2, inventory_id: 20, total_quantity: 3, other_inventories: [{ inventory_id: 10, quantity: 2 }, { inventory_id: 30, quantity: 1 }] },
+      { id: 3, inventory_id: 30, total_quantity: 9 },
+    ]);
+    await service.adjustCachedInventoryByInventoryId('10', -2);
+    const rows = await service.getCachedProducts();
+    expect(rows.map((r) => r['total_quantity'])).toEqual([3, 1, 9]);
+    expect(rows[1]?.['other_inventories']).toEqual([{ inventory_id: 10, quantity: 0 }, { inventory_id: 30, quantity: 1 }]);
+  });
+});
+
+describe('upgrade from the first layout', () => {
+  it('keeps pending work for the first session, drops unowned caches and strips the cached session', async () => {
+    const name = `offline_upgrade_${++dbCounter}`;
+    const v1 = new Dexie(name);
+    declareVersion1(v1);
+    await v1.open();
+    await v1.table('offline_products').put({ id: 1, name: 'old' }, '1');
+    await v1.table('sync_queue').put({ id: 'sync_x', type: 'createInvoice', priority: 'high', retryCount: 2 }, 'sync_x');
+    await v1.table('offline_invoices').put({ id: 'offline_x', type: 'sale' }, 'offline_x');
+    await v1.table('offline_settings').put({ key: 'last_session', value: { access_token: 't', user: { id: 1 } }, _updatedAt: '' }, 'last_session');
+    v1.close();
+
+    setActiveScope(null);
+    const service = makeService(new FakeNetwork(), name);
+    await service.init();
+    expect(await service.getSetting('last_session')).toEqual({ user: { id: 1 } });
+
+    setActiveScope(storeB);
+    await vi.waitFor(async () => {
+      const ops = await service.getPendingSyncOperations();
+      expect(ops.map((o) => [o.id, o.retryCount])).toEqual([['sync_x', 2]]);
+    });
+    expect(await (await service.box('offline_invoices')).get('offline_x')).toEqual({ id: 'offline_x', type: 'sale' });
+    expect(await service.getCachedProducts()).toEqual([]);
+
+    setActiveScope(storeA);
+    expect(await service.getPendingSyncOperations()).toEqual([]);
+  });
+});

@@ -1,0 +1,62 @@
+import type { Table } from 'dexie';
+import type { OfflineScope } from './offline_scope';
+import type { ScopedEntry, ScopedKey } from './offline_schema';
+import { toOfflineStorageError } from './offline_storage_error';
+
+export type BoxRow = Record<string, unknown>;
+
+/**
+ * One box seen through an owner: reads give only that owner's entries, writes stamp the owner on
+ * every entry. Every write's promise is returned, so a failed write reaches its caller, turned into
+ * an `OfflineStorageError` (a full disk included).
+ */
+export class ScopedBox {
+  constructor(
+    private readonly table: Table<ScopedEntry, ScopedKey>,
+    private readonly scope: OfflineScope,
+    private readonly onWriteFailure: (error: unknown) => void = () => {},
+  ) {}
+
+  private keyOf(key: string): ScopedKey {
+    return [this.scope.storeId, this.scope.userId, key];
+  }
+
+  private async write(action: () => Promise<unknown>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      this.onWriteFailure(error);
+      throw toOfflineStorageError(error);
+    }
+  }
+
+  put(key: string, value: BoxRow): Promise<void> {
+    const entry: ScopedEntry = { storeId: this.scope.storeId, userId: this.scope.userId, key, value };
+    return this.write(() => this.table.put(entry, this.keyOf(key)));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.write(() => this.table.delete(this.keyOf(key)));
+  }
+
+  async get(key: string): Promise<BoxRow | undefined> {
+    return (await this.table.get(this.keyOf(key)))?.value;
+  }
+
+  private ownEntries() {
+    return this.table.where('[storeId+userId]').equals([this.scope.storeId, this.scope.userId]);
+  }
+
+  /** The owner's entries in key order, which is the box's own order. */
+  async entries(): Promise<Array<[string, BoxRow]>> {
+    return (await this.ownEntries().toArray()).map((e) => [e.key, e.value]);
+  }
+
+  async values(): Promise<BoxRow[]> {
+    return (await this.ownEntries().toArray()).map((e) => e.value);
+  }
+
+  count(): Promise<number> {
+    return this.ownEntries().count();
+  }
+}

@@ -1,0 +1,128 @@
+import { localIsoTimestamp } from './local_time';
+
+export const SyncOperationType = {
+  createInvoice: 'createInvoice',
+  updateInventory: 'updateInventory',
+  createCustomer: 'createCustomer',
+  updateProduct: 'updateProduct',
+} as const;
+export type SyncOperationType = (typeof SyncOperationType)[keyof typeof SyncOperationType];
+
+/** Replay order: earlier members first. */
+export const SyncPriority = { high: 'high', medium: 'medium', low: 'low' } as const;
+export type SyncPriority = (typeof SyncPriority)[keyof typeof SyncPriority];
+export const syncPriorityOrder: readonly SyncPriority[] = ['high', 'medium', 'low'];
+
+/** One queued operation, as written to and read from the queue box. */
+export interface SyncOperation {
+  readonly id: string;
+  readonly type: SyncOperationType;
+  readonly tableName: string;
+  readonly recordId: string;
+  readonly payload: Readonly<Record<string, unknown>>;
+  readonly priority: SyncPriority;
+  readonly retryCount: number;
+  readonly lastError: string | null;
+  readonly createdAt: Date;
+}
+
+export function createSyncOperation(
+  fields: Omit<SyncOperation, 'retryCount' | 'lastError' | 'createdAt'> & Partial<Pick<SyncOperation, 'retryCount' | 'lastError' | 'createdAt'>>,
+): SyncOperation {
+  return { retryCount: 0, lastError: null, createdAt: new Date(), ...fields };
+}
+
+export function copySyncOperationWith(operation: SyncOperation, retryCount: number, lastError: string | null): SyncOperation {
+  return { ...operation, retryCount, lastError };
+}
+
+export function syncOperationToMap(operation: SyncOperation): Record<string, unknown> {
+  return {
+    id: operation.id,
+    type: operation.type,
+    tableName: operation.tableName,
+    recordId: operation.recordId,
+    payload: operation.payload,
+    priority: operation.priority,
+    retryCount: operation.retryCount,
+    lastError: operation.lastError,
+    createdAt: localIsoTimestamp(operation.createdAt),
+  };
+}
+
+function isMember<T extends string>(members: Readonly<Record<string, T>>, value: unknown): value is T {
+  return typeof value === 'string' && Object.hasOwn(members, value);
+}
+
+function readDate(value: unknown): Date {
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = new Date(value);
+    if (!Number.isNaN(parsed.getTime())) return parsed;
+  }
+  return new Date();
+}
+
+function readRetryCount(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
+}
+
+/** Reads a stored entry; answers undefined when it has no text id and so cannot be addressed. */
+export function syncOperationFromMap(map: Readonly<Record<string, unknown>>): SyncOperation | undefined {
+  const id = map['id'];
+  if (typeof id !== 'string') return undefined;
+  const payload = map['payload'];
+  return {
+    id,
+    type: isMember(SyncOperationType, map['type']) ? map['type'] : SyncOperationType.updateInventory,
+    tableName: typeof map['tableName'] === 'string' ? map['tableName'] : '',
+    recordId: typeof map['recordId'] === 'string' ? map['recordId'] : '',
+    payload: payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {},
+    priority: isMember(SyncPriority, map['priority']) ? map['priority'] : SyncPriority.medium,
+    retryCount: readRetryCount(map['retryCount']),
+    lastError: typeof map['lastError'] === 'string' ? map['lastError'] : null,
+    createdAt: readDate(map['createdAt']),
+  };
+}
+
+/** Why one replay failed. */
+export interface OfflineSyncFailure {
+  readonly statusCode: number;
+  readonly code: string | null;
+  readonly message: string;
+  readonly fieldErrors: Readonly<Record<string, string>>;
+  readonly isRetriable: boolean;
+}
+
+export function offlineSyncFailureToMap(failure: OfflineSyncFailure): Record<string, unknown> {
+  return {
+    status_code: failure.statusCode,
+    ...(failure.code !== null ? { code: failure.code } : {}),
+    message: failure.message,
+    field_errors: { ...failure.fieldErrors },
+    is_retriable: failure.isRetriable,
+  };
+}
+
+/** The error that carries one failure through the replay. */
+export class OfflineSyncException extends Error {
+  constructor(readonly failure: OfflineSyncFailure) {
+    super(failure.message);
+    this.name = 'OfflineSyncException';
+  }
+}
+
+/** The single home of the retry rule, so the queue run, the timer and the screens agree on it. */
+export const OfflineSyncRetryPolicy = {
+  maxAttempts: 5,
+  isRetriableStatus(statusCode: number): boolean {
+    return statusCode === 0 || statusCode === 408 || statusCode === 429 || statusCode >= 500;
+  },
+  isParked(operation: SyncOperation): boolean {
+    return operation.retryCount >= OfflineSyncRetryPolicy.maxAttempts;
+  },
+  /** The retry count after a failure: one more when it may pass later, parked at once otherwise. */
+  nextRetryCount(operation: SyncOperation, failure: OfflineSyncFailure): number {
+    const max = OfflineSyncRetryPolicy.maxAttempts;
+    return failure.isRetriable ? Math.min(operation.retryCount + 1, max) : max;
+  },
+} as const;

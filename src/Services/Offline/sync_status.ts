@@ -1,0 +1,34 @@
+/** One snapshot of the offline store, as banners, counters and the dashboard follow it. */
+export interface SyncStatus {
+  readonly isOnline: boolean;
+  readonly isSyncing: boolean;
+  /** Queue entries of the active store and user, parked ones included. */
+  readonly pendingCount: number;
+  readonly projectionRevision: number;
+}
+
+export interface StreamSubscription {
+  cancel(): void;
+}
+
+/** A broadcast stream: every listener gets each later event; nothing is replayed to a new listener. */
+export class BroadcastStream<T> {
+  private readonly listeners = new Set<(event: T) => void>();
+
+  listen(listener: (event: T) => void): StreamSubscription {
+    // Wrapped so that one function may be subscribed twice and cancelled independently.
+    const entry = (event: T) => listener(event);
+    this.listeners.add(entry);
+    return { cancel: () => this.listeners.delete(entry) };
+  }
+
+  add(event: T): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        console.log(`[OfflineDB] Status listener failed: ${String(error)}`);
+      }
+    }
+  }
+}
