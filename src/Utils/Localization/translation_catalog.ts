@@ -1,0 +1,48 @@
+import type { TranslationTable } from './translation_table';
+
+export type LanguageCode = 'fa' | 'en' | 'ar';
+export type TranslationValues = Readonly<Record<string, string | number>>;
+
+/** Every area's texts merged by language; built once, read on every view build. */
+export class TranslationCatalog {
+  private readonly byLanguage: Record<LanguageCode, Map<string, string>> = {
+    fa: new Map(),
+    en: new Map(),
+    ar: new Map(),
+  };
+
+  constructor(tables: Iterable<TranslationTable>) {
+    for (const table of tables) {
+      for (const language of ['fa', 'en', 'ar'] as const) {
+        const texts = table[language];
+        if (!texts) continue;
+        const target = this.byLanguage[language];
+        for (const [key, text] of Object.entries(texts)) target.set(key, text);
+      }
+    }
+  }
+
+  /** The text of a key, or the key itself (with a warning) when the language has none. */
+  translate(key: string, language: string): string {
+    const text = this.table(language)?.get(key);
+    if (text !== undefined) return text;
+    console.warn(`⚠️ Missing translation key: "${key}" for language: ${language}`);
+    return key;
+  }
+
+  /** `translate`, then each "{name}" filled in the order the values are given. */
+  translateWith(key: string, values: TranslationValues, language: string): string {
+    let text = this.translate(key, language);
+    for (const [name, value] of Object.entries(values)) text = text.replaceAll(`{${name}}`, String(value));
+    return text;
+  }
+
+  /** A changeable copy of one language's texts; empty for a language the app has no table for. */
+  getTranslations(language: string): Map<string, string> {
+    return new Map(this.table(language) ?? []);
+  }
+
+  private table(language: string): Map<string, string> | undefined {
+    return language === 'fa' || language === 'en' || language === 'ar' ? this.byLanguage[language] : undefined;
+  }
+}

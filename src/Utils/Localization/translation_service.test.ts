@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocaleSettings } from './locale_settings';
+import { SupportedCurrency } from './supported_currency';
+import { SupportedLocale } from './supported_locale';
+import { TranslationCatalog } from './translation_catalog';
+import { tp, translate, TranslationService } from './translation_service';
+
+const catalog = new TranslationCatalog([
+  { fa: { save: 'ذخیره', greet: 'سلام {name}' }, en: { save: 'Save', add_to_invoice_confirm: 'Add {name} to the invoice?' } },
+  { fa: { only_fa: 'فقط', save: 'ذخیره‌سازی' }, en: {}, ar: { save: 'حفظ' } },
+]);
+
+afterEach(() => LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman));
+
+describe('TranslationCatalog', () => {
+  it.each([
+    ['save', 'fa', 'ذخیره‌سازی'],
+    ['save', 'en', 'Save'],
+    ['save', 'ar', 'حفظ'],
+    ['only_fa', 'fa', 'فقط'],
+  ])('%s in %s', (key, language, expected) => {
+    expect(catalog.translate(key, language)).toBe(expected);
+  });
+
+  it('shows the key and warns when the language lacks it', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(catalog.translate('only_fa', 'en')).toBe('only_fa');
+    expect(warn).toHaveBeenCalledWith('⚠️ Missing translation key: "only_fa" for language: en');
+  });
+
+  it.each([
+    ['add_to_invoice_confirm', { name: 'Tea' }, 'Add Tea to the invoice?'],
+    ['add_to_invoice_confirm', {}, 'Add {name} to the invoice?'],
+    ['add_to_invoice_confirm', { name: '{qty} x', qty: 3 }, 'Add 3 x to the invoice?'],
+  ])('tp %s %j', (key, values, expected) => {
+    expect(catalog.translateWith(key, values, 'en')).toBe(expected);
+  });
+
+  it('fills the placeholders of a missing key', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(catalog.translateWith('x_{n}', { n: 2 }, 'en')).toBe('x_2');
+  });
+
+  it('copies a language table; unknown languages give an empty one', () => {
+    const copy = catalog.getTranslations('fa');
+    copy.set('save', 'changed');
+    expect(catalog.translate('save', 'fa')).toBe('ذخیره‌سازی');
+    expect(catalog.getTranslations('de').size).toBe(0);
+  });
+});
+
+describe('TranslationService', () => {
+  it('reads the gathered tables in the current language', () => {
+    expect(translate('select_date')).toBe('انتخاب تاریخ');
+    LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.usd);
+    expect(translate('select_date')).toBe('Select date');
+    expect(tp('select_date', {})).toBe('Select date');
+    expect(TranslationService.getTranslations('fa').get('select_date')).toBe('انتخاب تاریخ');
+  });
+});
