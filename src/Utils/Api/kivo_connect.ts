@@ -1,0 +1,139 @@
+import { HeaderValue } from './header_value';
+
+/** An answer of the connector. `statusCode` is undefined when no answer came; `statusText` then says why. */
+export interface ConnectResponse {
+  readonly statusCode: number | undefined;
+  readonly statusText: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly bodyString: string;
+  /** JSON for an application/json answer that parses, else the text; undefined for an empty body. */
+  readonly body: unknown;
+}
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+export type ConnectBody = Readonly<Record<string, unknown>> | string | undefined;
+
+const DEFAULT_TIMEOUT_MS = 20_000;
+const SIMPLE_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+function noAnswer(statusText: string): ConnectResponse {
+  return { statusCode: undefined, statusText, headers: {}, bodyString: '', body: undefined };
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/** The encoding a content type names, UTF-8 when it names none or one this platform does not know. */
+function decoderFor(contentType: HeaderValue): TextDecoder {
+  const charset = contentType.parameters.get('charset');
+  if (charset) {
+    try {
+      return new TextDecoder(charset);
+    } catch {
+      // An unknown label: the server's text is most likely UTF-8 anyway.
+    }
+  }
+  return new TextDecoder('utf-8');
+}
+
+export function decodeAnswerBody(bytes: Uint8Array, contentTypeHeader: string | null): { bodyString: string; body: unknown } {
+  const contentType = HeaderValue.parse(contentTypeHeader ?? 'application/octet-stream');
+  const bodyString = decoderFor(contentType).decode(bytes);
+  if (bodyString === '') return { bodyString, body: undefined };
+  if (contentType.value.toLowerCase().includes('application/json')) {
+    try {
+      return { bodyString, body: JSON.parse(bodyString) as unknown };
+    } catch {
+      return { bodyString, body: bodyString };
+    }
+  }
+  return { bodyString, body: bodyString };
+}
+
+/**
+ * The HTTP connector under the request road. It never throws for a failed exchange: a refused
+ * connection, a time-out or an unreadable answer all come back as an answer without a status.
+ */
+export class KivoConnect {
+  /** Milliseconds; the road sets it before each request, and each request keeps the value it started with. */
+  timeout = DEFAULT_TIMEOUT_MS;
+
+  constructor(private readonly transport: FetchLike = (input, init) => globalThis.fetch(input, init)) {}
+
+  get(url: string, options: { headers?: Readonly<Record<string, string>>; query?: Readonly<Record<string, string>> } = {}): Promise<ConnectResponse> {
+    return this.perform('GET', url, options.headers, undefined, options.query);
+  }
+
+  post(url: string, body: ConnectBody, headers?: Readonly<Record<string, string>>): Promise<ConnectResponse> {
+    return this.perform('POST', url, headers, body);
+  }
+
+  put(url: string, body: ConnectBody, headers?: Readonly<Record<string, string>>): Promise<ConnectResponse> {
+    return this.perform('PUT', url, headers, body);
+  }
+
+  patch(url: string, body: ConnectBody, headers?: Readonly<Record<string, string>>): Promise<ConnectResponse> {
+    return this.perform('PATCH', url, headers, body);
+  }
+
+  delete(url: string, headers?: Readonly<Record<string, string>>): Promise<ConnectResponse> {
+    return this.perform('DELETE', url, headers, undefined);
+  }
+
+  private async perform(
+    method: string,
+    url: string,
+    callerHeaders: Readonly<Record<string, string>> | undefined,
+    body: ConnectBody,
+    query?: Readonly<Record<string, string>>,
+  ): Promise<ConnectResponse> {
+    const timeoutMs = this.timeout;
+    let init: RequestInit;
+    let target: string;
+    try {
+      const parsed = new URL(url);
+      if (query && Object.keys(query).length > 0) parsed.search = new URLSearchParams(Object.entries(query)).toString();
+      target = parsed.toString();
+      const headers = new Headers();
+      let payload: string | undefined;
+      if (method === 'GET' || method === 'DELETE') {
+        headers.set('content-type', SIMPLE_CONTENT_TYPE);
+      } else if (typeof body === 'string' || (body !== undefined && body !== null && typeof body === 'object')) {
+        payload = typeof body === 'string' ? body : JSON.stringify(body);
+        headers.set('content-type', 'application/json');
+      }
+      for (const [name, value] of Object.entries(callerHeaders ?? {})) headers.set(name, value);
+      init = { method, headers, redirect: 'follow', keepalive: false, ...(payload !== undefined ? { body: payload } : {}) };
+    } catch (error) {
+      return noAnswer(`Can not connect to server. Reason: ${describe(error)}`);
+    }
+    return this.send(target, init, timeoutMs);
+  }
+
+  private async send(target: string, init: RequestInit, timeoutMs: number): Promise<ConnectResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      const response = await this.transport(target, { ...init, signal: controller.signal });
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name] = value;
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const decoded = decodeAnswerBody(bytes, response.headers.get('content-type'));
+      return { statusCode: response.status, statusText: response.statusText, headers, ...decoded };
+    } catch (error) {
+      if (timedOut) return noAnswer(`Request timed out after ${timeoutMs} ms`);
+      return noAnswer(describe(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

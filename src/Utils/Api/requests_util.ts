@@ -1,0 +1,324 @@
+import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { makeApiResult, type ApiResult } from './api_result';
+import { apiBaseUrl } from './api_config';
+import { AppVersionHeaders } from './app_version_headers';
+import { ConnectionDialogGate } from './connection_dialog_gate';
+import type { Endpoint } from './endpoint';
+import { buildEndpointPath, type PathParams } from './endpoint_path';
+import { KivoConnect, type ConnectResponse } from './kivo_connect';
+import { defaultRoadLinks, type RoadLinks } from './request_road_links';
+import { controllerSegment, type WebController } from './web_controllers';
+
+export type RequestBody = Readonly<Record<string, unknown>>;
+
+export interface MakeRequestOptions {
+  /** Sends the bearer token and the store header, and refreshes once on 401. */
+  auth?: boolean;
+  /** JSON body of POST, PUT and PATCH; the query of a GET; ignored by DELETE. */
+  body?: RequestBody;
+  headers?: Readonly<Record<string, string>>;
+  queryParameters?: Readonly<Record<string, string>>;
+  postRequest?: boolean;
+  putRequest?: boolean;
+  patchRequest?: boolean;
+  deleteRequest?: boolean;
+  /** Allows the connection dialog when no answer comes; true by default. */
+  showConnectionDialog?: boolean;
+  /** The longest wait in milliseconds; 20 seconds by default. */
+  timeout?: number;
+}
+
+export interface CallEndpointOptions {
+  params?: PathParams;
+  body?: RequestBody;
+  queryParameters?: Readonly<Record<string, string>>;
+  headers?: Readonly<Record<string, string>>;
+  timeout?: number;
+  showConnectionDialog?: boolean;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+const DEFAULT_TIMEOUT_MS = 20_000;
+
+function methodOf(options: MakeRequestOptions): Method {
+  if (options.postRequest) return 'POST';
+  if (options.putRequest) return 'PUT';
+  if (options.patchRequest) return 'PATCH';
+  if (options.deleteRequest) return 'DELETE';
+  return 'GET';
+}
+
+/** Phones, codes and amounts typed on a Persian keyboard reach the server in ASCII digits. */
+export function convertBodyDigits(body: RequestBody): Record<string, unknown> {
+  const converted: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) converted[key] = typeof value === 'string' ? toAsciiDigits(value) : value;
+  return converted;
+}
+
+function queryText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function encodeQuery(parameters: Readonly<Record<string, string>>): string {
+  return Object.entries(parameters)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasHeader(headers: Readonly<Record<string, string>>, name: string): boolean {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).some((key) => key.toLowerCase() === lower);
+}
+
+function withHeader(headers: Readonly<Record<string, string>>, name: string, value: string): Record<string, string> {
+  const lower = name.toLowerCase();
+  const next: Record<string, string> = {};
+  for (const [key, existing] of Object.entries(headers)) if (key.toLowerCase() !== lower) next[key] = existing;
+  next[name] = value;
+  return next;
+}
+
+/**
+ * The one road by which the app reaches the store server. Every call returns an `ApiResult` and
+ * never throws; the caller reads the status.
+ */
+export class RequestsUtil {
+  private static current: RequestsUtil | undefined;
+
+  static get instance(): RequestsUtil {
+    RequestsUtil.current ??= new RequestsUtil();
+    return RequestsUtil.current;
+  }
+
+  /** Replaces the process-wide road, for start-up wiring and tests. */
+  static configure(links: Partial<RoadLinks> = {}, connector?: KivoConnect): RequestsUtil {
+    RequestsUtil.current = new RequestsUtil(links, connector);
+    return RequestsUtil.current;
+  }
+
+  static makeRequest(controller: WebController, path: string, options: MakeRequestOptions = {}): Promise<ApiResult> {
+    return RequestsUtil.instance.makeRequest(controller, path, options);
+  }
+
+  static callEndpoint(endpoint: Endpoint, options: CallEndpointOptions = {}): Promise<ApiResult> {
+    return RequestsUtil.instance.callEndpoint(endpoint, options);
+  }
+
+  static resolveFileUrl(path: string | null | undefined): string | undefined {
+    if (path === null || path === undefined || path === '') return undefined;
+    if (path.startsWith('http')) return path;
+    if (path.startsWith('/')) return `${apiBaseUrl()}${path}`;
+    return `${apiBaseUrl()}/${path}`;
+  }
+
+  static get baseImageUrl(): string {
+    return `${apiBaseUrl()}/uploads`;
+  }
+
+  static makePath(controller: WebController, path: string): string {
+    return `${apiBaseUrl()}/${controllerSegment(controller)}/${path}`;
+  }
+
+  readonly connectionDialogGate = new ConnectionDialogGate();
+  private readonly links: RoadLinks;
+
+  constructor(
+    links: Partial<RoadLinks> = {},
+    private readonly connector: KivoConnect = new KivoConnect(),
+  ) {
+    this.links = { ...defaultRoadLinks(), ...links };
+  }
+
+  /** The store for "X-Store-Id": the selected store, else the session's default store. */
+  activeStoreId(): string | undefined {
+    for (const source of [this.links.selectedStoreId, this.links.sessionDefaultStoreId]) {
+      try {
+        const id = source()?.trim();
+        if (id) return id;
+      } catch {
+        // A source that is not ready yet falls through to the next.
+      }
+    }
+    return undefined;
+  }
+
+  async callEndpoint(endpoint: Endpoint, options: CallEndpointOptions = {}): Promise<ApiResult> {
+    const built = buildEndpointPath(endpoint, options.params);
+    if (!built.ok) {
+      console.error(`[RequestsUtil] Refused ${endpoint.method} ${endpoint.path}: ${built.reason}`);
+      return makeApiResult({ controller: endpoint.controller, path: endpoint.path, httpStatus: 0, data: undefined });
+    }
+    return this.makeRequest(endpoint.controller, built.path, {
+      auth: endpoint.auth,
+      postRequest: endpoint.method === 'POST',
+      putRequest: endpoint.method === 'PUT',
+      patchRequest: endpoint.method === 'PATCH',
+      deleteRequest: endpoint.method === 'DELETE',
+      ...(options.body !== undefined ? { body: options.body } : {}),
+      ...(options.queryParameters !== undefined ? { queryParameters: options.queryParameters } : {}),
+      ...(options.headers !== undefined ? { headers: options.headers } : {}),
+      ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
+      ...(options.showConnectionDialog !== undefined ? { showConnectionDialog: options.showConnectionDialog } : {}),
+    });
+  }
+
+  async makeRequest(controller: WebController, path: string, options: MakeRequestOptions = {}): Promise<ApiResult> {
+    try {
+      return await this.request(controller, path, options);
+    } catch (error) {
+      console.error(`[RequestsUtil] ${controller} ${path} failed before an answer: ${error instanceof Error ? error.message : String(error)}`);
+      return makeApiResult({ controller, path, httpStatus: 0, data: undefined });
+    }
+  }
+
+  private async request(controller: WebController, path: string, options: MakeRequestOptions): Promise<ApiResult> {
+    const method = methodOf(options);
+    let url = RequestsUtil.makePath(controller, path);
+    if (options.queryParameters && Object.keys(options.queryParameters).length > 0) url += `?${encodeQuery(options.queryParameters)}`;
+
+    let headers: Record<string, string> = { ...options.headers, ...AppVersionHeaders.of() };
+    if (options.auth) {
+      headers = withHeader(headers, 'Authorization', `Bearer ${(await this.readToken()) ?? ''}`);
+      const storeId = hasHeader(headers, 'X-Store-Id') ? undefined : this.activeStoreId();
+      if (storeId) headers['X-Store-Id'] = storeId;
+    }
+
+    const body = convertBodyDigits(options.body ?? {});
+    const timeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
+    const answer = await this.send(method, url, headers, body, options.queryParameters, timeout);
+
+    let result = makeApiResult({ controller, path, httpStatus: answer.statusCode ?? 0, data: answer.body });
+    const showDialog = options.showConnectionDialog ?? true;
+    if (result.data === undefined && !result.isDone && showDialog) this.maybeShowConnectionDialog(result.httpStatus);
+
+    if (result.httpStatus === 401 && options.auth) {
+      const repeated = await this.refreshAndRepeat(controller, path, options, body, headers);
+      if (repeated) return repeated;
+    }
+    if (result.httpStatus === 403) result = this.handleForbidden(result, controller, path);
+    return result;
+  }
+
+  private async readToken(): Promise<string | undefined> {
+    try {
+      return await this.links.readAccessToken();
+    } catch {
+      // An unreadable store sends an empty bearer; the 401 that follows takes the refresh path.
+      return undefined;
+    }
+  }
+
+  private send(
+    method: Method,
+    url: string,
+    headers: Record<string, string>,
+    body: Record<string, unknown>,
+    queryParameters: Readonly<Record<string, string>> | undefined,
+    timeout: number,
+  ): Promise<ConnectResponse> {
+    this.connector.timeout = timeout;
+    switch (method) {
+      case 'POST':
+        return this.connector.post(url, body, headers);
+      case 'PUT':
+        return this.connector.put(url, body, headers);
+      case 'PATCH':
+        return this.connector.patch(url, body, headers);
+      case 'DELETE':
+        return this.connector.delete(url, headers);
+      case 'GET': {
+        const query: Record<string, string> = {};
+        for (const [key, value] of Object.entries(body)) query[key] = queryText(value);
+        for (const [key, value] of Object.entries(queryParameters ?? {})) query[key] = value;
+        return this.connector.get(url, Object.keys(query).length > 0 ? { headers, query } : { headers });
+      }
+    }
+  }
+
+  private async refreshAndRepeat(
+    controller: WebController,
+    path: string,
+    options: MakeRequestOptions,
+    convertedBody: Record<string, unknown>,
+    sentHeaders: Record<string, string>,
+  ): Promise<ApiResult | undefined> {
+    try {
+      const refresher = this.links.tokenRefresher();
+      if (!refresher) return undefined;
+      const token = await refresher.refreshSession();
+      if (token) {
+        return await this.makeRequest(controller, path, {
+          ...options,
+          auth: false,
+          body: convertedBody,
+          headers: withHeader(sentHeaders, 'Authorization', `Bearer ${token}`),
+        });
+      }
+      if (refresher.refreshRejected) this.redirectToAuth();
+    } catch {
+      // The 401 result stands.
+    }
+    return undefined;
+  }
+
+  private handleForbidden(result: ApiResult, controller: WebController, path: string): ApiResult {
+    const data = result.data;
+    if (!isPlainObject(data)) return result;
+    if (data['error'] === 'Forbidden') {
+      this.redirectToAuth();
+      return result;
+    }
+    const message = data['message'];
+    if (typeof message !== 'string' || message.trim() === '') return result;
+    try {
+      this.links.noteForbidden(message);
+    } catch {
+      // Showing the message is a courtesy; the caller still gets it in the result.
+    }
+    return makeApiResult({ controller, path, httpStatus: result.httpStatus, data: result.data, message: message.trim() });
+  }
+
+  private redirectToAuth(): void {
+    setTimeout(() => {
+      try {
+        void Promise.resolve(this.links.openSignIn()).catch(() => {});
+      } catch {
+        // Navigation not ready (start-up, tests): nothing to redirect.
+      }
+    }, 0);
+  }
+
+  private maybeShowConnectionDialog(httpStatus: number): void {
+    setTimeout(() => {
+      let offline = false;
+      try {
+        offline = this.links.deviceReportsOffline();
+      } catch {
+        offline = false;
+      }
+      const gate = this.connectionDialogGate;
+      if (!gate.shouldShow(this.links.now(), offline, httpStatus)) return;
+      gate.opened();
+      try {
+        const shown = this.links.showConnectionDialog();
+        if (!shown) {
+          gate.abandoned();
+          return;
+        }
+        void shown.then(
+          () => gate.closed(this.links.now()),
+          () => gate.closed(this.links.now()),
+        );
+      } catch {
+        gate.abandoned();
+      }
+    }, 0);
+  }
+}

@@ -1,0 +1,294 @@
+import type { ApiResult } from '../api_result';
+import { endpoints } from '../endpoint';
+import { RequestsUtil } from '../requests_util';
+import type { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
+
+type Body = Record<string, unknown>;
+
+export const inventoryEndpoints = endpoints({
+  getInventoryList: { controller: 'inventory', method: 'POST', path: 'list', auth: true },
+  getPaginatedVariants: { controller: 'products', method: 'GET', path: ':productId/variants', auth: true },
+  getProductDetails: { controller: 'products', method: 'GET', path: ':productId', auth: true },
+  createVariant: { controller: 'products', method: 'POST', path: 'create/variant', auth: true },
+  updateInventories: { controller: 'products', method: 'PATCH', path: ':variantId/inventories', auth: true },
+  stockIn: { controller: 'inventory', method: 'POST', path: 'in', auth: true },
+  stockOut: { controller: 'inventory', method: 'POST', path: 'out', auth: true },
+  transfer: { controller: 'inventory', method: 'POST', path: 'transfer', auth: true },
+  log: { controller: 'inventory', method: 'POST', path: 'manual', auth: true },
+  logs: { controller: 'inventory', method: 'POST', path: 'logs', auth: true },
+  attributes: { controller: 'inventory', method: 'GET', path: 'attributes', auth: true },
+  brands: { controller: 'inventory', method: 'GET', path: 'brands', auth: true },
+  categories: { controller: 'inventory', method: 'GET', path: 'categories', auth: true },
+  warehouses: { controller: 'inventory', method: 'GET', path: 'warehouses', auth: true },
+  categoriesStats: { controller: 'inventory', method: 'GET', path: 'categories/stats', auth: true },
+  getChildCategoriesStates: { controller: 'inventory', method: 'GET', path: 'categories/stats/:categoryId/children', auth: true },
+  warehousesStats: { controller: 'inventory', method: 'GET', path: 'warehouses/stats', auth: true },
+  getExpiringProducts: { controller: 'inventory', method: 'GET', path: 'expiring', auth: true },
+  searchCategories: { controller: 'categories', method: 'GET', path: '', auth: true },
+  createCategory: { controller: 'categories', method: 'POST', path: '', auth: true },
+  updateCategory: { controller: 'categories', method: 'PUT', path: ':categoryId', auth: true },
+  deleteCategory: { controller: 'categories', method: 'DELETE', path: ':categoryId', auth: true },
+  createWarehouse: { controller: 'inventory', method: 'POST', path: '', auth: true },
+  updateWarehouse: { controller: 'inventory', method: 'PUT', path: '', auth: true },
+  toggleWarehouse: { controller: 'inventory', method: 'PATCH', path: ':warehouseId/toggle-status', auth: true },
+  deleteWarehouse: { controller: 'warehouses', method: 'DELETE', path: ':warehouseId', auth: true },
+});
+
+export interface InventoryListOptions {
+  search?: string | null;
+  categoryIds?: readonly string[] | null;
+  warehouseIds?: readonly string[] | null;
+  brandIds?: readonly string[] | null;
+  attributeValueIds?: readonly string[] | null;
+  sort?: string | null;
+  showVariants?: boolean;
+  lowStockOnly?: boolean;
+  expiringWithinDays?: number | null;
+  /** Milliseconds; the road's default when absent. */
+  timeout?: number;
+}
+
+export interface NewVariant {
+  sku?: string | null;
+  salePrice: number;
+  productId: string;
+  combinationWithIds: Readonly<Record<string, string>>;
+  purchasePrice: number;
+  unitId: string;
+  name: string;
+  lowStockThreshold: number | null;
+  stockAlertEnabled: boolean | null;
+  stockAlertType: string | null;
+  stockAlertChannels: readonly string[] | null;
+}
+
+export interface StockInRequest {
+  note?: string | null;
+  variantId: string;
+  warehouseId: string;
+  quantity: number;
+  costPrice?: number | null;
+  /** "yyyy-mm-dd". */
+  expiryDate?: string | null;
+  batchNumber?: string | null;
+}
+
+export interface StockOutRequest {
+  note?: string | null;
+  variantId: string;
+  warehouseId: string;
+  quantity: number;
+}
+
+export interface TransferRequest {
+  fromWarehouseId: string;
+  note?: string | null;
+  toWarehouseId: string;
+  variantId: string;
+  quantity: number;
+}
+
+export interface WarehouseFields {
+  address: string | null;
+  location: string | null;
+  name: string | null;
+  phone: string | null;
+  postalCode: string | null;
+  responsibleName: string | null;
+}
+
+/** Adds `key` only when the value is given (not null or undefined). */
+function whenGiven(body: Body, key: string, value: unknown): void {
+  if (value !== undefined && value !== null) body[key] = value;
+}
+
+/** Adds `key` only for a non-empty text or list. */
+function whenNotEmpty(body: Body, key: string, value: string | readonly string[] | null | undefined): void {
+  if (value !== undefined && value !== null && value.length > 0) body[key] = typeof value === 'string' ? value : [...value];
+}
+
+function warehouseBody(fields: WarehouseFields): Body {
+  return {
+    name: fields.name,
+    location: fields.location,
+    address: fields.address,
+    postal_code: fields.postalCode,
+    phone: fields.phone,
+    responsible_name: fields.responsibleName,
+  };
+}
+
+/**
+ * The stock side of the store server. Builds each request and hands it to the request road; it
+ * keeps no state and leaves every answer to its caller.
+ */
+export class InventoryApi {
+  getInventoryList(limit: number, page: number, options: InventoryListOptions = {}): Promise<ApiResult> {
+    const body: Body = { page, limit, showVariants: options.showVariants ?? true };
+    whenNotEmpty(body, 'category_ids', options.categoryIds);
+    whenNotEmpty(body, 'warehouse_ids', options.warehouseIds);
+    whenNotEmpty(body, 'brand_ids', options.brandIds);
+    whenNotEmpty(body, 'attribute_value_ids', options.attributeValueIds);
+    whenGiven(body, 'sort', options.sort);
+    // The search goes as typed; the stock list normalises it before calling.
+    whenNotEmpty(body, 'search', options.search);
+    if (options.lowStockOnly === true) body.low_stock_only = true;
+    whenGiven(body, 'expiring_within_days', options.expiringWithinDays);
+    return RequestsUtil.callEndpoint(inventoryEndpoints.getInventoryList, {
+      body,
+      ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
+    });
+  }
+
+  getPaginatedVariants(productId: string, limit: number, order: string, page: number, sort: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.getPaginatedVariants, {
+      params: { productId },
+      queryParameters: { limit: String(limit), sort, order, page: String(page) },
+    });
+  }
+
+  getProductDetails(productId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.getProductDetails, { params: { productId } });
+  }
+
+  createVariant(variant: NewVariant): Promise<ApiResult> {
+    const body: Body = {};
+    whenGiven(body, 'sku', variant.sku);
+    Object.assign(body, {
+      sale_price: variant.salePrice,
+      product_id: variant.productId,
+      combination_with_ids: { ...variant.combinationWithIds },
+      purchase_price: variant.purchasePrice,
+      unit_id: variant.unitId,
+      name: variant.name,
+      low_stock_threshold: variant.lowStockThreshold,
+      stock_alert_enabled: variant.stockAlertEnabled,
+      stock_alert_type: variant.stockAlertType,
+      stock_alert_channels: variant.stockAlertChannels === null ? null : [...variant.stockAlertChannels],
+    });
+    return RequestsUtil.callEndpoint(inventoryEndpoints.createVariant, { body });
+  }
+
+  /** Every row carries the same cost price, as the stock tab edits one price for the variant. */
+  updateInventories(variantId: string, rows: readonly WarehouseStock[], costPrice: number): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.updateInventories, {
+      params: { variantId },
+      body: {
+        inventories: rows.map((row) => ({
+          warehouseId: row.warehouseId,
+          quantity: row.quantity,
+          barcode: row.barcode,
+          cost_price: costPrice,
+        })),
+      },
+    });
+  }
+
+  stockIn(request: StockInRequest): Promise<ApiResult> {
+    const body: Body = { variant_id: request.variantId, warehouse_id: request.warehouseId, quantity: request.quantity };
+    whenGiven(body, 'note', request.note);
+    whenGiven(body, 'cost_price', request.costPrice);
+    whenGiven(body, 'expiry_date', request.expiryDate);
+    whenGiven(body, 'batch_number', request.batchNumber);
+    return RequestsUtil.callEndpoint(inventoryEndpoints.stockIn, { body });
+  }
+
+  stockOut(request: StockOutRequest): Promise<ApiResult> {
+    const body: Body = { variant_id: request.variantId, warehouse_id: request.warehouseId, quantity: request.quantity };
+    whenGiven(body, 'note', request.note);
+    return RequestsUtil.callEndpoint(inventoryEndpoints.stockOut, { body });
+  }
+
+  transfer(request: TransferRequest): Promise<ApiResult> {
+    const body: Body = {
+      variant_id: request.variantId,
+      from_warehouse_id: request.fromWarehouseId,
+      to_warehouse_id: request.toWarehouseId,
+      quantity: request.quantity,
+    };
+    whenGiven(body, 'note', request.note);
+    return RequestsUtil.callEndpoint(inventoryEndpoints.transfer, { body });
+  }
+
+  /** A manual stock operation; the body is the caller's, sent unchanged. */
+  log(body: Body): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.log, { body });
+  }
+
+  /** A page of the stock history; the filter map is the caller's, sent unchanged. */
+  logs(filter: Body): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.logs, { body: filter });
+  }
+
+  attributes(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.attributes);
+  }
+
+  brands(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.brands);
+  }
+
+  categories(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.categories);
+  }
+
+  warehouses(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.warehouses);
+  }
+
+  categoriesStats(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.categoriesStats);
+  }
+
+  getChildCategoriesStates(categoryId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.getChildCategoriesStates, { params: { categoryId } });
+  }
+
+  warehousesStats(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.warehousesStats);
+  }
+
+  getExpiringProducts(days: number): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.getExpiringProducts, { queryParameters: { days: String(days) } });
+  }
+
+  searchCategories(page: number, search: string): Promise<ApiResult> {
+    const query: Record<string, string> = { page: String(page), limit: '40' };
+    if (search.trim() !== '') query.search = search.trim();
+    return RequestsUtil.callEndpoint(inventoryEndpoints.searchCategories, { queryParameters: query });
+  }
+
+  createCategory(name: string, parentId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.createCategory, { body: categoryBody(name, parentId) });
+  }
+
+  updateCategory(categoryId: string, name: string, parentId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.updateCategory, { params: { categoryId }, body: categoryBody(name, parentId) });
+  }
+
+  deleteCategory(categoryId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.deleteCategory, { params: { categoryId } });
+  }
+
+  createWarehouse(fields: WarehouseFields): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.createWarehouse, { body: warehouseBody(fields) });
+  }
+
+  updateWarehouse(warehouseId: string, fields: WarehouseFields): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.updateWarehouse, { body: { id: warehouseId, ...warehouseBody(fields) } });
+  }
+
+  toggleWarehouse(warehouseId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.toggleWarehouse, { params: { warehouseId } });
+  }
+
+  deleteWarehouse(warehouseId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inventoryEndpoints.deleteWarehouse, { params: { warehouseId } });
+  }
+}
+
+/** A blank parent means a top-level category, so no "parent_id" is sent for it. */
+function categoryBody(name: string, parentId: string): Body {
+  const parent = parentId.trim();
+  return parent === '' ? { name } : { name, parent_id: parent };
+}
