@@ -1,0 +1,109 @@
+import { StorageUtils } from '@/Utils/Storage/storage_utils';
+
+export const LAST_ROUTE_KEY = 'last_restorable_route';
+export const LAST_ROUTE_AT_KEY = 'last_restorable_route_at';
+export const MAX_RESUME_AGE_SECONDS = 7200;
+
+/** Top-level screens worth reopening; screens with an id in their path, creation, onboarding, sign-in and the splash never are. */
+export const restorableRoutes: ReadonlySet<string> = new Set([
+  '/main',
+  '/ai',
+  '/ai/chat',
+  '/profile',
+  '/inventory/warehouses',
+  '/inventory/categories',
+  '/inventory/logs',
+  '/accounting/logs',
+  '/accounting/expenses',
+  '/accounting/expenses/categories',
+  '/accounting/expenses/budgets',
+  '/accounting/expenses/list',
+  '/activities',
+  '/club/customers',
+  '/expenses/visitors',
+  '/expenses/vendors',
+  '/accounting/cheques',
+  '/barcodes',
+  '/users',
+  '/invoices/sale',
+  '/invoicing/pending',
+  '/invoices/purchase',
+  '/crm',
+  '/referral/history',
+  '/store/settings',
+  '/store/website',
+  '/store/profile',
+  '/store/branches',
+]);
+
+/** The part of the secure store the remembered route lives in. */
+export interface ResumeStore {
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  removeString(key: string): Promise<void>;
+}
+
+let store: ResumeStore = StorageUtils;
+let now: () => number = () => Date.now();
+let pendingWrite: Promise<void> = Promise.resolve();
+
+/**
+ * Queues a write behind every earlier one, so writes land in the order asked for. A failed write
+ * fails its own caller only: the next write still runs.
+ */
+function chain(write: () => Promise<void>): Promise<void> {
+  const next = pendingWrite.catch(() => {}).then(write);
+  pendingWrite = next;
+  return next;
+}
+
+function parseMillis(text: string): number | undefined {
+  return /^-?\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
+}
+
+/** The last top-level screen the user had open, reopened by a start within two hours. */
+export const AppResumeState = {
+  /** Swaps the store and the clock; for tests and other platforms. */
+  configure(options: { store?: ResumeStore; now?: () => number }): void {
+    if (options.store) store = options.store;
+    if (options.now) now = options.now;
+  },
+
+  canRestore(route: string): boolean {
+    return restorableRoutes.has(route);
+  },
+
+  /** Remembers a restorable route; any other route leaves the one remembered before. */
+  remember(route: string): Promise<void> {
+    if (!AppResumeState.canRestore(route)) return Promise.resolve();
+    const at = now();
+    return chain(async () => {
+      await store.setString(LAST_ROUTE_KEY, route);
+      await store.setString(LAST_ROUTE_AT_KEY, String(at));
+    });
+  },
+
+  /** The remembered route when it is restorable and at most two hours old; a failed read counts as none. */
+  async read(): Promise<string | undefined> {
+    try {
+      await pendingWrite.catch(() => {});
+      const route = await store.getString(LAST_ROUTE_KEY);
+      if (route === undefined || !AppResumeState.canRestore(route)) return undefined;
+      const savedAt = parseMillis((await store.getString(LAST_ROUTE_AT_KEY)) ?? '');
+      const ageMs = savedAt === undefined ? undefined : now() - savedAt;
+      if (ageMs !== undefined && ageMs >= 0 && ageMs <= MAX_RESUME_AGE_SECONDS * 1000) return route;
+      await AppResumeState.clear();
+      return undefined;
+    } catch (error) {
+      console.log(`[AppResumeState] Reading the remembered route failed: ${String(error)}`);
+      return undefined;
+    }
+  },
+
+  clear(): Promise<void> {
+    return chain(async () => {
+      await store.removeString(LAST_ROUTE_KEY);
+      await store.removeString(LAST_ROUTE_AT_KEY);
+    });
+  },
+};
