@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetcherController } from './fetcher_controller';
+
+class ProbeController extends FetcherController<{ units: string[] }> {
+  static readonly kivoName = 'ProbeController';
+}
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
+
+describe('FetcherController', () => {
+  it('starts with both flags true and no creation data', () => {
+    const controller = new ProbeController();
+    expect([controller.loading.value, controller.failed.value, controller.isCreationDataReady]).toEqual([true, true, false]);
+    controller.creationData.value = { units: ['kg'] };
+    expect(controller.isCreationDataReady).toBe(true);
+  });
+
+  it.each([
+    ['an action that succeeds', async () => {}, false],
+    ['an action that rejects', async () => Promise.reject(new Error('boom')), true],
+    ['an action that throws at once', () => {
+      throw new Error('boom');
+    }, true],
+  ])('%s: loading ends false, failed is %s', async (_label, action, failed) => {
+    const controller = new ProbeController();
+    await expect(controller.runFetch(action as () => Promise<unknown>)).resolves.toBeUndefined();
+    expect(controller.loading.value).toBe(false);
+    expect(controller.failed.value).toBe(failed);
+  });
+
+  it('clears failed and sets loading while a fetch runs', async () => {
+    const controller = new ProbeController();
+    let seen: boolean[] = [];
+    await controller.runFetch(async () => {
+      seen = [controller.loading.value, controller.failed.value];
+    });
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('lets only the latest of overlapping fetches decide the flags and apply its answer', async () => {
+    const controller = new ProbeController();
+    let releaseOld!: () => void;
+    const applied: string[] = [];
+    const old = controller.runFetch(async (isCurrent) => {
+      await new Promise<void>((r) => (releaseOld = r));
+      if (isCurrent()) applied.push('old');
+      throw new Error('late failure');
+    });
+    let releaseNew!: () => void;
+    const latest = controller.runFetch(async (isCurrent) => {
+      await new Promise<void>((r) => (releaseNew = r));
+      if (isCurrent()) applied.push('new');
+    });
+    releaseNew();
+    await latest;
+    releaseOld();
+    await old;
+    expect(applied).toEqual(['new']);
+    expect([controller.loading.value, controller.failed.value]).toEqual([false, false]);
+  });
+});

@@ -1,0 +1,40 @@
+import { RxBool } from '@/Plugins/kivo/rx/rx_values';
+import { BaseCreationController } from './base_creation_controller';
+
+/** Tells a loading action whether its answer may still be applied. */
+export type IsCurrentFetch = () => boolean;
+
+/**
+ * The base of controllers that load their screen from the server. `loading` and `failed` both
+ * start true: a screen shows its loader until the first fetch has ended.
+ */
+export abstract class FetcherController<TCreationData = unknown> extends BaseCreationController<TCreationData> {
+  readonly loading = new RxBool(true);
+  readonly failed = new RxBool(true);
+  private fetchGeneration = 0;
+
+  /**
+   * Runs one loading action and keeps the flags right whatever it does; never passes its failure
+   * on. When fetches overlap, only the latest one decides the flags, and the action can ask
+   * `isCurrent` before applying what it loaded, so an older answer never overwrites a newer one.
+   */
+  async runFetch(action: (isCurrent: IsCurrentFetch) => Promise<unknown>): Promise<void> {
+    const generation = ++this.fetchGeneration;
+    const isCurrent = () => generation === this.fetchGeneration && !this.isClosed;
+    this.loading.value = true;
+    this.failed.value = false;
+    try {
+      await action(isCurrent);
+    } catch (error) {
+      console.log(`Error: ${String(error)}`);
+      if (isCurrent()) this.failed.value = true;
+    } finally {
+      if (isCurrent()) this.loading.value = false;
+    }
+  }
+
+  /** The stock tab calls this after a variant was edited; the product screen opens its image manager here. */
+  openVariantImageManager(_variantId: number, _variantName: string): Promise<void> {
+    return Promise.resolve();
+  }
+}
