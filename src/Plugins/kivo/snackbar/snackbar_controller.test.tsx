@@ -1,0 +1,122 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rawSnackbar, snackbar } from './snackbars';
+import { SnackbarController } from './snackbar_controller';
+import { snackbarOverlay } from './snackbar_overlay';
+import { SnackbarHost } from './snackbar_view';
+
+function onScreen(): string[] {
+  return snackbarOverlay.snapshot.map((controller) => String((controller.snackbar as { message?: string }).message));
+}
+
+function raw(message: string, duration = 3000) {
+  return rawSnackbar(duration, { message });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+});
+
+afterEach(async () => {
+  await act(async () => {
+    void SnackbarController.cancelAllSnackbars();
+    await vi.runAllTimersAsync();
+  });
+  vi.useRealTimers();
+});
+
+describe('snackbar queue', () => {
+  it('shows one snackbar at a time: the second only after the first has slid out', async () => {
+    render(<SnackbarHost />);
+    raw('first');
+    raw('second');
+    await advance(0);
+    expect(onScreen()).toEqual(['first']);
+    await advance(3900);
+    expect(onScreen()).toEqual(['first']);
+    expect(snackbarOverlay.snapshot[0]?.status).toBe('closing');
+    await advance(100);
+    expect(onScreen()).toEqual(['second']);
+  });
+
+  it('counts the display time from the start of the slide-in', async () => {
+    render(<SnackbarHost />);
+    const controller = snackbar('عنوان', 'پیام');
+    await advance(0);
+    expect(controller.status).toBe('opening');
+    await advance(1000);
+    expect(controller.status).toBe('open');
+    await advance(2000);
+    expect(controller.status).toBe('closing');
+    await advance(1000);
+    expect(controller.status).toBe('closed');
+  });
+
+  it('drops the waiting snackbars but keeps one raised right after clearing the queue', async () => {
+    render(<SnackbarHost />);
+    raw('shown');
+    raw('waiting one');
+    raw('waiting two');
+    await advance(1500);
+    void SnackbarController.cancelAllSnackbars();
+    raw('toast');
+    await advance(0);
+    expect(snackbarOverlay.snapshot[0]?.status).toBe('closing');
+    await advance(1000);
+    expect(onScreen()).toEqual(['toast']);
+    await advance(10_000);
+    expect(onScreen()).toEqual([]);
+  });
+
+  it('slides a bar that is still coming in back out for as long as it came in', async () => {
+    render(<SnackbarHost />);
+    const controller = raw('shown');
+    await advance(300);
+    void controller.close();
+    await advance(0);
+    expect(controller.status).toBe('closing');
+    await advance(300);
+    expect(controller.status).toBe('closed');
+  });
+
+  it('closeCurrentSnackbar lets the next one in early', async () => {
+    render(<SnackbarHost />);
+    raw('first');
+    raw('second');
+    await advance(1200);
+    void SnackbarController.closeCurrentSnackbar();
+    await advance(1000);
+    expect(onScreen()).toEqual(['second']);
+  });
+
+  it('refuses a swipe while sliding and removes the bar 200 ms after a swipe when fully in', async () => {
+    render(<SnackbarHost />);
+    const controller = raw('first');
+    raw('second');
+    await advance(500);
+    controller.onSwiped();
+    expect(controller.status).toBe('opening');
+    await advance(600);
+    controller.onSwiped();
+    await advance(199);
+    expect(onScreen()).toEqual(['first']);
+    await advance(1);
+    expect(onScreen()).toEqual(['second']);
+  });
+
+  it('drops a snackbar at once when no host is mounted, without blocking later ones', async () => {
+    const dropped = raw('nowhere');
+    await advance(0);
+    expect(dropped.status).toBeUndefined();
+    render(<SnackbarHost />);
+    raw('later');
+    await advance(0);
+    expect(onScreen()).toEqual(['later']);
+  });
+});

@@ -1,0 +1,221 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
+import { cssColor } from '@/Utils/View/color';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import type { KivoSnackBar } from './snack_types';
+import type { SnackbarController } from './snackbar_controller';
+import { snackbarOverlay } from './snackbar_overlay';
+import { swipeDismissMs } from './snackbar_controller';
+
+/** Height of the on-screen keyboard, where the browser tells it through the visual viewport. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return undefined;
+    const measure = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    measure();
+    viewport.addEventListener('resize', measure);
+    return () => viewport.removeEventListener('resize', measure);
+  }, []);
+  return inset;
+}
+
+/** How far a drag must carry the bar before letting go dismisses it. */
+const swipeThreshold = 0.35;
+
+function useSwipe(controller: SnackbarController) {
+  const snack = controller.snackbar;
+  const direction = snack.dismissDirection ?? (snack.snackPosition === 'top' ? 'up' : 'down');
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const [leaving, setLeaving] = useState(false);
+  const start = useRef<{ x: number; y: number; width: number; height: number } | undefined>(undefined);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!controller.canSwipe || leaving) return;
+    const box = event.currentTarget.getBoundingClientRect();
+    start.current = { x: event.clientX, y: event.clientY, width: box.width, height: box.height };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const origin = start.current;
+    if (!origin) return;
+    const dx = event.clientX - origin.x;
+    const dy = event.clientY - origin.y;
+    if (direction === 'horizontal') setOffset({ x: dx, y: 0 });
+    else if (direction === 'up') setOffset({ x: 0, y: Math.min(0, dy) });
+    else setOffset({ x: 0, y: Math.max(0, dy) });
+  };
+  const onPointerUp = () => {
+    const origin = start.current;
+    start.current = undefined;
+    if (!origin) return;
+    const travelled = direction === 'horizontal' ? Math.abs(offset.x) / origin.width : Math.abs(offset.y) / origin.height;
+    if (travelled >= swipeThreshold && controller.canSwipe) {
+      setLeaving(true);
+      setOffset(
+        direction === 'horizontal'
+          ? { x: Math.sign(offset.x) * origin.width * 1.2, y: 0 }
+          : { x: 0, y: (direction === 'up' ? -1 : 1) * origin.height * 2 },
+      );
+      controller.onSwiped();
+    } else {
+      setOffset({ x: 0, y: 0 });
+    }
+  };
+  return { offset, leaving, dragging: start.current !== undefined, handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp } };
+}
+
+function ProgressLine({ snack }: { snack: KivoSnackBar }) {
+  const [filled, setFilled] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFilled(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const track = ColorUtils.bgColor.css;
+  return (
+    <div role="progressbar" aria-label="snackbar-progress" style={{ height: 4, borderRadius: 6, background: track, overflow: 'hidden' }}>
+      <div
+        style={{
+          height: '100%',
+          width: filled ? '100%' : '0%',
+          background: 'currentColor',
+          transition: `width ${snack.duration}ms linear`,
+        }}
+      />
+    </div>
+  );
+}
+
+function SnackbarEntry({ controller }: { controller: SnackbarController }) {
+  const snack = controller.snackbar;
+  const top = snack.snackPosition === 'top';
+  const keyboardInset = useKeyboardInset();
+  const [inPlace, setInPlace] = useState(false);
+  const swipe = useSwipe(controller);
+  const status = controller.status;
+
+  useLayoutEffect(() => {
+    // Two frames: the first commits the position beyond the edge, the second starts the slide.
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setInPlace(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, []);
+
+  const shown = inPlace && (status === 'opening' || status === 'open');
+  const closing = status === 'closing';
+  const slide = `transform ${controller.slideMs}ms ${closing ? snack.reverseAnimationCurve : snack.forwardAnimationCurve}`;
+  const outside = top ? 'translateY(calc(-100% - 2px))' : 'translateY(calc(100% + 2px))';
+
+  const hasTitle = snack.titleText !== undefined && snack.titleText !== null;
+  const hasButton = snack.mainButton !== undefined && snack.mainButton !== null;
+  const startPad = hasButton ? 8 : 4;
+  const endPad = snack.padding.left;
+  const messageTop = hasTitle ? 6 : snack.padding.top;
+
+  const safeArea: CSSProperties = top
+    ? { paddingTop: 'env(safe-area-inset-top, 0px)' }
+    : { paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${keyboardInset + 10}px)` };
+
+  const bar: CSSProperties = {
+    position: 'relative',
+    background: snack.backgroundColor,
+    borderRadius: snack.borderRadius,
+    border: snack.borderColor !== undefined ? `${snack.borderWidth ?? 1}px solid ${snack.borderColor}` : undefined,
+    boxShadow: snack.boxShadows?.map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blur}px ${s.spread}px ${s.color}`).join(', '),
+    backdropFilter: snack.barBlur > 0 ? `blur(${snack.barBlur}px)` : undefined,
+    WebkitBackdropFilter: snack.barBlur > 0 ? `blur(${snack.barBlur}px)` : undefined,
+    overflow: 'hidden',
+    touchAction: 'none',
+    cursor: snack.onTap ? 'pointer' : undefined,
+  };
+
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      data-testid="kivo-snackbar"
+      data-status={status}
+      dir={snack.textDirection}
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        [top ? 'top' : 'bottom']: 0,
+        zIndex: 1400,
+        pointerEvents: 'none',
+        transform: shown || swipe.leaving ? 'translateY(0)' : outside,
+        transition: slide,
+      }}
+    >
+      <div
+        style={{
+          background: snack.snackStyle === 'grounded' ? snack.backgroundColor : 'transparent',
+          transition: 'background-color 200ms',
+          ...safeArea,
+        }}
+      >
+        <div style={{ margin: `${snack.margin.top}px ${snack.margin.right}px ${snack.margin.bottom}px ${snack.margin.left}px`, pointerEvents: 'auto' }}>
+          <div
+            {...swipe.handlers}
+            onClick={snack.onTap ? () => snack.onTap?.(snack) : undefined}
+            style={{
+              transform: `translate(${swipe.offset.x}px, ${swipe.offset.y}px)`,
+              transition: swipe.dragging ? 'none' : `transform ${swipeDismissMs}ms ease-out`,
+            }}
+          >
+            <div style={bar}>
+              {snack.overlayColor !== undefined && (
+                <div style={{ position: 'absolute', inset: 0, background: snack.overlayColor, borderRadius: snack.borderRadius, pointerEvents: 'none' }} />
+              )}
+              {snack.showProgressIndicator && <ProgressLine snack={snack} />}
+              <div style={{ position: 'relative', display: 'flex', alignItems: 'center', padding: 12 }}>
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  {hasTitle && <div style={{ paddingLeft: startPad, paddingRight: endPad }}>{snack.titleText}</div>}
+                  <div style={{ paddingLeft: startPad, paddingRight: endPad, paddingTop: messageTop }}>
+                    {snack.messageText ?? (
+                      <span style={{ color: cssColor(0xffffffff), fontSize: 14, fontFamily: snack.fontFamily }}>{snack.message ?? ''}</span>
+                    )}
+                  </div>
+                </div>
+                {hasButton && <div style={{ paddingInlineEnd: snack.padding.right - 12 < 0 ? 4 : snack.padding.right - 12 }}>{snack.mainButton}</div>}
+              </div>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the snackbar on screen; mounted once above the navigator. */
+export function SnackbarHost() {
+  const entries = useSyncExternalStore(
+    (listener) => snackbarOverlay.subscribe(listener),
+    () => snackbarOverlay.snapshot,
+    () => snackbarOverlay.snapshot,
+  );
+  useLayoutEffect(() => snackbarOverlay.attachHost(), []);
+  return (
+    <>
+      {entries.map((controller) => (
+        <SnackbarEntry key={entryId(controller)} controller={controller} />
+      ))}
+    </>
+  );
+}
+
+const ids = new WeakMap<SnackbarController, number>();
+let nextId = 1;
+function entryId(controller: SnackbarController): number {
+  let id = ids.get(controller);
+  if (id === undefined) {
+    id = nextId++;
+    ids.set(controller, id);
+  }
+  return id;
+}

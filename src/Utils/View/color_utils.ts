@@ -1,0 +1,199 @@
+import { parseHexArgb, swatchOf, withOpacity, type Argb, type ColorSwatch } from './color';
+import { currentThemeIsDark } from './theme_brightness';
+
+/**
+ * What the palette reads of the theme manager. Getters are read on every palette access, so a manager
+ * whose getters read its observables makes every observing view that reads a colour follow the theme.
+ */
+export interface PaletteThemeSource {
+  /** True once the manager has tried to load its saved configuration (also when loading failed). */
+  readonly isInitialized: boolean;
+  readonly darkMode: boolean;
+  /** The theme's primary colour as ARGB. */
+  readonly primaryColor: Argb;
+}
+
+let themeSource: PaletteThemeSource | undefined;
+
+const swatchCache = new Map<Argb, ColorSwatch>();
+
+/** Swatches of fixed palette values are made once and kept for the run. */
+function fixedSwatch(argb: Argb): ColorSwatch {
+  let swatch = swatchCache.get(argb);
+  if (swatch === undefined) {
+    swatch = swatchOf(argb);
+    swatchCache.set(argb, swatch);
+  }
+  return swatch;
+}
+
+function freshSwatch(argb: Argb): ColorSwatch {
+  return swatchOf(argb);
+}
+
+/** The dark-mode flag of every switching colour: the theme manager once loaded, else the theme in use. */
+export function isDarkMode(): boolean {
+  try {
+    const source = themeSource;
+    if (source !== undefined && source.isInitialized) return source.darkMode;
+    return currentThemeIsDark();
+  } catch {
+    return false;
+  }
+}
+
+function dynamicSwatch(pick: (source: PaletteThemeSource) => Argb, fallback: ColorSwatch): ColorSwatch {
+  try {
+    const source = themeSource;
+    if (source !== undefined && source.isInitialized) return freshSwatch(pick(source));
+  } catch {
+    // A manager that fails while loading must not take the palette down with it.
+  }
+  return fallback;
+}
+
+const defaultMainColorArgb: Argb = 0xff3f51b5;
+
+function byMode<T>(light: T, dark: T): T {
+  return isDarkMode() ? dark : light;
+}
+
+export const ColorUtils = {
+  /** Lets the palette follow the theme manager; returns a function that detaches it again. */
+  attachTheme(source: PaletteThemeSource): () => void {
+    themeSource = source;
+    return () => {
+      if (themeSource === source) themeSource = undefined;
+    };
+  },
+
+  get _defaultMainColor(): ColorSwatch {
+    return fixedSwatch(defaultMainColorArgb);
+  },
+  get red(): ColorSwatch {
+    return fixedSwatch(0xffb53f41);
+  },
+  get green(): ColorSwatch {
+    return fixedSwatch(0xff3fb599);
+  },
+  get blue(): ColorSwatch {
+    return fixedSwatch(0xff0065f8);
+  },
+  get orange(): ColorSwatch {
+    return fixedSwatch(0xffff7f5b);
+  },
+  get yellow(): ColorSwatch {
+    return fixedSwatch(0xfffbcb0a);
+  },
+  get gold(): ColorSwatch {
+    return fixedSwatch(0xfff1c376);
+  },
+  get purple(): ColorSwatch {
+    return fixedSwatch(0xff9747ff);
+  },
+  get navy(): ColorSwatch {
+    return fixedSwatch(0xff257180);
+  },
+  get pastelRed(): ColorSwatch {
+    return fixedSwatch(0xffe16a54);
+  },
+  get gray(): ColorSwatch {
+    return fixedSwatch(0xff424242);
+  },
+  get secondWhite2(): ColorSwatch {
+    return fixedSwatch(0xfffdfdfd);
+  },
+  get _whiteColor(): ColorSwatch {
+    return fixedSwatch(0xffffffff);
+  },
+  get _blackColor(): ColorSwatch {
+    return fixedSwatch(0xff1e1e1e);
+  },
+  get _bgColorLight(): ColorSwatch {
+    return fixedSwatch(0xfff3f3f3);
+  },
+  get _bgColorDark(): ColorSwatch {
+    return fixedSwatch(0xff121212);
+  },
+  get _secondBgColorLight(): ColorSwatch {
+    return fixedSwatch(0xffedf3f6);
+  },
+  get _secondBgColorDark(): ColorSwatch {
+    return fixedSwatch(0xff1e1e1e);
+  },
+
+  get mainColor(): ColorSwatch {
+    return dynamicSwatch((source) => source.primaryColor, fixedSwatch(defaultMainColorArgb));
+  },
+  get titleColor(): ColorSwatch {
+    return freshSwatch(ColorUtils.mainColor.shade(700));
+  },
+  get bgColor(): ColorSwatch {
+    return byMode(ColorUtils._bgColorLight, ColorUtils._bgColorDark);
+  },
+  get secondBgColor(): ColorSwatch {
+    return byMode(ColorUtils._secondBgColorLight, ColorUtils._secondBgColorDark);
+  },
+  get white(): ColorSwatch {
+    return isDarkMode() ? freshSwatch(0xff1e1e1e) : ColorUtils._whiteColor;
+  },
+  get black(): ColorSwatch {
+    return isDarkMode() ? freshSwatch(0xffffffff) : ColorUtils._blackColor;
+  },
+  get cardColor(): ColorSwatch {
+    return isDarkMode() ? freshSwatch(0xff2d2d2d) : ColorUtils._whiteColor;
+  },
+  get borderGrey(): ColorSwatch {
+    return freshSwatch(isDarkMode() ? 0xff3a3a3a : 0xffdadddf);
+  },
+  get scaffoldBg(): Argb {
+    return byMode(0xfff3f3f3, 0xff121212);
+  },
+  get text(): Argb {
+    return byMode(0xdd000000, 0xffffffff);
+  },
+  get textBlack(): Argb {
+    return byMode(withOpacity(0xff1e1e1e, 0.7), withOpacity(0xffffffff, 0.87));
+  },
+  get textWhite(): Argb {
+    return withOpacity(0xffffffff, 0.87);
+  },
+  get textGray(): Argb {
+    return byMode(0xff757575, 0xffbdbdbd);
+  },
+  get textColor(): Argb {
+    return byMode(0xff616161, 0xffe0e0e0);
+  },
+};
+
+/** One colour and the swatch and hex reading built on it. */
+export class ColorUtil {
+  private _color: Argb | undefined;
+
+  /** Takes a 32-bit ARGB integer; any other value leaves the colour unset. */
+  constructor(value?: unknown) {
+    if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff) this._color = value;
+  }
+
+  static fromColor(color: Argb): ColorUtil {
+    return new ColorUtil(color >>> 0);
+  }
+
+  get color(): Argb {
+    if (this._color === undefined) throw new Error('ColorUtil.color was read before it was set');
+    return this._color;
+  }
+
+  set color(value: Argb) {
+    this._color = value >>> 0;
+  }
+
+  toMaterial(): ColorSwatch {
+    return swatchOf(this.color);
+  }
+
+  /** Six hex digits read fully opaque, eight keep their alpha; unreadable text gives the current mode's black. */
+  static fromHex(text: string): Argb {
+    return parseHexArgb(text) ?? ColorUtils.black.value;
+  }
+}

@@ -1,0 +1,15 @@
+import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
+import { currentLanguageCode } from './kit_language';
+
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+const SIGN_OR_SEPARATOR = /[-+,.]/;
+
+/**
+ * A text built with ASCII digits, shown in the digits of the language. A sign or separator would be
+ * reordered by right-to-left text around it, so such a text is kept left-to-right in an isolate.
+ */
+export function toLocaleDigits(text: string, languageCode: string = currentLanguageCode()): string {
+  const converted = languageCode === 'fa' ? toPersianDigits(text) : toAsciiDigits(text);
+  return SIGN_OR_SEPARATOR.test(converted) ? `${LEFT_TO_RIGHT_ISOLATE}${converted}${POP_DIRECTIONAL_ISOLATE}` : converted;
+}

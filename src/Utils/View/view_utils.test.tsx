@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackbarController } from '@/Plugins/kivo/snackbar/snackbar_controller';
+import { SnackbarHost } from '@/Plugins/kivo/snackbar/snackbar_view';
+import { clearForbiddenMessage } from './forbidden_memory';
+import { SnackBarTypes, ViewUtils } from './view_utils';
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function toastTexts(): string[] {
+  return screen.queryAllByTestId('toast-card').map((card) => card.textContent ?? '');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  clearForbiddenMessage();
+  render(<SnackbarHost />);
+});
+
+afterEach(async () => {
+  await act(async () => {
+    void SnackbarController.cancelAllSnackbars();
+    await vi.runAllTimersAsync();
+  });
+  vi.useRealTimers();
+});
+
+describe('toasts', () => {
+  it('a second toast replaces the first at once, and each future keeps its own time', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    void ViewUtils.showErrorDialog('اول', { time: 3 }).then(first);
+    await advance(400);
+    void ViewUtils.showSuccessDialog('دوم', { time: 2 }).then(second);
+    await advance(0);
+    expect(toastTexts()).toEqual(['خطای اعتبار سنجیاول']);
+    await advance(250);
+    expect(toastTexts()).toEqual(['عملیات موفقدوم']);
+    await advance(1749);
+    expect(second).not.toHaveBeenCalled();
+    await advance(1);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    await advance(600);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [SnackBarTypes.validationType, 'خطای اعتبار سنجی'],
+    [SnackBarTypes.operationType, 'خطا در انجام عملیات'],
+    [SnackBarTypes.submitType, 'خطای ذخیره سازی'],
+    [SnackBarTypes.serverError, 'خطای برقراری ارتباط'],
+    [SnackBarTypes.custom, 'عنوان خودم'],
+  ])('an error toast of kind %s is titled %s', async (type, title) => {
+    void ViewUtils.showErrorDialog('Bad Request', { type, title: 'عنوان خودم' });
+    await advance(0);
+    expect(toastTexts()).toEqual([`${title}اطلاعات ارسالی کامل یا معتبر نیست.`]);
+  });
+
+  it('a success toast shows its message uncleaned', async () => {
+    void ViewUtils.showSuccessDialog('saved product_id 7');
+    await advance(0);
+    expect(toastTexts()).toEqual(['عملیات موفقsaved product_id 7']);
+  });
+});
+
+describe('forbidden message', () => {
+  it('is shown at once, and wins over error toasts for 5 seconds, then expires', async () => {
+    ViewUtils.noteForbidden('  شما به گزارش‌ها دسترسی ندارید ');
+    await advance(0);
+    expect(toastTexts()).toEqual(['خطا در انجام عملیاتشما به گزارش‌ها دسترسی ندارید']);
+
+    await advance(5000);
+    void ViewUtils.showErrorDialog('خطایی رخ داد');
+    await advance(300);
+    expect(toastTexts()).toEqual(['خطا در انجام عملیاتشما به گزارش‌ها دسترسی ندارید']);
+
+    await advance(1);
+    void ViewUtils.showErrorDialog('فهرست دریافت نشد');
+    await advance(300);
+    expect(toastTexts()).toEqual(['خطای اعتبار سنجیفهرست دریافت نشد']);
+  });
+
+  it('records nothing and shows nothing for a blank message', async () => {
+    ViewUtils.noteForbidden('   ');
+    await advance(0);
+    expect(toastTexts()).toEqual([]);
+  });
+});

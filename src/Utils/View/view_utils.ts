@@ -1,0 +1,74 @@
+import { KitIcons } from '@/Widgets/kit_icons';
+import { ColorUtils } from './color_utils';
+import { extractApiError, sanitizeUserFacingText } from './error_texts';
+import { pendingForbiddenMessage, recordForbiddenMessage, resolveErrorMessage } from './forbidden_memory';
+import { errorTitleOf, successTitleOf, SnackBarTypes } from './snack_bar_types';
+import { showToast } from './toast';
+
+export interface ToastOptions {
+  /** Whole seconds. */
+  time?: number;
+  title?: string;
+  type?: SnackBarTypes;
+}
+
+/** Tells the user how an action went. Nothing here throws. */
+export const ViewUtils = {
+  sidePadding: { left: 20, right: 20, top: 0, bottom: 0 },
+  screenPadding: { left: 20, right: 20, top: 0, bottom: 0 },
+  allPadding: { left: 20, right: 20, top: 20, bottom: 20 },
+
+  showErrorDialog(message: string, { time = 3, title = 'خطایی رخ داد', type = SnackBarTypes.validationType }: ToastOptions = {}): Promise<void> {
+    const resolved = resolveErrorMessage(message);
+    // The message of a refused request explains the failure better than the caller's own text.
+    const kind = resolved !== message ? SnackBarTypes.operationType : type;
+    return showToast({
+      accent: ColorUtils.red.value,
+      icon: KitIcons.errorCircle,
+      message: sanitizeUserFacingText(resolved),
+      title: errorTitleOf(kind, title),
+      seconds: time,
+    });
+  },
+
+  showSuccessDialog(message: string, { time = 2, title = 'انجام شد', type = SnackBarTypes.operationType }: ToastOptions = {}): Promise<void> {
+    return showToast({
+      accent: ColorUtils.green.value,
+      icon: KitIcons.tickCircle,
+      message,
+      title: successTitleOf(type, title),
+      seconds: time,
+    });
+  },
+
+  sanitizeUserFacingText,
+  extractApiError,
+  resolveErrorMessage,
+  recordForbiddenMessage,
+
+  /** Called by the request road when a request is refused (HTTP 403) with a message. */
+  noteForbidden(message: string): void {
+    recordForbiddenMessage(message);
+    const remembered = pendingForbiddenMessage();
+    if (remembered === undefined) return;
+    try {
+      void ViewUtils.showErrorDialog(remembered, { type: SnackBarTypes.operationType }).catch(() => undefined);
+    } catch {
+      // Showing is best effort; the remembered message still reaches the next error toast.
+    }
+  },
+
+  copyToClipboard(text: string): Promise<void> {
+    const written = navigator.clipboard?.writeText(text) ?? Promise.resolve();
+    return written.then(
+      () => {
+        void ViewUtils.showSuccessDialog('کپی شد', { time: 1 });
+      },
+      () => {
+        void ViewUtils.showErrorDialog('کپی انجام نشد', { type: SnackBarTypes.operationType });
+      },
+    );
+  },
+};
+
+export { SnackBarTypes };
