@@ -1,0 +1,63 @@
+// Observables
+export { Notifier, NotifyData, ListNotifier, ListNotifierSingle, ListNotifierSingleGroup } from './rx/list_notifier';
+export type { Listener, Disposer, ReadTracker } from './rx/list_notifier';
+export { KivoStreamController } from './rx/kivo_stream';
+export type { KivoStream, KivoSubscription, KivoStreamHandlers } from './rx/kivo_stream';
+export { KivoListenable } from './rx/kivo_listenable';
+export { RxImpl, Rx, Rxn, RxBool, RxInt, RxnInt, RxDouble, RxnDouble, RxString, RxnString } from './rx/rx_values';
+export type { TextMatch } from './rx/rx_values';
+export { RxList } from './rx/rx_list';
+export { RxMap } from './rx/rx_map';
+export { RxSet } from './rx/rx_set';
+export { obs, obsBool, obsInt, obsDouble, obsString, obsList, obsMap, obsSet } from './rx/obs';
+
+// Views
+export { Obx } from './views/obx';
+export type { ObxProps } from './views/obx';
+export { KivoConsumer } from './views/kivo_consumer';
+export type { KivoConsumerProps } from './views/kivo_consumer';
+export { KivoBuilder } from './views/kivo_builder';
+export type { KivoBuilderProps } from './views/kivo_builder';
+export { useBind } from './views/binder';
+export { ObxError, BindError } from './views/errors';
+
+// Controllers, services and their lifecycle
+export { KivoController, KivoService, Bindings } from './lifecycle/kivo_controller';
+export type { BindingsInterface } from './lifecycle/kivo_controller';
+export { KivoLifeCycleMixin, hasLifeCycle } from './lifecycle/lifecycle';
+export type { KivoLifeCycle, Constructor } from './lifecycle/lifecycle';
+export { addPostFrameCallback, HIDDEN_TAB_FRAME_FALLBACK_MS } from './lifecycle/frame_scheduler';
+export {
+  Ticker,
+  KivoSingleTickerProviderStateMixin,
+  KivoTickerProviderStateMixin,
+  SingleKivoTickerProviderMixin,
+} from './lifecycle/ticker';
+export type { TickCallback } from './lifecycle/ticker';
+
+// Registry and the global object
+export { Kivo, KivoInterface, SmartManagement } from './kivo';
+export type { KivoLocale } from './kivo';
+export { InstanceRegistry, KivoNameError, kivoNameOf, DYNAMIC_TYPE_NAME } from './instance/registry';
+export type { KivoClass, PutOptions, DeleteOptions } from './instance/registry';
+export { setRouteLinkReporter, setRouteLinkResetHook, markDirty, isRegisteredKey, deleteRouteKey } from './instance/route_link';
+export type { RouteLinkReporter } from './instance/route_link';
+
+// Workers
+export { Worker, Debouncer, ever, debounce } from './workers/workers';
+export type { WorkerType } from './workers/workers';
+
+// Utilities
+export { KivoQueue } from './utils/kivo_queue';
+export {
+  DefaultEquality,
+  ListEquality,
+  IterableEquality,
+  SetEquality,
+  MapEquality,
+  DeepCollectionEquality,
+} from './utils/equality';
+export type { Equality } from './utils/equality';
+export { asap, formatDoubleSmart, milliseconds } from './utils/extensions';
+export { defaultLogWriterCallback, kivoLog } from './utils/log';
+export type { LogWriterCallback } from './utils/log';

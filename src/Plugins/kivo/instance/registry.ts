@@ -1,0 +1,231 @@
+import { hasLifeCycle } from '../lifecycle/lifecycle';
+import { KivoService } from '../lifecycle/kivo_controller';
+import { kivoLog } from '../utils/log';
+import { routeLinkHooks } from './route_link_hooks';
+
+/**
+ * A class the registry can hold. Keys come from the class's own static
+ * `kivoName`, never from its runtime name, which minification changes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type KivoClass<T = unknown> = (abstract new (...args: any[]) => T) & { readonly kivoName: string };
+
+/** The name of a call made without a type. */
+export const DYNAMIC_TYPE_NAME = 'dynamic';
+
+/** Thrown for a class that cannot be a registry key. */
+export class KivoNameError extends Error {
+  override name = 'KivoNameError';
+}
+
+/** The registry name of `type`: its own `kivoName`; inheriting a parent's name would share the parent's entry. */
+export function kivoNameOf(type: Function): string {
+  const own = Object.hasOwn(type, 'kivoName') ? (type as { kivoName?: unknown }).kivoName : undefined;
+  if (typeof own !== 'string' || own.length === 0) {
+    throw new KivoNameError(
+      `Class ${type.name || '(anonymous)'} has no static kivoName of its own. ` +
+        'Every class kept in the registry declares `static readonly kivoName = \'ClassName\'`.',
+    );
+  }
+  return own;
+}
+
+class Entry {
+  dependency: unknown = undefined;
+  built = false;
+  started = false;
+  isDirty = false;
+  lateRemove: Entry | undefined = undefined;
+
+  constructor(
+    readonly typeName: string,
+    readonly builder: () => unknown,
+    readonly permanent: boolean,
+    readonly fenix: boolean,
+    readonly tag: string | undefined,
+  ) {}
+
+  getDependency(): unknown {
+    if (!this.built) {
+      kivoLog(
+        this.tag === undefined
+          ? `Instance "${this.typeName}" has been created`
+          : `Instance "${this.typeName}" has been created with tag "${this.tag}"`,
+      );
+      const instance = this.builder();
+      if (instance === undefined || instance === null) {
+        throw new Error(`The builder of "${this.typeName}" returned no instance`);
+      }
+      this.dependency = instance;
+      this.built = true;
+    }
+    return this.dependency;
+  }
+
+  dropInstance(): void {
+    this.dependency = undefined;
+    this.built = false;
+    this.started = false;
+  }
+}
+
+export interface PutOptions {
+  tag?: string;
+  permanent?: boolean;
+}
+
+export interface DeleteOptions {
+  tag?: string;
+  /** A whole key (type name and tag), as the route links hold them. */
+  key?: string;
+  force?: boolean;
+}
+
+/** One instance per key: a type's name, with the tag appended directly. */
+export class InstanceRegistry {
+  private readonly entries = new Map<string, Entry>();
+
+  static keyOf(typeName: string, tag?: string): string {
+    return tag === undefined ? typeName : typeName + tag;
+  }
+
+  put<T extends object>(instance: T, options: PutOptions = {}): T {
+    const typeName = kivoNameOf(instance.constructor);
+    this.insert(typeName, () => instance, options.tag, options.permanent ?? false, false);
+    return this.findByName(typeName, options.tag) as T;
+  }
+
+  lazyPut<T>(type: KivoClass<T>, builder: () => T, options: { fenix?: boolean } = {}): void {
+    this.insert(kivoNameOf(type), builder, undefined, false, options.fenix ?? false);
+  }
+
+  putOrFind<T extends object>(type: KivoClass<T>, builder: () => T): T {
+    const typeName = kivoNameOf(type);
+    const entry = this.entries.get(typeName);
+    if (entry) return entry.getDependency() as T;
+    const instance = builder();
+    this.insert(typeName, () => instance, undefined, false, false);
+    return this.findByName(typeName, undefined) as T;
+  }
+
+  find<T>(type: KivoClass<T>, options: { tag?: string } = {}): T {
+    return this.findByName(kivoNameOf(type), options.tag) as T;
+  }
+
+  isRegistered(type: KivoClass, options: { tag?: string } = {}): boolean {
+    return this.entries.has(InstanceRegistry.keyOf(kivoNameOf(type), options.tag));
+  }
+
+  isPrepared(type: KivoClass): boolean {
+    const typeName = kivoNameOf(type);
+    const entry = this.entries.get(typeName);
+    if (!entry) {
+      kivoLog(`Instance "${typeName}" is not registered.`, true);
+      return false;
+    }
+    return !entry.started;
+  }
+
+  delete(type: KivoClass | undefined, options: DeleteOptions = {}): boolean {
+    const key = options.key ?? InstanceRegistry.keyOf(type ? kivoNameOf(type) : DYNAMIC_TYPE_NAME, options.tag);
+    const entry = this.entries.get(key);
+    if (!entry) {
+      kivoLog(`Instance "${key}" already removed.`, true);
+      return false;
+    }
+    // While an entry holds the one it replaced, a delete is the old route letting go
+    // of that replaced instance: the live one must not be closed.
+    const target = entry.lateRemove ?? entry;
+    const force = options.force ?? false;
+    if (target.permanent && !force) {
+      kivoLog(`"${key}" has been marked as permanent, SmartManagement is not authorized to delete it.`, true);
+      return false;
+    }
+    const instance = target.dependency;
+    if (instance instanceof KivoService && !force) return false;
+    if (hasLifeCycle(instance)) {
+      instance.onDelete();
+      kivoLog(`"${key}" onDelete() called`);
+    }
+    if (target !== entry) {
+      entry.lateRemove = undefined;
+      kivoLog(`"${key}" deleted from memory`);
+      return false;
+    }
+    if (target.fenix) {
+      target.dropInstance();
+      return true;
+    }
+    this.entries.delete(key);
+    if (this.entries.has(key)) {
+      kivoLog(`Error removing object "${key}"`, true);
+      return false;
+    }
+    kivoLog(`"${key}" deleted from memory`);
+    return true;
+  }
+
+  /** Forgets every entry and route link; closes nothing. */
+  resetInstance(): boolean {
+    routeLinkHooks.onReset?.();
+    this.entries.clear();
+    return true;
+  }
+
+  /** Marks the entry under `key` as leaving with its route; permanent and absent keys are left alone. */
+  markDirty(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry && !entry.permanent) entry.isDirty = true;
+  }
+
+  isRegisteredKey(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  private insert(
+    typeName: string,
+    builder: () => unknown,
+    tag: string | undefined,
+    permanent: boolean,
+    fenix: boolean,
+  ): void {
+    const key = InstanceRegistry.keyOf(typeName, tag);
+    const existing = this.entries.get(key);
+    if (existing && !existing.isDirty) return;
+    const entry = new Entry(typeName, builder, permanent, fenix, tag);
+    if (existing) entry.lateRemove = existing;
+    this.entries.set(key, entry);
+  }
+
+  private findByName(typeName: string, tag: string | undefined): unknown {
+    const key = InstanceRegistry.keyOf(typeName, tag);
+    const entry = this.entries.get(key);
+    if (!entry) {
+      throw new Error(
+        `"${typeName}" not found. You need to call "Kivo.put(${typeName}())" or "Kivo.lazyPut(()=>${typeName}())"`,
+      );
+    }
+    const started = this.start(entry, key);
+    return started ?? entry.getDependency();
+  }
+
+  private start(entry: Entry, key: string): unknown {
+    if (entry.started) return undefined;
+    // Marked first: an onInit that finds other instances, or this one, must not restart it.
+    entry.started = true;
+    const instance = entry.getDependency();
+    if (hasLifeCycle(instance)) {
+      instance.onStart();
+      kivoLog(
+        entry.tag === undefined
+          ? `Instance "${entry.typeName}" has been initialized`
+          : `Instance "${entry.typeName}" with tag "${entry.tag}" has been initialized`,
+      );
+    }
+    routeLinkHooks.reporter?.(key);
+    return instance;
+  }
+}
+
+/** The process's registry, behind the global object. */
+export const registry = new InstanceRegistry();

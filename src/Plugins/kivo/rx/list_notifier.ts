@@ -1,0 +1,142 @@
+/** A callback without arguments; two listeners are equal when they are the same function. */
+export type Listener = () => void;
+/** Undoes exactly one subscription. */
+export type Disposer = () => void;
+
+/**
+ * What a running tracked build does with each observable it reads. The tracker
+ * holds one of these while a builder runs.
+ */
+export interface ReadTracker {
+  onRead(notifier: ListNotifierSingle): void;
+}
+
+/** The process-wide read tracker: one slot, valid only while a builder runs. */
+export class Notifier {
+  private static shared: Notifier | undefined;
+  static get instance(): Notifier {
+    return (Notifier.shared ??= new Notifier());
+  }
+
+  current: ReadTracker | undefined = undefined;
+
+  read(notifier: ListNotifierSingle): void {
+    this.current?.onRead(notifier);
+  }
+
+  /**
+   * Runs `builder` with `tracker` collecting its reads. The previous slot is
+   * restored even when the builder throws, so a failed build never captures
+   * reads made afterwards outside any build.
+   */
+  append<R>(tracker: ReadTracker, builder: () => R): R {
+    const previous = this.current;
+    this.current = tracker;
+    try {
+      return builder();
+    } finally {
+      this.current = previous;
+    }
+  }
+}
+
+/**
+ * The tracking record of one build: every observable read subscribes `updater`
+ * once and leaves one disposer in `disposers`, which belongs to the view.
+ */
+export class NotifyData implements ReadTracker {
+  constructor(
+    readonly updater: Listener,
+    readonly disposers: Disposer[],
+  ) {}
+
+  onRead(notifier: ListNotifierSingle): void {
+    // A closed observable has no list to join; reading its value stays allowed.
+    if (notifier.isClosed || notifier.containsListener(this.updater)) return;
+    this.disposers.push(notifier.addListener(this.updater));
+  }
+}
+
+/** An ordered listener list (duplicates allowed); gone once the owner is closed. */
+export class ListNotifierSingle {
+  private listenerList: Listener[] | undefined = [];
+  /** Grows on every notification; lets a view spot a change it was not yet subscribed to see. */
+  changeCount = 0;
+
+  get listeners(): readonly Listener[] | undefined {
+    return this.listenerList;
+  }
+
+  get isClosed(): boolean {
+    return this.listenerList === undefined;
+  }
+
+  get hasListeners(): boolean {
+    return (this.listenerList?.length ?? 0) > 0;
+  }
+
+  addListener(listener: Listener): Disposer {
+    this.listenerList?.push(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const list = this.listenerList;
+    if (!list) return;
+    const index = list.indexOf(listener);
+    if (index >= 0) list.splice(index, 1);
+  }
+
+  containsListener(listener: Listener): boolean {
+    return this.listenerList?.includes(listener) ?? false;
+  }
+
+  reportRead(): void {
+    Notifier.instance.read(this);
+  }
+
+  /**
+   * Calls a copy of the list in subscription order: listeners added during the
+   * pass wait for the next one, removed ones are still called in this one.
+   */
+  protected notifyListeners(): void {
+    this.changeCount++;
+    const list = this.listenerList;
+    if (!list || list.length === 0) return;
+    if (list.length === 1) {
+      list[0]!();
+      return;
+    }
+    for (const listener of list.slice()) listener();
+  }
+
+  protected dropListeners(): void {
+    this.listenerList = undefined;
+  }
+}
+
+/** A listener list plus listener groups under update ids; the base of controllers. */
+export class ListNotifier extends ListNotifierSingle {
+  readonly groups = new Map<unknown, ListNotifierSingleGroup>();
+
+  /** Adds `listener` to the group of `id`, making the group on first use. */
+  addListenerId(id: unknown, listener: Listener): Disposer {
+    let group = this.groups.get(id);
+    if (!group) {
+      group = new ListNotifierSingleGroup();
+      this.groups.set(id, group);
+    }
+    return group.addListener(listener);
+  }
+
+  protected notifyGroup(id: unknown): void {
+    this.groups.get(id)?.notify();
+  }
+}
+
+/** A group's list; public notify because only its owner can reach it. */
+export class ListNotifierSingleGroup extends ListNotifierSingle {
+  notify(): void {
+    this.notifyListeners();
+  }
+}

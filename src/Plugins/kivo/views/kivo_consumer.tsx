@@ -1,0 +1,48 @@
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Kivo } from '../kivo';
+import type { KivoClass } from '../instance/registry';
+import { TrackedView } from './tracked_view';
+import { releaseUnlessRemounted } from './deferred_release';
+
+export interface KivoConsumerProps<T> {
+  /** Must be registered before the view first renders. */
+  type: KivoClass<T>;
+  builder: (controller: T) => ReactNode;
+}
+
+class ConsumerState<T> {
+  readonly view = new TrackedView('immediate');
+  readonly isCreator: boolean;
+  readonly controller: T;
+
+  constructor(readonly type: KivoClass<T>) {
+    this.isCreator = Kivo.isRegistered(type) && Kivo.isPrepared(type);
+    this.controller = Kivo.find(type);
+  }
+
+  release(): void {
+    this.view.detach();
+    releaseUnlessRemounted(
+      () => this.view.mounted,
+      () => {
+        if (this.isCreator && Kivo.isRegistered(this.type)) Kivo.delete(this.type);
+      },
+    );
+  }
+}
+
+/**
+ * Finds a registered controller or service and re-renders, at once, when an
+ * observable its builder read changes. Deletes the instance when this view was
+ * the one that started it.
+ */
+export function KivoConsumer<T>({ type, builder }: KivoConsumerProps<T>): ReactNode {
+  const stateRef = useRef<ConsumerState<T> | null>(null);
+  const state = (stateRef.current ??= new ConsumerState(type));
+  const { view, controller } = state;
+  useSyncExternalStore(view.subscribe, view.getVersion, view.getVersion);
+  const { child, reads } = view.build(() => builder(controller));
+  useLayoutEffect(() => view.commit(reads));
+  useLayoutEffect(() => () => state.release(), [state]);
+  return child;
+}
