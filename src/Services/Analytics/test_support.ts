@@ -86,3 +86,36 @@ export class FakeBatchServer {
 export async function settle(rounds = 20): Promise<void> {
   for (let round = 0; round < rounds; round++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** The install referrer's stand-in: answers a fixed text, or fails the way a platform can. */
+export class InstallReferrerDouble {
+  calls = 0;
+  private constructor(private readonly answer: () => string | null) {}
+
+  static answering(referrer: string | null): InstallReferrerDouble {
+    return new InstallReferrerDouble(() => referrer);
+  }
+  static failing(error: Error): InstallReferrerDouble {
+    return new InstallReferrerDouble(() => {
+      throw error;
+    });
+  }
+  async getInstallReferrer(): Promise<string | null> {
+    this.calls++;
+    return this.answer();
+  }
+}
+
+/** An in-memory key-value store that can be told to fail, as blocked storage does. */
+export class MemoryKeyValueStore {
+  readonly entries = new Map<string, unknown>();
+  failing = false;
+  async read(key: string): Promise<unknown> {
+    if (this.failing) throw new Error('storage blocked');
+    return this.entries.get(key);
+  }
+  async write(key: string, value: unknown): Promise<void> {
+    if (this.failing) throw new Error('storage blocked');
+    this.entries.set(key, value);
+  }
+}

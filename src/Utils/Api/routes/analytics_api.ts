@@ -10,7 +10,7 @@ export const analyticsEndpoints = endpoints({
 const BATCH_TIMEOUT_MS = 30_000;
 
 export const AnalyticsApi = {
-  sendEventsBatch(events: ReadonlyArray<Readonly<Record<string, unknown>>>): Promise<ApiResult> {
+  sendEventsBatch(events: ReadonlyArray<object>): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(analyticsEndpoints.eventsBatch, {
       body: { events },
       timeout: BATCH_TIMEOUT_MS,

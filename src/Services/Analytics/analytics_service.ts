@@ -1,0 +1,176 @@
+import { KivoService } from '@/Plugins/kivo/lifecycle/kivo_controller';
+import { registry } from '@/Plugins/kivo/instance/registry';
+import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
+import { AnalyticsApi } from '@/Utils/Api/routes/analytics_api';
+import { AttributionService, type AttributionServiceOptions } from './attribution_service';
+import { EventQueue, type EventQueueOptions } from './event_queue';
+import { EventTracker, type EventTrackerOptions } from './event_tracker';
+import { localKeyValueStore, type KeyValueStore } from './key_value_store';
+
+export const installTrackedKey = 'analytics_install_tracked';
+export const analyticsStartupLimitMs = 3_000;
+
+/** What is remembered for one run of the app: "first_open" is recorded once per run. */
+export interface AnalyticsRunState {
+  firstOpenRecorded: boolean;
+}
+const processRun: AnalyticsRunState = { firstOpenRecorded: false };
+
+export interface AnalyticsServiceOptions {
+  attribution?: Omit<AttributionServiceOptions, 'log'>;
+  queue?: Partial<Omit<EventQueueOptions, 'log'>>;
+  tracker?: Partial<Omit<EventTrackerOptions, 'attribution' | 'queue' | 'log' | 'storage'>>;
+  storage?: KeyValueStore;
+  runState?: AnalyticsRunState;
+  log?: (line: string) => void;
+}
+
+function setOnce<T>(current: T | undefined, value: T, name: string): T {
+  if (current !== undefined) throw new Error(`AnalyticsService.${name} is already set`);
+  return value;
+}
+
+function mustBeSet<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`AnalyticsService.${name} is not set up yet`);
+  return value;
+}
+
+/** Owns the analytics stack: install attribution, the device-side event queue and the tracker. */
+export class AnalyticsService extends KivoService {
+  static readonly kivoName = 'AnalyticsService';
+
+  static get instance(): AnalyticsService {
+    return registry.find(AnalyticsService);
+  }
+
+  private attributionService: AttributionService | undefined;
+  private eventTracker: EventTracker | undefined;
+  private eventQueue: EventQueue | undefined;
+  private queueMade = false;
+  private startupDone = false;
+  private pendingStartup: Promise<void> | null = null;
+  private readonly log: (line: string) => void;
+  private readonly storage: KeyValueStore;
+
+  constructor(private readonly options: AnalyticsServiceOptions = {}) {
+    super();
+    this.log = options.log ?? ((line) => console.log(line));
+    this.storage = options.storage ?? localKeyValueStore;
+  }
+
+  get attribution(): AttributionService {
+    return mustBeSet(this.attributionService, 'attribution');
+  }
+  get tracker(): EventTracker {
+    return mustBeSet(this.eventTracker, 'tracker');
+  }
+  /** True once the whole start-up has run. */
+  get isInitialized(): boolean {
+    return this.startupDone;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.ensureInitialized();
+  }
+
+  override onClose(): void {
+    if (this.queueMade) this.eventQueue?.dispose();
+  }
+
+  /** One start-up at a time; concurrent callers await the same run. */
+  async ensureInitialized(): Promise<void> {
+    if (this.startupDone) return;
+    if (this.pendingStartup) return this.pendingStartup;
+    this.pendingStartup = this.initializeAnalytics();
+    try {
+      await this.pendingStartup;
+    } finally {
+      this.pendingStartup = null;
+    }
+  }
+
+  /**
+   * Waits for the start-up at most `limitMs` and tells whether it finished; start-up and the
+   * registration request go on either way, so a slow IndexedDB never holds the interface.
+   */
+  async whenReady(limitMs: number = analyticsStartupLimitMs): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+    try {
+      await Promise.race([this.ensureInitialized().catch(() => undefined), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+    return this.startupDone;
+  }
+
+  setUser(userId: string): void {
+    this.tracker.setUser(userId);
+  }
+  setStore(storeId: string): void {
+    this.tracker.setStore(storeId);
+  }
+  clearSession(): void {
+    this.tracker.clearSession();
+  }
+
+  private async initializeAnalytics(): Promise<void> {
+    if (this.startupDone) return;
+    try {
+      this.log('📊 Initializing analytics service...');
+      const attribution = new AttributionService({ ...this.options.attribution, log: this.log });
+      this.attributionService = setOnce(this.attributionService, attribution, 'attribution');
+      await attribution.init();
+
+      const queue = new EventQueue({
+        sendBatch: (events) => AnalyticsApi.sendEventsBatch(events),
+        ...this.options.queue,
+        log: this.log,
+      });
+      this.eventQueue = setOnce(this.eventQueue, queue, 'queue');
+      this.queueMade = true;
+      await queue.init();
+
+      const tracker = new EventTracker({
+        appVersion: () => AppVersionHeaders.version,
+        ...this.options.tracker,
+        attribution,
+        queue,
+        storage: this.storage,
+        log: this.log,
+      });
+      this.eventTracker = setOnce(this.eventTracker, tracker, 'tracker');
+      await tracker.init();
+
+      if (!attribution.hasRecord) {
+        this.log('📊 First launch detected, capturing attribution...');
+        await attribution.captureAttribution();
+      }
+
+      try {
+        if ((await this.storage.read(installTrackedKey)) !== true) {
+          await tracker.trackInstall();
+          await this.storage.write(installTrackedKey, true);
+        }
+      } catch (error) {
+        this.log(`⚠️ Install-tracking dedup error: ${String(error)}`);
+      }
+
+      const run = this.options.runState ?? processRun;
+      if (!run.firstOpenRecorded) {
+        run.firstOpenRecorded = true;
+        await tracker.trackFirstOpen();
+      }
+
+      this.startupDone = true;
+      const record = attribution.attribution;
+      this.log(
+        `✅ Analytics initialized:\n   Source: ${record.utmSource}\n   Campaign: ${record.utmCampaign}\n` +
+          `   Cluster: ${record.keywordCluster}\n   Queue: ${JSON.stringify(await queue.stats())}`,
+      );
+    } catch (error) {
+      this.log(`❌ Analytics initialization failed: ${String(error)}`);
+    }
+  }
+}

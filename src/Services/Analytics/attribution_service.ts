@@ -1,0 +1,127 @@
+import { PlatformConfig, type AppPlatform } from '@/Globals/platform_config';
+import { AnalyticsDatabase } from './analytics_database';
+import { AttributionData } from './models/attribution_data';
+import {
+  BrowserInstallReferrer,
+  InstallReferrerPlatformError,
+  InstallReferrerUnavailableError,
+  type InstallReferrerSource,
+} from './install_referrer';
+
+export const attributionKey = 'install_attribution';
+
+/** The app store a build is distributed through, as an attribution source; null for the Play build. */
+export function storeSourceForFlavour(flavour: AppPlatform): string | null {
+  switch (flavour) {
+    case 'bazaar':
+      return 'bazaar';
+    case 'myket':
+      return 'myket';
+    case 'google':
+      return null;
+    case 'direct':
+      return 'direct';
+  }
+}
+
+export function organicAttributionFor(storeSource: string | null): AttributionData {
+  return storeSource === null
+    ? new AttributionData('organic')
+    : new AttributionData(storeSource, { utmMedium: 'organic', adNetwork: storeSource });
+}
+
+export interface AttributionServiceOptions {
+  referrer?: InstallReferrerSource;
+  flavour?: AppPlatform;
+  openDatabase?: () => AnalyticsDatabase;
+  log?: (line: string) => void;
+}
+
+/** Captures where the installation came from once, and holds it for every event. */
+export class AttributionService {
+  private database: AnalyticsDatabase | null = null;
+  private record: AttributionData | null = null;
+  private readonly referrer: InstallReferrerSource;
+  private readonly storeSource: string | null;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly options: AttributionServiceOptions = {}) {
+    this.referrer = options.referrer ?? new BrowserInstallReferrer();
+    this.storeSource = storeSourceForFlavour(options.flavour ?? PlatformConfig.current);
+    this.log = options.log ?? ((line) => console.log(line));
+  }
+
+  /** Whether a record was loaded or captured. */
+  get hasRecord(): boolean {
+    return this.record !== null;
+  }
+
+  /** The held record; an organic one (not stored) when nothing was captured. */
+  get attribution(): AttributionData {
+    return this.record ?? new AttributionData('organic');
+  }
+
+  async init(): Promise<void> {
+    try {
+      const database = (this.options.openDatabase ?? (() => new AnalyticsDatabase()))();
+      await database.open();
+      this.database = database;
+      const stored = await database.attribution.get(attributionKey);
+      if (stored) this.record = AttributionData.fromJson(stored.value);
+      this.log('📊 Attribution service initialized');
+    } catch (error) {
+      this.database = null;
+      this.record = null;
+      this.log(`⚠️ Attribution service init error: ${String(error)}`);
+    }
+  }
+
+  /** Throws only when even the plain organic fallback cannot be stored. */
+  async captureAttribution(): Promise<void> {
+    if (this.record !== null) {
+      this.log('📊 Attribution already captured, skipping');
+      return;
+    }
+    try {
+      const referrer = await this.readInstallReferrer();
+      let record: AttributionData;
+      if (referrer) {
+        record = AttributionData.fromInstallReferrer(referrer, this.storeSource);
+        this.log(`📊 Attribution parsed from referrer: ${referrer}`);
+      } else {
+        record = organicAttributionFor(this.storeSource);
+        this.log(`📊 Organic install (no referrer), source: ${record.utmSource}`);
+      }
+      await this.store(record);
+      this.record = record;
+      this.log(`📊 Attribution captured:\n   Source: ${record.utmSource}\n   Campaign: ${record.utmCampaign}\n   Cluster: ${record.keywordCluster}`);
+    } catch (error) {
+      this.log(`⚠️ Failed to capture attribution: ${String(error)}`);
+      const fallback = new AttributionData('organic');
+      this.record = fallback;
+      await this.store(fallback);
+    }
+  }
+
+  private async readInstallReferrer(): Promise<string | null> {
+    try {
+      const referrer = await this.referrer.getInstallReferrer();
+      this.log(`📊 Got install referrer: ${referrer}`);
+      return referrer;
+    } catch (error) {
+      if (error instanceof InstallReferrerPlatformError) {
+        this.log(`⚠️ Failed to get install referrer: ${error.message}`);
+        return null;
+      }
+      if (error instanceof InstallReferrerUnavailableError) {
+        this.log('📊 Install referrer plugin not available');
+        return null;
+      }
+      throw error;
+    }
+  }
+
+  private async store(record: AttributionData): Promise<void> {
+    if (this.database) await this.database.attribution.put({ key: attributionKey, value: record.toJson() });
+  }
+}
