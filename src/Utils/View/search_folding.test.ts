@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { foldPersianCharacters, matchesSearchText, normalizedSearchOrNull, normalizeSearchText, normalizeSearchTextWithMap } from './search_folding';
+import { chatTime, timeAgo } from './time_texts';
+
+describe('folding', () => {
+  it.each([
+    ['Arabic kaf and yeh', 'كتاب علي', 'کتاب علی'],
+    ['alef maksura', 'موسى', 'موسی'],
+    ['Persian digits', '۱۲۳۴', '1234'],
+    ['Arabic-Indic digits', '١٢٣٤', '1234'],
+    ['upper-case Latin', 'iPhone PRO', 'iphone pro'],
+    ['half-space to one space, nothing collapsed', 'می\u200Cخواهم  ', 'می خواهم  '],
+  ])('foldPersianCharacters: %s', (_name, text, expected) => {
+    expect(foldPersianCharacters(text)).toBe(expected);
+  });
+
+  it.each([
+    ['separators trimmed and collapsed', ' کتاب  \u200C دفتر\t', 'کتاب دفتر'],
+    ['Arabic and Persian forms agree', 'كيف', normalizeSearchText('کیف')],
+    ['no-break and other Unicode spaces', 'a\u00A0\u2003b', 'a b'],
+    ['only separators', ' \u200C\t', ''],
+  ])('normalizeSearchText: %s', (_name, text, expected) => {
+    expect(normalizeSearchText(text)).toBe(expected);
+  });
+
+  it('maps every unit back to its source, a collapsed run to the whole run', () => {
+    const source = ' ab \u200C\tc';
+    const normalized = normalizeSearchTextWithMap(source);
+    expect(normalized.text).toBe('ab c');
+    expect(normalized.ranges).toHaveLength(normalized.text.length);
+    expect(normalized.ranges).toEqual([
+      { start: 1, end: 2 },
+      { start: 2, end: 3 },
+      { start: 3, end: 6 },
+      { start: 6, end: 7 },
+    ]);
+    expect(normalized.sourceRangeFor(1, 4)).toEqual({ start: 2, end: 7 });
+  });
+
+  it('gives both units of a surrogate pair the same two-unit range', () => {
+    const normalized = normalizeSearchTextWithMap('x😀');
+    expect(normalized.ranges).toEqual([
+      { start: 0, end: 1 },
+      { start: 1, end: 3 },
+      { start: 1, end: 3 },
+    ]);
+  });
+
+  it.each([
+    [0, 0],
+    [2, 1],
+    [0, 5],
+    [-1, 1],
+  ])('sourceRangeFor(%i, %i) outside the text is a range error', (start, end) => {
+    expect(() => normalizeSearchTextWithMap('abcd').sourceRangeFor(start, end)).toThrow(RangeError);
+  });
+
+  it.each([
+    [null, null],
+    ['  ', null],
+    [' Ab ', 'ab'],
+  ])('normalizedSearchOrNull(%j)', (text, expected) => {
+    expect(normalizedSearchOrNull(text)).toBe(expected);
+  });
+});
+
+describe('matchesSearchText', () => {
+  it.each([
+    ['an empty query matches even no fields', '  ', [], true],
+    ['a field holds the whole query', 'کیف چرم', ['كيف چرم مشکی', 'برند'], true],
+    ['words spread over fields, in any order', 'مشکی سامسونگ', ['گوشی سامسونگ', null, 'رنگ مشکی'], true],
+    ['digits in any form', '۱۲۸', ['حافظه 128 گیگ'], true],
+    ['numbers as fields', '42', [42], true],
+    ['a word missing from all fields', 'قرمز سامسونگ', ['گوشی سامسونگ', 'مشکی'], false],
+    ['no fields', 'x', [undefined, null, ''], false],
+  ])('%s', (_name, query, fields, expected) => {
+    expect(matchesSearchText(query, fields)).toBe(expected);
+  });
+});
+
+describe('timeAgo', () => {
+  const now = new Date('2026-03-01T12:00:00');
+  const ago = (ms: number) => new Date(now.getTime() - ms);
+  const second = 1000;
+  const minute = 60 * second;
+  const hour = 60 * minute;
+  const day = 24 * hour;
+  it.each([
+    ['2 seconds ahead', ago(-2 * second), 'در آینده'],
+    ['half a second ahead', ago(-500), 'همین الان'],
+    ['59 seconds ago', ago(59 * second), 'همین الان'],
+    ['one minute ago', ago(minute), '1 دقیقه پیش'],
+    ['59 minutes ago', ago(59 * minute), '59 دقیقه پیش'],
+    ['90 minutes ago', ago(90 * minute), '1 ساعت پیش'],
+    ['23 hours ago', ago(23 * hour), '23 ساعت پیش'],
+    ['one day ago', ago(day), '1 روز پیش'],
+    ['6 days ago', ago(6 * day), '6 روز پیش'],
+    ['13 days ago', ago(13 * day), '1 هفته پیش'],
+    ['29 days ago', ago(29 * day), '4 هفته پیش'],
+    ['60 days ago', ago(60 * day), '2 ماه پیش'],
+    ['364 days ago', ago(364 * day), '12 ماه پیش'],
+    ['400 days ago', ago(400 * day), '1 سال پیش'],
+  ])('%s', (_name, moment, expected) => {
+    expect(timeAgo(moment, now)).toBe(expected);
+  });
+
+  it('chatTime pads hour and minute', () => {
+    expect(chatTime(new Date(2026, 0, 1, 9, 5))).toBe('09:05');
+    expect(chatTime(new Date(2026, 0, 1, 23, 59))).toBe('23:59');
+  });
+});
