@@ -1,5 +1,8 @@
 import { Globals } from '@/Globals/globals';
+import { Kivo } from '@/Plugins/kivo/kivo';
+import { AuthService } from '@/Services/Auth/auth_service';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
+import { openSignIn } from './sign_in_redirect';
 
 /** The token service as the road sees it. */
 export interface TokenRefresher {
@@ -25,10 +28,10 @@ export interface RoadLinks {
 export function defaultRoadLinks(): RoadLinks {
   return {
     readAccessToken: () => StorageUtils.auth(),
-    tokenRefresher: () => undefined,
+    tokenRefresher: () => (Kivo.isRegistered(AuthService) ? Kivo.find(AuthService) : undefined),
     selectedStoreId: () => undefined,
     sessionDefaultStoreId: () => Globals.userSession.currentSession?.defaultStore?.storeId,
-    openSignIn: () => undefined,
+    openSignIn,
     noteForbidden: () => undefined,
     showConnectionDialog: () => undefined,
     deviceReportsOffline: () => false,

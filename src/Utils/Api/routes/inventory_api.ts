@@ -279,7 +279,7 @@ export class InventoryApi {
   }
 
   toggleWarehouse(warehouseId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.toggleWarehouse, { params: { warehouseId } });
+    return RequestsUtil.callEndpoint(inventoryEndpoints.toggleWarehouse, { params: { warehouseId }, body: {} });
   }
 
   deleteWarehouse(warehouseId: string): Promise<ApiResult> {

@@ -1,0 +1,326 @@
+import { Kivo } from '@/Plugins/kivo/kivo';
+import { KivoService } from '@/Plugins/kivo/lifecycle/kivo_controller';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { openSignIn } from '@/Utils/Api/sign_in_redirect';
+import { StorageUtils } from '@/Utils/Storage/storage_utils';
+import { readTokenExpiry } from './token_expiry';
+
+/** The part of the Web Locks API the refresh uses; absent in old browsers. */
+export interface LockManagerLike {
+  request<T>(name: string, options: { signal?: AbortSignal }, callback: () => Promise<T>): Promise<T>;
+}
+
+/** What the token service reaches outside itself; start-up and tests replace any of them. */
+export interface AuthServiceLinks {
+  callRefresh(refreshToken: string): Promise<ApiResult>;
+  callLogout(refreshToken: string): Promise<ApiResult>;
+  locks(): LockManagerLike | undefined;
+  clearRememberedRoute(): Promise<void>;
+  clearCachedSession(): Promise<void>;
+  registerPushToken(): Promise<void>;
+  deactivatePushToken(): Promise<void>;
+  clearAnalyticsSession(): Promise<void>;
+  openSignIn(): unknown;
+}
+
+const REFRESH_LEAD_MS = 60_000;
+const EXPIRED_LEAD_MS = 30_000;
+/** setTimeout fires at once for longer delays; a long-lived token waits in steps of this. */
+export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+/** How long a tab waits for another tab's refresh before giving up for this round. */
+export const REFRESH_LOCK_WAIT_MS = 30_000;
+export const REFRESH_LOCK_NAME = 'merxora-token-refresh';
+
+function defaultLinks(): AuthServiceLinks {
+  return {
+    callRefresh: (refreshToken) =>
+      RequestsUtil.makeRequest('auth', 'refresh', { postRequest: true, body: { refresh_token: refreshToken }, showConnectionDialog: false }),
+    callLogout: (refreshToken) => RequestsUtil.makeRequest('auth', 'logout', { postRequest: true, body: { refresh_token: refreshToken } }),
+    locks: () => (typeof navigator !== 'undefined' ? (navigator.locks as unknown as LockManagerLike | undefined) : undefined),
+    clearRememberedRoute: async () => {
+      await StorageUtils.removeString('last_restorable_route');
+      await StorageUtils.removeString('last_restorable_route_at');
+    },
+    clearCachedSession: async () => undefined,
+    registerPushToken: async () => undefined,
+    deactivatePushToken: async () => undefined,
+    clearAnalyticsSession: async () => undefined,
+    openSignIn,
+  };
+}
+
+function isJsonMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+type Waiter = (token: string | undefined) => void;
+
+/**
+ * Owns the signed-in user's tokens: stores them, refreshes the access token a minute before it
+ * expires or when the server refuses it, with one refresh at a time in this tab and, through a
+ * Web Lock, across tabs (the refresh token rotates, so spending it twice would sign the user out).
+ */
+export class AuthService extends KivoService {
+  static readonly kivoName = 'AuthService';
+
+  static get instance(): AuthService {
+    return Kivo.find(AuthService);
+  }
+
+  /** For screens that may run while the service is missing: without it only the local session is cleared. */
+  static async logoutSafely(): Promise<void> {
+    if (Kivo.isRegistered(AuthService)) {
+      await Kivo.find(AuthService).logout();
+      return;
+    }
+    await new AuthService().clearLocalSession();
+  }
+
+  isRefreshing = false;
+  refreshWaiters: Waiter[] = [];
+  sessionGeneration = 0;
+  refreshRejected = false;
+  refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly links: AuthServiceLinks;
+
+  constructor(links: Partial<AuthServiceLinks> = {}) {
+    super();
+    this.links = { ...defaultLinks(), ...links };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.scheduleTokenRefreshFromStorage();
+  }
+
+  override onClose(): void {
+    this.cancelTimer();
+  }
+
+  getTokenExpiry(token: string): number | undefined {
+    try {
+      return readTokenExpiry(token);
+    } catch (error) {
+      console.error(`[AuthService] Error parsing token expiry: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  isTokenExpired(token: string): boolean {
+    try {
+      const expiry = readTokenExpiry(token);
+      if (expiry === undefined) return true;
+      return Date.now() > expiry - EXPIRED_LEAD_MS;
+    } catch (error) {
+      console.error(`[AuthService] Error parsing token: ${errorText(error)}`);
+      return true;
+    }
+  }
+
+  async getValidToken(): Promise<string | undefined> {
+    const token = await StorageUtils.auth();
+    if (!token) return undefined;
+    if (!this.isTokenExpired(token)) return token;
+    console.info('[AuthService] Token expired, refreshing...');
+    return this.refreshSession();
+  }
+
+  scheduleTokenRefresh(token: string): void {
+    this.cancelTimer();
+    const expiry = this.getTokenExpiry(token);
+    if (expiry === undefined) return;
+    const fireAt = expiry - REFRESH_LEAD_MS;
+    const delay = fireAt - Date.now();
+    if (delay <= 0) return;
+    this.armTimer(fireAt, this.sessionGeneration);
+    console.info(`[AuthService] Scheduled token refresh in ${delay / 1000}s`);
+  }
+
+  async refreshSession(): Promise<string | undefined> {
+    const generation = this.sessionGeneration;
+    let refreshToken: string | undefined;
+    try {
+      refreshToken = await StorageUtils.getRefreshToken();
+    } catch (error) {
+      console.error(`[AuthService] Token refresh error: ${errorText(error)}`);
+      return undefined;
+    }
+    if (!refreshToken) {
+      this.refreshRejected = true;
+      console.info('[AuthService] No refresh token available');
+      return undefined;
+    }
+    if (this.isRefreshing) {
+      console.info('[AuthService] Already refreshing, waiting...');
+      return new Promise((resolve) => this.refreshWaiters.push(resolve));
+    }
+    this.isRefreshing = true;
+    this.refreshRejected = false;
+    console.info('[AuthService] Refreshing token...');
+    try {
+      return await this.withRefreshLock(() => this.refreshHoldingLock(refreshToken, generation));
+    } catch (error) {
+      console.error(`[AuthService] Token refresh error: ${errorText(error)}`);
+      if (generation === this.sessionGeneration) {
+        this.refreshRejected = false;
+        this.finishRefresh(undefined);
+      }
+      return undefined;
+    }
+  }
+
+  async storeTokens(accessToken: string, refreshToken?: string, user?: Readonly<Record<string, unknown>>): Promise<void> {
+    await StorageUtils.setToken(accessToken);
+    if (refreshToken !== undefined) await StorageUtils.setRefreshToken(refreshToken);
+    if (user !== undefined) await StorageUtils.setUser(user);
+    this.scheduleTokenRefresh(accessToken);
+    this.links.registerPushToken().catch((error: unknown) => console.error(`[AuthService] Push token registration failed: ${errorText(error)}`));
+  }
+
+  async clearLocalSession(): Promise<void> {
+    this.sessionGeneration += 1;
+    this.cancelTimer();
+    this.isRefreshing = false;
+    this.notifyRefreshSubscribers(undefined);
+    this.refreshRejected = false;
+    await StorageUtils.clearAuthData();
+    await StorageUtils.removeString('store');
+    await this.links.clearRememberedRoute();
+    try {
+      await this.links.clearCachedSession();
+    } catch (error) {
+      console.error(`[AuthService] Failed to clear cached offline session: ${errorText(error)}`);
+    }
+  }
+
+  async logout(): Promise<void> {
+    this.cancelTimer();
+    try {
+      await this.links.deactivatePushToken();
+      console.info('[AuthService] FCM token deactivated on logout');
+    } catch (error) {
+      console.error(`[AuthService] Failed to deactivate FCM token: ${errorText(error)}`);
+    }
+    try {
+      const refreshToken = await StorageUtils.getRefreshToken();
+      if (refreshToken) await this.links.callLogout(refreshToken);
+    } catch (error) {
+      console.error(`[AuthService] Logout API error: ${errorText(error)}`);
+    }
+    await this.clearLocalSession();
+    try {
+      await this.links.clearAnalyticsSession();
+    } catch (error) {
+      console.error(`[AuthService] Analytics clear error: ${errorText(error)}`);
+    }
+    setTimeout(() => {
+      try {
+        void Promise.resolve(this.links.openSignIn()).catch(() => {});
+      } catch {
+        // No navigator yet: nothing to redirect.
+      }
+    }, 0);
+  }
+
+  private async scheduleTokenRefreshFromStorage(): Promise<void> {
+    try {
+      const token = await StorageUtils.auth();
+      if (token && !this.isTokenExpired(token)) this.scheduleTokenRefresh(token);
+    } catch (error) {
+      console.error(`[AuthService] Could not read the stored token: ${errorText(error)}`);
+    }
+  }
+
+  private withRefreshLock<T>(work: () => Promise<T>): Promise<T> {
+    const locks = this.links.locks();
+    if (!locks) return work();
+    const waiting = new AbortController();
+    const timer = setTimeout(() => waiting.abort(new Error('timed out waiting for another tab')), REFRESH_LOCK_WAIT_MS);
+    return locks.request(REFRESH_LOCK_NAME, { signal: waiting.signal }, () => {
+      clearTimeout(timer);
+      return work();
+    });
+  }
+
+  private async refreshHoldingLock(refreshToken: string, generation: number): Promise<string | undefined> {
+    // Another tab may have refreshed while this one waited for the lock: its rotation left a new
+    // refresh token in the shared store, and the old one would now be refused.
+    const stored = await StorageUtils.getRefreshToken();
+    if (generation !== this.sessionGeneration) return this.discard();
+    if (stored !== refreshToken) {
+      const accessToken = stored ? await StorageUtils.auth() : undefined;
+      if (generation !== this.sessionGeneration) return this.discard();
+      if (accessToken) {
+        this.finishRefresh(accessToken);
+        this.scheduleTokenRefresh(accessToken);
+        console.info('[AuthService] Token refreshed by another tab');
+        return accessToken;
+      }
+      this.refreshRejected = true;
+      this.finishRefresh(undefined);
+      return undefined;
+    }
+
+    const result = await this.links.callRefresh(refreshToken);
+    if (generation !== this.sessionGeneration) return this.discard();
+    const data = result.data;
+    if (result.isDone && isJsonMap(data) && data['access_token'] !== undefined && data['access_token'] !== null) {
+      const accessToken = data['access_token'];
+      if (typeof accessToken !== 'string') throw new TypeError('"access_token" is not text');
+      const nextRefresh = data['refresh_token'];
+      if (nextRefresh !== undefined && nextRefresh !== null && typeof nextRefresh !== 'string') throw new TypeError('"refresh_token" is not text');
+      const user = data['user'];
+      await StorageUtils.setToken(accessToken);
+      if (typeof nextRefresh === 'string') await StorageUtils.setRefreshToken(nextRefresh);
+      if (isJsonMap(user)) await StorageUtils.setUser(user);
+      if (generation !== this.sessionGeneration) return this.discard();
+      this.finishRefresh(accessToken);
+      this.scheduleTokenRefresh(accessToken);
+      console.info('[AuthService] Token refreshed successfully');
+      return accessToken;
+    }
+    this.refreshRejected = result.httpStatus === 401;
+    console.warn(`[AuthService] Token refresh failed: HTTP ${result.httpStatus}`);
+    this.finishRefresh(undefined);
+    return undefined;
+  }
+
+  private discard(): undefined {
+    console.info('[AuthService] Discarding refresh result from a closed session');
+    return undefined;
+  }
+
+  private finishRefresh(token: string | undefined): void {
+    this.notifyRefreshSubscribers(token);
+    this.isRefreshing = false;
+  }
+
+  private notifyRefreshSubscribers(token: string | undefined): void {
+    const waiters = this.refreshWaiters;
+    this.refreshWaiters = [];
+    for (const waiter of waiters) waiter(token);
+  }
+
+  private armTimer(fireAt: number, generation: number): void {
+    const remaining = fireAt - Date.now();
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = undefined;
+      if (generation !== this.sessionGeneration) return;
+      if (Date.now() < fireAt) {
+        this.armTimer(fireAt, generation);
+        return;
+      }
+      void this.refreshSession();
+    }, Math.min(Math.max(remaining, 0), MAX_TIMER_DELAY_MS));
+  }
+
+  private cancelTimer(): void {
+    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+}

@@ -1,0 +1,255 @@
+import type { ApiResult } from '../api_result';
+import { endpoints } from '../endpoint';
+import { RequestsUtil } from '../requests_util';
+import type { ProductType } from '@/Models/Inventory/product_type';
+
+type Body = Record<string, unknown>;
+
+const BULK_SET_STOCK_TIMEOUT_MS = 90_000;
+
+export const productsEndpoints = endpoints({
+  createAttribute: { controller: 'attributes', method: 'POST', path: '', auth: true },
+  updateAttribute: { controller: 'attributes', method: 'PUT', path: 'update/:attributeId', auth: true },
+  getAttributesByCategory: { controller: 'attributes', method: 'GET', path: 'by-category/:categoryId', auth: true },
+  creationData: { controller: 'products', method: 'GET', path: 'creation-data', auth: true },
+  getCategoryById: { controller: 'products', method: 'GET', path: 'categories/:categoryId', auth: true },
+  getGlobalChildCategories: { controller: 'products', method: 'GET', path: 'global-categories/:categoryId/children', auth: true },
+  getStoreChildCategories: { controller: 'products', method: 'GET', path: 'store-categories/:categoryId/children', auth: true },
+  createCategoryWithGlobal: { controller: 'products', method: 'POST', path: 'create-global-category', auth: true },
+  createCategoryCascadeFromGlobal: {
+    controller: 'products',
+    method: 'POST',
+    path: 'global-categories/:globalCategoryId/create-cascade',
+    auth: true,
+  },
+  createGlobalAndStoreBrand: { controller: 'products', method: 'POST', path: 'create-global-brand', auth: true },
+  createBrandFromGlobal: { controller: 'products', method: 'POST', path: 'create-from-global-brand/:globalBrandId', auth: true },
+  updateStoreBrand: { controller: 'brands', method: 'PUT', path: ':brandId', auth: true },
+  deleteStoreBrand: { controller: 'brands', method: 'DELETE', path: ':brandId', auth: true },
+  editBasicInfo: { controller: 'products', method: 'PUT', path: 'edit/basic-info/:productId', auth: true },
+  updateProduct: { controller: 'products', method: 'PUT', path: ':productId', auth: true },
+  deleteProduct: { controller: 'products', method: 'DELETE', path: ':productId', auth: true },
+  deleteVariant: { controller: 'products', method: 'DELETE', path: ':productId/variants/:variantId', auth: true },
+  getVariantDetail: { controller: 'products', method: 'GET', path: 'variant/:variantId', auth: true },
+  updateVariantInfo: { controller: 'products', method: 'PATCH', path: 'variant/:variantId/update-info', auth: true },
+  getProductImages: { controller: 'products', method: 'GET', path: ':productId/images', auth: true },
+  getVariantImages: { controller: 'products', method: 'GET', path: 'variant/:variantId/images', auth: true },
+  updateProductImages: { controller: 'products', method: 'PUT', path: ':productId/images', auth: true },
+  updateVariantImages: { controller: 'products', method: 'PUT', path: 'variant/:variantId/images', auth: true },
+  bulkAdjustPrices: { controller: 'products', method: 'POST', path: 'bulk-update-prices', auth: true },
+  bulkSetStock: { controller: 'products', method: 'POST', path: 'bulk-set-stock', auth: true },
+  submitVariantStep: { controller: 'draft', method: 'PATCH', path: ':draftId/variants', auth: true },
+  updateDraftImages: { controller: 'draft', method: 'POST', path: ':draftId/images', auth: true },
+  submitDraft: { controller: 'draft', method: 'POST', path: ':draftId/submit', auth: true },
+});
+
+/** A call made with an argument it cannot send; a programming error, not a server answer. */
+export class ArgumentError extends Error {
+  constructor(
+    readonly argumentName: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ArgumentError';
+  }
+}
+
+/** One image of a product or variant as the image routes take it. */
+export interface ImageEntry {
+  url: string;
+  alt: string | null;
+  is_main: boolean;
+  order: number;
+}
+
+export interface BasicInfo {
+  productId: string;
+  name: string;
+  description?: string | null;
+  brandId: string | null;
+  categoryId: string | null;
+  productType?: ProductType | null;
+}
+
+export interface VariantInfo {
+  variantId: string;
+  sku?: string | null;
+  salePrice: number;
+  purchasePrice: number;
+  unitId: string;
+  lowStockThreshold: number | null;
+  stockAlertEnabled: boolean;
+  stockAlertType: string;
+  stockAlertChannels: readonly string[] | null;
+}
+
+export interface BulkPriceAdjustment {
+  percentage: number;
+  type: 'increase' | 'decrease';
+  target: string;
+  roundTo?: number | null;
+  categoryId?: string | null;
+  categoryName?: string | null;
+}
+
+export interface BulkStockSetting {
+  quantity: number;
+  categoryId?: string | null;
+  warehouseId?: string | null;
+  categoryName?: string | null;
+  warehouseName?: string | null;
+}
+
+function whenNotEmpty(body: Body, key: string, value: string | null | undefined): void {
+  if (value !== undefined && value !== null && value !== '') body[key] = value;
+}
+
+/**
+ * The product side of the store server (products, attributes, brands and the draft steps of
+ * the creation wizard). Answers go back to the caller as the road delivers them.
+ */
+export class ProductsApi {
+  createAttribute(attribute: Body): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.createAttribute, { body: attribute });
+  }
+
+  updateAttribute(affectsVariant: boolean, attributeId: string, name: string, values: readonly unknown[]): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.updateAttribute, {
+      params: { attributeId },
+      body: { name, values: [...values], affects_variant: affectsVariant },
+    });
+  }
+
+  getAttributesByCategory(categoryId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.getAttributesByCategory, { params: { categoryId } });
+  }
+
+  creationData(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.creationData);
+  }
+
+  getCategoryById(categoryId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.getCategoryById, { params: { categoryId } });
+  }
+
+  getChildCategories(categoryId: string, isGlobal: boolean): Promise<ApiResult> {
+    const endpoint = isGlobal ? productsEndpoints.getGlobalChildCategories : productsEndpoints.getStoreChildCategories;
+    return RequestsUtil.callEndpoint(endpoint, { params: { categoryId } });
+  }
+
+  createCategoryWithGlobal(category: Body): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.createCategoryWithGlobal, { body: category });
+  }
+
+  createCategoryCascadeFromGlobal(globalCategoryId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.createCategoryCascadeFromGlobal, { params: { globalCategoryId } });
+  }
+
+  createGlobalAndStoreBrand(name: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.createGlobalAndStoreBrand, { body: { name } });
+  }
+
+  createBrandFromGlobal(globalBrandId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.createBrandFromGlobal, { params: { globalBrandId } });
+  }
+
+  updateStoreBrand(brandId: string, name: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.updateStoreBrand, { params: { brandId }, body: { name } });
+  }
+
+  deleteStoreBrand(brandId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.deleteStoreBrand, { params: { brandId } });
+  }
+
+  editBasicInfo(info: BasicInfo): Promise<ApiResult> {
+    const body: Body = { name: info.name };
+    if (info.description !== undefined && info.description !== null) body.description = info.description;
+    body.brand_id = info.brandId;
+    body.category_id = info.categoryId;
+    if (info.productType) body.product_type = info.productType.wireCode;
+    return RequestsUtil.callEndpoint(productsEndpoints.editBasicInfo, { params: { productId: info.productId }, body });
+  }
+
+  updateProduct(productId: string, changes: Body): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.updateProduct, { params: { productId }, body: changes });
+  }
+
+  deleteProduct(productId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.deleteProduct, { params: { productId } });
+  }
+
+  deleteVariant(productId: string, variantId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.deleteVariant, { params: { productId, variantId } });
+  }
+
+  getVariantDetail(variantId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.getVariantDetail, { params: { variantId } });
+  }
+
+  updateVariantInfo(info: VariantInfo): Promise<ApiResult> {
+    const body: Body = {};
+    if (info.sku !== undefined && info.sku !== null) body.sku = info.sku;
+    Object.assign(body, {
+      sale_price: info.salePrice,
+      purchase_price: info.purchasePrice,
+      unit_id: info.unitId,
+      low_stock_threshold: info.lowStockThreshold,
+      stock_alert_enabled: info.stockAlertEnabled,
+      stock_alert_type: info.stockAlertType,
+      stock_alert_channels: info.stockAlertChannels === null ? null : [...info.stockAlertChannels],
+    });
+    return RequestsUtil.callEndpoint(productsEndpoints.updateVariantInfo, { params: { variantId: info.variantId }, body });
+  }
+
+  /** Sends only the changed fields; an empty change set is a caller's mistake and sends nothing. */
+  patchVariantFields(changes: Body, variantId: string): Promise<ApiResult> {
+    if (Object.keys(changes).length === 0) return Promise.reject(new ArgumentError('changes', 'No fields to update'));
+    return RequestsUtil.callEndpoint(productsEndpoints.updateVariantInfo, { params: { variantId }, body: changes });
+  }
+
+  getProductImages(productId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.getProductImages, { params: { productId } });
+  }
+
+  getVariantImages(variantId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.getVariantImages, { params: { variantId } });
+  }
+
+  updateProductImages(productId: string, images: readonly ImageEntry[]): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.updateProductImages, { params: { productId }, body: { images: [...images] } });
+  }
+
+  updateVariantImages(variantId: string, images: readonly ImageEntry[]): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.updateVariantImages, { params: { variantId }, body: { images: [...images] } });
+  }
+
+  bulkAdjustPrices(adjustment: BulkPriceAdjustment): Promise<ApiResult> {
+    const body: Body = { percentage: adjustment.percentage, type: adjustment.type, target: adjustment.target };
+    if (adjustment.roundTo !== undefined && adjustment.roundTo !== null && adjustment.roundTo > 0) body.round_to = adjustment.roundTo;
+    whenNotEmpty(body, 'category_id', adjustment.categoryId);
+    whenNotEmpty(body, 'category_name', adjustment.categoryName);
+    return RequestsUtil.callEndpoint(productsEndpoints.bulkAdjustPrices, { body });
+  }
+
+  /** May run long on a big catalogue; status 0 after the wait means "unknown", not "nothing changed". */
+  bulkSetStock(setting: BulkStockSetting): Promise<ApiResult> {
+    const body: Body = { quantity: setting.quantity };
+    whenNotEmpty(body, 'category_id', setting.categoryId);
+    whenNotEmpty(body, 'warehouse_id', setting.warehouseId);
+    whenNotEmpty(body, 'category_name', setting.categoryName);
+    whenNotEmpty(body, 'warehouse_name', setting.warehouseName);
+    return RequestsUtil.callEndpoint(productsEndpoints.bulkSetStock, { body, timeout: BULK_SET_STOCK_TIMEOUT_MS });
+  }
+
+  submitVariantStep(draftId: string, variants: readonly Body[]): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.submitVariantStep, { params: { draftId }, body: { variants: [...variants] } });
+  }
+
+  updateDraftImages(draftId: string, images: Body): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.updateDraftImages, { params: { draftId }, body: images });
+  }
+
+  submitDraft(draftId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.submitDraft, { params: { draftId } });
+  }
+}
