@@ -276,3 +276,13 @@ describe('upgrade from the first layout', () => {
     expect(await service.getPendingSyncOperations()).toEqual([]);
   });
 });
+
+describe('the process-wide instance', () => {
+  it('is one registered service', async () => {
+    const { registry } = await import('@/Plugins/kivo/instance/registry');
+    const first = OfflineDatabaseService.instance;
+    expect(OfflineDatabaseService.instance).toBe(first);
+    expect(registry.find(OfflineDatabaseService)).toBe(first);
+    registry.delete(OfflineDatabaseService, { force: true });
+  });
+});

@@ -1,4 +1,6 @@
 import { browserNetworkStatus, hasAnyConnection, type ConnectionTypes, type NetworkStatusSource } from '@/Services/Connectivity/network_status';
+import { registry } from '@/Plugins/kivo/instance/registry';
+import { KivoService } from '@/Plugins/kivo/lifecycle/kivo_controller';
 import { localIsoTimestamp } from './local_time';
 import { customerSearchFields, productSearchFields, searchRows, type StoredRow } from './local_search';
 import {
@@ -55,14 +57,16 @@ function numberOf(value: unknown): number {
  * pending operations and a few settings, each store-bound entry kept under the store and user it
  * was made for (`setActiveScope`). One instance serves the whole process.
  */
-export class OfflineDatabaseService {
+export class OfflineDatabaseService extends KivoService {
   static readonly kivoName = 'OfflineDatabaseService';
-  private static shared: OfflineDatabaseService | undefined;
 
-  /** The process-wide instance, made on first use; making it opens nothing. */
+  /**
+   * The process-wide instance, made on first use and kept in the registry as a permanent service;
+   * making it opens nothing.
+   */
   static get instance(): OfflineDatabaseService {
-    OfflineDatabaseService.shared ??= new OfflineDatabaseService();
-    return OfflineDatabaseService.shared;
+    if (registry.isRegistered(OfflineDatabaseService)) return registry.find(OfflineDatabaseService);
+    return registry.put(new OfflineDatabaseService(), { permanent: true });
   }
 
   isOnline = true;
@@ -75,7 +79,7 @@ export class OfflineDatabaseService {
   private readonly db: OfflineDatabase;
   private readonly network: NetworkStatusSource;
   private readonly options: OfflineDatabaseOptions;
-  private initialized = false;
+  private opened = false;
   private initializing: Promise<void> | undefined;
   private emissionTail: Promise<void> = Promise.resolve();
   private syncTimer: unknown;
@@ -85,6 +89,7 @@ export class OfflineDatabaseService {
   private persistenceAsked = false;
 
   constructor(options: OfflineDatabaseOptions = {}) {
+    super();
     this.options = options;
     this.db = new OfflineDatabase(options.databaseName);
     this.network = options.network ?? browserNetworkStatus;
@@ -94,7 +99,7 @@ export class OfflineDatabaseService {
 
   /** Opens the boxes and starts the watchers; a second call after success does nothing. */
   init(): Promise<void> {
-    if (this.initialized) return Promise.resolve();
+    if (this.opened) return Promise.resolve();
     this.initializing ??= this.openAndWatch().finally(() => {
       this.initializing = undefined;
     });
@@ -104,7 +109,7 @@ export class OfflineDatabaseService {
   private async openAndWatch(): Promise<void> {
     try {
       await this.db.open();
-      this.initialized = true;
+      this.opened = true;
       this.askForPersistentStorage();
       await this.claimUnownedEntries(getActiveScope());
       this.stopScopeWatch ??= onActiveScopeChange((scope) => {
@@ -114,17 +119,21 @@ export class OfflineDatabaseService {
       this.startAutoSyncTimer();
       console.log('[OfflineDB] Initialized successfully');
     } catch (error) {
-      this.initialized = false;
+      this.opened = false;
       console.log(`[OfflineDB] Initialization error: ${String(error)}`);
       throw error;
     }
   }
 
   private ensureInitialized(): Promise<void> {
-    return this.initialized ? Promise.resolve() : this.init();
+    return this.opened ? Promise.resolve() : this.init();
   }
 
-  /** Stops the watchers and closes the boxes; for tests and for the registry's end of life. */
+  override onClose(): void {
+    this.close();
+  }
+
+  /** Stops the watchers and closes the boxes. */
   close(): void {
     this.stopNetworkWatch?.();
     this.stopNetworkWatch = undefined;
@@ -133,7 +142,7 @@ export class OfflineDatabaseService {
     if (this.syncTimer !== undefined) (this.options.clearInterval ?? clearInterval)(this.syncTimer as never);
     this.syncTimer = undefined;
     this.db.close();
-    this.initialized = false;
+    this.opened = false;
   }
 
   private askForPersistentStorage(): void {
@@ -162,7 +171,7 @@ export class OfflineDatabaseService {
    * the store afterwards takes it, so an unsent sale made before the upgrade is still sent.
    */
   private async claimUnownedEntries(scope: OfflineScope | null): Promise<void> {
-    if (scope === null || !this.initialized) return;
+    if (scope === null || !this.opened) return;
     await this.db.transaction('rw', pendingWorkBoxNames.map((n) => this.db.scopedTable(n)), async () => {
       for (const name of pendingWorkBoxNames) {
         const table = this.db.scopedTable(name);

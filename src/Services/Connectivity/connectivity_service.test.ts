@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectivityService } from './connectivity_service';
+import type { ConnectionTypes, NetworkStatusSource } from './network_status';
+
+class FakeNetwork implements NetworkStatusSource {
+  listener: ((types: ConnectionTypes) => void) | undefined;
+  constructor(public reading: () => Promise<ConnectionTypes>) {}
+  check = () => this.reading();
+  onChange(listener: (types: ConnectionTypes) => void) {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function makeService(network: FakeNetwork, probeServer: () => Promise<boolean>, probeInternational: () => Promise<boolean>) {
+  return new ConnectivityService({ network, probeServer, probeInternational, setInterval: () => 1, clearInterval: () => {} });
+}
+
+const flags = (s: ConnectivityService) => [s.hasDomesticConnectivity.value, s.hasInternationalConnectivity.value, s.isCompletelyOffline, s.isInRestrictedNetwork];
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+
+describe('ConnectivityService readings', () => {
+  it('starts with both flags false, so the app counts as completely offline', () => {
+    const service = makeService(new FakeNetwork(async () => ['other']), async () => true, async () => true);
+    expect(flags(service)).toEqual([false, false, true, false]);
+  });
+
+  it.each([
+    ['a connection and a route abroad', ['other'], false, true, [true, true, false, false]],
+    ['a connection with no route abroad: a restricted network', ['other'], false, false, [true, false, false, true]],
+    ['no connection, but the store server answers', ['none'], true, true, [true, true, false, false]],
+    ['no connection and no answer', ['none'], false, true, [false, false, true, false]],
+  ] as const)('%s', async (_label, types, serverAnswers, abroad, expected) => {
+    const probeServer = vi.fn(async () => serverAnswers);
+    const service = makeService(new FakeNetwork(async () => types), probeServer, async () => abroad);
+    await service.initialize();
+    await Promise.resolve();
+    expect(flags(service)).toEqual(expected);
+    // A reported connection is trusted without a probe.
+    expect(probeServer).toHaveBeenCalledTimes(types[0] === 'none' ? 1 : 0);
+  });
+
+  it('turning domestic connectivity on at start checks abroad inside initialize and once more as the timer starts', async () => {
+    const probeInternational = vi.fn(async () => true);
+    const service = makeService(new FakeNetwork(async () => ['other']), async () => true, probeInternational);
+    await service.initialize();
+    expect(probeInternational).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the first reading\'s late probe when a second reading arrives meanwhile', async () => {
+    const firstProbe = deferred<boolean>();
+    const probes = [() => firstProbe.promise, async () => false];
+    const network = new FakeNetwork(async () => ['none']);
+    const service = makeService(network, () => probes.shift()!(), async () => true);
+    const started = service.initialize();
+    await vi.waitFor(() => expect(probes).toHaveLength(1));
+    network.listener?.(['none']);
+    await vi.waitFor(() => expect(probes).toHaveLength(0));
+    firstProbe.resolve(true);
+    await started;
+    expect(service.hasDomesticConnectivity.value).toBe(false);
+  });
+
+  it('keeps the last flags when the platform read fails and the probe fails too', async () => {
+    let fail = false;
+    const network = new FakeNetwork(async () => {
+      if (fail) throw new Error('no platform');
+      return ['other'];
+    });
+    const service = makeService(network, async () => false, async () => true);
+    await service.initialize();
+    fail = true;
+    await service.getConnectivityStatus();
+    expect(flags(service)).toEqual([true, true, false, false]);
+  });
+
+  it('probes the store server on each tick while offline, and recovers when it answers', async () => {
+    let answers = false;
+    const service = makeService(new FakeNetwork(async () => ['none']), async () => answers, async () => false);
+    await service.initialize();
+    expect(service.isCompletelyOffline).toBe(true);
+    answers = true;
+    await service.periodicTick();
+    expect(flags(service)).toEqual([true, false, false, true]);
+  });
+
+  it('after dispose answers the last flags without touching the network', async () => {
+    const network = new FakeNetwork(async () => ['other']);
+    const service = makeService(network, async () => true, async () => true);
+    await service.initialize();
+    service.dispose();
+    const check = vi.spyOn(network, 'check');
+    expect(await service.getConnectivityStatus()).toEqual({
+      hasDomesticConnectivity: true,
+      hasInternationalConnectivity: true,
+      isCompletelyOffline: false,
+      isInRestrictedNetwork: false,
+    });
+    expect(check).not.toHaveBeenCalled();
+    expect(network.listener).toBeUndefined();
+  });
+});

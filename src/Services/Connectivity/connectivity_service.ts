@@ -1,0 +1,210 @@
+import { registry } from '@/Plugins/kivo/instance/registry';
+import { KivoService } from '@/Plugins/kivo/lifecycle/kivo_controller';
+import { RxBool } from '@/Plugins/kivo/rx/rx_values';
+import { apiBaseUrl } from '@/Utils/Api/api_config';
+import { browserNetworkStatus, hasAnyConnection, type ConnectionTypes, type NetworkStatusSource } from './network_status';
+import { probeInternationalHost, probeStoreServer } from './reachability';
+
+export const PLATFORM_READ_TIMEOUT_MS = 3000;
+export const CONNECTIVITY_CHECK_INTERVAL_MS = 30_000;
+
+export interface ConnectivityStatus {
+  hasDomesticConnectivity: boolean;
+  hasInternationalConnectivity: boolean;
+  isCompletelyOffline: boolean;
+  isInRestrictedNetwork: boolean;
+}
+
+export interface ConnectivityServiceOptions {
+  network?: NetworkStatusSource;
+  /** Whether the store server answers its health route. */
+  probeServer?: () => Promise<boolean>;
+  /** Whether the wider internet answers. */
+  probeInternational?: () => Promise<boolean>;
+  setInterval?: (callback: () => void, ms: number) => unknown;
+  clearInterval?: (handle: unknown) => void;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/**
+ * Whether the store server can be reached (domestic) and whether the wider internet can
+ * (international); the store server sits on the national network, which can stay up while traffic
+ * abroad is cut. Both flags start false, so until the first reading the app counts as offline.
+ */
+export class ConnectivityService extends KivoService {
+  static readonly kivoName = 'ConnectivityService';
+
+  /** The registered service; fails when none is registered. */
+  static get instance(): ConnectivityService {
+    return registry.find(ConnectivityService);
+  }
+
+  readonly hasDomesticConnectivity = new RxBool(false);
+  readonly hasInternationalConnectivity = new RxBool(false);
+
+  private readonly network: NetworkStatusSource;
+  private readonly probeServer: () => Promise<boolean>;
+  private readonly probeInternational: () => Promise<boolean>;
+  private readonly options: ConnectivityServiceOptions;
+  private stopWatching: (() => void) | undefined;
+  private timer: unknown;
+  private generation = 0;
+  private started = false;
+  private disposed = false;
+
+  constructor(options: ConnectivityServiceOptions = {}) {
+    super();
+    this.options = options;
+    this.network = options.network ?? browserNetworkStatus;
+    this.probeServer = options.probeServer ?? (() => probeStoreServer(apiBaseUrl()));
+    this.probeInternational = options.probeInternational ?? (() => probeInternationalHost());
+  }
+
+  get isCompletelyOffline(): boolean {
+    return !this.hasDomesticConnectivity.value;
+  }
+
+  get isInRestrictedNetwork(): boolean {
+    return this.hasDomesticConnectivity.value && !this.hasInternationalConnectivity.value;
+  }
+
+  override onClose(): void {
+    this.dispose();
+  }
+
+  async initialize(): Promise<void> {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    try {
+      this.stopWatching = this.network.onChange((types) => void this.updateConnectivityStatus(types));
+    } catch (error) {
+      console.log(`📡 Connectivity listener unavailable: ${String(error)}`);
+    }
+    const before = this.generation;
+    try {
+      const types = await withTimeout(this.network.check(), PLATFORM_READ_TIMEOUT_MS);
+      if (this.disposed) return;
+      if (this.generation === before) await this.updateConnectivityStatus(types);
+    } catch (error) {
+      if (this.disposed) return;
+      console.log(`📡 Initial connectivity check failed: ${String(error)}`);
+      await this.recoverFromFailedPlatformRead();
+    }
+    if (this.disposed) return;
+    this.startInternationalConnectivityCheck();
+    console.log('📡 Connectivity service initialized');
+  }
+
+  /** A fresh reading of both flags, for decisions that must not rely on a stale one. */
+  async getConnectivityStatus(): Promise<ConnectivityStatus> {
+    if (!this.disposed) {
+      try {
+        const types = await withTimeout(this.network.check(), PLATFORM_READ_TIMEOUT_MS);
+        await this.updateConnectivityStatus(types, { checkInternationalOnRecovery: false });
+      } catch (error) {
+        console.log(`📡 Connectivity refresh failed: ${String(error)}`);
+        await this.recoverFromFailedPlatformRead();
+      }
+      await this.checkInternationalConnectivity();
+    }
+    const domestic = this.hasDomesticConnectivity.value;
+    const international = this.hasInternationalConnectivity.value;
+    return {
+      hasDomesticConnectivity: domestic,
+      hasInternationalConnectivity: international,
+      isCompletelyOffline: !domestic,
+      isInRestrictedNetwork: domestic && !international,
+    };
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.generation += 1;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer === undefined) return;
+    (this.options.clearInterval ?? ((h: unknown) => clearInterval(h as never)))(this.timer);
+    this.timer = undefined;
+  }
+
+  private async updateConnectivityStatus(types: ConnectionTypes, options: { checkInternationalOnRecovery?: boolean } = {}): Promise<void> {
+    if (this.disposed) return;
+    const generation = ++this.generation;
+    const wasDomestic = this.hasDomesticConnectivity.value;
+    // The platform's report of a connection is trusted without network traffic.
+    const reported = hasAnyConnection(types);
+    const reachable = reported ? true : await this.probeServer();
+    if (this.disposed || generation !== this.generation) return;
+    this.hasDomesticConnectivity.value = reachable;
+    console.log(`📡 Domestic connectivity changed: ${reachable}`);
+    if (reachable && !wasDomestic && (options.checkInternationalOnRecovery ?? true)) {
+      await this.checkInternationalConnectivity();
+    } else if (!reachable) {
+      this.hasInternationalConnectivity.value = false;
+    }
+  }
+
+  private async recoverFromFailedPlatformRead(): Promise<void> {
+    if (this.disposed) return;
+    const generation = ++this.generation;
+    const reachable = await this.probeServer();
+    if (this.disposed || generation !== this.generation || !reachable) return;
+    const wasDomestic = this.hasDomesticConnectivity.value;
+    this.hasDomesticConnectivity.value = true;
+    if (!wasDomestic) await this.checkInternationalConnectivity();
+  }
+
+  private async checkInternationalConnectivity(): Promise<boolean> {
+    if (this.disposed) return false;
+    if (!this.hasDomesticConnectivity.value) {
+      this.hasInternationalConnectivity.value = false;
+      return false;
+    }
+    try {
+      const result = await this.probeInternational();
+      if (this.disposed) return false;
+      this.hasInternationalConnectivity.value = result;
+      console.log(`🌐 International connectivity (Google): ${result}`);
+      return result;
+    } catch (error) {
+      if (!this.disposed) this.hasInternationalConnectivity.value = false;
+      console.log(`🌐 International connectivity check failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private startInternationalConnectivityCheck(): void {
+    if (this.disposed) return;
+    this.stopTimer();
+    const start = this.options.setInterval ?? ((cb: () => void, ms: number) => setInterval(cb, ms));
+    this.timer = start(() => void this.periodicTick(), CONNECTIVITY_CHECK_INTERVAL_MS);
+    if (this.hasDomesticConnectivity.value) void this.checkInternationalConnectivity();
+  }
+
+  /** One 30-second tick: while offline the store server's health route is probed again. */
+  async periodicTick(): Promise<void> {
+    if (this.disposed) return;
+    if (this.hasDomesticConnectivity.value) await this.checkInternationalConnectivity();
+    else await this.recoverFromFailedPlatformRead();
+  }
+}
