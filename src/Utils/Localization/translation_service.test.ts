@@ -51,10 +51,10 @@ describe('TranslationCatalog', () => {
 
 describe('TranslationService', () => {
   it('reads the gathered tables in the current language', () => {
-    expect(translate('select_date')).toBe('انتخاب تاریخ');
+    expect(translate('date_picker_help')).toBe('انتخاب تاریخ');
     LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.usd);
-    expect(translate('select_date')).toBe('Select date');
-    expect(tp('select_date', {})).toBe('Select date');
-    expect(TranslationService.getTranslations('fa').get('select_date')).toBe('انتخاب تاریخ');
+    expect(translate('date_picker_help')).toBe('Select date');
+    expect(tp('date_picker_help', {})).toBe('Select date');
+    expect(TranslationService.getTranslations('fa').get('date_picker_help')).toBe('انتخاب تاریخ');
   });
 });

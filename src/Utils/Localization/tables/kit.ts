@@ -1,0 +1,53 @@
+import type { TranslationTable } from '../translation_table';
+
+// Texts of the shared interface kit: standard dialogs, state views and the image source chooser.
+export default {
+  fa: {
+    delete: 'حذف',
+    delete_confirm: 'شما در حال حذف',
+    are_you_sure: 'هستید، آیا اطمینان دارید؟',
+    cancel: 'انصراف',
+    exit_confirm: 'آیا می‌خواهید خارج شوید؟',
+    exit_warning:
+      'در صورت خارج شدن صرفا با تایید مجدد شماره موبایل از طریق کد ورود امکان دسترسی به اطلاعات این حساب کاربری را خواهید داشت.',
+    exit: 'خروج',
+    please_wait: 'لطفا صبر کنید',
+    understood: 'فهمیدم',
+    no_data_found: 'هیچ داده‌ای یافت نشد',
+    error_loading_data: 'خطا در بارگذاری',
+    refresh: 'بروزرسانی',
+    back: 'بازگشت',
+    access_restricted: 'دسترسی محدود',
+    no_warehouse_access: 'شما دسترسی به بخش انبار را ندارید. برای دسترسی با مدیر فروشگاه تماس بگیرید.',
+    no_reports_access: 'شما دسترسی به بخش گزارش‌ها را ندارید. برای دسترسی با مدیر فروشگاه تماس بگیرید.',
+    education: 'آموزش',
+    merxora_academy: 'آکادمی مرکسورا (آموزش)',
+    merxora: 'مرکسورا',
+    choose_from_gallery: 'انتخاب از گالری',
+    device_camera: 'دوربین دستگاه',
+  },
+  en: {
+    delete: 'Delete',
+    delete_confirm: 'You are about to delete',
+    are_you_sure: ', are you sure?',
+    cancel: 'Cancel',
+    exit_confirm: 'Do you want to exit?',
+    exit_warning:
+      'If you exit, you will only be able to access this account by verifying your phone number again with a login code.',
+    exit: 'Exit',
+    please_wait: 'Please wait',
+    understood: 'Got It',
+    no_data_found: 'No data found',
+    error_loading_data: 'Error loading data',
+    refresh: 'Refresh',
+    back: 'Back',
+    access_restricted: 'Access Restricted',
+    no_warehouse_access: 'You do not have access to the warehouse section. Contact the store manager for access.',
+    no_reports_access: 'You do not have access to the reports section. Contact the store manager for access.',
+    education: 'Learn',
+    merxora_academy: 'Merxora Academy (Learn)',
+    merxora: 'Merxora',
+    choose_from_gallery: 'Choose from gallery',
+    device_camera: 'Device camera',
+  },
+} satisfies TranslationTable;
