@@ -1,6 +1,4 @@
-import { KivoController } from '@/Plugins/kivo/lifecycle/kivo_controller';
-import { SingleKivoTickerProviderMixin } from '@/Plugins/kivo/lifecycle/ticker';
-import { Rxn } from '@/Plugins/kivo/rx/rx_values';
+import { KivoController, Rxn, SingleKivoTickerProviderMixin } from '@/Plugins/kivo';
 
 /**
  * The base of controllers behind product forms and the screens built on them. `creationData`

@@ -1,4 +1,4 @@
-import { RxBool } from '@/Plugins/kivo/rx/rx_values';
+import { RxBool } from '@/Plugins/kivo';
 import { BaseCreationController } from './base_creation_controller';
 
 /** Tells a loading action whether its answer may still be applied. */

@@ -1,6 +1,4 @@
-import { registry } from '@/Plugins/kivo/instance/registry';
-import { KivoService } from '@/Plugins/kivo/lifecycle/kivo_controller';
-import { RxBool } from '@/Plugins/kivo/rx/rx_values';
+import { Kivo, KivoService, RxBool } from '@/Plugins/kivo';
 import { apiBaseUrl } from '@/Utils/Api/api_config';
 import { browserNetworkStatus, hasAnyConnection, type ConnectionTypes, type NetworkStatusSource } from './network_status';
 import { probeInternationalHost, probeStoreServer } from './reachability';
@@ -51,7 +49,7 @@ export class ConnectivityService extends KivoService {
 
   /** The registered service; fails when none is registered. */
   static get instance(): ConnectivityService {
-    return registry.find(ConnectivityService);
+    return Kivo.find(ConnectivityService);
   }
 
   readonly hasDomesticConnectivity = new RxBool(false);

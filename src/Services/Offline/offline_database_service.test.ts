@@ -1,4 +1,5 @@
 import { Dexie } from 'dexie';
+import { Kivo } from '@/Plugins/kivo';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
 import { OfflineDatabaseService } from './offline_database_service';
@@ -279,10 +280,9 @@ describe('upgrade from the first layout', () => {
 
 describe('the process-wide instance', () => {
   it('is one registered service', async () => {
-    const { registry } = await import('@/Plugins/kivo/instance/registry');
     const first = OfflineDatabaseService.instance;
     expect(OfflineDatabaseService.instance).toBe(first);
-    expect(registry.find(OfflineDatabaseService)).toBe(first);
-    registry.delete(OfflineDatabaseService, { force: true });
+    expect(Kivo.find(OfflineDatabaseService)).toBe(first);
+    Kivo.delete(OfflineDatabaseService, { force: true });
   });
 });

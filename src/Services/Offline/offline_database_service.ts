@@ -1,6 +1,5 @@
 import { browserNetworkStatus, hasAnyConnection, type ConnectionTypes, type NetworkStatusSource } from '@/Services/Connectivity/network_status';
-import { registry } from '@/Plugins/kivo/instance/registry';
-import { KivoService } from '@/Plugins/kivo/lifecycle/kivo_controller';
+import { Kivo, KivoService } from '@/Plugins/kivo';
 import { localIsoTimestamp } from './local_time';
 import { customerSearchFields, productSearchFields, searchRows, type StoredRow } from './local_search';
 import {
@@ -65,8 +64,8 @@ export class OfflineDatabaseService extends KivoService {
    * making it opens nothing.
    */
   static get instance(): OfflineDatabaseService {
-    if (registry.isRegistered(OfflineDatabaseService)) return registry.find(OfflineDatabaseService);
-    return registry.put(new OfflineDatabaseService(), { permanent: true });
+    if (Kivo.isRegistered(OfflineDatabaseService)) return Kivo.find(OfflineDatabaseService);
+    return Kivo.put(new OfflineDatabaseService(), { permanent: true });
   }
 
   isOnline = true;
