@@ -1,0 +1,144 @@
+import { tryParseNumber } from '@/Utils/Localization/numbers';
+
+/** A JSON object as the server sends it. */
+export type JsonMap = Record<string, unknown>;
+
+/** The error a record reader throws for a value of the wrong type; callers treat the row as unreadable. */
+export class RecordReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordReadError';
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A key counts as present only with a non-null value. */
+export function isPresent(map: JsonMap, key: string): boolean {
+  return map[key] !== undefined && map[key] !== null;
+}
+
+/** The value of the first present key, or undefined. */
+export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) if (isPresent(map, key)) return map[key];
+  return undefined;
+}
+
+/** The printed form of a value: texts as they are, numbers as JSON prints them, absent as empty. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The number of a value: a JSON number as it is, a text through the strict reader; null otherwise. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return tryParseNumber(value);
+  return null;
+}
+
+/** Like `numberOf`, but only whole-number texts count. */
+export function integerTextOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string') return tryParseNumber(value, { integer: true });
+  return null;
+}
+
+/** A flag is true only for the JSON boolean true. */
+export function flagOf(value: unknown): boolean {
+  return value === true;
+}
+
+export function cutToInteger(value: number): number {
+  return Math.trunc(value) || 0;
+}
+
+export function requireText(map: JsonMap, key: string, record: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new RecordReadError(`${record}: "${key}" must be a text`);
+  return value;
+}
+
+/** A text that may be absent; present with another type fails the read. */
+export function optionalText(map: JsonMap, key: string, record: string): string | null {
+  if (!isPresent(map, key)) return null;
+  const value = map[key];
+  if (typeof value !== 'string') throw new RecordReadError(`${record}: "${key}" must be a text`);
+  return value;
+}
+
+/** A map that may be absent (read as the empty map); present with another type fails the read. */
+export function optionalMap(map: JsonMap, key: string, record: string): JsonMap {
+  if (!isPresent(map, key)) return {};
+  const value = map[key];
+  if (!isJsonMap(value)) throw new RecordReadError(`${record}: "${key}" must be an object`);
+  return value;
+}
+
+export function requireMap(map: JsonMap, key: string, record: string): JsonMap {
+  const value = map[key];
+  if (!isJsonMap(value)) throw new RecordReadError(`${record}: "${key}" must be an object`);
+  return value;
+}
+
+/** A list of records: absent gives none; present must be a list, whose non-map elements are skipped. */
+export function recordList<T>(map: JsonMap, key: string, record: string, read: (element: JsonMap) => T): T[] {
+  if (!isPresent(map, key)) return [];
+  const value = map[key];
+  if (!Array.isArray(value)) throw new RecordReadError(`${record}: "${key}" must be a list`);
+  return value.filter(isJsonMap).map(read);
+}
+
+/** The map elements of a value when it is a list; an empty list otherwise. */
+export function mapElements(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+/** A list whose every element must be a text (absent gives none). */
+export function textList(map: JsonMap, key: string, record: string): string[] {
+  if (!isPresent(map, key)) return [];
+  const value = map[key];
+  if (!Array.isArray(value)) throw new RecordReadError(`${record}: "${key}" must be a list`);
+  return value.map((element) => {
+    if (typeof element !== 'string') throw new RecordReadError(`${record}: "${key}" must hold texts only`);
+    return element;
+  });
+}
+
+/** A map whose keys and values are all read as texts, in the order received. */
+export function textMapOf(value: JsonMap): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, entry] of Object.entries(value)) result[key] = textOf(entry);
+  return result;
+}
+
+/**
+ * An ISO-8601 date or date-time, or null when the text does not parse. `Date.parse` accepts many
+ * non-ISO forms ("March 7"), so the shape is checked first; a date-only text is the local day's
+ * start, as a person in the shop means it.
+ */
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+export function parseIsoDate(text: string): Date | null {
+  const trimmed = text.trim();
+  const dateOnly = ISO_DATE.exec(trimmed);
+  if (dateOnly) {
+    const [year, month, day] = [Number(dateOnly[1]), Number(dateOnly[2]), Number(dateOnly[3])];
+    const date = new Date(year, month - 1, day);
+    return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+  }
+  if (!ISO_DATE_TIME.test(trimmed)) return null;
+  const time = Date.parse(trimmed.replace(' ', 'T').replace(',', '.'));
+  return Number.isNaN(time) ? null : new Date(time);
+}
+
+/** The local calendar day of a date as "yyyy-mm-dd" (never cut from the UTC ISO text). */
+export function localDateText(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
