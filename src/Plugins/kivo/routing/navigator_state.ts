@@ -136,7 +136,8 @@ export class KivoNavigatorState {
   /** Pops the top route with a result; a page route asks the delegate to take its entry off. */
   pop(result?: unknown): boolean {
     const top = this.topRoute;
-    if (top == null || !top.didPop(result)) return false;
+    // The first page stays: an empty navigator would leave nothing on screen and nothing to go back to.
+    if (top == null || !this.canPop() || !top.didPop(result)) return false;
     if (top instanceof KivoPageRoute) return this.onPopPage(top, result);
     if (!(top instanceof KivoPopupRoute)) return false;
     top.status = 'exiting';

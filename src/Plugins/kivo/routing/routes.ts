@@ -1,3 +1,4 @@
+import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Completer } from './completer';
 import type { KivoPage, RouteBinding } from './kivo_page';
@@ -95,7 +96,7 @@ export class KivoPageRoute extends KivoRoute {
     this.built = undefined;
   }
 
-  toString(): string {
+  override toString(): string {
     return `TransitionRoute(${this.settings.name})`;
   }
 }
@@ -103,6 +104,8 @@ export class KivoPageRoute extends KivoRoute {
 /** A route that sits above the page it was opened over and settles a result of its own. */
 export abstract class KivoPopupRoute extends KivoRoute {
   readonly completer = new Completer<unknown>();
+  /** The theme when the popup opened; a later theme change does not reach it. */
+  theme: Theme | undefined;
   override readonly settingsName = undefined;
   abstract readonly dismissible: boolean;
 

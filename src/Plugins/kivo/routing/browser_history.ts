@@ -1,0 +1,68 @@
+import type { KivoDelegate } from './kivo_delegate';
+
+interface HistoryState {
+  kivo: 'base' | 'guard';
+}
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state != null && (state as HistoryState).kivo === 'guard';
+}
+
+/**
+ * Ties the browser's back button to the navigator. While more than one route is open, one extra
+ * history entry stands above the app's own, so a back press lands inside the app and pops the top
+ * route (a popup first); the entry is put back while routes remain, so back never leaves the app
+ * early and never empties the navigator. The address bar shows the page on top, but the launch
+ * address is left alone until the first navigation, so the start can still read it.
+ */
+export class BrowserHistoryBridge {
+  private armed = false;
+  private lastLocation: string | undefined;
+  private readonly disposers: (() => void)[] = [];
+
+  constructor(
+    private readonly delegate: KivoDelegate,
+    private readonly target: Window = window,
+  ) {}
+
+  start(): () => void {
+    const history = this.target.history;
+    this.armed = isGuard(history.state);
+    if (!this.armed) history.replaceState({ kivo: 'base' } satisfies HistoryState, '');
+    this.lastLocation = this.delegate.currentConfiguration?.pageSettings?.name;
+    const onPopState = (event: PopStateEvent) => void this.onBack(event);
+    this.target.addEventListener('popstate', onPopState);
+    this.disposers.push(() => this.target.removeEventListener('popstate', onPopState));
+    this.disposers.push(this.delegate.navigator.subscribe(() => this.sync()));
+    this.sync();
+    return () => {
+      for (const dispose of this.disposers.splice(0)) dispose();
+    };
+  }
+
+  private async onBack(event: PopStateEvent): Promise<void> {
+    this.armed = isGuard(event.state);
+    if (this.armed) return;
+    await this.delegate.popRoute();
+    const location = this.delegate.currentConfiguration?.pageSettings?.name;
+    if (location != null && location !== this.lastLocation) {
+      this.lastLocation = location;
+      this.target.history.replaceState({ kivo: 'base' } satisfies HistoryState, '', location);
+    }
+    this.sync();
+  }
+
+  private sync(): void {
+    const history = this.target.history;
+    const location = this.delegate.currentConfiguration?.pageSettings?.name;
+    const moved = location != null && location !== this.lastLocation;
+    if (moved) this.lastLocation = location;
+    const url = moved ? location : undefined;
+    if (this.delegate.navigator.canPop() && !this.armed) {
+      history.pushState({ kivo: 'guard' } satisfies HistoryState, '', url);
+      this.armed = true;
+    } else if (url != null) {
+      history.replaceState(history.state, '', url);
+    }
+  }
+}

@@ -1,0 +1,138 @@
+import { cloneElement, isValidElement, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import type { KivoNavigatorState } from './navigator_state';
+import { PopupLayer } from './popup_layer';
+import { KivoPageRoute, KivoPopupRoute, type KivoRoute } from './routes';
+import { RouterReportManager } from './router_report';
+import { coveredFrames, enterFrames, play, type Direction, type RunningAnimation } from './web_transitions';
+
+interface NavigatorProps {
+  navigator: KivoNavigatorState;
+  direction: Direction;
+  /** Where dialogs and sheets are drawn; inline above the pages when absent. */
+  popupHost?: HTMLElement | null;
+  /** Bumped to make every page build again without losing its state. */
+  revision?: number;
+  background?: string;
+}
+
+const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
+
+/** Draws every route of the root navigator; pages stay mounted while covered. */
+export function KivoNavigator({ navigator, direction, popupHost, revision = 0, background }: NavigatorProps): ReactNode {
+  useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.version,
+  );
+  useLayoutEffect(() => navigator.attachView(), [navigator]);
+  useLayoutEffect(() => {
+    // Rendering lends each page its route; afterwards the route on top owns new registrations again.
+    const top = navigator.topRoute;
+    if (top != null) RouterReportManager.instance.reportCurrentRoute(top);
+  });
+
+  const routes = navigator.routes;
+  const top = navigator.topRoute;
+  const pages = routes.filter((route): route is KivoPageRoute => route instanceof KivoPageRoute);
+  const popups = routes.filter((route): route is KivoPopupRoute => route instanceof KivoPopupRoute);
+  if (pages.length === 0) return <div style={{ ...layerStyle, background }} />;
+
+  const popupLayers = popups.map((route) => (
+    <PopupLayer key={route.id} route={route} navigator={navigator} active={route === top} />
+  ));
+  return (
+    <div className="kivo-navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {pages.map((route, index) => (
+        <PageLayer
+          key={route.id}
+          route={route}
+          navigator={navigator}
+          direction={direction}
+          covered={route !== top}
+          above={pages[index + 1]}
+          revision={revision}
+        />
+      ))}
+      {popupHost ? createPortal(popupLayers, popupHost) : popupLayers}
+    </div>
+  );
+}
+
+interface PageLayerProps {
+  route: KivoPageRoute;
+  navigator: KivoNavigatorState;
+  direction: Direction;
+  covered: boolean;
+  above: KivoRoute | undefined;
+  revision: number;
+}
+
+function PageLayer({ route, navigator, direction, covered, above, revision }: PageLayerProps): ReactNode {
+  const element = useRef<HTMLDivElement>(null);
+  const primary = useRef<RunningAnimation | undefined>(undefined);
+  const secondary = useRef<RunningAnimation | undefined>(undefined);
+  if (route.status !== 'disposed') RouterReportManager.instance.reportCurrentRoute(route);
+  const page = route.buildPage();
+  // A forced app update gives the kept page a fresh element of the same type: it renders again, keeping its state.
+  const shown = useMemo(() => (revision > 0 && isValidElement(page) ? cloneElement(page) : page), [page, revision]);
+  const status = route.status;
+
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (node == null) return;
+    const frames = enterFrames(route.transition, direction);
+    if (status === 'entering') {
+      primary.current?.cancel();
+      const running = play(node, frames, { duration: route.enterDuration, easing: route.curve });
+      primary.current = running;
+      void running.finished.then(() => navigator.finishEnter(route));
+    } else if (status === 'exiting') {
+      primary.current?.cancel();
+      const running = play(node, frames, { duration: route.exitDuration, easing: route.curve, reverse: true });
+      primary.current = running;
+      void running.finished.then(() => navigator.finishExit(route));
+    }
+  }, [status, route, navigator, direction]);
+
+  const aboveStatus = above?.status;
+  const aboveId = above?.id;
+  useLayoutEffect(() => {
+    const node = element.current;
+    const frames = coveredFrames(route.transition, direction);
+    if (node == null || frames == null || above == null) {
+      secondary.current?.cancel();
+      secondary.current = undefined;
+      return;
+    }
+    if (aboveStatus === 'entering') {
+      secondary.current?.cancel();
+      secondary.current = play(node, frames, { duration: above.enterDuration, easing: 'linear', fill: 'forwards' });
+    } else if (aboveStatus === 'exiting') {
+      secondary.current?.cancel();
+      secondary.current = play(node, frames, { duration: above.exitDuration, easing: 'linear', reverse: true, fill: 'forwards' });
+    } else if (aboveStatus === 'idle' && secondary.current == null) {
+      secondary.current = play(node, frames, { duration: 0, easing: 'linear', fill: 'forwards' });
+    }
+  }, [aboveStatus, aboveId, above, route, direction]);
+
+  useEffect(
+    () => () => {
+      primary.current?.cancel();
+      secondary.current?.cancel();
+    },
+    [],
+  );
+
+  return (
+    <div
+      ref={element}
+      className="kivo-page"
+      data-route={route.settings.name}
+      style={layerStyle}
+      inert={covered}
+      aria-hidden={covered || undefined}
+    >
+      {shown}
+    </div>
+  );
+}

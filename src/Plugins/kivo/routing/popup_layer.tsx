@@ -1,0 +1,176 @@
+import { Backdrop, Paper, ThemeProvider } from '@mui/material';
+
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { KivoNavigatorState } from './navigator_state';
+import { RouterReportManager } from './router_report';
+import { KivoDialogRoute, KivoModalBottomSheetRoute, type KivoPopupRoute } from './routes';
+import { play, type RunningAnimation } from './web_transitions';
+
+interface PopupLayerProps {
+  route: KivoPopupRoute;
+  navigator: KivoNavigatorState;
+  active: boolean;
+}
+
+const fade: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const slideUp: Keyframe[] = [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
+/** The barrier of dialogs and sheets: black at 54 %. */
+export const barrierColor = 'rgba(0, 0, 0, 0.54)';
+
+const focusable = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** A dialog or bottom sheet over the pages: its barrier and its view, animated in and out. */
+export function PopupLayer({ route, navigator, active }: PopupLayerProps): ReactNode {
+  const layer = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const running = useRef<RunningAnimation[]>([]);
+  const status = route.status;
+  const isSheet = route instanceof KivoModalBottomSheetRoute;
+  RouterReportManager.instance.reportCurrentRoute(route);
+
+  useLayoutEffect(() => {
+    const layerNode = layer.current;
+    const contentNode = content.current;
+    if (layerNode == null || contentNode == null) return;
+    if (status !== 'entering' && status !== 'exiting') return;
+    const reverse = status === 'exiting';
+    const duration = reverse ? route.exitDuration : route.enterDuration;
+    for (const animation of running.current) animation.cancel();
+    const animations = isSheet
+      ? [play(layerNode, fade, { duration, easing: 'linear', reverse }), play(contentNode, slideUp, { duration, easing: route.curve, reverse })]
+      : [play(layerNode, fade, { duration, easing: route.curve, reverse })];
+    running.current = animations;
+    void Promise.all(animations.map((animation) => animation.finished)).then(() =>
+      reverse ? navigator.finishExit(route) : navigator.finishEnter(route),
+    );
+  }, [status, route, navigator, isSheet]);
+
+  useEffect(() => {
+    // Focus moves into the popup and back to where it was when the popup goes.
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const node = content.current;
+    const target = node?.querySelector<HTMLElement>(focusable) ?? node;
+    target?.focus({ preventScroll: true });
+    return () => {
+      if (before != null && before.isConnected) before.focus({ preventScroll: true });
+      for (const animation of running.current) animation.cancel();
+    };
+  }, []);
+
+  const leaving = status === 'exiting' || status === 'removed' || status === 'disposed';
+  const onBarrier = () => {
+    if (active && route.dismissible) navigator.pop(undefined);
+  };
+  const view = route.theme ? <ThemeProvider theme={route.theme}>{route.view}</ThemeProvider> : route.view;
+
+  return (
+    <div
+      ref={layer}
+      className={isSheet ? 'kivo-sheet-layer' : 'kivo-dialog-layer'}
+      style={{ position: 'fixed', inset: 0, zIndex: 1300, pointerEvents: leaving ? 'none' : undefined }}
+      inert={!active}
+      aria-hidden={!active || undefined}
+    >
+      <Backdrop
+        open
+        transitionDuration={0}
+        onClick={onBarrier}
+        data-testid="kivo-barrier"
+        sx={{ position: 'absolute', backgroundColor: barrierColor, zIndex: 0 }}
+      />
+      {route instanceof KivoDialogRoute ? (
+        <div
+          ref={content}
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+          className="kivo-dialog"
+          style={dialogStyle}
+        >
+          <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>{view}</div>
+        </div>
+      ) : (
+        <SheetBox route={route as KivoModalBottomSheetRoute} contentRef={content}>
+          {view}
+        </SheetBox>
+      )}
+    </div>
+  );
+}
+
+const dialogStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+  pointerEvents: 'none',
+  outline: 'none',
+} as const;
+
+/** The part of the window the keyboard leaves free. */
+function useKeyboardInset(): { inset: number; height: number } {
+  const read = () => {
+    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+    const full = typeof window === 'undefined' ? 0 : window.innerHeight;
+    if (viewport == null) return { inset: 0, height: full };
+    const inset = Math.max(0, full - viewport.height - viewport.offsetTop);
+    return { inset, height: full - inset };
+  };
+  const [value, setValue] = useState(read);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (viewport == null) return;
+    const onChange = () => setValue(read());
+    viewport.addEventListener('resize', onChange);
+    viewport.addEventListener('scroll', onChange);
+    return () => {
+      viewport.removeEventListener('resize', onChange);
+      viewport.removeEventListener('scroll', onChange);
+    };
+  }, []);
+  return value;
+}
+
+function SheetBox({
+  route,
+  contentRef,
+  children,
+}: {
+  route: KivoModalBottomSheetRoute;
+  contentRef: React.RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}): ReactNode {
+  const { inset, height } = useKeyboardInset();
+  const transparent = route.backgroundColor === 'transparent';
+  return (
+    <Paper
+      ref={contentRef}
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      square={route.shape == null}
+      elevation={transparent ? 0 : 16}
+      className="kivo-sheet"
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: `${inset}px`,
+        width: '100%',
+        maxHeight: `${route.isScrollControlled ? height : (height * 9) / 16}px`,
+        paddingTop: route.ignoreSafeArea ? 0 : 'env(safe-area-inset-top)',
+        overflow: 'auto',
+        backgroundColor: route.backgroundColor,
+        backgroundImage: 'none',
+        borderRadius: route.shape,
+        outline: 'none',
+        zIndex: 1,
+      }}
+    >
+      {children}
+    </Paper>
+  );
+}
+
