@@ -195,6 +195,19 @@ describe('401', () => {
     expect(sent[1]!.body).toBe(sent[0]!.body);
   });
 
+  it('a 401 answered after another call refreshed repeats with the stored token without refreshing', async () => {
+    const auth = refresher('unused');
+    const tokens = ['old', 'rotated'];
+    const { util, sent } = road([{ status: 401 }, { status: 200, body: '{}', contentType: 'application/json' }], {
+      tokenRefresher: () => auth,
+      readAccessToken: async () => tokens.shift(),
+    });
+    const result = await util.makeRequest('customers', 'x', { auth: true });
+    expect(result.httpStatus).toBe(200);
+    expect(auth.refreshSession).not.toHaveBeenCalled();
+    expect(sent[1]!.headers['authorization']).toBe('Bearer rotated');
+  });
+
   it('a repeat answered 401 again is returned without a second refresh', async () => {
     const auth = refresher('fresh');
     const { util, sent } = road([{ status: 401 }, { status: 401 }], { tokenRefresher: () => auth });

@@ -252,7 +252,11 @@ export class RequestsUtil {
     try {
       const refresher = this.links.tokenRefresher();
       if (!refresher) return undefined;
-      const token = await refresher.refreshSession();
+      // A call answered after a refresh that ran for another call already has a newer token in
+      // the store: repeat with it instead of spending the rotated refresh token again.
+      const sentToken = sentHeaders['Authorization']?.slice('Bearer '.length);
+      const storedToken = await this.readToken();
+      const token = storedToken && storedToken !== sentToken ? storedToken : await refresher.refreshSession();
       if (token) {
         return await this.makeRequest(controller, path, {
           ...options,
