@@ -1,0 +1,93 @@
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { ThemeConfig } from './theme_config';
+
+/** The simple key-value box, as far as the theme needs it. */
+export interface ThemeBox {
+  read(key: string): unknown;
+  write(key: string, value: string): void | Promise<void>;
+}
+
+const THEME_KEY = 'theme_config';
+const LAST_SYNC_KEY = 'theme_last_sync';
+
+/** Local ISO-8601 text without an offset: the device's wall-clock time of the last sync. */
+function localIsoNow(now: Date = new Date()): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
+}
+
+/**
+ * Storage and server calls of the store's theme. Nothing here throws: a failure is printed and the
+ * caller gets undefined.
+ */
+export class ThemeService {
+  constructor(
+    private readonly box: ThemeBox,
+    private readonly api: StoreApi = new StoreApi(),
+  ) {}
+
+  loadFromLocal(): ThemeConfig | undefined {
+    try {
+      const stored = this.box.read(THEME_KEY);
+      if (stored == null) return undefined;
+      const json = typeof stored === 'string' ? (JSON.parse(stored) as unknown) : stored;
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('the stored theme is not a map');
+      return ThemeConfig.fromJson(json as Record<string, unknown>);
+    } catch (error) {
+      console.log(`Error loading theme from local storage: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  async saveToLocal(config: ThemeConfig): Promise<void> {
+    try {
+      await this.box.write(THEME_KEY, JSON.stringify(config.toJson()));
+    } catch (error) {
+      console.log(`Error saving theme to local storage: ${String(error)}`);
+    }
+  }
+
+  async fetchFromBackend(): Promise<ThemeConfig | undefined> {
+    const config = await this.readAnswer(() => this.api.getTheme(), 'Error fetching theme from backend: ');
+    if (config) {
+      try {
+        await this.box.write(LAST_SYNC_KEY, localIsoNow());
+      } catch (error) {
+        console.log(`Error fetching theme from backend: ${String(error)}`);
+      }
+    }
+    return config;
+  }
+
+  updateOnBackend(config: ThemeConfig): Promise<ThemeConfig | undefined> {
+    return this.readAnswer(() => this.api.updateTheme(config.toJson()), 'Error updating theme on backend: ');
+  }
+
+  updateTypography(fontScale: number): Promise<ThemeConfig | undefined> {
+    return this.readAnswer(() => this.api.updateTypography(fontScale), 'Error updating typography: ');
+  }
+
+  updateBusinessType(businessType: string, applyDefaultTheme: boolean): Promise<ThemeConfig | undefined> {
+    return this.readAnswer(() => this.api.updateBusinessType(businessType, applyDefaultTheme), 'Error updating business type: ');
+  }
+
+  resetToDefaults(): Promise<ThemeConfig | undefined> {
+    return this.readAnswer(() => this.api.resetTheme(), 'Error resetting theme: ');
+  }
+
+  /** A done answer with a readable record is saved locally and returned; anything else is undefined. */
+  private async readAnswer(call: () => Promise<ApiResult>, failure: string): Promise<ThemeConfig | undefined> {
+    try {
+      const result = await call();
+      if (!result.isDone || result.data == null) return undefined;
+      if (typeof result.data !== 'object' || Array.isArray(result.data)) throw new TypeError('the theme answer is not a map');
+      const config = ThemeConfig.fromJson(result.data as Record<string, unknown>);
+      await this.saveToLocal(config);
+      return config;
+    } catch (error) {
+      console.log(`${failure}${String(error)}`);
+      return undefined;
+    }
+  }
+}
