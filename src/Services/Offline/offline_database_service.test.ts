@@ -71,6 +71,15 @@ describe('rows kept per store and user', () => {
     expect((await service.getCachedCustomers())[0]?.['_cachedAt']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   });
 
+  it('files rows fetched for one store under it even after a switch to another', async () => {
+    const service = makeService();
+    setActiveScope(storeB);
+    await service.cacheProducts([{ id: 5, name: 'fetched for A' }], storeA);
+    expect(await service.getCachedProducts()).toEqual([]);
+    setActiveScope(storeA);
+    expect((await service.getCachedProducts()).map((r) => r['id'])).toEqual([5]);
+  });
+
   it.each([
     ['another store', storeB],
     ['another user of the same store', { storeId: 'A', userId: 'u2' }],
@@ -284,5 +293,21 @@ describe('the process-wide instance', () => {
     expect(OfflineDatabaseService.instance).toBe(first);
     expect(Kivo.find(OfflineDatabaseService)).toBe(first);
     Kivo.delete(OfflineDatabaseService, { force: true });
+  });
+});
+
+describe('a full disk', () => {
+  it('fails the write for its caller and shows as a storage problem until a write succeeds', async () => {
+    const service = makeService();
+    await service.init();
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const failure = await service.addToSyncQueue(invoiceOp('sync_1')).catch((e: unknown) => e);
+    expect((failure as OfflineStorageError).problem).toBe('quota_exceeded');
+    expect(service.storageProblem.value).toBe('quota_exceeded');
+    put.mockRestore();
+    await service.addToSyncQueue(invoiceOp('sync_1'));
+    expect(service.storageProblem.value).toBeUndefined();
   });
 });

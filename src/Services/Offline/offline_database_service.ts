@@ -1,5 +1,5 @@
 import { browserNetworkStatus, hasAnyConnection, type ConnectionTypes, type NetworkStatusSource } from '@/Services/Connectivity/network_status';
-import { Kivo, KivoService } from '@/Plugins/kivo';
+import { Kivo, KivoService, Rxn } from '@/Plugins/kivo';
 import { localIsoTimestamp } from './local_time';
 import { customerSearchFields, productSearchFields, searchRows, type StoredRow } from './local_search';
 import {
@@ -72,7 +72,7 @@ export class OfflineDatabaseService extends KivoService {
   isSyncing = false;
   projectionRevision = 0;
   /** Set when a write failed for lack of space, so the interface can say so; cleared by the next good write. */
-  storageProblem: OfflineStorageProblem | null = null;
+  readonly storageProblem = new Rxn<OfflineStorageProblem>();
   readonly syncStatusStream = new BroadcastStream<SyncStatus>();
 
   private readonly db: OfflineDatabase;
@@ -184,13 +184,16 @@ export class OfflineDatabaseService extends KivoService {
   }
 
   private noteWriteFailure = (error: unknown): void => {
-    if (isQuotaExceeded(error)) this.storageProblem = 'quota_exceeded';
+    if (isQuotaExceeded(error)) this.storageProblem.value = 'quota_exceeded';
   };
 
-  /** The box as the active store and user see it; fails when no session is active. */
-  async box(name: ScopedBoxName): Promise<ScopedBox> {
+  /**
+   * The box as one store and user see it, the active ones unless the caller names the ones its data
+   * was fetched for; fails when there is none.
+   */
+  async box(name: ScopedBoxName, owner: OfflineScope | null = getActiveScope()): Promise<ScopedBox> {
     await this.ensureInitialized();
-    const scope = getActiveScope();
+    const scope = owner;
     if (scope === null) throw new OfflineStorageError('no_active_scope');
     return new ScopedBox(this.db.scopedTable(name), scope, this.noteWriteFailure);
   }
@@ -205,7 +208,7 @@ export class OfflineDatabaseService extends KivoService {
 
   private async writeOk<T>(write: Promise<T>): Promise<T> {
     const result = await write;
-    this.storageProblem = null;
+    this.storageProblem.value = undefined;
     return result;
   }
 
@@ -330,8 +333,8 @@ export class OfflineDatabaseService extends KivoService {
 
   // ---- cached rows ------------------------------------------------------------------------
 
-  private async cacheRows(name: ScopedBoxName, rows: readonly StoredRow[]): Promise<void> {
-    const box = await this.box(name);
+  private async cacheRows(name: ScopedBoxName, rows: readonly StoredRow[], owner: OfflineScope | null): Promise<void> {
+    const box = await this.box(name, owner);
     for (const row of rows) {
       const id = row['id'];
       if (id === undefined || id === null) continue;
@@ -339,13 +342,15 @@ export class OfflineDatabaseService extends KivoService {
     }
   }
 
-  async cacheProducts(rows: readonly StoredRow[]): Promise<void> {
-    await this.cacheRows('offline_products', rows);
+  /** `owner` is the store and user the rows were fetched for, so a download that outlives a store switch files them right. */
+  async cacheProducts(rows: readonly StoredRow[], owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    await this.cacheRows('offline_products', rows, owner);
     console.log(`[OfflineDB] Cached ${rows.length} products`);
   }
 
-  async cacheCustomers(rows: readonly StoredRow[]): Promise<void> {
-    await this.cacheRows('offline_customers', rows);
+  /** `owner` is the store and user the rows were fetched for, so a download that outlives a store switch files them right. */
+  async cacheCustomers(rows: readonly StoredRow[], owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    await this.cacheRows('offline_customers', rows, owner);
     console.log(`[OfflineDB] Cached ${rows.length} customers`);
   }
 
@@ -406,7 +411,7 @@ export class OfflineDatabaseService extends KivoService {
     const entry: SettingEntry = { key, value: stored ?? null, _updatedAt: localIsoTimestamp() };
     try {
       await this.db.offline_settings.put(entry, key);
-      this.storageProblem = null;
+      this.storageProblem.value = undefined;
     } catch (error) {
       this.noteWriteFailure(error);
       throw toOfflineStorageError(error);
