@@ -1,65 +1,37 @@
+import { reportUncaughtError } from '../utils/report_error';
+
 /**
- * Callbacks that run once after the next frame is drawn. A frame is an animation
- * frame followed by a macrotask, so the callbacks see what that frame painted.
- * Hidden tabs draw no frames; a fallback timer stands in, so work waiting for
- * "after the first frame" still happens, only later.
+ * Hidden tabs draw no frames; after this wait a callback runs anyway, so work
+ * meant for "after the first frame" still happens, only later.
  */
 export const HIDDEN_TAB_FRAME_FALLBACK_MS = 100;
 
-type FrameCallback = () => void;
-
-let pending: FrameCallback[] = [];
-let scheduled = false;
-let frameHandle: number | undefined;
-let fallbackHandle: ReturnType<typeof setTimeout> | undefined;
-
-function reportCallbackError(error: unknown): void {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-  else setTimeout(() => { throw error; });
-}
-
-function runPending(): void {
-  if (frameHandle !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frameHandle);
-  if (fallbackHandle !== undefined) clearTimeout(fallbackHandle);
-  frameHandle = undefined;
-  fallbackHandle = undefined;
-  scheduled = false;
-  const callbacks = pending;
-  pending = [];
-  for (const callback of callbacks) {
+/**
+ * Runs `callback` once after the next frame: an animation frame followed by a
+ * macrotask, so it sees what that frame painted. Each callback keeps its own
+ * handles, so none is lost when a caller's timers are swapped (fake timers).
+ */
+export function addPostFrameCallback(callback: () => void): void {
+  let done = false;
+  let frame: number | undefined;
+  let afterFrame: ReturnType<typeof setTimeout> | undefined;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    if (afterFrame !== undefined) clearTimeout(afterFrame);
+    if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
     try {
       callback();
     } catch (error) {
-      // One failing callback must not keep the others from their frame.
-      reportCallbackError(error);
+      reportUncaughtError(error);
     }
+  };
+  const fallback = setTimeout(run, HIDDEN_TAB_FRAME_FALLBACK_MS);
+  if (typeof requestAnimationFrame === 'function') {
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      afterFrame = setTimeout(run, 0);
+    });
   }
-}
-
-let afterFrame: ReturnType<typeof setTimeout> | undefined;
-
-function onFrame(): void {
-  frameHandle = undefined;
-  if (afterFrame !== undefined) return;
-  afterFrame = setTimeout(() => {
-    afterFrame = undefined;
-    runPending();
-  }, 0);
-}
-
-function schedule(): void {
-  if (scheduled) return;
-  scheduled = true;
-  if (typeof requestAnimationFrame === 'function') frameHandle = requestAnimationFrame(onFrame);
-  fallbackHandle = setTimeout(() => {
-    fallbackHandle = undefined;
-    if (afterFrame !== undefined) return;
-    runPending();
-  }, HIDDEN_TAB_FRAME_FALLBACK_MS);
-}
-
-/** Runs `callback` once after the next frame. */
-export function addPostFrameCallback(callback: FrameCallback): void {
-  pending.push(callback);
-  schedule();
 }

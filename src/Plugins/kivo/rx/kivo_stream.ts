@@ -1,3 +1,5 @@
+import { reportUncaughtError } from '../utils/report_error';
+
 /** One subscription to a `KivoStream`; `cancel` stops further deliveries. */
 export interface KivoSubscription {
   cancel(): void;
@@ -19,11 +21,6 @@ interface Subscriber<T> {
   cancelled: boolean;
 }
 
-/** A callback failing must not stop delivery to the other subscribers, nor stay silent. */
-function reportAsyncError(error: unknown): void {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-  else setTimeout(() => { throw error; });
-}
 
 /**
  * An asynchronous broadcast stream: `add` hands the value to the subscribers
@@ -54,7 +51,8 @@ export class KivoStreamController<T> {
         try {
           subscriber.onData(value);
         } catch (error) {
-          reportAsyncError(error);
+          // A failing callback must not stop delivery to the others, nor stay silent.
+          reportUncaughtError(error);
         }
       }
     });

@@ -79,7 +79,7 @@ export class DefaultEquality implements Equality<unknown> {
   hash(value: unknown): number {
     return ownHash(value);
   }
-  isValidKey(): boolean {
+  isValidKey(_value?: unknown): boolean {
     return true;
   }
 }
@@ -253,7 +253,7 @@ export class DeepCollectionEquality implements Equality<unknown> {
     return ownHash(value);
   }
 
-  isValidKey(): boolean {
+  isValidKey(_value?: unknown): boolean {
     return true;
   }
 }
