@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storeEndpoints } from '../../src/Utils/Api/routes/store_api';
+import { startDevServer, type RunningDevServer } from '../serve';
+import { findUnansweredEndpoints } from '../test_endpoints';
+
+let server: RunningDevServer;
+let token: string;
+beforeAll(async () => {
+  server = await startDevServer();
+  token = ((await (await fetch(`${server.baseUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string }).access_token;
+});
+afterAll(() => server.close());
+
+const call = (method: string, path: string, body?: unknown, auth = true) =>
+  fetch(`${server.baseUrl}/stores/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', 'X-Store-Id': 'store-9', ...(auth ? { Authorization: `Bearer ${token}` } : {}) },
+    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+  });
+
+describe('store theme routes', () => {
+  it('answers every theme endpoint the app calls', async () => {
+    expect(await findUnansweredEndpoints(server.baseUrl, storeEndpoints)).toEqual([]);
+  });
+
+  it('refuses a request without a token', async () => {
+    expect((await call('GET', 'my/theme', undefined, false)).status).toBe(401);
+  });
+
+  it.each([
+    ['PATCH', 'my/theme/typography', { font_scale: 1.2 }, { font_scale: 1.2 }],
+    ['PATCH', 'my/business-type', { business_type: 'restaurant', apply_default_theme: true }, { business_type: 'restaurant', font_scale: 1.1 }],
+    ['PUT', 'my/theme', { dark_mode: true }, { dark_mode: true, store_id: 'store-9' }],
+  ])('%s %s changes the store record', async (method, path, body, expected) => {
+    const response = await call(method, path, body);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject(expected);
+    expect(await (await call('GET', 'my/theme')).json()).toMatchObject(expected);
+  });
+});
