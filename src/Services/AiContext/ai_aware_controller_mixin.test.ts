@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '@/Plugins/kivo/instance/registry';
+import { KivoController } from '@/Plugins/kivo/lifecycle/kivo_controller';
+import { MemoryKeyValueStore } from '@/Services/Analytics/test_support';
+import { AiAwareControllerMixin, reportAiContext } from './ai_aware_controller_mixin';
+import { AiContextService } from './ai_context_service';
+import { FormFieldContext } from './page_context';
+import type { JsonObject } from './plain_json';
+import { FakeNavigation } from './test_navigation';
+
+class CustomersController extends AiAwareControllerMixin(KivoController) {
+  static readonly kivoName = 'CustomersController';
+  customers: string[] = [];
+  description = 'مدیریت مشتریان و باشگاه مشتریان';
+  get aiPageName() {
+    return 'مشتریان';
+  }
+  get aiPageType() {
+    return 'list';
+  }
+  get aiPageDescription() {
+    return this.description;
+  }
+  get aiPageData(): JsonObject {
+    return { item_count: this.customers.length, customers: this.customers };
+  }
+  override onInit(): void {
+    super.onInit();
+    this.customers = ['علی', 'مریم'];
+  }
+}
+
+class PurchaseFormController extends AiAwareControllerMixin(KivoController) {
+  static readonly kivoName = 'PurchaseFormController';
+  get aiPageName() {
+    return 'فاکتور خرید';
+  }
+  get aiPageType() {
+    return 'create_form';
+  }
+  get aiPageDescription() {
+    return 'ایجاد فاکتور خرید از تامین‌کننده';
+  }
+  get aiPageData(): JsonObject {
+    return {};
+  }
+  override get aiFormFields() {
+    return [new FormFieldContext({ name: 'vendor', required: true, isEmpty: true }), new FormFieldContext({ name: 'note', isEmpty: true })];
+  }
+}
+
+let navigation: FakeNavigation;
+let service: AiContextService;
+const flushMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function open<T extends KivoController>(route: string, make?: () => T): T | undefined {
+  navigation.push(route);
+  return make ? registry.put(make()) : undefined;
+}
+
+beforeEach(() => {
+  navigation = new FakeNavigation();
+  service = registry.put(new AiContextService({ navigation, storage: new MemoryKeyValueStore(), log: () => {} }));
+});
+afterEach(() => {
+  for (const type of [CustomersController, PurchaseFormController]) if (registry.isRegistered(type)) registry.delete(type);
+  registry.delete(AiContextService, { force: true });
+});
+
+describe('publishing from a controller', () => {
+  it('publishes after the controller has started, with its route and data', async () => {
+    open('/club/customers', () => new CustomersController());
+    await flushMicrotasks();
+    expect(service.currentPage.value).toMatchObject({
+      pageName: 'مشتریان',
+      route: '/club/customers',
+      pageType: 'list',
+      description: 'مدیریت مشتریان و باشگاه مشتریان',
+      data: { item_count: 2, customers: ['علی', 'مریم'] },
+    });
+  });
+
+  it('a controller closed before its first microtask publishes nothing of its own', async () => {
+    open('/club/customers', () => new CustomersController());
+    registry.delete(CustomersController);
+    await flushMicrotasks();
+    expect(service.currentPage.value).toMatchObject({ pageType: 'page', route: '/club/customers' });
+  });
+
+  it('an empty description leaves the default text to the assistant', async () => {
+    const controller = open('/club/customers', () => new CustomersController())!;
+    controller.description = '';
+    await flushMicrotasks();
+    expect(service.currentPage.value!.description).toBeNull();
+    expect(service.getContextForAi()['page_description']).toBe('کاربر در صفحه "مشتریان" است');
+  });
+
+  it('the purchase form publishes its name, description and one empty required field', async () => {
+    open('/invoicing/purchase/create', () => new PurchaseFormController());
+    await flushMicrotasks();
+    expect(service.currentPage.value).toMatchObject({ pageName: 'فاکتور خرید', pageType: 'create_form', emptyFieldCount: 1 });
+  });
+
+  it('a getter that throws, or data that is no plain JSON, keeps the previous page', async () => {
+    const controller = open('/club/customers', () => new CustomersController())!;
+    await flushMicrotasks();
+    const before = service.currentPage.value;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    (controller as unknown as { customers: unknown }).customers = new Set(['x']);
+    controller.updateAiContext();
+    expect(service.currentPage.value).toBe(before);
+    expect(error).toHaveBeenCalledOnce();
+  });
+
+  it('records actions and activity through the service', async () => {
+    const controller = open('/club/customers', () => new CustomersController())!;
+    await flushMicrotasks();
+    controller.trackAiAction('tab_change', { from_tab: 0, to_tab: 3 });
+    expect(service.recentActions.at(0)).toMatchObject({ kind: 'tab_change', details: { from_tab: 0, to_tab: 3 } });
+  });
+
+  it('reportAiContext publishes a create page on the current route', () => {
+    navigation.push('/product/create');
+    reportAiContext({ pageName: 'ایجاد محصول - مرحله 1', data: { step: 1 }, formFields: [new FormFieldContext({ name: 'name', required: true, isEmpty: true })] });
+    expect(service.currentPage.value).toMatchObject({ pageType: 'create', route: '/product/create', emptyFieldCount: 1 });
+  });
+});
+
+describe('page context following navigation', () => {
+  type Step =
+    | { do: 'open'; route: string; mixin: boolean }
+    | { do: 'back' }
+    | { do: 'refresh' }
+    | { do: 'close' };
+
+  it.each<{ name: string; steps: Step[]; page: string; route: string }>([
+    {
+      name: 'a screen with the mixin',
+      steps: [{ do: 'open', route: '/club/customers', mixin: true }],
+      page: 'مشتریان',
+      route: '/club/customers',
+    },
+    {
+      name: 'a screen without the mixin opened over one with it',
+      steps: [{ do: 'open', route: '/club/customers', mixin: true }, { do: 'open', route: '/store/settings', mixin: false }],
+      page: '/store/settings',
+      route: '/store/settings',
+    },
+    {
+      name: 'a controller refreshing under another screen',
+      steps: [{ do: 'open', route: '/club/customers', mixin: true }, { do: 'open', route: '/store/settings', mixin: false }, { do: 'refresh' }],
+      page: '/store/settings',
+      route: '/store/settings',
+    },
+    {
+      name: 'going back to the screen with the mixin',
+      steps: [{ do: 'open', route: '/club/customers', mixin: true }, { do: 'open', route: '/store/settings', mixin: false }, { do: 'back' }],
+      page: 'مشتریان',
+      route: '/club/customers',
+    },
+    {
+      name: 'its controller closing while its page is current',
+      steps: [{ do: 'open', route: '/club/customers', mixin: true }, { do: 'close' }],
+      page: '/club/customers',
+      route: '/club/customers',
+    },
+  ])('$name shows $page', async ({ steps, page, route }) => {
+    for (const step of steps) {
+      if (step.do === 'open') open(step.route, step.mixin ? () => new CustomersController() : undefined);
+      if (step.do === 'back') navigation.pop();
+      if (step.do === 'refresh') registry.find(CustomersController).updateAiContext();
+      if (step.do === 'close') registry.delete(CustomersController);
+      await flushMicrotasks();
+    }
+    expect(service.currentPage.value).toMatchObject({ pageName: page, route });
+  });
+
+  it('the page and its form never linger after leaving for a screen without the mixin', async () => {
+    open('/invoicing/purchase/create', () => new PurchaseFormController());
+    await flushMicrotasks();
+    navigation.push('/store/settings');
+    expect(service.getContextForAi()).toMatchObject({ current_page: '/store/settings', form_fields: [], empty_field_count: 0 });
+  });
+});

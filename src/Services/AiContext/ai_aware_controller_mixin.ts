@@ -1,0 +1,119 @@
+import type { KivoController } from '@/Plugins/kivo/lifecycle/kivo_controller';
+import type { Constructor } from '@/Plugins/kivo/lifecycle/lifecycle';
+import { AiContextService, type PagePublisher } from './ai_context_service';
+import { countRequiredEmpty, PageContext, UserAction, type FormFieldContext } from './page_context';
+import type { JsonObject } from './plain_json';
+
+/**
+ * Lets a screen's controller tell the assistant where the user is. The controller gives its page's
+ * name, type, description and data as getters; the page is published in the microtask after
+ * `onInit` (so the controller's own start-up has run) and again whenever the controller calls
+ * `updateAiContext`. The page leaves with the controller: once it closes, the screen on top is
+ * shown again.
+ */
+export function AiAwareControllerMixin<TBase extends Constructor<KivoController>>(Base: TBase) {
+  abstract class AiAwareController extends Base implements PagePublisher {
+    /**
+     * The route the controller first published on. Later publications keep it: a controller that
+     * refreshes under another screen must not report that screen's route as its own.
+     */
+    private aiRoute: string | undefined;
+
+    abstract get aiPageName(): string;
+    abstract get aiPageType(): string;
+    /** One Persian sentence; empty when the page has none. */
+    abstract get aiPageDescription(): string;
+    abstract get aiPageData(): JsonObject;
+
+    get aiFormFields(): readonly FormFieldContext[] {
+      return [];
+    }
+
+    get aiErrorMessages(): readonly string[] {
+      return [];
+    }
+
+    override onInit(): void {
+      super.onInit();
+      queueMicrotask(() => this.updateAiContext());
+    }
+
+    override onClose(): void {
+      if (AiContextService.isAvailable) AiContextService.instance.withdraw(this);
+      super.onClose();
+    }
+
+    /** Builds the page from the getters and publishes it; nothing once the controller is closed. */
+    updateAiContext(): void {
+      if (this.isClosed) return;
+      const service = AiContextService.instance;
+      let route = this.aiRoute;
+      if (route === undefined) {
+        try {
+          route = service.readCurrentRoute();
+        } catch {
+          route = '';
+        }
+      }
+      let page: PageContext;
+      try {
+        const formFields = this.aiFormFields;
+        const description = this.aiPageDescription;
+        page = new PageContext({
+          pageName: this.aiPageName,
+          route,
+          pageType: this.aiPageType,
+          description: description === '' ? null : description,
+          data: this.aiPageData,
+          formFields,
+          errorMessages: this.aiErrorMessages,
+          emptyFieldCount: countRequiredEmpty(formFields),
+        });
+      } catch (error) {
+        // A failing getter ends this publication only; the screen keeps working.
+        console.error('[AiAwareControllerMixin] Could not build the page context:', error);
+        return;
+      }
+      if (route !== '') this.aiRoute = route;
+      service.publishFrom(this, page);
+    }
+
+    publishPage(): void {
+      this.updateAiContext();
+    }
+
+    trackAiAction(action: string, data: Readonly<Record<string, unknown>> = {}): void {
+      AiContextService.instance.trackAction(new UserAction(action, data));
+    }
+
+    trackAiActivity(): void {
+      AiContextService.instance.trackActivity();
+    }
+  }
+  return AiAwareController;
+}
+
+export interface ReportedPage {
+  pageName: string;
+  description?: string | null;
+  data: JsonObject;
+  formFields: readonly FormFieldContext[];
+  errorMessages?: readonly string[];
+}
+
+/** For controllers that build their page by hand (the product wizard, the expense stepper): a "create" page. */
+export function reportAiContext(page: ReportedPage): void {
+  const service = AiContextService.instance;
+  service.updateContext(
+    new PageContext({
+      pageName: page.pageName,
+      route: service.readCurrentRoute(),
+      pageType: 'create',
+      description: page.description ?? null,
+      data: page.data,
+      formFields: page.formFields,
+      errorMessages: page.errorMessages ?? [],
+      emptyFieldCount: countRequiredEmpty(page.formFields),
+    }),
+  );
+}
