@@ -1,6 +1,7 @@
-// Placeholder until the locale settings land: the app is Persian-first.
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+
 export function currentLanguageCode(): string {
-  return 'fa';
+  return LocaleSettings.languageCode;
 }
 
 export function isPersian(): boolean {
@@ -9,4 +10,9 @@ export function isPersian(): boolean {
 
 export function isEnglish(): boolean {
   return currentLanguageCode() === 'en';
+}
+
+/** Dialogs and sheets read the language's way; toasts are always right to left. */
+export function kitDirection(): 'rtl' | 'ltr' {
+  return isPersian() ? 'rtl' : 'ltr';
 }

@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+export const CircularStrokeCap = { round: 'round', butt: 'butt', square: 'square' } as const;
+export type CircularStrokeCap = (typeof CircularStrokeCap)[keyof typeof CircularStrokeCap];
+
+const arcWidth = 5;
+const backgroundWidth = 3;
+const animationMs = 300;
+
+export interface CircularPercentIndicatorProps {
+  /** The fraction shown, 0 to 1. */
+  percent: number;
+  radius: number;
+  backgroundColor: string;
+  progressColor: string;
+  center?: ReactNode;
+}
+
+export function assertPercent(percent: number): void {
+  if (!(percent >= 0 && percent <= 1)) {
+    throw new Error(`Percent value must be a double between 0.0 and 1.0, but it's ${percent}`);
+  }
+}
+
+/** The SVG path of an arc from the top, clockwise, over `fraction` of the circle. */
+export function arcPath(cx: number, cy: number, r: number, fraction: number): string {
+  if (fraction <= 0) return '';
+  const sweep = Math.min(fraction, 0.99999) * 2 * Math.PI;
+  const startX = cx;
+  const startY = cy - r;
+  const endX = cx + r * Math.sin(sweep);
+  const endY = cy - r * Math.cos(sweep);
+  const largeArc = sweep > Math.PI ? 1 : 0;
+  return `M ${startX} ${startY} A ${r} ${r} 0 ${largeArc} 1 ${endX} ${endY}`;
+}
+
+/**
+ * A thin ring with a thicker arc growing clockwise from the top. Each new `percent` grows the arc
+ * from empty again; the state lives as long as the view, so scrolling it away and back does not
+ * replay the growth.
+ */
+export function CircularPercentIndicator({ percent, radius, backgroundColor, progressColor, center }: CircularPercentIndicatorProps) {
+  assertPercent(percent);
+  const [diameter] = useState(() => radius * 2);
+  const [shown, setShown] = useState(0);
+  const frame = useRef(0);
+
+  useEffect(() => {
+    const started = performance.now();
+    const tick = (now: number) => {
+      const t = Math.min(1, (now - started) / animationMs);
+      setShown(percent * t);
+      if (t < 1) frame.current = requestAnimationFrame(tick);
+    };
+    setShown(0);
+    frame.current = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame.current);
+  }, [percent]);
+
+  const height = 50;
+  const cx = diameter / 2;
+  const cy = height / 2;
+  const r = radius - arcWidth / 2;
+  return (
+    <div data-testid="circular-percent" data-progress={shown} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ position: 'relative', width: diameter, height }}>
+        <svg width={diameter} height={height} style={{ position: 'absolute', inset: 0, overflow: 'visible' }} aria-hidden="true">
+          <circle cx={cx} cy={cy} r={r} fill="none" stroke={backgroundColor} strokeWidth={backgroundWidth} strokeLinecap="round" />
+          {shown >= 1 ? (
+            <circle cx={cx} cy={cy} r={r} fill="none" stroke={progressColor} strokeWidth={arcWidth} strokeLinecap="round" />
+          ) : (
+            <path d={arcPath(cx, cy, r, shown)} fill="none" stroke={progressColor} strokeWidth={arcWidth} strokeLinecap="round" />
+          )}
+        </svg>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{center}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { RxBool } from '@/Plugins/kivo';
+import { OutlineButton, SoftButton, SoftIcon, SoftOutlineIcon, softButtonHeight, softIconSide } from './buttons';
+import { SingleOption } from './chips';
+import { KitIcons } from './kit_icons';
+
+function setViewport(width: number, height: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
+afterEach(() => setViewport(1024, 768));
+
+describe('OutlineButton', () => {
+  it.each([
+    ['a colour without forceBorder draws no border', false, 'rgba(0, 0, 0, 0)'],
+    ['forceBorder draws the colour', true, 'rgb(181, 63, 65)'],
+  ])('%s', (_name, forceBorder, border) => {
+    render(<OutlineButton text="x" color={0xffb53f41} forceBorder={forceBorder} />);
+    expect(screen.getByTestId('outline-button').style.border).toBe(`1px solid ${border}`);
+  });
+
+  it.each([
+    [0, 16, 1],
+    [46, 31, 3],
+    [30, 15, 1],
+  ])('with height %i shows a %i square ring with a stroke of %i while loading', (height, side, stroke) => {
+    render(<OutlineButton text="x" height={height} loading={new RxBool(true)} />);
+    const ring = screen.getByRole('progressbar');
+    expect(ring.dataset.side).toBe(String(side));
+    expect(ring.dataset.stroke).toBe(String(stroke));
+  });
+
+  it('ignores taps while loading and shows its label again when the flag drops', async () => {
+    const onTap = vi.fn();
+    const loading = new RxBool(true);
+    render(<OutlineButton text="ثبت" loading={loading} onTap={onTap} />);
+    fireEvent.click(screen.getByTestId('outline-button'));
+    expect(onTap).not.toHaveBeenCalled();
+    await act(async () => {
+      loading.value = false;
+    });
+    expect(screen.getByText('ثبت')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('outline-button'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SoftButton', () => {
+  it.each([
+    [400, 800, 800 / 22],
+    [420, 800, 800 / 24],
+    [900, 800, 800 / 24],
+  ])('height 0 on a %i by %i screen is %f', (width, height, expected) => {
+    setViewport(width, height);
+    expect(softButtonHeight(0)).toBeCloseTo(expected);
+    expect(softButtonHeight(46)).toBe(46);
+  });
+
+  it('with an empty text and an icon shows the icon alone', () => {
+    const { container } = render(<SoftButton text="" icon={KitIcons.add} />);
+    expect(container.querySelectorAll('svg')).toHaveLength(1);
+    expect(screen.getByTestId('soft-button').textContent).toBe('');
+  });
+
+  it('ignores taps while loading', () => {
+    const onTap = vi.fn();
+    render(<SoftButton text="ذخیره" loading={new RxBool(true)} onTap={onTap} />);
+    fireEvent.click(screen.getByTestId('soft-button'));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.queryByText('ذخیره')).toBeNull();
+  });
+});
+
+describe('square icon buttons', () => {
+  it.each([
+    [10, 25],
+    [19, 34],
+    [20, 40],
+    [26, 46],
+  ])('size %i gives a %i square', (size, side) => {
+    expect(softIconSide(size)).toBe(side);
+  });
+
+  it('draws an 18 icon under size 20 and the size itself above', () => {
+    const small = render(<SoftIcon icon={KitIcons.add} size={10} />);
+    expect(small.container.querySelector('svg')!.style.fontSize).toBe('18px');
+    small.unmount();
+    const outline = render(<SoftOutlineIcon borderColor={0xff000000} icon={KitIcons.add} iconColor={0xff000000} size={18} />);
+    expect(screen.getByTestId('soft-outline-icon').style.width).toBe('33px');
+    expect(outline.container.querySelector('svg')!.style.fontSize).toBe('20px');
+  });
+});
+
+describe('SingleOption', () => {
+  it.each([
+    [95, '95٪', 'rgb(63, 181, 153)'],
+    [120, '120٪', 'rgb(63, 181, 153)'],
+    [90, '90٪', 'rgb(63, 81, 181)'],
+  ])('with percent %i shows %s in %s', (percent, label, color) => {
+    const { container } = render(<SingleOption iconName="box" onTap={() => undefined} description="d" title="t" percent={percent} />);
+    expect(screen.getByTestId('circular-percent').textContent).toBe(label);
+    const arcs = [...container.querySelectorAll('svg [stroke]')].map((node) => node.getAttribute('stroke'));
+    expect(arcs[1]).toBe(color);
+  });
+
+  it('takes no taps while disabled', () => {
+    const onTap = vi.fn();
+    render(<SingleOption iconName="box" onTap={onTap} description="d" title="t" disabled />);
+    fireEvent.click(screen.getByTestId('single-option'));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,315 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Obx, RxBool } from '@/Plugins/kivo';
+import { cssColor, swatchOf, transparent, type Argb } from '@/Utils/View/color';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { screenHeight, webWidth } from '@/Utils/View/screen_metrics';
+import type { KitIcon } from './kit_icons';
+import { AutoSizeText } from './auto_size_text';
+import { ProgressRing } from './progress_ring';
+import { ScaleDown } from './scale_down';
+
+/** A flag the button makes for itself when the caller gives none; it stays false. */
+function useOwnFlag(given: RxBool | undefined): RxBool {
+  const [own] = useState(() => new RxBool(false));
+  return given ?? own;
+}
+
+function inkColors(color: Argb): { splash: string; highlight: string } {
+  if (color === transparent) {
+    const black = ColorUtils.black;
+    return { splash: black.cssShade(50, 0.1), highlight: black.cssShade(200, 0.5) };
+  }
+  const swatch = swatchOf(color);
+  return { splash: swatch.cssShade(50), highlight: swatch.cssShade(200, 0.5) };
+}
+
+function inkStyle(splash: string, highlight: string, radius: number) {
+  return {
+    borderRadius: `${radius}px`,
+    '& .MuiTouchRipple-child': { backgroundColor: splash },
+    '&:active': { backgroundColor: highlight },
+  };
+}
+
+const crossFade: CSSProperties = { transition: 'opacity 150ms' };
+
+export interface OutlineButtonProps {
+  text: string;
+  align?: CSSProperties['justifyContent'];
+  badge?: unknown;
+  badgeWidget?: ReactNode;
+  badgeOffset?: { dx: number; dy: number };
+  bgColor?: Argb;
+  color?: Argb;
+  forceBorder?: boolean;
+  fontSize?: number;
+  fontWeight?: number;
+  height?: number;
+  icon?: KitIcon;
+  iconColor?: Argb;
+  iconSize?: number;
+  loading?: RxBool;
+  onTap?: () => void;
+  radius?: number;
+  textColor?: Argb;
+  width?: number;
+  widthFactor?: number;
+}
+
+/** A light button: no fill unless asked, and a border only when forced. */
+export function OutlineButton(props: OutlineButtonProps) {
+  const loading = useOwnFlag(props.loading);
+  const {
+    text,
+    align = 'center',
+    badge,
+    badgeWidget,
+    bgColor,
+    forceBorder = false,
+    fontSize = 14,
+    fontWeight = 400,
+    height = 46,
+    icon: Icon,
+    iconSize = 20,
+    onTap,
+    radius = 6,
+    width = 0,
+    widthFactor = 4,
+  } = props;
+  const textColor = props.textColor ?? ColorUtils.textBlack;
+  const iconColor = props.iconColor ?? textColor;
+  const color = forceBorder ? (props.color ?? ColorUtils.mainColor.value) : transparent;
+  const { splash, highlight } = inkColors(color);
+  const boxWidth = width > 0 ? width : webWidth() / widthFactor;
+  const ringSide = height === 0 ? 16 : height - 15;
+  const textMax = Math.max(0, boxWidth - (Icon ? iconSize + 8 : 0) - 2);
+  const hasBadge = badge !== undefined || badgeWidget !== undefined;
+  const offset = props.badgeOffset ?? (badgeWidget === undefined ? { dx: -20, dy: -5 } : { dx: -60, dy: 1 });
+
+  return (
+    <Obx>
+      {() => {
+        const busy = loading.value;
+        return (
+          <ButtonBase
+            data-testid="outline-button"
+            data-loading={busy ? 'true' : 'false'}
+            disabled={busy}
+            onClick={busy ? undefined : onTap}
+            sx={inkStyle(splash, highlight, radius)}
+            style={{
+              height: height > 0 ? height : undefined,
+              width: boxWidth,
+              background: bgColor !== undefined ? cssColor(bgColor) : 'transparent',
+              border: `1px solid ${cssColor(color)}`,
+              borderRadius: radius,
+              transition: 'all 200ms',
+              boxSizing: 'border-box',
+              fontFamily: 'inherit',
+            }}
+          >
+            {busy ? (
+              <div style={{ ...crossFade, padding: 6, display: 'flex', justifyContent: 'center' }}>
+                <ProgressRing side={ringSide} stroke={ringSide < 20 ? 1 : 3} color={cssColor(textColor)} />
+              </div>
+            ) : (
+              <div style={{ ...crossFade, padding: '5px 10px', display: 'flex', alignItems: 'center', justifyContent: align, width: '100%', boxSizing: 'border-box', minWidth: 0 }}>
+                {Icon && (
+                  <>
+                    <Icon style={{ fontSize: iconSize, color: cssColor(iconColor), flex: 'none' }} />
+                    <span style={{ width: 8, flex: 'none' }} />
+                  </>
+                )}
+                <span style={{ position: 'relative', minWidth: 0 }}>
+                  <AutoSizeText text={text} fontSize={fontSize} maxWidth={textMax} style={{ color: cssColor(textColor), fontWeight }} />
+                  {hasBadge && (
+                    <span
+                      style={{
+                        position: 'absolute',
+                        insetInlineEnd: offset.dx,
+                        top: offset.dy,
+                        background: ColorUtils.mainColor.css,
+                        color: '#fff',
+                        borderRadius: 10,
+                        padding: '0 5px',
+                        fontSize: 10,
+                      }}
+                    >
+                      {badge !== undefined ? String(badge) : badgeWidget}
+                    </span>
+                  )}
+                </span>
+              </div>
+            )}
+          </ButtonBase>
+        );
+      }}
+    </Obx>
+  );
+}
+
+export interface SoftButtonProps {
+  text: string;
+  badgeWidget?: ReactNode;
+  badgeOffset?: { dx: number; dy: number };
+  color?: Argb;
+  fontSize?: number;
+  fontWeight?: number;
+  height?: number;
+  icon?: KitIcon;
+  iconSize?: number;
+  loading?: RxBool;
+  onTap?: () => void;
+  reverse?: boolean;
+  spacing?: number;
+  textColor?: Argb;
+  width?: number;
+  widthFactor?: number;
+}
+
+/** Resolves a height of 0 from the screen: a shorter button on narrow phones. */
+export function softButtonHeight(height: number): number {
+  if (height !== 0) return height;
+  return webWidth() > 400 ? screenHeight() / 24 : screenHeight() / 22;
+}
+
+/** A filled button. */
+export function SoftButton(props: SoftButtonProps) {
+  const loading = useOwnFlag(props.loading);
+  const { text, badgeWidget, badgeOffset, fontSize = 14, fontWeight, icon: Icon, iconSize = 20, onTap, reverse = false, spacing = 5, width = 0, widthFactor = 1 } = props;
+  const color = props.color ?? ColorUtils.mainColor.value;
+  const textColor = cssColor(props.textColor ?? 0xffffffff);
+  const height = softButtonHeight(props.height ?? 46);
+  const boxWidth = width > 0 ? width : webWidth() / widthFactor;
+
+  const iconView = Icon ? <Icon style={{ fontSize: iconSize, color: textColor, flex: 'none' }} /> : null;
+  const textView = <span style={{ color: textColor, fontSize, fontWeight, whiteSpace: 'nowrap' }}>{text}</span>;
+  const iconOnly = text === '' && Icon !== undefined;
+  const badge = (
+    <span style={{ position: 'absolute', right: badgeOffset?.dx ?? 0, top: badgeOffset?.dy ?? 0 }}>{badgeWidget}</span>
+  );
+  const label = iconOnly ? (
+    <span style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {iconView}
+      {badge}
+    </span>
+  ) : (
+    <span style={{ position: 'relative', display: 'flex', minWidth: 0, width: '100%' }}>
+      <ScaleDown style={{ width: '100%' }}>
+        {reverse ? textView : iconView}
+        {Icon && <span style={{ width: spacing, flex: 'none' }} />}
+        {reverse ? iconView : textView}
+      </ScaleDown>
+      {badgeWidget !== undefined && badge}
+    </span>
+  );
+
+  return (
+    <Obx>
+      {() => {
+        const busy = loading.value;
+        return (
+          <div
+            data-testid="soft-button"
+            data-loading={busy ? 'true' : 'false'}
+            style={{ height, width: boxWidth, background: cssColor(color), borderRadius: 6, overflow: 'visible', flex: 'none' }}
+          >
+            {busy ? (
+              <div style={{ ...crossFade, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <ProgressRing side={Math.max(0, height - 12)} stroke={3} color={textColor} />
+              </div>
+            ) : (
+              <ButtonBase
+                onClick={onTap}
+                sx={{ borderRadius: '6px' }}
+                style={{ ...crossFade, height: '100%', width: '100%', padding: '0 8px', boxSizing: 'border-box', fontFamily: 'inherit' }}
+              >
+                {label}
+              </ButtonBase>
+            )}
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+export interface SmallSoftButtonProps {
+  onTap?: () => void;
+  text: string;
+  color?: Argb;
+  fontWeight?: number;
+  height?: number;
+  horizontalPadding?: number;
+  icon?: KitIcon;
+  iconSize?: number;
+  reverse?: boolean;
+  textColor?: Argb;
+}
+
+/** A small filled button without a progress state; `reverse` puts the icon first. */
+export function SmallSoftButton({ onTap, text, color, fontWeight = 500, height = 36, horizontalPadding = 10, icon: Icon, iconSize = 20, reverse = false, textColor }: SmallSoftButtonProps) {
+  const textView = <span style={{ fontSize: 12, color: cssColor(textColor ?? 0xffffffff), fontWeight }}>{text}</span>;
+  return (
+    <ButtonBase
+      data-testid="small-soft-button"
+      onClick={onTap}
+      sx={{ borderRadius: '6px' }}
+      style={{
+        height: height > 0 ? height : undefined,
+        background: cssColor(color ?? ColorUtils.mainColor.value),
+        borderRadius: 6,
+        padding: `5px ${horizontalPadding}px`,
+        display: 'inline-flex',
+        gap: 5,
+        fontFamily: 'inherit',
+      }}
+    >
+      {reverse && Icon && <Icon style={{ color: '#fff', fontSize: iconSize }} />}
+      {textView}
+      {!reverse && Icon && <Icon style={{ color: '#fff' }} />}
+    </ButtonBase>
+  );
+}
+
+/** Side of the square icon buttons: a little room around small icons, more around larger ones. */
+export function softIconSide(size: number): number {
+  return size < 20 ? size + 15 : size + 20;
+}
+
+export function SoftIcon({ icon: Icon, size, color, onTap, radius = 6 }: { icon: KitIcon; size: number; color?: Argb; onTap?: () => void; radius?: number }) {
+  const side = softIconSide(size);
+  return (
+    <ButtonBase
+      data-testid="soft-icon"
+      onClick={onTap}
+      sx={{ borderRadius: `${radius}px` }}
+      style={{ width: side, height: side, background: cssColor(color ?? ColorUtils.mainColor.value), borderRadius: radius }}
+    >
+      <Icon style={{ fontSize: size < 20 ? 18 : size, color: '#fff' }} />
+    </ButtonBase>
+  );
+}
+
+export function SoftOutlineIcon({ borderColor, icon: Icon, iconColor, size, bgColor, onTap }: { borderColor: Argb; icon: KitIcon; iconColor: Argb; size: number; bgColor?: Argb; onTap?: () => void }) {
+  const side = softIconSide(size);
+  return (
+    <ButtonBase
+      data-testid="soft-outline-icon"
+      onClick={onTap}
+      sx={{ borderRadius: '6px' }}
+      style={{
+        width: side,
+        height: side,
+        boxSizing: 'border-box',
+        background: cssColor(bgColor ?? transparent),
+        border: `1px solid ${cssColor(borderColor)}`,
+        borderRadius: 6,
+      }}
+    >
+      <Icon style={{ fontSize: size < 20 ? 20 : size, color: cssColor(iconColor) }} />
+    </ButtonBase>
+  );
+}
+

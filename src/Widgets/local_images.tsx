@@ -1,0 +1,49 @@
+import ExitToApp from '@mui/icons-material/ExitToApp';
+import Inbox from '@mui/icons-material/Inbox';
+import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
+import School from '@mui/icons-material/School';
+import type { ComponentType } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { ColorUtils } from '@/Utils/View/color_utils';
+
+// The app's picture files are not part of this build; the pictures the kit itself shows are drawn
+// from icons in the main colour instead, and any other name loads its file.
+const drawnPictures: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
+  empty: Inbox,
+  error: ReportProblemOutlined,
+  exit: ExitToApp,
+  education: School,
+};
+
+function DrawnPicture({ name, size }: { name: string; size: number }) {
+  const Picture = drawnPictures[name];
+  if (Picture === undefined) return null;
+  const color = name === 'error' || name === 'exit' ? ColorUtils.red.css : ColorUtils.mainColor.css;
+  return <Picture data-picture={name} style={{ width: size, height: size, color }} />;
+}
+
+/** An image icon of the app ("assets/images/icons/<name>.png"). */
+export function LocalIcon({ name, size }: { name: string; size: number }) {
+  if (drawnPictures[name] !== undefined) return <DrawnPicture name={name} size={size} />;
+  return <img src={`/assets/images/icons/${name}.png`} alt="" width={size} height={size} />;
+}
+
+/** A picture of the app ("assets/images/vectors/<name>.png") in a box of exactly `size`. */
+export function LocalVector({ name, size }: { name: string; size: number }) {
+  return (
+    <div style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      {drawnPictures[name] !== undefined ? (
+        <DrawnPicture name={name} size={size * 0.8} />
+      ) : (
+        <img src={`/assets/images/vectors/${name}.png`} alt="" width={size} height={size} />
+      )}
+    </div>
+  );
+}
+
+export const ImageUtils = {
+  /** The app logo, 30 by 30 with rounded corners. */
+  logoBuilder() {
+    return <img src="/assets/images/launcher.png" alt="" width={30} height={30} style={{ borderRadius: 6 }} />;
+  },
+};
