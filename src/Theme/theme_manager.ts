@@ -4,7 +4,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { getDefaultTheme } from './default_themes';
 import { ThemeConfig } from './theme_config';
 import type { BusinessType } from './theme_enums';
-import { cssColor, generateThemeData } from './theme_data';
+import { generateThemeData } from './theme_data';
 import type { ThemeService } from './theme_service';
 
 const iconPixels = { small: 18, medium: 24, large: 32 } as const;
@@ -51,15 +51,31 @@ export class ThemeManager extends KivoController {
   get iconSize(): number {
     return iconPixels[this.config.value.iconSize];
   }
-  /** CSS colours of the record's three hex texts. */
-  get primaryColor(): string {
-    return cssColor(this.config.value.primaryColorValue);
+  /** ARGB colours of the record's three hex texts. */
+  get primaryColor(): number {
+    return this.config.value.primaryColorValue;
   }
-  get secondaryColor(): string {
-    return cssColor(this.config.value.secondaryColorValue);
+  get secondaryColor(): number {
+    return this.config.value.secondaryColorValue;
   }
-  get accentColor(): string {
-    return cssColor(this.config.value.accentColorValue);
+  get accentColor(): number {
+    return this.config.value.accentColorValue;
+  }
+
+  /** What the palette reads, so every colour follows this manager once it has loaded. */
+  asPaletteSource(): { readonly isInitialized: boolean; readonly darkMode: boolean; readonly primaryColor: number } {
+    const manager = this;
+    return {
+      get isInitialized() {
+        return manager.isInitialized.value;
+      },
+      get darkMode() {
+        return manager.darkMode;
+      },
+      get primaryColor() {
+        return manager.primaryColor;
+      },
+    };
   }
 
   async initialize(): Promise<void> {
