@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { composeProductDisplayName } from './display_name';
+
+describe('composeProductDisplayName', () => {
+  it.each<[string, string, string]>([
+    ['Shirt', 'Shirt', 'Shirt'],
+    ['Shirt', 'Shirt - Red', 'Shirt Red'],
+    ['Shirt', 'Shirts', 'Shirt Shirts'],
+    ['Shirt', 'Shirt - ', 'Shirt'],
+    ['Shirt', 'Red', 'Shirt Red'],
+    ['', 'Red', 'Red'],
+    ['  Shirt ', '', 'Shirt'],
+    ['Shirt', 'shirt: Red', 'Shirt Red'],
+    ['پیراهن', 'پیراهن، آبی', 'پیراهن آبی'],
+    ['كيف', 'کیف', 'كيف'],
+    ['مدل ۱۲', 'مدل 12 / مشکی', 'مدل ۱۲ مشکی'],
+    ['مدل ١٢', 'مدل ۱۲', 'مدل ١٢'],
+  ])('%j with %j gives %j', (product, variant, shown) => {
+    expect(composeProductDisplayName(product, variant)).toBe(shown);
+  });
+});
