@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getDefaultTheme } from './default_themes';
 import { ThemeConfig } from './theme_config';
-import { buildDarkTheme, buildLightTheme, cssColor, generateThemeData } from './theme_data';
+import { buildDarkTheme, buildLightTheme, generateThemeData } from './theme_data';
 
 const persian = { languageCode: 'fa', direction: 'rtl' } as const;
 const english = { languageCode: 'en', direction: 'ltr' } as const;
@@ -37,18 +37,8 @@ describe('generateThemeData', () => {
   it('follows dark mode and the record colours', () => {
     const theme = generateThemeData(getDefaultTheme('clothing').copyWith({ darkMode: true }), persian);
     expect(theme.palette.mode).toBe('dark');
-    expect(theme.palette.primary.main).toBe('#9c27b0');
+    expect(theme.palette.primary.main).toBe('rgb(156, 39, 176)');
     expect(theme.palette.background.paper).toBe('#212121');
     expect(theme.direction).toBe('rtl');
-  });
-});
-
-describe('cssColor', () => {
-  it.each([
-    [0xff3f51b5, '#3f51b5'],
-    [0x803f51b5, 'rgba(63, 81, 181, 0.502)'],
-    [0x00000fff, 'rgba(0, 15, 255, 0)'],
-  ])('writes %d as %s', (argb, css) => {
-    expect(cssColor(argb)).toBe(css);
   });
 });

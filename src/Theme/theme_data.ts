@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { cssColor } from '@/Utils/View/color';
 import type { ThemeConfig } from './theme_config';
 
 /** Where a theme is built: the language decides the font family and the reading direction. */
@@ -14,14 +15,6 @@ const errorRed = '#F44336';
 /** "YekanBakh" for every language but English, where the platform's font serves. */
 export function fontFamilyFor(languageCode: string): string | undefined {
   return languageCode === 'en' ? undefined : 'YekanBakh';
-}
-
-/** ARGB number → CSS colour. */
-export function cssColor(argb: number): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  const rgb = argb & 0xffffff;
-  if (alpha === 1) return `#${rgb.toString(16).padStart(6, '0')}`;
-  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${Number(alpha.toFixed(3))})`;
 }
 
 const iconPixels = { small: 18, medium: 24, large: 32 } as const;
