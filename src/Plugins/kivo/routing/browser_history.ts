@@ -28,7 +28,7 @@ export class BrowserHistoryBridge {
   start(): () => void {
     const history = this.target.history;
     this.armed = isGuard(history.state);
-    if (!this.armed) history.replaceState({ kivo: 'base' } satisfies HistoryState, '');
+    if (!this.armed) history.replaceState({ kivo: 'base' } satisfies HistoryState, '', this.target.location.href);
     this.lastLocation = this.delegate.currentConfiguration?.pageSettings?.name;
     const onPopState = (event: PopStateEvent) => void this.onBack(event);
     this.target.addEventListener('popstate', onPopState);
@@ -55,6 +55,8 @@ export class BrowserHistoryBridge {
   private sync(): void {
     const history = this.target.history;
     const location = this.delegate.currentConfiguration?.pageSettings?.name;
+    // The first page is the start, not a navigation: the launch address stays for the start to read.
+    if (this.lastLocation == null) this.lastLocation = location;
     const moved = location != null && location !== this.lastLocation;
     if (moved) this.lastLocation = location;
     const url = moved ? location : undefined;

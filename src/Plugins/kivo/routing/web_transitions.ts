@@ -78,11 +78,11 @@ export function play(
 ): RunningAnimation {
   const duration = prefersReducedMotion() ? 0 : options.duration;
   if (frames == null || typeof element.animate !== 'function') {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let fallbackTimer: ReturnType<typeof setTimeout> | undefined;
     const finished = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, frames == null ? 0 : duration);
+      fallbackTimer = setTimeout(resolve, frames == null ? 0 : duration);
     });
-    return { finished, cancel: () => clearTimeout(timer) };
+    return { finished, cancel: () => clearTimeout(fallbackTimer) };
   }
   const animation = element.animate(frames, {
     duration,
@@ -90,12 +90,26 @@ export function play(
     direction: options.reverse ? 'reverse' : 'normal',
     fill: options.fill ?? 'both',
   });
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Hidden tabs may hold the animation timeline still; the timer makes sure a leaving route still goes.
+  const byClock = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, duration + 50);
+  });
+  const byAnimation = animation.finished.then(
+    () => undefined,
+    () => byClock,
+  );
   return {
-    // A cancelled animation rejects; whoever waits then has nothing left to do.
-    finished: animation.finished.then(
-      () => undefined,
-      () => new Promise<void>(() => undefined),
-    ),
-    cancel: () => animation.cancel(),
+    finished: Promise.race([byAnimation, byClock]).then(() => {
+      clearTimeout(timer);
+      // A cancelled animation's owner has moved on; nothing waits for it.
+      return cancelled ? new Promise<void>(() => undefined) : undefined;
+    }),
+    cancel: () => {
+      cancelled = true;
+      clearTimeout(timer);
+      animation.cancel();
+    },
   };
 }

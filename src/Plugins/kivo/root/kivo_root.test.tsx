@@ -1,0 +1,249 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createTheme } from '@mui/material/styles';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kivo, KivoController, KivoMaterialApp, KivoPage, KivoRootState, Transition, addRoutingListener, registerRootOverlay } from '@/Plugins/kivo';
+import type { RoutedPage } from './routing_listeners';
+
+class PageController extends KivoController {
+  static readonly kivoName = 'PageController';
+  closed = false;
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
+  }
+}
+
+class KeptController extends KivoController {
+  static readonly kivoName = 'KeptController';
+}
+
+class SheetController extends KivoController {
+  static readonly kivoName = 'SheetController';
+}
+
+function Splash() {
+  return <p>splash</p>;
+}
+
+function Form() {
+  Kivo.putOrFind(PageController, () => new PageController());
+  Kivo.put(new KeptController(), { permanent: true });
+  return <input aria-label="name" />;
+}
+
+function SheetBody() {
+  Kivo.putOrFind(SheetController, () => new SheetController());
+  return <p>sheet body</p>;
+}
+
+const pages = [
+  new KivoPage({ name: '/', page: () => <Splash />, transition: Transition.fadeIn }),
+  new KivoPage({ name: '/form', page: () => <Form />, transition: Transition.fadeIn }),
+  new KivoPage({ name: '/other', page: () => <p>other</p>, transition: Transition.fadeIn }),
+];
+
+async function mountApp(options: { locale?: string } = {}) {
+  render(<KivoMaterialApp pages={pages} locale={{ languageCode: options.locale ?? 'fa' }} />);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function run(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(async () => {
+  cleanup();
+  await vi.advanceTimersByTimeAsync(10);
+  vi.useRealTimers();
+});
+
+describe('root', () => {
+  it('throws the root error while no root is mounted', () => {
+    expect(() => KivoRootState.controller).toThrow('KivoRoot is not part of the three');
+    expect(() => Kivo.currentRoute).toThrow('KivoRoot is not part of the three');
+  });
+
+  it.each([
+    ['fa', 'rtl'],
+    ['ar', 'rtl'],
+    ['en', 'ltr'],
+  ])('lays out %s as %s', async (languageCode, direction) => {
+    await mountApp({ locale: languageCode });
+    expect(document.documentElement.dir).toBe(direction);
+    expect(document.querySelector('.kivo-root')?.getAttribute('dir')).toBe(direction);
+  });
+
+  it('switches direction after updateLocale', async () => {
+    await mountApp();
+    await act(async () => {
+      const done = Kivo.updateLocale({ languageCode: 'en' });
+      await vi.advanceTimersByTimeAsync(0);
+      await done;
+    });
+    expect(document.documentElement.dir).toBe('ltr');
+  });
+
+  it('starts at "/" whatever the address bar holds', async () => {
+    history.replaceState(null, '', '/ref/ABC');
+    await mountApp();
+    expect(Kivo.currentRoute).toBe('/');
+    expect(location.pathname).toBe('/ref/ABC');
+    expect(screen.getByText('splash')).toBeInTheDocument();
+  });
+
+  it('replaces the dark theme with a dark setTheme and keeps the light one', async () => {
+    await mountApp();
+    const dark = createTheme({ palette: { mode: 'dark' } });
+    const light = KivoRootState.controller.config.theme;
+    act(() => Kivo.changeTheme(dark));
+    expect(KivoRootState.controller.config.darkTheme).toBe(dark);
+    expect(KivoRootState.controller.config.theme).toBe(light);
+    expect(Kivo.isDarkMode).toBe(false);
+    act(() => Kivo.changeThemeMode('dark'));
+    expect(Kivo.isDarkMode).toBe(true);
+  });
+
+  it('draws registered overlays above the navigator', async () => {
+    const remove = registerRootOverlay('test', () => <p>overlay</p>);
+    await mountApp();
+    expect(screen.getByText('overlay')).toBeInTheDocument();
+    act(remove);
+    expect(screen.queryByText('overlay')).toBeNull();
+  });
+
+  it('tells routing listeners the page on top after the record changed', async () => {
+    const heard: [string, RoutedPage | undefined][] = [];
+    const stop = addRoutingListener((routing, page) => heard.push([routing.current, page]));
+    await mountApp();
+    void Kivo.toNamed('/other', { parameters: { tab: 'a b' }, arguments: 7 });
+    await run(400);
+    stop();
+    const last = heard.at(-1);
+    expect(last?.[0]).toBe('/other');
+    expect(last?.[1]?.location).toBe('/other?tab=a%20b');
+    expect(Object.fromEntries(last?.[1]?.parameters ?? [])).toEqual({ tab: 'a b' });
+    expect(last?.[1]?.arguments).toBe(7);
+  });
+});
+
+describe('pages and route-bound instances', () => {
+  it('keeps a covered page mounted with its typed input, inert and hidden', async () => {
+    await mountApp();
+    void Kivo.toNamed('/form');
+    await run(400);
+    fireEvent.change(screen.getByLabelText('name'), { target: { value: 'رضا' } });
+    void Kivo.toNamed('/other');
+    await run(400);
+    const formLayer = document.querySelector('[data-route="/form"]');
+    expect(formLayer?.hasAttribute('inert')).toBe(true);
+    expect(formLayer?.getAttribute('aria-hidden')).toBe('true');
+    Kivo.back();
+    await run(400);
+    expect((screen.getByLabelText('name') as HTMLInputElement).value).toBe('رضا');
+  });
+
+  it('returns the value given to back', async () => {
+    await mountApp();
+    const result = Kivo.toNamed<string>('/form');
+    await run(400);
+    Kivo.back({ result: 'saved' });
+    await expect(result).resolves.toBe('saved');
+  });
+
+  it('deletes the page controller after the exit animation and keeps the permanent one', async () => {
+    await mountApp();
+    void Kivo.toNamed('/form');
+    await run(400);
+    const controller = Kivo.find(PageController);
+    Kivo.back();
+    await run(100);
+    expect(Kivo.isRegistered(PageController)).toBe(true);
+    await run(300);
+    expect(Kivo.isRegistered(PageController)).toBe(false);
+    expect(controller.closed).toBe(true);
+    expect(Kivo.isRegistered(KeptController)).toBe(true);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['back with times 3 on five routes leaves two', 3, ['/', '/form']],
+    ['back with times 0 counts as 1', 0, ['/', '/form', '/other', '/a']],
+    ['back with more times than routes stops at the first page', 9, ['/']],
+  ])('%s', async (_title, times, expected) => {
+    await mountApp();
+    for (const name of ['/form', '/other', '/a', '/b']) {
+      void Kivo.toNamed(name);
+      await run(400);
+    }
+    Kivo.back({ times });
+    await run(400);
+    expect(KivoRootState.controller.rootDelegate.activePages.map((entry) => entry.route?.key)).toEqual(expected);
+  });
+
+  it('leaves the first page when back has nothing to pop', async () => {
+    await mountApp();
+    Kivo.back({ canPop: false });
+    await run(400);
+    expect(screen.getByText('splash')).toBeInTheDocument();
+  });
+});
+
+describe('dialogs and sheets', () => {
+  it.each<[string, (dialog: HTMLElement) => void, unknown]>([
+    ['closed with a result', () => Kivo.back({ result: 'yes' }), 'yes'],
+    ['a barrier tap', () => fireEvent.click(screen.getAllByTestId('kivo-barrier').at(-1)!), undefined],
+  ])('a dialog resolves when %s', async (_title, close, expected) => {
+    await mountApp();
+    const result = Kivo.dialog(<button type="button">ok</button>);
+    await run(400);
+    expect(Kivo.isDialogOpen).toBe(true);
+    expect(document.activeElement?.textContent).toBe('ok');
+    close(screen.getByRole('dialog'));
+    await expect(result).resolves.toBe(expected);
+    await run(400);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(Kivo.isDialogOpen).toBe(false);
+  });
+
+  it('ignores a barrier tap on a dialog that is not dismissible', async () => {
+    await mountApp();
+    void Kivo.dialog(<p>stay</p>, { barrierDismissible: false });
+    await run(400);
+    fireEvent.click(screen.getAllByTestId('kivo-barrier').at(-1)!);
+    await run(400);
+    expect(screen.getByText('stay')).toBeInTheDocument();
+  });
+
+  it('closes only the dialog above a sheet with closeAllDialogs', async () => {
+    await mountApp();
+    void Kivo.bottomSheet(<p>sheet</p>);
+    void Kivo.dialog(<p>dialog</p>);
+    await run(400);
+    Kivo.closeAllDialogs();
+    await run(400);
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.getByText('sheet')).toBeInTheDocument();
+    expect(Kivo.isBottomSheetOpen).toBe(true);
+  });
+
+  it('deletes a controller first built inside a sheet when the sheet closes', async () => {
+    await mountApp();
+    void Kivo.bottomSheet(<SheetBody />);
+    await run(300);
+    expect(Kivo.isRegistered(SheetController)).toBe(true);
+    Kivo.back();
+    await run(300);
+    expect(Kivo.isRegistered(SheetController)).toBe(false);
+  });
+
+  it('refuses to open a dialog without a root', () => {
+    expect(() => Kivo.dialog(<p />)).toThrow('KivoRoot is not part of the three');
+  });
+});
