@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '@/Plugins/kivo/instance/registry';
-import { KivoController } from '@/Plugins/kivo/lifecycle/kivo_controller';
+import { Kivo, KivoController } from '@/Plugins/kivo';
 import { MemoryKeyValueStore } from '@/Services/Analytics/test_support';
 import { AiAwareControllerMixin, reportAiContext } from './ai_aware_controller_mixin';
 import { AiContextService } from './ai_context_service';
@@ -55,16 +54,16 @@ const flushMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve,
 
 function open<T extends KivoController>(route: string, make?: () => T): T | undefined {
   navigation.push(route);
-  return make ? registry.put(make()) : undefined;
+  return make ? Kivo.put(make()) : undefined;
 }
 
 beforeEach(() => {
   navigation = new FakeNavigation();
-  service = registry.put(new AiContextService({ navigation, storage: new MemoryKeyValueStore(), log: () => {} }));
+  service = Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueStore(), log: () => {} }));
 });
 afterEach(() => {
-  for (const type of [CustomersController, PurchaseFormController]) if (registry.isRegistered(type)) registry.delete(type);
-  registry.delete(AiContextService, { force: true });
+  for (const type of [CustomersController, PurchaseFormController]) if (Kivo.isRegistered(type)) Kivo.delete(type);
+  Kivo.delete(AiContextService, { force: true });
 });
 
 describe('publishing from a controller', () => {
@@ -82,7 +81,7 @@ describe('publishing from a controller', () => {
 
   it('a controller closed before its first microtask publishes nothing of its own', async () => {
     open('/club/customers', () => new CustomersController());
-    registry.delete(CustomersController);
+    Kivo.delete(CustomersController);
     await flushMicrotasks();
     expect(service.currentPage.value).toMatchObject({ pageType: 'page', route: '/club/customers' });
   });
@@ -168,8 +167,8 @@ describe('page context following navigation', () => {
     for (const step of steps) {
       if (step.do === 'open') open(step.route, step.mixin ? () => new CustomersController() : undefined);
       if (step.do === 'back') navigation.pop();
-      if (step.do === 'refresh') registry.find(CustomersController).updateAiContext();
-      if (step.do === 'close') registry.delete(CustomersController);
+      if (step.do === 'refresh') Kivo.find(CustomersController).updateAiContext();
+      if (step.do === 'close') Kivo.delete(CustomersController);
       await flushMicrotasks();
     }
     expect(service.currentPage.value).toMatchObject({ pageName: page, route });

@@ -1,5 +1,4 @@
-import type { KivoController } from '@/Plugins/kivo/lifecycle/kivo_controller';
-import type { Constructor } from '@/Plugins/kivo/lifecycle/lifecycle';
+import type { Constructor, KivoController } from '@/Plugins/kivo';
 import { AiContextService, type PagePublisher } from './ai_context_service';
 import { countRequiredEmpty, PageContext, UserAction, type FormFieldContext } from './page_context';
 import type { JsonObject } from './plain_json';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '@/Plugins/kivo/instance/registry';
+import { Kivo } from '@/Plugins/kivo';
 import { MemoryKeyValueStore } from '@/Services/Analytics/test_support';
 import { AiContextService, buttonPositionKey, entityWordOfRoute } from './ai_context_service';
 import { FormFieldContext, PageContext, UserAction } from './page_context';
@@ -14,10 +14,10 @@ beforeEach(() => {
   navigation = new FakeNavigation();
   lines = [];
   storage = new MemoryKeyValueStore();
-  service = registry.put(new AiContextService({ navigation, storage, log: (line) => lines.push(line) }));
+  service = Kivo.put(new AiContextService({ navigation, storage, log: (line) => lines.push(line) }));
 });
 afterEach(() => {
-  registry.delete(AiContextService, { force: true });
+  Kivo.delete(AiContextService, { force: true });
   vi.useRealTimers();
 });
 
@@ -128,8 +128,8 @@ describe('suggestions', () => {
     service.updateContext(page({ data: { item_count: 0 } }));
     expect(service.currentSuggestion.value).toMatchObject({ type: 'emptyState', message: 'هنوز مشتری‌ای نداری! بیا اولین مشتری‌ای رو بسازیم؟ 🎯', priority: 'low' });
     service.dismissSuggestion();
-    registry.delete(AiContextService, { force: true });
-    service = registry.put(new AiContextService({ navigation, storage }));
+    Kivo.delete(AiContextService, { force: true });
+    service = Kivo.put(new AiContextService({ navigation, storage }));
     service.updateContext(page({ data: { filters: {} } }));
     expect(service.currentSuggestion.value).toBeUndefined();
   });
@@ -149,8 +149,8 @@ describe('suggestions', () => {
 
   it('an idle suggestion auto-dismissed does not come back, while an error one may after the cool-down', () => {
     vi.useFakeTimers();
-    registry.delete(AiContextService, { force: true });
-    service = registry.put(new AiContextService({ navigation, storage }));
+    Kivo.delete(AiContextService, { force: true });
+    service = Kivo.put(new AiContextService({ navigation, storage }));
     service.updateContext(page({ pageType: 'create_form' }));
     vi.advanceTimersByTime(40_000);
     expect(service.currentSuggestion.value).toMatchObject({ type: 'idleHelp', message: 'کمک لازم داری؟ 👋' });
@@ -192,9 +192,9 @@ describe('pins, actions and the button position', () => {
     { stored: { left: 20, bottom: 90 }, expected: { left: 20, right: null, top: null, bottom: 90 } },
     { stored: 'not a map', expected: { left: 16, right: null, top: null, bottom: 112 } },
   ])('loads a stored position $stored', async ({ stored, expected }) => {
-    registry.delete(AiContextService, { force: true });
+    Kivo.delete(AiContextService, { force: true });
     storage.entries.set(buttonPositionKey, stored);
-    service = registry.put(new AiContextService({ navigation, storage, log: () => {} }));
+    service = Kivo.put(new AiContextService({ navigation, storage, log: () => {} }));
     await Promise.resolve();
     await Promise.resolve();
     expect(service.buttonPosition.value.toJson()).toEqual(expected);

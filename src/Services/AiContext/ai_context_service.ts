@@ -1,9 +1,7 @@
-import { KivoService } from '@/Plugins/kivo/lifecycle/kivo_controller';
-import { registry } from '@/Plugins/kivo/instance/registry';
-import { Rx, Rxn } from '@/Plugins/kivo/rx/rx_values';
-import { RxList } from '@/Plugins/kivo/rx/rx_list';
+import { Kivo, KivoService, Rx, RxList, Rxn } from '@/Plugins/kivo';
 import { localKeyValueStore, type KeyValueStore } from '@/Services/Analytics/key_value_store';
 import type { AiNavigation, PageRouteChange } from './ai_navigation';
+import { kivoNavigation } from './kivo_navigation';
 import {
   AiButtonPosition,
   countRequiredEmpty,
@@ -86,13 +84,13 @@ export class AiContextService extends KivoService {
 
   /** The registered service; one is made and registered on first use when start-up made none. */
   static get instance(): AiContextService {
-    if (!registry.isRegistered(AiContextService)) registry.put(new AiContextService());
-    return registry.find(AiContextService);
+    if (!Kivo.isRegistered(AiContextService)) Kivo.put(new AiContextService());
+    return Kivo.find(AiContextService);
   }
 
   /** Whether a service is registered, for callers that must not make one (a controller closing). */
   static get isAvailable(): boolean {
-    return registry.isRegistered(AiContextService);
+    return Kivo.isRegistered(AiContextService);
   }
 
   readonly currentPage = new Rxn<PageContext>();
@@ -119,9 +117,11 @@ export class AiContextService extends KivoService {
 
   private readonly now: () => number;
   private readonly log: (line: string) => void;
+  private readonly navigation: AiNavigation;
 
   constructor(private readonly options: AiContextServiceOptions = {}) {
     super();
+    this.navigation = options.navigation ?? kivoNavigation;
     this.now = options.now ?? (() => Date.now());
     this.log = options.log ?? ((line) => console.log(line));
     this.lastActivityTime = this.now();
@@ -131,7 +131,7 @@ export class AiContextService extends KivoService {
     super.onInit();
     void this.loadButtonPosition();
     this.idleTimer = setInterval(() => this.checkIdle(), idleCheckMs);
-    if (this.options.navigation) this.stopRouting = this.options.navigation.listen((change) => this.followRoute(change));
+    this.stopRouting = this.navigation.listen((change) => this.followRoute(change));
   }
 
   override onClose(): void {
@@ -145,8 +145,7 @@ export class AiContextService extends KivoService {
 
   /** The route on top as the navigator reports it; throws before the navigator exists. */
   readCurrentRoute(): string {
-    if (this.options.navigation) return this.options.navigation.currentRoute();
-    return this.lastRouteChange?.route ?? '';
+    return this.navigation.currentRoute();
   }
 
   // Pages.

@@ -1,5 +1,4 @@
-import { KivoService } from '@/Plugins/kivo/lifecycle/kivo_controller';
-import { registry } from '@/Plugins/kivo/instance/registry';
+import { Kivo, KivoService } from '@/Plugins/kivo';
 import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
 import { AnalyticsApi } from '@/Utils/Api/routes/analytics_api';
 import { AttributionService, type AttributionServiceOptions } from './attribution_service';
@@ -40,7 +39,7 @@ export class AnalyticsService extends KivoService {
   static readonly kivoName = 'AnalyticsService';
 
   static get instance(): AnalyticsService {
-    return registry.find(AnalyticsService);
+    return Kivo.find(AnalyticsService);
   }
 
   private attributionService: AttributionService | undefined;
