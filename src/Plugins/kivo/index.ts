@@ -87,3 +87,12 @@ export { KivoRootState } from './root/kivo_root_state';
 export { ConfigData, type ThemeMode } from './root/config_data';
 export { registerRootOverlay } from './root/overlay_layers';
 export { addRoutingListener, type RoutingListener, type RoutedPage } from './root/routing_listeners';
+
+// Snackbars and entrance animations
+import './snackbar/kivo_snackbar_ext';
+export { SnackbarController } from './snackbar/snackbar_controller';
+export { SnackbarHost } from './snackbar/snackbar_view';
+export type { KivoSnackBar, SnackPosition, SnackStyle, SnackbarStatus, SnackDismissDirection, EdgeInsets, BoxShadow } from './snackbar/snack_types';
+export type { SnackbarOptions, RawSnackbarOptions } from './snackbar/snackbars';
+export { fadeIn, bounce, KivoAnimatedBuilder, OpacityAnimation, FadeInAnimation, BounceAnimation, AnimationCurves } from './animations/animations';
+export type { AnimationCurve, KivoAnimatedBuilderProps } from './animations/animations';

@@ -1,4 +1,10 @@
-// Placeholder until the framework's root exposes the brightness of the theme in use.
+import { Kivo } from '@/Plugins/kivo/kivo';
+
+/** Whether the theme in use is dark; false before the root is built or when it cannot be read. */
 export function currentThemeIsDark(): boolean {
-  return false;
+  try {
+    return (Kivo as { isDarkMode?: boolean }).isDarkMode === true;
+  } catch {
+    return false;
+  }
 }
