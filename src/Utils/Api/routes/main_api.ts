@@ -1,0 +1,16 @@
+import type { ApiResult } from '../api_result';
+import { endpoints } from '../endpoint';
+import { RequestsUtil } from '../requests_util';
+
+export const mainEndpoints = endpoints({
+  update: { controller: 'releases', method: 'POST', path: 'check', auth: false },
+});
+
+export class MainApi {
+  /** Asks whether a newer build is published for this flavour. */
+  update(flavor: string, buildNumber: number, versionName: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(mainEndpoints.update, {
+      body: { flavor, channel: 'stable', version_name: versionName, version_code: buildNumber },
+    });
+  }
+}

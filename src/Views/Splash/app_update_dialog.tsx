@@ -1,0 +1,82 @@
+import CloseIcon from '@mui/icons-material/Close';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { Kivo } from '@/Plugins/kivo';
+import { snackbar } from '@/Plugins/kivo/snackbar/snackbars';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { cssColor } from '@/Utils/View/color';
+import { ColorUtils } from '@/Utils/View/color_utils';
+
+export interface AppUpdateDialogProps {
+  isForced: boolean;
+  versionText: string;
+  notesText: string;
+  updateUrl: string;
+}
+
+// The server chooses the address; only the web and the app stores' own links may be opened from it.
+const openableSchemes = new Set(['https:', 'bazaar:', 'myket:', 'market:']);
+
+export function isOpenableUpdateUrl(url: string): boolean {
+  try {
+    return openableSchemes.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the address outside the app; throws when it cannot be opened. */
+export function openExternally(url: string): void {
+  if (!isOpenableUpdateUrl(url)) throw new Error('Update URL could not be opened');
+  const opened = window.open(url, '_blank');
+  if (!opened) throw new Error('Update URL could not be opened');
+  opened.opener = null;
+}
+
+export async function launchUpdate(props: Pick<AppUpdateDialogProps, 'isForced' | 'updateUrl'>, open: (url: string) => void = openExternally): Promise<void> {
+  try {
+    open(props.updateUrl);
+    if (!props.isForced && Kivo.isDialogOpen) Kivo.back();
+  } catch {
+    snackbar(translate('error_occurred'), translate('check_connection_try_again'));
+  }
+}
+
+/** Announces a newer build; a forced one offers no way past it. */
+export function AppUpdateDialog({ isForced, versionText, notesText, updateUrl }: AppUpdateDialogProps) {
+  const main = ColorUtils.mainColor;
+  const buttonSx = { flex: 1, height: 40, borderRadius: '6px', gap: '5px', fontFamily: 'inherit' } as const;
+  return (
+    <Box dir={LocaleSettings.textDirection} sx={{ display: 'grid', placeItems: 'center', minHeight: '100%' }}>
+      <Box
+        role="dialog"
+        aria-label={translate('new_version_available')}
+        sx={{ width: Kivo.webWidth() / 1.15, boxSizing: 'border-box', p: '20px', borderRadius: '6px', bgcolor: ColorUtils.bgColor.css, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        <SystemUpdateIcon sx={{ fontSize: 42, color: main.css }} />
+        <Typography sx={{ mt: '10px', color: ColorUtils.titleColor.css, fontSize: 16, fontWeight: 700, textAlign: 'center' }}>
+          {`${translate('new_version_available')} ${versionText}`}
+        </Typography>
+        <Box sx={{ mt: '10px', width: '100%', boxSizing: 'border-box', p: '10px', bgcolor: 'rgba(255, 255, 255, 0.05)', borderRadius: '6px' }}>
+          <Typography sx={{ color: cssColor(ColorUtils.textBlack), fontSize: 13, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{notesText}</Typography>
+        </Box>
+        <Box sx={{ mt: '25px', width: '100%', display: 'flex', gap: '10px' }}>
+          {!isForced && (
+            <ButtonBase onClick={() => Kivo.back()} sx={{ ...buttonSx, border: '1px solid #FFFFFF', color: cssColor(ColorUtils.textBlack), fontSize: 14 }}>
+              <CloseIcon sx={{ fontSize: 18 }} />
+              {translate('later')}
+            </ButtonBase>
+          )}
+          <ButtonBase
+            onClick={() => void launchUpdate({ isForced, updateUrl })}
+            sx={{ ...buttonSx, bgcolor: main.cssAt(0.15), color: main.css, fontSize: 14, fontWeight: 700 }}
+          >
+            <SystemUpdateIcon sx={{ fontSize: 18 }} />
+            {translate('update')}
+          </ButtonBase>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
