@@ -1,4 +1,5 @@
 import type { SessionModel } from '@/Models/Auth/session_model';
+import { Kivo } from '@/Plugins/kivo';
 import { BroadcastController, type BroadcastStream } from './broadcast';
 
 /** What the session binds in analytics; the analytics service provides it once registered. */
@@ -11,8 +12,11 @@ export class UserSessionStream {
   private session: SessionModel | undefined;
   readonly sessionController = new BroadcastController<SessionModel | undefined>();
 
-  /** Finds the registered analytics service, if any; start-up links it. */
-  static analyticsLookup: () => AnalyticsContext | undefined = () => undefined;
+  /** The registered analytics service, if any; loaded lazily so the session holder stays light. */
+  static analyticsLookup: () => Promise<AnalyticsContext | undefined> = async () => {
+    const { AnalyticsService } = await import('@/Services/Analytics/analytics_service');
+    return Kivo.isRegistered(AnalyticsService) ? Kivo.find(AnalyticsService) : undefined;
+  };
 
   get currentSession(): SessionModel | undefined {
     return this.session;
@@ -26,7 +30,7 @@ export class UserSessionStream {
   changeSession(session: SessionModel): void {
     this.session = session;
     this.sessionController.add(session);
-    this.bindAnalyticsContext(session);
+    void this.bindAnalyticsContext(session);
   }
 
   clear(): void {
@@ -38,15 +42,14 @@ export class UserSessionStream {
     return this.sessionController.stream;
   }
 
-  private bindAnalyticsContext(session: SessionModel): void {
-    try {
-      const analytics = UserSessionStream.analyticsLookup();
+  private bindAnalyticsContext(session: SessionModel): Promise<void> {
+    const bind = async () => {
+      const analytics = await UserSessionStream.analyticsLookup();
       if (!analytics) return;
-      if (session.user.id !== '') void analytics.setUser(session.user.id);
+      if (session.user.id !== '') await analytics.setUser(session.user.id);
       const storeId = session.defaultStore?.storeId;
-      if (storeId) void analytics.setStore(storeId);
-    } catch (error) {
-      console.error(`[Globals] Analytics context bind error: ${String(error)}`);
-    }
+      if (storeId) await analytics.setStore(storeId);
+    };
+    return bind().catch((error: unknown) => console.error(`[Globals] Analytics context bind error: ${String(error)}`));
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LAST_SESSION_KEY, OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
@@ -58,7 +59,7 @@ function fakeLocks(): LockManagerLike {
 let store: MemorySecureStore;
 
 function service(links: Partial<AuthServiceLinks> = {}): AuthService {
-  return new AuthService({ locks: () => undefined, ...links });
+  return new AuthService({ locks: () => undefined, clearCachedSession: async () => {}, ...links });
 }
 
 beforeEach(() => {
@@ -263,8 +264,11 @@ describe('storing and clearing', () => {
     for (const key of ['token', 'refresh_token', 'user', 'store', 'last_restorable_route', 'last_restorable_route_at', 'main_selected_tab']) {
       await store.write(key, 'v');
     }
+    const offline = OfflineDatabaseService.instance;
+    await offline.saveSetting(LAST_SESSION_KEY, { user: { id: 'u1' } });
     await AuthService.logoutSafely();
     expect([...store.entries.keys()]).toEqual(['main_selected_tab']);
+    expect(await offline.getSetting(LAST_SESSION_KEY)).toBeNull();
   });
 
   it('logout tells the server, clears everything and opens sign-in even when side steps fail', async () => {

@@ -1,5 +1,4 @@
-import { Kivo } from '@/Plugins/kivo/kivo';
-import { KivoService } from '@/Plugins/kivo/lifecycle/kivo_controller';
+import { Kivo, KivoService } from '@/Plugins/kivo';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { openSignIn } from '@/Utils/Api/sign_in_redirect';
@@ -42,10 +41,17 @@ function defaultLinks(): AuthServiceLinks {
       await StorageUtils.removeString('last_restorable_route');
       await StorageUtils.removeString('last_restorable_route_at');
     },
-    clearCachedSession: async () => undefined,
+    clearCachedSession: async () => {
+      const { OfflineDatabaseService, LAST_SESSION_KEY } = await import('@/Services/Offline/offline_database_service');
+      await OfflineDatabaseService.instance.saveSetting(LAST_SESSION_KEY, null);
+    },
+    // The web build has no push channel yet; a platform that has one links it at start-up.
     registerPushToken: async () => undefined,
     deactivatePushToken: async () => undefined,
-    clearAnalyticsSession: async () => undefined,
+    clearAnalyticsSession: async () => {
+      const { AnalyticsService } = await import('@/Services/Analytics/analytics_service');
+      if (Kivo.isRegistered(AnalyticsService)) Kivo.find(AnalyticsService).clearSession();
+    },
     openSignIn,
   };
 }

@@ -1,5 +1,7 @@
 import { Globals } from '@/Globals/globals';
-import { Kivo } from '@/Plugins/kivo/kivo';
+import { createElement } from 'react';
+import { Kivo } from '@/Plugins/kivo';
+import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { openSignIn } from './sign_in_redirect';
@@ -19,8 +21,8 @@ export interface RoadLinks {
   sessionDefaultStoreId(): string | undefined;
   openSignIn(): unknown;
   noteForbidden(message: string): void;
-  /** Shows the no-connection dialog and resolves when it closes; undefined when none can be shown. */
-  showConnectionDialog(): Promise<unknown> | undefined;
+  /** Shows the no-connection dialog; resolves true once it closed, false when it could not be shown. */
+  showConnectionDialog(): Promise<boolean>;
   deviceReportsOffline(): boolean;
   now(): number;
 }
@@ -32,9 +34,16 @@ export function defaultRoadLinks(): RoadLinks {
     selectedStoreId: () => undefined,
     sessionDefaultStoreId: () => Globals.userSession.currentSession?.defaultStore?.storeId,
     openSignIn,
-    noteForbidden: () => undefined,
-    showConnectionDialog: () => undefined,
-    deviceReportsOffline: () => false,
+    noteForbidden: (message) => {
+      // Loaded on first use so the road does not pull the interface kit into every importer.
+      void import('@/Utils/View/view_utils').then(({ ViewUtils }) => ViewUtils.noteForbidden(message)).catch(() => undefined);
+    },
+    showConnectionDialog: async () => {
+      const { WifiDialog } = await import('@/Views/Connectivity/wifi_dialog');
+      await Kivo.dialog(createElement(WifiDialog));
+      return true;
+    },
+    deviceReportsOffline: () => Kivo.isRegistered(ConnectivityService) && Kivo.find(ConnectivityService).isCompletelyOffline,
     now: () => Date.now(),
   };
 }

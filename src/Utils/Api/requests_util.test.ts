@@ -271,7 +271,7 @@ describe('connection dialog', () => {
   function dialogRoad(replyCount: number, links: Partial<RoadLinks> = {}) {
     let now = 1_000_000;
     const closers: Array<() => void> = [];
-    const showConnectionDialog = vi.fn(() => new Promise<void>((resolve) => closers.push(resolve)));
+    const showConnectionDialog = vi.fn(() => new Promise<boolean>((resolve) => closers.push(() => resolve(true))));
     const { util } = road(Array.from({ length: replyCount }, () => 'fail' as const), { showConnectionDialog, now: () => now, ...links });
     return {
       util,
@@ -316,7 +316,7 @@ describe('connection dialog', () => {
   });
 
   it('is not shown for an answer with a status', async () => {
-    const showConnectionDialog = vi.fn(() => Promise.resolve());
+    const showConnectionDialog = vi.fn(() => Promise.resolve(true));
     const { util } = road([{ status: 500 }], { showConnectionDialog });
     await failOnce(util);
     expect(showConnectionDialog).not.toHaveBeenCalled();
@@ -327,12 +327,14 @@ describe('connection dialog', () => {
     const showConnectionDialog = vi.fn(() => {
       attempts += 1;
       if (attempts === 1) throw new Error('no navigator');
-      return new Promise<void>(() => {});
+      if (attempts === 2) return Promise.reject(new Error('no root view'));
+      return new Promise<boolean>(() => {});
     });
-    const { util } = road(['fail', 'fail'], { showConnectionDialog });
+    const { util } = road(['fail', 'fail', 'fail'], { showConnectionDialog });
     await failOnce(util);
     await failOnce(util);
-    expect(showConnectionDialog).toHaveBeenCalledTimes(2);
+    await failOnce(util);
+    expect(showConnectionDialog).toHaveBeenCalledTimes(3);
     expect(util.connectionDialogGate.isShowing).toBe(true);
   });
 });

@@ -310,18 +310,11 @@ export class RequestsUtil {
       const gate = this.connectionDialogGate;
       if (!gate.shouldShow(this.links.now(), offline, httpStatus)) return;
       gate.opened();
+      const abandon = () => gate.abandoned();
       try {
-        const shown = this.links.showConnectionDialog();
-        if (!shown) {
-          gate.abandoned();
-          return;
-        }
-        void shown.then(
-          () => gate.closed(this.links.now()),
-          () => gate.closed(this.links.now()),
-        );
+        void this.links.showConnectionDialog().then((shown) => (shown ? gate.closed(this.links.now()) : abandon()), abandon);
       } catch {
-        gate.abandoned();
+        abandon();
       }
     }, 0);
   }

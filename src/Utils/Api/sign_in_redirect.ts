@@ -1,13 +1,8 @@
-import { Kivo } from '@/Plugins/kivo/kivo';
+import { Kivo } from '@/Plugins/kivo';
 
 const SIGN_IN_ROUTE = '/auth';
 
-interface StackNavigation {
-  offAllNamed(name: string): Promise<unknown>;
-}
-
-/** Replaces the whole navigation stack with the sign-in route; a navigator not yet built is skipped. */
-export function openSignIn(): Promise<unknown> | undefined {
-  const navigation = Kivo as unknown as Partial<StackNavigation>;
-  return navigation.offAllNamed?.(SIGN_IN_ROUTE);
+/** Replaces the whole navigation stack with the sign-in route. */
+export function openSignIn(): Promise<unknown> {
+  return Kivo.offAllNamed(SIGN_IN_ROUTE);
 }
