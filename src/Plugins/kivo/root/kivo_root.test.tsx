@@ -21,7 +21,12 @@ class SheetController extends KivoController {
   static readonly kivoName = 'SheetController';
 }
 
+class SplashController extends KivoController {
+  static readonly kivoName = 'SplashController';
+}
+
 function Splash() {
+  Kivo.putOrFind(SplashController, () => new SplashController());
   return <p>splash</p>;
 }
 
@@ -170,6 +175,28 @@ describe('pages and route-bound instances', () => {
     expect(Kivo.isRegistered(PageController)).toBe(false);
     expect(controller.closed).toBe(true);
     expect(Kivo.isRegistered(KeptController)).toBe(true);
+  });
+
+  it('deletes the splash controller once the page that replaced it has entered', async () => {
+    await mountApp();
+    expect(Kivo.isRegistered(SplashController)).toBe(true);
+    void Kivo.offAllNamed('/other');
+    await run(100);
+    expect(Kivo.isRegistered(SplashController)).toBe(true);
+    await run(300);
+    expect(Kivo.isRegistered(SplashController)).toBe(false);
+    expect(Kivo.currentRoute).toBe('/other');
+    expect(screen.queryByText('splash')).toBeNull();
+  });
+
+  it('keeps the state and delegate when the app view is built again', async () => {
+    const { rerender } = render(<KivoMaterialApp pages={pages} locale={{ languageCode: 'fa' }} />);
+    await run();
+    const delegate = KivoRootState.controller.rootDelegate;
+    rerender(<KivoMaterialApp pages={[]} locale={{ languageCode: 'en' }} />);
+    await run();
+    expect(KivoRootState.controller.rootDelegate).toBe(delegate);
+    expect(screen.getByText('splash')).toBeInTheDocument();
   });
 
   it.each<[string, number, string[]]>([
