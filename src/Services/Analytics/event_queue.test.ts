@@ -234,6 +234,22 @@ describe('EventQueue retries and the network', () => {
   });
 });
 
+describe('EventQueue dispose', () => {
+  it('arms no follow-up for a send that ends after dispose', async () => {
+    const server = new FakeBatchServer();
+    const database = new AnalyticsDatabase(databaseName);
+    await database.growth_events.bulkAdd(Array.from({ length: 60 }, (_, i) => event(`e${i}`).toStored()));
+    database.close();
+    const { queue, timers } = makeQueue(server, new FakeNetwork(false));
+    await queue.init();
+    const sending = queue.syncPendingEvents();
+    queue.dispose();
+    await sending;
+    expect(timers.pendingCount).toBe(0);
+    expect(server.batches).toHaveLength(1);
+  });
+});
+
 describe('EventQueue across a reload', () => {
   it.each([
     { name: 'before any send', failFirst: false, sendBeforeReload: false },

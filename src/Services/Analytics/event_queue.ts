@@ -50,6 +50,7 @@ export class EventQueue {
   private readonly pendingTimers = new Set<unknown>();
   private stopNetworkListener: (() => void) | null = null;
   private initRun: Promise<void> | null = null;
+  private disposed = false;
   private readonly network: NetworkStatus;
   private readonly timers: QueueTimers;
   private readonly log: (line: string) => void;
@@ -184,6 +185,7 @@ export class EventQueue {
 
   /** Stops the timers and the network listener; stored events stay for the next start. */
   dispose(): void {
+    this.disposed = true;
     if (this.periodicTimer !== null) this.timers.clearInterval(this.periodicTimer);
     this.periodicTimer = null;
     for (const handle of this.pendingTimers) this.timers.clearTimeout(handle);
@@ -193,7 +195,9 @@ export class EventQueue {
     this.log('📊 Event queue disposed');
   }
 
+  /** A send that ends after `dispose` arms nothing more: the stopped queue stays stopped. */
   private later(ms: number, callback: () => void): void {
+    if (this.disposed) return;
     const handle = this.timers.setTimeout(() => {
       this.pendingTimers.delete(handle);
       callback();
