@@ -19,16 +19,18 @@ export interface InstallReferrerSource {
   getInstallReferrer(): Promise<string | null>;
 }
 
+/** The launch address's query, kept as the page loaded it: the router may rewrite the address later. */
+const launchSearch = typeof location === 'undefined' ? '' : location.search;
+
 /**
- * In the browser the landing page hands its parameters over in the launch address. The address is
- * read when this object is made (before the router rewrites it), and parameters that carry a secret
- * (an invite token, a code) are left out, since the referrer text is stored and sent with a
- * registration.
+ * In the browser the landing page hands its parameters over in the launch address, as it was when
+ * the page loaded. Parameters that carry a secret (an invite token, a code) are left out, since the
+ * referrer text is stored and sent with a registration.
  */
 export class BrowserInstallReferrer implements InstallReferrerSource {
   private readonly launchQuery: string;
 
-  constructor(search: string = typeof location === 'undefined' ? '' : location.search) {
+  constructor(search: string = launchSearch) {
     this.launchQuery = search.startsWith('?') ? search.slice(1) : search;
   }
 
