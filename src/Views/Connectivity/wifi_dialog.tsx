@@ -4,6 +4,7 @@ import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { Kivo } from '@/Plugins/kivo';
 import { cssColor, withOpacity } from '@/Utils/View/color';
 import { ColorUtils } from '@/Utils/View/color_utils';
 import { appFontFamily } from '@/Utils/View/font_utils';
@@ -13,14 +14,14 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { exitApp } from './exit_app';
 
 export interface WifiDialogProps {
-  /** Closes the dialog; the dialog route passes the framework's back. */
-  onClose: () => void;
+  /** Closes the dialog; replaceable for tests. */
+  onClose?: () => void;
   /** Ends the app; replaceable for tests. */
   onExit?: () => void;
 }
 
 /** Tells the user the store server did not answer although the device seems to have a network. */
-export function WifiDialog({ onClose, onExit = exitApp }: WifiDialogProps) {
+export function WifiDialog({ onClose = () => Kivo.back(), onExit = exitApp }: WifiDialogProps = {}) {
   const black = cssColor(ColorUtils.black.value);
   const fontFamily = appFontFamily();
   return (
@@ -29,6 +30,7 @@ export function WifiDialog({ onClose, onExit = exitApp }: WifiDialogProps) {
       sx={{
         width: webWidth() / 1.15,
         maxWidth: '100%',
+        boxSizing: 'border-box',
         mx: 'auto',
         p: '20px',
         bgcolor: cssColor(ColorUtils.bgColor.value),
@@ -87,3 +89,4 @@ export function WifiDialog({ onClose, onExit = exitApp }: WifiDialogProps) {
     </Box>
   );
 }
+
