@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { HeaderValue } from './header_value';
+import { decodeAnswerBody, KivoConnect, type FetchLike } from './kivo_connect';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+describe('HeaderValue.parse', () => {
+  it.each<[string, string, Record<string, string | undefined>]>([
+    ['a/b; Charset="UTF-8"', 'a/b', { charset: 'utf-8' }],
+    ['application/json', 'application/json', {}],
+    ['  text/plain ;charset=ISO-8859-1', 'text/plain', { charset: 'iso-8859-1' }],
+    ['a/b; x=1; X=2', 'a/b', { x: '2' }],
+    ['a/b; name="q\\"uote"', 'a/b', { name: 'q"uote' }],
+    ['a/b; flag', 'a/b', { flag: undefined }],
+    ['a/b; open="unterminated', 'a/b', { open: 'unterminated' }],
+  ])('%s', (text, value, parameters) => {
+    const parsed = HeaderValue.parse(text);
+    expect(parsed.value).toBe(value);
+    expect(Object.fromEntries(parsed.parameters)).toEqual(parameters);
+  });
+
+  it.each(['a/b; x="ends\\', 'a/b; x=1 y=2'])('refuses %s', (text) => {
+    expect(() => HeaderValue.parse(text)).toThrow('Failed to parse header value');
+  });
+
+  it('writes itself back', () => {
+    expect(HeaderValue.parse('a/b;charset=UTF-8').toString()).toBe('a/b; charset=utf-8');
+  });
+});
+
+describe('decoding an answer', () => {
+  it.each<[string, Uint8Array, string | null, unknown, string]>([
+    ['JSON object', bytes('{}'), 'application/json; charset=utf-8', {}, '{}'],
+    ['empty JSON body', bytes(''), 'application/json; charset=utf-8', undefined, ''],
+    ['JSON without content type stays text', bytes('{"a":1}'), null, '{"a":1}', '{"a":1}'],
+    ['broken JSON stays text', bytes('{"a":'), 'application/json', '{"a":', '{"a":'],
+    ['Latin-1', new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 'text/plain; charset=ISO-8859-1', 'café', 'café'],
+    ['unknown charset falls back to UTF-8', bytes('سلام'), 'text/plain; charset=x-unknown', 'سلام', 'سلام'],
+    ['UTF-8 Persian JSON', bytes('{"m":"خطا"}'), 'application/json', { m: 'خطا' }, '{"m":"خطا"}'],
+  ])('%s', (_name, body, contentType, decoded, text) => {
+    const result = decodeAnswerBody(body, contentType);
+    expect(result.body).toEqual(decoded);
+    expect(result.bodyString).toBe(text);
+  });
+});
+
+describe('KivoConnect', () => {
+  function recorder(response: () => Promise<Response> = async () => new Response('{}', { headers: { 'content-type': 'application/json' } })) {
+    const calls: Array<{ url: string; init: RequestInit }> = [];
+    const fetchLike: FetchLike = (url, init) => {
+      calls.push({ url, init });
+      return response();
+    };
+    return { calls, connect: new KivoConnect(fetchLike) };
+  }
+
+  it('a GET query replaces the query of the URL, a blank becoming +', async () => {
+    const { calls, connect } = recorder();
+    await connect.get('https://api.test/x?old=1', { query: { q: '1 2' } });
+    expect(calls[0]!.url).toBe('https://api.test/x?q=1+2');
+    expect(new Headers(calls[0]!.init.headers).get('content-type')).toBe('application/json; charset=utf-8');
+  });
+
+  it('a POST with a text body sends application/json without charset', async () => {
+    const { calls, connect } = recorder();
+    await connect.post('https://api.test/x', 'خام', { 'X-A': '1' });
+    const headers = new Headers(calls[0]!.init.headers);
+    expect(headers.get('content-type')).toBe('application/json');
+    expect(headers.get('x-a')).toBe('1');
+    expect(calls[0]!.init.body).toBe('خام');
+  });
+
+  it('a DELETE carries no body', async () => {
+    const { calls, connect } = recorder();
+    await connect.delete('https://api.test/x');
+    expect(calls[0]!.init.method).toBe('DELETE');
+    expect(calls[0]!.init.body).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<Response>, RegExp]>([
+    ['a refused connection', () => Promise.reject(new TypeError('fetch failed')), /fetch failed/],
+  ])('%s gives an answer without status', async (_name, response, text) => {
+    const { connect } = recorder(response);
+    const answer = await connect.get('https://api.test/x');
+    expect(answer.statusCode).toBeUndefined();
+    expect(answer.statusText).toMatch(text);
+  });
+
+  it('a URL that cannot be parsed gives an answer without status', async () => {
+    const { calls, connect } = recorder();
+    const answer = await connect.get('not a url');
+    expect(answer.statusCode).toBeUndefined();
+    expect(answer.statusText).toMatch(/^Can not connect to server\. Reason: /);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('a malformed content type gives an answer without status instead of throwing', async () => {
+    const { connect } = recorder(async () => new Response('x', { headers: { 'content-type': 'a/b; x=1 y=2' } }));
+    const answer = await connect.get('https://api.test/x');
+    expect(answer.statusCode).toBeUndefined();
+    expect(answer.statusText).toBe('Failed to parse header value');
+  });
+
+  it('a host that does not answer in time gives an answer without status naming the time-out', async () => {
+    const { connect } = recorder();
+    const hanging = new KivoConnect((_url, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))));
+    hanging.timeout = 20;
+    const answer = await hanging.get('https://api.test/x');
+    expect(answer.statusCode).toBeUndefined();
+    expect(answer.statusText).toMatch(/timed out after 20 ms/);
+    expect(connect.timeout).toBe(20_000);
+  });
+
+  it('each request keeps the time-out it started with', async () => {
+    let release: () => void = () => {};
+    const connect = new KivoConnect(
+      (_url, init) =>
+        new Promise((resolve, reject) => {
+          release = () => resolve(new Response(''));
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    connect.timeout = 1_000;
+    const pending = connect.get('https://api.test/x');
+    connect.timeout = 1;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    expect((await pending).statusCode).toBe(200);
+  });
+});
