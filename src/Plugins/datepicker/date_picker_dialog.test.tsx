@@ -198,7 +198,7 @@ describe('typed dates', () => {
   it('under English the texts and direction follow, the buttons and field label stay Persian', async () => {
     LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.usd);
     const onClose = open(new Jalali(1402, 7, 15));
-    const dialog = screen.getByRole('dialog');
+    const dialog = screen.getByRole('group', { name: 'Select date' });
     expect(dialog).toHaveAttribute('dir', 'ltr');
     expect(within(dialog).getByText('Select date')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Switch to input' }));

@@ -143,8 +143,8 @@ export function PersianDatePickerDialog(props: PersianDatePickerDialogProps): Re
 
   return (
     <Paper
-      role="dialog"
-      aria-modal="true"
+      // The dialog route around it is the modal dialog; this names its content.
+      role="group"
       aria-label={props.helpText ?? translate('date_picker_help')}
       dir={direction}
       elevation={24}

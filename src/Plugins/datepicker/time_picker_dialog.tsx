@@ -285,8 +285,8 @@ export function PersianTimePickerDialog(props: PersianTimePickerDialogProps): Re
 
   return (
     <Paper
-      role="dialog"
-      aria-modal="true"
+      // The dialog route around it is the modal dialog; this names its content.
+      role="group"
       aria-label={TITLE}
       dir={direction}
       elevation={24}
