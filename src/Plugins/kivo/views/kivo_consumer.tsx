@@ -21,7 +21,6 @@ class ConsumerState<T> {
   }
 
   release(): void {
-    this.view.detach();
     releaseUnlessRemounted(
       () => this.view.mounted,
       () => {
@@ -41,8 +40,11 @@ export function KivoConsumer<T>({ type, builder }: KivoConsumerProps<T>): ReactN
   const state = (stateRef.current ??= new ConsumerState(type));
   const { view, controller } = state;
   useSyncExternalStore(view.subscribe, view.getVersion, view.getVersion);
-  const { child, reads } = view.build(() => builder(controller));
-  useLayoutEffect(() => view.commit(reads));
+  const [child, fresh] = view.build(() => builder(controller));
+  useLayoutEffect(() => {
+    view.commit(fresh);
+    return () => view.detach();
+  }, [fresh ?? view]);
   useLayoutEffect(() => () => state.release(), [state]);
   return child;
 }

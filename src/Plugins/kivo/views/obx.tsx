@@ -11,8 +11,12 @@ export function Obx({ children }: ObxProps): ReactNode {
   const viewRef = useRef<TrackedView | null>(null);
   const view = (viewRef.current ??= new TrackedView('microtask'));
   useSyncExternalStore(view.subscribe, view.getVersion, view.getVersion);
-  const { child, reads } = view.build(children);
-  useLayoutEffect(() => view.commit(reads));
-  useLayoutEffect(() => () => view.detach(), [view]);
+  const [child, fresh] = view.build(children);
+  // Re-run only for a render that read something new; changes of what is already
+  // subscribed reach the view through its listeners.
+  useLayoutEffect(() => {
+    view.commit(fresh);
+    return () => view.detach();
+  }, [fresh ?? view]);
   return child;
 }

@@ -1,13 +1,42 @@
 import { Notifier, type Disposer, type ListNotifierSingle, type ReadTracker } from '../rx/list_notifier';
 import { ObxError } from './errors';
 
-/** The observables one render read, each with its change count at the moment of reading. */
+/**
+ * Collects one render's reads. Only observables the view is not subscribed to
+ * yet are kept (with their change count at the moment of reading); a render that
+ * reads nothing new allocates nothing.
+ */
 class RenderReads implements ReadTracker {
-  readonly reads = new Map<ListNotifierSingle, number>();
+  readCount = 0;
+  fresh: Map<ListNotifierSingle, number> | undefined = undefined;
+
+  constructor(private readonly active: ReadonlyMap<ListNotifierSingle, Disposer>) {}
+
+  begin(): void {
+    this.readCount = 0;
+    this.fresh = undefined;
+  }
 
   onRead(notifier: ListNotifierSingle): void {
-    if (!this.reads.has(notifier)) this.reads.set(notifier, notifier.changeCount);
+    this.readCount++;
+    if (this.active.has(notifier)) return;
+    const fresh = (this.fresh ??= new Map());
+    if (!fresh.has(notifier)) fresh.set(notifier, notifier.changeCount);
   }
+}
+
+// One microtask serves every view that asked for a render in the same step.
+let queuedViews: TrackedView[] = [];
+
+function flushQueuedViews(): void {
+  const views = queuedViews;
+  queuedViews = [];
+  for (const view of views) view.flush();
+}
+
+function queueViewFlush(view: TrackedView): void {
+  if (queuedViews.length === 0) queueMicrotask(flushQueuedViews);
+  queuedViews.push(view);
 }
 
 /**
@@ -23,6 +52,8 @@ export class TrackedView {
   private readonly active = new Map<ListNotifierSingle, Disposer>();
   private mountedFlag = false;
   private scheduled = false;
+  // Renders are synchronous, so one collector serves every render of this view.
+  private readonly tracker = new RenderReads(this.active);
 
   /** `microtask`: changes before the next microtask give one render; `immediate`: each asks at once. */
   constructor(private readonly timing: 'microtask' | 'immediate') {}
@@ -45,12 +76,13 @@ export class TrackedView {
 
   readonly getVersion = (): number => this.version;
 
-  private readonly flush = (): void => {
+  /** Runs the requested render; called once per request, from the shared microtask. */
+  flush(): void {
     this.scheduled = false;
     if (!this.mountedFlag) return;
     this.version++;
     this.onStoreChange?.();
-  };
+  }
 
   /** The listener added to every observable the view reads. */
   readonly updater = (): void => {
@@ -61,20 +93,25 @@ export class TrackedView {
     }
     if (this.scheduled) return;
     this.scheduled = true;
-    queueMicrotask(this.flush);
+    queueViewFlush(this);
   };
 
-  /** Runs `builder` collecting its reads; fails when the view has never read anything. */
-  build<R>(builder: () => R): { child: R; reads: Map<ListNotifierSingle, number> } {
-    const tracker = new RenderReads();
+  /**
+   * Runs `builder` collecting its reads; fails when the view has never read
+   * anything. Returns the child and what this render read that is not
+   * subscribed yet (none when nothing new), to hand to `commit`.
+   */
+  build<R>(builder: () => R): [child: R, fresh: Map<ListNotifierSingle, number> | undefined] {
+    const tracker = this.tracker;
+    tracker.begin();
     const child = Notifier.instance.append(tracker, builder);
-    if (tracker.reads.size === 0 && this.seen.size === 0) throw new ObxError();
-    return { child, reads: tracker.reads };
+    if (tracker.readCount === 0 && this.seen.size === 0) throw new ObxError();
+    return [child, tracker.fresh];
   }
 
-  /** Called after a render is committed, with that render's reads. */
-  commit(reads: Map<ListNotifierSingle, number>): void {
-    for (const [notifier, count] of reads) this.seen.set(notifier, count);
+  /** Called after a render is committed, with what that render read fresh. */
+  commit(fresh: Map<ListNotifierSingle, number> | undefined): void {
+    if (fresh) for (const [notifier, count] of fresh) this.seen.set(notifier, count);
     this.attach();
   }
 
