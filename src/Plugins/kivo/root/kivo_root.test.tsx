@@ -116,6 +116,26 @@ describe('root', () => {
     expect(Kivo.isDarkMode).toBe(true);
   });
 
+  it('encodes parameters into the query so the page reads them back unchanged', async () => {
+    await mountApp();
+    void Kivo.toNamed('/other', { parameters: { id: '7', q: 'a&b=c +/؟' } });
+    await run(400);
+    expect(KivoRootState.controller.rootDelegate.currentConfiguration?.pageSettings?.name).toBe('/other?id=7&q=a%26b%3Dc%20%2B%2F%D8%9F');
+    expect(Object.fromEntries(Kivo.parameters)).toEqual({ id: '7', q: 'a&b=c +/؟' });
+  });
+
+  it.each([
+    [400, 400],
+    [900, 475],
+  ])('webWidth on a %i pixel wide screen is %i', (width, expected) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+    expect(Kivo.webWidth()).toBe(expected);
+  });
+
+  it('answers isDarkMode from the default light theme before a root exists', () => {
+    expect(Kivo.isDarkMode).toBe(false);
+  });
+
   it('draws registered overlays above the navigator', async () => {
     const remove = registerRootOverlay('test', () => <p>overlay</p>);
     await mountApp();

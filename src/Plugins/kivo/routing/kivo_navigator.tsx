@@ -37,8 +37,10 @@ export function KivoNavigator({ navigator, direction, popupHost, revision = 0, b
   const popups = routes.filter((route): route is KivoPopupRoute => route instanceof KivoPopupRoute);
   if (pages.length === 0) return <div style={{ ...layerStyle, background }} />;
 
+  // Layers stack in history order, so a page pushed over a popup covers it although the popup is portalled.
+  const layerOf = (route: KivoRoute) => routes.indexOf(route) + 1;
   const popupLayers = popups.map((route) => (
-    <PopupLayer key={route.id} route={route} navigator={navigator} active={route === top} />
+    <PopupLayer key={route.id} route={route} navigator={navigator} active={route === top} layer={layerOf(route)} />
   ));
   return (
     <div className="kivo-navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -50,6 +52,7 @@ export function KivoNavigator({ navigator, direction, popupHost, revision = 0, b
           direction={direction}
           covered={route !== top}
           above={pages[index + 1]}
+          layer={layerOf(route)}
           revision={revision}
         />
       ))}
@@ -65,9 +68,10 @@ interface PageLayerProps {
   covered: boolean;
   above: KivoRoute | undefined;
   revision: number;
+  layer: number;
 }
 
-function PageLayer({ route, navigator, direction, covered, above, revision }: PageLayerProps): ReactNode {
+function PageLayer({ route, navigator, direction, covered, above, revision, layer }: PageLayerProps): ReactNode {
   const element = useRef<HTMLDivElement>(null);
   const primary = useRef<RunningAnimation | undefined>(undefined);
   const secondary = useRef<RunningAnimation | undefined>(undefined);
@@ -128,7 +132,7 @@ function PageLayer({ route, navigator, direction, covered, above, revision }: Pa
       ref={element}
       className="kivo-page"
       data-route={route.settings.name}
-      style={layerStyle}
+      style={{ ...layerStyle, zIndex: layer }}
       inert={covered}
       aria-hidden={covered || undefined}
     >

@@ -10,6 +10,8 @@ interface PopupLayerProps {
   route: KivoPopupRoute;
   navigator: KivoNavigatorState;
   active: boolean;
+  /** Its place in the navigator's stack. */
+  layer: number;
 }
 
 const fade: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
@@ -20,7 +22,7 @@ export const barrierColor = 'rgba(0, 0, 0, 0.54)';
 const focusable = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** A dialog or bottom sheet over the pages: its barrier and its view, animated in and out. */
-export function PopupLayer({ route, navigator, active }: PopupLayerProps): ReactNode {
+export function PopupLayer({ route, navigator, active, layer: stackIndex }: PopupLayerProps): ReactNode {
   const layer = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const running = useRef<RunningAnimation[]>([]);
@@ -67,7 +69,7 @@ export function PopupLayer({ route, navigator, active }: PopupLayerProps): React
     <div
       ref={layer}
       className={isSheet ? 'kivo-sheet-layer' : 'kivo-dialog-layer'}
-      style={{ position: 'fixed', inset: 0, zIndex: 1300, pointerEvents: leaving ? 'none' : undefined }}
+      style={{ position: 'fixed', inset: 0, zIndex: stackIndex, pointerEvents: leaving ? 'none' : undefined }}
       inert={!active}
       aria-hidden={!active || undefined}
     >
