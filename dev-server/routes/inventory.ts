@@ -1,0 +1,556 @@
+import type { Context } from 'hono';
+import type { DevRouteModule } from '../app';
+import { bearerUserId, unauthorized } from '../bearer';
+import type { DevCatalogue, DevInventory, DevInventoryLog, DevVariant } from '../fixtures/catalogue';
+import { catalogueSlice, isPositiveNumber, isText, jsonBody, newId, refuse, resizeCatalogue } from '../fixtures/catalogue_store';
+import {
+  addQuantities,
+  categoryJson,
+  daysUntil,
+  foldForSearch,
+  indexOf,
+  logJson,
+  lowStockThresholdOf,
+  productRowJson,
+  touch,
+  variantRowIn,
+  variantRowJson,
+} from '../fixtures/catalogue_views';
+
+type Handler = (c: Context, catalogue: DevCatalogue) => Response | Promise<Response>;
+
+const LOG_PAGE_SIZE = 20;
+
+/** A path segment; Hono has already decoded it. */
+function param(c: Context, name: string): string {
+  return c.req.param(name) ?? '';
+}
+
+function textIds(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter(isText) : [];
+}
+
+function positiveInteger(value: unknown, fallback: number): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseInt(value, 10) : Number.NaN;
+  return Number.isInteger(number) && number > 0 ? number : fallback;
+}
+
+interface ListFilter {
+  search: string;
+  categoryIds: Set<string>;
+  warehouseIds: Set<string>;
+  brandIds: Set<string>;
+  attributeValueIds: Set<string>;
+  lowStockOnly: boolean;
+  expiringWithinDays: number | null;
+}
+
+function filterOf(body: Record<string, unknown>): ListFilter {
+  return {
+    search: isText(body.search) ? foldForSearch(body.search.trim()) : '',
+    categoryIds: new Set(textIds(body.category_ids)),
+    warehouseIds: new Set(textIds(body.warehouse_ids)),
+    brandIds: new Set(textIds(body.brand_ids)),
+    attributeValueIds: new Set(textIds(body.attribute_value_ids)),
+    lowStockOnly: body.low_stock_only === true,
+    expiringWithinDays: typeof body.expiring_within_days === 'number' ? body.expiring_within_days : null,
+  };
+}
+
+/** The inventory rows of a variant that the stock filters keep. */
+function keptRows(catalogue: DevCatalogue, variant: DevVariant, filter: ListFilter): DevInventory[] {
+  let rows = indexOf(catalogue).inventoriesByVariant.get(variant.id) ?? [];
+  if (filter.warehouseIds.size > 0) rows = rows.filter((row) => filter.warehouseIds.has(row.warehouse_id));
+  if (filter.lowStockOnly) rows = rows.filter((row) => row.quantity < lowStockThresholdOf(variant));
+  if (filter.expiringWithinDays !== null) {
+    const days = filter.expiringWithinDays;
+    rows = rows.filter((row) => row.expiry_date !== null && daysUntil(catalogue, row.expiry_date) <= days);
+  }
+  return rows;
+}
+
+function stockFiltered(filter: ListFilter): boolean {
+  return filter.warehouseIds.size > 0 || filter.lowStockOnly || filter.expiringWithinDays !== null;
+}
+
+function variantMatchesSearch(variant: DevVariant, search: string): boolean {
+  return foldForSearch(variant.variant_name).includes(search) || variant.sku.toLowerCase().includes(search) || variant.barcode.includes(search);
+}
+
+function variantMatchesAttributes(variant: DevVariant, filter: ListFilter): boolean {
+  if (filter.attributeValueIds.size === 0) return true;
+  return Object.values(variant.combination_with_ids).some((valueId) => filter.attributeValueIds.has(valueId));
+}
+
+type SortKey = { price: number; quantity: number; name: string; created: string };
+
+function sortRows<T extends SortKey>(rows: T[], sort: unknown): T[] {
+  const compare: Record<string, (a: T, b: T) => number> = {
+    name: (a, b) => a.name.localeCompare(b.name, 'fa'),
+    oldest: (a, b) => a.created.localeCompare(b.created),
+    newest: (a, b) => b.created.localeCompare(a.created),
+    price_asc: (a, b) => a.price - b.price,
+    price_desc: (a, b) => b.price - a.price,
+    quantity_asc: (a, b) => a.quantity - b.quantity,
+    quantity_desc: (a, b) => b.quantity - a.quantity,
+  };
+  return rows.sort(compare[isText(sort) ? sort : 'newest'] ?? compare.newest);
+}
+
+function page<T>(rows: readonly T[], pageNumber: number, limit: number): T[] {
+  return rows.slice((pageNumber - 1) * limit, pageNumber * limit);
+}
+
+function stockList(catalogue: DevCatalogue, body: Record<string, unknown>): Record<string, unknown> {
+  const index = indexOf(catalogue);
+  const filter = filterOf(body);
+  const pageNumber = positiveInteger(body.page, 1);
+  const limit = positiveInteger(body.limit, 20);
+  const showVariants = body.showVariants !== false;
+  const products = catalogue.products.filter(
+    (product) =>
+      (filter.categoryIds.size === 0 || filter.categoryIds.has(product.category_id)) &&
+      (filter.brandIds.size === 0 || (product.brand_id !== null && filter.brandIds.has(product.brand_id))),
+  );
+  const matchedVariants: DevVariant[] = [];
+  const productRows: Array<SortKey & { json: () => Record<string, unknown> }> = [];
+  const variantRows: Array<SortKey & { json: () => Record<string, unknown> }> = [];
+  for (const product of products) {
+    const nameMatches = filter.search === '' || foldForSearch(product.name).includes(filter.search);
+    const variants = (index.variantsByProduct.get(product.id) ?? []).filter((variant) => variantMatchesAttributes(variant, filter));
+    const searched = filter.search === '' ? [] : variants.filter((variant) => variantMatchesSearch(variant, filter.search));
+    matchedVariants.push(...searched);
+    const candidates = nameMatches ? variants : searched;
+    if (candidates.length === 0) continue;
+    if (showVariants) {
+      for (const variant of candidates) {
+        const all = index.inventoriesByVariant.get(variant.id) ?? [];
+        const rows: Array<DevInventory | null> = all.length === 0 && !stockFiltered(filter) ? [null] : keptRows(catalogue, variant, filter);
+        for (const row of rows) {
+          variantRows.push({
+            price: variant.sale_price,
+            quantity: row?.quantity ?? 0,
+            name: variant.variant_name,
+            created: product.created_at,
+            json: () => variantRowJson(catalogue, variant, row),
+          });
+        }
+      }
+    } else {
+      const kept = candidates.flatMap((variant) => keptRows(catalogue, variant, filter));
+      if (stockFiltered(filter) && kept.length === 0) continue;
+      productRows.push({
+        price: candidates[0]?.sale_price ?? 0,
+        quantity: addQuantities(...candidates.flatMap((variant) => (index.inventoriesByVariant.get(variant.id) ?? []).map((row) => row.quantity))),
+        name: product.name,
+        created: product.created_at,
+        json: () => productRowJson(catalogue, product, searched.map((variant) => variant.id)),
+      });
+    }
+  }
+  const rows = sortRows(showVariants ? variantRows : productRows, body.sort);
+  const answer: Record<string, unknown> = {
+    items: page(rows, pageNumber, limit).map((row) => row.json()),
+    total: rows.length,
+    page: pageNumber,
+    limit,
+  };
+  if (pageNumber === 1 && filter.search !== '') {
+    answer.attribute_matches = catalogue.attributes.flatMap((attribute) =>
+      attribute.values
+        .filter((value) => foldForSearch(value.value).includes(filter.search))
+        .map((value) => ({
+          id: value.id,
+          value: value.value,
+          attribute_id: attribute.id,
+          attribute_name: attribute.name,
+          count: catalogue.variants.filter((variant) => variant.combination_with_ids[attribute.id] === value.id).length,
+        })),
+    );
+    answer.variant_matches = matchedVariants.slice(0, 10).map((variant) => variantRowIn(catalogue, variant));
+    answer.variant_matches_total = matchedVariants.length;
+  }
+  return answer;
+}
+
+interface Movement {
+  type: DevInventoryLog['type'];
+  variantId: unknown;
+  warehouseId: unknown;
+  targetWarehouseId?: unknown;
+  quantity: unknown;
+  note: unknown;
+  costPrice?: unknown;
+  expiryDate?: unknown;
+  batchNumber?: unknown;
+}
+
+/** Applies one stock movement; the error text when it is refused. */
+function applyMovement(catalogue: DevCatalogue, movement: Movement): { ok: true; variant: DevVariant; warehouseId: string } | { ok: false; status: 400 | 404; message: string } {
+  const index = indexOf(catalogue);
+  const variant = isText(movement.variantId) ? index.variants.get(movement.variantId) : undefined;
+  if (!variant) return { ok: false, status: 404, message: 'تنوع کالا پیدا نشد' };
+  const warehouse = isText(movement.warehouseId) ? index.warehouses.get(movement.warehouseId) : undefined;
+  if (!warehouse) return { ok: false, status: 404, message: 'انبار پیدا نشد' };
+  const isAdjustment = movement.type === 'ADJUSTMENT';
+  const given = movement.quantity;
+  const readable = isAdjustment ? typeof given === 'number' && Number.isFinite(given) && given !== 0 : isPositiveNumber(given);
+  if (!readable) return { ok: false, status: 400, message: 'مقدار باید بیشتر از صفر باشد' };
+  const quantity = given as number;
+  const rows = index.inventoriesByVariant.get(variant.id) ?? [];
+  const rowIn = (warehouseId: string): DevInventory => {
+    const existing = rows.find((row) => row.warehouse_id === warehouseId);
+    if (existing) return existing;
+    const created: DevInventory = { id: newId('inv'), variant_id: variant.id, warehouse_id: warehouseId, quantity: 0, barcode: variant.barcode, expiry_date: null, batch_number: null };
+    catalogue.inventories.push(created);
+    touch(catalogue);
+    return created;
+  };
+  const source = rows.find((row) => row.warehouse_id === warehouse.id);
+  let target: string | null = null;
+  switch (movement.type) {
+    case 'IN': {
+      const row = rowIn(warehouse.id);
+      row.quantity = addQuantities(row.quantity, quantity);
+      if (typeof movement.costPrice === 'number') variant.purchase_price = movement.costPrice;
+      if (isText(movement.expiryDate)) row.expiry_date = movement.expiryDate.slice(0, 10);
+      if (isText(movement.batchNumber)) row.batch_number = movement.batchNumber;
+      target = warehouse.id;
+      break;
+    }
+    case 'OUT':
+      if (!source || source.quantity < quantity) return { ok: false, status: 400, message: 'موجودی کافی نیست' };
+      source.quantity = addQuantities(source.quantity, -quantity);
+      break;
+    case 'TRANSFER': {
+      const destination = isText(movement.targetWarehouseId) ? index.warehouses.get(movement.targetWarehouseId) : undefined;
+      if (!destination) return { ok: false, status: 404, message: 'انبار مقصد پیدا نشد' };
+      if (destination.id === warehouse.id) return { ok: false, status: 400, message: 'انبار مبدأ و مقصد نباید یکسان باشند' };
+      if (!source || source.quantity < quantity) return { ok: false, status: 400, message: 'موجودی کافی نیست' };
+      source.quantity = addQuantities(source.quantity, -quantity);
+      const row = rowIn(destination.id);
+      row.quantity = addQuantities(row.quantity, quantity);
+      target = destination.id;
+      break;
+    }
+    case 'ADJUSTMENT': {
+      const row = rowIn(warehouse.id);
+      const next = addQuantities(row.quantity, quantity);
+      if (next < 0) return { ok: false, status: 400, message: 'موجودی کافی نیست' };
+      row.quantity = next;
+      target = warehouse.id;
+      break;
+    }
+  }
+  catalogue.logs.push({
+    id: newId('log'),
+    type: movement.type,
+    variant_id: variant.id,
+    from_warehouse_id: movement.type === 'IN' || movement.type === 'ADJUSTMENT' ? null : warehouse.id,
+    to_warehouse_id: target,
+    quantity: Math.abs(quantity),
+    note: isText(movement.note) ? movement.note : '',
+    created_at: new Date().toISOString(),
+  });
+  return { ok: true, variant, warehouseId: warehouse.id };
+}
+
+const MOVEMENT_TYPES = ['IN', 'OUT', 'TRANSFER', 'ADJUSTMENT'] as const;
+
+/**
+ * The "inventory" controller (stock list, movements, history, lookups, warehouse records), the
+ * "categories" controller and the warehouse deletion of the "warehouses" controller. Every route
+ * wants a valid bearer token, as the real server does.
+ */
+const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
+  const catalogue = catalogueSlice(store);
+  const authed = (handler: Handler) => async (c: Context) => {
+    if (!bearerUserId(c)) return unauthorized(c);
+    return handler(c, catalogue.get());
+  };
+
+  app.post('/__dev/catalogue', async (c) => {
+    const size = positiveInteger((await jsonBody(c))?.size, 0);
+    if (size === 0) return refuse(c, 400, 'size must be a positive integer');
+    const resized = resizeCatalogue(store, size);
+    log(`[dev] catalogue regenerated with ${resized.products.length} products`);
+    return c.json({ products: resized.products.length, variants: resized.variants.length, inventories: resized.inventories.length });
+  });
+
+  app.post(
+    '/inventory/list',
+    authed(async (c, data) => c.json(stockList(data, (await jsonBody(c)) ?? {}))),
+  );
+
+  const movementRoute = (type: 'IN' | 'OUT' | 'TRANSFER') =>
+    authed(async (c, data) => {
+      const body = (await jsonBody(c)) ?? {};
+      const result = applyMovement(data, {
+        type,
+        variantId: body.variant_id,
+        warehouseId: type === 'TRANSFER' ? body.from_warehouse_id : body.warehouse_id,
+        targetWarehouseId: body.to_warehouse_id,
+        quantity: body.quantity,
+        note: body.note,
+        costPrice: body.cost_price,
+        expiryDate: body.expiry_date,
+        batchNumber: body.batch_number,
+      });
+      if (!result.ok) return refuse(c, result.status, result.message);
+      return c.json({ success: true, variant: variantRowIn(data, result.variant, result.warehouseId) });
+    });
+  app.post('/inventory/in', movementRoute('IN'));
+  app.post('/inventory/out', movementRoute('OUT'));
+  app.post('/inventory/transfer', movementRoute('TRANSFER'));
+
+  app.post(
+    '/inventory/manual',
+    authed(async (c, data) => {
+      const body = (await jsonBody(c)) ?? {};
+      const type = MOVEMENT_TYPES.find((candidate) => candidate === body.type);
+      if (!type) return refuse(c, 400, 'نوع عملیات انبار نامعتبر است');
+      const result = applyMovement(data, {
+        type,
+        variantId: body.variant_id,
+        warehouseId: body.warehouse_id,
+        targetWarehouseId: body.target_warehouse_id,
+        quantity: body.quantity,
+        note: body.note,
+      });
+      if (!result.ok) return refuse(c, result.status, result.message);
+      return c.json(variantRowIn(data, result.variant, result.warehouseId, true));
+    }),
+  );
+
+  app.post(
+    '/inventory/logs',
+    authed(async (c, data) => {
+      const body = (await jsonBody(c)) ?? {};
+      const index = indexOf(data);
+      const from = isText(body.from_date) ? Date.parse(body.from_date) : Number.NaN;
+      const to = isText(body.to_date) ? Date.parse(body.to_date) : Number.NaN;
+      const rows = data.logs
+        .filter((entry) => !isText(body.type) || entry.type === body.type)
+        .filter((entry) => !isText(body.variant_id) || entry.variant_id === body.variant_id)
+        .filter((entry) => !isText(body.product_id) || index.variants.get(entry.variant_id)?.product_id === body.product_id)
+        .filter((entry) => Number.isNaN(from) || Date.parse(entry.created_at) >= from)
+        .filter((entry) => Number.isNaN(to) || Date.parse(entry.created_at) <= to)
+        .sort((a, b) => b.created_at.localeCompare(a.created_at));
+      const limit = positiveInteger(body.limit, LOG_PAGE_SIZE);
+      return c.json({ items: page(rows, positiveInteger(body.page, 1), limit).map((entry) => logJson(data, entry)), total: rows.length });
+    }),
+  );
+
+  app.get(
+    '/inventory/attributes',
+    authed((c, data) =>
+      c.json(
+        data.attributes.map((attribute) => ({
+          id: attribute.id,
+          name: attribute.name,
+          values: attribute.values.map((value) => ({
+            id: value.id,
+            value: value.value,
+            count: data.variants.filter((variant) => variant.combination_with_ids[attribute.id] === value.id).length,
+          })),
+        })),
+      ),
+    ),
+  );
+  app.get('/inventory/brands', authed((c, data) => c.json(data.brands.filter((brand) => !brand.is_global).map(({ id, name }) => ({ id, name })))));
+  app.get('/inventory/categories', authed((c, data) => c.json(data.categories.filter((category) => !category.is_global).map((category) => categoryJson(data, category)))));
+  app.get(
+    '/inventory/warehouses',
+    authed((c, data) => c.json(data.warehouses.filter((warehouse) => warehouse.is_active).map(({ id, name, location }) => ({ id, name, location })))),
+  );
+
+  const categoryStats = (data: DevCatalogue, parentId: string | null) => {
+    const index = indexOf(data);
+    return data.categories
+      .filter((category) => !category.is_global && category.parent_id === parentId)
+      .map((category) => {
+        const descendants = new Set([category.id]);
+        for (let grew = true; grew; ) {
+          grew = false;
+          for (const other of data.categories) if (other.parent_id && descendants.has(other.parent_id) && !descendants.has(other.id)) (descendants.add(other.id), (grew = true));
+        }
+        const products = data.products.filter((product) => descendants.has(product.category_id));
+        const variants = products.flatMap((product) => index.variantsByProduct.get(product.id) ?? []);
+        return {
+          ...categoryJson(data, category),
+          product_count: products.length,
+          variant_count: variants.length,
+          total_stock: addQuantities(...variants.flatMap((variant) => (index.inventoriesByVariant.get(variant.id) ?? []).map((row) => row.quantity))),
+        };
+      });
+  };
+  app.get('/inventory/categories/stats', authed((c, data) => c.json(categoryStats(data, null))));
+  app.get(
+    '/inventory/categories/stats/:categoryId/children',
+    authed((c, data) => {
+      const id = param(c, 'categoryId');
+      if (!indexOf(data).categories.has(id)) return refuse(c, 404, 'دسته‌بندی پیدا نشد');
+      return c.json(categoryStats(data, id));
+    }),
+  );
+  app.get(
+    '/inventory/warehouses/stats',
+    authed((c, data) => {
+      const index = indexOf(data);
+      return c.json(
+        data.warehouses.map((warehouse) => {
+          const rows = data.inventories.filter((row) => row.warehouse_id === warehouse.id);
+          const byUnit = new Map<string, number>();
+          for (const row of rows) {
+            const unitId = index.variants.get(row.variant_id)?.unit_id ?? '';
+            byUnit.set(unitId, addQuantities(byUnit.get(unitId) ?? 0, row.quantity));
+          }
+          return {
+            ...warehouse,
+            total_variants: new Set(rows.map((row) => row.variant_id)).size,
+            stock_by_unit: [...byUnit].map(([unitId, total]) => ({ unit_id: unitId, unit_name: index.units.get(unitId)?.name ?? '', total_stock: total })),
+          };
+        }),
+      );
+    }),
+  );
+  app.get(
+    '/inventory/expiring',
+    authed((c, data) => {
+      const days = Number.parseInt(c.req.query('days') ?? '30', 10);
+      const within = Number.isInteger(days) ? days : 30;
+      const index = indexOf(data);
+      const items = data.inventories
+        .filter((row) => row.expiry_date !== null && daysUntil(data, row.expiry_date) <= within)
+        .map((row) => {
+          const variant = index.variants.get(row.variant_id);
+          const product = variant ? index.products.get(variant.product_id) : undefined;
+          return {
+            inventory_id: row.id,
+            variant_id: row.variant_id,
+            product_id: product?.id ?? '',
+            product_name: product?.name ?? '',
+            variant_name: variant?.variant_name ?? '',
+            warehouse_id: row.warehouse_id,
+            warehouse_name: index.warehouses.get(row.warehouse_id)?.name ?? '',
+            quantity: row.quantity,
+            expiry_date: row.expiry_date,
+            days_until_expiry: daysUntil(data, row.expiry_date!),
+            batch_number: row.batch_number,
+          };
+        })
+        .sort((a, b) => a.days_until_expiry - b.days_until_expiry);
+      return c.json({ items, total: items.length });
+    }),
+  );
+
+  // The "categories" controller.
+  app.get(
+    '/categories/',
+    authed((c, data) => {
+      const search = foldForSearch((c.req.query('search') ?? '').trim());
+      const rows = data.categories.filter((category) => !category.is_global && (search === '' || foldForSearch(category.name).includes(search)));
+      const limit = positiveInteger(c.req.query('limit'), 40);
+      return c.json({ items: page(rows, positiveInteger(c.req.query('page'), 1), limit).map((category) => categoryJson(data, category)), total: rows.length });
+    }),
+  );
+  const categoryInput = (data: DevCatalogue, body: Record<string, unknown> | null, selfId?: string) => {
+    const name = isText(body?.name) ? body.name.trim() : '';
+    if (name === '') return { error: 'نام دسته‌بندی الزامی است', name, parentId: null };
+    const parentId = isText(body?.parent_id) && body.parent_id.trim() !== '' ? body.parent_id.trim() : null;
+    if (parentId !== null && (!indexOf(data).categories.has(parentId) || parentId === selfId)) return { error: 'دسته‌بندی والد پیدا نشد', name, parentId };
+    return { error: undefined, name, parentId };
+  };
+  app.post(
+    '/categories/',
+    authed(async (c, data) => {
+      const input = categoryInput(data, await jsonBody(c));
+      if (input.error !== undefined) return refuse(c, 400, input.error);
+      const category = { id: newId('cat'), name: input.name, parent_id: input.parentId, is_global: false };
+      data.categories.push(category);
+      touch(data);
+      return c.json(categoryJson(data, category), 201);
+    }),
+  );
+  app.put(
+    '/categories/:categoryId',
+    authed(async (c, data) => {
+      const category = indexOf(data).categories.get(param(c, 'categoryId'));
+      if (!category || category.is_global) return refuse(c, 404, 'دسته‌بندی پیدا نشد');
+      const input = categoryInput(data, await jsonBody(c), category.id);
+      if (input.error !== undefined) return refuse(c, 400, input.error);
+      category.name = input.name;
+      category.parent_id = input.parentId;
+      return c.json(categoryJson(data, category));
+    }),
+  );
+  app.delete(
+    '/categories/:categoryId',
+    authed((c, data) => {
+      const id = param(c, 'categoryId');
+      if (!indexOf(data).categories.has(id)) return refuse(c, 404, 'دسته‌بندی پیدا نشد');
+      if (data.products.some((product) => product.category_id === id) || data.categories.some((category) => category.parent_id === id)) {
+        return refuse(c, 409, 'این دسته‌بندی کالا یا زیر‌دسته دارد و حذف نمی‌شود');
+      }
+      data.categories = data.categories.filter((category) => category.id !== id);
+      touch(data);
+      return c.json({ success: true });
+    }),
+  );
+
+  // Warehouse records: created, edited and toggled on "inventory", deleted on "warehouses".
+  const warehouseFields = (body: Record<string, unknown>) => ({
+    name: isText(body.name) ? body.name.trim() : '',
+    location: isText(body.location) ? body.location : '',
+    address: isText(body.address) ? body.address : '',
+    postal_code: isText(body.postal_code) ? body.postal_code : '',
+    phone: isText(body.phone) ? body.phone : '',
+    responsible_name: isText(body.responsible_name) ? body.responsible_name : '',
+  });
+  app.post(
+    '/inventory/',
+    authed(async (c, data) => {
+      const fields = warehouseFields((await jsonBody(c)) ?? {});
+      if (fields.name === '') return refuse(c, 400, 'نام انبار الزامی است');
+      const warehouse = { id: newId('wh'), ...fields, is_active: true };
+      data.warehouses.push(warehouse);
+      touch(data);
+      return c.json(warehouse, 201);
+    }),
+  );
+  app.put(
+    '/inventory/',
+    authed(async (c, data) => {
+      const body = (await jsonBody(c)) ?? {};
+      const warehouse = isText(body.id) ? indexOf(data).warehouses.get(body.id) : undefined;
+      if (!warehouse) return refuse(c, 404, 'انبار پیدا نشد');
+      const fields = warehouseFields(body);
+      if (fields.name === '') return refuse(c, 400, 'نام انبار الزامی است');
+      Object.assign(warehouse, fields);
+      return c.json(warehouse);
+    }),
+  );
+  app.patch(
+    '/inventory/:warehouseId/toggle-status',
+    authed((c, data) => {
+      const warehouse = indexOf(data).warehouses.get(param(c, 'warehouseId'));
+      if (!warehouse) return refuse(c, 404, 'انبار پیدا نشد');
+      warehouse.is_active = !warehouse.is_active;
+      return c.json(warehouse);
+    }),
+  );
+  app.delete(
+    '/warehouses/:warehouseId',
+    authed((c, data) => {
+      const id = param(c, 'warehouseId');
+      if (!indexOf(data).warehouses.has(id)) return refuse(c, 404, 'انبار پیدا نشد');
+      if (data.inventories.some((row) => row.warehouse_id === id && row.quantity !== 0)) return refuse(c, 409, 'این انبار موجودی دارد و حذف نمی‌شود');
+      data.warehouses = data.warehouses.filter((warehouse) => warehouse.id !== id);
+      data.inventories = data.inventories.filter((row) => row.warehouse_id !== id);
+      touch(data);
+      return c.json({ success: true });
+    }),
+  );
+};
+
+export default inventoryRoutes;
