@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { openHarness } from './support';
+
+test.use({ hasTouch: true });
+
+test.beforeEach(async ({ page }) => {
+  await openHarness(page, 'date_picker');
+  await expect(page.getByTestId('value')).toHaveText('1402/07/15');
+});
+
+test('a day picked by touch is returned', async ({ page }) => {
+  await page.getByRole('button', { name: 'open date picker' }).tap();
+  const picker = page.getByRole('group', { name: 'انتخاب تاریخ' });
+  await expect(picker).toBeVisible();
+  await expect(picker.getByTestId('date-picker-title')).toHaveText('شنبه ۱۵ مهر');
+  await picker.locator('button[data-day="20"]').tap();
+  await expect(picker.getByTestId('date-picker-title')).toHaveText('پنجشنبه ۲۰ مهر');
+  await page.screenshot({ path: 'test-results/date_picker_grid.png' });
+  await picker.getByRole('button', { name: /تایید/ }).tap();
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId('value')).toHaveText('1402/07/20');
+  await expect(page.getByTestId('outcome')).toHaveText('chosen');
+});
+
+test('a day typed in Persian digits is returned, a wrong one keeps the dialog open', async ({ page }) => {
+  await page.getByRole('button', { name: 'open date picker' }).click();
+  const picker = page.getByRole('group', { name: 'انتخاب تاریخ' });
+  await picker.getByRole('button', { name: 'ورود دستی تاریخ' }).click();
+  const field = picker.getByRole('textbox', { name: 'ورود تاریخ' });
+  await expect(field).toHaveValue('۱۴۰۲/۰۷/۱۵');
+  await field.fill('۱۴۰۲/۰۷/۳۱');
+  await picker.getByRole('button', { name: /تایید/ }).click();
+  await expect(picker.getByText('فرمت نامعتبر.')).toBeVisible();
+  await field.fill('۱۴۰۳/۰۲/۰۹');
+  await page.screenshot({ path: 'test-results/date_picker_input.png' });
+  await picker.getByRole('button', { name: /تایید/ }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId('value')).toHaveText('1403/02/09');
+});
+
+test('cancel returns nothing and the field keeps its value', async ({ page }) => {
+  await page.getByRole('button', { name: 'open date picker' }).click();
+  const picker = page.getByRole('group', { name: 'انتخاب تاریخ' });
+  await picker.locator('button[data-day="3"]').click();
+  await picker.getByRole('button', { name: /لغو/ }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId('outcome')).toHaveText('cancelled');
+  await expect(page.getByTestId('value')).toHaveText('1402/07/15');
+});

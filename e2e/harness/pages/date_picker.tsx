@@ -1,0 +1,40 @@
+import Button from '@mui/material/Button';
+import { useState } from 'react';
+import { KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { showPersianDatePicker } from '@/Plugins/datepicker';
+import { Jalali } from '@/Utils/Calendar/jalali';
+import { JalaliExt } from '@/Utils/Calendar/jalali_format';
+
+// A date field's owner: it keeps its value when the picker is cancelled.
+function DateFieldPage() {
+  const [value, setValue] = useState(new Jalali(1402, 7, 15));
+  const [outcome, setOutcome] = useState('none');
+  const pick = async () => {
+    const chosen = await showPersianDatePicker({
+      initialDate: value,
+      firstDate: new Jalali(1400, 1, 1),
+      lastDate: new Jalali(1404, 12, 29),
+    });
+    if (chosen === undefined) {
+      setOutcome('cancelled');
+      return;
+    }
+    setValue(chosen);
+    setOutcome('chosen');
+  };
+  return (
+    <main style={{ padding: 16 }}>
+      <Button variant="contained" onClick={() => void pick()}>
+        open date picker
+      </Button>
+      <output data-testid="value">{JalaliExt.formatCompactDate(value)}</output>
+      <output data-testid="outcome">{outcome}</output>
+    </main>
+  );
+}
+
+const pages = [new KivoPage({ name: '/', page: () => <DateFieldPage />, transition: Transition.fadeIn })];
+
+export default function DatePickerHarness() {
+  return <KivoMaterialApp pages={pages} locale={{ languageCode: 'fa', countryCode: 'IR' }} />;
+}
