@@ -55,6 +55,8 @@ export interface OutlineButtonProps {
   textColor?: Argb;
   width?: number;
   widthFactor?: number;
+  /** Take the width of the parent (a share of a row) instead of a width of its own. */
+  fill?: boolean;
 }
 
 /** A light button: no fill unless asked, and a border only when forced. */
@@ -76,6 +78,7 @@ export function OutlineButton(props: OutlineButtonProps) {
     radius = 6,
     width = 0,
     widthFactor = 4,
+    fill = false,
   } = props;
   const textColor = props.textColor ?? ColorUtils.textBlack;
   const iconColor = props.iconColor ?? textColor;
@@ -83,7 +86,7 @@ export function OutlineButton(props: OutlineButtonProps) {
   const { splash, highlight } = inkColors(color);
   const boxWidth = width > 0 ? width : webWidth() / widthFactor;
   const ringSide = height === 0 ? 16 : height - 15;
-  const textMax = Math.max(0, boxWidth - (Icon ? iconSize + 8 : 0) - 2);
+  const textMax = fill ? undefined : Math.max(0, boxWidth - (Icon ? iconSize + 8 : 0) - 2);
   const hasBadge = badge !== undefined || badgeWidget !== undefined;
   const offset = props.badgeOffset ?? (badgeWidget === undefined ? { dx: -20, dy: -5 } : { dx: -60, dy: 1 });
 
@@ -100,7 +103,7 @@ export function OutlineButton(props: OutlineButtonProps) {
             sx={inkStyle(splash, highlight, radius)}
             style={{
               height: height > 0 ? height : undefined,
-              width: boxWidth,
+              width: fill ? '100%' : boxWidth,
               background: bgColor !== undefined ? cssColor(bgColor) : 'transparent',
               border: `1px solid ${cssColor(color)}`,
               borderRadius: radius,
@@ -166,6 +169,8 @@ export interface SoftButtonProps {
   textColor?: Argb;
   width?: number;
   widthFactor?: number;
+  /** Take the width of the parent (a share of a row) instead of a width of its own. */
+  fill?: boolean;
 }
 
 /** Resolves a height of 0 from the screen: a shorter button on narrow phones. */
@@ -177,7 +182,7 @@ export function softButtonHeight(height: number): number {
 /** A filled button. */
 export function SoftButton(props: SoftButtonProps) {
   const loading = useOwnFlag(props.loading);
-  const { text, badgeWidget, badgeOffset, fontSize = 14, fontWeight, icon: Icon, iconSize = 20, onTap, reverse = false, spacing = 5, width = 0, widthFactor = 1 } = props;
+  const { text, badgeWidget, badgeOffset, fontSize = 14, fontWeight, icon: Icon, iconSize = 20, onTap, reverse = false, spacing = 5, width = 0, widthFactor = 1, fill = false } = props;
   const color = props.color ?? ColorUtils.mainColor.value;
   const textColor = cssColor(props.textColor ?? 0xffffffff);
   const height = softButtonHeight(props.height ?? 46);
@@ -213,7 +218,7 @@ export function SoftButton(props: SoftButtonProps) {
           <div
             data-testid="soft-button"
             data-loading={busy ? 'true' : 'false'}
-            style={{ height, width: boxWidth, background: cssColor(color), borderRadius: 6, overflow: 'visible', flex: 'none' }}
+            style={{ height, width: fill ? '100%' : boxWidth, background: cssColor(color), borderRadius: 6, overflow: 'visible', flex: 'none' }}
           >
             {busy ? (
               <div style={{ ...crossFade, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

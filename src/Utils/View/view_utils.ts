@@ -1,8 +1,12 @@
+import { createElement, type ReactNode } from 'react';
+import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { KitIcons } from '@/Widgets/kit_icons';
+import { TitleWithClose } from '@/Widgets/title_with_close';
 import { ColorUtils } from './color_utils';
 import { extractApiError, sanitizeUserFacingText } from './error_texts';
 import { pendingForbiddenMessage, recordForbiddenMessage, resolveErrorMessage } from './forbidden_memory';
 import { errorTitleOf, successTitleOf, SnackBarTypes } from './snack_bar_types';
+import { screenHeight } from './screen_metrics';
 import { showToast } from './toast';
 
 export interface ToastOptions {
@@ -41,6 +45,9 @@ export const ViewUtils = {
     });
   },
 
+  /** See the confirm dialog: true exactly when the user pressed confirm. */
+  showConfirmDialog,
+
   sanitizeUserFacingText,
   extractApiError,
   resolveErrorMessage,
@@ -56,6 +63,15 @@ export const ViewUtils = {
     } catch {
       // Showing is best effort; the remembered message still reaches the next error toast.
     }
+  },
+
+  titleWithClose(title: string, { onClose, showClose = true }: { onClose?: () => void; showClose?: boolean } = {}): ReactNode {
+    return createElement(TitleWithClose, { title, showClose, ...(onClose ? { onClose } : {}) });
+  },
+
+  /** An empty box one twenty-fourth of the screen high. */
+  sizedBox(): ReactNode {
+    return createElement('div', { style: { height: screenHeight() / 24 } });
   },
 
   copyToClipboard(text: string): Promise<void> {

@@ -1,0 +1,51 @@
+import IconButton from '@mui/material/IconButton';
+import { Kivo } from '@/Plugins/kivo';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { KitIcons } from './kit_icons';
+
+export interface TitleWithCloseProps {
+  title: string;
+  onClose?: () => void;
+  showClose?: boolean;
+}
+
+/** The standard title row of sheets and dialogs: close button, centred title, and a blind twin that keeps it centred. */
+export function TitleWithClose({ title, onClose, showClose = true }: TitleWithCloseProps) {
+  const Close = KitIcons.close;
+  const close = () => (onClose ? onClose() : Kivo.backLegacy());
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <IconButton
+        aria-label="close"
+        data-testid="title-close"
+        onClick={showClose ? close : undefined}
+        tabIndex={showClose ? 0 : -1}
+        aria-hidden={showClose ? undefined : true}
+        disableRipple={!showClose}
+        style={{ color: showClose ? ColorUtils.black.css : 'transparent', cursor: showClose ? 'pointer' : 'default' }}
+      >
+        <Close />
+      </IconButton>
+      <span
+        style={{
+          flex: 1,
+          color: ColorUtils.black.css,
+          fontSize: 20,
+          fontWeight: 700,
+          lineHeight: 1.35,
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </span>
+      <IconButton aria-hidden tabIndex={-1} disableRipple style={{ color: 'transparent', cursor: 'default' }}>
+        <Close />
+      </IconButton>
+    </div>
+  );
+}
