@@ -6,7 +6,7 @@ import { Kivo } from '../kivo';
 import { BrowserHistoryBridge } from '../routing/browser_history';
 import { KivoNavigator } from '../routing/kivo_navigator';
 import type { ConfigData } from './config_data';
-import { deviceLocale, KivoRootState } from './kivo_root_state';
+import { deviceLocale, KivoRootState, themeWithDirection } from './kivo_root_state';
 import { RootOverlays } from './root_overlays';
 
 export interface KivoRootProps {
@@ -48,7 +48,7 @@ export function KivoRoot({ config, builder }: KivoRootProps): ReactNode {
     for (const resolve of state.afterCommit.splice(0)) resolve();
   }, [version, state]);
 
-  const theme = state.currentTheme;
+  const theme = themeWithDirection(state.currentTheme, direction);
   const navigator = (
     <KivoNavigator
       navigator={state.rootDelegate.navigator}

@@ -172,6 +172,19 @@ export class KivoRootState {
   }
 }
 
+const directedThemes = { rtl: new WeakMap<Theme, Theme>(), ltr: new WeakMap<Theme, Theme>() };
+
+/** The theme with the reading direction that MUI components read when they place things by side. */
+export function themeWithDirection(theme: Theme, direction: 'rtl' | 'ltr'): Theme {
+  if (theme.direction === direction) return theme;
+  let directed = directedThemes[direction].get(theme);
+  if (directed == null) {
+    directed = { ...theme, direction };
+    directedThemes[direction].set(theme, directed);
+  }
+  return directed;
+}
+
 let lightTheme: Theme | undefined;
 
 export function defaultTheme(): Theme {

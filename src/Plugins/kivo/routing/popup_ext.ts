@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { KivoInterface } from '../kivo';
-import { KivoRootState } from '../root/kivo_root_state';
+import { directionOfLanguage } from '@/Theme/direction_cache';
+import { Kivo } from '../kivo';
+import { KivoRootState, themeWithDirection } from '../root/kivo_root_state';
 import { KivoDialogRoute, KivoModalBottomSheetRoute, type BottomSheetOptions, type DialogOptions, type KivoPopupRoute } from './routes';
 
 declare module '../kivo' {
@@ -15,7 +17,7 @@ declare module '../kivo' {
 function open<T>(makeRoute: () => KivoPopupRoute): Promise<T | undefined> {
   const state = KivoRootState.controller;
   // The theme is read now: a later theme change does not reach an open popup.
-  const theme = state.currentTheme;
+  const theme = themeWithDirection(state.currentTheme, directionOfLanguage(Kivo.locale?.languageCode));
   const route = makeRoute();
   route.theme = theme;
   return state.rootDelegate.navigator.push<T>(route);

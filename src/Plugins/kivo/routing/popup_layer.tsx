@@ -49,7 +49,7 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
 
   useEffect(() => {
     // Focus moves into the popup and back to where it was when the popup goes.
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const before = route.returnFocus;
     const node = content.current;
     const target = node?.querySelector<HTMLElement>(focusable) ?? node;
     target?.focus({ preventScroll: true });
@@ -57,7 +57,7 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
       if (before != null && before.isConnected) before.focus({ preventScroll: true });
       for (const animation of running.current) animation.cancel();
     };
-  }, []);
+  }, [route]);
 
   const leaving = status === 'exiting' || status === 'removed' || status === 'disposed';
   const onBarrier = () => {

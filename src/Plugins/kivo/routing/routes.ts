@@ -109,8 +109,13 @@ export abstract class KivoPopupRoute extends KivoRoute {
   override readonly settingsName = undefined;
   abstract readonly dismissible: boolean;
 
+  /** Where focus was when the popup opened; it goes back there when the popup is gone. */
+  readonly returnFocus: HTMLElement | undefined;
+
   constructor(readonly view: ReactNode) {
     super();
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    this.returnFocus = typeof HTMLElement !== 'undefined' && active instanceof HTMLElement ? active : undefined;
     // Registrations made while the popup's view is built belong to the popup.
     RouterReportManager.instance.reportCurrentRoute(this);
   }
