@@ -33,8 +33,7 @@ export const REFRESH_LOCK_NAME = 'merxora-token-refresh';
 
 function defaultLinks(): AuthServiceLinks {
   return {
-    callRefresh: (refreshToken) =>
-      RequestsUtil.makeRequest('auth', 'refresh', { postRequest: true, body: { refresh_token: refreshToken }, showConnectionDialog: false }),
+    callRefresh: (refreshToken) => RequestsUtil.makeRequest('auth', 'refresh', { postRequest: true, body: { refresh_token: refreshToken } }),
     callLogout: (refreshToken) => RequestsUtil.makeRequest('auth', 'logout', { postRequest: true, body: { refresh_token: refreshToken } }),
     locks: () => (typeof navigator !== 'undefined' ? (navigator.locks as unknown as LockManagerLike | undefined) : undefined),
     clearRememberedRoute: async () => {

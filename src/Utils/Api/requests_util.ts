@@ -111,6 +111,10 @@ export class RequestsUtil {
     return RequestsUtil.instance.callEndpoint(endpoint, options);
   }
 
+  static get activeStoreId(): string | undefined {
+    return RequestsUtil.instance.activeStoreId();
+  }
+
   static resolveFileUrl(path: string | null | undefined): string | undefined {
     if (path === null || path === undefined || path === '') return undefined;
     if (path.startsWith('http')) return path;
