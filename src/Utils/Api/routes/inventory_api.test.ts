@@ -1,0 +1,332 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDevServer, type RunningDevServer } from '../../../../dev-server/serve';
+import { findUnansweredEndpoints } from '../../../../dev-server/test_endpoints';
+import type { ApiResult } from '../api_result';
+import { RequestsUtil } from '../requests_util';
+import { InventoryApi, inventoryEndpoints } from './inventory_api';
+import { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
+import { InventoryVariantModel, PaginatedVariantModel } from '@/Models/Inventory/inventory_variant';
+import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
+import { AttributeFacet } from '@/Models/Inventory/attribute_facet';
+import { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
+import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
+
+let server: RunningDevServer;
+let token = '';
+const api = new InventoryApi();
+
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.baseUrl}/__dev/reset`, { method: 'POST' });
+  const session = (await (await fetch(`${server.baseUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
+  token = session.access_token;
+  vi.stubEnv('VITE_API_BASE_URL', server.baseUrl);
+  RequestsUtil.configure({ readAccessToken: async () => token });
+});
+
+function lastRequest() {
+  const request = server.requests.at(-1);
+  if (!request) throw new Error('no request reached the server');
+  return request;
+}
+
+function items(result: ApiResult): Record<string, unknown>[] {
+  return (result.data as { items: Record<string, unknown>[] }).items;
+}
+
+describe('what goes over the wire', () => {
+  it.each<[string, () => Promise<ApiResult>, { method: string; path: string; body?: unknown; query?: Record<string, string> }]>([
+    [
+      'a plain stock list page',
+      () => api.getInventoryList(20, 1, { lowStockOnly: false, categoryIds: [], warehouseIds: [], brandIds: [], attributeValueIds: [] }),
+      { method: 'POST', path: '/inventory/list', body: { page: 1, limit: 20, showVariants: true } },
+    ],
+    [
+      'a filtered stock list page',
+      () =>
+        api.getInventoryList(50, 2, {
+          search: ' ',
+          categoryIds: ['cat-dairy'],
+          warehouseIds: ['wh-shop'],
+          brandIds: ['brand-01'],
+          attributeValueIds: ['val-color-red'],
+          sort: 'name',
+          showVariants: false,
+          lowStockOnly: true,
+          expiringWithinDays: 30,
+        }),
+      {
+        method: 'POST',
+        path: '/inventory/list',
+        body: {
+          page: 2,
+          limit: 50,
+          showVariants: false,
+          category_ids: ['cat-dairy'],
+          warehouse_ids: ['wh-shop'],
+          brand_ids: ['brand-01'],
+          attribute_value_ids: ['val-color-red'],
+          sort: 'name',
+          search: ' ',
+          low_stock_only: true,
+          expiring_within_days: 30,
+        },
+      },
+    ],
+    [
+      'a page of variants as query parameters',
+      () => api.getPaginatedVariants('prd-000001', 100, 'ASC', 2, 'name'),
+      { method: 'GET', path: '/products/prd-000001/variants', query: { limit: '100', sort: 'name', order: 'ASC', page: '2' } },
+    ],
+    ['a product', () => api.getProductDetails('prd-000001'), { method: 'GET', path: '/products/prd-000001' }],
+    [
+      'a stock entry without the optional fields',
+      () => api.stockIn({ variantId: 'var-0000001', warehouseId: 'wh-central', quantity: 5 }),
+      { method: 'POST', path: '/inventory/in', body: { variant_id: 'var-0000001', warehouse_id: 'wh-central', quantity: 5 } },
+    ],
+    [
+      'a stock entry with cost, expiry, batch and note',
+      () => api.stockIn({ variantId: 'var-0000001', warehouseId: 'wh-central', quantity: 2.5, note: 'خرید', costPrice: 1200, expiryDate: '2027-01-01', batchNumber: 'B1' }),
+      {
+        method: 'POST',
+        path: '/inventory/in',
+        body: { variant_id: 'var-0000001', warehouse_id: 'wh-central', quantity: 2.5, note: 'خرید', cost_price: 1200, expiry_date: '2027-01-01', batch_number: 'B1' },
+      },
+    ],
+    [
+      'a stock exit',
+      () => api.stockOut({ variantId: 'var-0000001', warehouseId: 'wh-central', quantity: 1 }),
+      { method: 'POST', path: '/inventory/out', body: { variant_id: 'var-0000001', warehouse_id: 'wh-central', quantity: 1 } },
+    ],
+    [
+      'a transfer',
+      () => api.transfer({ variantId: 'var-0000001', fromWarehouseId: 'wh-central', toWarehouseId: 'wh-karaj', quantity: 1, note: 'n' }),
+      { method: 'POST', path: '/inventory/transfer', body: { variant_id: 'var-0000001', from_warehouse_id: 'wh-central', to_warehouse_id: 'wh-karaj', quantity: 1, note: 'n' } },
+    ],
+    [
+      'a manual operation, body unchanged',
+      () => api.log({ type: 'IN', variant_id: 'var-0000001', quantity: 3, warehouse_id: 'wh-central', target_warehouse_id: null, note: '', is_manual: true }),
+      { method: 'POST', path: '/inventory/manual', body: { type: 'IN', variant_id: 'var-0000001', quantity: 3, warehouse_id: 'wh-central', target_warehouse_id: null, note: '', is_manual: true } },
+    ],
+    ['a history page', () => api.logs({ page: 1, type: 'IN' }), { method: 'POST', path: '/inventory/logs', body: { page: 1, type: 'IN' } }],
+    ['the expiring rows', () => api.getExpiringProducts(30), { method: 'GET', path: '/inventory/expiring', query: { days: '30' } }],
+    ['category search without text', () => api.searchCategories(1, '  '), { method: 'GET', path: '/categories/', query: { page: '1', limit: '40' } }],
+    ['category search with trimmed text', () => api.searchCategories(2, ' لبن '), { method: 'GET', path: '/categories/', query: { page: '2', limit: '40', search: 'لبن' } }],
+    ['a top-level category for a blank parent', () => api.createCategory(' لبنیات ', '   '), { method: 'POST', path: '/categories/', body: { name: ' لبنیات ' } }],
+    ['a child category', () => api.createCategory('ماست', ' cat-dairy '), { method: 'POST', path: '/categories/', body: { name: 'ماست', parent_id: 'cat-dairy' } }],
+    ['a category rename', () => api.updateCategory('cat-dairy', 'لبنی', ''), { method: 'PUT', path: '/categories/cat-dairy', body: { name: 'لبنی' } }],
+    [
+      'a new warehouse with absent fields as null',
+      () => api.createWarehouse({ name: 'انبار سه', location: null, address: null, phone: null, postalCode: null, responsibleName: null }),
+      { method: 'POST', path: '/inventory/', body: { name: 'انبار سه', location: null, address: null, postal_code: null, phone: null, responsible_name: null } },
+    ],
+    [
+      'a warehouse edit',
+      () => api.updateWarehouse('wh-karaj', { name: 'کرج', location: 'کرج', address: 'a', phone: 'p', postalCode: '1', responsibleName: 'r' }),
+      { method: 'PUT', path: '/inventory/', body: { id: 'wh-karaj', name: 'کرج', location: 'کرج', address: 'a', postal_code: '1', phone: 'p', responsible_name: 'r' } },
+    ],
+    ['a warehouse toggle with an empty body', () => api.toggleWarehouse('wh-karaj'), { method: 'PATCH', path: '/inventory/wh-karaj/toggle-status', body: {} }],
+  ])('%s', async (_name, call, expected) => {
+    const result = await call();
+    expect(result.isDone, JSON.stringify(result.data)).toBe(true);
+    const request = lastRequest();
+    expect(request.method).toBe(expected.method);
+    expect(request.path).toBe(expected.path);
+    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    if ('body' in expected) expect(request.body).toEqual(expected.body);
+    expect(request.query).toEqual(expected.query ?? {});
+  });
+
+  it('sends the same cost price in every row of an inventories update', async () => {
+    const rows = ['wh-central', 'wh-shop', 'wh-karaj'].map((id, position) => new WarehouseStock(id, '', position + 1, `62600${position}`, null, null));
+    const result = await api.updateInventories('var-0000001', rows, 1200);
+    expect(result.isDone).toBe(true);
+    expect(lastRequest()).toMatchObject({ method: 'PATCH', path: '/products/var-0000001/inventories' });
+    expect(lastRequest().body).toEqual({
+      inventories: rows.map((row) => ({ warehouseId: row.warehouseId, quantity: row.quantity, barcode: row.barcode, cost_price: 1200 })),
+    });
+    const variant = InventoryVariantModel.fromJson(result.data as Record<string, unknown>);
+    expect(variant.details?.inventories.map((row) => row.quantity).sort()).toEqual([1, 2, 3]);
+  });
+
+  it('creates a variant with the alert settings always present', async () => {
+    const result = await api.createVariant({
+      salePrice: 150000,
+      productId: 'prd-000001',
+      combinationWithIds: { 'attr-color': 'val-color-red' },
+      purchasePrice: 100000,
+      unitId: 'unit-pcs',
+      name: 'قرمز',
+      lowStockThreshold: null,
+      stockAlertEnabled: null,
+      stockAlertType: null,
+      stockAlertChannels: null,
+    });
+    expect(result.isDone).toBe(true);
+    expect(lastRequest().body).toEqual({
+      sale_price: 150000,
+      product_id: 'prd-000001',
+      combination_with_ids: { 'attr-color': 'val-color-red' },
+      purchase_price: 100000,
+      unit_id: 'unit-pcs',
+      name: 'قرمز',
+      low_stock_threshold: null,
+      stock_alert_enabled: null,
+      stock_alert_type: null,
+      stock_alert_channels: null,
+    });
+    expect(InventoryVariantModel.fromJson(result.data as Record<string, unknown>).attributes[0]?.label).toBe('رنگ: قرمز');
+  });
+});
+
+describe('outside text in a path', () => {
+  it.each<[string, () => Promise<ApiResult>]>([
+    ['an empty product id', () => api.getProductDetails('')],
+    ['a blank category id', () => api.deleteCategory('  ')],
+    ['a dot-dot warehouse id', () => api.deleteWarehouse('..')],
+  ])('refuses %s before any request', async (_name, call) => {
+    const before = server.requests.length;
+    const result = await call();
+    expect([result.isDone, result.httpStatus]).toEqual([false, 0]);
+    expect(server.requests.length).toBe(before);
+  });
+
+  it('keeps a slash or question mark inside its segment', async () => {
+    const result = await api.getChildCategoriesStates('cat-food/../x?y=1');
+    expect(result.httpStatus).toBe(404);
+    expect(lastRequest().path).toBe('/inventory/categories/stats/cat-food%2F..%2Fx%3Fy%3D1/children');
+  });
+});
+
+describe('answers the records read', () => {
+  it('reads a variant page of the stock list', async () => {
+    const result = await api.getInventoryList(20, 1);
+    const rows = items(result).map((row) => InventoryVariantModel.fromJson(row));
+    expect(rows).toHaveLength(20);
+    expect((result.data as { total: number }).total).toBeGreaterThan(300);
+    expect(rows.every((row) => row.id !== '' && row.unit.name !== '')).toBe(true);
+  });
+
+  it('reads product rows with their stock per inventory', async () => {
+    const result = await api.getInventoryList(20, 1, { showVariants: false });
+    const rows = items(result).map((row) => InventoryProductModel.fromJson(row));
+    expect(rows.every((row) => row.variantCount > 0)).toBe(true);
+    const stocked = rows.find((row) => row.inventoryQuantities.size > 0)!;
+    expect(stocked.totalQuantity).toBeCloseTo([...stocked.inventoryQuantities.values()].reduce((a, b) => a + b, 0), 6);
+  });
+
+  it('finds only low rows with the low-stock filter', async () => {
+    const rows = items(await api.getInventoryList(100, 1, { lowStockOnly: true })).map((row) => InventoryVariantModel.fromJson(row));
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((row) => row.totalQuantity < row.lowStockThreshold)).toBe(true);
+  });
+
+  it('finds only expiring rows with the expiry filter', async () => {
+    const result = await api.getInventoryList(100, 1, { expiringWithinDays: 7 });
+    const rows = items(result);
+    expect(rows.length).toBeGreaterThan(0);
+    const expiring = await api.getExpiringProducts(7);
+    expect((expiring.data as { items: Array<{ days_until_expiry: number }> }).items.every((row) => row.days_until_expiry <= 7)).toBe(true);
+  });
+
+  it('matches a search with Arabic letters and Persian digits folded', async () => {
+    const arabic = items(await api.getInventoryList(50, 1, { search: 'شير' }));
+    const persian = items(await api.getInventoryList(50, 1, { search: 'شیر' }));
+    expect(arabic.length).toBeGreaterThan(0);
+    expect(arabic.map((row) => row.id)).toEqual(persian.map((row) => row.id));
+  });
+
+  it('pages the variants of a product', async () => {
+    const result = await api.getPaginatedVariants('prd-000001', 100, 'asc', 1, 'variant_name');
+    const page = PaginatedVariantModel.fromJson(result.data as Record<string, unknown>);
+    expect(page.total).toBe(page.items.length);
+    expect(page.items[0]?.details?.inventories.length).toBeGreaterThan(0);
+  });
+
+  it('reads the lookups', async () => {
+    const facets = AttributeFacet.listFromJson((await api.attributes()).data);
+    expect(facets.map((facet) => facet.name)).toContain('رنگ');
+    const warehouses = ((await api.warehouses()).data as Record<string, unknown>[]).map(WarehouseMiniDto.fromJson);
+    expect(warehouses.map((warehouse) => warehouse.dropdownTitle)).toContain('انبار مرکزی - تهران');
+    const stats = ((await api.warehousesStats()).data as Record<string, unknown>[]).map(WarehouseStatsDto.fromJson);
+    expect(stats.every((row) => row.isActive.value && row.totalVariants > 0)).toBe(true);
+    expect(((await api.categories()).data as unknown[]).length).toBeGreaterThan(10);
+    expect(((await api.brands()).data as unknown[]).length).toBe(15);
+    expect(((await api.categoriesStats()).data as Array<{ product_count: number }>).some((row) => row.product_count > 0)).toBe(true);
+  });
+});
+
+describe('stock movements change stock and history', () => {
+  async function quantityIn(warehouseName: string): Promise<number> {
+    const detail = (await api.getPaginatedVariants('prd-000001', 10, 'asc', 1, 'variant_name')).data as { items: Array<{ id: string; details: { inventories: Array<{ warehouse_name: string; quantity: number }> } }> };
+    const row = detail.items.find((item) => item.id === 'var-0000001')!.details.inventories.find((inventory) => inventory.warehouse_name === warehouseName);
+    return row?.quantity ?? 0;
+  }
+
+  it('adds, removes and moves stock and records each movement', async () => {
+    const start = await quantityIn('انبار مرکزی');
+    expect((await api.stockIn({ variantId: 'var-0000001', warehouseId: 'wh-central', quantity: 2.5 })).isDone).toBe(true);
+    expect((await api.stockOut({ variantId: 'var-0000001', warehouseId: 'wh-central', quantity: 0.5 })).isDone).toBe(true);
+    expect(await quantityIn('انبار مرکزی')).toBe(start + 2);
+    const karaj = await quantityIn('انبار کرج');
+    expect((await api.transfer({ variantId: 'var-0000001', fromWarehouseId: 'wh-central', toWarehouseId: 'wh-karaj', quantity: 1 })).isDone).toBe(true);
+    expect(await quantityIn('انبار کرج')).toBe(karaj + 1);
+    const history = (await api.logs({ page: 1, variant_id: 'var-0000001' })).data as { items: Array<{ type: string }>; total: number };
+    expect(history.items.slice(0, 3).map((entry) => entry.type)).toEqual(['TRANSFER', 'OUT', 'IN']);
+  });
+
+  it.each<[string, () => Promise<ApiResult>, number, string]>([
+    ['more out than in stock', () => api.stockOut({ variantId: 'var-0000001', warehouseId: 'wh-central', quantity: 1_000_000 }), 400, 'موجودی کافی نیست'],
+    ['a zero quantity', () => api.stockIn({ variantId: 'var-0000001', warehouseId: 'wh-central', quantity: 0 }), 400, 'مقدار باید بیشتر از صفر باشد'],
+    ['an unknown variant', () => api.stockIn({ variantId: 'var-x', warehouseId: 'wh-central', quantity: 1 }), 404, 'تنوع کالا پیدا نشد'],
+    ['a transfer to the same warehouse', () => api.transfer({ variantId: 'var-0000001', fromWarehouseId: 'wh-central', toWarehouseId: 'wh-central', quantity: 1 }), 400, 'انبار مبدأ و مقصد نباید یکسان باشند'],
+    ['a manual operation of an unknown type', () => api.log({ type: 'GIFT', variant_id: 'var-0000001', warehouse_id: 'wh-central', quantity: 1 }), 400, 'نوع عملیات انبار نامعتبر است'],
+  ])('refuses %s with the server message', async (_name, call, status, message) => {
+    const result = await call();
+    expect([result.isDone, result.httpStatus]).toEqual([false, status]);
+    expect((result.data as { message: string }).message).toBe(message);
+  });
+
+  it('answers a manual operation with the variant after it', async () => {
+    const result = await api.log({ type: 'ADJUSTMENT', variant_id: 'var-0000001', warehouse_id: 'wh-central', quantity: -1, note: 'شمارش' });
+    expect(result.isDone).toBe(true);
+    expect(InventoryVariantModel.fromJson(result.data as Record<string, unknown>).id).toBe('var-0000001');
+  });
+});
+
+describe('categories and warehouses', () => {
+  it('creates, renames and deletes a category, refusing one that has products', async () => {
+    const created = await api.createCategory('ماست', 'cat-dairy');
+    expect(created.httpStatus).toBe(201);
+    const id = (created.data as { id: string }).id;
+    expect((await api.updateCategory(id, 'ماست پرچرب', 'cat-dairy')).isDone).toBe(true);
+    expect((await api.deleteCategory(id)).isDone).toBe(true);
+    const refused = await api.deleteCategory('cat-dairy');
+    expect([refused.isDone, refused.httpStatus]).toEqual([false, 409]);
+    expect((await api.createCategory('  ', '')).httpStatus).toBe(400);
+  });
+
+  it('creates, toggles and deletes an empty warehouse, refusing one that holds stock', async () => {
+    const created = await api.createWarehouse({ name: 'انبار سه', location: 'قم', address: null, phone: null, postalCode: null, responsibleName: null });
+    const id = (created.data as { id: string }).id;
+    expect(((await api.toggleWarehouse(id)).data as { is_active: boolean }).is_active).toBe(false);
+    expect((await api.deleteWarehouse(id)).isDone).toBe(true);
+    expect((await api.deleteWarehouse('wh-central')).httpStatus).toBe(409);
+  });
+});
+
+describe('the development store server', () => {
+  it('answers every endpoint of the table', async () => {
+    expect(await findUnansweredEndpoints(server.baseUrl, inventoryEndpoints)).toEqual([]);
+  });
+
+  it('answers 401 without a valid bearer token', async () => {
+    token = 'not-a-token';
+    const result = await api.getInventoryList(20, 1);
+    expect(result.httpStatus).toBe(401);
+  });
+});
