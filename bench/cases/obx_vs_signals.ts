@@ -60,17 +60,18 @@ async function measure(workload: Workload): Promise<{ mountMs: number; updateMs:
 }
 
 async function obxWorkload(): Promise<Workload> {
-  const [{ createElement }, { createRoot }, { Obx, RxInt }] = await Promise.all([
+  const [{ createElement }, { createRoot }, { Obx }, { RxInt }] = await Promise.all([
     import('react'),
     import('react-dom/client'),
-    import('../../src/Plugins/kivo'),
+    import('../../src/Plugins/kivo/views/obx'),
+    import('../../src/Plugins/kivo/rx/rx_values'),
   ]);
   const values = Array.from({ length: VIEWS }, () => new RxInt(0));
   let root: ReturnType<typeof createRoot> | undefined;
   return {
     async mount(container) {
       root = createRoot(container);
-      root.render(values.map((value, index) => createElement(Obx, { key: index }, () => createElement('span', null, value.value))));
+      root.render(values.map((value, index) => createElement(Obx, { key: index, children: () => createElement('span', null, value.value) })));
     },
     setAll(next) {
       for (const value of values) value.value = next;

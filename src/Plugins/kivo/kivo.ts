@@ -1,9 +1,9 @@
 import { InstanceRegistry, registry, type DeleteOptions, type KivoClass, type PutOptions } from './instance/registry';
 import { logSettings, kivoLog, type LogWriterCallback } from './utils/log';
 
-/** How route-bound instances are managed; the app knows one mode. */
+/** How route-bound instances are managed; the app knows one mode. Values are the modes' text forms. */
 export enum SmartManagement {
-  full = 'full',
+  full = 'SmartManagement.full',
 }
 
 /** A language with an optional region, e.g. { languageCode: 'fa', countryCode: 'IR' }. */

@@ -162,6 +162,27 @@ describe('KivoConsumer', () => {
     expect(service.count.listeners).toHaveLength(0);
   });
 
+  it('keeps the instance its lookup started through StrictMode remounting, then deletes it', async () => {
+    Kivo.lazyPut(VariantController, () => new VariantController());
+    const counter = new RxInt(0);
+    const { unmount } = render(
+      <StrictMode>
+        <KivoConsumer type={VariantController} builder={(c) => <span data-testid="v">{`${c.label}${counter.value}`}</span>} />
+      </StrictMode>,
+    );
+    await flush();
+    const controller = Kivo.find(VariantController);
+    expect([controller.inits, controller.closes]).toEqual([1, 0]);
+    act(() => {
+      counter.value = 1;
+    });
+    expect(screen.getByTestId('v').textContent).toBe('first1');
+    unmount();
+    await flush();
+    expect(Kivo.isRegistered(VariantController)).toBe(false);
+    expect(controller.closes).toBe(1);
+  });
+
   it('deletes an instance that its own lookup started', async () => {
     Kivo.lazyPut(VariantController, () => new VariantController());
     const counter = new RxInt(0);

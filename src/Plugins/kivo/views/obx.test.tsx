@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
+import { Component, StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RxBool, RxInt, RxString } from '../rx/rx_values';
 import { ObxError } from './errors';
@@ -132,6 +132,36 @@ describe('Obx', () => {
     await flush();
     expect(screen.getByTestId('v').textContent).toBe('7');
     expect(count.listeners).toHaveLength(1);
+  });
+
+  it('leaves no subscription behind for a render that React drops', () => {
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override render() {
+        return this.state.failed ? <span>fallback</span> : this.props.children;
+      }
+    }
+    function Thrower(): never {
+      throw new Error('sibling failed');
+    }
+    const count = new RxInt(0);
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      render(
+        <Boundary>
+          <Obx>{() => count.value}</Obx>
+          <Thrower />
+        </Boundary>,
+      );
+    } finally {
+      console.error = quiet;
+    }
+    expect(screen.getByText('fallback')).toBeTruthy();
+    expect(count.listeners).toHaveLength(0);
   });
 
   it('re-renders when an observable changes between its render and its commit', async () => {

@@ -36,6 +36,17 @@ describe('ever', () => {
     expect(worker.disposed).toBe(true);
   });
 
+  it('receives nothing once the observable is closed', async () => {
+    const count = new RxInt(0);
+    const values: number[] = [];
+    ever(count, (value) => values.push(value));
+    count.value = 1;
+    count.close();
+    count.value = 2;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(values).toEqual([1]);
+  });
+
   it('keeps delivering after a callback throws', async () => {
     const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     const count = new RxInt(0);
