@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kivo } from '@/Plugins/kivo';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { UserStore } from '@/Models/Auth/user_store';
+import { Globals } from '@/Globals/globals';
+import { ViewUtils } from '@/Utils/View/view_utils';
+import { Permissions } from './permissions';
+
+function selectRole(role: string) {
+  const manager = Kivo.put(new StoreManagerController());
+  manager.initializeStores([UserStore.fromJson({ store_id: 's', store_name: 'S', role })]);
+  // The session model lower-cases roles; a server that sends them otherwise still reaches here raw.
+  Object.defineProperty(manager.selectedStore.value!, 'role', { value: role });
+}
+
+let log: ReturnType<typeof vi.spyOn>;
+let toast: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  Permissions.resetReportsForTests();
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  toast = vi.spyOn(ViewUtils, 'showErrorDialog').mockResolvedValue();
+});
+afterEach(() => {
+  Kivo.delete(StoreManagerController, { force: true });
+});
+
+describe('Permissions.can', () => {
+  it.each([
+    [' Manager ', 'INVOICE_VOID', true],
+    [' Manager ', 'USERS_VIEW', true],
+    [' Manager ', 'POS_DEVICE_MANAGE', true],
+    [' Manager ', 'CASH_REGISTER_MANAGE', true],
+    ['cashier', 'CASH_REGISTER_MANAGE', true],
+    ['cashier', 'CUSTOMER_CREATE', true],
+    ['cashier', 'CUSTOMER_READ', false],
+    ['cashier', 'INVOICE_VOID', false],
+    ['analyst', 'SEE_INVOICES', true],
+    ['analyst', 'INVOICE_CREATE', false],
+    ['analyst', 'CHEQUE_VIEW', false],
+    ['admin', 'ANY_UNKNOWN_KEY', true],
+    ['founder', 'INVOICE_VOID', true],
+    ['manager', 'ANY_UNKNOWN_KEY', false],
+    ['sales', 'invoice_create', false],
+    ['sales', 'INVOICE_CREATE', true],
+  ])('%s may %s: %s', (role, key, allowed) => {
+    selectRole(role);
+    expect(Permissions.can(key)).toBe(allowed);
+  });
+
+  it('reports an unknown key once however often it is asked', () => {
+    selectRole('manager');
+    Permissions.can('NOPE');
+    Permissions.can('NOPE');
+    expect(log.mock.calls.filter(([line]) => String(line).includes('unknown permission key'))).toHaveLength(1);
+  });
+
+  it('refuses everything without a store manager or session, reporting the missing role once', () => {
+    expect(Permissions.can('INVOICE_CREATE')).toBe(false);
+    expect(Permissions.can('SEE_INVOICES')).toBe(false);
+    expect(log.mock.calls.filter(([line]) => String(line).includes('no store role resolvable'))).toHaveLength(1);
+  });
+
+  it("falls back to the session's default store when the selected store has no role", () => {
+    selectRole('');
+    vi.spyOn(Globals.userSession, 'currentSession', 'get').mockReturnValue({ defaultStore: { role: 'accountant' } } as never);
+    expect(Permissions.currentRole).toBe('accountant');
+    expect(Permissions.can('INVOICE_VOID')).toBe(true);
+  });
+});
+
+describe('Permissions.guard', () => {
+  it('shows the refusal each time and nothing for an allowed key', () => {
+    selectRole('cashier');
+    expect(Permissions.guard('CUSTOMER_CREATE')).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+    expect(Permissions.guard('INVOICE_VOID')).toBe(false);
+    expect(Permissions.guard('INVOICE_VOID')).toBe(false);
+    expect(toast).toHaveBeenCalledTimes(2);
+    expect(toast).toHaveBeenCalledWith('این عملیات برای نقش شما مجاز نیست', expect.objectContaining({ type: 'operationType' }));
+  });
+});

@@ -1,0 +1,108 @@
+import { Globals } from '@/Globals/globals';
+import { Kivo } from '@/Plugins/kivo';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ViewUtils } from '@/Utils/View/view_utils';
+import { SnackBarTypes } from '@/Utils/View/snack_bar_types';
+
+const allPowerfulRoles = new Set(['store_owner', 'founder', 'super_admin', 'admin']);
+
+const actionTable: ReadonlyMap<string, ReadonlySet<string>> = new Map(
+  Object.entries({
+    WAREHOUSE_CREATE: ['store_owner', 'manager', 'warehouse_operator'],
+    USERS_VIEW: ['store_owner', 'manager'],
+    SEE_INVOICES: ['store_owner', 'manager', 'sales', 'accountant', 'analyst'],
+    USERS_CREATE: ['store_owner', 'manager'],
+    USERS_CHANGE: ['store_owner', 'manager'],
+    WAREHOUSE_EDIT: ['store_owner', 'manager', 'warehouse_operator'],
+    WAREHOUSE_TOGGLE: ['store_owner', 'manager'],
+    CATEGORY_CREATE: ['store_owner', 'manager', 'warehouse_operator'],
+    CATEGORY_EDIT: ['store_owner', 'manager', 'warehouse_operator'],
+    BRAND_CREATE: ['store_owner', 'manager', 'warehouse_operator'],
+    BRAND_EDIT: ['store_owner', 'manager', 'warehouse_operator'],
+    PRODUCT_EDIT: ['store_owner', 'manager', 'warehouse_operator'],
+    INVENTORY_EDIT: ['store_owner', 'manager', 'warehouse_operator'],
+    INVENTORY_CREATE: ['store_owner', 'manager', 'warehouse_operator'],
+    CUSTOMER_CREATE: ['store_owner', 'manager', 'sales', 'cashier'],
+    CUSTOMER_UPDATE: ['store_owner', 'manager', 'sales', 'cashier'],
+    CUSTOMER_READ: ['store_owner', 'manager', 'sales'],
+    CUSTOMER_DELETE: ['store_owner', 'manager'],
+    INVOICE_VOID: ['store_owner', 'manager', 'accountant'],
+    INVOICE_CREATE: ['store_owner', 'manager', 'sales', 'cashier'],
+    CHEQUE_CREATE: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
+    CHEQUE_UPDATE: ['store_owner', 'manager', 'accountant'],
+    CHEQUE_VIEW: ['store_owner', 'manager', 'accountant'],
+    BANK_ACCOUNT_MANAGE: ['store_owner', 'manager', 'accountant'],
+    POS_DEVICE_MANAGE: ['store_owner', 'manager', 'accountant'],
+    CASH_REGISTER_MANAGE: ['store_owner', 'manager', 'cashier'],
+  }).map(([key, roles]) => [key, new Set(roles)]),
+);
+
+function normaliseRole(role: string | undefined): string | undefined {
+  const normalised = role?.trim().toLowerCase();
+  return normalised ? normalised : undefined;
+}
+
+// Each fault is worth one console line per run, however often the screens ask.
+const reportedUnknownKeys = new Set<string>();
+let reportedMissingRole = false;
+
+/** Whether the user may perform one action in the selected store, by upper-case action key. */
+export const Permissions = {
+  get currentRole(): string | undefined {
+    try {
+      if (Kivo.isRegistered(StoreManagerController)) {
+        const role = normaliseRole(Kivo.find(StoreManagerController).selectedStore.value?.role);
+        if (role) return role;
+      }
+    } catch {
+      // A store manager that cannot be read leaves the decision to the session.
+    }
+    try {
+      return normaliseRole(Globals.userSession.currentSession?.defaultStore?.role);
+    } catch {
+      return undefined;
+    }
+  },
+
+  can(action: string): boolean {
+    const role = Permissions.currentRole;
+    if (role === undefined) {
+      if (!reportedMissingRole) {
+        reportedMissingRole = true;
+        console.log(
+          `⚠️ Permissions.can("${action}"): no store role resolvable — denying. Either no store is selected yet or the session is missing its roles.`,
+        );
+      }
+      return false;
+    }
+    if (allPowerfulRoles.has(role)) return true;
+    const allowed = actionTable.get(action);
+    if (allowed) return allowed.has(role);
+    if (!reportedUnknownKeys.has(action)) {
+      reportedUnknownKeys.add(action);
+      console.log(`⚠️ Permissions.can("${action}"): unknown permission key — denying.`);
+    }
+    return false;
+  },
+
+  /** `can`, telling the user when the action is refused; the caller stops on false. */
+  guard(action: string): boolean {
+    return Permissions.can(action) || Permissions.deny();
+  },
+
+  deny(): false {
+    void ViewUtils.showErrorDialog(Permissions.deniedMessage, { type: SnackBarTypes.operationType }).catch(() => undefined);
+    return false;
+  },
+
+  get deniedMessage(): string {
+    return translate('permission_denied_for_role');
+  },
+
+  /** Forgets what was already reported, so each test starts like a fresh run. */
+  resetReportsForTests(): void {
+    reportedUnknownKeys.clear();
+    reportedMissingRole = false;
+  },
+};
