@@ -13,8 +13,8 @@ function selectRole(role: string) {
   Object.defineProperty(manager.selectedStore.value!, 'role', { value: role });
 }
 
-let log: ReturnType<typeof vi.spyOn>;
-let toast: ReturnType<typeof vi.spyOn>;
+let log: ReturnType<typeof vi.spyOn<Console, "log">>;
+let toast: ReturnType<typeof vi.spyOn<typeof ViewUtils, "showErrorDialog">>;
 beforeEach(() => {
   Permissions.resetReportsForTests();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
