@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { UserStore } from '@/Models/Auth/user_store';
@@ -13,8 +13,8 @@ function selectRole(role: string) {
   Object.defineProperty(manager.selectedStore.value!, 'role', { value: role });
 }
 
-let log: ReturnType<typeof vi.spyOn<Console, "log">>;
-let toast: ReturnType<typeof vi.spyOn<typeof ViewUtils, "showErrorDialog">>;
+let log: MockInstance<typeof console.log>;
+let toast: MockInstance<typeof ViewUtils.showErrorDialog>;
 beforeEach(() => {
   Permissions.resetReportsForTests();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
