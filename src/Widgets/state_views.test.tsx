@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RxBool } from '@/Plugins/kivo';
-import { AccessDeniedWidget, DataLoader, GlobalEmpty, GlobalError } from './state_views';
+import { AccessDeniedWidget, DataLoader, GlobalEmpty, GlobalError, type GlobalEmptyProps } from './state_views';
+
+const noop = (): void => undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,12 +21,12 @@ async function run(ms = 0) {
 const buttons = () => screen.queryAllByTestId('soft-button').map((button) => button.textContent);
 
 describe('GlobalEmpty and GlobalError', () => {
-  it.each([
+  it.each<[string, GlobalEmptyProps, string[]]>([
     ['no actions', {}, []],
-    ['refresh only', { refresh: () => undefined }, ['بروزرسانی']],
+    ['refresh only', { refresh: noop }, ['بروزرسانی']],
     ['a second label without its action', { secondLabel: 'افزودن عضو' }, []],
-    ['a second action without its label', { secondAction: () => undefined }, []],
-    ['both actions', { refresh: () => undefined, secondLabel: 'افزودن عضو', secondAction: () => undefined }, ['بروزرسانی', 'افزودن عضو']],
+    ['a second action without its label', { secondAction: noop }, []],
+    ['both actions', { refresh: noop, secondLabel: 'افزودن عضو', secondAction: noop }, ['بروزرسانی', 'افزودن عضو']],
   ])('empty view with %s', (_name, props, expected) => {
     render(<GlobalEmpty {...props} />);
     expect(buttons()).toEqual(expected);
