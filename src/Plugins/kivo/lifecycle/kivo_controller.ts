@@ -3,15 +3,19 @@ import { KivoLifeCycleMixin } from './lifecycle';
 
 /** The base of screen controllers: a notifier with update groups, and the lifecycle. */
 export abstract class KivoController extends KivoLifeCycleMixin(ListNotifier) {
+  private updates = 0;
+
   /** Counts `update` calls, so a view can tell it missed one before it subscribed. */
-  updateCount = 0;
+  get updateCount(): number {
+    return this.updates;
+  }
 
   /**
    * Without ids: rebuilds the builders of this controller that have no id. With
    * ids: those whose id is listed, once per listing.
    */
   update(ids?: readonly unknown[]): void {
-    this.updateCount++;
+    this.updates++;
     if (ids === undefined) {
       this.notifyListeners();
       return;

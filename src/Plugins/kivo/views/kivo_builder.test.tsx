@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '../kivo';
 import { KivoController, KivoService } from '../lifecycle/kivo_controller';
@@ -74,6 +74,24 @@ describe('KivoBuilder', () => {
     controller.label = 'second';
     act(() => controller.update());
     expect(screen.getByTestId('v').textContent).toBe('second');
+  });
+
+  it('does not lose an update made between its render and its subscription', () => {
+    const controller = Kivo.put(new VariantController());
+    function UpdatesBeforeCommit() {
+      useLayoutEffect(() => {
+        controller.label = 'changed early';
+        controller.update();
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <UpdatesBeforeCommit />
+        <KivoBuilder type={VariantController} builder={(c) => <span data-testid="v">{c.label}</span>} />
+      </>,
+    );
+    expect(screen.getByTestId('v').textContent).toBe('changed early');
   });
 
   it('registers and starts init for an unregistered type and deletes it at unmount', async () => {
