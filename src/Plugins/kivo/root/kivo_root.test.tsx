@@ -136,6 +136,15 @@ describe('root', () => {
     expect(Kivo.isDarkMode).toBe(false);
   });
 
+  it('resets the registry and forgets the root when the app view leaves', async () => {
+    await mountApp();
+    Kivo.put(new KeptController(), { permanent: true });
+    cleanup();
+    await run(10);
+    expect(Kivo.isRegistered(KeptController)).toBe(false);
+    expect(() => KivoRootState.controller).toThrow('KivoRoot is not part of the three');
+  });
+
   it('draws registered overlays above the navigator', async () => {
     const remove = registerRootOverlay('test', () => <p>overlay</p>);
     await mountApp();

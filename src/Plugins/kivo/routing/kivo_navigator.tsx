@@ -89,7 +89,11 @@ function PageLayer({ route, navigator, direction, covered, above, revision, laye
       primary.current?.cancel();
       const running = play(node, frames, { duration: route.enterDuration, easing: route.curve });
       primary.current = running;
-      void running.finished.then(() => navigator.finishEnter(route));
+      void running.finished.then(() => {
+        // Settled pages carry no leftover transform or clip (a reveal's circle would cut off a large screen).
+        running.cancel();
+        navigator.finishEnter(route);
+      });
     } else if (status === 'exiting') {
       primary.current?.cancel();
       const running = play(node, frames, { duration: route.exitDuration, easing: route.curve, reverse: true });

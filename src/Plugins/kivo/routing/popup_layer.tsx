@@ -42,9 +42,14 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
       ? [play(layerNode, fade, { duration, easing: 'linear', reverse }), play(contentNode, slideUp, { duration, easing: route.curve, reverse })]
       : [play(layerNode, fade, { duration, easing: route.curve, reverse })];
     running.current = animations;
-    void Promise.all(animations.map((animation) => animation.finished)).then(() =>
-      reverse ? navigator.finishExit(route) : navigator.finishEnter(route),
-    );
+    void Promise.all(animations.map((animation) => animation.finished)).then(() => {
+      if (reverse) {
+        navigator.finishExit(route);
+        return;
+      }
+      for (const animation of animations) animation.cancel();
+      navigator.finishEnter(route);
+    });
   }, [status, route, navigator, isSheet]);
 
   useEffect(() => {
