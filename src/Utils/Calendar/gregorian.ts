@@ -34,10 +34,10 @@ export class Gregorian {
     this.second = second;
   }
 
-  static fromJulianDayNumber(jdn: number): Gregorian {
+  static fromJulianDayNumber(jdn: number, hour = 0, minute = 0, second = 0): Gregorian {
     assertJulianDayInRange(jdn);
     const { year, month, day } = julianDayToGregorianFields(jdn);
-    return new Gregorian(year, month, day);
+    return new Gregorian(year, month, day, hour, minute, second);
   }
 
   /** The local calendar day of a date-time; its time of day is dropped. */
@@ -67,7 +67,7 @@ export class Gregorian {
 
   /** The Jalali day of this date, at 00:00:00. */
   toJalali(): Jalali {
-    const { year, month, day } = julianDayToJalaliFields(this.julianDayNumber());
+    const { year, month, day } = julianDayToJalaliFields(this.julianDayNumber(), this.year);
     return new Jalali(year, month, day);
   }
 

@@ -75,11 +75,7 @@ export class Jalali {
 
   /** The same day in the Gregorian calendar, keeping the time of day. */
   toGregorian(): Gregorian {
-    return Gregorian.fromJulianDayNumber(this.julianDayNumber()).copy({
-      hour: this.hour,
-      minute: this.minute,
-      second: this.second,
-    });
+    return Gregorian.fromJulianDayNumber(this.julianDayNumber(), this.hour, this.minute, this.second);
   }
 
   toDateTime(): Date {

@@ -1,8 +1,9 @@
 import { DateException } from './date_exception';
 
 // Integer arithmetic of the two calendars through Julian day numbers. Division truncates toward
-// zero and mod is never negative, as the formulas were derived for.
-const div = (a: number, b: number): number => Math.trunc(a / b);
+// zero and mod is never negative, as the formulas were derived for. Every operand over the valid
+// span stays far inside 32 bits, where `| 0` is truncation and much cheaper than Math.trunc.
+const div = (a: number, b: number): number => (a / b) | 0;
 const mod = (a: number, b: number): number => ((a % b) + b) % b;
 
 export const MIN_JULIAN_DAY = 1925675;
@@ -30,10 +31,11 @@ export function assertJulianDayInRange(jdn: number): void {
 
 /** Gregorian fields of a day number already known to be in range. */
 export function julianDayToGregorianFields(jdn: number): DateFields {
+  // Every intermediate is positive for a day number in range, so a plain % is the formulas' mod.
   const b = 4 * jdn + div(div(4 * jdn + 183187720, 146097) * 3, 4) * 4 + 139357723;
-  const i = div(mod(b, 1461), 4) * 5 + 308;
-  const day = div(mod(i, 153), 5) + 1;
-  const month = mod(div(i, 153), 12) + 1;
+  const i = div(b % 1461, 4) * 5 + 308;
+  const day = div(i % 153, 5) + 1;
+  const month = (div(i, 153) % 12) + 1;
   const year = div(b, 1461) - 100100 + div(8 - month, 6);
   return { year, month, day };
 }
@@ -45,6 +47,8 @@ export interface JalaliYearCalculation {
   readonly gy: number;
   /** Day of March of `gy` on which Farvardin 1 falls. */
   readonly march: number;
+  /** Day number of Farvardin 1. */
+  readonly startDay: number;
 }
 
 const BREAKS = [
@@ -69,7 +73,7 @@ function computeJalaliYear(jy: number): JalaliYearCalculation {
   const march = leapJ + div((div(gy, 100) + 1) * 3, 4) - div(gy, 4) + 170;
   if (jump - n < 6) n = n - jump + div(jump + 4, 33) * 33;
   const leap = mod(mod(n + 1, 33) - 1, 4);
-  return { leap, gy, march };
+  return { leap, gy, march, startDay: gregorianToJulianDay(gy, 3, march) };
 }
 
 // The walk over the break years is the costly part of every conversion; each year's answer never
@@ -87,23 +91,20 @@ export function calculateJalaliYear(jy: number): JalaliYearCalculation {
   return result;
 }
 
-/** Day number of Farvardin 1 of a Jalali year. */
-function jalaliYearStart(calculation: JalaliYearCalculation): number {
-  return gregorianToJulianDay(calculation.gy, 3, calculation.march);
-}
-
 /** Day number of a Jalali date; a day past its month's end counts on into the next month. */
 export function jalaliToJulianDay(year: number, month: number, day: number): number {
-  const calculation = calculateJalaliYear(year);
-  return jalaliYearStart(calculation) + (month - 1) * 31 - div(month, 7) * (month - 7) + day - 1;
+  return calculateJalaliYear(year).startDay + (month - 1) * 31 - div(month, 7) * (month - 7) + day - 1;
 }
 
-/** Jalali fields of a day number already known to be in range. */
-export function julianDayToJalaliFields(jdn: number): DateFields {
-  const gy = julianDayToGregorianFields(jdn).year;
+/**
+ * Jalali fields of a day number already known to be in range. A caller that holds the Gregorian
+ * year of the day passes it, which spares converting the day number a second time.
+ */
+export function julianDayToJalaliFields(jdn: number, gregorianYear?: number): DateFields {
+  const gy = gregorianYear ?? julianDayToGregorianFields(jdn).year;
   let jy = gy - 621;
   const calculation = calculateJalaliYear(jy);
-  let k = jdn - gregorianToJulianDay(gy, 3, calculation.march);
+  let k = jdn - calculation.startDay;
   if (k >= 0) {
     if (k <= 185) return { year: jy, month: 1 + div(k, 31), day: mod(k, 31) + 1 };
     k -= 186;
