@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityService } from './connectivity_service';
 import type { ConnectionTypes, NetworkStatusSource } from './network_status';
 
@@ -18,13 +18,21 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+let made: ConnectivityService[] = [];
+
 function makeService(network: FakeNetwork, probeServer: () => Promise<boolean>, probeInternational: () => Promise<boolean>) {
-  return new ConnectivityService({ network, probeServer, probeInternational, setInterval: () => 1, clearInterval: () => {} });
+  const service = new ConnectivityService({ network, probeServer, probeInternational, setInterval: () => 1, clearInterval: () => {} });
+  made.push(service);
+  return service;
 }
 
 const flags = (s: ConnectivityService) => [s.hasDomesticConnectivity.value, s.hasInternationalConnectivity.value, s.isCompletelyOffline, s.isInRestrictedNetwork];
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => {
+  for (const service of made) service.dispose();
+  made = [];
+});
 
 describe('ConnectivityService readings', () => {
   it('starts with both flags false, so the app counts as completely offline', () => {
@@ -89,6 +97,15 @@ describe('ConnectivityService readings', () => {
     answers = true;
     await service.periodicTick();
     expect(flags(service)).toEqual([true, false, false, true]);
+  });
+
+  it('probes again at once when the page becomes visible, since hidden tabs throttle the timer', async () => {
+    let answers = false;
+    const service = makeService(new FakeNetwork(async () => ['none']), async () => answers, async () => false);
+    await service.initialize();
+    answers = true;
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(service.hasDomesticConnectivity.value).toBe(true));
   });
 
   it('after dispose answers the last flags without touching the network', async () => {

@@ -1,6 +1,6 @@
 import { Kivo, KivoService, RxBool } from '@/Plugins/kivo';
 import { apiBaseUrl } from '@/Utils/Api/api_config';
-import { browserNetworkStatus, hasAnyConnection, type ConnectionTypes, type NetworkStatusSource } from './network_status';
+import { browserNetworkStatus, hasAnyConnection, onPageVisible, type ConnectionTypes, type NetworkStatusSource } from './network_status';
 import { probeInternationalHost, probeStoreServer } from './reachability';
 
 export const PLATFORM_READ_TIMEOUT_MS = 3000;
@@ -60,6 +60,7 @@ export class ConnectivityService extends KivoService {
   private readonly probeInternational: () => Promise<boolean>;
   private readonly options: ConnectivityServiceOptions;
   private stopWatching: (() => void) | undefined;
+  private stopVisibilityWatch: (() => void) | undefined;
   private timer: unknown;
   private generation = 0;
   private started = false;
@@ -136,6 +137,8 @@ export class ConnectivityService extends KivoService {
     this.generation += 1;
     this.stopWatching?.();
     this.stopWatching = undefined;
+    this.stopVisibilityWatch?.();
+    this.stopVisibilityWatch = undefined;
     this.stopTimer();
   }
 
@@ -196,6 +199,7 @@ export class ConnectivityService extends KivoService {
     this.stopTimer();
     const start = this.options.setInterval ?? ((cb: () => void, ms: number) => setInterval(cb, ms));
     this.timer = start(() => void this.periodicTick(), CONNECTIVITY_CHECK_INTERVAL_MS);
+    this.stopVisibilityWatch ??= onPageVisible(() => void this.periodicTick());
     if (this.hasDomesticConnectivity.value) void this.checkInternationalConnectivity();
   }
 

@@ -38,3 +38,16 @@ export const browserNetworkStatus: NetworkStatusSource = {
     };
   },
 };
+
+/**
+ * Calls the listener when the page becomes visible again. Browsers throttle the timers of hidden
+ * tabs, so a 30-second check may not have run for a long while; the caller runs it at once.
+ */
+export function onPageVisible(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const report = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', report);
+  return () => document.removeEventListener('visibilitychange', report);
+}

@@ -1,4 +1,10 @@
-import { browserNetworkStatus, hasAnyConnection, type ConnectionTypes, type NetworkStatusSource } from '@/Services/Connectivity/network_status';
+import {
+  browserNetworkStatus,
+  hasAnyConnection,
+  onPageVisible,
+  type ConnectionTypes,
+  type NetworkStatusSource,
+} from '@/Services/Connectivity/network_status';
 import { Kivo, KivoService, Rxn } from '@/Plugins/kivo';
 import { localIsoTimestamp } from './local_time';
 import { customerSearchFields, productSearchFields, searchRows, type StoredRow } from './local_search';
@@ -84,6 +90,7 @@ export class OfflineDatabaseService extends KivoService {
   private syncTimer: unknown;
   private stopNetworkWatch: (() => void) | undefined;
   private stopScopeWatch: (() => void) | undefined;
+  private stopVisibilityWatch: (() => void) | undefined;
   private queueRunner: QueueRunner | undefined;
   private persistenceAsked = false;
 
@@ -138,6 +145,8 @@ export class OfflineDatabaseService extends KivoService {
     this.stopNetworkWatch = undefined;
     this.stopScopeWatch?.();
     this.stopScopeWatch = undefined;
+    this.stopVisibilityWatch?.();
+    this.stopVisibilityWatch = undefined;
     if (this.syncTimer !== undefined) (this.options.clearInterval ?? clearInterval)(this.syncTimer as never);
     this.syncTimer = undefined;
     this.db.close();
@@ -246,6 +255,7 @@ export class OfflineDatabaseService extends KivoService {
     const start = this.options.setInterval ?? ((cb: () => void, ms: number) => setInterval(cb, ms));
     if (this.syncTimer !== undefined) clear(this.syncTimer);
     this.syncTimer = start(() => void this.autoSyncTick(), AUTO_SYNC_INTERVAL_MS);
+    this.stopVisibilityWatch ??= onPageVisible(() => void this.autoSyncTick());
   }
 
   /** One tick of the 30-second timer: a run only while online and some entry may still be retried. */
