@@ -82,6 +82,15 @@ describe('the road against the development store server', () => {
     expect(result.isDone).toBe(false);
   });
 
+  it.each(['../profile', '..%2Fprofile', '%2E%2E/profile', 'x/../../profile'])('outside text %s in a bearer path never reaches another route', async (id) => {
+    const session = await mintSession();
+    await store.write('token', session.access_token);
+    const endpoint = { controller: 'auth', method: 'GET', path: 'sessions/:id', auth: true } as const;
+    await RequestsUtil.callEndpoint(endpoint, { params: { id }, showConnectionDialog: false });
+    expect(requestsTo('/auth/profile')).toHaveLength(0);
+    expect(server.requests.every((request) => request.path.startsWith('/auth/sessions/'))).toBe(true);
+  });
+
   it('a slow answer past the time-out is no answer', async () => {
     await fetch(`${server.baseUrl}/__dev/fault`, { method: 'POST', body: JSON.stringify({ path: '/auth/profile', delayMs: 500 }) });
     const result = await RequestsUtil.makeRequest('auth', 'profile', { timeout: 100, showConnectionDialog: false });
