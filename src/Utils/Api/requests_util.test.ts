@@ -144,7 +144,7 @@ describe('headers', () => {
 
   it('the version headers replace a caller header of the same name', async () => {
     const { util, sent } = road();
-    await util.makeRequest('customers', 'x', { headers: { 'X-App-Platform': 'spoofed', 'X-Extra': '1' } });
+    await util.makeRequest('customers', 'x', { headers: { 'x-app-platform': 'spoofed', 'X-Extra': '1' } });
     expect(sent[0]!.headers['x-app-platform']).toBe('direct');
     expect(sent[0]!.headers['x-extra']).toBe('1');
   });

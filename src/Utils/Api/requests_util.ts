@@ -187,7 +187,8 @@ export class RequestsUtil {
     let url = RequestsUtil.makePath(controller, path);
     if (options.queryParameters && Object.keys(options.queryParameters).length > 0) url += `?${encodeQuery(options.queryParameters)}`;
 
-    let headers: Record<string, string> = { ...options.headers, ...AppVersionHeaders.of() };
+    let headers: Record<string, string> = { ...options.headers };
+    for (const [name, value] of Object.entries(AppVersionHeaders.of())) headers = withHeader(headers, name, value);
     if (options.auth) {
       headers = withHeader(headers, 'Authorization', `Bearer ${(await this.readToken()) ?? ''}`);
       const storeId = hasHeader(headers, 'X-Store-Id') ? undefined : this.activeStoreId();
