@@ -311,3 +311,16 @@ describe('a full disk', () => {
     expect(service.storageProblem.value).toBeUndefined();
   });
 });
+
+describe('persistent storage', () => {
+  it('is asked for once, however often the store is opened', async () => {
+    const persist = vi.fn(async () => true);
+    const service = new OfflineDatabaseService({ databaseName: `offline_test_${++dbCounter}`, network: new FakeNetwork(), setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: persist });
+    services.push(service);
+    await service.init();
+    await service.init();
+    service.close();
+    await service.init();
+    expect(persist).toHaveBeenCalledTimes(1);
+  });
+});

@@ -171,7 +171,7 @@ export class OfflineDatabaseService extends KivoService {
       console.log(`[OfflineDB] Claiming earlier pending work failed: ${String(error)}`);
     }
     // Banners and counters show the new store's queue.
-    void this.emitSyncStatus();
+    this.publishStatus();
   }
 
   /**
@@ -243,7 +243,7 @@ export class OfflineDatabaseService extends KivoService {
     this.isOnline = online;
     console.log(`[OfflineDB] Connectivity changed: ${online}`);
     // Every change is published, going offline included, so banners and counters follow it.
-    if (changed) void this.emitSyncStatus();
+    if (changed) this.publishStatus();
     if (wasOffline && online) {
       console.log('[OfflineDB] Back online, starting sync...');
       await this.runQueue();
@@ -281,6 +281,11 @@ export class OfflineDatabaseService extends KivoService {
   }
 
   // ---- status -----------------------------------------------------------------------------
+
+  /** A status nobody waits for; a failed count is logged, the next status still goes out. */
+  private publishStatus(): void {
+    this.emitSyncStatus().catch((error: unknown) => console.log(`[OfflineDB] Status emission failed: ${String(error)}`));
+  }
 
   /**
    * Publishes a snapshot. Snapshots leave in the order they were asked for; each counts the queue
