@@ -25,7 +25,7 @@ function setup(api: Partial<Record<keyof StoreApi, ReturnType<typeof vi.fn>>> = 
   const fake = {
     getTheme: vi.fn(async () => answer(0)),
     updateTheme: vi.fn(async (json: Record<string, unknown>) => answer(200, json)),
-    updateTypography: vi.fn(async (scale: number) => answer(200, { ...ThemeConfig.defaultConfig.toJson(), font_scale: scale })),
+    updateThemeTypography: vi.fn(async (scale: number) => answer(200, { ...ThemeConfig.defaultConfig.toJson(), font_scale: scale })),
     updateBusinessType: vi.fn(async () => answer(500, { message: 'x' })),
     resetTheme: vi.fn(async () => answer(200, {})),
     ...api,
@@ -78,24 +78,24 @@ describe('ThemeManager.updateFontScale', () => {
     const { manager, api } = setup();
     expect(await manager.updateFontScale(requested)).toBe(true);
     expect(manager.fontScale).toBe(stored);
-    expect(api.updateTypography).toHaveBeenCalledWith(stored);
+    expect(api.updateThemeTypography).toHaveBeenCalledWith(stored);
   });
 
   it('returns at once for a change under a thousandth', async () => {
     const { manager, api } = setup();
     expect(await manager.updateFontScale(1.0004)).toBe(true);
-    expect(api.updateTypography).not.toHaveBeenCalled();
+    expect(api.updateThemeTypography).not.toHaveBeenCalled();
   });
 
   it('takes the server record when its scale differs, applying twice', async () => {
-    const { manager } = setup({ updateTypography: vi.fn(async () => answer(200, { font_scale: 1.25 })) });
+    const { manager } = setup({ updateThemeTypography: vi.fn(async () => answer(200, { font_scale: 1.25 })) });
     await manager.updateFontScale(1.2);
     expect(manager.fontScale).toBe(1.25);
     expect(changeTheme).toHaveBeenCalledTimes(2);
   });
 
   it('restores the previous record, on the device too, when the server refuses', async () => {
-    const { manager, box } = setup({ updateTypography: vi.fn(async () => answer(0)) });
+    const { manager, box } = setup({ updateThemeTypography: vi.fn(async () => answer(0)) });
     expect(await manager.updateFontScale(1.3)).toBe(false);
     expect(manager.fontScale).toBe(1.0);
     expect(JSON.parse(box.values.get('theme_config')!).font_scale).toBe(1.0);

@@ -65,7 +65,7 @@ export class ThemeService {
   }
 
   updateTypography(fontScale: number): Promise<ThemeConfig | undefined> {
-    return this.readAnswer(() => this.api.updateTypography(fontScale), 'Error updating typography: ');
+    return this.readAnswer(() => this.api.updateThemeTypography(fontScale), 'Error updating typography: ');
   }
 
   updateBusinessType(businessType: string, applyDefaultTheme: boolean): Promise<ThemeConfig | undefined> {

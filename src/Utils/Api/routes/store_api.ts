@@ -1,36 +1,117 @@
 import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
-import { RequestsUtil } from '../requests_util';
+import { RequestsUtil, type RequestBody } from '../requests_util';
 
-/** Routes of the "stores" controller. */
+/** Routes of the "stores" controller; ids are filled into ":id" segments, percent-encoded. */
 export const storeEndpoints = endpoints({
+  getMySettings: { controller: 'stores', method: 'GET', path: 'my/settings', auth: true },
+  updateMyStore: { controller: 'stores', method: 'POST', path: 'my', auth: true },
+  updateLoyaltySetting: { controller: 'stores', method: 'PUT', path: 'my/loyalty', auth: true },
+  testMoadianConnection: { controller: 'stores', method: 'POST', path: 'my/moadian/test', auth: true },
+  getBranches: { controller: 'stores', method: 'GET', path: 'my/branches', auth: true },
+  createBranch: { controller: 'stores', method: 'POST', path: 'my/branches', auth: true },
+  updateBranch: { controller: 'stores', method: 'PUT', path: 'my/branches/:id', auth: true },
+  deleteBranch: { controller: 'stores', method: 'DELETE', path: 'my/branches/:id', auth: true },
+  permanentlyDeleteBranch: { controller: 'stores', method: 'DELETE', path: 'my/branches/:id/permanent', auth: true },
+  setDefaultBranch: { controller: 'stores', method: 'POST', path: 'my/branches/:id/default', auth: true },
+  getVerticalConfig: { controller: 'stores', method: 'GET', path: 'my/vertical-config', auth: true },
+  updateVerticalConfig: { controller: 'stores', method: 'PUT', path: 'my/vertical-config', auth: true },
+  getVerticalContext: { controller: 'stores', method: 'GET', path: 'my/vertical-context', auth: true },
   getTheme: { controller: 'stores', method: 'GET', path: 'my/theme', auth: true },
   updateTheme: { controller: 'stores', method: 'PUT', path: 'my/theme', auth: true },
-  updateTypography: { controller: 'stores', method: 'PATCH', path: 'my/theme/typography', auth: true },
-  updateBusinessType: { controller: 'stores', method: 'PATCH', path: 'my/business-type', auth: true },
+  updateThemeTypography: { controller: 'stores', method: 'PATCH', path: 'my/theme/typography', auth: true },
   resetTheme: { controller: 'stores', method: 'POST', path: 'my/theme/reset', auth: true },
+  updateBusinessType: { controller: 'stores', method: 'PATCH', path: 'my/business-type', auth: true },
+  getInvoiceEntryUnit: { controller: 'stores', method: 'GET', path: 'my/invoice-entry-unit', auth: true },
+  setInvoiceEntryUnit: { controller: 'stores', method: 'PUT', path: 'my/accounting-settings', auth: true },
+  getImportGuidance: { controller: 'stores', method: 'GET', path: 'my/defaults/import-guidance', auth: true },
+  getDetailedPreview: { controller: 'stores', method: 'GET', path: 'my/defaults/detailed-preview', auth: true },
+  seedDefaults: { controller: 'stores', method: 'POST', path: 'my/defaults/seed', auth: true },
+  selectiveImport: { controller: 'stores', method: 'POST', path: 'my/defaults/selective-import', auth: true },
+  removeMembership: { controller: 'stores', method: 'DELETE', path: ':storeId/membership', auth: true },
 });
 
+export type InvoiceEntryUnit = 'TMN' | 'IRR';
+
+/** The store server's "stores" controller. Answers are handed back as they came; callers read them. */
 export class StoreApi {
+  getMySettings(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.getMySettings);
+  }
+  updateMyStore(body: RequestBody): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.updateMyStore, { body });
+  }
+  updateLoyaltySetting(body: { is_enabled: boolean; amount_per_point: number }): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.updateLoyaltySetting, { body });
+  }
+  testMoadianConnection(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.testMoadianConnection);
+  }
+  getBranches(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.getBranches);
+  }
+  createBranch(body: RequestBody): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.createBranch, { body });
+  }
+  updateBranch(id: string, body: RequestBody): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.updateBranch, { params: { id }, body });
+  }
+  deleteBranch(id: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.deleteBranch, { params: { id } });
+  }
+  permanentlyDeleteBranch(id: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.permanentlyDeleteBranch, { params: { id } });
+  }
+  setDefaultBranch(id: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.setDefaultBranch, { params: { id } });
+  }
+  getVerticalConfig(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.getVerticalConfig);
+  }
+  updateVerticalConfig(features: Readonly<Record<string, boolean>>): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.updateVerticalConfig, { body: { vertical_config: { features } } });
+  }
+  getVerticalContext(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.getVerticalContext);
+  }
   getTheme(): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(storeEndpoints.getTheme);
   }
-
-  updateTheme(theme: Readonly<Record<string, unknown>>): Promise<ApiResult> {
+  updateTheme(theme: RequestBody): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(storeEndpoints.updateTheme, { body: theme });
   }
-
-  updateTypography(fontScale: number): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.updateTypography, { body: { font_scale: fontScale } });
+  updateThemeTypography(fontScale: number): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.updateThemeTypography, { body: { font_scale: fontScale } });
   }
-
+  resetTheme(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.resetTheme);
+  }
   updateBusinessType(businessType: string, applyDefaultTheme: boolean): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(storeEndpoints.updateBusinessType, {
       body: { business_type: businessType, apply_default_theme: applyDefaultTheme },
     });
   }
-
-  resetTheme(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.resetTheme);
+  getInvoiceEntryUnit(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.getInvoiceEntryUnit);
+  }
+  /** Only "TMN" and "IRR" exist; anything else is the caller's fault and sends nothing. */
+  setInvoiceEntryUnit(unit: string): Promise<ApiResult> {
+    if (unit !== 'TMN' && unit !== 'IRR') throw new RangeError('unit: Expected TMN or IRR');
+    return RequestsUtil.callEndpoint(storeEndpoints.setInvoiceEntryUnit, { body: { invoiceEntryUnit: unit } });
+  }
+  getImportGuidance(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.getImportGuidance);
+  }
+  getDetailedPreview(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.getDetailedPreview);
+  }
+  seedDefaults(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.seedDefaults);
+  }
+  selectiveImport(body: { selectedCategoryGroups: readonly unknown[]; selectedAttributeGroups: readonly unknown[] }): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.selectiveImport, { body });
+  }
+  removeMembership(storeId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.removeMembership, { params: { storeId } });
   }
 }
