@@ -70,7 +70,9 @@ export class ConnectivityService extends KivoService {
     super();
     this.options = options;
     this.network = options.network ?? browserNetworkStatus;
-    this.probeServer = options.probeServer ?? (() => probeStoreServer(apiBaseUrl()));
+    const probe = options.probeServer ?? (() => probeStoreServer(apiBaseUrl()));
+    // A probe that throws counts as "unreachable": nothing of this service throws to its callers.
+    this.probeServer = () => probe().catch(() => false);
     this.probeInternational = options.probeInternational ?? (() => probeInternationalHost());
   }
 
