@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
 import { SessionModel } from '@/Models/Auth/session_model';
+import { UserStore } from '@/Models/Auth/user_store';
 import { Kivo } from '@/Plugins/kivo';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
@@ -9,6 +11,7 @@ import { defaultRoadLinks } from './request_road_links';
 afterEach(() => {
   Kivo.delete(AuthService, { force: true });
   Kivo.delete(ConnectivityService, { force: true });
+  Kivo.delete(StoreManagerController, { force: true });
   Globals.userSession.clear();
 });
 
@@ -38,6 +41,14 @@ describe('links of the road to the rest of the app', () => {
     expect(links.sessionDefaultStoreId()).toBeUndefined();
     Globals.userSession.changeSession(SessionModel.fromJson({ user: { id: 'u' }, stores: [{ store_id: 's1' }, { store_id: 's2', is_default: true }] }));
     expect(links.sessionDefaultStoreId()).toBe('s2');
+  });
+
+  it('takes the store selected in the store manager', () => {
+    const links = defaultRoadLinks();
+    expect(links.selectedStoreId()).toBeUndefined();
+    const manager = Kivo.put(new StoreManagerController());
+    manager.initializeStores([UserStore.fromJson({ store_id: 'picked', is_default: true })]);
+    expect(links.selectedStoreId()).toBe('picked');
   });
 
   it('passes a refusal message to the interface kit', async () => {

@@ -1,3 +1,4 @@
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
 import { createElement } from 'react';
 import { Kivo } from '@/Plugins/kivo';
@@ -31,7 +32,7 @@ export function defaultRoadLinks(): RoadLinks {
   return {
     readAccessToken: () => StorageUtils.auth(),
     tokenRefresher: () => (Kivo.isRegistered(AuthService) ? Kivo.find(AuthService) : undefined),
-    selectedStoreId: () => undefined,
+    selectedStoreId: () => (Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController).selectedStore.value?.storeId : undefined),
     sessionDefaultStoreId: () => Globals.userSession.currentSession?.defaultStore?.storeId,
     openSignIn,
     noteForbidden: (message) => {
