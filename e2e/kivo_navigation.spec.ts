@@ -129,3 +129,30 @@ test('a bottom sheet is at most 9/16 of the height and slides from the bottom', 
   await page.getByRole('button', { name: 'ایجاد سریع' }).click();
   await expect(results(page)).toHaveText('sheet:none | sheet:quick');
 });
+
+test('a page opened with a builder slides in from the left in RTL and shifts the covered page', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'فرم' }).click();
+  await expect(page.getByLabel('نام مشتری')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: 'ویرایشگر' }).click();
+  const frames = await page.evaluate(() => {
+    const first = (selector: string) =>
+      document
+        .querySelector(selector)!
+        .getAnimations()
+        .map((animation) => (animation.effect as KeyframeEffect).getKeyframes()[0]?.transform ?? null);
+    const last = (selector: string) =>
+      document
+        .querySelector(selector)!
+        .getAnimations()
+        .map((animation) => (animation.effect as KeyframeEffect).getKeyframes()[1]?.transform ?? null);
+    return { entering: first('[data-route="/Editor"]'), covered: last('[data-route="/form"]'), still: first('[data-route="/"]') };
+  });
+  expect(frames).toEqual({ entering: ['translateX(-100%)'], covered: ['translateX(33%)'], still: [] });
+  await expect(page.getByText('ویرایشگر', { exact: true }).last()).toBeVisible();
+  expect(await routeStack(page)).toBe('/Editor');
+  await page.goBack();
+  await expect(page.getByLabel('نام مشتری')).toBeVisible();
+  expect(await routeStack(page)).toBe('/form');
+});

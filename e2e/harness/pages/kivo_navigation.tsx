@@ -83,12 +83,22 @@ function Form() {
       <TextField label="نام مشتری" value={name} onChange={(event) => setName(event.target.value)} />
       <Button onClick={() => Kivo.back({ result: `saved-${name}` })}>ذخیره</Button>
       <Button onClick={() => void Kivo.toNamed('/other')}>صفحه‌ی دیگر</Button>
+      <Button onClick={() => void Kivo.to(() => <Editor />)}>ویرایشگر</Button>
       <Button onClick={() => void Kivo.dialog<string>(<ConfirmView />).then((value) => record('dialog', value))}>
         دیالوگ
       </Button>
     </div>
   );
 }
+
+function Editor() {
+  return (
+    <div style={{ padding: 16, background: '#efe', height: '100%' }}>
+      <Typography variant="h5">ویرایشگر</Typography>
+    </div>
+  );
+}
+Editor.displayName = 'Editor';
 
 function Other() {
   return (
