@@ -1,23 +1,12 @@
+import { foldPersianCharacters } from '@/Utils/View/search_folding';
+
 export type StoredRow = Record<string, unknown>;
 
 export const LOCAL_SEARCH_LIMIT = 50;
 
-const foldedLetters: Readonly<Record<string, string>> = {
-  '\u064A': '\u06CC', // Arabic yeh → Persian yeh
-  '\u0649': '\u06CC', // alef maksura → Persian yeh
-  '\u0643': '\u06A9', // Arabic kaf → keheh
-  '\u200C': ' ', // zero-width non-joiner
-};
-
 /** Folds the spellings a Persian keyboard, an Arabic keyboard and the server may each use for one word. */
 export function normalizeSearchText(text: string): string {
-  return text
-    .replace(/[\u064A\u0649\u0643\u200C]/g, (ch) => foldedLetters[ch] ?? ch)
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/\s+/g, ' ')
-    .trim()
-    .toLowerCase();
+  return foldPersianCharacters(text).replace(/\s+/g, ' ').trim();
 }
 
 function asMap(value: unknown): StoredRow | undefined {
