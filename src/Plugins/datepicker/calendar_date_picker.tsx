@@ -293,6 +293,7 @@ function DayGrid(props: DayGridProps): ReactElement {
           data-day={day}
           aria-label={`${text}, ${localeDigits(JalaliExt.formatFullDate(date))}`}
           aria-pressed={selected}
+          aria-current={isToday ? 'date' : undefined}
           onClick={() => props.onDayChosen(date)}
           sx={{ width: '100%', height: '100%', borderRadius: 1 }}
         >

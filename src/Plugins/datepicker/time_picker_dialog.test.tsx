@@ -142,3 +142,42 @@ describe('PersianTimePickerDialog, typed', () => {
     expect(hourBox()).toHaveAttribute('aria-valuetext', '۱۴');
   });
 });
+
+describe('PersianTimePickerDialog, feel', () => {
+  function dialAt(dial: HTMLElement, clockHours: number) {
+    const angle = Math.PI / 2 - (clockHours / 12) * Math.PI * 2;
+    return { clientX: 128 + 100 * Math.cos(angle), clientY: 128 - 100 * Math.sin(angle), pointerId: 1 };
+  }
+
+  it('a drag sets whole minutes as the finger lies, without the five-minute snap', async () => {
+    const onClose = open({ hour: 9, minute: 30 }, true);
+    fireEvent.click(minuteBox());
+    const dial = screen.getByTestId('time-dial');
+    dial.getBoundingClientRect = () => ({ left: 0, top: 0, width: 256, height: 256, right: 256, bottom: 256, x: 0, y: 0, toJSON: () => ({}) });
+    fireEvent.pointerDown(dial, dialAt(dial, 4));
+    fireEvent.pointerMove(dial, dialAt(dial, 3));
+    fireEvent.pointerMove(dial, dialAt(dial, 2.2));
+    fireEvent.pointerUp(dial, dialAt(dial, 2.2));
+    await userEvent.click(ok());
+    expect(onClose).toHaveBeenCalledWith({ hour: 9, minute: 11 });
+  });
+
+  it('a run of quick changes gives one vibration, 100 ms after the last', () => {
+    vi.useFakeTimers();
+    const vibrate = vi.fn();
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    Object.defineProperty(navigator, 'userAgent', { value: 'Mozilla/5.0 (Linux; Android 14)', configurable: true });
+    try {
+      open({ hour: 9, minute: 30 }, true);
+      for (let step = 0; step < 5; step += 1) {
+        fireEvent.keyDown(hourBox(), { key: 'ArrowUp' });
+        vi.advanceTimersByTime(50);
+      }
+      expect(vibrate).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(50);
+      expect(vibrate).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -96,6 +96,8 @@ describe('validation', () => {
     ['Gregorian day above range', () => Gregorian.fromJulianDayNumber(MAX_JULIAN_DAY + 1), 'Julian day number is out of computable range.'],
     ['one day past 3177/10/11', () => new Jalali(3177, 10, 11).addDays(1), 'Julian day number is out of computable range.'],
     ['one-day add of 1403/12/30', () => new Jalali(1403, 12, 30).add(1), 'Jalali day is out of valid range.'],
+    ['months past the last year', () => new Jalali(3177, 10, 1).addMonths(14), 'Jalali date is out of computable range.'],
+    ['months past the last month', () => new Jalali(3177, 10, 1).addMonths(1), 'Jalali date is out of computable range.'],
   ];
 
   it.each(refused)('%s is refused', (_label, make, message) => {

@@ -1,3 +1,4 @@
+import { JalaliFormatter } from './date_formatter';
 import { DateException } from './date_exception';
 import { Gregorian } from './gregorian';
 import {
@@ -73,6 +74,11 @@ export class Jalali {
     return jalaliToJulianDay(this.year, this.month, this.day);
   }
 
+  /** The text pieces of this date (yyyy, mm, dd, weekday name, …). */
+  formatter(): JalaliFormatter {
+    return new JalaliFormatter(this);
+  }
+
   /** The same day in the Gregorian calendar, keeping the time of day. */
   toGregorian(): Gregorian {
     return Gregorian.fromJulianDayNumber(this.julianDayNumber(), this.hour, this.minute, this.second);
@@ -115,6 +121,7 @@ export class Jalali {
     const t = this.month - 1 + months;
     const r = ((t % 12) + 12) % 12;
     const year = this.year + Math.trunc((t - r) / 12);
+    if (year < MIN_JALALI_YEAR || year > MAX_JALALI_YEAR) throw new DateException(OUT_OF_RANGE);
     if (jalaliMonthLength(year, r + 1) < this.day) {
       return r + 2 === 13
         ? new Jalali(year + 1, 1, 1, this.hour, this.minute, this.second)

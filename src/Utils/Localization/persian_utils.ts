@@ -49,7 +49,7 @@ const FINGLISH_WORDS: readonly (readonly [string, readonly string[]])[] = [
   ['میلیون', ['milion']],
   ['کمک', ['komak', 'help']],
   ['لطفا', ['lotfan', 'please']],
-  ['میخوام', ['mikham', 'mikhaam']],
+  ['می‌خوام', ['mikham', 'mikhaam']],
   ['بزن', ['bezan']],
   ['کن', ['kon']],
   ['بده', ['bede']],
