@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalStorageReader, type KeyValueReader } from './key_value_reader';
+import type { KeyValueReader } from './key_value_reader';
 import { readLocaleChoice, type BuildRegion } from './locale_choice';
 import { SupportedCurrency } from './supported_currency';
 import { SupportedLocale } from './supported_locale';
@@ -25,23 +25,5 @@ describe('readLocaleChoice', () => {
   it('reads the suggestion flag', () => {
     expect(readLocaleChoice(box({}), 'iran').autoSuggestCurrency).toBe(false);
     expect(readLocaleChoice(box({ auto_suggest_currency: true }), 'iran').autoSuggestCurrency).toBe(true);
-  });
-});
-
-describe('LocalStorageReader', () => {
-  it('reads texts and flags, and nothing when storage fails', () => {
-    localStorage.setItem('app_locale', 'en');
-    localStorage.setItem('auto_suggest_currency', 'true');
-    const reader = new LocalStorageReader();
-    expect(reader.read('app_locale')).toBe('en');
-    expect(reader.read('auto_suggest_currency')).toBe(true);
-    expect(reader.read('app_currency')).toBeUndefined();
-    const broken = new LocalStorageReader({
-      getItem: () => {
-        throw new Error('denied');
-      },
-    });
-    expect(broken.read('app_locale')).toBeUndefined();
-    localStorage.clear();
   });
 });

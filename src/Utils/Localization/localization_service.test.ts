@@ -25,6 +25,19 @@ describe('LocalizationService', () => {
     expect(controller.selectedCurrency.value).toBe(SupportedCurrency.eur);
   });
 
+  it('reads the app key-value box by default', () => {
+    localStorage.setItem('app_locale', 'en');
+    localStorage.setItem('auto_suggest_currency', 'true');
+    try {
+      const service = Kivo.put(new LocalizationService());
+      expect(service.currentLocale.value).toBe(SupportedLocale.english);
+      expect(service.currentCurrency.value).toBe(SupportedCurrency.usd);
+      expect(service.autoSuggestCurrency.value).toBe(true);
+    } finally {
+      localStorage.clear();
+    }
+  });
+
   it('starts from the region defaults with an empty box', () => {
     const service = Kivo.put(new LocalizationService({ read: () => undefined }, 'international'));
     expect(service.currentLocale.value).toBe(SupportedLocale.english);

@@ -1,5 +1,6 @@
 import { Kivo, KivoController, KivoService, Rx, RxBool } from '@/Plugins/kivo';
-import { LocalStorageReader, type KeyValueReader } from './key_value_reader';
+import { keyValueBox } from '@/Utils/Storage/key_value_box';
+import type { KeyValueReader } from './key_value_reader';
 import {
   defaultCurrencyForRegion,
   defaultLocaleForRegion,
@@ -22,7 +23,7 @@ export class LocalizationService extends KivoService {
   readonly autoSuggestCurrency = new RxBool(false);
 
   constructor(
-    private readonly box: KeyValueReader = new LocalStorageReader(),
+    private readonly box: KeyValueReader = keyValueBox,
     private readonly region: BuildRegion = 'iran',
   ) {
     super();
