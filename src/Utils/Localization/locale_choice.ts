@@ -1,3 +1,4 @@
+import type { AppRegion } from '@/Globals/platform_config';
 import type { KeyValueReader } from './key_value_reader';
 import { SupportedCurrency } from './supported_currency';
 import { SupportedLocale } from './supported_locale';
@@ -9,7 +10,7 @@ export const LOCALE_KEYS = {
 } as const;
 
 /** The build's market: the Iranian app or the international one. */
-export type BuildRegion = 'iran' | 'international';
+export type BuildRegion = AppRegion;
 
 export interface LocaleChoice {
   locale: SupportedLocale;

@@ -1,4 +1,5 @@
 import { Kivo, KivoController, KivoService, Rx, RxBool } from '@/Plugins/kivo';
+import { PlatformConfig } from '@/Globals/platform_config';
 import { keyValueBox } from '@/Utils/Storage/key_value_box';
 import type { KeyValueReader } from './key_value_reader';
 import {
@@ -24,7 +25,7 @@ export class LocalizationService extends KivoService {
 
   constructor(
     private readonly box: KeyValueReader = keyValueBox,
-    private readonly region: BuildRegion = 'iran',
+    private readonly region: BuildRegion = PlatformConfig.region,
   ) {
     super();
     this.currentLocale = new Rx(defaultLocaleForRegion(region));
