@@ -289,6 +289,19 @@ describe('dialogs and sheets', () => {
     expect(Kivo.isBottomSheetOpen).toBe(true);
   });
 
+  it('closes a dialog above a sheet and the sheet with closeAllBottomSheets, and leaves the page', async () => {
+    await mountApp();
+    void Kivo.bottomSheet(<p>sheet</p>);
+    void Kivo.dialog(<p>dialog</p>);
+    await run(400);
+    Kivo.closeAllBottomSheets();
+    await run(400);
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(screen.getByText('splash')).toBeInTheDocument();
+    expect(Kivo.isBottomSheetOpen).toBe(false);
+  });
+
   it('deletes a controller first built inside a sheet when the sheet closes', async () => {
     await mountApp();
     void Kivo.bottomSheet(<SheetBody />);

@@ -7,7 +7,7 @@ import type { KivoDelegate } from './kivo_delegate';
 import { encodeQuery } from './location';
 import type { KivoNavigatorState } from './navigator_state';
 import type { Routing } from './routing_record';
-import { KivoDialogRoute, KivoModalBottomSheetRoute } from './routes';
+import { KivoPopupRoute } from './routes';
 import type { Transition } from './transition';
 
 export interface BackOptions {
@@ -90,10 +90,10 @@ function backLegacy(options: BackOptions = {}): void {
   for (let count = 0; count < times && navigator.canPop(); count++) navigator.pop();
 }
 
-function closeWhile(flag: () => boolean | undefined, kind: typeof KivoDialogRoute | typeof KivoModalBottomSheetRoute): void {
+function closeWhile(flag: () => boolean | undefined): void {
   const navigator = root().rootDelegate.navigator;
-  // The flag follows the top route; a top route of another kind ends the loop, so it never spins.
-  while (flag() === true && navigator.topRoute instanceof kind) {
+  // The flag follows the routing record, which the pops update; a page on top ends the loop, so it never spins.
+  while (flag() === true && navigator.topRoute instanceof KivoPopupRoute) {
     if (!navigator.pop()) return;
   }
 }
@@ -117,10 +117,10 @@ const operations: Partial<KivoInterface> & ThisType<KivoInterface> = {
   },
   backLegacy,
   closeAllDialogs() {
-    closeWhile(() => root().config.routing.isDialog, KivoDialogRoute);
+    closeWhile(() => root().config.routing.isDialog);
   },
   closeAllBottomSheets() {
-    closeWhile(() => root().config.routing.isBottomSheet, KivoModalBottomSheetRoute);
+    closeWhile(() => root().config.routing.isBottomSheet);
   },
   webWidth() {
     return Math.min(this.width, 475);
