@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueReader } from './key_value_reader';
-import { readLocaleChoice, type BuildRegion } from './locale_choice';
+import type { AppRegion } from '@/Globals/platform_config';
+import { readLocaleChoice } from './locale_choice';
 import { SupportedCurrency } from './supported_currency';
 import { SupportedLocale } from './supported_locale';
 
 const box = (entries: Record<string, unknown>): KeyValueReader => ({ read: (key) => entries[key] });
 
 describe('readLocaleChoice', () => {
-  it.each<[string, Record<string, unknown>, BuildRegion, SupportedLocale, SupportedCurrency]>([
+  it.each<[string, Record<string, unknown>, AppRegion, SupportedLocale, SupportedCurrency]>([
     ['empty box, Iran', {}, 'iran', SupportedLocale.persian, SupportedCurrency.toman],
     ['empty box, international', {}, 'international', SupportedLocale.english, SupportedCurrency.usd],
     ['English without currency in Iran', { app_locale: 'en' }, 'iran', SupportedLocale.english, SupportedCurrency.usd],

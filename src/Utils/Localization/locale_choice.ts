@@ -9,8 +9,6 @@ export const LOCALE_KEYS = {
   autoSuggestCurrency: 'auto_suggest_currency',
 } as const;
 
-/** The build's market: the Iranian app or the international one. */
-export type BuildRegion = AppRegion;
 
 export interface LocaleChoice {
   locale: SupportedLocale;
@@ -18,11 +16,11 @@ export interface LocaleChoice {
   autoSuggestCurrency: boolean;
 }
 
-export function defaultLocaleForRegion(region: BuildRegion): SupportedLocale {
+export function defaultLocaleForRegion(region: AppRegion): SupportedLocale {
   return region === 'international' ? SupportedLocale.english : SupportedLocale.persian;
 }
 
-export function defaultCurrencyForRegion(region: BuildRegion): SupportedCurrency {
+export function defaultCurrencyForRegion(region: AppRegion): SupportedCurrency {
   return region === 'international' ? SupportedCurrency.usd : SupportedCurrency.toman;
 }
 
@@ -30,7 +28,7 @@ export function defaultCurrencyForRegion(region: BuildRegion): SupportedCurrency
  * The stored language and currency, falling back to the region's defaults. A stored language with
  * no stored currency takes that language's usual currency, whatever the region.
  */
-export function readLocaleChoice(reader: KeyValueReader, region: BuildRegion): LocaleChoice {
+export function readLocaleChoice(reader: KeyValueReader, region: AppRegion): LocaleChoice {
   const storedLocale = reader.read(LOCALE_KEYS.locale);
   const storedCurrency = reader.read(LOCALE_KEYS.currency);
   const storedAutoSuggest = reader.read(LOCALE_KEYS.autoSuggestCurrency);

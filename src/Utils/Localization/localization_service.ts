@@ -1,12 +1,11 @@
 import { Kivo, KivoController, KivoService, Rx, RxBool } from '@/Plugins/kivo';
-import { PlatformConfig } from '@/Globals/platform_config';
+import { PlatformConfig, type AppRegion } from '@/Globals/platform_config';
 import { keyValueBox } from '@/Utils/Storage/key_value_box';
 import type { KeyValueReader } from './key_value_reader';
 import {
   defaultCurrencyForRegion,
   defaultLocaleForRegion,
   readLocaleChoice,
-  type BuildRegion,
 } from './locale_choice';
 import { LocaleSettings } from './locale_settings';
 import { SupportedCurrency } from './supported_currency';
@@ -25,7 +24,7 @@ export class LocalizationService extends KivoService {
 
   constructor(
     private readonly box: KeyValueReader = keyValueBox,
-    private readonly region: BuildRegion = PlatformConfig.region,
+    private readonly region: AppRegion = PlatformConfig.region,
   ) {
     super();
     this.currentLocale = new Rx(defaultLocaleForRegion(region));
