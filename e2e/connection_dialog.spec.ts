@@ -50,3 +50,15 @@ test('an answer with a server error never raises the connection dialog', async (
   await page.waitForTimeout(300);
   await expect(page.getByText(title)).toHaveCount(0);
 });
+
+test('a device that knows it is offline never sees the connection dialog', async ({ page, context }) => {
+  await openHarness(page, 'connection_dialog');
+  await expect(page.getByTestId('offline')).toHaveText('false');
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline')).toHaveText('true');
+  await callAndWait(page, 1);
+  await expect(page.getByTestId('status')).toHaveText('0');
+  await page.waitForTimeout(300);
+  await expect(page.getByText(title)).toHaveCount(0);
+  await context.setOffline(false);
+});

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Kivo, KivoMaterialApp, KivoPage } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, Obx } from '@/Plugins/kivo';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 
@@ -31,6 +31,7 @@ function CallScreen() {
       </button>
       <p data-testid="calls">{calls}</p>
       <p data-testid="status">{lastStatus ?? ''}</p>
+      <Obx>{() => <p data-testid="offline">{String(connectivity.isCompletelyOffline)}</p>}</Obx>
     </div>
   );
 }
