@@ -1,7 +1,7 @@
 import { groupNumberText } from './digit_grouping';
 
 /** What the formatter needs of a currency. */
-export interface CurrencyFormatSpec {
+export interface CurrencyTraits {
   readonly decimals: number;
   readonly nameFa: string;
   readonly symbol: string;
@@ -28,7 +28,7 @@ function compactText(amount: number, persian: boolean): string {
  * cut toward zero (1,234.9 toman shows 1,234); other currencies keep their fraction digits, rounded.
  */
 export function formatCurrencyAmount(
-  currency: CurrencyFormatSpec,
+  currency: CurrencyTraits,
   amount: number,
   options: CurrencyFormatOptions,
 ): string {
