@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BranchModel } from '@/Models/Store/branch_model';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import type { StoreApi } from '@/Utils/Api/routes/store_api';
+import { KeyValueBox } from '@/Utils/Storage/key_value_box';
+import { ViewUtils } from '@/Utils/View/view_utils';
+import { BranchManagerController } from './branch_manager_controller';
+
+const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'stores', path: 'my/branches', httpStatus: 200, data });
+const refused = (message?: string): ApiResult => makeApiResult({ controller: 'stores', path: 'my/branches', httpStatus: 422, data: message ? { message } : {} });
+const branch = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: `شعبه ${id}`, store_id: 's', ...extra });
+
+let api: Record<string, ReturnType<typeof vi.fn>>;
+let box: KeyValueBox;
+let controller: BranchManagerController;
+let errors: ReturnType<typeof vi.fn<(message: string) => Promise<void>>>;
+beforeEach(() => {
+  localStorage.clear();
+  box = new KeyValueBox(localStorage);
+  api = { getBranches: vi.fn(), createBranch: vi.fn(), updateBranch: vi.fn(), deleteBranch: vi.fn(), permanentlyDeleteBranch: vi.fn(), setDefaultBranch: vi.fn() };
+  controller = new BranchManagerController(box, api as unknown as StoreApi);
+  controller.onStart();
+  errors = vi.fn(async (_message: string) => {});
+  vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(errors);
+  vi.spyOn(ViewUtils, 'showSuccessDialog').mockResolvedValue();
+});
+
+async function load(list: unknown) {
+  api.getBranches!.mockResolvedValue(ok(list));
+  await controller.fetchBranches();
+}
+
+describe('BranchModel', () => {
+  it.each([[{ id: 5 }], [{ is_active: 'true' }]])('refuses a value of the wrong kind: %j', (json) => {
+    expect(() => BranchModel.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('reads defaults and writes the nine keys back', () => {
+    const model = BranchModel.fromJson({ id: 'b', created_at: 'not a date' });
+    expect(model).toMatchObject({ isActive: true, isDefault: false, address: undefined });
+    expect(Object.keys(model.toJson())).toEqual(['id', 'name', 'address', 'phone', 'is_active', 'is_default', 'store_id', 'created_at', 'updated_at']);
+    expect(String(model)).toBe('BranchModel(id: b, name: , isActive: true)');
+  });
+});
+
+describe('fetching and selecting', () => {
+  it('restores the saved branch on the first fetch and keeps the saved id', async () => {
+    box.setString('selected_branch_id', 'b2');
+    await load([branch('b1'), branch('b2')]);
+    expect(controller.selectedBranchId).toBe('b2');
+    expect(box.getString('selected_branch_id')).toBe('b2');
+  });
+
+  it('selects and saves the first branch when the saved one is gone', async () => {
+    box.setString('selected_branch_id', 'gone');
+    await load([branch('b1'), branch('b2')]);
+    expect(controller.selectedBranchId).toBe('b1');
+    expect(box.getString('selected_branch_id')).toBe('b1');
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['an object instead of a list', { items: [] }],
+  ])('%s leaves no branches and no selection', async (_case, data) => {
+    await load(data);
+    expect(controller.branches.length).toBe(0);
+    expect(controller.selectedBranch.value).toBeUndefined();
+  });
+
+  it('shows the fetch error for an unreadable element', async () => {
+    await load([branch('b1'), 'not an object']);
+    expect(errors).toHaveBeenCalledWith('خطا در دریافت لیست شعب');
+    expect(controller.isLoading.value).toBe(false);
+  });
+});
+
+describe('changing branches', () => {
+  it('replaces the selected branch with the fresh record of an update', async () => {
+    await load([branch('b1')]);
+    api.updateBranch!.mockResolvedValue(ok(branch('b1', { name: 'نام تازه' })));
+    await controller.updateBranch('b1', { name: 'نام تازه' });
+    expect(controller.selectedBranch.value?.name).toBe('نام تازه');
+  });
+
+  it('sends only the given fields on create and update', async () => {
+    api.createBranch!.mockResolvedValue(ok(branch('n')));
+    await controller.createBranch({ name: 'تازه', phone: '0211', address: '' });
+    expect(api.createBranch).toHaveBeenCalledWith({ name: 'تازه', phone: '0211' });
+    api.updateBranch!.mockResolvedValue(ok(branch('n', { is_active: true })));
+    await controller.updateBranch('n', { isActive: true });
+    expect(api.updateBranch).toHaveBeenCalledWith('n', { is_active: true });
+  });
+
+  it('moves the selection to the first active branch when the selected one is deactivated', async () => {
+    await load([branch('b1'), branch('b2')]);
+    api.deleteBranch!.mockResolvedValue(ok(undefined));
+    expect(await controller.deleteBranch('b1')).toBe(true);
+    expect(controller.selectedBranchId).toBe('b2');
+    expect(controller.branches.at(0)?.isActive).toBe(false);
+  });
+
+  it('keeps the only active branch selected, now inactive', async () => {
+    await load([branch('b1'), branch('b2', { is_active: false })]);
+    api.deleteBranch!.mockResolvedValue(ok(undefined));
+    await controller.deleteBranch('b1');
+    expect(controller.selectedBranch.value).toMatchObject({ id: 'b1', isActive: false });
+  });
+
+  it('selects the first remaining branch, even inactive, after a permanent delete; none after the last', async () => {
+    await load([branch('b1'), branch('b2', { is_active: false })]);
+    api.permanentlyDeleteBranch!.mockResolvedValue(ok(undefined));
+    await controller.permanentlyDeleteBranch('b1');
+    expect(controller.selectedBranchId).toBe('b2');
+    await controller.permanentlyDeleteBranch('b2');
+    expect(controller.selectedBranch.value).toBeUndefined();
+  });
+
+  it('marks one default branch and refuses a done answer without data', async () => {
+    await load([branch('b1', { is_default: true }), branch('b2')]);
+    api.setDefaultBranch!.mockResolvedValueOnce(ok(undefined));
+    expect(await controller.setDefaultBranch('b2')).toBe(false);
+    expect(errors).toHaveBeenCalledWith('خطا در تنظیم شعبه پیش‌فرض');
+    api.setDefaultBranch!.mockResolvedValueOnce(ok({}));
+    expect(await controller.setDefaultBranch('b2')).toBe(true);
+    expect(controller.branches.value.map((b) => b.isDefault)).toEqual([false, true]);
+  });
+
+  it("shows the server's message when it refuses", async () => {
+    api.createBranch!.mockResolvedValue(refused('نام تکراری است'));
+    expect(await controller.createBranch({ name: 'x' })).toBeUndefined();
+    expect(errors).toHaveBeenCalledWith('نام تکراری است');
+  });
+});
