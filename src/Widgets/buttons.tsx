@@ -104,6 +104,7 @@ export function OutlineButton(props: OutlineButtonProps) {
             style={{
               height: height > 0 ? height : undefined,
               width: fill ? '100%' : boxWidth,
+              maxWidth: '100%',
               background: bgColor !== undefined ? cssColor(bgColor) : 'transparent',
               border: `1px solid ${cssColor(color)}`,
               borderRadius: radius,
@@ -218,7 +219,7 @@ export function SoftButton(props: SoftButtonProps) {
           <div
             data-testid="soft-button"
             data-loading={busy ? 'true' : 'false'}
-            style={{ height, width: fill ? '100%' : boxWidth, background: cssColor(color), borderRadius: 6, overflow: 'visible', flex: 'none' }}
+            style={{ height, width: fill ? '100%' : boxWidth, maxWidth: '100%', background: cssColor(color), borderRadius: 6, overflow: 'visible', flex: 'none' }}
           >
             {busy ? (
               <div style={{ ...crossFade, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -152,14 +152,14 @@ function SnackbarEntry({ controller }: { controller: SnackbarController }) {
         transition: slide,
       }}
     >
-      <div
-        style={{
-          background: snack.snackStyle === 'grounded' ? snack.backgroundColor : 'transparent',
-          transition: 'background-color 200ms',
-          ...safeArea,
-        }}
-      >
-        <div style={{ margin: `${snack.margin.top}px ${snack.margin.right}px ${snack.margin.bottom}px ${snack.margin.left}px`, pointerEvents: 'auto' }}>
+      <div style={{ margin: `${snack.margin.top}px ${snack.margin.right}px ${snack.margin.bottom}px ${snack.margin.left}px`, pointerEvents: 'auto' }}>
+        <div
+          style={{
+            background: snack.snackStyle === 'grounded' ? snack.backgroundColor : 'transparent',
+            transition: 'background-color 200ms',
+            ...safeArea,
+          }}
+        >
           <div
             {...swipe.handlers}
             onClick={snack.onTap ? () => snack.onTap?.(snack) : undefined}

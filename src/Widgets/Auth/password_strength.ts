@@ -1,0 +1,44 @@
+import { ColorUtils } from '@/Utils/View/color_utils';
+import type { Argb } from '@/Utils/View/color';
+
+export type PasswordStrength = 'weak' | 'medium' | 'strong';
+
+export interface PasswordStrengthResult {
+  readonly score: number;
+  readonly strength: PasswordStrength;
+  readonly label: string;
+  readonly color: Argb;
+  readonly backgroundColor: Argb;
+}
+
+const rules: ReadonlyArray<{ test: RegExp; tip: string }> = [
+  { test: /[a-z]/, tip: 'حروف کوچک انگلیسی' },
+  { test: /[A-Z]/, tip: 'حروف بزرگ انگلیسی' },
+  { test: /[0-9]/, tip: 'اعداد' },
+  { test: /[^a-zA-Z0-9]/, tip: 'نمادها (!@#$...)' },
+];
+
+/** Length in UTF-16 units and ASCII classes; a Persian letter or digit counts as a symbol. */
+export function passwordScore(password: string): number {
+  if (password === '') return 0;
+  let score = 0;
+  if (password.length >= 8) score += 1;
+  if (password.length >= 12) score += 1;
+  for (const rule of rules) if (rule.test.test(password)) score += 1;
+  return score;
+}
+
+export function calculateStrength(password: string): PasswordStrengthResult {
+  if (password === '') return { score: 0, strength: 'weak', label: '', color: ColorUtils.gray.value, backgroundColor: 0xffeeeeee };
+  const score = passwordScore(password);
+  if (score <= 2) return { score, strength: 'weak', label: 'ضعیف', color: ColorUtils.red.value, backgroundColor: ColorUtils.red.shade(50) };
+  if (score <= 4) return { score, strength: 'medium', label: 'متوسط', color: ColorUtils.orange.value, backgroundColor: ColorUtils.orange.shade(50) };
+  return { score, strength: 'strong', label: 'قوی', color: ColorUtils.green.value, backgroundColor: ColorUtils.green.shade(50) };
+}
+
+export function missingRequirements(password: string): string[] {
+  const tips: string[] = [];
+  if (password.length < 8) tips.push('حداقل ۸ کاراکتر');
+  for (const rule of rules) if (!rule.test.test(password)) tips.push(rule.tip);
+  return tips;
+}
