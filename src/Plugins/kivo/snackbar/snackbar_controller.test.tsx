@@ -1,5 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { rawSnackbar, snackbar } from './snackbars';
 import { SnackbarController } from './snackbar_controller';
 import { snackbarOverlay } from './snackbar_overlay';
@@ -118,5 +121,23 @@ describe('snackbar queue', () => {
     raw('later');
     await advance(0);
     expect(onScreen()).toEqual(['later']);
+  });
+});
+
+describe('the system snackbar look', () => {
+  it.each([
+    ['Persian', 'fa', 'YekanBakh', 'rtl'],
+    ['English', 'en', undefined, 'ltr'],
+  ] as const)('under %s', (_name, language, font, direction) => {
+    LocaleSettings.apply(language === 'fa' ? SupportedLocale.persian : SupportedLocale.english, SupportedCurrency.toman);
+    try {
+      const snack = snackbar('عنوان', 'پیام').snackbar;
+      expect(snack.fontFamily).toBe(font);
+      expect(snack.textDirection).toBe(direction);
+      expect(snack.backgroundColor).toBe('rgba(149, 159, 214, 0.2)');
+      expect(snack).toMatchObject({ snackPosition: 'top', snackStyle: 'grounded', barBlur: 7, borderRadius: 15, duration: 3000, animationDuration: 1000 });
+    } finally {
+      LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
+    }
   });
 });

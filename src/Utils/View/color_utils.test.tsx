@@ -1,4 +1,6 @@
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Obx, Rx, RxBool } from '@/Plugins/kivo';
 import { shadeKeys, swatchOf } from './color';
 import { ColorUtil, ColorUtils, type PaletteThemeSource } from './color_utils';
 
@@ -107,5 +109,34 @@ describe('palette', () => {
     expect(ColorUtils[name]).toBe(light);
     detach = ColorUtils.attachTheme(theme({ darkMode: true }));
     expect(ColorUtils[name]).toBe(dark);
+  });
+});
+
+describe('palette in an observing view', () => {
+  it('rebuilds when the theme it read is loaded or changed', async () => {
+    const loaded = new RxBool(false);
+    const primary = new Rx<number>(0xff009688);
+    const dark = new RxBool(false);
+    detach = ColorUtils.attachTheme({
+      get isInitialized() {
+        return loaded.value;
+      },
+      get darkMode() {
+        return dark.value;
+      },
+      get primaryColor() {
+        return primary.value;
+      },
+    });
+    render(<Obx>{() => <p data-testid="main">{ColorUtils.mainColor.value.toString(16)}</p>}</Obx>);
+    expect(screen.getByTestId('main').textContent).toBe('ff3f51b5');
+    await act(async () => {
+      loaded.value = true;
+    });
+    expect(screen.getByTestId('main').textContent).toBe('ff009688');
+    await act(async () => {
+      primary.value = 0xffe91e63;
+    });
+    expect(screen.getByTestId('main').textContent).toBe('ffe91e63');
   });
 });
