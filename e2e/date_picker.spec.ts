@@ -47,3 +47,25 @@ test('cancel returns nothing and the field keeps its value', async ({ page }) =>
   await expect(page.getByTestId('outcome')).toHaveText('cancelled');
   await expect(page.getByTestId('value')).toHaveText('1402/07/15');
 });
+
+test('the time picker takes an hour and a minute from taps on the dial', async ({ page }) => {
+  await page.getByRole('button', { name: 'open time picker' }).tap();
+  const picker = page.getByRole('group', { name: 'انتخاب زمان' });
+  const dial = picker.getByTestId('time-dial');
+  await expect(dial).toBeVisible();
+  const box = (await dial.boundingBox())!;
+  const at = (clockHours: number) => {
+    const angle = Math.PI / 2 - (clockHours / 12) * Math.PI * 2;
+    const radius = (box.width / 2) * (100 / 128);
+    return { x: box.x + box.width / 2 + radius * Math.cos(angle), y: box.y + box.height / 2 - radius * Math.sin(angle) };
+  };
+  // On the 24-hour dial 3 o'clock is hour 6; then the dial turns to minutes, where it is 15.
+  await page.touchscreen.tap(at(3).x, at(3).y);
+  await expect(picker.getByRole('spinbutton', { name: 'ساعت' })).toHaveAttribute('aria-valuetext', '۰۶');
+  await page.touchscreen.tap(at(3).x, at(3).y);
+  await expect(picker.getByRole('spinbutton', { name: 'دقیقه' })).toHaveAttribute('aria-valuetext', '۱۵');
+  await page.screenshot({ path: 'test-results/date_picker_time_dial.png' });
+  await picker.getByRole('button', { name: /تایید/ }).tap();
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId('time')).toHaveText('06:15');
+});

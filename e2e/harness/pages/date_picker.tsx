@@ -1,14 +1,20 @@
 import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
-import { showPersianDatePicker } from '@/Plugins/datepicker';
+import { showPersianDatePicker, showPersianTimePicker } from '@/Plugins/datepicker';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
+import { formatTimeOfDay, type TimeOfDay } from '@/Utils/Calendar/time_of_day';
 
-// A date field's owner: it keeps its value when the picker is cancelled.
+// A date field's and a time field's owner: each keeps its value when its picker is cancelled.
 function DateFieldPage() {
   const [value, setValue] = useState(new Jalali(1402, 7, 15));
   const [outcome, setOutcome] = useState('none');
+  const [time, setTime] = useState<TimeOfDay>({ hour: 9, minute: 30 });
+  const pickTime = async () => {
+    const chosen = await showPersianTimePicker({ initialTime: time, use24HourFormat: true });
+    if (chosen) setTime(chosen);
+  };
   const pick = async () => {
     const chosen = await showPersianDatePicker({
       initialDate: value,
@@ -29,6 +35,10 @@ function DateFieldPage() {
       </Button>
       <output data-testid="value">{JalaliExt.formatCompactDate(value)}</output>
       <output data-testid="outcome">{outcome}</output>
+      <Button variant="outlined" onClick={() => void pickTime()}>
+        open time picker
+      </Button>
+      <output data-testid="time">{formatTimeOfDay(time, true)}</output>
     </main>
   );
 }
