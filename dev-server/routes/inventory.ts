@@ -1,13 +1,14 @@
 import type { Context } from 'hono';
 import type { DevRouteModule } from '../app';
 import { bearerUserId, unauthorized } from '../bearer';
-import type { DevCatalogue, DevInventory, DevInventoryLog, DevVariant } from '../fixtures/catalogue';
+import type { DevCatalogue, DevInventory, DevInventoryLog, DevProduct, DevVariant } from '../fixtures/catalogue';
 import { catalogueSlice, isPositiveNumber, isText, jsonBody, newId, refuse, resizeCatalogue } from '../fixtures/catalogue_store';
 import {
   addQuantities,
   categoryJson,
   daysUntil,
   foldForSearch,
+  foldedName,
   indexOf,
   logJson,
   lowStockThresholdOf,
@@ -73,8 +74,8 @@ function stockFiltered(filter: ListFilter): boolean {
   return filter.warehouseIds.size > 0 || filter.lowStockOnly || filter.expiringWithinDays !== null;
 }
 
-function variantMatchesSearch(variant: DevVariant, search: string): boolean {
-  return foldForSearch(variant.variant_name).includes(search) || variant.sku.toLowerCase().includes(search) || variant.barcode.includes(search);
+function variantMatchesSearch(catalogue: DevCatalogue, variant: DevVariant, search: string): boolean {
+  return foldedName(catalogue, variant).includes(search) || variant.sku.toLowerCase().includes(search) || variant.barcode.includes(search);
 }
 
 function variantMatchesAttributes(variant: DevVariant, filter: ListFilter): boolean {
@@ -82,19 +83,23 @@ function variantMatchesAttributes(variant: DevVariant, filter: ListFilter): bool
   return Object.values(variant.combination_with_ids).some((valueId) => filter.attributeValueIds.has(valueId));
 }
 
-type SortKey = { price: number; quantity: number; name: string; created: string };
+type SortKey = { price: number; quantity: number; name: string; order: number };
 
+const nameCollator = new Intl.Collator('fa');
+
+/** Rows come in catalogue order (oldest first); only the other sorts need a comparison. */
 function sortRows<T extends SortKey>(rows: T[], sort: unknown): T[] {
-  const compare: Record<string, (a: T, b: T) => number> = {
-    name: (a, b) => a.name.localeCompare(b.name, 'fa'),
-    oldest: (a, b) => a.created.localeCompare(b.created),
-    newest: (a, b) => b.created.localeCompare(a.created),
+  const compare: Record<string, ((a: T, b: T) => number) | null> = {
+    name: (a, b) => nameCollator.compare(a.name, b.name),
+    oldest: null,
+    newest: (a, b) => b.order - a.order,
     price_asc: (a, b) => a.price - b.price,
     price_desc: (a, b) => b.price - a.price,
     quantity_asc: (a, b) => a.quantity - b.quantity,
     quantity_desc: (a, b) => b.quantity - a.quantity,
   };
-  return rows.sort(compare[isText(sort) ? sort : 'newest'] ?? compare.newest);
+  const chosen = isText(sort) && sort in compare ? compare[sort] : compare.newest;
+  return chosen ? rows.sort(chosen) : rows;
 }
 
 function page<T>(rows: readonly T[], pageNumber: number, limit: number): T[] {
@@ -113,12 +118,12 @@ function stockList(catalogue: DevCatalogue, body: Record<string, unknown>): Reco
       (filter.brandIds.size === 0 || (product.brand_id !== null && filter.brandIds.has(product.brand_id))),
   );
   const matchedVariants: DevVariant[] = [];
-  const productRows: Array<SortKey & { json: () => Record<string, unknown> }> = [];
-  const variantRows: Array<SortKey & { json: () => Record<string, unknown> }> = [];
-  for (const product of products) {
-    const nameMatches = filter.search === '' || foldForSearch(product.name).includes(filter.search);
+  const productRows: Array<SortKey & { product: DevProduct; searched: DevVariant[] }> = [];
+  const variantRows: Array<SortKey & { variant: DevVariant; row: DevInventory | null }> = [];
+  for (const [order, product] of products.entries()) {
+    const nameMatches = filter.search === '' || foldedName(catalogue, product).includes(filter.search);
     const variants = (index.variantsByProduct.get(product.id) ?? []).filter((variant) => variantMatchesAttributes(variant, filter));
-    const searched = filter.search === '' ? [] : variants.filter((variant) => variantMatchesSearch(variant, filter.search));
+    const searched = filter.search === '' ? [] : variants.filter((variant) => variantMatchesSearch(catalogue, variant, filter.search));
     matchedVariants.push(...searched);
     const candidates = nameMatches ? variants : searched;
     if (candidates.length === 0) continue;
@@ -131,8 +136,9 @@ function stockList(catalogue: DevCatalogue, body: Record<string, unknown>): Reco
             price: variant.sale_price,
             quantity: row?.quantity ?? 0,
             name: variant.variant_name,
-            created: product.created_at,
-            json: () => variantRowJson(catalogue, variant, row),
+            order,
+            variant,
+            row,
           });
         }
       }
@@ -143,15 +149,20 @@ function stockList(catalogue: DevCatalogue, body: Record<string, unknown>): Reco
         price: candidates[0]?.sale_price ?? 0,
         quantity: addQuantities(...candidates.flatMap((variant) => (index.inventoriesByVariant.get(variant.id) ?? []).map((row) => row.quantity))),
         name: product.name,
-        created: product.created_at,
-        json: () => productRowJson(catalogue, product, searched.map((variant) => variant.id)),
+        order,
+        product,
+        searched,
       });
     }
   }
-  const rows = sortRows(showVariants ? variantRows : productRows, body.sort);
+  const items = showVariants
+    ? page(sortRows(variantRows, body.sort), pageNumber, limit).map((entry) => variantRowJson(catalogue, entry.variant, entry.row))
+    : page(sortRows(productRows, body.sort), pageNumber, limit).map((entry) =>
+        productRowJson(catalogue, entry.product, entry.searched.map((variant) => variant.id)),
+      );
   const answer: Record<string, unknown> = {
-    items: page(rows, pageNumber, limit).map((row) => row.json()),
-    total: rows.length,
+    items,
+    total: showVariants ? variantRows.length : productRows.length,
     page: pageNumber,
     limit,
   };

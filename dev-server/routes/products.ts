@@ -443,6 +443,7 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
       if (isText(body.category_id)) product.category_id = body.category_id;
       if ('brand_id' in body) product.brand_id = isText(body.brand_id) ? body.brand_id : null;
       if (body.product_type === 'PHYSICAL' || body.product_type === 'SERVICE') product.product_type = body.product_type;
+      touch(data);
       return c.json(productDetailJson(data, product));
     }),
   );
@@ -463,6 +464,7 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
         if (!category) return refuse(c, 404, 'دسته‌بندی پیدا نشد');
         product.category_id = category.id;
       }
+      touch(data);
       return c.json(productDetailJson(data, product));
     }),
   );

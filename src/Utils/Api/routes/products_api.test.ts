@@ -6,6 +6,7 @@ import { makeApiResult, type ApiResult } from '../api_result';
 import { RequestsUtil } from '../requests_util';
 import { CatalogApiException } from './catalog_api_exception';
 import { DraftApi, draftEndpoints } from './draft_api';
+import { InventoryApi } from './inventory_api';
 import { ArgumentError, ProductsApi, productsEndpoints } from './products_api';
 import { AttributeModel } from '@/Models/Inventory/attribute_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
@@ -205,6 +206,13 @@ describe('answers the records read', () => {
     const after = VariantDetailsModel.fromJson(map(await products.getVariantDetail('var-0000001'))).sellingPrice;
     expect(after % 500).toBe(0);
     expect(Math.abs(after - before * 1.07)).toBeLessThanOrEqual(250);
+  });
+
+  it('finds a renamed product by its new name in the stock list', async () => {
+    await new InventoryApi().getInventoryList(20, 1, { search: 'کابل' });
+    expect((await products.editBasicInfo({ productId: 'prd-000001', name: 'سیم رابط ویژه', brandId: null, categoryId: 'cat-electronics' })).isDone).toBe(true);
+    const found = await new InventoryApi().getInventoryList(20, 1, { search: 'رابط ویژه', showVariants: false });
+    expect((found.data as { items: Array<{ id: string }> }).items.map((row) => row.id)).toEqual(['prd-000001']);
   });
 
   it('sets stock in one warehouse only', async () => {
