@@ -60,7 +60,6 @@ export function PCalendarDatePicker(props: PCalendarDatePickerProps): ReactEleme
   useEffect(() => {
     announce(formatFullDate(initial));
     // Announced once, when the picker first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const changeMode = (next: PDatePickerMode) => {
@@ -333,7 +332,6 @@ function YearList(props: YearListProps): ReactElement {
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = yearListStartOffset(props.selectedDay.year, props.range);
     // Opens once at the selected year; later scrolling is the user's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

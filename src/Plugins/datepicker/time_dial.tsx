@@ -82,7 +82,6 @@ export function TimeDial(props: TimeDialProps): ReactElement {
   useEffect(() => {
     if (touch.current?.dragging) return;
     animateTo(angleOfTime(props.time, props.mode, props.use24HourDial));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.time.hour, props.time.minute, props.mode, props.use24HourDial]);
 
   const angleOfEvent = (event: PointerEvent): number => {

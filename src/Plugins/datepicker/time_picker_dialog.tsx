@@ -9,7 +9,7 @@ import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
 import { alpha, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type Ref } from 'react';
 import {
   AFTER_NOON,
   BEFORE_NOON,
@@ -69,6 +69,7 @@ export function PersianTimePickerDialog(props: PersianTimePickerDialogProps): Re
   const lastAnnouncedMode = useRef<DialMode | undefined>(undefined);
   const vibration = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closed = useRef(false);
+  const minuteInput = useRef<HTMLInputElement>(null);
   const direction = LocaleSettings.textDirection;
   const { announce, region } = useLiveAnnouncer(direction);
   const scale = textScaleFactor(1.1);
@@ -86,7 +87,6 @@ export function PersianTimePickerDialog(props: PersianTimePickerDialogProps): Re
     announceMode('hour');
     return () => clearTimeout(vibration.current);
     // Announced once, when the dialog first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A drag across the dial changes the time many times a second; it gives one tick at its end.
@@ -247,7 +247,7 @@ export function PersianTimePickerDialog(props: PersianTimePickerDialogProps): Re
             onChange={(text) => {
               setHourText(text);
               if (text.length === 2 && readTypedHour(text, use24, selected) !== null) {
-                document.getElementById('time-picker-minute')?.focus();
+                minuteInput.current?.focus();
               }
             }}
             onCommit={() => {
@@ -259,7 +259,7 @@ export function PersianTimePickerDialog(props: PersianTimePickerDialogProps): Re
             :
           </Box>
           <TimeTextField
-            id="time-picker-minute"
+            inputRef={minuteInput}
             label="دقیقه"
             showLabel={!hourInvalid && !minuteInvalid}
             value={minuteText}
@@ -410,7 +410,7 @@ function DayPeriodControl(props: DayPeriodControlProps): ReactElement {
 }
 
 interface TimeTextFieldProps {
-  id?: string;
+  inputRef?: Ref<HTMLInputElement>;
   label: string;
   showLabel: boolean;
   value: string;
@@ -427,7 +427,7 @@ function TimeTextField(props: TimeTextFieldProps): ReactElement {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '8px', pt: '8px' }}>
       <InputBase
-        id={props.id}
+        inputRef={props.inputRef}
         value={props.value}
         autoFocus={props.autoFocus}
         placeholder={focused ? undefined : props.value}
