@@ -1,16 +1,13 @@
-import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { Kivo } from '@/Plugins/kivo';
 import { cssColor, withOpacity } from '@/Utils/View/color';
 import { ColorUtils } from '@/Utils/View/color_utils';
-import { appFontFamily } from '@/Utils/View/font_utils';
 import { kitDirection } from '@/Utils/View/kit_language';
 import { webWidth } from '@/Utils/View/screen_metrics';
 import { translate } from '@/Utils/Localization/translation_service';
+import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { KitIcons } from '@/Widgets/kit_icons';
 import { exitApp } from './exit_app';
 
 export interface WifiDialogProps {
@@ -22,71 +19,49 @@ export interface WifiDialogProps {
 
 /** Tells the user the store server did not answer although the device seems to have a network. */
 export function WifiDialog({ onClose = () => Kivo.back(), onExit = exitApp }: WifiDialogProps = {}) {
-  const black = cssColor(ColorUtils.black.value);
-  const fontFamily = appFontFamily();
+  const black = ColorUtils.black.value;
   return (
-    <Box
+    <div
       dir={kitDirection()}
-      sx={{
+      data-testid="wifi-dialog"
+      style={{
         width: webWidth() / 1.15,
         maxWidth: '100%',
         boxSizing: 'border-box',
-        mx: 'auto',
-        p: '20px',
-        bgcolor: cssColor(ColorUtils.bgColor.value),
-        borderRadius: '6px',
+        padding: 20,
+        background: ColorUtils.bgColor.css,
+        borderRadius: 6,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: '10px',
-        fontFamily,
+        gap: 10,
       }}
     >
-      <WifiOffRounded aria-hidden sx={{ width: 50, height: 50, color: cssColor(ColorUtils.mainColor.value) }} />
-      <Typography component="h2" sx={{ color: black, fontSize: 16, fontWeight: 500, textAlign: 'center', fontFamily }}>
-        {translate('connection_issue')}
-      </Typography>
-      <Box sx={{ width: '100%', p: '10px', borderRadius: '6px', bgcolor: cssColor(withOpacity(ColorUtils.white.value, 0.05)) }}>
-        <Typography sx={{ color: cssColor(ColorUtils.textBlack), fontSize: 13, lineHeight: 1.5, textAlign: 'justify', fontFamily }}>
+      {/* The app's picture files are not part of this build; the Wi-Fi picture is drawn in the main colour. */}
+      <WifiOffRounded aria-hidden style={{ width: 50, height: 50, color: ColorUtils.mainColor.css }} />
+      <h2 style={{ margin: 0, color: cssColor(black), fontSize: 16, fontWeight: 500, textAlign: 'center' }}>{translate('connection_issue')}</h2>
+      <div style={{ width: '100%', boxSizing: 'border-box', padding: 10, background: ColorUtils.white.cssAt(0.05), borderRadius: 6 }}>
+        <span style={{ color: cssColor(ColorUtils.textBlack), fontSize: 13, lineHeight: 1.5, textAlign: 'justify', display: 'block' }}>
           {translate('connection_issue_desc')}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', width: '100%', gap: '10px' }}>
-        <Button
-          variant="outlined"
-          onClick={onClose}
-          startIcon={<TaskAltRounded />}
-          sx={{
-            flex: 1,
-            bgcolor: cssColor(withOpacity(ColorUtils.gray.value, 0.05)),
-            color: black,
-            borderColor: cssColor(withOpacity(ColorUtils.gray.value, 0.2)),
-            fontWeight: 600,
-            fontFamily,
-            gap: '6px',
-          }}
-        >
-          {translate('understood')}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={onExit}
-          startIcon={<LogoutRounded />}
-          sx={{
-            flex: 2,
-            bgcolor: cssColor(withOpacity(ColorUtils.red.value, 0.1)),
-            color: cssColor(ColorUtils.red.value),
-            '&:hover': { bgcolor: cssColor(withOpacity(ColorUtils.red.value, 0.18)) },
-            fontWeight: 600,
-            fontFamily,
-            gap: '6px',
-          }}
-        >
-          {translate('exit_merxora')}
-        </Button>
-      </Box>
-    </Box>
+        </span>
+      </div>
+      <div style={{ display: 'flex', gap: 10, width: '100%' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <OutlineButton
+            text={translate('understood')}
+            icon={KitIcons.tickCircle}
+            bgColor={withOpacity(ColorUtils.gray.value, 0.05)}
+            textColor={black}
+            iconColor={black}
+            fontWeight={600}
+            fill
+            onTap={onClose}
+          />
+        </div>
+        <div style={{ flex: 2, minWidth: 0 }}>
+          <SoftButton text={translate('exit_merxora')} icon={LogoutRounded} color={ColorUtils.red.value} fontWeight={600} fill onTap={onExit} />
+        </div>
+      </div>
+    </div>
   );
 }
-
