@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
-import { formatDate, toLocalizedCompactDate, toLocalizedFullDate } from '@/Utils/Format/date_texts';
+import { toLocalizedCompactDate, toLocalizedFullDate } from '@/Utils/Format/date_texts';
+import { Formatters } from '@/Utils/Format/formatters';
 import { jalaliFormatter } from './date_formatter';
 import { CalendarUtils, DateLocalizationService, toLocalizedCompactDate as compactInLanguage } from './date_localization_service';
 import { DateException } from './date_exception';
@@ -116,7 +117,7 @@ describe('language-aware date texts', () => {
   it('follows the current language', () => {
     expect(CalendarUtils.formatDateShort(march20)).toBe('1403/01/01');
     expect(compactInLanguage(march20)).toBe('1403/01/01');
-    expect(formatDate(march20)).toBe('1403/01/01');
+    expect(Formatters.formatDate(march20)).toBe('1403/01/01');
     expect(toLocalizedFullDate(march20)).toBe('چهار شنبه 1 فروردین 1403');
     expect(toLocalizedCompactDate(march20)).toBe('1403/01/01');
     LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.usd);

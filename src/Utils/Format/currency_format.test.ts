@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
-import { CurrencyUtils, Formatters, toCurrency, withCurrency } from './currency_utils';
+import { CurrencyUtils, toCurrency, withCurrency } from './currency_utils';
+import { Formatters } from './formatters';
 import { formatDecimal, groupNumberText } from './digit_grouping';
 
 const { persian, english } = SupportedLocale;

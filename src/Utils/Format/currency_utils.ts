@@ -1,6 +1,5 @@
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { parseStrictNumber } from '@/Utils/Localization/numbers';
-import { groupNumberText } from './digit_grouping';
 
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -28,13 +27,6 @@ export const CurrencyUtils = {
   },
 
   toNumber,
-};
-
-export const Formatters = {
-  /** An integer's decimal text grouped by three. */
-  formatNumber(value: number): string {
-    return groupNumberText(String(value));
-  },
 };
 
 /** The amount as money of the current currency, with its label. */

@@ -1,4 +1,3 @@
-import { DateLocalizationService } from '@/Utils/Calendar/date_localization_service';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -9,11 +8,6 @@ const ENGLISH_MONTHS = [
 ] as const;
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
-
-/** The date in the current language's calendar (Jalali under Persian). */
-export function formatDate(date: Date): string {
-  return DateLocalizationService.formatDate(date, LocaleSettings.languageCode);
-}
 
 /** "چهار شنبه 1 فروردین 1403" under Persian, "March 20, 2024" otherwise. */
 export function toLocalizedFullDate(date: Date): string {
@@ -26,3 +20,5 @@ export function toLocalizedCompactDate(date: Date): string {
   if (LocaleSettings.isRTL) return JalaliExt.formatCompactDate(Jalali.fromDateTime(date));
   return `${date.getFullYear()}/${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}`;
 }
+
+export const DateLocalizationExtension = { toLocalizedFullDate, toLocalizedCompactDate };
