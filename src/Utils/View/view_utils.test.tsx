@@ -91,3 +91,16 @@ describe('forbidden message', () => {
     expect(toastTexts()).toEqual([]);
   });
 });
+
+describe('copyToClipboard', () => {
+  it.each([
+    ['copied', () => Promise.resolve(), 'عملیات موفقکپی شد'],
+    ['refused by the browser', () => Promise.reject(new Error('denied')), 'خطا در انجام عملیاتکپی انجام نشد'],
+  ])('%s', async (_name, writeText, shown) => {
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: vi.fn(writeText) } });
+    await ViewUtils.copyToClipboard('INV-1001');
+    await advance(0);
+    expect(navigator.clipboard.writeText).toHaveBeenCalledWith('INV-1001');
+    expect(toastTexts()).toEqual([shown]);
+  });
+});
