@@ -2,6 +2,7 @@ import { KivoController, Rxn, RxBool, RxList } from '@/Plugins/kivo';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { screenPermissionsByRole } from './store_permissions';
+import { switchStore, type StoreSwitchLinks } from './store_switching';
 
 const SELECTED_STORE_KEY = 'selected_store_id';
 const anyEditPermissions = ['product_edit', 'inventory_edit', 'customer_create', 'invoice_create', 'expenses_create'];
@@ -101,6 +102,11 @@ export class StoreManagerController extends KivoController {
     this.selectedStore.value =
       (selectedId !== undefined ? stores.find((store) => store.storeId === selectedId) : undefined) ?? stores.find((store) => store.isDefault) ?? stores[0];
     this.update();
+  }
+
+  /** True when the switch completed and the app restarted in the other store. */
+  switchStore(storeId: string, links?: StoreSwitchLinks): Promise<boolean> {
+    return switchStore(this, storeId, links);
   }
 
   private loadSelectedStore(): void {

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { UserStore } from '@/Models/Auth/user_store';
+import { makeApiResult } from '@/Utils/Api/api_result';
+import { KeyValueBox } from '@/Utils/Storage/key_value_box';
+import { StoreManagerController } from './store_manager_controller';
+import type { StoreSwitchLinks } from './store_switching';
+
+const storeJson = (id: string, role = 'manager') => ({ store_id: id, store_name: `فروشگاه ${id}`, role });
+const answer = (status: number, data?: unknown) => makeApiResult({ controller: 'auth', path: 'select-store', httpStatus: status, data });
+
+let manager: StoreManagerController;
+let box: KeyValueBox;
+let links: { [K in keyof StoreSwitchLinks]: Mock<StoreSwitchLinks[K]> };
+beforeEach(() => {
+  localStorage.clear();
+  box = new KeyValueBox(localStorage);
+  manager = new StoreManagerController(box);
+  manager.onStart();
+  manager.initializeStores([UserStore.fromJson({ ...storeJson('a'), is_default: true }), UserStore.fromJson(storeJson('b', 'cashier'))]);
+  links = {
+    selectStore: vi.fn(),
+    saveTokens: vi.fn(async () => {}),
+    publishSession: vi.fn(),
+    syncModules: vi.fn(),
+    discardStoreBoundControllers: vi.fn(),
+    restartAt: vi.fn(),
+    forceAppUpdateSoon: vi.fn(),
+  };
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('switchStore', () => {
+  it.each([[403], [500], [0]])('changes nothing when select-store answers %d', async (status) => {
+    links.selectStore.mockResolvedValue(answer(status, { message: 'x' }));
+    expect(await manager.switchStore('b', links)).toBe(false);
+    expect(manager.selectedStore.value?.storeId).toBe('a');
+    expect(box.getString('selected_store_id')).toBeUndefined();
+    expect(links.saveTokens).not.toHaveBeenCalled();
+    expect(links.publishSession).not.toHaveBeenCalled();
+    expect(manager.isSwitching.value).toBe(false);
+  });
+
+  it('selects and saves the target, stores tokens, syncs modules and restarts at the main screen', async () => {
+    links.selectStore.mockResolvedValue(
+      answer(200, { access_token: 'new-a', refresh_token: 'new-r', user: { id: 'u', onboarding_completed_at: '2026-01-01T00:00:00Z' }, stores: [storeJson('a'), storeJson('b', 'sales')] }),
+    );
+    expect(await manager.switchStore('b', links)).toBe(true);
+    expect(links.saveTokens).toHaveBeenCalledWith('new-a', 'new-r');
+    expect(manager.selectedStore.value).toMatchObject({ storeId: 'b', role: 'sales' });
+    expect(box.getString('selected_store_id')).toBe('b');
+    expect(links.syncModules).toHaveBeenCalledWith('b');
+    expect(links.discardStoreBoundControllers).toHaveBeenCalled();
+    expect(links.restartAt).toHaveBeenCalledWith('/main');
+    expect(links.forceAppUpdateSoon).toHaveBeenCalled();
+  });
+
+  it('restarts at the onboarding quiz for a user who never finished it', async () => {
+    links.selectStore.mockResolvedValue(answer(200, { user: { id: 'u' }, stores: [storeJson('b')] }));
+    await manager.switchStore('b', links);
+    expect(links.restartAt).toHaveBeenCalledWith('/onboarding/quiz');
+  });
+
+  it('reports an exception as a failed switch', async () => {
+    links.selectStore.mockResolvedValue(answer(200, { user: { id: 'u' }, stores: [] }));
+    links.saveTokens.mockRejectedValue(new Error('storage full'));
+    expect(await manager.switchStore('b', links)).toBe(false);
+    expect(manager.isSwitching.value).toBe(false);
+  });
+});

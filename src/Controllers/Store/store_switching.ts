@@ -1,0 +1,84 @@
+import { Globals } from '@/Globals/globals';
+import { isJsonMap } from '@/Models/Auth/json_read';
+import { SessionModel } from '@/Models/Auth/session_model';
+import type { UserStore } from '@/Models/Auth/user_store';
+import { Kivo } from '@/Plugins/kivo';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { AuthApi } from '@/Utils/Api/routes/auth_api';
+import { StorageUtils } from '@/Utils/Storage/storage_utils';
+import type { StoreManagerController } from './store_manager_controller';
+import { VerticalConfigController } from './vertical_config_controller';
+
+/** Registrations that hold one store's data and must not be shown for the next store. */
+const storeBoundControllerKeys = ['CustomersController', 'TeamController'];
+
+/** What a store switch reaches outside the store manager; replaceable in tests. */
+export interface StoreSwitchLinks {
+  selectStore(storeId: string): Promise<ApiResult>;
+  saveTokens(accessToken: string | undefined, refreshToken: string | undefined): Promise<void>;
+  publishSession(session: SessionModel): void;
+  syncModules(storeId: string): void;
+  discardStoreBoundControllers(): void;
+  restartAt(route: string): void;
+  forceAppUpdateSoon(): void;
+}
+
+export function defaultStoreSwitchLinks(): StoreSwitchLinks {
+  return {
+    selectStore: (storeId) => new AuthApi().selectStore(storeId),
+    saveTokens: async (accessToken, refreshToken) => {
+      if (accessToken) await StorageUtils.setToken(accessToken);
+      if (refreshToken) await StorageUtils.setRefreshToken(refreshToken);
+    },
+    publishSession: (session) => Globals.userSession.changeSession(session),
+    syncModules: (storeId) => {
+      try {
+        if (Kivo.isRegistered(VerticalConfigController)) void Kivo.find(VerticalConfigController).syncForStore(storeId);
+      } catch {
+        // The module map follows at the next sync; it never fails a switch.
+      }
+    },
+    discardStoreBoundControllers: () => {
+      for (const key of storeBoundControllerKeys) {
+        try {
+          Kivo.delete(undefined, { key, force: true });
+        } catch {
+          // One controller that fails to close must not keep the others.
+        }
+      }
+    },
+    restartAt: (route) => void Kivo.offAllNamed(route),
+    forceAppUpdateSoon: () => void setTimeout(() => void Kivo.forceAppUpdate(), 100),
+  };
+}
+
+/**
+ * Moves the user to another of their stores: a session bound to that store, its selection, its
+ * module map, and a fresh start of the navigation. A refused select-store changes nothing.
+ */
+export async function switchStore(manager: StoreManagerController, storeId: string, links: StoreSwitchLinks = defaultStoreSwitchLinks()): Promise<boolean> {
+  manager.isSwitching.value = true;
+  try {
+    const result = await links.selectStore(storeId);
+    if (!result.isDone || !isJsonMap(result.data)) return false;
+    const session = SessionModel.fromJson(result.data);
+    await links.saveTokens(session.accessToken, session.refreshToken);
+    links.publishSession(session);
+    // The new tokens are bound to the target store, so its entry in the new session is the one to select.
+    const target: UserStore | undefined =
+      session.stores.find((store) => store.storeId === storeId) ?? [...manager.stores].find((store) => store.storeId === storeId) ?? manager.stores.at(0);
+    if (target) manager.selectStore(target);
+    links.syncModules(storeId);
+    manager.initializeStores(session.stores);
+    manager.isSwitching.value = false;
+    links.discardStoreBoundControllers();
+    links.restartAt(session.user.onboardingCompletedAt ? '/main' : '/onboarding/quiz');
+    links.forceAppUpdateSoon();
+    return true;
+  } catch (error) {
+    console.log(`Error switching store: ${String(error)}`);
+    return false;
+  } finally {
+    manager.isSwitching.value = false;
+  }
+}
