@@ -221,3 +221,31 @@ describe('typed dates', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('size', () => {
+  function viewport(width: number, height: number) {
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+  }
+  const frame = () => getComputedStyle(screen.getByRole('group', { name: 'انتخاب تاریخ' }));
+
+  afterEach(() => {
+    viewport(1024, 768);
+    document.documentElement.style.fontSize = '';
+  });
+
+  it.each([
+    ['portrait', 412, 860, '16px', 330, 518, 330, 270],
+    ['landscape', 860, 412, '16px', 496, 346, 496, 160],
+    ['portrait at twice the text size', 412, 860, '32px', 429, 673.4, 429, 351],
+  ])('%s', async (_label, width, height, fontSize, calendarWidth, calendarHeight, inputWidth, inputHeight) => {
+    viewport(width, height);
+    document.documentElement.style.fontSize = fontSize;
+    open(new Jalali(1402, 7, 15));
+    expect(Number.parseFloat(frame().width)).toBeCloseTo(calendarWidth, 1);
+    expect(Number.parseFloat(frame().height)).toBeCloseTo(calendarHeight, 1);
+    await userEvent.click(screen.getByRole('button', { name: 'ورود دستی تاریخ' }));
+    expect(Number.parseFloat(frame().width)).toBeCloseTo(inputWidth, 1);
+    expect(Number.parseFloat(frame().height)).toBeCloseTo(inputHeight, 1);
+  });
+});
