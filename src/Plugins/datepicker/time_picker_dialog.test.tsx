@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TimeOfDay } from '@/Utils/Calendar/time_of_day';
 import { PersianTimePickerDialog } from './time_picker_dialog';
 
@@ -179,5 +179,26 @@ describe('PersianTimePickerDialog, feel', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('PersianTimePickerDialog, size', () => {
+  function viewport(width: number, height: number) {
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+  }
+
+  afterEach(() => viewport(1024, 768));
+
+  it.each([
+    ['portrait', 412, 860, '328px', '496px'],
+    ['landscape', 860, 412, '528px', '316px'],
+  ])('%s dial', async (_label, width, height, dialWidth, dialHeight) => {
+    viewport(width, height);
+    open({ hour: 9, minute: 30 }, true);
+    const frame = screen.getByRole('group', { name: 'انتخاب زمان' });
+    expect([getComputedStyle(frame).width, getComputedStyle(frame).height]).toEqual([dialWidth, dialHeight]);
+    await userEvent.click(screen.getByRole('button', { name: 'ورود دستی زمان' }));
+    expect([getComputedStyle(frame).width, getComputedStyle(frame).height]).toEqual(['328px', '240px']);
   });
 });
