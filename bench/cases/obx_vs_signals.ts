@@ -2,14 +2,16 @@
 // workload on signals. Both run under production React in Node with a happy-dom
 // window as the DOM, in this process, taking turns (so neither always runs right
 // after the other's garbage), and each side's median of several runs is
-// reported. An update round counts as done only once the DOM shows its values.
+// reported. Times are this process's CPU time, which other work on a shared
+// machine does not inflate the way it inflates wall time. An update round
+// counts as done only once the DOM shows its values.
 // React is imported only after the build mode is set, so no JSX here.
 import { Window } from 'happy-dom';
 import type { BenchCase, BenchRow } from '../run';
 
 const VIEWS = 10_000;
 const ROUNDS = 10; // 10 rounds × 10,000 observables = 100,000 updates
-const RUNS = 5;
+const RUNS = 7;
 
 function installDom(): void {
   process.env.NODE_ENV = 'production';
@@ -20,6 +22,11 @@ function installDom(): void {
     globals[name] = (window as unknown as Record<string, unknown>)[name];
   }
   globals.IS_REACT_ACT_ENVIRONMENT = false;
+}
+
+function cpuMs(): number {
+  const usage = process.cpuUsage();
+  return (usage.user + usage.system) / 1000;
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -44,16 +51,16 @@ interface Workload {
 async function measure(workload: Workload): Promise<{ mountMs: number; updateMs: number }> {
   const container = document.createElement('div');
   document.body.appendChild(container);
-  const mountStart = performance.now();
+  const mountStart = cpuMs();
   await workload.mount(container);
   await settled(container, '0');
-  const mountMs = performance.now() - mountStart;
-  const updateStart = performance.now();
+  const mountMs = cpuMs() - mountStart;
+  const updateStart = cpuMs();
   for (let round = 1; round <= ROUNDS; round++) {
     workload.setAll(round);
     await settled(container, String(round));
   }
-  const updateMs = performance.now() - updateStart;
+  const updateMs = cpuMs() - updateStart;
   workload.unmount();
   container.remove();
   return { mountMs, updateMs };

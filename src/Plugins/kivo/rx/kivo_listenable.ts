@@ -23,9 +23,8 @@ export function sameValue(oldValue: unknown, newValue: unknown): boolean {
 export class KivoListenable<T> extends ListNotifierSingle {
   protected held: T;
   private subjectController: KivoStreamController<T> | undefined;
-  private readonly streamListener = (): void => {
-    this.subjectController?.add(this.held);
-  };
+  // Made with the stream: most observables never have one.
+  private streamListener: (() => void) | undefined;
 
   constructor(initial: T) {
     super();
@@ -69,13 +68,15 @@ export class KivoListenable<T> extends ListNotifierSingle {
 
   get subject(): KivoStreamController<T> {
     if (!this.subjectController) {
-      this.addListener(this.streamListener);
+      const forward = (): void => this.subjectController?.add(this.held);
+      this.streamListener = forward;
+      this.addListener(forward);
       this.subjectController = new KivoStreamController<T>({
         // Re-attach after the last subscriber left, so a worker made later still receives changes.
         onListen: () => {
-          if (!this.isClosed && !this.containsListener(this.streamListener)) this.addListener(this.streamListener);
+          if (!this.isClosed && !this.containsListener(forward)) this.addListener(forward);
         },
-        onCancel: () => this.removeListener(this.streamListener),
+        onCancel: () => this.removeListener(forward),
       });
       this.subjectController.add(this.held);
     }
@@ -92,7 +93,7 @@ export class KivoListenable<T> extends ListNotifierSingle {
 
   /** Detaches the stream (its subscribers see it complete) and drops the listener list. */
   close(): void {
-    this.removeListener(this.streamListener);
+    if (this.streamListener) this.removeListener(this.streamListener);
     this.subjectController?.close();
     this.dropListeners();
   }

@@ -13,10 +13,8 @@ export interface ReadTracker {
 
 /** The process-wide read tracker: one slot, valid only while a builder runs. */
 export class Notifier {
-  private static shared: Notifier | undefined;
-  static get instance(): Notifier {
-    return (Notifier.shared ??= new Notifier());
-  }
+  // Made eagerly: every observable read asks for it, and a lazy getter costs on each.
+  static readonly instance: Notifier = new Notifier();
 
   current: ReadTracker | undefined = undefined;
 
@@ -92,7 +90,7 @@ export class ListNotifierSingle {
   }
 
   reportRead(): void {
-    Notifier.instance.read(this);
+    Notifier.instance.current?.onRead(this);
   }
 
   /**

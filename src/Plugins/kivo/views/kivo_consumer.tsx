@@ -40,7 +40,8 @@ export function KivoConsumer<T>({ type, builder }: KivoConsumerProps<T>): ReactN
   const state = (stateRef.current ??= new ConsumerState(type));
   const { view, controller } = state;
   useSyncExternalStore(view.subscribe, view.getVersion, view.getVersion);
-  const [child, fresh] = view.build(() => builder(controller));
+  const child = view.build(() => builder(controller));
+  const fresh = view.lastFresh;
   useLayoutEffect(() => {
     view.commit(fresh);
     return () => view.detach();

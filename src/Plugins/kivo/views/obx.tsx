@@ -11,7 +11,8 @@ export function Obx({ children }: ObxProps): ReactNode {
   const viewRef = useRef<TrackedView | null>(null);
   const view = (viewRef.current ??= new TrackedView('microtask'));
   useSyncExternalStore(view.subscribe, view.getVersion, view.getVersion);
-  const [child, fresh] = view.build(children);
+  const child = view.build(children);
+  const fresh = view.lastFresh;
   // Re-run only for a render that read something new; changes of what is already
   // subscribed reach the view through its listeners.
   useLayoutEffect(() => {

@@ -1,16 +1,21 @@
-import { Notifier, type Disposer, type ListNotifierSingle, type ReadTracker } from '../rx/list_notifier';
+import { Notifier, type ListNotifierSingle, type ReadTracker } from '../rx/list_notifier';
 import { ObxError } from './errors';
 
+/** What one render read that the view was not subscribed to, with each change count at reading time. */
+export interface FreshReads {
+  readonly notifiers: ListNotifierSingle[];
+  readonly counts: number[];
+}
+
 /**
- * Collects one render's reads. Only observables the view is not subscribed to
- * yet are kept (with their change count at the moment of reading); a render that
- * reads nothing new allocates nothing.
+ * Collects one render's reads. Only observables the view does not follow yet are
+ * kept; a render that reads nothing new allocates nothing.
  */
 class RenderReads implements ReadTracker {
   readCount = 0;
-  fresh: Map<ListNotifierSingle, number> | undefined = undefined;
+  fresh: FreshReads | undefined = undefined;
 
-  constructor(private readonly active: ReadonlyMap<ListNotifierSingle, Disposer>) {}
+  constructor(private readonly followed: ReadonlyMap<ListNotifierSingle, number>) {}
 
   begin(): void {
     this.readCount = 0;
@@ -19,9 +24,12 @@ class RenderReads implements ReadTracker {
 
   onRead(notifier: ListNotifierSingle): void {
     this.readCount++;
-    if (this.active.has(notifier)) return;
-    const fresh = (this.fresh ??= new Map());
-    if (!fresh.has(notifier)) fresh.set(notifier, notifier.changeCount);
+    if (this.followed.has(notifier)) return;
+    const fresh = (this.fresh ??= { notifiers: [], counts: [] });
+    // Builders read a handful of observables; a linear check beats a map here.
+    if (fresh.notifiers.includes(notifier)) return;
+    fresh.notifiers.push(notifier);
+    fresh.counts.push(notifier.changeCount);
   }
 }
 
@@ -43,28 +51,24 @@ function queueViewFlush(view: TrackedView): void {
  * The subscriptions of one reactive view. React may render twice or drop a render,
  * so reads are only collected while rendering and subscribed once the render is
  * committed; a change made in between shows as a moved change count and asks
- * for one more render. Subscriptions only grow until the view unmounts.
+ * for one more render. The followed observables only grow until the view
+ * unmounts; while mounted, the view is subscribed to every one of them.
  */
 export class TrackedView {
   private version = 0;
   private onStoreChange: (() => void) | undefined;
-  private readonly seen = new Map<ListNotifierSingle, number>();
-  private readonly active = new Map<ListNotifierSingle, Disposer>();
+  /** Every observable a committed render read, with the change count last accounted for. */
+  private readonly followed = new Map<ListNotifierSingle, number>();
   private mountedFlag = false;
   private scheduled = false;
   // Renders are synchronous, so one collector serves every render of this view.
-  private readonly tracker = new RenderReads(this.active);
+  private readonly tracker = new RenderReads(this.followed);
 
   /** `microtask`: changes before the next microtask give one render; `immediate`: each asks at once. */
   constructor(private readonly timing: 'microtask' | 'immediate') {}
 
   get mounted(): boolean {
     return this.mountedFlag;
-  }
-
-  /** How many observables the view is subscribed to now. */
-  get subscriptionCount(): number {
-    return this.active.size;
   }
 
   readonly subscribe = (onStoreChange: () => void): (() => void) => {
@@ -98,42 +102,57 @@ export class TrackedView {
 
   /**
    * Runs `builder` collecting its reads; fails when the view has never read
-   * anything. Returns the child and what this render read that is not
-   * subscribed yet (none when nothing new), to hand to `commit`.
+   * anything. What the render read that is not followed yet is then in
+   * `lastFresh` (none when nothing new), for the caller to hand to `commit`.
    */
-  build<R>(builder: () => R): [child: R, fresh: Map<ListNotifierSingle, number> | undefined] {
+  build<R>(builder: () => R): R {
     const tracker = this.tracker;
     tracker.begin();
     const child = Notifier.instance.append(tracker, builder);
-    if (tracker.readCount === 0 && this.seen.size === 0) throw new ObxError();
-    return [child, tracker.fresh];
+    if (tracker.readCount === 0 && this.followed.size === 0) throw new ObxError();
+    return child;
+  }
+
+  get lastFresh(): FreshReads | undefined {
+    return this.tracker.fresh;
   }
 
   /** Called after a render is committed, with what that render read fresh. */
-  commit(fresh: Map<ListNotifierSingle, number> | undefined): void {
-    if (fresh) for (const [notifier, count] of fresh) this.seen.set(notifier, count);
-    this.attach();
-  }
-
-  private attach(): void {
-    this.mountedFlag = true;
+  commit(fresh: FreshReads | undefined): void {
     let missed = false;
-    for (const [notifier, count] of this.seen) {
-      if (this.active.has(notifier) || notifier.isClosed) continue;
-      this.active.set(notifier, notifier.addListener(this.updater));
-      if (notifier.changeCount !== count) missed = true;
+    if (!this.mountedFlag) {
+      this.mountedFlag = true;
+      // Back after a detach (development remounts): catch the changes made meanwhile.
+      for (const [notifier, count] of this.followed) {
+        if (this.subscribeTo(notifier) && notifier.changeCount !== count) missed = true;
+      }
+    }
+    if (fresh) {
+      const { notifiers, counts } = fresh;
+      for (let i = 0; i < notifiers.length; i++) {
+        const notifier = notifiers[i]!;
+        if (this.followed.has(notifier)) continue;
+        this.followed.set(notifier, counts[i]!);
+        if (this.subscribeTo(notifier) && notifier.changeCount !== counts[i]) missed = true;
+      }
     }
     if (missed) this.updater();
   }
 
   /** Drops every subscription; a pending notification then does nothing. */
   detach(): void {
+    if (!this.mountedFlag) return;
     this.mountedFlag = false;
-    for (const [notifier, dispose] of this.active) {
-      dispose();
+    for (const notifier of this.followed.keys()) {
+      notifier.removeListener(this.updater);
       // Changes up to here were seen through the subscription.
-      this.seen.set(notifier, notifier.changeCount);
+      this.followed.set(notifier, notifier.changeCount);
     }
-    this.active.clear();
+  }
+
+  private subscribeTo(notifier: ListNotifierSingle): boolean {
+    if (notifier.isClosed) return false;
+    notifier.addListener(this.updater);
+    return true;
   }
 }
