@@ -69,3 +69,19 @@ test('two snackbars are shown one after the other', async ({ page }) => {
   // The second waits for the first's 1 s slide-in, 2 s on screen and 1 s slide-out.
   expect(Date.now() - started).toBeGreaterThan(3500);
 });
+
+test('a toast swiped sideways once fully in goes away', async ({ page }) => {
+  await open(page, 'light');
+  await page.getByRole('button', { name: 'پیام خطا' }).click();
+  const toast = page.getByTestId('toast-card');
+  await expect(toast).toBeVisible();
+  await expect(page.getByTestId('kivo-snackbar')).toHaveAttribute('data-status', 'open');
+  const box = (await toast.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 80, y, { steps: 4 });
+  await page.mouse.move(box.x + box.width / 2 + 220, y, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.getByTestId('kivo-snackbar')).toHaveCount(0, { timeout: 1000 });
+});

@@ -29,11 +29,14 @@ function useSwipe(controller: SnackbarController) {
   const [offset, setOffset] = useState({ x: 0, y: 0 });
   const [leaving, setLeaving] = useState(false);
   const start = useRef<{ x: number; y: number; width: number; height: number } | undefined>(undefined);
+  // A drag ends with a click on the same bar; it must not count as a tap.
+  const dragged = useRef(false);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!controller.canSwipe || leaving) return;
     const box = event.currentTarget.getBoundingClientRect();
     start.current = { x: event.clientX, y: event.clientY, width: box.width, height: box.height };
+    dragged.current = false;
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -41,6 +44,7 @@ function useSwipe(controller: SnackbarController) {
     if (!origin) return;
     const dx = event.clientX - origin.x;
     const dy = event.clientY - origin.y;
+    if (Math.abs(dx) > 5 || Math.abs(dy) > 5) dragged.current = true;
     if (direction === 'horizontal') setOffset({ x: dx, y: 0 });
     else if (direction === 'up') setOffset({ x: 0, y: Math.min(0, dy) });
     else setOffset({ x: 0, y: Math.max(0, dy) });
@@ -62,7 +66,8 @@ function useSwipe(controller: SnackbarController) {
       setOffset({ x: 0, y: 0 });
     }
   };
-  return { offset, leaving, dragging: start.current !== undefined, handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp } };
+  const wasDragged = () => dragged.current;
+  return { offset, leaving, wasDragged, dragging: start.current !== undefined, handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp } };
 }
 
 function ProgressLine({ snack }: { snack: KivoSnackBar }) {
@@ -162,7 +167,7 @@ function SnackbarEntry({ controller }: { controller: SnackbarController }) {
         >
           <div
             {...swipe.handlers}
-            onClick={snack.onTap ? () => snack.onTap?.(snack) : undefined}
+            onClick={snack.onTap ? () => !swipe.wasDragged() && snack.onTap?.(snack) : undefined}
             style={{
               transform: `translate(${swipe.offset.x}px, ${swipe.offset.y}px)`,
               transition: swipe.dragging ? 'none' : `transform ${swipeDismissMs}ms ease-out`,
