@@ -141,3 +141,14 @@ describe('the system snackbar look', () => {
     }
   });
 });
+
+describe('progress line', () => {
+  it('fills from empty to full over the display time', async () => {
+    const { container } = render(<SnackbarHost />);
+    rawSnackbar(5000, { message: 'در حال ارسال', showProgressIndicator: true });
+    await advance(50);
+    const fill = container.querySelector<HTMLElement>('[aria-label="snackbar-progress"] > div')!;
+    expect(fill.style.width).toBe('100%');
+    expect(fill.style.transition).toBe('width 5000ms linear');
+  });
+});

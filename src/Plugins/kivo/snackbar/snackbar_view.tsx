@@ -1,3 +1,4 @@
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
 import { cssColor } from '@/Utils/View/color';
 import { ColorUtils } from '@/Utils/View/color_utils';
@@ -71,6 +72,7 @@ function useSwipe(controller: SnackbarController) {
 }
 
 function ProgressLine({ snack }: { snack: KivoSnackBar }) {
+  const theme = useTheme();
   const [filled, setFilled] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setFilled(true));
@@ -83,7 +85,7 @@ function ProgressLine({ snack }: { snack: KivoSnackBar }) {
         style={{
           height: '100%',
           width: filled ? '100%' : '0%',
-          background: 'currentColor',
+          background: theme.palette.primary.main,
           transition: `width ${snack.duration}ms linear`,
         }}
       />
