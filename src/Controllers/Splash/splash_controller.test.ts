@@ -1,0 +1,147 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import type { ConnectivityStatus } from '@/Services/Connectivity/connectivity_service';
+import { SplashController } from './splash_controller';
+import type { SplashLinks } from './splash_links';
+
+const online: ConnectivityStatus = { hasDomesticConnectivity: true, hasInternationalConnectivity: true, isCompletelyOffline: false, isInRestrictedNetwork: false };
+const offline: ConnectivityStatus = { hasDomesticConnectivity: false, hasInternationalConnectivity: false, isCompletelyOffline: true, isInRestrictedNetwork: false };
+const restricted: ConnectivityStatus = { hasDomesticConnectivity: true, hasInternationalConnectivity: false, isCompletelyOffline: false, isInRestrictedNetwork: true };
+
+const store = { store_id: 's1', store_name: 'فروشگاه', role: 'store_owner', is_default: true };
+const profile = (extra: Record<string, unknown> = {}) => ({
+  user: { id: 'u1', onboarding_completed_at: '2026-01-01T00:00:00Z' },
+  stores: [store],
+  ...extra,
+});
+const answer = (status: number, data?: unknown): ApiResult => makeApiResult({ controller: 'auth', path: 'profile', httpStatus: status, data });
+
+interface Fixture {
+  status?: ConnectivityStatus;
+  token?: string;
+  gate?: boolean;
+  profile?: ApiResult;
+  refreshRejected?: boolean;
+  cached?: unknown;
+  remembered?: string;
+  launchPath?: string;
+  update?: boolean;
+}
+
+function linksFor(fixture: Fixture) {
+  const links = {
+    connectivityStatus: vi.fn(async () => fixture.status ?? online),
+    launchPath: vi.fn(() => fixture.launchPath ?? '/'),
+    checkForAppUpdate: vi.fn(async () => fixture.update ?? true),
+    readAccessToken: vi.fn(async () => fixture.token),
+    passBiometricGate: vi.fn(async () => fixture.gate ?? true),
+    fetchProfile: vi.fn(async () => fixture.profile ?? answer(200, profile())),
+    refreshRejected: vi.fn(() => fixture.refreshRejected ?? false),
+    publishSession: vi.fn(),
+    syncThemeFromBackend: vi.fn(),
+    saveCachedSession: vi.fn(async (_data: Record<string, unknown>) => {}),
+    readCachedSession: vi.fn(async () => fixture.cached ?? null),
+    forgetRejectedSession: vi.fn(async () => {}),
+    setUpStores: vi.fn(),
+    readRememberedRoute: vi.fn(async () => fixture.remembered),
+    offAllNamed: vi.fn(),
+    toNamed: vi.fn(),
+    delay: vi.fn(async () => {}),
+    showCreateStoreSheet: vi.fn(),
+    showSelectStoreSheet: vi.fn(),
+    startBackgroundSync: vi.fn(),
+  } satisfies SplashLinks;
+  return links;
+}
+
+async function decide(fixture: Fixture) {
+  const links = linksFor(fixture);
+  const controller = new SplashController(links);
+  await controller.retry();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { links, controller };
+}
+
+function landing(links: ReturnType<typeof linksFor>, controller: SplashController): string {
+  if (links.showCreateStoreSheet.mock.calls.length) return 'store-creation sheet';
+  if (links.showSelectStoreSheet.mock.calls.length) return 'store-selection sheet';
+  const pages = [...links.offAllNamed.mock.calls.map(([route]) => route), ...links.toNamed.mock.calls.map(([route]) => `then ${route}`)];
+  if (pages.length) return pages.join(', ');
+  return controller.isFailed.value ? `error: ${controller.statusMessage.value}` : 'nowhere';
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('the start decision', () => {
+  it.each<[string, Fixture, string]>([
+    ['online, no token', {}, '/auth'],
+    ['online, gate refused', { token: 't', gate: false }, '/auth'],
+    ['online, profile 401 with the refresh refused', { token: 't', profile: answer(401), refreshRejected: true }, '/auth'],
+    ['online, profile 403 Forbidden', { token: 't', profile: answer(403, { error: 'Forbidden' }) }, '/auth'],
+    ['online, profile 401 with the refresh failing otherwise', { token: 't', profile: answer(401), cached: profile() }, '/main'],
+    ['online, profile failing, no cache', { token: 't', profile: answer(0) }, 'error: برای دسترسی به اینترنت متصل شوید'],
+    ['online, no store', { token: 't', profile: answer(200, profile({ stores: [] })) }, 'store-creation sheet'],
+    ['online, store choice asked', { token: 't', profile: answer(200, profile({ need_store_selection: true })) }, 'store-selection sheet'],
+    ['online, onboarding unfinished', { token: 't', profile: answer(200, profile({ user: { id: 'u1' } })) }, '/onboarding/quiz'],
+    ['online, all done', { token: 't' }, '/main'],
+    ['online, all done, a remembered page', { token: 't', remembered: '/club/customers' }, '/main, then /club/customers'],
+    ['online, remembered page is the main screen', { token: 't', remembered: '/main' }, '/main'],
+    ['offline, no token', { status: offline }, 'error: برای اولین ورود به اینترنت نیاز است'],
+    ['offline, gate refused', { status: offline, token: 't', gate: false }, '/auth'],
+    ['offline, no cached session', { status: offline, token: 't' }, 'error: برای دسترسی به اینترنت متصل شوید'],
+    ['offline, cached session', { status: offline, token: 't', cached: profile() }, '/main'],
+    ['offline, cached session with onboarding unfinished', { status: offline, token: 't', cached: profile({ user: { id: 'u1' } }) }, '/main'],
+    ['restricted network, all done', { status: restricted, token: 't' }, '/main'],
+    ['a referral link', { launchPath: '/ref/ABC123', token: 't' }, 'then /auth'],
+    ['an invite link', { launchPath: '/invite/tok%2F1', token: 't' }, 'then /invite/tok%2F1'],
+    ['a path with only "ref"', { launchPath: '/ref' }, '/auth'],
+    ['a forced update', { token: 't', update: false }, 'nowhere'],
+  ])('%s lands on %s', async (_case, fixture, expected) => {
+    const { links, controller } = await decide(fixture);
+    expect(landing(links, controller)).toBe(expected);
+  });
+
+  it('clears the tokens and the cached session of a rejected session', async () => {
+    const { links } = await decide({ token: 't', profile: answer(401), refreshRejected: true, cached: profile() });
+    expect(links.forgetRejectedSession).toHaveBeenCalled();
+    expect(links.readCachedSession).not.toHaveBeenCalled();
+  });
+
+  it('follows a referral link with its code and skips the update and session checks', async () => {
+    const { links } = await decide({ launchPath: '/ref/ABC123', token: 't' });
+    expect(links.toNamed).toHaveBeenCalledWith('/auth', { marketing_code: 'ABC123' });
+    expect(links.checkForAppUpdate).not.toHaveBeenCalled();
+    expect(links.fetchProfile).not.toHaveBeenCalled();
+  });
+
+  it('asks for no update without domestic connectivity', async () => {
+    const { links } = await decide({ status: offline, token: 't', cached: profile() });
+    expect(links.checkForAppUpdate).not.toHaveBeenCalled();
+  });
+
+  it('caches the online session without its tokens and starts the background download', async () => {
+    const { links } = await decide({ token: 't', profile: answer(200, profile({ access_token: 'a', refresh_token: 'r' })) });
+    const cached = links.saveCachedSession.mock.calls[0]?.[0];
+    expect(cached).not.toHaveProperty('access_token');
+    expect(cached).not.toHaveProperty('refresh_token');
+    expect(links.startBackgroundSync).toHaveBeenCalled();
+    expect(links.setUpStores).toHaveBeenCalledWith(expect.any(Array), { fetchBranches: true });
+  });
+
+  it('starts one run however often retry is tapped', async () => {
+    const links = linksFor({ status: offline });
+    const controller = new SplashController(links);
+    await Promise.all([controller.retry(), controller.retry()]);
+    expect(links.connectivityStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it('reruns the session check after a store is created', async () => {
+    const { links } = await decide({ token: 't', profile: answer(200, profile({ stores: [] })) });
+    links.fetchProfile.mockResolvedValue(answer(200, profile()));
+    links.showCreateStoreSheet.mock.calls[0]![0]();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(links.offAllNamed).toHaveBeenCalledWith('/main');
+  });
+});

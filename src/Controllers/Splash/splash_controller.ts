@@ -1,0 +1,233 @@
+import { isJsonMap, type JsonMap } from '@/Models/Auth/json_read';
+import { SessionModel } from '@/Models/Auth/session_model';
+import { KivoController, RxBool, RxString } from '@/Plugins/kivo';
+import type { ConnectivityStatus } from '@/Services/Connectivity/connectivity_service';
+import { translate } from '@/Utils/Localization/translation_service';
+import type { SplashLinks } from './splash_links';
+
+const AUTH_ROUTE = '/auth';
+const MAIN_ROUTE = '/main';
+const ONBOARDING_QUIZ_ROUTE = '/onboarding/quiz';
+
+/** Every map key becomes text and nested maps and lists are copied the same way. */
+export function deepCastJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(deepCastJson);
+  if (isJsonMap(value)) return Object.fromEntries(Object.entries(value).map(([key, item]) => [String(key), deepCastJson(item)]));
+  return value;
+}
+
+function isForbiddenAnswer(status: number, data: unknown): boolean {
+  return status === 403 && isJsonMap(data) && data.error === 'Forbidden';
+}
+
+/**
+ * Decides where the user lands: sign-in, a store sheet, the onboarding quiz, or the main screen and
+ * the page open last. Online it restores the session through the profile request, offline from the
+ * cached session; a session the server has rejected is never let in.
+ */
+export class SplashController extends KivoController {
+  static readonly kivoName = 'SplashController';
+
+  readonly statusMessage = new RxString(translate('checking_connection'));
+  readonly isFinished = new RxBool(false);
+  readonly isFailed = new RxBool(false);
+  private isRunning = false;
+
+  constructor(private readonly links: SplashLinks) {
+    super();
+  }
+
+  override onInit(): void {
+    console.log('[SPLASH] onInit called');
+    this.retry().catch((error: unknown) => {
+      console.log(`[SPLASH] ERROR in _initialize: ${String(error)}`);
+      console.log(`[SPLASH] Stack: ${error instanceof Error ? error.stack : ''}`);
+    });
+    super.onInit();
+  }
+
+  async retry(): Promise<void> {
+    if (this.isRunning) return;
+    this.isRunning = true;
+    this.isFailed.value = false;
+    this.isFinished.value = false;
+    try {
+      await this.initialize();
+    } finally {
+      this.isRunning = false;
+    }
+  }
+
+  private async initialize(): Promise<void> {
+    try {
+      console.log('[SPLASH] Starting initialization...');
+      this.statusMessage.value = translate('checking_connection');
+      const status = await this.connectivity();
+      if (status.isCompletelyOffline) {
+        this.statusMessage.value = 'اتصال اینترنت قطع است';
+        await this.links.delay(1000);
+      } else if (status.isInRestrictedNetwork) {
+        this.statusMessage.value = 'اتصال محدود - ادامه با خدمات محلی';
+        await this.links.delay(1000);
+      }
+
+      if (this.followLaunchLink()) return;
+
+      if (status.hasDomesticConnectivity) {
+        this.statusMessage.value = translate('checking_updates');
+        if (!(await this.links.checkForAppUpdate())) return;
+      }
+
+      this.statusMessage.value = translate('checking_login_status');
+      await this.links.delay(500);
+      if (status.hasDomesticConnectivity) await this.checkLoginStatus();
+      else await this.checkLoginStatusOffline();
+
+      if (this.isFailed.value) return;
+      this.isFinished.value = true;
+      this.statusMessage.value = status.isCompletelyOffline
+        ? 'حالت آفلاین کامل'
+        : status.isInRestrictedNetwork
+          ? 'اتصال محدود - آماده استفاده'
+          : translate('login_successful');
+    } catch (error) {
+      console.log(`[SPLASH] ERROR: ${String(error)}`);
+      console.log(`[SPLASH] Stack: ${error instanceof Error ? error.stack : ''}`);
+      this.setError(`خطا در بارگذاری: ${String(error)}`);
+    }
+  }
+
+  private async connectivity(): Promise<ConnectivityStatus> {
+    console.log('[SPLASH] Getting connectivity status...');
+    const status = await this.links.connectivityStatus();
+    console.log(`[SPLASH] Got connectivity status: ${JSON.stringify(status)}`);
+    console.log(
+      `init splash - domestic: ${status.hasDomesticConnectivity}, international: ${status.hasInternationalConnectivity}, restricted: ${status.isInRestrictedNetwork}, offline: ${status.isCompletelyOffline}`,
+    );
+    return status;
+  }
+
+  /** A referral or team-invite address opens its page instead of the session check. */
+  private followLaunchLink(): boolean {
+    const path = this.links.launchPath();
+    console.log(`uri: ${path}`);
+    const segments = path.split('/').filter((segment) => segment !== '');
+    if (segments.length < 2) return false;
+    const [kind, value] = segments as [string, string];
+    const decoded = safeDecode(value);
+    if (kind === 'ref') {
+      this.links.toNamed(AUTH_ROUTE, { marketing_code: decoded });
+      return true;
+    }
+    if (kind === 'invite') {
+      this.links.toNamed(`/invite/${encodeURIComponent(decoded)}`);
+      return true;
+    }
+    return false;
+  }
+
+  private async checkLoginStatus(): Promise<void> {
+    try {
+      if (!(await this.links.readAccessToken())) {
+        this.links.offAllNamed(AUTH_ROUTE);
+        return;
+      }
+      if (!(await this.links.passBiometricGate())) {
+        this.links.offAllNamed(AUTH_ROUTE);
+        return;
+      }
+      const result = await this.links.fetchProfile();
+      if (!result.isDone) {
+        // The server has turned this session down: the cache must not let it back in.
+        if ((result.httpStatus === 401 && this.links.refreshRejected()) || isForbiddenAnswer(result.httpStatus, result.data)) {
+          await this.links.forgetRejectedSession().catch(() => undefined);
+          this.links.offAllNamed(AUTH_ROUTE);
+          return;
+        }
+        await this.checkLoginStatusOffline({ allowOnlineFallback: false, biometricAlreadyPassed: true });
+        return;
+      }
+      const data = isJsonMap(result.data) ? result.data : {};
+      const session = SessionModel.fromJson(data);
+      this.links.publishSession(session);
+      this.links.syncThemeFromBackend();
+      await this.links.saveCachedSession(SessionModel.cacheJsonOf(data)).catch(() => undefined);
+      this.links.setUpStores(session.stores, { fetchBranches: true });
+
+      if (session.stores.length === 0) {
+        this.links.showCreateStoreSheet(() => void this.checkLoginStatus());
+        return;
+      }
+      if (data.need_store_selection === true) {
+        this.links.showSelectStoreSheet(session.stores);
+        return;
+      }
+      if (!session.user.onboardingCompletedAt) {
+        this.links.offAllNamed(ONBOARDING_QUIZ_ROUTE);
+        return;
+      }
+      await this.navigateToRestoredLocation();
+      this.links.startBackgroundSync?.();
+    } catch {
+      await this.checkLoginStatusOffline({ allowOnlineFallback: false, biometricAlreadyPassed: true });
+    }
+  }
+
+  private async checkLoginStatusOffline({ allowOnlineFallback = true, biometricAlreadyPassed = false } = {}): Promise<void> {
+    try {
+      if (!(await this.links.readAccessToken())) {
+        this.setError('برای اولین ورود به اینترنت نیاز است');
+        return;
+      }
+      if (!biometricAlreadyPassed && !(await this.links.passBiometricGate())) {
+        this.links.offAllNamed(AUTH_ROUTE);
+        return;
+      }
+      const cached = await this.links.readCachedSession();
+      if (cached === null || cached === undefined) {
+        const status = await this.links.connectivityStatus();
+        if (status.hasDomesticConnectivity && allowOnlineFallback) await this.checkLoginStatus();
+        else this.setError('برای دسترسی به اینترنت متصل شوید');
+        return;
+      }
+      const json = deepCastJson(cached);
+      const session = SessionModel.fromJson(isJsonMap(json) ? (json as JsonMap) : {});
+      this.links.publishSession(session);
+      this.links.setUpStores(session.stores, { fetchBranches: false });
+
+      const status = await this.links.connectivityStatus();
+      if (status.isCompletelyOffline) this.statusMessage.value = 'حالت آفلاین کامل - با داده‌های ذخیره شده';
+      else if (status.isInRestrictedNetwork) this.statusMessage.value = 'حالت محدود - آماده استفاده';
+
+      // Completely offline, an unfinished onboarding does not hold the user back.
+      if (!session.user.onboardingCompletedAt && !status.isCompletelyOffline) {
+        this.links.offAllNamed(ONBOARDING_QUIZ_ROUTE);
+        return;
+      }
+      await this.navigateToRestoredLocation();
+    } catch (error) {
+      console.log(`Offline/restricted login error: ${String(error)}`);
+      this.setError('خطا در بارگذاری آفلاین');
+    }
+  }
+
+  private async navigateToRestoredLocation(): Promise<void> {
+    const route = await this.links.readRememberedRoute().catch(() => undefined);
+    this.links.offAllNamed(MAIN_ROUTE);
+    if (route && route !== MAIN_ROUTE) setTimeout(() => this.links.toNamed(route), 0);
+  }
+
+  private setError(text: string): void {
+    this.statusMessage.value = text;
+    this.isFailed.value = true;
+    this.isFinished.value = true;
+  }
+}
+
+function safeDecode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}

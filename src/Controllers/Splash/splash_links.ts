@@ -1,0 +1,101 @@
+import { Globals } from '@/Globals/globals';
+import type { JsonMap } from '@/Models/Auth/json_read';
+import type { SessionModel } from '@/Models/Auth/session_model';
+import type { UserStore } from '@/Models/Auth/user_store';
+import { Kivo } from '@/Plugins/kivo';
+import { AuthService } from '@/Services/Auth/auth_service';
+import { ConnectivityService, type ConnectivityStatus } from '@/Services/Connectivity/connectivity_service';
+import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { ThemeManager } from '@/Theme/theme_manager';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { AuthApi } from '@/Utils/Api/routes/auth_api';
+import { AppResumeState } from '@/Utils/Resume/app_resume_state';
+import { StorageUtils } from '@/Utils/Storage/storage_utils';
+import { checkForAppUpdate } from './app_update_check';
+
+export const LAST_SESSION_SETTING = 'last_session';
+
+/** Screens of other areas that the start decision may open; start-up hands them over. */
+export interface SplashScreens {
+  /** The gate in front of a stored session: true lets the user in. */
+  passBiometricGate(): Promise<boolean>;
+  showCreateStoreSheet(onCreated: () => void): void;
+  showSelectStoreSheet(stores: readonly UserStore[]): void;
+  /** The first background download of the offline store, after an online start. */
+  startBackgroundSync?(): void;
+}
+
+/** Everything the start decision reaches outside itself; each link is replaceable in tests. */
+export interface SplashLinks extends SplashScreens {
+  connectivityStatus(): Promise<ConnectivityStatus>;
+  /** The path of the address the app was opened at. */
+  launchPath(): string;
+  checkForAppUpdate(): Promise<boolean>;
+  readAccessToken(): Promise<string | undefined>;
+  fetchProfile(): Promise<ApiResult>;
+  refreshRejected(): boolean;
+  publishSession(session: SessionModel): void;
+  syncThemeFromBackend(): void;
+  saveCachedSession(data: JsonMap): Promise<void>;
+  readCachedSession(): Promise<unknown>;
+  /** Clears the stored tokens and the cached session of a session the server turned down. */
+  forgetRejectedSession(): Promise<void>;
+  setUpStores(stores: readonly UserStore[], options: { fetchBranches: boolean }): void;
+  readRememberedRoute(): Promise<string | undefined>;
+  offAllNamed(route: string): void;
+  toNamed(route: string, parameters?: Readonly<Record<string, string>>): void;
+  delay(ms: number): Promise<void>;
+}
+
+const assumeConnected: ConnectivityStatus = {
+  hasDomesticConnectivity: true,
+  hasInternationalConnectivity: true,
+  isCompletelyOffline: false,
+  isInRestrictedNetwork: false,
+};
+
+let launchAddress = typeof location === 'undefined' ? '/' : location.pathname;
+
+/** Start-up keeps the address the app was opened at before the router takes over the address bar. */
+export function rememberLaunchAddress(pathname: string): void {
+  launchAddress = pathname;
+}
+
+export function defaultSplashLinks(screens: SplashScreens): SplashLinks {
+  return {
+    ...screens,
+    connectivityStatus: async () => {
+      try {
+        return await Kivo.find(ConnectivityService).getConnectivityStatus();
+      } catch {
+        return assumeConnected;
+      }
+    },
+    launchPath: () => launchAddress,
+    checkForAppUpdate: () => checkForAppUpdate(),
+    readAccessToken: () => StorageUtils.auth(),
+    fetchProfile: () => new AuthApi().check(),
+    refreshRejected: () => Kivo.isRegistered(AuthService) && Kivo.find(AuthService).refreshRejected,
+    publishSession: (session) => Globals.userSession.changeSession(session),
+    syncThemeFromBackend: () => {
+      if (Kivo.isRegistered(ThemeManager)) void Kivo.find(ThemeManager).syncFromBackend().catch(() => undefined);
+    },
+    saveCachedSession: (data) => OfflineDatabaseService.instance.saveSetting(LAST_SESSION_SETTING, data),
+    readCachedSession: () => OfflineDatabaseService.instance.getSetting(LAST_SESSION_SETTING),
+    forgetRejectedSession: async () => {
+      await StorageUtils.clearAuthData();
+      await OfflineDatabaseService.instance.saveSetting(LAST_SESSION_SETTING, null);
+    },
+    setUpStores: (stores, { fetchBranches }) => {
+      Kivo.put(new StoreManagerController(), { permanent: true }).initializeStores(stores);
+      const branches = Kivo.put(new BranchManagerController());
+      if (fetchBranches) void branches.fetchBranches();
+    },
+    readRememberedRoute: () => AppResumeState.read(),
+    offAllNamed: (route) => void Kivo.offAllNamed(route),
+    toNamed: (route, parameters) => void Kivo.toNamed(route, parameters ? { parameters } : {}),
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
