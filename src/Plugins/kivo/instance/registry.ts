@@ -7,7 +7,6 @@ import { routeLinkHooks } from './route_link_hooks';
  * A class the registry can hold. Keys come from the class's own static
  * `kivoName`, never from its runtime name, which minification changes.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type KivoClass<T = unknown> = (abstract new (...args: any[]) => T) & { readonly kivoName: string };
 
 /** The name of a call made without a type. */

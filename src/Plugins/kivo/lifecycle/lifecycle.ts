@@ -1,6 +1,5 @@
 import { addPostFrameCallback } from './frame_scheduler';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Constructor<T = object> = abstract new (...args: any[]) => T;
 
 const lifeCycleBrand: unique symbol = Symbol('kivo.lifecycle');

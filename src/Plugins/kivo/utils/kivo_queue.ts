@@ -23,14 +23,6 @@ export class KivoQueue {
     this.queue.length = 0;
   }
 
-  get isActive(): boolean {
-    return this.active;
-  }
-
-  get pendingCount(): number {
-    return this.queue.length;
-  }
-
   private async check(): Promise<void> {
     if (this.active) return;
     const next = this.queue.shift();
