@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProductMetadata, ResponsiveUtils, UrlLauncherHelper, productMetadataParts, separatorDashCount } from './layout_widgets';
+import { DropdownSelector, ProductMetadata, ResponsiveUtils, UrlLauncherHelper, productMetadataParts, separatorDashCount } from './layout_widgets';
 
 describe('ProductMetadata', () => {
   it.each([
@@ -56,5 +56,21 @@ describe('UrlLauncherHelper', () => {
     const open = vi.spyOn(window, 'open');
     await expect(UrlLauncherHelper.launchUrlSmart(url)).rejects.toThrow(`Could not launch ${url}`);
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('DropdownSelector', () => {
+  it('shows the placeholder while loading and stays tappable', () => {
+    const onTap = vi.fn();
+    render(<DropdownSelector isLoading items={['a']} selectedItems={[]} onTap={onTap} labelBuilder={() => 'انبار مرکزی'} />);
+    expect(screen.getByTestId('shimmer')).toBeInTheDocument();
+    expect(screen.queryByText('انبار مرکزی')).toBeNull();
+    fireEvent.click(screen.getByTestId('dropdown-selector'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the label its builder gives for the items and the selection', () => {
+    render(<DropdownSelector isLoading={false} items={['a', 'b']} selectedItems={['b']} onTap={() => undefined} labelBuilder={(items, selected) => `${selected.length}/${items.length}`} />);
+    expect(screen.getByTestId('dropdown-selector')).toHaveTextContent('1/2');
   });
 });
