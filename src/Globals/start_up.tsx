@@ -1,0 +1,189 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Globals } from '@/Globals/globals';
+import { Kivo, KivoMaterialApp, type Routing } from '@/Plugins/kivo';
+import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { rememberLaunchAddress } from '@/Controllers/Splash/splash_links';
+import { AiContextService } from '@/Services/AiContext/ai_context_service';
+import { AnalyticsService } from '@/Services/Analytics/analytics_service';
+import { AuthService } from '@/Services/Auth/auth_service';
+import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
+import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { setActiveScope } from '@/Services/Offline/offline_scope';
+import { ThemeManager } from '@/Theme/theme_manager';
+import { ThemeService } from '@/Theme/theme_service';
+import { buildDarkTheme, buildLightTheme, type StartupPalette } from '@/Theme/theme_data';
+import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
+import { LanguageCurrencyController, LocalizationService } from '@/Utils/Localization/localization_service';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { AppResumeState } from '@/Utils/Resume/app_resume_state';
+import { RoutingUtils } from '@/Utils/routing_utils';
+import { splashScreens } from '@/Utils/splash_screens';
+import { provideSplashScreens } from '@/Views/Splash/splash_screen';
+import { KeyValueBox } from '@/Utils/Storage/key_value_box';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { FallbackApp } from '@/Widgets/App/fallback_app';
+import { PageWrapper } from '@/Widgets/App/page_wrapper';
+
+const keyValueBox = new KeyValueBox();
+
+function newThemeManager(): ThemeManager {
+  return new ThemeManager(
+    new ThemeService({
+      read: (key) => keyValueBox.getString(key),
+      write: (key, value) => {
+        const written = keyValueBox.setString(key, value);
+        if (!written.ok) throw written.error;
+      },
+    }),
+  );
+}
+
+/** Constructs and registers one service; a failure is logged and start-up goes on. */
+function safePut(name: string, register: () => unknown): void {
+  try {
+    register();
+  } catch (error) {
+    console.log(`⚠️ Failed to register ${name}: ${String(error)}`);
+  }
+}
+
+function ensureCriticalServicesInitialized(): void {
+  try {
+    if (!Kivo.isRegistered(LocalizationService)) Kivo.put(new LocalizationService());
+    if (!Kivo.isRegistered(AuthService)) Kivo.put(AuthService.instance);
+    if (!Kivo.isRegistered(ThemeManager)) Kivo.put(newThemeManager());
+    console.log('✅ Critical services verified/initialized');
+  } catch (error) {
+    console.log(`⚠️ Critical services initialization warning: ${String(error)}`);
+  }
+}
+
+/** The offline boxes and the queue belong to the signed-in user in the selected store. */
+function followOfflineScope(): void {
+  Globals.userSession.getStream().listen((session) => {
+    if (!session) {
+      setActiveScope(null);
+      return;
+    }
+    const storeId = Kivo.isRegistered(StoreManagerController)
+      ? (Kivo.find(StoreManagerController).selectedStore.value?.storeId ?? session.defaultStore?.storeId)
+      : session.defaultStore?.storeId;
+    if (storeId && session.user.id) setActiveScope({ storeId, userId: session.user.id });
+  });
+}
+
+function installErrorReporting(): void {
+  window.addEventListener('error', (event) => {
+    // A picture that is simply missing is not worth a report.
+    if (event.target instanceof HTMLImageElement) return;
+    console.error('Uncaught error:', event.error ?? event.message);
+  });
+  window.addEventListener('unhandledrejection', (event) => console.error('Unhandled rejection:', event.reason));
+}
+
+async function step(description: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.log(`❌ ${description}: ${String(error)}`);
+  }
+}
+
+function startupPalette(): StartupPalette {
+  return {
+    main: ColorUtils.mainColor.css,
+    black: ColorUtils.black.css,
+    white: ColorUtils.white.css,
+    gray: ColorUtils.gray.css,
+    bgColor: ColorUtils.bgColor.css,
+    orange: ColorUtils.orange.css,
+    red: ColorUtils.red.css,
+    kitDarkMode: false,
+  };
+}
+
+function routingCallback(routing: Routing): void {
+  void AppResumeState.remember(routing.current ?? '');
+}
+
+/** Starts the app's services in a fixed order and runs the root view; a failing step never stops it. */
+export async function main(container: HTMLElement): Promise<void> {
+  rememberLaunchAddress(location.pathname);
+  installErrorReporting();
+  AppVersionHeaders.init();
+  await step('Offline Database init error', async () => {
+    await OfflineDatabaseService.instance.init();
+    Kivo.put(OfflineDatabaseService.instance);
+    console.log('✅ Offline Database Service initialized');
+  });
+  await step('Connectivity service init error', async () => {
+    await Kivo.put(new ConnectivityService()).initialize();
+    console.log('✅ Connectivity service initialized');
+  });
+  ensureCriticalServicesInitialized();
+  await step('Orientation lock', () => (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.('portrait'));
+
+  safePut('LocalizationService', () => Kivo.put(new LocalizationService()));
+  safePut('LanguageCurrencyController', () => Kivo.put(new LanguageCurrencyController()));
+  safePut('ThemeManager', () => Kivo.put(newThemeManager()));
+  safePut('AuthService', () => Kivo.put(AuthService.instance));
+  try {
+    const analytics = Kivo.put(new AnalyticsService());
+    const ready = await analytics.whenReady(3000).catch((error: unknown) => {
+      console.log(`⚠️ Analytics readiness deferred: ${String(error)}`);
+      return false;
+    });
+    if (!ready) console.log('⚠️ Analytics service registered but not ready');
+  } catch (error) {
+    console.log(`⚠️ Failed to register AnalyticsService: ${String(error)}`);
+  }
+  safePut('VerticalConfigController', () => Kivo.put(new VerticalConfigController()));
+  safePut('AiContextService', () => Kivo.put(new AiContextService()));
+  followOfflineScope();
+
+  const themeManager = Kivo.find(ThemeManager);
+  ColorUtils.attachTheme(themeManager.asPaletteSource());
+  await step('⚠️ Theme initialization failed', () => themeManager.initialize());
+
+  provideSplashScreens(splashScreens());
+  const locale = LocaleSettings.currentLocale;
+  const themeLocale = { languageCode: LocaleSettings.languageCode, direction: LocaleSettings.textDirection };
+  const palette = startupPalette();
+  ensureCriticalServicesInitialized();
+
+  const app: ReactNode = (
+    <KivoMaterialApp
+      pages={RoutingUtils.pages()}
+      unknownPage={RoutingUtils.unknownPage()}
+      theme={buildLightTheme(palette, themeLocale)}
+      darkTheme={buildDarkTheme(palette, themeLocale)}
+      themeMode={themeManager.config.value.darkMode ? 'dark' : 'light'}
+      locale={{ languageCode: locale.languageCode, countryCode: locale.countryCode }}
+      fallbackLocale={{ languageCode: 'fa', countryCode: 'IR' }}
+      builder={(child) => <PageWrapper>{child}</PageWrapper>}
+      routingCallback={routingCallback}
+    />
+  );
+  runRootView(container, app);
+}
+
+/** Runs the root view; if running it throws, the fallback app shows the error's type instead. */
+export function runRootView(container: HTMLElement, app: ReactNode): void {
+  let fallbackShown = false;
+  const showFallback = (error: unknown) => {
+    if (fallbackShown) return;
+    fallbackShown = true;
+    console.error('💥 Fatal start-up error:', error);
+    console.error(error instanceof Error ? error.stack : '');
+    root.unmount();
+    createRoot(container).render(<FallbackApp error={error} />);
+  };
+  const root = createRoot(container, { onUncaughtError: (error) => queueMicrotask(() => showFallback(error)) });
+  try {
+    root.render(app);
+  } catch (error) {
+    showFallback(error);
+  }
+}

@@ -1,0 +1,69 @@
+import { Box, Button, LinearProgress, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Kivo, Obx } from '@/Plugins/kivo';
+import { SplashController } from '@/Controllers/Splash/splash_controller';
+import { defaultSplashLinks, type SplashScreens } from '@/Controllers/Splash/splash_links';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ColorUtils } from '@/Utils/View/color_utils';
+
+let splashScreens: SplashScreens | undefined;
+
+/** Start-up hands over the screens of other areas that the start decision opens. */
+export function provideSplashScreens(screens: SplashScreens): void {
+  splashScreens = screens;
+}
+
+/** Each opening of "/" runs a fresh decision, also after a restart of the flow or an unknown route. */
+function freshController(): SplashController {
+  if (Kivo.isRegistered(SplashController)) Kivo.delete(SplashController, { force: true });
+  if (!splashScreens) throw new Error('the splash screen needs its screens before it is opened');
+  return Kivo.put(new SplashController(defaultSplashLinks(splashScreens)));
+}
+
+function LogoImage({ height }: { height: number }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <Box sx={{ height }} />;
+  return <img src="/assets/images/logo_white.svg" alt="" style={{ height, display: 'block' }} onError={() => setFailed(true)} />;
+}
+
+export function SplashScreen() {
+  const [controller] = useState(freshController);
+  const narrow = Kivo.width < 600;
+  const logoHeight = Kivo.webWidth() / (narrow ? 2 : 3);
+  return (
+    <Box
+      dir={LocaleSettings.textDirection}
+      sx={{ minHeight: '100%', height: '100dvh', bgcolor: ColorUtils.mainColor.css, color: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <LogoImage height={logoHeight} />
+        <Typography component="h1" sx={{ mt: narrow ? '25px' : '30px', fontSize: narrow ? 32 : 40, fontWeight: 700, lineHeight: 1.2, color: '#FFFFFF' }}>
+          {translate('app_name')}
+        </Typography>
+        <Typography sx={{ fontSize: 24, fontWeight: 500, color: '#FFFFFF' }}>{translate('smart_store_assistant')}</Typography>
+      </Box>
+      <Obx>
+        {() => (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '10px' }}>
+            {!controller.isFinished.value && (
+              <LinearProgress
+                aria-label={controller.statusMessage.value}
+                sx={{ width: 200, height: 3, mb: '10px', bgcolor: 'rgba(255, 255, 255, 0.2)', '& .MuiLinearProgress-bar': { bgcolor: '#FFFFFF' } }}
+              />
+            )}
+            <Typography role="status" sx={{ color: '#FFFFFF', fontSize: 14 }}>
+              {controller.statusMessage.value}
+            </Typography>
+            {controller.isFailed.value && (
+              <Button key="splash_retry" variant="text" onClick={() => void controller.retry()} sx={{ color: '#FFFFFF', fontFamily: 'inherit' }}>
+                {translate('retry')}
+              </Button>
+            )}
+          </Box>
+        )}
+      </Obx>
+    </Box>
+  );
+}
+SplashScreen.kivoName = 'SplashScreen';

@@ -1,0 +1,49 @@
+import SignalWifiOffIcon from '@mui/icons-material/SignalWifiOff';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { Kivo, Obx } from '@/Plugins/kivo';
+import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
+
+export type StripKind = 'offline' | 'restricted' | undefined;
+
+/** No domestic connectivity wins over everything; a restricted network is domestic without international. */
+export function stripKindOf(domestic: boolean, international: boolean): StripKind {
+  if (!domestic) return 'offline';
+  if (!international) return 'restricted';
+  return undefined;
+}
+
+const strips = {
+  offline: { color: 'rgba(244, 67, 54, 0.95)', icon: SignalWifiOffIcon, text: 'اتصال اینترنت قطع است' },
+  restricted: { color: 'rgba(255, 152, 0, 0.95)', icon: WarningAmberIcon, text: 'اتصال محدود - خدمات بین‌المللی غیرقابل دسترس' },
+} as const;
+
+function ConnectivityStrip({ kind }: { kind: Exclude<StripKind, undefined> }) {
+  const { color, icon: Icon, text } = strips[kind];
+  return (
+    <Box role="status" data-strip={kind} sx={{ bgcolor: color, px: '12px', py: '8px', pt: 'calc(8px + env(safe-area-inset-top))', display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <Icon sx={{ fontSize: 16, color: '#FFFFFF' }} />
+      <Typography sx={{ flex: 1, color: '#FFFFFF', fontSize: 12, textAlign: 'center' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** Wraps every page: the connectivity strip above it, following the connectivity service's flags. */
+export function PageWrapper({ children }: { children: ReactNode }) {
+  if (!Kivo.isRegistered(ConnectivityService)) return <>{children}</>;
+  const connectivity = Kivo.find(ConnectivityService);
+  return (
+    <Obx>
+      {() => {
+        const kind = stripKindOf(connectivity.hasDomesticConnectivity.value, connectivity.hasInternationalConnectivity.value);
+        return (
+          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            {kind && <ConnectivityStrip kind={kind} />}
+            <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
+          </Box>
+        );
+      }}
+    </Obx>
+  );
+}
