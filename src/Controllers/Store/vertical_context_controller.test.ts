@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { VerticalContextController, type VerticalContextApi } from './vertical_context_controller';
+
+const answer = (data: unknown, status = 200): ApiResult => makeApiResult({ controller: 'stores', path: 'my/vertical-context', httpStatus: status, data });
+
+let now: number;
+let api: { getVerticalContext: ReturnType<typeof vi.fn>; getVerticalConfig: ReturnType<typeof vi.fn>; updateVerticalConfig: ReturnType<typeof vi.fn> };
+let notify: ReturnType<typeof vi.fn>;
+let controller: VerticalContextController;
+
+beforeEach(() => {
+  now = Date.parse('2026-03-01T10:00:00Z');
+  api = {
+    getVerticalContext: vi.fn(async () => answer({ mode: 'RESTAURANT', enabledFeatures: ['tables'] })),
+    getVerticalConfig: vi.fn(async () => answer({ effective_config: { features: { tables: true } } })),
+    updateVerticalConfig: vi.fn(async () => answer({})),
+  };
+  notify = vi.fn();
+  controller = new VerticalContextController(api as unknown as VerticalContextApi, { now: () => now, notify });
+});
+
+describe('reuse for five whole minutes', () => {
+  it.each([
+    [4 * 60_000 + 59_000, 1],
+    [5 * 60_000, 2],
+  ])('a load %d ms after the last success sends %d requests in all', async (elapsed, requests) => {
+    await controller.load();
+    now += elapsed;
+    await controller.load();
+    expect(api.getVerticalContext).toHaveBeenCalledTimes(requests);
+  });
+
+  it('a forced load always asks', async () => {
+    await controller.load();
+    await controller.refresh();
+    expect(api.getVerticalContext).toHaveBeenCalledTimes(2);
+    expect(api.getVerticalConfig).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks again after a failure, since the reuse counts from the last success', async () => {
+    api.getVerticalContext.mockResolvedValueOnce(answer({ message: 'x' }, 500));
+    await controller.load();
+    await controller.load();
+    expect(api.getVerticalContext).toHaveBeenCalledTimes(2);
+    expect(controller.isRestaurant).toBe(true);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['a refusal with a message', async () => answer({ message: 'دسترسی ندارید' }, 403), 'دسترسی ندارید'],
+    ['a refusal without one', async () => answer(undefined, 0), 'خطا در دریافت تنظیمات ورتیکال'],
+    ['an unreadable context', async () => answer({ rules: { criticalExpiryDays: 3.5 } }), 'خطا در دریافت تنظیمات: "criticalExpiryDays" must be an integer'],
+  ])('%s leaves the default context held', async (_case, reply, message) => {
+    api.getVerticalContext.mockImplementationOnce(reply);
+    await controller.load();
+    expect(controller.isLoaded).toBe(true);
+    expect([controller.mode, controller.isRestaurant, controller.isCarwash]).toEqual(['general', false, false]);
+    expect(controller.errorMessage.value).toBe(message);
+    expect(controller.isLoading.value).toBe(false);
+  });
+
+  it('keeps a context held from before', async () => {
+    await controller.load();
+    api.getVerticalContext.mockResolvedValueOnce(answer(undefined, 500));
+    await controller.refresh();
+    expect(controller.mode).toBe('restaurant');
+  });
+
+  it('applies only the newest of two overlapping loads', async () => {
+    let releaseFirst: (value: ApiResult) => void = () => {};
+    api.getVerticalContext.mockImplementationOnce(() => new Promise<ApiResult>((resolve) => (releaseFirst = resolve)));
+    api.getVerticalContext.mockResolvedValueOnce(answer({ mode: 'CARWASH' }));
+    const first = controller.load({ force: true });
+    await controller.load({ force: true });
+    releaseFirst(answer({ mode: 'FOOD' }));
+    await first;
+    expect(controller.mode).toBe('carwash');
+  });
+});
+
+describe('editable switches', () => {
+  it('takes only the boolean true as on and lists the keys sorted', async () => {
+    api.getVerticalConfig.mockResolvedValueOnce(answer({ effective_config: { features: { c: 1, a: true, b: 'true' } } }));
+    await controller.load();
+    expect(Object.fromEntries(controller.featureSwitches.value)).toEqual({ a: true, b: false, c: false });
+    expect(controller.configurableFeatures).toEqual(['a', 'b', 'c']);
+  });
+
+  it('follows the enabled features while no switches are loaded', async () => {
+    api.getVerticalConfig.mockResolvedValueOnce(answer({ message: 'نه' }, 403));
+    await controller.load();
+    expect(controller.configError.value).toBe('نه');
+    expect(controller.configurableFeatures).toEqual(['tables']);
+    expect([controller.isFeatureSwitchEnabled('tables'), controller.isFeatureSwitchEnabled('kitchen')]).toEqual([true, false]);
+  });
+
+  it('sends every switch, the new key included, and reloads after a save', async () => {
+    await controller.load();
+    await controller.setFeatureEnabled('kitchen', true);
+    expect(api.updateVerticalConfig).toHaveBeenCalledWith({ tables: true, kitchen: true });
+    expect(api.getVerticalContext).toHaveBeenCalledTimes(2);
+    expect(notify).toHaveBeenCalledWith('success', 'تنظیمات صنف بروزرسانی شد');
+  });
+
+  it('ignores a second tap while a save runs and puts the switch back when the save fails', async () => {
+    await controller.load();
+    let release: (value: ApiResult) => void = () => {};
+    api.updateVerticalConfig.mockImplementationOnce(() => new Promise<ApiResult>((resolve) => (release = resolve)));
+    const saving = controller.setFeatureEnabled('tables', false);
+    expect(controller.isFeatureSwitchEnabled('tables')).toBe(false);
+    await controller.setFeatureEnabled('other', true);
+    release(answer({ message: 'ذخیره نشد' }, 422));
+    await saving;
+    expect(api.updateVerticalConfig).toHaveBeenCalledTimes(1);
+    expect(controller.isFeatureSwitchEnabled('tables')).toBe(true);
+    expect(notify).toHaveBeenCalledWith('error', 'ذخیره نشد');
+    expect(controller.isSavingConfig.value).toBe(false);
+  });
+});

@@ -1,0 +1,189 @@
+import { Kivo, KivoController, RxBool, RxMap, Rxn, RxString } from '@/Plugins/kivo';
+import { VerticalContext, type VerticalRules } from '@/Models/Store/vertical_context';
+import type { VerticalMode } from '@/Models/Store/vertical_mode';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { translate } from '@/Utils/Localization/translation_service';
+
+const REUSE_MINUTES = 5;
+
+/** The routes of the "stores" controller that the vertical context reads and writes. */
+export type VerticalContextApi = Pick<StoreApi, 'getVerticalContext' | 'getVerticalConfig' | 'updateVerticalConfig'>;
+
+export interface VerticalContextLinks {
+  now(): number;
+  notify(kind: 'success' | 'error', message: string): void;
+}
+
+const defaultLinks: VerticalContextLinks = {
+  now: () => Date.now(),
+  notify: (kind, message) => {
+    try {
+      Kivo.snackbar(translate(kind), message, { snackPosition: 'BOTTOM' });
+    } catch (error) {
+      console.log(`[VerticalContextController] snackbar failed: ${String(error)}`);
+    }
+  },
+};
+
+function messageOf(result: ApiResult): string | undefined {
+  const data = result.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const message = (data as Record<string, unknown>)['message'];
+  return message === undefined || message === null ? undefined : String(message);
+}
+
+function objectOr(value: unknown, key: string): Record<string, unknown> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`"${key}" must be an object`);
+  return value as Record<string, unknown>;
+}
+
+/**
+ * The kind of business the selected store runs, reused for five minutes, with the store's
+ * editable feature switches. Nothing here throws to callers; failures land in the error texts.
+ */
+export class VerticalContextController extends KivoController {
+  static readonly kivoName = 'VerticalContextController';
+
+  readonly verticalContext = new Rxn<VerticalContext>();
+  readonly isLoading = new RxBool(false);
+  readonly errorMessage = new RxString('');
+  readonly featureSwitches = new RxMap<string, boolean>(new Map());
+  readonly isLoadingConfig = new RxBool(false);
+  readonly isSavingConfig = new RxBool(false);
+  readonly configError = new RxString('');
+  lastLoadedAt: number | undefined;
+
+  // Two loads may overlap; only the answer of the newest one is applied.
+  private loadGeneration = 0;
+
+  constructor(
+    private readonly api: VerticalContextApi = new StoreApi(),
+    private readonly links: VerticalContextLinks = defaultLinks,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    if (this.verticalContext.value === undefined) void this.load();
+  }
+
+  get isLoaded(): boolean {
+    return this.verticalContext.value !== undefined;
+  }
+
+  get needsRefresh(): boolean {
+    if (this.lastLoadedAt === undefined) return true;
+    return Math.floor((this.links.now() - this.lastLoadedAt) / 60_000) >= REUSE_MINUTES;
+  }
+
+  get contextOrDefault(): VerticalContext {
+    return this.verticalContext.value ?? VerticalContext.defaultContext();
+  }
+  get mode(): VerticalMode {
+    return this.contextOrDefault.mode;
+  }
+  get rules(): VerticalRules {
+    return this.contextOrDefault.rules;
+  }
+  get enabledFeatures(): readonly string[] {
+    return this.contextOrDefault.enabledFeatures;
+  }
+  get isRestaurant(): boolean {
+    return this.mode === 'restaurant';
+  }
+  get isCarwash(): boolean {
+    return this.mode === 'carwash';
+  }
+
+  get configurableFeatures(): string[] {
+    const keys = [...this.featureSwitches.value.keys()];
+    if (keys.length === 0) return [...this.enabledFeatures];
+    return keys.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
+  isFeatureSwitchEnabled(key: string): boolean {
+    const switches = this.featureSwitches.value;
+    if (switches.has(key)) return switches.get(key) === true;
+    return this.enabledFeatures.includes(key);
+  }
+
+  refresh(): Promise<void> {
+    return this.load({ force: true });
+  }
+
+  async load({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (!force && !this.needsRefresh && this.verticalContext.value !== undefined) return;
+    const generation = ++this.loadGeneration;
+    const isCurrent = () => generation === this.loadGeneration;
+    this.isLoading.value = true;
+    this.errorMessage.value = '';
+    try {
+      const result = await this.api.getVerticalContext();
+      if (!isCurrent()) return;
+      if (result.isDone) {
+        this.verticalContext.value = VerticalContext.fromJson(result.data);
+        this.lastLoadedAt = this.links.now();
+        await this.loadEditableConfig({ force });
+      } else {
+        this.errorMessage.value = messageOf(result) ?? 'خطا در دریافت تنظیمات ورتیکال';
+        this.verticalContext.value ??= VerticalContext.defaultContext();
+      }
+    } catch (error) {
+      if (!isCurrent()) return;
+      this.errorMessage.value = `خطا در دریافت تنظیمات: ${error instanceof Error ? error.message : String(error)}`;
+      this.verticalContext.value ??= VerticalContext.defaultContext();
+    } finally {
+      if (isCurrent()) this.isLoading.value = false;
+    }
+  }
+
+  async loadEditableConfig({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (this.isLoadingConfig.value) return;
+    if (!force && this.featureSwitches.value.size > 0) return;
+    this.isLoadingConfig.value = true;
+    this.configError.value = '';
+    try {
+      const result = await this.api.getVerticalConfig();
+      if (result.isDone) {
+        const effective = objectOr(objectOr(result.data, 'data')['effective_config'], 'effective_config');
+        const features = objectOr(effective['features'], 'features');
+        this.featureSwitches.value = new Map(Object.entries(features).map(([key, value]) => [key, value === true]));
+      } else {
+        this.configError.value = messageOf(result) ?? 'دسترسی ویرایش تنظیمات صنف برای این کاربر فعال نیست';
+      }
+    } catch (error) {
+      this.configError.value = `خطا در دریافت تنظیمات صنف: ${error instanceof Error ? error.message : String(error)}`;
+    } finally {
+      this.isLoadingConfig.value = false;
+    }
+  }
+
+  async setFeatureEnabled(key: string, enabled: boolean): Promise<void> {
+    if (this.isSavingConfig.value) return;
+    const earlier = new Map(this.featureSwitches.value);
+    const next = new Map(earlier).set(key, enabled);
+    this.featureSwitches.value = next;
+    this.isSavingConfig.value = true;
+    this.configError.value = '';
+    try {
+      const result = await this.api.updateVerticalConfig(Object.fromEntries(next));
+      if (result.isDone) {
+        await this.load({ force: true });
+        this.links.notify('success', 'تنظیمات صنف بروزرسانی شد');
+      } else {
+        this.featureSwitches.value = earlier;
+        this.configError.value = messageOf(result) ?? 'خطا در ذخیره تنظیمات صنف';
+        this.links.notify('error', this.configError.value);
+      }
+    } catch (error) {
+      this.featureSwitches.value = earlier;
+      this.configError.value = `خطا در ذخیره تنظیمات صنف: ${error instanceof Error ? error.message : String(error)}`;
+      this.links.notify('error', this.configError.value);
+    } finally {
+      this.isSavingConfig.value = false;
+    }
+  }
+}

@@ -1,0 +1,308 @@
+import { VerticalModes, type VerticalMode } from './vertical_mode';
+
+type Json = Record<string, unknown>;
+
+function isMap(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The context is read strictly: one value of the wrong type makes the whole answer unreadable. */
+class ContextTypeError extends TypeError {}
+
+function present(json: Json, key: string): unknown {
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+function text(json: Json, key: string, fallback: string): string {
+  const value = present(json, key);
+  if (value === undefined) return fallback;
+  if (typeof value !== 'string') throw new ContextTypeError(`"${key}" must be a text`);
+  return value;
+}
+
+function bool(json: Json, key: string, fallback: boolean): boolean {
+  const value = present(json, key);
+  if (value === undefined) return fallback;
+  if (typeof value !== 'boolean') throw new ContextTypeError(`"${key}" must be a boolean`);
+  return value;
+}
+
+// JSON has one number type, so "an integer" is a number without a fractional part; 3.0 arrives as 3.
+function integer(json: Json, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new ContextTypeError(`"${key}" must be an integer`);
+  return value;
+}
+
+function real(json: Json, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ContextTypeError(`"${key}" must be a number`);
+  return value;
+}
+
+function nested(json: Json, key: string): Json {
+  const value = present(json, key);
+  if (value === undefined) return {};
+  if (!isMap(value)) throw new ContextTypeError(`"${key}" must be an object`);
+  return value;
+}
+
+/** The 48 business words by wire key, with the Persian word used when the server sends none. */
+export const terminologyDefaults = {
+  batch: 'بچ',
+  lot: 'لات',
+  expiry: 'تاریخ انقضا',
+  quantity: 'تعداد',
+  unit: 'واحد',
+  warehouse: 'انبار',
+  product: 'محصول',
+  category: 'دسته‌بندی',
+  supplier: 'تأمین‌کننده',
+  customer: 'مشتری',
+  invoice: 'فاکتور',
+  recall: 'فراخوان',
+  quarantine: 'قرنطینه',
+  clearance: 'حراج',
+  roll: 'رول',
+  reel: 'قرقره',
+  cut: 'برش',
+  remnant: 'باقی‌مانده',
+  scrap: 'ضایعات',
+  meter: 'متر',
+  length: 'طول',
+  area: 'مساحت',
+  job: 'سفارش',
+  bom: 'فرمول ساخت',
+  production: 'تولید',
+  waste: 'ضایعات',
+  offcut: 'سرشیت',
+  sheet: 'ورق',
+  edge_band: 'نوار لبه',
+  thickness: 'ضخامت',
+  finish: 'روکش',
+  serial: 'سریال',
+  dosage: 'دوز',
+  cable: 'کابل',
+  wire: 'سیم',
+  copper: 'مس',
+  amperage: 'آمپر',
+  voltage: 'ولتاژ',
+  recipe: 'رسپی',
+  ingredient: 'مواد اولیه',
+  menu_item: 'آیتم منو',
+  table: 'میز',
+  order: 'سفارش',
+  kitchen: 'آشپزخانه',
+  waiter: 'گارسون',
+  station: 'ایستگاه',
+  course: 'مرحله',
+  prep_item: 'آیتم آماده‌سازی',
+} as const;
+
+export type TerminologyKey = keyof typeof terminologyDefaults;
+const terminologyKeys = Object.keys(terminologyDefaults) as TerminologyKey[];
+
+/** How the store's trade names things. `term` reads by wire key; the named getters cover the common ones. */
+export class VerticalTerminology {
+  private constructor(private readonly terms: Readonly<Record<TerminologyKey, string>>) {}
+
+  static fromJson(json: Json): VerticalTerminology {
+    const terms = {} as Record<TerminologyKey, string>;
+    for (const key of terminologyKeys) terms[key] = text(json, key, terminologyDefaults[key]);
+    return new VerticalTerminology(terms);
+  }
+
+  term(key: TerminologyKey): string {
+    return this.terms[key];
+  }
+  get edgeBand(): string {
+    return this.terms.edge_band;
+  }
+  get menuItem(): string {
+    return this.terms.menu_item;
+  }
+  get prepItem(): string {
+    return this.terms.prep_item;
+  }
+
+  toJson(): Json {
+    return Object.fromEntries(terminologyKeys.map((key) => [key, this.terms[key]]));
+  }
+}
+
+/** The store's business rules; a nullable rule the server leaves out stays undefined. */
+export class VerticalRules {
+  private constructor(
+    readonly allowExpiredSale: boolean,
+    readonly requireBatchOnSale: boolean,
+    readonly requireSerialOnSale: boolean,
+    readonly minShelfLifeDays: number,
+    readonly criticalExpiryDays: number,
+    readonly warningExpiryDays: number,
+    readonly autoClearanceDays: number | undefined,
+    readonly clearanceDiscountPercent: number | undefined,
+    readonly fefoEnabled: boolean,
+    readonly strictExpiryMode: boolean,
+    readonly scrapThresholdMeters: number | undefined,
+    readonly autoScrapClassification: boolean,
+    readonly standardWastePercent: number | undefined,
+    readonly minOffcutDimension: number | undefined,
+    readonly formulaPricingEnabled: boolean,
+    readonly quoteValidityHours: number | undefined,
+    readonly priceVolatilityAlertPercent: number | undefined,
+  ) {}
+
+  static fromJson(json: Json): VerticalRules {
+    return new VerticalRules(
+      bool(json, 'allowExpiredSale', true),
+      bool(json, 'requireBatchOnSale', false),
+      bool(json, 'requireSerialOnSale', false),
+      integer(json, 'minShelfLifeDays') ?? 0,
+      integer(json, 'criticalExpiryDays') ?? 7,
+      integer(json, 'warningExpiryDays') ?? 30,
+      integer(json, 'autoClearanceDays'),
+      integer(json, 'clearanceDiscountPercent'),
+      bool(json, 'fefoEnabled', false),
+      bool(json, 'strictExpiryMode', false),
+      real(json, 'scrapThresholdMeters'),
+      bool(json, 'autoScrapClassification', false),
+      real(json, 'standardWastePercent'),
+      real(json, 'minOffcutDimension'),
+      bool(json, 'formulaPricingEnabled', false),
+      integer(json, 'quoteValidityHours'),
+      real(json, 'priceVolatilityAlertPercent'),
+    );
+  }
+
+  toJson(): Json {
+    return {
+      allowExpiredSale: this.allowExpiredSale,
+      requireBatchOnSale: this.requireBatchOnSale,
+      requireSerialOnSale: this.requireSerialOnSale,
+      minShelfLifeDays: this.minShelfLifeDays,
+      criticalExpiryDays: this.criticalExpiryDays,
+      warningExpiryDays: this.warningExpiryDays,
+      autoClearanceDays: this.autoClearanceDays ?? null,
+      clearanceDiscountPercent: this.clearanceDiscountPercent ?? null,
+      fefoEnabled: this.fefoEnabled,
+      strictExpiryMode: this.strictExpiryMode,
+      scrapThresholdMeters: this.scrapThresholdMeters ?? null,
+      autoScrapClassification: this.autoScrapClassification,
+      standardWastePercent: this.standardWastePercent ?? null,
+      minOffcutDimension: this.minOffcutDimension ?? null,
+      formulaPricingEnabled: this.formulaPricingEnabled,
+      quoteValidityHours: this.quoteValidityHours ?? null,
+      priceVolatilityAlertPercent: this.priceVolatilityAlertPercent ?? null,
+    };
+  }
+}
+
+export const uiHintKeys = [
+  'showExpiryColumn',
+  'showBatchColumn',
+  'showSerialColumn',
+  'showReelColumn',
+  'showAreaColumn',
+  'showRecallManagement',
+  'showClearancePricing',
+  'showFormulaPricing',
+  'showProgressBilling',
+  'showAttributeGuided',
+  'showScrapManagement',
+  'showOffcutManagement',
+  'showBomCosting',
+  'showTableManagement',
+  'showKitchenDisplay',
+  'showRecipeManagement',
+  'showMenuEngineering',
+  'showCourseManagement',
+  'showWasteTracking',
+  'expiryRequired',
+  'batchRequired',
+  'serialRequired',
+] as const;
+export type UiHintKey = (typeof uiHintKeys)[number];
+
+/** Which columns and tools the interface shows for the trade; every hint is off unless sent. */
+export class VerticalUiHints {
+  private constructor(private readonly hints: Readonly<Record<UiHintKey, boolean>>) {}
+
+  static fromJson(json: Json): VerticalUiHints {
+    const hints = {} as Record<UiHintKey, boolean>;
+    for (const key of uiHintKeys) hints[key] = bool(json, key, false);
+    return new VerticalUiHints(hints);
+  }
+
+  hint(key: UiHintKey): boolean {
+    return this.hints[key];
+  }
+
+  toJson(): Json {
+    return Object.fromEntries(uiHintKeys.map((key) => [key, this.hints[key]]));
+  }
+}
+
+const DEFAULT_MODE_LABEL = 'عمومی';
+
+function parseResolvedAt(value: unknown): Date {
+  if (value === undefined || value === null) return new Date();
+  const parsed = new Date(String(value));
+  return Number.isNaN(parsed.getTime()) ? new Date() : parsed;
+}
+
+/** What kind of business the store runs and how the app speaks and behaves for it. */
+export class VerticalContext {
+  private constructor(
+    readonly storeId: string,
+    readonly storeName: string,
+    readonly mode: VerticalMode,
+    readonly modeLabel: string,
+    readonly terminology: VerticalTerminology,
+    readonly rules: VerticalRules,
+    readonly enabledFeatures: readonly string[],
+    readonly uiHints: VerticalUiHints,
+    readonly resolvedAt: Date,
+  ) {}
+
+  /** Throws a TypeError when a value has the wrong type; the caller takes its failure path. */
+  static fromJson(json: unknown): VerticalContext {
+    if (!isMap(json)) throw new ContextTypeError('the vertical context must be an object');
+    const features = present(json, 'enabledFeatures');
+    if (features !== undefined && (!Array.isArray(features) || features.some((entry) => typeof entry !== 'string'))) {
+      throw new ContextTypeError('"enabledFeatures" must be a list of texts');
+    }
+    return new VerticalContext(
+      text(json, 'storeId', ''),
+      text(json, 'storeName', ''),
+      VerticalModes.fromString(text(json, 'mode', 'GENERAL')),
+      text(json, 'modeLabel', DEFAULT_MODE_LABEL),
+      VerticalTerminology.fromJson(nested(json, 'terminology')),
+      VerticalRules.fromJson(nested(json, 'rules')),
+      (features as string[] | undefined) ?? [],
+      VerticalUiHints.fromJson(nested(json, 'uiHints')),
+      parseResolvedAt(present(json, 'resolvedAt')),
+    );
+  }
+
+  /** The general context used when none could be loaded; a fresh one on every call. */
+  static defaultContext(): VerticalContext {
+    return VerticalContext.fromJson({});
+  }
+
+  toJson(): Json {
+    return {
+      storeId: this.storeId,
+      storeName: this.storeName,
+      mode: VerticalModes.code(this.mode),
+      modeLabel: this.modeLabel,
+      terminology: this.terminology.toJson(),
+      rules: this.rules.toJson(),
+      enabledFeatures: [...this.enabledFeatures],
+      uiHints: this.uiHints.toJson(),
+      resolvedAt: this.resolvedAt.toISOString(),
+    };
+  }
+}
