@@ -31,13 +31,17 @@ function sampleDays(): { gregorian: Int32Array; jalali: Int32Array } {
   return { gregorian, jalali };
 }
 
+// One warm-up, then the best of three: the machine is shared, and a stray pause should not decide.
 function time(run: () => number): number {
-  run();
-  const started = performance.now();
-  const checksum = run();
-  const elapsed = performance.now() - started;
+  let checksum = run();
+  let best = Number.POSITIVE_INFINITY;
+  for (let round = 0; round < 3; round += 1) {
+    const started = performance.now();
+    checksum += run();
+    best = Math.min(best, performance.now() - started);
+  }
   if (checksum === -1) console.log('unreachable');
-  return elapsed;
+  return best;
 }
 
 const benchCase: BenchCase = {

@@ -17,13 +17,17 @@ function sampleAmounts(): Float64Array {
   return amounts;
 }
 
+// One warm-up, then the best of three: the machine is shared, and a stray pause should not decide.
 function time(run: () => number): number {
-  run();
-  const started = performance.now();
-  const length = run();
-  const elapsed = performance.now() - started;
-  if (length === -1) console.log('unreachable');
-  return elapsed;
+  let checksum = run();
+  let best = Number.POSITIVE_INFINITY;
+  for (let round = 0; round < 3; round += 1) {
+    const started = performance.now();
+    checksum += run();
+    best = Math.min(best, performance.now() - started);
+  }
+  if (checksum === -1) console.log('unreachable');
+  return best;
 }
 
 const benchCase: BenchCase = {

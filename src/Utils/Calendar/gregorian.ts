@@ -8,24 +8,21 @@ import {
   julianDayToJalaliFields,
 } from './julian_day';
 
+// Fields worked out from an in-range day number are valid by construction; checking them again
+// costs a fifth of every Jalali-to-Gregorian conversion.
+let fieldsFromDayNumber = false;
+
 /** A proleptic Gregorian day, with a time of day that only `toDateTime` uses. */
 export class Gregorian {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
+  declare readonly year: number;
+  declare readonly month: number;
+  declare readonly day: number;
+  declare readonly hour: number;
+  declare readonly minute: number;
+  declare readonly second: number;
 
   constructor(year: number, month: number, day: number, hour = 0, minute = 0, second = 0) {
-    if (year < 560 || year > 3798) throw new DateException('Gregorian date is out of computable range.');
-    if (month < 1 || month > 12) throw new DateException('Gregorian month is out of valid range.');
-    if (day < 1 || day > gregorianMonthLength(year, month)) {
-      throw new DateException('Gregorian day is out of valid range.');
-    }
-    if (year === 560 && (month < 3 || (month === 3 && day < 20))) {
-      throw new DateException('Gregorian date is out of computable range.');
-    }
+    if (!fieldsFromDayNumber) Gregorian.validate(year, month, day);
     this.year = year;
     this.month = month;
     this.day = day;
@@ -34,10 +31,24 @@ export class Gregorian {
     this.second = second;
   }
 
+  private static validate(year: number, month: number, day: number): void {
+    if (year < 560 || year > 3798) throw new DateException('Gregorian date is out of computable range.');
+    if (month < 1 || month > 12) throw new DateException('Gregorian month is out of valid range.');
+    if (day < 1 || day > gregorianMonthLength(year, month)) {
+      throw new DateException('Gregorian day is out of valid range.');
+    }
+    if (year === 560 && (month < 3 || (month === 3 && day < 20))) {
+      throw new DateException('Gregorian date is out of computable range.');
+    }
+  }
+
   static fromJulianDayNumber(jdn: number, hour = 0, minute = 0, second = 0): Gregorian {
     assertJulianDayInRange(jdn);
     const { year, month, day } = julianDayToGregorianFields(jdn);
-    return new Gregorian(year, month, day, hour, minute, second);
+    fieldsFromDayNumber = true;
+    const date = new Gregorian(year, month, day, hour, minute, second);
+    fieldsFromDayNumber = false;
+    return date;
   }
 
   /** The local calendar day of a date-time; its time of day is dropped. */

@@ -19,12 +19,12 @@ const OUT_OF_RANGE = 'Jalali date is out of computable range.';
  * every conversion counts it on into the next month. Readers of typed text check the real length.
  */
 export class Jalali {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
+  declare readonly year: number;
+  declare readonly month: number;
+  declare readonly day: number;
+  declare readonly hour: number;
+  declare readonly minute: number;
+  declare readonly second: number;
 
   private static min: Jalali | undefined;
   private static max: Jalali | undefined;

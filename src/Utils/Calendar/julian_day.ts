@@ -77,8 +77,10 @@ function computeJalaliYear(jy: number): JalaliYearCalculation {
 }
 
 // The walk over the break years is the costly part of every conversion; each year's answer never
-// changes, so it is worked out once.
-const yearCache: (JalaliYearCalculation | undefined)[] = new Array(MAX_JALALI_YEAR - MIN_JALALI_YEAR + 1);
+// changes, so it is worked out once. The start days sit in a typed array for the hot conversions.
+const YEAR_COUNT = MAX_JALALI_YEAR - MIN_JALALI_YEAR + 1;
+const yearCache: (JalaliYearCalculation | undefined)[] = new Array<JalaliYearCalculation | undefined>(YEAR_COUNT).fill(undefined);
+const startDays = new Int32Array(YEAR_COUNT);
 
 export function calculateJalaliYear(jy: number): JalaliYearCalculation {
   if (!(jy >= MIN_JALALI_YEAR && jy <= MAX_JALALI_YEAR)) throw new Error('should not happen');
@@ -87,13 +89,21 @@ export function calculateJalaliYear(jy: number): JalaliYearCalculation {
   if (result === undefined) {
     result = computeJalaliYear(jy);
     yearCache[slot] = result;
+    startDays[slot] = result.startDay;
   }
   return result;
 }
 
+/** Day number of Farvardin 1 of a Jalali year; no day number in range is 0, so 0 means "not yet". */
+function yearStartDay(jy: number): number {
+  const slot = jy - MIN_JALALI_YEAR;
+  const cached = slot >= 0 && slot < YEAR_COUNT ? startDays[slot]! : 0;
+  return cached !== 0 ? cached : calculateJalaliYear(jy).startDay;
+}
+
 /** Day number of a Jalali date; a day past its month's end counts on into the next month. */
 export function jalaliToJulianDay(year: number, month: number, day: number): number {
-  return calculateJalaliYear(year).startDay + (month - 1) * 31 - div(month, 7) * (month - 7) + day - 1;
+  return yearStartDay(year) + (month - 1) * 31 - div(month, 7) * (month - 7) + day - 1;
 }
 
 /**
