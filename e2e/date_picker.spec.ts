@@ -69,3 +69,13 @@ test('the time picker takes an hour and a minute from taps on the dial', async (
   await expect(picker).toBeHidden();
   await expect(page.getByTestId('time')).toHaveText('06:15');
 });
+
+test('the back action closes the picker with nothing', async ({ page }) => {
+  await page.getByRole('button', { name: 'open date picker' }).click();
+  const picker = page.getByRole('group', { name: 'انتخاب تاریخ' });
+  await picker.locator('button[data-day="3"]').click();
+  await page.goBack();
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId('outcome')).toHaveText('cancelled');
+  await expect(page.getByTestId('value')).toHaveText('1402/07/15');
+});
