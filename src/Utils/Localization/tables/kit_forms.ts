@@ -1,0 +1,43 @@
+import type { TranslationTable } from '../translation_table';
+
+// Texts of the kit's form fields, dropdown and pull-to-refresh headers.
+export default {
+  fa: {
+    clear: 'پاک کردن',
+    form_default_hint: 'لطفا {label} را وارد کنید.',
+    form_default_error: 'لطفا {label} را به درستی وارد کنید.',
+    form_int_hint: 'مثلاً: 10',
+    form_quantity_hint: 'مثلاً: {s1}, {s2}, {s3}',
+    form_quantity_info: 'واحد: {unit} - فقط مضرب {step} قابل قبول است',
+    form_quantity_warning: 'مقدار وارد شده باید مضرب {step} باشد',
+    form_quantity_fix: 'اصلاح به {value}',
+    form_select_error: 'لطفا یک یا چند مورد را انتخاب کنید',
+    form_clear_filter: 'حذف فیلتر',
+    search_hint: 'جستجو...',
+    dropdown_no_result: 'نتیجه‌ای یافت نشد.',
+    refresh_idle: 'پایین بکشید برای به‌روزرسانی',
+    refresh_release: 'رها کنید تا به‌روزرسانی شود',
+    refresh_refreshing: 'در حال به‌روزرسانی...',
+    refresh_completed: 'به‌روزرسانی با موفقیت انجام شد',
+    refresh_indicator_label: 'به‌روزرسانی',
+  },
+  en: {
+    clear: 'Clear',
+    form_default_hint: 'Please enter {label}.',
+    form_default_error: 'Please enter a valid {label}.',
+    form_int_hint: 'e.g. 10',
+    form_quantity_hint: 'e.g. {s1}, {s2}, {s3}',
+    form_quantity_info: 'Unit: {unit} - only multiples of {step} are accepted',
+    form_quantity_warning: 'The quantity must be a multiple of {step}',
+    form_quantity_fix: 'Correct to {value}',
+    form_select_error: 'Please choose one or more items',
+    form_clear_filter: 'Clear filter',
+    search_hint: 'Search...',
+    dropdown_no_result: 'No results found.',
+    refresh_idle: 'Pull down to refresh',
+    refresh_release: 'Release to refresh',
+    refresh_refreshing: 'Refreshing...',
+    refresh_completed: 'Refreshed successfully',
+    refresh_indicator_label: 'Refresh',
+  },
+} satisfies TranslationTable;

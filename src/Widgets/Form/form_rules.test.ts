@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addSteps,
+  capPriceText,
+  datePartsFromText,
+  isMultipleOfStep,
+  isPercentageValid,
+  nearestMultiple,
+  parsePercentage,
+  parseTypedInteger,
+  parseTypedQuantity,
+  percentOfAmount,
+  quantityText,
+  stepPercentage,
+  stepText,
+  twoDecimals,
+} from './form_rules';
+import { persianNumberWords } from './persian_number_words';
+
+describe('percentages', () => {
+  it.each([
+    ['', true],
+    ['0', true],
+    ['100', true],
+    [' ۲۵ ', true],
+    ['-1', false],
+    ['100.01', false],
+    ['abc', false],
+    ['.', false],
+  ])('%j valid: %s', (text, valid) => {
+    expect(isPercentageValid(text)).toBe(valid);
+  });
+
+  it.each([
+    ['', 1, '1'],
+    ['', -1, '0'],
+    ['100', 1, '100'],
+    ['0.5', -1, '0'],
+    ['12.5', 1, '13.5'],
+    ['12.3', 1, '13.3'],
+    ['.', 1, '1'],
+  ])('step from %j by %i gives %s', (text, delta, expected) => {
+    expect(stepPercentage(text, delta)).toBe(expected);
+  });
+
+  it.each([
+    ['10', 250000, 25000],
+    ['12.5', 3, 0],
+    ['', 1000, 0],
+    ['50', 5, 3],
+  ])('%s %% of %i is %i', (text, amount, expected) => {
+    expect(percentOfAmount(text, amount)).toBe(expected);
+  });
+
+  it('parses Persian and comma decimals', () => {
+    expect(parsePercentage('۱۲,۵')).toBe(12.5);
+    expect(parsePercentage('12a')).toBeNull();
+  });
+});
+
+describe('price cap', () => {
+  it.each([
+    ['typed eleventh digit', '12345678901', '1,234,567,890'],
+    ['ten billion itself', '10000000000', null],
+    ['grouped over the cap', '12,345,678,901', '1,234,567,890'],
+    ['a long paste', '123456789012345', '1,234,567,890'],
+    ['just above the cap', '10000000001', '1,000,000,000'],
+    ['leading zeros', '0000012345678901', '1,234,567,890'],
+    ['not an amount', '12a', null],
+  ])('%s', (_name, text, expected) => {
+    expect(capPriceText(text)).toBe(expected);
+  });
+});
+
+describe('quantities in steps', () => {
+  it.each([
+    [0.3, 0.1, true],
+    [1.3, 0.5, false],
+    [1.5, 0.5, true],
+    [0.7, 0.1, true],
+    [3, 1, true],
+    [0.75, 0.25, true],
+  ])('%f is a multiple of %f: %s', (value, step, expected) => {
+    expect(isMultipleOfStep(value, step)).toBe(expected);
+  });
+
+  it.each([
+    [0, 0.5, 1, '0.5'],
+    [0.5, 0.5, 1, '1'],
+    [0.2, 0.1, 1, '0.3'],
+    [0.5, 0.5, -1, '0'],
+  ])('%f + %i steps of %f', (value, step, steps, expected) => {
+    expect(quantityText(addSteps(value, step, steps))).toBe(expected);
+  });
+
+  it('texts of steps and corrections', () => {
+    expect(stepText(1)).toBe('1.0');
+    expect(stepText(0.5)).toBe('0.5');
+    expect(twoDecimals(2 * 0.5)).toBe('1.00');
+    expect(twoDecimals(nearestMultiple(1.3, 0.5))).toBe('1.50');
+    expect(quantityText(0.125)).toBe('0.125');
+  });
+
+  it.each([
+    ['۱۲', 12],
+    ['1,000', 1000],
+    ['', null],
+    ['abc', Number.NaN],
+  ])('typed %j reads %s', (text, expected) => {
+    expect(parseTypedQuantity(text)).toBe(expected);
+  });
+
+  it.each([
+    ['1,2', 12],
+    ['۱۰', 10],
+    ['12.5', null],
+    ['', null],
+  ])('typed integer %j reads %s', (text, expected) => {
+    expect(parseTypedInteger(text)).toBe(expected);
+  });
+});
+
+describe('date text', () => {
+  const fallback = { year: 1300, month: 1, day: 1 };
+  it.each([
+    ['', fallback],
+    ['1403/05/20', { year: 1403, month: 5, day: 20 }],
+    ['۱۴۰۲/۰۷/۱۵', { year: 1402, month: 7, day: 15 }],
+    ['1403/x', { year: 1403, month: 1, day: 1 }],
+  ])('%j', (text, expected) => {
+    expect(datePartsFromText(text, fallback)).toEqual(expected);
+  });
+});
+
+describe('Persian number words', () => {
+  it.each([
+    [0, 'صفر'],
+    [25000, 'بیست و پنج هزار'],
+    [1250, 'یک هزار و دویست و پنجاه'],
+    [13, 'سیزده'],
+    [2000000, 'دو میلیون'],
+  ])('%i', (value, expected) => {
+    expect(persianNumberWords(value)).toBe(expected);
+  });
+});
