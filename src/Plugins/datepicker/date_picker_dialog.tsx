@@ -98,7 +98,7 @@ export function PersianDatePickerDialog(props: PersianDatePickerDialogProps): Re
 
   const landscape = orientation === 'landscape';
   const header = (
-    <DatePickerHeader
+    <PDatePickerHeader
       helpText={props.helpText ?? translate('date_picker_help')}
       title={localeDigits(JalaliExt.formatMediumDate(selected))}
       orientation={orientation}
@@ -116,7 +116,7 @@ export function PersianDatePickerDialog(props: PersianDatePickerDialogProps): Re
         onDateChanged={setSelected}
       />
     ) : (
-      <DateInputField
+      <PInputDatePickerFormField
         text={typedText}
         onTextChange={setTypedText}
         onSubmit={submitTyped}
@@ -173,7 +173,7 @@ export function PersianDatePickerDialog(props: PersianDatePickerDialogProps): Re
   );
 }
 
-interface DatePickerHeaderProps {
+interface PDatePickerHeaderProps {
   helpText: string;
   title: string;
   orientation: Orientation;
@@ -182,7 +182,7 @@ interface DatePickerHeaderProps {
   onToggle: () => void;
 }
 
-function DatePickerHeader(props: DatePickerHeaderProps): ReactElement {
+function PDatePickerHeader(props: PDatePickerHeaderProps): ReactElement {
   const theme = useTheme();
   const onMain = theme.palette.primary.contrastText;
   const help = (
@@ -234,7 +234,7 @@ function DatePickerHeader(props: DatePickerHeaderProps): ReactElement {
   );
 }
 
-interface DateInputFieldProps {
+interface PInputDatePickerFormFieldProps {
   text: string;
   onTextChange: (text: string) => void;
   onSubmit: () => void;
@@ -242,7 +242,7 @@ interface DateInputFieldProps {
   height: number;
 }
 
-function DateInputField(props: DateInputFieldProps): ReactElement {
+function PInputDatePickerFormField(props: PInputDatePickerFormFieldProps): ReactElement {
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
