@@ -1,0 +1,60 @@
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { translate } from '@/Utils/Localization/translation_service';
+import { extractApiError } from '@/Utils/View/error_texts';
+
+export type AnswerMap = Record<string, unknown>;
+
+export const STALE_INVITE_MESSAGE = 'توکن دعوت یافت نشد';
+
+function isMap(value: unknown): value is AnswerMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An answer body as an object: a map as it is, a JSON text of an object decoded; anything else none. */
+export function parseData(value: unknown): AnswerMap | undefined {
+  if (value instanceof Map) return Object.fromEntries([...value.entries()].map(([key, entry]) => [String(key), entry]));
+  if (isMap(value)) return value;
+  if (typeof value === 'string') {
+    try {
+      const decoded: unknown = JSON.parse(value);
+      return isMap(decoded) ? decoded : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+/** The text to show for a refused answer. */
+export function extractMessage(body: unknown): string {
+  if (typeof body === 'string' && body !== '') return body;
+  return extractApiError(body, translate('unknown_error'));
+}
+
+function textsOf(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (Array.isArray(value)) return value.map((entry) => String(entry));
+  return [];
+}
+
+export function backendMessages(body: unknown): string[] {
+  const map = parseData(body);
+  if (map) return textsOf(map['message']);
+  if (typeof body === 'string') return body.trim() === '' ? [] : [body];
+  return textsOf(body);
+}
+
+/** The server refuses an invite that was used, revoked or deleted with this 404. */
+export function isStaleInviteTokenFailure(result: ApiResult): boolean {
+  return result.httpStatus === 404 && backendMessages(result.data).some((message) => message.trim() === STALE_INVITE_MESSAGE);
+}
+
+export function registrationFailureMessage(result: ApiResult): string {
+  return isStaleInviteTokenFailure(result) ? translate('stale_invite_continue_without_invite') : extractMessage(result.data);
+}
+
+/** "has_password" of the phone check: true, 1, or a text reading "true". */
+export function readPasswordFlag(value: unknown): boolean {
+  if (value === true || value === 1) return true;
+  return value !== undefined && value !== null && String(value).toLowerCase() === 'true';
+}

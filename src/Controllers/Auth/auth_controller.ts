@@ -1,0 +1,805 @@
+import { Kivo, KivoController, Rx, RxBool, RxInt, Rxn, RxString } from '@/Plugins/kivo';
+import { PlatformConfig } from '@/Globals/platform_config';
+import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { AuthRoutes, type AuthApi, type InvitesApi } from '@/Utils/Api/routes/auth_api';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ViewUtils } from '@/Utils/View/view_utils';
+import { countryByCode, iran, type CountryData } from '@/Widgets/Auth/phone_countries';
+import { extractMessage, isStaleInviteTokenFailure, parseData, readPasswordFlag, registrationFailureMessage, type AnswerMap } from './auth_answers';
+import { AuthField, FocusNode } from './auth_field';
+import { apiFailureMetadata, clientValidationMetadata, exceptionMetadata, type RegistrationFlow, type RegistrationFormState } from './registration_analytics';
+import { SignInCompletion } from './sign_in_completion';
+import { fullPhoneNumber, isAcceptableSignInPhone, isAcceptableVerificationPhone, isValidEmail, MIN_PASSWORD_LENGTH } from './sign_in_rules';
+
+export enum AuthStep {
+  methodSelection = 'methodSelection',
+  phoneInput = 'phoneInput',
+  otpVerify = 'otpVerify',
+  passwordLogin = 'passwordLogin',
+  register = 'register',
+  emailInput = 'emailInput',
+}
+
+export enum AuthMethod {
+  phone = 'phone',
+  email = 'email',
+}
+
+export type OtpSendOutcome = 'sent' | 'deliveryUnconfirmed' | 'failed';
+
+const CHECK_PHONE_TIMEOUT_MS = 20_000;
+const FOCUS_DELAY_MS = 200;
+export const OTP_COUNTDOWN_SECONDS = 60;
+export const OTP_UNCONFIRMED_COUNTDOWN_SECONDS = 15;
+const PARSE_FAILED = 'خطا در پردازش پاسخ سرور';
+
+const deliveryNotices: Record<string, string> = {
+  en: 'SMS delivery is unconfirmed. Enter the code if it arrives, or try again after the countdown.',
+  ar: 'لم يتأكد إرسال الرسالة. أدخل الرمز إذا وصل، أو أعد المحاولة بعد العد التنازلي.',
+  fa: 'وضعیت ارسال پیامک مشخص نیست. اگر کد رسید وارد کنید؛ در غیر این صورت پس از شمارش معکوس دوباره تلاش کنید.',
+};
+
+/** What the controller reaches outside itself; tests replace any of them. */
+export interface AuthControllerLinks {
+  api: AuthApi;
+  invites: InvitesApi;
+  sms: () => SmsRetrieverService;
+  completion: SignInCompletion;
+  showError(message: string): void;
+  showSuccess(message: string): void;
+  routeParameters(): ReadonlyMap<string, string>;
+  routeArguments(): unknown;
+  languageCode(): string;
+  defaultCountryCode(): string;
+}
+
+function safely<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
+
+function defaultLinks(): AuthControllerLinks {
+  return {
+    api: AuthRoutes.auth,
+    invites: AuthRoutes.invites,
+    sms: () => SmsRetrieverService.instance,
+    completion: new SignInCompletion(),
+    showError: (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined),
+    showSuccess: (message) => void ViewUtils.showSuccessDialog(message).catch(() => undefined),
+    routeParameters: () => safely(() => Kivo.parameters, new Map<string, string>()),
+    routeArguments: () => safely(() => Kivo.arguments, undefined),
+    languageCode: () => safely(() => Kivo.locale?.languageCode ?? 'fa', 'fa'),
+    defaultCountryCode: () => PlatformConfig.defaultCountryCode,
+  };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+class TimeoutError extends Error {
+  constructor() {
+    super('timed out');
+    this.name = 'TimeoutError';
+  }
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new TimeoutError()), ms)));
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+type RequestTest = () => boolean;
+
+/**
+ * The whole sign-in flow: method, phone check, one-time code, password, e-mail and registration.
+ * Every request about the phone number carries a number, and an answer whose number is no longer
+ * current (the user edited the number, went back or left) is dropped without a word.
+ */
+export class AuthController extends KivoController {
+  static readonly kivoName = 'AuthController';
+
+  readonly links: AuthControllerLinks;
+
+  readonly phoneFieldController = new AuthField('tel');
+  selectedCountry: CountryData;
+  phoneRequestSeq = 0;
+  activePhoneRequest: number | undefined;
+  disposed = false;
+
+  readonly step = new Rx<AuthStep>(AuthStep.methodSelection);
+  readonly method = new Rx<AuthMethod>(AuthMethod.phone);
+  readonly isLoading = new RxBool(false);
+  readonly isNewUser = new RxBool(false);
+  readonly hasPassword = new RxBool(false);
+  otpFromPasswordLogin = false;
+
+  readonly phoneController = new AuthField('tel');
+  readonly emailController = new AuthField('email');
+  readonly passwordController = new AuthField();
+  readonly otpController = new AuthField('numeric');
+  readonly otpCode = new RxString('');
+  readonly fullNameController = new AuthField();
+  readonly storeNameController = new AuthField();
+  readonly inviteCodeController = new AuthField();
+  readonly referralCodeController = new AuthField();
+
+  readonly otpCountdown = new RxInt(0);
+  readonly canResendOtp = new RxBool(true);
+  readonly otpDeliveryNotice = new RxString('');
+  otpTimer: ReturnType<typeof setInterval> | undefined;
+  otpSendInFlight: Promise<OtpSendOutcome> | undefined;
+
+  readonly showInviteCodeField = new RxBool(false);
+  readonly showReferralCodeField = new RxBool(false);
+  readonly marketingCode = new RxString('');
+  readonly inviteToken = new RxString('');
+  readonly inviteInfo = new Rxn<AnswerMap>();
+  readonly otpFocusNodes: FocusNode[] = [new FocusNode(), new FocusNode(), new FocusNode(), new FocusNode()];
+
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(links: Partial<AuthControllerLinks> = {}) {
+    super();
+    this.links = { ...defaultLinks(), ...links };
+    this.selectedCountry = countryByCode(this.links.defaultCountryCode()) ?? iran;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const marketing = this.links.routeParameters().get('marketing_code');
+    if (marketing) {
+      this.marketingCode.value = marketing;
+      this.referralCodeController.value = marketing;
+      this.showReferralCodeField.value = true;
+    }
+    const args = this.links.routeArguments();
+    if (typeof args === 'object' && args !== null && !Array.isArray(args)) {
+      const token = (args as Record<string, unknown>)['invite_token'];
+      if (token !== undefined && token !== null) {
+        const trimmed = String(token).trim();
+        if (trimmed !== '') void this.setInviteToken(trimmed);
+      }
+    }
+  }
+
+  override onClose(): void {
+    this.disposed = true;
+    this.invalidatePhoneRequest();
+    this.cancelOtpTimer();
+    clearTimeout(this.focusTimer);
+    void this.links
+      .sms()
+      .stop()
+      .catch(() => undefined);
+    for (const node of this.otpFocusNodes) node.dispose();
+    super.onClose();
+  }
+
+  // ---- invite --------------------------------------------------------------------------
+
+  async setInviteToken(token: string): Promise<void> {
+    this.inviteToken.value = token;
+    await this.fetchInviteInfo(token);
+  }
+
+  async fetchInviteInfo(token: string): Promise<void> {
+    this.isLoading.value = true;
+    const result = await this.links.invites.getInviteInfo(token);
+    this.isLoading.value = false;
+    if (result.isDone) {
+      this.inviteInfo.value = parseData(result.data);
+      return;
+    }
+    this.handleStaleInviteFailure(result);
+    this.links.showError(registrationFailureMessage(result));
+  }
+
+  private handleStaleInviteFailure(result: ApiResult): void {
+    if (!isStaleInviteTokenFailure(result)) return;
+    this.inviteToken.value = '';
+    this.inviteInfo.value = undefined;
+    this.inviteCodeController.clear();
+    this.showInviteCodeField.value = false;
+    this.showReferralCodeField.value = false;
+  }
+
+  // ---- steps ---------------------------------------------------------------------------
+
+  selectMethod(method: AuthMethod): void {
+    this.invalidatePhoneRequest();
+    this.method.value = method;
+    this.step.value = method === AuthMethod.phone ? AuthStep.phoneInput : AuthStep.emailInput;
+  }
+
+  goBack(): void {
+    this.invalidatePhoneRequest();
+    switch (this.step.value) {
+      case AuthStep.methodSelection:
+        return;
+      case AuthStep.phoneInput:
+      case AuthStep.emailInput:
+        this.step.value = AuthStep.methodSelection;
+        this.clearFields();
+        return;
+      case AuthStep.otpVerify:
+        if (this.otpFromPasswordLogin) {
+          this.otpFromPasswordLogin = false;
+          this.step.value = AuthStep.passwordLogin;
+        } else {
+          this.step.value = AuthStep.phoneInput;
+        }
+        this.otpController.clear();
+        this.otpCode.value = '';
+        return;
+      case AuthStep.passwordLogin:
+        this.step.value = this.method.value === AuthMethod.phone ? AuthStep.phoneInput : AuthStep.emailInput;
+        this.passwordController.clear();
+        return;
+      case AuthStep.register:
+        this.step.value = this.method.value === AuthMethod.phone ? AuthStep.otpVerify : AuthStep.emailInput;
+        return;
+    }
+  }
+
+  private clearFields(): void {
+    for (const field of [
+      this.phoneFieldController,
+      this.phoneController,
+      this.emailController,
+      this.passwordController,
+      this.otpController,
+      this.fullNameController,
+      this.storeNameController,
+      this.inviteCodeController,
+      this.referralCodeController,
+    ]) {
+      field.clear();
+    }
+    this.syncPhoneNumber();
+    this.otpCode.value = '';
+    this.isNewUser.value = false;
+    this.hasPassword.value = false;
+    this.otpFromPasswordLogin = false;
+  }
+
+  // ---- phone number --------------------------------------------------------------------
+
+  /** The phone field reports every edit of the national number here. */
+  setPhoneText(text: string): void {
+    this.phoneFieldController.value = text;
+    this.syncPhoneNumber();
+  }
+
+  setPhoneCountry(country: CountryData): void {
+    this.selectedCountry = country;
+    this.syncPhoneNumber();
+  }
+
+  private syncPhoneNumber(): void {
+    const full = fullPhoneNumber(this.selectedCountry, this.phoneFieldController.value);
+    if (this.phoneController.value === full) return;
+    this.invalidatePhoneRequest();
+    this.phoneController.value = full;
+    this.phoneController.hasError.value = false;
+  }
+
+  private validatePhone(): boolean {
+    if (isAcceptableSignInPhone(this.phoneController.value)) {
+      this.phoneController.hasError.value = false;
+      return true;
+    }
+    this.phoneController.hasError.value = true;
+    this.links.showError(translate('phone_number_validation'));
+    return false;
+  }
+
+  // ---- request guard -------------------------------------------------------------------
+
+  private beginPhoneRequest(): number {
+    this.phoneRequestSeq += 1;
+    this.activePhoneRequest = this.phoneRequestSeq;
+    this.isLoading.value = true;
+    return this.phoneRequestSeq;
+  }
+
+  private finishPhoneRequest(request: number): void {
+    if (this.activePhoneRequest !== request) return;
+    this.activePhoneRequest = undefined;
+    this.isLoading.value = false;
+  }
+
+  private invalidatePhoneRequest(): void {
+    this.phoneRequestSeq += 1;
+    if (this.activePhoneRequest !== undefined) {
+      this.activePhoneRequest = undefined;
+      this.isLoading.value = false;
+    }
+  }
+
+  private isCurrentPhoneRequest(request: number, phone: string, stepAtStart: AuthStep): boolean {
+    if (this.disposed) return false;
+    if (request !== this.activePhoneRequest || request !== this.phoneRequestSeq) return false;
+    if (this.method.value !== AuthMethod.phone) return false;
+    return this.step.value === stepAtStart && this.phoneController.value === phone;
+  }
+
+  private currentTest(request: number, phone: string, stepAtStart: AuthStep): RequestTest {
+    return () => this.isCurrentPhoneRequest(request, phone, stepAtStart);
+  }
+
+  // ---- phone check and codes -----------------------------------------------------------
+
+  async checkPhone(): Promise<void> {
+    if (this.isLoading.value || !this.validatePhone()) return;
+    const phone = this.phoneController.value;
+    const request = this.beginPhoneRequest();
+    const isCurrent = this.currentTest(request, phone, this.step.value);
+    console.info('[AuthController] Checking phone flow');
+    try {
+      const result = await withTimeout(this.links.api.init(phone, this.inviteToken.value), CHECK_PHONE_TIMEOUT_MS);
+      if (!isCurrent()) return;
+      if (!result.isDone) {
+        this.handleStaleInviteFailure(result);
+        this.links.showError(registrationFailureMessage(result));
+        return;
+      }
+      const data = parseData(result.data) ?? {};
+      const status = data['status'] === undefined || data['status'] === null ? '' : String(data['status']);
+      const hasPassword = readPasswordFlag(data['has_password']);
+      this.isNewUser.value = status !== 'exists';
+      this.hasPassword.value = hasPassword;
+      console.info(`[AuthController] Phone check result: status=${status}, hasPassword=${hasPassword}, isNewUser=${this.isNewUser.value}`);
+      if (!this.isNewUser.value && hasPassword) {
+        console.info('[AuthController] Going to password login step');
+        this.step.value = AuthStep.passwordLogin;
+        return;
+      }
+      const sentWithCheck = data['request'];
+      const outcome = sentWithCheck !== undefined && sentWithCheck !== null ? this.otpOutcomeFromResponse(sentWithCheck) : await this.requestOtp(isCurrent, phone);
+      if (outcome === 'failed' || !isCurrent()) return;
+      this.enterCodeStep(outcome, false);
+    } catch (error) {
+      if (isCurrent()) {
+        console.error(`[AuthController] Error in checkPhone: ${errorText(error)}`);
+        if (error instanceof Error && error.stack) console.error(`Stack trace: ${error.stack}`);
+        this.links.showError('خطا در ارتباط با سرور. لطفاً دوباره تلاش کنید.');
+      }
+    } finally {
+      this.finishPhoneRequest(request);
+    }
+  }
+
+  private enterCodeStep(outcome: OtpSendOutcome, fromPasswordLogin: boolean): void {
+    this.otpFromPasswordLogin = fromPasswordLogin;
+    this.step.value = AuthStep.otpVerify;
+    this.setOtpDeliveryNotice(outcome);
+    this.startOtpTimer(outcome === 'deliveryUnconfirmed' ? OTP_UNCONFIRMED_COUNTDOWN_SECONDS : OTP_COUNTDOWN_SECONDS);
+    this.focusFirstOtpField();
+  }
+
+  private async requestOtp(isCurrent: RequestTest, phone: string): Promise<OtpSendOutcome> {
+    if (!isCurrent()) return 'failed';
+    const inFlight = this.otpSendInFlight;
+    if (inFlight) {
+      const shared = await inFlight;
+      return isCurrent() ? shared : 'failed';
+    }
+    const send = this.sendOtpOnce(isCurrent, phone);
+    this.otpSendInFlight = send;
+    try {
+      const outcome = await send;
+      return isCurrent() ? outcome : 'failed';
+    } finally {
+      if (this.otpSendInFlight === send) this.otpSendInFlight = undefined;
+    }
+  }
+
+  private async sendOtpOnce(isCurrent: RequestTest, phone: string): Promise<OtpSendOutcome> {
+    this.armSmsRetriever();
+    try {
+      const result = await this.links.api.requestOtp(phone);
+      if (!isCurrent()) return 'failed';
+      if (result.isDone) return this.otpOutcomeFromResponse(result.data);
+      this.links.showError(extractMessage(result.data));
+      return 'failed';
+    } catch {
+      if (isCurrent()) this.links.showError(translate('error_connecting_to_server'));
+      return 'failed';
+    }
+  }
+
+  private armSmsRetriever(): void {
+    void this.links
+      .sms()
+      .start((code) => {
+        if (this.disposed || code === this.otpController.value) return;
+        this.otpController.value = code;
+        this.otpCode.value = code;
+      })
+      .catch(() => false);
+  }
+
+  private otpOutcomeFromResponse(value: unknown): OtpSendOutcome {
+    return parseData(value)?.['delivery_unconfirmed'] === true ? 'deliveryUnconfirmed' : 'sent';
+  }
+
+  private setOtpDeliveryNotice(outcome: OtpSendOutcome): void {
+    if (outcome !== 'deliveryUnconfirmed') {
+      this.otpDeliveryNotice.value = '';
+      return;
+    }
+    const language = this.links.languageCode();
+    this.otpDeliveryNotice.value = deliveryNotices[language] ?? deliveryNotices['fa']!;
+  }
+
+  private startOtpTimer(seconds: number = OTP_COUNTDOWN_SECONDS): void {
+    this.cancelOtpTimer();
+    this.canResendOtp.value = false;
+    this.otpCountdown.value = seconds;
+    this.otpTimer = setInterval(() => {
+      this.otpCountdown.value -= 1;
+      if (this.otpCountdown.value < 1) {
+        this.cancelOtpTimer();
+        this.canResendOtp.value = true;
+      }
+    }, 1000);
+  }
+
+  private cancelOtpTimer(): void {
+    if (this.otpTimer !== undefined) clearInterval(this.otpTimer);
+    this.otpTimer = undefined;
+  }
+
+  private focusFirstOtpField(): void {
+    clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => this.otpFocusNodes[0]?.requestFocus(), FOCUS_DELAY_MS);
+  }
+
+  async resendOtp(): Promise<void> {
+    if (this.isLoading.value || !this.canResendOtp.value) return;
+    const phone = this.phoneController.value;
+    const request = this.beginPhoneRequest();
+    const isCurrent = this.currentTest(request, phone, this.step.value);
+    try {
+      const outcome = await this.requestOtp(isCurrent, phone);
+      if (outcome !== 'failed' && isCurrent()) {
+        this.otpController.clear();
+        this.otpCode.value = '';
+        this.setOtpDeliveryNotice(outcome);
+        this.startOtpTimer(outcome === 'deliveryUnconfirmed' ? OTP_UNCONFIRMED_COUNTDOWN_SECONDS : OTP_COUNTDOWN_SECONDS);
+      }
+    } finally {
+      this.finishPhoneRequest(request);
+    }
+  }
+
+  async switchToOtpLogin(): Promise<void> {
+    if (this.isLoading.value) return;
+    const phone = this.phoneController.value;
+    const request = this.beginPhoneRequest();
+    const isCurrent = this.currentTest(request, phone, this.step.value);
+    try {
+      const outcome = await this.requestOtp(isCurrent, phone);
+      if (outcome !== 'failed' && isCurrent()) this.enterCodeStep(outcome, true);
+    } finally {
+      this.finishPhoneRequest(request);
+    }
+  }
+
+  /** A refused code: the message, an empty field and the focus back on its first box. */
+  private rejectCode(message: string): void {
+    this.links.showError(message);
+    this.otpController.clear();
+    this.otpCode.value = '';
+    this.focusFirstOtpField();
+  }
+
+  async verifyOtp(): Promise<void> {
+    if (this.isLoading.value) return;
+    if (this.otpController.value.length !== 4) {
+      this.links.showError(translate('enter_verification_code'));
+      return;
+    }
+    this.isLoading.value = true;
+    console.info('[AuthController] Verifying OTP');
+    try {
+      const result = await this.links.api.validateCode(this.phoneController.value, this.otpController.value, this.inviteToken.value);
+      if (this.disposed) return;
+      if (!result.isDone) {
+        this.handleStaleInviteFailure(result);
+        this.rejectCode(registrationFailureMessage(result));
+        return;
+      }
+      const data = parseData(result.data) ?? {};
+      if (data['verified'] === true && (data['user'] === undefined || data['user'] === null)) {
+        console.info('[AuthController] OTP verified, user needs to register');
+        this.isNewUser.value = true;
+        this.step.value = AuthStep.register;
+        this.links.completion.links.analytics.trackStart();
+        return;
+      }
+      if ((data['access_token'] !== undefined && data['access_token'] !== null) || data['requires_two_factor'] === true) {
+        console.info('[AuthController] OTP verified and logged in, handling auth success');
+        await this.finishSignIn(data);
+        return;
+      }
+      // A 2xx that neither signs in nor asks for registration did not accept the code.
+      console.warn('[AuthController] OTP verify response missing access_token');
+      this.rejectCode(translate('code_invalid'));
+    } catch (error) {
+      this.logError('Error in verifyOtp: ', error);
+      this.links.showError(`خطا در ورود: ${errorText(error)}`);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  private async finishSignIn(answer: AnswerMap): Promise<void> {
+    await this.links.completion.storeTokens(answer);
+    await this.links.completion.handleAuthSuccess(answer, { isNewUser: this.isNewUser.value });
+  }
+
+  private logError(prefix: string, error: unknown): void {
+    console.error(`[AuthController] ${prefix}${errorText(error)}`);
+    if (error instanceof Error && error.stack) console.error(`Stack trace: ${error.stack}`);
+  }
+
+  // ---- phone verification of a signed-in account ----------------------------------------
+
+  async requestPhoneOtp(phone: string): Promise<void> {
+    if (!isAcceptableVerificationPhone(phone)) {
+      this.links.showError(translate('phone_number_validation'));
+      return;
+    }
+    this.isLoading.value = true;
+    try {
+      const result = await this.links.api.requestPhoneOtp(phone);
+      if (result.isDone) {
+        this.startOtpTimer(OTP_COUNTDOWN_SECONDS);
+        this.links.showSuccess(translate('verification_code_sent'));
+      } else {
+        this.links.showError(extractMessage(result.data));
+      }
+    } catch (error) {
+      this.logError('Error in requestPhoneOtp: ', error);
+      this.links.showError('خطا در ارسال کد. لطفاً دوباره تلاش کنید.');
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async verifyPhoneNumber(phone: string, code: string): Promise<void> {
+    if (code.length !== 4) {
+      this.links.showError(translate('enter_verification_code_4digit'));
+      return;
+    }
+    this.isLoading.value = true;
+    try {
+      const result = await this.links.api.verifyPhone(phone, code);
+      if (!result.isDone) {
+        this.links.showError(extractMessage(result.data));
+        return;
+      }
+      const data = parseData(result.data);
+      if (!data) {
+        this.links.showError(PARSE_FAILED);
+        return;
+      }
+      await this.finishSignIn(data);
+    } catch (error) {
+      this.logError('Error in phone verification success: ', error);
+      this.links.showError(`خطا در تایید شماره: ${errorText(error)}`);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  // ---- e-mail and password --------------------------------------------------------------
+
+  private validateEmail(): boolean {
+    const valid = isValidEmail(this.emailController.value);
+    this.emailController.hasError.value = !valid;
+    if (!valid) this.links.showError(translate('enter_email_valid'));
+    return valid;
+  }
+
+  private validatePassword(): boolean {
+    const valid = this.passwordController.value.length >= MIN_PASSWORD_LENGTH;
+    this.passwordController.hasError.value = !valid;
+    if (!valid) this.links.showError(translate('password_min_length'));
+    return valid;
+  }
+
+  private validateRegistration(): boolean {
+    if (this.fullNameController.value !== '') {
+      this.fullNameController.hasError.value = false;
+      this.storeNameController.hasError.value = false;
+      return true;
+    }
+    this.fullNameController.hasError.value = true;
+    this.analytics.trackValidationFailed('missing_full_name');
+    this.links.showError(translate('enter_full_name'));
+    return false;
+  }
+
+  private get analytics() {
+    return this.links.completion.links.analytics;
+  }
+
+  goToEmailRegister(): void {
+    if (!this.validateEmail()) return;
+    this.isNewUser.value = true;
+    this.step.value = AuthStep.register;
+    this.analytics.trackStart();
+  }
+
+  goToEmailPasswordLogin(): void {
+    if (!this.validateEmail()) return;
+    this.step.value = AuthStep.passwordLogin;
+  }
+
+  async loginWithPhonePassword(): Promise<void> {
+    if (this.isLoading.value || !this.validatePassword()) return;
+    this.isLoading.value = true;
+    console.info('[AuthController] Logging in with phone + password');
+    try {
+      const result = await this.links.api.loginWithPhonePassword(this.phoneController.value, this.passwordController.value);
+      console.info(`[AuthController] Login result: isDone=${result.isDone}, status=${result.httpStatus}`);
+      await this.finishLogin(result);
+    } catch (error) {
+      this.logError('Error in auth success: ', error);
+      this.links.showError(`خطا در ورود: ${errorText(error)}`);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async loginWithEmailPassword(): Promise<void> {
+    if (this.isLoading.value || !this.validateEmail() || !this.validatePassword()) return;
+    this.isLoading.value = true;
+    console.info('[AuthController] Logging in with email + password');
+    try {
+      const result = await this.links.api.loginWithEmail(this.emailController.value, this.passwordController.value);
+      await this.finishLogin(result);
+    } catch (error) {
+      this.logError('Error in email auth success: ', error);
+      this.links.showError(`خطا در ورود: ${errorText(error)}`);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  private async finishLogin(result: ApiResult): Promise<void> {
+    if (!result.isDone) {
+      this.links.showError(extractMessage(result.data));
+      return;
+    }
+    const data = parseData(result.data);
+    if (!data) {
+      this.links.showError(PARSE_FAILED);
+      return;
+    }
+    await this.finishSignIn(data);
+  }
+
+  // ---- registration ---------------------------------------------------------------------
+
+  private get chosenInviteToken(): string | undefined {
+    if (this.inviteToken.value !== '') return this.inviteToken.value;
+    return this.inviteCodeController.value !== '' ? this.inviteCodeController.value : undefined;
+  }
+
+  private get hasInvite(): boolean {
+    return this.inviteCodeController.value !== '' || this.inviteToken.value !== '';
+  }
+
+  effectiveReferralCode(): string | undefined {
+    const typed = this.referralCodeController.value.trim();
+    if (typed !== '') return typed;
+    const marketing = this.marketingCode.value.trim();
+    return marketing !== '' ? marketing : undefined;
+  }
+
+  private get formState(): RegistrationFormState {
+    return {
+      hasInvite: this.inviteToken.value.trim() !== '' || this.inviteCodeController.value.trim() !== '',
+      hasReferral: (this.effectiveReferralCode() ?? '') !== '',
+      hasStoreName: this.storeNameController.value.trim() !== '',
+    };
+  }
+
+  private async clientValidationFailed(flow: RegistrationFlow, field: string, code: string): Promise<void> {
+    await this.analytics.trackFailed('client_validation', clientValidationMetadata(flow, this.formState, [field], code));
+  }
+
+  async registerPhone(): Promise<void> {
+    if (this.isLoading.value) return;
+    if (!this.validateRegistration()) {
+      await this.clientValidationFailed('phone', 'full_name', 'missing_full_name');
+      return;
+    }
+    this.isLoading.value = true;
+    console.info('[AuthController] Registering with phone');
+    this.analytics.trackSubmit();
+    try {
+      const attribution = await this.analytics.attributionPayload();
+      const result = await this.links.api.register({
+        phone: this.phoneController.value,
+        fullName: this.fullNameController.value,
+        inviteToken: this.chosenInviteToken,
+        storeName: this.hasInvite ? undefined : this.storeNameController.value,
+        referralCode: this.effectiveReferralCode(),
+        attribution,
+      });
+      await this.finishRegistration(result, 'phone');
+    } catch (error) {
+      this.logError('Error in phone registration success: ', error);
+      await this.analytics.trackFailed('exception', exceptionMetadata(error, 'phone', this.formState));
+      this.links.showError(`خطا در ثبت‌نام: ${errorText(error)}`);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async registerEmail(): Promise<void> {
+    if (this.isLoading.value) return;
+    if (!this.validateEmail()) {
+      this.analytics.trackValidationFailed('invalid_email');
+      await this.clientValidationFailed('email', 'email', 'invalid_email');
+      return;
+    }
+    if (!this.validatePassword()) {
+      this.analytics.trackValidationFailed('password_too_short');
+      await this.clientValidationFailed('email', 'password', 'password_too_short');
+      return;
+    }
+    if (!this.validateRegistration()) {
+      await this.clientValidationFailed('email', 'full_name', 'missing_full_name');
+      return;
+    }
+    this.isLoading.value = true;
+    console.info('[AuthController] Registering with email');
+    this.analytics.trackSubmit();
+    try {
+      const attribution = await this.analytics.attributionPayload();
+      const result = await this.links.api.registerWithEmail({
+        email: this.emailController.value,
+        password: this.passwordController.value,
+        fullName: this.fullNameController.value,
+        inviteToken: this.chosenInviteToken,
+        referralCode: this.effectiveReferralCode(),
+        storeName: this.hasInvite ? undefined : this.storeNameController.value,
+        attribution,
+      });
+      await this.finishRegistration(result, 'email');
+    } catch (error) {
+      this.logError('Error in email registration success: ', error);
+      await this.analytics.trackFailed('exception', exceptionMetadata(error, 'email', this.formState));
+      this.links.showError(`خطا در ثبت‌نام: ${errorText(error)}`);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  private async finishRegistration(result: ApiResult, flow: RegistrationFlow): Promise<void> {
+    if (!result.isDone) {
+      await this.analytics.trackFailed('api_rejected', apiFailureMetadata(result, flow, this.formState));
+      this.handleStaleInviteFailure(result);
+      this.links.showError(registrationFailureMessage(result));
+      return;
+    }
+    const data = parseData(result.data);
+    if (!data) {
+      await this.analytics.trackFailed('bad_response', apiFailureMetadata(result, flow, this.formState));
+      this.links.showError(PARSE_FAILED);
+      return;
+    }
+    await this.finishSignIn(data);
+  }
+}

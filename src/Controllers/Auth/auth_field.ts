@@ -1,0 +1,37 @@
+import { RxBool, RxString } from '@/Plugins/kivo';
+
+/** A form field's text and its error flag, owned by the controller and drawn by the step views. */
+export class AuthField {
+  readonly text = new RxString('');
+  readonly hasError = new RxBool(false);
+
+  constructor(readonly inputMode: 'text' | 'tel' | 'email' | 'numeric' = 'text') {}
+
+  get value(): string {
+    return this.text.value;
+  }
+  set value(text: string) {
+    this.text.value = text;
+  }
+  clear(): void {
+    this.text.value = '';
+  }
+}
+
+/** A handle on one input so that a controller can move the focus to it. */
+export class FocusNode {
+  element: HTMLInputElement | null = null;
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+  unfocus(): void {
+    this.element?.blur();
+  }
+  get hasFocus(): boolean {
+    return this.element !== null && this.element.ownerDocument.activeElement === this.element;
+  }
+  dispose(): void {
+    this.element = null;
+  }
+}

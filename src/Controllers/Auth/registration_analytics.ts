@@ -1,0 +1,167 @@
+import { Kivo } from '@/Plugins/kivo';
+import type { SessionModel } from '@/Models/Auth/session_model';
+import { AnalyticsService } from '@/Services/Analytics/analytics_service';
+import { analyticsMessage, analyticsString, redactAnalyticsText, validationFieldNames } from '@/Services/Analytics/analytics_redaction';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { parseData } from './auth_answers';
+
+export type RegistrationFlow = 'phone' | 'email';
+export type Payload = Record<string, unknown>;
+
+/** What the failure payloads say about the form, never its contents. */
+export interface RegistrationFormState {
+  hasInvite: boolean;
+  hasReferral: boolean;
+  hasStoreName: boolean;
+}
+
+const ATTRIBUTION_WAIT_MS = 3_000;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'Null';
+  if (value === undefined) return 'Undefined';
+  if (Array.isArray(value)) return 'List';
+  if (typeof value === 'object') return (value as object).constructor?.name || 'Object';
+  return typeof value === 'string' ? 'String' : typeof value;
+}
+
+export function formMetadata(flow: RegistrationFlow, form: RegistrationFormState): Payload {
+  return { flow, has_invite: form.hasInvite, has_referral: form.hasReferral, has_store_name: form.hasStoreName };
+}
+
+export function clientValidationMetadata(flow: RegistrationFlow, form: RegistrationFormState, fields: readonly string[], code: string): Payload {
+  return {
+    ...formMetadata(flow, form),
+    failure_stage: 'client_validation',
+    http_status: 0,
+    validation_code: code,
+    error_fields: [...fields],
+    validation_fields: [...fields],
+    offending_fields: [...fields],
+  };
+}
+
+export function apiFailureMetadata(result: ApiResult, flow: RegistrationFlow, form: RegistrationFormState): Payload {
+  const payload: Payload = {
+    ...formMetadata(flow, form),
+    failure_stage: 'api',
+    http_status: result.httpStatus,
+    response_type: typeName(result.data),
+  };
+  if (result.apiMethod !== '') payload['api_method'] = result.apiMethod;
+  const body = parseData(result.data);
+  if (!body) {
+    if (typeof result.data === 'string' && result.data.trim() !== '') {
+      const text = redactAnalyticsText(result.data.trim());
+      payload['server_message'] = text;
+      payload['backend_message'] = text;
+    }
+    return payload;
+  }
+  const statusCode = body['statusCode'];
+  if (typeof statusCode === 'number' || typeof statusCode === 'string') {
+    payload['server_status_code'] = statusCode;
+    payload['backend_status_code'] = statusCode;
+  }
+  const code = ['code', 'error_code', 'errorCode'].map((key) => analyticsString(body[key])).find((value) => value !== null);
+  if (code) {
+    payload['server_code'] = code;
+    payload['backend_code'] = code;
+  }
+  const error = analyticsString(body['error']);
+  if (error !== null) payload['server_error'] = error;
+  const path = analyticsString(body['path']);
+  if (path !== null) payload['server_path'] = path;
+  const message = analyticsMessage(body['message']);
+  if (message !== null) {
+    payload['server_message'] = message;
+    payload['backend_message'] = message;
+  }
+  const fields = validationFieldNames(body);
+  if (fields.length > 0) {
+    payload['error_fields'] = fields;
+    payload['validation_fields'] = fields;
+    payload['offending_fields'] = fields;
+  }
+  return payload;
+}
+
+export function exceptionMetadata(error: unknown, flow: RegistrationFlow, form: RegistrationFormState): Payload {
+  return {
+    ...formMetadata(flow, form),
+    failure_stage: 'exception',
+    http_status: 0,
+    exception_type: error instanceof Error ? error.name : typeName(error),
+    exception_message: redactAnalyticsText(errorText(error)),
+  };
+}
+
+/**
+ * The registration funnel's reports. Each runs only with a registered analytics service and never
+ * changes the course of a sign-in: failures are logged and dropped.
+ */
+export class RegistrationAnalytics {
+  constructor(private readonly lookup: () => AnalyticsService | undefined = () => (Kivo.isRegistered(AnalyticsService) ? Kivo.find(AnalyticsService) : undefined)) {}
+
+  private guarded(report: (service: AnalyticsService) => unknown): void {
+    try {
+      const service = this.lookup();
+      if (!service) return;
+      const outcome = report(service);
+      if (outcome instanceof Promise) outcome.catch((error: unknown) => console.warn(`[AuthController] Analytics error: ${errorText(error)}`));
+    } catch (error) {
+      console.warn(`[AuthController] Analytics error: ${errorText(error)}`);
+    }
+  }
+
+  trackStart(): void {
+    this.guarded((service) => service.tracker.trackRegistrationStart());
+  }
+  trackSubmit(): void {
+    this.guarded((service) => service.tracker.trackRegistrationSubmitClicked());
+  }
+  trackValidationFailed(reason: string): void {
+    this.guarded((service) => service.tracker.trackRegistrationValidationFailed(reason));
+  }
+  async trackFailed(reason: string, payload: Payload): Promise<void> {
+    try {
+      const service = this.lookup();
+      if (service) await service.tracker.trackRegistrationSubmitFailed(payload, reason);
+    } catch (error) {
+      console.warn(`[AuthController] Analytics error: ${errorText(error)}`);
+    }
+  }
+
+  trackComplete(session: SessionModel, isNewUser: boolean): void {
+    this.guarded((service) => {
+      service.setUser(session.user.id);
+      const store = session.defaultStore;
+      if (store) service.setStore(store.storeId);
+      if (isNewUser) return service.tracker.trackRegistrationComplete(session.user.id);
+      return undefined;
+    });
+  }
+
+  /** Install attribution and client context for the registration body; none when analytics is not ready in 3 seconds. */
+  async attributionPayload(): Promise<Payload | undefined> {
+    try {
+      const service = this.lookup();
+      if (!service) return undefined;
+      if (!(await service.whenReady(ATTRIBUTION_WAIT_MS))) return undefined;
+      const map: Payload = { ...service.attribution.attribution.toJson() };
+      Object.assign(map, await service.tracker.clientContextPayload());
+      const adNetwork = map['ad_network'];
+      if (map['channel'] === undefined || map['channel'] === null) map['channel'] = adNetwork !== undefined && adNetwork !== null && adNetwork !== '' ? adNetwork : map['utm_source'];
+      delete map['captured_at'];
+      for (const [key, value] of Object.entries(map)) if (value === null || value === undefined || value === '') delete map[key];
+      return Object.keys(map).length === 0 ? undefined : map;
+    } catch (error) {
+      console.warn(`[AuthController] Attribution payload error: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,181 @@
+import { Kivo } from '@/Plugins/kivo';
+import { Globals } from '@/Globals/globals';
+import { SessionModel } from '@/Models/Auth/session_model';
+import type { UserStore } from '@/Models/Auth/user_store';
+import { AuthService } from '@/Services/Auth/auth_service';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { ThemeManager } from '@/Theme/theme_manager';
+import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
+import { StorageUtils } from '@/Utils/Storage/storage_utils';
+import { ViewUtils } from '@/Utils/View/view_utils';
+import type { AnswerMap } from './auth_answers';
+import { RegistrationAnalytics } from './registration_analytics';
+
+export const ONBOARDING_QUIZ_ROUTE = '/onboarding/quiz';
+export const MAIN_ROUTE = '/main';
+/** The store sheets are opened by name; their screens are registered by the store area. */
+export const SELECT_STORE_ROUTE = '/store/select';
+export const CREATE_STORE_ROUTE = '/store/create';
+
+const STORE_RELOAD_FAILED = 'فروشگاه ساخته شد اما بارگذاری اطلاعات با خطا مواجه شد. لطفاً دوباره وارد شوید.';
+
+/** What a finished sign-in reaches outside itself; tests and other platforms replace any of them. */
+export interface SignInLinks {
+  authService(): AuthService | undefined;
+  writeTokensDirectly(accessToken: string, refreshToken: string | undefined, user: AnswerMap | undefined): Promise<void>;
+  publish(session: SessionModel): void;
+  syncTheme(): void;
+  /** Starts the module-map synchronisation of a store; absent until the store area provides it. */
+  syncModuleMap: ((storeId: string) => unknown) | undefined;
+  syncStores(stores: readonly UserStore[]): void;
+  offerBiometric(): Promise<void>;
+  openTwoFactor(tempToken: string, method: string): void;
+  replaceAllWith(route: string): void;
+  openStoreSelection(stores: readonly UserStore[]): void;
+  openStoreCreation(afterCreation: () => Promise<void>): void;
+  closeTop(): void;
+  showError(message: string): void;
+  api(): AuthApi;
+  analytics: RegistrationAnalytics;
+}
+
+function optionalText(map: AnswerMap, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text`);
+  return value;
+}
+
+function optionalMap(map: AnswerMap, key: string): AnswerMap | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`"${key}" must be an object`);
+  return value as AnswerMap;
+}
+
+export function requiresTwoFactor(answer: AnswerMap): boolean {
+  return answer['requires_two_factor'] === true;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function defaultSignInLinks(): SignInLinks {
+  return {
+    authService: () => (Kivo.isRegistered(AuthService) ? Kivo.find(AuthService) : undefined),
+    writeTokensDirectly: async (accessToken, refreshToken, user) => {
+      await StorageUtils.setToken(accessToken);
+      if (refreshToken !== undefined) await StorageUtils.setRefreshToken(refreshToken);
+      if (user !== undefined) await StorageUtils.setUser(user);
+    },
+    publish: (session) => Globals.userSession.changeSession(session),
+    syncTheme: () => {
+      if (!Kivo.isRegistered(ThemeManager)) return;
+      Kivo.find(ThemeManager)
+        .syncFromBackend()
+        .catch(() => undefined);
+    },
+    syncModuleMap: undefined,
+    syncStores: (stores) => {
+      if (Kivo.isRegistered(StoreManagerController)) Kivo.find(StoreManagerController).syncFromSession(stores);
+    },
+    offerBiometric: async () => {
+      const { BiometricEnrollSheet } = await import('@/Views/Auth/biometric_enroll_sheet');
+      await BiometricEnrollSheet.offerIfAvailable();
+    },
+    openTwoFactor: (tempToken, method) => {
+      void import('@/Views/Auth/two_factor_verify_screen').then(({ openTwoFactorVerifyScreen }) => openTwoFactorVerifyScreen(tempToken, method));
+    },
+    replaceAllWith: (route) => void Kivo.offAllNamed(route),
+    openStoreSelection: (stores) => void Kivo.toNamed(SELECT_STORE_ROUTE, { arguments: { stores } }),
+    openStoreCreation: (afterCreation) => void Kivo.toNamed(CREATE_STORE_ROUTE, { arguments: { onCreated: afterCreation } }),
+    closeTop: () => Kivo.back(),
+    showError: (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined),
+    api: () => AuthRoutes.auth,
+    analytics: new RegistrationAnalytics(),
+  };
+}
+
+/**
+ * The common end of every sign-in: tokens stored, session published, background synchronisations
+ * started, biometrics offered and the next screen opened; or, when the server asks for a second
+ * factor, the two-factor screen, which finishes through here once the code is accepted.
+ */
+export class SignInCompletion {
+  readonly links: SignInLinks;
+
+  constructor(links: Partial<SignInLinks> = {}) {
+    this.links = { ...defaultSignInLinks(), ...links };
+  }
+
+  /**
+   * Tokens of an answer that still needs a second factor are not a session yet: keeping them would
+   * let the next start-up skip the second factor, so nothing is stored until it is passed.
+   */
+  async storeTokens(answer: AnswerMap): Promise<void> {
+    const accessToken = optionalText(answer, 'access_token');
+    const refreshToken = optionalText(answer, 'refresh_token');
+    const user = optionalMap(answer, 'user');
+    if (requiresTwoFactor(answer)) return;
+    if (accessToken === undefined) return;
+    try {
+      const service = this.links.authService();
+      if (!service) throw new Error('AuthService is not registered');
+      await service.storeTokens(accessToken, refreshToken, user);
+    } catch {
+      await this.links.writeTokensDirectly(accessToken, refreshToken, user);
+    }
+  }
+
+  async handleAuthSuccess(answer: AnswerMap, { isNewUser = false }: { isNewUser?: boolean } = {}): Promise<void> {
+    if (requiresTwoFactor(answer)) {
+      const tempToken = answer['temp_token'];
+      if (typeof tempToken !== 'string') throw new TypeError('"temp_token" must be text');
+      const method = optionalText(answer, 'two_factor_method') ?? 'authenticator';
+      this.links.openTwoFactor(tempToken, method);
+      return;
+    }
+
+    const session = SessionModel.fromJson(answer);
+    this.links.publish(session);
+    this.links.syncStores(session.stores);
+    try {
+      this.links.syncTheme();
+    } catch {
+      // The theme follows on the next start.
+    }
+    const storeId = session.defaultStore?.storeId ?? '';
+    if (storeId !== '' && this.links.syncModuleMap) {
+      try {
+        Promise.resolve(this.links.syncModuleMap(storeId)).catch((error: unknown) => console.warn(`[AuthController] VerticalConfigController sync error: ${errorText(error)}`));
+      } catch (error) {
+        console.warn(`[AuthController] VerticalConfigController sync error: ${errorText(error)}`);
+      }
+    }
+    this.links.analytics.trackComplete(session, isNewUser);
+    await this.links.offerBiometric();
+
+    if (session.stores.length === 0) {
+      this.links.openStoreCreation(() => this.afterStoreCreated());
+    } else if (answer['need_store_selection'] === true) {
+      this.links.openStoreSelection(session.stores);
+    } else {
+      this.links.replaceAllWith(session.user.onboardingCompletedAt === undefined ? ONBOARDING_QUIZ_ROUTE : MAIN_ROUTE);
+    }
+  }
+
+  async afterStoreCreated(): Promise<void> {
+    const result = await this.links.api().check();
+    const data = result.data;
+    if (result.isDone && typeof data === 'object' && data !== null && !Array.isArray(data)) {
+      const session = SessionModel.fromJson(data as AnswerMap);
+      this.links.publish(session);
+      this.links.syncStores(session.stores);
+      this.links.replaceAllWith(session.user.onboardingCompletedAt === undefined ? ONBOARDING_QUIZ_ROUTE : MAIN_ROUTE);
+      return;
+    }
+    this.links.closeTop();
+    this.links.showError(ViewUtils.extractApiError(data, STORE_RELOAD_FAILED));
+  }
+}

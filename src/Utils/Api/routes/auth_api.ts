@@ -1,0 +1,184 @@
+import { toAsciiDigits } from '@/Utils/Localization/digits';
+import type { ApiResult } from '../api_result';
+import { endpoints } from '../endpoint';
+import { RequestsUtil } from '../requests_util';
+
+/** Routes of the "auth" and "stores" controllers that sign-in, recovery and store creation call. */
+export const authEndpoints = endpoints({
+  checkPhone: { controller: 'auth', method: 'POST', path: 'check-phone', auth: false },
+  requestOtp: { controller: 'auth', method: 'POST', path: 'request-otp', auth: false },
+  verifyOtp: { controller: 'auth', method: 'POST', path: 'verify-otp', auth: false },
+  loginPhonePassword: { controller: 'auth', method: 'POST', path: 'login-phone-password', auth: false },
+  loginEmail: { controller: 'auth', method: 'POST', path: 'login-email', auth: false },
+  register: { controller: 'auth', method: 'POST', path: 'register', auth: false },
+  registerEmail: { controller: 'auth', method: 'POST', path: 'register-email', auth: false },
+  requestPhoneOtp: { controller: 'auth', method: 'POST', path: 'request-phone-otp', auth: true },
+  verifyPhone: { controller: 'auth', method: 'POST', path: 'verify-phone', auth: true },
+  verifyTwoFactor: { controller: 'auth', method: 'POST', path: '2fa/verify', auth: false },
+  sendTwoFactorSms: { controller: 'auth', method: 'POST', path: '2fa/send-sms', auth: false },
+  forgotPassword: { controller: 'auth', method: 'POST', path: 'forgot-password', auth: false },
+  forgotPasswordPhone: { controller: 'auth', method: 'POST', path: 'forgot-password-phone', auth: false },
+  verifyResetCode: { controller: 'auth', method: 'POST', path: 'verify-reset-code', auth: false },
+  resetPassword: { controller: 'auth', method: 'POST', path: 'reset-password', auth: false },
+  refresh: { controller: 'auth', method: 'POST', path: 'refresh', auth: false },
+  logout: { controller: 'auth', method: 'POST', path: 'logout', auth: false },
+  profile: { controller: 'auth', method: 'GET', path: 'profile', auth: true },
+  selectStore: { controller: 'auth', method: 'POST', path: 'select-store', auth: true },
+  createStore: { controller: 'stores', method: 'POST', path: '', auth: true },
+});
+
+/** Invite lookups by token; the token comes from a link, so it only ever fills a ":token" segment. */
+export const inviteEndpoints = endpoints({
+  getInviteInfo: { controller: 'invites', method: 'GET', path: 'info/:token', auth: false },
+});
+
+export type AttributionBody = Readonly<Record<string, unknown>>;
+
+export interface PhoneRegistration {
+  phone: string;
+  fullName: string;
+  inviteToken?: string | undefined;
+  storeName?: string | undefined;
+  referralCode?: string | undefined;
+  attribution?: AttributionBody | undefined;
+}
+
+export interface EmailRegistration {
+  email: string;
+  password: string;
+  fullName: string;
+  inviteToken?: string | undefined;
+  referralCode?: string | undefined;
+  storeName?: string | undefined;
+  attribution?: AttributionBody | undefined;
+}
+
+/** One recovery channel: the e-mail address or the phone, never both. */
+export interface ResetChannel {
+  email?: string | undefined;
+  phone?: string | undefined;
+}
+
+function nonEmpty(text: string | undefined): text is string {
+  return text !== undefined && text !== '';
+}
+
+function channelBody(channel: ResetChannel): Record<string, string> {
+  return {
+    ...(channel.email !== undefined ? { email: channel.email } : {}),
+    ...(channel.phone !== undefined ? { phone: toAsciiDigits(channel.phone) } : {}),
+  };
+}
+
+/** Body of a phone registration: an invite joins the inviting store, so it sends no store of its own. */
+export function phoneRegistrationBody(input: PhoneRegistration): Record<string, unknown> {
+  const body: Record<string, unknown> = { phone: toAsciiDigits(input.phone), full_name: input.fullName };
+  if (nonEmpty(input.inviteToken)) {
+    body['invite_token'] = input.inviteToken;
+  } else {
+    const storeName = input.storeName?.trim() ?? '';
+    if (storeName !== '') body['store_name'] = storeName;
+    body['role'] = 'store_owner';
+  }
+  if (nonEmpty(input.referralCode)) body['referral_code'] = input.referralCode;
+  if (input.attribution) Object.assign(body, input.attribution);
+  return body;
+}
+
+export function emailRegistrationBody(input: EmailRegistration): Record<string, unknown> {
+  const body: Record<string, unknown> = { email: input.email, password: input.password, full_name: input.fullName };
+  const storeName = input.storeName?.trim() ?? '';
+  if (storeName !== '') body['store_name'] = storeName;
+  if (nonEmpty(input.inviteToken)) body['invite_token'] = input.inviteToken;
+  if (nonEmpty(input.referralCode)) body['referral_code'] = input.referralCode;
+  if (input.attribution) Object.assign(body, input.attribution);
+  return body;
+}
+
+/** The server's authentication controller, one call per route; answers come back as they are. */
+export class AuthApi {
+  init(phone: string, inviteToken: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.checkPhone, { body: { phone: toAsciiDigits(phone), invite_token: inviteToken }, timeout: 20_000 });
+  }
+  requestOtp(phone: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.requestOtp, { body: { phone: toAsciiDigits(phone) } });
+  }
+  validateCode(phone: string, code: string, inviteToken: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.verifyOtp, { body: { phone: toAsciiDigits(phone), code: toAsciiDigits(code), invite_token: inviteToken } });
+  }
+  loginWithPhonePassword(phone: string, password: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.loginPhonePassword, { body: { phone: toAsciiDigits(phone), password } });
+  }
+  loginWithEmail(email: string, password: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.loginEmail, { body: { email, password } });
+  }
+  register(input: PhoneRegistration): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.register, { body: phoneRegistrationBody(input) });
+  }
+  registerWithEmail(input: EmailRegistration): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.registerEmail, { body: emailRegistrationBody(input) });
+  }
+  requestPhoneOtp(phone: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.requestPhoneOtp, { body: { phone: toAsciiDigits(phone) } });
+  }
+  verifyPhone(phone: string, code: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.verifyPhone, { body: { phone: toAsciiDigits(phone), code: toAsciiDigits(code) } });
+  }
+  verifyTwoFactorLogin(code: string, tempToken: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.verifyTwoFactor, { body: { temp_token: tempToken, code: toAsciiDigits(code) } });
+  }
+  sendTwoFactorSms(tempToken: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.sendTwoFactorSms, { body: { temp_token: tempToken } });
+  }
+  requestPasswordReset(email: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.forgotPassword, { body: { email } });
+  }
+  requestPasswordResetPhone(phone: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.forgotPasswordPhone, { body: { phone: toAsciiDigits(phone) } });
+  }
+  verifyResetCode(code: string, channel: ResetChannel): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.verifyResetCode, { body: { code: toAsciiDigits(code), ...channelBody(channel) } });
+  }
+  resetPassword(code: string, newPassword: string, channel: ResetChannel): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.resetPassword, { body: { code: toAsciiDigits(code), new_password: newPassword, ...channelBody(channel) } });
+  }
+  refreshToken(refreshToken: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.refresh, { body: { refresh_token: refreshToken } });
+  }
+  logout(refreshToken: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.logout, { body: { refresh_token: refreshToken } });
+  }
+  check(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.profile);
+  }
+  selectStore(storeId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.selectStore, { body: { store_id: storeId } });
+  }
+  createStore(fields: { name?: string; phone?: string; address?: string; verticalMode?: string } = {}): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.createStore, {
+      body: { name: fields.name ?? null, phone: fields.phone ?? null, address: fields.address ?? null, vertical_mode: fields.verticalMode ?? null },
+    });
+  }
+}
+
+/** The server's invites controller, as far as sign-in reads it. */
+export class InvitesApi {
+  getInviteInfo(token: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(inviteEndpoints.getInviteInfo, { params: { token } });
+  }
+}
+
+let authApi: AuthApi | undefined;
+let invitesApi: InvitesApi | undefined;
+
+/** The one instance of each route class that every caller shares. */
+export const AuthRoutes = {
+  get auth(): AuthApi {
+    authApi ??= new AuthApi();
+    return authApi;
+  },
+  get invites(): InvitesApi {
+    invitesApi ??= new InvitesApi();
+    return invitesApi;
+  },
+};

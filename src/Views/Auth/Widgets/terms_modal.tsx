@@ -1,0 +1,84 @@
+import { IconButton } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import GavelIcon from '@mui/icons-material/Gavel';
+import { Kivo } from '@/Plugins/kivo';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { cssColor } from '@/Utils/View/color';
+import { screenHeight } from '@/Utils/View/screen_metrics';
+import { SoftButton } from '@/Widgets/buttons';
+
+interface TermsSection {
+  n: number;
+  desc: boolean;
+  items: readonly string[];
+}
+
+function items(section: number, count: number): string[] {
+  return Array.from({ length: count }, (_, index) => `terms_sec${section}_item${index + 1}`);
+}
+
+const sections: readonly TermsSection[] = [
+  { n: 1, desc: true, items: [] },
+  { n: 2, desc: true, items: items(2, 8) },
+  { n: 3, desc: true, items: items(3, 5) },
+  { n: 4, desc: false, items: items(4, 4) },
+  { n: 5, desc: false, items: items(5, 4) },
+  { n: 6, desc: true, items: [] },
+  { n: 7, desc: true, items: [] },
+  { n: 8, desc: true, items: items(8, 5) },
+  { n: 9, desc: true, items: [] },
+  { n: 10, desc: false, items: items(10, 3) },
+  { n: 11, desc: true, items: [] },
+  { n: 12, desc: true, items: [] },
+  { n: 13, desc: true, items: ['terms_email', 'terms_chat'] },
+];
+
+function Section({ section }: { section: TermsSection }) {
+  const grey = cssColor(ColorUtils.textGray);
+  return (
+    <div style={{ marginBottom: 20 }}>
+      <b style={{ fontSize: 14 }}>{translate(`terms_sec${section.n}_title`)}</b>
+      {section.desc && <p style={{ fontSize: 13, color: grey, lineHeight: 1.8, margin: '6px 0 0' }}>{translate(`terms_sec${section.n}_desc`)}</p>}
+      {section.items.length > 0 && <div style={{ height: section.desc ? 10 : 6 }} />}
+      {section.items.map((key) => (
+        <div key={key} style={{ display: 'flex', gap: 8, alignItems: 'baseline', fontSize: 13, color: grey, lineHeight: 1.6 }}>
+          <span style={{ width: 6, height: 6, borderRadius: 3, background: cssColor(ColorUtils.mainColor.value), flex: 'none', transform: 'translateY(-2px)' }} />
+          <span>{translate(key)}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The terms of use; informative only, nothing about acceptance is kept. */
+export function TermsModal() {
+  return (
+    <div dir={LocaleSettings.textDirection} data-testid="terms-modal" style={{ background: cssColor(ColorUtils.scaffoldBg), borderRadius: 6, width: 'min(600px, 92vw)', maxHeight: screenHeight() * 0.85, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <div style={{ background: ColorUtils.mainColor.cssAt(0.1), padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={{ width: 44, height: 44, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.15), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+          <GavelIcon style={{ color: cssColor(ColorUtils.mainColor.value) }} />
+        </div>
+        <div style={{ flex: 1 }}>
+          <b style={{ fontSize: 16 }}>{translate('terms_title')}</b>
+          <div style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('terms_subtitle')}</div>
+        </div>
+        <IconButton aria-label="close" data-testid="terms-close" onClick={() => Kivo.back()}>
+          <CloseIcon />
+        </IconButton>
+      </div>
+      <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: 16 }}>
+        {sections.map((section) => (
+          <Section key={section.n} section={section} />
+        ))}
+        <div style={{ borderTop: '1px solid #e0e0e0', paddingTop: 10, fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{translate('terms_last_updated')}</div>
+      </div>
+      <div style={{ background: '#fff', padding: 16, boxShadow: '0 -2px 8px rgba(0,0,0,0.05)' }}>
+        <SoftButton text={translate('terms_accept_button')} fontWeight={600} fill onTap={() => Kivo.back()} />
+      </div>
+    </div>
+  );
+}
+
+TermsModal.show = (): Promise<unknown> => Kivo.dialog(<TermsModal />, { barrierDismissible: true });

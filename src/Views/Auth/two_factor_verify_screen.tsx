@@ -1,0 +1,192 @@
+import { useEffect, useRef, useState } from 'react';
+import { Button, ButtonBase, CircularProgress, InputBase } from '@mui/material';
+import SecurityIcon from '@mui/icons-material/Security';
+import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
+import SmsIcon from '@mui/icons-material/Sms';
+import KeyIcon from '@mui/icons-material/Key';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Kivo } from '@/Plugins/kivo';
+import { parseData } from '@/Controllers/Auth/auth_answers';
+import { SignInCompletion } from '@/Controllers/Auth/sign_in_completion';
+import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate, tp } from '@/Utils/Localization/translation_service';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { cssColor } from '@/Utils/View/color';
+import { ViewUtils } from '@/Utils/View/view_utils';
+import { backIcon } from '@/Widgets/kit_icons';
+
+export interface TwoFactorVerifyScreenProps {
+  temporaryToken: string;
+  factorMethod: string;
+  api?: AuthApi;
+  completion?: SignInCompletion;
+}
+
+const SMS_COUNTDOWN_SECONDS = 60;
+
+function messageOf(data: unknown, fallbackKey: string): string {
+  const message = parseData(data)?.['message'];
+  return typeof message === 'string' && message !== '' ? message : translate(fallbackKey);
+}
+
+/** The second factor of a sign-in: an authenticator, SMS or backup code; a passed code finishes the sign-in. */
+export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = AuthRoutes.auth, completion }: TwoFactorVerifyScreenProps) {
+  const [code, setCode] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [backupMode, setBackupMode] = useState(false);
+  const [countdown, setCountdown] = useState(0);
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const sendingRef = useRef(false);
+  const countdownRef = useRef(0);
+  const finisher = useRef(completion ?? new SignInCompletion());
+  const isApp = factorMethod === 'authenticator';
+  const isSms = factorMethod === 'sms';
+
+  const startCountdown = () => {
+    countdownRef.current = SMS_COUNTDOWN_SECONDS;
+    setCountdown(SMS_COUNTDOWN_SECONDS);
+    clearInterval(timer.current);
+    timer.current = setInterval(() => {
+      if (!mounted.current || countdownRef.current <= 0) {
+        clearInterval(timer.current);
+        return;
+      }
+      countdownRef.current -= 1;
+      setCountdown(countdownRef.current);
+    }, 1000);
+  };
+
+  const sendSmsCode = async () => {
+    if (sendingRef.current || countdownRef.current > 0) return;
+    sendingRef.current = true;
+    setSending(true);
+    const result = await api.sendTwoFactorSms(temporaryToken);
+    sendingRef.current = false;
+    if (!mounted.current) return;
+    setSending(false);
+    if (result.isDone) {
+      void ViewUtils.showSuccessDialog(translate('verification_code_sent')).catch(() => undefined);
+      startCountdown();
+    } else {
+      void ViewUtils.showErrorDialog(messageOf(result.data, 'error_sending_code')).catch(() => undefined);
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    if (isSms) void sendSmsCode();
+    return () => {
+      mounted.current = false;
+      clearInterval(timer.current);
+    };
+    // The first SMS goes once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const verify = async () => {
+    const trimmed = code.trim();
+    if (backupMode ? trimmed.length < 8 : trimmed.length !== 6) {
+      void ViewUtils.showErrorDialog(translate(backupMode ? 'backup_code_invalid' : 'code_must_be_6digits')).catch(() => undefined);
+      return;
+    }
+    setVerifying(true);
+    const result = await api.verifyTwoFactorLogin(trimmed, temporaryToken);
+    if (!mounted.current) return;
+    const data = parseData(result.data);
+    // Only an answer that carries the session ends the sign-in; anything else is a refused code.
+    if (result.isDone && data && typeof data['access_token'] === 'string' && data['access_token'] !== '') {
+      try {
+        await finisher.current.storeTokens(data);
+        await finisher.current.handleAuthSuccess(data);
+      } catch (error) {
+        console.error(`[TwoFactorVerifyScreen] sign-in completion failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (mounted.current) void ViewUtils.showErrorDialog(`خطا در ورود: ${error instanceof Error ? error.message : String(error)}`).catch(() => undefined);
+      }
+      if (mounted.current) setVerifying(false);
+      return;
+    }
+    setVerifying(false);
+    void ViewUtils.showErrorDialog(messageOf(result.data, 'code_invalid')).catch(() => undefined);
+    setCode('');
+  };
+
+  const enabled = !verifying && (backupMode ? code.length >= 8 : code.length === 6);
+  const main = cssColor(ColorUtils.mainColor.value);
+  const Back = backIcon(LocaleSettings.textDirection);
+
+  const tab = (selected: boolean, Icon: typeof SmsIcon, label: string, onTap: () => void, testId: string) => (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      style={{ flex: 1, gap: 6, padding: '10px 8px', borderRadius: 20, background: selected ? main : 'transparent', color: selected ? '#fff' : '#9e9e9e', fontSize: 13, fontWeight: 500, fontFamily: 'inherit', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+    >
+      <Icon style={{ fontSize: 18 }} />
+      {label}
+    </ButtonBase>
+  );
+
+  const instruction = backupMode ? 'enter_backup_code' : isApp ? 'enter_6digit_from_app' : 'enter_6digit_from_sms';
+  const footnote = backupMode ? 'backup_code_info' : isApp ? 'open_authenticator_app' : 'code_sent_to_mobile';
+
+  return (
+    <div dir={LocaleSettings.textDirection} data-testid="two-factor-screen" style={{ height: '100%', overflowY: 'auto', background: '#fff', padding: 25, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <div style={{ height: 40, flex: 'none' }} />
+      <div style={{ borderRadius: '50%', padding: 25, background: `linear-gradient(135deg, ${main}, ${ColorUtils.mainColor.cssAt(0.8)})`, boxShadow: `0 8px 20px ${ColorUtils.mainColor.cssAt(0.3)}`, display: 'flex' }}>
+        <SecurityIcon style={{ fontSize: 48, color: '#fff' }} />
+      </div>
+      <h1 style={{ fontSize: 24, fontWeight: 700, margin: '20px 0 8px' }}>{translate('two_factor_verification')}</h1>
+      <p style={{ color: '#757575', margin: '0 0 20px' }}>{translate(instruction)}</p>
+      <div style={{ display: 'flex', width: '100%', background: 'rgba(158,158,158,0.1)', borderRadius: 25, padding: 5, boxSizing: 'border-box' }}>
+        {tab(!backupMode, isApp ? PhoneIphoneIcon : SmsIcon, translate(isApp ? 'two_factor_app' : 'two_factor_sms'), () => setBackupMode(false), 'two-factor-tab-code')}
+        {tab(backupMode, KeyIcon, translate('backup_code_label'), () => setBackupMode(true), 'two-factor-tab-backup')}
+      </div>
+      <div style={{ height: 20 }} />
+      <InputBase
+        value={code}
+        onChange={(event) => setCode(event.target.value.slice(0, backupMode ? 9 : 6))}
+        placeholder={translate(backupMode ? 'code_hint' : 'sms_code_hint')}
+        inputProps={{
+          'data-testid': 'two-factor-code',
+          inputMode: backupMode ? 'text' : 'numeric',
+          maxLength: backupMode ? 9 : 6,
+          dir: 'ltr',
+          style: { textAlign: 'center', fontWeight: 700, fontSize: backupMode ? 18 : 28, letterSpacing: backupMode ? 2 : 8 },
+        }}
+        style={{ width: '100%', background: 'rgba(158,158,158,0.05)', border: '1px solid rgba(158,158,158,0.2)', borderRadius: 6, padding: '8px 12px', fontFamily: 'inherit' }}
+      />
+      {isSms && !backupMode && (
+        <>
+          <div style={{ height: 15 }} />
+          <Button data-testid="two-factor-resend" disabled={sending || countdown > 0} onClick={() => void sendSmsCode()} startIcon={sending ? <CircularProgress size={16} thickness={2} /> : <RefreshIcon />} style={{ fontFamily: 'inherit' }}>
+            {countdown === 0 ? translate('resend_code_label') : tp('resend_countdown', { countdown })}
+          </Button>
+        </>
+      )}
+      <div style={{ height: 30 }} />
+      <Button
+        data-testid="two-factor-verify"
+        variant="contained"
+        disableElevation
+        disabled={!enabled}
+        onClick={() => void verify()}
+        style={{ width: '100%', height: 56, borderRadius: 6, background: enabled ? main : undefined, color: '#fff', fontSize: 16, fontWeight: 700, fontFamily: 'inherit' }}
+      >
+        {verifying ? <CircularProgress size={24} thickness={2} style={{ color: '#fff' }} /> : translate('verify_and_login')}
+      </Button>
+      <div style={{ height: 15 }} />
+      <Button startIcon={<Back />} onClick={() => Kivo.back()} style={{ fontFamily: 'inherit' }}>
+        {translate('back_to_login')}
+      </Button>
+      <div style={{ height: 30 }} />
+      <p style={{ color: '#9e9e9e', fontSize: 12 }}>{translate(footnote)}</p>
+    </div>
+  );
+}
+
+/** Pushes the screen over the sign-in screen, which stays underneath for "back to login". */
+export function openTwoFactorVerifyScreen(temporaryToken: string, factorMethod: string): void {
+  void Kivo.to(() => <TwoFactorVerifyScreen temporaryToken={temporaryToken} factorMethod={factorMethod} />);
+}

@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState } from 'react';
+import { InputBase, ButtonBase, IconButton } from '@mui/material';
+import PublicIcon from '@mui/icons-material/Public';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import { Kivo } from '@/Plugins/kivo';
+import { PlatformConfig } from '@/Globals/platform_config';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { cssColor } from '@/Utils/View/color';
+import { screenHeight } from '@/Utils/View/screen_metrics';
+import { filterPhoneDigits, nationalNumberFor, parsePhoneInputInitialValue, popularCountryCodes, searchCountries, type CountryData } from './phone_countries';
+
+/** Opens the searchable country list; resolves with the tapped row, none when closed without one. */
+export function showCountryPicker(selected: CountryData): Promise<CountryData | undefined> {
+  return Kivo.bottomSheet<CountryData>(<CountryPickerSheet selected={selected} onSelected={(row) => Kivo.back({ result: row })} />, {
+    isScrollControlled: true,
+    backgroundColor: 'transparent',
+  });
+}
+
+function CountryTile({ row, selected, onTap }: { row: CountryData; selected: boolean; onTap: () => void }) {
+  const persian = LocaleSettings.languageCode === 'fa';
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid={`country-${row.code}`}
+      style={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: 10, padding: 10, marginBottom: 5, borderRadius: 6, background: selected ? ColorUtils.mainColor.cssAt(0.1) : 'transparent', fontFamily: 'inherit' }}
+    >
+      <PublicIcon style={{ fontSize: 22, color: '#9e9e9e' }} />
+      <span style={{ flex: 1, textAlign: 'start' }}>
+        <div style={{ fontSize: 14, fontWeight: 600 }}>{persian ? row.persianName : row.englishName}</div>
+        <div style={{ fontSize: 11, color: '#9e9e9e' }}>{persian ? row.englishName : row.persianName}</div>
+      </span>
+      <span dir="ltr" style={{ fontSize: 12, fontWeight: 600, background: cssColor(ColorUtils.scaffoldBg), borderRadius: 6, padding: '5px 10px' }}>{row.dialCode}</span>
+      {selected && <CheckCircleIcon style={{ fontSize: 20, color: cssColor(ColorUtils.mainColor.value) }} />}
+    </ButtonBase>
+  );
+}
+
+function SectionHeader({ text }: { text: string }) {
+  return <div style={{ color: '#9e9e9e', fontSize: 12, fontWeight: 600, padding: '10px 10px 5px' }}>{text}</div>;
+}
+
+export function CountryPickerSheet({ selected, onSelected }: { selected: CountryData; onSelected: (row: CountryData) => void }) {
+  const [query, setQuery] = useState('');
+  const rows = searchCountries(query);
+  const popular = rows.filter((row) => popularCountryCodes.includes(row.code));
+  const others = rows.filter((row) => !popularCountryCodes.includes(row.code));
+  return (
+    <div dir={LocaleSettings.textDirection} style={{ background: '#fff', height: screenHeight() * 0.75, borderRadius: '6px 6px 0 0', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ width: 40, height: 4, borderRadius: 2, background: 'rgba(158,158,158,0.3)', margin: '10px auto 0' }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 15 }}>
+        <PublicIcon style={{ fontSize: 20, color: cssColor(ColorUtils.mainColor.value) }} />
+        <b style={{ fontSize: 14, flex: 1 }}>{translate('select_country')}</b>
+        <IconButton aria-label="close" onClick={() => Kivo.back()}>
+          <CloseIcon />
+        </IconButton>
+      </div>
+      <div style={{ margin: '0 15px', background: cssColor(ColorUtils.scaffoldBg), borderRadius: 6, display: 'flex', alignItems: 'center', padding: '0 10px' }}>
+        <SearchIcon style={{ color: '#9e9e9e' }} />
+        <InputBase value={query} onChange={(event) => setQuery(event.target.value)} placeholder={translate('search_country')} inputProps={{ 'data-testid': 'country-search' }} style={{ flex: 1, padding: 8, fontFamily: 'inherit' }} />
+      </div>
+      <div style={{ height: 10 }} />
+      <div style={{ flex: 1, overflowY: 'auto', padding: '0 10px 15px' }}>
+        {popular.length > 0 && <SectionHeader text={translate('popular_countries')} />}
+        {popular.map((row) => (
+          <CountryTile key={row.code} row={row} selected={row.code === selected.code} onTap={() => onSelected(row)} />
+        ))}
+        {popular.length > 0 && <div style={{ height: 10 }} />}
+        {others.length > 0 && <SectionHeader text={translate('other_countries')} />}
+        {others.map((row) => (
+          <CountryTile key={row.code} row={row} selected={row.code === selected.code} onTap={() => onSelected(row)} />
+        ))}
+        {rows.length === 0 && (
+          <div style={{ padding: 30, textAlign: 'center', color: '#9e9e9e' }}>
+            <SearchOffIcon style={{ fontSize: 40, opacity: 0.4 }} />
+            <div style={{ height: 10 }} />
+            {translate('no_country_found')}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface PhoneInputWidgetProps {
+  label: string;
+  onChanged: (phone: string) => void;
+  hintText?: string;
+  enabled?: boolean;
+  initialValue?: string;
+  initialCountryCode?: string;
+  hasError?: boolean;
+}
+
+/** The one phone field: a country button and the national digits; reports the dialling code followed by them. */
+export function PhoneInputWidget({ label, onChanged, hintText, enabled = true, initialValue, initialCountryCode, hasError = false }: PhoneInputWidgetProps) {
+  const initial = parsePhoneInputInitialValue(initialValue, initialCountryCode ?? PlatformConfig.defaultCountryCode);
+  const [country, setCountry] = useState<CountryData>(initial.country);
+  const [digits, setDigits] = useState(initial.localNumber);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+
+  useEffect(() => {
+    const next = parsePhoneInputInitialValue(initialValue, initialCountryCode ?? PlatformConfig.defaultCountryCode);
+    setCountry(next.country);
+    setDigits((current) => (current === next.localNumber ? current : next.localNumber));
+  }, [initialValue, initialCountryCode]);
+
+  const update = (row: CountryData, typed: string) => {
+    const national = nationalNumberFor(row, typed);
+    setDigits(national);
+    onChanged(`${row.dialCode}${national}`);
+  };
+
+  const pickCountry = async () => {
+    const row = await showCountryPicker(country);
+    if (!row) return;
+    setCountry(row);
+    update(row, digits);
+    inputRef.current?.focus();
+  };
+
+  return (
+    <div>
+      <div style={{ fontSize: 14, fontWeight: 600, color: cssColor(ColorUtils.text) }}>{label}</div>
+      <div style={{ height: 10 }} />
+      <div dir="ltr" style={{ display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 6, border: hasError ? '1.5px solid #f44336' : '1px solid #e0e0e0' }}>
+        <ButtonBase disabled={!enabled} onClick={() => void pickCountry()} data-testid="country-button" style={{ padding: '15px 10px', gap: 5, borderRadius: '6px 0 0 6px', fontFamily: 'inherit' }}>
+          <PublicIcon style={{ fontSize: 18, color: '#9e9e9e' }} />
+          <span style={{ fontSize: 14, fontWeight: 600 }}>{country.dialCode}</span>
+          <ArrowDropDownIcon style={{ fontSize: 14, color: '#9e9e9e' }} />
+        </ButtonBase>
+        <div style={{ width: 1, height: 25, background: cssColor(ColorUtils.scaffoldBg) }} />
+        <InputBase
+          inputRef={inputRef}
+          disabled={!enabled}
+          value={digits}
+          onChange={(event) => update(country, filterPhoneDigits(event.target.value))}
+          placeholder={hintText ?? (country.code === 'IR' ? '9123456789' : '1234567890')}
+          inputProps={{ inputMode: 'tel', dir: 'ltr', enterKeyHint: 'done', 'data-testid': 'phone-input', style: { textAlign: 'left', letterSpacing: 0.5, fontSize: 14, fontWeight: 500 } }}
+          style={{ flex: 1, padding: '0 15px', fontFamily: 'inherit' }}
+        />
+      </div>
+    </div>
+  );
+}
