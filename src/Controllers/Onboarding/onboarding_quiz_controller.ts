@@ -1,0 +1,260 @@
+import { Globals } from '@/Globals/globals';
+import { isJsonMap } from '@/Models/Auth/json_read';
+import { SessionModel } from '@/Models/Auth/session_model';
+import { BusinessVerticals, CompanySizes, quizSteps, type BusinessVertical, type CompanySize, type QuizStep } from '@/Models/Onboarding/quiz_enums';
+import { QuizStatusResponse, type QuizResponseModel, type TeamInviteModel } from '@/Models/Onboarding/quiz_records';
+import { Kivo, KivoController, Rx, RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { AnalyticsService } from '@/Services/Analytics/analytics_service';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import type { RequestBody } from '@/Utils/Api/requests_util';
+import { AuthApi } from '@/Utils/Api/routes/auth_api';
+import { OnboardingQuizApi } from '@/Utils/Api/routes/onboarding_quiz_api';
+
+/** What the quiz reaches outside itself; replaceable in tests. */
+export interface OnboardingQuizLinks {
+  getStatus(): Promise<ApiResult>;
+  saveStep(step: number, data: RequestBody): Promise<ApiResult>;
+  submit(body: RequestBody): Promise<ApiResult>;
+  fetchProfile(): Promise<ApiResult>;
+  publishSession(session: SessionModel): void;
+  offAllNamed(route: string): void;
+  track(event: string, metadata: Record<string, unknown>): void;
+}
+
+export function defaultOnboardingQuizLinks(): OnboardingQuizLinks {
+  const quiz = new OnboardingQuizApi();
+  return {
+    getStatus: () => quiz.getStatus(),
+    saveStep: (step, data) => quiz.saveStep(step, data),
+    submit: (body) => quiz.submit(body),
+    fetchProfile: () => new AuthApi().check(),
+    publishSession: (session) => Globals.userSession.changeSession(session),
+    offAllNamed: (route) => void Kivo.offAllNamed(route),
+    track: (event, metadata) => {
+      if (!Kivo.isRegistered(AnalyticsService)) return;
+      try {
+        void Kivo.find(AnalyticsService)
+          .tracker.track(event, { metadata: { ...metadata } as never })
+          .catch((error: unknown) => console.log(`Analytics error: ${String(error)}`));
+      } catch (error) {
+        console.log(`Analytics error: ${String(error)}`);
+      }
+    },
+  };
+}
+
+const QUIZ_LANGUAGE = 'fa';
+const QUIZ_CURRENCY = 'IRT';
+const QUIZ_CALENDAR = 'persian';
+
+/**
+ * The three-step business quiz: each answer is saved on the server as the user moves on, a
+ * half-finished quiz resumes where it stopped, and the submission ends at the main screen.
+ */
+export class OnboardingQuizController extends KivoController {
+  static readonly kivoName = 'OnboardingQuizController';
+
+  readonly currentStep = new Rx<QuizStep>('vertical');
+  readonly isLoading = new RxBool(false);
+  readonly isSubmitting = new RxBool(false);
+  readonly isSaving = new RxBool(false);
+  readonly selectedLanguage = new Rxn<string>(QUIZ_LANGUAGE);
+  readonly selectedVertical = new Rxn<BusinessVertical>();
+  readonly selectedCurrency = new Rxn<string>(QUIZ_CURRENCY);
+  readonly selectedCalendar = new Rxn<string>(QUIZ_CALENDAR);
+  readonly selectedCompanySize = new Rxn<CompanySize>();
+  readonly teamMembers = new RxList<TeamInviteModel>([]);
+
+  // An advance that is still saving its step holds the others back, so no step is skipped unsaved.
+  private advancing: Promise<void> | undefined;
+
+  constructor(private readonly links: OnboardingQuizLinks = defaultOnboardingQuizLinks()) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadQuizStatus();
+  }
+
+  get currentStepIndex(): number {
+    return quizSteps.indexOf(this.currentStep.value);
+  }
+  get isFirstStep(): boolean {
+    return this.currentStep.value === 'vertical';
+  }
+  get isLastStep(): boolean {
+    return this.currentStep.value === 'teamInvite';
+  }
+  get isCurrentStepValid(): boolean {
+    switch (this.currentStep.value) {
+      case 'vertical':
+        return this.selectedVertical.value !== undefined;
+      case 'companySize':
+        return this.selectedCompanySize.value !== undefined;
+      default:
+        return true;
+    }
+  }
+  get progress(): number {
+    return (this.currentStepIndex + 1) / 3;
+  }
+
+  async loadQuizStatus(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const result = await this.links.getStatus();
+      if (!result.isDone || !isJsonMap(result.data)) return;
+      const status = QuizStatusResponse.fromJson(result.data);
+      if (status.isCompleted || status.isSkipped) {
+        this.links.offAllNamed('/main');
+        return;
+      }
+      this.restoreQuizState(status.data);
+      this.currentStep.value = quizSteps[status.currentStepIndex] ?? 'vertical';
+      this.links.track('quiz_loaded', { current_step: status.currentStepIndex, has_existing_data: true });
+    } catch (error) {
+      console.log(`Error loading quiz status: ${String(error)}`);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  private restoreQuizState(record: QuizResponseModel): void {
+    this.selectedLanguage.value = QUIZ_LANGUAGE;
+    this.selectedCurrency.value = QUIZ_CURRENCY;
+    this.selectedCalendar.value = QUIZ_CALENDAR;
+    const { vertical, companySize, teamInvites } = record.fields;
+    if (vertical !== undefined) this.selectedVertical.value = BusinessVerticals.fromCode(vertical, 'other');
+    if (companySize !== undefined) this.selectedCompanySize.value = CompanySizes.fromCode(companySize, 'solo');
+    if (teamInvites !== undefined) this.teamMembers.assignAll(teamInvites);
+  }
+
+  /** Saves the step on screen, then moves one step on, or submits from the last step. */
+  nextStep(): Promise<void> {
+    const requestedOn = this.currentStep.value;
+    const run = (this.advancing ?? Promise.resolve()).then(() => {
+      // A second quick tap waits for the first advance; it never carries the quiz a further step.
+      if (this.currentStep.value !== requestedOn) return undefined;
+      return this.advanceOnce();
+    });
+    const tail = run.finally(() => {
+      if (this.advancing === tail) this.advancing = undefined;
+    });
+    this.advancing = tail;
+    return run;
+  }
+
+  private async advanceOnce(): Promise<void> {
+    if (!this.isCurrentStepValid) return;
+    const from = this.currentStepIndex;
+    await this.saveCurrentStep();
+    if (this.currentStep.value === 'teamInvite') {
+      await this.submitQuiz();
+      return;
+    }
+    const next = quizSteps[from + 1];
+    if (next === undefined) return;
+    this.currentStep.value = next;
+    this.links.track('quiz_step_changed', { from_step: from, to_step: from + 1 });
+  }
+
+  previousStep(): void {
+    const index = this.currentStepIndex;
+    if (index <= 0) return;
+    this.currentStep.value = quizSteps[index - 1]!;
+  }
+
+  selectVertical(vertical: BusinessVertical): void {
+    this.selectedVertical.value = vertical;
+    this.links.track('quiz_vertical_selected', { vertical: BusinessVerticals.of(vertical).code });
+    if (this.currentStep.value === 'vertical') void this.nextStep();
+  }
+
+  applySmartVerticalDefault(): void {
+    this.selectedVertical.value ??= 'retail';
+  }
+
+  addTeamInvite(invite: TeamInviteModel): void {
+    this.teamMembers.add(invite);
+  }
+
+  removeTeamInvite(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.teamMembers.length) return;
+    this.teamMembers.removeAt(index);
+  }
+
+  private currentStepData(): RequestBody {
+    const index = this.currentStepIndex;
+    if (index === 0) {
+      const vertical = this.selectedVertical.value;
+      return { vertical: vertical !== undefined ? BusinessVerticals.of(vertical).code : null };
+    }
+    if (index === 1) {
+      const size = this.selectedCompanySize.value;
+      return { company_size: size !== undefined ? CompanySizes.of(size).code : null };
+    }
+    return { team_members: [...this.teamMembers].map((invite) => invite.toJson()) };
+  }
+
+  private async saveCurrentStep(): Promise<void> {
+    if (this.isSaving.value) return;
+    this.isSaving.value = true;
+    try {
+      const index = this.currentStepIndex;
+      await this.links.saveStep(index + 1, this.currentStepData());
+      this.links.track('quiz_step_saved', { step: index, step_name: quizSteps[index] });
+    } catch (error) {
+      console.log(`Error saving quiz step: ${String(error)}`);
+    } finally {
+      this.isSaving.value = false;
+    }
+  }
+
+  async submitQuiz(): Promise<void> {
+    if (this.isSubmitting.value) return;
+    this.isSubmitting.value = true;
+    try {
+      this.applySmartVerticalDefault();
+      const vertical = BusinessVerticals.of(this.selectedVertical.value ?? 'retail').code;
+      const size = this.selectedCompanySize.value;
+      const sizeCode = size !== undefined ? CompanySizes.of(size).code : null;
+      const invites = [...this.teamMembers].map((invite) => invite.toJson());
+      const result = await this.links.submit({
+        language: QUIZ_LANGUAGE,
+        vertical,
+        currency: QUIZ_CURRENCY,
+        calendar_type: QUIZ_CALENDAR,
+        company_size: sizeCode,
+        team_members: invites,
+      });
+      if (!result.isDone) {
+        const message = isJsonMap(result.data) && typeof result.data['message'] === 'string' ? result.data['message'] : 'Failed to submit quiz';
+        throw new Error(message);
+      }
+      this.links.track('quiz_completed', {
+        language: QUIZ_LANGUAGE,
+        vertical,
+        currency: QUIZ_CURRENCY,
+        calendar_type: QUIZ_CALENDAR,
+        company_size: sizeCode,
+        team_invites_count: invites.length,
+      });
+      await this.updateUserSession();
+      this.links.offAllNamed('/main');
+    } catch (error) {
+      console.log(`Error submitting quiz: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.isSubmitting.value = false;
+    }
+  }
+
+  private async updateUserSession(): Promise<void> {
+    try {
+      const result = await this.links.fetchProfile();
+      if (result.isDone && isJsonMap(result.data)) this.links.publishSession(SessionModel.fromJson(result.data));
+    } catch (error) {
+      console.log(`Error updating user session: ${String(error)}`);
+    }
+  }
+}

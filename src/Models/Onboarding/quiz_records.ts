@@ -1,0 +1,152 @@
+type Json = Record<string, unknown>;
+
+function isMap(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalText(json: Json, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
+function optionalFlag(json: Json, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
+  return value;
+}
+
+function optionalNumber(json: Json, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" must be a number`);
+  return Math.trunc(value);
+}
+
+/** One person to invite from the quiz. */
+export class TeamInviteModel {
+  constructor(
+    readonly role: string,
+    readonly phone?: string,
+    readonly email?: string,
+    readonly customRoleId?: string,
+    readonly customRoleName?: string,
+  ) {}
+
+  static fromJson(json: Json): TeamInviteModel {
+    const role = json['role'];
+    if (typeof role !== 'string') throw new TypeError('an invite needs a "role" text');
+    const customRole = json['custom_role'];
+    const customName = isMap(customRole) && customRole['name'] !== undefined && customRole['name'] !== null ? String(customRole['name']) : undefined;
+    return new TeamInviteModel(role, optionalText(json, 'phone'), optionalText(json, 'email'), optionalText(json, 'custom_role_id'), customName);
+  }
+
+  /** The custom role's name is for display only and never written. */
+  toJson(): Json {
+    return {
+      ...(this.email !== undefined ? { email: this.email } : {}),
+      ...(this.phone !== undefined ? { phone: this.phone } : {}),
+      role: this.role,
+      ...(this.customRoleId !== undefined ? { custom_role_id: this.customRoleId } : {}),
+    };
+  }
+}
+
+function readInvites(json: Json): TeamInviteModel[] | undefined {
+  const list = json['team_members'] ?? json['team_invites'];
+  if (!Array.isArray(list)) return undefined;
+  return list.map((entry) => {
+    if (!isMap(entry)) throw new TypeError('an invite must be an object');
+    return TeamInviteModel.fromJson(entry);
+  });
+}
+
+/** The answers saved on the server so far. */
+export class QuizResponseModel {
+  constructor(readonly fields: {
+    id?: string | undefined;
+    userId?: string | undefined;
+    storeId?: string | undefined;
+    language?: string | undefined;
+    vertical?: string | undefined;
+    currency?: string | undefined;
+    calendarType?: string | undefined;
+    companySize?: string | undefined;
+    teamInvites?: TeamInviteModel[] | undefined;
+    currentStep?: number | undefined;
+  }) {}
+
+  static fromJson(json: Json): QuizResponseModel {
+    return new QuizResponseModel({
+      id: optionalText(json, 'id'),
+      userId: optionalText(json, 'user_id'),
+      storeId: optionalText(json, 'store_id'),
+      language: optionalText(json, 'language'),
+      vertical: optionalText(json, 'vertical'),
+      currency: optionalText(json, 'currency'),
+      calendarType: optionalText(json, 'calendar_type'),
+      companySize: optionalText(json, 'company_size'),
+      teamInvites: readInvites(json),
+      currentStep: optionalNumber(json, 'current_step'),
+    });
+  }
+
+  toJson(): Json {
+    const f = this.fields;
+    const out: Json = {};
+    const put = (key: string, value: unknown) => {
+      if (value !== undefined) out[key] = value;
+    };
+    put('id', f.id);
+    put('user_id', f.userId);
+    put('store_id', f.storeId);
+    put('language', f.language);
+    put('vertical', f.vertical);
+    put('currency', f.currency);
+    put('calendar_type', f.calendarType);
+    put('company_size', f.companySize);
+    put('team_invites', f.teamInvites?.map((invite) => invite.toJson()));
+    put('current_step', f.currentStep);
+    return out;
+  }
+}
+
+/** Where the user stands in the quiz, as the status route tells it. */
+export class QuizStatusResponse {
+  private constructor(
+    readonly isCompleted: boolean,
+    readonly isSkipped: boolean,
+    readonly currentStepIndex: number,
+    readonly data: QuizResponseModel,
+  ) {}
+
+  static fromJson(json: Json): QuizStatusResponse {
+    // The newer answer carries status flags and counts steps from 1; the older one sends the index itself.
+    const hasStatusFlags = 'is_completed' in json || 'is_skipped' in json;
+    const record = isMap(json['data']) ? json['data'] : json;
+    const raw = optionalNumber(json, 'current_step') ?? 1;
+    const index = Math.min(2, Math.max(0, hasStatusFlags ? raw - 1 : raw));
+    return new QuizStatusResponse(
+      optionalFlag(json, 'is_completed') ?? optionalFlag(json, 'completed') ?? false,
+      optionalFlag(json, 'is_skipped') ?? optionalFlag(json, 'skipped') ?? false,
+      index,
+      QuizResponseModel.fromJson(record),
+    );
+  }
+}
+
+/** A role the store defined on top of a standard one. */
+export class CustomStoreRoleModel {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly baseRole: string,
+  ) {}
+
+  static fromJson(json: Json): CustomStoreRoleModel {
+    const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
+    return new CustomStoreRoleModel(text(json['id']) ?? '', text(json['name']) ?? '', text(json['baseRole']) ?? text(json['base_role']) ?? 'staff');
+  }
+}
