@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TimeOfDay } from '@/Utils/Calendar/time_of_day';
 import { PersianTimePickerDialog } from './time_picker_dialog';
 
@@ -65,6 +65,29 @@ describe('PersianTimePickerDialog, dial', () => {
     await userEvent.keyboard('{ArrowDown}');
     await userEvent.click(ok());
     expect(onClose).toHaveBeenCalledWith({ hour: 21, minute: 29 });
+  });
+});
+
+describe('PersianTimePickerDialog, day period', () => {
+  const viewport = (width: number, height: number) => {
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+  };
+  beforeEach(() => viewport(412, 860));
+  afterEach(() => viewport(1024, 768));
+
+  it.each([
+    [{ hour: 9, minute: 30 }, 'below the control', 200, { hour: 21, minute: 30 }],
+    [{ hour: 9, minute: 30 }, 'above the control', 0, { hour: 9, minute: 30 }],
+    [{ hour: 21, minute: 30 }, 'above the control', 0, { hour: 9, minute: 30 }],
+  ])('at %j a tap %s reaches the nearer option', async (initial, _label, clientY, expected) => {
+    const onClose = open(initial, false);
+    const area = screen.getByTestId('day-period-area');
+    const control = area.firstElementChild as HTMLElement;
+    control.getBoundingClientRect = () => ({ left: 0, top: 50, width: 52, height: 80, right: 52, bottom: 130, x: 0, y: 50, toJSON: () => ({}) });
+    fireEvent.click(area, { clientX: 26, clientY });
+    await userEvent.click(ok());
+    expect(onClose).toHaveBeenCalledWith(expected);
   });
 });
 

@@ -9,7 +9,7 @@ import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
 import { alpha, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type Ref } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactElement, type Ref } from 'react';
 import {
   AFTER_NOON,
   BEFORE_NOON,
@@ -362,6 +362,7 @@ function DayPeriodControl(props: DayPeriodControlProps): ReactElement {
   const theme = useTheme();
   const afterNoon = isAfterNoon(props.time);
   const portrait = props.orientation === 'portrait';
+  const controlRef = useRef<HTMLDivElement>(null);
   const tint = alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.24 : 0.12);
   const choose = (wantAfterNoon: boolean) => {
     if (wantAfterNoon === afterNoon) return;
@@ -385,10 +386,27 @@ function DayPeriodControl(props: DayPeriodControlProps): ReactElement {
       </ButtonBase>
     );
   };
+  // The tap area is larger than the control, so a near miss still reaches the nearer option.
+  const onPaddingClick = (event: MouseEvent<HTMLDivElement>) => {
+    const control = controlRef.current;
+    if (!control || control.contains(event.target as Node)) return;
+    const box = control.getBoundingClientRect();
+    if (portrait) {
+      choose(event.clientY >= box.top + box.height / 2);
+      return;
+    }
+    const rightHalf = event.clientX >= box.left + box.width / 2;
+    // The first option stands at the inline start: on the right under right-to-left text.
+    choose(getComputedStyle(control).direction === 'rtl' ? !rightHalf : rightHalf);
+  };
   return (
-    // The tap area is larger than the control, so a near miss still reaches the nearer option.
-    <Box sx={{ minWidth: portrait ? 52 : undefined, minHeight: portrait ? 96 : 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      data-testid="day-period-area"
+      onClick={onPaddingClick}
+      sx={{ minWidth: portrait ? 52 : undefined, minHeight: portrait ? 96 : 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <Box
+        ref={controlRef}
         sx={{
           display: 'flex',
           flexDirection: portrait ? 'column' : 'row',
