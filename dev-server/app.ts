@@ -101,6 +101,8 @@ export async function createDevServer(options: { log?: (line: string) => void } 
   });
 
   app.get('/health', (c) => c.json({ status: 'ok' }));
+  // Stands in for the host abroad that the app probes, so no test ever leaves this machine.
+  app.get('/probe/international', (c) => c.body(null, 204));
 
   app.post('/__dev/reset', (c) => {
     store.reset();

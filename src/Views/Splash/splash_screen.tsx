@@ -34,7 +34,7 @@ export function SplashScreen() {
   return (
     <Box
       dir={LocaleSettings.textDirection}
-      sx={{ minHeight: '100%', height: '100dvh', bgcolor: ColorUtils.mainColor.css, color: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
+      sx={{ height: '100%', minHeight: '100%', bgcolor: ColorUtils.mainColor.css, color: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <LogoImage height={logoHeight} />
