@@ -33,7 +33,8 @@ export class TranslationCatalog {
   /** `translate`, then each "{name}" filled in the order the values are given. */
   translateWith(key: string, values: TranslationValues, language: string): string {
     let text = this.translate(key, language);
-    for (const [name, value] of Object.entries(values)) text = text.replaceAll(`{${name}}`, String(value));
+    // A replacer function, so "$&" or "$$" in a product name is put in as written.
+    for (const [name, value] of Object.entries(values)) text = text.replaceAll(`{${name}}`, () => String(value));
     return text;
   }
 

@@ -32,6 +32,7 @@ describe('TranslationCatalog', () => {
     ['add_to_invoice_confirm', { name: 'Tea' }, 'Add Tea to the invoice?'],
     ['add_to_invoice_confirm', {}, 'Add {name} to the invoice?'],
     ['add_to_invoice_confirm', { name: '{qty} x', qty: 3 }, 'Add 3 x to the invoice?'],
+    ['add_to_invoice_confirm', { name: 'Tea $& $$5' }, 'Add Tea $& $$5 to the invoice?'],
   ])('tp %s %j', (key, values, expected) => {
     expect(catalog.translateWith(key, values, 'en')).toBe(expected);
   });
