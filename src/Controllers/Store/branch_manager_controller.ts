@@ -72,125 +72,95 @@ export class BranchManagerController extends KivoController {
     }
   }
 
-  async createBranch({ name, address, phone }: { name: string; address?: string; phone?: string }): Promise<BranchModel | undefined> {
-    this.isCreating.value = true;
-    try {
-      const body: Record<string, string> = { name };
-      if (address) body.address = address;
-      if (phone) body.phone = phone;
-      const result = await this.api.createBranch(body);
-      if (result.isDone && isJsonMap(result.data)) {
-        const branch = BranchModel.fromJson(result.data);
-        this.branches.add(branch);
-        void ViewUtils.showSuccessDialog('شعبه با موفقیت ایجاد شد');
-        return branch;
-      }
-      void ViewUtils.showErrorDialog(serverMessage(result) ?? 'خطا در ایجاد شعبه');
-      return undefined;
-    } catch {
-      void ViewUtils.showErrorDialog('خطا در ایجاد شعبه');
-      return undefined;
-    } finally {
-      this.isCreating.value = false;
-    }
+  createBranch({ name, address, phone }: { name: string; address?: string; phone?: string }): Promise<BranchModel | undefined> {
+    const body: Record<string, string> = { name };
+    if (address) body.address = address;
+    if (phone) body.phone = phone;
+    return this.act(this.isCreating, () => this.api.createBranch(body), 'شعبه با موفقیت ایجاد شد', 'خطا در ایجاد شعبه', (result) => {
+      if (!isJsonMap(result.data)) return undefined;
+      const branch = BranchModel.fromJson(result.data);
+      this.branches.add(branch);
+      return branch;
+    });
   }
 
   async updateBranch(id: string, changes: { name?: string; address?: string; phone?: string; isActive?: boolean }): Promise<boolean> {
-    this.isUpdating.value = true;
-    try {
-      const body: Record<string, unknown> = {};
-      if (changes.name !== undefined) body.name = changes.name;
-      if (changes.address !== undefined) body.address = changes.address;
-      if (changes.phone !== undefined) body.phone = changes.phone;
-      if (changes.isActive !== undefined) body.is_active = changes.isActive;
-      const result = await this.api.updateBranch(id, body);
-      if (result.isDone && isJsonMap(result.data)) {
-        const updated = BranchModel.fromJson(result.data);
-        const index = this.branches.value.findIndex((branch) => branch.id === id);
-        if (index >= 0) this.branches.set(index, updated);
-        if (this.selectedBranch.value?.id === id) this.selectedBranch.value = updated;
-        void ViewUtils.showSuccessDialog('شعبه با موفقیت ویرایش شد');
-        return true;
-      }
-      void ViewUtils.showErrorDialog(serverMessage(result) ?? 'خطا در ویرایش شعبه');
-      return false;
-    } catch {
-      void ViewUtils.showErrorDialog('خطا در ویرایش شعبه');
-      return false;
-    } finally {
-      this.isUpdating.value = false;
-    }
+    const body: Record<string, unknown> = {};
+    if (changes.name !== undefined) body.name = changes.name;
+    if (changes.address !== undefined) body.address = changes.address;
+    if (changes.phone !== undefined) body.phone = changes.phone;
+    if (changes.isActive !== undefined) body.is_active = changes.isActive;
+    const updated = await this.act(this.isUpdating, () => this.api.updateBranch(id, body), 'شعبه با موفقیت ویرایش شد', 'خطا در ویرایش شعبه', (result) => {
+      if (!isJsonMap(result.data)) return undefined;
+      const branch = BranchModel.fromJson(result.data);
+      const index = this.branches.value.findIndex((candidate) => candidate.id === id);
+      if (index >= 0) this.branches.set(index, branch);
+      if (this.selectedBranch.value?.id === id) this.selectedBranch.value = branch;
+      return branch;
+    });
+    return updated !== undefined;
   }
 
   /** Deactivates the branch; the server keeps it. */
   async deleteBranch(id: string): Promise<boolean> {
-    this.isDeleting.value = true;
-    try {
-      const result = await this.api.deleteBranch(id);
-      if (result.isDone) {
-        const index = this.branches.value.findIndex((branch) => branch.id === id);
-        if (index >= 0) this.branches.set(index, this.branches.value[index]!.copyWith({ isActive: false }));
-        if (this.selectedBranch.value?.id === id) {
-          const firstActive = this.activeBranches[0];
-          // With no active branch left the selection stays, shown as the inactive branch it now is.
-          if (firstActive) this.selectBranch(firstActive);
-          else if (index >= 0) this.selectedBranch.value = this.branches.value[index];
-        }
-        void ViewUtils.showSuccessDialog('شعبه غیرفعال شد');
-        return true;
+    const done = await this.act(this.isDeleting, () => this.api.deleteBranch(id), 'شعبه غیرفعال شد', 'خطا در غیرفعال‌سازی شعبه', () => {
+      const index = this.branches.value.findIndex((branch) => branch.id === id);
+      if (index >= 0) this.branches.set(index, this.branches.value[index]!.copyWith({ isActive: false }));
+      if (this.selectedBranch.value?.id === id) {
+        const firstActive = this.activeBranches[0];
+        // With no active branch left the selection stays, shown as the inactive branch it now is.
+        if (firstActive) this.selectBranch(firstActive);
+        else if (index >= 0) this.selectedBranch.value = this.branches.value[index];
       }
-      void ViewUtils.showErrorDialog(serverMessage(result) ?? 'خطا در غیرفعال‌سازی شعبه');
-      return false;
-    } catch {
-      void ViewUtils.showErrorDialog('خطا در غیرفعال‌سازی شعبه');
-      return false;
-    } finally {
-      this.isDeleting.value = false;
-    }
+      return true;
+    });
+    return done === true;
   }
 
   async permanentlyDeleteBranch(id: string): Promise<boolean> {
-    this.isDeleting.value = true;
-    try {
-      const result = await this.api.permanentlyDeleteBranch(id);
-      if (result.isDone) {
-        this.branches.removeWhere((branch) => branch.id === id);
-        if (this.selectedBranch.value?.id === id) {
-          const first = this.branches.value[0];
-          if (first) this.selectBranch(first);
-          else this.selectedBranch.value = undefined;
-        }
-        void ViewUtils.showSuccessDialog('شعبه با موفقیت حذف شد');
-        return true;
+    const done = await this.act(this.isDeleting, () => this.api.permanentlyDeleteBranch(id), 'شعبه با موفقیت حذف شد', 'خطا در حذف شعبه', () => {
+      this.branches.removeWhere((branch) => branch.id === id);
+      if (this.selectedBranch.value?.id === id) {
+        const first = this.branches.value[0];
+        if (first) this.selectBranch(first);
+        else this.selectedBranch.value = undefined;
       }
-      void ViewUtils.showErrorDialog(serverMessage(result) ?? 'خطا در حذف شعبه');
-      return false;
-    } catch {
-      void ViewUtils.showErrorDialog('خطا در حذف شعبه');
-      return false;
-    } finally {
-      this.isDeleting.value = false;
-    }
+      return true;
+    });
+    return done === true;
   }
 
   async setDefaultBranch(id: string): Promise<boolean> {
-    this.isUpdating.value = true;
+    const done = await this.act(this.isUpdating, () => this.api.setDefaultBranch(id), 'شعبه پیش‌فرض تنظیم شد', 'خطا در تنظیم شعبه پیش‌فرض', (result) => {
+      if (result.data == null) return undefined;
+      this.branches.assignAll(
+        this.branches.value.map((branch) => (branch.id === id ? branch.copyWith({ isDefault: true }) : branch.isDefault ? branch.copyWith({ isDefault: false }) : branch)),
+      );
+      return true;
+    });
+    return done === true;
+  }
+
+  /**
+   * One branch change: the busy flag around the call, `apply` on a done answer (undefined means the
+   * answer was unusable), and a toast either way; the server's message when it refused.
+   */
+  private async act<T>(busy: RxBool, call: () => Promise<ApiResult>, successText: string, failureText: string, apply: (result: ApiResult) => T | undefined): Promise<T | undefined> {
+    busy.value = true;
     try {
-      const result = await this.api.setDefaultBranch(id);
-      if (result.isDone && result.data != null) {
-        this.branches.assignAll(
-          this.branches.value.map((branch) => (branch.id === id ? branch.copyWith({ isDefault: true }) : branch.isDefault ? branch.copyWith({ isDefault: false }) : branch)),
-        );
-        void ViewUtils.showSuccessDialog('شعبه پیش‌فرض تنظیم شد');
-        return true;
+      const result = await call();
+      const applied = result.isDone ? apply(result) : undefined;
+      if (applied !== undefined) {
+        void ViewUtils.showSuccessDialog(successText);
+        return applied;
       }
-      void ViewUtils.showErrorDialog(serverMessage(result) ?? 'خطا در تنظیم شعبه پیش‌فرض');
-      return false;
+      void ViewUtils.showErrorDialog(serverMessage(result) ?? failureText);
+      return undefined;
     } catch {
-      void ViewUtils.showErrorDialog('خطا در تنظیم شعبه پیش‌فرض');
-      return false;
+      void ViewUtils.showErrorDialog(failureText);
+      return undefined;
     } finally {
-      this.isUpdating.value = false;
+      busy.value = false;
     }
   }
 
