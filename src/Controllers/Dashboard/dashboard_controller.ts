@@ -1,0 +1,239 @@
+import { ever, RxString, type Worker } from '@/Plugins/kivo';
+import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { DashboardData, type RecentExpense, type SalesChart } from '@/Models/Dashboard/dashboard_data';
+import { OfflineInvoiceDashboardProjection } from '@/Models/Dashboard/offline_invoice_dashboard_projection';
+import { OptimisticExpenseLedger } from '@/Models/Dashboard/optimistic_expense_ledger';
+import { isJsonMap, type JsonMap } from '@/Models/Inventory/json_reading';
+import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import type { JsonObject } from '@/Services/AiContext/plain_json';
+import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
+import { DashboardApi } from '@/Utils/Api/routes/dashboard_api';
+import { readWaitingOfflineInvoices } from './waiting_offline_invoices';
+
+export const WEEKLY_PERIOD = 'هفتگی';
+export const MONTHLY_PERIOD = 'ماهانه';
+
+/** What the dashboard needs from outside; tests swap each part. */
+export interface DashboardSources {
+  api: Pick<DashboardApi, 'dashboard'>;
+  offline: OfflineDatabaseService;
+  waitingInvoices: (service: OfflineDatabaseService) => Promise<JsonMap[]>;
+}
+
+/** The home shell's tab moves, reached without importing the shell. */
+export interface DashboardTabs {
+  openWarehouseTab(): void;
+}
+
+/**
+ * Owns what the dashboard tab shows: the server's snapshot of the day with the waiting offline
+ * invoices and the just-recorded expenses laid over it, kept current by the offline store's status.
+ */
+export class DashboardController extends AiAwareControllerMixin(FetcherController) {
+  static readonly kivoName = 'DashboardController';
+
+  data: DashboardData = DashboardData.empty();
+  readonly chartPeriod = new RxString(WEEKLY_PERIOD);
+  readonly expenseLedger = new OptimisticExpenseLedger();
+  /** Set by the home shell; the dashboard's warehouse shortcuts go through it. */
+  tabs: DashboardTabs | undefined;
+
+  private serverSnapshot: DashboardData | undefined;
+  private statusSubscription: StreamSubscription | undefined;
+  private chartWorker: Worker | undefined;
+  private lastProjectionRevision: number | undefined;
+  private wasSyncing = false;
+  /**
+   * Every projection takes a number when it starts reading the offline queue; one that read the
+   * queue before another already shown is dropped, so an invoice that left the queue meanwhile is
+   * not brought back, nor one that just entered it lost.
+   */
+  private projectionReads = 0;
+  private shownProjectionRead = 0;
+  private readonly sources: DashboardSources;
+
+  constructor(sources: Partial<DashboardSources> = {}) {
+    super();
+    this.sources = {
+      api: sources.api ?? new DashboardApi(),
+      offline: sources.offline ?? OfflineDatabaseService.instance,
+      waitingInvoices: sources.waitingInvoices ?? readWaitingOfflineInvoices,
+    };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.statusSubscription = this.sources.offline.syncStatusStream.listen((status) => this.onSyncStatus(status));
+    void this.fetchDashboard();
+    this.chartWorker = ever(this.chartPeriod, () => this.updateAiContext());
+  }
+
+  override onClose(): void {
+    this.statusSubscription?.cancel();
+    this.statusSubscription = undefined;
+    this.chartWorker?.dispose();
+    super.onClose();
+  }
+
+  get hasServerSnapshot(): boolean {
+    return this.serverSnapshot !== undefined;
+  }
+
+  async fetchDashboard(): Promise<void> {
+    this.loading.value = true;
+    this.failed.value = false;
+    this.update();
+    await this.runFetch(async (isCurrent) => {
+      const result = await this.sources.api.dashboard();
+      if (!isCurrent()) return;
+      if (!result.isDone) {
+        this.failed.value = true;
+        this.update();
+        return;
+      }
+      if (!isJsonMap(result.data)) throw new Error('the dashboard answer is not an object');
+      const snapshot = DashboardData.fromJson(result.data);
+      this.serverSnapshot = snapshot;
+      await this.publishProjection({ fallbackToServer: true });
+      this.loading.value = false;
+      this.update();
+      this.updateAiContext();
+    });
+    this.update();
+  }
+
+  async onRefresh(): Promise<void> {
+    this.trackAiActivity();
+    await this.fetchDashboard();
+  }
+
+  addOptimisticExpense(
+    answer: unknown,
+    fields: { amount: number; categoryId: string | number | null; categoryName: string; expenseDate: Date; title: string },
+  ): RecentExpense {
+    const expense = OptimisticExpenseLedger.fromSubmission(answer, fields);
+    this.data = this.expenseLedger.add(this.data, expense);
+    this.update();
+    this.updateAiContext();
+    return expense;
+  }
+
+  changeChartFilter(period: string): void {
+    this.chartPeriod.value = period;
+    this.update();
+    this.updateAiContext();
+    this.trackAiAction('dashboard_chart_filter_changed', { period });
+  }
+
+  get currentChart(): SalesChart {
+    return this.chartPeriod.value === MONTHLY_PERIOD ? this.data.salesChartMonthly : this.data.salesChart;
+  }
+
+  openWarehouse(): void {
+    this.tabs?.openWarehouseTab();
+  }
+
+  /** The low-stock filter belongs to the stock list, which the warehouse tab has not got yet. */
+  openLowStockInventory(): void {
+    this.tabs?.openWarehouseTab();
+  }
+
+  private onSyncStatus(status: SyncStatus): void {
+    const revisionChanged =
+      this.lastProjectionRevision === undefined ? status.projectionRevision > 0 : status.projectionRevision !== this.lastProjectionRevision;
+    const syncEnded = this.wasSyncing && !status.isSyncing;
+    this.lastProjectionRevision = status.projectionRevision;
+    this.wasSyncing = status.isSyncing;
+    if (syncEnded) {
+      void this.fetchDashboard();
+    } else if (revisionChanged && !status.isSyncing) {
+      void this.refreshOfflineProjection();
+    }
+  }
+
+  private async refreshOfflineProjection(): Promise<void> {
+    if (this.serverSnapshot === undefined) return;
+    try {
+      if (!(await this.publishProjection({ fallbackToServer: false }))) return;
+      this.update();
+      this.updateAiContext();
+    } catch (error) {
+      console.log(`[Dashboard] Could not refresh offline projection: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Lays the waiting invoices and the pending expenses over the newest server snapshot. Returns
+   * false when a projection that read the queue later is already shown.
+   */
+  private async publishProjection({ fallbackToServer }: { fallbackToServer: boolean }): Promise<boolean> {
+    const read = ++this.projectionReads;
+    let projected: DashboardData | undefined;
+    let failure: unknown;
+    try {
+      const invoices = await this.sources.waitingInvoices(this.sources.offline);
+      const base = this.serverSnapshot;
+      if (base !== undefined) projected = OfflineInvoiceDashboardProjection.fromInvoices(invoices).apply(base);
+    } catch (error) {
+      failure = error;
+    }
+    if (read < this.shownProjectionRead || this.serverSnapshot === undefined) return false;
+    if (failure !== undefined) {
+      if (!fallbackToServer) throw failure;
+      console.log(`[Dashboard] Could not apply offline invoice projection: ${String(failure)}`);
+      projected = this.serverSnapshot;
+    }
+    this.shownProjectionRead = read;
+    this.data = this.expenseLedger.reconcile(projected ?? this.serverSnapshot);
+    return true;
+  }
+
+  // ---- assistant page context --------------------------------------------------------------
+
+  get aiPageName(): string {
+    return 'داشبورد';
+  }
+
+  get aiPageType(): string {
+    return 'dashboard';
+  }
+
+  get aiPageDescription(): string {
+    return 'نمای کلی کسب‌وکار شامل فروش، سود، موجودی و فعالیت‌های اخیر';
+  }
+
+  get aiPageData(): JsonObject {
+    const { stats } = this.data;
+    const margin = stats.todaySales < 1 ? '0' : ((stats.todayProfit / stats.todaySales) * 100).toFixed(1);
+    const chart = this.currentChart;
+    return {
+      business_metrics: { today_sales: stats.todaySales, today_profit: stats.todayProfit, today_customers: stats.todayCustomers, profit_margin: margin },
+      alerts: {
+        low_stock_count: stats.lowStockCount,
+        due_cheques_count: stats.dueCheques,
+        has_urgent_items: stats.lowStockCount >= 1 || stats.dueCheques >= 1,
+        low_stock_products: this.data.lowStockProducts.slice(0, 5).map((row) => ({
+          name: row.name,
+          current_inventory: row.currentInventory,
+          warehouse: row.warehouseName,
+          unit: row.unit,
+        })),
+        due_cheques_amount: this.data.dueChequesList.reduce((sum, cheque) => sum + cheque.amount, 0),
+      },
+      analytics: {
+        selected_chart_filter: this.chartPeriod.value,
+        chart_data_points: chart.labels.length,
+        has_weekly_data: this.data.salesChart.labels.length > 0,
+        has_monthly_data: this.data.salesChartMonthly.labels.length > 0,
+      },
+      activity: {
+        recent_activities_count: this.data.recentActivities.length,
+        recent_invoices_count: this.data.recentInvoices.length,
+        last_activity_type: this.data.recentActivities[0]?.type ?? null,
+      },
+      referrals: { successful_referrals: this.data.referralSummary.successfulReferrals, recent_commissions_count: this.data.recentCommissions.length },
+      state: { is_loading: this.loading.value, has_error: this.failed.value, data_loaded: !this.loading.value && !this.failed.value },
+    };
+  }
+}
