@@ -1,22 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mainEndpoints } from '../../src/Utils/Api/routes/main_api';
-import { startDevServer, type RunningDevServer } from '../serve';
+import { useDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 
-let server: RunningDevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.baseUrl}/__dev/reset`, { method: 'POST' }));
+const dev = useDevServer();
 
 const check = async (versionCode: number) =>
-  (await (await fetch(`${server.baseUrl}/releases/check`, { method: 'POST', body: JSON.stringify({ flavor: 'direct', channel: 'stable', version_name: '0.1.0', version_code: versionCode }) })).json()) as Record<string, unknown>;
+  (await (await fetch(`${dev.baseUrl}/releases/check`, { method: 'POST', body: JSON.stringify({ flavor: 'direct', channel: 'stable', version_name: '0.1.0', version_code: versionCode }) })).json()) as Record<string, unknown>;
 
 describe('update check', () => {
   it('answers the route the app calls', async () => {
-    expect(await findUnansweredEndpoints(server.baseUrl, mainEndpoints)).toEqual([]);
+    expect(await findUnansweredEndpoints(dev.baseUrl, mainEndpoints)).toEqual([]);
   });
 
   it.each([
@@ -24,7 +19,7 @@ describe('update check', () => {
     [true, 1, { is_update_available: true, is_force_update: true }],
     [true, 9, { is_update_available: false }],
   ])('a published release (forced: %s) offered to build %d', async (force, installed, expected) => {
-    await fetch(`${server.baseUrl}/__dev/release`, {
+    await fetch(`${dev.baseUrl}/__dev/release`, {
       method: 'POST',
       body: JSON.stringify({ version_code: 9, version_name: '2.0.0', force, download_url: 'https://example.test/app.apk', release_notes: 'تازه‌ها' }),
     });

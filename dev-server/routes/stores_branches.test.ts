@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { storeEndpoints } from '../../src/Utils/Api/routes/store_api';
-import { startDevServer, type RunningDevServer } from '../serve';
+import { useDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 
-let server: RunningDevServer;
-let token: string;
-beforeAll(async () => {
-  server = await startDevServer();
-  token = ((await (await fetch(`${server.baseUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string }).access_token;
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.baseUrl}/__dev/reset`, { method: 'POST' }));
+const dev = useDevServer();
 
 const call = async (method: string, path: string, storeId = 'store-1', body?: unknown) => {
-  const response = await fetch(`${server.baseUrl}/stores/${path}`, {
+  const response = await fetch(`${dev.baseUrl}/stores/${path}`, {
     method,
-    headers: { Authorization: `Bearer ${token}`, 'X-Store-Id': storeId, 'Content-Type': 'application/json' },
+    headers: { Authorization: `Bearer ${dev.token}`, 'X-Store-Id': storeId, 'Content-Type': 'application/json' },
     ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
   });
   return { status: response.status, json: (await response.json()) as unknown };
@@ -26,7 +19,7 @@ describe('branch and module routes', () => {
   it('answers every branch and module endpoint the app calls', async () => {
     const { getBranches, createBranch, updateBranch, deleteBranch, permanentlyDeleteBranch, setDefaultBranch, getVerticalConfig, updateVerticalConfig } = storeEndpoints;
     const table = { getBranches, createBranch, updateBranch, deleteBranch, permanentlyDeleteBranch, setDefaultBranch, getVerticalConfig, updateVerticalConfig };
-    expect(await findUnansweredEndpoints(server.baseUrl, table, { params: { id: 'branch-1' }, bodies: { createBranch: { name: 'x' } } })).toEqual([]);
+    expect(await findUnansweredEndpoints(dev.baseUrl, table, { params: { id: 'branch-1' }, bodies: { createBranch: { name: 'x' } } })).toEqual([]);
   });
 
   it('keeps each store its own branches and one default', async () => {

@@ -1,28 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { storeEndpoints } from '../../src/Utils/Api/routes/store_api';
-import { startDevServer, type RunningDevServer } from '../serve';
+import { useDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 
-let server: RunningDevServer;
-let token: string;
-beforeAll(async () => {
-  server = await startDevServer();
-  token = ((await (await fetch(`${server.baseUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string }).access_token;
-});
-afterAll(() => server.close());
+const dev = useDevServer();
 
 const call = (method: string, path: string, body?: unknown, auth = true) =>
-  fetch(`${server.baseUrl}/stores/${path}`, {
+  fetch(`${dev.baseUrl}/stores/${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json', 'X-Store-Id': 'store-9', ...(auth ? { Authorization: `Bearer ${token}` } : {}) },
+    headers: { 'Content-Type': 'application/json', 'X-Store-Id': 'store-9', ...(auth ? { Authorization: `Bearer ${dev.token}` } : {}) },
     ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
   });
 
 describe('store theme routes', () => {
   it('answers every theme endpoint the app calls', async () => {
     const { getTheme, updateTheme, updateThemeTypography, resetTheme, updateBusinessType } = storeEndpoints;
-    expect(await findUnansweredEndpoints(server.baseUrl, { getTheme, updateTheme, updateThemeTypography, resetTheme, updateBusinessType })).toEqual([]);
+    expect(await findUnansweredEndpoints(dev.baseUrl, { getTheme, updateTheme, updateThemeTypography, resetTheme, updateBusinessType })).toEqual([]);
   });
 
   it('refuses a request without a token', async () => {
