@@ -2,13 +2,24 @@
 import { readdir } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export interface BenchRow {
+/** Ours against a reference, measured side by side in one run. */
+export interface ComparisonRow {
   /** What was measured, e.g. "10,000 Obx, 100,000 updates". */
   label: string;
   oursMs: number;
   referenceMs: number;
   referenceName: string;
 }
+
+/** One figure against a fixed target (a size budget, a time limit). */
+export interface TargetRow {
+  label: string;
+  value: number;
+  unit: string;
+  target: number;
+}
+
+export type BenchRow = ComparisonRow | TargetRow;
 
 export interface BenchCase {
   name: string;
@@ -23,6 +34,10 @@ for (const file of files) {
   if (only && !benchCase.name.includes(only)) continue;
   console.log(`\n${benchCase.name}`);
   for (const row of await benchCase.run()) {
+    if ('target' in row) {
+      console.log(`  ${row.label}: ${row.value.toFixed(1)} ${row.unit} (target ≤ ${row.target} ${row.unit}: ${row.value <= row.target ? 'met' : 'missed'})`);
+      continue;
+    }
     const ratio = row.oursMs / row.referenceMs;
     console.log(
       `  ${row.label}: ours ${row.oursMs.toFixed(1)} ms, ${row.referenceName} ${row.referenceMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (${ratio <= 1 ? 'not slower' : 'slower'})`,
