@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeSmsPlatform, SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import type { AuthApi } from '@/Utils/Api/routes/auth_api';
+import { AuthController, AuthMethod, AuthStep } from './auth_controller';
+import { RegistrationAnalytics } from './registration_analytics';
+import { SignInCompletion } from './sign_in_completion';
+
+function ok(data: unknown): ApiResult {
+  return makeApiResult({ controller: 'auth', path: 'x', httpStatus: 200, data });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function controllerWith(api: Partial<AuthApi>, sms = new FakeSmsPlatform()) {
+  const errors: string[] = [];
+  const smsService = new SmsRetrieverService(sms);
+  const controller = new AuthController({
+    api: api as AuthApi,
+    completion: new SignInCompletion({ analytics: new RegistrationAnalytics(() => undefined), offerBiometric: async () => undefined, replaceAllWith: () => undefined }),
+    sms: () => smsService,
+    showError: (message) => errors.push(message),
+    showSuccess: () => undefined,
+    routeParameters: () => new Map(),
+    routeArguments: () => undefined,
+    languageCode: () => 'en',
+    defaultCountryCode: () => 'IR',
+  });
+  controller.selectMethod(AuthMethod.phone);
+  controller.setPhoneText('09123456789');
+  return { controller, errors, sms };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the code countdown', () => {
+  it('counts 60 seconds down, then allows one resend at a time', async () => {
+    const requestOtp = vi.fn(async () => ok({ sent: true }));
+    const { controller } = controllerWith({ init: async () => ok({ status: 'new' }), requestOtp });
+    await controller.checkPhone();
+    expect([controller.otpCountdown.value, controller.canResendOtp.value]).toEqual([60, false]);
+    await controller.resendOtp();
+    expect(requestOtp).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(59_000);
+    expect(controller.otpCountdown.value).toBe(1);
+    vi.advanceTimersByTime(1_000);
+    expect(controller.canResendOtp.value).toBe(true);
+
+    const first = controller.resendOtp();
+    const second = controller.resendOtp();
+    await Promise.all([first, second]);
+    expect(requestOtp).toHaveBeenCalledTimes(2);
+    expect([controller.otpCountdown.value, controller.canResendOtp.value]).toEqual([60, false]);
+  });
+
+  it('a code sent with the check gives 15 seconds and the English notice without a second request', async () => {
+    const requestOtp = vi.fn(async () => ok({}));
+    const { controller } = controllerWith({ init: async () => ok({ status: 'exists', has_password: false, request: { delivery_unconfirmed: true } }), requestOtp });
+    await controller.checkPhone();
+    expect(controller.otpCountdown.value).toBe(15);
+    expect(controller.otpDeliveryNotice.value).toMatch(/^SMS delivery is unconfirmed/);
+    expect(requestOtp).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(15_000);
+    expect(controller.canResendOtp.value).toBe(true);
+  });
+
+  it('"has_password" as the text True goes to the password step', async () => {
+    const { controller } = controllerWith({ init: async () => ok({ status: 'exists', has_password: 'True' }) });
+    await controller.checkPhone();
+    expect(controller.step.value).toBe(AuthStep.passwordLogin);
+  });
+
+  it('closing the screen stops the countdown and the SMS retriever', async () => {
+    const { controller, sms } = controllerWith({ init: async () => ok({ status: 'new' }), requestOtp: async () => ok({}) });
+    await controller.checkPhone();
+    controller.onClose();
+    vi.advanceTimersByTime(60_000);
+    expect(controller.otpCountdown.value).toBe(60);
+    expect(sms.stops).toBe(1);
+  });
+});
+
+describe('answers the user moved away from', () => {
+  it.each<[string, (controller: AuthController) => void]>([
+    ['going back', (controller) => controller.goBack()],
+    ['choosing another method', (controller) => controller.selectMethod(AuthMethod.email)],
+    ['changing the country', (controller) => controller.setPhoneCountry({ code: 'TR', persianName: 'ترکیه', englishName: 'Turkey', dialCode: '+90' })],
+    ['leaving the screen', (controller) => controller.onClose()],
+  ])('a check answered after %s changes nothing and shows nothing', async (_name, moveAway) => {
+    const answer = deferred<ApiResult>();
+    const { controller, errors } = controllerWith({ init: () => answer.promise, requestOtp: async () => ok({}) });
+    const check = controller.checkPhone();
+    moveAway(controller);
+    expect(controller.isLoading.value).toBe(false);
+    const stepAfterMove = controller.step.value;
+    answer.resolve(ok({ status: 'exists', has_password: true }));
+    await check;
+    expect(controller.step.value).toBe(stepAfterMove);
+    expect(errors).toEqual([]);
+  });
+
+  it('an SMS arriving during the send fills the code field', async () => {
+    const sms = new FakeSmsPlatform();
+    const { controller } = controllerWith({ init: async () => ok({ status: 'new' }), requestOtp: async () => ok({}) }, sms);
+    await controller.checkPhone();
+    sms.deliver('کد ورود: 5566');
+    expect([controller.otpController.value, controller.otpCode.value]).toEqual(['5566', '5566']);
+  });
+});
+
+describe('code verification', () => {
+  it('a three-digit code is refused before any request', async () => {
+    const validateCode = vi.fn();
+    const { controller, errors } = controllerWith({ validateCode });
+    controller.otpController.value = '123';
+    await controller.verifyOtp();
+    expect(errors).toEqual(['کد را وارد کنید']);
+    expect(validateCode).not.toHaveBeenCalled();
+  });
+});
+
+describe('going back', () => {
+  it.each<[boolean, AuthStep]>([
+    [true, AuthStep.passwordLogin],
+    [false, AuthStep.phoneInput],
+  ])('from the code step reached from the password step (%s) returns to %s and clears the code', async (fromPassword, expected) => {
+    const { controller } = controllerWith({ init: async () => ok({ status: fromPassword ? 'exists' : 'new', has_password: fromPassword }), requestOtp: async () => ok({}) });
+    await controller.checkPhone();
+    if (fromPassword) await controller.switchToOtpLogin();
+    controller.otpController.value = '12';
+    controller.goBack();
+    expect(controller.step.value).toBe(expected);
+    expect(controller.otpController.value).toBe('');
+  });
+
+  it('back to the first step clears every field', () => {
+    const { controller } = controllerWith({});
+    controller.fullNameController.value = 'x';
+    controller.goBack();
+    expect(controller.step.value).toBe(AuthStep.methodSelection);
+    expect([controller.phoneFieldController.value, controller.phoneController.value, controller.fullNameController.value]).toEqual(['', '', '']);
+  });
+});
+
+describe('what a registration sends', () => {
+  it.each<[string, (controller: AuthController) => void, Record<string, unknown>]>([
+    ['a route invite wins over a typed code and drops the store name', (c) => {
+      c.inviteToken.value = 'ROUTE';
+      c.inviteCodeController.value = 'TYPED';
+      c.storeNameController.value = 'S';
+    }, { inviteToken: 'ROUTE', storeName: undefined }],
+    ['a marketing code stands in for an empty referral field, trimmed', (c) => {
+      c.marketingCode.value = ' MK ';
+    }, { referralCode: 'MK', inviteToken: undefined }],
+  ])('%s', async (_name, fill, expected) => {
+    const register = vi.fn(async () => makeApiResult({ controller: 'auth', path: 'register', httpStatus: 500, data: { message: 'no' } }));
+    const { controller } = controllerWith({ register });
+    controller.fullNameController.value = ' ';
+    fill(controller);
+    await controller.registerPhone();
+    expect(register.mock.calls[0]?.[0]).toMatchObject(expected);
+  });
+});

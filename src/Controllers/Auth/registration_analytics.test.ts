@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { makeApiResult } from '@/Utils/Api/api_result';
+import { apiFailureMetadata, clientValidationMetadata, exceptionMetadata } from './registration_analytics';
+
+const form = { hasInvite: false, hasReferral: true, hasStoreName: true };
+
+function refused(data: unknown, status = 400) {
+  return makeApiResult({ controller: 'auth', path: 'register', httpStatus: status, data });
+}
+
+describe('registration failure payloads', () => {
+  it('a client validation failure has status 0 and the field under three keys', () => {
+    expect(clientValidationMetadata('phone', form, ['full_name'], 'missing_full_name')).toEqual({
+      flow: 'phone',
+      has_invite: false,
+      has_referral: true,
+      has_store_name: true,
+      failure_stage: 'client_validation',
+      http_status: 0,
+      validation_code: 'missing_full_name',
+      error_fields: ['full_name'],
+      validation_fields: ['full_name'],
+      offending_fields: ['full_name'],
+    });
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['a phone in Persian digits is redacted', { message: 'شماره ۰۹۱۲۳۴۵۶۷۸۹ تکراری است' }, { server_message: 'شماره <number> تکراری است' }],
+    ['an e-mail is redacted, a six-digit run stays', { message: 'a@b.com 123456' }, { server_message: '<email> 123456' }],
+    ['a list message is joined', { message: ['x', 'y', 'z'] }, { server_message: 'x | y | z', backend_message: 'x | y | z' }],
+    ['field names come from errors and field', { errors: { phone: 1, full_name: 2 }, field: 'phone', statusCode: 400, code: 'DUP' }, { error_fields: ['phone', 'full_name'], server_status_code: 400, server_code: 'DUP' }],
+    ['a text body is quoted redacted', 'Bad Gateway', { response_type: 'String', server_message: 'Bad Gateway' }],
+  ])('api failure: %s', (_name, data, expected) => {
+    const payload = apiFailureMetadata(refused(data), 'email', form);
+    expect(payload).toMatchObject({ failure_stage: 'api', http_status: 400, api_method: 'WebControllers.auth register', ...expected });
+  });
+
+  it('a long server text is cut to 180 characters and "..."', () => {
+    const payload = apiFailureMetadata(refused({ message: 'خ'.repeat(500) }), 'phone', form);
+    expect(payload['server_message']).toBe(`${'خ'.repeat(180)}...`);
+  });
+
+  it('an exception payload names its type and redacts its text', () => {
+    expect(exceptionMetadata(new TypeError('bad 09123456789'), 'phone', form)).toMatchObject({ failure_stage: 'exception', http_status: 0, exception_type: 'TypeError', exception_message: 'bad <number>' });
+  });
+});

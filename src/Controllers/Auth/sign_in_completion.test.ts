@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SessionModel } from '@/Models/Auth/session_model';
+import { makeApiResult } from '@/Utils/Api/api_result';
+import type { AuthApi } from '@/Utils/Api/routes/auth_api';
+import { RegistrationAnalytics } from './registration_analytics';
+import { SignInCompletion, type SignInLinks } from './sign_in_completion';
+
+function completion(overrides: Partial<SignInLinks> = {}) {
+  const seen = { routes: [] as string[], published: [] as SessionModel[], direct: [] as unknown[][], modules: [] as string[], twoFactor: [] as string[][], errors: [] as string[], sheets: [] as string[], order: [] as string[] };
+  const finish = new SignInCompletion({
+    authService: () => undefined,
+    writeTokensDirectly: async (...args) => void seen.direct.push(args),
+    publish: (session) => {
+      seen.order.push('publish');
+      seen.published.push(session);
+    },
+    syncTheme: () => undefined,
+    syncStores: () => undefined,
+    syncModuleMap: (storeId) => seen.modules.push(storeId),
+    offerBiometric: async () => void seen.order.push('biometric'),
+    openTwoFactor: (token, method) => seen.twoFactor.push([token, method]),
+    replaceAllWith: (route) => {
+      seen.order.push('navigate');
+      seen.routes.push(route);
+    },
+    openStoreSelection: () => seen.sheets.push('select'),
+    openStoreCreation: () => seen.sheets.push('create'),
+    closeTop: () => seen.sheets.push('closed'),
+    showError: (message) => seen.errors.push(message),
+    analytics: new RegistrationAnalytics(() => undefined),
+    ...overrides,
+  });
+  return { finish, seen };
+}
+
+const user = { id: 'u', full_name: 'n' };
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('completing a sign-in', () => {
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['stores without onboarding', { user, stores: [{ store_id: 's' }] }, ['/onboarding/quiz'], []],
+    ['stores with onboarding done', { user: { ...user, onboarding_completed_at: '2026-01-01T00:00:00Z' }, stores: [{ store_id: 's' }] }, ['/main'], []],
+    ['a store choice asked for', { user, stores: [{ store_id: 's' }], need_store_selection: true }, [], ['select']],
+    ['no stores', { user, stores: [] }, [], ['create']],
+  ])('%s', async (_name, answer, routes, sheets) => {
+    const { finish, seen } = completion();
+    await finish.handleAuthSuccess(answer);
+    expect(seen.routes).toEqual(routes);
+    expect(seen.sheets).toEqual(sheets);
+    expect(seen.published).toHaveLength(1);
+  });
+
+  it('publishes, offers biometrics and only then navigates', async () => {
+    const { finish, seen } = completion();
+    await finish.handleAuthSuccess({ user, stores: [{ store_id: 's', is_default: true }] });
+    expect(seen.order).toEqual(['publish', 'biometric', 'navigate']);
+    expect(seen.modules).toEqual(['s']);
+  });
+
+  it('a default store with an empty id starts no module-map synchronisation', async () => {
+    const { finish, seen } = completion();
+    await finish.handleAuthSuccess({ user, stores: [{ store_id: '' }] });
+    expect(seen.modules).toEqual([]);
+    expect(seen.published).toHaveLength(1);
+  });
+
+  it('a second factor opens its screen with "authenticator" by default and publishes nothing', async () => {
+    const { finish, seen } = completion();
+    const answer = { requires_two_factor: true, temp_token: 'tmp', access_token: 'a', refresh_token: 'r' };
+    await finish.storeTokens(answer);
+    await finish.handleAuthSuccess(answer);
+    expect(seen.direct).toEqual([]);
+    expect(seen.twoFactor).toEqual([['tmp', 'authenticator']]);
+    expect(seen.published).toEqual([]);
+  });
+
+  it('without a token service the tokens still reach the secure store', async () => {
+    const { finish, seen } = completion();
+    await finish.storeTokens({ access_token: 'a', refresh_token: null, user });
+    expect(seen.direct).toEqual([['a', undefined, user]]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an access token that is not text', { access_token: 5 }],
+    ['a user that is not an object', { access_token: 'a', user: 'x' }],
+  ])('%s throws for the caller to report', async (_name, answer) => {
+    await expect(completion().finish.storeTokens(answer)).rejects.toThrow(TypeError);
+  });
+
+  it('after a store is created, a failed profile reload closes the sheet and says so', async () => {
+    const check = vi.fn(async () => makeApiResult({ controller: 'auth', path: 'profile', httpStatus: 500, data: undefined }));
+    const { finish, seen } = completion({ api: () => ({ check }) as unknown as AuthApi });
+    await finish.afterStoreCreated();
+    expect(seen.sheets).toEqual(['closed']);
+    expect(seen.errors).toEqual(['فروشگاه ساخته شد اما بارگذاری اطلاعات با خطا مواجه شد. لطفاً دوباره وارد شوید.']);
+  });
+});
