@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kivo } from '@/Plugins/kivo';
+import type { JsonMap } from '@/Models/Inventory/json_reading';
+import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
+import { localIsoTimestamp } from '@/Services/Offline/local_time';
+import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { setActiveScope } from '@/Services/Offline/offline_scope';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { DashboardController, MONTHLY_PERIOD } from './dashboard_controller';
+
+const network: NetworkStatusSource = { check: async () => ['other'] as ConnectionTypes, onChange: () => () => {} };
+let dbCounter = 0;
+
+/** The store server's figures for today; a test changes them as the server would. */
+let server: { todaySales: number; todayInvoices: number; status: number };
+let dashboard: ReturnType<typeof vi.fn<() => Promise<ApiResult>>>;
+let offline: OfflineDatabaseService;
+let controller: DashboardController;
+
+const answer = (): ApiResult =>
+  makeApiResult({
+    controller: 'dashboard',
+    path: '',
+    httpStatus: server.status,
+    data: server.status === 200 ? { stats: { today_sales: server.todaySales, today_invoices: server.todayInvoices, low_stock_count: 0 } } : { message: 'x' },
+  });
+
+const settle = async () => {
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+const sale = (id: string, total: number): JsonMap => ({
+  id,
+  type: 'sale',
+  total_amount: total,
+  _isOffline: true,
+  _syncStatus: 'pending',
+  _createdAt: localIsoTimestamp(),
+  _inventoryProjectionMode: 'derived',
+  items: [],
+});
+
+async function queue(invoice: JsonMap): Promise<void> {
+  await (await offline.box('offline_invoices')).put(String(invoice.id), invoice);
+  await offline.emitSyncStatus({ projectionChanged: true });
+}
+
+/** The synchronisation as the offline store runs it: the server takes the invoice, then the record goes. */
+async function synchronise(id: string, total: number): Promise<void> {
+  await offline.emitSyncStatus({ isSyncing: true });
+  server.todaySales += total;
+  server.todayInvoices += 1;
+  const box = await offline.box('offline_invoices');
+  await box.put(id, { ...(await box.get(id)), _syncStatus: 'synced' });
+  await box.delete(id);
+  await offline.emitSyncStatus({ isSyncing: false });
+}
+
+const figures = () => [controller.data.stats.todaySales, controller.data.stats.todayInvoices];
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  setActiveScope({ storeId: 'store-1', userId: 'user-1' });
+  server = { todaySales: 10_000, todayInvoices: 2, status: 200 };
+  dashboard = vi.fn(async () => answer());
+  offline = new OfflineDatabaseService({ databaseName: `dashboard_test_${++dbCounter}`, network, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
+  await offline.init();
+  controller = new DashboardController({ api: { dashboard }, offline });
+  controller.onStart();
+  await settle();
+});
+
+afterEach(() => {
+  controller.onDelete();
+  offline.close();
+  setActiveScope(null);
+  Kivo.resetInstance();
+});
+
+describe('an offline sale while the dashboard is open', () => {
+  it('is counted once: while it waits, and after it synchronised and the dashboard reloaded', async () => {
+    expect(figures()).toEqual([10_000, 2]);
+
+    await queue(sale('offline_a', 2500));
+    await settle();
+    expect(figures()).toEqual([12_500, 3]);
+    expect(dashboard).toHaveBeenCalledTimes(1);
+
+    await synchronise('offline_a', 2500);
+    await settle();
+    expect(dashboard).toHaveBeenCalledTimes(2);
+    expect(figures()).toEqual([12_500, 3]);
+
+    await controller.fetchDashboard();
+    expect(figures()).toEqual([12_500, 3]);
+  });
+
+  it('is counted once when a pull-to-refresh answered before the synchronisation finishes last', async () => {
+    await queue(sale('offline_a', 2500));
+    await settle();
+    // A refresh whose answer comes only after the synchronisation has ended and been fetched.
+    let release: (() => void) | undefined;
+    dashboard.mockImplementationOnce(() => {
+      const before = answer();
+      return new Promise((resolve) => (release = () => resolve(before)));
+    });
+    const slowRefresh = controller.fetchDashboard();
+    await synchronise('offline_a', 2500);
+    await settle();
+    release?.();
+    await slowRefresh;
+    await settle();
+    expect(figures()).toEqual([12_500, 3]);
+  });
+
+  it('leaves out an invoice queued under another store', async () => {
+    setActiveScope({ storeId: 'store-2', userId: 'user-1' });
+    await queue(sale('offline_b', 900));
+    setActiveScope({ storeId: 'store-1', userId: 'user-1' });
+    await controller.fetchDashboard();
+    expect(figures()).toEqual([10_000, 2]);
+  });
+});
+
+describe('the status rule', () => {
+  const status = (fields: { isSyncing?: boolean; projectionRevision?: number; pendingCount?: number }) =>
+    offline.syncStatusStream.add({ isOnline: true, isSyncing: false, pendingCount: 0, projectionRevision: 0, ...fields });
+
+  it.each([
+    ['syncing, then not syncing', [{ isSyncing: true }, { isSyncing: false }], 1, 0],
+    ['revisions 0, 0, 1', [{ projectionRevision: 0 }, { projectionRevision: 0 }, { projectionRevision: 1 }], 0, 1],
+    ['revision 3 first', [{ projectionRevision: 3 }], 0, 1],
+    ['a revision change while syncing, then the end', [{ isSyncing: true }, { isSyncing: true, projectionRevision: 1 }, { isSyncing: false, projectionRevision: 1 }], 1, 0],
+    ['only the pending count', [{ pendingCount: 4 }, { pendingCount: 5 }], 0, 0],
+  ])('%s', async (_name, statuses, fetches, projections) => {
+    const reads = vi.spyOn(offline, 'box');
+    dashboard.mockClear();
+    for (const next of statuses) status(next);
+    await settle();
+    expect(dashboard).toHaveBeenCalledTimes(fetches);
+    // Every fetch projects too; what remains are re-projections.
+    expect(reads.mock.calls.length - fetches).toBe(projections);
+  });
+
+  it('re-projects nothing before the first snapshot', async () => {
+    controller.onDelete();
+    server.status = 500;
+    const fresh = new DashboardController({ api: { dashboard: vi.fn(async () => answer()) }, offline });
+    fresh.onStart();
+    await settle();
+    const reads = vi.spyOn(offline, 'box');
+    status({ projectionRevision: 7 });
+    await settle();
+    expect(reads).not.toHaveBeenCalled();
+    fresh.onDelete();
+  });
+});
+
+describe('fetching', () => {
+  it('shows the error after a 500 and the figures after a successful retry', async () => {
+    server.status = 500;
+    await controller.fetchDashboard();
+    expect([controller.loading.value, controller.failed.value]).toEqual([false, true]);
+    expect(figures()).toEqual([10_000, 2]);
+    server.status = 200;
+    server.todaySales = 42;
+    await controller.fetchDashboard();
+    expect([controller.loading.value, controller.failed.value, figures()[0]]).toEqual([false, false, 42]);
+  });
+
+  it('fails on an answer the records reject and keeps the previous data', async () => {
+    dashboard.mockResolvedValueOnce(makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: { stats: { today_sales: 1.5 } } }));
+    await controller.fetchDashboard();
+    expect([controller.failed.value, figures()[0]]).toEqual([true, 10_000]);
+  });
+
+  it('shows the unprojected snapshot when the offline store cannot be read', async () => {
+    vi.spyOn(offline, 'box').mockRejectedValue(new Error('broken'));
+    await controller.fetchDashboard();
+    expect([controller.failed.value, figures()[0]]).toEqual([false, 10_000]);
+  });
+
+  it('shows a just-recorded expense at once and once after the next fetch lists it', async () => {
+    controller.addOptimisticExpense({ id: 'e1' }, { amount: 300, categoryId: 1, categoryName: 'ثابت', expenseDate: new Date(), title: 'اجاره' });
+    expect(controller.data.recentExpenses.map((e) => e.id)).toEqual(['e1']);
+    dashboard.mockResolvedValueOnce(
+      makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: { recent_expenses: [{ id: 'e1', title: 'اجاره', amount: 300 }], data_freshness: { generated_at: new Date(Date.now() + 1000).toISOString() } } }),
+    );
+    await controller.fetchDashboard();
+    expect(controller.data.recentExpenses.map((e) => e.id)).toEqual(['e1']);
+  });
+
+  it('picks the monthly chart only for the monthly period', () => {
+    controller.changeChartFilter(MONTHLY_PERIOD);
+    expect(controller.currentChart).toBe(controller.data.salesChartMonthly);
+    controller.changeChartFilter('سالانه');
+    expect(controller.currentChart).toBe(controller.data.salesChart);
+  });
+});
