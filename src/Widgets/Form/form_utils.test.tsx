@@ -1,0 +1,406 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RxList, RxnString, RxString } from '@/Plugins/kivo';
+import { DropdownController, type DropDownItemModel } from '@/Plugins/my_dropdown/dropdown_controller';
+import { Jalali } from '@/Utils/Calendar/jalali';
+import { FormUtils } from './form_utils';
+import { FormTextField, SearchField } from './form_text_field';
+import { MyTextController } from './my_text_controller';
+
+const picker = vi.hoisted(() => ({ calls: [] as { initialDate: { year: number; month: number; day: number } }[], answer: undefined as unknown }));
+vi.mock('@/Plugins/datepicker', () => ({
+  showPersianDatePicker: (options: { initialDate: { year: number; month: number; day: number } }) => {
+    picker.calls.push(options);
+    return Promise.resolve(picker.answer);
+  },
+}));
+
+function show(node: ReactNode) {
+  return render(<div dir="rtl">{node}</div>);
+}
+
+const input = () => screen.getByTestId('form-text-input') as HTMLInputElement;
+
+beforeEach(() => {
+  picker.calls = [];
+  picker.answer = undefined;
+});
+afterEach(cleanup);
+
+describe('MyTextController', () => {
+  it('starts empty, on the text keyboard, normal, without error', () => {
+    const controller = new MyTextController();
+    expect([controller.text, controller.keyboardType, controller.type, controller.error.value]).toEqual(['', 'text', 'normal', false]);
+  });
+});
+
+describe('FormUtils.input', () => {
+  it('falls back to the label in its hint and error, and redraws with the flag', () => {
+    const controller = new MyTextController();
+    show(FormUtils.input(controller, 'نام'));
+    expect(screen.getAllByText('لطفا نام را وارد کنید.').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('field-error')).toBeNull();
+    act(() => void (controller.error.value = true));
+    expect(screen.getByTestId('field-error')).toHaveTextContent('لطفا نام را به درستی وارد کنید.');
+  });
+
+  it('marks a required label with a red star', () => {
+    show(FormUtils.input(new MyTextController(), 'نام', { required: true }));
+    const star = screen.getByText('*');
+    expect(star.style.color).not.toBe('');
+  });
+
+  it.each([
+    ['a mobile field takes 11 digits on the number keyboard', new MyTextController({ type: 'mobile' }), '09123456789012', '09123456789', 'numeric'],
+    ['the number keyboard refuses letters and points, Persian digits arrive as ASCII', new MyTextController({ keyboardType: 'number' }), '۱۲a.۳', '123', 'numeric'],
+    ['Arabic-Indic digits too', new MyTextController({ keyboardType: 'number' }), '٤٥', '45', 'numeric'],
+    ['a text field keeps what is typed', new MyTextController(), 'علی ۱۲', 'علی ۱۲', 'text'],
+  ])('%s', async (_name, controller, typed, expected, mode) => {
+    const onChange = vi.fn();
+    show(FormUtils.input(controller, 'شماره', { onChange }));
+    await userEvent.type(input(), typed);
+    expect(controller.text).toBe(expected);
+    expect(input().getAttribute('inputmode')).toBe(mode);
+  });
+});
+
+describe('FormUtils.intInput', () => {
+  it('steps, and ignores steps below 0 and above max', async () => {
+    const controller = new MyTextController({ text: '0' });
+    const onChanged = vi.fn();
+    show(FormUtils.intInput(controller, 'تعداد', { max: 1, onChanged }));
+    fireEvent.click(within(screen.getByTestId('step-decrease')).getByRole('button'));
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.click(within(screen.getByTestId('step-increase')).getByRole('button'));
+    fireEvent.click(within(screen.getByTestId('step-increase')).getByRole('button'));
+    expect(onChanged.mock.calls).toEqual([[1]]);
+    expect(controller.text).toBe('1');
+  });
+
+  it('a typed 1,2 counts as 12 and stays as typed', async () => {
+    const controller = new MyTextController();
+    const onChanged = vi.fn();
+    show(FormUtils.intInput(controller, 'تعداد', { onChanged }));
+    await userEvent.type(input(), '1,2');
+    expect(onChanged).toHaveBeenLastCalledWith(12);
+    expect(controller.text).toBe('1,2');
+  });
+});
+
+describe('FormUtils.price', () => {
+  it.each([
+    ['Persian digits are grouped in ASCII', '۱۲۳۴۵', '12,345'],
+    ['the eleventh digit over the cap is dropped', '12345678901', '1,234,567,890'],
+    ['ten billion itself is kept', '10000000000', '10,000,000,000'],
+    ['letters and points are dropped', '12a.5', '125'],
+  ])('%s', async (_name, typed, expected) => {
+    const controller = new MyTextController();
+    const onChange = vi.fn();
+    show(FormUtils.price(controller, 'مبلغ نامعتبر', 'مبلغ', 'قیمت*', { onChange }));
+    await userEvent.type(input(), typed);
+    expect(controller.text).toBe(expected);
+    expect(onChange).toHaveBeenLastCalledWith(expected);
+    expect(controller.keyboardType).toBe('number');
+  });
+
+  it('holds a pasted amount to the cap as well', async () => {
+    const controller = new MyTextController();
+    const onChange = vi.fn();
+    show(FormUtils.price(controller, 'e', 'h', 'قیمت', { onChange }));
+    input().focus();
+    await userEvent.paste('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵');
+    expect(controller.text).toBe('1,234,567,890');
+    expect(onChange).toHaveBeenLastCalledWith('1,234,567,890');
+  });
+
+  it('a digit typed in the middle keeps the caret after it', async () => {
+    const controller = new MyTextController({ text: '1,234' });
+    show(FormUtils.price(controller, 'e', 'h', 'قیمت'));
+    const box = input();
+    box.focus();
+    box.setSelectionRange(1, 1);
+    await userEvent.keyboard('5');
+    expect(controller.value).toEqual({ text: '15,234', selectionStart: 2, selectionEnd: 2 });
+    expect(box.selectionStart).toBe(2);
+  });
+
+  it('shows the currency label', () => {
+    show(FormUtils.price(new MyTextController(), 'e', 'h', 'قیمت'));
+    expect(screen.getByText('تومان')).toBeTruthy();
+  });
+});
+
+describe('FormUtils.percent', () => {
+  it('decimals off: Persian digits become ASCII and 150 becomes 100', async () => {
+    const controller = new MyTextController();
+    const onChange = vi.fn();
+    show(FormUtils.percent(controller, 'درصد نامعتبر', 'درصد', 'تخفیف', { onChange }));
+    await userEvent.type(input(), '۱۵۰');
+    expect(controller.text).toBe('100');
+    expect(onChange).toHaveBeenLastCalledWith('100');
+    await userEvent.clear(input());
+    await userEvent.type(input(), '8.5');
+    expect(controller.text).toBe('85');
+  });
+
+  it('decimals on with autoValidate: 12,5 becomes 12.5 and 100.5 sets the error flag', async () => {
+    const controller = new MyTextController();
+    show(FormUtils.percent(controller, 'درصد نامعتبر', 'درصد', 'تخفیف', { allowDecimal: true, autoValidate: true }));
+    await userEvent.type(input(), '12,5');
+    expect(controller.text).toBe('12.5');
+    expect(controller.error.value).toBe(false);
+    await userEvent.clear(input());
+    await userEvent.type(input(), '100.5');
+    expect(controller.error.value).toBe(true);
+    expect(screen.getByTestId('field-error')).toHaveTextContent('درصد نامعتبر');
+  });
+
+  it('the step buttons stay in 0–100', () => {
+    const controller = new MyTextController({ text: '99.5' });
+    const onChange = vi.fn();
+    show(FormUtils.percent(controller, 'e', 'h', 'l', { allowDecimal: true, onChange }));
+    fireEvent.click(within(screen.getByTestId('step-increase')).getByRole('button'));
+    fireEvent.click(within(screen.getByTestId('step-increase')).getByRole('button'));
+    expect(controller.text).toBe('100');
+    expect(onChange.mock.calls).toEqual([['100'], ['100']]);
+  });
+
+  it('previews the amount in Persian words with the currency', async () => {
+    const controller = new MyTextController();
+    show(FormUtils.percent(controller, 'e', 'h', 'l', { basePrice: 250000 }));
+    await userEvent.type(input(), '10');
+    expect(screen.getByTestId('percent-preview')).toHaveTextContent('بیست و پنج هزار تومان');
+  });
+
+  it('shows no preview without a base price', () => {
+    show(FormUtils.percent(new MyTextController(), 'e', 'h', 'l'));
+    expect(screen.queryByTestId('percent-preview')).toBeNull();
+  });
+});
+
+describe('FormUtils.smartInventoryInput', () => {
+  const halfKilo = { name: 'کیلوگرم', step: 0.5 };
+
+  it('names the unit and its step, and steps by it', () => {
+    const controller = new MyTextController();
+    const onChanged = vi.fn();
+    show(FormUtils.smartInventoryInput(controller, 'مقدار', halfKilo, { onChanged }));
+    expect(screen.getAllByText('مثلاً: 0.5, 1.00, 1.50').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('field-info')).toHaveTextContent('واحد: کیلوگرم - فقط مضرب 0.5 قابل قبول است');
+    const increase = within(screen.getByTestId('step-increase')).getByRole('button');
+    fireEvent.click(increase);
+    expect(controller.text).toBe('0.5');
+    fireEvent.click(increase);
+    expect(controller.text).toBe('1');
+    expect(onChanged.mock.calls).toEqual([[0.5], [1]]);
+    expect(screen.queryByTestId('quantity-warning')).toBeNull();
+  });
+
+  it('warns off the step and corrects to the nearest multiple', async () => {
+    const controller = new MyTextController();
+    const onChanged = vi.fn();
+    show(FormUtils.smartInventoryInput(controller, 'مقدار', halfKilo, { onChanged }));
+    await userEvent.type(input(), '1.3');
+    expect(controller.text).toBe('1.3');
+    expect(onChanged).toHaveBeenLastCalledWith(1.3);
+    expect(screen.getByTestId('quantity-warning')).toHaveTextContent('مقدار وارد شده باید مضرب 0.5 باشد');
+    const fix = screen.getByTestId('quantity-fix');
+    expect(fix).toHaveTextContent('اصلاح به 1.50');
+    fireEvent.click(fix);
+    expect(controller.text).toBe('1.5');
+    expect(screen.queryByTestId('quantity-warning')).toBeNull();
+  });
+
+  it('the decrease button below one step does nothing', () => {
+    const controller = new MyTextController({ text: '0.3' });
+    const onChanged = vi.fn();
+    show(FormUtils.smartInventoryInput(controller, 'مقدار', halfKilo, { onChanged }));
+    fireEvent.click(within(screen.getByTestId('step-decrease')).getByRole('button'));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(controller.text).toBe('0.3');
+  });
+
+  it('a step of 0.1 takes 0.3 as a multiple, and Persian digits count', async () => {
+    const controller = new MyTextController();
+    const onChanged = vi.fn();
+    show(FormUtils.smartInventoryInput(controller, 'مقدار', { name: 'متر', step: 0.1 }, { onChanged }));
+    await userEvent.type(input(), '۰.۳');
+    expect(onChanged).toHaveBeenLastCalledWith(0.3);
+    expect(screen.queryByTestId('quantity-warning')).toBeNull();
+  });
+
+  it('a text that is not a number warns with the last good quantity', async () => {
+    const controller = new MyTextController();
+    show(FormUtils.smartInventoryInput(controller, 'مقدار', { name: 'عدد', step: 1 }));
+    await userEvent.type(input(), '2x');
+    expect(screen.getByTestId('quantity-fix')).toHaveTextContent('اصلاح به 2.00');
+  });
+});
+
+describe('FormUtils.textArea', () => {
+  it('shows the warning icon alone while flagged', () => {
+    const controller = new MyTextController();
+    controller.error.value = true;
+    show(FormUtils.textArea(controller, 'توضیحات را بنویسید', 'توضیحات'));
+    const error = screen.getByTestId('field-error');
+    expect(error.textContent).toBe('');
+    expect(within(error).getByTestId('field-error-icon')).toBeTruthy();
+  });
+});
+
+describe('FormUtils.datePicker', () => {
+  it.each([
+    ['an empty field opens at the first date', '', { year: 1300, month: 1, day: 1 }],
+    ['a field with a date opens at it', '1403/05/20', { year: 1403, month: 5, day: 20 }],
+    ['an impossible date falls back', '1403/13/40', { year: 1300, month: 1, day: 1 }],
+  ])('%s', async (_name, text, expected) => {
+    show(FormUtils.datePicker(new MyTextController({ text }), 'e', 'تاریخ', 'تاریخ'));
+    fireEvent.click(input());
+    await act(async () => {});
+    expect(picker.calls).toHaveLength(1);
+    expect(picker.calls[0]!.initialDate).toMatchObject(expected);
+  });
+
+  it('writes and reports the picked date, and a dismissal changes nothing', async () => {
+    const controller = new MyTextController({ text: '1403/05/20' });
+    const onChange = vi.fn();
+    show(FormUtils.datePicker(controller, 'e', 'تاریخ', 'تاریخ', { onChange }));
+    picker.answer = new Jalali(1403, 6, 1);
+    fireEvent.click(input());
+    await act(async () => {});
+    expect(controller.text).toBe('1403/06/01');
+    expect(onChange).toHaveBeenCalledWith('1403/06/01');
+    picker.answer = undefined;
+    fireEvent.click(input());
+    await act(async () => {});
+    expect(controller.text).toBe('1403/06/01');
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('with onTap only runs it', () => {
+    const onTap = vi.fn();
+    show(FormUtils.datePicker(new MyTextController(), 'e', 'h', 'l', { onTap }));
+    fireEvent.click(input());
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(picker.calls).toHaveLength(0);
+  });
+});
+
+describe('chip selections', () => {
+  const options = new Map([
+    ['a', 'نقدی'],
+    ['b', 'کارتی'],
+  ]);
+  const chip = (label: string) => screen.getByText(label).closest('[data-testid="option-chip"]')!;
+
+  it('single: a chosen chip stays chosen when tapped again', () => {
+    const choice = new RxString('a');
+    show(FormUtils.singleSelectBox('', options, 'روش', choice));
+    fireEvent.click(chip('نقدی'));
+    expect(choice.value).toBe('a');
+    expect(chip('نقدی')).toHaveAttribute('data-chosen', 'true');
+  });
+
+  it('nullable: tapping the chosen chip or the clear chip clears the choice', () => {
+    const choice = new RxnString();
+    show(FormUtils.singleSelectBoxN('', options, 'روش', choice));
+    fireEvent.click(chip('کارتی'));
+    expect(choice.value).toBe('b');
+    fireEvent.click(chip('کارتی'));
+    expect(choice.value).toBeUndefined();
+    fireEvent.click(chip('نقدی'));
+    fireEvent.click(screen.getByTestId('clear-choice'));
+    expect(choice.value).toBeUndefined();
+    expect(screen.getByTestId('clear-choice')).toHaveTextContent('حذف فیلتر');
+  });
+
+  it('nullable without the clear chip', () => {
+    show(FormUtils.singleSelectBoxN('', options, 'روش', new RxnString(), { showClear: false }));
+    expect(screen.queryByTestId('clear-choice')).toBeNull();
+  });
+
+  it('multi: A, B, A leaves B', () => {
+    const choice = new RxList<string>([]);
+    show(FormUtils.multiSelectBox('', options, 'روش', choice));
+    fireEvent.click(chip('نقدی'));
+    fireEvent.click(chip('کارتی'));
+    fireEvent.click(chip('نقدی'));
+    expect([...choice]).toEqual(['b']);
+    expect(chip('کارتی')).toHaveAttribute('data-chosen', 'true');
+    expect(chip('نقدی')).toHaveAttribute('data-chosen', 'false');
+  });
+
+  it('radio: a tap sets the text', () => {
+    const choice = new RxString('');
+    show(FormUtils.radio(['بله', 'خیر'], 'تایید', choice));
+    fireEvent.click(screen.getByText('خیر'));
+    expect(choice.value).toBe('خیر');
+  });
+});
+
+describe('FormUtils.select', () => {
+  it('shows the fixed error while flagged and hides it once an item is chosen', async () => {
+    vi.useFakeTimers();
+    try {
+      const item: DropDownItemModel = { dropdownTitle: 'انبار مرکزی' };
+      const controller = new DropdownController([item]);
+      controller.hasError.value = true;
+      const onChange = vi.fn();
+      show(FormUtils.select(controller, 'انبار را انتخاب کنید', 'انبار', { onChange }));
+      expect(screen.getByTestId('field-error')).toHaveTextContent('لطفا یک یا چند مورد را انتخاب کنید');
+      fireEvent.click(within(screen.getByTestId('dropdown-field')).getByRole('button'));
+      fireEvent.click(screen.getByTestId('dropdown-item'));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      expect(onChange).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('field-error')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('FormTextField', () => {
+  it.each([
+    [false, 3, null],
+    [true, 3, '3/10'],
+    [false, 10, '10/10'],
+  ])('counter flag %s after %i characters shows %s', async (counter, count, shown) => {
+    show(<FormTextField controller={new MyTextController()} counter={counter} title="t" maxLen={10} />);
+    await userEvent.type(input(), 'x'.repeat(count));
+    const counterView = screen.queryByTestId('field-counter');
+    if (shown === null) expect(counterView).toBeNull();
+    else expect(counterView).toHaveTextContent(shown);
+  });
+
+  it('a password shows dots until the eye is tapped', () => {
+    show(<FormTextField controller={new MyTextController({ text: 'secret' })} counter={false} title="رمز" password />);
+    expect(input().type).toBe('password');
+    fireEvent.click(screen.getByTestId('password-eye'));
+    expect(input().type).toBe('text');
+  });
+
+  it('a plain text controller keeps Persian digits but reports ASCII ones', async () => {
+    const controller = new MyTextController();
+    const onChanged = vi.fn();
+    show(<FormTextField controller={controller} counter={false} title="t" onChanged={onChanged} />);
+    await userEvent.type(input(), '۱۲');
+    expect(controller.text).toBe('۱۲');
+    expect(onChanged).toHaveBeenLastCalledWith('12');
+  });
+});
+
+describe('SearchField', () => {
+  it('the clear button empties the box and reports the empty text to onChanged, then onSubmit', async () => {
+    const calls: string[] = [];
+    show(<SearchField onChanged={(text) => calls.push(`change:${text}`)} onSubmit={(text) => calls.push(`submit:${text}`)} />);
+    expect(screen.getByTestId('empty-search-action')).toBeTruthy();
+    await userEvent.type(screen.getByRole('textbox'), 'شیر');
+    await userEvent.click(screen.getByTestId('clear-search'));
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('');
+    expect(calls.slice(-2)).toEqual(['change:', 'submit:']);
+  });
+});
