@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kivo } from '@/Plugins/kivo';
+import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
+import { AuthService } from '@/Services/Auth/auth_service';
+import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { makeApiResult } from '@/Utils/Api/api_result';
+import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
+import { StorageUtils } from '@/Utils/Storage/storage_utils';
+import { MainController, parseRememberedTab, SELECTED_TAB_KEY } from './main_controller';
+
+let store: MemorySecureStore;
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+function startMain(): MainController {
+  const offline = new OfflineDatabaseService({ databaseName: `main_test_${Math.random()}`, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
+  const dashboard = vi.fn(async () => makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: {} }));
+  const main = Kivo.put(new MainController(() => new DashboardController({ api: { dashboard }, offline, waitingInvoices: async () => [] })));
+  return main;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  store = new MemorySecureStore();
+  StorageUtils.useSecureStore(store);
+});
+
+afterEach(() => {
+  Kivo.resetInstance();
+});
+
+describe('the remembered tab', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['0', 0],
+    ['1', 1],
+    ['2', undefined],
+    ['3', 3],
+    ['4', 4],
+    ['7', undefined],
+    ['x', undefined],
+    ['3.0', undefined],
+    ['-1', undefined],
+  ])('%s reads as %s', (text, index) => {
+    expect(parseRememberedTab(text)).toBe(index);
+  });
+
+  it('opens on the dashboard at first start and writes nothing until a tab is chosen', async () => {
+    const main = startMain();
+    await settle();
+    expect(main.selectedIndex.value).toBe(0);
+    expect(store.entries.has(SELECTED_TAB_KEY)).toBe(false);
+  });
+
+  it('restores the stored tab and writes each chosen tab at once, never the invoice slot', async () => {
+    store.entries.set(SELECTED_TAB_KEY, '3');
+    const main = startMain();
+    await settle();
+    expect(main.selectedIndex.value).toBe(3);
+    main.changeIndex(4);
+    await settle();
+    expect(store.entries.get(SELECTED_TAB_KEY)).toBe('4');
+    main.selectedIndex.value = 2;
+    await settle();
+    expect(store.entries.get(SELECTED_TAB_KEY)).toBe('4');
+  });
+
+  it('keeps working when the secure store refuses the write', async () => {
+    store.failWrites = new Error('locked');
+    const main = startMain();
+    await settle();
+    main.changeIndex(1);
+    await settle();
+    expect(main.selectedIndex.value).toBe(1);
+  });
+
+  it('registers the dashboard controller and lets it open the warehouse tab', async () => {
+    const main = startMain();
+    await settle();
+    expect(Kivo.find(DashboardController)).toBe(main.dashboardController);
+    main.dashboardController.openWarehouse();
+    expect(main.selectedIndex.value).toBe(1);
+  });
+});
+
+describe('coming back to the foreground', () => {
+  it('checks the token and re-synchronises the selected store\'s modules', async () => {
+    const main = startMain();
+    const getValidToken = vi.fn(async () => 'token');
+    vi.spyOn(Kivo, 'isRegistered').mockImplementation((type) => type === AuthService || type === VerticalConfigController || type === DashboardController);
+    const syncForStore = vi.fn(async () => {});
+    const find = Kivo.find.bind(Kivo);
+    vi.spyOn(Kivo, 'find').mockImplementation(((type: unknown) => {
+      if (type === AuthService) return { getValidToken };
+      if (type === StoreManagerController) return { selectedStore: { value: { storeId: 'store-1' } } };
+      if (type === VerticalConfigController) return { syncForStore };
+      return find(type as never);
+    }) as typeof Kivo.find);
+    main.didChangeAppLifecycleState('paused');
+    expect(getValidToken).not.toHaveBeenCalled();
+    main.didChangeAppLifecycleState('resumed');
+    expect(getValidToken).toHaveBeenCalledTimes(1);
+    expect(syncForStore).toHaveBeenCalledWith('store-1');
+  });
+
+  it('runs only the token check without a store manager', () => {
+    const main = startMain();
+    expect(() => main.didChangeAppLifecycleState('resumed')).not.toThrow();
+  });
+});

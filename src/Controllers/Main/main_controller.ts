@@ -1,0 +1,157 @@
+import { ever, Kivo, KivoController, RxInt, type Worker } from '@/Plugins/kivo';
+import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
+import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import type { JsonObject } from '@/Services/AiContext/plain_json';
+import { AuthService } from '@/Services/Auth/auth_service';
+import { onPageVisible } from '@/Services/Connectivity/network_status';
+import { StorageUtils } from '@/Utils/Storage/storage_utils';
+
+export const SELECTED_TAB_KEY = 'main_selected_tab';
+
+export const TabIndex = { dashboard: 0, warehouse: 1, invoice: 2, reports: 3, account: 4 } as const;
+
+/** The slot under the invoice button is never a tab of its own, so it is never remembered. */
+const rememberedTabs: ReadonlySet<number> = new Set([TabIndex.dashboard, TabIndex.warehouse, TabIndex.reports, TabIndex.account]);
+
+interface TabMeta {
+  readonly label: string;
+  readonly pageType: string;
+  readonly description: string;
+}
+
+const tabMeta: readonly TabMeta[] = [
+  { label: 'داشبورد', pageType: 'dashboard', description: 'نمای کلی فروش، موجودی و فعالیت‌های اخیر' },
+  { label: 'انبار', pageType: 'list', description: 'مدیریت محصولات و موجودی انبار' },
+  { label: 'ایجاد فاکتور', pageType: 'create_form', description: 'ایجاد فاکتور فروش یا خرید جدید' },
+  { label: 'گزارش‌ها', pageType: 'reports', description: 'گزارش‌های فروش، سود و محصولات' },
+  { label: 'حساب کاربری', pageType: 'profile', description: 'تنظیمات حساب و فروشگاه' },
+];
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+
+/** Reads "main_selected_tab": only a remembered tab's decimal text counts. */
+export function parseRememberedTab(text: string | undefined): number | undefined {
+  const trimmed = (text ?? '').trim();
+  if (!/^\d+$/.test(trimmed)) return undefined;
+  const index = Number(trimmed);
+  return rememberedTabs.has(index) ? index : undefined;
+}
+
+/**
+ * The home shell's controller: registers what the tabs need, holds the selected tab and keeps it
+ * across starts, and re-checks the session and the store's modules when the app comes back.
+ */
+export class MainController extends AiAwareControllerMixin(KivoController) {
+  static readonly kivoName = 'MainController';
+
+  readonly selectedIndex = new RxInt(TabIndex.dashboard);
+  readonly dashboardController: DashboardController;
+  private persistence: Worker | undefined;
+  private stopLifecycleWatch: (() => void) | undefined;
+
+  constructor(makeDashboard: () => DashboardController = () => new DashboardController()) {
+    super();
+    this.dashboardController = Kivo.put(makeDashboard());
+    this.dashboardController.tabs = { openWarehouseTab: () => this.changeIndex(TabIndex.warehouse) };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.stopLifecycleWatch = onPageVisible(() => this.didChangeAppLifecycleState('resumed'));
+    this.persistence = ever(this.selectedIndex, (index) => {
+      if (!rememberedTabs.has(index)) return;
+      StorageUtils.setString(SELECTED_TAB_KEY, String(index)).catch((error: unknown) => {
+        console.log(`[Main] Could not remember the selected tab: ${String(error)}`);
+      });
+    });
+    void this.restoreSelectedIndex();
+  }
+
+  override onClose(): void {
+    this.persistence?.dispose();
+    this.stopLifecycleWatch?.();
+    super.onClose();
+  }
+
+  private async restoreSelectedIndex(): Promise<void> {
+    let stored: string | undefined;
+    try {
+      stored = await StorageUtils.getString(SELECTED_TAB_KEY);
+    } catch (error) {
+      console.log(`[Main] Could not read the selected tab: ${String(error)}`);
+      return;
+    }
+    const index = parseRememberedTab(stored);
+    if (index !== undefined && !this.isClosed) this.selectedIndex.value = index;
+  }
+
+  changeIndex(index: number): void {
+    this.selectedIndex.value = index;
+    this.updateAiContext();
+    this.trackAiAction('tab_change', { tab_index: index, tab_name: this.currentTab.label });
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'resumed') return;
+    if (Kivo.isRegistered(AuthService)) {
+      Kivo.find(AuthService)
+        .getValidToken()
+        .catch(() => undefined);
+    }
+    try {
+      const storeId = Kivo.find(StoreManagerController).selectedStore.value?.storeId ?? '';
+      if (storeId !== '' && Kivo.isRegistered(VerticalConfigController)) {
+        Kivo.find(VerticalConfigController)
+          .syncForStore(storeId)
+          .catch(() => undefined);
+      }
+    } catch {
+      // No store manager yet (or it failed): the modules are synchronised at the next return.
+    }
+  }
+
+  private get currentTab(): TabMeta {
+    return tabMeta[this.selectedIndex.value] ?? tabMeta[0]!;
+  }
+
+  get aiPageName(): string {
+    return this.currentTab.label;
+  }
+
+  get aiPageType(): string {
+    return this.currentTab.pageType;
+  }
+
+  get aiPageDescription(): string {
+    return this.currentTab.description;
+  }
+
+  get aiPageData(): JsonObject {
+    const index = this.selectedIndex.value;
+    const data: Record<string, JsonObject[string]> = {
+      active_tab_index: index,
+      active_tab_name: this.currentTab.label,
+      available_tabs: tabMeta.map((tab) => tab.label),
+    };
+    if (index === TabIndex.dashboard) {
+      const { stats, recentActivities } = this.dashboardController.data;
+      data.dashboard = {
+        today_sales: stats.todaySales,
+        today_profit: stats.todayProfit,
+        today_customers: stats.todayCustomers,
+        low_stock_count: stats.lowStockCount,
+        due_cheques_count: stats.dueCheques,
+        has_low_stock_alerts: stats.lowStockCount >= 1,
+        has_due_cheques: stats.dueCheques >= 1,
+      };
+      data.recent_activity_count = recentActivities.length;
+      const last = recentActivities[0];
+      if (last !== undefined) data.last_activity = { type: last.type, description: last.description };
+    } else if (index === TabIndex.account) {
+      data.account = { section: 'profile' };
+    }
+    return data;
+  }
+}
