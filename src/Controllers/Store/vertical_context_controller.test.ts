@@ -6,7 +6,7 @@ const answer = (data: unknown, status = 200): ApiResult => makeApiResult({ contr
 
 let now: number;
 let api: { getVerticalContext: ReturnType<typeof vi.fn>; getVerticalConfig: ReturnType<typeof vi.fn>; updateVerticalConfig: ReturnType<typeof vi.fn> };
-let notify: ReturnType<typeof vi.fn>;
+let notify: ReturnType<typeof vi.fn<(kind: 'success' | 'error', message: string) => void>>;
 let controller: VerticalContextController;
 
 beforeEach(() => {

@@ -19,7 +19,7 @@ const defaultLinks: VerticalContextLinks = {
   now: () => Date.now(),
   notify: (kind, message) => {
     try {
-      Kivo.snackbar(translate(kind), message, { snackPosition: 'BOTTOM' });
+      Kivo.snackbar(translate(kind), message, { snackPosition: 'bottom' });
     } catch (error) {
       console.log(`[VerticalContextController] snackbar failed: ${String(error)}`);
     }

@@ -1,0 +1,42 @@
+import Button from '@mui/material/Button';
+import BoltOutlined from '@mui/icons-material/BoltOutlined';
+import RocketLaunchOutlined from '@mui/icons-material/RocketLaunchOutlined';
+import { Kivo } from '@/Plugins/kivo';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { kitDirection } from '@/Utils/View/kit_language';
+
+export type FirstInvoiceChoice = 'later' | 'lets_go';
+
+/** Offered once a store exists: a guided first invoice now, or later. */
+export function FirstInvoiceOfferDialog() {
+  const main = ColorUtils.mainColor.css;
+  return (
+    <div dir={kitDirection()} role="dialog" aria-label={translate('quick_start')} style={{ background: ColorUtils.white.css, borderRadius: 12, padding: 20, maxWidth: 360, boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 17, fontWeight: 700, color: ColorUtils.black.css }}>
+        <RocketLaunchOutlined style={{ color: main }} />
+        {translate('quick_start')}
+      </div>
+      <p style={{ whiteSpace: 'pre-line', lineHeight: 1.7, fontSize: 14, color: ColorUtils.black.css }}>{translate('quick_start_desc')}</p>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: main, fontWeight: 700 }}>
+        <BoltOutlined style={{ color: main }} />
+        فقط ۳ دقیقه!
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+        <Button variant="text" onClick={() => Kivo.back({ result: 'later' satisfies FirstInvoiceChoice })} style={{ fontFamily: 'inherit' }}>
+          {translate('later')}
+        </Button>
+        <Button variant="contained" disableElevation onClick={() => Kivo.back({ result: 'lets_go' satisfies FirstInvoiceChoice })} style={{ fontFamily: 'inherit', background: main }}>
+          {translate('lets_go')}
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/** "later" hands over to the opener's callback; "lets_go" opens the guided flow; a tap outside does neither. */
+export async function offerFirstInvoice(onCompleted: () => void): Promise<void> {
+  const choice = await Kivo.dialog<FirstInvoiceChoice>(<FirstInvoiceOfferDialog />, { barrierDismissible: true });
+  if (choice === 'later') onCompleted();
+  else if (choice === 'lets_go') void Kivo.toNamed('/onboarding/flow');
+}

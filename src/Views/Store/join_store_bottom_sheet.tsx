@@ -1,0 +1,117 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
+import { Kivo, Obx } from '@/Plugins/kivo';
+import { storeRoles } from '@/Models/Store/store_model';
+import { translate } from '@/Utils/Localization/translation_service';
+import { cssColor, withOpacity } from '@/Utils/View/color';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
+import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { FormUtils } from '@/Widgets/Form/form_utils';
+import { defaultJoinStoreLinks, JoinStoreForm, type JoinStoreLinks } from './join_store_form';
+
+/** The standard role's title, or the id itself for a role outside the list. */
+function roleTitle(roleId: string): string {
+  return storeRoles.find((role) => role.id === roleId)?.title ?? roleId;
+}
+
+export interface JoinStoreBottomSheetProps {
+  onCompleted: () => void;
+  /** Replaces the server, toasts and navigation in tests. */
+  links?: (closeSheet: () => void) => JoinStoreLinks;
+}
+
+function CodeEntry({ form }: { form: JoinStoreForm }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 12, borderRadius: 8, background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.08)), fontSize: 13, color: ColorUtils.black.css }}>
+        <InfoOutlined style={{ color: ColorUtils.mainColor.css, fontSize: 20 }} />
+        {translate('join_store_description')}
+      </div>
+      {FormUtils.input(form.code, translate('invite_code'), { hint: translate('invite_code_placeholder'), onSubmit: () => void form.lookUp() })}
+      <SoftButton text={translate('check_invite')} loading={form.busy} onTap={() => void form.lookUp()} fill />
+    </div>
+  );
+}
+
+function RoleChoice({ form }: { form: JoinStoreForm }) {
+  return (
+    <Obx>
+      {() => {
+        if (form.roleFixed.value) {
+          return (
+            <span data-testid="fixed-role" style={{ alignSelf: 'flex-start', padding: '6px 12px', borderRadius: 16, background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.12)), color: ColorUtils.mainColor.css, fontSize: 13, fontWeight: 600 }}>
+              {roleTitle(form.inviteRole.value)}
+            </span>
+          );
+        }
+        return (
+          <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+            {form.allowedRoles.map((role) => {
+              const chosen = form.selectedRole.value === role;
+              const Mark = chosen ? CheckCircle : RadioButtonUnchecked;
+              return (
+                <ButtonBase key={role} role="radio" aria-checked={chosen} onClick={() => form.selectRole(role)} style={{ justifyContent: 'flex-start', gap: 8, padding: '8px 4px', borderRadius: 6, fontFamily: 'inherit' }}>
+                  <Mark style={{ fontSize: 20, color: chosen ? ColorUtils.mainColor.css : ColorUtils.gray.css }} />
+                  <span style={{ fontSize: 14, color: ColorUtils.black.css }}>{roleTitle(role)}</span>
+                </ButtonBase>
+              );
+            })}
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function Confirmation({ form }: { form: JoinStoreForm }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <Obx>
+        {() => (
+          <div data-testid="invite-store" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: 16, borderRadius: 10, border: `1px solid ${ColorUtils.borderGrey.css}` }}>
+            <StorefrontOutlined style={{ fontSize: 40, color: ColorUtils.mainColor.css }} />
+            <span style={{ fontSize: 18, fontWeight: 700, color: ColorUtils.black.css }}>{form.storeName.value}</span>
+            {form.inviterName.value !== '' && (
+              <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: ColorUtils.gray.css }}>
+                <PersonOutline style={{ fontSize: 18, color: ColorUtils.gray.css }} />
+                {`${translate('invited_by')}: ${form.inviterName.value}`}
+              </span>
+            )}
+          </div>
+        )}
+      </Obx>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 12, borderRadius: 10, background: ColorUtils.secondBgColor.css }}>
+        <span style={{ fontSize: 14, fontWeight: 600, color: ColorUtils.black.css }}>{translate('your_role')}</span>
+        <RoleChoice form={form} />
+      </div>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <div style={{ flex: 1 }}>
+          <OutlineButton text={translate('cancel')} onTap={() => form.cancelConfirmation()} forceBorder fill />
+        </div>
+        <div style={{ flex: 2 }}>
+          <SoftButton text={translate('join_store_button')} loading={form.busy} onTap={() => void form.accept()} fill />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Joins an existing store through an invite code or token, with the role the invite allows. */
+export function JoinStoreBottomSheet({ onCompleted, links }: JoinStoreBottomSheetProps) {
+  const [form] = useState(() => new JoinStoreForm((links ?? defaultJoinStoreLinks)(() => Kivo.back()), onCompleted));
+  return (
+    <Obx>
+      {() => (
+        <BaseBottomSheet title={translate('join_store')} maxHeight={form.confirmationShown.value ? 500 : 380} scrollable>
+          <div data-testid="join-store-sheet">{form.confirmationShown.value ? <Confirmation form={form} /> : <CodeEntry form={form} />}</div>
+        </BaseBottomSheet>
+      )}
+    </Obx>
+  );
+}

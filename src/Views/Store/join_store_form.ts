@@ -1,0 +1,173 @@
+import { Globals } from '@/Globals/globals';
+import { isJsonMap, type JsonMap } from '@/Models/Auth/json_read';
+import { SessionModel } from '@/Models/Auth/session_model';
+import { RxBool, RxList, RxnString, RxString } from '@/Plugins/kivo';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { AuthApi } from '@/Utils/Api/routes/auth_api';
+import { InvitesApi } from '@/Utils/Api/routes/invites_api';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ViewUtils } from '@/Utils/View/view_utils';
+import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { inviteLookupOf } from './invite_code';
+
+/** What the joining sheet reaches outside itself; replaceable in tests. */
+export interface JoinStoreLinks {
+  getInviteByCode(code: string): Promise<ApiResult>;
+  getInviteInfo(token: string): Promise<ApiResult>;
+  acceptInvite(token: string, selectedRole?: string): Promise<ApiResult>;
+  fetchProfile(): Promise<ApiResult>;
+  publishSession(session: SessionModel): void;
+  showError(message: string): void;
+  showSuccess(message: string): void;
+  closeSheet(): void;
+}
+
+export function defaultJoinStoreLinks(closeSheet: () => void): JoinStoreLinks {
+  const invites = new InvitesApi();
+  return {
+    getInviteByCode: (code) => invites.getInviteByCode(code),
+    getInviteInfo: (token) => invites.getInviteInfo(token),
+    acceptInvite: (token, role) => invites.acceptInvite(token, role),
+    fetchProfile: () => new AuthApi().check(),
+    publishSession: (session) => Globals.userSession.changeSession(session),
+    showError: (message) => void ViewUtils.showErrorDialog(message),
+    showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
+    closeSheet,
+  };
+}
+
+function messageOf(result: ApiResult): string | undefined {
+  if (!isJsonMap(result.data)) return undefined;
+  const message = result.data['message'];
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+function nameIn(json: JsonMap, key: string): string {
+  const nested = json[key];
+  if (!isJsonMap(nested)) return '';
+  const name = nested['name'];
+  return name === undefined || name === null ? '' : String(name);
+}
+
+function invalidReason(invite: JsonMap): string {
+  if (invite['is_expired'] === true) return translate('invite_expired');
+  if (invite['status'] === 'revoked') return translate('invite_revoked');
+  if (invite['status'] === 'accepted') return translate('invite_already_used');
+  return translate('invite_invalid');
+}
+
+/** The state of one joining sheet: the typed code, then the found invite and the chosen role. */
+export class JoinStoreForm {
+  readonly code = new MyTextController();
+  readonly busy = new RxBool(false);
+  readonly confirmationShown = new RxBool(false);
+  readonly storeName = new RxString('');
+  readonly inviterName = new RxString('');
+  readonly inviteRole = new RxString('');
+  readonly roleFixed = new RxBool(true);
+  readonly allowedRoles = new RxList<string>([]);
+  readonly selectedRole = new RxString('');
+  readonly inviteToken = new RxnString();
+
+  constructor(
+    private readonly links: JoinStoreLinks,
+    private readonly onCompleted: () => void,
+  ) {}
+
+  async lookUp(): Promise<void> {
+    if (this.busy.value) return;
+    const typed = this.code.text.trim();
+    if (typed === '') {
+      this.links.showError(translate('enter_invite_code'));
+      return;
+    }
+    this.busy.value = true;
+    try {
+      const lookup = inviteLookupOf(typed);
+      let result: ApiResult;
+      if (lookup.kind === 'code') {
+        result = await this.links.getInviteByCode(lookup.code);
+        const token = isJsonMap(result.data) ? result.data['token'] : undefined;
+        this.inviteToken.value = result.isDone && typeof token === 'string' && token !== '' ? token : undefined;
+      } else {
+        this.inviteToken.value = lookup.token;
+        result = await this.links.getInviteInfo(lookup.token);
+      }
+      this.busy.value = false;
+      if (!result.isDone || !isJsonMap(result.data)) {
+        this.links.showError(messageOf(result) ?? translate('invite_not_found'));
+        return;
+      }
+      const invite = result.data;
+      if (invite['is_valid'] !== true) {
+        this.links.showError(invalidReason(invite));
+        return;
+      }
+      this.storeName.value = nameIn(invite, 'store');
+      this.inviterName.value = nameIn(invite, 'invited_by');
+      this.roleFixed.value = typeof invite['is_role_fixed'] === 'boolean' ? invite['is_role_fixed'] : true;
+      this.inviteRole.value = typeof invite['role'] === 'string' ? invite['role'] : '';
+      const allowed = invite['allowed_roles'];
+      this.allowedRoles.assignAll(Array.isArray(allowed) ? allowed.filter((role): role is string => typeof role === 'string') : []);
+      if (this.roleFixed.value && this.inviteRole.value !== '') this.selectedRole.value = this.inviteRole.value;
+      else if (this.allowedRoles.length > 0) this.selectedRole.value = this.allowedRoles.at(0)!;
+      this.confirmationShown.value = true;
+    } catch (error) {
+      console.log(`[JoinStore] lookup failed: ${String(error)}`);
+      this.links.showError(translate('error_loading_invite'));
+    } finally {
+      this.busy.value = false;
+    }
+  }
+
+  selectRole(role: string): void {
+    this.selectedRole.value = role;
+  }
+
+  /** Back to the code entry; the other fields keep their values until the next lookup. */
+  cancelConfirmation(): void {
+    this.confirmationShown.value = false;
+    this.code.text = '';
+    this.inviteToken.value = undefined;
+  }
+
+  async accept(): Promise<void> {
+    if (this.busy.value) return;
+    const token = this.inviteToken.value;
+    if (token === undefined || token === '') {
+      this.links.showError(translate('invite_invalid'));
+      return;
+    }
+    if (this.selectedRole.value === '') {
+      this.links.showError(translate('select_role'));
+      return;
+    }
+    this.busy.value = true;
+    try {
+      const result = await this.links.acceptInvite(token, this.roleFixed.value ? undefined : this.selectedRole.value);
+      this.busy.value = false;
+      if (!result.isDone) {
+        this.links.showError(messageOf(result) ?? translate('error_joining_store'));
+        return;
+      }
+      this.links.showSuccess(messageOf(result) ?? translate('joined_store_success'));
+      this.links.closeSheet();
+      await this.refreshSession();
+      this.onCompleted();
+    } catch (error) {
+      console.log(`[JoinStore] accept failed: ${String(error)}`);
+      this.links.showError(translate('error_joining_store'));
+    } finally {
+      this.busy.value = false;
+    }
+  }
+
+  private async refreshSession(): Promise<void> {
+    try {
+      const profile = await this.links.fetchProfile();
+      if (profile.isDone && isJsonMap(profile.data)) this.links.publishSession(SessionModel.fromJson(profile.data));
+    } catch (error) {
+      console.log(`[JoinStore] session refresh failed: ${String(error)}`);
+    }
+  }
+}

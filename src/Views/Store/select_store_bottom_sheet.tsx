@@ -1,0 +1,95 @@
+import AddBusinessOutlined from '@mui/icons-material/AddBusinessOutlined';
+import GroupAddOutlined from '@mui/icons-material/GroupAddOutlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import { useState, type ReactNode } from 'react';
+import { Globals } from '@/Globals/globals';
+import type { UserStore } from '@/Models/Auth/user_store';
+import { Kivo } from '@/Plugins/kivo';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
+import { SoftButton } from '@/Widgets/buttons';
+import { CreateStoreBottomSheet } from './create_store_bottom_sheet';
+import { JoinStoreBottomSheet } from './join_store_bottom_sheet';
+import { confirmLeaveStore } from './leave_store_dialog';
+import { StoreCard } from './store_card';
+import { shortRoleTitle, StoreSwitcherActions } from './store_switcher_actions';
+
+export interface SelectStoreBottomSheetProps {
+  stores: readonly UserStore[];
+  onSwitched?: (store: UserStore) => void;
+  /** Replaces the store manager, server and navigation in tests. */
+  actions?: StoreSwitcherActions;
+  /** The store of the session shown as current; the session's default store unless given. */
+  currentStoreId?: string;
+}
+
+function EmptyStores() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '16px 0' }}>
+      {failed ? (
+        <StorefrontOutlined style={{ fontSize: 96, color: ColorUtils.mainColor.css }} />
+      ) : (
+        <img src="/assets/images/store_picker.png" alt="" width={150} height={120} onError={() => setFailed(true)} />
+      )}
+      <span style={{ fontSize: 15, fontWeight: 600, color: ColorUtils.black.css }}>{translate('no_stores_yet')}</span>
+      <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{translate('create_store_to_start')}</span>
+    </div>
+  );
+}
+
+/** The user's stores: a tap switches, a swipe leaves or deactivates, and new stores are created or joined from here. */
+export function SelectStoreBottomSheet({ stores, onSwitched, actions: given, currentStoreId }: SelectStoreBottomSheetProps) {
+  const [actions] = useState(() => given ?? new StoreSwitcherActions());
+  const session = Globals.userSession.currentSession;
+  const currentId = currentStoreId ?? session?.defaultStore?.storeId;
+  const current = stores.find((store) => store.storeId === currentId);
+
+  const openAfterClosing = (sheet: ReactNode) => {
+    Kivo.back();
+    setTimeout(() => void Kivo.bottomSheet(sheet, { isScrollControlled: true, isDismissible: true }), 0);
+  };
+  const completion = () => void actions.completeJoinOrCreate();
+
+  const swiped = async (store: UserStore) => {
+    if (await confirmLeaveStore(store.storeName, store.role === 'store_owner')) await actions.removeMembership(store);
+  };
+
+  return (
+    <BaseBottomSheet
+      title={translate('my_stores')}
+      maxHeight={500}
+      scrollable
+      aiDescription="انتخاب و مدیریت فروشگاه‌های در دسترس کاربر"
+      aiPurpose="select"
+      aiData={{
+        store_count: stores.length,
+        current_store: current?.storeName ?? null,
+        stores: stores.map((store) => ({ name: store.storeName, role: store.customRoleName ?? shortRoleTitle(store.role), is_current: store.storeId === currentId })),
+      }}
+      aiActions={['select_store', 'create_store', 'join_store', 'leave_store', 'deactivate_store']}
+    >
+      <div data-testid="select-store-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {stores.length === 0 ? (
+          <EmptyStores />
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
+            {stores.map((store) => (
+              <StoreCard
+                key={`store-${store.storeId}`}
+                store={store}
+                isCurrent={store.storeId === currentId}
+                swipeable={stores.length >= 2}
+                onTap={() => void actions.tapStore(store, store.storeId === currentId, onSwitched)}
+                onSwiped={() => void swiped(store)}
+              />
+            ))}
+          </div>
+        )}
+        <SoftButton text={translate('join_existing_store')} icon={GroupAddOutlined} color={ColorUtils.green.value} onTap={() => openAfterClosing(<JoinStoreBottomSheet onCompleted={completion} />)} fill />
+        <SoftButton text={translate('create_new_store')} icon={AddBusinessOutlined} onTap={() => openAfterClosing(<CreateStoreBottomSheet onCompleted={completion} dismissible />)} fill />
+      </div>
+    </BaseBottomSheet>
+  );
+}

@@ -1,0 +1,111 @@
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { Globals } from '@/Globals/globals';
+import { isJsonMap } from '@/Models/Auth/json_read';
+import { SessionModel } from '@/Models/Auth/session_model';
+import type { UserStore } from '@/Models/Auth/user_store';
+import { Kivo } from '@/Plugins/kivo';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { AuthApi } from '@/Utils/Api/routes/auth_api';
+import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ViewUtils } from '@/Utils/View/view_utils';
+
+/** What the store switcher reaches outside itself; replaceable in tests. */
+export interface StoreSwitcherLinks {
+  storeManager(): StoreManagerController;
+  sessionStores(): readonly UserStore[];
+  removeMembership(storeId: string): Promise<ApiResult>;
+  fetchProfile(): Promise<ApiResult>;
+  publishSession(session: SessionModel): void;
+  offAllNamed(route: string): void;
+  closeSheet(): void;
+  showError(message: string): void;
+}
+
+export function defaultStoreSwitcherLinks(): StoreSwitcherLinks {
+  return {
+    // A fresh sign-in has no store manager yet; the switch needs one that knows the session's stores.
+    storeManager: () => (Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController) : Kivo.put(new StoreManagerController(), { permanent: true })),
+    sessionStores: () => Globals.userSession.currentSession?.stores ?? [],
+    removeMembership: (storeId) => new StoreApi().removeMembership(storeId),
+    fetchProfile: () => new AuthApi().check(),
+    publishSession: (session) => Globals.userSession.changeSession(session),
+    offAllNamed: (route) => void Kivo.offAllNamed(route),
+    closeSheet: () => Kivo.back(),
+    showError: (message) => void ViewUtils.showErrorDialog(message),
+  };
+}
+
+function readyManager(links: StoreSwitcherLinks): StoreManagerController {
+  const manager = links.storeManager();
+  if (manager.stores.length === 0) manager.initializeStores(links.sessionStores());
+  return manager;
+}
+
+/** The switcher's actions: a card tap, leaving or deactivating, and the end of a creation or a join. */
+export class StoreSwitcherActions {
+  constructor(private readonly links: StoreSwitcherLinks = defaultStoreSwitcherLinks()) {}
+
+  async tapStore(store: UserStore, isCurrent: boolean, onSwitched?: (store: UserStore) => void): Promise<void> {
+    if (isCurrent) {
+      this.links.closeSheet();
+      return;
+    }
+    const manager = readyManager(this.links);
+    this.links.closeSheet();
+    if (await manager.switchStore(store.storeId)) onSwitched?.(store);
+    else this.links.showError(translate('unknown_error'));
+  }
+
+  /** After the user confirmed; the server decides between leaving and deactivating by the role. */
+  async removeMembership(store: UserStore): Promise<void> {
+    const result = await this.links.removeMembership(store.storeId);
+    if (!result.isDone) {
+      const message = isJsonMap(result.data) && typeof result.data['message'] === 'string' ? result.data['message'] : undefined;
+      this.links.showError(message ?? translate('unknown_error'));
+      return;
+    }
+    const next = isJsonMap(result.data) ? result.data['next_store_id'] : undefined;
+    const nextId = next === undefined || next === null ? '' : String(next);
+    if (nextId !== '') {
+      const manager = readyManager(this.links);
+      this.links.closeSheet();
+      if (await manager.switchStore(nextId)) return;
+    }
+    this.links.showError(translate('unknown_error'));
+  }
+
+  /** A store was created or joined: the profile now lists it, and the app starts over in it. */
+  async completeJoinOrCreate(): Promise<void> {
+    const result = await this.links.fetchProfile();
+    if (!result.isDone || !isJsonMap(result.data)) return;
+    let session: SessionModel;
+    try {
+      session = SessionModel.fromJson(result.data);
+    } catch (error) {
+      console.log(`[SelectStore] unreadable profile: ${String(error)}`);
+      return;
+    }
+    this.links.publishSession(session);
+    this.links.storeManager().initializeStores(session.stores);
+    this.links.offAllNamed(session.user.onboardingCompletedAt ? '/main' : '/onboarding/quiz');
+  }
+}
+
+/** The short Persian titles of the standard roles, for places without a custom role name. */
+const shortRoleTitles: Readonly<Record<string, string>> = {
+  store_owner: 'مالک فروشگاه',
+  manager: 'مدیر',
+  sales: 'فروشنده',
+  warehouse_operator: 'انباردار',
+  accountant: 'حسابدار',
+  staff: 'همکار',
+  cashier: 'صندوقدار',
+  marketer: 'بازاریاب',
+  inventory_viewer: 'ناظر موجودی',
+  analyst: 'تحلیلگر',
+};
+
+export function shortRoleTitle(role: string): string {
+  return shortRoleTitles[role] ?? 'عضو فروشگاه';
+}

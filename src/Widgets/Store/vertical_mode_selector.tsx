@@ -1,0 +1,80 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { verticalModes, type VerticalMode } from '@/Models/Store/vertical_mode';
+import type { Argb } from '@/Utils/View/color';
+import { cssColor, withOpacity } from '@/Utils/View/color';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { BusinessIcons } from './business_icons';
+import type { KitIcon } from '@/Widgets/kit_icons';
+
+interface ModeCard {
+  title: string;
+  description: string;
+  color: () => Argb;
+  icon: KitIcon;
+}
+
+const modeCards: Readonly<Record<VerticalMode, ModeCard>> = {
+  general: { title: 'عمومی', description: 'پوشاک، لوازم خانگی، ...', color: () => ColorUtils.mainColor.value, icon: BusinessIcons.general },
+  food: { title: 'مواد غذایی و سوپرمارکت', description: 'تاریخ انقضا، بچ، فراخوان', color: () => ColorUtils.orange.value, icon: BusinessIcons.food },
+  pharma: { title: 'دارو و تجهیزات پزشکی', description: 'لات، دوز، ردیابی سری', color: () => ColorUtils.green.value, icon: BusinessIcons.pharma },
+  electrical: { title: 'برق و الکترونیک', description: 'کابل، قرقره، فرمول قیمت', color: () => ColorUtils.yellow.value, icon: BusinessIcons.electrical },
+  wood: { title: 'چوب و کابینت', description: 'ورق، سرشیت، برش', color: () => 0xff8b4513, icon: BusinessIcons.wood },
+  restaurant: { title: 'رستوران و کافه', description: 'میز، آشپزخانه، منو', color: () => 0xffff5722, icon: BusinessIcons.restaurant },
+  carwash: { title: 'کارواش و دیتیلینگ', description: 'شستشو، دیتیلینگ، سرویس', color: () => 0xff607d8b, icon: BusinessIcons.carwash },
+};
+
+export function verticalModeTitle(mode: VerticalMode): string {
+  return modeCards[mode].title;
+}
+
+const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'center', width: '100%' } as const;
+
+export interface VerticalModeSelectorProps {
+  selectedMode: VerticalMode | undefined;
+  onModeSelected: (mode: VerticalMode) => void;
+}
+
+/** The seven verticals as cards; it keeps no choice of its own and reports every tap. */
+export function VerticalModeSelector({ selectedMode, onModeSelected }: VerticalModeSelectorProps) {
+  return (
+    <div role="radiogroup" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
+      {verticalModes.map((mode) => {
+        const card = modeCards[mode];
+        const chosen = mode === selectedMode;
+        const accent = card.color();
+        const gray = ColorUtils.gray.css;
+        const Icon = card.icon;
+        return (
+          <ButtonBase
+            key={mode}
+            role="radio"
+            aria-checked={chosen}
+            data-testid={`vertical-mode-${mode}`}
+            onClick={() => onModeSelected(mode)}
+            style={{
+              aspectRatio: '1.1',
+              padding: 10,
+              borderRadius: 8,
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontFamily: 'inherit',
+              transition: 'background-color 200ms, border-color 200ms',
+              background: chosen ? cssColor(withOpacity(accent, 0.1)) : '#F5F5F5',
+              border: chosen ? `2px solid ${cssColor(accent)}` : '1px solid #E0E0E0',
+              overflow: 'hidden',
+            }}
+          >
+            <span style={{ width: 44, height: 44, borderRadius: 10, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: chosen ? cssColor(withOpacity(accent, 0.2)) : '#EEEEEE' }}>
+              <Icon style={{ fontSize: 24, color: chosen ? cssColor(accent) : gray }} />
+            </span>
+            <span style={{ ...twoLines, marginTop: 10, fontSize: 13, fontWeight: chosen ? 600 : 500, color: chosen ? ColorUtils.black.css : gray }}>{card.title}</span>
+            <span style={{ ...twoLines, marginTop: 5, fontSize: 10, color: gray }}>{card.description}</span>
+          </ButtonBase>
+        );
+      })}
+    </div>
+  );
+}
