@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { inviteLookupOf } from './invite_code';
+import { JoinStoreForm, type JoinStoreLinks } from './join_store_form';
+
+const answer = (data: unknown, status = 200): ApiResult => makeApiResult({ controller: 'invites', path: 'x', httpStatus: status, data });
+const validInvite = { is_valid: true, store: { name: 'فروشگاه نمونه' }, invited_by: { name: 'مریم' }, is_role_fixed: true, role: 'sales' };
+
+let links: { [K in keyof JoinStoreLinks]: ReturnType<typeof vi.fn> };
+let onCompleted: ReturnType<typeof vi.fn>;
+let form: JoinStoreForm;
+
+beforeEach(() => {
+  links = {
+    getInviteByCode: vi.fn(async () => answer({ ...validInvite, token: 'tok-from-code' })),
+    getInviteInfo: vi.fn(async () => answer(validInvite)),
+    acceptInvite: vi.fn(async () => answer({ message: 'خوش آمدید' })),
+    fetchProfile: vi.fn(async () => answer({ user: { id: 'u1' }, stores: [] })),
+    publishSession: vi.fn(),
+    showError: vi.fn(),
+    showSuccess: vi.fn(),
+    closeSheet: vi.fn(),
+  };
+  onCompleted = vi.fn();
+  form = new JoinStoreForm(links as unknown as JoinStoreLinks, onCompleted);
+});
+
+describe('which route a typed code goes to', () => {
+  it.each([
+    ['12345', { kind: 'code', code: '12345' }],
+    [' 0042 ', { kind: 'code', code: '42' }],
+    ['۱۲۳۴۵', { kind: 'code', code: '12345' }],
+    ['12a45', { kind: 'token', token: '12a45' }],
+    ['-12', { kind: 'token', token: '-12' }],
+    ['ab/../c?x', { kind: 'token', token: 'ab/../c?x' }],
+  ])('%s', (typed, lookup) => {
+    expect(inviteLookupOf(typed)).toEqual(lookup);
+  });
+
+  it('looks a number up by code and accepts with the token from the answer', async () => {
+    form.code.text = '12345';
+    await form.lookUp();
+    expect(links.getInviteByCode).toHaveBeenCalledWith('12345');
+    await form.accept();
+    expect(links.acceptInvite).toHaveBeenCalledWith('tok-from-code', undefined);
+  });
+
+  it('looks a text up and accepts it as the token', async () => {
+    form.code.text = 'ab12cd';
+    await form.lookUp();
+    expect(links.getInviteInfo).toHaveBeenCalledWith('ab12cd');
+    await form.accept();
+    expect(links.acceptInvite).toHaveBeenCalledWith('ab12cd', undefined);
+  });
+});
+
+describe('the role offered', () => {
+  it.each([
+    ['a fixed role', { is_role_fixed: true, role: 'sales', allowed_roles: ['cashier'] }, 'sales', undefined],
+    ['an open choice starts on the first allowed role', { is_role_fixed: false, role: 'sales', allowed_roles: ['cashier', 'sales'] }, 'cashier', 'cashier'],
+    ['a fixed empty role falls to the allowed list, sent with an empty body', { is_role_fixed: true, role: '', allowed_roles: ['staff'] }, 'staff', undefined],
+    ['a missing flag counts as fixed', { role: 'manager' }, 'manager', undefined],
+  ])('%s', async (_case, invite, selected, sentRole) => {
+    links.getInviteInfo.mockResolvedValueOnce(answer({ is_valid: true, ...invite }));
+    form.code.text = 'tok';
+    await form.lookUp();
+    expect(form.selectedRole.value).toBe(selected);
+    await form.accept();
+    expect(links.acceptInvite).toHaveBeenCalledWith('tok', sentRole);
+  });
+
+  it('refuses to accept without a role', async () => {
+    links.getInviteInfo.mockResolvedValueOnce(answer({ is_valid: true, is_role_fixed: false, allowed_roles: [] }));
+    form.code.text = 'tok';
+    await form.lookUp();
+    await form.accept();
+    expect(links.showError).toHaveBeenCalledWith('لطفاً نقش خود را انتخاب کنید');
+    expect(links.acceptInvite).not.toHaveBeenCalled();
+  });
+});
+
+describe('lookups that fail', () => {
+  it.each([
+    ['expired wins over revoked', answer({ is_valid: false, is_expired: true, status: 'revoked' }), 'دعوت‌نامه منقضی شده است'],
+    ['revoked', answer({ is_valid: false, status: 'revoked' }), 'دعوت‌نامه لغو شده است'],
+    ['used', answer({ is_valid: false, status: 'accepted' }), 'این دعوت‌نامه قبلاً استفاده شده است'],
+    ['a text "true" is not valid', answer({ is_valid: 'true' }), 'دعوت‌نامه نامعتبر است'],
+    ['the server message', answer({ message: 'کد اشتباه است' }, 404), 'کد اشتباه است'],
+    ['no answer', answer(undefined, 0), 'دعوت‌نامه یافت نشد'],
+  ])('%s', async (_case, result, message) => {
+    links.getInviteInfo.mockResolvedValueOnce(result);
+    form.code.text = 'tok';
+    await form.lookUp();
+    expect(links.showError).toHaveBeenCalledWith(message);
+    expect(form.confirmationShown.value).toBe(false);
+    expect(form.busy.value).toBe(false);
+  });
+
+  it('asks for a code before any request', async () => {
+    form.code.text = '   ';
+    await form.lookUp();
+    expect(links.showError).toHaveBeenCalledWith('کد دعوت را وارد کنید');
+    expect(links.getInviteInfo).not.toHaveBeenCalled();
+  });
+
+  it('shows the loading error when a lookup throws', async () => {
+    links.getInviteInfo.mockRejectedValueOnce(new Error('boom'));
+    form.code.text = 'tok';
+    await form.lookUp();
+    expect(links.showError).toHaveBeenCalledWith('خطا در بارگذاری اطلاعات دعوت');
+    expect(form.busy.value).toBe(false);
+  });
+});
+
+describe('accepting', () => {
+  it('closes, refreshes the session and hands over, also when the profile fails', async () => {
+    links.fetchProfile.mockResolvedValueOnce(answer(undefined, 500));
+    form.code.text = 'tok';
+    await form.lookUp();
+    await form.accept();
+    expect(links.showSuccess).toHaveBeenCalledWith('خوش آمدید');
+    expect(links.closeSheet).toHaveBeenCalled();
+    expect(links.publishSession).not.toHaveBeenCalled();
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays on the confirmation after a refusal', async () => {
+    links.acceptInvite.mockResolvedValueOnce(answer(undefined, 409));
+    form.code.text = 'tok';
+    await form.lookUp();
+    await form.accept();
+    expect(links.showError).toHaveBeenCalledWith('خطا در پیوستن به فروشگاه');
+    expect(onCompleted).not.toHaveBeenCalled();
+    expect(form.confirmationShown.value).toBe(true);
+  });
+
+  it('cancel forgets the token and empties the code', async () => {
+    form.code.text = 'tok';
+    await form.lookUp();
+    form.cancelConfirmation();
+    expect([form.confirmationShown.value, form.code.text, form.inviteToken.value]).toEqual([false, '', undefined]);
+    await form.accept();
+    expect(links.showError).toHaveBeenCalledWith('دعوت‌نامه نامعتبر است');
+  });
+});
