@@ -1,6 +1,6 @@
 import { Kivo, KivoService } from '@/Plugins/kivo';
 import type { ApiResult } from '@/Utils/Api/api_result';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { AuthRoutes } from '@/Utils/Api/routes/auth_api';
 import { openSignIn } from '@/Utils/Api/sign_in_redirect';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { readTokenExpiry } from './token_expiry';
@@ -33,8 +33,8 @@ export const REFRESH_LOCK_NAME = 'merxora-token-refresh';
 
 function defaultLinks(): AuthServiceLinks {
   return {
-    callRefresh: (refreshToken) => RequestsUtil.makeRequest('auth', 'refresh', { postRequest: true, body: { refresh_token: refreshToken } }),
-    callLogout: (refreshToken) => RequestsUtil.makeRequest('auth', 'logout', { postRequest: true, body: { refresh_token: refreshToken } }),
+    callRefresh: (refreshToken) => AuthRoutes.auth.refreshToken(refreshToken),
+    callLogout: (refreshToken) => AuthRoutes.auth.logout(refreshToken),
     locks: () => (typeof navigator !== 'undefined' ? (navigator.locks as unknown as LockManagerLike | undefined) : undefined),
     clearRememberedRoute: async () => {
       await StorageUtils.removeString('last_restorable_route');
