@@ -7,7 +7,7 @@ const answer = (data: unknown, status = 200): ApiResult => makeApiResult({ contr
 const validInvite = { is_valid: true, store: { name: 'فروشگاه نمونه' }, invited_by: { name: 'مریم' }, is_role_fixed: true, role: 'sales' };
 
 let links: { [K in keyof JoinStoreLinks]: ReturnType<typeof vi.fn> };
-let onCompleted: ReturnType<typeof vi.fn>;
+let onCompleted: ReturnType<typeof vi.fn<() => void>>;
 let form: JoinStoreForm;
 
 beforeEach(() => {

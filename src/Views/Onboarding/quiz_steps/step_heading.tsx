@@ -1,0 +1,10 @@
+import { ColorUtils } from '@/Utils/View/color_utils';
+
+export function StepHeading({ title, description }: { title: string; description: string }) {
+  return (
+    <div style={{ textAlign: 'center', marginBottom: 12 }}>
+      <h2 style={{ fontSize: 20, fontWeight: 700, margin: '8px 0', color: ColorUtils.black.css }}>{title}</h2>
+      <p style={{ fontSize: 14, margin: 0, color: ColorUtils.gray.css }}>{description}</p>
+    </div>
+  );
+}

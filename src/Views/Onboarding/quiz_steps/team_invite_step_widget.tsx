@@ -1,0 +1,168 @@
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import Add from '@mui/icons-material/Add';
+import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import Campaign from '@mui/icons-material/CampaignOutlined';
+import Check from '@mui/icons-material/Check';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
+import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
+import SellOutlined from '@mui/icons-material/SellOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { useState } from 'react';
+import type { OnboardingQuizController } from '@/Controllers/Onboarding/onboarding_quiz_controller';
+import { TeamMemberRoles, type TeamMemberRole } from '@/Models/Onboarding/quiz_enums';
+import { TeamInviteModel } from '@/Models/Onboarding/quiz_records';
+import { Kivo, Obx } from '@/Plugins/kivo';
+import { translate } from '@/Utils/Localization/translation_service';
+import { cssColor, withOpacity } from '@/Utils/View/color';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { ViewUtils } from '@/Utils/View/view_utils';
+import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
+import { SoftButton } from '@/Widgets/buttons';
+import { FormTextField } from '@/Widgets/Form/form_text_field';
+import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import type { KitIcon } from '@/Widgets/kit_icons';
+import { StepHeading } from './step_heading';
+
+const roleIcons: Readonly<Record<TeamMemberRole, KitIcon>> = {
+  manager: AdminPanelSettingsOutlined,
+  sales: SellOutlined,
+  warehouse: Inventory2Outlined,
+  accountant: AccountBalanceOutlined,
+  staff: BadgeOutlined,
+  cashier: PointOfSaleOutlined,
+  marketer: Campaign,
+  inventoryViewer: VisibilityOutlined,
+  analyst: InsightsOutlined,
+};
+
+function RoleSheet({ selected }: { selected: TeamMemberRole }) {
+  return (
+    <div role="listbox" data-testid="role-sheet">
+      {TeamMemberRoles.members.map((role, index) => {
+        const option = TeamMemberRoles.of(role);
+        const Icon = roleIcons[role];
+        const chosen = role === selected;
+        return (
+          <ButtonBase
+            key={role}
+            role="option"
+            aria-selected={chosen}
+            onClick={() => Kivo.back({ result: role })}
+            style={{ width: '100%', justifyContent: 'flex-start', gap: 12, padding: '10px 4px', fontFamily: 'inherit', borderTop: index === 0 ? 'none' : `1px solid ${ColorUtils.borderGrey.css}` }}
+          >
+            <span style={{ width: 38, height: 38, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.1)) }}>
+              <Icon style={{ color: ColorUtils.mainColor.css }} />
+            </span>
+            <span style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+              <span style={{ fontWeight: 700, fontSize: 14, color: ColorUtils.black.css }}>{option.labelFa}</span>
+              <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{option.description}</span>
+            </span>
+            {chosen ? <Check style={{ color: ColorUtils.mainColor.css }} /> : <ChevronLeft style={{ color: ColorUtils.gray.css }} />}
+          </ButtonBase>
+        );
+      })}
+    </div>
+  );
+}
+
+function InviteList({ controller }: { controller: OnboardingQuizController }) {
+  return (
+    <Obx>
+      {() => {
+        const invites = [...controller.teamMembers];
+        if (invites.length === 0) {
+          return (
+            <div data-testid="no-invites" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: 20, borderRadius: 10, border: `1px solid ${ColorUtils.borderGrey.css}`, textAlign: 'center' }}>
+              <GroupsOutlined style={{ fontSize: 48, color: ColorUtils.gray.css, opacity: 0.5 }} />
+              <span style={{ fontSize: 14, color: ColorUtils.black.css }}>{translate('no_team_members_yet')}</span>
+              <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{translate('team_invite_hint')}</span>
+            </div>
+          );
+        }
+        return (
+          <div data-testid="invite-list" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+            <span style={{ fontWeight: 700, fontSize: 14, color: ColorUtils.black.css }}>{`${translate('team_members')} (${invites.length})`}</span>
+            {invites.map((invite, index) => (
+              <div key={`${index}-${invite.phone ?? ''}`} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 8, borderRadius: 8, background: ColorUtils.white.css }}>
+                <span style={{ width: 36, height: 36, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.1)) }}>
+                  <PersonOutlined style={{ color: ColorUtils.mainColor.css }} />
+                </span>
+                <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+                  <span dir="auto" style={{ fontSize: 14, color: ColorUtils.black.css }}>{invite.email ?? invite.phone ?? ''}</span>
+                  <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{invite.customRoleName ?? TeamMemberRoles.of(TeamMemberRoles.fromCode(invite.role) ?? 'cashier').labelFa}</span>
+                </span>
+                <IconButton aria-label="delete" onClick={() => controller.removeTeamInvite(index)}>
+                  <DeleteOutline style={{ color: ColorUtils.red.css }} />
+                </IconButton>
+              </div>
+            ))}
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+/** Step 3: people to invite, kept in the quiz controller until the quiz is submitted. Optional. */
+export function TeamInviteStepWidget({ controller }: { controller: OnboardingQuizController }) {
+  const [phone] = useState(() => new MyTextController({ keyboardType: 'phone' }));
+  const [email] = useState(() => new MyTextController({ keyboardType: 'email' }));
+  const [role, setRole] = useState<TeamMemberRole>('cashier');
+
+  const chooseRole = async () => {
+    const picked = await BaseBottomSheet.show<TeamMemberRole>(<RoleSheet selected={role} />, 'انتخاب نقش همکار', {
+      maxHeight: 620,
+      aiPurpose: 'select',
+      aiDescription: 'انتخاب سطح دسترسی همکار جدید',
+    });
+    if (picked !== undefined) setRole(picked);
+  };
+
+  const addInvite = () => {
+    const phoneText = phone.text.trim();
+    const emailText = email.text.trim();
+    if (phoneText === '') {
+      void ViewUtils.showErrorDialog(translate('enter_phone'));
+      return;
+    }
+    controller.addTeamInvite(new TeamInviteModel(TeamMemberRoles.of(role).code, phoneText, emailText === '' ? undefined : emailText));
+    phone.text = '';
+    email.text = '';
+    setRole('cashier');
+  };
+
+  return (
+    <div style={{ padding: 16, overflowY: 'auto', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <StepHeading title={translate('quiz_team_invite_title')} description={translate('quiz_team_invite_description')} />
+      <span style={{ alignSelf: 'center', fontSize: 12, padding: '2px 10px', borderRadius: 10, color: ColorUtils.orange.css, background: cssColor(withOpacity(ColorUtils.orange.value, 0.12)) }}>{translate('optional')}</span>
+      <div data-testid="invite-form" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 12, borderRadius: 10, border: `1px solid ${ColorUtils.borderGrey.css}` }}>
+        <FormTextField controller={phone} counter={false} title={translate('phone')} icon={PhoneOutlined} keyboardType="phone" direction="ltr" />
+        <FormTextField controller={email} counter={false} title={`${translate('email')} (${translate('optional')})`} icon={EmailOutlined} keyboardType="email" direction="ltr" />
+        <ButtonBase
+          data-testid="role-field"
+          onClick={() => void chooseRole()}
+          style={{ justifyContent: 'flex-start', gap: 8, padding: '12px 10px', borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, fontFamily: 'inherit' }}
+        >
+          <BadgeOutlined style={{ fontSize: 20, color: ColorUtils.gray.css }} />
+          <span style={{ flex: 1, textAlign: 'start', fontSize: 14, color: ColorUtils.black.css }}>
+            {translate('role')}: {TeamMemberRoles.of(role).labelFa}
+          </span>
+          <ArrowDropDown style={{ color: ColorUtils.gray.css }} />
+        </ButtonBase>
+        <SoftButton text={translate('add_team_member')} icon={Add} onTap={addInvite} fill />
+      </div>
+      <InviteList controller={controller} />
+    </div>
+  );
+}

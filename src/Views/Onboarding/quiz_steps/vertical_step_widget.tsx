@@ -1,0 +1,57 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { OnboardingQuizController } from '@/Controllers/Onboarding/onboarding_quiz_controller';
+import { BusinessVerticals } from '@/Models/Onboarding/quiz_enums';
+import { Obx } from '@/Plugins/kivo';
+import { translate } from '@/Utils/Localization/translation_service';
+import { cssColor, withOpacity } from '@/Utils/View/color';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { StepHeading } from './step_heading';
+
+/** Step 1: the kind of business; one tap saves it and moves on. */
+export function VerticalStepWidget({ controller }: { controller: OnboardingQuizController }) {
+  return (
+    <div style={{ padding: 16, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
+      <StepHeading title={translate('quiz_vertical_title')} description={translate('quiz_vertical_description')} />
+      <div style={{ textAlign: 'center', fontSize: 12, color: ColorUtils.mainColor.css, marginBottom: 12 }}>{translate('quiz_vertical_one_tap_hint')}</div>
+      <div role="radiogroup" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
+        {BusinessVerticals.members.map((vertical) => {
+          const option = BusinessVerticals.of(vertical);
+          return (
+            <Obx key={vertical}>
+              {() => {
+                const chosen = controller.selectedVertical.value === vertical;
+                const main = ColorUtils.mainColor;
+                return (
+                  <ButtonBase
+                    role="radio"
+                    aria-checked={chosen}
+                    data-testid={`vertical-${vertical}`}
+                    onClick={() => controller.selectVertical(vertical)}
+                    style={{
+                      aspectRatio: '0.9',
+                      flexDirection: 'column',
+                      gap: 6,
+                      padding: 8,
+                      borderRadius: 10,
+                      fontFamily: 'inherit',
+                      transition: 'background-color 200ms, border-color 200ms',
+                      background: chosen ? cssColor(withOpacity(main.value, 0.1)) : ColorUtils.white.css,
+                      border: chosen ? `2px solid ${main.css}` : `1px solid ${ColorUtils.borderGrey.css}`,
+                    }}
+                  >
+                    <span aria-hidden style={{ fontSize: 28, filter: chosen ? 'none' : 'grayscale(0.6)' }}>{option.emoji}</span>
+                    <span style={{ fontSize: 13, fontWeight: chosen ? 700 : 500, color: chosen ? main.css : ColorUtils.black.css, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                      {option.labelFa}
+                    </span>
+                    {chosen && <CheckCircle style={{ fontSize: 16, color: main.css }} />}
+                  </ButtonBase>
+                );
+              }}
+            </Obx>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
