@@ -161,7 +161,7 @@ describe('what a registration sends', () => {
       c.marketingCode.value = ' MK ';
     }, { referralCode: 'MK', inviteToken: undefined }],
   ])('%s', async (_name, fill, expected) => {
-    const register = vi.fn(async () => makeApiResult({ controller: 'auth', path: 'register', httpStatus: 500, data: { message: 'no' } }));
+    const register = vi.fn(async (_input: unknown) => makeApiResult({ controller: 'auth', path: 'register', httpStatus: 500, data: { message: 'no' } }));
     const { controller } = controllerWith({ register });
     controller.fullNameController.value = ' ';
     fill(controller);

@@ -99,7 +99,7 @@ function MethodSelectionStep({ controller }: { controller: AuthController }) {
       <Gap h={30} />
       <SoftButton text={translate('login_with_phone')} icon={PhoneAndroidIcon} height={52} fontSize={15} fontWeight={600} fill onTap={() => controller.selectMethod(AuthMethod.phone)} />
       <Gap h={12} />
-      <OutlineButton text={translate('login_with_email')} icon={AlternateEmailIcon} height={52} fontSize={15} fontWeight={600} forceBorder bgColor={0xffffffff} fill onTap={() => controller.selectMethod(AuthMethod.email)} />
+      <OutlineButton text={translate('login_with_email')} icon={AlternateEmailIcon} height={52} fontSize={15} fontWeight={600} forceBorder bgColor={0xffffffff} color={ColorUtils.mainColor.value} textColor={ColorUtils.mainColor.value} iconColor={ColorUtils.mainColor.value} fill onTap={() => controller.selectMethod(AuthMethod.email)} />
     </div>
   );
 }

@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { devServerUrl, injectFault, openHarness } from './support';
+
+// Numbers no seeded account holds, so that parallel runs never meet each other's registrations.
+function freshNumber(): string {
+  return `0935${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+}
+
+async function openSignIn(page: Page) {
+  await openHarness(page, 'auth_flow');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible();
+}
+
+async function enterPhone(page: Page, national: string) {
+  await page.getByText('ورود با شماره موبایل').first().click();
+  await expect(page.getByTestId('auth-step-phoneInput')).toBeVisible();
+  await page.getByTestId('phone-input').fill(national);
+  await page.getByText('مرحله بعد').click();
+}
+
+async function typeCode(page: Page, code: string) {
+  for (const [index, digit] of [...code].entries()) await page.getByTestId(`otp-box-${index}`).fill(digit);
+}
+
+// Steps slide and fade in over 300 ms; a picture is taken once they stand still.
+async function settledScreenshot(page: Page, path: string) {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path });
+}
+
+async function lastBody(path: string): Promise<Record<string, unknown> | undefined> {
+  const requests = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Array<{ path: string; body: Record<string, unknown> }>;
+  return requests.filter((request) => request.path === path).at(-1)?.body;
+}
+
+test('the sign-in screen', async ({ page }) => {
+  await openSignIn(page);
+  await settledScreenshot(page, 'test-results/auth-method.png');
+  await page.getByText('ورود با شماره موبایل').first().click();
+  await page.getByTestId('phone-input').fill('09123456789');
+  await settledScreenshot(page, 'test-results/auth-phone.png');
+});
+
+test('a new number gets a code, verifies it typed in Persian digits, registers and lands on the onboarding quiz', async ({ page }) => {
+  await openSignIn(page);
+  const national = freshNumber();
+  await enterPhone(page, national);
+  await expect(page.getByTestId('auth-step-otpVerify')).toBeVisible();
+  await expect(page.getByTestId('otp-countdown')).toHaveText(/^(60|59|58)s$/);
+  expect(await lastBody('/auth/request-otp')).toEqual({ phone: `+98${national.slice(1)}` });
+  await expect(page.getByTestId('otp-countdown')).toHaveText(/^5[0-8]s$/, { timeout: 5_000 });
+  await settledScreenshot(page, 'test-results/auth-otp.png');
+  await typeCode(page, '۱۲۳۴');
+  await expect(page.getByTestId('auth-step-register')).toBeVisible();
+  await page.getByTestId('full-name-input').fill('مریم رضایی');
+  await page.getByTestId('store-name-input').fill('لوازم‌التحریر مریم');
+  await settledScreenshot(page, 'test-results/auth-register.png');
+  await page.getByText('ثبت نام', { exact: true }).last().click();
+  await expect(page.getByTestId('landed')).toHaveAttribute('data-route', '/onboarding/quiz');
+  await expect(page.getByTestId('landed-user')).toHaveText('مریم رضایی');
+  const stored = await page.evaluate(() => window.authFlow!.stored());
+  expect(stored.access).toMatch(/^ey/);
+});
+
+test('a known number with a password signs in with it and lands on the main screen', async ({ page }) => {
+  await openSignIn(page);
+  await enterPhone(page, '09120000001');
+  await expect(page.getByTestId('auth-step-passwordLogin')).toBeVisible();
+  await page.getByTestId('password-input').fill('secret123');
+  await settledScreenshot(page, 'test-results/auth-password.png');
+  await page.getByText('ورود', { exact: true }).last().click();
+  await expect(page.getByTestId('landed')).toHaveAttribute('data-route', '/main');
+});
+
+test('a wrong code is refused: message, empty boxes, the step stays', async ({ page }) => {
+  await openSignIn(page);
+  await enterPhone(page, '09120000002');
+  await expect(page.getByTestId('auth-step-otpVerify')).toBeVisible();
+  await injectFault({ method: 'POST', path: '/auth/verify-otp', status: 400, body: { message: 'کد تایید نادرست است' }, times: 1 });
+  await typeCode(page, '9999');
+  await expect(page.getByText('کد تایید نادرست است')).toBeVisible();
+  await expect(page.getByTestId('otp-box-0')).toHaveValue('');
+  await expect(page.getByTestId('otp-box-3')).toHaveValue('');
+  await expect(page.getByTestId('auth-step-otpVerify')).toBeVisible();
+  await settledScreenshot(page, 'test-results/auth-wrong-code.png');
+});
+
+test('two-factor by SMS: no token before the second factor, then the sign-in finishes on the main screen', async ({ page }) => {
+  await openSignIn(page);
+  await enterPhone(page, '09120000005');
+  await page.getByTestId('password-input').fill('secret123');
+  await page.getByText('ورود', { exact: true }).last().click();
+  await expect(page.getByTestId('two-factor-screen')).toBeVisible();
+  await expect(page.getByTestId('two-factor-resend')).toContainText(/ارسال مجدد \((60|59|58)\)/);
+  expect((await page.evaluate(() => window.authFlow!.stored())).access).toBeUndefined();
+  await settledScreenshot(page, 'test-results/auth-two-factor.png');
+  await page.getByTestId('two-factor-code').fill('۱۲۳۴۵۶');
+  await page.getByTestId('two-factor-verify').click();
+  await expect(page.getByTestId('landed')).toHaveAttribute('data-route', '/main');
+  expect((await page.evaluate(() => window.authFlow!.stored())).access).toMatch(/^ey/);
+  expect(await lastBody('/auth/2fa/verify')).toMatchObject({ code: '123456' });
+});
