@@ -1,6 +1,7 @@
 import { Kivo, KivoService } from '@/Plugins/kivo';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthRoutes } from '@/Utils/Api/routes/auth_api';
+import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { openSignIn } from '@/Utils/Api/sign_in_redirect';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { readTokenExpiry } from './token_expiry';
@@ -36,10 +37,7 @@ function defaultLinks(): AuthServiceLinks {
     callRefresh: (refreshToken) => AuthRoutes.auth.refreshToken(refreshToken),
     callLogout: (refreshToken) => AuthRoutes.auth.logout(refreshToken),
     locks: () => (typeof navigator !== 'undefined' ? (navigator.locks as unknown as LockManagerLike | undefined) : undefined),
-    clearRememberedRoute: async () => {
-      await StorageUtils.removeString('last_restorable_route');
-      await StorageUtils.removeString('last_restorable_route_at');
-    },
+    clearRememberedRoute: () => AppResumeState.clear(),
     clearCachedSession: async () => {
       const { OfflineDatabaseService, LAST_SESSION_KEY } = await import('@/Services/Offline/offline_database_service');
       await OfflineDatabaseService.instance.saveSetting(LAST_SESSION_KEY, null);
