@@ -169,3 +169,25 @@ describe('what a registration sends', () => {
     expect(register.mock.calls[0]?.[0]).toMatchObject(expected);
   });
 });
+
+describe('what the route brings', () => {
+  it('a marketing code opens the referral section filled, an invite token is looked up', async () => {
+    const getInviteInfo = vi.fn(async () => ok({ store_name: 'فروشگاه نمونه' }));
+    const controller = new AuthController({
+      api: {} as AuthApi,
+      invites: { getInviteInfo } as never,
+      completion: new SignInCompletion({ analytics: new RegistrationAnalytics(() => undefined) }),
+      sms: () => new SmsRetrieverService(new FakeSmsPlatform()),
+      showError: () => undefined,
+      routeParameters: () => new Map([['marketing_code', 'MK1']]),
+      routeArguments: () => ({ invite_token: '  INV-1 ' }),
+      defaultCountryCode: () => 'IR',
+    });
+    controller.onInit();
+    await vi.runAllTimersAsync();
+    expect([controller.referralCodeController.value, controller.showReferralCodeField.value]).toEqual(['MK1', true]);
+    expect(getInviteInfo).toHaveBeenCalledWith('INV-1');
+    expect(controller.inviteInfo.value).toEqual({ store_name: 'فروشگاه نمونه' });
+    controller.onClose();
+  });
+});
