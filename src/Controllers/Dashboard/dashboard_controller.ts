@@ -8,6 +8,7 @@ import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
+import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { DashboardApi } from '@/Utils/Api/routes/dashboard_api';
 import { readWaitingOfflineInvoices } from './waiting_offline_invoices';
 
@@ -36,6 +37,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
   data: DashboardData = DashboardData.empty();
   readonly chartPeriod = new RxString(WEEKLY_PERIOD);
   readonly expenseLedger = new OptimisticExpenseLedger();
+  readonly refreshController = new RefreshController();
   /** Set by the home shell; the dashboard's warehouse shortcuts go through it. */
   tabs: DashboardTabs | undefined;
 
@@ -106,6 +108,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
   async onRefresh(): Promise<void> {
     this.trackAiActivity();
     await this.fetchDashboard();
+    this.refreshController.refreshCompleted();
   }
 
   addOptimisticExpense(

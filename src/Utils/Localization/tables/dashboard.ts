@@ -1,0 +1,36 @@
+import type { TranslationTable } from '../translation_table';
+
+export default {
+  fa: {
+    today_sales: 'فروش امروز',
+    profit: 'سود',
+    customers: 'مشتریان',
+    due_cheques: 'چک‌های سررسید',
+    low_stock: 'کم‌موجودی',
+    sale: 'فروش',
+    purchase: 'خرید',
+    product: 'کالا',
+    restaurant_pos: 'صندوق رستوران',
+    carwash: 'کارواش',
+    pull_to_refresh: 'برای بروزرسانی بکشید',
+    release_to_refresh: 'رها کنید تا بروزرسانی شود',
+    refreshing: 'در حال بروزرسانی...',
+    second_level: 'رها کنید',
+  },
+  en: {
+    today_sales: "Today's sales",
+    profit: 'Profit',
+    customers: 'Customers',
+    due_cheques: 'Due cheques',
+    low_stock: 'Low stock',
+    sale: 'Sale',
+    purchase: 'Purchase',
+    product: 'Product',
+    restaurant_pos: 'Restaurant POS',
+    carwash: 'Carwash',
+    pull_to_refresh: 'Pull to refresh',
+    release_to_refresh: 'Release to refresh',
+    refreshing: 'Refreshing...',
+    second_level: 'Release',
+  },
+} satisfies TranslationTable;

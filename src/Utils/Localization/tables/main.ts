@@ -1,0 +1,26 @@
+import type { TranslationTable } from '../translation_table';
+
+export default {
+  fa: {
+    dashboard: 'داشبورد',
+    warehouse_nav: 'انبار',
+    invoice: 'فاکتور',
+    reports: 'گزارش‌ها',
+    account: 'حساب',
+    low_stock_products: 'کالاهای کم‌موجودی',
+    invoice_creation_coming: 'صدور فاکتور به‌زودی در همین بخش فعال می‌شود.',
+    section_coming: 'این بخش به‌زودی فعال می‌شود.',
+    coming_soon_title: 'به‌زودی',
+  },
+  en: {
+    dashboard: 'Dashboard',
+    warehouse_nav: 'Warehouse',
+    invoice: 'Invoice',
+    reports: 'Reports',
+    account: 'Account',
+    low_stock_products: 'Low stock products',
+    invoice_creation_coming: 'Invoice creation will be available here soon.',
+    section_coming: 'This section will be available soon.',
+    coming_soon_title: 'Coming soon',
+  },
+} satisfies TranslationTable;

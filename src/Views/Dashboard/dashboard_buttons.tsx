@@ -1,0 +1,163 @@
+import PointOfSale from '@mui/icons-material/PointOfSale';
+import Update from '@mui/icons-material/Update';
+import { Kivo } from '@/Plugins/kivo';
+import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { VerticalContextController } from '@/Controllers/Store/vertical_context_controller';
+import type { Stats } from '@/Models/Dashboard/dashboard_data';
+import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
+import { groupDigits } from '@/Utils/Format/digit_grouping';
+import { toPersianDigits } from '@/Utils/Localization/digits';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { cssColor, type Argb } from '@/Utils/View/color';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { toLocaleDigits } from '@/Utils/View/locale_digits';
+import { openAreaRoute, openPurchaseInvoice, openSaleInvoice } from '@/Views/Main/main_navigation';
+import { ActionButton, AssetIcon, cardStyle, InlineCardStatus, isTappable, StatCard, statCardState, type StatCardState } from './kpi_cards';
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** "آخرین بروزرسانی: 1403/01/01 - 09:05" in Persian digits, whatever the language. */
+export function freshnessText(generatedAt: Date): string {
+  return toPersianDigits(`آخرین بروزرسانی: ${toLocalizedCompactDate(generatedAt)} - ${pad2(generatedAt.getHours())}:${pad2(generatedAt.getMinutes())}`);
+}
+
+/** A whole count with a comma between each group of three digits. */
+export function groupedInteger(value: number): string {
+  const text = groupDigits(String(Math.abs(Math.trunc(value))));
+  return value < 0 ? `-${text}` : text;
+}
+
+export function hasSalesActivity(stats: Stats): boolean {
+  return stats.todayInvoices > 0 || stats.todaySales > 0;
+}
+
+interface QuickAction {
+  key: string;
+  icon: string;
+  color: Argb;
+  run: () => void;
+}
+
+export function quickActions(): QuickAction[] {
+  const vertical = Kivo.isRegistered(VerticalContextController) ? Kivo.find(VerticalContextController) : undefined;
+  const restaurant = vertical?.isRestaurant ?? false;
+  const carwash = vertical?.isCarwash ?? false;
+  const actions: QuickAction[] = [];
+  if (restaurant) actions.push({ key: 'restaurant_pos', icon: 'coffee', color: ColorUtils.orange.value, run: () => openAreaRoute('/restaurant') });
+  if (carwash) actions.push({ key: 'carwash', icon: 'car', color: ColorUtils.blue.value, run: () => openAreaRoute('/carwash') });
+  actions.push({ key: 'sale', icon: 'scan', color: ColorUtils.mainColor.value, run: openSaleInvoice });
+  actions.push({ key: 'purchase', icon: 'cart', color: ColorUtils.gold.value, run: openPurchaseInvoice });
+  // The product-creation sheet comes with the product wizard; until then the user is told it is coming.
+  if (!restaurant && !carwash) actions.push({ key: 'product', icon: 'package_add', color: ColorUtils.purple.value, run: () => openAreaRoute('/product/create') });
+  return actions;
+}
+
+function openTodaySaleInvoices(): void {
+  openAreaRoute('/invoices/sale');
+}
+
+function SalesValue({ state, todaySales }: { state: StatCardState; todaySales: number }) {
+  switch (state) {
+    case 'loading':
+      return <InlineCardStatus text="در حال دریافت" color={ColorUtils.mainColor.value} spinner />;
+    case 'error':
+      return <InlineCardStatus text="خطا در دریافت" color={ColorUtils.red.value} spinner={false} />;
+    case 'incomplete':
+      return <InlineCardStatus text="داده ناقص" color={ColorUtils.orange.value} spinner={false} />;
+    case 'empty':
+      return <InlineCardStatus text="بدون فروش امروز" color={ColorUtils.gray.value} spinner={false} />;
+    default:
+      return (
+        <span data-testid="today-sales-value" style={{ fontSize: 24, fontWeight: 800, color: ColorUtils.mainColor.css, whiteSpace: 'nowrap' }}>
+          {toLocaleDigits(LocaleSettings.formatNumberFromMinor(todaySales))} <span style={{ fontSize: 13, fontWeight: 600 }}>{LocaleSettings.currencySymbol}</span>
+        </span>
+      );
+  }
+}
+
+/** Today's figures with the quick actions and the freshness line. */
+export function DashboardButtons() {
+  const controller = Kivo.find(DashboardController);
+  const { stats, dataFreshness } = controller.data;
+  const flags = { loading: controller.loading.value, failed: controller.failed.value, stats };
+  const sales = hasSalesActivity(stats);
+  const salesState = statCardState({ ...flags, presenceKeys: ['today_sales', 'today_invoices'], hasValue: sales });
+  const customers = stats.totalCustomers;
+  const card = (key: string, presenceKeys: readonly string[], hasValue: boolean) => ({ testId: `kpi-${key}`, state: statCardState({ ...flags, presenceKeys, hasValue }) });
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={{ ...cardStyle(), display: 'flex', gap: 10, padding: 12, alignItems: 'stretch', flexWrap: 'wrap' }}>
+        <button
+          type="button"
+          data-testid="kpi-today-sales"
+          data-state={salesState}
+          disabled={!isTappable(salesState)}
+          onClick={openTodaySaleInvoices}
+          style={{ flex: '1 1 140px', minWidth: 0, border: 'none', background: 'transparent', font: 'inherit', color: 'inherit', textAlign: 'start', display: 'flex', flexDirection: 'column', gap: 8, cursor: isTappable(salesState) ? 'pointer' : 'default', padding: 0 }}
+        >
+          <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <AssetIcon name="sales" size={32} fallback={PointOfSale} color={ColorUtils.mainColor.value} />
+            <span style={{ fontWeight: 600 }}>{translate('today_sales')}</span>
+          </span>
+          <SalesValue state={salesState} todaySales={stats.todaySales} />
+        </button>
+        <div data-testid="quick-actions" style={{ display: 'flex', gap: 5, flexWrap: 'wrap', alignItems: 'center' }}>
+          {quickActions().map((action) => (
+            <ActionButton key={action.key} testId={`quick-${action.key}`} icon={action.icon} label={translate(action.key)} color={action.color} onTap={action.run} />
+          ))}
+        </div>
+      </div>
+      <div style={{ display: 'flex', gap: 10 }}>
+        <StatCard
+          {...card('profit', ['today_profit'], sales)}
+          icon="chart"
+          title={translate('profit')}
+          value={toLocaleDigits(LocaleSettings.formatMoneyFromMinor(stats.todayProfit))}
+          color={ColorUtils.green.value}
+          subtitle="امروز"
+          emptyText="فروشی ثبت نشده"
+          onTap={openTodaySaleInvoices}
+        />
+        <StatCard
+          {...card('customers', ['total_customers', 'today_customers'], customers > 0)}
+          icon="customer"
+          title={translate('customers')}
+          value={toLocaleDigits(groupedInteger(customers))}
+          color={ColorUtils.gold.value}
+          subtitle="کل مشتریان"
+          emptyText="مشتری ثبت نشده"
+          onTap={() => openAreaRoute('/club/customers')}
+        />
+      </div>
+      <div style={{ display: 'flex', gap: 10 }}>
+        <StatCard
+          {...card('due-cheques', ['due_cheques'], stats.dueCheques > 0)}
+          icon="cheque"
+          title={translate('due_cheques')}
+          value={toLocaleDigits(groupedInteger(stats.dueCheques))}
+          color={ColorUtils.orange.value}
+          subtitle="تا امروز"
+          emptyText="سررسید ندارد"
+          onTap={() => openAreaRoute('/accounting/cheques')}
+        />
+        <StatCard
+          {...card('low-stock', ['low_stock_count'], stats.lowStockCount > 0)}
+          icon="box"
+          title={translate('low_stock')}
+          value={toLocaleDigits(groupedInteger(stats.lowStockCount))}
+          color={ColorUtils.red.value}
+          subtitle="وضعیت فعلی"
+          emptyText="موجودی امن است"
+          onTap={() => (stats.lowStockCount < 1 ? controller.openWarehouse() : controller.openLowStockInventory())}
+        />
+      </div>
+      <div data-testid="freshness" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
+        <Update style={{ fontSize: 16 }} />
+        <span>{freshnessText(dataFreshness.generatedAt)}</span>
+        <span style={{ marginInlineStart: 'auto' }}>شاخص‌ها: امروز</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { Kivo, KivoRootState } from '@/Plugins/kivo';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { showToast } from '@/Utils/View/toast';
+import { KitIcons } from '@/Widgets/kit_icons';
+
+export const SALE_INVOICE_ROUTE = '/invoicing/sale/create';
+export const PURCHASE_INVOICE_ROUTE = '/invoicing/purchase/create';
+
+/** Whether the route table has a page of that name; false before the app's root is built. */
+export function hasRoute(name: string): boolean {
+  try {
+    return KivoRootState.controller.rootDelegate.routeTree.routes.some((page) => page.name === name);
+  } catch {
+    return false;
+  }
+}
+
+function showComing(key: string): void {
+  void showToast({ accent: ColorUtils.blue.value, icon: KitIcons.infoCircle, message: translate(key), title: translate('coming_soon_title'), seconds: 2 });
+}
+
+/**
+ * Opens a screen of another area. Until that area's page is in the route table the user is told
+ * it is coming, instead of landing on the not-found page.
+ */
+export function openAreaRoute(name: string, comingKey = 'section_coming'): void {
+  if (!hasRoute(name)) {
+    showComing(comingKey);
+    return;
+  }
+  void Kivo.toNamed(name);
+}
+
+export function openSaleInvoice(): void {
+  openAreaRoute(SALE_INVOICE_ROUTE, 'invoice_creation_coming');
+}
+
+export function openPurchaseInvoice(): void {
+  openAreaRoute(PURCHASE_INVOICE_ROUTE, 'invoice_creation_coming');
+}

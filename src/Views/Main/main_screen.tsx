@@ -1,0 +1,163 @@
+import Storefront from '@mui/icons-material/Storefront';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Kivo, Obx } from '@/Plugins/kivo';
+import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { CustomSafeArea } from '@/Widgets/layout_widgets';
+import { AccessDeniedWidget, GlobalEmpty } from '@/Widgets/state_views';
+import { DashboardView } from '@/Views/Dashboard/dashboard_view';
+import { AccountIcon, CustomBottomAppBar, CustomFAB, isWarehouseModuleOn } from './main_bottom_bar';
+
+const titleKeys: Readonly<Record<number, string>> = { 0: 'dashboard', 1: 'warehouse_nav', 2: 'invoice', 3: 'reports', 4: 'account' };
+
+export function getTitle(index: number): string {
+  return titleKeys[index] ?? 'dashboard';
+}
+
+/** The store manager when the selected role is neither owner nor manager; otherwise no restriction applies. */
+function restrictedStoreManager(): StoreManagerController | undefined {
+  if (!Kivo.isRegistered(StoreManagerController)) return undefined;
+  const manager = Kivo.find(StoreManagerController);
+  return manager.isOwnerOrManager ? undefined : manager;
+}
+
+function backToDashboard(controller: MainController) {
+  return () => {
+    controller.selectedIndex.value = TabIndex.dashboard;
+  };
+}
+
+// The stock list, the reports and the account screens come with their own areas; until then their
+// tabs show the kit's empty state.
+function ComingSection() {
+  return (
+    <div style={{ paddingTop: 40 }}>
+      <GlobalEmpty text={translate('section_coming')} />
+    </div>
+  );
+}
+
+function WarehouseContent({ controller }: { controller: MainController }) {
+  if (!isWarehouseModuleOn()) return <div data-testid="warehouse-off" />;
+  const manager = restrictedStoreManager();
+  if (manager !== undefined && !manager.canViewInventory) {
+    return <AccessDeniedWidget title={translate('access_restricted')} message={translate('no_warehouse_access')} onBack={backToDashboard(controller)} />;
+  }
+  return <ComingSection />;
+}
+
+function ReportsContent({ controller }: { controller: MainController }) {
+  const manager = restrictedStoreManager();
+  if (manager !== undefined && !manager.canViewReports) {
+    return <AccessDeniedWidget title={translate('access_restricted')} message={translate('no_reports_access')} onBack={backToDashboard(controller)} />;
+  }
+  return <ComingSection />;
+}
+
+function Logo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <Storefront data-testid="logo-fallback" style={{ fontSize: 36, color: ColorUtils.mainColor.css }} />;
+  return <img src="/assets/images/logo_trans.png" alt="" width={36} height={36} onError={() => setFailed(true)} />;
+}
+
+function AppBar({ controller, title }: { controller: MainController; title: string }) {
+  const onAccount = controller.selectedIndex.value === TabIndex.account;
+  return (
+    <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+      <Logo />
+      <h1 data-testid="main-title" style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 500 }}>
+        {title}
+      </h1>
+      {onAccount ? (
+        <span style={{ width: 40 }} />
+      ) : (
+        <button
+          type="button"
+          data-testid="appbar-account"
+          aria-label={translate('account')}
+          onClick={() => {
+            controller.selectedIndex.value = TabIndex.account;
+          }}
+          style={{ width: 40, height: 40, border: 'none', background: 'transparent', cursor: 'pointer', color: 'inherit', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <AccountIcon />
+        </button>
+      )}
+      <span style={{ width: 5 }} />
+    </header>
+  );
+}
+
+/** Keeps every tab mounted so that a tab switch loses nothing; only the selected one is shown. */
+function TabStack({ shown, children }: { shown: number; children: readonly ReactNode[] }) {
+  return (
+    <>
+      {children.map((child, index) => (
+        <div key={index} data-testid={`tab-${index}`} hidden={index !== shown} style={{ display: index === shown ? 'block' : 'none' }}>
+          {child}
+        </div>
+      ))}
+    </>
+  );
+}
+
+const entranceCss = `
+@keyframes main-fade-scale { from { opacity: 0; transform: scaleY(0.6); } to { opacity: 1; transform: none; } }
+@keyframes main-fade-rise { from { opacity: 0; transform: translateY(20px) scale(0.8); } to { opacity: 1; transform: none; } }
+.main-enter-bar { animation: main-fade-scale 300ms ease-out 300ms both; }
+.main-enter-fab { animation: main-fade-rise 300ms ease-out 500ms both; }
+@media (prefers-reduced-motion: reduce) { .main-enter-bar, .main-enter-fab { animation: none; } }
+`;
+
+/** The screen a signed-in user lands on: five tab positions, the docked invoice button and the bar. */
+export function MainScreen() {
+  const [controller] = useState(() => Kivo.put(new MainController()));
+  useEffect(() => {
+    const previous = document.title;
+    return () => {
+      document.title = previous;
+    };
+  }, []);
+
+  return (
+    <Obx>
+      {() => {
+        const index = controller.selectedIndex.value;
+        const title = translate(getTitle(index));
+        document.title = title;
+        return (
+          <div
+            data-testid="main-screen"
+            dir={LocaleSettings.textDirection}
+            style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}
+          >
+            <style>{entranceCss}</style>
+            <AppBar controller={controller} title={title} />
+            <main style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+              <TabStack shown={index === TabIndex.invoice ? TabIndex.dashboard : index}>
+                {[
+                  <DashboardView key="dashboard" />,
+                  <WarehouseContent key="warehouse" controller={controller} />,
+                  <div key="invoice" />,
+                  <ReportsContent key="reports" controller={controller} />,
+                  <ComingSection key="account" />,
+                ]}
+              </TabStack>
+            </main>
+            <div style={{ position: 'relative', flex: 'none', background: ColorUtils.cardColor.css }}>
+              <div style={{ position: 'absolute', left: '50%', top: -43, transform: 'translateX(-50%)', zIndex: 1 }}>
+                <CustomFAB controller={controller} />
+              </div>
+              <CustomSafeArea top={false}>
+                <CustomBottomAppBar controller={controller} />
+              </CustomSafeArea>
+            </div>
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
