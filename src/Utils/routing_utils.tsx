@@ -1,23 +1,43 @@
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { KivoPage, Transition } from '@/Plugins/kivo';
 import { SplashScreen } from '@/Views/Splash/splash_screen';
 
+/** A screen whose code loads when its route first opens, so later screens cost nothing at start. */
+function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return () => (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+const authScreen = lazyScreen(async () => (await import('@/Views/Auth/auth_screen')).AuthScreen);
+const mainScreen = lazyScreen(async () => (await import('@/Views/Main/main_screen')).MainScreen);
+const onboardingQuizScreen = lazyScreen(async () => (await import('@/Views/Onboarding/onboarding_quiz_screen')).OnboardingQuizScreen);
+
+const entries = {
+  splash: new KivoPage({ name: '/', page: () => <SplashScreen />, transition: Transition.fade }),
+  auth: new KivoPage({ name: '/auth', page: authScreen, transition: Transition.fade }),
+  signup: new KivoPage({ name: '/signup', page: authScreen, transition: Transition.fade }),
+  main: new KivoPage({ name: '/main', page: mainScreen, transition: Transition.fade }),
+  onboardingQuiz: new KivoPage({ name: '/onboarding/quiz', page: onboardingQuizScreen, transition: Transition.fadeIn }),
+};
+
 /**
  * The app's named routes, in the order the router matches them (first match wins, so a fixed name
- * stands before a pattern that would also match it). Each area adds its pages as they are built.
+ * stands before a pattern that would also match it). Rows are added as their screens are built.
  */
 export const RoutingUtils = {
-  splash: new KivoPage({ name: '/', page: () => <SplashScreen />, transition: Transition.fade }),
-  mainRouteName: '/main',
-  authRouteName: '/auth',
+  ...entries,
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [RoutingUtils.splash];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.onboardingQuiz];
   },
 
-  /** The page shown for a name no entry matches; the first entry "/" matches every name, so it is never reached. */
+  /** The page for a name no entry matches: the main screen. The first entry "/" matches every name, so it is never reached. */
   unknownPage(): KivoPage {
-    const main = RoutingUtils.pages().find((page) => page.name === RoutingUtils.mainRouteName) ?? RoutingUtils.splash;
-    return new KivoPage({ name: '/_not_found', page: main.page });
+    return new KivoPage({ name: '/_not_found', page: entries.main.page });
   },
 };
