@@ -1,0 +1,42 @@
+import type { DevRouteModule } from '../app';
+import { bearerUserId, unauthorized } from '../bearer';
+import { verticalModeOf } from './stores';
+
+const modeLabels: Record<string, string> = {
+  GENERAL: 'عمومی',
+  FOOD: 'مواد غذایی و سوپرمارکت',
+  PHARMA: 'دارو و تجهیزات پزشکی',
+  ELECTRICAL: 'برق و الکترونیک',
+  WOOD: 'چوب و کابینت',
+  RESTAURANT: 'رستوران و کافه',
+  CARWASH: 'کارواش و دیتیلینگ',
+};
+
+function contextFor(mode: string, storeId: string, storeName: string): Record<string, unknown> {
+  const food = mode === 'FOOD' || mode === 'PHARMA';
+  const restaurant = mode === 'RESTAURANT';
+  return {
+    storeId,
+    storeName,
+    mode,
+    modeLabel: modeLabels[mode] ?? 'عمومی',
+    terminology: restaurant ? { product: 'آیتم منو', customer: 'مهمان' } : {},
+    rules: food ? { criticalExpiryDays: 3, warningExpiryDays: 14, fefoEnabled: true, requireBatchOnSale: mode === 'PHARMA' } : {},
+    enabledFeatures: restaurant ? ['tables', 'kitchen_display'] : food ? ['expiry_tracking', 'batches'] : [],
+    uiHints: { showExpiryColumn: food, showBatchColumn: food, showTableManagement: restaurant, showKitchenDisplay: restaurant },
+    resolvedAt: new Date().toISOString(),
+  };
+}
+
+/** The vertical context of the request's store, resolved from the vertical it was created for. */
+const storesVerticalContextRoutes: DevRouteModule = ({ app, store }) => {
+  const created = () => store.slice<{ stores: Array<{ id: string; name: string; vertical_mode: string }> }>('stores_created', () => ({ stores: [] })).get().stores;
+  app.get('/stores/my/vertical-context', (c) => {
+    if (!bearerUserId(c)) return unauthorized(c);
+    const storeId = c.req.header('x-store-id') ?? 'store-1';
+    const record = created().find((entry) => entry.id === storeId);
+    return c.json(contextFor(verticalModeOf(storeId, created()), storeId, record?.name ?? ''));
+  });
+};
+
+export default storesVerticalContextRoutes;
