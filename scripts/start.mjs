@@ -10,7 +10,8 @@ const children = [
 ];
 setTimeout(() => {
   console.log('\n  The app:                    http://127.0.0.1:4173');
-  console.log('  Development store server:   http://127.0.0.1:8787\n');
+  console.log('  Development store server:   http://127.0.0.1:8787');
+  console.log('  Sign in with:               09120000001, code 1234 (password "secret123")\n');
 }, 1500);
 
 function stop() {
