@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Button, CircularProgress } from '@mui/material';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Kivo } from '@/Plugins/kivo';
+import { addPostFrameCallback, Kivo } from '@/Plugins/kivo';
 import { BiometricService } from '@/Services/Biometric/biometric_service';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -35,10 +35,11 @@ export function BiometricUnlockScreen({ service = BiometricService.instance }: {
 
   useEffect(() => {
     mounted.current = true;
-    const frame = requestAnimationFrame(() => void runUnlock());
+    addPostFrameCallback(() => {
+      if (mounted.current) void runUnlock();
+    });
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(frame);
     };
   }, [runUnlock]);
 
