@@ -31,12 +31,12 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: 'npx vite preview --outDir dist-e2e/app --port 4183 --strictPort --host 127.0.0.1',
+      command: 'npx vite preview --outDir dist-e2e/app --port 4183 --strictPort --host 127.0.0.1 --bypass-lock',
       url: 'http://127.0.0.1:4183',
       reuseExistingServer: false,
     },
     {
-      command: 'npx vite preview --config e2e/harness/vite.config.ts --port 4184 --strictPort --host 127.0.0.1',
+      command: 'npx vite preview --config e2e/harness/vite.config.ts --port 4184 --strictPort --host 127.0.0.1 --bypass-lock',
       url: 'http://127.0.0.1:4184',
       reuseExistingServer: false,
     },

@@ -6,7 +6,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [
   spawn('npx', ['tsx', 'dev-server/main.ts'], { stdio: 'inherit', env: { ...process.env, DEV_SERVER_PORT: '8787' } }),
-  spawn('npx', ['vite', 'preview', '--port', '4173', '--strictPort', '--host', '127.0.0.1'], { stdio: 'inherit' }),
+  spawn('npx', ['vite', 'preview', '--port', '4173', '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'inherit' }),
 ];
 setTimeout(() => {
   console.log('\n  The app:                    http://127.0.0.1:4173');

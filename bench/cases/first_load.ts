@@ -39,7 +39,7 @@ const firstLoad: BenchCase = {
     if (build.status !== 0) throw new Error('the build failed');
     const servers = [
       start('npx', ['tsx', 'dev-server/main.ts'], { DEV_SERVER_PORT }),
-      start('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--port', PREVIEW_PORT, '--strictPort', '--host', '127.0.0.1']),
+      start('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--port', PREVIEW_PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock']),
     ];
     try {
       await waitFor(`http://127.0.0.1:${DEV_SERVER_PORT}/health`);
