@@ -103,8 +103,8 @@ function navigationView(controller: OnboardingQuizController) {
 }
 
 /** The business quiz page; always opened on a cleared stack, it leaves only for the main screen. */
-export function OnboardingQuizScreen() {
-  const [controller] = useState(() => Kivo.put(new OnboardingQuizController()));
+export function OnboardingQuizScreen({ controller: given }: { controller?: OnboardingQuizController } = {}) {
+  const [controller] = useState(() => Kivo.put(given ?? new OnboardingQuizController()));
   return (
     <div dir={LocaleSettings.textDirection} data-testid="onboarding-quiz" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css }}>
       <Obx>
