@@ -48,12 +48,12 @@ afterEach(async () => {
 });
 
 describe('the creation sheet', () => {
-  let createStore: ReturnType<typeof vi.fn>;
-  let showError: ReturnType<typeof vi.fn>;
+  let createStore: ReturnType<typeof vi.fn<CreateStoreLinks['createStore']>>;
+  let showError: ReturnType<typeof vi.fn<CreateStoreLinks['showError']>>;
   let onCompleted: ReturnType<typeof vi.fn<() => void>>;
   beforeEach(() => {
-    createStore = vi.fn(async () => ok({ id: 'store-9' }, 201));
-    showError = vi.fn();
+    createStore = vi.fn<CreateStoreLinks['createStore']>(async () => ok({ id: 'store-9' }, 201));
+    showError = vi.fn<CreateStoreLinks['showError']>();
     onCompleted = vi.fn<() => void>();
   });
   const sheet = () => (
