@@ -49,8 +49,13 @@ const firstLoad: BenchCase = {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // Slow 4G as the browser's own network presets define it.
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 562.5, downloadThroughput: (400 * 1000) / 8, uploadThroughput: (400 * 1000) / 8 });
+      // Slow 4G as the browser's network presets define it: 1.6 Mbit/s down, 750 kbit/s up, 150 ms, each with its usual adjustment.
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150 * 3.75,
+        downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
+        uploadThroughput: ((750 * 1024) / 8) * 0.9,
+      });
       let scriptBytes = 0;
       const scriptRequests = new Set<string>();
       cdp.on('Network.responseReceived', (event: { requestId: string; type: string }) => {
@@ -63,10 +68,10 @@ const firstLoad: BenchCase = {
       await page.goto(appUrl, { waitUntil: 'commit' });
       await page.getByRole('heading', { name: 'مرکسورا' }).waitFor({ timeout: 60_000 });
       const splashMs = Date.now() - started;
-      // A newcomer ends on sign-in; the phone field answering typing is "interactive".
-      const phone = page.getByRole('textbox').first();
-      await phone.waitFor({ timeout: 60_000 });
-      await phone.fill('9120000001');
+      // A newcomer ends on sign-in; "interactive" is its first choice answering a tap.
+      await page.getByTestId('auth-step-methodSelection').waitFor({ timeout: 60_000 });
+      await page.getByText('ورود با شماره موبایل').first().click();
+      await page.getByTestId('phone-input').waitFor({ timeout: 60_000 });
       const signInMs = Date.now() - started;
       await browser.close();
       return [
