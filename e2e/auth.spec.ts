@@ -100,3 +100,41 @@ test('two-factor by SMS: no token before the second factor, then the sign-in fin
   expect((await page.evaluate(() => window.authFlow!.stored())).access).toMatch(/^ey/);
   expect(await lastBody('/auth/2fa/verify')).toMatchObject({ code: '123456' });
 });
+
+test('a forgotten password is reset by SMS code and the new one signs in', async ({ page }) => {
+  const newPassword = `new-${Date.now()}`;
+  await openSignIn(page);
+  await enterPhone(page, '09120000001');
+  await page.getByTestId('forgot-password').click();
+  await expect(page.getByTestId('reset-step-method')).toBeVisible();
+  await page.getByTestId('reset-method-phone').click();
+  await page.getByTestId('phone-input').last().fill('09120000001');
+  await page.getByText('ارسال کد بازیابی').click();
+  await expect(page.getByTestId('reset-step-code')).toBeVisible();
+  await expect(page.getByText(/ارسال مجدد در (120|119|118) ثانیه/)).toBeVisible();
+  expect(await lastBody('/auth/forgot-password-phone')).toEqual({ phone: '+989120000001' });
+  await typeCode(page, '1234');
+  await expect(page.getByTestId('reset-step-newPassword')).toBeVisible();
+  await page.getByTestId('new-password-input').fill(newPassword);
+  await page.getByTestId('confirm-password-input').fill(newPassword);
+  await settledScreenshot(page, 'test-results/auth-reset-password.png');
+  await page.getByText('تغییر رمز عبور', { exact: true }).last().click();
+  await expect(page.getByTestId('reset-step-success')).toBeVisible();
+  await page.getByText('بازگشت به ورود').click();
+  await page.getByTestId('password-input').fill(newPassword);
+  await page.getByText('ورود', { exact: true }).last().click();
+  await expect(page.getByTestId('landed')).toHaveAttribute('data-route', '/main');
+  await restorePassword('+989120000001');
+});
+
+// The other tests of this server sign in with the seeded password; put it back the way a user would.
+async function restorePassword(phone: string) {
+  for (const [path, body] of [
+    ['forgot-password-phone', { phone }],
+    ['verify-reset-code', { phone, code: '1234' }],
+    ['reset-password', { phone, code: '1234', new_password: 'secret123' }],
+  ] as const) {
+    const response = await fetch(`${devServerUrl}/auth/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect(response.status).toBe(200);
+  }
+}
