@@ -40,7 +40,7 @@ function ComingSection() {
   );
 }
 
-function WarehouseContent({ controller }: { controller: MainController }) {
+export function WarehouseContent({ controller }: { controller: MainController }) {
   if (!isWarehouseModuleOn()) return <div data-testid="warehouse-off" />;
   const manager = restrictedStoreManager();
   if (manager !== undefined && !manager.canViewInventory) {
@@ -49,7 +49,7 @@ function WarehouseContent({ controller }: { controller: MainController }) {
   return <ComingSection />;
 }
 
-function ReportsContent({ controller }: { controller: MainController }) {
+export function ReportsContent({ controller }: { controller: MainController }) {
   const manager = restrictedStoreManager();
   if (manager !== undefined && !manager.canViewReports) {
     return <AccessDeniedWidget title={translate('access_restricted')} message={translate('no_reports_access')} onBack={backToDashboard(controller)} />;

@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kivo } from '@/Plugins/kivo';
+import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { MainController } from '@/Controllers/Main/main_controller';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
+import { UserStore } from '@/Models/Auth/user_store';
+import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { makeApiResult } from '@/Utils/Api/api_result';
+import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
+import { StorageUtils } from '@/Utils/Storage/storage_utils';
+import { getTitle, ReportsContent, WarehouseContent } from './main_screen';
+
+let main: MainController;
+
+function selectRole(role: string) {
+  const manager = Kivo.put(new StoreManagerController());
+  manager.selectedStore.value = UserStore.fromJson({ store_id: 's1', store_name: 'x', role });
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  StorageUtils.useSecureStore(new MemorySecureStore());
+  const offline = new OfflineDatabaseService({ databaseName: `main_screen_${Math.random()}`, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
+  const dashboard = async () => makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: {} });
+  main = Kivo.put(new MainController(() => new DashboardController({ api: { dashboard }, offline, waitingInvoices: async () => [] })));
+});
+
+afterEach(() => Kivo.resetInstance());
+
+describe('the warehouse tab', () => {
+  it.each([
+    ['an owner', 'store_owner', 'state-empty'],
+    ['a cashier without "inventory_view"', 'cashier', 'access-denied'],
+    ['an inventory viewer', 'inventory_viewer', 'state-empty'],
+  ])('for %s', (_name, role, shown) => {
+    selectRole(role);
+    render(<WarehouseContent controller={main} />);
+    expect(screen.getByTestId(shown)).toBeInTheDocument();
+  });
+
+  it('is empty while the warehouse module is off, and open with no store manager', () => {
+    const { unmount } = render(<WarehouseContent controller={main} />);
+    expect(screen.getByTestId('state-empty')).toBeInTheDocument();
+    unmount();
+    const config = Kivo.put(new VerticalConfigController());
+    config.moduleMap.set('warehouse', false);
+    render(<WarehouseContent controller={main} />);
+    expect(screen.getByTestId('warehouse-off')).toBeInTheDocument();
+  });
+
+  it('leads back to the dashboard from the access-denied view', () => {
+    selectRole('cashier');
+    main.selectedIndex.value = 1;
+    render(<WarehouseContent controller={main} />);
+    act(() => fireEvent.click(screen.getByRole('button')));
+    expect(main.selectedIndex.value).toBe(0);
+  });
+});
+
+describe('the reports tab', () => {
+  it.each([
+    ['a cashier', 'cashier', 'access-denied'],
+    ['an accountant', 'accountant', 'state-empty'],
+    ['a manager', 'manager', 'state-empty'],
+  ])('for %s', (_name, role, shown) => {
+    selectRole(role);
+    render(<ReportsContent controller={main} />);
+    expect(screen.getByTestId(shown)).toBeInTheDocument();
+  });
+});
+
+it.each([
+  [0, 'dashboard'],
+  [1, 'warehouse_nav'],
+  [2, 'invoice'],
+  [3, 'reports'],
+  [4, 'account'],
+  [9, 'dashboard'],
+])('titles tab %d with "%s"', (index, key) => {
+  expect(getTitle(index)).toBe(key);
+});
