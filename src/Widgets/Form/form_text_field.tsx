@@ -15,9 +15,10 @@ import { kitDirection } from '@/Utils/View/kit_language';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { datePartsFromText, parsePercentage } from './form_rules';
 import { FormIcons } from './form_icons';
-import { inputModeOf, isPlainNumberKeyboard, MyTextController, type FocusNode, type KeyboardType } from './my_text_controller';
+import { inputModeOf, isNumberKeyboard, isPlainNumberKeyboard, MyTextController, type FocusNode, type KeyboardType } from './my_text_controller';
 import {
   applyFormatters,
+  AsciiDigitsFormatter,
   editingValue,
   LengthLimitingTextInputFormatter,
   PersianNumberFormatter,
@@ -68,6 +69,8 @@ export function fieldFormatters(controller: MyTextController, options: FormTextF
   if (options.percent) list.push(new LengthLimitingTextInputFormatter(3));
   if (options.price && options.priceInputFormatters) list.push(...options.priceInputFormatters);
   else if (options.percent || options.price || isPlainNumberKeyboard(controller.keyboardType)) list.push(new PersianNumberFormatter());
+  // A decimal or signed amount keeps its point and sign, but its digits reach the screen in ASCII too.
+  else if (isNumberKeyboard(controller.keyboardType)) list.push(new AsciiDigitsFormatter());
   if (options.price && !options.priceInputFormatters) list.push(new ThousandsSeparatorInputFormatter());
   list.push(...(options.formatter ?? []));
   return list;
@@ -159,13 +162,14 @@ export function FormTextField(props: FormTextFieldProps) {
       selectionStart: element.selectionStart ?? element.value.length,
       selectionEnd: element.selectionEnd ?? element.value.length,
     };
-    const formatted = applyFormatters(fieldFormatters(controller, props), controller.value, proposed);
+    const previous = controller.value;
+    const formatted = applyFormatters(fieldFormatters(controller, props), previous, proposed);
     const { report, value: next } = afterEdit(formatted, props.percent ?? false);
     controller.value = next;
     // A refused keystroke leaves the controller as it was, so React would not rewrite the box.
     if (element.value !== next.text) element.value = next.text;
     element.setSelectionRange(next.selectionStart, next.selectionEnd);
-    props.onChanged?.(report);
+    if (next.text !== previous.text) props.onChanged?.(report);
   };
 
   const openDate = () => {
@@ -252,7 +256,7 @@ export function FormTextField(props: FormTextFieldProps) {
             paddingInline: 0,
           },
           '& .MuiInputBase-input': { padding: '10px 12px', caretColor: ColorUtils.mainColor.css, cursor: datePicker ? 'pointer' : undefined },
-          '& .MuiInputBase-input::placeholder': { ...labelStyle, opacity: 1 },
+          '& .MuiInputBase-input::-webkit-input-placeholder': { ...labelStyle, opacity: 1 },
           '& .MuiOutlinedInput-notchedOutline': { borderColor: borders.enabled, borderRadius: '6px' },
           '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: borders.enabled },
           '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: borders.focused },
@@ -325,7 +329,7 @@ export function SearchField(props: SearchFieldProps) {
       sx={{
         '& .MuiInputBase-root': { height: 46, background: ColorUtils.white.css, borderRadius: '6px', color: ColorUtils.black.css, fontSize: 14, fontFamily: font },
         '& .MuiInputBase-input': { padding: 0, letterSpacing: '1.5px', caretColor: ColorUtils.mainColor.css },
-        '& .MuiInputBase-input::placeholder': { color: ColorUtils.black.cssAt(0.7), opacity: 1, letterSpacing: 0, fontFamily: font },
+        '& .MuiInputBase-input::-webkit-input-placeholder': { color: ColorUtils.black.cssAt(0.7), opacity: 1, letterSpacing: 0, fontFamily: font },
         '& .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent', borderRadius: '6px' },
         '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
         '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ColorUtils.mainColor.css },
@@ -333,3 +337,13 @@ export function SearchField(props: SearchFieldProps) {
     />
   );
 }
+
+/** The form kit's text builders, for screens that build fields by call rather than by element. */
+export const FormWidgets = {
+  formTextField(controller: MyTextController, counter: boolean, title: string, options: FormTextFieldOptions = {}): ReactNode {
+    return <FormTextField controller={controller} counter={counter} title={title} {...options} />;
+  },
+  searchField(options: SearchFieldProps = {}): ReactNode {
+    return <SearchField {...options} />;
+  },
+};

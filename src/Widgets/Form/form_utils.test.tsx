@@ -57,6 +57,7 @@ describe('FormUtils.input', () => {
     ['the number keyboard refuses letters and points, Persian digits arrive as ASCII', new MyTextController({ keyboardType: 'number' }), '۱۲a.۳', '123', 'numeric'],
     ['Arabic-Indic digits too', new MyTextController({ keyboardType: 'number' }), '٤٥', '45', 'numeric'],
     ['a text field keeps what is typed', new MyTextController(), 'علی ۱۲', 'علی ۱۲', 'text'],
+    ['a decimal field keeps its point and folds the digits', new MyTextController({ keyboardType: 'numberDecimal' }), '۱.۵', '1.5', 'decimal'],
   ])('%s', async (_name, controller, typed, expected, mode) => {
     const onChange = vi.fn();
     show(FormUtils.input(controller, 'شماره', { onChange }));
@@ -84,9 +85,18 @@ describe('FormUtils.intInput', () => {
     const onChanged = vi.fn();
     show(FormUtils.intInput(controller, 'تعداد', { onChanged }));
     await userEvent.type(input(), '1,2');
-    expect(onChanged).toHaveBeenLastCalledWith(12);
+    expect(onChanged.mock.calls).toEqual([[1], [1], [12]]);
     expect(controller.text).toBe('1,2');
   });
+});
+
+it('a refused keystroke is not reported as a change', async () => {
+  const controller = new MyTextController({ keyboardType: 'number' });
+  const onChanged = vi.fn();
+  show(FormUtils.intInput(controller, 'تعداد', { onChanged }));
+  await userEvent.type(input(), '۱۲a');
+  expect(onChanged.mock.calls).toEqual([[1], [12]]);
+  expect(controller.text).toBe('12');
 });
 
 describe('FormUtils.price', () => {

@@ -10,6 +10,10 @@ export function isPlainNumberKeyboard(type: KeyboardType): boolean {
   return type === 'number';
 }
 
+export function isNumberKeyboard(type: KeyboardType): boolean {
+  return type === 'number' || type === 'numberSigned' || type === 'numberDecimal';
+}
+
 /** The DOM attributes that bring up a keyboard type on phones. */
 export function inputModeOf(type: KeyboardType): 'text' | 'numeric' | 'decimal' | 'tel' | 'email' {
   switch (type) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   applyFormatters,
+  AsciiDigitsFormatter,
   editingValue,
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
@@ -99,5 +100,15 @@ describe('the pipeline', () => {
     const formatters = [new PersianNumberFormatter(), new ThousandsSeparatorInputFormatter()];
     expect(applyFormatters(formatters, at(''), at('۱۲۳۴۵')).text).toBe('12,345');
     expect(applyFormatters(formatters, at(''), at('١٢٣٤٥')).text).toBe('12,345');
+  });
+});
+
+describe('AsciiDigitsFormatter', () => {
+  it.each([
+    ['۱.۳', '1.3'],
+    ['-٤٫٥', '-4٫5'],
+    ['12.5', '12.5'],
+  ])('%s gives %s', (typed, expected) => {
+    expect(new AsciiDigitsFormatter().formatEditUpdate(at(''), at(typed)).text).toBe(expected);
   });
 });

@@ -87,6 +87,14 @@ export class PersianNumberFormatter implements TextInputFormatter {
   }
 }
 
+/** Persian and Arabic-Indic digits to ASCII, every other character kept: for decimal and signed numbers. */
+export class AsciiDigitsFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: EditingValue, newValue: EditingValue): EditingValue {
+    const result = filterCharacters(newValue, toAsciiDigits);
+    return result.text === newValue.text ? newValue : result;
+  }
+}
+
 function countDigitsBefore(text: string, index: number): number {
   let count = 0;
   for (let i = 0; i < index && i < text.length; i += 1) if (text[i]! >= '0' && text[i]! <= '9') count += 1;
