@@ -4,7 +4,8 @@ import { startDevServer, type RunningDevServer } from '../../../dev-server/serve
 import { testAccounts } from '../../../dev-server/routes/auth_sign_in';
 import type { SessionModel } from '@/Models/Auth/session_model';
 import { AuthService } from '@/Services/Auth/auth_service';
-import { FakeSmsPlatform, SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
+import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
+import { FakeSmsPlatform } from '@/Services/Sms/fake_sms_platform';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSmsPlatform, SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
+import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
+import { FakeSmsPlatform } from '@/Services/Sms/fake_sms_platform';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { AuthController, AuthMethod, AuthStep } from './auth_controller';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
-import { BIOMETRIC_ENABLED_KEY, BiometricService, FakeDeviceAuthenticator, passBiometricGate } from './biometric_service';
+import { BIOMETRIC_ENABLED_KEY, BiometricService, passBiometricGate } from './biometric_service';
+import { FakeDeviceAuthenticator } from './fake_device_authenticator';
 
 function memoryBox(): KeyValueBox {
   const map = new Map<string, string>();

@@ -142,29 +142,6 @@ export class WebAuthnAuthenticator implements DeviceAuthenticator {
   }
 }
 
-/** A device the tests script. */
-export class FakeDeviceAuthenticator implements DeviceAuthenticator {
-  calls: string[] = [];
-  constructor(
-    public state: { supported?: boolean; canCheck?: boolean; enrolled?: boolean; answers?: Array<boolean | Error> } = {},
-  ) {}
-  async canCheckBiometrics(): Promise<boolean> {
-    return this.state.canCheck ?? true;
-  }
-  async isDeviceSupported(): Promise<boolean> {
-    return this.state.supported ?? true;
-  }
-  async hasEnrolledBiometrics(): Promise<boolean> {
-    return this.state.enrolled ?? true;
-  }
-  async authenticate(reason: string): Promise<boolean> {
-    this.calls.push(reason);
-    const next = this.state.answers?.shift() ?? false;
-    if (next instanceof Error) throw next;
-    return next;
-  }
-}
-
 /**
  * The start-up gate in front of a stored session. It lets the user in only when the choice is off,
  * the device cannot check, or the unlock page closed with a pass; anything that goes wrong on the

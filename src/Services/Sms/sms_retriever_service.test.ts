@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeSmsPlatform, SmsPlatformError, SmsPlatformMissing, SmsRetrieverService, WebOtpSmsPlatform } from './sms_retriever_service';
+import { SmsPlatformError, SmsPlatformMissing, SmsRetrieverService, WebOtpSmsPlatform } from './sms_retriever_service';
+import { FakeSmsPlatform } from './fake_sms_platform';
 
 describe('picking the code out of an SMS', () => {
   it.each<[string, string | undefined]>([

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
-import { BiometricService, FakeDeviceAuthenticator } from '@/Services/Biometric/biometric_service';
+import { BiometricService } from '@/Services/Biometric/biometric_service';
+import { FakeDeviceAuthenticator } from '@/Services/Biometric/fake_device_authenticator';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { BiometricEnrollSheet } from './biometric_enroll_sheet';
 import { BiometricUnlockScreen } from './biometric_unlock_screen';
