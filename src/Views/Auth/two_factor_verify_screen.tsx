@@ -83,7 +83,6 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
       clearInterval(timer.current);
     };
     // The first SMS goes once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const verify = async () => {

@@ -60,7 +60,6 @@ export function CustomOtpTextField(props: CustomOtpTextFieldProps) {
     });
     return () => subscription.cancel();
     // The subscription lives as long as the field; the callbacks are read through a ref.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [code, length]);
 
   useEffect(() => () => ownNodes.current?.forEach((node) => node.dispose()), []);
