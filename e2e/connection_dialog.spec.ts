@@ -8,6 +8,31 @@ async function callAndWait(page: Page, expectedCalls: number) {
   await expect(page.getByTestId('calls')).toHaveText(String(expectedCalls));
 }
 
+test('the app with every request dropped shows the connection dialog once, and not again within a minute of closing it', async ({ page }) => {
+  await page.clock.install();
+  await page.route(`${devServerUrl}/**`, (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await page.getByText('ورود با شماره موبایل').click();
+  await page.getByTestId('phone-input').fill('9121234567');
+  // Start-up's own calls fail too; the minute that follows any dialog they raised has passed.
+  await page.clock.fastForward(61_000);
+
+  const next = page.getByRole('button', { name: 'مرحله بعد' });
+  await next.click();
+  await expect(page.getByText(title)).toHaveCount(1);
+  await page.getByRole('button', { name: 'فهمیدم' }).click();
+  await expect(page.getByText(title)).toHaveCount(0);
+
+  await page.clock.fastForward(30_000);
+  await next.click();
+  await page.clock.fastForward(1_000);
+  await expect(page.getByText(title)).toHaveCount(0);
+
+  await page.clock.fastForward(30_000);
+  await next.click();
+  await expect(page.getByText(title)).toHaveCount(1);
+});
+
 test('a call that gets no answer shows the connection dialog once, and not again within a minute of closing it', async ({ page }) => {
   await page.clock.install();
   // Every request to the store server is dropped for this page only, as if the server were stopped.
