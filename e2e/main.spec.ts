@@ -49,6 +49,7 @@ test('switches tabs and finds the same tab after a reload', async ({ page }) => 
   await openMain(page);
   await page.getByTestId('nav-3').click();
   await expect(page.getByTestId('main-title')).toHaveText('گزارش‌ها');
+  await expect(page).toHaveTitle('گزارش‌ها');
   await expect(page.getByTestId('tab-3')).toBeVisible();
   await expect(page.getByTestId('tab-0')).toBeHidden();
   await page.getByTestId('nav-1').click();

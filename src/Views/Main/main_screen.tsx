@@ -91,6 +91,17 @@ function AppBar({ controller, title }: { controller: MainController; title: stri
   );
 }
 
+function WindowTitle({ title }: { title: string }) {
+  useEffect(() => {
+    const previous = document.title;
+    document.title = title;
+    return () => {
+      document.title = previous;
+    };
+  }, [title]);
+  return null;
+}
+
 /** Keeps every tab mounted so that a tab switch loses nothing; only the selected one is shown. */
 function TabStack({ shown, children }: { shown: number; children: readonly ReactNode[] }) {
   return (
@@ -115,19 +126,12 @@ const entranceCss = `
 /** The screen a signed-in user lands on: five tab positions, the docked invoice button and the bar. */
 export function MainScreen() {
   const [controller] = useState(() => Kivo.put(new MainController()));
-  useEffect(() => {
-    const previous = document.title;
-    return () => {
-      document.title = previous;
-    };
-  }, []);
 
   return (
     <Obx>
       {() => {
         const index = controller.selectedIndex.value;
         const title = translate(getTitle(index));
-        document.title = title;
         return (
           <div
             data-testid="main-screen"
@@ -135,6 +139,7 @@ export function MainScreen() {
             style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}
           >
             <style>{entranceCss}</style>
+            <WindowTitle title={title} />
             <AppBar controller={controller} title={title} />
             <main style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
               <TabStack shown={index === TabIndex.invoice ? TabIndex.dashboard : index}>
