@@ -86,6 +86,15 @@ describe('SmartRefresher with the classic header', () => {
     expect(controller.headerStatus.value).toBe(refreshes ? RefreshStatus.refreshing : RefreshStatus.idle);
   });
 
+  it('a wobble within the touch slop does not pull', () => {
+    const { refresher } = mount(new ClassicHeader());
+    press(refresher);
+    moveTo(refresher, 105);
+    release(refresher);
+    expect(refresher).toHaveAttribute('data-pull', '0');
+    expect(screen.queryByTestId('classic-header')).toBeNull();
+  });
+
   it('pulling back below the trigger before letting go turns idle again', () => {
     const { refresher, controller } = mount(new ClassicHeader());
     press(refresher);

@@ -14,6 +14,7 @@ export interface SmartRefresherProps {
 }
 
 const SPRING_BACK_MS = 300;
+const TOUCH_SLOP = 8;
 
 function useStatus(controller: RefreshController): RefreshStatus {
   return useSyncExternalStore(
@@ -37,7 +38,7 @@ export function SmartRefresher({ controller, onRefresh, header, children, pullLi
   const [dragging, setDragging] = useState(false);
   const [shrinking, setShrinking] = useState(false);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ pointerId: number; lastY: number } | null>(null);
+  const drag = useRef<{ pointerId: number; startY: number; lastY: number; pulling: boolean } | null>(null);
   const live = useRef({ pull, floating, mounted: true });
   live.current.pull = pull;
   live.current.floating = floating;
@@ -166,13 +167,16 @@ export function SmartRefresher({ controller, onRefresh, header, children, pullLi
     if (!canDrag || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
     const scroller = scrollerRef.current;
     if (scroller !== null && scroller.scrollTop > 0) return;
-    drag.current = { pointerId: event.pointerId, lastY: event.clientY };
+    drag.current = { pointerId: event.pointerId, startY: event.clientY, lastY: event.clientY, pulling: false };
   };
 
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (current === null || current.pointerId !== event.pointerId) return;
-    const delta = event.clientY - current.lastY;
+    // A tap that wobbles a few pixels stays a tap; once past the slop the whole way counts.
+    if (!current.pulling && event.clientY - current.startY < TOUCH_SLOP) return;
+    const delta = event.clientY - (current.pulling ? current.lastY : current.startY);
+    current.pulling = true;
     current.lastY = event.clientY;
     const scroller = scrollerRef.current;
     const pulled = live.current.pull;
@@ -192,6 +196,7 @@ export function SmartRefresher({ controller, onRefresh, header, children, pullLi
     const current = drag.current;
     if (current === null || current.pointerId !== event.pointerId) return;
     drag.current = null;
+    if (!current.pulling) return;
     setDragging(false);
     if (!live.current.floating && controller.headerStatus.value === RefreshStatus.canRefresh) {
       setFloatingNow(true);
