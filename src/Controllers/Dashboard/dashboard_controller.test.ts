@@ -7,6 +7,7 @@ import { OfflineDatabaseService } from '@/Services/Offline/offline_database_serv
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { DashboardController, MONTHLY_PERIOD } from './dashboard_controller';
+import { readWaitingOfflineInvoices } from './waiting_offline_invoices';
 
 const network: NetworkStatusSource = { check: async () => ['other'] as ConnectionTypes, onChange: () => () => {} };
 let dbCounter = 0;
@@ -111,6 +112,34 @@ describe('an offline sale while the dashboard is open', () => {
     await slowRefresh;
     await settle();
     expect(figures()).toEqual([12_500, 3]);
+  });
+
+  it('is counted once when a re-projection that read the queue before the synchronisation ends last', async () => {
+    controller.onDelete();
+    let gate: Promise<void> | undefined;
+    const gated = new DashboardController({
+      api: { dashboard },
+      offline,
+      waitingInvoices: async (service) => {
+        const rows = await readWaitingOfflineInvoices(service);
+        if (gate) await gate;
+        return rows;
+      },
+    });
+    gated.onStart();
+    await settle();
+    let open: (() => void) | undefined;
+    gate = new Promise((resolve) => (open = resolve));
+    await queue(sale('offline_a', 2500));
+    await settle();
+    gate = undefined;
+    await synchronise('offline_a', 2500);
+    await settle();
+    expect([gated.data.stats.todaySales, gated.data.stats.todayInvoices]).toEqual([12_500, 3]);
+    open?.();
+    await settle();
+    expect([gated.data.stats.todaySales, gated.data.stats.todayInvoices]).toEqual([12_500, 3]);
+    gated.onDelete();
   });
 
   it('leaves out an invoice queued under another store', async () => {

@@ -78,10 +78,6 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     super.onClose();
   }
 
-  get hasServerSnapshot(): boolean {
-    return this.serverSnapshot !== undefined;
-  }
-
   async fetchDashboard(): Promise<void> {
     this.loading.value = true;
     this.failed.value = false;
