@@ -54,11 +54,13 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
   constructor(makeDashboard: () => DashboardController = () => new DashboardController()) {
     super();
     this.dashboardController = Kivo.put(makeDashboard());
-    this.dashboardController.tabs = { openWarehouseTab: () => this.changeIndex(TabIndex.warehouse) };
   }
 
   override onInit(): void {
     super.onInit();
+    // Linked here, not in the constructor: a shell built twice keeps only the registered instance,
+    // and only that one is started.
+    this.dashboardController.tabs = { openWarehouseTab: () => this.changeIndex(TabIndex.warehouse) };
     this.stopLifecycleWatch = onPageVisible(() => this.didChangeAppLifecycleState('resumed'));
     this.persistence = ever(this.selectedIndex, (index) => {
       if (!rememberedTabs.has(index)) return;
