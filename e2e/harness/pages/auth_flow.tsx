@@ -37,8 +37,6 @@ const pages = [
   ...authPages,
   new KivoPage({ name: '/main', page: () => <Marker name="/main" />, transition: Transition.fadeIn }),
   new KivoPage({ name: '/onboarding/quiz', page: () => <Marker name="/onboarding/quiz" />, transition: Transition.fadeIn }),
-  new KivoPage({ name: '/store/create', page: () => <Marker name="/store/create" />, transition: Transition.fadeIn }),
-  new KivoPage({ name: '/store/select', page: () => <Marker name="/store/select" />, transition: Transition.fadeIn }),
 ];
 
 const theme = createTheme({ direction: 'rtl', typography: { fontFamily: 'Vazirmatn, sans-serif' } });

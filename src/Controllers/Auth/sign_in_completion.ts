@@ -3,6 +3,7 @@ import { Globals } from '@/Globals/globals';
 import { SessionModel } from '@/Models/Auth/session_model';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { AuthService } from '@/Services/Auth/auth_service';
+import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { ThemeManager } from '@/Theme/theme_manager';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
@@ -14,8 +15,6 @@ import { RegistrationAnalytics } from './registration_analytics';
 export const ONBOARDING_QUIZ_ROUTE = '/onboarding/quiz';
 export const MAIN_ROUTE = '/main';
 /** The store sheets are opened by name; their screens are registered by the store area. */
-export const SELECT_STORE_ROUTE = '/store/select';
-export const CREATE_STORE_ROUTE = '/store/create';
 
 const STORE_RELOAD_FAILED = 'فروشگاه ساخته شد اما بارگذاری اطلاعات با خطا مواجه شد. لطفاً دوباره وارد شوید.';
 
@@ -76,7 +75,10 @@ export function defaultSignInLinks(): SignInLinks {
         .syncFromBackend()
         .catch(() => undefined);
     },
-    syncModuleMap: undefined,
+    syncModuleMap: (storeId) => {
+      if (!Kivo.isRegistered(VerticalConfigController)) Kivo.put(new VerticalConfigController());
+      return Kivo.find(VerticalConfigController).syncForStore(storeId);
+    },
     syncStores: (stores) => {
       if (Kivo.isRegistered(StoreManagerController)) Kivo.find(StoreManagerController).syncFromSession(stores);
     },
@@ -88,8 +90,8 @@ export function defaultSignInLinks(): SignInLinks {
       void import('@/Views/Auth/two_factor_verify_screen').then(({ openTwoFactorVerifyScreen }) => openTwoFactorVerifyScreen(tempToken, method));
     },
     replaceAllWith: (route) => void Kivo.offAllNamed(route),
-    openStoreSelection: (stores) => void Kivo.toNamed(SELECT_STORE_ROUTE, { arguments: { stores } }),
-    openStoreCreation: (afterCreation) => void Kivo.toNamed(CREATE_STORE_ROUTE, { arguments: { onCreated: afterCreation } }),
+    openStoreSelection: (stores) => void import('@/Views/Store/open_store_sheets').then(({ openSelectStoreSheet }) => openSelectStoreSheet(stores)),
+    openStoreCreation: (afterCreation) => void import('@/Views/Store/open_store_sheets').then(({ openCreateStoreSheet }) => openCreateStoreSheet(afterCreation)),
     closeTop: () => Kivo.back(),
     showError: (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined),
     api: () => AuthRoutes.auth,
