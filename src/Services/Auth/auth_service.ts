@@ -38,9 +38,10 @@ function defaultLinks(): AuthServiceLinks {
     callLogout: (refreshToken) => AuthRoutes.auth.logout(refreshToken),
     locks: () => (typeof navigator !== 'undefined' ? (navigator.locks as unknown as LockManagerLike | undefined) : undefined),
     clearRememberedRoute: () => AppResumeState.clear(),
+    // Signing out forgets the cached rows and session; unsent sales stay for their own store and user.
     clearCachedSession: async () => {
-      const { OfflineDatabaseService, LAST_SESSION_KEY } = await import('@/Services/Offline/offline_database_service');
-      await OfflineDatabaseService.instance.saveSetting(LAST_SESSION_KEY, null);
+      const { OfflineDatabaseService } = await import('@/Services/Offline/offline_database_service');
+      await OfflineDatabaseService.instance.clearOnSignOut();
     },
     // The web build has no push channel yet; a platform that has one links it at start-up.
     registerPushToken: async () => undefined,
