@@ -15,6 +15,11 @@ async function requestsTo(path: string | ((path: string) => boolean)): Promise<R
   return all.filter((entry) => (typeof path === 'string' ? entry.path === path : path(entry.path)));
 }
 
+/** Sheets and dialogs slide and fade in; a screenshot waits for them to come to rest. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+}
+
 test.beforeEach(async () => {
   await resetDevServer();
 });
@@ -24,6 +29,7 @@ test('a new store lands in the business quiz, and the answered quiz reaches the 
   await page.getByRole('button', { name: 'open create' }).click();
   const sheet = page.getByTestId('create-store-sheet');
   await expect(sheet).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: 'test-results/stores-create-sheet.png' });
 
   await page.getByLabel('نام فروشگاه').fill('کارواش برق');
@@ -32,10 +38,12 @@ test('a new store lands in the business quiz, and the answered quiz reaches the 
   await page.getByTestId('vertical-mode-carwash').click();
   await page.getByTestId('business-type-hardware').click();
   await page.getByLabel('شماره تلفن').fill('02188880000');
+  await settle(page);
   await page.screenshot({ path: 'test-results/stores-create-filled.png', fullPage: true });
   await page.getByText('ثبت فروشگاه').click();
 
   await expect(page.getByRole('dialog', { name: 'شروع سریع' })).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: 'test-results/stores-first-invoice.png' });
   const created = await requestsTo('/stores/');
   expect(created.at(-1)).toMatchObject({ method: 'POST' });
@@ -43,6 +51,7 @@ test('a new store lands in the business quiz, and the answered quiz reaches the 
 
   await expect(page.getByTestId('onboarding-quiz')).toBeVisible();
   await expect(page.getByTestId('step-position')).toContainText('1');
+  await settle(page);
   await page.screenshot({ path: 'test-results/stores-quiz-step1.png' });
   await page.getByTestId('vertical-carwash').click();
   await expect(page.getByText('اندازه تیم شما چقدر است؟')).toBeVisible();
@@ -52,6 +61,7 @@ test('a new store lands in the business quiz, and the answered quiz reaches the 
   await page.getByLabel('تلفن').fill('09121234567');
   await page.getByText('افزودن عضو تیم').click();
   await expect(page.getByTestId('invite-list')).toContainText('09121234567');
+  await settle(page);
   await page.screenshot({ path: 'test-results/stores-quiz-step3.png' });
   await page.getByTestId('quiz-main-button').click();
 
@@ -65,6 +75,7 @@ test('switching store shows the other store and sends its id with the next calls
   await openSignedIn(page);
   await page.getByRole('button', { name: 'open switcher' }).click();
   await expect(page.getByTestId('select-store-sheet')).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: 'test-results/stores-switcher.png' });
   await page.getByText('شعبه دوم').click();
 
@@ -83,6 +94,7 @@ test('a refused switch leaves the store, the session and the page as they were',
   await page.getByText('شعبه دوم').click();
 
   await expect(page.getByText('خطای نامشخص')).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: 'test-results/stores-switch-refused.png' });
   await expect(page.getByTestId('home-marker')).toBeVisible();
   await expect(page.getByTestId('store-name-marker')).toHaveText('فروشگاه نمونه');
@@ -96,6 +108,7 @@ test('the joining sheet looks an invite up by its number and shows the store and
   await page.getByText('بررسی دعوت‌نامه').click();
   await expect(page.getByText('کارواش برق')).toBeVisible();
   await page.getByRole('radio', { name: 'کارشناس فروش' }).click();
+  await settle(page);
   await page.screenshot({ path: 'test-results/stores-join-confirmation.png' });
   await page.getByTestId('join-store-sheet').getByText('پیوستن به فروشگاه').click();
   await expect(page.getByTestId('onboarding-quiz')).toBeVisible();

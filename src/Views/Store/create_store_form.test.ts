@@ -11,6 +11,7 @@ beforeEach(() => {
     trackCreateStart: vi.fn(),
     trackCreated: vi.fn(),
     showError: vi.fn(),
+    showRefusal: vi.fn(),
     scrollTo: vi.fn(),
     finish: vi.fn(),
   };
@@ -72,7 +73,7 @@ describe('creating', () => {
     links.createStore.mockResolvedValueOnce(makeApiResult({ controller: 'stores', path: '', httpStatus: 422, data }));
     fill('abc', 'carwash', '12345678');
     await form.register();
-    expect(links.showError).toHaveBeenCalledWith(message);
+    expect(links.showRefusal).toHaveBeenCalledWith(message);
     expect(links.finish).not.toHaveBeenCalled();
     expect(form.name.text).toBe('abc');
   });

@@ -6,7 +6,7 @@ import type { BusinessType } from '@/Theme/theme_enums';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ViewUtils } from '@/Utils/View/view_utils';
+import { SnackBarTypes, ViewUtils } from '@/Utils/View/view_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 
 export type CreateStoreField = 'name' | 'verticalMode' | 'phone';
@@ -16,7 +16,10 @@ export interface CreateStoreLinks {
   createStore(fields: { name: string; phone: string; address: string; verticalMode: string }): Promise<ApiResult>;
   trackCreateStart(): void;
   trackCreated(storeId: string): void;
+  /** Input the sheet cannot use. */
   showError(message: string): void;
+  /** The server refused the store. */
+  showRefusal(message: string): void;
   scrollTo(field: CreateStoreField): void;
   /** Closes the sheet and offers the guided first invoice. */
   finish(): void;
@@ -42,6 +45,7 @@ export function defaultCreateStoreLinks(scrollTo: (field: CreateStoreField) => v
         return analytics.tracker.trackStoreCreated(storeId);
       }),
     showError: (message) => void ViewUtils.showErrorDialog(message),
+    showRefusal: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
     scrollTo,
     finish,
   };
@@ -101,7 +105,7 @@ export class CreateStoreForm {
     }
     if (!result.isDone) {
       const message = isJsonMap(result.data) && typeof result.data['message'] === 'string' ? result.data['message'] : undefined;
-      this.links.showError(message ?? translate('store_create_error'));
+      this.links.showRefusal(message ?? translate('store_create_error'));
       return;
     }
     const id = isJsonMap(result.data) ? result.data['id'] : undefined;

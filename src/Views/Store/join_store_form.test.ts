@@ -18,6 +18,7 @@ beforeEach(() => {
     fetchProfile: vi.fn(async () => answer({ user: { id: 'u1' }, stores: [] })),
     publishSession: vi.fn(),
     showError: vi.fn(),
+    showRefusal: vi.fn(),
     showSuccess: vi.fn(),
     closeSheet: vi.fn(),
   };
@@ -91,7 +92,7 @@ describe('lookups that fail', () => {
     links.getInviteInfo.mockResolvedValueOnce(result);
     form.code.text = 'tok';
     await form.lookUp();
-    expect(links.showError).toHaveBeenCalledWith(message);
+    expect(links.showRefusal).toHaveBeenCalledWith(message);
     expect(form.confirmationShown.value).toBe(false);
     expect(form.busy.value).toBe(false);
   });
@@ -107,7 +108,7 @@ describe('lookups that fail', () => {
     links.getInviteInfo.mockRejectedValueOnce(new Error('boom'));
     form.code.text = 'tok';
     await form.lookUp();
-    expect(links.showError).toHaveBeenCalledWith('خطا در بارگذاری اطلاعات دعوت');
+    expect(links.showRefusal).toHaveBeenCalledWith('خطا در بارگذاری اطلاعات دعوت');
     expect(form.busy.value).toBe(false);
   });
 });
@@ -129,7 +130,7 @@ describe('accepting', () => {
     form.code.text = 'tok';
     await form.lookUp();
     await form.accept();
-    expect(links.showError).toHaveBeenCalledWith('خطا در پیوستن به فروشگاه');
+    expect(links.showRefusal).toHaveBeenCalledWith('خطا در پیوستن به فروشگاه');
     expect(onCompleted).not.toHaveBeenCalled();
     expect(form.confirmationShown.value).toBe(true);
   });

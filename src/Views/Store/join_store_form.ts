@@ -6,7 +6,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { InvitesApi } from '@/Utils/Api/routes/invites_api';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ViewUtils } from '@/Utils/View/view_utils';
+import { SnackBarTypes, ViewUtils } from '@/Utils/View/view_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { inviteLookupOf } from './invite_code';
 
@@ -17,7 +17,10 @@ export interface JoinStoreLinks {
   acceptInvite(token: string, selectedRole?: string): Promise<ApiResult>;
   fetchProfile(): Promise<ApiResult>;
   publishSession(session: SessionModel): void;
+  /** Input the sheet cannot use. */
   showError(message: string): void;
+  /** The server refused or could not be asked. */
+  showRefusal(message: string): void;
   showSuccess(message: string): void;
   closeSheet(): void;
 }
@@ -31,6 +34,7 @@ export function defaultJoinStoreLinks(closeSheet: () => void): JoinStoreLinks {
     fetchProfile: () => new AuthApi().check(),
     publishSession: (session) => Globals.userSession.changeSession(session),
     showError: (message) => void ViewUtils.showErrorDialog(message),
+    showRefusal: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
     showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
     closeSheet,
   };
@@ -95,12 +99,12 @@ export class JoinStoreForm {
       }
       this.busy.value = false;
       if (!result.isDone || !isJsonMap(result.data)) {
-        this.links.showError(messageOf(result) ?? translate('invite_not_found'));
+        this.links.showRefusal(messageOf(result) ?? translate('invite_not_found'));
         return;
       }
       const invite = result.data;
       if (invite['is_valid'] !== true) {
-        this.links.showError(invalidReason(invite));
+        this.links.showRefusal(invalidReason(invite));
         return;
       }
       this.storeName.value = nameIn(invite, 'store');
@@ -114,7 +118,7 @@ export class JoinStoreForm {
       this.confirmationShown.value = true;
     } catch (error) {
       console.log(`[JoinStore] lookup failed: ${String(error)}`);
-      this.links.showError(translate('error_loading_invite'));
+      this.links.showRefusal(translate('error_loading_invite'));
     } finally {
       this.busy.value = false;
     }
@@ -147,7 +151,7 @@ export class JoinStoreForm {
       const result = await this.links.acceptInvite(token, this.roleFixed.value ? undefined : this.selectedRole.value);
       this.busy.value = false;
       if (!result.isDone) {
-        this.links.showError(messageOf(result) ?? translate('error_joining_store'));
+        this.links.showRefusal(messageOf(result) ?? translate('error_joining_store'));
         return;
       }
       this.links.showSuccess(messageOf(result) ?? translate('joined_store_success'));
@@ -156,7 +160,7 @@ export class JoinStoreForm {
       this.onCompleted();
     } catch (error) {
       console.log(`[JoinStore] accept failed: ${String(error)}`);
-      this.links.showError(translate('error_joining_store'));
+      this.links.showRefusal(translate('error_joining_store'));
     } finally {
       this.busy.value = false;
     }

@@ -1,5 +1,3 @@
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, useState, type PointerEvent } from 'react';
 import type { UserStore } from '@/Models/Auth/user_store';
@@ -8,6 +6,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cssColor, withOpacity } from '@/Utils/View/color';
 import { ColorUtils } from '@/Utils/View/color_utils';
+import { trailingChevron } from '@/Widgets/kit_icons';
 import { StoreLogo } from '@/Widgets/Store/store_logo';
 import { shortRoleTitle } from './store_switcher_actions';
 
@@ -62,7 +61,7 @@ export function StoreCard({ store, isCurrent, swipeable, onTap, onSwiped }: Stor
 
   const owner = store.role === 'store_owner';
   const main = ColorUtils.mainColor.css;
-  const Chevron = rtl ? ChevronLeft : ChevronRight;
+  const Chevron = trailingChevron(rtl ? 'rtl' : 'ltr');
   return (
     <div data-testid={`store-${store.storeId}`} style={{ position: 'relative', borderRadius: 10, overflow: 'hidden', touchAction: 'pan-y' }}>
       {offset !== 0 && (

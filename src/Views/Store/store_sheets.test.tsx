@@ -59,7 +59,7 @@ describe('the creation sheet', () => {
   const sheet = () => (
     <CreateStoreBottomSheet
       onCompleted={onCompleted}
-      links={(scrollTo, finish): CreateStoreLinks => ({ createStore, trackCreateStart: () => {}, trackCreated: () => {}, showError, scrollTo, finish })}
+      links={(scrollTo, finish): CreateStoreLinks => ({ createStore, trackCreateStart: () => {}, trackCreated: () => {}, showError, showRefusal: () => {}, scrollTo, finish })}
     />
   );
 
@@ -110,6 +110,7 @@ describe('the joining sheet', () => {
       fetchProfile: vi.fn(async () => ok(undefined, 500)),
       publishSession: () => {},
       showError: () => {},
+      showRefusal: () => {},
       showSuccess: () => {},
       closeSheet,
     });

@@ -8,7 +8,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ViewUtils } from '@/Utils/View/view_utils';
+import { SnackBarTypes, ViewUtils } from '@/Utils/View/view_utils';
 
 /** What the store switcher reaches outside itself; replaceable in tests. */
 export interface StoreSwitcherLinks {
@@ -32,7 +32,7 @@ export function defaultStoreSwitcherLinks(): StoreSwitcherLinks {
     publishSession: (session) => Globals.userSession.changeSession(session),
     offAllNamed: (route) => void Kivo.offAllNamed(route),
     closeSheet: () => Kivo.back(),
-    showError: (message) => void ViewUtils.showErrorDialog(message),
+    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
   };
 }
 

@@ -1,12 +1,40 @@
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
+import CheckroomOutlined from '@mui/icons-material/CheckroomOutlined';
+import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
+import DevicesOutlined from '@mui/icons-material/DevicesOutlined';
+import DiamondOutlined from '@mui/icons-material/DiamondOutlined';
+import LocalCarWashOutlined from '@mui/icons-material/LocalCarWashOutlined';
+import LocalGroceryStoreOutlined from '@mui/icons-material/LocalGroceryStoreOutlined';
+import LocalPharmacyOutlined from '@mui/icons-material/LocalPharmacyOutlined';
+import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
+import SpaOutlined from '@mui/icons-material/SpaOutlined';
+import SportsSoccerOutlined from '@mui/icons-material/SportsSoccerOutlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { OnboardingQuizController } from '@/Controllers/Onboarding/onboarding_quiz_controller';
-import { BusinessVerticals } from '@/Models/Onboarding/quiz_enums';
+import { BusinessVerticals, type BusinessVertical } from '@/Models/Onboarding/quiz_enums';
 import { Obx } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cssColor, withOpacity } from '@/Utils/View/color';
 import { ColorUtils } from '@/Utils/View/color_utils';
+import type { KitIcon } from '@/Widgets/kit_icons';
 import { StepHeading } from './step_heading';
+
+const verticalIcons: Readonly<Record<BusinessVertical, KitIcon>> = {
+  retail: StorefrontOutlined,
+  restaurant: RestaurantOutlined,
+  pharmacy: LocalPharmacyOutlined,
+  carwash: LocalCarWashOutlined,
+  grocery: LocalGroceryStoreOutlined,
+  fashion: CheckroomOutlined,
+  electronics: DevicesOutlined,
+  gold: DiamondOutlined,
+  building: ConstructionOutlined,
+  cosmetics: SpaOutlined,
+  sports: SportsSoccerOutlined,
+  other: CategoryOutlined,
+};
 
 /** Step 1: the kind of business; one tap saves it and moves on. */
 export function VerticalStepWidget({ controller }: { controller: OnboardingQuizController }) {
@@ -17,6 +45,7 @@ export function VerticalStepWidget({ controller }: { controller: OnboardingQuizC
       <div role="radiogroup" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
         {BusinessVerticals.members.map((vertical) => {
           const option = BusinessVerticals.of(vertical);
+          const Icon = verticalIcons[vertical];
           return (
             <Obx key={vertical}>
               {() => {
@@ -40,7 +69,7 @@ export function VerticalStepWidget({ controller }: { controller: OnboardingQuizC
                       border: chosen ? `2px solid ${main.css}` : `1px solid ${ColorUtils.borderGrey.css}`,
                     }}
                   >
-                    <span aria-hidden style={{ fontSize: 28, filter: chosen ? 'none' : 'grayscale(0.6)' }}>{option.emoji}</span>
+                    <Icon style={{ fontSize: 30, color: chosen ? main.css : ColorUtils.gray.css }} />
                     <span style={{ fontSize: 13, fontWeight: chosen ? 700 : 500, color: chosen ? main.css : ColorUtils.black.css, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                       {option.labelFa}
                     </span>
