@@ -172,6 +172,39 @@ describe('the store switcher', () => {
     expect(onSwitched).toHaveBeenCalledWith(custom);
   });
 
+  function swipe(card: HTMLElement) {
+    const surface = card.lastElementChild as HTMLElement;
+    fireEvent.pointerDown(surface, { clientX: 100 });
+    fireEvent.pointerMove(surface, { clientX: 300 });
+  }
+
+  it.each([
+    ['an owned store is deactivated', owned, 'غیرفعال‌کردن', 'غیرفعال‌کردن فروشگاه', 'غیرفعال کن'],
+    ['a member leaves', custom, 'خروج', 'خروج از فروشگاه', 'خارج شو'],
+  ])('a swipe when %s shows its background and asks first', async (_case, store, background, title, confirm) => {
+    await open(<SelectStoreBottomSheet stores={[owned, custom]} actions={actions} currentStoreId="s1" />);
+    const card = screen.getByTestId(`store-${store.storeId}`);
+    swipe(card);
+    await run(0);
+    expect(within(card).getByTestId('swipe-background').textContent).toBe(background);
+    fireEvent.pointerUp(card.lastElementChild as HTMLElement);
+    await run(400);
+    expect(screen.getByRole('alertdialog', { name: title })).toBeTruthy();
+    fireEvent.click(screen.getByText('انصراف'));
+    await run(400);
+    expect(screen.getByTestId(`store-${store.storeId}`)).toBeTruthy();
+    expect(screen.queryByText(confirm)).toBeNull();
+    expect(switchStore).not.toHaveBeenCalled();
+  });
+
+  it('does not swipe the only store', async () => {
+    await open(<SelectStoreBottomSheet stores={[owned]} actions={actions} currentStoreId="s1" />);
+    const card = screen.getByTestId('store-s1');
+    swipe(card);
+    await run(0);
+    expect(within(card).queryByTestId('swipe-background')).toBeNull();
+  });
+
   it('shows the empty state without stores', async () => {
     await open(<SelectStoreBottomSheet stores={[]} actions={actions} />);
     expect(screen.getByText('هنوز فروشگاهی ندارید')).toBeTruthy();
