@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import type { Theme } from '@mui/material/styles';
 import { addPostFrameCallback, Kivo, KivoController, Rx, RxBool } from '@/Plugins/kivo';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -9,10 +10,6 @@ import type { ThemeService } from './theme_service';
 
 const iconPixels = { small: 18, medium: 24, large: 32 } as const;
 
-function roundToHundredths(value: number): number {
-  const scaled = value * 100;
-  return (Math.sign(scaled) * Math.round(Math.abs(scaled))) / 100;
-}
 
 /**
  * Holds the store's look, keeps a copy on the device, keeps it in step with the server and turns it
@@ -119,7 +116,7 @@ export class ThemeManager extends KivoController {
 
   /** The only change applied before the server answers, so the user sees the new size at once. */
   async updateFontScale(scale: number): Promise<boolean> {
-    const clamped = roundToHundredths(Math.min(1.5, Math.max(0.8, scale)));
+    const clamped = roundHalfAwayFromZero(Math.min(1.5, Math.max(0.8, scale)), 2);
     if (Math.abs(clamped - this.config.value.fontScale) < 0.001) return true;
     const previous = this.config.value;
     this.config.value = previous.copyWith({ fontScale: clamped });

@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 /**
  * Colours are kept as 32-bit ARGB numbers, the form the store's theme and the palette table use;
  * views turn them into CSS texts only when they draw.
@@ -35,9 +36,6 @@ export function cssColor(argb: Argb): string {
 
 export const transparent: Argb = 0x00000000;
 
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 /** A colour with its ten shades; shade 500 is the colour itself, made opaque. */
 export class ColorSwatch {

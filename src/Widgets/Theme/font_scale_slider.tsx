@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { Box, ButtonBase, Slider, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
@@ -18,10 +19,6 @@ const quickScales = [
 
 const gray = '#9E9E9E';
 
-function roundToHundredths(value: number): number {
-  const scaled = value * 100;
-  return (Math.sign(scaled) * Math.round(Math.abs(scaled))) / 100;
-}
 
 /**
  * Chooses the app's text scale. The preview follows every drag, but the choice is reported only when
@@ -44,7 +41,7 @@ export function FontScaleSlider({ currentScale, onChanged, min = 0.8, max = 1.5 
   }, [currentScale]);
 
   const commit = (value: number) => {
-    const rounded = roundToHundredths(value);
+    const rounded = roundHalfAwayFromZero(value, 2);
     if (Math.abs(draft - rounded) > 0.001) setDraft(rounded);
     onChanged(rounded);
   };
