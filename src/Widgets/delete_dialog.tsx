@@ -1,7 +1,6 @@
 import type { RxBool } from '@/Plugins/kivo';
 import { cssColor, withOpacity } from '@/Utils/View/color';
 import { ColorUtils } from '@/Utils/View/color_utils';
-import { kitDirection } from '@/Utils/View/kit_language';
 import { webWidth } from '@/Utils/View/screen_metrics';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from './buttons';
@@ -9,6 +8,7 @@ import { HighlightText } from './highlight_text';
 import { KitIcons } from './kit_icons';
 import { CustomDivider } from './layout_widgets';
 import { LocalVector } from './local_images';
+import { DialogCard } from '@/Widgets/dialog_card';
 
 export interface DeleteDialogProps {
   /** The translated kind of thing deleted, e.g. the text of "customer". */
@@ -29,21 +29,7 @@ export function DeleteDialog({ type, name, loading, onDelete, onCancel }: Delete
   const width = webWidth();
   const gray = ColorUtils.gray.value;
   return (
-    <div
-      dir={kitDirection()}
-      data-testid="delete-dialog"
-      style={{
-        width: width - 40,
-        boxSizing: 'border-box',
-        padding: 20,
-        background: ColorUtils.bgColor.css,
-        borderRadius: 6,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 10,
-      }}
-    >
+    <DialogCard testId="delete-dialog" width={width - 40}>
       <LocalVector name="error" size={width / 2} />
       <span style={{ color: ColorUtils.titleColor.css, fontSize: 16, fontWeight: 700 }}>{`${translate('delete')} ${type}`}</span>
       <HighlightText
@@ -71,6 +57,6 @@ export function DeleteDialog({ type, name, loading, onDelete, onCancel }: Delete
           <SoftButton text={translate('delete')} icon={KitIcons.trash} color={ColorUtils.red.value} fontWeight={700} loading={loading} fill onTap={onDelete} />
         </div>
       </div>
-    </div>
+    </DialogCard>
   );
 }

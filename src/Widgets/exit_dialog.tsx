@@ -4,13 +4,12 @@ import { Kivo } from '@/Plugins/kivo';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { cssColor, withOpacity } from '@/Utils/View/color';
 import { ColorUtils } from '@/Utils/View/color_utils';
-import { kitDirection } from '@/Utils/View/kit_language';
-import { webWidth } from '@/Utils/View/screen_metrics';
 import { SnackBarTypes, ViewUtils } from '@/Utils/View/view_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { KitIcons } from './kit_icons';
 import { LocalIcon } from './local_images';
 import { ProgressRing } from './progress_ring';
+import { DialogCard } from '@/Widgets/dialog_card';
 
 export interface ExitDialogProps {
   /** The sign-out to run; the app's own unless a test gives another. */
@@ -42,21 +41,7 @@ export function ExitDialog({ logout = () => AuthService.logoutSafely() }: ExitDi
 
   const buttonStyle = { flex: 1, height: 40, borderRadius: 6, padding: '0 10px', gap: 5, fontFamily: 'inherit', boxSizing: 'border-box' } as const;
   return (
-    <div
-      dir={kitDirection()}
-      data-testid="exit-dialog"
-      style={{
-        width: webWidth() / 1.15,
-        boxSizing: 'border-box',
-        padding: 20,
-        background: ColorUtils.bgColor.css,
-        borderRadius: 6,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 10,
-      }}
-    >
+    <DialogCard testId="exit-dialog">
       <LocalIcon name="exit" size={50} />
       <span style={{ color: ColorUtils.red.css, fontSize: 16, fontWeight: 700, textAlign: 'center' }}>{translate('exit_confirm')}</span>
       <div style={{ width: '100%', boxSizing: 'border-box', padding: 10, background: ColorUtils.white.cssAt(0.05), borderRadius: 6 }}>
@@ -81,6 +66,6 @@ export function ExitDialog({ logout = () => AuthService.logoutSafely() }: ExitDi
           )}
         </ButtonBase>
       </div>
-    </div>
+    </DialogCard>
   );
 }

@@ -3,12 +3,11 @@ import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { Kivo } from '@/Plugins/kivo';
 import { cssColor, withOpacity } from '@/Utils/View/color';
 import { ColorUtils } from '@/Utils/View/color_utils';
-import { kitDirection } from '@/Utils/View/kit_language';
-import { webWidth } from '@/Utils/View/screen_metrics';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { exitApp } from './exit_app';
+import { DialogCard } from '@/Widgets/dialog_card';
 
 export interface WifiDialogProps {
   /** Closes the dialog; replaceable for tests. */
@@ -21,22 +20,7 @@ export interface WifiDialogProps {
 export function WifiDialog({ onClose = () => Kivo.back(), onExit = exitApp }: WifiDialogProps = {}) {
   const black = ColorUtils.black.value;
   return (
-    <div
-      dir={kitDirection()}
-      data-testid="wifi-dialog"
-      style={{
-        width: webWidth() / 1.15,
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        padding: 20,
-        background: ColorUtils.bgColor.css,
-        borderRadius: 6,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 10,
-      }}
-    >
+    <DialogCard testId="wifi-dialog">
       {/* The app's picture files are not part of this build; the Wi-Fi picture is drawn in the main colour. */}
       <WifiOffRounded aria-hidden style={{ width: 50, height: 50, color: ColorUtils.mainColor.css }} />
       <h2 style={{ margin: 0, color: cssColor(black), fontSize: 16, fontWeight: 500, textAlign: 'center' }}>{translate('connection_issue')}</h2>
@@ -62,6 +46,6 @@ export function WifiDialog({ onClose = () => Kivo.back(), onExit = exitApp }: Wi
           <SoftButton text={translate('exit_merxora')} icon={LogoutRounded} color={ColorUtils.red.value} fontWeight={600} fill onTap={onExit} />
         </div>
       </div>
-    </div>
+    </DialogCard>
   );
 }

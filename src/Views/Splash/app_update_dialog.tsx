@@ -7,6 +7,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cssColor } from '@/Utils/View/color';
 import { ColorUtils } from '@/Utils/View/color_utils';
+import { DialogCard } from '@/Widgets/dialog_card';
 
 export interface AppUpdateDialogProps {
   isForced: boolean;
@@ -49,19 +50,15 @@ export function AppUpdateDialog({ isForced, versionText, notesText, updateUrl }:
   const buttonSx = { flex: 1, height: 40, borderRadius: '6px', gap: '5px', fontFamily: 'inherit' } as const;
   return (
     <Box dir={LocaleSettings.textDirection} sx={{ display: 'grid', placeItems: 'center', minHeight: '100%' }}>
-      <Box
-        role="dialog"
-        aria-label={translate('new_version_available')}
-        sx={{ width: Kivo.webWidth() / 1.15, boxSizing: 'border-box', p: '20px', borderRadius: '6px', bgcolor: ColorUtils.bgColor.css, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-      >
+      <DialogCard label={translate('new_version_available')}>
         <SystemUpdateIcon sx={{ fontSize: 42, color: main.css }} />
-        <Typography sx={{ mt: '10px', color: ColorUtils.titleColor.css, fontSize: 16, fontWeight: 700, textAlign: 'center' }}>
+        <Typography sx={{ color: ColorUtils.titleColor.css, fontSize: 16, fontWeight: 700, textAlign: 'center' }}>
           {`${translate('new_version_available')} ${versionText}`}
         </Typography>
-        <Box sx={{ mt: '10px', width: '100%', boxSizing: 'border-box', p: '10px', bgcolor: 'rgba(255, 255, 255, 0.05)', borderRadius: '6px' }}>
+        <Box sx={{ width: '100%', boxSizing: 'border-box', p: '10px', bgcolor: 'rgba(255, 255, 255, 0.05)', borderRadius: '6px' }}>
           <Typography sx={{ color: cssColor(ColorUtils.textBlack), fontSize: 13, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{notesText}</Typography>
         </Box>
-        <Box sx={{ mt: '25px', width: '100%', display: 'flex', gap: '10px' }}>
+        <Box sx={{ mt: '15px', width: '100%', display: 'flex', gap: '10px' }}>
           {!isForced && (
             <ButtonBase onClick={() => Kivo.back()} sx={{ ...buttonSx, border: '1px solid #FFFFFF', color: cssColor(ColorUtils.textBlack), fontSize: 14 }}>
               <CloseIcon sx={{ fontSize: 18 }} />
@@ -76,7 +73,7 @@ export function AppUpdateDialog({ isForced, versionText, notesText, updateUrl }:
             {translate('update')}
           </ButtonBase>
         </Box>
-      </Box>
+      </DialogCard>
     </Box>
   );
 }

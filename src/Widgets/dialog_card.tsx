@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { kitDirection } from '@/Utils/View/kit_language';
+import { ColorUtils } from '@/Utils/View/color_utils';
+import { webWidth } from '@/Utils/View/screen_metrics';
+
+export interface DialogCardProps {
+  children: ReactNode;
+  /** Logical pixels; a dialog is the phone width (capped) divided by 1.15 unless it says otherwise. */
+  width?: number;
+  testId?: string;
+  label?: string;
+}
+
+/** The card every standard dialog is drawn on: the screen's background colour, rounded, a centred column. */
+export function DialogCard({ children, width = webWidth() / 1.15, testId, label }: DialogCardProps) {
+  return (
+    <div
+      dir={kitDirection()}
+      role={label ? 'dialog' : undefined}
+      aria-label={label}
+      data-testid={testId}
+      style={{
+        width,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        padding: 20,
+        background: ColorUtils.bgColor.css,
+        borderRadius: 6,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 10,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
