@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TeamInviteModel } from '@/Models/Onboarding/quiz_records';
+import { QuizResponseModel, TeamInviteModel } from '@/Models/Onboarding/quiz_records';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { OnboardingQuizController, type OnboardingQuizLinks } from './onboarding_quiz_controller';
 
@@ -171,5 +171,10 @@ describe('invites on the wire', () => {
     const read = TeamInviteModel.fromJson({ role: 'cashier', custom_role_id: 'r1', custom_role: { name: 'سرپرست' } });
     expect(read.customRoleName).toBe('سرپرست');
     expect(read.toJson()).toEqual({ role: 'cashier', custom_role_id: 'r1' });
+  });
+
+  it('writes a record with only the fields it has, the invites under "team_invites"', () => {
+    const record = QuizResponseModel.fromJson({ vertical: 'gold', team_members: [{ role: 'staff', phone: '1' }], current_step: 2 });
+    expect(record.toJson()).toEqual({ vertical: 'gold', team_invites: [{ phone: '1', role: 'staff' }], current_step: 2 });
   });
 });

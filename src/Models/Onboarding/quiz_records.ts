@@ -136,17 +136,3 @@ export class QuizStatusResponse {
     );
   }
 }
-
-/** A role the store defined on top of a standard one. */
-export class CustomStoreRoleModel {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly baseRole: string,
-  ) {}
-
-  static fromJson(json: Json): CustomStoreRoleModel {
-    const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
-    return new CustomStoreRoleModel(text(json['id']) ?? '', text(json['name']) ?? '', text(json['baseRole']) ?? text(json['base_role']) ?? 'staff');
-  }
-}

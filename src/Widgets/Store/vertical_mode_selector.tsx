@@ -23,10 +23,6 @@ const modeCards: Readonly<Record<VerticalMode, ModeCard>> = {
   carwash: { title: 'کارواش و دیتیلینگ', description: 'شستشو، دیتیلینگ، سرویس', color: () => 0xff607d8b, icon: BusinessIcons.carwash },
 };
 
-export function verticalModeTitle(mode: VerticalMode): string {
-  return modeCards[mode].title;
-}
-
 const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'center', width: '100%' } as const;
 
 export interface VerticalModeSelectorProps {
