@@ -64,9 +64,12 @@ function sign(content: string): string {
 export function mintAccessToken(userId: string, ttlSeconds: number, nowMs = Date.now()): string {
   const iat = Math.floor(nowMs / 1000);
   const header = base64Url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const payload = base64Url(JSON.stringify({ sub: userId, iat, exp: iat + ttlSeconds, jti: randomBytes(8).toString('hex') }));
+  const payload = base64Url(JSON.stringify({ sub: userId, iat, iat_ms: nowMs, exp: iat + ttlSeconds, jti: randomBytes(8).toString('hex') }));
   return `${header}.${payload}.${sign(`${header}.${payload}`)}`;
 }
+
+// Tokens issued before this moment count as expired: a test ages every session at once this way.
+let issuedNotBeforeMs = 0;
 
 /** The user id of a valid, unexpired access token; undefined otherwise. */
 export function verifyAccessToken(token: string, nowMs = Date.now()): string | undefined {
@@ -77,8 +80,9 @@ export function verifyAccessToken(token: string, nowMs = Date.now()): string | u
   const given = Buffer.from(signature);
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
   try {
-    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub?: unknown; exp?: unknown };
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub?: unknown; exp?: unknown; iat_ms?: unknown };
     if (typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return undefined;
+    if (typeof claims.iat_ms === 'number' && claims.iat_ms < issuedNotBeforeMs) return undefined;
     return claims.exp * 1000 > nowMs ? claims.sub : undefined;
   } catch {
     return undefined;
@@ -112,6 +116,16 @@ const authRoutes: DevRouteModule = ({ app, store, log }) => {
     revokedAccessTokens: [],
     accessTtlSeconds: DEFAULT_ACCESS_TTL_SECONDS,
   }));
+
+  // The seed runs again on every reset, which also forgets an earlier ageing.
+  store.slice('access_token_age', () => {
+    issuedNotBeforeMs = 0;
+    return 0;
+  });
+  app.post('/__dev/expire-access-tokens', (c) => {
+    issuedNotBeforeMs = Date.now();
+    return c.json({ ok: true });
+  });
 
   function issueTokens(userId: string): { access_token: string; refresh_token: string } {
     const state = slice.get();

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import type { DevRouteModule } from '../app';
+import { INVITES_SLICE, seedInvites, type DevInvite } from './invites';
 import { mintAccessToken, verifyAccessToken, type DevUser } from './auth';
 
 // ---- test accounts ------------------------------------------------------------------------
@@ -43,7 +44,6 @@ interface SignInSlice {
   verifiedNewPhones: string[];
   resetVerified: string[];
   pendingTwoFactor: Record<string, PendingTwoFactor>;
-  invites: Record<string, { store_id: string; store_name: string; role: string }>;
   nextId: number;
 }
 
@@ -93,7 +93,6 @@ function seed(): SignInSlice {
     verifiedNewPhones: [],
     resetVerified: [],
     pendingTwoFactor: {},
-    invites: { [testAccounts.inviteToken]: { store_id: 'store-1', store_name: 'فروشگاه نمونه', role: 'sales' } },
     nextId: 100,
   };
 }
@@ -132,6 +131,9 @@ function newCode(): string {
  */
 const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
   const slice = store.slice<SignInSlice>('auth_sign_in', seed);
+  // Invitations live with the invite routes; a sign-in only checks that the token names one.
+  const invites = store.slice<DevInvite[]>(INVITES_SLICE, seedInvites);
+  const inviteOf = (token: string) => invites.get().find((entry) => entry.token === token);
   const tokens = store.slice<AuthTokensSlice>('auth', () => ({ users: {}, refreshTokens: {}, revokedAccessTokens: [], accessTtlSeconds: 15 * 60 }));
 
   log(
@@ -212,14 +214,15 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
   /** An invite token that names no invite is refused the way the real server does. */
   function staleInvite(c: Context, token: unknown) {
     const given = text(token);
-    if (given === '' || slice.get().invites[given]) return undefined;
+    if (given === '' || inviteOf(given)) return undefined;
     return c.json({ statusCode: 404, message: STALE_INVITE_MESSAGE }, 404);
   }
 
   function newAccount(fields: { phone: string; email: string; fullName: string; password: string | null }, storeName: string, inviteToken: string): Account {
     const state = slice.get();
     const id = `user-${state.nextId++}`;
-    const invite = inviteToken !== '' ? state.invites[inviteToken] : undefined;
+    const found = inviteToken !== '' ? inviteOf(inviteToken) : undefined;
+    const invite = found ? { store_id: found.store_id, store_name: found.store_name, role: found.role } : undefined;
     const stores: Array<Record<string, unknown>> = [];
     if (invite) stores.push({ ...invite, is_default: true, timezone: 'Asia/Tehran' });
     else if (storeName !== '') stores.push({ store_id: `store-${id}`, store_name: storeName, role: 'store_owner', is_default: true, timezone: 'Asia/Tehran' });
@@ -402,21 +405,7 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
     return c.json(issueSession(entry));
   });
 
-  app.post('/stores/', async (c) => {
-    const entry = signedIn(c);
-    if (!entry) return c.json({ statusCode: 401, message: 'Unauthorized' }, 401);
-    const name = text((await jsonBody(c))['name']).trim();
-    if (name === '') return c.json({ statusCode: 400, message: 'نام فروشگاه را وارد کنید' }, 400);
-    const id = `store-${entry.user.id}-${entry.user.stores.length + 1}`;
-    entry.user.stores = [...entry.user.stores.map((row) => ({ ...row, is_default: false })), { store_id: id, store_name: name, role: 'store_owner', is_default: true, timezone: 'Asia/Tehran' }];
-    return c.json({ id }, 201);
-  });
 
-  app.get('/invites/info/:token', (c) => {
-    const invite = slice.get().invites[c.req.param('token')];
-    if (!invite) return c.json({ statusCode: 404, message: STALE_INVITE_MESSAGE }, 404);
-    return c.json({ token: c.req.param('token'), ...invite });
-  });
 };
 
 export default authSignInRoutes;

@@ -3,7 +3,8 @@ import type { DevRouteModule } from '../app';
 import { bearerUserId, unauthorized } from '../bearer';
 import type { DevUser } from './auth';
 
-interface DevInvite {
+/** One invitation; the sign-in routes read the same list to refuse a stale invite token. */
+export interface DevInvite {
   token: string;
   code: string;
   store_id: string;
@@ -18,7 +19,9 @@ interface DevInvite {
 
 const FAR_FUTURE = '2099-01-01T00:00:00.000Z';
 
-function seedInvites(): DevInvite[] {
+export const INVITES_SLICE = 'invites';
+
+export function seedInvites(): DevInvite[] {
   const invite = (fields: Partial<DevInvite> & Pick<DevInvite, 'token' | 'code'>): DevInvite => ({
     store_id: 'store-3',
     store_name: 'کافه گوشه',
@@ -35,6 +38,8 @@ function seedInvites(): DevInvite[] {
     invite({ token: 'inv open/choice', code: '22222', store_id: 'store-4', store_name: 'کارواش برق', is_role_fixed: false, role: 'sales', allowed_roles: ['cashier', 'sales'] }),
     invite({ token: 'inv-expired', code: '33333', expires_at: '2020-01-01T00:00:00.000Z' }),
     invite({ token: 'inv-revoked', code: '44444', status: 'revoked' }),
+    // The invitation the sign-in test accounts register with.
+    invite({ token: 'INV-store-1', code: '55555', store_id: 'store-1', store_name: 'فروشگاه نمونه', invited_by: 'کاربر آزمایشی' }),
   ];
 }
 
@@ -66,9 +71,10 @@ function rawSegment(c: Context, pattern: RegExp): string | undefined {
 
 /** Invite lookups by token and by numeric code, and acceptance into the invite's store. */
 const invitesRoutes: DevRouteModule = ({ app, store, log }) => {
-  const invites = store.slice('invites', seedInvites);
+  const invites = store.slice(INVITES_SLICE, seedInvites);
   const users = () => store.slice<{ users: Record<string, DevUser> }>('auth', () => ({ users: {} })).get().users;
-  const notFound = (c: Context) => c.json({ message: 'دعوت‌نامه یافت نشد' }, 404);
+  // The server's own words for an unknown invitation; sign-in recognises them to drop a stale token.
+  const notFound = (c: Context) => c.json({ statusCode: 404, message: 'توکن دعوت یافت نشد' }, 404);
 
   app.get('/invites/info/:token', (c) => {
     const token = rawSegment(c, /^\/invites\/info\/([^/]+)$/);

@@ -98,6 +98,8 @@ function startupTheme(mode: 'light' | 'dark', palette: StartupPalette, locale: T
   const surface = light ? palette.white : '#1E1E1E';
   const canvas = light ? (palette.kitDarkMode ? '#121212' : '#F3F3F3') : '#121212';
   const family = fontFamily ? { fontFamily } : {};
+  // Icons take the text colour by default (they inherit it); a global icon colour would override the
+  // colours views give their own icons, transparent ones included.
   return createTheme({
     direction: locale.direction,
     palette: {
@@ -118,7 +120,6 @@ function startupTheme(mode: 'light' | 'dark', palette: StartupPalette, locale: T
     components: {
       MuiCssBaseline: { styleOverrides: { '::selection': { backgroundColor: palette.main, color: '#FFFFFF' }, body: { caretColor: palette.main, backgroundColor: canvas } } },
       MuiFab: { defaultProps: { color: 'primary' } },
-      MuiSvgIcon: { styleOverrides: { root: { color: text } } },
       MuiCard: { styleOverrides: { root: { backgroundColor: surface, borderRadius: 6 } } },
       MuiPaper: { styleOverrides: { root: { backgroundColor: surface } } },
       MuiLinearProgress: { defaultProps: { color: 'primary' } },

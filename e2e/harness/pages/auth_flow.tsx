@@ -27,7 +27,10 @@ function Marker({ name }: { name: string }) {
 
 function Start() {
   useEffect(() => {
-    void Kivo.offAllNamed('/auth');
+    // "?invite=<token>" opens sign-in the way an invitation link hands its token over.
+    const invite = new URLSearchParams(location.search).get('invite');
+    if (invite) void Kivo.toNamed('/auth', { arguments: { invite_token: invite } });
+    else void Kivo.offAllNamed('/auth');
   }, []);
   return null;
 }
