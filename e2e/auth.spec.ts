@@ -138,3 +138,11 @@ async function restorePassword(phone: string) {
     expect(response.status).toBe(200);
   }
 }
+
+test('a stale invite token is dropped with a message and the sign-in goes on without it', async ({ page }) => {
+  await page.goto(`http://127.0.0.1:4184/?page=auth_flow&invite=${encodeURIComponent('no-such-invite')}`);
+  await expect(page.getByText('دعوت‌نامه قبلی پیدا نشد', { exact: false })).toBeVisible({ timeout: 10_000 });
+  await enterPhone(page, '09120000002');
+  await expect(page.getByTestId('auth-step-otpVerify')).toBeVisible();
+  expect((await lastBody('/auth/check-phone'))?.['invite_token'] ?? '').toBe('');
+});

@@ -1,6 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { injectFault, openHarness, resetDevServer } from './support';
 
+async function requestsTo(path: string): Promise<number> {
+  const requests = (await (await fetch('http://127.0.0.1:8797/__dev/requests')).json()) as Array<{ method: string; path: string }>;
+  return requests.filter((request) => request.path === path).length;
+}
+
 test.beforeEach(async () => {
   await resetDevServer();
 });
@@ -53,8 +58,12 @@ test('a signed-in user lands on the main screen again after a reload', async ({ 
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByCode(page, '09120000002');
   await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
+  const profilesBefore = await requestsTo('/auth/profile');
   await page.reload();
+  // The address bar keeps "/main" through the reload; the restored session shows in a fresh profile call.
+  await expect.poll(() => requestsTo('/auth/profile'), { timeout: 15_000 }).toBe(profilesBefore + 1);
   await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
+  await expect(page.getByTestId('auth-step-methodSelection')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/startup_main_after_reload.png' });
 });
 
@@ -85,4 +94,67 @@ test.describe('updates', () => {
     await dialog.getByRole('button', { name: 'بعداً' }).click();
     await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   });
+});
+
+
+test('an expired access token is refreshed across a reload and the user stays signed in', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await signInByCode(page, '09120000002');
+  await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
+  await fetch('http://127.0.0.1:8797/__dev/expire-access-tokens', { method: 'POST' });
+  const refreshesBefore = await requestsTo('/auth/refresh');
+  await page.reload();
+  await expect.poll(() => requestsTo('/auth/refresh'), { timeout: 15_000 }).toBe(refreshesBefore + 1);
+  await expect.poll(() => requestsTo('/auth/profile'), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
+  await expect(page.getByTestId('auth-step-methodSelection')).toHaveCount(0);
+});
+
+/** The device reports no network, and nothing reaches the store server. */
+async function goOffline(page: import('@playwright/test').Page) {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  await page.route('http://127.0.0.1:8797/**', (route) => route.abort());
+}
+
+test('offline with the session cached, the app opens the main screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await signInByCode(page, '09120000002');
+  await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
+  // The online start caches the session that an offline start reads back.
+  await page.reload();
+  await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
+  await goOffline(page);
+  await page.reload();
+  await expect(page.locator('[data-strip="offline"]')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
+});
+
+test('offline without a session, the splash says the first sign-in needs the internet and offers a retry', async ({ page }) => {
+  await goOffline(page);
+  await page.goto('/');
+  await expect(page.getByRole('status').filter({ hasText: 'برای اولین ورود به اینترنت نیاز است' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'تلاش مجدد' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/startup_offline_no_session.png' });
+});
+
+test('the main screen follows the store theme, light and dark', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await signInByCode(page, '09120000002');
+  await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/startup_main_light.png' });
+  const session = (await (await fetch('http://127.0.0.1:8797/__dev/session', { method: 'POST', body: '{}' })).json()) as { access_token: string };
+  await fetch('http://127.0.0.1:8797/stores/my/theme', {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ dark_mode: true }),
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor), { timeout: 10_000 }).not.toBe('rgb(243, 243, 243)');
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/startup_main_dark.png' });
 });

@@ -96,8 +96,9 @@ function bearerOf(c: Context): string | undefined {
 
 // ---- answers ------------------------------------------------------------------------------
 
+/** The user as the server sends it: every field the accounts hold, such as the onboarding time. */
 function userJson(user: DevUser): Record<string, unknown> {
-  return { id: user.id, full_name: user.full_name, phone: user.phone, has_password: user.has_password, created_at: user.created_at, stores: user.stores };
+  return { ...user };
 }
 
 /** The session answer of the sign-in and profile routes. */

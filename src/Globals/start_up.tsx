@@ -52,7 +52,7 @@ function safePut(name: string, register: () => unknown): void {
 function ensureCriticalServicesInitialized(): void {
   try {
     if (!Kivo.isRegistered(LocalizationService)) Kivo.put(new LocalizationService());
-    if (!Kivo.isRegistered(AuthService)) Kivo.put(AuthService.instance);
+    if (!Kivo.isRegistered(AuthService)) Kivo.put(new AuthService());
     if (!Kivo.isRegistered(ThemeManager)) Kivo.put(newThemeManager());
     console.log('✅ Critical services verified/initialized');
   } catch (error) {
@@ -128,7 +128,7 @@ export async function main(container: HTMLElement): Promise<void> {
   safePut('LocalizationService', () => Kivo.put(new LocalizationService()));
   safePut('LanguageCurrencyController', () => Kivo.put(new LanguageCurrencyController()));
   safePut('ThemeManager', () => Kivo.put(newThemeManager()));
-  safePut('AuthService', () => Kivo.put(AuthService.instance));
+  safePut('AuthService', () => Kivo.put(new AuthService()));
   try {
     const analytics = Kivo.put(new AnalyticsService());
     const ready = await analytics.whenReady(3000).catch((error: unknown) => {
