@@ -143,7 +143,7 @@ test('the main screen follows the store theme, light and dark', async ({ page })
   await page.goto('/');
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByCode(page, '09120000002');
-  await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
+  await expect(page.getByText('فروش امروز')).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/startup_main_light.png' });
   const session = (await (await fetch('http://127.0.0.1:8797/__dev/session', { method: 'POST', body: '{}' })).json()) as { access_token: string };
@@ -153,8 +153,9 @@ test('the main screen follows the store theme, light and dark', async ({ page })
     body: JSON.stringify({ dark_mode: true }),
   });
   await page.reload();
-  await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor), { timeout: 10_000 }).not.toBe('rgb(243, 243, 243)');
+  await expect(page.getByText('فروش امروز')).toBeVisible({ timeout: 15_000 });
+  // The theme comes with the session restore, a moment after the screen.
+  await expect.poll(() => page.getByText('فروش امروز').evaluate((node) => getComputedStyle(node).color), { timeout: 10_000 }).toBe('rgb(255, 255, 255)');
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/startup_main_dark.png' });
 });
