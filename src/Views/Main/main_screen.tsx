@@ -10,6 +10,8 @@ import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { AccessDeniedWidget, GlobalEmpty } from '@/Widgets/state_views';
 import { DashboardView } from '@/Views/Dashboard/dashboard_view';
 import { AccountIcon, CustomBottomAppBar, CustomFAB, isWarehouseModuleOn } from './main_bottom_bar';
+import { openAreaRoute } from './main_navigation';
+import { BranchSelectorWidget } from '@/Widgets/Store/branch_selector_widget';
 
 const titleKeys: Readonly<Record<number, string>> = { 0: 'dashboard', 1: 'warehouse_nav', 2: 'invoice', 3: 'reports', 4: 'account' };
 
@@ -57,6 +59,8 @@ export function ReportsContent({ controller }: { controller: MainController }) {
   return <ComingSection />;
 }
 
+const BRANCHES_ROUTE = '/store/branches';
+
 function Logo() {
   const [failed, setFailed] = useState(false);
   if (failed) return <Storefront data-testid="logo-fallback" style={{ fontSize: 36, color: ColorUtils.mainColor.css }} />;
@@ -71,6 +75,7 @@ function AppBar({ controller, title }: { controller: MainController; title: stri
       <h1 data-testid="main-title" style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 500 }}>
         {title}
       </h1>
+      <BranchSelectorWidget onManageBranches={() => openAreaRoute(BRANCHES_ROUTE)} />
       {onAccount ? (
         <span style={{ width: 40 }} />
       ) : (

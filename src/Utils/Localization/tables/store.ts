@@ -23,6 +23,8 @@ export default {
     role_staff: 'کارمند عادی',
     role_staff_desc: 'دسترسی محدود برای مشاهده کالاها یا ثبت پیشنهاد',
     permission_denied_for_role: 'این عملیات برای نقش شما مجاز نیست',
+    select_branch: 'انتخاب شعبه',
+    manage_branches: 'مدیریت شعب',
   },
   en: {
     role_store_owner: 'Store Owner',
@@ -46,5 +48,7 @@ export default {
     role_staff: 'Staff',
     role_staff_desc: 'Limited access to view products or submit suggestions',
     permission_denied_for_role: 'This action is not permitted for your role',
+    select_branch: 'Select branch',
+    manage_branches: 'Manage branches',
   },
 } satisfies TranslationTable;
