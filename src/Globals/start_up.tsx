@@ -24,6 +24,7 @@ import { provideSplashScreens } from '@/Views/Splash/splash_screen';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { ColorUtils } from '@/Utils/View/color_utils';
 import { FallbackApp } from '@/Widgets/App/fallback_app';
+import { installLoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { PageWrapper } from '@/Widgets/App/page_wrapper';
 
 const keyValueBox = new KeyValueBox();
@@ -124,6 +125,14 @@ export async function main(container: HTMLElement): Promise<void> {
   });
   ensureCriticalServicesInitialized();
   await step('Orientation lock', () => (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.('portrait'));
+
+  // The overlay takes its colours now, before any theme has loaded, and keeps them for the run.
+  installLoadingOverlay({
+    color: ColorUtils.mainColor.css,
+    background: ColorUtils.white.css,
+    shadowColor: ColorUtils.mainColor.cssAt(25 / 255),
+    displayMs: 2000,
+  });
 
   safePut('LocalizationService', () => Kivo.put(new LocalizationService()));
   safePut('LanguageCurrencyController', () => Kivo.put(new LanguageCurrencyController()));
