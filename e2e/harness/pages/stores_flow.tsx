@@ -28,11 +28,8 @@ declare global {
 
 window.storesHarness = {
   signIn: async () => {
-    const response = await fetch(`${apiBaseUrl()}/auth/login-phone-password`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: '09120000001', password: 'secret123' }),
-    });
+    // A seeded owner of two stores who has not finished onboarding yet.
+    const response = await fetch(`${apiBaseUrl()}/__dev/session`, { method: 'POST', body: '{}' });
     const session = SessionModel.fromJson((await response.json()) as Record<string, unknown>);
     await auth.storeTokens(session.accessToken!, session.refreshToken!);
     Globals.userSession.changeSession(session);
