@@ -8,7 +8,7 @@ import { ViewUtils } from '@/Utils/View/view_utils';
 import { countryByCode, iran, type CountryData } from '@/Widgets/Auth/phone_countries';
 import { extractMessage, isStaleInviteTokenFailure, parseData, readPasswordFlag, registrationFailureMessage, type AnswerMap } from './auth_answers';
 import { AuthField, FocusNode } from './auth_field';
-import { apiFailureMetadata, clientValidationMetadata, exceptionMetadata, type RegistrationFlow, type RegistrationFormState } from './registration_analytics';
+import { apiFailureMetadata, clientValidationMetadata, exceptionMetadata, type RegistrationAnalytics, type RegistrationFlow, type RegistrationFormState } from './registration_analytics';
 import { SignInCompletion } from './sign_in_completion';
 import { fullPhoneNumber, isAcceptableSignInPhone, isAcceptableVerificationPhone, isValidEmail, MIN_PASSWORD_LENGTH } from './sign_in_rules';
 
@@ -724,27 +724,16 @@ export class AuthController extends KivoController {
       await this.clientValidationFailed('phone', 'full_name', 'missing_full_name');
       return;
     }
-    this.isLoading.value = true;
-    console.info('[AuthController] Registering with phone');
-    this.analytics.trackSubmit();
-    try {
-      const attribution = await this.analytics.attributionPayload();
-      const result = await this.links.api.register({
+    await this.submitRegistration('phone', (attribution) =>
+      this.links.api.register({
         phone: this.phoneController.value,
         fullName: this.fullNameController.value,
         inviteToken: this.chosenInviteToken,
         storeName: this.hasInvite ? undefined : this.storeNameController.value,
         referralCode: this.effectiveReferralCode(),
         attribution,
-      });
-      await this.finishRegistration(result, 'phone');
-    } catch (error) {
-      this.logError('Error in phone registration success: ', error);
-      await this.analytics.trackFailed('exception', exceptionMetadata(error, 'phone', this.formState));
-      this.links.showError(`خطا در ثبت‌نام: ${errorText(error)}`);
-    } finally {
-      this.isLoading.value = false;
-    }
+      }),
+    );
   }
 
   async registerEmail(): Promise<void> {
@@ -763,12 +752,8 @@ export class AuthController extends KivoController {
       await this.clientValidationFailed('email', 'full_name', 'missing_full_name');
       return;
     }
-    this.isLoading.value = true;
-    console.info('[AuthController] Registering with email');
-    this.analytics.trackSubmit();
-    try {
-      const attribution = await this.analytics.attributionPayload();
-      const result = await this.links.api.registerWithEmail({
+    await this.submitRegistration('email', (attribution) =>
+      this.links.api.registerWithEmail({
         email: this.emailController.value,
         password: this.passwordController.value,
         fullName: this.fullNameController.value,
@@ -776,11 +761,21 @@ export class AuthController extends KivoController {
         referralCode: this.effectiveReferralCode(),
         storeName: this.hasInvite ? undefined : this.storeNameController.value,
         attribution,
-      });
-      await this.finishRegistration(result, 'email');
+      }),
+    );
+  }
+
+  /** One registration request: the busy flag, the submit event, the attribution, and every failure shown. */
+  private async submitRegistration(flow: RegistrationFlow, send: (attribution: Awaited<ReturnType<RegistrationAnalytics['attributionPayload']>>) => Promise<ApiResult>): Promise<void> {
+    this.isLoading.value = true;
+    console.info(`[AuthController] Registering with ${flow}`);
+    this.analytics.trackSubmit();
+    try {
+      const attribution = await this.analytics.attributionPayload();
+      await this.finishRegistration(await send(attribution), flow);
     } catch (error) {
-      this.logError('Error in email registration success: ', error);
-      await this.analytics.trackFailed('exception', exceptionMetadata(error, 'email', this.formState));
+      this.logError(`Error in ${flow} registration success: `, error);
+      await this.analytics.trackFailed('exception', exceptionMetadata(error, flow, this.formState));
       this.links.showError(`خطا در ثبت‌نام: ${errorText(error)}`);
     } finally {
       this.isLoading.value = false;
