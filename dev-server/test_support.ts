@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { RequestsUtil } from '../src/Utils/Api/requests_util';
+import type { RecordedRequest } from './app';
 import { startDevServer, type RunningDevServer } from './serve';
 
 export interface DevServerHandle {
@@ -33,4 +35,23 @@ export function useDevServer(): DevServerHandle {
       return token;
     },
   };
+}
+
+/**
+ * The development store server with the app's request road pointed at it and signed in as the seeded
+ * user, for tests of route classes: each test starts from the seed.
+ */
+export function useRoadOnDevServer(): DevServerHandle & { lastRequest(): RecordedRequest } {
+  const dev = useDevServer();
+  beforeEach(() => {
+    vi.stubEnv('VITE_API_BASE_URL', dev.baseUrl);
+    RequestsUtil.configure({ readAccessToken: async () => dev.token });
+  });
+  return Object.assign(dev, {
+    lastRequest(): RecordedRequest {
+      const request = dev.server.requests.at(-1);
+      if (!request) throw new Error('no request reached the server');
+      return request;
+    },
+  });
 }

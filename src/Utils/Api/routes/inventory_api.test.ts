@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type RunningDevServer } from '../../../../dev-server/serve';
+import { describe, expect, it } from 'vitest';
+import { useRoadOnDevServer } from '../../../../dev-server/test_support';
 import { findUnansweredEndpoints } from '../../../../dev-server/test_endpoints';
 import type { ApiResult } from '../api_result';
 import { RequestsUtil } from '../requests_util';
@@ -12,27 +12,10 @@ import { AttributeFacet } from '@/Models/Inventory/attribute_facet';
 import { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 
-let server: RunningDevServer;
-let token = '';
 const api = new InventoryApi();
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.baseUrl}/__dev/reset`, { method: 'POST' });
-  const session = (await (await fetch(`${server.baseUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
-  token = session.access_token;
-  vi.stubEnv('VITE_API_BASE_URL', server.baseUrl);
-  RequestsUtil.configure({ readAccessToken: async () => token });
-});
-
-function lastRequest() {
-  const request = server.requests.at(-1);
-  if (!request) throw new Error('no request reached the server');
-  return request;
-}
+const dev = useRoadOnDevServer();
+const lastRequest = () => dev.lastRequest();
 
 function items(result: ApiResult): Record<string, unknown>[] {
   return (result.data as { items: Record<string, unknown>[] }).items;
@@ -136,7 +119,7 @@ describe('what goes over the wire', () => {
     const request = lastRequest();
     expect(request.method).toBe(expected.method);
     expect(request.path).toBe(expected.path);
-    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    expect(request.headers.authorization).toBe(`Bearer ${dev.token}`);
     if ('body' in expected) expect(request.body).toEqual(expected.body);
     expect(request.query).toEqual(expected.query ?? {});
   });
@@ -189,10 +172,10 @@ describe('outside text in a path', () => {
     ['a blank category id', () => api.deleteCategory('  ')],
     ['a dot-dot warehouse id', () => api.deleteWarehouse('..')],
   ])('refuses %s before any request', async (_name, call) => {
-    const before = server.requests.length;
+    const before = dev.server.requests.length;
     const result = await call();
     expect([result.isDone, result.httpStatus]).toEqual([false, 0]);
-    expect(server.requests.length).toBe(before);
+    expect(dev.server.requests.length).toBe(before);
   });
 
   it('keeps a slash or question mark inside its segment', async () => {
@@ -321,11 +304,11 @@ describe('categories and warehouses', () => {
 
 describe('the development store server', () => {
   it('answers every endpoint of the table', async () => {
-    expect(await findUnansweredEndpoints(server.baseUrl, inventoryEndpoints)).toEqual([]);
+    expect(await findUnansweredEndpoints(dev.baseUrl, inventoryEndpoints)).toEqual([]);
   });
 
   it('answers 401 without a valid bearer token', async () => {
-    token = 'not-a-token';
+    RequestsUtil.configure({ readAccessToken: async () => 'not-a-token' });
     const result = await api.getInventoryList(20, 1);
     expect(result.httpStatus).toBe(401);
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type RunningDevServer } from '../../../../dev-server/serve';
+import { describe, expect, it } from 'vitest';
+import { useRoadOnDevServer } from '../../../../dev-server/test_support';
 import { findUnansweredEndpoints } from '../../../../dev-server/test_endpoints';
 import { makeApiResult, type ApiResult } from '../api_result';
 import { RequestsUtil } from '../requests_util';
@@ -18,28 +18,11 @@ import { Category } from '@/Models/Inventory/reference_records';
 import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 
-let server: RunningDevServer;
-let token = '';
 const products = new ProductsApi();
 const drafts = new DraftApi();
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.baseUrl}/__dev/reset`, { method: 'POST' });
-  const session = (await (await fetch(`${server.baseUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
-  token = session.access_token;
-  vi.stubEnv('VITE_API_BASE_URL', server.baseUrl);
-  RequestsUtil.configure({ readAccessToken: async () => token });
-});
-
-function lastRequest() {
-  const request = server.requests.at(-1);
-  if (!request) throw new Error('no request reached the server');
-  return request;
-}
+const dev = useRoadOnDevServer();
+const lastRequest = () => dev.lastRequest();
 
 function map(result: ApiResult): Record<string, unknown> {
   return result.data as Record<string, unknown>;
@@ -137,7 +120,7 @@ describe('what goes over the wire', () => {
     expect(result.isDone, JSON.stringify(result.data)).toBe(true);
     const request = lastRequest();
     expect([request.method, request.path]).toEqual([expected.method, expected.path]);
-    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    expect(request.headers.authorization).toBe(`Bearer ${dev.token}`);
     if ('body' in expected) expect(request.body).toEqual(expected.body);
     expect(request.query).toEqual(expected.query ?? {});
   });
@@ -151,18 +134,18 @@ describe('what goes over the wire', () => {
   });
 
   it('refuses an empty change set without sending anything', async () => {
-    const before = server.requests.length;
+    const before = dev.server.requests.length;
     await expect(products.patchVariantFields({}, 'var-0000001')).rejects.toSatisfy(
       (error: unknown) => error instanceof ArgumentError && error.argumentName === 'changes' && error.message === 'No fields to update',
     );
-    expect(server.requests.length).toBe(before);
+    expect(dev.server.requests.length).toBe(before);
   });
 
   it('refuses an empty id before any request', async () => {
-    const before = server.requests.length;
+    const before = dev.server.requests.length;
     const result = await products.deleteProduct('');
     expect([result.isDone, result.httpStatus]).toEqual([false, 0]);
-    expect(server.requests.length).toBe(before);
+    expect(dev.server.requests.length).toBe(before);
   });
 });
 
@@ -273,12 +256,12 @@ describe('the product draft steps', () => {
 
 describe('the development store server', () => {
   it('answers every endpoint of both tables', async () => {
-    expect(await findUnansweredEndpoints(server.baseUrl, productsEndpoints)).toEqual([]);
-    expect(await findUnansweredEndpoints(server.baseUrl, draftEndpoints)).toEqual([]);
+    expect(await findUnansweredEndpoints(dev.baseUrl, productsEndpoints)).toEqual([]);
+    expect(await findUnansweredEndpoints(dev.baseUrl, draftEndpoints)).toEqual([]);
   });
 
   it('answers 401 without a valid bearer token', async () => {
-    token = '';
+    RequestsUtil.configure({ readAccessToken: async () => '' });
     expect((await products.creationData()).httpStatus).toBe(401);
   });
 });
