@@ -13,7 +13,8 @@ import { OfflineDatabaseService } from '@/Services/Offline/offline_database_serv
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { ThemeManager } from '@/Theme/theme_manager';
 import { ThemeService } from '@/Theme/theme_service';
-import { buildDarkTheme, buildLightTheme, type StartupPalette } from '@/Theme/theme_data';
+import { buildDarkTheme, buildLightTheme } from '@/Theme/theme_data';
+import { startupPalette } from '@/Theme/startup_palette';
 import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
 import { LanguageCurrencyController, LocalizationService } from '@/Utils/Localization/localization_service';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -92,18 +93,6 @@ async function step(description: string, run: () => unknown): Promise<void> {
   }
 }
 
-function startupPalette(): StartupPalette {
-  return {
-    main: ColorUtils.mainColor.css,
-    black: ColorUtils.black.css,
-    white: ColorUtils.white.css,
-    gray: ColorUtils.gray.css,
-    bgColor: ColorUtils.bgColor.css,
-    orange: ColorUtils.orange.css,
-    red: ColorUtils.red.css,
-    kitDarkMode: false,
-  };
-}
 
 function routingCallback(routing: Routing): void {
   void AppResumeState.remember(routing.current ?? '');

@@ -8,6 +8,7 @@ import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { ClassicHeader } from '@/Plugins/refresh/refresh_indicators';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
 import { buildLightTheme } from '@/Theme/theme_data';
+import { startupPalette } from '@/Theme/startup_palette';
 import { ColorUtils } from '@/Utils/View/color_utils';
 import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
 import { FormUtils } from '@/Widgets/Form/form_utils';
@@ -81,16 +82,7 @@ function Home() {
 }
 
 const pages = [new KivoPage({ name: '/', page: () => <Home />, transition: Transition.fadeIn })];
-const palette = {
-  main: ColorUtils.mainColor.css,
-  black: ColorUtils.black.css,
-  white: ColorUtils.white.css,
-  gray: ColorUtils.gray.css,
-  bgColor: ColorUtils.bgColor.css,
-  orange: ColorUtils.orange.css,
-  red: ColorUtils.red.css,
-  kitDarkMode: false,
-};
+const palette = startupPalette();
 
 export default function KitFormsPage() {
   return <KivoMaterialApp pages={pages} locale={{ languageCode: 'fa', countryCode: 'IR' }} theme={buildLightTheme(palette, { languageCode: 'fa', direction: 'rtl' })} themeMode="light" />;

@@ -6,9 +6,9 @@ import { SessionModel } from '@/Models/Auth/session_model';
 import { Kivo, KivoMaterialApp, KivoPage, Obx, Transition } from '@/Plugins/kivo';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { buildLightTheme } from '@/Theme/theme_data';
+import { startupPalette } from '@/Theme/startup_palette';
 import { apiBaseUrl } from '@/Utils/Api/api_config';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { ColorUtils } from '@/Utils/View/color_utils';
 import { onboardingPages } from '@/Views/Onboarding/onboarding_routes';
 import { CreateStoreBottomSheet } from '@/Views/Store/create_store_bottom_sheet';
 import { JoinStoreBottomSheet } from '@/Views/Store/join_store_bottom_sheet';
@@ -81,16 +81,7 @@ const pages = [
   ...onboardingPages,
 ];
 
-const palette = {
-  main: ColorUtils.mainColor.css,
-  black: ColorUtils.black.css,
-  white: ColorUtils.white.css,
-  gray: ColorUtils.gray.css,
-  bgColor: ColorUtils.bgColor.css,
-  orange: ColorUtils.orange.css,
-  red: ColorUtils.red.css,
-  kitDarkMode: false,
-};
+const palette = startupPalette();
 
 export default function StoresFlowPage() {
   return <KivoMaterialApp pages={pages} theme={buildLightTheme(palette, { languageCode: 'fa', direction: 'rtl' })} locale={{ languageCode: 'fa', countryCode: 'IR' }} />;
