@@ -68,6 +68,7 @@ const firstLoad: BenchCase = {
       await page.goto(appUrl, { waitUntil: 'commit' });
       await page.getByRole('heading', { name: 'مرکسورا' }).waitFor({ timeout: 60_000 });
       const splashMs = Date.now() - started;
+      const firstPaintMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
       // A newcomer ends on sign-in; "interactive" is its first choice answering a tap.
       await page.getByTestId('auth-step-methodSelection').waitFor({ timeout: 60_000 });
       await page.getByText('ورود با شماره موبایل').first().click();
@@ -75,7 +76,8 @@ const firstLoad: BenchCase = {
       const signInMs = Date.now() - started;
       await browser.close();
       return [
-        { label: 'splash first paint', value: splashMs / 1000, unit: 's', target: 3 },
+        { label: 'launch screen first paint', value: firstPaintMs / 1000, unit: 's', target: 3 },
+        { label: 'splash screen of the app', value: splashMs / 1000, unit: 's', target: 3 },
         { label: 'sign-in screen interactive', value: signInMs / 1000, unit: 's', target: 3 },
         { label: 'JavaScript transferred on first load (gzip)', value: scriptBytes / 1024, unit: 'KiB', target: 365 },
       ];

@@ -23,6 +23,7 @@ import { RoutingUtils } from '@/Utils/routing_utils';
 import { splashScreens } from '@/Utils/splash_screens';
 import { provideSplashScreens } from '@/Views/Splash/splash_screen';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
+import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { ColorUtils } from '@/Utils/View/color_utils';
 import { FallbackApp } from '@/Widgets/App/fallback_app';
 import { installLoadingOverlay } from '@/Widgets/App/loading_overlay';
@@ -98,10 +99,21 @@ function routingCallback(routing: Routing): void {
   void AppResumeState.remember(routing.current ?? '');
 }
 
+/**
+ * A newcomer always ends on sign-in: its code starts loading now, beside start-up, instead of after
+ * the start decision (on a slow network that is a whole round trip saved).
+ */
+function preloadFirstScreen(): void {
+  void StorageUtils.auth()
+    .then((token) => (token ? undefined : import('@/Views/Auth/auth_screen')))
+    .catch(() => undefined);
+}
+
 /** Starts the app's services in a fixed order and runs the root view; a failing step never stops it. */
 export async function main(container: HTMLElement): Promise<void> {
   rememberLaunchAddress(location.pathname);
   installErrorReporting();
+  preloadFirstScreen();
   AppVersionHeaders.init();
   await step('Offline Database init error', async () => {
     await OfflineDatabaseService.instance.init();
