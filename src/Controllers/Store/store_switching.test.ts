@@ -22,6 +22,7 @@ beforeEach(() => {
     saveTokens: vi.fn(async () => {}),
     publishSession: vi.fn(),
     syncModules: vi.fn(),
+    followOfflineScope: vi.fn(),
     discardStoreBoundControllers: vi.fn(),
     restartAt: vi.fn(),
     forceAppUpdateSoon: vi.fn(),
@@ -37,6 +38,7 @@ describe('switchStore', () => {
     expect(box.getString('selected_store_id')).toBeUndefined();
     expect(links.saveTokens).not.toHaveBeenCalled();
     expect(links.publishSession).not.toHaveBeenCalled();
+    expect(links.followOfflineScope).not.toHaveBeenCalled();
     expect(manager.isSwitching.value).toBe(false);
   });
 
@@ -49,6 +51,7 @@ describe('switchStore', () => {
     expect(manager.selectedStore.value).toMatchObject({ storeId: 'b', role: 'sales' });
     expect(box.getString('selected_store_id')).toBe('b');
     expect(links.syncModules).toHaveBeenCalledWith('b');
+    expect(links.followOfflineScope).toHaveBeenCalledWith('b', 'u');
     expect(links.discardStoreBoundControllers).toHaveBeenCalled();
     expect(links.restartAt).toHaveBeenCalledWith('/main');
     expect(links.forceAppUpdateSoon).toHaveBeenCalled();

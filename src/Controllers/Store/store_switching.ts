@@ -3,6 +3,7 @@ import { isJsonMap } from '@/Models/Auth/json_read';
 import { SessionModel } from '@/Models/Auth/session_model';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { Kivo } from '@/Plugins/kivo';
+import { setActiveScope } from '@/Services/Offline/offline_scope';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
@@ -18,6 +19,8 @@ export interface StoreSwitchLinks {
   saveTokens(accessToken: string | undefined, refreshToken: string | undefined): Promise<void>;
   publishSession(session: SessionModel): void;
   syncModules(storeId: string): void;
+  /** The offline boxes and the queue follow the store the user now works in. */
+  followOfflineScope(storeId: string, userId: string): void;
   discardStoreBoundControllers(): void;
   restartAt(route: string): void;
   forceAppUpdateSoon(): void;
@@ -37,6 +40,9 @@ export function defaultStoreSwitchLinks(): StoreSwitchLinks {
       } catch {
         // The module map follows at the next sync; it never fails a switch.
       }
+    },
+    followOfflineScope: (storeId, userId) => {
+      if (storeId && userId) setActiveScope({ storeId, userId });
     },
     discardStoreBoundControllers: () => {
       for (const key of storeBoundControllerKeys) {
@@ -68,6 +74,7 @@ export async function switchStore(manager: StoreManagerController, storeId: stri
     const target: UserStore | undefined =
       session.stores.find((store) => store.storeId === storeId) ?? [...manager.stores].find((store) => store.storeId === storeId) ?? manager.stores.at(0);
     if (target) manager.selectStore(target);
+    links.followOfflineScope(manager.selectedStore.value?.storeId ?? storeId, session.user.id);
     links.syncModules(storeId);
     manager.initializeStores(session.stores);
     manager.isSwitching.value = false;
