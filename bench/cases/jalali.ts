@@ -1,9 +1,9 @@
 // Jalali ↔ Gregorian conversion of 1,000,000 dates, ours against jalaali-js, on the same dates.
 import { createRequire } from 'node:module';
-import { performance } from 'node:perf_hooks';
 import type { BenchCase, BenchRow } from '../run';
 import { Gregorian } from '../../src/Utils/Calendar/gregorian';
 import { Jalali } from '../../src/Utils/Calendar/jalali';
+import { bestOfThree } from '../timing';
 
 interface JalaaliApi {
   toJalaali(gy: number, gm: number, gd: number): { jy: number; jm: number; jd: number };
@@ -31,45 +31,33 @@ function sampleDays(): { gregorian: Int32Array; jalali: Int32Array } {
   return { gregorian, jalali };
 }
 
-// One warm-up, then the best of three: the machine is shared, and a stray pause should not decide.
-function time(run: () => number): number {
-  let checksum = run();
-  let best = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < 3; round += 1) {
-    const started = performance.now();
-    checksum += run();
-    best = Math.min(best, performance.now() - started);
-  }
-  if (checksum === -1) console.log('unreachable');
-  return best;
-}
 
 const benchCase: BenchCase = {
   name: 'Jalali calendar',
   async run(): Promise<BenchRow[]> {
     const { gregorian, jalali } = sampleDays();
-    const toJalaliOurs = time(() => {
+    const toJalaliOurs = bestOfThree(() => {
       let sum = 0;
       for (let index = 0; index < COUNT * 3; index += 3) {
         sum += new Gregorian(gregorian[index]!, gregorian[index + 1]!, gregorian[index + 2]!).toJalali().day;
       }
       return sum;
     });
-    const toJalaliReference = time(() => {
+    const toJalaliReference = bestOfThree(() => {
       let sum = 0;
       for (let index = 0; index < COUNT * 3; index += 3) {
         sum += jalaali.toJalaali(gregorian[index]!, gregorian[index + 1]!, gregorian[index + 2]!).jd;
       }
       return sum;
     });
-    const toGregorianOurs = time(() => {
+    const toGregorianOurs = bestOfThree(() => {
       let sum = 0;
       for (let index = 0; index < COUNT * 3; index += 3) {
         sum += new Jalali(jalali[index]!, jalali[index + 1]!, jalali[index + 2]!).toGregorian().day;
       }
       return sum;
     });
-    const toGregorianReference = time(() => {
+    const toGregorianReference = bestOfThree(() => {
       let sum = 0;
       for (let index = 0; index < COUNT * 3; index += 3) {
         sum += jalaali.toGregorian(jalali[index]!, jalali[index + 1]!, jalali[index + 2]!).gd;

@@ -1,8 +1,8 @@
 // Money texts of 1,000,000 amounts, ours against Intl.NumberFormat, both with Persian digits.
-import { performance } from 'node:perf_hooks';
 import type { BenchCase, BenchRow } from '../run';
 import { SupportedCurrency } from '../../src/Utils/Localization/supported_currency';
 import { toPersianDigits } from '../../src/Utils/Localization/digits';
+import { bestOfThree } from '../timing';
 
 const COUNT = 1_000_000;
 
@@ -17,18 +17,6 @@ function sampleAmounts(): Float64Array {
   return amounts;
 }
 
-// One warm-up, then the best of three: the machine is shared, and a stray pause should not decide.
-function time(run: () => number): number {
-  let checksum = run();
-  let best = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < 3; round += 1) {
-    const started = performance.now();
-    checksum += run();
-    best = Math.min(best, performance.now() - started);
-  }
-  if (checksum === -1) console.log('unreachable');
-  return best;
-}
 
 const benchCase: BenchCase = {
   name: 'Money texts',
@@ -39,24 +27,24 @@ const benchCase: BenchCase = {
     const wholeFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, roundingMode: 'trunc' });
     const centsFormat = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-    const tomanOurs = time(() => {
+    const tomanOurs = bestOfThree(() => {
       let length = 0;
       for (let index = 0; index < COUNT; index += 1) length += toPersianDigits(toman.format(amounts[index]!)).length;
       return length;
     });
-    const tomanReference = time(() => {
+    const tomanReference = bestOfThree(() => {
       let length = 0;
       for (let index = 0; index < COUNT; index += 1) {
         length += toPersianDigits(`${wholeFormat.format(amounts[index]!)} ${toman.nameFa}`).length;
       }
       return length;
     });
-    const dollarOurs = time(() => {
+    const dollarOurs = bestOfThree(() => {
       let length = 0;
       for (let index = 0; index < COUNT; index += 1) length += toPersianDigits(usd.format(amounts[index]!)).length;
       return length;
     });
-    const dollarReference = time(() => {
+    const dollarReference = bestOfThree(() => {
       let length = 0;
       for (let index = 0; index < COUNT; index += 1) {
         length += toPersianDigits(`${centsFormat.format(amounts[index]!)} ${usd.nameFa}`).length;
