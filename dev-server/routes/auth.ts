@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import type { DevRouteModule } from '../app';
+import { jsonBody } from '../json_body';
 
 // ---- seeded accounts ----------------------------------------------------------------------
 
@@ -143,14 +144,6 @@ const authRoutes: DevRouteModule = ({ app, store, log }) => {
     return userId ? slice.get().users[userId] : undefined;
   }
 
-  async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-    try {
-      const body: unknown = await c.req.json();
-      return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-    } catch {
-      return {};
-    }
-  }
 
   app.post('/auth/refresh', async (c) => {
     const presented = (await jsonBody(c))['refresh_token'];

@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import type { DevRouteModule } from '../app';
 import { INVITES_SLICE, seedInvites, type DevInvite } from './invites';
 import { mintAccessToken, verifyAccessToken, type DevUser } from './auth';
+import { jsonBody } from '../json_body';
 
 // ---- test accounts ------------------------------------------------------------------------
 
@@ -108,14 +109,6 @@ export function canonicalPhone(text: unknown): string {
   return `+${digits}`;
 }
 
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

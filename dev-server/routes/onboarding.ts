@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { DevRouteModule } from '../app';
 import { bearerUserId, unauthorized } from '../bearer';
+import { jsonBody } from '../json_body';
 
 interface QuizRecord {
   current_step: number;
@@ -15,14 +16,6 @@ interface QuizRecord {
 
 const emptyRecord = (): QuizRecord => ({ current_step: 1, vertical: null, company_size: null, team_members: [], completed_at: null });
 
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 /** The business quiz per user: answers saved step by step, then submitted once. */
 const onboardingRoutes: DevRouteModule = ({ app, store }) => {

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { DevRouteModule } from '../app';
 import { bearerUserId, unauthorized } from '../bearer';
 import type { DevUser } from './auth';
+import { jsonBody } from '../json_body';
 
 interface UsersSlice {
   users: Record<string, DevUser>;
@@ -21,14 +22,6 @@ interface CreatedStore {
   created_at: string;
 }
 
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 /** Store creation and membership removal of the "stores" controller; memberships are the user's "stores" list. */
 const storesRoutes: DevRouteModule = ({ app, store, log }) => {
