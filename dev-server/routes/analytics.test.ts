@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type RunningDevServer } from '../serve';
+import { describe, expect, it } from 'vitest';
+import { useDevServer } from '../test_support';
 
-let server: RunningDevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.baseUrl}/__dev/reset`, { method: 'POST' });
-});
+const dev = useDevServer();
 
 const event = (id: string, type = 'store_created') => ({ event_id: id, event_type: type, device_type: 'android', platform: 'react' });
 
 async function postBatch(body: unknown) {
-  return fetch(`${server.baseUrl}/analytics/events/batch`, {
+  return fetch(`${dev.baseUrl}/analytics/events/batch`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -22,7 +15,7 @@ async function postBatch(body: unknown) {
 }
 
 async function received() {
-  return (await (await fetch(`${server.baseUrl}/__dev/analytics`)).json()) as { batches: number; events: Array<{ event_id: string }> };
+  return (await (await fetch(`${dev.baseUrl}/__dev/analytics`)).json()) as { batches: number; events: Array<{ event_id: string }> };
 }
 
 describe('analytics batch route', () => {
@@ -53,7 +46,7 @@ describe('analytics batch route', () => {
 
   it('forgets everything at reset', async () => {
     await postBatch({ events: [event('a')] });
-    await fetch(`${server.baseUrl}/__dev/reset`, { method: 'POST' });
+    await fetch(`${dev.baseUrl}/__dev/reset`, { method: 'POST' });
     expect(await received()).toEqual({ batches: 0, events: [] });
   });
 });

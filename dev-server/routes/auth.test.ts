@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { endpoints } from '../../src/Utils/Api/endpoint';
-import { startDevServer, type RunningDevServer } from '../serve';
+import { useDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { mintAccessToken, verifyAccessToken } from './auth';
 
-let server: RunningDevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.baseUrl}/__dev/reset`, { method: 'POST' });
-});
+const dev = useDevServer();
 
 async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const response = await fetch(`${server.baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  const response = await fetch(`${dev.baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
@@ -69,7 +62,7 @@ describe('POST /auth/refresh', () => {
     const minted = await session();
     await post('/auth/logout', { refresh_token: minted.refresh_token }, { authorization: `Bearer ${minted.access_token}` });
     expect((await post('/auth/refresh', { refresh_token: minted.refresh_token })).status).toBe(401);
-    const profile = await fetch(`${server.baseUrl}/auth/profile`, { headers: { authorization: `Bearer ${minted.access_token}` } });
+    const profile = await fetch(`${dev.baseUrl}/auth/profile`, { headers: { authorization: `Bearer ${minted.access_token}` } });
     expect(profile.status).toBe(401);
   });
 });
@@ -83,7 +76,7 @@ describe('GET /auth/profile', () => {
   ])('with %s answers %s', async (_name, header, status) => {
     const minted = await session();
     const value = header(minted.access_token);
-    const response = await fetch(`${server.baseUrl}/auth/profile`, { headers: value === undefined ? {} : { authorization: value } });
+    const response = await fetch(`${dev.baseUrl}/auth/profile`, { headers: value === undefined ? {} : { authorization: value } });
     expect(response.status).toBe(status);
     if (status === 200) {
       const body = (await response.json()) as Record<string, unknown>;
@@ -100,7 +93,7 @@ describe('endpoint checker', () => {
       profile: { controller: 'auth', method: 'GET', path: 'profile', auth: true },
       missing: { controller: 'auth', method: 'GET', path: 'no-such/:id', auth: true },
     });
-    const unanswered = await findUnansweredEndpoints(server.baseUrl, table);
+    const unanswered = await findUnansweredEndpoints(dev.baseUrl, table);
     expect(unanswered.map((entry) => entry.name)).toEqual(['missing']);
   });
 });
