@@ -80,6 +80,8 @@ test.describe('updates', () => {
     const dialog = page.getByRole('dialog', { name: 'نسخهٔ جدید در دسترس است' });
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     await expect(dialog.getByRole('button')).toHaveCount(1);
+    // The dialog fades in over 300 ms; the picture is taken once it stands still.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/startup_forced_update.png' });
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
