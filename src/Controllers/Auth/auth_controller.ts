@@ -581,17 +581,7 @@ export class AuthController extends KivoController {
     }
     this.isLoading.value = true;
     try {
-      const result = await this.links.api.verifyPhone(phone, code);
-      if (!result.isDone) {
-        this.links.showError(extractMessage(result.data));
-        return;
-      }
-      const data = parseData(result.data);
-      if (!data) {
-        this.links.showError(PARSE_FAILED);
-        return;
-      }
-      await this.finishSignIn(data);
+      await this.finishLogin(await this.links.api.verifyPhone(phone, code));
     } catch (error) {
       this.logError('Error in phone verification success: ', error);
       this.links.showError(`خطا در تایید شماره: ${errorText(error)}`);
