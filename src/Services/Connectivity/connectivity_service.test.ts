@@ -62,6 +62,27 @@ describe('ConnectivityService readings', () => {
     expect(probeInternational).toHaveBeenCalledTimes(2);
   });
 
+  it('a status asked for while a probe abroad is on its way shares that probe, and the next one probes anew', async () => {
+    const answers = [deferred<boolean>(), deferred<boolean>(), deferred<boolean>()];
+    let sent = 0;
+    const probeInternational = vi.fn(() => answers[sent++]!.promise);
+    const service = makeService(new FakeNetwork(async () => ['other']), async () => true, probeInternational);
+    const started = service.initialize();
+    await vi.waitFor(() => expect(probeInternational).toHaveBeenCalledTimes(1));
+    answers[0]!.resolve(true);
+    await started;
+    // The timer's start sent the second probe; the start decision's status joins it.
+    const status = service.getConnectivityStatus();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(probeInternational).toHaveBeenCalledTimes(2);
+    answers[1]!.resolve(false);
+    expect((await status).isInRestrictedNetwork).toBe(true);
+    const later = service.getConnectivityStatus();
+    await vi.waitFor(() => expect(probeInternational).toHaveBeenCalledTimes(3));
+    answers[2]!.resolve(true);
+    expect((await later).isInRestrictedNetwork).toBe(false);
+  });
+
   it('drops the first reading\'s late probe when a second reading arrives meanwhile', async () => {
     const firstProbe = deferred<boolean>();
     const probes = [() => firstProbe.promise, async () => false];

@@ -62,6 +62,8 @@ export class ConnectivityService extends KivoService {
   private stopWatching: (() => void) | undefined;
   private stopVisibilityWatch: (() => void) | undefined;
   private timer: unknown;
+  /** The probe abroad now on its way; a check asked for meanwhile waits for it instead of sending another. */
+  private internationalProbe: Promise<boolean> | undefined;
   private generation = 0;
   private started = false;
   private disposed = false;
@@ -184,7 +186,7 @@ export class ConnectivityService extends KivoService {
       return false;
     }
     try {
-      const result = await this.probeInternational();
+      const result = await this.joinInternationalProbe();
       if (this.disposed) return false;
       this.hasInternationalConnectivity.value = result;
       console.log(`🌐 International connectivity (Google): ${result}`);
@@ -194,6 +196,20 @@ export class ConnectivityService extends KivoService {
       console.log(`🌐 International connectivity check failed: ${String(error)}`);
       return false;
     }
+  }
+
+  /**
+   * On a slow line a probe abroad takes a whole round trip, and start-up asks twice in a row (the
+   * check that follows the first reading, then the start decision's fresh status): the second
+   * shares the first's answer, which is no older than the probe's own time limit.
+   */
+  private joinInternationalProbe(): Promise<boolean> {
+    if (this.internationalProbe) return this.internationalProbe;
+    const probe = this.probeInternational().finally(() => {
+      if (this.internationalProbe === probe) this.internationalProbe = undefined;
+    });
+    this.internationalProbe = probe;
+    return probe;
   }
 
   private startInternationalConnectivityCheck(): void {
