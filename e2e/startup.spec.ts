@@ -160,4 +160,12 @@ test('the main screen follows the store theme, light and dark', async ({ page })
   await expect.poll(() => page.getByText('فروش امروز').evaluate((node) => getComputedStyle(node).color), { timeout: 10_000 }).toBe('rgb(255, 255, 255)');
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/startup_main_dark.png' });
+  // The device copy of the theme is dark now, so the next start's splash is dark too; the slowed
+  // profile answer keeps it on screen long enough to be seen.
+  await injectFault({ path: '/auth/profile', delayMs: 3000 });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'مرکسورا' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/startup_splash_dark.png' });
+  await expect(page.getByText('فروش امروز')).toBeVisible({ timeout: 15_000 });
 });
