@@ -12,7 +12,11 @@ export interface DevUser {
   email: string;
   has_password: boolean;
   created_at: string;
+  /** Absent or null: the onboarding quiz is still to be answered. */
+  onboarding_completed_at?: string | null;
   stores: Array<Record<string, unknown>>;
+  /** The server asks the app to let the user pick a store; not part of the user record it sends. */
+  needsStoreSelection?: boolean;
 }
 
 function seedUsers(): Record<string, DevUser> {
@@ -24,6 +28,7 @@ function seedUsers(): Record<string, DevUser> {
       email: 'owner@example.test',
       has_password: true,
       created_at: '2026-01-01T08:00:00.000Z',
+      onboarding_completed_at: '2026-01-02T08:00:00.000Z',
       stores: [
         { store_id: 'store-1', store_name: 'فروشگاه نمونه', role: 'store_owner', is_default: true, timezone: 'Asia/Tehran' },
         { store_id: 'store-2', store_name: 'شعبه دوم', role: 'cashier', is_default: false, timezone: 'Asia/Tehran' },
@@ -99,12 +104,13 @@ function bearerOf(c: Context): string | undefined {
 
 /** The user as the server sends it: every field the accounts hold, such as the onboarding time. */
 function userJson(user: DevUser): Record<string, unknown> {
-  return { ...user };
+  const { needsStoreSelection: _, ...sent } = user;
+  return sent;
 }
 
 /** The session answer of the sign-in and profile routes. */
-function sessionAnswer(user: DevUser, tokens?: { access_token: string; refresh_token: string }): Record<string, unknown> {
-  return { ...(tokens ?? {}), user: userJson(user), stores: user.stores, need_store_selection: false };
+export function sessionAnswer(user: DevUser, tokens?: { access_token: string; refresh_token: string }): Record<string, unknown> {
+  return { ...(tokens ?? {}), user: userJson(user), stores: user.stores, need_store_selection: user.needsStoreSelection === true };
 }
 
 /**

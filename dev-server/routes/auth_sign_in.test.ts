@@ -56,6 +56,25 @@ describe('sign-in routes of the development store server', () => {
     expect((await post('/auth/refresh', { refresh_token: login.body['refresh_token'] })).status).toBe(401);
   });
 
+  it.each([
+    ['the number without a store', testAccounts.noStore, { stores: 0, choose: false, onboarded: true }],
+    ['the number with a store to choose', testAccounts.choosingStore, { stores: 2, choose: true, onboarded: true }],
+    ['the number whose quiz is unanswered', testAccounts.onboardingUnfinished, { stores: 1, choose: false, onboarded: false }],
+    ['the number with a password', testAccounts.withPassword, { stores: 2, choose: false, onboarded: true }],
+  ])('signs in %s by code, and its profile says the same at the next start', async (_label, phone, expected) => {
+    const signedIn = await post('/auth/verify-otp', { phone, code: '1234', invite_token: '' });
+    const profile = await fetch(`${server.baseUrl}/auth/profile`, { headers: { authorization: `Bearer ${String(signedIn.body['access_token'])}` } });
+    for (const answer of [signedIn.body, (await profile.json()) as Record<string, unknown>]) {
+      const user = answer['user'] as Record<string, unknown>;
+      expect({
+        stores: (answer['stores'] as unknown[]).length,
+        choose: answer['need_store_selection'],
+        onboarded: typeof user['onboarding_completed_at'] === 'string',
+      }).toEqual(expected);
+      expect(user).not.toHaveProperty('needsStoreSelection');
+    }
+  });
+
   it('refuses registration of a number whose code was not verified', async () => {
     expect((await post('/auth/register', { phone: '+989350000002', full_name: 'x', role: 'store_owner' })).status).toBe(403);
   });

@@ -22,6 +22,10 @@ export const testAccounts = {
   twoFactorApp: '09120000004',
   twoFactorSms: '09120000005',
   deliveryUnconfirmed: '09120000006',
+  // One number for each place a start can end besides the main screen.
+  noStore: '09120000007',
+  choosingStore: '09120000008',
+  onboardingUnfinished: '09120000009',
   email: 'shop@example.test',
   inviteToken: 'INV-store-1',
 } as const;
@@ -87,6 +91,16 @@ function seed(): SignInSlice {
     account('user-4', testAccounts.twoFactorApp, { full_name: 'کاربر دومرحله‌ای' }, TEST_PASSWORD, 'authenticator'),
     account('user-5', testAccounts.twoFactorSms, { full_name: 'کاربر پیامکی' }, TEST_PASSWORD, 'sms'),
     account('user-6', testAccounts.deliveryUnconfirmed, { full_name: 'کاربر بی‌خبر' }, null),
+    account('user-7', testAccounts.noStore, { full_name: 'کاربر بی‌فروشگاه', stores: [] }, null),
+    account('user-8', testAccounts.choosingStore, {
+      full_name: 'کاربر چندفروشگاهی',
+      stores: [
+        { ...storeOne, is_default: false },
+        { store_id: 'store-2', store_name: 'شعبه دوم', role: 'store_owner', is_default: false, timezone: 'Asia/Tehran' },
+      ],
+      needsStoreSelection: true,
+    }, null),
+    account('user-9', testAccounts.onboardingUnfinished, { full_name: 'کاربر تازه‌کار', onboarding_completed_at: null }, null),
   ];
   return {
     accounts: Object.fromEntries(accounts.map((entry) => [entry.user.id, entry])),
@@ -132,7 +146,8 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
   log(
     `[auth] test sign-in: one-time code ${FIXED_OTP_CODE} (any number), password "${TEST_PASSWORD}", two-factor ${FIXED_TWO_FACTOR_CODE} or backup ${BACKUP_CODE}; ` +
       `numbers: with password ${testAccounts.withPassword}, without ${testAccounts.withoutPassword}, two-factor app ${testAccounts.twoFactorApp}, ` +
-      `two-factor SMS ${testAccounts.twoFactorSms}, unconfirmed SMS ${testAccounts.deliveryUnconfirmed}; e-mail ${testAccounts.email}; invite ${testAccounts.inviteToken}; any other number is new`,
+      `two-factor SMS ${testAccounts.twoFactorSms}, unconfirmed SMS ${testAccounts.deliveryUnconfirmed}, ` +
+      `no store ${testAccounts.noStore}, store to choose ${testAccounts.choosingStore}, quiz unanswered ${testAccounts.onboardingUnfinished}; e-mail ${testAccounts.email}; invite ${testAccounts.inviteToken}; any other number is new`,
   );
 
   const byPhone = (phone: unknown): Account | undefined => {
@@ -183,7 +198,7 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
       refresh_token: refreshToken,
       user: userJson(entry),
       stores: entry.user.stores,
-      need_store_selection: false,
+      need_store_selection: entry.user.needsStoreSelection === true,
     };
   }
 
