@@ -28,7 +28,6 @@ function seedUsers(): Record<string, DevUser> {
       email: 'owner@example.test',
       has_password: true,
       created_at: '2026-01-01T08:00:00.000Z',
-      onboarding_completed_at: '2026-01-02T08:00:00.000Z',
       stores: [
         { store_id: 'store-1', store_name: 'فروشگاه نمونه', role: 'store_owner', is_default: true, timezone: 'Asia/Tehran' },
         { store_id: 'store-2', store_name: 'شعبه دوم', role: 'cashier', is_default: false, timezone: 'Asia/Tehran' },
