@@ -1,10 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { injectFault, openHarness, resetDevServer } from './support';
-
-async function requestsTo(path: string): Promise<number> {
-  const requests = (await (await fetch('http://127.0.0.1:8797/__dev/requests')).json()) as Array<{ method: string; path: string }>;
-  return requests.filter((request) => request.path === path).length;
-}
+import { injectFault, openHarness, requestCount, resetDevServer, signInByCode } from './support';
 
 test.beforeEach(async () => {
   await resetDevServer();
@@ -41,13 +36,6 @@ test('a root view that throws shows the fallback page with the error type', asyn
   await page.screenshot({ path: 'test-results/startup_fallback.png' });
 });
 
-async function signInByCode(page: import('@playwright/test').Page, national: string) {
-  await page.getByText('ورود با شماره موبایل').first().click();
-  await page.getByTestId('phone-input').fill(national);
-  await page.getByText('مرحله بعد').click();
-  for (const [index, digit] of [...'1234'].entries()) await page.getByTestId(`otp-box-${index}`).fill(digit);
-}
-
 test('a newcomer lands on the sign-in screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
@@ -58,10 +46,10 @@ test('a signed-in user lands on the main screen again after a reload', async ({ 
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByCode(page, '09120000002');
   await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
-  const profilesBefore = await requestsTo('/auth/profile');
+  const profilesBefore = await requestCount('/auth/profile');
   await page.reload();
   // The address bar keeps "/main" through the reload; the restored session shows in a fresh profile call.
-  await expect.poll(() => requestsTo('/auth/profile'), { timeout: 15_000 }).toBe(profilesBefore + 1);
+  await expect.poll(() => requestCount('/auth/profile'), { timeout: 15_000 }).toBe(profilesBefore + 1);
   await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
   await expect(page.getByTestId('auth-step-methodSelection')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/startup_main_after_reload.png' });
@@ -105,10 +93,10 @@ test('an expired access token is refreshed across a reload and the user stays si
   await signInByCode(page, '09120000002');
   await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
   await fetch('http://127.0.0.1:8797/__dev/expire-access-tokens', { method: 'POST' });
-  const refreshesBefore = await requestsTo('/auth/refresh');
+  const refreshesBefore = await requestCount('/auth/refresh');
   await page.reload();
-  await expect.poll(() => requestsTo('/auth/refresh'), { timeout: 15_000 }).toBe(refreshesBefore + 1);
-  await expect.poll(() => requestsTo('/auth/profile'), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => requestCount('/auth/refresh'), { timeout: 15_000 }).toBe(refreshesBefore + 1);
+  await expect.poll(() => requestCount('/auth/profile'), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
   await expect(page.getByTestId('auth-step-methodSelection')).toHaveCount(0);
 });

@@ -1,18 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { devServerUrl, resetDevServer } from './support';
+import { requestCount, resetDevServer, signInByCode } from './support';
 
-async function profileRequests(): Promise<number> {
-  const requests = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Array<{ path: string }>;
-  return requests.filter((request) => request.path === '/auth/profile').length;
-}
-
-async function signInByCode(page: Page, national: string): Promise<void> {
-  await page.goto('/');
-  await page.getByText('ورود با شماره موبایل').first().click();
-  await page.getByTestId('phone-input').fill(national);
-  await page.getByText('مرحله بعد').click();
-  for (const [index, digit] of [...'1234'].entries()) await page.getByTestId(`otp-box-${index}`).fill(digit);
-}
+const profileRequests = () => requestCount('/auth/profile');
 
 test.beforeEach(async () => {
   await resetDevServer();
@@ -28,6 +17,7 @@ const landings: Array<{ name: string; phone: string; landing: (page: Page) => Lo
 
 for (const { name, phone, landing, pages } of landings) {
   test(name, async ({ page }) => {
+    await page.goto('/');
     await signInByCode(page, phone);
     await expect(landing(page)).toBeVisible({ timeout: 15_000 });
     const before = await profileRequests();

@@ -16,3 +16,17 @@ export async function resetDevServer(): Promise<void> {
 export async function injectFault(rule: Record<string, unknown>): Promise<void> {
   await fetch(`${devServerUrl}/__dev/fault`, { method: 'POST', body: JSON.stringify(rule) });
 }
+
+/** How many requests the development server has seen for a path since its last reset. */
+export async function requestCount(path: string): Promise<number> {
+  const requests = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Array<{ path: string }>;
+  return requests.filter((request) => request.path === path).length;
+}
+
+/** Signs in on the app's sign-in screen by phone number and the development server's fixed code. */
+export async function signInByCode(page: Page, national: string): Promise<void> {
+  await page.getByText('ورود با شماره موبایل').first().click();
+  await page.getByTestId('phone-input').fill(national);
+  await page.getByText('مرحله بعد').click();
+  for (const [index, digit] of [...'1234'].entries()) await page.getByTestId(`otp-box-${index}`).fill(digit);
+}

@@ -108,7 +108,7 @@ function userJson(user: DevUser): Record<string, unknown> {
 }
 
 /** The session answer of the sign-in and profile routes. */
-export function sessionAnswer(user: DevUser, tokens?: { access_token: string; refresh_token: string }): Record<string, unknown> {
+function sessionAnswer(user: DevUser, tokens?: { access_token: string; refresh_token: string }): Record<string, unknown> {
   return { ...(tokens ?? {}), user: userJson(user), stores: user.stores, need_store_selection: user.needsStoreSelection === true };
 }
 
