@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countryByCode, iran } from '@/Widgets/Auth/phone_countries';
+import { countryByCode, iran } from '@/Models/Auth/phone_countries';
 import { cleanSignInPhone, fullPhoneNumber, isAcceptableSignInPhone, isAcceptableVerificationPhone, isValidEmail } from './sign_in_rules';
 
 describe('the sign-in phone check', () => {

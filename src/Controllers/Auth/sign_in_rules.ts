@@ -1,5 +1,5 @@
 import { toAsciiDigits } from '@/Utils/Localization/digits';
-import { nationalNumberFor, type CountryData } from '@/Widgets/Auth/phone_countries';
+import { nationalNumberFor, type CountryData } from '@/Models/Auth/phone_countries';
 
 /** The number as the sign-in check judges it: ASCII digits and "+" only. */
 export function cleanSignInPhone(text: string): string {

@@ -20,12 +20,12 @@ import { cssColor } from '@/Utils/View/color';
 import { ViewUtils } from '@/Utils/View/view_utils';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { backIcon } from '@/Widgets/kit_icons';
-import { filterPhoneDigits } from '@/Widgets/Auth/phone_countries';
+import { filterPhoneDigits } from '@/Models/Auth/phone_countries';
 import { showCountryPicker } from '@/Widgets/Auth/phone_input_widget';
 import { PasswordStrengthIndicator } from '@/Widgets/Auth/password_strength_indicator';
-import { AuthTextInput } from './Widgets/auth_text_input';
-import { CustomOtpTextField } from './Widgets/custom_otp_text_field';
-import { TermsModal } from './Widgets/terms_modal';
+import { AuthTextInput } from '@/Widgets/Auth/auth_text_input';
+import { CustomOtpTextField } from '@/Widgets/Auth/custom_otp_text_field';
+import { TermsModal } from '@/Widgets/Auth/terms_modal';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
 const stepTitles: Record<AuthStep, string> = {

@@ -21,8 +21,8 @@ import { SoftButton } from '@/Widgets/buttons';
 import { backIcon, trailingChevron } from '@/Widgets/kit_icons';
 import { PhoneInputWidget } from '@/Widgets/Auth/phone_input_widget';
 import { PasswordStrengthIndicator } from '@/Widgets/Auth/password_strength_indicator';
-import { AuthTextInput } from './Widgets/auth_text_input';
-import { CustomOtpTextField } from './Widgets/custom_otp_text_field';
+import { AuthTextInput } from '@/Widgets/Auth/auth_text_input';
+import { CustomOtpTextField } from '@/Widgets/Auth/custom_otp_text_field';
 
 export type ForgotPasswordStep = 'method' | 'identifier' | 'code' | 'newPassword' | 'success';
 export type ResetMethod = 'email' | 'phone';

@@ -13,7 +13,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/View/color_utils';
 import { cssColor } from '@/Utils/View/color';
 import { screenHeight } from '@/Utils/View/screen_metrics';
-import { filterPhoneDigits, nationalNumberFor, parsePhoneInputInitialValue, popularCountryCodes, searchCountries, type CountryData } from './phone_countries';
+import { filterPhoneDigits, nationalNumberFor, parsePhoneInputInitialValue, popularCountryCodes, searchCountries, type CountryData } from '@/Models/Auth/phone_countries';
 
 /** Opens the searchable country list; resolves with the tapped row, none when closed without one. */
 export function showCountryPicker(selected: CountryData): Promise<CountryData | undefined> {
