@@ -117,3 +117,31 @@ describe('reconcile', () => {
     expect(ledger.reconcile(snapshot(minutes(-1))).recentExpenses.map((e: RecentExpense) => e.id)).toEqual(['b', 'a']);
   });
 });
+
+describe('matching', () => {
+  const today = createdAt.toISOString();
+  // The listed expense and the new one: equal title, amount and day unless a row says otherwise.
+  it.each([
+    ['two server ids that differ are two expenses', { id: 'srv-1', title: 'اجاره', amount: 500, expense_date: today }, { id: 'srv-2' }, ['srv-2', 'srv-1'], 1500],
+    ['one server id is one expense, whatever its fields', { id: 'srv-1', title: 'old', amount: 9, expense_date: today }, { id: 'srv-1' }, ['srv-1'], 1000],
+    ['a listed row without an id is matched by its fields', { id: '', title: 'اجاره', amount: 500, expense_date: today }, { id: 'srv-2' }, ['srv-2'], 1000],
+    ['a new expense without an id is matched by its fields', { id: 'srv-1', title: 'اجاره', amount: 500, expense_date: today }, {}, [expect.stringMatching(/^optimistic_/)], 1000],
+    ['without ids, another amount is another expense', { id: '', title: 'اجاره', amount: 400, expense_date: today }, {}, [expect.stringMatching(/^optimistic_/), ''], 1500],
+  ])('%s', (_name, listed, answer, ids, total) => {
+    const ledger = new OptimisticExpenseLedger();
+    const data = ledger.add(snapshot(minutes(-1), [listed]), submit(answer));
+    expect(data.recentExpenses.map((e) => e.id)).toEqual(ids);
+    expect(data.stats.todayExpenses).toBe(total);
+  });
+
+  it('keeps two pending expenses with equal fields and their own server ids over the next snapshot', () => {
+    const ledger = new OptimisticExpenseLedger();
+    let data = ledger.add(snapshot(minutes(-1)), submit({ id: 'srv-1' }));
+    data = ledger.add(data, submit({ id: 'srv-2' }));
+    expect(data.recentExpenses.map((e) => e.id)).toEqual(['srv-2', 'srv-1']);
+    // The server lists the first one only; the second stays pending and shown.
+    const next = ledger.reconcile(snapshot(minutes(1), [{ id: 'srv-1', title: 'اجاره', amount: 500, expense_date: today, created_at: today }]));
+    expect(next.recentExpenses.map((e) => e.id)).toEqual(['srv-2', 'srv-1']);
+    expect(ledger.pendingIds).toEqual(['srv-2']);
+  });
+});

@@ -24,6 +24,10 @@ function nowMicros(): string {
   return String(now * 1000 + (submissionsThisMillisecond % 1000));
 }
 
+function hasServerId(expense: RecentExpense): boolean {
+  return expense.id !== '' && !expense.id.startsWith(OPTIMISTIC_PREFIX);
+}
+
 function isSameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
@@ -133,8 +137,12 @@ export class OptimisticExpenseLedger {
     }
   }
 
+  /**
+   * Two records the server has numbered are the same only under the same number: a shop may well
+   * pay two equal bills on one day. Fields decide only for a record the server has not numbered.
+   */
   private sameExpense(a: RecentExpense, b: RecentExpense): boolean {
-    if (a.id !== '' && b.id !== '' && a.id === b.id) return true;
+    if (hasServerId(a) && hasServerId(b)) return a.id === b.id;
     return a.title === b.title && a.amount === b.amount && isSameLocalDay(this.expenseDay(a), this.expenseDay(b));
   }
 
