@@ -24,7 +24,7 @@ import { splashScreens } from '@/Utils/splash_screens';
 import { provideSplashScreens } from '@/Views/Splash/splash_screen';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { FallbackApp } from '@/Widgets/App/fallback_app';
 import { installLoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { PageWrapper } from '@/Widgets/App/page_wrapper';

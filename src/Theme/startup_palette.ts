@@ -1,4 +1,4 @@
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { StartupPalette } from './theme_data';
 
 /** The palette roles of the start-up themes, read from the interface kit at this moment. */

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { cssColor } from '@/Utils/View/color';
+import { cssColor } from '@/Utils/Color/color';
+import { fontFamilyFor } from './font_utils';
 import type { ThemeConfig } from './theme_config';
 
 /** Where a theme is built: the language decides the font family and the reading direction. */
@@ -11,11 +12,6 @@ export interface ThemeLocale {
 const grey = { 300: '#E0E0E0', 400: '#BDBDBD', 700: '#616161', 850: '#303030', 900: '#212121' } as const;
 const darkText = 'rgba(0, 0, 0, 0.87)';
 const errorRed = '#F44336';
-
-/** "YekanBakh" for every language but English, where the platform's font serves. */
-export function fontFamilyFor(languageCode: string): string | undefined {
-  return languageCode === 'en' ? undefined : 'YekanBakh';
-}
 
 const iconPixels = { small: 18, medium: 24, large: 32 } as const;
 

@@ -3,7 +3,7 @@ import { Kivo } from '@/Plugins/kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { UserStore } from '@/Models/Auth/user_store';
 import { Globals } from '@/Globals/globals';
-import { ViewUtils } from '@/Utils/View/view_utils';
+import { ViewUtils } from '@/Widgets/view_utils';
 import { Permissions } from './permissions';
 
 function selectRole(role: string) {

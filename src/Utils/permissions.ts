@@ -2,8 +2,8 @@ import { Globals } from '@/Globals/globals';
 import { Kivo } from '@/Plugins/kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ViewUtils } from '@/Utils/View/view_utils';
-import { SnackBarTypes } from '@/Utils/View/snack_bar_types';
+import { ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
 
 const allPowerfulRoles = new Set(['store_owner', 'founder', 'super_admin', 'admin']);
 

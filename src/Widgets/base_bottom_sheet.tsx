@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { kitDirection } from '@/Utils/View/kit_language';
-import { screenHeight } from '@/Utils/View/screen_metrics';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { kitDirection } from '@/Utils/Localization/kit_language';
+import { screenHeight } from './screen_metrics';
 import { CustomSafeArea } from './layout_widgets';
 import { TitleWithClose } from './title_with_close';
 

@@ -1,9 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Obx, RxBool } from '@/Plugins/kivo';
-import { cssColor, swatchOf, transparent, type Argb } from '@/Utils/View/color';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { screenHeight, webWidth } from '@/Utils/View/screen_metrics';
+import { cssColor, swatchOf, transparent, type Argb } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { screenHeight, webWidth } from './screen_metrics';
 import type { KitIcon } from './kit_icons';
 import { AutoSizeText } from './auto_size_text';
 import { ProgressRing } from './progress_ring';

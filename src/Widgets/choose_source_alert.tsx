@@ -1,8 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
 import { Kivo } from '@/Plugins/kivo';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { webWidth } from '@/Utils/View/screen_metrics';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { webWidth } from './screen_metrics';
 import { translate } from '@/Utils/Localization/translation_service';
 import { browserImagePicker, type ImagePicker, type ImageSource } from './image_picker';
 import { KitIcons, type KitIcon } from './kit_icons';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Kivo } from '@/Plugins/kivo';
-import { cssColor, withOpacity } from '@/Utils/View/color';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { kitDirection } from '@/Utils/View/kit_language';
-import { screenWidth } from '@/Utils/View/screen_metrics';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { kitDirection } from '@/Utils/Localization/kit_language';
+import { screenWidth } from './screen_metrics';
 import { OutlineButton, SoftButton } from './buttons';
 import { KitIcons } from './kit_icons';
 import { CustomDivider } from './layout_widgets';

@@ -1,7 +1,7 @@
 import type { RxBool } from '@/Plugins/kivo';
-import { cssColor, withOpacity } from '@/Utils/View/color';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { webWidth } from '@/Utils/View/screen_metrics';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { webWidth } from './screen_metrics';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from './buttons';
 import { HighlightText } from './highlight_text';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { kitDirection } from '@/Utils/View/kit_language';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { webWidth } from '@/Utils/View/screen_metrics';
+import { kitDirection } from '@/Utils/Localization/kit_language';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { webWidth } from './screen_metrics';
 
 export interface DialogCardProps {
   children: ReactNode;

@@ -4,7 +4,7 @@ import { Kivo, KivoMaterialApp, KivoPage, RxBool, Transition } from '@/Plugins/k
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
-import { ViewUtils } from '@/Utils/View/view_utils';
+import { ViewUtils } from './view_utils';
 import { DeleteDialog, deleteQuestion } from './delete_dialog';
 import { ExitDialog } from './exit_dialog';
 import { showInfoBottomSheet } from './info_bottom_sheet';

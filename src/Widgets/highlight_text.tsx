@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { normalizeSearchTextWithMap } from '@/Utils/View/search_folding';
+import { normalizeSearchTextWithMap } from '@/Utils/Text/search_folding';
 
 interface MatchRange {
   start: number;

@@ -1,8 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import { Kivo } from '@/Plugins/kivo';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { kitDirection } from '@/Utils/View/kit_language';
-import { screenHeight } from '@/Utils/View/screen_metrics';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { kitDirection } from '@/Utils/Localization/kit_language';
+import { screenHeight } from './screen_metrics';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton } from './buttons';
 import { KitIcons, type KitIcon } from './kit_icons';

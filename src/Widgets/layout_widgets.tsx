@@ -5,8 +5,8 @@ import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, withOpacity, type Argb } from '@/Utils/View/color';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { KitIcons } from './kit_icons';
 
 /** The brand, units and packaging of a product in one line, without repeats. */

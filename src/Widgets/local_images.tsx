@@ -4,7 +4,7 @@ import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import School from '@mui/icons-material/School';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 
 // The app's picture files are not part of this build; the pictures the kit itself shows are drawn
 // from icons in the main colour instead, and any other name loads its file.

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx, type RxBool } from '@/Plugins/kivo';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { kitDirection } from '@/Utils/View/kit_language';
-import { webWidth } from '@/Utils/View/screen_metrics';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { kitDirection } from '@/Utils/Localization/kit_language';
+import { webWidth } from './screen_metrics';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from './buttons';
 import { HighlightText } from './highlight_text';

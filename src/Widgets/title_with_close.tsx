@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { Kivo } from '@/Plugins/kivo';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { KitIcons } from './kit_icons';
 
 export interface TitleWithCloseProps {

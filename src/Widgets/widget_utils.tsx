@@ -12,7 +12,7 @@ import {
   type SoftButtonProps,
 } from './buttons';
 import type { KitIcon } from './kit_icons';
-import type { Argb } from '@/Utils/View/color';
+import type { Argb } from '@/Utils/Color/color';
 
 /** The app's button family and small rows, as builders screens call instead of the stock buttons. */
 export const WidgetUtils = {

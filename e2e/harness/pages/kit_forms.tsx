@@ -9,7 +9,7 @@ import { ClassicHeader } from '@/Plugins/refresh/refresh_indicators';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
 import { buildLightTheme } from '@/Theme/theme_data';
 import { startupPalette } from '@/Theme/startup_palette';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { HoldableIconButton } from '@/Widgets/Form/holdable_icon_button';

@@ -1,7 +1,7 @@
 import { createTheme } from '@mui/material/styles';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { ViewUtils } from '@/Utils/View/view_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { ViewUtils } from '@/Widgets/view_utils';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
 

@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { translate } from '@/Utils/Localization/translation_service';
-import { extractApiError } from '@/Utils/View/error_texts';
+import { extractApiError } from '@/Utils/Errors/error_texts';
 
 export type AnswerMap = Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthRoutes, type AuthApi, type InvitesApi } from '@/Utils/Api/routes/auth_api';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ViewUtils } from '@/Utils/View/view_utils';
+import { ViewUtils } from '@/Widgets/view_utils';
 import { countryByCode, iran, type CountryData } from '@/Models/Auth/phone_countries';
 import { extractMessage, isStaleInviteTokenFailure, parseData, readPasswordFlag, registrationFailureMessage, type AnswerMap } from './auth_answers';
 import { AuthField, FocusNode } from './auth_field';

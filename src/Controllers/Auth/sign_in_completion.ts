@@ -8,7 +8,7 @@ import { StoreManagerController } from '@/Controllers/Store/store_manager_contro
 import { ThemeManager } from '@/Theme/theme_manager';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { ViewUtils } from '@/Utils/View/view_utils';
+import { ViewUtils } from '@/Widgets/view_utils';
 import type { AnswerMap } from './auth_answers';
 import { RegistrationAnalytics } from './registration_analytics';
 

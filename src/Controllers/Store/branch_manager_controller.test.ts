@@ -3,7 +3,7 @@ import { BranchModel } from '@/Models/Store/branch_model';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { StoreApi } from '@/Utils/Api/routes/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
-import { ViewUtils } from '@/Utils/View/view_utils';
+import { ViewUtils } from '@/Widgets/view_utils';
 import { BranchManagerController } from './branch_manager_controller';
 
 const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'stores', path: 'my/branches', httpStatus: 200, data });

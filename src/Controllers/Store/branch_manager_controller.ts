@@ -4,7 +4,7 @@ import { KivoController, Rxn, RxBool, RxList } from '@/Plugins/kivo';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
-import { ViewUtils } from '@/Utils/View/view_utils';
+import { ViewUtils } from '@/Widgets/view_utils';
 
 const SELECTED_BRANCH_KEY = 'selected_branch_id';
 

@@ -1,8 +1,8 @@
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { RecordReadError, firstPresent, isJsonMap, isPresent, parseIsoDate, textOf, type JsonMap } from '@/Models/Inventory/json_reading';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import type { Argb } from '@/Utils/View/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import type { Argb } from '@/Utils/Color/color';
 import { ActivityTypeMapper, type ActivityTypeMeta } from './activity_type';
 
 // ---- reading rules shared by the snapshot's records ------------------------------------------

@@ -8,9 +8,9 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { createPortal } from 'react-dom';
 import type { RxBool } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { cssColor } from '@/Utils/View/color';
-import { kitDirection } from '@/Utils/View/kit_language';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor } from '@/Utils/Color/color';
+import { kitDirection } from '@/Utils/Localization/kit_language';
 import { FormIcons } from '@/Widgets/Form/form_icons';
 import type { FocusNode } from '@/Widgets/Form/my_text_controller';
 import { EmptyItemModel, filterDropdownItems, type DropDownItemModel, type DropdownController } from './dropdown_controller';

@@ -1,4 +1,4 @@
-import { foldPersianCharacters } from '@/Utils/View/search_folding';
+import { foldPersianCharacters } from '@/Utils/Text/search_folding';
 
 export type StoredRow = Record<string, unknown>;
 

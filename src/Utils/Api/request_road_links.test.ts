@@ -52,7 +52,7 @@ describe('links of the road to the rest of the app', () => {
   });
 
   it('passes a refusal message to the interface kit', async () => {
-    const { ViewUtils } = await import('@/Utils/View/view_utils');
+    const { ViewUtils } = await import('@/Widgets/view_utils');
     const noted = vi.spyOn(ViewUtils, 'noteForbidden').mockImplementation(() => {});
     defaultRoadLinks().noteForbidden(' دسترسی ندارید ');
     await vi.waitFor(() => expect(noted).toHaveBeenCalledWith(' دسترسی ندارید '));

@@ -37,7 +37,7 @@ export function defaultRoadLinks(): RoadLinks {
     openSignIn,
     noteForbidden: (message) => {
       // Loaded on first use so the road does not pull the interface kit into every importer.
-      void import('@/Utils/View/view_utils').then(({ ViewUtils }) => ViewUtils.noteForbidden(message)).catch(() => undefined);
+      void import('@/Widgets/view_utils').then(({ ViewUtils }) => ViewUtils.noteForbidden(message)).catch(() => undefined);
     },
     showConnectionDialog: async () => {
       const { WifiDialog } = await import('@/Views/Connectivity/wifi_dialog');

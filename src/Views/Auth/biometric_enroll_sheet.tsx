@@ -3,8 +3,8 @@ import SecurityIcon from '@mui/icons-material/Security';
 import { Kivo } from '@/Plugins/kivo';
 import { BiometricService } from '@/Services/Biometric/biometric_service';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { cssColor } from '@/Utils/View/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor } from '@/Utils/Color/color';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 

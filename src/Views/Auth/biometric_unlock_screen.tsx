@@ -6,8 +6,8 @@ import { addPostFrameCallback, Kivo } from '@/Plugins/kivo';
 import { BiometricService } from '@/Services/Biometric/biometric_service';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { cssColor } from '@/Utils/View/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor } from '@/Utils/Color/color';
 import { SoftButton } from '@/Widgets/buttons';
 
 /** Closes with true when the user passed the device check, false when the user asked for another way in. */

@@ -14,9 +14,9 @@ import { isValidEmail, MIN_PASSWORD_LENGTH } from '@/Controllers/Auth/sign_in_ru
 import { AuthRoutes, type AuthApi, type ResetChannel } from '@/Utils/Api/routes/auth_api';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate, tp } from '@/Utils/Localization/translation_service';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { cssColor } from '@/Utils/View/color';
-import { ViewUtils } from '@/Utils/View/view_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor } from '@/Utils/Color/color';
+import { ViewUtils } from '@/Widgets/view_utils';
 import { SoftButton } from '@/Widgets/buttons';
 import { backIcon, trailingChevron } from '@/Widgets/kit_icons';
 import { PhoneInputWidget } from '@/Widgets/Auth/phone_input_widget';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignInCompletion } from '@/Controllers/Auth/sign_in_completion';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { AuthApi } from '@/Utils/Api/routes/auth_api';
-import { ViewUtils } from '@/Utils/View/view_utils';
+import { ViewUtils } from '@/Widgets/view_utils';
 import { TwoFactorVerifyScreen } from './two_factor_verify_screen';
 
 function answer(status: number, data: unknown): ApiResult {

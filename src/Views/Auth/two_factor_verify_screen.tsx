@@ -11,9 +11,9 @@ import { SignInCompletion } from '@/Controllers/Auth/sign_in_completion';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate, tp } from '@/Utils/Localization/translation_service';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { cssColor } from '@/Utils/View/color';
-import { ViewUtils } from '@/Utils/View/view_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor } from '@/Utils/Color/color';
+import { ViewUtils } from '@/Widgets/view_utils';
 import { backIcon } from '@/Widgets/kit_icons';
 
 export interface TwoFactorVerifyScreenProps {

@@ -1,8 +1,8 @@
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { Kivo } from '@/Plugins/kivo';
-import { cssColor, withOpacity } from '@/Utils/View/color';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { KitIcons } from '@/Widgets/kit_icons';

@@ -4,7 +4,7 @@ import { ClassicHeader } from '@/Plugins/refresh/refresh_indicators';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ViewUtils } from '@/Utils/View/view_utils';
+import { ViewUtils } from '@/Widgets/view_utils';
 import { GlobalError } from '@/Widgets/state_views';
 import { DashboardButtons } from './dashboard_buttons';
 import { DashboardInlineState } from './kpi_cards';

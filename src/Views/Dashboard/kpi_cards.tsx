@@ -3,8 +3,8 @@ import Insights from '@mui/icons-material/Insights';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import type { Stats } from '@/Models/Dashboard/dashboard_data';
-import { cssColor, withOpacity, type Argb } from '@/Utils/View/color';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { ProgressRing } from '@/Widgets/progress_ring';
 
 export type StatCardState = 'loading' | 'error' | 'incomplete' | 'empty' | 'value';

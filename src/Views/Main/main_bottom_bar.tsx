@@ -9,8 +9,8 @@ import { Kivo } from '@/Plugins/kivo';
 import { TabIndex, type MainController } from '@/Controllers/Main/main_controller';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { translate } from '@/Utils/Localization/translation_service';
-import { cssColor } from '@/Utils/View/color';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { cssColor } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { SmartKeyboardVisibilityBuilder } from '@/Widgets/smart_keyboard_visibility';
 import { openPurchaseInvoice, openSaleInvoice } from './main_navigation';
 

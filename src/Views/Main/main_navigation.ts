@@ -1,7 +1,7 @@
 import { Kivo, KivoRootState } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { showToast } from '@/Utils/View/toast';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { showToast } from '@/Widgets/Toast/toast';
 import { KitIcons } from '@/Widgets/kit_icons';
 
 export const SALE_INVOICE_ROUTE = '/invoicing/sale/create';

@@ -5,7 +5,7 @@ import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { AccessDeniedWidget, GlobalEmpty } from '@/Widgets/state_views';
 import { DashboardView } from '@/Views/Dashboard/dashboard_view';

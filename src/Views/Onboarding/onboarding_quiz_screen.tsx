@@ -10,8 +10,8 @@ import { OnboardingQuizController } from '@/Controllers/Onboarding/onboarding_qu
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { cssColor, withOpacity } from '@/Utils/View/color';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CompanySizeStepWidget } from './quiz_steps/company_size_step_widget';
 import { TeamInviteStepWidget } from './quiz_steps/team_invite_step_widget';
 import { VerticalStepWidget } from './quiz_steps/vertical_step_widget';

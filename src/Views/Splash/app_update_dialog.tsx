@@ -5,8 +5,8 @@ import { Kivo } from '@/Plugins/kivo';
 import { snackbar } from '@/Plugins/kivo/snackbar/snackbars';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { cssColor } from '@/Utils/View/color';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { cssColor } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { DialogCard } from '@/Widgets/dialog_card';
 
 export interface AppUpdateDialogProps {

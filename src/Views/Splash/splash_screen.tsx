@@ -5,7 +5,7 @@ import { SplashController } from '@/Controllers/Splash/splash_controller';
 import { defaultSplashLinks, type SplashScreens } from '@/Controllers/Splash/splash_links';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 
 let splashScreens: SplashScreens | undefined;
 

@@ -3,8 +3,8 @@ import BoltOutlined from '@mui/icons-material/BoltOutlined';
 import RocketLaunchOutlined from '@mui/icons-material/RocketLaunchOutlined';
 import { Kivo } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { kitDirection } from '@/Utils/View/kit_language';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { kitDirection } from '@/Utils/Localization/kit_language';
 
 export type FirstInvoiceChoice = 'later' | 'lets_go';
 

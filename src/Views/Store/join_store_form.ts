@@ -6,7 +6,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { InvitesApi } from '@/Utils/Api/routes/invites_api';
 import { translate } from '@/Utils/Localization/translation_service';
-import { SnackBarTypes, ViewUtils } from '@/Utils/View/view_utils';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { inviteLookupOf } from './invite_code';
 

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { Kivo } from '@/Plugins/kivo';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { kitDirection } from '@/Utils/View/kit_language';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { kitDirection } from '@/Utils/Localization/kit_language';
 
 /** An owner deactivates the store for everyone; any other member only leaves it. */
 export function LeaveStoreDialog({ storeName, isOwner }: { storeName: string; isOwner: boolean }) {

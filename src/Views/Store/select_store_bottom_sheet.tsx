@@ -6,7 +6,7 @@ import { Globals } from '@/Globals/globals';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { Kivo } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
 import { CreateStoreBottomSheet } from './create_store_bottom_sheet';

@@ -8,7 +8,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { translate } from '@/Utils/Localization/translation_service';
-import { SnackBarTypes, ViewUtils } from '@/Utils/View/view_utils';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
 /** What the store switcher reaches outside itself; replaceable in tests. */
 export interface StoreSwitcherLinks {

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { InputAdornment, TextField } from '@mui/material';
 import { Obx } from '@/Plugins/kivo';
 import type { AuthField } from '@/Controllers/Auth/auth_field';
-import { cssColor } from '@/Utils/View/color';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { cssColor } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 
 export interface AuthTextInputProps {
   field: AuthField;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { RxString } from '@/Plugins/kivo';
 import { FocusNode } from '@/Controllers/Auth/auth_field';
-import { cssColor, type Argb } from '@/Utils/View/color';
+import { cssColor, type Argb } from '@/Utils/Color/color';
 import { editOtpBox, normalizeOtpDigits, spreadOtpCode } from './otp_boxes';
 
 export interface CustomOtpTextFieldProps {

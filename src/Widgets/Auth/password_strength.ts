@@ -1,5 +1,5 @@
-import { ColorUtils } from '@/Utils/View/color_utils';
-import type { Argb } from '@/Utils/View/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import type { Argb } from '@/Utils/Color/color';
 
 export type PasswordStrength = 'weak' | 'medium' | 'strong';
 

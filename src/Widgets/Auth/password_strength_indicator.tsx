@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { cssColor } from '@/Utils/View/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor } from '@/Utils/Color/color';
 import { calculateStrength, missingRequirements } from './password_strength';
 
 export interface PasswordStrengthIndicatorProps {

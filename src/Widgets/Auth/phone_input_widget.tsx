@@ -10,9 +10,9 @@ import { Kivo } from '@/Plugins/kivo';
 import { PlatformConfig } from '@/Globals/platform_config';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { cssColor } from '@/Utils/View/color';
-import { screenHeight } from '@/Utils/View/screen_metrics';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor } from '@/Utils/Color/color';
+import { screenHeight } from '@/Widgets/screen_metrics';
 import { filterPhoneDigits, nationalNumberFor, parsePhoneInputInitialValue, popularCountryCodes, searchCountries, type CountryData } from '@/Models/Auth/phone_countries';
 
 /** Opens the searchable country list; resolves with the tapped row, none when closed without one. */

@@ -4,9 +4,9 @@ import GavelIcon from '@mui/icons-material/Gavel';
 import { Kivo } from '@/Plugins/kivo';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { cssColor } from '@/Utils/View/color';
-import { screenHeight } from '@/Utils/View/screen_metrics';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor } from '@/Utils/Color/color';
+import { screenHeight } from '@/Widgets/screen_metrics';
 import { SoftButton } from '@/Widgets/buttons';
 
 interface TermsSection {

@@ -1,8 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import { useRef, useState, type ReactNode } from 'react';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { cssColor, withOpacity, type Argb } from '@/Utils/View/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { FormIcons } from './form_icons';
 

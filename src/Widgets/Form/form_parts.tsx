@@ -1,7 +1,7 @@
 import Fade from '@mui/material/Fade';
 import type { ReactNode } from 'react';
 import type { RxBool } from '@/Plugins/kivo';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { HighlightText } from '@/Widgets/highlight_text';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { useRxValue } from './form_text_field';

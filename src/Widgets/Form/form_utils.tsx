@@ -7,8 +7,8 @@ import type { DropDownItemModel, DropdownController } from '@/Plugins/my_dropdow
 import type { Jalali } from '@/Utils/Calendar/jalali';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { cssColor, withOpacity } from '@/Utils/View/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { HighlightText } from '@/Widgets/highlight_text';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { WidgetUtils } from '@/Widgets/widget_utils';

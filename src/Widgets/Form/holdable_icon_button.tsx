@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef } from 'react';
 import type { RxBool } from '@/Plugins/kivo';
-import { cssColor, type Argb } from '@/Utils/View/color';
+import { cssColor, type Argb } from '@/Utils/Color/color';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { softIconSide } from '@/Widgets/buttons';
 import { useRxValue } from './form_text_field';

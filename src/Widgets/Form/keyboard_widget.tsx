@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef } from 'react';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { FormIcons } from './form_icons';
 
 const LONG_PRESS_MS = 500;

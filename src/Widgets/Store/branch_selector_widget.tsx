@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
 import { KivoBuilder, Obx } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 
 export interface BranchSelectorWidgetProps {
   onManageBranches: () => void;

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { BusinessTypeExtension, type BusinessType } from '@/Theme/theme_enums';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { BusinessIcons } from './business_icons';
 

@@ -1,8 +1,8 @@
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useState } from 'react';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
-import { cssColor, withOpacity } from '@/Utils/View/color';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 
 /** A store's logo, or the store icon when it has none or the picture fails to load. */
 export function StoreLogo({ url, size, radius, iconColor }: { url: string | undefined; size: number; radius: number; iconColor?: string }) {

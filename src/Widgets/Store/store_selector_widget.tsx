@@ -7,9 +7,9 @@ import type { UserStore } from '@/Models/Auth/user_store';
 import { getRoleLabelById } from '@/Models/Store/store_model';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
-import { cssColor, withOpacity } from '@/Utils/View/color';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { kitDirection } from '@/Utils/View/kit_language';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { kitDirection } from '@/Utils/Localization/kit_language';
 import { ResponsiveUtils } from '@/Widgets/layout_widgets';
 import { StoreLogo } from './store_logo';
 

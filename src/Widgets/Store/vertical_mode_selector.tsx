@@ -1,8 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { verticalModes, type VerticalMode } from '@/Models/Store/vertical_mode';
-import type { Argb } from '@/Utils/View/color';
-import { cssColor, withOpacity } from '@/Utils/View/color';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import type { Argb } from '@/Utils/Color/color';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { BusinessIcons } from './business_icons';
 import type { KitIcon } from '@/Widgets/kit_icons';
 

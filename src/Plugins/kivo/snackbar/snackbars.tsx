@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { appFontFamily } from '@/Utils/View/font_utils';
-import { isPersian } from '@/Utils/View/kit_language';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { appFontFamily } from '@/Theme/font_utils';
+import { isPersian } from '@/Utils/Localization/kit_language';
 import { Curves, EdgeInsets, type BoxShadow, type KivoSnackBar, type SnackDismissDirection, type SnackPosition } from './snack_types';
 import { SnackbarController } from './snackbar_controller';
 

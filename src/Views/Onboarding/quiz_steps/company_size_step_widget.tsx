@@ -9,8 +9,8 @@ import type { OnboardingQuizController } from '@/Controllers/Onboarding/onboardi
 import { CompanySizes, type CompanySize } from '@/Models/Onboarding/quiz_enums';
 import { Obx } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
-import { cssColor, withOpacity } from '@/Utils/View/color';
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { StepHeading } from './step_heading';
 

@@ -1,4 +1,4 @@
-import { ColorUtils } from '@/Utils/View/color_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 
 export function StepHeading({ title, description }: { title: string; description: string }) {
   return (

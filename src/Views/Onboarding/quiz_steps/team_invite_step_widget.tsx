@@ -24,9 +24,9 @@ import { TeamMemberRoles, type TeamMemberRole } from '@/Models/Onboarding/quiz_e
 import { TeamInviteModel } from '@/Models/Onboarding/quiz_records';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
-import { cssColor, withOpacity } from '@/Utils/View/color';
-import { ColorUtils } from '@/Utils/View/color_utils';
-import { ViewUtils } from '@/Utils/View/view_utils';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { ViewUtils } from '@/Widgets/view_utils';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormTextField } from '@/Widgets/Form/form_text_field';

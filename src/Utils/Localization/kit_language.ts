@@ -1,4 +1,4 @@
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { LocaleSettings } from './locale_settings';
 
 export function currentLanguageCode(): string {
   return LocaleSettings.languageCode;

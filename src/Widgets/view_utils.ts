@@ -1,13 +1,13 @@
 import { createElement, type ReactNode } from 'react';
-import { showConfirmDialog } from '@/Widgets/confirm_dialog';
-import { KitIcons } from '@/Widgets/kit_icons';
-import { TitleWithClose } from '@/Widgets/title_with_close';
-import { ColorUtils } from './color_utils';
-import { extractApiError, sanitizeUserFacingText } from './error_texts';
-import { pendingForbiddenMessage, recordForbiddenMessage, resolveErrorMessage } from './forbidden_memory';
-import { errorTitleOf, successTitleOf, SnackBarTypes } from './snack_bar_types';
+import { showConfirmDialog } from './confirm_dialog';
+import { KitIcons } from './kit_icons';
+import { TitleWithClose } from './title_with_close';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { extractApiError, sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
+import { pendingForbiddenMessage, recordForbiddenMessage, resolveErrorMessage } from '@/Utils/Errors/forbidden_memory';
+import { errorTitleOf, successTitleOf, SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
 import { screenHeight } from './screen_metrics';
-import { showToast } from './toast';
+import { showToast } from '@/Widgets/Toast/toast';
 
 export interface ToastOptions {
   /** Whole seconds. */

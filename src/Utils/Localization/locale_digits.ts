@@ -1,4 +1,4 @@
-import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
+import { toAsciiDigits, toPersianDigits } from './digits';
 import { currentLanguageCode } from './kit_language';
 
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackbarController } from '@/Plugins/kivo/snackbar/snackbar_controller';
 import { SnackbarHost } from '@/Plugins/kivo/snackbar/snackbar_view';
-import { clearForbiddenMessage } from './forbidden_memory';
+import { clearForbiddenMessage } from '@/Utils/Errors/forbidden_memory';
 import { SnackBarTypes, ViewUtils } from './view_utils';
 
 async function advance(ms: number) {

@@ -1,5 +1,5 @@
 import type { KitIcon } from '@/Widgets/kit_icons';
-import { cssColor, withOpacity, type Argb } from './color';
+import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 
 export interface ToastCardProps {
   accent: Argb;

@@ -2,8 +2,8 @@ import { Curves, EdgeInsets } from '@/Plugins/kivo/snackbar/snack_types';
 import { SnackbarController } from '@/Plugins/kivo/snackbar/snackbar_controller';
 import { rawSnackbar } from '@/Plugins/kivo/snackbar/snackbars';
 import type { KitIcon } from '@/Widgets/kit_icons';
-import type { Argb } from './color';
-import { currentThemeIsDark } from './theme_brightness';
+import type { Argb } from '@/Utils/Color/color';
+import { currentThemeIsDark } from '@/Utils/Color/theme_brightness';
 import { ToastCard } from './toast_card';
 
 export interface ToastRequest {
