@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/Theme/fonts.css';
+import { configureSnackbarStyle } from '@/Plugins/kivo/snackbar/snackbar_style';
+import { appSnackbarStyle } from '@/Theme/snackbar_style';
+
+// The framework's snackbars look as they do in the app.
+configureSnackbarStyle(appSnackbarStyle);
 
 // Each file of pages/ is one harness page, opened as /?page=<file name without .tsx>.
 const modules = import.meta.glob<{ default: ComponentType }>('./pages/*.tsx', { eager: true });

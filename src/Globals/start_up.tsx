@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Globals } from '@/Globals/globals';
 import { Kivo, KivoMaterialApp, type Routing } from '@/Plugins/kivo';
+import { configureSnackbarStyle } from '@/Plugins/kivo/snackbar/snackbar_style';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { rememberLaunchAddress } from '@/Controllers/Splash/splash_links';
@@ -14,6 +15,7 @@ import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { ThemeManager } from '@/Theme/theme_manager';
 import { ThemeService } from '@/Theme/theme_service';
 import { buildDarkTheme, buildLightTheme } from '@/Theme/theme_data';
+import { appSnackbarStyle } from '@/Theme/snackbar_style';
 import { startupPalette } from '@/Theme/startup_palette';
 import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
 import { LanguageCurrencyController, LocalizationService } from '@/Utils/Localization/localization_service';
@@ -155,6 +157,7 @@ export async function main(container: HTMLElement): Promise<void> {
 
   const themeManager = Kivo.find(ThemeManager);
   ColorUtils.attachTheme(themeManager.asPaletteSource());
+  configureSnackbarStyle(appSnackbarStyle);
   await step('⚠️ Theme initialization failed', () => themeManager.initialize());
 
   provideSplashScreens(splashScreens());

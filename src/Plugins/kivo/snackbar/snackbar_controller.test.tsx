@@ -1,12 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
-import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { rawSnackbar, snackbar } from './snackbars';
 import { SnackbarController } from './snackbar_controller';
 import { snackbarOverlay } from './snackbar_overlay';
 import { SnackbarHost } from './snackbar_view';
+import { configureSnackbarStyle, resetSnackbarStyle } from './snackbar_style';
 
 function onScreen(): string[] {
   return snackbarOverlay.snapshot.map((controller) => String((controller.snackbar as { message?: string }).message));
@@ -125,20 +123,33 @@ describe('snackbar queue', () => {
 });
 
 describe('the system snackbar look', () => {
-  it.each([
-    ['Persian', 'fa', 'YekanBakh', 'rtl'],
-    ['English', 'en', undefined, 'ltr'],
-  ] as const)('under %s', (_name, language, font, direction) => {
-    LocaleSettings.apply(language === 'fa' ? SupportedLocale.persian : SupportedLocale.english, SupportedCurrency.toman);
-    try {
-      const snack = snackbar('عنوان', 'پیام').snackbar;
-      expect(snack.fontFamily).toBe(font);
-      expect(snack.textDirection).toBe(direction);
-      expect(snack.backgroundColor).toBe('rgba(149, 159, 214, 0.2)');
-      expect(snack).toMatchObject({ snackPosition: 'top', snackStyle: 'grounded', barBlur: 7, borderRadius: 15, duration: 3000, animationDuration: 1000 });
-    } finally {
-      LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
-    }
+  afterEach(() => resetSnackbarStyle());
+
+  it('is drawn in the style the app configured', () => {
+    configureSnackbarStyle({ fontFamily: () => 'YekanBakh', textDirection: () => 'rtl', tint: () => 'rgba(149, 159, 214, 0.2)' });
+    const snack = snackbar('عنوان', 'پیام').snackbar;
+    expect(snack).toMatchObject({ fontFamily: 'YekanBakh', textDirection: 'rtl', backgroundColor: 'rgba(149, 159, 214, 0.2)' });
+    expect(snack).toMatchObject({ snackPosition: 'top', snackStyle: 'grounded', barBlur: 7, borderRadius: 15, duration: 3000, animationDuration: 1000 });
+    expect(rawSnackbar(1000, { message: 'پیام' }).snackbar).toMatchObject({ fontFamily: 'YekanBakh', textDirection: 'rtl' });
+  });
+
+  it('keeps the platform font, left to right, before any style is configured', () => {
+    const snack = snackbar('title', 'message').snackbar;
+    expect(snack.fontFamily).toBeUndefined();
+    expect(snack.textDirection).toBe('ltr');
+  });
+
+  it("lets a caller's own background win over the configured tint", () => {
+    configureSnackbarStyle({ tint: () => 'rgb(1, 2, 3)' });
+    expect(snackbar('t', 'm', { backgroundColor: 'rgb(9, 9, 9)' }).snackbar.backgroundColor).toBe('rgb(9, 9, 9)');
+  });
+
+  it('draws the progress track in the configured colour', async () => {
+    configureSnackbarStyle({ progressTrack: () => 'rgb(10, 20, 30)' });
+    const { container } = render(<SnackbarHost />);
+    rawSnackbar(5000, { message: 'در حال ارسال', showProgressIndicator: true });
+    await advance(50);
+    expect(container.querySelector<HTMLElement>('[aria-label="snackbar-progress"]')!.style.background).toBe('rgb(10, 20, 30)');
   });
 });
 

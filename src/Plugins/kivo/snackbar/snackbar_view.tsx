@@ -1,11 +1,10 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
-import { cssColor } from '@/Utils/Color/color';
-import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { KivoSnackBar } from './snack_types';
 import type { SnackbarController } from './snackbar_controller';
 import { snackbarOverlay } from './snackbar_overlay';
 import { swipeDismissMs } from './snackbar_controller';
+import { snackbarStyle } from './snackbar_style';
 
 /** Height of the on-screen keyboard, where the browser tells it through the visual viewport. */
 function useKeyboardInset(): number {
@@ -78,7 +77,7 @@ function ProgressLine({ snack }: { snack: KivoSnackBar }) {
     const frame = requestAnimationFrame(() => setFilled(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  const track = ColorUtils.bgColor.css;
+  const track = snackbarStyle().progressTrack();
   return (
     <div role="progressbar" aria-label="snackbar-progress" style={{ height: 4, borderRadius: 6, background: track, overflow: 'hidden' }}>
       <div
@@ -185,7 +184,7 @@ function SnackbarEntry({ controller }: { controller: SnackbarController }) {
                   {hasTitle && <div style={{ paddingLeft: startPad, paddingRight: endPad }}>{snack.titleText}</div>}
                   <div style={{ paddingLeft: startPad, paddingRight: endPad, paddingTop: messageTop }}>
                     {snack.messageText ?? (
-                      <span style={{ color: cssColor(0xffffffff), fontSize: 14, fontFamily: snack.fontFamily }}>{snack.message ?? ''}</span>
+                      <span style={{ color: 'rgb(255, 255, 255)', fontSize: 14, fontFamily: snack.fontFamily }}>{snack.message ?? ''}</span>
                     )}
                   </div>
                 </div>

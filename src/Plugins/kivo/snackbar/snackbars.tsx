@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { ColorUtils } from '@/Utils/Color/color_utils';
-import { appFontFamily } from '@/Theme/font_utils';
-import { isPersian } from '@/Utils/Localization/kit_language';
 import { Curves, EdgeInsets, type BoxShadow, type KivoSnackBar, type SnackDismissDirection, type SnackPosition } from './snack_types';
 import { SnackbarController } from './snackbar_controller';
+import { snackbarStyle } from './snackbar_style';
 
 export interface SnackbarOptions {
   backgroundColor?: string;
@@ -19,10 +17,6 @@ export interface SnackbarOptions {
   snackPosition?: SnackPosition;
   /** The theme's icon colour, when the theme has one. */
   iconColor?: string;
-}
-
-function textDirection(): 'rtl' | 'ltr' {
-  return isPersian() ? 'rtl' : 'ltr';
 }
 
 /** Moving the focus away closes the on-screen keyboard before the bar comes in. */
@@ -41,7 +35,7 @@ export function showSnackbar(snack: KivoSnackBar): SnackbarController {
 /** The system's own snackbar: title and message over a frosted tint of the main colour. */
 export function snackbar(title: string, message: string, options: SnackbarOptions = {}): SnackbarController {
   releaseFocus();
-  const fontFamily = appFontFamily();
+  const fontFamily = snackbarStyle().fontFamily();
   const base = options.colorText ?? options.iconColor;
   const titleColor = base ?? 'rgb(0, 0, 0)';
   const messageColor = options.colorText !== undefined ? `color-mix(in srgb, ${options.colorText} 70%, transparent)` : (options.iconColor ?? 'rgba(0, 0, 0, 0.7)');
@@ -53,7 +47,7 @@ export function snackbar(title: string, message: string, options: SnackbarOption
     borderRadius: options.borderRadius ?? 15,
     ...(options.borderColor !== undefined ? { borderColor: options.borderColor } : {}),
     ...(options.borderWidth !== undefined ? { borderWidth: options.borderWidth } : {}),
-    backgroundColor: options.backgroundColor ?? ColorUtils.mainColor.cssShade(50, 0.2),
+    backgroundColor: options.backgroundColor ?? snackbarStyle().tint(),
     ...(options.mainButton !== undefined ? { mainButton: options.mainButton } : {}),
     duration: options.duration ?? 3000,
     showProgressIndicator: options.showProgressIndicator ?? false,
@@ -65,7 +59,7 @@ export function snackbar(title: string, message: string, options: SnackbarOption
     barBlur: 7,
     overlayColor: 'transparent',
     ...(fontFamily !== undefined ? { fontFamily } : {}),
-    textDirection: textDirection(),
+    textDirection: snackbarStyle().textDirection(),
   });
 }
 
@@ -91,7 +85,7 @@ export interface RawSnackbarOptions {
 
 /** A floating bottom snackbar made entirely of the caller's values. `duration` is in ms. */
 export function rawSnackbar(duration: number, options: RawSnackbarOptions = {}): SnackbarController {
-  const fontFamily = appFontFamily();
+  const fontFamily = snackbarStyle().fontFamily();
   return showSnackbar({
     ...(options.titleText !== undefined ? { titleText: options.titleText } : {}),
     ...(options.messageText !== undefined ? { messageText: options.messageText } : {}),
@@ -114,7 +108,7 @@ export function rawSnackbar(duration: number, options: RawSnackbarOptions = {}):
     animationDuration: options.animationDuration ?? 1000,
     barBlur: 0,
     ...(fontFamily !== undefined ? { fontFamily } : {}),
-    textDirection: textDirection(),
+    textDirection: snackbarStyle().textDirection(),
   });
 }
 
