@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HeaderValue } from './header_value';
 import { decodeAnswerBody, KivoConnect, type FetchLike } from './kivo_connect';
 
@@ -56,14 +56,14 @@ describe('KivoConnect', () => {
 
   it('a GET query replaces the query of the URL, a blank becoming +', async () => {
     const { calls, connect } = recorder();
-    await connect.get('https://api.test/x?old=1', { query: { q: '1 2' } });
+    await connect.request('GET', 'https://api.test/x?old=1', { query: { q: '1 2' } });
     expect(calls[0]!.url).toBe('https://api.test/x?q=1+2');
     expect(new Headers(calls[0]!.init.headers).get('content-type')).toBe('application/json; charset=utf-8');
   });
 
   it('a POST with a text body sends application/json without charset', async () => {
     const { calls, connect } = recorder();
-    await connect.post('https://api.test/x', 'خام', { 'X-A': '1' });
+    await connect.request('POST', 'https://api.test/x', { body: 'خام', headers: { 'X-A': '1' } });
     const headers = new Headers(calls[0]!.init.headers);
     expect(headers.get('content-type')).toBe('application/json');
     expect(headers.get('x-a')).toBe('1');
@@ -72,7 +72,7 @@ describe('KivoConnect', () => {
 
   it('a DELETE carries no body', async () => {
     const { calls, connect } = recorder();
-    await connect.delete('https://api.test/x');
+    await connect.request('DELETE', 'https://api.test/x', { body: { ignored: 1 } });
     expect(calls[0]!.init.method).toBe('DELETE');
     expect(calls[0]!.init.body).toBeUndefined();
   });
@@ -81,14 +81,14 @@ describe('KivoConnect', () => {
     ['a refused connection', () => Promise.reject(new TypeError('fetch failed')), /fetch failed/],
   ])('%s gives an answer without status', async (_name, response, text) => {
     const { connect } = recorder(response);
-    const answer = await connect.get('https://api.test/x');
+    const answer = await connect.request('GET', 'https://api.test/x');
     expect(answer.statusCode).toBeUndefined();
     expect(answer.statusText).toMatch(text);
   });
 
   it('a URL that cannot be parsed gives an answer without status', async () => {
     const { calls, connect } = recorder();
-    const answer = await connect.get('not a url');
+    const answer = await connect.request('GET', 'not a url');
     expect(answer.statusCode).toBeUndefined();
     expect(answer.statusText).toMatch(/^Can not connect to server\. Reason: /);
     expect(calls).toHaveLength(0);
@@ -96,35 +96,55 @@ describe('KivoConnect', () => {
 
   it('a malformed content type gives an answer without status instead of throwing', async () => {
     const { connect } = recorder(async () => new Response('x', { headers: { 'content-type': 'a/b; x=1 y=2' } }));
-    const answer = await connect.get('https://api.test/x');
+    const answer = await connect.request('GET', 'https://api.test/x');
     expect(answer.statusCode).toBeUndefined();
     expect(answer.statusText).toBe('Failed to parse header value');
   });
 
-  it('a host that does not answer in time gives an answer without status naming the time-out', async () => {
-    const { connect } = recorder();
-    const hanging = new KivoConnect((_url, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))));
-    hanging.timeout = 20;
-    const answer = await hanging.get('https://api.test/x');
-    expect(answer.statusCode).toBeUndefined();
-    expect(answer.statusText).toMatch(/timed out after 20 ms/);
-    expect(connect.timeout).toBe(20_000);
+  const hanging = () =>
+    new KivoConnect((_url, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))));
+
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
-  it('each request keeps the time-out it started with', async () => {
-    let release: () => void = () => {};
+  it('a host that does not answer in time gives an answer without status naming the time-out', async () => {
+    const answer = await hanging().request('GET', 'https://api.test/x', { timeoutMs: 20 });
+    expect(answer.statusCode).toBeUndefined();
+    expect(answer.statusText).toMatch(/timed out after 20 ms/);
+  });
+
+  it('waits 20 seconds when the call names no time-out', async () => {
+    vi.useFakeTimers();
+    let settled = false;
+    const pending = hanging()
+      .request('GET', 'https://api.test/x')
+      .finally(() => {
+        settled = true;
+      });
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await pending).statusText).toMatch(/timed out after 20000 ms/);
+  });
+
+  it('calls running at once on one connector keep their own time-outs', async () => {
     const connect = new KivoConnect(
       (_url, init) =>
         new Promise((resolve, reject) => {
-          release = () => resolve(new Response(''));
-          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          const answered = setTimeout(() => resolve(new Response('')), 30);
+          init.signal?.addEventListener('abort', () => {
+            clearTimeout(answered);
+            reject(new Error('aborted'));
+          });
         }),
     );
-    connect.timeout = 1_000;
-    const pending = connect.get('https://api.test/x');
-    connect.timeout = 1;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    release();
-    expect((await pending).statusCode).toBe(200);
+    const [patient, hasty] = await Promise.all([
+      connect.request('GET', 'https://api.test/a', { timeoutMs: 1_000 }),
+      connect.request('GET', 'https://api.test/b', { timeoutMs: 1 }),
+    ]);
+    expect(patient.statusCode).toBe(200);
+    expect(hasty.statusCode).toBeUndefined();
+    expect(hasty.statusText).toMatch(/timed out after 1 ms/);
   });
 });

@@ -1,3 +1,4 @@
+import type { HttpMethod } from './endpoint';
 import { HeaderValue } from './header_value';
 
 /** An answer of the connector. `statusCode` is undefined when no answer came; `statusText` then says why. */
@@ -53,59 +54,43 @@ export function decodeAnswerBody(bytes: Uint8Array, contentTypeHeader: string | 
   return { bodyString, body: bodyString };
 }
 
+export interface ConnectOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Sent as JSON by POST, PUT and PATCH; a GET and a DELETE never carry one. */
+  readonly body?: ConnectBody;
+  /** Replaces the query of the URL. */
+  readonly query?: Readonly<Record<string, string>>;
+  /** The longest wait in milliseconds; 20 seconds when not given. */
+  readonly timeoutMs?: number | undefined;
+}
+
 /**
  * The HTTP connector under the request road. It never throws for a failed exchange: a refused
  * connection, a time-out or an unreadable answer all come back as an answer without a status.
+ * It keeps no state between calls, so calls running at once cannot change each other's time-out.
  */
 export class KivoConnect {
-  /** Milliseconds; the road sets it before each request, and each request keeps the value it started with. */
-  timeout = DEFAULT_TIMEOUT_MS;
-
   constructor(private readonly transport: FetchLike = (input, init) => globalThis.fetch(input, init)) {}
 
-  get(url: string, options: { headers?: Readonly<Record<string, string>>; query?: Readonly<Record<string, string>> } = {}): Promise<ConnectResponse> {
-    return this.perform('GET', url, options.headers, undefined, options.query);
-  }
-
-  post(url: string, body: ConnectBody, headers?: Readonly<Record<string, string>>): Promise<ConnectResponse> {
-    return this.perform('POST', url, headers, body);
-  }
-
-  put(url: string, body: ConnectBody, headers?: Readonly<Record<string, string>>): Promise<ConnectResponse> {
-    return this.perform('PUT', url, headers, body);
-  }
-
-  patch(url: string, body: ConnectBody, headers?: Readonly<Record<string, string>>): Promise<ConnectResponse> {
-    return this.perform('PATCH', url, headers, body);
-  }
-
-  delete(url: string, headers?: Readonly<Record<string, string>>): Promise<ConnectResponse> {
-    return this.perform('DELETE', url, headers, undefined);
-  }
-
-  private async perform(
-    method: string,
-    url: string,
-    callerHeaders: Readonly<Record<string, string>> | undefined,
-    body: ConnectBody,
-    query?: Readonly<Record<string, string>>,
-  ): Promise<ConnectResponse> {
-    const timeoutMs = this.timeout;
+  async request(method: HttpMethod, url: string, options: ConnectOptions = {}): Promise<ConnectResponse> {
+    const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     let init: RequestInit;
     let target: string;
     try {
       const parsed = new URL(url);
+      const query = options.query;
       if (query && Object.keys(query).length > 0) parsed.search = new URLSearchParams(Object.entries(query)).toString();
       target = parsed.toString();
       const headers = new Headers();
       let payload: string | undefined;
+      const body = options.body;
       if (method === 'GET' || method === 'DELETE') {
         headers.set('content-type', SIMPLE_CONTENT_TYPE);
       } else if (typeof body === 'string' || (body !== undefined && body !== null && typeof body === 'object')) {
         payload = typeof body === 'string' ? body : JSON.stringify(body);
         headers.set('content-type', 'application/json');
       }
-      for (const [name, value] of Object.entries(callerHeaders ?? {})) headers.set(name, value);
+      for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
       init = { method, headers, redirect: 'follow', keepalive: false, ...(payload !== undefined ? { body: payload } : {}) };
     } catch (error) {
       return noAnswer(`Can not connect to server. Reason: ${describe(error)}`);

@@ -33,7 +33,7 @@ export const ProjectRequestUtils = {
   async post(body: JsonMap): Promise<JsonMap> {
     const result = await RequestsUtil.makeRequest('catalog', ProjectRequestUtils.toMethod('/catalog/import'), {
       auth: true,
-      postRequest: true,
+      method: 'POST',
       body,
       showConnectionDialog: false,
     });

@@ -53,8 +53,8 @@ describe('URL', () => {
     ['underscores become dashes', 'purchase_invoices', 'x', {}, 'https://api.test/purchase-invoices/x'],
     ['camel case kept', 'pricingEngine', 'rules', {}, 'https://api.test/pricingEngine/rules'],
     ['marketplace spans two levels', 'integrations_marketplace', 'connections', {}, 'https://api.test/integrations/marketplace/connections'],
-    ['empty path ends in a slash', 'stores', '', { postRequest: true }, 'https://api.test/stores/'],
-    ['query of a POST is percent-encoded', 'customers', 'search', { postRequest: true, queryParameters: { q: 'a b' } }, 'https://api.test/customers/search?q=a%20b'],
+    ['empty path ends in a slash', 'stores', '', { method: 'POST' }, 'https://api.test/stores/'],
+    ['query of a POST is percent-encoded', 'customers', 'search', { method: 'POST', queryParameters: { q: 'a b' } }, 'https://api.test/customers/search?q=a%20b'],
   ])('%s', async (_name, controller, path, options, url) => {
     const { util, sent } = road();
     await util.makeRequest(controller, path, options);
@@ -64,11 +64,11 @@ describe('URL', () => {
 
 describe('method, body and query', () => {
   it.each<[string, MakeRequestOptions, string]>([
-    ['no flag is a GET', {}, 'GET'],
-    ['post wins over put', { postRequest: true, putRequest: true }, 'POST'],
-    ['put wins over patch', { putRequest: true, patchRequest: true }, 'PUT'],
-    ['patch wins over delete', { patchRequest: true, deleteRequest: true }, 'PATCH'],
-    ['delete alone', { deleteRequest: true }, 'DELETE'],
+    ['no method is a GET', {}, 'GET'],
+    ['POST', { method: 'POST' }, 'POST'],
+    ['PUT', { method: 'PUT' }, 'PUT'],
+    ['PATCH', { method: 'PATCH' }, 'PATCH'],
+    ['DELETE', { method: 'DELETE' }, 'DELETE'],
   ])('%s', async (_name, options, method) => {
     const { util, sent } = road();
     await util.makeRequest('customers', 'x', options);
@@ -78,7 +78,7 @@ describe('method, body and query', () => {
   it('sends a POST body as JSON with top-level digits converted', async () => {
     const { util, sent } = road();
     await util.makeRequest('customers', 'x', {
-      postRequest: true,
+      method: 'POST',
       body: { phone: '۱۲۳', arabic: '٤٥٦', amount: 5, nested: { code: '۷' }, list: ['۸'] },
     });
     expect(JSON.parse(sent[0]!.body!)).toEqual({ phone: '123', arabic: '456', amount: 5, nested: { code: '۷' }, list: ['۸'] });
@@ -105,7 +105,7 @@ describe('method, body and query', () => {
 
   it('sends a DELETE without body', async () => {
     const { util, sent } = road();
-    await util.makeRequest('auth', 'sessions', { deleteRequest: true, body: { ignored: 1 } });
+    await util.makeRequest('auth', 'sessions', { method: 'DELETE', body: { ignored: 1 } });
     expect(sent[0]!.body).toBeUndefined();
     expect(sent[0]!.url).toBe('https://api.test/auth/sessions');
   });
@@ -137,7 +137,7 @@ describe('headers', () => {
 
   it('without auth sends neither token nor store', async () => {
     const { util, sent } = road([], { sessionDefaultStoreId: () => 's' });
-    await util.makeRequest('auth', 'check-phone', { postRequest: true });
+    await util.makeRequest('auth', 'check-phone', { method: 'POST' });
     expect(sent[0]!.headers['authorization']).toBeUndefined();
     expect(sent[0]!.headers['x-store-id']).toBeUndefined();
   });
@@ -164,7 +164,7 @@ describe('results', () => {
 
   it('gives up after the time-out with no status', async () => {
     const { util } = road(['hang']);
-    const result = await util.makeRequest('customers', 'slow', { timeout: 30, postRequest: true });
+    const result = await util.makeRequest('customers', 'slow', { timeout: 30, method: 'POST' });
     expect(result.httpStatus).toBe(0);
   });
 
@@ -187,7 +187,7 @@ describe('401', () => {
       tokenRefresher: () => auth,
       sessionDefaultStoreId: () => 'st',
     });
-    const result = await util.makeRequest('customers', 'x', { auth: true, postRequest: true, body: { n: '۱' } });
+    const result = await util.makeRequest('customers', 'x', { auth: true, method: 'POST', body: { n: '۱' } });
     expect(result).toMatchObject({ httpStatus: 409, data: { a: 1 } });
     expect(auth.refreshSession).toHaveBeenCalledTimes(1);
     expect(sent).toHaveLength(2);
@@ -234,7 +234,7 @@ describe('401', () => {
   it('a 401 without auth is returned unchanged', async () => {
     const auth = refresher('fresh');
     const { util, sent } = road([{ status: 401 }], { tokenRefresher: () => auth });
-    const result = await util.makeRequest('auth', 'login-email', { postRequest: true });
+    const result = await util.makeRequest('auth', 'login-email', { method: 'POST' });
     expect(result.httpStatus).toBe(401);
     expect(auth.refreshSession).not.toHaveBeenCalled();
     expect(sent).toHaveLength(1);

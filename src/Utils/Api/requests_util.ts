@@ -3,7 +3,7 @@ import { makeApiResult, type ApiResult } from './api_result';
 import { apiBaseUrl } from './api_config';
 import { AppVersionHeaders } from './app_version_headers';
 import { ConnectionDialogGate } from './connection_dialog_gate';
-import type { Endpoint } from './endpoint';
+import type { Endpoint, HttpMethod } from './endpoint';
 import { buildEndpointPath, type PathParams } from './endpoint_path';
 import { KivoConnect, type ConnectResponse } from './kivo_connect';
 import { defaultRoadLinks, type RoadLinks } from './request_road_links';
@@ -18,10 +18,8 @@ export interface MakeRequestOptions {
   body?: RequestBody;
   headers?: Readonly<Record<string, string>>;
   queryParameters?: Readonly<Record<string, string>>;
-  postRequest?: boolean;
-  putRequest?: boolean;
-  patchRequest?: boolean;
-  deleteRequest?: boolean;
+  /** GET by default. */
+  method?: HttpMethod;
   /** Allows the connection dialog when no answer comes; true by default. */
   showConnectionDialog?: boolean;
   /** The longest wait in milliseconds; 20 seconds by default. */
@@ -35,18 +33,6 @@ export interface CallEndpointOptions {
   headers?: Readonly<Record<string, string>>;
   timeout?: number;
   showConnectionDialog?: boolean;
-}
-
-type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-
-const DEFAULT_TIMEOUT_MS = 20_000;
-
-function methodOf(options: MakeRequestOptions): Method {
-  if (options.postRequest) return 'POST';
-  if (options.putRequest) return 'PUT';
-  if (options.patchRequest) return 'PATCH';
-  if (options.deleteRequest) return 'DELETE';
-  return 'GET';
 }
 
 /** Phones, codes and amounts typed on a Persian keyboard reach the server in ASCII digits. */
@@ -161,10 +147,7 @@ export class RequestsUtil {
     }
     return this.makeRequest(endpoint.controller, built.path, {
       auth: endpoint.auth,
-      postRequest: endpoint.method === 'POST',
-      putRequest: endpoint.method === 'PUT',
-      patchRequest: endpoint.method === 'PATCH',
-      deleteRequest: endpoint.method === 'DELETE',
+      method: endpoint.method,
       ...(options.body !== undefined ? { body: options.body } : {}),
       ...(options.queryParameters !== undefined ? { queryParameters: options.queryParameters } : {}),
       ...(options.headers !== undefined ? { headers: options.headers } : {}),
@@ -183,7 +166,7 @@ export class RequestsUtil {
   }
 
   private async request(controller: WebController, path: string, options: MakeRequestOptions): Promise<ApiResult> {
-    const method = methodOf(options);
+    const method = options.method ?? 'GET';
     let url = RequestsUtil.makePath(controller, path);
     if (options.queryParameters && Object.keys(options.queryParameters).length > 0) url += `?${encodeQuery(options.queryParameters)}`;
 
@@ -196,8 +179,7 @@ export class RequestsUtil {
     }
 
     const body = convertBodyDigits(options.body ?? {});
-    const timeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
-    const answer = await this.send(method, url, headers, body, options.queryParameters, timeout);
+    const answer = await this.send(method, url, headers, body, options.queryParameters, options.timeout);
 
     let result = makeApiResult({ controller, path, httpStatus: answer.statusCode ?? 0, data: answer.body });
     const showDialog = options.showConnectionDialog ?? true;
@@ -221,28 +203,26 @@ export class RequestsUtil {
   }
 
   private send(
-    method: Method,
+    method: HttpMethod,
     url: string,
     headers: Record<string, string>,
     body: Record<string, unknown>,
     queryParameters: Readonly<Record<string, string>> | undefined,
-    timeout: number,
+    timeoutMs: number | undefined,
   ): Promise<ConnectResponse> {
-    this.connector.timeout = timeout;
     switch (method) {
       case 'POST':
-        return this.connector.post(url, body, headers);
       case 'PUT':
-        return this.connector.put(url, body, headers);
       case 'PATCH':
-        return this.connector.patch(url, body, headers);
+        return this.connector.request(method, url, { headers, body, timeoutMs });
       case 'DELETE':
-        return this.connector.delete(url, headers);
+        return this.connector.request(method, url, { headers, timeoutMs });
       case 'GET': {
+        // A GET carries its body in the query, a query parameter replacing the body entry of its name.
         const query: Record<string, string> = {};
         for (const [key, value] of Object.entries(body)) query[key] = queryText(value);
         for (const [key, value] of Object.entries(queryParameters ?? {})) query[key] = value;
-        return this.connector.get(url, Object.keys(query).length > 0 ? { headers, query } : { headers });
+        return this.connector.request(method, url, Object.keys(query).length > 0 ? { headers, query, timeoutMs } : { headers, timeoutMs });
       }
     }
   }
