@@ -3,7 +3,7 @@ import { LAST_SESSION_KEY, OfflineDatabaseService } from '@/Services/Offline/off
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { AuthService, MAX_TIMER_DELAY_MS, type AuthServiceLinks, type LockManagerLike } from './auth_service';
+import { AuthService, MAX_TIMER_DELAY_MS, type AuthServiceLinks, type LockManagerLike, type SessionChannel } from './auth_service';
 
 function base64Url(text: string): string {
   return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
@@ -56,10 +56,32 @@ function fakeLocks(): LockManagerLike {
   };
 }
 
+/** A channel between the "tabs" of a test: an announcement reaches every other tab, as BroadcastChannel does. */
+function channelHub(): (onSignedOut: () => void) => SessionChannel {
+  const listeners = new Set<() => void>();
+  return (onSignedOut) => {
+    listeners.add(onSignedOut);
+    return {
+      announceSignOut: () => {
+        for (const listener of listeners) if (listener !== onSignedOut) listener();
+      },
+      close: () => listeners.delete(onSignedOut),
+    };
+  };
+}
+
 let store: MemorySecureStore;
 
 function service(links: Partial<AuthServiceLinks> = {}): AuthService {
-  return new AuthService({ locks: () => undefined, clearCachedSession: async () => {}, ...links });
+  return new AuthService({
+    locks: () => undefined,
+    clearCachedSession: async () => {},
+    clearAnalyticsSession: async () => {},
+    clearSessionGlobals: () => {},
+    openSessionChannel: () => undefined,
+    openSignIn: () => undefined,
+    ...links,
+  });
 }
 
 beforeEach(() => {
@@ -165,19 +187,25 @@ describe('refreshSession', () => {
     expect(auth.isRefreshing).toBe(false);
   });
 
-  it.each<[string, ApiResult, boolean]>([
-    ['401 rejects', answer(401, { message: 'invalid' }), true],
-    ['500 does not', answer(500), false],
-    ['no answer does not', answer(0), false],
-    ['done without a token does not', answer(200, {}), false],
-  ])('%s', async (_name, result, rejected) => {
+  // Only the refresh route's own refusal ends the session; an answer that never came leaves the
+  // pair for the next try (the server's reuse window answers the same refresh token again).
+  it.each<[string, () => Promise<ApiResult>, boolean]>([
+    ['401 rejects', async () => answer(401, { message: 'invalid' }), true],
+    ['500 does not', async () => answer(500), false],
+    ['403 does not', async () => answer(403, { message: 'x' }), false],
+    ['no answer does not', async () => answer(0), false],
+    ['done without a token does not', async () => answer(200, {}), false],
+    ['a send that throws (the page went away) does not', () => Promise.reject(new Error('aborted')), false],
+  ])('%s', async (_name, callRefresh, rejected) => {
     await store.write('refresh_token', 'r1');
     await store.write('token', 'old');
-    const auth = service({ callRefresh: async () => result });
+    const auth = service({ callRefresh });
     auth.refreshRejected = !rejected;
     expect(await auth.refreshSession()).toBeUndefined();
     expect(auth.refreshRejected).toBe(rejected);
     expect(store.entries.get('token')).toBe('old');
+    expect(store.entries.get('refresh_token')).toBe('r1');
+    expect(auth.isRefreshing).toBe(false);
   });
 
   it('without a stored refresh token sends nothing and counts as rejected', async () => {
@@ -212,6 +240,29 @@ describe('refreshSession', () => {
   });
 });
 
+describe('compare before write', () => {
+  // What happened to the stored pair while the refresh request was out, and what the refresh gives.
+  it.each<[string, Record<string, string>, string | undefined, boolean]>([
+    ['signed out meanwhile: nothing is written back', {}, undefined, true],
+    ['signed in again meanwhile: the new pair stays', { token: 'new-access', refresh_token: 'new-refresh' }, 'new-access', false],
+  ])('%s', async (_name, meanwhile, expected, rejected) => {
+    await store.write('refresh_token', 'r1');
+    await store.write('token', 'old');
+    const pending = pendingRefresh();
+    const auth = service({ callRefresh: pending.callRefresh });
+    const refreshing = auth.refreshSession();
+    await vi.waitFor(() => expect(pending.callRefresh).toHaveBeenCalled());
+    // Another tab, or the splash, changes the store without this service knowing.
+    store.entries.clear();
+    for (const [key, value] of Object.entries(meanwhile)) await store.write(key, value);
+    pending.answer(answer(200, { access_token: 'late', refresh_token: 'r2', user: { id: 'u1' } }));
+    expect(await refreshing).toBe(expected);
+    expect(Object.fromEntries(store.entries)).toEqual(meanwhile);
+    expect(auth.refreshRejected).toBe(rejected);
+    expect(auth.isRefreshing).toBe(false);
+  });
+});
+
 describe('across tabs', () => {
   it('two tabs refreshing at once spend the rotating refresh token once', async () => {
     await store.write('refresh_token', 'r1');
@@ -240,6 +291,88 @@ describe('across tabs', () => {
     expect(auth.isRefreshing).toBe(false);
     expect(callRefresh).not.toHaveBeenCalled();
     release();
+  });
+
+  it('a sign-out waits for the refresh another tab has in flight, then revokes the pair it wrote', async () => {
+    await store.write('refresh_token', 'r1');
+    await store.write('token', 'old');
+    const locks = fakeLocks();
+    const pending = pendingRefresh();
+    const callLogout = vi.fn(async () => answer(200));
+    const tabA = service({ locks: () => locks, callLogout });
+    const tabB = service({ locks: () => locks, callRefresh: pending.callRefresh });
+    const refreshing = tabB.refreshSession();
+    await vi.waitFor(() => expect(pending.callRefresh).toHaveBeenCalled());
+    const signingOut = tabA.logout();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(callLogout).not.toHaveBeenCalled();
+    pending.answer(answer(200, { access_token: 'fresh', refresh_token: 'r2' }));
+    await Promise.all([refreshing, signingOut]);
+    expect(callLogout).toHaveBeenCalledWith('r2');
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('a refresh that waited for a sign-out finds no pair and sends nothing', async () => {
+    await store.write('refresh_token', 'r1');
+    const locks = fakeLocks();
+    let release: () => void = () => {};
+    const held = locks.request('merxora-token-refresh', {}, () => new Promise<void>((resolve) => (release = resolve)));
+    const callRefresh = vi.fn(async () => answer(200, { access_token: 'x', refresh_token: 'r2' }));
+    const tabB = service({ locks: () => locks, callRefresh });
+    const refreshing = tabB.refreshSession();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Tab A signs out while holding the lock.
+    store.entries.clear();
+    release();
+    await held;
+    expect(await refreshing).toBeUndefined();
+    expect(callRefresh).not.toHaveBeenCalled();
+    expect(tabB.refreshRejected).toBe(true);
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('a sign-out goes on without the lock when another tab holds it too long', async () => {
+    vi.useFakeTimers();
+    await store.write('refresh_token', 'r1');
+    const locks = fakeLocks();
+    void locks.request('merxora-token-refresh', {}, () => new Promise<void>(() => {}));
+    const callLogout = vi.fn(async () => answer(200));
+    const auth = service({ locks: () => locks, callLogout });
+    const signingOut = auth.logout();
+    await vi.advanceTimersByTimeAsync(31_000);
+    await signingOut;
+    expect(callLogout).toHaveBeenCalledWith('r1');
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('every other tab hears a sign-out and leaves for sign-in without touching the store', async () => {
+    vi.useFakeTimers();
+    await store.write('refresh_token', 'r1');
+    await store.write('token', tokenExpiringIn(3_600_000));
+    const hub = channelHub();
+    const tabA = service({ openSessionChannel: hub, callLogout: async () => answer(200) });
+    const tabBLinks = { clearSessionGlobals: vi.fn(), openSignIn: vi.fn(), clearAnalyticsSession: vi.fn(async () => {}) };
+    const callRefresh = vi.fn(async () => answer(200, { access_token: 'x' }));
+    const tabB = service({ openSessionChannel: hub, callRefresh, ...tabBLinks });
+    tabA.onInit();
+    tabB.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tabB.refreshTimer).toBeDefined();
+    const generation = tabB.sessionGeneration;
+
+    await tabA.logout();
+    // A sign-in in tab A right after must survive tab B's reaction.
+    await store.write('token', 'signed-in-again');
+    await vi.runAllTimersAsync();
+    expect(tabBLinks.clearSessionGlobals).toHaveBeenCalledTimes(1);
+    expect(tabBLinks.clearAnalyticsSession).toHaveBeenCalledTimes(1);
+    expect(tabBLinks.openSignIn).toHaveBeenCalledTimes(1);
+    expect(tabB.sessionGeneration).toBe(generation + 1);
+    expect(tabB.refreshTimer).toBeUndefined();
+    expect(callRefresh).not.toHaveBeenCalled();
+    expect(store.entries.get('token')).toBe('signed-in-again');
+    tabA.onClose();
+    tabB.onClose();
   });
 });
 
@@ -280,10 +413,12 @@ describe('storing and clearing', () => {
       throw new Error('idb closed');
     });
     const openSignIn = vi.fn();
+    const clearSessionGlobals = vi.fn();
     const auth = service({
       callLogout,
       clearCachedSession,
       openSignIn,
+      clearSessionGlobals,
       deactivatePushToken: async () => {
         throw new Error('offline');
       },
@@ -297,6 +432,7 @@ describe('storing and clearing', () => {
     expect(clearCachedSession).toHaveBeenCalled();
     expect(store.entries.size).toBe(0);
     expect(openSignIn).toHaveBeenCalledTimes(1);
+    expect(clearSessionGlobals).toHaveBeenCalledTimes(1);
     expect(auth.sessionGeneration).toBe(1);
   });
 });

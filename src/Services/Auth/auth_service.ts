@@ -1,3 +1,4 @@
+import { Globals } from '@/Globals/globals';
 import { Kivo, KivoService } from '@/Plugins/kivo';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthRoutes } from '@/Utils/Api/routes/auth_api';
@@ -11,6 +12,12 @@ export interface LockManagerLike {
   request<T>(name: string, options: { signal?: AbortSignal }, callback: () => Promise<T>): Promise<T>;
 }
 
+/** The tabs of this browser telling each other about a sign-out. */
+export interface SessionChannel {
+  announceSignOut(): void;
+  close(): void;
+}
+
 /** What the token service reaches outside itself; start-up and tests replace any of them. */
 export interface AuthServiceLinks {
   callRefresh(refreshToken: string): Promise<ApiResult>;
@@ -21,6 +28,10 @@ export interface AuthServiceLinks {
   registerPushToken(): Promise<void>;
   deactivatePushToken(): Promise<void>;
   clearAnalyticsSession(): Promise<void>;
+  /** Drops the session this tab shows. */
+  clearSessionGlobals(): void;
+  /** Listens for a sign-out in another tab; undefined where the browser has no channel between tabs. */
+  openSessionChannel(onSignedOutElsewhere: () => void): SessionChannel | undefined;
   openSignIn(): unknown;
 }
 
@@ -31,6 +42,22 @@ export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 /** How long a tab waits for another tab's refresh before giving up for this round. */
 export const REFRESH_LOCK_WAIT_MS = 30_000;
 export const REFRESH_LOCK_NAME = 'merxora-token-refresh';
+export const SESSION_CHANNEL_NAME = 'merxora-session';
+const SIGNED_OUT_MESSAGE = 'signed-out';
+
+function browserSessionChannel(onSignedOutElsewhere: () => void): SessionChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const channel = new BroadcastChannel(SESSION_CHANNEL_NAME);
+  channel.onmessage = (event: MessageEvent<unknown>) => {
+    if (isJsonMap(event.data) && event.data['kind'] === SIGNED_OUT_MESSAGE) onSignedOutElsewhere();
+  };
+  // Outside a browser (unit tests under Node) an open channel would keep the process alive.
+  (channel as { unref?: () => void }).unref?.();
+  return {
+    announceSignOut: () => channel.postMessage({ kind: SIGNED_OUT_MESSAGE }),
+    close: () => channel.close(),
+  };
+}
 
 function defaultLinks(): AuthServiceLinks {
   return {
@@ -50,6 +77,8 @@ function defaultLinks(): AuthServiceLinks {
       const { AnalyticsService } = await import('@/Services/Analytics/analytics_service');
       if (Kivo.isRegistered(AnalyticsService)) Kivo.find(AnalyticsService).clearSession();
     },
+    clearSessionGlobals: () => Globals.userSession.clear(),
+    openSessionChannel: browserSessionChannel,
     openSignIn,
   };
 }
@@ -68,6 +97,8 @@ type Waiter = (token: string | undefined) => void;
  * Owns the signed-in user's tokens: stores them, refreshes the access token a minute before it
  * expires or when the server refuses it, with one refresh at a time in this tab and, through a
  * Web Lock, across tabs (the refresh token rotates, so spending it twice would sign the user out).
+ * A sign-out takes the same lock, so no refresh of another tab can write its pair back after it,
+ * and it tells every tab, which goes to sign-in at once.
  */
 export class AuthService extends KivoService {
   static readonly kivoName = 'AuthService';
@@ -91,6 +122,7 @@ export class AuthService extends KivoService {
   refreshRejected = false;
   refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly links: AuthServiceLinks;
+  private channel: SessionChannel | undefined;
 
   constructor(links: Partial<AuthServiceLinks> = {}) {
     super();
@@ -99,11 +131,18 @@ export class AuthService extends KivoService {
 
   override onInit(): void {
     super.onInit();
+    try {
+      this.channel = this.links.openSessionChannel(() => this.onSignedOutElsewhere());
+    } catch (error) {
+      console.error(`[AuthService] No channel between tabs: ${errorText(error)}`);
+    }
     void this.scheduleTokenRefreshFromStorage();
   }
 
   override onClose(): void {
     this.cancelTimer();
+    this.channel?.close();
+    this.channel = undefined;
   }
 
   getTokenExpiry(token: string): number | undefined {
@@ -167,7 +206,7 @@ export class AuthService extends KivoService {
     this.refreshRejected = false;
     console.info('[AuthService] Refreshing token...');
     try {
-      return await this.withRefreshLock(() => this.refreshHoldingLock(refreshToken, generation));
+      return await this.withSessionLock(() => this.refreshHoldingLock(refreshToken, generation));
     } catch (error) {
       console.error(`[AuthService] Token refresh error: ${errorText(error)}`);
       if (generation === this.sessionGeneration) {
@@ -187,11 +226,7 @@ export class AuthService extends KivoService {
   }
 
   async clearLocalSession(): Promise<void> {
-    this.sessionGeneration += 1;
-    this.cancelTimer();
-    this.isRefreshing = false;
-    this.notifyRefreshSubscribers(undefined);
-    this.refreshRejected = false;
+    this.forgetSessionInMemory();
     await StorageUtils.clearAuthData();
     await StorageUtils.removeString('store');
     await this.links.clearRememberedRoute();
@@ -210,25 +245,22 @@ export class AuthService extends KivoService {
     } catch (error) {
       console.error(`[AuthService] Failed to deactivate FCM token: ${errorText(error)}`);
     }
-    try {
-      const refreshToken = await StorageUtils.getRefreshToken();
-      if (refreshToken) await this.links.callLogout(refreshToken);
-    } catch (error) {
-      console.error(`[AuthService] Logout API error: ${errorText(error)}`);
-    }
-    await this.clearLocalSession();
-    try {
-      await this.links.clearAnalyticsSession();
-    } catch (error) {
-      console.error(`[AuthService] Analytics clear error: ${errorText(error)}`);
-    }
-    setTimeout(() => {
-      try {
-        void Promise.resolve(this.links.openSignIn()).catch(() => {});
-      } catch {
-        // No navigator yet: nothing to redirect.
-      }
-    }, 0);
+    // Under the refresh lock the stored refresh token is the newest one: a refresh that another tab
+    // had in flight has written its pair by now, and that pair is the one the server must revoke.
+    await this.withSessionLock(
+      async () => {
+        try {
+          const refreshToken = await StorageUtils.getRefreshToken();
+          if (refreshToken) await this.links.callLogout(refreshToken);
+        } catch (error) {
+          console.error(`[AuthService] Logout API error: ${errorText(error)}`);
+        }
+        await this.clearLocalSession();
+        this.announceSignOut();
+      },
+      { proceedWithoutLock: true },
+    );
+    await this.leaveSignedOutSession();
   }
 
   private async scheduleTokenRefreshFromStorage(): Promise<void> {
@@ -240,15 +272,72 @@ export class AuthService extends KivoService {
     }
   }
 
-  private withRefreshLock<T>(work: () => Promise<T>): Promise<T> {
+  /** Another tab signed out: its storage is already cleared, so this tab only forgets and leaves. */
+  private onSignedOutElsewhere(): void {
+    console.info('[AuthService] Signed out in another tab');
+    this.forgetSessionInMemory();
+    void this.leaveSignedOutSession();
+  }
+
+  private forgetSessionInMemory(): void {
+    this.sessionGeneration += 1;
+    this.cancelTimer();
+    this.isRefreshing = false;
+    this.notifyRefreshSubscribers(undefined);
+    this.refreshRejected = false;
+  }
+
+  private announceSignOut(): void {
+    try {
+      this.channel?.announceSignOut();
+    } catch (error) {
+      console.error(`[AuthService] Could not tell the other tabs: ${errorText(error)}`);
+    }
+  }
+
+  private async leaveSignedOutSession(): Promise<void> {
+    try {
+      await this.links.clearAnalyticsSession();
+    } catch (error) {
+      console.error(`[AuthService] Analytics clear error: ${errorText(error)}`);
+    }
+    try {
+      this.links.clearSessionGlobals();
+    } catch (error) {
+      console.error(`[AuthService] Session clear error: ${errorText(error)}`);
+    }
+    setTimeout(() => {
+      try {
+        void Promise.resolve(this.links.openSignIn()).catch(() => {});
+      } catch {
+        // No navigator yet: nothing to redirect.
+      }
+    }, 0);
+  }
+
+  /**
+   * Runs `work` holding the refresh lock of every tab. A refresh gives up when another tab holds it
+   * too long; a sign-out (`proceedWithoutLock`) goes on without it then, since it must happen, and
+   * the compare-before-write of the refresh still keeps a late pair out.
+   */
+  private async withSessionLock<T>(work: () => Promise<T>, { proceedWithoutLock = false } = {}): Promise<T> {
     const locks = this.links.locks();
     if (!locks) return work();
     const waiting = new AbortController();
     const timer = setTimeout(() => waiting.abort(new Error('timed out waiting for another tab')), REFRESH_LOCK_WAIT_MS);
-    return locks.request(REFRESH_LOCK_NAME, { signal: waiting.signal }, () => {
+    let started = false;
+    try {
+      return await locks.request(REFRESH_LOCK_NAME, { signal: waiting.signal }, () => {
+        started = true;
+        clearTimeout(timer);
+        return work();
+      });
+    } catch (error) {
       clearTimeout(timer);
+      if (started || !proceedWithoutLock) throw error;
+      console.warn(`[AuthService] Signing out without the lock: ${errorText(error)}`);
       return work();
-    });
+    }
   }
 
   private async refreshHoldingLock(refreshToken: string, generation: number): Promise<string | undefined> {
@@ -256,19 +345,7 @@ export class AuthService extends KivoService {
     // refresh token in the shared store, and the old one would now be refused.
     const stored = await StorageUtils.getRefreshToken();
     if (generation !== this.sessionGeneration) return this.discard();
-    if (stored !== refreshToken) {
-      const accessToken = stored ? await StorageUtils.auth() : undefined;
-      if (generation !== this.sessionGeneration) return this.discard();
-      if (accessToken) {
-        this.finishRefresh(accessToken);
-        this.scheduleTokenRefresh(accessToken);
-        console.info('[AuthService] Token refreshed by another tab');
-        return accessToken;
-      }
-      this.refreshRejected = true;
-      this.finishRefresh(undefined);
-      return undefined;
-    }
+    if (stored !== refreshToken) return this.adoptStoredPair(stored, generation);
 
     const result = await this.links.callRefresh(refreshToken);
     if (generation !== this.sessionGeneration) return this.discard();
@@ -279,6 +356,11 @@ export class AuthService extends KivoService {
       const nextRefresh = data['refresh_token'];
       if (nextRefresh !== undefined && nextRefresh !== null && typeof nextRefresh !== 'string') throw new TypeError('"refresh_token" is not text');
       const user = data['user'];
+      // Written only while the stored pair is still the one this refresh spent: a sign-out, a new
+      // sign-in or a store switch since then must not be undone by this older answer.
+      const storedNow = await StorageUtils.getRefreshToken();
+      if (generation !== this.sessionGeneration) return this.discard();
+      if (storedNow !== refreshToken) return this.adoptStoredPair(storedNow, generation);
       await StorageUtils.setToken(accessToken);
       if (typeof nextRefresh === 'string') await StorageUtils.setRefreshToken(nextRefresh);
       if (isJsonMap(user)) await StorageUtils.setUser(user);
@@ -290,6 +372,25 @@ export class AuthService extends KivoService {
     }
     this.refreshRejected = result.httpStatus === 401;
     console.warn(`[AuthService] Token refresh failed: HTTP ${result.httpStatus}`);
+    this.finishRefresh(undefined);
+    return undefined;
+  }
+
+  /**
+   * The stored pair changed while this refresh waited or ran. A pair of another tab's refresh, a
+   * new sign-in or a store switch is used as it is; no pair at all means the user signed out.
+   */
+  private async adoptStoredPair(storedRefresh: string | undefined, generation: number): Promise<string | undefined> {
+    const accessToken = storedRefresh ? await StorageUtils.auth() : undefined;
+    if (generation !== this.sessionGeneration) return this.discard();
+    if (accessToken) {
+      this.finishRefresh(accessToken);
+      this.scheduleTokenRefresh(accessToken);
+      console.info('[AuthService] Token refreshed elsewhere; using the stored one');
+      return accessToken;
+    }
+    console.info('[AuthService] Signed out meanwhile; the refresh result is not kept');
+    this.refreshRejected = true;
     this.finishRefresh(undefined);
     return undefined;
   }
