@@ -45,6 +45,8 @@ const pages = [
   new KivoPage({ name: '/', page: () => <Splash />, transition: Transition.fadeIn }),
   new KivoPage({ name: '/form', page: () => <Form />, transition: Transition.fadeIn }),
   new KivoPage({ name: '/other', page: () => <p>other</p>, transition: Transition.fadeIn }),
+  new KivoPage({ name: '/a', page: () => <p>a</p>, transition: Transition.fadeIn }),
+  new KivoPage({ name: '/b', page: () => <p>b</p>, transition: Transition.fadeIn }),
 ];
 
 async function mountApp(options: { locale?: string } = {}) {

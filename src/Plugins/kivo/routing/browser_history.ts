@@ -1,4 +1,6 @@
 import type { KivoDelegate } from './kivo_delegate';
+import { PageBackHandlers } from './page_back';
+import { KivoPageRoute } from './routes';
 
 interface HistoryState {
   kivo: 'base' | 'guard';
@@ -9,11 +11,13 @@ function isGuard(state: unknown): boolean {
 }
 
 /**
- * Ties the browser's back button to the navigator. While more than one route is open, one extra
- * history entry stands above the app's own, so a back press lands inside the app and pops the top
- * route (a popup first); the entry is put back while routes remain, so back never leaves the app
- * early and never empties the navigator. The address bar shows the page on top, but the launch
- * address is left alone until the first navigation, so the start can still read it.
+ * Ties the browser's back button to the navigator. While more than one route is open, or the page
+ * on top has a say over back (inner steps to go back through), one extra history entry stands
+ * above the app's own, so a back press lands inside the app and goes to the navigator (a popup
+ * first, then the page's own steps, then the page); the entry is put back while it is needed, so
+ * back never leaves the app early and never empties the navigator. A press that nothing in the app
+ * took is passed on, so it leaves as the user meant. The address bar shows the page on top, but the
+ * launch address is left alone until the first navigation, so the start can still read it.
  */
 export class BrowserHistoryBridge {
   private armed = false;
@@ -34,6 +38,7 @@ export class BrowserHistoryBridge {
     this.target.addEventListener('popstate', onPopState);
     this.disposers.push(() => this.target.removeEventListener('popstate', onPopState));
     this.disposers.push(this.delegate.navigator.subscribe(() => this.sync()));
+    this.disposers.push(PageBackHandlers.subscribe(() => this.sync()));
     this.sync();
     return () => {
       for (const dispose of this.disposers.splice(0)) dispose();
@@ -43,13 +48,24 @@ export class BrowserHistoryBridge {
   private async onBack(event: PopStateEvent): Promise<void> {
     this.armed = isGuard(event.state);
     if (this.armed) return;
-    await this.delegate.popRoute();
+    const taken = await this.delegate.popRoute();
+    if (!taken && !this.needsGuard()) {
+      // The guard stood for steps the page no longer has: this press was meant to leave.
+      this.target.history.back();
+      return;
+    }
     const location = this.delegate.currentConfiguration?.pageSettings?.name;
     if (location != null && location !== this.lastLocation) {
       this.lastLocation = location;
       this.target.history.replaceState({ kivo: 'base' } satisfies HistoryState, '', location);
     }
     this.sync();
+  }
+
+  private needsGuard(): boolean {
+    const navigator = this.delegate.navigator;
+    const topPage = navigator.activeRoutes.filter((route) => route instanceof KivoPageRoute).at(-1);
+    return navigator.canPop() || PageBackHandlers.has(topPage);
   }
 
   private sync(): void {
@@ -60,7 +76,7 @@ export class BrowserHistoryBridge {
     const moved = location != null && location !== this.lastLocation;
     if (moved) this.lastLocation = location;
     const url = moved ? location : undefined;
-    if (this.delegate.navigator.canPop() && !this.armed) {
+    if (this.needsGuard() && !this.armed) {
       history.pushState({ kivo: 'guard' } satisfies HistoryState, '', url);
       this.armed = true;
     } else if (url != null) {

@@ -37,7 +37,8 @@ describe('stack operations', () => {
     ['offAllNamed leaves only the new page', async (d) => (void d.toNamed('/main'), await settle(), void d.offAllNamed('/invoice')), ['/invoice']],
     ['the same path with another query stays twice', async (d) => (void d.toNamed('/invoice?id=1'), void d.toNamed('/invoice?id=2')), ['/', '/invoice?id=1', '/invoice?id=2']],
     ['a repeated location moves to the top', async (d) => (void d.toNamed('/main'), void d.toNamed('/invoice'), void d.toNamed('/main')), ['/', '/invoice', '/main']],
-    ['an unknown location opens "/" under its own key', async (d) => void d.toNamed('/no/such/page'), ['/', '/no/such/page']],
+    ['a location without a row of its own opens the unknown page', async (d) => void d.toNamed('/no/such/page'), ['/', '/_not_found']],
+    ['a location under a known one without a row of its own opens the unknown page', async (d) => void d.toNamed('/main/none'), ['/', '/_not_found']],
   ])('%s', async (_title, act, expected) => {
     const { delegate } = await started();
     await act(delegate);
@@ -158,7 +159,7 @@ describe('routing record', () => {
     ['sheet over main', [toNamed('/main'), sheet], { current: '/main', isBottomSheet: true, isDialog: false }],
     ['dialog over sheet closed', [toNamed('/main'), sheet, dialog, pop], { isBottomSheet: true, isDialog: false }],
     ['sheet closed', [toNamed('/main'), sheet, dialog, pop, pop], { current: '/main', isBottomSheet: false }],
-    ['unknown location', [toNamed('/no/such/page')], { current: '/' }],
+    ['unknown location', [toNamed('/no/such/page')], { current: '/_not_found' }],
   ])('%s', async (_title, steps, expected) => {
     const made = await started();
     for (const step of steps) {

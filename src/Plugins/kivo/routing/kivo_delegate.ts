@@ -7,7 +7,8 @@ import { KivoNavigatorState } from './navigator_state';
 import { PageSettings } from './page_settings';
 import { RouteDecoder } from './route_decoder';
 import { ParseRouteTree } from './route_tree';
-import { KivoPopupRoute, type KivoPageRoute } from './routes';
+import { PageBackHandlers } from './page_back';
+import { KivoPageRoute, KivoPopupRoute } from './routes';
 import { Curves, Transition, type Curve } from './transition';
 import { pageNameOf } from './view_name';
 
@@ -23,6 +24,11 @@ export interface DelegateOptions {
   unknownPage: KivoPage;
   pages: readonly KivoPage[];
   defaults?: DelegateDefaults;
+}
+
+/** A path as the route tree names its branches: "/" and the segments, without empty ones. */
+function wholePath(path: string): string {
+  return `/${path.split('/').filter((segment) => segment !== '').join('/')}`;
 }
 
 const standardDefaults: DelegateDefaults = {
@@ -170,9 +176,11 @@ export class KivoDelegate {
     return false;
   }
 
-  /** The system back button: a popup first, then the top page; never the last page. */
+  /** The system back button: a popup first, then the top page's own steps, then the top page; never the last page. */
   async popRoute(): Promise<boolean> {
     if (this.handlePopupRoutes()) return true;
+    const top = this.navigator.topRoute;
+    if (top instanceof KivoPageRoute && PageBackHandlers.consult(top)) return true;
     if (this.activePages.length > 1) {
       const belowIndex = this.activePages.length - 2;
       const below = this.activePages[belowIndex];
@@ -204,7 +212,9 @@ export class KivoDelegate {
 
   private getRouteDecoder(settings: PageSettings): RouteDecoder | undefined {
     const decoder = this.matchRoute(settings.uri.path, { arguments: settings });
-    if (decoder.currentTreeBranch.length === 0) return undefined;
+    // A name with no row of its own is unknown, even though a shorter name above it ("/") has one:
+    // opening that one instead would start the app over under a name it does not have.
+    if (decoder.currentTreeBranch.length === 0 || decoder.route?.name !== wholePath(settings.uri.path)) return undefined;
     return this.configureRouterDecoder(decoder, settings);
   }
 

@@ -1,6 +1,7 @@
 import { cloneElement, isValidElement, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { KivoNavigatorState } from './navigator_state';
+import { PageRouteContext } from './page_back';
 import { PopupLayer } from './popup_layer';
 import { KivoPageRoute, KivoPopupRoute, type KivoRoute } from './routes';
 import { RouterReportManager } from './router_report';
@@ -140,7 +141,7 @@ function PageLayer({ route, navigator, direction, covered, above, revision, laye
       inert={covered}
       aria-hidden={covered || undefined}
     >
-      {shown}
+      <PageRouteContext.Provider value={route}>{shown}</PageRouteContext.Provider>
     </div>
   );
 }
