@@ -1,7 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { directionOfLanguage, emotionCacheFor } from '@/Theme/direction_cache';
+import { directionOfLanguage, emotionCacheFor } from './text_direction';
 import { Kivo } from '../kivo';
 import { BrowserHistoryBridge } from '../routing/browser_history';
 import { KivoNavigator } from '../routing/kivo_navigator';

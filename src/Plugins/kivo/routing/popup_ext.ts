@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { KivoInterface } from '../kivo';
-import { directionOfLanguage } from '@/Theme/direction_cache';
+import { directionOfLanguage } from '../root/text_direction';
 import { Kivo } from '../kivo';
 import { KivoRootState, themeWithDirection } from '../root/kivo_root_state';
 import { KivoDialogRoute, KivoModalBottomSheetRoute, type BottomSheetOptions, type DialogOptions, type KivoPopupRoute } from './routes';

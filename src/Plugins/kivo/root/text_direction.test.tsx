@@ -2,7 +2,7 @@ import { CacheProvider } from '@emotion/react';
 import { Box } from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { directionOfLanguage, emotionCacheFor } from './direction_cache';
+import { directionOfLanguage, emotionCacheFor } from './text_direction';
 
 describe('direction caches', () => {
   it.each([
