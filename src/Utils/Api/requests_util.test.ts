@@ -129,10 +129,14 @@ describe('headers', () => {
     expect(sent[0]!.headers['x-store-id']).toBe(expected);
   });
 
-  it('without a stored token sends an empty bearer', async () => {
-    const { util, sent } = road([], { readAccessToken: async () => undefined });
-    await util.makeRequest('customers', 'x', { auth: true });
-    expect(sent[0]!.headers['authorization']).toBe('Bearer ');
+  it.each<[string, string | undefined, Record<string, string>]>([
+    ['no stored token', undefined, {}],
+    ['an empty stored token', '', {}],
+    ['no token and a caller header', undefined, { Authorization: 'Bearer ' }],
+  ])('%s: no "Authorization" header at all', async (_name, token, headers) => {
+    const { util, sent } = road([], { readAccessToken: async () => token });
+    await util.makeRequest('customers', 'x', { auth: true, headers });
+    expect(sent[0]!.headers['authorization']).toBeUndefined();
   });
 
   it('without auth sends neither token nor store', async () => {
@@ -172,7 +176,7 @@ describe('results', () => {
     const { util, sent } = road([], { readAccessToken: () => Promise.reject(new Error('disk')) });
     const result = await util.makeRequest('customers', 'x', { auth: true });
     expect(result.isDone).toBe(true);
-    expect(sent[0]!.headers['authorization']).toBe('Bearer ');
+    expect(sent[0]!.headers['authorization']).toBeUndefined();
   });
 });
 

@@ -63,12 +63,15 @@ function hasHeader(headers: Readonly<Record<string, string>>, name: string): boo
   return Object.keys(headers).some((key) => key.toLowerCase() === lower);
 }
 
-function withHeader(headers: Readonly<Record<string, string>>, name: string, value: string): Record<string, string> {
+function withoutHeader(headers: Readonly<Record<string, string>>, name: string): Record<string, string> {
   const lower = name.toLowerCase();
   const next: Record<string, string> = {};
   for (const [key, existing] of Object.entries(headers)) if (key.toLowerCase() !== lower) next[key] = existing;
-  next[name] = value;
   return next;
+}
+
+function withHeader(headers: Readonly<Record<string, string>>, name: string, value: string): Record<string, string> {
+  return { ...withoutHeader(headers, name), [name]: value };
 }
 
 /**
@@ -173,7 +176,9 @@ export class RequestsUtil {
     let headers: Record<string, string> = { ...options.headers };
     for (const [name, value] of Object.entries(AppVersionHeaders.of())) headers = withHeader(headers, name, value);
     if (options.auth) {
-      headers = withHeader(headers, 'Authorization', `Bearer ${(await this.readToken()) ?? ''}`);
+      // Without a token the call goes without the header: an empty "Bearer " is never sent.
+      const token = await this.readToken();
+      headers = token ? withHeader(headers, 'Authorization', `Bearer ${token}`) : withoutHeader(headers, 'Authorization');
       const storeId = hasHeader(headers, 'X-Store-Id') ? undefined : this.activeStoreId();
       if (storeId) headers['X-Store-Id'] = storeId;
     }
@@ -197,7 +202,7 @@ export class RequestsUtil {
     try {
       return await this.links.readAccessToken();
     } catch {
-      // An unreadable store sends an empty bearer; the 401 that follows takes the refresh path.
+      // An unreadable store sends no bearer; the 401 that follows takes the refresh path.
       return undefined;
     }
   }
