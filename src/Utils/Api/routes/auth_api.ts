@@ -154,9 +154,16 @@ export class AuthApi {
   selectStore(storeId: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(authEndpoints.selectStore, { body: { store_id: storeId } });
   }
-  createStore(fields: { name?: string; phone?: string; address?: string; verticalMode?: string } = {}): Promise<ApiResult> {
+  /** A retry carries the same `clientReference`, so the server answers it with the store it already made. */
+  createStore(fields: { name?: string; phone?: string; address?: string; verticalMode?: string; clientReference?: string } = {}): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(authEndpoints.createStore, {
-      body: { name: fields.name ?? null, phone: fields.phone ?? null, address: fields.address ?? null, vertical_mode: fields.verticalMode ?? null },
+      body: {
+        name: fields.name ?? null,
+        phone: fields.phone ?? null,
+        address: fields.address ?? null,
+        vertical_mode: fields.verticalMode ?? null,
+        ...(fields.clientReference !== undefined ? { client_reference: fields.clientReference } : {}),
+      },
     });
   }
 }
