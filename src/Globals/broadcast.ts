@@ -1,3 +1,6 @@
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Globals');
 export interface Subscription {
   dispose(): void;
 }
@@ -29,7 +32,7 @@ export class BroadcastController<T> {
         try {
           listener(value);
         } catch (error) {
-          console.error('[Globals] Stream listener error:', error);
+          log.error('Stream listener failed', error);
         }
       }
     });

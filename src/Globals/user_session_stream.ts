@@ -1,6 +1,9 @@
 import type { SessionModel } from '@/Models/Auth/session_model';
 import { Kivo } from '@/Plugins/kivo';
 import { BroadcastController, type BroadcastStream } from './broadcast';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Globals');
 
 /** What the session binds in analytics; the analytics service provides it once registered. */
 export interface AnalyticsContext {
@@ -50,6 +53,6 @@ export class UserSessionStream {
       const storeId = session.defaultStore?.storeId;
       if (storeId) await analytics.setStore(storeId);
     };
-    return bind().catch((error: unknown) => console.error(`[Globals] Analytics context bind error: ${String(error)}`));
+    return bind().catch((error: unknown) => log.error('Analytics context bind failed', error));
   }
 }

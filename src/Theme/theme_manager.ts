@@ -7,6 +7,9 @@ import { ThemeConfig } from './theme_config';
 import type { BusinessType } from './theme_enums';
 import { generateThemeData } from './theme_data';
 import type { ThemeService } from './theme_service';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('ThemeManager');
 
 const iconPixels = { small: 18, medium: 24, large: 32 } as const;
 
@@ -84,7 +87,7 @@ export class ThemeManager extends KivoController {
       this.isInitialized.value = true;
       this.applyCurrentTheme();
     } catch (error) {
-      console.log(`Error initializing theme: ${String(error)}`);
+      log.warn('Initializing the theme failed', error);
       this.isInitialized.value = true;
       this.scheduleThemeApplyRetry();
     } finally {
@@ -101,7 +104,7 @@ export class ThemeManager extends KivoController {
         this.applyCurrentTheme();
       }
     } catch (error) {
-      console.log(`Error syncing theme from backend: ${String(error)}`);
+      log.warn('Syncing the theme from the server failed', error);
     }
   }
 
@@ -177,7 +180,7 @@ export class ThemeManager extends KivoController {
         this.scheduleThemeApplyRetry();
         return;
       }
-      console.log(`Error applying theme: ${String(error)}`);
+      log.warn('Applying the theme failed', error);
     }
   }
 

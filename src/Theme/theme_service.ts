@@ -1,6 +1,9 @@
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { ThemeConfig } from './theme_config';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('ThemeService');
 
 /** The simple key-value box, as far as the theme needs it. */
 export interface ThemeBox {
@@ -35,7 +38,7 @@ export class ThemeService {
       if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('the stored theme is not a map');
       return ThemeConfig.fromJson(json as Record<string, unknown>);
     } catch (error) {
-      console.log(`Error loading theme from local storage: ${String(error)}`);
+      log.warn('Loading the theme from local storage failed', error);
       return undefined;
     }
   }
@@ -44,36 +47,36 @@ export class ThemeService {
     try {
       await this.box.write(THEME_KEY, JSON.stringify(config.toJson()));
     } catch (error) {
-      console.log(`Error saving theme to local storage: ${String(error)}`);
+      log.warn('Saving the theme to local storage failed', error);
     }
   }
 
   async fetchFromBackend(): Promise<ThemeConfig | undefined> {
-    const config = await this.readAnswer(() => this.api.getTheme(), 'Error fetching theme from backend: ');
+    const config = await this.readAnswer(() => this.api.getTheme(), 'Fetching the theme from the server failed');
     if (config) {
       try {
         await this.box.write(LAST_SYNC_KEY, localIsoNow());
       } catch (error) {
-        console.log(`Error fetching theme from backend: ${String(error)}`);
+        log.warn('Recording the theme sync time failed', error);
       }
     }
     return config;
   }
 
   updateOnBackend(config: ThemeConfig): Promise<ThemeConfig | undefined> {
-    return this.readAnswer(() => this.api.updateTheme(config.toJson()), 'Error updating theme on backend: ');
+    return this.readAnswer(() => this.api.updateTheme(config.toJson()), 'Updating the theme on the server failed');
   }
 
   updateTypography(fontScale: number): Promise<ThemeConfig | undefined> {
-    return this.readAnswer(() => this.api.updateThemeTypography(fontScale), 'Error updating typography: ');
+    return this.readAnswer(() => this.api.updateThemeTypography(fontScale), 'Updating the typography failed');
   }
 
   updateBusinessType(businessType: string, applyDefaultTheme: boolean): Promise<ThemeConfig | undefined> {
-    return this.readAnswer(() => this.api.updateBusinessType(businessType, applyDefaultTheme), 'Error updating business type: ');
+    return this.readAnswer(() => this.api.updateBusinessType(businessType, applyDefaultTheme), 'Updating the business type failed');
   }
 
   resetToDefaults(): Promise<ThemeConfig | undefined> {
-    return this.readAnswer(() => this.api.resetTheme(), 'Error resetting theme: ');
+    return this.readAnswer(() => this.api.resetTheme(), 'Resetting the theme failed');
   }
 
   /** A done answer with a readable record is saved locally and returned; anything else is undefined. */
@@ -86,7 +89,7 @@ export class ThemeService {
       await this.saveToLocal(config);
       return config;
     } catch (error) {
-      console.log(`${failure}${String(error)}`);
+      log.warn(failure, error);
       return undefined;
     }
   }

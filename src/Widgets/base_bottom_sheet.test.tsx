@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '@/Utils/log_test_support';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { MemoryKeyValueStore } from '@/Services/Analytics/test_support';
@@ -17,7 +18,7 @@ let service: AiContextService;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  service = Kivo.put(new AiContextService({ storage: new MemoryKeyValueStore(), log: () => {} }));
+  service = Kivo.put(new AiContextService({ storage: new MemoryKeyValueStore() }));
   render(<KivoMaterialApp pages={pages} locale={{ languageCode: 'fa' }} />);
   await run(0);
 });
@@ -106,7 +107,7 @@ describe('BaseBottomSheet', () => {
   });
 
   it('disposes quietly when the assistant service went away first', async () => {
-    const log = vi.spyOn(console, 'log');
+    const lines = captureLog();
     void Kivo.bottomSheet(
       <BaseBottomSheet title="فرم">
         <p>فرم</p>
@@ -116,7 +117,7 @@ describe('BaseBottomSheet', () => {
     Kivo.delete(AiContextService, { force: true });
     Kivo.back();
     await run(400);
-    expect(log.mock.calls.some(([line]) => String(line).includes('[BaseBottomSheet]'))).toBe(false);
+    expect(lines.some((line) => line.includes('[BaseBottomSheet]'))).toBe(false);
   });
 
   it('hides and disables the close button when asked', async () => {

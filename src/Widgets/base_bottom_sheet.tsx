@@ -7,6 +7,9 @@ import { kitDirection } from '@/Utils/Localization/kit_language';
 import { screenHeight } from './screen_metrics';
 import { CustomSafeArea } from './layout_widgets';
 import { TitleWithClose } from './title_with_close';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('BaseBottomSheet');
 
 export interface BaseBottomSheetProps {
   children: ReactNode;
@@ -45,7 +48,7 @@ function useAiOverlay({ title, aiActions, aiData, aiDescription, aiPurpose, regi
         });
         entry.id = AiContextService.instance.pushOverlay(overlay);
       } catch (error) {
-        console.log(`[BaseBottomSheet] Failed to register with AI context: ${String(error)}`);
+        log.warn('Failed to register with the AI context', error);
       }
     }
     return () => {
@@ -53,7 +56,7 @@ function useAiOverlay({ title, aiActions, aiData, aiDescription, aiPurpose, regi
       try {
         AiContextService.instance.popOverlayById(entry.id);
       } catch (error) {
-        console.log(`[BaseBottomSheet] Failed to unregister from AI context: ${String(error)}`);
+        log.warn('Failed to unregister from the AI context', error);
       }
     };
     // The sheet tells the assistant about itself once, as it opens.

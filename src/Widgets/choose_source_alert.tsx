@@ -6,6 +6,9 @@ import { webWidth } from './screen_metrics';
 import { translate } from '@/Utils/Localization/translation_service';
 import { browserImagePicker, type ImagePicker, type ImageSource } from './image_picker';
 import { KitIcons, type KitIcon } from './kit_icons';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('ChooseSource');
 
 function SourcePicture({ src, fallback: Fallback }: { src: string; fallback: KitIcon }) {
   const [failed, setFailed] = useState(false);
@@ -55,7 +58,7 @@ export function ChooseSourceAlert({ picker = browserImagePicker }: { picker?: Im
         if (mounted.current && Kivo.isDialogOpen) Kivo.back({ result: file });
       });
     } catch (error) {
-      console.log(`Error picking image: ${String(error)}`);
+      log.warn('Picking the image failed', error);
       if (!mounted.current) return;
       busyRef.current = false;
       setBusy(false);

@@ -11,6 +11,9 @@ import { AuthField, FocusNode } from './auth_field';
 import { apiFailureMetadata, clientValidationMetadata, exceptionMetadata, type RegistrationAnalytics, type RegistrationFlow, type RegistrationFormState } from './registration_analytics';
 import { SignInCompletion } from './sign_in_completion';
 import { fullPhoneNumber, isAcceptableSignInPhone, isAcceptableVerificationPhone, isValidEmail, MIN_PASSWORD_LENGTH } from './sign_in_rules';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('AuthController');
 
 export enum AuthStep {
   methodSelection = 'methodSelection',
@@ -340,7 +343,7 @@ export class AuthController extends KivoController {
     const phone = this.phoneController.value;
     const request = this.beginPhoneRequest();
     const isCurrent = this.currentTest(request, phone, this.step.value);
-    console.info('[AuthController] Checking phone flow');
+    log.debug('Checking phone flow');
     try {
       const result = await withTimeout(this.links.api.init(phone, this.inviteToken.value), CHECK_PHONE_TIMEOUT_MS);
       if (!isCurrent()) return;
@@ -354,9 +357,9 @@ export class AuthController extends KivoController {
       const hasPassword = readPasswordFlag(data['has_password']);
       this.isNewUser.value = status !== 'exists';
       this.hasPassword.value = hasPassword;
-      console.info(`[AuthController] Phone check result: status=${status}, hasPassword=${hasPassword}, isNewUser=${this.isNewUser.value}`);
+      log.debug('Phone check result', { status, hasPassword, isNewUser: this.isNewUser.value });
       if (!this.isNewUser.value && hasPassword) {
-        console.info('[AuthController] Going to password login step');
+        log.debug('Going to the password step');
         this.step.value = AuthStep.passwordLogin;
         return;
       }
@@ -366,8 +369,7 @@ export class AuthController extends KivoController {
       this.enterCodeStep(outcome, false);
     } catch (error) {
       if (isCurrent()) {
-        console.error(`[AuthController] Error in checkPhone: ${errorText(error)}`);
-        if (error instanceof Error && error.stack) console.error(`Stack trace: ${error.stack}`);
+        log.error('Error in checkPhone', error);
         this.links.showError('خطا در ارتباط با سرور. لطفاً دوباره تلاش کنید.');
       }
     } finally {
@@ -507,7 +509,7 @@ export class AuthController extends KivoController {
       return;
     }
     this.isLoading.value = true;
-    console.info('[AuthController] Verifying OTP');
+    log.debug('Verifying the code');
     try {
       const result = await this.links.api.validateCode(this.phoneController.value, this.otpController.value, this.inviteToken.value);
       if (this.disposed) return;
@@ -518,22 +520,22 @@ export class AuthController extends KivoController {
       }
       const data = parseData(result.data) ?? {};
       if (data['verified'] === true && (data['user'] === undefined || data['user'] === null)) {
-        console.info('[AuthController] OTP verified, user needs to register');
+        log.debug('Code verified, the user registers next');
         this.isNewUser.value = true;
         this.step.value = AuthStep.register;
         this.links.completion.links.analytics.trackStart();
         return;
       }
       if ((data['access_token'] !== undefined && data['access_token'] !== null) || data['requires_two_factor'] === true) {
-        console.info('[AuthController] OTP verified and logged in, handling auth success');
+        log.debug('Code verified and signed in');
         await this.finishSignIn(data);
         return;
       }
       // A 2xx that neither signs in nor asks for registration did not accept the code.
-      console.warn('[AuthController] OTP verify response missing access_token');
+      log.warn('The code answer carries no access token');
       this.rejectCode(translate('code_invalid'));
     } catch (error) {
-      this.logError('Error in verifyOtp: ', error);
+      log.error('Error in verifyOtp', error);
       this.links.showError(`خطا در ورود: ${errorText(error)}`);
     } finally {
       this.isLoading.value = false;
@@ -543,11 +545,6 @@ export class AuthController extends KivoController {
   private async finishSignIn(answer: AnswerMap): Promise<void> {
     await this.links.completion.storeTokens(answer);
     await this.links.completion.handleAuthSuccess(answer, { isNewUser: this.isNewUser.value });
-  }
-
-  private logError(prefix: string, error: unknown): void {
-    console.error(`[AuthController] ${prefix}${errorText(error)}`);
-    if (error instanceof Error && error.stack) console.error(`Stack trace: ${error.stack}`);
   }
 
   // ---- phone verification of a signed-in account ----------------------------------------
@@ -567,7 +564,7 @@ export class AuthController extends KivoController {
         this.links.showError(extractMessage(result.data));
       }
     } catch (error) {
-      this.logError('Error in requestPhoneOtp: ', error);
+      log.error('Error in requestPhoneOtp', error);
       this.links.showError('خطا در ارسال کد. لطفاً دوباره تلاش کنید.');
     } finally {
       this.isLoading.value = false;
@@ -583,7 +580,7 @@ export class AuthController extends KivoController {
     try {
       await this.finishLogin(await this.links.api.verifyPhone(phone, code));
     } catch (error) {
-      this.logError('Error in phone verification success: ', error);
+      log.error('Error in phone verification success', error);
       this.links.showError(`خطا در تایید شماره: ${errorText(error)}`);
     } finally {
       this.isLoading.value = false;
@@ -637,13 +634,13 @@ export class AuthController extends KivoController {
   async loginWithPhonePassword(): Promise<void> {
     if (this.isLoading.value || !this.validatePassword()) return;
     this.isLoading.value = true;
-    console.info('[AuthController] Logging in with phone + password');
+    log.debug('Signing in with phone and password');
     try {
       const result = await this.links.api.loginWithPhonePassword(this.phoneController.value, this.passwordController.value);
-      console.info(`[AuthController] Login result: isDone=${result.isDone}, status=${result.httpStatus}`);
+      log.info('Sign-in answer', { isDone: result.isDone, status: result.httpStatus });
       await this.finishLogin(result);
     } catch (error) {
-      this.logError('Error in auth success: ', error);
+      log.error('Error in auth success', error);
       this.links.showError(`خطا در ورود: ${errorText(error)}`);
     } finally {
       this.isLoading.value = false;
@@ -653,12 +650,12 @@ export class AuthController extends KivoController {
   async loginWithEmailPassword(): Promise<void> {
     if (this.isLoading.value || !this.validateEmail() || !this.validatePassword()) return;
     this.isLoading.value = true;
-    console.info('[AuthController] Logging in with email + password');
+    log.debug('Signing in with e-mail and password');
     try {
       const result = await this.links.api.loginWithEmail(this.emailController.value, this.passwordController.value);
       await this.finishLogin(result);
     } catch (error) {
-      this.logError('Error in email auth success: ', error);
+      log.error('Error in email auth success', error);
       this.links.showError(`خطا در ورود: ${errorText(error)}`);
     } finally {
       this.isLoading.value = false;
@@ -758,13 +755,13 @@ export class AuthController extends KivoController {
   /** One registration request: the busy flag, the submit event, the attribution, and every failure shown. */
   private async submitRegistration(flow: RegistrationFlow, send: (attribution: Awaited<ReturnType<RegistrationAnalytics['attributionPayload']>>) => Promise<ApiResult>): Promise<void> {
     this.isLoading.value = true;
-    console.info(`[AuthController] Registering with ${flow}`);
+    log.debug(`Registering with ${flow}`);
     this.analytics.trackSubmit();
     try {
       const attribution = await this.analytics.attributionPayload();
       await this.finishRegistration(await send(attribution), flow);
     } catch (error) {
-      this.logError(`Error in ${flow} registration success: `, error);
+      log.error(`Error in ${flow} registration success`, error);
       await this.analytics.trackFailed('exception', exceptionMetadata(error, flow, this.formState));
       this.links.showError(`خطا در ثبت‌نام: ${errorText(error)}`);
     } finally {

@@ -4,6 +4,9 @@ import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { analyticsMessage, analyticsString, redactAnalyticsText, validationFieldNames } from '@/Services/Analytics/analytics_redaction';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { parseData } from './auth_answers';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('RegistrationAnalytics');
 
 export type RegistrationFlow = 'phone' | 'email';
 export type Payload = Record<string, unknown>;
@@ -112,9 +115,9 @@ export class RegistrationAnalytics {
       const service = this.lookup();
       if (!service) return;
       const outcome = report(service);
-      if (outcome instanceof Promise) outcome.catch((error: unknown) => console.warn(`[AuthController] Analytics error: ${errorText(error)}`));
+      if (outcome instanceof Promise) outcome.catch((error: unknown) => log.warn('Analytics failed', error));
     } catch (error) {
-      console.warn(`[AuthController] Analytics error: ${errorText(error)}`);
+      log.warn('Analytics failed', error);
     }
   }
 
@@ -132,7 +135,7 @@ export class RegistrationAnalytics {
       const service = this.lookup();
       if (service) await service.tracker.trackRegistrationSubmitFailed(payload, reason);
     } catch (error) {
-      console.warn(`[AuthController] Analytics error: ${errorText(error)}`);
+      log.warn('Analytics failed', error);
     }
   }
 
@@ -160,7 +163,7 @@ export class RegistrationAnalytics {
       for (const [key, value] of Object.entries(map)) if (value === null || value === undefined || value === '') delete map[key];
       return Object.keys(map).length === 0 ? undefined : map;
     } catch (error) {
-      console.warn(`[AuthController] Attribution payload error: ${errorText(error)}`);
+      log.warn('Reading the attribution failed', error);
       return undefined;
     }
   }

@@ -11,6 +11,9 @@ import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { ViewUtils } from '@/Widgets/view_utils';
 import type { AnswerMap } from './auth_answers';
 import { RegistrationAnalytics } from './registration_analytics';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('SignInCompletion');
 
 export const ONBOARDING_QUIZ_ROUTE = '/onboarding/quiz';
 export const MAIN_ROUTE = '/main';
@@ -54,10 +57,6 @@ function optionalMap(map: AnswerMap, key: string): AnswerMap | undefined {
 
 export function requiresTwoFactor(answer: AnswerMap): boolean {
   return answer['requires_two_factor'] === true;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function defaultSignInLinks(): SignInLinks {
@@ -150,9 +149,9 @@ export class SignInCompletion {
     const storeId = session.defaultStore?.storeId ?? '';
     if (storeId !== '' && this.links.syncModuleMap) {
       try {
-        Promise.resolve(this.links.syncModuleMap(storeId)).catch((error: unknown) => console.warn(`[AuthController] VerticalConfigController sync error: ${errorText(error)}`));
+        Promise.resolve(this.links.syncModuleMap(storeId)).catch((error: unknown) => log.warn('Module map sync failed', error));
       } catch (error) {
-        console.warn(`[AuthController] VerticalConfigController sync error: ${errorText(error)}`);
+        log.warn('Module map sync failed', error);
       }
     }
     this.links.analytics.trackComplete(session, isNewUser);

@@ -1,5 +1,8 @@
 import { RxBool } from '@/Plugins/kivo';
 import { BaseCreationController } from './base_creation_controller';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Fetcher');
 
 /** Tells a loading action whether its answer may still be applied. */
 export type IsCurrentFetch = () => boolean;
@@ -26,7 +29,7 @@ export abstract class FetcherController<TCreationData = unknown> extends BaseCre
     try {
       await action(isCurrent);
     } catch (error) {
-      console.log(`Error: ${String(error)}`);
+      log.warn('Loading failed', error);
       if (isCurrent()) this.failed.value = true;
     } finally {
       if (isCurrent()) this.loading.value = false;

@@ -11,6 +11,9 @@ import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_sta
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { DashboardApi } from '@/Utils/Api/routes/dashboard_api';
 import { readWaitingOfflineInvoices } from './waiting_offline_invoices';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Dashboard');
 
 export const WEEKLY_PERIOD = 'هفتگی';
 export const MONTHLY_PERIOD = 'ماهانه';
@@ -158,7 +161,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
       this.update();
       this.updateAiContext();
     } catch (error) {
-      console.log(`[Dashboard] Could not refresh offline projection: ${String(error)}`);
+      log.warn('Could not refresh the offline projection', error);
     }
   }
 
@@ -180,7 +183,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     if (read < this.shownProjectionRead || this.serverSnapshot === undefined) return false;
     if (failure !== undefined) {
       if (!fallbackToServer) throw failure;
-      console.log(`[Dashboard] Could not apply offline invoice projection: ${String(failure)}`);
+      log.warn('Could not apply the offline invoice projection', failure);
       projected = this.serverSnapshot;
     }
     this.shownProjectionRead = read;

@@ -7,6 +7,9 @@ import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { onPageVisible } from '@/Services/Connectivity/network_status';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Main');
 
 export const SELECTED_TAB_KEY = 'main_selected_tab';
 
@@ -65,7 +68,7 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     this.persistence = ever(this.selectedIndex, (index) => {
       if (!rememberedTabs.has(index)) return;
       StorageUtils.setString(SELECTED_TAB_KEY, String(index)).catch((error: unknown) => {
-        console.log(`[Main] Could not remember the selected tab: ${String(error)}`);
+        log.warn('Could not remember the selected tab', error);
       });
     });
     void this.restoreSelectedIndex();
@@ -82,7 +85,7 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     try {
       stored = await StorageUtils.getString(SELECTED_TAB_KEY);
     } catch (error) {
-      console.log(`[Main] Could not read the selected tab: ${String(error)}`);
+      log.warn('Could not read the selected tab', error);
       return;
     }
     const index = parseRememberedTab(stored);

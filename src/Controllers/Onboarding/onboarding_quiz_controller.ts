@@ -9,6 +9,9 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import type { RequestBody } from '@/Utils/Api/requests_util';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { OnboardingQuizApi } from '@/Utils/Api/routes/onboarding_quiz_api';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('OnboardingQuiz');
 
 /** What the quiz reaches outside itself; replaceable in tests. */
 export interface OnboardingQuizLinks {
@@ -35,9 +38,9 @@ export function defaultOnboardingQuizLinks(): OnboardingQuizLinks {
       try {
         void Kivo.find(AnalyticsService)
           .tracker.track(event, { metadata: { ...metadata } as never })
-          .catch((error: unknown) => console.log(`Analytics error: ${String(error)}`));
+          .catch((error: unknown) => log.warn('Analytics failed', error));
       } catch (error) {
-        console.log(`Analytics error: ${String(error)}`);
+        log.warn('Analytics failed', error);
       }
     },
   };
@@ -114,7 +117,7 @@ export class OnboardingQuizController extends KivoController {
       this.currentStep.value = quizSteps[status.currentStepIndex] ?? 'vertical';
       this.links.track('quiz_loaded', { current_step: status.currentStepIndex, has_existing_data: true });
     } catch (error) {
-      console.log(`Error loading quiz status: ${String(error)}`);
+      log.warn('Loading the quiz status failed', error);
     } finally {
       this.isLoading.value = false;
     }
@@ -205,7 +208,7 @@ export class OnboardingQuizController extends KivoController {
       await this.links.saveStep(index + 1, this.currentStepData());
       this.links.track('quiz_step_saved', { step: index, step_name: quizSteps[index] });
     } catch (error) {
-      console.log(`Error saving quiz step: ${String(error)}`);
+      log.warn('Saving the quiz step failed', error);
     } finally {
       this.isSaving.value = false;
     }
@@ -243,7 +246,7 @@ export class OnboardingQuizController extends KivoController {
       await this.updateUserSession();
       this.links.offAllNamed('/main');
     } catch (error) {
-      console.log(`Error submitting quiz: ${error instanceof Error ? error.message : String(error)}`);
+      log.warn('Submitting the quiz failed', error);
     } finally {
       this.isSubmitting.value = false;
     }
@@ -254,7 +257,7 @@ export class OnboardingQuizController extends KivoController {
       const result = await this.links.fetchProfile();
       if (result.isDone && isJsonMap(result.data)) this.links.publishSession(SessionModel.fromJson(result.data));
     } catch (error) {
-      console.log(`Error updating user session: ${String(error)}`);
+      log.warn('Updating the user session failed', error);
     }
   }
 }

@@ -4,6 +4,9 @@ import { KivoController, RxBool, RxString } from '@/Plugins/kivo';
 import type { ConnectivityStatus } from '@/Services/Connectivity/connectivity_service';
 import { translate } from '@/Utils/Localization/translation_service';
 import type { SplashLinks } from './splash_links';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Splash');
 
 const AUTH_ROUTE = '/auth';
 const MAIN_ROUTE = '/main';
@@ -38,10 +41,8 @@ export class SplashController extends KivoController {
   }
 
   override onInit(): void {
-    console.log('[SPLASH] onInit called');
     this.retry().catch((error: unknown) => {
-      console.log(`[SPLASH] ERROR in _initialize: ${String(error)}`);
-      console.log(`[SPLASH] Stack: ${error instanceof Error ? error.stack : ''}`);
+      log.error('Initialization failed', error);
     });
     super.onInit();
   }
@@ -60,7 +61,7 @@ export class SplashController extends KivoController {
 
   private async initialize(): Promise<void> {
     try {
-      console.log('[SPLASH] Starting initialization...');
+      log.debug('Starting initialization');
       this.statusMessage.value = translate('checking_connection');
       const status = await this.connectivity();
       if (status.isCompletelyOffline) {
@@ -91,27 +92,27 @@ export class SplashController extends KivoController {
           ? 'اتصال محدود - آماده استفاده'
           : translate('login_successful');
     } catch (error) {
-      console.log(`[SPLASH] ERROR: ${String(error)}`);
-      console.log(`[SPLASH] Stack: ${error instanceof Error ? error.stack : ''}`);
+      log.error('Start failed', error);
       this.setError(`خطا در بارگذاری: ${String(error)}`);
     }
   }
 
   private async connectivity(): Promise<ConnectivityStatus> {
-    console.log('[SPLASH] Getting connectivity status...');
     const status = await this.links.connectivityStatus();
-    console.log(`[SPLASH] Got connectivity status: ${JSON.stringify(status)}`);
-    console.log(
-      `init splash - domestic: ${status.hasDomesticConnectivity}, international: ${status.hasInternationalConnectivity}, restricted: ${status.isInRestrictedNetwork}, offline: ${status.isCompletelyOffline}`,
-    );
+    log.debug('Connectivity', {
+      domestic: status.hasDomesticConnectivity,
+      international: status.hasInternationalConnectivity,
+      restricted: status.isInRestrictedNetwork,
+      offline: status.isCompletelyOffline,
+    });
     return status;
   }
 
   /** A referral or team-invite address opens its page instead of the session check. */
   private followLaunchLink(): boolean {
     const path = this.links.launchPath();
-    console.log(`uri: ${path}`);
     const segments = path.split('/').filter((segment) => segment !== '');
+    log.debug('Launch address', segments[0] ?? '/');
     if (segments.length < 2) return false;
     const [kind, value] = segments as [string, string];
     const decoded = safeDecode(value);
@@ -206,7 +207,7 @@ export class SplashController extends KivoController {
       }
       await this.navigateToRestoredLocation();
     } catch (error) {
-      console.log(`Offline/restricted login error: ${String(error)}`);
+      log.warn('Offline or restricted start failed', error);
       this.setError('خطا در بارگذاری آفلاین');
     }
   }

@@ -5,6 +5,9 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('BranchManager');
 
 const SELECTED_BRANCH_KEY = 'selected_branch_id';
 
@@ -47,7 +50,7 @@ export class BranchManagerController extends KivoController {
   selectBranch(branch: BranchModel): void {
     this.selectedBranch.value = branch;
     const written = this.box.setString(SELECTED_BRANCH_KEY, branch.id);
-    if (!written.ok) console.log(`[BranchManager] could not save the selected branch: ${written.reason}`);
+    if (!written.ok) log.warn('Could not save the selected branch', written.reason);
     this.update();
   }
 

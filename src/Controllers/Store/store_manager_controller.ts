@@ -3,6 +3,9 @@ import type { UserStore } from '@/Models/Auth/user_store';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { screenPermissionsByRole } from './store_permissions';
 import { switchStore, type StoreSwitchLinks } from './store_switching';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('StoreManager');
 
 const SELECTED_STORE_KEY = 'selected_store_id';
 const anyEditPermissions = ['product_edit', 'inventory_edit', 'customer_create', 'invoice_create', 'expenses_create'];
@@ -89,7 +92,7 @@ export class StoreManagerController extends KivoController {
     this.selectedStore.value = store;
     if (persist) {
       const written = this.box.setString(SELECTED_STORE_KEY, store.storeId);
-      if (!written.ok) console.log(`[StoreManager] could not save the selected store: ${written.reason}`);
+      if (!written.ok) log.warn('Could not save the selected store', written.reason);
     }
     this.update();
   }

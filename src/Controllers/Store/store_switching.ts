@@ -9,6 +9,9 @@ import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import type { StoreManagerController } from './store_manager_controller';
 import { VerticalConfigController } from './vertical_config_controller';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('StoreSwitching');
 
 /** Registrations that hold one store's data and must not be shown for the next store. */
 const storeBoundControllerKeys = ['CustomersController', 'TeamController'];
@@ -83,7 +86,7 @@ export async function switchStore(manager: StoreManagerController, storeId: stri
     links.forceAppUpdateSoon();
     return true;
   } catch (error) {
-    console.log(`Error switching store: ${String(error)}`);
+    log.warn('Switching store failed', error);
     return false;
   } finally {
     manager.isSwitching.value = false;

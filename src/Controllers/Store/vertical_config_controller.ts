@@ -2,6 +2,9 @@ import { isJsonMap, type JsonMap } from '@/Models/Auth/json_read';
 import { KivoController, RxBool, RxMap } from '@/Plugins/kivo';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('VerticalConfig');
 
 /** Each store's switches are kept on the device under its own key, so the right ones show before any answer. */
 export function moduleConfigKey(storeId: string): string {
@@ -93,7 +96,7 @@ export class VerticalConfigController extends KivoController {
       const written = this.box.setString(moduleConfigKey(storeId), JSON.stringify(Object.fromEntries(switches)));
       if (!written.ok) throw written.error;
     } catch (error) {
-      console.log(`[VerticalConfigController] Fetch error: ${String(error)}`);
+      log.warn('Loading the vertical configuration failed', error);
     } finally {
       if (generation === this.generation) this.isLoading.value = false;
     }

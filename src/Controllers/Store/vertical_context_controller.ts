@@ -4,6 +4,9 @@ import type { VerticalMode } from '@/Models/Store/vertical_mode';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { translate } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('VerticalContext');
 
 const REUSE_MINUTES = 5;
 
@@ -21,7 +24,7 @@ const defaultLinks: VerticalContextLinks = {
     try {
       Kivo.snackbar(translate(kind), message, { snackPosition: 'bottom' });
     } catch (error) {
-      console.log(`[VerticalContextController] snackbar failed: ${String(error)}`);
+      log.warn('Showing the snackbar failed', error);
     }
   },
 };

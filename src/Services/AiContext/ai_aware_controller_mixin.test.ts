@@ -59,7 +59,7 @@ function open<T extends KivoController>(route: string, make?: () => T): T | unde
 
 beforeEach(() => {
   navigation = new FakeNavigation();
-  service = Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueStore(), log: () => {} }));
+  service = Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueStore() }));
 });
 afterEach(() => {
   for (const type of [CustomersController, PurchaseFormController]) if (Kivo.isRegistered(type)) Kivo.delete(type);

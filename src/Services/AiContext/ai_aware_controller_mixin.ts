@@ -2,6 +2,9 @@ import type { Constructor, KivoController } from '@/Plugins/kivo';
 import { AiContextService, type PagePublisher } from './ai_context_service';
 import { countRequiredEmpty, PageContext, UserAction, type FormFieldContext } from './page_context';
 import type { JsonObject } from './plain_json';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('AiAwareController');
 
 /**
  * Lets a screen's controller tell the assistant where the user is. The controller gives its page's
@@ -70,7 +73,7 @@ export function AiAwareControllerMixin<TBase extends Constructor<KivoController>
         });
       } catch (error) {
         // A failing getter ends this publication only; the screen keeps working.
-        console.error('[AiAwareControllerMixin] Could not build the page context:', error);
+        log.error('Could not build the page context', error);
         return;
       }
       if (route !== '') this.aiRoute = route;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '@/Utils/log_test_support';
 import { Kivo } from '@/Plugins/kivo';
 import { MemoryKeyValueStore } from '@/Services/Analytics/test_support';
 import { AiContextService, buttonPositionKey, entityWordOfRoute } from './ai_context_service';
@@ -7,14 +8,13 @@ import { FakeNavigation } from './test_navigation';
 
 let service: AiContextService;
 let navigation: FakeNavigation;
-let lines: string[];
 let storage: MemoryKeyValueStore;
 
 beforeEach(() => {
   navigation = new FakeNavigation();
-  lines = [];
   storage = new MemoryKeyValueStore();
-  service = Kivo.put(new AiContextService({ navigation, storage, log: (line) => lines.push(line) }));
+  captureLog();
+  service = Kivo.put(new AiContextService({ navigation, storage }));
 });
 afterEach(() => {
   Kivo.delete(AiContextService, { force: true });
@@ -194,7 +194,7 @@ describe('pins, actions and the button position', () => {
   ])('loads a stored position $stored', async ({ stored, expected }) => {
     Kivo.delete(AiContextService, { force: true });
     storage.entries.set(buttonPositionKey, stored);
-    service = Kivo.put(new AiContextService({ navigation, storage, log: () => {} }));
+    service = Kivo.put(new AiContextService({ navigation, storage }));
     await Promise.resolve();
     await Promise.resolve();
     expect(service.buttonPosition.value.toJson()).toEqual(expected);

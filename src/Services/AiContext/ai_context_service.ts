@@ -16,6 +16,9 @@ import {
   type SuggestionType,
 } from './page_context';
 import type { JsonObject } from './plain_json';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('AiContext');
 
 export const buttonPositionKey = 'ai_button_position';
 /** The page type of a screen whose controller tells nothing beyond its route. */
@@ -75,7 +78,6 @@ export interface AiContextServiceOptions {
   navigation?: AiNavigation;
   storage?: KeyValueStore;
   now?: () => number;
-  log?: (line: string) => void;
 }
 
 /** The picture of what the user is looking at, handed to the assistant with every turn. */
@@ -116,14 +118,12 @@ export class AiContextService extends KivoService {
   private popupOpen = false;
 
   private readonly now: () => number;
-  private readonly log: (line: string) => void;
   private readonly navigation: AiNavigation;
 
   constructor(private readonly options: AiContextServiceOptions = {}) {
     super();
     this.navigation = options.navigation ?? kivoNavigation;
     this.now = options.now ?? (() => Date.now());
-    this.log = options.log ?? ((line) => console.log(line));
     this.lastActivityTime = this.now();
   }
 
@@ -268,7 +268,7 @@ export class AiContextService extends KivoService {
         overlay_purpose: overlay.purpose,
       }),
     );
-    this.log(`[AiContextService] Pushed overlay: ${overlay.title} (${overlay.type})`);
+    log.debug(`Pushed overlay: ${overlay.title} (${overlay.type})`);
     return overlay.id;
   }
 
@@ -278,7 +278,7 @@ export class AiContextService extends KivoService {
     if (index < 0) return;
     this.openOverlays.assignAll(this.openOverlays.value.slice(0, index));
     this.lastActivityTime = this.now();
-    this.log(`[AiContextService] Popped overlay by ID: ${id}`);
+    log.debug('Popped overlay', id);
   }
 
   get currentOverlay(): OverlayContext | undefined {
@@ -380,9 +380,9 @@ export class AiContextService extends KivoService {
       const stored = await (this.options.storage ?? localKeyValueStore).read(buttonPositionKey);
       if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return;
       this.buttonPosition.value = AiButtonPosition.fromJson({ ...(stored as Record<string, unknown>) });
-      this.log(`[AiContextService] Loaded button position: ${JSON.stringify(this.buttonPosition.value.toJson())}`);
+      log.debug('Loaded the button position', this.buttonPosition.value.toJson());
     } catch (error) {
-      this.log(`[AiContextService] Error loading button position: ${String(error)}`);
+      log.warn('Loading the button position failed', error);
     }
   }
 }

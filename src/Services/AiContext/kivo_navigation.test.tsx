@@ -43,7 +43,7 @@ let service: AiContextService;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  service = Kivo.put(new AiContextService({ storage: new MemoryKeyValueStore(), log: () => {} }));
+  service = Kivo.put(new AiContextService({ storage: new MemoryKeyValueStore() }));
   render(<KivoMaterialApp pages={pages} locale={{ languageCode: 'fa' }} />);
   await run(0);
 });

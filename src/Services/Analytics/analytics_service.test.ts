@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '@/Utils/log_test_support';
 import { AnalyticsDatabase } from './analytics_database';
 import { AnalyticsService, installTrackedKey, type AnalyticsRunState } from './analytics_service';
 import { FakeBatchServer, FakeNetwork, InstallReferrerDouble, ManualTimers, MemoryKeyValueStore } from './test_support';
 
 let databaseCount = 0;
 
-function makeService(databaseName: string, storage: MemoryKeyValueStore, runState: AnalyticsRunState, lines: string[] = []) {
+function makeService(databaseName: string, storage: MemoryKeyValueStore, runState: AnalyticsRunState) {
   return new AnalyticsService({
     attribution: { referrer: InstallReferrerDouble.answering('utm_source=telegram'), flavour: 'direct', openDatabase: () => new AnalyticsDatabase(databaseName) },
     queue: { sendBatch: new FakeBatchServer().send, openDatabase: () => new AnalyticsDatabase(databaseName), network: new FakeNetwork(false), timers: new ManualTimers() },
     tracker: { userAgent: 'Android' },
     storage,
     runState,
-    log: (line) => lines.push(line),
   });
 }
 
@@ -53,10 +53,10 @@ describe('AnalyticsService start-up', () => {
   });
 
   it('runs one start-up for two concurrent callers', async () => {
-    const lines: string[] = [];
-    const service = makeService(`service_test_${++databaseCount}`, new MemoryKeyValueStore(), { firstOpenRecorded: true }, lines);
+    const lines = captureLog();
+    const service = makeService(`service_test_${++databaseCount}`, new MemoryKeyValueStore(), { firstOpenRecorded: true });
     await Promise.all([service.ensureInitialized(), service.ensureInitialized()]);
-    expect(lines.filter((line) => line === '📊 Initializing analytics service...')).toHaveLength(1);
+    expect(lines.filter((line) => line === '[Analytics] Initializing')).toHaveLength(1);
     service.onDelete();
   });
 
@@ -66,7 +66,6 @@ describe('AnalyticsService start-up', () => {
       queue: { sendBatch: new FakeBatchServer().send, network: new FakeNetwork(false), timers: new ManualTimers(), openDatabase: () => new AnalyticsDatabase(`service_test_${databaseCount}`) },
       storage: new MemoryKeyValueStore(),
       runState: { firstOpenRecorded: true },
-      log: () => {},
     });
     expect(() => service.tracker).toThrow('not set up yet');
     expect(await service.whenReady(50)).toBe(false);
@@ -74,12 +73,12 @@ describe('AnalyticsService start-up', () => {
 
   it('a failing install flag does not stop the start-up', async () => {
     const storage = new MemoryKeyValueStore();
-    const lines: string[] = [];
-    const service = makeService(`service_test_${++databaseCount}`, storage, { firstOpenRecorded: true }, lines);
+    const lines = captureLog();
+    const service = makeService(`service_test_${++databaseCount}`, storage, { firstOpenRecorded: true });
     storage.failing = true;
     await service.ensureInitialized();
     expect(service.isInitialized).toBe(true);
-    expect(lines.some((line) => line.startsWith('⚠️ Install-tracking dedup error: '))).toBe(true);
+    expect(lines.some((line) => line.startsWith('[Analytics] Install-tracking dedup failed: '))).toBe(true);
     service.onDelete();
   });
 });

@@ -5,6 +5,9 @@ import { AttributionService, type AttributionServiceOptions } from './attributio
 import { EventQueue, type EventQueueOptions } from './event_queue';
 import { EventTracker, type EventTrackerOptions } from './event_tracker';
 import { localKeyValueStore, type KeyValueStore } from './key_value_store';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Analytics');
 
 export const installTrackedKey = 'analytics_install_tracked';
 export const analyticsStartupLimitMs = 3_000;
@@ -16,12 +19,11 @@ export interface AnalyticsRunState {
 const processRun: AnalyticsRunState = { firstOpenRecorded: false };
 
 export interface AnalyticsServiceOptions {
-  attribution?: Omit<AttributionServiceOptions, 'log'>;
-  queue?: Partial<Omit<EventQueueOptions, 'log'>>;
-  tracker?: Partial<Omit<EventTrackerOptions, 'attribution' | 'queue' | 'log' | 'storage'>>;
+  attribution?: AttributionServiceOptions;
+  queue?: Partial<EventQueueOptions>;
+  tracker?: Partial<Omit<EventTrackerOptions, 'attribution' | 'queue' | 'storage'>>;
   storage?: KeyValueStore;
   runState?: AnalyticsRunState;
-  log?: (line: string) => void;
 }
 
 function setOnce<T>(current: T | undefined, value: T, name: string): T {
@@ -48,12 +50,10 @@ export class AnalyticsService extends KivoService {
   private queueMade = false;
   private startupDone = false;
   private pendingStartup: Promise<void> | null = null;
-  private readonly log: (line: string) => void;
   private readonly storage: KeyValueStore;
 
   constructor(private readonly options: AnalyticsServiceOptions = {}) {
     super();
-    this.log = options.log ?? ((line) => console.log(line));
     this.storage = options.storage ?? localKeyValueStore;
   }
 
@@ -117,15 +117,14 @@ export class AnalyticsService extends KivoService {
   private async initializeAnalytics(): Promise<void> {
     if (this.startupDone) return;
     try {
-      this.log('📊 Initializing analytics service...');
-      const attribution = new AttributionService({ ...this.options.attribution, log: this.log });
+      log.debug('Initializing');
+      const attribution = new AttributionService(this.options.attribution);
       this.attributionService = setOnce(this.attributionService, attribution, 'attribution');
       await attribution.init();
 
       const queue = new EventQueue({
         sendBatch: (events) => AnalyticsApi.sendEventsBatch(events),
         ...this.options.queue,
-        log: this.log,
       });
       this.eventQueue = setOnce(this.eventQueue, queue, 'queue');
       this.queueMade = true;
@@ -137,13 +136,12 @@ export class AnalyticsService extends KivoService {
         attribution,
         queue,
         storage: this.storage,
-        log: this.log,
       });
       this.eventTracker = setOnce(this.eventTracker, tracker, 'tracker');
       await tracker.init();
 
       if (!attribution.hasRecord) {
-        this.log('📊 First launch detected, capturing attribution...');
+        log.debug('First launch, capturing the attribution');
         await attribution.captureAttribution();
       }
 
@@ -153,7 +151,7 @@ export class AnalyticsService extends KivoService {
           await this.storage.write(installTrackedKey, true);
         }
       } catch (error) {
-        this.log(`⚠️ Install-tracking dedup error: ${String(error)}`);
+        log.warn('Install-tracking dedup failed', error);
       }
 
       const run = this.options.runState ?? processRun;
@@ -164,12 +162,9 @@ export class AnalyticsService extends KivoService {
 
       this.startupDone = true;
       const record = attribution.attribution;
-      this.log(
-        `✅ Analytics initialized:\n   Source: ${record.utmSource}\n   Campaign: ${record.utmCampaign}\n` +
-          `   Cluster: ${record.keywordCluster}\n   Queue: ${JSON.stringify(await queue.stats())}`,
-      );
+      log.debug('Initialized', { source: record.utmSource, campaign: record.utmCampaign, cluster: record.keywordCluster, queue: await queue.stats() });
     } catch (error) {
-      this.log(`❌ Analytics initialization failed: ${String(error)}`);
+      log.warn('Initialization failed', error);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '@/Utils/log_test_support';
 import type { AppPlatform } from '@/Globals/platform_config';
 import { AnalyticsDatabase } from './analytics_database';
 import { AttributionService, attributionKey } from './attribution_service';
@@ -13,12 +14,11 @@ import { InstallReferrerDouble } from './test_support';
 let databaseCount = 0;
 
 function makeService(referrer: InstallReferrerSource, flavour: AppPlatform, name = `attribution_test_${++databaseCount}`) {
-  const lines: string[] = [];
+  const lines = captureLog();
   const service = new AttributionService({
     referrer,
     flavour,
     openDatabase: () => new AnalyticsDatabase(name),
-    log: (line) => lines.push(line),
   });
   return { service, lines, name };
 }
@@ -59,24 +59,23 @@ describe('AttributionService.captureAttribution', () => {
     await second.service.captureAttribution();
     expect(second.service.attribution.utmSource).toBe('telegram');
     expect(referrer.calls).toBe(0);
-    expect(second.lines.some((line) => line.includes('Attribution captured'))).toBe(false);
+    expect(second.lines.some((line) => line.startsWith('[Attribution] Captured'))).toBe(false);
   });
 
   it('without a database captures for this run only', async () => {
-    const lines: string[] = [];
+    const lines = captureLog();
     const service = new AttributionService({
       referrer: InstallReferrerDouble.answering('utm_source=ads'),
       flavour: 'direct',
       openDatabase: () => {
         throw new Error('no indexeddb');
       },
-      log: (line) => lines.push(line),
     });
     await service.init();
     expect(service.attribution.utmSource).toBe('organic');
     await service.captureAttribution();
     expect(service.attribution.utmSource).toBe('ads');
-    expect(lines[0]).toBe('⚠️ Attribution service init error: Error: no indexeddb');
+    expect(lines[0]).toBe('[Attribution] Initialization failed: Error: no indexeddb');
   });
 });
 

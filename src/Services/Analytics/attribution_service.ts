@@ -7,6 +7,9 @@ import {
   InstallReferrerUnavailableError,
   type InstallReferrerSource,
 } from './install_referrer';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Attribution');
 
 export const attributionKey = 'install_attribution';
 
@@ -34,7 +37,6 @@ export interface AttributionServiceOptions {
   referrer?: InstallReferrerSource;
   flavour?: AppPlatform;
   openDatabase?: () => AnalyticsDatabase;
-  log?: (line: string) => void;
 }
 
 /** Captures where the installation came from once, and holds it for every event. */
@@ -43,12 +45,10 @@ export class AttributionService {
   private record: AttributionData | null = null;
   private readonly referrer: InstallReferrerSource;
   private readonly storeSource: string | null;
-  private readonly log: (line: string) => void;
 
   constructor(private readonly options: AttributionServiceOptions = {}) {
     this.referrer = options.referrer ?? new BrowserInstallReferrer();
     this.storeSource = storeSourceForFlavour(options.flavour ?? PlatformConfig.current);
-    this.log = options.log ?? ((line) => console.log(line));
   }
 
   /** Whether a record was loaded or captured. */
@@ -68,18 +68,18 @@ export class AttributionService {
       this.database = database;
       const stored = await database.attribution.get(attributionKey);
       if (stored) this.record = AttributionData.fromJson(stored.value);
-      this.log('📊 Attribution service initialized');
+      log.debug('Initialized');
     } catch (error) {
       this.database = null;
       this.record = null;
-      this.log(`⚠️ Attribution service init error: ${String(error)}`);
+      log.warn('Initialization failed', error);
     }
   }
 
   /** Throws only when even the plain organic fallback cannot be stored. */
   async captureAttribution(): Promise<void> {
     if (this.record !== null) {
-      this.log('📊 Attribution already captured, skipping');
+      log.debug('Already captured');
       return;
     }
     try {
@@ -87,16 +87,16 @@ export class AttributionService {
       let record: AttributionData;
       if (referrer) {
         record = AttributionData.fromInstallReferrer(referrer, this.storeSource);
-        this.log(`📊 Attribution parsed from referrer: ${referrer}`);
+        log.debug('Parsed from the referrer', referrer);
       } else {
         record = organicAttributionFor(this.storeSource);
-        this.log(`📊 Organic install (no referrer), source: ${record.utmSource}`);
+        log.debug('Organic install, source', record.utmSource);
       }
       await this.store(record);
       this.record = record;
-      this.log(`📊 Attribution captured:\n   Source: ${record.utmSource}\n   Campaign: ${record.utmCampaign}\n   Cluster: ${record.keywordCluster}`);
+      log.debug('Captured', { source: record.utmSource, campaign: record.utmCampaign, cluster: record.keywordCluster });
     } catch (error) {
-      this.log(`⚠️ Failed to capture attribution: ${String(error)}`);
+      log.warn('Capturing failed', error);
       const fallback = new AttributionData('organic');
       this.record = fallback;
       await this.store(fallback);
@@ -106,15 +106,15 @@ export class AttributionService {
   private async readInstallReferrer(): Promise<string | null> {
     try {
       const referrer = await this.referrer.getInstallReferrer();
-      this.log(`📊 Got install referrer: ${referrer}`);
+      log.debug('Install referrer', referrer);
       return referrer;
     } catch (error) {
       if (error instanceof InstallReferrerPlatformError) {
-        this.log(`⚠️ Failed to get install referrer: ${error.message}`);
+        log.warn('Reading the install referrer failed', error.message);
         return null;
       }
       if (error instanceof InstallReferrerUnavailableError) {
-        this.log('📊 Install referrer plugin not available');
+        log.debug('No install referrer on this platform');
         return null;
       }
       throw error;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '@/Utils/log_test_support';
 import { AnalyticsDatabase } from './analytics_database';
 import { EventQueue } from './event_queue';
 import { GrowthEvent } from './models/growth_event';
@@ -14,13 +15,12 @@ function event(eventType: string, fields: Partial<ConstructorParameters<typeof G
 }
 
 function makeQueue(server: FakeBatchServer, network = new FakeNetwork(), timers = new ManualTimers()) {
-  const lines: string[] = [];
+  const lines = captureLog();
   const queue = new EventQueue({
     sendBatch: server.send,
     openDatabase: () => new AnalyticsDatabase(databaseName),
     network,
     timers,
-    log: (line) => lines.push(line),
   });
   openQueues.push(queue);
   return { queue, network, timers, lines };
@@ -128,7 +128,7 @@ describe('EventQueue writing and batching', () => {
     expect(rows).toHaveLength(901);
     expect(rows[0]!.event_type).toBe('e100');
     expect(rows.at(-1)!.event_type).toBe('newest');
-    expect(lines).toContain('📊 Pruned 100 old events from queue');
+    expect(lines).toContain('[EventQueue] Pruned 100 old events');
   });
 
   it.each([
@@ -149,7 +149,7 @@ describe('EventQueue writing and batching', () => {
 
   it('drops events without throwing when the database never opened', async () => {
     const server = new FakeBatchServer();
-    const lines: string[] = [];
+    const lines = captureLog();
     const queue = new EventQueue({
       sendBatch: server.send,
       openDatabase: () => {
@@ -157,11 +157,10 @@ describe('EventQueue writing and batching', () => {
       },
       network: new FakeNetwork(),
       timers: new ManualTimers(),
-      log: (line) => lines.push(line),
     });
     await queue.init();
     await queue.enqueue(event('lost'));
-    expect(lines).toEqual(['⚠️ Event queue init error: Error: blocked', '⚠️ Event queue not initialized, dropping event']);
+    expect(lines).toEqual(['[EventQueue] Initialization failed: Error: blocked', '[EventQueue] Not initialized, dropping the event']);
     expect(await queue.stats()).toEqual({ total: 0, pending: 0, synced: 0, failed: 0 });
   });
 });
@@ -220,7 +219,6 @@ describe('EventQueue retries and the network', () => {
       openDatabase: () => new AnalyticsDatabase(databaseName),
       network: new FakeNetwork(false),
       timers: new ManualTimers(),
-      log: () => {},
     });
     openQueues.push(queue);
     await queue.init();

@@ -3,6 +3,9 @@ import { AnalyticsDatabase } from './analytics_database';
 import { GrowthEvent, type GrowthEventJson, type StoredGrowthEvent } from './models/growth_event';
 import { browserNetworkStatus, type NetworkStatus } from './network_status';
 import { browserTimers, type QueueTimers } from './queue_timers';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('EventQueue');
 
 export const stableDeviceIdPattern = /^dev_[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -31,7 +34,6 @@ export interface EventQueueOptions {
   openDatabase?: () => AnalyticsDatabase;
   network?: NetworkStatus;
   timers?: QueueTimers;
-  log?: (line: string) => void;
 }
 
 const legacyLifecycleTypes = new Set(['app_install', 'first_open']);
@@ -53,12 +55,10 @@ export class EventQueue {
   private disposed = false;
   private readonly network: NetworkStatus;
   private readonly timers: QueueTimers;
-  private readonly log: (line: string) => void;
 
   constructor(private readonly options: EventQueueOptions) {
     this.network = options.network ?? browserNetworkStatus;
     this.timers = options.timers ?? browserTimers;
-    this.log = options.log ?? ((line) => console.log(line));
   }
 
   /** Settles once `init` has run, whether the database opened or not. */
@@ -80,23 +80,23 @@ export class EventQueue {
       const database = (this.options.openDatabase ?? (() => new AnalyticsDatabase()))();
       await database.open();
       this.database = database;
-      this.log(`📊 Event queue initialized with ${await database.growth_events.count()} events`);
+      log.debug(`Initialized with ${await database.growth_events.count()} events`);
       this.periodicTimer = this.timers.setInterval(() => void this.syncPendingEvents(), queueLimits.periodicSyncMs);
       this.stopNetworkListener = this.network.onChange((online) => {
         if (!online) return;
-        this.log('📊 Network available, triggering sync');
+        log.debug('Network available, syncing');
         void this.syncPendingEvents();
       });
       if (this.network.isOnline()) void this.syncPendingEvents();
     } catch (error) {
-      this.log(`⚠️ Event queue init error: ${String(error)}`);
+      log.warn('Initialization failed', error);
     }
   }
 
   async enqueue(event: GrowthEvent, flush = false): Promise<void> {
     const database = this.database;
     if (!database) {
-      this.log('⚠️ Event queue not initialized, dropping event');
+      log.warn('Not initialized, dropping the event');
       return;
     }
     try {
@@ -105,16 +105,16 @@ export class EventQueue {
         if ((await table.count()) >= queueLimits.maxStoredEvents) {
           const oldest = await table.orderBy(':id').limit(queueLimits.pruneCount).primaryKeys();
           await table.bulkDelete(oldest);
-          this.log(`📊 Pruned ${oldest.length} old events from queue`);
+          log.debug(`Pruned ${oldest.length} old events`);
         }
         await table.add(event.toStored());
       });
-      this.log(`📊 Event queued: ${event.eventType} (total: ${await table.count()})`);
+      log.debug(`Queued ${event.eventType}`, { total: await table.count() });
       if (!this.network.isOnline()) return;
       if (flush) await this.syncPendingEvents();
       else this.later(queueLimits.enqueueSyncDelayMs, () => void this.syncPendingEvents());
     } catch (error) {
-      this.log(`⚠️ Failed to enqueue event: ${String(error)}`);
+      log.warn('Queueing the event failed', error);
     }
   }
 
@@ -133,10 +133,10 @@ export class EventQueue {
       if (batch.length === 0) return;
       const keys = batch.map((row) => row.key!);
 
-      this.log(`📤 Syncing ${batch.length} events...`);
+      log.debug(`Syncing ${batch.length} events`);
       const result = await this.options.sendBatch(batch.map((row) => GrowthEvent.fromStored(row).toJson()));
       if (!result.isDone) {
-        this.log(`❌ Sync failed: ${result.httpStatus} ${JSON.stringify(result.data ?? null)}`);
+        log.warn(`Sync failed with HTTP ${result.httpStatus}`, result.data ?? null);
         await database.growth_events.where(':id').anyOf(keys).modify((row: StoredGrowthEvent) => {
           row.retry_count += 1;
         });
@@ -144,10 +144,10 @@ export class EventQueue {
       }
       await database.growth_events.bulkDelete(keys);
       this.syncedThisRun += keys.length;
-      this.log(`✅ Synced ${keys.length} events`);
+      log.debug(`Synced ${keys.length} events`);
       followUp = (await this.countSendable(database)) > 0;
     } catch (error) {
-      this.log(`❌ Sync error: ${String(error)}`);
+      log.warn('Sync failed', error);
     } finally {
       this.syncing = false;
     }
@@ -164,7 +164,7 @@ export class EventQueue {
       .primaryKeys();
     if (legacy.length === 0) return;
     await database.growth_events.bulkDelete(legacy);
-    this.log(`📊 Discarded ${legacy.length} legacy lifecycle analytics events`);
+    log.debug(`Discarded ${legacy.length} legacy lifecycle events`);
   }
 
   private countSendable(database: AnalyticsDatabase): Promise<number> {
@@ -192,7 +192,7 @@ export class EventQueue {
     this.pendingTimers.clear();
     this.stopNetworkListener?.();
     this.stopNetworkListener = null;
-    this.log('📊 Event queue disposed');
+    log.debug('Disposed');
   }
 
   /** A send that ends after `dispose` arms nothing more: the stopped queue stays stopped. */

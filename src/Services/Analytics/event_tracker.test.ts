@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '@/Utils/log_test_support';
 import { AttributionService } from './attribution_service';
 import { stableDeviceIdPattern } from './event_queue';
 import { EventTracker, deviceIdKey, detectDeviceType, generateDeviceId } from './event_tracker';
@@ -6,14 +7,14 @@ import type { GrowthEvent } from './models/growth_event';
 import { InstallReferrerDouble, MemoryKeyValueStore } from './test_support';
 
 function makeTracker(storage = new MemoryKeyValueStore(), appVersion?: string) {
+  captureLog();
   const queued: Array<{ event: GrowthEvent; flush: boolean }> = [];
   const tracker = new EventTracker({
-    attribution: new AttributionService({ referrer: InstallReferrerDouble.answering(null), flavour: 'direct', log: () => {} }),
+    attribution: new AttributionService({ referrer: InstallReferrerDouble.answering(null), flavour: 'direct' }),
     queue: { enqueue: async (event, flush = false) => void queued.push({ event, flush }) },
     storage,
     userAgent: 'Mozilla/5.0 (Linux; Android 14)',
     appVersion: () => appVersion,
-    log: () => {},
   });
   return { tracker, queued, storage };
 }

@@ -3,6 +3,9 @@ import type { AttributionService } from './attribution_service';
 import { stableDeviceIdPattern } from './event_queue';
 import { localKeyValueStore, type KeyValueStore } from './key_value_store';
 import { GrowthEvent, type JsonMap } from './models/growth_event';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('EventTracker');
 
 export const deviceIdKey = 'analytics_device_id';
 /** The client's UI toolkit, the same in every event and in the registration's client context. */
@@ -46,7 +49,6 @@ export interface EventTrackerOptions {
   userAgent?: string;
   appVersion?: () => string | undefined;
   randomBytes?: (bytes: Uint8Array<ArrayBuffer>) => void;
-  log?: (line: string) => void;
 }
 
 export interface TrackOptions {
@@ -65,11 +67,9 @@ export class EventTracker {
   private currentUserId: string | null = null;
   private currentStoreId: string | null = null;
   private readonly storage: KeyValueStore;
-  private readonly log: (line: string) => void;
 
   constructor(private readonly options: EventTrackerOptions) {
     this.storage = options.storage ?? localKeyValueStore;
-    this.log = options.log ?? ((line) => console.log(line));
   }
 
   get userId(): string | null {
@@ -85,26 +85,26 @@ export class EventTracker {
       await this.ensureDeviceId();
       const version = this.options.appVersion?.();
       this.appVersion = version && version !== '' ? version : null;
-      this.log(`📊 Event tracker initialized:\n   Device: ${this.deviceId}\n   Type: ${this.deviceType}\n   Version: ${this.appVersion}`);
+      log.debug('Initialized', { device: this.deviceId, type: this.deviceType, version: this.appVersion });
     } catch (error) {
-      this.log(`⚠️ Event tracker init error: ${String(error)}`);
+      log.warn('Initialization failed', error);
     }
   }
 
   setUser(userId: string): void {
     this.currentUserId = userId;
-    this.log(`📊 User set: ${userId}`);
+    log.debug('User', userId);
   }
 
   setStore(storeId: string): void {
     this.currentStoreId = storeId;
-    this.log(`📊 Store set: ${storeId}`);
+    log.debug('Store', storeId);
   }
 
   clearSession(): void {
     this.currentUserId = null;
     this.currentStoreId = null;
-    this.log('📊 Session cleared');
+    log.debug('Session cleared');
   }
 
   private async ensureDeviceId(): Promise<void> {
@@ -120,7 +120,7 @@ export class EventTracker {
       this.deviceId = generated;
     } catch (error) {
       this.deviceId = generateDeviceId(this.options.randomBytes);
-      this.log(`⚠️ stable device id error: ${String(error)}`);
+      log.warn('Reading the stable device id failed', error);
     }
   }
 
@@ -148,7 +148,7 @@ export class EventTracker {
       metadata: options.metadata ? sanitizeEventMetadata(options.metadata) : null,
     });
     await this.options.queue.enqueue(event, flush);
-    this.log(`📊 Tracked: ${eventType} (store=${storeId}, source=${attribution.utmSource}, flush=${flush})`);
+    log.debug(`Tracked ${eventType}`, { store: storeId, source: attribution.utmSource, flush });
   }
 
   /** What the registration request carries about this client, beside the attribution. */

@@ -1,5 +1,8 @@
 import { translate } from '@/Utils/Localization/translation_service';
 import { keyValueBox, type KeyValueBox } from '@/Utils/Storage/key_value_box';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Biometric');
 
 export const BIOMETRIC_ENABLED_KEY = 'biometric_login_enabled';
 
@@ -13,10 +16,6 @@ export interface DeviceAuthenticator {
   hasEnrolledBiometrics(): Promise<boolean>;
   /** Asks the user; true when the user passed. */
   authenticate(reason: string): Promise<boolean>;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Whether biometric sign-in is possible and chosen, and the check itself. Never throws. */
@@ -43,7 +42,7 @@ export class BiometricService {
       if (!canCheck && !(await this.device.isDeviceSupported())) return false;
       return await this.device.hasEnrolledBiometrics();
     } catch (error) {
-      console.warn(`[BiometricService] isAvailable error: ${errorText(error)}`);
+      log.warn('Checking availability failed', error);
       return false;
     }
   }
@@ -61,7 +60,7 @@ export class BiometricService {
     try {
       return (await this.device.authenticate(reason ?? translate('biometric_unlock_reason'))) === true;
     } catch (error) {
-      console.warn(`[BiometricService] authenticate error: ${errorText(error)}`);
+      log.warn('Authentication failed', error);
       return false;
     }
   }
@@ -153,7 +152,7 @@ export async function passBiometricGate(openUnlockPage: () => Promise<boolean | 
     if (!(await service.isAvailable())) return true;
     return (await openUnlockPage()) === true;
   } catch (error) {
-    console.warn(`[SPLASH] biometric gate error: ${errorText(error)}`);
+    log.warn('Biometric gate failed', error);
     return false;
   }
 }

@@ -2,6 +2,9 @@ import { Kivo, KivoService, RxBool } from '@/Plugins/kivo';
 import { apiBaseUrl } from '@/Utils/Api/api_config';
 import { browserNetworkStatus, hasAnyConnection, onPageVisible, type ConnectionTypes, type NetworkStatusSource } from './network_status';
 import { probeInternationalHost, probeStoreServer } from './reachability';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Connectivity');
 
 export const PLATFORM_READ_TIMEOUT_MS = 3000;
 export const CONNECTIVITY_CHECK_INTERVAL_MS = 30_000;
@@ -96,7 +99,7 @@ export class ConnectivityService extends KivoService {
     try {
       this.stopWatching = this.network.onChange((types) => void this.updateConnectivityStatus(types));
     } catch (error) {
-      console.log(`📡 Connectivity listener unavailable: ${String(error)}`);
+      log.warn('Connectivity listener unavailable', error);
     }
     const before = this.generation;
     try {
@@ -105,12 +108,12 @@ export class ConnectivityService extends KivoService {
       if (this.generation === before) await this.updateConnectivityStatus(types);
     } catch (error) {
       if (this.disposed) return;
-      console.log(`📡 Initial connectivity check failed: ${String(error)}`);
+      log.warn('Initial connectivity check failed', error);
       await this.recoverFromFailedPlatformRead();
     }
     if (this.disposed) return;
     this.startInternationalConnectivityCheck();
-    console.log('📡 Connectivity service initialized');
+    log.debug('Initialized');
   }
 
   /** A fresh reading of both flags, for decisions that must not rely on a stale one. */
@@ -120,7 +123,7 @@ export class ConnectivityService extends KivoService {
         const types = await withTimeout(this.network.check(), PLATFORM_READ_TIMEOUT_MS);
         await this.updateConnectivityStatus(types, { checkInternationalOnRecovery: false });
       } catch (error) {
-        console.log(`📡 Connectivity refresh failed: ${String(error)}`);
+        log.warn('Connectivity refresh failed', error);
         await this.recoverFromFailedPlatformRead();
       }
       await this.checkInternationalConnectivity();
@@ -161,7 +164,7 @@ export class ConnectivityService extends KivoService {
     const reachable = reported ? true : await this.probeServer();
     if (this.disposed || generation !== this.generation) return;
     this.hasDomesticConnectivity.value = reachable;
-    console.log(`📡 Domestic connectivity changed: ${reachable}`);
+    log.debug('Domestic connectivity', reachable);
     if (reachable && !wasDomestic && (options.checkInternationalOnRecovery ?? true)) {
       await this.checkInternationalConnectivity();
     } else if (!reachable) {
@@ -189,11 +192,11 @@ export class ConnectivityService extends KivoService {
       const result = await this.joinInternationalProbe();
       if (this.disposed) return false;
       this.hasInternationalConnectivity.value = result;
-      console.log(`🌐 International connectivity (Google): ${result}`);
+      log.debug('International connectivity', result);
       return result;
     } catch (error) {
       if (!this.disposed) this.hasInternationalConnectivity.value = false;
-      console.log(`🌐 International connectivity check failed: ${String(error)}`);
+      log.info('International connectivity check failed', error);
       return false;
     }
   }

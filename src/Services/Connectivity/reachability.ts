@@ -1,3 +1,6 @@
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Connectivity');
 export const HEALTH_PROBE_TIMEOUT_MS = 3000;
 export const INTERNATIONAL_PROBE_TIMEOUT_MS = 5000;
 
@@ -45,7 +48,7 @@ export async function probeStoreServer(baseUrl: string, fetchImpl: FetchLike = f
     void response.body?.cancel().catch(() => {});
     return isReachableAnswer(response);
   } catch (error) {
-    console.log(`📡 Merxora API reachability check failed: ${String(error)}`);
+    log.info('Store server reachability check failed', error);
     return false;
   }
 }

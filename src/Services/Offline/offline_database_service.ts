@@ -30,6 +30,9 @@ import {
   type OfflineSyncFailure,
   type SyncOperation,
 } from './sync_operation';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('OfflineDB');
 
 export const AUTO_SYNC_INTERVAL_MS = 30_000;
 export const LAST_SESSION_KEY = 'last_session';
@@ -123,10 +126,10 @@ export class OfflineDatabaseService extends KivoService {
       });
       this.startConnectivityMonitoring();
       this.startAutoSyncTimer();
-      console.log('[OfflineDB] Initialized successfully');
+      log.debug('Initialized');
     } catch (error) {
       this.opened = false;
-      console.log(`[OfflineDB] Initialization error: ${String(error)}`);
+      log.error('Initialization failed', error);
       throw error;
     }
   }
@@ -158,8 +161,8 @@ export class OfflineDatabaseService extends KivoService {
     this.persistenceAsked = true;
     // Without it the browser may evict the store under pressure, queued sales included.
     (this.options.requestPersistentStorage ?? browserPersist)()
-      .then((granted) => console.log(`[OfflineDB] Persistent storage: ${granted}`))
-      .catch((error: unknown) => console.log(`[OfflineDB] Persistent storage request failed: ${String(error)}`));
+      .then((granted) => log.debug('Persistent storage', granted))
+      .catch((error: unknown) => log.warn('Persistent storage request failed', error));
   }
 
   // ---- owner ------------------------------------------------------------------------------
@@ -168,7 +171,7 @@ export class OfflineDatabaseService extends KivoService {
     try {
       await this.claimUnownedEntries(scope);
     } catch (error) {
-      console.log(`[OfflineDB] Claiming earlier pending work failed: ${String(error)}`);
+      log.warn('Claiming earlier pending work failed', error);
     }
     // Banners and counters show the new store's queue.
     this.publishStatus();
@@ -233,7 +236,7 @@ export class OfflineDatabaseService extends KivoService {
       void this.updateConnectivityStatus(types);
     };
     this.stopNetworkWatch = this.network.onChange(feed);
-    this.network.check().then(feed, (error: unknown) => console.log(`[OfflineDB] Network status read failed: ${String(error)}`));
+    this.network.check().then(feed, (error: unknown) => log.warn('Network status read failed', error));
   }
 
   private async updateConnectivityStatus(types: ConnectionTypes): Promise<void> {
@@ -241,11 +244,11 @@ export class OfflineDatabaseService extends KivoService {
     const online = hasAnyConnection(types);
     const changed = online !== this.isOnline;
     this.isOnline = online;
-    console.log(`[OfflineDB] Connectivity changed: ${online}`);
+    log.debug('Connectivity changed', online);
     // Every change is published, going offline included, so banners and counters follow it.
     if (changed) this.publishStatus();
     if (wasOffline && online) {
-      console.log('[OfflineDB] Back online, starting sync...');
+      log.info('Back online, starting sync');
       await this.runQueue();
     }
   }
@@ -263,7 +266,7 @@ export class OfflineDatabaseService extends KivoService {
     try {
       if (this.isOnline && (await this.getRetryableSyncCount()) > 0) await this.runQueue();
     } catch (error) {
-      console.log(`[OfflineDB] Automatic sync failed: ${String(error)}`);
+      log.warn('Automatic sync failed', error);
     }
   }
 
@@ -276,7 +279,7 @@ export class OfflineDatabaseService extends KivoService {
     try {
       await this.queueRunner();
     } catch (error) {
-      console.log(`[OfflineDB] Sync run failed: ${String(error)}`);
+      log.warn('Sync run failed', error);
     }
   }
 
@@ -284,7 +287,7 @@ export class OfflineDatabaseService extends KivoService {
 
   /** A status nobody waits for; a failed count is logged, the next status still goes out. */
   private publishStatus(): void {
-    this.emitSyncStatus().catch((error: unknown) => console.log(`[OfflineDB] Status emission failed: ${String(error)}`));
+    this.emitSyncStatus().catch((error: unknown) => log.warn('Status emission failed', error));
   }
 
   /**
@@ -342,7 +345,7 @@ export class OfflineDatabaseService extends KivoService {
     const updated = copySyncOperationWith(operation, retryCount, failure.message);
     const box = await this.box('sync_queue');
     await this.writeOk(box.put(updated.id, syncOperationToMap(updated)));
-    if (OfflineSyncRetryPolicy.isParked(updated)) console.log(`[OfflineDB] Operation needs manual correction: ${updated.id}`);
+    if (OfflineSyncRetryPolicy.isParked(updated)) log.warn('Operation needs manual correction', updated.id);
     return updated;
   }
 
@@ -360,13 +363,13 @@ export class OfflineDatabaseService extends KivoService {
   /** `owner` is the store and user the rows were fetched for, so a download that outlives a store switch files them right. */
   async cacheProducts(rows: readonly StoredRow[], owner: OfflineScope | null = getActiveScope()): Promise<void> {
     await this.cacheRows('offline_products', rows, owner);
-    console.log(`[OfflineDB] Cached ${rows.length} products`);
+    log.debug(`Cached ${rows.length} products`);
   }
 
   /** `owner` is the store and user the rows were fetched for, so a download that outlives a store switch files them right. */
   async cacheCustomers(rows: readonly StoredRow[], owner: OfflineScope | null = getActiveScope()): Promise<void> {
     await this.cacheRows('offline_customers', rows, owner);
-    console.log(`[OfflineDB] Cached ${rows.length} customers`);
+    log.debug(`Cached ${rows.length} customers`);
   }
 
   getCachedProducts(): Promise<StoredRow[]> {

@@ -1,3 +1,6 @@
+import { createLog } from '@/Utils/log';
+
+const log = createLog('OfflineDB');
 /** One snapshot of the offline store, as banners, counters and the dashboard follow it. */
 export interface SyncStatus {
   readonly isOnline: boolean;
@@ -27,7 +30,7 @@ export class BroadcastStream<T> {
       try {
         listener(event);
       } catch (error) {
-        console.log(`[OfflineDB] Status listener failed: ${String(error)}`);
+        log.warn('Status listener failed', error);
       }
     }
   }

@@ -1,3 +1,6 @@
+import { createLog } from '@/Utils/log';
+
+const log = createLog('SmsRetriever');
 /**
  * The device side of reading a one-time code from an incoming SMS. On Android it would be the
  * SMS retriever behind a platform plugin; in the browser it is the WebOTP API.
@@ -102,7 +105,7 @@ export class SmsRetrieverService {
     } catch (error) {
       if (error instanceof SmsPlatformMissing) return false;
       if (error instanceof SmsPlatformError) {
-        console.warn(`[SmsRetriever] start failed: ${error.message}`);
+        log.warn('Start failed', error.message);
         return false;
       }
       throw error;

@@ -1,4 +1,7 @@
 import type { TranslationTable } from './translation_table';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Translation');
 
 export type LanguageCode = 'fa' | 'en' | 'ar';
 export type TranslationValues = Readonly<Record<string, string | number>>;
@@ -26,7 +29,7 @@ export class TranslationCatalog {
   translate(key: string, language: string): string {
     const text = this.table(language)?.get(key);
     if (text !== undefined) return text;
-    console.warn(`⚠️ Missing translation key: "${key}" for language: ${language}`);
+    log.warn(`Missing translation key: "${key}" for language: ${language}`);
     return key;
   }
 

@@ -25,7 +25,7 @@ describe('TranslationCatalog', () => {
   it('shows the key and warns when the language lacks it', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(catalog.translate('only_fa', 'en')).toBe('only_fa');
-    expect(warn).toHaveBeenCalledWith('⚠️ Missing translation key: "only_fa" for language: en');
+    expect(warn).toHaveBeenCalledWith('[Translation] Missing translation key: "only_fa" for language: en');
   });
 
   it.each([

@@ -1,4 +1,7 @@
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('AppResumeState');
 
 export const LAST_ROUTE_KEY = 'last_restorable_route';
 export const LAST_ROUTE_AT_KEY = 'last_restorable_route_at';
@@ -95,7 +98,7 @@ export const AppResumeState = {
       await AppResumeState.clear();
       return undefined;
     } catch (error) {
-      console.log(`[AppResumeState] Reading the remembered route failed: ${String(error)}`);
+      log.warn('Reading the remembered route failed', error);
       return undefined;
     }
   },

@@ -1,4 +1,7 @@
 import Dexie, { type Table } from 'dexie';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('SecureStore');
 
 /**
  * The device's secure key-value store of text values. On Android it would sit on a keystore-backed
@@ -51,7 +54,7 @@ export class WebCryptoSecureStore implements SecureStore {
     } catch {
       // An entry that no longer opens (its key was lost with cleared site data, or it was tampered
       // with) can never be read again; drop it so the app starts clean instead of failing forever.
-      console.error(`[StorageUtils] Dropping unreadable secure entry "${key}"`);
+      log.error(`Dropping unreadable secure entry "${key}"`);
       await this.db.entries.delete(key);
       return undefined;
     }

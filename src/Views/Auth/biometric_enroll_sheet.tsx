@@ -7,10 +7,9 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor } from '@/Utils/Color/color';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { createLog } from '@/Utils/log';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = createLog('BiometricEnroll');
 
 async function enable(service: BiometricService): Promise<void> {
   try {
@@ -46,6 +45,6 @@ BiometricEnrollSheet.offerIfAvailable = async (service: BiometricService = Biome
     if (!(await service.isAvailable())) return;
     await Kivo.bottomSheet(<BiometricEnrollSheet service={service} />, { isScrollControlled: true, isDismissible: true });
   } catch (error) {
-    console.warn(`[BiometricEnrollSheet] offer error: ${errorText(error)}`);
+    log.warn('Offering biometric sign-in failed', error);
   }
 };

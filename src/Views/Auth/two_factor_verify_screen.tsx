@@ -15,6 +15,9 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor } from '@/Utils/Color/color';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { backIcon } from '@/Widgets/kit_icons';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('TwoFactorVerify');
 
 export interface TwoFactorVerifyScreenProps {
   temporaryToken: string;
@@ -101,7 +104,7 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
         await finisher.current.storeTokens(data);
         await finisher.current.handleAuthSuccess(data);
       } catch (error) {
-        console.error(`[TwoFactorVerifyScreen] sign-in completion failed: ${error instanceof Error ? error.message : String(error)}`);
+        log.error('Sign-in completion failed', error);
         if (mounted.current) void ViewUtils.showErrorDialog(`خطا در ورود: ${error instanceof Error ? error.message : String(error)}`).catch(() => undefined);
       }
       if (mounted.current) setVerifying(false);

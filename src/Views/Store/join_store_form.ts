@@ -9,6 +9,9 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { inviteLookupOf } from './invite_code';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('JoinStore');
 
 /** What the joining sheet reaches outside itself; replaceable in tests. */
 export interface JoinStoreLinks {
@@ -117,7 +120,7 @@ export class JoinStoreForm {
       else if (this.allowedRoles.length > 0) this.selectedRole.value = this.allowedRoles.at(0)!;
       this.confirmationShown.value = true;
     } catch (error) {
-      console.log(`[JoinStore] lookup failed: ${String(error)}`);
+      log.warn('Invite lookup failed', error);
       this.links.showRefusal(translate('error_loading_invite'));
     } finally {
       this.busy.value = false;
@@ -159,7 +162,7 @@ export class JoinStoreForm {
       await this.refreshSession();
       this.onCompleted();
     } catch (error) {
-      console.log(`[JoinStore] accept failed: ${String(error)}`);
+      log.warn('Accepting the invite failed', error);
       this.links.showRefusal(translate('error_joining_store'));
     } finally {
       this.busy.value = false;
@@ -171,7 +174,7 @@ export class JoinStoreForm {
       const profile = await this.links.fetchProfile();
       if (profile.isDone && isJsonMap(profile.data)) this.links.publishSession(SessionModel.fromJson(profile.data));
     } catch (error) {
-      console.log(`[JoinStore] session refresh failed: ${String(error)}`);
+      log.warn('Session refresh failed', error);
     }
   }
 }

@@ -9,6 +9,9 @@ import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('SelectStore');
 
 /** What the store switcher reaches outside itself; replaceable in tests. */
 export interface StoreSwitcherLinks {
@@ -83,7 +86,7 @@ export class StoreSwitcherActions {
     try {
       session = SessionModel.fromJson(result.data);
     } catch (error) {
-      console.log(`[SelectStore] unreadable profile: ${String(error)}`);
+      log.warn('Unreadable profile', error);
       return;
     }
     this.links.publishSession(session);
