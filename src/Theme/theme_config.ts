@@ -8,8 +8,7 @@ import {
   type IconThemeStyle,
   type WidgetSize,
 } from './theme_enums';
-
-type JsonMap = Record<string, unknown>;
+import { isJsonMap, parseIsoDate, readStrictText, type JsonMap } from '@/Utils/Json/json_reading';
 
 /** ARGB of the default primary colour, used whenever a colour text cannot be read. */
 export const defaultPrimaryArgb = 0xff3f51b5;
@@ -19,10 +18,7 @@ function fail(key: string, expected: string): never {
 }
 
 function optionalText(json: JsonMap, key: string): string | undefined {
-  const value = json[key];
-  if (value == null) return undefined;
-  if (typeof value !== 'string') fail(key, 'a text');
-  return value;
+  return readStrictText(json, key, 'theme');
 }
 
 function flag(json: JsonMap, key: string, fallback: boolean): boolean {
@@ -35,8 +31,7 @@ function flag(json: JsonMap, key: string, fallback: boolean): boolean {
 function optionalDate(json: JsonMap, key: string): Date | undefined {
   const text = optionalText(json, key);
   if (text === undefined) return undefined;
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  return parseIsoDate(text) ?? undefined;
 }
 
 /** A number, or a trimmed text that reads as one; anything else (or non-finite) gives 1.0. */
@@ -56,8 +51,8 @@ export class DashboardWidget {
   ) {}
 
   static fromJson(json: unknown): DashboardWidget {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) fail('widgets[]', 'a map');
-    const map = json as JsonMap;
+    if (!isJsonMap(json)) fail('widgets[]', 'a map');
+    const map = json;
     if (typeof map.id !== 'string') fail('id', 'a text');
     const order = map.order;
     if (order != null && !(typeof order === 'number' && Number.isInteger(order))) fail('order', 'an integer');
@@ -74,8 +69,8 @@ export class DashboardLayout {
   constructor(readonly widgets: readonly DashboardWidget[]) {}
 
   static fromJson(json: unknown): DashboardLayout {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) fail('dashboard_layout', 'a map');
-    const widgets = (json as JsonMap).widgets;
+    if (!isJsonMap(json)) fail('dashboard_layout', 'a map');
+    const widgets = json.widgets;
     if (widgets == null) return new DashboardLayout([]);
     if (!Array.isArray(widgets)) fail('widgets', 'a list');
     return new DashboardLayout(widgets.map((entry) => DashboardWidget.fromJson(entry)));

@@ -1,23 +1,21 @@
 import type { ApiResult } from '@/Utils/Api/api_result';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { extractApiError } from '@/Utils/Errors/error_texts';
 
-export type AnswerMap = Record<string, unknown>;
+/** A server answer's body as a map. */
+export type AnswerMap = JsonMap;
 
 export const STALE_INVITE_MESSAGE = 'توکن دعوت یافت نشد';
-
-function isMap(value: unknown): value is AnswerMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An answer body as an object: a map as it is, a JSON text of an object decoded; anything else none. */
 export function parseData(value: unknown): AnswerMap | undefined {
   if (value instanceof Map) return Object.fromEntries([...value.entries()].map(([key, entry]) => [String(key), entry]));
-  if (isMap(value)) return value;
+  if (isJsonMap(value)) return value;
   if (typeof value === 'string') {
     try {
       const decoded: unknown = JSON.parse(value);
-      return isMap(decoded) ? decoded : undefined;
+      return isJsonMap(decoded) ? decoded : undefined;
     } catch {
       return undefined;
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import type { JsonMap } from '@/Models/Inventory/json_reading';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
 import { localIsoTimestamp } from '@/Services/Offline/local_time';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';

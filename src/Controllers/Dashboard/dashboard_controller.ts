@@ -3,7 +3,7 @@ import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { DashboardData, type RecentExpense, type SalesChart } from '@/Models/Dashboard/dashboard_data';
 import { OfflineInvoiceDashboardProjection } from '@/Models/Dashboard/offline_invoice_dashboard_projection';
 import { OptimisticExpenseLedger } from '@/Models/Dashboard/optimistic_expense_ledger';
-import { isJsonMap, type JsonMap } from '@/Models/Inventory/json_reading';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';

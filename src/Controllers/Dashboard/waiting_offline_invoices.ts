@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/Models/Inventory/json_reading';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { isWaitingOfflineInvoice } from '@/Models/Dashboard/offline_inventory_projection';
 import type { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { getActiveScope } from '@/Services/Offline/offline_scope';

@@ -1,5 +1,5 @@
 import { Globals } from '@/Globals/globals';
-import { isJsonMap } from '@/Models/Auth/json_read';
+import { isJsonMap } from '@/Utils/Json/json_reading';
 import { SessionModel } from '@/Models/Auth/session_model';
 import { BusinessVerticals, CompanySizes, quizSteps, type BusinessVertical, type CompanySize, type QuizStep } from '@/Models/Onboarding/quiz_enums';
 import { QuizStatusResponse, type QuizResponseModel, type TeamInviteModel } from '@/Models/Onboarding/quiz_records';

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/Models/Auth/json_read';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { SessionModel } from '@/Models/Auth/session_model';
 import { KivoController, RxBool, RxString } from '@/Plugins/kivo';
 import type { ConnectivityStatus } from '@/Services/Connectivity/connectivity_service';

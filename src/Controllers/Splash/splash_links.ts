@@ -1,5 +1,5 @@
 import { Globals } from '@/Globals/globals';
-import type { JsonMap } from '@/Models/Auth/json_read';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { SessionModel } from '@/Models/Auth/session_model';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { Kivo } from '@/Plugins/kivo';

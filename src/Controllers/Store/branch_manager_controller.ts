@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/Models/Auth/json_read';
+import { isJsonMap } from '@/Utils/Json/json_reading';
 import { BranchModel } from '@/Models/Store/branch_model';
 import { KivoController, Rxn, RxBool, RxList } from '@/Plugins/kivo';
 import type { ApiResult } from '@/Utils/Api/api_result';

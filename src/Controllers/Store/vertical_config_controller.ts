@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/Models/Auth/json_read';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { KivoController, RxBool, RxMap } from '@/Plugins/kivo';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';

@@ -1,4 +1,4 @@
-import { readStrictText, type JsonMap } from './json_read';
+import { readStrictText, type JsonMap } from '@/Utils/Json/json_reading';
 import { User, readStores } from './user_model';
 import type { UserStore } from './user_store';
 

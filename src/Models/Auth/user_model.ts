@@ -1,4 +1,4 @@
-import { isJsonMap, parseIsoDateTime, readText, type JsonMap } from './json_read';
+import { isJsonMap, parseIsoDate, readText, type JsonMap } from '@/Utils/Json/json_reading';
 import { UserStore } from './user_store';
 
 /** The lenient flag reader of the user record: the server sends flags as booleans, numbers or text. */
@@ -48,10 +48,10 @@ export class User {
       readText(source['id']) ?? '',
       readText(source['full_name']) ?? '',
       readText(source['phone']) ?? '',
-      (createdText !== undefined ? parseIsoDateTime(createdText) : undefined) ?? new Date(),
+      (createdText !== undefined ? parseIsoDate(createdText) : null) ?? new Date(),
       readStores(source['stores']),
       readText(source['preferred_language']),
-      onboardingText !== undefined ? parseIsoDateTime(onboardingText) : undefined,
+      (onboardingText !== undefined ? parseIsoDate(onboardingText) : null) ?? undefined,
       readText(source['avatar_url'] ?? source['avatar']),
       readBool(source['has_password']),
     );

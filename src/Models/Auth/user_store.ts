@@ -1,4 +1,4 @@
-import { isJsonMap, readText, type JsonMap } from './json_read';
+import { isJsonMap, readText, type JsonMap } from '@/Utils/Json/json_reading';
 
 /** One membership of the user: a store and the role held in it. */
 export class UserStore {

@@ -1,5 +1,5 @@
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
-import { RecordReadError, firstPresent, isJsonMap, isPresent, parseIsoDate, textOf, type JsonMap } from '@/Models/Inventory/json_reading';
+import { RecordReadError, firstPresent, isJsonMap, isPresent, parseIsoDate, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { Argb } from '@/Utils/Color/color';

@@ -1,4 +1,4 @@
-import { isJsonMap, textOf, type JsonMap } from '@/Models/Inventory/json_reading';
+import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 
 const DEFAULT_LOW_STOCK_THRESHOLD = 5;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localIsoTimestamp } from '@/Services/Offline/local_time';
-import type { JsonMap } from '@/Models/Inventory/json_reading';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { DashboardData } from './dashboard_data';
 import { OfflineInvoiceDashboardProjection } from './offline_invoice_dashboard_projection';
 

@@ -1,6 +1,6 @@
 import { composeProductDisplayName } from '@/Models/Inventory/display_name';
 import { InventoryVariantModel, OtherInventory } from '@/Models/Inventory/inventory_variant';
-import { parseIsoDate, textOf, type JsonMap } from '@/Models/Inventory/json_reading';
+import { parseIsoDate, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
 import { LowStockProduct, type DashboardData } from './dashboard_data';
 import { isWaitingOfflineInvoice, OfflineInvoiceInventoryProjection, type OfflineInventoryProjectionSnapshot } from './offline_inventory_projection';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '@/Models/Inventory/json_reading';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { DashboardData, RecentExpense } from './dashboard_data';
 import { OptimisticExpenseLedger } from './optimistic_expense_ledger';
 

@@ -1,4 +1,4 @@
-import { isJsonMap, isPresent, parseIsoDate, textOf, type JsonMap } from '@/Models/Inventory/json_reading';
+import { isJsonMap, isPresent, parseIsoDate, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { RecentExpense, type DashboardData } from './dashboard_data';
 
 interface PendingExpenseState {

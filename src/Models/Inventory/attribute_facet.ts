@@ -1,4 +1,4 @@
-import { cutToInteger, firstPresent, isPresent, mapElements, numberOf, textOf, type JsonMap } from './json_reading';
+import { cutToInteger, firstPresent, isPresent, mapElements, numberOf, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { SimpleIdName } from './reference_records';
 
 /** An attribute value: a variant's attribute, or a filter choice of the stock list. */

@@ -1,5 +1,5 @@
 import { RxBool, RxList } from '@/Plugins/kivo';
-import { RecordReadError, isPresent, recordList, requireText, type JsonMap } from './json_reading';
+import { RecordReadError, isPresent, recordList, requireText, type JsonMap } from '@/Utils/Json/json_reading';
 
 const LOCAL_PREFIX = 'local:';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InventoryProductModel, MatchedVariants } from './inventory_product';
-import { RecordReadError } from './json_reading';
+import { RecordReadError } from '@/Utils/Json/json_reading';
 import { ProductModel } from './product_model';
 import { ProductType } from './product_type';
 

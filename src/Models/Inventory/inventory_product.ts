@@ -10,7 +10,7 @@ import {
   RecordReadError,
   textOf,
   type JsonMap,
-} from './json_reading';
+} from '@/Utils/Json/json_reading';
 import type { ProductModel } from './product_model';
 import { ProductType } from './product_type';
 import { sumQuantities } from './quantity_sum';

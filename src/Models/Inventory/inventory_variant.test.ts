@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AttributeFacet, AttributeFacetValue } from './attribute_facet';
 import { InventoryVariantModel, OtherInventory, PaginatedVariantModel } from './inventory_variant';
-import { RecordReadError } from './json_reading';
+import { RecordReadError } from '@/Utils/Json/json_reading';
 import { ProductType } from './product_type';
 
 describe('InventoryVariantModel.fromJson', () => {

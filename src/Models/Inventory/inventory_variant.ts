@@ -13,7 +13,7 @@ import {
   textList,
   textOf,
   type JsonMap,
-} from './json_reading';
+} from '@/Utils/Json/json_reading';
 import { ProductType } from './product_type';
 import { UnitMiniDto } from './reference_records';
 import { parseStockAlertEnabled, parseStockAlertThreshold, parseStockAlertType, type StockAlertType } from './stock_alert';

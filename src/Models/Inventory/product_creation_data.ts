@@ -1,5 +1,5 @@
 import { RxList } from '@/Plugins/kivo';
-import { recordList, type JsonMap } from './json_reading';
+import { recordList, type JsonMap } from '@/Utils/Json/json_reading';
 import { AttributeWithValues, Category, SimpleIdName, UnitMiniDto, WarehouseMiniDto } from './reference_records';
 
 /** The reference lists the product forms open with. */

@@ -1,4 +1,4 @@
-import type { JsonMap } from './json_reading';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { ProductType } from './product_type';
 
 /** The body of a product draft's first step. */

@@ -1,4 +1,4 @@
-import { flagOf, isPresent, mapElements, optionalMap, textOf, type JsonMap } from './json_reading';
+import { flagOf, isPresent, mapElements, optionalMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import type { InventoryVariantModel } from './inventory_variant';
 import { ProductType } from './product_type';
 import { Category, ImageModel, SimpleIdName } from './reference_records';

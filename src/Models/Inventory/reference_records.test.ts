@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AttributeModel, AttributeValueModel } from './attribute_model';
-import { RecordReadError } from './json_reading';
+import { RecordReadError } from '@/Utils/Json/json_reading';
 import { ProductCreationData } from './product_creation_data';
 import { ProductModel } from './product_model';
 import { ProductType } from './product_type';

@@ -5,7 +5,7 @@ import {
   requireText,
   textOf,
   type JsonMap,
-} from './json_reading';
+} from '@/Utils/Json/json_reading';
 
 export class SimpleIdName {
   constructor(

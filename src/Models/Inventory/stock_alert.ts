@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
-import type { JsonMap } from './json_reading';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 
 // The alert settings arrive from the server, the assistant and stored drafts in every form
 // (numbers, numeric texts, "FALSE", 0); these rules map each input to a value and never fail.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError } from './json_reading';
+import { RecordReadError } from '@/Utils/Json/json_reading';
 import { UnitMiniDto } from './reference_records';
 import { VariantDetailsModel, VariantWarehouseStock } from './variant_details';
 

@@ -10,7 +10,7 @@ import {
   requireText,
   textMapOf,
   type JsonMap,
-} from './json_reading';
+} from '@/Utils/Json/json_reading';
 import { sumQuantities } from './quantity_sum';
 import { UnitMiniDto } from './reference_records';
 import {

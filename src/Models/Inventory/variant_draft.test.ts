@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError } from './json_reading';
+import { RecordReadError } from '@/Utils/Json/json_reading';
 import { ProductDraftRequest } from './product_draft_request';
 import { ProductType } from './product_type';
 import { UnitMiniDto, WarehouseMiniDto } from './reference_records';

@@ -10,7 +10,7 @@ import {
   requireMap,
   textOf,
   type JsonMap,
-} from './json_reading';
+} from '@/Utils/Json/json_reading';
 import { UnitMiniDto } from './reference_records';
 import {
   parseStockAlertChannels,

@@ -7,7 +7,7 @@ import {
   recordList,
   requireText,
   type JsonMap,
-} from './json_reading';
+} from '@/Utils/Json/json_reading';
 
 /** A warehouse's total stock counted in one unit. */
 export class StockByUnitDto {

@@ -6,7 +6,7 @@ import {
   parseIsoDate,
   requireText,
   type JsonMap,
-} from './json_reading';
+} from '@/Utils/Json/json_reading';
 import type { VariantWarehouseStock } from './variant_details';
 
 /** Opening stock of a draft variant in one warehouse. */

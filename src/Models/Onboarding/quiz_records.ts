@@ -1,24 +1,17 @@
-type Json = Record<string, unknown>;
+import { isJsonMap, readStrictText, type JsonMap } from '@/Utils/Json/json_reading';
 
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function optionalText(json: JsonMap, key: string): string | undefined {
+  return readStrictText(json, key, 'quiz');
 }
 
-function optionalText(json: Json, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
-  return value;
-}
-
-function optionalFlag(json: Json, key: string): boolean | undefined {
+function optionalFlag(json: JsonMap, key: string): boolean | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
   return value;
 }
 
-function optionalNumber(json: Json, key: string): number | undefined {
+function optionalNumber(json: JsonMap, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" must be a number`);
@@ -35,16 +28,16 @@ export class TeamInviteModel {
     readonly customRoleName?: string,
   ) {}
 
-  static fromJson(json: Json): TeamInviteModel {
+  static fromJson(json: JsonMap): TeamInviteModel {
     const role = json['role'];
     if (typeof role !== 'string') throw new TypeError('an invite needs a "role" text');
     const customRole = json['custom_role'];
-    const customName = isMap(customRole) && customRole['name'] !== undefined && customRole['name'] !== null ? String(customRole['name']) : undefined;
+    const customName = isJsonMap(customRole) && customRole['name'] !== undefined && customRole['name'] !== null ? String(customRole['name']) : undefined;
     return new TeamInviteModel(role, optionalText(json, 'phone'), optionalText(json, 'email'), optionalText(json, 'custom_role_id'), customName);
   }
 
   /** The custom role's name is for display only and never written. */
-  toJson(): Json {
+  toJson(): JsonMap {
     return {
       ...(this.email !== undefined ? { email: this.email } : {}),
       ...(this.phone !== undefined ? { phone: this.phone } : {}),
@@ -54,11 +47,11 @@ export class TeamInviteModel {
   }
 }
 
-function readInvites(json: Json): TeamInviteModel[] | undefined {
+function readInvites(json: JsonMap): TeamInviteModel[] | undefined {
   const list = json['team_members'] ?? json['team_invites'];
   if (!Array.isArray(list)) return undefined;
   return list.map((entry) => {
-    if (!isMap(entry)) throw new TypeError('an invite must be an object');
+    if (!isJsonMap(entry)) throw new TypeError('an invite must be an object');
     return TeamInviteModel.fromJson(entry);
   });
 }
@@ -78,7 +71,7 @@ export class QuizResponseModel {
     currentStep?: number | undefined;
   }) {}
 
-  static fromJson(json: Json): QuizResponseModel {
+  static fromJson(json: JsonMap): QuizResponseModel {
     return new QuizResponseModel({
       id: optionalText(json, 'id'),
       userId: optionalText(json, 'user_id'),
@@ -93,9 +86,9 @@ export class QuizResponseModel {
     });
   }
 
-  toJson(): Json {
+  toJson(): JsonMap {
     const f = this.fields;
-    const out: Json = {};
+    const out: JsonMap = {};
     const put = (key: string, value: unknown) => {
       if (value !== undefined) out[key] = value;
     };
@@ -122,10 +115,10 @@ export class QuizStatusResponse {
     readonly data: QuizResponseModel,
   ) {}
 
-  static fromJson(json: Json): QuizStatusResponse {
+  static fromJson(json: JsonMap): QuizStatusResponse {
     // The newer answer carries status flags and counts steps from 1; the older one sends the index itself.
     const hasStatusFlags = 'is_completed' in json || 'is_skipped' in json;
-    const record = isMap(json['data']) ? json['data'] : json;
+    const record = isJsonMap(json['data']) ? json['data'] : json;
     const raw = optionalNumber(json, 'current_step') ?? 1;
     const index = Math.min(2, Math.max(0, hasStatusFlags ? raw - 1 : raw));
     return new QuizStatusResponse(

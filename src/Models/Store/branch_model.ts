@@ -1,4 +1,4 @@
-import { parseIsoDateTime, readStrictText, type JsonMap } from '@/Models/Auth/json_read';
+import { parseIsoDate, readStrictText, type JsonMap } from '@/Utils/Json/json_reading';
 
 function strictFlag(json: JsonMap, key: string, fallback: boolean): boolean {
   const value = json[key];
@@ -9,7 +9,7 @@ function strictFlag(json: JsonMap, key: string, fallback: boolean): boolean {
 
 function dateOf(value: unknown): Date {
   if (value === undefined || value === null) return new Date();
-  return parseIsoDateTime(String(value)) ?? new Date();
+  return parseIsoDate(String(value)) ?? new Date();
 }
 
 /** One branch (point of sale) of a store. */

@@ -1,4 +1,4 @@
-import { isJsonMap, readStrictText, readText, type JsonMap } from '@/Models/Auth/json_read';
+import { isJsonMap, readStrictText, readText, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 
 /**

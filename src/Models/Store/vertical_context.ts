@@ -1,27 +1,23 @@
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { VerticalModes, type VerticalMode } from './vertical_mode';
 
-type Json = Record<string, unknown>;
-
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The context is read strictly: one value of the wrong type makes the whole answer unreadable. */
 class ContextTypeError extends TypeError {}
 
-function present(json: Json, key: string): unknown {
+function present(json: JsonMap, key: string): unknown {
   const value = json[key];
   return value === null ? undefined : value;
 }
 
-function text(json: Json, key: string, fallback: string): string {
+function text(json: JsonMap, key: string, fallback: string): string {
   const value = present(json, key);
   if (value === undefined) return fallback;
   if (typeof value !== 'string') throw new ContextTypeError(`"${key}" must be a text`);
   return value;
 }
 
-function bool(json: Json, key: string, fallback: boolean): boolean {
+function bool(json: JsonMap, key: string, fallback: boolean): boolean {
   const value = present(json, key);
   if (value === undefined) return fallback;
   if (typeof value !== 'boolean') throw new ContextTypeError(`"${key}" must be a boolean`);
@@ -29,24 +25,24 @@ function bool(json: Json, key: string, fallback: boolean): boolean {
 }
 
 // JSON has one number type, so "an integer" is a number without a fractional part; 3.0 arrives as 3.
-function integer(json: Json, key: string): number | undefined {
+function integer(json: JsonMap, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new ContextTypeError(`"${key}" must be an integer`);
   return value;
 }
 
-function real(json: Json, key: string): number | undefined {
+function real(json: JsonMap, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new ContextTypeError(`"${key}" must be a number`);
   return value;
 }
 
-function nested(json: Json, key: string): Json {
+function nested(json: JsonMap, key: string): JsonMap {
   const value = present(json, key);
   if (value === undefined) return {};
-  if (!isMap(value)) throw new ContextTypeError(`"${key}" must be an object`);
+  if (!isJsonMap(value)) throw new ContextTypeError(`"${key}" must be an object`);
   return value;
 }
 
@@ -109,7 +105,7 @@ const terminologyKeys = Object.keys(terminologyDefaults) as TerminologyKey[];
 export class VerticalTerminology {
   private constructor(private readonly terms: Readonly<Record<TerminologyKey, string>>) {}
 
-  static fromJson(json: Json): VerticalTerminology {
+  static fromJson(json: JsonMap): VerticalTerminology {
     const terms = {} as Record<TerminologyKey, string>;
     for (const key of terminologyKeys) terms[key] = text(json, key, terminologyDefaults[key]);
     return new VerticalTerminology(terms);
@@ -128,7 +124,7 @@ export class VerticalTerminology {
     return this.terms.prep_item;
   }
 
-  toJson(): Json {
+  toJson(): JsonMap {
     return Object.fromEntries(terminologyKeys.map((key) => [key, this.terms[key]]));
   }
 }
@@ -155,7 +151,7 @@ export class VerticalRules {
     readonly priceVolatilityAlertPercent: number | undefined,
   ) {}
 
-  static fromJson(json: Json): VerticalRules {
+  static fromJson(json: JsonMap): VerticalRules {
     return new VerticalRules(
       bool(json, 'allowExpiredSale', true),
       bool(json, 'requireBatchOnSale', false),
@@ -177,7 +173,7 @@ export class VerticalRules {
     );
   }
 
-  toJson(): Json {
+  toJson(): JsonMap {
     return {
       allowExpiredSale: this.allowExpiredSale,
       requireBatchOnSale: this.requireBatchOnSale,
@@ -230,7 +226,7 @@ export type UiHintKey = (typeof uiHintKeys)[number];
 export class VerticalUiHints {
   private constructor(private readonly hints: Readonly<Record<UiHintKey, boolean>>) {}
 
-  static fromJson(json: Json): VerticalUiHints {
+  static fromJson(json: JsonMap): VerticalUiHints {
     const hints = {} as Record<UiHintKey, boolean>;
     for (const key of uiHintKeys) hints[key] = bool(json, key, false);
     return new VerticalUiHints(hints);
@@ -240,7 +236,7 @@ export class VerticalUiHints {
     return this.hints[key];
   }
 
-  toJson(): Json {
+  toJson(): JsonMap {
     return Object.fromEntries(uiHintKeys.map((key) => [key, this.hints[key]]));
   }
 }
@@ -269,7 +265,7 @@ export class VerticalContext {
 
   /** Throws a TypeError when a value has the wrong type; the caller takes its failure path. */
   static fromJson(json: unknown): VerticalContext {
-    if (!isMap(json)) throw new ContextTypeError('the vertical context must be an object');
+    if (!isJsonMap(json)) throw new ContextTypeError('the vertical context must be an object');
     const features = present(json, 'enabledFeatures');
     if (features !== undefined && (!Array.isArray(features) || features.some((entry) => typeof entry !== 'string'))) {
       throw new ContextTypeError('"enabledFeatures" must be a list of texts');
@@ -292,7 +288,7 @@ export class VerticalContext {
     return VerticalContext.fromJson({});
   }
 
-  toJson(): Json {
+  toJson(): JsonMap {
     return {
       storeId: this.storeId,
       storeName: this.storeName,

@@ -2,7 +2,8 @@ import { sanitizeEventMetadata } from './analytics_redaction';
 import type { AttributionService } from './attribution_service';
 import { stableDeviceIdPattern } from './event_queue';
 import { localKeyValueStore, type KeyValueStore } from './key_value_store';
-import { GrowthEvent, type JsonMap } from './models/growth_event';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { GrowthEvent } from './models/growth_event';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('EventTracker');

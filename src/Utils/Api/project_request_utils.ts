@@ -1,11 +1,6 @@
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { CatalogApiException } from './routes/catalog_api_exception';
 import { RequestsUtil } from './requests_util';
-
-export type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The product catalogue's adapter over the request road: its calls give the answer's map or
@@ -26,7 +21,7 @@ export const ProjectRequestUtils = {
       ...(timeout !== undefined ? { timeout } : {}),
     });
     // A done answer that is not a map is no answer the catalogue can use: report it like a failure.
-    if (result.isDone && isMap(result.data)) return result.data;
+    if (result.isDone && isJsonMap(result.data)) return result.data;
     throw new Error(`Catalog API GET failed: ${result.httpStatus}`);
   },
 
@@ -37,7 +32,7 @@ export const ProjectRequestUtils = {
       body,
       showConnectionDialog: false,
     });
-    if (result.isDone && isMap(result.data)) return result.data;
+    if (result.isDone && isJsonMap(result.data)) return result.data;
     throw CatalogApiException.fromResult(result);
   },
 };

@@ -1,3 +1,5 @@
+import { isJsonMap } from '@/Utils/Json/json_reading';
+
 /**
  * Turns what came back from the server or from an exception into a short sentence a shop owner can
  * read. Never returns an empty text.
@@ -85,16 +87,12 @@ export function jsonValueText(value: unknown): string {
 
 const separator = ' • ';
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The error text of a server answer's decoded body, cleaned for users; `fallback` when it holds none. */
 export function extractApiError(body: unknown, fallback: string = genericError): string {
-  if (!isJsonObject(body)) return sanitizeUserFacingText(fallback);
+  if (!isJsonMap(body)) return sanitizeUserFacingText(fallback);
 
   const errors = body.errors;
-  if (isJsonObject(errors)) {
+  if (isJsonMap(errors)) {
     const texts = Object.values(errors)
       .filter((value) => value !== null && value !== undefined)
       .map(jsonValueText);
@@ -102,7 +100,7 @@ export function extractApiError(body: unknown, fallback: string = genericError):
   } else if (Array.isArray(errors) && errors.length > 0) {
     const texts: string[] = [];
     for (const element of errors) {
-      if (isJsonObject(element) && isJsonObject(element.constraints)) {
+      if (isJsonMap(element) && isJsonMap(element.constraints)) {
         texts.push(...Object.values(element.constraints).map(jsonValueText));
       } else if (element !== null && element !== undefined) {
         texts.push(jsonValueText(element));
@@ -117,7 +115,7 @@ export function extractApiError(body: unknown, fallback: string = genericError):
   if (Array.isArray(message)) {
     const texts = message.filter((value) => value !== null && value !== undefined).map(jsonValueText);
     if (texts.length > 0) return sanitizeUserFacingText(texts.join(separator));
-  } else if (isJsonObject(message)) {
+  } else if (isJsonMap(message)) {
     chosenFallback = Object.values(message).map(jsonValueText).join(separator);
   }
   return sanitizeUserFacingText(chosenFallback);

@@ -1,6 +1,6 @@
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { localTimestamp } from '../local_timestamp';
 
-export type JsonMap = Record<string, unknown>;
 
 export interface GrowthEventFields {
   eventType: string;

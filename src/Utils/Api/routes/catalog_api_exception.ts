@@ -1,10 +1,7 @@
+import { isJsonMap } from '@/Utils/Json/json_reading';
 import type { ApiResult } from '../api_result';
 
 const FALLBACK_MESSAGE = 'افزودن محصول با مشکل مواجه شد';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonBlank(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
@@ -14,7 +11,7 @@ function firstConstraint(body: Record<string, unknown>): string | null {
   const errors = body.errors;
   if (!Array.isArray(errors)) return null;
   const first: unknown = errors[0];
-  if (!isMap(first) || !isMap(first.constraints)) return null;
+  if (!isJsonMap(first) || !isJsonMap(first.constraints)) return null;
   const value = Object.values(first.constraints)[0];
   return value === undefined || value === null ? null : String(value);
 }
@@ -32,7 +29,7 @@ export class CatalogApiException extends Error {
   /** The exception for an import that did not come back as a 2xx answer with a body. */
   static fromResult(result: ApiResult): CatalogApiException {
     const data = result.data;
-    const body = isMap(data) ? data : null;
+    const body = isJsonMap(data) ? data : null;
     const message =
       (body && nonBlank(body.message)) ??
       (body && firstConstraint(body)) ??

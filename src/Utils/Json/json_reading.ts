@@ -3,8 +3,11 @@ import { tryParseNumber } from '@/Utils/Localization/numbers';
 /** A JSON object as the server sends it. */
 export type JsonMap = Record<string, unknown>;
 
-/** The error a record reader throws for a value of the wrong type; callers treat the row as unreadable. */
-export class RecordReadError extends Error {
+/**
+ * The error a record reader throws for a value of the wrong type; callers treat the record as
+ * unreadable. It is a `TypeError`, as a wrong-typed value is.
+ */
+export class RecordReadError extends TypeError {
   constructor(message: string) {
     super(message);
     this.name = 'RecordReadError';
@@ -32,6 +35,11 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
+}
+
+/** The printed form of a present value (see `textOf`); undefined for a missing or null one. */
+export function readText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : textOf(value);
 }
 
 /** The number of a value: a JSON number as it is, a text through the strict reader; null otherwise. */
@@ -66,17 +74,18 @@ export function requireText(map: JsonMap, key: string, record: string): string {
 /** A text that may be absent; present with another type fails the read. */
 export function optionalText(map: JsonMap, key: string, record: string): string | null {
   if (!isPresent(map, key)) return null;
-  const value = map[key];
-  if (typeof value !== 'string') throw new RecordReadError(`${record}: "${key}" must be a text`);
-  return value;
+  return requireText(map, key, record);
+}
+
+/** `optionalText` for readers that keep an absent text as undefined. */
+export function readStrictText(map: JsonMap, key: string, record = 'record'): string | undefined {
+  return optionalText(map, key, record) ?? undefined;
 }
 
 /** A map that may be absent (read as the empty map); present with another type fails the read. */
 export function optionalMap(map: JsonMap, key: string, record: string): JsonMap {
   if (!isPresent(map, key)) return {};
-  const value = map[key];
-  if (!isJsonMap(value)) throw new RecordReadError(`${record}: "${key}" must be an object`);
-  return value;
+  return requireMap(map, key, record);
 }
 
 export function requireMap(map: JsonMap, key: string, record: string): JsonMap {
@@ -116,25 +125,43 @@ export function textMapOf(value: JsonMap): Record<string, string> {
   return result;
 }
 
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
 /**
  * An ISO-8601 date or date-time, or null when the text does not parse. `Date.parse` accepts many
- * non-ISO forms ("March 7"), so the shape is checked first; a date-only text is the local day's
- * start, as a person in the shop means it.
+ * non-ISO forms ("March 7") and rolls "02-30" over into March, so the shape and every field are
+ * checked here. A text without an offset is local time: a date-only text is the local day's start,
+ * as a person in the shop means it.
  */
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
 export function parseIsoDate(text: string): Date | null {
-  const trimmed = text.trim();
-  const dateOnly = ISO_DATE.exec(trimmed);
-  if (dateOnly) {
-    const [year, month, day] = [Number(dateOnly[1]), Number(dateOnly[2]), Number(dateOnly[3])];
-    const date = new Date(year, month - 1, day);
-    return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return null;
+  const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = match;
+  const [year, month, day] = [Number(yearText), Number(monthText), Number(dayText)];
+  const [hour, minute, second] = [Number(hourText ?? 0), Number(minuteText ?? 0), Number(secondText ?? 0)];
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const milliseconds = fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0;
+  if (!zone) {
+    // The year is set on its own: the date constructors read years 0 to 99 as 1900 to 1999.
+    const local = new Date(2000, month - 1, day, hour, minute, second, milliseconds);
+    local.setFullYear(year, month - 1, day);
+    return Number.isNaN(local.getTime()) ? null : local;
   }
-  if (!ISO_DATE_TIME.test(trimmed)) return null;
-  const time = Date.parse(trimmed.replace(' ', 'T').replace(',', '.'));
-  return Number.isNaN(time) ? null : new Date(time);
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+  }
+  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, milliseconds));
+  utc.setUTCFullYear(year, month - 1, day);
+  const date = new Date(utc.getTime() - offsetMinutes * 60_000);
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** The local calendar day of a date as "yyyy-mm-dd" (never cut from the UTC ISO text). */

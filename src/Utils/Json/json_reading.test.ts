@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { RecordReadError, localDateText, numberOf, parseIsoDate, readStrictText, readText, textOf } from './json_reading';
+
+describe('textOf', () => {
+  it.each<[unknown, string]>([
+    [undefined, ''],
+    [null, ''],
+    ['x', 'x'],
+    [5, '5'],
+    [2.5, '2.5'],
+    [true, 'true'],
+  ])('%j prints as %j', (value, text) => {
+    expect(textOf(value)).toBe(text);
+  });
+});
+
+describe('numberOf', () => {
+  it.each<[unknown, number | null]>([
+    [5, 5],
+    [' 12 ', 12],
+    ['۱۲٫۵', 12.5],
+    ['', null],
+    ['12a', null],
+    ['0x1f', null],
+    [null, null],
+    [true, null],
+  ])('%j reads %j', (value, number) => {
+    expect(numberOf(value)).toBe(number);
+  });
+});
+
+describe('parseIsoDate', () => {
+  it('reads a date-only text as the local day', () => {
+    const date = parseIsoDate('2026-03-07');
+    expect(date && localDateText(date)).toBe('2026-03-07');
+    expect(date?.getHours()).toBe(0);
+  });
+
+  it.each([
+    ['2026-03-07T10:15:00Z', '2026-03-07T10:15:00.000Z'],
+    ['2026-03-07T10:15:00.123+03:30', '2026-03-07T06:45:00.123Z'],
+    ['2026-03-07T10:15:00.123456789Z', '2026-03-07T10:15:00.123Z'],
+    ['2026-03-07T10:15:00,5Z', '2026-03-07T10:15:00.500Z'],
+    ['2026-03-07T10:15+0330', '2026-03-07T06:45:00.000Z'],
+    ['2026-03-07T10:15:00+03', '2026-03-07T07:15:00.000Z'],
+    ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
+  ])('reads the date-time %s', (text, iso) => {
+    expect(parseIsoDate(text)?.toISOString()).toBe(iso);
+  });
+
+  it('reads a date-time without an offset as local time', () => {
+    const date = parseIsoDate('2026-03-07 10:15');
+    expect(date && [localDateText(date), date.getHours(), date.getMinutes()]).toEqual(['2026-03-07', 10, 15]);
+  });
+
+  it('keeps a year below 100 as written', () => {
+    expect(parseIsoDate('0050-06-01T00:00:00Z')?.getUTCFullYear()).toBe(50);
+  });
+
+  // A day past the month's end would roll over into the next month.
+  it.each(['', 'March 7', '2026-02-30', '2026-02-30T10:00', '2025-02-29T00:00:00Z', '2026-04-31', '2026-13-01', '2026-03-07T24:00', '2026-03-07T10:60', '07/03/2026', 'abc'])(
+    'refuses %j',
+    (text) => {
+      expect(parseIsoDate(text)).toBeNull();
+    },
+  );
+});
+
+describe('text readers', () => {
+  it.each<[unknown, string | undefined]>([
+    [undefined, undefined],
+    [null, undefined],
+    ['', ''],
+    [7, '7'],
+    [false, 'false'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('readText of %j is %j', (value, text) => {
+    expect(readText(value)).toBe(text);
+  });
+
+  it('readStrictText keeps absent texts as undefined and refuses other kinds with a type error', () => {
+    expect(readStrictText({ name: 'x', none: null }, 'name')).toBe('x');
+    expect(readStrictText({ none: null }, 'none')).toBeUndefined();
+    expect(readStrictText({}, 'missing')).toBeUndefined();
+    expect(() => readStrictText({ name: 5 }, 'name', 'store')).toThrow(RecordReadError);
+    expect(() => readStrictText({ name: 5 }, 'name', 'store')).toThrow(TypeError);
+  });
+});
