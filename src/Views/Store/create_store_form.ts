@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/Models/Auth/json_read';
+import { isJsonMap } from '@/Utils/Json/json_reading';
 import { VerticalModes, type VerticalMode } from '@/Models/Store/vertical_mode';
 import { Kivo, Rx, RxBool, Rxn } from '@/Plugins/kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
