@@ -78,6 +78,6 @@ describe('session stream', () => {
     };
     expect(() => new UserSessionStream().changeSession(session([]))).not.toThrow();
     await settle();
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('[Globals] Analytics context bind error: '));
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('[Globals] Analytics context bind failed: '));
   });
 });
