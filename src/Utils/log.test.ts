@@ -97,6 +97,11 @@ describe('never a token, a password or a code', () => {
     expect(lines[0]?.text).toBe(`[Area] ${expected}`);
   });
 
+  it('keeps the detail of a message that ends in a secret word', () => {
+    createLog('Area').warn('Could not read the stored token', new TypeError('bad'));
+    expect(lines[0]?.text).toBe('[Area] Could not read the stored token: TypeError: bad');
+  });
+
   it('hides a secret carried in an error message', () => {
     createLog('Area').warn('Refresh failed', new Error('rejected refresh_token=r-9'));
     expect(lines[0]?.text).toBe('[Area] Refresh failed: Error: rejected refresh_token=[redacted]');

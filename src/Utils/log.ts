@@ -90,8 +90,9 @@ function describe(detail: unknown, level: LogLevel): string {
 
 function write(level: LogLevel, area: string, message: string, detail: unknown, hasDetail: boolean): void {
   if (!written(level)) return;
-  const line = hasDetail ? `[${area}] ${message}: ${describe(detail, level)}` : `[${area}] ${message}`;
-  console[level](redactText(line));
+  // Each part is cleaned alone, so "Reading the token" followed by its error does not read as token=value.
+  const text = hasDetail ? `${redactText(message)}: ${redactText(describe(detail, level))}` : redactText(message);
+  console[level](`[${area}] ${text}`);
 }
 
 /** The log of one area (a controller, a service, start-up); every line names the area. */
