@@ -55,7 +55,7 @@ test('a new number gets a code, verifies it typed in Persian digits, registers a
   await page.getByTestId('full-name-input').fill('مریم رضایی');
   await page.getByTestId('store-name-input').fill('لوازم‌التحریر مریم');
   await settledScreenshot(page, 'test-results/auth-register.png');
-  await page.getByText('ثبت نام', { exact: true }).last().click();
+  await page.getByText('ثبت‌نام', { exact: true }).last().click();
   await expect(page.getByTestId('landed')).toHaveAttribute('data-route', '/onboarding/quiz');
   await expect(page.getByTestId('landed-user')).toHaveText('مریم رضایی');
   const stored = await page.evaluate(() => window.authFlow!.stored());

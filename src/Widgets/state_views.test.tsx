@@ -23,10 +23,10 @@ const buttons = () => screen.queryAllByTestId('soft-button').map((button) => but
 describe('GlobalEmpty and GlobalError', () => {
   it.each<[string, GlobalEmptyProps, string[]]>([
     ['no actions', {}, []],
-    ['refresh only', { refresh: noop }, ['بروزرسانی']],
+    ['refresh only', { refresh: noop }, ['به‌روزرسانی']],
     ['a second label without its action', { secondLabel: 'افزودن عضو' }, []],
     ['a second action without its label', { secondAction: noop }, []],
-    ['both actions', { refresh: noop, secondLabel: 'افزودن عضو', secondAction: noop }, ['بروزرسانی', 'افزودن عضو']],
+    ['both actions', { refresh: noop, secondLabel: 'افزودن عضو', secondAction: noop }, ['به‌روزرسانی', 'افزودن عضو']],
   ])('empty view with %s', (_name, props, expected) => {
     render(<GlobalEmpty {...props} />);
     expect(buttons()).toEqual(expected);
@@ -46,7 +46,7 @@ describe('GlobalEmpty and GlobalError', () => {
   it('error view runs its refresh action', () => {
     const refresh = vi.fn();
     render(<GlobalError text="فهرست دریافت نشد" refresh={refresh} />);
-    fireEvent.click(screen.getByText('بروزرسانی'));
+    fireEvent.click(screen.getByText('به‌روزرسانی'));
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

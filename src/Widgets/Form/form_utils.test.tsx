@@ -40,10 +40,10 @@ describe('FormUtils.input', () => {
   it('falls back to the label in its hint and error, and redraws with the flag', () => {
     const controller = new MyTextController();
     show(FormUtils.input(controller, 'نام'));
-    expect(screen.getAllByText('لطفا نام را وارد کنید.').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('لطفاً نام را وارد کنید.').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('field-error')).toBeNull();
     act(() => void (controller.error.value = true));
-    expect(screen.getByTestId('field-error')).toHaveTextContent('لطفا نام را به درستی وارد کنید.');
+    expect(screen.getByTestId('field-error')).toHaveTextContent('لطفاً نام را به درستی وارد کنید.');
   });
 
   it('marks a required label with a red star', () => {
@@ -359,7 +359,7 @@ describe('FormUtils.select', () => {
       controller.hasError.value = true;
       const onChange = vi.fn();
       show(FormUtils.select(controller, 'انبار را انتخاب کنید', 'انبار', { onChange }));
-      expect(screen.getByTestId('field-error')).toHaveTextContent('لطفا یک یا چند مورد را انتخاب کنید');
+      expect(screen.getByTestId('field-error')).toHaveTextContent('لطفاً یک یا چند مورد را انتخاب کنید');
       fireEvent.click(within(screen.getByTestId('dropdown-field')).getByRole('button'));
       fireEvent.click(screen.getByTestId('dropdown-item'));
       await act(async () => {

@@ -12,9 +12,9 @@ export default {
     product: 'کالا',
     restaurant_pos: 'صندوق رستوران',
     carwash: 'کارواش',
-    pull_to_refresh: 'برای بروزرسانی بکشید',
-    release_to_refresh: 'رها کنید تا بروزرسانی شود',
-    refreshing: 'در حال بروزرسانی...',
+    pull_to_refresh: 'برای به‌روزرسانی بکشید',
+    release_to_refresh: 'رها کنید تا به‌روزرسانی شود',
+    refreshing: 'در حال به‌روزرسانی...',
     second_level: 'رها کنید',
   },
   en: {

@@ -4,14 +4,14 @@ import type { TranslationTable } from '../translation_table';
 export default {
   fa: {
     clear: 'پاک کردن',
-    form_default_hint: 'لطفا {label} را وارد کنید.',
-    form_default_error: 'لطفا {label} را به درستی وارد کنید.',
+    form_default_hint: 'لطفاً {label} را وارد کنید.',
+    form_default_error: 'لطفاً {label} را به درستی وارد کنید.',
     form_int_hint: 'مثلاً: 10',
     form_quantity_hint: 'مثلاً: {s1}, {s2}, {s3}',
     form_quantity_info: 'واحد: {unit} - فقط مضرب {step} قابل قبول است',
     form_quantity_warning: 'مقدار وارد شده باید مضرب {step} باشد',
     form_quantity_fix: 'اصلاح به {value}',
-    form_select_error: 'لطفا یک یا چند مورد را انتخاب کنید',
+    form_select_error: 'لطفاً یک یا چند مورد را انتخاب کنید',
     form_clear_filter: 'حذف فیلتر',
     search_hint: 'جستجو...',
     dropdown_no_result: 'نتیجه‌ای یافت نشد.',

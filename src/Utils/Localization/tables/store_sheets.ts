@@ -17,7 +17,7 @@ export default {
     vertical_mode_required: 'لطفاً نوع صنف را انتخاب کنید',
     business_type: 'نوع کسب‌وکار',
     business_type_desc: 'با انتخاب نوع کسب‌وکار، تم و چیدمان مناسب برای شما تنظیم می‌شود',
-    invoice_info_note: 'اطلاعات زیر جهت درج در فاکتور ها استفاده خواهند شد.',
+    invoice_info_note: 'اطلاعات زیر جهت درج در فاکتورها استفاده خواهند شد.',
     phone_number: 'شماره تلفن',
     address: 'آدرس',
     register_store: 'ثبت فروشگاه',
