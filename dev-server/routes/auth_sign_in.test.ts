@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../serve';
 import { findUnansweredEndpoints } from '../test_endpoints';
-import { authEndpoints, inviteEndpoints } from '../../src/Utils/Api/routes/auth_api';
+import { authEndpoints } from '../../src/Utils/Api/routes/auth_api';
+import { invitesEndpoints } from '../../src/Utils/Api/routes/invites_api';
 import { canonicalPhone, testAccounts } from './auth_sign_in';
 
 let server: RunningDevServer;
@@ -23,7 +24,7 @@ async function post(path: string, body: unknown, headers: Record<string, string>
 
 describe('sign-in routes of the development store server', () => {
   it('answers every route the sign-in calls', async () => {
-    expect(await findUnansweredEndpoints(server.baseUrl, { ...authEndpoints, ...inviteEndpoints })).toEqual([]);
+    expect(await findUnansweredEndpoints(server.baseUrl, { ...authEndpoints, getInviteInfo: invitesEndpoints.getInviteInfo })).toEqual([]);
   });
 
   it('prints the test codes and accounts when it starts', () => {

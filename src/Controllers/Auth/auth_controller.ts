@@ -2,7 +2,8 @@ import { Kivo, KivoController, Rx, RxBool, RxInt, Rxn, RxString } from '@/Plugin
 import { PlatformConfig } from '@/Globals/platform_config';
 import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
 import type { ApiResult } from '@/Utils/Api/api_result';
-import { AuthRoutes, type AuthApi, type InvitesApi } from '@/Utils/Api/routes/auth_api';
+import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
+import type { InvitesApi } from '@/Utils/Api/routes/invites_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { countryByCode, iran, type CountryData } from '@/Models/Auth/phone_countries';

@@ -2,6 +2,7 @@ import { toAsciiDigits } from '@/Utils/Localization/digits';
 import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
+import { InvitesApi } from './invites_api';
 
 /** Routes of the "auth" and "stores" controllers that sign-in, recovery and store creation call. */
 export const authEndpoints = endpoints({
@@ -25,11 +26,6 @@ export const authEndpoints = endpoints({
   profile: { controller: 'auth', method: 'GET', path: 'profile', auth: true },
   selectStore: { controller: 'auth', method: 'POST', path: 'select-store', auth: true },
   createStore: { controller: 'stores', method: 'POST', path: '', auth: true },
-});
-
-/** Invite lookups by token; the token comes from a link, so it only ever fills a ":token" segment. */
-export const inviteEndpoints = endpoints({
-  getInviteInfo: { controller: 'invites', method: 'GET', path: 'info/:token', auth: false },
 });
 
 export type AttributionBody = Readonly<Record<string, unknown>>;
@@ -165,13 +161,6 @@ export class AuthApi {
         ...(fields.clientReference !== undefined ? { client_reference: fields.clientReference } : {}),
       },
     });
-  }
-}
-
-/** The server's invites controller, as far as sign-in reads it. */
-export class InvitesApi {
-  getInviteInfo(token: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inviteEndpoints.getInviteInfo, { params: { token } });
   }
 }
 
