@@ -30,6 +30,9 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { FallbackApp } from '@/Widgets/App/fallback_app';
 import { installLoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { PageWrapper } from '@/Widgets/App/page_wrapper';
+import { createLog, frameworkLogWriter } from '@/Utils/log';
+
+const log = createLog('StartUp');
 
 const keyValueBox = new KeyValueBox();
 
@@ -50,7 +53,7 @@ function safePut(name: string, register: () => unknown): void {
   try {
     register();
   } catch (error) {
-    console.log(`⚠️ Failed to register ${name}: ${String(error)}`);
+    log.warn(`Failed to register ${name}`, error);
   }
 }
 
@@ -59,9 +62,9 @@ function ensureCriticalServicesInitialized(): void {
     if (!Kivo.isRegistered(LocalizationService)) Kivo.put(new LocalizationService());
     if (!Kivo.isRegistered(AuthService)) Kivo.put(new AuthService());
     if (!Kivo.isRegistered(ThemeManager)) Kivo.put(newThemeManager());
-    console.log('✅ Critical services verified/initialized');
+    log.debug('Critical services ready');
   } catch (error) {
-    console.log(`⚠️ Critical services initialization warning: ${String(error)}`);
+    log.warn('Critical services initialization failed', error);
   }
 }
 
@@ -83,16 +86,16 @@ function installErrorReporting(): void {
   window.addEventListener('error', (event) => {
     // A picture that is simply missing is not worth a report.
     if (event.target instanceof HTMLImageElement) return;
-    console.error('Uncaught error:', event.error ?? event.message);
+    log.error('Uncaught error', event.error ?? event.message);
   });
-  window.addEventListener('unhandledrejection', (event) => console.error('Unhandled rejection:', event.reason));
+  window.addEventListener('unhandledrejection', (event) => log.error('Unhandled rejection', event.reason));
 }
 
 async function step(description: string, run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (error) {
-    console.log(`❌ ${description}: ${String(error)}`);
+    log.warn(description, error);
   }
 }
 
@@ -113,6 +116,7 @@ function preloadFirstScreen(): void {
 
 /** Starts the app's services in a fixed order and runs the root view; a failing step never stops it. */
 export async function main(container: HTMLElement): Promise<void> {
+  Kivo.logWriter = frameworkLogWriter;
   rememberLaunchAddress(location.pathname);
   installErrorReporting();
   preloadFirstScreen();
@@ -120,11 +124,11 @@ export async function main(container: HTMLElement): Promise<void> {
   await step('Offline Database init error', async () => {
     await OfflineDatabaseService.instance.init();
     Kivo.put(OfflineDatabaseService.instance);
-    console.log('✅ Offline Database Service initialized');
+    log.debug('Offline database ready');
   });
   await step('Connectivity service init error', async () => {
     await Kivo.put(new ConnectivityService()).initialize();
-    console.log('✅ Connectivity service initialized');
+    log.debug('Connectivity service ready');
   });
   ensureCriticalServicesInitialized();
   await step('Orientation lock', () => (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.('portrait'));
@@ -144,12 +148,12 @@ export async function main(container: HTMLElement): Promise<void> {
   try {
     const analytics = Kivo.put(new AnalyticsService());
     const ready = await analytics.whenReady(3000).catch((error: unknown) => {
-      console.log(`⚠️ Analytics readiness deferred: ${String(error)}`);
+      log.warn('Analytics readiness deferred', error);
       return false;
     });
-    if (!ready) console.log('⚠️ Analytics service registered but not ready');
+    if (!ready) log.warn('Analytics registered but not ready');
   } catch (error) {
-    console.log(`⚠️ Failed to register AnalyticsService: ${String(error)}`);
+    log.warn('Failed to register AnalyticsService', error);
   }
   safePut('VerticalConfigController', () => Kivo.put(new VerticalConfigController()));
   safePut('AiContextService', () => Kivo.put(new AiContextService()));
@@ -158,7 +162,7 @@ export async function main(container: HTMLElement): Promise<void> {
   const themeManager = Kivo.find(ThemeManager);
   ColorUtils.attachTheme(themeManager.asPaletteSource());
   configureSnackbarStyle(appSnackbarStyle);
-  await step('⚠️ Theme initialization failed', () => themeManager.initialize());
+  await step('Theme initialization failed', () => themeManager.initialize());
 
   provideSplashScreens(splashScreens());
   const locale = LocaleSettings.currentLocale;
@@ -188,8 +192,7 @@ export function runRootView(container: HTMLElement, app: ReactNode): void {
   const showFallback = (error: unknown) => {
     if (fallbackShown) return;
     fallbackShown = true;
-    console.error('💥 Fatal start-up error:', error);
-    console.error(error instanceof Error ? error.stack : '');
+    log.error('Fatal start-up error', error);
     root.unmount();
     createRoot(container).render(<FallbackApp error={error} />);
   };

@@ -6,6 +6,9 @@ import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { openSignIn } from '@/Utils/Api/sign_in_redirect';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { readTokenExpiry } from './token_expiry';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('AuthService');
 
 /** The part of the Web Locks API the refresh uses; absent in old browsers. */
 export interface LockManagerLike {
@@ -87,9 +90,6 @@ function isJsonMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 type Waiter = (token: string | undefined) => void;
 
@@ -134,7 +134,7 @@ export class AuthService extends KivoService {
     try {
       this.channel = this.links.openSessionChannel(() => this.onSignedOutElsewhere());
     } catch (error) {
-      console.error(`[AuthService] No channel between tabs: ${errorText(error)}`);
+      log.error('No channel between tabs', error);
     }
     void this.scheduleTokenRefreshFromStorage();
   }
@@ -149,7 +149,7 @@ export class AuthService extends KivoService {
     try {
       return readTokenExpiry(token);
     } catch (error) {
-      console.error(`[AuthService] Error parsing token expiry: ${errorText(error)}`);
+      log.error('Error parsing token expiry', error);
       return undefined;
     }
   }
@@ -160,7 +160,7 @@ export class AuthService extends KivoService {
       if (expiry === undefined) return true;
       return Date.now() > expiry - EXPIRED_LEAD_MS;
     } catch (error) {
-      console.error(`[AuthService] Error parsing token: ${errorText(error)}`);
+      log.error('Error parsing token', error);
       return true;
     }
   }
@@ -169,7 +169,7 @@ export class AuthService extends KivoService {
     const token = await StorageUtils.auth();
     if (!token) return undefined;
     if (!this.isTokenExpired(token)) return token;
-    console.info('[AuthService] Token expired, refreshing...');
+    log.info('Token expired, refreshing');
     return this.refreshSession();
   }
 
@@ -181,7 +181,7 @@ export class AuthService extends KivoService {
     const delay = fireAt - Date.now();
     if (delay <= 0) return;
     this.armTimer(fireAt, this.sessionGeneration);
-    console.info(`[AuthService] Scheduled token refresh in ${delay / 1000}s`);
+    log.debug(`Token refresh scheduled in ${delay / 1000}s`);
   }
 
   async refreshSession(): Promise<string | undefined> {
@@ -190,25 +190,25 @@ export class AuthService extends KivoService {
     try {
       refreshToken = await StorageUtils.getRefreshToken();
     } catch (error) {
-      console.error(`[AuthService] Token refresh error: ${errorText(error)}`);
+      log.error('Token refresh error', error);
       return undefined;
     }
     if (!refreshToken) {
       this.refreshRejected = true;
-      console.info('[AuthService] No refresh token available');
+      log.info('No refresh token available');
       return undefined;
     }
     if (this.isRefreshing) {
-      console.info('[AuthService] Already refreshing, waiting...');
+      log.debug('Already refreshing, waiting');
       return new Promise((resolve) => this.refreshWaiters.push(resolve));
     }
     this.isRefreshing = true;
     this.refreshRejected = false;
-    console.info('[AuthService] Refreshing token...');
+    log.debug('Refreshing the token');
     try {
       return await this.withSessionLock(() => this.refreshHoldingLock(refreshToken, generation));
     } catch (error) {
-      console.error(`[AuthService] Token refresh error: ${errorText(error)}`);
+      log.error('Token refresh error', error);
       if (generation === this.sessionGeneration) {
         this.refreshRejected = false;
         this.finishRefresh(undefined);
@@ -222,7 +222,7 @@ export class AuthService extends KivoService {
     if (refreshToken !== undefined) await StorageUtils.setRefreshToken(refreshToken);
     if (user !== undefined) await StorageUtils.setUser(user);
     this.scheduleTokenRefresh(accessToken);
-    this.links.registerPushToken().catch((error: unknown) => console.error(`[AuthService] Push token registration failed: ${errorText(error)}`));
+    this.links.registerPushToken().catch((error: unknown) => log.error('Push token registration failed', error));
   }
 
   async clearLocalSession(): Promise<void> {
@@ -233,7 +233,7 @@ export class AuthService extends KivoService {
     try {
       await this.links.clearCachedSession();
     } catch (error) {
-      console.error(`[AuthService] Failed to clear cached offline session: ${errorText(error)}`);
+      log.error('Failed to clear cached offline session', error);
     }
   }
 
@@ -241,9 +241,9 @@ export class AuthService extends KivoService {
     this.cancelTimer();
     try {
       await this.links.deactivatePushToken();
-      console.info('[AuthService] FCM token deactivated on logout');
+      log.info('Push token deactivated on sign-out');
     } catch (error) {
-      console.error(`[AuthService] Failed to deactivate FCM token: ${errorText(error)}`);
+      log.error('Failed to deactivate the push token', error);
     }
     // Under the refresh lock the stored refresh token is the newest one: a refresh that another tab
     // had in flight has written its pair by now, and that pair is the one the server must revoke.
@@ -253,7 +253,7 @@ export class AuthService extends KivoService {
           const refreshToken = await StorageUtils.getRefreshToken();
           if (refreshToken) await this.links.callLogout(refreshToken);
         } catch (error) {
-          console.error(`[AuthService] Logout API error: ${errorText(error)}`);
+          log.error('Logout API error', error);
         }
         await this.clearLocalSession();
         this.announceSignOut();
@@ -268,13 +268,13 @@ export class AuthService extends KivoService {
       const token = await StorageUtils.auth();
       if (token && !this.isTokenExpired(token)) this.scheduleTokenRefresh(token);
     } catch (error) {
-      console.error(`[AuthService] Could not read the stored token: ${errorText(error)}`);
+      log.error('Could not read the stored token', error);
     }
   }
 
   /** Another tab signed out: its storage is already cleared, so this tab only forgets and leaves. */
   private onSignedOutElsewhere(): void {
-    console.info('[AuthService] Signed out in another tab');
+    log.info('Signed out in another tab');
     this.forgetSessionInMemory();
     void this.leaveSignedOutSession();
   }
@@ -291,7 +291,7 @@ export class AuthService extends KivoService {
     try {
       this.channel?.announceSignOut();
     } catch (error) {
-      console.error(`[AuthService] Could not tell the other tabs: ${errorText(error)}`);
+      log.error('Could not tell the other tabs', error);
     }
   }
 
@@ -299,12 +299,12 @@ export class AuthService extends KivoService {
     try {
       await this.links.clearAnalyticsSession();
     } catch (error) {
-      console.error(`[AuthService] Analytics clear error: ${errorText(error)}`);
+      log.error('Analytics clear error', error);
     }
     try {
       this.links.clearSessionGlobals();
     } catch (error) {
-      console.error(`[AuthService] Session clear error: ${errorText(error)}`);
+      log.error('Session clear error', error);
     }
     setTimeout(() => {
       try {
@@ -335,7 +335,7 @@ export class AuthService extends KivoService {
     } catch (error) {
       clearTimeout(timer);
       if (started || !proceedWithoutLock) throw error;
-      console.warn(`[AuthService] Signing out without the lock: ${errorText(error)}`);
+      log.warn('Signing out without the lock', error);
       return work();
     }
   }
@@ -367,11 +367,11 @@ export class AuthService extends KivoService {
       if (generation !== this.sessionGeneration) return this.discard();
       this.finishRefresh(accessToken);
       this.scheduleTokenRefresh(accessToken);
-      console.info('[AuthService] Token refreshed successfully');
+      log.info('Token refreshed successfully');
       return accessToken;
     }
     this.refreshRejected = result.httpStatus === 401;
-    console.warn(`[AuthService] Token refresh failed: HTTP ${result.httpStatus}`);
+    log.warn(`Token refresh failed with HTTP ${result.httpStatus}`);
     this.finishRefresh(undefined);
     return undefined;
   }
@@ -386,17 +386,17 @@ export class AuthService extends KivoService {
     if (accessToken) {
       this.finishRefresh(accessToken);
       this.scheduleTokenRefresh(accessToken);
-      console.info('[AuthService] Token refreshed elsewhere; using the stored one');
+      log.info('Token refreshed elsewhere; using the stored one');
       return accessToken;
     }
-    console.info('[AuthService] Signed out meanwhile; the refresh result is not kept');
+    log.info('Signed out meanwhile; the refresh result is not kept');
     this.refreshRejected = true;
     this.finishRefresh(undefined);
     return undefined;
   }
 
   private discard(): undefined {
-    console.info('[AuthService] Discarding refresh result from a closed session');
+    log.info('Discarding refresh result from a closed session');
     return undefined;
   }
 

@@ -8,6 +8,9 @@ import { buildEndpointPath, type PathParams } from './endpoint_path';
 import { KivoConnect, type ConnectResponse } from './kivo_connect';
 import { defaultRoadLinks, type RoadLinks } from './request_road_links';
 import { controllerSegment, type WebController } from './web_controllers';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('RequestsUtil');
 
 export type RequestBody = Readonly<Record<string, unknown>>;
 
@@ -145,7 +148,7 @@ export class RequestsUtil {
   async callEndpoint(endpoint: Endpoint, options: CallEndpointOptions = {}): Promise<ApiResult> {
     const built = buildEndpointPath(endpoint, options.params);
     if (!built.ok) {
-      console.error(`[RequestsUtil] Refused ${endpoint.method} ${endpoint.path}: ${built.reason}`);
+      log.error(`Refused ${endpoint.method} ${endpoint.path}`, built.reason);
       return makeApiResult({ controller: endpoint.controller, path: endpoint.path, httpStatus: 0, data: undefined });
     }
     return this.makeRequest(endpoint.controller, built.path, {
@@ -163,7 +166,7 @@ export class RequestsUtil {
     try {
       return await this.request(controller, path, options);
     } catch (error) {
-      console.error(`[RequestsUtil] ${controller} ${path} failed before an answer: ${error instanceof Error ? error.message : String(error)}`);
+      log.error(`${controller} ${path} failed before an answer`, error);
       return makeApiResult({ controller, path, httpStatus: 0, data: undefined });
     }
   }
