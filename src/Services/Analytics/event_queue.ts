@@ -1,7 +1,7 @@
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AnalyticsDatabase } from './analytics_database';
 import { GrowthEvent, type GrowthEventJson, type StoredGrowthEvent } from './models/growth_event';
-import { browserNetworkStatus, type NetworkStatus } from './network_status';
+import { browserNetworkStatus, hasAnyConnection, type NetworkStatusSource } from '@/Services/Connectivity/network_status';
 import { browserTimers, type QueueTimers } from './queue_timers';
 import { createLog } from '@/Utils/log';
 
@@ -32,7 +32,7 @@ export interface EventQueueStats {
 export interface EventQueueOptions {
   sendBatch: BatchSender;
   openDatabase?: () => AnalyticsDatabase;
-  network?: NetworkStatus;
+  network?: NetworkStatusSource;
   timers?: QueueTimers;
 }
 
@@ -53,7 +53,7 @@ export class EventQueue {
   private stopNetworkListener: (() => void) | null = null;
   private initRun: Promise<void> | null = null;
   private disposed = false;
-  private readonly network: NetworkStatus;
+  private readonly network: NetworkStatusSource;
   private readonly timers: QueueTimers;
 
   constructor(private readonly options: EventQueueOptions) {
@@ -82,12 +82,12 @@ export class EventQueue {
       this.database = database;
       log.debug(`Initialized with ${await database.growth_events.count()} events`);
       this.periodicTimer = this.timers.setInterval(() => void this.syncPendingEvents(), queueLimits.periodicSyncMs);
-      this.stopNetworkListener = this.network.onChange((online) => {
-        if (!online) return;
+      this.stopNetworkListener = this.network.onChange((types) => {
+        if (!hasAnyConnection(types)) return;
         log.debug('Network available, syncing');
         void this.syncPendingEvents();
       });
-      if (this.network.isOnline()) void this.syncPendingEvents();
+      if (hasAnyConnection(await this.network.check())) void this.syncPendingEvents();
     } catch (error) {
       log.warn('Initialization failed', error);
     }
@@ -110,7 +110,7 @@ export class EventQueue {
         await table.add(event.toStored());
       });
       log.debug(`Queued ${event.eventType}`, { total: await table.count() });
-      if (!this.network.isOnline()) return;
+      if (!hasAnyConnection(await this.network.check())) return;
       if (flush) await this.syncPendingEvents();
       else this.later(queueLimits.enqueueSyncDelayMs, () => void this.syncPendingEvents());
     } catch (error) {

@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/Utils/Api/api_result';
 import type { GrowthEventJson } from './models/growth_event';
-import type { NetworkStatus } from './network_status';
+import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
 import type { QueueTimers } from './queue_timers';
 
 /** Timers stepped by hand, so tests decide when the 2-second and 1-second sends happen. */
@@ -40,19 +40,22 @@ export class ManualTimers implements QueueTimers {
   }
 }
 
-export class FakeNetwork implements NetworkStatus {
-  private readonly listeners = new Set<(online: boolean) => void>();
+export class FakeNetwork implements NetworkStatusSource {
+  private readonly listeners = new Set<(types: ConnectionTypes) => void>();
   constructor(public online = true) {}
-  isOnline(): boolean {
-    return this.online;
+  check(): Promise<ConnectionTypes> {
+    return Promise.resolve(this.types());
   }
-  onChange(listener: (online: boolean) => void): () => void {
+  onChange(listener: (types: ConnectionTypes) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
   set(online: boolean): void {
     this.online = online;
-    for (const listener of this.listeners) listener(online);
+    for (const listener of this.listeners) listener(this.types());
+  }
+  private types(): ConnectionTypes {
+    return this.online ? ['other'] : ['none'];
   }
 }
 
