@@ -1,4 +1,5 @@
 import type { Routing } from '../routing/routing_record';
+import { kivoLog } from '../utils/log';
 
 /** The page on top when a route change is told: its matched name, parameters and arguments. */
 export interface RoutedPage {
@@ -24,7 +25,7 @@ export function notifyRoutingListeners(routing: Routing, page: RoutedPage | unde
       listener(routing, page);
     } catch (error) {
       // One faulty listener must not stop the others or the navigation that told them.
-      console.error('[Kivo] routing listener failed', error);
+      kivoLog(`Routing listener failed: ${String(error)}`, true);
     }
   }
 }
