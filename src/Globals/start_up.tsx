@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { wireApp } from '@/Globals/app_wiring';
 import { Globals } from '@/Globals/globals';
 import { Kivo, KivoMaterialApp, type Routing } from '@/Plugins/kivo';
 import { configureSnackbarStyle } from '@/Plugins/kivo/snackbar/snackbar_style';
@@ -21,9 +22,7 @@ import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
 import { LanguageCurrencyController, LocalizationService } from '@/Utils/Localization/localization_service';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { AppResumeState } from '@/Utils/Resume/app_resume_state';
-import { RoutingUtils } from '@/Utils/routing_utils';
-import { splashScreens } from '@/Utils/splash_screens';
-import { provideSplashScreens } from '@/Views/Splash/splash_screen';
+import { RoutingUtils } from '@/Views/routing_utils';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -118,6 +117,7 @@ function preloadFirstScreen(): void {
 export async function main(container: HTMLElement): Promise<void> {
   Kivo.logWriter = frameworkLogWriter;
   rememberLaunchAddress(location.pathname);
+  wireApp();
   installErrorReporting();
   preloadFirstScreen();
   AppVersionHeaders.init();
@@ -164,7 +164,6 @@ export async function main(container: HTMLElement): Promise<void> {
   configureSnackbarStyle(appSnackbarStyle);
   await step('Theme initialization failed', () => themeManager.initialize());
 
-  provideSplashScreens(splashScreens());
   const locale = LocaleSettings.currentLocale;
   const themeLocale = { languageCode: LocaleSettings.languageCode, direction: LocaleSettings.textDirection };
   const palette = startupPalette();

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Globals } from '@/Globals/globals';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
 import { SessionModel } from '@/Models/Auth/session_model';
-import { localIsoTimestamp } from '@/Services/Offline/local_time';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';

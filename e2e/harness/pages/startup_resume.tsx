@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { main } from '@/Globals/start_up';
 import { KivoPage, Transition } from '@/Plugins/kivo';
 import { AppResumeState, LAST_ROUTE_AT_KEY, LAST_ROUTE_KEY } from '@/Utils/Resume/app_resume_state';
-import { RoutingUtils } from '@/Utils/routing_utils';
+import { RoutingUtils } from '@/Views/routing_utils';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 
 // The route table holds no restorable screen besides the main one yet; this stand-in takes the

@@ -21,8 +21,27 @@ export const MAIN_ROUTE = '/main';
 
 const STORE_RELOAD_FAILED = 'فروشگاه ساخته شد اما بارگذاری اطلاعات با خطا مواجه شد. لطفاً دوباره وارد شوید.';
 
+/** Screens of other areas that a finished sign-in opens; start-up hands them over. */
+export interface SignInScreens {
+  offerBiometric(): Promise<void>;
+  openTwoFactor(tempToken: string, method: string): void;
+  openStoreSelection(stores: readonly UserStore[]): void;
+  openStoreCreation(afterCreation: () => Promise<void>): void;
+}
+
+let signInScreens: SignInScreens | undefined;
+
+export function provideSignInScreens(screens: SignInScreens): void {
+  signInScreens = screens;
+}
+
+function providedScreens(): SignInScreens {
+  if (!signInScreens) throw new Error('a sign-in needs its screens before it finishes');
+  return signInScreens;
+}
+
 /** What a finished sign-in reaches outside itself; tests and other platforms replace any of them. */
-export interface SignInLinks {
+export interface SignInLinks extends SignInScreens {
   authService(): AuthService | undefined;
   writeTokensDirectly(accessToken: string, refreshToken: string | undefined, user: AnswerMap | undefined): Promise<void>;
   publish(session: SessionModel): void;
@@ -30,11 +49,7 @@ export interface SignInLinks {
   /** Starts the module-map synchronisation of a store; absent until the store area provides it. */
   syncModuleMap: ((storeId: string) => unknown) | undefined;
   syncStores(stores: readonly UserStore[]): void;
-  offerBiometric(): Promise<void>;
-  openTwoFactor(tempToken: string, method: string): void;
   replaceAllWith(route: string): void;
-  openStoreSelection(stores: readonly UserStore[]): void;
-  openStoreCreation(afterCreation: () => Promise<void>): void;
   closeTop(): void;
   showError(message: string): void;
   api(): AuthApi;
@@ -81,16 +96,12 @@ export function defaultSignInLinks(): SignInLinks {
     syncStores: (stores) => {
       if (Kivo.isRegistered(StoreManagerController)) Kivo.find(StoreManagerController).syncFromSession(stores);
     },
-    offerBiometric: async () => {
-      const { BiometricEnrollSheet } = await import('@/Views/Auth/biometric_enroll_sheet');
-      await BiometricEnrollSheet.offerIfAvailable();
-    },
-    openTwoFactor: (tempToken, method) => {
-      void import('@/Views/Auth/two_factor_verify_screen').then(({ openTwoFactorVerifyScreen }) => openTwoFactorVerifyScreen(tempToken, method));
-    },
+    // Read at the moment of use, so a completion made before start-up wired the screens still finds them.
+    offerBiometric: () => providedScreens().offerBiometric(),
+    openTwoFactor: (tempToken, method) => providedScreens().openTwoFactor(tempToken, method),
+    openStoreSelection: (stores) => providedScreens().openStoreSelection(stores),
+    openStoreCreation: (afterCreation) => providedScreens().openStoreCreation(afterCreation),
     replaceAllWith: (route) => void Kivo.offAllNamed(route),
-    openStoreSelection: (stores) => void import('@/Views/Store/open_store_sheets').then(({ openSelectStoreSheet }) => openSelectStoreSheet(stores)),
-    openStoreCreation: (afterCreation) => void import('@/Views/Store/open_store_sheets').then(({ openCreateStoreSheet }) => openCreateStoreSheet(afterCreation)),
     closeTop: () => Kivo.back(),
     showError: (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined),
     api: () => AuthRoutes.auth,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
-import { localIsoTimestamp } from '@/Services/Offline/local_time';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';

@@ -13,7 +13,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { checkForAppUpdate } from './app_update_check';
+import { checkForAppUpdate, type ShowUpdateOffer } from './app_update_check';
 
 export const LAST_SESSION_SETTING = 'last_session';
 
@@ -25,10 +25,12 @@ export interface SplashScreens {
   showSelectStoreSheet(stores: readonly UserStore[]): void;
   /** The first background download of the offline store, after an online start. */
   startBackgroundSync?(): void;
+  /** Shows a newer build's offer; the update check opens it. */
+  showUpdateOffer: ShowUpdateOffer;
 }
 
 /** Everything the start decision reaches outside itself; each link is replaceable in tests. */
-export interface SplashLinks extends SplashScreens {
+export interface SplashLinks extends Omit<SplashScreens, 'showUpdateOffer'> {
   connectivityStatus(): Promise<ConnectivityStatus>;
   /** The path of the address the app was opened at. */
   launchPath(): string;
@@ -63,7 +65,7 @@ export function rememberLaunchAddress(pathname: string): void {
   launchAddress = pathname;
 }
 
-export function defaultSplashLinks(screens: SplashScreens): SplashLinks {
+export function defaultSplashLinks({ showUpdateOffer, ...screens }: SplashScreens): SplashLinks {
   return {
     ...screens,
     connectivityStatus: async () => {
@@ -74,7 +76,7 @@ export function defaultSplashLinks(screens: SplashScreens): SplashLinks {
       }
     },
     launchPath: () => launchAddress,
-    checkForAppUpdate: () => checkForAppUpdate(),
+    checkForAppUpdate: () => checkForAppUpdate(showUpdateOffer),
     readAccessToken: () => StorageUtils.auth(),
     fetchProfile: () => new AuthApi().check(),
     refreshRejected: () => Kivo.isRegistered(AuthService) && Kivo.find(AuthService).refreshRejected,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localIsoTimestamp } from '@/Services/Offline/local_time';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { DashboardData } from './dashboard_data';
 import { OfflineInvoiceDashboardProjection } from './offline_invoice_dashboard_projection';

@@ -6,7 +6,7 @@ import {
   type NetworkStatusSource,
 } from '@/Services/Connectivity/network_status';
 import { Kivo, KivoService, Rxn } from '@/Plugins/kivo';
-import { localIsoTimestamp } from './local_time';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { customerSearchFields, productSearchFields, searchRows, type StoredRow } from './local_search';
 import {
   cacheBoxNames,

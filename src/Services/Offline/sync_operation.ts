@@ -1,4 +1,4 @@
-import { localIsoTimestamp } from './local_time';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 
 export const SyncOperationType = {
   createInvoice: 'createInvoice',

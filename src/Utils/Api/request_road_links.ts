@@ -1,9 +1,3 @@
-import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
-import { Globals } from '@/Globals/globals';
-import { createElement } from 'react';
-import { Kivo } from '@/Plugins/kivo';
-import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
-import { AuthService } from '@/Services/Auth/auth_service';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { openSignIn } from './sign_in_redirect';
 
@@ -13,7 +7,10 @@ export interface TokenRefresher {
   readonly refreshRejected: boolean;
 }
 
-/** What the request road reaches outside itself; each link is replaceable for start-up wiring and tests. */
+/**
+ * What the request road reaches outside itself. Start-up gives the app's links through
+ * `RequestsUtil.configure`; tests give their own.
+ */
 export interface RoadLinks {
   readAccessToken(): Promise<string | undefined>;
   tokenRefresher(): TokenRefresher | undefined;
@@ -28,23 +25,20 @@ export interface RoadLinks {
   now(): number;
 }
 
+/**
+ * The links of a road nobody wired: the stored token and sign-in, and nothing of the layers above
+ * (no refresh, no store header, no dialog), so a call still gets its answer and its result.
+ */
 export function defaultRoadLinks(): RoadLinks {
   return {
     readAccessToken: () => StorageUtils.auth(),
-    tokenRefresher: () => (Kivo.isRegistered(AuthService) ? Kivo.find(AuthService) : undefined),
-    selectedStoreId: () => (Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController).selectedStore.value?.storeId : undefined),
-    sessionDefaultStoreId: () => Globals.userSession.currentSession?.defaultStore?.storeId,
+    tokenRefresher: () => undefined,
+    selectedStoreId: () => undefined,
+    sessionDefaultStoreId: () => undefined,
     openSignIn,
-    noteForbidden: (message) => {
-      // Loaded on first use so the road does not pull the interface kit into every importer.
-      void import('@/Widgets/view_utils').then(({ ViewUtils }) => ViewUtils.noteForbidden(message)).catch(() => undefined);
-    },
-    showConnectionDialog: async () => {
-      const { WifiDialog } = await import('@/Views/Connectivity/wifi_dialog');
-      await Kivo.dialog(createElement(WifiDialog));
-      return true;
-    },
-    deviceReportsOffline: () => Kivo.isRegistered(ConnectivityService) && Kivo.find(ConnectivityService).isCompletelyOffline,
+    noteForbidden: () => undefined,
+    showConnectionDialog: async () => false,
+    deviceReportsOffline: () => false,
     now: () => Date.now(),
   };
 }

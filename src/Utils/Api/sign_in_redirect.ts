@@ -1,8 +1,7 @@
 import { Kivo } from '@/Plugins/kivo';
-
-const SIGN_IN_ROUTE = '/auth';
+import { RouteNames } from '@/Utils/route_names';
 
 /** Replaces the whole navigation stack with the sign-in route. */
 export function openSignIn(): Promise<unknown> {
-  return Kivo.offAllNamed(SIGN_IN_ROUTE);
+  return Kivo.offAllNamed(RouteNames.auth);
 }

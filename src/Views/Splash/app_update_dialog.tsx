@@ -8,13 +8,9 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { DialogCard } from '@/Widgets/dialog_card';
+import type { AppUpdateOffer } from '@/Controllers/Splash/app_update_check';
 
-export interface AppUpdateDialogProps {
-  isForced: boolean;
-  versionText: string;
-  notesText: string;
-  updateUrl: string;
-}
+export type AppUpdateDialogProps = AppUpdateOffer;
 
 // The server chooses the address; only the web and the app stores' own links may be opened from it.
 const openableSchemes = new Set(['https:', 'bazaar:', 'myket:', 'market:']);
@@ -76,4 +72,9 @@ export function AppUpdateDialog({ isForced, versionText, notesText, updateUrl }:
       </DialogCard>
     </Box>
   );
+}
+
+/** Shows the offer as a dialog; a forced one is not closed by a tap beside it. */
+export function showAppUpdateDialog(offer: AppUpdateOffer): Promise<unknown> {
+  return Kivo.dialog(<AppUpdateDialog {...offer} />, { barrierDismissible: !offer.isForced });
 }

@@ -1,6 +1,6 @@
 import { Globals } from '@/Globals/globals';
 import { Kivo } from '@/Plugins/kivo';
-import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { StoreManagerController } from './store_manager_controller';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';

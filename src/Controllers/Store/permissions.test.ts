@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { StoreManagerController } from './store_manager_controller';
 import { UserStore } from '@/Models/Auth/user_store';
 import { Globals } from '@/Globals/globals';
 import { ViewUtils } from '@/Widgets/view_utils';

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { KivoPage, Transition } from '@/Plugins/kivo';
+import { RouteNames } from '@/Utils/route_names';
 import { SplashScreen } from '@/Views/Splash/splash_screen';
 
 /** A screen whose code loads when its route first opens, so later screens cost nothing at start. */
@@ -17,16 +18,17 @@ const mainScreen = lazyScreen(async () => (await import('@/Views/Main/main_scree
 const onboardingQuizScreen = lazyScreen(async () => (await import('@/Views/Onboarding/onboarding_quiz_screen')).OnboardingQuizScreen);
 
 const entries = {
-  splash: new KivoPage({ name: '/', page: () => <SplashScreen />, transition: Transition.fade }),
-  auth: new KivoPage({ name: '/auth', page: authScreen, transition: Transition.fade }),
-  signup: new KivoPage({ name: '/signup', page: authScreen, transition: Transition.fade }),
-  main: new KivoPage({ name: '/main', page: mainScreen, transition: Transition.fade }),
-  onboardingQuiz: new KivoPage({ name: '/onboarding/quiz', page: onboardingQuizScreen, transition: Transition.fadeIn }),
+  splash: new KivoPage({ name: RouteNames.splash, page: () => <SplashScreen />, transition: Transition.fade }),
+  auth: new KivoPage({ name: RouteNames.auth, page: authScreen, transition: Transition.fade }),
+  signup: new KivoPage({ name: RouteNames.signup, page: authScreen, transition: Transition.fade }),
+  main: new KivoPage({ name: RouteNames.main, page: mainScreen, transition: Transition.fade }),
+  onboardingQuiz: new KivoPage({ name: RouteNames.onboardingQuiz, page: onboardingQuizScreen, transition: Transition.fadeIn }),
 };
 
 /**
  * The app's named routes, in the order the router matches them (first match wins, so a fixed name
- * stands before a pattern that would also match it). Rows are added as their screens are built.
+ * stands before a pattern that would also match it). Rows are added as their screens are built, each
+ * under its name in `RouteNames`; start-up hands the table to the root view.
  */
 export const RoutingUtils = {
   ...entries,
@@ -36,8 +38,8 @@ export const RoutingUtils = {
     return [entries.splash, entries.auth, entries.signup, entries.main, entries.onboardingQuiz];
   },
 
-  /** The page for a name no entry matches: the main screen. The first entry "/" matches every name, so it is never reached. */
+  /** The page for a name that has no row of its own: the main screen. */
   unknownPage(): KivoPage {
-    return new KivoPage({ name: '/_not_found', page: entries.main.page });
+    return new KivoPage({ name: RouteNames.notFound, page: entries.main.page });
   },
 };

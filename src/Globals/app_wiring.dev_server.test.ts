@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type RunningDevServer } from '../../../dev-server/serve';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDevServer, type RunningDevServer } from '../../dev-server/serve';
+import { Kivo } from '@/Plugins/kivo';
 import { AuthService } from '@/Services/Auth/auth_service';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { RequestsUtil } from './requests_util';
+import { appRoadLinks } from './app_wiring';
 
 let server: RunningDevServer;
 let store: MemorySecureStore;
@@ -14,6 +16,9 @@ beforeAll(async () => {
   server = await startDevServer();
 });
 afterAll(() => server.close());
+afterEach(() => {
+  Kivo.delete(AuthService, { force: true });
+});
 beforeEach(async () => {
   await fetch(`${server.baseUrl}/__dev/reset`, { method: 'POST' });
   vi.stubEnv('VITE_API_BASE_URL', server.baseUrl);
@@ -21,8 +26,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   store = new MemorySecureStore();
   StorageUtils.useSecureStore(store);
-  auth = new AuthService({ locks: () => undefined });
-  RequestsUtil.configure({ tokenRefresher: () => auth, openSignIn: () => undefined });
+  auth = Kivo.put(new AuthService({ locks: () => undefined }));
+  // The road as start-up wires it, finding the registered token service.
+  RequestsUtil.configure({ ...appRoadLinks(), openSignIn: () => undefined });
 });
 
 async function mintSession(): Promise<{ access_token: string; refresh_token: string }> {
@@ -34,7 +40,7 @@ function requestsTo(path: string) {
   return server.requests.filter((request) => request.path === path);
 }
 
-describe('the road against the development store server', () => {
+describe('the wired road against the development store server', () => {
   it('three calls refused at once share one refresh and each repeats with the new token', async () => {
     const session = await mintSession();
     await store.write('token', 'stale-token');
@@ -51,6 +57,8 @@ describe('the road against the development store server', () => {
   });
 
   it('a spent refresh token leaves the 401 and marks the refresh rejected', async () => {
+    // No reuse window, so the spent token is refused at once rather than answered with its new pair.
+    await fetch(`${server.baseUrl}/__dev/refresh-reuse-window`, { method: 'POST', body: JSON.stringify({ ms: 0 }) });
     const session = await mintSession();
     await fetch(`${server.baseUrl}/auth/refresh`, { method: 'POST', body: JSON.stringify({ refresh_token: session.refresh_token }) });
     await store.write('token', 'stale-token');

@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeApiResult } from '@/Utils/Api/api_result';
+import type { MainApi } from '@/Utils/Api/routes/main_api';
+import { checkForAppUpdate, type AppUpdateOffer } from './app_update_check';
+
+const info = () => ({ versionName: '1.4.2', buildNumber: '57' });
+
+function apiAnswering(status: number, data: unknown) {
+  const update = vi.fn(async () => makeApiResult({ controller: 'releases', path: 'check', httpStatus: status, data }));
+  return { api: { update } as unknown as MainApi, update };
+}
+
+let showOffer: ReturnType<typeof vi.fn<(offer: AppUpdateOffer) => Promise<unknown>>>;
+beforeEach(() => {
+  showOffer = vi.fn(async () => undefined);
+});
+
+describe('checkForAppUpdate', () => {
+  it.each([
+    ['no update', 200, { is_update_available: false }, true, false],
+    ['an optional update', 200, { is_update_available: true, download_url: 'https://example.test/app.apk' }, true, true],
+    ['a forced update', 200, { is_update_available: true, is_force_update: true, download_url: 'https://example.test/app.apk' }, false, true],
+    ['an update flag given as text', 200, { is_update_available: 'true', download_url: 'https://example.test/a' }, true, false],
+    ['an update flag given as 1', 200, { is_update_available: 1, download_url: 'https://example.test/a' }, true, false],
+    ['an empty address', 200, { is_update_available: true, download_url: '' }, true, false],
+    ['a failed call', 0, undefined, true, false],
+    ['a server error', 500, { is_update_available: true, download_url: 'https://example.test/a' }, true, false],
+  ])('with %s goes on: %s', async (_case, status, data, goesOn, shown) => {
+    const { api } = apiAnswering(status, data);
+    expect(await checkForAppUpdate(showOffer, api, info)).toBe(goesOn);
+    expect(showOffer).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  it('sends the flavour, channel, version name and build number as an integer', async () => {
+    const { api, update } = apiAnswering(200, {});
+    await checkForAppUpdate(showOffer, api, info);
+    expect(update).toHaveBeenCalledWith(expect.any(String), 57, '1.4.2');
+  });
+
+  it('asks nothing when the build number is not an integer', async () => {
+    const { api, update } = apiAnswering(200, {});
+    expect(await checkForAppUpdate(showOffer, api, () => ({ versionName: '1', buildNumber: '5a' }))).toBe(true);
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, unknown>, AppUpdateOffer]>([
+    [
+      'a forced offer without version or notes names the installed version',
+      { is_update_available: true, is_force_update: true, download_url: 'https://example.test/a' },
+      { isForced: true, versionText: '1.4.2', notesText: '', updateUrl: 'https://example.test/a' },
+    ],
+    [
+      'an optional offer carries the server version and notes',
+      { is_update_available: true, latest_version: 2, release_notes: 'تازه‌ها', download_url: 'https://example.test/b' },
+      { isForced: false, versionText: '2', notesText: 'تازه‌ها', updateUrl: 'https://example.test/b' },
+    ],
+  ])('%s', async (_name, answer, offer) => {
+    const { api } = apiAnswering(200, answer);
+    await checkForAppUpdate(showOffer, api, info);
+    expect(showOffer).toHaveBeenCalledWith(offer);
+  });
+
+  it('goes on when the offer cannot be shown', async () => {
+    const { api } = apiAnswering(200, { is_update_available: true, download_url: 'https://example.test/a' });
+    showOffer.mockRejectedValue(new Error('no root view'));
+    expect(await checkForAppUpdate(showOffer, api, info)).toBe(true);
+  });
+});

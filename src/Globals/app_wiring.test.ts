@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { SessionModel } from '@/Models/Auth/session_model';
+import { UserStore } from '@/Models/Auth/user_store';
+import { Kivo } from '@/Plugins/kivo';
+import { AuthService } from '@/Services/Auth/auth_service';
+import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
+import { defaultRoadLinks, type RoadLinks } from '@/Utils/Api/request_road_links';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { appRoadLinks, wireApp } from './app_wiring';
+import { Globals } from './globals';
+
+/** The links the road runs with once start-up wired it. */
+function wiredLinks(): RoadLinks {
+  return { ...defaultRoadLinks(), ...appRoadLinks() };
+}
+
+afterEach(() => {
+  Kivo.delete(AuthService, { force: true });
+  Kivo.delete(ConnectivityService, { force: true });
+  Kivo.delete(StoreManagerController, { force: true });
+  Globals.userSession.clear();
+  RequestsUtil.configure();
+});
+
+describe('links of the road to the rest of the app', () => {
+  it('start-up wiring puts them under the process-wide road', () => {
+    Globals.userSession.changeSession(SessionModel.fromJson({ user: { id: 'u' }, stores: [{ store_id: 's1', is_default: true }] }));
+    RequestsUtil.configure();
+    expect(RequestsUtil.activeStoreId).toBeUndefined();
+    wireApp();
+    expect(RequestsUtil.activeStoreId).toBe('s1');
+  });
+
+  it('finds the registered token service', () => {
+    const links = wiredLinks();
+    expect(links.tokenRefresher()).toBeUndefined();
+    const auth = Kivo.put(new AuthService({ locks: () => undefined }));
+    expect(links.tokenRefresher()).toBe(auth);
+    auth.onClose();
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['a service without domestic connectivity', false, true],
+    ['a service with domestic connectivity', true, false],
+  ])('reads offline from %s', (_name, domestic, offline) => {
+    const links = wiredLinks();
+    expect(links.deviceReportsOffline()).toBe(false);
+    const connectivity = new ConnectivityService({ probeServer: async () => domestic, probeInternational: async () => domestic });
+    connectivity.hasDomesticConnectivity.value = domestic;
+    Kivo.put(connectivity);
+    expect(links.deviceReportsOffline()).toBe(offline);
+  });
+
+  it('takes the store of the published session', () => {
+    const links = wiredLinks();
+    expect(links.sessionDefaultStoreId()).toBeUndefined();
+    Globals.userSession.changeSession(SessionModel.fromJson({ user: { id: 'u' }, stores: [{ store_id: 's1' }, { store_id: 's2', is_default: true }] }));
+    expect(links.sessionDefaultStoreId()).toBe('s2');
+  });
+
+  it('takes the store selected in the store manager', () => {
+    const links = wiredLinks();
+    expect(links.selectedStoreId()).toBeUndefined();
+    const manager = Kivo.put(new StoreManagerController());
+    manager.initializeStores([UserStore.fromJson({ store_id: 'picked', is_default: true })]);
+    expect(links.selectedStoreId()).toBe('picked');
+  });
+
+  it('passes a refusal message to the interface kit', async () => {
+    const { ViewUtils } = await import('@/Widgets/view_utils');
+    const noted = vi.spyOn(ViewUtils, 'noteForbidden').mockImplementation(() => {});
+    wiredLinks().noteForbidden(' دسترسی ندارید ');
+    await vi.waitFor(() => expect(noted).toHaveBeenCalledWith(' دسترسی ندارید '));
+  });
+});

@@ -1,0 +1,69 @@
+import { createElement } from 'react';
+import { provideSignInScreens, type SignInScreens } from '@/Controllers/Auth/sign_in_completion';
+import type { SplashScreens } from '@/Controllers/Splash/splash_links';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { Globals } from '@/Globals/globals';
+import { Kivo } from '@/Plugins/kivo';
+import { AuthService } from '@/Services/Auth/auth_service';
+import { passBiometricGate } from '@/Services/Biometric/biometric_service';
+import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
+import type { RoadLinks } from '@/Utils/Api/request_road_links';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { openCreateStoreSheet, openSelectStoreSheet } from '@/Views/Store/open_store_sheets';
+import { showAppUpdateDialog } from '@/Views/Splash/app_update_dialog';
+import { provideSplashScreens } from '@/Views/Splash/splash_screen';
+
+/**
+ * What the request road reaches in the layers above it: the token service, the chosen store, the
+ * connectivity service and the interface kit, each looked up at the moment of the call.
+ */
+export function appRoadLinks(): Partial<RoadLinks> {
+  return {
+    tokenRefresher: () => (Kivo.isRegistered(AuthService) ? Kivo.find(AuthService) : undefined),
+    selectedStoreId: () => (Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController).selectedStore.value?.storeId : undefined),
+    sessionDefaultStoreId: () => Globals.userSession.currentSession?.defaultStore?.storeId,
+    noteForbidden: (message) => {
+      // Loaded on first use so the road does not pull the interface kit into start-up.
+      void import('@/Widgets/view_utils').then(({ ViewUtils }) => ViewUtils.noteForbidden(message)).catch(() => undefined);
+    },
+    showConnectionDialog: async () => {
+      const { WifiDialog } = await import('@/Views/Connectivity/wifi_dialog');
+      await Kivo.dialog(createElement(WifiDialog));
+      return true;
+    },
+    deviceReportsOffline: () => Kivo.isRegistered(ConnectivityService) && Kivo.find(ConnectivityService).isCompletelyOffline,
+  };
+}
+
+/** The screens of other areas that the start decision opens; loaded only when the decision needs them. */
+export function splashScreens(): SplashScreens {
+  return {
+    passBiometricGate: () =>
+      passBiometricGate(async () => (await import('@/Views/Auth/biometric_unlock_screen')).openBiometricUnlockScreen()),
+    showCreateStoreSheet: openCreateStoreSheet,
+    showSelectStoreSheet: openSelectStoreSheet,
+    showUpdateOffer: showAppUpdateDialog,
+  };
+}
+
+/** The screens a finished sign-in opens; each loads on first use. */
+export function signInScreens(): SignInScreens {
+  return {
+    offerBiometric: async () => {
+      const { BiometricEnrollSheet } = await import('@/Views/Auth/biometric_enroll_sheet');
+      await BiometricEnrollSheet.offerIfAvailable();
+    },
+    openTwoFactor: (tempToken, method) => {
+      void import('@/Views/Auth/two_factor_verify_screen').then(({ openTwoFactorVerifyScreen }) => openTwoFactorVerifyScreen(tempToken, method));
+    },
+    openStoreSelection: (stores) => openSelectStoreSheet(stores),
+    openStoreCreation: (afterCreation) => openCreateStoreSheet(afterCreation),
+  };
+}
+
+/** Joins the lower layers to the ones above them; start-up runs it before anything calls the server. */
+export function wireApp(): void {
+  RequestsUtil.configure(appRoadLinks());
+  provideSplashScreens(splashScreens());
+  provideSignInScreens(signInScreens());
+}

@@ -1,0 +1,12 @@
+/**
+ * The names of the app's routes, for code that navigates by name below the screens (controllers,
+ * the request road). What each name opens is the route table, src/Views/routing_utils.tsx.
+ */
+export const RouteNames = {
+  splash: '/',
+  auth: '/auth',
+  signup: '/signup',
+  main: '/main',
+  onboardingQuiz: '/onboarding/quiz',
+  notFound: '/_not_found',
+} as const;
