@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
-import { MemoryKeyValueStore } from '@/Services/Analytics/test_support';
+import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { BaseBottomSheet, sheetHeightLimit } from './base_bottom_sheet';
 
 const pages = [new KivoPage({ name: '/', page: () => <p>home</p>, transition: Transition.fadeIn })];
@@ -18,7 +18,7 @@ let service: AiContextService;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  service = Kivo.put(new AiContextService({ storage: new MemoryKeyValueStore() }));
+  service = Kivo.put(new AiContextService({ storage: new MemoryKeyValueBox() }));
   render(<KivoMaterialApp pages={pages} locale={{ languageCode: 'fa' }} />);
   await run(0);
 });

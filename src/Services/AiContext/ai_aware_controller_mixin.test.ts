@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, KivoController } from '@/Plugins/kivo';
-import { MemoryKeyValueStore } from '@/Services/Analytics/test_support';
+import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { AiAwareControllerMixin, reportAiContext } from './ai_aware_controller_mixin';
 import { AiContextService } from './ai_context_service';
 import { FormFieldContext } from './page_context';
@@ -59,7 +59,7 @@ function open<T extends KivoController>(route: string, make?: () => T): T | unde
 
 beforeEach(() => {
   navigation = new FakeNavigation();
-  service = Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueStore() }));
+  service = Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueBox() }));
 });
 afterEach(() => {
   for (const type of [CustomersController, PurchaseFormController]) if (Kivo.isRegistered(type)) Kivo.delete(type);

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
 import { Kivo } from '@/Plugins/kivo';
-import { MemoryKeyValueStore } from '@/Services/Analytics/test_support';
+import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { AiContextService, buttonPositionKey, entityWordOfRoute } from './ai_context_service';
 import { FormFieldContext, PageContext, UserAction } from './page_context';
 import { FakeNavigation } from './test_navigation';
 
 let service: AiContextService;
 let navigation: FakeNavigation;
-let storage: MemoryKeyValueStore;
+let storage: MemoryKeyValueBox;
 
 beforeEach(() => {
   navigation = new FakeNavigation();
-  storage = new MemoryKeyValueStore();
+  storage = new MemoryKeyValueBox();
   captureLog();
   service = Kivo.put(new AiContextService({ navigation, storage }));
 });
@@ -193,7 +193,7 @@ describe('pins, actions and the button position', () => {
     { stored: 'not a map', expected: { left: 16, right: null, top: null, bottom: 112 } },
   ])('loads a stored position $stored', async ({ stored, expected }) => {
     Kivo.delete(AiContextService, { force: true });
-    storage.entries.set(buttonPositionKey, stored);
+    storage.writeJson(buttonPositionKey, stored);
     service = Kivo.put(new AiContextService({ navigation, storage }));
     await Promise.resolve();
     await Promise.resolve();

@@ -1,5 +1,5 @@
 import { Kivo, KivoService, Rx, RxList, Rxn } from '@/Plugins/kivo';
-import { localKeyValueStore, type KeyValueStore } from '@/Services/Analytics/key_value_store';
+import { keyValueBox, type KeyValueBox } from '@/Utils/Storage/key_value_box';
 import type { AiNavigation, PageRouteChange } from './ai_navigation';
 import { kivoNavigation } from './kivo_navigation';
 import {
@@ -76,7 +76,7 @@ export interface PagePublisher {
 
 export interface AiContextServiceOptions {
   navigation?: AiNavigation;
-  storage?: KeyValueStore;
+  storage?: KeyValueBox;
   now?: () => number;
 }
 
@@ -377,7 +377,9 @@ export class AiContextService extends KivoService {
 
   private async loadButtonPosition(): Promise<void> {
     try {
-      const stored = await (this.options.storage ?? localKeyValueStore).read(buttonPositionKey);
+      const read = (this.options.storage ?? keyValueBox).readJson(buttonPositionKey);
+      if (!read.ok) throw read.error;
+      const stored = read.value;
       if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return;
       this.buttonPosition.value = AiButtonPosition.fromJson({ ...(stored as Record<string, unknown>) });
       log.debug('Loaded the button position', this.buttonPosition.value.toJson());

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, KivoController, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
-import { MemoryKeyValueStore } from '@/Services/Analytics/test_support';
+import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { AiAwareControllerMixin } from './ai_aware_controller_mixin';
 import { AiContextService } from './ai_context_service';
 import type { JsonObject } from './plain_json';
@@ -43,7 +43,7 @@ let service: AiContextService;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  service = Kivo.put(new AiContextService({ storage: new MemoryKeyValueStore() }));
+  service = Kivo.put(new AiContextService({ storage: new MemoryKeyValueBox() }));
   render(<KivoMaterialApp pages={pages} locale={{ languageCode: 'fa' }} />);
   await run(0);
 });

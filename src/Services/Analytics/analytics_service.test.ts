@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
 import { AnalyticsDatabase } from './analytics_database';
 import { AnalyticsService, installTrackedKey, type AnalyticsRunState } from './analytics_service';
-import { FakeBatchServer, FakeNetwork, InstallReferrerDouble, ManualTimers, MemoryKeyValueStore } from './test_support';
+import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
+import { FakeBatchServer, FakeNetwork, InstallReferrerDouble, ManualTimers } from './test_support';
 
 let databaseCount = 0;
 
-function makeService(databaseName: string, storage: MemoryKeyValueStore, runState: AnalyticsRunState) {
+function makeService(databaseName: string, storage: MemoryKeyValueBox, runState: AnalyticsRunState) {
   return new AnalyticsService({
     attribution: { referrer: InstallReferrerDouble.answering('utm_source=telegram'), flavour: 'direct', openDatabase: () => new AnalyticsDatabase(databaseName) },
     queue: { sendBatch: new FakeBatchServer().send, openDatabase: () => new AnalyticsDatabase(databaseName), network: new FakeNetwork(false), timers: new ManualTimers() },
@@ -26,11 +27,11 @@ async function queuedTypes(databaseName: string) {
 describe('AnalyticsService start-up', () => {
   it('records the install once and the first open at every process start', async () => {
     const name = `service_test_${++databaseCount}`;
-    const storage = new MemoryKeyValueStore();
+    const storage = new MemoryKeyValueBox();
     const first = makeService(name, storage, { firstOpenRecorded: false });
     await first.ensureInitialized();
     expect(first.isInitialized).toBe(true);
-    expect(storage.entries.get(installTrackedKey)).toBe(true);
+    expect(storage.storedText(installTrackedKey)).toBe('true');
     first.onDelete();
 
     const sameRun = makeService(name, storage, { firstOpenRecorded: true });
@@ -45,7 +46,7 @@ describe('AnalyticsService start-up', () => {
 
   it('stamps events with the captured attribution', async () => {
     const name = `service_test_${++databaseCount}`;
-    const service = makeService(name, new MemoryKeyValueStore(), { firstOpenRecorded: true });
+    const service = makeService(name, new MemoryKeyValueBox(), { firstOpenRecorded: true });
     await service.ensureInitialized();
     expect(service.attribution.attribution.utmSource).toBe('telegram');
     expect(service.tracker.deviceId).not.toBeNull();
@@ -54,7 +55,7 @@ describe('AnalyticsService start-up', () => {
 
   it('runs one start-up for two concurrent callers', async () => {
     const lines = captureLog();
-    const service = makeService(`service_test_${++databaseCount}`, new MemoryKeyValueStore(), { firstOpenRecorded: true });
+    const service = makeService(`service_test_${++databaseCount}`, new MemoryKeyValueBox(), { firstOpenRecorded: true });
     await Promise.all([service.ensureInitialized(), service.ensureInitialized()]);
     expect(lines.filter((line) => line === '[Analytics] Initializing')).toHaveLength(1);
     service.onDelete();
@@ -64,7 +65,7 @@ describe('AnalyticsService start-up', () => {
     const service = new AnalyticsService({
       attribution: { referrer: { getInstallReferrer: () => new Promise(() => {}) }, flavour: 'direct', openDatabase: () => new AnalyticsDatabase(`service_test_${++databaseCount}`) },
       queue: { sendBatch: new FakeBatchServer().send, network: new FakeNetwork(false), timers: new ManualTimers(), openDatabase: () => new AnalyticsDatabase(`service_test_${databaseCount}`) },
-      storage: new MemoryKeyValueStore(),
+      storage: new MemoryKeyValueBox(),
       runState: { firstOpenRecorded: true },
     });
     expect(() => service.tracker).toThrow('not set up yet');
@@ -72,7 +73,7 @@ describe('AnalyticsService start-up', () => {
   });
 
   it('a failing install flag does not stop the start-up', async () => {
-    const storage = new MemoryKeyValueStore();
+    const storage = new MemoryKeyValueBox();
     const lines = captureLog();
     const service = makeService(`service_test_${++databaseCount}`, storage, { firstOpenRecorded: true });
     storage.failing = true;

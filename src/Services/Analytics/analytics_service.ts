@@ -4,7 +4,7 @@ import { AnalyticsApi } from '@/Utils/Api/routes/analytics_api';
 import { AttributionService, type AttributionServiceOptions } from './attribution_service';
 import { EventQueue, type EventQueueOptions } from './event_queue';
 import { EventTracker, type EventTrackerOptions } from './event_tracker';
-import { localKeyValueStore, type KeyValueStore } from './key_value_store';
+import { keyValueBox, type KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Analytics');
@@ -22,7 +22,7 @@ export interface AnalyticsServiceOptions {
   attribution?: AttributionServiceOptions;
   queue?: Partial<EventQueueOptions>;
   tracker?: Partial<Omit<EventTrackerOptions, 'attribution' | 'queue' | 'storage'>>;
-  storage?: KeyValueStore;
+  storage?: KeyValueBox;
   runState?: AnalyticsRunState;
 }
 
@@ -50,11 +50,11 @@ export class AnalyticsService extends KivoService {
   private queueMade = false;
   private startupDone = false;
   private pendingStartup: Promise<void> | null = null;
-  private readonly storage: KeyValueStore;
+  private readonly storage: KeyValueBox;
 
   constructor(private readonly options: AnalyticsServiceOptions = {}) {
     super();
-    this.storage = options.storage ?? localKeyValueStore;
+    this.storage = options.storage ?? keyValueBox;
   }
 
   get attribution(): AttributionService {
@@ -146,9 +146,13 @@ export class AnalyticsService extends KivoService {
       }
 
       try {
-        if ((await this.storage.read(installTrackedKey)) !== true) {
+        // Unreadable storage sends no install: it would be sent again at every start.
+        const tracked = this.storage.readJson(installTrackedKey);
+        if (!tracked.ok) throw tracked.error;
+        if (tracked.value !== true) {
           await tracker.trackInstall();
-          await this.storage.write(installTrackedKey, true);
+          const written = this.storage.writeJson(installTrackedKey, true);
+          if (!written.ok) throw written.error;
         }
       } catch (error) {
         log.warn('Install-tracking dedup failed', error);

@@ -4,9 +4,10 @@ import { AttributionService } from './attribution_service';
 import { stableDeviceIdPattern } from './event_queue';
 import { EventTracker, deviceIdKey, detectDeviceType, generateDeviceId } from './event_tracker';
 import type { GrowthEvent } from './models/growth_event';
-import { InstallReferrerDouble, MemoryKeyValueStore } from './test_support';
+import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
+import { InstallReferrerDouble } from './test_support';
 
-function makeTracker(storage = new MemoryKeyValueStore(), appVersion?: string) {
+function makeTracker(storage = new MemoryKeyValueBox(), appVersion?: string) {
   captureLog();
   const queued: Array<{ event: GrowthEvent; flush: boolean }> = [];
   const tracker = new EventTracker({
@@ -29,17 +30,17 @@ describe('device id', () => {
     { name: 'keeps a stored id of the stable form', stored: 'dev_12345678-1234-4abc-8def-123456789abc', kept: true },
     { name: 'replaces a stored id without the prefix', stored: '12345678-1234-4abc-8def-123456789abc', kept: false },
   ])('$name', async ({ stored, kept }) => {
-    const storage = new MemoryKeyValueStore();
-    storage.entries.set(deviceIdKey, stored);
+    const storage = new MemoryKeyValueBox();
+    storage.writeJson(deviceIdKey, stored);
     const { tracker } = makeTracker(storage);
     await tracker.init();
     expect(tracker.deviceId === stored).toBe(kept);
     expect(tracker.deviceId).toMatch(stableDeviceIdPattern);
-    expect(storage.entries.get(deviceIdKey)).toBe(tracker.deviceId);
+    expect(storage.storedText(deviceIdKey)).toBe(JSON.stringify(tracker.deviceId));
   });
 
   it('with failing storage uses one fresh id for the whole run', async () => {
-    const storage = new MemoryKeyValueStore();
+    const storage = new MemoryKeyValueBox();
     storage.failing = true;
     const { tracker, queued } = makeTracker(storage);
     await tracker.init();
@@ -102,7 +103,7 @@ describe('EventTracker.track', () => {
   });
 
   it('stamps the attribution, device and platform', async () => {
-    const { tracker, queued } = makeTracker(new MemoryKeyValueStore(), '2.4.1');
+    const { tracker, queued } = makeTracker(new MemoryKeyValueBox(), '2.4.1');
     await tracker.init();
     await tracker.track('product_created');
     expect(queued[0]!.event).toMatchObject({ utmSource: 'organic', deviceType: 'android', appVersion: '2.4.1', platform: 'react' });
@@ -114,7 +115,7 @@ describe('EventTracker.clientContextPayload', () => {
     { version: undefined, keys: ['device_id', 'device_type', 'platform'] },
     { version: '2.4.1', keys: ['device_id', 'device_type', 'app_version', 'platform'] },
   ])('with version $version has $keys', async ({ version, keys }) => {
-    const { tracker } = makeTracker(new MemoryKeyValueStore(), version);
+    const { tracker } = makeTracker(new MemoryKeyValueBox(), version);
     await tracker.init();
     expect(Object.keys(await tracker.clientContextPayload())).toEqual(keys);
   });

@@ -1,7 +1,7 @@
 import { sanitizeEventMetadata } from './analytics_redaction';
 import type { AttributionService } from './attribution_service';
 import { stableDeviceIdPattern } from './event_queue';
-import { localKeyValueStore, type KeyValueStore } from './key_value_store';
+import { keyValueBox, type KeyValueBox } from '@/Utils/Storage/key_value_box';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { GrowthEvent } from './models/growth_event';
 import { createLog } from '@/Utils/log';
@@ -46,7 +46,7 @@ function defaultRandomBytes(bytes: Uint8Array<ArrayBuffer>): void {
 export interface EventTrackerOptions {
   attribution: AttributionService;
   queue: EventSink;
-  storage?: KeyValueStore;
+  storage?: KeyValueBox;
   userAgent?: string;
   appVersion?: () => string | undefined;
   randomBytes?: (bytes: Uint8Array<ArrayBuffer>) => void;
@@ -67,10 +67,10 @@ export class EventTracker {
   readonly platform = analyticsPlatform;
   private currentUserId: string | null = null;
   private currentStoreId: string | null = null;
-  private readonly storage: KeyValueStore;
+  private readonly storage: KeyValueBox;
 
   constructor(private readonly options: EventTrackerOptions) {
-    this.storage = options.storage ?? localKeyValueStore;
+    this.storage = options.storage ?? keyValueBox;
   }
 
   get userId(): string | null {
@@ -83,7 +83,7 @@ export class EventTracker {
   async init(): Promise<void> {
     this.deviceType = detectDeviceType(this.options.userAgent ?? (typeof navigator === 'undefined' ? '' : navigator.userAgent));
     try {
-      await this.ensureDeviceId();
+      this.ensureDeviceId();
       const version = this.options.appVersion?.();
       this.appVersion = version && version !== '' ? version : null;
       log.debug('Initialized', { device: this.deviceId, type: this.deviceType, version: this.appVersion });
@@ -108,25 +108,22 @@ export class EventTracker {
     log.debug('Session cleared');
   }
 
-  private async ensureDeviceId(): Promise<void> {
+  private ensureDeviceId(): void {
     if (this.deviceId !== null && stableDeviceIdPattern.test(this.deviceId)) return;
-    try {
-      const stored = await this.storage.read(deviceIdKey);
-      if (typeof stored === 'string' && stableDeviceIdPattern.test(stored)) {
-        this.deviceId = stored;
-        return;
-      }
-      const generated = generateDeviceId(this.options.randomBytes);
-      await this.storage.write(deviceIdKey, generated);
-      this.deviceId = generated;
-    } catch (error) {
-      this.deviceId = generateDeviceId(this.options.randomBytes);
-      log.warn('Reading the stable device id failed', error);
+    const stored = this.storage.readJson(deviceIdKey);
+    if (stored.ok && typeof stored.value === 'string' && stableDeviceIdPattern.test(stored.value)) {
+      this.deviceId = stored.value;
+      return;
     }
+    if (!stored.ok) log.warn('Reading the stable device id failed', stored.error);
+    const generated = generateDeviceId(this.options.randomBytes);
+    this.deviceId = generated;
+    const written = this.storage.writeJson(deviceIdKey, generated);
+    if (!written.ok && stored.ok) log.warn('Keeping the stable device id failed', written.error);
   }
 
   async track(eventType: string, options: TrackOptions = {}): Promise<void> {
-    await this.ensureDeviceId();
+    this.ensureDeviceId();
     const attribution = this.options.attribution.attribution;
     const storeId = options.storeId ?? this.currentStoreId;
     const userId = options.userId ?? this.currentUserId;
@@ -154,7 +151,7 @@ export class EventTracker {
 
   /** What the registration request carries about this client, beside the attribution. */
   async clientContextPayload(): Promise<Record<string, string>> {
-    await this.ensureDeviceId();
+    this.ensureDeviceId();
     return {
       ...(this.deviceId ? { device_id: this.deviceId } : {}),
       device_type: this.deviceType,

@@ -108,17 +108,3 @@ export class InstallReferrerDouble {
     return this.answer();
   }
 }
-
-/** An in-memory key-value store that can be told to fail, as blocked storage does. */
-export class MemoryKeyValueStore {
-  readonly entries = new Map<string, unknown>();
-  failing = false;
-  async read(key: string): Promise<unknown> {
-    if (this.failing) throw new Error('storage blocked');
-    return this.entries.get(key);
-  }
-  async write(key: string, value: unknown): Promise<void> {
-    if (this.failing) throw new Error('storage blocked');
-    this.entries.set(key, value);
-  }
-}

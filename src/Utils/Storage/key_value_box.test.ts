@@ -39,4 +39,26 @@ describe('key-value box', () => {
     expect(box.setString('theme_config', '{}')).toMatchObject({ ok: false, reason });
     expect(box.getString('theme_config')).toBeUndefined();
   });
+
+  it.each<[string, unknown]>([
+    ['a record', { left: 20, bottom: 90 }],
+    ['a flag', true],
+    ['a text', 'dev_12345678-1234-4abc-8def-123456789abc'],
+  ])('keeps %s as JSON', (_name, value) => {
+    expect(new KeyValueBox().writeJson('entry', value)).toEqual({ ok: true });
+    expect(new KeyValueBox().readJson('entry')).toEqual({ ok: true, value });
+  });
+
+  it('reads a missing value as undefined and a stored text that is not JSON as that text', () => {
+    localStorage.setItem('plain', 'fa');
+    const box = new KeyValueBox();
+    expect(box.readJson('missing')).toEqual({ ok: true, value: undefined });
+    expect(box.readJson('plain')).toEqual({ ok: true, value: 'fa' });
+  });
+
+  it('tells an unreadable storage from a missing value', () => {
+    const box = new KeyValueBox(failingStorage(new DOMException('denied', 'SecurityError')));
+    expect(box.readJson('entry')).toMatchObject({ ok: false, reason: 'unavailable' });
+    expect(box.writeJson('entry', 1)).toMatchObject({ ok: false, reason: 'unavailable' });
+  });
 });
