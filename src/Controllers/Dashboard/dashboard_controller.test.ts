@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '@/Utils/log_test_support';
 import { Kivo } from '@/Plugins/kivo';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
@@ -6,7 +7,7 @@ import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { DashboardController, MONTHLY_PERIOD } from './dashboard_controller';
+import { DashboardController, MONTHLY_PERIOD, WEEKLY_PERIOD } from './dashboard_controller';
 import { readWaitingOfflineInvoices } from './waiting_offline_invoices';
 
 const network: NetworkStatusSource = { check: async () => ['other'] as ConnectionTypes, onChange: () => () => {} };
@@ -60,7 +61,7 @@ async function synchronise(id: string, total: number): Promise<void> {
 const figures = () => [controller.data.stats.todaySales, controller.data.stats.todayInvoices];
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  captureLog();
   setActiveScope({ storeId: 'store-1', userId: 'user-1' });
   server = { todaySales: 10_000, todayInvoices: 2, status: 200 };
   dashboard = vi.fn(async () => answer());
@@ -219,10 +220,24 @@ describe('fetching', () => {
     expect(controller.data.recentExpenses.map((e) => e.id)).toEqual(['e1']);
   });
 
-  it('picks the monthly chart only for the monthly period', () => {
-    controller.changeChartFilter(MONTHLY_PERIOD);
-    expect(controller.currentChart).toBe(controller.data.salesChartMonthly);
-    controller.changeChartFilter('سالانه');
-    expect(controller.currentChart).toBe(controller.data.salesChart);
+  it.each([
+    [WEEKLY_PERIOD, ['شنبه', 'یکشنبه'], [1, 2]],
+    [MONTHLY_PERIOD, ['هفته ۱', 'هفته ۲', 'هفته ۳'], [10, 20, 30]],
+    ['سالانه', ['شنبه', 'یکشنبه'], [1, 2]],
+  ])('picks the monthly chart only for the monthly period: %s', async (period, labels, totals) => {
+    dashboard.mockResolvedValueOnce(
+      makeApiResult({
+        controller: 'dashboard',
+        path: '',
+        httpStatus: 200,
+        data: {
+          sales_chart_weekly: { labels: ['شنبه', 'یکشنبه'], total_sales: [1, 2] },
+          sales_chart_monthly: { labels: ['هفته ۱', 'هفته ۲', 'هفته ۳'], total_sales: [10, 20, 30] },
+        },
+      }),
+    );
+    await controller.fetchDashboard();
+    controller.changeChartFilter(period);
+    expect([controller.currentChart.labels, controller.currentChart.totalSales]).toEqual([labels, totals]);
   });
 });

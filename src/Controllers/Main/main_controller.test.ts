@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '@/Utils/log_test_support';
 import { Kivo } from '@/Plugins/kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
@@ -23,7 +24,7 @@ function startMain(): MainController {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  captureLog();
   store = new MemorySecureStore();
   StorageUtils.useSecureStore(store);
 });
@@ -88,15 +89,19 @@ describe('the remembered tab', () => {
 });
 
 describe('coming back to the foreground', () => {
-  it('checks the token and re-synchronises the selected store\'s modules', async () => {
+  it.each([
+    ['checks the token and re-synchronises the selected store\'s modules', true, [['store-1']]],
+    ['runs only the token check without a store manager', false, []],
+  ])('%s', (_name, withStoreManager, syncs) => {
     const main = startMain();
     const getValidToken = vi.fn(async () => 'token');
-    vi.spyOn(Kivo, 'isRegistered').mockImplementation((type) => type === AuthService || type === VerticalConfigController || type === DashboardController);
     const syncForStore = vi.fn(async () => {});
+    const registered = new Set<unknown>([AuthService, VerticalConfigController, DashboardController, ...(withStoreManager ? [StoreManagerController] : [])]);
+    vi.spyOn(Kivo, 'isRegistered').mockImplementation((type) => registered.has(type));
     const find = Kivo.find.bind(Kivo);
     vi.spyOn(Kivo, 'find').mockImplementation(((type: unknown) => {
       if (type === AuthService) return { getValidToken };
-      if (type === StoreManagerController) return { selectedStore: { value: { storeId: 'store-1' } } };
+      if (type === StoreManagerController && withStoreManager) return { selectedStore: { value: { storeId: 'store-1' } } };
       if (type === VerticalConfigController) return { syncForStore };
       return find(type as never);
     }) as typeof Kivo.find);
@@ -104,11 +109,6 @@ describe('coming back to the foreground', () => {
     expect(getValidToken).not.toHaveBeenCalled();
     main.didChangeAppLifecycleState('resumed');
     expect(getValidToken).toHaveBeenCalledTimes(1);
-    expect(syncForStore).toHaveBeenCalledWith('store-1');
-  });
-
-  it('runs only the token check without a store manager', () => {
-    const main = startMain();
-    expect(() => main.didChangeAppLifecycleState('resumed')).not.toThrow();
+    expect(syncForStore.mock.calls).toEqual(syncs);
   });
 });
