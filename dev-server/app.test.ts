@@ -30,6 +30,20 @@ describe('development store server', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 
+  it.each([
+    ['a page of another site', { Origin: 'https://example.invalid' }, 403],
+    ['an opaque origin', { Origin: 'null' }, 403],
+    ['a page on this machine', { Origin: 'http://127.0.0.1:4173' }, 200],
+    ['a tool without an origin', {}, 200],
+  ])('lets the dev controls answer %s with %i', async (_name, headers, status) => {
+    expect((await fetch(`${server.baseUrl}/__dev/reset`, { method: 'POST', headers })).status).toBe(status);
+    expect((await fetch(`${server.baseUrl}/__dev/requests`, { headers })).status).toBe(status);
+  });
+
+  it('still answers the store routes for a page of another site (CORS decides what it may read)', async () => {
+    expect((await fetch(`${server.baseUrl}/health`, { headers: { Origin: 'https://example.invalid' } })).status).toBe(200);
+  });
+
   it('injects a status once, then answers normally', async () => {
     await fetch(`${server.baseUrl}/__dev/fault`, { method: 'POST', body: JSON.stringify({ path: '/health', status: 503 }) });
     expect((await fetch(`${server.baseUrl}/health`)).status).toBe(503);

@@ -63,6 +63,14 @@ export async function createDevServer(options: { log?: (line: string) => void } 
     }),
   );
 
+  // The dev controls reset, fake and read everything: a page of another site must not reach them
+  // through a visitor's browser. Tools without an Origin header (tests, curl) still do.
+  app.use('/__dev/*', async (c, next) => {
+    const origin = c.req.header('origin');
+    if (origin !== undefined && !isLoopbackOrigin(origin)) return c.json({ message: 'dev controls answer only pages on this machine' }, 403);
+    return next();
+  });
+
   app.use('*', async (c, next) => {
     const path = c.req.path;
     if (c.req.method === 'OPTIONS' || path.startsWith('/__dev/')) return next();

@@ -6,7 +6,7 @@ import { startDevServer, type RunningDevServer } from './serve';
 export interface DevServerHandle {
   readonly server: RunningDevServer;
   readonly baseUrl: string;
-  /** A bearer token of the seeded test user, minted once per file. */
+  /** A bearer token of the session control's owner (of store-1; cashier of store-2), minted once per file. */
   readonly token: string;
 }
 
@@ -38,14 +38,14 @@ export function useDevServer(): DevServerHandle {
 }
 
 /**
- * The development store server with the app's request road pointed at it and signed in as the seeded
- * user, for tests of route classes: each test starts from the seed.
+ * The development store server with the app's request road pointed at it, signed in as the seeded
+ * owner with the first store selected, for tests of route classes: each test starts from the seed.
  */
 export function useRoadOnDevServer(): DevServerHandle & { lastRequest(): RecordedRequest } {
   const dev = useDevServer();
   beforeEach(() => {
     vi.stubEnv('VITE_API_BASE_URL', dev.baseUrl);
-    RequestsUtil.configure({ readAccessToken: async () => dev.token });
+    RequestsUtil.configure({ readAccessToken: async () => dev.token, selectedStoreId: () => 'store-1' });
   });
   return Object.assign(dev, {
     lastRequest(): RecordedRequest {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { endpoints } from '../../src/Utils/Api/endpoint';
 import { useDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
-import { mintAccessToken, verifyAccessToken } from './auth';
+import { DEFAULT_REFRESH_REUSE_WINDOW_MS, mintAccessToken, reuseWindowFromEnv, verifyAccessToken } from '../tokens';
 
 const dev = useDevServer();
 
@@ -23,7 +23,7 @@ function expOf(token: string): number {
 describe('dev session and tokens', () => {
   it('mints a JWT-shaped access token with a real exp for a seeded user', async () => {
     const minted = await session({ access_ttl_seconds: 120 });
-    expect(minted.user.id).toBe('user-1');
+    expect(minted.user.id).toBe('user-0');
     expect(minted.access_token.split('.')).toHaveLength(3);
     expect(expOf(minted.access_token) * 1000 - Date.now()).toBeGreaterThan(110_000);
     expect(expOf(minted.access_token) * 1000 - Date.now()).toBeLessThanOrEqual(120_000);
@@ -39,15 +39,43 @@ describe('dev session and tokens', () => {
   });
 });
 
+const reuseWindow = (ms: number) => post('/__dev/refresh-reuse-window', { ms });
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const profileStatus = async (accessToken: string) => (await fetch(`${dev.baseUrl}/auth/profile`, { headers: { authorization: `Bearer ${accessToken}` } })).status;
+
 describe('POST /auth/refresh', () => {
-  it('rotates: the new pair works, the spent refresh token is refused', async () => {
+  it('rotates: the new pair works and is a different pair', async () => {
     const minted = await session();
     const first = await post('/auth/refresh', { refresh_token: minted.refresh_token });
     expect(first.status).toBe(200);
     expect(first.body['refresh_token']).not.toBe(minted.refresh_token);
-    expect((first.body['user'] as { id: string }).id).toBe('user-1');
-    expect((await post('/auth/refresh', { refresh_token: minted.refresh_token })).status).toBe(401);
+    expect((first.body['user'] as { id: string }).id).toBe('user-0');
+    expect(await profileStatus(String(first.body['access_token']))).toBe(200);
     expect((await post('/auth/refresh', { refresh_token: first.body['refresh_token'] })).status).toBe(200);
+  });
+
+  it('answers a spent refresh token within the reuse window with the same new pair, as after a lost answer', async () => {
+    const minted = await session();
+    const first = await post('/auth/refresh', { refresh_token: minted.refresh_token });
+    const again = await post('/auth/refresh', { refresh_token: minted.refresh_token });
+    expect(again.status).toBe(200);
+    expect([again.body['access_token'], again.body['refresh_token']]).toEqual([first.body['access_token'], first.body['refresh_token']]);
+    expect((await post('/auth/refresh', { refresh_token: again.body['refresh_token'] })).status).toBe(200);
+  });
+
+  it('takes a reuse after the window as theft: 401, and the whole session is revoked', async () => {
+    await reuseWindow(20);
+    const minted = await session();
+    const first = await post('/auth/refresh', { refresh_token: minted.refresh_token });
+    const second = await post('/auth/refresh', { refresh_token: first.body['refresh_token'] });
+    await pause(60);
+    expect((await post('/auth/refresh', { refresh_token: minted.refresh_token })).status).toBe(401);
+    // The thief may hold the newest pair as well as the victim: neither works any more.
+    expect((await post('/auth/refresh', { refresh_token: second.body['refresh_token'] })).status).toBe(401);
+    expect(await profileStatus(String(second.body['access_token']))).toBe(401);
+    expect(await profileStatus(String(first.body['access_token']))).toBe(401);
+    // Another session of the same user is not touched.
+    expect(await profileStatus((await session()).access_token)).toBe(200);
   });
 
   it.each<[string, unknown]>([
@@ -58,12 +86,43 @@ describe('POST /auth/refresh', () => {
     expect((await post('/auth/refresh', body)).status).toBe(401);
   });
 
-  it('a logout spends the refresh token and revokes the access token', async () => {
+  it('a logout ends the session: its refresh token, within the window too, and its access tokens everywhere', async () => {
     const minted = await session();
-    await post('/auth/logout', { refresh_token: minted.refresh_token }, { authorization: `Bearer ${minted.access_token}` });
+    const rotated = await post('/auth/refresh', { refresh_token: minted.refresh_token });
+    // The app sends the logout without a bearer, so the refresh token alone names the session.
+    await post('/auth/logout', { refresh_token: rotated.body['refresh_token'] });
     expect((await post('/auth/refresh', { refresh_token: minted.refresh_token })).status).toBe(401);
-    const profile = await fetch(`${dev.baseUrl}/auth/profile`, { headers: { authorization: `Bearer ${minted.access_token}` } });
-    expect(profile.status).toBe(401);
+    expect((await post('/auth/refresh', { refresh_token: rotated.body['refresh_token'] })).status).toBe(401);
+    for (const token of [minted.access_token, String(rotated.body['access_token'])]) {
+      expect(await profileStatus(token)).toBe(401);
+      expect((await fetch(`${dev.baseUrl}/dashboard/`, { headers: { authorization: `Bearer ${token}`, 'x-store-id': 'store-1' } })).status).toBe(401);
+    }
+  });
+
+  it('revokes the bearer of a logout too', async () => {
+    const minted = await session();
+    await post('/auth/logout', {}, { authorization: `Bearer ${minted.access_token}` });
+    expect(await profileStatus(minted.access_token)).toBe(401);
+  });
+});
+
+describe('the reuse window setting', () => {
+  it.each<[string | undefined, number]>([
+    [undefined, DEFAULT_REFRESH_REUSE_WINDOW_MS],
+    ['2500', 2500],
+    ['0', 0],
+    ['-5', DEFAULT_REFRESH_REUSE_WINDOW_MS],
+    ['soon', DEFAULT_REFRESH_REUSE_WINDOW_MS],
+  ])('DEV_REFRESH_REUSE_WINDOW_MS=%s gives %d ms', (value, ms) => {
+    expect(reuseWindowFromEnv({ DEV_REFRESH_REUSE_WINDOW_MS: value })).toBe(ms);
+  });
+
+  it('is changed by its dev control, refused for a bad value, and back to the setting at a reset', async () => {
+    expect((await reuseWindow(250)).body).toEqual({ ms: 250 });
+    expect((await reuseWindow(-1)).status).toBe(400);
+    expect((await (await fetch(`${dev.baseUrl}/__dev/refresh-reuse-window`)).json())).toEqual({ ms: 250 });
+    await post('/__dev/reset', {});
+    expect((await (await fetch(`${dev.baseUrl}/__dev/refresh-reuse-window`)).json())).toEqual({ ms: DEFAULT_REFRESH_REUSE_WINDOW_MS });
   });
 });
 

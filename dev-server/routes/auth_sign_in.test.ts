@@ -4,7 +4,7 @@ import { startDevServer, type RunningDevServer } from '../serve';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { authEndpoints } from '../../src/Utils/Api/routes/auth_api';
 import { invitesEndpoints } from '../../src/Utils/Api/routes/invites_api';
-import { canonicalPhone, testAccounts } from './auth_sign_in';
+import { canonicalPhone, testAccounts } from '../accounts';
 
 let server: RunningDevServer;
 const logged: string[] = [];
@@ -54,7 +54,8 @@ describe('sign-in routes of the development store server', () => {
     expect(payload.exp * 1000).toBeGreaterThan(Date.now());
     const refreshed = await post('/auth/refresh', { refresh_token: login.body['refresh_token'] });
     expect(refreshed.status).toBe(200);
-    expect((await post('/auth/refresh', { refresh_token: login.body['refresh_token'] })).status).toBe(401);
+    expect(refreshed.body['refresh_token']).not.toBe(login.body['refresh_token']);
+    expect((await post('/auth/refresh', { refresh_token: refreshed.body['refresh_token'] })).status).toBe(200);
   });
 
   it.each([

@@ -1,40 +1,18 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
+import { devAccess, NOT_A_MEMBER_MESSAGE } from '../access';
+import { canonicalPhone, devAccounts, TEST_PASSWORD, testAccounts, type DevAccount, type DevMembership } from '../accounts';
 import type { DevRouteModule } from '../app';
-import { INVITES_SLICE, seedInvites, type DevInvite } from './invites';
-import { mintAccessToken, verifyAccessToken, type DevUser } from './auth';
-import { jsonBody } from '../json_body';
-
-// ---- test accounts ------------------------------------------------------------------------
+import { jsonBody } from '../request_input';
+import { devTokens } from '../tokens';
+import { sessionAnswer } from './auth';
+import { devInvites, STALE_INVITE_MESSAGE } from './invites';
 
 /** The code every test number accepts besides the random one written to the log. */
 export const FIXED_OTP_CODE = process.env.DEV_SERVER_FIXED_OTP ?? '1234';
 /** The second-factor code of the two-factor accounts (authenticator and SMS alike). */
 export const FIXED_TWO_FACTOR_CODE = process.env.DEV_SERVER_FIXED_2FA ?? '123456';
 export const BACKUP_CODE = 'ABCD-1234';
-export const TEST_PASSWORD = 'secret123';
-export const STALE_INVITE_MESSAGE = 'توکن دعوت یافت نشد';
-
-/** The seeded accounts, one per sign-in case, by their national number. */
-export const testAccounts = {
-  withPassword: '09120000001',
-  withoutPassword: '09120000002',
-  twoFactorApp: '09120000004',
-  twoFactorSms: '09120000005',
-  deliveryUnconfirmed: '09120000006',
-  // One number for each place a start can end besides the main screen.
-  noStore: '09120000007',
-  choosingStore: '09120000008',
-  onboardingUnfinished: '09120000009',
-  email: 'shop@example.test',
-  inviteToken: 'INV-store-1',
-} as const;
-
-interface Account {
-  user: DevUser & { onboarding_completed_at: string | null };
-  password: string | null;
-  twoFactor: 'authenticator' | 'sms' | null;
-}
 
 interface PendingTwoFactor {
   userId: string;
@@ -42,87 +20,17 @@ interface PendingTwoFactor {
 }
 
 interface SignInSlice {
-  accounts: Record<string, Account>;
   /** Codes sent and not yet used, by canonical phone or e-mail. */
   codes: Record<string, string>;
   /** Numbers whose code was verified but that have no account yet. */
   verifiedNewPhones: string[];
   resetVerified: string[];
   pendingTwoFactor: Record<string, PendingTwoFactor>;
-  nextId: number;
-}
-
-/** The token slice of ./auth; its seed runs first, this one only stands in when it is absent. */
-interface AuthTokensSlice {
-  users: Record<string, DevUser>;
-  refreshTokens: Record<string, { userId: string; used: boolean }>;
-  revokedAccessTokens: string[];
-  accessTtlSeconds: number;
-}
-
-const storeOne = { store_id: 'store-1', store_name: 'فروشگاه نمونه', role: 'store_owner', is_default: true, timezone: 'Asia/Tehran' };
-
-function account(id: string, phone: string, fields: Partial<Account['user']>, password: string | null, twoFactor: Account['twoFactor'] = null): Account {
-  return {
-    user: {
-      id,
-      full_name: 'کاربر آزمایشی',
-      phone,
-      email: '',
-      has_password: password !== null,
-      created_at: '2026-01-01T08:00:00.000Z',
-      onboarding_completed_at: '2026-01-02T08:00:00.000Z',
-      stores: [{ ...storeOne }],
-      ...fields,
-    },
-    password,
-    twoFactor,
-  };
 }
 
 function seed(): SignInSlice {
-  const accounts = [
-    account('user-1', testAccounts.withPassword, {
-      email: 'owner@example.test',
-      stores: [{ ...storeOne }, { store_id: 'store-2', store_name: 'شعبه دوم', role: 'cashier', is_default: false, timezone: 'Asia/Tehran' }],
-    }, TEST_PASSWORD),
-    account('user-2', testAccounts.withoutPassword, { full_name: 'فروشنده بی‌رمز' }, null),
-    account('user-3', '', { full_name: 'کاربر ایمیلی', email: testAccounts.email }, TEST_PASSWORD),
-    account('user-4', testAccounts.twoFactorApp, { full_name: 'کاربر دومرحله‌ای' }, TEST_PASSWORD, 'authenticator'),
-    account('user-5', testAccounts.twoFactorSms, { full_name: 'کاربر پیامکی' }, TEST_PASSWORD, 'sms'),
-    account('user-6', testAccounts.deliveryUnconfirmed, { full_name: 'کاربر بی‌خبر' }, null),
-    account('user-7', testAccounts.noStore, { full_name: 'کاربر بی‌فروشگاه', stores: [] }, null),
-    account('user-8', testAccounts.choosingStore, {
-      full_name: 'کاربر چندفروشگاهی',
-      stores: [
-        { ...storeOne, is_default: false },
-        { store_id: 'store-2', store_name: 'شعبه دوم', role: 'store_owner', is_default: false, timezone: 'Asia/Tehran' },
-      ],
-      needsStoreSelection: true,
-    }, null),
-    account('user-9', testAccounts.onboardingUnfinished, { full_name: 'کاربر تازه‌کار', onboarding_completed_at: null }, null),
-  ];
-  return {
-    accounts: Object.fromEntries(accounts.map((entry) => [entry.user.id, entry])),
-    codes: {},
-    verifiedNewPhones: [],
-    resetVerified: [],
-    pendingTwoFactor: {},
-    nextId: 100,
-  };
+  return { codes: {}, verifiedNewPhones: [], resetVerified: [], pendingTwoFactor: {} };
 }
-
-// ---- helpers ------------------------------------------------------------------------------
-
-/** One key for the ways a number is written: "+98912…", "98912…", "0912…" and "912…" are the same. */
-export function canonicalPhone(text: unknown): string {
-  const digits = String(text ?? '').replace(/\D/g, '');
-  if (digits.startsWith('98') && digits.length === 12) return `0${digits.slice(2)}`;
-  if (digits.startsWith('9') && digits.length === 10) return `0${digits}`;
-  if (digits.startsWith('0') && digits.length === 11) return digits;
-  return `+${digits}`;
-}
-
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -133,31 +41,24 @@ function newCode(): string {
 }
 
 /**
- * Sign-in, registration, recovery and two-factor routes over seeded test accounts. Codes are
+ * Sign-in, registration, recovery and two-factor routes over the seeded accounts. Codes are
  * random and written to the log; the fixed test codes are accepted as well.
  */
 const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
   const slice = store.slice<SignInSlice>('auth_sign_in', seed);
+  const accounts = devAccounts(store);
+  const tokens = devTokens(store);
+  const access = devAccess(store);
   // Invitations live with the invite routes; a sign-in only checks that the token names one.
-  const invites = store.slice<DevInvite[]>(INVITES_SLICE, seedInvites);
-  const inviteOf = (token: string) => invites.get().find((entry) => entry.token === token);
-  const tokens = store.slice<AuthTokensSlice>('auth', () => ({ users: {}, refreshTokens: {}, revokedAccessTokens: [], accessTtlSeconds: 15 * 60 }));
+  const invites = devInvites(store);
 
   log(
     `[auth] test sign-in: one-time code ${FIXED_OTP_CODE} (any number), password "${TEST_PASSWORD}", two-factor ${FIXED_TWO_FACTOR_CODE} or backup ${BACKUP_CODE}; ` +
       `numbers: with password ${testAccounts.withPassword}, without ${testAccounts.withoutPassword}, two-factor app ${testAccounts.twoFactorApp}, ` +
       `two-factor SMS ${testAccounts.twoFactorSms}, unconfirmed SMS ${testAccounts.deliveryUnconfirmed}, ` +
-      `no store ${testAccounts.noStore}, store to choose ${testAccounts.choosingStore}, quiz unanswered ${testAccounts.onboardingUnfinished}; e-mail ${testAccounts.email}; invite ${testAccounts.inviteToken}; any other number is new`,
+      `no store ${testAccounts.noStore}, store to choose ${testAccounts.choosingStore}, quiz unanswered ${testAccounts.onboardingUnfinished}, ` +
+      `stock viewer of the first store ${testAccounts.inventoryViewer}; e-mail ${testAccounts.email}; invite ${testAccounts.inviteToken}; any other number is new`,
   );
-
-  const byPhone = (phone: unknown): Account | undefined => {
-    const key = canonicalPhone(phone);
-    return Object.values(slice.get().accounts).find((entry) => entry.user.phone !== '' && canonicalPhone(entry.user.phone) === key);
-  };
-  const byEmail = (email: unknown): Account | undefined => {
-    const key = text(email).trim().toLowerCase();
-    return key === '' ? undefined : Object.values(slice.get().accounts).find((entry) => entry.user.email.toLowerCase() === key);
-  };
 
   function sendCode(key: string, purpose: string): string {
     const code = newCode();
@@ -174,82 +75,39 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
     return ok;
   }
 
-  function userJson(entry: Account): Record<string, unknown> {
-    const { user } = entry;
-    return {
-      id: user.id,
-      full_name: user.full_name,
-      phone: user.phone,
-      email: user.email,
-      has_password: entry.password !== null,
-      created_at: user.created_at,
-      onboarding_completed_at: user.onboarding_completed_at,
-      stores: user.stores,
-    };
-  }
-
-  function issueSession(entry: Account): Record<string, unknown> {
-    const state = tokens.get();
-    state.users[entry.user.id] = entry.user;
-    const refreshToken = randomBytes(24).toString('base64url');
-    state.refreshTokens[refreshToken] = { userId: entry.user.id, used: false };
-    return {
-      access_token: mintAccessToken(entry.user.id, state.accessTtlSeconds),
-      refresh_token: refreshToken,
-      user: userJson(entry),
-      stores: entry.user.stores,
-      need_store_selection: entry.user.needsStoreSelection === true,
-    };
-  }
+  const issueSession = (entry: DevAccount) => sessionAnswer(entry, tokens.issue(entry.user.id));
 
   /** A sign-in answer: the session, or for a two-factor account the hand-over without any token. */
-  function signInAnswer(entry: Account): Record<string, unknown> {
+  function signInAnswer(entry: DevAccount): Record<string, unknown> {
     if (!entry.twoFactor) return issueSession(entry);
     const tempToken = randomBytes(18).toString('base64url');
-    const pending: PendingTwoFactor = { userId: entry.user.id, smsCode: null };
-    slice.get().pendingTwoFactor[tempToken] = pending;
+    slice.get().pendingTwoFactor[tempToken] = { userId: entry.user.id, smsCode: null };
     return { requires_two_factor: true, temp_token: tempToken, two_factor_method: entry.twoFactor };
-  }
-
-  function signedIn(c: Context): Account | undefined {
-    const header = c.req.header('authorization') ?? '';
-    const token = header.startsWith('Bearer ') ? header.slice(7) : '';
-    if (!token || tokens.get().revokedAccessTokens.includes(token)) return undefined;
-    const userId = verifyAccessToken(token);
-    return userId ? slice.get().accounts[userId] : undefined;
   }
 
   /** An invite token that names no invite is refused the way the real server does. */
   function staleInvite(c: Context, token: unknown) {
     const given = text(token);
-    if (given === '' || inviteOf(given)) return undefined;
+    if (given === '' || invites.byToken(given)) return undefined;
     return c.json({ statusCode: 404, message: STALE_INVITE_MESSAGE }, 404);
   }
 
-  function newAccount(fields: { phone: string; email: string; fullName: string; password: string | null }, storeName: string, inviteToken: string): Account {
-    const state = slice.get();
-    const id = `user-${state.nextId++}`;
-    const found = inviteToken !== '' ? inviteOf(inviteToken) : undefined;
-    const invite = found ? { store_id: found.store_id, store_name: found.store_name, role: found.role } : undefined;
-    const stores: Array<Record<string, unknown>> = [];
-    if (invite) stores.push({ ...invite, is_default: true, timezone: 'Asia/Tehran' });
-    else if (storeName !== '') stores.push({ store_id: `store-${id}`, store_name: storeName, role: 'store_owner', is_default: true, timezone: 'Asia/Tehran' });
-    const entry: Account = {
-      user: { id, full_name: fields.fullName, phone: fields.phone, email: fields.email, has_password: fields.password !== null, created_at: new Date().toISOString(), onboarding_completed_at: null, stores },
-      password: fields.password,
-      twoFactor: null,
-    };
-    state.accounts[id] = entry;
+  function newAccount(fields: { phone: string; email: string; fullName: string; password: string | null }, storeName: string, inviteToken: string): DevAccount {
+    const found = inviteToken !== '' ? invites.byToken(inviteToken) : undefined;
+    const stores: DevMembership[] = [];
+    if (found) stores.push({ store_id: found.store_id, store_name: found.store_name, role: found.role, is_default: true, timezone: 'Asia/Tehran' });
+    const entry = accounts.add({ full_name: fields.fullName, phone: fields.phone, email: fields.email, stores }, fields.password);
+    if (!found && storeName !== '') entry.user.stores.push({ store_id: `store-${entry.user.id}`, store_name: storeName, role: 'store_owner', is_default: true, timezone: 'Asia/Tehran' });
     return entry;
   }
 
-  // ---- phone and code ------------------------------------------------------------------
+// ---- phone and code ------------------------------------------------------------------
 
   app.post('/auth/check-phone', async (c) => {
     const body = await jsonBody(c);
     const refused = staleInvite(c, body['invite_token']);
     if (refused) return refused;
-    const entry = byPhone(body['phone']);
+    const entry = accounts.byPhone(body['phone']);
     return c.json({ status: entry ? 'exists' : 'new', has_password: entry ? entry.password !== null : false });
   });
 
@@ -267,7 +125,7 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
     if (refused) return refused;
     const key = canonicalPhone(body['phone']);
     if (!takeCode(key, 'login', body['code'])) return c.json({ statusCode: 400, message: 'کد تایید نادرست است' }, 400);
-    const entry = byPhone(key);
+    const entry = accounts.byPhone(key);
     if (entry) return c.json({ verified: true, ...signInAnswer(entry) });
     const state = slice.get();
     if (!state.verifiedNewPhones.includes(key)) state.verifiedNewPhones.push(key);
@@ -276,14 +134,14 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
 
   app.post('/auth/login-phone-password', async (c) => {
     const body = await jsonBody(c);
-    const entry = byPhone(body['phone']);
+    const entry = accounts.byPhone(body['phone']);
     if (!entry || entry.password === null || entry.password !== text(body['password'])) return c.json({ statusCode: 401, message: 'شماره یا رمز عبور نادرست است' }, 401);
     return c.json(signInAnswer(entry));
   });
 
   app.post('/auth/login-email', async (c) => {
     const body = await jsonBody(c);
-    const entry = byEmail(body['email']);
+    const entry = accounts.byEmail(body['email']);
     if (!entry || entry.password === null || entry.password !== text(body['password'])) return c.json({ statusCode: 401, message: 'ایمیل یا رمز عبور نادرست است' }, 401);
     return c.json(signInAnswer(entry));
   });
@@ -295,7 +153,7 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
     const key = canonicalPhone(body['phone']);
     const state = slice.get();
     if (!state.verifiedNewPhones.includes(key)) return c.json({ statusCode: 403, message: 'ابتدا شماره موبایل را تایید کنید' }, 403);
-    if (byPhone(key)) return c.json({ statusCode: 409, message: 'این شماره قبلاً ثبت شده است' }, 409);
+    if (accounts.byPhone(key)) return c.json({ statusCode: 409, message: 'این شماره قبلاً ثبت شده است' }, 409);
     const refused = staleInvite(c, body['invite_token']);
     if (refused) return refused;
     if (text(body['full_name']).trim() === '') return c.json({ statusCode: 400, message: ['full_name should not be empty'], errors: { full_name: 'required' } }, 400);
@@ -307,7 +165,7 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
   app.post('/auth/register-email', async (c) => {
     const body = await jsonBody(c);
     const email = text(body['email']).trim();
-    if (byEmail(email)) return c.json({ statusCode: 409, message: 'این ایمیل قبلاً ثبت شده است' }, 409);
+    if (accounts.byEmail(email)) return c.json({ statusCode: 409, message: 'این ایمیل قبلاً ثبت شده است' }, 409);
     const refused = staleInvite(c, body['invite_token']);
     if (refused) return refused;
     if (text(body['password']).length < 6) return c.json({ statusCode: 400, message: 'رمز عبور کوتاه است', field: 'password' }, 400);
@@ -317,22 +175,21 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
 
   // ---- phone verification of a signed-in account ---------------------------------------
 
-  app.post('/auth/request-phone-otp', async (c) => {
-    const entry = signedIn(c);
-    if (!entry) return c.json({ statusCode: 401, message: 'Unauthorized' }, 401);
-    sendCode(canonicalPhone((await jsonBody(c))['phone']), 'verify-phone');
-    return c.json({ sent: true });
-  });
+  app.post(
+    '/auth/request-phone-otp',
+    access.user(async (c) => {
+      sendCode(canonicalPhone((await jsonBody(c))['phone']), 'verify-phone');
+      return c.json({ sent: true });
+    }),
+  );
 
-  app.post('/auth/verify-phone', async (c) => {
-    const entry = signedIn(c);
-    if (!entry) return c.json({ statusCode: 401, message: 'Unauthorized' }, 401);
+  app.post('/auth/verify-phone', access.user(async (c, entry) => {
     const body = await jsonBody(c);
     const key = canonicalPhone(body['phone']);
     if (!takeCode(key, 'verify-phone', body['code'])) return c.json({ statusCode: 400, message: 'کد تایید نادرست است' }, 400);
     entry.user.phone = key;
     return c.json(issueSession(entry));
-  });
+  }));
 
   // ---- two-factor ----------------------------------------------------------------------
 
@@ -351,7 +208,7 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
     const pending = state.pendingTwoFactor[tempToken];
     if (!pending) return c.json({ statusCode: 401, message: 'نشست ورود منقضی شده است' }, 401);
     const code = text(body['code']).trim();
-    const entry = state.accounts[pending.userId];
+    const entry = accounts.byId(pending.userId);
     const accepted = code === FIXED_TWO_FACTOR_CODE || code === BACKUP_CODE || (pending.smsCode !== null && code === pending.smsCode);
     if (!entry || !accepted) return c.json({ statusCode: 400, message: 'کد وارد شده صحیح نیست' }, 400);
     delete state.pendingTwoFactor[tempToken];
@@ -361,8 +218,8 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
   // ---- password recovery ---------------------------------------------------------------
 
   const recoveryKey = (body: Record<string, unknown>): string | undefined => {
-    if (typeof body['email'] === 'string') return byEmail(body['email']) ? `email:${body['email'].trim().toLowerCase()}` : undefined;
-    if (typeof body['phone'] === 'string') return byPhone(body['phone']) ? `phone:${canonicalPhone(body['phone'])}` : undefined;
+    if (typeof body['email'] === 'string') return accounts.byEmail(body['email']) ? `email:${body['email'].trim().toLowerCase()}` : undefined;
+    if (typeof body['phone'] === 'string') return accounts.byPhone(body['phone']) ? `phone:${canonicalPhone(body['phone'])}` : undefined;
     return undefined;
   };
 
@@ -394,26 +251,21 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
     const state = slice.get();
     if (!key || !state.resetVerified.includes(key) || !takeCode(key, 'reset', body['code'])) return c.json({ statusCode: 400, message: 'کد بازیابی نادرست است' }, 400);
     if (text(body['new_password']).length < 6) return c.json({ statusCode: 400, message: 'رمز عبور کوتاه است' }, 400);
-    const entry = key.startsWith('email:') ? byEmail(key.slice(6)) : byPhone(key.slice(6));
+    const entry = key.startsWith('email:') ? accounts.byEmail(key.slice(6)) : accounts.byPhone(key.slice(6));
     if (!entry) return c.json({ statusCode: 404, message: 'حساب پیدا نشد' }, 404);
     entry.password = text(body['new_password']);
-    entry.user.has_password = true;
     state.resetVerified = state.resetVerified.filter((entryKey) => entryKey !== key);
     return c.json({ ok: true });
   });
 
-  // ---- stores and invites --------------------------------------------------------------
+  // ---- stores ---------------------------------------------------------------------------
 
-  app.post('/auth/select-store', async (c) => {
-    const entry = signedIn(c);
-    if (!entry) return c.json({ statusCode: 401, message: 'Unauthorized' }, 401);
+  app.post('/auth/select-store', access.user(async (c, entry) => {
     const storeId = text((await jsonBody(c))['store_id']);
-    if (!entry.user.stores.some((row) => row['store_id'] === storeId)) return c.json({ statusCode: 403, message: 'به این فروشگاه دسترسی ندارید' }, 403);
-    entry.user.stores = entry.user.stores.map((row) => ({ ...row, is_default: row['store_id'] === storeId }));
+    if (!entry.user.stores.some((row) => row.store_id === storeId)) return c.json({ statusCode: 403, message: NOT_A_MEMBER_MESSAGE }, 403);
+    entry.user.stores = entry.user.stores.map((row) => ({ ...row, is_default: row.store_id === storeId }));
     return c.json(issueSession(entry));
-  });
-
-
+  }));
 };
 
 export default authSignInRoutes;

@@ -1,6 +1,5 @@
-import type { Context } from 'hono';
+import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
-import { bearerUserId, unauthorized } from '../bearer';
 
 type SeedInvoice = { id: string; serial_number: string; type: 'sale' | 'purchase'; customer_name: string; final_price: number; cost: number; created_at: string };
 type SeedExpense = { id: string; title: string; category_name: string; amount: number; expense_date: string; created_at: string };
@@ -89,23 +88,15 @@ export function dashboardAnswer(day: StoreDay): Record<string, unknown> {
   };
 }
 
-type AuthUsers = { users?: Record<string, { stores?: Array<{ store_id?: string }> }> };
-
 /** GET dashboard/: today's figures of the store named by "X-Store-Id", for a member of that store only. */
 const dashboardRoutes: DevRouteModule = ({ app, store }) => {
   const days = store.slice('dashboard_days', seedDays);
-  // The sign-in module owns the users; its slice is only read here.
-  const auth = store.slice<AuthUsers>('auth', () => ({ users: {} }));
+  const access = devAccess(store);
 
-  const answer = (c: Context) => {
-    const userId = bearerUserId(c);
-    if (!userId) return unauthorized(c);
-    const storeId = c.req.header('x-store-id') ?? '';
-    const member = auth.get().users?.[userId]?.stores?.some((entry) => entry.store_id === storeId) ?? false;
-    if (!member) return c.json({ message: 'به این فروشگاه دسترسی ندارید' }, 403);
+  const answer = access.reads((c, { storeId }) => {
     const day = days.get()[storeId] ?? { invoices: [], expenses: [], stock: [], customers: 0, due_cheques: [] };
     return c.json(dashboardAnswer(day));
-  };
+  });
 
   app.get('/dashboard/', answer);
   app.get('/dashboard', answer);

@@ -1,8 +1,7 @@
-import type { Context } from 'hono';
 import type { DevRouteModule } from '../app';
-import { bearerUserId, unauthorized } from '../bearer';
 import type { DevCatalogue, DevInventory, DevInventoryLog, DevProduct, DevVariant } from '../fixtures/catalogue';
-import { catalogueSlice, isPositiveNumber, isText, jsonBody, newId, refuse, resizeCatalogue } from '../fixtures/catalogue_store';
+import { isPositiveNumber, isText, newId, page, positiveInteger, refuse } from '../fixtures/catalogue_input';
+import { catalogueAccess, devCatalogues } from '../fixtures/catalogue_store';
 import {
   addQuantities,
   categoryJson,
@@ -17,23 +16,12 @@ import {
   variantRowIn,
   variantRowJson,
 } from '../fixtures/catalogue_views';
-
-type Handler = (c: Context, catalogue: DevCatalogue) => Response | Promise<Response>;
+import { jsonBody, pathParam } from '../request_input';
 
 const LOG_PAGE_SIZE = 20;
 
-/** A path segment; Hono has already decoded it. */
-function param(c: Context, name: string): string {
-  return c.req.param(name) ?? '';
-}
-
 function textIds(value: unknown): string[] {
   return Array.isArray(value) ? value.filter(isText) : [];
-}
-
-function positiveInteger(value: unknown, fallback: number): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseInt(value, 10) : Number.NaN;
-  return Number.isInteger(number) && number > 0 ? number : fallback;
 }
 
 interface ListFilter {
@@ -100,10 +88,6 @@ function sortRows<T extends SortKey>(rows: T[], sort: unknown): T[] {
   };
   const chosen = isText(sort) && sort in compare ? compare[sort] : compare.newest;
   return chosen ? rows.sort(chosen) : rows;
-}
-
-function page<T>(rows: readonly T[], pageNumber: number, limit: number): T[] {
-  return rows.slice((pageNumber - 1) * limit, pageNumber * limit);
 }
 
 function stockList(catalogue: DevCatalogue, body: Record<string, unknown>): Record<string, unknown> {
@@ -269,33 +253,29 @@ function applyMovement(catalogue: DevCatalogue, movement: Movement): { ok: true;
 const MOVEMENT_TYPES = ['IN', 'OUT', 'TRANSFER', 'ADJUSTMENT'] as const;
 
 /**
- * The "inventory" controller (stock list, movements, history, lookups, warehouse records), the
- * "categories" controller and the warehouse deletion of the "warehouses" controller. Every route
- * wants a valid bearer token, as the real server does.
+ * The "inventory" controller: the stock list, movements, history, lookups and warehouse records of
+ * the request's store. Any member reads; changes need a role that may change the catalogue.
  */
 const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
-  const catalogue = catalogueSlice(store);
-  const authed = (handler: Handler) => async (c: Context) => {
-    if (!bearerUserId(c)) return unauthorized(c);
-    return handler(c, catalogue.get());
-  };
+  const catalogue = catalogueAccess(store);
+  const catalogues = devCatalogues(store);
 
   app.post('/__dev/catalogue', async (c) => {
-    const size = positiveInteger((await jsonBody(c))?.size, 0);
+    const size = positiveInteger((await jsonBody(c))['size'], 0);
     if (size === 0) return refuse(c, 400, 'size must be a positive integer');
-    const resized = resizeCatalogue(store, size);
+    const resized = catalogues.resize(size);
     log(`[dev] catalogue regenerated with ${resized.products.length} products`);
     return c.json({ products: resized.products.length, variants: resized.variants.length, inventories: resized.inventories.length });
   });
 
   app.post(
     '/inventory/list',
-    authed(async (c, data) => c.json(stockList(data, (await jsonBody(c)) ?? {}))),
+    catalogue.reads(async (c, data) => c.json(stockList(data, await jsonBody(c)))),
   );
 
   const movementRoute = (type: 'IN' | 'OUT' | 'TRANSFER') =>
-    authed(async (c, data) => {
-      const body = (await jsonBody(c)) ?? {};
+    catalogue.writes(async (c, data) => {
+      const body = await jsonBody(c);
       const result = applyMovement(data, {
         type,
         variantId: body.variant_id,
@@ -316,8 +296,8 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
 
   app.post(
     '/inventory/manual',
-    authed(async (c, data) => {
-      const body = (await jsonBody(c)) ?? {};
+    catalogue.writes(async (c, data) => {
+      const body = await jsonBody(c);
       const type = MOVEMENT_TYPES.find((candidate) => candidate === body.type);
       if (!type) return refuse(c, 400, 'نوع عملیات انبار نامعتبر است');
       const result = applyMovement(data, {
@@ -335,8 +315,8 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
 
   app.post(
     '/inventory/logs',
-    authed(async (c, data) => {
-      const body = (await jsonBody(c)) ?? {};
+    catalogue.reads(async (c, data) => {
+      const body = await jsonBody(c);
       const index = indexOf(data);
       const from = isText(body.from_date) ? Date.parse(body.from_date) : Number.NaN;
       const to = isText(body.to_date) ? Date.parse(body.to_date) : Number.NaN;
@@ -354,7 +334,7 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
 
   app.get(
     '/inventory/attributes',
-    authed((c, data) =>
+    catalogue.reads((c, data) =>
       c.json(
         data.attributes.map((attribute) => ({
           id: attribute.id,
@@ -368,11 +348,11 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
       ),
     ),
   );
-  app.get('/inventory/brands', authed((c, data) => c.json(data.brands.filter((brand) => !brand.is_global).map(({ id, name }) => ({ id, name })))));
-  app.get('/inventory/categories', authed((c, data) => c.json(data.categories.filter((category) => !category.is_global).map((category) => categoryJson(data, category)))));
+  app.get('/inventory/brands', catalogue.reads((c, data) => c.json(data.brands.filter((brand) => !brand.is_global).map(({ id, name }) => ({ id, name })))));
+  app.get('/inventory/categories', catalogue.reads((c, data) => c.json(data.categories.filter((category) => !category.is_global).map((category) => categoryJson(data, category)))));
   app.get(
     '/inventory/warehouses',
-    authed((c, data) => c.json(data.warehouses.filter((warehouse) => warehouse.is_active).map(({ id, name, location }) => ({ id, name, location })))),
+    catalogue.reads((c, data) => c.json(data.warehouses.filter((warehouse) => warehouse.is_active).map(({ id, name, location }) => ({ id, name, location })))),
   );
 
   const categoryStats = (data: DevCatalogue, parentId: string | null) => {
@@ -395,18 +375,18 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
         };
       });
   };
-  app.get('/inventory/categories/stats', authed((c, data) => c.json(categoryStats(data, null))));
+  app.get('/inventory/categories/stats', catalogue.reads((c, data) => c.json(categoryStats(data, null))));
   app.get(
     '/inventory/categories/stats/:categoryId/children',
-    authed((c, data) => {
-      const id = param(c, 'categoryId');
+    catalogue.reads((c, data) => {
+      const id = pathParam(c, 'categoryId');
       if (!indexOf(data).categories.has(id)) return refuse(c, 404, 'دسته‌بندی پیدا نشد');
       return c.json(categoryStats(data, id));
     }),
   );
   app.get(
     '/inventory/warehouses/stats',
-    authed((c, data) => {
+    catalogue.reads((c, data) => {
       const index = indexOf(data);
       return c.json(
         data.warehouses.map((warehouse) => {
@@ -427,7 +407,7 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
   );
   app.get(
     '/inventory/expiring',
-    authed((c, data) => {
+    catalogue.reads((c, data) => {
       const days = Number.parseInt(c.req.query('days') ?? '30', 10);
       const within = Number.isInteger(days) ? days : 30;
       const index = indexOf(data);
@@ -455,61 +435,7 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
     }),
   );
 
-  // The "categories" controller.
-  app.get(
-    '/categories/',
-    authed((c, data) => {
-      const search = foldForSearch((c.req.query('search') ?? '').trim());
-      const rows = data.categories.filter((category) => !category.is_global && (search === '' || foldForSearch(category.name).includes(search)));
-      const limit = positiveInteger(c.req.query('limit'), 40);
-      return c.json({ items: page(rows, positiveInteger(c.req.query('page'), 1), limit).map((category) => categoryJson(data, category)), total: rows.length });
-    }),
-  );
-  const categoryInput = (data: DevCatalogue, body: Record<string, unknown> | null, selfId?: string) => {
-    const name = isText(body?.name) ? body.name.trim() : '';
-    if (name === '') return { error: 'نام دسته‌بندی الزامی است', name, parentId: null };
-    const parentId = isText(body?.parent_id) && body.parent_id.trim() !== '' ? body.parent_id.trim() : null;
-    if (parentId !== null && (!indexOf(data).categories.has(parentId) || parentId === selfId)) return { error: 'دسته‌بندی والد پیدا نشد', name, parentId };
-    return { error: undefined, name, parentId };
-  };
-  app.post(
-    '/categories/',
-    authed(async (c, data) => {
-      const input = categoryInput(data, await jsonBody(c));
-      if (input.error !== undefined) return refuse(c, 400, input.error);
-      const category = { id: newId('cat'), name: input.name, parent_id: input.parentId, is_global: false };
-      data.categories.push(category);
-      touch(data);
-      return c.json(categoryJson(data, category), 201);
-    }),
-  );
-  app.put(
-    '/categories/:categoryId',
-    authed(async (c, data) => {
-      const category = indexOf(data).categories.get(param(c, 'categoryId'));
-      if (!category || category.is_global) return refuse(c, 404, 'دسته‌بندی پیدا نشد');
-      const input = categoryInput(data, await jsonBody(c), category.id);
-      if (input.error !== undefined) return refuse(c, 400, input.error);
-      category.name = input.name;
-      category.parent_id = input.parentId;
-      return c.json(categoryJson(data, category));
-    }),
-  );
-  app.delete(
-    '/categories/:categoryId',
-    authed((c, data) => {
-      const id = param(c, 'categoryId');
-      if (!indexOf(data).categories.has(id)) return refuse(c, 404, 'دسته‌بندی پیدا نشد');
-      if (data.products.some((product) => product.category_id === id) || data.categories.some((category) => category.parent_id === id)) {
-        return refuse(c, 409, 'این دسته‌بندی کالا یا زیر‌دسته دارد و حذف نمی‌شود');
-      }
-      data.categories = data.categories.filter((category) => category.id !== id);
-      touch(data);
-      return c.json({ success: true });
-    }),
-  );
-
-  // Warehouse records: created, edited and toggled on "inventory", deleted on "warehouses".
+  // Warehouse records: created, edited and toggled here, deleted on "warehouses".
   const warehouseFields = (body: Record<string, unknown>) => ({
     name: isText(body.name) ? body.name.trim() : '',
     location: isText(body.location) ? body.location : '',
@@ -520,8 +446,8 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
   });
   app.post(
     '/inventory/',
-    authed(async (c, data) => {
-      const fields = warehouseFields((await jsonBody(c)) ?? {});
+    catalogue.writes(async (c, data) => {
+      const fields = warehouseFields(await jsonBody(c));
       if (fields.name === '') return refuse(c, 400, 'نام انبار الزامی است');
       const warehouse = { id: newId('wh'), ...fields, is_active: true };
       data.warehouses.push(warehouse);
@@ -531,8 +457,8 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
   );
   app.put(
     '/inventory/',
-    authed(async (c, data) => {
-      const body = (await jsonBody(c)) ?? {};
+    catalogue.writes(async (c, data) => {
+      const body = await jsonBody(c);
       const warehouse = isText(body.id) ? indexOf(data).warehouses.get(body.id) : undefined;
       if (!warehouse) return refuse(c, 404, 'انبار پیدا نشد');
       const fields = warehouseFields(body);
@@ -543,23 +469,11 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
   );
   app.patch(
     '/inventory/:warehouseId/toggle-status',
-    authed((c, data) => {
-      const warehouse = indexOf(data).warehouses.get(param(c, 'warehouseId'));
+    catalogue.writes((c, data) => {
+      const warehouse = indexOf(data).warehouses.get(pathParam(c, 'warehouseId'));
       if (!warehouse) return refuse(c, 404, 'انبار پیدا نشد');
       warehouse.is_active = !warehouse.is_active;
       return c.json(warehouse);
-    }),
-  );
-  app.delete(
-    '/warehouses/:warehouseId',
-    authed((c, data) => {
-      const id = param(c, 'warehouseId');
-      if (!indexOf(data).warehouses.has(id)) return refuse(c, 404, 'انبار پیدا نشد');
-      if (data.inventories.some((row) => row.warehouse_id === id && row.quantity !== 0)) return refuse(c, 409, 'این انبار موجودی دارد و حذف نمی‌شود');
-      data.warehouses = data.warehouses.filter((warehouse) => warehouse.id !== id);
-      data.inventories = data.inventories.filter((row) => row.warehouse_id !== id);
-      touch(data);
-      return c.json({ success: true });
     }),
   );
 };

@@ -1,7 +1,8 @@
 import type { Context } from 'hono';
+import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
-import { bearerUserId, unauthorized } from '../bearer';
-import type { DevUser } from './auth';
+import type { DevStore } from '../dev_store';
+import { jsonBody } from '../request_input';
 
 /** One invitation; the sign-in routes read the same list to refuse a stale invite token. */
 export interface DevInvite {
@@ -15,13 +16,17 @@ export interface DevInvite {
   allowed_roles: string[];
   status: 'pending' | 'accepted' | 'revoked';
   expires_at: string;
+  /** Who accepted it and in which role, so that a repeat of that acceptance answers the same. */
+  accepted?: { user_id: string; role: string };
 }
+
+/** The server's own words for an invite token that names no invitation; sign-in recognises them to drop a stale token. */
+export const STALE_INVITE_MESSAGE = 'توکن دعوت یافت نشد';
+export const UNKNOWN_INVITE_CODE_MESSAGE = 'کد دعوت پیدا نشد';
 
 const FAR_FUTURE = '2099-01-01T00:00:00.000Z';
 
-export const INVITES_SLICE = 'invites';
-
-export function seedInvites(): DevInvite[] {
+function seedInvites(): DevInvite[] {
   const invite = (fields: Partial<DevInvite> & Pick<DevInvite, 'token' | 'code'>): DevInvite => ({
     store_id: 'store-3',
     store_name: 'کافه گوشه',
@@ -43,6 +48,15 @@ export function seedInvites(): DevInvite[] {
   ];
 }
 
+/** The invitations; only this module seeds them. */
+export function devInvites(store: DevStore) {
+  const slice = store.slice('invites', seedInvites);
+  return {
+    byToken: (token: string | undefined) => slice.get().find((entry) => entry.token === token),
+    byCode: (code: string | undefined) => slice.get().find((entry) => entry.code === code),
+  };
+}
+
 function answerOf(invite: DevInvite, withToken: boolean): Record<string, unknown> {
   const expired = Date.parse(invite.expires_at) <= Date.now();
   return {
@@ -58,7 +72,7 @@ function answerOf(invite: DevInvite, withToken: boolean): Record<string, unknown
   };
 }
 
-/** The segment after `prefix` in the raw path, percent-decoded once; undefined when it does not decode. */
+/** The segment matched by `pattern` in the raw path, percent-decoded once; undefined when it does not decode. */
 function rawSegment(c: Context, pattern: RegExp): string | undefined {
   const match = pattern.exec(new URL(c.req.url).pathname);
   if (!match?.[1]) return undefined;
@@ -71,50 +85,44 @@ function rawSegment(c: Context, pattern: RegExp): string | undefined {
 
 /** Invite lookups by token and by numeric code, and acceptance into the invite's store. */
 const invitesRoutes: DevRouteModule = ({ app, store, log }) => {
-  const invites = store.slice(INVITES_SLICE, seedInvites);
-  const users = () => store.slice<{ users: Record<string, DevUser> }>('auth', () => ({ users: {} })).get().users;
-  // The server's own words for an unknown invitation; sign-in recognises them to drop a stale token.
-  const notFound = (c: Context) => c.json({ statusCode: 404, message: 'توکن دعوت یافت نشد' }, 404);
+  const invites = devInvites(store);
+  const access = devAccess(store);
+  const staleToken = (c: Context) => c.json({ statusCode: 404, message: STALE_INVITE_MESSAGE }, 404);
+  const joined = (c: Context, invite: DevInvite, role: string) => c.json({ message: `به فروشگاه «${invite.store_name}» پیوستید`, store_id: invite.store_id, role });
 
   app.get('/invites/info/:token', (c) => {
-    const token = rawSegment(c, /^\/invites\/info\/([^/]+)$/);
-    const invite = invites.get().find((entry) => entry.token === token);
-    return invite ? c.json(answerOf(invite, false)) : notFound(c);
+    const invite = invites.byToken(rawSegment(c, /^\/invites\/info\/([^/]+)$/));
+    return invite ? c.json(answerOf(invite, false)) : staleToken(c);
   });
 
   app.get('/invites/code/:code', (c) => {
-    const code = rawSegment(c, /^\/invites\/code\/([^/]+)$/);
-    const invite = invites.get().find((entry) => entry.code === code);
-    return invite ? c.json(answerOf(invite, true)) : notFound(c);
+    const invite = invites.byCode(rawSegment(c, /^\/invites\/code\/([^/]+)$/));
+    return invite ? c.json(answerOf(invite, true)) : c.json({ statusCode: 404, message: UNKNOWN_INVITE_CODE_MESSAGE }, 404);
   });
 
-  app.post('/invites/:token/accept', async (c) => {
-    const userId = bearerUserId(c);
-    const user = userId ? users()[userId] : undefined;
-    if (!user) return unauthorized(c);
-    const token = rawSegment(c, /^\/invites\/([^/]+)\/accept$/);
-    const invite = invites.get().find((entry) => entry.token === token);
-    if (!invite) return notFound(c);
-    const answer = answerOf(invite, false);
-    if (answer['is_valid'] !== true) return c.json({ message: 'دعوت‌نامه معتبر نیست' }, 410);
-    let body: Record<string, unknown> = {};
-    try {
-      body = (await c.req.json()) as Record<string, unknown>;
-    } catch {
-      // An empty body accepts the role the inviter fixed.
-    }
-    const chosen = typeof body['selected_role'] === 'string' ? body['selected_role'] : undefined;
-    let role = invite.role;
-    if (!invite.is_role_fixed) {
-      if (!chosen || !invite.allowed_roles.includes(chosen)) return c.json({ message: 'این نقش برای این دعوت مجاز نیست' }, 422);
-      role = chosen;
-    }
-    if (user.stores.some((entry) => entry['store_id'] === invite.store_id)) return c.json({ message: 'شما عضو این فروشگاه هستید' }, 409);
-    invite.status = 'accepted';
-    user.stores.push({ store_id: invite.store_id, store_name: invite.store_name, role, is_default: false, timezone: 'Asia/Tehran' });
-    log(`[invites] ${user.id} joined ${invite.store_id} as ${role}`);
-    return c.json({ message: `به فروشگاه «${invite.store_name}» پیوستید`, store_id: invite.store_id, role });
-  });
+  app.post(
+    '/invites/:token/accept',
+    access.user(async (c, entry) => {
+      const user = entry.user;
+      const invite = invites.byToken(rawSegment(c, /^\/invites\/([^/]+)\/accept$/));
+      if (!invite) return staleToken(c);
+      // A repeat of the acceptance (its answer was lost) is answered as the first one was.
+      if (invite.accepted?.user_id === user.id && user.stores.some((row) => row.store_id === invite.store_id)) return joined(c, invite, invite.accepted.role);
+      if (answerOf(invite, false)['is_valid'] !== true) return c.json({ message: 'دعوت‌نامه معتبر نیست' }, 410);
+      const chosen = (await jsonBody(c))['selected_role'];
+      let role = invite.role;
+      if (!invite.is_role_fixed) {
+        if (typeof chosen !== 'string' || !invite.allowed_roles.includes(chosen)) return c.json({ message: 'این نقش برای این دعوت مجاز نیست' }, 422);
+        role = chosen;
+      }
+      if (user.stores.some((row) => row.store_id === invite.store_id)) return c.json({ message: 'شما عضو این فروشگاه هستید' }, 409);
+      invite.status = 'accepted';
+      invite.accepted = { user_id: user.id, role };
+      user.stores.push({ store_id: invite.store_id, store_name: invite.store_name, role, is_default: false, timezone: 'Asia/Tehran' });
+      log(`[invites] ${user.id} joined ${invite.store_id} as ${role}`);
+      return joined(c, invite, role);
+    }),
+  );
 };
 
 export default invitesRoutes;

@@ -1,56 +1,14 @@
 import type { Context } from 'hono';
 import type { DevRouteModule } from '../app';
-import { bearerUserId, unauthorized } from '../bearer';
-import type { DevAttribute, DevCatalogue, DevCategory, DevImage, DevInventory, DevProduct, DevVariant } from '../fixtures/catalogue';
-import { catalogueSlice, isText, jsonBody, newId, refuse } from '../fixtures/catalogue_store';
-import {
-  categoryJson,
-  indexOf,
-  productDetailJson,
-  touch,
-  unitJson,
-  variantDetailJson,
-  variantRowIn,
-} from '../fixtures/catalogue_views';
+import type { DevCatalogue, DevCategory, DevInventory, DevProduct, DevVariant } from '../fixtures/catalogue';
+import { imagesOf, isText, newId, refuse } from '../fixtures/catalogue_input';
+import { catalogueAccess } from '../fixtures/catalogue_store';
+import { categoryJson, indexOf, productDetailJson, touch, unitJson, variantDetailJson, variantRowIn } from '../fixtures/catalogue_views';
+import { jsonBody, pathParam } from '../request_input';
 
 type Json = Record<string, unknown>;
-type Handler = (c: Context, catalogue: DevCatalogue) => Response | Promise<Response>;
-
-interface DevDraft {
-  id: string;
-  name: string;
-  description: string;
-  product_type: 'PHYSICAL' | 'SERVICE';
-  category_id: string;
-  brand_id: string | null;
-  variants: Json[];
-  /** Images by variant key. */
-  images: Record<string, DevImage[]>;
-}
-
-function param(c: Context, name: string): string {
-  return c.req.param(name) ?? '';
-}
-
-function attributeJson(attribute: DevAttribute): Json {
-  return { id: attribute.id, name: attribute.name, affects_variant: attribute.affects_variant, values: attribute.values.map((value) => ({ ...value })) };
-}
-
-function imagesOf(value: unknown): DevImage[] | null {
-  if (!Array.isArray(value)) return null;
-  const images: DevImage[] = [];
-  for (const entry of value) {
-    if (typeof entry !== 'object' || entry === null || !isText((entry as Json).url)) return null;
-    const image = entry as Json;
-    images.push({
-      url: image.url as string,
-      alt: isText(image.alt) ? image.alt : null,
-      is_main: image.is_main === true,
-      order: typeof image.order === 'number' ? image.order : images.length,
-    });
-  }
-  return images;
-}
+type Answer = Response | Promise<Response>;
+type CatalogueRoute = ReturnType<typeof catalogueAccess>['reads'];
 
 /** Rounds half away from zero to a whole toman, then to the nearest multiple of `step`. */
 function roundedPrice(value: number, step: number): number {
@@ -72,17 +30,6 @@ function categoryPath(catalogue: DevCatalogue, category: DevCategory): DevCatego
   return path;
 }
 
-function valueOf(record: Json, ...keys: string[]): unknown {
-  for (const key of keys) if (record[key] !== undefined && record[key] !== null) return record[key];
-  return undefined;
-}
-
-function numberFrom(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (isText(value) && /^\s*-?\d+(\.\d+)?\s*$/.test(value.replaceAll(',', ''))) return Number(value.replaceAll(',', ''));
-  return null;
-}
-
 const VARIANT_FIELDS: Record<string, (variant: DevVariant, value: unknown) => boolean> = {
   sku: (variant, value) => (isText(value) ? ((variant.sku = value), true) : false),
   sale_price: (variant, value) => (typeof value === 'number' && value >= 0 ? ((variant.sale_price = value), true) : false),
@@ -97,80 +44,27 @@ const VARIANT_FIELDS: Record<string, (variant: DevVariant, value: unknown) => bo
 };
 
 /**
- * The "products", "attributes", "brands" and "draft" controllers as the product forms and the
- * creation wizard call them. Every route wants a valid bearer token.
+ * The "products" controller as the product forms call it: reference data, categories and brands
+ * made from global ones, bulk changes, variants and products of the request's store.
  */
 const productRoutes: DevRouteModule = ({ app, store }) => {
-  const catalogue = catalogueSlice(store);
-  const drafts = store.slice<DevDraft[]>('product_drafts', () => []);
-  const authed = (handler: Handler) => async (c: Context) => {
-    if (!bearerUserId(c)) return unauthorized(c);
-    return handler(c, catalogue.get());
-  };
-  const withVariant = (handler: (c: Context, data: DevCatalogue, variant: DevVariant) => Response | Promise<Response>) =>
-    authed((c, data) => {
-      const variant = indexOf(data).variants.get(param(c, 'variantId'));
+  const catalogue = catalogueAccess(store);
+  // The variant or product named in the path, behind the route's authorisation step.
+  const withVariant = (route: CatalogueRoute, handler: (c: Context, data: DevCatalogue, variant: DevVariant) => Answer) =>
+    route((c, data) => {
+      const variant = indexOf(data).variants.get(pathParam(c, 'variantId'));
       return variant ? handler(c, data, variant) : refuse(c, 404, 'تنوع کالا پیدا نشد');
     });
-  const withProduct = (handler: (c: Context, data: DevCatalogue, product: DevProduct) => Response | Promise<Response>) =>
-    authed((c, data) => {
-      const product = indexOf(data).products.get(param(c, 'productId'));
+  const withProduct = (route: CatalogueRoute, handler: (c: Context, data: DevCatalogue, product: DevProduct) => Answer) =>
+    route((c, data) => {
+      const product = indexOf(data).products.get(pathParam(c, 'productId'));
       return product ? handler(c, data, product) : refuse(c, 404, 'کالا پیدا نشد');
     });
 
-  // Attributes.
-  const attributeInput = (body: Json | null) => {
-    const name = isText(body?.name) ? body.name.trim() : '';
-    const values = Array.isArray(body?.values) ? body.values : null;
-    const texts = values?.map((value) => (isText(value) ? value : isText((value as Json | null)?.value) ? ((value as Json).value as string) : '')) ?? [];
-    return { name, texts: texts.map((text) => text.trim()).filter((text) => text !== ''), valid: name !== '' && values !== null };
-  };
-  app.post(
-    '/attributes/',
-    authed(async (c, data) => {
-      const body = await jsonBody(c);
-      const input = attributeInput(body);
-      if (!input.valid) return refuse(c, 400, 'نام ویژگی و مقادیر آن الزامی است');
-      const id = newId('attr');
-      const attribute: DevAttribute = {
-        id,
-        name: input.name,
-        affects_variant: body?.affects_variant !== false,
-        category_id: isText(body?.category_id) ? body.category_id : null,
-        values: input.texts.map((value) => ({ id: newId('val'), value })),
-      };
-      data.attributes.push(attribute);
-      touch(data);
-      return c.json(attributeJson(attribute), 201);
-    }),
-  );
-  app.put(
-    '/attributes/update/:attributeId',
-    authed(async (c, data) => {
-      const attribute = data.attributes.find((candidate) => candidate.id === param(c, 'attributeId'));
-      if (!attribute) return refuse(c, 404, 'ویژگی پیدا نشد');
-      const body = await jsonBody(c);
-      const input = attributeInput(body);
-      if (!input.valid) return refuse(c, 400, 'نام ویژگی و مقادیر آن الزامی است');
-      attribute.name = input.name;
-      if (typeof body?.affects_variant === 'boolean') attribute.affects_variant = body.affects_variant;
-      attribute.values = input.texts.map((value) => attribute.values.find((existing) => existing.value === value) ?? { id: newId('val'), value });
-      touch(data);
-      return c.json(attributeJson(attribute));
-    }),
-  );
-  app.get(
-    '/attributes/by-category/:categoryId',
-    authed((c, data) => {
-      const id = param(c, 'categoryId');
-      return c.json(data.attributes.filter((attribute) => attribute.category_id === null || attribute.category_id === id).map(attributeJson));
-    }),
-  );
-
-  // Reference data, categories and brands.
+  // Reference data, categories and brands of the forms.
   app.get(
     '/products/creation-data',
-    authed((c, data) =>
+    catalogue.reads((c, data) =>
       c.json({
         store_categories: data.categories.filter((category) => !category.is_global).map((category) => categoryJson(data, category)),
         brands: data.brands.filter((brand) => !brand.is_global).map(({ id, name }) => ({ id, name })),
@@ -184,14 +78,14 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
   );
   app.get(
     '/products/categories/:categoryId',
-    authed((c, data) => {
-      const category = indexOf(data).categories.get(param(c, 'categoryId'));
+    catalogue.reads((c, data) => {
+      const category = indexOf(data).categories.get(pathParam(c, 'categoryId'));
       return category ? c.json(categoryJson(data, category)) : refuse(c, 404, 'دسته‌بندی پیدا نشد');
     }),
   );
   const children = (global: boolean) =>
-    authed((c, data) => {
-      const category = indexOf(data).categories.get(param(c, 'categoryId'));
+    catalogue.reads((c, data) => {
+      const category = indexOf(data).categories.get(pathParam(c, 'categoryId'));
       if (!category || category.is_global !== global) return refuse(c, 404, 'دسته‌بندی پیدا نشد');
       return c.json({
         children: data.categories.filter((other) => other.parent_id === category.id).map((other) => categoryJson(data, other)),
@@ -202,8 +96,8 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
   app.get('/products/store-categories/:categoryId/children', children(false));
   app.post(
     '/products/create-global-category',
-    authed(async (c, data) => {
-      const body = (await jsonBody(c)) ?? {};
+    catalogue.writes(async (c, data) => {
+      const body = await jsonBody(c);
       const name = isText(body.name) ? body.name.trim() : '';
       if (name === '') return refuse(c, 400, 'نام دسته‌بندی الزامی است');
       const index = indexOf(data);
@@ -236,8 +130,8 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
   };
   app.post(
     '/products/global-categories/:globalCategoryId/create-cascade',
-    authed((c, data) => {
-      const global = indexOf(data).categories.get(param(c, 'globalCategoryId'));
+    catalogue.writes((c, data) => {
+      const global = indexOf(data).categories.get(pathParam(c, 'globalCategoryId'));
       if (!global?.is_global) return refuse(c, 404, 'دسته‌بندی پیدا نشد');
       return c.json(categoryJson(data, cascade(data, global)));
     }),
@@ -252,9 +146,9 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
   };
   app.post(
     '/products/create-global-brand',
-    authed(async (c, data) => {
+    catalogue.writes(async (c, data) => {
       const body = await jsonBody(c);
-      const name = isText(body?.name) ? body.name.trim() : '';
+      const name = isText(body.name) ? body.name.trim() : '';
       if (name === '') return refuse(c, 400, 'نام برند الزامی است');
       if (!data.brands.some((brand) => brand.is_global && brand.name === name)) data.brands.push({ id: newId('gbrand'), name, is_global: true });
       const brand = storeBrandNamed(data, name);
@@ -263,42 +157,18 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
   );
   app.post(
     '/products/create-from-global-brand/:globalBrandId',
-    authed((c, data) => {
-      const global = indexOf(data).brands.get(param(c, 'globalBrandId'));
+    catalogue.writes((c, data) => {
+      const global = indexOf(data).brands.get(pathParam(c, 'globalBrandId'));
       if (!global || !data.brands.find((brand) => brand.id === global.id)?.is_global) return refuse(c, 404, 'برند پیدا نشد');
       const brand = storeBrandNamed(data, global.name);
       return c.json({ id: brand.id, name: brand.name }, 201);
     }),
   );
-  app.put(
-    '/brands/:brandId',
-    authed(async (c, data) => {
-      const brand = data.brands.find((candidate) => candidate.id === param(c, 'brandId') && !candidate.is_global);
-      if (!brand) return refuse(c, 404, 'برند پیدا نشد');
-      const body = await jsonBody(c);
-      const name = isText(body?.name) ? body.name.trim() : '';
-      if (name === '') return refuse(c, 400, 'نام برند الزامی است');
-      brand.name = name;
-      return c.json({ id: brand.id, name: brand.name });
-    }),
-  );
-  app.delete(
-    '/brands/:brandId',
-    authed((c, data) => {
-      const id = param(c, 'brandId');
-      if (!data.brands.some((brand) => brand.id === id && !brand.is_global)) return refuse(c, 404, 'برند پیدا نشد');
-      data.brands = data.brands.filter((brand) => brand.id !== id);
-      for (const product of data.products) if (product.brand_id === id) product.brand_id = null;
-      touch(data);
-      return c.json({ success: true });
-    }),
-  );
-
   // Bulk changes.
   app.post(
     '/products/bulk-update-prices',
-    authed(async (c, data) => {
-      const body = (await jsonBody(c)) ?? {};
+    catalogue.writes(async (c, data) => {
+      const body = await jsonBody(c);
       const percentage = body.percentage;
       if (typeof percentage !== 'number' || !(percentage > 0) || (body.type !== 'increase' && body.type !== 'decrease')) {
         return refuse(c, 400, 'درصد و نوع تغییر قیمت معتبر نیست');
@@ -319,8 +189,8 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
   );
   app.post(
     '/products/bulk-set-stock',
-    authed(async (c, data) => {
-      const body = (await jsonBody(c)) ?? {};
+    catalogue.writes(async (c, data) => {
+      const body = await jsonBody(c);
       if (typeof body.quantity !== 'number' || !(body.quantity >= 0)) return refuse(c, 400, 'مقدار موجودی معتبر نیست');
       const index = indexOf(data);
       const categoryId = isText(body.category_id) ? body.category_id : isText(body.category_name) ? data.categories.find((category) => category.name === body.category_name)?.id ?? '-' : null;
@@ -340,8 +210,8 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
   // Variants.
   app.post(
     '/products/create/variant',
-    authed(async (c, data) => {
-      const body = (await jsonBody(c)) ?? {};
+    catalogue.writes(async (c, data) => {
+      const body = await jsonBody(c);
       const product = isText(body.product_id) ? indexOf(data).products.get(body.product_id) : undefined;
       if (!product) return refuse(c, 404, 'کالا پیدا نشد');
       const name = isText(body.name) ? body.name.trim() : '';
@@ -379,8 +249,8 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
   );
   app.patch(
     '/products/:variantId/inventories',
-    withVariant(async (c, data, variant) => {
-      const body = (await jsonBody(c)) ?? {};
+    withVariant(catalogue.writes, async (c, data, variant) => {
+      const body = await jsonBody(c);
       if (!Array.isArray(body.inventories)) return refuse(c, 400, 'فهرست موجودی انبارها الزامی است');
       const index = indexOf(data);
       for (const entry of body.inventories as Json[]) {
@@ -403,11 +273,11 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
       return c.json(variantRowIn(data, variant, null, true));
     }),
   );
-  app.get('/products/variant/:variantId', withVariant((c, data, variant) => c.json(variantDetailJson(data, variant))));
+  app.get('/products/variant/:variantId', withVariant(catalogue.reads, (c, data, variant) => c.json(variantDetailJson(data, variant))));
   app.patch(
     '/products/variant/:variantId/update-info',
-    withVariant(async (c, data, variant) => {
-      const body = (await jsonBody(c)) ?? {};
+    withVariant(catalogue.writes, async (c, data, variant) => {
+      const body = await jsonBody(c);
       const known = Object.keys(body).filter((key) => key in VARIANT_FIELDS);
       if (known.length === 0) return refuse(c, 400, 'فیلدی برای به‌روزرسانی ارسال نشده است');
       const draft = { ...variant };
@@ -417,11 +287,11 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
       return c.json(variantRowIn(data, variant, null, true));
     }),
   );
-  app.get('/products/variant/:variantId/images', withVariant((c, _data, variant) => c.json(variant.images)));
+  app.get('/products/variant/:variantId/images', withVariant(catalogue.reads, (c, _data, variant) => c.json(variant.images)));
   app.put(
     '/products/variant/:variantId/images',
-    withVariant(async (c, _data, variant) => {
-      const images = imagesOf((await jsonBody(c))?.images);
+    withVariant(catalogue.writes, async (c, _data, variant) => {
+      const images = imagesOf((await jsonBody(c)).images);
       if (!images) return refuse(c, 400, 'فهرست تصاویر معتبر نیست');
       variant.images = images;
       return c.json({ success: true, images });
@@ -431,8 +301,8 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
   // Products.
   app.put(
     '/products/edit/basic-info/:productId',
-    withProduct(async (c, data, product) => {
-      const body = (await jsonBody(c)) ?? {};
+    withProduct(catalogue.writes, async (c, data, product) => {
+      const body = await jsonBody(c);
       const name = isText(body.name) ? body.name.trim() : '';
       if (name === '') return refuse(c, 400, 'نام کالا الزامی است');
       const index = indexOf(data);
@@ -447,11 +317,11 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
       return c.json(productDetailJson(data, product));
     }),
   );
-  app.get('/products/:productId', withProduct((c, data, product) => c.json(productDetailJson(data, product))));
+  app.get('/products/:productId', withProduct(catalogue.reads, (c, data, product) => c.json(productDetailJson(data, product))));
   app.put(
     '/products/:productId',
-    withProduct(async (c, data, product) => {
-      const body = (await jsonBody(c)) ?? {};
+    withProduct(catalogue.writes, async (c, data, product) => {
+      const body = await jsonBody(c);
       if (isText(body.name)) {
         if (body.name.trim() === '') return refuse(c, 400, 'نام کالا الزامی است');
         product.name = body.name.trim();
@@ -470,7 +340,7 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
   );
   app.delete(
     '/products/:productId',
-    withProduct((c, data, product) => {
+    withProduct(catalogue.writes, (c, data, product) => {
       const variantIds = new Set(data.variants.filter((variant) => variant.product_id === product.id).map((variant) => variant.id));
       data.products = data.products.filter((candidate) => candidate !== product);
       data.variants = data.variants.filter((variant) => !variantIds.has(variant.id));
@@ -481,8 +351,8 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
   );
   app.delete(
     '/products/:productId/variants/:variantId',
-    withProduct((c, data, product) => {
-      const variant = data.variants.find((candidate) => candidate.id === param(c, 'variantId') && candidate.product_id === product.id);
+    withProduct(catalogue.writes, (c, data, product) => {
+      const variant = data.variants.find((candidate) => candidate.id === pathParam(c, 'variantId') && candidate.product_id === product.id);
       if (!variant) return refuse(c, 404, 'تنوع کالا پیدا نشد');
       data.variants = data.variants.filter((candidate) => candidate !== variant);
       data.inventories = data.inventories.filter((row) => row.variant_id !== variant.id);
@@ -492,7 +362,7 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
   );
   app.get(
     '/products/:productId/variants',
-    withProduct((c, data, product) => {
+    withProduct(catalogue.reads, (c, data, product) => {
       const limit = Math.max(1, Number.parseInt(c.req.query('limit') ?? '20', 10) || 20);
       const pageNumber = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
       const descending = (c.req.query('order') ?? 'asc').toLowerCase() === 'desc';
@@ -503,162 +373,14 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
       return c.json({ total: variants.length, items, page: pageNumber, limit });
     }),
   );
-  app.get('/products/:productId/images', withProduct((c, _data, product) => c.json(product.images)));
+  app.get('/products/:productId/images', withProduct(catalogue.reads, (c, _data, product) => c.json(product.images)));
   app.put(
     '/products/:productId/images',
-    withProduct(async (c, _data, product) => {
-      const images = imagesOf((await jsonBody(c))?.images);
+    withProduct(catalogue.writes, async (c, _data, product) => {
+      const images = imagesOf((await jsonBody(c)).images);
       if (!images) return refuse(c, 400, 'فهرست تصاویر معتبر نیست');
       product.images = images;
       return c.json({ success: true, images });
-    }),
-  );
-
-  // Drafts of the creation wizard.
-  const draftInput = (data: DevCatalogue, body: Json | null) => {
-    const name = isText(body?.name) ? body.name.trim() : '';
-    if (name === '') return { error: 'نام کالا الزامی است' };
-    const index = indexOf(data);
-    if (!isText(body?.category_id) || !index.categories.has(body.category_id)) return { error: 'دسته‌بندی پیدا نشد' };
-    if (isText(body?.brand_id) && !index.brands.has(body.brand_id)) return { error: 'برند پیدا نشد' };
-    return {
-      error: undefined,
-      fields: {
-        name,
-        description: isText(body?.description) ? body.description : '',
-        product_type: body?.product_type === 'SERVICE' ? ('SERVICE' as const) : ('PHYSICAL' as const),
-        category_id: body.category_id,
-        brand_id: isText(body?.brand_id) ? body.brand_id : null,
-      },
-    };
-  };
-  const draftJson = (data: DevCatalogue, draft: DevDraft): Json => {
-    const index = indexOf(data);
-    const category = index.categories.get(draft.category_id);
-    const brand = draft.brand_id ? index.brands.get(draft.brand_id) : undefined;
-    return {
-      id: draft.id,
-      name: draft.name,
-      description: draft.description,
-      product_type: draft.product_type,
-      category: category ? categoryJson(data, category) : null,
-      brand: brand ? { id: brand.id, name: brand.name } : null,
-      variants: draft.variants.map((variant) => ({ ...variant, images: draft.images[isText(variant.key) ? variant.key : ''] ?? [] })),
-    };
-  };
-  const withDraft = (handler: (c: Context, data: DevCatalogue, draft: DevDraft) => Response | Promise<Response>) =>
-    authed((c, data) => {
-      const draft = drafts.get().find((candidate) => candidate.id === param(c, 'draftId'));
-      return draft ? handler(c, data, draft) : refuse(c, 404, 'پیش‌نویس کالا پیدا نشد');
-    });
-  app.post(
-    '/draft/',
-    authed(async (c, data) => {
-      const input = draftInput(data, await jsonBody(c));
-      if (input.error !== undefined) return refuse(c, 400, input.error);
-      const draft: DevDraft = { id: newId('draft'), ...input.fields!, variants: [], images: {} };
-      drafts.set([...drafts.get(), draft]);
-      return c.json(draftJson(data, draft), 201);
-    }),
-  );
-  app.get('/draft/:draftId', withDraft((c, data, draft) => c.json(draftJson(data, draft))));
-  app.post(
-    '/draft/:draftId',
-    withDraft(async (c, data, draft) => {
-      const input = draftInput(data, await jsonBody(c));
-      if (input.error !== undefined) return refuse(c, 400, input.error);
-      Object.assign(draft, input.fields);
-      return c.json(draftJson(data, draft));
-    }),
-  );
-  app.patch(
-    '/draft/:draftId/variants',
-    withDraft(async (c, data, draft) => {
-      const variants = (await jsonBody(c))?.variants;
-      if (!Array.isArray(variants) || variants.length === 0) return refuse(c, 400, 'حداقل یک تنوع برای کالا لازم است');
-      for (const variant of variants as Json[]) {
-        const name = valueOf(variant ?? {}, 'name');
-        if (!isText(name) || name.trim() === '') return refuse(c, 400, 'نام هر تنوع الزامی است');
-        if (numberFrom(valueOf(variant, 'selling_price', 'sale_price')) === null) return refuse(c, 400, 'قیمت فروش هر تنوع الزامی است');
-      }
-      draft.variants = variants as Json[];
-      return c.json(draftJson(data, draft));
-    }),
-  );
-  app.post(
-    '/draft/:draftId/images',
-    withDraft(async (c, data, draft) => {
-      const entries = (await jsonBody(c))?.images;
-      if (!Array.isArray(entries)) return refuse(c, 400, 'فهرست تصاویر معتبر نیست');
-      for (const entry of entries as Json[]) {
-        const images = imagesOf(entry?.images);
-        if (!isText(entry?.variant_key) || !images) return refuse(c, 400, 'فهرست تصاویر معتبر نیست');
-        draft.images[entry.variant_key] = images;
-      }
-      return c.json(draftJson(data, draft));
-    }),
-  );
-  app.post(
-    '/draft/:draftId/submit',
-    withDraft((c, data, draft) => {
-      if (draft.variants.length === 0) return refuse(c, 400, 'حداقل یک تنوع برای کالا لازم است');
-      const index = indexOf(data);
-      const product: DevProduct = {
-        id: newId('prd'),
-        name: draft.name,
-        description: draft.description,
-        category_id: draft.category_id,
-        brand_id: draft.brand_id,
-        unit_id: 'unit-pcs',
-        product_type: draft.product_type,
-        requires_imei: false,
-        requires_serial: false,
-        tracks_expiry: false,
-        packaging: [],
-        images: Object.values(draft.images)[0] ?? [],
-        is_active: true,
-        created_at: new Date().toISOString(),
-      };
-      for (const entry of draft.variants) {
-        const unit = typeof entry.unit === 'object' && entry.unit !== null ? (entry.unit as Json).id : entry.unit_id;
-        const key = isText(entry.key) ? entry.key : '';
-        const combinationWithIds = typeof entry.combinationWithIds === 'object' && entry.combinationWithIds !== null ? (entry.combinationWithIds as Record<string, string>) : {};
-        const variant: DevVariant = {
-          id: newId('var'),
-          product_id: product.id,
-          variant_name: (entry.name as string).trim(),
-          sku: isText(entry.sku) ? entry.sku : '',
-          barcode: '',
-          sale_price: numberFrom(valueOf(entry, 'selling_price', 'sale_price')) ?? 0,
-          purchase_price: numberFrom(valueOf(entry, 'purchase_price')) ?? 0,
-          unit_id: isText(unit) && index.units.has(unit) ? unit : 'unit-pcs',
-          combination: typeof entry.combination === 'object' && entry.combination !== null ? (entry.combination as Record<string, string>) : {},
-          combination_with_ids: combinationWithIds,
-          low_stock_threshold: typeof entry.low_stock_threshold === 'number' ? entry.low_stock_threshold : null,
-          stock_alert_enabled: entry.stock_alert_enabled !== false,
-          stock_alert_type: entry.stock_alert_type === 'out_of_stock' ? 'out_of_stock' : 'low_stock',
-          stock_alert_channels: Array.isArray(entry.stock_alert_channels) ? entry.stock_alert_channels.filter(isText) : null,
-          images: draft.images[key] ?? [],
-        };
-        product.unit_id = variant.unit_id;
-        data.variants.push(variant);
-        for (const stock of Array.isArray(entry.inventories) ? (entry.inventories as Json[]) : []) {
-          if (!isText(stock?.warehouse_id) || !index.warehouses.has(stock.warehouse_id)) continue;
-          data.inventories.push({
-            id: newId('inv'),
-            variant_id: variant.id,
-            warehouse_id: stock.warehouse_id,
-            quantity: numberFrom(stock.quantity) ?? 0,
-            barcode: isText(stock.barcode) ? stock.barcode : '',
-            expiry_date: isText(stock.expiry_date) ? stock.expiry_date.slice(0, 10) : null,
-            batch_number: isText(stock.batch_number) ? stock.batch_number : null,
-          });
-        }
-      }
-      data.products.push(product);
-      touch(data);
-      drafts.set(drafts.get().filter((candidate) => candidate !== draft));
-      return c.json(productDetailJson(data, product), 201);
     }),
   );
 };

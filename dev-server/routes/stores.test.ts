@@ -60,6 +60,17 @@ describe('store creation and leaving', () => {
     expect((await call('POST', 'stores/', body)).status).toBe(status);
   });
 
+  it('answers a repeated client reference with the store it already made, also when both arrive at once', async () => {
+    const body = { name: 'نانوایی سنگک', phone: '', address: '', vertical_mode: 'FOOD', client_reference: 'ref-1' };
+    const [first, repeat] = await Promise.all([call('POST', 'stores/', body), call('POST', 'stores/', body)]);
+    const later = await call('POST', 'stores/', body);
+    expect([first.status, repeat.status, later.status]).toEqual([201, 201, 201]);
+    expect(new Set([first.json['id'], repeat.json['id'], later.json['id']]).size).toBe(1);
+    expect((await profileStores()).filter((id) => id === first.json['id'])).toHaveLength(1);
+    // A new reference is a new store, and the name rule applies to it.
+    expect((await call('POST', 'stores/', { ...body, client_reference: 'ref-2' })).status).toBe(409);
+  });
+
   it('leaves a store and names the next one', async () => {
     const left = await call('DELETE', 'stores/store-2/membership');
     expect(left.json).toMatchObject({ deactivated: false, next_store_id: 'store-1' });
@@ -91,6 +102,22 @@ describe('invites', () => {
     ['inv-revoked', { is_valid: false, status: 'revoked' }],
   ])('%s is not valid', async (token, expected) => {
     expect((await call('GET', path('getInviteInfo', { token }))).json).toMatchObject(expected);
+  });
+
+  it('answers an unknown code in plain words, and an unknown token in the words sign-in recognises', async () => {
+    expect((await call('GET', path('getInviteByCode', { code: '99999' }))).json).toMatchObject({ message: 'کد دعوت پیدا نشد' });
+    expect((await call('GET', path('getInviteInfo', { token: 'inv-gone' }))).json).toMatchObject({ message: 'توکن دعوت یافت نشد' });
+  });
+
+  it('answers a repeat of an accepted invite by the same user as the first acceptance, and refuses it to another', async () => {
+    const accept = path('acceptInvite', { token: 'inv-fixed-sales' });
+    const first = await call('POST', accept);
+    const repeat = await call('POST', accept);
+    expect([first.status, repeat.status]).toEqual([200, 200]);
+    expect(repeat.json).toEqual(first.json);
+    expect((await profileStores()).filter((id) => id === 'store-3')).toHaveLength(1);
+    token = ((await (await app.request('/__dev/session', { method: 'POST', body: JSON.stringify({ user_id: 'user-1' }) })).json()) as { access_token: string }).access_token;
+    expect((await call('POST', accept)).status).toBe(410);
   });
 
   it('accepts with an allowed role, once', async () => {

@@ -24,9 +24,11 @@ describe('branch and module routes', () => {
 
   it('keeps each store its own branches and one default', async () => {
     await call('POST', 'my/branches/branch-2/default');
-    const list = (await call('GET', 'my/branches')).json as Array<{ id: string; is_default: boolean }>;
+    await call('POST', 'my/branches', 'store-1', { name: 'شعبهٔ شرق' });
+    const list = (await call('GET', 'my/branches')).json as Array<{ id: string; name: string; is_default: boolean }>;
     expect(list.filter((branch) => branch.is_default).map((branch) => branch.id)).toEqual(['branch-2']);
-    expect((await call('GET', 'my/branches', 'store-9')).json).toEqual([]);
+    expect(list.map((branch) => branch.name)).toContain('شعبهٔ شرق');
+    expect((await call('GET', 'my/branches', 'store-2')).json).toEqual([]);
   });
 
   it('deactivates, then removes for good', async () => {

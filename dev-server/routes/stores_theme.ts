@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
+import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
-import { bearerUserId, unauthorized } from '../bearer';
+import { jsonBody } from '../request_input';
 
 type ThemeRecord = Record<string, unknown>;
 
@@ -24,37 +25,39 @@ function defaultTheme(storeId: string, businessType = 'general'): ThemeRecord {
 /** The store's theme routes of the "stores" controller, one record per store. */
 const storesThemeRoutes: DevRouteModule = ({ app, store }) => {
   const themes = store.slice<Record<string, ThemeRecord>>('store_themes', () => ({}));
+  const access = devAccess(store);
 
-  const withTheme = (handler: (c: Context, storeId: string, current: ThemeRecord) => Promise<ThemeRecord> | ThemeRecord) => async (c: Context) => {
-    if (!bearerUserId(c)) return unauthorized(c);
-    const storeId = c.req.header('x-store-id') ?? 'store-1';
-    const current = themes.get()[storeId] ?? defaultTheme(storeId);
-    const next = await handler(c, storeId, current);
-    themes.set({ ...themes.get(), [storeId]: next });
-    return c.json(next);
-  };
+  type Change = (c: Context, storeId: string, current: ThemeRecord) => Promise<ThemeRecord> | ThemeRecord;
+  // Kept once read, so the record and its time stay the same from one read to the next.
+  const themeOf = (storeId: string) => (themes.get()[storeId] ??= defaultTheme(storeId));
+  const changing = (change: Change) =>
+    access.writes('store_settings', async (c, { storeId }) => {
+      const next = await change(c, storeId, themeOf(storeId));
+      themes.set({ ...themes.get(), [storeId]: next });
+      return c.json(next);
+    });
 
-  app.get('/stores/my/theme', withTheme((_c, _id, current) => current));
+  app.get('/stores/my/theme', access.reads((c, { storeId }) => c.json(themeOf(storeId))));
   app.put(
     '/stores/my/theme',
-    withTheme(async (c, storeId, current) => ({ ...current, ...((await c.req.json()) as ThemeRecord), id: current.id, store_id: storeId, updated_at: new Date().toISOString() })),
+    changing(async (c, storeId, current) => ({ ...current, ...(await jsonBody(c)), id: current.id, store_id: storeId, updated_at: new Date().toISOString() })),
   );
   app.patch(
     '/stores/my/theme/typography',
-    withTheme(async (c, _id, current) => {
-      const { font_scale } = (await c.req.json()) as { font_scale?: unknown };
-      return { ...current, font_scale: typeof font_scale === 'number' ? font_scale : current.font_scale, updated_at: new Date().toISOString() };
+    changing(async (c, _id, current) => {
+      const fontScale = (await jsonBody(c))['font_scale'];
+      return { ...current, font_scale: typeof fontScale === 'number' ? fontScale : current.font_scale, updated_at: new Date().toISOString() };
     }),
   );
   app.patch(
     '/stores/my/business-type',
-    withTheme(async (c, storeId, current) => {
-      const body = (await c.req.json()) as { business_type?: string; apply_default_theme?: boolean };
-      const type = body.business_type ?? 'general';
-      return body.apply_default_theme ? defaultTheme(storeId, type) : { ...current, business_type: type };
+    changing(async (c, storeId, current) => {
+      const body = await jsonBody(c);
+      const type = typeof body['business_type'] === 'string' ? body['business_type'] : 'general';
+      return body['apply_default_theme'] === true ? defaultTheme(storeId, type) : { ...current, business_type: type };
     }),
   );
-  app.post('/stores/my/theme/reset', withTheme((_c, storeId, current) => defaultTheme(storeId, String(current.business_type ?? 'general'))));
+  app.post('/stores/my/theme/reset', changing((_c, storeId, current) => defaultTheme(storeId, String(current.business_type ?? 'general'))));
 };
 
 export default storesThemeRoutes;

@@ -1,6 +1,6 @@
+import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
-import { bearerUserId, unauthorized } from '../bearer';
-import { verticalModeOf } from './stores';
+import { devCreatedStores, verticalModeOf } from './stores';
 
 const modeLabels: Record<string, string> = {
   GENERAL: 'عمومی',
@@ -30,13 +30,15 @@ function contextFor(mode: string, storeId: string, storeName: string): Record<st
 
 /** The vertical context of the request's store, resolved from the vertical it was created for. */
 const storesVerticalContextRoutes: DevRouteModule = ({ app, store }) => {
-  const created = () => store.slice<{ stores: Array<{ id: string; name: string; vertical_mode: string }> }>('stores_created', () => ({ stores: [] })).get().stores;
-  app.get('/stores/my/vertical-context', (c) => {
-    if (!bearerUserId(c)) return unauthorized(c);
-    const storeId = c.req.header('x-store-id') ?? 'store-1';
-    const record = created().find((entry) => entry.id === storeId);
-    return c.json(contextFor(verticalModeOf(storeId, created()), storeId, record?.name ?? ''));
-  });
+  const created = devCreatedStores(store);
+  const access = devAccess(store);
+  app.get(
+    '/stores/my/vertical-context',
+    access.reads((c, { storeId, account }) => {
+      const name = account.user.stores.find((entry) => entry.store_id === storeId)?.store_name ?? '';
+      return c.json(contextFor(verticalModeOf(storeId, created.stores), storeId, name));
+    }),
+  );
 };
 
 export default storesVerticalContextRoutes;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../../dev-server/serve';
-import { testAccounts } from '../../../dev-server/routes/auth_sign_in';
+import { testAccounts } from '../../../dev-server/accounts';
 import type { SessionModel } from '@/Models/Auth/session_model';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';

@@ -9,3 +9,8 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
     return {};
   }
 }
+
+/** A path segment of the route, as Hono decoded it; "" when the route has no such segment. */
+export function pathParam(c: Context, name: string): string {
+  return c.req.param(name) ?? '';
+}

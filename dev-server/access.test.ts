@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createDevServer } from './app';
+
+// The whole server in-process, so that its route list is known when the table below is built.
+const { app } = await createDevServer({ log: () => {} });
+
+/** Routes of the signed-in user or of nobody; every other route the server has is a store route. */
+const NOT_STORE_ROUTES = [/^\/auth\//, /^\/invites\//, /^\/onboarding-quiz\//, /^\/stores\/?$/, /^\/stores\/:storeId\/membership$/, /^\/releases\//, /^\/analytics\//, /^\/health$/, /^\/probe\//, /^\/__dev\//];
+/** Store routes sent as POST that only read. */
+const POST_READS = ['/inventory/list', '/inventory/logs'];
+
+const storeRoutes = app.routes
+  .filter((route) => route.method !== 'ALL' && !NOT_STORE_ROUTES.some((pattern) => pattern.test(route.path)))
+  .map((route) => ({ method: route.method, path: route.path, writes: route.method !== 'GET' && !POST_READS.includes(route.path) }));
+
+const REFUSED = [401, 403];
+
+async function mint(userId: string) {
+  const answer = await app.request('/__dev/session', { method: 'POST', body: JSON.stringify({ user_id: userId }) });
+  return (await answer.json()) as { access_token: string; refresh_token: string };
+}
+
+async function status(route: { method: string; path: string }, headers: Record<string, string>): Promise<number> {
+  const url = route.path.replace(/:\w+/g, 'dev-probe-id');
+  const hasBody = route.method !== 'GET' && route.method !== 'DELETE';
+  const response = await app.request(url, { method: route.method, headers: { 'content-type': 'application/json', ...headers }, ...(hasBody ? { body: '{}' } : {}) });
+  return response.status;
+}
+
+const bearer = (token: string, storeId?: string) => ({ authorization: `Bearer ${token}`, ...(storeId ? { 'x-store-id': storeId } : {}) });
+
+let owner: string;
+let viewer: string;
+let revoked: string;
+beforeEach(async () => {
+  await app.request('/__dev/reset', { method: 'POST' });
+  owner = (await mint('user-0')).access_token;
+  viewer = (await mint('user-10')).access_token;
+  const ended = await mint('user-0');
+  await app.request('/auth/logout', { method: 'POST', body: JSON.stringify({ refresh_token: ended.refresh_token }) });
+  revoked = ended.access_token;
+});
+
+describe('the authorisation step of the store routes', () => {
+  it('covers the store routes of every controller', () => {
+    const paths = storeRoutes.map((route) => route.path);
+    for (const expected of ['/dashboard/', '/stores/my/theme', '/stores/my/branches', '/stores/my/vertical-context', '/inventory/list', '/categories/', '/warehouses/:warehouseId', '/products/:productId', '/attributes/', '/brands/:brandId', '/draft/:draftId']) {
+      expect(paths).toContain(expected);
+    }
+  });
+
+  it.each(storeRoutes)('$method $path refuses a missing or revoked token, a non-member, no store, and a role that may not write', async (route) => {
+    const refusals = {
+      noToken: await status(route, { 'x-store-id': 'store-1' }),
+      revokedToken: await status(route, bearer(revoked, 'store-1')),
+      notAMember: await status(route, bearer(owner, 'store-9')),
+      noStore: await status(route, bearer(owner)),
+    };
+    expect(refusals).toEqual({ noToken: 401, revokedToken: 401, notAMember: 403, noStore: 403 });
+    // The stock viewer of store-1 reads everything there and changes nothing; so does the cashier of store-2.
+    const viewerStatus = await status(route, bearer(viewer, 'store-1'));
+    const cashierStatus = await status(route, bearer(owner, 'store-2'));
+    if (route.writes) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
+    else expect(REFUSED).not.toContain(viewerStatus);
+    expect(REFUSED).not.toContain(await status(route, bearer(owner, 'store-1')));
+  });
+
+  it('answers a refusal in Persian, without the marker that would send the app to sign-in', async () => {
+    const answers = await Promise.all(
+      [bearer(owner, 'store-9'), bearer(owner), bearer(viewer, 'store-1')].map(async (headers) =>
+        (await app.request('/inventory/in', { method: 'POST', headers, body: '{}' })).json(),
+      ),
+    );
+    expect(answers).toEqual([
+      { statusCode: 403, message: 'به این فروشگاه دسترسی ندارید' },
+      { statusCode: 403, message: 'فروشگاهی انتخاب نشده است' },
+      { statusCode: 403, message: 'این عملیات برای نقش شما مجاز نیست' },
+    ]);
+  });
+
+  it('leaves the stock as it was after a refused movement that the owner may make', async () => {
+    const stockOf = async (variantId: string) =>
+      ((await (await app.request(`/products/variant/${variantId}`, { headers: bearer(owner, 'store-1') })).json()) as Record<string, unknown>);
+    const first = ((await (await app.request('/inventory/list', { method: 'POST', headers: bearer(owner, 'store-1'), body: JSON.stringify({ limit: 1 }) })).json()) as { items: Array<{ id: string }> }).items[0]!;
+    const before = await stockOf(first.id);
+    const movement = JSON.stringify({ variant_id: first.id, warehouse_id: 'wh-central', quantity: 5 });
+    expect((await app.request('/inventory/in', { method: 'POST', headers: bearer(viewer, 'store-1'), body: movement })).status).toBe(403);
+    expect(await stockOf(first.id)).toEqual(before);
+    expect((await app.request('/inventory/in', { method: 'POST', headers: bearer(owner, 'store-1'), body: movement })).status).toBe(200);
+    expect(await stockOf(first.id)).not.toEqual(before);
+  });
+});
+
+describe('store data kept per store', () => {
+  // The owner of store-2 (and of store-1), so that both stores can be read with one token.
+  let both: string;
+  beforeEach(async () => {
+    both = (await mint('user-8')).access_token;
+  });
+  const read = async (path: string, storeId: string, body?: unknown) => {
+    const response = await app.request(path, { method: body === undefined ? 'GET' : 'POST', headers: bearer(both, storeId), ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+    return (await response.json()) as Record<string, unknown>;
+  };
+  const categoryIds = async (storeId: string) => ((await read('/categories/?limit=500', storeId))['items'] as Array<{ id: string }>).map((row) => row.id);
+
+  it("gives each store its own catalogue: another store's products, categories and drafts are not there", async () => {
+    expect((await read('/inventory/list', 'store-1', { showVariants: false }))['total']).toBeGreaterThan(0);
+    expect((await read('/inventory/list', 'store-2', { showVariants: false }))['total']).toBe(0);
+    const category = (await (await app.request('/categories/', { method: 'POST', headers: bearer(both, 'store-1'), body: JSON.stringify({ name: 'دستهٔ تازه' }) })).json()) as { id: string };
+    expect(await categoryIds('store-1')).toContain(category.id);
+    expect(await categoryIds('store-2')).not.toContain(category.id);
+    const draft = (await (await app.request('/draft/', { method: 'POST', headers: bearer(both, 'store-1'), body: JSON.stringify({ name: 'کالای تازه', category_id: category.id }) })).json()) as { id: string };
+    expect((await app.request(`/draft/${draft.id}`, { headers: bearer(both, 'store-1') })).status).toBe(200);
+    expect((await app.request(`/draft/${draft.id}`, { headers: bearer(both, 'store-2') })).status).toBe(404);
+  });
+});

@@ -1,0 +1,93 @@
+import type { Context } from 'hono';
+import { devAccounts, type DevAccount } from './accounts';
+import type { DevStore } from './dev_store';
+import { devTokens } from './tokens';
+
+type Answer = Response | Promise<Response>;
+
+/** The signed-in member of the store a request names, with the role held there. */
+export interface StoreMember {
+  account: DevAccount;
+  storeId: string;
+  role: string;
+}
+
+/** Roles that pass every check, as on the real server. */
+const MAY_DO_EVERYTHING = ['store_owner', 'founder', 'super_admin', 'admin'];
+
+/** Who may change what in a store besides those roles; any member may read. */
+const WRITERS = {
+  /** Products, variants, stock, warehouses, categories, brands, attributes and product drafts. */
+  catalogue: ['manager', 'warehouse_operator'],
+  /** The store's theme, business type, branches and vertical configuration. */
+  store_settings: ['manager'],
+} as const satisfies Record<string, readonly string[]>;
+
+export type WriteArea = keyof typeof WRITERS;
+
+export const NOT_A_MEMBER_MESSAGE = 'به این فروشگاه دسترسی ندارید';
+export const NO_STORE_MESSAGE = 'فروشگاهی انتخاب نشده است';
+export const ROLE_MAY_NOT_WRITE_MESSAGE = 'این عملیات برای نقش شما مجاز نیست';
+
+/** The access token of the request's "Authorization: Bearer …" header, when it carries one. */
+export function bearerToken(c: Context): string | undefined {
+  const header = c.req.header('authorization') ?? '';
+  const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
+  return token === '' ? undefined : token;
+}
+
+export function unauthorized(c: Context) {
+  return c.json({ statusCode: 401, message: 'Unauthorized' }, 401);
+}
+
+function forbidden(c: Context, message: string) {
+  return c.json({ statusCode: 403, message }, 403);
+}
+
+export interface DevAccess {
+  /** The account of a valid, unrevoked access token; undefined for a missing, expired or revoked one. */
+  signedIn(c: Context): DevAccount | undefined;
+  /** A route of the signed-in user, not of a store: 401 without a valid token. */
+  user(handler: (c: Context, account: DevAccount) => Answer): (c: Context) => Answer;
+  /** A store route that reads: a member of the store named by "X-Store-Id", in any role. */
+  reads(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
+  /** A store route that changes data: a member whose role may write in that area. */
+  writes(area: WriteArea, handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
+}
+
+/** The one authorisation step of every route: token, then store membership, then the role for writes. */
+export function devAccess(store: DevStore): DevAccess {
+  const accounts = devAccounts(store);
+  const tokens = devTokens(store);
+
+  const signedIn = (c: Context): DevAccount | undefined => {
+    const token = bearerToken(c);
+    const userId = token === undefined ? undefined : tokens.userIdOf(token);
+    return userId === undefined ? undefined : accounts.byId(userId);
+  };
+
+  const storeRoute = (area: WriteArea | undefined, handler: (c: Context, member: StoreMember) => Answer) => (c: Context) => {
+    const account = signedIn(c);
+    if (!account) return unauthorized(c);
+    // Never a default store: a request that names none reaches no store's data.
+    const storeId = c.req.header('x-store-id')?.trim() ?? '';
+    if (storeId === '') return forbidden(c, NO_STORE_MESSAGE);
+    const membership = account.user.stores.find((entry) => entry.store_id === storeId);
+    if (!membership) return forbidden(c, NOT_A_MEMBER_MESSAGE);
+    const role = membership.role.trim().toLowerCase();
+    if (area !== undefined && !MAY_DO_EVERYTHING.includes(role) && !(WRITERS[area] as readonly string[]).includes(role)) {
+      return forbidden(c, ROLE_MAY_NOT_WRITE_MESSAGE);
+    }
+    return handler(c, { account, storeId, role });
+  };
+
+  return {
+    signedIn,
+    user: (handler) => (c) => {
+      const account = signedIn(c);
+      return account ? handler(c, account) : unauthorized(c);
+    },
+    reads: (handler) => storeRoute(undefined, handler),
+    writes: (area, handler) => storeRoute(area, handler),
+  };
+}
