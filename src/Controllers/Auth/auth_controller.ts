@@ -1,5 +1,5 @@
 import { Kivo, KivoController, Rx, RxBool, RxInt, Rxn, RxString } from '@/Plugins/kivo';
-import { PlatformConfig } from '@/Globals/platform_config';
+import { PlatformConfig } from '@/Utils/platform_config';
 import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';

@@ -1,4 +1,4 @@
-import { PlatformConfig } from '@/Globals/platform_config';
+import { PlatformConfig } from '@/Utils/platform_config';
 import { MainApi } from '@/Utils/Api/routes/main_api';
 import { readAppBuildInfo, type AppBuildInfo } from '@/Utils/app_build_info';
 

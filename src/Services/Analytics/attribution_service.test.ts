@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
-import type { AppPlatform } from '@/Globals/platform_config';
+import type { AppPlatform } from '@/Utils/platform_config';
 import { AnalyticsDatabase } from './analytics_database';
 import { AttributionService, attributionKey } from './attribution_service';
 import {

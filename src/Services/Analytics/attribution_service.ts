@@ -1,4 +1,4 @@
-import { PlatformConfig, type AppPlatform } from '@/Globals/platform_config';
+import { PlatformConfig, type AppPlatform } from '@/Utils/platform_config';
 import { AnalyticsDatabase } from './analytics_database';
 import { AttributionData } from './models/attribution_data';
 import {

@@ -1,5 +1,5 @@
 import { version as packageVersion } from '../../../package.json';
-import { PlatformConfig } from '@/Globals/platform_config';
+import { PlatformConfig } from '@/Utils/platform_config';
 
 let appVersion: string | undefined;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueReader } from './key_value_reader';
-import type { AppRegion } from '@/Globals/platform_config';
+import type { AppRegion } from '@/Utils/platform_config';
 import { readLocaleChoice } from './locale_choice';
 import { SupportedCurrency } from './supported_currency';
 import { SupportedLocale } from './supported_locale';

@@ -1,4 +1,4 @@
-import type { AppRegion } from '@/Globals/platform_config';
+import type { AppRegion } from '@/Utils/platform_config';
 import type { KeyValueReader } from './key_value_reader';
 import { SupportedCurrency } from './supported_currency';
 import { SupportedLocale } from './supported_locale';

@@ -1,5 +1,5 @@
 import { Kivo, KivoController, KivoService, Rx, RxBool } from '@/Plugins/kivo';
-import { PlatformConfig, type AppRegion } from '@/Globals/platform_config';
+import { PlatformConfig, type AppRegion } from '@/Utils/platform_config';
 import { keyValueBox } from '@/Utils/Storage/key_value_box';
 import type { KeyValueReader } from './key_value_reader';
 import {

@@ -7,7 +7,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Kivo } from '@/Plugins/kivo';
-import { PlatformConfig } from '@/Globals/platform_config';
+import { PlatformConfig } from '@/Utils/platform_config';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
