@@ -33,11 +33,20 @@ async function lastBody(path: string): Promise<Record<string, unknown> | undefin
   return requests.filter((request) => request.path === path).at(-1)?.body;
 }
 
-test('the sign-in screen', async ({ page }) => {
+test('the sign-in screen offers phone and e-mail, right to left, and the phone step keeps only the digits of a number', async ({ page }) => {
   await openSignIn(page);
+  const methods = page.getByTestId('auth-step-methodSelection');
+  await expect(methods.getByText('به مرکسورا خوش آمدید')).toBeVisible();
+  await expect(methods.getByText('ورود با شماره موبایل')).toBeVisible();
+  await expect(methods.getByText('ورود با ایمیل')).toBeVisible();
+  expect(await methods.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
   await settledScreenshot(page, 'test-results/auth-method.png');
-  await page.getByText('ورود با شماره موبایل').first().click();
-  await page.getByTestId('phone-input').fill('09123456789');
+  await methods.getByText('ورود با شماره موبایل').click();
+  await expect(page.getByTestId('auth-step-phoneInput')).toBeVisible();
+  await expect(page.getByTestId('country-button')).toContainText('+98');
+  // Typed with Persian digits, spaces and a dash, as a number is often pasted.
+  await page.getByTestId('phone-input').fill('۰۹۱۲ ۳۴۵-۶۷۸۹');
+  await expect(page.getByTestId('phone-input')).toHaveValue('09123456789');
   await settledScreenshot(page, 'test-results/auth-phone.png');
 });
 
