@@ -21,7 +21,7 @@ test('lands on the dashboard with the store\'s figures of today', async ({ page 
   await expect(page.getByTestId('kpi-profit')).toContainText('۵۳۰,۰۰۰');
   await expect(page.getByTestId('kpi-customers')).toContainText('۱,۲۸۴');
   await expect(page.getByTestId('kpi-low-stock')).toContainText('۲');
-  await expect(page.getByTestId('freshness')).toContainText('آخرین بروزرسانی: ۱۴');
+  await expect(page.getByTestId('freshness')).toContainText('آخرین به‌روزرسانی: ۱۴');
   await expect(page.getByTestId('quick-actions').getByRole('button')).toHaveText(['فروش', 'خرید', 'کالا']);
   const requests = (await (await fetch('http://127.0.0.1:8797/__dev/requests')).json()) as Array<{ path: string; headers: Record<string, string> }>;
   const call = requests.find((request) => request.path.startsWith('/dashboard'));

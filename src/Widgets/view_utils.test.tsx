@@ -37,7 +37,7 @@ describe('toasts', () => {
     await advance(400);
     void ViewUtils.showSuccessDialog('دوم', { time: 2 }).then(second);
     await advance(0);
-    expect(toastTexts()).toEqual(['خطای اعتبار سنجیاول']);
+    expect(toastTexts()).toEqual(['خطای اعتبارسنجیاول']);
     await advance(250);
     expect(toastTexts()).toEqual(['عملیات موفقدوم']);
     await advance(1749);
@@ -50,9 +50,9 @@ describe('toasts', () => {
   });
 
   it.each([
-    [SnackBarTypes.validationType, 'خطای اعتبار سنجی'],
+    [SnackBarTypes.validationType, 'خطای اعتبارسنجی'],
     [SnackBarTypes.operationType, 'خطا در انجام عملیات'],
-    [SnackBarTypes.submitType, 'خطای ذخیره سازی'],
+    [SnackBarTypes.submitType, 'خطای ذخیره‌سازی'],
     [SnackBarTypes.serverError, 'خطای برقراری ارتباط'],
     [SnackBarTypes.custom, 'عنوان خودم'],
   ])('an error toast of kind %s is titled %s', async (type, title) => {
@@ -82,7 +82,7 @@ describe('forbidden message', () => {
     await advance(1);
     void ViewUtils.showErrorDialog('فهرست دریافت نشد');
     await advance(300);
-    expect(toastTexts()).toEqual(['خطای اعتبار سنجیفهرست دریافت نشد']);
+    expect(toastTexts()).toEqual(['خطای اعتبارسنجیفهرست دریافت نشد']);
   });
 
   it('records nothing and shows nothing for a blank message', async () => {

@@ -186,6 +186,43 @@ describe('the status rule', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  const header = () => controller.refreshController.headerStatus.value;
+
+  it.each([
+    ['without a network', 0, 'failed'],
+    ['refused by the server', 500, 'failed'],
+    ['answered', 200, 'completed'],
+  ])('ends %s with the header saying so, the last figures kept', async (_name, status, ending) => {
+    server.status = status;
+    server.todaySales = 77;
+    await controller.onRefresh();
+    expect(header()).toBe(ending);
+    expect([controller.hasData, controller.failed.value]).toEqual([true, ending === 'failed']);
+    expect(figures()[0]).toBe(ending === 'failed' ? 10_000 : 77);
+  });
+
+  it('clears the failure with the next success, also when the network comes back by itself', async () => {
+    const online = (isOnline: boolean) => offline.syncStatusStream.add({ isOnline, isSyncing: false, pendingCount: 0, projectionRevision: 0 });
+    server.status = 0;
+    online(false);
+    await controller.onRefresh();
+    expect(controller.failed.value).toBe(true);
+    dashboard.mockClear();
+    server.status = 200;
+    server.todaySales = 55;
+    online(true);
+    await settle();
+    expect(dashboard).toHaveBeenCalledOnce();
+    expect([controller.failed.value, figures()[0]]).toEqual([false, 55]);
+    // Going on and off the network after a success fetches nothing more.
+    online(false);
+    online(true);
+    await settle();
+    expect(dashboard).toHaveBeenCalledOnce();
+  });
+});
+
 describe('fetching', () => {
   it('shows the error after a 500 and the figures after a successful retry', async () => {
     server.status = 500;

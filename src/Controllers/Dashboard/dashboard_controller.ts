@@ -49,6 +49,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
   private chartWorker: Worker | undefined;
   private lastProjectionRevision: number | undefined;
   private wasSyncing = false;
+  private wasOnline = true;
   /**
    * Every projection takes a number when it starts reading the offline queue; one that read the
    * queue before another already shown is dropped, so an invoice that left the queue meanwhile is
@@ -104,10 +105,17 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     this.update();
   }
 
+  /** Whether a snapshot has ever arrived: a failed reload then keeps showing its figures. */
+  get hasData(): boolean {
+    return this.serverSnapshot !== undefined;
+  }
+
+  /** A pull says it succeeded only when it did; a failed one keeps the figures already shown. */
   async onRefresh(): Promise<void> {
     this.trackAiActivity();
     await this.fetchDashboard();
-    this.refreshController.refreshCompleted();
+    if (this.failed.value) this.refreshController.refreshFailed();
+    else this.refreshController.refreshCompleted();
   }
 
   addOptimisticExpense(
@@ -145,9 +153,12 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     const revisionChanged =
       this.lastProjectionRevision === undefined ? status.projectionRevision > 0 : status.projectionRevision !== this.lastProjectionRevision;
     const syncEnded = this.wasSyncing && !status.isSyncing;
+    // Back online after a load that failed for want of a network: the figures catch up by themselves.
+    const backOnline = !this.wasOnline && status.isOnline && this.failed.value && !this.loading.value;
     this.lastProjectionRevision = status.projectionRevision;
     this.wasSyncing = status.isSyncing;
-    if (syncEnded) {
+    this.wasOnline = status.isOnline;
+    if (syncEnded || backOnline) {
       void this.fetchDashboard();
     } else if (revisionChanged && !status.isSyncing) {
       void this.refreshOfflineProjection();

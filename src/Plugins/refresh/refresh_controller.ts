@@ -4,6 +4,8 @@ export enum RefreshStatus {
   canRefresh = 'canRefresh',
   refreshing = 'refreshing',
   completed = 'completed',
+  /** The reload ended without new data; the header says so instead of claiming success. */
+  failed = 'failed',
 }
 
 /** Where the header is drawn: following the content down, or in front of content that stays still. */
@@ -43,9 +45,13 @@ export class RefreshNotifier<T> {
 export class RefreshController {
   readonly headerStatus = new RefreshNotifier<RefreshStatus>(RefreshStatus.idle);
 
-  /** A failed reload ends the same way: the screen shows its own error. */
   refreshCompleted(): void {
     this.headerStatus.value = RefreshStatus.completed;
+  }
+
+  /** Ends a reload that brought nothing new: the header says it failed, then goes back to rest. */
+  refreshFailed(): void {
+    this.headerStatus.value = RefreshStatus.failed;
   }
 }
 

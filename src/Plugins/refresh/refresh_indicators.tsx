@@ -1,5 +1,6 @@
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import Done from '@mui/icons-material/Done';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
@@ -54,6 +55,8 @@ export class ClassicHeader extends RefreshIndicator {
         return { icon: <CircularProgress size={25} thickness={2} />, text: this.refreshingText ?? translate('refresh_refreshing') };
       case RefreshStatus.completed:
         return { icon: <Done style={{ color: grey }} />, text: translate('refresh_completed') };
+      case RefreshStatus.failed:
+        return { icon: <ErrorOutline style={{ color: grey }} />, text: translate('refresh_failed') };
       default:
         return { icon: <ArrowDownward style={{ color: grey }} />, text: this.idleText ?? translate('refresh_idle') };
     }

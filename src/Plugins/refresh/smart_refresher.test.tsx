@@ -130,6 +130,20 @@ describe('SmartRefresher with the classic header', () => {
     expect(refresher).toHaveAttribute('data-pull', '0');
   });
 
+  it('ends a failed reload with the failed text, never the success text, then rests', async () => {
+    const { refresher, controller } = mount(new ClassicHeader());
+    press(refresher);
+    moveTo(refresher, 190);
+    release(refresher);
+    await run(10);
+    act(() => controller.refreshFailed());
+    expect(screen.getByTestId('classic-header')).toHaveTextContent('به‌روزرسانی انجام نشد');
+    expect(screen.getByTestId('classic-header')).not.toHaveTextContent('موفقیت');
+    await run(1200);
+    expect(controller.headerStatus.value).toBe(RefreshStatus.idle);
+    expect(refresher).toHaveAttribute('data-can-drag', 'true');
+  });
+
   it('a custom text replaces the default, the completed text never does', async () => {
     const { refresher, controller } = mount(new ClassicHeader({ idleText: 'بکشید', refreshingText: 'صبر' }));
     press(refresher);

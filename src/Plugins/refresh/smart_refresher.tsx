@@ -110,11 +110,11 @@ export function SmartRefresher({ controller, onRefresh, header, children, pullLi
         } else start();
         return;
       }
-      // completed: the end step, then back to rest.
+      // completed or failed: the end step, then back to rest.
       if (indicator.refreshStyle === RefreshStyle.Front) setShrinking(true);
       later(indicator.completeDuration, () => {
         setFloatingNow(false);
-        if (notifier.value === RefreshStatus.completed && !RefreshConfiguration.scrollWhenCompleted) setCanDrag(false);
+        if ((notifier.value === RefreshStatus.completed || notifier.value === RefreshStatus.failed) && !RefreshConfiguration.scrollWhenCompleted) setCanDrag(false);
         addPostFrameCallback(() => {
           if (!live.current.mounted) return;
           if (indicator.refreshStyle === RefreshStyle.Front || live.current.pull <= 0) {

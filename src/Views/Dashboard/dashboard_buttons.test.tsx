@@ -42,8 +42,8 @@ describe('quick actions', () => {
 describe('texts', () => {
   it.each([
     // The epoch as a device in Tehran (+03:30 in 1970) shows it.
-    [new Date(1970, 0, 1, 3, 30), 'آخرین بروزرسانی: ۱۳۴۸/۱۰/۱۱ - ۰۳:۳۰'],
-    [new Date(2024, 2, 20, 9, 5), 'آخرین بروزرسانی: ۱۴۰۳/۰۱/۰۱ - ۰۹:۰۵'],
+    [new Date(1970, 0, 1, 3, 30), 'آخرین به‌روزرسانی: ۱۳۴۸/۱۰/۱۱ - ۰۳:۳۰'],
+    [new Date(2024, 2, 20, 9, 5), 'آخرین به‌روزرسانی: ۱۴۰۳/۰۱/۰۱ - ۰۹:۰۵'],
   ])('writes the freshness of %s in Persian digits', (date, text) => {
     expect(freshnessText(date)).toBe(text);
   });

@@ -17,9 +17,9 @@ import { ActionButton, AssetIcon, cardStyle, InlineCardStatus, isTappable, StatC
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
-/** "آخرین بروزرسانی: 1403/01/01 - 09:05" in Persian digits, whatever the language. */
+/** "آخرین به‌روزرسانی: 1403/01/01 - 09:05" in Persian digits, whatever the language. */
 export function freshnessText(generatedAt: Date): string {
-  return toPersianDigits(`آخرین بروزرسانی: ${toLocalizedCompactDate(generatedAt)} - ${pad2(generatedAt.getHours())}:${pad2(generatedAt.getMinutes())}`);
+  return toPersianDigits(`آخرین به‌روزرسانی: ${toLocalizedCompactDate(generatedAt)} - ${pad2(generatedAt.getHours())}:${pad2(generatedAt.getMinutes())}`);
 }
 
 /** A whole count with a comma between each group of three digits. */
@@ -80,7 +80,9 @@ function SalesValue({ state, todaySales }: { state: StatCardState; todaySales: n
 export function DashboardButtons() {
   const controller = Kivo.find(DashboardController);
   const { stats, dataFreshness } = controller.data;
-  const flags = { loading: controller.loading.value, failed: controller.failed.value, stats };
+  // Figures once shown stay through a reload, and through a reload that failed.
+  const hasData = controller.hasData;
+  const flags = { loading: controller.loading.value && !hasData, failed: controller.failed.value && !hasData, stats };
   const sales = hasSalesActivity(stats);
   const salesState = statCardState({ ...flags, presenceKeys: ['today_sales', 'today_invoices'], hasValue: sales });
   const customers = stats.totalCustomers;
@@ -153,11 +155,13 @@ export function DashboardButtons() {
           onTap={() => (stats.lowStockCount < 1 ? controller.openWarehouse() : controller.openLowStockInventory())}
         />
       </div>
-      <div data-testid="freshness" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
-        <Update style={{ fontSize: 16 }} />
-        <span>{freshnessText(dataFreshness.generatedAt)}</span>
-        <span style={{ marginInlineStart: 'auto' }}>شاخص‌ها: امروز</span>
-      </div>
+      {hasData && (
+        <div data-testid="freshness" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
+          <Update style={{ fontSize: 16 }} />
+          <span>{freshnessText(dataFreshness.generatedAt)}</span>
+          <span style={{ marginInlineStart: 'auto' }}>شاخص‌ها: امروز</span>
+        </div>
+      )}
     </div>
   );
 }

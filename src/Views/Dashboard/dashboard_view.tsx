@@ -1,3 +1,5 @@
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { KivoBuilder } from '@/Plugins/kivo';
 import { ClassicHeader } from '@/Plugins/refresh/refresh_indicators';
@@ -7,20 +9,44 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { GlobalError } from '@/Widgets/state_views';
 import { DashboardButtons } from './dashboard_buttons';
-import { DashboardInlineState } from './kpi_cards';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cardStyle, DashboardInlineState } from './kpi_cards';
+
+/** A reload that failed over figures already shown: they stay, and the user is told they are not new. */
+function RefreshFailedNotice({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      role="alert"
+      data-testid="dashboard-refresh-failed"
+      style={{ ...cardStyle(), display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', borderColor: ColorUtils.red.cssAt(0.5), background: ColorUtils.red.cssAt(0.08) }}
+    >
+      <ErrorOutline style={{ color: ColorUtils.red.css, fontSize: 20, flex: 'none' }} />
+      <span style={{ flex: 1, fontSize: 13, lineHeight: 1.6, color: ColorUtils.black.css }}>{translate('dashboard_refresh_failed')}</span>
+      <Button onClick={onRetry} style={{ flex: 'none', minHeight: 44, minWidth: 64, fontFamily: 'inherit', color: ColorUtils.mainColor.css }}>
+        {translate('retry')}
+      </Button>
+    </div>
+  );
+}
+
+// The invoice button stands out above the bar over the end of the list; the last item stays clear of it.
+const FAB_CLEARANCE = 56;
 
 function DashboardBody({ controller }: { controller: DashboardController }) {
-  const loading = controller.loading.value;
-  const failed = controller.failed.value;
+  const hasData = controller.hasData;
+  const firstLoad = controller.loading.value && !hasData;
+  const failed = controller.failed.value && !controller.loading.value;
+  const retry = () => void controller.fetchDashboard();
   return (
-    <div data-testid="dashboard" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 20px' }}>
+    <div data-testid="dashboard" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: `0 20px ${FAB_CLEARANCE}px` }}>
       <div style={{ height: 10 }} />
+      {failed && hasData && <RefreshFailedNotice onRetry={retry} />}
       <DashboardButtons />
-      {loading ? (
+      {firstLoad ? (
         <DashboardInlineState message="در حال دریافت داده‌های داشبورد..." spinner />
-      ) : failed ? (
-        <div data-testid="dashboard-error" style={{ height: 320, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <GlobalError refresh={() => void controller.fetchDashboard()} />
+      ) : failed && !hasData ? (
+        <div data-testid="dashboard-error" style={{ minHeight: 320, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <GlobalError refresh={retry} />
         </div>
       ) : null}
       {ViewUtils.sizedBox()}

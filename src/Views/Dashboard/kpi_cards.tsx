@@ -5,6 +5,7 @@ import { useState, type ComponentType, type CSSProperties, type ReactNode } from
 import type { Stats } from '@/Models/Dashboard/dashboard_data';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { AutoSizeText } from '@/Widgets/auto_size_text';
 import { ProgressRing } from '@/Widgets/progress_ring';
 
 export type StatCardState = 'loading' | 'error' | 'incomplete' | 'empty' | 'value';
@@ -43,7 +44,8 @@ export function InlineCardStatus({ text, color, spinner }: { text: string; color
   return (
     <span data-testid="inline-status" style={{ display: 'inline-flex', alignItems: 'center', gap: 5, minWidth: 0, maxWidth: '100%' }}>
       {spinner && <ProgressRing side={12} stroke={2} color={cssColor(color)} />}
-      <span style={{ fontWeight: 700, color: cssColor(color), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+      {/* A status is a short sentence: it wraps on a narrow card instead of losing its end. */}
+      <span style={{ fontWeight: 700, color: cssColor(color), overflowWrap: 'anywhere', lineHeight: 1.4 }}>{text}</span>
     </span>
   );
 }
@@ -61,7 +63,7 @@ export function cardStyle(): CSSProperties {
   return { background: ColorUtils.cardColor.css, borderRadius: 12, border: `1px solid ${ColorUtils.borderGrey.css}` };
 }
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const wrapping: CSSProperties = { overflowWrap: 'anywhere', lineHeight: 1.4 };
 
 export interface StatCardProps {
   testId: string;
@@ -94,7 +96,8 @@ function StatValue({ state, value, color, emptyText }: Pick<StatCardProps, 'stat
     case 'empty':
       return <InlineCardStatus text={emptyText} color={ColorUtils.gray.value} spinner={false} />;
     default:
-      return <span style={{ ...oneLine, fontSize: 18, fontWeight: 700, color: cssColor(color) }}>{value}</span>;
+      // A long figure shrinks to fit the card rather than being cut.
+      return <AutoSizeText text={value} fontSize={18} minFontSize={11} style={{ fontWeight: 700, color: cssColor(color) }} />;
   }
 }
 
@@ -113,8 +116,8 @@ export function StatCard(props: StatCardProps) {
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <StatValue {...props} />
-        <span style={{ ...oneLine, fontSize: 13, fontWeight: 600 }}>{props.title}</span>
-        <span style={{ ...oneLine, fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{props.subtitle}</span>
+        <span style={{ ...wrapping, fontSize: 13, fontWeight: 600 }}>{props.title}</span>
+        <span style={{ ...wrapping, fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{props.subtitle}</span>
       </div>
       <div style={{ width: 34, height: 34, flex: 'none', borderRadius: 8, background: cssColor(withOpacity(tint, 0.1)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <AssetIcon name={props.icon} size={18} fallback={Insights} color={tint} />
@@ -150,7 +153,7 @@ export function ActionButton({ testId, icon, label, color, onTap }: { testId: st
       }}
     >
       <AssetIcon name={icon} size={20} fallback={Bolt} color={color} />
-      <span style={{ ...oneLine, fontSize: 11, fontWeight: 600, maxWidth: '100%' }}>{label}</span>
+      <span style={{ ...wrapping, fontSize: 11, fontWeight: 600, maxWidth: '100%', textAlign: 'center' }}>{label}</span>
     </button>
   );
 }

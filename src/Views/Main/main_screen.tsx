@@ -1,5 +1,5 @@
 import Storefront from '@mui/icons-material/Storefront';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
@@ -7,6 +7,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
+import { reserveToastSpace } from '@/Widgets/Toast/toast';
 import { AccessDeniedWidget, GlobalEmpty } from '@/Widgets/state_views';
 import { DashboardView } from '@/Views/Dashboard/dashboard_view';
 import { AccountIcon, CustomBottomAppBar, CustomFAB, isWarehouseModuleOn } from './main_bottom_bar';
@@ -60,6 +61,8 @@ export function ReportsContent({ controller }: { controller: MainController }) {
 }
 
 const BRANCHES_ROUTE = '/store/branches';
+/** How far the docked invoice button stands out above the bar. */
+const FAB_ABOVE_BAR = 43;
 
 function Logo() {
   const [failed, setFailed] = useState(false);
@@ -77,7 +80,7 @@ function AppBar({ controller, title }: { controller: MainController; title: stri
       </h1>
       <BranchSelectorWidget onManageBranches={() => openAreaRoute(BRANCHES_ROUTE)} />
       {onAccount ? (
-        <span style={{ width: 40 }} />
+        <span style={{ width: 48 }} />
       ) : (
         <button
           type="button"
@@ -86,7 +89,7 @@ function AppBar({ controller, title }: { controller: MainController; title: stri
           onClick={() => {
             controller.selectedIndex.value = TabIndex.account;
           }}
-          style={{ width: 40, height: 40, border: 'none', background: 'transparent', cursor: 'pointer', color: 'inherit', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ width: 48, height: 48, border: 'none', background: 'transparent', cursor: 'pointer', color: 'inherit', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <AccountIcon />
         </button>
@@ -131,6 +134,12 @@ const entranceCss = `
 /** The screen a signed-in user lands on: five tab positions, the docked invoice button and the bar. */
 export function MainScreen() {
   const [controller] = useState(() => Kivo.put(new MainController()));
+  const bottomArea = useRef<HTMLDivElement>(null);
+  // Toasts rise above the bar and the invoice button, which stands out of the bar by half its height.
+  useLayoutEffect(() => {
+    const area = bottomArea.current;
+    return area ? reserveToastSpace(() => area.getBoundingClientRect().height + FAB_ABOVE_BAR) : undefined;
+  }, []);
 
   return (
     <Obx>
@@ -141,7 +150,7 @@ export function MainScreen() {
           <div
             data-testid="main-screen"
             dir={LocaleSettings.textDirection}
-            style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}
+            style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}
           >
             <style>{entranceCss}</style>
             <WindowTitle title={title} />
@@ -157,8 +166,8 @@ export function MainScreen() {
                 ]}
               </TabStack>
             </main>
-            <div style={{ position: 'relative', flex: 'none', background: ColorUtils.cardColor.css }}>
-              <div style={{ position: 'absolute', left: '50%', top: -43, transform: 'translateX(-50%)', zIndex: 1 }}>
+            <div ref={bottomArea} style={{ position: 'relative', flex: 'none', background: ColorUtils.cardColor.css }}>
+              <div style={{ position: 'absolute', left: '50%', top: -FAB_ABOVE_BAR, transform: 'translateX(-50%)', zIndex: 1 }}>
                 <CustomFAB controller={controller} />
               </div>
               <CustomSafeArea top={false}>

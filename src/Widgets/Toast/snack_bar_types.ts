@@ -10,14 +10,14 @@ export const SnackBarTypes = {
 } as const satisfies Record<SnackBarTypes, SnackBarTypes>;
 
 const errorTitles: Record<Exclude<SnackBarTypes, 'custom'>, string> = {
-  validationType: 'خطای اعتبار سنجی',
+  validationType: 'خطای اعتبارسنجی',
   operationType: 'خطا در انجام عملیات',
-  submitType: 'خطای ذخیره سازی',
+  submitType: 'خطای ذخیره‌سازی',
   serverError: 'خطای برقراری ارتباط',
 };
 
 const successTitles: Record<Exclude<SnackBarTypes, 'custom'>, string> = {
-  validationType: 'اعتبار سنجی موفق',
+  validationType: 'اعتبارسنجی موفق',
   operationType: 'عملیات موفق',
   submitType: 'ثبت موفق',
   serverError: 'ارتباط موفق',

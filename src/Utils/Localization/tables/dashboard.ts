@@ -16,6 +16,7 @@ export default {
     release_to_refresh: 'رها کنید تا به‌روزرسانی شود',
     refreshing: 'در حال به‌روزرسانی...',
     second_level: 'رها کنید',
+    dashboard_refresh_failed: 'به‌روزرسانی انجام نشد. ارقام زیر مربوط به آخرین به‌روزرسانی موفق است.',
   },
   en: {
     today_sales: "Today's sales",
@@ -32,5 +33,6 @@ export default {
     release_to_refresh: 'Release to refresh',
     refreshing: 'Refreshing...',
     second_level: 'Release',
+    dashboard_refresh_failed: 'The refresh failed. The figures below are from the last successful refresh.',
   },
 } satisfies TranslationTable;

@@ -19,6 +19,7 @@ export default {
     refresh_release: 'رها کنید تا به‌روزرسانی شود',
     refresh_refreshing: 'در حال به‌روزرسانی...',
     refresh_completed: 'به‌روزرسانی با موفقیت انجام شد',
+    refresh_failed: 'به‌روزرسانی انجام نشد',
     refresh_indicator_label: 'به‌روزرسانی',
   },
   en: {
@@ -38,6 +39,7 @@ export default {
     refresh_release: 'Release to refresh',
     refresh_refreshing: 'Refreshing...',
     refresh_completed: 'Refreshed successfully',
+    refresh_failed: 'Refresh failed',
     refresh_indicator_label: 'Refresh',
   },
 } satisfies TranslationTable;
