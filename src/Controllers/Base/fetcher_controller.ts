@@ -1,11 +1,12 @@
 import { RxBool } from '@/Plugins/kivo';
+import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
 import { BaseCreationController } from './base_creation_controller';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Fetcher');
 
 /** Tells a loading action whether its answer may still be applied. */
-export type IsCurrentFetch = () => boolean;
+export type IsCurrentFetch = IsCurrentRun;
 
 /**
  * The base of controllers that load their screen from the server. `loading` and `failed` both
@@ -14,7 +15,7 @@ export type IsCurrentFetch = () => boolean;
 export abstract class FetcherController<TCreationData = unknown> extends BaseCreationController<TCreationData> {
   readonly loading = new RxBool(true);
   readonly failed = new RxBool(true);
-  private fetchGeneration = 0;
+  private readonly fetches = new LatestRun();
 
   /**
    * Runs one loading action and keeps the flags right whatever it does; never passes its failure
@@ -22,8 +23,7 @@ export abstract class FetcherController<TCreationData = unknown> extends BaseCre
    * `isCurrent` before applying what it loaded, so an older answer never overwrites a newer one.
    */
   async runFetch(action: (isCurrent: IsCurrentFetch) => Promise<unknown>): Promise<void> {
-    const generation = ++this.fetchGeneration;
-    const isCurrent = () => generation === this.fetchGeneration && !this.isClosed;
+    const isCurrent = this.fetches.start(() => !this.isClosed);
     this.loading.value = true;
     this.failed.value = false;
     try {

@@ -1,7 +1,9 @@
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap } from '@/Utils/Json/json_reading';
+import { VerticalConfigAnswer } from '@/Models/Store/vertical_config';
 import { KivoController, RxBool, RxMap } from '@/Plugins/kivo';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
+import { LatestRun } from '@/Utils/latest_run';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('VerticalConfig');
@@ -24,33 +26,6 @@ function readStoredSwitches(text: string | undefined): Map<string, boolean> | un
   }
 }
 
-/** The "modules" list first; only when it yields nothing, the top-level booleans. Only JSON booleans count. */
-export function switchesOfAnswer(answer: JsonMap): Map<string, boolean> {
-  const switches = new Map<string, boolean>();
-  const modules = answer.modules;
-  if (Array.isArray(modules)) {
-    for (const module of modules) {
-      if (!isJsonMap(module) || module.key === undefined || module.key === null) continue;
-      if (typeof module.is_active === 'boolean') switches.set(String(module.key), module.is_active);
-    }
-  }
-  if (switches.size === 0) {
-    for (const [key, value] of Object.entries(answer)) if (typeof value === 'boolean') switches.set(key, value);
-  }
-  return switches;
-}
-
-function answerObject(data: unknown): JsonMap | undefined {
-  if (isJsonMap(data)) return data;
-  if (typeof data !== 'string') return undefined;
-  try {
-    const decoded: unknown = JSON.parse(data);
-    return isJsonMap(decoded) ? decoded : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Which modules the server switched on for the current store. A module the map does not name is on.
  * Only the newest synchronisation may change the map, so a late answer for a store the user has
@@ -62,7 +37,7 @@ export class VerticalConfigController extends KivoController {
   readonly moduleMap = new RxMap<string, boolean>(new Map());
   readonly isLoading = new RxBool(false);
   private storeId: string | undefined;
-  private generation = 0;
+  private readonly syncs = new LatestRun();
 
   constructor(
     private readonly box: KeyValueBox = new KeyValueBox(),
@@ -77,7 +52,7 @@ export class VerticalConfigController extends KivoController {
 
   async syncForStore(storeId: string): Promise<void> {
     if (storeId === '') return;
-    const generation = ++this.generation;
+    const isCurrent = this.syncs.start();
     if (this.storeId !== storeId) {
       // Another store's switches must not stay in force while this one's are unknown.
       this.storeId = storeId;
@@ -89,21 +64,21 @@ export class VerticalConfigController extends KivoController {
     try {
       const answer = await this.fetchVerticalConfig();
       if (!answer) return;
-      const switches = switchesOfAnswer(answer);
+      const switches = answer.moduleSwitches;
       if (switches.size === 0) return;
       // A late answer is still that store's truth for next time, but the screen now shows another store.
-      if (generation === this.generation) this.moduleMap.assignAll(switches);
+      if (isCurrent()) this.moduleMap.assignAll(switches);
       const written = this.box.setString(moduleConfigKey(storeId), JSON.stringify(Object.fromEntries(switches)));
       if (!written.ok) throw written.error;
     } catch (error) {
       log.warn('Loading the vertical configuration failed', error);
     } finally {
-      if (generation === this.generation) this.isLoading.value = false;
+      if (isCurrent()) this.isLoading.value = false;
     }
   }
 
-  private async fetchVerticalConfig(): Promise<JsonMap | undefined> {
+  private async fetchVerticalConfig(): Promise<VerticalConfigAnswer | undefined> {
     const result = await this.api.getVerticalConfig();
-    return result.isDone ? answerObject(result.data) : undefined;
+    return result.isDone ? VerticalConfigAnswer.read(result.data) : undefined;
   }
 }

@@ -1,9 +1,12 @@
 import { Kivo, KivoController, RxBool, RxMap, Rxn, RxString } from '@/Plugins/kivo';
+import { VerticalConfigAnswer } from '@/Models/Store/vertical_config';
 import { VerticalContext, type VerticalRules } from '@/Models/Store/vertical_context';
 import type { VerticalMode } from '@/Models/Store/vertical_mode';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { RecordReadError } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
+import { LatestRun } from '@/Utils/latest_run';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('VerticalContext');
@@ -36,12 +39,6 @@ function messageOf(result: ApiResult): string | undefined {
   return message === undefined || message === null ? undefined : String(message);
 }
 
-function objectOr(value: unknown, key: string): Record<string, unknown> {
-  if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`"${key}" must be an object`);
-  return value as Record<string, unknown>;
-}
-
 /**
  * The kind of business the selected store runs, reused for five minutes, with the store's
  * editable feature switches. Nothing here throws to callers; failures land in the error texts.
@@ -59,7 +56,7 @@ export class VerticalContextController extends KivoController {
   lastLoadedAt: number | undefined;
 
   // Two loads may overlap; only the answer of the newest one is applied.
-  private loadGeneration = 0;
+  private readonly loads = new LatestRun();
 
   constructor(
     private readonly api: VerticalContextApi = new StoreApi(),
@@ -119,8 +116,7 @@ export class VerticalContextController extends KivoController {
 
   async load({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && !this.needsRefresh && this.verticalContext.value !== undefined) return;
-    const generation = ++this.loadGeneration;
-    const isCurrent = () => generation === this.loadGeneration;
+    const isCurrent = this.loads.start();
     this.isLoading.value = true;
     this.errorMessage.value = '';
     try {
@@ -151,9 +147,9 @@ export class VerticalContextController extends KivoController {
     try {
       const result = await this.api.getVerticalConfig();
       if (result.isDone) {
-        const effective = objectOr(objectOr(result.data, 'data')['effective_config'], 'effective_config');
-        const features = objectOr(effective['features'], 'features');
-        this.featureSwitches.value = new Map(Object.entries(features).map(([key, value]) => [key, value === true]));
+        const answer = VerticalConfigAnswer.read(result.data);
+        if (answer === undefined) throw new RecordReadError('the vertical configuration must be an object');
+        this.featureSwitches.value = answer.featureSwitches;
       } else {
         this.configError.value = messageOf(result) ?? 'دسترسی ویرایش تنظیمات صنف برای این کاربر فعال نیست';
       }
