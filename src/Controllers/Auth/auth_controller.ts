@@ -5,6 +5,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import type { InvitesApi } from '@/Utils/Api/routes/invites_api';
 import { translate } from '@/Utils/Localization/translation_service';
+import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { countryByCode, iran, type CountryData } from '@/Models/Auth/phone_countries';
 import { extractMessage, isStaleInviteTokenFailure, parseData, readPasswordFlag, registrationFailureMessage, type AnswerMap } from './auth_answers';
@@ -98,13 +99,19 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
-type RequestTest = () => boolean;
 
 /**
  * The whole sign-in flow: method, phone check, one-time code, password, e-mail and registration.
  * Every request about the phone number carries a number, and an answer whose number is no longer
  * current (the user edited the number, went back or left) is dropped without a word.
  */
+interface PhoneRequest {
+  readonly phone: string;
+  /** No later phone request has started and none was called off. */
+  readonly isNewest: IsCurrentRun;
+  readonly isCurrent: IsCurrentRun;
+}
+
 export class AuthController extends KivoController {
   static readonly kivoName = 'AuthController';
 
@@ -112,8 +119,9 @@ export class AuthController extends KivoController {
 
   readonly phoneFieldController = new AuthField('tel');
   selectedCountry: CountryData;
-  phoneRequestSeq = 0;
-  activePhoneRequest: number | undefined;
+  private readonly phoneRequests = new LatestRun();
+  /** A phone request is on its way; leaving the step clears the busy flag it set. */
+  private phoneRequestBusy = false;
   disposed = false;
 
   readonly step = new Rx<AuthStep>(AuthStep.methodSelection);
@@ -305,45 +313,38 @@ export class AuthController extends KivoController {
 
   // ---- request guard -------------------------------------------------------------------
 
-  private beginPhoneRequest(): number {
-    this.phoneRequestSeq += 1;
-    this.activePhoneRequest = this.phoneRequestSeq;
+  /** Starts a phone request; the answer counts only while it is the newest and the user is still where it began. */
+  private beginPhoneRequest(): PhoneRequest {
+    const phone = this.phoneController.value;
+    const stepAtStart = this.step.value;
+    const isNewest = this.phoneRequests.start();
+    this.phoneRequestBusy = true;
     this.isLoading.value = true;
-    return this.phoneRequestSeq;
+    const isCurrent = () =>
+      isNewest() && !this.disposed && this.method.value === AuthMethod.phone && this.step.value === stepAtStart && this.phoneController.value === phone;
+    return { phone, isNewest, isCurrent };
   }
 
-  private finishPhoneRequest(request: number): void {
-    if (this.activePhoneRequest !== request) return;
-    this.activePhoneRequest = undefined;
+  private finishPhoneRequest(request: PhoneRequest): void {
+    if (!request.isNewest()) return;
+    this.phoneRequestBusy = false;
     this.isLoading.value = false;
   }
 
   private invalidatePhoneRequest(): void {
-    this.phoneRequestSeq += 1;
-    if (this.activePhoneRequest !== undefined) {
-      this.activePhoneRequest = undefined;
+    this.phoneRequests.invalidate();
+    if (this.phoneRequestBusy) {
+      this.phoneRequestBusy = false;
       this.isLoading.value = false;
     }
-  }
-
-  private isCurrentPhoneRequest(request: number, phone: string, stepAtStart: AuthStep): boolean {
-    if (this.disposed) return false;
-    if (request !== this.activePhoneRequest || request !== this.phoneRequestSeq) return false;
-    if (this.method.value !== AuthMethod.phone) return false;
-    return this.step.value === stepAtStart && this.phoneController.value === phone;
-  }
-
-  private currentTest(request: number, phone: string, stepAtStart: AuthStep): RequestTest {
-    return () => this.isCurrentPhoneRequest(request, phone, stepAtStart);
   }
 
   // ---- phone check and codes -----------------------------------------------------------
 
   async checkPhone(): Promise<void> {
     if (this.isLoading.value || !this.validatePhone()) return;
-    const phone = this.phoneController.value;
     const request = this.beginPhoneRequest();
-    const isCurrent = this.currentTest(request, phone, this.step.value);
+    const { phone, isCurrent } = request;
     log.debug('Checking phone flow');
     try {
       const result = await withTimeout(this.links.api.init(phone, this.inviteToken.value), CHECK_PHONE_TIMEOUT_MS);
@@ -386,7 +387,7 @@ export class AuthController extends KivoController {
     this.focusFirstOtpField();
   }
 
-  private async requestOtp(isCurrent: RequestTest, phone: string): Promise<OtpSendOutcome> {
+  private async requestOtp(isCurrent: IsCurrentRun, phone: string): Promise<OtpSendOutcome> {
     if (!isCurrent()) return 'failed';
     const inFlight = this.otpSendInFlight;
     if (inFlight) {
@@ -403,7 +404,7 @@ export class AuthController extends KivoController {
     }
   }
 
-  private async sendOtpOnce(isCurrent: RequestTest, phone: string): Promise<OtpSendOutcome> {
+  private async sendOtpOnce(isCurrent: IsCurrentRun, phone: string): Promise<OtpSendOutcome> {
     this.armSmsRetriever();
     try {
       const result = await this.links.api.requestOtp(phone);
@@ -466,9 +467,8 @@ export class AuthController extends KivoController {
 
   async resendOtp(): Promise<void> {
     if (this.isLoading.value || !this.canResendOtp.value) return;
-    const phone = this.phoneController.value;
     const request = this.beginPhoneRequest();
-    const isCurrent = this.currentTest(request, phone, this.step.value);
+    const { phone, isCurrent } = request;
     try {
       const outcome = await this.requestOtp(isCurrent, phone);
       if (outcome !== 'failed' && isCurrent()) {
@@ -484,9 +484,8 @@ export class AuthController extends KivoController {
 
   async switchToOtpLogin(): Promise<void> {
     if (this.isLoading.value) return;
-    const phone = this.phoneController.value;
     const request = this.beginPhoneRequest();
-    const isCurrent = this.currentTest(request, phone, this.step.value);
+    const { phone, isCurrent } = request;
     try {
       const outcome = await this.requestOtp(isCurrent, phone);
       if (outcome !== 'failed' && isCurrent()) this.enterCodeStep(outcome, true);

@@ -1,5 +1,6 @@
 import { Kivo, KivoService, RxBool } from '@/Plugins/kivo';
 import { apiBaseUrl } from '@/Utils/Api/api_config';
+import { LatestRun } from '@/Utils/latest_run';
 import { browserNetworkStatus, hasAnyConnection, onPageVisible, type ConnectionTypes, type NetworkStatusSource } from './network_status';
 import { probeInternationalHost, probeStoreServer } from './reachability';
 import { createLog } from '@/Utils/log';
@@ -67,7 +68,8 @@ export class ConnectivityService extends KivoService {
   private timer: unknown;
   /** The probe abroad now on its way; a check asked for meanwhile waits for it instead of sending another. */
   private internationalProbe: Promise<boolean> | undefined;
-  private generation = 0;
+  /** Each reading of the flags makes the readings still on their way stale. */
+  private readonly readings = new LatestRun();
   private started = false;
   private disposed = false;
 
@@ -101,11 +103,11 @@ export class ConnectivityService extends KivoService {
     } catch (error) {
       log.warn('Connectivity listener unavailable', error);
     }
-    const before = this.generation;
+    const noNewerReading = this.readings.follow();
     try {
       const types = await withTimeout(this.network.check(), PLATFORM_READ_TIMEOUT_MS);
       if (this.disposed) return;
-      if (this.generation === before) await this.updateConnectivityStatus(types);
+      if (noNewerReading()) await this.updateConnectivityStatus(types);
     } catch (error) {
       if (this.disposed) return;
       log.warn('Initial connectivity check failed', error);
@@ -141,7 +143,7 @@ export class ConnectivityService extends KivoService {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.generation += 1;
+    this.readings.invalidate();
     this.stopWatching?.();
     this.stopWatching = undefined;
     this.stopVisibilityWatch?.();
@@ -157,12 +159,12 @@ export class ConnectivityService extends KivoService {
 
   private async updateConnectivityStatus(types: ConnectionTypes, options: { checkInternationalOnRecovery?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
-    const generation = ++this.generation;
+    const isCurrent = this.readings.start(() => !this.disposed);
     const wasDomestic = this.hasDomesticConnectivity.value;
     // The platform's report of a connection is trusted without network traffic.
     const reported = hasAnyConnection(types);
     const reachable = reported ? true : await this.probeServer();
-    if (this.disposed || generation !== this.generation) return;
+    if (!isCurrent()) return;
     this.hasDomesticConnectivity.value = reachable;
     log.debug('Domestic connectivity', reachable);
     if (reachable && !wasDomestic && (options.checkInternationalOnRecovery ?? true)) {
@@ -174,9 +176,9 @@ export class ConnectivityService extends KivoService {
 
   private async recoverFromFailedPlatformRead(): Promise<void> {
     if (this.disposed) return;
-    const generation = ++this.generation;
+    const isCurrent = this.readings.start(() => !this.disposed);
     const reachable = await this.probeServer();
-    if (this.disposed || generation !== this.generation || !reachable) return;
+    if (!isCurrent() || !reachable) return;
     const wasDomestic = this.hasDomesticConnectivity.value;
     this.hasDomesticConnectivity.value = true;
     if (!wasDomestic) await this.checkInternationalConnectivity();
