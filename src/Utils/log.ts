@@ -1,4 +1,5 @@
 import { Kivo } from '@/Plugins/kivo';
+import { isSecretKey, replaceTokens } from '@/Utils/secrets';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -19,14 +20,6 @@ function written(level: LogLevel): boolean {
   return !import.meta.env.PROD || RANK[level] >= RANK.warn;
 }
 
-// "code" alone is the one-time code; longer names ending in it (postal_code, barcode) are not secret.
-const SECRET_SUFFIXES = ['token', 'tokens', 'password', 'secret', 'otp', 'authorization', 'otpcode', 'smscode', 'verificationcode', 'validationcode'];
-
-function isSecretKey(key: string): boolean {
-  const folded = key.toLowerCase().replace(/[-_\s]/g, '');
-  return folded === 'code' || SECRET_SUFFIXES.some((suffix) => folded.endsWith(suffix));
-}
-
 /** A copy with the values under secret keys replaced; flags (has_password: true) stay readable. */
 function redactValue(value: unknown, seen: WeakSet<object>): unknown {
   if (typeof value !== 'object' || value === null) return value;
@@ -41,8 +34,6 @@ function redactValue(value: unknown, seen: WeakSet<object>): unknown {
   return copy;
 }
 
-const BEARER = /\b(Bearer)\s+[\w.~+/=-]+/gi;
-const JWT = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g;
 // key=value, key: value, "key":"value": query strings, headers and JSON that reached a message as text.
 const KEY = /(["']?)\b([A-Za-z][\w-]*)\1(\s*[:=]\s*)/g;
 const VALUE = /"(?:[^"\\]|\\.)*"|'[^']*'|(?:Bearer|Basic)\s+[^\s&,;}\])"']+|[^\s&,;}\])"']+/iy;
@@ -66,9 +57,7 @@ function redactKeyed(text: string): string {
 }
 
 function redactText(text: string): string {
-  return redactKeyed(text)
-    .replace(BEARER, (_whole, scheme: string) => `${scheme} ${REDACTED}`)
-    .replace(JWT, REDACTED);
+  return replaceTokens(redactKeyed(text), REDACTED);
 }
 
 function describe(detail: unknown, level: LogLevel): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { analyticsMessage, isSecretKey, redactAnalyticsText, sanitizeEventMetadata, validationFieldNames } from './analytics_redaction';
+import { analyticsMessage, redactAnalyticsText, sanitizeEventMetadata, validationFieldNames } from './analytics_redaction';
 
 describe('redactAnalyticsText', () => {
   it.each([
@@ -34,30 +34,6 @@ describe('validationFieldNames', () => {
 });
 
 describe('secrets never reach an event', () => {
-  it.each([
-    ['password', true],
-    ['new_password', true],
-    ['confirmPassword', true],
-    ['access_token', true],
-    ['refreshToken', true],
-    ['invite_token', true],
-    ['otp', true],
-    ['code', true],
-    ['verification_code', true],
-    ['smsCode', true],
-    ['one_time_code', true],
-    ['Authorization', true],
-    ['pin', true],
-    ['validation_code', false],
-    ['server_code', false],
-    ['error_code', false],
-    ['has_invite', false],
-    ['reason', false],
-    ['pinned_count', false],
-  ])('key %s is secret: %s', (key, secret) => {
-    expect(isSecretKey(key)).toBe(secret);
-  });
-
   it('drops secret entries at any depth and keeps the rest as it was', () => {
     const metadata = {
       reason: 'api_rejected',

@@ -4,14 +4,14 @@
  * the analytics route, so contact details, secrets and one-time codes never go in.
  */
 
+import { isSecretKey, replaceTokens } from '@/Utils/secrets';
+
 const emailPattern = /[\w.+-]+@[\w.-]+\.[A-Za-z]{2,}/g;
 const numberRunPattern = /[+0-9۰-۹٠-٩][0-9۰-۹٠-٩\s().+-]{5,}[0-9۰-۹٠-٩]/g;
-const bearerPattern = /\bBearer\s+[A-Za-z0-9\-._~+/]+=*/gi;
-const jwtPattern = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g;
 const maxTextLength = 180;
 
 function redactTokens(text: string): string {
-  return text.replace(bearerPattern, '<token>').replace(jwtPattern, '<token>');
+  return replaceTokens(text, '<token>');
 }
 
 /** A server or error text made safe to send: tokens, e-mail addresses and phone-like runs replaced, cut to 180. */
@@ -63,29 +63,6 @@ export function validationFieldNames(answer: Readonly<Record<string, unknown>>):
     if (name !== null) names.push(name);
   }
   return [...new Set(names.map((name) => name.trim()).filter((name) => name !== ''))].slice(0, 10);
-}
-
-const secretWords = new Set([
-  'password', 'passwd', 'pwd', 'passcode', 'token', 'secret', 'otp', 'pin', 'authorization', 'cookie', 'apikey',
-  'credential', 'credentials',
-]);
-/** Words that make a following "code" a one-time or access code rather than an error code. */
-const secretCodeQualifiers = new Set(['verification', 'verify', 'sms', 'otp', 'auth', 'login', 'confirmation', 'confirm', 'reset', 'activation', 'invite', 'security', 'recovery', 'backup', 'time']);
-
-function keyWords(key: string): string[] {
-  return key
-    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
-    .toLowerCase()
-    .split(/[^a-z0-9]+/)
-    .filter((word) => word !== '');
-}
-
-/** Whether a key names a secret: a password, a token, a PIN, or a one-time or access code. */
-export function isSecretKey(key: string): boolean {
-  const words = keyWords(key);
-  if (words.some((word) => secretWords.has(word))) return true;
-  if (words.length === 1 && words[0] === 'code') return true;
-  return words.some((word, index) => word === 'code' && index > 0 && secretCodeQualifiers.has(words[index - 1]!));
 }
 
 /**

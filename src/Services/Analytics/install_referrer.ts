@@ -1,4 +1,4 @@
-import { isSecretKey } from './analytics_redaction';
+import { isSecretKey } from '@/Utils/secrets';
 
 /** The name the native side of the install referrer answers under. */
 export const installReferrerChannelName = 'merxora/install_referrer';
