@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { captureLog } from '@/Utils/log_test_support';
 import { Kivo } from '@/Plugins/kivo';
 import { StoreManagerController } from './store_manager_controller';
 import { UserStore } from '@/Models/Auth/user_store';
@@ -13,11 +14,11 @@ function selectRole(role: string) {
   Object.defineProperty(manager.selectedStore.value!, 'role', { value: role });
 }
 
-let log: MockInstance<typeof console.log>;
+let lines: string[];
 let toast: MockInstance<typeof ViewUtils.showErrorDialog>;
 beforeEach(() => {
   Permissions.resetReportsForTests();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  lines = captureLog();
   toast = vi.spyOn(ViewUtils, 'showErrorDialog').mockResolvedValue();
 });
 afterEach(() => {
@@ -51,13 +52,13 @@ describe('Permissions.can', () => {
     selectRole('manager');
     Permissions.can('NOPE');
     Permissions.can('NOPE');
-    expect(log.mock.calls.filter(([line]) => String(line).includes('unknown permission key'))).toHaveLength(1);
+    expect(lines.filter((line) => line.includes('unknown permission key'))).toHaveLength(1);
   });
 
   it('refuses everything without a store manager or session, reporting the missing role once', () => {
     expect(Permissions.can('INVOICE_CREATE')).toBe(false);
     expect(Permissions.can('SEE_INVOICES')).toBe(false);
-    expect(log.mock.calls.filter(([line]) => String(line).includes('no store role resolvable'))).toHaveLength(1);
+    expect(lines.filter((line) => line.includes('no store role resolvable'))).toHaveLength(1);
   });
 
   it("falls back to the session's default store when the selected store has no role", () => {

@@ -4,6 +4,9 @@ import { StoreManagerController } from './store_manager_controller';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Permissions');
 
 const allPowerfulRoles = new Set(['store_owner', 'founder', 'super_admin', 'admin']);
 
@@ -70,9 +73,7 @@ export const Permissions = {
     if (role === undefined) {
       if (!reportedMissingRole) {
         reportedMissingRole = true;
-        console.log(
-          `⚠️ Permissions.can("${action}"): no store role resolvable — denying. Either no store is selected yet or the session is missing its roles.`,
-        );
+        log.warn(`can("${action}") denied: no store role resolvable. Either no store is selected yet or the session is missing its roles.`);
       }
       return false;
     }
@@ -81,7 +82,7 @@ export const Permissions = {
     if (allowed) return allowed.has(role);
     if (!reportedUnknownKeys.has(action)) {
       reportedUnknownKeys.add(action);
-      console.log(`⚠️ Permissions.can("${action}"): unknown permission key — denying.`);
+      log.warn(`can("${action}") denied: unknown permission key.`);
     }
     return false;
   },
