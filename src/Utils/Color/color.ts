@@ -8,7 +8,7 @@ export type Argb = number;
 export const shadeKeys = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 export type ShadeKey = (typeof shadeKeys)[number];
 
-export function alphaOf(argb: Argb): number {
+function alphaOf(argb: Argb): number {
   return (argb >>> 24) & 0xff;
 }
 
@@ -16,7 +16,7 @@ export function channelsOf(argb: Argb): { r: number; g: number; b: number } {
   return { r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff, b: argb & 0xff };
 }
 
-export function argbOf(alpha: number, r: number, g: number, b: number): Argb {
+function argbOf(alpha: number, r: number, g: number, b: number): Argb {
   return (((alpha & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
 }
 

@@ -73,7 +73,7 @@ export function sanitizeUserFacingText(text: string): string {
 }
 
 /** The text form of a decoded JSON value, written the way a log line shows it. */
-export function jsonValueText(value: unknown): string {
+function jsonValueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (Array.isArray(value)) return `[${value.map(jsonValueText).join(', ')}]`;

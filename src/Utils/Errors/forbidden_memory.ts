@@ -1,7 +1,7 @@
 import { sanitizeUserFacingText } from './error_texts';
 
 /** How long the message of a refused request wins over the generic errors that follow it. */
-export const forbiddenMessageLifetimeMs = 5000;
+const forbiddenMessageLifetimeMs = 5000;
 
 interface RememberedMessage {
   readonly text: string;
@@ -31,10 +31,6 @@ export function pendingForbiddenMessage(): string | undefined {
 export function resolveErrorMessage(message: string): string {
   const pending = pendingForbiddenMessage();
   return pending !== undefined && pending !== message.trim() ? pending : message;
-}
-
-export function hasRememberedForbiddenMessage(): boolean {
-  return remembered !== undefined;
 }
 
 /** For tests: forgets the remembered message. */
