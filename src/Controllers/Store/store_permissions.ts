@@ -6,8 +6,6 @@ const allScreenPermissions = [
   'users_view', 'users_manage', 'settings_view', 'settings_edit', 'hr_view', 'manufacturing_view', 'assistant',
 ] as const;
 
-export type ScreenPermission = (typeof allScreenPermissions)[number];
-
 /** Which screens each standard role sees; any other role sees none. */
 export const screenPermissionsByRole: ReadonlyMap<string, ReadonlySet<string>> = new Map<string, ReadonlySet<string>>(
   Object.entries({

@@ -8,10 +8,6 @@ export interface QuizOption {
 export const quizSteps = ['vertical', 'companySize', 'teamInvite'] as const;
 export type QuizStep = (typeof quizSteps)[number];
 
-export interface BusinessVerticalOption extends QuizOption {
-  readonly emoji: string;
-}
-
 function table<const K extends string, V extends QuizOption>(entries: Readonly<Record<K, V>>) {
   const members = Object.keys(entries) as K[];
   return {

@@ -4,7 +4,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Skeleton from '@mui/material/Skeleton';
 import TextField from '@mui/material/TextField';
 import { grey } from '@mui/material/colors';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import type { RxBool } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -269,8 +269,3 @@ function DropdownPanel({
   );
 }
 
-
-/** The dropdown of forms on a white fill; the chosen item goes to `onChanged`. */
-export function formDropdown(controller: DropdownController, focusNode: FocusNode | undefined, hintText: string, onChanged?: (item: DropDownItemModel) => void): ReactNode {
-  return <CustomDropdown controller={controller} focusNode={focusNode} hintText={hintText} fillColor={ColorUtils.white.value} onChanged={onChanged} />;
-}

@@ -1,8 +1,5 @@
 import { isSecretKey } from '@/Utils/secrets';
 
-/** The name the native side of the install referrer answers under. */
-export const installReferrerChannelName = 'merxora/install_referrer';
-
 /** The platform answered with an error: it has no referrer to give. */
 export class InstallReferrerPlatformError extends Error {
   override readonly name = 'InstallReferrerPlatformError';

@@ -12,9 +12,3 @@ export function localTimestamp(date: Date = new Date()): string {
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
   );
 }
-
-/** Reads a text written by `localTimestamp` (or any ISO text) back as a date; null when it is not one. */
-export function parseLocalTimestamp(text: string): Date | null {
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
-}

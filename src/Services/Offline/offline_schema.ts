@@ -14,7 +14,6 @@ export const offlineBoxNames = [
   'offline_categories',
   'offline_settings',
 ] as const;
-export type OfflineBoxName = (typeof offlineBoxNames)[number];
 
 /** Boxes whose entries belong to one store and one user. */
 export const scopedBoxNames = [
@@ -54,9 +53,6 @@ export interface SettingEntry {
   value: unknown;
   _updatedAt: string;
 }
-
-/** The current schema version; later versions add a `version(n).upgrade` step below. */
-export const OFFLINE_SCHEMA_VERSION = 2;
 
 /** The first layout: each box a plain map from the record's key to the record, with no owner. */
 export function declareVersion1(db: Dexie): void {

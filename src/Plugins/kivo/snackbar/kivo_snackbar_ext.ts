@@ -1,7 +1,7 @@
 import { KivoInterface } from '../kivo';
 import { registerRootOverlay } from '../root/overlay_layers';
 import type { KivoSnackBar } from './snack_types';
-import { SnackbarController } from './snackbar_controller';
+import type { SnackbarController } from './snackbar_controller';
 import { SnackbarHost } from './snackbar_view';
 import { closeCurrentSnackbar, rawSnackbar, showSnackbar, snackbar, type RawSnackbarOptions, type SnackbarOptions } from './snackbars';
 
@@ -30,5 +30,3 @@ KivoInterface.prototype.showSnackbar = (snack) => showSnackbar(snack);
 KivoInterface.prototype.closeCurrentSnackbar = () => closeCurrentSnackbar();
 
 registerRootOverlay('kivo-snackbars', SnackbarHost);
-
-export { SnackbarController };
