@@ -19,6 +19,8 @@ function step(name, command, args, env = {}) {
 }
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+// Unused files, exports and dependencies: knip.jsonc.
+step('dead code', 'npx', ['knip', '--no-progress']);
 step('unit tests', 'npx', ['vitest', 'run'], { VITEST_JSON: 'reports/vitest.json' });
 const built =
   step('build the app for the browser tests', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e/app', '--emptyOutDir']) &&
