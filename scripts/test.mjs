@@ -1,4 +1,4 @@
-// Everything CI runs: typecheck, unit tests, builds, browser tests; then one closing line.
+// Everything CI runs: typecheck, lint, dead code, unit tests, builds, browser tests; then one closing line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
@@ -19,6 +19,8 @@ function step(name, command, args, env = {}) {
 }
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+// Layer rules, import circles, hooks and correctness: .oxlintrc.json.
+step('lint', 'npm', ['run', '--silent', 'lint']);
 // Unused files, exports and dependencies: knip.jsonc.
 step('dead code', 'npx', ['knip', '--no-progress']);
 step('unit tests', 'npx', ['vitest', 'run'], { VITEST_JSON: 'reports/vitest.json' });

@@ -7,7 +7,7 @@ import { devTokens, type TokenPair } from '../tokens';
 
 /** The session answer of the sign-in and profile routes. */
 export function sessionAnswer(entry: DevAccount, tokens?: TokenPair): Record<string, unknown> {
-  return { ...(tokens ?? {}), user: userJson(entry), stores: entry.user.stores, need_store_selection: entry.user.needsStoreSelection === true };
+  return { ...tokens, user: userJson(entry), stores: entry.user.stores, need_store_selection: entry.user.needsStoreSelection === true };
 }
 
 function nonNegativeInteger(value: unknown): number | undefined {

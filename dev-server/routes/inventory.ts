@@ -363,7 +363,12 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
         const descendants = new Set([category.id]);
         for (let grew = true; grew; ) {
           grew = false;
-          for (const other of data.categories) if (other.parent_id && descendants.has(other.parent_id) && !descendants.has(other.id)) (descendants.add(other.id), (grew = true));
+          for (const other of data.categories) {
+            if (other.parent_id && descendants.has(other.parent_id) && !descendants.has(other.id)) {
+              descendants.add(other.id);
+              grew = true;
+            }
+          }
         }
         const products = data.products.filter((product) => descendants.has(product.category_id));
         const variants = products.flatMap((product) => index.variantsByProduct.get(product.id) ?? []);

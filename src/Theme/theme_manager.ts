@@ -64,18 +64,7 @@ export class ThemeManager extends KivoController {
 
   /** What the palette reads, so every colour follows this manager once it has loaded. */
   asPaletteSource(): { readonly isInitialized: boolean; readonly darkMode: boolean; readonly primaryColor: number } {
-    const manager = this;
-    return {
-      get isInitialized() {
-        return manager.isInitialized.value;
-      },
-      get darkMode() {
-        return manager.darkMode;
-      },
-      get primaryColor() {
-        return manager.primaryColor;
-      },
-    };
+    return new ManagerPaletteSource(this);
   }
 
   async initialize(): Promise<void> {
@@ -188,5 +177,22 @@ export class ThemeManager extends KivoController {
     if (this.themeApplyRetryScheduled) return;
     this.themeApplyRetryScheduled = true;
     addPostFrameCallback(() => this.applyCurrentTheme(false));
+  }
+}
+
+/** A theme manager as the palette reads it, each value taken at the moment of reading. */
+class ManagerPaletteSource {
+  constructor(private readonly manager: ThemeManager) {}
+
+  get isInitialized(): boolean {
+    return this.manager.isInitialized.value;
+  }
+
+  get darkMode(): boolean {
+    return this.manager.darkMode;
+  }
+
+  get primaryColor(): number {
+    return this.manager.primaryColor;
   }
 }

@@ -11,17 +11,16 @@ export interface AutoSizeTextProps {
 /** One line that shrinks in whole steps down to `minFontSize` and is then cut with an ellipsis. */
 export function AutoSizeText({ text, fontSize, minFontSize = 8, style, maxWidth }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(fontSize);
-
-  useLayoutEffect(() => {
-    setSize(fontSize);
-  }, [text, fontSize, maxWidth]);
+  // A new text, size or width starts again from the full size; the fitted size belongs to its inputs.
+  const inputs = `${fontSize}|${maxWidth ?? ''}|${text}`;
+  const [fitted, setFitted] = useState({ inputs, size: fontSize });
+  const size = fitted.inputs === inputs ? fitted.size : fontSize;
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || element.clientWidth === 0) return;
-    if (element.scrollWidth > element.clientWidth && size > minFontSize) setSize(size - 1);
-  }, [size, minFontSize]);
+    if (element.scrollWidth > element.clientWidth && size > minFontSize) setFitted({ inputs, size: size - 1 });
+  }, [inputs, size, minFontSize]);
 
   return (
     <span

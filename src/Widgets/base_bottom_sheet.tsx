@@ -33,7 +33,10 @@ export function sheetHeightLimit(maxHeight: number): number {
 
 function useAiOverlay({ title, aiActions, aiData, aiDescription, aiPurpose, registerWithAi = true }: BaseBottomSheetProps): void {
   const registration = useRef<{ id?: string } | null>(null);
+  // The sheet tells the assistant about itself once, as it opens, with what it opened with.
+  const opening = useRef({ title, aiActions, aiData, aiDescription, aiPurpose, registerWithAi });
   useEffect(() => {
+    const { title, aiActions, aiData, aiDescription, aiPurpose, registerWithAi } = opening.current;
     // One registration per mounted sheet, also under a development double mount.
     const entry: { id?: string } = {};
     registration.current = entry;
@@ -59,7 +62,6 @@ function useAiOverlay({ title, aiActions, aiData, aiDescription, aiPurpose, regi
         log.warn('Failed to unregister from the AI context', error);
       }
     };
-    // The sheet tells the assistant about itself once, as it opens.
   }, []);
 }
 

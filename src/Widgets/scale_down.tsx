@@ -10,7 +10,7 @@ export function ScaleDown({ children, style }: { children: ReactNode; style?: CS
     const available = outer.current?.clientWidth ?? 0;
     const needed = inner.current?.scrollWidth ?? 0;
     setScale(available > 0 && needed > available ? available / needed : 1);
-  });
+  }, [children, style]);
 
   return (
     <div ref={outer} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'hidden', minWidth: 0, ...style }}>

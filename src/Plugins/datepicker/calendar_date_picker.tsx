@@ -57,9 +57,10 @@ export function PCalendarDatePicker(props: PCalendarDatePickerProps): ReactEleme
   const { announce, region } = useLiveAnnouncer(direction);
   const today = Jalali.now();
 
+  // Announced once, when the picker first shows.
+  const announceOpening = useRef(() => announce(formatFullDate(initial)));
   useEffect(() => {
-    announce(formatFullDate(initial));
-    // Announced once, when the picker first shows.
+    announceOpening.current();
   }, []);
 
   const changeMode = (next: PDatePickerMode) => {
@@ -329,9 +330,10 @@ function YearList(props: YearListProps): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   const main = theme.palette.primary.main;
 
+  // Opens once at the selected year; later scrolling is the user's.
+  const startOffset = useRef(yearListStartOffset(props.selectedDay.year, props.range));
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = yearListStartOffset(props.selectedDay.year, props.range);
-    // Opens once at the selected year; later scrolling is the user's.
+    if (scroller.current) scroller.current.scrollTop = startOffset.current;
   }, []);
 
   return (

@@ -79,10 +79,13 @@ export function TimeDial(props: TimeDialProps): ReactElement {
   }, []);
 
   // New input from the dialog moves the hand, unless a finger is holding it.
+  const target = angleOfTime(props.time, props.mode, props.use24HourDial);
+  const animateRef = useRef(animateTo);
+  animateRef.current = animateTo;
   useEffect(() => {
     if (touch.current?.dragging) return;
-    animateTo(angleOfTime(props.time, props.mode, props.use24HourDial));
-  }, [props.time.hour, props.time.minute, props.mode, props.use24HourDial]);
+    animateRef.current(target);
+  }, [target]);
 
   const angleOfEvent = (event: PointerEvent): number => {
     const box = surface.current!.getBoundingClientRect();

@@ -82,11 +82,14 @@ export function PersianTimePickerDialog(props: PersianTimePickerDialogProps): Re
     announce(next === 'hour' ? HOUR_MODE_ANNOUNCEMENT : MINUTE_MODE_ANNOUNCEMENT);
   };
 
-  useEffect(() => {
+  // Announced once, when the dialog first shows.
+  const announceOpening = useRef(() => {
     announce(localeDigits(formatTimeOfDay(props.initialTime, use24)));
     announceMode('hour');
+  });
+  useEffect(() => {
+    announceOpening.current();
     return () => clearTimeout(vibration.current);
-    // Announced once, when the dialog first shows.
   }, []);
 
   // A drag across the dial changes the time many times a second; it gives one tick at its end.

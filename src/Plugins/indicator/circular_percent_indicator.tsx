@@ -42,17 +42,18 @@ export function arcPath(cx: number, cy: number, r: number, fraction: number): st
 export function CircularPercentIndicator({ percent, radius, backgroundColor, progressColor, center }: CircularPercentIndicatorProps) {
   assertPercent(percent);
   const [diameter] = useState(() => radius * 2);
-  const [shown, setShown] = useState(0);
+  // The growth belongs to the percent it draws: a new percent starts again from nothing.
+  const [growth, setGrowth] = useState({ percent, shown: 0 });
+  const shown = growth.percent === percent ? growth.shown : 0;
   const frame = useRef(0);
 
   useEffect(() => {
     const started = performance.now();
     const tick = (now: number) => {
       const t = Math.min(1, (now - started) / animationMs);
-      setShown(percent * t);
+      setGrowth({ percent, shown: percent * t });
       if (t < 1) frame.current = requestAnimationFrame(tick);
     };
-    setShown(0);
     frame.current = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame.current);
   }, [percent]);

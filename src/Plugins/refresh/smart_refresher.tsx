@@ -56,10 +56,11 @@ export function SmartRefresher({ controller, onRefresh, header, children, pullLi
   };
 
   useEffect(() => {
-    live.current.mounted = true;
+    const state = live.current;
+    state.mounted = true;
     const pending = timers.current;
     return () => {
-      live.current.mounted = false;
+      state.mounted = false;
       for (const id of pending) clearTimeout(id);
       pending.clear();
     };

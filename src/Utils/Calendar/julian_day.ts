@@ -79,7 +79,7 @@ function computeJalaliYear(jy: number): JalaliYearCalculation {
 // The walk over the break years is the costly part of every conversion; each year's answer never
 // changes, so it is worked out once. The start days sit in a typed array for the hot conversions.
 const YEAR_COUNT = MAX_JALALI_YEAR - MIN_JALALI_YEAR + 1;
-const yearCache: (JalaliYearCalculation | undefined)[] = new Array<JalaliYearCalculation | undefined>(YEAR_COUNT).fill(undefined);
+const yearCache: (JalaliYearCalculation | undefined)[] = Array.from({ length: YEAR_COUNT }, () => undefined);
 const startDays = new Int32Array(YEAR_COUNT);
 
 export function calculateJalaliYear(jy: number): JalaliYearCalculation {

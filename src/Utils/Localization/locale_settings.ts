@@ -1,9 +1,7 @@
+import { CurrentLanguage } from './current_language';
 import { SupportedCurrency } from './supported_currency';
-import { SupportedLocale } from './supported_locale';
+import type { SupportedLocale } from './supported_locale';
 
-// Filled lazily: this module and supported_currency.ts import each other, and the members of
-// SupportedCurrency may not exist yet while this module is first evaluated.
-let currentLocale: SupportedLocale | undefined;
 let currentCurrency: SupportedCurrency | undefined;
 
 /**
@@ -12,7 +10,7 @@ let currentCurrency: SupportedCurrency | undefined;
  */
 export const LocaleSettings = {
   get currentLocale(): SupportedLocale {
-    return currentLocale ?? SupportedLocale.persian;
+    return CurrentLanguage.locale;
   },
 
   get currentCurrency(): SupportedCurrency {
@@ -21,12 +19,12 @@ export const LocaleSettings = {
 
   /** Start-up's one write; tests also use it to run under another language or currency. */
   apply(locale: SupportedLocale, currency: SupportedCurrency): void {
-    currentLocale = locale;
+    CurrentLanguage.set(locale);
     currentCurrency = currency;
   },
 
   get isRTL(): boolean {
-    return LocaleSettings.currentLocale === SupportedLocale.persian;
+    return CurrentLanguage.isPersian;
   },
 
   get textDirection(): 'rtl' | 'ltr' {

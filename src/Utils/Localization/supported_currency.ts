@@ -1,5 +1,5 @@
 import { formatCurrencyAmount, type CurrencyFormatOptions } from '@/Utils/Format/currency_format';
-import { LocaleSettings } from './locale_settings';
+import { CurrentLanguage } from './current_language';
 import { SupportedLocale } from './supported_locale';
 
 /** A currency money can be shown in; `decimals` is its count of minor-unit digits. */
@@ -35,7 +35,7 @@ export class SupportedCurrency {
   }
 
   get displayName(): string {
-    return LocaleSettings.currentLocale === SupportedLocale.english ? this.nameEn : this.nameFa;
+    return CurrentLanguage.locale === SupportedLocale.english ? this.nameEn : this.nameFa;
   }
 
   /** The amount's text in this currency under the current language (ASCII digits). */
@@ -43,7 +43,7 @@ export class SupportedCurrency {
     return formatCurrencyAmount(this, amount, {
       showSymbol: options.showSymbol ?? true,
       compact: options.compact ?? false,
-      persian: LocaleSettings.isRTL,
+      persian: CurrentLanguage.isPersian,
     });
   }
 }

@@ -323,7 +323,8 @@ function CurrentStep({ controller }: { controller: AuthController }) {
     <Obx>
       {() => {
         const step = controller.step.value;
-        controller.method.value;
+        // Read so that the step view is rebuilt when the sign-in method changes too.
+        void controller.method.value;
         const view = {
           [AuthStep.methodSelection]: <MethodSelectionStep controller={controller} />,
           [AuthStep.phoneInput]: <PhoneInputStep controller={controller} />,

@@ -78,14 +78,15 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
     }
   };
 
+  // The first SMS goes once, when the page opens.
+  const sendFirstCode = useRef(isSms ? sendSmsCode : undefined);
   useEffect(() => {
     mounted.current = true;
-    if (isSms) void sendSmsCode();
+    void sendFirstCode.current?.();
     return () => {
       mounted.current = false;
       clearInterval(timer.current);
     };
-    // The first SMS goes once, when the page opens.
   }, []);
 
   const verify = async () => {

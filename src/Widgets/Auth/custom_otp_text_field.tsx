@@ -3,6 +3,8 @@ import type { RxString } from '@/Plugins/kivo';
 import { FocusNode } from '@/Controllers/Auth/auth_field';
 import { cssColor, type Argb } from '@/Utils/Color/color';
 import { editOtpBox, normalizeOtpDigits, spreadOtpCode } from './otp_boxes';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { tp } from '@/Utils/Localization/translation_service';
 
 export interface CustomOtpTextFieldProps {
   length: number;
@@ -43,6 +45,10 @@ export function CustomOtpTextField(props: CustomOtpTextFieldProps) {
     if (joined.length === length) callbacks.current.onCompleted(joined);
   };
 
+  // The latest `apply`, for the subscription that outlives the render it was made in.
+  const applyRef = useRef(apply);
+  applyRef.current = apply;
+
   useEffect(() => {
     const subscription = code.listen((value) => {
       const current = boxesRef.current.join('');
@@ -55,11 +61,10 @@ export function CustomOtpTextField(props: CustomOtpTextFieldProps) {
       }
       if (value.length === length && value !== current) {
         const spread = spreadOtpCode(boxesRef.current, 0, normalizeOtpDigits(value));
-        apply(spread.boxes, spread.focus, true);
+        applyRef.current(spread.boxes, spread.focus, true);
       }
     });
     return () => subscription.cancel();
-    // The subscription lives as long as the field; the callbacks are read through a ref.
   }, [code, length]);
 
   useEffect(() => () => ownNodes.current?.forEach((node) => node.dispose()), []);
@@ -99,7 +104,7 @@ export function CustomOtpTextField(props: CustomOtpTextFieldProps) {
             nodes[index]!.element = element;
           }}
           data-testid={`otp-box-${index}`}
-          aria-label={`digit ${index + 1}`}
+          aria-label={tp('otp_digit', { n: toLocaleDigits(String(index + 1)), total: toLocaleDigits(String(boxes.length)) })}
           value={value}
           inputMode="numeric"
           autoComplete={index === 0 ? 'one-time-code' : 'off'}

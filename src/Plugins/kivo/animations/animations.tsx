@@ -37,8 +37,12 @@ export interface KivoAnimatedBuilderProps {
 export function KivoAnimatedBuilder({ duration, delay, child, begin, end, idleValue, curve, builder }: KivoAnimatedBuilderProps) {
   const [value, setValue] = useState(idleValue);
   const frame = useRef(0);
+  // The animation runs once for the life of the view, with the values it was made with; later
+  // prop changes do not restart it.
+  const tween = useRef({ duration, delay, begin, end, curve });
 
   useEffect(() => {
+    const { duration, delay, begin, end, curve } = tween.current;
     let cancelled = false;
     const timer = setTimeout(() => {
       if (cancelled) return;
@@ -57,7 +61,6 @@ export function KivoAnimatedBuilder({ duration, delay, child, begin, end, idleVa
       clearTimeout(timer);
       cancelAnimationFrame(frame.current);
     };
-    // The animation runs once for the life of the view; later prop changes do not restart it.
   }, []);
 
   return <>{builder(value, child)}</>;

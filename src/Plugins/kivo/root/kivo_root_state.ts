@@ -12,7 +12,8 @@ import { notifyRoutingListeners } from './routing_listeners';
 
 export const rootMissingMessage = 'KivoRoot is not part of the three';
 
-let mountedRoot: KivoRootState | undefined;
+/** The root in the tree, if any; the last one made or mounted. */
+const roots: { mounted: KivoRootState | undefined } = { mounted: undefined };
 
 /** The one root of the run: the live configuration, the router delegate and the root's answers. */
 export class KivoRootState {
@@ -26,18 +27,18 @@ export class KivoRootState {
   private started = false;
 
   static get controller(): KivoRootState {
-    if (mountedRoot == null) throw new Error(rootMissingMessage);
-    return mountedRoot;
+    if (roots.mounted == null) throw new Error(rootMissingMessage);
+    return roots.mounted;
   }
 
   /** The mounted root, or none, for questions that have an answer without one. */
   static get mounted(): KivoRootState | undefined {
-    return mountedRoot;
+    return roots.mounted;
   }
 
   constructor(config: ConfigData) {
     this.config = config;
-    mountedRoot = this;
+    roots.mounted = this;
     installRouteLink();
     if (this.config.routerDelegate == null) {
       const observer = new KivoObserver((routing) => {
@@ -98,7 +99,7 @@ export class KivoRootState {
   /** The root view is in the tree: this state is the root. */
   mount(): void {
     this.mounts++;
-    mountedRoot = this;
+    roots.mounted = this;
     this.closed = false;
   }
 
@@ -168,7 +169,7 @@ export class KivoRootState {
     RouterReportManager.instance.clearRouteKeys();
     RouterReportManager.dispose();
     Kivo.resetInstance();
-    if (mountedRoot === this) mountedRoot = undefined;
+    if (roots.mounted === this) roots.mounted = undefined;
   }
 }
 

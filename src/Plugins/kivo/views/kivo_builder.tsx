@@ -104,7 +104,11 @@ export function KivoBuilder<T extends KivoController>({ type, init, id, builder 
   const parent = useContext(BinderContext);
   const state = (stateRef.current ??= new BinderState(type, init, parent));
   useLayoutEffect(() => state.attach(id));
-  useLayoutEffect(() => () => state.detach(), [state]);
+  useLayoutEffect(() => {
+    // The state is made once and kept in the ref for the life of the view.
+    const kept = stateRef.current!;
+    return () => kept.detach();
+  }, []);
   return (
     <BinderContext.Provider value={state as unknown as BinderNode}>
       <BinderChild type={type} builder={builder} />

@@ -25,7 +25,7 @@ describe('Persian spelling of the tables', () => {
   });
 
   it('keeps no placeholder that only names its key', () => {
-    const placeholders = persianTexts.filter(({ text }) => /(?:توصیف|شرح)$/.test(text.trim()) || /^شرح /.test(text));
+    const placeholders = persianTexts.filter(({ text }) => /(?:توصیف|شرح)$/.test(text.trim()) || text.startsWith('شرح '));
     expect(placeholders).toEqual([]);
   });
 });
