@@ -3,12 +3,14 @@ import { StoreManagerController } from '@/Controllers/Store/store_manager_contro
 import { SessionModel } from '@/Models/Auth/session_model';
 import { UserStore } from '@/Models/Auth/user_store';
 import { Kivo } from '@/Plugins/kivo';
+import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import { defaultRoadLinks, type RoadLinks } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { appRoadLinks, wireApp } from './app_wiring';
 import { Globals } from './globals';
+import { UserSessionStream } from './user_session_stream';
 
 /** The links the road runs with once start-up wired it. */
 function wiredLinks(): RoadLinks {
@@ -30,6 +32,19 @@ describe('links of the road to the rest of the app', () => {
     expect(RequestsUtil.activeStoreId).toBeUndefined();
     wireApp();
     expect(RequestsUtil.activeStoreId).toBe('s1');
+  });
+
+  it('start-up wiring lets the session find the registered analytics service', async () => {
+    const unwired = UserSessionStream.analyticsLookup;
+    try {
+      wireApp();
+      await expect(UserSessionStream.analyticsLookup()).resolves.toBeUndefined();
+      const analytics = Kivo.put(new AnalyticsService());
+      await expect(UserSessionStream.analyticsLookup()).resolves.toBe(analytics);
+    } finally {
+      Kivo.delete(AnalyticsService, { force: true });
+      UserSessionStream.analyticsLookup = unwired;
+    }
   });
 
   it('finds the registered token service', () => {

@@ -3,7 +3,9 @@ import { provideSignInScreens, type SignInScreens } from '@/Controllers/Auth/sig
 import type { SplashScreens } from '@/Controllers/Splash/splash_links';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
+import { UserSessionStream } from '@/Globals/user_session_stream';
 import { Kivo } from '@/Plugins/kivo';
+import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { passBiometricGate } from '@/Services/Biometric/biometric_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
@@ -64,6 +66,7 @@ export function signInScreens(): SignInScreens {
 /** Joins the lower layers to the ones above them; start-up runs it before anything calls the server. */
 export function wireApp(): void {
   RequestsUtil.configure(appRoadLinks());
+  UserSessionStream.analyticsLookup = async () => (Kivo.isRegistered(AnalyticsService) ? Kivo.find(AnalyticsService) : undefined);
   provideSplashScreens(splashScreens());
   provideSignInScreens(signInScreens());
 }

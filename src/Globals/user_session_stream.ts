@@ -1,5 +1,4 @@
 import type { SessionModel } from '@/Models/Auth/session_model';
-import { Kivo } from '@/Plugins/kivo';
 import { BroadcastController, type BroadcastStream } from './broadcast';
 import { createLog } from '@/Utils/log';
 
@@ -15,11 +14,8 @@ export class UserSessionStream {
   private session: SessionModel | undefined;
   readonly sessionController = new BroadcastController<SessionModel | undefined>();
 
-  /** The registered analytics service, if any; loaded lazily so the session holder stays light. */
-  static analyticsLookup: () => Promise<AnalyticsContext | undefined> = async () => {
-    const { AnalyticsService } = await import('@/Services/Analytics/analytics_service');
-    return Kivo.isRegistered(AnalyticsService) ? Kivo.find(AnalyticsService) : undefined;
-  };
+  /** The registered analytics service, if any; start-up gives the lookup (none until then). */
+  static analyticsLookup: () => Promise<AnalyticsContext | undefined> = async () => undefined;
 
   get currentSession(): SessionModel | undefined {
     return this.session;
