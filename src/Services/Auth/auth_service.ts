@@ -1,4 +1,3 @@
-import { Globals } from '@/Globals/globals';
 import { Kivo, KivoService } from '@/Plugins/kivo';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthRoutes } from '@/Utils/Api/routes/auth_api';
@@ -80,7 +79,7 @@ function defaultLinks(): AuthServiceLinks {
       const { AnalyticsService } = await import('@/Services/Analytics/analytics_service');
       if (Kivo.isRegistered(AnalyticsService)) Kivo.find(AnalyticsService).clearSession();
     },
-    clearSessionGlobals: () => Globals.userSession.clear(),
+    clearSessionGlobals: () => AuthService.clearPublishedSession(),
     openSessionChannel: browserSessionChannel,
     openSignIn,
   };
@@ -106,6 +105,9 @@ export class AuthService extends KivoService {
   static get instance(): AuthService {
     return Kivo.find(AuthService);
   }
+
+  /** Drops the session published for the screens; start-up wiring gives it (nothing until then). */
+  static clearPublishedSession: () => void = () => {};
 
   /** For screens that may run while the service is missing: without it only the local session is cleared. */
   static async logoutSafely(): Promise<void> {
