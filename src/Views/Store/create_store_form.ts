@@ -1,19 +1,26 @@
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { VerticalModes, type VerticalMode } from '@/Models/Store/vertical_mode';
+import { Globals } from '@/Globals/globals';
 import { Kivo, Rx, RxBool, Rxn } from '@/Plugins/kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import type { BusinessType } from '@/Theme/theme_enums';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
+import { newClientReference } from '@/Utils/client_reference';
+import { cleanName, nameLength } from '@/Utils/name_rule';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { findStoreMadeMeanwhile } from './store_made_meanwhile';
 
 export type CreateStoreField = 'name' | 'verticalMode' | 'phone';
 
 /** What the creation sheet reaches outside itself; replaceable in tests. */
 export interface CreateStoreLinks {
-  createStore(fields: { name: string; phone: string; address: string; verticalMode: string }): Promise<ApiResult>;
+  createStore(fields: { name: string; phone: string; address: string; verticalMode: string; clientReference: string }): Promise<ApiResult>;
+  fetchProfile(): Promise<ApiResult>;
+  /** The stores of the session when the sheet opens. */
+  currentStoreIds(): readonly string[];
   trackCreateStart(): void;
   trackCreated(storeId: string): void;
   /** Input the sheet cannot use. */
@@ -38,6 +45,8 @@ function withAnalytics(action: (analytics: AnalyticsService) => unknown): void {
 export function defaultCreateStoreLinks(scrollTo: (field: CreateStoreField) => void, finish: () => void): CreateStoreLinks {
   return {
     createStore: (fields) => new AuthApi().createStore(fields),
+    fetchProfile: () => new AuthApi().check(),
+    currentStoreIds: () => Globals.userSession.currentSession?.stores.map((store) => store.storeId) ?? [],
     trackCreateStart: () => withAnalytics((analytics) => analytics.tracker.trackStoreCreateStart()),
     trackCreated: (storeId) =>
       withAnalytics((analytics) => {
@@ -64,7 +73,13 @@ export class CreateStoreForm {
   readonly verticalMode = new Rxn<VerticalMode>();
   readonly verticalModeError = new RxBool(false);
 
-  constructor(private readonly links: CreateStoreLinks) {}
+  /** One per sheet: every retry from it is the same creation to the server. */
+  private readonly clientReference = newClientReference();
+  private readonly storesBefore: ReadonlySet<string>;
+
+  constructor(private readonly links: CreateStoreLinks) {
+    this.storesBefore = new Set(links.currentStoreIds());
+  }
 
   chooseVerticalMode(mode: VerticalMode): void {
     this.verticalMode.value = mode;
@@ -76,9 +91,9 @@ export class CreateStoreForm {
     this.name.error.value = false;
     this.phone.error.value = false;
     this.verticalModeError.value = false;
-    const name = this.name.text.trim();
+    const name = cleanName(this.name.text);
     const phone = this.phone.text.trim();
-    if ([...name].length < MIN_NAME_LENGTH) {
+    if (nameLength(name) < MIN_NAME_LENGTH) {
       this.name.error.value = true;
       this.links.scrollTo('name');
       return;
@@ -97,19 +112,30 @@ export class CreateStoreForm {
     }
     this.links.trackCreateStart();
     this.busy.value = true;
-    let result: ApiResult;
+    let id: string | undefined;
     try {
-      result = await this.links.createStore({ name, phone, address: this.address.text.trim(), verticalMode: VerticalModes.code(mode) });
+      const result = await this.links.createStore({ name, phone, address: this.address.text.trim(), verticalMode: VerticalModes.code(mode), clientReference: this.clientReference });
+      if (result.isDone) {
+        const answered = isJsonMap(result.data) ? result.data['id'] : undefined;
+        id = answered !== undefined && answered !== null && String(answered) !== '' ? String(answered) : undefined;
+      } else if (result.httpStatus === 0) {
+        // No answer: the server may have made the store all the same. Only the profile can tell;
+        // when it cannot, a retry is still safe, since it carries the same reference.
+        const made = await findStoreMadeMeanwhile(() => this.links.fetchProfile(), this.storesBefore, (store) => store.role === 'store_owner' && cleanName(store.storeName) === name);
+        if (!made) {
+          this.links.showRefusal(translate('error_connecting_to_server'));
+          return;
+        }
+        id = made.store.storeId;
+      } else {
+        const message = isJsonMap(result.data) && typeof result.data['message'] === 'string' ? result.data['message'] : undefined;
+        this.links.showRefusal(message ?? translate('store_create_error'));
+        return;
+      }
     } finally {
       this.busy.value = false;
     }
-    if (!result.isDone) {
-      const message = isJsonMap(result.data) && typeof result.data['message'] === 'string' ? result.data['message'] : undefined;
-      this.links.showRefusal(message ?? translate('store_create_error'));
-      return;
-    }
-    const id = isJsonMap(result.data) ? result.data['id'] : undefined;
-    if (id !== undefined && id !== null && String(id) !== '') this.links.trackCreated(String(id));
+    if (id !== undefined) this.links.trackCreated(id);
     this.links.finish();
   }
 }

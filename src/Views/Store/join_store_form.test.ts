@@ -17,6 +17,7 @@ beforeEach(() => {
     acceptInvite: vi.fn(async () => answer({ message: 'خوش آمدید' })),
     fetchProfile: vi.fn(async () => answer({ user: { id: 'u1' }, stores: [] })),
     publishSession: vi.fn(),
+    currentStoreIds: vi.fn(() => ['store-1']),
     showError: vi.fn(),
     showRefusal: vi.fn(),
     showSuccess: vi.fn(),
@@ -142,5 +143,39 @@ describe('accepting', () => {
     expect([form.confirmationShown.value, form.code.text, form.inviteToken.value]).toEqual([false, '', undefined]);
     await form.accept();
     expect(links.showError).toHaveBeenCalledWith('دعوت‌نامه نامعتبر است');
+  });
+});
+
+describe('an acceptance whose answer never came', () => {
+  const member = (id: string, name: string) => ({ store_id: id, store_name: name, role: 'sales' });
+  const profileWith = (stores: Array<Record<string, unknown>>) => answer({ user: { id: 'u1' }, stores });
+
+  // The invite as looked up, what the profile read back shows, and whether the join counts as done.
+  it.each<[string, Record<string, unknown>, ApiResult, boolean]>([
+    ['the invite store is now a membership', { store: { id: 'store-3', name: 'کافه گوشه' } }, profileWith([member('store-1', 'a'), member('store-3', 'کافه گوشه')]), true],
+    ['the membership was there before the sheet opened', { store: { id: 'store-1', name: 'a' } }, profileWith([member('store-1', 'a')]), false],
+    ['another store is new', { store: { id: 'store-3', name: 'کافه گوشه' } }, profileWith([member('store-4', 'کافه گوشه')]), false],
+    ['an invite without a store id is matched by the cleaned name', { store: { name: 'کافه گوشه' } }, profileWith([member('store-3', '\u200Fکافه گوشه')]), true],
+    ['the profile cannot be read either', { store: { id: 'store-3', name: 'کافه گوشه' } }, answer(undefined, 0), false],
+  ])('%s', async (_case, invite, profile, joined) => {
+    links.getInviteInfo.mockResolvedValueOnce(answer({ ...validInvite, ...invite }));
+    links.acceptInvite.mockResolvedValueOnce(answer(undefined, 0));
+    links.fetchProfile.mockResolvedValueOnce(profile);
+    form.code.text = 'tok';
+    await form.lookUp();
+    await form.accept();
+    expect(links.fetchProfile).toHaveBeenCalledTimes(1);
+    if (joined) {
+      expect(links.showSuccess).toHaveBeenCalledWith('به فروشگاه پیوستید!');
+      expect(links.closeSheet).toHaveBeenCalled();
+      expect(links.publishSession).toHaveBeenCalledTimes(1);
+      expect(onCompleted).toHaveBeenCalledTimes(1);
+    } else {
+      expect(links.showRefusal).toHaveBeenCalledWith('خطا در اتصال به سرور');
+      expect(links.closeSheet).not.toHaveBeenCalled();
+      expect(onCompleted).not.toHaveBeenCalled();
+      expect(form.confirmationShown.value).toBe(true);
+    }
+    expect(form.busy.value).toBe(false);
   });
 });

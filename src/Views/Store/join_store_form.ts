@@ -9,6 +9,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { inviteLookupOf } from './invite_code';
+import { findStoreMadeMeanwhile } from './store_made_meanwhile';
+import { cleanName } from '@/Utils/name_rule';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('JoinStore');
@@ -20,6 +22,8 @@ export interface JoinStoreLinks {
   acceptInvite(token: string, selectedRole?: string): Promise<ApiResult>;
   fetchProfile(): Promise<ApiResult>;
   publishSession(session: SessionModel): void;
+  /** The stores of the session when the sheet opens. */
+  currentStoreIds(): readonly string[];
   /** Input the sheet cannot use. */
   showError(message: string): void;
   /** The server refused or could not be asked. */
@@ -36,6 +40,7 @@ export function defaultJoinStoreLinks(closeSheet: () => void): JoinStoreLinks {
     acceptInvite: (token, role) => invites.acceptInvite(token, role),
     fetchProfile: () => new AuthApi().check(),
     publishSession: (session) => Globals.userSession.changeSession(session),
+    currentStoreIds: () => Globals.userSession.currentSession?.stores.map((store) => store.storeId) ?? [],
     showError: (message) => void ViewUtils.showErrorDialog(message),
     showRefusal: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
     showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
@@ -75,11 +80,16 @@ export class JoinStoreForm {
   readonly allowedRoles = new RxList<string>([]);
   readonly selectedRole = new RxString('');
   readonly inviteToken = new RxnString();
+  /** The invite's store, by which the profile shows that an acceptance went through. */
+  private inviteStoreId: string | undefined;
+  private readonly storesBefore: ReadonlySet<string>;
 
   constructor(
     private readonly links: JoinStoreLinks,
     private readonly onCompleted: () => void,
-  ) {}
+  ) {
+    this.storesBefore = new Set(links.currentStoreIds());
+  }
 
   async lookUp(): Promise<void> {
     if (this.busy.value) return;
@@ -111,6 +121,9 @@ export class JoinStoreForm {
         return;
       }
       this.storeName.value = nameIn(invite, 'store');
+      const store = invite['store'];
+      const storeId = isJsonMap(store) ? store['id'] : undefined;
+      this.inviteStoreId = storeId === undefined || storeId === null || String(storeId) === '' ? undefined : String(storeId);
       this.inviterName.value = nameIn(invite, 'invited_by');
       this.roleFixed.value = typeof invite['is_role_fixed'] === 'boolean' ? invite['is_role_fixed'] : true;
       this.inviteRole.value = typeof invite['role'] === 'string' ? invite['role'] : '';
@@ -152,6 +165,10 @@ export class JoinStoreForm {
     this.busy.value = true;
     try {
       const result = await this.links.acceptInvite(token, this.roleFixed.value ? undefined : this.selectedRole.value);
+      if (!result.isDone && result.httpStatus === 0) {
+        await this.recoverLostAnswer();
+        return;
+      }
       this.busy.value = false;
       if (!result.isDone) {
         this.links.showRefusal(messageOf(result) ?? translate('error_joining_store'));
@@ -167,6 +184,27 @@ export class JoinStoreForm {
     } finally {
       this.busy.value = false;
     }
+  }
+
+  /**
+   * The acceptance got no answer, yet the server may have added the membership. When the profile
+   * shows the invite's store, the join is done; otherwise accepting again is safe, since the server
+   * answers a repeated acceptance as a success.
+   */
+  private async recoverLostAnswer(): Promise<void> {
+    const wanted = cleanName(this.storeName.value);
+    const made = await findStoreMadeMeanwhile(() => this.links.fetchProfile(), this.storesBefore, (store) =>
+      this.inviteStoreId !== undefined ? store.storeId === this.inviteStoreId : wanted !== '' && cleanName(store.storeName) === wanted,
+    );
+    this.busy.value = false;
+    if (!made) {
+      this.links.showRefusal(translate('error_connecting_to_server'));
+      return;
+    }
+    this.links.showSuccess(translate('joined_store_success'));
+    this.links.closeSheet();
+    this.links.publishSession(made.session);
+    this.onCompleted();
   }
 
   private async refreshSession(): Promise<void> {

@@ -59,7 +59,17 @@ describe('the creation sheet', () => {
   const sheet = () => (
     <CreateStoreBottomSheet
       onCompleted={onCompleted}
-      links={(scrollTo, finish): CreateStoreLinks => ({ createStore, trackCreateStart: () => {}, trackCreated: () => {}, showError, showRefusal: () => {}, scrollTo, finish })}
+      links={(scrollTo, finish): CreateStoreLinks => ({
+        createStore,
+        fetchProfile: async () => ok(undefined, 500),
+        currentStoreIds: () => [],
+        trackCreateStart: () => {},
+        trackCreated: () => {},
+        showError,
+        showRefusal: () => {},
+        scrollTo,
+        finish,
+      })}
     />
   );
 
@@ -83,7 +93,7 @@ describe('the creation sheet', () => {
     type('شماره تلفن', '02188880000');
     fireEvent.click(screen.getByText('ثبت فروشگاه'));
     await run(500);
-    expect(createStore).toHaveBeenCalledWith({ name: 'کارواش برق', phone: '02188880000', address: '', verticalMode: 'CARWASH' });
+    expect(createStore).toHaveBeenCalledWith({ name: 'کارواش برق', phone: '02188880000', address: '', verticalMode: 'CARWASH', clientReference: expect.any(String) });
     expect(screen.queryByTestId('create-store-sheet')).toBeNull();
     fireEvent.click(screen.getByText('بعداً'));
     await run(400);
@@ -109,6 +119,7 @@ describe('the joining sheet', () => {
       acceptInvite,
       fetchProfile: vi.fn(async () => ok(undefined, 500)),
       publishSession: () => {},
+      currentStoreIds: () => [],
       showError: () => {},
       showRefusal: () => {},
       showSuccess: () => {},
