@@ -30,6 +30,30 @@ async function load(list: unknown) {
   await controller.fetchBranches();
 }
 
+describe('branch names', () => {
+  it.each<[string, string, string | undefined]>([
+    ['invisible characters only are refused', '\u200B\u200F\u202A ', undefined],
+    ['blanks only are refused', '   ', undefined],
+    ['invisible characters at the ends go', '\u200Fشعبه مرکزی\uFEFF', 'شعبه مرکزی'],
+    ['a half-space inside a word stays', 'شعبه\u200Cی بالا', 'شعبه\u200Cی بالا'],
+  ])('%s', async (_case, typed, sent) => {
+    api.createBranch!.mockResolvedValue(ok(branch('n')));
+    api.updateBranch!.mockResolvedValue(ok(branch('n')));
+    const created = await controller.createBranch({ name: typed });
+    const updated = await controller.updateBranch('n', { name: typed });
+    if (sent === undefined) {
+      expect(created).toBeUndefined();
+      expect(updated).toBe(false);
+      expect(api.createBranch).not.toHaveBeenCalled();
+      expect(api.updateBranch).not.toHaveBeenCalled();
+      expect(errors).toHaveBeenCalledWith('لطفاً نام شعبه را به درستی وارد کنید.');
+    } else {
+      expect(api.createBranch).toHaveBeenCalledWith({ name: sent });
+      expect(api.updateBranch).toHaveBeenCalledWith('n', { name: sent });
+    }
+  });
+});
+
 describe('BranchModel', () => {
   it.each([[{ id: 5 }], [{ is_active: 'true' }]])('refuses a value of the wrong kind: %j', (json) => {
     expect(() => BranchModel.fromJson(json)).toThrow(TypeError);

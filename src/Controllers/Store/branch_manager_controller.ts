@@ -4,12 +4,14 @@ import { KivoController, Rxn, RxBool, RxList } from '@/Plugins/kivo';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
+import { cleanName } from '@/Utils/name_rule';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('BranchManager');
 
 const SELECTED_BRANCH_KEY = 'selected_branch_id';
+const NAME_REQUIRED = 'لطفاً نام شعبه را به درستی وارد کنید.';
 
 function serverMessage(result: ApiResult): string | undefined {
   const message = isJsonMap(result.data) ? result.data.message : undefined;
@@ -75,8 +77,13 @@ export class BranchManagerController extends KivoController {
     }
   }
 
-  createBranch({ name, address, phone }: { name: string; address?: string; phone?: string }): Promise<BranchModel | undefined> {
-    const body: Record<string, string> = { name };
+  async createBranch({ name, address, phone }: { name: string; address?: string; phone?: string }): Promise<BranchModel | undefined> {
+    const cleaned = cleanName(name);
+    if (cleaned === '') {
+      void ViewUtils.showErrorDialog(NAME_REQUIRED);
+      return undefined;
+    }
+    const body: Record<string, string> = { name: cleaned };
     if (address) body.address = address;
     if (phone) body.phone = phone;
     return this.act(this.isCreating, () => this.api.createBranch(body), 'شعبه با موفقیت ایجاد شد', 'خطا در ایجاد شعبه', (result) => {
@@ -89,7 +96,14 @@ export class BranchManagerController extends KivoController {
 
   async updateBranch(id: string, changes: { name?: string; address?: string; phone?: string; isActive?: boolean }): Promise<boolean> {
     const body: Record<string, unknown> = {};
-    if (changes.name !== undefined) body.name = changes.name;
+    if (changes.name !== undefined) {
+      const cleaned = cleanName(changes.name);
+      if (cleaned === '') {
+        void ViewUtils.showErrorDialog(NAME_REQUIRED);
+        return false;
+      }
+      body.name = cleaned;
+    }
     if (changes.address !== undefined) body.address = changes.address;
     if (changes.phone !== undefined) body.phone = changes.phone;
     if (changes.isActive !== undefined) body.is_active = changes.isActive;

@@ -6,6 +6,7 @@ describe('registration bodies', () => {
     ['an invite sends no store of its own', { phone: '+98۹۱۲', fullName: 'n', inviteToken: 'T', storeName: 'S' }, { phone: '+98912', full_name: 'n', invite_token: 'T' }],
     ['a blank store name sends only the owner role', { phone: '1', fullName: 'n', storeName: '  ' }, { phone: '1', full_name: 'n', role: 'store_owner' }],
     ['a store name is trimmed', { phone: '1', fullName: 'n', storeName: ' S ', referralCode: 'R' }, { phone: '1', full_name: 'n', store_name: 'S', role: 'store_owner', referral_code: 'R' }],
+    ['a store name of invisible characters only is left out', { phone: '1', fullName: 'n', storeName: '\u200B\u200F ' }, { phone: '1', full_name: 'n', role: 'store_owner' }],
     ['attribution is merged last', { phone: '1', fullName: 'n', attribution: { utm_source: 'organic', role: 'x' } }, { phone: '1', full_name: 'n', role: 'x', utm_source: 'organic' }],
   ])('by phone: %s', (_name, input, body) => {
     expect(phoneRegistrationBody(input)).toEqual(body);

@@ -3,6 +3,7 @@ import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
 import { InvitesApi } from './invites_api';
+import { cleanName } from '@/Utils/name_rule';
 
 /** Routes of the "auth" and "stores" controllers that sign-in, recovery and store creation call. */
 export const authEndpoints = endpoints({
@@ -72,7 +73,7 @@ export function phoneRegistrationBody(input: PhoneRegistration): Record<string, 
   if (nonEmpty(input.inviteToken)) {
     body['invite_token'] = input.inviteToken;
   } else {
-    const storeName = input.storeName?.trim() ?? '';
+    const storeName = cleanName(input.storeName ?? '');
     if (storeName !== '') body['store_name'] = storeName;
     body['role'] = 'store_owner';
   }
@@ -83,7 +84,7 @@ export function phoneRegistrationBody(input: PhoneRegistration): Record<string, 
 
 export function emailRegistrationBody(input: EmailRegistration): Record<string, unknown> {
   const body: Record<string, unknown> = { email: input.email, password: input.password, full_name: input.fullName };
-  const storeName = input.storeName?.trim() ?? '';
+  const storeName = cleanName(input.storeName ?? '');
   if (storeName !== '') body['store_name'] = storeName;
   if (nonEmpty(input.inviteToken)) body['invite_token'] = input.inviteToken;
   if (nonEmpty(input.referralCode)) body['referral_code'] = input.referralCode;
