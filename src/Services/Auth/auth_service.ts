@@ -1,3 +1,4 @@
+import { Globals } from '@/Globals/globals';
 import { Kivo, KivoService } from '@/Plugins/kivo';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthRoutes } from '@/Utils/Api/routes/auth_api';
@@ -79,7 +80,7 @@ function defaultLinks(): AuthServiceLinks {
       const { AnalyticsService } = await import('@/Services/Analytics/analytics_service');
       if (Kivo.isRegistered(AnalyticsService)) Kivo.find(AnalyticsService).clearSession();
     },
-    clearSessionGlobals: () => AuthService.clearPublishedSession(),
+    clearSessionGlobals: () => Globals.userSession.clear(),
     openSessionChannel: browserSessionChannel,
     openSignIn,
   };
@@ -105,9 +106,6 @@ export class AuthService extends KivoService {
   static get instance(): AuthService {
     return Kivo.find(AuthService);
   }
-
-  /** Drops the session published for the screens; start-up wiring gives it (nothing until then). */
-  static clearPublishedSession: () => void = () => {};
 
   /** For screens that may run while the service is missing: without it only the local session is cleared. */
   static async logoutSafely(): Promise<void> {
