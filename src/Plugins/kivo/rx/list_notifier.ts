@@ -55,11 +55,29 @@ export class NotifyData implements ReadTracker {
   }
 }
 
+// One clock for every notifier: a view notes the time it read at, and one comparison per observable
+// then tells whether that observable changed since, without keeping a count per read.
+let clock = 0;
+
+/** The time of the latest notification of any observable. */
+export function changeClock(): number {
+  return clock;
+}
+
+// Shared by every notifier until its first listener, which gets a list of exactly one: an empty
+// list would grow to room for seventeen on its first push, and most observables have one listener.
+const NO_LISTENERS: Listener[] = [];
+
 /** An ordered listener list (duplicates allowed); gone once the owner is closed. */
 export class ListNotifierSingle {
-  private listenerList: Listener[] | undefined = [];
-  /** Grows on every notification; lets a view spot a change it was not yet subscribed to see. */
-  changeCount = 0;
+  private listenerList: Listener[] | undefined = NO_LISTENERS;
+  /**
+   * A notification pass is walking `listenerList`: a change of the list then works on a copy, so
+   * the pass calls exactly the listeners it started with, without copying on every notification.
+   */
+  private listWalked = false;
+  /** The clock at this notifier's latest notification (0: never notified). */
+  changedAt = 0;
 
   get listeners(): readonly Listener[] | undefined {
     return this.listenerList;
@@ -74,15 +92,21 @@ export class ListNotifierSingle {
   }
 
   addListener(listener: Listener): Disposer {
-    this.listenerList?.push(listener);
+    this.pushListener(listener);
     return () => this.removeListener(listener);
+  }
+
+  /** Appends without making a disposer, for a subscriber that removes its listener itself. */
+  pushListener(listener: Listener): void {
+    if (this.listenerList === NO_LISTENERS) this.listenerList = [listener];
+    else this.writableList()?.push(listener);
   }
 
   removeListener(listener: Listener): void {
     const list = this.listenerList;
     if (!list) return;
     const index = list.indexOf(listener);
-    if (index >= 0) list.splice(index, 1);
+    if (index >= 0) this.writableList()!.splice(index, 1);
   }
 
   containsListener(listener: Listener): boolean {
@@ -93,19 +117,34 @@ export class ListNotifierSingle {
     Notifier.instance.current?.onRead(this);
   }
 
+  private writableList(): Listener[] | undefined {
+    if (this.listWalked) {
+      this.listenerList = this.listenerList!.slice();
+      this.listWalked = false;
+    }
+    return this.listenerList;
+  }
+
   /**
-   * Calls a copy of the list in subscription order: listeners added during the
-   * pass wait for the next one, removed ones are still called in this one.
+   * Calls the listeners in subscription order: listeners added during the pass wait for the next
+   * one, removed ones are still called in this one.
    */
   protected notifyListeners(): void {
-    this.changeCount++;
+    this.changedAt = ++clock;
     const list = this.listenerList;
     if (!list || list.length === 0) return;
     if (list.length === 1) {
       list[0]!();
       return;
     }
-    for (const listener of list.slice()) listener();
+    const walkedBefore = this.listWalked;
+    this.listWalked = true;
+    try {
+      for (let index = 0; index < list.length; index++) list[index]!();
+    } finally {
+      // A change during the pass left the list to a copy, which no pass walks yet.
+      if (this.listenerList === list) this.listWalked = walkedBefore;
+    }
   }
 
   protected dropListeners(): void {

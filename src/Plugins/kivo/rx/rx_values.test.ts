@@ -83,6 +83,58 @@ describe('setting a value', () => {
     expect(() => (count.value = 1)).toThrow('listener failed');
     expect(reached).toBe(false);
   });
+
+  // The pass walks the list it started with; changes made meanwhile go to a copy.
+  it.each([
+    {
+      name: 'a listener that sets again runs a nested pass over the same listeners',
+      wire: (count: RxInt, log: string[]) => {
+        count.addListener(() => {
+          log.push(`a${count.value}`);
+          if (count.value === 1) count.value = 2;
+        });
+        count.addListener(() => log.push(`b${count.value}`));
+      },
+      expected: ['a1', 'a2', 'b2', 'b2', 'a3', 'b3'],
+    },
+    {
+      name: 'a listener added in a nested pass waits for the next notification',
+      wire: (count: RxInt, log: string[]) => {
+        const late = () => log.push(`late${count.value}`);
+        count.addListener(() => {
+          log.push(`a${count.value}`);
+          if (count.value === 1) count.value = 2;
+          else if (count.value === 2) count.addListener(late);
+        });
+        count.addListener(() => log.push(`b${count.value}`));
+      },
+      expected: ['a1', 'a2', 'b2', 'b2', 'a3', 'b3', 'late3'],
+    },
+    {
+      name: 'after a listener threw, the list still takes new listeners',
+      wire: (count: RxInt, log: string[]) => {
+        count.addListener(() => {
+          log.push(`a${count.value}`);
+          if (count.value === 1) throw new Error('once');
+        });
+        count.addListener(() => log.push(`b${count.value}`));
+      },
+      afterFirst: (count: RxInt, log: string[]) => count.addListener(() => log.push(`c${count.value}`)),
+      expected: ['a1', 'a3', 'b3', 'c3'],
+    },
+  ])('$name', ({ wire, afterFirst, expected }) => {
+    const count = new RxInt(0);
+    const log: string[] = [];
+    wire(count, log);
+    try {
+      count.value = 1;
+    } catch {
+      // the throwing case
+    }
+    afterFirst?.(count, log);
+    count.value = 3;
+    expect(log).toEqual(expected);
+  });
 });
 
 describe('read tracking', () => {

@@ -39,13 +39,17 @@ export function KivoConsumer<T>({ type, builder }: KivoConsumerProps<T>): ReactN
   const stateRef = useRef<ConsumerState<T> | null>(null);
   const state = (stateRef.current ??= new ConsumerState(type));
   const { view, controller } = state;
-  useSyncExternalStore(view.subscribe, view.getVersion, view.getVersion);
   const child = view.build(() => builder(controller));
-  const fresh = view.lastFresh;
+  useSyncExternalStore(view.subscribe, view.getVersion, view.getVersion);
+  // Attached at layout time too, so `release` sees the view unmounted as soon as it is.
   useLayoutEffect(() => {
-    view.commit(fresh);
+    view.attach();
     return () => view.detach();
-  }, [fresh ?? view]);
-  useLayoutEffect(() => () => state.release(), [state]);
+  }, [view]);
+  useLayoutEffect(() => {
+    // The state is made once and kept in the ref for the life of the view.
+    const kept = stateRef.current!;
+    return () => kept.release();
+  }, []);
   return child;
 }

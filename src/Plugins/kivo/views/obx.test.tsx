@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { RxList } from '../rx/rx_list';
+import { RxMap } from '../rx/rx_map';
+import { RxSet } from '../rx/rx_set';
 import { RxBool, RxInt, RxString } from '../rx/rx_values';
 import { ObxError } from './errors';
 import { Obx } from './obx';
@@ -182,4 +185,110 @@ describe('Obx', () => {
     await flush();
     expect(screen.getByTestId('v').textContent).toBe('42');
   });
+
+  it('subscribes at commit to what a later render reads first, catching a change made before that commit', async () => {
+    const shown = new RxBool(false);
+    const extra = new RxInt(0);
+    // Its layout effect runs in the same commit as the second view's render, before that view subscribes.
+    function SetsExtraWhenShown({ when }: { when: boolean }) {
+      useLayoutEffect(() => {
+        if (when) extra.value = 5;
+      }, [when]);
+      return null;
+    }
+    render(
+      <>
+        <Obx>{() => <SetsExtraWhenShown when={shown.value} />}</Obx>
+        <Obx>{() => <span data-testid="v">{shown.value ? extra.value : 'hidden'}</span>}</Obx>
+      </>,
+    );
+    expect(extra.listeners).toHaveLength(0);
+    shown.value = true;
+    await flush();
+    await flush();
+    expect(screen.getByTestId('v').textContent).toBe('5');
+    expect(extra.listeners).toHaveLength(1);
+  });
 });
+
+describe('Obx on one value read by 1,000 views', () => {
+  const VIEWS = 1_000;
+
+  function mountFanOut(source: RxInt) {
+    const renders = new Array<number>(VIEWS).fill(0);
+    const views = Array.from({ length: VIEWS }, (_, index) => (
+      <Obx key={index}>
+        {() => {
+          renders[index]!++;
+          return <span>{source.value}</span>;
+        }}
+      </Obx>
+    ));
+    const mounted = render(<div data-testid="fan-out">{views}</div>);
+    renders.fill(0);
+    return { renders, ...mounted };
+  }
+
+  it.each([
+    { name: 'one set', steps: [[1]], rendersEach: 1, shown: '1' },
+    { name: 'three sets in one step', steps: [[1, 2, 3]], rendersEach: 1, shown: '3' },
+    { name: 'a set to the value held', steps: [[0]], rendersEach: 0, shown: '0' },
+    { name: 'a change and its undo in one step', steps: [[1, 0]], rendersEach: 1, shown: '0' },
+    { name: 'three steps of one set', steps: [[1], [2], [3]], rendersEach: 3, shown: '3' },
+    { name: 'two steps, one of them only equal sets', steps: [[4, 4], [4]], rendersEach: 1, shown: '4' },
+  ])('$name: every view renders $rendersEach time(s), and never after unmount', async ({ steps, rendersEach, shown }) => {
+    const source = new RxInt(0);
+    const { renders, unmount } = mountFanOut(source);
+    expect(source.listeners).toHaveLength(VIEWS);
+    for (const step of steps) {
+      for (const value of step) source.value = value;
+      await flush();
+    }
+    expect(new Set(renders)).toEqual(new Set([rendersEach]));
+    const cells = screen.getByTestId('fan-out').children;
+    expect(cells).toHaveLength(VIEWS);
+    expect(cells[0]!.textContent).toBe(shown);
+    expect(cells[VIEWS - 1]!.textContent).toBe(shown);
+
+    unmount();
+    expect(source.listeners).toHaveLength(0);
+    renders.fill(0);
+    source.value = 99;
+    await flush();
+    expect(renders.every((count) => count === 0)).toBe(true);
+  });
+});
+
+describe('Obx subscriptions after unmount', () => {
+  it('leaves no listener on any value or collection once 10,000 views are gone', async () => {
+    const VIEWS = 10_000;
+    const values = Array.from({ length: VIEWS }, (_, index) => new RxInt(index));
+    const list = new RxList<number>([1, 2, 3]);
+    const map = new RxMap(new Map([['a', 1]]));
+    const set = new RxSet<string>([]);
+    const late = new RxBool(false);
+    // Every view reads its own value and one collection; after `late` turns, half of them also read
+    // the set, which they subscribe to from a later render.
+    const views = values.map((value, index) => (
+      <Obx key={index}>
+        {() => {
+          const collection = index % 2 === 0 ? list.length : map.get('a');
+          const extra = late.value && index % 2 === 1 ? set.length : 0;
+          return <span>{value.value + (collection ?? 0) + extra}</span>;
+        }}
+      </Obx>
+    ));
+    const { unmount } = render(<>{views}</>);
+    late.value = true;
+    await flush();
+    expect(values.every((value) => value.listeners?.length === 1)).toBe(true);
+    expect(list.listeners).toHaveLength(VIEWS / 2);
+    expect(map.listeners).toHaveLength(VIEWS / 2);
+    expect(set.listeners).toHaveLength(VIEWS / 2);
+
+    unmount();
+    const left = [...values, list, map, set, late].reduce((sum, observable) => sum + (observable.listeners?.length ?? 0), 0);
+    expect(left).toBe(0);
+  });
+});
+

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { TrackedView } from './tracked_view';
 
 export interface ObxProps {
@@ -10,14 +10,8 @@ export interface ObxProps {
 export function Obx({ children }: ObxProps): ReactNode {
   const viewRef = useRef<TrackedView | null>(null);
   const view = (viewRef.current ??= new TrackedView('microtask'));
-  useSyncExternalStore(view.subscribe, view.getVersion, view.getVersion);
   const child = view.build(children);
-  const fresh = view.lastFresh;
-  // Re-run only for a render that read something new; changes of what is already
-  // subscribed reach the view through its listeners.
-  useLayoutEffect(() => {
-    view.commit(fresh);
-    return () => view.detach();
-  }, [fresh ?? view]);
+  // After the build, which hands over a new subscribe when it read something new.
+  useSyncExternalStore(view.subscribe, view.getVersion, view.getVersion);
   return child;
 }

@@ -1,37 +1,5 @@
-import { Notifier, type ListNotifierSingle, type ReadTracker } from '../rx/list_notifier';
+import { changeClock, Notifier, type ListNotifierSingle, type ReadTracker } from '../rx/list_notifier';
 import { ObxError } from './errors';
-
-/** What one render read that the view was not subscribed to, with each change count at reading time. */
-export interface FreshReads {
-  readonly notifiers: ListNotifierSingle[];
-  readonly counts: number[];
-}
-
-/**
- * Collects one render's reads. Only observables the view does not follow yet are
- * kept; a render that reads nothing new allocates nothing.
- */
-class RenderReads implements ReadTracker {
-  readCount = 0;
-  fresh: FreshReads | undefined = undefined;
-
-  constructor(private readonly followed: ReadonlyMap<ListNotifierSingle, number>) {}
-
-  begin(): void {
-    this.readCount = 0;
-    this.fresh = undefined;
-  }
-
-  onRead(notifier: ListNotifierSingle): void {
-    this.readCount++;
-    if (this.followed.has(notifier)) return;
-    const fresh = (this.fresh ??= { notifiers: [], counts: [] });
-    // Builders read a handful of observables; a linear check beats a map here.
-    if (fresh.notifiers.includes(notifier)) return;
-    fresh.notifiers.push(notifier);
-    fresh.counts.push(notifier.changeCount);
-  }
-}
 
 // One microtask serves every view that asked for a render in the same step.
 let queuedViews: TrackedView[] = [];
@@ -47,95 +15,139 @@ function queueViewFlush(view: TrackedView): void {
   queuedViews.push(view);
 }
 
+// Past this many observables a view keeps a set beside its list, so a read stays one lookup.
+const LINEAR_SEARCH_LIMIT = 16;
+// Shared by every view until its first read, which makes a list of exactly one: most views read one
+// observable, and an empty list grows to room for seventeen on its first push.
+const NO_READS: ListNotifierSingle[] = [];
+
+type Subscribe = (onStoreChange: () => void) => () => void;
+
 /**
- * The subscriptions of one reactive view. React may render twice or drop a render,
- * so reads are only collected while rendering and subscribed once the render is
- * committed; a change made in between shows as a moved change count and asks
- * for one more render. The followed observables only grow until the view
- * unmounts; while mounted, the view is subscribed to every one of them.
+ * The subscriptions of one reactive view, fed to `useSyncExternalStore`. React may render twice or
+ * drop a render, so what a render reads is only noted then and subscribed once the render is
+ * committed, when React calls `subscribe`. A render that reads nothing new costs no allocation and
+ * no commit work; one that does hands React a new `subscribe`, which makes React subscribe again
+ * after that render's commit. A change made between a read and its subscription shows as a
+ * notifier changed after the clock the view noted, and asks for one more render. The followed
+ * observables only grow until the view unmounts.
  */
-export class TrackedView {
-  private version = 0;
+export class TrackedView implements ReadTracker {
   private onStoreChange: (() => void) | undefined;
-  /** Every observable a committed render read, with the change count last accounted for. */
-  private readonly followed = new Map<ListNotifierSingle, number>();
+  /** Every observable read so far; the first `attached` are subscribed while mounted. */
+  private reads: ListNotifierSingle[] = NO_READS;
+  private attached = 0;
+  /** Beside `reads` once they are many. */
+  private readSet: Set<ListNotifierSingle> | undefined;
+  private lastRead: ListNotifierSingle | undefined;
+  /** No observable in `reads` past `attached` can have changed unseen before this clock. */
+  private seenUpTo = 0;
   private mountedFlag = false;
   private scheduled = false;
-  // Renders are synchronous, so one collector serves every render of this view.
-  private readonly tracker = new RenderReads(this.followed);
+  /** Serial of the latest `subscribe` handed out, and of the one React called last. */
+  private subscribesMade = 0;
+  private subscribedWith = 0;
+
+  /** For `useSyncExternalStore`; read it after `build`, which may replace it. */
+  subscribe: Subscribe;
+  readonly getVersion: () => number;
+  /** Runs the requested render; called once per request, from the shared microtask. */
+  readonly flush: () => void;
+  /** The listener added to every observable the view reads. */
+  readonly updater: () => void;
+  private readonly unsubscribe: () => void;
 
   /** `microtask`: changes before the next microtask give one render; `immediate`: each asks at once. */
-  constructor(private readonly timing: 'microtask' | 'immediate') {}
+  constructor(private readonly timing: 'microtask' | 'immediate') {
+    // Assigned here rather than as class fields: transpilers that keep function names would
+    // otherwise define a name on each of these closures for every view. The version lives beside
+    // them, so React's many reads of it touch the closure's own scope and not the view.
+    let version = 0;
+    this.getVersion = () => version;
+    this.flush = () => {
+      this.scheduled = false;
+      if (!this.mountedFlag) return;
+      version++;
+      this.onStoreChange?.();
+    };
+    this.updater = () => {
+      if (!this.mountedFlag) return;
+      if (this.timing === 'immediate') {
+        this.flush();
+        return;
+      }
+      if (this.scheduled) return;
+      this.scheduled = true;
+      queueViewFlush(this);
+    };
+    this.unsubscribe = () => {
+      this.onStoreChange = undefined;
+      this.detach();
+    };
+    this.subscribe = this.makeSubscribe();
+  }
 
   get mounted(): boolean {
     return this.mountedFlag;
   }
 
-  readonly subscribe = (onStoreChange: () => void): (() => void) => {
-    this.onStoreChange = onStoreChange;
-    return () => {
-      if (this.onStoreChange === onStoreChange) this.onStoreChange = undefined;
+  private makeSubscribe(): Subscribe {
+    const serial = ++this.subscribesMade;
+    return (onStoreChange) => {
+      this.subscribedWith = serial;
+      this.onStoreChange = onStoreChange;
+      this.attach();
+      return this.unsubscribe;
     };
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  /** Runs the requested render; called once per request, from the shared microtask. */
-  flush(): void {
-    this.scheduled = false;
-    if (!this.mountedFlag) return;
-    this.version++;
-    this.onStoreChange?.();
   }
 
-  /** The listener added to every observable the view reads. */
-  readonly updater = (): void => {
-    if (!this.mountedFlag) return;
-    if (this.timing === 'immediate') {
-      this.flush();
+  onRead(notifier: ListNotifierSingle): void {
+    if (notifier === this.lastRead) return;
+    this.lastRead = notifier;
+    const reads = this.reads;
+    if (reads === NO_READS) {
+      this.reads = [notifier];
       return;
     }
-    if (this.scheduled) return;
-    this.scheduled = true;
-    queueViewFlush(this);
-  };
+    if (this.readSet) {
+      if (this.readSet.has(notifier)) return;
+      this.readSet.add(notifier);
+    } else {
+      if (reads.includes(notifier)) return;
+      if (reads.length >= LINEAR_SEARCH_LIMIT) this.readSet = new Set([...reads, notifier]);
+    }
+    reads.push(notifier);
+  }
 
-  /**
-   * Runs `builder` collecting its reads; fails when the view has never read
-   * anything. What the render read that is not followed yet is then in
-   * `lastFresh` (none when nothing new), for the caller to hand to `commit`.
-   */
+  /** Runs `builder` noting its reads; fails when the view has never read anything. */
   build<R>(builder: () => R): R {
-    const tracker = this.tracker;
-    tracker.begin();
-    const child = Notifier.instance.append(tracker, builder);
-    if (tracker.readCount === 0 && this.followed.size === 0) throw new ObxError();
+    // With reads still waiting for a commit, the older clock stays: it covers them too.
+    if (this.attached === this.reads.length) this.seenUpTo = changeClock();
+    const child = Notifier.instance.append(this, builder);
+    if (this.reads.length === 0) throw new ObxError();
+    if (this.mountedFlag && this.attached < this.reads.length && this.subscribedWith === this.subscribesMade) {
+      this.subscribe = this.makeSubscribe();
+    }
     return child;
   }
 
-  get lastFresh(): FreshReads | undefined {
-    return this.tracker.fresh;
-  }
-
-  /** Called after a render is committed, with what that render read fresh. */
-  commit(fresh: FreshReads | undefined): void {
+  /**
+   * Subscribes to what committed renders read and the view does not follow yet. Safe to call
+   * again: React calls it through `subscribe`, a view may also call it from a layout effect.
+   */
+  attach(): void {
+    this.mountedFlag = true;
+    const reads = this.reads;
+    if (this.attached === reads.length) return;
+    const seenUpTo = this.seenUpTo;
     let missed = false;
-    if (!this.mountedFlag) {
-      this.mountedFlag = true;
-      // Back after a detach (development remounts): catch the changes made meanwhile.
-      for (const [notifier, count] of this.followed) {
-        if (this.subscribeTo(notifier) && notifier.changeCount !== count) missed = true;
-      }
+    for (let index = this.attached; index < reads.length; index++) {
+      const notifier = reads[index]!;
+      if (notifier.isClosed) continue;
+      notifier.pushListener(this.updater);
+      if (notifier.changedAt > seenUpTo) missed = true;
     }
-    if (fresh) {
-      const { notifiers, counts } = fresh;
-      for (let i = 0; i < notifiers.length; i++) {
-        const notifier = notifiers[i]!;
-        if (this.followed.has(notifier)) continue;
-        this.followed.set(notifier, counts[i]!);
-        if (this.subscribeTo(notifier) && notifier.changeCount !== counts[i]) missed = true;
-      }
-    }
+    this.attached = reads.length;
     if (missed) this.updater();
   }
 
@@ -143,16 +155,11 @@ export class TrackedView {
   detach(): void {
     if (!this.mountedFlag) return;
     this.mountedFlag = false;
-    for (const notifier of this.followed.keys()) {
-      notifier.removeListener(this.updater);
-      // Changes up to here were seen through the subscription.
-      this.followed.set(notifier, notifier.changeCount);
-    }
-  }
-
-  private subscribeTo(notifier: ListNotifierSingle): boolean {
-    if (notifier.isClosed) return false;
-    notifier.addListener(this.updater);
-    return true;
+    const reads = this.reads;
+    const attached = this.attached;
+    for (let index = 0; index < attached; index++) reads[index]!.removeListener(this.updater);
+    this.attached = 0;
+    // Changes up to here were seen through the subscriptions; reads still waiting keep their older clock.
+    if (attached === reads.length) this.seenUpTo = changeClock();
   }
 }
