@@ -24,7 +24,7 @@ const UPDATE_ROUNDS = 10; // 10 rounds × 10,000 observables = 100,000 updates
 const FAN_OUT_VIEWS = 1_000;
 const FAN_OUT_SETS = 1_000;
 const MEMORY_CYCLES = 10;
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = 9;
 const REFERENCE = '@preact/signals-react';
 
 type React = typeof import('react');
@@ -288,7 +288,7 @@ async function measureAll(only: string | undefined): Promise<BenchRow[]> {
     const timing = await interleaved(
       () => workload(sides, sides.ours),
       () => workload(sides, sides.reference),
-      { runs: RUNS, beforeEach: process.env.BENCH_NO_GC ? undefined : collectGarbage },
+      { runs: RUNS, beforeEach: collectGarbage },
     );
     rows.push({ label: `${labels[name]} (${ratioSpread(timing)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: REFERENCE });
   }
