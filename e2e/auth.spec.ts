@@ -120,7 +120,7 @@ test('a forgotten password is reset by SMS code and the new one signs in', async
   await page.getByTestId('phone-input').last().fill('09120000001');
   await page.getByText('ارسال کد بازیابی').click();
   await expect(page.getByTestId('reset-step-code')).toBeVisible();
-  await expect(page.getByText(/ارسال مجدد در (120|119|118) ثانیه/)).toBeVisible();
+  await expect(page.getByText(/ارسال مجدد در (۱۲۰|۱۱۹|۱۱۸) ثانیه/)).toBeVisible();
   expect(await lastBody('/auth/forgot-password-phone')).toEqual({ phone: '+989120000001' });
   await typeCode(page, '1234');
   await expect(page.getByTestId('reset-step-newPassword')).toBeVisible();

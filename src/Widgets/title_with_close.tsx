@@ -1,5 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { Kivo } from '@/Plugins/kivo';
+import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { KitIcons } from './kit_icons';
 
@@ -16,13 +17,13 @@ export function TitleWithClose({ title, onClose, showClose = true }: TitleWithCl
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <IconButton
-        aria-label="close"
+        aria-label={translate('close')}
         data-testid="title-close"
         onClick={showClose ? close : undefined}
         tabIndex={showClose ? 0 : -1}
         aria-hidden={showClose ? undefined : true}
         disableRipple={!showClose}
-        style={{ color: showClose ? ColorUtils.black.css : 'transparent', cursor: showClose ? 'pointer' : 'default' }}
+        style={{ width: 48, height: 48, color: showClose ? ColorUtils.black.css : 'transparent', cursor: showClose ? 'pointer' : 'default' }}
       >
         <Close />
       </IconButton>
@@ -43,7 +44,7 @@ export function TitleWithClose({ title, onClose, showClose = true }: TitleWithCl
       >
         {title}
       </span>
-      <IconButton aria-hidden tabIndex={-1} disableRipple style={{ color: 'transparent', cursor: 'default' }}>
+      <IconButton aria-hidden tabIndex={-1} disableRipple style={{ width: 48, height: 48, color: 'transparent', cursor: 'default' }}>
         <Close />
       </IconButton>
     </div>

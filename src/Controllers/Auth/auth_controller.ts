@@ -6,12 +6,13 @@ import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import type { InvitesApi } from '@/Utils/Api/routes/invites_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { countryByCode, iran, type CountryData } from '@/Models/Auth/phone_countries';
 import { extractMessage, isStaleInviteTokenFailure, parseData, readPasswordFlag, registrationFailureMessage, type AnswerMap } from './auth_answers';
 import { AuthField, FocusNode } from './auth_field';
 import { apiFailureMetadata, clientValidationMetadata, exceptionMetadata, type RegistrationAnalytics, type RegistrationFlow, type RegistrationFormState } from './registration_analytics';
 import { SignInCompletion } from './sign_in_completion';
+import { sessionSignInDraftStore, type SignInDraft, type SignInDraftStore } from './sign_in_draft';
 import { fullPhoneNumber, isAcceptableSignInPhone, isAcceptableVerificationPhone, isValidEmail, MIN_PASSWORD_LENGTH } from './sign_in_rules';
 import { createLog } from '@/Utils/log';
 
@@ -51,8 +52,10 @@ export interface AuthControllerLinks {
   invites: InvitesApi;
   sms: () => SmsRetrieverService;
   completion: SignInCompletion;
-  showError(message: string): void;
+  /** A refusal of the server or a lost connection is told apart from a mistake in what was typed. */
+  showError(message: string, kind?: SnackBarTypes): void;
   showSuccess(message: string): void;
+  draft: SignInDraftStore;
   routeParameters(): ReadonlyMap<string, string>;
   routeArguments(): unknown;
   languageCode(): string;
@@ -73,13 +76,19 @@ function defaultLinks(): AuthControllerLinks {
     invites: AuthRoutes.invites,
     sms: () => SmsRetrieverService.instance,
     completion: new SignInCompletion(),
-    showError: (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined),
+    showError: (message, kind = SnackBarTypes.validationType) => void ViewUtils.showErrorDialog(message, { type: kind }).catch(() => undefined),
     showSuccess: (message) => void ViewUtils.showSuccessDialog(message).catch(() => undefined),
     routeParameters: () => safely(() => Kivo.parameters, new Map<string, string>()),
     routeArguments: () => safely(() => Kivo.arguments, undefined),
     languageCode: () => safely(() => Kivo.locale?.languageCode ?? 'fa', 'fa'),
     defaultCountryCode: () => PlatformConfig.defaultCountryCode,
+    draft: sessionSignInDraftStore(),
   };
+}
+
+/** The title a failed request's toast carries: the server said no, or no answer came at all. */
+function failureKind(result: ApiResult): SnackBarTypes {
+  return result.httpStatus === 0 || result.httpStatus >= 500 ? SnackBarTypes.serverError : SnackBarTypes.operationType;
 }
 
 function errorText(error: unknown): string {
@@ -178,9 +187,70 @@ export class AuthController extends KivoController {
         if (trimmed !== '') void this.setInviteToken(trimmed);
       }
     }
+    this.restoreDraft();
+    const save = () => this.saveDraft();
+    this.draftWatches = [this.step.listen(save), this.method.listen(save), this.phoneController.text.listen(save), this.emailController.text.listen(save)];
+  }
+
+  // ---- the tab's draft -----------------------------------------------------------------
+
+  private draftWatches: { cancel(): void }[] = [];
+  private recoveryOpen = false;
+  private resendAt: number | undefined;
+
+  /** The password recovery opens and closes over the sign-in; a reload reopens it. */
+  markRecoveryOpen(open: boolean): void {
+    this.recoveryOpen = open;
+    this.saveDraft();
+  }
+
+  /** Whether the tab's draft had the recovery open when this screen came back. */
+  restoredRecoveryOpen = false;
+
+  private saveDraft(): void {
+    const step = this.step.value;
+    if (this.disposed) return;
+    if (step === AuthStep.methodSelection || step === AuthStep.register) {
+      this.links.draft.clear();
+      return;
+    }
+    const draft: SignInDraft = {
+      method: this.method.value,
+      step,
+      national: this.phoneFieldController.value,
+      countryCode: this.selectedCountry.code,
+      email: this.emailController.value,
+      fromPasswordLogin: this.otpFromPasswordLogin,
+      ...(step === AuthStep.otpVerify && this.resendAt !== undefined ? { resendAt: this.resendAt } : {}),
+      ...(this.recoveryOpen ? { recoveryOpen: true } : {}),
+    };
+    this.links.draft.write(draft);
+  }
+
+  private restoreDraft(): void {
+    const draft = this.links.draft.read();
+    if (draft === undefined) return;
+    // A phone step without a number, or an e-mail step without an address, has nothing to come back to.
+    if ((draft.method === 'phone' && draft.national === '') || (draft.method === 'email' && draft.step !== 'emailInput' && draft.email === '')) return;
+    this.method.value = draft.method === 'email' ? AuthMethod.email : AuthMethod.phone;
+    this.selectedCountry = countryByCode(draft.countryCode) ?? this.selectedCountry;
+    this.phoneFieldController.value = draft.national;
+    this.syncPhoneNumber();
+    this.emailController.value = draft.email;
+    this.otpFromPasswordLogin = draft.fromPasswordLogin;
+    this.step.value = AuthStep[draft.step];
+    this.restoredRecoveryOpen = draft.recoveryOpen === true;
+    this.recoveryOpen = this.restoredRecoveryOpen;
+    if (draft.step === 'otpVerify') {
+      const left = Math.ceil(((draft.resendAt ?? 0) - Date.now()) / 1000);
+      if (left > 0) this.startOtpTimer(Math.min(left, OTP_COUNTDOWN_SECONDS));
+      this.focusFirstOtpField();
+    }
   }
 
   override onClose(): void {
+    for (const watch of this.draftWatches.splice(0)) watch.cancel();
+    this.links.draft.clear();
     this.disposed = true;
     this.invalidatePhoneRequest();
     this.cancelOtpTimer();
@@ -209,7 +279,7 @@ export class AuthController extends KivoController {
       return;
     }
     this.handleStaleInviteFailure(result);
-    this.links.showError(registrationFailureMessage(result));
+    this.links.showError(registrationFailureMessage(result), failureKind(result));
   }
 
   private handleStaleInviteFailure(result: ApiResult): void {
@@ -351,7 +421,7 @@ export class AuthController extends KivoController {
       if (!isCurrent()) return;
       if (!result.isDone) {
         this.handleStaleInviteFailure(result);
-        this.links.showError(registrationFailureMessage(result));
+        this.links.showError(registrationFailureMessage(result), failureKind(result));
         return;
       }
       const data = parseData(result.data) ?? {};
@@ -372,7 +442,7 @@ export class AuthController extends KivoController {
     } catch (error) {
       if (isCurrent()) {
         log.error('Error in checkPhone', error);
-        this.links.showError('خطا در ارتباط با سرور. لطفاً دوباره تلاش کنید.');
+        this.links.showError('خطا در ارتباط با سرور. لطفاً دوباره تلاش کنید.', SnackBarTypes.serverError);
       }
     } finally {
       this.finishPhoneRequest(request);
@@ -410,10 +480,10 @@ export class AuthController extends KivoController {
       const result = await this.links.api.requestOtp(phone);
       if (!isCurrent()) return 'failed';
       if (result.isDone) return this.otpOutcomeFromResponse(result.data);
-      this.links.showError(extractMessage(result.data));
+      this.links.showError(extractMessage(result.data), failureKind(result));
       return 'failed';
     } catch {
-      if (isCurrent()) this.links.showError(translate('error_connecting_to_server'));
+      if (isCurrent()) this.links.showError(translate('error_connecting_to_server'), SnackBarTypes.serverError);
       return 'failed';
     }
   }
@@ -446,6 +516,8 @@ export class AuthController extends KivoController {
     this.cancelOtpTimer();
     this.canResendOtp.value = false;
     this.otpCountdown.value = seconds;
+    this.resendAt = Date.now() + seconds * 1000;
+    this.saveDraft();
     this.otpTimer = setInterval(() => {
       this.otpCountdown.value -= 1;
       if (this.otpCountdown.value < 1) {
@@ -495,8 +567,8 @@ export class AuthController extends KivoController {
   }
 
   /** A refused code: the message, an empty field and the focus back on its first box. */
-  private rejectCode(message: string): void {
-    this.links.showError(message);
+  private rejectCode(message: string, kind: SnackBarTypes = SnackBarTypes.operationType): void {
+    this.links.showError(message, kind);
     this.otpController.clear();
     this.otpCode.value = '';
     this.focusFirstOtpField();
@@ -515,7 +587,7 @@ export class AuthController extends KivoController {
       if (this.disposed) return;
       if (!result.isDone) {
         this.handleStaleInviteFailure(result);
-        this.rejectCode(registrationFailureMessage(result));
+        this.rejectCode(registrationFailureMessage(result), failureKind(result));
         return;
       }
       const data = parseData(result.data) ?? {};
@@ -533,10 +605,10 @@ export class AuthController extends KivoController {
       }
       // A 2xx that neither signs in nor asks for registration did not accept the code.
       log.warn('The code answer carries no access token');
-      this.rejectCode(translate('code_invalid'));
+      this.rejectCode(translate('code_invalid'), SnackBarTypes.operationType);
     } catch (error) {
       log.error('Error in verifyOtp', error);
-      this.links.showError(`خطا در ورود: ${errorText(error)}`);
+      this.links.showError(`خطا در ورود: ${errorText(error)}`, SnackBarTypes.operationType);
     } finally {
       this.isLoading.value = false;
     }
@@ -561,11 +633,11 @@ export class AuthController extends KivoController {
         this.startOtpTimer(OTP_COUNTDOWN_SECONDS);
         this.links.showSuccess(translate('verification_code_sent'));
       } else {
-        this.links.showError(extractMessage(result.data));
+        this.links.showError(extractMessage(result.data), failureKind(result));
       }
     } catch (error) {
       log.error('Error in requestPhoneOtp', error);
-      this.links.showError('خطا در ارسال کد. لطفاً دوباره تلاش کنید.');
+      this.links.showError('خطا در ارسال کد. لطفاً دوباره تلاش کنید.', SnackBarTypes.serverError);
     } finally {
       this.isLoading.value = false;
     }
@@ -581,7 +653,7 @@ export class AuthController extends KivoController {
       await this.finishLogin(await this.links.api.verifyPhone(phone, code));
     } catch (error) {
       log.error('Error in phone verification success', error);
-      this.links.showError(`خطا در تایید شماره: ${errorText(error)}`);
+      this.links.showError(`خطا در تأیید شماره: ${errorText(error)}`, SnackBarTypes.operationType);
     } finally {
       this.isLoading.value = false;
     }
@@ -641,7 +713,7 @@ export class AuthController extends KivoController {
       await this.finishLogin(result);
     } catch (error) {
       log.error('Error in auth success', error);
-      this.links.showError(`خطا در ورود: ${errorText(error)}`);
+      this.links.showError(`خطا در ورود: ${errorText(error)}`, SnackBarTypes.operationType);
     } finally {
       this.isLoading.value = false;
     }
@@ -656,7 +728,7 @@ export class AuthController extends KivoController {
       await this.finishLogin(result);
     } catch (error) {
       log.error('Error in email auth success', error);
-      this.links.showError(`خطا در ورود: ${errorText(error)}`);
+      this.links.showError(`خطا در ورود: ${errorText(error)}`, SnackBarTypes.operationType);
     } finally {
       this.isLoading.value = false;
     }
@@ -664,12 +736,12 @@ export class AuthController extends KivoController {
 
   private async finishLogin(result: ApiResult): Promise<void> {
     if (!result.isDone) {
-      this.links.showError(extractMessage(result.data));
+      this.links.showError(extractMessage(result.data), failureKind(result));
       return;
     }
     const data = parseData(result.data);
     if (!data) {
-      this.links.showError(PARSE_FAILED);
+      this.links.showError(PARSE_FAILED, SnackBarTypes.serverError);
       return;
     }
     await this.finishSignIn(data);
@@ -763,7 +835,7 @@ export class AuthController extends KivoController {
     } catch (error) {
       log.error(`Error in ${flow} registration success`, error);
       await this.analytics.trackFailed('exception', exceptionMetadata(error, flow, this.formState));
-      this.links.showError(`خطا در ثبت‌نام: ${errorText(error)}`);
+      this.links.showError(`خطا در ثبت‌نام: ${errorText(error)}`, SnackBarTypes.operationType);
     } finally {
       this.isLoading.value = false;
     }
@@ -773,13 +845,13 @@ export class AuthController extends KivoController {
     if (!result.isDone) {
       await this.analytics.trackFailed('api_rejected', apiFailureMetadata(result, flow, this.formState));
       this.handleStaleInviteFailure(result);
-      this.links.showError(registrationFailureMessage(result));
+      this.links.showError(registrationFailureMessage(result), failureKind(result));
       return;
     }
     const data = parseData(result.data);
     if (!data) {
       await this.analytics.trackFailed('bad_response', apiFailureMetadata(result, flow, this.formState));
-      this.links.showError(PARSE_FAILED);
+      this.links.showError(PARSE_FAILED, SnackBarTypes.serverError);
       return;
     }
     await this.finishSignIn(data);

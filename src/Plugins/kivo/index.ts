@@ -81,7 +81,7 @@ export { RouterReportManager } from './routing/router_report';
 export { KivoNavigatorState } from './routing/navigator_state';
 export { KivoRoute, KivoPageRoute, KivoDialogRoute, KivoModalBottomSheetRoute, type BottomSheetOptions, type DialogOptions } from './routing/routes';
 export type { BackOptions } from './routing/navigation_ext';
-export { PageBackHandlers, PageRouteContext, usePageBack, type PageBackHandler } from './routing/page_back';
+export { PageBack, PageBackHandlers, PageRouteContext, usePageBack, type PageBackHandler } from './routing/page_back';
 export { KivoMaterialApp, type KivoMaterialAppProps } from './root/kivo_material_app';
 export { KivoRoot } from './root/kivo_root';
 export { KivoRootState } from './root/kivo_root_state';

@@ -103,7 +103,7 @@ describe('palette', () => {
     ['text', 0xdd000000, 0xffffffff],
     ['textBlack', 0xb31e1e1e, 0xdeffffff],
     ['textWhite', 0xdeffffff, 0xdeffffff],
-    ['textGray', 0xff757575, 0xffbdbdbd],
+    ['textGray', 0xff616161, 0xffbdbdbd],
     ['textColor', 0xff616161, 0xffe0e0e0],
   ] as const)('%s plain colour switches with dark mode', (name, light, dark) => {
     expect(ColorUtils[name]).toBe(light);

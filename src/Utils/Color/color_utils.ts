@@ -1,4 +1,5 @@
 import { parseHexArgb, swatchOf, withOpacity, type Argb, type ColorSwatch } from './color';
+import { readableShade } from './contrast';
 import { currentThemeIsDark } from './theme_brightness';
 
 /**
@@ -125,6 +126,13 @@ export const ColorUtils = {
   get mainColor(): ColorSwatch {
     return dynamicSwatch((source) => source.primaryColor, fixedSwatch(defaultMainColorArgb));
   },
+  /**
+   * The main colour for text and icons on the page and its cards: a shade of it that reads at 4.5:1
+   * (against the lightest of those backgrounds in the theme), so a dark theme keeps links readable.
+   */
+  get mainText(): ColorSwatch {
+    return freshSwatch(readableShade(ColorUtils.mainColor, isDarkMode() ? 0xff34343c : 0xffe8e9f2));
+  },
   get titleColor(): ColorSwatch {
     return freshSwatch(ColorUtils.mainColor.shade(700));
   },
@@ -159,7 +167,8 @@ export const ColorUtils = {
     return withOpacity(0xffffffff, 0.87);
   },
   get textGray(): Argb {
-    return byMode(0xff757575, 0xffbdbdbd);
+    // Dark enough to read on the page background and on tinted cards, not only on white.
+    return byMode(0xff616161, 0xffbdbdbd);
   },
   get textColor(): Argb {
     return byMode(0xff616161, 0xffe0e0e0);

@@ -71,7 +71,7 @@ describe('the sign-in screen', () => {
       controller.canResendOtp.value = false;
       controller.otpCountdown.value = 42;
     });
-    expect(screen.getByTestId('otp-countdown').textContent).toBe('42s');
+    expect(screen.getByTestId('otp-countdown').textContent).toBe('۴۲ ثانیه');
     expect(screen.queryByTestId('resend-code')).toBeNull();
     expect(screen.queryByTestId('otp-delivery-notice')).toBeNull();
     await act(async () => {

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Button, ButtonBase, IconButton, InputBase } from '@mui/material';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Button, ButtonBase, IconButton } from '@mui/material';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
@@ -9,9 +9,7 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import GroupAddIcon from '@mui/icons-material/GroupAdd';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import PublicIcon from '@mui/icons-material/Public';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
 import { AuthController, AuthMethod, AuthStep } from '@/Controllers/Auth/auth_controller';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -20,13 +18,14 @@ import { cssColor } from '@/Utils/Color/color';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { backIcon } from '@/Widgets/kit_icons';
-import { filterPhoneDigits } from '@/Models/Auth/phone_countries';
-import { showCountryPicker } from '@/Widgets/Auth/phone_input_widget';
+import { PhoneInputWidget } from '@/Widgets/Auth/phone_input_widget';
 import { PasswordStrengthIndicator } from '@/Widgets/Auth/password_strength_indicator';
 import { AuthTextInput } from '@/Widgets/Auth/auth_text_input';
 import { CustomOtpTextField } from '@/Widgets/Auth/custom_otp_text_field';
 import { TermsModal } from '@/Widgets/Auth/terms_modal';
+import { dismissToasts } from '@/Widgets/Toast/toast';
 import { ForgotPasswordScreen } from './forgot_password_screen';
+import { otpCountdownText } from './auth_texts';
 
 const stepTitles: Record<AuthStep, string> = {
   [AuthStep.methodSelection]: 'login_register',
@@ -37,8 +36,12 @@ const stepTitles: Record<AuthStep, string> = {
   [AuthStep.emailInput]: 'login_with_email',
 };
 
-const main = () => cssColor(ColorUtils.mainColor.value);
+// Colours come from the theme at every draw, so a dark store theme reads as well as a light one.
+const main = () => ColorUtils.mainText.css;
 const grey = () => cssColor(ColorUtils.textGray);
+
+/** A text link big enough for a thumb: 44 high, in the readable main colour. */
+const linkStyle = (extra: CSSProperties = {}): CSSProperties => ({ minHeight: 44, color: main(), fontFamily: 'inherit', ...extra });
 
 function InfoCard({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle: string }) {
   return (
@@ -61,15 +64,16 @@ function AccountCard({ controller, email }: { controller: AuthController; email:
   return (
     <ButtonBase
       data-testid="account-card"
+      aria-label={translate('back')}
       onClick={() => controller.goBack()}
-      style={{ display: 'flex', width: '100%', alignItems: 'center', gap: 10, padding: 14, borderRadius: 6, background: '#fff', fontFamily: 'inherit', marginBottom: 20 }}
+      style={{ display: 'flex', width: '100%', alignItems: 'center', gap: 10, padding: 14, borderRadius: 6, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, fontFamily: 'inherit', marginBottom: 20 }}
     >
       {email ? <AlternateEmailIcon style={{ color: main() }} /> : <PhoneAndroidIcon style={{ color: main() }} />}
       <Obx>
         {() => (
-          <span dir="ltr" style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 600, letterSpacing: email ? 0 : 2 }}>
+          <bdi dir="ltr" data-testid="account-card-value" style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 600, letterSpacing: email ? 0 : 2 }}>
             {email ? controller.emailController.text.value : controller.phoneController.text.value}
-          </span>
+          </bdi>
         )}
       </Obx>
       <EditOutlinedIcon style={{ color: grey(), fontSize: 20 }} />
@@ -99,45 +103,47 @@ function MethodSelectionStep({ controller }: { controller: AuthController }) {
       <Gap h={30} />
       <SoftButton text={translate('login_with_phone')} icon={PhoneAndroidIcon} height={52} fontSize={15} fontWeight={600} fill onTap={() => controller.selectMethod(AuthMethod.phone)} />
       <Gap h={12} />
-      <OutlineButton text={translate('login_with_email')} icon={AlternateEmailIcon} height={52} fontSize={15} fontWeight={600} forceBorder bgColor={0xffffffff} color={ColorUtils.mainColor.value} textColor={ColorUtils.mainColor.value} iconColor={ColorUtils.mainColor.value} fill onTap={() => controller.selectMethod(AuthMethod.email)} />
+      <OutlineButton
+        text={translate('login_with_email')}
+        icon={AlternateEmailIcon}
+        height={52}
+        fontSize={15}
+        fontWeight={600}
+        forceBorder
+        bgColor={ColorUtils.cardColor.value}
+        color={ColorUtils.mainColor.value}
+        textColor={ColorUtils.mainText.value}
+        iconColor={ColorUtils.mainText.value}
+        fill
+        onTap={() => controller.selectMethod(AuthMethod.email)}
+      />
     </div>
   );
 }
 
 function PhoneInputStep({ controller }: { controller: AuthController }) {
-  const [country, setCountry] = useState(controller.selectedCountry);
-  const pick = async () => {
-    const row = await showCountryPicker(country);
-    if (!row) return;
-    setCountry(row);
-    controller.setPhoneCountry(row);
-  };
+  // The field starts from what the controller holds (a reload keeps it), then reports each edit.
+  const [initial] = useState(() => ({ phone: controller.phoneController.value, country: controller.selectedCountry.code }));
   return (
     <div>
       <InfoCard icon={<PhoneAndroidIcon />} title={translate('enter_phone_number')} subtitle={translate('otp_will_be_sent')} />
-      <div style={{ fontSize: 13, marginBottom: 6 }}>{translate('mobile_number')}</div>
-      <div dir="ltr" style={{ display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 6, border: '1px solid #e0e0e0' }}>
-        <ButtonBase data-testid="country-button" onClick={() => void pick()} style={{ padding: '14px 10px', gap: 4, fontFamily: 'inherit' }}>
-          <PublicIcon style={{ fontSize: 18, color: '#9e9e9e' }} />
-          <span style={{ fontWeight: 600 }}>{country.dialCode}</span>
-          <ArrowDropDownIcon style={{ color: '#9e9e9e' }} />
-        </ButtonBase>
-        <div style={{ width: 1, height: 25, background: '#eee' }} />
-        <Obx>
-          {() => (
-            <InputBase
-              value={controller.phoneFieldController.text.value}
-              onChange={(event) => controller.setPhoneText(filterPhoneDigits(event.target.value))}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') void controller.checkPhone();
-              }}
-              placeholder="912 000 0000"
-              inputProps={{ 'data-testid': 'phone-input', inputMode: 'tel', dir: 'ltr', 'aria-label': translate('mobile_number'), style: { textAlign: 'left' } }}
-              style={{ flex: 1, padding: '0 12px', fontFamily: 'inherit', border: controller.phoneController.hasError.value ? '1px solid #f44336' : undefined }}
-            />
-          )}
-        </Obx>
-      </div>
+      <Obx>
+        {() => (
+          <PhoneInputWidget
+            label={translate('mobile_number')}
+            hintText="912 000 0000"
+            initialValue={initial.phone}
+            initialCountryCode={initial.country}
+            hasError={controller.phoneController.hasError.value}
+            onChanged={() => undefined}
+            onPartsChanged={(country, national) => {
+              if (country.code !== controller.selectedCountry.code) controller.setPhoneCountry(country);
+              controller.setPhoneText(national);
+            }}
+            onSubmit={() => void controller.checkPhone()}
+          />
+        )}
+      </Obx>
       <Gap h={24} />
       <SoftButton text={translate('next_step')} height={50} loading={controller.isLoading} fill onTap={() => void controller.checkPhone()} />
     </div>
@@ -152,16 +158,18 @@ function OtpVerifyStep({ controller }: { controller: AuthController }) {
   return (
     <div>
       <AccountCard controller={controller} email={false} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10, minHeight: 44 }}>
         <span style={{ fontSize: 14, fontWeight: 600 }}>{translate('verification_code')}</span>
         <Obx>
           {() =>
             controller.canResendOtp.value ? (
-              <Button data-testid="resend-code" size="small" onClick={() => void controller.resendOtp()} style={{ fontSize: 12, color: main(), fontFamily: 'inherit' }}>
+              <Button data-testid="resend-code" onClick={() => void controller.resendOtp()} style={linkStyle({ fontSize: 12 })}>
                 {translate('resend_code')}
               </Button>
             ) : (
-              <span data-testid="otp-countdown" dir="ltr" style={{ fontSize: 12, color: ColorUtils.mainColor.cssAt(0.6) }}>{`${controller.otpCountdown.value}s`}</span>
+              <span data-testid="otp-countdown" role="timer" style={{ fontSize: 12, color: main() }}>
+                {otpCountdownText(controller.otpCountdown.value)}
+              </span>
             )
           }
         </Obx>
@@ -180,11 +188,11 @@ function OtpVerifyStep({ controller }: { controller: AuthController }) {
         fieldHeight={60}
         fieldWidth={65}
         borderRadius={6}
-        cursorColor={ColorUtils.mainColor.value}
-        borderColor={0xffffffff}
-        focusedBorderColor={ColorUtils.mainColor.value}
-        fillColor={0xffffffff}
-        textStyle={{ fontSize: 20, fontWeight: 700 }}
+        cursorColor={ColorUtils.mainText.value}
+        borderColor={ColorUtils.borderGrey.value}
+        focusedBorderColor={ColorUtils.mainText.value}
+        fillColor={ColorUtils.cardColor.value}
+        textStyle={{ fontSize: 20, fontWeight: 700, color: ColorUtils.black.css }}
         mainAxisAlignment="space-between"
         code={controller.otpCode}
         focusNodes={controller.otpFocusNodes}
@@ -200,35 +208,54 @@ function OtpVerifyStep({ controller }: { controller: AuthController }) {
   );
 }
 
+/** The recovery opens over the sign-in; a reload while it is open opens it again. */
+async function openRecovery(controller: AuthController): Promise<void> {
+  controller.markRecoveryOpen(true);
+  await Kivo.to(() => <ForgotPasswordScreen />);
+  controller.markRecoveryOpen(false);
+}
+
 function PasswordLoginStep({ controller }: { controller: AuthController }) {
   const email = controller.method.value === AuthMethod.email;
   const login = () => void (email ? controller.loginWithEmailPassword() : controller.loginWithPhonePassword());
   return (
     <div>
       <AccountCard controller={controller} email={email} />
-      <AuthTextInput field={controller.passwordController} label={translate('password')} hint="••••••••" icon={<LockOutlinedIcon />} password ltr testId="password-input" onSubmit={login} />
+      <AuthTextInput field={controller.passwordController} label={translate('password')} icon={<LockOutlinedIcon />} password revealable ltr testId="password-input" onSubmit={login} />
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <Button data-testid="forgot-password" size="small" onClick={() => void Kivo.to(() => <ForgotPasswordScreen />)} style={{ fontSize: 12, color: main(), fontFamily: 'inherit' }}>
+        <Button data-testid="forgot-password" onClick={() => void openRecovery(controller)} style={linkStyle({ fontSize: 12 })}>
           {translate('forgot_password')}
         </Button>
       </div>
       <Gap h={12} />
       <SoftButton text={translate('login')} height={50} loading={controller.isLoading} fill onTap={login} />
       {email ? (
-        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', marginTop: 16, fontSize: 13 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', marginTop: 16, fontSize: 13 }}>
           <span>{translate('no_account')}</span>
-          <Button size="small" onClick={() => controller.goToEmailRegister()} style={{ fontWeight: 600, color: main(), fontFamily: 'inherit' }}>
+          <Button onClick={() => controller.goToEmailRegister()} style={linkStyle({ fontWeight: 600 })}>
             {translate('register_now')}
           </Button>
         </div>
       ) : (
         <>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '18px 0', color: grey(), fontSize: 12 }}>
-            <div style={{ flex: 1, height: 1, background: '#e0e0e0' }} />
+            <div style={{ flex: 1, height: 1, background: ColorUtils.borderGrey.css }} />
             {translate('or')}
-            <div style={{ flex: 1, height: 1, background: '#e0e0e0' }} />
+            <div style={{ flex: 1, height: 1, background: ColorUtils.borderGrey.css }} />
           </div>
-          <OutlineButton text={translate('login_with_otp')} icon={SmsOutlinedIcon} height={48} fontSize={14} fontWeight={500} forceBorder bgColor={0xffffffff} color={0xff9e9e9e} textColor={0xff616161} fill onTap={() => void controller.switchToOtpLogin()} />
+          <OutlineButton
+            text={translate('login_with_otp')}
+            icon={SmsOutlinedIcon}
+            height={48}
+            fontSize={14}
+            fontWeight={500}
+            forceBorder
+            bgColor={ColorUtils.cardColor.value}
+            color={ColorUtils.borderGrey.value}
+            textColor={ColorUtils.textColor}
+            fill
+            onTap={() => void controller.switchToOtpLogin()}
+          />
         </>
       )}
     </div>
@@ -244,7 +271,7 @@ function EmailInputStep({ controller }: { controller: AuthController }) {
       <SoftButton text={translate('next_step')} height={50} loading={controller.isLoading} fill onTap={() => controller.goToEmailPasswordLogin()} />
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', marginTop: 16, fontSize: 13 }}>
         <span>{translate('no_account')}</span>
-        <Button data-testid="register-now" size="small" onClick={() => controller.goToEmailRegister()} style={{ fontWeight: 600, color: main(), fontFamily: 'inherit' }}>
+        <Button data-testid="register-now" onClick={() => controller.goToEmailRegister()} style={linkStyle({ fontWeight: 600 })}>
           {translate('register_now')}
         </Button>
       </div>
@@ -263,7 +290,7 @@ function OptionalCodeSection({ shown, field, openLabel, label, help, icon, testI
           </div>
         ) : (
           <div style={{ marginTop: 8 }}>
-            <Button size="small" startIcon={icon} onClick={() => (shown.value = true)} style={{ fontSize: 12, fontFamily: 'inherit' }}>
+            <Button startIcon={icon} onClick={() => (shown.value = true)} style={linkStyle({ fontSize: 12 })}>
               {openLabel}
             </Button>
           </div>
@@ -281,7 +308,7 @@ function RegisterStep({ controller }: { controller: AuthController }) {
       <AuthTextInput field={controller.fullNameController} label={translate('full_name')} required testId="full-name-input" />
       {email && (
         <div style={{ marginTop: 14 }}>
-          <AuthTextInput field={controller.passwordController} label={translate('password')} hint={translate('min_chars')} required password ltr testId="register-password-input" />
+          <AuthTextInput field={controller.passwordController} label={translate('password')} hint={translate('min_chars')} required password revealable ltr testId="register-password-input" />
           <Obx>{() => <PasswordStrengthIndicator password={controller.passwordController.text.value} padding={{ top: 10, bottom: 10 }} />}</Obx>
         </div>
       )}
@@ -335,6 +362,8 @@ function CurrentStep({ controller }: { controller: AuthController }) {
         }[step];
         return (
           <div key={step} data-testid={`auth-step-${step}`} className="auth-step-enter">
+            {/* While there is a step to go back to, the system back goes there instead of leaving. */}
+            <PageBack owns={step !== AuthStep.methodSelection} onBack={() => controller.goBack()} />
             {view}
           </div>
         );
@@ -346,37 +375,59 @@ function CurrentStep({ controller }: { controller: AuthController }) {
 const stepAnimation = `
 @keyframes auth-step-in { from { opacity: 0; transform: translateX(5%); } to { opacity: 1; transform: none; } }
 .auth-step-enter { animation: auth-step-in 300ms ease-out; }
+@media (prefers-reduced-motion: reduce) { .auth-step-enter { animation: none; } }
 `;
 
 /** The one sign-in screen: method, phone, code, password, e-mail and registration, one step at a time. */
 export function AuthScreen() {
   const [controller] = useState(() => Kivo.put(new AuthController()));
   const Back = backIcon(LocaleSettings.textDirection);
+
+  useEffect(() => {
+    // A message belongs to the step it was about: once the user moves on, it goes.
+    const watch = controller.step.listen(() => dismissToasts());
+    if (controller.restoredRecoveryOpen) {
+      controller.restoredRecoveryOpen = false;
+      void openRecovery(controller);
+    }
+    return () => watch.cancel();
+  }, [controller]);
+
   return (
-    <div dir={LocaleSettings.textDirection} data-testid="auth-screen" style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: cssColor(ColorUtils.scaffoldBg), paddingBottom: 16, boxSizing: 'border-box' }}>
+    <div
+      dir={LocaleSettings.textDirection}
+      data-testid="auth-screen"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(ColorUtils.scaffoldBg), color: ColorUtils.black.css, paddingBottom: 16, boxSizing: 'border-box' }}
+    >
       <style>{stepAnimation}</style>
       <Obx>
         {() => {
           const first = controller.step.value === AuthStep.methodSelection;
           return (
-            <div style={{ display: 'flex', alignItems: 'center', padding: '8px 4px' }}>
-              <IconButton aria-label="back" data-testid="auth-back" disabled={first} onClick={() => controller.goBack()} style={{ opacity: first ? 0 : 1, transition: 'opacity 200ms', color: '#000', width: 50 }}>
+            <div style={{ display: 'flex', alignItems: 'center', padding: '4px 4px', flex: 'none' }}>
+              <IconButton
+                aria-label={translate('back')}
+                data-testid="auth-back"
+                disabled={first}
+                onClick={() => controller.goBack()}
+                style={{ opacity: first ? 0 : 1, visibility: first ? 'hidden' : 'visible', transition: 'opacity 200ms', color: ColorUtils.black.css, width: 48, height: 48 }}
+              >
                 <Back />
               </IconButton>
               <h1 data-testid="auth-title" style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, margin: 0 }}>
                 {translate(stepTitles[controller.step.value])}
               </h1>
-              <div style={{ width: 50 }} />
+              <div style={{ width: 48 }} />
             </div>
           );
         }}
       </Obx>
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${ViewUtils.sidePadding.right}px 0 ${ViewUtils.sidePadding.left}px` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${ViewUtils.sidePadding.right}px 0 ${ViewUtils.sidePadding.left}px` }}>
         <CurrentStep controller={controller} />
       </div>
-      <div style={{ textAlign: 'center', fontSize: 11, padding: '8px 16px' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', fontSize: 11, padding: '4px 16px', flex: 'none' }}>
         <span style={{ color: grey() }}>{translate('by_entering_merxora')}</span>
-        <ButtonBase data-testid="terms-link" onClick={() => void TermsModal.show()} style={{ fontSize: 11, fontWeight: 600, color: main(), fontFamily: 'inherit', verticalAlign: 'baseline' }}>
+        <ButtonBase data-testid="terms-link" onClick={() => void TermsModal.show()} style={{ minHeight: 44, padding: '0 4px', fontSize: 11, fontWeight: 600, color: main(), fontFamily: 'inherit' }}>
           {translate('terms_and_conditions')}
         </ButtonBase>
         <span style={{ color: grey() }}>{translate('you_accept')}</span>

@@ -1,28 +1,29 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, ButtonBase, IconButton } from '@mui/material';
+import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Kivo, RxBool, RxString } from '@/Plugins/kivo';
 import { parseData } from '@/Controllers/Auth/auth_answers';
 import { AuthField, FocusNode } from '@/Controllers/Auth/auth_field';
 import { isValidEmail, MIN_PASSWORD_LENGTH } from '@/Controllers/Auth/sign_in_rules';
 import { AuthRoutes, type AuthApi, type ResetChannel } from '@/Utils/Api/routes/auth_api';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { translate, tp } from '@/Utils/Localization/translation_service';
+import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor } from '@/Utils/Color/color';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { SoftButton } from '@/Widgets/buttons';
 import { backIcon, trailingChevron } from '@/Widgets/kit_icons';
 import { PhoneInputWidget } from '@/Widgets/Auth/phone_input_widget';
 import { PasswordStrengthIndicator } from '@/Widgets/Auth/password_strength_indicator';
 import { AuthTextInput } from '@/Widgets/Auth/auth_text_input';
 import { CustomOtpTextField } from '@/Widgets/Auth/custom_otp_text_field';
+import { dismissToasts } from '@/Widgets/Toast/toast';
+import { codeSentToText, resendInText } from './auth_texts';
 
 export type ForgotPasswordStep = 'method' | 'identifier' | 'code' | 'newPassword' | 'success';
 export type ResetMethod = 'email' | 'phone';
@@ -42,12 +43,51 @@ function messageOf(data: unknown, fallbackKey: string): string {
   return typeof message === 'string' && message !== '' ? message : translate(fallbackKey);
 }
 
-const toastError = (message: string) => void ViewUtils.showErrorDialog(message).catch(() => undefined);
+const toastError = (message: string, type: SnackBarTypes = SnackBarTypes.validationType) => void ViewUtils.showErrorDialog(message, { type }).catch(() => undefined);
+
+/** A refused request is the server saying no; no answer at all is a failed connection. */
+const failureKind = (httpStatus: number) => (httpStatus === 0 || httpStatus >= 500 ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+
+/**
+ * Where the recovery stood in this tab, so a reload comes back to the same step with the address or
+ * number typed. The code itself is never kept: it is as good as the password it resets.
+ */
+interface RecoveryDraft {
+  method: ResetMethod;
+  step: 'identifier' | 'code';
+  email: string;
+  phone: string;
+  resendAt?: number;
+}
+
+const RECOVERY_DRAFT_KEY = 'recovery_draft';
+
+export function readRecoveryDraft(stored: string | undefined): RecoveryDraft | undefined {
+  if (stored === undefined) return undefined;
+  try {
+    const json = JSON.parse(stored) as Partial<RecoveryDraft> | null;
+    if (json === null || typeof json !== 'object') return undefined;
+    const method = json.method === 'phone' ? 'phone' : json.method === 'email' ? 'email' : undefined;
+    const step = json.step === 'code' ? 'code' : json.step === 'identifier' ? 'identifier' : undefined;
+    if (method === undefined || step === undefined) return undefined;
+    return {
+      method,
+      step,
+      email: typeof json.email === 'string' ? json.email : '',
+      phone: typeof json.phone === 'string' ? json.phone : '',
+      ...(typeof json.resendAt === 'number' ? { resendAt: json.resendAt } : {}),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+const recoveryBox = () => new KeyValueBox(globalThis.sessionStorage);
 
 function StepHeader({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
   return (
     <div style={{ textAlign: 'center', marginBottom: 20 }}>
-      <div style={{ color: cssColor(ColorUtils.mainColor.value), fontSize: 48 }}>{icon}</div>
+      <div style={{ color: ColorUtils.mainText.css, fontSize: 48 }}>{icon}</div>
       <div style={{ fontSize: 18, fontWeight: 700, margin: '8px 0' }}>{title}</div>
       <div style={{ fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{text}</div>
     </div>
@@ -56,14 +96,14 @@ function StepHeader({ icon, title, text }: { icon: ReactNode; title: string; tex
 
 /** Sets a new password with a code sent by e-mail or SMS; stores no token and signs nobody in. */
 export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi }) {
-  const [step, setStep] = useState<ForgotPasswordStep>('method');
-  const [method, setMethod] = useState<ResetMethod>('email');
+  const [restored] = useState(() => readRecoveryDraft(recoveryBox().getString(RECOVERY_DRAFT_KEY)));
+  const [step, setStep] = useState<ForgotPasswordStep>(restored?.step ?? 'method');
+  const [method, setMethod] = useState<ResetMethod>(restored?.method ?? 'email');
   const [seconds, setSeconds] = useState(0);
-  const [showNew, setShowNew] = useState(false);
-  const [showConfirm, setShowConfirm] = useState(false);
+  const [resendAt, setResendAt] = useState<number | undefined>(restored?.resendAt);
   const [state] = useState(() => ({
-    email: new AuthField('email'),
-    phone: new RxString(''),
+    email: Object.assign(new AuthField('email'), { value: restored?.email ?? '' }),
+    phone: new RxString(restored?.phone ?? ''),
     newPassword: new AuthField(),
     confirmPassword: new AuthField(),
     code: new RxString(''),
@@ -82,15 +122,42 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
       clearInterval(timer.current);
       subscription.cancel();
       for (const node of state.focusNodes) node.dispose();
+      // Closed for good (not a reload): the next recovery starts afresh.
+      recoveryBox().remove(RECOVERY_DRAFT_KEY);
     };
   }, [state]);
+
+  // The tab keeps where the recovery stands until a step past the code, or the screen closing.
+  const draftAt = useRef({ step, method, resendAt });
+  draftAt.current = { step, method, resendAt };
+  const saveDraft = () => {
+    const { step: now, method: channelNow, resendAt: resendNow } = draftAt.current;
+    const box = recoveryBox();
+    if (now !== 'identifier' && now !== 'code' && now !== 'newPassword') return void box.remove(RECOVERY_DRAFT_KEY);
+    const draft: RecoveryDraft = {
+      method: channelNow,
+      step: now === 'identifier' ? 'identifier' : 'code',
+      email: state.email.value,
+      phone: state.phone.value,
+      ...(resendNow !== undefined ? { resendAt: resendNow } : {}),
+    };
+    box.setString(RECOVERY_DRAFT_KEY, JSON.stringify(draft));
+  };
+  useEffect(saveDraft, [step, method, resendAt]);
+  useEffect(() => {
+    const watches = [state.email.text.listen(saveDraft), state.phone.listen(saveDraft)];
+    return () => watches.forEach((watch) => watch.cancel());
+    // The listeners read the latest step through the ref.
+  }, [state]);
+  useEffect(() => dismissToasts, [step]);
 
   const channel = (): ResetChannel => (method === 'email' ? { email: state.email.value } : { phone: state.phone.value });
   const identifier = method === 'email' ? state.email.value : state.phone.value;
 
-  const startCountdown = () => {
-    let left = resetCountdownSeconds(method);
+  const startCountdown = (total = resetCountdownSeconds(method)) => {
+    let left = total;
     setSeconds(left);
+    setResendAt(Date.now() + total * 1000);
     clearInterval(timer.current);
     timer.current = setInterval(() => {
       if (!mounted.current) return clearInterval(timer.current);
@@ -99,6 +166,13 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
       if (left <= 0) clearInterval(timer.current);
     }, 1000);
   };
+
+  useEffect(() => {
+    // Back on the code step after a reload: the countdown goes on from where it stood.
+    const left = restored?.step === 'code' && restored.resendAt !== undefined ? Math.ceil((restored.resendAt - Date.now()) / 1000) : 0;
+    if (left > 0) startCountdown(left);
+    // Once, for the draft this screen came back with.
+  }, []);
 
   const requestResetCode = async () => {
     if (method === 'email' && !isValidEmail(state.email.value)) {
@@ -115,7 +189,7 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     const result = method === 'email' ? await api.requestPasswordReset(state.email.value) : await api.requestPasswordResetPhone(state.phone.value);
     state.loading.value = false;
     if (!mounted.current) return;
-    if (!result.isDone) return toastError(messageOf(result.data, 'error_sending_code'));
+    if (!result.isDone) return toastError(messageOf(result.data, 'error_sending_code'), failureKind(result.httpStatus));
     startCountdown();
     setStep('code');
     setTimeout(() => {
@@ -130,7 +204,7 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     state.loading.value = false;
     if (!mounted.current) return;
     if (result.isDone) return setStep('newPassword');
-    toastError(messageOf(result.data, 'invalid_code'));
+    toastError(messageOf(result.data, 'invalid_code'), failureKind(result.httpStatus));
     state.code.value = '';
   };
 
@@ -150,7 +224,7 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     state.loading.value = false;
     if (!mounted.current) return;
     if (result.isDone) return setStep('success');
-    toastError(messageOf(result.data, 'password_change_error'));
+    toastError(messageOf(result.data, 'password_change_error'), failureKind(result.httpStatus));
   };
 
   const back = () => {
@@ -164,7 +238,8 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
   const lastLit = index === 0 ? 0 : index - 1;
   const Back = backIcon(LocaleSettings.textDirection);
   const Chevron = trailingChevron(LocaleSettings.textDirection);
-  const main = cssColor(ColorUtils.mainColor.value);
+  const main = ColorUtils.mainText.css;
+  const divider = <hr style={{ border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, margin: '20px 0' }} />;
 
   const optionCard = (value: ResetMethod, icon: ReactNode, title: string, text: string) => (
     <ButtonBase
@@ -173,7 +248,7 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
         setMethod(value);
         setStep('identifier');
       }}
-      style={{ display: 'flex', width: '100%', gap: 12, padding: 15, borderRadius: 6, background: '#fff', marginBottom: 12, textAlign: 'start', fontFamily: 'inherit' }}
+      style={{ display: 'flex', width: '100%', gap: 12, padding: 15, borderRadius: 6, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, marginBottom: 12, textAlign: 'start', fontFamily: 'inherit' }}
     >
       <div style={{ width: 44, height: 44, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.1), color: main, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</div>
       <div style={{ flex: 1 }}>
@@ -182,12 +257,6 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
       </div>
       <Chevron />
     </ButtonBase>
-  );
-
-  const visibility = (shown: boolean, toggle: () => void) => (
-    <IconButton aria-label="visibility" onClick={toggle} size="small">
-      {shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
-    </IconButton>
   );
 
   const body: Record<ForgotPasswordStep, ReactNode> = {
@@ -200,7 +269,7 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     ),
     identifier: (
       <div>
-        <Button startIcon={<Back />} size="small" onClick={() => setStep('method')} style={{ fontFamily: 'inherit' }}>
+        <Button startIcon={<Back />} onClick={() => setStep('method')} style={{ fontFamily: 'inherit', minHeight: 44, color: main }}>
           {translate('change_method')}
         </Button>
         <StepHeader
@@ -211,25 +280,25 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
         {method === 'email' ? (
           <AuthTextInput field={state.email} label={translate('email')} hint="name@example.com" icon={<AlternateEmailIcon />} ltr testId="reset-email-input" />
         ) : (
-          <PhoneInputWidget label={translate('phone_number')} enabled onChanged={(phone) => (state.phone.value = phone)} />
+          <PhoneInputWidget label={translate('phone_number')} hintText="912 000 0000" enabled initialValue={state.phone.value} onChanged={(phone) => (state.phone.value = phone)} onSubmit={() => void requestResetCode()} />
         )}
-        <hr style={{ border: 'none', borderTop: '1px solid #e0e0e0', margin: '20px 0' }} />
+        {divider}
         <SoftButton text={translate('send_recovery_code')} widthFactor={1} fill loading={state.loading} fontWeight={600} fontSize={16} onTap={() => void requestResetCode()} />
       </div>
     ),
     code: (
       <div>
-        <StepHeader icon={<VerifiedUserIcon fontSize="inherit" />} title={translate('enter_verification_code')} text={tp('code_sent_to', { identifier })} />
+        <StepHeader icon={<VerifiedUserIcon fontSize="inherit" />} title={translate('enter_verification_code')} text={codeSentToText(identifier)} />
         <CustomOtpTextField
           length={4}
           fieldHeight={60}
           fieldWidth={60}
           borderRadius={6}
-          cursorColor={ColorUtils.mainColor.value}
-          focusedBorderColor={ColorUtils.mainColor.value}
-          borderColor={0xffffffff}
-          fillColor={0xffffffff}
-          textStyle={{ fontSize: 18, fontWeight: 700 }}
+          cursorColor={ColorUtils.mainText.value}
+          focusedBorderColor={ColorUtils.mainText.value}
+          borderColor={ColorUtils.borderGrey.value}
+          fillColor={ColorUtils.cardColor.value}
+          textStyle={{ fontSize: 18, fontWeight: 700, color: ColorUtils.black.css }}
           mainAxisAlignment="space-between"
           focusNodes={state.focusNodes}
           code={state.code}
@@ -243,24 +312,26 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
         />
         <div style={{ textAlign: 'center', marginTop: 16 }}>
           {seconds > 0 ? (
-            <span style={{ color: '#9e9e9e', fontSize: 13 }}>{tp('resend_in_seconds', { seconds })}</span>
+            <span role="timer" style={{ color: cssColor(ColorUtils.textGray), fontSize: 13 }}>
+              {resendInText(seconds)}
+            </span>
           ) : (
-            <Button onClick={() => void requestResetCode()} style={{ fontFamily: 'inherit' }}>
+            <Button onClick={() => void requestResetCode()} style={{ fontFamily: 'inherit', minHeight: 44, color: main }}>
               {translate('resend_code')}
             </Button>
           )}
         </div>
-        <hr style={{ border: 'none', borderTop: '1px solid #e0e0e0', margin: '20px 0' }} />
+        {divider}
         <SoftButton text={translate('verify_code')} widthFactor={1} fill loading={state.loading} fontWeight={600} fontSize={16} onTap={() => void verifyCode()} />
       </div>
     ),
     newPassword: (
       <div>
         <StepHeader icon={<LockResetIcon fontSize="inherit" />} title={translate('enter_new_password')} text={translate('password_min_6_chars')} />
-        <AuthTextInput field={state.newPassword} label={translate('new_password')} hint="••••••••" password={!showNew} ltr testId="new-password-input" endButton={visibility(showNew, () => setShowNew((v) => !v))} />
+        <AuthTextInput field={state.newPassword} label={translate('new_password')} hint={translate('min_chars')} password revealable ltr testId="new-password-input" />
         <PasswordStrengthIndicator password={state.newPassword.value} padding={{ top: 10, bottom: 10 }} />
-        <AuthTextInput field={state.confirmPassword} label={translate('confirm_password')} hint="••••••••" password={!showConfirm} ltr testId="confirm-password-input" endButton={visibility(showConfirm, () => setShowConfirm((v) => !v))} />
-        <hr style={{ border: 'none', borderTop: '1px solid #e0e0e0', margin: '20px 0' }} />
+        <AuthTextInput field={state.confirmPassword} label={translate('confirm_password')} password revealable ltr testId="confirm-password-input" />
+        {divider}
         <SoftButton text={translate('change_password')} widthFactor={1} fill loading={state.loading} fontWeight={600} fontSize={16} onTap={() => void resetPassword()} />
       </div>
     ),
@@ -279,18 +350,22 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
   };
 
   return (
-    <div dir={LocaleSettings.textDirection} data-testid="forgot-password-screen" style={{ minHeight: '100vh', background: cssColor(ColorUtils.scaffoldBg) }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 4px' }}>
-        <IconButton aria-label="back" data-testid="forgot-back" onClick={back}>
+    <div
+      dir={LocaleSettings.textDirection}
+      data-testid="forgot-password-screen"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(ColorUtils.scaffoldBg), color: ColorUtils.black.css }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', padding: '4px 4px', flex: 'none' }}>
+        <IconButton aria-label={translate('back')} data-testid="forgot-back" onClick={back} style={{ width: 48, height: 48, color: ColorUtils.black.css }}>
           <Back />
         </IconButton>
         <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, margin: 0 }}>{translate('password_recovery')}</h1>
-        <div style={{ width: 40 }} />
+        <div style={{ width: 48 }} />
       </div>
-      <div style={{ padding: `0 ${ViewUtils.sidePadding.left}px` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${ViewUtils.sidePadding.left}px 20px` }}>
         <div data-testid="reset-progress" style={{ display: 'flex', gap: 10 }}>
           {[0, 1, 2, 3].map((bar) => (
-            <div key={bar} data-lit={bar <= lastLit} style={{ flex: 1, height: 4, borderRadius: 2, background: bar <= lastLit ? main : 'rgba(158,158,158,0.2)' }} />
+            <div key={bar} data-lit={bar <= lastLit} style={{ flex: 1, height: 4, borderRadius: 2, background: bar <= lastLit ? main : ColorUtils.borderGrey.css }} />
           ))}
         </div>
         <div style={{ height: 30 }} />
@@ -301,3 +376,6 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     </div>
   );
 }
+
+// The route's name in the address bar and the routing record; a minified build would otherwise make one up.
+ForgotPasswordScreen.kivoName = 'auth/forgot-password';

@@ -10,10 +10,11 @@ import { parseData } from '@/Controllers/Auth/auth_answers';
 import { SignInCompletion } from '@/Controllers/Auth/sign_in_completion';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { translate, tp } from '@/Utils/Localization/translation_service';
+import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor } from '@/Utils/Color/color';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { resendCountdownText } from './auth_texts';
 import { backIcon } from '@/Widgets/kit_icons';
 import { createLog } from '@/Utils/log';
 
@@ -27,6 +28,9 @@ export interface TwoFactorVerifyScreenProps {
 }
 
 const SMS_COUNTDOWN_SECONDS = 60;
+
+/** A refused request is the server saying no; no answer at all is a failed connection. */
+const failureKind = (httpStatus: number) => (httpStatus === 0 || httpStatus >= 500 ? SnackBarTypes.serverError : SnackBarTypes.operationType);
 
 function messageOf(data: unknown, fallbackKey: string): string {
   const message = parseData(data)?.['message'];
@@ -74,7 +78,7 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
       void ViewUtils.showSuccessDialog(translate('verification_code_sent')).catch(() => undefined);
       startCountdown();
     } else {
-      void ViewUtils.showErrorDialog(messageOf(result.data, 'error_sending_code')).catch(() => undefined);
+      void ViewUtils.showErrorDialog(messageOf(result.data, 'error_sending_code'), { type: failureKind(result.httpStatus) }).catch(() => undefined);
     }
   };
 
@@ -106,25 +110,28 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
         await finisher.current.handleAuthSuccess(data);
       } catch (error) {
         log.error('Sign-in completion failed', error);
-        if (mounted.current) void ViewUtils.showErrorDialog(`خطا در ورود: ${error instanceof Error ? error.message : String(error)}`).catch(() => undefined);
+        if (mounted.current) void ViewUtils.showErrorDialog(`خطا در ورود: ${error instanceof Error ? error.message : String(error)}`, { type: SnackBarTypes.operationType }).catch(() => undefined);
       }
       if (mounted.current) setVerifying(false);
       return;
     }
     setVerifying(false);
-    void ViewUtils.showErrorDialog(messageOf(result.data, 'code_invalid')).catch(() => undefined);
+    void ViewUtils.showErrorDialog(messageOf(result.data, 'code_invalid'), { type: failureKind(result.httpStatus) }).catch(() => undefined);
     setCode('');
   };
 
   const enabled = !verifying && (backupMode ? code.length >= 8 : code.length === 6);
   const main = cssColor(ColorUtils.mainColor.value);
+  const mainText = ColorUtils.mainText.css;
+  const grey = cssColor(ColorUtils.textGray);
   const Back = backIcon(LocaleSettings.textDirection);
 
   const tab = (selected: boolean, Icon: typeof SmsIcon, label: string, onTap: () => void, testId: string) => (
     <ButtonBase
       data-testid={testId}
+      aria-pressed={selected}
       onClick={onTap}
-      style={{ flex: 1, gap: 6, padding: '10px 8px', borderRadius: 20, background: selected ? main : 'transparent', color: selected ? '#fff' : '#9e9e9e', fontSize: 13, fontWeight: 500, fontFamily: 'inherit', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+      style={{ flex: 1, minHeight: 44, gap: 6, padding: '10px 8px', borderRadius: 20, background: selected ? main : 'transparent', color: selected ? '#fff' : grey, fontSize: 13, fontWeight: 500, fontFamily: 'inherit', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
     >
       <Icon style={{ fontSize: 18 }} />
       {label}
@@ -135,13 +142,13 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
   const footnote = backupMode ? 'backup_code_info' : isApp ? 'open_authenticator_app' : 'code_sent_to_mobile';
 
   return (
-    <div dir={LocaleSettings.textDirection} data-testid="two-factor-screen" style={{ height: '100%', overflowY: 'auto', background: '#fff', padding: 25, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+    <div dir={LocaleSettings.textDirection} data-testid="two-factor-screen" style={{ height: '100%', overflowY: 'auto', background: ColorUtils.white.css, color: ColorUtils.black.css, padding: 25, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       <div style={{ height: 40, flex: 'none' }} />
       <div style={{ borderRadius: '50%', padding: 25, background: `linear-gradient(135deg, ${main}, ${ColorUtils.mainColor.cssAt(0.8)})`, boxShadow: `0 8px 20px ${ColorUtils.mainColor.cssAt(0.3)}`, display: 'flex' }}>
         <SecurityIcon style={{ fontSize: 48, color: '#fff' }} />
       </div>
       <h1 style={{ fontSize: 24, fontWeight: 700, margin: '20px 0 8px' }}>{translate('two_factor_verification')}</h1>
-      <p style={{ color: '#757575', margin: '0 0 20px' }}>{translate(instruction)}</p>
+      <p style={{ color: grey, margin: '0 0 20px' }}>{translate(instruction)}</p>
       <div style={{ display: 'flex', width: '100%', background: 'rgba(158,158,158,0.1)', borderRadius: 25, padding: 5, boxSizing: 'border-box' }}>
         {tab(!backupMode, isApp ? PhoneIphoneIcon : SmsIcon, translate(isApp ? 'two_factor_app' : 'two_factor_sms'), () => setBackupMode(false), 'two-factor-tab-code')}
         {tab(backupMode, KeyIcon, translate('backup_code_label'), () => setBackupMode(true), 'two-factor-tab-backup')}
@@ -153,18 +160,19 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
         placeholder={translate(backupMode ? 'code_hint' : 'sms_code_hint')}
         inputProps={{
           'data-testid': 'two-factor-code',
+          'aria-label': translate(instruction),
           inputMode: backupMode ? 'text' : 'numeric',
           maxLength: backupMode ? 9 : 6,
           dir: 'ltr',
           style: { textAlign: 'center', fontWeight: 700, fontSize: backupMode ? 18 : 28, letterSpacing: backupMode ? 2 : 8 },
         }}
-        style={{ width: '100%', background: 'rgba(158,158,158,0.05)', border: '1px solid rgba(158,158,158,0.2)', borderRadius: 6, padding: '8px 12px', fontFamily: 'inherit' }}
+        style={{ width: '100%', background: 'rgba(158,158,158,0.05)', border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 6, padding: '8px 12px', fontFamily: 'inherit', color: ColorUtils.black.css }}
       />
       {isSms && !backupMode && (
         <>
           <div style={{ height: 15 }} />
-          <Button data-testid="two-factor-resend" disabled={sending || countdown > 0} onClick={() => void sendSmsCode()} startIcon={sending ? <CircularProgress size={16} thickness={2} /> : <RefreshIcon />} style={{ fontFamily: 'inherit' }}>
-            {countdown === 0 ? translate('resend_code_label') : tp('resend_countdown', { countdown })}
+          <Button data-testid="two-factor-resend" disabled={sending || countdown > 0} onClick={() => void sendSmsCode()} startIcon={sending ? <CircularProgress size={16} thickness={2} /> : <RefreshIcon />} style={{ fontFamily: 'inherit', minHeight: 44, color: sending || countdown > 0 ? grey : mainText }}>
+            {countdown === 0 ? translate('resend_code_label') : resendCountdownText(countdown)}
           </Button>
         </>
       )}
@@ -180,14 +188,17 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
         {verifying ? <CircularProgress size={24} thickness={2} style={{ color: '#fff' }} /> : translate('verify_and_login')}
       </Button>
       <div style={{ height: 15 }} />
-      <Button startIcon={<Back />} onClick={() => Kivo.back()} style={{ fontFamily: 'inherit' }}>
+      <Button startIcon={<Back />} onClick={() => Kivo.back()} style={{ fontFamily: 'inherit', minHeight: 44, color: mainText }}>
         {translate('back_to_login')}
       </Button>
       <div style={{ height: 30 }} />
-      <p style={{ color: '#9e9e9e', fontSize: 12 }}>{translate(footnote)}</p>
+      <p style={{ color: grey, fontSize: 12 }}>{translate(footnote)}</p>
     </div>
   );
 }
+
+// The route's name in the address bar and the routing record; a minified build would otherwise make one up.
+TwoFactorVerifyScreen.kivoName = 'auth/two-factor';
 
 /** Pushes the screen over the sign-in screen, which stays underneath for "back to login". */
 export function openTwoFactorVerifyScreen(temporaryToken: string, factorMethod: string): void {

@@ -43,11 +43,11 @@ const mainButton = () => screen.getByTestId('quiz-main-button') as HTMLButtonEle
 
 describe('the quiz screen', () => {
   it('shows only the spinner while the status loads, then step 1 with the main button disabled', async () => {
-    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.getByLabelText('در حال بارگذاری...')).toBeTruthy();
     expect(screen.queryByTestId('quiz-main-button')).toBeNull();
     status(answer(undefined, 404));
     await run(0);
-    expect(screen.getByTestId('step-position').textContent).toContain('1');
+    expect(screen.getByTestId('step-position').textContent).toBe('مرحله ۱ از ۳');
     expect(mainButton().disabled).toBe(true);
     expect(screen.queryByText('بازگشت')).toBeNull();
   });

@@ -5,9 +5,10 @@ import RocketLaunchOutlined from '@mui/icons-material/RocketLaunchOutlined';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { OnboardingQuizController } from '@/Controllers/Onboarding/onboarding_quiz_controller';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
+import { dismissToasts } from '@/Widgets/Toast/toast';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
@@ -15,6 +16,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CompanySizeStepWidget } from './quiz_steps/company_size_step_widget';
 import { TeamInviteStepWidget } from './quiz_steps/team_invite_step_widget';
 import { VerticalStepWidget } from './quiz_steps/vertical_step_widget';
+import { stepPositionParts } from './quiz_texts';
 
 function StepDot({ index, current }: { index: number; current: number }) {
   const main = ColorUtils.mainColor.css;
@@ -36,12 +38,13 @@ function Header({ controller }: { controller: OnboardingQuizController }) {
 }
 
 function HeaderView({ index, progress }: { index: number; progress: number }) {
+  const position = stepPositionParts(index);
   return (
     <div style={{ padding: '16px 16px 8px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div data-testid="step-position" style={{ textAlign: 'center', fontSize: 14, color: ColorUtils.gray.css }}>
-        {translate('onboarding_step')} <b style={{ color: ColorUtils.mainColor.css }}>{index + 1}</b> {translate('of_steps')} 3
+      <div data-testid="step-position" style={{ textAlign: 'center', fontSize: 14, color: cssColor(ColorUtils.textGray) }}>
+        {position.before} <b style={{ color: ColorUtils.mainText.css }}>{position.number}</b> {position.after}
       </div>
-      <LinearProgress variant="determinate" value={progress * 100} aria-label="progress" sx={{ height: 6, borderRadius: 3, bgcolor: ColorUtils.borderGrey.css, '& .MuiLinearProgress-bar': { bgcolor: ColorUtils.mainColor.css } }} />
+      <LinearProgress variant="determinate" value={progress * 100} aria-label={`${position.before} ${position.number} ${position.after}`} sx={{ height: 6, borderRadius: 3, bgcolor: ColorUtils.borderGrey.css, '& .MuiLinearProgress-bar': { bgcolor: ColorUtils.mainText.css } }} />
       <div style={{ display: 'flex', justifyContent: 'center', gap: 6 }}>
         {[0, 1, 2].map((dot) => (
           <StepDot key={dot} index={dot} current={index} />
@@ -62,6 +65,8 @@ function stepView(controller: OnboardingQuizController) {
   // Keyed by the step so each change of step fades and slides the new view in.
   return (
     <div key={step} data-step={step} className="quiz-step" style={{ height: '100%', animation: 'quiz-step-in 300ms ease-out' }}>
+      {/* Steps 2 and 3 go back a step on the system back, as the back button does; step 1 leaves. */}
+      <PageBack owns={!controller.isFirstStep} onBack={() => controller.previousStep()} />
       <style>{`@keyframes quiz-step-in { from { opacity: 0; transform: translateX(10%); } to { opacity: 1; transform: none; } }`}</style>
       {view}
     </div>
@@ -83,7 +88,7 @@ function navigationView(controller: OnboardingQuizController) {
       {controller.isFirstStep ? (
         <span style={{ flex: 1 }} />
       ) : (
-        <Button variant="outlined" onClick={() => controller.previousStep()} startIcon={<BackIcon />} style={{ flex: 1, fontFamily: 'inherit', color: main.css, borderColor: main.css }}>
+        <Button variant="outlined" onClick={() => controller.previousStep()} startIcon={<BackIcon />} style={{ flex: 1, minHeight: 44, fontFamily: 'inherit', color: ColorUtils.mainText.css, borderColor: ColorUtils.mainText.css }}>
           {translate('back')}
         </Button>
       )}
@@ -105,13 +110,18 @@ function navigationView(controller: OnboardingQuizController) {
 /** The business quiz page; always opened on a cleared stack, it leaves only for the main screen. */
 export function OnboardingQuizScreen({ controller: given }: { controller?: OnboardingQuizController } = {}) {
   const [controller] = useState(() => Kivo.put(given ?? new OnboardingQuizController()));
+  useEffect(() => {
+    // A message about a step goes once the user moves to another.
+    const watch = controller.currentStep.listen(() => dismissToasts());
+    return () => watch.cancel();
+  }, [controller]);
   return (
-    <div dir={LocaleSettings.textDirection} data-testid="onboarding-quiz" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css }}>
+    <div dir={LocaleSettings.textDirection} data-testid="onboarding-quiz" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
       <Obx>
         {() =>
           controller.isLoading.value ? (
             <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress aria-label="loading" />
+              <CircularProgress aria-label={translate('loading')} />
             </div>
           ) : (
             <>

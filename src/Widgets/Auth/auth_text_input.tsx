@@ -1,9 +1,12 @@
-import type { ReactNode } from 'react';
-import { InputAdornment, TextField } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { IconButton, InputAdornment, TextField } from '@mui/material';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Obx } from '@/Plugins/kivo';
 import type { AuthField } from '@/Controllers/Auth/auth_field';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { translate } from '@/Utils/Localization/translation_service';
 
 export interface AuthTextInputProps {
   field: AuthField;
@@ -17,10 +20,31 @@ export interface AuthTextInputProps {
   onSubmit?: () => void;
   onChange?: (text: string) => void;
   endButton?: ReactNode;
+  /** A password field with the eye button that shows and hides what was typed. */
+  revealable?: boolean;
+}
+
+/** The eye of a password field: 48 square, named for what a press does. */
+export function PasswordVisibilityButton({ shown, onToggle, testId }: { shown: boolean; onToggle: () => void; testId?: string }) {
+  return (
+    <IconButton
+      aria-label={translate(shown ? 'hide_password' : 'show_password')}
+      aria-pressed={shown}
+      data-testid={testId}
+      onClick={onToggle}
+      edge="end"
+      style={{ width: 48, height: 48, color: ColorUtils.black.css }}
+    >
+      {shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
+    </IconButton>
+  );
 }
 
 /** A labelled field bound to a controller's text and error flag. */
-export function AuthTextInput({ field, label, hint, icon, required = false, password = false, ltr = false, testId, onSubmit, onChange, endButton }: AuthTextInputProps) {
+export function AuthTextInput({ field, label, hint, icon, required = false, password = false, ltr = false, testId, onSubmit, onChange, endButton, revealable = false }: AuthTextInputProps) {
+  const [shown, setShown] = useState(false);
+  const hidden = password && !(revealable && shown);
+  const end = revealable ? <PasswordVisibilityButton shown={shown} onToggle={() => setShown((value) => !value)} testId={`${testId}-eye`} /> : endButton;
   return (
     <Obx>
       {() => (
@@ -29,7 +53,7 @@ export function AuthTextInput({ field, label, hint, icon, required = false, pass
           size="medium"
           label={required ? `${label} *` : label}
           placeholder={hint}
-          type={password ? 'password' : field.inputMode === 'email' ? 'email' : 'text'}
+          type={hidden ? 'password' : field.inputMode === 'email' ? 'email' : 'text'}
           value={field.text.value}
           error={field.hasError.value}
           onChange={(event) => (onChange ? onChange(event.target.value) : (field.value = event.target.value))}
@@ -43,10 +67,10 @@ export function AuthTextInput({ field, label, hint, icon, required = false, pass
             htmlInput: { 'data-testid': testId, dir: ltr ? 'ltr' : undefined, inputMode: field.inputMode === 'numeric' ? 'numeric' : field.inputMode, style: { textAlign: ltr ? 'left' : undefined } },
             input: {
               ...(icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : {}),
-              ...(endButton ? { endAdornment: <InputAdornment position="end">{endButton}</InputAdornment> } : {}),
+              ...(end ? { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } : {}),
             },
           }}
-          sx={{ background: '#fff', '& .MuiOutlinedInput-root.Mui-focused fieldset': { borderColor: cssColor(ColorUtils.mainColor.value) } }}
+          sx={{ background: ColorUtils.cardColor.css, '& .MuiOutlinedInput-root.Mui-focused fieldset': { borderColor: cssColor(ColorUtils.mainColor.value) } }}
         />
       )}
     </Obx>

@@ -3,6 +3,8 @@ import type { RxString } from '@/Plugins/kivo';
 import { FocusNode } from '@/Controllers/Auth/auth_field';
 import { cssColor, type Argb } from '@/Utils/Color/color';
 import { editOtpBox, normalizeOtpDigits, spreadOtpCode } from './otp_boxes';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { tp } from '@/Utils/Localization/translation_service';
 
 export interface CustomOtpTextFieldProps {
   length: number;
@@ -102,7 +104,7 @@ export function CustomOtpTextField(props: CustomOtpTextFieldProps) {
             nodes[index]!.element = element;
           }}
           data-testid={`otp-box-${index}`}
-          aria-label={`digit ${index + 1}`}
+          aria-label={tp('otp_digit', { n: toLocaleDigits(String(index + 1)), total: toLocaleDigits(String(boxes.length)) })}
           value={value}
           inputMode="numeric"
           autoComplete={index === 0 ? 'one-time-code' : 'off'}

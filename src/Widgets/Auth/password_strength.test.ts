@@ -16,6 +16,8 @@ describe('password strength', () => {
 
   it('lists the unmet rules in order', () => {
     expect(missingRequirements('abcdefgh')).toEqual(['حروف بزرگ انگلیسی', 'اعداد', 'نمادها (!@#$...)']);
-    expect(missingRequirements('a')).toEqual(['حداقل ۸ کاراکتر', 'حروف بزرگ انگلیسی', 'اعداد', 'نمادها (!@#$...)']);
+    expect(missingRequirements('a')).toEqual(['حداقل ۶ کاراکتر (الزامی)', 'حروف بزرگ انگلیسی', 'اعداد', 'نمادها (!@#$...)']);
+    // Six characters meet the rule; the tip only asks for more to make the password stronger.
+    expect(missingRequirements('abcdef')).toEqual(['۸ کاراکتر یا بیشتر برای رمز قوی‌تر', 'حروف بزرگ انگلیسی', 'اعداد', 'نمادها (!@#$...)']);
   });
 });

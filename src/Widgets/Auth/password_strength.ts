@@ -1,5 +1,6 @@
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { Argb } from '@/Utils/Color/color';
+import { MIN_PASSWORD_LENGTH } from '@/Controllers/Auth/sign_in_rules';
 
 export type PasswordStrength = 'weak' | 'medium' | 'strong';
 
@@ -36,9 +37,14 @@ export function calculateStrength(password: string): PasswordStrengthResult {
   return { score, strength: 'strong', label: 'قوی', color: ColorUtils.green.value, backgroundColor: ColorUtils.green.shade(50) };
 }
 
+/**
+ * Six characters are the rule a password must meet; eight and more only make it stronger, so the
+ * tip says which of the two the password still lacks.
+ */
 export function missingRequirements(password: string): string[] {
   const tips: string[] = [];
-  if (password.length < 8) tips.push('حداقل ۸ کاراکتر');
+  if (password.length < MIN_PASSWORD_LENGTH) tips.push('حداقل ۶ کاراکتر (الزامی)');
+  else if (password.length < 8) tips.push('۸ کاراکتر یا بیشتر برای رمز قوی‌تر');
   for (const rule of rules) if (!rule.test.test(password)) tips.push(rule.tip);
   return tips;
 }

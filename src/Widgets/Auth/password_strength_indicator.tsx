@@ -27,7 +27,7 @@ export function PasswordStrengthIndicator({ password, padding = {} }: PasswordSt
   const gray = cssColor(ColorUtils.textGray);
   return (
     <div data-testid="password-strength" data-level={result.strength} style={{ paddingTop: padding.top ?? 0, paddingBottom: padding.bottom ?? 0, paddingLeft: padding.left ?? 0, paddingRight: padding.right ?? 0 }}>
-      <div style={{ height: 6, borderRadius: 3, background: '#eeeeee', overflow: 'hidden' }}>
+      <div style={{ height: 6, borderRadius: 3, background: ColorUtils.borderGrey.css, overflow: 'hidden' }}>
         <div data-testid="password-strength-fill" style={{ height: '100%', width: `${fill * 100}%`, borderRadius: 3, background: cssColor(result.color), transition: 'width 300ms ease-out' }} />
       </div>
       <div style={{ height: 10 }} />
@@ -36,7 +36,7 @@ export function PasswordStrengthIndicator({ password, padding = {} }: PasswordSt
         <span style={{ background: cssColor(result.backgroundColor), borderRadius: 6, padding: '5px 10px', fontSize: 11, fontWeight: 600, color: cssColor(result.color) }}>{result.label}</span>
       </div>
       {tips.length > 0 && (
-        <div style={{ marginTop: 10, background: '#f5f5f5', borderRadius: 6, padding: 10 }}>
+        <div style={{ marginTop: 10, background: ColorUtils.secondBgColor.css, borderRadius: 6, padding: 10 }}>
           <div style={{ fontSize: 11, fontWeight: 600, color: gray }}>نکات:</div>
           <div style={{ height: 5 }} />
           {tips.map((tip) => (

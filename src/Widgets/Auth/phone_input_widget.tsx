@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { InputBase, ButtonBase, IconButton } from '@mui/material';
 import PublicIcon from '@mui/icons-material/Public';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
@@ -29,21 +29,23 @@ function CountryTile({ row, selected, onTap }: { row: CountryData; selected: boo
     <ButtonBase
       onClick={onTap}
       data-testid={`country-${row.code}`}
-      style={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: 10, padding: 10, marginBottom: 5, borderRadius: 6, background: selected ? ColorUtils.mainColor.cssAt(0.1) : 'transparent', fontFamily: 'inherit' }}
+      style={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: 10, padding: 10, marginBottom: 5, borderRadius: 6, background: selected ? ColorUtils.mainColor.cssAt(0.1) : 'transparent', color: ColorUtils.black.css, fontFamily: 'inherit' }}
     >
-      <PublicIcon style={{ fontSize: 22, color: '#9e9e9e' }} />
+      <PublicIcon style={{ fontSize: 22, color: grey() }} />
       <span style={{ flex: 1, textAlign: 'start' }}>
         <div style={{ fontSize: 14, fontWeight: 600 }}>{persian ? row.persianName : row.englishName}</div>
-        <div style={{ fontSize: 11, color: '#9e9e9e' }}>{persian ? row.englishName : row.persianName}</div>
+        <div style={{ fontSize: 11, color: grey() }}>{persian ? row.englishName : row.persianName}</div>
       </span>
       <span dir="ltr" style={{ fontSize: 12, fontWeight: 600, background: cssColor(ColorUtils.scaffoldBg), borderRadius: 6, padding: '5px 10px' }}>{row.dialCode}</span>
-      {selected && <CheckCircleIcon style={{ fontSize: 20, color: cssColor(ColorUtils.mainColor.value) }} />}
+      {selected && <CheckCircleIcon style={{ fontSize: 20, color: ColorUtils.mainText.css }} />}
     </ButtonBase>
   );
 }
 
+const grey = () => cssColor(ColorUtils.textGray);
+
 function SectionHeader({ text }: { text: string }) {
-  return <div style={{ color: '#9e9e9e', fontSize: 12, fontWeight: 600, padding: '10px 10px 5px' }}>{text}</div>;
+  return <div style={{ color: grey(), fontSize: 12, fontWeight: 600, padding: '10px 10px 5px' }}>{text}</div>;
 }
 
 export function CountryPickerSheet({ selected, onSelected }: { selected: CountryData; onSelected: (row: CountryData) => void }) {
@@ -52,18 +54,19 @@ export function CountryPickerSheet({ selected, onSelected }: { selected: Country
   const popular = rows.filter((row) => popularCountryCodes.includes(row.code));
   const others = rows.filter((row) => !popularCountryCodes.includes(row.code));
   return (
-    <div dir={LocaleSettings.textDirection} style={{ background: '#fff', height: screenHeight() * 0.75, borderRadius: '6px 6px 0 0', display: 'flex', flexDirection: 'column' }}>
+    <div dir={LocaleSettings.textDirection} style={{ background: ColorUtils.cardColor.css, color: ColorUtils.black.css, height: screenHeight() * 0.75, borderRadius: '6px 6px 0 0', display: 'flex', flexDirection: 'column' }}>
       <div style={{ width: 40, height: 4, borderRadius: 2, background: 'rgba(158,158,158,0.3)', margin: '10px auto 0' }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 15 }}>
-        <PublicIcon style={{ fontSize: 20, color: cssColor(ColorUtils.mainColor.value) }} />
-        <b style={{ fontSize: 14, flex: 1 }}>{translate('select_country')}</b>
-        <IconButton aria-label="close" onClick={() => Kivo.back()}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 15px' }}>
+        {/* The close button stands first, on the side where every sheet has it. */}
+        <IconButton aria-label={translate('close')} onClick={() => Kivo.back()} style={{ width: 48, height: 48, color: ColorUtils.black.css }}>
           <CloseIcon />
         </IconButton>
+        <PublicIcon style={{ fontSize: 20, color: ColorUtils.mainText.css }} />
+        <b style={{ fontSize: 14, flex: 1 }}>{translate('select_country')}</b>
       </div>
       <div style={{ margin: '0 15px', background: cssColor(ColorUtils.scaffoldBg), borderRadius: 6, display: 'flex', alignItems: 'center', padding: '0 10px' }}>
-        <SearchIcon style={{ color: '#9e9e9e' }} />
-        <InputBase value={query} onChange={(event) => setQuery(event.target.value)} placeholder={translate('search_country')} inputProps={{ 'data-testid': 'country-search' }} style={{ flex: 1, padding: 8, fontFamily: 'inherit' }} />
+        <SearchIcon style={{ color: grey() }} />
+        <InputBase value={query} onChange={(event) => setQuery(event.target.value)} placeholder={translate('search_country')} inputProps={{ 'data-testid': 'country-search', 'aria-label': translate('search_country') }} style={{ flex: 1, padding: 8, fontFamily: 'inherit', color: ColorUtils.black.css }} />
       </div>
       <div style={{ height: 10 }} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 10px 15px' }}>
@@ -77,7 +80,7 @@ export function CountryPickerSheet({ selected, onSelected }: { selected: Country
           <CountryTile key={row.code} row={row} selected={row.code === selected.code} onTap={() => onSelected(row)} />
         ))}
         {rows.length === 0 && (
-          <div style={{ padding: 30, textAlign: 'center', color: '#9e9e9e' }}>
+          <div style={{ padding: 30, textAlign: 'center', color: grey() }}>
             <SearchOffIcon style={{ fontSize: 40, opacity: 0.4 }} />
             <div style={{ height: 10 }} />
             {translate('no_country_found')}
@@ -96,14 +99,19 @@ export interface PhoneInputWidgetProps {
   initialValue?: string;
   initialCountryCode?: string;
   hasError?: boolean;
+  /** The country and the national digits apart, for an owner that keeps them apart. */
+  onPartsChanged?: (country: CountryData, national: string) => void;
+  /** The keyboard's done key. */
+  onSubmit?: () => void;
 }
 
 /** The one phone field: a country button and the national digits; reports the dialling code followed by them. */
-export function PhoneInputWidget({ label, onChanged, hintText, enabled = true, initialValue, initialCountryCode, hasError = false }: PhoneInputWidgetProps) {
+export function PhoneInputWidget({ label, onChanged, hintText, enabled = true, initialValue, initialCountryCode, hasError = false, onPartsChanged, onSubmit }: PhoneInputWidgetProps) {
   const initial = parsePhoneInputInitialValue(initialValue, initialCountryCode ?? PlatformConfig.defaultCountryCode);
   const [country, setCountry] = useState<CountryData>(initial.country);
   const [digits, setDigits] = useState(initial.localNumber);
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const inputId = useId();
 
   // A new initial value from the owner replaces what the field shows, at once in this render.
   const [shownInitial, setShownInitial] = useState({ initialValue, initialCountryCode });
@@ -118,6 +126,7 @@ export function PhoneInputWidget({ label, onChanged, hintText, enabled = true, i
     const national = nationalNumberFor(row, typed);
     setDigits(national);
     onChanged(`${row.dialCode}${national}`);
+    onPartsChanged?.(row, national);
   };
 
   const pickCountry = async () => {
@@ -130,13 +139,21 @@ export function PhoneInputWidget({ label, onChanged, hintText, enabled = true, i
 
   return (
     <div>
-      <div style={{ fontSize: 14, fontWeight: 600, color: cssColor(ColorUtils.text) }}>{label}</div>
+      <label htmlFor={inputId} style={{ display: 'block', fontSize: 14, fontWeight: 600, color: ColorUtils.black.css }}>
+        {label}
+      </label>
       <div style={{ height: 10 }} />
-      <div dir="ltr" style={{ display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 6, border: hasError ? '1.5px solid #f44336' : '1px solid #e0e0e0' }}>
-        <ButtonBase disabled={!enabled} onClick={() => void pickCountry()} data-testid="country-button" style={{ padding: '15px 10px', gap: 5, borderRadius: '6px 0 0 6px', fontFamily: 'inherit' }}>
-          <PublicIcon style={{ fontSize: 18, color: '#9e9e9e' }} />
+      <div dir="ltr" style={{ display: 'flex', alignItems: 'center', background: ColorUtils.cardColor.css, color: ColorUtils.black.css, borderRadius: 6, border: hasError ? `1.5px solid ${ColorUtils.red.css}` : `1px solid ${ColorUtils.borderGrey.css}` }}>
+        <ButtonBase
+          disabled={!enabled}
+          onClick={() => void pickCountry()}
+          data-testid="country-button"
+          aria-label={`${translate('select_country')}: ${country.dialCode}`}
+          style={{ minHeight: 48, padding: '0 10px', gap: 5, borderRadius: '6px 0 0 6px', fontFamily: 'inherit', color: ColorUtils.black.css }}
+        >
+          <PublicIcon style={{ fontSize: 18, color: grey() }} />
           <span style={{ fontSize: 14, fontWeight: 600 }}>{country.dialCode}</span>
-          <ArrowDropDownIcon style={{ fontSize: 14, color: '#9e9e9e' }} />
+          <ArrowDropDownIcon style={{ fontSize: 14, color: grey() }} />
         </ButtonBase>
         <div style={{ width: 1, height: 25, background: cssColor(ColorUtils.scaffoldBg) }} />
         <InputBase
@@ -145,8 +162,14 @@ export function PhoneInputWidget({ label, onChanged, hintText, enabled = true, i
           value={digits}
           onChange={(event) => update(country, filterPhoneDigits(event.target.value))}
           placeholder={hintText ?? (country.code === 'IR' ? '9123456789' : '1234567890')}
-          inputProps={{ inputMode: 'tel', dir: 'ltr', enterKeyHint: 'done', 'data-testid': 'phone-input', style: { textAlign: 'left', letterSpacing: 0.5, fontSize: 14, fontWeight: 500 } }}
-          style={{ flex: 1, padding: '0 15px', fontFamily: 'inherit' }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && onSubmit) {
+              event.preventDefault();
+              onSubmit();
+            }
+          }}
+          inputProps={{ id: inputId, inputMode: 'tel', dir: 'ltr', enterKeyHint: 'done', 'data-testid': 'phone-input', style: { textAlign: 'left', letterSpacing: 0.5, fontSize: 14, fontWeight: 500 } }}
+          style={{ flex: 1, padding: '0 15px', minHeight: 48, fontFamily: 'inherit', color: ColorUtils.black.css }}
         />
       </div>
     </div>

@@ -55,26 +55,27 @@ function Section({ section }: { section: TermsSection }) {
 /** The terms of use; informative only, nothing about acceptance is kept. */
 export function TermsModal() {
   return (
-    <div dir={LocaleSettings.textDirection} data-testid="terms-modal" style={{ background: cssColor(ColorUtils.scaffoldBg), borderRadius: 6, width: 'min(600px, 92vw)', maxHeight: screenHeight() * 0.85, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div dir={LocaleSettings.textDirection} data-testid="terms-modal" style={{ background: cssColor(ColorUtils.scaffoldBg), color: ColorUtils.black.css, borderRadius: 6, width: 'min(600px, 92vw)', maxHeight: screenHeight() * 0.85, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <div style={{ background: ColorUtils.mainColor.cssAt(0.1), padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}>
+        {/* The close button stands first, on the side where every sheet and dialog has it. */}
+        <IconButton aria-label={translate('close')} data-testid="terms-close" onClick={() => Kivo.back()} style={{ width: 48, height: 48, color: ColorUtils.black.css, flex: 'none' }}>
+          <CloseIcon />
+        </IconButton>
         <div style={{ width: 44, height: 44, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.15), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-          <GavelIcon style={{ color: cssColor(ColorUtils.mainColor.value) }} />
+          <GavelIcon style={{ color: ColorUtils.mainText.css }} />
         </div>
         <div style={{ flex: 1 }}>
           <b style={{ fontSize: 16 }}>{translate('terms_title')}</b>
           <div style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('terms_subtitle')}</div>
         </div>
-        <IconButton aria-label="close" data-testid="terms-close" onClick={() => Kivo.back()}>
-          <CloseIcon />
-        </IconButton>
       </div>
       <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: 16 }}>
         {sections.map((section) => (
           <Section key={section.n} section={section} />
         ))}
-        <div style={{ borderTop: '1px solid #e0e0e0', paddingTop: 10, fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{translate('terms_last_updated')}</div>
+        <div style={{ borderTop: `1px solid ${ColorUtils.borderGrey.css}`, paddingTop: 10, fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{translate('terms_last_updated')}</div>
       </div>
-      <div style={{ background: '#fff', padding: 16, boxShadow: '0 -2px 8px rgba(0,0,0,0.05)' }}>
+      <div style={{ background: ColorUtils.cardColor.css, padding: 16, boxShadow: '0 -2px 8px rgba(0,0,0,0.05)' }}>
         <SoftButton text={translate('terms_accept_button')} fontWeight={600} fill onTap={() => Kivo.back()} />
       </div>
     </div>

@@ -72,3 +72,9 @@ export function usePageBack(ownsBack: boolean, back: () => void): void {
     });
   }, [route, ownsBack]);
 }
+
+/** `usePageBack` as a view, for pages whose step lives in an observable read inside an observing view. */
+export function PageBack({ owns, onBack }: { owns: boolean; onBack: () => void }): null {
+  usePageBack(owns, onBack);
+  return null;
+}

@@ -13,6 +13,7 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { StepHeading } from './step_heading';
+import { headcountText } from '../quiz_texts';
 
 const sizeRows: Readonly<Record<CompanySize, { subtitle: string; icon: KitIcon }>> = {
   solo: { subtitle: 'کسب‌وکار فردی', icon: PersonOutlined },
@@ -53,17 +54,17 @@ export function CompanySizeStepWidget({ controller }: { controller: OnboardingQu
                   border: chosen ? `2px solid ${main.css}` : `1px solid ${ColorUtils.borderGrey.css}`,
                 }}
               >
-                <span style={{ width: 44, height: 44, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: chosen ? tint : '#F5F5F5' }}>
-                  <Icon style={{ color: chosen ? main.css : ColorUtils.gray.css }} />
+                <span style={{ width: 44, height: 44, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: chosen ? tint : ColorUtils.secondBgColor.css }}>
+                  <Icon style={{ color: chosen ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />
                 </span>
                 <span style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-                  <span style={{ fontWeight: 700, fontSize: 14, color: chosen ? main.css : ColorUtils.black.css }}>{option.labelFa}</span>
-                  <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{row.subtitle}</span>
+                  <span style={{ fontWeight: 700, fontSize: 14, color: chosen ? ColorUtils.mainText.css : ColorUtils.black.css }}>{option.labelFa}</span>
+                  <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{row.subtitle}</span>
                 </span>
-                <span dir="ltr" style={{ fontWeight: 700, fontSize: 12, padding: '4px 10px', borderRadius: 12, color: chosen ? main.css : ColorUtils.gray.css, background: chosen ? tint : '#F5F5F5' }}>
-                  {option.headcount}
+                <span dir="ltr" style={{ fontWeight: 700, fontSize: 12, padding: '4px 10px', borderRadius: 12, color: chosen ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray), background: chosen ? tint : ColorUtils.secondBgColor.css }}>
+                  {headcountText(size)}
                 </span>
-                {chosen && <CheckCircle style={{ color: main.css }} />}
+                {chosen && <CheckCircle style={{ color: ColorUtils.mainText.css }} />}
               </ButtonBase>
             );
           }}

@@ -33,6 +33,7 @@ import { FormTextField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { StepHeading } from './step_heading';
+import { teamCountText } from '../quiz_texts';
 
 const roleIcons: Readonly<Record<TeamMemberRole, KitIcon>> = {
   manager: AdminPanelSettingsOutlined,
@@ -62,13 +63,13 @@ function RoleSheet({ selected }: { selected: TeamMemberRole }) {
             style={{ width: '100%', justifyContent: 'flex-start', gap: 12, padding: '10px 4px', fontFamily: 'inherit', borderTop: index === 0 ? 'none' : `1px solid ${ColorUtils.borderGrey.css}` }}
           >
             <span style={{ width: 38, height: 38, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.1)) }}>
-              <Icon style={{ color: ColorUtils.mainColor.css }} />
+              <Icon style={{ color: ColorUtils.mainText.css }} />
             </span>
             <span style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
               <span style={{ fontWeight: 700, fontSize: 14, color: ColorUtils.black.css }}>{option.labelFa}</span>
-              <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{option.description}</span>
+              <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{option.description}</span>
             </span>
-            {chosen ? <Check style={{ color: ColorUtils.mainColor.css }} /> : <ChevronLeft style={{ color: ColorUtils.gray.css }} />}
+            {chosen ? <Check style={{ color: ColorUtils.mainText.css }} /> : <ChevronLeft style={{ color: cssColor(ColorUtils.textGray) }} />}
           </ButtonBase>
         );
       })}
@@ -84,23 +85,23 @@ function InviteList({ controller }: { controller: OnboardingQuizController }) {
         if (invites.length === 0) {
           return (
             <div data-testid="no-invites" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: 20, borderRadius: 10, border: `1px solid ${ColorUtils.borderGrey.css}`, textAlign: 'center' }}>
-              <GroupsOutlined style={{ fontSize: 48, color: ColorUtils.gray.css, opacity: 0.5 }} />
+              <GroupsOutlined style={{ fontSize: 48, color: cssColor(ColorUtils.textGray), opacity: 0.5 }} />
               <span style={{ fontSize: 14, color: ColorUtils.black.css }}>{translate('no_team_members_yet')}</span>
-              <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{translate('team_invite_hint')}</span>
+              <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('team_invite_hint')}</span>
             </div>
           );
         }
         return (
           <div data-testid="invite-list" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-            <span style={{ fontWeight: 700, fontSize: 14, color: ColorUtils.black.css }}>{`${translate('team_members')} (${invites.length})`}</span>
+            <span style={{ fontWeight: 700, fontSize: 14, color: ColorUtils.black.css }}>{teamCountText(invites.length)}</span>
             {invites.map((invite, index) => (
               <div key={`${index}-${invite.phone ?? ''}`} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 8, borderRadius: 8, background: ColorUtils.white.css }}>
                 <span style={{ width: 36, height: 36, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.1)) }}>
-                  <PersonOutlined style={{ color: ColorUtils.mainColor.css }} />
+                  <PersonOutlined style={{ color: ColorUtils.mainText.css }} />
                 </span>
                 <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
                   <span dir="auto" style={{ fontSize: 14, color: ColorUtils.black.css }}>{invite.email ?? invite.phone ?? ''}</span>
-                  <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{invite.customRoleName ?? TeamMemberRoles.of(TeamMemberRoles.fromCode(invite.role) ?? 'cashier').labelFa}</span>
+                  <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{invite.customRoleName ?? TeamMemberRoles.of(TeamMemberRoles.fromCode(invite.role) ?? 'cashier').labelFa}</span>
                 </span>
                 <IconButton aria-label="delete" onClick={() => controller.removeTeamInvite(index)}>
                   <DeleteOutline style={{ color: ColorUtils.red.css }} />
@@ -154,11 +155,11 @@ export function TeamInviteStepWidget({ controller }: { controller: OnboardingQui
           onClick={() => void chooseRole()}
           style={{ justifyContent: 'flex-start', gap: 8, padding: '12px 10px', borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, fontFamily: 'inherit' }}
         >
-          <BadgeOutlined style={{ fontSize: 20, color: ColorUtils.gray.css }} />
+          <BadgeOutlined style={{ fontSize: 20, color: cssColor(ColorUtils.textGray) }} />
           <span style={{ flex: 1, textAlign: 'start', fontSize: 14, color: ColorUtils.black.css }}>
             {translate('role')}: {TeamMemberRoles.of(role).labelFa}
           </span>
-          <ArrowDropDown style={{ color: ColorUtils.gray.css }} />
+          <ArrowDropDown style={{ color: cssColor(ColorUtils.textGray) }} />
         </ButtonBase>
         <SoftButton text={translate('add_team_member')} icon={Add} onTap={addInvite} fill />
       </div>

@@ -41,7 +41,7 @@ export function VerticalStepWidget({ controller }: { controller: OnboardingQuizC
   return (
     <div style={{ padding: 16, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
       <StepHeading title={translate('quiz_vertical_title')} description={translate('quiz_vertical_description')} />
-      <div style={{ textAlign: 'center', fontSize: 12, color: ColorUtils.mainColor.css, marginBottom: 12 }}>{translate('quiz_vertical_one_tap_hint')}</div>
+      <div style={{ textAlign: 'center', fontSize: 12, color: ColorUtils.mainText.css, marginBottom: 12 }}>{translate('quiz_vertical_one_tap_hint')}</div>
       <div role="radiogroup" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
         {BusinessVerticals.members.map((vertical) => {
           const option = BusinessVerticals.of(vertical);
@@ -69,11 +69,11 @@ export function VerticalStepWidget({ controller }: { controller: OnboardingQuizC
                       border: chosen ? `2px solid ${main.css}` : `1px solid ${ColorUtils.borderGrey.css}`,
                     }}
                   >
-                    <Icon style={{ fontSize: 30, color: chosen ? main.css : ColorUtils.gray.css }} />
-                    <span style={{ fontSize: 13, fontWeight: chosen ? 700 : 500, color: chosen ? main.css : ColorUtils.black.css, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                    <Icon style={{ fontSize: 30, color: chosen ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />
+                    <span style={{ fontSize: 13, fontWeight: chosen ? 700 : 500, color: chosen ? ColorUtils.mainText.css : ColorUtils.black.css, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                       {option.labelFa}
                     </span>
-                    {chosen && <CheckCircle style={{ fontSize: 16, color: main.css }} />}
+                    {chosen && <CheckCircle style={{ fontSize: 16, color: ColorUtils.mainText.css }} />}
                   </ButtonBase>
                 );
               }}
