@@ -16,6 +16,7 @@ function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
 const authScreen = lazyScreen(async () => (await import('@/Views/Auth/auth_screen')).AuthScreen);
 const mainScreen = lazyScreen(async () => (await import('@/Views/Main/main_screen')).MainScreen);
 const onboardingQuizScreen = lazyScreen(async () => (await import('@/Views/Onboarding/onboarding_quiz_screen')).OnboardingQuizScreen);
+const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
 const entries = {
   splash: new KivoPage({ name: RouteNames.splash, page: () => <SplashScreen />, transition: Transition.fade }),
@@ -38,8 +39,8 @@ export const RoutingUtils = {
     return [entries.splash, entries.auth, entries.signup, entries.main, entries.onboardingQuiz];
   },
 
-  /** The page for a name that has no row of its own: the main screen. */
+  /** The page for a name that has no row of its own: it says the screen is coming and leads back. */
   unknownPage(): KivoPage {
-    return new KivoPage({ name: RouteNames.notFound, page: entries.main.page });
+    return new KivoPage({ name: RouteNames.notFound, page: notFoundScreen, transition: Transition.fade });
   },
 };

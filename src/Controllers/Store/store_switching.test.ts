@@ -24,6 +24,7 @@ beforeEach(() => {
     syncModules: vi.fn(),
     followOfflineScope: vi.fn(),
     discardStoreBoundControllers: vi.fn(),
+    setUpBranches: vi.fn(),
     restartAt: vi.fn(),
     forceAppUpdateSoon: vi.fn(),
   };
@@ -34,6 +35,7 @@ describe('switchStore', () => {
   it.each([[403], [500], [0]])('changes nothing when select-store answers %d', async (status) => {
     links.selectStore.mockResolvedValue(answer(status, { message: 'x' }));
     expect(await manager.switchStore('b', links)).toBe(false);
+    expect(links.setUpBranches).not.toHaveBeenCalled();
     expect(manager.selectedStore.value?.storeId).toBe('a');
     expect(box.getString('selected_store_id')).toBeUndefined();
     expect(links.saveTokens).not.toHaveBeenCalled();
@@ -53,7 +55,9 @@ describe('switchStore', () => {
     expect(links.syncModules).toHaveBeenCalledWith('b');
     expect(links.followOfflineScope).toHaveBeenCalledWith('b', 'u');
     expect(links.discardStoreBoundControllers).toHaveBeenCalled();
-    expect(links.restartAt).toHaveBeenCalledWith('/main');
+    // The old store's branches go first; the new store's are loaded before the main screen opens.
+    expect(links.setUpBranches.mock.invocationCallOrder[0]).toBeGreaterThan(links.discardStoreBoundControllers.mock.invocationCallOrder[0]!);
+    expect(links.setUpBranches.mock.invocationCallOrder[0]).toBeLessThan(links.restartAt.mock.invocationCallOrder[0]!);
     expect(links.forceAppUpdateSoon).toHaveBeenCalled();
   });
 

@@ -8,13 +8,17 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import type { StoreManagerController } from './store_manager_controller';
+import { setUpBranches } from './branch_setup';
 import { VerticalConfigController } from './vertical_config_controller';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('StoreSwitching');
 
-/** Registrations that hold one store's data and must not be shown for the next store. */
-const storeBoundControllerKeys = ['CustomersController', 'TeamController'];
+/**
+ * Registrations that hold one store's data and must not be shown for the next store. The branch
+ * manager is one: a branch of the store left must never be stamped on the next store's invoices.
+ */
+const storeBoundControllerKeys = ['CustomersController', 'TeamController', 'BranchManagerController'];
 
 /** What a store switch reaches outside the store manager; replaceable in tests. */
 export interface StoreSwitchLinks {
@@ -25,6 +29,8 @@ export interface StoreSwitchLinks {
   /** The offline boxes and the queue follow the store the user now works in. */
   followOfflineScope(storeId: string, userId: string): void;
   discardStoreBoundControllers(): void;
+  /** The new store's branches, for the selector of the main screen the switch opens. */
+  setUpBranches(): void;
   restartAt(route: string): void;
   forceAppUpdateSoon(): void;
 }
@@ -56,6 +62,7 @@ export function defaultStoreSwitchLinks(): StoreSwitchLinks {
         }
       }
     },
+    setUpBranches: () => void setUpBranches(),
     restartAt: (route) => void Kivo.offAllNamed(route),
     forceAppUpdateSoon: () => void setTimeout(() => void Kivo.forceAppUpdate(), 100),
   };
@@ -82,6 +89,7 @@ export async function switchStore(manager: StoreManagerController, storeId: stri
     manager.initializeStores(session.stores);
     manager.isSwitching.value = false;
     links.discardStoreBoundControllers();
+    links.setUpBranches();
     links.restartAt(session.user.onboardingCompletedAt ? '/main' : '/onboarding/quiz');
     links.forceAppUpdateSoon();
     return true;

@@ -66,10 +66,10 @@ function SalesValue({ state, todaySales }: { state: StatCardState; todaySales: n
     case 'incomplete':
       return <InlineCardStatus text="داده ناقص" color={ColorUtils.orange.value} spinner={false} />;
     case 'empty':
-      return <InlineCardStatus text="بدون فروش امروز" color={ColorUtils.gray.value} spinner={false} />;
+      return <InlineCardStatus text="بدون فروش امروز" color={ColorUtils.textGray} spinner={false} />;
     default:
       return (
-        <span data-testid="today-sales-value" style={{ fontSize: 24, fontWeight: 800, color: ColorUtils.mainColor.css, whiteSpace: 'nowrap' }}>
+        <span data-testid="today-sales-value" style={{ fontSize: 24, fontWeight: 800, color: ColorUtils.mainText.css, whiteSpace: 'nowrap' }}>
           {toLocaleDigits(LocaleSettings.formatNumberFromMinor(todaySales))} <span style={{ fontSize: 13, fontWeight: 600 }}>{LocaleSettings.currencySymbol}</span>
         </span>
       );

@@ -22,7 +22,7 @@ function RefreshFailedNotice({ onRetry }: { onRetry: () => void }) {
     >
       <ErrorOutline style={{ color: ColorUtils.red.css, fontSize: 20, flex: 'none' }} />
       <span style={{ flex: 1, fontSize: 13, lineHeight: 1.6, color: ColorUtils.black.css }}>{translate('dashboard_refresh_failed')}</span>
-      <Button onClick={onRetry} style={{ flex: 'none', minHeight: 44, minWidth: 64, fontFamily: 'inherit', color: ColorUtils.mainColor.css }}>
+      <Button onClick={onRetry} style={{ flex: 'none', minHeight: 44, minWidth: 64, fontFamily: 'inherit', color: ColorUtils.mainText.css }}>
         {translate('retry')}
       </Button>
     </div>

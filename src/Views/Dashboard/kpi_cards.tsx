@@ -3,7 +3,8 @@ import Insights from '@mui/icons-material/Insights';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import type { Stats } from '@/Models/Dashboard/dashboard_data';
-import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
+import { cssColor, swatchOf, withOpacity, type Argb } from '@/Utils/Color/color';
+import { readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { AutoSizeText } from '@/Widgets/auto_size_text';
 import { ProgressRing } from '@/Widgets/progress_ring';
@@ -40,12 +41,17 @@ export function AssetIcon({ name, size, fallback: Fallback, color }: { name: str
   );
 }
 
+/** A palette colour as text on a card: the card's own colour stays, a shade of it where it would not read. */
+export function onCard(color: Argb): string {
+  return cssColor(readableShade(swatchOf(color), ColorUtils.cardColor.value));
+}
+
 export function InlineCardStatus({ text, color, spinner }: { text: string; color: Argb; spinner: boolean }) {
   return (
     <span data-testid="inline-status" style={{ display: 'inline-flex', alignItems: 'center', gap: 5, minWidth: 0, maxWidth: '100%' }}>
       {spinner && <ProgressRing side={12} stroke={2} color={cssColor(color)} />}
       {/* A status is a short sentence: it wraps on a narrow card instead of losing its end. */}
-      <span style={{ fontWeight: 700, color: cssColor(color), overflowWrap: 'anywhere', lineHeight: 1.4 }}>{text}</span>
+      <span style={{ fontWeight: 700, color: onCard(color), overflowWrap: 'anywhere', lineHeight: 1.4 }}>{text}</span>
     </span>
   );
 }
@@ -81,7 +87,7 @@ export interface StatCardProps {
 function stateColor(state: StatCardState, color: Argb): Argb {
   if (state === 'error') return ColorUtils.red.value;
   if (state === 'incomplete') return ColorUtils.orange.value;
-  if (state === 'empty') return ColorUtils.gray.value;
+  if (state === 'empty') return ColorUtils.textGray;
   return color;
 }
 
@@ -94,10 +100,10 @@ function StatValue({ state, value, color, emptyText }: Pick<StatCardProps, 'stat
     case 'incomplete':
       return <InlineCardStatus text="داده ناقص" color={ColorUtils.orange.value} spinner={false} />;
     case 'empty':
-      return <InlineCardStatus text={emptyText} color={ColorUtils.gray.value} spinner={false} />;
+      return <InlineCardStatus text={emptyText} color={ColorUtils.textGray} spinner={false} />;
     default:
       // A long figure shrinks to fit the card rather than being cut.
-      return <AutoSizeText text={value} fontSize={18} minFontSize={11} style={{ fontWeight: 700, color: cssColor(color) }} />;
+      return <AutoSizeText text={value} fontSize={18} minFontSize={11} style={{ fontWeight: 700, color: onCard(color) }} />;
   }
 }
 
@@ -148,7 +154,7 @@ export function ActionButton({ testId, icon, label, color, onTap }: { testId: st
         gap: 4,
         padding: 6,
         font: 'inherit',
-        color: cssColor(color),
+        color: onCard(color),
         cursor: 'pointer',
       }}
     >

@@ -40,7 +40,7 @@ function NavButton({ controller, index }: { controller: MainController; index: n
   const item = navItems[index]!;
   const selected = controller.selectedIndex.value === index;
   const Icon = item.icon;
-  const tint = selected ? ColorUtils.mainColor.css : cssColor(ColorUtils.textBlack);
+  const tint = selected ? ColorUtils.mainText.css : cssColor(ColorUtils.textBlack);
   return (
     <button
       type="button"
@@ -57,7 +57,7 @@ function NavButton({ controller, index }: { controller: MainController; index: n
         style={{
           fontSize: 12,
           fontWeight: selected ? 600 : 400,
-          color: selected ? ColorUtils.mainColor.css : ColorUtils.black.css,
+          color: selected ? ColorUtils.mainText.css : ColorUtils.black.css,
           maxWidth: 60,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

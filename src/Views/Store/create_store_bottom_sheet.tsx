@@ -64,7 +64,7 @@ export function CreateStoreBottomSheet({ onCompleted, dismissible = false, links
     >
       <div data-testid="create-store-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div ref={anchor('name')} style={scrollMargin}>
-          {FormUtils.input(form.name, translate('store_name'), { hint: translate('store_name') })}
+          {FormUtils.input(form.name, translate('store_name'), { hint: translate('store_name'), required: true, errorText: translate('store_name_rule') })}
         </div>
         <CustomDivider />
         <div ref={anchor('verticalMode')} style={scrollMargin} data-testid="vertical-mode-section">
@@ -93,7 +93,7 @@ export function CreateStoreBottomSheet({ onCompleted, dismissible = false, links
           {translate('invoice_info_note')}
         </div>
         <div ref={anchor('phone')} style={scrollMargin}>
-          {FormUtils.input(form.phone, translate('phone_number'), { hint: translate('phone_number') })}
+          {FormUtils.input(form.phone, translate('phone_number'), { hint: translate('phone_number'), required: true, errorText: translate('store_phone_rule') })}
         </div>
         {FormUtils.input(form.address, translate('address'), { hint: translate('address') })}
         <SoftButton text={translate('register_store')} loading={form.busy} onTap={() => void form.register()} fill />

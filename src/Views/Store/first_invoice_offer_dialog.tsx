@@ -5,8 +5,11 @@ import { Kivo } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
+import { openAreaRoute } from '@/Views/Main/main_navigation';
 
 export type FirstInvoiceChoice = 'later' | 'lets_go';
+
+export const ONBOARDING_FLOW_ROUTE = '/onboarding/flow';
 
 /** Offered once a store exists: a guided first invoice now, or later. */
 export function FirstInvoiceOfferDialog() {
@@ -14,19 +17,19 @@ export function FirstInvoiceOfferDialog() {
   return (
     <div dir={kitDirection()} role="dialog" aria-label={translate('quick_start')} style={{ background: ColorUtils.white.css, borderRadius: 12, padding: 20, maxWidth: 360, boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 17, fontWeight: 700, color: ColorUtils.black.css }}>
-        <RocketLaunchOutlined style={{ color: main }} />
+        <RocketLaunchOutlined style={{ color: ColorUtils.mainText.css }} />
         {translate('quick_start')}
       </div>
       <p style={{ whiteSpace: 'pre-line', lineHeight: 1.7, fontSize: 14, color: ColorUtils.black.css }}>{translate('quick_start_desc')}</p>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: main, fontWeight: 700 }}>
-        <BoltOutlined style={{ color: main }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: ColorUtils.mainText.css, fontWeight: 700 }}>
+        <BoltOutlined style={{ color: ColorUtils.mainText.css }} />
         فقط ۳ دقیقه!
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
-        <Button variant="text" onClick={() => Kivo.back({ result: 'later' satisfies FirstInvoiceChoice })} style={{ fontFamily: 'inherit' }}>
+        <Button variant="text" onClick={() => Kivo.back({ result: 'later' satisfies FirstInvoiceChoice })} style={{ fontFamily: 'inherit', minHeight: 44, color: ColorUtils.mainText.css }}>
           {translate('later')}
         </Button>
-        <Button variant="contained" disableElevation onClick={() => Kivo.back({ result: 'lets_go' satisfies FirstInvoiceChoice })} style={{ fontFamily: 'inherit', background: main }}>
+        <Button variant="contained" disableElevation onClick={() => Kivo.back({ result: 'lets_go' satisfies FirstInvoiceChoice })} style={{ fontFamily: 'inherit', minHeight: 44, background: main }}>
           {translate('lets_go')}
         </Button>
       </div>
@@ -38,5 +41,6 @@ export function FirstInvoiceOfferDialog() {
 export async function offerFirstInvoice(onCompleted: () => void): Promise<void> {
   const choice = await Kivo.dialog<FirstInvoiceChoice>(<FirstInvoiceOfferDialog />, { barrierDismissible: true });
   if (choice === 'later') onCompleted();
-  else if (choice === 'lets_go') void Kivo.toNamed('/onboarding/flow');
+  // The guided flow opens once its screen exists; until then the user is told it is coming.
+  else if (choice === 'lets_go') openAreaRoute(ONBOARDING_FLOW_ROUTE);
 }

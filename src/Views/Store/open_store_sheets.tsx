@@ -8,9 +8,12 @@ export function openCreateStoreSheet(onCreated: () => void): void {
   );
 }
 
-/** Opens the store switcher over the current page with the session's stores. */
+/**
+ * Opens the store choice of the start (the splash or a sign-in) over the current page: the user
+ * must pick a store to go on, so it cannot be dismissed, as the creation sheet cannot.
+ */
 export function openSelectStoreSheet(stores: readonly UserStore[]): void {
   void import('./select_store_bottom_sheet').then(({ SelectStoreBottomSheet }) =>
-    Kivo.bottomSheet(<SelectStoreBottomSheet stores={stores} />, { isScrollControlled: true }),
+    Kivo.bottomSheet(<SelectStoreBottomSheet stores={stores} mustChoose />, { isScrollControlled: true, isDismissible: false }),
   );
 }

@@ -4,8 +4,10 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useState, type ReactNode } from 'react';
 import { Globals } from '@/Globals/globals';
 import type { UserStore } from '@/Models/Auth/user_store';
-import { Kivo } from '@/Plugins/kivo';
+import LinearProgress from '@mui/material/LinearProgress';
+import { Kivo, Obx } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
@@ -22,6 +24,11 @@ export interface SelectStoreBottomSheetProps {
   actions?: StoreSwitcherActions;
   /** The store of the session shown as current; the session's default store unless given. */
   currentStoreId?: string;
+  /**
+   * Opened at the start (the splash or a sign-in) because the user must pick a store: it cannot be
+   * closed, and creating or joining opens over it, so backing out of those comes back here.
+   */
+  mustChoose?: boolean;
 }
 
 function EmptyStores() {
@@ -29,24 +36,28 @@ function EmptyStores() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '16px 0' }}>
       {failed ? (
-        <StorefrontOutlined style={{ fontSize: 96, color: ColorUtils.mainColor.css }} />
+        <StorefrontOutlined style={{ fontSize: 96, color: ColorUtils.mainText.css }} />
       ) : (
         <img src="/assets/images/store_picker.png" alt="" width={150} height={120} onError={() => setFailed(true)} />
       )}
       <span style={{ fontSize: 15, fontWeight: 600, color: ColorUtils.black.css }}>{translate('no_stores_yet')}</span>
-      <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{translate('create_store_to_start')}</span>
+      <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('create_store_to_start')}</span>
     </div>
   );
 }
 
 /** The user's stores: a tap switches, a swipe leaves or deactivates, and new stores are created or joined from here. */
-export function SelectStoreBottomSheet({ stores, onSwitched, actions: given, currentStoreId }: SelectStoreBottomSheetProps) {
+export function SelectStoreBottomSheet({ stores, onSwitched, actions: given, currentStoreId, mustChoose = false }: SelectStoreBottomSheetProps) {
   const [actions] = useState(() => given ?? new StoreSwitcherActions());
   const session = Globals.userSession.currentSession;
   const currentId = currentStoreId ?? session?.defaultStore?.storeId;
   const current = stores.find((store) => store.storeId === currentId);
 
   const openAfterClosing = (sheet: ReactNode) => {
+    if (mustChoose) {
+      void Kivo.bottomSheet(sheet, { isScrollControlled: true, isDismissible: true });
+      return;
+    }
     Kivo.back();
     setTimeout(() => void Kivo.bottomSheet(sheet, { isScrollControlled: true, isDismissible: true }), 0);
   };
@@ -69,23 +80,30 @@ export function SelectStoreBottomSheet({ stores, onSwitched, actions: given, cur
         stores: stores.map((store) => ({ name: store.storeName, role: store.customRoleName ?? shortRoleTitle(store.role), is_current: store.storeId === currentId })),
       }}
       aiActions={['select_store', 'create_store', 'join_store', 'leave_store', 'deactivate_store']}
+      showClose={!mustChoose}
+      {...(mustChoose ? { onCloseRequest: async () => false } : {})}
     >
       <div data-testid="select-store-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {stores.length === 0 ? (
           <EmptyStores />
         ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
-            {stores.map((store) => (
-              <StoreCard
-                key={`store-${store.storeId}`}
-                store={store}
-                isCurrent={store.storeId === currentId}
-                swipeable={stores.length >= 2}
-                onTap={() => void actions.tapStore(store, store.storeId === currentId, onSwitched)}
-                onSwiped={() => void swiped(store)}
-              />
-            ))}
-          </div>
+          <Obx>
+            {() => (
+              <div data-testid="store-list" aria-busy={actions.switching.value} style={{ display: 'flex', flexDirection: 'column', gap: 5, opacity: actions.switching.value ? 0.6 : 1, pointerEvents: actions.switching.value ? 'none' : undefined }}>
+                {actions.switching.value && <LinearProgress aria-label={translate('loading')} />}
+                {stores.map((store) => (
+                  <StoreCard
+                    key={`store-${store.storeId}`}
+                    store={store}
+                    isCurrent={store.storeId === currentId}
+                    swipeable={stores.length >= 2}
+                    onTap={() => void actions.tapStore(store, store.storeId === currentId, onSwitched, { mustChoose })}
+                    onSwiped={() => void swiped(store)}
+                  />
+                ))}
+              </div>
+            )}
+          </Obx>
         )}
         <SoftButton text={translate('join_existing_store')} icon={GroupAddOutlined} color={ColorUtils.green.value} onTap={() => openAfterClosing(<JoinStoreBottomSheet onCompleted={completion} />)} fill />
         <SoftButton text={translate('create_new_store')} icon={AddBusinessOutlined} onTap={() => openAfterClosing(<CreateStoreBottomSheet onCompleted={completion} dismissible />)} fill />

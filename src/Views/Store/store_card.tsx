@@ -105,14 +105,14 @@ export function StoreCard({ store, isCurrent, swipeable, onTap, onSwiped }: Stor
             <span data-testid="store-name" style={{ fontSize: 15, fontWeight: 700, color: ColorUtils.black.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
               {store.storeName}
             </span>
-            <span data-testid="store-role" style={{ fontSize: 12, color: ColorUtils.gray.css }}>
+            <span data-testid="store-role" style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
               {storeRoleLabel(store)}
             </span>
           </span>
           {isCurrent ? (
-            <span style={{ fontSize: 11, fontWeight: 600, color: main, background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.12)), padding: '3px 8px', borderRadius: 10 }}>{translate('active')}</span>
+            <span style={{ fontSize: 11, fontWeight: 600, color: ColorUtils.mainText.css, background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.12)), padding: '3px 8px', borderRadius: 10 }}>{translate('active')}</span>
           ) : (
-            <Chevron style={{ color: ColorUtils.gray.css }} />
+            <Chevron style={{ color: cssColor(ColorUtils.textGray) }} />
           )}
         </ButtonBase>
       </div>

@@ -53,6 +53,37 @@ describe('a card tap', () => {
     await actions.tapStore(store('s2', 'cashier'), false);
     expect(links.showError).toHaveBeenCalledWith('خطای نامشخص');
   });
+
+  it.each([
+    ['a switch that went through closes the sheet after it', true, 1],
+    ['a refused switch keeps the sheet open with its error', false, 0],
+  ])('%s', async (_case, switched, closes) => {
+    switchStore.mockImplementationOnce(async () => {
+      // The sheet is still there while the switch runs.
+      expect(links.closeSheet).not.toHaveBeenCalled();
+      return switched;
+    });
+    await actions.tapStore(store('s2', 'cashier'), false);
+    expect(links.closeSheet).toHaveBeenCalledTimes(closes);
+    expect(links.showError).toHaveBeenCalledTimes(1 - closes);
+  });
+
+  it('at the start the current store switches too, since closing would lead nowhere', async () => {
+    await actions.tapStore(store('s1', 'store_owner'), true, undefined, { mustChoose: true });
+    expect(switchStore).toHaveBeenCalledWith('s1');
+  });
+
+  it('takes one switch at a time', async () => {
+    let finish!: (value: boolean) => void;
+    switchStore.mockImplementationOnce(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const first = actions.tapStore(store('s2', 'cashier'), false);
+    expect(actions.switching.value).toBe(true);
+    await actions.tapStore(store('s1', 'store_owner'), false);
+    finish(true);
+    await first;
+    expect(switchStore).toHaveBeenCalledTimes(1);
+    expect(actions.switching.value).toBe(false);
+  });
 });
 
 describe('leaving or deactivating', () => {

@@ -3,7 +3,7 @@ import { Globals } from '@/Globals/globals';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { SessionModel } from '@/Models/Auth/session_model';
 import type { UserStore } from '@/Models/Auth/user_store';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, RxBool } from '@/Plugins/kivo';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
@@ -45,19 +45,41 @@ function readyManager(links: StoreSwitcherLinks): StoreManagerController {
   return manager;
 }
 
-/** The switcher's actions: a card tap, leaving or deactivating, and the end of a creation or a join. */
+/**
+ * The switcher's actions: a card tap, leaving or deactivating, and the end of a creation or a join.
+ * The sheet stays open while a switch runs and closes only once it went through: a refused switch
+ * leaves the user on the sheet with its error, not on the page underneath with nothing to choose.
+ */
 export class StoreSwitcherActions {
+  /** A switch is running; the sheet takes no second tap meanwhile. */
+  readonly switching = new RxBool(false);
+
   constructor(private readonly links: StoreSwitcherLinks = defaultStoreSwitcherLinks()) {}
 
-  async tapStore(store: UserStore, isCurrent: boolean, onSwitched?: (store: UserStore) => void): Promise<void> {
-    if (isCurrent) {
+  /**
+   * `mustChoose`: the sheet stands at the start, where the user has to pick a store to go on; the
+   * current store's card then switches as well, since closing the sheet would lead nowhere.
+   */
+  async tapStore(store: UserStore, isCurrent: boolean, onSwitched?: (store: UserStore) => void, { mustChoose = false }: { mustChoose?: boolean } = {}): Promise<void> {
+    if (this.switching.value) return;
+    if (isCurrent && !mustChoose) {
       this.links.closeSheet();
       return;
     }
-    const manager = readyManager(this.links);
-    this.links.closeSheet();
-    if (await manager.switchStore(store.storeId)) onSwitched?.(store);
+    if (await this.switchTo(store.storeId)) onSwitched?.(store);
     else this.links.showError(translate('unknown_error'));
+  }
+
+  private async switchTo(storeId: string): Promise<boolean> {
+    this.switching.value = true;
+    try {
+      const manager = readyManager(this.links);
+      const switched = await manager.switchStore(storeId);
+      if (switched) this.links.closeSheet();
+      return switched;
+    } finally {
+      this.switching.value = false;
+    }
   }
 
   /** After the user confirmed; the server decides between leaving and deactivating by the role. */
@@ -70,11 +92,7 @@ export class StoreSwitcherActions {
     }
     const next = isJsonMap(result.data) ? result.data['next_store_id'] : undefined;
     const nextId = next === undefined || next === null ? '' : String(next);
-    if (nextId !== '') {
-      const manager = readyManager(this.links);
-      this.links.closeSheet();
-      if (await manager.switchStore(nextId)) return;
-    }
+    if (nextId !== '' && (await this.switchTo(nextId))) return;
     this.links.showError(translate('unknown_error'));
   }
 

@@ -26,7 +26,8 @@ function BranchButton({ controller, onManageBranches }: { controller: BranchMana
               type="button"
               data-testid="branch-selector"
               onClick={(event) => setAnchor(event.currentTarget)}
-              style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '5px 10px', borderRadius: 6, border: 'none', cursor: 'pointer', background: main.cssAt(0.1), color: main.css, fontFamily: 'inherit' }}
+              aria-haspopup="menu"
+              style={{ display: 'flex', alignItems: 'center', gap: 5, minHeight: 44, padding: '0 10px', borderRadius: 6, border: 'none', cursor: 'pointer', background: main.cssAt(0.1), color: ColorUtils.mainText.css, fontFamily: 'inherit' }}
             >
               <StoreOutlined style={{ fontSize: 16 }} />
               <span style={{ fontSize: 12, fontWeight: 500, maxWidth: 80, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

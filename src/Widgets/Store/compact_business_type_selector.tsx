@@ -27,7 +27,7 @@ export function CompactBusinessTypeSelector({ selectedType, onTypeSelected }: Co
         const chip = businessTypeChips[type];
         const chosen = type === selectedType;
         const main = ColorUtils.mainColor.css;
-        const ink = chosen ? '#FFFFFF' : ColorUtils.gray.css;
+        const ink = chosen ? '#FFFFFF' : ColorUtils.black.css;
         const Icon = chip.icon;
         return (
           <ButtonBase
@@ -39,12 +39,13 @@ export function CompactBusinessTypeSelector({ selectedType, onTypeSelected }: Co
             style={{
               marginLeft: 8,
               flex: 'none',
-              borderRadius: 20,
-              padding: '10px 16px',
+              borderRadius: 22,
+              minHeight: 44,
+              padding: '0 16px',
               gap: 6,
               fontFamily: 'inherit',
-              background: chosen ? main : '#F5F5F5',
-              border: `1px solid ${chosen ? main : '#E0E0E0'}`,
+              background: chosen ? main : ColorUtils.secondBgColor.css,
+              border: `1px solid ${chosen ? main : ColorUtils.borderGrey.css}`,
             }}
           >
             <Icon style={{ fontSize: 16, color: ink }} />

@@ -1,0 +1,29 @@
+import { Kivo } from '@/Plugins/kivo';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { SoftButton } from '@/Widgets/buttons';
+import { backIcon } from '@/Widgets/kit_icons';
+import { GlobalEmpty } from '@/Widgets/state_views';
+
+/**
+ * The page of a name that has no screen (yet): it says so and leads back, instead of starting the
+ * app over on the splash. With nothing beneath, the way back is the start, which picks the right place.
+ */
+export function NotFoundScreen() {
+  const back = () => {
+    if (Kivo.navigator?.canPop() === true) Kivo.back();
+    else void Kivo.offAllNamed('/');
+  };
+  return (
+    <div
+      dir={LocaleSettings.textDirection}
+      data-testid="not-found-screen"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20, boxSizing: 'border-box', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}
+    >
+      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>{translate('coming_soon_title')}</h1>
+      <GlobalEmpty text={translate('section_coming')} />
+      <SoftButton text={translate('back')} icon={backIcon(LocaleSettings.textDirection)} onTap={back} />
+    </div>
+  );
+}
