@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { devServerUrl, injectFault, openHarness, resetDevServer } from './support';
 
-async function openSignedIn(page: Page): Promise<void> {
+/** Signs in on the stores page; `userId` names a seeded user other than the owner whose quiz is unanswered. */
+async function openSignedIn(page: Page, userId?: string): Promise<void> {
   await openHarness(page, 'stores_flow');
   await expect(page.getByTestId('home-marker')).toBeVisible();
-  await page.evaluate(() => window.storesHarness!.signIn());
+  await page.evaluate((id) => window.storesHarness!.signIn(id), userId);
   await expect(page.getByTestId('store-name-marker')).toHaveText('فروشگاه نمونه');
 }
 
@@ -72,7 +73,8 @@ test('a new store lands in the business quiz, and the answered quiz reaches the 
 });
 
 test('switching store shows the other store and sends its id with the next calls', async ({ page }) => {
-  await openSignedIn(page);
+  // An owner who has answered the quiz, so that the switch restarts on the main screen.
+  await openSignedIn(page, 'user-1');
   await page.getByRole('button', { name: 'open switcher' }).click();
   await expect(page.getByTestId('select-store-sheet')).toBeVisible();
   await settle(page);

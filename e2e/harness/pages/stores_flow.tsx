@@ -22,14 +22,14 @@ const manager = Kivo.put(new StoreManagerController(), { permanent: true });
 
 declare global {
   interface Window {
-    storesHarness?: { signIn(): Promise<void>; storedToken(): Promise<string | undefined> };
+    storesHarness?: { signIn(userId?: string): Promise<void>; storedToken(): Promise<string | undefined> };
   }
 }
 
 window.storesHarness = {
-  signIn: async () => {
-    // A seeded owner of two stores who has not finished onboarding yet.
-    const response = await fetch(`${apiBaseUrl()}/__dev/session`, { method: 'POST', body: '{}' });
+  signIn: async (userId?: string) => {
+    // By default a seeded owner of two stores who has not finished onboarding yet.
+    const response = await fetch(`${apiBaseUrl()}/__dev/session`, { method: 'POST', body: JSON.stringify(userId ? { user_id: userId } : {}) });
     const session = SessionModel.fromJson((await response.json()) as Record<string, unknown>);
     await auth.storeTokens(session.accessToken!, session.refreshToken!);
     Globals.userSession.changeSession(session);
