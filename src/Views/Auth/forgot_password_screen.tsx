@@ -143,11 +143,14 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     };
     box.setString(RECOVERY_DRAFT_KEY, JSON.stringify(draft));
   };
-  useEffect(saveDraft, [step, method, resendAt]);
+  // The latest `saveDraft`, for the listeners that outlive the render they were made in.
+  const saveDraftRef = useRef(saveDraft);
+  saveDraftRef.current = saveDraft;
+  useEffect(() => saveDraftRef.current(), [step, method, resendAt]);
   useEffect(() => {
-    const watches = [state.email.text.listen(saveDraft), state.phone.listen(saveDraft)];
+    const save = () => saveDraftRef.current();
+    const watches = [state.email.text.listen(save), state.phone.listen(save)];
     return () => watches.forEach((watch) => watch.cancel());
-    // The listeners read the latest step through the ref.
   }, [state]);
   useEffect(() => dismissToasts, [step]);
 
@@ -167,12 +170,13 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     }, 1000);
   };
 
-  useEffect(() => {
-    // Back on the code step after a reload: the countdown goes on from where it stood.
+  // Back on the code step after a reload: the countdown goes on from where it stood; once, for the
+  // draft this screen came back with.
+  const resumeCountdown = useRef(() => {
     const left = restored?.step === 'code' && restored.resendAt !== undefined ? Math.ceil((restored.resendAt - Date.now()) / 1000) : 0;
     if (left > 0) startCountdown(left);
-    // Once, for the draft this screen came back with.
-  }, []);
+  });
+  useEffect(() => resumeCountdown.current(), []);
 
   const requestResetCode = async () => {
     if (method === 'email' && !isValidEmail(state.email.value)) {

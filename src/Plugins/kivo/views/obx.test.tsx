@@ -215,7 +215,7 @@ describe('Obx on one value read by 1,000 views', () => {
   const VIEWS = 1_000;
 
   function mountFanOut(source: RxInt) {
-    const renders = new Array<number>(VIEWS).fill(0);
+    const renders = Array.from({ length: VIEWS }, () => 0);
     const views = Array.from({ length: VIEWS }, (_, index) => (
       <Obx key={index}>
         {() => {
