@@ -295,8 +295,9 @@ async function measureAll(only: string | undefined): Promise<BenchRow[]> {
   if (only && only !== 'memory') return rows;
   const ours = await heapGrowth(sides, sides.ours);
   const reference = await heapGrowth(sides, sides.reference);
+  // A leak of one closure per view and cycle would add over 5 MB; 256 KB is the collector's noise.
   rows.push({
-    label: `heap growth over ${MEMORY_CYCLES} mount/unmount cycles of ${MOUNTED_VIEWS.toLocaleString('en')} Obx (${REFERENCE}: ${reference.growthKb.toFixed(0)} KB); listeners left after unmount: ${ours.leftListeners}`,
+    label: `heap growth over ${MEMORY_CYCLES} mount/unmount cycles of ${MOUNTED_VIEWS.toLocaleString('en')} views (${REFERENCE}: ${reference.growthKb.toFixed(0)} KB); listeners left after unmount: ours ${ours.leftListeners}, ${REFERENCE} ${reference.leftListeners}`,
     value: ours.growthKb,
     unit: 'KB',
     target: 256,
