@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { devServerUrl, expect, harnessUrl, resetDevServer, signInByCode, test } from './support';
+
+// The app as start-up runs it, on a harness page that adds the sign-out the app has no control
+// for yet (it opens the app's own exit dialog); every tab of a context shares its storage, locks
+// and channels, as tabs of one browser do.
+const appUrl = `${harnessUrl}/?page=sessions_app`;
+const SHOPKEEPER = '09120000002';
+
+type Recorded = { method: string; path: string; headers: Record<string, string>; body: unknown };
+
+async function recorded(): Promise<Recorded[]> {
+  return (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Recorded[];
+}
+
+const mainScreen = (page: Page) => page.getByTestId('main-screen');
+const signInScreen = (page: Page) => page.getByTestId('auth-step-methodSelection');
+
+/** The names of the secure entries left on the device (their values are sealed). */
+function secureEntryNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('merxora_secure_store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('entries').objectStore('entries').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            open.result.close();
+            resolve(keys.result.map(String));
+          };
+        };
+      }),
+  );
+}
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+test('a sign-out in one tab holds in every tab, even while another tab waits for its refresh answer', async ({ context }) => {
+  const tabA = await context.newPage();
+  await tabA.goto(appUrl);
+  await signInByCode(tabA, SHOPKEEPER);
+  await expect(mainScreen(tabA)).toBeVisible({ timeout: 15_000 });
+  const tabB = await context.newPage();
+  await tabB.goto(appUrl);
+  await expect(mainScreen(tabB)).toBeVisible({ timeout: 15_000 });
+
+  // Tab B starts again on an aged token. The server rotates the pair at once, but the answer reaches
+  // tab B only 3 seconds later; after it, tab B is cut off from the server, so that only the app's
+  // own rules can end its session (the server's revocation cannot do it for them).
+  let answered = false;
+  await tabB.route(`${devServerUrl}/**`, async (route) => {
+    const request = route.request();
+    if (request.method() === 'OPTIONS') return route.continue();
+    if (answered) return route.abort('connectionfailed');
+    if (new URL(request.url()).pathname !== '/auth/refresh') return route.continue();
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    answered = true;
+    return route.fulfill({ response });
+  });
+  await fetch(`${devServerUrl}/__dev/expire-access-tokens`, { method: 'POST' });
+  await tabB.goto(appUrl);
+  await expect.poll(async () => (await recorded()).filter((entry) => entry.path === '/auth/refresh').length, { timeout: 15_000 }).toBe(1);
+
+  await tabA.getByTestId('harness-sign-out').click();
+  await tabA.getByTestId('exit-confirm').click();
+  await expect(signInScreen(tabA)).toBeVisible({ timeout: 15_000 });
+  await expect(signInScreen(tabB)).toBeVisible({ timeout: 15_000 });
+  await tabB.waitForTimeout(500);
+  await tabB.screenshot({ path: 'test-results/sessions-tab-b-signed-out.png' });
+
+  // The sign-out waited for tab B's refresh and revoked the pair it brought; nothing wrote it back.
+  const refreshed = (await recorded()).filter((entry) => entry.path === '/auth/refresh');
+  const logout = (await recorded()).filter((entry) => entry.path === '/auth/logout');
+  expect(logout).toHaveLength(1);
+  expect((logout[0]!.body as { refresh_token: string }).refresh_token).not.toBe((refreshed[0]!.body as { refresh_token: string }).refresh_token);
+  const fresh = await context.newPage();
+  await fresh.goto(appUrl);
+  await expect(signInScreen(fresh)).toBeVisible({ timeout: 15_000 });
+  for (const tab of [tabA, tabB, fresh]) expect(await secureEntryNames(tab)).not.toEqual(expect.arrayContaining(['token']));
+  expect(await secureEntryNames(fresh)).not.toContain('refresh_token');
+
+  const emptyBearers = (await recorded()).filter((entry) => /^Bearer\s*$/.test(entry.headers['authorization'] ?? 'none'));
+  expect(emptyBearers.map((entry) => `${entry.method} ${entry.path}`)).toEqual([]);
+});
+
+test('a tab that hears of a sign-out goes to sign-in at once, without a request first', async ({ context }) => {
+  const tabA = await context.newPage();
+  await tabA.goto(appUrl);
+  await signInByCode(tabA, SHOPKEEPER);
+  await expect(mainScreen(tabA)).toBeVisible({ timeout: 15_000 });
+  const tabB = await context.newPage();
+  await tabB.goto(appUrl);
+  await expect(mainScreen(tabB)).toBeVisible({ timeout: 15_000 });
+  const sentByB: string[] = [];
+  tabB.on('request', (request) => {
+    if (request.url().startsWith(devServerUrl)) sentByB.push(`${request.method()} ${new URL(request.url()).pathname}`);
+  });
+
+  await tabA.getByTestId('harness-sign-out').click();
+  await tabA.getByTestId('exit-confirm').click();
+  await expect(signInScreen(tabB)).toBeVisible({ timeout: 5_000 });
+  // Whatever tab B sends from its sign-in screen, it asked nothing of the session first.
+  expect(sentByB.filter((entry) => !entry.endsWith('/analytics/events/batch') && !entry.includes('/probe/'))).toEqual([]);
+});
