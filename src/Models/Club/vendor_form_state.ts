@@ -1,0 +1,49 @@
+import { Rxn } from '@/Plugins/kivo';
+import { newClientReference } from '@/Utils/client_reference';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import type { VendorModel } from './vendor_model';
+
+/**
+ * The vendor one form creates or edits. The form holds a copy of the list's record, so a refused
+ * save leaves the list as it was. One creation key per form: a retry after a lost answer is the
+ * same creation to the server.
+ */
+export class VendorFormState {
+  readonly vendor: Rxn<VendorModel>;
+  readonly clientReference = newClientReference();
+  /** The key of the form's anonymous-vendor button, apart from the named creation's. */
+  readonly anonymousReference = newClientReference();
+
+  constructor(vendor?: VendorModel) {
+    this.vendor = new Rxn(vendor);
+  }
+
+  get isEditing(): boolean {
+    return this.vendor.value?.isExisting ?? false;
+  }
+
+  /**
+   * The create or update body: the trimmed name always, every other field only when it has text;
+   * never the id or the balance. A creation also carries its key.
+   */
+  toJson(): JsonMap {
+    const vendor = this.vendor.value;
+    if (vendor === undefined) throw new Error('the vendor form holds no vendor');
+    const body: JsonMap = { name: vendor.name.trim() };
+    const optional: ReadonlyArray<[string, string | undefined]> = [
+      ['mobile', vendor.mobile],
+      ['landline_phone', vendor.landlinePhone],
+      ['address', vendor.address],
+      ['postal_code', vendor.postalCode],
+      ['bank_name', vendor.bankName],
+      ['bank_account_number', vendor.bankAccountNumber],
+      ['iban', vendor.iban],
+    ];
+    for (const [key, value] of optional) {
+      const trimmed = value?.trim() ?? '';
+      if (trimmed !== '') body[key] = trimmed;
+    }
+    if (!vendor.isExisting) body['client_reference'] = this.clientReference;
+    return body;
+  }
+}

@@ -1,0 +1,39 @@
+import { Rxn } from '@/Plugins/kivo';
+import { newClientReference } from '@/Utils/client_reference';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import type { VisitorModel } from './visitor_model';
+
+/**
+ * The visitor one form creates or edits: a copy of the list's record, written into the list only
+ * after the server took it. One creation key per form, reused by every retry.
+ */
+export class VisitorFormState {
+  readonly visitor: Rxn<VisitorModel>;
+  readonly clientReference = newClientReference();
+  readonly anonymousReference = newClientReference();
+
+  constructor(visitor?: VisitorModel) {
+    this.visitor = new Rxn(visitor);
+  }
+
+  get isEditing(): boolean {
+    return this.visitor.value?.isExisting ?? false;
+  }
+
+  /** Every key always, null for what the visitor lacks; a creation also carries its key. */
+  toJson(): JsonMap {
+    const visitor = this.visitor.value;
+    if (visitor === undefined) throw new Error('the visitor form holds no visitor');
+    const body: JsonMap = {
+      id: visitor.id,
+      name: visitor.name,
+      mobile: visitor.mobile ?? null,
+      commission_rate: visitor.commissionRate ?? null,
+      max_discount_percent: visitor.maxDiscountPercent ?? null,
+      credit_limit: visitor.creditLimit ?? null,
+      is_active: visitor.isActive,
+    };
+    if (!visitor.isExisting) body['client_reference'] = this.clientReference;
+    return body;
+  }
+}
