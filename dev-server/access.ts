@@ -21,6 +21,8 @@ const WRITERS = {
   catalogue: ['manager', 'warehouse_operator'],
   /** The store's theme, business type, branches and vertical configuration. */
   store_settings: ['manager'],
+  /** Suppliers and visitors. */
+  parties: ['manager', 'accountant'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteArea = keyof typeof WRITERS;

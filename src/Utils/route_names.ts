@@ -7,6 +7,8 @@ export const RouteNames = {
   auth: '/auth',
   signup: '/signup',
   main: '/main',
+  vendors: '/expenses/vendors',
+  visitors: '/expenses/visitors',
   onboardingQuiz: '/onboarding/quiz',
   notFound: '/_not_found',
 } as const;

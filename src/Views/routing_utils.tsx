@@ -15,6 +15,8 @@ function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
 
 const authScreen = lazyScreen(async () => (await import('@/Views/Auth/auth_screen')).AuthScreen);
 const mainScreen = lazyScreen(async () => (await import('@/Views/Main/main_screen')).MainScreen);
+const vendorsScreen = lazyScreen(async () => (await import('@/Views/Vendors/Manage/vendors_screen')).VendorsRoutePage);
+const visitorsScreen = lazyScreen(async () => (await import('@/Views/Vendors/Manage/visitors_screen')).VisitorsRoutePage);
 const onboardingQuizScreen = lazyScreen(async () => (await import('@/Views/Onboarding/onboarding_quiz_screen')).OnboardingQuizScreen);
 const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
@@ -23,6 +25,8 @@ const entries = {
   auth: new KivoPage({ name: RouteNames.auth, page: authScreen, transition: Transition.fade }),
   signup: new KivoPage({ name: RouteNames.signup, page: authScreen, transition: Transition.fade }),
   main: new KivoPage({ name: RouteNames.main, page: mainScreen, transition: Transition.fade }),
+  vendors: new KivoPage({ name: RouteNames.vendors, page: vendorsScreen, transition: Transition.fade }),
+  visitors: new KivoPage({ name: RouteNames.visitors, page: visitorsScreen, transition: Transition.fade }),
   onboardingQuiz: new KivoPage({ name: RouteNames.onboardingQuiz, page: onboardingQuizScreen, transition: Transition.fadeIn }),
 };
 
@@ -36,7 +40,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.onboardingQuiz];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.vendors, entries.visitors, entries.onboardingQuiz];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

@@ -1,5 +1,7 @@
+import EditOutlined from '@mui/icons-material/EditOutlined';
 import ExitToApp from '@mui/icons-material/ExitToApp';
 import Inbox from '@mui/icons-material/Inbox';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import School from '@mui/icons-material/School';
 import type { ComponentType } from 'react';
@@ -13,6 +15,8 @@ const drawnPictures: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   error: ReportProblemOutlined,
   exit: ExitToApp,
   education: School,
+  factor: ReceiptLongOutlined,
+  pencil: EditOutlined,
 };
 
 function DrawnPicture({ name, size }: { name: string; size: number }) {

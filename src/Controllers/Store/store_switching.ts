@@ -18,7 +18,7 @@ const log = createLog('StoreSwitching');
  * Registrations that hold one store's data and must not be shown for the next store. The branch
  * manager is one: a branch of the store left must never be stamped on the next store's invoices.
  */
-const storeBoundControllerKeys = ['CustomersController', 'TeamController', 'BranchManagerController'];
+const storeBoundControllerKeys = ['CustomersController', 'TeamController', 'BranchManagerController', 'VendorsController', 'VisitorsController'];
 
 /** What a store switch reaches outside the store manager; replaceable in tests. */
 export interface StoreSwitchLinks {

@@ -1,0 +1,91 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import { useMemo, useState } from 'react';
+import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
+import type { VendorsController } from '@/Controllers/Vendors/vendors_controller';
+import type { VendorModel } from '@/Models/Club/vendor_model';
+import { newClientReference } from '@/Utils/client_reference';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { translate } from '@/Utils/Localization/translation_service';
+import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { KitIcons } from '@/Widgets/kit_icons';
+import { CustomDivider } from '@/Widgets/layout_widgets';
+import { GlobalEmpty } from '@/Widgets/state_views';
+import { vendorsController } from '../party_links';
+import { VendorCard } from '../Widgets/vendor_card';
+import { CountNumber, PartyListView, type PartyListSource } from './party_list_view';
+
+function listSource(controller: VendorsController): PartyListSource<VendorModel> {
+  return {
+    items: controller.vendors,
+    total: controller.total,
+    loading: controller.loading,
+    hasReachedMax: controller.hasReachedMax,
+    searchText: controller.searchText,
+    selectedTypes: controller.selectedTypes,
+    selectedGenders: controller.selectedGenders,
+    fetch: (isRefresh) => void controller.fetchVendors({ isRefresh }),
+  };
+}
+
+function VendorRow({ vendor, selected, isSearchMode, controller }: { vendor: VendorModel; selected: Rxn<VendorModel>; isSearchMode: boolean; controller: VendorsController }) {
+  const holder = useMemo(() => new Rxn(vendor), [vendor]);
+  return (
+    <Obx>
+      {() => (
+        <VendorCard
+          vendor={holder}
+          isSelected={selected.value !== undefined && selected.value.id === vendor.id}
+          onTap={() => (isSearchMode ? Kivo.back({ result: holder.value }) : controller.openVendorDetail(holder))}
+        />
+      )}
+    </Obx>
+  );
+}
+
+/** The supplier list: a plain list on its screen, a picker (search mode) in a purchase invoice's sheet. */
+export function VendorsView({ isSearchMode, selectedVendor }: { isSearchMode: boolean; selectedVendor: Rxn<VendorModel> }) {
+  const [controller] = useState(vendorsController);
+  const [source] = useState(() => listSource(controller));
+  // One key per picker: a retry of its anonymous supplier after a lost answer gets the same one.
+  const [anonymousReference] = useState(newClientReference);
+  const create = () => void (isSearchMode ? controller.createVendor(selectedVendor) : controller.createVendor());
+  const bottom = isSearchMode ? (
+    <div style={{ background: ColorUtils.cardColor.css, padding: '0 10px 10px' }}>
+      <CustomDivider height={10} />
+      <div style={{ display: 'flex', gap: 10 }}>
+        <div style={{ flex: 1 }}>
+          <OutlineButton text={translate('cancel')} icon={KitIcons.close} fill forceBorder color={ColorUtils.gray.value} onTap={() => Kivo.back()} />
+        </div>
+        <div style={{ flex: 2 }}>
+          <SoftButton text={translate('register_new_vendor')} icon={AddRounded} fill color={ColorUtils.green.value} onTap={create} />
+        </div>
+      </div>
+      <div style={{ height: 10 }} />
+      <div data-testid="picker-anonymous">
+        <OutlineButton text={translate('anonymous_vendor')} fill forceBorder color={ColorUtils.gray.value} onTap={() => void controller.createTemporaryVendor(anonymousReference)} />
+      </div>
+    </div>
+  ) : undefined;
+  return (
+    <PartyListView
+      testId="vendors-view"
+      source={source}
+      isSearchMode={isSearchMode}
+      searchHint={translate('vendor_search')}
+      countLine={(shown, total) => (
+        <span>
+          {translate('showing_vendors')} <CountNumber value={shown} /> {translate('records_total_sum')} <CountNumber value={total} /> {translate('vendor_total')}
+        </span>
+      )}
+      renderItems={(vendors) =>
+        vendors.map((vendor, index) => (
+          <div key={`${vendor.id}-${index}`} style={{ marginBottom: 10 }}>
+            <VendorRow vendor={vendor} selected={selectedVendor} isSearchMode={isSearchMode} controller={controller} />
+          </div>
+        ))
+      }
+      empty={<GlobalEmpty text={translate('no_vendors')} secondLabel={translate('add')} secondAction={create} />}
+      {...(bottom !== undefined ? { bottom } : {})}
+    />
+  );
+}
