@@ -1,0 +1,76 @@
+import { Kivo } from '@/Plugins/kivo';
+import { CalendarUtils } from './date_localization_service';
+import { calendarDayOf, DEFAULT_FINANCE_TIMEZONE, invoiceIssueDay } from './invoice_issue_date';
+
+/** The selected store's two date settings, as its membership record carries them. */
+export interface FinanceStore {
+  readonly timezone?: string | undefined;
+  readonly calendarType?: string | undefined;
+}
+
+/**
+ * Where the store settings come from. `undefined` means there is no store controller at all;
+ * `null` a controller without a selected store. Start-up gives the link; tests give their own.
+ */
+export type FinanceStoreSource = () => FinanceStore | null | undefined;
+
+let storeSource: FinanceStoreSource = () => undefined;
+
+export function provideFinanceStore(source: FinanceStoreSource): void {
+  storeSource = source;
+}
+
+function readStore(): FinanceStore | null | undefined {
+  try {
+    return storeSource();
+  } catch {
+    // A store controller that cannot be read counts as none.
+    return undefined;
+  }
+}
+
+/** Codes the platform retired, by the ones that replaced them. */
+const RETIRED_LANGUAGE_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+function languageCode(): string | undefined {
+  const code = Kivo.locale?.languageCode;
+  if (code === undefined || code === '') return undefined;
+  const lower = code.toLowerCase();
+  return RETIRED_LANGUAGE_CODES[lower] ?? lower;
+}
+
+/** The zone that decides which day it is for money: the selected store's, else Tehran's. */
+export function financeTimezone(): string {
+  const zone = readStore()?.timezone;
+  return zone !== undefined && zone !== '' ? zone : DEFAULT_FINANCE_TIMEZONE;
+}
+
+/** The store's calendar name exactly as it was sent, else the language's calendar. */
+export function financeCalendar(): string {
+  const calendar = readStore()?.calendarType;
+  if (calendar !== undefined && calendar !== '') return calendar;
+  const language = languageCode();
+  if (language === 'fa') return 'jalali';
+  if (language === 'ar') return 'hijri';
+  return 'gregorian';
+}
+
+/**
+ * Today's day in the store's zone, at local midnight. Without a store controller the device's own
+ * date and time of day.
+ */
+export function financeToday(): Date {
+  const now = new Date();
+  if (readStore() === undefined) return now;
+  return invoiceIssueDay(now, { timezone: financeTimezone() });
+}
+
+/** The day as the user reads it, in the finance calendar ("1403/01/05"). */
+export function financeFormatDate(day: Date): string {
+  const calendar = financeCalendar();
+  const { year, month, day: dayOfMonth } = calendarDayOf(day);
+  // The formatter reads local fields: give it the day at local noon, clear of any zone shift.
+  const local = new Date(2000, 0, 1, 12);
+  local.setFullYear(year, month - 1, dayOfMonth);
+  return CalendarUtils.formatDate(local, calendar === 'persian' ? 'jalali' : calendar);
+}
