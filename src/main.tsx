@@ -1,4 +1,6 @@
 import './Theme/fonts.css';
 import { main } from './Globals/start_up';
+import { registerAppShellWorker } from './Services/AppShell/app_shell_worker';
 
 void main(document.getElementById('root')!);
+registerAppShellWorker();

@@ -3,6 +3,7 @@ import { apiBaseUrl } from '@/Utils/Api/api_config';
 import { LatestRun } from '@/Utils/latest_run';
 import { browserNetworkStatus, hasAnyConnection, onPageVisible, type ConnectionTypes, type NetworkStatusSource } from './network_status';
 import { probeInternationalHost, probeStoreServer } from './reachability';
+import { takeStartupProbe } from './startup_probe';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Connectivity');
@@ -77,10 +78,11 @@ export class ConnectivityService extends KivoService {
     super();
     this.options = options;
     this.network = options.network ?? browserNetworkStatus;
-    const probe = options.probeServer ?? (() => probeStoreServer(apiBaseUrl()));
+    // The first probe of each kind may already be on its way, sent by the page before any script.
+    const probe = options.probeServer ?? (() => takeStartupProbe('health') ?? probeStoreServer(apiBaseUrl()));
     // A probe that throws counts as "unreachable": nothing of this service throws to its callers.
     this.probeServer = () => probe().catch(() => false);
-    this.probeInternational = options.probeInternational ?? (() => probeInternationalHost());
+    this.probeInternational = options.probeInternational ?? (() => takeStartupProbe('international') ?? probeInternationalHost());
   }
 
   get isCompletelyOffline(): boolean {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../../dev-server/serve';
-import { healthUrl, isReachableAnswer, probeInternationalHost, probeStoreServer } from './reachability';
+import { healthUrl } from './probe_settings';
+import { isReachableAnswer, probeInternationalHost, probeStoreServer } from './reachability';
 
 describe('isReachableAnswer', () => {
   it.each([

@@ -1,17 +1,14 @@
+import { HEALTH_PROBE_TIMEOUT_MS, INTERNATIONAL_PROBE_TIMEOUT_MS, healthUrl, resolveInternationalProbeUrl } from './probe_settings';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Connectivity');
-export const HEALTH_PROBE_TIMEOUT_MS = 3000;
-export const INTERNATIONAL_PROBE_TIMEOUT_MS = 5000;
 
 /**
  * A browser cannot resolve host names, so international reachability is a request to one
- * well-known host outside the national network. It is a build setting; the default answers tiny
- * and fast.
+ * well-known host outside the national network (a build setting).
  */
 export function internationalProbeUrl(): string {
-  const configured = String(import.meta.env.VITE_INTERNATIONAL_PROBE_URL ?? '').trim();
-  return configured !== '' ? configured : 'https://www.google.com/generate_204';
+  return resolveInternationalProbeUrl(import.meta.env.VITE_INTERNATIONAL_PROBE_URL);
 }
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -25,10 +22,6 @@ async function withAbortTimeout<T>(ms: number, action: (signal: AbortSignal) => 
   } finally {
     clearTimeout(timer);
   }
-}
-
-export function healthUrl(baseUrl: string): string {
-  return `${baseUrl.replace(/\/+$/, '')}/health`;
 }
 
 /** Any HTTP answer counts, redirects and server errors included; a redirect is not followed. */

@@ -1,0 +1,40 @@
+// The installable app: its manifest and the service worker that keeps the whole build on the device.
+import { VitePWA } from 'vite-plugin-pwa';
+import type { PluginOption } from 'vite';
+import { appIcons } from './app_icons.ts';
+
+export interface AppShellOptions {
+  name: string;
+  description: string;
+  themeColour: string;
+}
+
+export function appShellWorker({ name, description, themeColour }: AppShellOptions): PluginOption {
+  return VitePWA({
+    // Our own worker (src/Services/AppShell/app_shell_sw.ts): it decides when a new build takes over.
+    strategies: 'injectManifest',
+    srcDir: 'src/Services/AppShell',
+    filename: 'app_shell_sw.ts',
+    // The app registers it itself (src/Services/AppShell/app_shell_worker.ts), never an injected script.
+    injectRegister: false,
+    manifest: {
+      name,
+      short_name: name,
+      description,
+      lang: 'fa',
+      dir: 'rtl',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: themeColour,
+      background_color: themeColour,
+      icons: appIcons.map((icon) => ({ src: `/${icon.file}`, sizes: `${icon.size}x${icon.size}`, type: 'image/png', purpose: icon.purpose })),
+    },
+    injectManifest: {
+      // Every file of the build: each chunk (the lazily loaded screens too), the fonts and the pictures.
+      globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}

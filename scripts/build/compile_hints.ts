@@ -1,0 +1,39 @@
+// Marks the chunks every start runs for eager compilation: the browser then compiles them while
+// they stream in, off the main thread, instead of lazily on the main thread when first called.
+import type { Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The entry chunks, the chunks they import statically, and the named lazily loaded start screens. */
+export function startChunks(bundle: OutputBundle, startModules: readonly RegExp[]): OutputChunk[] {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const picked = new Set<OutputChunk>();
+  const visit = (chunk: OutputChunk | undefined) => {
+    if (!chunk || picked.has(chunk)) return;
+    picked.add(chunk);
+    for (const imported of chunk.imports) visit(byName.get(imported));
+  };
+  for (const chunk of chunks) {
+    if (chunk.isEntry || (chunk.facadeModuleId && startModules.some((pattern) => pattern.test(chunk.facadeModuleId!)))) visit(chunk);
+  }
+  return [...picked];
+}
+
+export function compileHintsPlugin(startModules: readonly RegExp[]): Plugin {
+  return {
+    name: 'merxora:compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the bundler's own additions to the chunks' heads: the hint has to be the first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of startChunks(bundle, startModules)) if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
+      },
+    },
+  };
+}

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { hostSources, originOf, type ExternalHost } from './external_hosts.ts';
+import { inlineScriptHashes, securityHeaders } from './security_headers.ts';
+
+const directivesOf = (policy: string) => Object.fromEntries(policy.split('; ').map((part) => part.split(' ')).map(([name, ...sources]) => [name, sources]));
+
+describe('the headers of a build', () => {
+  const page = '<html><head><script>probe()</script><script type="module" src="/assets/index.js"></script><style>#launch{}</style></head></html>';
+  const env = { VITE_API_BASE_URL: 'https://api.store.test/', VITE_INTERNATIONAL_PROBE_URL: 'https://abroad.test/204' };
+  const headers = securityHeaders(env, page);
+  const policy = directivesOf(headers['Content-Security-Policy']!);
+
+  it('allow the store server and the probe host, read from the build settings', () => {
+    expect(policy['connect-src']).toEqual(["'self'", 'https://api.store.test', 'https://abroad.test']);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.store.test']);
+  });
+
+  it("allow the page's inline script by its hash, and no other inline script", () => {
+    const hash = `'sha256-${createHash('sha256').update('probe()').digest('base64')}'`;
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", hash]);
+  });
+
+  it('lock down the rest', () => {
+    expect(policy['default-src']).toEqual(["'self'"]);
+    expect(policy['worker-src']).toEqual(["'self'"]);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(headers['X-Content-Type-Options']).toBe('nosniff');
+    expect(headers['Referrer-Policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('without a probe setting allow the default probe host', () => {
+    const defaults = directivesOf(securityHeaders({ VITE_API_BASE_URL: 'https://api.store.test' }, page)['Content-Security-Policy']!);
+    expect(defaults['connect-src']).toEqual(["'self'", 'https://api.store.test', 'https://www.google.com']);
+  });
+
+  it('hash only scripts written in the page', () => {
+    expect(inlineScriptHashes('<script src="/a.js"></script><script defer src=/b.js></script>')).toEqual([]);
+  });
+});
+
+describe('the hosts an area adds', () => {
+  it('add their origin to the directives they name, once', () => {
+    const hosts: ExternalHost[] = [
+      { setting: 'VITE_API_BASE_URL', directives: ['connect-src', 'img-src'] },
+      { setting: 'VITE_MAP_TILES_URL', directives: ['img-src'] },
+      { setting: 'VITE_MAP_TILES_MIRROR', directives: ['img-src'] },
+    ];
+    const env = { VITE_API_BASE_URL: 'https://api.test', VITE_MAP_TILES_URL: 'https://tiles.test/{z}/{x}/{y}.png', VITE_MAP_TILES_MIRROR: 'https://tiles.test/alt' };
+    expect(hostSources(env, hosts)).toEqual({ 'connect-src': ['https://api.test'], 'img-src': ['https://api.test', 'https://tiles.test'] });
+  });
+
+  it.each([
+    ['https://api.test/v1', 'https://api.test'],
+    ['http://127.0.0.1:8797', 'http://127.0.0.1:8797'],
+    ['', undefined],
+    ['/relative', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('%s is allowed as %s', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+});
