@@ -6,7 +6,7 @@ import { RegistrationAnalytics } from './registration_analytics';
 import { SignInCompletion, type SignInLinks } from './sign_in_completion';
 
 function completion(overrides: Partial<SignInLinks> = {}) {
-  const seen = { routes: [] as string[], published: [] as SessionModel[], direct: [] as unknown[][], modules: [] as string[], twoFactor: [] as string[][], errors: [] as string[], sheets: [] as string[], order: [] as string[] };
+  const seen = { routes: [] as string[], published: [] as SessionModel[], direct: [] as unknown[][], modules: [] as string[], twoFactor: [] as string[][], errors: [] as string[], sheets: [] as string[], order: [] as string[], cached: [] as unknown[] };
   const finish = new SignInCompletion({
     authService: () => undefined,
     writeTokensDirectly: async (...args) => void seen.direct.push(args),
@@ -14,6 +14,7 @@ function completion(overrides: Partial<SignInLinks> = {}) {
       seen.order.push('publish');
       seen.published.push(session);
     },
+    cacheSession: async (session) => void seen.cached.push(session.toCacheJson()),
     syncTheme: () => undefined,
     syncStores: () => undefined,
     syncModuleMap: (storeId) => seen.modules.push(storeId),
@@ -51,6 +52,20 @@ describe('completing a sign-in', () => {
     expect(seen.routes).toEqual(routes);
     expect(seen.sheets).toEqual(sheets);
     expect(seen.published).toHaveLength(1);
+    // Whatever comes next, a start without a network can open from the kept copy, never with tokens.
+    expect(seen.cached).toEqual([answer]);
+  });
+
+  it('keeps the session without its tokens', async () => {
+    const { finish, seen } = completion();
+    await finish.handleAuthSuccess({ user, stores: [{ store_id: 's' }], access_token: 'a', refresh_token: 'r' });
+    expect(seen.cached).toEqual([{ user, stores: [{ store_id: 's' }] }]);
+  });
+
+  it('a session that cannot be kept does not stop the sign-in', async () => {
+    const { finish, seen } = completion({ cacheSession: () => Promise.reject(new Error('QuotaExceededError')) });
+    await finish.handleAuthSuccess({ user: { ...user, onboarding_completed_at: '2026-01-01T00:00:00Z' }, stores: [{ store_id: 's' }] });
+    expect(seen.routes).toEqual(['/main']);
   });
 
   it('publishes, offers biometrics and only then navigates', async () => {
@@ -75,6 +90,7 @@ describe('completing a sign-in', () => {
     expect(seen.direct).toEqual([]);
     expect(seen.twoFactor).toEqual([['tmp', 'authenticator']]);
     expect(seen.published).toEqual([]);
+    expect(seen.cached).toEqual([]);
   });
 
   it('without a token service the tokens still reach the secure store', async () => {
@@ -96,5 +112,15 @@ describe('completing a sign-in', () => {
     await finish.afterStoreCreated();
     expect(seen.sheets).toEqual(['closed']);
     expect(seen.errors).toEqual(['فروشگاه ساخته شد اما بارگذاری اطلاعات با خطا مواجه شد. لطفاً دوباره وارد شوید.']);
+    expect(seen.cached).toEqual([]);
+  });
+
+  it('after a store is created, the reloaded session is kept for an offline start', async () => {
+    const profile = { user, stores: [{ store_id: 'new' }] };
+    const check = vi.fn(async () => makeApiResult({ controller: 'auth', path: 'profile', httpStatus: 200, data: profile }));
+    const { finish, seen } = completion({ api: () => ({ check }) as unknown as AuthApi });
+    await finish.afterStoreCreated();
+    expect(seen.cached).toEqual([profile]);
+    expect(seen.routes).toEqual(['/onboarding/quiz']);
   });
 });

@@ -3,6 +3,7 @@ import { Globals } from '@/Globals/globals';
 import { SessionModel } from '@/Models/Auth/session_model';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { AuthService } from '@/Services/Auth/auth_service';
+import { LAST_SESSION_KEY, OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { ThemeManager } from '@/Theme/theme_manager';
@@ -45,6 +46,8 @@ export interface SignInLinks extends SignInScreens {
   authService(): AuthService | undefined;
   writeTokensDirectly(accessToken: string, refreshToken: string | undefined, user: AnswerMap | undefined): Promise<void>;
   publish(session: SessionModel): void;
+  /** Keeps the session, without its tokens, for a start that finds no network. */
+  cacheSession(session: SessionModel): Promise<void>;
   syncTheme(): void;
   /** Starts the module-map synchronisation of a store; absent until the store area provides it. */
   syncModuleMap: ((storeId: string) => unknown) | undefined;
@@ -83,6 +86,7 @@ export function defaultSignInLinks(): SignInLinks {
       if (user !== undefined) await StorageUtils.setUser(user);
     },
     publish: (session) => Globals.userSession.changeSession(session),
+    cacheSession: (session) => OfflineDatabaseService.instance.saveSetting(LAST_SESSION_KEY, session.toCacheJson()),
     syncTheme: () => {
       if (!Kivo.isRegistered(ThemeManager)) return;
       Kivo.find(ThemeManager)
@@ -166,6 +170,7 @@ export class SignInCompletion {
       }
     }
     this.links.analytics.trackComplete(session, isNewUser);
+    await this.cacheSession(session);
     await this.links.offerBiometric();
 
     if (session.stores.length === 0) {
@@ -177,6 +182,18 @@ export class SignInCompletion {
     }
   }
 
+  /**
+   * A user who signs in and then loses the network must still get in at the next start, which
+   * then opens from this copy; a failure to keep it never stops the sign-in.
+   */
+  private async cacheSession(session: SessionModel): Promise<void> {
+    try {
+      await this.links.cacheSession(session);
+    } catch (error) {
+      log.warn('Session not kept for an offline start', error);
+    }
+  }
+
   async afterStoreCreated(): Promise<void> {
     const result = await this.links.api().check();
     const data = result.data;
@@ -184,6 +201,7 @@ export class SignInCompletion {
       const session = SessionModel.fromJson(data as AnswerMap);
       this.links.publish(session);
       this.links.syncStores(session.stores);
+      await this.cacheSession(session);
       this.links.replaceAllWith(session.user.onboardingCompletedAt === undefined ? ONBOARDING_QUIZ_ROUTE : MAIN_ROUTE);
       return;
     }
