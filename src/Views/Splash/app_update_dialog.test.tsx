@@ -37,10 +37,23 @@ describe('the update address', () => {
   it('keeps a forced dialog open after opening the address, and closes an optional one', async () => {
     const back = vi.spyOn(Kivo, 'back').mockImplementation(() => {});
     vi.spyOn(Kivo, 'isDialogOpen', 'get').mockReturnValue(true);
-    await launchUpdate({ isForced: true, updateUrl: 'https://example.test/a' }, () => {});
+    await launchUpdate({ isForced: true, updateUrl: 'https://example.test/a' }, () => {}, async () => false);
     expect(back).not.toHaveBeenCalled();
-    await launchUpdate({ isForced: false, updateUrl: 'https://example.test/a' }, () => {});
+    await launchUpdate({ isForced: false, updateUrl: 'https://example.test/a' }, () => {}, async () => false);
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a forced update with a new build waiting takes it instead of opening the address', true, true, [], 1],
+    ['a forced update without a new build on the device opens the address', true, false, ['https://example.test/a'], 1],
+    ['an optional update only opens the address', false, true, ['https://example.test/a'], 0],
+  ])('%s', async (_label, isForced, waiting, opened, asked) => {
+    vi.spyOn(Kivo, 'back').mockImplementation(() => {});
+    const open = vi.fn();
+    const takeNewBuild = vi.fn(async () => waiting);
+    await launchUpdate({ isForced, updateUrl: 'https://example.test/a' }, open, takeNewBuild);
+    expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(takeNewBuild).toHaveBeenCalledTimes(asked);
   });
 
   it('shows both buttons for an optional update; later closes with nothing', () => {

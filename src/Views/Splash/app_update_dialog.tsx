@@ -2,6 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { Kivo } from '@/Plugins/kivo';
+import { activateWaitingWorker } from '@/Services/AppShell/app_shell_worker';
 import { snackbar } from '@/Plugins/kivo/snackbar/snackbars';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -31,8 +32,15 @@ export function openExternally(url: string): void {
   opened.opener = null;
 }
 
-export async function launchUpdate(props: Pick<AppUpdateDialogProps, 'isForced' | 'updateUrl'>, open: (url: string) => void = openExternally): Promise<void> {
+export async function launchUpdate(
+  props: Pick<AppUpdateDialogProps, 'isForced' | 'updateUrl'>,
+  open: (url: string) => void = openExternally,
+  takeNewBuild: () => Promise<boolean> = activateWaitingWorker,
+): Promise<void> {
   try {
+    // On the web the new build is already on the device, its worker waiting: it takes over and the
+    // page reloads into it. Without one (no worker, nothing newer yet) the address is opened instead.
+    if (props.isForced && (await takeNewBuild())) return;
     open(props.updateUrl);
     if (!props.isForced && Kivo.isDialogOpen) Kivo.back();
   } catch {
