@@ -7,6 +7,7 @@ import { configureSnackbarStyle } from '@/Plugins/kivo/snackbar/snackbar_style';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { rememberLaunchAddress } from '@/Controllers/Splash/splash_links';
+import { sendEarlyAppUpdateCheck } from '@/Controllers/Splash/app_update_check';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
@@ -121,6 +122,8 @@ export async function main(container: HTMLElement): Promise<void> {
   installErrorReporting();
   preloadFirstScreen();
   AppVersionHeaders.init();
+  // The start decision waits for this answer much later; the request leaves now.
+  sendEarlyAppUpdateCheck();
   await step('Offline Database init error', async () => {
     await OfflineDatabaseService.instance.init();
     Kivo.put(OfflineDatabaseService.instance);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeApiResult } from '@/Utils/Api/api_result';
-import type { MainApi } from '@/Utils/Api/routes/main_api';
-import { checkForAppUpdate, type AppUpdateOffer } from './app_update_check';
+import { MainApi } from '@/Utils/Api/routes/main_api';
+import { checkForAppUpdate, requestAppUpdate, sendEarlyAppUpdateCheck, takeAppUpdateCheck, type AppUpdateOffer } from './app_update_check';
 
 const info = () => ({ versionName: '1.4.2', buildNumber: '57' });
 
@@ -27,19 +27,19 @@ describe('checkForAppUpdate', () => {
     ['a server error', 500, { is_update_available: true, download_url: 'https://example.test/a' }, true, false],
   ])('with %s goes on: %s', async (_case, status, data, goesOn, shown) => {
     const { api } = apiAnswering(status, data);
-    expect(await checkForAppUpdate(showOffer, api, info)).toBe(goesOn);
+    expect(await checkForAppUpdate(showOffer, requestAppUpdate(api, info))).toBe(goesOn);
     expect(showOffer).toHaveBeenCalledTimes(shown ? 1 : 0);
   });
 
   it('sends the flavour, channel, version name and build number as an integer', async () => {
     const { api, update } = apiAnswering(200, {});
-    await checkForAppUpdate(showOffer, api, info);
+    await checkForAppUpdate(showOffer, requestAppUpdate(api, info));
     expect(update).toHaveBeenCalledWith(expect.any(String), 57, '1.4.2');
   });
 
   it('asks nothing when the build number is not an integer', async () => {
     const { api, update } = apiAnswering(200, {});
-    expect(await checkForAppUpdate(showOffer, api, () => ({ versionName: '1', buildNumber: '5a' }))).toBe(true);
+    expect(await checkForAppUpdate(showOffer, requestAppUpdate(api, () => ({ versionName: '1', buildNumber: '5a' })))).toBe(true);
     expect(update).not.toHaveBeenCalled();
   });
 
@@ -56,13 +56,30 @@ describe('checkForAppUpdate', () => {
     ],
   ])('%s', async (_name, answer, offer) => {
     const { api } = apiAnswering(200, answer);
-    await checkForAppUpdate(showOffer, api, info);
+    await checkForAppUpdate(showOffer, requestAppUpdate(api, info));
     expect(showOffer).toHaveBeenCalledWith(offer);
   });
 
   it('goes on when the offer cannot be shown', async () => {
     const { api } = apiAnswering(200, { is_update_available: true, download_url: 'https://example.test/a' });
     showOffer.mockRejectedValue(new Error('no root view'));
-    expect(await checkForAppUpdate(showOffer, api, info)).toBe(true);
+    expect(await checkForAppUpdate(showOffer, requestAppUpdate(api, info))).toBe(true);
+  });
+
+  it('goes on when the check itself fails', async () => {
+    expect(await checkForAppUpdate(showOffer, Promise.reject(new Error('lost')))).toBe(true);
+    expect(showOffer).not.toHaveBeenCalled();
+  });
+});
+
+describe('the check start-up sends early', () => {
+  it('is taken by the first run only; a later run sends its own', async () => {
+    const update = vi.spyOn(MainApi.prototype, 'update').mockResolvedValue(makeApiResult({ controller: 'releases', path: 'check', httpStatus: 200, data: {} }));
+    sendEarlyAppUpdateCheck();
+    expect(update).toHaveBeenCalledTimes(1);
+    await takeAppUpdateCheck();
+    expect(update).toHaveBeenCalledTimes(1);
+    await takeAppUpdateCheck();
+    expect(update).toHaveBeenCalledTimes(2);
   });
 });

@@ -17,34 +17,60 @@ export interface AppUpdateOffer {
 /** Shows an offer to the user; resolves once it was closed. */
 export type ShowUpdateOffer = (offer: AppUpdateOffer) => Promise<unknown>;
 
-/**
- * Asks the server for a newer build and shows its offer when there is one. Answers whether the
- * start may go on: false only for a forced update. Its own failures never block the start.
- */
-export async function checkForAppUpdate(
-  showOffer: ShowUpdateOffer,
-  api: MainApi = new MainApi(),
-  readInfo: () => AppBuildInfo = readAppBuildInfo,
-): Promise<boolean> {
+/** The update check on its way: its offer, or none (no update, no usable answer, any failure). */
+export type PendingUpdateCheck = Promise<AppUpdateOffer | undefined>;
+
+/** Sends the update check; the answer never rejects. */
+export async function requestAppUpdate(api: MainApi = new MainApi(), readInfo: () => AppBuildInfo = readAppBuildInfo): PendingUpdateCheck {
   try {
     const info = readInfo();
-    if (!/^[+-]?\d+$/.test(info.buildNumber.trim())) return true;
+    if (!/^[+-]?\d+$/.test(info.buildNumber.trim())) return undefined;
     const buildNumber = Number.parseInt(info.buildNumber, 10);
     const result = await api.update(PlatformConfig.current, buildNumber, info.versionName);
     const data = result.data;
-    if (!result.isDone || data === null || typeof data !== 'object' || Array.isArray(data)) return true;
+    if (!result.isDone || data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
     const answer = data as Record<string, unknown>;
     const updateUrl = textOf(answer.download_url);
-    if (answer.is_update_available !== true || !updateUrl) return true;
-    const isForced = answer.is_force_update === true;
-    await showOffer({
-      isForced,
+    if (answer.is_update_available !== true || !updateUrl) return undefined;
+    return {
+      isForced: answer.is_force_update === true,
       versionText: textOf(answer.latest_version) ?? info.versionName,
       notesText: textOf(answer.release_notes) ?? '',
       updateUrl,
-    });
-    return !isForced;
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Waits for the update check's answer and shows its offer when there is one. Answers whether the
+ * start may go on: false only for a forced update. Its own failures never block the start.
+ */
+export async function checkForAppUpdate(showOffer: ShowUpdateOffer, pending: PendingUpdateCheck): Promise<boolean> {
+  try {
+    const offer = await pending;
+    if (!offer) return true;
+    await showOffer(offer);
+    return !offer.isForced;
   } catch {
     return true;
   }
+}
+
+let earlyCheck: PendingUpdateCheck | undefined;
+
+/**
+ * Start-up sends the check the moment it begins, a whole start-up before the start decision
+ * reaches the step that waits for it.
+ */
+export function sendEarlyAppUpdateCheck(): void {
+  earlyCheck = requestAppUpdate();
+}
+
+/** The early check for the start decision's first run; every later run sends its own. */
+export function takeAppUpdateCheck(): PendingUpdateCheck {
+  const pending = earlyCheck ?? requestAppUpdate();
+  earlyCheck = undefined;
+  return pending;
 }

@@ -32,7 +32,8 @@ function linksFor(fixture: Fixture) {
   const links = {
     connectivityStatus: vi.fn(async () => fixture.status ?? online),
     launchPath: vi.fn(() => fixture.launchPath ?? '/'),
-    checkForAppUpdate: vi.fn(async () => fixture.update ?? true),
+    sendUpdateCheck: vi.fn(() => Promise.resolve(undefined)),
+    checkForAppUpdate: vi.fn(async (_pending: Promise<unknown>) => fixture.update ?? true),
     readAccessToken: vi.fn(async () => fixture.token),
     passBiometricGate: vi.fn(async () => fixture.gate ?? true),
     fetchProfile: vi.fn(async () => fixture.profile ?? answer(200, profile())),
@@ -114,6 +115,22 @@ describe('the start decision', () => {
     expect(links.toNamed).toHaveBeenCalledWith('/auth', { marketing_code: 'ABC123' });
     expect(links.checkForAppUpdate).not.toHaveBeenCalled();
     expect(links.fetchProfile).not.toHaveBeenCalled();
+  });
+
+  it('sends the update check before the connectivity reading answers and waits for that same check at its step', async () => {
+    const links = linksFor({ token: 't' });
+    let answerConnectivity!: (status: ConnectivityStatus) => void;
+    links.connectivityStatus.mockImplementation(() => new Promise((resolve) => (answerConnectivity = resolve)));
+    const pending = Promise.resolve(undefined);
+    links.sendUpdateCheck.mockReturnValue(pending);
+    const run = new SplashController(links).retry();
+    await vi.waitFor(() => expect(links.connectivityStatus).toHaveBeenCalled());
+    expect(links.sendUpdateCheck).toHaveBeenCalledTimes(1);
+    expect(links.checkForAppUpdate).not.toHaveBeenCalled();
+    answerConnectivity(online);
+    await run;
+    expect(links.checkForAppUpdate).toHaveBeenCalledWith(pending);
+    expect(links.sendUpdateCheck).toHaveBeenCalledTimes(1);
   });
 
   it('asks for no update without domestic connectivity', async () => {

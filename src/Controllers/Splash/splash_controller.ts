@@ -62,6 +62,9 @@ export class SplashController extends KivoController {
   private async initialize(): Promise<void> {
     try {
       log.debug('Starting initialization');
+      // The update check leaves now, beside the connectivity reading; its answer is awaited at its
+      // step, and only with domestic connectivity.
+      const updateCheck = this.links.sendUpdateCheck();
       this.statusMessage.value = translate('checking_connection');
       const status = await this.connectivity();
       if (status.isCompletelyOffline) {
@@ -76,7 +79,7 @@ export class SplashController extends KivoController {
 
       if (status.hasDomesticConnectivity) {
         this.statusMessage.value = translate('checking_updates');
-        if (!(await this.links.checkForAppUpdate())) return;
+        if (!(await this.links.checkForAppUpdate(updateCheck))) return;
       }
 
       this.statusMessage.value = translate('checking_login_status');

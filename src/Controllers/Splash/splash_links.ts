@@ -13,7 +13,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { checkForAppUpdate, type ShowUpdateOffer } from './app_update_check';
+import { checkForAppUpdate, takeAppUpdateCheck, type PendingUpdateCheck, type ShowUpdateOffer } from './app_update_check';
 
 export const LAST_SESSION_SETTING = 'last_session';
 
@@ -34,7 +34,10 @@ export interface SplashLinks extends Omit<SplashScreens, 'showUpdateOffer'> {
   connectivityStatus(): Promise<ConnectivityStatus>;
   /** The path of the address the app was opened at. */
   launchPath(): string;
-  checkForAppUpdate(): Promise<boolean>;
+  /** Sends the update check, or takes the one start-up sent already; its answer is awaited later. */
+  sendUpdateCheck(): PendingUpdateCheck;
+  /** Waits for the check's answer and shows its offer; false stops the start (a forced update). */
+  checkForAppUpdate(pending: PendingUpdateCheck): Promise<boolean>;
   readAccessToken(): Promise<string | undefined>;
   fetchProfile(): Promise<ApiResult>;
   refreshRejected(): boolean;
@@ -76,7 +79,8 @@ export function defaultSplashLinks({ showUpdateOffer, ...screens }: SplashScreen
       }
     },
     launchPath: () => launchAddress,
-    checkForAppUpdate: () => checkForAppUpdate(showUpdateOffer),
+    sendUpdateCheck: () => takeAppUpdateCheck(),
+    checkForAppUpdate: (pending) => checkForAppUpdate(showUpdateOffer, pending),
     readAccessToken: () => StorageUtils.auth(),
     fetchProfile: () => new AuthApi().check(),
     refreshRejected: () => Kivo.isRegistered(AuthService) && Kivo.find(AuthService).refreshRejected,

@@ -7,10 +7,14 @@ export const mainEndpoints = endpoints({
 });
 
 export class MainApi {
-  /** Asks whether a newer build is published for this flavour. */
+  /**
+   * Asks whether a newer build is published for this flavour. The start sends it before it knows
+   * whether the device is online, so its failure never raises the connection dialog.
+   */
   update(flavor: string, buildNumber: number, versionName: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(mainEndpoints.update, {
       body: { flavor, channel: 'stable', version_name: versionName, version_code: buildNumber },
+      showConnectionDialog: false,
     });
   }
 }
