@@ -1,0 +1,61 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ScaleDown } from './scale_down';
+
+const observers: Array<{ callback: () => void; targets: Element[] }> = [];
+
+class FakeResizeObserver {
+  private readonly entry: { callback: () => void; targets: Element[] };
+  constructor(callback: () => void) {
+    this.entry = { callback, targets: [] };
+    observers.push(this.entry);
+  }
+  observe(target: Element) {
+    this.entry.targets.push(target);
+  }
+  disconnect() {
+    this.entry.targets = [];
+  }
+}
+
+/** Widths as the layout would report them: the box's, and the content's at its natural size. */
+function layout(sizes: { box: number; content: number }) {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => sizes.box);
+  vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(() => sizes.content);
+}
+
+const transformOf = (container: HTMLElement) => (container.firstElementChild?.firstElementChild as HTMLElement).style.transform;
+
+afterEach(() => {
+  observers.length = 0;
+  vi.unstubAllGlobals();
+});
+
+describe('ScaleDown', () => {
+  it.each([
+    ['content wider than the box shrinks to fit', { box: 100, content: 200 }, 'scale(0.5)'],
+    ['content that fits keeps its size', { box: 200, content: 150 }, ''],
+    ['a box not laid out yet changes nothing', { box: 0, content: 150 }, ''],
+  ])('%s', (_label, sizes, transform) => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    layout(sizes);
+    const { container } = render(<ScaleDown>text</ScaleDown>);
+    expect(transformOf(container)).toBe(transform);
+  });
+
+  it('measures again when a size changes, not when it renders again', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const sizes = { box: 100, content: 100 };
+    layout(sizes);
+    const { container, rerender } = render(<ScaleDown>one</ScaleDown>);
+    expect(observers[0]!.targets).toHaveLength(2);
+    const reads = vi.mocked(Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth')!.get!);
+    const readsAfterMount = reads.mock.calls.length;
+    rerender(<ScaleDown>two</ScaleDown>);
+    expect(reads.mock.calls.length).toBe(readsAfterMount);
+
+    sizes.content = 400;
+    act(() => observers[0]!.callback());
+    expect(transformOf(container)).toBe('scale(0.25)');
+  });
+});
