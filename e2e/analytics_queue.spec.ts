@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { devServerUrl, harnessUrl } from './support';
+import type { Page } from '@playwright/test';
+import { devServerUrl, expect, harnessUrl, test } from './support';
 
 interface ReceivedEvent {
   event_id: string;

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { devServerUrl, injectFault, openHarness } from './support';
+import type { Page } from '@playwright/test';
+import { devServerUrl, expect, injectFault, openHarness, test } from './support';
 
 // Numbers no seeded account holds, so that parallel runs never meet each other's registrations.
 function freshNumber(): string {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { devServerUrl, openHarness } from './support';
+import type { Page } from '@playwright/test';
+import { devServerUrl, expect, openHarness, test } from './support';
 
 const title = 'به‌نظر می‌رسد مشکلی در اتصال است.';
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openHarness } from './support';
+import { expect, openHarness, test } from './support';
 
 test.use({ hasTouch: true });
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from './support';
+import type { Page } from '@playwright/test';
+import { expect, harnessUrl, test } from './support';
 
 async function open(page: Page, mode: 'light' | 'dark') {
   await page.goto(`${harnessUrl}/?page=kit_overlays${mode === 'dark' ? '&mode=dark' : ''}`);

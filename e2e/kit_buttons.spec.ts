@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openHarness } from './support';
+import { expect, openHarness, test } from './support';
 
 test('a long outline-button text shrinks to size 8 and is then cut on one line', async ({ page }) => {
   await openHarness(page, 'kit_buttons');

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHarness } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openHarness, test } from './support';
 
 const results = (page: Page) => page.locator('#results');
 

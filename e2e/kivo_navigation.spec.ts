@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openHarness } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openHarness, test } from './support';
 
 const routeStack = (page: Page) =>
   page.evaluate(() => {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl, injectFault, resetDevServer } from './support';
+import type { Page } from '@playwright/test';
+import { expect, harnessUrl, injectFault, resetDevServer, test } from './support';
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { devServerUrl, openHarness } from './support';
+import { devServerUrl, expect, openHarness, test } from './support';
 
 test('the app opens right-to-left in Persian', async ({ page }) => {
   await page.goto('/');

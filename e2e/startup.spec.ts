@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { injectFault, openHarness, requestCount, resetDevServer, signInByCode } from './support';
+import { expect, injectFault, openHarness, requestCount, resetDevServer, signInByCode, test } from './support';
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestCount, resetDevServer, signInByCode } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, requestCount, resetDevServer, signInByCode, test } from './support';
 
 const profileRequests = () => requestCount('/auth/profile');
 

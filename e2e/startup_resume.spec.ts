@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { devServerUrl, harnessUrl, openHarness, resetDevServer } from './support';
+import type { Page } from '@playwright/test';
+import { devServerUrl, expect, harnessUrl, openHarness, resetDevServer, test } from './support';
 
 const STAND_IN_ROUTE = '/store/settings';
 const standInTitle = (page: Page) => page.getByRole('heading', { name: 'صفحهٔ جایگزین تنظیمات فروشگاه' });

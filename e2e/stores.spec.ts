@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { devServerUrl, injectFault, openHarness, resetDevServer } from './support';
+import type { Page } from '@playwright/test';
+import { devServerUrl, expect, injectFault, openHarness, resetDevServer, test } from './support';
 
 /** Signs in on the stores page; `userId` names a seeded user other than the owner whose quiz is unanswered. */
 async function openSignedIn(page: Page, userId?: string): Promise<void> {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { devServerUrl, openHarness } from './support';
+import type { Page } from '@playwright/test';
+import { devServerUrl, expect, openHarness, test } from './support';
 
 async function mintSession(): Promise<{ access_token: string; refresh_token: string }> {
   const response = await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' });

@@ -1,0 +1,184 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page, Response } from '@playwright/test';
+import { startAppBuildServer, type AppBuildServer } from './app_build_server';
+import { devServerUrl, expect, resetDevServer, signInByCode, test } from './support';
+
+/** Resolves once the app's worker is active, that is once the whole build is on the device. */
+async function workerInstalled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 20_000 })
+    .toBe('activated');
+}
+
+const mainScreen = (page: Page) => page.getByTestId('main-screen');
+
+/** Every answer of the store server that the pages of this context receive. */
+function storeServerAnswers(context: BrowserContext): Response[] {
+  const answers: Response[] = [];
+  context.on('response', (response) => {
+    if (response.url().startsWith(devServerUrl)) answers.push(response);
+  });
+  return answers;
+}
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+test.describe('with the whole browser offline after one online visit', () => {
+  test('a reload after a sign-in opens the main screen from the cached session, with the red strip', async ({ page, context }) => {
+    const answers = storeServerAnswers(context);
+    await page.goto('/');
+    await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+    await workerInstalled(page);
+    await signInByCode(page, '09120000002');
+    await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
+    expect(answers.length).toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-strip="offline"]')).toHaveText('اتصال اینترنت قطع است');
+    await expect(page.getByTestId('auth-step-methodSelection')).toHaveCount(0);
+    await expect(page.getByText('برای دسترسی به اینترنت متصل شوید')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/offline_main_after_reload.png' });
+    // Business data never comes from the worker: its answers are the store server's own or none.
+    expect(answers.filter((answer) => answer.fromServiceWorker()).map((answer) => answer.url())).toEqual([]);
+  });
+
+  test('"/main" typed as the address opens the app', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+    await workerInstalled(page);
+    await signInByCode(page, '09120000002');
+    await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
+
+    await context.setOffline(true);
+    const opened = await page.goto('/main');
+    expect(opened?.fromServiceWorker()).toBe(true);
+    await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-strip="offline"]')).toBeVisible();
+  });
+
+  test('a screen whose code was never loaded online opens from the device', async ({ page, context }) => {
+    const chunks: string[] = [];
+    context.on('request', (request) => {
+      if (/\/assets\/main_screen-[\w-]+\.js$/.test(request.url())) chunks.push(request.url());
+    });
+    // An unfinished onboarding online ends on the quiz: the main screen's code is not asked for.
+    await page.goto('/');
+    await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+    await workerInstalled(page);
+    await signInByCode(page, '09120000009');
+    await expect(page).toHaveURL(/\/onboarding\/quiz$/, { timeout: 15_000 });
+    const loadedOnline = chunks.length;
+
+    // Completely offline an unfinished onboarding does not hold the user back: the main screen opens.
+    await context.setOffline(true);
+    const mainScreenCode = page.waitForResponse(/\/assets\/main_screen-[\w-]+\.js$/);
+    await page.reload();
+    expect((await mainScreenCode).fromServiceWorker()).toBe(true);
+    await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-strip="offline"]')).toBeVisible();
+    // The only requests for that code came after the network was gone.
+    expect(chunks.length).toBeGreaterThan(loadedOnline);
+  });
+});
+
+test('no answer of the store server ever comes from the worker, online or offline', async ({ page, context }) => {
+  const answers = storeServerAnswers(context);
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await workerInstalled(page);
+  await signInByCode(page, '09120000002');
+  await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
+  // A start under the worker asks the server again: the update check, the probes, the profile, the dashboard.
+  const profiles = () => answers.filter((answer) => answer.url().endsWith('/auth/profile')).length;
+  const profilesBefore = profiles();
+  await page.reload();
+  await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
+  await expect.poll(profiles, { timeout: 15_000 }).toBe(profilesBefore + 1);
+  expect(answers.length).toBeGreaterThan(3);
+  expect(answers.filter((answer) => answer.fromServiceWorker()).map((answer) => answer.url())).toEqual([]);
+});
+
+test.describe('a new build served beside the old one', () => {
+  const oldBuild = 'dist-e2e/app';
+  const newBuild = 'dist-e2e/app-next';
+  let server: AppBuildServer;
+
+  /** The entry script of the build a page runs, as its page names it. */
+  const entryOf = (page: Page) => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src.split('/').pop() ?? '');
+  const entryOfBuild = (directory: string) => /<script type="module" crossorigin src="\/assets\/([^"]+)"/.exec(readFileSync(`${directory}/index.html`, 'utf8'))?.[1] ?? '';
+
+  test.beforeAll(() => {
+    // The same sources with the next build number: another build, as a release would be.
+    const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', newBuild, '--emptyOutDir', '--logLevel', 'error'], {
+      env: { ...process.env, VITE_APP_BUILD_NUMBER: '2' },
+      stdio: 'inherit',
+    });
+    expect(built.status).toBe(0);
+    expect(entryOfBuild(newBuild)).not.toBe(entryOfBuild(oldBuild));
+  });
+
+  test.beforeEach(async () => {
+    server = await startAppBuildServer(4185, oldBuild);
+  });
+
+  test.afterEach(async () => {
+    await server.close();
+    // The published release must not reach the specs that follow.
+    await resetDevServer();
+  });
+
+  test('an open tab keeps working on its own build, and a start after every tab closed runs the new one', async ({ context }) => {
+    const first = await context.newPage();
+    await first.goto(`${server.url}/`);
+    await expect(first.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+    await workerInstalled(first);
+
+    server.serve(newBuild);
+    // Another tab opened meanwhile finds the new build's worker and leaves it waiting.
+    const second = await context.newPage();
+    await second.goto(`${server.url}/`);
+    await expect(second.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => second.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), { timeout: 20_000 }).toBe(true);
+    expect(await entryOf(second)).toBe(entryOfBuild(oldBuild));
+
+    // The old tab goes on: its main screen's code, which the new build's server no longer has, still loads.
+    await signInByCode(first, '09120000002');
+    await expect(mainScreen(first)).toBeVisible({ timeout: 15_000 });
+    expect(await entryOf(first)).toBe(entryOfBuild(oldBuild));
+
+    await first.close();
+    await second.close();
+    const next = await context.newPage();
+    await next.goto(`${server.url}/`);
+    await expect(mainScreen(next)).toBeVisible({ timeout: 15_000 });
+    expect(await entryOf(next)).toBe(entryOfBuild(newBuild));
+  });
+
+  test('the forced update button reloads into the new build', async ({ page }) => {
+    await page.goto(`${server.url}/`);
+    await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+    await workerInstalled(page);
+
+    server.serve(newBuild);
+    await fetch(`${devServerUrl}/__dev/release`, {
+      method: 'POST',
+      body: JSON.stringify({ version_code: 2, version_name: '0.2.0', force: true, download_url: 'https://example.test/app', release_notes: 'بهبودهای تازه' }),
+    });
+    await page.reload();
+    const dialog = page.getByRole('dialog', { name: 'نسخهٔ جدید در دسترس است' });
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    expect(await entryOf(page)).toBe(entryOfBuild(oldBuild));
+
+    const reloaded = page.waitForEvent('framenavigated');
+    await dialog.getByRole('button', { name: 'به‌روزرسانی' }).click();
+    await reloaded;
+    await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+    expect(await entryOf(page)).toBe(entryOfBuild(newBuild));
+    await expect(page.getByRole('dialog', { name: 'نسخهٔ جدید در دسترس است' })).toHaveCount(0);
+  });
+});
