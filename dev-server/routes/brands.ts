@@ -1,12 +1,25 @@
 import type { DevRouteModule } from '../app';
-import { isText, refuse } from '../fixtures/catalogue_input';
+import { isText, page, positiveInteger, refuse } from '../fixtures/catalogue_input';
 import { catalogueAccess } from '../fixtures/catalogue_store';
 import { touch } from '../fixtures/catalogue_views';
 import { jsonBody, pathParam } from '../request_input';
 
-/** The "brands" controller: renaming and removing the store's own brands (they are created on "products"). */
+/** At most this many brands a page, whatever the app asks. */
+const MAX_BRANDS_PAGE = 100;
+
+/** The "brands" controller: the store's own brands by pages, renamed and removed (they are created on "products"). */
 const brandsRoutes: DevRouteModule = ({ app, store }) => {
   const catalogue = catalogueAccess(store);
+
+  app.get(
+    '/brands/',
+    catalogue.reads((c, data) => {
+      const rows = data.brands.filter((brand) => !brand.is_global);
+      const limit = Math.min(positiveInteger(c.req.query('limit'), MAX_BRANDS_PAGE), MAX_BRANDS_PAGE);
+      const items = page(rows, positiveInteger(c.req.query('page'), 1), limit).map(({ id, name }) => ({ id, name }));
+      return c.json({ items, total: rows.length });
+    }),
+  );
 
   app.put(
     '/brands/:brandId',

@@ -372,11 +372,18 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
         }
         const products = data.products.filter((product) => descendants.has(product.category_id));
         const variants = products.flatMap((product) => index.variantsByProduct.get(product.id) ?? []);
+        const byUnit = new Map<string, number>();
+        for (const variant of variants) {
+          for (const row of index.inventoriesByVariant.get(variant.id) ?? []) byUnit.set(variant.unit_id, addQuantities(byUnit.get(variant.unit_id) ?? 0, row.quantity));
+        }
         return {
           ...categoryJson(data, category),
+          is_active: true,
           product_count: products.length,
           variant_count: variants.length,
-          total_stock: addQuantities(...variants.flatMap((variant) => (index.inventoriesByVariant.get(variant.id) ?? []).map((row) => row.quantity))),
+          child_count: data.categories.filter((other) => other.parent_id === category.id).length,
+          total_stock: addQuantities(...byUnit.values()),
+          stock_by_unit: [...byUnit].map(([unitId, total]) => ({ unit_id: unitId, unit_name: index.units.get(unitId)?.name ?? '', total_stock: total })),
         };
       });
   };

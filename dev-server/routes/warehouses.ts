@@ -4,7 +4,7 @@ import { catalogueAccess } from '../fixtures/catalogue_store';
 import { indexOf, touch } from '../fixtures/catalogue_views';
 import { pathParam } from '../request_input';
 
-/** The "warehouses" controller: removing an empty warehouse (the others are on "inventory"). */
+/** The "warehouses" controller: removing a warehouse that holds no variant (the others are on "inventory"). */
 const warehousesRoutes: DevRouteModule = ({ app, store }) => {
   const catalogue = catalogueAccess(store);
 
@@ -13,7 +13,8 @@ const warehousesRoutes: DevRouteModule = ({ app, store }) => {
     catalogue.writes((c, data) => {
       const id = pathParam(c, 'warehouseId');
       if (!indexOf(data).warehouses.has(id)) return refuse(c, 404, 'انبار پیدا نشد');
-      if (data.inventories.some((row) => row.warehouse_id === id && row.quantity !== 0)) return refuse(c, 409, 'این انبار موجودی دارد و حذف نمی‌شود');
+      // Any row counts, also one at quantity 0: the warehouse still holds that variant, as its card's count says.
+      if (data.inventories.some((row) => row.warehouse_id === id)) return refuse(c, 409, 'این انبار کالا دارد و حذف نمی‌شود');
       data.warehouses = data.warehouses.filter((warehouse) => warehouse.id !== id);
       data.inventories = data.inventories.filter((row) => row.warehouse_id !== id);
       touch(data);

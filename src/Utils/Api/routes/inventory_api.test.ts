@@ -99,6 +99,7 @@ describe('what goes over the wire', () => {
     ['the expiring rows', () => api.getExpiringProducts(30), { method: 'GET', path: '/inventory/expiring', query: { days: '30' } }],
     ['category search without text', () => api.searchCategories(1, '  '), { method: 'GET', path: '/categories/', query: { page: '1', limit: '40' } }],
     ['category search with trimmed text', () => api.searchCategories(2, ' لبن '), { method: 'GET', path: '/categories/', query: { page: '2', limit: '40', search: 'لبن' } }],
+    ['category search of the management screen, 20 a page', () => api.searchCategories(3, 'لبن', 20), { method: 'GET', path: '/categories/', query: { page: '3', limit: '20', search: 'لبن' } }],
     ['a top-level category for a blank parent', () => api.createCategory(' لبنیات ', '   '), { method: 'POST', path: '/categories/', body: { name: ' لبنیات ' } }],
     ['a child category', () => api.createCategory('ماست', ' cat-dairy '), { method: 'POST', path: '/categories/', body: { name: 'ماست', parent_id: 'cat-dairy' } }],
     ['a category rename', () => api.updateCategory('cat-dairy', 'لبنی', ''), { method: 'PUT', path: '/categories/cat-dairy', body: { name: 'لبنی' } }],
@@ -238,7 +239,7 @@ describe('answers the records read', () => {
     const stats = ((await api.warehousesStats()).data as Record<string, unknown>[]).map(WarehouseStatsDto.fromJson);
     expect(stats.every((row) => row.isActive.value && row.totalVariants > 0)).toBe(true);
     expect(((await api.categories()).data as unknown[]).length).toBeGreaterThan(10);
-    expect(((await api.brands()).data as unknown[]).length).toBe(15);
+    expect(((await api.brands()).data as unknown[]).length).toBe(250);
     expect(((await api.categoriesStats()).data as Array<{ product_count: number }>).some((row) => row.product_count > 0)).toBe(true);
   });
 });

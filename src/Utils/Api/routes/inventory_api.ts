@@ -252,8 +252,9 @@ export class InventoryApi {
     return RequestsUtil.callEndpoint(inventoryEndpoints.getExpiringProducts, { queryParameters: { days: String(days) } });
   }
 
-  searchCategories(page: number, search: string): Promise<ApiResult> {
-    const query: Record<string, string> = { page: String(page), limit: '40' };
+  /** One page of the store-wide category search; the stock side pages by 40, a caller may ask for fewer. */
+  searchCategories(page: number, search: string, limit = 40): Promise<ApiResult> {
+    const query: Record<string, string> = { page: String(page), limit: String(limit) };
     if (search.trim() !== '') query.search = search.trim();
     return RequestsUtil.callEndpoint(inventoryEndpoints.searchCategories, { queryParameters: query });
   }

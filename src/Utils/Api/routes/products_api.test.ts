@@ -53,6 +53,7 @@ describe('what goes over the wire', () => {
     ['a cascade from a global category', () => products.createCategoryCascadeFromGlobal('gcat-home-kitchen'), { method: 'POST', path: '/products/global-categories/gcat-home-kitchen/create-cascade' }],
     ['a global and store brand', () => products.createGlobalAndStoreBrand('نوآور'), { method: 'POST', path: '/products/create-global-brand', body: { name: 'نوآور' } }],
     ['a brand from a global one', () => products.createBrandFromGlobal('gbrand-01'), { method: 'POST', path: '/products/create-from-global-brand/gbrand-01' }],
+    ['a page of the store brands', () => products.storeBrandsPage(2), { method: 'GET', path: '/brands/', query: { page: '2', limit: '100' } }],
     ['a brand rename', () => products.updateStoreBrand('brand-01', 'آوای نو'), { method: 'PUT', path: '/brands/brand-01', body: { name: 'آوای نو' } }],
     ['a brand deletion', () => products.deleteStoreBrand('brand-02'), { method: 'DELETE', path: '/brands/brand-02' }],
     [

@@ -6,6 +6,7 @@ import type { ProductType } from '@/Models/Inventory/product_type';
 type Body = Record<string, unknown>;
 
 const BULK_SET_STOCK_TIMEOUT_MS = 90_000;
+export const STORE_BRANDS_PAGE_SIZE = 100;
 
 export const productsEndpoints = endpoints({
   createAttribute: { controller: 'attributes', method: 'POST', path: '', auth: true },
@@ -24,6 +25,7 @@ export const productsEndpoints = endpoints({
   },
   createGlobalAndStoreBrand: { controller: 'products', method: 'POST', path: 'create-global-brand', auth: true },
   createBrandFromGlobal: { controller: 'products', method: 'POST', path: 'create-from-global-brand/:globalBrandId', auth: true },
+  storeBrandsPage: { controller: 'brands', method: 'GET', path: '', auth: true },
   updateStoreBrand: { controller: 'brands', method: 'PUT', path: ':brandId', auth: true },
   deleteStoreBrand: { controller: 'brands', method: 'DELETE', path: ':brandId', auth: true },
   editBasicInfo: { controller: 'products', method: 'PUT', path: 'edit/basic-info/:productId', auth: true },
@@ -151,6 +153,11 @@ export class ProductsApi {
 
   createBrandFromGlobal(globalBrandId: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(productsEndpoints.createBrandFromGlobal, { params: { globalBrandId } });
+  }
+
+  /** One page of the store's own brands, 100 at a time: {"items": [{id, name}], "total"}. */
+  storeBrandsPage(page: number): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.storeBrandsPage, { queryParameters: { page: String(page), limit: String(STORE_BRANDS_PAGE_SIZE) } });
   }
 
   updateStoreBrand(brandId: string, name: string): Promise<ApiResult> {
