@@ -8,11 +8,18 @@ const { app } = await createDevServer({ log: () => {} });
 /** Routes of the signed-in user or of nobody; every other route the server has is a store route. */
 const NOT_STORE_ROUTES = [/^\/auth\//, /^\/invites\//, /^\/onboarding-quiz\//, /^\/stores\/?$/, /^\/stores\/:storeId\/membership$/, /^\/releases\//, /^\/analytics\//, /^\/health$/, /^\/probe\//, /^\/outside\//, /^\/__dev\//];
 /** Store routes sent as POST that only read. */
-const POST_READS = ['/inventory/list', '/inventory/logs', '/vendors/search', '/visitors/search'];
+const POST_READS = ['/inventory/list', '/inventory/logs', '/vendors/search', '/visitors/search', '/customers/search'];
+/** Store routes that a cashier may also change: customers are made and edited at the till. */
+const CASHIER_WRITES = ['/customers', '/customers/', '/customers/temporary', '/customers/:id'];
 
 const storeRoutes = app.routes
   .filter((route) => route.method !== 'ALL' && !NOT_STORE_ROUTES.some((pattern) => pattern.test(route.path)))
-  .map((route) => ({ method: route.method, path: route.path, writes: route.method !== 'GET' && !POST_READS.includes(route.path) }));
+  .map((route) => ({
+    method: route.method,
+    path: route.path,
+    writes: route.method !== 'GET' && !POST_READS.includes(route.path),
+    cashierWrites: CASHIER_WRITES.includes(route.path) && (route.method === 'POST' || route.method === 'PATCH'),
+  }));
 
 const REFUSED = [401, 403];
 
@@ -61,7 +68,8 @@ describe('the authorisation step of the store routes', () => {
     // The stock viewer of store-1 reads everything there and changes nothing; so does the cashier of store-2.
     const viewerStatus = await status(route, bearer(viewer, 'store-1'));
     const cashierStatus = await status(route, bearer(owner, 'store-2'));
-    if (route.writes) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
+    if (route.cashierWrites) expect([viewerStatus, REFUSED.includes(cashierStatus)]).toEqual([403, false]);
+    else if (route.writes) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
     else expect(REFUSED).not.toContain(viewerStatus);
     expect(REFUSED).not.toContain(await status(route, bearer(owner, 'store-1')));
   });

@@ -7,6 +7,8 @@ export interface DevMembership {
   role: string;
   is_default: boolean;
   timezone: string;
+  /** The calendar the store's finance dates are shown and picked in, as the server names it; a store made here has none. */
+  calendar_type?: string;
 }
 
 export interface DevUser {
@@ -51,8 +53,8 @@ export const testAccounts = {
 export const SESSION_CONTROL_USER_ID = 'user-0';
 
 const TEHRAN = 'Asia/Tehran';
-const storeOne = (role = 'store_owner', isDefault = true): DevMembership => ({ store_id: 'store-1', store_name: 'فروشگاه نمونه', role, is_default: isDefault, timezone: TEHRAN });
-const storeTwo = (role: string): DevMembership => ({ store_id: 'store-2', store_name: 'شعبه دوم', role, is_default: false, timezone: TEHRAN });
+const storeOne = (role = 'store_owner', isDefault = true): DevMembership => ({ store_id: 'store-1', store_name: 'فروشگاه نمونه', role, is_default: isDefault, timezone: TEHRAN, calendar_type: 'jalali' });
+const storeTwo = (role: string): DevMembership => ({ store_id: 'store-2', store_name: 'شعبه دوم', role, is_default: false, timezone: TEHRAN, calendar_type: 'gregorian' });
 
 function account(id: string, phone: string, fields: Partial<DevUser>, password: string | null, twoFactor: DevAccount['twoFactor'] = null): DevAccount {
   return {

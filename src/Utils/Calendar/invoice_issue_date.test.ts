@@ -18,7 +18,7 @@ describe('tabular Hijri days', () => {
   ] as const)('%s is %j and back', (text, hijri) => {
     const [year, month, day] = text.split('-').map(Number) as [number, number, number];
     expect(invoiceDayToHijri(localMidnight({ year, month, day }))).toEqual(hijri);
-    const back = invoiceHijriToDay(...hijri);
+    const back = invoiceHijriToDay(hijri[0], hijri[1], hijri[2]);
     expect(back.getTime()).toBe(Date.UTC(year, month - 1, day));
     expect(back).toBeInstanceOf(UtcDay);
   });
