@@ -1,0 +1,79 @@
+import { Kivo, RxnString } from '@/Plugins/kivo';
+import { MANUAL_ENTRY_FORMAT, ScanResult, ScanSource } from '@/Models/Barcode/scan_result';
+import { AnalyticsService } from '@/Services/Analytics/analytics_service';
+
+/** How long continuous mode waits after handing a code over before it takes the next. */
+export const REARM_DELAY_MS = 250;
+
+/** What the full-screen scanner reaches outside its logic: its camera view and its dialog. */
+export interface UniversalScannerLinks {
+  /** Re-arms the embedded camera view (its `resetScanner`), when it is still there. */
+  resetScanner(): void;
+  /** Opens the result dialog over the scanner; "scan again" there re-arms. */
+  showResultDialog(result: ScanResult, scanAgain: () => void): void;
+  /** The typed code of the manual-entry sheet, or nothing when it was closed. */
+  askManualCode(): Promise<string | undefined>;
+}
+
+/** Analytics of a read; a failure of any kind is no concern of the scanner. */
+function trackRead(result: ScanResult): void {
+  try {
+    if (!Kivo.isRegistered(AnalyticsService)) return;
+    Kivo.find(AnalyticsService)
+      .tracker.trackBarcodeScanned(result.format, result.value.length)
+      .catch(() => undefined);
+  } catch {
+    // Not started yet, or gone: the read is handed over all the same.
+  }
+}
+
+/**
+ * The full-screen scanner's handling of reads, from the camera or typed: the last read for its
+ * card, analytics, and the mode. Continuous mode hands each code over and re-arms; single mode
+ * shows the read in its dialog first, so an `onScan` that goes back closes the dialog, not the page.
+ */
+export class UniversalScannerController {
+  readonly lastFormat = new RxnString();
+  readonly lastValue = new RxnString();
+  private rearmTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly onScan: (code: string) => void,
+    private readonly continuous: boolean,
+    private readonly links: UniversalScannerLinks,
+  ) {}
+
+  onScanResult(result: ScanResult): void {
+    if (this.closed) return;
+    this.lastFormat.value = result.format;
+    this.lastValue.value = result.value;
+    trackRead(result);
+    if (this.continuous) {
+      this.onScan(result.value);
+      this.rearm();
+      return;
+    }
+    this.links.showResultDialog(result, () => this.links.resetScanner());
+    this.onScan(result.value);
+  }
+
+  /** Typed codes go the same way as camera reads, locked camera or not. */
+  async enterManually(now: () => Date = () => new Date()): Promise<void> {
+    const typed = await this.links.askManualCode();
+    if (typed === undefined || typed === '' || this.closed) return;
+    this.onScanResult(new ScanResult(typed, MANUAL_ENTRY_FORMAT, ScanSource.manual, now()));
+  }
+
+  private rearm(): void {
+    clearTimeout(this.rearmTimer);
+    this.rearmTimer = setTimeout(() => {
+      if (!this.closed) this.links.resetScanner();
+    }, REARM_DELAY_MS);
+  }
+
+  close(): void {
+    this.closed = true;
+    clearTimeout(this.rearmTimer);
+  }
+}

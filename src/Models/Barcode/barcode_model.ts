@@ -1,0 +1,55 @@
+import { DateLocalizationService } from '@/Utils/Calendar/date_localization_service';
+import { isJsonMap, parseIsoDate, requireText, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+
+/** The two lists of the store's barcodes, in tab order. */
+export enum BarcodeTabType {
+  official = 'official',
+  temp = 'temp',
+}
+
+const NO_PRODUCT = 'بدون محصول';
+const GENERATED_NAME_PREFIX = 'بارکد ساخته شده ';
+
+/** The product name of a row: the variant's product name, else the details' product name. */
+function productNameOf(json: JsonMap): string | undefined {
+  const variant = json['variant'];
+  if (!isJsonMap(variant)) return undefined;
+  const product = variant['product'];
+  if (isJsonMap(product) && product['name'] !== undefined && product['name'] !== null) return textOf(product['name']);
+  const details = variant['details'];
+  if (isJsonMap(details) && details['product_name'] !== undefined && details['product_name'] !== null) return textOf(details['product_name']);
+  return undefined;
+}
+
+/** One row of the store's barcode lists. */
+export class BarcodeModel {
+  constructor(
+    readonly sku: string,
+    /** Path of the barcode's image on the store server. */
+    readonly imageUrl: string,
+    readonly productName: string | undefined,
+    /** Creation time as the server sent it. */
+    readonly createdAt: string,
+    /** Said by the reader of the page: the row came from the temporary list. */
+    readonly isTemp: boolean,
+  ) {}
+
+  /** Fails on a row without "id", "sku", "imageUrl" or "createdAt" as texts. */
+  static fromJson(json: JsonMap, { isTemp = false }: { isTemp?: boolean } = {}): BarcodeModel {
+    requireText(json, 'id', 'BarcodeModel');
+    return new BarcodeModel(requireText(json, 'sku', 'BarcodeModel'), requireText(json, 'imageUrl', 'BarcodeModel'), productNameOf(json), requireText(json, 'createdAt', 'BarcodeModel'), isTemp);
+  }
+
+  get productGroupTitle(): string {
+    const name = this.productName?.trim() ?? '';
+    return name === '' ? NO_PRODUCT : name;
+  }
+
+  /** The name an image of this barcode is saved under: its creation day, today when that does not read. */
+  generateName(now: () => Date = () => new Date()): string {
+    const created = parseIsoDate(this.createdAt.trim()) ?? now();
+    const locale = LocaleSettings.languageCode === 'fa' ? 'fa' : 'en';
+    return `${GENERATED_NAME_PREFIX}${DateLocalizationService.formatCompactDate(created, { locale })}`;
+  }
+}
