@@ -6,7 +6,7 @@ import { RegistrationAnalytics } from './registration_analytics';
 import { SignInCompletion, type SignInLinks } from './sign_in_completion';
 
 function completion(overrides: Partial<SignInLinks> = {}) {
-  const seen = { routes: [] as string[], published: [] as SessionModel[], direct: [] as unknown[][], modules: [] as string[], twoFactor: [] as string[][], errors: [] as string[], sheets: [] as string[], order: [] as string[], cached: [] as unknown[] };
+  const seen = { routes: [] as string[], published: [] as SessionModel[], direct: [] as unknown[][], modules: [] as string[], twoFactor: [] as string[][], errors: [] as string[], sheets: [] as string[], order: [] as string[], cached: [] as unknown[], branches: 0 };
   const finish = new SignInCompletion({
     authService: () => undefined,
     writeTokensDirectly: async (...args) => void seen.direct.push(args),
@@ -17,6 +17,7 @@ function completion(overrides: Partial<SignInLinks> = {}) {
     cacheSession: async (session) => void seen.cached.push(session.toCacheJson()),
     syncTheme: () => undefined,
     syncStores: () => undefined,
+    setUpBranches: () => void (seen.branches += 1),
     syncModuleMap: (storeId) => seen.modules.push(storeId),
     offerBiometric: async () => void seen.order.push('biometric'),
     openTwoFactor: (token, method) => seen.twoFactor.push([token, method]),
@@ -41,16 +42,18 @@ beforeEach(() => {
 });
 
 describe('completing a sign-in', () => {
-  it.each<[string, Record<string, unknown>, string[], string[]]>([
-    ['stores without onboarding', { user, stores: [{ store_id: 's' }] }, ['/onboarding/quiz'], []],
-    ['stores with onboarding done', { user: { ...user, onboarding_completed_at: '2026-01-01T00:00:00Z' }, stores: [{ store_id: 's' }] }, ['/main'], []],
-    ['a store choice asked for', { user, stores: [{ store_id: 's' }], need_store_selection: true }, [], ['select']],
-    ['no stores', { user, stores: [] }, [], ['create']],
-  ])('%s', async (_name, answer, routes, sheets) => {
+  it.each<[string, Record<string, unknown>, string[], string[], number]>([
+    ['stores without onboarding', { user, stores: [{ store_id: 's' }] }, ['/onboarding/quiz'], [], 1],
+    ['stores with onboarding done', { user: { ...user, onboarding_completed_at: '2026-01-01T00:00:00Z' }, stores: [{ store_id: 's' }] }, ['/main'], [], 1],
+    ['a store choice asked for', { user, stores: [{ store_id: 's' }], need_store_selection: true }, [], ['select'], 1],
+    ['no stores', { user, stores: [] }, [], ['create'], 0],
+  ])('%s', async (_name, answer, routes, sheets, branchLoads) => {
     const { finish, seen } = completion();
     await finish.handleAuthSuccess(answer);
     expect(seen.routes).toEqual(routes);
     expect(seen.sheets).toEqual(sheets);
+    // The main screen's branch selector has the store's branches as soon as it opens.
+    expect(seen.branches).toBe(branchLoads);
     expect(seen.published).toHaveLength(1);
     // Whatever comes next, a start without a network can open from the kept copy, never with tokens.
     expect(seen.cached).toEqual([answer]);

@@ -6,6 +6,7 @@ import { AuthService } from '@/Services/Auth/auth_service';
 import { LAST_SESSION_KEY, OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { setUpBranches } from '@/Controllers/Store/branch_setup';
 import { ThemeManager } from '@/Theme/theme_manager';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
@@ -52,6 +53,8 @@ export interface SignInLinks extends SignInScreens {
   /** Starts the module-map synchronisation of a store; absent until the store area provides it. */
   syncModuleMap: ((storeId: string) => unknown) | undefined;
   syncStores(stores: readonly UserStore[]): void;
+  /** The branches of the store signed into, for the main screen's selector. */
+  setUpBranches(): void;
   replaceAllWith(route: string): void;
   closeTop(): void;
   showError(message: string): void;
@@ -97,6 +100,7 @@ export function defaultSignInLinks(): SignInLinks {
       if (!Kivo.isRegistered(VerticalConfigController)) Kivo.put(new VerticalConfigController());
       return Kivo.find(VerticalConfigController).syncForStore(storeId);
     },
+    setUpBranches: () => void setUpBranches(),
     syncStores: (stores) => {
       if (Kivo.isRegistered(StoreManagerController)) Kivo.find(StoreManagerController).syncFromSession(stores);
     },
@@ -156,6 +160,7 @@ export class SignInCompletion {
     const session = SessionModel.fromJson(answer);
     this.links.publish(session);
     this.links.syncStores(session.stores);
+    if (session.stores.length > 0) this.links.setUpBranches();
     try {
       this.links.syncTheme();
     } catch {
@@ -201,6 +206,7 @@ export class SignInCompletion {
       const session = SessionModel.fromJson(data as AnswerMap);
       this.links.publish(session);
       this.links.syncStores(session.stores);
+      this.links.setUpBranches();
       await this.cacheSession(session);
       this.links.replaceAllWith(session.user.onboardingCompletedAt === undefined ? ONBOARDING_QUIZ_ROUTE : MAIN_ROUTE);
       return;
