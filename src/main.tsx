@@ -3,4 +3,4 @@ import { main } from './Globals/start_up';
 import { registerAppShellWorker } from './Services/AppShell/app_shell_worker';
 
 void main(document.getElementById('root')!);
-registerAppShellWorker();
+void registerAppShellWorker();

@@ -79,9 +79,20 @@ describe('activateWaitingWorker', () => {
 });
 
 describe('registerAppShellWorker', () => {
-  it('registers the worker for the whole origin once the page has loaded', async () => {
+  it('registers the worker for the whole origin once the start has landed', async () => {
     const container = new FakeContainer();
-    registerAppShellWorker(container as unknown as WorkerContainer);
+    let land!: () => void;
+    const registered = registerAppShellWorker(container as unknown as WorkerContainer, new Promise((resolve) => (land = resolve)));
+    await Promise.resolve();
+    expect(container.register).not.toHaveBeenCalled();
+    land();
+    await registered;
     expect(container.register).toHaveBeenCalledWith('/app_shell_sw.js', { scope: '/' });
+  });
+
+  it('a registration that fails leaves the app as it is', async () => {
+    const container = new FakeContainer();
+    container.register.mockRejectedValue(new Error('SecurityError'));
+    await expect(registerAppShellWorker(container as unknown as WorkerContainer, Promise.resolve())).resolves.toBeUndefined();
   });
 });

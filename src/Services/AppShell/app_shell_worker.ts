@@ -1,3 +1,4 @@
+import { addRoutingListener } from '@/Plugins/kivo';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('AppShell');
@@ -21,15 +22,39 @@ function browserContainer(): WorkerContainer | undefined {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
 }
 
+const SPLASH_ROUTE = '/';
+/** A start may end on a sheet above the splash; the worker is registered then all the same. */
+const LANDING_WAIT_MS = 15_000;
+
+/** Resolves once a page other than the splash is on top, or after the longest wait. */
+function startLanded(ms: number = LANDING_WAIT_MS): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = addRoutingListener((_routing, page) => {
+      if (page && page.name !== SPLASH_ROUTE) done();
+    });
+    const timer = setTimeout(done, ms);
+    function done() {
+      stop();
+      clearTimeout(timer);
+      resolve();
+    }
+  });
+}
+
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
 /**
- * Registers the worker once the page has loaded, so its downloads of the whole build never compete
- * with the start's own requests. Its failure changes nothing in the running app.
+ * Registers the worker once the page has loaded and the start has landed: its download of the
+ * whole build then never competes with the start's own requests on a slow line. Its failure
+ * changes nothing in the running app.
  */
-export function registerAppShellWorker(container: WorkerContainer | undefined = browserContainer()): void {
+export async function registerAppShellWorker(container: WorkerContainer | undefined = browserContainer(), landed: Promise<void> = startLanded()): Promise<void> {
   if (!container) return;
-  const register = () => void container.register(APP_SHELL_WORKER_URL, { scope: '/' }).catch((error: unknown) => log.warn('Worker not registered', error));
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  await Promise.all([pageLoaded(), landed]);
+  await container.register(APP_SHELL_WORKER_URL, { scope: '/' }).catch((error: unknown) => log.warn('Worker not registered', error));
 }
 
 function untilState(worker: ServiceWorker, states: readonly ServiceWorkerState[], ms: number): Promise<void> {
