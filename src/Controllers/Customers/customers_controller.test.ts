@@ -1,0 +1,529 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kivo, Rxn } from '@/Plugins/kivo';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { ChildModel, CustomerModel } from '@/Models/Club/customer_model';
+import type { CustomerFormState } from '@/Models/Club/customer_form_state';
+import { AiContextService } from '@/Services/AiContext/ai_context_service';
+import { FakeNavigation } from '@/Services/AiContext/test_navigation';
+import { customerSearchFields, normalizeSearchText, searchRows, type StoredRow } from '@/Services/Offline/local_search';
+import type { OfflineScope } from '@/Services/Offline/offline_scope';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import type { CustomerSearchFilters } from '@/Utils/Api/routes/customer_api';
+import type { RequestBody } from '@/Utils/Api/requests_util';
+import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
+import { captureLog } from '@/Utils/log_test_support';
+import { SubstringIndex } from '@/Utils/Text/substring_index';
+import { ViewUtils } from '@/Widgets/view_utils';
+import { CustomersController, type CustomerScreens } from './customers_controller';
+
+type Row = Record<string, unknown> & { id: string; name: string };
+
+const row = (index: number, fields: Record<string, unknown> = {}): Row => ({ id: `c-${index}`, name: `مشتری ${index}`, mobile: `0912${String(1_000_000 + index).slice(-7)}`, ...fields });
+
+interface Search {
+  limit: number;
+  page: number;
+  filters: CustomerSearchFilters;
+}
+
+/** A store server of customers: searches may be held back and released in any order. */
+class FakeServer {
+  rows: Row[];
+  searches: Search[] = [];
+  creates: RequestBody[] = [];
+  updates: Array<{ id: string; body: RequestBody }> = [];
+  deletes: string[] = [];
+  restores: string[] = [];
+  searchStatus = 200;
+  saveStatus = 200;
+  sendTotal = true;
+  deleteAnswer: unknown = { deleted: true };
+  private held: Array<{ query: string; answer: () => void }> = [];
+  hold = false;
+
+  constructor(count: number) {
+    this.rows = Array.from({ length: count }, (_, index) => row(index + 1));
+  }
+
+  release(query?: string): void {
+    const chosen = this.held.filter((entry) => query === undefined || entry.query === query);
+    this.held = this.held.filter((entry) => !chosen.includes(entry));
+    for (const entry of chosen) entry.answer();
+  }
+
+  readonly api = {
+    search: (limit: number, page: number, filters: CustomerSearchFilters = {}): Promise<ApiResult> => {
+      this.searches.push({ limit, page, filters });
+      const query = filters.search ?? '';
+      const matching = this.rows.filter((entry) => entry.name.includes(query));
+      const items = matching.slice((page - 1) * limit, page * limit);
+      const answer = () => this.result(this.searchStatus, this.searchStatus === 200 ? { items, ...(this.sendTotal ? { total: matching.length } : {}) } : undefined);
+      if (!this.hold) return Promise.resolve(answer());
+      return new Promise((resolve) => this.held.push({ query, answer: () => resolve(answer()) }));
+    },
+    create: async (body: RequestBody): Promise<ApiResult> => {
+      this.creates.push(body);
+      return this.saved({ ...body, id: `c-new-${this.creates.length}` });
+    },
+    update: async (id: string, body: RequestBody): Promise<ApiResult> => {
+      this.updates.push({ id, body });
+      return this.saved({ ...body, id });
+    },
+    createTemp: async (): Promise<ApiResult> => this.saved({ id: 'c-temp', name: 'مشتری ناشناس' }),
+    delete: async (id: string): Promise<ApiResult> => {
+      this.deletes.push(id);
+      return this.result(200, this.deleteAnswer);
+    },
+    restore: async (id: string): Promise<ApiResult> => {
+      this.restores.push(id);
+      return this.result(200, { ...row(1), id, archived_at: null });
+    },
+  };
+
+  private saved(data: Record<string, unknown>): ApiResult {
+    if (this.saveStatus === 200) return this.result(200, data);
+    return this.result(this.saveStatus, this.saveStatus === 0 ? undefined : { message: 'سرور نپذیرفت' });
+  }
+
+  private result(httpStatus: number, data: unknown): ApiResult {
+    return makeApiResult({ controller: 'customers', path: 'search', httpStatus, data });
+  }
+}
+
+/** The device's customer cache. */
+class FakeOffline {
+  isOnline = true;
+  rows: StoredRow[] = [];
+  reads = 0;
+  writes: Array<{ rows: readonly StoredRow[]; owner: OfflineScope | null }> = [];
+  async getCachedCustomers(): Promise<StoredRow[]> {
+    this.reads += 1;
+    return this.rows;
+  }
+  async cacheCustomers(rows: readonly StoredRow[], owner: OfflineScope | null): Promise<void> {
+    this.writes.push({ rows, owner });
+  }
+}
+
+let server: FakeServer;
+let offline: FakeOffline;
+let scope: OfflineScope | null;
+let controller: CustomersController;
+let events: string[];
+let forms: Array<{ slot: Rxn<CustomerFormState>; anonymous: boolean; close: (saved: CustomerModel | undefined) => void }>;
+let confirmAnswer: boolean;
+let deleteAction: (() => void) | undefined;
+let legalSave: ((type: 'real' | 'legal', values: Record<string, string>) => void) | undefined;
+let closeLegal: (() => void) | undefined;
+let clubSave: ((data: Parameters<Parameters<CustomerScreens['openClubSheet']>[1]>[0]) => void) | undefined;
+let closeClub: (() => void) | undefined;
+
+function screens(): CustomerScreens {
+  return {
+    openForm: (slot, anonymous) => new Promise((resolve) => forms.push({ slot, anonymous, close: resolve })),
+    openClubSheet: (_customer, onSave) =>
+      new Promise((resolve) => {
+        clubSave = onSave;
+        closeClub = resolve;
+      }),
+    openLegalSheet: (_initial, onSave) =>
+      new Promise((resolve) => {
+        legalSave = onSave;
+        closeLegal = resolve;
+      }),
+    openFilterSheet: () => {},
+    openDeleteDialog: (name, _busy, onDelete) => {
+      events.push(`delete dialog ${name}`);
+      deleteAction = onDelete;
+    },
+    confirm: async (message) => {
+      events.push(`confirm ${message}`);
+      return confirmAnswer;
+    },
+    openProfile: (customer) => void events.push(`profile ${customer.id}`),
+    showBusy: (status) => void events.push(`busy ${status}`),
+    showBusySuccess: (message) => void events.push(`busy success ${message}`),
+    showBusyError: (message) => void events.push(`busy error ${message}`),
+    dismissBusy: () => void events.push('busy dismiss'),
+  };
+}
+
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 8; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+async function start(count: number, configure: () => void = () => {}): Promise<void> {
+  server = new FakeServer(count);
+  configure();
+  controller = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens() }));
+  await settle();
+}
+
+beforeEach(() => {
+  captureLog();
+  events = [];
+  forms = [];
+  confirmAnswer = true;
+  offline = new FakeOffline();
+  scope = { storeId: 'store-1', userId: 'user-1' };
+  vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(async (message) => void events.push(`error ${message}`));
+  vi.spyOn(ViewUtils, 'showSuccessDialog').mockImplementation(async (message) => void events.push(`success ${message}`));
+  vi.spyOn(Kivo, 'back').mockImplementation((options) => void events.push(`back ${options?.times ?? 1}${options?.result instanceof CustomerModel ? ` with ${options.result.id}` : ''}`));
+  const navigation = new FakeNavigation();
+  navigation.push('/club/customers');
+  Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueBox() }));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Kivo.resetInstance();
+});
+
+const listState = () => [controller.customers.length, controller.totalCount.value, controller.isLastPage.value, controller.currentPage];
+
+describe('paging', () => {
+  it('counts pages until page × 20 reaches the total', async () => {
+    await start(45);
+    expect(listState()).toEqual([20, 45, false, 2]);
+    await controller.fetchCustomers({ isRefresh: false });
+    expect(listState()).toEqual([40, 45, false, 3]);
+    await controller.fetchCustomers({ isRefresh: false });
+    expect(listState()).toEqual([45, 45, true, 4]);
+  });
+
+  it('takes the row count when no total comes, and never a total below the rows held', async () => {
+    await start(7, () => (server.sendTotal = false));
+    expect(listState()).toEqual([7, 7, true, 2]);
+    server.sendTotal = true;
+    server.rows = Array.from({ length: 25 }, (_, index) => row(index + 1));
+    await controller.fetchCustomers();
+    await controller.fetchCustomers({ isRefresh: false });
+    expect(controller.customers.length).toBe(25);
+    server.rows = server.rows.slice(0, 3);
+    await controller.fetchCustomers({ isRefresh: false });
+    expect(controller.totalCount.value).toBe(25);
+  });
+
+  it('asks for the next page only near the end, not while loading nor after the last page', async () => {
+    await start(45);
+    controller.onListScrolled(100, 1000);
+    expect(server.searches).toHaveLength(1);
+    server.hold = true;
+    controller.onListScrolled(750, 1000);
+    controller.onListScrolled(900, 1000);
+    expect(server.searches).toHaveLength(2);
+    server.release();
+    await settle();
+    controller.isLastPage.value = true;
+    controller.onListScrolled(1000, 1000);
+    expect(server.searches).toHaveLength(2);
+  });
+
+  it('sends the normalised text and the filters; the keys go only when set', async () => {
+    await start(3);
+    controller.searchText.value = '  علي  ';
+    controller.selectedTypes.assignAll(['club']);
+    controller.showArchived.value = true;
+    await controller.fetchCustomers();
+    expect(server.searches.at(-1)).toEqual({ limit: 20, page: 1, filters: { search: 'علی', types: ['club'], genders: [], includeArchived: true } });
+    controller.emptyFilters();
+    controller.searchText.value = '   ';
+    await controller.fetchCustomers();
+    expect(server.searches.at(-1)?.filters.search).toBeNull();
+  });
+});
+
+describe('overlapping loads keep only the newest answer', () => {
+  it('shows the rows of the newest query when an older answer comes last', async () => {
+    await start(30);
+    server.rows.push(row(100, { name: 'رضا' }), row(101, { name: 'رضوان' }));
+    server.hold = true;
+    controller.searchText.value = 'رض';
+    void controller.fetchCustomers();
+    controller.searchText.value = 'رضا';
+    void controller.fetchCustomers();
+    server.release('رضا');
+    await settle();
+    server.release('رض');
+    await settle();
+    expect(controller.customers.toArray().map((c) => c.name)).toEqual(['رضا']);
+    expect([controller.totalCount.value, controller.loading.value]).toEqual([1, false]);
+  });
+
+  it('drops a next page answered after a refresh, so no page is skipped', async () => {
+    await start(45);
+    server.hold = true;
+    void controller.fetchCustomers({ isRefresh: false });
+    void controller.fetchCustomers();
+    server.release();
+    await settle();
+    expect(listState()).toEqual([20, 45, false, 2]);
+    server.hold = false;
+    await controller.fetchCustomers({ isRefresh: false });
+    expect(controller.customers.toArray().map((c) => c.id)).toEqual(Array.from({ length: 40 }, (_, index) => `c-${index + 1}`));
+  });
+});
+
+describe('the offline cache', () => {
+  it('writes only an unfiltered first page, for the store and user the page was asked for', async () => {
+    server = new FakeServer(45);
+    server.hold = true;
+    controller = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens() }));
+    await settle();
+    scope = { storeId: 'store-2', userId: 'user-1' };
+    server.release();
+    await settle();
+    server.hold = false;
+    expect(offline.writes.map((write) => [write.rows.length, write.owner?.storeId])).toEqual([[20, 'store-1']]);
+    await controller.fetchCustomers({ isRefresh: false });
+    controller.selectedTypes.assignAll(['club']);
+    await controller.fetchCustomers();
+    controller.emptyFilters();
+    controller.searchText.value = 'مشتری';
+    await controller.fetchCustomers();
+    expect(offline.writes).toHaveLength(1);
+  });
+
+  it('searches only the cache while offline with a search text: at most 50 rows, no request', async () => {
+    await start(3);
+    offline.rows = Array.from({ length: 80 }, (_, index) => row(index + 1, { name: index < 3 ? `كريم ${index}` : `مشتری ${index}` }));
+    offline.isOnline = false;
+    const before = server.searches.length;
+    controller.searchText.value = 'کریم';
+    await controller.fetchCustomers();
+    expect(server.searches).toHaveLength(before);
+    expect([controller.customers.length, controller.totalCount.value, controller.isLastPage.value]).toEqual([3, 3, true]);
+    controller.searchText.value = 'مشتری';
+    await controller.fetchCustomers();
+    expect(controller.customers.length).toBe(50);
+    // One read of the box serves every keystroke.
+    expect(offline.reads).toBe(1);
+  });
+
+  it('falls back to the cache on a failed request, with the same filters applied, and says nothing', async () => {
+    await start(0);
+    offline.rows = [row(1, { gender: 'female' }), row(2, { gender: 'male' }), row(3, { gender: 'female', archived_at: '2026-01-01T00:00:00Z' }), row(4, { gender: 'female', legal_type: 'real' })];
+    server.searchStatus = 500;
+    controller.selectedGenders.assignAll(['female']);
+    await controller.fetchCustomers();
+    expect(controller.customers.toArray().map((c) => c.id)).toEqual(['c-1', 'c-4']);
+    controller.selectedTypes.assignAll(['official']);
+    await controller.fetchCustomers();
+    expect(controller.customers.toArray().map((c) => c.id)).toEqual(['c-4']);
+    expect([controller.showsCached.value, controller.isLastPage.value]).toEqual([true, true]);
+    expect(events.filter((event) => event.startsWith('error'))).toEqual([]);
+  });
+
+  it('shows the error toast and keeps the rows when the cache gives nothing', async () => {
+    await start(5);
+    server.searchStatus = 0;
+    await controller.fetchCustomers();
+    expect(events).toContain('error خطا در دریافت لیست مشتریان');
+    expect(controller.customers.length).toBe(5);
+  });
+
+  it('skips a cached record that cannot be read', async () => {
+    await start(0);
+    offline.rows = [row(1), { id: 7, name: 'بد' }, row(3)];
+    server.searchStatus = 0;
+    await controller.fetchCustomers();
+    expect(controller.customers.toArray().map((c) => c.id)).toEqual(['c-1', 'c-3']);
+  });
+
+  it('finds in the cache what a scan of every field finds', () => {
+    const rows = Array.from({ length: 200 }, (_, index) => row(index, { name: index % 3 === 0 ? `كريم يكتا ${index}` : `زهرا‌ نوری ${index}`, company_name: index % 7 === 0 ? 'بازرگانی نور' : null }));
+    const index = new SubstringIndex(rows, customerSearchFields, normalizeSearchText);
+    for (const query of ['کریم', 'یکتا 1', 'زهرا نوری', 'نور', '0912100', '۰۹۱۲۱۰۰۰۰۰۷', 'x']) {
+      expect(index.search(query, 50, () => true)).toEqual(searchRows(rows, query, customerSearchFields));
+    }
+  });
+});
+
+describe('search box', () => {
+  it('fetches 350 ms after the last key, and at once on submit', async () => {
+    await start(3);
+    vi.useFakeTimers();
+    const before = server.searches.length;
+    controller.onSearchChanged('م');
+    vi.advanceTimersByTime(200);
+    controller.onSearchChanged('مش');
+    vi.advanceTimersByTime(349);
+    expect(server.searches).toHaveLength(before);
+    vi.advanceTimersByTime(1);
+    expect(server.searches).toHaveLength(before + 1);
+    controller.onSearchChanged('مشت');
+    controller.submitSearch();
+    vi.advanceTimersByTime(1000);
+    expect(server.searches).toHaveLength(before + 2);
+  });
+});
+
+describe('saving', () => {
+  async function openNewForm(name: string, mobile?: string): Promise<CustomerFormState> {
+    void controller.createCustomer();
+    const form = forms.at(-1)!.slot.value!;
+    form.customer.value!.name = name;
+    form.customer.value!.mobile = mobile;
+    return form;
+  }
+
+  it('blocks a mobile already loaded, however it is written', async () => {
+    await start(3);
+    await openNewForm('تازه', '+98 (912) 100-0002');
+    expect(await controller.submitCustomer()).toBeUndefined();
+    expect(server.creates).toEqual([]);
+    expect(events).toContain('error شماره موبایل قبلاً برای «مشتری 2» ثبت شده است.');
+  });
+
+  it('asks about a name already loaded and saves only on consent', async () => {
+    await start(3);
+    await openNewForm('مشتری  2 ', '09350000000');
+    confirmAnswer = false;
+    expect(await controller.submitCustomer()).toBeUndefined();
+    expect(server.creates).toEqual([]);
+    confirmAnswer = true;
+    expect((await controller.submitCustomer())?.id).toBe('c-new-1');
+    expect(events.filter((event) => event.startsWith('confirm'))).toHaveLength(2);
+  });
+
+  it('does not find the edited customer itself', async () => {
+    await start(3);
+    controller.editCustomer(controller.customers.toArray()[1]!, () => {});
+    expect(await controller.submitCustomer()).toBeDefined();
+    expect(server.updates.map((update) => update.id)).toEqual(['c-2']);
+  });
+
+  it('inserts a new customer first, raises the total by one, and closes the form with it', async () => {
+    await start(45);
+    await openNewForm('مشتری تازه', '09350000000');
+    const saved = await controller.submitCustomer();
+    expect(controller.customers.toArray()[0]?.id).toBe(saved?.id);
+    expect(controller.totalCount.value).toBe(46);
+    expect(events).toEqual(expect.arrayContaining(['busy در حال ثبت اطلاعات مشتری', `back 1 with ${saved?.id}`, 'busy success ثبت اطلاعات با موفقیت انجام شد']));
+  });
+
+  it('sends the one client reference of the form on every retry after a lost answer', async () => {
+    await start(3);
+    const form = await openNewForm('مشتری تازه');
+    server.saveStatus = 0;
+    expect(await controller.submitCustomer()).toBeUndefined();
+    expect(controller.customers.length).toBe(3);
+    server.saveStatus = 200;
+    await controller.submitCustomer();
+    expect(server.creates.map((body) => body['client_reference'])).toEqual([form.clientReference, form.clientReference]);
+  });
+
+  it('leaves the list unchanged after a refused edit, showing the server message', async () => {
+    await start(3);
+    controller.editCustomer(controller.customers.toArray()[0]!, () => {});
+    const form = forms.at(-1)!.slot.value!;
+    form.customer.value!.name = 'نام رد شده';
+    form.updateClubInfo('1370/01/01', [new ChildModel('سارا', '')], 'male', '', '', '');
+    server.saveStatus = 422;
+    expect(await controller.submitCustomer()).toBeUndefined();
+    expect(controller.customers.toArray()[0]).toMatchObject({ name: 'مشتری 1', birthDate: undefined });
+    expect(events).toContain('busy error سرور نپذیرفت');
+    expect(events.some((event) => event.startsWith('back'))).toBe(false);
+  });
+
+  it('sends nothing for a second tap while a save runs', async () => {
+    await start(3);
+    await openNewForm('مشتری تازه');
+    const first = controller.submitCustomer();
+    const second = controller.submitCustomer();
+    await Promise.all([first, second]);
+    expect(server.creates).toHaveLength(1);
+  });
+
+  it('saves a confirmed legal sheet at once and leaves an unconfirmed one alone', async () => {
+    await start(3);
+    controller.editCustomer(controller.customers.toArray()[0]!, () => {}, { openBaseCreate: false, openLegal: true });
+    closeLegal!();
+    await settle();
+    expect(server.updates).toEqual([]);
+    const saved: CustomerModel[] = [];
+    controller.editCustomer(controller.customers.toArray()[0]!, (customer) => saved.push(customer), { openBaseCreate: false, openLegal: true });
+    legalSave!('real', { name: 'علی رضایی', mobile: '+989121000001', national_code: '1234567891', address: 'تهران', postal_code: '1234567890' });
+    closeLegal!();
+    await settle();
+    expect(server.updates.map((update) => update.body['legal_type'])).toEqual(['real']);
+    expect(saved.map((customer) => customer.nationalCode)).toEqual(['1234567891']);
+  });
+
+  it('gives an existing customer\'s club changes to the caller before the sheet closes, and nothing after', async () => {
+    await start(3);
+    const heard: Array<string | undefined> = [];
+    controller.customerForm.value = undefined;
+    controller.editCustomer(controller.customers.toArray()[0]!, () => {}, { openBaseCreate: false });
+    controller.openClubBottomSheet(controller.customerForm, (value) => heard.push(value?.job));
+    clubSave!({ birthDate: '', gender: 'male', maritalStatus: '', job: 'نجار', note: '', children: [] });
+    closeClub!();
+    await settle();
+    expect(heard).toEqual(['نجار', undefined]);
+    expect(controller.customers.toArray()[0]?.job).toBeUndefined();
+  });
+});
+
+describe('delete and restore', () => {
+  it('archives a customer that documents refer to and names the count in Persian digits', async () => {
+    vi.spyOn(Permissions, 'can').mockReturnValue(true);
+    await start(3);
+    server.deleteAnswer = { archived: true, invoice_count: 12 };
+    controller.deleteCustomer(controller.customers.toArray()[0]!);
+    deleteAction!();
+    deleteAction!();
+    await settle();
+    expect(server.deletes).toEqual(['c-1']);
+    expect(events).toEqual(expect.arrayContaining(['delete dialog مشتری 1', 'back 2', expect.stringContaining('۱۲ سند')]));
+  });
+
+  it('stops before any dialog when the role may not delete', async () => {
+    vi.spyOn(Permissions, 'can').mockReturnValue(false);
+    await start(3);
+    controller.deleteCustomer(controller.customers.toArray()[0]!);
+    await controller.restoreCustomer(controller.customers.toArray()[0]!);
+    expect([server.deletes, server.restores]).toEqual([[], []]);
+    expect(events.some((event) => event.startsWith('delete dialog'))).toBe(false);
+  });
+
+  it('restores, leaves the profile and reloads', async () => {
+    vi.spyOn(Permissions, 'can').mockReturnValue(true);
+    await start(3);
+    const before = server.searches.length;
+    await controller.restoreCustomer(controller.customers.toArray()[1]!);
+    await settle();
+    expect(server.restores).toEqual(['c-2']);
+    expect(events).toEqual(expect.arrayContaining(['busy در حال خروج از بایگانی...', 'busy success مشتری از بایگانی خارج شد', 'back 1']));
+    expect(server.searches.length).toBe(before + 1);
+  });
+});
+
+describe('the assistant page data', () => {
+  it('sums the loaded customers and rounds the mean credit limit half away from zero', async () => {
+    await start(0);
+    server.rows = [row(1, { credit: { balance: -100, creditLimit: 1 }, is_active: true }), row(2, { credit: { balance: 50, creditLimit: 2 } })];
+    await controller.fetchCustomers();
+    expect(controller.aiPageData['statistics']).toEqual({ active_count: 1, inactive_count: 1, total_debt: 100, total_credit: 50, avg_credit_limit: 2 });
+  });
+});
+
+describe('the picker', () => {
+  it('puts a newly made customer in the holder and closes the picker under the form', async () => {
+    await start(3);
+    const holder = new Rxn<CustomerModel>();
+    const opened = controller.createCustomer(holder, true);
+    expect(forms.at(-1)?.anonymous).toBe(true);
+    const made = CustomerModel.fromJson({ id: 'c-9', name: 'تازه' });
+    forms.at(-1)!.close(made);
+    await opened;
+    expect(holder.value).toBe(made);
+    expect(events.at(-1)).toBe('back 1');
+  });
+
+  it('opens the profile of the held customer only', async () => {
+    await start(3);
+    controller.openCustomerDetail(new Rxn<CustomerModel>());
+    controller.openCustomerDetail(new Rxn(controller.customers.toArray()[2]!));
+    expect(events.filter((event) => event.startsWith('profile'))).toEqual(['profile c-3']);
+  });
+});

@@ -1,0 +1,560 @@
+import { ever, Kivo, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
+import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { CustomerFormState, type CustomerClubData } from '@/Models/Club/customer_form_state';
+import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
+import { CustomerModel } from '@/Models/Club/customer_model';
+import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import type { JsonObject } from '@/Services/AiContext/plain_json';
+import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import type { StoredRow } from '@/Services/Offline/local_search';
+import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
+import { createLog } from '@/Utils/log';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { CustomerLocalSearch, type CustomerCache } from './customer_local_search';
+
+const log = createLog('Customers');
+
+export const CUSTOMER_PAGE_SIZE = 20;
+const SEARCH_DEBOUNCE_MS = 350;
+const LOAD_MORE_DISTANCE = 300;
+
+export type LegalType = 'real' | 'legal';
+
+/** The customer screens the controller opens; the customer views give them when they make it. */
+export interface CustomerScreens {
+  /** The form sheet on the slot's state; resolves with the saved customer, nothing when closed otherwise. */
+  openForm(formState: Rxn<CustomerFormState>, showAnonymousOption: boolean): Promise<CustomerModel | undefined>;
+  /** The club sheet; resolves when it closes. */
+  openClubSheet(customer: CustomerModel | undefined, onSave: (data: CustomerClubData) => void): Promise<void>;
+  /** The legal information sheet; resolves when it closes. */
+  openLegalSheet(initial: Readonly<Record<string, string | undefined>>, onSave: (type: LegalType, values: Record<string, string>) => void): Promise<void>;
+  /** The filter sheet; it closes itself after a good apply. */
+  openFilterSheet(types: string[], genders: string[], onApply: (types: string[], genders: string[]) => Promise<void>): void;
+  /** The delete question; its delete button runs `onDelete`, its cancel goes back. */
+  openDeleteDialog(name: string, busy: RxBool, onDelete: () => void): void;
+  confirm(message: string, title: string, confirmText: string, cancelText: string): Promise<boolean>;
+  openProfile(customer: CustomerModel): void;
+  showBusy(status: string): void;
+  showBusySuccess(message: string): void;
+  showBusyError(message: string): void;
+  dismissBusy(): void;
+}
+
+/** What the list reads the device's state through. */
+export interface CustomerOffline extends CustomerCache {
+  readonly isOnline: boolean;
+  cacheCustomers(rows: readonly StoredRow[], owner: OfflineScope | null): Promise<void>;
+}
+
+export interface CustomersSources {
+  api: Pick<CustomerRequests, 'search' | 'create' | 'createTemp' | 'update' | 'delete' | 'restore'>;
+  offline: CustomerOffline;
+  scope: () => OfflineScope | null;
+  screens: CustomerScreens;
+}
+
+/** The filters of one load, taken when it starts. */
+interface LoadFilters {
+  text: string;
+  types: readonly string[];
+  genders: readonly string[];
+  showArchived: boolean;
+}
+
+const TYPE_LABELS: JsonObject = { simple: 'مشتری ساده', club: 'عضو باشگاه', official: 'مشتری رسمی' };
+
+/** The list's type of a customer: formal with a legal type, club with club details, else simple. */
+export function customerTypeOf(customer: CustomerModel): 'official' | 'club' | 'simple' {
+  if (customer.legalType === 'real' || customer.legalType === 'legal') return 'official';
+  return customer.clubCompletionPercent > 0 ? 'club' : 'simple';
+}
+
+function readCached(row: StoredRow): CustomerModel | undefined {
+  try {
+    return CustomerModel.fromJson(row);
+  } catch (error) {
+    log.warn('Error parsing cached customer:', error);
+    return undefined;
+  }
+}
+
+function itemsOf(data: unknown): JsonMap[] {
+  if (!isJsonMap(data) || !Array.isArray(data['items'])) return [];
+  return data['items'].filter(isJsonMap);
+}
+
+/**
+ * The store's customers as every customer screen shares them: paged search with filters, the
+ * customers cached on the device when the server cannot be reached, and create, edit, archive and
+ * restore. One instance, removed when the store changes.
+ */
+export class CustomersController extends AiAwareControllerMixin(FetcherController) {
+  static readonly kivoName = 'CustomersController';
+
+  readonly searchText = new RxString('');
+  /** Reported to the assistant only; none of the customer screens changes it. */
+  readonly isSearchMode = new RxBool(false);
+  readonly isLastPage = new RxBool(false);
+  readonly totalCount = new RxInt(0);
+  /** The next page to ask for. */
+  currentPage = 1;
+  readonly pageSize = CUSTOMER_PAGE_SIZE;
+  readonly customers = new RxList<CustomerModel>([]);
+  readonly selectedTypes = new RxList<string>([]);
+  readonly selectedGenders = new RxList<string>([]);
+  readonly customerForm = new Rxn<CustomerFormState>();
+  readonly showArchived = new RxBool(false);
+  /** True while the list shows the device's cached customers instead of the server's. */
+  readonly showsCached = new RxBool(false);
+  readonly isSubmitting = new RxBool(false);
+
+  private readonly sources: CustomersSources;
+  private readonly localSearch: CustomerLocalSearch;
+  private searchDebounce: ReturnType<typeof setTimeout> | undefined;
+  private workers: Worker[] = [];
+
+  constructor(sources: Partial<CustomersSources> & Pick<CustomersSources, 'screens'>) {
+    super();
+    this.sources = {
+      api: sources.api ?? new CustomerRequests(),
+      offline: sources.offline ?? OfflineDatabaseService.instance,
+      scope: sources.scope ?? getActiveScope,
+      screens: sources.screens,
+    };
+    this.localSearch = new CustomerLocalSearch(this.sources.offline, this.sources.scope);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchCustomers().then(() => this.updateAiContext());
+    const refresh = () => this.updateAiContext();
+    this.workers = [ever(this.selectedTypes, refresh), ever(this.selectedGenders, refresh), ever(this.customers, refresh)];
+  }
+
+  override onClose(): void {
+    if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
+    this.searchDebounce = undefined;
+    for (const worker of this.workers) worker.dispose();
+    this.workers = [];
+    super.onClose();
+  }
+
+  // ---- loading ------------------------------------------------------------------------------
+
+  private currentFilters(): LoadFilters {
+    return { text: this.searchText.value, types: this.selectedTypes.toArray(), genders: this.selectedGenders.toArray(), showArchived: this.showArchived.value };
+  }
+
+  /**
+   * Loads a page; a refresh starts again from the first. When loads overlap (typing, a filter, the
+   * archive toggle), only the newest one's answer is applied, so no page is skipped or doubled and
+   * an older query's rows never show under newer filters.
+   */
+  async fetchCustomers({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
+    await this.runFetch(async (isCurrent) => {
+      if (isRefresh) {
+        this.currentPage = 1;
+        this.isLastPage.value = false;
+      }
+      this.loading.value = true;
+      const filters = this.currentFilters();
+      if (!this.sources.offline.isOnline && filters.text !== '') {
+        await this.loadFromOfflineCache(filters, isCurrent);
+        return;
+      }
+      const page = this.currentPage;
+      // The cache is written for the store and user the page was asked for, even after a switch.
+      const owner = this.sources.scope();
+      const result = await this.sources.api.search(CUSTOMER_PAGE_SIZE, page, {
+        search: normalizedSearchOrNull(filters.text),
+        types: filters.types,
+        genders: filters.genders,
+        includeArchived: filters.showArchived,
+      });
+      if (!isCurrent()) return;
+      this.loading.value = false;
+      if (!result.isDone) {
+        const shown = await this.loadFromOfflineCache(filters, isCurrent);
+        if (!shown && isCurrent()) void ViewUtils.showErrorDialog(translate('error_fetching_customers'), { type: SnackBarTypes.operationType });
+        return;
+      }
+      const items = itemsOf(result.data);
+      const rows = items.map((item) => CustomerModel.fromJson(item));
+      if (isRefresh) this.customers.assignAll(rows);
+      else this.customers.addAll(rows);
+      this.showsCached.value = false;
+      const sentTotal = isJsonMap(result.data) ? result.data['total'] : undefined;
+      const total = typeof sentTotal === 'number' && Number.isFinite(sentTotal) ? Math.trunc(sentTotal) : items.length;
+      this.totalCount.value = Math.max(total, this.customers.length);
+      this.isLastPage.value = page * CUSTOMER_PAGE_SIZE >= this.totalCount.value;
+      this.currentPage = page + 1;
+      if (isRefresh && page === 1 && this.hasNoFilters(filters)) void this.cacheCustomersForOffline(items, owner);
+    });
+  }
+
+  /** Loads the next page when the list is scrolled within 300 points of its end. */
+  onListScrolled(offset: number, maxOffset: number): void {
+    if (offset < maxOffset - LOAD_MORE_DISTANCE || this.isLastPage.value || this.loading.value) return;
+    void this.fetchCustomers({ isRefresh: false });
+  }
+
+  private hasNoFilters(filters: LoadFilters): boolean {
+    return filters.types.length === 0 && filters.genders.length === 0 && filters.text === '';
+  }
+
+  /** Whether a cached customer belongs under the filters of the load that failed. */
+  private passesFilters(customer: CustomerModel, filters: LoadFilters): boolean {
+    if (!filters.showArchived && customer.isArchived) return false;
+    if (filters.types.length > 0 && !filters.types.includes(customerTypeOf(customer))) return false;
+    if (filters.genders.length > 0 && (customer.gender === undefined || !filters.genders.includes(customer.gender))) return false;
+    return true;
+  }
+
+  /** Puts the cached customers that match the load's text and filters on the list; false when none. */
+  private async loadFromOfflineCache(filters: LoadFilters, isCurrent: IsCurrentFetch): Promise<boolean> {
+    try {
+      const parsed = new Map<StoredRow, CustomerModel | undefined>();
+      const accept = (row: StoredRow) => {
+        const customer = readCached(row);
+        parsed.set(row, customer);
+        return customer !== undefined && this.passesFilters(customer, filters);
+      };
+      const records = await this.localSearch.search(filters.text, accept);
+      if (!isCurrent()) return false;
+      if (records.length === 0) {
+        this.loading.value = false;
+        return false;
+      }
+      const rows = records.map((row) => parsed.get(row)).filter((row): row is CustomerModel => row !== undefined);
+      this.customers.assignAll(rows);
+      this.totalCount.value = rows.length;
+      this.isLastPage.value = true;
+      this.showsCached.value = true;
+      this.loading.value = false;
+      log.info(`Loaded ${rows.length} customers from offline cache`);
+      return true;
+    } catch (error) {
+      log.warn('Failed to load from offline cache:', error);
+      if (isCurrent()) this.loading.value = false;
+      return false;
+    }
+  }
+
+  private async cacheCustomersForOffline(items: JsonMap[], owner: OfflineScope | null): Promise<void> {
+    try {
+      await this.sources.offline.cacheCustomers(items, owner);
+      this.localSearch.invalidate();
+      log.debug(`Cached ${items.length} customers for offline use`);
+    } catch (error) {
+      log.warn('Failed to cache customers:', error);
+    }
+  }
+
+  // ---- search and filters -------------------------------------------------------------------
+
+  onSearchChanged(text: string): void {
+    this.searchText.value = text;
+    if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
+    this.searchDebounce = setTimeout(() => {
+      this.searchDebounce = undefined;
+      void this.fetchCustomers();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  submitSearch(): void {
+    if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
+    this.searchDebounce = undefined;
+    void this.fetchCustomers();
+  }
+
+  /** Clears the filters and the search text; fetches nothing. */
+  emptyFilters(): void {
+    this.selectedTypes.clear();
+    this.selectedGenders.clear();
+    this.searchText.value = '';
+  }
+
+  toggleArchived(): void {
+    this.showArchived.value = !this.showArchived.value;
+    void this.fetchCustomers();
+  }
+
+  openFilterBottomSheet(): void {
+    this.sources.screens.openFilterSheet(this.selectedTypes.toArray(), this.selectedGenders.toArray(), async (types, genders) => {
+      this.selectedTypes.assignAll(types);
+      this.selectedGenders.assignAll(genders);
+      await this.fetchCustomers();
+    });
+  }
+
+  get hasActiveFilters(): boolean {
+    return this.selectedTypes.length > 0 || this.selectedGenders.length > 0;
+  }
+
+  /** A filter or a search text with characters other than spaces. */
+  get isFilteredOrSearched(): boolean {
+    return this.hasActiveFilters || this.searchText.value.trim() !== '';
+  }
+
+  openCustomerDetail(selection: Rxn<CustomerModel>): void {
+    const customer = selection.value;
+    if (customer !== undefined) this.sources.screens.openProfile(customer);
+  }
+
+  // ---- saving -------------------------------------------------------------------------------
+
+  private duplicateBy(key: (customer: CustomerModel) => string, wanted: string, skipId: string | undefined): CustomerModel | undefined {
+    if (wanted === '') return undefined;
+    return this.customers.toArray().find((row) => row.id !== skipId && key(row) === wanted);
+  }
+
+  /** Only the loaded pages are looked at: the same mobile blocks, the same name asks. */
+  private async confirmNoDuplicateCustomer(customer: CustomerModel): Promise<boolean> {
+    const skipId = customer.id === '' ? undefined : customer.id;
+    const sameMobile = this.duplicateBy((row) => customerPhoneKey(row.mobile), customerPhoneKey(customer.mobile), skipId);
+    if (sameMobile) {
+      void ViewUtils.showErrorDialog(tp('customer_duplicate_mobile', { name: sameMobile.name }));
+      return false;
+    }
+    const sameName = this.duplicateBy((row) => customerNameKey(row.name), customerNameKey(customer.name), skipId);
+    if (!sameName) return true;
+    return this.sources.screens.confirm(
+      tp('customer_similar_name_message', { name: sameName.name }),
+      translate('customer_similar_name_title'),
+      translate('customer_similar_continue'),
+      translate('customer_similar_review'),
+    );
+  }
+
+  /**
+   * Saves the open form's customer: an update for one with an id, else a create whose client
+   * reference came with the form, so a retry after a lost answer makes no second customer. Only a
+   * saved customer reaches the list. A second call while one runs does nothing.
+   */
+  async submitCustomer({ goBack = true }: { goBack?: boolean } = {}): Promise<CustomerModel | undefined> {
+    if (this.isSubmitting.value) return undefined;
+    const form = this.customerForm.value;
+    const customer = form?.customer.value;
+    if (form === undefined || customer === undefined) return undefined;
+    this.isSubmitting.value = true;
+    try {
+      if (!(await this.confirmNoDuplicateCustomer(customer))) return undefined;
+      const isUpdate = customer.id !== '';
+      const body = form.toJson();
+      const screens = this.sources.screens;
+      screens.showBusy(translate('saving_customer_info'));
+      let result: ApiResult;
+      try {
+        result = isUpdate ? await this.sources.api.update(customer.id, body) : await this.sources.api.create(body);
+      } catch (error) {
+        screens.dismissBusy();
+        throw error;
+      }
+      const saved = result.isDone && isJsonMap(result.data) ? this.readSaved(result.data) : undefined;
+      if (saved === undefined) {
+        screens.showBusyError(result.isDone ? translate('error_saving_customer_info') : ViewUtils.extractApiError(result.data, translate('error_saving_customer_info')));
+        return undefined;
+      }
+      if (goBack) Kivo.back({ result: saved });
+      if (isUpdate) {
+        const index = this.customers.findIndex((row) => row.id === saved.id);
+        if (index >= 0) this.customers.set(index, saved);
+      } else {
+        this.customers.insert(0, saved);
+        this.totalCount.value = Math.max(this.totalCount.value + 1, this.customers.length);
+      }
+      screens.showBusySuccess(translate('customer_info_saved'));
+      return saved;
+    } finally {
+      this.isSubmitting.value = false;
+    }
+  }
+
+  private readSaved(data: JsonMap): CustomerModel | undefined {
+    try {
+      return CustomerModel.fromJson(data);
+    } catch (error) {
+      log.warn('The saved customer could not be read', error);
+      return undefined;
+    }
+  }
+
+  /** The anonymous customer; the key is the opener's, so a retry gets the same one back. */
+  async createTemporaryCustomer(clientReference: string): Promise<void> {
+    if (this.isSubmitting.value) return;
+    this.isSubmitting.value = true;
+    const screens = this.sources.screens;
+    try {
+      screens.showBusy(translate('saving_customer_info'));
+      const result = await this.sources.api.createTemp(clientReference);
+      const customer = result.isDone && isJsonMap(result.data) ? this.readSaved(result.data) : undefined;
+      if (customer === undefined) {
+        screens.showBusyError(translate('error_saving_customer_info'));
+        return;
+      }
+      Kivo.back({ result: customer });
+      screens.showBusySuccess(translate('customer_info_saved'));
+    } finally {
+      this.isSubmitting.value = false;
+    }
+  }
+
+  deleteCustomer(customer: CustomerModel): void {
+    if (!Permissions.guard('CUSTOMER_DELETE')) return;
+    const busy = new RxBool(false);
+    this.sources.screens.openDeleteDialog(customer.name, busy, () => {
+      if (busy.value) return;
+      busy.value = true;
+      void this.sources.api.delete(customer.id).then((result) => {
+        busy.value = false;
+        if (!result.isDone) {
+          void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result.data), { type: SnackBarTypes.operationType });
+          return;
+        }
+        // The dialog, then the page that offered the delete.
+        Kivo.back({ times: 2 });
+        const data = result.data;
+        if (isJsonMap(data) && data['archived'] === true) {
+          const count = typeof data['invoice_count'] === 'number' ? Math.trunc(data['invoice_count']) : 0;
+          const message = translate('customer_archived_has_invoices').replace('{count}', toLocaleDigits(String(count)));
+          void ViewUtils.showSuccessDialog(message, { time: 5 });
+        } else {
+          this.sources.screens.showBusySuccess(translate('customer_deleted_success'));
+        }
+        void this.fetchCustomers();
+      });
+    });
+  }
+
+  async restoreCustomer(customer: CustomerModel): Promise<void> {
+    if (!Permissions.guard('CUSTOMER_DELETE')) return;
+    const screens = this.sources.screens;
+    screens.showBusy(translate('restoring_customer'));
+    const result = await this.sources.api.restore(customer.id);
+    screens.dismissBusy();
+    if (!result.isDone) {
+      void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result.data), { type: SnackBarTypes.operationType });
+      return;
+    }
+    screens.showBusySuccess(translate('customer_restored'));
+    Kivo.back();
+    void this.fetchCustomers();
+  }
+
+  // ---- forms --------------------------------------------------------------------------------
+
+  /**
+   * Opens the form for a new customer. When it saves and a holder was given (a picker's choice),
+   * the holder takes the customer and the route under the form (the picker) closes.
+   */
+  async createCustomer(selection?: Rxn<CustomerModel>, showAnonymousOption = false): Promise<void> {
+    this.customerForm.value = new CustomerFormState(CustomerModel.blank());
+    const saved = await this.sources.screens.openForm(this.customerForm, showAnonymousOption);
+    if (saved === undefined || selection === undefined) return;
+    selection.value = saved;
+    Kivo.back();
+  }
+
+  /**
+   * Edits a copy of the customer in the form sheet, the legal entry or the club sheet, each
+   * started without waiting for the others; `onSaved` hears of each customer a sheet gives back.
+   */
+  editCustomer(customer: CustomerModel, onSaved: (customer: CustomerModel) => void, { openBaseCreate = true, openClub = false, openLegal = false } = {}): void {
+    this.customerForm.value = new CustomerFormState(customer);
+    const handle = (value: unknown) => {
+      if (!(value instanceof CustomerModel)) return;
+      log.debug(`Edited customer ${value.id}`);
+      onSaved(value);
+    };
+    if (openBaseCreate) void this.sources.screens.openForm(this.customerForm, false).then(handle);
+    if (openLegal) void this.openLegalBottomSheet(this.customerForm, handle);
+    if (openClub) this.openClubBottomSheet(this.customerForm, handle);
+  }
+
+  /**
+   * The club sheet on the form's customer. Its data only reaches the form state; for an existing
+   * customer `onValue` also hears of the updated (not yet saved) customer.
+   */
+  openClubBottomSheet(formState: Rxn<CustomerFormState>, onValue: (value: CustomerModel | undefined) => void = () => {}): void {
+    const onSave = (data: CustomerClubData) => {
+      const form = formState.value;
+      if (form === undefined) return;
+      form.updateClubInfo(data.birthDate, data.children, data.gender, data.job, data.maritalStatus, data.note);
+      const updated = form.customer.value;
+      if (updated !== undefined && updated.id !== '') onValue(updated);
+    };
+    void this.sources.screens.openClubSheet(formState.value?.customer.value, onSave).then(() => onValue(undefined));
+  }
+
+  /** The legal sheet on the form's customer; a confirmed sheet saves the customer at once. */
+  async openLegalBottomSheet(formState: Rxn<CustomerFormState>, onSaved: (customer: CustomerModel) => void): Promise<void> {
+    const form = formState.value;
+    const customer = form?.customer.value;
+    const initial: Record<string, string | undefined> = {
+      type: form?.legalType.value,
+      name: customer?.name,
+      mobile: customer?.mobile,
+      national_code: customer?.nationalCode,
+      company_name: customer?.companyName,
+      company_code: customer?.companyCode,
+      representative_name: customer?.representativeName,
+      address: customer?.address,
+      postal_code: customer?.postalCode,
+    };
+    let applied = false;
+    await this.sources.screens.openLegalSheet(initial, (type, values) => {
+      const current = formState.value;
+      if (current === undefined) return;
+      current.updateLegalInfo(values, type);
+      applied = true;
+    });
+    if (!applied) return;
+    const saved = await this.submitCustomer({ goBack: false });
+    if (saved !== undefined) onSaved(saved);
+  }
+
+  // ---- the assistant's view of the page -----------------------------------------------------
+
+  get aiPageName(): string {
+    return 'مشتریان';
+  }
+
+  get aiPageType(): string {
+    return 'list';
+  }
+
+  get aiPageDescription(): string {
+    return 'مدیریت مشتریان و باشگاه مشتریان';
+  }
+
+  get aiPageData(): JsonObject {
+    const rows = this.customers.toArray();
+    const loading = this.loading.value;
+    const searching = this.searchText.value !== '';
+    const filtered = this.hasActiveFilters;
+    const active = rows.filter((row) => row.isActive).length;
+    const sum = (read: (row: CustomerModel) => number) => rows.reduce((total, row) => total + read(row), 0);
+    return {
+      list: { customer_count: rows.length, total_customers: this.totalCount.value, current_page: this.currentPage, is_last_page: this.isLastPage.value },
+      search: { is_searching: searching, search_query: this.searchText.value, has_no_results: searching && rows.length === 0 && !loading },
+      filters: { has_active_filters: filtered, selected_types: this.selectedTypes.toArray(), selected_genders: this.selectedGenders.toArray(), type_labels: TYPE_LABELS },
+      statistics: {
+        active_count: active,
+        inactive_count: rows.length - active,
+        total_debt: sum((row) => row.currentDebt),
+        total_credit: sum((row) => row.creditBalance),
+        avg_credit_limit: rows.length === 0 ? 0 : roundHalfAwayFromZero(sum((row) => row.creditLimit) / rows.length),
+      },
+      state: { is_loading: loading, is_empty: rows.length === 0 && !loading, is_filtered_empty: filtered && rows.length === 0 && !loading, is_search_mode: this.isSearchMode.value },
+      form: { is_form_open: this.customerForm.value !== undefined, is_editing: (this.customerForm.value?.customer.value?.id ?? '') !== '' },
+    };
+  }
+}
