@@ -1,7 +1,8 @@
-import { RxBool } from '@/Plugins/kivo';
+import { formatDoubleSmart, RxBool } from '@/Plugins/kivo';
 import {
   RecordReadError,
   flagOf,
+  isPresent,
   numberOf,
   optionalText,
   recordList,
@@ -16,10 +17,30 @@ export class StockByUnitDto {
     readonly totalStock: number,
   ) {}
 
+  /** A row of a warehouse's statistics: the unit's id and name are required, an unreadable total counts 0. */
   static fromJson(json: JsonMap): StockByUnitDto {
     requireText(json, 'unit_id', 'StockByUnitDto');
     return new StockByUnitDto(requireText(json, 'unit_name', 'StockByUnitDto'), numberOf(json.total_stock) ?? 0);
   }
+
+  /**
+   * A row of a category's statistics, read more loosely about absence and more strictly about type:
+   * an absent name reads as empty and an absent total as 0, but either present with another type
+   * makes the row unreadable.
+   */
+  static fromCategoryJson(json: JsonMap): StockByUnitDto {
+    const unitName = optionalText(json, 'unit_name', 'StockByUnitDto') ?? '';
+    if (!isPresent(json, 'total_stock')) return new StockByUnitDto(unitName, 0);
+    const total = json.total_stock;
+    if (typeof total !== 'number' || !Number.isFinite(total)) throw new RecordReadError('StockByUnitDto: "total_stock" must be a number');
+    return new StockByUnitDto(unitName, total);
+  }
+}
+
+/** The stock of a category or warehouse as one line: each unit's total and name, or that there is none. */
+export function stockSummary(rows: readonly StockByUnitDto[]): string {
+  if (rows.length === 0) return 'بدون موجودی';
+  return rows.map((row) => `${formatDoubleSmart(row.totalStock)} ${row.unitName}`).join('، ');
 }
 
 /** A warehouse with its statistics, for warehouse management. */

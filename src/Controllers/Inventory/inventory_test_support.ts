@@ -1,0 +1,75 @@
+import { vi } from 'vitest';
+import { Kivo } from '@/Plugins/kivo';
+import { AiContextService } from '@/Services/AiContext/ai_context_service';
+import { FakeNavigation } from '@/Services/AiContext/test_navigation';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
+import { ViewUtils } from '@/Widgets/view_utils';
+
+export interface HeldCall {
+  name: string;
+  args: unknown[];
+  answer(status: number, data?: unknown, message?: string): void;
+}
+
+type AutoAnswer = (...args: unknown[]) => [number, unknown?];
+
+/**
+ * A route class whose calls wait until the test answers them (so it can answer them out of order),
+ * unless an automatic answer is set for that call.
+ */
+export class HeldApi {
+  readonly calls: HeldCall[] = [];
+  readonly auto: Record<string, AutoAnswer> = {};
+
+  method(name: string): (...args: unknown[]) => Promise<ApiResult> {
+    return (...args) =>
+      new Promise((resolve) => {
+        const call: HeldCall = {
+          name,
+          args,
+          answer: (httpStatus, data, message) => resolve(makeApiResult({ controller: 'inventory', path: name, httpStatus, data, ...(message !== undefined ? { message } : {}) })),
+        };
+        this.calls.push(call);
+        const auto = this.auto[name];
+        if (auto) {
+          const [status, data] = auto(...args);
+          call.answer(status, data);
+        }
+      });
+  }
+
+  /** The calls of one name, in order. */
+  of(name: string): HeldCall[] {
+    return this.calls.filter((call) => call.name === name);
+  }
+
+  last(name: string): HeldCall {
+    const call = this.of(name).at(-1);
+    if (!call) throw new Error(`no ${name} call`);
+    return call;
+  }
+}
+
+/** The assistant's context service with the screen's route on top, as the screens publish into it. */
+export function putAiContext(route: string): void {
+  const navigation = new FakeNavigation();
+  navigation.push(route);
+  Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueBox() }));
+}
+
+/** The toasts and the route closes a controller asked for, in order. */
+export function watchToasts(): { toasts: string[]; backs: number } {
+  const seen = { toasts: [] as string[], backs: 0 };
+  vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(async (message, options) => void seen.toasts.push(`error${options?.type ? `(${options.type})` : ''}: ${message}`));
+  vi.spyOn(ViewUtils, 'showSuccessDialog').mockImplementation(async (message) => void seen.toasts.push(`success: ${message}`));
+  const back = () => void (seen.backs += 1);
+  vi.spyOn(Kivo, 'back').mockImplementation(back);
+  vi.spyOn(Kivo, 'backLegacy').mockImplementation(back);
+  vi.spyOn(Kivo, 'closeAllDialogs').mockImplementation(() => void seen.toasts.push('dialogs closed'));
+  return seen;
+}
+
+export const settle = async (): Promise<void> => {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};

@@ -1,0 +1,112 @@
+import { KivoController, RxBool, RxList, RxString } from '@/Plugins/kivo';
+import { SimpleIdName } from '@/Models/Inventory/reference_records';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { ProductsApi, STORE_BRANDS_PAGE_SIZE } from '@/Utils/Api/routes/products_api';
+import { cutToInteger, isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('ManageBrands');
+
+export interface BrandSources {
+  api: Pick<ProductsApi, 'storeBrandsPage' | 'createGlobalAndStoreBrand' | 'updateStoreBrand' | 'deleteStoreBrand'>;
+}
+
+class BrandLoadFailure extends Error {}
+
+/** The answer's own message, else the data's "message", else the fallback's text. */
+function failureText(result: ApiResult, fallbackKey: string): string {
+  if (result.message !== undefined && result.message !== '') return result.message;
+  if (isJsonMap(result.data) && typeof result.data.message === 'string' && result.data.message !== '') return result.data.message;
+  return translate(fallbackKey);
+}
+
+/** The store's brands for the brand screen: the whole list by pages, and one change at a time. */
+export class ManageBrandsController extends KivoController {
+  static readonly kivoName = 'ManageBrandsController';
+
+  readonly brands = new RxList<SimpleIdName>([]);
+  readonly isLoading = new RxBool(false);
+  /** A create, rename or delete runs. */
+  readonly isSaving = new RxBool(false);
+  /** Why the last load failed; empty after a load that succeeded. */
+  readonly errorText = new RxString('');
+
+  private running: Promise<void> | undefined;
+  private readonly sources: BrandSources;
+
+  constructor(sources: Partial<BrandSources> = {}) {
+    super();
+    this.sources = { api: sources.api ?? new ProductsApi() };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadBrands();
+  }
+
+  /** Loads every page; while a load runs, another call waits for that one instead of starting a second. */
+  loadBrands(): Promise<void> {
+    if (this.running !== undefined) return this.running;
+    this.running = this.gather().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  private async gather(): Promise<void> {
+    this.isLoading.value = true;
+    this.errorText.value = '';
+    try {
+      const gathered: SimpleIdName[] = [];
+      for (let page = 1; ; page += 1) {
+        const result = await this.sources.api.storeBrandsPage(page);
+        if (!result.isDone || !isJsonMap(result.data)) throw new BrandLoadFailure(failureText(result, 'load_brands_failed'));
+        const items = result.data.items;
+        if (!Array.isArray(items)) throw new BrandLoadFailure(translate('load_brands_failed'));
+        const found = items.filter(isJsonMap).map((item) => SimpleIdName.fromJson({ ...(item as JsonMap) }));
+        gathered.push(...found);
+        // A missing total counts 0, so a full first page then ends the load.
+        const total = typeof result.data.total === 'number' ? cutToInteger(result.data.total) : 0;
+        if (found.length < STORE_BRANDS_PAGE_SIZE || gathered.length >= total) break;
+      }
+      this.brands.assignAll(gathered);
+    } catch (error) {
+      if (!(error instanceof BrandLoadFailure)) log.warn('Loading the brands failed', error);
+      this.errorText.value = error instanceof BrandLoadFailure ? error.message : translate('load_brands_failed');
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** Resolves with a failure text, or nothing when the brand was created and the list reloaded. */
+  createBrand(name: string): Promise<string | undefined> {
+    return this.save(() => this.sources.api.createGlobalAndStoreBrand(name));
+  }
+
+  renameBrand(id: string, name: string): Promise<string | undefined> {
+    return this.save(() => this.sources.api.updateStoreBrand(id, name));
+  }
+
+  deleteBrand(id: string): Promise<string | undefined> {
+    return this.save(() => this.sources.api.deleteStoreBrand(id));
+  }
+
+  private async save(request: () => Promise<ApiResult>): Promise<string | undefined> {
+    if (this.isSaving.value) return translate('brand_action_busy');
+    this.isSaving.value = true;
+    try {
+      const result = await request();
+      if (!result.isDone) return failureText(result, 'save_brand_failed');
+      // A load that started before the change cannot show it: wait for that one, then load again.
+      if (this.running !== undefined) await this.running;
+      await this.loadBrands();
+      return this.errorText.value !== '' ? this.errorText.value : undefined;
+    } catch (error) {
+      log.warn('A brand change failed', error);
+      return translate('save_brand_failed');
+    } finally {
+      this.isSaving.value = false;
+    }
+  }
+}

@@ -1,0 +1,385 @@
+import { ever, Kivo, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
+import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
+import { CategoryStatsDto } from '@/Models/Inventory/category_stats';
+import { stockSummary } from '@/Models/Inventory/warehouse_stats';
+import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import type { JsonObject } from '@/Services/AiContext/plain_json';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { cutToInteger, isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
+import { LatestRun } from '@/Utils/latest_run';
+import { createLog } from '@/Utils/log';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { closeOpenSheet } from './sheet_closing';
+
+const log = createLog('ManageCategories');
+
+/** How long the search field waits after the last keystroke. */
+export const CATEGORY_SEARCH_DEBOUNCE_MS = 350;
+/** Search results a page: fewer than the stock side's 40, as each card here is tall. */
+export const CATEGORY_SEARCH_PAGE_SIZE = 20;
+/** How close to the list's end a scroll asks for the next search page. */
+const LOAD_MORE_MARGIN = 300;
+
+const ROOT_NAME = 'ریشه';
+
+/** The category screen's dialog, which the views give the controller when they make it. */
+export interface CategoryScreens {
+  /** Opens the delete dialog of a category over the screen. */
+  openDeleteDialog(category: CategoryStatsDto, onConfirm: () => void, onCancel: () => void): void;
+}
+
+export interface CategorySources {
+  api: Pick<InventoryApi, 'categoriesStats' | 'getChildCategoriesStates' | 'searchCategories' | 'createCategory' | 'updateCategory' | 'deleteCategory'>;
+  screens: CategoryScreens;
+}
+
+function readLevel(data: unknown): CategoryStatsDto[] {
+  if (!Array.isArray(data)) throw new RecordReadError('category level: not a list');
+  return data.map((row) => {
+    if (!isJsonMap(row)) throw new RecordReadError('category level: a row is not an object');
+    return CategoryStatsDto.fromJson(row);
+  });
+}
+
+function errorText(result: ApiResult, fallback: string): string {
+  return ViewUtils.extractApiError(result.data, fallback);
+}
+
+/**
+ * The store's category tree one level at a time, with a store-wide search: the state and server work
+ * of the category management screen.
+ */
+export class ManageCategoriesController extends AiAwareControllerMixin(FetcherController) {
+  static readonly kivoName = 'ManageCategoriesController';
+
+  readonly isSaving = new RxBool(false);
+  readonly categories = new RxList<CategoryStatsDto>([]);
+  /** The opened categories from the root down to the level shown; empty at the root. */
+  readonly path = new RxList<CategoryStatsDto>([]);
+  readonly currentParent = new Rxn<CategoryStatsDto>();
+  readonly currentParentId = new RxString('');
+  /** The applied search text, trimmed. */
+  readonly searchQuery = new RxString('');
+  readonly searchResults = new RxList<CategoryStatsDto>([]);
+  readonly isLoadingMore = new RxBool(false);
+  readonly hasMoreResults = new RxBool(false);
+  readonly searchTotal = new RxInt(0);
+
+  private searchDebounce: ReturnType<typeof setTimeout> | undefined;
+  private searchPage = 1;
+  /** Level loads, silent or not: the newest one alone decides the level shown. */
+  private readonly levelRuns = new LatestRun();
+  /** Search pages: a new query makes every page still on its way stale. */
+  private readonly searchRuns = new LatestRun();
+  private runningSearch: string | undefined;
+  private workers: Worker[] = [];
+  private readonly sources: CategorySources;
+
+  constructor(sources: Partial<CategorySources> & Pick<CategorySources, 'screens'>) {
+    super();
+    this.sources = { api: sources.api ?? new InventoryApi(), screens: sources.screens };
+  }
+
+  get isSearching(): boolean {
+    return this.searchQuery.value.trim() !== '';
+  }
+
+  get visibleCategories(): CategoryStatsDto[] {
+    return this.isSearching ? this.searchResults.toArray() : this.categories.toArray();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchCategories();
+    const refresh = () => this.updateAiContext();
+    this.workers = [ever(this.categories, refresh), ever(this.path, refresh), ever(this.searchResults, refresh), ever(this.isSaving, refresh)];
+  }
+
+  override onClose(): void {
+    clearTimeout(this.searchDebounce);
+    for (const worker of this.workers) worker.dispose();
+    this.workers = [];
+    this.levelRuns.invalidate();
+    this.searchRuns.invalidate();
+    super.onClose();
+  }
+
+  // ---- levels -----------------------------------------------------------------------------
+
+  /** Runs a level load with the spinner, or silently (no flags, failures swallowed). */
+  private async loadLevel(silent: boolean, action: (isCurrent: IsCurrentFetch, silent: boolean) => Promise<void>): Promise<void> {
+    const isCurrent = this.levelRuns.start(() => !this.isClosed);
+    if (!silent) {
+      await this.runFetch(() => action(isCurrent, false));
+      return;
+    }
+    try {
+      await action(isCurrent, true);
+    } catch (error) {
+      log.debug('A silent level load failed', error);
+    }
+  }
+
+  async fetchCategories({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    await this.loadLevel(silent, async (isCurrent) => {
+      const result = await this.sources.api.categoriesStats();
+      if (!isCurrent()) return;
+      if (!result.isDone) {
+        if (silent) return;
+        this.failed.value = true;
+        void ViewUtils.showErrorDialog(errorText(result, 'فهرست دسته‌بندی‌ها دریافت نشد.'), { type: SnackBarTypes.serverError });
+        return;
+      }
+      let rows: CategoryStatsDto[];
+      try {
+        rows = readLevel(result.data);
+      } catch (error) {
+        log.warn('Unreadable root level', error);
+        if (silent) return;
+        this.failed.value = true;
+        void ViewUtils.showErrorDialog('اطلاعات دسته‌بندی‌ها قابل خواندن نبود.');
+        return;
+      }
+      this.categories.assignAll(rows);
+      this.path.clear();
+      this.currentParentId.value = '';
+      this.currentParent.value = undefined;
+    });
+    this.updateAiContext();
+  }
+
+  async loadChildCategories(category: CategoryStatsDto, { force = false, silent = false }: { force?: boolean; silent?: boolean } = {}): Promise<void> {
+    if (!force && this.currentParent.value?.id === category.id) return;
+    await this.loadLevel(silent, async (isCurrent) => {
+      const result = await this.sources.api.getChildCategoriesStates(category.id);
+      if (!isCurrent()) return;
+      if (!result.isDone) {
+        if (silent) return;
+        this.failed.value = true;
+        void ViewUtils.showErrorDialog(errorText(result, 'زیردسته‌ها دریافت نشدند.'), { type: SnackBarTypes.serverError });
+        return;
+      }
+      this.categories.assignAll(readLevel(result.data));
+      const at = this.path.findIndex((entry) => entry.id === category.id);
+      if (at < 0) this.path.add(category);
+      else this.path.assignAll(this.path.slice(0, at + 1));
+      this.currentParentId.value = category.id;
+      this.currentParent.value = category;
+    });
+    this.updateAiContext();
+  }
+
+  async goBackToParent(): Promise<void> {
+    const entries = this.path.toArray();
+    if (entries.length > 1) await this.loadChildCategories(entries[entries.length - 2]!, { force: true });
+    else await this.fetchCategories();
+  }
+
+  async refreshCurrentLevel({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const parent = this.currentParent.value;
+    if (parent === undefined) await this.fetchCategories({ silent });
+    else await this.loadChildCategories(parent, { force: true, silent });
+  }
+
+  // ---- search -----------------------------------------------------------------------------
+
+  onSearchChanged(text: string): void {
+    clearTimeout(this.searchDebounce);
+    this.searchDebounce = setTimeout(() => void this.applySearch(text), CATEGORY_SEARCH_DEBOUNCE_MS);
+  }
+
+  submitSearch(text: string): Promise<void> {
+    clearTimeout(this.searchDebounce);
+    return this.applySearch(text);
+  }
+
+  /** Leaves search; the screen empties its field. */
+  clearSearch(): Promise<void> {
+    clearTimeout(this.searchDebounce);
+    return this.applySearch('');
+  }
+
+  async applySearch(text: string): Promise<void> {
+    const query = text.trim();
+    if (query !== this.searchQuery.value) {
+      this.searchQuery.value = query;
+      if (query !== '') {
+        await this.fetchSearchPage(true);
+        return;
+      }
+      this.searchRuns.invalidate();
+      this.runningSearch = undefined;
+      this.searchResults.clear();
+      this.hasMoreResults.value = false;
+      this.searchTotal.value = 0;
+      this.searchPage = 1;
+      this.isLoadingMore.value = false;
+      this.updateAiContext();
+      return;
+    }
+    if (query !== '' && this.searchResults.isEmpty) await this.fetchSearchPage(true);
+  }
+
+  loadMoreSearchResults(): Promise<void> {
+    if (!this.isSearching || !this.hasMoreResults.value || this.isLoadingMore.value) return Promise.resolve();
+    return this.fetchSearchPage(false);
+  }
+
+  /** The list reports its scroll; near its end the next search page is asked for. */
+  onListScrolled(offset: number, maxScrollExtent: number): void {
+    if (offset >= maxScrollExtent - LOAD_MORE_MARGIN) void this.loadMoreSearchResults();
+  }
+
+  /**
+   * One search page. A first page of a new query does not wait for a page of the old one still on
+   * its way (that page is dropped when it comes), so the query on screen is always the one loaded.
+   */
+  private async fetchSearchPage(reset: boolean): Promise<void> {
+    const query = this.searchQuery.value.trim();
+    if (query === '') return;
+    if (this.isLoadingMore.value && (!reset || this.runningSearch === query)) return;
+    if (reset) this.searchPage = 1;
+    const page = this.searchPage;
+    const isCurrent = this.searchRuns.start(() => !this.isClosed);
+    this.runningSearch = query;
+    this.isLoadingMore.value = true;
+    try {
+      const result = await this.sources.api.searchCategories(page, query, CATEGORY_SEARCH_PAGE_SIZE);
+      if (!isCurrent() || this.searchQuery.value.trim() !== query) return;
+      if (!result.isDone) {
+        if (reset) this.searchResults.clear();
+        this.hasMoreResults.value = false;
+        void ViewUtils.showErrorDialog(errorText(result, 'جست‌وجوی دسته‌بندی‌ها انجام نشد.'), { type: SnackBarTypes.serverError });
+        return;
+      }
+      const data = result.data;
+      const items = isJsonMap(data) && Array.isArray(data.items) ? data.items : [];
+      const found = items.filter(isJsonMap).map((item) => CategoryStatsDto.fromCategoryEntity({ ...(item as JsonMap) }));
+      if (reset) this.searchResults.clear();
+      this.searchResults.addAll(found);
+      const held = this.searchResults.length;
+      const total = isJsonMap(data) && typeof data.total === 'number' ? cutToInteger(data.total) : held;
+      this.searchTotal.value = Math.max(total, held);
+      this.hasMoreResults.value = found.length > 0 && held < this.searchTotal.value;
+      this.searchPage = page + 1;
+    } catch (error) {
+      if (!isCurrent()) return;
+      log.warn('Category search failed', error);
+      this.hasMoreResults.value = false;
+      void ViewUtils.showErrorDialog('ارتباط برای جست‌وجوی دسته‌بندی‌ها برقرار نشد؛ دوباره تلاش کنید.');
+    } finally {
+      if (isCurrent()) {
+        this.isLoadingMore.value = false;
+        this.runningSearch = undefined;
+        this.updateAiContext();
+      }
+    }
+  }
+
+  // ---- changes ----------------------------------------------------------------------------
+
+  /** Creates a category under `parentId` (blank for the root), or renames `edited`. The name goes as typed. */
+  async saveCategory(name: string, parentId: string, edited?: CategoryStatsDto): Promise<void> {
+    if (this.isSaving.value) return;
+    this.isSaving.value = true;
+    try {
+      const result = edited === undefined ? await this.sources.api.createCategory(name, parentId) : await this.sources.api.updateCategory(edited.id, name, parentId);
+      if (!result.isDone) {
+        void ViewUtils.showErrorDialog(errorText(result, edited === undefined ? 'دسته‌بندی ساخته نشد.' : 'دسته‌بندی ذخیره نشد.'), { type: SnackBarTypes.serverError });
+        return;
+      }
+      closeOpenSheet();
+      this.applySavedCategory(result.data, edited, parentId);
+      void ViewUtils.showSuccessDialog(edited === undefined ? 'دسته‌بندی ساخته شد' : 'دسته‌بندی به‌روز شد');
+      void this.refreshCurrentLevel({ silent: true });
+    } catch (error) {
+      log.warn('Saving a category failed', error);
+      void ViewUtils.showErrorDialog('ارتباط برای ذخیرهٔ دسته‌بندی برقرار نشد؛ دوباره تلاش کنید.');
+    } finally {
+      this.isSaving.value = false;
+    }
+  }
+
+  private applySavedCategory(data: unknown, edited: CategoryStatsDto | undefined, parentId: string): void {
+    if (!isJsonMap(data)) return;
+    const saved = CategoryStatsDto.fromCategoryEntity({ ...data });
+    if (saved.id === '') return;
+    if (edited === undefined) {
+      const parent = saved.parentId !== '' ? saved.parentId : parentId.trim();
+      if (parent === this.currentParentId.value && !this.categories.some((row) => row.id === saved.id)) this.categories.insert(0, saved);
+      return;
+    }
+    const at = this.categories.findIndex((row) => row.id === saved.id);
+    if (at >= 0) {
+      const old = this.categories.at(at);
+      this.categories.set(
+        at,
+        new CategoryStatsDto(old.id, saved.parentId !== '' ? saved.parentId : parentId, saved.name !== '' ? saved.name : old.name, old.variantCount, old.productCount, old.childCount, old.stockByUnit, {
+          hasStats: old.hasStats,
+          isActive: old.isActive.value,
+        }),
+      );
+    }
+    const found = this.searchResults.findIndex((row) => row.id === saved.id);
+    if (found >= 0) this.searchResults.set(found, saved);
+  }
+
+  /** Asks in the delete dialog; confirmed, deletes the category. */
+  delete(category: CategoryStatsDto): void {
+    this.sources.screens.openDeleteDialog(category, () => void this.confirmDelete(category), () => Kivo.closeAllDialogs());
+  }
+
+  private async confirmDelete(category: CategoryStatsDto): Promise<void> {
+    if (category.isDeleting.value) return;
+    category.isDeleting.value = true;
+    try {
+      const result = await this.sources.api.deleteCategory(category.id);
+      if (!result.isDone) {
+        void ViewUtils.showErrorDialog(errorText(result, 'دسته‌بندی حذف نشد.'), { type: SnackBarTypes.serverError });
+        return;
+      }
+      this.categories.removeWhere((row) => row.id === category.id);
+      this.searchResults.removeWhere((row) => row.id === category.id);
+      Kivo.closeAllDialogs();
+      void ViewUtils.showSuccessDialog('دسته‌بندی حذف شد');
+      this.updateAiContext();
+    } catch (error) {
+      log.warn('Deleting a category failed', error);
+      void ViewUtils.showErrorDialog('ارتباط برای حذف دسته‌بندی برقرار نشد؛ دوباره تلاش کنید.');
+    } finally {
+      category.isDeleting.value = false;
+    }
+  }
+
+  buildStockSummary(category: CategoryStatsDto): string {
+    return stockSummary(category.stockByUnit);
+  }
+
+  // ---- assistant page context --------------------------------------------------------------
+
+  get aiPageName(): string {
+    return 'مدیریت دسته‌بندی‌ها';
+  }
+
+  get aiPageType(): string {
+    return 'settings';
+  }
+
+  get aiPageDescription(): string {
+    return 'مدیریت ساختار دسته‌بندی، محصولات و تنوع‌های هر سطح';
+  }
+
+  get aiPageData(): JsonObject {
+    const rows = this.categories.toArray();
+    const sum = (count: (row: CategoryStatsDto) => number) => rows.reduce((total, row) => total + count(row), 0);
+    return {
+      level: { parent: this.currentParent.value?.name ?? ROOT_NAME, path: this.path.map((entry) => entry.name), category_count: rows.length },
+      totals: { products: sum((row) => row.productCount), variants: sum((row) => row.variantCount), child_categories: sum((row) => row.childCount) },
+      categories: rows.map((row) => ({ name: row.name, products: row.productCount, variants: row.variantCount, child_categories: row.childCount, stock: this.buildStockSummary(row) })),
+      search: { query: this.searchQuery.value, is_active: this.isSearching, result_count: this.searchResults.length, total_matches: this.searchTotal.value, has_more: this.hasMoreResults.value },
+      state: { is_loading: this.loading.value, is_saving: this.isSaving.value, is_loading_more: this.isLoadingMore.value, is_empty: this.visibleCategories.length === 0 && !this.loading.value },
+      actions: ['open_category', 'create_category', 'edit_category', 'delete_category', 'return_to_parent'],
+    };
+  }
+}

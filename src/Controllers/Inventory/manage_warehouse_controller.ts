@@ -1,0 +1,224 @@
+import { ever, Kivo, RxBool, RxList, type Worker } from '@/Plugins/kivo';
+import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { stockSummary, WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
+import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import type { JsonObject } from '@/Services/AiContext/plain_json';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { isJsonMap, RecordReadError } from '@/Utils/Json/json_reading';
+import { createLog } from '@/Utils/log';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { closeOpenSheet } from './sheet_closing';
+
+const log = createLog('ManageWarehouses');
+
+/** The warehouse texts a save sends, exactly as the form gives them. */
+export interface WarehouseFormValues {
+  name: string;
+  location: string;
+  address: string;
+  postalCode: string;
+  phone: string;
+  responsibleName: string;
+}
+
+/** The warehouse screen's dialog, which the views give the controller when they make it. */
+export interface WarehouseScreens {
+  openDeleteDialog(warehouse: WarehouseStatsDto, onConfirm: () => void, onCancel: () => void): void;
+}
+
+export interface WarehouseSources {
+  api: Pick<InventoryApi, 'warehousesStats' | 'createWarehouse' | 'updateWarehouse' | 'toggleWarehouse' | 'deleteWarehouse'>;
+  screens: WarehouseScreens;
+}
+
+function readWarehouses(data: unknown): WarehouseStatsDto[] {
+  if (!Array.isArray(data)) throw new RecordReadError('warehouses: not a list');
+  return data.map((row) => {
+    if (!isJsonMap(row)) throw new RecordReadError('warehouses: a row is not an object');
+    return WarehouseStatsDto.fromJson(row);
+  });
+}
+
+function errorText(result: ApiResult, fallback: string): string {
+  return ViewUtils.extractApiError(result.data, fallback);
+}
+
+const isBlank = (text: string) => text.trim() === '';
+
+/** The store's warehouses with their statistics: listing, saving, switching on and off, deleting an empty one. */
+export class ManageWarehouseController extends AiAwareControllerMixin(FetcherController) {
+  static readonly kivoName = 'ManageWarehouseController';
+
+  /** A save or a status change runs; one of them at a time. */
+  readonly isSaving = new RxBool(false);
+  readonly warehouses = new RxList<WarehouseStatsDto>([]);
+
+  private workers: Worker[] = [];
+  private readonly sources: WarehouseSources;
+
+  constructor(sources: Partial<WarehouseSources> & Pick<WarehouseSources, 'screens'>) {
+    super();
+    this.sources = { api: sources.api ?? new InventoryApi(), screens: sources.screens };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchWarehouses();
+    const refresh = () => this.updateAiContext();
+    this.workers = [ever(this.warehouses, refresh), ever(this.isSaving, refresh)];
+  }
+
+  override onClose(): void {
+    for (const worker of this.workers) worker.dispose();
+    this.workers = [];
+    super.onClose();
+  }
+
+  /** Loads the list; when loads overlap, only the newest answer is shown. */
+  async fetchWarehouses(): Promise<void> {
+    await this.runFetch(async (isCurrent) => {
+      const result = await this.sources.api.warehousesStats();
+      if (!isCurrent()) return;
+      if (!result.isDone) {
+        this.failed.value = true;
+        void ViewUtils.showErrorDialog(errorText(result, 'فهرست انبارها دریافت نشد.'), { type: SnackBarTypes.serverError });
+        return;
+      }
+      let rows: WarehouseStatsDto[];
+      try {
+        rows = readWarehouses(result.data);
+      } catch (error) {
+        log.warn('Unreadable warehouse list', error);
+        this.failed.value = true;
+        void ViewUtils.showErrorDialog('اطلاعات انبارها قابل خواندن نبود.');
+        return;
+      }
+      this.warehouses.assignAll(rows);
+    });
+    this.updateAiContext();
+  }
+
+  /** Creates a warehouse (none edited) or updates `edited`; the sheet closes when the server accepts. */
+  async saveWarehouse(values: WarehouseFormValues, edited?: WarehouseStatsDto): Promise<void> {
+    if (this.isSaving.value) return;
+    this.isSaving.value = true;
+    try {
+      const fields = { ...values };
+      const result = edited === undefined ? await this.sources.api.createWarehouse(fields) : await this.sources.api.updateWarehouse(edited.id, fields);
+      if (!result.isDone) {
+        void ViewUtils.showErrorDialog(errorText(result, edited === undefined ? 'انبار ساخته نشد.' : 'اطلاعات انبار ذخیره نشد.'), { type: SnackBarTypes.serverError });
+        return;
+      }
+      closeOpenSheet(() => Kivo.backLegacy());
+      await this.fetchWarehouses();
+      void ViewUtils.showSuccessDialog(edited === undefined ? 'انبار ساخته شد' : 'اطلاعات انبار به‌روز شد');
+    } catch (error) {
+      log.warn('Saving a warehouse failed', error);
+      void ViewUtils.showErrorDialog('ارتباط برای ذخیرهٔ انبار برقرار نشد؛ دوباره تلاش کنید.');
+    } finally {
+      this.isSaving.value = false;
+    }
+  }
+
+  /**
+   * Switches a warehouse on or off, showing the new state at once. The server flips the status, so
+   * its answer says where the switch really stands: a done answer with "is_active" sets the switch to
+   * it, one without reloads the list; a refused one puts the switch back.
+   */
+  async toggleActivation(warehouse: WarehouseStatsDto, active: boolean): Promise<void> {
+    if (warehouse.isToggling.value || this.isSaving.value) return;
+    const before = warehouse.isActive.value;
+    warehouse.isActive.value = active;
+    warehouse.isToggling.value = true;
+    this.isSaving.value = true;
+    let reload = false;
+    try {
+      const result = await this.sources.api.toggleWarehouse(warehouse.id);
+      if (!result.isDone) {
+        warehouse.isActive.value = before;
+        void ViewUtils.showErrorDialog(errorText(result, 'وضعیت انبار تغییر نکرد؛ دوباره تلاش کنید.'), { type: SnackBarTypes.serverError });
+        return;
+      }
+      if (isJsonMap(result.data) && typeof result.data.is_active === 'boolean') warehouse.isActive.value = result.data.is_active;
+      else reload = true;
+    } catch (error) {
+      log.warn('Switching a warehouse failed', error);
+      warehouse.isActive.value = before;
+      void ViewUtils.showErrorDialog('ارتباط برای تغییر وضعیت انبار برقرار نشد؛ دوباره تلاش کنید.');
+    } finally {
+      warehouse.isToggling.value = false;
+      this.isSaving.value = false;
+      this.updateAiContext();
+    }
+    if (reload) await this.fetchWarehouses();
+  }
+
+  /** Asks in the delete dialog; confirmed, deletes the warehouse. */
+  delete(warehouse: WarehouseStatsDto): void {
+    this.sources.screens.openDeleteDialog(warehouse, () => void this.confirmDelete(warehouse), () => Kivo.closeAllDialogs());
+  }
+
+  private async confirmDelete(warehouse: WarehouseStatsDto): Promise<void> {
+    if (warehouse.isDeleting.value) return;
+    warehouse.isDeleting.value = true;
+    try {
+      const result = await this.sources.api.deleteWarehouse(warehouse.id);
+      if (!result.isDone) {
+        void ViewUtils.showErrorDialog(errorText(result, 'انبار حذف نشد.'), { type: SnackBarTypes.serverError });
+        return;
+      }
+      this.warehouses.removeWhere((row) => row.id === warehouse.id);
+      Kivo.closeAllDialogs();
+      void ViewUtils.showSuccessDialog('انبار حذف شد');
+      this.updateAiContext();
+    } catch (error) {
+      log.warn('Deleting a warehouse failed', error);
+      void ViewUtils.showErrorDialog('ارتباط برای حذف انبار برقرار نشد؛ دوباره تلاش کنید.');
+    } finally {
+      warehouse.isDeleting.value = false;
+    }
+  }
+
+  buildStockSummary(warehouse: WarehouseStatsDto): string {
+    return stockSummary(warehouse.stockByUnit);
+  }
+
+  get activeCount(): number {
+    return this.warehouses.where((row) => row.isActive.value).length;
+  }
+
+  get totalVariants(): number {
+    return this.warehouses.toArray().reduce((total, row) => total + row.totalVariants, 0);
+  }
+
+  // ---- assistant page context --------------------------------------------------------------
+
+  get aiPageName(): string {
+    return 'مدیریت انبارها';
+  }
+
+  get aiPageType(): string {
+    return 'settings';
+  }
+
+  get aiPageDescription(): string {
+    return 'مدیریت انبارها، موقعیت‌ها و موجودی';
+  }
+
+  get aiPageData(): JsonObject {
+    const rows = this.warehouses.toArray();
+    const active = this.activeCount;
+    return {
+      warehouses: { total_count: rows.length, active_count: active, inactive_count: rows.length - active, warehouse_names: rows.map((row) => row.name) },
+      stock_summary: rows.map((row) => ({ name: row.name, location: row.location, is_active: row.isActive.value, stock_info: this.buildStockSummary(row), total_variants: row.totalVariants })),
+      totals: { total_variants: this.totalVariants },
+      attention: {
+        warehouses_without_stock: rows.filter((row) => row.stockByUnit.length === 0).map((row) => row.name),
+        warehouses_with_incomplete_details: rows.filter((row) => isBlank(row.address) || isBlank(row.phone) || isBlank(row.responsibleName)).map((row) => row.name),
+      },
+      state: { is_loading: this.loading.value, is_saving: this.isSaving.value, is_empty: rows.length === 0 && !this.loading.value },
+      actions: ['create_warehouse', 'edit_warehouse', 'toggle_activation', 'delete_warehouse'],
+    };
+  }
+}
