@@ -6,9 +6,9 @@ import { createDevServer } from './app';
 const { app } = await createDevServer({ log: () => {} });
 
 /** Routes of the signed-in user or of nobody; every other route the server has is a store route. */
-const NOT_STORE_ROUTES = [/^\/auth\//, /^\/invites\//, /^\/onboarding-quiz\//, /^\/stores\/?$/, /^\/stores\/:storeId\/membership$/, /^\/releases\//, /^\/analytics\//, /^\/health$/, /^\/probe\//, /^\/outside\//, /^\/__dev\//];
+const NOT_STORE_ROUTES = [/^\/auth\//, /^\/invites\//, /^\/onboarding-quiz\//, /^\/stores\/?$/, /^\/stores\/:storeId\/membership$/, /^\/releases\//, /^\/analytics\//, /^\/health$/, /^\/probe\//, /^\/outside\//, /^\/uploads\//, /^\/__dev\//];
 /** Store routes sent as POST that only read. */
-const POST_READS = ['/inventory/list', '/inventory/logs', '/vendors/search', '/visitors/search', '/customers/search'];
+const POST_READS = ['/inventory/list', '/inventory/logs', '/vendors/search', '/visitors/search', '/customers/search', '/barcode/list', '/barcode/temp-list'];
 /** Store routes that a cashier may also change: customers are made and edited at the till. */
 const CASHIER_WRITES = ['/customers', '/customers/', '/customers/temporary', '/customers/:id'];
 
