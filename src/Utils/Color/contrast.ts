@@ -1,4 +1,4 @@
-import { channelsOf, shadeKeys, type Argb, type ColorSwatch } from './color';
+import { channelsOf, cssColor, shadeKeys, swatchOf, type Argb, type ColorSwatch } from './color';
 
 /** The relative luminance of an opaque colour, as the contrast rules of WCAG define it. */
 export function relativeLuminance(color: Argb): number {
@@ -34,4 +34,9 @@ export function readableShade(swatch: ColorSwatch, background: Argb, minimum: nu
     if (contrastRatio(shade, background) >= minimum) return shade;
   }
   return darkBackground ? 0xffffffff : 0xff000000;
+}
+
+/** A palette colour as text on a background, as CSS: its own colour, or the nearest shade of it that reads. */
+export function readableCss(color: Argb, background: Argb): string {
+  return cssColor(readableShade(swatchOf(color), background));
 }

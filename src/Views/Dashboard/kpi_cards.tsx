@@ -3,8 +3,8 @@ import Insights from '@mui/icons-material/Insights';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import type { Stats } from '@/Models/Dashboard/dashboard_data';
-import { cssColor, swatchOf, withOpacity, type Argb } from '@/Utils/Color/color';
-import { readableShade } from '@/Utils/Color/contrast';
+import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
+import { readableCss } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { AutoSizeText } from '@/Widgets/auto_size_text';
 import { ProgressRing } from '@/Widgets/progress_ring';
@@ -43,7 +43,7 @@ export function AssetIcon({ name, size, fallback: Fallback, color }: { name: str
 
 /** A palette colour as text on a card: the card's own colour stays, a shade of it where it would not read. */
 export function onCard(color: Argb): string {
-  return cssColor(readableShade(swatchOf(color), ColorUtils.cardColor.value));
+  return readableCss(color, ColorUtils.cardColor.value);
 }
 
 export function InlineCardStatus({ text, color, spinner }: { text: string; color: Argb; spinner: boolean }) {

@@ -16,8 +16,9 @@ export function hasRoute(name: string): boolean {
   }
 }
 
-function showComing(key: string): void {
-  void showToast({ accent: ColorUtils.blue.value, icon: KitIcons.infoCircle, message: translate(key), title: translate('coming_soon_title'), seconds: 2 });
+/** The kit's "coming soon" notice; resolves once it has been on screen for its time. */
+export function showComingSoon(key: string): Promise<void> {
+  return showToast({ accent: ColorUtils.blue.value, icon: KitIcons.infoCircle, message: translate(key), title: translate('coming_soon_title'), seconds: 2 });
 }
 
 /**
@@ -26,7 +27,7 @@ function showComing(key: string): void {
  */
 export function openAreaRoute(name: string, comingKey = 'section_coming'): void {
   if (!hasRoute(name)) {
-    showComing(comingKey);
+    void showComingSoon(comingKey);
     return;
   }
   void Kivo.toNamed(name);

@@ -8,12 +8,16 @@ import { GlobalEmpty } from '@/Widgets/state_views';
 
 /**
  * The page of a name that has no screen (yet): it says so and leads back, instead of starting the
- * app over on the splash. With nothing beneath, the way back is the start, which picks the right place.
+ * app over on the splash. With nothing beneath, the way back is a fresh start at the app's root
+ * address, which picks the right place (the address that led here must not lead here again).
  */
 export function NotFoundScreen() {
   const back = () => {
-    if (Kivo.navigator?.canPop() === true) Kivo.back();
-    else void Kivo.offAllNamed('/');
+    const pages = Kivo.navigator?.activeRoutes.filter((route) => route.kind === 'page') ?? [];
+    const below = pages.at(-2)?.settingsName;
+    // The start below has already decided (it sent the user here): going back to it would leave nothing to do.
+    if (below !== undefined && below !== '/') Kivo.back();
+    else window.location.assign('/');
   };
   return (
     <div

@@ -2,6 +2,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useRef, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
@@ -27,7 +28,7 @@ function SectionLabel({ label, hint, required }: { label: string; hint: string; 
         {label}
         {required && <span style={{ color: ColorUtils.red.css }}> *</span>}
       </div>
-      <div style={{ fontSize: 12, color: ColorUtils.gray.css, marginTop: 2 }}>{hint}</div>
+      <div style={{ fontSize: 12, color: cssColor(ColorUtils.textGray), marginTop: 2 }}>{hint}</div>
     </div>
   );
 }
@@ -88,8 +89,8 @@ export function CreateStoreBottomSheet({ onCompleted, dismissible = false, links
           <Obx>{() => <CompactBusinessTypeSelector selectedType={form.businessType.value} onTypeSelected={(type) => (form.businessType.value = type)} />}</Obx>
         </div>
         <CustomDivider />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: ColorUtils.gray.css, fontSize: 12 }}>
-          <InfoOutlined style={{ fontSize: 18, color: ColorUtils.gray.css }} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: cssColor(ColorUtils.textGray), fontSize: 12 }}>
+          <InfoOutlined style={{ fontSize: 18, color: cssColor(ColorUtils.textGray) }} />
           {translate('invoice_info_note')}
         </div>
         <div ref={anchor('phone')} style={scrollMargin}>

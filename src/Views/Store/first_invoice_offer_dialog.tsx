@@ -5,7 +5,7 @@ import { Kivo } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
-import { openAreaRoute } from '@/Views/Main/main_navigation';
+import { hasRoute, showComingSoon } from '@/Views/Main/main_navigation';
 
 export type FirstInvoiceChoice = 'later' | 'lets_go';
 
@@ -41,6 +41,14 @@ export function FirstInvoiceOfferDialog() {
 export async function offerFirstInvoice(onCompleted: () => void): Promise<void> {
   const choice = await Kivo.dialog<FirstInvoiceChoice>(<FirstInvoiceOfferDialog />, { barrierDismissible: true });
   if (choice === 'later') onCompleted();
-  // The guided flow opens once its screen exists; until then the user is told it is coming.
-  else if (choice === 'lets_go') openAreaRoute(ONBOARDING_FLOW_ROUTE);
+  else if (choice === 'lets_go') {
+    if (hasRoute(ONBOARDING_FLOW_ROUTE)) {
+      void Kivo.toNamed(ONBOARDING_FLOW_ROUTE);
+      return;
+    }
+    // Until the guided flow exists the user is told so, then goes on as after "later": the new
+    // store must not leave them on a page with nothing to do.
+    await showComingSoon('guided_invoice_coming');
+    onCompleted();
+  }
 }

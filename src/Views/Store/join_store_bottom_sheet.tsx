@@ -57,7 +57,7 @@ function RoleChoice({ form }: { form: JoinStoreForm }) {
               const Mark = chosen ? CheckCircle : RadioButtonUnchecked;
               return (
                 <ButtonBase key={role} role="radio" aria-checked={chosen} onClick={() => form.selectRole(role)} style={{ justifyContent: 'flex-start', gap: 8, padding: '8px 4px', borderRadius: 6, fontFamily: 'inherit' }}>
-                  <Mark style={{ fontSize: 20, color: chosen ? ColorUtils.mainColor.css : ColorUtils.gray.css }} />
+                  <Mark style={{ fontSize: 20, color: chosen ? ColorUtils.mainColor.css : cssColor(ColorUtils.textGray) }} />
                   <span style={{ fontSize: 14, color: ColorUtils.black.css }}>{roleTitle(role)}</span>
                 </ButtonBase>
               );
@@ -78,8 +78,8 @@ function Confirmation({ form }: { form: JoinStoreForm }) {
             <StorefrontOutlined style={{ fontSize: 40, color: ColorUtils.mainColor.css }} />
             <span style={{ fontSize: 18, fontWeight: 700, color: ColorUtils.black.css }}>{form.storeName.value}</span>
             {form.inviterName.value !== '' && (
-              <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: ColorUtils.gray.css }}>
-                <PersonOutline style={{ fontSize: 18, color: ColorUtils.gray.css }} />
+              <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: cssColor(ColorUtils.textGray) }}>
+                <PersonOutline style={{ fontSize: 18, color: cssColor(ColorUtils.textGray) }} />
                 {`${translate('invited_by')}: ${form.inviterName.value}`}
               </span>
             )}

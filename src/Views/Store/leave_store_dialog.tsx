@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import { Kivo } from '@/Plugins/kivo';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 
@@ -15,7 +16,7 @@ export function LeaveStoreDialog({ storeName, isOwner }: { storeName: string; is
       <div style={{ fontSize: 17, fontWeight: 700, color: ColorUtils.black.css }}>{title}</div>
       <p style={{ lineHeight: 1.7, fontSize: 14, color: ColorUtils.black.css }}>{text}</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <Button variant="text" onClick={() => Kivo.back({ result: false })} style={{ fontFamily: 'inherit', color: ColorUtils.gray.css }}>
+        <Button variant="text" onClick={() => Kivo.back({ result: false })} style={{ fontFamily: 'inherit', color: cssColor(ColorUtils.textGray) }}>
           انصراف
         </Button>
         <Button variant="contained" disableElevation onClick={() => Kivo.back({ result: true })} style={{ fontFamily: 'inherit', background: accent }}>

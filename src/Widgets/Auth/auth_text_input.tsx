@@ -70,7 +70,12 @@ export function AuthTextInput({ field, label, hint, icon, required = false, pass
               ...(end ? { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } : {}),
             },
           }}
-          sx={{ background: ColorUtils.cardColor.css, '& .MuiOutlinedInput-root.Mui-focused fieldset': { borderColor: cssColor(ColorUtils.mainColor.value) } }}
+          sx={{
+            background: ColorUtils.cardColor.css,
+            '& .MuiOutlinedInput-root.Mui-focused fieldset': { borderColor: cssColor(ColorUtils.mainColor.value) },
+            // The label of the focused field is text: the readable shade of the main colour.
+            '& .MuiInputLabel-root.Mui-focused': { color: ColorUtils.mainText.css },
+          }}
         />
       )}
     </Obx>

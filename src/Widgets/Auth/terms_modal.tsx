@@ -69,7 +69,8 @@ export function TermsModal() {
           <div style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('terms_subtitle')}</div>
         </div>
       </div>
-      <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: 16 }}>
+      {/* Focusable, so that the terms can be scrolled by keyboard as well. */}
+      <div role="region" aria-label={translate('terms_title')} tabIndex={0} style={{ flex: '1 1 auto', overflowY: 'auto', padding: 16 }}>
         {sections.map((section) => (
           <Section key={section.n} section={section} />
         ))}

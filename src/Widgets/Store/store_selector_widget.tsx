@@ -16,10 +16,10 @@ import { StoreLogo } from './store_logo';
 function SelectionTile({ store, selected, onTap }: { store: UserStore; selected: boolean; onTap: () => void }) {
   return (
     <ButtonBase onClick={onTap} aria-current={selected ? 'true' : undefined} style={{ width: '100%', justifyContent: 'flex-start', gap: 12, padding: '10px 16px', fontFamily: 'inherit' }}>
-      <StoreLogo url={store.logoUrl} size={40} radius={20} iconColor={selected ? ColorUtils.mainColor.css : ColorUtils.gray.css} />
+      <StoreLogo url={store.logoUrl} size={40} radius={20} iconColor={selected ? ColorUtils.mainColor.css : cssColor(ColorUtils.textGray)} />
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <span style={{ fontSize: 14, fontWeight: selected ? 700 : 400, color: ColorUtils.black.css }}>{store.storeName}</span>
-        <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{store.customRoleName ?? getRoleLabelById(store.role)}</span>
+        <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{store.customRoleName ?? getRoleLabelById(store.role)}</span>
       </span>
       {selected && <Check style={{ color: ColorUtils.mainColor.css }} />}
     </ButtonBase>

@@ -38,7 +38,7 @@ export function VerticalModeSelector({ selectedMode, onModeSelected }: VerticalM
         const card = modeCards[mode];
         const chosen = mode === selectedMode;
         const accent = card.color();
-        const gray = ColorUtils.gray.css;
+        const gray = cssColor(ColorUtils.textGray);
         const Icon = card.icon;
         return (
           <ButtonBase

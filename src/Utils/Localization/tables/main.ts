@@ -11,6 +11,7 @@ export default {
     invoice_creation_coming: 'صدور فاکتور به‌زودی در همین بخش فعال می‌شود.',
     section_coming: 'این بخش به‌زودی فعال می‌شود.',
     coming_soon_title: 'به‌زودی',
+    guided_invoice_coming: 'راهنمای ثبت اولین فاکتور به‌زودی فعال می‌شود.',
   },
   en: {
     dashboard: 'Dashboard',
@@ -22,5 +23,6 @@ export default {
     invoice_creation_coming: 'Invoice creation will be available here soon.',
     section_coming: 'This section will be available soon.',
     coming_soon_title: 'Coming soon',
+    guided_invoice_coming: 'The guide to your first invoice will be available soon.',
   },
 } satisfies TranslationTable;

@@ -34,6 +34,7 @@ import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { StepHeading } from './step_heading';
 import { teamCountText } from '../quiz_texts';
+import { readableCss } from '@/Utils/Color/contrast';
 
 const roleIcons: Readonly<Record<TeamMemberRole, KitIcon>> = {
   manager: AdminPanelSettingsOutlined,
@@ -146,7 +147,7 @@ export function TeamInviteStepWidget({ controller }: { controller: OnboardingQui
   return (
     <div style={{ padding: 16, overflowY: 'auto', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <StepHeading title={translate('quiz_team_invite_title')} description={translate('quiz_team_invite_description')} />
-      <span style={{ alignSelf: 'center', fontSize: 12, padding: '2px 10px', borderRadius: 10, color: ColorUtils.orange.css, background: cssColor(withOpacity(ColorUtils.orange.value, 0.12)) }}>{translate('optional')}</span>
+      <span style={{ alignSelf: 'center', fontSize: 12, padding: '2px 10px', borderRadius: 10, color: readableCss(ColorUtils.orange.value, ColorUtils.bgColor.value), background: cssColor(withOpacity(ColorUtils.orange.value, 0.12)) }}>{translate('optional')}</span>
       <div data-testid="invite-form" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 12, borderRadius: 10, border: `1px solid ${ColorUtils.borderGrey.css}` }}>
         <FormTextField controller={phone} counter={false} title={translate('phone')} icon={PhoneOutlined} keyboardType="phone" direction="ltr" />
         <FormTextField controller={email} counter={false} title={`${translate('email')} (${translate('optional')})`} icon={EmailOutlined} keyboardType="email" direction="ltr" />
