@@ -8,7 +8,7 @@ import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ColorUtils } from '@/Utils/Color/color_utils';
+import { ColorUtils, isDarkMode } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { appFontFamily } from '@/Theme/font_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
@@ -209,7 +209,8 @@ export function FormTextField(props: FormTextFieldProps) {
 
   const borders = borderColors(props.valid);
   const background =
-    readonly && !datePicker ? cssColor(withOpacity(ColorUtils.gray.shade(50), 0.1)) : cssColor(props.backgroundColor ?? ColorUtils.secondWhite2.value);
+    // The near-white fill is the light theme's; a dark theme fills with its card colour, under white text.
+    readonly && !datePicker ? cssColor(withOpacity(ColorUtils.gray.shade(50), 0.1)) : cssColor(props.backgroundColor ?? (isDarkMode() ? ColorUtils.cardColor.value : ColorUtils.secondWhite2.value));
   const labelStyle = { color: ColorUtils.black.cssAt(0.5), fontSize: 12, letterSpacing: 0, fontFamily: appFontFamily() };
   const atLimit = maxLen >= 1 && length >= maxLen;
 

@@ -58,12 +58,12 @@ export function VerticalModeSelector({ selectedMode, onModeSelected }: VerticalM
               justifyContent: 'center',
               fontFamily: 'inherit',
               transition: 'background-color 200ms, border-color 200ms',
-              background: chosen ? cssColor(withOpacity(accent, 0.1)) : '#F5F5F5',
+              background: chosen ? cssColor(withOpacity(accent, 0.1)) : ColorUtils.secondBgColor.css,
               border: chosen ? `2px solid ${cssColor(accent)}` : '1px solid #E0E0E0',
               overflow: 'hidden',
             }}
           >
-            <span style={{ width: 44, height: 44, borderRadius: 10, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: chosen ? cssColor(withOpacity(accent, 0.2)) : '#EEEEEE' }}>
+            <span style={{ width: 44, height: 44, borderRadius: 10, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: chosen ? cssColor(withOpacity(accent, 0.2)) : ColorUtils.borderGrey.css }}>
               <Icon style={{ fontSize: 24, color: chosen ? cssColor(accent) : gray }} />
             </span>
             <span style={{ ...twoLines, marginTop: 10, fontSize: 13, fontWeight: chosen ? 600 : 500, color: chosen ? ColorUtils.black.css : gray }}>{card.title}</span>
