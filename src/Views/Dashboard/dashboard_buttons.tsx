@@ -12,6 +12,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { cssColor, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { RouteNames } from '@/Utils/route_names';
 import { openAreaRoute, openPurchaseInvoice, openSaleInvoice } from '@/Views/Main/main_navigation';
 import { ActionButton, AssetIcon, cardStyle, InlineCardStatus, isTappable, StatCard, statCardState, type StatCardState } from './kpi_cards';
 
@@ -130,7 +131,7 @@ export function DashboardButtons() {
           color={ColorUtils.gold.value}
           subtitle="کل مشتریان"
           emptyText="مشتری ثبت نشده"
-          onTap={() => openAreaRoute('/club/customers')}
+          onTap={() => openAreaRoute(RouteNames.customers)}
         />
       </div>
       <div style={{ display: 'flex', gap: 10 }}>

@@ -161,6 +161,11 @@ export default {
     change_customer: 'تغییر مشتری',
 
     finance_date: 'تاریخ دریافت و پرداخت',
+    finance_date_ok: 'تأیید',
+    finance_date_year: 'سال',
+    finance_date_month: 'ماه',
+    finance_date_day: 'روز',
+    customer_not_found: 'این مشتری در فهرست بارگذاری‌شده پیدا نشد.',
   },
   en: {
     customers_title: 'Merxora | Manage Customers',
@@ -321,5 +326,10 @@ export default {
     change_customer: 'Change Customer',
 
     finance_date: 'Transaction date',
+    finance_date_ok: 'OK',
+    finance_date_year: 'Year',
+    finance_date_month: 'Month',
+    finance_date_day: 'Day',
+    customer_not_found: 'This customer is not in the loaded list.',
   },
 } satisfies TranslationTable;

@@ -1,0 +1,90 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
+import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
+import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useState } from 'react';
+import { Obx, Rxn } from '@/Plugins/kivo';
+import type { CustomersController } from '@/Controllers/Customers/customers_controller';
+import type { CustomerModel } from '@/Models/Club/customer_model';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { SoftButton } from '@/Widgets/buttons';
+import { CustomSafeArea, ResponsiveUtils } from '@/Widgets/layout_widgets';
+import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
+import { openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
+import { customersController } from '../customer_links';
+import { CustomersView } from './customers_view';
+
+const STORE_SETTINGS_ROUTE = '/store/settings';
+
+function WindowTitle({ title }: { title: string }) {
+  useEffect(() => {
+    const previous = document.title;
+    document.title = title;
+    return () => {
+      document.title = previous;
+    };
+  }, [title]);
+  return null;
+}
+
+/** The page of the route "/club/customers": the list with search, filters and the archive toggle. */
+export function CustomersScreen({ controller }: { controller: CustomersController }) {
+  const [selected] = useState(() => new Rxn<CustomerModel>());
+  const phone = ResponsiveUtils.isMobile();
+  return (
+    <div data-testid="customers-screen" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
+      <WindowTitle title={translate('customers_title')} />
+      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px 0 10px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+        {!phone && (
+          <>
+            <StoreSelectorWidget compact />
+            <span style={{ width: 15 }} />
+            <span style={{ width: 1, height: 30, background: ColorUtils.borderGrey.css }} />
+            <span style={{ width: 15 }} />
+          </>
+        )}
+        <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 16, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{translate('customers_label')}</h1>
+        {/* Bulk import comes with its own area; until then the button says so. */}
+        <IconButton data-testid="customers-import" aria-label={translate('customer_import_tooltip')} title={translate('customer_import_tooltip')} onClick={() => void showComingSoon('customer_import_coming')}>
+          <AutoAwesomeOutlined style={{ color: ColorUtils.mainText.css }} />
+        </IconButton>
+        <Obx>
+          {() => {
+            const shown = controller.showArchived.value;
+            const label = translate(shown ? 'hide_archived' : 'show_archived');
+            return (
+              <IconButton data-testid="customers-archived" aria-label={label} title={label} aria-pressed={shown} onClick={() => controller.toggleArchived()}>
+                <ArchiveOutlined style={{ color: shown ? ColorUtils.mainText.css : ColorUtils.gray.css }} />
+              </IconButton>
+            );
+          }}
+        </Obx>
+        {phone && <StoreSelectorWidget compact />}
+      </header>
+      <main style={{ flex: 1, minHeight: 0 }}>
+        <CustomersView isSearchMode={false} showPickerActions selectedCustomer={selected} />
+      </main>
+      <div style={{ flex: 'none', background: ColorUtils.cardColor.css, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
+        <CustomSafeArea top={false}>
+          <div style={{ padding: '12px 20px 16px', display: 'flex', gap: 10 }}>
+            <div style={{ flex: 3, minWidth: 0 }} data-testid="customers-new">
+              <SoftButton text={translate('new_customer')} icon={AddRounded} fill color={ColorUtils.green.value} onTap={() => void controller.createCustomer()} />
+            </div>
+            <div style={{ flex: 4, minWidth: 0 }} data-testid="customers-club">
+              <SoftButton text={translate('customer_club')} icon={GroupsOutlined} fill onTap={() => openAreaRoute(STORE_SETTINGS_ROUTE, 'customer_club_settings_coming')} />
+            </div>
+          </div>
+        </CustomSafeArea>
+      </div>
+    </div>
+  );
+}
+
+/** The route's page: the one customer controller, found or made, handed to the screen. */
+export function CustomersRoutePage() {
+  const [controller] = useState(customersController);
+  return <CustomersScreen controller={controller} />;
+}

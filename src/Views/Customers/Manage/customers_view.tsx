@@ -1,0 +1,188 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import FilterList from '@mui/icons-material/FilterList';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, useRef, useState } from 'react';
+import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
+import type { CustomersController } from '@/Controllers/Customers/customers_controller';
+import type { CustomerModel } from '@/Models/Club/customer_model';
+import { newClientReference } from '@/Utils/client_reference';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { translate } from '@/Utils/Localization/translation_service';
+import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { SearchField } from '@/Widgets/Form/form_text_field';
+import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { ShimmerWidget } from '@/Widgets/layout_widgets';
+import { ViewUtils } from '@/Widgets/view_utils';
+import { customersController } from '../customer_links';
+import { CustomerCard } from '../Widgets/customer_card';
+import { filterText } from '../Dialogs/customer_filter_bottom_sheet';
+
+export interface CustomersViewProps {
+  /** The view serves as a picker inside a sheet: a tapped card closes it with that customer. */
+  isSearchMode: boolean;
+  showPickerActions: boolean;
+  selectedCustomer: Rxn<CustomerModel>;
+}
+
+/** A search field over the controller's search text, which outlives the view. */
+function useSearchField(controller: CustomersController): MyTextController {
+  const [field] = useState(() => new MyTextController({ text: controller.searchText.value }));
+  useEffect(() => {
+    const subscription = controller.searchText.listen((text) => {
+      if (field.text !== text) field.text = text;
+    });
+    return () => subscription.cancel();
+  }, [controller, field]);
+  return field;
+}
+
+function FilterButton({ controller }: { controller: CustomersController }) {
+  return (
+    <Obx>
+      {() => {
+        const count = controller.selectedTypes.length + controller.selectedGenders.length;
+        return (
+          <ButtonBase
+            data-testid="customers-filter"
+            aria-label={filterText('title')}
+            onClick={() => controller.openFilterBottomSheet()}
+            style={{ position: 'relative', width: 46, height: 46, flex: 'none', borderRadius: 6, background: ColorUtils.cardColor.css }}
+          >
+            <FilterList style={{ color: ColorUtils.mainText.css }} />
+            {count >= 1 && (
+              <span data-testid="customers-filter-count" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, minWidth: 16, height: 16, borderRadius: 8, background: ColorUtils.mainColor.css, color: '#FFFFFF', fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                {toLocaleDigits(String(count))}
+              </span>
+            )}
+          </ButtonBase>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function Skeleton() {
+  return (
+    <div data-testid="customer-skeleton" style={{ height: 88, display: 'flex', gap: 10, alignItems: 'center', padding: 12, borderRadius: 6, background: ColorUtils.cardColor.css, boxSizing: 'border-box' }}>
+      <ShimmerWidget width={48} height={48} radius={6} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <ShimmerWidget width={160} height={14} radius={4} />
+        <ShimmerWidget width={110} height={12} radius={4} />
+      </div>
+    </div>
+  );
+}
+
+function EmptyState({ filtered, onCreate, onClear }: { filtered: boolean; onCreate: () => void; onClear: () => void }) {
+  const Icon = filtered ? PersonSearchOutlined : PersonOutline;
+  return (
+    <div data-testid="customers-empty" data-filtered={filtered} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '40px 20px', textAlign: 'center' }}>
+      <Icon style={{ fontSize: 56, color: ColorUtils.mainColor.css }} />
+      <b style={{ color: ColorUtils.black.css }}>{translate(filtered ? 'customers_empty_filtered_title' : 'customers_empty_title')}</b>
+      <span style={{ color: ColorUtils.gray.css, fontSize: 13 }}>{translate(filtered ? 'customers_empty_filtered_text' : 'customers_empty_text')}</span>
+      {filtered ? (
+        <OutlineButton text={translate('customers_clear_filters')} forceBorder color={ColorUtils.gray.value} width={200} onTap={onClear} />
+      ) : (
+        <SoftButton text={translate('new_customer')} icon={AddRounded} color={ColorUtils.green.value} width={200} onTap={onCreate} />
+      )}
+    </div>
+  );
+}
+
+/** The customer list, as a page or as the picker in a sheet. */
+export function CustomersView({ isSearchMode, showPickerActions, selectedCustomer }: CustomersViewProps) {
+  const [controller] = useState(customersController);
+  const [anonymousReference] = useState(newClientReference);
+  const field = useSearchField(controller);
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (controller.customers.length === 0) queueMicrotask(() => void controller.fetchCustomers());
+  }, [controller]);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (element !== null) controller.onListScrolled(element.scrollTop, element.scrollHeight - element.clientHeight);
+  };
+  const side = isSearchMode ? 0 : ViewUtils.sidePadding.left;
+  const clearFilters = () => {
+    controller.emptyFilters();
+    void controller.fetchCustomers();
+  };
+
+  return (
+    <div data-testid="customers-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: ColorUtils.bgColor.css }}>
+      <div ref={scroller} data-testid="customers-scroll" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: isSearchMode ? 10 : 0 }}>
+        {!isSearchMode && <div style={{ height: 10 }} />}
+        <div style={{ padding: `0 ${side}px`, height: 66, display: 'flex', alignItems: 'center', gap: 10 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <SearchField controller={field} hintText={translate('customer_search')} onChanged={(text) => controller.onSearchChanged(text)} onSubmit={(text) => {
+              controller.searchText.value = text;
+              controller.submitSearch();
+            }} />
+          </div>
+          <FilterButton controller={controller} />
+        </div>
+        <Obx>
+          {() => (
+            <div style={{ position: 'sticky', top: 0, zIndex: 1, background: ColorUtils.bgColor.css, padding: `0 ${side}px` }}>
+              <div data-testid="customers-count" style={{ height: 60, display: 'flex', alignItems: 'center', gap: 4, color: ColorUtils.gray.css, fontSize: 13 }}>
+                {translate('showing_customers')} <b style={{ color: ColorUtils.mainText.css }}>{controller.customers.length}</b> {translate('customer_of')}{' '}
+                <b style={{ color: ColorUtils.mainText.css }}>{controller.totalCount.value}</b> {translate('customer_found_total')}
+              </div>
+              {controller.showsCached.value && (
+                <div data-testid="customers-offline" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: ColorUtils.orange.css, paddingBottom: 8 }}>
+                  <CloudOffOutlined style={{ fontSize: 16 }} />
+                  {translate('customers_offline_note')}
+                </div>
+              )}
+            </div>
+          )}
+        </Obx>
+        <div style={{ padding: `0 ${side}px` }}>
+          <Obx>
+            {() => {
+              const rows = controller.customers.toArray();
+              if (controller.loading.value && rows.length === 0) return <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{Array.from({ length: 8 }, (_, index) => <Skeleton key={index} />)}</div>;
+              if (rows.length === 0) return <EmptyState filtered={controller.isFilteredOrSearched} onCreate={() => void controller.createCustomer(selectedCustomer)} onClear={clearFilters} />;
+              const chosen = selectedCustomer.value?.id;
+              return (
+                <div data-testid="customers-list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+                  {rows.map((customer) => {
+                    const holder = new Rxn(customer);
+                    return (
+                      <CustomerCard
+                        key={customer.id}
+                        customerRx={holder}
+                        isSelected={chosen === customer.id}
+                        onTap={() => (isSearchMode ? Kivo.back({ result: customer }) : controller.openCustomerDetail(holder))}
+                      />
+                    );
+                  })}
+                </div>
+              );
+            }}
+          </Obx>
+          <div style={{ height: 50 }} />
+        </div>
+      </div>
+      {isSearchMode && showPickerActions && (
+        <div style={{ flex: 'none', paddingBottom: 10, display: 'flex', flexDirection: 'column', gap: 10, borderTop: `1px solid ${ColorUtils.borderGrey.css}`, paddingTop: 10 }}>
+          <div style={{ display: 'flex', gap: 10 }}>
+            <div style={{ flex: 1 }}>
+              <OutlineButton text={translate('cancel')} icon={CloseRounded} fill forceBorder color={ColorUtils.gray.value} onTap={() => Kivo.back()} />
+            </div>
+            <div style={{ flex: 2 }}>
+              <SoftButton text={translate('register_new_customer')} icon={AddRounded} fill color={ColorUtils.green.value} onTap={() => void controller.createCustomer(selectedCustomer)} />
+            </div>
+          </div>
+          <OutlineButton text={translate('anonymous_customer')} icon={PersonOutline} fill forceBorder onTap={() => void controller.createTemporaryCustomer(anonymousReference)} />
+        </div>
+      )}
+    </div>
+  );
+}
