@@ -20,8 +20,8 @@ function deferred<T>() {
 
 let made: ConnectivityService[] = [];
 
-function makeService(network: FakeNetwork, probeServer: () => Promise<boolean>, probeInternational: () => Promise<boolean>) {
-  const service = new ConnectivityService({ network, probeServer, probeInternational, setInterval: () => 1, clearInterval: () => {} });
+function makeService(network: FakeNetwork, probeServer: () => Promise<boolean>, probeInternational: () => Promise<boolean>, now: () => number = () => 0) {
+  const service = new ConnectivityService({ network, probeServer, probeInternational, setInterval: () => 1, clearInterval: () => {}, takeEarlyProbe: () => undefined, now });
   made.push(service);
   return service;
 }
@@ -55,32 +55,48 @@ describe('ConnectivityService readings', () => {
     expect(probeServer).toHaveBeenCalledTimes(types[0] === 'none' ? 1 : 0);
   });
 
-  it('turning domestic connectivity on at start checks abroad inside initialize and once more as the timer starts', async () => {
+  it('turning domestic connectivity on at start checks abroad inside initialize and once more as the timer starts, both on one probe', async () => {
     const probeInternational = vi.fn(async () => true);
     const service = makeService(new FakeNetwork(async () => ['other']), async () => true, probeInternational);
     await service.initialize();
-    expect(probeInternational).toHaveBeenCalledTimes(2);
+    expect(probeInternational).toHaveBeenCalledTimes(1);
+    expect(flags(service)).toEqual([true, true, false, false]);
   });
 
-  it('a status asked for while a probe abroad is on its way shares that probe, and the next one probes anew', async () => {
-    const answers = [deferred<boolean>(), deferred<boolean>(), deferred<boolean>()];
+  it("a check asked for within a probe's time limit of its sending shares it, on its way or answered; a later one probes anew", async () => {
+    const answers = [deferred<boolean>(), deferred<boolean>()];
     let sent = 0;
+    let clock = 1000;
     const probeInternational = vi.fn(() => answers[sent++]!.promise);
-    const service = makeService(new FakeNetwork(async () => ['other']), async () => true, probeInternational);
+    const service = makeService(new FakeNetwork(async () => ['other']), async () => true, probeInternational, () => clock);
     const started = service.initialize();
     await vi.waitFor(() => expect(probeInternational).toHaveBeenCalledTimes(1));
-    answers[0]!.resolve(true);
-    await started;
-    // The timer's start sent the second probe; the start decision's status joins it.
+    // The start decision's status, asked while the probe is on its way, waits for that same probe.
     const status = service.getConnectivityStatus();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(probeInternational).toHaveBeenCalledTimes(2);
-    answers[1]!.resolve(false);
+    answers[0]!.resolve(false);
+    await started;
     expect((await status).isInRestrictedNetwork).toBe(true);
+    clock = 5999;
+    expect((await service.getConnectivityStatus()).isInRestrictedNetwork).toBe(true);
+    expect(probeInternational).toHaveBeenCalledTimes(1);
+    clock = 6000;
     const later = service.getConnectivityStatus();
-    await vi.waitFor(() => expect(probeInternational).toHaveBeenCalledTimes(3));
-    answers[2]!.resolve(true);
+    await vi.waitFor(() => expect(probeInternational).toHaveBeenCalledTimes(2));
+    answers[1]!.resolve(true);
     expect((await later).isInRestrictedNetwork).toBe(false);
+  });
+
+  it('another network forgets what abroad answered on the last one', async () => {
+    let abroad = false;
+    const probeInternational = vi.fn(async () => abroad);
+    const network = new FakeNetwork(async () => ['other']);
+    const service = makeService(network, async () => true, probeInternational);
+    await service.initialize();
+    expect(service.isInRestrictedNetwork).toBe(true);
+    abroad = true;
+    network.listener?.(['other']);
+    expect((await service.getConnectivityStatus()).isInRestrictedNetwork).toBe(false);
+    expect(probeInternational).toHaveBeenCalledTimes(2);
   });
 
   it('drops the first reading\'s late probe when a second reading arrives meanwhile', async () => {

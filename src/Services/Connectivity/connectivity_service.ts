@@ -2,8 +2,9 @@ import { Kivo, KivoService, RxBool } from '@/Plugins/kivo';
 import { apiBaseUrl } from '@/Utils/Api/api_config';
 import { LatestRun } from '@/Utils/latest_run';
 import { browserNetworkStatus, hasAnyConnection, onPageVisible, type ConnectionTypes, type NetworkStatusSource } from './network_status';
+import { INTERNATIONAL_PROBE_TIMEOUT_MS } from './probe_settings';
 import { probeInternationalHost, probeStoreServer } from './reachability';
-import { takeStartupProbe } from './startup_probe';
+import { takeStartupProbe, type StartupProbe, type StartupProbeKind } from './startup_probe';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Connectivity');
@@ -26,6 +27,10 @@ export interface ConnectivityServiceOptions {
   probeInternational?: () => Promise<boolean>;
   setInterval?: (callback: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
+  /** The probe of this kind the page sent before any script ran, if any. */
+  takeEarlyProbe?: (kind: StartupProbeKind) => StartupProbe | undefined;
+  /** Milliseconds on the page's clock (`performance.now()`). */
+  now?: () => number;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
@@ -63,12 +68,14 @@ export class ConnectivityService extends KivoService {
   private readonly network: NetworkStatusSource;
   private readonly probeServer: () => Promise<boolean>;
   private readonly probeInternational: () => Promise<boolean>;
+  private readonly takeEarlyProbe: (kind: StartupProbeKind) => StartupProbe | undefined;
+  private readonly now: () => number;
   private readonly options: ConnectivityServiceOptions;
   private stopWatching: (() => void) | undefined;
   private stopVisibilityWatch: (() => void) | undefined;
   private timer: unknown;
-  /** The probe abroad now on its way; a check asked for meanwhile waits for it instead of sending another. */
-  private internationalProbe: Promise<boolean> | undefined;
+  /** The last probe abroad: a check asked for within its time limit shares it instead of sending another. */
+  private lastInternationalProbe: StartupProbe | undefined;
   /** Each reading of the flags makes the readings still on their way stale. */
   private readonly readings = new LatestRun();
   private started = false;
@@ -79,10 +86,13 @@ export class ConnectivityService extends KivoService {
     this.options = options;
     this.network = options.network ?? browserNetworkStatus;
     // The first probe of each kind may already be on its way, sent by the page before any script.
-    const probe = options.probeServer ?? (() => takeStartupProbe('health') ?? probeStoreServer(apiBaseUrl()));
+    const takeEarly = options.takeEarlyProbe ?? takeStartupProbe;
+    this.takeEarlyProbe = takeEarly;
+    const probe = options.probeServer ?? (() => takeEarly('health')?.answer ?? probeStoreServer(apiBaseUrl()));
     // A probe that throws counts as "unreachable": nothing of this service throws to its callers.
     this.probeServer = () => probe().catch(() => false);
-    this.probeInternational = options.probeInternational ?? (() => takeStartupProbe('international') ?? probeInternationalHost());
+    this.probeInternational = options.probeInternational ?? (() => probeInternationalHost());
+    this.now = options.now ?? (() => performance.now());
   }
 
   get isCompletelyOffline(): boolean {
@@ -101,7 +111,11 @@ export class ConnectivityService extends KivoService {
     if (this.started || this.disposed) return;
     this.started = true;
     try {
-      this.stopWatching = this.network.onChange((types) => void this.updateConnectivityStatus(types));
+      this.stopWatching = this.network.onChange((types) => {
+        // Another network: what abroad answered on the last one no longer tells anything.
+        this.lastInternationalProbe = undefined;
+        void this.updateConnectivityStatus(types);
+      });
     } catch (error) {
       log.warn('Connectivity listener unavailable', error);
     }
@@ -206,17 +220,19 @@ export class ConnectivityService extends KivoService {
   }
 
   /**
-   * On a slow line a probe abroad takes a whole round trip, and start-up asks twice in a row (the
-   * check that follows the first reading, then the start decision's fresh status): the second
-   * shares the first's answer, which is no older than the probe's own time limit.
+   * On a slow line a probe abroad takes a whole round trip, and a start asks three times in a row
+   * (the check that follows the first reading, the one as the timer starts, the start decision's
+   * fresh status). A check asked for within the probe's own time limit of the last probe's sending
+   * shares its answer, on its way or arrived: a probe sent now could take that long to answer too.
+   * The first probe is the page's own, sent before the app's script had even arrived.
    */
   private joinInternationalProbe(): Promise<boolean> {
-    if (this.internationalProbe) return this.internationalProbe;
-    const probe = this.probeInternational().finally(() => {
-      if (this.internationalProbe === probe) this.internationalProbe = undefined;
-    });
-    this.internationalProbe = probe;
-    return probe;
+    const now = this.now();
+    const last = this.lastInternationalProbe;
+    if (last && now - last.sentAt < INTERNATIONAL_PROBE_TIMEOUT_MS) return last.answer;
+    const probe = this.takeEarlyProbe('international') ?? { sentAt: now, answer: this.probeInternational() };
+    this.lastInternationalProbe = probe;
+    return probe.answer;
   }
 
   private startInternationalConnectivityCheck(): void {

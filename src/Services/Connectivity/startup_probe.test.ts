@@ -11,7 +11,7 @@ const settings = { international: { url: urls.international, timeoutMs: 5000 }, 
 function runScript(onLine: boolean, answer: () => Promise<Partial<Response>>) {
   const fetch = vi.fn((_url: string, _init: RequestInit) => answer());
   const window: Record<string, unknown> = {};
-  runInNewContext(startupProbeScript(settings), { window, navigator: { onLine }, fetch, AbortController, setTimeout, clearTimeout });
+  runInNewContext(startupProbeScript(settings), { window, navigator: { onLine }, performance: { now: () => 42 }, fetch, AbortController, setTimeout, clearTimeout });
   return { fetch, probes: window[STARTUP_PROBES_GLOBAL] as StartupProbes };
 }
 
@@ -22,12 +22,13 @@ describe('the inline startup probe', () => {
     expect(fetch.mock.calls[0]![0]).toBe(urls.international);
     expect(fetch.mock.calls[0]![1]).toMatchObject({ mode: 'no-cors', cache: 'no-store' });
     expect(Object.keys(probes)).toEqual(['international']);
-    expect(await probes.international).toBe(true);
+    expect(probes.international?.sentAt).toBe(42);
+    expect(await probes.international?.answer).toBe(true);
   });
 
   it('abroad that does not answer is false', async () => {
     const { probes } = runScript(true, () => Promise.reject(new TypeError('Failed to fetch')));
-    expect(await probes.international).toBe(false);
+    expect(await probes.international?.answer).toBe(false);
   });
 
   it.each([
@@ -40,7 +41,7 @@ describe('the inline startup probe', () => {
     expect(fetch.mock.calls[0]![0]).toBe(urls.health);
     expect(fetch.mock.calls[0]![1]).toMatchObject({ redirect: 'manual', cache: 'no-store' });
     expect(Object.keys(probes)).toEqual(['health']);
-    expect(await probes.health).toBe(expected);
+    expect(await probes.health?.answer).toBe(expected);
   });
 });
 
@@ -50,23 +51,42 @@ describe('adopting the early probe', () => {
   });
 
   it('hands each answer out once', async () => {
-    window[STARTUP_PROBES_GLOBAL] = { international: Promise.resolve(true) };
-    expect(await takeStartupProbe('international')).toBe(true);
+    window[STARTUP_PROBES_GLOBAL] = { international: { sentAt: 7, answer: Promise.resolve(true) } };
+    const probe = takeStartupProbe('international');
+    expect(probe?.sentAt).toBe(7);
+    expect(await probe?.answer).toBe(true);
     expect(takeStartupProbe('international')).toBeUndefined();
     expect(takeStartupProbe('health')).toBeUndefined();
   });
 
-  it("the service's first probe abroad is the page's, the next ones its own", async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+  it("the service's first probe abroad is the page's, shared by the checks of the start", async () => {
     const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 204 }));
-    window[STARTUP_PROBES_GLOBAL] = { international: Promise.resolve(false) };
+    let clock = 2000;
+    window[STARTUP_PROBES_GLOBAL] = { international: { sentAt: 300, answer: Promise.resolve(false) } };
     const network: NetworkStatusSource = { check: async () => ['other'], onChange: () => () => {} };
-    const service = new ConnectivityService({ network, setInterval: () => 1, clearInterval: () => {} });
+    const service = new ConnectivityService({ network, setInterval: () => 1, clearInterval: () => {}, now: () => clock });
     try {
       await service.initialize();
-      // The page's answer decided the first check; the timer's start sent the service's own.
+      expect((await service.getConnectivityStatus()).isInRestrictedNetwork).toBe(true);
+      expect(fetch).not.toHaveBeenCalled();
+      // Once the page's probe is older than a probe's time limit, the service asks itself.
+      clock = 5300;
+      expect((await service.getConnectivityStatus()).isInRestrictedNetwork).toBe(false);
       expect(fetch).toHaveBeenCalledTimes(1);
-      await vi.waitFor(() => expect(service.isInRestrictedNetwork).toBe(false));
+    } finally {
+      service.dispose();
+    }
+  });
+
+  it('the store server probe of a page that started without a connection is adopted too', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    window[STARTUP_PROBES_GLOBAL] = { health: { sentAt: 100, answer: Promise.resolve(true) } };
+    const network: NetworkStatusSource = { check: async () => ['none'], onChange: () => () => {} };
+    const service = new ConnectivityService({ network, probeInternational: async () => true, setInterval: () => 1, clearInterval: () => {} });
+    try {
+      await service.initialize();
+      expect(service.hasDomesticConnectivity.value).toBe(true);
+      expect(fetch).not.toHaveBeenCalled();
     } finally {
       service.dispose();
     }

@@ -5,8 +5,14 @@
  */
 export type StartupProbeKind = 'international' | 'health';
 
-/** What the inline script leaves on `window`: the answer of each probe it sent. */
-export type StartupProbes = Partial<Record<StartupProbeKind, Promise<boolean>>>;
+/** A probe the page sent: its answer, and when it left (`performance.now()`). */
+export interface StartupProbe {
+  sentAt: number;
+  answer: Promise<boolean>;
+}
+
+/** What the inline script leaves on `window`: each probe it sent. */
+export type StartupProbes = Partial<Record<StartupProbeKind, StartupProbe>>;
 
 export const STARTUP_PROBES_GLOBAL = '__merxoraStartupProbes';
 
@@ -35,21 +41,21 @@ export function startupProbeScript({ international, health }: StartupProbeSettin
     '    return fetch(url, init).finally(function () { clearTimeout(t); });',
     '  }',
     `  w.${STARTUP_PROBES_GLOBAL} = n.onLine`,
-    `    ? { international: send(${JSON.stringify(international.url)}, { mode: 'no-cors' }, ${Math.round(international.timeoutMs)}).then(function () { return true; }, function () { return false; }) }`,
-    `    : { health: send(${JSON.stringify(health.url)}, { redirect: 'manual' }, ${Math.round(health.timeoutMs)}).then(function (r) {`,
+    `    ? { international: { sentAt: performance.now(), answer: send(${JSON.stringify(international.url)}, { mode: 'no-cors' }, ${Math.round(international.timeoutMs)}).then(function () { return true; }, function () { return false; }) } }`,
+    `    : { health: { sentAt: performance.now(), answer: send(${JSON.stringify(health.url)}, { redirect: 'manual' }, ${Math.round(health.timeoutMs)}).then(function (r) {`,
     '        if (r.body) r.body.cancel().catch(function () {});',
     "        return r.type === 'opaqueredirect' || (r.status >= 100 && r.status < 600);",
-    '      }, function () { return false; }) };',
+    '      }, function () { return false; }) } };',
     '})(window, navigator);',
   ].join('\n');
 }
 
-/** The answer of the page's early probe of this kind, once: later probes are the service's own. */
-export function takeStartupProbe(kind: StartupProbeKind): Promise<boolean> | undefined {
+/** The page's early probe of this kind, once: later probes are the service's own. */
+export function takeStartupProbe(kind: StartupProbeKind): StartupProbe | undefined {
   if (typeof window === 'undefined') return undefined;
   const probes = window[STARTUP_PROBES_GLOBAL];
-  const answer = probes?.[kind];
-  if (!probes || !answer) return undefined;
+  const probe = probes?.[kind];
+  if (!probes || !probe) return undefined;
   delete probes[kind];
-  return answer.catch(() => false);
+  return { sentAt: probe.sentAt, answer: probe.answer.catch(() => false) };
 }
