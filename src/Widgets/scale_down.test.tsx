@@ -40,22 +40,33 @@ describe('ScaleDown', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     layout(sizes);
     const { container } = render(<ScaleDown>text</ScaleDown>);
+    // The observer's first report, after the first layout.
+    act(() => observers[0]!.callback());
     expect(transformOf(container)).toBe(transform);
   });
 
-  it('measures again when a size changes, not when it renders again', () => {
+  it('reads no size while rendering, only when the observer reports one', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     const sizes = { box: 100, content: 100 };
     layout(sizes);
     const { container, rerender } = render(<ScaleDown>one</ScaleDown>);
     expect(observers[0]!.targets).toHaveLength(2);
     const reads = vi.mocked(Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth')!.get!);
-    const readsAfterMount = reads.mock.calls.length;
     rerender(<ScaleDown>two</ScaleDown>);
-    expect(reads.mock.calls.length).toBe(readsAfterMount);
+    expect(reads).not.toHaveBeenCalled();
 
     sizes.content = 400;
     act(() => observers[0]!.callback());
     expect(transformOf(container)).toBe('scale(0.25)');
+    // Rendering again keeps the scale the observer set.
+    rerender(<ScaleDown>three</ScaleDown>);
+    expect(transformOf(container)).toBe('scale(0.25)');
+  });
+
+  it('without a resize observer measures once as it shows', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    layout({ box: 100, content: 200 });
+    const { container } = render(<ScaleDown>text</ScaleDown>);
+    expect(transformOf(container)).toBe('scale(0.5)');
   });
 });

@@ -1,27 +1,31 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+function fit(box: HTMLElement, content: HTMLElement): void {
+  const available = box.clientWidth;
+  const needed = content.scrollWidth;
+  content.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
+}
 
 /**
- * Shrinks its content to fit the width it is given; never enlarges it. It measures when it first
- * shows and then only when its box or its content changes size, not on every render (a transform
- * does not change either size, so the scale it sets never triggers another measurement).
+ * Shrinks its content to fit the width it is given; never enlarges it. It measures only when its
+ * box or its content changes size, in the resize observer's turn after layout, so it never forces a
+ * layout of its own nor renders again: the scale goes straight onto the content (a transform changes
+ * neither size, so it never triggers another measurement).
  */
 export function ScaleDown({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
 
   useLayoutEffect(() => {
     const box = outer.current;
     const content = inner.current;
     if (!box || !content) return;
-    const measure = () => {
-      const available = box.clientWidth;
-      const needed = content.scrollWidth;
-      setScale(available > 0 && needed > available ? available / needed : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      fit(box, content);
+      return;
+    }
+    // An observer reports each element once as soon as it is observed, then on every change of size.
+    const observer = new ResizeObserver(() => fit(box, content));
     observer.observe(box);
     observer.observe(content);
     return () => observer.disconnect();
@@ -29,7 +33,7 @@ export function ScaleDown({ children, style }: { children: ReactNode; style?: CS
 
   return (
     <div ref={outer} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'hidden', minWidth: 0, ...style }}>
-      <div ref={inner} style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined, flex: 'none' }}>
+      <div ref={inner} style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', flex: 'none' }}>
         {children}
       </div>
     </div>
