@@ -17,7 +17,8 @@ const REDACTED = '[redacted]';
 
 // A shipped build keeps the console for what someone must look at; the chatter stays in development.
 function written(level: LogLevel): boolean {
-  return !import.meta.env.PROD || RANK[level] >= RANK.warn;
+  // Outside a Vite build (the benchmarks under tsx) there is no env: that counts as development.
+  return !import.meta.env?.PROD || RANK[level] >= RANK.warn;
 }
 
 /** A copy with the values under secret keys replaced; flags (has_password: true) stay readable. */

@@ -9,14 +9,19 @@ export interface CustomerCache {
 
 const scopeKey = (scope: OfflineScope | null) => (scope === null ? '' : `${scope.storeId}\u0000${scope.userId}`);
 
+interface Loaded {
+  readonly key: string;
+  readonly rows: Promise<StoredRow[]>;
+  index?: SubstringIndex<StoredRow>;
+}
+
 /**
- * The customers cached on the device, read once and indexed, so that searching them offline costs
- * one index lookup per keystroke instead of a read of the whole box. Forgotten when the cache is
- * written or the store or user changes.
+ * The customers cached on the device, read once per store and user, and indexed on the first
+ * search, so that searching them offline costs one index lookup per keystroke instead of a read of
+ * the whole box. Forgotten when the cache is written or the store or user changes.
  */
 export class CustomerLocalSearch {
-  private loaded: { key: string; index: SubstringIndex<StoredRow> } | undefined;
-  private loading: { key: string; promise: Promise<SubstringIndex<StoredRow>> } | undefined;
+  private loaded: Loaded | undefined;
 
   constructor(
     private readonly cache: CustomerCache,
@@ -25,7 +30,6 @@ export class CustomerLocalSearch {
 
   invalidate(): void {
     this.loaded = undefined;
-    this.loading = undefined;
   }
 
   /**
@@ -33,29 +37,22 @@ export class CustomerLocalSearch {
    * for a search text, every one without.
    */
   async search(text: string, accept: (row: StoredRow) => boolean): Promise<StoredRow[]> {
-    const index = await this.index();
-    const limit = normalizeSearchText(text) === '' ? index.size : LOCAL_SEARCH_LIMIT;
-    return index.search(text, limit, accept);
+    const loaded = this.load();
+    let rows: StoredRow[];
+    try {
+      rows = await loaded.rows;
+    } catch (error) {
+      if (this.loaded === loaded) this.loaded = undefined;
+      throw error;
+    }
+    if (normalizeSearchText(text) === '') return rows.filter(accept);
+    loaded.index ??= new SubstringIndex(rows, customerSearchFields, normalizeSearchText);
+    return loaded.index.search(text, LOCAL_SEARCH_LIMIT, accept);
   }
 
-  private async index(): Promise<SubstringIndex<StoredRow>> {
+  private load(): Loaded {
     const key = scopeKey(this.scope());
-    if (this.loaded?.key === key) return this.loaded.index;
-    if (this.loading?.key !== key) {
-      const loading = {
-        key,
-        promise: this.cache.getCachedCustomers().then((rows) => new SubstringIndex(rows, customerSearchFields, normalizeSearchText)),
-      };
-      this.loading = loading;
-      void loading.promise.then(
-        (index) => {
-          if (this.loading === loading) this.loaded = { key, index };
-        },
-        () => {
-          if (this.loading === loading) this.loading = undefined;
-        },
-      );
-    }
-    return this.loading!.promise;
+    if (this.loaded?.key !== key) this.loaded = { key, rows: this.cache.getCachedCustomers() };
+    return this.loaded;
   }
 }

@@ -1,0 +1,305 @@
+import type { Page } from '@playwright/test';
+import { signInByPassword } from './screens_support';
+import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, test } from './support';
+
+test.use({ viewport: { width: 412, height: 892 } });
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+interface Recorded {
+  method: string;
+  path: string;
+  body: Record<string, unknown> | undefined;
+}
+
+async function requests(method: string, path: string): Promise<Recorded[]> {
+  const all = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Recorded[];
+  return all.filter((request) => request.method === method && request.path === path);
+}
+
+/** The store's customers as the server holds them, archived ones included. */
+async function serverCustomers(query: string): Promise<Array<Record<string, unknown>>> {
+  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
+  const answer = await fetch(`${devServerUrl}/customers/search`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ page: 1, limit: 100, query, include_archived: true }),
+  });
+  return ((await answer.json()) as { items: Array<Record<string, unknown>> }).items;
+}
+
+async function openList(page: Page, mode: 'light' | 'dark' = 'light'): Promise<void> {
+  await page.goto(`${harnessUrl}/?page=customers${mode === 'dark' ? '&mode=dark' : ''}`);
+  await page.getByTestId('open-customers').click();
+  await expect(page.getByTestId('customers-count')).toHaveText('نمایش 20 مشتری از 43 مشتری یافت شد');
+}
+
+const sheet = (page: Page) => page.getByTestId('base-bottom-sheet').last();
+const card = (page: Page, name: string) => page.getByTestId('customer-card').filter({ has: page.getByTestId('customer-name').getByText(name, { exact: true }) });
+const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input, textarea').first();
+const names = (page: Page) => page.getByTestId('customer-name').allTextContents();
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('customers-scroll').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+}
+
+test('the dashboard customers card opens the customer list', async ({ page }) => {
+  await page.goto('/');
+  await signInByPassword(page, '09120000001');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('kpi-customers').click();
+  await expect(page.getByTestId('customers-screen')).toBeVisible();
+  await expect(page.getByTestId('customers-count')).toHaveText('نمایش 20 مشتری از 43 مشتری یافت شد');
+  await expect(page).toHaveURL(/\/club\/customers$/);
+  await page.goBack();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+});
+
+test.describe('the list', () => {
+  test('pages to its end, searches after typing stops, filters and shows archived customers', async ({ page }) => {
+    await openList(page);
+    await scrollToEnd(page);
+    await expect(page.getByTestId('customers-count')).toContainText('نمایش 40');
+    await scrollToEnd(page);
+    await expect(page.getByTestId('customers-count')).toHaveText('نمایش 43 مشتری از 43 مشتری یافت شد');
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect((await requests('POST', '/customers/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3]);
+
+    await input(page, 'search-field').pressSequentially('مریم', { delay: 60 });
+    await expect(page.getByTestId('customers-count')).toHaveText('نمایش 4 مشتری از 4 مشتری یافت شد');
+    const searched = (await requests('POST', '/customers/search')).filter((request) => request.body?.['query'] !== undefined);
+    expect(searched.map((request) => request.body?.['query'])).toEqual(['مریم']);
+    for (const name of await names(page)) expect(name).toContain('مریم');
+
+    await input(page, 'search-field').fill('');
+    await input(page, 'search-field').press('Enter');
+    await page.getByTestId('customers-filter').click();
+    await sheet(page).getByTestId('filter-chip').getByText('خانم').click();
+    await sheet(page).getByTestId('filter-apply').getByRole('button').click();
+    await expect(page.getByTestId('customer-filter-sheet')).toBeHidden();
+    await expect(page.getByTestId('customers-filter-count')).toHaveText('۱');
+    expect((await requests('POST', '/customers/search')).at(-1)?.body).toEqual({ page: 1, limit: 20, genders: 'female' });
+
+    await page.getByTestId('customers-archived').click();
+    await expect(page.getByTestId('customers-count')).toContainText('از 22 مشتری');
+    expect((await requests('POST', '/customers/search')).at(-1)?.body).toMatchObject({ include_archived: true });
+    await expect(card(page, 'امید کریمی 34')).toContainText('بایگانی‌شده');
+  });
+
+  test('searches the cached customers with the whole browser offline, and sends nothing', async ({ page, context }) => {
+    await openList(page);
+    await page.waitForTimeout(300);
+    const before = (await requests('POST', '/customers/search')).length;
+    await context.setOffline(true);
+    await input(page, 'search-field').pressSequentially('رضا', { delay: 60 });
+    await expect(page.getByTestId('customers-offline')).toBeVisible();
+    const shown = await names(page);
+    expect(shown.length).toBeGreaterThan(0);
+    for (const name of shown) expect(name).toContain('رضا');
+    await context.setOffline(false);
+    expect((await requests('POST', '/customers/search')).length).toBe(before);
+  });
+
+  test('a failed load under a filter shows the cached customers of that filter', async ({ page }) => {
+    await openList(page);
+    await page.waitForTimeout(300);
+    await injectFault({ method: 'POST', path: '/customers/search', status: 500, times: 1 });
+    await page.getByTestId('customers-filter').click();
+    await sheet(page).getByTestId('filter-chip').getByText('آقا').click();
+    await sheet(page).getByTestId('filter-apply').getByRole('button').click();
+    await expect(page.getByTestId('customers-offline')).toBeVisible();
+    // The men of the cached first page (customers 1 to 21 but the archived 17).
+    await expect(page.getByTestId('customers-count')).toHaveText('نمایش 10 مشتری از 10 مشتری یافت شد');
+    for (const name of await names(page)) expect(Number(name.split(' ').at(-1)) % 2).toBe(1);
+  });
+});
+
+test.describe('creating customers', () => {
+  async function openForm(page: Page): Promise<void> {
+    await page.getByTestId('customers-new').getByRole('button').click();
+    await expect(page.getByTestId('customer-form')).toBeVisible();
+  }
+
+  test('a person with club details, then a company, each saved with its formal-invoice details', async ({ page }) => {
+    await openList(page);
+    await openForm(page);
+    await input(page, 'customer-form-name').fill('سارا یکتا');
+    await page.getByTestId('customer-form-club').getByRole('button').click();
+    await sheet(page).getByTestId('club-gender').getByText('خانم').click();
+    await sheet(page).getByTestId('club-marital').getByText('متأهل').click();
+    await sheet(page).getByTestId('club-next').getByRole('button').click();
+    await sheet(page).getByTestId('club-next').getByRole('button').click();
+    await input(page, 'club-job').fill('معلم');
+    await sheet(page).getByTestId('club-save').getByRole('button').click();
+    await expect(page.getByTestId('club-sheet')).toBeHidden();
+    await expect(page.getByTestId('customer-form-club')).toContainText('60٪');
+
+    await page.getByTestId('customer-form-legal').getByRole('button').click();
+    await expect(page.getByTestId('legal-sheet')).toBeVisible();
+    await input(page, 'legal-national-code').fill('1234567890');
+    await input(page, 'legal-address').fill('تهران، خیابان آزادی');
+    await input(page, 'legal-postal-code').fill('1234567890');
+    await page.getByTestId('legal-mobile').getByTestId('phone-input').fill('9351234567');
+    await page.getByTestId('legal-save').getByRole('button').click();
+    // A wrong check digit keeps the sheet open with the field marked and its text kept.
+    await expect(page.getByTestId('legal-national-code').getByTestId('field-error')).toBeVisible();
+    await expect(input(page, 'legal-national-code')).toHaveValue('1234567890');
+    await input(page, 'legal-national-code').fill('1234567891');
+    await page.getByTestId('legal-save').getByRole('button').click();
+    await expect(page.getByTestId('legal-sheet')).toBeHidden();
+    await expect(page.getByTestId('customer-form')).toBeHidden();
+    await expect(page.getByTestId('customer-name').first()).toHaveText('سارا یکتا');
+    const [person] = await requests('POST', '/customers/');
+    expect(person?.body).toMatchObject({ name: 'سارا یکتا', mobile: '+989351234567', legal_type: 'real', national_code: '1234567891', gender: 'female', marital_status: 'married', job: 'معلم' });
+    expect(typeof person?.body?.['client_reference']).toBe('string');
+
+    await openForm(page);
+    await page.getByTestId('customer-form-legal').getByRole('button').click();
+    await page.getByTestId('legal-tab-1').click();
+    await input(page, 'legal-company-name').fill('بازرگانی نور');
+    await input(page, 'legal-company-code').fill('12345678906');
+    await page.getByTestId('legal-company-phone').getByTestId('phone-input').fill('02188776655');
+    await input(page, 'legal-company-address').fill('تهران، ولیعصر');
+    await input(page, 'legal-company-postal-code').fill('۱۲۳۴۵۶۷۸۹۰');
+    await page.getByTestId('legal-save').getByRole('button').click();
+    await expect(page.getByTestId('customer-form')).toBeHidden();
+    const company = (await requests('POST', '/customers/')).at(-1);
+    expect(company?.body).toMatchObject({ name: 'بازرگانی نور', legal_type: 'legal', company_code: '12345678906', mobile: '+982188776655', postal_code: '1234567890' });
+    await expect(page.getByTestId('customers-count')).toHaveText('نمایش 22 مشتری از 45 مشتری یافت شد');
+  });
+
+  test('blocks a mobile already in the list and asks before a second customer of the same name', async ({ page }) => {
+    await openList(page);
+    await openForm(page);
+    await input(page, 'customer-form-name').fill('   ');
+    await page.getByTestId('customer-form-save').getByRole('button').click();
+    await expect(page.getByText('لطفاً نام مشتری را وارد کنید')).toBeVisible();
+    await input(page, 'customer-form-name').fill('مشتری تازه');
+    await page.getByTestId('customer-form-mobile').getByTestId('phone-input').fill('09121000001');
+    await page.getByTestId('customer-form-save').getByRole('button').click();
+    await expect(page.getByText('شماره موبایل قبلاً برای «مریم رضایی 1» ثبت شده است.')).toBeVisible();
+    await input(page, 'customer-form-name').fill('رضا  رضايي 2');
+    await page.getByTestId('customer-form-mobile').getByTestId('phone-input').fill('9357654321');
+    await page.getByTestId('customer-form-save').getByRole('button').click();
+    await expect(page.getByTestId('confirm-dialog')).toContainText('«رضا رضایی 2»');
+    await page.getByTestId('confirm-dialog').getByText('ادامه', { exact: true }).click();
+    await expect(page.getByTestId('customer-form')).toBeHidden();
+    expect((await requests('POST', '/customers/')).map((request) => request.body?.['mobile'])).toEqual(['+989357654321']);
+  });
+
+  test('a create whose answer is lost makes one customer when saved again', async ({ page }) => {
+    await openList(page);
+    await openForm(page);
+    await input(page, 'customer-form-name').fill('مشتری بی‌پاسخ');
+    await injectFault({ method: 'POST', path: '/customers/', drop: 'after', times: 1 });
+    await page.getByTestId('customer-form-save').getByRole('button').click();
+    await expect(page.getByTestId('loading-overlay')).toContainText('خطا');
+    await expect(page.getByTestId('customer-form')).toBeVisible();
+    await expect(input(page, 'customer-form-name')).toHaveValue('مشتری بی‌پاسخ');
+    await page.getByTestId('customer-form-save').getByRole('button').click();
+    await expect(page.getByTestId('customer-form')).toBeHidden();
+    await expect(card(page, 'مشتری بی‌پاسخ')).toHaveCount(1);
+    const references = new Set((await requests('POST', '/customers/')).map((request) => request.body?.['client_reference']));
+    expect(references.size).toBe(1);
+    expect(await serverCustomers('مشتری بی‌پاسخ')).toHaveLength(1);
+  });
+});
+
+test.describe('one customer', () => {
+  test('a delete archives a customer with invoices, and restore brings it back', async ({ page }) => {
+    await openList(page);
+    await card(page, 'زهرا رضایی 3').click();
+    await expect(page.getByTestId('customer-profile')).toBeVisible();
+    await expect(page).toHaveURL(/\/club\/customers\/cust-3$/);
+    await page.getByTestId('profile-delete').click();
+    await page.getByTestId('delete-dialog').getByText('حذف', { exact: true }).click();
+    await expect(page.getByText(/این مشتری ۳ سند ثبت‌شده دارد/)).toBeVisible();
+    await expect(page.getByTestId('customers-screen')).toBeVisible();
+    await expect(card(page, 'زهرا رضایی 3')).toHaveCount(0);
+    await page.getByTestId('customers-archived').click();
+    await expect(card(page, 'زهرا رضایی 3')).toContainText('بایگانی‌شده');
+    await card(page, 'زهرا رضایی 3').click();
+    await page.getByTestId('profile-restore').click();
+    await expect(page.getByTestId('loading-overlay')).toContainText('مشتری از بایگانی خارج شد');
+    await expect(page.getByTestId('customers-screen')).toBeVisible();
+    expect((await serverCustomers('زهرا رضایی 3'))[0]?.['archived_at']).toBeNull();
+  });
+
+  test('a refused edit leaves the list as it was', async ({ page }) => {
+    await openList(page);
+    await card(page, 'مریم رضایی 1').click();
+    await page.getByTestId('profile-edit').click();
+    await input(page, 'customer-form-name').fill('نام تازه');
+    await injectFault({ method: 'PATCH', path: '/customers/cust-1', status: 422, body: { message: 'ویرایش پذیرفته نشد' }, times: 1 });
+    await page.getByTestId('customer-form-save').getByRole('button').click();
+    await expect(page.getByTestId('loading-overlay')).toContainText('ویرایش پذیرفته نشد');
+    await expect(page.getByTestId('customer-form')).toBeVisible();
+    expect((await requests('PATCH', '/customers/cust-1'))[0]?.body).toMatchObject({ name: 'نام تازه' });
+    // The typed name stands in the form's own copy, so closing does not ask again.
+    await sheet(page).getByTestId('title-close').click();
+    await expect(page.getByTestId('customer-form')).toBeHidden();
+    await page.goBack();
+    await expect(page.getByTestId('customers-screen')).toBeVisible();
+    await expect(card(page, 'مریم رضایی 1')).toHaveCount(1);
+    await expect(card(page, 'نام تازه')).toHaveCount(0);
+  });
+});
+
+test.describe('pictures', () => {
+  for (const mode of ['light', 'dark'] as const) {
+    test(`the list, the form and the profile in ${mode}`, async ({ page }) => {
+      await openList(page, mode);
+      await page.screenshot({ path: `test-results/customers-list-${mode}.png` });
+      await page.getByTestId('customers-new').getByRole('button').click();
+      await expect(page.getByTestId('customer-form')).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `test-results/customers-form-${mode}.png` });
+      await page.getByTestId('customer-form-legal').getByRole('button').click();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `test-results/customers-legal-${mode}.png` });
+      await page.getByTestId('legal-cancel').getByRole('button').click();
+      await sheet(page).getByTestId('title-close').click();
+      await expect(page.getByTestId('customer-form')).toBeHidden();
+      await card(page, 'زهرا احمدی 15').click();
+      await expect(page.getByTestId('customer-profile')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/customers-profile-${mode}.png` });
+    });
+  }
+});
+
+test.describe('the finance day picker in a device zone other than the store\'s', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test('today is the store-zone day and a Hijri pick gives the day it names', async ({ page }) => {
+    await page.goto(`${harnessUrl}/?page=finance_date&zone=Asia/Tehran&calendar=hijri`);
+    await expect(page.getByTestId('device-zone')).toHaveText('America/Los_Angeles');
+    const tehranToday = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+    await expect(page.getByTestId('day-text')).toHaveText(tehranToday);
+    await page.getByTestId('pick').click();
+    const dialog = page.getByTestId('hijri-day-dialog');
+    await dialog.getByTestId('hijri-year').selectOption('1445');
+    await dialog.getByTestId('hijri-month').selectOption('9');
+    await expect(dialog.getByTestId('hijri-day')).toHaveValue('1');
+    await expect(dialog.getByTestId('hijri-day').locator('option')).toHaveCount(30);
+    await dialog.getByTestId('finance-date-ok').getByRole('button').click();
+    // 1 Ramadan 1445 is 11 March 2024, whatever the device's zone.
+    await expect(page.getByTestId('day-text')).toHaveText('2024-03-11');
+    await expect(page.getByTestId('day-shown')).toHaveText('1445/09/01');
+  });
+
+  test('a Gregorian store picks the typed day and a dismissed picker keeps the old one', async ({ page }) => {
+    await page.goto(`${harnessUrl}/?page=finance_date&zone=Asia/Tehran&calendar=gregorian`);
+    await page.getByTestId('pick').click();
+    await page.getByTestId('gregorian-day').fill('2024-03-20');
+    await page.getByTestId('finance-date-ok').getByRole('button').click();
+    await expect(page.getByTestId('day-text')).toHaveText('2024-03-20');
+    await page.getByTestId('pick').click();
+    await page.getByTestId('finance-date-cancel').getByRole('button').click();
+    await expect(page.getByTestId('outcome')).toHaveText('dismissed');
+    await expect(page.getByTestId('day-text')).toHaveText('2024-03-20');
+  });
+});
