@@ -3,8 +3,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ChildModel, CustomerModel } from './customer_model';
 
-export const GENDER_CODES = ['male', 'female', 'other'] as const;
-export const MARITAL_CODES = ['single', 'married', 'divorced', 'widowed'] as const;
+const MARITAL_CODES = ['single', 'married', 'divorced', 'widowed'] as const;
 
 /** The Persian labels the older forms stored in place of the codes. */
 const PERSIAN_LABELS: Readonly<Record<string, string>> = {
