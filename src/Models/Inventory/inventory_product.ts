@@ -13,7 +13,7 @@ import {
 } from '@/Utils/Json/json_reading';
 import type { ProductModel } from './product_model';
 import { ProductType } from './product_type';
-import { sumQuantities } from './quantity_sum';
+import { sumQuantities } from '@/Utils/Money/money';
 import { SimpleIdName } from './reference_records';
 
 export class MatchedVariant {

@@ -11,7 +11,7 @@ import {
   textMapOf,
   type JsonMap,
 } from '@/Utils/Json/json_reading';
-import { sumQuantities } from './quantity_sum';
+import { sumQuantities } from '@/Utils/Money/money';
 import { UnitMiniDto } from './reference_records';
 import {
   parseStockAlertChannels,
