@@ -1,0 +1,45 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Rxn } from '@/Plugins/kivo';
+import { CustomerModel } from '@/Models/Club/customer_model';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CustomerCard, clubColor } from './customer_card';
+
+const show = (fields: Record<string, unknown>, props: Partial<Parameters<typeof CustomerCard>[0]> = {}) =>
+  render(<CustomerCard customerRx={new Rxn(CustomerModel.fromJson({ id: 'c-1', name: 'علی رضایی', ...fields }))} {...props} />);
+
+describe('the customer card', () => {
+  it.each([
+    [100, ColorUtils.green.css],
+    [80, ColorUtils.mainColor.css],
+    [60, ColorUtils.mainColor.css],
+    [40, ColorUtils.orange.css],
+    [20, ColorUtils.orange.css],
+  ])('draws a club percent of %d in its colour', (percent, color) => {
+    expect(clubColor(percent)).toBe(color);
+  });
+
+  it('shows no purchases in red, no debt row and no information rows for a bare customer', () => {
+    show({});
+    expect(screen.getByTestId('customer-purchases')).toHaveTextContent('بدون خرید');
+    expect(screen.queryByTestId('customer-debt')).toBeNull();
+    expect(screen.queryByTestId('customer-credit')).toBeNull();
+    expect(screen.queryByText('آماده فاکتور رسمی', { exact: false })).toBeNull();
+  });
+
+  it('shows the count, the debt, the archived chip and the formal-invoice row', () => {
+    show({ successfulPurchases: 3, credit: { balance: -250000 }, archived_at: '2026-01-01T00:00:00Z', legal_type: 'real', job: 'معلم' });
+    expect(screen.getByTestId('customer-purchases')).toHaveTextContent('۳ خرید موفق');
+    expect(screen.getByTestId('customer-debt')).toHaveTextContent('۲۵۰,۰۰۰');
+    expect(screen.getByText('بایگانی‌شده')).toBeInTheDocument();
+    expect(screen.getByText('حقیقی')).toBeInTheDocument();
+    expect(screen.getByTestId('customer-club-row')).toHaveTextContent('۲۰٪');
+  });
+
+  it('in the compact form shows only the header and the legal row', () => {
+    show({ legal_type: 'legal', company_code: '12345678906', successfulPurchases: 2 }, { isCompact: true, showLegalRow: true, isSelected: true });
+    expect(screen.queryByTestId('customer-purchases')).toBeNull();
+    expect(screen.queryByTestId('customer-selected')).toBeNull();
+    expect(screen.getByText('۱۲۳۴۵۶۷۸۹۰۶')).toBeInTheDocument();
+  });
+});
