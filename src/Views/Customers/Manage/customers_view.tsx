@@ -101,7 +101,8 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
   const field = useSearchField(controller);
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (controller.customers.length === 0) queueMicrotask(() => void controller.fetchCustomers());
+    // A controller made just now is already loading its first page.
+    if (controller.customers.length === 0 && !controller.loading.value) queueMicrotask(() => void controller.fetchCustomers());
   }, [controller]);
 
   const onScroll = () => {
