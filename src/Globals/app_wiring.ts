@@ -11,6 +11,7 @@ import { passBiometricGate } from '@/Services/Biometric/biometric_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import type { RoadLinks } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { provideFinanceStore } from '@/Utils/Calendar/finance_dates';
 import { openCreateStoreSheet, openSelectStoreSheet } from '@/Views/Store/open_store_sheets';
 import { showAppUpdateDialog } from '@/Views/Splash/app_update_dialog';
 import { provideSplashScreens } from '@/Views/Splash/splash_screen';
@@ -66,6 +67,12 @@ export function signInScreens(): SignInScreens {
 /** Joins the lower layers to the ones above them; start-up runs it before anything calls the server. */
 export function wireApp(): void {
   RequestsUtil.configure(appRoadLinks());
+  // Finance days follow the selected store's zone and calendar.
+  provideFinanceStore(() => {
+    if (!Kivo.isRegistered(StoreManagerController)) return undefined;
+    const store = Kivo.find(StoreManagerController).selectedStore.value;
+    return store === undefined ? null : { timezone: store.timezone, calendarType: store.calendarType };
+  });
   UserSessionStream.analyticsLookup = async () => (Kivo.isRegistered(AnalyticsService) ? Kivo.find(AnalyticsService) : undefined);
   provideSplashScreens(splashScreens());
   provideSignInScreens(signInScreens());

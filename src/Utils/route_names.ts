@@ -7,6 +7,8 @@ export const RouteNames = {
   auth: '/auth',
   signup: '/signup',
   main: '/main',
+  customers: '/club/customers',
+  customerProfile: '/club/customers/:id',
   vendors: '/expenses/vendors',
   visitors: '/expenses/visitors',
   onboardingQuiz: '/onboarding/quiz',

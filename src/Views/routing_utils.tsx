@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { KivoPage, Transition } from '@/Plugins/kivo';
 import { RouteNames } from '@/Utils/route_names';
+import { viewCustomerProfile } from '@/Views/Customers/customer_routes';
 import { SplashScreen } from '@/Views/Splash/splash_screen';
 
 /** A screen whose code loads when its route first opens, so later screens cost nothing at start. */
@@ -15,6 +16,8 @@ function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
 
 const authScreen = lazyScreen(async () => (await import('@/Views/Auth/auth_screen')).AuthScreen);
 const mainScreen = lazyScreen(async () => (await import('@/Views/Main/main_screen')).MainScreen);
+const customersScreen = lazyScreen(async () => (await import('@/Views/Customers/Manage/customers_screen')).CustomersRoutePage);
+const customerProfileScreen = lazyScreen(async () => (await import('@/Views/Customers/Manage/customer_profile_screen')).CustomerProfileRoutePage);
 const vendorsScreen = lazyScreen(async () => (await import('@/Views/Vendors/Manage/vendors_screen')).VendorsRoutePage);
 const visitorsScreen = lazyScreen(async () => (await import('@/Views/Vendors/Manage/visitors_screen')).VisitorsRoutePage);
 const onboardingQuizScreen = lazyScreen(async () => (await import('@/Views/Onboarding/onboarding_quiz_screen')).OnboardingQuizScreen);
@@ -25,6 +28,8 @@ const entries = {
   auth: new KivoPage({ name: RouteNames.auth, page: authScreen, transition: Transition.fade }),
   signup: new KivoPage({ name: RouteNames.signup, page: authScreen, transition: Transition.fade }),
   main: new KivoPage({ name: RouteNames.main, page: mainScreen, transition: Transition.fade }),
+  customers: new KivoPage({ name: RouteNames.customers, page: customersScreen, transition: Transition.fade }),
+  customerProfile: new KivoPage({ name: RouteNames.customerProfile, page: customerProfileScreen, transition: Transition.fade }),
   vendors: new KivoPage({ name: RouteNames.vendors, page: vendorsScreen, transition: Transition.fade }),
   visitors: new KivoPage({ name: RouteNames.visitors, page: visitorsScreen, transition: Transition.fade }),
   onboardingQuiz: new KivoPage({ name: RouteNames.onboardingQuiz, page: onboardingQuizScreen, transition: Transition.fadeIn }),
@@ -38,9 +43,11 @@ const entries = {
 export const RoutingUtils = {
   ...entries,
 
+  viewCustomerProfile,
+
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.vendors, entries.visitors, entries.onboardingQuiz];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.onboardingQuiz];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */
