@@ -1,5 +1,7 @@
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ExitToApp from '@mui/icons-material/ExitToApp';
+import GavelOutlined from '@mui/icons-material/GavelOutlined';
+import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import Inbox from '@mui/icons-material/Inbox';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
@@ -16,6 +18,8 @@ const drawnPictures: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   exit: ExitToApp,
   education: School,
   factor: ReceiptLongOutlined,
+  customers: GroupsOutlined,
+  legal: GavelOutlined,
   pencil: EditOutlined,
 };
 
