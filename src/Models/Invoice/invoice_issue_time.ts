@@ -1,0 +1,86 @@
+import { calendarDayOf } from '@/Utils/Calendar/invoice_issue_date';
+import { toAsciiDigits } from '@/Utils/Localization/digits';
+
+/** An instant with the zone it is read in; the fields are that zone's wall-clock time. */
+export interface ZonedTime {
+  readonly instant: Date;
+  readonly timezone: string;
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+const wallFormats = new Map<string, Intl.DateTimeFormat>();
+
+function wallFormat(timezone: string): Intl.DateTimeFormat {
+  let format = wallFormats.get(timezone);
+  if (format === undefined) {
+    // An unknown zone throws here, as the issue-day reader does.
+    format = new Intl.DateTimeFormat('en-US-u-ca-gregory-nu-latn', {
+      timeZone: timezone, year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric', hourCycle: 'h23', era: 'short',
+    });
+    wallFormats.set(timezone, format);
+  }
+  return format;
+}
+
+/** The instant as a wall-clock time of a zone. */
+export function invoiceIssueLocalTime(instant: Date, timezone: string): ZonedTime {
+  const parts = wallFormat(timezone).formatToParts(instant);
+  const read = (type: string) => Number(parts.find((part) => part.type === type)?.value);
+  const era = parts.find((part) => part.type === 'era')?.value;
+  return {
+    instant, timezone,
+    year: era === 'BC' ? 1 - read('year') : read('year'), month: read('month'), day: read('day'),
+    hour: read('hour'), minute: read('minute'), second: read('second'),
+  };
+}
+
+function zoneOffsetMs(instant: Date, timezone: string): number {
+  const wall = invoiceIssueLocalTime(instant, timezone);
+  const asUtc = new Date(Date.UTC(2000, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second));
+  asUtc.setUTCFullYear(wall.year, wall.month - 1, wall.day);
+  return asUtc.getTime() - Math.floor(instant.getTime() / 1000) * 1000;
+}
+
+/**
+ * Noon of the day in the zone, as UTC ISO text. Noon keeps the day the same on either side of any
+ * offset change, so a re-dated invoice never lands on the neighbouring day.
+ */
+export function invoiceIssueTimestamp(day: Date, timezone: string): string {
+  const { year, month, day: dayOfMonth } = calendarDayOf(day);
+  const noonAsUtc = new Date(Date.UTC(2000, month - 1, dayOfMonth, 12));
+  noonAsUtc.setUTCFullYear(year, month - 1, dayOfMonth);
+  // The offset at the guess, then once more at the corrected instant for a change in between.
+  let instant = noonAsUtc.getTime() - zoneOffsetMs(noonAsUtc, timezone);
+  instant = noonAsUtc.getTime() - zoneOffsetMs(new Date(instant), timezone);
+  return new Date(instant).toISOString();
+}
+
+/** The label of the issue-date field. */
+export function invoiceDateLabel(languageCode: string): string {
+  if (languageCode === 'fa') return 'تاریخ صدور فاکتور';
+  if (languageCode === 'ar') return 'تاريخ إصدار الفاتورة';
+  return 'Invoice issue date';
+}
+
+const SALE_SERIAL = /SK-(?:[A-Z0-9]{4}-)?[0-9]{8}-[0-9]{4}/;
+const PURCHASE_SERIAL = /PI-[0-9]{8}-[0-9]{4}/;
+const SERIAL_LIKE = /(?:SK|PI)-(?:[A-Za-z0-9۰-۹٠-٩]{2,8}-)?[0-9۰-۹٠-٩]{6,}-[0-9۰-۹٠-٩]{2,}/g;
+
+/** The first sale serial in a text, digits folded to ASCII first; letter case matters. */
+export function extractInvoiceCode(text: string): string | null {
+  return SALE_SERIAL.exec(toAsciiDigits(text))?.[0] ?? null;
+}
+
+export function extractPurchaseInvoiceCode(text: string): string | null {
+  return PURCHASE_SERIAL.exec(toAsciiDigits(text))?.[0] ?? null;
+}
+
+/** The text with the digits of every serial-like part in ASCII; other digits stay. */
+export function englishInvoiceSerials(text: string): string {
+  return text.replace(SERIAL_LIKE, (serial) => toAsciiDigits(serial));
+}

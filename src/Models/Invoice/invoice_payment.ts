@@ -1,0 +1,178 @@
+import { isJsonMap, isPresent, optionalText, parseIsoDate, RecordReadError, requireText, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { tryParseNumber } from '@/Utils/Localization/numbers';
+import { obs, type Rx } from '@/Plugins/kivo';
+
+const RECORD = 'InvoicePaymentModel';
+
+const METHOD_LABELS: Readonly<Record<string, string>> = {
+  POS: 'دستگاه کارت‌خوان',
+  BANK_TRANSFER: 'واریز به حساب',
+  CASH: 'نقدی',
+  CHEQUE: 'چک',
+  CREDIT: 'اعتبار',
+  ONLINE: 'پرداخت آنلاین',
+  WALLET: 'کیف پول',
+  COMBINED: 'پرداخت ترکیبی',
+  UNPAID: 'قسط پرداخت‌نشده',
+  INSTALLMENT: 'قسط',
+  PENDING: 'در انتظار پرداخت',
+  PAID: 'پرداخت شده',
+  SUCCESS: 'پرداخت شده',
+  PARTIAL: 'پرداخت جزئی',
+  FAILED: 'ناموفق',
+};
+
+export const INSTALLMENT_LABEL = 'اقساطی';
+
+const SHORT_LABELS: Readonly<Record<string, string>> = {
+  POS: 'کارت‌خوان',
+  BANK_TRANSFER: 'واریز بانکی',
+  CASH: 'نقدی',
+  CHEQUE: 'چک',
+  CREDIT: 'اعتباری',
+  ONLINE: 'آنلاین',
+  WALLET: 'کیف پول',
+  COMBINED: 'ترکیبی',
+  INSTALLMENT: INSTALLMENT_LABEL,
+};
+
+function mapOrNull(map: JsonMap, key: string): JsonMap | null {
+  if (!isPresent(map, key)) return null;
+  const value = map[key];
+  if (!isJsonMap(value)) throw new RecordReadError(`${RECORD}: "${key}" must be an object`);
+  return value;
+}
+
+function titleIn(map: JsonMap | null, key: string): string | null {
+  const nested = map?.[key];
+  if (!isJsonMap(nested)) return null;
+  const title = nested['title'];
+  return typeof title === 'string' && title !== '' ? title : null;
+}
+
+/** One payment line of an issued invoice, or an entry of its instalment schedule. */
+export class InvoicePaymentModel {
+  /** Set from the payment's cheque once it is read. */
+  readonly cheque: Rx<JsonMap | null> = obs<JsonMap | null>(null);
+
+  constructor(
+    readonly id: string,
+    readonly amount: number,
+    readonly method: string,
+    readonly status: string,
+    readonly metadata: JsonMap | null,
+    readonly paymentDate: Date,
+    /** The accounting entry: the cash register, POS device or bank account that received it. */
+    readonly log: JsonMap | null,
+  ) {}
+
+  static fromJson(json: JsonMap): InvoicePaymentModel {
+    const method = requireText(json, 'method', RECORD);
+    const status = requireText(json, 'status', RECORD);
+    optionalText(json, 'cheque_id', RECORD);
+    optionalText(json, 'transaction_id', RECORD);
+    const metadata = mapOrNull(json, 'metadata');
+    const log = mapOrNull(json, 'log');
+    const cheque = mapOrNull(json, 'cheque');
+    const amount = typeof json['amount'] === 'number' ? json['amount'] : tryParseNumber(textOf(json['amount']));
+    const date = typeof json['payment_date'] === 'string' ? parseIsoDate(json['payment_date']) : null;
+    const payment = new InvoicePaymentModel(textOf(json['id']), amount ?? 0, method, status, metadata, date ?? new Date(), log);
+    if (cheque !== null) payment.cheque.value = cheque;
+    return payment;
+  }
+
+  static listFromJson(list: unknown): InvoicePaymentModel[] {
+    if (list === undefined || list === null) return [];
+    if (!Array.isArray(list)) throw new RecordReadError(`${RECORD}: "payments" must be a list`);
+    return list.map((element: unknown) => {
+      if (!isJsonMap(element)) throw new RecordReadError(`${RECORD}: a payment must be an object`);
+      return InvoicePaymentModel.fromJson(element);
+    });
+  }
+
+  get methodLabel(): string {
+    return METHOD_LABELS[this.method] ?? 'روش پرداخت نامشخص';
+  }
+
+  /** The short label of payment summaries; none for an unpaid instalment or an unknown code. */
+  get invoiceMethodLabel(): string | null {
+    return SHORT_LABELS[this.method] ?? null;
+  }
+
+  get terminalRrn(): string | null {
+    const terminal = this.metadata?.['terminal'];
+    if (!isJsonMap(terminal) || !isPresent(terminal, 'rrn')) return null;
+    const rrn = textOf(terminal['rrn']).trim();
+    return rrn === '' ? null : rrn;
+  }
+
+  get installmentNumber(): number | null {
+    const value = this.metadata?.['installment_number'];
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
+    return tryParseNumber(toAsciiDigits(textOf(value)).trim(), { integer: true });
+  }
+
+  get isInstallmentScheduleEntry(): boolean {
+    return this.installmentNumber !== null || this.method === 'UNPAID' || this.method === 'INSTALLMENT';
+  }
+
+  /** The detail line under the label: which register, device, account or cheque. */
+  get methodWay(): string {
+    switch (this.method) {
+      case 'POS': {
+        const title = titleIn(this.log, 'pos_device') ?? '-';
+        const rrn = this.terminalRrn;
+        return rrn === null ? title : `${title} · ${rrn}`;
+      }
+      case 'BANK_TRANSFER': {
+        const account = isJsonMap(this.log?.['bank_account']) ? (this.log['bank_account'] as JsonMap) : null;
+        const bank = typeof account?.['bankName'] === 'string' ? account['bankName'] : '';
+        const holder = typeof account?.['accountHolderName'] === 'string' && account['accountHolderName'] !== '' ? account['accountHolderName'] : '-';
+        return `${bank} ${holder}`;
+      }
+      case 'CASH':
+        return titleIn(this.log, 'cash_register') ?? '-';
+      case 'CHEQUE': {
+        const title = this.cheque.value?.['title'];
+        return typeof title === 'string' && title !== '' ? title : '-';
+      }
+      default:
+        return '-';
+    }
+  }
+}
+
+/** Ordinary payments in the server's order, then the schedule by instalment number, then date. */
+export function orderInvoicePaymentsForDisplay(payments: Iterable<InvoicePaymentModel>): InvoicePaymentModel[] {
+  const indexed = [...payments].map((payment, position) => ({ payment, position }));
+  indexed.sort((a, b) => {
+    const aSchedule = a.payment.isInstallmentScheduleEntry;
+    const bSchedule = b.payment.isInstallmentScheduleEntry;
+    if (aSchedule !== bSchedule) return aSchedule ? 1 : -1;
+    if (aSchedule) {
+      const aNumber = a.payment.installmentNumber;
+      const bNumber = b.payment.installmentNumber;
+      if (aNumber !== null && bNumber !== null && aNumber !== bNumber) return aNumber - bNumber;
+      if ((aNumber === null) !== (bNumber === null)) return aNumber !== null ? -1 : 1;
+      const byDate = a.payment.paymentDate.getTime() - b.payment.paymentDate.getTime();
+      if (byDate !== 0) return byDate;
+    }
+    return a.position - b.position;
+  });
+  return indexed.map(({ payment }) => payment);
+}
+
+/** The short labels of an invoice's payments: the plan first, then each method once. */
+export function invoicePaymentMethodLabelsForDisplay(status: string, payments: readonly InvoicePaymentModel[]): readonly string[] {
+  const labels: string[] = [];
+  if (status === 'INSTALLMENT' || payments.some((payment) => payment.installmentNumber !== null || payment.method === 'INSTALLMENT')) labels.push(INSTALLMENT_LABEL);
+  for (const payment of payments) {
+    if (!(payment.amount > 0) || payment.status === 'FAILED') continue;
+    const label = payment.invoiceMethodLabel;
+    if (label === null || label === INSTALLMENT_LABEL || labels.includes(label)) continue;
+    labels.push(label);
+  }
+  return Object.freeze(labels);
+}
