@@ -32,8 +32,10 @@ export function appShellWorker({ name, description, themeColour }: AppShellOptio
       icons: appIcons.map((icon) => ({ src: `/${icon.file}`, sizes: `${icon.size}x${icon.size}`, type: 'image/png', purpose: icon.purpose })),
     },
     injectManifest: {
-      // Every file of the build: each chunk (the lazily loaded screens too), the fonts and the pictures.
-      globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+      // Every file of the build: each chunk (the lazily loaded screens too), the fonts, the pictures
+      // and the WebAssembly of the barcode reader; only the server's own headers list stays out.
+      globPatterns: ['**/*'],
+      globIgnores: ['security_headers.json'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     },
   });
