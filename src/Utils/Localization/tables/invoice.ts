@@ -23,7 +23,6 @@ export default {
     invoice_discount_invalid: 'تخفیف واردشده عدد معتبری نیست.',
     invoice_unit_load_failed: 'واحد فاکتور این فروشگاه خوانده نشد.',
     invoice_unit_save_failed: 'تغییر واحد فاکتور ذخیره نشد.',
-    invoice_rial_multiple_of_ten: 'مبلغ ریالی باید مضرب ۱۰ باشد.',
     invoice_pdf_invalid: 'فایل PDF پیش‌فاکتور خالی یا نامعتبر بود.',
   },
   en: {
@@ -48,11 +47,9 @@ export default {
     invoice_discount_invalid: 'The discount is not a valid number.',
     invoice_unit_load_failed: 'Could not read the invoice unit for this store.',
     invoice_unit_save_failed: 'Could not save invoice unit.',
-    invoice_rial_multiple_of_ten: 'Rial amount must be a multiple of 10.',
     invoice_pdf_invalid: 'Pre-invoice PDF response was empty or invalid',
   },
   ar: {
     invoice_unit_save_failed: 'تعذر حفظ وحدة الفاتورة.',
-    invoice_rial_multiple_of_ten: 'يجب أن يكون مبلغ الريال من مضاعفات ١٠.',
   },
 } satisfies TranslationTable;

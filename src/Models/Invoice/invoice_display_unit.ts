@@ -1,0 +1,75 @@
+import { Kivo, obsBool, obsString } from '@/Plugins/kivo';
+import { groupDigits } from '@/Utils/Format/digit_grouping';
+import { CurrentLanguage } from '@/Utils/Localization/current_language';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { tryParseNumber } from '@/Utils/Localization/numbers';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
+import { divRoundHalfAway, moneyOf } from '@/Utils/Money/money';
+
+export type EntryUnit = 'TMN' | 'IRR';
+
+const RETIRED_LANGUAGE_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+function languageCode(): string {
+  const code = (Kivo.locale?.languageCode ?? '').toLowerCase();
+  return RETIRED_LANGUAGE_CODES[code] ?? code;
+}
+
+/**
+ * The unit invoice amounts are typed and shown in. Every stored or sent amount stays in toman;
+ * only the texts change. The store's setting fills the two observables (see the entry-unit loader).
+ */
+export const InvoiceDisplayUnit = {
+  canSwitch: obsBool(false),
+  unit: obsString('TMN'),
+
+  get effectiveUnit(): EntryUnit {
+    return InvoiceDisplayUnit.canSwitch.value && InvoiceDisplayUnit.unit.value === 'IRR' ? 'IRR' : 'TMN';
+  },
+
+  get isRial(): boolean {
+    return InvoiceDisplayUnit.effectiveUnit === 'IRR';
+  },
+
+  /** The toman value of a typed amount, or null when it is not an amount in that unit. */
+  parse(text: string, { using }: { using?: string } = {}): number | null {
+    const value = tryParseNumber(text.replace(/,/g, ''));
+    if (value === null) return null;
+    if ((using ?? InvoiceDisplayUnit.effectiveUnit) !== 'IRR') return value;
+    if (!Number.isInteger(value) || value % 10 !== 0) return null;
+    return value / 10;
+  },
+
+  display(amount: number, unit?: string): number {
+    return (unit ?? InvoiceDisplayUnit.effectiveUnit) === 'IRR' ? amount * 10 : amount;
+  },
+
+  /** The amount in the unit, whole (halves away from zero) and grouped with ",". */
+  number(amount: number, { using }: { using?: string } = {}): string {
+    const scaled = moneyOf(amount) * ((using ?? InvoiceDisplayUnit.effectiveUnit) === 'IRR' ? 10n : 1n);
+    const whole = divRoundHalfAway(scaled, 10_000n);
+    const negative = whole < 0n;
+    return `${negative ? '-' : ''}${groupDigits((negative ? -whole : whole).toString())}`;
+  },
+
+  money(amount: number): string {
+    return `${InvoiceDisplayUnit.number(amount)} ${InvoiceDisplayUnit.symbol}`;
+  },
+
+  get symbol(): string {
+    const language = languageCode();
+    if (!InvoiceDisplayUnit.canSwitch.value) {
+      const currency = LocaleSettings.currentCurrency;
+      return CurrentLanguage.locale === SupportedLocale.persian && currency.nameFa !== '' ? currency.nameFa : currency.symbol;
+    }
+    if (InvoiceDisplayUnit.isRial) return language === 'fa' ? 'ریال' : language === 'ar' ? 'ريال' : 'Rial';
+    return language === 'fa' || language === 'ar' ? 'تومان' : 'Toman';
+  },
+
+  get invalidRialMessage(): string {
+    const language = languageCode();
+    if (language === 'fa') return 'مبلغ ریالی باید مضرب ۱۰ باشد.';
+    if (language === 'ar') return 'يجب أن يكون مبلغ الريال من مضاعفات ١٠.';
+    return 'Rial amount must be a multiple of 10.';
+  },
+};
