@@ -144,6 +144,22 @@ describe('SmartRefresher with the classic header', () => {
     expect(refresher).toHaveAttribute('data-can-drag', 'true');
   });
 
+  it('takes a second pull once the first has come to rest', async () => {
+    const { refresher, controller, onRefresh } = mount(new ClassicHeader());
+    for (const round of [1, 2]) {
+      press(refresher);
+      moveTo(refresher, 130);
+      moveTo(refresher, 190);
+      moveTo(refresher, 250);
+      release(refresher);
+      await run(10);
+      expect(onRefresh).toHaveBeenCalledTimes(round);
+      act(() => controller.refreshCompleted());
+      await run(1500);
+      expect(controller.headerStatus.value).toBe(RefreshStatus.idle);
+    }
+  });
+
   it('a custom text replaces the default, the completed text never does', async () => {
     const { refresher, controller } = mount(new ClassicHeader({ idleText: 'بکشید', refreshingText: 'صبر' }));
     press(refresher);

@@ -1,0 +1,140 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { injectFault, resetDevServer, signInByCode } from './support';
+import { seriousAxeViolations, setStoreTheme, settle, signInByPassword, smallTargets, useDeviceTheme, type ThemeMode } from './screens_support';
+
+// Every screen built so far, light and dark: no serious or critical finding of the WCAG 2.2 AA
+// rules, and the controls the issue names at least 44 × 44. Later screens join this list as they land.
+test.use({ viewport: { width: 412, height: 892 } });
+test.setTimeout(60_000);
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+/** Opens the app in the theme, the store theme included for screens after a sign-in. */
+async function start(page: Page, mode: ThemeMode): Promise<void> {
+  await useDeviceTheme(page, mode);
+  if (mode === 'dark') {
+    await setStoreTheme('dark', 'store-1');
+    await setStoreTheme('dark', 'store-2');
+  }
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+}
+
+async function checkScreen(page: Page, mode: ThemeMode, name: string, bigTargets?: Locator): Promise<void> {
+  await settle(page, 600);
+  await page.screenshot({ path: `test-results/a11y_${mode}_${name}.png` });
+  expect(await seriousAxeViolations(page), `${name} (${mode})`).toEqual([]);
+  if (bigTargets) expect(await smallTargets(bigTargets), `${name} (${mode}) targets`).toEqual([]);
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`sign-in steps, the terms and the country list (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await checkScreen(page, mode, 'signin_method', page.getByTestId('terms-link'));
+    await page.getByTestId('terms-link').click();
+    await checkScreen(page, mode, 'signin_terms', page.getByTestId('terms-close'));
+    await page.getByTestId('terms-close').click();
+    await page.getByText('ورود با شماره موبایل').first().click();
+    await checkScreen(page, mode, 'signin_phone', page.getByTestId('auth-back'));
+    await page.getByTestId('country-button').click();
+    await checkScreen(page, mode, 'signin_countries', page.getByRole('button', { name: 'بستن' }));
+    await page.getByRole('button', { name: 'بستن' }).click();
+    await page.getByTestId('phone-input').fill(`0935${String(Date.now()).slice(-7)}`);
+    await page.getByText('مرحله بعد').click();
+    await expect(page.getByTestId('auth-step-otpVerify')).toBeVisible();
+    await checkScreen(page, mode, 'signin_code');
+    for (const [index, digit] of [...'1234'].entries()) await page.getByTestId(`otp-box-${index}`).fill(digit);
+    await expect(page.getByTestId('auth-step-register')).toBeVisible();
+    await checkScreen(page, mode, 'signin_register', page.getByRole('button', { name: 'کد دعوت دارید؟' }));
+    await page.getByTestId('auth-back').click();
+    await page.getByTestId('auth-back').click();
+    await page.getByTestId('phone-input').fill('09120000001');
+    await page.getByText('مرحله بعد').click();
+    await page.getByTestId('password-input').fill('secret');
+    await checkScreen(page, mode, 'signin_password', page.locator('[data-testid="forgot-password"], [data-testid="password-input-eye"], [data-testid="auth-back"]'));
+    await page.getByTestId('auth-back').click();
+    await page.getByTestId('auth-back').click();
+    await page.getByText('ورود با ایمیل').click();
+    await checkScreen(page, mode, 'signin_email', page.getByTestId('register-now'));
+  });
+
+  test(`password recovery and two-factor (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await page.getByText('ورود با شماره موبایل').first().click();
+    await page.getByTestId('phone-input').fill('09120000001');
+    await page.getByText('مرحله بعد').click();
+    await page.getByTestId('forgot-password').click();
+    await checkScreen(page, mode, 'recovery_method', page.getByTestId('forgot-back'));
+    await page.getByTestId('reset-method-phone').click();
+    await checkScreen(page, mode, 'recovery_phone');
+    await page.getByTestId('phone-input').last().fill('9120000001');
+    await page.getByText('ارسال کد بازیابی').click();
+    await expect(page.getByTestId('reset-step-code')).toBeVisible();
+    await checkScreen(page, mode, 'recovery_code');
+    for (const [index, digit] of [...'1234'].entries()) await page.getByTestId(`otp-box-${index}`).last().fill(digit);
+    await expect(page.getByTestId('reset-step-newPassword')).toBeVisible();
+    await page.getByTestId('new-password-input').fill('abcdef');
+    await checkScreen(page, mode, 'recovery_new_password', page.locator('[data-testid="new-password-input-eye"], [data-testid="confirm-password-input-eye"]'));
+    await page.getByTestId('forgot-back').click();
+    await page.getByTestId('forgot-back').click();
+    await page.getByTestId('forgot-back').click();
+    await page.getByTestId('forgot-back').click();
+    await page.getByTestId('auth-back').click();
+    await page.getByTestId('phone-input').fill('09120000004');
+    await page.getByText('مرحله بعد').click();
+    await page.getByTestId('password-input').fill('secret123');
+    await page.getByText('ورود', { exact: true }).last().click();
+    await expect(page.getByTestId('two-factor-screen')).toBeVisible();
+    await checkScreen(page, mode, 'two_factor', page.locator('[data-testid="two-factor-tab-code"], [data-testid="two-factor-tab-backup"]'));
+  });
+
+  test(`store choice, creation and joining at the start (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByCode(page, '09120000008');
+    await expect(page.getByTestId('select-store-sheet')).toBeVisible({ timeout: 15_000 });
+    await checkScreen(page, mode, 'store_choice');
+    await page.getByText('ایجاد فروشگاه جدید').click();
+    await expect(page.getByTestId('create-store-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'store_creation', page.locator('[data-testid="title-close"]:visible, [data-testid^="business-type-"]'));
+    await page.getByTestId('title-close').last().click();
+    await page.getByText('پیوستن به فروشگاه موجود').click();
+    await checkScreen(page, mode, 'store_joining', page.getByTestId('title-close').last());
+  });
+
+  test(`the onboarding quiz (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByCode(page, '09120000009');
+    await expect(page.getByTestId('onboarding-quiz')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('vertical-retail')).toBeVisible();
+    await checkScreen(page, mode, 'quiz_vertical');
+    await page.getByTestId('vertical-retail').click();
+    await checkScreen(page, mode, 'quiz_size');
+    await page.getByTestId('size-small').click();
+    await page.getByTestId('quiz-main-button').click();
+    await checkScreen(page, mode, 'quiz_team');
+  });
+
+  test(`the home shell, the dashboard, the splash and the coming-soon page (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('today-sales-value')).toBeVisible({ timeout: 15_000 });
+    await checkScreen(page, mode, 'main_dashboard', page.locator('[data-testid="appbar-account"], [data-testid="branch-selector"]'));
+    await injectFault({ path: '/auth/profile', delayMs: 3000 });
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'مرکسورا' })).toBeVisible();
+    await checkScreen(page, mode, 'splash');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.goto('/invite/no-such-screen');
+    await expect(page.getByTestId('not-found-screen')).toBeVisible({ timeout: 15_000 });
+    await checkScreen(page, mode, 'not_found');
+  });
+}
+
+test('the page names its icon, and the icon is served', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  expect((await page.request.get(href!)).status()).toBe(200);
+});

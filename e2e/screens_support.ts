@@ -1,0 +1,133 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { devServerUrl } from './support';
+
+export type ThemeMode = 'light' | 'dark';
+
+/** The device copy of a store theme that the start reads before any answer: dark when asked. */
+export async function useDeviceTheme(page: Page, mode: ThemeMode): Promise<void> {
+  await page.addInitScript((dark) => {
+    if (dark) localStorage.setItem('theme_config', JSON.stringify({ dark_mode: true }));
+  }, mode === 'dark');
+}
+
+/** Makes the store theme of a store dark (or light) on the development server, as its owner would. */
+export async function setStoreTheme(mode: ThemeMode, storeId = 'store-1'): Promise<void> {
+  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
+  await fetch(`${devServerUrl}/stores/my/theme`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': storeId, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ dark_mode: mode === 'dark' }),
+  });
+}
+
+/** Signs in by phone and the seeded password on the app's sign-in screen. */
+export async function signInByPassword(page: Page, national: string): Promise<void> {
+  await page.getByText('ورود با شماره موبایل').first().click();
+  await page.getByTestId('phone-input').fill(national);
+  await page.getByText('مرحله بعد').click();
+  await page.getByTestId('password-input').fill('secret123');
+  await page.getByText('ورود', { exact: true }).last().click();
+}
+
+/** Steps slide and fade in; a picture or a measurement is taken once they stand still. */
+export async function settle(page: Page, ms = 500): Promise<void> {
+  await page.waitForTimeout(ms);
+}
+
+export interface ContrastFinding {
+  text: string;
+  ratio: number;
+  color: string;
+  background: string;
+}
+
+/**
+ * The contrast of every visible text under a root against what it is drawn on, from the page's own
+ * computed colours: the text colour blended over the first backgrounds behind it. Disabled controls
+ * and texts over a picture or gradient are left out, as the contrast rules leave them out.
+ */
+export async function textContrasts(root: Locator): Promise<ContrastFinding[]> {
+  return root.evaluate((element) => {
+    type Rgba = { r: number; g: number; b: number; a: number };
+    const parse = (value: string): Rgba | undefined => {
+      const match = /rgba?\(([^)]+)\)/.exec(value);
+      if (!match) return undefined;
+      const [r = 0, g = 0, b = 0, a = 1] = match[1]!.split(/[\s,/]+/).filter(Boolean).map(Number);
+      return { r, g, b, a };
+    };
+    const over = (top: Rgba, bottom: Rgba): Rgba => ({ r: top.r * top.a + bottom.r * (1 - top.a), g: top.g * top.a + bottom.g * (1 - top.a), b: top.b * top.a + bottom.b * (1 - top.a), a: 1 });
+    const channel = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = (c: Rgba) => 0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b);
+    const css = (c: Rgba) => `rgb(${Math.round(c.r)}, ${Math.round(c.g)}, ${Math.round(c.b)})`;
+    const backgroundOf = (node: Element): Rgba | undefined => {
+      const layers: Rgba[] = [];
+      for (let current: Element | null = node; current; current = current.parentElement) {
+        const style = getComputedStyle(current);
+        if (style.backgroundImage !== 'none') return undefined;
+        const color = parse(style.backgroundColor);
+        if (color && color.a > 0) {
+          layers.push(color);
+          if (color.a >= 1) break;
+        }
+      }
+      let result: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+      for (const layer of layers.reverse()) result = over(layer, result);
+      return result;
+    };
+    const findings: ContrastFinding[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (text === '' || !parent) continue;
+      if (parent.closest('[disabled], [aria-disabled="true"], [aria-hidden="true"], [inert]')) continue;
+      const style = getComputedStyle(parent);
+      const box = parent.getBoundingClientRect();
+      if (style.visibility !== 'visible' || box.width === 0 || box.height === 0) continue;
+      let hidden = false;
+      for (let current: Element | null = parent; current; current = current.parentElement) {
+        if (Number(getComputedStyle(current).opacity) < 0.99) hidden = true;
+      }
+      if (hidden) continue;
+      const background = backgroundOf(parent);
+      const color = parse(style.color);
+      if (!background || !color) continue;
+      const foreground = over(color, background);
+      const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a) as [number, number];
+      findings.push({ text: text.slice(0, 40), ratio: Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100, color: css(foreground), background: css(background) });
+    }
+    return findings;
+  });
+}
+
+/** The texts under a root that read below 4.5:1. */
+export async function lowContrastTexts(root: Locator): Promise<ContrastFinding[]> {
+  return (await textContrasts(root)).filter((finding) => finding.ratio < 4.5);
+}
+
+/** The accessibility rules of WCAG 2.2 AA that axe checks; only serious and critical findings count. */
+export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`.slice(0, 300)));
+}
+
+/** Targets smaller than a thumb: every visible one of the locator that is under 44 × 44. */
+export async function smallTargets(targets: Locator, minimum = 44): Promise<string[]> {
+  const small: string[] = [];
+  for (const target of await targets.all()) {
+    if (!(await target.isVisible())) continue;
+    const box = await target.boundingBox();
+    if (box === null) continue;
+    if (box.width < minimum - 0.5 || box.height < minimum - 0.5) {
+      const name = (await target.getAttribute('aria-label')) ?? (await target.getAttribute('data-testid')) ?? (await target.innerText()).slice(0, 30);
+      small.push(`${name}: ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+  }
+  return small;
+}
