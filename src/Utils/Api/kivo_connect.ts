@@ -9,6 +9,8 @@ export interface ConnectResponse {
   readonly bodyString: string;
   /** JSON for an application/json answer that parses, else the text; undefined for an empty body. */
   readonly body: unknown;
+  /** The body as it came, when the call asked for bytes. */
+  readonly bytes?: Uint8Array;
 }
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -62,6 +64,11 @@ export interface ConnectOptions {
   readonly query?: Readonly<Record<string, string>>;
   /** The longest wait in milliseconds; 20 seconds when not given. */
   readonly timeoutMs?: number | undefined;
+  /**
+   * "bytes" keeps the body as it came (a PDF, an image): only a JSON answer (an error) is also
+   * decoded, so its message and the 401 and 403 rules still read it.
+   */
+  readonly responseType?: 'text' | 'bytes' | undefined;
 }
 
 /**
@@ -95,10 +102,10 @@ export class KivoConnect {
     } catch (error) {
       return noAnswer(`Can not connect to server. Reason: ${describe(error)}`);
     }
-    return this.send(target, init, timeoutMs);
+    return this.send(target, init, timeoutMs, options.responseType === 'bytes');
   }
 
-  private async send(target: string, init: RequestInit, timeoutMs: number): Promise<ConnectResponse> {
+  private async send(target: string, init: RequestInit, timeoutMs: number, wantsBytes: boolean): Promise<ConnectResponse> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -112,7 +119,13 @@ export class KivoConnect {
         headers[name] = value;
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      const decoded = decodeAnswerBody(bytes, response.headers.get('content-type'));
+      const contentType = response.headers.get('content-type');
+      if (wantsBytes) {
+        const isJson = (contentType ?? '').toLowerCase().includes('application/json');
+        const decoded = isJson ? decodeAnswerBody(bytes, contentType) : { bodyString: '', body: bytes.length === 0 ? undefined : bytes };
+        return { statusCode: response.status, statusText: response.statusText, headers, ...decoded, bytes };
+      }
+      const decoded = decodeAnswerBody(bytes, contentType);
       return { statusCode: response.status, statusText: response.statusText, headers, ...decoded };
     } catch (error) {
       if (timedOut) return noAnswer(`Request timed out after ${timeoutMs} ms`);

@@ -27,6 +27,8 @@ export interface MakeRequestOptions {
   showConnectionDialog?: boolean;
   /** The longest wait in milliseconds; 20 seconds by default. */
   timeout?: number;
+  /** "bytes": a successful answer's data is its body as a `Uint8Array`, untouched. */
+  responseType?: 'json' | 'bytes';
 }
 
 export interface CallEndpointOptions {
@@ -36,6 +38,7 @@ export interface CallEndpointOptions {
   headers?: Readonly<Record<string, string>>;
   timeout?: number;
   showConnectionDialog?: boolean;
+  responseType?: 'json' | 'bytes';
 }
 
 /** Phones, codes and amounts typed on a Persian keyboard reach the server in ASCII digits. */
@@ -159,6 +162,7 @@ export class RequestsUtil {
       ...(options.headers !== undefined ? { headers: options.headers } : {}),
       ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
       ...(options.showConnectionDialog !== undefined ? { showConnectionDialog: options.showConnectionDialog } : {}),
+      ...(options.responseType !== undefined ? { responseType: options.responseType } : {}),
     });
   }
 
@@ -187,7 +191,7 @@ export class RequestsUtil {
     }
 
     const body = convertBodyDigits(options.body ?? {});
-    const answer = await this.send(method, url, headers, body, options.queryParameters, options.timeout);
+    const answer = await this.send(method, url, headers, body, options.queryParameters, options.timeout, options.responseType === 'bytes');
 
     let result = makeApiResult({ controller, path, httpStatus: answer.statusCode ?? 0, data: answer.body });
     const showDialog = options.showConnectionDialog ?? true;
@@ -217,20 +221,22 @@ export class RequestsUtil {
     body: Record<string, unknown>,
     queryParameters: Readonly<Record<string, string>> | undefined,
     timeoutMs: number | undefined,
+    wantsBytes = false,
   ): Promise<ConnectResponse> {
+    const responseType = wantsBytes ? 'bytes' : 'text';
     switch (method) {
       case 'POST':
       case 'PUT':
       case 'PATCH':
-        return this.connector.request(method, url, { headers, body, timeoutMs });
+        return this.connector.request(method, url, { headers, body, timeoutMs, responseType });
       case 'DELETE':
-        return this.connector.request(method, url, { headers, timeoutMs });
+        return this.connector.request(method, url, { headers, timeoutMs, responseType });
       case 'GET': {
         // A GET carries its body in the query, a query parameter replacing the body entry of its name.
         const query: Record<string, string> = {};
         for (const [key, value] of Object.entries(body)) query[key] = queryText(value);
         for (const [key, value] of Object.entries(queryParameters ?? {})) query[key] = value;
-        return this.connector.request(method, url, Object.keys(query).length > 0 ? { headers, query, timeoutMs } : { headers, timeoutMs });
+        return this.connector.request(method, url, Object.keys(query).length > 0 ? { headers, query, timeoutMs, responseType } : { headers, timeoutMs, responseType });
       }
     }
   }

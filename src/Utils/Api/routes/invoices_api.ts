@@ -1,0 +1,189 @@
+import type { ApiResult } from '../api_result';
+import { apiBaseUrl } from '../api_config';
+import { endpoints, type Endpoint } from '../endpoint';
+import { RequestsUtil, type RequestBody } from '../requests_util';
+import { controllerSegment, type WebController } from '../web_controllers';
+
+/** Creates, voids and proforma issues may take the server a while: they get a minute. */
+export const LONG_WRITE_TIMEOUT_MS = 60_000;
+const DEFAULT_TIMEOUT_MS = 20_000;
+
+function invoiceTable(controller: 'invoices' | 'purchase_invoices') {
+  return endpoints({
+    create: { controller, method: 'POST', path: '', auth: true },
+    find: { controller, method: 'GET', path: ':id', auth: true },
+    search: { controller, method: 'POST', path: 'filter', auth: true },
+    deliver: { controller, method: 'POST', path: 'deliver/:id', auth: true },
+    addPayments: { controller, method: 'POST', path: ':id/payments', auth: true },
+    updateIssueDate: { controller, method: 'PUT', path: ':id', auth: true },
+    void: { controller, method: 'POST', path: ':id/void', auth: true },
+    createReturn: { controller, method: 'POST', path: 'return', auth: true },
+    pdfLink: { controller, method: 'GET', path: ':id/pdf-link', auth: true },
+  });
+}
+
+export const invoiceEndpoints = endpoints({
+  ...invoiceTable('invoices'),
+  laborLines: { controller: 'invoices', method: 'GET', path: ':id/labor-lines', auth: true },
+  createLaborLine: { controller: 'invoices', method: 'POST', path: ':id/labor-lines', auth: true },
+  updateLaborLine: { controller: 'invoices', method: 'PATCH', path: ':id/labor-lines/:lineId', auth: true },
+  deleteLaborLine: { controller: 'invoices', method: 'DELETE', path: ':id/labor-lines/:lineId', auth: true },
+  quickSale: { controller: 'invoices', method: 'POST', path: 'quick-sale', auth: true },
+});
+
+export const purchaseInvoiceEndpoints = invoiceTable('purchase_invoices');
+
+type InvoiceTable = ReturnType<typeof invoiceTable>;
+
+const PAYMENT_KEYS: ReadonlyArray<[string, string]> = [
+  ['cashRegisterId', 'cash_register_id'],
+  ['posDeviceId', 'pos_device_id'],
+  ['bankAccountId', 'bank_account_id'],
+  ['chequeId', 'cheque_id'],
+  ['paymentDate', 'payment_date'],
+  ['settlesPaymentId', 'settles_payment_id'],
+  ['description', 'description'],
+  ['metadata', 'metadata'],
+];
+
+/** A payment item for the server: its method and amount always, the known keys when present, nothing else. */
+export function snakePaymentItem(item: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const result: Record<string, unknown> = { method: item['method'] ?? null, amount: item['amount'] ?? null };
+  for (const [from, to] of PAYMENT_KEYS) if (item[from] !== undefined && item[from] !== null) result[to] = item[from];
+  return result;
+}
+
+export interface PaymentsRequest {
+  items: readonly Readonly<Record<string, unknown>>[];
+  /** The issue-day timestamp of the payments. */
+  paymentDate?: string;
+  description?: string;
+  /** One per payment sheet, so a retried submission is applied once. */
+  clientReference: string;
+}
+
+/** The routes shared by sale and purchase invoices; the table says which server controller. */
+abstract class BaseInvoiceApi {
+  protected abstract readonly table: InvoiceTable;
+
+  protected call(endpoint: Endpoint, options: { params?: Record<string, string>; body?: RequestBody; timeout?: number } = {}): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(endpoint, { timeout: options.timeout ?? DEFAULT_TIMEOUT_MS, ...(options.params ? { params: options.params } : {}), ...(options.body ? { body: options.body } : {}) });
+  }
+
+  /** The body carries the tab's "client_reference", so a retry returns the invoice already made. */
+  create(body: RequestBody): Promise<ApiResult> {
+    return this.call(this.table.create, { body, timeout: LONG_WRITE_TIMEOUT_MS });
+  }
+
+  find(idOrSerial: string): Promise<ApiResult> {
+    return this.call(this.table.find, { params: { id: idOrSerial } });
+  }
+
+  searchInvoices(filter: RequestBody): Promise<ApiResult> {
+    return this.call(this.table.search, { body: filter });
+  }
+
+  deliver(id: string): Promise<ApiResult> {
+    return this.call(this.table.deliver, { params: { id }, body: {} });
+  }
+
+  addPayments(id: string, { items, paymentDate, description, clientReference }: PaymentsRequest): Promise<ApiResult> {
+    const body: Record<string, unknown> = { items: items.map(snakePaymentItem) };
+    if (paymentDate !== undefined) body['payment_date'] = paymentDate;
+    if (description !== undefined) body['description'] = description;
+    body['client_reference'] = clientReference;
+    return this.call(this.table.addPayments, { params: { id }, body });
+  }
+
+  updateIssueDate(id: string, issueTimestamp: string): Promise<ApiResult> {
+    return this.call(this.table.updateIssueDate, { params: { id }, body: { created_at: issueTimestamp } });
+  }
+
+  voidInvoice(id: string, { reason }: { reason?: string } = {}): Promise<ApiResult> {
+    const trimmed = reason?.trim() ?? '';
+    return this.call(this.table.void, { params: { id }, body: trimmed === '' ? {} : { reason: trimmed }, timeout: LONG_WRITE_TIMEOUT_MS });
+  }
+
+  createReturnInvoice({ invoiceId, items, note, refunds, clientReference }: { invoiceId: string; items: readonly unknown[]; note?: string; refunds: readonly unknown[]; clientReference: string }): Promise<ApiResult> {
+    const body: Record<string, unknown> = { invoice_id: invoiceId, items };
+    if (note !== undefined) body['note'] = note;
+    body['refunds'] = refunds;
+    body['client_reference'] = clientReference;
+    return this.call(this.table.createReturn, { body });
+  }
+
+  pdfLink(id: string): Promise<ApiResult> {
+    return this.call(this.table.pdfLink, { params: { id } });
+  }
+}
+
+export class PurchaseInvoiceApi extends BaseInvoiceApi {
+  protected readonly table = purchaseInvoiceEndpoints;
+}
+
+export class InvoiceApi extends BaseInvoiceApi {
+  protected readonly table = invoiceEndpoints;
+
+  laborLines(id: string): Promise<ApiResult> {
+    return this.call(invoiceEndpoints.laborLines, { params: { id } });
+  }
+
+  createLaborLine(id: string, body: RequestBody): Promise<ApiResult> {
+    return this.call(invoiceEndpoints.createLaborLine, { params: { id }, body });
+  }
+
+  updateLaborLine(id: string, lineId: string, body: RequestBody): Promise<ApiResult> {
+    return this.call(invoiceEndpoints.updateLaborLine, { params: { id, lineId }, body });
+  }
+
+  deleteLaborLine(id: string, lineId: string): Promise<ApiResult> {
+    return this.call(invoiceEndpoints.deleteLaborLine, { params: { id, lineId } });
+  }
+
+  quickSale({ customerMobile, customerName, isCash, productId, quantity }: { customerMobile?: string; customerName?: string; isCash: boolean; productId: string; quantity: number }): Promise<ApiResult> {
+    const body: Record<string, unknown> = { product_id: productId, quantity, is_cash: isCash };
+    if (customerName !== undefined) body['customer_name'] = customerName;
+    if (customerMobile !== undefined) body['customer_mobile'] = customerMobile;
+    return this.call(invoiceEndpoints.quickSale, { body });
+  }
+}
+
+function invoiceController(isSale: boolean): WebController {
+  return isSale ? 'invoices' : 'purchase_invoices';
+}
+
+/** The addresses of an invoice's PDF. */
+export const InvoicePdfLinkUtils = {
+  /** Built without a call; the id is encoded as one segment. */
+  directUrl(isSale: boolean, id: string): string {
+    return `${apiBaseUrl()}/${controllerSegment(invoiceController(isSale))}/${encodeURIComponent(id)}/pdf`;
+  },
+
+  /**
+   * The signed link, only over https with a host: a link over plain http would carry its signature
+   * in the clear. Fails with a state error otherwise.
+   */
+  async requiredSignedUrl(isSale: boolean, id: string): Promise<string> {
+    const api = isSale ? new InvoiceApi() : new PurchaseInvoiceApi();
+    const result = await api.pdfLink(id);
+    const data = result.data;
+    const url = result.isDone && typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)['url'] : undefined;
+    if (typeof url === 'string') {
+      try {
+        const parsed = new URL(url);
+        if (parsed.protocol === 'https:' && parsed.hostname !== '') return url;
+      } catch {
+        // Not an address: the error below.
+      }
+    }
+    throw new Error('Could not create a signed invoice PDF link');
+  },
+
+  async shareUrl(isSale: boolean, id: string): Promise<string> {
+    try {
+      return await InvoicePdfLinkUtils.requiredSignedUrl(isSale, id);
+    } catch {
+      return InvoicePdfLinkUtils.directUrl(isSale, id);
+    }
+  },
+};

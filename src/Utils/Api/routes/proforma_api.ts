@@ -1,0 +1,58 @@
+import type { ApiResult } from '../api_result';
+import { endpoints } from '../endpoint';
+import { RequestsUtil, type RequestBody } from '../requests_util';
+import { LONG_WRITE_TIMEOUT_MS } from './invoices_api';
+
+const DEFAULT_TIMEOUT_MS = 20_000;
+const PDF_TIMEOUT_MS = 45_000;
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
+
+export const proformaEndpoints = endpoints({
+  drafts: { controller: 'proforma', method: 'GET', path: '', auth: true },
+  find: { controller: 'proforma', method: 'GET', path: ':id', auth: true },
+  create: { controller: 'proforma', method: 'POST', path: '', auth: true },
+  update: { controller: 'proforma', method: 'PATCH', path: ':id', auth: true },
+  issue: { controller: 'proforma', method: 'POST', path: ':id/issue', auth: true },
+  pdf: { controller: 'proforma', method: 'GET', path: ':id/pdf', auth: true },
+});
+
+/** More than seven bytes that begin with "%PDF". */
+export function isPdfBytes(bytes: unknown): bytes is Uint8Array {
+  return bytes instanceof Uint8Array && bytes.length > 7 && PDF_MAGIC.every((byte, index) => bytes[index] === byte);
+}
+
+export type PdfBytesResult = { ok: true; bytes: Uint8Array } | { ok: false; httpStatus: number; message: string };
+
+/** Saved pre-invoices, issued later as sale invoices. */
+export class ProformaApi {
+  drafts(page: number): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(proformaEndpoints.drafts, { queryParameters: { status: 'DRAFT', limit: '50', page: String(page) }, timeout: DEFAULT_TIMEOUT_MS });
+  }
+
+  find(id: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(proformaEndpoints.find, { params: { id }, timeout: DEFAULT_TIMEOUT_MS });
+  }
+
+  create(body: RequestBody): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(proformaEndpoints.create, { body, timeout: DEFAULT_TIMEOUT_MS });
+  }
+
+  update(id: string, body: RequestBody): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(proformaEndpoints.update, { params: { id }, body, timeout: DEFAULT_TIMEOUT_MS });
+  }
+
+  /** The create body with the tab's "client_reference": a repeat answers with the invoice already made. */
+  issue(id: string, body: RequestBody): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(proformaEndpoints.issue, { params: { id }, body, timeout: LONG_WRITE_TIMEOUT_MS });
+  }
+
+  /**
+   * The PDF on the request road, as raw bytes: the road's headers, refresh and 403 rules apply.
+   * Anything but a real PDF is refused rather than saved as a broken file.
+   */
+  async pdfBytes(id: string): Promise<PdfBytesResult> {
+    const result = await RequestsUtil.callEndpoint(proformaEndpoints.pdf, { params: { id }, timeout: PDF_TIMEOUT_MS, responseType: 'bytes' });
+    if (result.isDone && isPdfBytes(result.data)) return { ok: true, bytes: result.data };
+    return { ok: false, httpStatus: result.httpStatus, message: 'Pre-invoice PDF response was empty or invalid' };
+  }
+}
