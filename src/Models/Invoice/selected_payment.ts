@@ -35,6 +35,12 @@ export class AmountField {
   readonly text: RxString;
   readonly error: RxBool = obsBool(false);
   readonly errorText: RxString = obsString('');
+  /**
+   * A text that did not read in the unit it was typed in when the unit switched. Read in the new
+   * unit it would give another amount (a rial text read as toman is ten times too large), so it
+   * stays refused until the user changes it.
+   */
+  unreadableAfterSwitch: string | null = null;
 
   constructor(text = '') {
     this.text = obsString(text);
@@ -76,7 +82,9 @@ export class SelectedPaymentModel {
 
   /** The typed amount in toman; null when it does not read in the current unit. */
   get typedAmount(): number | null {
-    return InvoiceDisplayUnit.parse(this.amount.text.value);
+    const text = this.amount.text.value;
+    if (this.amount.unreadableAfterSwitch !== null && this.amount.unreadableAfterSwitch === text) return null;
+    return InvoiceDisplayUnit.parse(text);
   }
 
   /** Its amount, given the invoice total and what the other rows pay (for a full row). */
