@@ -19,7 +19,14 @@ export interface TargetRow {
   target: number;
 }
 
-export type BenchRow = ComparisonRow | TargetRow;
+/** One figure without a target of its own, printed beside those that have one. */
+export interface MeasureRow {
+  label: string;
+  value: number;
+  unit: string;
+}
+
+export type BenchRow = ComparisonRow | TargetRow | MeasureRow;
 
 export interface BenchCase {
   name: string;
@@ -35,7 +42,11 @@ for (const file of files) {
   console.log(`\n${benchCase.name}`);
   for (const row of await benchCase.run()) {
     if ('target' in row) {
-      console.log(`  ${row.label}: ${row.value.toFixed(1)} ${row.unit} (target ≤ ${row.target} ${row.unit}: ${row.value <= row.target ? 'met' : 'missed'})`);
+      console.log(`  ${row.label}: ${row.value.toFixed(2)} ${row.unit} (target ≤ ${row.target} ${row.unit}: ${row.value <= row.target ? 'met' : 'missed'})`);
+      continue;
+    }
+    if (!('oursMs' in row)) {
+      console.log(`  ${row.label}: ${row.value.toFixed(2)} ${row.unit}`);
       continue;
     }
     const ratio = row.oursMs / row.referenceMs;

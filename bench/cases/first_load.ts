@@ -1,16 +1,104 @@
-// The built app's first load in Chromium with 4× CPU throttling and Slow-4G: time to the splash's
-// first paint, time until the sign-in screen answers, and the JavaScript transferred (gzip).
+// The built app's start in Chromium under two network profiles, three runs each, medians printed:
+// a first visit to the sign-in screen's first answered tap (the main thread's busy time before it and
+// the JavaScript it took), and a repeat visit with the service worker installed, signed in, to the
+// dashboard's figures. One more run records a CPU profile of the first visit and prints its top entries.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { BenchCase, BenchRow } from '../run';
 
 const DEV_SERVER_PORT = '8807';
 const PREVIEW_PORT = '4193';
+// The profiled run loads a build without minification, so that the profile names functions and modules.
+const PROFILE_PREVIEW_PORT = '4194';
 const appUrl = `http://127.0.0.1:${PREVIEW_PORT}/`;
+const profiledAppUrl = `http://127.0.0.1:${PROFILE_PREVIEW_PORT}/`;
+const RUNS = 3;
+
+interface NetworkProfile {
+  name: string;
+  latencyMs: number;
+  downloadBytesPerSecond: number;
+  uploadBytesPerSecond: number;
+  cpuSlowdown: number;
+}
+
+const kbit = 1024 / 8;
+const profiles: NetworkProfile[] = [
+  // Lighthouse's mobile profile: 150 ms a round trip, 1.6 Mbit/s down, 750 kbit/s up, 4× slower CPU.
+  { name: 'Lighthouse mobile', latencyMs: 150, downloadBytesPerSecond: 1638.4 * kbit, uploadBytesPerSecond: 750 * kbit, cpuSlowdown: 4 },
+  // The browser's own Slow 4G applied to each request, with its usual adjustments.
+  { name: 'request-level Slow 4G', latencyMs: 150 * 3.75, downloadBytesPerSecond: 1638.4 * kbit * 0.9, uploadBytesPerSecond: 750 * kbit * 0.9, cpuSlowdown: 4 },
+];
+
+/** Milestones the page notes for itself, in ms since its navigation began; no driver waits in them. */
+interface PageMarks {
+  splash?: number;
+  signInShown?: number;
+  tapped?: number;
+  answered?: number;
+  figures?: number;
+}
+
+interface FirstVisit {
+  answeredMs: number;
+  busyMs: number;
+  scriptKiB: number;
+  breakdown: Record<string, number>;
+}
+
+interface RepeatVisit {
+  figuresMs: number;
+  busyMs: number;
+  breakdown: Record<string, number>;
+}
+
+// Runs in the page before any of its scripts: taps the first sign-in choice the moment it shows, and
+// notes when the screen answered (the next frame after the phone field appeared) and when the
+// dashboard's figures are filled in.
+function watchStart(): void {
+  const marks: PageMarks = {};
+  (window as unknown as { __benchMarks: PageMarks }).__benchMarks = marks;
+  const report = (window as unknown as { __benchDone(kind: string): void }).__benchDone;
+  const observer = new MutationObserver(() => {
+    const now = performance.now();
+    if (marks.splash === undefined && document.querySelector('h1, [role="heading"]')?.textContent?.includes('مرکسورا')) marks.splash = now;
+    if (marks.tapped === undefined) {
+      const choice = [...document.querySelectorAll('button')].find((button) => button.textContent?.includes('ورود با شماره موبایل'));
+      if (choice) {
+        marks.signInShown = now;
+        marks.tapped = performance.now();
+        choice.click();
+      }
+    }
+    if (marks.tapped !== undefined && marks.answered === undefined && document.querySelector('[data-testid="phone-input"]')) {
+      marks.answered = -1;
+      requestAnimationFrame(() => {
+        marks.answered = performance.now();
+        report('answered');
+      });
+    }
+    const figures = document.querySelector('[data-testid="today-sales-value"]')?.textContent ?? '';
+    if (marks.figures === undefined && /[0-9۰-۹]/.test(figures)) {
+      marks.figures = -1;
+      requestAnimationFrame(() => {
+        marks.figures = performance.now();
+        report('figures');
+      });
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
 
 async function waitFor(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
+  for (let attempt = 0; attempt < 150; attempt += 1) {
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -21,68 +109,289 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
-function start(command: string, args: string[], env: Record<string, string> = {}): ChildProcess {
-  return spawn(command, args, { stdio: 'ignore', env: { ...process.env, ...env } });
+/** Each server in a process group of its own, so that stopping it reaches npx's children too. */
+function start(args: string[], env: Record<string, string> = {}): ChildProcess {
+  return spawn('npx', args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
+}
+
+async function stopAll(servers: ChildProcess[]): Promise<void> {
+  const running = servers.filter((server) => server.exitCode === null && server.signalCode === null);
+  const exited = running.map((server) => new Promise<void>((resolve) => server.once('exit', () => resolve())));
+  for (const server of running) {
+    try {
+      process.kill(-server.pid!, 'SIGTERM');
+    } catch {
+      // gone already
+    }
+  }
+  await Promise.race([Promise.all(exited), sleep(5000)]);
+  for (const server of running) {
+    try {
+      process.kill(-server.pid!, 'SIGKILL');
+    } catch {
+      // gone
+    }
+  }
+}
+
+async function throttle(cdp: CDPSession, profile: NetworkProfile | undefined): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile?.cpuSlowdown ?? 1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile?.latencyMs ?? 0,
+    downloadThroughput: profile?.downloadBytesPerSecond ?? -1,
+    uploadThroughput: profile?.uploadBytesPerSecond ?? -1,
+  });
+}
+
+/** A page that notes its milestones and says when one of them is reached. */
+async function instrumentedPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession; reached(kind: string): Promise<void> }> {
+  const page = await context.newPage();
+  const waiting = new Map<string, () => void>();
+  const seen = new Set<string>();
+  await page.exposeBinding('__benchDone', (_source, kind: string) => {
+    seen.add(kind);
+    waiting.get(kind)?.();
+  });
+  await page.addInitScript(watchStart);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Performance.enable');
+  const reached = (kind: string) =>
+    seen.has(kind)
+      ? Promise.resolve()
+      : new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`${kind} not reached within 90 s`)), 90_000);
+          waiting.set(kind, () => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
+  return { page, cdp, reached };
+}
+
+async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
+}
+
+/** When the page's own requests ended, by the part of their address that names them. */
+async function requestEnds(page: Page, names: Record<string, RegExp>): Promise<Record<string, number>> {
+  const entries = await page.evaluate(() => [
+    { name: 'page', end: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.responseEnd ?? Number.NaN },
+    ...performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, end: (entry as PerformanceResourceTiming).responseEnd })),
+  ]);
+  const ends: Record<string, number> = { 'page (HTML)': entries[0]!.end };
+  for (const [label, pattern] of Object.entries(names)) {
+    const entry = entries.find((item) => pattern.test(item.name));
+    if (entry) ends[label] = entry.end;
+  }
+  return ends;
+}
+
+async function firstVisit(
+  context: BrowserContext,
+  profile: NetworkProfile,
+  cpuProfile?: (cdp: CDPSession) => Promise<() => Promise<void>>,
+  url: string = appUrl,
+): Promise<FirstVisit> {
+  const { page, cdp, reached } = await instrumentedPage(context);
+  let scriptBytes = 0;
+  const scripts = new Set<string>();
+  cdp.on('Network.responseReceived', (event: { requestId: string; type: string }) => {
+    if (event.type === 'Script') scripts.add(event.requestId);
+  });
+  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
+    if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
+  });
+  await throttle(cdp, profile);
+  const stopProfile = cpuProfile ? await cpuProfile(cdp) : undefined;
+  await page.goto(url, { waitUntil: 'commit' });
+  await reached('answered');
+  const busy = await busyMs(cdp);
+  await stopProfile?.();
+  const marks = await page.evaluate(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks);
+  const breakdown = {
+    ...(await requestEnds(page, {
+      'early probe answered': /\/probe\/international$/,
+      'entry script downloaded': /\/assets\/index-[\w-]+\.js$/,
+      'update check answered': /\/releases\/check$/,
+      'sign-in screen code downloaded': /\/assets\/auth_screen-[\w-]+\.js$/,
+    })),
+    'splash shown': marks.splash ?? Number.NaN,
+    'sign-in screen shown': marks.signInShown ?? Number.NaN,
+    'tap answered': marks.answered ?? Number.NaN,
+  };
+  await page.close();
+  return { answeredMs: marks.answered ?? Number.NaN, busyMs: busy, scriptKiB: scriptBytes / 1024, breakdown };
+}
+
+/** Signs in on an unthrottled page and waits until the worker holds the whole build. */
+async function signInAndInstall(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByText('ورود با شماره موبایل').first().click({ timeout: 30_000 });
+  await page.getByTestId('phone-input').fill('09120000002');
+  await page.getByText('مرحله بعد').click();
+  for (const [index, digit] of [...'1234'].entries()) await page.getByTestId(`otp-box-${index}`).fill(digit);
+  await page.getByTestId('today-sales-value').filter({ hasText: /[0-9۰-۹]/ }).waitFor({ timeout: 30_000 });
+  for (let attempt = 0; attempt < 300; attempt += 1) {
+    const state = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state);
+    if (state === 'activated') break;
+    await sleep(100);
+  }
+  await page.close();
+}
+
+async function repeatVisit(context: BrowserContext, profile: NetworkProfile): Promise<RepeatVisit> {
+  const { page, cdp, reached } = await instrumentedPage(context);
+  await throttle(cdp, profile);
+  await page.goto(appUrl, { waitUntil: 'commit' });
+  await reached('figures');
+  const busy = await busyMs(cdp);
+  const marks = await page.evaluate(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks);
+  const breakdown = {
+    ...(await requestEnds(page, {
+      'update check answered': /\/releases\/check$/,
+      'profile answered': /\/auth\/profile$/,
+      'dashboard answered': /\/dashboard/,
+    })),
+    'splash shown': marks.splash ?? Number.NaN,
+    'figures shown': marks.figures ?? Number.NaN,
+  };
+  await page.close();
+  return { figuresMs: marks.figures ?? Number.NaN, busyMs: busy, breakdown };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** For each chunk of the unminified build, the module each line came from (the bundler's "// path" lines). */
+function moduleOfLine(directory: string): (url: string, line: number) => string {
+  const starts = new Map<string, Array<[number, string]>>();
+  return (url, line) => {
+    const file = url.split('/').pop() ?? '';
+    if (!starts.has(file)) {
+      const marks: Array<[number, string]> = [];
+      try {
+        readFileSync(`${directory}/assets/${file}`, 'utf8')
+          .split('\n')
+          .forEach((text, index) => {
+            const path = /^\/\/ (?:\.\.\/)*(?:work\/main\/)?((?:src|node_modules)\/\S+)$/.exec(text)?.[1];
+            if (path) marks.push([index, path.replace(/^node_modules\/((?:@[^/]+\/)?[^/]+).*/, '$1')]);
+          });
+      } catch {
+        // not a file of the build
+      }
+      starts.set(file, marks);
+    }
+    let module = file;
+    for (const [start, path] of starts.get(file)!) if (start <= line) module = path;
+    return module;
+  };
+}
+
+/** The functions the main thread spent most time in (self time), with the module they came from. */
+async function topOfCpuProfile(browser: Browser, profile: NetworkProfile, directory: string): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR' });
+  let result: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } | undefined;
+  await firstVisit(
+    context,
+    profile,
+    async (cdp) => {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      return async () => {
+        result = ((await cdp.send('Profiler.stop')) as { profile: typeof result }).profile;
+      };
+    },
+    profiledAppUrl,
+  );
+  await context.close();
+  if (!result) return [];
+  const nodes = new Map(result.nodes.map((node) => [node.id, node]));
+  const moduleOf = moduleOfLine(directory);
+  const selfMs = new Map<string, number>();
+  result.samples.forEach((id, index) => {
+    const frame = nodes.get(id)?.callFrame;
+    if (!frame) return;
+    const key = frame.url ? `${frame.functionName || '(anonymous)'}  ${moduleOf(frame.url, frame.lineNumber)}` : frame.functionName;
+    selfMs.set(key, (selfMs.get(key) ?? 0) + (result!.timeDeltas[index] ?? 0) / 1000);
+  });
+  return [...selfMs.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15)
+    .map(([key, ms]) => `${ms.toFixed(0).padStart(6)} ms  ${key}`);
+}
+
+function printBreakdown(title: string, runs: Array<Record<string, number>>): void {
+  console.log(`    ${title} (medians, ms since the navigation began):`);
+  const rows = Object.keys(runs[0] ?? {}).map((label) => [label, median(runs.map((run) => run[label] ?? Number.NaN))] as const);
+  for (const [label, value] of rows.sort((a, b) => a[1] - b[1])) console.log(`      ${value.toFixed(0).padStart(6)}  ${label}`);
 }
 
 const firstLoad: BenchCase = {
   name: 'first load of the built app',
   async run(): Promise<BenchRow[]> {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VITE_API_BASE_URL: `http://127.0.0.1:${DEV_SERVER_PORT}`,
-        VITE_INTERNATIONAL_PROBE_URL: `http://127.0.0.1:${DEV_SERVER_PORT}/probe/international`,
-      },
-    });
-    if (build.status !== 0) throw new Error('the build failed');
-    const servers = [
-      start('npx', ['tsx', 'dev-server/main.ts'], { DEV_SERVER_PORT }),
-      start('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--port', PREVIEW_PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock']),
-    ];
+    const env = {
+      ...process.env,
+      VITE_API_BASE_URL: `http://127.0.0.1:${DEV_SERVER_PORT}`,
+      VITE_INTERNATIONAL_PROBE_URL: `http://127.0.0.1:${DEV_SERVER_PORT}/probe/international`,
+    };
+    for (const [outDir, extra] of [
+      ['dist-bench/app', []],
+      ['dist-bench/unminified', ['--minify', 'false']],
+    ] as const) {
+      const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', ...extra], { stdio: 'inherit', env });
+      if (build.status !== 0) throw new Error('the build failed');
+    }
+    const preview = (outDir: string, port: string) => start(['vite', 'preview', '--outDir', outDir, '--port', port, '--strictPort', '--host', '127.0.0.1', '--bypass-lock']);
+    const servers = [start(['tsx', 'dev-server/main.ts'], { DEV_SERVER_PORT }), preview('dist-bench/app', PREVIEW_PORT), preview('dist-bench/unminified', PROFILE_PREVIEW_PORT)];
+    let browser: Browser | undefined;
     try {
       await waitFor(`http://127.0.0.1:${DEV_SERVER_PORT}/health`);
       await waitFor(appUrl);
-      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-      const page = await browser.newPage();
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // Slow 4G as the browser's network presets define it: 1.6 Mbit/s down, 750 kbit/s up, 150 ms, each with its usual adjustment.
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 150 * 3.75,
-        downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
-        uploadThroughput: ((750 * 1024) / 8) * 0.9,
+      await waitFor(profiledAppUrl);
+      browser = await chromium.launch({
+        executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
       });
-      let scriptBytes = 0;
-      const scriptRequests = new Set<string>();
-      cdp.on('Network.responseReceived', (event: { requestId: string; type: string }) => {
-        if (event.type === 'Script') scriptRequests.add(event.requestId);
-      });
-      cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
-        if (scriptRequests.has(event.requestId)) scriptBytes += event.encodedDataLength;
-      });
-      const started = Date.now();
-      await page.goto(appUrl, { waitUntil: 'commit' });
-      await page.getByRole('heading', { name: 'مرکسورا' }).waitFor({ timeout: 60_000 });
-      const splashMs = Date.now() - started;
-      const firstPaintMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
-      // A newcomer ends on sign-in; "interactive" is its first choice answering a tap.
-      await page.getByTestId('auth-step-methodSelection').waitFor({ timeout: 60_000 });
-      await page.getByText('ورود با شماره موبایل').first().click();
-      await page.getByTestId('phone-input').waitFor({ timeout: 60_000 });
-      const signInMs = Date.now() - started;
-      await browser.close();
-      return [
-        { label: 'launch screen first paint', value: firstPaintMs / 1000, unit: 's', target: 3 },
-        { label: 'splash screen of the app', value: splashMs / 1000, unit: 's', target: 3 },
-        { label: 'sign-in screen interactive', value: signInMs / 1000, unit: 's', target: 3 },
-        { label: 'JavaScript transferred on first load (gzip)', value: scriptBytes / 1024, unit: 'KiB', target: 365 },
-      ];
+      const rows: BenchRow[] = [];
+      for (const profile of profiles) {
+        const firsts: FirstVisit[] = [];
+        const repeats: RepeatVisit[] = [];
+        for (let run = 0; run < RUNS; run += 1) {
+          const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR' });
+          firsts.push(await firstVisit(context, profile));
+          await signInAndInstall(context);
+          repeats.push(await repeatVisit(context, profile));
+          await context.close();
+        }
+        console.log(`  ${profile.name} (${RUNS} runs):`);
+        console.log(`    first visit, tap answered: ${firsts.map((run) => (run.answeredMs / 1000).toFixed(2)).join(', ')} s`);
+        console.log(`    first visit, main thread busy: ${firsts.map((run) => (run.busyMs / 1000).toFixed(2)).join(', ')} s`);
+        console.log(`    repeat visit, figures shown: ${repeats.map((run) => (run.figuresMs / 1000).toFixed(2)).join(', ')} s`);
+        printBreakdown('first visit', firsts.map((run) => run.breakdown));
+        printBreakdown('repeat visit', repeats.map((run) => run.breakdown));
+        const lighthouse = profile === profiles[0];
+        const row = (label: string, value: number, unit: string, target: number): BenchRow =>
+          lighthouse ? { label: `${profile.name}: ${label}`, value, unit, target } : { label: `${profile.name}: ${label}`, value, unit };
+        rows.push(
+          row('first visit to an answering sign-in screen', median(firsts.map((run) => run.answeredMs)) / 1000, 's', 3.0),
+          row('main-thread busy time before it', median(firsts.map((run) => run.busyMs)) / 1000, 's', 1.5),
+          row('repeat start, signed in, to the dashboard figures', median(repeats.map((run) => run.figuresMs)) / 1000, 's', 2.0),
+          row('JavaScript on first load (gzip)', median(firsts.map((run) => run.scriptKiB)), 'KiB', 365),
+        );
+      }
+      console.log(`  CPU profile of one first visit (${profiles[0]!.name}, the same build unminified), self time until the tap was answered:`);
+      for (const line of await topOfCpuProfile(browser, profiles[0]!, 'dist-bench/unminified')) console.log(`    ${line}`);
+      return rows;
     } finally {
-      for (const server of servers) server.kill('SIGTERM');
+      await browser?.close();
+      await stopAll(servers);
     }
   },
 };
