@@ -49,7 +49,7 @@ function seedStoreOne(): Vendor[] {
   const rows: Vendor[] = [];
   for (let index = 1; index <= 45; index += 1) {
     const name = `${FIRST_NAMES[index % FIRST_NAMES.length]} ${LAST_NAMES[index % LAST_NAMES.length]} ${index}`;
-    const mobile = index % 7 === 0 ? null : `0912${String(1000000 + index).slice(1)}`;
+    const mobile = index % 7 === 0 ? null : `0912${String(1000000 + index)}`;
     const row: Vendor = { id: `vendor-${index}`, name, mobile };
     if (index % 3 === 0) {
       row['landline_phone'] = `021${String(88000000 + index)}`;

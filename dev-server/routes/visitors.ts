@@ -26,7 +26,7 @@ function seedStoreOne(): Visitor[] {
     const row: Visitor = {
       id: `visitor-${index}`,
       name: `${NAMES[index % NAMES.length]} ${FAMILIES[index % FAMILIES.length]} ${index}`,
-      mobile: index % 8 === 0 ? null : `0935${String(2000000 + index).slice(1)}`,
+      mobile: index % 8 === 0 ? null : `0935${String(2000000 + index)}`,
       commission_rate: index % 3 === 0 ? null : index % 3 === 1 ? 5 : '7.5',
       max_discount_percent: index % 2 === 0 ? 10 : null,
       credit_limit: index % 4 === 0 ? '5,000,000' : index % 4 === 1 ? 2_000_000 : null,

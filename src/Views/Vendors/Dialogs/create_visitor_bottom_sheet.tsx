@@ -13,7 +13,7 @@ import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { ErrorLine } from '@/Widgets/Form/form_parts';
 import { FormUtils } from '@/Widgets/Form/form_utils';
-import { AppSwitch } from '@/Widgets/layout_widgets';
+import { AppSwitch, ResponsiveUtils } from '@/Widgets/layout_widgets';
 import { VisitorForm } from './visitor_form';
 
 /** The sheet in which a visitor (a counterparty) is created or edited. */
@@ -34,7 +34,8 @@ export function CreateVisitorBaseBottomSheet({ state, allowTemporary }: { state:
                 <PhoneInputWidget label={translate('party_mobile_label')} initialValue={initialMobile} hasError={form.mobileError.value} onChanged={(value) => form.changeMobile(value)} />
                 <ErrorLine flag={form.mobileError} text={translate('party_mobile_error')} />
               </div>
-              <div style={{ display: 'flex', gap: 10 }}>
+              {/* Side by side only where both fit with their steppers; on a phone one under the other. */}
+              <div style={{ display: 'flex', flexDirection: ResponsiveUtils.isMobile() ? 'column' : 'row', gap: 10 }}>
                 <div style={{ flex: 1, minWidth: 0 }} data-testid="visitor-commission">
                   {FormUtils.percent(form.commission, translate('visitor_commission_error'), translate('visitor_commission_hint'), translate('visitor_commission'), { allowDecimal: true, autoValidate: true })}
                 </div>

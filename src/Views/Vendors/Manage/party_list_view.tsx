@@ -99,7 +99,7 @@ export function PartyListView<T>({ source, isSearchMode, searchHint, countLine, 
           </div>
           <Obx>
             {() => (
-              <div data-testid="party-count" style={{ height: 60, display: 'flex', alignItems: 'center', color: ColorUtils.gray.css, fontSize: 13 }}>
+              <div data-testid="party-count" style={{ height: 60, display: 'flex', alignItems: 'center', color: ColorUtils.black.cssAt(0.6), fontSize: 13 }}>
                 {countLine(source.items.length, source.total.value)}
               </div>
             )}

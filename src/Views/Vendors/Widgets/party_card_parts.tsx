@@ -24,7 +24,7 @@ export function NameLine({ name, mobile }: { name: string; mobile: string | unde
         {name}
       </b>
       {mobile !== undefined && mobile !== '' && (
-        <span data-testid="party-mobile" dir="ltr" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: ColorUtils.gray.css, fontSize: 12, letterSpacing: 1.5 }}>
+        <span data-testid="party-mobile" dir="ltr" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: ColorUtils.black.cssAt(0.6), fontSize: 12, letterSpacing: 1.5 }}>
           <PhoneOutlined style={{ fontSize: 14 }} />
           {mobile}
         </span>
