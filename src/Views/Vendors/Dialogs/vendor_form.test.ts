@@ -95,3 +95,13 @@ describe('the vendor form', () => {
     expect(server.updates).toEqual([{ id: 'vendors-1', body: { name: 'نام تازه', mobile: '09121234567' } }]);
   });
 });
+
+describe('a double tap on an edit\'s save', () => {
+  it('asks once and sends once', async () => {
+    const form = formFor(controller.vendors.at(0).copy());
+    form.name.text = 'نام تازه';
+    await Promise.all([form.save(), form.save()]);
+    expect(confirmations).toEqual(['نام تازه']);
+    expect(server.updates).toHaveLength(1);
+  });
+});

@@ -33,6 +33,7 @@ export class VendorForm {
   readonly iban: MyTextController;
   readonly mobileValue: RxString;
   readonly mobileError = new RxBool(false);
+  private saving = false;
   readonly showMore: RxBool;
 
   constructor(
@@ -72,7 +73,17 @@ export class VendorForm {
    * form's own copy of the vendor, which the list takes only once the server has saved it.
    */
   async save(): Promise<void> {
-    if (this.controller.isSubmitting.value) return;
+    // One save at a time, the confirmation included: a second tap never asks twice or sends twice.
+    if (this.saving || this.controller.isSubmitting.value) return;
+    this.saving = true;
+    try {
+      await this.checkAndSave();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async checkAndSave(): Promise<void> {
     this.mobileError.value = false;
     this.name.error.value = false;
     const name = cleanName(this.name.text);

@@ -41,6 +41,7 @@ export class VisitorForm {
   readonly name: MyTextController;
   readonly mobileValue: RxString;
   readonly mobileError = new RxBool(false);
+  private saving = false;
   readonly commission: MyTextController;
   readonly maxDiscount: MyTextController;
   readonly creditLimit: MyTextController;
@@ -73,7 +74,17 @@ export class VisitorForm {
 
   /** Checks the name, the mobile and the two percents in turn; the first one refused stops the save. */
   async save(): Promise<void> {
-    if (this.controller.isSubmitting.value) return;
+    // One save at a time, the confirmation included: a second tap never asks twice or sends twice.
+    if (this.saving || this.controller.isSubmitting.value) return;
+    this.saving = true;
+    try {
+      await this.checkAndSave();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async checkAndSave(): Promise<void> {
     this.mobileError.value = false;
     for (const field of [this.name, this.commission, this.maxDiscount]) field.error.value = false;
     const name = cleanName(this.name.text);
