@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, openHarness, resetDevServer, test } from './support';
 
-const STAND_IN_ROUTE = '/store/settings';
-const standInTitle = (page: Page) => page.getByRole('heading', { name: 'صفحهٔ جایگزین تنظیمات فروشگاه' });
+const REOPENED_ROUTE = '/inventory/categories';
+const reopenedTitle = (page: Page) => page.getByRole('heading', { name: 'مدیریت دسته‌بندی‌ها' });
 const mainScreen = (page: Page) => page.getByText('فروش امروز');
 const routeStack = (page: Page) => page.locator('.kivo-page').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')));
 const stored = (page: Page) => page.evaluate(() => window.resume!.stored());
@@ -37,19 +37,23 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
-test('a page remembered a minute ago opens above the main screen, and back reveals the main screen', async ({ page }) => {
+test('a page remembered a minute ago opens above the main screen, and its back button reveals the main screen', async ({ page }) => {
   const outside = outsideRequests(page);
-  await startWithRemembered(page, STAND_IN_ROUTE, 60);
-  await expect(standInTitle(page)).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => routeStack(page)).toEqual(['/main', STAND_IN_ROUTE]);
+  await startWithRemembered(page, REOPENED_ROUTE, 60);
+  await expect(reopenedTitle(page)).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => routeStack(page)).toEqual(['/main', REOPENED_ROUTE]);
   await expect(page.locator('[data-route="/main"]')).toHaveAttribute('inert', '');
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/startup_resume_main_and_page.png' });
   // Reopening the page counts as opening it: it is remembered again, from now.
-  await expect.poll(async () => remembered(await stored(page))).toEqual({ route: STAND_IN_ROUTE, fresh: true });
+  await expect.poll(async () => remembered(await stored(page))).toEqual({ route: REOPENED_ROUTE, fresh: true });
 
+  // The category screen keeps the system back to itself: only its own back button leaves it.
   await page.goBack();
-  await expect(standInTitle(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(reopenedTitle(page)).toBeVisible();
+  await page.getByTestId('manage-categories-screen').getByRole('button', { name: 'بازگشت' }).first().click();
+  await expect(reopenedTitle(page)).toHaveCount(0);
   await expect(mainScreen(page)).toBeVisible();
   // The page's layer stays through its exit animation.
   await expect.poll(() => routeStack(page)).toEqual(['/main']);
@@ -60,8 +64,8 @@ test('a page remembered a minute ago opens above the main screen, and back revea
 
 const mainOnlyCases = [
   // One second past the two hours: the old entry is dropped, and the main screen is what is remembered now.
-  { name: 'a page remembered 7201 seconds ago is not reopened', route: STAND_IN_ROUTE, ageSeconds: 7201 },
-  { name: 'a page remembered with a time in the future is not reopened', route: STAND_IN_ROUTE, ageSeconds: -600 },
+  { name: 'a page remembered 7201 seconds ago is not reopened', route: REOPENED_ROUTE, ageSeconds: 7201 },
+  { name: 'a page remembered with a time in the future is not reopened', route: REOPENED_ROUTE, ageSeconds: -600 },
   { name: 'a remembered main screen pushes nothing above itself', route: '/main', ageSeconds: 60 },
 ];
 
@@ -73,7 +77,7 @@ for (const { name, route, ageSeconds } of mainOnlyCases) {
     // The page would be pushed a moment after the main screen lands; give it that moment.
     await page.waitForTimeout(500);
     expect(await routeStack(page)).toEqual(['/main']);
-    await expect(standInTitle(page)).toHaveCount(0);
+    await expect(reopenedTitle(page)).toHaveCount(0);
     const after = await stored(page);
     expect(after.route).toBe('/main');
     expect(Number(after.at)).toBeGreaterThanOrEqual(before);

@@ -2,6 +2,7 @@
 // An area that reaches a new host (map tiles, a payment page's pictures) reads its own build setting in
 // the app and adds one row here; the Content-Security-Policy follows from this table.
 import { resolveInternationalProbeUrl } from '../../src/Services/Connectivity/probe_settings.ts';
+import { resolveGeocoderUrl, resolveMapTileUrl } from '../../src/Utils/map_settings.ts';
 
 export type HostDirective = 'connect-src' | 'img-src';
 
@@ -18,6 +19,10 @@ export const externalHosts: readonly ExternalHost[] = [
   { setting: 'VITE_API_BASE_URL', directives: ['connect-src', 'img-src'] },
   // The host abroad whose answer tells a restricted network from an open one.
   { setting: 'VITE_INTERNATIONAL_PROBE_URL', resolve: resolveInternationalProbeUrl, directives: ['connect-src'] },
+  // The warehouse map's raster tiles, drawn as pictures.
+  { setting: 'VITE_MAP_TILE_URL', resolve: resolveMapTileUrl, directives: ['img-src'] },
+  // The address lookup of a point on the warehouse map.
+  { setting: 'VITE_GEOCODER_URL', resolve: resolveGeocoderUrl, directives: ['connect-src'] },
 ];
 
 /** The origin of an address, as a policy source; none for an empty or relative address. */

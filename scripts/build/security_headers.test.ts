@@ -12,9 +12,12 @@ describe('the headers of a build', () => {
   const headers = securityHeaders(env, page);
   const policy = directivesOf(headers['Content-Security-Policy']!);
 
-  it('allow the store server and the probe host, read from the build settings', () => {
-    expect(policy['connect-src']).toEqual(["'self'", 'https://api.store.test', 'https://abroad.test']);
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.store.test']);
+  it('allow the store server, the probe host and the map hosts, read from the build settings', () => {
+    const withMap = directivesOf(
+      securityHeaders({ ...env, VITE_MAP_TILE_URL: 'https://tiles.map.test/base', VITE_GEOCODER_URL: 'https://lookup.map.test' }, page)['Content-Security-Policy']!,
+    );
+    expect(withMap['connect-src']).toEqual(["'self'", 'https://api.store.test', 'https://abroad.test', 'https://lookup.map.test']);
+    expect(withMap['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.store.test', 'https://tiles.map.test']);
   });
 
   it("allow the page's inline script by its hash, and no other inline script", () => {
@@ -31,9 +34,10 @@ describe('the headers of a build', () => {
     expect(headers['Referrer-Policy']).toBe('strict-origin-when-cross-origin');
   });
 
-  it('without a probe setting allow the default probe host', () => {
+  it('without the probe and map settings allow their default hosts', () => {
     const defaults = directivesOf(securityHeaders({ VITE_API_BASE_URL: 'https://api.store.test' }, page)['Content-Security-Policy']!);
-    expect(defaults['connect-src']).toEqual(["'self'", 'https://api.store.test', 'https://www.google.com']);
+    expect(defaults['connect-src']).toEqual(["'self'", 'https://api.store.test', 'https://www.google.com', 'https://nominatim.openstreetmap.org']);
+    expect(defaults['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.store.test', 'https://basemaps.cartocdn.com']);
   });
 
   it('hash only scripts written in the page', () => {

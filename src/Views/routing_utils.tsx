@@ -16,6 +16,9 @@ function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
 
 const authScreen = lazyScreen(async () => (await import('@/Views/Auth/auth_screen')).AuthScreen);
 const mainScreen = lazyScreen(async () => (await import('@/Views/Main/main_screen')).MainScreen);
+const warehousesScreen = lazyScreen(async () => (await import('@/Views/Inventory/manage_warehouse_screen')).ManageWarehouseRoutePage);
+const categoriesScreen = lazyScreen(async () => (await import('@/Views/Inventory/manage_categories_screen')).ManageCategoriesRoutePage);
+const brandsScreen = lazyScreen(async () => (await import('@/Views/Inventory/manage_brands_screen')).ManageBrandsScreen);
 const customersScreen = lazyScreen(async () => (await import('@/Views/Customers/Manage/customers_screen')).CustomersRoutePage);
 const customerProfileScreen = lazyScreen(async () => (await import('@/Views/Customers/Manage/customer_profile_screen')).CustomerProfileRoutePage);
 const vendorsScreen = lazyScreen(async () => (await import('@/Views/Vendors/Manage/vendors_screen')).VendorsRoutePage);
@@ -28,6 +31,9 @@ const entries = {
   auth: new KivoPage({ name: RouteNames.auth, page: authScreen, transition: Transition.fade }),
   signup: new KivoPage({ name: RouteNames.signup, page: authScreen, transition: Transition.fade }),
   main: new KivoPage({ name: RouteNames.main, page: mainScreen, transition: Transition.fade }),
+  warehouses: new KivoPage({ name: RouteNames.warehouses, page: warehousesScreen, transition: Transition.fade }),
+  categories: new KivoPage({ name: RouteNames.categories, page: categoriesScreen, transition: Transition.fade }),
+  brands: new KivoPage({ name: RouteNames.brands, page: brandsScreen, transition: Transition.fade }),
   customers: new KivoPage({ name: RouteNames.customers, page: customersScreen, transition: Transition.fade }),
   customerProfile: new KivoPage({ name: RouteNames.customerProfile, page: customerProfileScreen, transition: Transition.fade }),
   vendors: new KivoPage({ name: RouteNames.vendors, page: vendorsScreen, transition: Transition.fade }),
@@ -47,7 +53,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.onboardingQuiz];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.onboardingQuiz];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

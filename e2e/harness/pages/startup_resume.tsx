@@ -1,25 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { main } from '@/Globals/start_up';
-import { KivoPage, Transition } from '@/Plugins/kivo';
 import { AppResumeState, LAST_ROUTE_AT_KEY, LAST_ROUTE_KEY } from '@/Utils/Resume/app_resume_state';
-import { RoutingUtils } from '@/Views/routing_utils';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-
-// The route table holds no restorable screen besides the main one yet; this stand-in takes the
-// place of one so the start can be seen reopening a page above the main screen.
-const STAND_IN_ROUTE = '/store/settings';
-
-function addStandInPage(): void {
-  const realPages = RoutingUtils.pages;
-  RoutingUtils.pages = () => [
-    ...realPages(),
-    new KivoPage({
-      name: STAND_IN_ROUTE,
-      page: () => <h1 style={{ margin: 0, padding: 24, minHeight: '100vh', background: '#fff' }}>صفحهٔ جایگزین تنظیمات فروشگاه</h1>,
-      transition: Transition.fade,
-    }),
-  ];
-}
 
 declare global {
   interface Window {
@@ -58,7 +40,6 @@ export default function StartupResumePage() {
   const start = new URLSearchParams(location.search).get('start') === '1';
   useEffect(() => {
     if (!start || !host.current) return;
-    addStandInPage();
     void main(host.current);
   }, [start]);
   return start ? <div ref={host} /> : <p data-testid="ready">ready</p>;
