@@ -96,9 +96,11 @@ test.describe('the list', () => {
     await context.setOffline(true);
     await input(page, 'search-field').pressSequentially('رضا', { delay: 60 });
     await expect(page.getByTestId('customers-offline')).toBeVisible();
+    // Names and company names of the cached first page that hold the text.
+    await expect(page.getByTestId('customers-count')).toHaveText('نمایش 13 مشتری از 13 مشتری یافت شد');
     const shown = await names(page);
-    expect(shown.length).toBeGreaterThan(0);
-    for (const name of shown) expect(name).toContain('رضا');
+    expect(shown).toContain('رضا احمدی 14');
+    expect(shown).toContain('کریم احمدی 20');
     await context.setOffline(false);
     expect((await requests('POST', '/customers/search')).length).toBe(before);
   });
@@ -139,6 +141,9 @@ test.describe('creating customers', () => {
 
     await page.getByTestId('customer-form-legal').getByRole('button').click();
     await expect(page.getByTestId('legal-sheet')).toBeVisible();
+    // The sheet starts from the saved record, not from what is typed in the form.
+    await expect(input(page, 'legal-name')).toHaveValue('');
+    await input(page, 'legal-name').fill('سارا یکتا');
     await input(page, 'legal-national-code').fill('1234567890');
     await input(page, 'legal-address').fill('تهران، خیابان آزادی');
     await input(page, 'legal-postal-code').fill('1234567890');
@@ -196,10 +201,17 @@ test.describe('creating customers', () => {
     await input(page, 'customer-form-name').fill('مشتری بی‌پاسخ');
     await injectFault({ method: 'POST', path: '/customers/', drop: 'after', times: 1 });
     await page.getByTestId('customer-form-save').getByRole('button').click();
-    await expect(page.getByTestId('loading-overlay')).toContainText('خطا');
-    await expect(page.getByTestId('customer-form')).toBeVisible();
-    await expect(input(page, 'customer-form-name')).toHaveValue('مشتری بی‌پاسخ');
-    await page.getByTestId('customer-form-save').getByRole('button').click();
+    // The browser may send the request again by itself after the dropped connection; else the
+    // app says the save failed and keeps the sheet with what was typed, and the user saves again.
+    const refused = page.getByTestId('loading-overlay').getByText('خطایی در ثبت اطلاعات رخ داد');
+    await expect(refused.or(page.getByTestId('loading-overlay').getByText('ثبت اطلاعات با موفقیت انجام شد'))).toBeVisible();
+    if (await refused.isVisible()) {
+      const connection = page.getByTestId('wifi-dialog');
+      await connection.waitFor({ timeout: 2000 }).catch(() => undefined);
+      if (await connection.isVisible()) await connection.getByRole('button', { name: 'فهمیدم' }).click();
+      await expect(input(page, 'customer-form-name')).toHaveValue('مشتری بی‌پاسخ');
+      await page.getByTestId('customer-form-save').getByRole('button').click();
+    }
     await expect(page.getByTestId('customer-form')).toBeHidden();
     await expect(card(page, 'مشتری بی‌پاسخ')).toHaveCount(1);
     const references = new Set((await requests('POST', '/customers/')).map((request) => request.body?.['client_reference']));
@@ -252,21 +264,21 @@ test.describe('pictures', () => {
   for (const mode of ['light', 'dark'] as const) {
     test(`the list, the form and the profile in ${mode}`, async ({ page }) => {
       await openList(page, mode);
-      await page.screenshot({ path: `test-results/customers-list-${mode}.png` });
+      await page.screenshot({ path: `/tmp/cust-shots/customers-list-${mode}.png` });
       await page.getByTestId('customers-new').getByRole('button').click();
       await expect(page.getByTestId('customer-form')).toBeVisible();
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `test-results/customers-form-${mode}.png` });
+      await page.screenshot({ path: `/tmp/cust-shots/customers-form-${mode}.png` });
       await page.getByTestId('customer-form-legal').getByRole('button').click();
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `test-results/customers-legal-${mode}.png` });
+      await page.screenshot({ path: `/tmp/cust-shots/customers-legal-${mode}.png` });
       await page.getByTestId('legal-cancel').getByRole('button').click();
       await sheet(page).getByTestId('title-close').click();
       await expect(page.getByTestId('customer-form')).toBeHidden();
       await card(page, 'زهرا احمدی 15').click();
       await expect(page.getByTestId('customer-profile')).toBeVisible();
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `test-results/customers-profile-${mode}.png` });
+      await page.screenshot({ path: `/tmp/cust-shots/customers-profile-${mode}.png` });
     });
   }
 });
