@@ -4,6 +4,7 @@ import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { financeCalendar } from '@/Utils/Calendar/finance_dates';
 import { Gregorian } from '@/Utils/Calendar/gregorian';
 import { calendarDayOf, hijriMonthLength, invoiceDayToHijri, invoiceHijriToDay, localMidnight } from '@/Utils/Calendar/invoice_issue_date';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -22,7 +23,7 @@ const selectStyle: CSSProperties = { width: '100%', minHeight: 44, borderRadius:
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <label style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, fontSize: 12, color: ColorUtils.gray.css }}>
+    <label style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
       {label}
       {children}
     </label>

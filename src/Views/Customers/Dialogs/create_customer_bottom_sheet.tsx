@@ -9,6 +9,7 @@ import type { CustomerModel } from '@/Models/Club/customer_model';
 import { iran, nationalNumberFor, parsePhoneInputInitialValue } from '@/Models/Auth/phone_countries';
 import { newClientReference } from '@/Utils/client_reference';
 import { withOpacity } from '@/Utils/Color/color';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cleanName } from '@/Utils/name_rule';
@@ -47,7 +48,7 @@ function HelpRow({ title, text }: { title: string; text: string }) {
       <Icon style={{ fontSize: 18, color: ColorUtils.mainColor.css, flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <b style={{ fontSize: 12 }}>{title}</b>
-        <span style={{ fontSize: 11, color: ColorUtils.gray.css, lineHeight: 1.5 }}>{text}</span>
+        <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray), lineHeight: 1.5 }}>{text}</span>
       </div>
     </div>
   );
@@ -160,7 +161,7 @@ export function CreateCustomerBaseBottomSheet({ showAnonymousOption, formState }
                   <SoftButton text={translate('save_customer_info')} fill loading={controller.isSubmitting} onTap={save} />
                 </div>
               </div>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: ColorUtils.gray.css, fontSize: 12 }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: cssColor(ColorUtils.textGray), fontSize: 12 }}>
                 <span style={{ flex: 1, height: 1, background: ColorUtils.borderGrey.css }} />
                 {translate('or_separator')}
                 <span style={{ flex: 1, height: 1, background: ColorUtils.borderGrey.css }} />

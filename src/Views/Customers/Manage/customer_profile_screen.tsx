@@ -10,6 +10,7 @@ import { Kivo, Obx } from '@/Plugins/kivo';
 import type { CustomersController } from '@/Controllers/Customers/customers_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { CustomerModel } from '@/Models/Club/customer_model';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -48,8 +49,8 @@ function InfoCard({ title, children, testId }: { title: string; children: ReactN
 function InfoRow({ label, value, muted = false }: { label: string; value: string; muted?: boolean }) {
   return (
     <div style={{ display: 'flex', gap: 10, fontSize: 13 }}>
-      <span style={{ color: ColorUtils.gray.css, flex: 'none' }}>{label}</span>
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'end', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: muted ? ColorUtils.gray.css : ColorUtils.black.css }}>{value}</span>
+      <span style={{ color: cssColor(ColorUtils.textGray), flex: 'none' }}>{label}</span>
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'end', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: muted ? cssColor(ColorUtils.textGray) : ColorUtils.black.css }}>{value}</span>
     </div>
   );
 }
@@ -63,13 +64,13 @@ function Header({ customer }: { customer: CustomerModel }) {
       </span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <b data-testid="profile-name" style={{ fontSize: 16 }}>{customer.name}</b>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 4, color: ColorUtils.gray.css, fontSize: 13 }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 4, color: cssColor(ColorUtils.textGray), fontSize: 13 }}>
           <PhoneOutlined style={{ fontSize: 16 }} />
           <span dir="ltr">{customer.mobile ? toLocaleDigits(customer.mobile) : MISSING}</span>
         </span>
         <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
           {customer.isArchived ? (
-            <Badge text={translate('archived')} color={ColorUtils.gray.css} />
+            <Badge text={translate('archived')} color={cssColor(ColorUtils.textGray)} />
           ) : customer.isActive ? (
             <Badge text={translate('active')} color={ColorUtils.green.css} />
           ) : (
@@ -159,7 +160,7 @@ function ClubTab({ customer }: { customer: CustomerModel }) {
         </InfoCard>
       )}
       <InfoCard title={translate('notes')}>
-        <span style={{ color: ColorUtils.gray.css, fontSize: 13 }}>{shown(customer.note)}</span>
+        <span style={{ color: cssColor(ColorUtils.textGray), fontSize: 13 }}>{shown(customer.note)}</span>
       </InfoCard>
     </>
   );
@@ -200,7 +201,7 @@ export function CustomerProfileScreen({ customer, controller }: { customer: Cust
               aria-selected={tab === key}
               data-testid={`profile-tab-${key}`}
               onClick={() => setTab(key)}
-              style={{ flex: 1, minHeight: 44, border: 'none', background: 'transparent', font: 'inherit', cursor: 'pointer', color: tab === key ? ColorUtils.mainText.css : ColorUtils.gray.css, fontWeight: tab === key ? 700 : 400, borderBottom: `2px solid ${tab === key ? ColorUtils.mainColor.css : 'transparent'}` }}
+              style={{ flex: 1, minHeight: 44, border: 'none', background: 'transparent', font: 'inherit', cursor: 'pointer', color: tab === key ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray), fontWeight: tab === key ? 700 : 400, borderBottom: `2px solid ${tab === key ? ColorUtils.mainColor.css : 'transparent'}` }}
             >
               {translate(key)}
             </button>

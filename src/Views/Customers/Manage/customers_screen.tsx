@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { Obx, Rxn } from '@/Plugins/kivo';
 import type { CustomersController } from '@/Controllers/Customers/customers_controller';
 import type { CustomerModel } from '@/Models/Club/customer_model';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -57,7 +58,7 @@ export function CustomersScreen({ controller }: { controller: CustomersControlle
             const label = translate(shown ? 'hide_archived' : 'show_archived');
             return (
               <IconButton data-testid="customers-archived" aria-label={label} title={label} aria-pressed={shown} onClick={() => controller.toggleArchived()}>
-                <ArchiveOutlined style={{ color: shown ? ColorUtils.mainText.css : ColorUtils.gray.css }} />
+                <ArchiveOutlined style={{ color: shown ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />
               </IconButton>
             );
           }}

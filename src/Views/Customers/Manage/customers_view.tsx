@@ -10,6 +10,7 @@ import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
 import type { CustomersController } from '@/Controllers/Customers/customers_controller';
 import type { CustomerModel } from '@/Models/Club/customer_model';
 import { newClientReference } from '@/Utils/client_reference';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -84,7 +85,7 @@ function EmptyState({ filtered, onCreate, onClear }: { filtered: boolean; onCrea
     <div data-testid="customers-empty" data-filtered={filtered} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '40px 20px', textAlign: 'center' }}>
       <Icon style={{ fontSize: 56, color: ColorUtils.mainColor.css }} />
       <b style={{ color: ColorUtils.black.css }}>{translate(filtered ? 'customers_empty_filtered_title' : 'customers_empty_title')}</b>
-      <span style={{ color: ColorUtils.gray.css, fontSize: 13 }}>{translate(filtered ? 'customers_empty_filtered_text' : 'customers_empty_text')}</span>
+      <span style={{ color: cssColor(ColorUtils.textGray), fontSize: 13 }}>{translate(filtered ? 'customers_empty_filtered_text' : 'customers_empty_text')}</span>
       {filtered ? (
         <OutlineButton text={translate('customers_clear_filters')} forceBorder color={ColorUtils.gray.value} width={200} onTap={onClear} />
       ) : (
@@ -131,7 +132,7 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
         <Obx>
           {() => (
             <div style={{ position: 'sticky', top: 0, zIndex: 1, background: ColorUtils.bgColor.css, padding: `0 ${side}px` }}>
-              <div data-testid="customers-count" style={{ height: 60, display: 'flex', alignItems: 'center', gap: 4, color: ColorUtils.gray.css, fontSize: 13 }}>
+              <div data-testid="customers-count" style={{ height: 60, display: 'flex', alignItems: 'center', gap: 4, color: cssColor(ColorUtils.textGray), fontSize: 13 }}>
                 {translate('showing_customers')} <b style={{ color: ColorUtils.mainText.css }}>{controller.customers.length}</b> {translate('customer_of')}{' '}
                 <b style={{ color: ColorUtils.mainText.css }}>{controller.totalCount.value}</b> {translate('customer_found_total')}
               </div>

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Obx, type Rxn } from '@/Plugins/kivo';
 import { CircularPercentIndicator } from '@/Plugins/indicator/circular_percent_indicator';
 import type { CustomerModel } from '@/Models/Club/customer_model';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -59,7 +60,7 @@ function Emphasis({ children, color }: { children: ReactNode; color: string }) {
 }
 
 function Chip({ text }: { text: string }) {
-  return <span style={{ fontSize: 11, padding: '2px 8px', borderRadius: 6, background: ColorUtils.gray.cssAt(0.12), color: ColorUtils.gray.css, whiteSpace: 'nowrap' }}>{text}</span>;
+  return <span style={{ fontSize: 11, padding: '2px 8px', borderRadius: 6, background: ColorUtils.gray.cssAt(0.12), color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap' }}>{text}</span>;
 }
 
 function InfoRowFrame({ icon, children, end }: { icon: string; children: ReactNode; end?: ReactNode }) {
@@ -96,7 +97,7 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
           </span>
           {customer.isArchived && <Chip text={translate('archived')} />}
           {customer.mobile !== undefined && customer.mobile !== '' && (
-            <span dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: ColorUtils.gray.css }}>
+            <span dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
               <PhoneOutlined style={{ fontSize: 16 }} />
               {toLocaleDigits(customer.mobile)}
             </span>
