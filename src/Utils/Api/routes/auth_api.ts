@@ -151,9 +151,13 @@ export class AuthApi {
   selectStore(storeId: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(authEndpoints.selectStore, { body: { store_id: storeId } });
   }
-  /** A retry carries the same `clientReference`, so the server answers it with the store it already made. */
+  /**
+   * A retry carries the same `clientReference`, so the server answers it with the store it already
+   * made. The creation sheet reads a missing answer back itself, so no connection dialog covers it.
+   */
   createStore(fields: { name?: string; phone?: string; address?: string; verticalMode?: string; clientReference?: string } = {}): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(authEndpoints.createStore, {
+      showConnectionDialog: false,
       body: {
         name: fields.name ?? null,
         phone: fields.phone ?? null,

@@ -17,8 +17,15 @@ export class InvitesApi {
   getInviteByCode(code: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(invitesEndpoints.getInviteByCode, { params: { code } });
   }
-  /** A chosen role is sent only when the inviter left the choice open. */
+  /**
+   * A chosen role is sent only when the inviter left the choice open. The joining sheet reads a
+   * missing answer back itself, so no connection dialog covers it.
+   */
   acceptInvite(token: string, selectedRole?: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(invitesEndpoints.acceptInvite, { params: { token }, body: selectedRole !== undefined ? { selected_role: selectedRole } : {} });
+    return RequestsUtil.callEndpoint(invitesEndpoints.acceptInvite, {
+      params: { token },
+      body: selectedRole !== undefined ? { selected_role: selectedRole } : {},
+      showConnectionDialog: false,
+    });
   }
 }
