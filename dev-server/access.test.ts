@@ -8,9 +8,9 @@ const { app } = await createDevServer({ log: () => {} });
 /** Routes of the signed-in user or of nobody; every other route the server has is a store route. */
 const NOT_STORE_ROUTES = [/^\/auth\//, /^\/invites\//, /^\/onboarding-quiz\//, /^\/stores\/?$/, /^\/stores\/:storeId\/membership$/, /^\/releases\//, /^\/analytics\//, /^\/health$/, /^\/probe\//, /^\/outside\//, /^\/uploads\//, /^\/__dev\//];
 /** Store routes sent as POST that only read. */
-const POST_READS = ['/inventory/list', '/inventory/logs', '/vendors/search', '/visitors/search', '/customers/search', '/barcode/list', '/barcode/temp-list'];
-/** Store routes that a cashier may also change: customers are made and edited at the till. */
-const CASHIER_WRITES = ['/customers', '/customers/', '/customers/temporary', '/customers/:id'];
+const POST_READS = ['/inventory/list', '/inventory/logs', '/vendors/search', '/visitors/search', '/customers/search', '/barcode/list', '/barcode/temp-list', '/invoices/filter', '/purchase-invoices/filter'];
+/** Store routes that a cashier may also change: customers are made and edited, and sales issued and paid, at the till. */
+const CASHIER_WRITES = ['/customers', '/customers/', '/customers/temporary', '/customers/:id', '/invoices', '/invoices/', '/invoices/:id/payments', '/invoices/deliver/:id', '/proforma', '/proforma/', '/proforma/:id', '/proforma/:id/issue'];
 
 const storeRoutes = app.routes
   .filter((route) => route.method !== 'ALL' && !NOT_STORE_ROUTES.some((pattern) => pattern.test(route.path)))

@@ -23,6 +23,10 @@ const WRITERS = {
   store_settings: ['manager'],
   /** Suppliers and visitors. */
   parties: ['manager', 'accountant'],
+  /** Selling at the till: issuing sale invoices and drafts, taking their payments, handing goods over. */
+  sales: ['manager', 'accountant', 'cashier', 'sales'],
+  /** Purchases, voids, returns, re-dating and labour lines. */
+  invoice_admin: ['manager', 'accountant'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteArea = keyof typeof WRITERS;

@@ -1,5 +1,6 @@
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
+import { devInvoiceDayRows } from './invoices';
 
 type SeedInvoice = { id: string; serial_number: string; type: 'sale' | 'purchase'; customer_name: string; final_price: number; cost: number; created_at: string };
 type SeedExpense = { id: string; title: string; category_name: string; amount: number; expense_date: string; created_at: string };
@@ -95,7 +96,10 @@ const dashboardRoutes: DevRouteModule = ({ app, store }) => {
 
   const answer = access.reads((c, { storeId }) => {
     const day = days.get()[storeId] ?? { invoices: [], expenses: [], stock: [], customers: 0, due_cheques: [] };
-    return c.json(dashboardAnswer(day));
+    // Invoices issued on this server count from the invoices slice, once each, beside the seeded day.
+    const seeded = new Set(day.invoices.map((invoice) => invoice.id));
+    const issued = devInvoiceDayRows(store, storeId).filter((invoice) => !seeded.has(invoice.id));
+    return c.json(dashboardAnswer({ ...day, invoices: [...day.invoices, ...issued] }));
   });
 
   app.get('/dashboard/', answer);

@@ -1,0 +1,164 @@
+// @vitest-environment node
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { InventoryVariantModel } from '../../src/Models/Inventory/inventory_variant';
+import { preInvoiceJson } from '../../src/Models/Invoice/invoice_create_body';
+import { InvoiceModel } from '../../src/Models/Invoice/invoice_model';
+import { InvoiceItem, OtherExpenseModel, PreInvoiceModel } from '../../src/Models/Invoice/pre_invoice_model';
+import { convertToSnakeCase } from '../../src/Models/Invoice/snake_case_keys';
+import { storeEndpoints, StoreApi } from '../../src/Utils/Api/routes/store_api';
+import { invoiceEndpoints, InvoiceApi, purchaseInvoiceEndpoints, PurchaseInvoiceApi } from '../../src/Utils/Api/routes/invoices_api';
+import { proformaEndpoints, ProformaApi } from '../../src/Utils/Api/routes/proforma_api';
+import { dashboardEndpoints } from '../../src/Utils/Api/routes/dashboard_api';
+import { RequestsUtil } from '../../src/Utils/Api/requests_util';
+import { useRoadOnDevServer } from '../test_support';
+import { findUnansweredEndpoints } from '../test_endpoints';
+import { invoiceTotals } from './invoice_totals';
+
+const dev = useRoadOnDevServer();
+const sales = new InvoiceApi();
+const purchases = new PurchaseInvoiceApi();
+const proforma = new ProformaApi();
+
+function line(price: number, quantity: number, fields: { discount?: number; foc?: boolean } = {}): InvoiceItem {
+  const item = new InvoiceItem(InventoryVariantModel.fromJson({ id: `v-${price}`, inventory_id: `inv-${price}`, price, cost_price: price / 2 }));
+  item.quantity.value = quantity;
+  item.discountAmount.value = fields.discount ?? 0;
+  item.isFoc.value = fields.foc ?? false;
+  return item;
+}
+
+function saleBody(model = new PreInvoiceModel([line(5500, 0.7), line(1200, 2, { discount: 100 })])): Record<string, unknown> {
+  model.hasTax.value = true;
+  return convertToSnakeCase(preInvoiceJson(model));
+}
+
+async function fault(rule: Record<string, unknown>): Promise<void> {
+  await fetch(`${dev.baseUrl}/__dev/fault`, { method: 'POST', body: JSON.stringify(rule) });
+}
+
+async function dashboardInvoices(): Promise<number> {
+  const result = await RequestsUtil.callEndpoint(dashboardEndpoints.dashboard);
+  return ((result.data as Record<string, Record<string, number>>)['stats'] ?? {})['today_invoices'] ?? -1;
+}
+
+describe('invoice routes on the development server', () => {
+  it('answers every route of the invoice, purchase, proforma and entry-unit tables', async () => {
+    const { quickSale: _quickSale, ...invoiceTable } = invoiceEndpoints;
+    expect(await findUnansweredEndpoints(dev.baseUrl, invoiceTable)).toEqual([]);
+    expect(await findUnansweredEndpoints(dev.baseUrl, purchaseInvoiceEndpoints)).toEqual([]);
+    expect(await findUnansweredEndpoints(dev.baseUrl, proformaEndpoints)).toEqual([]);
+    expect(await findUnansweredEndpoints(dev.baseUrl, { get: storeEndpoints.getInvoiceEntryUnit, set: storeEndpoints.setInvoiceEntryUnit }, { bodies: { set: { invoiceEntryUnit: 'IRR' } } })).toEqual([]);
+  });
+
+  it('issues with its own totals, in a form the app reads, and finds it by id and serial', async () => {
+    const created = await sales.create(saleBody());
+    expect(created.httpStatus).toBe(201);
+    const invoice = InvoiceModel.fromJson(created.data as Record<string, unknown>, 'sale');
+    const app = new PreInvoiceModel([line(5500, 0.7), line(1200, 2, { discount: 100 })]);
+    app.hasTax.value = true;
+    expect(invoice.finalPrice).toBe(app.total);
+    expect(invoice.finalPrice).toBe(6704);
+    expect(invoice.items[0]?.quantity).toBe(0.7);
+    for (const key of [invoice.id, invoice.serialNumber]) expect((await sales.find(key)).isDone).toBe(true);
+    expect((await purchases.find(invoice.id)).httpStatus).toBe(404);
+  });
+
+  it('leaves one invoice on the server and the dashboard when a create is dropped after commit and retried', async () => {
+    const before = await dashboardInvoices();
+    const body = saleBody();
+    await fault({ method: 'POST', path: '/invoices/', drop: 'after' });
+    const lost = await sales.create(body);
+    expect(lost.httpStatus).toBe(0);
+    const retried = await sales.create(body);
+    expect(retried.httpStatus).toBe(200);
+    const listed = await sales.searchInvoices({ page: 1, limit: 50 });
+    expect((listed.data as { total: number }).total).toBe(1);
+    expect(await dashboardInvoices()).toBe(before + 1);
+  });
+
+  it('refuses payments above the total, dedupes payments, and recomputes is_paid', async () => {
+    const model = new PreInvoiceModel([line(1000, 1)]);
+    const body = convertToSnakeCase(preInvoiceJson(model));
+    expect((await sales.create({ ...body, selected_payments: [{ id: '', type: 'cash', amount: 1001 }] })).httpStatus).toBe(422);
+    const created = (await sales.create({ ...body, selected_payments: [] })).data as Record<string, unknown>;
+    const id = String(created['id']);
+    expect(created['is_paid']).toBe(false);
+    const pay = () => sales.addPayments(id, { items: [{ method: 'CASH', amount: 1000 }], clientReference: 'pay-1' });
+    expect((await pay()).httpStatus).toBe(201);
+    const again = await pay();
+    expect(again.httpStatus).toBe(200);
+    expect((again.data as Record<string, unknown>)['is_paid']).toBe(true);
+    expect(((again.data as Record<string, unknown[]>)['payments'] ?? []).length).toBe(1);
+    expect((await sales.addPayments(id, { items: [{ method: 'CASH', amount: 1 }], clientReference: 'pay-2' })).httpStatus).toBe(422);
+  });
+
+  it('delivers, re-dates, voids once and refuses a return above what was sold', async () => {
+    const created = (await sales.create(saleBody(new PreInvoiceModel([line(1000, 2)])))).data as Record<string, unknown>;
+    const id = String(created['id']);
+    expect(((await sales.deliver(id)).data as Record<string, unknown>)['delivery_status']).toBe('DELIVERED');
+    expect(((await sales.updateIssueDate(id, '2024-03-21T08:30:00.000Z')).data as Record<string, unknown>)['created_at']).toBe('2024-03-21T08:30:00.000Z');
+    const ret = (quantity: number, clientReference: string) => sales.createReturnInvoice({ invoiceId: id, items: [{ inventory_id: 'inv-1000', quantity }], refunds: [], clientReference });
+    expect((await ret(3, 'r1')).httpStatus).toBe(422);
+    expect((await ret(1.5, 'r2')).httpStatus).toBe(201);
+    expect((await ret(1.5, 'r2')).httpStatus).toBe(200);
+    expect((await ret(1, 'r3')).httpStatus).toBe(422);
+    expect(((await sales.voidInvoice(id, { reason: 'x' })).data as Record<string, unknown>)['status']).toBe('CANCELLED');
+    expect(((await sales.voidInvoice(id, { reason: 'other' })).data as Record<string, unknown>)['void_reason']).toBe('x');
+  });
+
+  it('keeps labour lines with the server amount, and purchase invoices apart', async () => {
+    const id = String(((await sales.create(saleBody())).data as Record<string, unknown>)['id']);
+    const lineAnswer = await sales.createLaborLine(id, { worker_id: 'w1', unit: 'hour', quantity: 2, rate: 100, multiplier: 1.35, is_estimate: false });
+    expect((lineAnswer.data as Record<string, unknown>)['amount']).toBe(270);
+    expect(((await sales.laborLines(id)).data as Record<string, unknown>)['total_amount']).toBe(270);
+    expect((await purchases.create(saleBody())).httpStatus).toBe(201);
+    expect(((await sales.searchInvoices({})).data as { total: number }).total).toBe(1);
+  });
+
+  it('keeps drafts, and a repeated issue answers the invoice already made', async () => {
+    const draft = (await proforma.create({ customer_name: 'x', draft_data: { form: {} } })).data as Record<string, unknown>;
+    const id = String(draft['id']);
+    expect(((await proforma.drafts(1)).data as { total: number }).total).toBe(1);
+    expect((await proforma.update(id, { note: 'n' })).isDone).toBe(true);
+    const first = await proforma.issue(id, saleBody());
+    const second = await proforma.issue(id, saleBody());
+    expect([first.httpStatus, second.httpStatus]).toEqual([201, 200]);
+    expect((second.data as Record<string, unknown>)['id']).toBe((first.data as Record<string, unknown>)['id']);
+    const pdf = await proforma.pdfBytes(id);
+    expect(pdf.ok).toBe(true);
+  });
+
+  it('gives an https signed link and the entry unit per store', async () => {
+    const id = String(((await sales.create(saleBody())).data as Record<string, unknown>)['id']);
+    const link = (await sales.pdfLink(id)).data as Record<string, string>;
+    expect(link['url']?.startsWith('https://')).toBe(true);
+    const api = new StoreApi();
+    expect((await api.setInvoiceEntryUnit('IRR')).isDone).toBe(true);
+    expect((await api.getInvoiceEntryUnit()).data).toEqual({ storeCurrency: 'IRT', invoiceEntryUnit: 'IRR' });
+  });
+});
+
+describe('totals agree between the app and the server', () => {
+  it('the rounded total equals the server final_price', () => {
+    const lineArb = fc.record({
+      price: fc.integer({ min: 0, max: 5_000_000 }),
+      quantity: fc.integer({ min: 1, max: 5000 }).map((value) => value / 10),
+      discount: fc.integer({ min: 0, max: 2_000_000 }),
+      foc: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(fc.array(lineArb, { minLength: 1, maxLength: 12 }), fc.boolean(), fc.integer({ min: 0, max: 25 }), fc.integer({ min: 0, max: 1_000_000 }), fc.array(fc.tuple(fc.integer({ min: 0, max: 100_000 }), fc.integer({ min: 0, max: 5 })), { maxLength: 3 }), (lines, hasTax, taxPercent, discount, expenses) => {
+        const model = new PreInvoiceModel(lines.map((entry) => line(entry.price, entry.quantity, { discount: entry.discount, foc: entry.foc })));
+        model.hasTax.value = hasTax;
+        model.taxPercent.value = taxPercent;
+        model.discountAmount.value = discount;
+        model.hasOtherExpenses.value = true;
+        for (const [price, quantity] of expenses) model.otherExpenses.add(new OtherExpenseModel('expense', 'x', '', price, quantity));
+        const body = convertToSnakeCase(preInvoiceJson(model));
+        expect(invoiceTotals(body).final_price).toBe(model.total);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});

@@ -1,0 +1,337 @@
+import type { Context } from 'hono';
+import { devAccess, type StoreMember, type WriteArea } from '../access';
+import type { DevApp, DevRouteModule } from '../app';
+import type { DevStore } from '../dev_store';
+import { jsonBody, pathParam } from '../request_input';
+import { fromScaled, invoiceTotals, paymentAmount, toScaled } from './invoice_totals';
+
+type Kind = 'sale' | 'purchase';
+type Row = Record<string, unknown>;
+
+/** An issued invoice as this server keeps it; what only the server knows starts with "_". */
+export interface DevInvoice extends Row {
+  id: string;
+  serial_number: string;
+  status: string;
+  final_price: number;
+  is_paid: boolean;
+  created_at: string;
+  payments: Row[];
+  items: Row[];
+  _kind: Kind;
+  _client_reference: string | null;
+  _payment_references: string[];
+  _return_references: string[];
+  _returned: Record<string, number>;
+  _labor_lines: Row[];
+}
+
+interface StoreInvoices {
+  rows: DevInvoice[];
+  nextId: number;
+}
+
+type InvoiceSlice = Record<string, StoreInvoices>;
+
+
+const PDF = new TextEncoder().encode('%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+
+function seedInvoices(): InvoiceSlice {
+  return {};
+}
+
+/** The invoices slice, for the dashboard and the proforma routes. */
+export function devInvoices(store: DevStore) {
+  return store.slice('invoices', seedInvoices);
+}
+
+function storeOf(store: DevStore, storeId: string): StoreInvoices {
+  const slice = devInvoices(store);
+  const all = slice.get();
+  const existing = all[storeId];
+  if (existing) return existing;
+  const created: StoreInvoices = { rows: [], nextId: 1 };
+  slice.set({ ...all, [storeId]: created });
+  return created;
+}
+
+/** The created invoices of a store as the dashboard counts them. */
+export function devInvoiceDayRows(store: DevStore, storeId: string): Array<{ id: string; serial_number: string; type: Kind; customer_name: string; final_price: number; cost: number; created_at: string }> {
+  return storeOf(store, storeId)
+    .rows.filter((row) => row.status.toUpperCase() !== 'CANCELLED')
+    .map((row) => ({ id: row.id, serial_number: row.serial_number, type: row._kind, customer_name: String(row['_customer_name'] ?? ''), final_price: row.final_price, cost: Number(row['_cost'] ?? 0), created_at: row.created_at }));
+}
+
+function referenceOf(body: Row): string | null {
+  const reference = body['client_reference'];
+  return typeof reference === 'string' && reference.trim() !== '' ? reference.trim() : null;
+}
+
+function refuse(c: Context, status: 404 | 409 | 422, message: string) {
+  return c.json({ statusCode: status, message }, status);
+}
+
+function answer(row: DevInvoice): Row {
+  const visible: Row = {};
+  for (const [key, value] of Object.entries(row)) if (!key.startsWith('_')) visible[key] = value;
+  return visible;
+}
+
+function dayStamp(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getUTCFullYear()}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}`;
+}
+
+function paidSum(row: DevInvoice): bigint {
+  let sum = 0n;
+  for (const payment of row.payments) if (payment['status'] !== 'FAILED') sum += toScaled(payment['amount']);
+  return sum;
+}
+
+function recomputePaid(row: DevInvoice): void {
+  row.is_paid = paidSum(row) >= toScaled(row.final_price);
+}
+
+/** Items as the invoice record shows them, with the nested stock record the app reads. */
+function itemRows(items: Row[], invoiceId: string): Row[] {
+  return items.map((item, index) => ({
+    id: `${invoiceId}-l${index + 1}`,
+    inventory_id: item['inventory_id'] ?? '',
+    quantity: item['quantity'] ?? 0,
+    unit_price: item['unit_price'] ?? 0,
+    total_price: item['total_price'] ?? 0,
+    cost_price: item['unit_price'] ?? 0,
+    note: item['note'] ?? null,
+    inventory: { id: item['inventory_id'] ?? '', variant: { name: String(item['inventory_id'] ?? ''), product: { name: String(item['inventory_id'] ?? '') } }, warehouse: { name: 'انبار مرکزی' } },
+  }));
+}
+
+/**
+ * Issues an invoice from a create body with the server's own totals. A repeated client reference
+ * (a retry after a lost answer, or the offline queue) answers the invoice made the first time.
+ */
+export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind, body: Row): { status: 200 | 201 | 422; body: Row } {
+  const invoices = storeOf(store, member.storeId);
+  const reference = referenceOf(body);
+  const made = reference === null ? undefined : invoices.rows.find((row) => row._kind === kind && row._client_reference === reference);
+  if (made) return { status: 200, body: answer(made) };
+  if (!Array.isArray(body['items']) || body['items'].length === 0) return { status: 422, body: { statusCode: 422, message: 'فاکتور بدون ردیف صادر نمی‌شود' } };
+  const totals = invoiceTotals(body);
+  const payments = Array.isArray(body['selected_payments']) ? (body['selected_payments'] as Row[]) : [];
+  let paid = 0n;
+  for (const payment of payments) {
+    const amount = paymentAmount(payment['amount']);
+    if (amount === null && toScaled(payment['amount']) !== 0n) return { status: 422, body: { statusCode: 422, message: 'مبلغ پرداخت نامعتبر است' } };
+    paid += amount ?? 0n;
+  }
+  if (paid > toScaled(totals.final_price)) return { status: 422, body: { statusCode: 422, message: 'جمع پرداخت‌ها از مبلغ فاکتور بیشتر است' } };
+  const number = invoices.nextId++;
+  const id = `${kind === 'sale' ? 'si' : 'pi'}-${number}`;
+  const createdAt = typeof body['created_at'] === 'string' && !Number.isNaN(Date.parse(body['created_at'])) ? new Date(body['created_at']).toISOString() : new Date().toISOString();
+  const row: DevInvoice = {
+    id,
+    serial_number: `${kind === 'sale' ? 'SK' : 'PI'}-${dayStamp(new Date(createdAt))}-${String(number).padStart(4, '0')}`,
+    type: kind === 'sale' ? 'SALE' : 'PURCHASE',
+    status: body['installment_info'] !== null && body['installment_info'] !== undefined ? 'INSTALLMENT' : 'PAID',
+    void_reason: null,
+    delivery_status: body['is_delivered'] === false ? 'PENDING' : 'DELIVERED',
+    scheduled_delivery_date: typeof body['delivery_date'] === 'string' ? body['delivery_date'] : null,
+    ...totals,
+    is_paid: false,
+    description: typeof body['description'] === 'string' ? body['description'] : '',
+    note: typeof body['note'] === 'string' ? body['note'] : null,
+    created_at: createdAt,
+    updated_at: new Date().toISOString(),
+    store_id: member.storeId,
+    customer_id: typeof body['customer_id'] === 'string' ? body['customer_id'] : null,
+    vendor_id: typeof body['vendor_id'] === 'string' ? body['vendor_id'] : null,
+    ...(body['customer_details'] !== undefined && body['customer_details'] !== null ? { customer_snapshot: body['customer_details'] } : {}),
+    items: itemRows(body['items'] as Row[], id),
+    other_expenses: (Array.isArray(body['other_expenses']) ? (body['other_expenses'] as Row[]) : []).map((expense) => ({ ...expense, invoice_id: id })),
+    payments: payments.filter((payment) => toScaled(payment['amount']) > 0n).map((payment, index) => ({
+      id: `${id}-p${index + 1}`, amount: payment['amount'], method: String(payment['type'] ?? 'cash').toUpperCase().replace('TRANSFER', 'BANK_TRANSFER'), status: 'SUCCESS', payment_date: createdAt,
+    })),
+    returns: [],
+    _kind: kind,
+    _client_reference: reference,
+    _payment_references: [],
+    _return_references: [],
+    _returned: {},
+    _labor_lines: [],
+    _customer_name: typeof body['customer_name'] === 'string' ? body['customer_name'] : '',
+    _cost: 0,
+  };
+  recomputePaid(row);
+  invoices.rows.unshift(row);
+  return { status: 201, body: { ...answer(row), is_first_invoice: invoices.rows.filter((entry) => entry._kind === kind).length === 1 } };
+}
+
+function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): void {
+  const access = devAccess(store);
+  const data = (member: StoreMember) => storeOf(store, member.storeId);
+  type Handler = (c: Context, member: StoreMember) => Response | Promise<Response>;
+  // A cashier issues and takes payments for sales; purchases and corrections are the office's.
+  const sellingArea: WriteArea = kind === 'sale' ? 'sales' : 'invoice_admin';
+  const selling = (handler: Handler) => access.writes(sellingArea, handler);
+  const correcting = (handler: Handler) => access.writes('invoice_admin', handler);
+  const find = (member: StoreMember, key: string) => data(member).rows.find((row) => row._kind === kind && (row.id === key || row.serial_number === key));
+
+  const create = selling(async (c, member) => {
+    const issued = issueDevInvoice(store, member, kind, await jsonBody(c));
+    return c.json(issued.body, issued.status);
+  });
+  app.post(`${base}`, create);
+  app.post(`${base}/`, create);
+
+  app.post(`${base}/filter`, access.reads(async (c, member) => {
+    const body = await jsonBody(c);
+    const query = typeof body['query'] === 'string' ? body['query'].trim() : '';
+    const status = typeof body['status'] === 'string' ? body['status'].toUpperCase() : '';
+    const rows = data(member).rows.filter((row) => row._kind === kind && (query === '' || row.serial_number.includes(query)) && (status === '' || row.status.toUpperCase() === status));
+    const page = Math.max(1, Math.trunc(Number(body['page']) || 1));
+    const limit = Math.min(100, Math.max(1, Math.trunc(Number(body['limit']) || 20)));
+    const sum = rows.filter((row) => row.status.toUpperCase() !== 'CANCELLED').reduce((total, row) => total + toScaled(row.final_price), 0n);
+    return c.json({ data: rows.slice((page - 1) * limit, page * limit).map(answer), total: rows.length, stats: { invoice_count: rows.length, total_amount: fromScaled(sum) } });
+  }));
+
+  app.post(`${base}/deliver/:id`, selling((c, member) => {
+    const row = find(member, pathParam(c, 'id'));
+    if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
+    row['delivery_status'] = 'DELIVERED';
+    return c.json(answer(row));
+  }));
+
+  app.post(`${base}/return`, correcting(async (c, member) => {
+    const body = await jsonBody(c);
+    const row = find(member, String(body['invoice_id'] ?? ''));
+    if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
+    const reference = referenceOf(body);
+    if (reference !== null && row._return_references.includes(reference)) return c.json(answer(row), 200);
+    const items = Array.isArray(body['items']) ? (body['items'] as Row[]) : [];
+    const sold = new Map<string, bigint>();
+    for (const item of row.items) sold.set(String(item['inventory_id']), (sold.get(String(item['inventory_id'])) ?? 0n) + toScaled(item['quantity']));
+    for (const item of items) {
+      const key = String(item['inventory_id'] ?? '');
+      const wanted = toScaled(item['quantity']);
+      const left = (sold.get(key) ?? 0n) - toScaled(row._returned[key] ?? 0);
+      if (wanted <= 0n || wanted > left) return refuse(c, 422, 'مقدار برگشتی بیشتر از مقدار فروخته‌شده است');
+    }
+    for (const item of items) {
+      const key = String(item['inventory_id']);
+      row._returned[key] = Number(toScaled(row._returned[key] ?? 0) + toScaled(item['quantity'])) / 10_000;
+    }
+    if (reference !== null) row._return_references.push(reference);
+    return c.json(answer(row), 201);
+  }));
+
+  app.get(`${base}/:id`, access.reads((c, member) => {
+    const row = find(member, pathParam(c, 'id'));
+    return row ? c.json(answer(row)) : refuse(c, 404, 'فاکتور پیدا نشد');
+  }));
+
+  app.put(`${base}/:id`, correcting(async (c, member) => {
+    const row = find(member, pathParam(c, 'id'));
+    if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
+    const createdAt = (await jsonBody(c))['created_at'];
+    if (typeof createdAt !== 'string' || Number.isNaN(Date.parse(createdAt))) return refuse(c, 422, 'تاریخ صدور نامعتبر است');
+    row.created_at = new Date(createdAt).toISOString();
+    return c.json(answer(row));
+  }));
+
+  app.post(`${base}/:id/payments`, selling(async (c, member) => {
+    const row = find(member, pathParam(c, 'id'));
+    if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
+    if (row.status.toUpperCase() === 'CANCELLED') return refuse(c, 409, 'فاکتور باطل شده است');
+    const body = await jsonBody(c);
+    const reference = referenceOf(body);
+    if (reference !== null && row._payment_references.includes(reference)) return c.json(answer(row), 200);
+    const items = Array.isArray(body['items']) ? (body['items'] as Row[]) : [];
+    let added = 0n;
+    for (const item of items) {
+      const amount = paymentAmount(item['amount']);
+      if (amount === null) return refuse(c, 422, 'مبلغ پرداخت نامعتبر است');
+      added += amount;
+    }
+    if (paidSum(row) + added > toScaled(row.final_price)) return refuse(c, 422, 'جمع پرداخت‌ها از مبلغ فاکتور بیشتر است');
+    const date = typeof body['payment_date'] === 'string' ? body['payment_date'] : new Date().toISOString();
+    for (const item of items) row.payments.push({ id: `${row.id}-p${row.payments.length + 1}`, amount: item['amount'], method: String(item['method'] ?? 'CASH'), status: 'SUCCESS', payment_date: date });
+    if (reference !== null) row._payment_references.push(reference);
+    recomputePaid(row);
+    return c.json(answer(row), 201);
+  }));
+
+  app.post(`${base}/:id/void`, correcting(async (c, member) => {
+    const row = find(member, pathParam(c, 'id'));
+    if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
+    // A second void (a retry) changes nothing.
+    if (row.status.toUpperCase() !== 'CANCELLED') {
+      const reason = (await jsonBody(c))['reason'];
+      row.status = 'CANCELLED';
+      row['void_reason'] = typeof reason === 'string' ? reason : null;
+    }
+    return c.json(answer(row));
+  }));
+
+  app.get(`${base}/:id/pdf-link`, access.reads((c, member) => {
+    const row = find(member, pathParam(c, 'id'));
+    if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
+    return c.json({ url: `https://files.dev.test${base}/${encodeURIComponent(row.id)}.pdf?signature=dev` });
+  }));
+
+  app.get(`${base}/:id/pdf`, access.reads((c, member) => {
+    const row = find(member, pathParam(c, 'id'));
+    if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
+    return c.body(PDF, 200, { 'content-type': 'application/pdf' });
+  }));
+}
+
+/** GET/POST/PATCH/DELETE invoices/:id/labor-lines: the labour of a sale invoice; amounts are the server's. */
+function registerLabour(app: DevApp, store: DevStore): void {
+  const access = devAccess(store);
+  const rowOf = (member: StoreMember, id: string) => storeOf(store, member.storeId).rows.find((row) => row._kind === 'sale' && row.id === id);
+  const amountOf = (line: Row) => fromScaled(toScaled(line['rate']) * toScaled(line['quantity']) * toScaled(line['multiplier'] ?? 1) / 100_000_000n);
+  const listAnswer = (row: DevInvoice) => {
+    const lines = row._labor_lines;
+    const total = lines.filter((line) => line['is_estimate'] !== true).reduce((sum, line) => sum + Number(line['amount']), 0);
+    return { lines, total_amount: total, projected_total: lines.reduce((sum, line) => sum + Number(line['amount']), 0) };
+  };
+  const lineFrom = (body: Row, id: string): Row => {
+    const line: Row = { id, worker: { id: String(body['worker_id'] ?? ''), name: String(body['worker_id'] ?? ''), kind: 'external' }, unit: body['unit'] ?? 'piece', quantity: body['quantity'] ?? 0, rate: body['rate'] ?? 0, multiplier: body['multiplier'] ?? 1, is_estimate: body['is_estimate'] === true, note: body['note'] ?? null, created_at: new Date().toISOString() };
+    line['amount'] = amountOf(line);
+    return line;
+  };
+  app.get('/invoices/:id/labor-lines', access.reads((c, member) => {
+    const row = rowOf(member, pathParam(c, 'id'));
+    return row ? c.json(listAnswer(row)) : refuse(c, 404, 'فاکتور پیدا نشد');
+  }));
+  app.post('/invoices/:id/labor-lines', access.writes('invoice_admin', async (c, member) => {
+    const row = rowOf(member, pathParam(c, 'id'));
+    if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
+    const line = lineFrom(await jsonBody(c), `${row.id}-w${row._labor_lines.length + 1}`);
+    row._labor_lines.push(line);
+    return c.json(line, 201);
+  }));
+  app.patch('/invoices/:id/labor-lines/:lineId', access.writes('invoice_admin', async (c, member) => {
+    const row = rowOf(member, pathParam(c, 'id'));
+    const index = row?._labor_lines.findIndex((line) => line['id'] === pathParam(c, 'lineId')) ?? -1;
+    if (!row || index < 0) return refuse(c, 404, 'ردیف دستمزد پیدا نشد');
+    const line = lineFrom(await jsonBody(c), pathParam(c, 'lineId'));
+    row._labor_lines[index] = line;
+    return c.json(line);
+  }));
+  app.delete('/invoices/:id/labor-lines/:lineId', access.writes('invoice_admin', (c, member) => {
+    const row = rowOf(member, pathParam(c, 'id'));
+    if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
+    row._labor_lines = row._labor_lines.filter((line) => line['id'] !== pathParam(c, 'lineId'));
+    return c.json({ ok: true });
+  }));
+}
+
+const invoiceRoutes: DevRouteModule = ({ app, store }) => {
+  devInvoices(store);
+  registerLabour(app, store);
+  registerKind(app, store, 'sale', '/invoices');
+  registerKind(app, store, 'purchase', '/purchase-invoices');
+};
+
+export default invoiceRoutes;
