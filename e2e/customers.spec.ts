@@ -55,6 +55,9 @@ test('the dashboard customers card opens the customer list', async ({ page }) =>
   await expect(page).toHaveURL(/\/club\/customers$/);
   await page.goBack();
   await expect(page.getByTestId('main-screen')).toBeVisible();
+  await page.getByTestId('kpi-customers').click();
+  await page.getByTestId('page-back').click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
 });
 
 test.describe('the list', () => {

@@ -22,6 +22,7 @@ import { ProgressRing } from '@/Widgets/progress_ring';
 import { openAreaRoute, openSaleInvoice, showComingSoon } from '@/Views/Main/main_navigation';
 import { customersController } from '../customer_links';
 import { customerMoney } from '../customer_money';
+import { BackButton } from './back_button';
 
 const SALE_INVOICES_ROUTE = '/invoices/sale';
 const MISSING = '---';
@@ -174,7 +175,8 @@ export function CustomerProfileScreen({ customer, controller }: { customer: Cust
   const mayDelete = Permissions.can('CUSTOMER_DELETE');
   return (
     <div data-testid="customer-profile" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '0 8px 0 10px', background: ColorUtils.cardColor.css }}>
+      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '0 4px', background: ColorUtils.cardColor.css }}>
+        <BackButton />
         <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 16, fontWeight: 600, color: ColorUtils.mainText.css, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{customer.name}</h1>
         <IconButton data-testid="profile-edit" aria-label={translate('edit_customer')} title={translate('edit_customer')} onClick={() => controller.editCustomer(customer, () => {})}>
           <EditOutlined style={{ color: ColorUtils.mainText.css }} />

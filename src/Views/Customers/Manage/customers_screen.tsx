@@ -16,6 +16,7 @@ import { CustomSafeArea, ResponsiveUtils } from '@/Widgets/layout_widgets';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
 import { customersController } from '../customer_links';
+import { BackButton } from './back_button';
 import { CustomersView } from './customers_view';
 
 const STORE_SETTINGS_ROUTE = '/store/settings';
@@ -38,7 +39,8 @@ export function CustomersScreen({ controller }: { controller: CustomersControlle
   return (
     <div data-testid="customers-screen" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
       <WindowTitle title={translate('customers_title')} />
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px 0 10px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '0 4px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+        <BackButton />
         {!phone && (
           <>
             <StoreSelectorWidget compact />
