@@ -32,6 +32,8 @@ export function securityHeaders(env: Readonly<Record<string, string | undefined>
     ['connect-src', ["'self'", ...hosts['connect-src']]],
     ['img-src', ["'self'", 'data:', 'blob:', ...hosts['img-src']]],
     ['worker-src', ["'self'"]],
+    // The print dialog is handed a PDF made in the page, loaded in a frame of its own address.
+    ['frame-src', ["'self'", 'blob:']],
     ['frame-ancestors', ["'none'"]],
     ['object-src', ["'none'"]],
   ];

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { provideSignInScreens, type SignInScreens } from '@/Controllers/Auth/sign_in_completion';
+import { provideBarcodeScreens } from '@/Controllers/Barcode/barcode_controller';
 import type { SplashScreens } from '@/Controllers/Splash/splash_links';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
@@ -12,9 +13,11 @@ import { ConnectivityService } from '@/Services/Connectivity/connectivity_servic
 import type { RoadLinks } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { provideFinanceStore } from '@/Utils/Calendar/finance_dates';
+import { barcodeScreens, scanButtonScreens } from '@/Views/Barcode/barcode_links';
 import { openCreateStoreSheet, openSelectStoreSheet } from '@/Views/Store/open_store_sheets';
 import { showAppUpdateDialog } from '@/Views/Splash/app_update_dialog';
 import { provideSplashScreens } from '@/Views/Splash/splash_screen';
+import { provideScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
 
 /**
  * What the request road reaches in the layers above it: the token service, the chosen store, the
@@ -76,4 +79,6 @@ export function wireApp(): void {
   UserSessionStream.analyticsLookup = async () => (Kivo.isRegistered(AnalyticsService) ? Kivo.find(AnalyticsService) : undefined);
   provideSplashScreens(splashScreens());
   provideSignInScreens(signInScreens());
+  provideScanButtonScreens(scanButtonScreens());
+  provideBarcodeScreens(barcodeScreens());
 }

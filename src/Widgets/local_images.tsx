@@ -3,6 +3,8 @@ import ExitToApp from '@mui/icons-material/ExitToApp';
 import GavelOutlined from '@mui/icons-material/GavelOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import Inbox from '@mui/icons-material/Inbox';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import School from '@mui/icons-material/School';
@@ -21,6 +23,8 @@ const drawnPictures: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   customers: GroupsOutlined,
   legal: GavelOutlined,
   pencil: EditOutlined,
+  printer: PrintOutlined,
+  scan: QrCodeScanner,
 };
 
 function DrawnPicture({ name, size }: { name: string; size: number }) {
@@ -52,6 +56,11 @@ export function LocalVector({ name, size }: { name: string; size: number }) {
 export const ImageUtils = {
   /** The app logo, 30 by 30 with rounded corners. */
   logoBuilder() {
-    return <img src="/assets/images/launcher.png" alt="" width={30} height={30} style={{ borderRadius: 6 }} />;
+    // The launcher picture is not part of this build: the shipped white logo on the main colour stands in.
+    return (
+      <span style={{ width: 30, height: 30, borderRadius: 6, background: ColorUtils.mainColor.css, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+        <img src="/assets/images/logo_white.svg" alt="" width={22} height={22} />
+      </span>
+    );
   },
 };

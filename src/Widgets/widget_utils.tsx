@@ -12,6 +12,7 @@ import {
   type SoftButtonProps,
 } from './buttons';
 import type { KitIcon } from './kit_icons';
+import { BarcodeButton, QrButton } from './Scanner/scan_buttons';
 import type { Argb } from '@/Utils/Color/color';
 
 /** The app's button family and small rows, as builders screens call instead of the stock buttons. */
@@ -42,5 +43,13 @@ export const WidgetUtils = {
   },
   infoRow(text: string): ReactNode {
     return <InfoRow text={text} />;
+  },
+  /** "بارکد" for a form's barcode field (the `inputButton` slot): a new local code of the type, or a scanned one. */
+  barcodeButton(onResult: (code: string) => void, type: string): ReactNode {
+    return <BarcodeButton onResult={onResult} type={type} />;
+  },
+  /** "اسکن": reads one code with the camera (or typed) into the action, after closing the scanner. */
+  qrButton(onScan: (code: string) => void): ReactNode {
+    return <QrButton onScan={onScan} />;
   },
 };

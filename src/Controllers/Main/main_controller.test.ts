@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
 import { Kivo } from '@/Plugins/kivo';
+import { BarcodeController } from '@/Controllers/Barcode/barcode_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
@@ -85,6 +86,11 @@ describe('the remembered tab', () => {
     expect(Kivo.find(DashboardController)).toBe(main.dashboardController);
     main.dashboardController.openWarehouse();
     expect(main.selectedIndex.value).toBe(1);
+  });
+
+  it('registers the barcode controller that the barcode dialog of the forms finds', () => {
+    startMain();
+    expect(Kivo.isRegistered(BarcodeController)).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import { ever, Kivo, KivoController, RxInt, type Worker } from '@/Plugins/kivo';
+import { BarcodeController } from '@/Controllers/Barcode/barcode_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
@@ -57,6 +58,8 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
   constructor(makeDashboard: () => DashboardController = () => new DashboardController()) {
     super();
     this.dashboardController = Kivo.put(makeDashboard());
+    // Registered only: the barcode dialog of the product and stock forms finds it.
+    Kivo.put(new BarcodeController());
   }
 
   override onInit(): void {

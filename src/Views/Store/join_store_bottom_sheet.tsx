@@ -4,7 +4,7 @@ import PersonOutline from '@mui/icons-material/PersonOutlined';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { storeRoles } from '@/Models/Store/store_model';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -13,6 +13,9 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
+import { KitIcons } from '@/Widgets/kit_icons';
+import { openQrScanner } from '@/Views/Barcode/barcode_links';
+import { inviteCodeOfScan } from './invite_code';
 import { defaultJoinStoreLinks, JoinStoreForm, type JoinStoreLinks } from './join_store_form';
 
 /** The standard role's title, or the id itself for a role outside the list. */
@@ -24,9 +27,11 @@ export interface JoinStoreBottomSheetProps {
   onCompleted: () => void;
   /** Replaces the server, toasts and navigation in tests. */
   links?: (closeSheet: () => void) => JoinStoreLinks;
+  /** A code read by the scanner, put into the field and looked up once the sheet is open. */
+  scannedCode?: string;
 }
 
-function CodeEntry({ form }: { form: JoinStoreForm }) {
+function CodeEntry({ form, onScan }: { form: JoinStoreForm; onScan: () => void }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 12, borderRadius: 8, background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.08)), fontSize: 13, color: ColorUtils.black.css }}>
@@ -34,7 +39,14 @@ function CodeEntry({ form }: { form: JoinStoreForm }) {
         {translate('join_store_description')}
       </div>
       {FormUtils.input(form.code, translate('invite_code'), { hint: translate('invite_code_placeholder'), onSubmit: () => void form.lookUp() })}
-      <SoftButton text={translate('check_invite')} loading={form.busy} onTap={() => void form.lookUp()} fill />
+      <div style={{ display: 'flex', gap: 8 }}>
+        <div style={{ flex: 1 }} data-testid="join-scan-qr">
+          <OutlineButton text={translate('scan_qr')} icon={KitIcons.scan} onTap={onScan} forceBorder fill />
+        </div>
+        <div style={{ flex: 2 }}>
+          <SoftButton text={translate('check_invite')} loading={form.busy} onTap={() => void form.lookUp()} fill />
+        </div>
+      </div>
     </div>
   );
 }
@@ -102,14 +114,38 @@ function Confirmation({ form }: { form: JoinStoreForm }) {
   );
 }
 
+/** How long a reopened sheet waits before it takes the scanned code and looks it up. */
+const SCANNED_CODE_DELAY_MS = 300;
+
+/**
+ * Scanning an invite: the sheet makes way for the scanner, and a new sheet opens with the code the
+ * scan gave (the token of an invite link), which it then looks up.
+ */
+function scanInvite(reopen: (code: string) => void): void {
+  Kivo.back();
+  void openQrScanner((scanned) => {
+    Kivo.back();
+    reopen(inviteCodeOfScan(scanned));
+  });
+}
+
 /** Joins an existing store through an invite code or token, with the role the invite allows. */
-export function JoinStoreBottomSheet({ onCompleted, links }: JoinStoreBottomSheetProps) {
+export function JoinStoreBottomSheet({ onCompleted, links, scannedCode }: JoinStoreBottomSheetProps) {
   const [form] = useState(() => new JoinStoreForm((links ?? defaultJoinStoreLinks)(() => Kivo.back()), onCompleted));
+  useEffect(() => {
+    if (scannedCode === undefined) return undefined;
+    const timer = setTimeout(() => {
+      form.code.text = scannedCode;
+      void form.lookUp();
+    }, SCANNED_CODE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [form, scannedCode]);
+  const scan = () => scanInvite((code) => void Kivo.bottomSheet(<JoinStoreBottomSheet onCompleted={onCompleted} links={links} scannedCode={code} />, { isScrollControlled: true }));
   return (
     <Obx>
       {() => (
         <BaseBottomSheet title={translate('join_store')} maxHeight={form.confirmationShown.value ? 500 : 380} scrollable>
-          <div data-testid="join-store-sheet">{form.confirmationShown.value ? <Confirmation form={form} /> : <CodeEntry form={form} />}</div>
+          <div data-testid="join-store-sheet">{form.confirmationShown.value ? <Confirmation form={form} /> : <CodeEntry form={form} onScan={scan} />}</div>
         </BaseBottomSheet>
       )}
     </Obx>

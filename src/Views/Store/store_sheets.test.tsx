@@ -126,7 +126,7 @@ describe('the joining sheet', () => {
       closeSheet,
     });
     await open(<JoinStoreBottomSheet onCompleted={onCompleted} links={links} />);
-    expect(screen.queryByText('اسکن QR')).toBeNull();
+    expect(screen.getByText('اسکن QR')).toBeTruthy();
     type('کد دعوت یا لینک را وارد کنید', '12345');
     fireEvent.click(screen.getByText('بررسی دعوت‌نامه'));
     await run(300);

@@ -56,6 +56,7 @@ export class ScannerSession {
 
   /** The first check: at once on the camera when an earlier view found it allowed, re-checked quietly. */
   begin(): Promise<void> {
+    this.ended = false;
     return this.checkPermission({ silent: ScannerSession.permissionGranted });
   }
 

@@ -1,0 +1,59 @@
+import { Kivo } from '@/Plugins/kivo';
+import { BarcodeController, type BarcodeScreens } from '@/Controllers/Barcode/barcode_controller';
+import { EdgeInsets } from '@/Plugins/kivo/snackbar/snack_types';
+import { cssColor } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import type { ScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
+
+/** Pushes the one-shot scanner page; `onScan` gets its code and closes it. The page loads on first use. */
+export async function openQrScanner(onScan: (code: string) => void): Promise<void> {
+  const { QRScannerPage } = await import('./qr_scanner_page');
+  await Kivo.to(() => <QRScannerPage onScan={onScan} />);
+}
+
+/** The registered barcode controller; the home shell registers it, a page opened before that makes it. */
+function barcodeController(): BarcodeController {
+  return Kivo.putOrFind(BarcodeController, () => new BarcodeController());
+}
+
+/** The dialog of a form's barcode field. */
+async function openBarcodeDialog(type: string, onResult: (code: string) => void): Promise<void> {
+  const { BarcodeDialog } = await import('./barcode_dialog');
+  await Kivo.dialog(<BarcodeDialog type={type} onBarcode={onResult} controller={barcodeController()} />);
+}
+
+/** What the kit's scan buttons open. */
+export function scanButtonScreens(): ScanButtonScreens {
+  return {
+    openBarcodeDialog: (type, onResult) => void openBarcodeDialog(type, onResult),
+    openQrScanner: (onScan) => void openQrScanner(onScan),
+  };
+}
+
+/** What the barcode controller shows: the scanner page, the overlay, its snackbar and the print dialog. */
+export function barcodeScreens(): BarcodeScreens {
+  return {
+    openQrScanner: (onScan) => void openQrScanner(onScan),
+    releaseFocus: () => {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    },
+    showSnackbar: (title, message) =>
+      void Kivo.rawSnackbar(5000, {
+        titleText: <span style={{ display: 'block', fontSize: 15, fontWeight: 700, color: ColorUtils.black.css }}>{title}</span>,
+        messageText: <span style={{ display: 'block', fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{message}</span>,
+        backgroundColor: ColorUtils.white.css,
+        borderColor: ColorUtils.mainColor.css,
+        borderRadius: 10,
+        margin: EdgeInsets.all(12),
+      }),
+    showBusy: () => LoadingOverlay.show(),
+    dismissBusy: () => LoadingOverlay.dismiss(),
+    showOverlayError: (message) => LoadingOverlay.showError(message),
+    printImage: async (bytes, contentType) => {
+      const { imagePrintDocument, printPdf } = await import('@/Services/Barcode/image_print');
+      await printPdf(await imagePrintDocument(bytes, contentType));
+    },
+  };
+}
