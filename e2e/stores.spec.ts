@@ -51,7 +51,7 @@ test('a new store lands in the business quiz, and the answered quiz reaches the 
   await page.getByText('بعداً').click();
 
   await expect(page.getByTestId('onboarding-quiz')).toBeVisible();
-  await expect(page.getByTestId('step-position')).toContainText('1');
+  await expect(page.getByTestId('step-position')).toHaveText('مرحله ۱ از ۳');
   await settle(page);
   await page.screenshot({ path: 'test-results/stores-quiz-step1.png' });
   await page.getByTestId('vertical-carwash').click();
