@@ -8,7 +8,7 @@ import { selectedPaymentsJson } from './selected_payment';
 
 function lineJson(item: InvoiceItem, isPurchase: boolean): Record<string, unknown> {
   const gross = item.gross(isPurchase);
-  const discount = item.effectiveDiscount(isPurchase);
+  const discount = item.effectiveDiscount(isPurchase, gross);
   const line: Record<string, unknown> = {
     inventory_id: item.variant.inventoryId,
     quantity: item.quantity.value,

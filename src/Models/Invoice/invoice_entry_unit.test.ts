@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '@/Utils/Api/api_result';
-import { t } from '@/Utils/Localization/translation_service';
+import { invoiceText as t } from './invoice_texts';
 import { InvoiceDisplayUnit } from './invoice_display_unit';
 import { InvoiceEntryUnitLoader, type EntryUnitLinks } from './invoice_entry_unit';
 import { PreInvoiceModel } from './pre_invoice_model';

@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { obs, type Rx } from '@/Plugins/kivo';
-import { t } from '@/Utils/Localization/translation_service';
+import { invoiceText as t } from './invoice_texts';
 import { InvoiceDisplayUnit, type EntryUnit } from './invoice_display_unit';
 import type { PreInvoiceModel } from './pre_invoice_model';
 

@@ -27,20 +27,46 @@ function wallFormat(timezone: string): Intl.DateTimeFormat {
   return format;
 }
 
+// Zone offsets change only on quarter hours, so one lookup serves every instant of a quarter hour:
+// reading a list of thousands of invoices then asks the zone database a handful of times.
+const QUARTER_HOUR_MS = 900_000;
+const offsets = new Map<string, number>();
+
+function offsetAt(instant: Date, timezone: string): number {
+  const key = `${timezone}|${Math.floor(instant.getTime() / QUARTER_HOUR_MS)}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    offset = zoneOffsetMs(instant, timezone);
+    if (offsets.size > 50_000) offsets.clear();
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
 /** The instant as a wall-clock time of a zone. */
 export function invoiceIssueLocalTime(instant: Date, timezone: string): ZonedTime {
+  const time = instant.getTime();
+  if (Number.isNaN(time)) throw new RangeError('Invalid time value');
+  const wall = new Date(time + offsetAt(instant, timezone));
+  const year = wall.getUTCFullYear();
+  return {
+    instant, timezone, year, month: wall.getUTCMonth() + 1, day: wall.getUTCDate(),
+    hour: wall.getUTCHours(), minute: wall.getUTCMinutes(), second: wall.getUTCSeconds(),
+  };
+}
+
+function wallFields(instant: Date, timezone: string): Omit<ZonedTime, 'instant' | 'timezone'> {
   const parts = wallFormat(timezone).formatToParts(instant);
   const read = (type: string) => Number(parts.find((part) => part.type === type)?.value);
   const era = parts.find((part) => part.type === 'era')?.value;
   return {
-    instant, timezone,
     year: era === 'BC' ? 1 - read('year') : read('year'), month: read('month'), day: read('day'),
     hour: read('hour'), minute: read('minute'), second: read('second'),
   };
 }
 
 function zoneOffsetMs(instant: Date, timezone: string): number {
-  const wall = invoiceIssueLocalTime(instant, timezone);
+  const wall = wallFields(instant, timezone);
   const asUtc = new Date(Date.UTC(2000, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second));
   asUtc.setUTCFullYear(wall.year, wall.month - 1, wall.day);
   return asUtc.getTime() - Math.floor(instant.getTime() / 1000) * 1000;
@@ -55,8 +81,8 @@ export function invoiceIssueTimestamp(day: Date, timezone: string): string {
   const noonAsUtc = new Date(Date.UTC(2000, month - 1, dayOfMonth, 12));
   noonAsUtc.setUTCFullYear(year, month - 1, dayOfMonth);
   // The offset at the guess, then once more at the corrected instant for a change in between.
-  let instant = noonAsUtc.getTime() - zoneOffsetMs(noonAsUtc, timezone);
-  instant = noonAsUtc.getTime() - zoneOffsetMs(new Date(instant), timezone);
+  let instant = noonAsUtc.getTime() - offsetAt(noonAsUtc, timezone);
+  instant = noonAsUtc.getTime() - offsetAt(new Date(instant), timezone);
   return new Date(instant).toISOString();
 }
 

@@ -5,11 +5,10 @@ import { VisitorModel } from '@/Models/Club/visitor_model';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { UnitMiniDto } from '@/Models/Inventory/reference_records';
 import { BranchModel } from '@/Models/Store/branch_model';
-import { UserStoreRoleModel } from '@/Models/Store/store_model';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { isJsonMap, isPresent, optionalMap, optionalText, parseIsoDate, RecordReadError, requireText, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
-import { t } from '@/Utils/Localization/translation_service';
+import { invoiceText as t } from './invoice_texts';
 import { invoicePaymentMethodLabelsForDisplay, InvoicePaymentModel } from './invoice_payment';
 import { invoiceIssueLocalTime, type ZonedTime } from './invoice_issue_time';
 import { exactDecimal, lenientWhole } from './lenient_readers';
@@ -188,7 +187,9 @@ export interface InvoiceFields {
   scheduledDeliveryDate: Date; totalPrice: number; discount: number; tax: number; finalPrice: number; isPaid: boolean;
   description: string; note: string | null; createdAt: ZonedTime; updatedAt: Date; storeId: string; customerId: string | null;
   customer: CustomerModel | null; visitor: VisitorModel | null; vendor: VendorModel | null; returnFromInvoice: ReturnFromInvoiceModel | null;
-  returns: ReturnFromInvoiceModel[]; branch: BranchModel | null; laborTotal: number | null; userStoreRole: UserStoreRoleModel | null;
+  returns: ReturnFromInvoiceModel[]; branch: BranchModel | null; laborTotal: number | null;
+  /** The member who issued it, as sent (checked to be an object); `UserStoreRoleModel.fromJson` reads it where it is shown. */
+  userStoreRole: JsonMap | null;
   items: InvoiceItemModel[]; otherExpenses: InvoiceExpenseModel[]; payments: InvoicePaymentModel[];
 }
 
@@ -251,7 +252,7 @@ export class InvoiceModel {
       returns: listOf(json, 'returns', RECORD, ReturnFromInvoiceModel.fromJson),
       visitor: visitor === null ? null : VisitorModel.fromJson(visitor),
       vendor: vendor === null ? null : VendorModel.fromJson(vendor),
-      userStoreRole: role === null ? null : UserStoreRoleModel.fromJson(role),
+      userStoreRole: role,
       items: listOf(json, 'items', RECORD, InvoiceItemModel.fromJson),
       otherExpenses: listOf(json, 'other_expenses', RECORD, InvoiceExpenseModel.fromJson),
       payments: listOf(json, 'payments', RECORD, InvoicePaymentModel.fromJson),
@@ -277,7 +278,7 @@ export class InvoiceModel {
   }
 
   get partyType(): string {
-    return t(this.isSale ? 'customer' : 'vendor');
+    return t(this.isSale ? 'invoice_party_customer' : 'invoice_party_vendor');
   }
 
   get paymentMethodLabelsForDisplay(): readonly string[] {

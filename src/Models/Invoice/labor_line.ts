@@ -1,4 +1,4 @@
-import { t } from '@/Utils/Localization/translation_service';
+import { invoiceText as t } from './invoice_texts';
 import { isJsonMap, isPresent, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { moneyToNumber, lineValue } from '@/Utils/Money/money';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';

@@ -43,8 +43,7 @@ export class InvoiceItem {
   }
 
   /** The discount that counts: the whole value of a free line, else the typed one within [0, value]. */
-  effectiveDiscount(isPurchase: boolean): Money {
-    const gross = this.gross(isPurchase);
+  effectiveDiscount(isPurchase: boolean, gross: Money = this.gross(isPurchase)): Money {
     if (this.isFoc.value) return gross;
     return clampMoney(moneyOf(this.discountAmount.value), 0n, maxMoney(gross, 0n));
   }
@@ -197,7 +196,7 @@ export class PreInvoiceModel {
       const value = item.gross(isPurchase);
       gross += value;
       if (item.isFoc.value) focDiscount += value;
-      else lineDiscounts += item.effectiveDiscount(isPurchase);
+      else lineDiscounts += item.effectiveDiscount(isPurchase, value);
     }
     const subtotal = maxMoney(gross - lineDiscounts - focDiscount, 0n);
     let expenses = 0n;

@@ -1,6 +1,6 @@
 import { obs, obsBool, obsString, type Rx, type RxBool, type RxString } from '@/Plugins/kivo';
 import { CustomerModel } from '@/Models/Club/customer_model';
-import { t } from '@/Utils/Localization/translation_service';
+import { invoiceText as t } from './invoice_texts';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { moneyOf, moneyToNumber } from '@/Utils/Money/money';
 import { InvoiceDisplayUnit } from './invoice_display_unit';

@@ -11,6 +11,18 @@ function isAsciiCapital(character: string): boolean {
  * unless the whole key is in capitals, which then only goes to lower case.
  */
 export function snakeCaseKey(key: string): string {
+  let converted = convertedKeys.get(key);
+  if (converted === undefined) {
+    converted = convertKey(key);
+    // Bodies repeat the same few dozen keys; outside keys (an instalment plan's) are bounded too.
+    if (convertedKeys.size < 10_000) convertedKeys.set(key, converted);
+  }
+  return converted;
+}
+
+const convertedKeys = new Map<string, string>();
+
+function convertKey(key: string): string {
   const allCapitals = key.toUpperCase() === key;
   const characters = [...key];
   const words: string[] = [];

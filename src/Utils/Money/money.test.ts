@@ -59,3 +59,15 @@ describe('scaled arithmetic', () => {
     expect(moneyToNumber(moneyToWhole(moneyOf(12.4999)))).toBe(12);
   });
 });
+
+describe('line values on both paths', () => {
+  it.each<[number, number, number]>([
+    [5500, 0.7, 3850],
+    [0.0003, 0.5, 0.0002],
+    [-0.0003, 0.5, -0.0002],
+    [9_000_000_000, 3.7, 33_300_000_000],
+    [1234.5678, 0.000001, 0.0012],
+  ])('%s × %s is %s', (price, quantity, value) => {
+    expect(moneyToNumber(lineValue(price, quantity))).toBe(value);
+  });
+});

@@ -31,8 +31,19 @@ export function divRoundHalfAway(numerator: bigint, denominator: bigint): bigint
  */
 export function scaledOf(value: number, decimals: number): bigint | null {
   if (!Number.isFinite(value)) return null;
+  // Fast path: where value × 10^decimals is a whole number well inside the exact range and divides
+  // back to the same double, that whole number is the decimal's own digits (the spacing of doubles
+  // there is finer than 10^-decimals, so no other decimal of that length rounds to this double).
+  const power = POWERS[decimals];
+  if (power !== undefined) {
+    const shifted = value * power;
+    if (Number.isInteger(shifted) && Math.abs(shifted) <= FAST_LIMIT && shifted / power === value) return BigInt(shifted);
+  }
   return scaledOfText(String(value), decimals);
 }
+
+const POWERS: readonly number[] = Array.from({ length: 16 }, (_, index) => 10 ** index);
+const FAST_LIMIT = 2 ** 50;
 
 /** An exact decimal text ("12.5", "-3", "1e-7") at `decimals` places; none when it is not one. */
 export function scaledOfText(text: string, decimals: number): bigint | null {
@@ -69,6 +80,19 @@ export function moneyToWhole(amount: Money): Money {
 
 /** price × quantity, exact to 10^-4 toman. */
 export function lineValue(unitPrice: number, quantity: number): Money {
+  // Typed prices and quantities have at most four decimals: their scaled product then fits the exact
+  // range of doubles, and integer arithmetic there is exact and much cheaper than BigInt's.
+  const price4 = unitPrice * 10_000;
+  const quantity4 = quantity * 10_000;
+  if (Number.isSafeInteger(price4) && Number.isSafeInteger(quantity4) && price4 / 10_000 === unitPrice && quantity4 / 10_000 === quantity) {
+    const product = price4 * quantity4;
+    if (Number.isSafeInteger(product)) {
+      const remainder = product % 10_000;
+      const quotient = (product - remainder) / 10_000;
+      const rounded = Math.abs(remainder) * 2 >= 10_000 ? quotient + Math.sign(remainder) : quotient;
+      return BigInt(rounded);
+    }
+  }
   const price = scaledOf(unitPrice, MONEY_DECIMALS) ?? 0n;
   const amount = scaledOf(quantity, QUANTITY_DECIMALS) ?? 0n;
   return divRoundHalfAway(price * amount, QUANTITY_SCALE);

@@ -2,7 +2,8 @@ import type { TranslationTable } from '../translation_table';
 
 export default {
   fa: {
-    vendor: 'تأمین‌کننده',
+    invoice_party_customer: 'مشتری',
+    invoice_party_vendor: 'تأمین‌کننده',
     labor_unit_hour: 'ساعت',
     labor_unit_day: 'روز',
     labor_unit_linear_meter: 'متر طول',
@@ -26,7 +27,8 @@ export default {
     invoice_pdf_invalid: 'فایل PDF پیش‌فاکتور خالی یا نامعتبر بود.',
   },
   en: {
-    vendor: 'Supplier',
+    invoice_party_customer: 'Customer',
+    invoice_party_vendor: 'Supplier',
     labor_unit_hour: 'Hour',
     labor_unit_day: 'Day',
     labor_unit_linear_meter: 'Linear meter',
