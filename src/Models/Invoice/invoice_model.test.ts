@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { provideFinanceStore } from '@/Utils/Calendar/finance_dates';
 import { InvoiceExpenseModel, InvoiceItemModel, InvoiceModel } from './invoice_model';
 import { ReturnFromInvoiceModel } from './return_from_invoice';
-import { InvoiceLaborLines, LaborLineModel, LaborMultiplier, LaborUnit } from './labor_line';
+import { InvoiceLaborLines, laborLineBody, LaborLineModel, LaborMultiplier, LaborUnit } from './labor_line';
 
 function invoiceJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -130,5 +130,11 @@ describe('labour lines', () => {
   it('keys multipliers with two decimals and answers without a projected total', () => {
     expect([...LaborMultiplier.optionLabels().keys()]).toEqual(['1.00', '1.40', '1.35']);
     expect(InvoiceLaborLines.fromJson({ lines: [{}], total_amount: '5' }).projectedTotal).toBe(0);
+  });
+
+  it('sends the note only when it holds more than spaces', () => {
+    const line = { workerId: 'w', unit: LaborUnit.sqm, quantity: 2.5, rate: 100, multiplier: 1.35, isEstimate: false };
+    expect(laborLineBody({ ...line, note: '  ' })).toEqual({ worker_id: 'w', unit: 'sqm', quantity: 2.5, rate: 100, multiplier: 1.35, is_estimate: false });
+    expect(laborLineBody({ ...line, note: ' tiles ' })['note']).toBe('tiles');
   });
 });

@@ -6,7 +6,7 @@ import { localMidnight } from '@/Utils/Calendar/invoice_issue_date';
 import { InvoiceItem, OtherExpenseModel, PreInvoiceModel } from './pre_invoice_model';
 import { preInvoiceJson } from './invoice_create_body';
 import { convertToSnakeCase, snakeCaseKey } from './snake_case_keys';
-import { InvoiceCustomerDetails, SelectedPaymentModel, AmountField, validateSelectedPayments } from './selected_payment';
+import { InvoiceCustomerDetails, SelectedPaymentModel, AmountField, readInvoiceNumber, validateSelectedPayments } from './selected_payment';
 import { InvoiceDisplayUnit } from './invoice_display_unit';
 import { isInvoiceClientReference } from './invoice_client_reference';
 
@@ -244,5 +244,20 @@ describe('payment rows', () => {
     const applied = new InvoiceCustomerDetails('other', 'B').applyTo(customer);
     expect([applied.id, applied.name, applied.mobile, applied.creditBalance]).toEqual(['c1', 'B', undefined, customer.creditBalance]);
     expect(new InvoiceCustomerDetails('c1', 'B').toJson()).not.toHaveProperty('customer_id');
+  });
+});
+
+describe('typed numbers', () => {
+  it.each<[string, 'amount' | 'quantity' | 'discount', number | null]>([
+    ['1,250', 'amount', 1250],
+    ['۲٫۵', 'quantity', 2.5],
+    ['0', 'quantity', null],
+    ['12a', 'discount', null],
+    ['-5', 'discount', null],
+    ['', 'amount', null],
+  ])('%j as %s reads %s, keeping the text', (text, kind, value) => {
+    const field = new AmountField(text);
+    expect(readInvoiceNumber(field, kind)).toBe(value);
+    expect([field.text.value, field.error.value, field.errorText.value !== '']).toEqual([text, value === null, value === null]);
   });
 });

@@ -2,6 +2,7 @@ import { obs, obsBool, obsString, type Rx, type RxBool, type RxString } from '@/
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { invoiceText as t } from './invoice_texts';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { moneyOf, moneyToNumber } from '@/Utils/Money/money';
 import { InvoiceDisplayUnit } from './invoice_display_unit';
 
@@ -55,6 +56,23 @@ export class AmountField {
     this.error.value = false;
     this.errorText.value = '';
   }
+}
+
+const INVALID_KEYS = { amount: 'invoice_amount_invalid', quantity: 'invoice_quantity_invalid', discount: 'invoice_discount_invalid' } as const;
+
+/**
+ * The value of a typed amount (in the entry unit), quantity or discount, or null with the field
+ * marked invalid and its text kept, so nothing unreadable reaches the model or the server.
+ */
+export function readInvoiceNumber(field: AmountField, kind: keyof typeof INVALID_KEYS): number | null {
+  const text = field.text.value;
+  const value = kind === 'amount' ? InvoiceDisplayUnit.parse(text) : tryParseNumber(text.replace(/,/g, ''));
+  if (value === null || value < 0 || (kind === 'quantity' && value === 0)) {
+    field.markInvalid(kind === 'amount' && InvoiceDisplayUnit.isRial ? InvoiceDisplayUnit.invalidRialMessage : t(INVALID_KEYS[kind]));
+    return null;
+  }
+  field.clearError();
+  return value;
 }
 
 export class SelectedPaymentModel {

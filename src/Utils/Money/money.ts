@@ -121,10 +121,3 @@ export function sumQuantities(values: Iterable<number>): number {
   for (const value of values) total += scaledOf(value, QUANTITY_DECIMALS) ?? 0n;
   return numberOfScaled(total, QUANTITY_DECIMALS);
 }
-
-/** The exact product of a quantity and a factor (a labour rate, a multiplier), as a number. */
-export function multiplyExact(a: number, b: number): number {
-  const left = scaledOf(a, QUANTITY_DECIMALS) ?? 0n;
-  const right = scaledOf(b, QUANTITY_DECIMALS) ?? 0n;
-  return numberOfScaled(divRoundHalfAway(left * right, QUANTITY_SCALE), QUANTITY_DECIMALS);
-}
