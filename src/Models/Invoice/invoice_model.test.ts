@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { provideFinanceStore } from '@/Utils/Calendar/finance_dates';
-import { InvoiceExpenseModel, InvoiceItemModel, InvoiceModel } from './invoice_model';
+import { InvoiceExpenseModel, InvoiceItemModel, InvoiceModel, InvoiceSectionModel } from './invoice_model';
 import { ReturnFromInvoiceModel } from './return_from_invoice';
 import { InvoiceLaborLines, laborLineBody, LaborLineModel, LaborMultiplier, LaborUnit } from './labor_line';
 
@@ -76,6 +76,11 @@ describe('lines and expenses', () => {
   ])('keeps exact decimals', (json, [quantity, unitPrice, totalPrice, costPrice]) => {
     const line = InvoiceItemModel.fromJson(json);
     expect([line.quantity, line.unitPrice, line.totalPrice, line.costPrice]).toEqual([quantity, unitPrice, totalPrice, costPrice]);
+  });
+
+  it('starts a screen section shown', () => {
+    const section = new InvoiceSectionModel('receipt', 'payments');
+    expect([section.key, section.icon, section.isShown.value]).toEqual(['payments', 'receipt', true]);
   });
 
   it('reads a service product and an empty line', () => {

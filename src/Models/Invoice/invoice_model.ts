@@ -161,6 +161,16 @@ export class InvoiceExpenseModel {
   }
 }
 
+/** One collapsible section of the single-invoice screen: its key picks its content and title. */
+export class InvoiceSectionModel {
+  readonly isShown: RxBool = obsBool(true);
+
+  constructor(
+    readonly icon: string,
+    readonly key: string,
+  ) {}
+}
+
 const SNAPSHOT_KEYS = ['mobile', 'address', 'postal_code', 'national_code', 'company_name', 'company_code', 'representative_name', 'legal_type'] as const;
 
 /**

@@ -95,6 +95,10 @@ abstract class BaseInvoiceApi {
     return this.call(this.table.addPayments, { params: { id }, body });
   }
 
+  addPayment({ invoiceId, item, ...rest }: { invoiceId: string; item: Readonly<Record<string, unknown>> } & Omit<PaymentsRequest, 'items'>): Promise<ApiResult> {
+    return this.addPayments(invoiceId, { items: [item], ...rest });
+  }
+
   updateIssueDate(id: string, issueTimestamp: string): Promise<ApiResult> {
     return this.call(this.table.updateIssueDate, { params: { id }, body: { created_at: issueTimestamp } });
   }
