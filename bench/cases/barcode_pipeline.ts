@@ -1,0 +1,86 @@
+// The camera scanner's per-frame cost in Chromium: our road (cut the centred square, transfer it to
+// the decoder thread, decode there) against zxing-wasm decoding the same squares on one thread, over
+// one clip of camera frames with and without a code.
+import { spawn, spawnSync } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium } from '@playwright/test';
+import { frameWith, type ClipSymbol } from '../../e2e/barcode_clip';
+import type { BenchCase, BenchRow } from '../run';
+
+const PORT = '4194';
+const pageUrl = `http://127.0.0.1:${PORT}/?page=barcode_bench`;
+const [WIDTH, HEIGHT] = [1280, 720];
+const ROUNDS = 9;
+
+async function waitFor(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** A clip as a phone camera gives it: a code held up in some frames, the shop behind it in others. */
+function clip(): Array<{ width: number; height: number; luma: string }> {
+  const symbols: Array<ClipSymbol | undefined> = [
+    { bcid: 'ean13', text: '5901234123457' },
+    undefined,
+    { bcid: 'code128', text: 'PRD600001231234' },
+    undefined,
+    { bcid: 'qrcode', text: 'https://merxora.app/invite/INV-store-1' },
+    undefined,
+    { bcid: 'upca', text: '036000291452' },
+    undefined,
+  ];
+  return symbols.map((symbol) => ({ width: WIDTH, height: HEIGHT, luma: Buffer.from(frameWith(symbol, WIDTH, HEIGHT, HEIGHT / 2 - 20)).toString('base64') }));
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
+}
+
+const barcodePipeline: BenchCase = {
+  name: 'barcode decoding per camera frame',
+  async run(): Promise<BenchRow[]> {
+    const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/harness', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('the harness build failed');
+    const server = spawn('npx', ['vite', 'preview', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/harness', '--port', PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
+    try {
+      await waitFor(`http://127.0.0.1:${PORT}/`);
+      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      const page = await browser.newPage();
+      await page.goto(pageUrl);
+      await page.getByTestId('bench-ready').waitFor();
+      const frames = clip();
+      await page.evaluate((sent) => window.barcodeBench!.load(sent), frames);
+      // Warm both sides: the decoder thread starts and compiles its WebAssembly on the first frame.
+      await page.evaluate(() => window.barcodeBench!.run('ours'));
+      await page.evaluate(() => window.barcodeBench!.run('direct'));
+      const oursMs: number[] = [];
+      const directMs: number[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const sides = round % 2 === 0 ? (['ours', 'direct'] as const) : (['direct', 'ours'] as const);
+        for (const side of sides) {
+          const results = await page.evaluate((which) => window.barcodeBench!.run(which), side);
+          if (results.filter((result) => result.text !== undefined).length !== 4) throw new Error(`${side} did not read the four codes of the clip`);
+          (side === 'ours' ? oursMs : directMs).push(...results.map((result) => result.ms));
+        }
+      }
+      await browser.close();
+      const total = (values: number[]) => values.reduce((sum, value) => sum + value, 0);
+      return [
+        { label: `${frames.length} frames of ${WIDTH}×${HEIGHT} × ${ROUNDS}, 4 with a code`, oursMs: total(oursMs), referenceMs: total(directMs), referenceName: 'zxing-wasm on one thread' },
+        { label: 'our slowest 5 % of frames (p95 per frame), under the 120 ms pacing step', value: percentile(oursMs, 0.95), unit: 'ms', target: 120 },
+      ];
+    } finally {
+      server.kill('SIGTERM');
+    }
+  },
+};
+
+export default barcodePipeline;
