@@ -44,9 +44,9 @@ test('the sign-in screen offers phone and e-mail, right to left, and the phone s
   await methods.getByText('ورود با شماره موبایل').click();
   await expect(page.getByTestId('auth-step-phoneInput')).toBeVisible();
   await expect(page.getByTestId('country-button')).toContainText('+98');
-  // Typed with Persian digits, spaces and a dash, as a number is often pasted.
+  // Typed with Persian digits, spaces and a dash, as a number is often pasted; Iran's leading 0 goes.
   await page.getByTestId('phone-input').fill('۰۹۱۲ ۳۴۵-۶۷۸۹');
-  await expect(page.getByTestId('phone-input')).toHaveValue('09123456789');
+  await expect(page.getByTestId('phone-input')).toHaveValue('9123456789');
   await settledScreenshot(page, 'test-results/auth-phone.png');
 });
 
@@ -55,9 +55,9 @@ test('a new number gets a code, verifies it typed in Persian digits, registers a
   const national = freshNumber();
   await enterPhone(page, national);
   await expect(page.getByTestId('auth-step-otpVerify')).toBeVisible();
-  await expect(page.getByTestId('otp-countdown')).toHaveText(/^(60|59|58)s$/);
+  await expect(page.getByTestId('otp-countdown')).toHaveText(/^(۶۰|۵۹|۵۸) ثانیه$/);
   expect(await lastBody('/auth/request-otp')).toEqual({ phone: `+98${national.slice(1)}` });
-  await expect(page.getByTestId('otp-countdown')).toHaveText(/^5[0-8]s$/, { timeout: 5_000 });
+  await expect(page.getByTestId('otp-countdown')).toHaveText(/^۵[۰-۸] ثانیه$/, { timeout: 5_000 });
   await settledScreenshot(page, 'test-results/auth-otp.png');
   await typeCode(page, '۱۲۳۴');
   await expect(page.getByTestId('auth-step-register')).toBeVisible();
@@ -100,7 +100,7 @@ test('two-factor by SMS: no token before the second factor, then the sign-in fin
   await page.getByTestId('password-input').fill('secret123');
   await page.getByText('ورود', { exact: true }).last().click();
   await expect(page.getByTestId('two-factor-screen')).toBeVisible();
-  await expect(page.getByTestId('two-factor-resend')).toContainText(/ارسال مجدد \((60|59|58)\)/);
+  await expect(page.getByTestId('two-factor-resend')).toContainText(/ارسال مجدد \((۶۰|۵۹|۵۸)\)/);
   expect((await page.evaluate(() => window.authFlow!.stored())).access).toBeUndefined();
   await settledScreenshot(page, 'test-results/auth-two-factor.png');
   await page.getByTestId('two-factor-code').fill('۱۲۳۴۵۶');
