@@ -1,13 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { SessionModel } from '@/Models/Auth/session_model';
 import { UserStore } from '@/Models/Auth/user_store';
+import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
+import { InvoiceEntryUnitLoader } from '@/Models/Invoice/invoice_entry_unit';
 import { Kivo } from '@/Plugins/kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
+import type { ApiResult } from '@/Utils/Api/api_result';
 import { defaultRoadLinks, type RoadLinks } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { appRoadLinks, wireApp } from './app_wiring';
 import { Globals } from './globals';
 import { UserSessionStream } from './user_session_stream';
@@ -17,7 +21,17 @@ function wiredLinks(): RoadLinks {
   return { ...defaultRoadLinks(), ...appRoadLinks() };
 }
 
+/** Start-up's loader follows every published session; no test here reaches a server through it. */
+let entryUnitReads: ReturnType<typeof vi.spyOn<StoreApi, 'getInvoiceEntryUnit'>>;
+beforeEach(() => {
+  entryUnitReads = vi.spyOn(StoreApi.prototype, 'getInvoiceEntryUnit').mockResolvedValue({ isDone: false, httpStatus: 0, apiMethod: 'x', data: null });
+});
+
 afterEach(() => {
+  vi.restoreAllMocks();
+  if (Kivo.isRegistered(InvoiceEntryUnitLoader)) Kivo.delete(InvoiceEntryUnitLoader, { force: true });
+  InvoiceDisplayUnit.canSwitch.value = false;
+  InvoiceDisplayUnit.unit.value = 'TMN';
   Kivo.delete(AuthService, { force: true });
   Kivo.delete(ConnectivityService, { force: true });
   Kivo.delete(StoreManagerController, { force: true });
@@ -87,5 +101,44 @@ describe('links of the road to the rest of the app', () => {
     const noted = vi.spyOn(ViewUtils, 'noteForbidden').mockImplementation(() => {});
     wiredLinks().noteForbidden(' دسترسی ندارید ');
     await vi.waitFor(() => expect(noted).toHaveBeenCalledWith(' دسترسی ندارید '));
+  });
+});
+
+describe('entry unit of the selected store', () => {
+  const irr = (): ApiResult => ({ isDone: true, httpStatus: 200, apiMethod: 'x', data: { storeCurrency: 'IRT', invoiceEntryUnit: 'IRR' } });
+  const session = () => SessionModel.fromJson({ user: { id: 'u' }, stores: [{ store_id: 's1', is_default: true }, { store_id: 's2' }] });
+
+  it('reads each selected store once and drops the answer of a store left', async () => {
+    const answers: Array<(result: ApiResult) => void> = [];
+    entryUnitReads.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    wireApp();
+    wireApp();
+    Globals.userSession.changeSession(session());
+    Kivo.put(new StoreManagerController()).initializeStores(session().stores);
+    await vi.waitFor(() => expect(entryUnitReads).toHaveBeenCalledTimes(1));
+    Globals.userSession.changeSession(session());
+    await Promise.resolve();
+
+    const manager = Kivo.find(StoreManagerController);
+    manager.selectStore(manager.stores.find((store) => store.storeId === 's2')!, { persist: false });
+    await vi.waitFor(() => expect(entryUnitReads).toHaveBeenCalledTimes(2));
+    answers[0]!(irr());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(InvoiceDisplayUnit.effectiveUnit).toBe('TMN');
+    answers[1]!(irr());
+    await vi.waitFor(() => expect(InvoiceDisplayUnit.effectiveUnit).toBe('IRR'));
+
+    manager.selectStore(manager.stores.find((store) => store.storeId === 's2')!, { persist: false });
+    Globals.userSession.changeSession(session());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(entryUnitReads).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops following the store once the loader is deleted', async () => {
+    wireApp();
+    Kivo.delete(InvoiceEntryUnitLoader, { force: true });
+    Globals.userSession.changeSession(session());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(entryUnitReads).not.toHaveBeenCalled();
   });
 });

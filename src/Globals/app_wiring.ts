@@ -5,13 +5,15 @@ import type { SplashScreens } from '@/Controllers/Splash/splash_links';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
 import { UserSessionStream } from '@/Globals/user_session_stream';
-import { Kivo } from '@/Plugins/kivo';
+import { InvoiceEntryUnitLoader, type EntryUnitLinks } from '@/Models/Invoice/invoice_entry_unit';
+import { Kivo, type KivoSubscription } from '@/Plugins/kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { passBiometricGate } from '@/Services/Biometric/biometric_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import type { RoadLinks } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { provideFinanceStore } from '@/Utils/Calendar/finance_dates';
 import { barcodeScreens, scanButtonScreens } from '@/Views/Barcode/barcode_links';
 import { openCreateStoreSheet, openSelectStoreSheet } from '@/Views/Store/open_store_sheets';
@@ -67,6 +69,42 @@ export function signInScreens(): SignInScreens {
   };
 }
 
+/**
+ * Calls `onChange` whenever the store the requests go to may have changed: a published session, or
+ * a choice in the store manager, which is registered only after the start decision (and again after
+ * a fresh sign-in), so each session looks for the manager anew.
+ */
+function watchActiveStore(onChange: () => void): () => void {
+  let manager: StoreManagerController | undefined;
+  let managerWatch: KivoSubscription | undefined;
+  const follow = (): void => {
+    const current = Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController) : undefined;
+    if (current === manager) return;
+    managerWatch?.cancel();
+    manager = current;
+    managerWatch = current?.selectedStore.listen(onChange);
+  };
+  follow();
+  const sessionWatch = Globals.userSession.getStream().listen(() => {
+    follow();
+    onChange();
+  });
+  return () => {
+    sessionWatch.dispose();
+    managerWatch?.cancel();
+  };
+}
+
+/** The entry unit's setting of the store the requests go to, and the moments that store changes. */
+export function entryUnitLinks(api: Pick<StoreApi, 'getInvoiceEntryUnit' | 'setInvoiceEntryUnit'> = new StoreApi()): EntryUnitLinks {
+  return {
+    activeStoreId: () => RequestsUtil.activeStoreId,
+    getInvoiceEntryUnit: () => api.getInvoiceEntryUnit(),
+    setInvoiceEntryUnit: (unit) => api.setInvoiceEntryUnit(unit),
+    watchStore: watchActiveStore,
+  };
+}
+
 /** Joins the lower layers to the ones above them; start-up runs it before anything calls the server. */
 export function wireApp(): void {
   RequestsUtil.configure(appRoadLinks());
@@ -76,6 +114,8 @@ export function wireApp(): void {
     const store = Kivo.find(StoreManagerController).selectedStore.value;
     return store === undefined ? null : { timezone: store.timezone, calendarType: store.calendarType };
   });
+  // The invoice screens find the entry unit already read for the selected store.
+  if (!Kivo.isRegistered(InvoiceEntryUnitLoader)) Kivo.put(new InvoiceEntryUnitLoader(entryUnitLinks()), { permanent: true }).watchStore();
   UserSessionStream.analyticsLookup = async () => (Kivo.isRegistered(AnalyticsService) ? Kivo.find(AnalyticsService) : undefined);
   provideSplashScreens(splashScreens());
   provideSignInScreens(signInScreens());

@@ -1,5 +1,5 @@
 import type { ApiResult } from '@/Utils/Api/api_result';
-import { obs, type Rx } from '@/Plugins/kivo';
+import { KivoService, obs, type Rx } from '@/Plugins/kivo';
 import { invoiceText as t } from './invoice_texts';
 import { InvoiceDisplayUnit, type EntryUnit } from './invoice_display_unit';
 import type { PreInvoiceModel } from './pre_invoice_model';
@@ -21,14 +21,22 @@ const SWITCHABLE_CURRENCIES = new Set(['IRT', 'IRR', 'TMN']);
  * The store's entry unit, loaded once per store: one read in flight per store, answers for a store
  * no longer active dropped, and the typed payment texts of the open tabs rewritten on a switch.
  */
-export class InvoiceEntryUnitLoader {
+export class InvoiceEntryUnitLoader extends KivoService {
+  static readonly kivoName = 'InvoiceEntryUnitLoader';
   readonly loadError: Rx<string | null> = obs<string | null>(null);
   private readonly formLists: Forms[] = [];
   private loadedStoreId: string | null = null;
   private inFlight: Promise<void> | null = null;
   private storeWatch: (() => void) | undefined;
 
-  constructor(private readonly links: EntryUnitLinks) {}
+  constructor(private readonly links: EntryUnitLinks) {
+    super();
+  }
+
+  override onClose(): void {
+    this.storeWatch?.();
+    this.storeWatch = undefined;
+  }
 
   ensureLoaded({ forceRetry = false, forms }: { forceRetry?: boolean; forms?: Forms } = {}): Promise<void> {
     if (forms !== undefined) this.registerForms(forms);
