@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { SessionModel } from '@/Models/Auth/session_model';
 import { UserStore } from '@/Models/Auth/user_store';
@@ -22,7 +22,7 @@ function wiredLinks(): RoadLinks {
 }
 
 /** Start-up's loader follows every published session; no test here reaches a server through it. */
-let entryUnitReads: ReturnType<typeof vi.spyOn<StoreApi, 'getInvoiceEntryUnit'>>;
+let entryUnitReads: MockInstance<StoreApi['getInvoiceEntryUnit']>;
 beforeEach(() => {
   entryUnitReads = vi.spyOn(StoreApi.prototype, 'getInvoiceEntryUnit').mockResolvedValue({ isDone: false, httpStatus: 0, apiMethod: 'x', data: null });
 });

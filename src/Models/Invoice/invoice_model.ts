@@ -178,8 +178,9 @@ const SNAPSHOT_KEYS = ['mobile', 'address', 'postal_code', 'national_code', 'com
  * record, also where the snapshot lacks one (the invoice was issued without it).
  */
 function invoiceCustomerJson(invoice: JsonMap): JsonMap | null {
-  const customer = isJsonMap(invoice['customer']) ? { ...invoice['customer'] } : null;
-  const snapshot = isJsonMap(invoice['customer_snapshot']) ? { ...invoice['customer_snapshot'] } : null;
+  // Both are only read: the merge below is the one copy made.
+  const customer = isJsonMap(invoice['customer']) ? invoice['customer'] : null;
+  const snapshot = isJsonMap(invoice['customer_snapshot']) ? invoice['customer_snapshot'] : null;
   if (snapshot === null) return customer;
   const merged: JsonMap = { ...customer };
   merged['id'] = customer?.['id'] ?? invoice['customer_id'] ?? '';

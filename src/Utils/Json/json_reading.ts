@@ -127,8 +127,12 @@ export function textMapOf(value: JsonMap): Record<string, string> {
 
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Gregorian leap rule, years counted as written (year 0 is a leap year); `month` is 1 to 12. */
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1]!;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
 }
 
 /**
@@ -140,9 +144,14 @@ function daysInMonth(year: number, month: number): number {
 export function parseIsoDate(text: string): Date | null {
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return null;
-  const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = match;
-  const [year, month, day] = [Number(yearText), Number(monthText), Number(dayText)];
-  const [hour, minute, second] = [Number(hourText ?? 0), Number(minuteText ?? 0), Number(secondText ?? 0)];
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const hour = match[4] === undefined ? 0 : Number(match[4]);
+  const minute = match[5] === undefined ? 0 : Number(match[5]);
+  const second = match[6] === undefined ? 0 : Number(match[6]);
+  const fraction = match[7];
+  const zone = match[8];
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   const milliseconds = fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0;
@@ -153,15 +162,20 @@ export function parseIsoDate(text: string): Date | null {
     return Number.isNaN(local.getTime()) ? null : local;
   }
   let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+  if (zone !== 'Z' && zone !== 'z') {
+    // "+03", "+0330" or "+03:30": the minutes, when given, are the last two digits.
+    const sign = zone.charCodeAt(0) === 45 ? -1 : 1;
+    offsetMinutes = sign * (Number(zone.slice(1, 3)) * 60 + (zone.length > 3 ? Number(zone.slice(-2)) : 0));
   }
-  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, milliseconds));
-  utc.setUTCFullYear(year, month - 1, day);
-  const date = new Date(utc.getTime() - offsetMinutes * 60_000);
+  const date = new Date(utcTime(year, month, day, hour, minute, second, milliseconds) - offsetMinutes * 60_000);
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** `Date.UTC` with the year as written: on its own it reads years 0 to 99 as 1900 to 1999. */
+function utcTime(year: number, month: number, day: number, hour: number, minute: number, second: number, milliseconds: number): number {
+  if (year >= 100) return Date.UTC(year, month - 1, day, hour, minute, second, milliseconds);
+  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, milliseconds));
+  return utc.setUTCFullYear(year, month - 1, day);
 }
 
 /** The local calendar day of a date as "yyyy-mm-dd" (never cut from the UTC ISO text). */
