@@ -56,7 +56,7 @@ test('the dashboard customers card opens the customer list', async ({ page }) =>
   await page.goBack();
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await page.getByTestId('kpi-customers').click();
-  await page.getByTestId('page-back').click();
+  await page.getByTestId('customers-screen').getByTestId('page-back').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
 });
 
