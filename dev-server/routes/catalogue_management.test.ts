@@ -75,3 +75,17 @@ describe('the stand-ins of the outside map services', () => {
     expect((await fetch(`${dev.baseUrl}/outside/tiles/rastertiles/voyager/13/x/3229.png`)).status).toBe(404);
   });
 });
+
+describe('creates sent again with their creation key', () => {
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['a category', '/categories/', { name: 'کنسرو' }, '/inventory/categories'],
+    ['a warehouse', '/inventory/', { name: 'انبار قم' }, '/inventory/warehouses/stats'],
+  ])('make %s once, and a new key makes another', async (_name, path, body, list) => {
+    const first = await call('POST', path, { ...body, client_reference: 'key-1' });
+    const again = await call('POST', path, { ...body, client_reference: 'key-1' });
+    const other = await call('POST', path, { ...body, client_reference: 'key-2' });
+    expect([first.status, again.body!.id === first.body!.id, other.body!.id === first.body!.id]).toEqual([201, true, false]);
+    const rows = (await call('GET', list)).body as unknown as Array<{ name: string }>;
+    expect(rows.filter((row) => row.name === body.name)).toHaveLength(2);
+  });
+});

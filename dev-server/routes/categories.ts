@@ -3,9 +3,10 @@ import type { DevCatalogue } from '../fixtures/catalogue';
 import { isText, newId, page, positiveInteger, refuse } from '../fixtures/catalogue_input';
 import { catalogueAccess } from '../fixtures/catalogue_store';
 import { categoryJson, foldForSearch, indexOf, touch } from '../fixtures/catalogue_views';
+import { madeEarlier, rememberMade } from '../fixtures/created_once';
 import { jsonBody, pathParam } from '../request_input';
 
-/** The "categories" controller: the store's own category tree, searched, created, renamed and removed. */
+/** The "categories" controller: the store's own category tree, searched, created (once per creation key), renamed and removed. */
 const categoriesRoutes: DevRouteModule = ({ app, store }) => {
   const catalogue = catalogueAccess(store);
 
@@ -28,10 +29,14 @@ const categoriesRoutes: DevRouteModule = ({ app, store }) => {
   app.post(
     '/categories/',
     catalogue.writes(async (c, data) => {
-      const input = categoryInput(data, await jsonBody(c));
+      const body = await jsonBody(c);
+      const earlier = indexOf(data).categories.get(madeEarlier(data, 'category', body.client_reference) ?? '');
+      if (earlier) return c.json(categoryJson(data, earlier), 201);
+      const input = categoryInput(data, body);
       if (input.error !== undefined) return refuse(c, 400, input.error);
       const category = { id: newId('cat'), name: input.name, parent_id: input.parentId, is_global: false };
       data.categories.push(category);
+      rememberMade(data, 'category', body.client_reference, category.id);
       touch(data);
       return c.json(categoryJson(data, category), 201);
     }),

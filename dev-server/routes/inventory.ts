@@ -16,6 +16,7 @@ import {
   variantRowIn,
   variantRowJson,
 } from '../fixtures/catalogue_views';
+import { madeEarlier, rememberMade } from '../fixtures/created_once';
 import { jsonBody, pathParam } from '../request_input';
 
 const LOG_PAGE_SIZE = 20;
@@ -447,7 +448,7 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
     }),
   );
 
-  // Warehouse records: created, edited and toggled here, deleted on "warehouses".
+  // Warehouse records: created (once per creation key), edited and toggled here, deleted on "warehouses".
   const warehouseFields = (body: Record<string, unknown>) => ({
     name: isText(body.name) ? body.name.trim() : '',
     location: isText(body.location) ? body.location : '',
@@ -459,10 +460,14 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
   app.post(
     '/inventory/',
     catalogue.writes(async (c, data) => {
-      const fields = warehouseFields(await jsonBody(c));
+      const body = await jsonBody(c);
+      const earlier = indexOf(data).warehouses.get(madeEarlier(data, 'warehouse', body.client_reference) ?? '');
+      if (earlier) return c.json(earlier, 201);
+      const fields = warehouseFields(body);
       if (fields.name === '') return refuse(c, 400, 'نام انبار الزامی است');
       const warehouse = { id: newId('wh'), ...fields, is_active: true };
       data.warehouses.push(warehouse);
+      rememberMade(data, 'warehouse', body.client_reference, warehouse.id);
       touch(data);
       return c.json(warehouse, 201);
     }),

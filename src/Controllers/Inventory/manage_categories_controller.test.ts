@@ -271,8 +271,8 @@ describe('saving', () => {
   it('creates at the level shown: inserted at the head without statistics, the sheet closed, then a silent refresh', async () => {
     await atRoot();
     vi.spyOn(Kivo, 'isBottomSheetOpen', 'get').mockReturnValue(true);
-    void controller.saveCategory(' لبنیات ', '', undefined);
-    expect(api.last('create').args).toEqual([' لبنیات ', '']);
+    void controller.saveCategory(' لبنیات ', '', undefined, 'key-1');
+    expect(api.last('create').args).toEqual([' لبنیات ', '', 'key-1']);
     // A second tap while the first save runs sends nothing.
     void controller.saveCategory('لبنیات', '', undefined);
     expect(api.of('create')).toHaveLength(1);

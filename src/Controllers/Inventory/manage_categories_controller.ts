@@ -279,12 +279,17 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
 
   // ---- changes ----------------------------------------------------------------------------
 
-  /** Creates a category under `parentId` (blank for the root), or renames `edited`. The name goes as typed. */
-  async saveCategory(name: string, parentId: string, edited?: CategoryStatsDto): Promise<void> {
+  /**
+   * Creates a category under `parentId` (blank for the root), or renames `edited`. The name goes as
+   * typed. A create carries the sheet's creation key, so saving again after a lost answer makes no
+   * second category.
+   */
+  async saveCategory(name: string, parentId: string, edited?: CategoryStatsDto, clientReference?: string): Promise<void> {
     if (this.isSaving.value) return;
     this.isSaving.value = true;
     try {
-      const result = edited === undefined ? await this.sources.api.createCategory(name, parentId) : await this.sources.api.updateCategory(edited.id, name, parentId);
+      const result =
+        edited === undefined ? await this.sources.api.createCategory(name, parentId, clientReference) : await this.sources.api.updateCategory(edited.id, name, parentId);
       if (!result.isDone) {
         void ViewUtils.showErrorDialog(errorText(result, edited === undefined ? 'دسته‌بندی ساخته نشد.' : 'دسته‌بندی ذخیره نشد.'), { type: SnackBarTypes.serverError });
         return;

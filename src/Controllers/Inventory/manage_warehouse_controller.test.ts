@@ -84,11 +84,11 @@ describe('saving', () => {
   ])('%s with the texts as the form gave them, closes the sheet, reloads and then says so', async (_name, editing) => {
     await loaded();
     const edited = editing ? controller.warehouses.at(0) : undefined;
-    const saving = controller.saveWarehouse(values, edited);
-    void controller.saveWarehouse(values, edited);
+    const saving = controller.saveWarehouse(values, edited, 'key-1');
+    void controller.saveWarehouse(values, edited, 'key-1');
     const call = api.last(editing ? 'update' : 'create');
     expect(api.of(editing ? 'update' : 'create')).toHaveLength(1);
-    expect(call.args).toEqual(editing ? ['w1', values] : [values]);
+    expect(call.args).toEqual(editing ? ['w1', values] : [values, 'key-1']);
     call.answer(200, {});
     await settle();
     expect([seen.backs, seen.toasts]).toEqual([1, []]);
@@ -111,6 +111,7 @@ describe('switching a warehouse on and off', () => {
     ['a done answer with "is_active" sets the switch to it', 200, { id: 'w1', is_active: true }, true, 1],
     ['a done answer without it reloads the list', 200, undefined, false, 2],
     ['a refused answer puts the switch back', 500, {}, true, 1],
+    ['a lost answer puts the switch back and asks the server where it stands', 0, undefined, false, 2],
   ])('%s', async (_name, status, data, after, statsCalls) => {
     await loaded();
     const warehouse = controller.warehouses.at(0);

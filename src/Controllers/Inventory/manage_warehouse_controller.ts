@@ -99,13 +99,16 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
     this.updateAiContext();
   }
 
-  /** Creates a warehouse (none edited) or updates `edited`; the sheet closes when the server accepts. */
-  async saveWarehouse(values: WarehouseFormValues, edited?: WarehouseStatsDto): Promise<void> {
+  /**
+   * Creates a warehouse (none edited) or updates `edited`; the sheet closes when the server accepts.
+   * A create carries the sheet's creation key, so saving again after a lost answer makes no second one.
+   */
+  async saveWarehouse(values: WarehouseFormValues, edited?: WarehouseStatsDto, clientReference?: string): Promise<void> {
     if (this.isSaving.value) return;
     this.isSaving.value = true;
     try {
       const fields = { ...values };
-      const result = edited === undefined ? await this.sources.api.createWarehouse(fields) : await this.sources.api.updateWarehouse(edited.id, fields);
+      const result = edited === undefined ? await this.sources.api.createWarehouse(fields, clientReference) : await this.sources.api.updateWarehouse(edited.id, fields);
       if (!result.isDone) {
         void ViewUtils.showErrorDialog(errorText(result, edited === undefined ? 'انبار ساخته نشد.' : 'اطلاعات انبار ذخیره نشد.'), { type: SnackBarTypes.serverError });
         return;
@@ -124,7 +127,8 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
   /**
    * Switches a warehouse on or off, showing the new state at once. The server flips the status, so
    * its answer says where the switch really stands: a done answer with "is_active" sets the switch to
-   * it, one without reloads the list; a refused one puts the switch back.
+   * it, one without reloads the list; a refused one puts the switch back, and a lost one (which the
+   * server may have applied) also reloads the list.
    */
   async toggleActivation(warehouse: WarehouseStatsDto, active: boolean): Promise<void> {
     if (warehouse.isToggling.value || this.isSaving.value) return;
@@ -138,10 +142,13 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
       if (!result.isDone) {
         warehouse.isActive.value = before;
         void ViewUtils.showErrorDialog(errorText(result, 'وضعیت انبار تغییر نکرد؛ دوباره تلاش کنید.'), { type: SnackBarTypes.serverError });
-        return;
+        // Without an answer the server may have flipped the status after all: ask it where it stands.
+        reload = result.httpStatus === 0;
+      } else if (isJsonMap(result.data) && typeof result.data.is_active === 'boolean') {
+        warehouse.isActive.value = result.data.is_active;
+      } else {
+        reload = true;
       }
-      if (isJsonMap(result.data) && typeof result.data.is_active === 'boolean') warehouse.isActive.value = result.data.is_active;
-      else reload = true;
     } catch (error) {
       log.warn('Switching a warehouse failed', error);
       warehouse.isActive.value = before;

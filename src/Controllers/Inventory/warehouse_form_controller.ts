@@ -2,6 +2,7 @@ import { RxBool, Rxn, RxString } from '@/Plugins/kivo';
 import type { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import { BrowserDeviceLocation, type DeviceLocation } from '@/Services/Location/device_location';
 import { coordinateFieldText, GeoJsonLocation, GeoJsonLocationService } from '@/Services/Location/geojson_location_service';
+import { newClientReference } from '@/Utils/client_reference';
 import { cleanName } from '@/Utils/name_rule';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
@@ -45,6 +46,8 @@ export class WarehouseFormController {
   readonly isLocating = new RxBool(false);
   /** The message under the location buttons. */
   readonly locationError = new RxString('');
+  /** One creation key per opened sheet: every save of it is the same create. */
+  readonly clientReference = newClientReference();
   private readonly sources: WarehouseFormSources;
 
   constructor(

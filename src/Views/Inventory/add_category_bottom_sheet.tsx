@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import type { ManageCategoriesController } from '@/Controllers/Inventory/manage_categories_controller';
 import type { CategoryStatsDto } from '@/Models/Inventory/category_stats';
+import { newClientReference } from '@/Utils/client_reference';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cleanName } from '@/Utils/name_rule';
@@ -17,20 +18,22 @@ import { CustomDivider } from '@/Widgets/layout_widgets';
 interface AddCategoryFormProps {
   controller: ManageCategoriesController;
   editableCategory?: CategoryStatsDto;
-  onSave: (name: string) => void;
+  /** The name as typed, and the sheet's creation key (one per opened sheet). */
+  onSave: (name: string, clientReference: string) => void;
 }
 
 /** The name of a new category at the level on screen, or the new name of one. It has no parent choice. */
 function AddCategoryForm({ controller, editableCategory, onSave }: AddCategoryFormProps) {
   const isEditMode = editableCategory !== undefined;
   const [name] = useState(() => new MyTextController({ text: editableCategory?.name.trim() ?? '' }));
+  const [clientReference] = useState(newClientReference);
   const save = () => {
     name.error.value = false;
     if (cleanName(name.text) === '') {
       name.error.value = true;
       return;
     }
-    onSave(name.text);
+    onSave(name.text, clientReference);
   };
   return (
     <div data-testid="add-category-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
@@ -53,7 +56,7 @@ function AddCategoryForm({ controller, editableCategory, onSave }: AddCategoryFo
 }
 
 /** Opens the sheet for a new category (no category given) or for a new name of `editableCategory`. */
-export function openAddCategoryBottomSheet(controller: ManageCategoriesController, onSave: (name: string) => void, editableCategory?: CategoryStatsDto): void {
+export function openAddCategoryBottomSheet(controller: ManageCategoriesController, onSave: (name: string, clientReference: string) => void, editableCategory?: CategoryStatsDto): void {
   const isEditMode = editableCategory !== undefined;
   void Kivo.bottomSheet(
     <BaseBottomSheet

@@ -30,11 +30,11 @@ function makeForm(editable: WarehouseStatsDto | undefined): WarehouseFormControl
   return new WarehouseFormController(fields, editable);
 }
 
-function WarehouseForm({ form, controller, onSave }: { form: WarehouseFormController; controller: ManageWarehouseController; onSave: (values: WarehouseFormValues) => void }) {
+function WarehouseForm({ form, controller, onSave }: { form: WarehouseFormController; controller: ManageWarehouseController; onSave: (values: WarehouseFormValues, clientReference: string) => void }) {
   const fields = form.fields as unknown as Record<'name' | 'location' | 'address' | 'postalCode' | 'phone' | 'responsible', MyTextController>;
   const save = () => {
     const values = form.valuesToSave();
-    if (values !== undefined) onSave(values);
+    if (values !== undefined) onSave(values, form.clientReference);
   };
   return (
     <div data-testid="add-warehouse-sheet" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -99,7 +99,7 @@ function WarehouseForm({ form, controller, onSave }: { form: WarehouseFormContro
   );
 }
 
-function WarehouseSheet({ controller, onSave, editable }: { controller: ManageWarehouseController; onSave: (values: WarehouseFormValues) => void; editable: WarehouseStatsDto | undefined }) {
+function WarehouseSheet({ controller, onSave, editable }: { controller: ManageWarehouseController; onSave: (values: WarehouseFormValues, clientReference: string) => void; editable: WarehouseStatsDto | undefined }) {
   const [form] = useState(() => makeForm(editable));
   const editing = editable !== undefined;
   return (
@@ -117,6 +117,6 @@ function WarehouseSheet({ controller, onSave, editable }: { controller: ManageWa
 }
 
 /** Opens the warehouse sheet: empty to create one, filled from `editable` to change it. */
-export function openAddWarehouseBottomSheet(controller: ManageWarehouseController, onSave: (values: WarehouseFormValues) => void, editable?: WarehouseStatsDto): void {
+export function openAddWarehouseBottomSheet(controller: ManageWarehouseController, onSave: (values: WarehouseFormValues, clientReference: string) => void, editable?: WarehouseStatsDto): void {
   void Kivo.bottomSheet(<WarehouseSheet controller={controller} onSave={onSave} editable={editable} />, { isScrollControlled: true });
 }

@@ -146,7 +146,7 @@ export function ManageCategoriesScreen({ controller }: { controller: ManageCateg
               icon={AddRounded}
               color={ColorUtils.green.value}
               fill
-              onTap={() => openAddCategoryBottomSheet(controller, (name) => void controller.saveCategory(name, controller.currentParentId.value))}
+              onTap={() => openAddCategoryBottomSheet(controller, (name, clientReference) => void controller.saveCategory(name, controller.currentParentId.value, undefined, clientReference))}
             />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>

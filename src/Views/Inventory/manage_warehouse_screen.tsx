@@ -59,7 +59,7 @@ export function ManageWarehouseScreen({ controller }: { controller: ManageWareho
       bottom={
         <>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <SoftButton text={translate('new_warehouse')} icon={AddRounded} color={ColorUtils.green.value} fill onTap={() => openAddWarehouseBottomSheet(controller, (values) => void controller.saveWarehouse(values))} />
+            <SoftButton text={translate('new_warehouse')} icon={AddRounded} color={ColorUtils.green.value} fill onTap={() => openAddWarehouseBottomSheet(controller, (values, clientReference) => void controller.saveWarehouse(values, undefined, clientReference))} />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
             <SoftButton text={translate('update')} icon={KitIcons.refresh} color={ColorUtils.mainColor.value} fill onTap={() => void controller.fetchWarehouses()} />

@@ -102,6 +102,7 @@ describe('what goes over the wire', () => {
     ['category search of the management screen, 20 a page', () => api.searchCategories(3, 'لبن', 20), { method: 'GET', path: '/categories/', query: { page: '3', limit: '20', search: 'لبن' } }],
     ['a top-level category for a blank parent', () => api.createCategory(' لبنیات ', '   '), { method: 'POST', path: '/categories/', body: { name: ' لبنیات ' } }],
     ['a child category', () => api.createCategory('ماست', ' cat-dairy '), { method: 'POST', path: '/categories/', body: { name: 'ماست', parent_id: 'cat-dairy' } }],
+    ['a category with its creation key', () => api.createCategory('پنیر', '', 'ref-1'), { method: 'POST', path: '/categories/', body: { name: 'پنیر', client_reference: 'ref-1' } }],
     ['a category rename', () => api.updateCategory('cat-dairy', 'لبنی', ''), { method: 'PUT', path: '/categories/cat-dairy', body: { name: 'لبنی' } }],
     [
       'a new warehouse with absent fields as null',

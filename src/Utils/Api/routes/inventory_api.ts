@@ -259,8 +259,11 @@ export class InventoryApi {
     return RequestsUtil.callEndpoint(inventoryEndpoints.searchCategories, { queryParameters: query });
   }
 
-  createCategory(name: string, parentId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.createCategory, { body: categoryBody(name, parentId) });
+  /** A retry of the same create carries the same `clientReference`, so the server makes the category once. */
+  createCategory(name: string, parentId: string, clientReference?: string): Promise<ApiResult> {
+    const body = categoryBody(name, parentId);
+    whenGiven(body, 'client_reference', clientReference);
+    return RequestsUtil.callEndpoint(inventoryEndpoints.createCategory, { body });
   }
 
   updateCategory(categoryId: string, name: string, parentId: string): Promise<ApiResult> {
@@ -271,8 +274,11 @@ export class InventoryApi {
     return RequestsUtil.callEndpoint(inventoryEndpoints.deleteCategory, { params: { categoryId } });
   }
 
-  createWarehouse(fields: WarehouseFields): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.createWarehouse, { body: warehouseBody(fields) });
+  /** A retry of the same create carries the same `clientReference`, so the server makes the warehouse once. */
+  createWarehouse(fields: WarehouseFields, clientReference?: string): Promise<ApiResult> {
+    const body = warehouseBody(fields);
+    whenGiven(body, 'client_reference', clientReference);
+    return RequestsUtil.callEndpoint(inventoryEndpoints.createWarehouse, { body });
   }
 
   updateWarehouse(warehouseId: string, fields: WarehouseFields): Promise<ApiResult> {
