@@ -50,7 +50,8 @@ function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
  */
 export function convertToSnakeCase(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const converted: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(map)) {
+  for (const key of Object.keys(map)) {
+    const value = map[key];
     let next = value;
     if (isTextKeyedMap(value)) next = convertToSnakeCase(value);
     else if (Array.isArray(value)) next = value.map((element: unknown) => (isTextKeyedMap(element) ? convertToSnakeCase(element) : element));

@@ -60,8 +60,9 @@ export function scaledOfText(text: string, decimals: number): bigint | null {
 
 /** The number closest to a scaled value; exact for every decimal a person types. */
 export function numberOfScaled(scaled: bigint, decimals: number): number {
-  const result = Number(scaled) / 10 ** decimals;
-  return Object.is(result, -0) ? 0 : result;
+  const result = Number(scaled) / (POWERS[decimals] ?? 10 ** decimals);
+  // Also turns -0 into 0.
+  return result === 0 ? 0 : result;
 }
 
 /** An amount of toman as money; non-finite amounts count as 0. */
