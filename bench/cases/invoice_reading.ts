@@ -3,7 +3,7 @@
 // exact decimals, the customer snapshot and the payments.
 import type { BenchCase, BenchRow } from '../run';
 import { InvoiceModel } from '../../src/Models/Invoice/invoice_model';
-import { bestOfThree } from '../timing';
+import { interleaved, ratioSpread } from '../timing';
 
 const COUNT = 10_000;
 
@@ -31,14 +31,23 @@ const benchCase: BenchCase = {
   name: 'Invoice records (10,000 objects)',
   async run(): Promise<BenchRow[]> {
     const text = answerText();
-    const ours = bestOfThree(() => {
-      const answer = JSON.parse(text) as { data: Record<string, unknown>[] };
-      let sum = 0;
-      for (const json of answer.data) sum += InvoiceModel.fromJson(json, 'sale').finalPrice;
-      return sum;
-    });
-    const bare = bestOfThree(() => (JSON.parse(text) as { data: unknown[] }).data.length);
-    return [{ label: `${COUNT} invoice objects read (target: within 3×)`, oursMs: ours, referenceMs: bare, referenceName: 'bare JSON.parse' }];
+    // Turns taken back to back, medians kept: a shared machine's bursts then fall on both sides.
+    const timed = (run: () => number) => () => {
+      const started = performance.now();
+      if (run() === -1) console.log('unreachable');
+      return performance.now() - started;
+    };
+    const timing = await interleaved(
+      timed(() => {
+        const answer = JSON.parse(text) as { data: Record<string, unknown>[] };
+        let sum = 0;
+        for (const json of answer.data) sum += InvoiceModel.fromJson(json, 'sale').finalPrice;
+        return sum;
+      }),
+      timed(() => (JSON.parse(text) as { data: unknown[] }).data.length),
+      { runs: 9, warmUps: 2 },
+    );
+    return [{ label: `${COUNT} invoice objects read, medians, ${ratioSpread(timing)} (target: within 3×)`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare JSON.parse' }];
   },
 };
 

@@ -171,8 +171,6 @@ export class InvoiceSectionModel {
   ) {}
 }
 
-const SNAPSHOT_KEYS = ['mobile', 'address', 'postal_code', 'national_code', 'company_name', 'company_code', 'representative_name', 'legal_type'] as const;
-
 /**
  * The customer as this invoice shows it: the details frozen on the invoice win over the current
  * record, also where the snapshot lacks one (the invoice was issued without it).
@@ -182,11 +180,20 @@ function invoiceCustomerJson(invoice: JsonMap): JsonMap | null {
   const customer = isJsonMap(invoice['customer']) ? invoice['customer'] : null;
   const snapshot = isJsonMap(invoice['customer_snapshot']) ? invoice['customer_snapshot'] : null;
   if (snapshot === null) return customer;
-  const merged: JsonMap = { ...customer };
-  merged['id'] = customer?.['id'] ?? invoice['customer_id'] ?? '';
-  merged['name'] = snapshot['name'] ?? customer?.['name'] ?? '—';
-  for (const key of SNAPSHOT_KEYS) merged[key] = snapshot[key] ?? null;
-  return merged;
+  // Written out as one literal: its shape is known ahead, where key-by-key stores are not.
+  return {
+    ...customer,
+    id: customer?.['id'] ?? invoice['customer_id'] ?? '',
+    name: snapshot['name'] ?? customer?.['name'] ?? '—',
+    mobile: snapshot['mobile'] ?? null,
+    address: snapshot['address'] ?? null,
+    postal_code: snapshot['postal_code'] ?? null,
+    national_code: snapshot['national_code'] ?? null,
+    company_name: snapshot['company_name'] ?? null,
+    company_code: snapshot['company_code'] ?? null,
+    representative_name: snapshot['representative_name'] ?? null,
+    legal_type: snapshot['legal_type'] ?? null,
+  };
 }
 
 function dateOr(value: unknown, fallback: () => Date): Date {

@@ -20,7 +20,8 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 /** A key counts as present only with a non-null value. */
 export function isPresent(map: JsonMap, key: string): boolean {
-  return map[key] !== undefined && map[key] !== null;
+  const value = map[key];
+  return value !== undefined && value !== null;
 }
 
 /** The value of the first present key, or undefined. */
@@ -142,6 +143,8 @@ function daysInMonth(year: number, month: number): number {
  * as a person in the shop means it.
  */
 export function parseIsoDate(text: string): Date | null {
+  const instant = canonicalInstant(text);
+  if (instant !== undefined) return instant;
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return null;
   const year = Number(match[1]);
@@ -169,6 +172,35 @@ export function parseIsoDate(text: string): Date | null {
   }
   const date = new Date(utcTime(year, month, day, hour, minute, second, milliseconds) - offsetMinutes * 60_000);
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** The digits of text[start, end) as a number; -1 when one is not an ASCII digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let index = start; index < end; index += 1) {
+    const digit = text.charCodeAt(index) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * "2026-01-01T08:30:00.000Z", the form servers write instants in, read without the pattern: lists
+ * hold thousands of them. Undefined for any other text, which the pattern then reads.
+ */
+function canonicalInstant(text: string): Date | undefined {
+  if (text.length !== 24 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':' || text[19] !== '.' || text[23] !== 'Z') return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const milliseconds = digitsAt(text, 20, 23);
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || milliseconds < 0) return undefined;
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, milliseconds));
 }
 
 /** `Date.UTC` with the year as written: on its own it reads years 0 to 99 as 1900 to 1999. */
