@@ -7,7 +7,7 @@ import { InventoryVariantModel } from '../../src/Models/Inventory/inventory_vari
 import { preInvoiceJson } from '../../src/Models/Invoice/invoice_create_body';
 import { InvoiceItem, PreInvoiceModel } from '../../src/Models/Invoice/pre_invoice_model';
 import { convertToSnakeCase } from '../../src/Models/Invoice/snake_case_keys';
-import { bestOfThree } from '../timing';
+import { interleaved, ratioSpread } from '../timing';
 
 const LINES = 500;
 const ROUNDS = 20;
@@ -86,24 +86,26 @@ const benchCase: BenchCase = {
   async run(): Promise<BenchRow[]> {
     const lines = sampleLines();
     const invoice = model(lines);
-    const ours = bestOfThree(() => {
+    // Each side runs ROUNDS times per turn; turns alternate and medians are kept, so a shared
+    // machine's bursts fall on both sides.
+    const rounds = (run: () => number) => () => {
+      const started = performance.now();
       let length = 0;
-      for (let round = 0; round < ROUNDS; round += 1) length += invoice.total + JSON.stringify(convertToSnakeCase(preInvoiceJson(invoice))).length;
-      return length;
-    });
-    const withDecimal = bestOfThree(() => {
-      let length = 0;
-      for (let round = 0; round < ROUNDS; round += 1) length += totalsAndBody(lines, decimals);
-      return length;
-    });
-    const withDoubles = bestOfThree(() => {
-      let length = 0;
-      for (let round = 0; round < ROUNDS; round += 1) length += totalsAndBody(lines, doubles);
-      return length;
-    });
+      for (let round = 0; round < ROUNDS; round += 1) length += run();
+      if (length === -1) console.log('unreachable');
+      return performance.now() - started;
+    };
+    const ours = rounds(() => invoice.total + JSON.stringify(convertToSnakeCase(preInvoiceJson(invoice))).length);
+    const withDecimal = await interleaved(ours, rounds(() => totalsAndBody(lines, decimals)), { runs: 9, warmUps: 2 });
+    const withDoubles = await interleaved(ours, rounds(() => totalsAndBody(lines, doubles)), { runs: 9, warmUps: 2 });
     return [
-      { label: `${ROUNDS} × totals and body of ${LINES} lines`, oursMs: ours, referenceMs: withDecimal, referenceName: 'decimal.js' },
-      { label: `${ROUNDS} × totals and body of ${LINES} lines (target: within 3× of doubles)`, oursMs: ours, referenceMs: withDoubles, referenceName: 'plain doubles' },
+      { label: `${ROUNDS} × totals and body of ${LINES} lines, medians, ${ratioSpread(withDecimal)}`, oursMs: withDecimal.oursMs, referenceMs: withDecimal.referenceMs, referenceName: 'decimal.js' },
+      {
+        label: `${ROUNDS} × totals and body of ${LINES} lines, medians, ${ratioSpread(withDoubles)} (target: within 3× of doubles)`,
+        oursMs: withDoubles.oursMs,
+        referenceMs: withDoubles.referenceMs,
+        referenceName: 'plain doubles',
+      },
     ];
   },
 };

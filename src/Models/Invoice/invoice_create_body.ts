@@ -1,21 +1,30 @@
 import { invoiceClientReference } from './invoice_client_reference';
 import { localDateText } from '@/Utils/Json/json_reading';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { moneyToNumber } from '@/Utils/Money/money';
+import { moneyToNumber, moneyUnitsToNumber } from '@/Utils/Money/money';
 import { invoiceIssueTimestamp } from './invoice_issue_time';
 import type { InvoiceItem, PreInvoiceModel } from './pre_invoice_model';
 import { selectedPaymentsJson } from './selected_payment';
 
-function lineJson(item: InvoiceItem, isPurchase: boolean): Record<string, unknown> {
+/** The line's total after its discount and the discount, in toman. */
+function lineAmounts(item: InvoiceItem, isPurchase: boolean): [total: number, discount: number] {
+  const grossUnits = item.grossUnits(isPurchase);
+  const discountUnits = grossUnits === null ? null : item.discountUnits(grossUnits);
+  if (grossUnits !== null && discountUnits !== null) return [moneyUnitsToNumber(grossUnits - discountUnits), moneyUnitsToNumber(discountUnits)];
   const gross = item.gross(isPurchase);
   const discount = item.effectiveDiscount(isPurchase, gross);
+  return [moneyToNumber(gross - discount), moneyToNumber(discount)];
+}
+
+function lineJson(item: InvoiceItem, isPurchase: boolean): Record<string, unknown> {
+  const [total, discount] = lineAmounts(item, isPurchase);
   const line: Record<string, unknown> = {
     inventory_id: item.variant.inventoryId,
     quantity: item.quantity.value,
     unit_price: item.unitPrice(isPurchase),
     // The discount is held within the line's value, so a line never sends a negative total.
-    total_price: item.isFoc.value ? 0 : moneyToNumber(gross - discount),
-    item_discount_amount: moneyToNumber(discount),
+    total_price: item.isFoc.value ? 0 : total,
+    item_discount_amount: discount,
   };
   if (!item.isFoc.value && item.discountPercent.value !== null) line['item_discount_percent'] = item.discountPercent.value;
   line['note'] = item.note.value.trim();

@@ -56,6 +56,15 @@ describe('totals', () => {
     expect({ subtotal: model.subtotal, taxableBase: model.taxableBase, tax: model.taxAmount, total: model.total }).toEqual(expected);
   });
 
+  // Typed figures add up on doubles while that is exact; the rest falls back to BigInt, alike.
+  it.each<[string, () => PreInvoiceModel, bigint]>([
+    ['a nine-decimal quantity beside a plain line', () => invoice([line(1000, 0.123456789), line(100, 1)]), 2_234_568n],
+    ['a discount with more than four decimals', () => invoice([line(100, 1, { discount: 0.00005 })]), 999_999n],
+    ['sums past the exact range of doubles', () => invoice(Array.from({ length: 10_100 }, () => line(89_999_999.9999, 1))), 9_089_999_999_989_900n],
+  ])('%s', (_label, make, subtotal) => {
+    expect(make().totals.subtotal).toBe(subtotal);
+  });
+
   it('a percent typed without an amount changes nothing', () => {
     const model = invoice([line(100, 1)], (m) => { m.discountPercent.value = 10; });
     expect(model.total).toBe(100);

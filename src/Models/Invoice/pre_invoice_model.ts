@@ -6,7 +6,7 @@ import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { DEFAULT_FINANCE_TIMEZONE, invoiceIssueDay } from '@/Utils/Calendar/invoice_issue_date';
 import type { Jalali } from '@/Utils/Calendar/jalali';
-import { clampMoney, lineValue, maxMoney, moneyOf, moneyToNumber, moneyToWhole, percentOfWhole, type Money } from '@/Utils/Money/money';
+import { clampMoney, lineValue, lineValueUnits, maxMoney, moneyOf, moneyToNumber, moneyToWhole, moneyUnits, percentOfWhole, type Money } from '@/Utils/Money/money';
 import type { InvoiceType } from './invoice_model';
 import type { InvoiceCustomerDetails, SelectedPaymentModel } from './selected_payment';
 
@@ -46,6 +46,20 @@ export class InvoiceItem {
   effectiveDiscount(isPurchase: boolean, gross: Money = this.gross(isPurchase)): Money {
     if (this.isFoc.value) return gross;
     return clampMoney(moneyOf(this.discountAmount.value), 0n, maxMoney(gross, 0n));
+  }
+
+  /**
+   * `gross` and `effectiveDiscount` as safe-integer counts of 10^-4 toman, for long invoices read on
+   * every change: null where doubles would not be exact, and the BigInt forms must be taken.
+   */
+  grossUnits(isPurchase: boolean): number | null {
+    return lineValueUnits(this.unitPrice(isPurchase), this.quantity.value);
+  }
+
+  discountUnits(grossUnits: number): number | null {
+    if (this.isFoc.value) return grossUnits;
+    const typed = moneyUnits(this.discountAmount.value);
+    return typed === null ? null : Math.min(Math.max(typed, 0), Math.max(grossUnits, 0));
   }
 
   lineSubtotal(isPurchase: boolean): number {
@@ -189,14 +203,15 @@ export class PreInvoiceModel {
   /** Every figure at once, exact; the total rounded to whole toman once. */
   get totals(): InvoiceTotals {
     const isPurchase = !this.isSale;
-    let gross = 0n;
-    let lineDiscounts = 0n;
-    let focDiscount = 0n;
-    for (const item of this.items) {
-      const value = item.gross(isPurchase);
-      gross += value;
-      if (item.isFoc.value) focDiscount += value;
-      else lineDiscounts += item.effectiveDiscount(isPurchase, value);
+    const lines = this.lineSums(isPurchase);
+    let { gross, lineDiscounts, focDiscount } = lines ?? { gross: 0n, lineDiscounts: 0n, focDiscount: 0n };
+    if (lines === null) {
+      for (const item of this.items) {
+        const value = item.gross(isPurchase);
+        gross += value;
+        if (item.isFoc.value) focDiscount += value;
+        else lineDiscounts += item.effectiveDiscount(isPurchase, value);
+      }
     }
     const subtotal = maxMoney(gross - lineDiscounts - focDiscount, 0n);
     let expenses = 0n;
@@ -205,6 +220,30 @@ export class PreInvoiceModel {
     const tax = this.hasTax.value ? percentOfWhole(taxableBase, this.taxPercent.value) : 0n;
     const total = moneyToWhole(maxMoney(taxableBase + tax, 0n));
     return { gross, lineDiscounts, focDiscount, subtotal, expenses, taxableBase, tax, total };
+  }
+
+  /**
+   * The lines' sums on doubles, exact while every figure and every partial sum is a safe integer
+   * of 10^-4 toman (any typed invoice); null otherwise, and the BigInt sums are taken.
+   */
+  private lineSums(isPurchase: boolean): Pick<InvoiceTotals, 'gross' | 'lineDiscounts' | 'focDiscount'> | null {
+    let gross = 0;
+    let lineDiscounts = 0;
+    let focDiscount = 0;
+    for (const item of this.items) {
+      const value = item.grossUnits(isPurchase);
+      if (value === null) return null;
+      gross += value;
+      if (item.isFoc.value) focDiscount += value;
+      else {
+        const discount = item.discountUnits(value);
+        if (discount === null) return null;
+        lineDiscounts += discount;
+      }
+      // A sum past the exact range is no longer a safe integer, whatever it rounded to.
+      if (!Number.isSafeInteger(gross) || !Number.isSafeInteger(lineDiscounts) || !Number.isSafeInteger(focDiscount)) return null;
+    }
+    return { gross: BigInt(gross), lineDiscounts: BigInt(lineDiscounts), focDiscount: BigInt(focDiscount) };
   }
 
   get subtotal(): number {

@@ -70,8 +70,23 @@ export function moneyOf(amount: number): Money {
   return scaledOf(amount, MONEY_DECIMALS) ?? 0n;
 }
 
+/**
+ * `moneyOf` as a safe-integer count of 10^-4 toman, without BigInt; null where that is not exact
+ * (more than four decimals, beyond the exact range or not finite), and the BigInt form must be taken.
+ */
+export function moneyUnits(amount: number): number | null {
+  const shifted = amount * 10_000;
+  return Number.isSafeInteger(shifted) && Math.abs(shifted) <= FAST_LIMIT && shifted / 10_000 === amount ? shifted + 0 : null;
+}
+
 export function moneyToNumber(amount: Money): number {
   return numberOfScaled(amount, MONEY_DECIMALS);
+}
+
+/** `moneyToNumber` of a safe-integer count of 10^-4 toman (see `moneyUnits`). */
+export function moneyUnitsToNumber(units: number): number {
+  const result = units / 10_000;
+  return result === 0 ? 0 : result;
 }
 
 /** Whole toman, halves away from zero. */
@@ -81,22 +96,26 @@ export function moneyToWhole(amount: Money): Money {
 
 /** price × quantity, exact to 10^-4 toman. */
 export function lineValue(unitPrice: number, quantity: number): Money {
+  const units = lineValueUnits(unitPrice, quantity);
+  if (units !== null) return BigInt(units);
+  const price = scaledOf(unitPrice, MONEY_DECIMALS) ?? 0n;
+  const amount = scaledOf(quantity, QUANTITY_DECIMALS) ?? 0n;
+  return divRoundHalfAway(price * amount, QUANTITY_SCALE);
+}
+
+/** `lineValue` as a safe-integer count of 10^-4 toman, without BigInt; null where that is not exact. */
+export function lineValueUnits(unitPrice: number, quantity: number): number | null {
   // Typed prices and quantities have at most four decimals: their scaled product then fits the exact
   // range of doubles, and integer arithmetic there is exact and much cheaper than BigInt's.
   const price4 = unitPrice * 10_000;
   const quantity4 = quantity * 10_000;
-  if (Number.isSafeInteger(price4) && Number.isSafeInteger(quantity4) && price4 / 10_000 === unitPrice && quantity4 / 10_000 === quantity) {
-    const product = price4 * quantity4;
-    if (Number.isSafeInteger(product)) {
-      const remainder = product % 10_000;
-      const quotient = (product - remainder) / 10_000;
-      const rounded = Math.abs(remainder) * 2 >= 10_000 ? quotient + Math.sign(remainder) : quotient;
-      return BigInt(rounded);
-    }
-  }
-  const price = scaledOf(unitPrice, MONEY_DECIMALS) ?? 0n;
-  const amount = scaledOf(quantity, QUANTITY_DECIMALS) ?? 0n;
-  return divRoundHalfAway(price * amount, QUANTITY_SCALE);
+  if (!Number.isSafeInteger(price4) || !Number.isSafeInteger(quantity4) || price4 / 10_000 !== unitPrice || quantity4 / 10_000 !== quantity) return null;
+  const product = price4 * quantity4;
+  if (!Number.isSafeInteger(product)) return null;
+  const remainder = product % 10_000;
+  const quotient = (product - remainder) / 10_000;
+  // "+ 0" turns a -0 (a zero price times a negative quantity) into 0, as BigInt has no -0.
+  return (Math.abs(remainder) * 2 >= 10_000 ? quotient + Math.sign(remainder) : quotient) + 0;
 }
 
 /** `percent` % of an amount, rounded to whole toman with halves away from zero. */
