@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { injectFault, resetDevServer, signInByCode } from './support';
-import { lowContrastTexts, setStoreTheme, settle, signInByPassword, smallTargets, useDeviceTheme } from './screens_support';
+import type { Page } from '@playwright/test';
+import { expect, injectFault, resetDevServer, signInByCode, test } from './support';
+import { lowContrastTexts, settle, signInByPassword, smallTargets, applyDeviceTheme } from './screens_support';
 
 // The first screens as a new shop owner meets them, on a phone, against the development store server.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -339,7 +339,7 @@ test.describe('texts, digits and toasts', () => {
 
 test.describe('dark store theme', () => {
   test('every sign-in step reads at 4.5:1 from its own colours', async ({ page }) => {
-    await useDeviceTheme(page, 'dark');
+    await applyDeviceTheme(page, 'dark');
     await openApp(page);
     const screen = () => page.locator('.kivo-page:not([inert])').last();
     const check = async (name: string) => {

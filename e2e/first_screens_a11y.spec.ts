@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { injectFault, resetDevServer, signInByCode } from './support';
-import { seriousAxeViolations, setStoreTheme, settle, signInByPassword, smallTargets, useDeviceTheme, type ThemeMode } from './screens_support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, injectFault, resetDevServer, signInByCode, test } from './support';
+import { seriousAxeViolations, setStoreTheme, settle, signInByPassword, smallTargets, applyDeviceTheme, type ThemeMode } from './screens_support';
 
 // Every screen built so far, light and dark: no serious or critical finding of the WCAG 2.2 AA
 // rules, and the controls the issue names at least 44 × 44. Later screens join this list as they land.
@@ -13,7 +13,7 @@ test.beforeEach(async () => {
 
 /** Opens the app in the theme, the store theme included for screens after a sign-in. */
 async function start(page: Page, mode: ThemeMode): Promise<void> {
-  await useDeviceTheme(page, mode);
+  await applyDeviceTheme(page, mode);
   if (mode === 'dark') {
     await setStoreTheme('dark', 'store-1');
     await setStoreTheme('dark', 'store-2');

@@ -5,7 +5,7 @@ import { devServerUrl } from './support';
 export type ThemeMode = 'light' | 'dark';
 
 /** The device copy of a store theme that the start reads before any answer: dark when asked. */
-export async function useDeviceTheme(page: Page, mode: ThemeMode): Promise<void> {
+export async function applyDeviceTheme(page: Page, mode: ThemeMode): Promise<void> {
   await page.addInitScript((dark) => {
     if (dark) localStorage.setItem('theme_config', JSON.stringify({ dark_mode: true }));
   }, mode === 'dark');

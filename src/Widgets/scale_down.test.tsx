@@ -24,7 +24,7 @@ function layout(sizes: { box: number; content: number }) {
   vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(() => sizes.content);
 }
 
-const transformOf = (container: HTMLElement) => (container.firstElementChild?.firstElementChild as HTMLElement).style.transform;
+const transformOf = (container: HTMLElement) => (container.firstElementChild!.firstElementChild as HTMLElement).style.transform;
 
 afterEach(() => {
   observers.length = 0;
