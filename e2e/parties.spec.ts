@@ -157,10 +157,8 @@ test.describe('suppliers', () => {
       const refused = page.getByText('ارتباط برای ثبت تأمین‌کننده برقرار نشد؛ دوباره تلاش کنید.');
       await expect(refused.or(page.getByText('ثبت اطلاعات با موفقیت انجام شد'))).toBeVisible();
       if (await refused.isVisible()) {
-        // The app also says the server did not answer; the user closes that and saves again.
-        const connection = page.getByTestId('wifi-dialog');
-        await connection.waitFor({ timeout: 2000 }).catch(() => undefined);
-        if (await connection.isVisible()) await connection.getByRole('button', { name: 'فهمیدم' }).click();
+        // The form says so itself: no connection dialog covers the sheet and its typed values.
+        await page.waitForTimeout(300);
         await expect(page.getByTestId('wifi-dialog')).toHaveCount(0);
         await expect(sheet(page)).toContainText('تأمین‌کننده جدید');
         await save.click();

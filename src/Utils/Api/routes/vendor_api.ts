@@ -16,14 +16,16 @@ export class VendorRequests {
   search(search: PartySearch): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(vendorEndpoints.search, { body: partySearchBody(search) });
   }
+  // Saves raise no connection dialog: the form says itself that an answer is missing and keeps what
+  // was typed, and a dialog stacked over its sheet could close the sheet with it.
   create(body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(vendorEndpoints.create, { body });
+    return RequestsUtil.callEndpoint(vendorEndpoints.create, { body, showConnectionDialog: false });
   }
   update(id: string, body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(vendorEndpoints.update, { params: { id }, body });
+    return RequestsUtil.callEndpoint(vendorEndpoints.update, { params: { id }, body, showConnectionDialog: false });
   }
   /** The anonymous vendor; the key lets a retry get the same one back. */
   createTemp(clientReference: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(vendorEndpoints.createTemp, { body: { client_reference: clientReference } });
+    return RequestsUtil.callEndpoint(vendorEndpoints.createTemp, { body: { client_reference: clientReference }, showConnectionDialog: false });
   }
 }

@@ -16,13 +16,15 @@ export class VisitorRequests {
   search(search: PartySearch): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(visitorEndpoints.search, { body: partySearchBody(search) });
   }
+  // Saves raise no connection dialog: the form says itself that an answer is missing and keeps what
+  // was typed, and a dialog stacked over its sheet could close the sheet with it.
   create(body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(visitorEndpoints.create, { body });
+    return RequestsUtil.callEndpoint(visitorEndpoints.create, { body, showConnectionDialog: false });
   }
   update(id: string, body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(visitorEndpoints.update, { params: { id }, body });
+    return RequestsUtil.callEndpoint(visitorEndpoints.update, { params: { id }, body, showConnectionDialog: false });
   }
   createTemp(clientReference: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(visitorEndpoints.createTemp, { body: { client_reference: clientReference } });
+    return RequestsUtil.callEndpoint(visitorEndpoints.createTemp, { body: { client_reference: clientReference }, showConnectionDialog: false });
   }
 }
