@@ -22,7 +22,7 @@ step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 // Layer rules, import circles, hooks and correctness: .oxlintrc.json.
 step('lint', 'npm', ['run', '--silent', 'lint']);
 // Unused files, exports and dependencies: knip.jsonc.
-step('dead code', 'npx', ['knip', '--no-progress']);
+step('dead code', 'npm', ['run', '--silent', 'knip']);
 step('unit tests', 'npx', ['vitest', 'run'], { VITEST_JSON: 'reports/vitest.json' });
 const built =
   step('build the app for the browser tests', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e/app', '--emptyOutDir']) &&
