@@ -55,7 +55,9 @@ test('the dashboard customers card opens the customer list', async ({ page }) =>
   await expect(page).toHaveURL(/\/club\/customers$/);
   await page.goBack();
   await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByTestId('customers-screen')).toHaveCount(0);
   await page.getByTestId('kpi-customers').click();
+  await expect(page.getByTestId('customers-screen')).toHaveCount(1);
   await page.getByTestId('customers-screen').getByTestId('page-back').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
 });
