@@ -89,7 +89,10 @@ test.describe('categories', () => {
     await sheet(page).getByRole('textbox').fill('کنسرو');
     await sheet(page).getByText('ثبت دسته‌بندی').click();
     await expect(card(page, 'category', 'کنسرو')).toBeVisible();
-    expect((await requests('POST', '/categories/')).map((request) => request.body)).toEqual([{ name: 'نوشت‌افزار اداری' }, { name: 'کنسرو', parent_id: 'cat-food' }]);
+    const sent = (await requests('POST', '/categories/')).map((request) => request.body!);
+    expect(sent.map(({ client_reference: _key, ...body }) => body)).toEqual([{ name: 'نوشت‌افزار اداری' }, { name: 'کنسرو', parent_id: 'cat-food' }]);
+    // Each opened sheet is one create, with its own creation key.
+    expect(new Set(sent.map((body) => body.client_reference)).size).toBe(2);
   });
 
   test('searches the whole store across pages of 20 and clears back to the level', async ({ page }) => {
@@ -303,6 +306,23 @@ test.describe('warehouses', () => {
     await page.getByTestId('delete-warehouse-dialog').getByText('حذف', { exact: true }).click();
     await expect(page.getByText('انبار حذف شد')).toBeVisible();
     await expect(card(page, 'warehouse', 'انبار خالی')).toHaveCount(0);
+  });
+
+  test('saving again after a lost answer makes no second warehouse', async ({ page }) => {
+    await newWarehouseSheet(page, 'انبار تکرارنشدنی');
+    await injectFault({ method: 'POST', path: '/inventory/', drop: 'after' });
+    await sheet(page).getByText('ثبت انبار').click();
+    // The server made it but the answer was lost. Chromium may send the POST again by itself; either
+    // way the sheet's creation key makes one warehouse, and a save tapped again finds the same one.
+    const created = page.getByText('انبار ساخته شد');
+    await expect(created.or(page.getByText('انبار ساخته نشد.'))).toBeVisible();
+    await page.waitForTimeout(700);
+    if (!(await created.isVisible())) await sheet(page).getByText('ثبت انبار').click();
+    await expect(created).toBeVisible();
+    const sent = await requests('POST', '/inventory/');
+    expect(sent.length).toBeGreaterThan(1);
+    expect(new Set(sent.map((request) => request.body!.client_reference)).size).toBe(1);
+    await expect(card(page, 'warehouse', 'انبار تکرارنشدنی')).toHaveCount(1);
   });
 
   test('a failed save keeps the sheet with what was typed; a blank name sends nothing', async ({ page }) => {
