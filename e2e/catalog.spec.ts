@@ -339,6 +339,20 @@ test.describe('warehouses', () => {
   });
 });
 
+test('offline, a reload says so and offers to try again, and nothing changes on the server', async ({ page, context }) => {
+  await open(page, 'warehouses');
+  const status = card(page, 'warehouse', 'انبار کرج').getByTestId('warehouse-status');
+  await expect(status).toHaveAttribute('data-active', 'true');
+  await context.setOffline(true);
+  await status.getByRole('switch').click();
+  // No answer: the switch goes back, and the screen asks the server where it stands, which it cannot reach.
+  await expect(page.getByTestId('state-error')).toBeVisible();
+  await context.setOffline(false);
+  await page.getByTestId('state-error').getByText('به‌روزرسانی').click();
+  await expect(card(page, 'warehouse', 'انبار کرج').getByTestId('warehouse-status')).toHaveAttribute('data-active', 'true');
+  expect(await requests('PATCH', '/inventory/wh-karaj/toggle-status')).toEqual([]);
+});
+
 for (const mode of ['light', 'dark'] as const) {
   test(`the three screens and the warehouse form, ${mode}`, async ({ page }) => {
     await open(page, 'categories', mode);
