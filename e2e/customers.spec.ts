@@ -1,23 +1,12 @@
 import type { Page } from '@playwright/test';
 import { signInByPassword } from './screens_support';
-import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, test } from './support';
+import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
 test.use({ viewport: { width: 412, height: 892 } });
 
 test.beforeEach(async () => {
   await resetDevServer();
 });
-
-interface Recorded {
-  method: string;
-  path: string;
-  body: Record<string, unknown> | undefined;
-}
-
-async function requests(method: string, path: string): Promise<Recorded[]> {
-  const all = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Recorded[];
-  return all.filter((request) => request.method === method && request.path === path);
-}
 
 /** The store's customers as the server holds them, archived ones included. */
 async function serverCustomers(query: string): Promise<Array<Record<string, unknown>>> {
@@ -71,11 +60,11 @@ test.describe('the list', () => {
     await expect(page.getByTestId('customers-count')).toHaveText('نمایش 43 مشتری از 43 مشتری یافت شد');
     await scrollToEnd(page);
     await page.waitForTimeout(300);
-    expect((await requests('POST', '/customers/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3]);
+    expect((await recordedRequests('POST', '/customers/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3]);
 
     await input(page, 'search-field').pressSequentially('مریم', { delay: 60 });
     await expect(page.getByTestId('customers-count')).toHaveText('نمایش 4 مشتری از 4 مشتری یافت شد');
-    const searched = (await requests('POST', '/customers/search')).filter((request) => request.body?.['query'] !== undefined);
+    const searched = (await recordedRequests('POST', '/customers/search')).filter((request) => request.body?.['query'] !== undefined);
     expect(searched.map((request) => request.body?.['query'])).toEqual(['مریم']);
     for (const name of await names(page)) expect(name).toContain('مریم');
 
@@ -86,18 +75,18 @@ test.describe('the list', () => {
     await sheet(page).getByTestId('filter-apply').getByRole('button').click();
     await expect(page.getByTestId('customer-filter-sheet')).toBeHidden();
     await expect(page.getByTestId('customers-filter-count')).toHaveText('۱');
-    expect((await requests('POST', '/customers/search')).at(-1)?.body).toEqual({ page: 1, limit: 20, genders: 'female' });
+    expect((await recordedRequests('POST', '/customers/search')).at(-1)?.body).toEqual({ page: 1, limit: 20, genders: 'female' });
 
     await page.getByTestId('customers-archived').click();
     await expect(page.getByTestId('customers-count')).toContainText('از 22 مشتری');
-    expect((await requests('POST', '/customers/search')).at(-1)?.body).toMatchObject({ include_archived: true });
+    expect((await recordedRequests('POST', '/customers/search')).at(-1)?.body).toMatchObject({ include_archived: true });
     await expect(card(page, 'امید کریمی 34')).toContainText('بایگانی‌شده');
   });
 
   test('searches the cached customers with the whole browser offline, and sends nothing', async ({ page, context }) => {
     await openList(page);
     await page.waitForTimeout(300);
-    const before = (await requests('POST', '/customers/search')).length;
+    const before = (await recordedRequests('POST', '/customers/search')).length;
     await context.setOffline(true);
     await input(page, 'search-field').pressSequentially('رضا', { delay: 60 });
     await expect(page.getByTestId('customers-offline')).toBeVisible();
@@ -107,7 +96,7 @@ test.describe('the list', () => {
     expect(shown).toContain('رضا احمدی 14');
     expect(shown).toContain('کریم احمدی 20');
     await context.setOffline(false);
-    expect((await requests('POST', '/customers/search')).length).toBe(before);
+    expect((await recordedRequests('POST', '/customers/search')).length).toBe(before);
   });
 
   test('a failed load under a filter shows the cached customers of that filter', async ({ page }) => {
@@ -162,7 +151,7 @@ test.describe('creating customers', () => {
     await expect(page.getByTestId('legal-sheet')).toBeHidden();
     await expect(page.getByTestId('customer-form')).toBeHidden();
     await expect(page.getByTestId('customer-name').first()).toHaveText('سارا یکتا');
-    const [person] = await requests('POST', '/customers/');
+    const [person] = await recordedRequests('POST', '/customers/');
     expect(person?.body).toMatchObject({ name: 'سارا یکتا', mobile: '+989351234567', legal_type: 'real', national_code: '1234567891', gender: 'female', marital_status: 'married', job: 'معلم' });
     expect(typeof person?.body?.['client_reference']).toBe('string');
 
@@ -176,7 +165,7 @@ test.describe('creating customers', () => {
     await input(page, 'legal-company-postal-code').fill('۱۲۳۴۵۶۷۸۹۰');
     await page.getByTestId('legal-save').getByRole('button').click();
     await expect(page.getByTestId('customer-form')).toBeHidden();
-    const company = (await requests('POST', '/customers/')).at(-1);
+    const company = (await recordedRequests('POST', '/customers/')).at(-1);
     expect(company?.body).toMatchObject({ name: 'بازرگانی نور', legal_type: 'legal', company_code: '12345678906', mobile: '+982188776655', postal_code: '1234567890' });
     await expect(page.getByTestId('customers-count')).toHaveText('نمایش 22 مشتری از 45 مشتری یافت شد');
   });
@@ -197,7 +186,7 @@ test.describe('creating customers', () => {
     await expect(page.getByTestId('confirm-dialog')).toContainText('«رضا رضایی 2»');
     await page.getByTestId('confirm-dialog').getByText('ادامه', { exact: true }).click();
     await expect(page.getByTestId('customer-form')).toBeHidden();
-    expect((await requests('POST', '/customers/')).map((request) => request.body?.['mobile'])).toEqual(['+989357654321']);
+    expect((await recordedRequests('POST', '/customers/')).map((request) => request.body?.['mobile'])).toEqual(['+989357654321']);
   });
 
   test('a create whose answer is lost makes one customer when saved again', async ({ page }) => {
@@ -219,7 +208,7 @@ test.describe('creating customers', () => {
     }
     await expect(page.getByTestId('customer-form')).toBeHidden();
     await expect(card(page, 'مشتری بی‌پاسخ')).toHaveCount(1);
-    const references = new Set((await requests('POST', '/customers/')).map((request) => request.body?.['client_reference']));
+    const references = new Set((await recordedRequests('POST', '/customers/')).map((request) => request.body?.['client_reference']));
     expect(references.size).toBe(1);
     expect(await serverCustomers('مشتری بی‌پاسخ')).toHaveLength(1);
   });
@@ -254,7 +243,7 @@ test.describe('one customer', () => {
     await page.getByTestId('customer-form-save').getByRole('button').click();
     await expect(page.getByTestId('loading-overlay')).toContainText('ویرایش پذیرفته نشد');
     await expect(page.getByTestId('customer-form')).toBeVisible();
-    expect((await requests('PATCH', '/customers/cust-1'))[0]?.body).toMatchObject({ name: 'نام تازه' });
+    expect((await recordedRequests('PATCH', '/customers/cust-1'))[0]?.body).toMatchObject({ name: 'نام تازه' });
     // The typed name stands in the form's own copy, so closing does not ask again.
     await sheet(page).getByTestId('title-close').click();
     await expect(page.getByTestId('customer-form')).toBeHidden();

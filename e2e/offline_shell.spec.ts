@@ -13,6 +13,14 @@ async function workerInstalled(page: Page): Promise<void> {
 
 const mainScreen = (page: Page) => page.getByTestId('main-screen');
 
+/** Opens the app online, waits until the whole build is on the device, and signs in. */
+async function signInOnceWorkerInstalled(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await workerInstalled(page);
+  await signInByCode(page, phone);
+}
+
 /** Every answer of the store server that the pages of this context receive. */
 function storeServerAnswers(context: BrowserContext): Response[] {
   const answers: Response[] = [];
@@ -29,10 +37,7 @@ test.beforeEach(async () => {
 test.describe('with the whole browser offline after one online visit', () => {
   test('a reload after a sign-in opens the main screen from the cached session, with the red strip', async ({ page, context }) => {
     const answers = storeServerAnswers(context);
-    await page.goto('/');
-    await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
-    await workerInstalled(page);
-    await signInByCode(page, '09120000002');
+    await signInOnceWorkerInstalled(page, '09120000002');
     await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
     expect(answers.length).toBeGreaterThan(0);
 
@@ -48,10 +53,7 @@ test.describe('with the whole browser offline after one online visit', () => {
   });
 
   test('"/main" typed as the address opens the app', async ({ page, context }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
-    await workerInstalled(page);
-    await signInByCode(page, '09120000002');
+    await signInOnceWorkerInstalled(page, '09120000002');
     await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
 
     await context.setOffline(true);
@@ -67,10 +69,7 @@ test.describe('with the whole browser offline after one online visit', () => {
       if (/\/assets\/main_screen-[\w-]+\.js$/.test(request.url())) chunks.push(request.url());
     });
     // An unfinished onboarding online ends on the quiz: the main screen's code is not asked for.
-    await page.goto('/');
-    await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
-    await workerInstalled(page);
-    await signInByCode(page, '09120000009');
+    await signInOnceWorkerInstalled(page, '09120000009');
     await expect(page).toHaveURL(/\/onboarding\/quiz$/, { timeout: 15_000 });
     const loadedOnline = chunks.length;
 
@@ -88,10 +87,7 @@ test.describe('with the whole browser offline after one online visit', () => {
 
 test('no answer of the store server ever comes from the worker, online or offline', async ({ page, context }) => {
   const answers = storeServerAnswers(context);
-  await page.goto('/');
-  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
-  await workerInstalled(page);
-  await signInByCode(page, '09120000002');
+  await signInOnceWorkerInstalled(page, '09120000002');
   await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
   // A start under the worker asks the server again: the update check, the probes, the profile, the dashboard.
   const profiles = () => answers.filter((answer) => answer.url().endsWith('/auth/profile')).length;

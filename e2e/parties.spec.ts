@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devServerUrl, harnessUrl, injectFault, resetDevServer } from './support';
+import { harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer } from './support';
 
 // The supplier and visitor screens open from the account tab and the purchase invoice's pickers,
 // which are not built yet; the harness page opens the same routes by name, and the same pickers.
@@ -8,28 +8,6 @@ test.use({ viewport: { width: 412, height: 892 } });
 test.beforeEach(async () => {
   await resetDevServer();
 });
-
-interface Recorded {
-  method: string;
-  path: string;
-  body: Record<string, unknown> | undefined;
-}
-
-async function requests(method: string, path: string): Promise<Recorded[]> {
-  const all = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Recorded[];
-  return all.filter((request) => request.method === method && request.path === path);
-}
-
-/** Lets one request reach the server and loses its answer on the way back to the page. */
-async function loseAnswerOnce(page: Page, method: string, path: string): Promise<void> {
-  let lost = false;
-  await page.route(`${devServerUrl}${path}`, async (route) => {
-    if (lost || route.request().method() !== method) return route.fallback();
-    lost = true;
-    await route.fetch();
-    return route.abort('connectionreset');
-  });
-}
 
 async function openHome(page: Page, mode: 'light' | 'dark' = 'light'): Promise<void> {
   await page.goto(`${harnessUrl}/?page=parties${mode === 'dark' ? '&mode=dark' : ''}`);
@@ -71,7 +49,7 @@ test.describe('suppliers', () => {
     await expect(page.getByTestId('vendor-card')).toHaveCount(45);
     await scrollToEnd(page, 'vendors-view');
     await page.waitForTimeout(300);
-    expect((await requests('POST', '/vendors/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3]);
+    expect((await recordedRequests('POST', '/vendors/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3]);
     // Browser back leaves the list for the page it was opened from.
     await page.goBack();
     await expect(page.getByTestId('home-marker')).toBeVisible();
@@ -82,13 +60,13 @@ test.describe('suppliers', () => {
     const search = page.getByTestId('vendors-view').getByRole('textbox');
     await search.fill('البرز');
     await page.waitForTimeout(300);
-    expect(await requests('POST', '/vendors/search')).toHaveLength(1);
+    expect(await recordedRequests('POST', '/vendors/search')).toHaveLength(1);
     await search.press('Enter');
     await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش 5 تأمین‌کننده از 5 تأمین‌کننده یافت شده');
     await expect(page.getByTestId('vendor-card').first()).toContainText('البرز');
     await page.getByTestId('clear-search').click();
     await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش 20 تأمین‌کننده از 45 تأمین‌کننده یافت شده');
-    expect((await requests('POST', '/vendors/search')).map((request) => request.body?.['query'] ?? null)).toEqual([null, 'البرز', null]);
+    expect((await recordedRequests('POST', '/vendors/search')).map((request) => request.body?.['query'] ?? null)).toEqual([null, 'البرز', null]);
   });
 
   test('creates a supplier with the extra fields and shows it first', async ({ page }) => {
@@ -103,7 +81,7 @@ test.describe('suppliers', () => {
     await expect(page.getByTestId('base-bottom-sheet')).toHaveCount(0);
     await expect(page.getByTestId('vendor-card').first()).toContainText('پخش تازه');
     await expect(page.getByTestId('party-count')).toContainText('درحال نمایش 21');
-    const [create] = await requests('POST', '/vendors/');
+    const [create] = await recordedRequests('POST', '/vendors/');
     expect(create?.body).toMatchObject({ name: 'پخش تازه', mobile: '+989121234567', address: 'تهران، خیابان آزادی', iban: 'IR060120000000001234567890' });
     expect(typeof create?.body?.['client_reference']).toBe('string');
   });
@@ -118,7 +96,7 @@ test.describe('suppliers', () => {
     await sheet(page).getByRole('button', { name: 'ذخیره اطلاعات تأمین‌کننده' }).click();
     await expect(sheet(page).getByText('شماره موبایل معتبر نیست؛ شماره را کامل وارد کنید.')).toBeVisible();
     await expect(sheet(page).getByTestId('phone-input')).toHaveValue('91212345');
-    expect(await requests('POST', '/vendors/')).toHaveLength(0);
+    expect(await recordedRequests('POST', '/vendors/')).toHaveLength(0);
   });
 
   test('edits a supplier only after the confirmation, and a cancelled one sends nothing', async ({ page }) => {
@@ -131,12 +109,12 @@ test.describe('suppliers', () => {
     await expect(page.getByText('آیا از اعمال این تغییرات روی اطلاعات «پخش نور ویرایش‌شده» مطمئن هستید؟')).toBeVisible();
     await page.getByRole('button', { name: 'انصراف' }).last().click();
     await page.waitForTimeout(300);
-    expect(await requests('POST', '/vendors/vendor-1')).toHaveLength(0);
+    expect(await recordedRequests('POST', '/vendors/vendor-1')).toHaveLength(0);
     await sheet(page).getByRole('button', { name: 'ذخیره اطلاعات تأمین‌کننده' }).click();
     await page.getByRole('button', { name: 'بله، ذخیره کن' }).click();
     await expect(page.getByTestId('base-bottom-sheet')).toHaveCount(0);
     await expect(page.getByTestId('vendor-card').first()).toContainText('پخش نور ویرایش‌شده');
-    expect(await requests('POST', '/vendors/vendor-1')).toHaveLength(1);
+    expect(await recordedRequests('POST', '/vendors/vendor-1')).toHaveLength(1);
   });
 
   // Two ways an answer gets lost after the server made the supplier: the server drops the
@@ -164,7 +142,7 @@ test.describe('suppliers', () => {
         await save.click();
       }
       await expect(page.getByTestId('base-bottom-sheet')).toHaveCount(0);
-      const creates = await requests('POST', '/vendors/');
+      const creates = await recordedRequests('POST', '/vendors/');
       expect(creates.length).toBeGreaterThanOrEqual(2);
       expect(new Set(creates.map((request) => request.body?.['client_reference'])).size).toBe(1);
       await page.getByTestId('vendors-view').getByRole('textbox').fill('یگانه');
@@ -182,7 +160,7 @@ test.describe('suppliers', () => {
     await expect(sheet(page).getByTestId('party-count')).toContainText('درحال نمایش 20');
     await scrollToEnd(page, 'vendors-view');
     await expect(sheet(page).getByTestId('party-count')).toContainText('درحال نمایش 40');
-    expect((await requests('POST', '/vendors/search')).map((request) => request.body?.['page'])).toEqual([1, 1, 2]);
+    expect((await recordedRequests('POST', '/vendors/search')).map((request) => request.body?.['page'])).toEqual([1, 1, 2]);
     await sheet(page).getByTestId('vendor-card').nth(1).click();
     await expect(page.getByTestId('chosen-vendor')).not.toBeEmpty();
   });
@@ -239,7 +217,7 @@ test.describe('visitors', () => {
     await expect(page.getByTestId('visitor-card')).toHaveCount(45);
     await scrollToEnd(page, 'visitors-view');
     await page.waitForTimeout(300);
-    expect((await requests('POST', '/visitors/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3]);
+    expect((await recordedRequests('POST', '/visitors/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3]);
   });
 
   test('creates a visitor with percents, after refusing a commission above 100', async ({ page }) => {
@@ -251,7 +229,7 @@ test.describe('visitors', () => {
     await commission.fill('150');
     await expect(sheet(page).getByText('درصد پورسانت باید بین صفر تا صد باشد')).toBeVisible();
     await sheet(page).getByRole('button', { name: 'ذخیره اطلاعات طرف حساب' }).click();
-    expect(await requests('POST', '/visitors/')).toHaveLength(0);
+    expect(await recordedRequests('POST', '/visitors/')).toHaveLength(0);
     await commission.fill('12.5');
     await sheet(page).getByTestId('visitor-max-discount').getByRole('textbox').fill('10');
     await sheet(page).getByTestId('visitor-credit-limit').getByRole('textbox').fill('1500000');
@@ -261,7 +239,7 @@ test.describe('visitors', () => {
     const first = page.getByTestId('visitor-card').first();
     await expect(first).toContainText('مریم تازه');
     await expect(first.getByTestId('visitor-chip-commission')).toHaveText('پورسانت 12.5٪');
-    const [create] = await requests('POST', '/visitors/');
+    const [create] = await recordedRequests('POST', '/visitors/');
     expect(create?.body).toMatchObject({ id: '', name: 'مریم تازه', mobile: '+989351234567', commission_rate: 12.5, max_discount_percent: 10, credit_limit: 1_500_000, is_active: true });
   });
 
@@ -296,7 +274,7 @@ test.describe('visitors', () => {
       });
     await expect(page.getByTestId('base-bottom-sheet')).toHaveCount(0);
     await expect(page.getByTestId('party-count')).toContainText('درحال نمایش 21');
-    expect(await requests('POST', '/visitors/')).toHaveLength(1);
+    expect(await recordedRequests('POST', '/visitors/')).toHaveLength(1);
   });
 
   test('a double tap on the anonymous visitor makes one', async ({ page }) => {
@@ -310,7 +288,7 @@ test.describe('visitors', () => {
         button.click();
       });
     await expect(page.getByTestId('chosen-visitor')).toContainText('طرف حساب ناشناس');
-    expect(await requests('POST', '/visitors/temporary')).toHaveLength(1);
+    expect(await recordedRequests('POST', '/visitors/temporary')).toHaveLength(1);
   });
 });
 

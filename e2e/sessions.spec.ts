@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { devServerUrl, expect, injectFault, resetDevServer, signInByCode, test } from './support';
+import { devServerUrl, expect, injectFault, loseAnswerOnce, resetDevServer, signInByCode, test } from './support';
 
 // Accounts of the development server: one that lands on the main screen, one without a store
 // (the creation sheet), one the server asks to choose a store (the switcher with its join button).
@@ -26,17 +26,6 @@ async function refreshTokensSent(): Promise<string[]> {
 async function storeNamesOf(userId: string): Promise<string[]> {
   const answer = (await devPost('/__dev/session', { user_id: userId })) as { stores: Array<{ store_name: string }> };
   return answer.stores.map((store) => store.store_name);
-}
-
-/** The server does the work, and its answer is lost on the way back to the page (once). */
-async function loseAnswerOnce(page: Page, method: string, path: string): Promise<void> {
-  let lost = false;
-  await page.route(`${devServerUrl}${path}`, async (route) => {
-    if (lost || route.request().method() !== method) return route.fallback();
-    lost = true;
-    await route.fetch();
-    return route.abort('connectionreset');
-  });
 }
 
 async function signedIn(page: Page, phone: string): Promise<void> {

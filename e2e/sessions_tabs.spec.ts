@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, resetDevServer, signInByCode, test } from './support';
 
 // The app as start-up runs it, on a harness page that adds the sign-out the app has no control
@@ -15,6 +15,18 @@ async function recorded(): Promise<Recorded[]> {
 
 const mainScreen = (page: Page) => page.getByTestId('main-screen');
 const signInScreen = (page: Page) => page.getByTestId('auth-step-methodSelection');
+
+/** Signs in in one tab and opens a second that starts on the same session; both show the main screen. */
+async function twoSignedInTabs(context: BrowserContext): Promise<[Page, Page]> {
+  const tabA = await context.newPage();
+  await tabA.goto(appUrl);
+  await signInByCode(tabA, SHOPKEEPER);
+  await expect(mainScreen(tabA)).toBeVisible({ timeout: 15_000 });
+  const tabB = await context.newPage();
+  await tabB.goto(appUrl);
+  await expect(mainScreen(tabB)).toBeVisible({ timeout: 15_000 });
+  return [tabA, tabB];
+}
 
 /** The names of the secure entries left on the device (their values are sealed). */
 function secureEntryNames(page: Page): Promise<string[]> {
@@ -40,13 +52,7 @@ test.beforeEach(async () => {
 });
 
 test('a sign-out in one tab holds in every tab, even while another tab waits for its refresh answer', async ({ context }) => {
-  const tabA = await context.newPage();
-  await tabA.goto(appUrl);
-  await signInByCode(tabA, SHOPKEEPER);
-  await expect(mainScreen(tabA)).toBeVisible({ timeout: 15_000 });
-  const tabB = await context.newPage();
-  await tabB.goto(appUrl);
-  await expect(mainScreen(tabB)).toBeVisible({ timeout: 15_000 });
+  const [tabA, tabB] = await twoSignedInTabs(context);
 
   // Tab B starts again on an aged token. The server rotates the pair at once, but the answer reaches
   // tab B only 3 seconds later; after it, tab B is cut off from the server, so that only the app's
@@ -89,13 +95,7 @@ test('a sign-out in one tab holds in every tab, even while another tab waits for
 });
 
 test('a tab that hears of a sign-out goes to sign-in at once, without a request first', async ({ context }) => {
-  const tabA = await context.newPage();
-  await tabA.goto(appUrl);
-  await signInByCode(tabA, SHOPKEEPER);
-  await expect(mainScreen(tabA)).toBeVisible({ timeout: 15_000 });
-  const tabB = await context.newPage();
-  await tabB.goto(appUrl);
-  await expect(mainScreen(tabB)).toBeVisible({ timeout: 15_000 });
+  const [tabA, tabB] = await twoSignedInTabs(context);
   const sentByB: string[] = [];
   tabB.on('request', (request) => {
     if (request.url().startsWith(devServerUrl)) sentByB.push(`${request.method()} ${new URL(request.url()).pathname}`);

@@ -41,6 +41,30 @@ export async function injectFault(rule: Record<string, unknown>): Promise<void> 
   await fetch(`${devServerUrl}/__dev/fault`, { method: 'POST', body: JSON.stringify(rule) });
 }
 
+/** A request as the development server recorded it. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  body: Record<string, unknown> | undefined;
+}
+
+/** The requests the development server has seen for one method and path since its last reset, in order. */
+export async function recordedRequests(method: string, path: string): Promise<RecordedRequest[]> {
+  const all = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as RecordedRequest[];
+  return all.filter((request) => request.method === method && request.path === path);
+}
+
+/** Lets one request reach the server and loses its answer on the way back to the page. */
+export async function loseAnswerOnce(page: Page, method: string, path: string): Promise<void> {
+  let lost = false;
+  await page.route(`${devServerUrl}${path}`, async (route) => {
+    if (lost || route.request().method() !== method) return route.fallback();
+    lost = true;
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+}
+
 /** How many requests the development server has seen for a path since its last reset. */
 export async function requestCount(path: string): Promise<number> {
   const requests = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Array<{ path: string }>;

@@ -3,7 +3,7 @@ import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
 import { jsonBody } from '../request_input';
 import { devFiles } from './files';
-import { pageOf, textOrNull } from './vendors';
+import { pageOf, textOrNull } from './store_rows';
 
 /** One row of a barcode list, with the product name under either of the server's two keys. */
 interface DevBarcode {

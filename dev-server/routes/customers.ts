@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
+import { madeEarlier, pageOf, referenceOf, rowsOfStore, type StoreRows } from './store_rows';
 
 /** A customer as this server keeps it. What it knows only for itself starts with "_". */
 type Customer = Record<string, unknown> & {
@@ -15,10 +16,7 @@ type Customer = Record<string, unknown> & {
   _temporary: boolean;
 };
 
-interface StoreCustomers {
-  rows: Customer[];
-  nextId: number;
-}
+type StoreCustomers = StoreRows<Customer>;
 
 const MAX_SEED = 50_000;
 
@@ -151,10 +149,6 @@ function answer(row: Customer): Record<string, unknown> {
   return sent;
 }
 
-function positive(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : fallback;
-}
-
 function refuse(c: Context, status: 400 | 403 | 404 | 422, message: string) {
   return c.json({ statusCode: status, message }, status);
 }
@@ -179,18 +173,10 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
   const slice = store.slice('customers', seedCustomers);
   const access = devAccess(store);
 
-  const storeOf = ({ storeId }: StoreMember): StoreCustomers => {
-    const all = slice.get();
-    const existing = all[storeId];
-    if (existing) return existing;
-    const created: StoreCustomers = { rows: [], nextId: 1000 };
-    slice.set({ ...all, [storeId]: created });
-    return created;
-  };
+  const storeOf = rowsOfStore(slice, 1000);
 
   const may = (member: StoreMember, roles: readonly string[]) => roles.includes(member.role);
-  const earlier = (data: StoreCustomers, reference: string | null) => (reference === null ? undefined : data.rows.find((row) => row._client_reference === reference));
-  const referenceOf = (body: Record<string, unknown>) => (typeof body['client_reference'] === 'string' && body['client_reference'].trim() !== '' ? body['client_reference'].trim() : null);
+  const earlier = (data: StoreCustomers, reference: string | null) => madeEarlier(data, reference, (row) => row._client_reference);
 
   app.post('/__dev/customers', async (c) => {
     const size = (await jsonBody(c))['size'];
@@ -217,9 +203,8 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
           (genders.length === 0 || (typeof row['gender'] === 'string' && genders.includes(row['gender']))) &&
           matches(row, query),
       );
-      const page = positive(body['page'], 1);
-      const limit = Math.min(positive(body['limit'], 20), 1000);
-      return c.json({ items: listed.slice((page - 1) * limit, page * limit).map(answer), total: listed.length });
+      const { items, total } = pageOf(listed, body, 1000);
+      return c.json({ items: items.map(answer), total });
     }),
   );
 

@@ -1,42 +1,14 @@
 import type { Context } from 'hono';
-import { devAccess, type StoreMember } from '../access';
+import { devAccess } from '../access';
 import { canonicalPhone } from '../accounts';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
-
-// The search paging and the body readers below serve the visitor routes too.
-
-/** A text trimmed, or null when it is not a text or is blank. */
-export function textOrNull(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return trimmed === '' ? null : trimmed;
-}
-
-/** The creating client's key of a create, when it sent one. */
-export function referenceOf(body: Record<string, unknown>): string | null {
-  return textOrNull(body['client_reference']);
-}
-
-function positive(value: unknown, fallback: number): number {
-  const number = typeof value === 'number' ? value : Number.NaN;
-  return Number.isInteger(number) && number >= 1 ? number : fallback;
-}
-
-/** One page of a search: "page" from 1 and "limit" (20 unless sent), with the total that matched. */
-export function pageOf<T>(rows: readonly T[], body: Record<string, unknown>): { items: T[]; total: number } {
-  const page = positive(body['page'], 1);
-  const limit = Math.min(positive(body['limit'], 20), 100_000);
-  return { items: rows.slice((page - 1) * limit, page * limit), total: rows.length };
-}
+import { madeEarlier, pageOf, referenceOf, rowsOfStore, type StoreRows, textOrNull } from './store_rows';
 
 /** A supplier as this server keeps it; it answers the same fields, some under their older camelCase keys. */
 type Vendor = Record<string, unknown> & { id: string; name: string; mobile: string | null; is_temporary?: boolean; client_reference?: string | null };
 
-interface StoreVendors {
-  rows: Vendor[];
-  nextId: number;
-}
+type StoreVendors = StoreRows<Vendor>;
 
 const FIRST_NAMES = ['پخش', 'بازرگانی', 'تولیدی', 'عمده‌فروشی', 'شرکت'];
 const LAST_NAMES = ['نور', 'البرز', 'پارس', 'سپاهان', 'آریا', 'کاوه', 'مهر', 'زاگرس', 'خلیج', 'دماوند'];
@@ -106,17 +78,9 @@ const vendorsRoutes: DevRouteModule = ({ app, store, log }) => {
   const slice = store.slice('vendors', seedVendors);
   const access = devAccess(store);
 
-  const storeOf = ({ storeId }: StoreMember): StoreVendors => {
-    const all = slice.get();
-    const existing = all[storeId];
-    if (existing) return existing;
-    const created: StoreVendors = { rows: [], nextId: 100 };
-    slice.set({ ...all, [storeId]: created });
-    return created;
-  };
-
+  const storeOf = rowsOfStore(slice, 100);
   /** A create that carries a key already used in this store answers the supplier it made then. */
-  const earlier = (data: StoreVendors, reference: string | null) => (reference === null ? undefined : data.rows.find((row) => row.client_reference === reference));
+  const earlier = (data: StoreVendors, reference: string | null) => madeEarlier(data, reference, (row) => row.client_reference);
 
   app.post(
     '/vendors/search',
@@ -124,7 +88,8 @@ const vendorsRoutes: DevRouteModule = ({ app, store, log }) => {
       const body = await jsonBody(c);
       const query = typeof body['query'] === 'string' ? body['query'].trim() : '';
       const listed = storeOf(member).rows.filter((row) => !row.is_temporary && matches(row, query));
-      return c.json(pageOf(listed.map(answer), body));
+      const { items, total } = pageOf(listed, body);
+      return c.json({ items: items.map(answer), total });
     }),
   );
 

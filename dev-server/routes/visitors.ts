@@ -1,17 +1,14 @@
 import type { Context } from 'hono';
-import { devAccess, type StoreMember } from '../access';
+import { devAccess } from '../access';
 import { canonicalPhone } from '../accounts';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
-import { pageOf, referenceOf, textOrNull } from './vendors';
+import { madeEarlier, pageOf, referenceOf, rowsOfStore, type StoreRows, textOrNull } from './store_rows';
 
 /** A visitor (an agent on commission) as this server keeps and answers it. */
 type Visitor = Record<string, unknown> & { id: string; name: string; mobile: string | null; is_temporary?: boolean; client_reference?: string | null };
 
-interface StoreVisitors {
-  rows: Visitor[];
-  nextId: number;
-}
+type StoreVisitors = StoreRows<Visitor>;
 
 const NAMES = ['مریم', 'رضا', 'سارا', 'علی', 'نگار', 'حسین', 'زهرا', 'مهدی', 'لیلا'];
 const FAMILIES = ['کریمی', 'احمدی', 'رحیمی', 'موسوی', 'حسینی'];
@@ -91,16 +88,8 @@ const visitorsRoutes: DevRouteModule = ({ app, store, log }) => {
   const slice = store.slice('visitors', seedVisitors);
   const access = devAccess(store);
 
-  const storeOf = ({ storeId }: StoreMember): StoreVisitors => {
-    const all = slice.get();
-    const existing = all[storeId];
-    if (existing) return existing;
-    const created: StoreVisitors = { rows: [], nextId: 100 };
-    slice.set({ ...all, [storeId]: created });
-    return created;
-  };
-
-  const earlier = (data: StoreVisitors, reference: string | null) => (reference === null ? undefined : data.rows.find((row) => row.client_reference === reference));
+  const storeOf = rowsOfStore(slice, 100);
+  const earlier = (data: StoreVisitors, reference: string | null) => madeEarlier(data, reference, (row) => row.client_reference);
 
   app.post(
     '/visitors/search',
@@ -108,7 +97,8 @@ const visitorsRoutes: DevRouteModule = ({ app, store, log }) => {
       const body = await jsonBody(c);
       const query = typeof body['query'] === 'string' ? body['query'].trim() : '';
       const listed = storeOf(member).rows.filter((row) => !row.is_temporary && matches(row, query));
-      return c.json(pageOf(listed.map(answer), body));
+      const { items, total } = pageOf(listed, body);
+      return c.json({ items: items.map(answer), total });
     }),
   );
 

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Kivo, KivoMaterialApp, KivoPage, RxList, Obx, Transition } from '@/Plugins/kivo';
-import { buildDarkTheme, buildLightTheme } from '@/Theme/theme_data';
-import { startupPalette } from '@/Theme/startup_palette';
+import { Kivo, KivoPage, RxList, Obx, Transition } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { openQrScanner } from '@/Views/Barcode/barcode_links';
 import { UniversalScannerScreen } from '@/Views/Barcode/universal_scanner_screen';
+import { HarnessApp } from '../harness_app';
 
 // The full-screen scanner's test page until invoice creation opens it: each button pushes it as the
 // callers will, and every code it hands over is listed with the time it came.
@@ -63,18 +62,7 @@ function Home() {
 }
 
 const pages = [new KivoPage({ name: '/', page: () => <Home />, transition: Transition.fadeIn })];
-const palette = startupPalette();
-const locale = { languageCode: 'fa', direction: 'rtl' } as const;
-const dark = new URLSearchParams(location.search).get('mode') === 'dark';
 
 export default function BarcodeScannerPage() {
-  return (
-    <KivoMaterialApp
-      pages={pages}
-      theme={buildLightTheme(palette, locale)}
-      darkTheme={buildDarkTheme(palette, locale)}
-      themeMode={dark ? 'dark' : 'light'}
-      locale={{ languageCode: 'fa', countryCode: 'IR' }}
-    />
-  );
+  return <HarnessApp pages={pages} />;
 }
