@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { isWaitingOfflineInvoice } from '@/Models/Dashboard/offline_inventory_projection';
+import { isWaitingOfflineInvoice } from '@/Models/Inventory/offline_inventory_projection';
 import type { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { getActiveScope } from '@/Services/Offline/offline_scope';
 

@@ -3,7 +3,7 @@ import { InventoryVariantModel, OtherInventory } from '@/Models/Inventory/invent
 import { parseIsoDate, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
 import { LowStockProduct, type DashboardData } from './dashboard_data';
-import { isWaitingOfflineInvoice, OfflineInvoiceInventoryProjection, type OfflineInventoryProjectionSnapshot } from './offline_inventory_projection';
+import { isWaitingOfflineInvoice, OfflineInvoiceInventoryProjection, type OfflineInventoryProjectionSnapshot } from '@/Models/Inventory/offline_inventory_projection';
 
 const SHOWN_LOW_STOCK_ROWS = 5;
 
@@ -73,7 +73,7 @@ export class OfflineInvoiceDashboardProjection {
       sales += roundHalfAwayFromZero(totalOf(invoice.total_amount));
       count += 1;
     }
-    return new OfflineInvoiceDashboardProjection(sales, count, inventory.deltas, inventory.snapshots);
+    return new OfflineInvoiceDashboardProjection(sales, count, inventory.deltas, inventory.stockNotes);
   }
 
   /** The inventory id under which a server row's stock change is filed; empty when none or ambiguous. */
@@ -119,15 +119,15 @@ export class OfflineInvoiceDashboardProjection {
 
     for (const snapshot of this.inventorySnapshots.values()) {
       const change = this.inventoryDeltas.get(snapshot.inventoryId);
-      if (handled.has(snapshot.inventoryId) || snapshot.baseQuantity === null || change === undefined || change === 0) continue;
+      if (handled.has(snapshot.inventoryId) || snapshot.quantity === null || change === undefined || change === 0) continue;
       // Already low before the waiting invoices: the server's list speaks for it.
-      if (!(snapshot.lowStockThreshold < snapshot.baseQuantity)) continue;
-      const projected = snapshot.baseQuantity + change;
+      if (!(snapshot.lowStockThreshold < snapshot.quantity)) continue;
+      const projected = snapshot.quantity + change;
       if (projected > snapshot.lowStockThreshold) continue;
       handled.add(snapshot.inventoryId);
       countCorrection += 1;
-      if (snapshot.storedVariant === null) continue;
-      const variant = projectedVariant(InventoryVariantModel.fromJson(snapshot.storedVariant), {
+      if (snapshot.inventoryJson === null) continue;
+      const variant = projectedVariant(InventoryVariantModel.fromJson(snapshot.inventoryJson), {
         inventoryId: snapshot.inventoryId,
         totalQuantity: projected,
         lowStockThreshold: snapshot.lowStockThreshold,
