@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { screenPermissionsByRole } from '../src/Controllers/Store/store_permissions';
 import { devAccounts, type DevAccount } from './accounts';
 import type { DevStore } from './dev_store';
 import { devTokens } from './tokens';
@@ -15,6 +16,10 @@ export interface StoreMember {
 /** Roles that pass every check, as on the real server. */
 const MAY_DO_EVERYTHING = ['store_owner', 'founder', 'super_admin', 'admin'];
 
+function rolesWithScreen(screen: string): readonly string[] {
+  return [...screenPermissionsByRole].filter(([, screens]) => screens.has(screen)).map(([role]) => role);
+}
+
 /** Who may change what in a store besides those roles; any member may read. */
 const WRITERS = {
   /** Products, variants, stock, warehouses, categories, brands, attributes and product drafts. */
@@ -27,6 +32,8 @@ const WRITERS = {
   sales: ['manager', 'accountant', 'cashier', 'sales'],
   /** Purchases, voids, returns, re-dating and labour lines. */
   invoice_admin: ['manager', 'accountant'],
+  /** Expenses and their categories: the roles whose screens include recording expenses. */
+  expenses: rolesWithScreen('expenses_create'),
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteArea = keyof typeof WRITERS;

@@ -1,5 +1,6 @@
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
+import { devExpenseDayRows } from './expenses';
 import { devInvoiceDayRows } from './invoices';
 
 type SeedInvoice = { id: string; serial_number: string; type: 'sale' | 'purchase'; customer_name: string; final_price: number; cost: number; created_at: string };
@@ -34,10 +35,8 @@ function seedDays(): Record<string, StoreDay> {
         { id: 'inv-3', serial_number: 'PI-20260101-0001', type: 'purchase', customer_name: 'پخش نور', final_price: 2_000_000, cost: 2_000_000, created_at: minutesAgo(1) },
         { id: 'inv-0', serial_number: 'SK-20251231-0009', type: 'sale', customer_name: 'دیروز', final_price: 999_000, cost: 500_000, created_at: hoursAgo(30) },
       ],
-      expenses: [
-        { id: 'exp-1', title: 'کرایه حمل', category_name: 'حمل و نقل', amount: 150_000, expense_date: minutesAgo(4), created_at: minutesAgo(4) },
-        { id: 'exp-0', title: 'قبض برق', category_name: 'قبوض', amount: 320_000, expense_date: hoursAgo(30), created_at: hoursAgo(30) },
-      ],
+      // The store's expenses come from the expenses slice (./expenses.ts), so each shows here once.
+      expenses: [],
       stock: [
         { id: 'p-1', name: 'شیر کم‌چرب', inventory: 2, min_quantity: 5, warehouse_name: 'انبار مرکزی', unit: 'عدد', inventory_id: 'inv-stock-1' },
         { id: 'p-2', name: 'نان تست', inventory: 4, min_quantity: 5, warehouse_name: 'انبار مرکزی', unit: 'بسته', inventory_id: 'inv-stock-2' },
@@ -99,7 +98,7 @@ const dashboardRoutes: DevRouteModule = ({ app, store }) => {
     // Invoices issued on this server count from the invoices slice, once each, beside the seeded day.
     const seeded = new Set(day.invoices.map((invoice) => invoice.id));
     const issued = devInvoiceDayRows(store, storeId).filter((invoice) => !seeded.has(invoice.id));
-    return c.json(dashboardAnswer({ ...day, invoices: [...day.invoices, ...issued] }));
+    return c.json(dashboardAnswer({ ...day, invoices: [...day.invoices, ...issued], expenses: devExpenseDayRows(store, storeId) }));
   });
 
   app.get('/dashboard/', answer);

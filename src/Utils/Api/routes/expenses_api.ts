@@ -1,0 +1,93 @@
+import type { ApiResult } from '../api_result';
+import { endpoints } from '../endpoint';
+import { RequestsUtil, type RequestBody } from '../requests_util';
+
+export const expensesEndpoints = endpoints({
+  hub: { controller: 'expenses', method: 'GET', path: 'main/hub', auth: true },
+  getExpenses: { controller: 'expenses', method: 'GET', path: 'main', auth: true },
+  createExpense: { controller: 'expenses', method: 'POST', path: 'main', auth: true },
+  updateExpense: { controller: 'expenses', method: 'PATCH', path: 'main/:id', auth: true },
+  deleteExpense: { controller: 'expenses', method: 'DELETE', path: 'main/:id', auth: true },
+  addPayment: { controller: 'expenses', method: 'POST', path: 'main/:id/payments', auth: true },
+  stopRecurring: { controller: 'expenses', method: 'PUT', path: 'main/:id/stop-recurring', auth: true },
+  getCategoriesTree: { controller: 'expenses', method: 'GET', path: 'categories/tree', auth: true },
+  getCategoryChildren: { controller: 'expenses', method: 'GET', path: 'categories/:id/children', auth: true },
+  createCategory: { controller: 'expenses', method: 'POST', path: 'categories', auth: true },
+  updateCategory: { controller: 'expenses', method: 'PATCH', path: 'categories/:id', auth: true },
+  deleteCategory: { controller: 'expenses', method: 'DELETE', path: 'categories/:id', auth: true },
+  getBudgets: { controller: 'expenses', method: 'GET', path: 'budgets', auth: true },
+});
+
+export type QueryMap = Readonly<Record<string, string | number | boolean>>;
+
+/** A GET's map as the query: every value in its text form. */
+function queryOf(map: QueryMap): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const [key, value] of Object.entries(map)) query[key] = String(value);
+  return query;
+}
+
+/** A payment as the payment page hands it over; the optional sources go only when set. */
+export interface ExpensePaymentInput {
+  method: string;
+  amount: number;
+  cashRegisterId?: string;
+  bankAccountId?: string;
+  posDeviceId?: string;
+  chequeId?: string;
+  referenceNo?: string;
+}
+
+export function expensePaymentBody(clientReference: string, payment: ExpensePaymentInput, paidAt: Date): Record<string, unknown> {
+  const body: Record<string, unknown> = { method: payment.method, amount: payment.amount, client_reference: clientReference };
+  if (payment.cashRegisterId !== undefined) body['cash_register_id'] = payment.cashRegisterId;
+  if (payment.bankAccountId !== undefined) body['bank_account_id'] = payment.bankAccountId;
+  if (payment.posDeviceId !== undefined) body['pos_device_id'] = payment.posDeviceId;
+  if (payment.chequeId !== undefined) body['cheque_id'] = payment.chequeId;
+  if (payment.referenceNo !== undefined) body['reference_no'] = payment.referenceNo;
+  body['paid_at'] = paidAt.toISOString();
+  return body;
+}
+
+/** The store's expenses, their payments, categories and budgets. Bodies go as the callers built them. */
+export class ExpensesApi {
+  hub(query: QueryMap): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(expensesEndpoints.hub, { queryParameters: queryOf(query) });
+  }
+  getExpenses(query: QueryMap): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(expensesEndpoints.getExpenses, { queryParameters: queryOf(query) });
+  }
+  createExpense(body: RequestBody): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(expensesEndpoints.createExpense, { body });
+  }
+  updateExpense(id: string, body: RequestBody): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(expensesEndpoints.updateExpense, { params: { id }, body });
+  }
+  deleteExpense(id: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(expensesEndpoints.deleteExpense, { params: { id } });
+  }
+  addPayment(clientReference: string, expenseId: string, payment: ExpensePaymentInput, paidAt: Date): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(expensesEndpoints.addPayment, { params: { id: expenseId }, body: expensePaymentBody(clientReference, payment, paidAt) });
+  }
+  stopRecurring(id: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(expensesEndpoints.stopRecurring, { params: { id }, body: {} });
+  }
+  getCategoriesTree(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(expensesEndpoints.getCategoriesTree);
+  }
+  getCategoryChildren(id: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(expensesEndpoints.getCategoryChildren, { params: { id } });
+  }
+  createCategory(body: RequestBody): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(expensesEndpoints.createCategory, { body });
+  }
+  updateCategory(id: string, body: RequestBody): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(expensesEndpoints.updateCategory, { params: { id }, body });
+  }
+  deleteCategory(id: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(expensesEndpoints.deleteCategory, { params: { id } });
+  }
+  getBudgets(): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(expensesEndpoints.getBudgets);
+  }
+}
