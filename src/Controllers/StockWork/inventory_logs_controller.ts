@@ -1,0 +1,189 @@
+import { Kivo, KivoController, Rxn, RxBool, RxInt, RxList, RxnString, RxString } from '@/Plugins/kivo';
+import { InventoryLogModel } from '@/Models/StockWork/inventory_log_model';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { integerTextOf, isJsonMap, textOf } from '@/Utils/Json/json_reading';
+import { LatestRun } from '@/Utils/latest_run';
+import { createLog } from '@/Utils/log';
+import { ViewUtils } from '@/Widgets/view_utils';
+
+const log = createLog('InventoryLogs');
+
+/** What the history assumes a page holds when the server gives no total. */
+export const INVENTORY_LOG_PAGE_SIZE = 20;
+export const LOGS_UNREADABLE_TEXT = 'تاریخچه انبار دریافت نشد. اتصال را بررسی و دوباره تلاش کنید.';
+
+export type InventoryLogType = 'IN' | 'OUT' | 'TRANSFER';
+
+export interface InventoryLogsSources {
+  api: Pick<InventoryApi, 'logs'>;
+  /** The route's filter ids; read from the route parameters when absent. */
+  variantId?: string | null;
+  productId?: string | null;
+  showError: (message: string) => void;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** ISO 8601 in local time without a zone, as the shop's clock reads it. */
+export function localIsoDateTime(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+/** The last moment of a date's local day, so an end date picked as a day covers all of that day. */
+export function endOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999);
+}
+
+function parameter(name: string): string | null {
+  try {
+    const value = Kivo.parameters.get(name);
+    return value === undefined || value === '' ? null : value;
+  } catch {
+    return null;
+  }
+}
+
+type PageReading = { ok: true; rows: InventoryLogModel[]; itemCount: number; total: number | null } | { ok: false };
+
+function readPage(data: unknown): PageReading {
+  if (!isJsonMap(data) || !Array.isArray(data.items)) return { ok: false };
+  const rows: InventoryLogModel[] = [];
+  for (const item of data.items) {
+    if (!isJsonMap(item)) continue;
+    try {
+      rows.push(InventoryLogModel.fromJson(item));
+    } catch (error) {
+      log.warn('Skipped an unreadable history row', error);
+    }
+  }
+  if (data.items.length > 0 && rows.length === 0) return { ok: false };
+  const total = data.total === undefined || data.total === null ? null : integerTextOf(textOf(data.total));
+  return { ok: true, rows, itemCount: data.items.length, total };
+}
+
+/**
+ * The stock history: pages of movements filtered by type, date range and the route's product or
+ * variant. A filter change while a page loads starts a fresh load and drops the older answer, so
+ * rows of two filters never mix.
+ */
+export class InventoryLogsController extends KivoController {
+  static readonly kivoName = 'InventoryLogsController';
+
+  readonly logs = new RxList<InventoryLogModel>([]);
+  readonly isLoading = new RxBool(false);
+  readonly errorText = new RxString('');
+  readonly selectedType = new RxnString();
+  /** 0 the list, 1 the chart. */
+  readonly tabIndex = new RxInt(0);
+  /** The picked days of the date filter, in order. */
+  readonly fromDate = new Rxn<Date>();
+  readonly toDate = new Rxn<Date>();
+  variantId: string | null = null;
+  productId: string | null = null;
+  page = 1;
+  hasMore = true;
+
+  private readonly loads = new LatestRun();
+  private readonly sources: InventoryLogsSources;
+
+  constructor(sources: Partial<InventoryLogsSources> = {}) {
+    super();
+    this.sources = {
+      api: sources.api ?? new InventoryApi(),
+      showError: sources.showError ?? ((message) => void ViewUtils.showErrorDialog(message)),
+      ...(sources.variantId !== undefined ? { variantId: sources.variantId } : {}),
+      ...(sources.productId !== undefined ? { productId: sources.productId } : {}),
+    };
+    this.variantId = sources.variantId ?? null;
+    this.productId = sources.productId ?? null;
+  }
+
+  override onInit(): void {
+    this.variantId = this.sources.variantId !== undefined ? this.sources.variantId : parameter('variantId');
+    this.productId = this.sources.productId !== undefined ? this.sources.productId : parameter('productId');
+    void this.fetchLogs({ refresh: true });
+    super.onInit();
+  }
+
+  /** The pair in order: a start after the end is swapped. */
+  static normalizeDateRange(from: Date | null, to: Date | null): { from: Date | null; to: Date | null } {
+    if (from !== null && to !== null && from.getTime() > to.getTime()) return { from: to, to: from };
+    return { from, to };
+  }
+
+  setType(type: InventoryLogType | null): Promise<void> {
+    this.selectedType.value = type ?? undefined;
+    return this.fetchLogs({ refresh: true });
+  }
+
+  setDateRange(from: Date | null, to: Date | null): Promise<void> {
+    const range = InventoryLogsController.normalizeDateRange(from, to);
+    this.fromDate.value = range.from ?? undefined;
+    this.toDate.value = range.to ?? undefined;
+    return this.fetchLogs({ refresh: true });
+  }
+
+  /** The list's scroll position came near its end. */
+  onNearEnd(): void {
+    if (this.hasMore) void this.fetchLogs();
+  }
+
+  /** The request body of the next load, keys as the server expects them. */
+  filterBody(page: number): Record<string, unknown> {
+    const body: Record<string, unknown> = { page };
+    if (this.selectedType.value !== undefined) body.type = this.selectedType.value;
+    if (this.variantId !== null) body.variant_id = this.variantId;
+    if (this.productId !== null) body.product_id = this.productId;
+    const { from, to } = InventoryLogsController.normalizeDateRange(this.fromDate.value ?? null, this.toDate.value ?? null);
+    if (from !== null) body.from_date = localIsoDateTime(from);
+    if (to !== null) body.to_date = localIsoDateTime(endOfLocalDay(to));
+    return body;
+  }
+
+  /**
+   * Loads the next page, or the first after emptying the list. A next page asked for during a load
+   * is dropped; a refresh replaces the load in flight.
+   */
+  async fetchLogs({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (this.isLoading.value && !refresh) return;
+    const isCurrent = this.loads.start(() => !this.isClosed);
+    this.isLoading.value = true;
+    this.errorText.value = '';
+    if (refresh) {
+      this.page = 1;
+      this.hasMore = true;
+      this.logs.clear();
+    }
+    const page = this.page;
+    let result: ApiResult;
+    try {
+      result = await this.sources.api.logs(this.filterBody(page));
+    } catch (error) {
+      log.warn('History request failed', error);
+      result = { isDone: false, httpStatus: 0, apiMethod: '', data: undefined };
+    }
+    if (!isCurrent()) return;
+    try {
+      if (!result.isDone) {
+        this.fail(ViewUtils.extractApiError(result.data));
+        return;
+      }
+      const reading = readPage(result.data);
+      if (!reading.ok) {
+        this.fail(LOGS_UNREADABLE_TEXT);
+        return;
+      }
+      this.logs.addAll(reading.rows);
+      this.page = page + 1;
+      this.hasMore = reading.total !== null ? this.logs.length < reading.total : reading.itemCount === INVENTORY_LOG_PAGE_SIZE;
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  private fail(message: string): void {
+    this.errorText.value = message;
+    this.sources.showError(message);
+  }
+}

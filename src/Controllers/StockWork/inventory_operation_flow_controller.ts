@@ -1,0 +1,271 @@
+import type { Rx, RxList, RxString } from '@/Plugins/kivo';
+import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import type { UnitMiniDto, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { newClientReference } from '@/Utils/client_reference';
+import { isJsonMap } from '@/Utils/Json/json_reading';
+import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { tryParseNumber } from '@/Utils/Localization/numbers';
+import { translate } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+import { ViewUtils } from '@/Widgets/view_utils';
+
+const log = createLog('StockOperation');
+
+export type StockOperationType = 'IN' | 'OUT' | 'TRANSFER';
+export type StockOperationChoice = StockOperationType | 'HISTORY';
+
+export const QUANTITY_NOT_POSITIVE_TEXT = 'مقدار باید بیشتر از صفر باشد.';
+export const OPERATION_MAY_HAVE_APPLIED_TEXT = 'پاسخ سرور نرسید؛ ممکن است عملیات ثبت شده باشد. موجودی دوباره از سرور خوانده شد؛ اگر تغییری نکرده بود، همین عملیات را دوباره تأیید کنید (دو بار ثبت نمی‌شود).';
+
+/** What the flow asks of the warehouse chooser. */
+export interface WarehouseChoice {
+  title: string;
+  prompt: string;
+  warehouses: readonly WarehouseMiniDto[];
+  /** Left out of the list (the source of a transfer). */
+  fromWarehouseId?: string;
+  /** Called for every confirm; the sheet stays open. */
+  onConfirm: (selected: readonly WarehouseMiniDto[]) => void;
+}
+
+/** The sheets and notices of the flow, which the views give the controller. */
+export interface StockOperationScreens {
+  /** Opens the type sheet; resolves when it closes. */
+  openTypeSheet(onChoose: (choice: StockOperationChoice) => void): Promise<void>;
+  openHistory(variantId: string): void;
+  chooseWarehouse(choice: WarehouseChoice): void;
+  /** The quantity sheet; it calls `onConfirm` with the typed text and stays open. */
+  openQuantitySheet(options: { title: string; unit: UnitMiniDto; errorText: RxString; onConfirm: (typed: string) => void; onEdited: () => void }): void;
+  /** The note sheet with its confirm button: the note as typed, or null for cancel and dismissal. */
+  askNote(options: { type: StockOperationType; target: string }): Promise<string | null>;
+  showLoading(status: string): void;
+  hideLoading(): void;
+  showSuccess(status: string): void;
+  /** Closes the top `count` sheets. */
+  back(count: number): void;
+}
+
+export interface StockOperationOptions {
+  variant: Rx<InventoryVariantModel>;
+  warehouses: readonly WarehouseMiniDto[] | RxList<WarehouseMiniDto>;
+  /** Run after a success, and after an answer that was lost, so the list shows the server's stock. */
+  onDone?: () => Promise<void> | void;
+  errorText: RxString;
+  screens: StockOperationScreens;
+  api?: Pick<InventoryApi, 'log'>;
+  /** The right to move stock; refuses with its own notice. */
+  guard?: () => boolean;
+}
+
+/**
+ * A typed quantity: "," dropped, Persian and Arabic-Indic digits read, "٫" the decimal point.
+ * Null unless it reads as a number above 0.
+ */
+export function parseOperationQuantity(typed: string): number | null {
+  const text = toAsciiDigits(typed).replace(/,/g, '').replace(/\u066B/g, '.').trim();
+  if (!/^\d+(?:\.\d+)?$|^\.\d+$/.test(text)) return null;
+  const value = tryParseNumber(text);
+  return value !== null && value > 0 ? value : null;
+}
+
+function listOf(warehouses: readonly WarehouseMiniDto[] | RxList<WarehouseMiniDto>): readonly WarehouseMiniDto[] {
+  return Array.isArray(warehouses) ? warehouses : [...(warehouses as RxList<WarehouseMiniDto>)];
+}
+
+/**
+ * One manual stock movement of one variant, made by hand through a chain of sheets: type,
+ * warehouse (two for a transfer), quantity, note; then one request. The caller makes one per run.
+ * Each collected operation carries one client reference, reused while the same operation is sent
+ * again, so a movement whose answer was lost is never applied twice.
+ */
+export class InventoryOperationFlowController {
+  type: StockOperationType | null = null;
+  sourceWarehouseId: string | null = null;
+  targetWarehouseId: string | null = null;
+  quantity = 0;
+  note = '';
+  private sending = false;
+  private sent: { key: string; reference: string } | null = null;
+  private readonly options: StockOperationOptions;
+  private readonly api: Pick<InventoryApi, 'log'>;
+
+  constructor(options: StockOperationOptions) {
+    this.options = options;
+    this.api = options.api ?? new InventoryApi();
+  }
+
+  get isSending(): boolean {
+    return this.sending;
+  }
+
+  /** Opens the type sheet; completes when it closes. Refused without the right to move stock. */
+  async start(): Promise<void> {
+    if (this.options.guard && !this.options.guard()) return;
+    await this.options.screens.openTypeSheet((choice) => this.selectOperationType(choice));
+  }
+
+  private selectOperationType(choice: StockOperationChoice): void {
+    if (choice === 'HISTORY') {
+      this.options.screens.openHistory(this.options.variant.value.id);
+      return;
+    }
+    this.type = choice;
+    this.selectWarehouse(choice);
+  }
+
+  private selectWarehouse(type: StockOperationType): void {
+    const { screens } = this.options;
+    const warehouses = listOf(this.options.warehouses);
+    if (type !== 'TRANSFER') {
+      screens.chooseWarehouse({
+        title: translate('select_warehouse'),
+        prompt: translate('select_desired_warehouse'),
+        warehouses,
+        onConfirm: (selected) => {
+          const first = selected[0];
+          if (first === undefined) return;
+          this.sourceWarehouseId = first.id;
+          this.targetWarehouseId = null;
+          this.selectQuantity(`${translate(type === 'IN' ? 'entry_to' : 'exit_from')} ${first.name}`);
+        },
+      });
+      return;
+    }
+    screens.chooseWarehouse({
+      title: translate('select_source_warehouse'),
+      prompt: translate('select_source_warehouse_first'),
+      warehouses,
+      onConfirm: (selected) => {
+        const source = selected[0];
+        if (source === undefined) return;
+        this.sourceWarehouseId = source.id;
+        screens.chooseWarehouse({
+          title: translate('select_destination_warehouse'),
+          prompt: translate('select_destination_warehouse_now'),
+          warehouses: warehouses.filter((warehouse) => warehouse.id !== source.id),
+          fromWarehouseId: source.id,
+          onConfirm: (targets) => {
+            const target = targets[0];
+            if (target === undefined || target.id === source.id) return;
+            this.sourceWarehouseId = source.id;
+            this.targetWarehouseId = target.id;
+            this.selectQuantity(`انتقال از ${source.name} به ${target.name}`);
+          },
+        });
+      },
+    });
+  }
+
+  private selectQuantity(title: string): void {
+    const { errorText, screens, variant } = this.options;
+    screens.openQuantitySheet({
+      title,
+      unit: variant.value.unit,
+      errorText,
+      onEdited: () => (errorText.value = ''),
+      onConfirm: (typed) => void this.confirmQuantity(typed),
+    });
+  }
+
+  /** The quantity sheet's confirm: a quantity above 0 asks for the note, anything else is refused. */
+  async confirmQuantity(typed: string): Promise<void> {
+    if (this.sending) return;
+    const quantity = parseOperationQuantity(typed);
+    if (quantity === null) {
+      this.options.errorText.value = QUANTITY_NOT_POSITIVE_TEXT;
+      return;
+    }
+    this.options.errorText.value = '';
+    this.quantity = quantity;
+    await this.writeNote();
+  }
+
+  private async writeNote(): Promise<void> {
+    if (this.type === null) return;
+    const note = await this.options.screens.askNote({ type: this.type, target: this.options.variant.value.variantName });
+    if (note === null) return;
+    this.note = note;
+    await this.sendToApi();
+  }
+
+  /** The body of the collected operation, keys in the server's order. */
+  body(): Record<string, unknown> {
+    return {
+      type: this.type,
+      variant_id: this.options.variant.value.id,
+      quantity: this.quantity,
+      warehouse_id: this.sourceWarehouseId,
+      target_warehouse_id: this.type === 'TRANSFER' ? this.targetWarehouseId : null,
+      note: this.note,
+      is_manual: true,
+    };
+  }
+
+  private referenceFor(body: Record<string, unknown>): string {
+    const key = JSON.stringify(body);
+    if (this.sent?.key !== key) this.sent = { key, reference: newClientReference() };
+    return this.sent.reference;
+  }
+
+  /** Posts the collected operation; taps while it runs send nothing. */
+  async sendToApi(): Promise<void> {
+    if (this.sending || this.type === null) return;
+    this.sending = true;
+    const { errorText, screens } = this.options;
+    const body = this.body();
+    const request = { ...body, client_reference: this.referenceFor(body) };
+    screens.showLoading(translate('saving_inventory_operation'));
+    let result: ApiResult;
+    try {
+      result = await this.api.log(request);
+    } catch (error) {
+      log.warn('The stock operation request failed', error);
+      result = { isDone: false, httpStatus: 0, apiMethod: '', data: undefined };
+    } finally {
+      screens.hideLoading();
+    }
+    try {
+      if (result.isDone) await this.succeed(result.data);
+      else if (result.httpStatus === 0) await this.answerLost();
+      else {
+        // A refusal applied nothing: the next send is a new operation.
+        this.sent = null;
+        errorText.value = ViewUtils.extractApiError(result.data);
+      }
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async succeed(data: unknown): Promise<void> {
+    const { errorText, screens, variant } = this.options;
+    this.sent = null;
+    errorText.value = '';
+    // Type, warehouse (source and target for a transfer) and quantity sheets.
+    screens.back(this.type === 'TRANSFER' ? 4 : 3);
+    if (isJsonMap(data)) {
+      try {
+        variant.value = InventoryVariantModel.fromJson(data);
+      } catch (error) {
+        log.warn('The answer of a stock operation is not a variant', error);
+      }
+    }
+    await this.runDone();
+    screens.showSuccess(translate('inventory_operation_success'));
+  }
+
+  private async answerLost(): Promise<void> {
+    this.options.errorText.value = OPERATION_MAY_HAVE_APPLIED_TEXT;
+    await this.runDone();
+  }
+
+  private async runDone(): Promise<void> {
+    try {
+      await this.options.onDone?.();
+    } catch (error) {
+      log.warn('The refresh after a stock operation failed', error);
+    }
+  }
+}

@@ -1,0 +1,166 @@
+import { Rx, RxBool, RxList, Rxn, RxnString } from '@/Plugins/kivo';
+import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { createLog } from '@/Utils/log';
+import { bulkEditText } from './warehouse_bulk_edit_texts';
+
+const log = createLog('WarehouseBulkEdit');
+
+export type StockAlertChange = 'unchanged' | 'enabled' | 'disabled';
+export type BulkEditChanges = Readonly<Record<string, number | boolean>>;
+
+/** A price field as the sheet reads it: its text and its error flag. */
+export interface BulkEditField {
+  readonly text: string;
+  readonly error: RxBool;
+}
+
+export interface BulkEditConfirmation {
+  title: string;
+  message: string;
+  confirmText: string;
+  cancelText: string;
+  danger: boolean;
+}
+
+export interface WarehouseBulkEditSources {
+  variants: readonly InventoryVariantModel[];
+  onSaved: (saved: ReadonlySet<string>, failed: ReadonlySet<string>) => void;
+  salePrice: BulkEditField;
+  purchasePrice: BulkEditField;
+  confirm: (question: BulkEditConfirmation) => Promise<boolean>;
+  /** Whether the sheet is still open. */
+  isShown: () => boolean;
+  close: () => void;
+  api?: Pick<ProductsApi, 'patchVariantFields'>;
+}
+
+/** A price typed into the sheet; null unless it reads as a finite number of at least 0. */
+export function parseBulkEditPrice(text: string): number | null {
+  const cleaned = toAsciiDigits(text).replace(/[,\u066C]/g, '').replace(/\u066B/g, '.').trim();
+  if (!/^(?:\d+(?:\.\d+)?|\.\d+)$/.test(cleaned)) return null;
+  const value = Number(cleaned);
+  return Number.isFinite(value) && value >= 0 ? value : null;
+}
+
+/**
+ * The same changes written to every pending variant, one request after another. Saved variants
+ * leave the work list; failed ones stay, and a retry sends them exactly the changes of the pass.
+ */
+export class WarehouseBulkEditController {
+  readonly pendingIds: RxList<string>;
+  readonly alertChange = new Rx<StockAlertChange>('unchanged');
+  readonly saving = new RxBool(false);
+  readonly error = new RxnString();
+  readonly retryChanges = new Rxn<BulkEditChanges>();
+  private readonly sources: WarehouseBulkEditSources;
+  private readonly api: Pick<ProductsApi, 'patchVariantFields'>;
+
+  constructor(sources: WarehouseBulkEditSources) {
+    this.sources = sources;
+    this.api = sources.api ?? new ProductsApi();
+    const ids = new Set<string>();
+    for (const variant of sources.variants) if (variant.id.trim() !== '') ids.add(variant.id);
+    this.pendingIds = new RxList([...ids]);
+  }
+
+  get isRetryMode(): boolean {
+    return this.retryChanges.value !== undefined;
+  }
+
+  /** Fields, alert tiles and reset are closed while saving and in retry mode. */
+  get isLocked(): boolean {
+    return this.saving.value || this.isRetryMode;
+  }
+
+  chooseAlert(change: StockAlertChange): void {
+    if (this.isLocked) return;
+    this.alertChange.value = change;
+  }
+
+  get hasEdits(): boolean {
+    return this.sources.salePrice.text.trim() !== '' || this.sources.purchasePrice.text.trim() !== '' || this.alertChange.value !== 'unchanged';
+  }
+
+  /** Clears the fields' errors and the choice; the view clears the fields' texts. Refused while locked. */
+  reset(): boolean {
+    if (this.isLocked) return false;
+    this.sources.salePrice.error.value = false;
+    this.sources.purchasePrice.error.value = false;
+    this.alertChange.value = 'unchanged';
+    this.error.value = undefined;
+    return true;
+  }
+
+  /** The changes of a fresh pass, or undefined when the form is refused (its errors are set). */
+  private collectChanges(): BulkEditChanges | undefined {
+    const { salePrice, purchasePrice } = this.sources;
+    const saleText = salePrice.text.trim();
+    const purchaseText = purchasePrice.text.trim();
+    if (saleText === '' && purchaseText === '' && this.alertChange.value === 'unchanged') {
+      this.error.value = bulkEditText('nothing');
+      return undefined;
+    }
+    const sale = saleText === '' ? null : parseBulkEditPrice(saleText);
+    const purchase = purchaseText === '' ? null : parseBulkEditPrice(purchaseText);
+    salePrice.error.value = saleText !== '' && sale === null;
+    purchasePrice.error.value = purchaseText !== '' && purchase === null;
+    if (salePrice.error.value || purchasePrice.error.value) return undefined;
+    const changes: Record<string, number | boolean> = {};
+    if (sale !== null) changes.sale_price = sale;
+    if (purchase !== null) changes.purchase_price = purchase;
+    if (this.alertChange.value !== 'unchanged') changes.stock_alert_enabled = this.alertChange.value === 'enabled';
+    return changes;
+  }
+
+  async apply(): Promise<void> {
+    if (this.saving.value) return;
+    const retry = this.retryChanges.value;
+    const changes = retry !== undefined ? { ...retry } : this.collectChanges();
+    if (changes === undefined) return;
+    const count = this.pendingIds.length;
+    const confirmed = await this.sources.confirm({
+      title: bulkEditText('applyTitle'),
+      message: bulkEditText('applyMessage', count),
+      confirmText: bulkEditText('applyConfirm'),
+      cancelText: bulkEditText('cancel'),
+      danger: false,
+    });
+    if (!confirmed || !this.sources.isShown() || this.saving.value) return;
+    this.saving.value = true;
+    this.error.value = undefined;
+    const saved = new Set<string>();
+    const failed = new Set<string>();
+    for (const id of [...this.pendingIds]) {
+      try {
+        const result = await this.api.patchVariantFields({ ...changes }, id);
+        (result.isDone ? saved : failed).add(id);
+      } catch (error) {
+        log.warn('A variant update failed', error);
+        failed.add(id);
+      }
+    }
+    this.pendingIds.removeWhere((id) => saved.has(id));
+    if (failed.size > 0) this.retryChanges.value = { ...changes };
+    this.sources.onSaved(saved, failed);
+    if (!this.sources.isShown()) return;
+    this.saving.value = false;
+    if (failed.size > 0) this.error.value = bulkEditText('failures', failed.size);
+    if (this.pendingIds.length === 0) this.sources.close();
+  }
+
+  /** Whether the sheet may close now; asks first when something would be lost. */
+  async confirmDismiss(): Promise<boolean> {
+    if (this.saving.value) return false;
+    if (this.pendingIds.length === 0) return true;
+    if (!this.hasEdits && !this.isRetryMode) return true;
+    return this.sources.confirm({
+      title: bulkEditText('closeTitle'),
+      message: this.isRetryMode ? bulkEditText('closeRetryMessage', this.pendingIds.length) : bulkEditText('closeMessage'),
+      confirmText: bulkEditText('closeConfirm'),
+      cancelText: bulkEditText('closeCancel'),
+      danger: true,
+    });
+  }
+}
