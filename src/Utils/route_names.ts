@@ -10,6 +10,7 @@ export const RouteNames = {
   warehouses: '/inventory/warehouses',
   categories: '/inventory/categories',
   brands: '/inventory/brands',
+  inventoryLogs: '/inventory/logs',
   customers: '/club/customers',
   customerProfile: '/club/customers/:id',
   vendors: '/expenses/vendors',
