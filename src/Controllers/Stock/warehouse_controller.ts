@@ -1,0 +1,765 @@
+import { ever, RxBool, RxInt, RxList, Rxn, RxSet, RxString, type Worker } from '@/Plugins/kivo';
+import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { RefreshCoalescer } from '@/Controllers/Base/refresh_coalescer';
+import { readWaitingOfflineInvoices } from '@/Controllers/Dashboard/waiting_offline_invoices';
+import { AttributeFacet, AttributeFacetValue } from '@/Models/Inventory/attribute_facet';
+import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
+import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import {
+  OfflineInvoiceInventoryProjection,
+  OfflineProjectionRefreshGate,
+  WarehouseOfflineInventoryProjection,
+} from '@/Models/Inventory/offline_inventory_projection';
+import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
+import { Category, SimpleIdName, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
+import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import type { JsonObject } from '@/Services/AiContext/plain_json';
+import type { StoredRow } from '@/Services/Offline/local_search';
+import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
+import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { integerTextOf, isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
+import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
+import { createLog } from '@/Utils/log';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+
+const log = createLog('Warehouse');
+
+export const STOCK_PAGE_SIZE = 20;
+export const STOCK_SEARCH_DEBOUNCE_MS = 350;
+const DEFAULT_EXPIRING_DAYS = 30;
+
+/** The sort options as shown, and the stable code each one goes out as. */
+const SORT_KEYS = ['sort_newest', 'sort_oldest', 'sort_lowest_price', 'sort_highest_price'] as const;
+const SORT_CODES = ['newest', 'oldest', 'price_asc', 'price_desc'] as const;
+
+export interface PickerRequest<T> {
+  items: readonly T[];
+  selectedIds: readonly string[];
+  title: string;
+  description: string;
+  onSelect: (picked: T[]) => void | Promise<void>;
+  /** Grey text after a row's name; brand picker only. */
+  subtitle?: (item: T) => string | undefined;
+}
+
+export interface WarehousePickerRequest {
+  warehouses: RxList<WarehouseMiniDto>;
+  selectedIds: readonly string[];
+  title: string;
+  description: string;
+  onConfirm: (picked: WarehouseMiniDto[]) => void | Promise<void>;
+}
+
+/** The sheets the stock list opens; the stock views give them at start. */
+export interface WarehouseScreens {
+  openCategoryPicker(request: PickerRequest<Category>): void;
+  openBrandPicker<T extends SimpleIdName>(request: PickerRequest<T>): void;
+  openWarehousePicker(request: WarehousePickerRequest): void;
+  openSortSheet(options: readonly string[], selected: string, onPick: (option: string) => void): void;
+  closeAllSheets(): void;
+  /** Closes the sheet on top, when one is open. */
+  closeTopSheet(): void;
+}
+
+let providedScreens: WarehouseScreens | undefined;
+
+/** Start-up gives the sheets once; a controller made before that finds them at its first call. */
+export function provideWarehouseScreens(screens: WarehouseScreens): void {
+  providedScreens = screens;
+}
+
+/** What the list reads the offline cache through. */
+export interface WarehouseOffline {
+  readonly isOnline: boolean;
+  readonly syncStatusStream: { listen(listener: (status: SyncStatus) => void): StreamSubscription };
+  cacheProducts(rows: readonly StoredRow[], owner: OfflineScope | null): Promise<void>;
+  getCachedProducts(): Promise<StoredRow[]>;
+  searchProductsLocal(query: string): Promise<StoredRow[]>;
+}
+
+export interface WarehouseSources {
+  api: Pick<InventoryApi, 'getInventoryList' | 'attributes' | 'categories' | 'brands' | 'warehouses'>;
+  products: Pick<ProductsApi, 'creationData'>;
+  offline: WarehouseOffline;
+  /** The pending offline invoices of the active store and user. */
+  offlineInvoices: () => Promise<JsonMap[]>;
+  scope: () => OfflineScope | null;
+  screens: () => WarehouseScreens | undefined;
+}
+
+interface LoadOptions {
+  isRefresh?: boolean;
+  /** Milliseconds; the request road's default when absent. */
+  timeout?: number;
+}
+
+function sameIdsAndNames(a: readonly SimpleIdName[], b: readonly SimpleIdName[], trim = false): boolean {
+  const name = (item: SimpleIdName) => (trim ? item.name.trim() : item.name);
+  return a.length === b.length && a.every((item, index) => item.id === b[index]!.id && name(item) === name(b[index]!));
+}
+
+function idsOf(items: readonly SimpleIdName[] | undefined): string[] | null {
+  return items === undefined ? null : items.map((item) => item.id);
+}
+
+/** Appends rows whose key is new; duplicates inside one page fall away too. */
+function appendUnique<T>(current: readonly T[], rows: readonly T[], isRefresh: boolean, keyOf: (row: T) => string): T[] {
+  const result = isRefresh ? [] : [...current];
+  const keys = new Set(result.map(keyOf));
+  for (const row of rows) {
+    const key = keyOf(row);
+    if (keys.has(key)) continue;
+    keys.add(key);
+    result.push(row);
+  }
+  return result;
+}
+
+/** A cached row without "product" is a product row; its variants (or itself) become variant rows. */
+function variantRowsOfCached(row: StoredRow): JsonMap[] {
+  if (isJsonMap(row.product)) return [row];
+  const variants = Array.isArray(row.variants) ? row.variants.filter(isJsonMap) : [];
+  if (variants.length > 0) return variants.map((variant) => ({ ...variant, product: row }));
+  const emptyRef = { id: '', name: '' };
+  return [
+    {
+      ...row,
+      product: {
+        id: row.product_id ?? row.id,
+        name: row.product_name ?? row.name,
+        description: row.description ?? '',
+        brand: row.brand ?? emptyRef,
+        category: row.category ?? emptyRef,
+        image_url: row.image_url,
+        variant_count: 1,
+        requires_imei: row.requires_imei ?? false,
+        requires_serial: row.requires_serial ?? false,
+        tracks_expiry: row.tracks_expiry ?? false,
+        product_type: row.product_type,
+      },
+    },
+  ];
+}
+
+/**
+ * All state of the stock list: tab 1 of the main screen and the invoice's product picker share
+ * this one instance. Loads page by page, filters, sorts and searches, lays the invoices waiting
+ * offline over every page and falls back to the offline cache when the server cannot be used.
+ */
+export class WarehouseController extends AiAwareControllerMixin(FetcherController<ProductCreationData>) {
+  static readonly kivoName = 'WarehouseController';
+
+  /** The search text; the view's field writes it. */
+  readonly searchController = new RxString('');
+  private searchDebounce: ReturnType<typeof setTimeout> | undefined;
+  private syncStatusSubscription: StreamSubscription | undefined;
+  private wasSyncing = false;
+  private lastProjectionRevision: number | undefined;
+  private readonly projectionRefreshGate = new OfflineProjectionRefreshGate();
+  private lowStockCountCorrection = 0;
+
+  categories: Category[] = [];
+  readonly isCategoriesLoading = new RxBool(false);
+  readonly selectedCategories = new Rxn<Category[]>();
+  readonly warehouses = new RxList<WarehouseMiniDto>([]);
+  readonly isWarehousesLoading = new RxBool(false);
+  readonly selectedWarehouses = new Rxn<WarehouseMiniDto[]>();
+  brands: SimpleIdName[] = [];
+  readonly isBrandsLoading = new RxBool(false);
+  readonly selectedBrands = new Rxn<SimpleIdName[]>();
+  attributeFacets: AttributeFacet[] = [];
+  readonly isAttributesLoading = new RxBool(false);
+  /** Never an empty list: no chosen value is stored as unset. */
+  readonly selectedAttributeValues = new Rxn<AttributeFacetValue[]>();
+  readonly attributeMatches = new RxList<AttributeFacetValue>([]);
+  readonly variantMatches = new RxList<InventoryVariantModel>([]);
+  readonly variantMatchesTotal = new RxInt(0);
+  readonly isManagementMenuOpen = new RxBool(false);
+  readonly showVariants = new RxBool(false);
+  readonly isGridView = new RxBool(true);
+  readonly pickedVariants = new RxSet<InventoryVariantModel>();
+  /** Taken once, so a later change of language leaves the options as they were shown. */
+  readonly sortOptions: readonly string[] = SORT_KEYS.map((key) => translate(key));
+  readonly selectedSort = new RxString(this.sortOptions[0]!);
+  readonly expiringOnly = new RxBool(false);
+  readonly expiringDays = new RxInt(DEFAULT_EXPIRING_DAYS);
+  readonly lowStockOnly = new RxBool(false);
+  /** The next page to ask for. */
+  currentPage = 1;
+  readonly pageSize = STOCK_PAGE_SIZE;
+  readonly totalCount = new RxInt(0);
+  isLastPage = false;
+  readonly isPageLoading = new RxBool(false);
+  readonly variants = new RxList<InventoryVariantModel>([]);
+  readonly products = new RxList<InventoryProductModel>([]);
+  private readonly refreshCoalescer = new RefreshCoalescer();
+  private needsRefreshOnNextOpen = false;
+
+  private workers: Worker[] = [];
+  private readonly sources: WarehouseSources;
+
+  constructor(sources: Partial<WarehouseSources> = {}) {
+    super();
+    this.sources = {
+      api: sources.api ?? new InventoryApi(),
+      products: sources.products ?? new ProductsApi(),
+      offline: sources.offline ?? OfflineDatabaseService.instance,
+      offlineInvoices: sources.offlineInvoices ?? (() => readWaitingOfflineInvoices(OfflineDatabaseService.instance)),
+      scope: sources.scope ?? getActiveScope,
+      screens: sources.screens ?? (() => providedScreens),
+    };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchAttributes();
+    void this.fetchWarehouse().then(() => this.updateAiContext());
+    this.syncStatusSubscription = this.sources.offline.syncStatusStream.listen((status) => this.onSyncStatus(status));
+    const refresh = () => this.updateAiContext();
+    this.workers = [
+      this.selectedCategories,
+      this.selectedBrands,
+      this.selectedWarehouses,
+      this.selectedAttributeValues,
+      this.selectedSort,
+      this.showVariants,
+      this.expiringOnly,
+      this.lowStockOnly,
+      this.products,
+      this.variants,
+    ].map((observable) => ever(observable as Rxn<unknown>, refresh));
+  }
+
+  override onClose(): void {
+    if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
+    this.searchDebounce = undefined;
+    this.syncStatusSubscription?.cancel();
+    this.syncStatusSubscription = undefined;
+    for (const worker of this.workers) worker.dispose();
+    this.workers = [];
+    super.onClose();
+  }
+
+  private get screens(): WarehouseScreens {
+    const screens = this.sources.screens();
+    if (!screens) throw new Error('the stock list needs its sheets before it opens one');
+    return screens;
+  }
+
+  /** The stable code of the chosen sort; the label itself depends on the language of the day. */
+  get sortCode(): string {
+    const index = this.sortOptions.indexOf(this.selectedSort.value);
+    return SORT_CODES[index] ?? SORT_CODES[0];
+  }
+
+  // ---- loading ------------------------------------------------------------------------------
+
+  /**
+   * Loads page 1 again (refresh) or the next page. Loads never overlap: a refresh asked for during
+   * a load replaces any refresh already waiting and shares its completion; a next page asked for
+   * during a load is dropped.
+   */
+  applyFilter({ isRefresh = true, timeout }: LoadOptions = {}): Promise<void> {
+    if (isRefresh) this.needsRefreshOnNextOpen = false;
+    return this.refreshCoalescer.run(() => this.loadPage(isRefresh, timeout), isRefresh);
+  }
+
+  fetchWarehouse(): Promise<void> {
+    return this.runFetch(() => this.applyFilter({ isRefresh: true }));
+  }
+
+  markNeedsRefreshOnNextOpen(): void {
+    this.needsRefreshOnNextOpen = true;
+  }
+
+  async consumePendingRefresh(): Promise<void> {
+    if (!this.needsRefreshOnNextOpen) return;
+    this.needsRefreshOnNextOpen = false;
+    await this.applyFilter({ isRefresh: true });
+  }
+
+  private async loadPage(isRefresh: boolean, timeout: number | undefined): Promise<void> {
+    if (isRefresh) {
+      this.currentPage = 1;
+      this.isLastPage = false;
+      this.lowStockCountCorrection = 0;
+    }
+    if (this.isLastPage) return;
+    this.isPageLoading.value = true;
+    try {
+      const projection = OfflineInvoiceInventoryProjection.fromInvoices(await this.sources.offlineInvoices());
+      const searchText = this.searchController.value;
+      if (!this.sources.offline.isOnline && searchText !== '') {
+        await this.loadFromOfflineCache();
+        return;
+      }
+      // The cache is written for the store and user the page was asked for, even after a switch.
+      const owner = this.sources.scope();
+      const showVariants = this.showVariants.value;
+      const page = this.currentPage;
+      const result = await this.sources.api.getInventoryList(STOCK_PAGE_SIZE, page, {
+        search: normalizedSearchOrNull(searchText),
+        categoryIds: idsOf(this.selectedCategories.value),
+        warehouseIds: idsOf(this.selectedWarehouses.value),
+        brandIds: idsOf(this.selectedBrands.value),
+        attributeValueIds: idsOf(this.selectedAttributeValues.value),
+        sort: this.sortCode,
+        showVariants,
+        lowStockOnly: this.lowStockOnly.value,
+        expiringWithinDays: this.expiringOnly.value ? this.expiringDays.value : null,
+        ...(timeout !== undefined ? { timeout } : {}),
+      });
+      if (!result.isDone) {
+        if (!(await this.loadFromOfflineCache())) void ViewUtils.showErrorDialog('خطا در دریافت لیست محصولات', { type: SnackBarTypes.operationType });
+        return;
+      }
+      this.applyPage(result, { isRefresh, page, showVariants, projection, owner });
+    } finally {
+      this.isPageLoading.value = false;
+      if (this.projectionRefreshGate.takeQueuedAfterLoad()) queueMicrotask(() => void this.applyFilter({ isRefresh: true }));
+    }
+  }
+
+  private applyPage(
+    result: ApiResult,
+    load: { isRefresh: boolean; page: number; showVariants: boolean; projection: OfflineInvoiceInventoryProjection; owner: OfflineScope | null },
+  ): void {
+    const data = isJsonMap(result.data) ? result.data : {};
+    if (load.isRefresh) {
+      if (load.showVariants) this.products.clear();
+      else this.variants.clear();
+      this.attributeMatches.assignAll(AttributeFacetValue.listFromJson(data.attribute_matches));
+      this.variantMatches.assignAll(Array.isArray(data.variant_matches) ? data.variant_matches.filter(isJsonMap).map((row) => InventoryVariantModel.fromJson({ ...row })) : []);
+      this.variantMatchesTotal.value = integerTextOf(data.variant_matches_total) ?? 0;
+    }
+    const items = data.items;
+    if (!Array.isArray(items)) throw new Error('the stock list answer has no list of items');
+    const rows = items.filter(isJsonMap);
+    const serverTotal = integerTextOf(data.total) ?? 0;
+    let shownTotal: number;
+    if (load.showVariants) {
+      const projected = WarehouseOfflineInventoryProjection.applyVariants(
+        rows.map((row) => InventoryVariantModel.fromJson(row)),
+        load.projection,
+        this.lowStockOnly.value,
+        serverTotal,
+        { includeSnapshotAdditions: load.isRefresh },
+      );
+      this.variants.assignAll(appendUnique(this.variants.toArray(), projected.items, load.isRefresh, (row) => row.inventoryId));
+      shownTotal = serverTotal;
+      if (this.lowStockOnly.value) {
+        this.lowStockCountCorrection += projected.totalCount - serverTotal;
+        shownTotal = Math.max(0, serverTotal + this.lowStockCountCorrection);
+      }
+    } else {
+      const projected = WarehouseOfflineInventoryProjection.applyProducts(
+        rows.map((row) => InventoryProductModel.fromJson(row)),
+        load.projection,
+        serverTotal,
+      );
+      this.products.assignAll(appendUnique(this.products.toArray(), projected.items, load.isRefresh, (row) => row.id));
+      shownTotal = projected.totalCount;
+    }
+    this.totalCount.value = shownTotal;
+    this.isLastPage = load.page * STOCK_PAGE_SIZE >= serverTotal;
+    this.currentPage = load.page + 1;
+    if (load.isRefresh && load.page === 1 && this.hasNoFilters) void this.cacheProductsForOffline(rows, load.owner);
+    this.update();
+  }
+
+  /** Holds also for a selection that is an empty list: only unset selections count as no filter. */
+  get hasNoFilters(): boolean {
+    return (
+      this.selectedCategories.value === undefined &&
+      this.selectedBrands.value === undefined &&
+      this.selectedWarehouses.value === undefined &&
+      this.selectedAttributeValues.value === undefined &&
+      this.searchController.value === '' &&
+      !this.lowStockOnly.value &&
+      !this.expiringOnly.value
+    );
+  }
+
+  // ---- offline cache --------------------------------------------------------------------------
+
+  /** Shows the cached rows that match the search text; false when there were none or reading failed. */
+  private async loadFromOfflineCache(): Promise<boolean> {
+    try {
+      const text = this.searchController.value;
+      const cached = text !== '' ? await this.sources.offline.searchProductsLocal(text) : await this.sources.offline.getCachedProducts();
+      if (cached.length === 0) return false;
+      this.variants.clear();
+      this.products.clear();
+      const projection = () => this.sources.offlineInvoices().then((invoices) => OfflineInvoiceInventoryProjection.fromInvoices(invoices, { baseIncludesLegacyDeltas: true }));
+      let shown: number;
+      if (this.showVariants.value) {
+        const rows: InventoryVariantModel[] = [];
+        for (const row of cached) {
+          for (const json of variantRowsOfCached(row)) {
+            try {
+              rows.push(InventoryVariantModel.fromJson(json));
+            } catch (error) {
+              log.warn(`Error parsing cached variant: ${String(error)} - item: ${String(row.id)}`);
+            }
+          }
+        }
+        this.variants.assignAll(rows);
+        const projected = WarehouseOfflineInventoryProjection.applyVariants(rows, await projection(), this.lowStockOnly.value, rows.length);
+        this.variants.assignAll(projected.items);
+        this.totalCount.value = projected.totalCount;
+        shown = projected.items.length;
+      } else {
+        const rows: InventoryProductModel[] = [];
+        for (const row of cached) {
+          try {
+            rows.push(InventoryProductModel.fromJson(isJsonMap(row.product) ? row.product : row));
+          } catch (error) {
+            log.warn(`Error parsing cached product: ${String(error)}`);
+          }
+        }
+        this.products.assignAll(rows);
+        const projected = WarehouseOfflineInventoryProjection.applyProducts(rows, await projection(), rows.length);
+        this.products.assignAll(projected.items);
+        this.totalCount.value = projected.totalCount;
+        shown = projected.items.length;
+      }
+      this.isLastPage = true;
+      this.update();
+      log.info(`Loaded ${shown} items from offline cache`);
+      return true;
+    } catch (error) {
+      log.warn(`Failed to load from offline cache: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private async cacheProductsForOffline(rows: readonly JsonMap[], owner: OfflineScope | null): Promise<void> {
+    try {
+      await this.sources.offline.cacheProducts(
+        rows.map((row) => ({ ...row })),
+        owner,
+      );
+      log.debug(`Cached ${rows.length} products for offline use`);
+    } catch (error) {
+      log.warn(`Failed to cache products: ${String(error)}`);
+    }
+  }
+
+  private onSyncStatus(status: SyncStatus): void {
+    const revisionChanged =
+      this.lastProjectionRevision === undefined ? status.projectionRevision > 0 : status.projectionRevision !== this.lastProjectionRevision;
+    const syncEnded = this.wasSyncing && !status.isSyncing;
+    this.wasSyncing = status.isSyncing;
+    this.lastProjectionRevision = status.projectionRevision;
+    if (!revisionChanged && !syncEnded) return;
+    if (this.projectionRefreshGate.request(this.isPageLoading.value, status.isSyncing)) void this.applyFilter({ isRefresh: true });
+  }
+
+  // ---- search ---------------------------------------------------------------------------------
+
+  onSearchChanged(_text: string): void {
+    if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
+    this.searchDebounce = setTimeout(() => {
+      this.searchDebounce = undefined;
+      void this.applyFilter({ isRefresh: true });
+    }, STOCK_SEARCH_DEBOUNCE_MS);
+  }
+
+  submitSearch(): void {
+    if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
+    this.searchDebounce = undefined;
+    void this.applyFilter({ isRefresh: true });
+  }
+
+  // ---- filters --------------------------------------------------------------------------------
+
+  selectCategories({ shouldApplyImmediately = true }: { shouldApplyImmediately?: boolean } = {}): void {
+    if (this.categories.length > 0) this.openCategoryBottomSheet({ shouldApplyImmediately });
+    void this.fetchCategoriesInBackground();
+  }
+
+  selectSimpleIdNames({ shouldApplyImmediately = true }: { shouldApplyImmediately?: boolean } = {}): void {
+    if (this.brands.length > 0) this.openBrandBottomSheet({ shouldApplyImmediately });
+    void this.fetchBrandsInBackground();
+  }
+
+  selectWarehouses({ shouldApplyImmediately = true }: { shouldApplyImmediately?: boolean } = {}): void {
+    if (this.warehouses.length > 0) this.openWarehouseBottomSheet({ shouldApplyImmediately });
+    void this.fetchWarehousesInBackground();
+  }
+
+  openCategoryBottomSheet({ shouldApplyImmediately = true }: { shouldApplyImmediately?: boolean } = {}): void {
+    this.screens.openCategoryPicker({
+      items: this.categories,
+      selectedIds: idsOf(this.selectedCategories.value) ?? [],
+      title: translate('categories'),
+      description: translate('category_filter_desc'),
+      onSelect: async (picked) => {
+        this.selectedCategories.value = picked;
+        if (shouldApplyImmediately) await this.applyFilter();
+      },
+    });
+  }
+
+  openBrandBottomSheet({ shouldApplyImmediately = true }: { shouldApplyImmediately?: boolean } = {}): void {
+    this.screens.openBrandPicker({
+      items: this.brands,
+      selectedIds: idsOf(this.selectedBrands.value) ?? [],
+      title: translate('brands'),
+      description: translate('brand_filter_desc'),
+      onSelect: async (picked) => {
+        this.selectedBrands.value = picked;
+        if (shouldApplyImmediately) await this.applyFilter();
+      },
+    });
+  }
+
+  openWarehouseBottomSheet({ shouldApplyImmediately = true }: { shouldApplyImmediately?: boolean } = {}): void {
+    this.screens.openWarehousePicker({
+      warehouses: this.warehouses,
+      selectedIds: idsOf(this.selectedWarehouses.value) ?? [],
+      title: translate('select_warehouse'),
+      description: translate('warehouse_filter_desc'),
+      onConfirm: async (picked) => {
+        this.selectedWarehouses.value = picked;
+        if (!shouldApplyImmediately) return;
+        this.screens.closeTopSheet();
+        await this.applyFilter();
+      },
+    });
+  }
+
+  private async fetchList<T>(flag: RxBool, request: () => Promise<ApiResult>, read: (row: JsonMap) => T, failure: string): Promise<T[] | undefined> {
+    flag.value = true;
+    let result: ApiResult;
+    try {
+      result = await request();
+    } finally {
+      flag.value = false;
+    }
+    if (!result.isDone) {
+      void ViewUtils.showErrorDialog(failure, { type: SnackBarTypes.operationType });
+      return undefined;
+    }
+    if (!Array.isArray(result.data)) return undefined;
+    return result.data.filter(isJsonMap).map(read);
+  }
+
+  private async fetchCategoriesInBackground(): Promise<void> {
+    const fetched = await this.fetchList(this.isCategoriesLoading, () => this.sources.api.categories(), (row) => Category.fromJson(row), 'خطا در دریافت لیست دسته‌بندی‌ها');
+    if (fetched === undefined) return;
+    const same = sameIdsAndNames(this.categories, fetched);
+    this.categories = fetched;
+    this.update();
+    if (same) return;
+    this.screens.closeAllSheets();
+    this.openCategoryBottomSheet({ shouldApplyImmediately: true });
+  }
+
+  private async fetchBrandsInBackground(): Promise<void> {
+    const fetched = await this.fetchList(this.isBrandsLoading, () => this.sources.api.brands(), SimpleIdName.fromJson, 'خطا در دریافت لیست برندها');
+    if (fetched === undefined) return;
+    const same = sameIdsAndNames(this.brands, fetched);
+    this.brands = fetched;
+    this.update();
+    if (same) return;
+    this.screens.closeAllSheets();
+    this.openBrandBottomSheet({ shouldApplyImmediately: true });
+  }
+
+  private async fetchWarehousesInBackground(): Promise<void> {
+    const fetched = await this.fetchList(this.isWarehousesLoading, () => this.sources.api.warehouses(), WarehouseMiniDto.fromJson, 'خطا در دریافت لیست انبارها');
+    if (fetched === undefined) return;
+    const same = sameIdsAndNames(this.warehouses.toArray(), fetched, true);
+    this.warehouses.assignAll(fetched);
+    if (same) return;
+    this.screens.closeTopSheet();
+    this.openWarehouseBottomSheet({ shouldApplyImmediately: true });
+  }
+
+  async fetchAttributes(): Promise<void> {
+    this.isAttributesLoading.value = true;
+    try {
+      const result = await this.sources.api.attributes();
+      if (result.isDone) {
+        this.attributeFacets = AttributeFacet.listFromJson(result.data);
+        this.update();
+      }
+    } catch (error) {
+      log.debug('[Warehouse] attributes not loaded', error);
+    } finally {
+      this.isAttributesLoading.value = false;
+    }
+  }
+
+  selectedValuesOf(attributeId: string): AttributeFacetValue[] {
+    return (this.selectedAttributeValues.value ?? []).filter((value) => value.attributeId === attributeId);
+  }
+
+  isAttributeValueSelected(valueId: string): boolean {
+    return (this.selectedAttributeValues.value ?? []).some((value) => value.id === valueId);
+  }
+
+  private setSelectedAttributeValues(values: AttributeFacetValue[]): void {
+    this.selectedAttributeValues.value = values.length === 0 ? undefined : values;
+  }
+
+  async toggleAttributeValue(value: AttributeFacetValue): Promise<void> {
+    const chosen = this.selectedAttributeValues.value ?? [];
+    this.setSelectedAttributeValues(this.isAttributeValueSelected(value.id) ? chosen.filter((entry) => entry.id !== value.id) : [...chosen, value]);
+    await this.applyFilter({ isRefresh: true });
+  }
+
+  selectAttributeValues(facet: AttributeFacet): void {
+    this.screens.openBrandPicker<AttributeFacetValue>({
+      items: facet.values,
+      selectedIds: this.selectedValuesOf(facet.id).map((value) => value.id),
+      title: facet.name,
+      description: translate('attribute_filter_desc'),
+      subtitle: (value) => (value.count > 0 ? String(value.count) : undefined),
+      onSelect: (picked) => {
+        const others = (this.selectedAttributeValues.value ?? []).filter((value) => value.attributeId !== facet.id);
+        this.setSelectedAttributeValues([...others, ...picked]);
+      },
+    });
+  }
+
+  filterByLowStock(): void {
+    this.lowStockOnly.value = true;
+    this.expiringOnly.value = false;
+    this.showVariants.value = true;
+    void this.applyFilter({ isRefresh: true });
+  }
+
+  filterByExpiring(): void {
+    this.expiringOnly.value = true;
+    this.lowStockOnly.value = false;
+    this.showVariants.value = true;
+    void this.applyFilter({ isRefresh: true });
+  }
+
+  clearLowStockFilter(): void {
+    this.lowStockOnly.value = false;
+    void this.applyFilter({ isRefresh: true });
+  }
+
+  clearExpiringFilter(): void {
+    this.expiringOnly.value = false;
+    void this.applyFilter({ isRefresh: true });
+  }
+
+  /** Leaves the sort, the view, the picked variants and the loaded rows alone; does not reload. */
+  emptyFilters(): void {
+    this.selectedBrands.value = undefined;
+    this.selectedCategories.value = undefined;
+    this.selectedWarehouses.value = undefined;
+    this.selectedAttributeValues.value = undefined;
+    this.attributeMatches.clear();
+    this.variantMatches.clear();
+    this.variantMatchesTotal.value = 0;
+    this.searchController.value = '';
+    this.expiringOnly.value = false;
+    this.expiringDays.value = DEFAULT_EXPIRING_DAYS;
+    this.lowStockOnly.value = false;
+  }
+
+  openSortBottomSheet(): void {
+    this.screens.openSortSheet(this.sortOptions, this.selectedSort.value, (option) => {
+      this.selectedSort.value = option;
+      void this.applyFilter();
+      this.screens.closeTopSheet();
+    });
+  }
+
+  /** The main screen's switch to tab 1: back to the product view unless a stock filter is on. */
+  onTabShown(): void {
+    if (this.lowStockOnly.value || this.expiringOnly.value) return;
+    this.showVariants.value = false;
+    void this.applyFilter();
+  }
+
+  // ---- reference data for stock operations -----------------------------------------------------
+
+  /** The warehouses of a stock operation come from the product forms' reference data. */
+  async fetchCreationData(): Promise<void> {
+    try {
+      const result = await this.sources.products.creationData();
+      if (result.isDone && isJsonMap(result.data)) this.creationData.value = ProductCreationData.fromJson(result.data);
+    } catch (error) {
+      log.warn('[Warehouse] creation data not loaded', error);
+    }
+  }
+
+  // ---- assistant ------------------------------------------------------------------------------
+
+  get aiPageName(): string {
+    return 'انبار';
+  }
+
+  get aiPageType(): string {
+    return 'list';
+  }
+
+  get aiPageDescription(): string {
+    return 'مدیریت محصولات و موجودی انبار';
+  }
+
+  get filtersActive(): boolean {
+    return (
+      this.selectedCategories.value !== undefined ||
+      this.selectedBrands.value !== undefined ||
+      this.selectedWarehouses.value !== undefined ||
+      this.selectedAttributeValues.value !== undefined ||
+      this.expiringOnly.value ||
+      this.lowStockOnly.value
+    );
+  }
+
+  get aiPageData(): JsonObject {
+    const listLength = this.showVariants.value ? this.variants.length : this.products.length;
+    const search = this.searchController.value;
+    const searching = search !== '';
+    const names = (items: readonly SimpleIdName[] | undefined) => (items === undefined ? null : items.map((item) => item.name));
+    const busy = this.loading.value || this.isPageLoading.value;
+    return {
+      list: {
+        item_count: listLength,
+        total_items: this.totalCount.value,
+        current_page: this.currentPage,
+        is_last_page: this.isLastPage,
+        view_mode: this.showVariants.value ? 'variants' : 'products',
+      },
+      search: {
+        is_searching: searching,
+        search_query: search,
+        search_result_count: searching ? listLength : null,
+        has_no_results: searching && listLength === 0,
+      },
+      filters: {
+        has_active_filters: this.filtersActive,
+        selected_categories: names(this.selectedCategories.value),
+        selected_brands: names(this.selectedBrands.value),
+        selected_warehouses: names(this.selectedWarehouses.value),
+        selected_attribute_values: this.selectedAttributeValues.value?.map((value) => value.label) ?? null,
+        low_stock_only: this.lowStockOnly.value,
+        expiring_only: this.expiringOnly.value,
+        sort_option: this.selectedSort.value,
+        available_categories_count: this.categories.length,
+        available_brands_count: this.brands.length,
+        available_warehouses_count: this.warehouses.length,
+      },
+      state: {
+        is_loading: busy,
+        is_empty: listLength === 0 && !busy,
+        is_filtered_empty: this.filtersActive && listLength === 0,
+      },
+      selection: { is_selection_mode: this.pickedVariants.isNotEmpty, selected_count: this.pickedVariants.length },
+      quick_stats: { visible_products: this.products.length, visible_variants: this.variants.length },
+    };
+  }
+}
