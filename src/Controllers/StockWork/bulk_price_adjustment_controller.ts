@@ -1,0 +1,302 @@
+import { Rx, RxBool, RxInt, RxList, RxMap, Rxn, RxnString } from '@/Plugins/kivo';
+import { Category } from '@/Models/Inventory/reference_records';
+import { parseBulkPriceNumber } from '@/Models/StockWork/bulk_price_number';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { BulkSelectedPricesApi } from '@/Utils/Api/routes/bulk_selected_prices_api';
+import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { integerTextOf, isJsonMap, mapElements, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { createLog } from '@/Utils/log';
+import { ViewUtils } from '@/Widgets/view_utils';
+import { bulkPriceText } from './bulk_price_texts';
+
+const log = createLog('BulkPrice');
+
+export type BulkPriceMode = 'percentage' | 'fixed';
+export type BulkPriceDirection = 'increase' | 'decrease';
+export type BulkPriceTarget = 'sale' | 'purchase' | 'both';
+export const BULK_PRICE_ROUNDINGS = [0, 1, 10, 100, 1000, 10000] as const;
+
+/** A text field as the sheet reads it. */
+export interface BulkPriceField {
+  readonly text: string;
+}
+
+export interface BulkPriceSources {
+  categories: readonly Category[];
+  onApplied: () => void;
+  value: BulkPriceField;
+  minPrice: BulkPriceField;
+  maxPrice: BulkPriceField;
+  search: BulkPriceField;
+  confirm: (message: string, title: string, confirmText: string) => Promise<boolean>;
+  isShown: () => boolean;
+  close: (result: boolean) => void;
+  showSuccess: (message: string) => void;
+  api?: Pick<BulkSelectedPricesApi, 'preview' | 'apply'>;
+  products?: Pick<ProductsApi, 'creationData'>;
+}
+
+class RequestFailure extends Error {
+  constructor(
+    message: string,
+    readonly answerLost: boolean,
+  ) {
+    super(message);
+  }
+}
+
+/** The id under which a row is selected: the id itself when it is text, else its printed form. */
+export function rowId(row: JsonMap): string {
+  return textOf(row.id);
+}
+
+/** "product · variant", the title of a row. */
+export function rowTitle(row: JsonMap): string {
+  return `${textOf(row.product_name)} · ${textOf(row.variant_name)}`;
+}
+
+const sortedAsText = (ids: Iterable<string>) => [...ids].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+
+/**
+ * The bulk price sheet's state: filters that find rows, a selection that survives filter changes,
+ * an adjustment previewed by the server, and an apply of exactly what was previewed (its token).
+ * Late answers are recognised by generation and signature and dropped.
+ */
+export class BulkPriceAdjustmentController {
+  readonly selected = new RxMap<string, JsonMap>();
+  readonly candidates = new RxList<JsonMap>([]);
+  readonly brands = new RxList<JsonMap>([]);
+  readonly warehouses = new RxList<JsonMap>([]);
+  readonly categories: RxList<Category>;
+  readonly mode = new Rx<BulkPriceMode>('percentage');
+  readonly direction = new Rx<BulkPriceDirection>('increase');
+  readonly target = new Rx<BulkPriceTarget>('sale');
+  readonly roundTo = new RxInt(0);
+  readonly categoryId = new RxnString();
+  readonly brandId = new RxnString();
+  readonly warehouseId = new RxnString();
+  readonly busy = new RxBool(false);
+  readonly searching = new RxBool(false);
+  readonly searched = new RxBool(false);
+  readonly loadingOptions = new RxBool(true);
+  readonly error = new RxnString();
+  readonly preview = new Rxn<JsonMap>();
+  previewSignature: string | undefined;
+  editGeneration = 0;
+  searchGeneration = 0;
+  private readonly sources: BulkPriceSources;
+  private readonly api: Pick<BulkSelectedPricesApi, 'preview' | 'apply'>;
+  private readonly products: Pick<ProductsApi, 'creationData'>;
+
+  constructor(sources: BulkPriceSources) {
+    this.sources = sources;
+    this.api = sources.api ?? new BulkSelectedPricesApi();
+    this.products = sources.products ?? new ProductsApi();
+    this.categories = new RxList([...sources.categories]);
+  }
+
+  /** The affected count of the current preview, 0 without one. */
+  get affected(): number {
+    const preview = this.preview.value;
+    return preview === undefined ? 0 : (integerTextOf(textOf(preview.affected)) ?? 0);
+  }
+
+  get canApply(): boolean {
+    return !this.busy.value && this.affected !== 0;
+  }
+
+  signature(): string {
+    return [this.mode.value, this.direction.value, this.target.value, this.sources.value.text, String(this.roundTo.value), sortedAsText(this.selected.keys()).join(',')].join('|');
+  }
+
+  payload(): Record<string, unknown> {
+    const body: Record<string, unknown> = { mode: this.mode.value, type: this.direction.value, target: this.target.value };
+    body[this.mode.value === 'fixed' ? 'amount' : 'percentage'] = parseBulkPriceNumber(this.sources.value.text);
+    if (this.roundTo.value > 0) body.round_to = this.roundTo.value;
+    body.variant_ids = sortedAsText(this.selected.keys());
+    return body;
+  }
+
+  /** Reference lists of the filters; started with the sheet, not awaited. */
+  async loadOptions(): Promise<void> {
+    try {
+      const data = await this.request(() => this.products.creationData());
+      if (!this.sources.isShown()) return;
+      this.brands.assignAll(mapElements(data.brands).map((item) => ({ ...item })));
+      this.warehouses.assignAll(mapElements(data.warehouses).map((item) => ({ ...item })));
+      if (this.categories.length === 0) this.categories.assignAll(mapElements(data.store_categories).map((item) => Category.fromJson(item)));
+    } catch (error) {
+      if (this.sources.isShown()) this.error.value = this.failureText(error);
+    } finally {
+      if (this.sources.isShown()) this.loadingOptions.value = false;
+    }
+  }
+
+  /** A filter changed (dropdown or typed bound or search): the candidates go, the selection stays. */
+  filter(change: () => void = () => undefined): void {
+    change();
+    this.searchGeneration += 1;
+    this.candidates.clear();
+    this.searched.value = false;
+    this.error.value = undefined;
+  }
+
+  /** An adjustment or the selection changed: the preview no longer holds. */
+  edit(change: () => void = () => undefined): void {
+    change();
+    this.editGeneration += 1;
+    this.preview.value = undefined;
+    this.previewSignature = undefined;
+    this.error.value = undefined;
+  }
+
+  toggle(row: JsonMap, ticked: boolean): void {
+    this.edit(() => (ticked ? this.selected.set(rowId(row), row) : this.selected.remove(rowId(row))));
+  }
+
+  removeSelected(id: string): void {
+    this.edit(() => this.selected.remove(id));
+  }
+
+  selectAll(): void {
+    this.edit(() => {
+      for (const row of this.candidates) this.selected.set(rowId(row), row);
+    });
+  }
+
+  clearSelection(): void {
+    this.edit(() => this.selected.clear());
+  }
+
+  private bound(text: string): number | null | false {
+    if (text.trim() === '') return null;
+    const value = parseBulkPriceNumber(text);
+    return value !== null && value >= 0 ? value : false;
+  }
+
+  async find(): Promise<void> {
+    const min = this.bound(this.sources.minPrice.text);
+    const max = this.bound(this.sources.maxPrice.text);
+    if (min === false || max === false || (min !== null && max !== null && min > max)) {
+      this.error.value = bulkPriceText('invalid');
+      return;
+    }
+    const generation = ++this.searchGeneration;
+    this.searching.value = true;
+    this.error.value = undefined;
+    this.candidates.clear();
+    const body: Record<string, unknown> = { percentage: 1, type: 'increase' };
+    if (this.categoryId.value !== undefined) body.category_id = this.categoryId.value;
+    if (this.brandId.value !== undefined) body.brand_id = this.brandId.value;
+    if (this.warehouseId.value !== undefined) body.warehouse_id = this.warehouseId.value;
+    if (min !== null) body.min_price = min;
+    if (max !== null) body.max_price = max;
+    body.search = this.sources.search.text.trim();
+    try {
+      const data = await this.request(() => this.api.preview(body));
+      if (this.sources.isShown() && generation === this.searchGeneration) {
+        this.searched.value = true;
+        this.candidates.assignAll(mapElements(data.rows).map((row) => ({ ...row })));
+      }
+    } catch (error) {
+      if (this.sources.isShown() && generation === this.searchGeneration) this.error.value = this.failureText(error);
+    } finally {
+      if (this.sources.isShown() && generation === this.searchGeneration) this.searching.value = false;
+    }
+  }
+
+  /** Whether the typed adjustment is one the server may apply. */
+  private validValue(value: number | null): boolean {
+    if (value === null || !Number.isFinite(value) || value <= 0) return false;
+    if (Math.abs(value * 100 - Math.round(value * 100)) > 0.0001) return false;
+    if (this.mode.value === 'percentage') {
+      if (value > 1000) return false;
+      if (this.direction.value === 'decrease' && value >= 100) return false;
+    }
+    return true;
+  }
+
+  async loadPreview(): Promise<void> {
+    if (this.busy.value) return;
+    const value = parseBulkPriceNumber(this.sources.value.text);
+    if (this.selected.size === 0) {
+      this.error.value = bulkPriceText('selectFirst');
+      return;
+    }
+    if (!this.validValue(value)) {
+      this.error.value = bulkPriceText('invalid');
+      return;
+    }
+    const signature = this.signature();
+    const generation = this.editGeneration;
+    this.busy.value = true;
+    this.preview.value = undefined;
+    this.error.value = undefined;
+    try {
+      const data = await this.request(() => this.api.preview(this.payload()));
+      if (this.sources.isShown() && generation === this.editGeneration && signature === this.signature()) {
+        this.preview.value = data;
+        this.previewSignature = signature;
+      }
+    } catch (error) {
+      if (this.sources.isShown()) this.error.value = this.failureText(error);
+    } finally {
+      if (this.sources.isShown()) this.busy.value = false;
+    }
+  }
+
+  async apply(): Promise<void> {
+    if (this.busy.value) return;
+    const preview = this.preview.value;
+    if (preview === undefined || this.previewSignature !== this.signature() || this.selected.size === 0) {
+      this.error.value = bulkPriceText('previewFirst');
+      return;
+    }
+    const body = { ...this.payload(), preview_token: preview.preview_token };
+    const signature = this.signature();
+    this.busy.value = true;
+    try {
+      const confirmed = await this.sources.confirm(bulkPriceText('confirmText'), bulkPriceText('confirm'), bulkPriceText('apply'));
+      if (!this.sources.isShown() || !confirmed || signature !== this.signature()) return;
+      let data: JsonMap;
+      try {
+        data = await this.request(() => this.api.apply(body));
+      } catch (error) {
+        if (!this.sources.isShown()) return;
+        if (error instanceof RequestFailure && error.answerLost) {
+          // The server may have applied it; the same token answers the first outcome, never a second change.
+          this.error.value = bulkPriceText('applyLost');
+          return;
+        }
+        this.preview.value = undefined;
+        this.previewSignature = undefined;
+        this.error.value = this.failureText(error);
+        return;
+      }
+      if (!this.sources.isShown()) return;
+      const updated = integerTextOf(textOf(data.updated)) ?? 0;
+      this.sources.onApplied();
+      this.sources.close(true);
+      this.sources.showSuccess(`${updated} ${bulkPriceText('done')}`);
+    } finally {
+      if (this.sources.isShown()) this.busy.value = false;
+    }
+  }
+
+  private async request(send: () => Promise<ApiResult>): Promise<JsonMap> {
+    let result: ApiResult;
+    try {
+      result = await send();
+    } catch (error) {
+      log.warn('A bulk price request failed', error);
+      throw new RequestFailure(bulkPriceText('error'), true);
+    }
+    if (result.isDone && isJsonMap(result.data)) return { ...result.data };
+    throw new RequestFailure(ViewUtils.extractApiError(result.data, bulkPriceText('error')), result.httpStatus === 0);
+  }
+
+  private failureText(error: unknown): string {
+    const text = error instanceof Error ? error.message : String(error);
+    return text.replace(/^Exception: /, '');
+  }
+}
