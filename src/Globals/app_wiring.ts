@@ -11,6 +11,8 @@ import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { passBiometricGate } from '@/Services/Biometric/biometric_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
+import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
+import { startOfflineSync } from '@/Services/Offline/sync_queue_runner';
 import type { RoadLinks } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
@@ -51,8 +53,14 @@ export function splashScreens(): SplashScreens {
     showCreateStoreSheet: openCreateStoreSheet,
     showSelectStoreSheet: openSelectStoreSheet,
     showUpdateOffer: showAppUpdateDialog,
+    // Two seconds after the main screen opened, so the download does not compete with its first loads.
+    startBackgroundSync: () => {
+      setTimeout(() => void BackgroundSyncService.instance.startInitialSync(), BACKGROUND_SYNC_DELAY_MS);
+    },
   };
 }
+
+const BACKGROUND_SYNC_DELAY_MS = 2_000;
 
 /** The screens a finished sign-in opens; each loads on first use. */
 export function signInScreens(): SignInScreens {
@@ -108,6 +116,8 @@ export function entryUnitLinks(api: Pick<StoreApi, 'getInvoiceEntryUnit' | 'setI
 /** Joins the lower layers to the ones above them; start-up runs it before anything calls the server. */
 export function wireApp(): void {
   RequestsUtil.configure(appRoadLinks());
+  // The offline store's timer and network watch replay the queue; the tabs share its status.
+  startOfflineSync();
   // Finance days follow the selected store's zone and calendar.
   provideFinanceStore(() => {
     if (!Kivo.isRegistered(StoreManagerController)) return undefined;

@@ -23,13 +23,25 @@ import { stripSessionTokens } from './session_cache';
 import { BroadcastStream, type SyncStatus } from './sync_status';
 import {
   copySyncOperationWith,
+  createSyncOperation,
+  offlineSyncFailureToMap,
   OfflineSyncRetryPolicy,
   syncOperationFromMap,
   syncOperationToMap,
   SyncOperationType,
+  SyncPriority,
   type OfflineSyncFailure,
   type SyncOperation,
 } from './sync_operation';
+import {
+  generateOfflineInvoiceId,
+  isLegacyOfflineInvoice,
+  OfflineInvoiceCacheMutationPolicy,
+  OfflineInvoiceDeletionReason,
+  rollbackDeltas,
+  syncOperationIdOf,
+} from './offline_invoice_contract';
+import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('OfflineDB');
@@ -37,6 +49,12 @@ const log = createLog('OfflineDB');
 export const AUTO_SYNC_INTERVAL_MS = 30_000;
 export const LAST_SESSION_KEY = 'last_session';
 export const LAST_FULL_SYNC_KEY = 'last_full_sync';
+
+/** The tabs of this browser telling each other that the offline boxes changed. */
+export interface SyncStatusChannel {
+  announce(): void;
+  close(): void;
+}
 
 /** Runs one pass over the queue; the replay registers itself here. */
 export type QueueRunner = () => Promise<unknown>;
@@ -58,6 +76,61 @@ function numberOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'string' && /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) return Number(value);
   return 0;
+}
+
+
+type OfflineInvoiceSyncStatus = 'pending' | 'failed' | 'synced';
+
+interface SyncStatusExtras {
+  error?: string;
+  failure?: OfflineSyncFailure;
+  serverId?: string;
+}
+
+interface PendingBoxes {
+  invoices: ScopedBox;
+  queue: ScopedBox;
+  inventory: ScopedBox;
+}
+
+/** Synced and cancelled records count as gone for every reader. */
+function isWaitingStatus(status: unknown): boolean {
+  return status !== 'synced' && status !== 'cancelled';
+}
+
+/** A record with a new sync status and the keys that go with it. */
+function withSyncStatus(record: Readonly<JsonMap>, status: OfflineInvoiceSyncStatus, extras: SyncStatusExtras = {}): JsonMap {
+  const next: JsonMap = { ...record, _syncStatus: status };
+  if (extras.serverId !== undefined) next['_serverId'] = extras.serverId;
+  if (extras.error !== undefined) next['_syncError'] = extras.error;
+  if (extras.failure !== undefined) next['_syncFailure'] = offlineSyncFailureToMap(extras.failure);
+  if (status === 'synced') {
+    next['_syncedAt'] = localIsoTimestamp();
+    delete next['_syncError'];
+    delete next['_syncFailure'];
+  } else if (status === 'pending') {
+    for (const key of ['_syncError', '_syncFailure', '_syncedAt', '_serverId']) delete next[key];
+  }
+  return next;
+}
+
+function invoiceOperation(id: string, record: JsonMap): SyncOperation {
+  return createSyncOperation({ id: syncOperationIdOf(id), type: SyncOperationType.createInvoice, tableName: 'invoices', recordId: id, payload: record, priority: SyncPriority.high });
+}
+
+/** Deletes an invoice's record, queue entry and stock movements (with their entries); answers how many movements went. */
+async function removeInvoiceWork({ invoices, queue, inventory }: PendingBoxes, id: string): Promise<number> {
+  await invoices.delete(id);
+  await queue.delete(syncOperationIdOf(id));
+  let removed = 0;
+  for (const [key, movement] of await inventory.entries()) {
+    const note = movement['note'];
+    if (typeof note !== 'string' || !note.includes(id)) continue;
+    await queue.delete(syncOperationIdOf(key));
+    await inventory.delete(key);
+    removed += 1;
+  }
+  return removed;
 }
 
 /**
@@ -96,6 +169,7 @@ export class OfflineDatabaseService extends KivoService {
   private stopVisibilityWatch: (() => void) | undefined;
   private queueRunner: QueueRunner | undefined;
   private persistenceAsked = false;
+  private statusChannel: SyncStatusChannel | undefined;
 
   constructor(options: OfflineDatabaseOptions = {}) {
     super();
@@ -121,6 +195,7 @@ export class OfflineDatabaseService extends KivoService {
       this.opened = true;
       this.askForPersistentStorage();
       await this.claimUnownedEntries(getActiveScope());
+      await this.cleanupSyncedOfflineInvoices();
       this.stopScopeWatch ??= onActiveScopeChange((scope) => {
         void this.onScopeChanged(scope);
       });
@@ -144,6 +219,8 @@ export class OfflineDatabaseService extends KivoService {
 
   /** Stops the watchers and closes the boxes. */
   close(): void {
+    this.statusChannel?.close();
+    this.statusChannel = undefined;
     this.stopNetworkWatch?.();
     this.stopNetworkWatch = undefined;
     this.stopScopeWatch?.();
@@ -211,9 +288,9 @@ export class OfflineDatabaseService extends KivoService {
   }
 
   /** Reads of a box without an active session see nothing. */
-  private async readBox<T>(name: ScopedBoxName, read: (box: ScopedBox) => Promise<T>, empty: T): Promise<T> {
+  private async readBox<T>(name: ScopedBoxName, read: (box: ScopedBox) => Promise<T>, empty: T, owner: OfflineScope | null = getActiveScope()): Promise<T> {
     await this.ensureInitialized();
-    const scope = getActiveScope();
+    const scope = owner;
     if (scope === null) return empty;
     return read(new ScopedBox(this.db.scopedTable(name), scope, this.noteWriteFailure));
   }
@@ -270,6 +347,21 @@ export class OfflineDatabaseService extends KivoService {
     }
   }
 
+  /**
+   * Tells the other tabs of this browser when the queue or the offline invoices change, and
+   * publishes a fresh status here when one of them says so: the boxes are shared, the stream is not.
+   */
+  connectStatusChannel(open: (onOtherTab: () => void) => SyncStatusChannel | undefined): void {
+    this.statusChannel?.close();
+    this.statusChannel = open(() => {
+      const channel = this.statusChannel;
+      // The status made for another tab's change is not announced back to it.
+      this.statusChannel = undefined;
+      this.emitSyncStatus({ projectionChanged: true }).catch((error: unknown) => log.warn('Status emission failed', error));
+      this.statusChannel = channel;
+    });
+  }
+
   registerQueueRunner(runner: QueueRunner | undefined): void {
     this.queueRunner = runner;
   }
@@ -296,6 +388,7 @@ export class OfflineDatabaseService extends KivoService {
    */
   emitSyncStatus(options: { isSyncing?: boolean; projectionChanged?: boolean } = {}): Promise<void> {
     if (options.projectionChanged) this.projectionRevision += 1;
+    this.statusChannel?.announce();
     const isSyncing = options.isSyncing ?? this.isSyncing;
     const projectionRevision = this.projectionRevision;
     const next = this.emissionTail
@@ -311,16 +404,23 @@ export class OfflineDatabaseService extends KivoService {
   // ---- queue ------------------------------------------------------------------------------
 
   /** Entries of the active store and user, parked ones included. */
-  getPendingSyncCount(): Promise<number> {
-    return this.readBox('sync_queue', (box) => box.count(), 0);
+  getPendingSyncCount(owner: OfflineScope | null = getActiveScope()): Promise<number> {
+    return this.readBox('sync_queue', (box) => box.count(), 0, owner);
   }
 
-  getPendingSyncOperations(): Promise<SyncOperation[]> {
+  getPendingSyncOperations(owner: OfflineScope | null = getActiveScope()): Promise<SyncOperation[]> {
     return this.readBox(
       'sync_queue',
       async (box) => (await box.values()).map(syncOperationFromMap).filter((op): op is SyncOperation => op !== undefined),
       [],
+      owner,
     );
+  }
+
+  /** One queue entry as it stands now, or undefined when it is gone. */
+  async getSyncOperation(id: string, owner: OfflineScope | null = getActiveScope()): Promise<SyncOperation | undefined> {
+    const stored = await this.readBox('sync_queue', (box) => box.get(id), undefined, owner);
+    return stored === undefined ? undefined : syncOperationFromMap(stored);
   }
 
   async getRetryableSyncCount(): Promise<number> {
@@ -334,19 +434,248 @@ export class OfflineDatabaseService extends KivoService {
     await this.emitSyncStatus({ projectionChanged: operation.type === SyncOperationType.createInvoice });
   }
 
-  async deleteSyncOperation(id: string): Promise<void> {
-    const box = await this.box('sync_queue');
+  async deleteSyncOperation(id: string, owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    const box = await this.box('sync_queue', owner);
     await this.writeOk(box.delete(id));
   }
 
-  /** Stores a failed attempt; the fifth retriable failure, or any other failure, parks the entry. */
-  async recordSyncFailure(operation: SyncOperation, failure: OfflineSyncFailure): Promise<SyncOperation> {
+  /**
+   * Stores a failed attempt; the fifth retriable failure, or any other failure, parks the entry. An
+   * entry deleted meanwhile (its invoice discarded during the request) stays deleted: nothing is
+   * recorded and undefined is returned. An invoice's record is marked failed in the same write.
+   */
+  async recordSyncFailure(operation: SyncOperation, failure: OfflineSyncFailure, owner: OfflineScope | null = getActiveScope()): Promise<SyncOperation | undefined> {
     const retryCount = OfflineSyncRetryPolicy.nextRetryCount(operation, failure);
     const updated = copySyncOperationWith(operation, retryCount, failure.message);
-    const box = await this.box('sync_queue');
-    await this.writeOk(box.put(updated.id, syncOperationToMap(updated)));
+    const written = await this.pendingWork(owner, async ({ invoices, queue }) => {
+      if ((await queue.get(operation.id)) === undefined) return false;
+      if (operation.type === SyncOperationType.createInvoice) {
+        const record = await invoices.get(operation.recordId);
+        if (record !== undefined) {
+          await invoices.put(operation.recordId, withSyncStatus(record, 'failed', { error: failure.message, failure }));
+        }
+      }
+      await queue.put(updated.id, syncOperationToMap(updated));
+      return true;
+    });
+    if (!written) return undefined;
     if (OfflineSyncRetryPolicy.isParked(updated)) log.warn('Operation needs manual correction', updated.id);
     return updated;
+  }
+
+  /**
+   * The boxes of pending work of one owner inside one transaction: a record and its queue entry
+   * change together or not at all.
+   */
+  private async pendingWork<T>(owner: OfflineScope | null, work: (boxes: PendingBoxes) => Promise<T>): Promise<T> {
+    await this.ensureInitialized();
+    if (owner === null) throw new OfflineStorageError('no_active_scope');
+    const boxOf = (name: ScopedBoxName) => new ScopedBox(this.db.scopedTable(name), owner, this.noteWriteFailure);
+    const boxes: PendingBoxes = { invoices: boxOf('offline_invoices'), queue: boxOf('sync_queue'), inventory: boxOf('offline_inventory') };
+    const tables = pendingWorkBoxNames.map((n) => this.db.scopedTable(n));
+    try {
+      const result = await this.db.transaction('rw', tables, () => work(boxes));
+      this.storageProblem.value = undefined;
+      return result;
+    } catch (error) {
+      this.noteWriteFailure(error);
+      throw toOfflineStorageError(error);
+    }
+  }
+
+  // ---- offline invoices -------------------------------------------------------------------
+
+  /**
+   * Saves an invoice made without the server and queues its create, both in one write. `offlineId`
+   * is the tab's client reference, so the id the sale waits under is the key its sync sends.
+   */
+  async saveOfflineInvoice(invoice: Readonly<JsonMap>, offlineId: string = generateOfflineInvoiceId()): Promise<string> {
+    const scope = getActiveScope();
+    const withProjection = await this.attachProjectionMetadata(invoice, scope);
+    const record: JsonMap = {
+      ...withProjection,
+      id: offlineId,
+      _isOffline: true,
+      _createdAt: localIsoTimestamp(),
+      _syncStatus: 'pending',
+      _inventoryProjectionMode: 'derived',
+    };
+    await this.pendingWork(scope, async ({ invoices, queue }) => {
+      await invoices.put(offlineId, record);
+      await queue.put(syncOperationIdOf(offlineId), syncOperationToMap(invoiceOperation(offlineId, record)));
+    });
+    log.info('Saved offline invoice', offlineId);
+    await this.emitSyncStatus({ projectionChanged: true });
+    return offlineId;
+  }
+
+  /** Each line remembers the cached stock row it sold from, so projections can describe it offline. */
+  private async attachProjectionMetadata(invoice: Readonly<JsonMap>, scope: OfflineScope | null): Promise<JsonMap> {
+    const items = invoice['items'];
+    if (!Array.isArray(items)) return { ...invoice };
+    const wanted = items.some((item) => isJsonMap(item) && textOf(item['inventory_id']) !== '' && !isJsonMap(item['_projection_inventory']));
+    if (!wanted || scope === null) return { ...invoice, items: [...items] };
+    const rows = await (await this.box('offline_products', scope)).values();
+    const byInventory = new Map<string, StoredRow>();
+    for (const row of rows) {
+      const key = textOf(row['inventory_id']);
+      if (key !== '' && !byInventory.has(key)) byInventory.set(key, row);
+    }
+    const withRows = items.map((item: unknown) => {
+      if (!isJsonMap(item) || isJsonMap(item['_projection_inventory'])) return item;
+      const row = byInventory.get(textOf(item['inventory_id']));
+      return row === undefined ? item : { ...item, _projection_inventory: { ...row } };
+    });
+    return { ...invoice, items: withRows };
+  }
+
+  /** The active store's offline invoices that still wait for the server, as copies, in the box's order. */
+  getOfflineInvoices(owner: OfflineScope | null = getActiveScope()): Promise<JsonMap[]> {
+    return this.readBox(
+      'offline_invoices',
+      async (box) => (await box.values()).filter((row) => row['_isOffline'] === true && isWaitingStatus(row['_syncStatus'])).map((row) => ({ ...row })),
+      [],
+      owner,
+    );
+  }
+
+  getOfflineInvoice(id: string, owner: OfflineScope | null = getActiveScope()): Promise<JsonMap | undefined> {
+    return this.readBox('offline_invoices', (box) => box.get(id), undefined, owner);
+  }
+
+  /** Marks one record; a missing record is left missing. */
+  async updateInvoiceSyncStatus(id: string, status: OfflineInvoiceSyncStatus, extras: SyncStatusExtras = {}, owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    await this.pendingWork(owner, async ({ invoices }) => {
+      const record = await invoices.get(id);
+      if (record !== undefined) await invoices.put(id, withSyncStatus(record, status, extras));
+    });
+  }
+
+  /**
+   * The server holds the invoice: the record is marked synced and removed with its queue entry and
+   * stock movements in one write. When that write fails, the queue entry still goes and the record
+   * stays marked synced, so it is never sent again; the next start removes it.
+   */
+  async confirmOfflineInvoice(id: string, serverId: string | undefined, owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    try {
+      await this.pendingWork(owner, async (boxes) => {
+        const record = await boxes.invoices.get(id);
+        if (record !== undefined) await boxes.invoices.put(id, withSyncStatus(record, 'synced', serverId === undefined ? {} : { serverId }));
+        await removeInvoiceWork(boxes, id);
+      });
+    } catch (error) {
+      log.warn(`Confirmed invoice cleanup deferred for ${id}`, error);
+      await this.pendingWork(owner, async ({ invoices, queue }) => {
+        const record = await invoices.get(id);
+        if (record !== undefined) await invoices.put(id, withSyncStatus(record, 'synced', serverId === undefined ? {} : { serverId }));
+        await queue.delete(syncOperationIdOf(id));
+      });
+    }
+    log.info('Deleted offline invoice', id);
+    await this.emitSyncStatus({ projectionChanged: true });
+  }
+
+  /** A stock movement the server took; its queue entry went with the replay. */
+  async deleteInventoryMovement(key: string, owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    await this.pendingWork(owner, ({ inventory }) => inventory.delete(key));
+  }
+
+  /** The user discards an offline invoice: it, its queue entry and its stock movements go. */
+  deleteOfflineInvoice(id: string): Promise<void> {
+    return this.deleteInvoiceFor(id, OfflineInvoiceDeletionReason.userDiscard, getActiveScope());
+  }
+
+  private async deleteInvoiceFor(id: string, reason: OfflineInvoiceDeletionReason, owner: OfflineScope | null): Promise<void> {
+    const record = await this.getOfflineInvoice(id, owner);
+    if (record !== undefined && OfflineInvoiceCacheMutationPolicy.shouldRollback(record, reason)) {
+      await this.updateRecord(id, { ...record, _localInventoryApplied: false, _inventoryProjectionMode: 'derived' }, owner);
+      await this.rollBackCachedStock(record, owner);
+    }
+    const removed = await this.pendingWork(owner, (boxes) => removeInvoiceWork(boxes, id));
+    log.info(`Deleted offline invoice: ${id} and ${removed} related inventory ops`);
+    await this.emitSyncStatus({ projectionChanged: true });
+  }
+
+  private async updateRecord(id: string, record: JsonMap, owner: OfflineScope | null): Promise<void> {
+    await this.pendingWork(owner, ({ invoices }) => invoices.put(id, record));
+  }
+
+  private async rollBackCachedStock(record: Readonly<JsonMap>, owner: OfflineScope | null): Promise<void> {
+    for (const [inventoryId, delta] of rollbackDeltas(record)) await this.adjustCachedInventoryByInventoryId(inventoryId, delta, owner);
+  }
+
+  /** Records the server already confirmed whose removal failed last time, of every store and user. */
+  private async cleanupSyncedOfflineInvoices(): Promise<void> {
+    const entries = await this.db.offline_invoices.toArray();
+    for (const entry of entries) {
+      const id = entry.value['id'];
+      if (entry.value['_syncStatus'] !== 'synced' || typeof id !== 'string' || id === '') continue;
+      await this.deleteInvoiceFor(id, OfflineInvoiceDeletionReason.serverConfirmed, { storeId: entry.storeId, userId: entry.userId });
+    }
+  }
+
+  /** Sends one invoice again from zero attempts. */
+  async requeueOfflineInvoice(id: string): Promise<void> {
+    await this.pendingWork(getActiveScope(), async ({ invoices, queue }) => {
+      const record = await invoices.get(id);
+      if (record === undefined) throw new Error('Offline invoice not found');
+      const pending = withSyncStatus(record, 'pending');
+      await invoices.put(id, pending);
+      await queue.put(syncOperationIdOf(id), syncOperationToMap(invoiceOperation(id, pending)));
+    });
+    await this.emitSyncStatus();
+  }
+
+  /**
+   * Queues again every waiting invoice whose entry is parked or missing; one refused for a reason a
+   * retry cannot fix waits for its correction, and one still being retried is left to its runs.
+   */
+  async requeuePendingOfflineInvoices(): Promise<number> {
+    const count = await this.pendingWork(getActiveScope(), async ({ invoices, queue }) => {
+      let requeued = 0;
+      for (const record of await invoices.values()) {
+        const id = record['id'];
+        if (!isWaitingStatus(record['_syncStatus']) || typeof id !== 'string' || id === '') continue;
+        const failure = record['_syncFailure'];
+        if (isJsonMap(failure) && failure['is_retriable'] === false) continue;
+        const stored = await queue.get(syncOperationIdOf(id));
+        const entry = stored === undefined ? undefined : syncOperationFromMap(stored);
+        if (entry !== undefined && !OfflineSyncRetryPolicy.isParked(entry)) continue;
+        const pending = withSyncStatus(record, 'pending');
+        await invoices.put(id, pending);
+        await queue.put(syncOperationIdOf(id), syncOperationToMap(invoiceOperation(id, pending)));
+        requeued += 1;
+      }
+      return requeued;
+    });
+    if (count > 0) await this.emitSyncStatus();
+    return count;
+  }
+
+  /**
+   * Stores a corrected invoice under the same id and queues it afresh. Its identity ("id",
+   * "client_reference") and the device's own keys are kept from the stored record whatever the
+   * correction holds.
+   */
+  async updateOfflineInvoicePayload(id: string, corrected: Readonly<JsonMap>): Promise<void> {
+    const scope = getActiveScope();
+    const stored = await this.getOfflineInvoice(id, scope);
+    if (stored === undefined) throw new Error('Offline invoice not found');
+    if (isLegacyOfflineInvoice(stored)) {
+      await this.updateRecord(id, { ...stored, _inventoryProjectionMode: 'derived', _localInventoryApplied: false }, scope);
+      await this.rollBackCachedStock(stored, scope);
+    }
+    const changes: JsonMap = {};
+    for (const [key, value] of Object.entries(corrected)) if (key !== 'id' && key !== 'client_reference' && !key.startsWith('_')) changes[key] = value;
+    await this.pendingWork(scope, async ({ invoices, queue }) => {
+      const current = await invoices.get(id);
+      if (current === undefined) throw new Error('Offline invoice not found');
+      const record: JsonMap = { ...current, ...changes, id, _isOffline: true, _createdAt: current['_createdAt'], _syncStatus: 'pending', _inventoryProjectionMode: 'derived' };
+      for (const key of ['_syncError', '_syncFailure', '_syncedAt', '_serverId']) delete record[key];
+      await invoices.put(id, record);
+      await queue.put(syncOperationIdOf(id), syncOperationToMap(invoiceOperation(id, record)));
+    });
+    await this.emitSyncStatus({ projectionChanged: true });
   }
 
   // ---- cached rows ------------------------------------------------------------------------
@@ -389,9 +718,9 @@ export class OfflineDatabaseService extends KivoService {
   }
 
   /** Adds a signed quantity to every cached row that holds the stock record, as its own or among its other warehouses. */
-  async adjustCachedInventoryByInventoryId(inventoryId: string | number, delta: number): Promise<void> {
+  async adjustCachedInventoryByInventoryId(inventoryId: string | number, delta: number, owner: OfflineScope | null = getActiveScope()): Promise<void> {
     const target = String(inventoryId);
-    const box = await this.box('offline_products');
+    const box = await this.box('offline_products', owner);
     for (const [key, row] of await box.entries()) {
       let matches = String(row['inventory_id']) === target;
       const others = row['other_inventories'];

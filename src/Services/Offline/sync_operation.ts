@@ -126,3 +126,23 @@ export const OfflineSyncRetryPolicy = {
     return failure.isRetriable ? Math.min(operation.retryCount + 1, max) : max;
   },
 } as const;
+
+/** The outcome of a queue run or of one replay; `pending` counts the queue afterwards, parked entries included. */
+export interface SyncResult {
+  readonly synced: number;
+  readonly failed: number;
+  readonly pending: number;
+  /** Another run held the queue, so this request sent nothing. */
+  readonly busy?: boolean;
+}
+
+export function syncResultText(result: SyncResult): string {
+  return `SyncResult(synced: ${result.synced}, failed: ${result.failed}, pending: ${result.pending})`;
+}
+
+const priorityRank = (priority: SyncPriority): number => syncPriorityOrder.indexOf(priority);
+
+/** Replay order: priority, then the time of queueing, then the id, so equal entries never swap between runs. */
+export function compareForReplay(a: SyncOperation, b: SyncOperation): number {
+  return priorityRank(a.priority) - priorityRank(b.priority) || a.createdAt.getTime() - b.createdAt.getTime() || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}

@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { BackgroundSyncService, minimalCustomerRecord, minimalProductRecord, type BackgroundSyncLinks } from './background_sync_service';
+import type { OfflineScope } from './offline_scope';
+
+const done = (data: unknown): ApiResult => ({ isDone: true, httpStatus: 200, apiMethod: 'test', data });
+const rows = (count: number, prefix = 'p') => Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, name: `n${i}` }));
+
+function setUp(pages: { products: ApiResult[]; customers: ApiResult[] }, lastSync: unknown = null) {
+  const cached: Array<{ kind: string; rows: JsonMap[]; owner: OfflineScope }> = [];
+  const settings = new Map<string, unknown>([['last_full_sync', lastSync]]);
+  const requested: string[] = [];
+  let scope: OfflineScope | null = { storeId: 'A', userId: 'u1' };
+  let scopeListener: (() => void) | undefined;
+  const links: BackgroundSyncLinks = {
+    fetchProducts: async (page, limit) => {
+      requested.push(`products ${page}/${limit}`);
+      return pages.products.shift() ?? done({ items: [], total: 0 });
+    },
+    fetchCustomers: async (page, limit) => {
+      requested.push(`customers ${page}/${limit}`);
+      return pages.customers.shift() ?? done({ items: [], total: 0 });
+    },
+    cacheProducts: async (r, owner) => void cached.push({ kind: 'products', rows: r, owner }),
+    cacheCustomers: async (r, owner) => void cached.push({ kind: 'customers', rows: r, owner }),
+    getSetting: async (key) => settings.get(key) ?? null,
+    saveSetting: async (key, value) => void settings.set(key, value),
+    delay: async () => {},
+    activeScope: () => scope,
+    onScopeChange: (listener) => {
+      scopeListener = listener;
+      return () => (scopeListener = undefined);
+    },
+  };
+  const service = new BackgroundSyncService(links);
+  const messages: string[] = [];
+  service.progressStream.listen((p) => messages.push(p.message));
+  const switchStore = () => {
+    scope = { storeId: 'B', userId: 'u1' };
+    scopeListener?.();
+  };
+  return { service, cached, settings, requested, messages, switchStore };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('the full download', () => {
+  it('pages until a short page, files rows under the store it began in and marks the time', async () => {
+    const { service, cached, settings, requested, messages } = setUp({ products: [done({ items: rows(50), total: 50 })], customers: [done({ items: rows(3, 'c') })] });
+    await service.startInitialSync();
+    expect(requested).toEqual(['products 1/50', 'products 2/50', 'customers 1/100']);
+    expect(cached.map((c) => [c.kind, c.rows.length, c.owner.storeId])).toEqual([['products', 50, 'A'], ['customers', 3, 'A']]);
+    expect(messages).toEqual(['شروع همگام‌سازی اولیه...', 'در حال دریافت محصولات...', 'محصولات: 50 از 50', 'در حال دریافت مشتریان...', 'مشتریان: 3 از 3', 'همگام‌سازی کامل شد']);
+    expect(settings.get('last_full_sync')).toMatch(/^\d{4}-/);
+  });
+
+  it('says it is updating on a later run, and a failed page ends that list only', async () => {
+    const failed: ApiResult = { isDone: false, httpStatus: 500, apiMethod: 'x', data: undefined };
+    const { service, requested, messages, settings } = setUp({ products: [failed], customers: [done({ items: rows(1, 'c'), total: 9 })] }, '2026-01-01T00:00:00.000');
+    await service.startInitialSync();
+    expect(requested).toEqual(['products 1/50', 'customers 1/100']);
+    expect(messages[0]).toBe('به‌روزرسانی داده‌ها...');
+    expect(messages).toContain('مشتریان: 1 از 9');
+    expect(settings.get('last_full_sync')).not.toBe('2026-01-01T00:00:00.000');
+  });
+
+  it('stops at a store switch, files nothing of the page in flight and leaves the mark alone', async () => {
+    const ctx = setUp({ products: [done({ items: rows(50) }), done({ items: rows(50) })], customers: [] });
+    const fetch = ctx.service['links'].fetchProducts;
+    let calls = 0;
+    ctx.service['links'].fetchProducts = async (page, limit) => {
+      calls += 1;
+      if (calls === 2) ctx.switchStore();
+      return fetch(page, limit);
+    };
+    await ctx.service.startInitialSync();
+    expect(ctx.cached.map((c) => c.rows.length)).toEqual([50]);
+    expect(ctx.requested.filter((r) => r.startsWith('customers'))).toEqual([]);
+    expect(ctx.settings.get('last_full_sync')).toBeNull();
+  });
+
+  it('skips a second start while one runs', async () => {
+    const { service, requested } = setUp({ products: [], customers: [] });
+    await Promise.all([service.startInitialSync(), service.startInitialSync()]);
+    expect(requested.filter((r) => r.startsWith('products'))).toHaveLength(1);
+  });
+});
+
+describe('minimal records', () => {
+  it.each([
+    ['unit with a null step', { id: 1, unit: { id: 'u', name: 'کیلو', symbol: 'kg', step: null } }, { unit: { id: 'u', name: 'کیلو', code: 'kg', step: 1 } }],
+    ['no unit', { id: 1 }, { unit: { id: '', name: 'عدد', code: '', step: 1 } }],
+    ['row brand map without product', { id: 1, brand: { id: 'b', name: 'برند' } }, { product: { id: 1, variant_count: 1, brand: { id: 'b', name: 'برند' }, category: { id: '', name: '' } } }],
+    ['product map', { id: 1, product: { id: 'p', name: 'کالا', brand: { id: 'b', name: 'x' } }, sale_price: 5, quantity: 2 }, { price: 5, total_quantity: 2, product: { id: 'p', name: 'کالا', description: '', variant_count: 1, brand: { id: 'b', name: 'x' }, category: { id: '', name: '' } } }],
+    ['other warehouses reduced', { id: 1, other_inventories: [{ inventory_id: 'i2', quantity: 4, extra: 1 }] }, { other_inventories: [{ inventory_id: 'i2', warehouse_name: null, quantity: 4 }] }],
+  ])('product: %s', (_label, row, expected) => {
+    expect(minimalProductRecord(row)).toMatchObject(expected);
+  });
+
+  it('customer: exactly the 23 fields, mobile from phone when missing', () => {
+    const record = minimalCustomerRecord({ id: 'c', name: 'رضا', phone: '0912', secret: 'x' });
+    expect(Object.keys(record)).toHaveLength(23);
+    expect(record).toMatchObject({ id: 'c', name: 'رضا', mobile: '0912', note: null });
+    expect(record).not.toHaveProperty('secret');
+  });
+
+  it('the fetch hooks write nothing for an empty page', async () => {
+    const { service, cached } = setUp({ products: [], customers: [] });
+    await service.onProductsFetched([]);
+    await service.onCustomersFetched([{ id: 'c' }]);
+    expect(cached.map((c) => c.kind)).toEqual(['customers']);
+  });
+});

@@ -1,0 +1,284 @@
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
+import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { createLog } from '@/Utils/log';
+import { LAST_FULL_SYNC_KEY, OfflineDatabaseService } from './offline_database_service';
+import { getActiveScope, onActiveScopeChange, type OfflineScope } from './offline_scope';
+import { BroadcastStream } from './sync_status';
+
+const log = createLog('BackgroundSync');
+
+/** One complete progress line, in Persian. */
+export interface SyncProgress {
+  readonly message: string;
+}
+
+export const PRODUCT_PAGE_SIZE = 50;
+export const CUSTOMER_PAGE_SIZE = 100;
+const PRODUCT_PAUSE_MS = 100;
+const CUSTOMER_PAUSE_MS = 50;
+
+/** A present, non-null value, else the alternative. */
+function or(value: unknown, alternative: unknown): unknown {
+  return value === undefined || value === null ? alternative : value;
+}
+
+function mapOf(value: unknown): JsonMap | undefined {
+  return isJsonMap(value) ? value : undefined;
+}
+
+function unitOf(row: JsonMap): JsonMap {
+  const unit = mapOf(row['unit']);
+  if (unit === undefined) return { id: '', name: 'عدد', code: '', step: 1 };
+  return { id: or(unit['id'], ''), name: or(unit['name'], 'عدد'), code: or(unit['code'], or(unit['symbol'], '')), step: or(unit['step'], 1) };
+}
+
+function namedRef(map: JsonMap | undefined): JsonMap {
+  return { id: or(map?.['id'], ''), name: or(map?.['name'], '') };
+}
+
+function productSummaryOf(row: JsonMap): JsonMap {
+  const product = mapOf(row['product']);
+  const flags = (source: JsonMap) => ({
+    requires_imei: or(source['requires_imei'], false),
+    requires_serial: or(source['requires_serial'], false),
+    tracks_expiry: or(source['tracks_expiry'], false),
+    product_type: source['product_type'],
+  });
+  if (product !== undefined) {
+    return {
+      id: product['id'],
+      name: product['name'],
+      description: or(product['description'], ''),
+      image_url: product['image_url'],
+      variant_count: or(product['variant_count'], 1),
+      ...flags(product),
+      brand: namedRef(mapOf(product['brand'])),
+      category: namedRef(mapOf(product['category'])),
+    };
+  }
+  const brand = mapOf(row['brand']);
+  const category = mapOf(row['category']);
+  return {
+    id: or(row['product_id'], row['id']),
+    name: or(row['product_name'], row['name']),
+    description: or(row['description'], ''),
+    image_url: row['image_url'],
+    variant_count: 1,
+    ...flags(row),
+    brand: { id: or(row['brand_id'], or(brand?.['id'], '')), name: or(row['brand_name'], or(brand?.['name'], '')) },
+    category: { id: or(row['category_id'], or(category?.['id'], '')), name: or(row['category_name'], or(category?.['name'], '')) },
+  };
+}
+
+/** The part of a stock-list row the offline screens need; values as the server sent them. */
+export function minimalProductRecord(row: JsonMap): JsonMap {
+  const others = Array.isArray(row['other_inventories']) ? row['other_inventories'] : [];
+  const record: JsonMap = {
+    id: row['id'],
+    inventory_id: row['inventory_id'],
+    variant_name: or(row['variant_name'], row['name']),
+    image_url: row['image_url'],
+    price: or(row['price'], row['sale_price']),
+    cost_price: row['cost_price'],
+    total_quantity: or(row['total_quantity'], row['quantity']),
+    warehouses: or(row['warehouses'], []),
+    other_inventories: others.map((entry: unknown) => {
+      const map = mapOf(entry) ?? {};
+      return { inventory_id: or(map['inventory_id'], null), warehouse_name: or(map['warehouse_name'], null), quantity: or(map['quantity'], null) };
+    }),
+    unit: unitOf(row),
+    product: productSummaryOf(row),
+  };
+  if (row['details'] !== undefined && row['details'] !== null) record['details'] = row['details'];
+  return record;
+}
+
+const customerKeys = [
+  'id', 'name', 'mobile', 'birth_date', 'gender', 'legal_type', 'national_code', 'company_name', 'company_code',
+  'representative_name', 'address', 'postal_code', 'credit_limit', 'balance', 'credit', 'credit_is_active',
+  'totalPaid', 'successfulPurchases', 'is_active', 'job', 'note', 'marital_status', 'children',
+] as const;
+
+/** The 23 fields of a customer kept on the device; every other field is dropped. */
+export function minimalCustomerRecord(customer: JsonMap): JsonMap {
+  const record: JsonMap = {};
+  for (const key of customerKeys) record[key] = key === 'mobile' ? or(customer['mobile'], or(customer['phone'], null)) : or(customer[key], null);
+  return record;
+}
+
+export interface BackgroundSyncLinks {
+  fetchProducts(page: number, limit: number): Promise<ApiResult>;
+  fetchCustomers(page: number, limit: number): Promise<ApiResult>;
+  cacheProducts(rows: JsonMap[], owner: OfflineScope): Promise<void>;
+  cacheCustomers(rows: JsonMap[], owner: OfflineScope): Promise<void>;
+  getSetting(key: string): Promise<unknown>;
+  saveSetting(key: string, value: unknown): Promise<void>;
+  delay(ms: number): Promise<void>;
+  activeScope(): OfflineScope | null;
+  onScopeChange(listener: () => void): () => void;
+}
+
+function defaultLinks(): BackgroundSyncLinks {
+  const offline = () => OfflineDatabaseService.instance;
+  return {
+    fetchProducts: (page, limit) => new InventoryApi().getInventoryList(limit, page, { showVariants: true }),
+    fetchCustomers: (page, limit) => new CustomerRequests().search(limit, page),
+    cacheProducts: (rows, owner) => offline().cacheProducts(rows, owner),
+    cacheCustomers: (rows, owner) => offline().cacheCustomers(rows, owner),
+    getSetting: (key) => offline().getSetting(key),
+    saveSetting: (key, value) => offline().saveSetting(key, value),
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    activeScope: getActiveScope,
+    onScopeChange: onActiveScopeChange,
+  };
+}
+
+interface ListSpec {
+  label: 'Products' | 'Customers';
+  startText: string;
+  progressText: string;
+  limit: number;
+  pauseMs: number;
+  fetch(page: number, limit: number): Promise<ApiResult>;
+  reduce(row: JsonMap): JsonMap;
+  cache(rows: JsonMap[], owner: OfflineScope): Promise<void>;
+}
+
+/**
+ * Fills the offline store with the store's products and customers after an online start, page by
+ * page, in reduced records. A download belongs to the store and user it started under: a store
+ * switch or a sign-out stops it, and no page fetched for one store is filed under another.
+ */
+export class BackgroundSyncService {
+  private static current: BackgroundSyncService | undefined;
+
+  static get instance(): BackgroundSyncService {
+    BackgroundSyncService.current ??= new BackgroundSyncService();
+    return BackgroundSyncService.current;
+  }
+
+  readonly progressStream = new BroadcastStream<SyncProgress>();
+  private syncing = false;
+  private readonly links: BackgroundSyncLinks;
+
+  constructor(links: Partial<BackgroundSyncLinks> = {}) {
+    this.links = { ...defaultLinks(), ...links };
+  }
+
+  get isSyncing(): boolean {
+    return this.syncing;
+  }
+
+  private publish(message: string): void {
+    this.progressStream.add({ message });
+  }
+
+  /** The full download; never throws. */
+  async startInitialSync(): Promise<void> {
+    if (this.syncing) {
+      log.debug('Already syncing, skipping...');
+      return;
+    }
+    const owner = this.links.activeScope();
+    if (owner === null) return;
+    this.syncing = true;
+    let stopped = false;
+    const stopWatch = this.links.onScopeChange(() => {
+      stopped = true;
+    });
+    const stillOwner = () => !stopped;
+    try {
+      log.info('Starting initial sync...');
+      const last = await this.links.getSetting(LAST_FULL_SYNC_KEY);
+      this.publish(last === null || last === undefined ? 'شروع همگام‌سازی اولیه...' : 'به‌روزرسانی داده‌ها...');
+      await this.syncList(this.productSpec(), owner, stillOwner);
+      if (stillOwner()) await this.syncList(this.customerSpec(), owner, stillOwner);
+      if (!stillOwner()) {
+        log.info('Initial sync stopped: the store or user changed');
+        return;
+      }
+      await this.links.saveSetting(LAST_FULL_SYNC_KEY, localIsoTimestamp());
+      this.publish('همگام‌سازی کامل شد');
+      log.info('Initial sync completed');
+    } catch (error) {
+      log.warn('Sync error', error);
+      this.publish(`خطا در همگام‌سازی: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      stopWatch();
+      this.syncing = false;
+    }
+  }
+
+  /** The stock list's own pages, kept for offline use as the download keeps them. */
+  async onProductsFetched(rows: readonly JsonMap[], owner: OfflineScope | null = this.links.activeScope()): Promise<void> {
+    if (rows.length === 0 || owner === null) return;
+    await this.links.cacheProducts(rows.map(minimalProductRecord), owner);
+    log.debug(`Cached ${rows.length} products from fetch`);
+  }
+
+  /** The customer list's first page, kept for offline use as the download keeps it. */
+  async onCustomersFetched(rows: readonly JsonMap[], owner: OfflineScope | null = this.links.activeScope()): Promise<void> {
+    if (rows.length === 0 || owner === null) return;
+    await this.links.cacheCustomers(rows.map(minimalCustomerRecord), owner);
+    log.debug(`Cached ${rows.length} customers from fetch`);
+  }
+
+  private productSpec(): ListSpec {
+    return {
+      label: 'Products',
+      startText: 'در حال دریافت محصولات...',
+      progressText: 'محصولات',
+      limit: PRODUCT_PAGE_SIZE,
+      pauseMs: PRODUCT_PAUSE_MS,
+      fetch: this.links.fetchProducts,
+      reduce: minimalProductRecord,
+      cache: this.links.cacheProducts,
+    };
+  }
+
+  private customerSpec(): ListSpec {
+    return {
+      label: 'Customers',
+      startText: 'در حال دریافت مشتریان...',
+      progressText: 'مشتریان',
+      limit: CUSTOMER_PAGE_SIZE,
+      pauseMs: CUSTOMER_PAUSE_MS,
+      fetch: this.links.fetchCustomers,
+      reduce: minimalCustomerRecord,
+      cache: this.links.cacheCustomers,
+    };
+  }
+
+  /** Pages until the first short or empty one; a failed page ends this list only. */
+  private async syncList(spec: ListSpec, owner: OfflineScope, stillOwner: () => boolean): Promise<void> {
+    this.publish(spec.startText);
+    let page = 1;
+    let count = 0;
+    try {
+      while (stillOwner()) {
+        const result = await spec.fetch(page, spec.limit);
+        if (!stillOwner()) break;
+        if (!result.isDone || !isJsonMap(result.data)) {
+          log.warn(`${spec.label} fetch failed at page ${page}`);
+          break;
+        }
+        const items = Array.isArray(result.data['items']) ? result.data['items'].filter(isJsonMap) : [];
+        if (items.length === 0) break;
+        const total = typeof result.data['total'] === 'number' ? result.data['total'] : items.length;
+        await spec.cache(items.map(spec.reduce), owner);
+        count += items.length;
+        this.publish(`${spec.progressText}: ${count} از ${total}`);
+        log.debug(`${spec.label}: fetched ${count}/${total}`);
+        if (items.length < spec.limit) break;
+        await this.links.delay(spec.pauseMs);
+        page += 1;
+      }
+    } catch (error) {
+      log.warn(`${spec.label} fetch error`, error);
+    }
+    log.debug(`${spec.label} sync complete: ${count} items`);
+  }
+}

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
+import { OfflineDatabaseService } from './offline_database_service';
+import { setActiveScope } from './offline_scope';
+import { createSyncOperation } from './sync_operation';
+
+class FakeNetwork implements NetworkStatusSource {
+  check = async (): Promise<ConnectionTypes> => ['wifi'];
+  onChange() {
+    return () => {};
+  }
+}
+
+const storeA = { storeId: 'A', userId: 'u1' };
+let counter = 0;
+let services: OfflineDatabaseService[] = [];
+
+function makeService(databaseName = `invoices_test_${++counter}`) {
+  const service = new OfflineDatabaseService({ databaseName, network: new FakeNetwork(), setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
+  services.push(service);
+  return service;
+}
+
+const sale = (extra: Record<string, unknown> = {}) => ({ type: 'sale', total_amount: 300, items: [{ inventory_id: 'i1', quantity: 3 }], ...extra });
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  setActiveScope(storeA);
+});
+
+afterEach(() => {
+  for (const s of services) s.close();
+  services = [];
+  setActiveScope(null);
+  vi.restoreAllMocks();
+});
+
+describe('saving an offline invoice', () => {
+  it('keeps the given client reference as its id, with its queue entry and the cached row of each line', async () => {
+    const service = makeService();
+    await service.cacheProducts([{ id: 'v1', inventory_id: 'i1', total_quantity: 10 }]);
+    const caller = sale({ items: [{ inventory_id: 'i1', quantity: 3 }, { inventory_id: 'i9', quantity: 1 }, 'text'] });
+    const id = await service.saveOfflineInvoice(caller, 'offline_tab-reference');
+    expect(id).toBe('offline_tab-reference');
+    const [record] = await service.getOfflineInvoices();
+    expect(record).toMatchObject({ id, _isOffline: true, _syncStatus: 'pending', _inventoryProjectionMode: 'derived', _createdAt: expect.stringMatching(/^\d{4}-/) });
+    const items = record!['items'] as unknown[];
+    expect(items[0]).toMatchObject({ _projection_inventory: { id: 'v1', inventory_id: 'i1' } });
+    expect(items[1]).not.toHaveProperty('_projection_inventory');
+    expect(items[2]).toBe('text');
+    // The caller's map is not changed.
+    expect((caller.items as Record<string, unknown>[])[0]).not.toHaveProperty('_projection_inventory');
+    const [entry] = await service.getPendingSyncOperations();
+    expect(entry).toMatchObject({ id: `sync_${id}`, type: 'createInvoice', tableName: 'invoices', recordId: id, priority: 'high', retryCount: 0, payload: record });
+  });
+
+  it('mints an offline id when none is given', async () => {
+    expect(await makeService().saveOfflineInvoice(sale())).toMatch(/^offline_[0-9a-f-]{36}$/);
+  });
+});
+
+describe('resending and correcting', () => {
+  async function withEntry(service: OfflineDatabaseService, extra: Record<string, unknown>, retryCount: number | undefined) {
+    const id = await service.saveOfflineInvoice(sale(extra));
+    if (retryCount === undefined) await service.deleteSyncOperation(`sync_${id}`);
+    else await service.addToSyncQueue(createSyncOperation({ id: `sync_${id}`, type: 'createInvoice', tableName: 'invoices', recordId: id, payload: {}, priority: 'high', retryCount }));
+    return id;
+  }
+
+  it.each([
+    ['a parked entry', {}, 5, true],
+    ['a missing entry', {}, undefined, true],
+    ['an entry still being retried', {}, 2, false],
+    ['a refusal a retry cannot fix', { _syncStatus: 'failed', _syncFailure: { is_retriable: false } }, 5, false],
+  ])('resend-all takes %s: %s', async (_label, extra, retryCount, requeued) => {
+    const service = makeService();
+    const id = await withEntry(service, {}, retryCount);
+    if ('_syncFailure' in extra) {
+      const box = await service.box('offline_invoices');
+      await box.put(id, { ...(await box.get(id))!, ...extra });
+    }
+    expect(await service.requeuePendingOfflineInvoices()).toBe(requeued ? 1 : 0);
+    const entry = await service.getSyncOperation(`sync_${id}`);
+    if (requeued) expect(entry?.retryCount).toBe(0);
+  });
+
+  it('a correction keeps the id, the saving time and the device keys, clears the failure and queues it afresh', async () => {
+    const service = makeService();
+    const id = await service.saveOfflineInvoice(sale());
+    await service.updateInvoiceSyncStatus(id, 'failed', { error: 'bad', failure: { statusCode: 400, code: null, message: 'bad', fieldErrors: { x: 'y' }, isRetriable: false }, serverId: 's1' });
+    const before = await service.getOfflineInvoice(id);
+    await service.updateOfflineInvoicePayload(id, { ...before, id: 'offline_other', client_reference: 'evil', _createdAt: 'now', total_amount: 999, note: 'fixed' });
+    const after = await service.getOfflineInvoice(id);
+    expect(after).toMatchObject({ id, total_amount: 999, note: 'fixed', _syncStatus: 'pending', _createdAt: before!['_createdAt'] });
+    for (const key of ['client_reference', '_syncError', '_syncFailure', '_serverId']) expect(after).not.toHaveProperty(key);
+    expect((await service.getSyncOperation(`sync_${id}`))?.payload).toEqual(after);
+    await expect(service.updateOfflineInvoicePayload('offline_missing', {})).rejects.toThrow('Offline invoice not found');
+    await expect(service.requeueOfflineInvoice('offline_missing')).rejects.toThrow('Offline invoice not found');
+  });
+
+  it('correcting a legacy purchase first takes its quantities off the cached rows', async () => {
+    const service = makeService();
+    await service.cacheProducts([{ id: 'v1', inventory_id: 'i1', total_quantity: 10 }]);
+    const box = await service.box('offline_invoices');
+    await box.put('offline_legacy', { id: 'offline_legacy', type: 'purchase', _isOffline: true, _syncStatus: 'failed', items: [{ inventory_id: 'i1', quantity: 4 }] });
+    await service.updateOfflineInvoicePayload('offline_legacy', { note: 'x' });
+    expect((await service.getCachedProducts())[0]?.['total_quantity']).toBe(6);
+    expect(await service.getOfflineInvoice('offline_legacy')).toMatchObject({ _inventoryProjectionMode: 'derived', _localInventoryApplied: false });
+  });
+});
+
+describe('deleting', () => {
+  it.each([
+    ['a derived sale leaves the cached stock alone', 'derived', 10],
+    ['a legacy sale of 3 gives them back', undefined, 13],
+  ])('%s', async (_label, mode, expected) => {
+    const service = makeService();
+    await service.cacheProducts([{ id: 'v1', inventory_id: 'i1', total_quantity: 10 }, { id: 'v2', inventory_id: 'i7', total_quantity: 1, other_inventories: [{ inventory_id: 'i1', quantity: 10 }] }]);
+    const box = await service.box('offline_invoices');
+    await box.put('offline_1', { id: 'offline_1', type: 'sale', _isOffline: true, ...(mode ? { _inventoryProjectionMode: mode } : {}), items: [{ inventory_id: 'i1', quantity: 3 }] });
+    const movements = await service.box('offline_inventory');
+    await movements.put('m1', { note: 'for offline_1' });
+    await movements.put('m2', { note: 'other' });
+    await service.addToSyncQueue(createSyncOperation({ id: 'sync_m1', type: 'updateInventory', tableName: 'inventory', recordId: 'm1', payload: {}, priority: 'medium' }));
+    await service.deleteOfflineInvoice('offline_1');
+    expect((await service.getCachedProducts()).map((r) => r['total_quantity'])).toEqual([expected, expected === 10 ? 1 : 4]);
+    expect(await service.getOfflineInvoice('offline_1')).toBeUndefined();
+    expect((await movements.entries()).map(([key]) => key)).toEqual(['m2']);
+    expect(await service.getPendingSyncCount()).toBe(0);
+  });
+
+  it('a record confirmed but not removed is gone from the lists and removed at the next start', async () => {
+    const name = `invoices_test_${++counter}`;
+    const first = makeService(name);
+    const id = await first.saveOfflineInvoice(sale());
+    await first.updateInvoiceSyncStatus(id, 'synced', { serverId: 's1' });
+    expect(await first.getOfflineInvoices()).toEqual([]);
+    first.close();
+    const second = makeService(name);
+    await second.init();
+    expect(await second.getOfflineInvoice(id)).toBeUndefined();
+    expect(await second.getPendingSyncCount()).toBe(0);
+  });
+});

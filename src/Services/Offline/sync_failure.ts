@@ -1,0 +1,57 @@
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { extractApiError, sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
+import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
+import { OfflineSyncException, OfflineSyncRetryPolicy, type OfflineSyncFailure } from './sync_operation';
+
+function fieldErrorsOf(errors: unknown): Record<string, string> {
+  const fields: Record<string, string> = {};
+  if (isJsonMap(errors)) {
+    for (const [key, value] of Object.entries(errors)) {
+      if (value === null || value === undefined) continue;
+      const text = sanitizeUserFacingText(textOf(value));
+      if (text !== '') fields[key] = text;
+    }
+  } else if (Array.isArray(errors)) {
+    for (const element of errors) {
+      if (!isJsonMap(element) || !isJsonMap(element['constraints'])) continue;
+      const texts = Object.values(element['constraints']).map((value) => sanitizeUserFacingText(textOf(value)));
+      if (texts.length === 0) continue;
+      const property = element['property'];
+      fields[property === undefined || property === null ? 'invoice' : textOf(property)] = texts.join(' • ');
+    }
+  }
+  return fields;
+}
+
+/** Why the server refused (or did not answer) one replay. */
+export function failureFromApiResult(result: ApiResult, fallback: string): OfflineSyncFailure {
+  const body = isJsonMap(result.data) ? result.data : undefined;
+  const code = body?.['code'];
+  return {
+    statusCode: result.httpStatus,
+    code: code === undefined || code === null ? null : textOf(code),
+    message: body ? extractApiError(body, fallback) : sanitizeUserFacingText(fallback),
+    fieldErrors: fieldErrorsOf(body?.['errors']),
+    isRetriable: OfflineSyncRetryPolicy.isRetriableStatus(result.httpStatus),
+  };
+}
+
+/** Any error that is not a server answer may pass on a later run. */
+export function failureFromException(error: unknown): OfflineSyncFailure {
+  if (error instanceof OfflineSyncException) return error.failure;
+  const text = error instanceof Error ? error.message : textOf(error);
+  return { statusCode: 0, code: null, message: sanitizeUserFacingText(text), fieldErrors: {}, isRetriable: true };
+}
+
+export function offlineSyncFailureFromMap(value: unknown): OfflineSyncFailure | undefined {
+  if (!isJsonMap(value)) return undefined;
+  const fieldErrors: Record<string, string> = {};
+  if (isJsonMap(value['field_errors'])) for (const [key, message] of Object.entries(value['field_errors'])) fieldErrors[key] = textOf(message);
+  return {
+    statusCode: typeof value['status_code'] === 'number' ? value['status_code'] : 0,
+    code: typeof value['code'] === 'string' ? value['code'] : null,
+    message: textOf(value['message']),
+    fieldErrors,
+    isRetriable: value['is_retriable'] !== false,
+  };
+}

@@ -1,0 +1,309 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { OfflineDatabaseService } from './offline_database_service';
+import { setActiveScope } from './offline_scope';
+import { createSyncOperation, type SyncOperation } from './sync_operation';
+import { FIRST_BACKOFF_MS, SyncQueueRunner, type QueueLockManager, type ReplayApi } from './sync_queue_runner';
+import type { SyncStatus } from './sync_status';
+
+class FakeNetwork implements NetworkStatusSource {
+  constructor(private current: ConnectionTypes = ['wifi']) {}
+  check = async () => this.current;
+  onChange() {
+    return () => {};
+  }
+}
+
+const answer = (httpStatus: number, data?: unknown): ApiResult => ({ isDone: httpStatus >= 200 && httpStatus < 300, httpStatus, apiMethod: 'test', data });
+
+interface Sent {
+  kind: string;
+  body: Record<string, unknown>;
+  storeId: string;
+}
+
+/** A server whose answers the test queues per client reference; unlisted ones are created. */
+class FakeApi implements ReplayApi {
+  sent: Sent[] = [];
+  answers = new Map<string, ApiResult[]>();
+  onSend: ((sent: Sent) => Promise<void> | void) | undefined;
+  async createInvoice(kind: 'sale' | 'purchase', body: Record<string, unknown>, storeId: string) {
+    const sent = { kind, body, storeId };
+    this.sent.push(sent);
+    await this.onSend?.(sent);
+    const queued = this.answers.get(String(body['client_reference']));
+    return queued?.shift() ?? answer(201, { id: `si-${this.sent.length}` });
+  }
+  async stockMovement(route: string, body: Record<string, unknown>, storeId: string) {
+    this.sent.push({ kind: `inventory/${route}`, body, storeId });
+    return answer(200, {});
+  }
+  async createCustomer(body: Record<string, unknown>, storeId: string) {
+    this.sent.push({ kind: 'customer', body, storeId });
+    return answer(201, {});
+  }
+  async updateProductBasicInfo(_id: string, body: Record<string, unknown>, storeId: string) {
+    this.sent.push({ kind: 'product', body, storeId });
+    return answer(200, {});
+  }
+}
+
+const storeA = { storeId: 'A', userId: 'u1' };
+const storeB = { storeId: 'B', userId: 'u1' };
+let counter = 0;
+let services: OfflineDatabaseService[] = [];
+let clock = 1_000_000;
+
+function setUp(options: { reachable?: boolean; locks?: QueueLockManager } = {}) {
+  const service = new OfflineDatabaseService({ databaseName: `runner_test_${++counter}`, network: new FakeNetwork(), setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
+  services.push(service);
+  const api = new FakeApi();
+  const reachable = vi.fn(async () => options.reachable ?? true);
+  let scopeListener: (() => void) | undefined;
+  const runner = new SyncQueueRunner(service, {
+    api,
+    locks: () => options.locks,
+    serverReachable: reachable,
+    now: () => clock,
+    onScopeChange: (listener) => {
+      scopeListener = listener;
+      return () => {};
+    },
+  });
+  return { service, api, runner, reachable, scopeChanged: () => scopeListener?.() };
+}
+
+const sale = (extra: Record<string, unknown> = {}) => ({ type: 'sale', customer_id: 'c1', customer_name: 'علی', total_amount: 100, items: [{ inventory_id: 'i1', quantity: 1, unit_price: 100 }], ...extra });
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  setActiveScope(storeA);
+});
+
+afterEach(() => {
+  for (const s of services) s.close();
+  services = [];
+  setActiveScope(null);
+  vi.restoreAllMocks();
+});
+
+describe('a queue run', () => {
+  it('sends an offline sale once under its store and reference, then forgets it', async () => {
+    const { service, api, runner } = setUp();
+    const id = await service.saveOfflineInvoice(sale());
+    const result = await runner.processSyncQueue();
+    expect(result).toEqual({ synced: 1, failed: 0, pending: 0 });
+    expect(api.sent).toHaveLength(1);
+    expect(api.sent[0]).toMatchObject({ kind: 'sale', storeId: 'A', body: { client_reference: id, customer_id: 'c1' } });
+    expect(api.sent[0]!.body).not.toHaveProperty('customer_name');
+    expect(await service.getOfflineInvoices()).toEqual([]);
+    expect(await service.getPendingSyncCount()).toBe(0);
+  });
+
+  it('does nothing offline and says so without a status', async () => {
+    const { service, api, runner } = setUp();
+    await service.saveOfflineInvoice(sale());
+    service.isOnline = false;
+    const statuses: SyncStatus[] = [];
+    service.syncStatusStream.listen((s) => statuses.push(s));
+    expect(await runner.processSyncQueue()).toEqual({ synced: 0, failed: 0, pending: 1 });
+    expect(api.sent).toEqual([]);
+    expect(statuses).toEqual([]);
+  });
+
+  it('replays by priority, then the time of queueing, then the id', async () => {
+    const { service, api, runner } = setUp();
+    const at = (ms: number) => new Date(Date.UTC(2026, 0, 1, 0, 0, 0, ms));
+    const ops: SyncOperation[] = [
+      createSyncOperation({ id: 'c', type: 'createCustomer', tableName: 'customers', recordId: 'c', payload: { n: 'low' }, priority: 'low', createdAt: at(0) }),
+      createSyncOperation({ id: 'b', type: 'createCustomer', tableName: 'customers', recordId: 'b', payload: { n: 'high-late' }, priority: 'high', createdAt: at(5) }),
+      createSyncOperation({ id: 'z', type: 'createCustomer', tableName: 'customers', recordId: 'z', payload: { n: 'high-early-z' }, priority: 'high', createdAt: at(1) }),
+      createSyncOperation({ id: 'a', type: 'createCustomer', tableName: 'customers', recordId: 'a', payload: { n: 'high-early-a' }, priority: 'high', createdAt: at(1) }),
+      createSyncOperation({ id: 'm', type: 'createCustomer', tableName: 'customers', recordId: 'm', payload: { n: 'medium' }, priority: 'medium', createdAt: at(0) }),
+    ];
+    for (const op of ops) await service.addToSyncQueue(op);
+    await runner.processSyncQueue();
+    expect(api.sent.map((s) => s.body['n'])).toEqual(['high-early-a', 'high-early-z', 'high-late', 'medium', 'low']);
+  });
+
+  it.each([
+    ['a refusal parks at once with its field errors (map)', answer(400, { message: 'Validation failed', errors: { customer_id: 'customer not found' } }), 5, false, { customer_id: 'customer not found' }],
+    [
+      'a refusal parks at once with its field errors (list)',
+      answer(422, { message: 'bad', errors: [{ property: 'items.0.quantity', constraints: { min: 'must be positive', int: 'must be whole' } }, { constraints: { x: 'whole invoice' } }, { property: 'skip', constraints: {} }] }),
+      5,
+      false,
+      { 'items.0.quantity': 'must be positive • must be whole', invoice: 'whole invoice' },
+    ],
+    ['a busy server uses one attempt', answer(503, { message: 'busy' }), 1, true, {}],
+  ])('%s', async (_label, reply, retryCount, retriable, fieldErrors) => {
+    const { service, api, runner } = setUp();
+    const id = await service.saveOfflineInvoice(sale());
+    api.answers.set(id, [reply]);
+    expect(await runner.processSyncQueue()).toEqual({ synced: 0, failed: 1, pending: 1 });
+    const [entry] = await service.getPendingSyncOperations();
+    expect(entry?.retryCount).toBe(retryCount);
+    const [record] = await service.getOfflineInvoices();
+    expect(record?.['_syncStatus']).toBe('failed');
+    expect(record?.['_syncFailure']).toMatchObject({ status_code: reply.httpStatus, is_retriable: retriable, field_errors: fieldErrors });
+  });
+
+  it('parks an invoice of another type at once, unsent', async () => {
+    const { service, api, runner } = setUp();
+    await service.saveOfflineInvoice(sale({ type: 'return' }));
+    await runner.processSyncQueue();
+    expect(api.sent).toEqual([]);
+    const [record] = await service.getOfflineInvoices();
+    expect(record?.['_syncFailure']).toMatchObject({ status_code: 422, code: 'OFFLINE_INVOICE_TYPE_INVALID', is_retriable: false, field_errors: { type: expect.any(String) } });
+  });
+
+  it('takes a refusal naming the invoice the server already holds as delivered', async () => {
+    const { service, api, runner } = setUp();
+    const id = await service.saveOfflineInvoice(sale());
+    api.answers.set(id, [answer(409, { code: 'DUPLICATE_CLIENT_REFERENCE', id: 'si-7' })]);
+    expect(await runner.processSyncQueue()).toMatchObject({ synced: 1, failed: 0 });
+    expect(await service.getOfflineInvoices()).toEqual([]);
+  });
+
+  it('uses no attempt when no answer came and the server is unreachable, and backs off', async () => {
+    const { service, api, runner, reachable } = setUp({ reachable: false });
+    const id = await service.saveOfflineInvoice(sale());
+    await service.saveOfflineInvoice(sale());
+    api.answers.set(id, [answer(0), answer(0)]);
+    await runner.processSyncQueue();
+    // The run stopped at the first unanswered replay.
+    expect(api.sent).toHaveLength(1);
+    expect((await service.getPendingSyncOperations()).map((op) => op.retryCount)).toEqual([0, 0]);
+    expect(reachable).toHaveBeenCalledTimes(1);
+    api.sent = [];
+    expect(await runner.runAutomatically()).toMatchObject({ synced: 0, failed: 0, pending: 2 });
+    expect(api.sent).toEqual([]);
+    clock += FIRST_BACKOFF_MS;
+    await runner.runAutomatically();
+    expect(api.sent.length).toBeGreaterThan(0);
+  });
+
+  it('uses an attempt when no answer came but the server answers its probe', async () => {
+    const { service, api, runner } = setUp({ reachable: true });
+    const id = await service.saveOfflineInvoice(sale());
+    api.answers.set(id, [answer(0)]);
+    expect(await runner.processSyncQueue()).toMatchObject({ failed: 1 });
+    expect((await service.getPendingSyncOperations())[0]?.retryCount).toBe(1);
+  });
+
+  it('sends nothing of an invoice discarded while the run is under way, and leaves no orphan entry', async () => {
+    const { service, api, runner } = setUp();
+    const ids = [await service.saveOfflineInvoice(sale({ n: 1 })), await service.saveOfflineInvoice(sale({ n: 2 }))];
+    for (const id of ids) api.answers.set(id, [answer(503)]);
+    api.onSend = async () => {
+      // While the first is on its way, the user discards both.
+      for (const id of ids) await service.deleteOfflineInvoice(id);
+    };
+    expect(await runner.processSyncQueue()).toEqual({ synced: 0, failed: 0, pending: 0 });
+    expect(api.sent).toHaveLength(1);
+    expect(await service.getPendingSyncOperations()).toEqual([]);
+    expect(await service.getOfflineInvoices()).toEqual([]);
+  });
+
+  it('stops at a store switch; the other store\'s entries wait and later go out under their own store', async () => {
+    const { service, api, runner } = setUp();
+    await service.saveOfflineInvoice(sale({ n: 1 }));
+    await service.saveOfflineInvoice(sale({ n: 2 }));
+    api.onSend = () => setActiveScope(storeB);
+    await runner.processSyncQueue();
+    expect(api.sent).toHaveLength(1);
+    expect(api.sent[0]?.storeId).toBe('A');
+    // In B nothing of A is sent.
+    expect(await runner.processSyncQueue()).toEqual({ synced: 0, failed: 0, pending: 0 });
+    expect(api.sent).toHaveLength(1);
+    api.onSend = undefined;
+    setActiveScope(storeA);
+    expect(await runner.processSyncQueue()).toMatchObject({ synced: 1, pending: 0 });
+    expect(api.sent.map((s) => s.storeId)).toEqual(['A', 'A']);
+  });
+
+  it.each([
+    ['a refused refresh (401)', answer(401, { message: 'Unauthorized' })],
+    ['a 403 "Forbidden" that signs the user out', answer(403, { error: 'Forbidden' })],
+  ])('stops without recording on %s and waits for a sign-in', async (_label, reply) => {
+    const { service, api, runner, scopeChanged } = setUp();
+    const id = await service.saveOfflineInvoice(sale({ n: 1 }));
+    await service.saveOfflineInvoice(sale({ n: 2 }));
+    api.answers.set(id, [reply]);
+    // Only one of the two is tried.
+    await runner.processSyncQueue();
+    expect(api.sent).toHaveLength(1);
+    expect((await service.getPendingSyncOperations()).map((op) => op.retryCount)).toEqual([0, 0]);
+    expect((await service.getOfflineInvoices()).map((r) => r['_syncStatus'])).toEqual(['pending', 'pending']);
+    await runner.runAutomatically();
+    expect(api.sent).toHaveLength(1);
+    scopeChanged();
+    await runner.runAutomatically();
+    expect(await service.getPendingSyncCount()).toBe(0);
+  });
+
+  it('parks a stock movement of an unknown kind with a message instead of calling it done', async () => {
+    const { service, api, runner } = setUp();
+    await service.addToSyncQueue(createSyncOperation({ id: 'sync_m1', type: 'updateInventory', tableName: 'inventory', recordId: 'm1', payload: { operationType: 'teleport' }, priority: 'medium' }));
+    await service.addToSyncQueue(createSyncOperation({ id: 'sync_m2', type: 'updateInventory', tableName: 'inventory', recordId: 'm2', payload: { operationType: 'out', variantId: 'v', warehouseId: 'w', quantityChange: -3 }, priority: 'medium' }));
+    expect(await runner.processSyncQueue()).toEqual({ synced: 1, failed: 1, pending: 1 });
+    expect(api.sent).toEqual([{ kind: 'inventory/out', body: { variant_id: 'v', warehouse_id: 'w', quantity: 3 }, storeId: 'A' }]);
+    const [parked] = await service.getPendingSyncOperations();
+    expect(parked).toMatchObject({ id: 'sync_m1', retryCount: 5, lastError: 'Unknown stock operation: teleport' });
+  });
+
+  it('answers busy while another tab holds the queue', async () => {
+    const locks: QueueLockManager = { request: async (_name, _options, callback) => callback(null) };
+    const { service, api, runner } = setUp({ locks });
+    await service.saveOfflineInvoice(sale());
+    expect(await runner.processSyncQueue()).toEqual({ synced: 0, failed: 0, pending: 1, busy: true });
+    expect(api.sent).toEqual([]);
+    expect(service.isSyncing).toBe(false);
+  });
+
+  it('publishes a start and an end status around the run', async () => {
+    const { service, runner } = setUp();
+    await service.saveOfflineInvoice(sale());
+    const statuses: SyncStatus[] = [];
+    service.syncStatusStream.listen((s) => statuses.push(s));
+    await runner.processSyncQueue();
+    expect(statuses[0]).toMatchObject({ isSyncing: true, pendingCount: 1 });
+    expect(statuses.at(-1)).toMatchObject({ isSyncing: false, pendingCount: 0 });
+  });
+});
+
+describe('a single replay', () => {
+  it('sends a parked invoice again under the same reference', async () => {
+    const { service, api, runner } = setUp();
+    const id = await service.saveOfflineInvoice(sale());
+    api.answers.set(id, [answer(400, { message: 'bad' })]);
+    await runner.processSyncQueue();
+    expect(await runner.processOfflineInvoice(id)).toEqual({ synced: 1, failed: 0, pending: 0 });
+    expect(api.sent.map((s) => s.body['client_reference'])).toEqual([id, id]);
+  });
+
+  it('answers busy during a run, which sends it', async () => {
+    const { service, api, runner } = setUp();
+    const id = await service.saveOfflineInvoice(sale());
+    let single: unknown;
+    api.onSend = async () => {
+      single = await runner.processOfflineInvoice(id);
+    };
+    await runner.processSyncQueue();
+    expect(single).toMatchObject({ synced: 0, failed: 0, busy: true });
+    expect(api.sent).toHaveLength(1);
+  });
+
+  it('offline answers one pending without touching the queue', async () => {
+    const { service, runner } = setUp();
+    const id = await service.saveOfflineInvoice(sale());
+    service.isOnline = false;
+    expect(await runner.processOfflineInvoice(id)).toEqual({ synced: 0, failed: 0, pending: 1 });
+  });
+
+  it('fails for an invoice that is gone', async () => {
+    const { runner } = setUp();
+    await expect(runner.processOfflineInvoice('offline_missing')).rejects.toThrow('Offline invoice not found');
+  });
+});
