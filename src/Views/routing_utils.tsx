@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { KivoPage, Transition } from '@/Plugins/kivo';
 import { RouteNames } from '@/Utils/route_names';
 import { viewCustomerProfile } from '@/Views/Customers/customer_routes';
+import { createAdvancedProduct, createSimpleProduct, showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { SplashScreen } from '@/Views/Splash/splash_screen';
 
 /** A screen whose code loads when its route first opens, so later screens cost nothing at start. */
@@ -50,6 +51,10 @@ export const RoutingUtils = {
   ...entries,
 
   viewCustomerProfile,
+
+  _showProductCreationModeSelector: showProductCreationModeSelector,
+  createSimpleProduct,
+  createAdvancedProduct,
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {

@@ -106,6 +106,12 @@ export class RequestsUtil {
     return RequestsUtil.instance.callEndpoint(endpoint, options);
   }
 
+  /** The configured road's token links, for a transfer that cannot take the road (a multipart upload). */
+  static get tokenLinks(): Pick<RoadLinks, 'readAccessToken' | 'tokenRefresher'> {
+    const links = RequestsUtil.instance.links;
+    return { readAccessToken: () => links.readAccessToken(), tokenRefresher: () => links.tokenRefresher() };
+  }
+
   static get activeStoreId(): string | undefined {
     return RequestsUtil.instance.activeStoreId();
   }

@@ -18,7 +18,7 @@ function barcodeController(): BarcodeController {
 }
 
 /** The dialog of a form's barcode field. */
-async function openBarcodeDialog(type: string, onResult: (code: string) => void): Promise<void> {
+export async function openBarcodeDialog(type: string, onResult: (code: string) => void): Promise<void> {
   const { BarcodeDialog } = await import('./barcode_dialog');
   await Kivo.dialog(<BarcodeDialog type={type} onBarcode={onResult} controller={barcodeController()} />);
 }

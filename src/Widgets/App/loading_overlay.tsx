@@ -2,6 +2,7 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Obx, Rxn, registerRootOverlay } from '@/Plugins/kivo';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { ProgressRing } from '@/Widgets/progress_ring';
 
 /** The overlay's look, fixed once at start-up from the palette of that moment. */
@@ -37,6 +38,10 @@ export const LoadingOverlay = {
   },
   show(status?: string): void {
     set(status === undefined ? { kind: 'loading' } : { kind: 'loading', status }, false);
+  },
+  /** An upload's progress under the ring, in whole percents. */
+  showProgress(status: string, percent: number): void {
+    set({ kind: 'loading', status: `${status} ${toLocaleDigits(String(Math.floor(percent)))}٪` }, false);
   },
   showSuccess(status: string): void {
     set({ kind: 'success', status }, true);

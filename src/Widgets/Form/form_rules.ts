@@ -2,8 +2,11 @@ import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { normalizePercentage } from './text_input_formatter';
+import { isMultipleOfStep, stepText } from '@/Utils/Format/quantity_step';
 
 export { normalizePercentage };
+// The step rule lives with the number helpers, so a form's model checks a quantity as this field does.
+export { isMultipleOfStep, stepText };
 
 const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 const PLAIN_INTEGER = /^-?\d+$/;
@@ -68,13 +71,6 @@ export function capPriceText(text: string): string | null {
   return groupDigits(kept);
 }
 
-// Steps are compared on the quotient, which tolerates the 0.30000000000000004 of binary fractions.
-const STEP_TOLERANCE = 1e-9;
-
-export function isMultipleOfStep(value: number, step: number): boolean {
-  const quotient = value / step;
-  return Math.abs(quotient - roundHalfAwayFromZero(quotient)) < STEP_TOLERANCE;
-}
 
 /** The nearest multiple of the step, computed from a whole count of steps. */
 export function nearestMultiple(value: number, step: number): number {
@@ -96,10 +92,6 @@ export function quantityText(value: number): string {
   return cleanQuantity(value).toFixed(6).replace(/0+$/, '').replace(/\.$/, '');
 }
 
-/** A step as a double's standard text: 1 → "1.0", 0.5 → "0.5". */
-export function stepText(step: number): string {
-  return Number.isInteger(step) ? step.toFixed(1) : String(step);
-}
 
 export function twoDecimals(value: number): string {
   return roundHalfAwayFromZero(value, 2).toFixed(2);

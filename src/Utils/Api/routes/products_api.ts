@@ -13,6 +13,7 @@ export const productsEndpoints = endpoints({
   updateAttribute: { controller: 'attributes', method: 'PUT', path: 'update/:attributeId', auth: true },
   getAttributesByCategory: { controller: 'attributes', method: 'GET', path: 'by-category/:categoryId', auth: true },
   creationData: { controller: 'products', method: 'GET', path: 'creation-data', auth: true },
+  quickCreate: { controller: 'products', method: 'POST', path: 'quick-create', auth: true },
   getCategoryById: { controller: 'products', method: 'GET', path: 'categories/:categoryId', auth: true },
   getGlobalChildCategories: { controller: 'products', method: 'GET', path: 'global-categories/:categoryId/children', auth: true },
   getStoreChildCategories: { controller: 'products', method: 'GET', path: 'store-categories/:categoryId/children', auth: true },
@@ -128,6 +129,11 @@ export class ProductsApi {
 
   creationData(): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(productsEndpoints.creationData);
+  }
+
+  /** A product with one variant in one request; the body carries its `client_reference`. */
+  quickCreate(body: Body): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.quickCreate, { body });
   }
 
   getCategoryById(categoryId: string): Promise<ApiResult> {

@@ -1,0 +1,88 @@
+import { ProductClassification } from '@/Models/ProductCreation/product_classification';
+import { isJsonMap } from '@/Utils/Json/json_reading';
+import { endpoints } from '../endpoint';
+import { RequestsUtil } from '../requests_util';
+
+export const aiSuggestionsEndpoints = endpoints({
+  classify: { controller: 'ai', method: 'POST', path: 'suggestions/classify', auth: true },
+  classifyAi: { controller: 'ai', method: 'POST', path: 'suggestions/classify/ai', auth: true },
+});
+
+const CLASSIFY_TIMEOUT_MS = 30_000;
+const MAX_LABELS = 20;
+
+export interface ClassifyRequest {
+  name?: string;
+  barcode?: string;
+  brandHint?: string;
+  categoryHint?: string;
+  description?: string;
+  labels?: readonly string[];
+  imageBytes?: Uint8Array;
+  imageMimeType?: string;
+  ai?: boolean;
+}
+
+function present(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += 0x8000) binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  return btoa(binary);
+}
+
+/** The classification body: only present values, trimmed; the photo only for the AI classifier. */
+export function classifyBody(request: ClassifyRequest): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  const put = (key: string, value: string | undefined) => {
+    const text = present(value);
+    if (text !== undefined) body[key] = text;
+  };
+  put('name', request.name);
+  put('description', request.description);
+  put('barcode', request.barcode);
+  put('brand_hint', request.brandHint);
+  put('category_hint', request.categoryHint);
+  const labels = (request.labels ?? []).map((label) => label.trim()).filter((label) => label !== '').slice(0, MAX_LABELS);
+  if (labels.length > 0) body.labels = labels;
+  if (request.ai === true && request.imageBytes && request.imageBytes.length > 0) {
+    body.image_base64 = base64Of(request.imageBytes);
+    put('image_mime_type', request.imageMimeType);
+  }
+  return body;
+}
+
+/**
+ * The server's product classifier. A route the server lacks (404) is not asked again in this run,
+ * by the quick sheet or the wizard alike.
+ */
+export class AiSuggestionsApi {
+  static freeClassifyUnavailable = false;
+  static aiClassifyUnavailable = false;
+
+  async classifyProduct(request: ClassifyRequest): Promise<ProductClassification | undefined> {
+    const ai = request.ai === true;
+    if (ai ? AiSuggestionsApi.aiClassifyUnavailable : AiSuggestionsApi.freeClassifyUnavailable) return undefined;
+    const body = classifyBody(request);
+    if (!('name' in body || 'description' in body || 'labels' in body || 'image_base64' in body)) return undefined;
+    const result = await RequestsUtil.callEndpoint(ai ? aiSuggestionsEndpoints.classifyAi : aiSuggestionsEndpoints.classify, {
+      body,
+      timeout: CLASSIFY_TIMEOUT_MS,
+      showConnectionDialog: false,
+    });
+    if (result.httpStatus === 404) {
+      if (ai) AiSuggestionsApi.aiClassifyUnavailable = true;
+      else AiSuggestionsApi.freeClassifyUnavailable = true;
+      return undefined;
+    }
+    if (!result.isDone || !isJsonMap(result.data)) return undefined;
+    try {
+      return ProductClassification.fromJson({ ...result.data });
+    } catch {
+      return undefined;
+    }
+  }
+}
