@@ -1,0 +1,92 @@
+import { RxBool, RxList, RxString } from '@/Plugins/kivo';
+import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
+import { categoryListOf } from '@/Models/Expenses/expense_category_model';
+import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
+import { isJsonMap } from '@/Utils/Json/json_reading';
+import { createLog } from '@/Utils/log';
+import { matchesSearchText } from '@/Utils/Text/search_folding';
+import { ViewUtils } from '@/Widgets/view_utils';
+
+const log = createLog('CategoryPicker');
+
+export const CHILDREN_FAILED_TEXT = 'خطا در دریافت زیردسته‌ها';
+
+/** The categories whose name or code match a search; an empty query keeps them all. */
+export function matchingCategories(categories: readonly ExpenseCategoryModel[], query: string): ExpenseCategoryModel[] {
+  const trimmed = query.trim();
+  if (trimmed === '') return [...categories];
+  return categories.filter((entry) => matchesSearchText(trimmed, [entry.name, entry.code]));
+}
+
+/**
+ * The walk of the category picker: the path entered, the children read from the server during
+ * this sheet's life (each level once) and the search, which holds across levels.
+ */
+export class CategoryPickerState {
+  readonly query = new RxString('');
+  readonly path = new RxList<ExpenseCategoryModel>([]);
+  readonly loadingChildren = new RxBool(false);
+  private readonly childrenCache = new Map<string, readonly ExpenseCategoryModel[]>();
+
+  constructor(
+    readonly categories: readonly ExpenseCategoryModel[],
+    private readonly api: Pick<ExpensesApi, 'getCategoryChildren'> = new ExpensesApi(),
+  ) {}
+
+  get currentLevel(): readonly ExpenseCategoryModel[] {
+    if (this.path.isEmpty) return this.categories;
+    const last = this.path.last;
+    return this.childrenCache.get(last.id) ?? last.children;
+  }
+
+  get shown(): ExpenseCategoryModel[] {
+    return matchingCategories(this.currentLevel, this.query.value);
+  }
+
+  setQuery(text: string): void {
+    this.query.value = text.trim();
+  }
+
+  /** -1 is the top level; another depth keeps the path up to that entry. */
+  goToDepth(depth: number): void {
+    if (depth < 0) this.path.clear();
+    else this.path.assignAll(this.path.slice(0, depth + 1));
+  }
+
+  /** A leaf is the pick (the sheet closes with it); a branch is entered, its children read first when none came with it. */
+  async enterOrSelect(category: ExpenseCategoryModel, isOpen: () => boolean = () => true): Promise<ExpenseCategoryModel | undefined> {
+    if (category.isLeaf) return category;
+    if (this.loadingChildren.value) return undefined;
+    if (!this.childrenCache.has(category.id) && category.children.length === 0) {
+      await this.loadChildrenAndEnter(category, isOpen);
+      return undefined;
+    }
+    this.path.add(category);
+    return undefined;
+  }
+
+  /**
+   * Reads a level once. A refused or unreadable answer is no level: the user is told and stays
+   * where they are, and nothing is cached, so the next tap asks again.
+   */
+  private async loadChildrenAndEnter(category: ExpenseCategoryModel, isOpen: () => boolean): Promise<void> {
+    this.loadingChildren.value = true;
+    try {
+      const result = await this.api.getCategoryChildren(category.id);
+      if (!isOpen()) return;
+      const data = result.data;
+      const isList = Array.isArray(data) || (isJsonMap(data) && Array.isArray(data['data']));
+      if (!result.isDone || !isList) {
+        void ViewUtils.showErrorDialog(ViewUtils.extractApiError(data, CHILDREN_FAILED_TEXT));
+        return;
+      }
+      this.childrenCache.set(category.id, categoryListOf(data));
+      this.path.add(category);
+    } catch (error) {
+      log.warn('Reading the children failed', error);
+      if (isOpen()) void ViewUtils.showErrorDialog(CHILDREN_FAILED_TEXT);
+    } finally {
+      if (isOpen()) this.loadingChildren.value = false;
+    }
+  }
+}

@@ -1,0 +1,156 @@
+import { RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { categoryListOf, type ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
+import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
+import { translate, tp } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+
+const log = createLog('ExpenseCategories');
+
+export const DELETE_FAILED_TEXT = 'حذف دسته با خطا مواجه شد';
+export const TREE_UNREADABLE_TEXT = 'خطا در پردازش دسته‌های هزینه';
+
+export interface ExpenseCategoriesSources {
+  api: Pick<ExpensesApi, 'getCategoriesTree' | 'deleteCategory'>;
+  /** Asks before a deletion; true only for a confirmation. */
+  confirmDelete: (category: ExpenseCategoryModel) => Promise<boolean>;
+}
+
+function askBeforeDeleting(category: ExpenseCategoryModel): Promise<boolean> {
+  return ViewUtils.showConfirmDialog(tp('delete_category_confirm', { name: category.name }), translate('delete_category'), {
+    danger: true,
+    confirmText: translate('delete'),
+    cancelText: translate('cancel'),
+  });
+}
+
+/** The top level of a tree: a category the server put there but that names a parent stays out. */
+export function topLevelOf(tree: readonly ExpenseCategoryModel[]): ExpenseCategoryModel[] {
+  return tree.filter((entry) => (entry.parentId ?? '') === '');
+}
+
+/**
+ * The path again by ids in a fresh tree: from the top, each next id among the children of the one
+ * found last, stopping at the first id no longer there.
+ */
+export function walkPath(tree: readonly ExpenseCategoryModel[], ids: readonly string[]): ExpenseCategoryModel[] {
+  const path: ExpenseCategoryModel[] = [];
+  let level = topLevelOf(tree);
+  for (const id of ids) {
+    const found = level.find((entry) => entry.id === id);
+    if (found === undefined) break;
+    path.push(found);
+    level = [...found.children];
+  }
+  return path;
+}
+
+/** The store's expense-category tree, walked one level at a time: the state of the categories page. */
+export class ExpenseCategoriesController extends FetcherController {
+  static readonly kivoName = 'ExpenseCategoriesController';
+
+  readonly tree = new RxList<ExpenseCategoryModel>([]);
+  /** The categories of the level shown. */
+  readonly visible = new RxList<ExpenseCategoryModel>([]);
+  /** The categories entered, from the top level down to the parent of the level shown. */
+  readonly path = new RxList<ExpenseCategoryModel>([]);
+  readonly current = new Rxn<ExpenseCategoryModel>();
+  readonly deleting = new RxBool(false);
+  private readonly sources: ExpenseCategoriesSources;
+
+  constructor(sources: Partial<ExpenseCategoriesSources> = {}) {
+    super();
+    this.sources = { api: sources.api ?? new ExpensesApi(), confirmDelete: sources.confirmDelete ?? askBeforeDeleting };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchTree();
+  }
+
+  async fetchTree(): Promise<void> {
+    await this.runFetch(async (isCurrent) => {
+      const result = await this.sources.api.getCategoriesTree();
+      if (!isCurrent()) return;
+      if (!result.isDone) {
+        this.failed.value = true;
+        return;
+      }
+      let categories: ExpenseCategoryModel[];
+      try {
+        const data = result.data;
+        if (!Array.isArray(data) && !(typeof data === 'object' && data !== null && Array.isArray((data as Record<string, unknown>)['data']))) {
+          throw new TypeError('the tree is not a list');
+        }
+        categories = categoryListOf(data);
+      } catch (error) {
+        log.warn('Unreadable category tree', error);
+        this.failed.value = true;
+        void ViewUtils.showErrorDialog(TREE_UNREADABLE_TEXT);
+        return;
+      }
+      this.tree.assignAll(categories);
+      this.applySlice();
+    });
+  }
+
+  /** The level shown: the top level, or the current parent's children as it holds them. */
+  applySlice(): void {
+    const parent = this.current.value;
+    this.visible.assignAll(parent === undefined ? topLevelOf(this.tree.toArray()) : parent.children);
+  }
+
+  /** Reloads the tree and stays at the deepest level of the path that is still there. */
+  async refreshInPlace(): Promise<void> {
+    const ids = this.path.map((entry) => entry.id);
+    await this.fetchTree();
+    this.path.assignAll(walkPath(this.tree.toArray(), ids));
+    this.current.value = this.path.isEmpty ? undefined : this.path.last;
+    this.applySlice();
+  }
+
+  /** Every save of a category sheet opened here lands in the tree at the same level. */
+  createCategory(): Promise<void> {
+    return this.refreshInPlace();
+  }
+
+  enter(category: ExpenseCategoryModel): void {
+    if (this.current.value?.id === category.id) return;
+    this.current.value = category;
+    this.path.add(category);
+    this.applySlice();
+  }
+
+  goBack(): void {
+    if (this.path.isNotEmpty) this.path.removeLast();
+    this.current.value = this.path.isEmpty ? undefined : this.path.last;
+    this.applySlice();
+  }
+
+  /** A tapped crumb becomes the current parent: the levels below it are left. */
+  goToCrumb(category: ExpenseCategoryModel): void {
+    while (this.path.isNotEmpty && this.path.last.id !== category.id) this.goBack();
+  }
+
+  async deleteCategory(category: ExpenseCategoryModel): Promise<void> {
+    if (this.deleting.value) return;
+    if (!(await this.sources.confirmDelete(category))) return;
+    if (this.deleting.value) return;
+    this.deleting.value = true;
+    try {
+      const result = await this.sources.api.deleteCategory(category.id);
+      if (!result.isDone) {
+        void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result.data, DELETE_FAILED_TEXT), { type: SnackBarTypes.serverError });
+        return;
+      }
+      void ViewUtils.showSuccessDialog('دسته حذف شد');
+      await this.refreshInPlace();
+    } catch (error) {
+      log.warn('Deleting a category failed', error);
+      void ViewUtils.showErrorDialog(DELETE_FAILED_TEXT);
+    } finally {
+      this.deleting.value = false;
+    }
+  }
+}

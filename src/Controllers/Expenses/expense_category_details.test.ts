@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
+import { captureLog } from '@/Utils/log_test_support';
+import { DETAILS_FAILED_TEXT, ExpenseCategoryDetails } from './expense_category_details';
+import { answer, scripted, watchToasts } from './expense_test_support';
+
+const category = ExpenseCategoryModel.fromJson({ id: 'c1', name: 'برق' });
+const expenses = (count: number) => Array.from({ length: count }, (_, index) => ({ id: `e${index}`, title: `هزینه ${index}`, total_amount: '1,000', expense_date: `2026-01-${String(20 - index).padStart(2, '0')}` }));
+
+beforeEach(() => {
+  captureLog();
+  watchToasts();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the details of a category', () => {
+  it('asks for one page of 200 and lists eight rows of twelve, counted by the server', async () => {
+    const getExpenses = scripted(answer(200, { items: expenses(12), total: 40 }));
+    const details = new ExpenseCategoryDetails(category, { getExpenses });
+    await details.load();
+    expect(getExpenses.calls).toEqual([[{ category_id: 'c1', page: 1, limit: 200 }]]);
+    expect([details.rows.length, details.total.value, details.totalAmount, details.loading.value]).toEqual([8, 40, 12_000, false]);
+    expect(details.lastUsed?.getDate()).toBe(20);
+  });
+
+  it.each([
+    ['a total sent as text', { items: expenses(2), total: '15' }, 15],
+    ['no total', { data: expenses(3) }, 3],
+    ['a list that is not there', { items: 'x' }, 0],
+  ])('counts with %s', async (_label, data, total) => {
+    const details = new ExpenseCategoryDetails(category, { getExpenses: scripted(answer(200, data)) });
+    await details.load();
+    expect(details.total.value).toBe(total);
+  });
+
+  it.each([
+    ["the server's text", answer(403, { message: 'دسترسی ندارید' }), 'دسترسی ندارید'],
+    ['the fallback', answer(0), DETAILS_FAILED_TEXT],
+    ['the fallback when the call throws', new Error('x'), DETAILS_FAILED_TEXT],
+  ])('shows %s when the expenses do not come, with zero figures', async (_label, failure, text) => {
+    const details = new ExpenseCategoryDetails(category, { getExpenses: scripted(failure) });
+    await details.load();
+    expect([details.loadError.value, details.total.value, details.totalAmount, details.lastUsed, details.loading.value]).toEqual([text, 0, 0, undefined, false]);
+  });
+});

@@ -1,0 +1,34 @@
+import { vi } from 'vitest';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { ViewUtils } from '@/Widgets/view_utils';
+
+/** An answer of the expense routes: a status (0 for none) and the body. */
+export function answer(httpStatus: number, data?: unknown): ApiResult {
+  return makeApiResult({ controller: 'expenses', path: '', httpStatus, data });
+}
+
+/** A route method that answers from a list, one answer per call, and records its calls. */
+export function scripted(...answers: Array<ApiResult | Error>): ((...args: unknown[]) => Promise<ApiResult>) & { calls: unknown[][] } {
+  const calls: unknown[][] = [];
+  const method = (...args: unknown[]) => {
+    calls.push(args);
+    const next = answers.length > 1 ? answers.shift()! : answers[0]!;
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  };
+  return Object.assign(method, { calls });
+}
+
+/** The toasts shown, in order, as "error: …" or "success: …". */
+export function watchToasts(): string[] {
+  const toasts: string[] = [];
+  vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(async (message) => void toasts.push(`error: ${message}`));
+  vi.spyOn(ViewUtils, 'showSuccessDialog').mockImplementation(async (message) => void toasts.push(`success: ${message}`));
+  return toasts;
+}
+
+type Node = { id: string; children?: Node[]; [key: string]: unknown };
+
+/** A category map with its nested children and their count. */
+export function node(id: string, children: Node[] = [], extra: Record<string, unknown> = {}): Node {
+  return { id, name: `دستهٔ ${id}`, domain: 'OPEX', children, children_count: children.length, ...extra };
+}
