@@ -1,0 +1,104 @@
+import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
+import type { InvoicePrintConfig, ReceiptLine } from '@/Models/Printing/invoice_print_config';
+import { quantityFieldText } from '@/Models/Inventory/variant_inventory_per_warehouse';
+import { UserStoreRoleModel } from '@/Models/Store/store_model';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+
+const DASH_RULE = '-'.repeat(32);
+const DOUBLE_RULE = '='.repeat(32);
+
+function line(text: string, fontSize: number, { bold = false, centered = false, monospace = false } = {}): ReceiptLine {
+  return { text, fontSize, isBold: bold, isCentered: centered, isMonospace: monospace };
+}
+
+const dashRule = () => line(DASH_RULE, 10, { centered: true });
+const doubleRule = () => line(DOUBLE_RULE, 10, { centered: true });
+const blank = () => line('', 11);
+const money = (amount: number) => LocaleSettings.formatMoneyFromMinor(amount);
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Gregorian year/month/day, month and day on two digits. */
+export function receiptDate({ year, month, day }: { year: number; month: number; day: number }): string {
+  return `${year}/${pad2(month)}/${pad2(day)}`;
+}
+
+export function receiptDateTime(date: Date): string {
+  return `${receiptDate({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() })} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+function cashierName(invoice: InvoiceModel): string {
+  const role = invoice.fields.userStoreRole;
+  if (role === null) return '';
+  try {
+    return UserStoreRoleModel.fromJson(role).user.fullName;
+  } catch {
+    return '';
+  }
+}
+
+/** The receipt's lines in print order, each section only when its switch is on. */
+export function generateReceiptLines(invoice: InvoiceModel, config: InvoicePrintConfig, now: Date = new Date()): ReceiptLine[] {
+  const lines: ReceiptLine[] = [];
+  const { fields } = invoice;
+  if (config.showHeader) {
+    const branch = fields.branch;
+    if (branch !== null) {
+      lines.push(line(branch.name, 18, { bold: true, centered: true }));
+      if (branch.address !== undefined) lines.push(line(branch.address, 10, { centered: true }));
+      if (branch.phone !== undefined) lines.push(line(`تلفن: ${branch.phone}`, 10, { centered: true }));
+    }
+    lines.push(blank(), doubleRule());
+    lines.push(line(invoice.isSale ? 'فاکتور فروش' : 'فاکتور خرید', 14, { bold: true, centered: true }));
+    lines.push(line(`شماره: ${fields.serialNumber}`, 11));
+    lines.push(line(`تاریخ: ${receiptDate(fields.createdAt)}`, 11));
+    lines.push(line(`صندوقدار: ${cashierName(invoice)}`, 11));
+    lines.push(dashRule());
+  }
+  if (config.showCustomerInfo && fields.customer !== null) {
+    lines.push(line(`مشتری: ${fields.customer.name}`, 11));
+    const mobile = fields.customer.mobile;
+    if (mobile !== undefined && mobile !== '') lines.push(line(`تلفن: ${mobile}`, 10));
+    lines.push(dashRule());
+  }
+  if (config.showItems) {
+    lines.push(line(`کالا${' '.repeat(16)}تعداد${' '.repeat(4)}قیمت`, 10, { bold: true }));
+    lines.push(dashRule());
+    for (const item of fields.items) {
+      const variant = item.inventory.variant;
+      lines.push(line(variant.product.name, 10));
+      const price = config.showPrices ? money(item.totalPrice) : '';
+      // Fractional quantities (1.5 kg) print as the line shows them, not cut to a whole number.
+      lines.push(line(`    ${quantityFieldText(item.quantity)} ${variant.unit.name}    ${price}`, 10));
+    }
+    lines.push(dashRule());
+  }
+  if (config.showTotals) {
+    lines.push(line(`جمع کل: ${money(fields.totalPrice)}`, 11));
+    if (config.showDiscounts && fields.discount > 0) lines.push(line(`تخفیف: ${money(fields.discount)}`, 11));
+    if (fields.tax > 0) lines.push(line(`مالیات: ${money(fields.tax)}`, 11));
+    lines.push(doubleRule());
+    lines.push(line(`مبلغ نهایی: ${money(fields.finalPrice)}`, 13, { bold: true }));
+    lines.push(blank());
+    lines.push(line(fields.isPaid ? '*** پرداخت شده ***' : '--- پرداخت نشده ---', 12, { bold: true, centered: true }));
+    lines.push(dashRule());
+  }
+  if (config.showPayments && fields.payments.length > 0) {
+    lines.push(line('پرداخت‌ها:', 11, { bold: true }));
+    for (const payment of fields.payments) lines.push(line(`  ${payment.methodLabel}: ${money(payment.amount)}`, 10));
+    lines.push(dashRule());
+  }
+  const note = fields.note;
+  if (config.showNote && note !== null && note !== '') {
+    lines.push(line('یادداشت:', 10, { bold: true }), line(note, 10), dashRule());
+  }
+  if (config.showFooter) {
+    lines.push(blank(), line('از خرید شما متشکریم', 11, { centered: true }), line(receiptDateTime(now), 9, { centered: true }));
+  }
+  if (config.showBarcode) {
+    lines.push(blank(), line(`[${fields.serialNumber}]`, 12, { centered: true, monospace: true }));
+  }
+  return lines;
+}
