@@ -17,6 +17,8 @@ export interface DevUser {
   phone: string;
   email: string;
   created_at: string;
+  /** The picture's address, once the user has given one. */
+  avatar_url?: string;
   /** Null: the onboarding quiz is still to be answered. */
   onboarding_completed_at: string | null;
   stores: DevMembership[];

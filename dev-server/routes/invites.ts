@@ -43,6 +43,7 @@ function seedInvites(): DevInvite[] {
     invite({ token: 'inv open/choice', code: '22222', store_id: 'store-4', store_name: 'کارواش برق', is_role_fixed: false, role: 'sales', allowed_roles: ['cashier', 'sales'] }),
     invite({ token: 'inv-expired', code: '33333', expires_at: '2020-01-01T00:00:00.000Z' }),
     invite({ token: 'inv-revoked', code: '44444', status: 'revoked' }),
+    invite({ token: 'inv-used', code: '66666', status: 'accepted' }),
     // The invitation the sign-in test accounts register with.
     invite({ token: 'INV-store-1', code: '55555', store_id: 'store-1', store_name: 'فروشگاه نمونه', invited_by: 'کاربر آزمایشی' }),
   ];
@@ -68,6 +69,7 @@ function answerOf(invite: DevInvite, withToken: boolean): Record<string, unknown
     is_role_fixed: invite.is_role_fixed,
     role: invite.role,
     allowed_roles: invite.allowed_roles,
+    manual_code: Number(invite.code),
     ...(withToken ? { token: invite.token } : {}),
   };
 }

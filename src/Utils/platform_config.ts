@@ -41,6 +41,11 @@ export const PlatformConfig = {
     const [name, fallback] = storeUrlSettings[PlatformConfig.current];
     return setting(name, fallback);
   },
+  /** The app's own download page, whatever the build's store. */
+  get directDownloadUrl(): string {
+    const [name, fallback] = storeUrlSettings.direct;
+    return setting(name, fallback);
+  },
   get webAppUrl(): string {
     return PlatformConfig.region === 'international'
       ? setting('VITE_WEB_APP_URL_INTERNATIONAL', 'https://app.merxora.com')

@@ -16,5 +16,10 @@ export const RouteNames = {
   vendors: '/expenses/vendors',
   visitors: '/expenses/visitors',
   onboardingQuiz: '/onboarding/quiz',
+  userProfile: '/profile',
+  activities: '/activities',
+  referralHistory: '/referral/history',
+  acceptInvite: '/invite/:token',
+  acceptInviteByCode: '/invite/code/:code',
   notFound: '/_not_found',
 } as const;

@@ -1,8 +1,10 @@
-import { ever, RxString, type Worker } from '@/Plugins/kivo';
+import { ever, Kivo, RxString, type Worker } from '@/Plugins/kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { DashboardData, type RecentExpense, type SalesChart } from '@/Models/Dashboard/dashboard_data';
 import { OfflineInvoiceDashboardProjection } from '@/Models/Dashboard/offline_invoice_dashboard_projection';
 import { OptimisticExpenseLedger } from '@/Models/Dashboard/optimistic_expense_ledger';
+import { readOnboardingFlags } from '@/Models/Dashboard/onboarding_flags';
+import { OnboardingChecklistController } from './onboarding_checklist_controller';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
@@ -70,6 +72,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
 
   override onInit(): void {
     super.onInit();
+    if (!Kivo.isRegistered(OnboardingChecklistController)) Kivo.put(new OnboardingChecklistController(), { permanent: true });
     this.statusSubscription = this.sources.offline.syncStatusStream.listen((status) => this.onSyncStatus(status));
     void this.fetchDashboard();
     this.chartWorker = ever(this.chartPeriod, () => this.updateAiContext());
@@ -97,6 +100,8 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
       if (!isJsonMap(result.data)) throw new Error('the dashboard answer is not an object');
       const snapshot = DashboardData.fromJson(result.data);
       this.serverSnapshot = snapshot;
+      const onboarding = readOnboardingFlags(result.data);
+      if (onboarding !== undefined && Kivo.isRegistered(OnboardingChecklistController)) Kivo.find(OnboardingChecklistController).updateFromDashboard(onboarding);
       await this.publishProjection({ fallbackToServer: true });
       this.loading.value = false;
       this.update();

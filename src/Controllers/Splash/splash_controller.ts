@@ -5,6 +5,7 @@ import type { ConnectivityStatus } from '@/Services/Connectivity/connectivity_se
 import { translate } from '@/Utils/Localization/translation_service';
 import type { SplashLinks } from './splash_links';
 import { createLog } from '@/Utils/log';
+import { isSessionRefused } from '@/Utils/Api/session_refusal';
 
 const log = createLog('Splash');
 
@@ -17,10 +18,6 @@ export function deepCastJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(deepCastJson);
   if (isJsonMap(value)) return Object.fromEntries(Object.entries(value).map(([key, item]) => [String(key), deepCastJson(item)]));
   return value;
-}
-
-function isForbiddenAnswer(status: number, data: unknown): boolean {
-  return status === 403 && isJsonMap(data) && data.error === 'Forbidden';
 }
 
 /**
@@ -143,7 +140,7 @@ export class SplashController extends KivoController {
       const result = await this.links.fetchProfile();
       if (!result.isDone) {
         // The server has turned this session down: the cache must not let it back in.
-        if ((result.httpStatus === 401 && this.links.refreshRejected()) || isForbiddenAnswer(result.httpStatus, result.data)) {
+        if (isSessionRefused(result, this.links.refreshRejected())) {
           await this.links.forgetRejectedSession().catch(() => undefined);
           this.links.offAllNamed(AUTH_ROUTE);
           return;

@@ -10,6 +10,7 @@ import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import type { StoreManagerController } from './store_manager_controller';
 import { setUpBranches } from './branch_setup';
 import { VerticalConfigController } from './vertical_config_controller';
+import { TeamPayrollProbe } from '@/Controllers/Team/team_payroll_probe';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('StoreSwitching');
@@ -54,6 +55,7 @@ export function defaultStoreSwitchLinks(): StoreSwitchLinks {
       if (storeId && userId) setActiveScope({ storeId, userId });
     },
     discardStoreBoundControllers: () => {
+      TeamPayrollProbe.reset();
       for (const key of storeBoundControllerKeys) {
         try {
           Kivo.delete(undefined, { key, force: true });

@@ -96,20 +96,21 @@ export class StoreSwitcherActions {
     this.links.showError(translate('unknown_error'));
   }
 
-  /** A store was created or joined: the profile now lists it, and the app starts over in it. */
-  async completeJoinOrCreate(): Promise<void> {
+  /** A store was created or joined: the profile now lists it, and the app starts over in it. False when the profile could not be read. */
+  async completeJoinOrCreate(): Promise<boolean> {
     const result = await this.links.fetchProfile();
-    if (!result.isDone || !isJsonMap(result.data)) return;
+    if (!result.isDone || !isJsonMap(result.data)) return false;
     let session: SessionModel;
     try {
       session = SessionModel.fromJson(result.data);
     } catch (error) {
       log.warn('Unreadable profile', error);
-      return;
+      return false;
     }
     this.links.publishSession(session);
     this.links.storeManager().initializeStores(session.stores);
     this.links.offAllNamed(session.user.onboardingCompletedAt ? '/main' : '/onboarding/quiz');
+    return true;
   }
 }
 

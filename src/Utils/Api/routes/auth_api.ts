@@ -26,6 +26,8 @@ export const authEndpoints = endpoints({
   logout: { controller: 'auth', method: 'POST', path: 'logout', auth: false },
   profile: { controller: 'auth', method: 'GET', path: 'profile', auth: true },
   selectStore: { controller: 'auth', method: 'POST', path: 'select-store', auth: true },
+  setPassword: { controller: 'auth', method: 'POST', path: 'set-password', auth: true },
+  changePassword: { controller: 'auth', method: 'POST', path: 'change-password', auth: true },
   createStore: { controller: 'stores', method: 'POST', path: '', auth: true },
 });
 
@@ -147,6 +149,13 @@ export class AuthApi {
   }
   check(): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(authEndpoints.profile);
+  }
+  /** Passwords go as typed: spaces around them belong to them. */
+  setPassword(password: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.setPassword, { body: { password } });
+  }
+  changePassword(currentPassword: string, newPassword: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(authEndpoints.changePassword, { body: { current_password: currentPassword, new_password: newPassword } });
   }
   selectStore(storeId: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(authEndpoints.selectStore, { body: { store_id: storeId } });

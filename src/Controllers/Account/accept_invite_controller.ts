@@ -1,0 +1,199 @@
+import { Kivo, KivoController, RxBool, RxList, RxString, RxInt } from '@/Plugins/kivo';
+import { Globals } from '@/Globals/globals';
+import { preselectedRole, readInviteInfo, type InviteInfo } from '@/Models/Account/invite_info';
+import { SessionModel } from '@/Models/Auth/session_model';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { AuthApi } from '@/Utils/Api/routes/auth_api';
+import { InvitesApi } from '@/Utils/Api/routes/invites_api';
+import { isJsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
+import { RouteNames } from '@/Utils/route_names';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('AcceptInvite');
+
+/** What the invite screen reaches outside itself; tests swap each part. */
+export interface InviteLinks {
+  getInviteInfo(token: string): Promise<ApiResult>;
+  getInviteByCode(code: number): Promise<ApiResult>;
+  acceptInvite(token: string, selectedRole?: string): Promise<ApiResult>;
+  checkProfile(): Promise<ApiResult>;
+  isSignedIn(): boolean;
+  /** The joined store's session, the store list and the restart in it; false when the profile could not be read. */
+  completeJoin(): Promise<boolean>;
+  toNamed(route: string, argumentsValue: unknown): void;
+  offAllNamed(route: string): void;
+  showOverlay(status: string): void;
+  hideOverlay(): void;
+  showError(message: string): void;
+  showSuccess(message: string): void;
+}
+
+export function defaultInviteLinks(screens: Pick<InviteLinks, 'completeJoin' | 'showOverlay' | 'hideOverlay' | 'showSuccess'>): InviteLinks {
+  const invites = new InvitesApi();
+  return {
+    getInviteInfo: (token) => invites.getInviteInfo(token),
+    getInviteByCode: (code) => invites.getInviteByCode(String(code)),
+    acceptInvite: (token, role) => invites.acceptInvite(token, role),
+    checkProfile: () => new AuthApi().check(),
+    isSignedIn: () => Globals.isLoggedIn,
+    toNamed: (route, argumentsValue) => void Kivo.toNamed(route, { arguments: argumentsValue }),
+    offAllNamed: (route) => void Kivo.offAllNamed(route),
+    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
+    ...screens,
+  };
+}
+
+function messageOf(result: ApiResult): string | undefined {
+  const message = isJsonMap(result.data) ? result.data.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/** One invitation shown by token or by numeric code, and its acceptance by the signed-in user. */
+export class AcceptInviteController extends KivoController {
+  static readonly kivoName = 'AcceptInviteController';
+
+  readonly isLoading = new RxBool(true);
+  readonly hasError = new RxBool(false);
+  readonly errorMessage = new RxString('');
+  readonly isAccepting = new RxBool(false);
+  readonly storeName = new RxString('');
+  readonly storeLogo = new RxString('');
+  readonly inviterName = new RxString('');
+  readonly isRoleFixed = new RxBool(true);
+  readonly role = new RxString('');
+  readonly allowedRoles = new RxList<string>([]);
+  readonly selectedRole = new RxString('');
+  readonly isValid = new RxBool(true);
+  readonly isExpired = new RxBool(false);
+  readonly status = new RxString('');
+  readonly manualCode = new RxInt(0);
+  token: string;
+  private storeId = '';
+
+  constructor(
+    token: string | undefined,
+    private readonly code: number | undefined,
+    private readonly links: InviteLinks,
+  ) {
+    super();
+    this.token = token ?? '';
+  }
+
+  async loadInviteInfo(): Promise<void> {
+    this.isLoading.value = true;
+    this.hasError.value = false;
+    this.errorMessage.value = '';
+    try {
+      let result: ApiResult;
+      if (this.token !== '') {
+        result = await this.links.getInviteInfo(this.token);
+      } else if (this.code === undefined) {
+        this.fail(translate('invalid_token_or_code'));
+        return;
+      } else {
+        result = await this.links.getInviteByCode(this.code);
+        if (result.isDone && isJsonMap(result.data)) {
+          const token = result.data.token;
+          this.token = typeof token === 'string' ? token : '';
+        }
+      }
+      if (!result.isDone || !isJsonMap(result.data)) {
+        this.fail(messageOf(result) ?? translate('invite_not_found'));
+        return;
+      }
+      this.apply(readInviteInfo(result.data));
+    } catch (error) {
+      log.warn('Unreadable invite', error);
+      this.fail(translate('invite_info_fetch_error'));
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  private fail(message: string): void {
+    this.hasError.value = true;
+    this.errorMessage.value = message;
+  }
+
+  private apply(info: InviteInfo): void {
+    this.storeId = info.storeId;
+    this.storeName.value = info.storeName;
+    this.storeLogo.value = info.storeLogo;
+    this.inviterName.value = info.inviterName;
+    this.isRoleFixed.value = info.isRoleFixed;
+    this.role.value = info.role;
+    this.allowedRoles.assignAll(info.allowedRoles);
+    this.isValid.value = info.isValid;
+    this.isExpired.value = info.isExpired;
+    this.status.value = info.status;
+    this.manualCode.value = info.manualCode;
+    this.selectedRole.value = preselectedRole(info);
+  }
+
+  navigateToLogin(): void {
+    this.links.toNamed(RouteNames.auth, { invite_token: this.token === '' ? undefined : this.token });
+  }
+
+  async acceptInvite(): Promise<void> {
+    if (this.isAccepting.value) return;
+    if (this.token === '') {
+      this.links.showError(translate('invalid_invite_token'));
+      return;
+    }
+    if (!this.links.isSignedIn()) {
+      this.navigateToLogin();
+      return;
+    }
+    if (this.selectedRole.value === '') {
+      this.links.showError(translate('please_select_your_role'));
+      return;
+    }
+    this.isAccepting.value = true;
+    this.links.showOverlay(translate('accepting_invite'));
+    let result: ApiResult;
+    try {
+      result = await this.links.acceptInvite(this.token, this.isRoleFixed.value ? undefined : this.selectedRole.value);
+    } catch (error) {
+      log.warn('Accept failed', error);
+      this.links.hideOverlay();
+      this.isAccepting.value = false;
+      this.links.showError(translate('invite_accept_error'));
+      return;
+    }
+    this.links.hideOverlay();
+    if (result.isDone) {
+      this.links.showSuccess(messageOf(result) ?? translate('joined_store_success'));
+      await this.finishJoin();
+      return;
+    }
+    // No answer at all: the join may have gone through before the line dropped.
+    if (result.httpStatus === 0 && (await this.joinedMeanwhile())) {
+      this.links.showSuccess(translate('joined_store_success'));
+      await this.finishJoin();
+      return;
+    }
+    this.isAccepting.value = false;
+    this.links.showError(messageOf(result) ?? translate('invite_accept_error'));
+  }
+
+  private async joinedMeanwhile(): Promise<boolean> {
+    try {
+      const profile = await this.links.checkProfile();
+      if (!profile.isDone || !isJsonMap(profile.data)) return false;
+      const stores = SessionModel.fromJson(profile.data).stores;
+      return stores.some((store) => (this.storeId !== '' ? store.storeId === this.storeId : store.storeName === this.storeName.value));
+    } catch (error) {
+      log.warn('Could not read the profile back', error);
+      return false;
+    }
+  }
+
+  /** The main screen must open with the joined store in the session, not the one held before. */
+  private async finishJoin(): Promise<void> {
+    const restarted = await this.links.completeJoin().catch(() => false);
+    if (!restarted) this.links.offAllNamed(RouteNames.main);
+    this.isAccepting.value = false;
+  }
+}

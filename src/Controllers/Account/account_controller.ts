@@ -1,0 +1,226 @@
+import { Kivo, KivoController } from '@/Plugins/kivo';
+import { RefreshController } from '@/Plugins/refresh/refresh_controller';
+import { Globals } from '@/Globals/globals';
+import { SessionModel } from '@/Models/Auth/session_model';
+import { defaultReferralOffer, finishReferralOffer, hasRealCode, readReferralOffer, type ReferralOffer } from '@/Models/Account/referral_offer';
+import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import type { JsonObject } from '@/Services/AiContext/plain_json';
+import { AuthService } from '@/Services/Auth/auth_service';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { AuthApi } from '@/Utils/Api/routes/auth_api';
+import { ReferralsApi } from '@/Utils/Api/routes/referrals_api';
+import { isSessionRefused } from '@/Utils/Api/session_refusal';
+import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
+import { RouteNames } from '@/Utils/route_names';
+import { StorageUtils } from '@/Utils/Storage/storage_utils';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Account');
+
+/** What the earn-money dialog is given; the dialog lives with the views and start-up links it. */
+export interface EarnDialogRequest {
+  readonly offer: ReferralOffer;
+  readonly roleLabel: string;
+  readonly onHistory: () => void;
+}
+
+/** What the account controller reaches outside itself; tests swap each part. */
+export interface AccountLinks {
+  referralProfile(storeId: string): Promise<ApiResult>;
+  checkProfile(): Promise<ApiResult>;
+  readToken(): Promise<string | undefined>;
+  refreshRejected(): boolean;
+  publishSession(session: SessionModel): void;
+  offAllNamed(route: string): void;
+  toNamed(route: string): void;
+  back(): void;
+  showError(message: string): void;
+  showOverlay(): void;
+  hideOverlay(): void;
+  openEarnDialog(request: EarnDialogRequest): void;
+}
+
+/** The views the controller shows, which it cannot import: start-up links them. */
+export interface AccountScreens {
+  showOverlay(): void;
+  hideOverlay(): void;
+  openEarnDialog(request: EarnDialogRequest): void;
+  /** Opens a screen of another area, or says it is coming while that area has none. */
+  openRoute(name: string): void;
+}
+
+let screens: AccountScreens = {
+  showOverlay: () => undefined,
+  hideOverlay: () => undefined,
+  openEarnDialog: () => log.warn('No earn-money dialog is linked'),
+  openRoute: (name) => void Kivo.toNamed(name),
+};
+
+export function linkAccountScreens(linked: AccountScreens): void {
+  screens = linked;
+}
+
+function defaultLinks(): AccountLinks {
+  const referrals = new ReferralsApi();
+  const auth = new AuthApi();
+  return {
+    referralProfile: (storeId) => referrals.profile(storeId),
+    checkProfile: () => auth.check(),
+    readToken: () => StorageUtils.auth(),
+    refreshRejected: () => Kivo.isRegistered(AuthService) && Kivo.find(AuthService).refreshRejected,
+    publishSession: (session) => Globals.userSession.changeSession(session),
+    offAllNamed: (route) => void Kivo.offAllNamed(route),
+    toNamed: (route) => screens.openRoute(route),
+    back: () => Kivo.back(),
+    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
+    showOverlay: () => screens.showOverlay(),
+    hideOverlay: () => screens.hideOverlay(),
+    openEarnDialog: (request) => screens.openEarnDialog(request),
+  };
+}
+
+/** The label of the user's referral role. */
+export function referralRoleLabel(role: string): string {
+  if (role === 'MARKETER') return translate('marketer');
+  if (role === 'PARTNER_B2B') return translate('partner_b2b');
+  return translate('regular_user');
+}
+
+/** How a pull on the account tab ended. */
+export type AccountRefreshOutcome = 'refreshed' | 'signed_out' | 'failed';
+
+/**
+ * The account tab's controller: its pull-to-refresh, the referral offer (loaded once per store key
+ * and kept while a real code came with it) and the page context the assistant reads.
+ */
+export class AccountController extends AiAwareControllerMixin(KivoController) {
+  static readonly kivoName = 'AccountController';
+
+  readonly refreshController = new RefreshController();
+  private readonly earnCache = new Map<string, ReferralOffer>();
+  /** The one load under way: a second tap waits for it instead of loading and opening a second dialog. */
+  private earnLoad: Promise<void> | undefined;
+  private readonly links: AccountLinks;
+
+  constructor(links: Partial<AccountLinks> = {}) {
+    super();
+    this.links = { ...defaultLinks(), ...links };
+  }
+
+  /** Resolves once the dialog has been opened (not when it closes). */
+  earn({ merxoraStoreId }: { merxoraStoreId?: string } = {}): Promise<void> {
+    if (this.earnLoad !== undefined) return this.earnLoad;
+    const key = (merxoraStoreId ?? '').trim();
+    const cached = this.earnCache.get(key);
+    if (cached !== undefined && hasRealCode(cached)) {
+      this.showEarnDialog(cached);
+      return Promise.resolve();
+    }
+    this.earnLoad = this.loadAndShow(key).finally(() => {
+      this.earnLoad = undefined;
+    });
+    return this.earnLoad;
+  }
+
+  private async loadAndShow(key: string): Promise<void> {
+    this.links.showOverlay();
+    const offer = defaultReferralOffer();
+    let serverMessage = '';
+    try {
+      const result = await this.links.referralProfile(key);
+      if (!result.isDone || result.data === undefined || result.data === null) {
+        this.links.showError(translate('failed_to_fetch_referral_info'));
+      } else {
+        readReferralOffer(result.data, offer, translate('plan_label'));
+        serverMessage = offer.shareMessage;
+      }
+    } catch (error) {
+      log.warn('Could not read the referral offer', error);
+      offer.exampleThreshold = undefined;
+      try {
+        this.links.showError(translate('error_connecting_to_server'));
+      } finally {
+        this.links.hideOverlay();
+      }
+    }
+    this.links.hideOverlay();
+    const finished = finishReferralOffer(offer, serverMessage);
+    this.earnCache.set(key, finished);
+    this.showEarnDialog(finished);
+  }
+
+  private showEarnDialog(offer: ReferralOffer): void {
+    this.links.openEarnDialog({
+      offer,
+      roleLabel: referralRoleLabel(offer.role),
+      onHistory: () => {
+        this.links.back();
+        this.links.toNamed(RouteNames.referralHistory);
+      },
+    });
+  }
+
+  /**
+   * Re-reads the profile. Only a missing token or a session the server refused leads to sign-in;
+   * any other failure (a missing network among them) keeps the user, and the open invoice tabs, where they are.
+   */
+  async onRefresh(): Promise<AccountRefreshOutcome> {
+    this.trackAiActivity();
+    let token: string | undefined;
+    try {
+      token = await this.links.readToken();
+    } catch (error) {
+      log.warn('Could not read the stored token', error);
+    }
+    if (!token) {
+      this.links.offAllNamed(RouteNames.auth);
+      return 'signed_out';
+    }
+    const result = await this.links.checkProfile();
+    if (result.isDone && isJsonMap(result.data)) {
+      try {
+        this.links.publishSession(SessionModel.fromJson(result.data));
+        this.refreshController.refreshCompleted();
+        return 'refreshed';
+      } catch (error) {
+        log.warn('Unreadable profile', error);
+      }
+    } else if (isSessionRefused(result, this.links.refreshRejected())) {
+      this.links.offAllNamed(RouteNames.auth);
+      return 'signed_out';
+    }
+    this.links.showError(translate('account_refresh_failed'));
+    this.refreshController.refreshFailed();
+    return 'failed';
+  }
+
+  // ---- assistant page context --------------------------------------------------------------
+
+  get aiPageName(): string {
+    return 'حساب کاربری';
+  }
+
+  get aiPageType(): string {
+    return 'profile';
+  }
+
+  get aiPageDescription(): string {
+    return 'تنظیمات حساب کاربری و فروشگاه';
+  }
+
+  get aiPageData(): JsonObject {
+    const session = Globals.userSession.currentSession;
+    return {
+      user: {
+        has_session: session !== undefined,
+        has_stores: (session?.stores.length ?? 0) > 0,
+        store_count: session?.stores.length ?? 0,
+        user_name: session === undefined ? null : textOf(session.user.fullName),
+      },
+      referral: { earn_cache_populated: this.earnCache.size > 0 },
+      actions: ['edit_profile', 'manage_store', 'invite_friends', 'earn_money', 'change_language', 'logout'],
+    };
+  }
+}

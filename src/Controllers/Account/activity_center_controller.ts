@@ -1,0 +1,112 @@
+import { Kivo, KivoController, RxBool, RxList, RxInt } from '@/Plugins/kivo';
+import { RecentActivity } from '@/Models/Dashboard/dashboard_data';
+import { NotificationModel } from '@/Models/Notification/notification_model';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { ActivityApi } from '@/Utils/Api/routes/activity_api';
+import { RecordReadError, isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('ActivityCenter');
+
+export const ActivityTab = { log: 0, notifications: 1, chart: 2 } as const;
+
+/** Only a whole number picks the starting tab (callers pass 0, 1 or 2); anything else opens the log. */
+export function startingTab(argument: unknown): number {
+  return typeof argument === 'number' && Number.isInteger(argument) && argument >= 0 && argument <= 2 ? argument : ActivityTab.log;
+}
+
+/** A list answer: an array, or an object whose "items" is one (absent or null: empty); anything else fails. */
+export function listRecords<T>(data: unknown, read: (json: JsonMap) => T): T[] {
+  let list: unknown;
+  if (Array.isArray(data)) list = data;
+  else if (isJsonMap(data)) list = data.items ?? [];
+  else throw new RecordReadError('the list answer must be an array or an object');
+  if (!Array.isArray(list)) throw new RecordReadError('"items" must be an array');
+  return list.map((element) => {
+    if (!isJsonMap(element)) throw new RecordReadError('a list element must be an object');
+    return read(element);
+  });
+}
+
+/** The read flags put back position by position, as far as both the list and the snapshot reach. */
+export function restoreReadStates(notifications: readonly NotificationModel[], snapshot: readonly boolean[]): void {
+  const length = Math.min(notifications.length, snapshot.length);
+  for (let index = 0; index < length; index += 1) notifications[index]!.isRead.value = snapshot[index]!;
+}
+
+export type ActivityCenterApi = Pick<ActivityApi, 'getLogs' | 'getNotifications' | 'markNotificationsAsRead'>;
+
+/** The activity centre's state: the store's log, the user's notifications and the tab shown. */
+export class ActivityCenterController extends KivoController {
+  static readonly kivoName = 'ActivityCenterController';
+
+  readonly selectedTab = new RxInt(ActivityTab.log);
+  readonly logs = new RxList<RecentActivity>([]);
+  readonly notifications = new RxList<NotificationModel>([]);
+  readonly isLoadingLogs = new RxBool(false);
+  readonly isLoadingNotifications = new RxBool(false);
+  readonly hasLogsError = new RxBool(false);
+  readonly hasNotificationsError = new RxBool(false);
+  readonly isMarkingAllRead = new RxBool(false);
+
+  constructor(
+    private readonly api: ActivityCenterApi = new ActivityApi(),
+    private readonly argument: () => unknown = () => Kivo.arguments,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    this.selectedTab.value = startingTab(this.argument());
+    void this.fetchLogs();
+    void this.fetchNotifications();
+    super.onInit();
+  }
+
+  fetchLogs(): Promise<void> {
+    return this.fetchList(this.logs, this.isLoadingLogs, this.hasLogsError, () => this.api.getLogs(), RecentActivity.fromJson);
+  }
+
+  fetchNotifications(): Promise<void> {
+    return this.fetchList(this.notifications, this.isLoadingNotifications, this.hasNotificationsError, () => this.api.getNotifications(), NotificationModel.fromJson);
+  }
+
+  private async fetchList<T>(list: RxList<T>, loading: RxBool, failed: RxBool, call: () => Promise<ApiResult>, read: (json: JsonMap) => T): Promise<void> {
+    loading.value = true;
+    failed.value = false;
+    try {
+      const result = await call();
+      if (result.isDone) list.assignAll(listRecords(result.data, read));
+      else failed.value = true;
+    } catch (error) {
+      log.warn('Could not read a list of the activity centre', error);
+      failed.value = true;
+    } finally {
+      loading.value = false;
+    }
+  }
+
+  get unreadCount(): number {
+    return this.notifications.toArray().filter((notification) => !notification.isRead.value).length;
+  }
+
+  /** Every card reads at once; a refusal or a failure puts each flag back. True when the server accepted. */
+  async markAllNotificationsAsRead(): Promise<boolean> {
+    if (this.isMarkingAllRead.value) return false;
+    const items = this.notifications.toArray();
+    const snapshot = items.map((notification) => notification.isRead.value);
+    this.isMarkingAllRead.value = true;
+    for (const notification of items) notification.isRead.value = true;
+    try {
+      const result = await this.api.markNotificationsAsRead();
+      if (!result.isDone) restoreReadStates(this.notifications.toArray(), snapshot);
+      return result.isDone;
+    } catch (error) {
+      log.warn('Mark all as read failed', error);
+      restoreReadStates(this.notifications.toArray(), snapshot);
+      return false;
+    } finally {
+      this.isMarkingAllRead.value = false;
+    }
+  }
+}

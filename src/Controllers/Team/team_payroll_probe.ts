@@ -1,0 +1,67 @@
+import { Rxn } from '@/Plugins/kivo';
+import { memberListOf, TeamApi } from '@/Utils/Api/routes/team_api';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Team');
+
+/** What the probe reaches outside itself; tests swap it. */
+export interface PayrollProbeLinks {
+  members(): Promise<{ isDone: boolean; data: unknown }>;
+  /** The loaded team list's answer when the team screens hold one; undefined otherwise. */
+  loadedTeamHasPayroll(): boolean | undefined;
+}
+
+const defaultLinks: PayrollProbeLinks = {
+  members: () => new TeamApi().members({ hat: 'payroll', limit: 1 }),
+  loadedTeamHasPayroll: () => undefined,
+};
+
+/**
+ * Whether the selected store has salaried members, for the account tab's human-resources row. One
+ * probe of the server (a single member with the payroll hat) is cached until the store changes; a
+ * probe still on its way when the store changes is dropped, so the store left never answers for the next.
+ */
+export class TeamPayrollProbe {
+  private static readonly cached = new Rxn<boolean>();
+  private static inFlight = false;
+  private static generation = 0;
+  static links: PayrollProbeLinks = defaultLinks;
+
+  /** Reading it in an observing view rebuilds that view when the probe's answer arrives. */
+  static storeHasPayrollMembers(): boolean {
+    try {
+      const loaded = TeamPayrollProbe.links.loadedTeamHasPayroll();
+      if (loaded !== undefined) return loaded;
+      const cached = TeamPayrollProbe.cached.value;
+      if (cached !== undefined) return cached;
+      void TeamPayrollProbe.probe();
+      return false;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The store switch calls it: the next read probes the new store. */
+  static reset(): void {
+    TeamPayrollProbe.generation += 1;
+    TeamPayrollProbe.cached.value = undefined;
+    TeamPayrollProbe.inFlight = false;
+  }
+
+  private static async probe(): Promise<void> {
+    if (TeamPayrollProbe.inFlight) return;
+    TeamPayrollProbe.inFlight = true;
+    const generation = TeamPayrollProbe.generation;
+    try {
+      const result = await TeamPayrollProbe.links.members();
+      if (generation !== TeamPayrollProbe.generation) return;
+      if (TeamPayrollProbe.links.loadedTeamHasPayroll() !== undefined) return;
+      // A failed probe leaves nothing cached, so the next read asks again.
+      if (result.isDone) TeamPayrollProbe.cached.value = (memberListOf(result.data)?.length ?? 0) > 0;
+    } catch (error) {
+      log.warn('The payroll probe failed', error);
+    } finally {
+      if (generation === TeamPayrollProbe.generation) TeamPayrollProbe.inFlight = false;
+    }
+  }
+}
