@@ -1,0 +1,121 @@
+import { formatDoubleSmart } from '@/Plugins/kivo';
+import type { InventoryProductModel } from '@/Models/Inventory/inventory_product';
+import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { ProductType } from '@/Models/Inventory/product_type';
+import type { VariantDetailsModel } from '@/Models/Inventory/variant_details';
+import { Jalali } from '@/Utils/Calendar/jalali';
+import { groupNumberText } from '@/Utils/Format/digit_grouping';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+
+export const isService = (type: ProductType): boolean => type === ProductType.service;
+
+/** A whole number without decimals, any other with two; grouped by three. */
+export function smartGrouped(value: number): string {
+  return groupNumberText(formatDoubleSmart(value));
+}
+
+/** Whole without decimals, else up to two decimals without trailing zeros (12.50 → 12.5, 2.999 → 3). */
+export function trimmedGrouped(value: number): string {
+  const text = Number.isInteger(value) ? value.toFixed(0) : value.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
+  return groupNumberText(text);
+}
+
+/** A price without decimals, grouped, a blank and the currency label. */
+export function priceText(price: number): string {
+  return `${groupNumberText(Math.round(price).toFixed(0))} ${LocaleSettings.currencySymbol}`;
+}
+
+/** The product card's stock line: the variant count when the answer gave no quantity. */
+export function productStockText(product: InventoryProductModel): string {
+  if (product.totalQuantity === null) return tp('variants_count_items', { count: groupNumberText(String(product.variantCount)) });
+  const unit = product.unitName === '' ? '' : ` ${product.unitName}`;
+  return tp('current_stock_value', { stock: `${trimmedGrouped(product.totalQuantity)}${unit}` });
+}
+
+export interface StockPart {
+  text: string;
+  /** Red only for exactly 0; a negative stock reads "out of stock" in the usual colour. */
+  isZero: boolean;
+}
+
+export function variantStockPart(variant: InventoryVariantModel): StockPart {
+  const quantity = variant.totalQuantity;
+  const unit = variant.unit.name === '' ? '' : ` ${variant.unit.name}`;
+  return { text: quantity > 0 ? `${smartGrouped(quantity)}${unit}` : translate('out_of_stock'), isZero: quantity === 0 };
+}
+
+export interface StockAlertNote {
+  text: string;
+  tone: 'orange' | 'grey';
+}
+
+export function stockAlertNote(variant: InventoryVariantModel): StockAlertNote | undefined {
+  if (isService(variant.productType)) return undefined;
+  if (!variant.stockAlertEnabled) return { text: translate('stock_alert_badge_off'), tone: 'orange' };
+  if (!variant.hasCustomLowStockThreshold || variant.stockAlertType === 'out_of_stock') return undefined;
+  return { text: tp('stock_alert_badge_threshold', { n: toLocaleDigits(smartGrouped(variant.lowStockThreshold)) }), tone: 'grey' };
+}
+
+export interface ExpiryBadge {
+  kind: 'expired' | 'critical' | 'soon';
+  text: string;
+}
+
+export function expiryBadge(details: VariantDetailsModel | null): ExpiryBadge | undefined {
+  if (details === null) return undefined;
+  const days = details.minDaysUntilExpiry;
+  const daysText = (fallback: string) => (days === null ? fallback : toLocaleDigits(`${days} روز تا انقضا`));
+  if (details.hasExpired) return { kind: 'expired', text: 'منقضی شده' };
+  if (details.hasCritical) return { kind: 'critical', text: daysText('بحرانی') };
+  if (details.hasExpiringSoon) return { kind: 'soon', text: daysText('در حال انقضا') };
+  return undefined;
+}
+
+export type WarehouseRowTone = 'out' | 'low' | 'ok';
+
+export function warehouseRowTone(variant: InventoryVariantModel, quantity: number): WarehouseRowTone {
+  if (quantity <= 0) return 'out';
+  return variant.stockAlertEnabled && quantity <= variant.lowStockThreshold ? 'low' : 'ok';
+}
+
+/** The code printed on a variant's label: its SKU, else its first warehouse barcode, else its id cut to 12. */
+export function labelBarcode(variant: InventoryVariantModel): string {
+  const details = variant.details;
+  const sku = details?.sku ?? '';
+  if (details !== null && sku !== '') return sku;
+  const first = details?.inventories[0];
+  if (first !== undefined) return first.barcode;
+  const id = variant.id.replaceAll('-', '');
+  return id.length > 12 ? id.slice(0, 12) : id;
+}
+
+/** The product name, and " - " with the variant name when it says something more. */
+export function labelProductName(variant: InventoryVariantModel): string {
+  const product = variant.product.name.trim();
+  const name = variant.variantName.trim();
+  return name !== '' && name !== product ? `${product} - ${name}` : product;
+}
+
+/** The shortest decimal form that reads back as the same number. */
+const shortest = (value: number): string => (Number.isInteger(value) ? value.toFixed(0) : String(value));
+
+export function warehouseStockSummary(count: number, total: number): string | undefined {
+  if (count === 0) return undefined;
+  return toLocaleDigits(`${count} انبار · ${shortest(total)}`);
+}
+
+export function imeiSerialSummary(imeiCount: number, serialCount: number): string | undefined {
+  const parts: string[] = [];
+  if (imeiCount > 0) parts.push(toLocaleDigits(`${imeiCount} IMEI`));
+  if (serialCount > 0) parts.push(toLocaleDigits(`${serialCount} سریال`));
+  return parts.length === 0 ? undefined : parts.join(' · ');
+}
+
+export function expiryBatchSummary(expiry: Jalali | null, batchNumber: string): string | undefined {
+  const parts: string[] = [];
+  if (expiry !== null) parts.push(toLocaleDigits(`${expiry.year}/${expiry.month}/${expiry.day}`));
+  if (batchNumber.trim() !== '') parts.push(`بچ ${batchNumber.trim()}`);
+  return parts.length === 0 ? undefined : parts.join(' · ');
+}
