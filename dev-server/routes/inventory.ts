@@ -16,6 +16,7 @@ import {
   variantRowIn,
   variantRowJson,
 } from '../fixtures/catalogue_views';
+import { answersLogsWithoutTotal, firstAnswer, rememberAnswer } from '../fixtures/answered_once';
 import { madeEarlier, rememberMade } from '../fixtures/created_once';
 import { jsonBody, pathParam } from '../request_input';
 
@@ -299,6 +300,8 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
     '/inventory/manual',
     catalogue.writes(async (c, data) => {
       const body = await jsonBody(c);
+      const earlier = firstAnswer(data, 'manual', body.client_reference);
+      if (earlier) return c.json(earlier);
       const type = MOVEMENT_TYPES.find((candidate) => candidate === body.type);
       if (!type) return refuse(c, 400, 'نوع عملیات انبار نامعتبر است');
       const result = applyMovement(data, {
@@ -310,7 +313,9 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
         note: body.note,
       });
       if (!result.ok) return refuse(c, result.status, result.message);
-      return c.json(variantRowIn(data, result.variant, result.warehouseId, true));
+      const answer = variantRowIn(data, result.variant, result.warehouseId, true);
+      rememberAnswer(data, 'manual', body.client_reference, answer);
+      return c.json(answer);
     }),
   );
 
@@ -329,7 +334,8 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
         .filter((entry) => Number.isNaN(to) || Date.parse(entry.created_at) <= to)
         .sort((a, b) => b.created_at.localeCompare(a.created_at));
       const limit = positiveInteger(body.limit, LOG_PAGE_SIZE);
-      return c.json({ items: page(rows, positiveInteger(body.page, 1), limit).map((entry) => logJson(data, entry)), total: rows.length });
+      const items = page(rows, positiveInteger(body.page, 1), limit).map((entry) => logJson(data, entry));
+      return c.json(answersLogsWithoutTotal(data) ? { items } : { items, total: rows.length });
     }),
   );
 
