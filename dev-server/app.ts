@@ -80,7 +80,9 @@ export async function createDevServer(options: { log?: (line: string) => void } 
       if (value !== undefined) headers[name] = value;
     }
     let body: unknown = undefined;
-    if (c.req.method !== 'GET' && c.req.method !== 'DELETE') {
+    // A multipart upload is logged by its size: its bytes are no use in the request log.
+    if ((c.req.header('content-type') ?? '').startsWith('multipart/')) body = { multipart: true, bytes: Number(c.req.header('content-length') ?? '0') };
+    else if (c.req.method !== 'GET' && c.req.method !== 'DELETE') {
       const text = await c.req.raw.clone().text();
       try {
         body = text ? JSON.parse(text) : undefined;
@@ -93,6 +95,18 @@ export async function createDevServer(options: { log?: (line: string) => void } 
     const fault = faults.take(c.req.method, path);
     if (!fault) return next();
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.stall) {
+      const socket = c.env.incoming?.socket;
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, 120_000);
+        socket?.once('close', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      socket?.destroy();
+      return c.body(null, 500);
+    }
     if (fault.drop === 'before') {
       c.env.incoming?.socket.destroy();
       return c.body(null, 500);

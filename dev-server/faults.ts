@@ -12,13 +12,17 @@ export interface FaultRule {
   drop?: 'before' | 'after';
   /** How many matching requests the rule affects; 1 by default. */
   times?: number;
+  /** How many matching requests pass untouched before the rule applies (fail the Nth: skip N - 1). */
+  skip?: number;
+  /** Never answer: hold the request until the client gives up (or two minutes pass), then drop it. */
+  stall?: boolean;
 }
 
 export class FaultInjector {
-  private rules: Array<FaultRule & { remaining: number }> = [];
+  private rules: Array<FaultRule & { remaining: number; toSkip: number }> = [];
 
   add(rule: FaultRule): void {
-    this.rules.push({ ...rule, remaining: rule.times ?? 1 });
+    this.rules.push({ ...rule, remaining: rule.times ?? 1, toSkip: rule.skip ?? 0 });
   }
 
   clear(): void {
@@ -30,6 +34,10 @@ export class FaultInjector {
     const index = this.rules.findIndex((rule) => matches(rule, method, path));
     if (index < 0) return undefined;
     const rule = this.rules[index]!;
+    if (rule.toSkip > 0) {
+      rule.toSkip -= 1;
+      return undefined;
+    }
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.rules.splice(index, 1);
     return rule;
