@@ -4,6 +4,7 @@ import { RouteNames } from '@/Utils/route_names';
 import { viewCustomerProfile } from '@/Views/Customers/customer_routes';
 import { createAdvancedProduct, createSimpleProduct, showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { SplashScreen } from '@/Views/Splash/splash_screen';
+import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
 
 /** A screen whose code loads when its route first opens, so later screens cost nothing at start. */
 function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
@@ -20,6 +21,7 @@ const mainScreen = lazyScreen(async () => (await import('@/Views/Main/main_scree
 const warehousesScreen = lazyScreen(async () => (await import('@/Views/Inventory/manage_warehouse_screen')).ManageWarehouseRoutePage);
 const categoriesScreen = lazyScreen(async () => (await import('@/Views/Inventory/manage_categories_screen')).ManageCategoriesRoutePage);
 const brandsScreen = lazyScreen(async () => (await import('@/Views/Inventory/manage_brands_screen')).ManageBrandsScreen);
+const inventoryLogsScreen = lazyScreen(async () => (await import('@/Views/StockWork/inventory_logs_page')).InventoryLogsPage);
 const customersScreen = lazyScreen(async () => (await import('@/Views/Customers/Manage/customers_screen')).CustomersRoutePage);
 const customerProfileScreen = lazyScreen(async () => (await import('@/Views/Customers/Manage/customer_profile_screen')).CustomerProfileRoutePage);
 const vendorsScreen = lazyScreen(async () => (await import('@/Views/Vendors/Manage/vendors_screen')).VendorsRoutePage);
@@ -35,6 +37,7 @@ const entries = {
   warehouses: new KivoPage({ name: RouteNames.warehouses, page: warehousesScreen, transition: Transition.fade }),
   categories: new KivoPage({ name: RouteNames.categories, page: categoriesScreen, transition: Transition.fade }),
   brands: new KivoPage({ name: RouteNames.brands, page: brandsScreen, transition: Transition.fade }),
+  inventoryLogs: new KivoPage({ name: RouteNames.inventoryLogs, page: inventoryLogsScreen, transition: Transition.fade }),
   customers: new KivoPage({ name: RouteNames.customers, page: customersScreen, transition: Transition.fade }),
   customerProfile: new KivoPage({ name: RouteNames.customerProfile, page: customerProfileScreen, transition: Transition.fade }),
   vendors: new KivoPage({ name: RouteNames.vendors, page: vendorsScreen, transition: Transition.fade }),
@@ -51,6 +54,7 @@ export const RoutingUtils = {
   ...entries,
 
   viewCustomerProfile,
+  viewInventoryLogs,
 
   _showProductCreationModeSelector: showProductCreationModeSelector,
   createSimpleProduct,
@@ -58,7 +62,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.onboardingQuiz];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.onboardingQuiz];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

@@ -1,13 +1,18 @@
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ExitToApp from '@mui/icons-material/ExitToApp';
 import GavelOutlined from '@mui/icons-material/GavelOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import Inbox from '@mui/icons-material/Inbox';
+import MoveToInboxOutlined from '@mui/icons-material/MoveToInboxOutlined';
+import OutboxOutlined from '@mui/icons-material/OutboxOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import School from '@mui/icons-material/School';
+import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -25,6 +30,11 @@ const drawnPictures: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   pencil: EditOutlined,
   printer: PrintOutlined,
   scan: QrCodeScanner,
+  import: MoveToInboxOutlined,
+  export: OutboxOutlined,
+  transfer_inv: SwapHorizOutlined,
+  calendar: CalendarMonthOutlined,
+  paper: DescriptionOutlined,
 };
 
 function DrawnPicture({ name, size }: { name: string; size: number }) {

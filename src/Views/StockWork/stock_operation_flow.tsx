@@ -1,0 +1,80 @@
+import { Kivo, RxList, RxString, type Rx } from '@/Plugins/kivo';
+import { InventoryOperationFlowController, type StockOperationScreens } from '@/Controllers/StockWork/inventory_operation_flow_controller';
+import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
+import { Permissions } from '@/Controllers/Store/permissions';
+import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import type { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
+import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import { openWarehouseSelector } from '@/Views/Stock/warehouse_selector_sheet';
+import { OperationTypeSelectorBottomSheet, openNoteSheet, openQuantitySheet } from './stock_operation_sheets';
+
+/** How long the success notice stays, in milliseconds. */
+const SUCCESS_NOTICE_MS = 1000;
+
+const screens: StockOperationScreens = {
+  async openTypeSheet(onChoose) {
+    await Kivo.bottomSheet(<OperationTypeSelectorBottomSheet onChoose={onChoose} />, { isScrollControlled: true });
+  },
+  openHistory(variantId) {
+    void viewInventoryLogs({ variantId });
+  },
+  chooseWarehouse({ title, prompt, warehouses, fromWarehouseId, onConfirm }) {
+    void openWarehouseSelector({
+      title,
+      description: prompt,
+      warehouses: new RxList([...warehouses]),
+      isMultiSelect: false,
+      onConfirm,
+      ...(fromWarehouseId !== undefined ? { fromWarehouseId } : {}),
+    });
+  },
+  openQuantitySheet(options) {
+    openQuantitySheet(options);
+  },
+  async askNote({ type, target }) {
+    const { confirmed, note } = await openNoteSheet({ type, target, showConfirm: true });
+    return confirmed ? note : null;
+  },
+  showLoading(status) {
+    LoadingOverlay.show(status);
+  },
+  hideLoading() {
+    LoadingOverlay.dismiss();
+  },
+  showSuccess(status) {
+    LoadingOverlay.showSuccess(status);
+    // The notice closes after a second, or at once on a tap.
+    const hide = () => {
+      window.removeEventListener('pointerdown', hide, true);
+      if (LoadingOverlay.isShown) LoadingOverlay.dismiss();
+    };
+    window.addEventListener('pointerdown', hide, true);
+    setTimeout(hide, SUCCESS_NOTICE_MS);
+  },
+  back(count) {
+    Kivo.back({ times: count });
+  },
+};
+
+export interface StartStockOperationOptions {
+  variant: Rx<InventoryVariantModel>;
+  warehouses: readonly WarehouseMiniDto[] | RxList<WarehouseMiniDto>;
+  onDone?: () => Promise<void> | void;
+  errorText?: RxString;
+}
+
+/**
+ * A manual stock entry, exit or transfer of one variant, or a jump to its history, through the
+ * chain of sheets; completes when the type sheet closes. Refused without the right to move stock.
+ */
+export async function startStockOperation({ variant, warehouses, onDone, errorText }: StartStockOperationOptions): Promise<void> {
+  const flow = new InventoryOperationFlowController({
+    variant,
+    warehouses,
+    errorText: errorText ?? new RxString(''),
+    screens,
+    guard: () => Permissions.guard('INVENTORY_EDIT'),
+    ...(onDone !== undefined ? { onDone } : {}),
+  });
+  await flow.start();
+}
