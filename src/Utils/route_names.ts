@@ -21,5 +21,6 @@ export const RouteNames = {
   referralHistory: '/referral/history',
   acceptInvite: '/invite/:token',
   acceptInviteByCode: '/invite/code/:code',
+  pendingInvoices: '/invoicing/pending',
   notFound: '/_not_found',
 } as const;
