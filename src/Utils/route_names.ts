@@ -15,6 +15,8 @@ export const RouteNames = {
   customerProfile: '/club/customers/:id',
   vendors: '/expenses/vendors',
   visitors: '/expenses/visitors',
+  expenseBudgets: '/accounting/expenses/budgets',
+  expenseCategories: '/accounting/expenses/categories',
   onboardingQuiz: '/onboarding/quiz',
   userProfile: '/profile',
   activities: '/activities',

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
+import { domainGridLayout } from './category_form_widgets';
+import { categoryColumns, categoryColumnWidth, isAtEnd } from './category_scroller';
+import { amountText } from './expense_category_details_sheet';
+
+afterEach(() => LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman));
+
+describe('the category strip', () => {
+  it.each([
+    [412, 220],
+    [380, 220],
+    [379, 240],
+    [360, 240],
+    [250, 210],
+    [220, 190],
+  ])('gives columns %d wide screens a width of %d', (width, column) => {
+    expect(categoryColumnWidth(width)).toBe(column);
+  });
+
+  it('cuts five categories into three columns, the last with one', () => {
+    expect(categoryColumns([1, 2, 3, 4, 5])).toEqual([[1, 2], [3, 4], [5]]);
+  });
+
+  it.each([
+    [0, 300, false],
+    [291, 300, false],
+    [292, 300, true],
+    [-295, 300, true],
+    [0, 0, true],
+  ])('at offset %d of %d is at its end: %s', (offset, max, end) => {
+    expect(isAtEnd(offset, max)).toBe(end);
+  });
+});
+
+describe('the domain grid', () => {
+  it.each([
+    [429, { columns: 1, tileHeight: 126 }],
+    [430, { columns: 2, tileHeight: 132 }],
+  ])('at %d points wide lays out %j', (width, layout) => {
+    expect(domainGridLayout(width)).toEqual(layout);
+  });
+});
+
+describe('amounts of the details sheet', () => {
+  it('carry the currency in use in Persian digits, not a fixed rial', () => {
+    expect(amountText(1_250_000)).toContain('۱,۲۵۰,۰۰۰ تومان');
+    LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.irr);
+    expect(amountText(1_250_000)).toContain('۱,۲۵۰,۰۰۰ ریال');
+  });
+});
