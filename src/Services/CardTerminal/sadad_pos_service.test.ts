@@ -6,7 +6,7 @@ let channel: ScriptedCardTerminalChannel;
 
 beforeEach(() => {
   channel = new ScriptedCardTerminalChannel();
-  SadadPosService.useChannel(channel);
+  SadadPosService.setChannel(channel);
 });
 
 describe('availability', () => {
@@ -35,7 +35,7 @@ describe('availability', () => {
   });
 
   it('the browser has no terminal', async () => {
-    SadadPosService.useChannel(browserCardTerminalChannel);
+    SadadPosService.setChannel(browserCardTerminalChannel);
     expect(await SadadPosService.availability()).toEqual({ payment: false, printer: false });
   });
 });

@@ -124,7 +124,7 @@ let cached: SadadPosAvailability | undefined;
 /** The card terminal of the payment provider: availability, card charges and its own printer. */
 export const SadadPosService = {
   /** Start-up (an Android wrapper) or a test page sets the channel; the cache starts empty again. */
-  useChannel(next: CardTerminalChannel): void {
+  setChannel(next: CardTerminalChannel): void {
     channel = next;
     cached = undefined;
   },

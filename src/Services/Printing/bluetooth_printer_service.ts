@@ -81,7 +81,7 @@ export class BluetoothPrinterService {
   }
 
   /** Start-up and test pages put their own service (and link) in place before any screen asks. */
-  static use(service: BluetoothPrinterService): BluetoothPrinterService {
+  static install(service: BluetoothPrinterService): BluetoothPrinterService {
     BluetoothPrinterService.current = service;
     return service;
   }

@@ -25,7 +25,7 @@ export class InvoicePrinterService {
     return InvoicePrinterService.current;
   }
 
-  static use(service: InvoicePrinterService): InvoicePrinterService {
+  static install(service: InvoicePrinterService): InvoicePrinterService {
     InvoicePrinterService.current = service;
     return service;
   }
