@@ -13,6 +13,7 @@ import { DashboardView } from '@/Views/Dashboard/dashboard_view';
 import { AccountIcon, CustomBottomAppBar, CustomFAB, isWarehouseModuleOn } from './main_bottom_bar';
 import { openAreaRoute } from './main_navigation';
 import { BranchSelectorWidget } from '@/Widgets/Store/branch_selector_widget';
+import { OfflineBanner, SyncStatusAppBarAction } from '@/Views/OfflineInvoices/sync_status_indicator';
 
 const titleKeys: Readonly<Record<number, string>> = { 0: 'dashboard', 1: 'warehouse_nav', 2: 'invoice', 3: 'reports', 4: 'account' };
 
@@ -78,6 +79,7 @@ function AppBar({ controller, title }: { controller: MainController; title: stri
       <h1 data-testid="main-title" style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 500 }}>
         {title}
       </h1>
+      <SyncStatusAppBarAction />
       <BranchSelectorWidget onManageBranches={() => openAreaRoute(BRANCHES_ROUTE)} />
       {onAccount ? (
         <span style={{ width: 48 }} />
@@ -155,6 +157,7 @@ export function MainScreen() {
             <style>{entranceCss}</style>
             <WindowTitle title={title} />
             <AppBar controller={controller} title={title} />
+            <OfflineBanner />
             <main style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
               <TabStack shown={index === TabIndex.invoice ? TabIndex.dashboard : index}>
                 {[

@@ -1,0 +1,216 @@
+import { KivoController, RxBool, RxList } from '@/Plugins/kivo';
+import type { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
+import { SyncOperationType, type SyncOperation, type SyncResult } from '@/Services/Offline/sync_operation';
+import type { SyncQueueRunner } from '@/Services/Offline/sync_queue_runner';
+import { sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
+import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('PendingInvoices');
+
+/** What the screen shows and asks on the controller's behalf. */
+export interface PendingInvoicesScreens {
+  /** The correction sheet; the corrected record, or nothing when it was closed. */
+  openCorrection(invoice: JsonMap, fieldErrors: Readonly<Record<string, string>>, submitOnline: boolean): Promise<JsonMap | undefined>;
+  confirmDelete(): Promise<boolean>;
+  showBusy(status: string): void;
+  dismissBusy(): void;
+  showSuccess(message: string): void;
+  showError(message: string): void;
+  showInfo(message: string): void;
+}
+
+export type PendingStore = Pick<
+  OfflineDatabaseService,
+  'isOnline' | 'syncStatusStream' | 'getOfflineInvoices' | 'getPendingSyncOperations' | 'requeuePendingOfflineInvoices' | 'requeueOfflineInvoice' | 'updateOfflineInvoicePayload' | 'deleteOfflineInvoice'
+>;
+export type PendingRunner = Pick<SyncQueueRunner, 'processSyncQueue' | 'processOfflineInvoice'>;
+
+/** A refusal that a resend cannot change: the invoice waits for a correction. */
+export function needsCorrection(invoice: Readonly<JsonMap>): boolean {
+  const failure = invoice['_syncFailure'];
+  return invoice['_syncStatus'] === 'failed' && isJsonMap(failure) && failure['is_retriable'] === false;
+}
+
+/** The server's field errors recorded on the invoice, their texts cleaned for people. */
+export function fieldErrorsOf(invoice: Readonly<JsonMap>): Record<string, string> {
+  const failure = invoice['_syncFailure'];
+  const errors = isJsonMap(failure) && isJsonMap(failure['field_errors']) ? failure['field_errors'] : {};
+  const cleaned: Record<string, string> = {};
+  for (const [path, message] of Object.entries(errors)) cleaned[path] = sanitizeUserFacingText(textOf(message));
+  return cleaned;
+}
+
+function errorText(error: unknown): string {
+  return sanitizeUserFacingText(error instanceof Error ? error.message : textOf(error));
+}
+
+/**
+ * The pending invoices screen's state: the device's unsent invoices and other queued work, and the
+ * actions on them. Every action ends with a reload, so the lists always show the store's state.
+ */
+export class PendingInvoicesController extends KivoController {
+  static readonly kivoName = 'PendingInvoicesController';
+
+  readonly invoices = new RxList<JsonMap>([]);
+  readonly operations = new RxList<SyncOperation>([]);
+  readonly loading = new RxBool(true);
+  readonly busy = new RxBool(false);
+  readonly online = new RxBool(true);
+  private subscription: StreamSubscription | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly store: PendingStore,
+    private readonly runner: PendingRunner,
+    private readonly screens: PendingInvoicesScreens,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.online.value = this.store.isOnline;
+    void this.load();
+    this.subscription = this.store.syncStatusStream.listen((status) => this.onStatus(status));
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.subscription?.cancel();
+    super.onClose();
+  }
+
+  /** Queued operations other than invoice creation. */
+  get otherOperations(): SyncOperation[] {
+    return this.operations.value.filter((op) => op.type !== SyncOperationType.createInvoice);
+  }
+
+  get hasWork(): boolean {
+    return this.invoices.value.length > 0 || this.operations.value.length > 0;
+  }
+
+  private onStatus(status: SyncStatus): void {
+    if (this.closed) return;
+    const wasBusy = this.busy.value;
+    this.online.value = status.isOnline;
+    this.busy.value = status.isSyncing;
+    if (wasBusy && !status.isSyncing) void this.load();
+  }
+
+  async load(): Promise<void> {
+    if (this.closed) return;
+    this.loading.value = true;
+    try {
+      const invoices = await this.store.getOfflineInvoices();
+      const operations = await this.store.getPendingSyncOperations();
+      if (this.closed) return;
+      this.invoices.value = invoices;
+      this.operations.value = operations;
+    } catch (error) {
+      log.warn('Loading failed', error);
+      if (!this.closed) this.screens.showError(translate('error_occurred'));
+    } finally {
+      if (!this.closed) this.loading.value = false;
+    }
+  }
+
+  private async finish(): Promise<void> {
+    if (this.closed) return;
+    this.busy.value = false;
+    await this.load();
+  }
+
+  async syncAll(): Promise<void> {
+    if (!this.online.value) {
+      this.screens.showError(translate('please_connect_to_internet'));
+      return;
+    }
+    this.busy.value = true;
+    this.screens.showBusy(translate('syncing'));
+    let result: SyncResult | undefined;
+    let failure: unknown;
+    try {
+      await this.store.requeuePendingOfflineInvoices();
+      result = await this.runner.processSyncQueue();
+    } catch (error) {
+      failure = error;
+    }
+    this.screens.dismissBusy();
+    await this.finish();
+    if (this.closed) return;
+    if (result === undefined) {
+      this.screens.showError(errorText(failure));
+      return;
+    }
+    if (result.synced > 0) this.screens.showSuccess(tp('items_synced', { count: result.synced }));
+    if (result.failed > 0) this.screens.showError(tp('items_had_errors', { count: result.failed }));
+    if (result.synced === 0 && result.failed === 0) this.screens.showInfo(translate('nothing_to_sync'));
+  }
+
+  async retry(id: string): Promise<void> {
+    if (!this.online.value) {
+      this.screens.showError(translate('please_connect_to_internet'));
+      return;
+    }
+    if (this.busy.value) return;
+    this.busy.value = true;
+    this.screens.showBusy(translate('syncing'));
+    try {
+      await this.store.requeueOfflineInvoice(id);
+      const result = await this.runner.processOfflineInvoice(id);
+      this.screens.dismissBusy();
+      if (result.synced >= 1) this.screens.showSuccess(tp('items_synced', { count: result.synced }));
+      else if (result.failed > 0) this.screens.showError(tp('items_had_errors', { count: result.failed }));
+    } catch (error) {
+      this.screens.dismissBusy();
+      this.screens.showError(errorText(error));
+    }
+    await this.finish();
+  }
+
+  async correct(invoice: JsonMap): Promise<void> {
+    const corrected = await this.screens.openCorrection(invoice, fieldErrorsOf(invoice), this.online.value);
+    if (corrected === undefined) return;
+    const id = textOf(invoice['id']);
+    if (id === '') {
+      this.screens.showError(translate('error_occurred'));
+      return;
+    }
+    if (!this.closed) this.busy.value = true;
+    const online = this.online.value;
+    this.screens.showBusy(translate(online ? 'syncing' : 'saving'));
+    try {
+      await this.store.updateOfflineInvoicePayload(id, corrected);
+      if (!online) {
+        this.screens.dismissBusy();
+        this.screens.showSuccess(translate('offline_correction_saved'));
+      } else {
+        const result = await this.runner.processOfflineInvoice(id);
+        this.screens.dismissBusy();
+        // A run holds the queue: the corrected invoice is already queued and goes out with it.
+        if (result.busy === true) this.screens.showInfo(translate('offline_correction_sent_with_running_sync'));
+        else if (result.synced === 1) this.screens.showSuccess(translate('offline_correction_submit_success'));
+        else this.screens.showError(translate('offline_correction_submit_failed'));
+      }
+    } catch (error) {
+      this.screens.dismissBusy();
+      this.screens.showError(errorText(error));
+    }
+    await this.finish();
+  }
+
+  async delete(id: string): Promise<void> {
+    if (!(await this.screens.confirmDelete())) return;
+    try {
+      await this.store.deleteOfflineInvoice(id);
+      await this.load();
+      if (!this.closed) this.screens.showSuccess(translate('invoice_deleted_success'));
+    } catch (error) {
+      this.screens.showError(errorText(error));
+      await this.load();
+    }
+  }
+}
