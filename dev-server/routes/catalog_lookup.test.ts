@@ -12,7 +12,7 @@ async function mode(value: string) {
 
 describe('the catalogue lookup of the development server', () => {
   it('answers a known code with a readable product and an unknown one as not found', async () => {
-    const known = BarcodeLookupResult.fromJson(await ProjectRequestUtils.get('/catalog/lookup/6260100200304'));
+    const known = BarcodeLookupResult.fromJson(await ProjectRequestUtils.get('/catalog/lookup/6260100200302'));
     expect([known.found, known.product?.nameFa, known.product?.brand?.name]).toEqual([true, 'شامپو گیاهی ۴۰۰ میلی‌لیتری', 'گلدیس']);
     const unknown = BarcodeLookupResult.fromJson(await ProjectRequestUtils.get('/catalog/lookup/123'));
     expect([unknown.found, unknown.product]).toEqual([false, null]);
@@ -24,7 +24,7 @@ describe('the catalogue lookup of the development server', () => {
     ['503', 'Catalog API GET failed: 503'],
   ])('in the %s mode answers every lookup so', async (value, error) => {
     await mode(value);
-    const lookup = ProjectRequestUtils.get('/catalog/lookup/6260100200304');
+    const lookup = ProjectRequestUtils.get('/catalog/lookup/6260100200302');
     if (error) await expect(lookup).rejects.toThrow(error);
     else expect(BarcodeLookupResult.fromJson(await lookup).found).toBe(false);
   });

@@ -37,9 +37,9 @@ function globalProduct(barcode: string, nameFa: string, brand: { id: string; nam
 
 // The codes the catalogue knows: one brand only the global list has, one the store has, one without a brand.
 const KNOWN: Record<string, Json> = {
-  '6260100200304': globalProduct('6260100200304', 'شامپو گیاهی ۴۰۰ میلی‌لیتری', { id: 'gbrand-02', name: 'گلدیس' }, { id: 'gcat-home', name: 'خانه و آشپزخانه' }, 145_000),
-  '6260100200311': globalProduct('6260100200311', 'ماست پرچرب ۹۰۰ گرمی', { id: 'gbrand-x1', name: 'آوا' }, { id: 'gcat-food-dairy', name: 'لبنیات' }, 65_000),
-  '6260100200328': globalProduct('6260100200328', 'دفتر صد برگ', null, { id: 'gcat-home', name: 'خانه و آشپزخانه' }, 45_000),
+  '6260100200302': globalProduct('6260100200302', 'شامپو گیاهی ۴۰۰ میلی‌لیتری', { id: 'gbrand-02', name: 'گلدیس' }, { id: 'gcat-home', name: 'خانه و آشپزخانه' }, 145_000),
+  '6260100200319': globalProduct('6260100200319', 'ماست پرچرب ۹۰۰ گرمی', { id: 'gbrand-x1', name: 'آوا' }, { id: 'gcat-food-dairy', name: 'لبنیات' }, 65_000),
+  '6260100200326': globalProduct('6260100200326', 'دفتر صد برگ', null, { id: 'gcat-home', name: 'خانه و آشپزخانه' }, 45_000),
 };
 
 const seedMode = (): { mode: LookupMode } => ({ mode: 'normal' });

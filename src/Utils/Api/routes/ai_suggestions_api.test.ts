@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { makeApiResult } from '../api_result';
 import { RequestsUtil } from '../requests_util';
 import { AiSuggestionsApi, classifyBody } from './ai_suggestions_api';
@@ -15,7 +15,7 @@ describe('the classification body', () => {
 });
 
 describe('AiSuggestionsApi.classifyProduct', () => {
-  let call: ReturnType<typeof vi.spyOn<typeof RequestsUtil, 'callEndpoint'>>;
+  let call: MockInstance<typeof RequestsUtil.callEndpoint>;
   const answer = (httpStatus: number, data: unknown) => makeApiResult({ controller: 'ai', path: 'suggestions/classify', httpStatus, data });
   beforeEach(() => {
     AiSuggestionsApi.freeClassifyUnavailable = false;
