@@ -92,7 +92,7 @@ export async function createDevServer(options: { log?: (line: string) => void } 
     }
     requests.push({ method: c.req.method, path, query: c.req.query(), headers, body, at: Date.now() });
 
-    const fault = faults.take(c.req.method, path);
+    const fault = faults.take(c.req.method, path, body);
     if (!fault) return next();
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.stall) {

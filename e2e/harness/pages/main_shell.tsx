@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Globals } from '@/Globals/globals';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
 import { SessionModel } from '@/Models/Auth/session_model';
-import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
@@ -32,9 +31,7 @@ async function signIn(): Promise<void> {
   await offline.init();
   window.mainShell = {
     async queueOfflineSale(id, total) {
-      const invoice = { id, type: 'sale', total_amount: total, _isOffline: true, _syncStatus: 'pending', _createdAt: localIsoTimestamp(), _inventoryProjectionMode: 'derived', items: [] };
-      await (await offline.box('offline_invoices')).put(id, invoice);
-      await offline.emitSyncStatus({ projectionChanged: true });
+      await offline.saveOfflineInvoice({ type: 'sale', customer_name: 'نامشخص', items_count: 1, total_amount: total, items: [{ inventory_id: 'inv-1', quantity: 1, unit_price: total }] }, id);
     },
   };
 }
