@@ -1,5 +1,6 @@
 import { Kivo, RxInt } from '@/Plugins/kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import type { BarcodeLookupResult } from '@/Models/Catalog/global_product';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ProductType } from '@/Models/Inventory/product_type';
@@ -78,21 +79,13 @@ export function defaultSimpleProductServices(): SimpleProductServices {
     images: ImageRepository.instance,
     storage: StorageUtils,
     refreshOtherScreens: () => {
-      for (const refresh of productCreatedRefreshers) refresh();
+      if (Kivo.isRegistered(WarehouseController)) void Kivo.find(WarehouseController).fetchWarehouse();
       if (Kivo.isRegistered(DashboardController)) void Kivo.find(DashboardController).fetchDashboard();
     },
     trackFirstProductCreated: () => {
       if (Kivo.isRegistered(AnalyticsService)) void Kivo.find(AnalyticsService).tracker.trackFirstProductCreated();
     },
   };
-}
-
-const productCreatedRefreshers = new Set<() => void>();
-
-/** Lists that show products reload after a quick creation; start-up adds the stock list's reload. */
-export function onProductCreatedRefresh(refresh: () => void): () => void {
-  productCreatedRefreshers.add(refresh);
-  return () => productCreatedRefreshers.delete(refresh);
 }
 
 function toastText(toast: QuickProductToast): string {

@@ -7,17 +7,6 @@ export interface PickedFile {
   readAsBytes(): Promise<Uint8Array>;
 }
 
-/** A file the browser handed over (a picker, a drop). */
-export function pickedFileOf(file: File): PickedFile {
-  return {
-    name: file.name,
-    path: file.name,
-    mimeType: file.type || undefined,
-    length: async () => file.size,
-    readAsBytes: async () => new Uint8Array(await file.arrayBuffer()),
-  };
-}
-
 const IN_MEMORY_NAME = 'vision-scan.jpg';
 
 /** Bytes held in memory (a scanner's photo), sent as a JPEG. */
