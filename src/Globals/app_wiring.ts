@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { provideSignInScreens, type SignInScreens } from '@/Controllers/Auth/sign_in_completion';
 import { provideBarcodeScreens } from '@/Controllers/Barcode/barcode_controller';
+import { provideWarehouseScreens } from '@/Controllers/Stock/warehouse_controller';
 import type { SplashScreens } from '@/Controllers/Splash/splash_links';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
@@ -21,6 +22,7 @@ import { barcodeScreens, scanButtonScreens } from '@/Views/Barcode/barcode_links
 import { openCreateStoreSheet, openSelectStoreSheet } from '@/Views/Store/open_store_sheets';
 import { showAppUpdateDialog } from '@/Views/Splash/app_update_dialog';
 import { provideSplashScreens } from '@/Views/Splash/splash_screen';
+import { warehouseScreens } from '@/Views/Stock/warehouse_links';
 import { provideScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
 
 /**
@@ -131,4 +133,5 @@ export function wireApp(): void {
   provideSignInScreens(signInScreens());
   provideScanButtonScreens(scanButtonScreens());
   provideBarcodeScreens(barcodeScreens());
+  provideWarehouseScreens(warehouseScreens());
 }

@@ -30,6 +30,8 @@ export interface DashboardSources {
 /** The home shell's tab moves, reached without importing the shell. */
 export interface DashboardTabs {
   openWarehouseTab(): void;
+  /** Turns the stock list's low-stock filter on and reloads it. */
+  filterByLowStock(): void;
 }
 
 /**
@@ -149,8 +151,8 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     this.tabs?.openWarehouseTab();
   }
 
-  /** The low-stock filter belongs to the stock list, which the warehouse tab has not got yet. */
   openLowStockInventory(): void {
+    this.tabs?.filterByLowStock();
     this.tabs?.openWarehouseTab();
   }
 

@@ -11,6 +11,8 @@ import { makeApiResult } from '@/Utils/Api/api_result';
 import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { MainController, parseRememberedTab, SELECTED_TAB_KEY } from './main_controller';
+import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
+import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 
 let store: MemorySecureStore;
 const settle = async () => {
@@ -20,7 +22,7 @@ const settle = async () => {
 function startMain(): MainController {
   const offline = new OfflineDatabaseService({ databaseName: `main_test_${Math.random()}`, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
   const dashboard = vi.fn(async () => makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: {} }));
-  const main = Kivo.put(new MainController(() => new DashboardController({ api: { dashboard }, offline, waitingInvoices: async () => [] })));
+  const main = Kivo.put(new MainController(() => new DashboardController({ api: { dashboard }, offline, waitingInvoices: async () => [] }), () => quietWarehouseController()));
   return main;
 }
 
@@ -116,5 +118,28 @@ describe('coming back to the foreground', () => {
     main.didChangeAppLifecycleState('resumed');
     expect(getValidToken).toHaveBeenCalledTimes(1);
     expect(syncForStore.mock.calls).toEqual(syncs);
+  });
+});
+
+describe('the warehouse tab', () => {
+  it('registers the stock list after the dashboard and shows products again on a switch to it', async () => {
+    const main = startMain();
+    main.onInit();
+    const stock = main.warehouseController;
+    expect(Kivo.find(WarehouseController)).toBe(stock);
+    stock.showVariants.value = true;
+    main.changeIndex(1);
+    expect(stock.showVariants.value).toBe(false);
+    expect((main.aiPageData as Record<string, Record<string, unknown>>).warehouse).toMatchObject({ show_variants: false, low_stock_only: false });
+    await settle();
+  });
+
+  it('opens the low-stock list from the dashboard with the filter kept on', async () => {
+    const main = startMain();
+    main.onInit();
+    main.dashboardController.openLowStockInventory();
+    const stock = main.warehouseController;
+    expect([main.selectedIndex.value, stock.lowStockOnly.value, stock.showVariants.value]).toEqual([1, true, true]);
+    await settle();
   });
 });

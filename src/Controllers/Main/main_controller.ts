@@ -1,6 +1,7 @@
 import { ever, Kivo, KivoController, RxInt, type Worker } from '@/Plugins/kivo';
 import { BarcodeController } from '@/Controllers/Barcode/barcode_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
@@ -52,12 +53,17 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
 
   readonly selectedIndex = new RxInt(TabIndex.dashboard);
   readonly dashboardController: DashboardController;
+  readonly warehouseController: WarehouseController;
   private persistence: Worker | undefined;
   private stopLifecycleWatch: (() => void) | undefined;
 
-  constructor(makeDashboard: () => DashboardController = () => new DashboardController()) {
+  constructor(
+    makeDashboard: () => DashboardController = () => new DashboardController(),
+    makeWarehouse: () => WarehouseController = () => new WarehouseController(),
+  ) {
     super();
     this.dashboardController = Kivo.put(makeDashboard());
+    this.warehouseController = Kivo.put(makeWarehouse());
     // Registered only: the barcode dialog of the product and stock forms finds it.
     Kivo.put(new BarcodeController());
   }
@@ -66,7 +72,10 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     super.onInit();
     // Linked here, not in the constructor: a shell built twice keeps only the registered instance,
     // and only that one is started.
-    this.dashboardController.tabs = { openWarehouseTab: () => this.changeIndex(TabIndex.warehouse) };
+    this.dashboardController.tabs = {
+      openWarehouseTab: () => this.changeIndex(TabIndex.warehouse),
+      filterByLowStock: () => this.warehouseController.filterByLowStock(),
+    };
     this.stopLifecycleWatch = onPageVisible(() => this.didChangeAppLifecycleState('resumed'));
     this.persistence = ever(this.selectedIndex, (index) => {
       if (!rememberedTabs.has(index)) return;
@@ -97,6 +106,7 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
 
   changeIndex(index: number): void {
     this.selectedIndex.value = index;
+    if (index === TabIndex.warehouse) this.warehouseController.onTabShown();
     this.updateAiContext();
     this.trackAiAction('tab_change', { tab_index: index, tab_name: this.currentTab.label });
   }
@@ -157,6 +167,23 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
       data.recent_activity_count = recentActivities.length;
       const last = recentActivities[0];
       if (last !== undefined) data.last_activity = { type: last.type, description: last.description };
+    } else if (index === TabIndex.warehouse) {
+      const stock = this.warehouseController;
+      const search = stock.searchController.value;
+      data.warehouse = {
+        product_count: stock.showVariants.value ? stock.variants.length : stock.products.length,
+        total_products: stock.totalCount.value,
+        is_loading: stock.loading.value || stock.isPageLoading.value,
+        show_variants: stock.showVariants.value,
+        low_stock_only: stock.lowStockOnly.value,
+        expiring_only: stock.expiringOnly.value,
+        selected_sort: stock.selectedSort.value,
+        has_search: search !== '',
+        search_query: search,
+        has_category_filter: stock.selectedCategories.value !== undefined,
+        has_brand_filter: stock.selectedBrands.value !== undefined,
+        has_warehouse_filter: stock.selectedWarehouses.value !== undefined,
+      };
     } else if (index === TabIndex.account) {
       data.account = { section: 'profile' };
     }

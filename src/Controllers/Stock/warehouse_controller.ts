@@ -582,6 +582,17 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
     this.openWarehouseBottomSheet({ shouldApplyImmediately: true });
   }
 
+  /** After the brand screen: the store's brands again, the old choice kept where its brands still exist. */
+  async reloadBrandsAfterManagement(): Promise<void> {
+    const result = await this.sources.api.brands();
+    if (!result.isDone || !Array.isArray(result.data)) return;
+    const chosen = new Set(idsOf(this.selectedBrands.value) ?? []);
+    this.brands = result.data.filter(isJsonMap).map(SimpleIdName.fromJson);
+    this.selectedBrands.value = this.brands.filter((brand) => chosen.has(brand.id));
+    this.update();
+    await this.applyFilter({ isRefresh: true });
+  }
+
   async fetchAttributes(): Promise<void> {
     this.isAttributesLoading.value = true;
     try {

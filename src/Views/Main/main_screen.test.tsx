@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { MainController } from '@/Controllers/Main/main_controller';
+import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { UserStore } from '@/Models/Auth/user_store';
@@ -24,16 +25,16 @@ beforeEach(() => {
   StorageUtils.useSecureStore(new MemorySecureStore());
   const offline = new OfflineDatabaseService({ databaseName: `main_screen_${Math.random()}`, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
   const dashboard = async () => makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: {} });
-  main = Kivo.put(new MainController(() => new DashboardController({ api: { dashboard }, offline, waitingInvoices: async () => [] })));
+  main = Kivo.put(new MainController(() => new DashboardController({ api: { dashboard }, offline, waitingInvoices: async () => [] }), () => quietWarehouseController()));
 });
 
 afterEach(() => Kivo.resetInstance());
 
 describe('the warehouse tab', () => {
   it.each([
-    ['an owner', 'store_owner', 'state-empty'],
+    ['an owner', 'store_owner', 'warehouse-view'],
     ['a cashier without "inventory_view"', 'cashier', 'access-denied'],
-    ['an inventory viewer', 'inventory_viewer', 'state-empty'],
+    ['an inventory viewer', 'inventory_viewer', 'warehouse-view'],
   ])('for %s', (_name, role, shown) => {
     selectRole(role);
     render(<WarehouseContent controller={main} />);
@@ -42,7 +43,7 @@ describe('the warehouse tab', () => {
 
   it('is empty while the warehouse module is off, and open with no store manager', () => {
     const { unmount } = render(<WarehouseContent controller={main} />);
-    expect(screen.getByTestId('state-empty')).toBeInTheDocument();
+    expect(screen.getByTestId('warehouse-view')).toBeInTheDocument();
     unmount();
     const config = Kivo.put(new VerticalConfigController());
     config.moduleMap.set('warehouse', false);
@@ -80,4 +81,8 @@ it.each([
   [9, 'dashboard'],
 ])('titles tab %d with "%s"', (index, key) => {
   expect(getTitle(index)).toBe(key);
+});
+
+it('titles the warehouse tab after low stock while that filter is on', () => {
+  expect([getTitle(1, true), getTitle(0, true)]).toEqual(['low_stock_products', 'dashboard']);
 });

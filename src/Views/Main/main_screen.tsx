@@ -10,6 +10,7 @@ import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { reserveToastSpace } from '@/Widgets/Toast/toast';
 import { AccessDeniedWidget, GlobalEmpty } from '@/Widgets/state_views';
 import { DashboardView } from '@/Views/Dashboard/dashboard_view';
+import { WarehouseView } from '@/Views/Stock/warehouse_view';
 import { AccountIcon, CustomBottomAppBar, CustomFAB, isWarehouseModuleOn } from './main_bottom_bar';
 import { openAreaRoute } from './main_navigation';
 import { BranchSelectorWidget } from '@/Widgets/Store/branch_selector_widget';
@@ -17,7 +18,9 @@ import { OfflineBanner, SyncStatusAppBarAction } from '@/Views/OfflineInvoices/s
 
 const titleKeys: Readonly<Record<number, string>> = { 0: 'dashboard', 1: 'warehouse_nav', 2: 'invoice', 3: 'reports', 4: 'account' };
 
-export function getTitle(index: number): string {
+/** The title key of a tab; the warehouse tab says so while only low stock is shown. */
+export function getTitle(index: number, lowStockOnly = false): string {
+  if (index === TabIndex.warehouse && lowStockOnly) return 'low_stock_products';
   return titleKeys[index] ?? 'dashboard';
 }
 
@@ -34,8 +37,8 @@ function backToDashboard(controller: MainController) {
   };
 }
 
-// The stock list, the reports and the account screens come with their own areas; until then their
-// tabs show the kit's empty state.
+// The reports and the account screens come with their own areas; until then their tabs show the
+// kit's empty state.
 function ComingSection() {
   return (
     <div style={{ paddingTop: 40 }}>
@@ -50,7 +53,7 @@ export function WarehouseContent({ controller }: { controller: MainController })
   if (manager !== undefined && !manager.canViewInventory) {
     return <AccessDeniedWidget title={translate('access_restricted')} message={translate('no_warehouse_access')} onBack={backToDashboard(controller)} />;
   }
-  return <ComingSection />;
+  return <WarehouseView />;
 }
 
 export function ReportsContent({ controller }: { controller: MainController }) {
@@ -117,7 +120,7 @@ function TabStack({ shown, children }: { shown: number; children: readonly React
   return (
     <>
       {children.map((child, index) => (
-        <div key={index} data-testid={`tab-${index}`} hidden={index !== shown} style={{ display: index === shown ? 'block' : 'none' }}>
+        <div key={index} data-testid={`tab-${index}`} hidden={index !== shown} style={{ display: index === shown ? 'block' : 'none', height: index === TabIndex.warehouse ? '100%' : undefined }}>
           {child}
         </div>
       ))}
@@ -147,7 +150,7 @@ export function MainScreen() {
     <Obx>
       {() => {
         const index = controller.selectedIndex.value;
-        const title = translate(getTitle(index));
+        const title = translate(getTitle(index, controller.warehouseController.lowStockOnly.value));
         return (
           <div
             data-testid="main-screen"

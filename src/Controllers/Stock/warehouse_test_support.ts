@@ -1,0 +1,30 @@
+import { BroadcastStream, type SyncStatus } from '@/Services/Offline/sync_status';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { WarehouseController, type WarehouseSources } from './warehouse_controller';
+
+const empty = (data: unknown): Promise<ApiResult> => Promise.resolve(makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data }));
+
+/** A stock list on an empty store with no offline cache; a test gives the parts it looks at. */
+export function quietWarehouseController(sources: Partial<WarehouseSources> = {}): WarehouseController {
+  return new WarehouseController({
+    api: {
+      getInventoryList: () => empty({ items: [], total: 0 }),
+      attributes: () => empty([]),
+      categories: () => empty([]),
+      brands: () => empty([]),
+      warehouses: () => empty([]),
+    },
+    products: { creationData: () => empty({}) },
+    offline: {
+      isOnline: true,
+      syncStatusStream: new BroadcastStream<SyncStatus>(),
+      cacheProducts: async () => undefined,
+      getCachedProducts: async () => [],
+      searchProductsLocal: async () => [],
+    },
+    offlineInvoices: async () => [],
+    scope: () => null,
+    screens: () => undefined,
+    ...sources,
+  });
+}

@@ -1,0 +1,55 @@
+import { Kivo } from '@/Plugins/kivo';
+import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
+import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { RouteNames } from '@/Utils/route_names';
+import { hasRoute, openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
+import { createSimpleProduct, showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
+
+/** The single-product screen's route; its area builds it. */
+const PRODUCT_VIEW_ROUTE = '/product/view/:id';
+const BULK_IMPORT_ROUTE = '/inventory/bulk-import';
+
+/** The stock history, for a product or a variant; "coming soon" until its page is in the route table. */
+export function openInventoryLogs(filter: { productId?: string; variantId?: string } = {}): void {
+  if (!hasRoute(RouteNames.inventoryLogs)) {
+    void showComingSoon('section_coming');
+    return;
+  }
+  void viewInventoryLogs(filter);
+}
+
+/** The single-product screen; nothing when it is already the screen on top. */
+export function openProductPage(productId: string, options: { variant?: InventoryVariantModel; type: 'warehousing' | 'view' }): void {
+  if (!hasRoute(PRODUCT_VIEW_ROUTE)) {
+    void showComingSoon('section_coming');
+    return;
+  }
+  const path = `/product/view/${encodeURIComponent(productId)}`;
+  if (Kivo.currentRoute === path) return;
+  void Kivo.toNamed(path, { arguments: { type: options.type, variant: options.variant } });
+}
+
+/** Label printing comes with the printing area's dialog. */
+export function printVariantLabel(_variant: InventoryVariantModel): void {
+  void showComingSoon('section_coming');
+}
+
+/** The variant editing and stock management flows come with the single-product area. */
+export function variantEditingComing(): void {
+  void showComingSoon('section_coming');
+}
+
+export function openProductCreation(): void {
+  showProductCreationModeSelector();
+}
+
+/** The quick product sheet with the search text as the name; `onCreated` reloads the list. */
+export function createProductFromSearch(searchText: string, onCreated: () => Promise<void>): Promise<void> {
+  const name = searchText.trim();
+  return createSimpleProduct({ ...(name !== '' ? { initialName: name } : {}), onCreated: () => void onCreated() });
+}
+
+/** Bulk import comes with its own area; until then the menu item says so. */
+export function openBulkImport(): void {
+  openAreaRoute(BULK_IMPORT_ROUTE);
+}

@@ -1,0 +1,852 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
+import GridViewRounded from '@mui/icons-material/GridViewRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
+import ViewListRounded from '@mui/icons-material/ViewListRounded';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { ever, Kivo, Obx, PageBack, Rx, type Worker } from '@/Plugins/kivo';
+import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
+import type { AttributeFacetValue } from '@/Models/Inventory/attribute_facet';
+import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { RefreshController } from '@/Plugins/refresh/refresh_controller';
+import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
+import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { translate } from '@/Utils/Localization/translation_service';
+import { RouteNames } from '@/Utils/route_names';
+import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { showConfirmDialog } from '@/Widgets/confirm_dialog';
+import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
+import { SearchField } from '@/Widgets/Form/form_text_field';
+import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { DropdownSelector } from '@/Widgets/layout_widgets';
+import { KeyboardLayoutPolicy, keyboardBottomInset } from '@/Widgets/smart_keyboard_visibility';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { showComingSoon } from '@/Views/Main/main_navigation';
+import { FilterBottomSheet, selectionLabel } from './filter_sheets';
+import { InvoiceVariant } from './invoice_variant_row';
+import { StockSelection } from './selection_state';
+import { SelectionToolbar } from './selection_toolbar';
+import { AttributeMatchesStrip, InventoryProductWidget, InventoryVariantWidget } from './stock_cards';
+import { createProductFromSearch, openBulkImport, openInventoryLogs, openProductCreation, variantEditingComing } from './stock_links';
+import { openBulkEdit, openBulkPriceAdjustment, startStockOperation } from './stock_work_links';
+
+const SIDE_PADDING = 16;
+const NEXT_PAGE_DISTANCE = 600;
+
+export interface WarehouseViewProps {
+  isVariantSearchMode?: boolean;
+  isInPurchase?: boolean;
+}
+
+/** The empty space kept under the last row in tab mode, so it scrolls clear of the bottom actions. */
+export function bottomScrollClearance(keyboardOpen: boolean): number {
+  const systemBottom = 0;
+  return systemBottom + (!keyboardOpen && KeyboardLayoutPolicy.showWarehouseFixedActions() ? 82 : 10);
+}
+
+/**
+ * Purchase picking shows a variant stocked in several warehouses once: the first row of each
+ * variant id, with the quantities summed and the warehouse names gathered.
+ */
+export function mergeVariantsByVariantId(rows: readonly InventoryVariantModel[]): InventoryVariantModel[] {
+  const groups = new Map<string, { first: InventoryVariantModel; total: number; names: Set<string> }>();
+  let unkeyed = 0;
+  for (const row of rows) {
+    const key = row.id === '' ? `\u0000${(unkeyed += 1)}` : row.id;
+    const group = groups.get(key);
+    if (group === undefined) {
+      groups.set(key, { first: row, total: row.totalQuantity, names: new Set(row.warehouses) });
+      continue;
+    }
+    group.total += row.totalQuantity;
+    for (const name of row.warehouses) group.names.add(name);
+  }
+  return [...groups.values()].map(({ first, total, names }) => {
+    try {
+      return first.copyWith([...names], total);
+    } catch {
+      return first;
+    }
+  });
+}
+
+/** The number of active filters on the filter button: each selected item, and one per stock switch. */
+export function activeFilterCount(controller: WarehouseController): number {
+  return (
+    (controller.selectedBrands.value?.length ?? 0) +
+    (controller.selectedWarehouses.value?.length ?? 0) +
+    (controller.selectedCategories.value?.length ?? 0) +
+    (controller.selectedAttributeValues.value?.length ?? 0) +
+    (controller.lowStockOnly.value ? 1 : 0) +
+    (controller.expiringOnly.value ? 1 : 0)
+  );
+}
+
+function useKeyboardOpen(onOpen: () => void): boolean {
+  const [open, setOpen] = useState(() => keyboardBottomInset() > 0);
+  const latest = useRef(onOpen);
+  latest.current = onOpen;
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return undefined;
+    const changed = () => {
+      const now = KeyboardLayoutPolicy.isKeyboardOpen();
+      if (now) latest.current();
+      setOpen(now);
+    };
+    viewport.addEventListener('resize', changed);
+    return () => viewport.removeEventListener('resize', changed);
+  }, []);
+  return open;
+}
+
+function useWindowSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const changed = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', changed);
+    return () => window.removeEventListener('resize', changed);
+  }, []);
+  return size;
+}
+
+/** The tick mark of a selectable row. */
+function SelectionMark({ selected, testId }: { selected: boolean; testId?: string }) {
+  return (
+    <span
+      data-testid={testId}
+      data-selected={selected}
+      style={{
+        width: 30,
+        height: 30,
+        flex: 'none',
+        borderRadius: 6,
+        transition: 'all 200ms',
+        border: `1px solid ${selected ? ColorUtils.orange.css : ColorUtils.gray.cssAt(0.5)}`,
+        background: selected ? ColorUtils.orange.css : ColorUtils.white.css,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {selected ? <CheckRounded data-testid="selected" style={{ fontSize: 20, color: '#ffffff' }} /> : <span data-testid="unselected" />}
+    </span>
+  );
+}
+
+const LONG_PRESS_MS = 500;
+
+/** The frame around every row card of the tab: a long press toggles it, and a tap does while selecting. */
+function SelectableCard({ children, selecting, selected, onToggle, mark, testId }: { children: ReactNode; selecting: boolean; selected: boolean; onToggle: () => void; mark?: ReactNode; testId: string }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressed = useRef(false);
+  const cancel = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  return (
+    <div
+      data-testid={testId}
+      data-selected={selected}
+      onPointerDown={() => {
+        pressed.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          pressed.current = true;
+          onToggle();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(event) => event.preventDefault()}
+      onClickCapture={(event) => {
+        if (pressed.current) {
+          pressed.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+          return;
+        }
+        if (selecting) {
+          event.stopPropagation();
+          event.preventDefault();
+          onToggle();
+        }
+      }}
+      style={{ display: 'flex', alignItems: 'stretch', gap: 0, height: '100%', borderRadius: 6, border: `1px solid ${selected ? ColorUtils.mainColor.css : 'transparent'}`, transition: 'border-color 200ms', userSelect: 'none', WebkitUserSelect: 'none' }}
+    >
+      {mark !== undefined && <span style={{ width: selecting ? 40 : 0, overflow: 'hidden', transition: 'width 200ms', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{selecting && mark}</span>}
+      <div inert={selecting} style={{ flex: 1, minWidth: 0 }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function FilterButton({ controller }: { controller: WarehouseController }) {
+  return (
+    <Obx>
+      {() => {
+        const count = activeFilterCount(controller);
+        return (
+          <button
+            type="button"
+            data-testid="stock-filter-button"
+            aria-label={translate('advanced_search')}
+            onClick={() => void Kivo.bottomSheet(<FilterBottomSheet />, { isScrollControlled: true })}
+            style={{ position: 'relative', width: 46, height: 46, flex: 'none', borderRadius: 6, border: 'none', background: ColorUtils.white.css, color: ColorUtils.mainText.css, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <FilterAltOutlined />
+            {count > 0 && (
+              <span data-testid="stock-filter-badge" style={{ position: 'absolute', top: -4, insetInlineEnd: -4, minWidth: 18, height: 18, borderRadius: 9, background: ColorUtils.red.css, color: '#ffffff', fontSize: 11, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 4px' }}>
+                {toLocaleDigits(String(count))}
+              </span>
+            )}
+          </button>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function SearchAndFilters({ controller, search }: { controller: WarehouseController; search: MyTextController }) {
+  return (
+    <div data-testid="stock-search-block" style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 8 }}>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <SearchField
+            controller={search}
+            hintText={translate('search_placeholder')}
+            onChanged={(text) => {
+              controller.searchController.value = text;
+              controller.onSearchChanged(text);
+            }}
+            onSubmit={(text) => {
+              controller.searchController.value = text;
+              controller.submitSearch();
+            }}
+          />
+        </div>
+        <FilterButton controller={controller} />
+      </div>
+      <Obx>
+        {() => {
+          const variants = controller.showVariants.value;
+          return (
+            <div style={{ display: 'flex', gap: 8 }}>
+              <div style={{ flex: 1, minWidth: 0 }} data-testid={variants ? 'stock-warehouses-selector' : 'stock-brands-selector'}>
+                {variants ? (
+                  <DropdownSelector
+                    isLoading={controller.isWarehousesLoading.value}
+                    items={controller.warehouses.toArray()}
+                    selectedItems={controller.selectedWarehouses.value ?? []}
+                    onTap={() => controller.selectWarehouses()}
+                    labelBuilder={(items, selected) => selectionLabel(selected, items, translate('all_warehouses'))}
+                  />
+                ) : (
+                  <DropdownSelector
+                    isLoading={controller.isBrandsLoading.value}
+                    items={controller.brands}
+                    selectedItems={controller.selectedBrands.value ?? []}
+                    onTap={() => controller.selectSimpleIdNames()}
+                    labelBuilder={(items, selected) => selectionLabel(selected, items, translate('all_brands'))}
+                  />
+                )}
+              </div>
+              <div style={{ flex: 1, minWidth: 0 }} data-testid="stock-categories-selector">
+                <DropdownSelector
+                  isLoading={controller.isCategoriesLoading.value}
+                  items={controller.categories}
+                  selectedItems={controller.selectedCategories.value ?? []}
+                  onTap={() => controller.selectCategories()}
+                  labelBuilder={(items, selected) => selectionLabel(selected, items, translate('all_categories'))}
+                />
+              </div>
+            </div>
+          );
+        }}
+      </Obx>
+      <hr style={{ width: '100%', border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, margin: 0 }} />
+    </div>
+  );
+}
+
+function ViewToggle({ controller }: { controller: WarehouseController }) {
+  return (
+    <Obx>
+      {() => {
+        const grid = controller.isGridView.value;
+        const chip = (on: boolean, label: string, Icon: typeof GridViewRounded, value: boolean) => (
+          <button
+            type="button"
+            aria-label={label}
+            aria-pressed={on}
+            data-testid={value ? 'stock-view-grid' : 'stock-view-list'}
+            onClick={() => (controller.isGridView.value = value)}
+            style={{ width: 44, height: 36, border: 'none', borderRadius: 6, cursor: 'pointer', transition: 'background 150ms', background: on ? ColorUtils.mainColor.css : 'transparent', color: on ? '#ffffff' : ColorUtils.mainText.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Icon style={{ fontSize: 20 }} />
+          </button>
+        );
+        return (
+          <span style={{ display: 'flex', gap: 2, padding: 2, borderRadius: 8, background: ColorUtils.cardColor.css }}>
+            {chip(grid, 'grid', GridViewRounded, true)}
+            {chip(!grid, 'list', ViewListRounded, false)}
+          </span>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function FilterChip({ text, color, onClear, testId }: { text: string; color: string; onClear: () => void; testId: string }) {
+  return (
+    <button type="button" data-testid={testId} onClick={onClear} style={{ display: 'inline-flex', alignItems: 'center', gap: 2, minHeight: 32, padding: '0 8px', borderRadius: 16, border: 'none', cursor: 'pointer', fontFamily: 'inherit', fontSize: 12, background: color, color: '#ffffff', flex: 'none' }}>
+      {text}
+      <CloseRounded style={{ fontSize: 14 }} />
+    </button>
+  );
+}
+
+function SortHeader({ controller, picker, shownCount }: { controller: WarehouseController; picker: boolean; shownCount: () => number }) {
+  return (
+    <div data-testid="stock-sort-header" style={{ position: 'sticky', top: 0, zIndex: 2, background: ColorUtils.bgColor.css, padding: '6px 0', display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40 }}>
+        {!picker && <ViewToggle controller={controller} />}
+        <span style={{ flex: 1 }} />
+        {!picker ? (
+          <Obx>
+            {() => (
+              <button type="button" data-testid="stock-sort" onClick={() => controller.openSortBottomSheet()} style={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 44, border: 'none', background: 'transparent', cursor: 'pointer', fontFamily: 'inherit', fontSize: 13, color: ColorUtils.black.css, maxWidth: '55%' }}>
+                <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{controller.selectedSort.value}</span>
+                <KeyboardArrowDownRounded style={{ fontSize: 20 }} />
+              </button>
+            )}
+          </Obx>
+        ) : (
+          <>
+            <button type="button" onClick={() => void showComingSoon('section_coming')} style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44, border: 'none', background: 'transparent', color: ColorUtils.mainText.css, cursor: 'pointer', fontFamily: 'inherit', fontSize: 12 }}>
+              <CameraAltOutlined style={{ fontSize: 16 }} />
+              {translate('scan_by_photo')}
+            </button>
+            <button type="button" onClick={() => void showComingSoon('section_coming')} style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44, border: 'none', background: 'transparent', color: ColorUtils.mainText.css, cursor: 'pointer', fontFamily: 'inherit', fontSize: 12 }}>
+              <QrCodeScannerRounded style={{ fontSize: 16 }} />
+              {translate('scan_barcode')}
+            </button>
+          </>
+        )}
+      </div>
+      <Obx>
+        {() => {
+          const strong: CSSProperties = { color: ColorUtils.mainText.css, fontWeight: 700 };
+          return (
+            <div data-testid="stock-count-line" style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 32 }}>
+              {controller.isPageLoading.value && (
+                <span data-testid="stock-page-spinner" role="progressbar" aria-label="loading" style={{ width: 14, height: 14, flex: 'none', borderRadius: '50%', border: `2px solid ${ColorUtils.mainColor.css}`, borderTopColor: 'transparent' }} className="stock-spin" />
+              )}
+              <span style={{ flex: 1, minWidth: 0, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {translate('showing_products')} <span style={strong}>{toLocaleDigits(String(shownCount()))}</span> {translate('products_of')}{' '}
+                <span data-testid="stock-total" style={strong}>
+                  {toLocaleDigits(String(controller.totalCount.value))}
+                </span>{' '}
+                {translate('products')}
+              </span>
+              {controller.expiringOnly.value && <FilterChip testId="chip-expiring" text={translate('expiry')} color={ColorUtils.orange.css} onClear={() => controller.clearExpiringFilter()} />}
+              {controller.lowStockOnly.value && <FilterChip testId="chip-low-stock" text={translate('low_stock')} color={ColorUtils.red.css} onClear={() => controller.clearLowStockFilter()} />}
+            </div>
+          );
+        }}
+      </Obx>
+    </div>
+  );
+}
+
+function AttributeStrip({ controller }: { controller: WarehouseController }) {
+  return (
+    <Obx>
+      {() => {
+        const seen = new Set<string>();
+        const values: AttributeFacetValue[] = [];
+        for (const value of [...(controller.selectedAttributeValues.value ?? []), ...controller.attributeMatches.toArray()]) {
+          if (seen.has(value.id)) continue;
+          seen.add(value.id);
+          values.push(value);
+        }
+        const selected = new Set((controller.selectedAttributeValues.value ?? []).map((value) => value.id));
+        return values.length === 0 ? null : (
+          <div style={{ paddingBottom: 8 }}>
+            <AttributeMatchesStrip values={values} selectedIds={selected} onToggle={(value) => void controller.toggleAttributeValue(value)} />
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+interface RowActions {
+  onOperation: (variant: Rx<InventoryVariantModel>) => void;
+}
+
+function VariantMatches({ controller, selection, actions }: { controller: WarehouseController; selection: StockSelection; actions: RowActions }) {
+  return (
+    <Obx>
+      {() => {
+        const matches = controller.variantMatches.toArray();
+        if (controller.showVariants.value || matches.length === 0) return null;
+        const more = controller.variantMatchesTotal.value - matches.length;
+        const dim = selection.selectionMode.value;
+        return (
+          <div data-testid="variant-matches" inert={dim} style={{ opacity: dim ? 0.5 : 1, paddingBottom: 8 }}>
+            <CollapsibleSection title={translate('variant_matches_title')} icon={ShoppingBasketOutlined} summary={toLocaleDigits(String(controller.variantMatchesTotal.value))} initiallyExpanded>
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+                {matches.map((variant) => (
+                  <InventoryVariantWidget
+                    key={variant.inventoryId || variant.id}
+                    variant={new Rx(variant)}
+                    onEdit={variantEditingComing}
+                    onManageInventory={variantEditingComing}
+                    onOperation={actions.onOperation}
+                    showPrintLabel
+                    isGridView={false}
+                    searchText={controller.searchController.value}
+                    showWarehouseBreakdown={false}
+                  />
+                ))}
+                {more > 0 && <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.6) }}>{toLocaleDigits(`+${more} مورد دیگر — برای دیدن همه به نمای تنوع بروید`)}</span>}
+              </div>
+            </CollapsibleSection>
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+interface RowsProps {
+  controller: WarehouseController;
+  selection: StockSelection;
+  picker: boolean;
+  isInPurchase: boolean;
+  scrollElement: () => HTMLElement | null;
+  actions: RowActions;
+  variantRows: () => InventoryVariantModel[];
+}
+
+/** The rows, built only while they are in or near view. */
+function Rows(props: RowsProps) {
+  return (
+    <Obx>
+      {() => {
+        const { controller, selection } = props;
+        void selection.version.value;
+        const showVariants = controller.showVariants.value || props.picker;
+        const grid = !props.picker && controller.isGridView.value;
+        const products = controller.products.toArray();
+        const variants = props.variantRows();
+        const selecting = selection.selectionMode.value;
+        const search = controller.searchController.value;
+        return (
+          <VirtualRows
+            scrollElement={props.scrollElement}
+            count={showVariants ? variants.length : products.length}
+            columns={grid ? 2 : 1}
+            estimate={grid ? (showVariants ? 200 : 165) : props.picker ? 150 : showVariants ? 290 : 170}
+            fixed={grid}
+            render={(index) => {
+              if (props.picker) {
+                const variant = variants[index]!;
+                return (
+                  <InvoiceVariant
+                    variant={variant}
+                    pickedVariants={controller.pickedVariants}
+                    showWarehouses={props.isInPurchase || controller.selectedWarehouses.value === undefined}
+                    showCategory={controller.selectedCategories.value === undefined}
+                    isInPurchase={props.isInPurchase}
+                  />
+                );
+              }
+              if (showVariants) {
+                const variant = variants[index]!;
+                const selected = selection.isVariantSelected(variant.id);
+                const mark = <SelectionMark selected={selected} testId={`warehouse-variant-checkbox-${variant.id}`} />;
+                return (
+                  <SelectableCard testId={`stock-row-${index}`} selecting={selecting} selected={selected} onToggle={() => selection.toggleVariant(variant)} {...(grid ? {} : { mark })}>
+                    <InventoryVariantWidget
+                      variant={new Rx(variant)}
+                      onEdit={variantEditingComing}
+                      onManageInventory={variantEditingComing}
+                      onOperation={props.actions.onOperation}
+                      showPrintLabel={!grid}
+                      isGridView={grid}
+                      searchText={search}
+                      showWarehouseBreakdown={false}
+                      {...(grid && selecting ? { selectionMark: mark } : {})}
+                    />
+                  </SelectableCard>
+                );
+              }
+              const product = products[index]!;
+              const selected = selection.isProductSelected(product.id);
+              const mark = <SelectionMark selected={selected} testId={`warehouse-product-checkbox-${product.id}`} />;
+              return (
+                <SelectableCard testId={`stock-row-${index}`} selecting={selecting} selected={selected} onToggle={() => selection.toggleProduct(product)} {...(grid ? {} : { mark })}>
+                  <InventoryProductWidget product={product} isGridView={grid} searchText={search} {...(grid && selecting ? { selectionMark: mark } : {})} />
+                </SelectableCard>
+              );
+            }}
+          />
+        );
+      }}
+    </Obx>
+  );
+}
+
+function textScaleExtra(): number {
+  const base = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return Math.ceil(Math.min(1, Math.max(0, base / 16 - 1)) * 120);
+}
+
+function VirtualRows({ scrollElement, count, columns, estimate, fixed, render }: { scrollElement: () => HTMLElement | null; count: number; columns: number; estimate: number; fixed: boolean; render: (index: number) => ReactNode }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const lines = Math.ceil(count / columns);
+  const lineHeight = fixed ? estimate + textScaleExtra() : estimate;
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroller = scrollElement();
+    if (!list || !scroller) return;
+    const offset = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (Math.abs(offset - margin) > 1) setMargin(offset);
+  }, [count, columns, scrollElement, margin]);
+  // The virtualiser's functions are read afresh on every render of this component, which is not memoised.
+  // eslint-disable-next-line react/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: lines,
+    getScrollElement: scrollElement,
+    estimateSize: () => lineHeight + 10,
+    overscan: 4,
+    scrollMargin: margin,
+    initialRect: { width: 400, height: 900 },
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div ref={listRef} data-testid="stock-rows" data-count={count} style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
+      {items.map((line) => (
+        <div
+          key={line.key}
+          data-index={line.index}
+          ref={fixed ? undefined : virtualizer.measureElement}
+          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${line.start - margin}px)`, paddingBottom: 10, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: 10, ...(fixed ? { height: lineHeight + 10 } : {}) }}
+        >
+          {Array.from({ length: columns }, (_, column) => {
+            const index = line.index * columns + column;
+            return index < count ? <div key={index} style={{ minWidth: 0, height: fixed ? lineHeight : undefined }}>{render(index)}</div> : null;
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function MenuItem({ label, index, onTap }: { label: string; index: number; onTap: () => void }) {
+  const delay = (6 - index) * 150;
+  const widthFactor = 3 - (6 - index) / 3.5;
+  return (
+    <div className="stock-menu-item" style={{ animationDelay: `${delay}ms`, width: `${Math.min(100, widthFactor * 40)}%` }}>
+      <OutlineButton text={label} fill forceBorder color={ColorUtils.mainColor.value} bgColor={ColorUtils.white.value} onTap={onTap} />
+    </div>
+  );
+}
+
+function BottomActions({ controller }: { controller: WarehouseController }) {
+  return (
+    <Obx>
+      {() => {
+        const open = controller.isManagementMenuOpen.value;
+        const close = () => (controller.isManagementMenuOpen.value = false);
+        const canEditProducts = Permissions.can('PRODUCT_EDIT');
+        return (
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', gap: 10, padding: `0 ${SIDE_PADDING}px 10px` }}>
+            <div data-testid="warehouse-management-action" style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '55%' }}>
+              {open && (
+                <div data-testid="warehouse-management-menu" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+                  <MenuItem
+                    index={1}
+                    label="ورود گروهی"
+                    onTap={() => {
+                      close();
+                      openBulkImport();
+                    }}
+                  />
+                  {canEditProducts && (
+                    <MenuItem
+                      index={2}
+                      label="تغییر گروهی قیمت‌ها"
+                      onTap={() => {
+                        close();
+                        void openBulkPriceAdjustment(controller.categories, () => void controller.applyFilter({ isRefresh: true }));
+                      }}
+                    />
+                  )}
+                  <MenuItem index={3} label={translate('inventory_history')} onTap={() => openInventoryLogs()} />
+                  <MenuItem index={4} label={translate('categories')} onTap={() => void Kivo.toNamed(RouteNames.categories)} />
+                  <MenuItem index={5} label={translate('warehouses')} onTap={() => void Kivo.toNamed(RouteNames.warehouses)} />
+                </div>
+              )}
+              <SoftButton text={translate('management')} icon={SettingsOutlined} height={46} fontWeight={700} onTap={() => (controller.isManagementMenuOpen.value = !open)} />
+            </div>
+            <div data-testid="warehouse-bottom-actions">
+              <SoftButton text={translate('add_product')} icon={AddRounded} height={46} fontWeight={700} onTap={openProductCreation} />
+            </div>
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function PickerFooter({ controller, variantRows }: { controller: WarehouseController; variantRows: () => InventoryVariantModel[] }) {
+  return (
+    <Obx>
+      {() => {
+        const picked = controller.pickedVariants.length;
+        const nothing = controller.variants.isEmpty && controller.products.isEmpty;
+        const strong: CSSProperties = { color: ColorUtils.mainText.css, fontWeight: 700 };
+        return (
+          <div data-testid="picker-footer" style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 8, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
+              <ShoppingBasketOutlined style={{ fontSize: 18 }} />
+              <span>
+                <span style={strong}>{toLocaleDigits(String(picked))}</span> {translate('products_selected_of')} <span style={strong}>{toLocaleDigits(String(controller.totalCount.value))}</span>{' '}
+                {translate('products_found')}
+              </span>
+            </div>
+            {nothing && <SoftButton text="افزودن محصول جدید" fill onTap={() => void createProductFromSearch(controller.searchController.value, () => controller.applyFilter({ isRefresh: true }))} />}
+            <div style={{ display: 'flex', gap: 8 }}>
+              {picked > 0 && (
+                <div style={{ flex: 2 }}>
+                  <OutlineButton text={translate('clear_selection')} fill forceBorder onTap={() => controller.pickedVariants.clear()} />
+                </div>
+              )}
+              <div style={{ flex: 1 }}>
+                <OutlineButton text={translate('all')} fill forceBorder onTap={() => controller.pickedVariants.assignAll(variantRows())} />
+              </div>
+            </div>
+            <div style={{ display: 'flex', gap: 8 }}>
+              <div style={{ flex: 1 }}>
+                <OutlineButton
+                  text={translate('cancel')}
+                  fill
+                  forceBorder
+                  onTap={() => {
+                    if (controller.pickedVariants.isNotEmpty) controller.pickedVariants.clear();
+                    else Kivo.back();
+                  }}
+                />
+              </div>
+              {picked > 0 && (
+                <div style={{ flex: 2 }}>
+                  <SoftButton text={translate('add_to_invoice')} fill onTap={() => Kivo.back({ result: new Set(controller.pickedVariants.toArray()) })} />
+                </div>
+              )}
+            </div>
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+const viewCss = `
+@keyframes stock-spin { to { transform: rotate(360deg); } }
+.stock-spin { animation: stock-spin 800ms linear infinite; }
+@keyframes stock-menu-in { from { opacity: 0; transform: translateX(30px); } to { opacity: 1; transform: none; } }
+.stock-menu-item { animation: stock-menu-in 150ms ease-out both; }
+@keyframes stock-rise { from { opacity: 0; transform: translateY(25px); } to { opacity: 1; transform: none; } }
+.stock-selection-toolbar { animation: stock-rise 200ms ease-out both; }
+@media (prefers-reduced-motion: reduce) { .stock-spin, .stock-menu-item, .stock-selection-toolbar { animation: none; } }
+`;
+
+/**
+ * The stock list as the user sees it: tab 1 of the main screen, or the invoice's product picker
+ * inside a sheet. All list state belongs to the one registered `WarehouseController`.
+ */
+export function WarehouseView({ isVariantSearchMode = false, isInPurchase = false }: WarehouseViewProps) {
+  const picker = isVariantSearchMode;
+  const [controller] = useState(() => Kivo.putOrFind(WarehouseController, () => new WarehouseController()));
+  const [search] = useState(() => new MyTextController({ text: controller.searchController.value }));
+  const [refresh] = useState(() => new RefreshController());
+  const mounted = useRef(true);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLElement | null>(null);
+  const size = useWindowSize();
+  const keyboardOpen = useKeyboardOpen(() => (controller.isManagementMenuOpen.value = false));
+  const [selection] = useState(
+    () =>
+      new StockSelection({
+        products: new ProductsApi(),
+        inventory: new InventoryApi(),
+        showVariants: () => controller.showVariants.value,
+        confirm: (title, message) => showConfirmDialog(message, title, { confirmText: 'حذف', cancelText: 'لغو', danger: true }),
+        showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
+        showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
+        refresh: () => controller.applyFilter({ isRefresh: true }),
+        openBulkEdit,
+        closeMenu: () => {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          controller.isManagementMenuOpen.value = false;
+        },
+        isMounted: () => mounted.current,
+      }),
+  );
+
+  const variantRows = () => (isInPurchase ? mergeVariantsByVariantId(controller.variants.toArray()) : controller.variants.toArray());
+  const shownCount = () => (controller.showVariants.value || picker ? (isInPurchase ? variantRows().length : controller.variants.length) : controller.products.length);
+
+  const actions: RowActions = {
+    onOperation: (variant) => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      void (async () => {
+        if (!controller.isCreationDataReady) await controller.fetchCreationData();
+        const data = controller.creationData.value;
+        if (data === undefined) {
+          void ViewUtils.showErrorDialog(translate('error_fetching_list'), { type: SnackBarTypes.operationType });
+          return;
+        }
+        await startStockOperation({ variant, warehouses: data.warehouses, onDone: () => controller.applyFilter({ isRefresh: true }) });
+      })();
+    },
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const workers: Worker[] = [];
+    const clear = () => selection.clear();
+    if (!picker) {
+      for (const observable of [
+        controller.showVariants,
+        controller.selectedSort,
+        controller.selectedBrands,
+        controller.selectedCategories,
+        controller.selectedAttributeValues,
+        controller.selectedWarehouses,
+        controller.lowStockOnly,
+        controller.expiringOnly,
+        controller.searchController,
+      ]) {
+        workers.push(ever(observable as Rx<unknown>, clear));
+      }
+    }
+    // The controller's text may change elsewhere (the filter sheet, emptyFilters): the field follows it.
+    workers.push(
+      ever(controller.searchController, (text) => {
+        if (search.text !== text) search.text = text;
+      }),
+    );
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) void controller.consumePendingRefresh();
+    });
+    if (Kivo.isRegistered(MainController)) {
+      workers.push(
+        ever(Kivo.find(MainController).selectedIndex, (index) => {
+          if (index === TabIndex.warehouse && mounted.current) void controller.consumePendingRefresh();
+        }),
+      );
+    }
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      for (const worker of workers) worker.dispose();
+    };
+  }, [controller, picker, search, selection]);
+
+  // Paging: within 600 of the end, the next page; the controller drops it while one loads or after the last.
+  useEffect(() => {
+    const root = rootRef.current;
+    const scroller = picker ? (root?.querySelector<HTMLElement>('[data-testid="picker-scroll"]') ?? null) : (root?.querySelector<HTMLElement>('[data-testid="smart-refresher"]') ?? null);
+    scrollRef.current = scroller;
+    if (!scroller) return undefined;
+    const onScroll = () => {
+      if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - NEXT_PAGE_DISTANCE) void controller.applyFilter({ isRefresh: false });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [controller, picker]);
+
+  const content = (
+    <div style={{ padding: picker ? '0 0 10px' : `24px ${SIDE_PADDING}px 0` }} onPointerDown={(event) => (event.target as HTMLElement).closest('input') === null && (document.activeElement as HTMLElement | null)?.blur?.()}>
+      <Obx>{() => (selection.selectionMode.value && size.height < 500 ? null : <SearchAndFilters controller={controller} search={search} />)}</Obx>
+      <SortHeader controller={controller} picker={picker} shownCount={shownCount} />
+      <AttributeStrip controller={controller} />
+      {!picker && <VariantMatches controller={controller} selection={selection} actions={actions} />}
+      <Rows controller={controller} selection={selection} picker={picker} isInPurchase={isInPurchase} scrollElement={() => scrollRef.current} actions={actions} variantRows={variantRows} />
+      <Obx>
+        {() => (
+          <div
+            data-testid="warehouse-bottom-scroll-clearance"
+            style={{ height: picker ? 50 : bottomScrollClearance(keyboardOpen) + (selection.selectionMode.value ? (size.height < 500 ? 60 : 100) : 0) }}
+          />
+        )}
+      </Obx>
+    </div>
+  );
+
+  if (picker) {
+    return (
+      <div ref={rootRef} data-testid="warehouse-picker" style={{ display: 'flex', flexDirection: 'column', height: '70vh', minHeight: 0 }}>
+        <style>{viewCss}</style>
+        <div data-testid="picker-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {content}
+        </div>
+        <PickerFooter controller={controller} variantRows={variantRows} />
+      </div>
+    );
+  }
+
+  return (
+    <div ref={rootRef} data-testid="warehouse-view" style={{ position: 'relative', height: '100%', background: ColorUtils.bgColor.css }}>
+      <style>{viewCss}</style>
+      <Obx>{() => <PageBack owns={selection.selectionMode.value} onBack={() => selection.clear()} />}</Obx>
+      <SmartRefresher controller={refresh} onRefresh={() => void controller.fetchWarehouse().then(() => refresh.refreshCompleted())}>
+        {content}
+      </SmartRefresher>
+      <Obx>
+        {() =>
+          controller.isManagementMenuOpen.value ? (
+            <div data-testid="warehouse-menu-overlay" onClick={() => (controller.isManagementMenuOpen.value = false)} style={{ position: 'absolute', inset: 0, background: 'rgba(128,128,128,0.2)', zIndex: 3 }} />
+          ) : null
+        }
+      </Obx>
+      <Obx>
+        {() => {
+          void selection.version.value;
+          const selecting = selection.selectionMode.value;
+          const showActions = !keyboardOpen && KeyboardLayoutPolicy.showWarehouseFixedActions();
+          return (
+            <div style={{ position: 'absolute', insetInline: 0, bottom: 0, zIndex: 4 }}>
+              {selecting ? (
+                <div style={{ padding: `0 ${SIDE_PADDING}px 10px` }}>
+                  <SelectionToolbar selection={selection} width={size.width} height={size.height} onSelectAll={() => selection.selectAllVisible(controller.products.toArray(), variantRows())} />
+                </div>
+              ) : showActions ? (
+                <BottomActions controller={controller} />
+              ) : null}
+            </div>
+          );
+        }}
+      </Obx>
+    </div>
+  );
+}
