@@ -4,6 +4,9 @@ import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant
 import { RouteNames } from '@/Utils/route_names';
 import { hasRoute, openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
 import { createSimpleProduct, showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
+import { labelPriceText, standardLabel } from '@/Models/Printing/barcode_label_data';
+import { openPrintLabelDialog } from '@/Views/Printing/print_label_dialog';
+import { labelBarcode, labelProductName } from './stock_figures';
 
 /** The single-product screen's route; its area builds it. */
 const PRODUCT_VIEW_ROUTE = '/product/view/:id';
@@ -29,9 +32,10 @@ export function openProductPage(productId: string, options: { variant?: Inventor
   void Kivo.toNamed(path, { arguments: { type: options.type, variant: options.variant } });
 }
 
-/** Label printing comes with the printing area's dialog. */
-export function printVariantLabel(_variant: InventoryVariantModel): void {
-  void showComingSoon('section_coming');
+/** The label dialog for one variant: its code, its name and its price in the store's currency. */
+export function printVariantLabel(variant: InventoryVariantModel): void {
+  const sku = variant.details?.sku ?? '';
+  void openPrintLabelDialog(standardLabel({ barcode: labelBarcode(variant), productName: labelProductName(variant), price: labelPriceText(variant.price), ...(sku !== '' ? { sku } : {}) }));
 }
 
 /** The variant editing and stock management flows come with the single-product area. */
