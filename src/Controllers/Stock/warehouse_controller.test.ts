@@ -190,12 +190,15 @@ describe('loading pages', () => {
     expect(ViewUtils.showErrorDialog).toHaveBeenCalledWith('خطا در دریافت لیست محصولات', expect.anything());
   });
 
-  it('searches the cache offline without asking the server, and leaves the list alone on no match', async () => {
+  it('searches the cache offline without asking the server, and shows no stale rows on no match', async () => {
     online = false;
-    cached = [{ id: 'p1', name: 'چای' }];
+    cached = [{ id: 'p1', name: 'چای' }, { id: 'p2', name: 'چای سبز' }];
+    controller.searchController.value = 'چای';
+    await controller.applyFilter();
+    expect([calls.length, controller.products.length, controller.fromCache.value]).toEqual([0, 2, true]);
     controller.searchController.value = 'قهوه';
     await controller.applyFilter();
-    expect([calls.length, controller.products.length]).toEqual([0, 0]);
+    expect([calls.length, controller.products.length, controller.totalCount.value]).toEqual([0, 0, 0]);
     expect(ViewUtils.showErrorDialog).not.toHaveBeenCalled();
     controller.searchController.value = '';
     void controller.applyFilter();

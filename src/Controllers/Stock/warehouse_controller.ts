@@ -197,6 +197,11 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
   readonly isPageLoading = new RxBool(false);
   readonly variants = new RxList<InventoryVariantModel>([]);
   readonly products = new RxList<InventoryProductModel>([]);
+  /**
+   * The rows came from the device's cache, which applies only the search text and, for variants,
+   * low stock: the screen shows the other filters as off meanwhile.
+   */
+  readonly fromCache = new RxBool(false);
   private readonly refreshCoalescer = new RefreshCoalescer();
   private needsRefreshOnNextOpen = false;
 
@@ -295,7 +300,8 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
       const projection = OfflineInvoiceInventoryProjection.fromInvoices(await this.sources.offlineInvoices());
       const searchText = this.searchController.value;
       if (!this.sources.offline.isOnline && searchText !== '') {
-        await this.loadFromOfflineCache();
+        // Rows of an earlier search would read as matches of this one: no match shows an empty list.
+        if (!(await this.loadFromOfflineCache())) this.showNoCachedMatch();
         return;
       }
       // The cache is written for the store and user the page was asked for, even after a switch.
@@ -366,6 +372,7 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
       shownTotal = projected.totalCount;
     }
     this.totalCount.value = shownTotal;
+    this.fromCache.value = false;
     this.isLastPage = load.page * STOCK_PAGE_SIZE >= serverTotal;
     this.currentPage = load.page + 1;
     if (load.isRefresh && load.page === 1 && this.hasNoFilters) void this.cacheProductsForOffline(rows, load.owner);
@@ -388,6 +395,15 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
   // ---- offline cache --------------------------------------------------------------------------
 
   /** Shows the cached rows that match the search text; false when there were none or reading failed. */
+  private showNoCachedMatch(): void {
+    this.variants.clear();
+    this.products.clear();
+    this.totalCount.value = 0;
+    this.isLastPage = true;
+    this.fromCache.value = true;
+    this.update();
+  }
+
   private async loadFromOfflineCache(): Promise<boolean> {
     try {
       const text = this.searchController.value;
@@ -429,6 +445,7 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
         shown = projected.items.length;
       }
       this.isLastPage = true;
+      this.fromCache.value = true;
       this.update();
       log.info(`Loaded ${shown} items from offline cache`);
       return true;

@@ -29,7 +29,8 @@ function actionStyle(color: string, enabled: boolean) {
 }
 
 /** Stands in the tab's bottom slot while rows are selected. */
-export function SelectionToolbar({ selection, onSelectAll, width, height }: { selection: StockSelection; onSelectAll: () => void; width: number; height: number }) {
+/** Delete and bulk edit are offered only to roles that may change products; the server refuses them too. */
+export function SelectionToolbar({ selection, canEdit, onSelectAll, width, height }: { selection: StockSelection; canEdit: boolean; onSelectAll: () => void; width: number; height: number }) {
   return (
     <Obx>
       {() => {
@@ -68,12 +69,16 @@ export function SelectionToolbar({ selection, onSelectAll, width, height }: { se
             >
               {selectionText('انتخاب همه', 'Select all', 'تحديد الكل')}
             </button>
+            {canEdit && (
             <button type="button" data-testid="selection-bulk-edit" disabled={!canAct} onClick={() => void selection.editSelected()} style={actionStyle(main, canAct)}>
               {selectionText('ویرایش گروهی', 'Bulk edit', 'تعديل جماعي')}
             </button>
+            )}
+            {canEdit && (
             <button type="button" data-testid="selection-delete" disabled={!canAct} onClick={() => void selection.deleteSelected()} style={actionStyle(ColorUtils.red.css, canAct)}>
               {selectionText('حذف', 'Delete', 'حذف')}
             </button>
+            )}
           </div>
         );
         const oneLine = height < 500 && width >= 600;

@@ -84,6 +84,8 @@ export function mergeVariantsByVariantId(rows: readonly InventoryVariantModel[])
 
 /** The number of active filters on the filter button: each selected item, and one per stock switch. */
 export function activeFilterCount(controller: WarehouseController): number {
+  // Rows from the device's cache honour only low stock, and that only for variants.
+  if (controller.fromCache.value) return controller.lowStockOnly.value && controller.showVariants.value ? 1 : 0;
   return (
     (controller.selectedBrands.value?.length ?? 0) +
     (controller.selectedWarehouses.value?.length ?? 0) +
@@ -251,7 +253,7 @@ function SearchAndFilters({ controller, search }: { controller: WarehouseControl
                   <DropdownSelector
                     isLoading={controller.isWarehousesLoading.value}
                     items={controller.warehouses.toArray()}
-                    selectedItems={controller.selectedWarehouses.value ?? []}
+                    selectedItems={controller.fromCache.value ? [] : (controller.selectedWarehouses.value ?? [])}
                     onTap={() => controller.selectWarehouses()}
                     labelBuilder={(items, selected) => selectionLabel(selected, items, translate('all_warehouses'))}
                   />
@@ -259,7 +261,7 @@ function SearchAndFilters({ controller, search }: { controller: WarehouseControl
                   <DropdownSelector
                     isLoading={controller.isBrandsLoading.value}
                     items={controller.brands}
-                    selectedItems={controller.selectedBrands.value ?? []}
+                    selectedItems={controller.fromCache.value ? [] : (controller.selectedBrands.value ?? [])}
                     onTap={() => controller.selectSimpleIdNames()}
                     labelBuilder={(items, selected) => selectionLabel(selected, items, translate('all_brands'))}
                   />
@@ -269,7 +271,7 @@ function SearchAndFilters({ controller, search }: { controller: WarehouseControl
                 <DropdownSelector
                   isLoading={controller.isCategoriesLoading.value}
                   items={controller.categories}
-                  selectedItems={controller.selectedCategories.value ?? []}
+                  selectedItems={controller.fromCache.value ? [] : (controller.selectedCategories.value ?? [])}
                   onTap={() => controller.selectCategories()}
                   labelBuilder={(items, selected) => selectionLabel(selected, items, translate('all_categories'))}
                 />
@@ -363,11 +365,22 @@ function SortHeader({ controller, picker, shownCount }: { controller: WarehouseC
                 </span>{' '}
                 {translate('products')}
               </span>
-              {controller.expiringOnly.value && <FilterChip testId="chip-expiring" text={translate('expiry')} color={ColorUtils.orange.css} onClear={() => controller.clearExpiringFilter()} />}
-              {controller.lowStockOnly.value && <FilterChip testId="chip-low-stock" text={translate('low_stock')} color={ColorUtils.red.css} onClear={() => controller.clearLowStockFilter()} />}
+              {controller.expiringOnly.value && !controller.fromCache.value && <FilterChip testId="chip-expiring" text={translate('expiry')} color={ColorUtils.orange.css} onClear={() => controller.clearExpiringFilter()} />}
+              {controller.lowStockOnly.value && !(controller.fromCache.value && !controller.showVariants.value) && <FilterChip testId="chip-low-stock" text={translate('low_stock')} color={ColorUtils.red.css} onClear={() => controller.clearLowStockFilter()} />}
             </div>
           );
         }}
+      </Obx>
+      <Obx>
+        {() =>
+          controller.fromCache.value ? (
+            <span data-testid="stock-cache-note" style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.65) }}>
+              {controller.totalCount.value === 0 && controller.searchController.value !== ''
+                ? 'موردی در کالاهای ذخیره‌شده روی دستگاه پیدا نشد.'
+                : 'نمایش از کالاهای ذخیره‌شده روی دستگاه؛ فیلترهای دسته‌بندی، برند، انبار، ویژگی و انقضا اعمال نشده‌اند.'}
+            </span>
+          ) : null
+        }
       </Obx>
     </div>
   );
@@ -838,7 +851,7 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
             <div style={{ position: 'absolute', insetInline: 0, bottom: 0, zIndex: 4 }}>
               {selecting ? (
                 <div style={{ padding: `0 ${SIDE_PADDING}px 10px` }}>
-                  <SelectionToolbar selection={selection} width={size.width} height={size.height} onSelectAll={() => selection.selectAllVisible(controller.products.toArray(), variantRows())} />
+                  <SelectionToolbar selection={selection} canEdit={Permissions.can('PRODUCT_EDIT')} width={size.width} height={size.height} onSelectAll={() => selection.selectAllVisible(controller.products.toArray(), variantRows())} />
                 </div>
               ) : showActions ? (
                 <BottomActions controller={controller} />

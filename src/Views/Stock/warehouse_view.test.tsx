@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kivo, RxSet } from '@/Plugins/kivo';
+import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
+import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { makeApiResult } from '@/Utils/Api/api_result';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { InvoiceVariant } from './invoice_variant_row';
+import { mergeVariantsByVariantId, WarehouseView } from './warehouse_view';
+
+const variant = (json: JsonMap) => InventoryVariantModel.fromJson({ product: { id: 'p1', name: 'چای' }, ...json });
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `p${i}`, name: `کالای ${i}`, total_quantity: i }));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  Kivo.resetInstance();
+  vi.restoreAllMocks();
+});
+
+describe('merging rows of one variant', () => {
+  it('sums quantities and gathers warehouses, and never merges rows without an id', () => {
+    const merged = mergeVariantsByVariantId([
+      variant({ id: 'v1', inventory_id: 'a', total_quantity: 2, warehouses: ['مرکزی'] }),
+      variant({ id: '', inventory_id: 'x', total_quantity: 1 }),
+      variant({ id: 'v1', inventory_id: 'b', total_quantity: 3, warehouses: ['شعبه'] }),
+      variant({ id: '', inventory_id: 'y', total_quantity: 1 }),
+    ]);
+    expect(merged.map((row) => [row.id, row.totalQuantity, row.warehouses.join('،')])).toEqual([
+      ['v1', 5, 'مرکزی،شعبه'],
+      ['', 1, ''],
+      ['', 1, ''],
+    ]);
+  });
+});
+
+describe('the invoice picker row', () => {
+  it('counts another object of the same inventory as picked and removes every one of them', () => {
+    const picked = new RxSet<InventoryVariantModel>([variant({ id: 'v1', inventory_id: 'a' }), variant({ id: 'v1', inventory_id: 'a' })]);
+    render(<InvoiceVariant variant={variant({ id: 'v1', inventory_id: 'a', total_quantity: 0, cost_price: 900, price: 1200 })} pickedVariants={picked} showWarehouses showCategory isInPurchase />);
+    expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByTestId('invoice-variant-price')).toHaveTextContent('900');
+    expect(screen.getByTestId('invoice-variant-stock')).toHaveTextContent('ناموجود');
+    act(() => fireEvent.click(screen.getByRole('checkbox')));
+    expect(picked.length).toBe(0);
+  });
+});
+
+describe('the warehouse tab', () => {
+  it('shows the loaded rows with the count line, and the filter badge counts each filter', async () => {
+    const controller = Kivo.put(
+      quietWarehouseController({
+        api: {
+          getInventoryList: async () => makeApiResult({ controller: 'inventory', path: 'list', httpStatus: 200, data: { items: rows(3), total: 3 } }),
+          attributes: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
+          categories: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
+          brands: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
+          warehouses: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
+        },
+      }),
+    );
+    render(<WarehouseView />);
+    await act(async () => {
+      await controller.applyFilter();
+    });
+    expect(screen.getByTestId('stock-total')).toHaveTextContent('۳');
+    expect(screen.getByTestId('stock-rows')).toHaveAttribute('data-count', '3');
+    expect(screen.queryByTestId('stock-filter-badge')).toBeNull();
+    await act(async () => {
+      controller.lowStockOnly.value = true;
+      controller.selectedCategories.value = [];
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('stock-filter-badge')).toHaveTextContent('۱');
+    expect(screen.getByTestId('chip-low-stock')).toBeInTheDocument();
+  });
+});
