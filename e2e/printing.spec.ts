@@ -2,16 +2,17 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
-import { thresholdOnWhite } from '../src/Services/Printing/raster_image';
+import { isBlack, thresholdOnWhite } from '../src/Services/Printing/raster_image';
 import { decodeEscPosRasters } from '../src/Services/Printing/test_support/printer_bytes_decoder';
-import { expect, openHarness, resetDevServer, test } from './support';
+import { seriousAxeViolations, settle, smallTargets } from './screens_support';
+import { expect, harnessUrl, resetDevServer, test } from './support';
 
 // Printing with the printer link's and the card terminal's test doubles, at phone size in the dark theme.
 test.use({ viewport: { width: 390, height: 844 }, colorScheme: 'dark' });
 test.beforeEach(async () => resetDevServer());
 
-async function open(page: Page, params = '') {
-  await openHarness(page, `printing&mode=dark${params}`);
+async function open(page: Page, params = '', mode = 'dark') {
+  await page.goto(`${harnessUrl}/?page=printing&mode=${mode}${params}`);
   await expect(page.getByTestId('home-marker')).toBeVisible();
 }
 
@@ -23,7 +24,7 @@ function monochrome(png: PNG): PNG {
   const out = new PNG({ width: png.width, height: png.height });
   for (let y = 0; y < png.height; y++) {
     for (let x = 0; x < png.width; x++) {
-      const black = ((bitmap.bits[y * bitmap.bytesPerRow + (x >> 3)] ?? 0) & (0x80 >> (x & 7))) !== 0;
+      const black = isBlack(bitmap, x, y);
       out.data.set(black ? [0, 0, 0, 255] : [255, 255, 255, 255], (y * png.width + x) * 4);
     }
   }
@@ -212,3 +213,26 @@ test.describe('the printer selector', () => {
     await expect(page.getByTestId('selector-result')).toHaveText('66:22:01:AA:BB:02');
   });
 });
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`the printing sheets read well and have big enough controls (${mode})`, async ({ page }) => {
+    await open(page, '&connected=1', mode);
+    await expect.poll(() => page.evaluate(() => window.printing!.connectedAddress())).not.toBeNull();
+    const check = async (name: string) => {
+      await settle(page, 500);
+      await page.screenshot({ path: `test-results/printing_a11y_${mode}_${name}.png` });
+      expect(await seriousAxeViolations(page), `${name} (${mode})`).toEqual([]);
+      expect(await smallTargets(page.locator('[data-testid="invoice-print-sheet"] button, [data-testid="print-label-dialog"] button, [data-testid="printer-selector"] button')), `${name} (${mode}) targets`).toEqual([]);
+    };
+    await page.getByTestId('open-print-sheet').click();
+    await page.getByRole('button', { name: 'گزینه‌های پیشرفته' }).click();
+    await check('print_sheet');
+    await page.getByTestId('print-printer-card').click();
+    await expect(page.getByTestId('printer-connected-bar')).toBeVisible();
+    await check('selector');
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('open-label-dialog').click();
+    await check('label_dialog');
+  });
+}
