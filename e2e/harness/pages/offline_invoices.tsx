@@ -20,7 +20,8 @@ declare global {
       save(count: number, options?: { type?: string; prefix?: string }): Promise<string[]>;
       switchStore(storeId: string): void;
       state(): Promise<{ invoices: number; queue: number; retries: number[]; statuses: string[]; storeId: string | undefined }>;
-      runQueue(): Promise<unknown>;
+      /** What the screen's send-all does: resend what is parked, then one run. */
+      sendAll(): Promise<unknown>;
       deleteInvoice(id: string): Promise<void>;
     };
   }
@@ -70,7 +71,10 @@ async function signIn(): Promise<void> {
       const invoices = await offline.getOfflineInvoices();
       return { invoices: invoices.length, queue: operations.length, retries: operations.map((op) => op.retryCount), statuses: invoices.map((row) => String(row['_syncStatus'])), storeId: getActiveScope()?.storeId };
     },
-    runQueue: () => syncQueueRunner().processSyncQueue(),
+    async sendAll() {
+      await offline.requeuePendingOfflineInvoices();
+      return syncQueueRunner().processSyncQueue();
+    },
     deleteInvoice: (id) => offline.deleteOfflineInvoice(id),
   };
 }

@@ -5,6 +5,7 @@ import { SyncOperationType, type SyncOperation, type SyncResult } from '@/Servic
 import type { SyncQueueRunner } from '@/Services/Offline/sync_queue_runner';
 import { sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 
@@ -145,8 +146,8 @@ export class PendingInvoicesController extends KivoController {
       this.screens.showError(errorText(failure));
       return;
     }
-    if (result.synced > 0) this.screens.showSuccess(tp('items_synced', { count: result.synced }));
-    if (result.failed > 0) this.screens.showError(tp('items_had_errors', { count: result.failed }));
+    if (result.synced > 0) this.screens.showSuccess(tp('items_synced', { count: toLocaleDigits(String(result.synced)) }));
+    if (result.failed > 0) this.screens.showError(tp('items_had_errors', { count: toLocaleDigits(String(result.failed)) }));
     if (result.synced === 0 && result.failed === 0) this.screens.showInfo(translate('nothing_to_sync'));
   }
 
@@ -162,8 +163,8 @@ export class PendingInvoicesController extends KivoController {
       await this.store.requeueOfflineInvoice(id);
       const result = await this.runner.processOfflineInvoice(id);
       this.screens.dismissBusy();
-      if (result.synced >= 1) this.screens.showSuccess(tp('items_synced', { count: result.synced }));
-      else if (result.failed > 0) this.screens.showError(tp('items_had_errors', { count: result.failed }));
+      if (result.synced >= 1) this.screens.showSuccess(tp('items_synced', { count: toLocaleDigits(String(result.synced)) }));
+      else if (result.failed > 0) this.screens.showError(tp('items_had_errors', { count: toLocaleDigits(String(result.failed)) }));
     } catch (error) {
       this.screens.dismissBusy();
       this.screens.showError(errorText(error));
