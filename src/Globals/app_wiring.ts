@@ -1,4 +1,6 @@
 import { createElement } from 'react';
+import { linkAccountScreens } from '@/Controllers/Account/account_controller';
+import { linkProfileScreens } from '@/Controllers/Account/user_profile_controller';
 import { provideSignInScreens, type SignInScreens } from '@/Controllers/Auth/sign_in_completion';
 import { provideBarcodeScreens } from '@/Controllers/Barcode/barcode_controller';
 import { provideWarehouseScreens } from '@/Controllers/Stock/warehouse_controller';
@@ -18,6 +20,7 @@ import type { RoadLinks } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { provideFinanceStore } from '@/Utils/Calendar/finance_dates';
+import { accountScreens, profileScreens } from '@/Views/Account/account_links';
 import { barcodeScreens, scanButtonScreens } from '@/Views/Barcode/barcode_links';
 import { openCreateStoreSheet, openSelectStoreSheet } from '@/Views/Store/open_store_sheets';
 import { showAppUpdateDialog } from '@/Views/Splash/app_update_dialog';
@@ -134,4 +137,6 @@ export function wireApp(): void {
   provideScanButtonScreens(scanButtonScreens());
   provideBarcodeScreens(barcodeScreens());
   provideWarehouseScreens(warehouseScreens());
+  linkAccountScreens(accountScreens());
+  linkProfileScreens(profileScreens());
 }

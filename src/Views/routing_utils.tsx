@@ -31,6 +31,10 @@ const expenseBudgetsScreen = lazyScreen(async () => (await import('@/Views/Expen
 const expenseCategoriesScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_categories_page')).ExpensesCategoriesPage);
 const onboardingQuizScreen = lazyScreen(async () => (await import('@/Views/Onboarding/onboarding_quiz_screen')).OnboardingQuizScreen);
 const pendingInvoicesScreen = lazyScreen(async () => (await import('@/Views/OfflineInvoices/pending_invoices_screen')).PendingInvoicesRoutePage);
+const userProfileScreen = lazyScreen(async () => (await import('@/Views/Account/user_profile_screen')).UserProfileScreen);
+const activitiesScreen = lazyScreen(async () => (await import('@/Views/Account/activity_center_screen')).ActivityCenterRoutePage);
+const acceptInviteScreen = lazyScreen(async () => (await import('@/Views/Account/accept_invite_screen')).AcceptInviteRoutePage);
+const acceptInviteByCodeScreen = lazyScreen(async () => (await import('@/Views/Account/accept_invite_screen')).AcceptInviteByCodeRoutePage);
 const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
 const entries = {
@@ -50,6 +54,10 @@ const entries = {
   expenseCategories: new KivoPage({ name: RouteNames.expenseCategories, page: expenseCategoriesScreen, transition: Transition.fade }),
   onboardingQuiz: new KivoPage({ name: RouteNames.onboardingQuiz, page: onboardingQuizScreen, transition: Transition.fadeIn }),
   pendingInvoices: new KivoPage({ name: RouteNames.pendingInvoices, page: pendingInvoicesScreen, transition: Transition.fadeIn }),
+  userProfile: new KivoPage({ name: RouteNames.userProfile, page: userProfileScreen, transition: Transition.fade }),
+  activities: new KivoPage({ name: RouteNames.activities, page: activitiesScreen, transition: Transition.fade }),
+  acceptInviteByCode: new KivoPage({ name: RouteNames.acceptInviteByCode, page: acceptInviteByCodeScreen, transition: Transition.fadeIn }),
+  acceptInvite: new KivoPage({ name: RouteNames.acceptInvite, page: acceptInviteScreen, transition: Transition.fadeIn }),
 };
 
 /**
@@ -70,7 +78,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.expenseBudgets, entries.expenseCategories, entries.onboardingQuiz, entries.pendingInvoices];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.expenseBudgets, entries.expenseCategories, entries.onboardingQuiz, entries.pendingInvoices, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

@@ -158,13 +158,13 @@ export function AccessDeniedWidget({ message, title, onBack }: { message: string
   );
 }
 
-/** The banner that leads to the lessons. */
-export function LearnWidget() {
+/** The banner that leads to the lessons; a screen may say where instead, while the lessons have no page. */
+export function LearnWidget({ onOpen }: { onOpen?: () => void }) {
   return (
     <button
       type="button"
       data-testid="learn-widget"
-      onClick={() => void Kivo.toNamed('/academy')}
+      onClick={onOpen ?? (() => void Kivo.toNamed('/academy'))}
       style={{
         display: 'block',
         width: '100%',

@@ -1,4 +1,5 @@
 import { ever, Kivo, KivoController, RxInt, type Worker } from '@/Plugins/kivo';
+import { AccountController } from '@/Controllers/Account/account_controller';
 import { BarcodeController } from '@/Controllers/Barcode/barcode_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
@@ -54,6 +55,7 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
   readonly selectedIndex = new RxInt(TabIndex.dashboard);
   readonly dashboardController: DashboardController;
   readonly warehouseController: WarehouseController;
+  readonly accountController: AccountController;
   private persistence: Worker | undefined;
   private stopLifecycleWatch: (() => void) | undefined;
 
@@ -66,6 +68,7 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     this.warehouseController = Kivo.put(makeWarehouse());
     // Registered only: the barcode dialog of the product and stock forms finds it.
     Kivo.put(new BarcodeController());
+    this.accountController = Kivo.put(new AccountController());
   }
 
   override onInit(): void {

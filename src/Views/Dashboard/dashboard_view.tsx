@@ -11,6 +11,12 @@ import { GlobalError } from '@/Widgets/state_views';
 import { DashboardButtons } from './dashboard_buttons';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cardStyle, DashboardInlineState } from './kpi_cards';
+import { AiInsightsWidget } from './ai_insights_widget';
+import { DashboardCardStyles } from './dashboard_card';
+import { RecentExpensesWidget, RecentInvoices, TodayCheques } from './dashboard_lists';
+import { EarnBanner, ExpiringProductsDashboard, RecentActivities, RecentCommissions, ReferralSummaryCard } from './dashboard_more_cards';
+import { OnboardingChecklistWidget } from './onboarding_checklist_widget';
+import { SalesChartContainer } from './sales_chart_container';
 
 /** A reload that failed over figures already shown: they stay, and the user is told they are not new. */
 function RefreshFailedNotice({ onRetry }: { onRetry: () => void }) {
@@ -32,6 +38,26 @@ function RefreshFailedNotice({ onRetry }: { onRetry: () => void }) {
 // The invoice button stands out above the bar over the end of the list; the last item stays clear of it.
 const FAB_CLEARANCE = 56;
 
+/** The cards below the figures, in their fixed order; the CRM card joins with its area. */
+function DashboardCards({ controller }: { controller: DashboardController }) {
+  const { data } = controller;
+  return (
+    <>
+      <DashboardCardStyles />
+      <AiInsightsWidget controller={controller} />
+      <EarnBanner />
+      <ReferralSummaryCard controller={controller} />
+      <RecentCommissions controller={controller} />
+      {data.dueChequesList.length > 0 && <TodayCheques controller={controller} />}
+      {data.recentInvoices.length > 0 && <RecentInvoices controller={controller} />}
+      <RecentExpensesWidget />
+      <ExpiringProductsDashboard controller={controller} />
+      <RecentActivities controller={controller} />
+      <SalesChartContainer controller={controller} />
+    </>
+  );
+}
+
 function DashboardBody({ controller }: { controller: DashboardController }) {
   const hasData = controller.hasData;
   const firstLoad = controller.loading.value && !hasData;
@@ -41,6 +67,7 @@ function DashboardBody({ controller }: { controller: DashboardController }) {
     <div data-testid="dashboard" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: `0 20px ${FAB_CLEARANCE}px` }}>
       <div style={{ height: 10 }} />
       {failed && hasData && <RefreshFailedNotice onRetry={retry} />}
+      <OnboardingChecklistWidget />
       <DashboardButtons />
       {firstLoad ? (
         <DashboardInlineState message="در حال دریافت داده‌های داشبورد..." spinner />
@@ -48,7 +75,9 @@ function DashboardBody({ controller }: { controller: DashboardController }) {
         <div data-testid="dashboard-error" style={{ minHeight: 320, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <GlobalError refresh={retry} />
         </div>
-      ) : null}
+      ) : (
+        <DashboardCards controller={controller} />
+      )}
       {ViewUtils.sizedBox()}
     </div>
   );

@@ -16,6 +16,24 @@ export function hasRoute(name: string): boolean {
   }
 }
 
+/** Whether some page of the route table takes this concrete path ("/invoicing/sale/SK-…" by its pattern). */
+export function hasRouteFor(path: string): boolean {
+  try {
+    return KivoRootState.controller.rootDelegate.routeTree.routes.some((page) => page.name !== '/' && page.path.regex.test(path));
+  } catch {
+    return false;
+  }
+}
+
+/** Opens a concrete path such as one invoice's page, or says it is coming while no page takes it. */
+export function openAreaPath(path: string, comingKey = 'section_coming'): void {
+  if (!hasRouteFor(path)) {
+    void showComingSoon(comingKey);
+    return;
+  }
+  void Kivo.toNamed(path);
+}
+
 /** The kit's "coming soon" notice; resolves once it has been on screen for its time. */
 export function showComingSoon(key: string): Promise<void> {
   return showToast({ accent: ColorUtils.blue.value, icon: KitIcons.infoCircle, message: translate(key), title: translate('coming_soon_title'), seconds: 2 });

@@ -11,6 +11,7 @@ import { reserveToastSpace } from '@/Widgets/Toast/toast';
 import { AccessDeniedWidget, GlobalEmpty } from '@/Widgets/state_views';
 import { DashboardView } from '@/Views/Dashboard/dashboard_view';
 import { WarehouseView } from '@/Views/Stock/warehouse_view';
+import { AccountView } from '@/Views/Account/account_view';
 import { AccountIcon, CustomBottomAppBar, CustomFAB, isWarehouseModuleOn } from './main_bottom_bar';
 import { openAreaRoute } from './main_navigation';
 import { BranchSelectorWidget } from '@/Widgets/Store/branch_selector_widget';
@@ -168,7 +169,7 @@ export function MainScreen() {
                   <WarehouseContent key="warehouse" controller={controller} />,
                   <div key="invoice" />,
                   <ReportsContent key="reports" controller={controller} />,
-                  <ComingSection key="account" />,
+                  <AccountView key="account" controller={controller.accountController} />,
                 ]}
               </TabStack>
             </main>

@@ -1,0 +1,267 @@
+import { Kivo, KivoController, RxBool, RxString } from '@/Plugins/kivo';
+import { Globals } from '@/Globals/globals';
+import { SessionModel } from '@/Models/Auth/session_model';
+import { AuthService } from '@/Services/Auth/auth_service';
+import { ImageRepository } from '@/Services/Upload/image_repository';
+import type { PickedFile } from '@/Services/Upload/picked_file';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { AuthApi } from '@/Utils/Api/routes/auth_api';
+import { UsersApi } from '@/Utils/Api/routes/users_api';
+import { isJsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
+import { RouteNames } from '@/Utils/route_names';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('UserProfile');
+
+/** The views the profile shows while it works; start-up links the overlay. */
+export interface ProfileScreens {
+  showOverlay(status: string): void;
+  hideOverlay(): void;
+}
+
+let screens: ProfileScreens = { showOverlay: () => undefined, hideOverlay: () => undefined };
+
+export function linkProfileScreens(linked: ProfileScreens): void {
+  screens = linked;
+}
+
+/** What the profile reaches outside itself; tests swap each part. */
+export interface ProfileLinks {
+  updateProfile(body: { full_name: string } | { avatar: string }): Promise<ApiResult>;
+  uploadAvatar(file: File): Promise<string | null>;
+  checkProfile(): Promise<ApiResult>;
+  setPassword(password: string): Promise<ApiResult>;
+  changePassword(current: string, next: string): Promise<ApiResult>;
+  logout(): Promise<void>;
+  session(): SessionModel | undefined;
+  publishSession(session: SessionModel): void;
+  clearSession(): void;
+  offAllNamed(route: string): void;
+  showOverlay(status: string): void;
+  hideOverlay(): void;
+  showError(message: string): void;
+  showSuccess(message: string): void;
+}
+
+/** A file the browser handed over, as the upload road reads it. */
+function browserFile(file: File): PickedFile {
+  return { name: file.name, path: file.name, mimeType: file.type || undefined, length: async () => file.size, readAsBytes: async () => new Uint8Array(await file.arrayBuffer()) };
+}
+
+function defaultLinks(): ProfileLinks {
+  const users = new UsersApi();
+  const auth = new AuthApi();
+  return {
+    updateProfile: (body) => users.updateProfile(body),
+    uploadAvatar: (file) => ImageRepository.instance.uploadXFile(browserFile(file)),
+    checkProfile: () => auth.check(),
+    setPassword: (password) => auth.setPassword(password),
+    changePassword: (current, next) => auth.changePassword(current, next),
+    logout: () => AuthService.logoutSafely(),
+    session: () => Globals.userSession.currentSession,
+    publishSession: (session) => Globals.userSession.changeSession(session),
+    clearSession: () => Globals.userSession.clear(),
+    offAllNamed: (route) => void Kivo.offAllNamed(route),
+    showOverlay: (status) => screens.showOverlay(status),
+    hideOverlay: () => screens.hideOverlay(),
+    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
+    showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
+  };
+}
+
+function serverMessage(result: ApiResult): string | undefined {
+  const message = isJsonMap(result.data) ? result.data.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** The first rule a new password breaks, in the sheets' order; none when it passes. */
+export function passwordProblem(fields: { current?: string; next: string; confirm: string }): string | undefined {
+  if (fields.current !== undefined && fields.current === '') return 'current_password_required';
+  if (fields.next === '') return 'new_password_required';
+  if (fields.next.length < MIN_PASSWORD_LENGTH) return 'password_too_short';
+  if (fields.next !== fields.confirm) return 'passwords_do_not_match';
+  return undefined;
+}
+
+/**
+ * The signed-in user's profile page: name and picture changes, the password sheets' saves and the
+ * sign-out. It keeps no copy of the user: the session holder is read each time.
+ */
+export class UserProfileController extends KivoController {
+  static readonly kivoName = 'UserProfileController';
+
+  readonly isBusy = new RxBool(false);
+  readonly hasChanges = new RxBool(false);
+  readonly avatarUrl = new RxString('');
+  readonly isSavingPassword = new RxBool(false);
+  private readonly links: ProfileLinks;
+
+  constructor(links: Partial<ProfileLinks> = {}) {
+    super();
+    this.links = { ...defaultLinks(), ...links };
+    this.avatarUrl.value = this.session.user.avatarUrl ?? '';
+  }
+
+  /** The page is for a signed-in user only. */
+  get session(): SessionModel {
+    const session = this.links.session();
+    if (session === undefined) throw new Error('User session not initialized. Please login first.');
+    return session;
+  }
+
+  get hasPassword(): boolean {
+    return this.links.session()?.user.hasPassword ?? false;
+  }
+
+  /** Judged as typed: a name that differs only by spaces around it is still a change. */
+  checkForChanges(text: string): void {
+    this.hasChanges.value = text !== (this.links.session()?.user.fullName ?? '');
+  }
+
+  /** False when the name is blank (the field shows its error); the name is sent trimmed. */
+  async saveProfile(text: string): Promise<boolean> {
+    const name = text.trim();
+    if (name === '') {
+      this.links.showError(translate('name_required'));
+      return false;
+    }
+    if (this.isBusy.value) return true;
+    await this.busyWhile(translate('saving'), async () => {
+      const result = await this.links.updateProfile({ full_name: name });
+      this.endBusy();
+      if (result.isDone) {
+        await this.refreshUserSession();
+        this.hasChanges.value = false;
+        this.links.showSuccess(translate('profile_updated_successfully'));
+      } else {
+        this.links.showError(serverMessage(result) ?? translate('error_updating_profile'));
+      }
+    });
+    return true;
+  }
+
+  async changeAvatar(file: File): Promise<void> {
+    if (this.isBusy.value) return;
+    await this.busyWhile(translate('uploading'), async () => {
+      const address = await this.links.uploadAvatar(file);
+      if (address === null || address === '') {
+        this.endBusy();
+        this.links.showError(translate('error_updating_profile'));
+        return;
+      }
+      const result = await this.links.updateProfile({ avatar: address });
+      this.endBusy();
+      if (result.isDone) {
+        this.avatarUrl.value = address;
+        await this.refreshUserSession();
+        this.links.showSuccess(translate('profile_updated_successfully'));
+      } else {
+        this.links.showError(serverMessage(result) ?? translate('error_updating_profile'));
+      }
+    });
+  }
+
+  /** Silent on failure; an answer that comes after the page closed is dropped. */
+  async refreshUserSession(): Promise<void> {
+    try {
+      const result = await this.links.checkProfile();
+      if (this.isClosed) return;
+      if (result.isDone && isJsonMap(result.data)) {
+        const session = SessionModel.fromJson(result.data);
+        this.links.publishSession(session);
+        this.avatarUrl.value = session.user.avatarUrl ?? this.avatarUrl.value;
+      }
+    } catch (error) {
+      log.warn('Could not reload the session', error);
+    }
+  }
+
+  /** True when the sheet may close: the password was set and the session reloaded. */
+  async setPassword(next: string, confirm: string): Promise<boolean> {
+    const problem = passwordProblem({ next, confirm });
+    if (problem !== undefined) {
+      this.links.showError(translate(problem));
+      return false;
+    }
+    return this.savePassword(() => this.links.setPassword(next), 'error_setting_password', async () => {
+      await this.refreshUserSession();
+      this.links.showSuccess(translate('password_set_successfully'));
+    });
+  }
+
+  async changePassword(current: string, next: string, confirm: string): Promise<boolean> {
+    const problem = passwordProblem({ current, next, confirm });
+    if (problem !== undefined) {
+      this.links.showError(translate(problem));
+      return false;
+    }
+    return this.savePassword(() => this.links.changePassword(current, next), 'error_changing_password', async () => {
+      this.links.showSuccess(translate('password_changed_successfully'));
+    });
+  }
+
+  private async savePassword(call: () => Promise<ApiResult>, failureKey: string, afterClose: () => Promise<void>): Promise<boolean> {
+    if (this.isSavingPassword.value) return false;
+    this.isSavingPassword.value = true;
+    this.links.showOverlay(translate('saving'));
+    let result: ApiResult;
+    try {
+      result = await call();
+    } catch (error) {
+      log.warn('Password save failed', error);
+      this.links.showError(translate(failureKey));
+      return false;
+    } finally {
+      this.links.hideOverlay();
+      this.isSavingPassword.value = false;
+    }
+    if (!result.isDone) {
+      this.links.showError(serverMessage(result) ?? translate(failureKey));
+      return false;
+    }
+    // The sheet closes first; what follows runs on the page beneath it.
+    queueMicrotask(() => void afterClose());
+    return true;
+  }
+
+  /**
+   * The token service's sign-out (server told, tokens and local session cleared, other tabs told);
+   * only then the session holder is cleared and the sign-in route replaces every route.
+   * False when the sign-out failed: the session and the page stay.
+   */
+  async logout(): Promise<boolean> {
+    this.links.showOverlay(translate('please_wait'));
+    try {
+      await this.links.logout();
+    } catch (error) {
+      log.warn('Sign-out failed', error);
+      this.links.hideOverlay();
+      return false;
+    }
+    this.links.hideOverlay();
+    this.links.clearSession();
+    this.links.offAllNamed(RouteNames.auth);
+    return true;
+  }
+
+  private async busyWhile(status: string, work: () => Promise<void>): Promise<void> {
+    this.isBusy.value = true;
+    this.links.showOverlay(status);
+    try {
+      await work();
+    } catch (error) {
+      log.warn('Profile change failed', error);
+      this.endBusy();
+      this.links.showError(translate('error_updating_profile'));
+    }
+  }
+
+  private endBusy(): void {
+    this.links.hideOverlay();
+    this.isBusy.value = false;
+  }
+}

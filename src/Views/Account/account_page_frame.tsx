@@ -1,0 +1,43 @@
+import IconButton from '@mui/material/IconButton';
+import { useEffect, type ReactNode } from 'react';
+import { Kivo } from '@/Plugins/kivo';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { CustomSafeArea } from '@/Widgets/layout_widgets';
+import { backIcon } from '@/Widgets/kit_icons';
+
+function useWindowTitle(title: string): void {
+  useEffect(() => {
+    const previous = document.title;
+    document.title = `${translate('app_name')} | ${title}`;
+    return () => {
+      document.title = previous;
+    };
+  }, [title]);
+}
+
+/** A full page of the account area: an app bar with the way back, the title and an optional action, and the body. */
+export function AccountPageFrame({ testId, title, onBack, action, start, end, below, children }: { testId: string; title: string; onBack?: () => void; action?: ReactNode; start?: ReactNode; end?: ReactNode; below?: ReactNode; children: ReactNode }) {
+  useWindowTitle(title);
+  const Back = backIcon(LocaleSettings.textDirection);
+  return (
+    <div data-testid={testId} dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
+      <header style={{ flex: 'none', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+        <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 6, padding: '0 8px' }}>
+          <IconButton data-testid="page-back" aria-label={translate('back')} onClick={onBack ?? (() => Kivo.back())} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
+            <Back />
+          </IconButton>
+          {start}
+          <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 17, fontWeight: 600, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: ColorUtils.mainText.css }}>{title}</h1>
+          {end}
+          {action ?? <span style={{ width: 44 }} />}
+        </div>
+        {below}
+      </header>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <CustomSafeArea top={false}>{children}</CustomSafeArea>
+      </main>
+    </div>
+  );
+}

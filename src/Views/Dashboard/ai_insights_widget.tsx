@@ -1,0 +1,76 @@
+import { Kivo } from '@/Plugins/kivo';
+import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
+import { buildDashboardInsights } from '@/Models/Dashboard/dashboard_insights';
+import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { translate } from '@/Utils/Localization/translation_service';
+import { AiInsightsSection } from '@/Widgets/Ai/ai_insights';
+import { openAreaRoute, openPurchaseInvoice, openSaleInvoice, showComingSoon } from '@/Views/Main/main_navigation';
+import { DashboardRoutes } from './dashboard_lists';
+
+const PROFIT_REPORT_ROUTE = '/reports/pnl';
+
+/** What the low-stock action needs of the stock list; the registered warehouse controller gives it. */
+export type StockListForOrder = Pick<WarehouseController, 'pickedVariants' | 'showVariants' | 'lowStockOnly' | 'expiringOnly' | 'applyFilter'>;
+
+/** The stock list's picking sheet; none until the warehouse tab offers one. */
+export type PickVariants = (title: string) => Promise<readonly InventoryVariantModel[] | undefined>;
+
+const noPicker: PickVariants = async () => {
+  await showComingSoon('section_coming');
+  return undefined;
+};
+
+/**
+ * Lets the user pick low-stock goods and starts a purchase for them. The stock list's view and
+ * filters are put back in every case, also when the reload or the sheet fails.
+ */
+export async function selectLowStockForPurchase(list: StockListForOrder, pick: PickVariants, openPurchase: (variants: readonly InventoryVariantModel[]) => void): Promise<void> {
+  const remembered = { showVariants: list.showVariants.value, lowStockOnly: list.lowStockOnly.value, expiringOnly: list.expiringOnly.value };
+  let chosen: readonly InventoryVariantModel[] | undefined;
+  try {
+    list.pickedVariants.clear();
+    list.showVariants.value = true;
+    list.expiringOnly.value = false;
+    list.lowStockOnly.value = true;
+    await list.applyFilter({ isRefresh: true });
+    chosen = await pick('کالا برای سفارش');
+  } finally {
+    list.pickedVariants.clear();
+    list.showVariants.value = remembered.showVariants;
+    list.lowStockOnly.value = remembered.lowStockOnly;
+    list.expiringOnly.value = remembered.expiringOnly;
+    await list.applyFilter({ isRefresh: true });
+  }
+  if (chosen !== undefined && chosen.length > 0) openPurchase(chosen);
+}
+
+function orderLowStock(): void {
+  if (!Kivo.isRegistered(WarehouseController)) {
+    void showComingSoon('section_coming');
+    return;
+  }
+  // The purchase form takes the chosen variants once invoice creation exists; until then it says so.
+  void selectLowStockForPurchase(Kivo.find(WarehouseController), noPicker, () => openPurchaseInvoice());
+}
+
+/** The clock the rules read: every rebuild takes it afresh, so the noon rule shows from the first rebuild after 12:00. */
+function clockNow(): Date {
+  return new Date();
+}
+
+/** The first card: up to three findings about the day, each with its remedy. */
+export function AiInsightsWidget({ controller }: { controller: DashboardController }) {
+  const insights = buildDashboardInsights(
+    controller.data,
+    clockNow(),
+    {
+      orderLowStock,
+      openCheques: () => openAreaRoute(DashboardRoutes.cheques),
+      newSale: openSaleInvoice,
+      openProfitReport: () => openAreaRoute(PROFIT_REPORT_ROUTE),
+    },
+    translate,
+  );
+  return <AiInsightsSection insights={insights} title={translate('insights')} maxItems={3} />;
+}

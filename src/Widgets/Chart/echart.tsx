@@ -1,0 +1,56 @@
+import { useEffect, useRef } from 'react';
+import type { ComposeOption, EChartsType } from 'echarts/core';
+import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
+import type { GridComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Chart');
+
+export type CartesianChartOption = ComposeOption<BarSeriesOption | LineSeriesOption | GridComponentOption | TooltipComponentOption | TitleComponentOption>;
+
+type EchartsCore = typeof import('echarts/core');
+
+let loading: Promise<EchartsCore> | undefined;
+
+/** Bar and line charts only, loaded on first use so the start bundle carries no charting code. */
+function loadCharts(): Promise<EchartsCore> {
+  loading ??= Promise.all([import('echarts/core'), import('echarts/charts'), import('echarts/components'), import('echarts/renderers')]).then(([core, charts, components, renderers]) => {
+    core.use([charts.BarChart, charts.LineChart, components.GridComponent, components.TooltipComponent, components.TitleComponent, renderers.SVGRenderer]);
+    return core;
+  });
+  return loading;
+}
+
+/** A cartesian chart drawn by the charting kit into a box of the given height. */
+export function EChart({ option, height, testId, label }: { option: CartesianChartOption; height: number; testId: string; label: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<EChartsType | undefined>(undefined);
+
+  useEffect(() => {
+    let cancelled = false;
+    let resize: ResizeObserver | undefined;
+    loadCharts()
+      .then((core) => {
+        if (cancelled || box.current === null) return;
+        chart.current = core.init(box.current, undefined, { renderer: 'svg' });
+        chart.current.setOption(option);
+        resize = new ResizeObserver(() => chart.current?.resize());
+        resize.observe(box.current);
+      })
+      .catch((error: unknown) => log.warn('The chart could not be drawn', error));
+    return () => {
+      cancelled = true;
+      resize?.disconnect();
+      chart.current?.dispose();
+      chart.current = undefined;
+    };
+    // The chart is made once; later options go through setOption below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    chart.current?.setOption(option, { notMerge: true });
+  }, [option]);
+
+  return <div ref={box} data-testid={testId} role="img" aria-label={label} style={{ width: '100%', height }} />;
+}
