@@ -15,7 +15,7 @@ import { AuthService } from '@/Services/Auth/auth_service';
 import { passBiometricGate } from '@/Services/Biometric/biometric_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
-import { startOfflineSync } from '@/Services/Offline/sync_queue_runner';
+import { startOfflineSync } from '@/Services/Offline/sync_queue_wiring';
 import type { RoadLinks } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { StoreApi } from '@/Utils/Api/routes/store_api';

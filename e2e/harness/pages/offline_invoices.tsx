@@ -5,9 +5,10 @@ import { SessionModel } from '@/Models/Auth/session_model';
 import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { getActiveScope, setActiveScope } from '@/Services/Offline/offline_scope';
-import { syncQueueRunner } from '@/Services/Offline/sync_queue_runner';
+import { syncQueueRunner } from '@/Services/Offline/sync_queue_wiring';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { RoutingUtils } from '@/Views/routing_utils';
+import { RouteNames } from '@/Utils/route_names';
+import { PendingInvoicesRoutePage } from '@/Views/OfflineInvoices/pending_invoices_screen';
 import { mainPages } from '@/Views/Main/main_routes';
 import { HarnessApp } from '../harness_app';
 import { installLoadingOverlay } from '@/Widgets/App/loading_overlay';
@@ -86,7 +87,13 @@ function OpenMain() {
   return null;
 }
 
-const pages = [new KivoPage({ name: '/', page: () => <OpenMain />, transition: Transition.fade }), ...mainPages, RoutingUtils.pendingInvoices];
+// The pending page is bundled here rather than loaded on first use: the harness has no worker to
+// keep its code on the device while the browser is offline.
+const pages = [
+  new KivoPage({ name: '/', page: () => <OpenMain />, transition: Transition.fade }),
+  ...mainPages,
+  new KivoPage({ name: RouteNames.pendingInvoices, page: () => <PendingInvoicesRoutePage />, transition: Transition.fadeIn }),
+];
 
 /** The main screen and the pending invoices page of a signed-in owner of two stores, with hooks to queue offline sales. */
 export default function OfflineInvoicesPage() {

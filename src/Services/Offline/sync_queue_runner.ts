@@ -3,10 +3,9 @@ import { apiBaseUrl } from '@/Utils/Api/api_config';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { SyncReplayApi, type StockMovementRoute } from '@/Utils/Api/routes/sync_replay_api';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
-import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { OfflineInvoiceSyncContract, syncOperationIdOf } from './offline_invoice_contract';
-import { OfflineDatabaseService, type SyncStatusChannel } from './offline_database_service';
+import type { OfflineDatabaseService } from './offline_database_service';
 import { getActiveScope, onActiveScopeChange, type OfflineScope } from './offline_scope';
 import { failureFromApiResult, failureFromException } from './sync_failure';
 import {
@@ -42,6 +41,8 @@ export interface SyncQueueLinks {
   serverReachable(): Promise<boolean>;
   now(): number;
   onScopeChange(listener: () => void): () => void;
+  /** The texts an invoice of an unknown type is parked with, in the app's language. */
+  typeFailureTexts(): { required: string; field: string };
 }
 
 function defaultLinks(): SyncQueueLinks {
@@ -51,6 +52,7 @@ function defaultLinks(): SyncQueueLinks {
     serverReachable: () => probeStoreServer(apiBaseUrl()).catch(() => false),
     now: () => Date.now(),
     onScopeChange: (listener) => onActiveScopeChange(listener),
+    typeFailureTexts: () => ({ required: 'Choose the invoice type.', field: 'Invoice type must be sale or purchase.' }),
   };
 }
 
@@ -260,10 +262,7 @@ export class SyncQueueRunner {
   }
 
   private async replayInvoice(operation: SyncOperation, scope: OfflineScope): Promise<Outcome> {
-    const type = OfflineInvoiceSyncContract.validateType(operation.payload['type'], {
-      required: translate('offline_correction_error_type_required'),
-      field: translate('offline_correction_error_type'),
-    });
+    const type = OfflineInvoiceSyncContract.validateType(operation.payload['type'], this.links.typeFailureTexts());
     const body = OfflineInvoiceSyncContract.serverPayload(operation.payload, operation.recordId);
     const result = await this.links.api.createInvoice(type, body, scope.storeId);
     if (isSignedOut(result)) return { kind: 'signedOut' };
@@ -333,29 +332,4 @@ export function stockMovementRequest(payload: Readonly<JsonMap>): { route: Stock
     default:
       return undefined;
   }
-}
-
-export const SYNC_STATUS_CHANNEL_NAME = 'merxora-sync-status';
-
-function browserStatusChannel(onOtherTab: () => void): SyncStatusChannel | undefined {
-  if (typeof BroadcastChannel === 'undefined') return undefined;
-  const channel = new BroadcastChannel(SYNC_STATUS_CHANNEL_NAME);
-  channel.onmessage = () => onOtherTab();
-  (channel as { unref?: () => void }).unref?.();
-  return { announce: () => channel.postMessage('changed'), close: () => channel.close() };
-}
-
-let processRunner: SyncQueueRunner | undefined;
-
-/** The process's runner over the process-wide offline store, made on first use. */
-export function syncQueueRunner(): SyncQueueRunner {
-  processRunner ??= new SyncQueueRunner(OfflineDatabaseService.instance);
-  return processRunner;
-}
-
-/** Start-up's hook: the store's timer and network watch run the queue, and the tabs share its status. */
-export function startOfflineSync(): void {
-  const service = OfflineDatabaseService.instance;
-  service.registerQueueRunner(() => syncQueueRunner().runAutomatically());
-  service.connectStatusChannel(browserStatusChannel);
 }

@@ -19,7 +19,7 @@ import { Kivo, Obx } from '@/Plugins/kivo';
 import { fieldErrorsOf, needsCorrection, PendingInvoicesController, type PendingInvoicesScreens } from '@/Controllers/OfflineInvoices/pending_invoices_controller';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { SyncOperationType, type SyncOperation } from '@/Services/Offline/sync_operation';
-import { syncQueueRunner } from '@/Services/Offline/sync_queue_runner';
+import { syncQueueRunner } from '@/Services/Offline/sync_queue_wiring';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { sanitizeUserFacingText } from '@/Utils/Errors/error_texts';

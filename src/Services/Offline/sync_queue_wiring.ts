@@ -1,0 +1,30 @@
+import { translate } from '@/Utils/Localization/translation_service';
+import { OfflineDatabaseService, type SyncStatusChannel } from './offline_database_service';
+import { SyncQueueRunner } from './sync_queue_runner';
+
+export const SYNC_STATUS_CHANNEL_NAME = 'merxora-sync-status';
+
+function browserStatusChannel(onOtherTab: () => void): SyncStatusChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const channel = new BroadcastChannel(SYNC_STATUS_CHANNEL_NAME);
+  channel.onmessage = () => onOtherTab();
+  (channel as { unref?: () => void }).unref?.();
+  return { announce: () => channel.postMessage('changed'), close: () => channel.close() };
+}
+
+let processRunner: SyncQueueRunner | undefined;
+
+/** The process's runner over the process-wide offline store, made on first use. */
+export function syncQueueRunner(): SyncQueueRunner {
+  processRunner ??= new SyncQueueRunner(OfflineDatabaseService.instance, {
+    typeFailureTexts: () => ({ required: translate('offline_correction_error_type_required'), field: translate('offline_correction_error_type') }),
+  });
+  return processRunner;
+}
+
+/** Start-up's hook: the store's timer and network watch run the queue, and the tabs share its status. */
+export function startOfflineSync(): void {
+  const service = OfflineDatabaseService.instance;
+  service.registerQueueRunner(() => syncQueueRunner().runAutomatically());
+  service.connectStatusChannel(browserStatusChannel);
+}
