@@ -64,9 +64,16 @@ test('the print sheet connects a printer, keeps the choices when the second copy
   await page.getByTestId('open-print-sheet').click();
   const sheet = page.getByTestId('invoice-print-sheet');
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByText('SK-')).toBeVisible();
-  await expect(sheet.getByText('۲ قلم').or(sheet.getByText('2 قلم'))).toBeVisible();
+  await expect(sheet.getByText(/^SK-/)).toBeVisible();
+  await expect(sheet.getByText('2 قلم')).toBeVisible();
   await expect(sheet.getByText('چاپگری متصل نیست')).toBeVisible();
+  await page.getByTestId('print-printer-card').click();
+  const selector = page.getByTestId('printer-selector');
+  await selector.getByTestId('printer-row').filter({ hasText: 'XP-80C' }).click();
+  await expect(selector).toBeHidden();
+  await expect(sheet.getByText('XP-80C')).toBeVisible();
+  await expect(page.getByTestId('print-paper-card')).toContainText('80mm');
+
   await page.getByTestId('print-copies-card').click();
   await page.getByTestId('copies-sheet').getByRole('button', { name: '3' }).click();
   await expect(page.getByTestId('print-now')).toHaveText(/چاپ \(3\)/);
@@ -74,15 +81,10 @@ test('the print sheet connects a printer, keeps the choices when the second copy
   await page.screenshot({ path: 'test-results/print_sheet_dark.png' });
 
   await page.getByTestId('print-now').click();
-  const selector = page.getByTestId('printer-selector');
-  await expect(selector).toBeVisible();
-  await selector.getByTestId('printer-row').filter({ hasText: 'XP-80C' }).click();
-  await expect(selector).toBeHidden();
   await expect(page.getByTestId('print-snack-error')).toHaveText('چاپ فاکتور انجام نشد');
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('print-now')).toHaveText(/چاپ \(3\)/);
-  await expect(sheet.getByText('XP-80C')).toBeVisible();
-  await expect(page.getByTestId('print-paper-card')).toContainText('80mm');
+  await expect(sheet.getByRole('button', { name: 'فشرده' })).toHaveAttribute('aria-pressed', 'true');
   expect(await jobs(page)).toHaveLength(1);
   const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('printer_'))));
   expect(stored).toEqual({ 'printer_66:22:01:AA:BB:01_paperSize': 'mm80', 'printer_66:22:01:AA:BB:01_paperSizeUserSelected': 'false', 'printer_66:22:01:AA:BB:01_template': 'compact', 'printer_66:22:01:AA:BB:01_copies': '3' });
@@ -94,8 +96,22 @@ test('the print sheet connects a printer, keeps the choices when the second copy
   expect(await jobs(page)).toHaveLength(4);
 });
 
+test('print without a printer opens the selector, and the printer chosen there prints with its own remembered choices', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => localStorage.setItem('printer_66:22:01:AA:BB:02_copies', '2'));
+  await page.getByTestId('open-print-sheet').click();
+  await page.getByTestId('print-now').click();
+  await page.getByTestId('printer-selector').getByTestId('printer-row').filter({ hasText: 'POS-58 Mini' }).click();
+  await expect(page.getByTestId('print-snack-success')).toHaveText('فاکتور چاپ شد');
+  const printed = await jobs(page);
+  expect(printed).toHaveLength(2);
+  // GS W of the head: 58 mm paper, guessed from the name.
+  expect([printed[0]![11], printed[0]![12]]).toEqual([0x80, 0x01]);
+});
+
 test('a double tap on print starts one job', async ({ page }) => {
   await open(page, '&connected=1&msPerChunk=5');
+  await expect.poll(() => page.evaluate(() => window.printing!.connectedAddress())).not.toBeNull();
   await page.getByTestId('open-print-sheet').click();
   await expect(page.getByTestId('invoice-print-sheet').getByText('XP-80C')).toBeVisible();
   await page.getByTestId('print-now').dblclick();
@@ -168,7 +184,7 @@ test.describe('the printer selector', () => {
       await open(page, `&bt=${bt}`);
       await page.getByTestId('open-selector').click();
       const problem = page.getByTestId(`printer-problem-${view}`);
-      await expect(problem.getByText(title)).toBeVisible();
+      await expect(problem.getByRole('heading', { name: title })).toBeVisible();
       await expect(page.getByTestId('printer-row')).toHaveCount(0);
       if (bt !== 'denied') await expect(page.getByTestId('printer-refresh')).toBeDisabled();
       await page.screenshot({ path: `test-results/printer_selector_${bt}.png` });

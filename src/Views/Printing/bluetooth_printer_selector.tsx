@@ -23,7 +23,7 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ProgressRing } from '@/Widgets/progress_ring';
+import CircularProgress from '@mui/material/CircularProgress';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { showPrintSnack } from './print_snack';
 
@@ -56,6 +56,11 @@ function Button({ label, icon, color, onTap, testId, disabled = false }: { label
       {label}
     </button>
   );
+}
+
+/** A ring that names what it waits for. */
+function Spinner({ side, color, label }: { side: number; color: string; label: string }) {
+  return <CircularProgress aria-label={label} size={side} thickness={(3 * 44) / side} style={{ color, display: 'block', flex: 'none' }} />;
 }
 
 function RoundIcon({ children, color }: { children: ReactNode; color: string }) {
@@ -175,7 +180,7 @@ function BluetoothPrinterSelectorSheet({ onDeviceSelected }: SelectorProps) {
         <RoundIcon color={scanning ? orange() : grey()}>{scanning ? <BluetoothSearchingRounded style={{ fontSize: 44 }} /> : <PrintDisabledOutlined style={{ fontSize: 44 }} />}</RoundIcon>
         <h3 style={{ margin: 0, fontSize: 17, color: ColorUtils.black.css }}>{translate(scanning ? 'scanning_for_printers' : 'no_printers_found')}</h3>
         <p style={{ margin: 0, fontSize: 14, color: grey() }}>{translate(scanning ? 'printer_pairing_hint' : 'no_printers_hint')}</p>
-        {scanning ? <ProgressRing side={28} stroke={3} color={orange()} /> : <Button testId="printer-scan-again" label={translate('scan_again')} icon={<RefreshRounded fontSize="small" />} color={ColorUtils.mainText.css} onTap={() => void scan(true)} />}
+        {scanning ? <Spinner side={28} color={orange()} label={translate('scanning_for_printers')} /> : <Button testId="printer-scan-again" label={translate('scan_again')} icon={<RefreshRounded fontSize="small" />} color={ColorUtils.mainText.css} onTap={() => void scan(true)} />}
       </div>
     );
   } else {
@@ -207,7 +212,7 @@ function BluetoothPrinterSelectorSheet({ onDeviceSelected }: SelectorProps) {
                   <BluetoothRounded style={{ fontSize: 12 }} />
                 </div>
               </div>
-              {busy ? <ProgressRing side={22} stroke={3} color={orange()} /> : isConnected ? <Button label={translate('disconnect')} icon={<LinkOffRounded fontSize="small" />} color={red()} onTap={() => void disconnect()} /> : <Button label={translate('connect')} icon={<LinkRounded fontSize="small" />} color={ColorUtils.mainText.css} onTap={() => void service.connect(device)} />}
+              {busy ? <Spinner side={22} color={orange()} label={translate('connecting')} /> : isConnected ? <Button label={translate('disconnect')} icon={<LinkOffRounded fontSize="small" />} color={red()} onTap={() => void disconnect()} /> : <Button label={translate('connect')} icon={<LinkRounded fontSize="small" />} color={ColorUtils.mainText.css} onTap={() => void service.connect(device)} />}
             </div>
           );
         })}
@@ -230,7 +235,7 @@ function BluetoothPrinterSelectorSheet({ onDeviceSelected }: SelectorProps) {
           </div>
         </div>
         {scanning ? (
-          <ProgressRing side={24} stroke={3} color={orange()} />
+          <Spinner side={24} color={orange()} label={translate('scanning_for_printers')} />
         ) : (
           <button type="button" aria-label={translate('scan_again')} data-testid="printer-refresh" disabled={status !== 'ready'} onClick={() => void scan(true)} style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', color: status === 'ready' ? ColorUtils.mainText.css : grey(), cursor: status === 'ready' ? 'pointer' : 'default', opacity: status === 'ready' ? 1 : 0.5 }}>
             <RefreshRounded />
