@@ -21,6 +21,8 @@ function repository(answers: Array<UploadAnswer | Error>, overrides: Partial<Ima
     activeStoreId: () => 'store-1',
     readAccessToken: async () => 'token-1',
     tokenRefresher: () => undefined,
+    baseUrl: () => 'http://store.test',
+    versionHeaders: () => ({ 'X-App-Platform': 'web' }),
     transport: async (request) => {
       sent.push(request);
       const next = answers.shift();
@@ -106,7 +108,7 @@ describe('ImageRepository.uploadXFile', () => {
     const progress = vi.fn();
     expect(await images.uploadXFile(file(JPEG, 'x.png'), { onProgress: progress })).toBe('/uploads/files/a.jpg');
     const request = sent[0]!;
-    expect(request.url.endsWith('/files/upload')).toBe(true);
+    expect(request.url).toBe('http://store.test/files/upload');
     expect(request.headers).toMatchObject({ Authorization: 'Bearer token-1', 'X-Store-Id': 'store-1', 'X-App-Platform': expect.any(String) });
     const part = request.form.get('file') as File;
     expect([part.name, part.type, part.size]).toEqual(['x.png', 'image/jpeg', 4]);

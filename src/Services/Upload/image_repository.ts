@@ -47,6 +47,8 @@ export interface ImageRepositoryLinks {
   readAccessToken(): Promise<string | undefined>;
   tokenRefresher(): TokenRefresher | undefined;
   transport: UploadTransport;
+  baseUrl(): string;
+  versionHeaders(): Record<string, string>;
   products: Pick<ProductsApi, 'getProductImages' | 'getVariantImages' | 'updateProductImages' | 'updateVariantImages'>;
 }
 
@@ -56,6 +58,8 @@ function defaultLinks(): ImageRepositoryLinks {
     readAccessToken: () => RequestsUtil.tokenLinks.readAccessToken(),
     tokenRefresher: () => RequestsUtil.tokenLinks.tokenRefresher(),
     transport: xhrUploadTransport,
+    baseUrl: apiBaseUrl,
+    versionHeaders: () => AppVersionHeaders.of(),
     products: new ProductsApi(),
   };
 }
@@ -147,10 +151,10 @@ export class ImageRepository {
     const post = async (token: string | undefined) => {
       const form = new FormData();
       form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }), filename);
-      const headers: Record<string, string> = { ...AppVersionHeaders.of() };
+      const headers: Record<string, string> = { ...this.links.versionHeaders() };
       if (token) headers.Authorization = `Bearer ${token}`;
       if (storeId) headers['X-Store-Id'] = storeId;
-      return this.links.transport({ url: `${apiBaseUrl()}${UPLOAD_ROUTE}`, headers, form, ...(onProgress ? { onProgress } : {}), stallMs: STALL_MS });
+      return this.links.transport({ url: `${this.links.baseUrl()}${UPLOAD_ROUTE}`, headers, form, ...(onProgress ? { onProgress } : {}), stallMs: STALL_MS });
     };
     const sentToken = await this.links.readAccessToken().catch(() => undefined);
     const answer = await post(sentToken);
