@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ReceiptLine } from '@/Models/Printing/invoice_print_config';
 import { wrapText, type TextMeasurer } from './canvas_text';
 import { layoutReceipt } from './receipt_layout';
+import { isolateLatinRuns } from './receipt_renderer';
 
 /** Every character 10 dots wide at 10 px, scaled with the font size. */
 function measurer(): TextMeasurer {
@@ -61,5 +62,15 @@ describe('wrapText', () => {
     ['keeps line breaks', 'a\nb', 100, ['a', 'b']],
   ])('%s', (_name, text, width, expected) => {
     expect(wrapText(measurer(), text, width)).toEqual(expected);
+  });
+});
+
+describe('isolateLatinRuns', () => {
+  it.each([
+    ['a phone number keeps its order', 'تلفن: 021-66001122', 'تلفن: \u2066021-66001122\u2069'],
+    ['a serial', 'شماره: SK-20240320-0007', 'شماره: \u2066SK-20240320-0007\u2069'],
+    ['plain digits and words need nothing', '2 بسته', '2 بسته'],
+  ])('%s', (_name, text, expected) => {
+    expect(isolateLatinRuns(text)).toBe(expected);
   });
 });

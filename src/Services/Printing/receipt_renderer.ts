@@ -9,6 +9,17 @@ const log = createLog('Printing');
 /** Renders receipt lines as a PNG exactly the paper's dots wide; null when it cannot. */
 export type ReceiptRenderer = (lines: readonly ReceiptLine[], paper: PaperSize) => Promise<Uint8Array | null>;
 
+const LTR_RUN = /[A-Za-z0-9](?:[A-Za-z0-9\-/.:,]*[A-Za-z0-9])?/g;
+
+/**
+ * Latin runs (phone numbers, serials, dates) isolated left to right: in a right-to-left line the
+ * bidirectional algorithm would otherwise turn "021-66001122" into "66001122-021". The marks are
+ * zero-width, so the layout's measures hold.
+ */
+export function isolateLatinRuns(text: string): string {
+  return text.replace(LTR_RUN, (run) => (/[-/.:,]/.test(run) ? `\u2066${run}\u2069` : run));
+}
+
 /** Black text on white, the canvas shaping the Persian letters; never drawn on the screen. */
 export function drawReceipt(context: CanvasRenderingContext2D, layout: ReceiptLayout): void {
   context.fillStyle = '#ffffff';
@@ -20,7 +31,7 @@ export function drawReceipt(context: CanvasRenderingContext2D, layout: ReceiptLa
     context.font = run.font;
     context.letterSpacing = `${run.letterSpacing}px`;
     context.textAlign = run.align;
-    context.fillText(run.text, run.x, run.y);
+    context.fillText(isolateLatinRuns(run.text), run.x, run.y);
   }
 }
 
