@@ -63,9 +63,8 @@ async function saveBench(): Promise<BenchRow> {
     for (let i = 0; i < 10; i += 1) await offline.saveOfflineInvoice(record, `offline_bench-${++made}`);
     return performance.now() - started;
   };
-  offline.close();
-  await offline.init();
-  const stored = { ...record, id: 'offline_floor', _isOffline: true, _syncStatus: 'pending' };
+  // The floor writes the very record ours stores, each line with its cached row.
+  const stored = await offline.getOfflineInvoice(`offline_bench-1`, scope).then(async (first) => first ?? (await ours(), await offline.getOfflineInvoice('offline_bench-1', scope)));
   const floor = async () => {
     const started = performance.now();
     for (let i = 0; i < 10; i += 1) await rawPut(database, [scope.storeId, scope.userId, `offline_floor-${++made}`], { ...scope, key: `offline_floor-${made}`, value: stored });
@@ -126,7 +125,16 @@ async function drainBench(): Promise<BenchRow> {
 const offlineInvoices: BenchCase = {
   name: 'Offline invoices: saving and draining the queue',
   async run(): Promise<BenchRow[]> {
-    return [await saveBench(), await drainBench()];
+    // The store's debug lines would time the terminal, not the store.
+    const { debug, info } = console;
+    console.debug = () => {};
+    console.info = () => {};
+    try {
+      return [await saveBench(), await drainBench()];
+    } finally {
+      console.debug = debug;
+      console.info = info;
+    }
   },
 };
 

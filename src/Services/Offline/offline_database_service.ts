@@ -52,7 +52,8 @@ export const LAST_FULL_SYNC_KEY = 'last_full_sync';
 
 /** The tabs of this browser telling each other that the offline boxes changed. */
 export interface SyncStatusChannel {
-  announce(): void;
+  /** "status": the queue or the offline invoices changed; "products": the cached rows did. */
+  announce(kind: 'status' | 'products'): void;
   close(): void;
 }
 
@@ -114,8 +115,23 @@ function withSyncStatus(record: Readonly<JsonMap>, status: OfflineInvoiceSyncSta
   return next;
 }
 
+/**
+ * The queue entry of an invoice. Its payload is the record without the device's keys inside the
+ * lines (the cached stock row each line remembers): the server never sees them, and each would
+ * otherwise be stored twice.
+ */
 function invoiceOperation(id: string, record: JsonMap): SyncOperation {
-  return createSyncOperation({ id: syncOperationIdOf(id), type: SyncOperationType.createInvoice, tableName: 'invoices', recordId: id, payload: record, priority: SyncPriority.high });
+  const items = record['items'];
+  const payload = Array.isArray(items) ? { ...record, items: items.map(withoutLocalKeysDeep) } : record;
+  return createSyncOperation({ id: syncOperationIdOf(id), type: SyncOperationType.createInvoice, tableName: 'invoices', recordId: id, payload, priority: SyncPriority.high });
+}
+
+function withoutLocalKeysDeep(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutLocalKeysDeep);
+  if (!isJsonMap(value)) return value;
+  const copy: JsonMap = {};
+  for (const [key, entry] of Object.entries(value)) if (!key.startsWith('_')) copy[key] = withoutLocalKeysDeep(entry);
+  return copy;
 }
 
 /** Deletes an invoice's record, queue entry and stock movements (with their entries); answers how many movements went. */
@@ -170,6 +186,7 @@ export class OfflineDatabaseService extends KivoService {
   private queueRunner: QueueRunner | undefined;
   private persistenceAsked = false;
   private statusChannel: SyncStatusChannel | undefined;
+  private productMemo: { owner: string; rows: Map<string, StoredRow> } | undefined;
 
   constructor(options: OfflineDatabaseOptions = {}) {
     super();
@@ -272,6 +289,12 @@ export class OfflineDatabaseService extends KivoService {
     });
   }
 
+  /** Drops the rows kept in memory, here and in the other tabs. */
+  private noteProductsWritten(): void {
+    this.forgetCachedProducts();
+    this.statusChannel?.announce('products');
+  }
+
   private noteWriteFailure = (error: unknown): void => {
     if (isQuotaExceeded(error)) this.storageProblem.value = 'quota_exceeded';
   };
@@ -284,6 +307,8 @@ export class OfflineDatabaseService extends KivoService {
     await this.ensureInitialized();
     const scope = owner;
     if (scope === null) throw new OfflineStorageError('no_active_scope');
+    // Whoever takes the product box may write it.
+    if (name === 'offline_products') this.noteProductsWritten();
     return new ScopedBox(this.db.scopedTable(name), scope, this.noteWriteFailure);
   }
 
@@ -351,9 +376,11 @@ export class OfflineDatabaseService extends KivoService {
    * Tells the other tabs of this browser when the queue or the offline invoices change, and
    * publishes a fresh status here when one of them says so: the boxes are shared, the stream is not.
    */
-  connectStatusChannel(open: (onOtherTab: () => void) => SyncStatusChannel | undefined): void {
+  connectStatusChannel(open: (onOtherTab: (kind: 'status' | 'products') => void) => SyncStatusChannel | undefined): void {
     this.statusChannel?.close();
-    this.statusChannel = open(() => {
+    this.statusChannel = open((kind) => {
+      this.forgetCachedProducts();
+      if (kind === 'products') return;
       const channel = this.statusChannel;
       // The status made for another tab's change is not announced back to it.
       this.statusChannel = undefined;
@@ -388,7 +415,7 @@ export class OfflineDatabaseService extends KivoService {
    */
   emitSyncStatus(options: { isSyncing?: boolean; projectionChanged?: boolean } = {}): Promise<void> {
     if (options.projectionChanged) this.projectionRevision += 1;
-    this.statusChannel?.announce();
+    this.statusChannel?.announce('status');
     const isSyncing = options.isSyncing ?? this.isSyncing;
     const projectionRevision = this.projectionRevision;
     const next = this.emissionTail
@@ -515,18 +542,36 @@ export class OfflineDatabaseService extends KivoService {
     if (!Array.isArray(items)) return { ...invoice };
     const wanted = items.some((item) => isJsonMap(item) && textOf(item['inventory_id']) !== '' && !isJsonMap(item['_projection_inventory']));
     if (!wanted || scope === null) return { ...invoice, items: [...items] };
-    const rows = await (await this.box('offline_products', scope)).values();
-    const byInventory = new Map<string, StoredRow>();
-    for (const row of rows) {
-      const key = textOf(row['inventory_id']);
-      if (key !== '' && !byInventory.has(key)) byInventory.set(key, row);
-    }
+    const byInventory = await this.cachedRowsByInventory(scope);
     const withRows = items.map((item: unknown) => {
       if (!isJsonMap(item) || isJsonMap(item['_projection_inventory'])) return item;
       const row = byInventory.get(textOf(item['inventory_id']));
       return row === undefined ? item : { ...item, _projection_inventory: { ...row } };
     });
     return { ...invoice, items: withRows };
+  }
+
+  /**
+   * The first cached row (in the box's order) of each stock record, for the store and user. Kept in
+   * memory between saves, so a long invoice does not read the whole box for every sale; any write to
+   * the box here, and a note from another tab that wrote it, drops it.
+   */
+  private async cachedRowsByInventory(scope: OfflineScope): Promise<ReadonlyMap<string, StoredRow>> {
+    const owner = `${scope.storeId}\u0000${scope.userId}`;
+    if (this.productMemo?.owner === owner) return this.productMemo.rows;
+    const memo = { owner, rows: new Map<string, StoredRow>() };
+    this.productMemo = memo;
+    const rows = await new ScopedBox(this.db.scopedTable('offline_products'), scope).values();
+    for (const row of rows) {
+      const id = textOf(row['inventory_id']);
+      if (id !== '' && !memo.rows.has(id)) memo.rows.set(id, row);
+    }
+    // A write while the box was read has dropped this memo already: these rows serve this save only.
+    return memo.rows;
+  }
+
+  private forgetCachedProducts(): void {
+    this.productMemo = undefined;
   }
 
   /** The active store's offline invoices that still wait for the server, as copies, in the box's order. */
@@ -558,11 +603,8 @@ export class OfflineDatabaseService extends KivoService {
    */
   async confirmOfflineInvoice(id: string, serverId: string | undefined, owner: OfflineScope | null = getActiveScope()): Promise<void> {
     try {
-      await this.pendingWork(owner, async (boxes) => {
-        const record = await boxes.invoices.get(id);
-        if (record !== undefined) await boxes.invoices.put(id, withSyncStatus(record, 'synced', serverId === undefined ? {} : { serverId }));
-        await removeInvoiceWork(boxes, id);
-      });
+      // Marked and removed in one write: the mark would never be seen.
+      await this.pendingWork(owner, (boxes) => removeInvoiceWork(boxes, id));
     } catch (error) {
       log.warn(`Confirmed invoice cleanup deferred for ${id}`, error);
       await this.pendingWork(owner, async ({ invoices, queue }) => {
@@ -571,7 +613,7 @@ export class OfflineDatabaseService extends KivoService {
         await queue.delete(syncOperationIdOf(id));
       });
     }
-    log.info('Deleted offline invoice', id);
+    log.debug('Deleted offline invoice', id);
     await this.emitSyncStatus({ projectionChanged: true });
   }
 
@@ -774,6 +816,7 @@ export class OfflineDatabaseService extends KivoService {
    */
   async clearOnSignOut(): Promise<void> {
     await this.ensureInitialized();
+    this.noteProductsWritten();
     const tables = [...cacheBoxNames.map((n) => this.db.scopedTable(n)), this.db.offline_settings];
     try {
       await this.db.transaction('rw', tables, async () => {

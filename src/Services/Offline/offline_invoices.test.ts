@@ -38,20 +38,25 @@ afterEach(() => {
 describe('saving an offline invoice', () => {
   it('keeps the given client reference as its id, with its queue entry and the cached row of each line', async () => {
     const service = makeService();
-    await service.cacheProducts([{ id: 'v1', inventory_id: 'i1', total_quantity: 10 }]);
-    const caller = sale({ items: [{ inventory_id: 'i1', quantity: 3 }, { inventory_id: 'i9', quantity: 1 }, 'text'] });
+    await service.cacheProducts([{ id: 'v0', inventory_id: 'i0' }, { id: 'v1', inventory_id: 'i1', total_quantity: 10 }, { id: 'v2', inventory_id: 'i1' }, { id: 'v3', inventory_id: 9 }]);
+    const caller = sale({ items: [{ inventory_id: 'i1', quantity: 3 }, { inventory_id: '9', quantity: 1 }, { inventory_id: 'i8', quantity: 1 }, 'text'] });
     const id = await service.saveOfflineInvoice(caller, 'offline_tab-reference');
     expect(id).toBe('offline_tab-reference');
     const [record] = await service.getOfflineInvoices();
     expect(record).toMatchObject({ id, _isOffline: true, _syncStatus: 'pending', _inventoryProjectionMode: 'derived', _createdAt: expect.stringMatching(/^\d{4}-/) });
     const items = record!['items'] as unknown[];
+    // The first row of the box that holds the stock record.
     expect(items[0]).toMatchObject({ _projection_inventory: { id: 'v1', inventory_id: 'i1' } });
-    expect(items[1]).not.toHaveProperty('_projection_inventory');
-    expect(items[2]).toBe('text');
+    // A row that holds its stock record's id as a number is found by the line's text.
+    expect(items[1]).toMatchObject({ _projection_inventory: { id: 'v3' } });
+    expect(items[2]).not.toHaveProperty('_projection_inventory');
+    expect(items[3]).toBe('text');
     // The caller's map is not changed.
     expect((caller.items as Record<string, unknown>[])[0]).not.toHaveProperty('_projection_inventory');
     const [entry] = await service.getPendingSyncOperations();
-    expect(entry).toMatchObject({ id: `sync_${id}`, type: 'createInvoice', tableName: 'invoices', recordId: id, priority: 'high', retryCount: 0, payload: record });
+    expect(entry).toMatchObject({ id: `sync_${id}`, type: 'createInvoice', tableName: 'invoices', recordId: id, priority: 'high', retryCount: 0 });
+    // The queue keeps what the server is sent, without each line's cached row a second time.
+    expect(entry?.payload).toEqual({ ...record, items: [{ inventory_id: 'i1', quantity: 3 }, { inventory_id: '9', quantity: 1 }, { inventory_id: 'i8', quantity: 1 }, 'text'] });
   });
 
   it('mints an offline id when none is given', async () => {

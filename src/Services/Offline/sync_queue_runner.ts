@@ -229,7 +229,7 @@ export class SyncQueueRunner {
     if (outcome.kind === 'synced') {
       this.backoffMs = 0;
       this.backoffUntil = 0;
-      log.info('Synced operation', operation.id);
+      log.debug('Synced operation', operation.id);
       return 'synced';
     }
     const { failure } = outcome;

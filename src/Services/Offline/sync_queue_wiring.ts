@@ -4,12 +4,12 @@ import { SyncQueueRunner } from './sync_queue_runner';
 
 export const SYNC_STATUS_CHANNEL_NAME = 'merxora-sync-status';
 
-function browserStatusChannel(onOtherTab: () => void): SyncStatusChannel | undefined {
+function browserStatusChannel(onOtherTab: (kind: 'status' | 'products') => void): SyncStatusChannel | undefined {
   if (typeof BroadcastChannel === 'undefined') return undefined;
   const channel = new BroadcastChannel(SYNC_STATUS_CHANNEL_NAME);
-  channel.onmessage = () => onOtherTab();
+  channel.onmessage = (event: MessageEvent<unknown>) => onOtherTab(event.data === 'products' ? 'products' : 'status');
   (channel as { unref?: () => void }).unref?.();
-  return { announce: () => channel.postMessage('changed'), close: () => channel.close() };
+  return { announce: (kind) => channel.postMessage(kind), close: () => channel.close() };
 }
 
 let processRunner: SyncQueueRunner | undefined;
