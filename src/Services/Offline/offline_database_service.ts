@@ -450,6 +450,20 @@ export class OfflineDatabaseService extends KivoService {
     return stored === undefined ? undefined : syncOperationFromMap(stored);
   }
 
+  /** A queue entry as it stands now, and whether the invoice it creates is gone; read in one go. */
+  async getReplayEntry(id: string, owner: OfflineScope): Promise<{ operation: SyncOperation; invoiceGone: boolean } | undefined> {
+    await this.ensureInitialized();
+    const queue = new ScopedBox(this.db.scopedTable('sync_queue'), owner);
+    const invoices = new ScopedBox(this.db.scopedTable('offline_invoices'), owner);
+    return this.db.transaction('r', [this.db.sync_queue, this.db.offline_invoices], async () => {
+      const stored = await queue.get(id);
+      const operation = stored === undefined ? undefined : syncOperationFromMap(stored);
+      if (operation === undefined) return undefined;
+      const invoiceGone = operation.type === SyncOperationType.createInvoice && (await invoices.get(operation.recordId)) === undefined;
+      return { operation, invoiceGone };
+    });
+  }
+
   async getRetryableSyncCount(): Promise<number> {
     return (await this.getPendingSyncOperations()).filter((op) => !OfflineSyncRetryPolicy.isParked(op)).length;
   }

@@ -59,6 +59,28 @@ describe('saving an offline invoice', () => {
     expect(entry?.payload).toEqual({ ...record, items: [{ inventory_id: 'i1', quantity: 3 }, { inventory_id: '9', quantity: 1 }, { inventory_id: 'i8', quantity: 1 }, 'text'] });
   });
 
+  it('sees cached rows written since the last save, here or in another tab', async () => {
+    const name = `invoices_test_${++counter}`;
+    const here = makeService(name);
+    const other = makeService(name);
+    let notify: ((kind: 'status' | 'products') => void) | undefined;
+    here.connectStatusChannel((onOtherTab) => {
+      notify = onOtherTab;
+      return { announce: () => {}, close: () => {} };
+    });
+    other.connectStatusChannel(() => ({ announce: (kind) => notify?.(kind), close: () => {} }));
+    const projected = async (id: string) => ((await here.getOfflineInvoice(id))!['items'] as Array<Record<string, Record<string, unknown>>>)[0]!['_projection_inventory']!['total_quantity'];
+    await here.cacheProducts([{ id: 'v1', inventory_id: 'i1', total_quantity: 10 }]);
+    await here.saveOfflineInvoice(sale(), 'offline_a');
+    expect(await projected('offline_a')).toBe(10);
+    await here.cacheProducts([{ id: 'v1', inventory_id: 'i1', total_quantity: 4 }]);
+    await here.saveOfflineInvoice(sale(), 'offline_b');
+    expect(await projected('offline_b')).toBe(4);
+    await other.cacheProducts([{ id: 'v1', inventory_id: 'i1', total_quantity: 2 }]);
+    await here.saveOfflineInvoice(sale(), 'offline_c');
+    expect(await projected('offline_c')).toBe(2);
+  });
+
   it('mints an offline id when none is given', async () => {
     expect(await makeService().saveOfflineInvoice(sale())).toMatch(/^offline_[0-9a-f-]{36}$/);
   });

@@ -209,9 +209,10 @@ export class SyncQueueRunner {
    * gone is an orphan and goes too, unsent.
    */
   private async replayFresh(key: string, scope: OfflineScope): Promise<ReplayStep> {
-    const operation = await this.service.getSyncOperation(key, scope);
-    if (operation === undefined) return 'skipped';
-    if (operation.type === SyncOperationType.createInvoice && (await this.service.getOfflineInvoice(operation.recordId, scope)) === undefined) {
+    const entry = await this.service.getReplayEntry(key, scope);
+    if (entry === undefined) return 'skipped';
+    const { operation } = entry;
+    if (entry.invoiceGone) {
       await this.service.deleteSyncOperation(operation.id, scope);
       return 'skipped';
     }
