@@ -42,16 +42,3 @@ export function failureFromException(error: unknown): OfflineSyncFailure {
   const text = error instanceof Error ? error.message : textOf(error);
   return { statusCode: 0, code: null, message: sanitizeUserFacingText(text), fieldErrors: {}, isRetriable: true };
 }
-
-export function offlineSyncFailureFromMap(value: unknown): OfflineSyncFailure | undefined {
-  if (!isJsonMap(value)) return undefined;
-  const fieldErrors: Record<string, string> = {};
-  if (isJsonMap(value['field_errors'])) for (const [key, message] of Object.entries(value['field_errors'])) fieldErrors[key] = textOf(message);
-  return {
-    statusCode: typeof value['status_code'] === 'number' ? value['status_code'] : 0,
-    code: typeof value['code'] === 'string' ? value['code'] : null,
-    message: textOf(value['message']),
-    fieldErrors,
-    isRetriable: value['is_retriable'] !== false,
-  };
-}
