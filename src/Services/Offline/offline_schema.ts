@@ -13,6 +13,7 @@ export const offlineBoxNames = [
   'offline_warehouses',
   'offline_categories',
   'offline_settings',
+  'open_invoice_tabs',
 ] as const;
 
 /** Boxes whose entries belong to one store and one user. */
@@ -24,6 +25,7 @@ export const scopedBoxNames = [
   'sync_queue',
   'offline_warehouses',
   'offline_categories',
+  'open_invoice_tabs',
 ] as const;
 export type ScopedBoxName = (typeof scopedBoxNames)[number];
 
@@ -34,7 +36,12 @@ export const cacheBoxNames = ['offline_products', 'offline_customers', 'offline_
  * Work made on this device that the server has not seen yet: never dropped by sign-out, a store
  * switch or an upgrade.
  */
-export const pendingWorkBoxNames = ['offline_invoices', 'offline_inventory', 'sync_queue'] as const;
+export const pendingWorkBoxNames = ['offline_invoices', 'offline_inventory', 'sync_queue', 'open_invoice_tabs'] as const;
+
+/** Boxes added after the second layout: the first two layouts never had them. */
+const laterBoxNames: ReadonlySet<string> = new Set(['open_invoice_tabs']);
+const firstLayoutBoxNames = offlineBoxNames.filter((name) => !laterBoxNames.has(name));
+const secondLayoutScopedBoxNames = scopedBoxNames.filter((name) => !laterBoxNames.has(name));
 
 /** Owner of entries carried over from the first layout, which recorded none; see `claimUnownedEntries`. */
 export const UNOWNED = '';
@@ -56,7 +63,7 @@ export interface SettingEntry {
 
 /** The first layout: each box a plain map from the record's key to the record, with no owner. */
 export function declareVersion1(db: Dexie): void {
-  db.version(1).stores(Object.fromEntries(offlineBoxNames.map((name) => [name, ''])));
+  db.version(1).stores(Object.fromEntries(firstLayoutBoxNames.map((name) => [name, ''])));
 }
 
 async function moveToOwnerKeys(tx: Transaction, name: ScopedBoxName): Promise<void> {
@@ -92,6 +99,7 @@ export class OfflineDatabase extends Dexie {
   declare offline_warehouses: Table<ScopedEntry, ScopedKey>;
   declare offline_categories: Table<ScopedEntry, ScopedKey>;
   declare offline_settings: Table<SettingEntry, string>;
+  declare open_invoice_tabs: Table<ScopedEntry, ScopedKey>;
 
   constructor(name: string = OFFLINE_DATABASE_NAME) {
     super(name);
@@ -101,13 +109,16 @@ export class OfflineDatabase extends Dexie {
     // refills them); pending work is kept as unowned until a session claims it.
     this.version(2)
       .stores({
-        ...Object.fromEntries(scopedBoxNames.map((n) => [n, ', [storeId+userId]'])),
+        ...Object.fromEntries(secondLayoutScopedBoxNames.map((n) => [n, ', [storeId+userId]'])),
         offline_settings: '',
       })
       .upgrade(async (tx) => {
-        for (const name of scopedBoxNames) await moveToOwnerKeys(tx, name);
+        for (const name of secondLayoutScopedBoxNames) await moveToOwnerKeys(tx, name);
         await stripCachedSession(tx);
       });
+    // Version 10 adds the invoices being composed, so open tabs (and a payment charged on a card
+    // terminal) outlive a reload. Nothing is moved.
+    this.version(10).stores({ open_invoice_tabs: ', [storeId+userId]' });
   }
 
   scopedTable(name: ScopedBoxName): Table<ScopedEntry, ScopedKey> {
