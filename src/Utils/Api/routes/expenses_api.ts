@@ -78,11 +78,13 @@ export class ExpensesApi {
   getCategoryChildren(id: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(expensesEndpoints.getCategoryChildren, { params: { id } });
   }
+  // The category sheet's saves raise no connection dialog: the sheet says itself that the answer is
+  // missing and keeps what was typed, and a dialog stacked over it could close it with it.
   createCategory(body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(expensesEndpoints.createCategory, { body });
+    return RequestsUtil.callEndpoint(expensesEndpoints.createCategory, { body, showConnectionDialog: false });
   }
   updateCategory(id: string, body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(expensesEndpoints.updateCategory, { params: { id }, body });
+    return RequestsUtil.callEndpoint(expensesEndpoints.updateCategory, { params: { id }, body, showConnectionDialog: false });
   }
   deleteCategory(id: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(expensesEndpoints.deleteCategory, { params: { id } });
