@@ -21,7 +21,7 @@ async function open(page: Page, mode: 'light' | 'dark' = 'light'): Promise<void>
 const sheet = (page: Page) => page.getByTestId('quick-product-sheet');
 const shoot = async (page: Page, name: string) => {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/quick_product_${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`quick_product_${name}.png`) });
 };
 
 /** Opens the quick sheet through the stock tab's entry and the mode sheet, and waits for its form. */
@@ -199,18 +199,25 @@ test.describe('the quick product sheet', () => {
     expect((await recordedRequests('POST', '/products/create-global-category'))[0]!.body).toEqual({ name: 'شوینده‌ها' });
   });
 
-  test('a creation whose answer was lost is made once: the retry carries the same key', async ({ page }) => {
+  test('a creation whose answer was lost is made once: a repeat carries the same key', async ({ page }) => {
     await open(page);
     await openQuickSheet(page);
     await fill(page, { name: 'کالای پاسخ‌گمشده', sale: '5000' });
     await chooseCategory(page, 'لبنیات');
     await injectFault({ method: 'POST', path: '/products/quick-create', drop: 'after' });
     await submit(page);
-    await expect(page.getByText(/شاید کالا ثبت شده باشد/)).toBeVisible();
-    await expect(sheet(page).getByTestId('simple-product-name-field').locator('input')).toHaveValue('کالای پاسخ‌گمشده');
-    await submit(page);
-    await expect(page.getByText('کالا با موفقیت ثبت شد')).toBeVisible();
+    // The browser may send the POST again by itself over a fresh connection; else the sheet says the
+    // product may be saved and keeps what was typed for the user's retry.
+    const saved = page.getByText('کالا با موفقیت ثبت شد');
+    const maybe = page.getByText(/شاید کالا ثبت شده باشد/);
+    await expect(saved.or(maybe)).toBeVisible();
+    if (await maybe.isVisible()) {
+      await expect(sheet(page).getByTestId('simple-product-name-field').locator('input')).toHaveValue('کالای پاسخ‌گمشده');
+      await submit(page);
+      await expect(saved).toBeVisible();
+    }
     const sent = await recordedRequests('POST', '/products/quick-create');
+    expect(sent.length).toBeGreaterThanOrEqual(2);
     expect(new Set(sent.map((request) => request.body!.client_reference)).size).toBe(1);
     expect(await productsNamed('کالای پاسخ‌گمشده')).toHaveLength(1);
   });
@@ -245,6 +252,10 @@ test.describe('the quick product sheet', () => {
 
   test('offline it says the server cannot be reached and loads on "retry" once back online; dark theme', async ({ page, context }) => {
     await open(page, 'dark');
+    // The app's service worker keeps every chunk; the harness has none, so the sheets are loaded once online.
+    await openQuickSheet(page);
+    await page.goBack();
+    await expect(sheet(page)).toHaveCount(0);
     await context.setOffline(true);
     await page.getByTestId('stock-add-product').click();
     await page.getByTestId('mode-quick').click();

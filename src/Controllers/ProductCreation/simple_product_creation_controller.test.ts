@@ -160,7 +160,8 @@ describe('submitting the quick sheet', () => {
     });
     fillValid(made);
     await made.controller.submit();
-    expect(toasts).toEqual(['error:کالا ثبت شد، اما تصویر آن ذخیره نشد', 'success:کالا با موفقیت ثبت شد']);
+    // Its own toast says the product was registered; a success toast would replace it at once.
+    expect(toasts).toEqual(['error:کالا ثبت شد، اما تصویر آن ذخیره نشد']);
     expect(made.events).not.toContain('track-first');
     expect(made.events.at(-1)).toBe('close-sheet');
   });

@@ -289,11 +289,13 @@ export class SimpleProductCreationController {
       this.ui.dismissOverlay();
       if (result.isDone) {
         const body = isJsonMap(result.data) ? result.data : {};
-        await this.attachInitialImage(body);
+        const photoSaved = await this.attachInitialImage(body);
         await this.saveLastUsedValues();
         this.trackProductCreated(body);
         this.services.refreshOtherScreens();
-        void ViewUtils.showSuccessDialog(translate('product_registered_successfully'));
+        // A toast takes the place of the one on screen: after a lost photo its own toast, which says the
+        // product was registered, stays instead of being covered at once by the plain success.
+        if (photoSaved) void ViewUtils.showSuccessDialog(translate('product_registered_successfully'));
         this.options.onCreated?.(body);
         // Another product typed into a sheet left open is another creation.
         this.clientReference = newClientReference();
@@ -327,28 +329,26 @@ export class SimpleProductCreationController {
     return true;
   }
 
-  private async attachInitialImage(body: JsonMap): Promise<void> {
+  /** False when the opener's photo could not be attached (and the user was told so). */
+  private async attachInitialImage(body: JsonMap): Promise<boolean> {
     const bytes = this.options.initialImage;
-    if (!bytes || bytes.length === 0) return;
-    const notSaved = () => void ViewUtils.showErrorDialog(translate('product_photo_not_saved'), { type: SnackBarTypes.serverError });
+    if (!bytes || bytes.length === 0) return true;
+    const notSaved = () => {
+      void ViewUtils.showErrorDialog(translate('product_photo_not_saved'), { type: SnackBarTypes.serverError, time: 4 });
+      return false;
+    };
     const productId = createdProductId(body);
-    if (productId === undefined) {
-      notSaved();
-      return;
-    }
+    if (productId === undefined) return notSaved();
     this.ui.showOverlay(translate('saving_product_photo'));
     try {
       const url = await this.services.images.uploadXFile(inMemoryImageFile(bytes), { onProgress: (percent) => this.ui.showUploadProgress(percent) });
-      if (url === null) {
-        notSaved();
-        return;
-      }
+      if (url === null) return notSaved();
       this.ui.showOverlay(translate('saving_product_photo'));
       const attached = await this.services.images.updateProductImages(productId, mainImagePayload(url));
-      if (!attached.isDone) notSaved();
+      return attached.isDone ? true : notSaved();
     } catch (error) {
       log.warn('Attaching the photo failed', error);
-      notSaved();
+      return notSaved();
     } finally {
       this.ui.dismissOverlay();
     }
