@@ -1,5 +1,6 @@
 import { ever, RxBool, RxInt, RxList, Rxn, RxSet, RxString, type Worker } from '@/Plugins/kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { UniqueRows } from './unique_rows';
 import { RefreshCoalescer } from '@/Controllers/Base/refresh_coalescer';
 import { readWaitingOfflineInvoices } from '@/Controllers/Dashboard/waiting_offline_invoices';
 import { AttributeFacet, AttributeFacetValue } from '@/Models/Inventory/attribute_facet';
@@ -107,19 +108,6 @@ function idsOf(items: readonly SimpleIdName[] | undefined): string[] | null {
   return items === undefined ? null : items.map((item) => item.id);
 }
 
-/** Appends rows whose key is new; duplicates inside one page fall away too. */
-function appendUnique<T>(current: readonly T[], rows: readonly T[], isRefresh: boolean, keyOf: (row: T) => string): T[] {
-  const result = isRefresh ? [] : [...current];
-  const keys = new Set(result.map(keyOf));
-  for (const row of rows) {
-    const key = keyOf(row);
-    if (keys.has(key)) continue;
-    keys.add(key);
-    result.push(row);
-  }
-  return result;
-}
-
 /** A cached row without "product" is a product row; its variants (or itself) become variant rows. */
 function variantRowsOfCached(row: StoredRow): JsonMap[] {
   if (isJsonMap(row.product)) return [row];
@@ -197,6 +185,8 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
   readonly isPageLoading = new RxBool(false);
   readonly variants = new RxList<InventoryVariantModel>([]);
   readonly products = new RxList<InventoryProductModel>([]);
+  private readonly variantRows = new UniqueRows(this.variants, (row) => row.inventoryId);
+  private readonly productRows = new UniqueRows(this.products, (row) => row.id);
   /**
    * The rows came from the device's cache, which applies only the search text and, for variants,
    * low stock: the screen shows the other filters as off meanwhile.
@@ -339,6 +329,7 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
     if (load.isRefresh) {
       if (load.showVariants) this.products.clear();
       else this.variants.clear();
+      (load.showVariants ? this.productRows : this.variantRows).resync();
       this.attributeMatches.assignAll(AttributeFacetValue.listFromJson(data.attribute_matches));
       this.variantMatches.assignAll(Array.isArray(data.variant_matches) ? data.variant_matches.filter(isJsonMap).map((row) => InventoryVariantModel.fromJson({ ...row })) : []);
       this.variantMatchesTotal.value = integerTextOf(data.variant_matches_total) ?? 0;
@@ -356,7 +347,7 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
         serverTotal,
         { includeSnapshotAdditions: load.isRefresh },
       );
-      this.variants.assignAll(appendUnique(this.variants.toArray(), projected.items, load.isRefresh, (row) => row.inventoryId));
+      this.variantRows.append(projected.items, load.isRefresh);
       shownTotal = serverTotal;
       if (this.lowStockOnly.value) {
         this.lowStockCountCorrection += projected.totalCount - serverTotal;
@@ -368,7 +359,7 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
         load.projection,
         serverTotal,
       );
-      this.products.assignAll(appendUnique(this.products.toArray(), projected.items, load.isRefresh, (row) => row.id));
+      this.productRows.append(projected.items, load.isRefresh);
       shownTotal = projected.totalCount;
     }
     this.totalCount.value = shownTotal;
@@ -398,6 +389,8 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
   private showNoCachedMatch(): void {
     this.variants.clear();
     this.products.clear();
+    this.variantRows.resync();
+    this.productRows.resync();
     this.totalCount.value = 0;
     this.isLastPage = true;
     this.fromCache.value = true;
@@ -446,6 +439,8 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
       }
       this.isLastPage = true;
       this.fromCache.value = true;
+      this.variantRows.resync();
+      this.productRows.resync();
       this.update();
       log.info(`Loaded ${shown} items from offline cache`);
       return true;
