@@ -64,6 +64,7 @@ function makeController(): WarehouseController {
       searchProductsLocal: async (query) => cached.filter((row) => String(row.name ?? '').includes(query)).slice(0, 50),
     },
     offlineInvoices: async () => invoices,
+    productsFetched: async () => undefined,
     scope: () => ({ storeId: 's1', userId: 'u1' }),
     screens: () => screens,
   });

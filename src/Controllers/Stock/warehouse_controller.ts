@@ -2,7 +2,6 @@ import { ever, RxBool, RxInt, RxList, Rxn, RxSet, RxString, type Worker } from '
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { UniqueRows } from './unique_rows';
 import { RefreshCoalescer } from '@/Controllers/Base/refresh_coalescer';
-import { readWaitingOfflineInvoices } from '@/Controllers/Dashboard/waiting_offline_invoices';
 import { AttributeFacet, AttributeFacetValue } from '@/Models/Inventory/attribute_facet';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
@@ -15,6 +14,7 @@ import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { Category, SimpleIdName, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
+import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
 import type { StoredRow } from '@/Services/Offline/local_search';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
@@ -89,6 +89,8 @@ export interface WarehouseSources {
   offline: WarehouseOffline;
   /** The pending offline invoices of the active store and user. */
   offlineInvoices: () => Promise<JsonMap[]>;
+  /** Every loaded page, kept in reduced form for offline use as the background download keeps it. */
+  productsFetched: (rows: readonly JsonMap[], owner: OfflineScope | null) => Promise<void>;
   scope: () => OfflineScope | null;
   screens: () => WarehouseScreens | undefined;
 }
@@ -204,7 +206,8 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
       api: sources.api ?? new InventoryApi(),
       products: sources.products ?? new ProductsApi(),
       offline: sources.offline ?? OfflineDatabaseService.instance,
-      offlineInvoices: sources.offlineInvoices ?? (() => readWaitingOfflineInvoices(OfflineDatabaseService.instance)),
+      offlineInvoices: sources.offlineInvoices ?? (() => OfflineDatabaseService.instance.getOfflineInvoices()),
+      productsFetched: sources.productsFetched ?? ((rows, owner) => BackgroundSyncService.instance.onProductsFetched(rows, owner)),
       scope: sources.scope ?? getActiveScope,
       screens: sources.screens ?? (() => providedScreens),
     };
@@ -366,6 +369,8 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
     this.fromCache.value = false;
     this.isLastPage = load.page * STOCK_PAGE_SIZE >= serverTotal;
     this.currentPage = load.page + 1;
+    this.sources.productsFetched(rows.map((row) => ({ ...row })), load.owner).catch((error: unknown) => log.debug('Reduced copies not cached', error));
+    // Written after the reduced copies, so page 1 keeps its full rows for the offline list.
     if (load.isRefresh && load.page === 1 && this.hasNoFilters) void this.cacheProductsForOffline(rows, load.owner);
     this.update();
   }

@@ -23,6 +23,7 @@ export function quietWarehouseController(sources: Partial<WarehouseSources> = {}
       searchProductsLocal: async () => [],
     },
     offlineInvoices: async () => [],
+    productsFetched: async () => undefined,
     scope: () => null,
     screens: () => undefined,
     ...sources,
