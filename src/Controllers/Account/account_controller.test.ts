@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { translate } from '@/Utils/Localization/translation_service';
+import { AccountController, type AccountLinks, type EarnDialogRequest } from './account_controller';
+
+const result = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'referrals', path: 'profile', httpStatus, data });
+
+function make(overrides: Partial<AccountLinks> = {}) {
+  const calls: string[] = [];
+  const dialogs: EarnDialogRequest[] = [];
+  const links: Partial<AccountLinks> = {
+    referralProfile: vi.fn(async () => result(200, { referral_code: 'ABC', share_link: 'https://x.test/r' })),
+    checkProfile: vi.fn(async () => result(200, { user: { id: 'u-1', full_name: 'A' }, stores: [] })),
+    readToken: async () => 'token',
+    refreshRejected: () => false,
+    publishSession: () => calls.push('publish'),
+    offAllNamed: (route) => calls.push(`offAll ${route}`),
+    toNamed: (route) => calls.push(`to ${route}`),
+    back: () => calls.push('back'),
+    showError: (message) => calls.push(`error ${message}`),
+    showOverlay: () => calls.push('overlay'),
+    hideOverlay: () => calls.push('hide'),
+    openEarnDialog: (request) => {
+      calls.push('dialog');
+      dialogs.push(request);
+    },
+    ...overrides,
+  };
+  return { controller: new AccountController(links), links, calls, dialogs };
+}
+
+describe('the earn offer', () => {
+  it('a cached real code opens the dialog at once, without a request or an overlay', async () => {
+    const { controller, links, calls } = make();
+    await controller.earn();
+    calls.length = 0;
+    await controller.earn();
+    expect(links.referralProfile).toHaveBeenCalledOnce();
+    expect(calls).toEqual(['dialog']);
+  });
+
+  it.each([
+    ['no code', {}],
+    ['a code of spaces', { referral_code: '   ' }],
+  ])('a cached offer with %s loads again', async (_, data) => {
+    const { controller, links } = make({ referralProfile: vi.fn(async () => result(200, data)) });
+    await controller.earn();
+    await controller.earn();
+    expect(links.referralProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the trimmed store id, and none without one', async () => {
+    const { controller, links } = make();
+    await controller.earn({ merxoraStoreId: ' 42 ' });
+    await controller.earn();
+    expect(vi.mocked(links.referralProfile!).mock.calls).toEqual([['42'], ['']]);
+  });
+
+  it('two quick taps load once and open one dialog', async () => {
+    const { controller, links, dialogs } = make();
+    await Promise.all([controller.earn(), controller.earn()]);
+    expect(links.referralProfile).toHaveBeenCalledOnce();
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', result(500, { message: 'x' }), 'failed_to_fetch_referral_info'],
+    ['no data', result(200, undefined), 'failed_to_fetch_referral_info'],
+    ['a list', result(200, [1]), 'error_connecting_to_server'],
+  ])('%s shows its toast and still opens the dialog with the defaults', async (_, answer, toast) => {
+    const { controller, calls, dialogs } = make({ referralProfile: async () => answer });
+    await controller.earn();
+    expect(calls).toContain(`error ${translate(toast)}`);
+    expect(calls.indexOf('hide')).toBeLessThan(calls.indexOf('dialog'));
+    expect(dialogs[0]!.offer.referralCode).toBe('—');
+  });
+
+  it('the history action closes the offer, then opens the history', async () => {
+    const { controller, calls, dialogs } = make();
+    await controller.earn();
+    calls.length = 0;
+    dialogs[0]!.onHistory();
+    expect(calls).toEqual(['back', 'to /referral/history']);
+  });
+});
+
+describe('the account pull by cause', () => {
+  it.each([
+    ['a profile answer', {}, 'refreshed', ['publish']],
+    ['no stored token', { readToken: async () => undefined }, 'signed_out', ['offAll /auth']],
+    ['a session refused after a refused refresh', { checkProfile: async () => result(401, {}), refreshRejected: () => true }, 'signed_out', ['offAll /auth']],
+    ['the server\'s plain Forbidden', { checkProfile: async () => result(403, { error: 'Forbidden' }) }, 'signed_out', ['offAll /auth']],
+    ['a missing network', { checkProfile: async () => result(0) }, 'failed', ['error account_refresh_failed']],
+    ['a 401 while the refresh was not refused', { checkProfile: async () => result(401, {}) }, 'failed', ['error account_refresh_failed']],
+    ['a server error', { checkProfile: async () => result(500, {}) }, 'failed', ['error account_refresh_failed']],
+  ] as const)('%s: %s', async (_, overrides, outcome, calls) => {
+    const made = make(overrides as Partial<AccountLinks>);
+    expect(await made.controller.onRefresh()).toBe(outcome);
+    expect(made.calls).toEqual(calls.map((call) => call.replace(/^error (.*)$/, (_all, key: string) => `error ${translate(key)}`)));
+  });
+});

@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildChartData } from '@/Models/Dashboard/activity_chart_data';
+import { RecentActivity } from '@/Models/Dashboard/dashboard_data';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { captureLog } from '@/Utils/log_test_support';
+import { ActivityCenterController, startingTab, type ActivityCenterApi } from './activity_center_controller';
+
+const result = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'activity', path: 'x', httpStatus, data });
+const note = (id: string, isRead: boolean) => ({ id, title: `t-${id}`, created_at: '2026-01-01T10:00:00Z', is_read: isRead });
+
+function make(api: Partial<ActivityCenterApi>) {
+  const full: ActivityCenterApi = {
+    getLogs: async () => result(200, []),
+    getNotifications: async () => result(200, []),
+    markNotificationsAsRead: async () => result(200, {}),
+    ...api,
+  };
+  return new ActivityCenterController(full, () => undefined);
+}
+
+describe('the activity centre', () => {
+  it.each([
+    [2, 2],
+    ['2', 0],
+    [undefined, 0],
+    [1.5, 0],
+    [1, 1],
+  ])('route argument %j opens tab %i', (argument, tab) => {
+    expect(startingTab(argument)).toBe(tab);
+  });
+
+  it.each([
+    ['an array', [note('a', false)], 1, false],
+    ['an object with items', { items: [note('a', false), note('b', true)] }, 2, false],
+    ['an object without items', {}, 0, false],
+    ['items null', { items: null }, 0, false],
+    ['items holding a number', { items: [1] }, 0, true],
+    ['a notification id that is a number', [{ ...note('a', false), id: 3 }], 0, true],
+    ['data that is a text', 'x', 0, true],
+  ])('reads %s', async (_, data, count, error) => {
+    captureLog();
+    const controller = make({ getNotifications: async () => result(200, data) });
+    await controller.fetchNotifications();
+    expect(controller.notifications.length).toBe(count);
+    expect(controller.hasNotificationsError.value).toBe(error);
+    expect(controller.isLoadingNotifications.value).toBe(false);
+  });
+
+  it('a failed reload keeps the earlier list behind the error', async () => {
+    const answers = [result(200, { items: [{ type: 'invoice_created', description: 'x' }] }), result(500, {})];
+    const controller = make({ getLogs: async () => answers.shift()! });
+    await controller.fetchLogs();
+    await controller.fetchLogs();
+    expect(controller.logs.length).toBe(1);
+    expect(controller.hasLogsError.value).toBe(true);
+  });
+
+  it.each([
+    ['refused', async () => result(500, {})],
+    ['thrown', async () => Promise.reject(new Error('down'))],
+  ])('mark-all %s puts each read flag back by position', async (_, mark) => {
+    captureLog();
+    const controller = make({ getNotifications: async () => result(200, [note('a', false), note('b', true), note('c', false)]), markNotificationsAsRead: mark });
+    await controller.fetchNotifications();
+    expect(await controller.markAllNotificationsAsRead()).toBe(false);
+    expect(controller.notifications.toArray().map((item) => item.isRead.value)).toEqual([false, true, false]);
+    expect(controller.isMarkingAllRead.value).toBe(false);
+  });
+
+  it('mark-all accepted keeps every flag read; a second tap meanwhile sends nothing', async () => {
+    let release: (value: ApiResult) => void = () => {};
+    const mark = vi.fn(() => new Promise<ApiResult>((resolve) => (release = resolve)));
+    const controller = make({ getNotifications: async () => result(200, [note('a', false), note('b', false)]), markNotificationsAsRead: mark });
+    await controller.fetchNotifications();
+    const first = controller.markAllNotificationsAsRead();
+    expect(controller.unreadCount).toBe(0);
+    expect(await controller.markAllNotificationsAsRead()).toBe(false);
+    release(result(200, {}));
+    expect(await first).toBe(true);
+    expect(mark).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the activity chart', () => {
+  const originalTz = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = originalTz;
+  });
+  const at = (iso: string) => RecentActivity.fromJson({ type: 'x', created_at: iso });
+
+  it('gives seven bars, today last, named by weekday (a Sunday last)', () => {
+    const sunday = new Date(2026, 0, 4, 15);
+    const bars = buildChartData([], sunday);
+    expect(bars).toHaveLength(7);
+    expect(bars.at(-1)!.day).toBe('یکشنبه');
+    expect(bars[0]!.day).toBe('دوشنبه');
+  });
+
+  it('counts 23:30 and 00:30 local on two days, and old entries on none', () => {
+    const now = new Date(2026, 0, 4, 12);
+    const bars = buildChartData([RecentActivity.fromJson({ type: 'x', created_at: new Date(2026, 0, 3, 23, 30).toISOString() }), RecentActivity.fromJson({ type: 'x', created_at: new Date(2026, 0, 4, 0, 30).toISOString() }), at('2025-01-01T10:00:00Z')], now);
+    expect(bars.map((bar) => bar.count)).toEqual([0, 0, 0, 0, 0, 1, 1]);
+  });
+
+  it('counts a time written in UTC on its local day', () => {
+    process.env.TZ = 'Asia/Tehran';
+    // 21:00 UTC on the 3rd is 00:30 on the 4th in Tehran.
+    const bars = buildChartData([at('2026-01-03T21:00:00Z')], new Date('2026-01-04T08:00:00Z'));
+    expect(bars.map((bar) => bar.count)).toEqual([0, 0, 0, 0, 0, 0, 1]);
+  });
+});
