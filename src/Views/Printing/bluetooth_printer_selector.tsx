@@ -51,7 +51,7 @@ function Button({ label, icon, color, onTap, testId, disabled = false }: { label
     <button type="button" data-testid={testId} disabled={disabled} onClick={(event) => {
       event.stopPropagation();
       onTap();
-    }} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, minHeight: 40, padding: '0 14px', borderRadius: 6, border: `1px solid ${color}`, background: 'transparent', color, fontFamily: 'inherit', fontSize: 14, fontWeight: 600, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.5 : 1 }}>
+    }} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, minHeight: 44, padding: '0 14px', borderRadius: 6, border: `1px solid ${color}`, background: 'transparent', color, fontFamily: 'inherit', fontSize: 14, fontWeight: 600, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.5 : 1 }}>
       {icon}
       {label}
     </button>
