@@ -1,0 +1,116 @@
+import { Kivo } from '@/Plugins/kivo';
+import { fromDraftForm } from '@/Models/Invoice/sale_draft_snapshot';
+import { hasChargedPayment } from '@/Models/InvoiceCreation/open_tab_record';
+import { reopenableDraftForm, saleDraftBody } from '@/Models/InvoiceCreation/sale_draft_body';
+import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import { ProformaApi } from '@/Utils/Api/routes/proforma_api';
+import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { BaseInvoiceCreationController, chargedTabMessage, type InvoiceCreationSources } from './invoice_creation_controller';
+
+function byLanguage(fa: string, ar: string, en: string): string {
+  const language = (Kivo.locale?.languageCode ?? 'fa').toLowerCase();
+  return language === 'fa' ? fa : language === 'ar' ? ar : en;
+}
+
+export interface SaleCreationSources extends InvoiceCreationSources {
+  proforma: Pick<ProformaApi, 'create' | 'update' | 'find'>;
+}
+
+/** Sale tabs: the customer party, invoice-only customer details, and drafts kept on the server. */
+export class CreateSaleInvoiceController extends BaseInvoiceCreationController {
+  static readonly kivoName = 'CreateSaleInvoiceController';
+  readonly kind = 'sale' as const;
+  private readonly proforma: SaleCreationSources['proforma'];
+
+  constructor(sources: Partial<SaleCreationSources> = {}) {
+    super(sources);
+    this.proforma = sources.proforma ?? new ProformaApi();
+  }
+
+  async submitParty(index: number): Promise<void> {
+    const tab = this.tabAt(index);
+    if (tab === undefined) return;
+    const chosen = await this.screens?.pickCustomer(tab.customer.value);
+    if (chosen === undefined) return;
+    tab.customer.value = chosen;
+    tab.clearInvoiceCustomerDetails();
+  }
+
+  /** The customer's details changed for this invoice only, or on the customer's own record. */
+  async editPartyDetailsForInvoice(tab: PreInvoiceModel): Promise<void> {
+    const customer = tab.customer.value;
+    const screens = this.screens;
+    if (customer === null || screens === undefined) return;
+    const scope = await screens.chooseCustomerChangeScope();
+    if (scope === 'invoice') {
+      await screens.editInvoiceCustomerDetails(tab);
+    } else if (scope === 'profile') {
+      const saved = await screens.editCustomerProfile(customer);
+      if (saved !== undefined) {
+        tab.customer.value = saved;
+        tab.clearInvoiceCustomerDetails();
+      }
+    }
+  }
+
+  /** Keeps the current tab on the server as a draft: created the first time, updated after. */
+  async saveDraft(): Promise<boolean> {
+    if (this.isSubmitting.value) return false;
+    const tab = this.currentInvoice;
+    if (tab === null) return false;
+    if (hasChargedPayment(tab)) {
+      void ViewUtils.showErrorDialog(chargedTabMessage(), { type: SnackBarTypes.operationType });
+      return false;
+    }
+    const failed = byLanguage('پیش‌فاکتور ذخیره نشد.', 'تعذر حفظ المسودة.', 'Could not save draft.');
+    this.isSubmitting.value = true;
+    this.screens?.showLoading(byLanguage('در حال ذخیره پیش‌فاکتور...', 'جارٍ حفظ المسودة...', 'Saving draft...'));
+    try {
+      const body = saleDraftBody(tab);
+      const draftId = tab.draftId.value;
+      const result = draftId === null ? await this.proforma.create(body) : await this.proforma.update(draftId, body);
+      this.screens?.hideLoading();
+      if (!result.isDone) {
+        void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result.data, failed), { type: SnackBarTypes.operationType });
+        return false;
+      }
+      const id = isJsonMap(result.data) ? textOf(result.data['id']) : '';
+      if (id === '') return false;
+      tab.draftId.value = id;
+      void ViewUtils.showSuccessDialog(byLanguage('پیش‌فاکتور ذخیره شد.', 'تم حفظ المسودة.', 'Draft saved.'));
+      return true;
+    } catch {
+      this.screens?.hideLoading();
+      void ViewUtils.showErrorDialog(failed, { type: SnackBarTypes.operationType });
+      return false;
+    } finally {
+      this.isSubmitting.value = false;
+    }
+  }
+
+  /** A stored draft back as the selected tab; an open one is selected without asking the server. */
+  async openDraft(id: string): Promise<boolean> {
+    const open = this.invoices.toArray().findIndex((tab) => tab.draftId.value === id);
+    if (open >= 0) {
+      this.currentIndex.value = open;
+      return true;
+    }
+    this.screens?.showLoading();
+    try {
+      const result = await this.proforma.find(id);
+      const form = result.isDone ? reopenableDraftForm(result.data) : null;
+      if (form === null) return false;
+      const tab = fromDraftForm(form, id);
+      tab.number.value = this.invoices.length + 1;
+      this.prepareTab(tab);
+      this.invoices.add(tab);
+      this.currentIndex.value = this.invoices.length - 1;
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this.screens?.hideLoading();
+    }
+  }
+}

@@ -1,0 +1,499 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kivo, RxBool, RxList, RxSet, RxString } from '@/Plugins/kivo';
+import { CustomerModel } from '@/Models/Club/customer_model';
+import { VendorModel } from '@/Models/Club/vendor_model';
+import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import type { InvoiceItem } from '@/Models/Invoice/pre_invoice_model';
+import type { CreationKind, OpenTabsRecord } from '@/Models/InvoiceCreation/open_tab_record';
+import { setActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { ViewUtils } from '@/Widgets/view_utils';
+import type { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
+import { CreatePurchaseInvoiceController } from './create_purchase_invoice_controller';
+import { CreateSaleInvoiceController, type SaleCreationSources } from './create_sale_invoice_controller';
+import type { InvoiceCreationScreens, LineSnackbarRequest } from './invoice_creation_screens';
+import type { OpenTabsStorage } from './open_tabs_store';
+
+function variant(fields: JsonMap = {}): InventoryVariantModel {
+  return InventoryVariantModel.fromJson({
+    id: 'v1', inventory_id: 'i1', variant_name: 'قرمز', price: 1000, cost_price: 600, total_quantity: 5,
+    unit: { id: 'u', name: 'عدد', step: 1 }, warehouses: ['مرکزی'],
+    product: { id: 'p1', name: 'پیراهن', product_type: 'PHYSICAL' },
+    ...fields,
+  });
+}
+
+interface Harness {
+  screens: InvoiceCreationScreens;
+  exceedAnswers: boolean[];
+  exceedCalls: Array<{ requested: number; stock: number }>;
+  snackbars: LineSnackbarRequest[];
+  searchResults: InventoryVariantModel[];
+  warehouse: WarehouseController;
+  applyFilter: ReturnType<typeof vi.fn>;
+}
+
+function harness(): Harness {
+  const h = { exceedAnswers: [] as boolean[], exceedCalls: [] as Array<{ requested: number; stock: number }>, snackbars: [] as LineSnackbarRequest[], searchResults: [] as InventoryVariantModel[] } as Harness;
+  h.screens = {
+    confirmExceed: async (_item: InvoiceItem, requested: number, stock: number) => {
+      h.exceedCalls.push({ requested, stock });
+      return h.exceedAnswers.shift() ?? false;
+    },
+    confirmCloseTab: async () => true,
+    showLineSnackbar: (request) => void h.snackbars.push(request),
+    closeLineSnackbar: async () => {},
+    showLoading: () => {},
+    hideLoading: () => {},
+    openProductSearch: async () => undefined,
+    openScanner: async () => {},
+    offerCreateProduct: async () => false,
+    createSimpleProduct: async () => {},
+    openVisionScanner: async () => undefined,
+    openInvoiceOcr: async () => null,
+    openPreview: () => {},
+    pickCustomer: async () => undefined,
+    pickVendor: async () => undefined,
+    pickVisitor: async () => undefined,
+    chooseCustomerChangeScope: async () => undefined,
+    editInvoiceCustomerDetails: async () => false,
+    editCustomerProfile: async () => undefined,
+    dropFocus: () => {},
+  };
+  const variants = new RxList<InventoryVariantModel>([]);
+  h.applyFilter = vi.fn(async () => variants.assignAll(h.searchResults));
+  h.warehouse = {
+    showVariants: new RxBool(false), searchController: new RxString(''), variants, pickedVariants: new RxSet<InventoryVariantModel>(),
+    emptyFilters: vi.fn(), markNeedsRefreshOnNextOpen: vi.fn(), applyFilter: h.applyFilter,
+  } as unknown as WarehouseController;
+  return h;
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+let h: Harness;
+
+function sale(extra: Partial<SaleCreationSources> = {}): CreateSaleInvoiceController {
+  return Kivo.put(new CreateSaleInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, keepTabs: false, ...extra }));
+}
+
+function purchase(): CreatePurchaseInvoiceController {
+  return Kivo.put(new CreatePurchaseInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, keepTabs: false }));
+}
+
+beforeEach(() => {
+  h = harness();
+  vi.spyOn(ViewUtils, 'showErrorDialog').mockResolvedValue();
+  vi.spyOn(ViewUtils, 'showSuccessDialog').mockResolvedValue();
+});
+
+afterEach(() => {
+  Kivo.delete(CreateSaleInvoiceController, { force: true });
+  Kivo.delete(CreatePurchaseInvoiceController, { force: true });
+  vi.restoreAllMocks();
+});
+
+const numbers = (c: CreateSaleInvoiceController | CreatePurchaseInvoiceController) => c.invoices.toArray().map((tab) => tab.number.value);
+
+describe('tabs', () => {
+  it('starts with one tab numbered 1; a purchase tab is priced as a purchase from the start', () => {
+    expect(numbers(sale())).toEqual([1]);
+    const p = purchase();
+    expect(p.currentInvoice!.type.value).toBe('purchase');
+    p.selectResults([variant()]);
+    expect(p.currentInvoice!.subtotal).toBe(600);
+  });
+
+  it.each([
+    { given: [1, 3], expected: [1, 3, 4] },
+    { given: [2, 5], expected: [2, 5, 6] },
+  ])('newFactor on tabs $given opens one past the highest and selects it', ({ given, expected }) => {
+    const c = sale();
+    c.selectResults([variant()]);
+    c.currentInvoice!.number.value = given[0]!;
+    c.newFactor(false);
+    c.selectResults([variant()]);
+    c.currentInvoice!.number.value = given[1]!;
+    c.newFactor();
+    expect(numbers(c)).toEqual(expected);
+    expect(c.currentIndex.value).toBe(2);
+  });
+
+  it('newFactor selects the first tab without lines (a party or note does not count) and says so', () => {
+    const c = sale();
+    c.selectResults([variant()]);
+    c.newFactor();
+    c.currentInvoice!.note.value = 'x';
+    c.currentInvoice!.customer.value = CustomerModel.fromJson({ id: 'c1', name: 'علی' });
+    c.selectTab(0);
+    c.newFactor();
+    expect(c.currentIndex.value).toBe(1);
+    expect(numbers(c)).toEqual([1, 2]);
+    expect(ViewUtils.showErrorDialog).toHaveBeenCalledTimes(1);
+    c.selectTab(0);
+    c.newFactor(false);
+    expect(c.currentIndex.value).toBe(1);
+    expect(ViewUtils.showErrorDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('closing selects the last tab; closing the only tab leaves a fresh tab numbered 1', async () => {
+    const c = sale();
+    for (let i = 0; i < 2; i += 1) {
+      c.selectResults([variant()]);
+      c.newFactor();
+    }
+    c.selectTab(1);
+    await c.deleteFactor(0);
+    expect(numbers(c)).toEqual([2, 3]);
+    expect(c.currentIndex.value).toBe(1);
+    await c.deleteFactor(1);
+    await c.deleteFactor(0);
+    expect(numbers(c)).toEqual([1]);
+    expect(c.currentInvoice!.items.isEmpty).toBe(true);
+  });
+
+  it('a tab holding a payment charged on the terminal cannot be closed or dropped by the reset', async () => {
+    const c = sale();
+    c.selectResults([variant()]);
+    const charged = c.currentInvoice!;
+    const { SelectedPaymentModel } = await import('@/Models/Invoice/selected_payment');
+    const payment = new SelectedPaymentModel({ id: '', type: 'pos', label: 'کارتخوان', icon: 'pos' });
+    payment.markChargedOnTerminal({ isSuccess: true, rrn: '123' }, 1000);
+    charged.selectedPayments.add(payment);
+    await c.deleteFactor(0);
+    expect(c.invoices.toArray()).toEqual([charged]);
+    expect(ViewUtils.showErrorDialog).toHaveBeenCalled();
+    c.newFactor();
+    c.selectResults([variant({ id: 'v2', inventory_id: 'i2' })]);
+    c.resetTabsAfterSubmit(c.currentInvoice!);
+    expect(c.invoices.length).toBe(2);
+    expect(c.invoices.at(1)).toBe(charged);
+    expect(c.currentInvoice!.number.value).toBe(1);
+  });
+
+  it('resetTabsAfterSubmit leaves one empty tab numbered 1', () => {
+    const c = sale();
+    for (let i = 0; i < 4; i += 1) {
+      c.selectResults([variant()]);
+      c.newFactor();
+    }
+    c.resetTabsAfterSubmit();
+    expect(numbers(c)).toEqual([1]);
+    expect(c.currentIndex.value).toBe(0);
+  });
+});
+
+describe('lines', () => {
+  it.each([
+    { fields: { id: ' v9 ', inventory_id: 'i9' }, key: 'v:v9' },
+    { fields: { id: '', inventory_id: ' i9 ' }, key: 'i:i9' },
+    { fields: { id: '', inventory_id: '' }, key: null },
+  ])('the merge key of $fields is $key', ({ fields, key }) => {
+    expect(sale().variantKey(variant(fields))).toBe(key);
+  });
+
+  it.each([
+    { step: 1, first: 1, next: 2 },
+    { step: 0.5, first: 0.5, next: 1 },
+    { step: 0, first: 1, next: 2 },
+  ])('a unit of step $step starts at $first and moves to $next', ({ step, first, next }) => {
+    const c = purchase();
+    const v = variant({ unit: { id: 'u', name: 'کیلو', step } });
+    c.selectResults([v]);
+    expect(c.currentItems.first.quantity.value).toBe(first);
+    c.selectResults([v]);
+    expect(c.currentItems.first.quantity.value).toBe(next);
+  });
+
+  it('a second pick with feedback adds a step and says so; a first pick shows the undo snackbar of that tab only', async () => {
+    const c = sale();
+    c.selectResults([variant(), variant({ id: 'v2', inventory_id: 'i2' })], true);
+    expect(c.currentItems.length).toBe(2);
+    expect(c.lastAddedVariantKey.value).toBe('v:v1');
+    expect(h.snackbars).toHaveLength(1);
+    const undo = h.snackbars[0]!.action;
+    c.selectResults([variant()], true);
+    expect(c.currentItems.first.quantity.value).toBe(2);
+    expect(ViewUtils.showSuccessDialog).toHaveBeenCalledTimes(1);
+    c.newFactor();
+    c.selectResults([variant({ id: 'v3', inventory_id: 'i3' })]);
+    await undo();
+    expect(c.invoices.at(0).items.toArray().map((item) => item.variant.id)).toEqual(['v2']);
+    expect(c.invoices.at(1).items.length).toBe(1);
+  });
+
+  it('a removal offers the restore, which touches only its tab and nothing once that tab is gone', async () => {
+    const c = sale();
+    c.selectResults([variant()]);
+    c.currentItems.first.quantity.value = 3;
+    c.deleteFromList('i1');
+    expect(c.currentItems.isEmpty).toBe(true);
+    const restore = h.snackbars.at(-1)!.action;
+    await restore();
+    expect(c.currentItems.first.quantity.value).toBe(3);
+    c.decreaseLine(c.currentItems.first);
+    expect(c.currentItems.first.quantity.value).toBe(2);
+    c.currentItems.first.quantity.value = 1;
+    c.decreaseLine(c.currentItems.first);
+    const late = h.snackbars.at(-1)!.action;
+    await c.deleteFactor(0);
+    await late();
+    expect(c.invoices.toArray().every((tab) => tab.items.isEmpty)).toBe(true);
+  });
+
+  it('a percent discount follows the quantity, clamped at the line gross', () => {
+    const c = sale();
+    c.selectResults([variant({ price: 200_000, total_quantity: 100 })]);
+    const line = c.currentItems.first;
+    line.discountPercent.value = 10;
+    line.discountAmount.value = 20_000;
+    line.quantity.value = 2;
+    expect(line.discountAmount.value).toBe(40_000);
+    line.discountPercent.value = null;
+    line.discountAmount.value = 5;
+    line.quantity.value = 3;
+    expect(line.discountAmount.value).toBe(5);
+  });
+});
+
+describe('the stock policy', () => {
+  it.each([
+    { name: 'a sale above stock asks; cancel keeps', controller: 'sale', fields: {}, at: 5, answer: false, expected: 5, asked: true },
+    { name: 'a sale above stock asks; confirm sets', controller: 'sale', fields: {}, at: 5, answer: true, expected: 6, asked: true },
+    { name: 'a sale up to stock passes', controller: 'sale', fields: {}, at: 4, answer: false, expected: 5, asked: false },
+    { name: 'a purchase never asks', controller: 'purchase', fields: {}, at: 5, answer: false, expected: 6, asked: false },
+    { name: 'a service never asks', controller: 'sale', fields: { product: { id: 'p', name: 'نصب', product_type: 'SERVICE' } }, at: 5, answer: false, expected: 6, asked: false },
+  ])('$name', async ({ controller, fields, at, answer, expected, asked }) => {
+    const c = controller === 'sale' ? sale() : purchase();
+    c.selectResults([variant(fields)]);
+    c.currentItems.first.quantity.value = at;
+    h.exceedAnswers.push(answer);
+    c.increaseLine(c.currentItems.first);
+    await settle();
+    expect(c.currentItems.first.quantity.value).toBe(expected);
+    expect(h.exceedCalls.length > 0).toBe(asked);
+  });
+
+  it('only a true from the dialog sets the quantity', async () => {
+    const c = sale();
+    c.selectResults([variant()]);
+    h.screens.confirmExceed = async () => 'yes' as unknown as boolean;
+    await c.onExceed(c.currentItems.first, 9);
+    expect(c.currentItems.first.quantity.value).toBe(1);
+  });
+
+  it('a first pick from an empty shelf asks too, and is added only when confirmed', async () => {
+    const c = sale();
+    h.exceedAnswers.push(false);
+    c.selectResults([variant({ total_quantity: 0 })], true);
+    await settle();
+    expect(c.currentItems.isEmpty).toBe(true);
+    expect(h.exceedCalls).toEqual([{ requested: 1, stock: 0 }]);
+    h.exceedAnswers.push(true);
+    c.selectResults([variant({ total_quantity: 0 })], true);
+    await settle();
+    expect(c.currentItems.first.quantity.value).toBe(1);
+  });
+
+  it('the same variant on another tab takes from the stock', async () => {
+    const c = sale();
+    c.selectResults([variant({ total_quantity: 3 })]);
+    c.currentItems.first.quantity.value = 2;
+    c.newFactor();
+    c.selectResults([variant({ total_quantity: 3 })]);
+    expect(h.exceedCalls).toEqual([]);
+    c.increaseLine(c.currentItems.first);
+    await settle();
+    expect(h.exceedCalls).toEqual([{ requested: 2, stock: 1 }]);
+    expect(c.currentItems.first.quantity.value).toBe(1);
+  });
+});
+
+describe('finding products', () => {
+  it('one match adds with feedback; none offers creation and searches again after it; the list is reset', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const c = sale();
+      h.searchResults = [variant()];
+      await c.findProduct('123', false, true);
+      expect(h.applyFilter).toHaveBeenCalledWith({ isRefresh: true, timeout: 8000 });
+      expect(c.currentItems.length).toBe(1);
+      expect(h.warehouse.showVariants.value).toBe(false);
+      expect(h.warehouse.markNeedsRefreshOnNextOpen).toHaveBeenCalled();
+      h.searchResults = [];
+      let created: (() => void) | undefined;
+      h.screens.offerCreateProduct = async () => true;
+      h.screens.createSimpleProduct = async ({ onCreated }) => void (created = onCreated);
+      await c.findProduct('999', false, true);
+      await vi.advanceTimersByTimeAsync(0);
+      h.searchResults = [variant({ id: 'v9', inventory_id: 'i9' })];
+      created!();
+      await vi.advanceTimersByTimeAsync(399);
+      expect(c.currentItems.length).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(c.currentItems.length).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('several matches open the search sheet; its pick is added without feedback', async () => {
+    const c = sale();
+    h.searchResults = [variant(), variant({ id: 'v2', inventory_id: 'i2' })];
+    h.screens.openProductSearch = async () => new Set([h.searchResults[1]!]);
+    await c.findProduct('shared', false, true);
+    expect(c.currentItems.toArray().map((item) => item.variant.id)).toEqual(['v2']);
+    expect(h.snackbars).toHaveLength(0);
+  });
+
+  it('an OCR invoice adds what it finds once, and counts what it did not', async () => {
+    const c = sale();
+    c.selectResults([variant()]);
+    h.screens.openInvoiceOcr = async () => ({ items: [{ name: 'found', quantity: '2.5' }, { name: 'again', quantity: '1' }, { name: 'missing' }, { quantity: 3 }] });
+    h.applyFilter.mockImplementation(async () => {
+      const text = h.warehouse.searchController.value;
+      h.warehouse.variants.assignAll(text === 'found' ? [variant({ id: 'v2', inventory_id: 'i2' })] : text === 'again' ? [variant()] : []);
+    });
+    await c.scanInvoiceOcr();
+    expect(c.currentItems.toArray().map((item) => item.quantity.value)).toEqual([1, 2.5]);
+    expect(ViewUtils.showSuccessDialog).toHaveBeenCalledWith('1 محصول اضافه شد، 1 محصول یافت نشد');
+  });
+});
+
+describe('drafts', () => {
+  const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'proforma', path: '', httpStatus: 200, data });
+
+  it('a new tab is saved once by POST, then by PATCH of the id; the body carries the form', async () => {
+    const create = vi.fn(async (_body: unknown) => ok({ id: 'pf-1' }));
+    const update = vi.fn(async () => ok({ id: 'pf-1' }));
+    const c = sale({ proforma: { create, update, find: vi.fn() } });
+    c.selectResults([variant({ id: '' })]);
+    c.currentItems.first.isFoc.value = true;
+    c.currentItems.first.quantity.value = 2;
+    expect(await c.saveDraft()).toBe(true);
+    expect(await c.saveDraft()).toBe(true);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledWith('pf-1', expect.anything());
+    const body = create.mock.calls[0]![0] as JsonMap;
+    const line = (body['items'] as JsonMap[])[0]!;
+    expect(Object.keys(line)).not.toContain('variant_id');
+    expect(line['discount']).toBe(2000);
+    expect(((body['draft_data'] as JsonMap)['form'] as JsonMap)['items']).toHaveLength(1);
+  });
+
+  it('a tab with a terminal payment is not saved as a draft', async () => {
+    const create = vi.fn();
+    const c = sale({ proforma: { create, update: vi.fn(), find: vi.fn() } });
+    const { SelectedPaymentModel } = await import('@/Models/Invoice/selected_payment');
+    const payment = new SelectedPaymentModel({ id: '', type: 'pos', label: '', icon: '' });
+    payment.markChargedOnTerminal({ isSuccess: true, rrn: '1' }, 10);
+    c.currentInvoice!.selectedPayments.add(payment);
+    expect(await c.saveDraft()).toBe(false);
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { data: { status: 'ISSUED', draft_data: { form: {} } }, opened: false },
+    { data: { status: 'DRAFT', draft_data: {} }, opened: false },
+    { data: { status: 'DRAFT', draft_data: { form: { note: 'یادداشت', items: [{ variant: variant().toJson(), quantity: 2 }] } } }, opened: true },
+  ])('reopening needs "DRAFT" and a form: $data.status → $opened', async ({ data, opened }) => {
+    const find = vi.fn(async () => ok(data));
+    const c = sale({ proforma: { create: vi.fn(), update: vi.fn(), find } });
+    c.selectResults([variant()]);
+    c.newFactor();
+    c.invoices.at(1).number.value = 3;
+    expect(await c.openDraft('pf-7')).toBe(opened);
+    if (!opened) return;
+    expect(numbers(c)).toEqual([1, 3, 3]);
+    expect(c.currentIndex.value).toBe(2);
+    expect(c.currentInvoice!.note.value).toBe('یادداشت');
+    find.mockClear();
+    c.selectTab(0);
+    expect(await c.openDraft('pf-7')).toBe(true);
+    expect(find).not.toHaveBeenCalled();
+    expect(c.currentIndex.value).toBe(2);
+  });
+});
+
+describe('the assistant', () => {
+  it('tells the tabs, the selected tab and what is missing', () => {
+    const c = sale();
+    c.selectResults([variant()]);
+    c.newFactor();
+    const data = c.aiPageData as JsonMap;
+    expect(data['tabs']).toEqual({ active_tab: 1, tabs_count: 2, empty_tabs: 1 });
+    expect((data['current_invoice'] as JsonMap)['is_empty']).toBe(true);
+    expect(data['validation']).toEqual({ is_ready_to_submit: false, missing_party: true, missing_items: true, has_stock_warnings: false });
+    c.selectTab(0);
+    c.currentItems.first.quantity.value = 3;
+    c.currentItems.add(c.currentItems.first);
+    c.currentItems.add(c.currentItems.first);
+    expect(c.aiFormFields.map((field) => field.name)).toHaveLength(11);
+  });
+
+  it('a purchase line is priced at cost and never exceeds stock', () => {
+    const c = purchase();
+    c.currentInvoice!.vendor.value = VendorModel.fromJson({ id: 'ven', name: 'پخش البرز' });
+    c.selectResults([variant({ total_quantity: 0 })]);
+    const data = c.aiPageData as JsonMap;
+    expect((data['items_summary'] as JsonMap[])[0]).toMatchObject({ unit_price: 600, exceeds_stock: false });
+    expect((data['current_invoice'] as JsonMap)['party_name']).toBe('پخش البرز');
+  });
+});
+
+describe('kept tabs', () => {
+  class MemoryStorage implements OpenTabsStorage {
+    readonly saved = new Map<string, OpenTabsRecord>();
+    async load(kind: CreationKind, owner: OfflineScope) {
+      return this.saved.get(`${owner.storeId}/${owner.userId}/${kind}`) ?? null;
+    }
+    async save(record: OpenTabsRecord, owner: OfflineScope) {
+      this.saved.set(`${owner.storeId}/${owner.userId}/${record.kind}`, JSON.parse(JSON.stringify(record)) as OpenTabsRecord);
+    }
+  }
+
+  it('tabs, their reference and a charged payment come back for the same store and user only', async () => {
+    const storage = new MemoryStorage();
+    setActiveScope({ storeId: 's1', userId: 'u1' });
+    const first = Kivo.put(new CreateSaleInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, storage }));
+    await settle();
+    first.selectResults([variant()]);
+    first.currentItems.first.quantity.value = 2;
+    first.currentInvoice!.clientReference = 'offline_00000000-0000-4000-8000-000000000001';
+    first.newFactor();
+    first.selectResults([variant({ id: 'v2', inventory_id: 'i2' })]);
+    await first.flushKeptTabs();
+    Kivo.delete(CreateSaleInvoiceController, { force: true });
+    await settle();
+
+    const second = Kivo.put(new CreateSaleInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, storage }));
+    await settle();
+    expect(numbers(second)).toEqual([1, 2]);
+    expect(second.currentIndex.value).toBe(1);
+    expect(second.invoices.at(0).items.first.quantity.value).toBe(2);
+    expect(second.invoices.at(0).clientReference).toBe('offline_00000000-0000-4000-8000-000000000001');
+
+    setActiveScope({ storeId: 's2', userId: 'u1' });
+    await settle();
+    expect(storage.saved.has('s2/u1/sale')).toBe(false);
+    setActiveScope(null);
+  });
+
+  it('a change is saved after the pause', async () => {
+    const storage = new MemoryStorage();
+    setActiveScope({ storeId: 's3', userId: 'u1' });
+    const c = Kivo.put(new CreateSaleInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, storage }));
+    await settle();
+    c.selectResults([variant()]);
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect((storage.saved.get('s3/u1/sale')?.tabs ?? []).length).toBe(1);
+    c.currentInvoice!.note.value = 'یادداشت تازه';
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(JSON.stringify(storage.saved.get('s3/u1/sale'))).toContain('یادداشت تازه');
+    setActiveScope(null);
+  });
+});

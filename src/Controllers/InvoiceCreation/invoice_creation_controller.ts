@@ -1,0 +1,540 @@
+import { ever, Kivo, KivoController, RxBool, RxInt, RxList, Rxn, type Worker } from '@/Plugins/kivo';
+import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
+import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
+import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { composeProductDisplayName } from '@/Models/Inventory/display_name';
+import { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import { addQuantity, projectedStock, stockPolicyApplies, unitStep, variantKey } from '@/Models/InvoiceCreation/line_rules';
+import { hasChargedPayment, tabFromRecord, type CreationKind } from '@/Models/InvoiceCreation/open_tab_record';
+import { lineDiscountForPercent } from '@/Models/InvoiceCreation/sheet_rules';
+import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import type { FormFieldContext } from '@/Services/AiContext/page_context';
+import type { JsonObject } from '@/Services/AiContext/plain_json';
+import { onActiveScopeChange } from '@/Services/Offline/offline_scope';
+import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
+import { translate, tp } from '@/Utils/Localization/translation_service';
+import { tryParseNumber } from '@/Utils/Localization/numbers';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { invoiceAiFormFields, invoiceAiPageData } from './invoice_ai_context';
+import { invoiceCreationScreens, type InvoiceCreationScreens } from './invoice_creation_screens';
+import { offlineOpenTabsStorage, OpenTabsKeeper, type OpenTabsStorage } from './open_tabs_store';
+
+export const SEARCH_TIMEOUT_MS = 8_000;
+export const SEARCH_AGAIN_AFTER_CREATION_MS = 400;
+
+export interface InvoiceCreationSources {
+  screens: () => InvoiceCreationScreens | undefined;
+  warehouse: () => WarehouseController;
+  storage: OpenTabsStorage;
+  /** Off in unit tests that look at one controller's memory only. */
+  keepTabs: boolean;
+}
+
+function defaultWarehouse(): WarehouseController {
+  return Kivo.putOrFind(WarehouseController, () => new WarehouseController());
+}
+
+function displayNameOf(variant: InventoryVariantModel): string {
+  return composeProductDisplayName(variant.product.name, variant.variantName);
+}
+
+/** The terminal message, in the language of the app. */
+export function chargedTabMessage(): string {
+  const language = (Kivo.locale?.languageCode ?? 'fa').toLowerCase();
+  if (language === 'fa') return 'پرداخت کارتخوان انجام شده است؛ فاکتور را نهایی کنید.';
+  if (language === 'ar') return 'تم دفع جهاز البطاقة؛ أصدر الفاتورة الآن.';
+  return 'A terminal payment was taken. Issue the invoice now.';
+}
+
+/**
+ * The invoices one user is composing, one per tab, for one kind of invoice. One controller of each
+ * kind lives while the main screen does; its tabs are kept in the offline store as well, so a
+ * reload, a sign-out or a store switch and back finds them as they were left.
+ */
+export abstract class BaseInvoiceCreationController extends AiAwareControllerMixin(KivoController) {
+  readonly invoices = new RxList<PreInvoiceModel>([]);
+  readonly currentIndex = new RxInt(0);
+  readonly lastAddedVariantKey = new Rxn<string>();
+  readonly isSubmitting = new RxBool(false);
+  /** True once the kept tabs have been read back (or there were none). */
+  readonly restored = new RxBool(false);
+  protected readonly sources: InvoiceCreationSources;
+  private keeper: OpenTabsKeeper | undefined;
+  private workers: Worker[] = [];
+  private stopScopeWatch: (() => void) | undefined;
+
+  abstract readonly kind: CreationKind;
+
+  constructor(sources: Partial<InvoiceCreationSources> = {}) {
+    super();
+    this.sources = { screens: invoiceCreationScreens, warehouse: defaultWarehouse, storage: offlineOpenTabsStorage, keepTabs: true, ...sources };
+  }
+
+  get isSale(): boolean {
+    return this.kind === 'sale';
+  }
+
+  protected get screens(): InvoiceCreationScreens | undefined {
+    return this.sources.screens();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.invoices.add(this.newTab(1));
+    this.workers.push(
+      ever(this.currentIndex, () => this.updateAiContext()),
+      ever(this.invoices, () => this.updateAiContext()),
+    );
+    if (this.sources.keepTabs) {
+      // Made here, not in the constructor: the kind is a field of the subclass.
+      const keeper = new OpenTabsKeeper(this.kind, this.sources.storage, () => ({ tabs: this.invoices.toArray(), currentIndex: this.currentIndex.value }));
+      this.keeper = keeper;
+      void this.restoreKeptTabs();
+      this.stopScopeWatch = onActiveScopeChange(() => {
+        void keeper.flush().then(() => this.restoreKeptTabs());
+      });
+    } else {
+      this.restored.value = true;
+    }
+  }
+
+  override onClose(): void {
+    for (const worker of this.workers) worker.dispose();
+    this.stopScopeWatch?.();
+    const keeper = this.keeper;
+    if (keeper !== undefined) void keeper.flush().finally(() => keeper.stop());
+    super.onClose();
+  }
+
+  /** The tabs kept for this store and user replace the fresh start, unless work has begun here since. */
+  async restoreKeptTabs(): Promise<void> {
+    const keeper = this.keeper;
+    if (keeper === undefined) return;
+    const record = await keeper.load();
+    if (this.isClosed) return;
+    const untouched = this.invoices.length === 1 && this.invoices.first.items.isEmpty && this.invoices.first.customer.value === null && this.invoices.first.vendor.value === null;
+    const tabs = (record?.tabs ?? []).map((entry) => tabFromRecord(entry, this.kind)).filter((tab): tab is PreInvoiceModel => tab !== null);
+    if (tabs.length > 0 && untouched) {
+      for (const tab of tabs) this.prepareTab(tab);
+      this.invoices.assignAll(tabs);
+      this.currentIndex.value = Math.min(record?.currentIndex ?? 0, tabs.length - 1);
+    } else if (record !== null && tabs.length === 0 && untouched) {
+      this.invoices.assignAll([this.newTab(1)]);
+      this.currentIndex.value = 0;
+    }
+    this.restored.value = true;
+    keeper.watch();
+  }
+
+  /** Saves the tabs now instead of after the pause; for a page about to go. */
+  flushKeptTabs(): Promise<void> {
+    return this.keeper?.flush() ?? Promise.resolve();
+  }
+
+  protected newTab(number: number): PreInvoiceModel {
+    const tab = new PreInvoiceModel();
+    tab.number.value = number;
+    this.prepareTab(tab);
+    this.setBranchId(tab);
+    return tab;
+  }
+
+  /** What a tab of this controller needs: its kind, and lines whose percent discount follows the quantity. */
+  protected prepareTab(tab: PreInvoiceModel): void {
+    if (!this.isSale) tab.type.value = 'purchase';
+    for (const item of tab.items) this.followPercent(item);
+  }
+
+  private followPercent(item: InvoiceItem): void {
+    const followed = item as InvoiceItem & { __followsPercent?: boolean };
+    if (followed.__followsPercent === true) return;
+    followed.__followsPercent = true;
+    item.quantity.addListener(() => {
+      const percent = item.discountPercent.value;
+      if (percent === null) return;
+      item.discountAmount.value = lineDiscountForPercent(item.lineSubtotal(!this.isSale), percent);
+    });
+  }
+
+  protected makeLine(variant: InventoryVariantModel): InvoiceItem {
+    const item = new InvoiceItem(variant);
+    this.followPercent(item);
+    return item;
+  }
+
+  private setBranchId(tab: PreInvoiceModel): void {
+    if (!Kivo.isRegistered(BranchManagerController)) return;
+    const id = Kivo.find(BranchManagerController).selectedBranchId;
+    if (id !== undefined && id !== '') tab.branchId.value = id;
+  }
+
+  get currentInvoice(): PreInvoiceModel | null {
+    if (this.invoices.isEmpty) return null;
+    return this.invoices.at(Math.min(Math.max(this.currentIndex.value, 0), this.invoices.length - 1));
+  }
+
+  tabAt(index: number): PreInvoiceModel | undefined {
+    return index >= 0 && index < this.invoices.length ? this.invoices.at(index) : undefined;
+  }
+
+  get currentItems(): RxList<InvoiceItem> {
+    return this.currentInvoice!.items;
+  }
+
+  selectTab(index: number): void {
+    if (index >= 0 && index < this.invoices.length) this.currentIndex.value = index;
+  }
+
+  /** Selects the first tab without lines, else opens a tab numbered one past the highest. */
+  newFactor(tellAboutEmpty = true): void {
+    const empty = this.invoices.toArray().findIndex((tab) => tab.items.isEmpty);
+    if (empty >= 0) {
+      this.currentIndex.value = empty;
+      if (tellAboutEmpty) void ViewUtils.showErrorDialog(tp('empty_invoice_exists', { number: String(this.invoices.at(empty).number.value) }));
+      return;
+    }
+    const highest = this.invoices.toArray().reduce((max, tab) => Math.max(max, tab.number.value), 0);
+    this.invoices.add(this.newTab(highest + 1));
+    this.currentIndex.value = this.invoices.length - 1;
+  }
+
+  /** Asks, then closes the tab; a tab whose money the terminal took is kept until it is issued. */
+  async deleteFactor(index: number): Promise<void> {
+    const tab = this.tabAt(index);
+    if (tab === undefined) return;
+    if (hasChargedPayment(tab)) {
+      void ViewUtils.showErrorDialog(chargedTabMessage(), { type: SnackBarTypes.operationType });
+      return;
+    }
+    const confirmed = (await this.screens?.confirmCloseTab(tab.number.value)) ?? true;
+    if (!confirmed) return;
+    const at = this.invoices.indexOf(tab);
+    if (at < 0) return;
+    this.invoices.removeAt(at);
+    if (this.invoices.isEmpty) this.invoices.add(this.newTab(1));
+    this.currentIndex.value = this.invoices.length - 1;
+  }
+
+  /**
+   * One fresh tab in place of all, after an invoice was issued or queued. Tabs holding another
+   * charged payment stay, so no money taken on the terminal is forgotten.
+   */
+  resetTabsAfterSubmit(issued?: PreInvoiceModel): void {
+    const kept = this.invoices.toArray().filter((tab) => tab !== issued && hasChargedPayment(tab));
+    this.invoices.assignAll([this.newTab(1), ...kept]);
+    this.currentIndex.value = 0;
+  }
+
+  // ---- lines and the stock policy ------------------------------------------------------
+
+  variantKey(variant: InventoryVariantModel): string | null {
+    return variantKey(variant);
+  }
+
+  /** The stock a line of this tab may use: as loaded, less the same variant on the other tabs. */
+  stockFor(tab: PreInvoiceModel | null, variant: InventoryVariantModel): number {
+    return projectedStock(this.invoices.toArray(), tab, variant);
+  }
+
+  private policyApplies(tab: PreInvoiceModel | null, variant: InventoryVariantModel, requested: number): boolean {
+    return stockPolicyApplies({ isSale: this.isSale, variant, requested, stock: this.stockFor(tab, variant) });
+  }
+
+  /** Sets a line's quantity under the policy: a sale above stock asks first, and only a confirmed "true" sets it. */
+  async onExceed(item: InvoiceItem, requested: number): Promise<void> {
+    const tab = this.tabOf(item);
+    if (this.policyApplies(tab, item.variant, requested)) {
+      const confirmed = (await this.screens?.confirmExceed(item, requested, this.stockFor(tab, item.variant))) === true;
+      if (!confirmed) return;
+    }
+    item.quantity.value = requested;
+  }
+
+  private tabOf(item: InvoiceItem): PreInvoiceModel | null {
+    return this.invoices.toArray().find((tab) => tab.items.contains(item)) ?? this.currentInvoice;
+  }
+
+  /** Turns picked variants into lines of the current tab, merging with a line of the same variant. */
+  selectResults(variants: Iterable<InventoryVariantModel>, showFeedback = false): void {
+    const tab = this.currentInvoice;
+    if (tab === null) return;
+    const fresh: InvoiceItem[] = [];
+    const asked: InvoiceItem[] = [];
+    let increased: InvoiceItem | null = null;
+    for (const variant of variants) {
+      const key = variantKey(variant);
+      const line = key === null ? undefined : tab.items.toArray().find((item) => variantKey(item.variant) === key);
+      if (line === undefined) {
+        const item = this.makeLine(variant);
+        // A first pick meets the policy too: a sale of one step from an empty shelf asks.
+        if (this.policyApplies(tab, variant, item.quantity.value + quantityOfKey(fresh, key))) asked.push(item);
+        else fresh.push(item);
+        continue;
+      }
+      const requested = addQuantity(line.quantity.value, unitStep(variant));
+      if (this.policyApplies(tab, variant, requested)) void this.onExceed(line, requested);
+      else {
+        line.quantity.value = requested;
+        increased = line;
+      }
+    }
+    if (fresh.length > 0) tab.items.addAll(fresh);
+    const marked = fresh[0] ?? increased;
+    if (marked !== null) this.lastAddedVariantKey.value = variantKey(marked.variant) ?? undefined;
+    for (const item of asked) void this.addAfterConfirm(tab, item, showFeedback);
+    if (!showFeedback) return;
+    if (fresh.length > 0) this.showAdded(tab, fresh[0]!);
+    else if (increased !== null) this.showIncreased(increased);
+  }
+
+  private async addAfterConfirm(tab: PreInvoiceModel, item: InvoiceItem, showFeedback: boolean): Promise<void> {
+    const confirmed = (await this.screens?.confirmExceed(item, item.quantity.value, this.stockFor(tab, item.variant))) === true;
+    if (!confirmed || !this.invoices.contains(tab)) return;
+    const key = variantKey(item.variant);
+    const existing = key === null ? undefined : tab.items.toArray().find((line) => variantKey(line.variant) === key);
+    if (existing !== undefined) {
+      existing.quantity.value = addQuantity(existing.quantity.value, item.quantity.value);
+      return;
+    }
+    tab.items.add(item);
+    if (tab === this.currentInvoice) this.lastAddedVariantKey.value = key ?? undefined;
+    if (showFeedback) this.showAdded(tab, item);
+  }
+
+  private showAdded(tab: PreInvoiceModel, item: InvoiceItem): void {
+    const name = displayNameOf(item.variant);
+    const key = variantKey(item.variant);
+    this.screens?.showLineSnackbar({
+      buttonLabel: translate('delete_invoice_tab'),
+      highlighted: name,
+      message: `${name} به فاکتور اضافه شد.`,
+      warehouse: item.variant.warehouses[0] ?? '',
+      action: async () => {
+        this.screens?.showLoading();
+        try {
+          await this.screens?.closeLineSnackbar();
+          // Only the tab the line went to, and nothing once that tab is gone.
+          if (!this.invoices.contains(tab)) return;
+          tab.items.removeWhere((line) => (key === null ? line === item : variantKey(line.variant) === key));
+        } finally {
+          this.screens?.hideLoading();
+        }
+      },
+    });
+  }
+
+  private showIncreased(item: InvoiceItem): void {
+    void ViewUtils.showSuccessDialog(tp('item_quantity_increased', { name: displayNameOf(item.variant), qty: String(Math.round(item.quantity.value)) }));
+  }
+
+  /** Removes the lines of that stock record from the current tab and offers to put them back. */
+  deleteFromList(inventoryId: string): void {
+    const tab = this.currentInvoice;
+    if (tab === null) return;
+    const removed = tab.items.toArray().find((item) => item.variant.inventoryId === inventoryId);
+    if (removed === undefined) return;
+    tab.items.removeWhere((item) => item.variant.inventoryId === inventoryId);
+    const name = displayNameOf(removed.variant);
+    this.screens?.showLineSnackbar({
+      buttonLabel: translate('restore_invoice_tab'),
+      highlighted: name,
+      message: `${name} از فاکتور حذف شد.`,
+      warehouse: removed.variant.warehouses[0] ?? '',
+      action: async () => {
+        this.screens?.showLoading();
+        try {
+          await this.screens?.closeLineSnackbar();
+          if (this.invoices.contains(tab) && !tab.items.contains(removed)) tab.items.add(removed);
+        } finally {
+          this.screens?.hideLoading();
+        }
+      },
+    });
+  }
+
+  increaseLine(item: InvoiceItem): void {
+    const requested = addQuantity(item.quantity.value, unitStep(item.variant));
+    if (this.policyApplies(this.tabOf(item), item.variant, requested)) void this.onExceed(item, requested);
+    else item.quantity.value = requested;
+  }
+
+  /** One step down; at zero the line goes (with the restore offer when it has a stock record). */
+  decreaseLine(item: InvoiceItem): void {
+    const next = addQuantity(item.quantity.value, -unitStep(item.variant));
+    if (next > 0) {
+      item.quantity.value = next;
+      return;
+    }
+    if (item.variant.inventoryId.trim() !== '') {
+      this.deleteFromList(item.variant.inventoryId);
+      return;
+    }
+    const key = variantKey(item.variant);
+    this.currentInvoice?.items.removeWhere((line) => line === item || (key !== null && variantKey(line.variant) === key));
+  }
+
+  /** Purchase prefill: the variants become lines of the current tab, without feedback or a stock test. */
+  addVariantsForPurchase(variants: Iterable<InventoryVariantModel>): void {
+    if (this.invoices.isEmpty) return;
+    this.selectResults(new Set(variants), false);
+  }
+
+  // ---- finding products ----------------------------------------------------------------
+
+  /** The camera scanner in continuous mode: every code goes to the search, the scanner stays open. */
+  async scanBarcode(): Promise<void> {
+    await this.screens?.openScanner((code) => {
+      if (code.trim() !== '') void this.findProduct(code, false, true);
+    });
+  }
+
+  /**
+   * Finds a code through the stock list's search: one variant is added with feedback, several open
+   * the search sheet, none offers to register the code. Without a code the sheet opens at once.
+   */
+  async findProduct(code: string | null = null, isInWarehouseView = false, keepScannerOpen = false): Promise<void> {
+    const stock = this.sources.warehouse();
+    const screens = this.screens;
+    const trimmed = code?.trim() ?? null;
+    stock.showVariants.value = true;
+    screens?.showLoading(translate('loading'));
+    try {
+      stock.emptyFilters();
+      if (trimmed !== null) stock.searchController.value = trimmed;
+      await stock.applyFilter({ isRefresh: true, timeout: SEARCH_TIMEOUT_MS });
+      stock.pickedVariants.assignAll(this.currentInvoice?.items.toArray().map((item) => item.variant) ?? []);
+    } finally {
+      screens?.hideLoading();
+    }
+    try {
+      const found = stock.variants.toArray();
+      if (trimmed !== null && trimmed !== '' && found.length === 0) {
+        this.offerCreateProductForBarcode(trimmed, keepScannerOpen);
+        return;
+      }
+      if (trimmed === null || trimmed === '' || found.length !== 1) {
+        if (trimmed !== null && !keepScannerOpen) Kivo.back();
+        const picked = await screens?.openProductSearch(!this.isSale);
+        if (picked !== undefined) this.selectResults(picked, false);
+        return;
+      }
+      if (!keepScannerOpen) {
+        Kivo.back();
+        screens?.dropFocus();
+        if (isInWarehouseView) Kivo.back();
+      }
+      this.selectResults([found[0]!], true);
+    } finally {
+      stock.showVariants.value = false;
+      stock.emptyFilters();
+      stock.markNeedsRefreshOnNextOpen();
+    }
+  }
+
+  private offerCreateProductForBarcode(code: string, keepScannerOpen: boolean): void {
+    void (async () => {
+      const screens = this.screens;
+      if (screens === undefined || !(await screens.offerCreateProduct(code))) return;
+      await screens.createSimpleProduct({
+        initialBarcode: code,
+        ...(keepScannerOpen ? { onCreated: () => void setTimeout(() => void this.findProduct(code, false, true), SEARCH_AGAIN_AFTER_CREATION_MS) } : {}),
+      });
+    })();
+  }
+
+  /** A product photo: the match's barcode, else its SKU, else its name goes to the search. */
+  async scanProductByPhoto(isInWarehouseView = false): Promise<void> {
+    const match = await this.screens?.openVisionScanner();
+    if (match === undefined) return;
+    const text = [match.barcode, match.sku, match.productName].map((part) => part.trim()).find((part) => part !== '') ?? '';
+    if (text !== '') await this.findProduct(text, isInWarehouseView, false);
+  }
+
+  /** A photographed paper invoice: each row's name is searched and the first match added. */
+  async scanInvoiceOcr(): Promise<void> {
+    const screens = this.screens;
+    const fields = await screens?.openInvoiceOcr();
+    if (fields === null || fields === undefined) return;
+    const rows = fields['items'];
+    if (!Array.isArray(rows) || rows.length === 0) {
+      void ViewUtils.showErrorDialog(translate('no_items_in_invoice'));
+      return;
+    }
+    const tab = this.currentInvoice;
+    if (tab === null) return;
+    const stock = this.sources.warehouse();
+    screens?.showLoading(translate('searching_products'));
+    stock.showVariants.value = true;
+    let added = 0;
+    let notFound = 0;
+    const asked: InvoiceItem[] = [];
+    try {
+      for (const row of rows) {
+        if (!isJsonMap(row)) continue;
+        const name = textOf(row['name']).trim();
+        if (name === '') continue;
+        stock.searchController.value = name;
+        await stock.applyFilter({ isRefresh: true });
+        const first = stock.variants.toArray()[0];
+        stock.searchController.value = '';
+        if (first === undefined) {
+          notFound += 1;
+          continue;
+        }
+        if (tab.items.some((item) => item.variant.inventoryId === first.inventoryId) || asked.some((item) => item.variant.inventoryId === first.inventoryId)) continue;
+        const item = this.makeLine(first);
+        const quantity = tryParseNumber(textOf(row['quantity']).trim());
+        if (quantity !== null && quantity > 0) item.quantity.value = quantity;
+        // An OCR quantity above the shelf asks like any other.
+        if (this.policyApplies(tab, first, item.quantity.value)) asked.push(item);
+        else tab.items.add(item);
+        added += 1;
+      }
+    } finally {
+      stock.showVariants.value = false;
+      screens?.hideLoading();
+    }
+    for (const item of asked) await this.addAfterConfirm(tab, item, false);
+    if (added === 0 && notFound === 0) return;
+    let text = added >= 1 ? `${added} محصول اضافه شد` : '';
+    if (notFound > 0) text += `${text === '' ? '' : '، '}${notFound} محصول یافت نشد`;
+    void ViewUtils.showSuccessDialog(text);
+  }
+
+  // ---- the rest of the road --------------------------------------------------------------
+
+  /** "complete_invoice": the preview of the current tab. */
+  previewInvoice(): void {
+    const tab = this.currentInvoice;
+    if (tab === null) return;
+    if (!this.isSale) tab.type.value = 'purchase';
+    this.screens?.openPreview(tab);
+  }
+
+  // ---- the assistant ---------------------------------------------------------------------
+
+  get aiPageName(): string {
+    return this.isSale ? 'فاکتور فروش' : 'فاکتور خرید';
+  }
+
+  get aiPageType(): string {
+    return 'create_form';
+  }
+
+  get aiPageDescription(): string {
+    return this.isSale ? 'ایجاد فاکتور فروش برای مشتری' : 'ایجاد فاکتور خرید از تامین‌کننده';
+  }
+
+  get aiPageData(): JsonObject {
+    return invoiceAiPageData(this.invoices.toArray(), this.currentIndex.value, this.isSale);
+  }
+
+  override get aiFormFields(): readonly FormFieldContext[] {
+    return invoiceAiFormFields(this.currentInvoice, this.isSale);
+  }
+}
+
+function quantityOfKey(lines: readonly InvoiceItem[], key: string | null): number {
+  if (key === null) return 0;
+  return lines.filter((line) => variantKey(line.variant) === key).reduce((sum, line) => addQuantity(sum, line.quantity.value), 0);
+}

@@ -1,0 +1,67 @@
+import type { CustomerModel } from '@/Models/Club/customer_model';
+import type { VendorModel } from '@/Models/Club/vendor_model';
+import type { VisitorModel } from '@/Models/Club/visitor_model';
+import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import type { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+
+export interface LineSnackbarRequest {
+  readonly buttonLabel: string;
+  readonly highlighted: string;
+  readonly message: string;
+  readonly warehouse: string;
+  readonly action: () => void | Promise<void>;
+}
+
+/** A product the photo scan matched. */
+export interface VisionProductMatch {
+  readonly productId: string;
+  readonly productName: string;
+  readonly barcode: string;
+  readonly sku: string;
+}
+
+/** What the creation controllers open on screen; the invoice views give them at start. */
+export interface InvoiceCreationScreens {
+  /** The negative-stock question; true only when the user chose to record the sale below zero. */
+  confirmExceed(item: InvoiceItem, requested: number, stock: number): Promise<boolean>;
+  /** The close confirmation of a tab, named by its number. */
+  confirmCloseTab(tabNumber: number): Promise<boolean>;
+  showLineSnackbar(request: LineSnackbarRequest): void;
+  closeLineSnackbar(): Promise<void>;
+  showLoading(status?: string): void;
+  hideLoading(): void;
+  /** The stock list in its picking mode; the chosen variants, nothing when dismissed. */
+  openProductSearch(isPurchase: boolean): Promise<Set<InventoryVariantModel> | undefined>;
+  /** The camera scanner in continuous mode, with the scanned-items panel under it. */
+  openScanner(onCode: (code: string) => void): Promise<void>;
+  /** "barcode_not_registered": true when the user chose to add a product. */
+  offerCreateProduct(code: string): Promise<boolean>;
+  createSimpleProduct(options: { initialBarcode: string; onCreated?: () => void }): Promise<void>;
+  openVisionScanner(): Promise<VisionProductMatch | undefined>;
+  /** The paper-invoice capture; its fields, null when the user left. */
+  openInvoiceOcr(): Promise<JsonMap | null>;
+  openPreview(tab: PreInvoiceModel): void;
+  /** The party choices: the picked or created record, nothing when the user left. */
+  pickCustomer(current: CustomerModel | null): Promise<CustomerModel | undefined>;
+  pickVendor(current: VendorModel | null): Promise<VendorModel | undefined>;
+  pickVisitor(current: VisitorModel | null): Promise<VisitorModel | undefined>;
+  /** "customer_change_scope": this invoice only, or the customer's own record. */
+  chooseCustomerChangeScope(): Promise<'invoice' | 'profile' | undefined>;
+  /** The invoice-only details sheet; true after a save. */
+  editInvoiceCustomerDetails(tab: PreInvoiceModel): Promise<boolean>;
+  /** The customer's own form; the saved record, nothing when not saved. */
+  editCustomerProfile(customer: CustomerModel): Promise<CustomerModel | undefined>;
+  /** Moves the keyboard focus away, so the on-screen keyboard closes. */
+  dropFocus(): void;
+}
+
+let provided: InvoiceCreationScreens | undefined;
+
+export function provideInvoiceCreationScreens(screens: InvoiceCreationScreens): void {
+  provided = screens;
+}
+
+export function invoiceCreationScreens(): InvoiceCreationScreens | undefined {
+  return provided;
+}
