@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { SeededRandom } from '../dev-server/fixtures/seeded_random';
-import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, test } from './support';
+import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
 
 interface Recorded {
   method: string;
@@ -16,6 +16,8 @@ async function creates(): Promise<Recorded[]> {
 }
 
 const referenceOf = (request: Recorded) => String(request.body?.['client_reference']);
+/** Where the screenshots go; a local run may keep them out of the shared results folder. */
+const shots = process.env['OFFLINE_INVOICES_SHOTS'] ?? 'test-results';
 
 async function openShell(page: Page, { mode = 'light', store = 'store-1' }: { mode?: 'light' | 'dark'; store?: string } = {}): Promise<void> {
   await page.goto(`${harnessUrl}/?page=offline_invoices&mode=${mode}&store=${store}`);
@@ -52,7 +54,7 @@ test('an offline sale waits in the list and under the badge, and reaches the ser
   await expect(page.getByTestId('sync-status-badge')).toHaveText('۱');
   // The bottom bar and the invoice button stay in view under the banner.
   await expect(page.getByTestId('nav-0')).toBeInViewport();
-  await page.screenshot({ path: 'test-results/offline_invoices_main_offline_dark.png' });
+  await page.screenshot({ path: `${shots}/offline_invoices_main_offline_dark.png` });
 
   // A closed banner stays closed for this offline spell.
   await page.getByTestId('offline-banner-close').click();
@@ -62,7 +64,7 @@ test('an offline sale waits in the list and under the badge, and reaches the ser
   await expect(page.getByTestId('pending-invoices-screen')).toBeVisible();
   await expect(page.getByTestId('pending-invoice-card')).toHaveCount(1);
   await expect(page.getByTestId('pending-connection')).toContainText('آفلاین');
-  await page.screenshot({ path: 'test-results/offline_invoices_pending_offline_dark.png' });
+  await page.screenshot({ path: `${shots}/offline_invoices_pending_offline_dark.png` });
   // Send-all offline asks for a connection and sends nothing.
   await page.getByTestId('pending-sync-all').click();
   await expect(page.getByText('لطفاً به اینترنت وصل شوید')).toBeVisible();
@@ -99,7 +101,7 @@ test('a refused sale parks; corrected and sent, it reaches the server under the 
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('correction-server-issues')).toContainText('شناسه مشتری');
   await expect(page.getByTestId('correction-stable-id')).toContainText(id!);
-  await page.screenshot({ path: 'test-results/offline_invoices_correction.png' });
+  await page.screenshot({ path: `${shots}/offline_invoices_correction.png` });
 
   // A bad quantity keeps what was typed, says why at its field and saves nothing.
   const quantity = page.getByTestId('correction-field-items.0.quantity');
@@ -226,4 +228,78 @@ test.describe('reliability', () => {
     await openShell(page);
     return page;
   }
+});
+
+test.describe('in the built app', () => {
+  /** Resolves once the app's worker is active, that is once the whole build is on the device. */
+  async function workerInstalled(page: Page): Promise<void> {
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 20_000 })
+      .toBe('activated');
+  }
+
+  /** Puts one waiting offline sale into the device's boxes the way the offline store keeps it. */
+  function queueSale(page: Page, storeId: string, userId: string, id: string): Promise<void> {
+    return page.evaluate(
+      ([store, user, invoiceId]) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('merxora_offline');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const now = new Date();
+            const local = new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
+            const record = {
+              id: invoiceId,
+              type: 'sale',
+              customer_name: 'نامشخص',
+              items_count: 1,
+              total_amount: 45_000,
+              items: [{ inventory_id: 'inv-1', quantity: 1, unit_price: 45_000 }],
+              _isOffline: true,
+              _createdAt: local,
+              _syncStatus: 'pending',
+              _inventoryProjectionMode: 'derived',
+            };
+            const operation = { id: `sync_${invoiceId}`, type: 'createInvoice', tableName: 'invoices', recordId: invoiceId, payload: record, priority: 'high', retryCount: 0, lastError: null, createdAt: local };
+            const tx = db.transaction(['offline_invoices', 'sync_queue'], 'readwrite');
+            tx.objectStore('offline_invoices').put({ storeId: store, userId: user, key: invoiceId, value: record }, [store, user, invoiceId]);
+            tx.objectStore('sync_queue').put({ storeId: store, userId: user, key: operation.id, value: operation }, [store, user, operation.id]);
+            tx.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      [storeId, userId, id] as const,
+    );
+  }
+
+  test('offline after one visit: the badge, the banner and the pending page, then one send when the device is back', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+    await workerInstalled(page);
+    await signInByCode(page, '09120000002');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    const id = 'offline_3f2a9c1e-5b7d-4e8f-9a0b-1c2d3e4f5a6b';
+    await queueSale(page, 'store-1', 'user-2', id);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('sync-status-badge')).toHaveText('۱');
+    await expect(page.getByTestId('offline-banner-text')).toHaveText('۱ مورد در صف همگام‌سازی است.');
+    await page.screenshot({ path: `${shots}/offline_invoices_app_main_offline.png` });
+    await page.getByTestId('offline-banner-queue').click();
+    await expect(page.getByTestId('pending-invoices-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('pending-invoice-card')).toContainText('۴۵,۰۰۰');
+    await page.screenshot({ path: `${shots}/offline_invoices_app_pending_offline.png` });
+
+    await context.setOffline(false);
+    await expect(page.getByTestId('pending-empty')).toBeVisible({ timeout: 20_000 });
+    const sent = await creates();
+    expect(sent.map(referenceOf)).toEqual([id]);
+    expect(sent[0]!.headers['x-store-id']).toBe('store-1');
+  });
 });

@@ -69,7 +69,7 @@ const operationLabels: Readonly<Record<SyncOperationType, { key: string; icon: R
 const isSale = (invoice: JsonMap) => textOf(invoice['type']) !== 'purchase';
 const partyOf = (invoice: JsonMap) => textOf(invoice[isSale(invoice) ? 'customer_name' : 'vendor_name']);
 const numberOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(textOf(value)) || 0);
-const moneyText = (invoice: JsonMap) => LocaleSettings.formatMoneyFromMinor(numberOf(invoice['total_amount']));
+const moneyText = (invoice: JsonMap) => toLocaleDigits(LocaleSettings.formatMoneyFromMinor(numberOf(invoice['total_amount'])));
 const hasError = (invoice: JsonMap) => invoice['_syncStatus'] === 'failed' || textOf(invoice['_syncError']) !== '';
 
 function Chip({ text, color }: { text: string; color: string }) {
