@@ -14,7 +14,7 @@ import { parseIsoDate, textOf } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { timeAgo } from '@/Utils/Text/time_texts';
+import { timeAgo } from '@/Utils/Text/logic_utils';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { openAreaPath, openAreaRoute } from '@/Views/Main/main_navigation';
 import { CardRow, DashboardCard } from './dashboard_card';

@@ -18,7 +18,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
-import { timeAgo } from '@/Utils/Text/time_texts';
+import { timeAgo } from '@/Utils/Text/logic_utils';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { openAreaPath, openAreaRoute } from '@/Views/Main/main_navigation';
 import { CardRow, DashboardCard, ForwardArrow } from './dashboard_card';
