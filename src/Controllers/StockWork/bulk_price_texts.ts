@@ -58,8 +58,3 @@ export type BulkPriceTextKey = keyof typeof texts;
 export function bulkPriceText(key: BulkPriceTextKey, language?: string): string {
   return pickEnglishFirst(texts[key], language);
 }
-
-/** Whether a key names one of the sheet's texts (the dropdowns label their keys through it). */
-export function isBulkPriceTextKey(key: string): key is BulkPriceTextKey {
-  return key in texts;
-}
