@@ -130,3 +130,20 @@ describe('bulk edit', () => {
     expect([selection.count, selection.selectionMode.value]).toEqual([0, false]);
   });
 });
+
+describe('the toolbar texts', () => {
+  it.each<[string | undefined, string]>([
+    ['en', 'Select all'],
+    ['ar', 'تحديد الكل'],
+    ['fa', 'انتخاب همه'],
+    ['de', 'انتخاب همه'],
+    [undefined, 'انتخاب همه'],
+  ])('language %s', async (code, text) => {
+    const { Kivo } = await import('@/Plugins/kivo');
+    const { selectionText } = await import('./selection_toolbar');
+    const before = Kivo.locale;
+    Kivo.locale = code === undefined ? undefined : { languageCode: code, countryCode: '' };
+    expect(selectionText('انتخاب همه', 'Select all', 'تحديد الكل')).toBe(text);
+    Kivo.locale = before;
+  });
+});
