@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, injectFault, resetDevServer, signInByCode, test } from './support';
+import { expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
 import { lowContrastTexts, settle, signInByPassword, smallTargets, applyDeviceTheme } from './screens_support';
 
 // The first screens as a new shop owner meets them, on a phone, against the development store server.
@@ -310,10 +310,19 @@ test.describe('texts, digits and toasts', () => {
   });
 
   test('a name without a screen opens the coming-soon page, never the splash', async ({ page }) => {
-    await page.goto('/invite/no-such-screen');
+    // Every launch address has a page now, so the name is opened within the app's route table.
+    await page.goto(`${harnessUrl}/?page=account_unknown_route`);
+    await page.getByTestId('open-unknown').click();
     await expect(page.getByTestId('not-found-screen')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('not-found-screen')).toContainText('این بخش به‌زودی فعال می‌شود.');
     await page.getByTestId('not-found-screen').getByText('بازگشت').click();
+    await expect(page.getByTestId('not-found-screen')).toHaveCount(0, { timeout: 15_000 });
+  });
+
+  test('an invitation link whose token names no invitation says so and leads to sign-in, never the splash', async ({ page }) => {
+    await page.goto('/invite/no-such-screen');
+    await expect(page.getByTestId('invite-error')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('invite-error').getByRole('button').click();
     await expect(step(page, 'methodSelection')).toBeVisible({ timeout: 15_000 });
   });
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, injectFault, resetDevServer, signInByCode, test } from './support';
+import { expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
 import { seriousAxeViolations, setStoreTheme, settle, signInByPassword, smallTargets, applyDeviceTheme, type ThemeMode } from './screens_support';
 
 // Every screen built so far, light and dark: no serious or critical finding of the WCAG 2.2 AA
@@ -126,9 +126,65 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByRole('heading', { name: 'مرکسورا' })).toBeVisible();
     await checkScreen(page, mode, 'splash');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    // An invitation link whose token names no invitation opens the invite screen's error view.
     await page.goto('/invite/no-such-screen');
+    await expect(page.getByTestId('invite-error')).toBeVisible({ timeout: 15_000 });
+    await checkScreen(page, mode, 'invite_error');
+    await page.goto(`${harnessUrl}/?page=account_unknown_route${mode === 'dark' ? '&mode=dark' : ''}`);
+    await page.getByTestId('open-unknown').click();
     await expect(page.getByTestId('not-found-screen')).toBeVisible({ timeout: 15_000 });
     await checkScreen(page, mode, 'not_found');
+  });
+
+  test(`the dashboard cards, the account tab and its pages, the earn offer and the activity centre (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('sales-chart')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('recent-activities').scrollIntoViewIfNeeded();
+    await checkScreen(page, mode, 'dashboard_cards', page.locator('[data-testid="ai-insight-card"], [data-testid$="-view-all"], [data-testid="recent-invoice"], [data-testid="checklist-close"], [data-testid^="chart-period-"]'));
+    await page.getByTestId('appbar-account').click();
+    await expect(page.getByTestId('account-view')).toBeVisible();
+    await checkScreen(page, mode, 'account_tab', page.locator('[data-testid="account-change-store"], [data-testid^="account-action-"], [data-testid^="account-menu-"], [data-testid="account-logout"]'));
+    await page.getByTestId('account-refer-banner').click();
+    await expect(page.getByTestId('earn-money-dialog')).toBeVisible();
+    await checkScreen(page, mode, 'earn_dialog', page.locator('[data-testid="earn-code-card"], [data-testid="earn-history"], [data-testid="earn-how-it-works"]'));
+    await page.getByTestId('earn-how-it-works').click();
+    await expect(page.getByTestId('referral-help-dialog')).toBeVisible();
+    await checkScreen(page, mode, 'earn_guide');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('earn-money-dialog')).toHaveCount(0);
+    await page.getByTestId('account-profile-card').click();
+    await expect(page.getByTestId('user-profile-screen')).toBeVisible();
+    await checkScreen(page, mode, 'user_profile', page.locator('[data-testid="page-back"], [data-testid="profile-avatar"], [data-testid^="profile-"][data-testid$="password"], [data-testid="profile-logout"]'));
+    await page.getByTestId('profile-password').click();
+    await expect(page.getByTestId('password-field-current')).toBeVisible();
+    await checkScreen(page, mode, 'change_password_sheet');
+    await page.getByTestId('password-cancel').getByRole('button').click();
+    await page.getByTestId('profile-logout').click();
+    await expect(page.getByTestId('logout-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'logout_sheet', page.locator('[data-testid="logout-confirm"] button, [data-testid="logout-cancel"] button'));
+    await page.getByTestId('logout-cancel').getByRole('button').click();
+    await page.goBack();
+    await page.getByTestId('nav-0').click();
+    await page.getByTestId('recent-activities-view-all').click();
+    await expect(page.getByTestId('notification-card').first()).toBeVisible();
+    await checkScreen(page, mode, 'activity_notifications', page.locator('[data-testid^="activity-tab-"], [data-testid="mark-all-read"]'));
+    await page.getByTestId('activity-tab-0').click();
+    await checkScreen(page, mode, 'activity_log', page.getByTestId('activity-row'));
+    await page.getByTestId('activity-tab-2').click();
+    await expect(page.getByTestId('activity-chart')).toBeVisible();
+    await checkScreen(page, mode, 'activity_chart');
+    await page.goto('/invite/inv-fixed-sales');
+    await expect(page.getByTestId('invite-content')).toBeVisible({ timeout: 15_000 });
+    await checkScreen(page, mode, 'invite', page.locator('[data-testid="invite-accept"] button, [data-testid="invite-back"]'));
+  });
+
+  test(`the phone verification screen (${mode})`, async ({ page }) => {
+    await page.goto(`${harnessUrl}/?page=account_phone_verification${mode === 'dark' ? '&mode=dark' : ''}`);
+    await page.getByTestId('open-verification').click();
+    await expect(page.getByTestId('verification-phone-page')).toBeVisible();
+    await checkScreen(page, mode, 'phone_verification', page.locator('[data-testid="page-back"], [data-testid="country-button"]'));
   });
 }
 

@@ -3,9 +3,9 @@ import { useMemo } from 'react';
 
 /** The dark modules of a QR code as one SVG path, in module units; UTF-8 so that any text encodes whole. */
 export function qrPath(text: string): { size: number; path: string } {
-  qrcode.stringToBytes = qrcode.stringToBytesFuncs['UTF-8'] ?? qrcode.stringToBytes;
   const code = qrcode(0, 'M');
-  code.addData(text);
+  // The generator takes one byte per character: the text goes in as its UTF-8 bytes.
+  code.addData(Array.from(new TextEncoder().encode(text), (byte) => String.fromCharCode(byte)).join(''), 'Byte');
   code.make();
   const size = code.getModuleCount();
   let path = '';

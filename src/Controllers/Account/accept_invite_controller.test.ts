@@ -13,6 +13,7 @@ function links(overrides: Partial<InviteLinks> = {}): InviteLinks & { calls: str
     acceptInvite: vi.fn(async () => result(200, {})),
     checkProfile: async () => result(200, { user: { id: 'u' }, stores: [] }),
     isSignedIn: () => true,
+    restoreSession: async () => {},
     completeJoin: vi.fn(async () => true),
     toNamed: (route) => calls.push(`to ${route}`),
     offAllNamed: (route) => calls.push(`offAll ${route}`),

@@ -8,6 +8,7 @@ import { InvitesApi } from '@/Utils/Api/routes/invites_api';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
+import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { createLog } from '@/Utils/log';
 
@@ -20,6 +21,8 @@ export interface InviteLinks {
   acceptInvite(token: string, selectedRole?: string): Promise<ApiResult>;
   checkProfile(): Promise<ApiResult>;
   isSignedIn(): boolean;
+  /** A start by an invitation link skips the session restore: a stored session is read back here. */
+  restoreSession(): Promise<void>;
   /** The joined store's session, the store list and the restart in it; false when the profile could not be read. */
   completeJoin(): Promise<boolean>;
   toNamed(route: string, argumentsValue: unknown): void;
@@ -38,6 +41,11 @@ export function defaultInviteLinks(screens: Pick<InviteLinks, 'completeJoin' | '
     acceptInvite: (token, role) => invites.acceptInvite(token, role),
     checkProfile: () => new AuthApi().check(),
     isSignedIn: () => Globals.isLoggedIn,
+    restoreSession: async () => {
+      if (Globals.isLoggedIn || !(await StorageUtils.auth())) return;
+      const profile = await new AuthApi().check();
+      if (profile.isDone && isJsonMap(profile.data)) Globals.userSession.changeSession(SessionModel.fromJson(profile.data));
+    },
     toNamed: (route, argumentsValue) => void Kivo.toNamed(route, { arguments: argumentsValue }),
     offAllNamed: (route) => void Kivo.offAllNamed(route),
     showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
@@ -86,6 +94,7 @@ export class AcceptInviteController extends KivoController {
     this.hasError.value = false;
     this.errorMessage.value = '';
     try {
+      await this.links.restoreSession().catch((error: unknown) => log.warn('Could not read the stored session back', error));
       let result: ApiResult;
       if (this.token !== '') {
         result = await this.links.getInviteInfo(this.token);

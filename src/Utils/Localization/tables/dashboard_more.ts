@@ -59,6 +59,8 @@ export default {
     activity_last_7_days: 'فعالیت ۷ روز اخیر',
     count_axis: 'تعداد',
     activity_series: 'فعالیت',
+    invoice_view_coming: 'صفحه فاکتور به‌زودی فعال می‌شود.',
+    invoice_list_coming: 'فهرست فاکتورها به‌زودی فعال می‌شود.',
   },
   en: {
     sales_chart: 'Sales Chart',
@@ -118,5 +120,7 @@ export default {
     activity_last_7_days: 'Activity Last 7 Days',
     count_axis: 'Count',
     activity_series: 'Activity',
+    invoice_view_coming: 'The invoice page will be available soon.',
+    invoice_list_coming: 'The invoice list will be available soon.',
   },
 } satisfies TranslationTable;
