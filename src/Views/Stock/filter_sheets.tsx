@@ -33,7 +33,7 @@ export function selectionLabel<T extends SimpleIdName>(selected: readonly T[], i
 
 function Hint({ text }: { text: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: ColorUtils.black.cssAt(0.6) }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: ColorUtils.black.cssAt(0.72) }}>
       <InfoOutlined style={{ fontSize: 16 }} />
       <span>{text}</span>
     </div>
@@ -270,7 +270,7 @@ function AttributeBlock({ controller }: { controller: WarehouseController }) {
 function SummaryRow({ controller, onCleared }: { controller: WarehouseController; onCleared: () => void }) {
   const part = (items: readonly SimpleIdName[] | undefined, fallback: string) => limitedText(items === undefined || items.length === 0 ? fallback : items.map((item) => item.name).join('، '));
   const strong = { color: ColorUtils.mainText.css, fontWeight: 600 };
-  const grey = { color: ColorUtils.black.cssAt(0.6) };
+  const grey = { color: ColorUtils.black.cssAt(0.72) };
   const attributes = controller.selectedAttributeValues.value;
   return (
     <div data-testid="filter-summary" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>
@@ -352,7 +352,7 @@ export function FilterPickerSheet<T extends SimpleIdName>(props: FilterPickerPro
   return (
     <BaseBottomSheet title={props.title} maxHeight={pickerHeightLimit(props.items.length)}>
       <div data-testid={`filter-picker-${props.kind}`} dir={kitDirection()} style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 16 }}>
-        <span style={{ fontSize: 13, color: ColorUtils.black.cssAt(0.6) }}>{props.description}</span>
+        <span style={{ fontSize: 13, color: ColorUtils.black.cssAt(0.72) }}>{props.description}</span>
         <Obx>
           {() => {
             const all = ticked.length === props.items.length;
@@ -366,7 +366,7 @@ export function FilterPickerSheet<T extends SimpleIdName>(props: FilterPickerPro
                     <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                       <CheckRounded style={{ fontSize: 16, opacity: 0.5 }} />
                       <span>{item.name.trim()}</span>
-                      {subtitle !== undefined && <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.6) }}>{subtitle}</span>}
+                      {subtitle !== undefined && <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.72) }}>{subtitle}</span>}
                     </span>,
                     ticked.contains(item.id),
                     () => (ticked.contains(item.id) ? ticked.remove(item.id) : ticked.add(item.id)),

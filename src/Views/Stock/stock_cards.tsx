@@ -40,7 +40,7 @@ const cardStyle: CSSProperties = {
   position: 'relative',
   minWidth: 0,
 };
-const greyText = (size: number): CSSProperties => ({ fontSize: size, color: ColorUtils.black.cssAt(0.6), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
+const greyText = (size: number): CSSProperties => ({ fontSize: size, color: ColorUtils.black.cssAt(0.72), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
 
 function Highlighted({ text, search, size, lines, weight = 700 }: { text: string; search: string; size: number; lines: number; weight?: number }) {
   return (
@@ -282,7 +282,7 @@ function WarehouseRows({ variant }: { variant: InventoryVariantModel }) {
         return (
           <span key={index} data-testid="warehouse-row" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
             <span style={{ width: 7, height: 7, borderRadius: '50%', background: dot }} />
-            <span style={{ color: ColorUtils.black.cssAt(0.6) }}>{row.warehouseName}: </span>
+            <span style={{ color: ColorUtils.black.cssAt(0.72) }}>{row.warehouseName}: </span>
             <span style={{ fontWeight: 700, color }}>{value}</span>
           </span>
         );
@@ -385,7 +385,7 @@ function VariantCardBody(props: InventoryVariantWidgetProps & { inventory: Inven
           )}
           {breakdown && <WarehouseRows variant={inventory} />}
           {note !== undefined && (
-            <span data-testid="stock-alert-note" style={{ marginTop: 5, fontSize: 11, color: note.tone === 'orange' ? ColorUtils.orange.css : ColorUtils.black.cssAt(0.6), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span data-testid="stock-alert-note" style={{ marginTop: 5, fontSize: 11, color: note.tone === 'orange' ? ColorUtils.orange.css : ColorUtils.black.cssAt(0.72), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {note.text}
             </span>
           )}

@@ -134,7 +134,7 @@ export function WarehouseSelectorBottomSheet(props: WarehouseSelectorProps) {
                     <WarehouseOutlined style={{ color: ColorUtils.mainColor.css }} />
                     <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                       <span style={{ fontSize: 15, fontWeight: 600 }}>{warehouse.name.trim()}</span>
-                      {(warehouse.location ?? '') !== '' && <span style={{ fontSize: 13, color: ColorUtils.black.cssAt(0.6) }}>{warehouse.location}</span>}
+                      {(warehouse.location ?? '') !== '' && <span style={{ fontSize: 13, color: ColorUtils.black.cssAt(0.72) }}>{warehouse.location}</span>}
                     </span>
                     <Tick on={selection.contains(warehouse.id)} />
                   </button>

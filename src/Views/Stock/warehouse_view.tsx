@@ -297,7 +297,7 @@ function ViewToggle({ controller }: { controller: WarehouseController }) {
             aria-pressed={on}
             data-testid={value ? 'stock-view-grid' : 'stock-view-list'}
             onClick={() => (controller.isGridView.value = value)}
-            style={{ width: 44, height: 36, border: 'none', borderRadius: 6, cursor: 'pointer', transition: 'background 150ms', background: on ? ColorUtils.mainColor.css : 'transparent', color: on ? '#ffffff' : ColorUtils.mainText.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{ width: 44, height: 44, border: 'none', borderRadius: 6, cursor: 'pointer', transition: 'background 150ms', background: on ? ColorUtils.mainColor.css : 'transparent', color: on ? '#ffffff' : ColorUtils.mainText.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <Icon style={{ fontSize: 20 }} />
           </button>
@@ -437,7 +437,7 @@ function VariantMatches({ controller, selection, actions }: { controller: Wareho
                     showWarehouseBreakdown={false}
                   />
                 ))}
-                {more > 0 && <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.6) }}>{toLocaleDigits(`+${more} مورد دیگر — برای دیدن همه به نمای تنوع بروید`)}</span>}
+                {more > 0 && <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.72) }}>{toLocaleDigits(`+${more} مورد دیگر — برای دیدن همه به نمای تنوع بروید`)}</span>}
               </div>
             </CollapsibleSection>
           </div>
@@ -577,7 +577,7 @@ function MenuItem({ label, index, onTap }: { label: string; index: number; onTap
   const delay = (6 - index) * 150;
   const widthFactor = 3 - (6 - index) / 3.5;
   return (
-    <div className="stock-menu-item" style={{ animationDelay: `${delay}ms`, width: `${Math.min(100, widthFactor * 40)}%` }}>
+    <div className="stock-menu-item" style={{ animationDelay: `${delay}ms`, width: `${Math.min(100, widthFactor * 34)}%`, minWidth: 150 }}>
       <OutlineButton text={label} fill forceBorder color={ColorUtils.mainColor.value} bgColor={ColorUtils.white.value} onTap={onTap} />
     </div>
   );
@@ -592,7 +592,7 @@ function BottomActions({ controller }: { controller: WarehouseController }) {
         const canEditProducts = Permissions.can('PRODUCT_EDIT');
         return (
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', gap: 10, padding: `0 ${SIDE_PADDING}px 10px` }}>
-            <div data-testid="warehouse-management-action" style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '55%' }}>
+            <div data-testid="warehouse-management-action" style={{ display: 'flex', flexDirection: 'column', gap: 10, flex: 1, minWidth: 0 }}>
               {open && (
                 <div data-testid="warehouse-management-menu" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
                   <MenuItem
@@ -618,10 +618,10 @@ function BottomActions({ controller }: { controller: WarehouseController }) {
                   <MenuItem index={5} label={translate('warehouses')} onTap={() => void Kivo.toNamed(RouteNames.warehouses)} />
                 </div>
               )}
-              <SoftButton text={translate('management')} icon={SettingsOutlined} height={46} fontWeight={700} onTap={() => (controller.isManagementMenuOpen.value = !open)} />
+              <SoftButton text={translate('management')} icon={SettingsOutlined} height={46} fontWeight={700} fill onTap={() => (controller.isManagementMenuOpen.value = !open)} />
             </div>
-            <div data-testid="warehouse-bottom-actions">
-              <SoftButton text={translate('add_product')} icon={AddRounded} height={46} fontWeight={700} onTap={openProductCreation} />
+            <div data-testid="warehouse-bottom-actions" style={{ flex: 1, minWidth: 0 }}>
+              <SoftButton text={translate('add_product')} icon={AddRounded} height={46} fontWeight={700} fill onTap={openProductCreation} />
             </div>
           </div>
         );
