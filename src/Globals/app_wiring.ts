@@ -4,6 +4,7 @@ import { linkProfileScreens } from '@/Controllers/Account/user_profile_controlle
 import { provideSignInScreens, type SignInScreens } from '@/Controllers/Auth/sign_in_completion';
 import { provideBarcodeScreens } from '@/Controllers/Barcode/barcode_controller';
 import { provideWarehouseScreens } from '@/Controllers/Stock/warehouse_controller';
+import { provideInvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
 import type { SplashScreens } from '@/Controllers/Splash/splash_links';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
@@ -26,6 +27,7 @@ import { openCreateStoreSheet, openSelectStoreSheet } from '@/Views/Store/open_s
 import { showAppUpdateDialog } from '@/Views/Splash/app_update_dialog';
 import { provideSplashScreens } from '@/Views/Splash/splash_screen';
 import { warehouseScreens } from '@/Views/Stock/warehouse_links';
+import { invoiceCreationScreens } from '@/Views/InvoiceCreation/invoice_creation_wiring';
 import { provideScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
 
 /**
@@ -137,6 +139,7 @@ export function wireApp(): void {
   provideScanButtonScreens(scanButtonScreens());
   provideBarcodeScreens(barcodeScreens());
   provideWarehouseScreens(warehouseScreens());
+  provideInvoiceCreationScreens(invoiceCreationScreens());
   linkAccountScreens(accountScreens());
   linkProfileScreens(profileScreens());
 }

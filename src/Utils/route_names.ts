@@ -24,5 +24,7 @@ export const RouteNames = {
   acceptInvite: '/invite/:token',
   acceptInviteByCode: '/invite/code/:code',
   pendingInvoices: '/invoicing/pending',
+  createSaleInvoice: '/invoicing/sale/create',
+  createPurchaseInvoice: '/invoicing/purchase/create',
   notFound: '/_not_found',
 } as const;

@@ -3,6 +3,7 @@ import { KivoPage, Transition } from '@/Plugins/kivo';
 import { RouteNames } from '@/Utils/route_names';
 import { viewCustomerProfile } from '@/Views/Customers/customer_routes';
 import { viewPendingInvoices } from '@/Views/OfflineInvoices/pending_invoices_routes';
+import { createPurchaseInvoicePage, createSaleInvoicePage } from '@/Views/InvoiceCreation/invoice_creation_routes';
 import { createAdvancedProduct, createSimpleProduct, showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { SplashScreen } from '@/Views/Splash/splash_screen';
 import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
@@ -35,6 +36,8 @@ const userProfileScreen = lazyScreen(async () => (await import('@/Views/Account/
 const activitiesScreen = lazyScreen(async () => (await import('@/Views/Account/activity_center_screen')).ActivityCenterRoutePage);
 const acceptInviteScreen = lazyScreen(async () => (await import('@/Views/Account/accept_invite_screen')).AcceptInviteRoutePage);
 const acceptInviteByCodeScreen = lazyScreen(async () => (await import('@/Views/Account/accept_invite_screen')).AcceptInviteByCodeRoutePage);
+const createSaleInvoiceScreen = lazyScreen(async () => (await import('@/Views/InvoiceCreation/create_invoice_screen')).CreateSaleInvoiceRoutePage);
+const createPurchaseInvoiceScreen = lazyScreen(async () => (await import('@/Views/InvoiceCreation/create_invoice_screen')).CreatePurchaseInvoiceRoutePage);
 const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
 const entries = {
@@ -54,6 +57,8 @@ const entries = {
   expenseCategories: new KivoPage({ name: RouteNames.expenseCategories, page: expenseCategoriesScreen, transition: Transition.fade }),
   onboardingQuiz: new KivoPage({ name: RouteNames.onboardingQuiz, page: onboardingQuizScreen, transition: Transition.fadeIn }),
   pendingInvoices: new KivoPage({ name: RouteNames.pendingInvoices, page: pendingInvoicesScreen, transition: Transition.fadeIn }),
+  createSaleInvoice: new KivoPage({ name: RouteNames.createSaleInvoice, page: createSaleInvoiceScreen, transition: Transition.fadeIn }),
+  createPurchaseInvoice: new KivoPage({ name: RouteNames.createPurchaseInvoice, page: createPurchaseInvoiceScreen, transition: Transition.fadeIn }),
   userProfile: new KivoPage({ name: RouteNames.userProfile, page: userProfileScreen, transition: Transition.fade }),
   activities: new KivoPage({ name: RouteNames.activities, page: activitiesScreen, transition: Transition.fade }),
   acceptInviteByCode: new KivoPage({ name: RouteNames.acceptInviteByCode, page: acceptInviteByCodeScreen, transition: Transition.fadeIn }),
@@ -71,6 +76,8 @@ export const RoutingUtils = {
   viewCustomerProfile,
   viewInventoryLogs,
   viewPendingInvoices,
+  createSaleInvoicePage,
+  createPurchaseInvoicePage,
 
   _showProductCreationModeSelector: showProductCreationModeSelector,
   createSimpleProduct,
@@ -78,7 +85,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.expenseBudgets, entries.expenseCategories, entries.onboardingQuiz, entries.pendingInvoices, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.expenseBudgets, entries.expenseCategories, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

@@ -383,9 +383,19 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
 
   /** The camera scanner in continuous mode: every code goes to the search, the scanner stays open. */
   async scanBarcode(): Promise<void> {
-    await this.screens?.openScanner((code) => {
-      if (code.trim() !== '') void this.findProduct(code, false, true);
-    });
+    await this.screens?.openScanner(
+      (code) => {
+        if (code.trim() !== '') void this.findProduct(code, false, true);
+      },
+      {
+        items: () => this.currentInvoice?.items.toArray() ?? [],
+        lastAddedKey: () => this.lastAddedVariantKey.value ?? null,
+        lineKeyOf: (item) => variantKey(item.variant),
+        isPurchase: !this.isSale,
+        onIncrease: (item) => this.increaseLine(item),
+        onDecrease: (item) => this.decreaseLine(item),
+      },
+    );
   }
 
   /**

@@ -13,6 +13,16 @@ export interface LineSnackbarRequest {
   readonly action: () => void | Promise<void>;
 }
 
+/** What the scanned-items panel under the camera reads and calls. */
+export interface ScannedPanelSource {
+  items(): InvoiceItem[];
+  lastAddedKey(): string | null;
+  lineKeyOf(item: InvoiceItem): string | null;
+  readonly isPurchase: boolean;
+  onIncrease(item: InvoiceItem): void;
+  onDecrease(item: InvoiceItem): void;
+}
+
 /** A product the photo scan matched. */
 export interface VisionProductMatch {
   readonly productId: string;
@@ -34,7 +44,7 @@ export interface InvoiceCreationScreens {
   /** The stock list in its picking mode; the chosen variants, nothing when dismissed. */
   openProductSearch(isPurchase: boolean): Promise<Set<InventoryVariantModel> | undefined>;
   /** The camera scanner in continuous mode, with the scanned-items panel under it. */
-  openScanner(onCode: (code: string) => void): Promise<void>;
+  openScanner(onCode: (code: string) => void, panel: ScannedPanelSource): Promise<void>;
   /** "barcode_not_registered": true when the user chose to add a product. */
   offerCreateProduct(code: string): Promise<boolean>;
   createSimpleProduct(options: { initialBarcode: string; onCreated?: () => void }): Promise<void>;

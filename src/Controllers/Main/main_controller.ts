@@ -2,6 +2,8 @@ import { ever, Kivo, KivoController, RxInt, type Worker } from '@/Plugins/kivo';
 import { AccountController } from '@/Controllers/Account/account_controller';
 import { BarcodeController } from '@/Controllers/Barcode/barcode_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { CreatePurchaseInvoiceController } from '@/Controllers/InvoiceCreation/create_purchase_invoice_controller';
+import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
@@ -56,6 +58,8 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
   readonly dashboardController: DashboardController;
   readonly warehouseController: WarehouseController;
   readonly accountController: AccountController;
+  readonly saleInvoiceController: CreateSaleInvoiceController;
+  readonly purchaseInvoiceController: CreatePurchaseInvoiceController;
   private persistence: Worker | undefined;
   private stopLifecycleWatch: (() => void) | undefined;
 
@@ -68,6 +72,9 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     this.warehouseController = Kivo.put(makeWarehouse());
     // Registered only: the barcode dialog of the product and stock forms finds it.
     Kivo.put(new BarcodeController());
+    // One of each kind while the shell lives, so the open tabs survive leaving the invoice screens.
+    this.saleInvoiceController = Kivo.put(new CreateSaleInvoiceController());
+    this.purchaseInvoiceController = Kivo.put(new CreatePurchaseInvoiceController());
     this.accountController = Kivo.put(new AccountController());
   }
 
@@ -186,6 +193,15 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
         has_category_filter: stock.selectedCategories.value !== undefined,
         has_brand_filter: stock.selectedBrands.value !== undefined,
         has_warehouse_filter: stock.selectedWarehouses.value !== undefined,
+      };
+    } else if (index === TabIndex.invoice) {
+      const sale = this.saleInvoiceController;
+      const purchase = this.purchaseInvoiceController;
+      data.invoice = {
+        sale_tabs_count: sale.invoices.length,
+        purchase_tabs_count: purchase.invoices.length,
+        active_sale_items: sale.currentInvoice?.items.length ?? 0,
+        active_purchase_items: purchase.currentInvoice?.items.length ?? 0,
       };
     } else if (index === TabIndex.account) {
       data.account = { section: 'profile' };

@@ -1,4 +1,3 @@
-import { formatDoubleSmart } from '@/Plugins/kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
@@ -119,8 +118,6 @@ export function formatQuantity(value: number): string {
   return String(Math.round(value * 1e6) / 1e6);
 }
 
-/** Quantities on the line view: whole without decimals, others with two. */
-export const formatLineQuantity = formatDoubleSmart;
 
 /** The invoice's note or description as stored: trimmed, within its limit. */
 export function cleanInvoiceText(text: string, max: number): string {

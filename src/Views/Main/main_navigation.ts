@@ -51,10 +51,12 @@ export function openAreaRoute(name: string, comingKey = 'section_coming'): void 
   void Kivo.toNamed(name);
 }
 
+/** The sale screen with its tabs as they were left. */
 export function openSaleInvoice(): void {
-  openAreaRoute(SALE_INVOICE_ROUTE, 'invoice_creation_coming');
+  void Kivo.toNamed(SALE_INVOICE_ROUTE);
 }
 
+/** The purchase screen with its tabs as they were left. */
 export function openPurchaseInvoice(): void {
-  openAreaRoute(PURCHASE_INVOICE_ROUTE, 'invoice_creation_coming');
+  void Kivo.toNamed(PURCHASE_INVOICE_ROUTE);
 }

@@ -19,7 +19,8 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { ProgressRing } from '@/Widgets/progress_ring';
-import { openAreaRoute, openSaleInvoice, showComingSoon } from '@/Views/Main/main_navigation';
+import { openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
+import { createSaleInvoiceForCustomer } from '@/Views/InvoiceCreation/invoice_creation_routes';
 import { customersController } from '../customer_links';
 import { customerMoney } from '../customer_money';
 import { BackButton } from './back_button';
@@ -218,8 +219,7 @@ export function CustomerProfileScreen({ customer, controller }: { customer: Cust
       <div style={{ flex: 'none', background: ColorUtils.cardColor.css, boxShadow: '0 -1px 4px rgba(0,0,0,0.08)' }}>
         <CustomSafeArea top={false}>
           <div style={{ padding: '12px 16px 16px' }} data-testid="profile-create-invoice">
-            {/* Invoice creation comes with its own area; it then takes this customer. */}
-            <SoftButton text={translate('create_invoice')} fill color={ColorUtils.green.value} onTap={openSaleInvoice} />
+            <SoftButton text={translate('create_invoice')} fill color={ColorUtils.green.value} onTap={() => createSaleInvoiceForCustomer(customer)} />
           </div>
         </CustomSafeArea>
       </div>

@@ -1,0 +1,33 @@
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import ButtonBase from '@mui/material/ButtonBase';
+import { Kivo } from '@/Plugins/kivo';
+import { invoiceDateLabel } from '@/Models/Invoice/invoice_issue_time';
+import { issueDayText } from '@/Models/InvoiceCreation/issue_date_text';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { calendarDayOf, localMidnight } from '@/Utils/Calendar/invoice_issue_date';
+import { financeCalendar } from '@/Utils/Calendar/finance_dates';
+import { pickFinanceDate } from '@/Widgets/finance_date_picker';
+
+/** The issue day in the store's calendar (else the language's); a tap opens that calendar's picker. */
+export function InvoiceIssueDateField({ value, onChanged }: { value: Date; onChanged: (day: Date) => void }) {
+  const label = invoiceDateLabel((Kivo.locale?.languageCode ?? 'fa').toLowerCase());
+  return (
+    <ButtonBase
+      data-testid="issue-date-field"
+      onClick={() =>
+        void pickFinanceDate(value).then((picked) => {
+          if (picked !== undefined) onChanged(localMidnight(calendarDayOf(picked)));
+        })
+      }
+      sx={{ width: '100%', justifyContent: 'space-between', padding: '10px 12px', borderRadius: '8px', background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}` }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <CalendarMonthOutlined style={{ color: ColorUtils.mainColor.css }} />
+        {label}
+      </span>
+      <b data-testid="issue-date-value" dir="ltr" style={{ color: ColorUtils.mainColor.css }}>
+        {issueDayText(value, financeCalendar())}
+      </b>
+    </ButtonBase>
+  );
+}

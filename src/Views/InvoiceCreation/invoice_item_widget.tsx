@@ -1,0 +1,229 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import PercentRounded from '@mui/icons-material/PercentRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { memo } from 'react';
+import { formatDoubleSmart, Kivo, Obx, RxBool } from '@/Plugins/kivo';
+import type { BaseInvoiceCreationController } from '@/Controllers/InvoiceCreation/invoice_creation_controller';
+import { composeProductDisplayName } from '@/Models/Inventory/display_name';
+import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
+import type { InvoiceItem } from '@/Models/Invoice/pre_invoice_model';
+import { addQuantity, isServiceVariant, unitStep } from '@/Models/InvoiceCreation/line_rules';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { translate } from '@/Utils/Localization/translation_service';
+import { DeleteDialog } from '@/Widgets/delete_dialog';
+import { openProductPage } from '@/Views/Stock/stock_links';
+import { openItemDiscountSheet, openLineNoteSheet, openQuantitySheet } from './line_sheets';
+import { openSheet } from './sheet_parts';
+
+const FOC_REASONS = ['Promotion', 'Sample', 'Damaged Replacement', 'Loyalty Gift', 'Marketing', 'Other'] as const;
+
+/** Trimmed, non-empty, each once in the order first seen. */
+export function uniqueWarehouseNames(names: readonly string[]): string[] {
+  const seen = new Set<string>();
+  for (const name of names) {
+    const trimmed = name.trim();
+    if (trimmed !== '') seen.add(trimmed);
+  }
+  return [...seen];
+}
+
+function confirmLineDelete(item: InvoiceItem, onDelete: (inventoryId: string) => void): void {
+  const name = composeProductDisplayName(item.variant.product.name, item.variant.variantName);
+  void Kivo.dialog(
+    <DeleteDialog
+      type={translate('product_from_invoice')}
+      name={name}
+      loading={new RxBool(false)}
+      onCancel={() => Kivo.back()}
+      onDelete={() => {
+        Kivo.back();
+        onDelete(item.variant.inventoryId);
+      }}
+    />,
+  );
+}
+
+function FocReasonSheet({ item }: { item: InvoiceItem }) {
+  return (
+    <div data-testid="foc-reason-sheet" style={{ display: 'flex', flexDirection: 'column' }}>
+      {FOC_REASONS.map((reason) => (
+        <ButtonBase
+          key={reason}
+          onClick={() => {
+            item.focReason.value = reason;
+            Kivo.back();
+          }}
+          sx={{ justifyContent: 'space-between', padding: '12px 8px', borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}
+        >
+          <span>{translate(reason.toLowerCase().replace(/ /g, '_'))}</span>
+          {item.focReason.value === reason && <CheckRounded style={{ color: ColorUtils.orange.css }} />}
+        </ButtonBase>
+      ))}
+    </div>
+  );
+}
+
+function toggleGift(item: InvoiceItem): void {
+  item.isFoc.value = !item.isFoc.value;
+  if (item.isFoc.value) void openSheet(translate('select_foc_reason'), <FocReasonSheet item={item} />);
+  else item.focReason.value = '';
+}
+
+export interface InvoiceItemWidgetProps {
+  item: InvoiceItem;
+  controller: BaseInvoiceCreationController;
+  isEditable: boolean;
+  isPurchaseInvoice: boolean;
+}
+
+/** One line of the invoice: name, stock, prices, the stepper and the line's actions. */
+export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, controller, isEditable, isPurchaseInvoice }: InvoiceItemWidgetProps) {
+  return (
+    <Obx>
+      {() => {
+        const variant = item.variant;
+        const name = composeProductDisplayName(variant.product.name, variant.variantName);
+        const quantity = item.quantity.value;
+        const service = isServiceVariant(variant);
+        const tab = controller.invoices.toArray().find((t) => t.items.contains(item)) ?? null;
+        const stock = controller.stockFor(tab, variant);
+        const unitName = variant.unit.name;
+        const unitPrice = isPurchaseInvoice ? (variant.costPrice > 0 ? variant.costPrice : variant.price) : variant.price;
+        const gross = unitPrice * quantity;
+        const warehouses = uniqueWarehouseNames(variant.warehouses);
+        const excess = !isPurchaseInvoice && !service && quantity > stock;
+        const gift = item.isFoc.value;
+        const discount = item.discountAmount.value;
+        const stockColor = stock === 0 ? ColorUtils.red.css : ColorUtils.mainColor.css;
+        return (
+          <div data-testid="invoice-line" data-key={controller.variantKey(variant) ?? ''} style={{ background: ColorUtils.cardColor.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 8, color: ColorUtils.black.css }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              {isEditable && (
+                <IconButton data-testid="line-note" aria-label={translate('line_note')} onClick={() => void openLineNoteSheet(item)} style={{ width: 40, height: 40, background: 'rgba(255,152,0,0.12)', borderRadius: 6, position: 'relative' }}>
+                  <EditNoteRounded style={{ color: ColorUtils.orange.css }} />
+                  {item.note.value !== '' && <span data-testid="line-note-dot" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, width: 10, height: 10, borderRadius: 5, background: ColorUtils.orange.css }} />}
+                </IconButton>
+              )}
+              {gift && <span style={{ background: ColorUtils.orange.css, color: '#fff', borderRadius: 4, padding: '0 6px', fontSize: 12 }}>{translate('foc_gift')}</span>}
+              <ButtonBase onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'start', fontSize: 14, color: ColorUtils.mainColor.css }}>
+                <span data-testid="line-name">{name}</span>
+              </ButtonBase>
+            </div>
+            <div data-testid="line-stock" style={{ fontSize: 12 }}>
+              {service ? (
+                <span style={{ fontSize: 12, color: ColorUtils.green.css }}>خدمت</span>
+              ) : (
+                <>
+                  {translate('stock')}:{' '}
+                  <b style={{ fontSize: 14, fontWeight: 500, color: stockColor }}>{stock > 0 ? `${formatDoubleSmart(stock)} ${unitName}` : translate('not_available')}</b>
+                  {stock > 0 && warehouses.length > 0 && (
+                    <>
+                      {' '}
+                      {translate('in_warehouse')} <b style={{ fontWeight: 500, color: ColorUtils.mainColor.css }}>{warehouses.join('، ')}</b>
+                    </>
+                  )}
+                </>
+              )}
+            </div>
+            <div style={{ display: 'flex', gap: 5, fontSize: 12 }}>
+              <div style={{ flex: 1 }}>
+                {translate('unit_price')}:  <b>{InvoiceDisplayUnit.money(unitPrice)}</b>
+              </div>
+              <div style={{ flex: 1 }} data-testid="line-total">
+                {gift ? (
+                  <>
+                    <span style={{ color: ColorUtils.orange.css, fontSize: 16 }}>{translate('free')}</span>
+                    {item.focReason.value !== '' && <div style={{ color: ColorUtils.gray.css, fontSize: 11 }}>{item.focReason.value}</div>}
+                  </>
+                ) : discount > 0 ? (
+                  <>
+                    {translate('line_total')}:  <b style={{ color: ColorUtils.mainColor.css, fontWeight: 600 }}>{InvoiceDisplayUnit.money(item.lineTotal(isPurchaseInvoice))}</b>
+                    <div style={{ color: ColorUtils.gray.css, fontSize: 11 }}>
+                      <s>{InvoiceDisplayUnit.money(gross)}</s> · {translate('discount')}: {InvoiceDisplayUnit.money(discount)}
+                    </div>
+                  </>
+                ) : (
+                  <>
+                    {translate('line_total')}:  <b>{InvoiceDisplayUnit.money(gross)}</b>
+                  </>
+                )}
+              </div>
+            </div>
+            {isEditable && (
+              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                <IconButton data-testid="line-plus" aria-label="+" onClick={() => controller.increaseLine(item)} style={{ background: 'rgba(76,175,80,0.12)', borderRadius: 6 }}>
+                  <AddRounded style={{ fontSize: 20, color: ColorUtils.green.css }} />
+                </IconButton>
+                <ButtonBase
+                  data-testid="line-quantity"
+                  onClick={() =>
+                    void openQuantitySheet(item, isPurchaseInvoice, stock).then((result) => {
+                      if (result === undefined) return;
+                      if (result === 0) confirmLineDelete(item, (id) => controller.deleteFromList(id));
+                      else void controller.onExceed(item, result);
+                    })
+                  }
+                  sx={{ flex: 1, minWidth: 70, height: 40, background: ColorUtils.bgColor.css, borderRadius: '6px', fontSize: 16, fontWeight: 700, letterSpacing: 1.5 }}
+                >
+                  {formatDoubleSmart(quantity)} {unitName}
+                </ButtonBase>
+                <IconButton
+                  data-testid="line-minus"
+                  aria-label="-"
+                  onClick={() => {
+                    const next = addQuantity(quantity, -unitStep(variant));
+                    if (next <= 0) confirmLineDelete(item, (id) => controller.deleteFromList(id));
+                    else item.quantity.value = next;
+                  }}
+                  style={{ background: 'rgba(244,67,54,0.12)', borderRadius: 6 }}
+                >
+                  <RemoveRounded style={{ fontSize: 20, color: ColorUtils.red.css }} />
+                </IconButton>
+              </div>
+            )}
+            {isEditable && excess && (
+              <div data-testid="line-stock-warning" style={{ display: 'flex', gap: 6, alignItems: 'center', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, paddingTop: 8, fontSize: 12 }}>
+                <WarningAmberRounded style={{ color: ColorUtils.red.css }} />
+                <span>
+                  <b style={{ color: ColorUtils.mainColor.css, fontWeight: 500 }}>
+                    {formatDoubleSmart(addQuantity(quantity, -stock))} {unitName}
+                  </b>{' '}
+                  بیش از موجودی انتخاب شده است.
+                </span>
+              </div>
+            )}
+            {isEditable && (
+              <div style={{ display: 'flex', gap: 10 }}>
+                <ButtonBase data-testid="line-gift" onClick={() => toggleGift(item)} sx={{ flex: 1, height: 40, borderRadius: '6px', border: `1px solid ${gift ? ColorUtils.orange.css : ColorUtils.borderGrey.css}`, color: gift ? ColorUtils.orange.css : ColorUtils.gray.css, gap: '4px' }}>
+                  <CardGiftcardOutlined style={{ fontSize: 18 }} />
+                  {translate('foc_gift')}
+                  {gift && <CheckRounded style={{ fontSize: 14 }} />}
+                </ButtonBase>
+                <ButtonBase data-testid="line-discount" onClick={() => void openItemDiscountSheet(item, isPurchaseInvoice)} sx={{ flex: 1, height: 40, borderRadius: '6px', border: `1px solid ${ColorUtils.borderGrey.css}`, color: ColorUtils.gray.css, gap: '4px' }}>
+                  <PercentRounded style={{ fontSize: 18 }} />
+                  {translate('discount')}
+                  {discount > 0 && (
+                    <span data-testid="line-discount-badge" style={{ background: ColorUtils.mainColor.css, color: '#fff', borderRadius: 10, padding: '0 6px', fontSize: 11 }}>
+                      ٪{Math.round(item.discountPercent.value ?? 0)}
+                    </span>
+                  )}
+                </ButtonBase>
+                <ButtonBase onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} sx={{ flex: 1, height: 40, borderRadius: '6px', border: `1px solid ${ColorUtils.borderGrey.css}`, color: ColorUtils.gray.css, gap: '4px' }}>
+                  <EditOutlined style={{ fontSize: 18 }} />
+                  {translate('edit')}
+                </ButtonBase>
+              </div>
+            )}
+          </div>
+        );
+      }}
+    </Obx>
+  );
+});
