@@ -46,12 +46,12 @@ const orange = () => cssColor(ColorUtils.orange.shade(800));
 const red = () => cssColor(ColorUtils.red.shade(700));
 const grey = () => cssColor(ColorUtils.textGray);
 
-function Button({ label, icon, color, onTap, testId, disabled = false }: { label: string; icon: ReactNode; color: string; onTap: () => void; testId?: string; disabled?: boolean }) {
+function Button({ label, icon, color, onTap, testId }: { label: string; icon: ReactNode; color: string; onTap: () => void; testId?: string }) {
   return (
-    <button type="button" data-testid={testId} disabled={disabled} onClick={(event) => {
+    <button type="button" data-testid={testId} onClick={(event) => {
       event.stopPropagation();
       onTap();
-    }} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, minHeight: 44, padding: '0 14px', borderRadius: 6, border: `1px solid ${color}`, background: 'transparent', color, fontFamily: 'inherit', fontSize: 14, fontWeight: 600, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.5 : 1 }}>
+    }} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, minHeight: 44, padding: '0 14px', borderRadius: 6, border: `1px solid ${color}`, background: 'transparent', color, fontFamily: 'inherit', fontSize: 14, fontWeight: 600, cursor: 'pointer' }}>
       {icon}
       {label}
     </button>

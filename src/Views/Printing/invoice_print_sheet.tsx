@@ -85,8 +85,8 @@ function InvoicePrintDialog({ invoice }: { invoice: InvoiceModel }) {
       showPrintSnack(outcome.message !== null && outcome.message !== '' ? outcome.message : translate('error_printing_invoice'), 'error');
     }
   };
-  const forward = kitDirection() === 'rtl' ? ChevronLeftRounded : ChevronRightRounded;
-  const Chevron = forward;
+  // The chevron points the way the page reads.
+  const Chevron = kitDirection() === 'rtl' ? ChevronLeftRounded : ChevronRightRounded;
 
   return (
     <div data-testid="invoice-print-sheet" dir={kitDirection()} style={{ maxHeight: screenHeight() * 0.9, overflowY: 'auto', background: ColorUtils.bgColor.css, borderTopLeftRadius: 6, borderTopRightRadius: 6, color: ColorUtils.black.css, opacity: shown ? 1 : 0, transition: 'opacity 300ms ease-in-out' }}>
