@@ -54,6 +54,7 @@ test('an offline sale waits in the list and under the badge, and reaches the ser
   await expect(page.getByTestId('sync-status-badge')).toHaveText('۱');
   // The bottom bar and the invoice button stay in view under the banner.
   await expect(page.getByTestId('nav-0')).toBeInViewport();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/offline_invoices_main_offline_dark.png` });
 
   // A closed banner stays closed for this offline spell.
@@ -64,6 +65,7 @@ test('an offline sale waits in the list and under the badge, and reaches the ser
   await expect(page.getByTestId('pending-invoices-screen')).toBeVisible();
   await expect(page.getByTestId('pending-invoice-card')).toHaveCount(1);
   await expect(page.getByTestId('pending-connection')).toContainText('آفلاین');
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/offline_invoices_pending_offline_dark.png` });
   // Send-all offline asks for a connection and sends nothing.
   await page.getByTestId('pending-sync-all').click();
@@ -101,6 +103,7 @@ test('a refused sale parks; corrected and sent, it reaches the server under the 
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('correction-server-issues')).toContainText('شناسه مشتری');
   await expect(page.getByTestId('correction-stable-id')).toContainText(id!);
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/offline_invoices_correction.png` });
 
   // A bad quantity keeps what was typed, says why at its field and saves nothing.
@@ -290,10 +293,12 @@ test.describe('in the built app', () => {
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('sync-status-badge')).toHaveText('۱');
     await expect(page.getByTestId('offline-banner-text')).toHaveText('۱ مورد در صف همگام‌سازی است.');
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${shots}/offline_invoices_app_main_offline.png` });
     await page.getByTestId('offline-banner-queue').click();
     await expect(page.getByTestId('pending-invoices-screen')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('pending-invoice-card')).toContainText('۴۵,۰۰۰');
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${shots}/offline_invoices_app_pending_offline.png` });
 
     await context.setOffline(false);

@@ -206,7 +206,7 @@ export function OfflineInvoiceCorrectionSheet({ invoice, fieldErrors, submitOnli
           <h2 style={{ margin: 0, fontSize: 16 }}>{translate('offline_correction_title')}</h2>
           <p style={{ margin: 0, fontSize: 12, color: ColorUtils.gray.css }}>{translate('offline_correction_preserves_data')}</p>
         </div>
-        <IconButton aria-label={translate('close')} title={translate('close')} onClick={() => Kivo.back()}>
+        <IconButton aria-label={translate('close')} title={translate('close')} style={{ width: 44, height: 44 }} onClick={() => Kivo.back()}>
           <CloseRounded />
         </IconButton>
       </header>
@@ -253,7 +253,7 @@ export function OfflineInvoiceCorrectionSheet({ invoice, fieldErrors, submitOnli
           {submitOnline ? <CheckCircleOutline style={{ color: ColorUtils.green.css }} fontSize="small" /> : <InfoOutlined style={{ color: ColorUtils.orange.css }} fontSize="small" />}
           {translate(submitOnline ? 'offline_correction_online_submit_note' : 'offline_correction_offline_save_note')}
         </span>
-        <Button data-testid="correction-submit" variant="contained" fullWidth onClick={submit}>
+        <Button data-testid="correction-submit" variant="contained" fullWidth style={{ minHeight: 44 }} onClick={submit}>
           {translate(submitOnline ? 'offline_correction_save_and_send' : 'offline_correction_save')}
         </Button>
       </footer>

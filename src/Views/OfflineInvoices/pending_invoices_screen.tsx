@@ -69,7 +69,7 @@ const operationLabels: Readonly<Record<SyncOperationType, { key: string; icon: R
 const isSale = (invoice: JsonMap) => textOf(invoice['type']) !== 'purchase';
 const partyOf = (invoice: JsonMap) => textOf(invoice[isSale(invoice) ? 'customer_name' : 'vendor_name']);
 const numberOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(textOf(value)) || 0);
-const moneyText = (invoice: JsonMap) => toLocaleDigits(LocaleSettings.formatMoneyFromMinor(numberOf(invoice['total_amount'])));
+const moneyText = (invoice: JsonMap) => `${toLocaleDigits(LocaleSettings.formatNumberFromMinor(numberOf(invoice['total_amount'])))} ${LocaleSettings.currencySymbol}`;
 const hasError = (invoice: JsonMap) => invoice['_syncStatus'] === 'failed' || textOf(invoice['_syncError']) !== '';
 
 function Chip({ text, color }: { text: string; color: string }) {
@@ -103,7 +103,7 @@ function ConnectionCard({ controller }: { controller: PendingInvoicesController 
           <div style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate(online ? 'ready_to_sync' : 'sync_after_connect')}</div>
         </div>
         {online && controller.hasWork && (
-          <Button data-testid="pending-sync-card" variant="outlined" startIcon={<RefreshRounded />} style={{ width: 120, borderRadius: 10 }} onClick={() => void controller.syncAll()}>
+          <Button data-testid="pending-sync-card" variant="outlined" startIcon={<RefreshRounded />} style={{ width: 120, minHeight: 44, borderRadius: 10 }} onClick={() => void controller.syncAll()}>
             {translate('sync')}
           </Button>
         )}
@@ -170,6 +170,7 @@ function InvoiceCard({ invoice, controller }: { invoice: JsonMap; controller: Pe
         <IconButton
           data-testid="pending-invoice-delete"
           aria-label={translate('delete')}
+          style={{ width: 44, height: 44 }}
           onClick={(event) => {
             event.stopPropagation();
             void controller.delete(id);
@@ -246,20 +247,20 @@ function InvoiceDetailsSheet({ invoice, busy }: { invoice: JsonMap; busy: boolea
       {correction && <DetailRow label={translate('guidance')} value={translate('offline_invoice_validation_correction_guide')} red />}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 12 }}>
         {correction && (
-          <Button data-testid="pending-details-correct" variant="contained" startIcon={<EditOutlined />} disabled={busy} onClick={() => close('correct')}>
+          <Button data-testid="pending-details-correct" variant="contained" style={{ minHeight: 44 }} startIcon={<EditOutlined />} disabled={busy} onClick={() => close('correct')}>
             {translate('offline_correction_action')}
           </Button>
         )}
         {!correction && invoice['_syncStatus'] === 'failed' && (
-          <Button data-testid="pending-details-retry" variant="contained" startIcon={<RefreshRounded />} disabled={busy} onClick={() => close('retry')}>
+          <Button data-testid="pending-details-retry" variant="contained" style={{ minHeight: 44 }} startIcon={<RefreshRounded />} disabled={busy} onClick={() => close('retry')}>
             {translate('retry')}
           </Button>
         )}
         <div style={{ display: 'flex', gap: 8 }}>
-          <Button variant="outlined" fullWidth startIcon={<CloseRounded />} onClick={() => close()}>
+          <Button variant="outlined" fullWidth style={{ minHeight: 44 }} startIcon={<CloseRounded />} onClick={() => close()}>
             {translate('close')}
           </Button>
-          <Button data-testid="pending-details-delete" variant="contained" color="error" fullWidth startIcon={<DeleteOutlineRounded />} onClick={() => close('delete')}>
+          <Button data-testid="pending-details-delete" variant="contained" color="error" fullWidth style={{ minHeight: 44 }} startIcon={<DeleteOutlineRounded />} onClick={() => close('delete')}>
             {translate('delete')}
           </Button>
         </div>
@@ -339,7 +340,7 @@ export function PendingInvoicesScreen({ controller }: { controller: PendingInvoi
               <BackButton />
               <h1 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 600 }}>{translate('pending_invoices')}</h1>
               {hasWork && (
-                <IconButton data-testid="pending-sync-all" aria-label={translate('sync')} title={translate('sync')} disabled={busy} onClick={() => void controller.syncAll()}>
+                <IconButton data-testid="pending-sync-all" aria-label={translate('sync')} title={translate('sync')} disabled={busy} style={{ width: 44, height: 44 }} onClick={() => void controller.syncAll()}>
                   {busy ? <ProgressRing side={20} stroke={2} color={ColorUtils.mainColor.css} /> : <SyncRounded style={{ color: ColorUtils.mainColor.css }} />}
                 </IconButton>
               )}

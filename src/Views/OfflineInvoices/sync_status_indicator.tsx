@@ -61,7 +61,7 @@ export function SyncStatusIndicator({ source = OfflineDatabaseService.instance }
       aria-label={label}
       title={label}
       onClick={viewPendingInvoices}
-      style={{ position: 'relative', padding: 10, borderRadius: 20, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ position: 'relative', padding: 11, minWidth: 44, minHeight: 44, borderRadius: 20, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <span key={syncing ? 'syncing' : `cloud_${online}`} className="sync-indicator-fade" style={{ width: 22, height: 22, display: 'flex' }}>
         {syncing ? <ProgressRing side={22} stroke={2} color={ColorUtils.mainColor.css} /> : <Cloud style={{ fontSize: 22, color: online ? ColorUtils.orange.css : cssColor(ColorUtils.textGray) }} />}
@@ -140,7 +140,7 @@ export function OfflineBanner({ source = OfflineDatabaseService.instance }: { so
     <div
       data-testid="offline-banner"
       role="status"
-      style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '10px 15px', background: `linear-gradient(to right, ${orange.cssAt(0.95)}, ${orange.cssAt(0.85)})`, color: '#FFFFFF' }}
+      style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '4px 15px', background: `linear-gradient(to right, ${orange.cssAt(0.95)}, ${orange.cssAt(0.85)})`, color: '#FFFFFF' }}
     >
       <span style={{ position: 'relative', width: 24, height: 24, flex: 'none' }}>
         <CloudQueueOutlined style={{ fontSize: 24, color: '#FFFFFF' }} />
@@ -155,7 +155,7 @@ export function OfflineBanner({ source = OfflineDatabaseService.instance }: { so
         </span>
       </div>
       {state.pending >= 1 && (
-        <button type="button" data-testid="offline-banner-queue" onClick={viewPendingInvoices} style={{ border: 'none', background: 'transparent', color: '#FFFFFF', fontWeight: 700, fontSize: 13, cursor: 'pointer', padding: '6px 8px', fontFamily: 'inherit' }}>
+        <button type="button" data-testid="offline-banner-queue" onClick={viewPendingInvoices} style={{ border: 'none', background: 'transparent', color: '#FFFFFF', fontWeight: 700, fontSize: 13, cursor: 'pointer', padding: '6px 8px', minWidth: 44, minHeight: 44, fontFamily: 'inherit' }}>
           {translate('offline_banner_queue')}
         </button>
       )}
@@ -164,7 +164,7 @@ export function OfflineBanner({ source = OfflineDatabaseService.instance }: { so
         data-testid="offline-banner-close"
         aria-label={translate('close')}
         onClick={() => setState((current) => ({ ...current, dismissed: true }))}
-        style={{ border: 'none', background: 'transparent', color: '#FFFFFF', cursor: 'pointer', display: 'flex', padding: 6 }}
+        style={{ border: 'none', background: 'transparent', color: '#FFFFFF', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', width: 44, height: 44, padding: 0 }}
       >
         <CloseRounded style={{ fontSize: 18 }} />
       </button>
