@@ -50,7 +50,7 @@ test('the owner sees every action; after switching to store-2 from the store car
   await expect(page.getByTestId('account-menu-workers')).toHaveCount(0);
   // The seeded team has a member with the payroll hat: the probe brings the row.
   await expect(page.getByTestId('account-menu-human_resources')).toBeVisible();
-  await page.screenshot({ path: 'test-results/account_owner.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('account_owner.png'), fullPage: true });
 
   await page.getByTestId('account-change-store').click();
   await page.getByText('شعبه دوم').click();
@@ -60,7 +60,7 @@ test('the owner sees every action; after switching to store-2 from the store car
   await expect(page.getByTestId('account-store-role')).toContainText('صندوق‌دار');
   await expect(page.getByTestId('account-menu-team')).toHaveCount(0);
   await expect(page.getByTestId('account-menu-human_resources')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/account_cashier.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('account_cashier.png'), fullPage: true });
 });
 
 test('a pull with every request dropped keeps the user signed in and says the refresh failed', async ({ page, context }) => {
@@ -156,7 +156,8 @@ test('the earn offer opens once for two quick taps, and sharing without a share 
   expect(copied).toContain('/r/MX0001');
   await page.getByTestId('earn-how-it-works').click();
   await expect(page.getByTestId('referral-help-dialog')).toBeVisible();
-  await page.screenshot({ path: 'test-results/account_earn_guide.png' });
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: test.info().outputPath('account_earn_guide.png') });
 });
 
 test('dark theme: the account tab and the profile read on the dark palette', async ({ page }) => {
@@ -164,12 +165,12 @@ test('dark theme: the account tab and the profile read on the dark palette', asy
   await setStoreTheme('dark', 'store-1');
   await signedIn(page);
   await openAccountTab(page);
-  await page.screenshot({ path: 'test-results/account_dark.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('account_dark.png'), fullPage: true });
   const background = await page.getByTestId('account-profile-card').evaluate((element) => getComputedStyle(element).backgroundColor);
   expect(background).not.toBe('rgb(255, 255, 255)');
   await page.getByTestId('account-profile-card').click();
   await expect(page.getByTestId('user-profile-screen')).toBeVisible();
-  await page.screenshot({ path: 'test-results/profile_dark.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('profile_dark.png'), fullPage: true });
 });
 
 test('a tap during a refused mark-all sends nothing more, and the dots come back with the toast', async ({ page }) => {
@@ -181,7 +182,7 @@ test('a tap during a refused mark-all sends nothing more, and the dots come back
   await page.getByTestId('mark-all-read').click();
   await expect(page.getByText('علامت‌گذاری اعلان‌ها انجام نشد').first()).toBeVisible();
   await expect(page.getByTestId('unread-dot')).toHaveCount(2);
-  await page.screenshot({ path: 'test-results/activity_notifications.png' });
+  await page.screenshot({ path: test.info().outputPath('activity_notifications.png') });
   await page.getByTestId('activity-tab-0').click();
   await expect(page.getByTestId('activity-logs').getByTestId('activity-row')).toHaveCount(5);
   await page.getByTestId('activity-tab-2').click();
@@ -199,7 +200,7 @@ test('an open-role invite is accepted with the chosen role, and the new store is
   await expect(page.getByTestId('invite-code')).toContainText('22222');
   await page.getByTestId('invite-role-sales').click();
   await expect(page.getByTestId('invite-role-sales')).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: 'test-results/invite_open_role.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('invite_open_role.png'), fullPage: true });
   await page.getByTestId('invite-accept').getByRole('button').click();
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   const accepts = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Array<{ method: string; path: string; body: unknown }>;

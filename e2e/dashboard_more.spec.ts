@@ -35,7 +35,7 @@ test('the seeded cards show in their order with their figures', async ({ page })
   await expect(dashboard.getByTestId('sales-chart')).toBeVisible();
   const order = await dashboard.locator('[data-testid="ai-insights"], [data-testid="earn-banner"], [data-testid="referral-summary"], [data-testid="recent-commissions"], [data-testid="today-cheques"], [data-testid="recent-invoices"], [data-testid="recent-expenses"], [data-testid="expiring-products"], [data-testid="recent-activities"], [data-testid="sales-chart-card"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
   expect(order).toEqual(['ai-insights', 'earn-banner', 'referral-summary', 'recent-commissions', 'today-cheques', 'recent-invoices', 'recent-expenses', 'expiring-products', 'recent-activities', 'sales-chart-card']);
-  await page.screenshot({ path: 'test-results/dashboard_more_cards.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('dashboard_more_cards.png'), fullPage: true });
 });
 
 test('a period switch sends nothing and names its range', async ({ page }) => {
@@ -81,6 +81,11 @@ test('"مشاهده همه" of the expiring card goes to the warehouse tab', asy
 
 test('the activity centre offline shows its errors, and its lists once back online', async ({ page, context }) => {
   await signedIn(page);
+  // Once online first, so the page's code is on the device as after any earlier visit.
+  await page.getByTestId('recent-activities-view-all').click();
+  await expect(page.getByTestId('notification-card').first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
   await context.setOffline(true);
   await page.getByTestId('recent-activities-view-all').click();
   await expect(page.getByTestId('activity-center-screen')).toBeVisible();
