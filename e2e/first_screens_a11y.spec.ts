@@ -136,6 +136,20 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'not_found');
   });
 
+  // The stock tab's entry stands on the harness page beside the dashboard's real one.
+  test(`the product creation mode sheet, the quick product sheet and its selectors (${mode})`, async ({ page }) => {
+    await page.goto(`${harnessUrl}/?page=quick_product${mode === 'dark' ? '&mode=dark' : ''}`);
+    await page.getByTestId('dashboard-product').click();
+    await expect(page.getByTestId('product-creation-mode-sheet')).toBeVisible({ timeout: 15_000 });
+    await checkScreen(page, mode, 'product_creation_modes', page.locator('[data-testid^="mode-"]:not([data-testid="mode-recommended-badge"])'));
+    await page.getByTestId('mode-quick').click();
+    await expect(page.getByTestId('quick-product-form')).toBeVisible();
+    await checkScreen(page, mode, 'quick_product', page.locator('[data-testid$="-selector-row"], [data-testid="scan-barcode-button"], [data-testid^="product-type-"]'));
+    await page.getByTestId('brand-selector-row').click();
+    await expect(page.getByTestId('brand-selector')).toBeVisible();
+    await checkScreen(page, mode, 'quick_product_brands', page.getByTestId('brand-row'));
+  });
+
   test(`the dashboard cards, the account tab and its pages, the earn offer and the activity centre (${mode})`, async ({ page }) => {
     await start(page, mode);
     await signInByPassword(page, '09120000001');
