@@ -62,7 +62,7 @@ function ModeOption({ icon: Icon, color, title, subtitle, recommended, testId, o
         </span>
         <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray), lineHeight: 1.3 }}>{subtitle}</span>
       </span>
-      <ArrowForwardIosRounded style={{ fontSize: 16, color: ColorUtils.gray.css, transform: LocaleSettings.textDirection === 'rtl' ? 'scaleX(-1)' : undefined }} />
+      <ArrowForwardIosRounded style={{ fontSize: 16, color: cssColor(ColorUtils.textGray), transform: LocaleSettings.textDirection === 'rtl' ? 'scaleX(-1)' : undefined }} />
     </ButtonBase>
   );
 }

@@ -24,10 +24,10 @@ import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 function SelectorRow({ icon: Icon, title, subtitle, selected, testId, onTap }: { icon: ComponentType<SvgIconProps>; title: string; subtitle?: string; selected: boolean; testId: string; onTap: () => void }) {
   return (
     <ButtonBase data-testid={testId} data-selected={selected} onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '12px 8px', borderRadius: '6px', justifyContent: 'flex-start', textAlign: 'start', width: '100%' }}>
-      <Icon style={{ color: selected ? ColorUtils.mainText.css : ColorUtils.gray.css }} />
+      <Icon style={{ color: selected ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span style={{ color: ColorUtils.black.css, fontSize: 14 }}>{title}</span>
-        {subtitle !== undefined && <span style={{ color: ColorUtils.gray.css, fontSize: 12 }}>{subtitle}</span>}
+        {subtitle !== undefined && <span style={{ color: cssColor(ColorUtils.textGray), fontSize: 12 }}>{subtitle}</span>}
       </span>
       {selected && <CheckCircleRounded style={{ color: ColorUtils.mainText.css }} />}
     </ButtonBase>
@@ -79,7 +79,7 @@ function SearchableSelector<T extends SimpleIdName>({ kind, entries, selected, o
     <BaseBottomSheet title={translate(kind === 'brand' ? 'select_brand' : 'select_category')}>
       <div data-testid={`${kind}-selector`} style={{ display: 'flex', flexDirection: 'column', gap: 8, minHeight: 0 }}>
         <label style={{ display: 'flex', alignItems: 'center', gap: 8, background: ColorUtils.white.css, borderRadius: 6, padding: '0 12px', height: 46 }}>
-          <SearchRounded style={{ color: ColorUtils.gray.css }} />
+          <SearchRounded style={{ color: cssColor(ColorUtils.textGray) }} />
           <input
             data-testid={`${kind}-search`}
             value={query}
@@ -101,7 +101,7 @@ function SearchableSelector<T extends SimpleIdName>({ kind, entries, selected, o
         )}
         {onNoBrand && (
           <ButtonBase data-testid="no-brand-row" onClick={onNoBrand} sx={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '12px 8px', borderRadius: '6px', justifyContent: 'flex-start' }}>
-            <CloseRounded style={{ color: ColorUtils.gray.css }} />
+            <CloseRounded style={{ color: cssColor(ColorUtils.textGray) }} />
             <span style={{ color: ColorUtils.black.css, fontSize: 14 }}>{translate('no_brand')}</span>
           </ButtonBase>
         )}
@@ -125,7 +125,7 @@ export function CategorySelectorSheet<T extends SimpleIdName>(props: Omit<Search
 
 function Segment({ icon: Icon, label, type, value, onChanged }: { icon: ComponentType<SvgIconProps>; label: string; type: ProductType; value: ProductType; onChanged: (type: ProductType) => void }) {
   const selected = type === value;
-  const tint = selected ? 'rgba(255, 255, 255, 0.87)' : ColorUtils.gray.css;
+  const tint = selected ? 'rgba(255, 255, 255, 0.87)' : cssColor(ColorUtils.textGray);
   return (
     <ButtonBase
       role="button"
@@ -158,7 +158,7 @@ export function ProductTypeSelector({ value, onChanged }: { value: ProductType; 
       {value === ProductType.service && (
         <div data-testid="service-hint" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <InfoOutlined style={{ fontSize: 18, color: ColorUtils.purple.css }} />
-          <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{translate('service_product_hint')}</span>
+          <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('service_product_hint')}</span>
         </div>
       )}
     </div>

@@ -51,7 +51,7 @@ function toneColor(tone: ReturnType<typeof expiryTone>): Argb {
     case 'green':
       return ColorUtils.green.value;
     default:
-      return ColorUtils.gray.value;
+      return ColorUtils.textGray;
   }
 }
 
@@ -67,9 +67,9 @@ function SelectorBox({ title, required, placeholder, value, icon: Icon, testId, 
         onClick={onTap}
         sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '12px', borderRadius: '6px', background: ColorUtils.white.css, border: `1px solid ${ColorUtils.gray.cssAt(0.2)}`, justifyContent: 'flex-start' }}
       >
-        <Icon style={{ fontSize: 20, color: ColorUtils.gray.css }} />
-        <span style={{ flex: 1, textAlign: 'start', fontSize: 14, color: value ? cssColor(ColorUtils.textColor) : ColorUtils.gray.css }}>{value ?? placeholder}</span>
-        <KeyboardArrowDownRounded style={{ color: ColorUtils.gray.css }} />
+        <Icon style={{ fontSize: 20, color: cssColor(ColorUtils.textGray) }} />
+        <span style={{ flex: 1, textAlign: 'start', fontSize: 14, color: value ? cssColor(ColorUtils.textColor) : cssColor(ColorUtils.textGray) }}>{value ?? placeholder}</span>
+        <KeyboardArrowDownRounded style={{ color: cssColor(ColorUtils.textGray) }} />
       </ButtonBase>
     </div>
   );
@@ -79,7 +79,7 @@ function SuggestionRow({ pick, chipText, testId, onTap }: { pick: Classification
   const Icon = pick.suggestsCreation ? AddRounded : CheckRounded;
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <span style={{ flex: 1, minWidth: 0, fontSize: 11, color: ColorUtils.gray.css, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <span style={{ flex: 1, minWidth: 0, fontSize: 11, color: cssColor(ColorUtils.textGray), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {tp('classify_suggestion_label', { name: pick.name })}
       </span>
       <ButtonBase data-testid={`${testId}-chip`} onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: '4px', padding: '6px 10px', borderRadius: '16px', background: ColorUtils.mainColor.cssAt(0.1) }}>
@@ -110,11 +110,11 @@ function InitialImagePreview({ bytes }: { bytes: Uint8Array }) {
   return (
     <div data-testid="initial-image" style={{ background: ColorUtils.white.css, borderRadius: 6, padding: 10, display: 'flex', alignItems: 'center', gap: 10 }}>
       <div style={{ width: 60, height: 60, borderRadius: 6, overflow: 'hidden', display: 'grid', placeItems: 'center', background: ColorUtils.secondBgColor.css, flex: 'none' }}>
-        {!broken ? <img src={url} alt="" width={60} height={60} style={{ objectFit: 'cover' }} onError={() => setBroken(true)} /> : <ImageOutlined style={{ fontSize: 24, color: ColorUtils.gray.css }} />}
+        {!broken ? <img src={url} alt="" width={60} height={60} style={{ objectFit: 'cover' }} onError={() => setBroken(true)} /> : <ImageOutlined style={{ fontSize: 24, color: cssColor(ColorUtils.textGray) }} />}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ fontSize: 14, fontWeight: 700, color: ColorUtils.black.css }}>{translate('product_photo_attached')}</span>
-        <span style={{ fontSize: 11, color: ColorUtils.gray.css }}>{translate('product_photo_attached_hint')}</span>
+        <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{translate('product_photo_attached_hint')}</span>
       </div>
     </div>
   );
@@ -128,7 +128,7 @@ function ExpiryDateSelector({ controller, onPick }: { controller: SimpleProductC
   const header = (
     <span style={{ fontWeight: 500, fontSize: 14, color: ColorUtils.black.css }}>
       {translate('expiry_date')}
-      <span style={{ color: ColorUtils.gray.css, fontSize: 12 }}> ({translate('optional')})</span>
+      <span style={{ color: cssColor(ColorUtils.textGray), fontSize: 12 }}> ({translate('optional')})</span>
     </span>
   );
   if (!date) {
@@ -136,9 +136,9 @@ function ExpiryDateSelector({ controller, onPick }: { controller: SimpleProductC
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
         {header}
         <ButtonBase data-testid="expiry-date-box" onClick={onPick} sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '12px', borderRadius: '6px', background: ColorUtils.white.css, border: `1px solid ${ColorUtils.gray.cssAt(0.2)}`, justifyContent: 'flex-start' }}>
-          <CalendarMonthOutlined style={{ color: ColorUtils.gray.css }} />
-          <span style={{ flex: 1, textAlign: 'start', color: ColorUtils.gray.css, fontSize: 14 }}>{translate('for_perishable_products')}</span>
-          <KeyboardArrowDownRounded style={{ color: ColorUtils.gray.css }} />
+          <CalendarMonthOutlined style={{ color: cssColor(ColorUtils.textGray) }} />
+          <span style={{ flex: 1, textAlign: 'start', color: cssColor(ColorUtils.textGray), fontSize: 14 }}>{translate('for_perishable_products')}</span>
+          <KeyboardArrowDownRounded style={{ color: cssColor(ColorUtils.textGray) }} />
         </ButtonBase>
       </div>
     );
@@ -160,7 +160,7 @@ function ExpiryDateSelector({ controller, onPick }: { controller: SimpleProductC
           </span>
         </ButtonBase>
         <IconButton data-testid="expiry-clear" aria-label={translate('cancel')} size="small" onClick={() => controller.setExpiryDate(undefined)}>
-          <CloseRounded style={{ fontSize: 18, color: ColorUtils.gray.css }} />
+          <CloseRounded style={{ fontSize: 18, color: cssColor(ColorUtils.textGray) }} />
         </IconButton>
       </div>
     </div>
@@ -275,8 +275,8 @@ function SimpleProductCreationSheetView(props: SheetProps) {
         }}
         sx={{ maxWidth: 90, borderRadius: '6px', padding: '4px 6px', background: ColorUtils.secondBgColor.css, display: 'flex', alignItems: 'center', gap: '2px' }}
       >
-        <span style={{ fontSize: 10, color: ColorUtils.gray.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{unit?.name ?? translate('unit')}</span>
-        {units.length > 0 && <KeyboardArrowDownRounded style={{ fontSize: 14, color: ColorUtils.gray.css }} />}
+        <span style={{ fontSize: 10, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{unit?.name ?? translate('unit')}</span>
+        {units.length > 0 && <KeyboardArrowDownRounded style={{ fontSize: 14, color: cssColor(ColorUtils.textGray) }} />}
       </ButtonBase>
     );
     const isService = controller.isServiceProduct;
@@ -325,7 +325,7 @@ function SimpleProductCreationSheetView(props: SheetProps) {
             ) : (
               <div data-testid="select-unit-before-stock" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                 <InfoOutlined style={{ fontSize: 18, color: ColorUtils.purple.css }} />
-                <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{translate('select_unit_before_stock')}</span>
+                <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('select_unit_before_stock')}</span>
               </div>
             ))}
           {!isService && <ExpiryDateSelector controller={controller} onPick={() => void pickExpiry()} />}
