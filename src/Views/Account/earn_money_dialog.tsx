@@ -36,6 +36,14 @@ const entranceCss = `
 
 const enter = (name: string, delay: number, duration = 200): CSSProperties => ({ animation: `${name} ${duration}ms ease-out ${delay}ms both` });
 
+/**
+ * Each dialog paints as one layer: the offer's entrance animations make layers of their own, which
+ * would otherwise show through a guide opened above it.
+ */
+function Layer({ children }: { children: ReactNode }) {
+  return <div style={{ position: 'relative', zIndex: 0, isolation: 'isolate', display: 'flex', justifyContent: 'center', width: '100%' }}>{children}</div>;
+}
+
 const cardBox: () => CSSProperties = () => ({ width: '100%', boxSizing: 'border-box', background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 6 });
 
 /** Closes every dialog and opens the referral history. */
@@ -109,6 +117,7 @@ function TiersView({ tiers }: { tiers: readonly ReferralTierUI[] }) {
 function BecomeMarketerDialog({ rules }: { rules: UpgradeRulesUI | undefined }) {
   const manual = manualUpgradeText(rules);
   return (
+    <Layer>
     <DialogCard width={webWidth() / 1.2} testId="become-marketer-dialog" label={translate('marketer_conditions')}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, alignSelf: 'stretch' }}>
         <InfoOutlined style={{ fontSize: 24 }} />
@@ -127,6 +136,7 @@ function BecomeMarketerDialog({ rules }: { rules: UpgradeRulesUI | undefined }) 
         <SoftButton text={translate('okay_button')} width={120} onTap={() => Kivo.back()} />
       </div>
     </DialogCard>
+    </Layer>
   );
 }
 
@@ -134,6 +144,7 @@ function ReferralHelpDialog({ offer, roleLabel }: { offer: ReferralOffer; roleLa
   const block = commissionBlock(offer);
   const threshold = thresholdText(offer.exampleThreshold);
   return (
+    <Layer>
     <DialogCard width={webWidth() / 1.1} testId="referral-help-dialog" label={translate('referral_guide_title')}>
       <div style={{ width: '100%', maxHeight: '80vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
         <Share style={{ fontSize: 50, color: ColorUtils.mainText.css }} />
@@ -168,6 +179,7 @@ function ReferralHelpDialog({ offer, roleLabel }: { offer: ReferralOffer; roleLa
         </div>
       </div>
     </DialogCard>
+    </Layer>
   );
 }
 
@@ -196,6 +208,7 @@ function Row({ children, onTap, testId }: { children: ReactNode; onTap: () => vo
 export function EarnMoneyDialog({ request }: { request: EarnDialogRequest }) {
   const { offer, roleLabel, onHistory } = request;
   return (
+    <Layer>
     <DialogCard testId="earn-money-dialog" label={translate('earn_with_referral_code')}>
       <style>{entranceCss}</style>
       <div className="earn-enter" style={{ ...enter('earn-pop', 120, 160), display: 'flex', alignItems: 'center', gap: 10, width: '100%' }}>
@@ -258,6 +271,7 @@ export function EarnMoneyDialog({ request }: { request: EarnDialogRequest }) {
         </div>
       </div>
     </DialogCard>
+    </Layer>
   );
 }
 
