@@ -20,6 +20,7 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { AppSwitch, DropdownSelector } from '@/Widgets/layout_widgets';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { selectorHeightLimit } from './warehouse_selector_sheet';
+import { onCard } from './stock_colors';
 
 /** The text as it is up to `max` UTF-16 units, else its first `max` units and "...". */
 export function limitedText(text: string, max = 10): string {
@@ -297,7 +298,7 @@ function SummaryRow({ controller, onCleared }: { controller: WarehouseController
           controller.emptyFilters();
           onCleared();
         }}
-        style={{ width: 44, height: 44, border: 'none', borderRadius: 6, background: ColorUtils.red.cssAt(0.1), color: ColorUtils.red.css, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ width: 44, height: 44, border: 'none', borderRadius: 6, background: ColorUtils.red.cssAt(0.1), color: onCard(ColorUtils.red), cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <DeleteSweepOutlined style={{ fontSize: 20 }} />
       </button>

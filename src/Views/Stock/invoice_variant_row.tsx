@@ -9,6 +9,7 @@ import { ProductMetadata } from '@/Widgets/layout_widgets';
 import { openProductPage } from './stock_links';
 import { ServiceBadge } from './stock_cards';
 import { isService, labelProductName, priceText, smartGrouped } from './stock_figures';
+import { onCard } from './stock_colors';
 
 export interface InvoiceVariantProps {
   variant: InventoryVariantModel;
@@ -99,7 +100,7 @@ export function InvoiceVariant(props: InvoiceVariantProps) {
                   ) : (
                     <>
                       موجودی:{' '}
-                      <span data-testid="invoice-variant-stock" style={{ fontSize: 14, fontWeight: 500, color: quantity === 0 ? ColorUtils.red.css : ColorUtils.mainText.css }}>
+                      <span data-testid="invoice-variant-stock" style={{ fontSize: 14, fontWeight: 500, color: quantity === 0 ? onCard(ColorUtils.red) : ColorUtils.mainText.css }}>
                         {quantity > 0 ? `${smartGrouped(quantity)} ${variant.unit.name}`.trim() : 'ناموجود'}
                       </span>
                     </>

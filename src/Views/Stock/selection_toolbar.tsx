@@ -2,6 +2,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { StockSelection } from './selection_state';
+import { onCard } from './stock_colors';
 
 /** The toolbar's texts follow the framework's locale: "en" English, "ar" Arabic, anything else Persian. */
 export function selectionText(fa: string, en: string, ar: string): string {
@@ -75,7 +76,7 @@ export function SelectionToolbar({ selection, canEdit, onSelectAll, width, heigh
             </button>
             )}
             {canEdit && (
-            <button type="button" data-testid="selection-delete" disabled={!canAct} onClick={() => void selection.deleteSelected()} style={actionStyle(ColorUtils.red.css, canAct)}>
+            <button type="button" data-testid="selection-delete" disabled={!canAct} onClick={() => void selection.deleteSelected()} style={actionStyle(onCard(ColorUtils.red), canAct)}>
               {selectionText('حذف', 'Delete', 'حذف')}
             </button>
             )}

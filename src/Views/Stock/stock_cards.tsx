@@ -28,6 +28,7 @@ import { HighlightText } from '@/Widgets/highlight_text';
 import { ProductMetadata } from '@/Widgets/layout_widgets';
 import { openInventoryLogs, openProductPage, printVariantLabel } from './stock_links';
 import { expiryBadge, isService, priceText, productStockText, smartGrouped, stockAlertNote, variantStockPart, warehouseRowTone } from './stock_figures';
+import { onCard } from './stock_colors';
 
 const cardStyle: CSSProperties = {
   background: ColorUtils.cardColor.css,
@@ -61,7 +62,7 @@ export function ServiceBadge({ fontSize }: { fontSize: number }) {
   return (
     <span
       data-testid="service-badge"
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 4, width: 'fit-content', padding: '2px 6px', borderRadius: 6, background: ColorUtils.purple.cssAt(0.1), color: ColorUtils.purple.css, fontSize, fontWeight: 700 }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 4, width: 'fit-content', padding: '2px 6px', borderRadius: 6, background: ColorUtils.purple.cssAt(0.1), color: onCard(ColorUtils.purple), fontSize, fontWeight: 700 }}
     >
       <MiscellaneousServicesRounded style={{ fontSize: fontSize + 2 }} />
       {translate('service_badge')}
@@ -153,7 +154,7 @@ function HistoryButton({ productId, size }: { productId: string; size: number })
       aria-label={translate('inventory_history')}
       data-testid="product-history"
       onClick={() => openInventoryLogs({ productId })}
-      style={{ width: Math.max(size, 44), height: Math.max(size, 44), flex: 'none', border: 'none', borderRadius: 6, background: ColorUtils.orange.cssAt(0.12), color: ColorUtils.orange.css, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: Math.max(size, 44), height: Math.max(size, 44), flex: 'none', border: 'none', borderRadius: 6, background: ColorUtils.orange.cssAt(0.12), color: onCard(ColorUtils.orange), cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <HistoryRounded />
     </button>
@@ -250,7 +251,7 @@ function StockLine({ variant, grid }: { variant: InventoryVariantModel; grid: bo
   return (
     <span data-testid="variant-stock" style={{ fontSize: grid ? 11 : 13, color: ColorUtils.black.cssAt(grid ? 0.6 : 0.85), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
       {before}
-      <span data-testid="variant-stock-part" style={{ ...partStyle, color: part.isZero ? ColorUtils.red.css : ColorUtils.black.css }}>
+      <span data-testid="variant-stock-part" style={{ ...partStyle, color: part.isZero ? onCard(ColorUtils.red) : ColorUtils.black.css }}>
         {part.text}
       </span>
       {after}
@@ -264,7 +265,7 @@ function ExpiryTag({ variant }: { variant: InventoryVariantModel }) {
   const color = badge.kind === 'soon' ? ColorUtils.orange : ColorUtils.red;
   const Icon = badge.kind === 'expired' ? ErrorOutlineRounded : badge.kind === 'critical' ? WarningAmberRounded : HourglassBottomRounded;
   return (
-    <span data-testid="expiry-badge" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, width: 'fit-content', marginTop: 10, padding: '2px 6px', borderRadius: 6, fontSize: 11, fontWeight: 600, color: color.css, background: color.cssAt(0.1), border: `1px solid ${color.cssAt(0.3)}` }}>
+    <span data-testid="expiry-badge" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, width: 'fit-content', marginTop: 10, padding: '2px 6px', borderRadius: 6, fontSize: 11, fontWeight: 600, color: onCard(color), background: color.cssAt(0.1), border: `1px solid ${color.cssAt(0.3)}` }}>
       <Icon style={{ fontSize: 14 }} />
       {badge.text}
     </span>
@@ -276,7 +277,7 @@ function WarehouseRows({ variant }: { variant: InventoryVariantModel }) {
     <div style={{ display: 'flex', flexDirection: 'column', gap: 5, marginTop: 8 }}>
       {variant.warehouseBreakdown.map((row, index) => {
         const tone = warehouseRowTone(variant, row.quantity);
-        const color = tone === 'out' ? ColorUtils.red.css : tone === 'low' ? ColorUtils.orange.css : ColorUtils.black.css;
+        const color = tone === 'out' ? onCard(ColorUtils.red) : tone === 'low' ? onCard(ColorUtils.orange) : ColorUtils.black.css;
         const dot = tone === 'out' ? ColorUtils.red.css : tone === 'low' ? ColorUtils.orange.css : ColorUtils.green.css;
         const value = tone === 'out' ? translate('out_of_stock') : `${toLocaleDigits(smartGrouped(row.quantity))} ${variant.unit.name}`.trim();
         return (
@@ -314,8 +315,8 @@ function VariantCardBody(props: InventoryVariantWidgetProps & { inventory: Inven
     </button>
   );
   const actions: Array<{ key: string; color: string; Icon: typeof EditOutlined; action: VariantAction }> = [
-    { key: 'warehousing_button', color: ColorUtils.green.css, Icon: WarehouseOutlined, action: props.onManageInventory },
-    { key: 'entry_exit', color: ColorUtils.orange.css, Icon: SwapVertRounded, action: props.onOperation },
+    { key: 'warehousing_button', color: onCard(ColorUtils.green), Icon: WarehouseOutlined, action: props.onManageInventory },
+    { key: 'entry_exit', color: onCard(ColorUtils.orange), Icon: SwapVertRounded, action: props.onOperation },
     { key: 'edit_product_inventory', color: ColorUtils.mainText.css, Icon: EditOutlined, action: props.onEdit },
   ];
   if (grid) {
@@ -385,7 +386,7 @@ function VariantCardBody(props: InventoryVariantWidgetProps & { inventory: Inven
           )}
           {breakdown && <WarehouseRows variant={inventory} />}
           {note !== undefined && (
-            <span data-testid="stock-alert-note" style={{ marginTop: 5, fontSize: 11, color: note.tone === 'orange' ? ColorUtils.orange.css : ColorUtils.black.cssAt(0.72), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span data-testid="stock-alert-note" style={{ marginTop: 5, fontSize: 11, color: note.tone === 'orange' ? onCard(ColorUtils.orange) : ColorUtils.black.cssAt(0.72), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {note.text}
             </span>
           )}
@@ -393,11 +394,11 @@ function VariantCardBody(props: InventoryVariantWidgetProps & { inventory: Inven
         </div>
       </div>
       <div style={{ display: 'flex', gap: 6 }}>
-        <button type="button" style={actionButtonStyle(ColorUtils.green.css, 46)} onClick={guarded(props.onManageInventory)}>
+        <button type="button" style={actionButtonStyle(onCard(ColorUtils.green), 46)} onClick={guarded(props.onManageInventory)}>
           <WarehouseOutlined style={{ fontSize: 18 }} />
           {translate('warehousing_button')}
         </button>
-        <button type="button" data-testid="variant-entry-exit" style={actionButtonStyle(ColorUtils.orange.css, 46)} onClick={guarded(props.onOperation)}>
+        <button type="button" data-testid="variant-entry-exit" style={actionButtonStyle(onCard(ColorUtils.orange), 46)} onClick={guarded(props.onOperation)}>
           <SwapVertRounded style={{ fontSize: 18 }} />
           {translate('entry_exit')}
         </button>
@@ -408,7 +409,7 @@ function VariantCardBody(props: InventoryVariantWidgetProps & { inventory: Inven
           {translate('edit_product_inventory')}
         </button>
         {props.showPrintLabel && (
-          <button type="button" style={actionButtonStyle(ColorUtils.purple.css, 46)} onClick={() => !busy && printVariantLabel(inventory)}>
+          <button type="button" style={actionButtonStyle(onCard(ColorUtils.purple), 46)} onClick={() => !busy && printVariantLabel(inventory)}>
             <LabelOutlined style={{ fontSize: 18 }} />
             {translate('print_label')}
           </button>

@@ -21,6 +21,7 @@ import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import type { ColorSwatch } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -41,6 +42,7 @@ import { SelectionToolbar } from './selection_toolbar';
 import { AttributeMatchesStrip, InventoryProductWidget, InventoryVariantWidget } from './stock_cards';
 import { createProductFromSearch, openBulkImport, openInventoryLogs, openProductCreation, variantEditingComing } from './stock_links';
 import { openBulkEdit, openBulkPriceAdjustment, startStockOperation } from './stock_work_links';
+import { onCard } from './stock_colors';
 
 const SIDE_PADDING = 16;
 const NEXT_PAGE_DISTANCE = 600;
@@ -313,9 +315,9 @@ function ViewToggle({ controller }: { controller: WarehouseController }) {
   );
 }
 
-function FilterChip({ text, color, onClear, testId }: { text: string; color: string; onClear: () => void; testId: string }) {
+function FilterChip({ text, color, onClear, testId }: { text: string; color: ColorSwatch; onClear: () => void; testId: string }) {
   return (
-    <button type="button" data-testid={testId} onClick={onClear} style={{ display: 'inline-flex', alignItems: 'center', gap: 2, minHeight: 32, padding: '0 8px', borderRadius: 16, border: 'none', cursor: 'pointer', fontFamily: 'inherit', fontSize: 12, background: color, color: '#ffffff', flex: 'none' }}>
+    <button type="button" data-testid={testId} onClick={onClear} style={{ display: 'inline-flex', alignItems: 'center', gap: 2, minHeight: 32, padding: '0 8px', borderRadius: 16, border: 'none', cursor: 'pointer', fontFamily: 'inherit', fontSize: 12, background: color.cssAt(0.15), color: onCard(color), flex: 'none' }}>
       {text}
       <CloseRounded style={{ fontSize: 14 }} />
     </button>
@@ -365,8 +367,8 @@ function SortHeader({ controller, picker, shownCount }: { controller: WarehouseC
                 </span>{' '}
                 {translate('products')}
               </span>
-              {controller.expiringOnly.value && !controller.fromCache.value && <FilterChip testId="chip-expiring" text={translate('expiry')} color={ColorUtils.orange.css} onClear={() => controller.clearExpiringFilter()} />}
-              {controller.lowStockOnly.value && !(controller.fromCache.value && !controller.showVariants.value) && <FilterChip testId="chip-low-stock" text={translate('low_stock')} color={ColorUtils.red.css} onClear={() => controller.clearLowStockFilter()} />}
+              {controller.expiringOnly.value && !controller.fromCache.value && <FilterChip testId="chip-expiring" text={translate('expiry')} color={ColorUtils.orange} onClear={() => controller.clearExpiringFilter()} />}
+              {controller.lowStockOnly.value && !(controller.fromCache.value && !controller.showVariants.value) && <FilterChip testId="chip-low-stock" text={translate('low_stock')} color={ColorUtils.red} onClear={() => controller.clearLowStockFilter()} />}
             </div>
           );
         }}
