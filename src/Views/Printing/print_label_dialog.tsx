@@ -9,7 +9,8 @@ import { Kivo } from '@/Plugins/kivo';
 import { LABEL_TEMPLATES, type BarcodeLabelData, type LabelTemplate } from '@/Models/Printing/barcode_label_data';
 import { BluetoothPrinterService } from '@/Services/Printing/bluetooth_printer_service';
 import { cssColor } from '@/Utils/Color/color';
-import { ColorUtils } from '@/Utils/Color/color_utils';
+import { ColorUtils, isDarkMode } from '@/Utils/Color/color_utils';
+import { readableShade } from '@/Utils/Color/contrast';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 import { translate } from '@/Utils/Localization/translation_service';
 import { BluetoothPrinterSelector } from './bluetooth_printer_selector';
@@ -43,7 +44,9 @@ function PrintLabelDialogView({ initial, onPrinted }: { initial: BarcodeLabelDat
     };
   }, []);
   const service = BluetoothPrinterService.instance;
-  const green = cssColor(ColorUtils.green.shade(800));
+  // A green that reads at 4.5:1 on its own light tint of the card, in either theme.
+  const green = cssColor(readableShade(ColorUtils.green, isDarkMode() ? 0xff2d3734 : 0xffe6f0ed, 5));
+  const greenTint = `color-mix(in srgb, ${ColorUtils.green.css} 12%, transparent)`;
 
   const print = async () => {
     if (busy.current) return;
@@ -85,7 +88,7 @@ function PrintLabelDialogView({ initial, onPrinted }: { initial: BarcodeLabelDat
               <QrCode2Rounded style={{ fontSize: 16, color: cssColor(ColorUtils.textGray) }} />
               <span dir="ltr" style={{ fontFamily: 'monospace', letterSpacing: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label.barcode}</span>
             </div>
-            <div style={{ padding: '4px 12px', borderRadius: 6, fontWeight: 700, color: green, background: `color-mix(in srgb, ${green} 12%, transparent)` }}>{label.price}</div>
+            <div style={{ padding: '4px 12px', borderRadius: 6, fontWeight: 700, color: green, background: greenTint }}>{label.price}</div>
           </div>
         </div>
         <div>
