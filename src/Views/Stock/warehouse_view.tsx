@@ -808,12 +808,11 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
       {!picker && <VariantMatches controller={controller} selection={selection} actions={actions} />}
       <Rows controller={controller} selection={selection} picker={picker} isInPurchase={isInPurchase} scrollElement={() => scrollRef.current} actions={actions} variantRows={variantRows} />
       <Obx>
-        {() => (
-          <div
-            data-testid="warehouse-bottom-scroll-clearance"
-            style={{ height: picker ? 50 : bottomScrollClearance(keyboardOpen) + (selection.selectionMode.value ? (size.height < 500 ? 60 : 100) : 0) }}
-          />
-        )}
+        {() => {
+          // Read in both modes: a view that reads nothing could never update, and the framework refuses it.
+          const selecting = selection.selectionMode.value;
+          return <div data-testid="warehouse-bottom-scroll-clearance" style={{ height: picker ? 50 : bottomScrollClearance(keyboardOpen) + (selecting ? (size.height < 500 ? 60 : 100) : 0) }} />;
+        }}
       </Obx>
     </div>
   );
