@@ -95,7 +95,7 @@ test('a refused sale parks; corrected and sent, it reaches the server under the 
   await expect(page.getByTestId('pending-invoice-error')).toBeVisible();
   expect((await state(page)).retries).toEqual([5]);
 
-  await page.getByTestId('pending-invoice-card').click();
+  await page.getByTestId('pending-invoice-open').click();
   await expect(page.getByTestId('pending-invoice-details')).toContainText('مشتری پیدا نشد');
   await expect(page.getByTestId('pending-details-retry')).toHaveCount(0);
   await page.getByTestId('pending-details-correct').click();

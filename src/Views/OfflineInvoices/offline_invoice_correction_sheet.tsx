@@ -12,9 +12,11 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useState, type ReactNode } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { OfflineInvoiceCorrectionDraft } from '@/Services/Offline/offline_invoice_correction_draft';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { readableOrange, readableRed } from './readable_colors';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 
 export interface OfflineInvoiceCorrectionSheetProps {
@@ -141,7 +143,7 @@ export function OfflineInvoiceCorrectionSheet({ invoice, fieldErrors, submitOnli
             <ToggleButton value="sale">{translate('sale')}</ToggleButton>
             <ToggleButton value="purchase">{translate('purchase')}</ToggleButton>
           </ToggleButtonGroup>
-          {serverErrors.has('type') && <span style={{ color: ColorUtils.red.css, fontSize: 12 }}>{serverErrors.get('type')}</span>}
+          {serverErrors.has('type') && <span style={{ color: readableRed(), fontSize: 12 }}>{serverErrors.get('type')}</span>}
         </div>
       );
     }
@@ -151,7 +153,7 @@ export function OfflineInvoiceCorrectionSheet({ invoice, fieldErrors, submitOnli
         <label key={path} data-testid={`correction-field-${path}`} style={{ display: 'flex', alignItems: 'center', gap: 8, border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 10, padding: '6px 12px' }}>
           <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
             <span style={{ fontSize: 14 }}>{fieldLabel(path)}</span>
-            {serverErrors.has(path) && <span style={{ color: ColorUtils.red.css, fontSize: 12 }}>{serverErrors.get(path)}</span>}
+            {serverErrors.has(path) && <span style={{ color: readableRed(), fontSize: 12 }}>{serverErrors.get(path)}</span>}
           </span>
           <Switch
             checked={draft.valueAt(path) === true}
@@ -204,7 +206,7 @@ export function OfflineInvoiceCorrectionSheet({ invoice, fieldErrors, submitOnli
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
           <h2 style={{ margin: 0, fontSize: 16 }}>{translate('offline_correction_title')}</h2>
-          <p style={{ margin: 0, fontSize: 12, color: ColorUtils.gray.css }}>{translate('offline_correction_preserves_data')}</p>
+          <p style={{ margin: 0, fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('offline_correction_preserves_data')}</p>
         </div>
         <IconButton aria-label={translate('close')} title={translate('close')} style={{ width: 44, height: 44 }} onClick={() => Kivo.back()}>
           <CloseRounded />
@@ -212,26 +214,26 @@ export function OfflineInvoiceCorrectionSheet({ invoice, fieldErrors, submitOnli
       </header>
       <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}>
         <Card color={ColorUtils.borderGrey.css} testId="correction-stable-id">
-          <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{translate('offline_correction_stable_id')}</span>
+          <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('offline_correction_stable_id')}</span>
           <span dir="ltr" style={{ textAlign: 'left', userSelect: 'text', fontFamily: 'monospace', fontSize: 12, wordBreak: 'break-all' }}>
             {textOf(invoice['id']) || '—'}
           </span>
         </Card>
         {serverErrors.size > 0 && (
           <Card color={ColorUtils.red.css} testId="correction-server-issues">
-            <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: ColorUtils.red.css, fontWeight: 600, fontSize: 13 }}>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: readableRed(), fontWeight: 600, fontSize: 13 }}>
               <WarningAmberRounded fontSize="small" />
               {translate('offline_correction_server_issues')}
             </span>
             {[...serverErrors.entries()].map(([path, message]) => (
-              <span key={path} style={{ fontSize: 12, color: ColorUtils.red.css }}>{`• ${fieldLabel(path)}: ${message}`}</span>
+              <span key={path} style={{ fontSize: 12, color: readableRed() }}>{`• ${fieldLabel(path)}: ${message}`}</span>
             ))}
           </Card>
         )}
         {summary.length > 0 && (
           <Card color={ColorUtils.orange.css} testId="correction-summary">
             {summary.map((message) => (
-              <span key={message} style={{ fontSize: 12, color: ColorUtils.orange.css }}>{`• ${correctionMessage(message)}`}</span>
+              <span key={message} style={{ fontSize: 12, color: readableOrange() }}>{`• ${correctionMessage(message)}`}</span>
             ))}
           </Card>
         )}
@@ -239,7 +241,7 @@ export function OfflineInvoiceCorrectionSheet({ invoice, fieldErrors, submitOnli
         {unsupported.length > 0 && (
           <Card color={ColorUtils.orange.css} testId="correction-structured">
             <span style={{ fontWeight: 600, fontSize: 13 }}>{translate('offline_correction_structured_fields')}</span>
-            <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{translate('offline_correction_structured_fields_help')}</span>
+            <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('offline_correction_structured_fields_help')}</span>
             {unsupported.map(([path, message]) => (
               <span key={path} style={{ fontSize: 12 }}>
                 <span dir="ltr">{path}</span>: {message}

@@ -33,6 +33,7 @@ import { ProgressRing } from '@/Widgets/progress_ring';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { BackButton } from '@/Views/Customers/Manage/back_button';
 import { OfflineInvoiceCorrectionSheet } from './offline_invoice_correction_sheet';
+import { readableGreen, readableOrange, readablePurple, readableRed } from './readable_colors';
 import { formatTimeAgo } from './time_ago';
 
 type DetailsAction = 'correct' | 'retry' | 'delete';
@@ -72,19 +73,20 @@ const numberOf = (value: unknown) => (typeof value === 'number' && Number.isFini
 const moneyText = (invoice: JsonMap) => `${toLocaleDigits(LocaleSettings.formatNumberFromMinor(numberOf(invoice['total_amount'])))} ${LocaleSettings.currencySymbol}`;
 const hasError = (invoice: JsonMap) => invoice['_syncStatus'] === 'failed' || textOf(invoice['_syncError']) !== '';
 
+/** A label on a tint of its colour, its text in the theme's own text colour so it reads in both themes. */
 function Chip({ text, color }: { text: string; color: string }) {
-  return <span style={{ padding: '2px 8px', borderRadius: 8, fontSize: 11, fontWeight: 600, color, background: `color-mix(in srgb, ${color} 14%, transparent)`, flex: 'none' }}>{text}</span>;
+  return (
+    <span style={{ padding: '2px 8px', borderRadius: 8, fontSize: 11, fontWeight: 600, color: ColorUtils.black.css, border: `1px solid ${color}`, background: `color-mix(in srgb, ${color} 18%, transparent)`, flex: 'none' }}>
+      {text}
+    </span>
+  );
 }
 
-function Card({ children, border, background, testId, onClick }: { children: ReactNode; border?: string; background?: string; testId?: string; onClick?: () => void }) {
+function Card({ children, border, background, testId }: { children: ReactNode; border?: string; background?: string; testId?: string }) {
   return (
     <div
       data-testid={testId}
-      role={onClick ? 'button' : undefined}
-      tabIndex={onClick ? 0 : undefined}
-      onClick={onClick}
-      onKeyDown={onClick ? (event) => event.key === 'Enter' && onClick() : undefined}
-      style={{ background: background ?? ColorUtils.cardColor.css, border: `1px solid ${border ?? ColorUtils.borderGrey.css}`, borderRadius: 14, padding: 14, display: 'flex', flexDirection: 'column', gap: 8, cursor: onClick ? 'pointer' : undefined }}
+      style={{ background: background ?? ColorUtils.cardColor.css, border: `1px solid ${border ?? ColorUtils.borderGrey.css}`, borderRadius: 14, padding: 14, display: 'flex', flexDirection: 'column', gap: 8 }}
     >
       {children}
     </div>
@@ -99,11 +101,11 @@ function ConnectionCard({ controller }: { controller: PendingInvoicesController 
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         {online ? <CloudDoneOutlined style={{ color, fontSize: 32 }} /> : <CloudOffOutlined style={{ color, fontSize: 32 }} />}
         <div style={{ flex: 1 }}>
-          <div style={{ color, fontWeight: 700, fontSize: 14 }}>{translate(online ? 'connected_to_internet' : 'offline')}</div>
+          <div style={{ color: online ? readableGreen() : readableOrange(), fontWeight: 700, fontSize: 14 }}>{translate(online ? 'connected_to_internet' : 'offline')}</div>
           <div style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate(online ? 'ready_to_sync' : 'sync_after_connect')}</div>
         </div>
         {online && controller.hasWork && (
-          <Button data-testid="pending-sync-card" variant="outlined" startIcon={<RefreshRounded />} style={{ width: 120, minHeight: 44, borderRadius: 10 }} onClick={() => void controller.syncAll()}>
+          <Button data-testid="pending-sync-card" variant="contained" disableElevation startIcon={<RefreshRounded />} style={{ width: 120, minHeight: 44, borderRadius: 10 }} onClick={() => void controller.syncAll()}>
             {translate('sync')}
           </Button>
         )}
@@ -117,11 +119,11 @@ function SummaryCard({ controller }: { controller: PendingInvoicesController }) 
   const others = controller.otherOperations.length;
   const withErrors = controller.operations.value.filter((op) => op.retryCount >= 1).length;
   const cells: Array<[string, number, string]> = [
-    ['pending', invoices + others, ColorUtils.orange.css],
-    ['invoice', invoices, ColorUtils.mainColor.css],
-    ['other', others, ColorUtils.purple.css],
+    ['pending', invoices + others, readableOrange()],
+    ['invoice', invoices, ColorUtils.mainText.css],
+    ['other', others, readablePurple()],
   ];
-  if (withErrors > 0) cells.push(['with_errors', withErrors, ColorUtils.red.css]);
+  if (withErrors > 0) cells.push(['with_errors', withErrors, readableRed()]);
   return (
     <Card testId="pending-summary">
       <div style={{ display: 'flex', alignItems: 'stretch' }}>
@@ -140,7 +142,7 @@ function SectionHeader({ title, count }: { title: string; count: number }) {
   return (
     <h2 style={{ margin: '8px 0 0', fontSize: 14, display: 'flex', alignItems: 'center', gap: 8 }}>
       {title}
-      <span style={{ background: ColorUtils.mainColor.cssAt(0.12), color: ColorUtils.mainColor.css, borderRadius: 10, padding: '0 8px', fontSize: 12 }}>{toLocaleDigits(String(count))}</span>
+      <span style={{ background: ColorUtils.mainColor.cssAt(0.12), color: ColorUtils.mainText.css, borderRadius: 10, padding: '0 8px', fontSize: 12 }}>{toLocaleDigits(String(count))}</span>
     </h2>
   );
 }
@@ -153,34 +155,38 @@ function InvoiceCard({ invoice, controller }: { invoice: JsonMap; controller: Pe
   const sale = isSale(invoice);
   const party = partyOf(invoice);
   return (
-    <Card testId="pending-invoice-card" onClick={() => void openDetails(invoice, controller)}>
+    <Card testId="pending-invoice-card">
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <span style={{ width: 40, height: 40, borderRadius: 10, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: failed ? ColorUtils.red.cssAt(0.12) : ColorUtils.orange.cssAt(0.12) }}>
-          {failed ? <ErrorOutlineRounded style={{ color: ColorUtils.red.css }} /> : <ReceiptLongOutlined style={{ color: ColorUtils.orange.css }} />}
-        </span>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            <Chip text={translate(sale ? 'sale' : 'purchase')} color={sale ? ColorUtils.green.css : ColorUtils.purple.css} />
-            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 14, fontWeight: 600 }}>{party === '' ? translate('unknown') : party}</span>
-          </div>
-          <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
-            {tp('items_with_amount', { count: toLocaleDigits(String(numberOf(invoice['items_count']))), amount: moneyText(invoice) })}
+        <button
+          type="button"
+          data-testid="pending-invoice-open"
+          onClick={() => void openDetails(invoice, controller)}
+          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 10, padding: 0, border: 'none', background: 'transparent', color: 'inherit', font: 'inherit', textAlign: 'start', cursor: 'pointer' }}
+        >
+          <span style={{ width: 40, height: 40, borderRadius: 10, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: failed ? ColorUtils.red.cssAt(0.12) : ColorUtils.orange.cssAt(0.12) }}>
+            {failed ? <ErrorOutlineRounded style={{ color: ColorUtils.red.css }} /> : <ReceiptLongOutlined style={{ color: ColorUtils.orange.css }} />}
           </span>
-        </div>
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+              <Chip text={translate(sale ? 'sale' : 'purchase')} color={sale ? ColorUtils.green.css : ColorUtils.purple.css} />
+              <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 14, fontWeight: 600 }}>{party === '' ? translate('unknown') : party}</span>
+            </span>
+            <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
+              {tp('items_with_amount', { count: toLocaleDigits(String(numberOf(invoice['items_count']))), amount: moneyText(invoice) })}
+            </span>
+          </span>
+        </button>
         <IconButton
           data-testid="pending-invoice-delete"
           aria-label={translate('delete')}
           style={{ width: 44, height: 44 }}
-          onClick={(event) => {
-            event.stopPropagation();
-            void controller.delete(id);
-          }}
+          onClick={() => void controller.delete(id)}
         >
           <DeleteOutlineRounded style={{ color: ColorUtils.red.css }} />
         </IconButton>
       </div>
       {failed && error !== '' && (
-        <div data-testid="pending-invoice-error" style={{ display: 'flex', gap: 6, alignItems: 'flex-start', padding: 8, borderRadius: 8, background: ColorUtils.red.cssAt(0.08), color: ColorUtils.red.css, fontSize: 12 }}>
+        <div data-testid="pending-invoice-error" style={{ display: 'flex', gap: 6, alignItems: 'flex-start', padding: 8, borderRadius: 8, background: ColorUtils.red.cssAt(0.08), color: readableRed(), fontSize: 12 }}>
           <WarningAmberRounded fontSize="small" />
           <span>{sanitizeUserFacingText(error)}</span>
         </div>
@@ -203,9 +209,9 @@ function OperationCard({ operation }: { operation: SyncOperation }) {
         <div style={{ flex: 1 }}>
           <div style={{ fontSize: 14, fontWeight: 600 }}>{translate(label.key)}</div>
           {operation.retryCount === 0 ? (
-            <div style={{ fontSize: 12, color: ColorUtils.gray.css }}>{translate('pending')}</div>
+            <div style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('pending')}</div>
           ) : (
-            <div style={{ fontSize: 12, color: ColorUtils.orange.css }}>{tp('retry_attempt', { retry: toLocaleDigits(String(operation.retryCount)) })}</div>
+            <div style={{ fontSize: 12, color: readableOrange() }}>{tp('retry_attempt', { retry: toLocaleDigits(String(operation.retryCount)) })}</div>
           )}
         </div>
         {failed ? <WarningAmberRounded style={{ color: ColorUtils.red.css }} /> : <PendingOutlined style={{ color: ColorUtils.orange.css }} />}
@@ -217,8 +223,8 @@ function OperationCard({ operation }: { operation: SyncOperation }) {
 function DetailRow({ label, value, red = false }: { label: string; value: ReactNode; red?: boolean }) {
   return (
     <div style={{ display: 'flex', gap: 8, fontSize: 13, padding: '4px 0' }}>
-      <span style={{ width: 100, flex: 'none', color: ColorUtils.gray.css }}>{label}</span>
-      <span style={{ flex: 1, minWidth: 0, wordBreak: 'break-all', color: red ? ColorUtils.red.css : ColorUtils.black.css }}>{value}</span>
+      <span style={{ width: 100, flex: 'none', color: cssColor(ColorUtils.textGray) }}>{label}</span>
+      <span style={{ flex: 1, minWidth: 0, wordBreak: 'break-all', color: red ? readableRed() : ColorUtils.black.css }}>{value}</span>
     </div>
   );
 }
