@@ -85,7 +85,7 @@ test('the activity centre offline shows its errors, and its lists once back onli
   await page.getByTestId('recent-activities-view-all').click();
   await expect(page.getByTestId('notification-card').first()).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByTestId('activity-center-screen')).toHaveCount(0);
   await context.setOffline(true);
   await page.getByTestId('recent-activities-view-all').click();
   await expect(page.getByTestId('activity-center-screen')).toBeVisible();

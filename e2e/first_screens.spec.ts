@@ -171,7 +171,7 @@ test.describe('the home shell', () => {
     const figures = await sales.textContent();
     await context.setOffline(true);
     await pull(page);
-    const header = page.getByTestId('classic-header');
+    const header = page.getByTestId('tab-0').getByTestId('classic-header');
     await expect(header).toHaveText('به‌روزرسانی انجام نشد');
     await expect(page.getByTestId('dashboard-refresh-failed')).toBeVisible();
     await expect(sales).toHaveText(figures ?? '');
@@ -182,8 +182,8 @@ test.describe('the home shell', () => {
     // Back online, the figures catch up by themselves and the failure notice goes.
     await context.setOffline(false);
     await expect(page.getByTestId('dashboard-refresh-failed')).toHaveCount(0, { timeout: 10_000 });
-    await expect(page.getByTestId('smart-refresher')).toHaveAttribute('data-status', 'idle');
-    await expect(page.getByTestId('smart-refresher')).toHaveAttribute('data-can-drag', 'true');
+    await expect(page.getByTestId('tab-0').getByTestId('smart-refresher')).toHaveAttribute('data-status', 'idle');
+    await expect(page.getByTestId('tab-0').getByTestId('smart-refresher')).toHaveAttribute('data-can-drag', 'true');
     await pull(page);
     await expect(header).toHaveText('به‌روزرسانی با موفقیت انجام شد');
     await expect(page.getByTestId('dashboard-refresh-failed')).toHaveCount(0);
@@ -250,7 +250,8 @@ test.describe('the home shell', () => {
  */
 async function pull(page: Page): Promise<void> {
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
-  const box = (await page.getByTestId('smart-refresher').boundingBox())!;
+  // The dashboard's own: the other tabs keep theirs mounted beside it.
+  const box = (await page.getByTestId('tab-0').getByTestId('smart-refresher').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 30;
   await page.mouse.move(x, y);

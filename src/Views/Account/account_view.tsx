@@ -41,6 +41,7 @@ import type { UserStore } from '@/Models/Auth/user_store';
 import { storeRoles } from '@/Models/Store/store_model';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { cssColor } from '@/Utils/Color/color';
+import { readableCss } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { currentLanguageCode } from '@/Utils/Localization/kit_language';
@@ -169,7 +170,7 @@ function ReferBanner({ controller }: { controller: AccountController }) {
       <span style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 10, padding: 12 }}>
         <Payments style={{ fontSize: 30, color: '#FFC107', flex: 'none' }} />
         <HighlightText text={translate('earn_from_merxora')} highlight={translate('merxora')} style={{ flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 16 }} highlightStyle={{ color: '#FFFFFF', fontSize: 16, fontWeight: 800 }} />
-        <span style={{ flex: 'none', height: 40, padding: '0 14px', borderRadius: 6, background: '#E65100', color: '#FFFFFF', fontWeight: 700, display: 'flex', alignItems: 'center', fontSize: 14 }}>{translate('earn_money')}</span>
+        <span style={{ flex: 'none', height: 40, padding: '0 14px', borderRadius: 6, background: '#BF360C', color: '#FFFFFF', fontWeight: 700, display: 'flex', alignItems: 'center', fontSize: 14 }}>{translate('earn_money')}</span>
       </span>
     </ButtonBase>
   );
@@ -278,7 +279,7 @@ function MenuRow({ item, last }: { item: MenuItem; last: boolean }) {
     <ButtonBase data-testid={`account-menu-${item.key}`} onClick={item.onTap} style={{ width: '100%', minHeight: 52, padding: '0 12px', display: 'flex', alignItems: 'center', gap: 10, fontFamily: 'inherit', textAlign: 'start', borderBottom: last ? 'none' : `1px solid ${ColorUtils.borderGrey.css}` }}>
       <Glyph style={{ fontSize: 22, color: ColorUtils.mainText.css, flex: 'none' }} />
       <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: ColorUtils.black.css }}>{item.title}</span>
-      {item.badge === 'new' && <span style={{ fontSize: 10, color: '#FFFFFF', background: '#E65100', borderRadius: 8, padding: '1px 8px' }}>{translate('new')}</span>}
+      {item.badge === 'new' && <span style={{ fontSize: 10, color: '#FFFFFF', background: '#BF360C', borderRadius: 8, padding: '1px 8px' }}>{translate('new')}</span>}
       {item.badge === 'tools' && <span style={{ fontSize: 10, color: '#FFFFFF', background: ColorUtils.mainColor.css, borderRadius: 8, padding: '1px 8px' }}>{translate('tools')}</span>}
       <Chevron />
     </ButtonBase>
@@ -389,7 +390,7 @@ function supportItems(): MenuItem[] {
 
 function LogoutButton() {
   return (
-    <ButtonBase data-testid="account-logout" onClick={() => void Kivo.dialog(<ExitDialog />)} sx={{ borderRadius: '12px' }} style={{ width: '100%', minHeight: 52, borderRadius: 12, border: `1px solid ${ColorUtils.red.cssAt(0.5)}`, background: ColorUtils.red.cssAt(0.06), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, fontFamily: 'inherit', color: ColorUtils.red.css, fontWeight: 700, fontSize: 15 }}>
+    <ButtonBase data-testid="account-logout" onClick={() => void Kivo.dialog(<ExitDialog />)} sx={{ borderRadius: '12px' }} style={{ width: '100%', minHeight: 52, borderRadius: 12, border: `1px solid ${ColorUtils.red.cssAt(0.5)}`, background: ColorUtils.red.cssAt(0.06), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, fontFamily: 'inherit', color: readableCss(ColorUtils.red.value, ColorUtils.bgColor.value), fontWeight: 700, fontSize: 15 }}>
       <Logout />
       {translate('logout_account')}
     </ButtonBase>

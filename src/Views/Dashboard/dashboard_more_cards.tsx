@@ -198,7 +198,7 @@ export function EarnBanner({ testId = 'earn-banner' }: { testId?: string }) {
         <BannerPicture />
         <HighlightText text={sentence} highlight={translate('merxora')} style={{ flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 18 }} highlightStyle={{ color: '#FFFFFF', fontSize: 18, fontWeight: 800 }} />
         <span style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
-          <span style={{ width: 120, height: 40, borderRadius: 6, background: '#E65100', color: '#FFFFFF', fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}>
+          <span style={{ width: 120, height: 40, borderRadius: 6, background: '#BF360C', color: '#FFFFFF', fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}>
             {translate('earn_money')}
             <ForwardArrow color="#FFFFFF" size={16} />
           </span>
