@@ -165,8 +165,8 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('earn-how-it-works').click();
     await expect(page.getByTestId('referral-help-dialog')).toBeVisible();
     await checkScreen(page, mode, 'earn_guide');
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
+    await page.getByTestId('referral-help-dialog').getByText('متوجه شدم').click();
+    await page.getByTestId('earn-money-dialog').getByText('بستن').click();
     await expect(page.getByTestId('earn-money-dialog')).toHaveCount(0);
     await page.getByTestId('account-profile-card').click();
     await expect(page.getByTestId('user-profile-screen')).toBeVisible();
