@@ -200,6 +200,21 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByTestId('verification-phone-page')).toBeVisible();
     await checkScreen(page, mode, 'phone_verification', page.locator('[data-testid="page-back"], [data-testid="country-button"]'));
   });
+
+  test(`the warehouse tab, its filter sheet and the warehouse chooser (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('nav-1').click();
+    await expect(page.getByTestId('stock-rows')).not.toHaveAttribute('data-count', '0', { timeout: 15_000 });
+    await checkScreen(page, mode, 'warehouse_tab', page.locator('[data-testid="stock-filter-button"], [data-testid="stock-sort"], [data-testid^="stock-view-"], [data-testid="view-product"], [data-testid="product-history"]'));
+    await page.getByTestId('stock-filter-button').click();
+    await expect(page.getByTestId('stock-filter-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'warehouse_filter_sheet', page.locator('[data-testid="filter-clear"]'));
+    await page.getByTestId('filter-block-warehouses').getByRole('button').click();
+    await expect(page.getByTestId('warehouse-selector-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'warehouse_selector', page.locator('[data-testid^="warehouse-option-"], [data-testid="warehouse-select-all"]'));
+  });
 }
 
 test('the page names its icon, and the icon is served', async ({ page }) => {

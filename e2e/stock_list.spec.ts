@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { applyDeviceTheme, setStoreTheme, signInByPassword } from './screens_support';
-import { devServerUrl, expect, injectFault, requestCount, resetDevServer, signInByCode, test } from './support';
+import { devServerUrl, expect, harnessUrl, injectFault, requestCount, resetDevServer, signInByCode, test } from './support';
 
 // The stock list of the warehouse tab on the real app, on a phone.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -174,4 +174,20 @@ test('an inventory viewer gets no delete or bulk edit, and the server refuses it
   const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: 'user-10' }) })).json()) as { access_token: string };
   const refused = await fetch(`${devServerUrl}/products/${productId}`, { method: 'DELETE', headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1' } });
   expect(refused.status).toBe(403);
+});
+
+test('a sale queued offline lowers the shown stock with one refresh of the list', async ({ page }) => {
+  const list = await asOwner('POST', '/inventory/list', { page: 1, limit: 20, showVariants: false, sort: 'newest' });
+  const first = (list.items as Array<{ id: string; total_quantity: number; inventories: Array<{ inventory_id: string }> }>)[0]!;
+  await page.goto(`${harnessUrl}/?page=stock_list_shell`);
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await openTab(page);
+  const stock = page.getByTestId(`product-card-${first.id}`).getByTestId('product-stock');
+  await expect(stock).toContainText(`موجودی فعلی: ${first.total_quantity.toLocaleString('en-US')}`);
+  await page.waitForTimeout(500);
+  const before = await requestCount('/inventory/list');
+  await page.evaluate((inventoryId) => window.stockShell!.queueOfflineSale(inventoryId, 3), first.inventories[0]!.inventory_id);
+  await expect(stock).toContainText(`موجودی فعلی: ${(first.total_quantity - 3).toLocaleString('en-US')}`);
+  await page.waitForTimeout(500);
+  expect(await requestCount('/inventory/list')).toBe(before + 1);
 });
