@@ -151,7 +151,8 @@ export function ProductTypeSelector({ value, onChanged }: { value: ProductType; 
         <TuneRounded style={{ fontSize: 18, color: cssColor(ColorUtils.textColor) }} />
         <span style={{ color: ColorUtils.black.css, fontWeight: 400, fontSize: 14 }}>{translate('product_type')}</span>
       </div>
-      <div style={{ background: ColorUtils.white.css, height: 48, boxSizing: 'border-box', borderRadius: 6, padding: 4, display: 'flex', gap: 4 }}>
+      {/* 52 high rather than 48, so each segment is a 44-pixel target. */}
+      <div style={{ background: ColorUtils.white.css, height: 52, boxSizing: 'border-box', borderRadius: 6, padding: 4, display: 'flex', gap: 4 }}>
         <Segment icon={Inventory2Outlined} label={translate('product_type_physical')} type={ProductType.physical} value={value} onChanged={onChanged} />
         <Segment icon={HandymanOutlined} label={translate('product_type_service')} type={ProductType.service} value={value} onChanged={onChanged} />
       </div>

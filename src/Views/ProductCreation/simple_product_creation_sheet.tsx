@@ -301,7 +301,7 @@ function SimpleProductCreationSheetView(props: SheetProps) {
               hint: translate('optional'),
               inputButton: (
                 <Tooltip title={translate('scan_barcode')}>
-                  <IconButton data-testid="scan-barcode-button" aria-label={translate('scan_barcode')} onClick={() => void openBarcodeDialog('product', (code) => void controller.lookupCatalogAndPrefill(code))} sx={{ width: 40, height: 40 }}>
+                  <IconButton data-testid="scan-barcode-button" aria-label={translate('scan_barcode')} onClick={() => void openBarcodeDialog('product', (code) => void controller.lookupCatalogAndPrefill(code))} sx={{ width: 44, height: 44 }}>
                     <QrCodeScannerRounded style={{ color: ColorUtils.purple.css }} />
                   </IconButton>
                 </Tooltip>

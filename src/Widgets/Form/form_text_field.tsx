@@ -211,7 +211,7 @@ export function FormTextField(props: FormTextFieldProps) {
   const background =
     // The near-white fill is the light theme's; a dark theme fills with its card colour, under white text.
     readonly && !datePicker ? cssColor(withOpacity(ColorUtils.gray.shade(50), 0.1)) : cssColor(props.backgroundColor ?? (isDarkMode() ? ColorUtils.cardColor.value : ColorUtils.secondWhite2.value));
-  const labelStyle = { color: ColorUtils.black.cssAt(0.6), fontSize: 12, letterSpacing: 0, fontFamily: appFontFamily() };
+  const labelStyle = { color: ColorUtils.black.cssAt(0.7), fontSize: 12, letterSpacing: 0, fontFamily: appFontFamily() };
   const atLimit = maxLen >= 1 && length >= maxLen;
 
   return (
