@@ -284,11 +284,12 @@ export function softIconSide(size: number): number {
   return size < 20 ? size + 15 : size + 20;
 }
 
-export function SoftIcon({ icon: Icon, size, color, onTap, radius = 6 }: { icon: KitIcon; size: number; color?: Argb; onTap?: () => void; radius?: number }) {
+export function SoftIcon({ icon: Icon, size, color, onTap, radius = 6, label }: { icon: KitIcon; size: number; color?: Argb; onTap?: () => void; radius?: number; label?: string }) {
   const side = softIconSide(size);
   return (
     <ButtonBase
       data-testid="soft-icon"
+      aria-label={label}
       onClick={onTap}
       sx={{ borderRadius: `${radius}px` }}
       style={{ width: side, height: side, background: cssColor(color ?? ColorUtils.mainColor.value), borderRadius: radius }}

@@ -101,7 +101,7 @@ export function SingleOption({ iconName, onTap, description, title, badge, disab
             </>
           )}
         </div>
-        <span style={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{description}</span>
+        <span style={{ color: ColorUtils.black.cssAt(0.65), fontSize: 12, fontWeight: 400 }}>{description}</span>
       </div>
       {trailing}
     </ButtonBase>

@@ -26,7 +26,7 @@ export const WidgetUtils = {
   smallSoftButton(onTap: () => void, text: string, options: Omit<SmallSoftButtonProps, 'text' | 'onTap'> = {}): ReactNode {
     return <SmallSoftButton onTap={onTap} text={text} {...options} />;
   },
-  softIcon(icon: KitIcon, size: number, options: { color?: Argb; onTap?: () => void; radius?: number } = {}): ReactNode {
+  softIcon(icon: KitIcon, size: number, options: { color?: Argb; onTap?: () => void; radius?: number; label?: string } = {}): ReactNode {
     return <SoftIcon icon={icon} size={size} {...options} />;
   },
   softOutlineIcon(borderColor: Argb, icon: KitIcon, iconColor: Argb, size: number, options: { bgColor?: Argb; onTap?: () => void } = {}): ReactNode {

@@ -17,6 +17,7 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { screenWidth } from '@/Widgets/screen_metrics';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { mutedText, readableOn } from './readable_text';
 
 export interface BulkPriceAdjustmentProps {
   categories: readonly Category[];
@@ -175,7 +176,7 @@ export function BulkPriceAdjustmentBottomSheet({ categories, onApplied }: BulkPr
                   {selected.length > 0 && <OutlineButton text={t('clear')} onTap={() => controller.clearSelection()} />}
                 </div>
                 <div data-testid="bulk-candidates" style={{ maxHeight: 200, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 4 }}>
-                  {candidates.length === 0 && controller.searched.value && <span style={{ color: ColorUtils.gray.css, fontSize: 13 }}>{t('empty')}</span>}
+                  {candidates.length === 0 && controller.searched.value && <span style={{ color: mutedText(), fontSize: 13 }}>{t('empty')}</span>}
                   {candidates.map((row) => {
                     const id = rowId(row);
                     return (
@@ -223,13 +224,13 @@ export function BulkPriceAdjustmentBottomSheet({ categories, onApplied }: BulkPr
                 </Pair>
               </Section>
               {controller.error.value !== undefined && (
-                <div role="alert" data-testid="bulk-price-error" style={{ color: ColorUtils.red.css, background: ColorUtils.red.cssAt(0.08), padding: 10, borderRadius: 6, fontSize: 13 }}>
+                <div role="alert" data-testid="bulk-price-error" style={{ color: readableOn(ColorUtils.red), background: ColorUtils.red.cssAt(0.08), padding: 10, borderRadius: 6, fontSize: 13 }}>
                   {controller.error.value}
                 </div>
               )}
               <Section number={3} title={t('previewSection')}>
                 {preview === undefined ? (
-                  <span style={{ color: ColorUtils.gray.css, fontSize: 13 }}>{t('previewHint')}</span>
+                  <span style={{ color: mutedText(), fontSize: 13 }}>{t('previewHint')}</span>
                 ) : (
                   <div data-testid="bulk-preview">
                     <strong style={{ fontSize: 14 }}>

@@ -27,6 +27,7 @@ import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { InventoryChartView } from './inventory_chart_view';
+import { mutedText, readableOn } from './readable_text';
 import { openNoteSheet } from './stock_operation_sheets';
 
 const TYPE_BUTTONS: ReadonlyArray<{ label: string; code: InventoryLogType | null }> = [
@@ -124,9 +125,9 @@ function typeIcon(type: string): ReactNode {
 }
 
 function quantityColor(type: string): string {
-  if (type === 'IN') return ColorUtils.green.css;
-  if (type === 'TRANSFER') return ColorUtils.orange.css;
-  return ColorUtils.red.css;
+  if (type === 'IN') return readableOn(ColorUtils.green, ColorUtils.cardColor.value);
+  if (type === 'TRANSFER') return readableOn(ColorUtils.orange, ColorUtils.cardColor.value);
+  return readableOn(ColorUtils.red, ColorUtils.cardColor.value);
 }
 
 const dot = (color: string) => <span style={{ width: 8, height: 8, borderRadius: 4, background: color, display: 'inline-block', flex: 'none' }} />;
@@ -199,7 +200,7 @@ function EmptyState({ hasError, message, onRetry }: { hasError: boolean; message
   return (
     <div data-testid="inventory-logs-empty" style={{ height: screenHeight() * 0.55, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 12 }}>
       {hasError ? <ReportProblemOutlined style={{ fontSize: 56, color: ColorUtils.red.css }} /> : <HistoryOutlined style={{ fontSize: 56, color: ColorUtils.mainColor.css }} />}
-      <span style={{ color: ColorUtils.black.cssAt(0.65), fontSize: 14, lineHeight: 1.7 }}>{message}</span>
+      <span style={{ color: mutedText(), fontSize: 14, lineHeight: 1.7 }}>{message}</span>
       {hasError && <OutlineButton text="تلاش دوباره" icon={KitIcons.refresh} onTap={onRetry} />}
     </div>
   );
@@ -295,7 +296,7 @@ function Tabs({ controller }: { controller: InventoryLogsController }) {
                   cursor: 'pointer',
                   fontFamily: 'inherit',
                   fontSize: 14,
-                  color: selected ? ColorUtils.mainText.css : ColorUtils.gray.css,
+                  color: selected ? ColorUtils.mainText.css : ColorUtils.black.cssAt(0.65),
                 }}
               >
                 {label}

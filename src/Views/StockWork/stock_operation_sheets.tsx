@@ -15,6 +15,7 @@ import { KitIcons } from '@/Widgets/kit_icons';
 import { CustomDivider } from '@/Widgets/layout_widgets';
 import { LocalIcon } from '@/Widgets/local_images';
 import { WidgetUtils } from '@/Widgets/widget_utils';
+import { readableOn } from './readable_text';
 
 /** The Persian word of an operation in the note sheet's sentence. */
 export function operationTypeLabel(type: string): string {
@@ -84,7 +85,7 @@ export function QuantityInputBottomSheet({ controller, onConfirm, onEdited, unit
                 <div role="alert" data-testid="quantity-error" style={{ display: 'flex', gap: 10, padding: 10, borderRadius: 6, background: cssColor(withOpacity(ColorUtils.red.value, 0.07)) }}>
                   <ReportProblemOutlined style={{ color: ColorUtils.red.css, flex: 'none' }} />
                   <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-                    <strong style={{ color: ColorUtils.red.css, fontSize: 14 }}>موجودی کافی نیست</strong>
+                    <strong style={{ color: readableOn(ColorUtils.red), fontSize: 14 }}>موجودی کافی نیست</strong>
                     <span style={{ color: ColorUtils.black.css, fontSize: 13, whiteSpace: 'pre-line' }}>{error.replaceAll(' | ', '\n')}</span>
                   </div>
                 </div>

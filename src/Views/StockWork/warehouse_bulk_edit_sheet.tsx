@@ -16,6 +16,7 @@ import { ThousandsSeparatorInputFormatter } from '@/Widgets/Form/text_input_form
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { IranianPriceDigitsFormatter } from './iranian_price_digits_formatter';
+import { readableOn } from './readable_text';
 
 export interface WarehouseBulkEditProps {
   variants: readonly InventoryVariantModel[];
@@ -123,7 +124,7 @@ export function WarehouseBulkEditBottomSheet({ variants, onSaved }: WarehouseBul
                 })}
               </div>
               {controller.error.value !== undefined && (
-                <span role="alert" data-testid="bulk-edit-error" style={{ color: ColorUtils.red.css, fontSize: 13 }}>
+                <span role="alert" data-testid="bulk-edit-error" style={{ color: readableOn(ColorUtils.red), fontSize: 13 }}>
                   {controller.error.value}
                 </span>
               )}

@@ -125,8 +125,8 @@ function TextAreaField({ controller, hint, label, counter = true, labelIcon, max
 function StepButtons({ onIncrease, onDecrease }: { onIncrease: () => void; onDecrease: () => void }) {
   return (
     <span style={{ display: 'inline-flex', gap: 4 }} dir="ltr">
-      <span data-testid="step-increase">{WidgetUtils.softIcon(FormIcons.increase, 15, { color: ColorUtils.green.value, onTap: onIncrease })}</span>
-      <span data-testid="step-decrease">{WidgetUtils.softIcon(FormIcons.decrease, 15, { color: ColorUtils.red.value, onTap: onDecrease })}</span>
+      <span data-testid="step-increase">{WidgetUtils.softIcon(FormIcons.increase, 15, { color: ColorUtils.green.value, onTap: onIncrease, label: translate('form_step_increase') })}</span>
+      <span data-testid="step-decrease">{WidgetUtils.softIcon(FormIcons.decrease, 15, { color: ColorUtils.red.value, onTap: onDecrease, label: translate('form_step_decrease') })}</span>
     </span>
   );
 }
