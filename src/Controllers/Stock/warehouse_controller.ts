@@ -369,7 +369,8 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
     this.fromCache.value = false;
     this.isLastPage = load.page * STOCK_PAGE_SIZE >= serverTotal;
     this.currentPage = load.page + 1;
-    this.sources.productsFetched(rows.map((row) => ({ ...row })), load.owner).catch((error: unknown) => log.debug('Reduced copies not cached', error));
+    // The reduced form is that of variant rows: product rows are cached whole (page 1) or not at all.
+    if (load.showVariants) this.sources.productsFetched(rows.map((row) => ({ ...row })), load.owner).catch((error: unknown) => log.debug('Reduced copies not cached', error));
     // Written after the reduced copies, so page 1 keeps its full rows for the offline list.
     if (load.isRefresh && load.page === 1 && this.hasNoFilters) void this.cacheProductsForOffline(rows, load.owner);
     this.update();

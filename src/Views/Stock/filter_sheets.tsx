@@ -216,7 +216,7 @@ export function FilterBottomSheet() {
             </>
           )}
         </Obx>
-        <div style={{ display: 'flex', gap: 10, position: 'sticky', bottom: 0, background: 'inherit', paddingBottom: 8 }}>
+        <div style={{ display: 'flex', gap: 10, paddingBottom: 8 }}>
           <div style={{ flex: 1 }}>
             <OutlineButton text={translate('cancel')} forceBorder color={ColorUtils.borderGrey.value} fill onTap={cancel} />
           </div>
