@@ -1,3 +1,5 @@
+import { toPersianDigits } from '../../src/Utils/Localization/digits';
+
 // The seeded expense data of the development store server: a category tree three levels deep over
 // the four domains, expenses with payments (some amounts as grouped text, as some servers send
 // them) and two budget lines. Store-2 starts empty.
@@ -102,7 +104,7 @@ function expense(id: string, title: string, categoryId: string, domain: string, 
 }
 
 function storeOne(): StoreExpenses {
-  const bills = Array.from({ length: 12 }, (_, index) => expense(`exp-bill-${index + 1}`, `قبض برق دورهٔ ${index + 1}`, 'ecat-electricity', 'OPEX', 100_000 + index * 10_000, hoursAgo(48 + index * 24), []));
+  const bills = Array.from({ length: 12 }, (_, index) => expense(`exp-bill-${index + 1}`, `قبض برق دورهٔ ${toPersianDigits(String(index + 1))}`, 'ecat-electricity', 'OPEX', 100_000 + index * 10_000, hoursAgo(48 + index * 24), []));
   return {
     categories: [
       category('ecat-bills', 'اجاره و قبوض', 'OPEX', null, 1, { is_fixed: true }),

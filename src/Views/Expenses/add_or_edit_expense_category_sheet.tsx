@@ -15,6 +15,7 @@ import { KitIcons } from '@/Widgets/kit_icons';
 import { CustomDivider } from '@/Widgets/layout_widgets';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { AdvancedSettingsSheet, DomainGrid, Labeled, SelectParentWidget, useScreenWidth } from './category_form_widgets';
+import { textOn } from './button_text';
 import { openParentPicker } from './category_pickers';
 
 const PARENT_HELP = 'اگر این دسته زیرمجموعهٔ دستهٔ دیگری است، والد را انتخاب کن. با انتخاب والد، ساختار دسته‌بندی‌ها درختی می‌شود و گزارش‌ها به‌صورت تجمیعی نمایش داده می‌شوند.';
@@ -58,7 +59,7 @@ function ExpenseCategoryFormView({ form, onSaved }: { form: ExpenseCategoryForm;
                   <DomainGrid domain={form.domain} width={Math.min(width, 475) - 40} onChanged={(domain) => form.chooseDomain(domain)} />
                 </div>
                 {form.domainLocked.value && (
-                  <div data-testid="domain-lock-note" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: ColorUtils.black.cssAt(0.65) }}>
+                  <div data-testid="domain-lock-note" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: ColorUtils.black.cssAt(0.75) }}>
                     <InfoOutlined aria-hidden style={{ fontSize: 16 }} />
                     <span>{LOCK_NOTE}</span>
                   </div>
@@ -75,7 +76,7 @@ function ExpenseCategoryFormView({ form, onSaved }: { form: ExpenseCategoryForm;
           <OutlineButton text={translate('cancel')} icon={KitIcons.cancel} forceBorder color={ColorUtils.borderGrey.value} fill onTap={() => Kivo.back()} />
         </div>
         <div style={{ flex: 2, minWidth: 0 }}>
-          <SoftButton text={translate(form.isEditing ? 'save_changes' : 'save_category')} icon={CheckRounded} color={ColorUtils.green.value} loading={form.saving} fill onTap={() => void save()} />
+          <SoftButton text={translate(form.isEditing ? 'save_changes' : 'save_category')} icon={CheckRounded} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} loading={form.saving} fill onTap={() => void save()} />
         </div>
       </div>
     </div>

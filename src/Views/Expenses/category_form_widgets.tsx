@@ -80,7 +80,7 @@ export function DomainTile({ icon, title, description, selected, enabled, onTap 
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5, textAlign: 'start' }}>
         <span style={{ fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</span>
-        <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.65), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{description}</span>
+        <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.75), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{description}</span>
       </span>
       <span style={{ width: 24, flex: 'none', display: 'flex', justifyContent: 'center' }}>{enabled && <CheckSquare selected={selected} />}</span>
     </>
@@ -146,7 +146,7 @@ export function DomainGrid({ domain, onChanged, width }: { domain: Rx<ExpenseDom
 export function ShownDomainTile({ domain }: { domain: ExpenseDomain }) {
   const meta = domainMeta(domain);
   return (
-    <div style={{ opacity: 0.85, fontSize: 13 }}>
+    <div style={{ fontSize: 13 }}>
       <DomainTile icon={meta.icon} title={meta.title} description={meta.description} selected={false} enabled={false} />
     </div>
   );
@@ -224,7 +224,7 @@ export function SelectParentWidget({ selected, onTap, helpText }: { selected: Rx
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <PickField label={translate('parent_category_optional')} icon={AccountTreeOutlined} selected={selected} onTap={onTap} testId="select-parent" />
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 5, color: ColorUtils.black.cssAt(0.6), fontSize: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 5, color: ColorUtils.black.cssAt(0.75), fontSize: 12 }}>
         <InfoOutlined aria-hidden style={{ fontSize: 18, flex: 'none' }} />
         <span>{helpText}</span>
       </div>
@@ -253,7 +253,7 @@ function AdvancedSettingTile({ value, onChanged, title, description }: { value: 
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={{ fontSize: 13, fontWeight: 700 }}>{title}</span>
-        <span style={{ fontSize: 11, lineHeight: 1.5, color: ColorUtils.black.cssAt(0.65), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{description}</span>
+        <span style={{ fontSize: 11, lineHeight: 1.5, color: ColorUtils.black.cssAt(0.75), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{description}</span>
       </span>
       <Switch
         checked={value}

@@ -68,7 +68,7 @@ function HelpLine({ text }: { text: string }) {
   return (
     <>
       <CustomDivider height={1} />
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, color: ColorUtils.black.cssAt(0.6), fontSize: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, color: ColorUtils.black.cssAt(0.75), fontSize: 12 }}>
         <InfoOutlined aria-hidden style={{ fontSize: 18, flex: 'none' }} />
         <span>{text}</span>
       </div>
@@ -88,7 +88,7 @@ function Crumbs({ state }: { state: CategoryPickerState }) {
       </button>
       {state.path.map((entry, index) => (
         <Fragment key={entry.id}>
-          <Chevron aria-hidden style={{ fontSize: 16, color: ColorUtils.black.cssAt(0.6) }} />
+          <Chevron aria-hidden style={{ fontSize: 16, color: ColorUtils.black.cssAt(0.75) }} />
           <button type="button" style={link} onClick={() => state.goToDepth(index)}>
             {entry.name}
           </button>
@@ -116,7 +116,7 @@ export function CategoryPickerSheet({ categories, selected, state: given }: { ca
               <Crumbs state={state} />
               <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 80, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8 }}>
                 {state.shown.length === 0 ? (
-                  <p style={{ margin: '24px 0', textAlign: 'center', color: ColorUtils.black.cssAt(0.6) }}>{NOTHING_FOUND}</p>
+                  <p style={{ margin: '24px 0', textAlign: 'center', color: ColorUtils.black.cssAt(0.75) }}>{NOTHING_FOUND}</p>
                 ) : (
                   state.shown.map((category) => <CategoryCard key={category.id} category={category} selected={category.id === selected?.id} branch={!category.isLeaf} onTap={() => void tap(category)} />)
                 )}
@@ -145,7 +145,7 @@ export function ParentPickerSheet({ categories, selectedId }: { categories: read
         <SearchField hintText="جست‌وجوی دسته" onChanged={(text) => setQuery(text.trim())} onSubmit={(text) => setQuery(text.trim())} />
         <div style={{ flex: '1 1 auto', minHeight: 80, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8 }}>
           {shown.length === 0 ? (
-            <p style={{ margin: '24px 0', textAlign: 'center', color: ColorUtils.black.cssAt(0.6) }}>{NOTHING_FOUND}</p>
+            <p style={{ margin: '24px 0', textAlign: 'center', color: ColorUtils.black.cssAt(0.75) }}>{NOTHING_FOUND}</p>
           ) : (
             shown.map((category) => <CategoryCard key={category.id} category={category} selected={category.id === selectedId} branch={false} onTap={() => Kivo.back({ result: category })} />)
           )}

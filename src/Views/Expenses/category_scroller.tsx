@@ -60,7 +60,7 @@ export function CategoryPill({ category, onTap }: { category: ExpenseCategoryMod
       <DomainIcon name={meta.icon} size={35} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
         <span style={{ fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{category.name}</span>
-        <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.65), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{meta.title}</span>
+        <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.75), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{meta.title}</span>
       </span>
     </button>
   );
@@ -71,7 +71,7 @@ function FirstCategoryCard({ onAdd }: { onAdd: () => void }) {
     <div data-testid="category-strip-empty" style={{ border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 8, background: ColorUtils.cardColor.css, padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
       <CategoryOutlined aria-hidden style={{ fontSize: 36, color: ColorUtils.mainText.css }} />
       <strong>هنوز دسته هزینه‌ای ندارید</strong>
-      <span style={{ color: ColorUtils.black.cssAt(0.65), fontSize: 13 }}>برای ثبت و گزارش دقیق هزینه‌ها، اولین دسته را بسازید.</span>
+      <span style={{ color: ColorUtils.black.cssAt(0.75), fontSize: 13 }}>برای ثبت و گزارش دقیق هزینه‌ها، اولین دسته را بسازید.</span>
       <SoftButton text="افزودن اولین دسته" icon={AddRounded} color={ColorUtils.mainColor.value} width={200} onTap={onAdd} />
     </div>
   );

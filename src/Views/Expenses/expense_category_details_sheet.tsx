@@ -21,6 +21,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { screenHeight } from '@/Widgets/screen_metrics';
+import { textOn } from './button_text';
 import { DomainIcon } from './domain_icon';
 
 /** An amount grouped by three with the currency in use (toman by default), in the language's digits. */
@@ -32,7 +33,7 @@ function StatCard({ icon: Icon, label, value, testId }: { icon: ComponentType<Sv
   return (
     <div data-testid={testId} style={{ flex: 1, minWidth: 0, background: ColorUtils.cardColor.css, borderRadius: 8, padding: '10px 8px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       <Icon aria-hidden style={{ fontSize: 20, color: ColorUtils.mainText.css }} />
-      <span style={{ fontSize: 11, color: ColorUtils.black.cssAt(0.65) }}>{label}</span>
+      <span style={{ fontSize: 11, color: ColorUtils.black.cssAt(0.75) }}>{label}</span>
       <strong style={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{value}</strong>
     </div>
   );
@@ -59,7 +60,7 @@ function DetailsBody({ details }: { details: ExpenseCategoryDetails }) {
         }
         if (details.expenses.isEmpty) {
           return (
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 20, color: ColorUtils.black.cssAt(0.65) }}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 20, color: ColorUtils.black.cssAt(0.75) }}>
               <InboxOutlined aria-hidden style={{ fontSize: 36 }} />
               <span>هنوز هزینه‌ای در این دسته ثبت نشده است.</span>
             </div>
@@ -71,7 +72,7 @@ function DetailsBody({ details }: { details: ExpenseCategoryDetails }) {
               <li key={expense.id} data-testid="details-row" style={{ background: ColorUtils.cardColor.css, borderRadius: 6, padding: '8px 10px', display: 'flex', alignItems: 'center', gap: 10 }}>
                 <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
                   <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{expense.title}</span>
-                  <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.65) }}>{toLocaleDigits(toLocalizedCompactDate(expense.expenseDate))}</span>
+                  <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.75) }}>{toLocaleDigits(toLocalizedCompactDate(expense.expenseDate))}</span>
                 </span>
                 <strong style={{ color: ColorUtils.mainText.css, whiteSpace: 'nowrap' }}>{amountText(expense.totalAmount)}</strong>
               </li>
@@ -115,7 +116,7 @@ export function ExpenseCategoryDetailsSheet({ category, onEdit, onAddExpense, de
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <strong style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{category.name}</strong>
-          <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.65) }}>{meta?.title ?? category.domain}</span>
+          <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.75) }}>{meta?.title ?? category.domain}</span>
         </span>
         <IconButton aria-label={translate('close')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
           <CloseRounded />
@@ -141,7 +142,7 @@ export function ExpenseCategoryDetailsSheet({ category, onEdit, onAddExpense, de
           <OutlineButton text={translate('edit')} icon={EditOutlined} forceBorder color={ColorUtils.borderGrey.value} fill onTap={onEdit} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <SoftButton text={translate('add_expense_in_category')} icon={AddRounded} color={ColorUtils.green.value} fill onTap={onAddExpense} />
+          <SoftButton text={translate('add_expense_in_category')} icon={AddRounded} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} fill onTap={onAddExpense} />
         </div>
       </div>
     </div>

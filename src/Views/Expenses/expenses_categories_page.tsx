@@ -22,6 +22,7 @@ import { backIcon, KitIcons } from '@/Widgets/kit_icons';
 import { hasRoute, showComingSoon } from '@/Views/Main/main_navigation';
 import { ManagementFrame, PageLoadSwitch } from '@/Views/Inventory/management_frame';
 import { openExpenseCategorySheet } from './add_or_edit_expense_category_sheet';
+import { textOn } from './button_text';
 import { DomainIcon } from './domain_icon';
 import { ExpenseCategoryDetailsSheet } from './expense_category_details_sheet';
 
@@ -85,7 +86,7 @@ function ExpenseCategoryTile({ category, actions }: { category: ExpenseCategoryM
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={{ fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>{category.name}</span>
-          <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitleOf(category)}</span>
+          <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.75), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitleOf(category)}</span>
         </span>
       </button>
       <TileButton icon={CreateNewFolderOutlined} label={translate('add_subcategory')} onTap={actions.addSubcategory} color={ColorUtils.green.css} />
@@ -144,9 +145,9 @@ function Content({ controller }: { controller: ExpenseCategoriesController }) {
             <PageBack owns={controller.path.isNotEmpty} onBack={() => controller.goBack()} />
             {controller.path.isNotEmpty && <Breadcrumb controller={controller} />}
             <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-              <SoftButton text={translate('add_expense_in_category')} icon={AddCircleOutlineRounded} color={ColorUtils.orange.value} fontWeight={700} fill onTap={() => openAddExpense(current)} />
+              <SoftButton text={translate('add_expense_in_category')} icon={AddCircleOutlineRounded} color={ColorUtils.orange.value} textColor={textOn(ColorUtils.orange.value)} fontWeight={700} fill onTap={() => openAddExpense(current)} />
               {level.length === 0 ? (
-                <div data-testid="expense-level-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 32, color: ColorUtils.black.cssAt(0.65), textAlign: 'center' }}>
+                <div data-testid="expense-level-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 32, color: ColorUtils.black.cssAt(0.75), textAlign: 'center' }}>
                   <FolderOffOutlined aria-hidden style={{ fontSize: 40 }} />
                   <span>{current === undefined ? 'هنوز دسته‌ای نساخته‌اید؛ با «دسته‌بندی جدید» اولین دسته را بسازید.' : 'این دسته زیردسته‌ای ندارد.'}</span>
                 </div>
@@ -188,7 +189,7 @@ export function ExpensesCategoriesPage() {
       bottom={
         <>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <SoftButton text={translate('new_category')} icon={AddRounded} color={ColorUtils.green.value} fontWeight={700} fill onTap={() => void openExpenseCategorySheet(() => controller.createCategory(), controller.current.value ? { preselectedParent: controller.current.value } : {})} />
+            <SoftButton text={translate('new_category')} icon={AddRounded} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} fontWeight={700} fill onTap={() => void openExpenseCategorySheet(() => controller.createCategory(), controller.current.value ? { preselectedParent: controller.current.value } : {})} />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
             <SoftButton text={translate('refresh')} icon={KitIcons.refresh} color={ColorUtils.mainColor.value} fontWeight={700} fill onTap={() => void controller.refreshInPlace()} />
