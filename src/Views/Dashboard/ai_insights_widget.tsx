@@ -5,7 +5,11 @@ import { buildDashboardInsights } from '@/Models/Dashboard/dashboard_insights';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { translate } from '@/Utils/Localization/translation_service';
 import { AiInsightsSection } from '@/Widgets/Ai/ai_insights';
-import { openAreaRoute, openPurchaseInvoice, openSaleInvoice, showComingSoon } from '@/Views/Main/main_navigation';
+import { openAreaRoute, openSaleInvoice, showComingSoon } from '@/Views/Main/main_navigation';
+import { createPurchaseInvoicePage } from '@/Views/InvoiceCreation/invoice_creation_routes';
+import { WarehouseView } from '@/Views/Stock/warehouse_view';
+import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
+import { screenHeight } from '@/Widgets/screen_metrics';
 import { DashboardRoutes } from './dashboard_lists';
 
 const PROFIT_REPORT_ROUTE = '/reports/pnl';
@@ -13,12 +17,12 @@ const PROFIT_REPORT_ROUTE = '/reports/pnl';
 /** What the low-stock action needs of the stock list; the registered warehouse controller gives it. */
 export type StockListForOrder = Pick<WarehouseController, 'pickedVariants' | 'showVariants' | 'lowStockOnly' | 'expiringOnly' | 'applyFilter'>;
 
-/** The stock list's picking sheet; none until the warehouse tab offers one. */
+/** The stock list's picking sheet: the chosen variants, none when dismissed. */
 export type PickVariants = (title: string) => Promise<readonly InventoryVariantModel[] | undefined>;
 
-const noPicker: PickVariants = async () => {
-  await showComingSoon('section_coming');
-  return undefined;
+const pickFromStockList: PickVariants = async (title) => {
+  const chosen = await showBaseBottomSheet<Set<InventoryVariantModel>>(<WarehouseView isVariantSearchMode isInPurchase />, title, { maxHeight: screenHeight() * 0.92 });
+  return chosen === undefined ? undefined : [...chosen];
 };
 
 /**
@@ -46,12 +50,12 @@ export async function selectLowStockForPurchase(list: StockListForOrder, pick: P
 }
 
 function orderLowStock(): void {
+  // The warehouse tab registers the stock list as it is built; before that there is nothing to pick from.
   if (!Kivo.isRegistered(WarehouseController)) {
     void showComingSoon('section_coming');
     return;
   }
-  // The purchase form takes the chosen variants once invoice creation exists; until then it says so.
-  void selectLowStockForPurchase(Kivo.find(WarehouseController), noPicker, () => openPurchaseInvoice());
+  void selectLowStockForPurchase(Kivo.find(WarehouseController), pickFromStockList, (variants) => void createPurchaseInvoicePage({ prefillVariants: variants }));
 }
 
 /** The clock the rules read: every rebuild takes it afresh, so the noon rule shows from the first rebuild after 12:00. */
