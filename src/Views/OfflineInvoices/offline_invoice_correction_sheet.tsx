@@ -140,8 +140,12 @@ export function OfflineInvoiceCorrectionSheet({ invoice, fieldErrors, submitOnli
               redraw();
             }}
           >
-            <ToggleButton value="sale">{translate('sale')}</ToggleButton>
-            <ToggleButton value="purchase">{translate('purchase')}</ToggleButton>
+            <ToggleButton value="sale" style={{ color: ColorUtils.black.css, minHeight: 44 }}>
+              {translate('sale')}
+            </ToggleButton>
+            <ToggleButton value="purchase" style={{ color: ColorUtils.black.css, minHeight: 44 }}>
+              {translate('purchase')}
+            </ToggleButton>
           </ToggleButtonGroup>
           {serverErrors.has('type') && <span style={{ color: readableRed(), fontSize: 12 }}>{serverErrors.get('type')}</span>}
         </div>
