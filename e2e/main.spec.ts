@@ -63,11 +63,10 @@ test('switches tabs and finds the same tab after a reload', async ({ page }) => 
   await expect(page.getByTestId('appbar-account')).toHaveCount(0);
 });
 
-test('the invoice button says invoice creation is coming until its page exists', async ({ page }) => {
+test('the invoice button no longer says invoice creation is coming', async ({ page }) => {
   await openMain(page);
   await page.getByTestId('main-fab').click();
-  await expect(page.getByText('صدور فاکتور به‌زودی در همین بخش فعال می‌شود.')).toBeVisible();
-  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByText('صدور فاکتور به‌زودی در همین بخش فعال می‌شود.')).toHaveCount(0);
 });
 
 for (const mode of ['light', 'dark'] as const) {

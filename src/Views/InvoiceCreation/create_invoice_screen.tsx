@@ -151,7 +151,7 @@ function SummaryMetric({ label, value, testId }: { label: string; value: string;
   return (
     <div data-testid={testId} style={{ minHeight: 38, display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 }}>
       <span>{label}</span>
-      <b dir="ltr" style={{ color: ColorUtils.mainColor.css }}>{value}</b>
+      <b style={{ color: ColorUtils.mainColor.css }}>{value}</b>
     </div>
   );
 }

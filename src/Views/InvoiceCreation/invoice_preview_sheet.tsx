@@ -26,7 +26,7 @@ function Line({ label, value, onTap, testId, strong = false }: { label: string; 
   return (
     <ButtonBase data-testid={testId} disabled={onTap === undefined} onClick={onTap} sx={{ width: '100%', justifyContent: 'space-between', padding: '10px 4px', borderBottom: `1px solid ${ColorUtils.borderGrey.css}`, color: ColorUtils.black.css, fontWeight: strong ? 700 : 400 }}>
       <span>{label}</span>
-      <span dir="ltr">{value}</span>
+      <span>{value}</span>
     </ButtonBase>
   );
 }
