@@ -41,7 +41,7 @@ const enter = (name: string, delay: number, duration = 200): CSSProperties => ({
  * would otherwise show through a guide opened above it.
  */
 function Layer({ children }: { children: ReactNode }) {
-  return <div style={{ position: 'relative', zIndex: 0, isolation: 'isolate', display: 'flex', justifyContent: 'center', width: '100%' }}>{children}</div>;
+  return <div style={{ position: 'relative', zIndex: 0, isolation: 'isolate', display: 'flex', justifyContent: 'center', width: '100%', color: ColorUtils.black.css }}>{children}</div>;
 }
 
 const cardBox: () => CSSProperties = () => ({ width: '100%', boxSizing: 'border-box', background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 6 });

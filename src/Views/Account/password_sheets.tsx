@@ -9,7 +9,8 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
-import { SoftButton, SoftOutlineIcon } from '@/Widgets/buttons';
+import IconButton from '@mui/material/IconButton';
+import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 
@@ -40,9 +41,15 @@ function PasswordForm({ description, fields, controller, onSave }: { description
       </div>
       <div style={{ height: 25 }} />
       <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-        <span title={translate('cancel')} aria-label={translate('cancel')} data-testid="password-cancel">
-          <SoftOutlineIcon borderColor={ColorUtils.gray.value} icon={CloseRounded} iconColor={ColorUtils.gray.shade(600)} size={28} bgColor={withOpacity(ColorUtils.gray.value, 0.04)} onTap={() => Kivo.back()} />
-        </span>
+        <IconButton
+          data-testid="password-cancel"
+          aria-label={translate('cancel')}
+          title={translate('cancel')}
+          onClick={() => Kivo.back()}
+          style={{ width: 46, height: 46, flex: 'none', borderRadius: 6, border: `1px solid ${ColorUtils.gray.css}`, background: cssColor(withOpacity(ColorUtils.gray.value, 0.04)) }}
+        >
+          <CloseRounded style={{ fontSize: 28, color: cssColor(ColorUtils.gray.shade(600)) }} />
+        </IconButton>
         <div data-testid="password-save" style={{ flex: 1, minWidth: 0 }}>
           <Obx>{() => <SoftButton text={translate('save')} icon={TaskAlt} fontWeight={600} fill loading={controller.isSavingPassword} {...(controller.isSavingPassword.value ? {} : { onTap: () => void save() })} />}</Obx>
         </div>

@@ -194,7 +194,7 @@ export function FormTextField(props: FormTextFieldProps) {
   if (props.password) {
     trailing = (
       <InputAdornment position="end">
-        <IconButton data-testid="password-eye" size="small" onClick={() => setObscured((current) => !current)}>
+        <IconButton data-testid="password-eye" size="small" aria-label={translate(obscured ? 'show_password' : 'hide_password')} onClick={() => setObscured((current) => !current)}>
           {obscured ? <FormIcons.visible style={{ color: ColorUtils.gray.css }} /> : <FormIcons.hidden style={{ color: ColorUtils.gray.css }} />}
         </IconButton>
       </InputAdornment>
