@@ -174,7 +174,7 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('profile-password').click();
     await expect(page.getByTestId('password-field-current')).toBeVisible();
     await checkScreen(page, mode, 'change_password_sheet');
-    await page.getByTestId('password-cancel').getByRole('button').click();
+    await page.getByTestId('password-cancel').click();
     await page.getByTestId('profile-logout').click();
     await expect(page.getByTestId('logout-sheet')).toBeVisible();
     await checkScreen(page, mode, 'logout_sheet', page.locator('[data-testid="logout-confirm"] button, [data-testid="logout-cancel"] button'));
