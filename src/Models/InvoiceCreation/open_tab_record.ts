@@ -32,6 +32,8 @@ export function tabToRecord(tab: PreInvoiceModel): JsonMap {
     form: toDraftForm(tab),
     vendor: plainParty(tab.vendor.value),
     visitor: plainParty(tab.visitor.value),
+    // A purchase line's expiry and batch are not part of a sale draft's form.
+    purchase_lines: [...tab.items].map((item) => ({ expiry_date: item.expiryDate.value?.toISOString() ?? null, batch_number: item.batchNumber.value })),
     terminal: [...tab.selectedPayments].map((payment) => (payment.terminalResult.value === null ? null : { result: { ...payment.terminalResult.value }, charged_amount: payment.chargedAmount })),
   };
 }
@@ -61,6 +63,14 @@ export function tabFromRecord(record: JsonMap, kind: CreationKind): PreInvoiceMo
     if (isJsonMap(record['vendor'])) tab.vendor.value = VendorModel.fromJson(record['vendor']);
     if (isJsonMap(record['visitor'])) tab.visitor.value = VisitorModel.fromJson(record['visitor']);
   }
+  const purchaseLines = Array.isArray(record['purchase_lines']) ? record['purchase_lines'] : [];
+  [...tab.items].forEach((item, index) => {
+    const extra = purchaseLines[index];
+    if (!isJsonMap(extra)) return;
+    const expiry = typeof extra['expiry_date'] === 'string' ? new Date(extra['expiry_date']) : null;
+    if (expiry !== null && !Number.isNaN(expiry.getTime())) item.expiryDate.value = expiry;
+    if (typeof extra['batch_number'] === 'string') item.batchNumber.value = extra['batch_number'];
+  });
   const terminal = Array.isArray(record['terminal']) ? record['terminal'] : [];
   [...tab.selectedPayments].forEach((payment, index) => {
     const charged = terminalOf(terminal[index]);

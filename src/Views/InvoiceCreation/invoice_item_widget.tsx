@@ -20,6 +20,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { DeleteDialog } from '@/Widgets/delete_dialog';
 import { openProductPage } from '@/Views/Stock/stock_links';
 import { openItemDiscountSheet, openLineNoteSheet, openQuantitySheet } from './line_sheets';
+import { PurchaseLineButtons } from './purchase_line_buttons';
 import { openSheet } from './sheet_parts';
 
 const FOC_REASONS = ['Promotion', 'Sample', 'Damaged Replacement', 'Loyalty Gift', 'Marketing', 'Other'] as const;
@@ -199,6 +200,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                 </span>
               </div>
             )}
+            {isEditable && isPurchaseInvoice && <PurchaseLineButtons item={item} />}
             {isEditable && (
               <div style={{ display: 'flex', gap: 10 }}>
                 <ButtonBase data-testid="line-gift" onClick={() => toggleGift(item)} sx={{ flex: 1, height: 40, borderRadius: '6px', border: `1px solid ${gift ? ColorUtils.orange.css : ColorUtils.borderGrey.css}`, color: gift ? ColorUtils.orange.css : ColorUtils.gray.css, gap: '4px' }}>

@@ -138,6 +138,8 @@ export default {
     issue_date_change: 'تغییر تاریخ',
     invoice_preview_sheet_note: 'تخفیف، مالیات، هزینه‌ها و تاریخ صدور این فاکتور را اینجا تنظیم کنید.',
     tax_switch: 'محاسبه مالیات',
+    batch_number: 'سری ساخت',
+    batch_number_hint: 'مثلاً B1404-12',
   },
   en: {
     sale_invoice_title: 'Sale invoice',
@@ -276,5 +278,7 @@ export default {
     issue_date_change: 'Change date',
     invoice_preview_sheet_note: 'Set the discount, tax, expenses and issue date of this invoice here.',
     tax_switch: 'Charge tax',
+    batch_number: 'Batch number',
+    batch_number_hint: 'e.g. B1404-12',
   },
 } satisfies TranslationTable;
