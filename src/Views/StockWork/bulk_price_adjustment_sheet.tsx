@@ -147,7 +147,7 @@ export function BulkPriceAdjustmentBottomSheet({ categories, onApplied }: BulkPr
           return (
             <div data-testid="bulk-price-sheet" style={{ maxWidth: 760, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 12, pointerEvents: busy ? 'none' : 'auto' }}>
               <div>
-                <div style={{ display: 'flex', gap: 6, alignItems: 'center', fontSize: 13, color: ColorUtils.black.cssAt(0.7) }}>
+                <div style={{ display: 'flex', gap: 6, alignItems: 'center', fontSize: 13, color: mutedText() }}>
                   <InfoOutlined style={{ fontSize: 18 }} />
                   {t('hint')}
                 </div>

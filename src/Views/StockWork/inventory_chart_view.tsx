@@ -4,6 +4,7 @@ import type { InventoryLogsController } from '@/Controllers/StockWork/inventory_
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
+import { mutedText } from './readable_text';
 
 const CHART_HEIGHT = 220;
 const COLUMN_WIDTH = 14;
@@ -24,11 +25,11 @@ export function InventoryChartView({ controller }: { controller: InventoryLogsCo
         return (
           <section data-testid="inventory-chart" style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 10, color: ColorUtils.black.css }}>
             <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{translate('inventory_chart_title')}</h2>
-            <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>{translate('quantity_axis')}</div>
+            <div style={{ fontSize: 12, color: mutedText() }}>{translate('quantity_axis')}</div>
             <div style={{ overflowX: 'auto', direction: 'ltr' }}>
               <svg role="img" aria-label={translate('inventory_chart_title')} width={width} height={CHART_HEIGHT + 40} style={{ display: 'block' }}>
                 <line x1={0} y1={CHART_HEIGHT} x2={width} y2={CHART_HEIGHT} stroke={ColorUtils.borderGrey.css} />
-                <text x={2} y={12} fontSize={11} fill={ColorUtils.black.cssAt(0.6)}>
+                <text x={2} y={12} fontSize={11} fill={mutedText()}>
                   {top}
                 </text>
                 {data.days.map((day, index) => {
@@ -43,7 +44,7 @@ export function InventoryChartView({ controller }: { controller: InventoryLogsCo
                           </rect>
                         );
                       })}
-                      <text x={index * DAY_WIDTH + DAY_WIDTH / 2} y={CHART_HEIGHT + 16} fontSize={10} textAnchor="middle" fill={ColorUtils.black.cssAt(0.7)}>
+                      <text x={index * DAY_WIDTH + DAY_WIDTH / 2} y={CHART_HEIGHT + 16} fontSize={10} textAnchor="middle" fill={mutedText()}>
                         {day}
                       </text>
                     </g>
@@ -51,7 +52,7 @@ export function InventoryChartView({ controller }: { controller: InventoryLogsCo
                 })}
               </svg>
             </div>
-            <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7), textAlign: 'center' }}>{translate('date_axis')}</div>
+            <div style={{ fontSize: 12, color: mutedText(), textAlign: 'center' }}>{translate('date_axis')}</div>
             <div style={{ display: 'flex', gap: 16, justifyContent: 'center', fontSize: 13 }}>
               {series.map((line) => (
                 <span key={line.name} style={{ display: 'flex', gap: 6, alignItems: 'center' }}>

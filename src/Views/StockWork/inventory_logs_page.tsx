@@ -143,7 +143,7 @@ export function InventoryLogRow({ log }: { log: InventoryLogModel }) {
         <span style={{ flex: 1, minWidth: 0, fontSize: 14 }}>
           {name} (<span style={{ fontWeight: 500, color: quantityColor(log.type) }}>{quantityText(log.quantity)}</span> {log.variant.unit.name})
         </span>
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: 12, color: mutedText() }}>
           <span>{JalaliExt.formatCompactDate(Jalali.fromDateTime(log.createdAt))}</span>
           <span>{chatTime(log.createdAt)}</span>
         </span>

@@ -9,5 +9,5 @@ export function readableOn(swatch: ColorSwatch, background = ColorUtils.bgColor.
 
 /** Muted text that still reads at 4.5:1 in both themes. */
 export function mutedText(): string {
-  return ColorUtils.black.cssAt(0.65);
+  return ColorUtils.black.cssAt(0.75);
 }

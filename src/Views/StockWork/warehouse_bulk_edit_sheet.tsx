@@ -16,7 +16,7 @@ import { ThousandsSeparatorInputFormatter } from '@/Widgets/Form/text_input_form
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { IranianPriceDigitsFormatter } from './iranian_price_digits_formatter';
-import { readableOn } from './readable_text';
+import { mutedText, readableOn } from './readable_text';
 
 export interface WarehouseBulkEditProps {
   variants: readonly InventoryVariantModel[];
@@ -83,7 +83,7 @@ export function WarehouseBulkEditBottomSheet({ variants, onSaved }: WarehouseBul
               <strong data-testid="bulk-edit-count" style={{ color: ColorUtils.mainText.css, fontWeight: 600 }}>
                 {bulkEditText('count', controller.pendingIds.length)}
               </strong>
-              <span style={{ color: ColorUtils.black.cssAt(0.6), fontSize: 13 }}>{bulkEditText(retry ? 'retryNote' : 'note')}</span>
+              <span style={{ color: mutedText(), fontSize: 13 }}>{bulkEditText(retry ? 'retryNote' : 'note')}</span>
               <div data-testid="bulk-edit-purchase">{FormUtils.price(fields.purchase, bulkEditText('purchaseError'), '', translate('cost_price_label'), { priceInputFormatters: priceFormatters, readonly: locked })}</div>
               <div data-testid="bulk-edit-sale">{FormUtils.price(fields.sale, bulkEditText('saleError'), '', translate('sale_price_label'), { priceInputFormatters: priceFormatters, readonly: locked })}</div>
               <span style={{ fontWeight: 600, fontSize: 14 }}>{bulkEditText('alertHeading')}</span>

@@ -28,6 +28,8 @@ import {
 } from './text_input_formatter';
 
 export interface FormTextFieldOptions {
+  /** The input's name for assistive technology when its visible label stands outside the field. */
+  ariaLabel?: string;
   backgroundColor?: number;
   datePicker?: boolean;
   direction?: 'rtl' | 'ltr';
@@ -242,6 +244,7 @@ export function FormTextField(props: FormTextFieldProps) {
             dir: direction,
             style: { textAlign: props.textAlign ?? 'start' },
             'data-testid': 'form-text-input',
+            ...(props.ariaLabel !== undefined ? { 'aria-label': props.ariaLabel } : {}),
           },
           inputLabel: { style: labelStyle },
         }}

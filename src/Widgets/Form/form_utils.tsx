@@ -201,6 +201,7 @@ function PriceField({ controller, errorText, hint, label, options }: { controlle
             controller={controller}
             counter={false}
             title={hint}
+            ariaLabel={hint === '' ? label : undefined}
             icon={FormIcons.money}
             valid={valid}
             price
