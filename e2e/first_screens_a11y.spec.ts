@@ -241,6 +241,33 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'expense_category_details', page.getByTestId('expense-category-details').getByRole('button'));
   });
 
+  // The stock tab's menus and selection mode open these; the harness page opens them on the seeded stock list.
+  test(`the stock operation sheets, the stock history and the bulk price and bulk edit sheets (${mode})`, async ({ page }) => {
+    await page.goto(`${harnessUrl}/?page=stock_work${mode === 'dark' ? '&mode=dark' : ''}`);
+    await expect(page.getByTestId('home-marker')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('open-operation').click();
+    await expect(page.getByTestId('operation-type-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'stock_operation_types', page.locator('[data-testid^="operation-"] [data-testid="single-option"]'));
+    await page.getByTestId('operation-IN').click();
+    await page.getByTestId('warehouse-selector-sheet').getByRole('listitem').first().click();
+    await page.getByTestId('warehouse-selector-sheet').getByText('تأیید و ادامه').click();
+    await page.getByTestId('quantity-sheet').getByRole('textbox').fill('0');
+    await page.getByTestId('quantity-sheet').getByText('تأیید و ادامه').click();
+    await expect(page.getByTestId('quantity-error')).toBeVisible();
+    await checkScreen(page, mode, 'stock_operation_quantity');
+    await page.goto(`${harnessUrl}/?page=stock_work${mode === 'dark' ? '&mode=dark' : ''}`);
+    await page.getByTestId('open-history').click();
+    await expect(page.getByTestId('inventory-logs-page')).toBeVisible();
+    await checkScreen(page, mode, 'stock_history', page.locator('[data-testid^="log-type-"], [data-testid^="logs-tab-"], [data-testid="logs-back"], [data-testid="log-from-date"], [data-testid="log-to-date"]'));
+    await page.getByTestId('logs-back').click();
+    await page.getByTestId('open-bulk-price').click();
+    await expect(page.getByTestId('bulk-price-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'bulk_price', page.locator('[data-testid="bulk-price-sheet"] select'));
+    await page.getByTestId('title-close').last().click();
+    await page.getByTestId('open-bulk-edit').click();
+    await expect(page.getByTestId('warehouse-bulk-edit-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'bulk_edit', page.locator('[data-testid^="warehouse-alert-"]'));
+  });
 }
 
 test('the page names its icon, and the icon is served', async ({ page }) => {
