@@ -268,6 +268,28 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByTestId('warehouse-bulk-edit-sheet')).toBeVisible();
     await checkScreen(page, mode, 'bulk_edit', page.locator('[data-testid^="warehouse-alert-"]'));
   });
+
+  // Invoice creation that saves offline sales is not built yet: the harness page saves them.
+  test(`the offline banner, the sync indicator, the pending invoices and the correction sheet (${mode})`, async ({ page, context }) => {
+    await injectFault({ method: 'POST', path: '/invoices/', status: 400, body: { message: 'اطلاعات نامعتبر', errors: { customer_id: 'مشتری پیدا نشد' } }, times: 1 });
+    await page.goto(`${harnessUrl}/?page=offline_invoices${mode === 'dark' ? '&mode=dark' : ''}`);
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(() => window.offlineInvoices!.save(1));
+    await context.setOffline(true);
+    await expect(page.getByTestId('offline-banner')).toBeVisible();
+    await checkScreen(page, mode, 'main_offline_banner', page.locator('[data-testid="sync-status-indicator"], [data-testid="offline-banner-queue"], [data-testid="offline-banner-close"]'));
+    await context.setOffline(false);
+    await page.getByTestId('sync-status-indicator').click();
+    await page.getByTestId('pending-sync-all').click();
+    await expect(page.getByTestId('pending-invoice-error')).toBeVisible();
+    await checkScreen(page, mode, 'pending_invoices', page.locator('[data-testid="pending-sync-all"], [data-testid="pending-invoice-delete"]'));
+    await page.getByTestId('pending-invoice-open').click();
+    await expect(page.getByTestId('pending-invoice-details')).toBeVisible();
+    await checkScreen(page, mode, 'pending_invoice_details', page.getByTestId('pending-invoice-details').getByRole('button'));
+    await page.getByTestId('pending-details-correct').click();
+    await expect(page.getByTestId('offline-correction-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'offline_correction_sheet', page.locator('[data-testid="correction-submit"]'));
+  });
 }
 
 test('the page names its icon, and the icon is served', async ({ page }) => {
