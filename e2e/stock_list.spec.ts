@@ -125,18 +125,17 @@ test('with the whole browser offline a search reads the device cache, and no mat
   await signIn(page);
   await openTab(page);
   await page.waitForTimeout(800);
-  const firstName = (await page.getByTestId('stock-row-0').locator('[class]').first().textContent()) ?? '';
+  const list = await asOwner('POST', '/inventory/list', { page: 1, limit: 20, showVariants: false, sort: 'newest' });
+  const firstName = String((list.items as Array<{ name: string }>)[0]!.name);
   await context.setOffline(true);
   const search = page.getByTestId('search-field').locator('input');
   await search.fill('هیچ‌کالایی‌با‌این‌نام');
   await expect(page.getByTestId('stock-cache-note')).toHaveText('موردی در کالاهای ذخیره‌شده روی دستگاه پیدا نشد.');
   await expect(rows(page)).toHaveAttribute('data-count', '0');
   await shoot(page, 'offline_no_match');
-  const word = firstName.trim().split(/\s+/)[0] ?? '';
-  if (word !== '') {
-    await search.fill(word);
-    await expect(rows(page)).not.toHaveAttribute('data-count', '0');
-  }
+  await search.fill(firstName.trim().split(/\s+/)[0]!);
+  await expect(rows(page)).not.toHaveAttribute('data-count', '0');
+  await expect(page.getByTestId('stock-cache-note')).toContainText('نمایش از کالاهای ذخیره‌شده روی دستگاه');
   await context.setOffline(false);
 });
 

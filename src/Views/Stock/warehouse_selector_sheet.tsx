@@ -119,6 +119,7 @@ export function WarehouseSelectorBottomSheet(props: WarehouseSelectorProps) {
             return (
               <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto' }}>
                 {isMultiSelect && showSelectAll && (
+                  <div role="listitem">
                   <button
                     type="button"
                     data-testid="warehouse-select-all"
@@ -128,9 +129,11 @@ export function WarehouseSelectorBottomSheet(props: WarehouseSelectorProps) {
                     <span style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>انتخاب همه انبارها</span>
                     <Tick on={allTicked} />
                   </button>
+                  </div>
                 )}
                 {rows.map((warehouse) => (
-                  <button key={warehouse.id} type="button" role="listitem" data-testid={`warehouse-option-${warehouse.id}`} style={rowStyle} onClick={() => toggle(warehouse.id)}>
+                  <div key={warehouse.id} role="listitem">
+                  <button type="button" data-testid={`warehouse-option-${warehouse.id}`} aria-pressed={selection.contains(warehouse.id)} style={rowStyle} onClick={() => toggle(warehouse.id)}>
                     <WarehouseOutlined style={{ color: ColorUtils.mainColor.css }} />
                     <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                       <span style={{ fontSize: 15, fontWeight: 600 }}>{warehouse.name.trim()}</span>
@@ -138,6 +141,7 @@ export function WarehouseSelectorBottomSheet(props: WarehouseSelectorProps) {
                     </span>
                     <Tick on={selection.contains(warehouse.id)} />
                   </button>
+                  </div>
                 ))}
               </div>
             );
