@@ -202,7 +202,7 @@ export function ActivityCenterScreen({ main }: { main?: () => MainController | u
           {() => (
             <Tabs value={controller.selectedTab.value} onChange={(_, next: number) => (controller.selectedTab.value = next)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { style: { background: ColorUtils.mainColor.css } } }}>
               {tabTitles.map((title, index) => (
-                <Tab key={index} data-testid={`activity-tab-${index}`} label={title} style={{ minHeight: 48, fontFamily: 'inherit', color: index === controller.selectedTab.value ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />
+                <Tab key={index} data-testid={`activity-tab-${index}`} label={title} style={{ minHeight: 48, fontFamily: 'inherit', opacity: 1, color: index === controller.selectedTab.value ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />
               ))}
             </Tabs>
           )}

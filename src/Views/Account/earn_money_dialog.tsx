@@ -102,9 +102,9 @@ function TiersView({ tiers }: { tiers: readonly ReferralTierUI[] }) {
   const tier = tiers[Math.min(index, tiers.length - 1)]!;
   return (
     <div data-testid="referral-tiers" style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <Tabs value={index} onChange={(_, next: number) => setIndex(next)} variant="fullWidth" style={{ background: ColorUtils.cardColor.css, borderRadius: 6, minHeight: 44 }}>
+      <Tabs value={index} onChange={(_, next: number) => setIndex(next)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { style: { background: ColorUtils.mainColor.css } } }} style={{ background: ColorUtils.cardColor.css, borderRadius: 6, minHeight: 44 }}>
         {tiers.map((entry, position) => (
-          <Tab key={position} label={entry.label} style={{ minHeight: 44, fontFamily: 'inherit', color: position === index ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />
+          <Tab key={position} label={entry.label} style={{ minHeight: 44, fontFamily: 'inherit', opacity: 1, color: position === index ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />
         ))}
       </Tabs>
       <div style={{ minHeight: 110 }}>
