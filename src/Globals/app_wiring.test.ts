@@ -12,7 +12,8 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { defaultRoadLinks, type RoadLinks } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
-import { appRoadLinks, wireApp } from './app_wiring';
+import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
+import { appRoadLinks, splashScreens, wireApp } from './app_wiring';
 import { Globals } from './globals';
 import { UserSessionStream } from './user_session_stream';
 
@@ -140,5 +141,21 @@ describe('entry unit of the selected store', () => {
     Globals.userSession.changeSession(session());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(entryUnitReads).not.toHaveBeenCalled();
+  });
+});
+
+describe('the background download', () => {
+  it('starts two seconds after the start decision asks for it', () => {
+    vi.useFakeTimers();
+    try {
+      const start = vi.spyOn(BackgroundSyncService.instance, 'startInitialSync').mockResolvedValue();
+      splashScreens().startBackgroundSync?.();
+      vi.advanceTimersByTime(1_999);
+      expect(start).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(start).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
