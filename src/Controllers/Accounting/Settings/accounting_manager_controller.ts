@@ -1,0 +1,344 @@
+import { Kivo, RxBool, RxInt, RxList } from '@/Plugins/kivo';
+import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { BankAccountModel } from '@/Models/Accounting/bank_accounts';
+import { CashRegisterModel } from '@/Models/Accounting/cash_register';
+import { PosDeviceModel } from '@/Models/Accounting/pos_device';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { AccountingApi, type BankAccountInput, type CashRegisterInput, type PosDeviceInput } from '@/Utils/Api/routes/accounting_api';
+import { newClientReference } from '@/Utils/client_reference';
+import { createLog } from '@/Utils/log';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+
+const log = createLog('AccountingManager');
+
+export const ACCOUNTS_LOAD_FAILED = 'خطا در دریافت اطلاعات حسابداری';
+
+type AccountApi = Pick<
+  AccountingApi,
+  | 'getAllAccountingData'
+  | 'getBankAccountsFull'
+  | 'getPosDevicesFull'
+  | 'getCashRegistersFull'
+  | 'createBankAccount'
+  | 'updateBankAccount'
+  | 'createPosDevice'
+  | 'updatePosDevice'
+  | 'createCashRegister'
+  | 'updateCashRegister'
+  | 'toggleBankAccount'
+  | 'togglePosDevice'
+  | 'toggleCashRegister'
+  | 'deleteBankAccount'
+  | 'deletePosDevice'
+  | 'deleteCashRegister'
+>;
+
+/** What the delete dialog is given: the kind's name, the account's caption, its busy flag and the two actions. */
+export interface AccountDeleteRequest {
+  type: string;
+  name: string;
+  loading: RxBool;
+  onDelete: () => void;
+  onCancel: () => void;
+}
+
+/** An add sheet in create mode (no account given) or edit mode; it calls `onSave` with checked values and stays open. */
+export interface AccountSheetRequest<A, I> {
+  editable?: A;
+  onSave: (input: I) => void;
+}
+
+/** The dialog and sheets this controller opens; start-up gives them, as controllers import no views. */
+export interface AccountingScreens {
+  openDeleteDialog(request: AccountDeleteRequest): Promise<unknown>;
+  openBankAccountSheet(request: AccountSheetRequest<BankAccountModel, BankAccountInput>): void;
+  openPosDeviceSheet(request: AccountSheetRequest<PosDeviceModel, PosDeviceInput> & { bankAccounts: RxList<BankAccountModel> }): void;
+  openCashRegisterSheet(request: AccountSheetRequest<CashRegisterModel, CashRegisterInput>): void;
+}
+
+let providedScreens: AccountingScreens | undefined;
+
+/** Start-up gives the sheets once; a controller made before that finds them at its first call. */
+export function provideAccountingScreens(screens: AccountingScreens): void {
+  providedScreens = screens;
+}
+
+export interface AccountingManagerSources {
+  api: AccountApi;
+  /** Closes the top route: the add sheet after a save, the delete dialog after a deletion. */
+  back: () => void;
+  screens: () => AccountingScreens | undefined;
+}
+
+/** Options of a save: who wants the saved record, and the key a create repeats on every retry of one sheet. */
+export interface SaveOptions<T> {
+  onDone?: (saved: T) => void;
+  clientReference?: string;
+}
+
+interface Kind<T extends { id: string }> {
+  list: RxList<T>;
+  read: (json: unknown) => T;
+  fetchFull: () => Promise<ApiResult>;
+  fetchFailed: string;
+  saveFailed: string;
+  toggleFailed: string;
+  deleteName: string;
+  deleteFailed: string;
+  deleted: string;
+}
+
+/** A whole list read before it is assigned, so a record that does not read leaves the list as it was. */
+function readList<T>(value: unknown, read: (json: unknown) => T): T[] {
+  if (!Array.isArray(value)) throw new TypeError('not a list');
+  return value.map(read);
+}
+
+function fieldOf(data: unknown, key: string): unknown {
+  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined;
+}
+
+/** The store's bank accounts, POS devices and cash registers: the one source every payment form reads. */
+export class AccountingManagerController extends FetcherController {
+  static readonly kivoName = 'AccountingManagerController';
+
+  readonly bankAccounts = new RxList<BankAccountModel>([]);
+  readonly posDevices = new RxList<PosDeviceModel>([]);
+  readonly cashRegisters = new RxList<CashRegisterModel>([]);
+  /** The tab of the accounts screen: 0 bank accounts, 1 POS devices, 2 cash registers. */
+  readonly currentTab = new RxInt(0);
+  /** On while a save runs: a second tap on save sends nothing. */
+  readonly isSaving = new RxBool(false);
+  private readonly sources: AccountingManagerSources;
+  private readonly banks: Kind<BankAccountModel>;
+  private readonly devices: Kind<PosDeviceModel>;
+  private readonly registers: Kind<CashRegisterModel>;
+
+  constructor(sources: Partial<AccountingManagerSources> = {}) {
+    super();
+    const api = sources.api ?? new AccountingApi();
+    this.sources = { api, back: sources.back ?? (() => Kivo.back()), screens: sources.screens ?? (() => providedScreens) };
+    this.banks = {
+      list: this.bankAccounts,
+      read: (json) => BankAccountModel.fromJson(json),
+      fetchFull: () => api.getBankAccountsFull(),
+      fetchFailed: 'خطا در دریافت حساب‌های بانکی',
+      saveFailed: 'خطا در ذخیره حساب',
+      toggleFailed: 'خطا در تغییر وضعیت حساب بانکی',
+      deleteName: 'حساب بانکی',
+      deleteFailed: 'خطا در حذف حساب',
+      deleted: 'حذف حساب بانکی با موفقیت انجام شد',
+    };
+    this.devices = {
+      list: this.posDevices,
+      read: (json) => PosDeviceModel.fromJson(json),
+      fetchFull: () => api.getPosDevicesFull(),
+      fetchFailed: 'خطا در دریافت دستگاه‌های پوز',
+      saveFailed: 'خطا در ذخیره پوز',
+      toggleFailed: 'خطا در تغییر وضعیت دستگاه پوز',
+      deleteName: 'دستگاه پوز',
+      deleteFailed: 'خطا در حذف دستگاه پوز',
+      deleted: 'حذف دستگاه پوز با موفقیت انجام شد',
+    };
+    this.registers = {
+      list: this.cashRegisters,
+      read: (json) => CashRegisterModel.fromJson(json),
+      fetchFull: () => api.getCashRegistersFull(),
+      fetchFailed: 'خطا در دریافت صندوق‌ها',
+      saveFailed: 'خطا در ذخیره صندوق',
+      toggleFailed: 'خطا در تغییر وضعیت صندوق',
+      deleteName: 'صندوق',
+      deleteFailed: 'خطا در حذف صندوق',
+      deleted: 'حذف صندوق با موفقیت انجام شد',
+    };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchAll();
+  }
+
+  selectTab(index: number): void {
+    this.currentTab.value = index;
+  }
+
+  /** The three lists in one call; an answer that does not read turns the error flag on. */
+  fetchAll(): Promise<void> {
+    return this.runFetch(async (isCurrent) => {
+      const result = await this.sources.api.getAllAccountingData();
+      if (!isCurrent()) return;
+      if (!result.isDone) {
+        void ViewUtils.showErrorDialog(ACCOUNTS_LOAD_FAILED, { type: SnackBarTypes.operationType });
+        return;
+      }
+      this.bankAccounts.assignAll(readList(fieldOf(result.data, 'bankAccounts'), this.banks.read));
+      this.posDevices.assignAll(readList(fieldOf(result.data, 'posDevices'), this.devices.read));
+      this.cashRegisters.assignAll(readList(fieldOf(result.data, 'cashRegisters'), this.registers.read));
+    });
+  }
+
+  fetchBankAccounts(): Promise<void> {
+    return this.reload(this.banks);
+  }
+  fetchPosDevices(): Promise<void> {
+    return this.reload(this.devices);
+  }
+  fetchCashRegisters(): Promise<void> {
+    return this.reload(this.registers);
+  }
+
+  createOrUpdateBankAccount(input: BankAccountInput, id?: string | null, options: SaveOptions<BankAccountModel> = {}): Promise<void> {
+    const api = this.sources.api;
+    return this.save(this.banks, id, options, (reference) => (id ? api.updateBankAccount(id, input) : api.createBankAccount(input, reference)), () => this.fetchBankAccounts());
+  }
+
+  createOrUpdatePosDevice(input: PosDeviceInput, id?: string | null, options: SaveOptions<PosDeviceModel> = {}): Promise<void> {
+    const api = this.sources.api;
+    return this.save(this.devices, id, options, (reference) => (id ? api.updatePosDevice(id, input) : api.createPosDevice(input, reference)), () => this.fetchPosDevices());
+  }
+
+  createOrUpdateCashRegister(input: CashRegisterInput, id?: string | null, options: SaveOptions<CashRegisterModel> = {}): Promise<void> {
+    const api = this.sources.api;
+    return this.save(this.registers, id, options, (reference) => (id ? api.updateCashRegister(id, input) : api.createCashRegister(input, reference)), () => this.fetchCashRegisters());
+  }
+
+  toggleBankAccount(account: BankAccountModel): Promise<void> {
+    return this.toggle(this.banks, account, () => this.sources.api.toggleBankAccount(account.id));
+  }
+  togglePosDevice(device: PosDeviceModel): Promise<void> {
+    return this.toggle(this.devices, device, () => this.sources.api.togglePosDevice(device.id));
+  }
+  toggleCashRegister(register: CashRegisterModel): Promise<void> {
+    return this.toggle(this.registers, register, () => this.sources.api.toggleCashRegister(register.id));
+  }
+
+  deleteBankAccount(account: BankAccountModel): Promise<void> {
+    return this.remove(this.banks, account, account.dropdownTitle, () => this.sources.api.deleteBankAccount(account.id));
+  }
+  deletePosDevice(device: PosDeviceModel): Promise<void> {
+    return this.remove(this.devices, device, device.title, () => this.sources.api.deletePosDevice(device.id));
+  }
+  deleteCashRegister(register: CashRegisterModel): Promise<void> {
+    return this.remove(this.registers, register, register.title, () => this.sources.api.deleteCashRegister(register.id));
+  }
+
+  /** A new bank account from a sheet; every retry of that sheet's save repeats one key, so a lost answer makes one account. */
+  addBankAccount(options: { onDone?: (saved: BankAccountModel) => void } = {}): void {
+    const clientReference = newClientReference();
+    this.screens.openBankAccountSheet({ onSave: (input) => void this.createOrUpdateBankAccount(input, null, { ...options, clientReference }) });
+  }
+
+  addPosDevice(options: { onDone?: (saved: PosDeviceModel) => void } = {}): void {
+    const clientReference = newClientReference();
+    this.screens.openPosDeviceSheet({ bankAccounts: this.bankAccounts, onSave: (input) => void this.createOrUpdatePosDevice(input, null, { ...options, clientReference }) });
+  }
+
+  addCashRegister(options: { onDone?: (saved: CashRegisterModel) => void } = {}): void {
+    const clientReference = newClientReference();
+    this.screens.openCashRegisterSheet({ onSave: (input) => void this.createOrUpdateCashRegister(input, null, { ...options, clientReference }) });
+  }
+
+  editBankAccount(account: BankAccountModel): void {
+    this.screens.openBankAccountSheet({ editable: account, onSave: (input) => void this.createOrUpdateBankAccount(input, account.id) });
+  }
+
+  editPosDevice(device: PosDeviceModel): void {
+    this.screens.openPosDeviceSheet({ bankAccounts: this.bankAccounts, editable: device, onSave: (input) => void this.createOrUpdatePosDevice(input, device.id) });
+  }
+
+  editCashRegister(register: CashRegisterModel): void {
+    this.screens.openCashRegisterSheet({ editable: register, onSave: (input) => void this.createOrUpdateCashRegister(input, register.id) });
+  }
+
+  private get screens(): AccountingScreens {
+    const screens = this.sources.screens();
+    if (!screens) throw new Error('the payment accounts need their sheets before one opens');
+    return screens;
+  }
+
+  private async reload<T extends { id: string }>(kind: Kind<T>): Promise<void> {
+    try {
+      const result = await kind.fetchFull();
+      if (!result.isDone) {
+        void ViewUtils.showErrorDialog(kind.fetchFailed, { type: SnackBarTypes.operationType });
+        return;
+      }
+      kind.list.assignAll(readList(result.data, kind.read));
+    } catch (error) {
+      log.warn('An account list did not read', error);
+    }
+  }
+
+  private async save<T extends { id: string }>(
+    kind: Kind<T>,
+    id: string | null | undefined,
+    options: SaveOptions<T>,
+    send: (reference: string) => Promise<ApiResult>,
+    reloadKind: () => Promise<void>,
+  ): Promise<void> {
+    if (this.isSaving.value) return;
+    this.isSaving.value = true;
+    let result: ApiResult;
+    try {
+      result = await send(options.clientReference ?? newClientReference());
+    } catch (error) {
+      log.warn('Saving an account failed', error);
+      void ViewUtils.showErrorDialog(kind.saveFailed, { type: SnackBarTypes.operationType });
+      return;
+    } finally {
+      this.isSaving.value = false;
+    }
+    if (!result.isDone) {
+      void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result.data, kind.saveFailed), { type: SnackBarTypes.operationType });
+      return;
+    }
+    void reloadKind();
+    this.sources.back();
+    if (options.onDone === undefined) return;
+    let saved: T;
+    try {
+      saved = kind.read(result.data);
+    } catch (error) {
+      log.warn(`A saved account did not read (${id ? 'update' : 'create'})`, error);
+      return;
+    }
+    options.onDone(saved);
+  }
+
+  private async toggle<T extends { id: string; isToggling: RxBool; isActive: RxBool }>(kind: Kind<T>, record: T, send: () => Promise<ApiResult>): Promise<void> {
+    record.isToggling.value = true;
+    let done = false;
+    try {
+      done = (await send()).isDone;
+    } catch (error) {
+      log.warn('Switching an account failed', error);
+    } finally {
+      record.isToggling.value = false;
+    }
+    if (done) record.isActive.value = !record.isActive.value;
+    else void ViewUtils.showErrorDialog(kind.toggleFailed, { type: SnackBarTypes.operationType });
+  }
+
+  private async remove<T extends { id: string; isDeleting: RxBool }>(kind: Kind<T>, record: T, caption: string, send: () => Promise<ApiResult>): Promise<void> {
+    const confirm = async () => {
+      if (record.isDeleting.value) return;
+      record.isDeleting.value = true;
+      let result: ApiResult | undefined;
+      try {
+        result = await send();
+      } catch (error) {
+        log.warn('Deleting an account failed', error);
+      } finally {
+        record.isDeleting.value = false;
+      }
+      if (result?.isDone) {
+        kind.list.assignAll(kind.list.toArray().filter((entry) => entry.id !== record.id));
+        this.sources.back();
+        void ViewUtils.showSuccessDialog(kind.deleted);
+        return;
+      }
+      void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result?.data, kind.deleteFailed), { type: SnackBarTypes.operationType });
+    };
+    await this.screens.openDeleteDialog({ type: kind.deleteName, name: caption, loading: record.isDeleting, onDelete: () => void confirm(), onCancel: () => this.sources.back() });
+  }
+}

@@ -1,0 +1,61 @@
+import { RxBool } from '@/Plugins/kivo';
+import { asAccountJson, firstPresent, optionalText, readIsActive, requiredText } from './account_readers';
+
+const RECORD = 'bank account';
+
+function optionalTextOf(value: unknown, key: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`${RECORD}: "${key}" is not text`);
+  return value;
+}
+
+/** One of the store's bank accounts; made only from the server's JSON. */
+// Offered in dropdowns through its `dropdownTitle`, the caption every dropdown item carries.
+export class BankAccountModel {
+  readonly isActive: RxBool;
+  readonly isDeleting = new RxBool(false);
+  readonly isToggling = new RxBool(false);
+
+  private constructor(
+    readonly id: string,
+    readonly bankName: string,
+    readonly accountNumber: string,
+    readonly cardNumber: string,
+    readonly shabaNumber: string,
+    readonly accountHolderName: string,
+    active: boolean,
+  ) {
+    this.isActive = new RxBool(active);
+  }
+
+  /** Throws on a missing id, bank name or holder's name, or a card number or IBAN that is not text. */
+  static fromJson(value: unknown): BankAccountModel {
+    const json = asAccountJson(value, RECORD);
+    return new BankAccountModel(
+      requiredText(json, 'id', RECORD),
+      requiredText(json, 'bankName', RECORD),
+      optionalText(json, 'accountNumber', RECORD),
+      optionalTextOf(firstPresent(json, 'card_number', 'cardNumber'), 'card_number'),
+      optionalTextOf(firstPresent(json, 'iban', 'shabaNumber'), 'iban'),
+      requiredText(json, 'accountHolderName', RECORD),
+      readIsActive(json),
+    );
+  }
+
+  /** How the account is named for the user: in dropdowns, on a POS device's card, in the delete dialog. */
+  get dropdownTitle(): string {
+    return `${this.bankName} به نام ${this.accountHolderName}`;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      bankName: this.bankName,
+      accountNumber: this.accountNumber,
+      cardNumber: this.cardNumber,
+      shabaNumber: this.shabaNumber,
+      accountHolderName: this.accountHolderName,
+      is_active: this.isActive.value,
+    };
+  }
+}

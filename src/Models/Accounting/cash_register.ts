@@ -1,0 +1,31 @@
+import { RxBool } from '@/Plugins/kivo';
+import { asAccountJson, optionalText, readIsActive, requiredText } from './account_readers';
+
+const RECORD = 'cash register';
+
+/** One of the store's tills; made only from the server's JSON. */
+export class CashRegisterModel {
+  readonly isActive: RxBool;
+  readonly isDeleting = new RxBool(false);
+  readonly isToggling = new RxBool(false);
+
+  private constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly description: string,
+    active: boolean,
+  ) {
+    this.isActive = new RxBool(active);
+  }
+
+  /** Throws when the id or the title is missing or not text (a number id included). */
+  static fromJson(value: unknown): CashRegisterModel {
+    const json = asAccountJson(value, RECORD);
+    return new CashRegisterModel(requiredText(json, 'id', RECORD), requiredText(json, 'title', RECORD), optionalText(json, 'description', RECORD), readIsActive(json));
+  }
+
+  /** The title goes under "name", as the server's older records hold it. */
+  toJson(): Record<string, unknown> {
+    return { id: this.id, name: this.title, description: this.description, is_active: this.isActive.value };
+  }
+}
