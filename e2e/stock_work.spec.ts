@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
+import { signInByPassword } from './screens_support';
 
 // The stock tab's card menus and selection mode open these sheets; the harness page stands in for
 // them with the first variants of the seeded stock list.
@@ -281,5 +282,24 @@ test.describe('the bulk sheets', () => {
     await expect(page.getByText('تعديل الأسعار الجماعي').first()).toBeVisible();
     await page.getByTestId('bulk-preview-button').click();
     await shoot(page, 'bulk_price_ar');
+  });
+});
+
+test.describe('from the warehouse tab of the app', () => {
+  test('a product card opens its history filtered by the product, and the management menu opens the bulk price sheet', async ({ page }) => {
+    await page.goto('/');
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('nav-1').click();
+    await expect(page.getByTestId('stock-rows')).not.toHaveAttribute('data-count', '0', { timeout: 15_000 });
+    await page.getByTestId('product-history').first().click();
+    await expect(page.getByTestId('inventory-logs-page')).toBeVisible();
+    await expect.poll(async () => (await recordedRequests('POST', '/inventory/logs')).at(-1)?.body?.product_id).toEqual(expect.any(String));
+    await page.goBack();
+    await expect(page.getByTestId('stock-rows')).toBeVisible();
+    await page.getByTestId('warehouse-management-action').getByText('مدیریت', { exact: true }).click();
+    await page.getByTestId('warehouse-management-menu').getByText('تغییر گروهی قیمت‌ها').click();
+    await expect(page.getByTestId('bulk-price-sheet')).toBeVisible();
+    await shoot(page, 'from_tab_bulk_price');
   });
 });
