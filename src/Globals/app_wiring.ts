@@ -27,6 +27,8 @@ import { openCreateStoreSheet, openSelectStoreSheet } from '@/Views/Store/open_s
 import { showAppUpdateDialog } from '@/Views/Splash/app_update_dialog';
 import { provideSplashScreens } from '@/Views/Splash/splash_screen';
 import { warehouseScreens } from '@/Views/Stock/warehouse_links';
+import { accountingScreens } from '@/Views/Accounting/Settings/accounting_links';
+import { provideAccountingScreens } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { invoiceCreationScreens } from '@/Views/InvoiceCreation/invoice_creation_wiring';
 import { provideScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
 
@@ -139,6 +141,7 @@ export function wireApp(): void {
   provideScanButtonScreens(scanButtonScreens());
   provideBarcodeScreens(barcodeScreens());
   provideWarehouseScreens(warehouseScreens());
+  provideAccountingScreens(accountingScreens());
   provideInvoiceCreationScreens(invoiceCreationScreens());
   linkAccountScreens(accountScreens());
   linkProfileScreens(profileScreens());

@@ -17,6 +17,7 @@ export const RouteNames = {
   visitors: '/expenses/visitors',
   expenseBudgets: '/accounting/expenses/budgets',
   expenseCategories: '/accounting/expenses/categories',
+  accountingInformation: '/accounting/settings/information',
   onboardingQuiz: '/onboarding/quiz',
   userProfile: '/profile',
   activities: '/activities',
