@@ -148,7 +148,7 @@ function activityChartOption(activities: readonly RecentActivity[]): CartesianCh
   const rtl = LocaleSettings.textDirection === 'rtl';
   return {
     title: { text: translate('activity_last_7_days'), left: 'center', textStyle: { fontSize: 13, color: ColorUtils.black.css } },
-    grid: { left: rtl ? 8 : 40, right: rtl ? 40 : 8, top: 40, bottom: 40 },
+    grid: { left: rtl ? 8 : 40, right: rtl ? 40 : 8, top: 40, bottom: 72 },
     xAxis: { type: 'category', data: bars.map((bar) => bar.day), inverse: rtl, axisLabel: { fontSize: 10, rotate: 45, color: cssColor(ColorUtils.textGray) } },
     yAxis: { type: 'value', name: translate('count_axis'), min: 0, minInterval: 1, interval: 1, position: rtl ? 'right' : 'left', axisLabel: { hideOverlap: true, color: cssColor(ColorUtils.textGray) } },
     series: [{ type: 'bar', name: translate('activity_series'), data: bars.map((bar) => bar.count), barWidth: '70%', itemStyle: { color: ColorUtils.mainColor.css }, animationDuration: 1500 }],
