@@ -44,19 +44,70 @@ export function parseStockAlertChannels(value: unknown): StockAlertChannel[] | n
     .filter((channel): channel is StockAlertChannel => CHANNELS.includes(channel));
 }
 
-/** The four settings as a request body writes them; absent ones go as null. */
-export interface StockAlertSettings {
+/** The four alert values any carrier holds under the names of a variant record. */
+export interface StockAlertFields {
   lowStockThreshold: number | null;
   stockAlertEnabled: boolean;
   stockAlertType: StockAlertType;
   stockAlertChannels: readonly StockAlertChannel[] | null;
 }
 
-export function stockAlertJsonOf(settings: StockAlertSettings): JsonMap {
+export function stockAlertJsonOf(settings: StockAlertFields): JsonMap {
   return {
     low_stock_threshold: settings.lowStockThreshold,
     stock_alert_enabled: settings.stockAlertEnabled,
     stock_alert_type: settings.stockAlertType,
     stock_alert_channels: settings.stockAlertChannels === null ? null : [...settings.stockAlertChannels],
   };
+}
+
+function sameChannels(first: readonly string[] | null, second: readonly string[] | null): boolean {
+  if (first === null || second === null) return first === second;
+  return first.length === second.length && first.every((channel, index) => channel === second[index]);
+}
+
+/** One variant's stock alert as the edit sheets hold it; null channels mean "not specified". */
+export class StockAlertSettings {
+  constructor(
+    readonly enabled: boolean,
+    readonly type: StockAlertType,
+    readonly threshold: number | null,
+    readonly channels: readonly StockAlertChannel[] | null,
+  ) {}
+
+  static fromVariant(variant: StockAlertFields): StockAlertSettings {
+    return new StockAlertSettings(variant.stockAlertEnabled, variant.stockAlertType, variant.lowStockThreshold, variant.stockAlertChannels);
+  }
+
+  get fields(): StockAlertFields {
+    return {
+      lowStockThreshold: this.threshold,
+      stockAlertEnabled: this.enabled,
+      stockAlertType: this.type,
+      stockAlertChannels: this.channels,
+    };
+  }
+
+  toJson(): JsonMap {
+    return stockAlertJsonOf(this.fields);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof StockAlertSettings &&
+      other.enabled === this.enabled &&
+      other.type === this.type &&
+      other.threshold === this.threshold &&
+      sameChannels(other.channels, this.channels)
+    );
+  }
+
+  get hashCode(): string {
+    return [this.enabled, this.type, this.threshold, this.channels === null ? '' : this.channels.join(',')].join('|');
+  }
+
+  toString(): string {
+    const channels = this.channels === null ? 'null' : `[${this.channels.join(', ')}]`;
+    return `StockAlertSettings(enabled: ${this.enabled}, type: ${this.type}, threshold: ${this.threshold ?? 'null'}, channels: ${channels})`;
+  }
 }
