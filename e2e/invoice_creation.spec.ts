@@ -55,11 +55,11 @@ test('the invoice button, its long press and both quick actions open the screens
   await page.getByTestId('quick-actions').getByRole('button', { name: 'خرید' }).click();
   await expect(purchaseScreen(page)).toBeVisible();
   await page.getByTestId('page-back').last().click();
-  const fab = (await page.getByTestId('main-fab').boundingBox())!;
-  await page.mouse.move(fab.x + fab.width / 2, fab.y + fab.height / 2);
-  await page.mouse.down();
+  await expect(page.getByTestId('purchase-invoice-screen')).toHaveCount(0);
+  await expect(page.getByTestId('main-fab')).toBeVisible();
+  await page.getByTestId('main-fab').dispatchEvent('pointerdown');
   await page.waitForTimeout(700);
-  await page.mouse.up();
+  await page.getByTestId('main-fab').dispatchEvent('pointerup');
   await expect(purchaseScreen(page)).toBeVisible();
 });
 
@@ -137,6 +137,9 @@ test('a code two variants share opens the search with both; an unknown code goes
   await expect(quick).toBeVisible();
   await quick.getByTestId('simple-product-name-field').locator('input').fill('چراغ مطالعه آزمایشی');
   await quick.getByTestId('simple-product-sale-price-field').locator('input').fill('350000');
+  await quick.getByTestId('category-selector-row').click();
+  await page.getByTestId('category-selector').getByTestId('category-row').filter({ hasText: 'لوازم‌التحریر' }).first().click();
+  await expect(page.getByTestId('category-selector')).toHaveCount(0);
   await quick.getByTestId('simple-product-stock-field').locator('input').first().fill('5');
   await quick.getByText('ثبت کالا', { exact: true }).click();
   await expect(quick).toHaveCount(0);
