@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Kivo } from '@/Plugins/kivo';
+import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
+import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { InvoiceItem } from '@/Models/Invoice/pre_invoice_model';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { InvoiceItemWidget, uniqueWarehouseNames } from './invoice_item_widget';
+import { QuantityBottomSheet } from './line_sheets';
+
+const variant = (json: JsonMap = {}) =>
+  InventoryVariantModel.fromJson({ id: 'v1', inventory_id: 'i1', price: 1000, total_quantity: 3, unit: { id: 'u', name: 'عدد', step: 1 }, product: { id: 'p', name: 'کالا' }, ...json });
+
+afterEach(() => {
+  Kivo.resetInstance();
+  vi.restoreAllMocks();
+});
+
+it.each([
+  [[' A', 'A', '', 'B'], ['A', 'B']],
+  [['  ', ''], []],
+])('warehouse names %j are shown as %j', (names, expected) => expect(uniqueWarehouseNames(names)).toEqual(expected));
+
+describe('the quantity pad', () => {
+  it('appends a digit to what the box shows; a held backspace gives 1', () => {
+    vi.useFakeTimers();
+    try {
+      const item = new InvoiceItem(variant());
+      item.quantity.value = 3;
+      render(<QuantityBottomSheet item={item} />);
+      fireEvent.click(screen.getByTestId('key-5'));
+      expect(screen.getByTestId('quantity-box').textContent).toBe('35');
+      expect(screen.getByTestId('quantity-stock-warning').textContent).toContain('32');
+      expect(screen.queryByTestId('key-decimal')).toBeNull();
+      fireEvent.pointerDown(screen.getByTestId('key-←'));
+      act(() => void vi.advanceTimersByTime(600));
+      expect(screen.getByTestId('quantity-box').textContent).toBe('1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('offers a decimal key for a unit sold in parts', () => {
+    render(<QuantityBottomSheet item={new InvoiceItem(variant({ unit: { id: 'm', name: 'متر', step: 0.5 } }))} />);
+    expect(screen.getByTestId('key-decimal')).toBeTruthy();
+  });
+});
+
+describe('the invoice line', () => {
+  it.each([
+    { name: 'a sale line above stock warns', json: { total_quantity: 1 }, quantity: 3, warns: true },
+    { name: 'a service never warns', json: { total_quantity: 0, product: { id: 's', name: 'نصب', product_type: 'SERVICE' } }, quantity: 3, warns: false },
+    { name: 'up to stock there is no warning', json: { total_quantity: 3 }, quantity: 3, warns: false },
+  ])('$name', ({ json, quantity, warns }) => {
+    const controller = Kivo.put(new CreateSaleInvoiceController({ keepTabs: false, screens: () => undefined }));
+    controller.selectResults([variant(json)]);
+    const item = controller.currentItems.first;
+    item.quantity.value = quantity;
+    render(<InvoiceItemWidget item={item} controller={controller} isEditable isPurchaseInvoice={false} />);
+    expect(screen.queryByTestId('line-stock-warning') !== null).toBe(warns);
+  });
+
+  it('a gift shows "free" where the total stands, and un-marking it brings the discount back', async () => {
+    const controller = Kivo.put(new CreateSaleInvoiceController({ keepTabs: false, screens: () => undefined }));
+    controller.selectResults([variant()]);
+    const item = controller.currentItems.first;
+    item.discountAmount.value = 100;
+    render(<InvoiceItemWidget item={item} controller={controller} isEditable={false} isPurchaseInvoice={false} />);
+    expect(screen.getByTestId('line-total').textContent).toContain('900');
+    await act(async () => void (item.isFoc.value = true));
+    expect(screen.getByTestId('line-total').textContent).toContain('رایگان');
+    await act(async () => void (item.isFoc.value = false));
+    expect(screen.getByTestId('line-total').textContent).toContain('900');
+  });
+});
