@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kivo, Rxn } from '@/Plugins/kivo';
+import { AttributeModel } from '@/Models/Inventory/attribute_model';
+import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { SingleProductController, type DeleteRequest, type SingleProductScreens } from './single_product_controller';
+
+const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 200, data });
+const refused = (message: string): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 400, data: { message } });
+
+function variantJson(index: number, extra: JsonMap = {}): JsonMap {
+  return { id: `var-${index}`, variant_name: `تنوع ${index}`, price: 1000 * index, cost_price: 500, total_quantity: index, ...extra };
+}
+
+interface Fixture {
+  controller: SingleProductController;
+  pages: number[];
+  screens: SingleProductScreens & { calls: string[]; dialog?: DeleteRequest };
+  deleteAnswer: { value: ApiResult };
+}
+
+function fixture(options: { total?: number; productAnswer?: ApiResult; id?: string | null; args?: unknown } = {}): Fixture {
+  const total = options.total ?? 0;
+  const pages: number[] = [];
+  const deleteAnswer = { value: ok({}) };
+  const calls: string[] = [];
+  const screens: Fixture['screens'] = {
+    calls,
+    showOverlay: () => calls.push('overlay'),
+    dismissOverlay: () => calls.push('dismiss'),
+    openDeleteDialog: (request) => {
+      screens.dialog = request;
+    },
+    back: () => calls.push('back'),
+    showError: (message) => calls.push(`error:${message}`),
+    showSuccess: (message) => calls.push(`success:${message}`),
+    reloadAfterDelete: () => calls.push('reload'),
+    productLabel: () => 'کالا',
+  };
+  const controller = new SingleProductController({
+    inventory: {
+      getProductDetails: vi.fn(async (id: string) => options.productAnswer ?? ok({ id: id || 'none', name: 'تیشرت', images: [] })),
+      getPaginatedVariants: vi.fn(async (_id: string, limit: number, order: string, page: number, sort: string) => {
+        expect([order, sort]).toEqual(['asc', 'variant_name']);
+        pages.push(page);
+        const items = Array.from({ length: Math.max(0, Math.min(limit, total - (page - 1) * limit)) }, (_, i) => variantJson((page - 1) * limit + i + 1));
+        return ok({ total, items });
+      }),
+    },
+    products: { deleteProduct: vi.fn(async () => deleteAnswer.value), creationData: vi.fn(async () => ok({})) },
+    routeParameters: () => (options.id === null ? new Map() : new Map([['id', options.id ?? 'p-1']])),
+    routeArguments: () => options.args,
+    screens: () => screens,
+  });
+  return { controller, pages, screens, deleteAnswer };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  Kivo.resetInstance();
+  vi.restoreAllMocks();
+});
+
+describe('SingleProductController loading', () => {
+  it('a product without variants: nothing more to page, no pricing for the assistant', async () => {
+    const { controller } = fixture();
+    await controller.fetchSingleProduct();
+    expect([controller.loading.value, controller.failed.value, controller.hasMoreVariants, controller.totalVariants.value]).toEqual([false, false, false, 0]);
+    expect(controller.aiPageData).toMatchObject({ pricing: null, variants: { variant_names: [], has_variants: false } });
+  });
+
+  it('pages 25 variants by 10 and stops after the third page', async () => {
+    const { controller, pages } = fixture({ total: 25 });
+    await controller.fetchSingleProduct();
+    await controller.fetchPaginatedVariants();
+    await controller.fetchPaginatedVariants();
+    await controller.fetchPaginatedVariants();
+    expect(pages).toEqual([1, 2, 3]);
+    expect([controller.loadedVariants.length, controller.hasMoreVariants]).toEqual([25, false]);
+  });
+
+  it('a refused page changes nothing and the same page is asked again', async () => {
+    const { controller, pages } = fixture({ total: 25 });
+    await controller.fetchSingleProduct();
+    const inventory = (controller as unknown as { sources: { inventory: { getPaginatedVariants: ReturnType<typeof vi.fn> } } }).sources.inventory;
+    inventory.getPaginatedVariants.mockResolvedValueOnce(refused('x'));
+    await controller.fetchPaginatedVariants();
+    expect([controller.loadedVariants.length, controller.variantPage]).toEqual([10, 2]);
+    await controller.fetchPaginatedVariants();
+    expect(pages.at(-1)).toBe(2);
+  });
+
+  it('a refused product shows the error state; a route without an id asks with an empty id', async () => {
+    const { controller } = fixture({ productAnswer: refused('پیدا نشد'), id: null });
+    await controller.fetchSingleProduct();
+    expect([controller.failed.value, controller.loading.value, controller.productReady]).toEqual([true, false, false]);
+    expect(controller.aiPageData).toEqual({ product: null, variants: null, loading: true });
+  });
+
+  it('the tapped variant keeps its details on the reloaded row', async () => {
+    const tapped = InventoryVariantModel.fromJson(variantJson(1));
+    const marker = { id: 'var-1' } as unknown as NonNullable<InventoryVariantModel['details']>;
+    tapped.details = marker;
+    const { controller } = fixture({ total: 1, args: { variant: tapped, type: 'view' } });
+    await controller.fetchSingleProduct();
+    expect(controller.loadedVariants.at(0).value?.details).toBe(marker);
+  });
+});
+
+describe('SingleProductController for the assistant', () => {
+  it('counts stock over the loaded variants with the fixed low-stock limit', async () => {
+    const { controller } = fixture({ total: 7 });
+    await controller.fetchSingleProduct();
+    expect(controller.aiPageData).toMatchObject({
+      product: { id: 'p-1', name: 'تیشرت', has_images: false, image_count: 0 },
+      variants: { total_count: 7, loaded_count: 7, variant_names: ['تنوع 1', 'تنوع 2', 'تنوع 3', 'تنوع 4', 'تنوع 5'] },
+      inventory: { total_stock: 28, low_stock_variants: 5, out_of_stock_variants: 0 },
+      pricing: { sale_price: 1000, cost_price: 500 },
+    });
+  });
+});
+
+describe('SingleProductController affects-variant flags', () => {
+  it('a remembered choice wins over what the variants use', () => {
+    const { controller } = fixture();
+    const colour = new AttributeModel('a-colour', 'رنگ', false, []);
+    const size = new AttributeModel('a-size', 'سایز', false, []);
+    controller.attributes.assignAll([colour, size]);
+    const row = InventoryVariantModel.fromJson(variantJson(1));
+    row.details = { combinationWithIds: { 'a-colour': 'v1', 'a-size': 'v2' } } as unknown as NonNullable<InventoryVariantModel['details']>;
+    controller.loadedVariants.add(new Rxn(row));
+    controller.resolveVariantAttributeSelection();
+    expect([colour.affectsVariant.value, size.affectsVariant.value]).toEqual([true, true]);
+    size.affectsVariant.value = false;
+    controller.rememberVariantAttributeSelection();
+    controller.resolveVariantAttributeSelection();
+    expect([colour.affectsVariant.value, size.affectsVariant.value]).toEqual([true, false]);
+  });
+});
+
+describe('SingleProductController delete', () => {
+  it('closes the dialog and the screen, reloads the list and names the count', async () => {
+    const { controller, screens } = fixture({ total: 3 });
+    await controller.fetchSingleProduct();
+    controller.deleteProduct();
+    expect(screens.dialog?.name).toBe('تیشرت و کل 3 تنوع آن');
+    screens.dialog?.onDelete();
+    await vi.waitFor(() => expect(screens.calls).toContain('reload'));
+    expect(screens.calls.slice(-4)).toEqual(['back', 'back', 'reload', 'success:تیشرت و کل 3 تنوع آن حذف شدند']);
+    expect(controller.isDeleting.value).toBe(false);
+  });
+
+  it('a refusal shows the server text, keeps the dialog and clears the busy flag', async () => {
+    const { controller, screens, deleteAnswer } = fixture({ total: 1 });
+    await controller.fetchSingleProduct();
+    deleteAnswer.value = refused('این کالا در فاکتور استفاده شده');
+    controller.deleteProduct();
+    screens.dialog?.onDelete();
+    await vi.waitFor(() => expect(screens.calls.some((call) => call.startsWith('error:'))).toBe(true));
+    expect(screens.calls).not.toContain('back');
+    expect(controller.isDeleting.value).toBe(false);
+  });
+});

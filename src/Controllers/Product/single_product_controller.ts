@@ -1,0 +1,276 @@
+import { Kivo, RxBool, RxInt, RxList, Rxn } from '@/Plugins/kivo';
+import type { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribute_model';
+import { InventoryVariantModel, PaginatedVariantModel } from '@/Models/Inventory/inventory_variant';
+import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
+import { ProductModel } from '@/Models/Inventory/product_model';
+import { ProductType } from '@/Models/Inventory/product_type';
+import type { CombinationAnalysis } from '@/Models/Product/attribute_combination_analysis';
+import { dominantAttributeValueGroups } from '@/Models/Product/dominant_attribute_groups';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { extractApiError } from '@/Utils/Errors/error_texts';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { FetcherController } from '../Base/fetcher_controller';
+
+const FIRST_PAGE_SIZE = 10;
+const LOW_STOCK_LIMIT = 5;
+
+export interface DeleteRequest {
+  type: string;
+  name: string;
+  loading: RxBool;
+  onDelete: () => void;
+  onCancel: () => void;
+}
+
+/** What the controller asks of the screen: wired by the product screen's links. */
+export interface SingleProductScreens {
+  showOverlay(): void;
+  dismissOverlay(): void;
+  openDeleteDialog(request: DeleteRequest): void;
+  back(): void;
+  showError(message: string): void;
+  showSuccess(message: string): void;
+  /** The stock list, or else the dashboard, reloads after a delete. */
+  reloadAfterDelete(): void;
+  productLabel(): string;
+}
+
+export interface SingleProductSources {
+  inventory: Pick<InventoryApi, 'getProductDetails' | 'getPaginatedVariants'>;
+  products: Pick<ProductsApi, 'deleteProduct' | 'creationData'>;
+  routeParameters: () => Map<string, string>;
+  routeArguments: () => unknown;
+  screens: () => SingleProductScreens | undefined;
+}
+
+let providedScreens: SingleProductScreens | undefined;
+
+export function provideSingleProductScreens(screens: SingleProductScreens): void {
+  providedScreens = screens;
+}
+
+function safely<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
+
+function dataMap(result: ApiResult): JsonMap | null {
+  return isJsonMap(result.data) ? result.data : null;
+}
+
+export class SingleProductController extends FetcherController<ProductCreationData> {
+  static readonly kivoName = 'SingleProductController';
+
+  product: ProductModel | null = null;
+  readonly isDeleting = new RxBool(false);
+  readonly combinationAnalysis = new Rxn<CombinationAnalysis>();
+  readonly variantAttributeSelection = new Map<string, boolean>();
+  readonly loadedVariants = new RxList<Rxn<InventoryVariantModel>>([]);
+  readonly isLoadingVariants = new RxBool(false);
+  readonly totalVariants = new RxInt(0);
+  variantPage = 1;
+  variantPageSize = FIRST_PAGE_SIZE;
+  hasMoreVariants = true;
+  /** The attributes of the product's category, as the attribute manager edits them. */
+  readonly attributes = new RxList<AttributeModel>([]);
+  readonly dominantAttribute = new Rxn<AttributeModel>();
+
+  private readonly sources: SingleProductSources;
+
+  constructor(sources: Partial<SingleProductSources> = {}) {
+    super();
+    this.sources = {
+      inventory: sources.inventory ?? new InventoryApi(),
+      products: sources.products ?? new ProductsApi(),
+      routeParameters: sources.routeParameters ?? (() => safely(() => Kivo.parameters, new Map<string, string>())),
+      routeArguments: sources.routeArguments ?? (() => safely(() => Kivo.arguments, undefined)),
+      screens: sources.screens ?? (() => providedScreens),
+    };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchSingleProduct();
+  }
+
+  get productReady(): boolean {
+    return this.product !== null;
+  }
+
+  get productId(): string {
+    return this.sources.routeParameters().get('id') ?? '';
+  }
+
+  async fetchSingleProduct(withCreationData = true): Promise<void> {
+    await this.runFetch(async (isCurrent) => {
+      const answer = await this.sources.inventory.getProductDetails(this.productId);
+      if (!isCurrent()) return;
+      const data = dataMap(answer);
+      if (!answer.isDone || data === null) {
+        this.failed.value = true;
+        return;
+      }
+      this.product = ProductModel.fromJson(data);
+      if (withCreationData) await this.fetchCreationData();
+      if (!isCurrent()) return;
+      await this.fetchPaginatedVariants({ reset: true });
+      if (!isCurrent()) return;
+      this.applyRouteVariant();
+    });
+  }
+
+  /** The store's units and warehouses for the variant sheets; a failure leaves the last ones. */
+  async fetchCreationData(): Promise<void> {
+    const answer = await this.sources.products.creationData();
+    const data = dataMap(answer);
+    if (answer.isDone && data !== null) this.creationData.value = ProductCreationData.fromJson(data);
+  }
+
+  /** The variant tapped in the stock list keeps its loaded details on the fresh row. */
+  private applyRouteVariant(): void {
+    const args = this.sources.routeArguments();
+    if (!isJsonMapLike(args)) return;
+    const variant = args.variant;
+    if (!(variant instanceof InventoryVariantModel)) return;
+    const row = this.loadedVariants.value.find((held) => held.value?.id === variant.id);
+    if (row?.value) row.value.details = variant.details;
+  }
+
+  async fetchPaginatedVariants({ reset = false }: { reset?: boolean } = {}): Promise<void> {
+    if (reset) {
+      this.loadedVariants.clear();
+      this.variantPage = 1;
+      this.hasMoreVariants = true;
+    }
+    if (!this.hasMoreVariants) return;
+    const screens = this.sources.screens();
+    if (reset) this.isLoadingVariants.value = true;
+    else screens?.showOverlay();
+    try {
+      const answer = await this.sources.inventory.getPaginatedVariants(this.productId, this.variantPageSize, 'asc', this.variantPage, 'variant_name');
+      const data = dataMap(answer);
+      if (answer.isDone && data !== null) {
+        const page = PaginatedVariantModel.fromJson(data);
+        this.loadedVariants.addAll(page.items.map((item) => new Rxn<InventoryVariantModel>(item)));
+        this.variantPage += 1;
+        this.totalVariants.value = page.total;
+        this.hasMoreVariants = this.loadedVariants.length < page.total;
+      }
+    } finally {
+      if (!reset) screens?.dismissOverlay();
+      // Every view that watches the flag redraws, whether or not it changed.
+      this.isLoadingVariants.value = true;
+      this.isLoadingVariants.value = false;
+    }
+  }
+
+  get dominantAttributeValueGroups(): Map<string, AttributeValueModel[]> {
+    return dominantAttributeValueGroups(this.combinationAnalysis.value ?? null, this.dominantAttribute.value?.name ?? null);
+  }
+
+  get keys(): string[] {
+    return [...this.dominantAttributeValueGroups.keys()];
+  }
+
+  resolveVariantAttributeSelection(): void {
+    const used = new Set<string>();
+    for (const row of this.loadedVariants.value) {
+      const details = row.value?.details;
+      if (details) for (const id of Object.keys(details.combinationWithIds)) used.add(id);
+    }
+    for (const attribute of this.attributes.value) {
+      attribute.affectsVariant.value = this.variantAttributeSelection.get(attribute.id) ?? used.has(attribute.id);
+    }
+  }
+
+  rememberVariantAttributeSelection(): void {
+    for (const attribute of this.attributes.value) this.variantAttributeSelection.set(attribute.id, attribute.affectsVariant.value);
+  }
+
+  private deletedText(): string {
+    return `${this.product?.name ?? ''} و کل ${this.totalVariants.value} تنوع آن`;
+  }
+
+  deleteProduct(): void {
+    const screens = this.sources.screens();
+    if (!screens || !this.product) return;
+    screens.openDeleteDialog({
+      type: screens.productLabel(),
+      name: this.deletedText(),
+      loading: this.isDeleting,
+      onCancel: () => screens.back(),
+      onDelete: () => void this.confirmDelete(screens),
+    });
+  }
+
+  private async confirmDelete(screens: SingleProductScreens): Promise<void> {
+    if (this.isDeleting.value || !this.product) return;
+    this.isDeleting.value = true;
+    let answer: ApiResult;
+    try {
+      answer = await this.sources.products.deleteProduct(this.product.id);
+    } finally {
+      this.isDeleting.value = false;
+    }
+    if (!answer.isDone) {
+      screens.showError(extractApiError(answer.data));
+      return;
+    }
+    // The dialog closes, then the screen: the product it showed no longer exists.
+    screens.back();
+    screens.back();
+    screens.reloadAfterDelete();
+    screens.showSuccess(`${this.deletedText()} حذف شدند`);
+  }
+
+  readonly aiPageName = 'جزئیات محصول';
+  readonly aiPageType = 'detail';
+  readonly aiPageDescription = 'مشاهده و مدیریت جزئیات محصول و تنوع‌ها';
+
+  get aiPageData(): JsonMap {
+    const product = this.product;
+    if (product === null) return { product: null, variants: null, loading: true };
+    const variants = this.loadedVariants.value.map((row) => row.value).filter((variant): variant is InventoryVariantModel => variant !== null);
+    const stocked = variants.filter((variant) => variant.productType !== ProductType.service);
+    const first = variants[0];
+    return {
+      product: {
+        id: product.id,
+        name: product.name,
+        category: product.category.name,
+        brand: product.brand.name,
+        description: product.description,
+        has_images: product.images.length > 0,
+        image_count: product.images.length,
+      },
+      variants: {
+        total_count: this.totalVariants.value,
+        loaded_count: variants.length,
+        has_variants: variants.length > 0,
+        variant_names: variants.slice(0, 5).map((variant) => variant.variantName),
+      },
+      inventory: {
+        total_stock: stocked.reduce((sum, variant) => sum + variant.totalQuantity, 0),
+        low_stock_variants: stocked.filter((variant) => variant.totalQuantity <= LOW_STOCK_LIMIT).length,
+        out_of_stock_variants: stocked.filter((variant) => variant.totalQuantity === 0).length,
+      },
+      pricing: first ? { sale_price: first.price, cost_price: first.costPrice } : null,
+      attributes: {
+        has_attributes: this.attributes.length > 0,
+        selected_attributes: this.attributes.value.filter((attribute) => attribute.affectsVariant.value).map((attribute) => attribute.name),
+        missing_combinations: this.combinationAnalysis.value?.missingCombinations.length ?? 0,
+      },
+      state: { is_loading: this.loading.value, is_loading_variants: this.isLoadingVariants.value, has_more_variants: this.hasMoreVariants },
+      actions: ['edit_product', 'manage_images', 'add_variant', 'manage_attributes', 'delete_product', 'view_sales_history'],
+    };
+  }
+}
+
+function isJsonMapLike(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
