@@ -15,6 +15,7 @@ export const RouteNames = {
   customerProfile: '/club/customers/:id',
   vendors: '/expenses/vendors',
   visitors: '/expenses/visitors',
+  productView: '/product/view/:id',
   expenseBudgets: '/accounting/expenses/budgets',
   expenseCategories: '/accounting/expenses/categories',
   accountingInformation: '/accounting/settings/information',

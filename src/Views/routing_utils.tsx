@@ -7,6 +7,7 @@ import { createPurchaseInvoicePage, createSaleInvoicePage } from '@/Views/Invoic
 import { createAdvancedProduct, createSimpleProduct, showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { SplashScreen } from '@/Views/Splash/splash_screen';
 import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
+import { viewProductPage } from '@/Views/Product/product_routes';
 
 /** A screen whose code loads when its route first opens, so later screens cost nothing at start. */
 function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
@@ -27,6 +28,7 @@ const inventoryLogsScreen = lazyScreen(async () => (await import('@/Views/StockW
 const customersScreen = lazyScreen(async () => (await import('@/Views/Customers/Manage/customers_screen')).CustomersRoutePage);
 const customerProfileScreen = lazyScreen(async () => (await import('@/Views/Customers/Manage/customer_profile_screen')).CustomerProfileRoutePage);
 const vendorsScreen = lazyScreen(async () => (await import('@/Views/Vendors/Manage/vendors_screen')).VendorsRoutePage);
+const productViewScreen = lazyScreen(async () => (await import('@/Views/Product/single_product_screen')).SingleProductRoutePage);
 const visitorsScreen = lazyScreen(async () => (await import('@/Views/Vendors/Manage/visitors_screen')).VisitorsRoutePage);
 const expenseBudgetsScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_budgets_page')).ExpensesBudgetsPage);
 const expenseCategoriesScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_categories_page')).ExpensesCategoriesPage);
@@ -54,6 +56,7 @@ const entries = {
   customerProfile: new KivoPage({ name: RouteNames.customerProfile, page: customerProfileScreen, transition: Transition.fade }),
   vendors: new KivoPage({ name: RouteNames.vendors, page: vendorsScreen, transition: Transition.fade }),
   visitors: new KivoPage({ name: RouteNames.visitors, page: visitorsScreen, transition: Transition.fade }),
+  productView: new KivoPage({ name: RouteNames.productView, page: productViewScreen, transition: Transition.fade }),
   expenseBudgets: new KivoPage({ name: RouteNames.expenseBudgets, page: expenseBudgetsScreen, transition: Transition.fade }),
   expenseCategories: new KivoPage({ name: RouteNames.expenseCategories, page: expenseCategoriesScreen, transition: Transition.fade }),
   accountingInformation: new KivoPage({ name: RouteNames.accountingInformation, page: accountingInformationScreen, transition: Transition.fadeIn }),
@@ -77,6 +80,7 @@ export const RoutingUtils = {
 
   viewCustomerProfile,
   viewInventoryLogs,
+  viewProductPage,
   viewPendingInvoices,
   createSaleInvoicePage,
   createPurchaseInvoicePage,
@@ -87,7 +91,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.productView, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

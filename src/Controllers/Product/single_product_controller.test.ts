@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, Rxn } from '@/Plugins/kivo';
+import { Kivo, Rx } from '@/Plugins/kivo';
 import { AttributeModel } from '@/Models/Inventory/attribute_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
@@ -108,7 +108,7 @@ describe('SingleProductController loading', () => {
     tapped.details = marker;
     const { controller } = fixture({ total: 1, args: { variant: tapped, type: 'view' } });
     await controller.fetchSingleProduct();
-    expect(controller.loadedVariants.at(0).value?.details).toBe(marker);
+    expect(controller.loadedVariants.at(0).value.details).toBe(marker);
   });
 });
 
@@ -133,7 +133,7 @@ describe('SingleProductController affects-variant flags', () => {
     controller.attributes.assignAll([colour, size]);
     const row = InventoryVariantModel.fromJson(variantJson(1));
     row.details = { combinationWithIds: { 'a-colour': 'v1', 'a-size': 'v2' } } as unknown as NonNullable<InventoryVariantModel['details']>;
-    controller.loadedVariants.add(new Rxn(row));
+    controller.loadedVariants.add(new Rx(row));
     controller.resolveVariantAttributeSelection();
     expect([colour.affectsVariant.value, size.affectsVariant.value]).toEqual([true, true]);
     size.affectsVariant.value = false;

@@ -1,4 +1,4 @@
-import { Kivo, RxBool, RxInt, RxList, Rxn } from '@/Plugins/kivo';
+import { Kivo, Rx, RxBool, RxInt, RxList, Rxn } from '@/Plugins/kivo';
 import type { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribute_model';
 import { InventoryVariantModel, PaginatedVariantModel } from '@/Models/Inventory/inventory_variant';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
@@ -45,12 +45,6 @@ export interface SingleProductSources {
   screens: () => SingleProductScreens | undefined;
 }
 
-let providedScreens: SingleProductScreens | undefined;
-
-export function provideSingleProductScreens(screens: SingleProductScreens): void {
-  providedScreens = screens;
-}
-
 function safely<T>(read: () => T, fallback: T): T {
   try {
     return read();
@@ -70,7 +64,7 @@ export class SingleProductController extends FetcherController<ProductCreationDa
   readonly isDeleting = new RxBool(false);
   readonly combinationAnalysis = new Rxn<CombinationAnalysis>();
   readonly variantAttributeSelection = new Map<string, boolean>();
-  readonly loadedVariants = new RxList<Rxn<InventoryVariantModel>>([]);
+  readonly loadedVariants = new RxList<Rx<InventoryVariantModel>>([]);
   readonly isLoadingVariants = new RxBool(false);
   readonly totalVariants = new RxInt(0);
   variantPage = 1;
@@ -89,7 +83,7 @@ export class SingleProductController extends FetcherController<ProductCreationDa
       products: sources.products ?? new ProductsApi(),
       routeParameters: sources.routeParameters ?? (() => safely(() => Kivo.parameters, new Map<string, string>())),
       routeArguments: sources.routeArguments ?? (() => safely(() => Kivo.arguments, undefined)),
-      screens: sources.screens ?? (() => providedScreens),
+      screens: sources.screens ?? (() => undefined),
     };
   }
 
@@ -137,8 +131,8 @@ export class SingleProductController extends FetcherController<ProductCreationDa
     if (!isJsonMapLike(args)) return;
     const variant = args.variant;
     if (!(variant instanceof InventoryVariantModel)) return;
-    const row = this.loadedVariants.value.find((held) => held.value?.id === variant.id);
-    if (row?.value) row.value.details = variant.details;
+    const row = this.loadedVariants.value.find((held) => held.value.id === variant.id);
+    if (row) row.value.details = variant.details;
   }
 
   async fetchPaginatedVariants({ reset = false }: { reset?: boolean } = {}): Promise<void> {
@@ -156,7 +150,7 @@ export class SingleProductController extends FetcherController<ProductCreationDa
       const data = dataMap(answer);
       if (answer.isDone && data !== null) {
         const page = PaginatedVariantModel.fromJson(data);
-        this.loadedVariants.addAll(page.items.map((item) => new Rxn<InventoryVariantModel>(item)));
+        this.loadedVariants.addAll(page.items.map((item) => new Rx<InventoryVariantModel>(item)));
         this.variantPage += 1;
         this.totalVariants.value = page.total;
         this.hasMoreVariants = this.loadedVariants.length < page.total;
@@ -180,7 +174,7 @@ export class SingleProductController extends FetcherController<ProductCreationDa
   resolveVariantAttributeSelection(): void {
     const used = new Set<string>();
     for (const row of this.loadedVariants.value) {
-      const details = row.value?.details;
+      const details = row.value.details;
       if (details) for (const id of Object.keys(details.combinationWithIds)) used.add(id);
     }
     for (const attribute of this.attributes.value) {
@@ -235,7 +229,7 @@ export class SingleProductController extends FetcherController<ProductCreationDa
   get aiPageData(): JsonMap {
     const product = this.product;
     if (product === null) return { product: null, variants: null, loading: true };
-    const variants = this.loadedVariants.value.map((row) => row.value).filter((variant): variant is InventoryVariantModel => variant !== null);
+    const variants = this.loadedVariants.value.map((row) => row.value);
     const stocked = variants.filter((variant) => variant.productType !== ProductType.service);
     const first = variants[0];
     return {

@@ -1,4 +1,3 @@
-import { Kivo } from '@/Plugins/kivo';
 import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { RouteNames } from '@/Utils/route_names';
@@ -7,9 +6,8 @@ import { createSimpleProduct, showProductCreationModeSelector } from '@/Views/Pr
 import { labelPriceText, standardLabel } from '@/Models/Printing/barcode_label_data';
 import { openPrintLabelDialog } from '@/Views/Printing/print_label_dialog';
 import { labelBarcode, labelProductName } from './stock_figures';
+import { viewProductPage, type ProductPageType } from '@/Views/Product/product_routes';
 
-/** The single-product screen's route; its area builds it. */
-const PRODUCT_VIEW_ROUTE = '/product/view/:id';
 const BULK_IMPORT_ROUTE = '/inventory/bulk-import';
 
 /** The stock history, for a product or a variant; "coming soon" until its page is in the route table. */
@@ -21,15 +19,9 @@ export function openInventoryLogs(filter: { productId?: string; variantId?: stri
   void viewInventoryLogs(filter);
 }
 
-/** The single-product screen; nothing when it is already the screen on top. */
-export function openProductPage(productId: string, options: { variant?: InventoryVariantModel; type: 'warehousing' | 'view' }): void {
-  if (!hasRoute(PRODUCT_VIEW_ROUTE)) {
-    void showComingSoon('section_coming');
-    return;
-  }
-  const path = `/product/view/${encodeURIComponent(productId)}`;
-  if (Kivo.currentRoute === path) return;
-  void Kivo.toNamed(path, { arguments: { type: options.type, variant: options.variant } });
+/** The single-product screen for the tapped product or variant. */
+export function openProductPage(productId: string, options: { variant?: InventoryVariantModel; type: ProductPageType }): void {
+  viewProductPage(productId, options);
 }
 
 /** The label dialog for one variant: its code, its name and its price in the store's currency. */

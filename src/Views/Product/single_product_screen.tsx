@@ -1,0 +1,238 @@
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import StyleOutlined from '@mui/icons-material/StyleOutlined';
+import { useEffect, useState } from 'react';
+import { Kivo, Obx, type Rx } from '@/Plugins/kivo';
+import { SingleProductController, type SingleProductScreens } from '@/Controllers/Product/single_product_controller';
+import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
+import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { InventoryImageUtils } from '@/Models/Inventory/inventory_image_utils';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { t, tp } from '@/Utils/Localization/translation_service';
+import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { DeleteDialog } from '@/Widgets/delete_dialog';
+import { backIcon } from '@/Widgets/kit_icons';
+import { CustomSafeArea, ShimmerWidget } from '@/Widgets/layout_widgets';
+import { ProgressRing } from '@/Widgets/progress_ring';
+import { DataLoader, GlobalError } from '@/Widgets/state_views';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { InventoryVariantWidget } from '@/Views/Stock/stock_cards';
+import { startStockOperation } from '@/Views/Stock/stock_work_links';
+import { showComingSoon } from '@/Views/Main/main_navigation';
+
+const MAX_WIDTH = 475;
+
+const screens: SingleProductScreens = {
+  showOverlay: () => LoadingOverlay.show(),
+  dismissOverlay: () => LoadingOverlay.dismiss(),
+  openDeleteDialog: (request) => void Kivo.dialog(<DeleteDialog {...request} />),
+  back: () => Kivo.back(),
+  showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
+  showSuccess: (message) => LoadingOverlay.showSuccess(message),
+  reloadAfterDelete: () => {
+    if (Kivo.isRegistered(WarehouseController)) void Kivo.find(WarehouseController).fetchWarehouse();
+    else if (Kivo.isRegistered(DashboardController)) void Kivo.find(DashboardController).fetchDashboard();
+  },
+  productLabel: () => t('product_label'),
+};
+
+function WindowTitle({ title }: { title: string }) {
+  useEffect(() => {
+    const previous = document.title;
+    document.title = title;
+    return () => {
+      document.title = previous;
+    };
+  }, [title]);
+  return null;
+}
+
+function comingSoon(): void {
+  void showComingSoon('section_coming');
+}
+
+function startOperation(controller: SingleProductController, variant: Rx<InventoryVariantModel>): void {
+  void (async () => {
+    if (!controller.isCreationDataReady) await controller.fetchCreationData();
+    const data = controller.creationData.value;
+    if (data === undefined) {
+      void ViewUtils.showErrorDialog(t('error_fetching_list'), { type: SnackBarTypes.operationType });
+      return;
+    }
+    await startStockOperation({ variant, warehouses: data.warehouses, onDone: () => controller.fetchPaginatedVariants({ reset: true }) });
+  })();
+}
+
+function ImagesSection({ controller }: { controller: SingleProductController }) {
+  const images = controller.product?.images ?? [];
+  const side = Math.min(window.innerWidth, MAX_WIDTH) / 3 - 20;
+  return (
+    <section data-testid="product-images" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 600 }}>
+        <ImageOutlined style={{ color: ColorUtils.mainColor.css }} />
+        {t('product_images_title')}
+      </div>
+      {images.length > 0 && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+          {images.map((image, index) => (
+            <ProductImageTile key={`${index}-${image.url}`} url={InventoryImageUtils.resolve(image.url)} side={side} />
+          ))}
+        </div>
+      )}
+      <OutlineButton text={t('manage_images_button')} onTap={comingSoon} />
+    </section>
+  );
+}
+
+function ProductImageTile({ url, side }: { url: string | null; side: number }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url === null ? 'failed' : 'loading');
+  return (
+    <div style={{ width: side, height: side, borderRadius: 6, overflow: 'hidden', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+      {state === 'failed' || url === null ? (
+        <ImageOutlined style={{ color: ColorUtils.mainColor.css, fontSize: Math.max(24, side - 40) }} />
+      ) : (
+        <>
+          {state === 'loading' && <ProgressRing side={22} stroke={2} color={ColorUtils.mainColor.css} />}
+          <img src={url} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'shown' ? 1 : 0 }} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function VariantList({ controller }: { controller: SingleProductController }) {
+  return (
+    <Obx>
+      {() => {
+        if (controller.isLoadingVariants.value) return <ShimmerWidget height={120} width={Math.min(window.innerWidth, MAX_WIDTH)} radius={6} />;
+        return (
+          <div data-testid="product-variants" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            {controller.loadedVariants.value.map((row) => (
+              <InventoryVariantWidget
+                key={row.value.inventoryId || row.value.id}
+                variant={row}
+                onEdit={comingSoon}
+                onManageInventory={comingSoon}
+                onOperation={(variant) => startOperation(controller, variant)}
+                showPrintLabel
+                isGridView={false}
+                searchText=""
+                showWarehouseBreakdown
+              />
+            ))}
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function ShowMore({ controller }: { controller: SingleProductController }) {
+  return (
+    <Obx>
+      {() => {
+        const loaded = controller.loadedVariants.length;
+        if (controller.isLoadingVariants.value || !controller.hasMoreVariants || controller.totalVariants.value === loaded) return null;
+        return <SoftButton text={t('show_more')} loading={controller.isLoadingVariants} onTap={() => void controller.fetchPaginatedVariants()} />;
+      }}
+    </Obx>
+  );
+}
+
+function ProductContent({ controller }: { controller: SingleProductController }) {
+  const product = controller.product;
+  if (product === null) return null;
+  const description = product.description?.trim() ?? '';
+  const row = (Icon: typeof CategoryOutlined, label: string, value: string, testId: string) => (
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 14 }}>
+      <Icon style={{ fontSize: 18, color: ColorUtils.mainColor.css }} />
+      <span>{label}</span>
+      <span style={{ fontWeight: 500 }}>{value}</span>
+    </div>
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 10, paddingBottom: 24 }}>
+      <h2 data-testid="product-name" style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>{product.name}</h2>
+      {row(CategoryOutlined, t('category_label'), product.category.name, 'product-category')}
+      {row(LocalOfferOutlined, t('brand_label'), product.brand.name, 'product-brand')}
+      {description !== '' && (
+        <div>
+          <div style={{ fontWeight: 600 }}>{t('description')}</div>
+          <div style={{ whiteSpace: 'pre-wrap' }}>{product.description}</div>
+        </div>
+      )}
+      <OutlineButton text={t('edit_basic_info')} icon={EditOutlined} onTap={comingSoon} />
+      <hr style={{ border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, width: '100%', margin: 0 }} />
+      <ImagesSection controller={controller} />
+      <hr style={{ border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, width: '100%', margin: 0 }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <StyleOutlined style={{ color: ColorUtils.mainColor.css }} />
+        <span>{t('variants_label')}</span>
+        <Obx>{() => <span data-testid="variants-total" style={{ color: ColorUtils.mainText.css, fontWeight: 600 }}>{tp('count_items', { count: toLocaleDigits(String(controller.totalVariants.value)) })}</span>}</Obx>
+      </div>
+      <VariantList controller={controller} />
+      <ShowMore controller={controller} />
+    </div>
+  );
+}
+
+function BottomBar({ controller }: { controller: SingleProductController }) {
+  return (
+    <Obx>
+      {() => {
+        if (controller.loading.value || controller.failed.value) return null;
+        return (
+          <div style={{ display: 'flex', gap: 10, padding: '10px 16px', background: ColorUtils.cardColor.css }}>
+            <div style={{ flex: 1 }}>
+              <SoftButton text={t('manage')} color={ColorUtils.green.value} fill onTap={comingSoon} />
+            </div>
+            <div style={{ flex: 1 }} data-testid="delete-product">
+              <SoftButton text={t('delete_product')} color={ColorUtils.red.value} fill onTap={() => controller.deleteProduct()} />
+            </div>
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+export function SingleProductRoutePage() {
+  const [controller] = useState(() => {
+    // Every opening starts afresh, even for the product shown before.
+    if (Kivo.isRegistered(SingleProductController)) Kivo.delete(SingleProductController);
+    return Kivo.put(new SingleProductController({ screens: () => screens }));
+  });
+  const Back = backIcon(LocaleSettings.textDirection);
+  return (
+    <div data-testid="single-product-page" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
+      <WindowTitle title={`${t('app_name')} | ${t('view_product')}`} />
+      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', background: ColorUtils.cardColor.css }}>
+        <div style={{ width: 70, flex: 'none', paddingInlineStart: 5 }}>
+          <button type="button" aria-label={t('back')} data-testid="product-back" onClick={() => Kivo.back()} style={{ width: 48, height: 48, border: 'none', background: 'transparent', cursor: 'pointer', color: ColorUtils.black.css }}>
+            <Back />
+          </button>
+        </div>
+        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('view_product')}</h1>
+        <div style={{ width: 70, flex: 'none' }} />
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
+        <CustomSafeArea top={false}>
+          <DataLoader
+            loading={controller.loading}
+            error={controller.failed}
+            loadingView={<div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}><ProgressRing side={32} stroke={3} color={ColorUtils.mainColor.css} /></div>}
+            errorView={<GlobalError refresh={() => void controller.fetchSingleProduct()} />}
+            child={<Obx>{() => (controller.loading.value || controller.failed.value ? null : <ProductContent controller={controller} />)}</Obx>}
+          />
+        </CustomSafeArea>
+      </div>
+      <BottomBar controller={controller} />
+    </div>
+  );
+}
