@@ -20,6 +20,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { DeleteDialog } from '@/Widgets/delete_dialog';
 import { openProductPage } from '@/Views/Stock/stock_links';
 import { openItemDiscountSheet, openLineNoteSheet, openQuantitySheet } from './line_sheets';
+import { ImeiListInputWidget } from '@/Views/Product/imei_list_input';
 import { PurchaseLineButtons } from './purchase_line_buttons';
 import { openSheet } from './sheet_parts';
 
@@ -201,6 +202,12 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
               </div>
             )}
             {isEditable && isPurchaseInvoice && <PurchaseLineButtons item={item} />}
+            {isEditable && (variant.product.requiresImei || variant.product.requiresSerial) && (
+              <div data-testid="line-identities" style={{ display: 'flex', flexDirection: 'column', gap: 10, borderTop: `1px solid ${ColorUtils.borderGrey.css}`, paddingTop: 8 }}>
+                {variant.product.requiresImei && <ImeiListInputWidget entries={item.imeiList} requiredCount={Math.trunc(quantity)} imeiMode title={translate('device_imeis')} />}
+                {variant.product.requiresSerial && <ImeiListInputWidget entries={item.serialList} requiredCount={Math.trunc(quantity)} imeiMode={false} title={translate('serial_numbers')} />}
+              </div>
+            )}
             {isEditable && (
               <div style={{ display: 'flex', gap: 10 }}>
                 <ButtonBase data-testid="line-gift" onClick={() => toggleGift(item)} sx={{ flex: 1, height: 40, borderRadius: '6px', border: `1px solid ${gift ? ColorUtils.orange.css : ColorUtils.borderGrey.css}`, color: gift ? ColorUtils.orange.css : ColorUtils.gray.css, gap: '4px' }}>

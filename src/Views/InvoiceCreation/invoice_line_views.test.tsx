@@ -60,6 +60,15 @@ describe('the invoice line', () => {
     expect(screen.queryByTestId('line-stock-warning') !== null).toBe(warns);
   });
 
+  it('a product that needs IMEI numbers asks for as many as the whole quantity', () => {
+    const controller = Kivo.put(new CreateSaleInvoiceController({ keepTabs: false, screens: () => undefined }));
+    controller.selectResults([variant({ total_quantity: 10, product: { id: 'ph', name: 'گوشی', requires_imei: true } })]);
+    const item = controller.currentItems.first;
+    item.quantity.value = 2.5;
+    render(<InvoiceItemWidget item={item} controller={controller} isEditable isPurchaseInvoice={false} />);
+    expect(screen.getByTestId('line-identities').textContent).toContain('لطفاً ۲ IMEI دیگر وارد کنید');
+  });
+
   it('a gift shows "free" where the total stands, and un-marking it brings the discount back', async () => {
     const controller = Kivo.put(new CreateSaleInvoiceController({ keepTabs: false, screens: () => undefined }));
     controller.selectResults([variant()]);
