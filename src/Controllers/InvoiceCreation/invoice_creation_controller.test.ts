@@ -480,6 +480,11 @@ describe('kept tabs', () => {
     setActiveScope({ storeId: 's2', userId: 'u1' });
     await settle();
     expect(storage.saved.has('s2/u1/sale')).toBe(false);
+    expect(numbers(second)).toEqual([1]);
+    expect(second.currentItems.isEmpty).toBe(true);
+    setActiveScope({ storeId: 's1', userId: 'u1' });
+    await settle();
+    expect(numbers(second)).toEqual([1, 2]);
     setActiveScope(null);
   });
 

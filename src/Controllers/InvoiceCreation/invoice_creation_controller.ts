@@ -90,8 +90,14 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
       const keeper = new OpenTabsKeeper(this.kind, this.sources.storage, () => ({ tabs: this.invoices.toArray(), currentIndex: this.currentIndex.value }));
       this.keeper = keeper;
       void this.restoreKeptTabs();
+      // Another store or user never sees these tabs: they are saved under their owner, then replaced.
       this.stopScopeWatch = onActiveScopeChange(() => {
-        void keeper.flush().then(() => this.restoreKeptTabs());
+        void keeper.flush().then(() => {
+          if (this.isClosed) return;
+          this.invoices.assignAll([this.newTab(1)]);
+          this.currentIndex.value = 0;
+          return this.restoreKeptTabs();
+        });
       });
     } else {
       this.restored.value = true;
