@@ -10,6 +10,7 @@ import { DashboardController } from '@/Controllers/Dashboard/dashboard_controlle
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InventoryImageUtils } from '@/Models/Inventory/inventory_image_utils';
+import { withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -85,7 +86,7 @@ function ImagesSection({ controller }: { controller: SingleProductController }) 
           ))}
         </div>
       )}
-      <OutlineButton text={t('manage_images_button')} onTap={comingSoon} />
+      <OutlineButton text={t('manage_images_button')} icon={ImageOutlined} fill height={46} fontSize={14} radius={6} forceBorder bgColor={withOpacity(ColorUtils.mainColor.value, 0.05)} onTap={comingSoon} />
     </section>
   );
 }
@@ -167,7 +168,7 @@ function ProductContent({ controller }: { controller: SingleProductController })
           <div style={{ whiteSpace: 'pre-wrap' }}>{product.description}</div>
         </div>
       )}
-      <OutlineButton text={t('edit_basic_info')} icon={EditOutlined} onTap={comingSoon} />
+      <OutlineButton text={t('edit_basic_info')} icon={EditOutlined} fill height={46} fontSize={14} radius={6} forceBorder bgColor={withOpacity(ColorUtils.mainColor.value, 0.05)} onTap={comingSoon} />
       <hr style={{ border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, width: '100%', margin: 0 }} />
       <ImagesSection controller={controller} />
       <hr style={{ border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, width: '100%', margin: 0 }} />

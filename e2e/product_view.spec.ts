@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { applyDeviceTheme, setStoreTheme, signInByPassword } from './screens_support';
+import { expect, resetDevServer, test } from './support';
+
+// The single product screen on the real app, opened from the warehouse tab, on a phone.
+test.use({ viewport: { width: 412, height: 892 } });
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+async function signIn(page: Page, mode: 'light' | 'dark' = 'light'): Promise<void> {
+  if (mode === 'dark') {
+    await applyDeviceTheme(page, 'dark');
+    await setStoreTheme('dark');
+  }
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await signInByPassword(page, '09120000001');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+async function openFirstProduct(page: Page): Promise<string> {
+  await page.getByTestId('nav-1').click();
+  await expect(page.getByTestId('warehouse-view')).toBeVisible();
+  await expect(page.getByTestId('stock-rows')).not.toHaveAttribute('data-count', '0');
+  await page.getByTestId('view-product').first().click();
+  await expect(page.getByTestId('single-product-page')).toBeVisible();
+  await expect(page.getByTestId('product-name')).toBeVisible();
+  return (await page.getByTestId('product-name').textContent()) ?? '';
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/product_view_${name}.png` });
+}
+
+test('opens a product from the stock tab with its variants, and the back button leaves', async ({ page }) => {
+  await signIn(page);
+  await openFirstProduct(page);
+  await expect(page.getByTestId('product-variants')).toBeVisible();
+  await expect(page.getByTestId('variants-total')).toBeVisible();
+  await shoot(page, 'light');
+  await page.getByTestId('product-back').click();
+  await expect(page.getByTestId('warehouse-view')).toBeVisible();
+});
+
+test('dark theme', async ({ page }) => {
+  await signIn(page, 'dark');
+  await openFirstProduct(page);
+  await expect(page.getByTestId('product-variants')).toBeVisible();
+  await shoot(page, 'dark');
+});
+
+test('deleting the product closes the screen and the stock list no longer shows it', async ({ page }) => {
+  await signIn(page);
+  const name = await openFirstProduct(page);
+  await page.getByTestId('delete-product').getByRole('button').click();
+  await expect(page.getByTestId('delete-dialog')).toBeVisible();
+  await shoot(page, 'delete_dialog');
+  await page.getByTestId('delete-dialog').getByRole('button', { name: /حذف/ }).last().click();
+  await expect(page.getByTestId('warehouse-view')).toBeVisible();
+  await expect(page.getByTestId('single-product-page')).toHaveCount(0);
+  await expect(page.getByTestId('stock-rows').getByText(name, { exact: true })).toHaveCount(0);
+});
