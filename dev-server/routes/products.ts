@@ -220,6 +220,10 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
       const combination = typeof body.combination_with_ids === 'object' && body.combination_with_ids !== null ? (body.combination_with_ids as Record<string, unknown>) : {};
       const index = indexOf(data);
       const combinationWithIds = Object.fromEntries(Object.entries(combination).filter((entry): entry is [string, string] => isText(entry[1])));
+      // A value still made on the device has no server id yet: the attribute must be saved first.
+      if (Object.values(combinationWithIds).some((valueId) => valueId === '' || valueId.startsWith('local:'))) {
+        return refuse(c, 400, 'مقدار ویژگی هنوز ذخیره نشده است؛ ابتدا ویژگی‌ها را ذخیره کنید');
+      }
       const variant: DevVariant = {
         id: newId('var'),
         product_id: product.id,
