@@ -271,6 +271,8 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
         }
         row.quantity = entry.quantity as number;
         if (isText(entry.barcode)) row.barcode = entry.barcode;
+        if ('expiry_date' in entry) row.expiry_date = isText(entry.expiry_date) && /^\d{4}-\d{2}-\d{2}$/.test(entry.expiry_date) ? entry.expiry_date : null;
+        if ('batch_number' in entry) row.batch_number = isText(entry.batch_number) && entry.batch_number.trim() !== '' ? entry.batch_number.trim() : null;
         if (typeof entry.cost_price === 'number') variant.purchase_price = entry.cost_price;
       }
       touch(data);

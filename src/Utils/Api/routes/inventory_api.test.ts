@@ -127,15 +127,27 @@ describe('what goes over the wire', () => {
   });
 
   it('sends the same cost price in every row of an inventories update', async () => {
-    const rows = ['wh-central', 'wh-shop', 'wh-karaj'].map((id, position) => new WarehouseStock(id, '', position + 1, `62600${position}`, null, null));
+    const rows = ['wh-central', 'wh-shop', 'wh-karaj'].map((id, position) =>
+      new WarehouseStock(id, '', position + 1, `62600${position}`, position === 0 ? new Date(2027, 2, 21, 0, 30) : null, position === 0 ? 'B-12' : null),
+    );
     const result = await api.updateInventories('var-0000001', rows, 1200);
     expect(result.isDone).toBe(true);
     expect(lastRequest()).toMatchObject({ method: 'PATCH', path: '/products/var-0000001/inventories' });
+    // The expiry travels as the local day, so a time just after midnight stays on that day.
     expect(lastRequest().body).toEqual({
-      inventories: rows.map((row) => ({ warehouseId: row.warehouseId, quantity: row.quantity, barcode: row.barcode, cost_price: 1200 })),
+      inventories: rows.map((row, position) => ({
+        warehouseId: row.warehouseId,
+        quantity: row.quantity,
+        barcode: row.barcode,
+        cost_price: 1200,
+        expiry_date: position === 0 ? '2027-03-21' : null,
+        batch_number: position === 0 ? 'B-12' : null,
+      })),
     });
     const variant = InventoryVariantModel.fromJson(result.data as Record<string, unknown>);
     expect(variant.details?.inventories.map((row) => row.quantity).sort()).toEqual([1, 2, 3]);
+    const central = variant.details?.inventories.find((row) => row.warehouseId === 'wh-central');
+    expect([central?.batchNumber, central?.expiryDate?.getDate()]).toEqual(['B-12', 21]);
   });
 
   it('creates a variant with the alert settings always present', async () => {

@@ -2,6 +2,7 @@ import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
 import type { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
+import { localDateText } from '@/Utils/Json/json_reading';
 
 type Body = Record<string, unknown>;
 
@@ -179,6 +180,8 @@ export class InventoryApi {
           quantity: row.quantity,
           barcode: row.barcode,
           cost_price: costPrice,
+          expiry_date: row.expiryDate === null ? null : localDateText(row.expiryDate),
+          batch_number: row.batchNumber,
         })),
       },
     });
