@@ -37,7 +37,7 @@ export abstract class FetcherController<TCreationData = unknown> extends BaseCre
   }
 
   /** The stock tab calls this after a variant was edited; the product screen opens its image manager here. */
-  openVariantImageManager(_variantId: number, _variantName: string): Promise<void> {
+  openVariantImageManager(_variantId: string, _variantName: string): Promise<void> {
     return Promise.resolve();
   }
 }
