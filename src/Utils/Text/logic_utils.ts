@@ -13,5 +13,4 @@ export const LogicUtils = {
   },
 };
 
-export { chatTime, timeAgo } from './time_texts';
-export { NormalizedSearchText, type SearchSourceRange } from './search_folding';
+export { timeAgo } from './time_texts';
