@@ -66,7 +66,7 @@ function AccountCard({ testId, name, isActive, isToggling, onToggle, onEdit, onD
             aria-hidden={!isToggling.value}
             style={{ position: 'absolute', inset: 0, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', background: ColorUtils.cardColor.cssAt(0.7), opacity: isToggling.value ? 1 : 0, transition: 'opacity 200ms', pointerEvents: isToggling.value ? 'auto' : 'none' }}
           >
-            <ProgressRing side={28} stroke={3} color={ColorUtils.mainColor.css} />
+            {isToggling.value && <ProgressRing side={28} stroke={3} color={ColorUtils.mainColor.css} />}
           </div>
         )}
       </Obx>
