@@ -8,6 +8,7 @@ import { screenHeight } from './screen_metrics';
 import { CustomSafeArea } from './layout_widgets';
 import { TitleWithClose } from './title_with_close';
 import { createLog } from '@/Utils/log';
+import { useWindowTitle } from './window_title';
 
 const log = createLog('BaseBottomSheet');
 
@@ -161,13 +162,7 @@ export function BaseBottomSheet(props: BaseBottomSheetProps) {
 
 /** The window title names the open sheet, as the task switcher shows it. */
 function SheetTaskTitle({ title }: { title: string }) {
-  useEffect(() => {
-    const before = document.title;
-    document.title = `مرکسورا | ${title}`;
-    return () => {
-      document.title = before;
-    };
-  }, [title]);
+  useWindowTitle(`مرکسورا | ${title}`);
   return null;
 }
 

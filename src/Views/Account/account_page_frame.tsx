@@ -1,25 +1,16 @@
 import IconButton from '@mui/material/IconButton';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { backIcon } from '@/Widgets/kit_icons';
-
-function useWindowTitle(title: string): void {
-  useEffect(() => {
-    const previous = document.title;
-    document.title = `${translate('app_name')} | ${title}`;
-    return () => {
-      document.title = previous;
-    };
-  }, [title]);
-}
+import { useWindowTitle } from '@/Widgets/window_title';
 
 /** A full page of the account area: an app bar with the way back, the title and an optional action, and the body. */
 export function AccountPageFrame({ testId, title, onBack, action, start, end, below, children }: { testId: string; title: string; onBack?: () => void; action?: ReactNode; start?: ReactNode; end?: ReactNode; below?: ReactNode; children: ReactNode }) {
-  useWindowTitle(title);
+  useWindowTitle(`${translate('app_name')} | ${title}`);
   const Back = backIcon(LocaleSettings.textDirection);
   return (
     <div data-testid={testId} dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>

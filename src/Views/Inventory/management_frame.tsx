@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Kivo, Obx, usePageBack, type RxBool } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -10,16 +10,7 @@ import { CustomDivider, CustomSafeArea, ResponsiveUtils } from '@/Widgets/layout
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
-
-function useWindowTitle(title: string): void {
-  useEffect(() => {
-    const before = document.title;
-    document.title = title;
-    return () => {
-      document.title = before;
-    };
-  }, [title]);
-}
+import { useWindowTitle } from '@/Widgets/window_title';
 
 const ignoreSystemBack = () => {};
 

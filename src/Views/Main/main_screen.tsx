@@ -1,5 +1,5 @@
 import Storefront from '@mui/icons-material/Storefront';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
@@ -16,6 +16,7 @@ import { AccountIcon, CustomBottomAppBar, CustomFAB, isWarehouseModuleOn } from 
 import { openAreaRoute } from './main_navigation';
 import { BranchSelectorWidget } from '@/Widgets/Store/branch_selector_widget';
 import { OfflineBanner, SyncStatusAppBarAction } from '@/Views/OfflineInvoices/sync_status_indicator';
+import { WindowTitle } from '@/Widgets/window_title';
 
 const titleKeys: Readonly<Record<number, string>> = { 0: 'dashboard', 1: 'warehouse_nav', 2: 'invoice', 3: 'reports', 4: 'account' };
 
@@ -103,17 +104,6 @@ function AppBar({ controller, title }: { controller: MainController; title: stri
       <span style={{ width: 5 }} />
     </header>
   );
-}
-
-function WindowTitle({ title }: { title: string }) {
-  useEffect(() => {
-    const previous = document.title;
-    document.title = title;
-    return () => {
-      document.title = previous;
-    };
-  }, [title]);
-  return null;
 }
 
 /** Keeps every tab mounted so that a tab switch loses nothing; only the selected one is shown. */

@@ -14,7 +14,7 @@ import SyncRounded from '@mui/icons-material/SyncRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { fieldErrorsOf, needsCorrection, PendingInvoicesController, type PendingInvoicesScreens } from '@/Controllers/OfflineInvoices/pending_invoices_controller';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
@@ -35,6 +35,7 @@ import { BackButton } from '@/Views/Customers/Manage/back_button';
 import { OfflineInvoiceCorrectionSheet } from './offline_invoice_correction_sheet';
 import { readableGreen, readableOrange, readablePurple, readableRed } from './readable_colors';
 import { formatTimeAgo } from './time_ago';
+import { WindowTitle } from '@/Widgets/window_title';
 
 type DetailsAction = 'correct' | 'retry' | 'delete';
 
@@ -316,17 +317,6 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>
       </CustomSafeArea>
     </div>
   );
-}
-
-function WindowTitle({ title }: { title: string }) {
-  useEffect(() => {
-    const previous = document.title;
-    document.title = title;
-    return () => {
-      document.title = previous;
-    };
-  }, [title]);
-  return null;
 }
 
 /** The page of the route "/invoicing/pending": what the device still owes the server, and the actions on it. */

@@ -29,6 +29,7 @@ import { screenHeight } from '@/Widgets/screen_metrics';
 import { InventoryChartView } from './inventory_chart_view';
 import { mutedText, readableOn } from './readable_text';
 import { openNoteSheet } from './stock_operation_sheets';
+import { WindowTitle } from '@/Widgets/window_title';
 
 const TYPE_BUTTONS: ReadonlyArray<{ label: string; code: InventoryLogType | null }> = [
   { label: 'همه', code: null },
@@ -41,17 +42,6 @@ const EMPTY_TEXT = 'برای فیلترهای انتخاب‌شده گردش ا�
 /** A real number as the history writes it: 5 as 5.0, 2.5 as 2.5. */
 export function quantityText(quantity: number): string {
   return Number.isInteger(quantity) ? quantity.toFixed(1) : String(quantity);
-}
-
-function WindowTitle({ title }: { title: string }) {
-  useEffect(() => {
-    const previous = document.title;
-    document.title = title;
-    return () => {
-      document.title = previous;
-    };
-  }, [title]);
-  return null;
 }
 
 function TypeButtons({ controller }: { controller: InventoryLogsController }) {

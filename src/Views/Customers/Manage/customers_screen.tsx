@@ -3,7 +3,7 @@ import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Obx, Rxn } from '@/Plugins/kivo';
 import type { CustomersController } from '@/Controllers/Customers/customers_controller';
 import type { CustomerModel } from '@/Models/Club/customer_model';
@@ -18,19 +18,9 @@ import { openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
 import { customersController } from '../customer_links';
 import { BackButton } from './back_button';
 import { CustomersView } from './customers_view';
+import { WindowTitle } from '@/Widgets/window_title';
 
 const STORE_SETTINGS_ROUTE = '/store/settings';
-
-function WindowTitle({ title }: { title: string }) {
-  useEffect(() => {
-    const previous = document.title;
-    document.title = title;
-    return () => {
-      document.title = previous;
-    };
-  }, [title]);
-  return null;
-}
 
 /** The page of the route "/club/customers": the list with search, filters and the archive toggle. */
 export function CustomersScreen({ controller }: { controller: CustomersController }) {

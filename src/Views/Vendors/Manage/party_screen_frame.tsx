@@ -1,19 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { CustomDivider, CustomSafeArea, ResponsiveUtils } from '@/Widgets/layout_widgets';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
-
-function WindowTitle({ title }: { title: string }) {
-  useEffect(() => {
-    const previous = document.title;
-    document.title = title;
-    return () => {
-      document.title = previous;
-    };
-  }, [title]);
-  return null;
-}
+import { WindowTitle } from '@/Widgets/window_title';
 
 /**
  * A page of the supplier or visitor list: its app bar with the store selector (at the end on a
