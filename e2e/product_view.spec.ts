@@ -35,12 +35,15 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/product_view_${name}.png` });
 }
 
-test('opens a product from the stock tab with its variants, and the back button leaves', async ({ page }) => {
+test('opens a product from the stock tab with its variants; the system back stays, the app bar back leaves', async ({ page }) => {
   await signIn(page);
   await openFirstProduct(page);
   await expect(page.getByTestId('product-variants')).toBeVisible();
   await expect(page.getByTestId('variants-total')).toBeVisible();
   await shoot(page, 'light');
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('single-product-page')).toBeVisible();
   await page.getByTestId('product-back').click();
   await expect(page.getByTestId('warehouse-view')).toBeVisible();
 });

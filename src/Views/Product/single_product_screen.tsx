@@ -4,7 +4,7 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import StyleOutlined from '@mui/icons-material/StyleOutlined';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx, type Rx } from '@/Plugins/kivo';
+import { Kivo, Obx, usePageBack, type Rx } from '@/Plugins/kivo';
 import { SingleProductController, type SingleProductScreens } from '@/Controllers/Product/single_product_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
@@ -28,6 +28,9 @@ import { startStockOperation } from '@/Views/Stock/stock_work_links';
 import { showComingSoon } from '@/Views/Main/main_navigation';
 
 const MAX_WIDTH = 475;
+
+// The system back stays on the product; only the app bar's back button leaves it.
+const ignoreSystemBack = () => {};
 
 const screens: SingleProductScreens = {
   showOverlay: () => LoadingOverlay.show(),
@@ -209,6 +212,7 @@ export function SingleProductRoutePage() {
     if (Kivo.isRegistered(SingleProductController)) Kivo.delete(SingleProductController);
     return Kivo.put(new SingleProductController({ screens: () => screens }));
   });
+  usePageBack(true, ignoreSystemBack);
   const Back = backIcon(LocaleSettings.textDirection);
   return (
     <div data-testid="single-product-page" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
