@@ -1,0 +1,242 @@
+// The invoice screen in Chromium at 4× CPU throttle, through its harness page (a build with the
+// profiling renderer, so the Profiler reports):
+// - one plus tap on a 200-line tab, the Profiler's render time of the commits it causes, against a
+//   bare list of 200 memoised rows updating one, the floor (target: within 2×, and only that line and
+//   the summary render); the components that rendered are counted from the committed fiber tree;
+// - a 13-character code typed at 10 ms a key as a keyboard-wedge scanner does, from Enter to the line
+//   on screen, on loopback and with 150 ms added latency, as a multiple of a bare fetch of the same
+//   search request from the same page, the floor (target: under two round trips plus a frame).
+import { spawn } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type CDPSession, type Page, type Request } from '@playwright/test';
+import { build } from 'vite';
+import type { BenchCase, BenchRow } from '../run';
+import { startDevServer } from '../../dev-server/serve';
+import { INVOICE_FIXTURE_CODES } from '../../dev-server/fixtures/invoice_fixtures';
+import { interleaved, ratioSpread } from '../timing';
+
+const DEV_SERVER_PORT = 8817;
+const PREVIEW_PORT = '4196';
+const FRAME_MS = 1000 / 60;
+const outDir = fileURLToPath(new URL('../../dist-bench/invoice_harness', import.meta.url));
+const harnessConfig = fileURLToPath(new URL('../../e2e/harness/vite.config.ts', import.meta.url));
+
+async function waitFor(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+interface CensusWindow {
+  __benchRoots: Set<unknown>;
+  __benchSeen: Set<unknown> | null;
+  __benchRendered: Record<string, number>;
+  __benchSnapshot(): void;
+}
+
+// Runs before the page's scripts: a minimal renderer hook that keeps each root, and, after a
+// snapshot, counts the components that rendered in later commits (a fiber not in the snapshot, with
+// its work flag set; a bailed-out fiber is cloned with the flag cleared, a skipped one is in the snapshot).
+function installCensus(): void {
+  const census = window as unknown as CensusWindow;
+  census.__benchRoots = new Set();
+  census.__benchSeen = null;
+  census.__benchRendered = {};
+  type Fiber = { tag: number; type: unknown; flags: number; child: Fiber | null; sibling: Fiber | null };
+  const walk = (fiber: Fiber | null, visit: (fiber: Fiber) => void) => {
+    const stack: Fiber[] = fiber ? [fiber] : [];
+    while (stack.length > 0) {
+      const next = stack.pop()!;
+      visit(next);
+      if (next.sibling) stack.push(next.sibling);
+      if (next.child) stack.push(next.child);
+    }
+  };
+  const nameOf = (fiber: Fiber): string | null => {
+    const type = fiber.type as { displayName?: string; name?: string; type?: { displayName?: string; name?: string }; render?: { displayName?: string; name?: string } } | null;
+    if (fiber.tag === 0 || fiber.tag === 1 || fiber.tag === 15) return type?.displayName ?? type?.name ?? '(anonymous)';
+    if (fiber.tag === 11) return type?.displayName ?? type?.render?.displayName ?? type?.render?.name ?? '(forwardRef)';
+    return null;
+  };
+  census.__benchSnapshot = () => {
+    const seen = new Set<unknown>();
+    for (const root of census.__benchRoots) walk((root as { current: Fiber }).current, (fiber) => seen.add(fiber));
+    census.__benchSeen = seen;
+    census.__benchRendered = {};
+  };
+  (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+      census.__benchRoots.add(root);
+      const seen = census.__benchSeen;
+      if (seen === null) return;
+      walk(root.current, (fiber) => {
+        const name = nameOf(fiber);
+        if (name !== null && !seen.has(fiber) && (fiber.flags & 1) === 1) census.__benchRendered[name] = (census.__benchRendered[name] ?? 0) + 1;
+      });
+    },
+  };
+}
+
+async function throttledPage(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR' });
+  const page = await context.newPage();
+  // tsx names functions through a helper of its own, which the page lacks.
+  await page.addInitScript({ content: `window.__name = (fn) => fn; (${installCensus.toString()})();` });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await page.goto(url);
+  await page.getByTestId('bench-ready').waitFor({ timeout: 60_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, cdp };
+}
+
+const ROW = 100;
+
+async function plusTapRows(browser: Browser, server: string): Promise<BenchRow[]> {
+  const { page } = await throttledPage(browser, `http://127.0.0.1:${PREVIEW_PORT}/?page=invoice_creation_bench&server=${encodeURIComponent(server)}`);
+  await page.locator('[data-testid="bare-row"]').nth(ROW).waitFor();
+  const tapped = async (side: 'ours' | 'reference') => {
+    const result = await page.evaluate((which) => window.invoiceBench!.tap(which, 100), side);
+    if (result.commits.length === 0) throw new Error(`${side}: the tap committed nothing`);
+    return result.commits.reduce((sum, commit) => sum + commit.actualMs, 0);
+  };
+  const timing = await interleaved(
+    () => tapped('ours'),
+    () => tapped('reference'),
+    { runs: 15, warmUps: 2 },
+  );
+  const census = async (side: 'ours' | 'reference') => {
+    await page.evaluate(() => (window as unknown as CensusWindow).__benchSnapshot());
+    const { commits, quantity } = await page.evaluate((which) => window.invoiceBench!.tap(which, 100), side);
+    const rendered = await page.evaluate(() => (window as unknown as CensusWindow).__benchRendered);
+    return { commits: commits.length, quantity, rendered };
+  };
+  const ours = await census('ours');
+  const reference = await census('reference');
+  await page.context().close();
+  const list = (rendered: Record<string, number>) =>
+    Object.entries(rendered)
+      .sort((a, b) => b[1] - a[1])
+      .map(([name, count]) => `${name}×${count}`)
+      .join(', ');
+  console.log(`  plus tap, ours: ${ours.commits} commit(s), quantity now ${ours.quantity}; rendered: ${list(ours.rendered)}`);
+  console.log(`  plus tap, bare list: ${reference.commits} commit(s), quantity now ${reference.quantity}; rendered: ${list(reference.rendered)}`);
+  const oursTotal = Object.values(ours.rendered).reduce((sum, count) => sum + count, 0);
+  return [
+    { label: `one plus tap on a ${200}-line tab, Profiler render time, medians, ${ratioSpread(timing)} (target: within 2×)`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare list of 200 memoised rows' },
+    { label: 'plus tap against the floor', value: timing.oursMs / timing.referenceMs, unit: '×', target: 2 },
+    { label: `components rendered by one plus tap (ours; the bare list renders ${Object.values(reference.rendered).reduce((sum, count) => sum + count, 0)})`, value: oursTotal, unit: 'components' },
+  ];
+}
+
+interface ScanWindow {
+  __scan: { enter: number; shown: number };
+}
+
+async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
+  const code = INVOICE_FIXTURE_CODES.lowStock;
+  const rows: BenchRow[] = [];
+  for (const latencyMs of [0, 150]) {
+    const { page, cdp } = await throttledPage(browser, `http://127.0.0.1:${PREVIEW_PORT}/?page=invoice_creation_bench&mode=scan&server=${encodeURIComponent(server)}`);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+    const requests: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(server) && !request.url().includes('/__dev/')) requests.push(request);
+    });
+    let search: Request | undefined;
+    const scan = async () => {
+      await page.evaluate(() => {
+        window.invoiceBench!.clearScanTab();
+        (document.activeElement as HTMLElement | null)?.blur?.();
+      });
+      await sleep(300);
+      await page.evaluate(() => {
+        const marks = { enter: Number.NaN, shown: Number.NaN };
+        (window as unknown as ScanWindow).__scan = marks;
+        const onKey = (event: KeyboardEvent) => {
+          if (event.key !== 'Enter') return;
+          marks.enter = performance.now();
+          window.removeEventListener('keydown', onKey, true);
+        };
+        window.addEventListener('keydown', onKey, true);
+        const observer = new MutationObserver(() => {
+          if (window.invoiceBench!.lineCount() === 0) return;
+          observer.disconnect();
+          requestAnimationFrame(() => (marks.shown = performance.now()));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      requests.length = 0;
+      await page.keyboard.type(code, { delay: 10 });
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => !Number.isNaN((window as unknown as ScanWindow).__scan.shown), undefined, { timeout: 30_000 });
+      search ??= requests.find((request) => request.url().includes(code) || (request.postData() ?? '').includes(code));
+      const marks = await page.evaluate(() => (window as unknown as ScanWindow).__scan);
+      return marks.shown - marks.enter;
+    };
+    await scan();
+    if (search === undefined) throw new Error('the scan sent no search request');
+    const sent = { url: search.url(), method: search.method(), body: search.postData(), headers: Object.fromEntries(Object.entries(await search.allHeaders()).filter(([name]) => !/^(sec-|:|user-agent|referer|origin|host|accept-encoding|content-length|connection)/i.test(name))) };
+    const floor = async () => {
+      await sleep(300);
+      return page.evaluate(async (request) => {
+        const started = performance.now();
+        const answer = await fetch(request.url, { method: request.method, headers: request.headers, ...(request.body !== null ? { body: request.body } : {}) });
+        await answer.json();
+        return performance.now() - started;
+      }, sent);
+    };
+    const timing = await interleaved(scan, floor, { runs: 9, warmUps: 1 });
+    await page.context().close();
+    const where = latencyMs === 0 ? 'loopback' : `${latencyMs} ms added latency`;
+    const path = new URL(sent.url).pathname;
+    rows.push(
+      { label: `scanner burst of ${code.length} characters, Enter to the line on screen, ${where}, medians, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: `bare fetch of ${sent.method} ${path}` },
+      { label: `scanner burst, ${where}, in round trips (target: two round trips plus a frame)`, value: timing.oursMs / timing.referenceMs, unit: 'round trips', target: Number(((2 * timing.referenceMs + FRAME_MS) / timing.referenceMs).toFixed(2)) },
+    );
+  }
+  return rows;
+}
+
+const invoiceCreation: BenchCase = {
+  name: 'invoice creation: a plus tap and a scanner burst',
+  async run(): Promise<BenchRow[]> {
+    const dev = await startDevServer({ port: DEV_SERVER_PORT });
+    // The build reaches this server, and its renderer reports to the Profiler.
+    process.env.VITE_API_BASE_URL = dev.baseUrl;
+    await build({
+      configFile: harnessConfig,
+      logLevel: 'error',
+      resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
+      build: { outDir, emptyOutDir: true, minify: false },
+    });
+    const preview = spawn('npx', ['vite', 'preview', '--config', harnessConfig, '--outDir', outDir, '--port', PREVIEW_PORT, '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore' });
+    let browser: Browser | undefined;
+    try {
+      await waitFor(`http://127.0.0.1:${PREVIEW_PORT}/`);
+      browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      return [...(await plusTapRows(browser, dev.baseUrl)), ...(await scanRows(browser, dev.baseUrl))];
+    } finally {
+      await browser?.close();
+      preview.kill();
+      await dev.close();
+    }
+  },
+};
+
+export default invoiceCreation;
