@@ -14,7 +14,7 @@ import { build } from 'vite';
 import type { BenchCase, BenchRow } from '../run';
 import { startDevServer } from '../../dev-server/serve';
 import { INVOICE_FIXTURE_CODES } from '../../dev-server/fixtures/invoice_fixtures';
-import { interleaved, ratioSpread } from '../timing';
+import { interleaved, median, ratioSpread } from '../timing';
 
 const DEV_SERVER_PORT = 8817;
 const PREVIEW_PORT = '4196';
@@ -105,10 +105,36 @@ async function throttledPage(browser: Browser, url: string): Promise<{ page: Pag
   return { page, cdp };
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** The functions the page spent most self time in while `action` ran, for a target that is missed. */
+async function topOfProfile(cdp: CDPSession, action: () => Promise<unknown>): Promise<string[]> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await action();
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const selfMs = new Map<string, number>();
+  profile.samples.forEach((id, index) => {
+    const frame = nodes.get(id)?.callFrame;
+    if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
+    const key = `${frame.functionName || '(anonymous)'}${frame.url ? `  ${frame.url.split('/').pop()}:${frame.lineNumber + 1}` : ''}`;
+    selfMs.set(key, (selfMs.get(key) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+  });
+  return [...selfMs.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([key, ms]) => `${ms.toFixed(1).padStart(6)} ms  ${key}`);
+}
+
 const ROW = 100;
 
 async function plusTapRows(browser: Browser, server: string): Promise<BenchRow[]> {
-  const { page } = await throttledPage(browser, `http://127.0.0.1:${PREVIEW_PORT}/?page=invoice_creation_bench&server=${encodeURIComponent(server)}`);
+  const { page, cdp } = await throttledPage(browser, `http://127.0.0.1:${PREVIEW_PORT}/?page=invoice_creation_bench&server=${encodeURIComponent(server)}`);
   await page.locator('[data-testid="bare-row"]').nth(ROW).waitFor();
   const tapped = async (side: 'ours' | 'reference') => {
     const result = await page.evaluate((which) => window.invoiceBench!.tap(which, 100), side);
@@ -128,6 +154,10 @@ async function plusTapRows(browser: Browser, server: string): Promise<BenchRow[]
   };
   const ours = await census('ours');
   const reference = await census('reference');
+  await page.evaluate(() => ((window as unknown as CensusWindow).__benchSeen = null));
+  const top = await topOfProfile(cdp, () => page.evaluate(async () => {
+    for (let tap = 0; tap < 5; tap += 1) await window.invoiceBench!.tap('ours', 100);
+  }));
   await page.context().close();
   const list = (rendered: Record<string, number>) =>
     Object.entries(rendered)
@@ -135,6 +165,8 @@ async function plusTapRows(browser: Browser, server: string): Promise<BenchRow[]
       .map(([name, count]) => `${name}×${count}`)
       .join(', ');
   console.log(`  plus tap, ours: ${ours.commits} commit(s), quantity now ${ours.quantity}; rendered: ${list(ours.rendered)}`);
+  console.log('  CPU profile of five plus taps (ours), self time:');
+  for (const line of top) console.log(`    ${line}`);
   console.log(`  plus tap, bare list: ${reference.commits} commit(s), quantity now ${reference.quantity}; rendered: ${list(reference.rendered)}`);
   const oursTotal = Object.values(ours.rendered).reduce((sum, count) => sum + count, 0);
   return [
@@ -159,6 +191,7 @@ async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
       if (request.url().startsWith(server) && !request.url().includes('/__dev/')) requests.push(request);
     });
     let search: Request | undefined;
+    const phases: Array<{ before: number; request: number; after: number }> = [];
     const scan = async () => {
       await page.evaluate(() => {
         window.invoiceBench!.clearScanTab();
@@ -187,6 +220,11 @@ async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
       await page.waitForFunction(() => !Number.isNaN((window as unknown as ScanWindow).__scan.shown), undefined, { timeout: 30_000 });
       search ??= requests.find((request) => request.url().includes(code) || (request.postData() ?? '').includes(code));
       const marks = await page.evaluate(() => (window as unknown as ScanWindow).__scan);
+      const request = await page.evaluate(
+        (enter) => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/inventory/list') && entry.startTime >= enter).map((entry) => ({ start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd }))[0],
+        marks.enter,
+      );
+      if (request) phases.push({ before: request.start - marks.enter, request: request.end - request.start, after: marks.shown - request.end });
       return marks.shown - marks.enter;
     };
     await scan();
@@ -202,9 +240,16 @@ async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
       }, sent);
     };
     const timing = await interleaved(scan, floor, { runs: 9, warmUps: 1 });
+    const top = await topOfProfile(cdp, scan);
     await page.context().close();
     const where = latencyMs === 0 ? 'loopback' : `${latencyMs} ms added latency`;
     const path = new URL(sent.url).pathname;
+    if (phases.length > 0) {
+      const phase = (key: 'before' | 'request' | 'after') => median(phases.map((entry) => entry[key])).toFixed(1);
+      console.log(`  scan (${where}), medians: Enter to the search request ${phase('before')} ms, the request ${phase('request')} ms, its answer to the line on screen ${phase('after')} ms`);
+    }
+    console.log(`  CPU profile of one scan (${where}), self time:`);
+    for (const line of top) console.log(`    ${line}`);
     rows.push(
       { label: `scanner burst of ${code.length} characters, Enter to the line on screen, ${where}, medians, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: `bare fetch of ${sent.method} ${path}` },
       { label: `scanner burst, ${where}, in round trips (target: two round trips plus a frame)`, value: timing.oursMs / timing.referenceMs, unit: 'round trips', target: Number(((2 * timing.referenceMs + FRAME_MS) / timing.referenceMs).toFixed(2)) },
