@@ -38,6 +38,8 @@ interface CensusWindow {
   __benchRoots: Set<unknown>;
   __benchSeen: Set<unknown> | null;
   __benchRendered: Record<string, number>;
+  /** Per part of the screen: components rendered and their own render time, as the profiling renderer notes it. */
+  __benchRegions: Record<string, { components: number; selfMs: number }>;
   __benchSnapshot(): void;
 }
 
@@ -49,7 +51,16 @@ function installCensus(): void {
   census.__benchRoots = new Set();
   census.__benchSeen = null;
   census.__benchRendered = {};
-  type Fiber = { tag: number; type: unknown; flags: number; child: Fiber | null; sibling: Fiber | null };
+  type Fiber = { tag: number; type: unknown; flags: number; child: Fiber | null; sibling: Fiber | null; return: Fiber | null; memoizedProps: Record<string, unknown> | null; selfBaseDuration?: number };
+  census.__benchRegions = {};
+  // Which part of the screen a rendered component belongs to: its nearest element with one of these test ids.
+  const regionOf = (fiber: Fiber): string => {
+    for (let up: Fiber | null = fiber; up !== null; up = up.return) {
+      const id = up.tag === 5 ? up.memoizedProps?.['data-testid'] : undefined;
+      if (id === 'invoice-line' || id === 'invoice-bottom-bar' || id === 'bare-row') return String(id);
+    }
+    return 'elsewhere';
+  };
   const walk = (fiber: Fiber | null, visit: (fiber: Fiber) => void) => {
     const stack: Fiber[] = fiber ? [fiber] : [];
     while (stack.length > 0) {
@@ -70,6 +81,7 @@ function installCensus(): void {
     for (const root of census.__benchRoots) walk((root as { current: Fiber }).current, (fiber) => seen.add(fiber));
     census.__benchSeen = seen;
     census.__benchRendered = {};
+    census.__benchRegions = {};
   };
   (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -86,7 +98,11 @@ function installCensus(): void {
       if (seen === null) return;
       walk(root.current, (fiber) => {
         const name = nameOf(fiber);
-        if (name !== null && !seen.has(fiber) && (fiber.flags & 1) === 1) census.__benchRendered[name] = (census.__benchRendered[name] ?? 0) + 1;
+        if (name === null || seen.has(fiber) || (fiber.flags & 1) !== 1) return;
+        census.__benchRendered[name] = (census.__benchRendered[name] ?? 0) + 1;
+        const region = (census.__benchRegions[regionOf(fiber)] ??= { components: 0, selfMs: 0 });
+        region.components += 1;
+        region.selfMs += fiber.selfBaseDuration ?? 0;
       });
     },
   };
@@ -149,8 +165,8 @@ async function plusTapRows(browser: Browser, server: string): Promise<BenchRow[]
   const census = async (side: 'ours' | 'reference') => {
     await page.evaluate(() => (window as unknown as CensusWindow).__benchSnapshot());
     const { commits, quantity } = await page.evaluate((which) => window.invoiceBench!.tap(which, 100), side);
-    const rendered = await page.evaluate(() => (window as unknown as CensusWindow).__benchRendered);
-    return { commits: commits.length, quantity, rendered };
+    const { rendered, regions } = await page.evaluate(() => ({ rendered: (window as unknown as CensusWindow).__benchRendered, regions: (window as unknown as CensusWindow).__benchRegions }));
+    return { commits: commits.length, quantity, rendered, regions };
   };
   const ours = await census('ours');
   const reference = await census('reference');
@@ -165,6 +181,11 @@ async function plusTapRows(browser: Browser, server: string): Promise<BenchRow[]
       .map(([name, count]) => `${name}×${count}`)
       .join(', ');
   console.log(`  plus tap, ours: ${ours.commits} commit(s), quantity now ${ours.quantity}; rendered: ${list(ours.rendered)}`);
+  const regions = (census: { regions: Record<string, { components: number; selfMs: number }> }) =>
+    Object.entries(census.regions)
+      .map(([region, { components, selfMs }]) => `${region}: ${components} components, ${selfMs.toFixed(1)} ms`)
+      .join('; ');
+  console.log(`  plus tap, where it rendered: ours ${regions(ours)}; bare list ${regions(reference)}`);
   console.log('  CPU profile of five plus taps (ours), self time:');
   for (const line of top) console.log(`    ${line}`);
   console.log(`  plus tap, bare list: ${reference.commits} commit(s), quantity now ${reference.quantity}; rendered: ${list(reference.rendered)}`);
@@ -192,6 +213,7 @@ async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
     });
     let search: Request | undefined;
     const phases: Array<{ before: number; request: number; after: number }> = [];
+    let unheard = 0;
     const scan = async () => {
       await page.evaluate(() => {
         window.invoiceBench!.clearScanTab();
@@ -215,9 +237,28 @@ async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
         observer.observe(document.body, { childList: true, subtree: true });
       });
       requests.length = 0;
-      await page.keyboard.type(code, { delay: 10 });
-      await page.keyboard.press('Enter');
-      await page.waitForFunction(() => !Number.isNaN((window as unknown as ScanWindow).__scan.shown), undefined, { timeout: 30_000 });
+      // The driver's keys reach the page through round trips of their own; one gap beyond the
+      // listener's limit loses the burst, as a stalled scanner's would. Such a burst is counted and typed again.
+      for (let attempt = 0; ; attempt += 1) {
+        await page.keyboard.type(code, { delay: 10 });
+        await page.keyboard.press('Enter');
+        const heard = await page.waitForFunction(() => !Number.isNaN((window as unknown as ScanWindow).__scan.shown), undefined, { timeout: 5000 }).then(
+          () => true,
+          () => false,
+        );
+        if (heard) break;
+        if (attempt === 2) throw new Error('three bursts in a row were not heard');
+        unheard += 1;
+        await page.evaluate(() => {
+          const marks = (window as unknown as ScanWindow).__scan;
+          marks.enter = Number.NaN;
+          window.addEventListener('keydown', function onKey(event) {
+            if (event.key !== 'Enter') return;
+            marks.enter = performance.now();
+            window.removeEventListener('keydown', onKey, true);
+          }, true);
+        });
+      }
       search ??= requests.find((request) => request.url().includes(code) || (request.postData() ?? '').includes(code));
       const marks = await page.evaluate(() => (window as unknown as ScanWindow).__scan);
       const request = await page.evaluate(
@@ -244,6 +285,7 @@ async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
     await page.context().close();
     const where = latencyMs === 0 ? 'loopback' : `${latencyMs} ms added latency`;
     const path = new URL(sent.url).pathname;
+    if (unheard > 0) console.log(`  scan (${where}): ${unheard} burst(s) not heard and typed again`);
     if (phases.length > 0) {
       const phase = (key: 'before' | 'request' | 'after') => median(phases.map((entry) => entry[key])).toFixed(1);
       console.log(`  scan (${where}), medians: Enter to the search request ${phase('before')} ms, the request ${phase('request')} ms, its answer to the line on screen ${phase('after')} ms`);
