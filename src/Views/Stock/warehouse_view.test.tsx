@@ -78,3 +78,35 @@ describe('the warehouse tab', () => {
     expect(screen.getByTestId('chip-low-stock')).toBeInTheDocument();
   });
 });
+
+describe('the warehouse tab opened on rows already loaded', () => {
+  it('builds the rows the scroll reaches, as when the rows arrive after it opens', async () => {
+    const controller = Kivo.put(
+      quietWarehouseController({
+        api: {
+          getInventoryList: async () => makeApiResult({ controller: 'inventory', path: 'list', httpStatus: 200, data: { items: rows(200), total: 200 } }),
+          attributes: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
+          categories: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
+          brands: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
+          warehouses: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
+        },
+      }),
+    );
+    await controller.applyFilter();
+    // A phone's screen: this DOM lays nothing out, and a list on a scroller of no height builds no row.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(900);
+    render(<WarehouseView />);
+    const built = () => Array.from(screen.getByTestId('stock-rows').querySelectorAll<HTMLElement>('[data-index]')).map((line) => Number(line.dataset.index));
+    expect(Math.min(...built())).toBe(0);
+    const scroller = screen.getByTestId('smart-refresher');
+    // Far from the end, so that the scroll asks for no next page, whose answer would re-render the list anyway.
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 200 * 180 });
+    await act(async () => {
+      scroller.scrollTop = 3600;
+      fireEvent.scroll(scroller);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(Math.min(...built())).toBeGreaterThan(9);
+  });
+});

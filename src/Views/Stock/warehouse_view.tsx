@@ -705,7 +705,7 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
   const [refresh] = useState(() => new RefreshController());
   const mounted = useRef(true);
   const rootRef = useRef<HTMLDivElement>(null);
-  const scrollRef = useRef<HTMLElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const size = useWindowSize();
   const keyboardOpen = useKeyboardOpen(() => (controller.isManagementMenuOpen.value = false));
   const [selection] = useState(
@@ -787,18 +787,22 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
     };
   }, [controller, picker, search, selection]);
 
+  // Held in state and found before the first paint: the virtualiser takes up its scroll element only on a
+  // render, and a list that mounts on rows already loaded has no later render to take it up on.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    setScroller(picker ? (root?.querySelector<HTMLElement>('[data-testid="picker-scroll"]') ?? null) : (root?.querySelector<HTMLElement>('[data-testid="smart-refresher"]') ?? null));
+  }, [picker]);
+
   // Paging: within 600 of the end, the next page; the controller drops it while one loads or after the last.
   useEffect(() => {
-    const root = rootRef.current;
-    const scroller = picker ? (root?.querySelector<HTMLElement>('[data-testid="picker-scroll"]') ?? null) : (root?.querySelector<HTMLElement>('[data-testid="smart-refresher"]') ?? null);
-    scrollRef.current = scroller;
     if (!scroller) return undefined;
     const onScroll = () => {
       if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - NEXT_PAGE_DISTANCE) void controller.applyFilter({ isRefresh: false });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
-  }, [controller, picker]);
+  }, [controller, scroller]);
 
   const content = (
     <div style={{ padding: picker ? '0 0 10px' : `24px ${SIDE_PADDING}px 0` }} onPointerDown={(event) => (event.target as HTMLElement).closest('input') === null && (document.activeElement as HTMLElement | null)?.blur?.()}>
@@ -806,7 +810,7 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
       <SortHeader controller={controller} picker={picker} shownCount={shownCount} />
       <AttributeStrip controller={controller} />
       {!picker && <VariantMatches controller={controller} selection={selection} actions={actions} />}
-      <Rows controller={controller} selection={selection} picker={picker} isInPurchase={isInPurchase} scrollElement={() => scrollRef.current} actions={actions} variantRows={variantRows} />
+      <Rows controller={controller} selection={selection} picker={picker} isInPurchase={isInPurchase} scrollElement={() => scroller} actions={actions} variantRows={variantRows} />
       <Obx>
         {() => {
           // Read in both modes: a view that reads nothing could never update, and the framework refuses it.
