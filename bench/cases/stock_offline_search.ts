@@ -1,12 +1,13 @@
 // The stock list's offline search over 100,000 cached products, one search per keystroke: ours (the
-// device cache's scan, each row's fields folded and matched anywhere, the first 50 in the cache's
-// order) against FlexSearch and MiniSearch set up for search-as-you-type as their documentation
+// device cache's index of three-letter pieces, each row's fields folded and matched anywhere, the
+// first 50 in the cache's order, built once as the app builds it on the first search) against FlexSearch and MiniSearch set up for search-as-you-type as their documentation
 // recommends, given the same folding of the same fields. Each query is timed on its own; the row
 // reports each side's slowest 5 % (p95) of queries over rounds taken in turns. Index builds apart.
 import FlexSearch from 'flexsearch';
 import MiniSearch from 'minisearch';
 import type { BenchCase, BenchRow } from '../run';
-import { LOCAL_SEARCH_LIMIT, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from '../../src/Services/Offline/local_search';
+import { LOCAL_SEARCH_LIMIT, normalizeSearchText, productSearchFields, type StoredRow } from '../../src/Services/Offline/local_search';
+import { SubstringIndex } from '../../src/Utils/Text/substring_index';
 
 const COUNT = 100_000;
 const ROUNDS = 5;
@@ -49,6 +50,9 @@ const stockOfflineSearch: BenchCase = {
   name: 'Stock list offline search over 100,000 cached products, per keystroke',
   async run(): Promise<BenchRow[]> {
     const rows = cachedProducts();
+    let index: SubstringIndex<StoredRow> | undefined;
+    const oursBuild = timedMs(() => (index = new SubstringIndex(rows, productSearchFields, normalizeSearchText)).size);
+    const ours = index!;
     // FlexSearch's word-start matching, its documented choice for search as you type.
     const flex = new FlexSearch.Index({ tokenize: 'forward', encode: foldedWords });
     const flexBuild = timedMs(() => {
@@ -68,7 +72,7 @@ const stockOfflineSearch: BenchCase = {
     });
 
     const sides = {
-      ours: (query: string) => searchRows(rows, query, productSearchFields).length,
+      ours: (query: string) => ours.search(query, LOCAL_SEARCH_LIMIT).length,
       flex: (query: string) => (flex.search(query, LOCAL_SEARCH_LIMIT) as unknown[]).length,
       mini: (query: string) => mini.search(query).slice(0, LOCAL_SEARCH_LIMIT).length,
     };
@@ -87,7 +91,8 @@ const stockOfflineSearch: BenchCase = {
       { label: 'p95 per keystroke, ours', value: p95.ours, unit: 'ms', target: 100 },
       { label: 'p95 per keystroke, FlexSearch "forward"', value: p95.flex, unit: 'ms' },
       { label: 'p95 per keystroke, MiniSearch prefix', value: p95.mini, unit: 'ms' },
-      { label: 'index build, FlexSearch "forward" (ours needs none)', value: flexBuild, unit: 'ms' },
+      { label: 'index build, ours (on the first search)', value: oursBuild, unit: 'ms' },
+      { label: 'index build, FlexSearch "forward"', value: flexBuild, unit: 'ms' },
       { label: 'index build, MiniSearch', value: miniBuild, unit: 'ms' },
     ];
   },

@@ -2,6 +2,7 @@ import { Dexie } from 'dexie';
 import { Kivo } from '@/Plugins/kivo';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
+import { productSearchFields, searchRows } from './local_search';
 import { OfflineDatabaseService } from './offline_database_service';
 import { declareVersion1 } from './offline_schema';
 import { setActiveScope } from './offline_scope';
@@ -239,6 +240,55 @@ describe('status stream', () => {
     service.syncStatusStream.listen((s) => seen.push(s));
     setActiveScope(storeB);
     await vi.waitFor(() => expect(seen.at(-1)?.pendingCount).toBe(0));
+  });
+});
+
+describe('offline product search', () => {
+  const cached = [
+    { id: 'v1', name: 'شامپو سفيد گلرنگ', sku: 'SKU-000120', barcode: '6260000000017' },
+    { id: 'v2', name: 'x', product: { name: 'دفتر مشق', brand: { name: 'پاپکو' } } },
+    { id: 'v3', name: 'ليوان كوچك', attribute_values: [{ attribute: { name: 'رنگ' }, attributeValue: { value: 'قرمز' } }] },
+    { id: 'v4', name: 'کابل شارژر ۱۲۰', sku: 'SKU-000121', barcode: 6260001 },
+    { id: 'v5', name: 'شامپو بچه', variant_name: 'می\u200Cرود' },
+    ...Array.from({ length: 60 }, (_, i) => ({ id: `m${i}`, name: `کالای شماره ${i}` })),
+  ];
+
+  it.each([
+    ['Arabic yeh and kaf find the Persian spelling', 'سفید'],
+    ['a Persian spelling finds the Arabic one', 'لیوان کوچک'],
+    ['Persian digits find ASCII digits in more than one field', '۱۲۰'],
+    ['ASCII digits find Persian ones', '120'],
+    ['a barcode\'s start', '62600000'],
+    ['a number-typed barcode is left out', '6260001'],
+    ['a half-space typed as one', 'می رود'],
+    ['the product\'s brand', 'پاپکو'],
+    ['an attribute value', 'قرمز'],
+    ['a short query', 'شا'],
+    ['a common word stops at 50 in the cache\'s order', 'كالا'],
+    ['text held by no row', 'پرتقال'],
+    ['an empty query', '  '],
+  ])('%s: the same rows as a scan', async (_label, query) => {
+    const service = makeService();
+    await service.cacheProducts(cached);
+    const scanned = searchRows(await service.getCachedProducts(), query, productSearchFields).map((r) => r['id']);
+    expect((await service.searchProductsLocal(query)).map((r) => r['id'])).toEqual(scanned);
+  });
+
+  it('forgets the index when the product box is written and when the store changes', async () => {
+    const service = makeService();
+    await service.cacheProducts([{ id: 'v1', name: 'چای سبز', inventory_id: 7, total_quantity: 1 }]);
+    expect((await service.searchProductsLocal('چای')).map((r) => r['id'])).toEqual(['v1']);
+
+    await service.cacheProducts([{ id: 'v2', name: 'چای سیاه' }]);
+    expect((await service.searchProductsLocal('چای')).map((r) => r['id'])).toEqual(['v1', 'v2']);
+
+    await service.adjustCachedInventoryByInventoryId(7, 2);
+    expect((await service.searchProductsLocal('سبز'))[0]?.['total_quantity']).toBe(3);
+
+    setActiveScope(storeB);
+    expect(await service.searchProductsLocal('چای')).toEqual([]);
+    setActiveScope(storeA);
+    expect(await service.searchProductsLocal('سیاه')).toHaveLength(1);
   });
 });
 

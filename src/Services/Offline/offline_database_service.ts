@@ -7,7 +7,7 @@ import {
 } from '@/Services/Connectivity/network_status';
 import { Kivo, KivoService, Rxn } from '@/Plugins/kivo';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { customerSearchFields, productSearchFields, searchRows, type StoredRow } from './local_search';
+import { customerSearchFields, LOCAL_SEARCH_LIMIT, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
 import {
   cacheBoxNames,
   OfflineDatabase,
@@ -43,6 +43,7 @@ import {
 } from './offline_invoice_contract';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
+import { SubstringIndex } from '@/Utils/Text/substring_index';
 
 const log = createLog('OfflineDB');
 
@@ -187,6 +188,7 @@ export class OfflineDatabaseService extends KivoService {
   private persistenceAsked = false;
   private statusChannel: SyncStatusChannel | undefined;
   private productMemo: { owner: string; rows: Map<string, StoredRow> } | undefined;
+  private productSearch: { owner: string; index: Promise<SubstringIndex<StoredRow>> } | undefined;
 
   constructor(options: OfflineDatabaseOptions = {}) {
     super();
@@ -586,6 +588,7 @@ export class OfflineDatabaseService extends KivoService {
 
   private forgetCachedProducts(): void {
     this.productMemo = undefined;
+    this.productSearch = undefined;
   }
 
   /** The active store's offline invoices that still wait for the server, as copies, in the box's order. */
@@ -738,10 +741,15 @@ export class OfflineDatabaseService extends KivoService {
 
   private async cacheRows(name: ScopedBoxName, rows: readonly StoredRow[], owner: OfflineScope | null): Promise<void> {
     const box = await this.box(name, owner);
-    for (const row of rows) {
-      const id = row['id'];
-      if (id === undefined || id === null) continue;
-      await this.writeOk(box.put(String(id), { ...row, _cachedAt: localIsoTimestamp() }));
+    try {
+      for (const row of rows) {
+        const id = row['id'];
+        if (id === undefined || id === null) continue;
+        await this.writeOk(box.put(String(id), { ...row, _cachedAt: localIsoTimestamp() }));
+      }
+    } finally {
+      // A search while the rows went in may have kept a part of them.
+      if (name === 'offline_products') this.noteProductsWritten();
     }
   }
 
@@ -765,8 +773,28 @@ export class OfflineDatabaseService extends KivoService {
     return this.readBox('offline_customers', (box) => box.values(), []);
   }
 
+  /**
+   * The same rows, in the same order, as a scan of the cached products would find, through an index
+   * built on the first search and kept until the product box is written or another tab says it was,
+   * so that a keystroke over a large cache reads only the rows that can match.
+   */
   async searchProductsLocal(query: string): Promise<StoredRow[]> {
-    return searchRows(await this.getCachedProducts(), query, productSearchFields);
+    await this.ensureInitialized();
+    const scope = getActiveScope();
+    if (scope === null) return [];
+    const owner = `${scope.storeId}\u0000${scope.userId}`;
+    let search = this.productSearch;
+    if (search?.owner !== owner) {
+      const rows = new ScopedBox(this.db.scopedTable('offline_products'), scope).values();
+      search = { owner, index: rows.then((values) => new SubstringIndex(values, productSearchFields, normalizeSearchText)) };
+      this.productSearch = search;
+    }
+    try {
+      return (await search.index).search(query, LOCAL_SEARCH_LIMIT);
+    } catch (error) {
+      if (this.productSearch === search) this.productSearch = undefined;
+      throw error;
+    }
   }
 
   async searchCustomersLocal(query: string): Promise<StoredRow[]> {
@@ -777,25 +805,30 @@ export class OfflineDatabaseService extends KivoService {
   async adjustCachedInventoryByInventoryId(inventoryId: string | number, delta: number, owner: OfflineScope | null = getActiveScope()): Promise<void> {
     const target = String(inventoryId);
     const box = await this.box('offline_products', owner);
-    for (const [key, row] of await box.entries()) {
-      let matches = String(row['inventory_id']) === target;
-      const others = row['other_inventories'];
-      let adjustedOthers: unknown[] | undefined;
-      if (Array.isArray(others)) {
-        adjustedOthers = others.map((entry: unknown) => {
-          if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return entry;
-          const copy = { ...(entry as StoredRow) };
-          if (String(copy['inventory_id']) === target) {
-            copy['quantity'] = numberOf(copy['quantity']) + delta;
-            matches = true;
-          }
-          return copy;
-        });
+    try {
+      for (const [key, row] of await box.entries()) {
+        let matches = String(row['inventory_id']) === target;
+        const others = row['other_inventories'];
+        let adjustedOthers: unknown[] | undefined;
+        if (Array.isArray(others)) {
+          adjustedOthers = others.map((entry: unknown) => {
+            if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return entry;
+            const copy = { ...(entry as StoredRow) };
+            if (String(copy['inventory_id']) === target) {
+              copy['quantity'] = numberOf(copy['quantity']) + delta;
+              matches = true;
+            }
+            return copy;
+          });
+        }
+        if (!matches) continue;
+        const updated: StoredRow = { ...row, total_quantity: numberOf(row['total_quantity']) + delta };
+        if (adjustedOthers) updated['other_inventories'] = adjustedOthers;
+        await this.writeOk(box.put(key, updated));
       }
-      if (!matches) continue;
-      const updated: StoredRow = { ...row, total_quantity: numberOf(row['total_quantity']) + delta };
-      if (adjustedOthers) updated['other_inventories'] = adjustedOthers;
-      await this.writeOk(box.put(key, updated));
+    } finally {
+      // A search while the rows changed may have kept them half changed.
+      this.noteProductsWritten();
     }
   }
 
