@@ -204,8 +204,8 @@ test.describe('the home shell', () => {
     await page.screenshot({ path: 'test-results/first_screens_offline_strip_and_bar.png' });
     await context.setOffline(false);
 
-    // A coming-soon notice of the home shell stands above the bar and the invoice button.
-    await page.getByTestId('quick-sale').click();
+    // A coming-soon notice of the home shell stands above the bar and the invoice button: cheques come with a later area.
+    await page.getByTestId('kpi-due-cheques').click();
     const toast = page.getByTestId('toast-card');
     await expect(toast).toBeVisible();
     await settle(page, 400);

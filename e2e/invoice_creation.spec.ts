@@ -238,8 +238,8 @@ test('a purchase tab is priced at cost from its first line', async ({ page }) =>
   await page.getByTestId('quick-actions').getByRole('button', { name: 'خرید' }).click();
   await expect(purchaseScreen(page)).toBeVisible();
   await scan(page, codes.halfStep);
-  await expect(lines(page).first()).toContainText('120,000');
-  await expect(page.getByTestId('invoice-subtotal')).toContainText('60,000');
+  await expect(lines(page).first()).toContainText('۱۲۰,۰۰۰');
+  await expect(page.getByTestId('invoice-subtotal')).toContainText('۶۰,۰۰۰');
   // No stock question on a purchase.
   await scan(page, codes.outOfStock);
   await expect(page.getByTestId('exceed-dialog')).toHaveCount(0);
@@ -259,7 +259,7 @@ test('the preview sets a discount, tax and expenses, refusing what a shopkeeper 
   await expect(page.getByText('درصد واردشده معتبر نیست (حداکثر ۱۰۰).')).toBeVisible();
   await page.getByTestId('invoice-discount-input').fill('12.5');
   await page.getByTestId('invoice-discount-apply').click();
-  await expect(preview.getByTestId('preview-discount')).toContainText('15,000');
+  await expect(preview.getByTestId('preview-discount')).toContainText('۱۵,۰۰۰');
   await preview.getByTestId('preview-tax-switch').locator('input').check();
   await preview.getByTestId('preview-tax').click();
   await page.getByTestId('tax-input').fill('0');
@@ -267,7 +267,7 @@ test('the preview sets a discount, tax and expenses, refusing what a shopkeeper 
   await expect(page.getByText('درصد باید بین ۱ تا ۱۰۰ باشد.').first()).toBeVisible();
   await page.getByTestId('tax-input').fill('10');
   await page.getByTestId('tax-apply').click();
-  await expect(preview.getByTestId('preview-tax')).toContainText('10,500');
+  await expect(preview.getByTestId('preview-tax')).toContainText('۱۰,۵۰۰');
   await page.screenshot({ path: `${shots}/invoice_creation_preview_dark.png` });
 
   await context.setOffline(true);
@@ -284,7 +284,7 @@ test('the preview sets a discount, tax and expenses, refusing what a shopkeeper 
   await expect(page.getByTestId('expense-row')).toHaveCount(1);
   await page.getByTestId('save-expenses').click();
   await preview.getByTestId('preview-expenses-switch').locator('input').check();
-  await expect(preview.getByTestId('preview-expenses')).toContainText('40,000');
+  await expect(preview.getByTestId('preview-expenses')).toContainText('۴۰,۰۰۰');
   await context.setOffline(false);
 });
 

@@ -2,6 +2,7 @@ import { Kivo, obsBool, obsString } from '@/Plugins/kivo';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { CurrentLanguage } from '@/Utils/Localization/current_language';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { divRoundHalfAway, moneyOf } from '@/Utils/Money/money';
@@ -52,8 +53,9 @@ export const InvoiceDisplayUnit = {
     return `${negative ? '-' : ''}${groupDigits((negative ? -whole : whole).toString())}`;
   },
 
+  /** An amount as the screens show it: in the language's digits, with the unit's name. */
   money(amount: number): string {
-    return `${InvoiceDisplayUnit.number(amount)} ${InvoiceDisplayUnit.symbol}`;
+    return `${toLocaleDigits(InvoiceDisplayUnit.number(amount))} ${InvoiceDisplayUnit.symbol}`;
   },
 
   get symbol(): string {

@@ -179,7 +179,7 @@ function BottomBar({ controller, onSaveDraft }: Pick<BaseProps, 'controller' | '
               </div>
               <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 16 }}>
                 <SummaryMetric testId="invoice-items-count" label={countLabel.split(':')[0] + ':'} value={countLabel.split(':').slice(1).join(':').trim()} />
-                <SummaryMetric testId="invoice-subtotal" label={totalLabel} value={`${InvoiceDisplayUnit.number(amount)} ${InvoiceDisplayUnit.symbol}`} />
+                <SummaryMetric testId="invoice-subtotal" label={totalLabel} value={InvoiceDisplayUnit.money(amount)} />
               </div>
             </div>
             <div style={{ display: 'flex', gap: 8 }}>

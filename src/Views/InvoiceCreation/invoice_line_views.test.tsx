@@ -75,10 +75,10 @@ describe('the invoice line', () => {
     const item = controller.currentItems.first;
     item.discountAmount.value = 100;
     render(<InvoiceItemWidget item={item} controller={controller} isEditable={false} isPurchaseInvoice={false} />);
-    expect(screen.getByTestId('line-total').textContent).toContain('900');
+    expect(screen.getByTestId('line-total').textContent).toContain('۹۰۰');
     await act(async () => void (item.isFoc.value = true));
     expect(screen.getByTestId('line-total').textContent).toContain('رایگان');
     await act(async () => void (item.isFoc.value = false));
-    expect(screen.getByTestId('line-total').textContent).toContain('900');
+    expect(screen.getByTestId('line-total').textContent).toContain('۹۰۰');
   });
 });
