@@ -41,6 +41,7 @@ let status: BroadcastStream<SyncStatus>;
 let cacheWrites: Array<{ rows: readonly StoredRow[]; owner: unknown }>;
 let screens: WarehouseScreens;
 let controller: WarehouseController;
+let scope: { storeId: string; userId: string } | null;
 
 function makeController(): WarehouseController {
   return new WarehouseController({
@@ -65,7 +66,7 @@ function makeController(): WarehouseController {
     },
     offlineInvoices: async () => invoices,
     productsFetched: async () => undefined,
-    scope: () => ({ storeId: 's1', userId: 'u1' }),
+    scope: () => scope,
     screens: () => screens,
   });
 }
@@ -91,6 +92,7 @@ beforeEach(() => {
   cached = [];
   online = true;
   status = new BroadcastStream<SyncStatus>();
+  scope = { storeId: 's1', userId: 'u1' };
   cacheWrites = [];
   screens = { openCategoryPicker: vi.fn(), openBrandPicker: vi.fn(), openWarehousePicker: vi.fn(), openSortSheet: vi.fn(), closeAllSheets: vi.fn(), closeTopSheet: vi.fn() };
   vi.mocked(ViewUtils.showErrorDialog).mockClear();
@@ -257,6 +259,20 @@ describe('offline status', () => {
     emit(false, 4);
     await settle();
     expect(calls).toHaveLength(1);
+    controller.onClose();
+  });
+
+  it('asks for nothing when the queue empties because the user signed out', async () => {
+    controller.onInit();
+    await settle();
+    calls.shift()!.resolve(page([], 0));
+    await settle();
+    scope = null;
+    emit(false, 1);
+    emit(true, 2);
+    emit(false, 2);
+    await settle();
+    expect(calls).toHaveLength(0);
     controller.onClose();
   });
 });

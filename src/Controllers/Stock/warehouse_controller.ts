@@ -475,6 +475,8 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
     this.wasSyncing = status.isSyncing;
     this.lastProjectionRevision = status.projectionRevision;
     if (!revisionChanged && !syncEnded) return;
+    // Signing out clears the queue, which the stream reports too: with nobody signed in there is no list to ask for.
+    if (this.sources.scope() === null) return;
     if (this.projectionRefreshGate.request(this.isPageLoading.value, status.isSyncing)) void this.applyFilter({ isRefresh: true });
   }
 
