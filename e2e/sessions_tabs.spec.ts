@@ -96,6 +96,11 @@ test('a sign-out in one tab holds in every tab, even while another tab waits for
 
 test('a tab that hears of a sign-out goes to sign-in at once, without a request first', async ({ context }) => {
   const [tabA, tabB] = await twoSignedInTabs(context);
+  // A signed-in tab downloads the catalogue for offline use soon after its start: those pages are asked
+  // for while signed in, so the sign-out waits until tab B has been quiet for a second.
+  let lastSeen = 0;
+  tabB.on('request', () => (lastSeen = Date.now()));
+  await expect.poll(() => lastSeen > 0 && Date.now() - lastSeen > 1_000, { timeout: 20_000 }).toBe(true);
   const sentByB: string[] = [];
   tabB.on('request', (request) => {
     if (request.url().startsWith(devServerUrl)) sentByB.push(`${request.method()} ${new URL(request.url()).pathname}`);

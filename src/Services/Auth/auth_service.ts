@@ -276,7 +276,17 @@ export class AuthService extends KivoService {
   private onSignedOutElsewhere(): void {
     log.info('Signed out in another tab');
     this.forgetSessionInMemory();
-    void this.leaveSignedOutSession();
+    // Before anything is awaited: what the other tab sends next (its emptied queue among it) must find this tab signed out.
+    this.clearSessionGlobals();
+    void this.leaveSignedOutSession({ sessionCleared: true });
+  }
+
+  private clearSessionGlobals(): void {
+    try {
+      this.links.clearSessionGlobals();
+    } catch (error) {
+      log.error('Session clear error', error);
+    }
   }
 
   private forgetSessionInMemory(): void {
@@ -295,17 +305,13 @@ export class AuthService extends KivoService {
     }
   }
 
-  private async leaveSignedOutSession(): Promise<void> {
+  private async leaveSignedOutSession({ sessionCleared = false } = {}): Promise<void> {
     try {
       await this.links.clearAnalyticsSession();
     } catch (error) {
       log.error('Analytics clear error', error);
     }
-    try {
-      this.links.clearSessionGlobals();
-    } catch (error) {
-      log.error('Session clear error', error);
-    }
+    if (!sessionCleared) this.clearSessionGlobals();
     setTimeout(() => {
       try {
         void Promise.resolve(this.links.openSignIn()).catch(() => {});
