@@ -70,6 +70,8 @@ export class BranchManagerController extends KivoController {
       this.loadSelectedBranch();
       const first = this.branches.value[0];
       if (this.selectedBranch.value === undefined && first !== undefined) this.selectBranch(first);
+      // The selector shows only from two branches on: it redraws with the list even when the remembered branch stays.
+      else this.update();
     } catch {
       void ViewUtils.showErrorDialog('خطا در دریافت لیست شعب');
     } finally {

@@ -3,9 +3,9 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import StoreOutlined from '@mui/icons-material/StoreOutlined';
 import { Divider, Menu, MenuItem, Tooltip } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
-import { KivoBuilder, Obx } from '@/Plugins/kivo';
+import { Kivo, KivoBuilder, Obx } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 
@@ -78,6 +78,10 @@ function BranchButton({ controller, onManageBranches }: { controller: BranchMana
  */
 export function BranchSelectorWidget({ onManageBranches }: BranchSelectorWidgetProps) {
   const [fresh] = useState(() => new BranchManagerController());
+  useEffect(() => {
+    // With no manager registered the selector made its own, which nobody else has asked to load.
+    if (Kivo.isRegistered(BranchManagerController) && Kivo.find(BranchManagerController) === fresh && fresh.branches.length === 0) void fresh.fetchBranches();
+  }, [fresh]);
   return (
     <KivoBuilder
       type={BranchManagerController}
