@@ -67,7 +67,7 @@ export function writeClip(path: string, frames: ReadonlyArray<ClipSymbol | undef
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-/** A spec's browser with the fake camera playing the clip; one clip per spec file, as a browser has one camera. */
+/** The browser of one test file, its fake camera playing the clip: one clip per file, as a browser has one camera. */
 export function fakeCameraLaunch(clip: string) {
   return { executablePath: chromium, args: [...baseArgs, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`] };
 }
