@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { clipFolder, fakeCameraLaunch, writeClip } from './barcode_clip';
 import { expect, injectFault, openHarness, resetDevServer, test } from './support';
 
-// Chromium's fake camera plays one clip per browser, so each spec file of the scanner has its own:
+// Chromium's fake camera plays one clip per browser, so each test file of the scanner has its own:
 // here an EAN-13 held in front of the camera.
 const EAN = '5901234123457';
 const eanClip = writeClip(join(clipFolder, 'ean13.y4m'), [{ bcid: 'ean13', text: EAN }]);

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Builds the app and the harness for the browser tests and runs Playwright on the given spec files.
+# Builds the app and the harness for the browser tests and runs Playwright on the given test files.
 # Holds a lock, since the builds and the test servers' ports are shared by everyone on this machine.
 set -euo pipefail
 cd "$(dirname "$0")/.."
