@@ -187,12 +187,10 @@ test('a draft is saved, then updated; after a reload its tab is there with its l
   await page.getByTestId('save-draft').click();
   await expect(page.getByText('پیش‌فاکتور ذخیره شد.')).toBeVisible();
   await page.getByTestId('save-draft').click();
-  await expect(page.getByTestId('save-draft')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The update answers in its own time on a busy machine; wait for it rather than a fixed pause.
+  await expect.poll(async () => (await recordedRequests('PATCH', '/proforma/pf-1')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
   const created = await recordedRequests('POST', '/proforma/');
-  const updated = await recordedRequests('PATCH', '/proforma/pf-1');
   expect(created).toHaveLength(1);
-  expect(updated.length).toBeGreaterThanOrEqual(1);
   expect(((created[0]!.body!['draft_data'] as Record<string, unknown>)['form'] as Record<string, unknown>)['note']).toBe('تحویل فردا');
   await page.waitForTimeout(600);
   await page.reload();
