@@ -1,0 +1,80 @@
+import type { Jalali } from '@/Utils/Calendar/jalali';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { localDateText } from '@/Utils/Json/json_reading';
+import { toAsciiDigits } from '@/Utils/Localization/digits';
+
+/** What the hat tiles hold at the moment of saving, as plain values. */
+export interface HatValues {
+  accessOn: boolean;
+  roleId: string;
+  payrollOn: boolean;
+  employeeCode: string;
+  pickedHireDate: Jalali | undefined;
+  baseSalaryText: string;
+  laborOn: boolean;
+  laborUnitCode: string;
+  defaultRateText: string;
+}
+
+export const emptyHatValues: HatValues = {
+  accessOn: false,
+  roleId: '',
+  payrollOn: false,
+  employeeCode: '',
+  pickedHireDate: undefined,
+  baseSalaryText: '',
+  laborOn: false,
+  laborUnitCode: '',
+  defaultRateText: '',
+};
+
+const WHOLE_NUMBER = /^\d+$/;
+
+/**
+ * An amount typed in a money field ("۱۰,۰۰۰,۰۰۰" as the field groups it) as a positive whole number;
+ * zero, a sign, a fraction or letters give none, so the amount is simply not sent.
+ */
+export function hatMoney(text: string): number | undefined {
+  const cleaned = toAsciiDigits(text).replaceAll(',', '').trim();
+  if (!WHOLE_NUMBER.test(cleaned)) return undefined;
+  const value = Number(cleaned);
+  return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+}
+
+/** A picked Jalali day as the Gregorian "yyyy-mm-dd" of that local day. */
+export function hireDateIso(picked: Jalali | undefined): string | undefined {
+  return picked === undefined ? undefined : localDateText(picked.toDateTime());
+}
+
+export function accessDto(values: HatValues): { role: string } | undefined {
+  if (!values.accessOn) return undefined;
+  const role = values.roleId.trim();
+  return role === '' ? undefined : { role };
+}
+
+export function laborDto(values: HatValues): { default_unit?: string; default_rate?: number } | undefined {
+  if (!values.laborOn) return undefined;
+  const dto: { default_unit?: string; default_rate?: number } = {};
+  const unit = values.laborUnitCode.trim();
+  if (unit !== '') dto.default_unit = unit;
+  const rate = hatMoney(values.defaultRateText);
+  if (rate !== undefined) dto.default_rate = rate;
+  return dto;
+}
+
+export function payrollDto(values: HatValues): JsonMap | undefined {
+  if (!values.payrollOn) return undefined;
+  const dto: JsonMap = {};
+  const code = values.employeeCode.trim();
+  if (code !== '') dto.employee_code = code;
+  const hireDate = hireDateIso(values.pickedHireDate);
+  if (hireDate !== undefined) dto.hire_date = hireDate;
+  const salary = hatMoney(values.baseSalaryText);
+  if (salary !== undefined) dto.base_salary = salary;
+  return dto;
+}
+
+/** A positive amount with thousands grouped by commas, as the money fields show it. */
+export function groupedAmount(value: number | undefined): string {
+  return value !== undefined && value > 0 ? Math.trunc(value).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',') : '';
+}
