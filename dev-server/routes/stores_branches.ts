@@ -1,8 +1,9 @@
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
+import { referenceOf } from './store_rows';
 
-type Branch = { id: string; name: string; address: string | null; phone: string | null; is_active: boolean; is_default: boolean; store_id: string; created_at: string; updated_at: string };
+type Branch = { id: string; name: string; address: string | null; phone: string | null; is_active: boolean; is_default: boolean; store_id: string; created_at: string; updated_at: string; client_reference?: string };
 
 function seedBranches(): Record<string, Branch[]> {
   const at = '2026-01-01T08:00:00.000Z';
@@ -37,6 +38,9 @@ const storesBranchesRoutes: DevRouteModule = ({ app, store }) => {
     '/stores/my/branches',
     access.writes('store_settings', async (c, member) => {
       const body = await jsonBody(c);
+      const reference = referenceOf(body);
+      const earlier = reference === null ? undefined : listOf(member).find((branch) => branch.client_reference === reference);
+      if (earlier) return c.json(earlier, 201);
       const name = text(body['name'])?.trim() ?? '';
       if (name === '') return c.json({ message: 'نام شعبه الزامی است' }, 422);
       const now = new Date().toISOString();
@@ -50,6 +54,7 @@ const storesBranchesRoutes: DevRouteModule = ({ app, store }) => {
         store_id: member.storeId,
         created_at: now,
         updated_at: now,
+        ...(reference !== null ? { client_reference: reference } : {}),
       };
       save(member, [...listOf(member), branch]);
       return c.json(branch, 201);

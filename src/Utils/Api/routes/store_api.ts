@@ -41,6 +41,13 @@ export class StoreApi {
   updateMyStore(body: RequestBody): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(storeEndpoints.updateMyStore, { body });
   }
+  /**
+   * The store-info save, addressed to the store whose settings filled the form: the road keeps a
+   * "X-Store-Id" already set, so a store switched meanwhile is not written to.
+   */
+  saveStoreInfo(storeId: string, body: RequestBody): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(storeEndpoints.updateMyStore, { body, headers: { 'X-Store-Id': storeId } });
+  }
   updateLoyaltySetting(body: { is_enabled: boolean; amount_per_point: number }): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(storeEndpoints.updateLoyaltySetting, { body });
   }
