@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { addMemberBody, editMemberBody } from './member_bodies';
+import { emptyHatValues } from './member_hat_values';
+
+const access = { ...emptyHatValues, accessOn: true };
+
+describe('addMemberBody', () => {
+  it.each([
+    ['a name of blanks', '   ', '+989121234567', emptyHatValues, 'team_name_required'],
+    ['access without a role nor a phone: the role first', 'Reza', '+98', access, 'team_role_required'],
+    ['access with a role and no phone', 'Reza', '+98', { ...access, roleId: 'cashier' }, 'team_phone_required_for_access'],
+    ['access with a role and a blank phone', 'Reza', '', { ...access, roleId: 'cashier' }, 'team_phone_required_for_access'],
+  ])('refuses %s', (_name, name, phone, values, refusal) => {
+    expect(addMemberBody(name, phone, values, 'ref-1').refusal).toBe(refusal);
+  });
+
+  it.each([
+    ['no hat', ' Reza ', '+98', emptyHatValues, { display_name: 'Reza', client_reference: 'r' }],
+    ['no hat, a phone', 'Reza', '+989121234567', emptyHatValues, { display_name: 'Reza', phone: '+989121234567', client_reference: 'r' }],
+    ['labour with nothing filled', 'Reza', '', { ...emptyHatValues, laborOn: true }, { display_name: 'Reza', labor: {}, client_reference: 'r' }],
+    [
+      'access and payroll',
+      'Reza',
+      '+989121234567',
+      { ...access, roleId: 'cashier', payrollOn: true, baseSalaryText: '۱۰,۰۰۰,۰۰۰' },
+      { display_name: 'Reza', phone: '+989121234567', access: { role: 'cashier' }, payroll: { base_salary: 10_000_000 }, client_reference: 'r' },
+    ],
+  ])('builds %s', (_name, name, phone, values, expected) => {
+    const { body } = addMemberBody(name, phone, values, 'r');
+    expect(body).toEqual(expected);
+    expect(Object.keys(body ?? {})).toEqual(Object.keys(expected));
+  });
+});
+
+describe('editMemberBody', () => {
+  it.each([
+    ['cleared phone and job title go as null', 'Sara', '+98', '  ', { display_name: 'Sara', phone: null, job_title: null }],
+    ['values are trimmed', ' Sara ', '+989121234567 ', ' Foreman ', { display_name: 'Sara', phone: '+989121234567', job_title: 'Foreman' }],
+  ])('%s', (_name, name, phone, title, expected) => {
+    expect(editMemberBody(name, phone, title).body).toEqual(expected);
+  });
+
+  it('refuses a blank name', () => {
+    expect(editMemberBody(' ', '', '').refusal).toBe('team_name_required');
+  });
+});
