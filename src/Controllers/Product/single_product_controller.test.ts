@@ -4,7 +4,9 @@ import { AttributeModel } from '@/Models/Inventory/attribute_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { variantDetailsJson } from './variant_test_support';
 import { SingleProductController, type DeleteRequest, type SingleProductScreens } from './single_product_controller';
+import { fakeVariantScreens, fakeVariantSources, type FakeVariantScreens } from './variant_test_support';
 
 const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 200, data });
 const refused = (message: string): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 400, data: { message } });
@@ -18,6 +20,7 @@ interface Fixture {
   pages: number[];
   screens: SingleProductScreens & { calls: string[]; dialog?: DeleteRequest };
   deleteAnswer: { value: ApiResult };
+  variantScreens: FakeVariantScreens;
 }
 
 function fixture(options: { total?: number; productAnswer?: ApiResult; id?: string | null; args?: unknown } = {}): Fixture {
@@ -48,12 +51,15 @@ function fixture(options: { total?: number; productAnswer?: ApiResult; id?: stri
         return ok({ total, items });
       }),
     },
-    products: { deleteProduct: vi.fn(async () => deleteAnswer.value), creationData: vi.fn(async () => ok({})) },
+    products: { deleteProduct: vi.fn(async () => deleteAnswer.value) },
+    variants: fakeVariantSources(),
     routeParameters: () => (options.id === null ? new Map() : new Map([['id', options.id ?? 'p-1']])),
     routeArguments: () => options.args,
     screens: () => screens,
   });
-  return { controller, pages, screens, deleteAnswer };
+  const variantScreens = fakeVariantScreens();
+  controller.variantScreens = () => variantScreens;
+  return { controller, pages, screens, deleteAnswer, variantScreens };
 }
 
 beforeEach(() => {
@@ -109,6 +115,20 @@ describe('SingleProductController loading', () => {
     const { controller } = fixture({ total: 1, args: { variant: tapped, type: 'view' } });
     await controller.fetchSingleProduct();
     expect(controller.loadedVariants.at(0).value.details).toBe(marker);
+  });
+
+  it.each([
+    { name: 'warehousing in one warehouse opens the stock editor at once', type: 'warehousing', warehouses: ['انبار مرکزی'], editors: 1, selectors: 0, menus: 0 },
+    { name: 'warehousing in two warehouses asks for the warehouses first', type: 'warehousing', warehouses: ['انبار مرکزی', 'انبار شعبه'], editors: 0, selectors: 1, menus: 0 },
+    { name: 'any other type opens the edit menu', type: 'view', warehouses: ['انبار مرکزی'], editors: 0, selectors: 0, menus: 1 },
+  ])('the route variant reopens its sheet after every load: $name', async ({ type, warehouses, editors, selectors, menus }) => {
+    const tapped = InventoryVariantModel.fromJson({ ...variantJson(1), warehouses, product: { id: 'p-1', name: 'تیشرت' }, details: variantDetailsJson() });
+    const { controller, variantScreens } = fixture({ total: 1, args: { variant: tapped, type } });
+    await controller.fetchSingleProduct();
+    await vi.waitFor(() => expect(variantScreens.editors.length + variantScreens.selectors.length + variantScreens.menus.length).toBe(1));
+    await controller.fetchSingleProduct(false);
+    await vi.waitFor(() => expect([variantScreens.editors.length, variantScreens.selectors.length, variantScreens.menus.length]).toEqual([editors * 2, selectors * 2, menus * 2]));
+    if (editors > 0) expect(variantScreens.editors[0]!.warehouses.map((warehouse) => warehouse.id)).toEqual(['wh-1', 'wh-2']);
   });
 });
 

@@ -12,6 +12,7 @@ import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { extractApiError } from '@/Utils/Errors/error_texts';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { FetcherController } from '../Base/fetcher_controller';
+import { VariantManagementController, type VariantSources } from './variant_management';
 
 const FIRST_PAGE_SIZE = 10;
 const LOW_STOCK_LIMIT = 5;
@@ -39,7 +40,9 @@ export interface SingleProductScreens {
 
 export interface SingleProductSources {
   inventory: Pick<InventoryApi, 'getProductDetails' | 'getPaginatedVariants'>;
-  products: Pick<ProductsApi, 'deleteProduct' | 'creationData'>;
+  products: Pick<ProductsApi, 'deleteProduct'>;
+  /** The variant sheets' requests; the real routes when left out. */
+  variants?: VariantSources;
   routeParameters: () => Map<string, string>;
   routeArguments: () => unknown;
   screens: () => SingleProductScreens | undefined;
@@ -57,7 +60,7 @@ function dataMap(result: ApiResult): JsonMap | null {
   return isJsonMap(result.data) ? result.data : null;
 }
 
-export class SingleProductController extends FetcherController<ProductCreationData> {
+export class SingleProductController extends VariantManagementController(FetcherController<ProductCreationData>) {
   static readonly kivoName = 'SingleProductController';
 
   product: ProductModel | null = null;
@@ -85,6 +88,7 @@ export class SingleProductController extends FetcherController<ProductCreationDa
       routeArguments: sources.routeArguments ?? (() => safely(() => Kivo.arguments, undefined)),
       screens: sources.screens ?? (() => undefined),
     };
+    if (sources.variants) this.variantSources = sources.variants;
   }
 
   override onInit(): void {
@@ -118,14 +122,10 @@ export class SingleProductController extends FetcherController<ProductCreationDa
     });
   }
 
-  /** The store's units and warehouses for the variant sheets; a failure leaves the last ones. */
-  async fetchCreationData(): Promise<void> {
-    const answer = await this.sources.products.creationData();
-    const data = dataMap(answer);
-    if (answer.isDone && data !== null) this.creationData.value = ProductCreationData.fromJson(data);
-  }
-
-  /** The variant tapped in the stock list keeps its loaded details on the fresh row. */
+  /**
+   * The variant tapped in the stock list keeps its loaded details on the fresh row, and its sheet
+   * opens again after every load: the stock editor for "warehousing", else the edit menu.
+   */
   private applyRouteVariant(): void {
     const args = this.sources.routeArguments();
     if (!isJsonMapLike(args)) return;
@@ -133,6 +133,17 @@ export class SingleProductController extends FetcherController<ProductCreationDa
     if (!(variant instanceof InventoryVariantModel)) return;
     const row = this.loadedVariants.value.find((held) => held.value.id === variant.id);
     if (row) row.value.details = variant.details;
+    if (args.type === 'warehousing') {
+      if (variant.warehouses.length === 1 && variant.details) void this.manageInventory2(variant.details, variant.product.name);
+      else this.manageInventoryForInventoryVariant(new Rx(variant));
+    } else {
+      void this.editVariant(new Rx(variant));
+    }
+  }
+
+  /** The stock editor of one variant row, its details loaded first when the row has none. */
+  manageInventoryForInventoryVariant(row: Rx<InventoryVariantModel>): void {
+    void this.manageInventory(row, row.value.product.name);
   }
 
   async fetchPaginatedVariants({ reset = false }: { reset?: boolean } = {}): Promise<void> {

@@ -1,0 +1,449 @@
+import type { Constructor, Rx } from '@/Plugins/kivo';
+import type { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import type { InventoryProductModel } from '@/Models/Inventory/inventory_product';
+import { composeProductDisplayName } from '@/Models/Inventory/display_name';
+import { ProductType } from '@/Models/Inventory/product_type';
+import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
+import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
+import type { VariantInventoryPerWarehouse } from '@/Models/Inventory/variant_inventory_per_warehouse';
+import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
+import { groupPriceText, VariantDraftModel } from '@/Models/Inventory/variant_draft';
+import { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { extractApiError } from '@/Utils/Errors/error_texts';
+import { isJsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('VariantManagement');
+
+const IMAGE_SHEET_DELAY_MS = 220;
+
+/** What the edit sheet saves with: the edited record, and the stock answer when saved from its stock button. */
+export type VariantSave = (details: VariantDetailsModel, saved?: InventoryVariantModel) => void | Promise<void>;
+
+export interface EditMenuRequest {
+  variant: Rx<InventoryVariantModel>;
+  title: string;
+  isService: boolean;
+  onSelect: (key: string) => void;
+}
+
+export interface EditSheetRequest {
+  variant: VariantDetailsModel;
+  units: ProductCreationData['units'];
+  controller: VariantManagementHost;
+  productName: string;
+  onSave: VariantSave;
+  isNew: boolean;
+  showManageWarehouse: boolean;
+}
+
+export interface VariantWarehouseSelectorRequest {
+  warehouses: ProductCreationData['warehouses'];
+  draft: VariantDraftModel;
+  description: string;
+  onSelected: (picked: WarehouseMiniDto[]) => void | Promise<void>;
+}
+
+export interface StockEditorRequest {
+  draft: VariantDraftModel;
+  productName: string;
+  units: ProductCreationData['units'];
+  warehouses: readonly WarehouseMiniDto[];
+  controller: VariantManagementHost;
+  onSaved: (saved: InventoryVariantModel) => void;
+  onChangeWarehouses?: () => void;
+}
+
+/** The sheets and notices the variant operations use; the product views give them at start. */
+export interface VariantScreens {
+  openEditMenu(request: EditMenuRequest): void;
+  openEditSheet(request: EditSheetRequest): void;
+  openWarehouseSelector(request: VariantWarehouseSelectorRequest): void;
+  openStockEditor(request: StockEditorRequest): void;
+  /** Editing a product's name and description comes with the product wizard. */
+  editBasicInfo(product: InventoryProductModel): void;
+  showOverlay(status: string): void;
+  dismissOverlay(): void;
+  isOverlayShown(): boolean;
+  back(): void;
+  closeAllBottomSheets(): void;
+  showSuccess(text: string): void;
+  showError(text: string): void;
+  confirm(question: string): Promise<boolean>;
+}
+
+let providedScreens: VariantScreens | undefined;
+
+/** Start-up gives the sheets once. */
+export function provideVariantScreens(screens: VariantScreens): void {
+  providedScreens = screens;
+}
+
+export interface VariantSources {
+  products: Pick<ProductsApi, 'creationData' | 'getVariantDetail' | 'updateVariantInfo'>;
+  inventory: Pick<InventoryApi, 'updateInventories'>;
+}
+
+/** Why a stock save did not go out; the editor marks the warehouse concerned. */
+export type StockSaveOutcome = { kind: 'sent' | 'ignored' | 'kept' | 'failed' } | { kind: 'invalid'; index: number };
+
+export const UNREADABLE_QUANTITY = 'مقدار موجودی معتبر نیست';
+export const CLEAR_ALL_STOCK_QUESTION = 'هیچ انباری انتخاب نشده است؛ با ذخیره، تمام موجودی این کالا پاک می‌شود. ادامه می‌دهید؟';
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
+
+function asciiDigits(text: string): string {
+  return text.replace(/[۰-۹٠-٩]/g, (digit) => {
+    const persian = PERSIAN_DIGITS.indexOf(digit);
+    return String(persian >= 0 ? persian : ARABIC_DIGITS.indexOf(digit));
+  });
+}
+
+/** A typed quantity: digits folded, commas dropped; empty is 0; null when it is not a number. */
+export function readQuantityText(text: string): number | null {
+  const plain = asciiDigits(text).replaceAll(',', '').replaceAll('٬', '').replaceAll('٫', '.').trim();
+  if (plain === '') return 0;
+  if (!/^-?\d*\.?\d+$|^-?\d+\.$/.test(plain)) return null;
+  const value = Number(plain);
+  return Number.isFinite(value) && value >= 0 ? value : null;
+}
+
+/** A price field's text as a number; empty or unreadable is 0. */
+export function readPriceText(text: string): number {
+  const value = Number(asciiDigits(text).replaceAll(',', '').trim());
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** A price as the draft's price field holds it: a whole number keeps ".0", thousands grouped. */
+export function draftPriceText(value: number): string {
+  const plain = Number.isInteger(value) ? `${value}.0` : String(value);
+  return groupPriceText(plain);
+}
+
+function formatDoubleSmart(value: number): string {
+  return Number.isInteger(value) ? String(value) : value.toFixed(2);
+}
+
+/** An editable draft of a stored variant, for the stock editor. */
+export function convertToDraft(details: VariantDetailsModel): VariantDraftModel {
+  const draft = new VariantDraftModel(details.combination, details.combinationWithIds);
+  draft.id = details.id;
+  draft.nameController.text = details.name;
+  draft.skuController.text = details.sku ?? '';
+  draft.sellingPriceController.text = draftPriceText(details.sellingPrice);
+  draft.purchasePriceController.text = draftPriceText(details.purchasePrice);
+  draft.quantityController.text = formatDoubleSmart(details.inventories.reduce((sum, row) => sum + row.quantity, 0));
+  draft.unitController.onChange(details.unit);
+  draft.inventories.assignAll(details.inventories.map((row) => WarehouseStock.fromVariantStock(row)));
+  draft.lowStockThreshold.value = details.lowStockThreshold ?? undefined;
+  draft.stockAlertEnabled.value = details.stockAlertEnabled;
+  draft.stockAlertType.value = details.stockAlertType;
+  draft.stockAlertChannels.value = details.stockAlertChannels === null ? undefined : [...details.stockAlertChannels];
+  return draft;
+}
+
+type Host = FetcherController<ProductCreationData>;
+
+/** What the variant sheets call back into. */
+export interface VariantManagementHost {
+  manageInventory2(
+    variant: VariantDetailsModel | VariantDraftModel,
+    productName: string,
+    options?: { onSave?: VariantSave; selectedWarehousesOverride?: readonly WarehouseMiniDto[] },
+  ): Promise<void>;
+  saveInventories(draft: VariantDraftModel, rows: readonly VariantInventoryPerWarehouse[], onSaved: (saved: InventoryVariantModel) => void): Promise<StockSaveOutcome>;
+}
+
+/**
+ * The work on one stored variant that the product screen and the stock tab share: its details,
+ * the edit menu and sheet with their save, the warehouse choice and the per-warehouse stock editor.
+ */
+export function VariantManagementController<TBase extends Constructor<Host>>(Base: TBase) {
+  abstract class VariantManagement extends Base implements VariantManagementHost {
+    variantSources: VariantSources = { products: new ProductsApi(), inventory: new InventoryApi() };
+    variantScreens: () => VariantScreens | undefined = () => providedScreens;
+
+    private get screens(): VariantScreens {
+      const screens = this.variantScreens();
+      if (!screens) throw new Error('The variant sheets were not provided');
+      return screens;
+    }
+
+    /** The reference lists of the product forms; a failure leaves the last ones and says nothing. */
+    async fetchCreationData(): Promise<void> {
+      try {
+        const answer = await this.variantSources.products.creationData();
+        if (answer.isDone && isJsonMap(answer.data)) this.creationData.value = ProductCreationData.fromJson(answer.data);
+      } catch (error) {
+        log.warn('creation data not loaded', error);
+      }
+    }
+
+    /** The reference lists, loaded first when missing; undefined when they cannot be had. */
+    private async readyCreationData(): Promise<ProductCreationData | undefined> {
+      if (!this.isCreationDataReady) await this.fetchCreationData();
+      return this.creationData.value;
+    }
+
+    async fetchVariant(onLoaded: (details: VariantDetailsModel) => void, row: Rx<InventoryVariantModel>): Promise<void> {
+      const variant = row.value;
+      if (variant.details) {
+        onLoaded(variant.details);
+        return;
+      }
+      variant.isLoading.value = true;
+      let answer: ApiResult;
+      try {
+        answer = await this.variantSources.products.getVariantDetail(variant.id);
+      } catch (error) {
+        log.warn('variant details not loaded', error);
+        return;
+      } finally {
+        variant.isLoading.value = false;
+      }
+      if (!answer.isDone || !isJsonMap(answer.data)) return;
+      if (!this.isCreationDataReady) {
+        log.info('⚠️ creationData مقداردهی نشده. دریافت می‌کنیم...');
+        await this.fetchCreationData();
+      }
+      let details: VariantDetailsModel;
+      try {
+        details = VariantDetailsModel.fromJson(answer.data);
+      } catch (error) {
+        log.warn('variant details unreadable', error);
+        return;
+      }
+      // The row may have been replaced meanwhile; the details belong to whichever row holds the variant now.
+      row.value.details = details;
+      onLoaded(details);
+    }
+
+    /** The row's details, loaded when missing; null when they cannot be had. */
+    detailsOf(row: Rx<InventoryVariantModel>): Promise<VariantDetailsModel | null> {
+      return new Promise((resolve) => {
+        void this.fetchVariant(resolve, row).then(() => resolve(null));
+      });
+    }
+
+    async editVariant(row: Rx<InventoryVariantModel>): Promise<void> {
+      const variant = row.value;
+      const isService = variant.productType === ProductType.service;
+      this.screens.openEditMenu({
+        variant: row,
+        title: composeProductDisplayName(variant.product.name, variant.variantName),
+        isService,
+        onSelect: (key) => void this.onEditMenuChoice(key, row),
+      });
+      return Promise.resolve();
+    }
+
+    private async onEditMenuChoice(key: string, row: Rx<InventoryVariantModel>): Promise<void> {
+      switch (key) {
+        case 'baseInfo':
+          this.screens.editBasicInfo(row.value.product);
+          return;
+        case 'variant':
+          await this.editVariantGo(row);
+          return;
+        case 'inventory':
+          await this.manageInventory(row, row.value.product.name);
+          return;
+        case 'images': {
+          this.screens.back();
+          await new Promise((resolve) => setTimeout(resolve, IMAGE_SHEET_DELAY_MS));
+          const cached = row.value.details;
+          if (cached) await this.openVariantImageManager(cached.id, cached.name);
+          else await this.fetchVariant((details) => void this.openVariantImageManager(details.id, details.name), row);
+          return;
+        }
+        default:
+          return;
+      }
+    }
+
+    async editVariantGo(row: Rx<InventoryVariantModel>): Promise<void> {
+      row.value.isLoading.value = true;
+      const details = await this.detailsOf(row);
+      row.value.isLoading.value = false;
+      if (details !== null) await this.openEditSheet(row, details);
+    }
+
+    private async openEditSheet(row: Rx<InventoryVariantModel>, details: VariantDetailsModel): Promise<void> {
+      const data = await this.readyCreationData();
+      if (data === undefined) return;
+      const variant = row.value;
+      let saving = false;
+      this.screens.openEditSheet({
+        variant: details,
+        units: data.units,
+        controller: this,
+        productName: variant.product.name,
+        isNew: false,
+        showManageWarehouse: variant.productType !== ProductType.service,
+        onSave: async (edited, saved) => {
+          // A second tap while the first save runs sends nothing.
+          if (saving) return;
+          saving = true;
+          try {
+            await this.saveVariantInfo(row, edited, saved);
+          } finally {
+            saving = false;
+          }
+        },
+      });
+    }
+
+    private async saveVariantInfo(row: Rx<InventoryVariantModel>, edited: VariantDetailsModel, saved: InventoryVariantModel | undefined): Promise<void> {
+      const screens = this.screens;
+      screens.showOverlay(translate('saving_changes'));
+      let answer: ApiResult;
+      try {
+        answer = await this.variantSources.products.updateVariantInfo({
+          variantId: edited.id,
+          sku: edited.sku,
+          salePrice: edited.sellingPrice,
+          purchasePrice: edited.purchasePrice,
+          unitId: edited.unit.id,
+          lowStockThreshold: edited.lowStockThreshold,
+          stockAlertEnabled: edited.stockAlertEnabled,
+          stockAlertType: edited.stockAlertType,
+          stockAlertChannels: edited.stockAlertChannels,
+        });
+      } finally {
+        screens.dismissOverlay();
+      }
+      if (!answer.isDone || !isJsonMap(answer.data)) {
+        // The sheet stays open with every value; the shopkeeper learns why.
+        screens.showError(extractApiError(answer.data, translate('error_occurred')));
+        return;
+      }
+      screens.back();
+      screens.showSuccess(translate('changes_saved_successfully'));
+      let next = InventoryVariantModel.fromJson(answer.data);
+      if (saved) next = next.copyWith(saved.warehouses, next.totalQuantity);
+      row.value = next;
+    }
+
+    async manageInventory(target: Rx<InventoryVariantModel> | VariantDraftModel, productName: string): Promise<void> {
+      let draft: VariantDraftModel;
+      if (target instanceof VariantDraftModel) {
+        draft = target;
+      } else {
+        const details = await this.detailsOf(target);
+        if (details === null) return;
+        draft = convertToDraft(details);
+      }
+      const row = target instanceof VariantDraftModel ? null : target;
+      await this.manageWarehousesThenStock(draft, productName, (saved) => {
+        if (row) row.value = saved;
+      });
+    }
+
+    private async manageWarehousesThenStock(draft: VariantDraftModel, productName: string, onSaved: (saved: InventoryVariantModel) => void): Promise<void> {
+      await this.manageWarehouses(draft, async (picked) => {
+        const data = await this.readyCreationData();
+        if (data === undefined) return;
+        this.screens.openStockEditor({ draft, productName, units: data.units, warehouses: picked, controller: this, onSaved });
+      });
+    }
+
+    async manageWarehouses(draft: VariantDraftModel, onSelected: (picked: WarehouseMiniDto[]) => void | Promise<void>): Promise<void> {
+      const data = await this.readyCreationData();
+      if (data === undefined) return;
+      this.screens.openWarehouseSelector({ warehouses: data.warehouses, draft, description: translate('after_confirmation_stock_info'), onSelected });
+    }
+
+    async manageInventory2(
+      variant: VariantDetailsModel | VariantDraftModel,
+      productName: string,
+      options: { onSave?: VariantSave; selectedWarehousesOverride?: readonly WarehouseMiniDto[] } = {},
+    ): Promise<void> {
+      const data = await this.readyCreationData();
+      if (data === undefined) return;
+      const draft = variant instanceof VariantDraftModel ? variant : convertToDraft(variant);
+      const warehouses = options.selectedWarehousesOverride ?? draft.inventories.toArray().map((row) => new WarehouseMiniDto(row.warehouseId, row.warehouseName, ''));
+      this.screens.openStockEditor({
+        draft,
+        productName,
+        units: data.units,
+        warehouses,
+        controller: this,
+        onSaved: (saved) => {
+          if (options.onSave && saved.details) void options.onSave(saved.details, saved);
+        },
+        onChangeWarehouses: () =>
+          void this.manageWarehouses(draft, (picked) => {
+            this.screens.back();
+            void this.manageInventory2(draft, productName, { ...options, selectedWarehousesOverride: picked });
+          }),
+      });
+    }
+
+    private stockSaving = false;
+
+    async saveInventories(draft: VariantDraftModel, rows: readonly VariantInventoryPerWarehouse[], onSaved: (saved: InventoryVariantModel) => void): Promise<StockSaveOutcome> {
+      const screens = this.screens;
+      if (this.stockSaving || screens.isOverlayShown()) return { kind: 'ignored' };
+      // Every quantity is read before anything changes, so an unreadable one keeps the draft as it was.
+      const quantities: number[] = [];
+      for (const [index, row] of rows.entries()) {
+        row.quantityController.hasError.value = false;
+        const quantity = readQuantityText(row.quantityController.text);
+        if (quantity === null) {
+          row.quantityController.hasError.value = true;
+          return { kind: 'invalid', index };
+        }
+        quantities.push(quantity);
+      }
+      const hadStock = draft.inventories.length > 0;
+      if (draft.id !== null && rows.length === 0 && hadStock) {
+        this.stockSaving = true;
+        let agreed: boolean;
+        try {
+          agreed = await screens.confirm(CLEAR_ALL_STOCK_QUESTION);
+        } finally {
+          this.stockSaving = false;
+        }
+        if (!agreed) return { kind: 'kept' };
+      }
+      draft.inventories.assignAll(
+        rows.map((row, index) => {
+          const barcode = row.barcodeController.text.trim();
+          const batch = row.batchNumberController.text.trim();
+          return new WarehouseStock(row.warehouse.id, row.warehouse.name, quantities[index]!, barcode, row.expiryDate.value ?? null, batch === '' ? null : batch);
+        }),
+      );
+      if (draft.id === null) {
+        screens.back();
+        screens.back();
+        return { kind: 'sent' };
+      }
+      this.stockSaving = true;
+      screens.showOverlay(translate('saving_inventory'));
+      let answer: ApiResult | undefined;
+      try {
+        answer = await this.variantSources.inventory.updateInventories(draft.id, draft.inventories.toArray(), readPriceText(draft.purchasePriceController.text));
+      } catch (error) {
+        log.warn('stock not saved', error);
+      } finally {
+        screens.dismissOverlay();
+        this.stockSaving = false;
+      }
+      if (answer?.isDone && isJsonMap(answer.data)) {
+        screens.closeAllBottomSheets();
+        onSaved(InventoryVariantModel.fromJson(answer.data));
+        screens.showSuccess(translate('changes_saved_successfully'));
+        return { kind: 'sent' };
+      }
+      screens.showError(extractApiError(answer?.data, translate('error_occurred')));
+      return { kind: 'failed' };
+    }
+  }
+  return VariantManagement;
+}
