@@ -25,6 +25,7 @@ export const RouteNames = {
   referralHistory: '/referral/history',
   acceptInvite: '/invite/:token',
   acceptInviteByCode: '/invite/code/:code',
+  branches: '/store/branches',
   pendingInvoices: '/invoicing/pending',
   createSaleInvoice: '/invoicing/sale/create',
   createPurchaseInvoice: '/invoicing/purchase/create',

@@ -8,6 +8,7 @@ import { createAdvancedProduct, createSimpleProduct, showProductCreationModeSele
 import { SplashScreen } from '@/Views/Splash/splash_screen';
 import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
 import { viewProductPage } from '@/Views/Product/product_routes';
+import { branchesRoute } from '@/Views/Branches/branches_routes';
 
 /** A screen whose code loads when its route first opens, so later screens cost nothing at start. */
 function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
@@ -41,6 +42,7 @@ const acceptInviteScreen = lazyScreen(async () => (await import('@/Views/Account
 const acceptInviteByCodeScreen = lazyScreen(async () => (await import('@/Views/Account/accept_invite_screen')).AcceptInviteByCodeRoutePage);
 const createSaleInvoiceScreen = lazyScreen(async () => (await import('@/Views/InvoiceCreation/create_invoice_screen')).CreateSaleInvoiceRoutePage);
 const createPurchaseInvoiceScreen = lazyScreen(async () => (await import('@/Views/InvoiceCreation/create_invoice_screen')).CreatePurchaseInvoiceRoutePage);
+const branchesScreen = lazyScreen(async () => (await import('@/Views/Branches/branches_screen')).BranchesScreen);
 const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
 const entries = {
@@ -68,6 +70,7 @@ const entries = {
   activities: new KivoPage({ name: RouteNames.activities, page: activitiesScreen, transition: Transition.fade }),
   acceptInviteByCode: new KivoPage({ name: RouteNames.acceptInviteByCode, page: acceptInviteByCodeScreen, transition: Transition.fadeIn }),
   acceptInvite: new KivoPage({ name: RouteNames.acceptInvite, page: acceptInviteScreen, transition: Transition.fadeIn }),
+  branches: new KivoPage({ name: RouteNames.branches, page: branchesScreen, transition: Transition.fadeIn }),
 };
 
 /**
@@ -84,6 +87,7 @@ export const RoutingUtils = {
   viewPendingInvoices,
   createSaleInvoicePage,
   createPurchaseInvoicePage,
+  branchesRoute,
 
   _showProductCreationModeSelector: showProductCreationModeSelector,
   createSimpleProduct,
@@ -91,7 +95,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.productView, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.productView, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

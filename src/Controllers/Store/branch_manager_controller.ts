@@ -79,7 +79,8 @@ export class BranchManagerController extends KivoController {
     }
   }
 
-  async createBranch({ name, address, phone }: { name: string; address?: string; phone?: string }): Promise<BranchModel | undefined> {
+  /** `clientReference` is minted when the user opens the create dialog, so a retry after a lost answer makes one branch. */
+  async createBranch({ name, address, phone, clientReference }: { name: string; address?: string; phone?: string; clientReference?: string }): Promise<BranchModel | undefined> {
     const cleaned = cleanName(name);
     if (cleaned === '') {
       void ViewUtils.showErrorDialog(NAME_REQUIRED);
@@ -88,6 +89,7 @@ export class BranchManagerController extends KivoController {
     const body: Record<string, string> = { name: cleaned };
     if (address) body.address = address;
     if (phone) body.phone = phone;
+    if (clientReference) body.client_reference = clientReference;
     return this.act(this.isCreating, () => this.api.createBranch(body), 'شعبه با موفقیت ایجاد شد', 'خطا در ایجاد شعبه', (result) => {
       if (!isJsonMap(result.data)) return undefined;
       const branch = BranchModel.fromJson(result.data);

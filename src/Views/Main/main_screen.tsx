@@ -13,8 +13,7 @@ import { DashboardView } from '@/Views/Dashboard/dashboard_view';
 import { WarehouseView } from '@/Views/Stock/warehouse_view';
 import { AccountView } from '@/Views/Account/account_view';
 import { AccountIcon, CustomBottomAppBar, CustomFAB, isWarehouseModuleOn } from './main_bottom_bar';
-import { openAreaRoute } from './main_navigation';
-import { BranchSelectorWidget } from '@/Widgets/Store/branch_selector_widget';
+import { BranchesAppBarEntry } from '@/Views/Branches/manage_branches_entry';
 import { OfflineBanner, SyncStatusAppBarAction } from '@/Views/OfflineInvoices/sync_status_indicator';
 import { WindowTitle } from '@/Widgets/window_title';
 
@@ -66,7 +65,6 @@ export function ReportsContent({ controller }: { controller: MainController }) {
   return <ComingSection />;
 }
 
-const BRANCHES_ROUTE = '/store/branches';
 /** How far the docked invoice button stands out above the bar. */
 const FAB_ABOVE_BAR = 43;
 
@@ -85,7 +83,7 @@ function AppBar({ controller, title }: { controller: MainController; title: stri
         {title}
       </h1>
       <SyncStatusAppBarAction />
-      <BranchSelectorWidget onManageBranches={() => openAreaRoute(BRANCHES_ROUTE)} />
+      <BranchesAppBarEntry />
       {onAccount ? (
         <span style={{ width: 48 }} />
       ) : (

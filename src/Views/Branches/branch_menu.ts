@@ -1,0 +1,15 @@
+import type { BranchModel } from '@/Models/Store/branch_model';
+
+export type BranchMenuValue = 'edit' | 'set_default' | 'deactivate' | 'activate' | 'delete';
+
+/** The actions a branch's menu offers, in menu order; the default branch can only be edited. */
+export function branchMenuValues(branch: Pick<BranchModel, 'isActive' | 'isDefault'>): BranchMenuValue[] {
+  if (branch.isDefault) return ['edit'];
+  return branch.isActive ? ['edit', 'set_default', 'deactivate', 'delete'] : ['edit', 'activate', 'delete'];
+}
+
+/** A text field's value as the server takes it: trimmed, or none when nothing is left. */
+export function optionalText(text: string): string | undefined {
+  const trimmed = text.trim();
+  return trimmed === '' ? undefined : trimmed;
+}

@@ -1,0 +1,7 @@
+import { Kivo } from '@/Plugins/kivo';
+import { RouteNames } from '@/Utils/route_names';
+
+/** Opens the store's branches page. */
+export function branchesRoute(): void {
+  void Kivo.toNamed(RouteNames.branches);
+}
