@@ -9,6 +9,7 @@ import type { SplashScreens } from '@/Controllers/Splash/splash_links';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
 import { UserSessionStream } from '@/Globals/user_session_stream';
+import { StoreMember } from '@/Models/Team/store_member';
 import { InvoiceEntryUnitLoader, type EntryUnitLinks } from '@/Models/Invoice/invoice_entry_unit';
 import { Kivo, type KivoSubscription } from '@/Plugins/kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
@@ -135,6 +136,8 @@ export function wireApp(): void {
   });
   // The invoice screens find the entry unit already read for the selected store.
   if (!Kivo.isRegistered(InvoiceEntryUnitLoader)) Kivo.put(new InvoiceEntryUnitLoader(entryUnitLinks()), { permanent: true }).watchStore();
+  // A team member is "me" when it is the signed-in user's account.
+  StoreMember.signedInUserId = () => Globals.userSession.currentSession?.user.id;
   UserSessionStream.analyticsLookup = async () => (Kivo.isRegistered(AnalyticsService) ? Kivo.find(AnalyticsService) : undefined);
   provideSplashScreens(splashScreens());
   provideSignInScreens(signInScreens());

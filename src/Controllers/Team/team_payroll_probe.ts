@@ -11,9 +11,22 @@ export interface PayrollProbeLinks {
   loadedTeamHasPayroll(): boolean | undefined;
 }
 
+/** The open team list, which answers instead of the probe once it has loaded. */
+export interface LoadedTeam {
+  readonly hasLoaded: { readonly value: boolean };
+  readonly hasPayrollMembers: boolean;
+}
+
+let openTeam: LoadedTeam | undefined;
+
+/** The team controller tells the probe when it opens and closes. */
+export function setOpenTeam(team: LoadedTeam | undefined): void {
+  openTeam = team;
+}
+
 const defaultLinks: PayrollProbeLinks = {
   members: () => new TeamApi().members({ hat: 'payroll', limit: 1 }),
-  loadedTeamHasPayroll: () => undefined,
+  loadedTeamHasPayroll: () => (openTeam?.hasLoaded.value === true ? openTeam.hasPayrollMembers : undefined),
 };
 
 /**

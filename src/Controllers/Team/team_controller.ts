@@ -1,0 +1,485 @@
+import { KivoController, Rx, RxBool, RxList, RxString } from '@/Plugins/kivo';
+import { Permissions } from '@/Controllers/Store/permissions';
+import type { RoleModel } from '@/Models/Store/store_model';
+import { MemberActivity } from '@/Models/Team/member_activity';
+import { StoreMember } from '@/Models/Team/store_member';
+import { MemberHat, MemberStatus, TeamFilter } from '@/Models/Team/team_enums';
+import { TeamInviteLink } from '@/Models/Team/team_invite_link';
+import { grantableRoles } from '@/Models/Team/team_role_cap';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { inviteLinkListOf, memberListOf, TeamApi } from '@/Utils/Api/routes/team_api';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { normalizeSearchText } from '@/Utils/Text/search_folding';
+import { createLog } from '@/Utils/log';
+import { setOpenTeam } from './team_payroll_probe';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+
+const log = createLog('Team');
+
+type TeamRoutes = Pick<
+  TeamApi,
+  | 'members'
+  | 'create'
+  | 'find'
+  | 'update'
+  | 'remove'
+  | 'activity'
+  | 'setAccessHat'
+  | 'setLaborHat'
+  | 'setPayrollHat'
+  | 'removeAccessHat'
+  | 'removeLaborHat'
+  | 'removePayrollHat'
+  | 'resendInvite'
+  | 'inviteLinks'
+  | 'createInviteLink'
+  | 'deleteInviteLink'
+>;
+
+/** The overlay and the confirmation the team writes show; the team views give them. */
+export interface TeamUi {
+  showBusy(status: string): void;
+  dismissBusy(): void;
+  confirm(message: string, title: string, confirmText: string, danger: boolean): Promise<boolean>;
+}
+
+export interface TeamSources {
+  api: TeamRoutes;
+  ui: TeamUi;
+  /** Tells the user and gives false when the role may not take the action. */
+  guard(action: 'USERS_CREATE' | 'USERS_CHANGE'): boolean;
+  /** The signed-in user's role in the selected store. */
+  creatorRole(): string | undefined;
+}
+
+export interface HatOptions {
+  role?: string;
+  customRoleId?: string;
+  defaultUnit?: string;
+  defaultRate?: number;
+  payroll?: JsonMap;
+}
+
+interface WriteTexts {
+  busy: string;
+  done: string;
+  failed: string;
+}
+
+const MEMBER_TEXTS: WriteTexts = { busy: 'team_saving_member', done: 'team_member_saved', failed: 'team_member_save_failed' };
+const HAT_TEXTS: WriteTexts = { busy: 'team_saving_member', done: 'team_hat_saved', failed: 'team_hat_save_failed' };
+
+function fail(message: string): void {
+  void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }).catch(() => undefined);
+}
+
+function succeed(key: string): void {
+  void ViewUtils.showSuccessDialog(translate(key)).catch(() => undefined);
+}
+
+function serverText(result: ApiResult, fallbackKey: string): string {
+  return ViewUtils.extractApiError(result.data, translate(fallbackKey));
+}
+
+/** An object (its list under a known key, or none) or a bare list; anything else is no answer. */
+function isListAnswer(data: unknown): boolean {
+  return Array.isArray(data) || isJsonMap(data);
+}
+
+/** The member's texts a search looks through, neighbours joined so a query may span two of them. */
+function searchableText(member: StoreMember): string {
+  return [member.displayName, member.jobTitle, member.phone, member.user?.fullName, member.user?.phoneNumber, member.payroll?.employeeCode].map((part) => part ?? '').join(' ');
+}
+
+function matchesFilter(member: StoreMember, filter: TeamFilter): boolean {
+  switch (filter) {
+    case TeamFilter.access:
+      return member.hasAccessHat;
+    case TeamFilter.payroll:
+      return member.payroll !== undefined;
+    case TeamFilter.labor:
+      return member.laborEnabled;
+    case TeamFilter.invited:
+      return member.status === MemberStatus.invited;
+    case TeamFilter.disabled:
+      return member.status.isInactive;
+    default:
+      return true;
+  }
+}
+
+/**
+ * The selected store's team while any team screen is open: the list with its filter and search,
+ * one member write at a time, the invite links, and the rights every write is checked against.
+ * One instance shared by the team screens; the store switch removes it.
+ */
+export class TeamController extends KivoController {
+  static readonly kivoName = 'TeamController';
+
+  readonly members = new RxList<StoreMember>([]);
+  readonly isLoading = new RxBool(true);
+  readonly hasLoaded = new RxBool(false);
+  readonly isSaving = new RxBool(false);
+  readonly error = new RxString('');
+  readonly filter = new Rx<TeamFilter>(TeamFilter.all);
+  readonly searchText = new RxString('');
+  readonly inviteLinks = new RxList<TeamInviteLink>([]);
+  readonly inviteLinksLoading = new RxBool(false);
+  /** Set by the screen that opened the team: true when the user may look but not change. */
+  readonly readOnly = new RxBool(false);
+
+  private readonly sources: TeamSources;
+
+  constructor(sources: Partial<TeamSources> & Pick<TeamSources, 'ui'>) {
+    super();
+    this.sources = {
+      api: sources.api ?? new TeamApi(),
+      ui: sources.ui,
+      guard: sources.guard ?? ((action) => Permissions.guard(action)),
+      creatorRole: sources.creatorRole ?? (() => Permissions.currentRole),
+    };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    setOpenTeam(this);
+    void this.fetchMembers();
+  }
+
+  override onClose(): void {
+    setOpenTeam(undefined);
+    super.onClose();
+  }
+
+  /** Each opening of the team screen: the filter of its hat, whatever the shared list held before. */
+  openFor(hat: MemberHat | undefined, { readOnly }: { readOnly: boolean }): void {
+    this.filter.value = TeamFilter.forHat(hat);
+    this.readOnly.value = readOnly;
+  }
+
+  // ---- derived values ---------------------------------------------------------------------------
+
+  get isSoloStore(): boolean {
+    return this.members.length < 2;
+  }
+
+  countFor(filter: TeamFilter): number {
+    return this.members.filter((member) => matchesFilter(member, filter)).length;
+  }
+
+  get visibleFilters(): TeamFilter[] {
+    if (this.members.length <= 1) return [];
+    return TeamFilter.values.filter((filter) => filter === TeamFilter.all || this.countFor(filter) >= 1);
+  }
+
+  /** The filter in force: all while no chip shows. */
+  get activeFilter(): TeamFilter {
+    return this.visibleFilters.length === 0 ? TeamFilter.all : this.filter.value;
+  }
+
+  get visibleMembers(): StoreMember[] {
+    const filter = this.activeFilter;
+    const query = normalizeSearchText(this.searchText.value.trim().toLowerCase());
+    return this.members.filter((member) => matchesFilter(member, filter) && (query === '' || normalizeSearchText(searchableText(member)).includes(query)));
+  }
+
+  get hasLaborMembers(): boolean {
+    return this.members.some((member) => member.laborEnabled);
+  }
+
+  get hasPayrollMembers(): boolean {
+    return this.members.some((member) => member.payroll !== undefined);
+  }
+
+  get pendingInviteMembers(): StoreMember[] {
+    return this.members.filter((member) => member.status === MemberStatus.invited);
+  }
+
+  /** The members a labour line may name: paid per job, neither disabled nor left. */
+  get laborPickable(): StoreMember[] {
+    return this.members.filter((member) => member.laborEnabled && !member.status.isInactive);
+  }
+
+  /** The standard roles the signed-in user may hand out. */
+  get grantableRoles(): RoleModel[] {
+    return grantableRoles(this.sources.creatorRole());
+  }
+
+  onSearch(text: string): void {
+    this.searchText.value = text;
+  }
+
+  setFilter(filter: TeamFilter): void {
+    this.filter.value = filter;
+  }
+
+  // ---- loading ----------------------------------------------------------------------------------
+
+  async fetchMembers({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (!silent) this.isLoading.value = true;
+    try {
+      const result = await this.sources.api.members();
+      if (result.isDone && isListAnswer(result.data)) {
+        this.members.assignAll(StoreMember.listFromJson(memberListOf(result.data) ?? []));
+        this.hasLoaded.value = true;
+        this.error.value = '';
+      } else {
+        this.error.value = serverText(result, 'team_fetch_failed');
+      }
+    } catch (error) {
+      log.warn('Loading the team failed', error);
+      this.error.value = translate('team_fetch_failed');
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** Replaces the member of that id in place, or puts it first. */
+  mergeSaved(member: StoreMember): void {
+    const index = this.members.findIndex((entry) => entry.id === member.id);
+    if (index >= 0) this.members.set(index, member);
+    else this.members.insert(0, member);
+  }
+
+  // ---- checks -----------------------------------------------------------------------------------
+
+  private mayWrite(action: 'USERS_CREATE' | 'USERS_CHANGE'): boolean {
+    if (this.readOnly.value) {
+      fail(translate('team_read_only'));
+      return false;
+    }
+    return this.sources.guard(action);
+  }
+
+  private mayGrant(role: string | undefined, holder?: StoreMember): boolean {
+    if (role === undefined || role === '') return true;
+    // Keeping a member's role as it is grants nothing new.
+    if (holder !== undefined && holder.role === role) return true;
+    if (this.grantableRoles.some((entry) => entry.id === role)) return true;
+    fail(translate('team_role_too_high'));
+    return false;
+  }
+
+  private refuseProtected(member: StoreMember | undefined): boolean {
+    if (member?.isProtected !== true) return false;
+    fail(translate('team_member_protected'));
+    return true;
+  }
+
+  private memberOf(id: string): StoreMember | undefined {
+    return this.members.find((member) => member.id === id);
+  }
+
+  // ---- member writes ----------------------------------------------------------------------------
+
+  private async write(call: () => Promise<ApiResult>, texts: WriteTexts): Promise<StoreMember | undefined> {
+    if (this.isSaving.value) return undefined;
+    this.isSaving.value = true;
+    const { ui } = this.sources;
+    ui.showBusy(translate(texts.busy));
+    try {
+      const result = await call();
+      ui.dismissBusy();
+      if (!result.isDone) {
+        fail(serverText(result, texts.failed));
+        return undefined;
+      }
+      if (isJsonMap(result.data)) {
+        const member = StoreMember.fromJson(result.data);
+        this.mergeSaved(member);
+        succeed(texts.done);
+        return member;
+      }
+      await this.fetchMembers({ silent: true });
+      succeed(texts.done);
+      return undefined;
+    } catch (error) {
+      log.warn('A team write failed', error);
+      ui.dismissBusy();
+      fail(translate(texts.failed));
+      return undefined;
+    } finally {
+      this.isSaving.value = false;
+    }
+  }
+
+  /** The body of the add sheet, "client_reference" included. */
+  async createMember(body: JsonMap): Promise<StoreMember | undefined> {
+    if (this.isSaving.value || !this.mayWrite('USERS_CREATE')) return undefined;
+    const access = body['access'];
+    if (isJsonMap(access) && !this.mayGrant(typeof access['role'] === 'string' ? access['role'] : undefined)) return undefined;
+    return this.write(() => this.sources.api.create(body), MEMBER_TEXTS);
+  }
+
+  async updateMember(id: string, body: JsonMap): Promise<StoreMember | undefined> {
+    if (this.isSaving.value || !this.mayWrite('USERS_CHANGE')) return undefined;
+    return this.write(() => this.sources.api.update(id, body), MEMBER_TEXTS);
+  }
+
+  async setMemberStatus(member: StoreMember, status: MemberStatus): Promise<StoreMember | undefined> {
+    if (this.isSaving.value || !this.mayWrite('USERS_CHANGE')) return undefined;
+    if (status.isInactive && this.refuseProtected(member)) return undefined;
+    if (status === MemberStatus.disabled) {
+      const message = tp('team_disable_confirm', { name: member.displayName });
+      const confirmed = await this.sources.ui.confirm(message, translate('team_disable_member'), translate('confirm'), false);
+      if (!confirmed) return undefined;
+    }
+    return this.updateMember(member.id, { status: status.code });
+  }
+
+  async setHat(id: string, hat: MemberHat, on: boolean, options: HatOptions = {}): Promise<StoreMember | undefined> {
+    if (this.isSaving.value) return undefined;
+    // Carwash roles have screens of their own; saying "saved" here would be untrue.
+    if (hat === MemberHat.carwash) {
+      fail(translate('team_carwash_managed_elsewhere'));
+      return undefined;
+    }
+    if (!this.mayWrite('USERS_CHANGE')) return undefined;
+    const member = this.memberOf(id);
+    const { api } = this.sources;
+    if (hat === MemberHat.access) {
+      if (!on && this.refuseProtected(member)) return undefined;
+      if (on && !this.mayGrant(options.role, member)) return undefined;
+      return this.write(() => (on ? api.setAccessHat(id, options.customRoleId, options.role ?? '') : api.removeAccessHat(id)), HAT_TEXTS);
+    }
+    if (hat === MemberHat.labor) {
+      return this.write(() => (on ? api.setLaborHat(id, options.defaultRate, options.defaultUnit) : api.removeLaborHat(id)), HAT_TEXTS);
+    }
+    return this.write(() => (on ? api.setPayrollHat(id, options.payroll ?? {}) : api.removePayrollHat(id)), HAT_TEXTS);
+  }
+
+  async deleteMember(member: StoreMember): Promise<boolean> {
+    if (!this.mayWrite('USERS_CHANGE') || this.refuseProtected(member)) return false;
+    const { ui, api } = this.sources;
+    const confirmed = await ui.confirm(tp('team_delete_confirm', { name: member.displayName }), translate('team_delete_member'), translate('delete'), true);
+    if (!confirmed) return false;
+    ui.showBusy(translate('team_deleting_member'));
+    try {
+      const result = await api.remove(member.id);
+      ui.dismissBusy();
+      if (!result.isDone) {
+        fail(serverText(result, 'team_member_delete_failed'));
+        return false;
+      }
+      this.members.removeWhere((entry) => entry.id === member.id);
+      succeed('team_member_deleted');
+      return true;
+    } catch (error) {
+      log.warn('Deleting a member failed', error);
+      ui.dismissBusy();
+      fail(translate('team_member_delete_failed'));
+      return false;
+    }
+  }
+
+  async resendInvite(member: StoreMember): Promise<void> {
+    if (!this.mayWrite('USERS_CREATE')) return;
+    const { ui, api } = this.sources;
+    ui.showBusy(translate('team_sending_invite'));
+    try {
+      const result = await api.resendInvite(member.id);
+      ui.dismissBusy();
+      if (!result.isDone) {
+        fail(serverText(result, 'team_invite_resend_failed'));
+        return;
+      }
+      if (isJsonMap(result.data)) this.mergeSaved(StoreMember.fromJson(result.data));
+      succeed('team_invite_resent');
+    } catch (error) {
+      log.warn('Resending an invitation failed', error);
+      ui.dismissBusy();
+      fail(translate('team_invite_resend_failed'));
+    }
+  }
+
+  async refreshMember(id: string): Promise<StoreMember | undefined> {
+    try {
+      const result = await this.sources.api.find(id);
+      if (!result.isDone || !isJsonMap(result.data)) return undefined;
+      const member = StoreMember.fromJson(result.data);
+      this.mergeSaved(member);
+      return member;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async fetchActivity(id: string): Promise<MemberActivity | undefined> {
+    try {
+      const result = await this.sources.api.activity(id);
+      return result.isDone && isJsonMap(result.data) ? MemberActivity.fromJson(result.data) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  // ---- invite links -----------------------------------------------------------------------------
+
+  async fetchInviteLinks(): Promise<void> {
+    this.inviteLinksLoading.value = true;
+    try {
+      const result = await this.sources.api.inviteLinks();
+      if (result.isDone && isListAnswer(result.data)) this.inviteLinks.assignAll(TeamInviteLink.listFromJson(inviteLinkListOf(result.data) ?? []));
+      else fail(serverText(result, 'team_invite_links_fetch_failed'));
+    } catch (error) {
+      log.warn('Loading the invite links failed', error);
+    } finally {
+      this.inviteLinksLoading.value = false;
+    }
+  }
+
+  /** `clientReference` is minted when the sheet opens, and again after each link made. */
+  async createInviteLink(maxUses: number, roles: readonly string[], clientReference: string): Promise<TeamInviteLink | undefined> {
+    if (!this.mayWrite('USERS_CREATE')) return undefined;
+    const allowed = new Set(this.grantableRoles.map((role) => role.id));
+    if (!roles.every((role) => allowed.has(role))) {
+      fail(translate('team_role_too_high'));
+      return undefined;
+    }
+    const { ui, api } = this.sources;
+    ui.showBusy(translate('team_sending_invite'));
+    try {
+      const result = await api.createInviteLink(maxUses, roles, clientReference);
+      ui.dismissBusy();
+      if (!result.isDone || !isJsonMap(result.data)) {
+        fail(serverText(result, 'team_invite_link_create_failed'));
+        return undefined;
+      }
+      const link = TeamInviteLink.fromJson(result.data);
+      // A retried creation answers with the link already made; it is listed once.
+      this.inviteLinks.removeWhere((entry) => entry.id === link.id);
+      this.inviteLinks.insert(0, link);
+      return link;
+    } catch (error) {
+      log.warn('Creating an invite link failed', error);
+      ui.dismissBusy();
+      fail(translate('team_invite_link_create_failed'));
+      return undefined;
+    }
+  }
+
+  async deleteInviteLink(link: TeamInviteLink): Promise<boolean> {
+    if (!this.mayWrite('USERS_CHANGE')) return false;
+    const { ui, api } = this.sources;
+    const confirmed = await ui.confirm(translate('team_invite_link_delete_confirm'), translate('team_invite_link_delete'), translate('delete'), true);
+    if (!confirmed) return false;
+    ui.showBusy(translate('team_deleting_member'));
+    try {
+      const result = await api.deleteInviteLink(link.id);
+      ui.dismissBusy();
+      if (!result.isDone) {
+        fail(serverText(result, 'team_invite_link_delete_failed'));
+        return false;
+      }
+      this.inviteLinks.removeWhere((entry) => entry.id === link.id);
+      succeed('team_invite_link_deleted');
+      return true;
+    } catch (error) {
+      log.warn('Deleting an invite link failed', error);
+      ui.dismissBusy();
+      fail(translate('team_invite_link_delete_failed'));
+      return false;
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import { lenientText, lenientWhole } from '@/Models/Invoice/lenient_readers';
+import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+
+// The team records' lenient readers: a missing or mistyped scalar falls back, never fails.
+
+/** Trimmed text; none when absent, null or blank. */
+export function optionalText(value: unknown): string | undefined {
+  return lenientText(value) ?? undefined;
+}
+
+/** Text as it came (not trimmed); empty when absent or null. */
+export function plainText(value: unknown): string {
+  return textOf(value);
+}
+
+/** A whole number from a number or a text with thousands commas, rounded half away from zero. */
+export function tolerantInt(value: unknown): number | undefined {
+  return lenientWhole(value) ?? undefined;
+}
+
+/** An ISO 8601 date-time; none for anything that does not read as one. */
+export function dateTimeOf(value: unknown): Date | undefined {
+  const text = textOf(value).trim();
+  if (text === '' || !/^\d{4}-\d{2}-\d{2}/.test(text)) return undefined;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+export function nestedObject(value: unknown): JsonMap | undefined {
+  return isJsonMap(value) ? value : undefined;
+}
+
+/** The objects of a list in the server's order; null gives an empty list, other elements are skipped. */
+export function objectsOf(list: unknown): JsonMap[] {
+  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+}
