@@ -1,0 +1,574 @@
+import { ever, Kivo, KivoController, Rx, RxBool, RxInt, RxList, Rxn, RxnInt, RxString, type Worker } from '@/Plugins/kivo';
+import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { createExpenseBody, expenseTitleOf, methodCodeOf, readExpenseAmount, updateExpenseBody, type ExpenseFormValues } from '@/Models/Expenses/add_expense_body';
+import { categoryListOf, ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
+import { ExpenseModel } from '@/Models/Expenses/expense_model';
+import {
+  CalendarType,
+  endsBeforeStart,
+  iranChipToIsoWeekday,
+  monthlyWarningKey,
+  parseRRule,
+  recurrenceEndDate,
+  RecurrenceFreq,
+} from '@/Models/Expenses/recurrence_rule';
+import { NEW_PAYMENT_METHOD_ID, PaymentMethodModel } from '@/Models/Payment/payment_method_model';
+import { FormFieldContext } from '@/Services/AiContext/page_context';
+import { reportAiContext } from '@/Services/AiContext/ai_aware_controller_mixin';
+import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
+import { toJalali } from '@/Utils/Calendar/date_localization_service';
+import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
+import { formatDecimal } from '@/Utils/Format/digit_grouping';
+import { isJsonMap } from '@/Utils/Json/json_reading';
+import { translate, tp } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+import { newClientReference } from '@/Utils/client_reference';
+import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { ViewUtils } from '@/Widgets/view_utils';
+
+const log = createLog('AddExpense');
+
+export const TOTAL_STEPS = 4;
+/** Forward, backward and tapped steps turn in 250 ms; the system back's step in 300 ms. */
+export const STEP_MS = 250;
+export const BACK_STEP_MS = 300;
+
+/** What the page opens for the controller; controllers import no views. */
+export interface AddExpenseScreens {
+  /** The category picker over the list; the category chosen, or none when closed. */
+  pickCategory(categories: readonly ExpenseCategoryModel[], selected: ExpenseCategoryModel | undefined): Promise<ExpenseCategoryModel | undefined>;
+  /** Asks to make the first category and opens its sheet; the saved category, or none. */
+  createFirstCategory(): Promise<ExpenseCategoryModel | undefined>;
+  /** The new-cheque entry; there is no cheque manager in this app yet. */
+  newCheque(): void;
+  /** Runs work under the global loading overlay. */
+  withLoading<T>(status: string, work: () => Promise<T>): Promise<T>;
+}
+
+export interface AddExpenseSources {
+  api: Pick<ExpensesApi, 'createExpense' | 'updateExpense' | 'getCategoriesTree'>;
+  accounts: () => AccountingManagerController;
+  newReference: () => string;
+  back: () => void;
+  /** The dashboard to tell, when it is open. */
+  dashboard: () => DashboardController | undefined;
+}
+
+function defaultAccounts(): AccountingManagerController {
+  return Kivo.putOrFind(AccountingManagerController, () => new AccountingManagerController());
+}
+
+function argumentText(args: Record<string, unknown>, key: string): string {
+  const value = args[key];
+  return value === undefined || value === null ? '' : String(value).trim();
+}
+
+/** The state and the work of the four-step add-expense page, for a new expense or an edit. */
+export class AddExpenseController extends KivoController {
+  static readonly kivoName = 'AddExpenseController';
+
+  editingExpense: ExpenseModel | undefined;
+  /** Minted when the form opens; every create attempt from it carries it. */
+  readonly clientReference: string;
+  argsApplied = false;
+  readonly categories = new RxList<ExpenseCategoryModel>([]);
+  readonly currentStep = new RxInt(0);
+  readonly totalSteps = TOTAL_STEPS;
+  /** How long the step change now shown animates. */
+  stepAnimationMs = STEP_MS;
+  readonly isSubmitting = new RxBool(false);
+
+  readonly titleController = new MyTextController();
+  readonly amountController = new MyTextController({ keyboardType: 'number' });
+  readonly notesController = new MyTextController({ keyboardType: 'multiline' });
+  readonly categoryNameController = new MyTextController();
+  readonly paidAtController = new MyTextController();
+  readonly startDateController = new MyTextController();
+  readonly untilController = new MyTextController();
+  readonly monthDayController = new MyTextController();
+  readonly countController = new MyTextController({ keyboardType: 'number' });
+  readonly intervalController = new MyTextController({ text: '1' });
+
+  readonly methods = new RxList<PaymentMethodModel>([]);
+  readonly selectedMethod = new Rxn<PaymentMethodModel>();
+  readonly monthlyWarning = new RxString('');
+  readonly paymentType = new RxString('cash');
+  readonly paymentSourceId = new RxString('');
+  readonly selectedCategory = new Rxn<ExpenseCategoryModel>();
+  readonly paidAt = new Rxn<Date>(new Date());
+  readonly isRecurring = new RxBool(false);
+  readonly freq = new Rx<RecurrenceFreq>(RecurrenceFreq.monthly);
+  readonly interval = new RxInt(1);
+  readonly startDate = new Rx<Date>(new Date());
+  readonly untilDate = new Rxn<Date>();
+  readonly count = new RxnInt();
+  readonly weekdays = new RxList<number>([]);
+  readonly monthDay = new RxnInt();
+  readonly calendarType = new Rx<CalendarType>(CalendarType.jalali);
+  readonly iranWeek = new RxBool(true);
+  readonly autoPost = new RxBool(true);
+
+  private readonly sources: AddExpenseSources;
+  private readonly screens: AddExpenseScreens;
+  private workers: Worker[] = [];
+
+  constructor(screens: AddExpenseScreens, sources: Partial<AddExpenseSources> = {}) {
+    super();
+    this.screens = screens;
+    this.sources = {
+      api: sources.api ?? new ExpensesApi(),
+      accounts: sources.accounts ?? defaultAccounts,
+      newReference: sources.newReference ?? newClientReference,
+      back: sources.back ?? (() => Kivo.back()),
+      dashboard: sources.dashboard ?? (() => (Kivo.isRegistered(DashboardController) ? Kivo.find(DashboardController) : undefined)),
+    };
+    this.clientReference = `expense_${this.sources.newReference()}`;
+  }
+
+  get isEditing(): boolean {
+    return this.editingExpense !== undefined;
+  }
+
+  override onInit(): void {
+    void this.fillMethods();
+    void this.fetchCategoriesIfNeeded();
+    const compact = (date: Date | undefined) => (date === undefined ? '' : toLocalizedCompactDate(date));
+    const numberText = (value: number | undefined) => (value === undefined ? '' : String(value));
+    this.workers.push(
+      ever(this.selectedCategory, (category) => (this.categoryNameController.text = category?.name ?? '')),
+      ever(this.paidAt, (date) => (this.paidAtController.text = compact(date))),
+      ever(this.startDate, (date) => (this.startDateController.text = compact(date))),
+      ever(this.untilDate, (date) => (this.untilController.text = compact(date))),
+      ever(this.interval, (value) => (this.intervalController.text = String(value))),
+      ever(this.monthDay, (value) => (this.monthDayController.text = numberText(value))),
+      ever(this.count, (value) => {
+        // Typing in the field sets the count; rewriting it then would move the caret.
+        if (this.countController.text !== numberText(value)) this.countController.text = numberText(value);
+      }),
+    );
+    this.paidAtController.text = compact(this.paidAt.value);
+    this.startDateController.text = compact(this.startDate.value);
+    const recalc = () => this.recalcUntil();
+    this.workers.push(ever(this.count, recalc), ever(this.interval, recalc), ever(this.monthDay, recalc), ever(this.weekdays, recalc));
+    super.onInit();
+    this.updateAiContext();
+    const monthDayDefault = () => {
+      if (this.freq.value === 'monthly' && this.monthDay.value === undefined) this.monthDay.value = toJalali(this.startDate.value).day;
+      this.updateMonthlyWarning();
+      this.recalcUntil();
+    };
+    this.workers.push(
+      ever(this.currentStep, () => this.updateAiContext()),
+      ever(this.freq, monthDayDefault),
+      ever(this.startDate, monthDayDefault),
+      ever(this.monthDay, () => this.updateMonthlyWarning()),
+      ever(this.calendarType, () => this.updateMonthlyWarning()),
+    );
+  }
+
+  override onClose(): void {
+    for (const worker of this.workers) worker.dispose();
+    this.workers = [];
+    for (const field of this.textControllers) field.dispose();
+  }
+
+  private get textControllers(): MyTextController[] {
+    return [this.titleController, this.amountController, this.notesController, this.categoryNameController, this.paidAtController, this.startDateController, this.untilController, this.monthDayController, this.countController, this.intervalController];
+  }
+
+  // Payment sources.
+
+  async fillMethods(): Promise<void> {
+    const manager = this.sources.accounts();
+    if (manager.cashRegisters.isEmpty && manager.posDevices.isEmpty && manager.bankAccounts.isEmpty) {
+      await this.screens.withLoading(translate('loading'), () => manager.fetchAll());
+    }
+    if (this.isClosed) return;
+    const entries: PaymentMethodModel[] = [new PaymentMethodModel(NEW_PAYMENT_METHOD_ID, 'cheque', translate('cheque'), 'cheque', { onTap: () => this.screens.newCheque() })];
+    for (const register of manager.cashRegisters) entries.push(this.cashEntry(register.id, register.title));
+    entries.push(new PaymentMethodModel(NEW_PAYMENT_METHOD_ID, 'cash', translate('new_cash_register'), 'cash', { onTap: () => manager.addCashRegister({ onDone: (saved) => this.appendAndSelect(this.cashEntry(saved.id, saved.title)) }) }));
+    for (const account of manager.bankAccounts) entries.push(this.bankEntry(account.id, account.bankName, account.accountHolderName));
+    entries.push(new PaymentMethodModel(NEW_PAYMENT_METHOD_ID, 'transfer', translate('new_bank_account'), 'transfer', { onTap: () => manager.addBankAccount({ onDone: (saved) => this.appendAndSelect(this.bankEntry(saved.id, saved.bankName, saved.accountHolderName)) }) }));
+    for (const device of manager.posDevices) entries.push(this.posEntry(device.id, device.title));
+    entries.push(new PaymentMethodModel(NEW_PAYMENT_METHOD_ID, 'pos', translate('new_pos_device'), 'pos', { onTap: () => manager.addPosDevice({ onDone: (saved) => this.appendAndSelect(this.posEntry(saved.id, saved.title)) }) }));
+    this.methods.assignAll(entries);
+  }
+
+  private cashEntry(id: string, title: string): PaymentMethodModel {
+    return new PaymentMethodModel(id, 'cash', tp('cash_with_name', { name: title }), 'cash');
+  }
+  private bankEntry(id: string, bank: string, owner: string): PaymentMethodModel {
+    return new PaymentMethodModel(id, 'transfer', tp('card_with_owner', { bank, owner }), 'transfer');
+  }
+  private posEntry(id: string, title: string): PaymentMethodModel {
+    return new PaymentMethodModel(id, 'pos', tp('pos_with_title', { title }), 'pos');
+  }
+
+  private appendAndSelect(entry: PaymentMethodModel): void {
+    if (this.isClosed) return;
+    this.methods.add(entry);
+    this.onSelectMethod(entry);
+  }
+
+  onSelectMethod(method: PaymentMethodModel): void {
+    const previous = this.selectedMethod.value;
+    if (previous !== undefined) previous.isSelected.value = false;
+    this.selectedMethod.value = method;
+    method.isSelected.value = true;
+    this.paymentType.value = method.type;
+    this.paymentSourceId.value = method.isNew ? '' : method.id;
+  }
+
+  // Categories.
+
+  async fetchCategoriesIfNeeded(): Promise<void> {
+    if (this.categories.isNotEmpty) return;
+    try {
+      const result = await this.sources.api.getCategoriesTree();
+      if (!result.isDone || this.isClosed) return;
+      const data = isJsonMap(result.data) ? result.data['data'] : result.data;
+      if (!Array.isArray(data)) return;
+      const read: ExpenseCategoryModel[] = [];
+      for (const element of data) {
+        if (!isJsonMap(element)) continue;
+        try {
+          read.push(ExpenseCategoryModel.fromJson({ ...element }));
+        } catch (error) {
+          log.warn(`Skipping malformed category: ${String(error)}`);
+        }
+      }
+      this.categories.assignAll(read);
+    } catch (error) {
+      log.warn(`Error fetching categories: ${String(error)}`);
+    }
+  }
+
+  /** The category field's tap: the picker over the list, or the offer to make the first category. */
+  async expenseCategorySelectorBottomSheet(categories: RxList<ExpenseCategoryModel>): Promise<void> {
+    let working = [...categories];
+    if (working.length === 0) {
+      working = await this.screens.withLoading(translate('loading_categories'), async () => {
+        try {
+          const result = await this.sources.api.getCategoriesTree();
+          return result.isDone ? categoryListOf(result.data) : [];
+        } catch {
+          return [];
+        }
+      });
+    }
+    if (this.isClosed) return;
+    if (working.length === 0) {
+      const created = await this.screens.createFirstCategory();
+      if (created !== undefined && !this.isClosed) {
+        categories.add(created);
+        this.selectedCategory.value = created;
+      }
+      return;
+    }
+    const picked = await this.screens.pickCategory(working, this.selectedCategory.value);
+    if (picked !== undefined && !this.isClosed) this.selectedCategory.value = picked;
+  }
+
+  // Opening.
+
+  initFromParams(expense: ExpenseModel | undefined, preselected: ExpenseCategoryModel | undefined): void {
+    if (expense === undefined) {
+      if (preselected !== undefined) this.selectedCategory.value = preselected;
+      return;
+    }
+    this.editingExpense = expense;
+    this.titleController.text = expense.title;
+    this.amountController.text = formatDecimal(Math.round(expense.fields.amountNet));
+    this.notesController.text = expense.fields.description ?? '';
+    this.selectedCategory.value = expense.category ?? preselected;
+    this.paidAt.value = expense.expenseDate;
+    const rule = expense.fields.recurrenceRule;
+    if (rule !== undefined && rule.trim() !== '') {
+      try {
+        this.applyRRule(rule);
+        this.isRecurring.value = true;
+        if (expense.fields.recurrenceStart !== undefined) this.startDate.value = expense.fields.recurrenceStart;
+        if (expense.fields.recurrenceEnd !== undefined) this.untilDate.value = expense.fields.recurrenceEnd;
+      } catch (error) {
+        log.warn('The stored rule did not apply', error);
+      }
+    } else {
+      this.isRecurring.value = false;
+    }
+    this.workers.push(ever(this.methods, () => this.prefillPaymentFromEditing(expense)));
+    this.prefillPaymentFromEditing(expense);
+  }
+
+  maybeInitFromArgs(args: unknown): void {
+    if (this.argsApplied) return;
+    this.argsApplied = true;
+    const map = isJsonMap(args) ? args : {};
+    const preselected = map['preselectedCategory'] ?? map['category'];
+    const expense = map['editingExpense'] ?? map['expense'];
+    this.initFromParams(expense instanceof ExpenseModel ? expense : undefined, preselected instanceof ExpenseCategoryModel ? preselected : undefined);
+    this.applyQuickEntryArgs(map);
+  }
+
+  private applyQuickEntryArgs(args: Record<string, unknown>): void {
+    const amount = argumentText(args, 'quickExpenseAmount');
+    const title = argumentText(args, 'quickExpenseTitle');
+    const notes = argumentText(args, 'quickExpenseNotes');
+    if (amount !== '' && this.amountController.text === '') {
+      this.amountController.text = amount;
+      this.amountController.error.value = false;
+    }
+    if (title !== '' && this.titleController.text === '') {
+      this.titleController.text = title;
+      this.titleController.error.value = false;
+    }
+    if (notes !== '' && this.notesController.text === '') this.notesController.text = notes;
+  }
+
+  private prefillPaymentFromEditing(expense: ExpenseModel): void {
+    const payment = expense.payments[0];
+    if (payment === undefined) return;
+    const idOf: Record<string, string | undefined> = {
+      CASH_REGISTER: payment.cashRegisterId,
+      BANK_TRANSFER: payment.bankAccountId,
+      POS: payment.posDeviceId,
+      CHEQUE: payment.chequeId,
+    };
+    const compared = idOf[payment.method];
+    if (compared === undefined) return;
+    const found = this.methods.find((method) => methodCodeOf(method.type) === payment.method && method.id === compared);
+    if (found === undefined) return;
+    this.selectedMethod.value = found;
+    this.paymentType.value = found.type;
+    this.paymentSourceId.value = found.id;
+  }
+
+  private applyRRule(text: string): void {
+    const rule = parseRRule(text);
+    this.freq.value = rule.freq;
+    this.interval.value = rule.interval;
+    this.count.value = rule.count ?? undefined;
+    this.monthDay.value = rule.monthDay ?? undefined;
+    this.weekdays.assignAll(rule.weekdays);
+  }
+
+  // Steps.
+
+  private turnTo(step: number, ms: number): void {
+    this.stepAnimationMs = ms;
+    this.currentStep.value = step;
+  }
+
+  async nextStep(): Promise<void> {
+    if (!this.validateCurrentStep()) return;
+    if (this.currentStep.value > 2) {
+      await this.submitAndHandle();
+      return;
+    }
+    this.turnTo(this.currentStep.value + 1, STEP_MS);
+  }
+
+  prevStep(): Promise<void> {
+    if (this.currentStep.value !== 0) this.turnTo(this.currentStep.value - 1, STEP_MS);
+    return Promise.resolve();
+  }
+
+  goToStep(index: number): Promise<void> {
+    if (index >= 0 && index < TOTAL_STEPS) this.turnTo(index, STEP_MS);
+    return Promise.resolve();
+  }
+
+  /** The system back and the app bar's: an edit leaves; a new expense steps back, leaving from step 0. */
+  onWillPop(): Promise<boolean> {
+    if (this.isEditing || this.currentStep.value === 0) this.sources.back();
+    else this.turnTo(this.currentStep.value - 1, BACK_STEP_MS);
+    return Promise.resolve(false);
+  }
+
+  private validateCurrentStep(): boolean {
+    if (this.currentStep.value === 0) return this.validateBasicInfo();
+    if (this.currentStep.value === 2) return this.validateRecurrence();
+    return true;
+  }
+
+  validateBasicInfo(): boolean {
+    const titleBad = expenseTitleOf(this.titleController.text) === '';
+    this.titleController.error.value = titleBad;
+    const amountBad = readExpenseAmount(this.amountController.text) === null;
+    this.amountController.error.value = amountBad;
+    if (this.selectedCategory.value === undefined) {
+      void ViewUtils.showErrorDialog(translate('please_select_category'));
+      return false;
+    }
+    return !titleBad && !amountBad;
+  }
+
+  validateRecurrence(): boolean {
+    if (!this.isRecurring.value) return true;
+    const fail = (key: string) => {
+      void ViewUtils.showErrorDialog(translate(key));
+      return false;
+    };
+    if (!(this.interval.value > 0)) return fail('recurrence_interval_error');
+    if (this.freq.value === 'weekly' && this.weekdays.isEmpty) return fail('select_at_least_one_weekday');
+    const day = this.monthDay.value ?? 0;
+    if (this.freq.value === 'monthly' && (day < 1 || day > 31)) return fail('day_month_range_error');
+    const until = this.untilDate.value;
+    if (until !== undefined && endsBeforeStart(until, this.startDate.value)) return fail('end_date_before_start_error');
+    return true;
+  }
+
+  // Recurrence.
+
+  recalcUntil(): void {
+    const end = recurrenceEndDate({
+      freq: this.freq.value,
+      interval: this.interval.value,
+      count: this.count.value ?? null,
+      startDate: this.startDate.value,
+      weekdays: [...this.weekdays],
+      monthDay: this.monthDay.value ?? null,
+    });
+    this.untilDate.value = end ?? undefined;
+  }
+
+  private updateMonthlyWarning(): void {
+    const key = monthlyWarningKey(this.freq.value, this.monthDay.value ?? null, this.calendarType.value);
+    this.monthlyWarning.value = key === null ? '' : translate(key);
+  }
+
+  /** The count field: a whole number sets the count, anything else clears it. */
+  setCountText(text: string): void {
+    const trimmed = text.trim();
+    this.count.value = /^\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+  }
+
+  isIranWeekdaySelected(chip: number): boolean {
+    return this.weekdays.includes(iranChipToIsoWeekday(chip));
+  }
+
+  toggleIranWeekday(chip: number): void {
+    const day = iranChipToIsoWeekday(chip);
+    if (this.weekdays.includes(day)) this.weekdays.remove(day);
+    else this.weekdays.add(day);
+  }
+
+  // Submission.
+
+  formValues(): ExpenseFormValues {
+    const category = this.selectedCategory.value;
+    const method = this.selectedMethod.value;
+    return {
+      title: this.titleController.text,
+      notes: this.notesController.text,
+      amountText: this.amountController.text,
+      paidAt: this.paidAt.value ?? null,
+      category: category === undefined ? null : { id: category.id, domain: category.domain },
+      isRecurring: this.isRecurring.value,
+      startDate: this.startDate.value,
+      freq: this.freq.value,
+      interval: this.interval.value,
+      count: this.count.value ?? null,
+      until: this.untilDate.value ?? null,
+      weekdays: [...this.weekdays],
+      monthDay: this.monthDay.value ?? null,
+      payment: method === undefined ? null : { kind: this.paymentType.value, sourceId: this.paymentSourceId.value },
+    };
+  }
+
+  /** The body sent: the create body with the form's reference, or the update body. */
+  requestBody(): Record<string, unknown> {
+    const values = this.formValues();
+    const editing = this.editingExpense;
+    if (editing !== undefined) return updateExpenseBody(values, editing.fields.taxAmount);
+    return { ...createExpenseBody(values), client_reference: this.clientReference };
+  }
+
+  async submitAndHandle(): Promise<void> {
+    if (this.isSubmitting.value) return;
+    if (!this.validateCurrentStep()) return;
+    if (this.selectedCategory.value === undefined) return void ViewUtils.showErrorDialog(translate('please_select_expense_category'));
+    const amount = readExpenseAmount(this.amountController.text);
+    if (amount === null) return void ViewUtils.showErrorDialog(translate('please_enter_expense_amount'));
+    if (expenseTitleOf(this.titleController.text) === '') return void ViewUtils.showErrorDialog(translate('please_enter_expense_title'));
+    this.isSubmitting.value = true;
+    try {
+      let answer: Record<string, unknown>;
+      try {
+        answer = await this.submit();
+      } catch (error) {
+        const message = error instanceof Error && error.message !== '' ? error.message.replace('Exception: ', '') : translate('expense_registration_failed');
+        void ViewUtils.showErrorDialog(message);
+        return;
+      }
+      // The expense is stored: a failure to tell the dashboard must not read as a failed save.
+      await this.tellDashboard(answer, amount);
+      this.sources.back();
+      void ViewUtils.showSuccessDialog(translate(this.isEditing ? 'expense_edited_success' : 'expense_registered_success'));
+    } finally {
+      this.isSubmitting.value = false;
+    }
+  }
+
+  private async tellDashboard(answer: Record<string, unknown>, amount: number): Promise<void> {
+    try {
+      const dashboard = this.sources.dashboard();
+      if (dashboard === undefined) return;
+      if (!this.isEditing) {
+        const category = this.selectedCategory.value;
+        dashboard.addOptimisticExpense(answer, {
+          amount: Math.round(amount),
+          categoryId: category?.id ?? null,
+          categoryName: category?.name ?? '',
+          expenseDate: this.paidAt.value ?? new Date(),
+          title: expenseTitleOf(this.titleController.text),
+        });
+      }
+      await dashboard.fetchDashboard();
+    } catch (error) {
+      log.warn('The dashboard did not take the stored expense', error);
+    }
+  }
+
+  async submit(): Promise<Record<string, unknown>> {
+    const body = this.requestBody();
+    if (body['expense_category_id'] === null) throw new Error(translate('expense_category_not_selected'));
+    if (body['title'] === '') throw new Error(translate('expense_title_required'));
+    const editing = this.editingExpense;
+    const result = editing === undefined ? await this.sources.api.createExpense(body) : await this.sources.api.updateExpense(editing.id, body);
+    if (result.isDone) return isJsonMap(result.data) ? { ...result.data } : {};
+    throw new Error(ViewUtils.extractApiError(result.data, translate(editing === undefined ? 'expense_registration_failed' : 'expense_edit_failed')));
+  }
+
+  // The assistant.
+
+  private updateAiContext(): void {
+    try {
+      const stepKeys = ['amount_and_date', 'category', 'payment_method', 'confirm'];
+      const category = this.selectedCategory.value;
+      const amountText = this.amountController.text;
+      reportAiContext({
+        pageName: tp('register_expense_step', { step: translate(stepKeys[this.currentStep.value] ?? 'confirm') }),
+        description: translate(this.isEditing ? 'edit_expense' : 'register_new_expense'),
+        data: {
+          step: this.currentStep.value + 1,
+          total_steps: TOTAL_STEPS,
+          is_editing: this.isEditing,
+          amount: amountText,
+          category: category?.name ?? null,
+          is_recurring: this.isRecurring.value,
+          payment_method: this.selectedMethod.value?.label ?? null,
+        },
+        formFields: [
+          new FormFieldContext({ name: 'amount', label: translate('amount'), value: amountText, isEmpty: amountText === '', required: true, type: 'number', hint: translate('amount_toman_desc') }),
+          new FormFieldContext({ name: 'category', label: translate('category'), value: category?.name ?? '', isEmpty: category === undefined, required: true, type: 'dropdown' }),
+          new FormFieldContext({ name: 'notes', label: translate('description'), value: this.notesController.text, isEmpty: this.notesController.text === '' }),
+          new FormFieldContext({ name: 'paid_at', label: translate('payment_date'), value: this.paidAtController.text, isEmpty: this.paidAt.value === undefined, type: 'date' }),
+        ],
+      });
+    } catch (error) {
+      log.warn('The assistant context was not reported', error);
+    }
+  }
+}
+
