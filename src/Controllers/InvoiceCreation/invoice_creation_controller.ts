@@ -1,6 +1,7 @@
 import { ever, Kivo, KivoController, RxBool, RxInt, RxList, Rxn, type Worker } from '@/Plugins/kivo';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
+import { choosePaymentMethod } from '@/Controllers/Payment/choose_payment_method';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { composeProductDisplayName } from '@/Models/Inventory/display_name';
 import { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
@@ -229,6 +230,11 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
     const kept = this.invoices.toArray().filter((tab) => tab !== issued && hasChargedPayment(tab));
     this.invoices.assignAll([this.newTab(1), ...kept]);
     this.currentIndex.value = 0;
+  }
+
+  /** The payment sheet of a tab, from its preview; it returns once the sheet is open. */
+  choosePaymentMethod(tab: PreInvoiceModel): Promise<void> {
+    return choosePaymentMethod(this, tab);
   }
 
   // ---- lines and the stock policy ------------------------------------------------------

@@ -1,0 +1,31 @@
+import { Kivo } from '@/Plugins/kivo';
+import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import { translate } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+import { paymentScreens, PaymentSheetController, type PaymentSheetHost, type PaymentSheetSources } from './payment_sheet_controller';
+
+const log = createLog('PaymentSheet');
+
+/**
+ * Opens the payment sheet for a tab and returns without waiting for it. The store's accounts are
+ * loaded first when no bank account is known yet; a failed load still opens the sheet, whose
+ * lists then offer the generic entry of their kind.
+ */
+export async function choosePaymentMethod(host: PaymentSheetHost, invoice: PreInvoiceModel, sources: Partial<PaymentSheetSources> = {}): Promise<void> {
+  const screens = sources.screens ?? paymentScreens();
+  if (screens === undefined) {
+    log.warn('The payment sheet was asked for before its views were given');
+    return;
+  }
+  const accounting = Kivo.putOrFind(AccountingManagerController, () => new AccountingManagerController());
+  if (accounting.bankAccounts.isEmpty) {
+    screens.showLoading(translate('loading_ellipsis'));
+    try {
+      await accounting.fetchAll();
+    } finally {
+      screens.hideLoading();
+    }
+  }
+  screens.openPaymentSheet(new PaymentSheetController(invoice, host, accounting, { ...sources, screens }));
+}
