@@ -86,6 +86,21 @@ export function invoiceIssueTimestamp(day: Date, timezone: string): string {
   return new Date(instant).toISOString();
 }
 
+/**
+ * Midnight starting the day in the zone, as UTC ISO text: when a payment was made, by its day. On a
+ * day whose midnight the zone skips, the first instant of that day.
+ */
+export function dayStartTimestamp(day: Date, timezone: string): string {
+  const { year, month, day: dayOfMonth } = calendarDayOf(day);
+  const midnightAsUtc = new Date(Date.UTC(2000, month - 1, dayOfMonth));
+  midnightAsUtc.setUTCFullYear(year, month - 1, dayOfMonth);
+  let instant = midnightAsUtc.getTime() - offsetAt(midnightAsUtc, timezone);
+  instant = midnightAsUtc.getTime() - offsetAt(new Date(instant), timezone);
+  // A skipped midnight reads back as the previous day's evening: step to the day's first hour.
+  if (invoiceIssueLocalTime(new Date(instant), timezone).day !== dayOfMonth) instant += 3_600_000;
+  return new Date(instant).toISOString();
+}
+
 /** The label of the issue-date field. */
 export function invoiceDateLabel(languageCode: string): string {
   if (languageCode === 'fa') return 'تاریخ صدور فاکتور';

@@ -44,10 +44,10 @@ describe('the expense routes', () => {
 
   it('builds the payment body in its order, with the optional sources only when set', () => {
     const paidAt = new Date('2026-05-07T12:00:00.000Z');
-    const body = expensePaymentBody('ref-1', { method: 'POS', amount: 5000, posDeviceId: 'pos-1' }, paidAt);
+    const body = expensePaymentBody('ref-1', { method: 'POS', amount: '5000', posDeviceId: 'pos-1' }, paidAt);
     expect(Object.entries(body)).toEqual([
       ['method', 'POS'],
-      ['amount', 5000],
+      ['amount', '5000'],
       ['client_reference', 'ref-1'],
       ['pos_device_id', 'pos-1'],
       ['paid_at', '2026-05-07T12:00:00.000Z'],

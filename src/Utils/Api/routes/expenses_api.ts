@@ -30,7 +30,8 @@ function queryOf(map: QueryMap): Record<string, string> {
 /** A payment as the payment page hands it over; the optional sources go only when set. */
 export interface ExpensePaymentInput {
   method: string;
-  amount: number;
+  /** A whole amount as text without grouping: "1500000". */
+  amount: string;
   cashRegisterId?: string;
   bankAccountId?: string;
   posDeviceId?: string;

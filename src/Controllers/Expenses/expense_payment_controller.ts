@@ -1,0 +1,220 @@
+import { ever, Kivo, KivoController, Rx, RxBool, RxList, Rxn, type Worker } from '@/Plugins/kivo';
+import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { methodCodeOf } from '@/Models/Expenses/add_expense_body';
+import type { ExpenseModel } from '@/Models/Expenses/expense_model';
+import { dayStartTimestamp } from '@/Models/Invoice/invoice_issue_time';
+import { SelectedPaymentModel } from '@/Models/Invoice/selected_payment';
+import { NEW_PAYMENT_METHOD_ID, PaymentMethodModel } from '@/Models/Payment/payment_method_model';
+import { ExpensesApi, type ExpensePaymentInput } from '@/Utils/Api/routes/expenses_api';
+import { financeTimezone, financeToday } from '@/Utils/Calendar/finance_dates';
+import { newClientReference } from '@/Utils/client_reference';
+import { formatDecimal } from '@/Utils/Format/digit_grouping';
+import { parseStrictNumber } from '@/Utils/Localization/numbers';
+import { translate, tp } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { ViewUtils } from '@/Widgets/view_utils';
+
+const log = createLog('ExpensePayment');
+
+export const PaymentTexts = {
+  alreadyPaid: 'این هزینه قبلاً کامل پرداخت شده است.',
+  chooseSource: 'لطفاً روش پرداخت را انتخاب کنید',
+  enterAmount: 'لطفاً مبلغ پرداخت را وارد کنید',
+  aboveRemainder: 'مبلغ پرداخت نمی‌تواند بیشتر از مانده هزینه باشد.',
+  saved: 'پرداخت با موفقیت ثبت شد',
+  refused: 'ثبت پرداخت انجام نشد. اطلاعات روش پرداخت و مبلغ را بررسی کنید.',
+  failed: 'ثبت پرداخت انجام نشد. اتصال و اطلاعات روش پرداخت را بررسی کنید.',
+} as const;
+
+const ID_KEYS: Readonly<Record<string, keyof ExpensePaymentInput>> = { cash: 'cashRegisterId', pos: 'posDeviceId', transfer: 'bankAccountId', cheque: 'chequeId' };
+
+/** The registry tag of one opened payment page: each page keeps its own controller and reference. */
+export function paymentPageTag(expenseId: string, now: number = Date.now()): string {
+  return `add_payment_${expenseId}_${now}`;
+}
+
+/** A typed partial amount: a whole number, 0 when it is not one (so "1.5" asks for an amount). */
+export function typedPaymentAmount(text: string): number {
+  const value = parseStrictNumber(text, { integer: true });
+  return Number.isNaN(value) ? 0 : value;
+}
+
+export interface ExpensePaymentSources {
+  api: Pick<ExpensesApi, 'addPayment'>;
+  accounts: () => AccountingManagerController;
+  newReference: () => string;
+  back: () => void;
+}
+
+/** One payment against one expense, from one of the store's accounts, in full or in part. */
+export class AddPaymentController extends KivoController {
+  static readonly kivoName = 'AddPaymentController';
+
+  private expenseValue: ExpenseModel | undefined;
+  /** Every attempt from this page repeats it, so a retried payment is stored once. */
+  readonly clientReference: string;
+  readonly paymentDate = new Rx<Date>(financeToday());
+  readonly referenceController = new MyTextController();
+  readonly isSubmitting = new RxBool(false);
+  readonly methods = new RxList<PaymentMethodModel>([]);
+  readonly selectedPayment = new Rxn<SelectedPaymentModel>();
+  private accountingManager: AccountingManagerController | undefined;
+  private readonly sources: ExpensePaymentSources;
+  private workers: Worker[] = [];
+
+  constructor(sources: Partial<ExpensePaymentSources> = {}) {
+    super();
+    this.sources = {
+      api: sources.api ?? new ExpensesApi(),
+      accounts: sources.accounts ?? (() => Kivo.putOrFind(AccountingManagerController, () => new AccountingManagerController())),
+      newReference: sources.newReference ?? newClientReference,
+      back: sources.back ?? (() => Kivo.back({ result: true })),
+    };
+    this.clientReference = this.sources.newReference();
+  }
+
+  get expense(): ExpenseModel {
+    if (this.expenseValue === undefined) throw new Error('the payment page has no expense yet');
+    return this.expenseValue;
+  }
+
+  get remainingAmount(): number {
+    return this.expense.remainingAmount;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const manager = this.sources.accounts();
+    this.accountingManager = manager;
+    const refill = () => this.fillMethods();
+    this.workers.push(ever(manager.bankAccounts, refill), ever(manager.cashRegisters, refill), ever(manager.posDevices, refill));
+    this.fillMethods();
+  }
+
+  override onClose(): void {
+    for (const worker of this.workers) worker.dispose();
+    this.workers = [];
+    this.referenceController.dispose();
+  }
+
+  initFromExpense(expense: ExpenseModel): void {
+    this.expenseValue = expense;
+    this.referenceController.text = '';
+    this.paymentDate.value = financeToday();
+    this.selectedPayment.value = undefined;
+    for (const method of this.methods) method.isSelected.value = false;
+    this.fillMethods();
+  }
+
+  private fillMethods(): void {
+    const manager = this.accountingManager;
+    if (manager === undefined) return;
+    const entries: PaymentMethodModel[] = [];
+    const group = (records: readonly { id: string }[], entry: (record: never) => PaymentMethodModel, newEntry: PaymentMethodModel, generic: PaymentMethodModel) => {
+      if (records.length === 0) entries.push(generic);
+      else entries.push(...records.map((record) => entry(record as never)), newEntry);
+    };
+    group([...manager.cashRegisters], (register: { id: string; title: string }) => this.cashEntry(register.id, register.title),
+      this.newEntry('cash', 'new_cash_register', (done) => manager.addCashRegister({ onDone: (saved) => done(this.cashEntry(saved.id, saved.title)) })),
+      new PaymentMethodModel('', 'cash', translate('cash'), 'cash'));
+    group([...manager.posDevices], (device: { id: string; title: string }) => this.posEntry(device.id, device.title),
+      this.newEntry('pos', 'new_pos_device', (done) => manager.addPosDevice({ onDone: (saved) => done(this.posEntry(saved.id, saved.title)) })),
+      new PaymentMethodModel('', 'pos', translate('pos'), 'pos'));
+    group([...manager.bankAccounts], (account: { id: string; bankName: string }) => this.bankEntry(account.id, account.bankName),
+      this.newEntry('transfer', 'new_bank_account', (done) => manager.addBankAccount({ onDone: (saved) => done(this.bankEntry(saved.id, saved.bankName)) })),
+      new PaymentMethodModel('', 'transfer', translate('card_to_card'), 'transfer'));
+    this.methods.assignAll(entries);
+  }
+
+  private cashEntry(id: string, title: string): PaymentMethodModel {
+    return new PaymentMethodModel(id, 'cash', tp('cash_payment_method', { name: title }), 'cash');
+  }
+  private posEntry(id: string, title: string): PaymentMethodModel {
+    return new PaymentMethodModel(id, 'pos', tp('pos_payment_method', { title }), 'pos');
+  }
+  private bankEntry(id: string, bankName: string): PaymentMethodModel {
+    return new PaymentMethodModel(id, 'transfer', tp('card_payment_method', { bankName }), 'transfer');
+  }
+
+  /** The entry that makes an account: the made account is selected and handed to the grid's callback. */
+  private newEntry(type: 'cash' | 'pos' | 'transfer', labelKey: string, create: (done: (entry: PaymentMethodModel) => void) => void): PaymentMethodModel {
+    return new PaymentMethodModel(NEW_PAYMENT_METHOD_ID, type, translate(labelKey), '', {
+      onTap: (select) =>
+        create((entry) => {
+          if (this.isClosed) return;
+          this.onSelectMethod(entry);
+          select(entry);
+        }),
+    });
+  }
+
+  onSelectMethod(method: PaymentMethodModel): void {
+    if (this.selectedPayment.value?.paymentMethod === method) return;
+    for (const entry of this.methods) entry.isSelected.value = false;
+    method.isSelected.value = true;
+    this.selectedPayment.value = new SelectedPaymentModel(method);
+  }
+
+  /** The grouped remainder, as the amount field and its button show it. */
+  get remainingText(): string {
+    return formatDecimal(Math.round(this.remainingAmount));
+  }
+
+  /** Pay in full or not; turning it on puts the remainder into the amount field. */
+  setFull(isFull: boolean): void {
+    const payment = this.selectedPayment.value;
+    if (payment === undefined) return;
+    payment.isFull.value = isFull;
+    if (isFull) payment.amount.text.value = this.remainingText;
+  }
+
+  /** A typed partial amount above the remainder is cut to it as typed. */
+  onAmountTyped(text: string): void {
+    const payment = this.selectedPayment.value;
+    if (payment === undefined) return;
+    payment.amount.text.value = typedPaymentAmount(text) > this.remainingAmount ? this.remainingText : text;
+  }
+
+  private refuse(message: string): false {
+    void ViewUtils.showErrorDialog(message);
+    return false;
+  }
+
+  /** Checks and posts the payment; true exactly when the server took it. One post at a time. */
+  async submitPayment(): Promise<boolean> {
+    if (this.isSubmitting.value) return false;
+    const remaining = this.remainingAmount;
+    if (!(remaining > 0)) return this.refuse(PaymentTexts.alreadyPaid);
+    const payment = this.selectedPayment.value;
+    if (payment === undefined) return this.refuse(PaymentTexts.chooseSource);
+    const amount = payment.isFull.value ? remaining : typedPaymentAmount(payment.amount.text.value);
+    if (!(amount > 0)) return this.refuse(PaymentTexts.enterAmount);
+    if (amount > remaining) return this.refuse(PaymentTexts.aboveRemainder);
+    this.isSubmitting.value = true;
+    try {
+      const method = payment.paymentMethod;
+      const fields: ExpensePaymentInput = { method: methodCodeOf(method.type), amount: String(Math.round(amount)) };
+      if (method.id !== '' && method.id !== NEW_PAYMENT_METHOD_ID) fields[ID_KEYS[method.type] ?? 'cashRegisterId'] = method.id;
+      const reference = this.referenceController.text;
+      if (reference !== '') fields.referenceNo = reference;
+      const paidAt = new Date(dayStartTimestamp(this.paymentDate.value, financeTimezone()));
+      const result = await this.sources.api.addPayment(this.clientReference, this.expense.id, fields, paidAt);
+      if (result.isDone) {
+        void ViewUtils.showSuccessDialog(PaymentTexts.saved);
+        return true;
+      }
+      return this.refuse(ViewUtils.extractApiError(result.data, PaymentTexts.refused));
+    } catch (error) {
+      log.warn('The payment was not sent', error);
+      return this.refuse(PaymentTexts.failed);
+    } finally {
+      this.isSubmitting.value = false;
+    }
+  }
+
+  /** The button's action: the page closes with true once the payment is stored. */
+  async submitAndClose(): Promise<void> {
+    if (await this.submitPayment()) this.sources.back();
+  }
+}
