@@ -34,6 +34,8 @@ const WRITERS = {
   invoice_admin: ['manager', 'accountant'],
   /** Expenses and their categories: the roles whose screens include recording expenses. */
   expenses: rolesWithScreen('expenses_create'),
+  /** The store's team: members, their hats, invitations and invite links. */
+  team: ['manager'],
   /** The store's bank accounts, cash registers and POS devices. */
   payment_accounts: ['manager', 'accountant'],
 } as const satisfies Record<string, readonly string[]>;

@@ -47,6 +47,10 @@ export const testAccounts = {
   onboardingUnfinished: '09120000009',
   /** A member of the first store who may look at its stock but not change it. */
   inventoryViewer: '09120000010',
+  /** The first store's manager: may change the team but not grant a manager's role. */
+  teamManager: '09120000011',
+  /** The first store's cashier: sees the team, changes nothing in it. */
+  teamCashier: '09120000012',
   email: 'shop@example.test',
   inviteToken: 'INV-store-1',
 } as const;
@@ -88,6 +92,8 @@ function seedAccounts(): AccountsSlice {
     account('user-8', testAccounts.choosingStore, { full_name: 'کاربر چندفروشگاهی', stores: [storeOne('store_owner', false), storeTwo('store_owner')], needsStoreSelection: true }, null),
     account('user-9', testAccounts.onboardingUnfinished, { full_name: 'کاربر تازه‌کار', onboarding_completed_at: null }, null),
     account('user-10', testAccounts.inventoryViewer, { full_name: 'ناظر انبار', stores: [storeOne('inventory_viewer')] }, null),
+    account('user-11', testAccounts.teamManager, { full_name: 'مریم احمدی', stores: [storeOne('manager')] }, TEST_PASSWORD),
+    account('user-12', testAccounts.teamCashier, { full_name: 'رضا کریمی', stores: [storeOne('cashier')] }, TEST_PASSWORD),
   ];
   return { accounts: Object.fromEntries(accounts.map((entry) => [entry.user.id, entry])), nextId: 100 };
 }
