@@ -80,4 +80,57 @@ describe('the expenses module of the development server', () => {
     expect(ids[0]).toBe('exp-1');
     expect(new Set(ids).size).toBe(ids.length);
   });
+
+  describe('recording and paying expenses', () => {
+    const local = (date: Date) => new Date(date.getTime() - date.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
+    const body = (extra: Record<string, unknown> = {}) => ({
+      title: 'اجارهٔ انبار', description: null, expense_date: local(new Date()), amount_net: '1500000.00', tax_amount: '0.00', total_amount: '1500000.00',
+      domain: 'OPEX', expense_category_id: 'ecat-shop-rent', is_recurring: true, recurrence_rule: 'FREQ=MONTHLY;BYMONTHDAY=15', recurrence_start: local(new Date()), recurrence_end: null,
+      payments: null, client_reference: 'expense_ref-1', ...extra,
+    });
+
+    it('stores a create once per reference, with its rule as sent, and the dashboard counts it once', async () => {
+      const first = await call('POST', '/expenses/main', body());
+      const again = await call('POST', '/expenses/main', body());
+      expect([first.status, again.status, again.body['id']]).toEqual([201, 200, first.body['id']]);
+      expect([first.body['recurrence_rule'], typeof first.body['created_at']]).toEqual(['FREQ=MONTHLY;BYMONTHDAY=15', 'string']);
+      const data = DashboardData.fromJson((await call('GET', '/dashboard/')).body);
+      expect(data.recentExpenses.filter((row) => row.id === first.body['id'])).toHaveLength(1);
+    });
+
+    it.each([
+      ['a missing key', { payments: undefined }, 'payments'],
+      ['a rule with a start part', { recurrence_rule: 'FREQ=DAILY;DTSTART=20250101T000000Z' }, 'DTSTART'],
+      ['a rule with both ends', { recurrence_rule: 'FREQ=DAILY;COUNT=2;UNTIL=20250101T000000Z' }, 'تعداد'],
+      ['an end with a zone offset', { recurrence_rule: 'FREQ=DAILY;UNTIL=20250101T000000' }, 'جهانی'],
+      ['grouped money', { amount_net: '1,500,000.00' }, 'اعشار'],
+      ['a rule on a one-off expense', { is_recurring: false }, 'تکرار'],
+      ['an unknown category', { expense_category_id: 'ecat-none' }, 'دسته'],
+    ])('refuses %s with 422 and a Persian message', async (_label, extra, text) => {
+      const sent = { ...body({ client_reference: null }), ...extra };
+      for (const [key, value] of Object.entries(extra)) if (value === undefined) delete (sent as Record<string, unknown>)[key];
+      const refused = await call('POST', '/expenses/main', sent);
+      expect(refused.status).toBe(422);
+      expect(String(refused.body['message'])).toContain(text);
+    });
+
+    it('keeps the keys an update leaves out', async () => {
+      const created = await call('POST', '/expenses/main', body({ client_reference: 'expense_ref-2', tax_amount: '90000.00', total_amount: '1590000.00' }));
+      const updated = await call('PATCH', `/expenses/main/${String(created.body['id'])}`, { title: 'اجارهٔ انبار دوم', amount_net: '1000000.00', total_amount: '1090000.00' });
+      expect([updated.body['title'], updated.body['tax_amount'], updated.body['total_amount'], updated.body['recurrence_rule']]).toEqual(['اجارهٔ انبار دوم', '90000.00', '1090000.00', 'FREQ=MONTHLY;BYMONTHDAY=15']);
+    });
+
+    it('stores a payment once per reference and refuses one above the remainder', async () => {
+      const created = await call('POST', '/expenses/main', body({ client_reference: 'expense_ref-3' }));
+      const path = `/expenses/main/${String(created.body['id'])}/payments`;
+      const payment = { method: 'CASH_REGISTER', amount: '500000', client_reference: 'pay-1', cash_register_id: 'c1', paid_at: '2025-03-19T20:30:00.000Z' };
+      const first = await call('POST', path, payment);
+      const again = await call('POST', path, payment);
+      expect([first.status, again.status, (again.body['payment'] as Record<string, unknown>)['id']]).toEqual([201, 200, (first.body['payment'] as Record<string, unknown>)['id']]);
+      const above = await call('POST', path, { ...payment, amount: '1000001', client_reference: 'pay-2' });
+      expect(above.status).toBe(422);
+      const rest = await call('POST', path, { ...payment, amount: '1000000', client_reference: 'pay-3' });
+      expect(ExpenseModel.fromJson(rest.body['expense'] as Record<string, unknown>).remainingAmount).toBe(0);
+    });
+  });
 });

@@ -4,7 +4,8 @@ import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { referenceOf, textOrNull } from './store_rows';
-import { seedExpenses, type DevExpense, type DevExpenseCategory, type StoreExpenses } from './expenses_seed';
+import { createProblem, fieldsProblem, paymentInput } from './expenses_checks';
+import { seedExpenses, type DevExpense, type DevExpenseCategory, type DevExpensePayment, type StoreExpenses } from './expenses_seed';
 
 const DOMAINS = ['OPEX', 'CAPEX', 'TAXES', 'NON_CASH'];
 const CATEGORY_FLAGS = ['is_active', 'is_fixed', 'is_reimbursable', 'requires_counterparty', 'requires_invoice'] as const;
@@ -82,17 +83,33 @@ function expenseJson(data: StoreExpenses, row: DevExpense): Record<string, unkno
     title: row.title,
     description: row.description,
     expense_date: row.expense_date,
-    amount_net: row.total_amount,
-    tax_amount: 0,
+    amount_net: row.amount_net ?? row.total_amount,
+    tax_amount: row.tax_amount ?? 0,
     total_amount: row.total_amount,
     status: row.status,
     expense_category_id: row.expense_category_id,
     domain: row.domain,
     is_recurring: row.is_recurring,
+    recurrence_rule: row.recurrence_rule ?? null,
+    recurrence_start: row.recurrence_start ?? null,
+    recurrence_end: row.recurrence_end ?? null,
     attachments: [],
-    payments: row.payments,
+    payments: row.payments.map(({ client_reference: _, ...sent }) => sent),
     category: category === undefined ? null : categoryJson(data, category, false),
+    created_at: row.created_at,
   };
+}
+
+function paymentJson(payment: DevExpensePayment): Record<string, unknown> {
+  const { client_reference: _, ...sent } = payment;
+  return sent;
+}
+
+/** The source ids a create's payment entry names. */
+function paymentSources(entry: Record<string, unknown>): Partial<DevExpensePayment> {
+  const sources: Partial<DevExpensePayment> = {};
+  for (const key of ['cash_register_id', 'bank_account_id', 'pos_device_id', 'cheque_id'] as const) if (typeof entry[key] === 'string') sources[key] = entry[key];
+  return sources;
 }
 
 function positiveInteger(text: string | undefined, fallback: number): number {
@@ -240,6 +257,90 @@ const expensesRoutes: DevRouteModule = ({ app, store }) => {
       const page = positiveInteger(query['page'], 1);
       const limit = Math.min(positiveInteger(query['limit'], 20), 200);
       return c.json({ items: matching.slice((page - 1) * limit, page * limit).map((row) => expenseJson(rows, row)), total: matching.length, page, limit });
+    }),
+  );
+
+  app.post(
+    '/expenses/main',
+    access.writes('expenses', async (c, member) => {
+      const rows = data(member);
+      const body = await jsonBody(c);
+      const reference = referenceOf(body);
+      // A create repeated after a lost answer gets the expense the first one made.
+      const earlier = reference === null ? undefined : rows.expenses.find((entry) => entry.client_reference === reference);
+      if (earlier) return c.json(expenseJson(rows, earlier), 200);
+      const problem = createProblem(body, (id) => rows.categories.some((entry) => entry.id === id));
+      if (problem !== null) return refuse(c, 422, problem);
+      const id = `exp-new-${rows.nextId}`;
+      rows.nextId += 1;
+      const now = new Date().toISOString();
+      const payments = Array.isArray(body['payments'])
+        ? (body['payments'] as Array<Record<string, unknown>>).map((entry, index): DevExpensePayment => ({ ...paymentSources(entry), id: `${id}-pay-${index + 1}`, method: String(entry['method']), amount: String(entry['amount']), paid_at: typeof entry['paid_at'] === 'string' ? entry['paid_at'] : now }))
+        : [];
+      const created: DevExpense = {
+        id,
+        title: String(body['title']).trim(),
+        description: textOrNull(body['description']),
+        expense_date: String(body['expense_date']),
+        amount_net: String(body['amount_net']),
+        tax_amount: String(body['tax_amount']),
+        total_amount: String(body['total_amount']),
+        status: 'APPROVED',
+        expense_category_id: String(body['expense_category_id']),
+        domain: typeof body['domain'] === 'string' ? body['domain'] : 'OPEX',
+        is_recurring: body['is_recurring'] === true,
+        recurrence_rule: (body['recurrence_rule'] as string | null) ?? null,
+        recurrence_start: (body['recurrence_start'] as string | null) ?? null,
+        recurrence_end: (body['recurrence_end'] as string | null) ?? null,
+        payments,
+        created_at: now,
+        client_reference: reference,
+      };
+      rows.expenses.push(created);
+      return c.json(expenseJson(rows, created), 201);
+    }),
+  );
+
+  app.patch(
+    '/expenses/main/:id',
+    access.writes('expenses', async (c, member) => {
+      const rows = data(member);
+      const at = rows.expenses.findIndex((entry) => entry.id === pathParam(c, 'id'));
+      if (at < 0) return refuse(c, 404, 'هزینه پیدا نشد.');
+      const body = await jsonBody(c);
+      const current = rows.expenses[at]!;
+      // The rule's checks read the recurring flag the expense will have, sent or kept.
+      const problem = fieldsProblem({ is_recurring: current.is_recurring, ...body }, (id) => rows.categories.some((entry) => entry.id === id));
+      if (problem !== null) return refuse(c, 422, problem);
+      const updated: DevExpense = { ...current };
+      const texts = ['title', 'expense_date', 'amount_net', 'tax_amount', 'total_amount', 'domain', 'expense_category_id'] as const;
+      for (const key of texts) if (key in body) updated[key] = key === 'title' ? String(body[key]).trim() : String(body[key]);
+      if ('description' in body) updated.description = textOrNull(body['description']);
+      if ('is_recurring' in body) updated.is_recurring = body['is_recurring'] === true;
+      for (const key of ['recurrence_rule', 'recurrence_start', 'recurrence_end'] as const) if (key in body) updated[key] = (body[key] as string | null) ?? null;
+      rows.expenses[at] = updated;
+      return c.json(expenseJson(rows, updated));
+    }),
+  );
+
+  app.post(
+    '/expenses/main/:id/payments',
+    access.writes('expenses', async (c, member) => {
+      const rows = data(member);
+      const row = rows.expenses.find((entry) => entry.id === pathParam(c, 'id'));
+      if (row === undefined) return refuse(c, 404, 'هزینه پیدا نشد.');
+      const body = await jsonBody(c);
+      const reference = referenceOf(body);
+      const earlier = reference === null ? undefined : row.payments.find((entry) => entry.client_reference === reference);
+      if (earlier) return c.json({ payment: paymentJson(earlier), expense: expenseJson(rows, row) }, 200);
+      const input = paymentInput(body);
+      if (typeof input === 'string') return refuse(c, 422, input);
+      const paid = row.payments.reduce((sum, entry) => sum + amountOf(entry.amount), 0);
+      const remaining = Math.max(amountOf(row.total_amount) - paid, 0);
+      if (input.amount > remaining) return refuse(c, 422, `مبلغ پرداخت بیشتر از ماندهٔ هزینه (${remaining}) است.`);
+      const payment: DevExpensePayment = { id: `${row.id}-pay-${row.payments.length + 1}`, method: input.method, amount: String(input.amount), paid_at: input.paidAt, reference_no: input.referenceNo, ...input.sources, client_reference: reference };
+      row.payments.push(payment);
+      return c.json({ payment: paymentJson(payment), expense: expenseJson(rows, row) }, 201);
     }),
   );
 

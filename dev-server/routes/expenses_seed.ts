@@ -25,6 +25,12 @@ export interface DevExpensePayment {
   method: string;
   amount: number | string;
   paid_at: string;
+  reference_no?: string | null;
+  cash_register_id?: string;
+  bank_account_id?: string;
+  pos_device_id?: string;
+  cheque_id?: string;
+  client_reference?: string | null;
 }
 
 export interface DevExpense {
@@ -39,6 +45,12 @@ export interface DevExpense {
   is_recurring: boolean;
   payments: DevExpensePayment[];
   created_at: string;
+  amount_net?: number | string;
+  tax_amount?: number | string;
+  recurrence_rule?: string | null;
+  recurrence_start?: string | null;
+  recurrence_end?: string | null;
+  client_reference?: string | null;
 }
 
 export interface DevBudget {
