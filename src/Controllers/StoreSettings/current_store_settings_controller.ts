@@ -1,0 +1,418 @@
+import { KivoController, Rx, RxBool, RxString } from '@/Plugins/kivo';
+import { LoyaltyModel } from '@/Models/StoreSettings/loyalty_model';
+import { MoadianConnectionStatus } from '@/Models/StoreSettings/moadian_connection_status';
+import { StoreModel } from '@/Models/Store/store_model';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import type { RequestBody } from '@/Utils/Api/requests_util';
+import { groupDigits } from '@/Utils/Format/digit_grouping';
+import { isJsonMap } from '@/Utils/Json/json_reading';
+import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { translate } from '@/Utils/Localization/translation_service';
+import { extractApiError } from '@/Utils/Errors/error_texts';
+
+/** What the controller reaches outside itself; start-up's defaults are in `store_settings_links.ts`. */
+export interface StoreSettingsLinks {
+  getMySettings(): Promise<ApiResult>;
+  /** The store-info save, addressed to the given store whatever store is active when it leaves. */
+  saveStoreInfo(storeId: string, body: RequestBody): Promise<ApiResult>;
+  updateMyStore(body: RequestBody): Promise<ApiResult>;
+  updateLoyaltySetting(body: { is_enabled: boolean; amount_per_point: number }): Promise<ApiResult>;
+  testMoadianConnection(): Promise<ApiResult>;
+  activeStoreId(): string | undefined;
+  /** Whether the selected role may change the store's settings (the screen key "settings_edit"). */
+  canEditSettings(): boolean;
+  /** Reads the session again and hands it on; never fails. */
+  refreshSession(): Promise<void>;
+  track(event: 'moadian_connect_start' | 'moadian_connected'): void;
+  showError(message: string): void;
+  showSuccess(message: string): void;
+  languageCode(): string;
+}
+
+/** A form field as the controller reads and fills it (the screen's text controllers fit). */
+export interface SettingsTextField {
+  text: string;
+}
+
+/** The screen's fields, made by the screen with the keyboards it shows. */
+export interface StoreSettingsFields {
+  name: SettingsTextField;
+  phone: SettingsTextField;
+  address: SettingsTextField;
+  economicCode: SettingsTextField;
+  nationalId: SettingsTextField;
+  registrationNumber: SettingsTextField;
+  registrationLocation: SettingsTextField;
+  postalCode: SettingsTextField;
+  landlinePhone: SettingsTextField;
+  fiscalId: SettingsTextField;
+  amountPerPoint: SettingsTextField;
+}
+
+const DEFAULT_PREVIEW = 'با این تنظیم، برای خرید ۵۰۰,۰۰۰ تومانی ۵۰ امتیاز ثبت می‌شود.';
+const NO_PREVIEW = 'برای دیدن مثال، مبلغ معتبر وارد کنید.';
+const MINIMUM_AMOUNT = 'حداقل مبلغ ۱۰۰ تومان است';
+const DEFAULT_AMOUNT_PER_POINT = 10000;
+
+/** Persian and Arabic digits folded, everything but 0–9 dropped; none when no digit is left. */
+export function parseLoyaltyAmount(text: string): number | undefined {
+  const digits = toAsciiDigits(text).replace(/[^0-9]/g, '');
+  return digits === '' ? undefined : Number.parseInt(digits, 10);
+}
+
+export function loyaltyPreviewOf(text: string): string {
+  const amount = parseLoyaltyAmount(text);
+  if (amount === undefined || amount <= 0) return NO_PREVIEW;
+  return `با این تنظیم، برای خرید ۵۰۰,۰۰۰ تومانی ${Math.trunc(500000 / amount)} امتیاز ثبت می‌شود.`;
+}
+
+/** The amount field's first text: the stored amount grouped by three, 10,000 when none was stored. */
+export function amountFieldText(amountPerPoint: number): string {
+  return groupDigits(String(amountPerPoint < 1 ? DEFAULT_AMOUNT_PER_POINT : amountPerPoint));
+}
+
+/**
+ * Outcomes of connection tests, per store and for the settings they were made with. They outlive the
+ * screen, so a failed test still shows when the page is opened again and a success is not claimed
+ * once the fiscal id, the economic code or the key changed.
+ */
+const testOutcomes = new Map<string, { settings: string; connected: boolean }>();
+
+function storeChangedText(languageCode: string): string {
+  if (languageCode === 'fa') return 'فروشگاه تغییر کرده است. لوگو را دوباره انتخاب کنید.';
+  if (languageCode === 'ar') return 'تم تغيير المتجر. اختر الشعار مرة أخرى.';
+  return 'Store changed. Select the logo again to retry.';
+}
+
+function errorText(result: ApiResult, fallbackKey: string): string {
+  return extractApiError(result.data, translate(fallbackKey));
+}
+
+function trimmedOrNull(controller: SettingsTextField): string | null {
+  const trimmed = controller.text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** The active store's editable settings behind the store settings screen, with their saves and the tax connection test. */
+export class CurrentStoreSettingsController extends KivoController {
+  static readonly kivoName = 'CurrentStoreSettingsController';
+
+  loadedStoreId: string | undefined;
+  storeInfoViewActive = true;
+  viewGeneration = 0;
+
+  readonly nameController: SettingsTextField;
+  readonly phoneController: SettingsTextField;
+  readonly addressController: SettingsTextField;
+  readonly logoUrl = new RxString('');
+  readonly economicCodeController: SettingsTextField;
+  readonly nationalIdController: SettingsTextField;
+  readonly registrationNumberController: SettingsTextField;
+  readonly registrationLocationController: SettingsTextField;
+  readonly postalCodeController: SettingsTextField;
+  readonly landlinePhoneController: SettingsTextField;
+  readonly fiscalIdController: SettingsTextField;
+
+  readonly moadianEnabled = new RxBool(false);
+  readonly moadianAutoSubmit = new RxBool(true);
+  readonly hasPrivateKey = new RxBool(false);
+  readonly moadianConfigured = new RxBool(false);
+  /** The text of a key file picked since the last save; empty when none. Never shown. */
+  readonly privateKey = new RxString('');
+  readonly connectionStatus = new Rx<MoadianConnectionStatus>(MoadianConnectionStatus.notConfigured);
+
+  readonly isLoading = new RxBool(false);
+  readonly isSavingStoreInfo = new RxBool(false);
+  readonly isSavingMoadian = new RxBool(false);
+  readonly isTestingConnection = new RxBool(false);
+  readonly isSavingLoyalty = new RxBool(false);
+
+  readonly loyaltyEnabled = new RxBool(true);
+  readonly amountPerPointController: SettingsTextField;
+  readonly loyaltyPreview = new RxString(DEFAULT_PREVIEW);
+
+  store: StoreModel | undefined;
+  loyalty: LoyaltyModel | undefined;
+  /** The fiscal id and economic code as the server last stored them: what a connection test tests. */
+  private storedTaxSettings = '';
+
+  constructor(
+    private readonly links: StoreSettingsLinks,
+    fields: StoreSettingsFields,
+  ) {
+    super();
+    this.nameController = fields.name;
+    this.phoneController = fields.phone;
+    this.addressController = fields.address;
+    this.economicCodeController = fields.economicCode;
+    this.nationalIdController = fields.nationalId;
+    this.registrationNumberController = fields.registrationNumber;
+    this.registrationLocationController = fields.registrationLocation;
+    this.postalCodeController = fields.postalCode;
+    this.landlinePhoneController = fields.landlinePhone;
+    this.fiscalIdController = fields.fiscalId;
+    this.amountPerPointController = fields.amountPerPoint;
+  }
+
+  private get isCurrentStore(): boolean {
+    return !this.isClosed && this.storeInfoViewActive && this.loadedStoreId !== undefined && this.links.activeStoreId() === this.loadedStoreId;
+  }
+
+  setStoreInfoViewActive(active: boolean): void {
+    this.storeInfoViewActive = active;
+    this.viewGeneration += 1;
+  }
+
+  /** Saves are for roles that may edit the settings; the server refuses the others too. */
+  private mayEdit(): boolean {
+    if (this.links.canEditSettings()) return true;
+    this.links.showError(translate('settings_edit_denied'));
+    return false;
+  }
+
+  async fetchSettings(): Promise<void> {
+    const storeId = this.links.activeStoreId();
+    const generation = this.viewGeneration;
+    this.isLoading.value = true;
+    try {
+      const result = await this.links.getMySettings();
+      if (this.isClosed || this.viewGeneration !== generation || storeId === undefined || this.links.activeStoreId() !== storeId) return;
+      const data = result.data;
+      if (!result.isDone || !isJsonMap(data) || !isJsonMap(data.store)) {
+        this.links.showError(translate('error_fetching_store_settings'));
+        return;
+      }
+      const store = StoreModel.fromJson({ ...data.store });
+      this.store = store;
+      this.loadedStoreId = store.id === storeId ? storeId : undefined;
+      if (!this.isCurrentStore) return;
+      this.fill(store, LoyaltyModel.fromJson(data.loyalty));
+    } catch {
+      if (!this.isClosed) this.links.showError(translate('error_fetching_store_settings'));
+    } finally {
+      if (!this.isClosed) this.isLoading.value = false;
+    }
+  }
+
+  private fill(store: StoreModel, loyalty: LoyaltyModel): void {
+    this.loyalty = loyalty;
+    this.nameController.text = store.name;
+    this.phoneController.text = store.phone ?? '';
+    this.addressController.text = store.address ?? '';
+    this.economicCodeController.text = store.economicCode ?? '';
+    this.nationalIdController.text = store.nationalId ?? '';
+    this.registrationNumberController.text = store.registrationNumber ?? '';
+    this.registrationLocationController.text = store.registrationLocation ?? '';
+    this.postalCodeController.text = store.postalCode ?? '';
+    this.landlinePhoneController.text = store.landlinePhone ?? '';
+    this.fiscalIdController.text = store.fiscalId ?? '';
+    this.logoUrl.value = store.logoUrl ?? '';
+    this.moadianEnabled.value = store.moadianEnabled;
+    this.moadianAutoSubmit.value = store.moadianAutoSubmit;
+    this.hasPrivateKey.value = store.hasMoadianPrivateKey;
+    this.moadianConfigured.value = store.moadianConfigured;
+    this.storedTaxSettings = `${(store.fiscalId ?? '').trim()}|${(store.economicCode ?? '').trim()}`;
+    this.updateMoadianStatus();
+    this.loyaltyEnabled.value = loyalty.isEnabled;
+    this.amountPerPointController.text = amountFieldText(loyalty.amountPerPoint);
+    this.updateLoyaltyPreview(this.amountPerPointController.text);
+  }
+
+  async saveStoreInfo(): Promise<void> {
+    if (!this.isCurrentStore) {
+      if (!this.isClosed && this.storeInfoViewActive) void this.showLogoStoreRetry();
+      return;
+    }
+    if (!this.mayEdit()) return;
+    const storeId = this.loadedStoreId!;
+    const generation = this.viewGeneration;
+    this.isSavingStoreInfo.value = true;
+    const body: RequestBody = {
+      name: this.nameController.text,
+      phone: this.phoneController.text,
+      address: this.addressController.text,
+      logoUrl: this.logoUrl.value,
+      economic_code: trimmedOrNull(this.economicCodeController),
+      national_id: trimmedOrNull(this.nationalIdController),
+      registration_number: trimmedOrNull(this.registrationNumberController),
+      registration_location: trimmedOrNull(this.registrationLocationController),
+      postal_code: trimmedOrNull(this.postalCodeController),
+      landline_phone: trimmedOrNull(this.landlinePhoneController),
+    };
+    let result: ApiResult | undefined;
+    try {
+      result = await this.links.saveStoreInfo(storeId, body);
+    } catch {
+      result = undefined;
+    } finally {
+      if (!this.isClosed) this.isSavingStoreInfo.value = false;
+    }
+    const stillHere = () => this.isCurrentStore && this.viewGeneration === generation;
+    if (!stillHere()) return;
+    if (result?.isDone) {
+      this.storedTaxSettings = `${this.storedTaxSettings.split('|')[0]}|${body.economic_code ?? ''}`;
+      this.updateMoadianStatus();
+      await this.links.refreshSession();
+      if (stillHere()) this.links.showSuccess(translate('store_info_saved'));
+      return;
+    }
+    this.links.showError(result ? errorText(result, 'error_saving_store_settings') : translate('error_saving_store_settings'));
+  }
+
+  pickLogo(url: string, storeId?: string): void {
+    if (!this.isCurrentStore) return;
+    if (storeId !== undefined && storeId !== this.loadedStoreId) return;
+    this.logoUrl.value = url;
+  }
+
+  showLogoStoreRetry(): void {
+    this.links.showError(storeChangedText(this.links.languageCode()));
+  }
+
+  updateLoyaltyPreview(text: string): void {
+    this.loyaltyPreview.value = loyaltyPreviewOf(text);
+  }
+
+  async saveLoyaltySetting(): Promise<void> {
+    const amount = parseLoyaltyAmount(this.amountPerPointController.text);
+    if (amount === undefined || amount < 1) {
+      this.links.showError(translate('invalid_amount'));
+      return;
+    }
+    if (amount < 100) {
+      this.links.showError(MINIMUM_AMOUNT);
+      return;
+    }
+    if (!this.mayEdit()) return;
+    this.isSavingLoyalty.value = true;
+    try {
+      const result = await this.links.updateLoyaltySetting({ is_enabled: this.loyaltyEnabled.value, amount_per_point: amount });
+      if (result.isDone) this.links.showSuccess(translate('loyalty_settings_saved'));
+      else this.links.showError(errorText(result, 'error_saving_loyalty_settings'));
+    } catch {
+      this.links.showError(translate('error_saving_loyalty_settings'));
+    } finally {
+      this.isSavingLoyalty.value = false;
+    }
+  }
+
+  get canEnableMoadian(): boolean {
+    return this.fiscalIdController.text.trim().length === 6 && (this.hasPrivateKey.value || this.privateKey.value !== '') && this.economicCodeController.text.trim() !== '';
+  }
+
+  setPrivateKey(key: string): void {
+    this.privateKey.value = key;
+  }
+
+  /**
+   * Complete settings read as configured until a test succeeded for exactly what is stored; a test
+   * that failed for them reads as an error until they change.
+   */
+  private updateMoadianStatus(): void {
+    if (this.fiscalIdController.text === '' || !this.hasPrivateKey.value) {
+      this.connectionStatus.value = MoadianConnectionStatus.notConfigured;
+      return;
+    }
+    const outcome = this.loadedStoreId === undefined ? undefined : testOutcomes.get(this.loadedStoreId);
+    const tested = outcome !== undefined && outcome.settings === this.storedTaxSettings ? outcome : undefined;
+    if (tested && !tested.connected) this.connectionStatus.value = MoadianConnectionStatus.error;
+    else if (tested && this.moadianEnabled.value) this.connectionStatus.value = MoadianConnectionStatus.connected;
+    else this.connectionStatus.value = MoadianConnectionStatus.configured;
+  }
+
+  private rememberTest(connected: boolean): void {
+    const storeId = this.loadedStoreId ?? this.links.activeStoreId();
+    if (storeId !== undefined) testOutcomes.set(storeId, { settings: this.storedTaxSettings, connected });
+  }
+
+  async saveMoadianSettings({ enableAfterSave = false }: { enableAfterSave?: boolean } = {}): Promise<void> {
+    const fiscalId = this.fiscalIdController.text.trim();
+    if (enableAfterSave) {
+      if (fiscalId.length !== 6) return this.links.showError(translate('moadian_fiscal_id_invalid'));
+      if (!this.hasPrivateKey.value && this.privateKey.value === '') return this.links.showError(translate('moadian_private_key_required'));
+      if (this.economicCodeController.text.trim() === '') return this.links.showError(translate('moadian_economic_code_required'));
+    }
+    if (!this.mayEdit()) return;
+    if (enableAfterSave) this.safeTrack('moadian_connect_start');
+    const key = this.privateKey.value;
+    const body: RequestBody = {
+      fiscal_id: fiscalId === '' ? null : fiscalId,
+      moadian_enabled: enableAfterSave ? true : this.moadianEnabled.value,
+      moadian_auto_submit: this.moadianAutoSubmit.value,
+      ...(key !== '' ? { moadian_private_key: key } : {}),
+    };
+    this.isSavingMoadian.value = true;
+    try {
+      const result = await this.links.updateMyStore(body);
+      if (!result.isDone) {
+        this.links.showError(errorText(result, 'error_saving_moadian_settings'));
+        return;
+      }
+      if (enableAfterSave) this.moadianEnabled.value = true;
+      this.hasPrivateKey.value = this.hasPrivateKey.value || key !== '';
+      this.privateKey.value = '';
+      const economic = this.storedTaxSettings.split('|')[1] ?? '';
+      // A new key is a new configuration: no earlier test speaks for it.
+      if (key !== '' && this.loadedStoreId !== undefined) testOutcomes.delete(this.loadedStoreId);
+      this.storedTaxSettings = `${fiscalId}|${economic}`;
+      this.updateMoadianStatus();
+      this.links.showSuccess(translate('moadian_settings_saved'));
+    } catch {
+      this.links.showError(translate('error_saving_moadian_settings'));
+    } finally {
+      this.isSavingMoadian.value = false;
+    }
+  }
+
+  async testMoadianConnection(): Promise<void> {
+    if (this.fiscalIdController.text.trim().length !== 6) return this.links.showError(translate('moadian_fiscal_id_invalid'));
+    if (!this.hasPrivateKey.value && this.privateKey.value === '') return this.links.showError(translate('moadian_private_key_required'));
+    if (!this.mayEdit()) return;
+    this.isTestingConnection.value = true;
+    let result: ApiResult | undefined;
+    try {
+      result = await this.links.testMoadianConnection();
+    } catch {
+      result = undefined;
+    } finally {
+      this.isTestingConnection.value = false;
+    }
+    if (result?.isDone && isJsonMap(result.data) && result.data.connected === true) {
+      this.rememberTest(true);
+      this.connectionStatus.value = MoadianConnectionStatus.connected;
+      this.safeTrack('moadian_connected');
+      this.links.showSuccess(translate('moadian_connection_success'));
+      return;
+    }
+    this.rememberTest(false);
+    this.connectionStatus.value = MoadianConnectionStatus.error;
+    this.links.showError(result ? errorText(result, 'moadian_connection_failed') : translate('moadian_connection_failed'));
+  }
+
+  async disableMoadian(): Promise<void> {
+    if (!this.mayEdit()) return;
+    this.isSavingMoadian.value = true;
+    try {
+      const result = await this.links.updateMyStore({ moadian_enabled: false });
+      if (!result.isDone) {
+        this.links.showError(errorText(result, 'error_disabling_moadian'));
+        return;
+      }
+      this.moadianEnabled.value = false;
+      this.updateMoadianStatus();
+      this.links.showSuccess(translate('moadian_disabled'));
+    } catch {
+      this.links.showError(translate('error_disabling_moadian'));
+    } finally {
+      this.isSavingMoadian.value = false;
+    }
+  }
+
+  private safeTrack(event: 'moadian_connect_start' | 'moadian_connected'): void {
+    try {
+      this.links.track(event);
+    } catch {
+      // Analytics never stands in the way of the settings.
+    }
+  }
+}

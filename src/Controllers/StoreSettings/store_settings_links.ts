@@ -1,0 +1,55 @@
+import { Globals } from '@/Globals/globals';
+import { SessionModel } from '@/Models/Auth/session_model';
+import { Kivo } from '@/Plugins/kivo';
+import { AnalyticsService } from '@/Services/Analytics/analytics_service';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { AuthApi } from '@/Utils/Api/routes/auth_api';
+import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { isJsonMap } from '@/Utils/Json/json_reading';
+import { createLog } from '@/Utils/log';
+import { ViewUtils, SnackBarTypes } from '@/Widgets/view_utils';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import type { StoreSettingsLinks } from './current_store_settings_controller';
+
+const log = createLog('StoreSettings');
+
+/** The screen key a role needs to change the store's settings. */
+export const SETTINGS_EDIT = 'settings_edit';
+
+/** Whether the selected role may change the store's settings; without a store manager nobody is known to. */
+export function canEditStoreSettings(): boolean {
+  return Kivo.isRegistered(StoreManagerController) && Kivo.find(StoreManagerController).hasPermission(SETTINGS_EDIT);
+}
+
+export function defaultStoreSettingsLinks(): StoreSettingsLinks {
+  const stores = new StoreApi();
+  return {
+    getMySettings: () => stores.getMySettings(),
+    saveStoreInfo: (storeId, body) => stores.saveStoreInfo(storeId, body),
+    updateMyStore: (body) => stores.updateMyStore(body),
+    updateLoyaltySetting: (body) => stores.updateLoyaltySetting(body),
+    testMoadianConnection: () => stores.testMoadianConnection(),
+    activeStoreId: () => RequestsUtil.activeStoreId,
+    canEditSettings: canEditStoreSettings,
+    refreshSession: async () => {
+      try {
+        const answer = await new AuthApi().check();
+        if (!answer.isDone || !isJsonMap(answer.data)) return;
+        const session = SessionModel.fromJson(answer.data);
+        Globals.userSession.changeSession(session);
+        if (Kivo.isRegistered(StoreManagerController)) Kivo.find(StoreManagerController).syncFromSession(session.stores);
+      } catch (error) {
+        log.warn('Could not read the session again', error);
+      }
+    },
+    track: (event) => {
+      if (!Kivo.isRegistered(AnalyticsService)) return;
+      void Kivo.find(AnalyticsService)
+        .tracker.track(event)
+        .catch((error: unknown) => log.warn('Analytics failed', error));
+    },
+    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
+    showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
+    languageCode: () => Kivo.locale?.languageCode ?? 'fa',
+  };
+}
