@@ -1,18 +1,5 @@
-import { isJsonMap, readText, type JsonMap } from '@/Utils/Json/json_reading';
-import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
-
-/** A count or amount as the server sends it: a number, or a text with grouping commas; none for anything else. */
-function lenientInteger(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? roundHalfAwayFromZero(value) : undefined;
-  if (typeof value !== 'string') return undefined;
-  const parsed = tryParseNumber(value.replaceAll(',', '').trim());
-  return parsed === null ? undefined : roundHalfAwayFromZero(parsed);
-}
-
-function trimmedText(value: unknown): string | undefined {
-  const text = readText(value)?.trim();
-  return text === undefined || text === '' ? undefined : text;
-}
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { optionalText, tolerantInt } from './team_readers';
 
 function part<T>(map: JsonMap, key: string, read: (part: JsonMap) => T): T | undefined {
   const value = map[key];
@@ -52,15 +39,15 @@ export class MemberActivity {
   static fromJson(data: unknown): MemberActivity {
     const map = isJsonMap(data) ? data : {};
     return new MemberActivity(
-      part(map, 'sales', (sales) => ({ invoices: lenientInteger(sales.invoices) ?? 0, netSales: lenientInteger(sales.net_sales) ?? 0 })),
+      part(map, 'sales', (sales) => ({ invoices: tolerantInt(sales.invoices) ?? 0, netSales: tolerantInt(sales.net_sales) ?? 0 })),
       part(map, 'labor', (labor) => ({
-        lines: lenientInteger(labor.lines) ?? 0,
-        totalAmount: lenientInteger(labor.total_amount) ?? 0,
-        paid: lenientInteger(labor.paid) ?? 0,
-        balance: lenientInteger(labor.balance) ?? 0,
+        lines: tolerantInt(labor.lines) ?? 0,
+        totalAmount: tolerantInt(labor.total_amount) ?? 0,
+        paid: tolerantInt(labor.paid) ?? 0,
+        balance: tolerantInt(labor.balance) ?? 0,
       })),
-      part(map, 'payroll', (payroll) => ({ lastPayslipPeriod: trimmedText(payroll.last_payslip_period), lastPayslipNet: lenientInteger(payroll.last_payslip_net) })),
-      part(map, 'shifts', (shifts) => ({ countThisMonth: lenientInteger(shifts.count_this_month) ?? 0 })),
+      part(map, 'payroll', (payroll) => ({ lastPayslipPeriod: optionalText(payroll.last_payslip_period), lastPayslipNet: tolerantInt(payroll.last_payslip_net) })),
+      part(map, 'shifts', (shifts) => ({ countThisMonth: tolerantInt(shifts.count_this_month) ?? 0 })),
     );
   }
 
