@@ -26,7 +26,7 @@ function make({ store = storeOne as Record<string, unknown>, loyalty = null as u
     getMySettings: vi.fn(async () => answer(true, { store, loyalty })),
     saveStoreInfo: vi.fn(async () => answer(true, {})),
     updateMyStore: vi.fn(async () => answer(true, {})),
-    updateLoyaltySetting: vi.fn(async () => answer(true, {})),
+    updateLoyaltySetting: vi.fn(async (_body: { is_enabled: boolean; amount_per_point: number }) => answer(true, {})),
     testMoadianConnection: vi.fn(async () => answer(true, { connected: true })),
     activeStoreId: () => state.active,
     canEditSettings: () => canEdit,
