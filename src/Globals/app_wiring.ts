@@ -31,6 +31,8 @@ import { warehouseScreens } from '@/Views/Stock/warehouse_links';
 import { accountingScreens } from '@/Views/Accounting/Settings/accounting_links';
 import { provideAccountingScreens } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { invoiceCreationScreens } from '@/Views/InvoiceCreation/invoice_creation_wiring';
+import { providePaymentScreens } from '@/Controllers/Payment/payment_sheet_controller';
+import { paymentScreens } from '@/Views/Payment/payment_wiring';
 import { provideScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
 
 /**
@@ -146,6 +148,7 @@ export function wireApp(): void {
   provideWarehouseScreens(warehouseScreens());
   provideAccountingScreens(accountingScreens());
   provideInvoiceCreationScreens(invoiceCreationScreens());
+  providePaymentScreens(paymentScreens());
   linkAccountScreens(accountScreens());
   linkProfileScreens(profileScreens());
 }

@@ -121,8 +121,8 @@ function VariantList({ controller }: { controller: SingleProductController }) {
               <InventoryVariantWidget
                 key={row.value.inventoryId || row.value.id}
                 variant={row}
-                onEdit={comingSoon}
-                onManageInventory={comingSoon}
+                onEdit={(variant) => void controller.editVariantGo(variant)}
+                onManageInventory={(variant) => controller.manageInventoryForInventoryVariant(variant)}
                 onOperation={(variant) => startOperation(controller, variant)}
                 showPrintLabel
                 isGridView={false}

@@ -1,0 +1,21 @@
+import type { PaymentScreens } from '@/Controllers/Payment/payment_sheet_controller';
+import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import { showComingSoon } from '@/Views/Main/main_navigation';
+import { confirmDebt, confirmDeleteOthers } from './payment_dialogs';
+import { focusRowField, openPaymentMethodSheet } from './payment_method_sheet';
+import { showPaymentDone, showPaymentError } from './payment_notices';
+
+/** The sheet, dialogs and notices of paying a new invoice. */
+export function paymentScreenLinks(): PaymentScreens {
+  return {
+    openPaymentSheet: openPaymentMethodSheet,
+    confirmDeleteOthers,
+    confirmDebt,
+    showError: showPaymentError,
+    showDone: showPaymentDone,
+    focusRow: focusRowField,
+    showComingSoon: (key) => void showComingSoon(key),
+    showLoading: (status) => LoadingOverlay.show(status),
+    hideLoading: () => LoadingOverlay.dismiss(),
+  };
+}

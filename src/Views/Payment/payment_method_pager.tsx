@@ -1,0 +1,160 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Obx } from '@/Plugins/kivo';
+import type { PaymentMethodModel } from '@/Models/Payment/payment_method_model';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { withOpacity, cssColor } from '@/Utils/Color/color';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { webWidth } from '@/Widgets/screen_metrics';
+import { PaymentMethodIcon } from './payment_method_icon';
+
+type ArrowDirection = 'left' | 'right';
+
+const INTRO_DELAY_MS = 450;
+const INTRO_HOLD_MS = 800;
+/** Less than this from an end counts as being at that end. */
+const END_SLACK = 0.5;
+
+const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** The strip's scroll, measured from its reading start (the right edge in right-to-left). */
+function offsetOf(strip: HTMLDivElement): { x: number; max: number } {
+  return { x: Math.abs(strip.scrollLeft), max: Math.max(0, strip.scrollWidth - strip.clientWidth) };
+}
+
+function scrollToOffset(strip: HTMLDivElement, x: number, rtl: boolean): void {
+  const { max } = offsetOf(strip);
+  const target = Math.min(Math.max(x, 0), max);
+  strip.scrollTo({ left: rtl ? -target : target, behavior: 'smooth' });
+}
+
+function ArrowButton({ direction, shown, onTap }: { direction: ArrowDirection; shown: boolean; onTap: () => void }) {
+  const Icon = direction === 'left' ? ChevronLeftRounded : ChevronRightRounded;
+  return (
+    <ButtonBase
+      aria-label={translate(direction === 'left' ? 'scroll_left' : 'scroll_right')}
+      aria-hidden={!shown}
+      tabIndex={shown ? 0 : -1}
+      data-testid={`pager-arrow-${direction}`}
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        [direction]: 0,
+        top: '50%',
+        transform: 'translateY(-50%)',
+        width: 35,
+        height: 35,
+        margin: '0 5px',
+        borderRadius: '50%',
+        background: ColorUtils.cardColor.css,
+        border: `1px solid ${cssColor(withOpacity(0xff9e9e9e, 0.2))}`,
+        boxShadow: `0 0 5px ${cssColor(withOpacity(0xff9e9e9e, 0.15))}`,
+        opacity: shown ? 1 : 0,
+        pointerEvents: shown ? 'auto' : 'none',
+        transition: 'opacity 150ms',
+      }}
+    >
+      <Icon style={{ fontSize: 16, color: ColorUtils.gray.css }} />
+    </ButtonBase>
+  );
+}
+
+function MethodChip({ method, onSelect }: { method: PaymentMethodModel; onSelect: (method: PaymentMethodModel) => void }) {
+  return (
+    <Obx>
+      {() => {
+        const selected = method.isSelected.value;
+        const border = selected ? ColorUtils.mainColor.css : cssColor(withOpacity(method.icon === '' ? ColorUtils.green.value : 0xff9e9e9e, method.icon === '' ? 0.1 : 0.1));
+        return (
+          <ButtonBase
+            data-testid={`payment-method-${method.type}-${method.id === '' ? 'generic' : method.id}`}
+            onClick={() => (method.onTap !== undefined ? method.onTap(onSelect) : onSelect(method))}
+            style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '5px 10px', borderRadius: 6, border: `1px solid ${border}`, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, whiteSpace: 'nowrap' }}
+          >
+            {method.icon === '' ? (
+              <span style={{ display: 'inline-flex', borderRadius: 4, background: cssColor(withOpacity(ColorUtils.green.value, 0.15)) }}>
+                <AddRounded style={{ fontSize: 14, color: ColorUtils.green.css }} />
+              </span>
+            ) : (
+              <PaymentMethodIcon name={method.icon} />
+            )}
+            <span style={{ fontSize: 14, fontWeight: 600 }}>{method.label}</span>
+            <span style={{ display: 'inline-flex', width: selected ? 28 : 5, overflow: 'hidden', transition: 'width 150ms' }}>
+              {selected && <CheckRounded style={{ fontSize: 18, marginInlineStart: 10, color: ColorUtils.mainText.css }} />}
+            </span>
+          </ButtonBase>
+        );
+      }}
+    </Obx>
+  );
+}
+
+/**
+ * The horizontal strip of payment methods, with an arrow at each end while there is more to see
+ * there. Shown with more methods than fit, it scrolls once to the far end and back as a hint.
+ */
+export function PaymentMethodPager({ methods, onSelect }: { methods: readonly PaymentMethodModel[]; onSelect: (method: PaymentMethodModel) => void }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const introPlayed = useRef(false);
+  const alive = useRef(true);
+  const [arrows, setArrows] = useState<{ left: boolean; right: boolean }>({ left: false, right: false });
+  const rtl = LocaleSettings.textDirection === 'rtl';
+
+  const updateArrows = useCallback(() => {
+    const element = strip.current;
+    if (element === null || !alive.current) return;
+    const { x, max } = offsetOf(element);
+    const start = x > END_SLACK;
+    const end = max - x > END_SLACK;
+    const next = rtl ? { left: end, right: start } : { left: start, right: end };
+    setArrows((current) => (current.left === next.left && current.right === next.right ? current : next));
+  }, [rtl]);
+
+  const scrollBySide = (direction: ArrowDirection) => {
+    const element = strip.current;
+    if (element === null) return;
+    const step = webWidth() * 0.35;
+    const towardEnd = rtl ? direction === 'left' : direction === 'right';
+    scrollToOffset(element, offsetOf(element).x + (towardEnd ? step : -step), rtl);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const element = strip.current;
+    const tryIntro = async () => {
+      if (introPlayed.current || element === null || offsetOf(element).max <= 0) return;
+      introPlayed.current = true;
+      await wait(INTRO_DELAY_MS);
+      if (!alive.current || !element.isConnected) return;
+      scrollToOffset(element, offsetOf(element).max, rtl);
+      await wait(INTRO_HOLD_MS);
+      if (!alive.current || !element.isConnected) return;
+      scrollToOffset(element, 0, rtl);
+    };
+    const frame = requestAnimationFrame(() => {
+      updateArrows();
+      void tryIntro();
+    });
+    return () => {
+      alive.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [methods, rtl, updateArrows]);
+
+  return (
+    <div data-testid="payment-method-pager" style={{ position: 'relative', height: 50, width: '100%', display: 'flex', alignItems: 'center' }}>
+      <div ref={strip} onScroll={updateArrows} style={{ display: 'flex', gap: 10, overflowX: 'auto', scrollbarWidth: 'none', width: '100%', alignItems: 'center', height: 50 }}>
+        {methods.map((method, index) => (
+          <MethodChip key={`${method.type}-${method.id}-${index}`} method={method} onSelect={onSelect} />
+        ))}
+      </div>
+      <ArrowButton direction="left" shown={arrows.left} onTap={() => scrollBySide('left')} />
+      <ArrowButton direction="right" shown={arrows.right} onTap={() => scrollBySide('right')} />
+    </div>
+  );
+}

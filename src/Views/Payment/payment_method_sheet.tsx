@@ -1,0 +1,233 @@
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import Badge from '@mui/material/Badge';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import { Kivo, Obx } from '@/Plugins/kivo';
+import { CASH_TAB, INSTALLMENT_TAB, type PaymentSheetController } from '@/Controllers/Payment/payment_sheet_controller';
+import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
+import type { SelectedPaymentModel } from '@/Models/Invoice/selected_payment';
+import { paymentStatus } from '@/Models/Payment/payment_rows';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
+import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { screenHeight } from '@/Widgets/screen_metrics';
+import { openInvoiceNoteSheet } from '@/Views/InvoiceCreation/invoice_text_sheets';
+import { InstallmentView } from './installment_view';
+import { PaymentMethodIcon } from './payment_method_icon';
+import { PaymentMethodPager } from './payment_method_pager';
+
+/** The amount inputs on screen, so a new row's field can take the focus. */
+const amountInputs = new WeakMap<SelectedPaymentModel, HTMLInputElement>();
+
+export function focusRowField(row: SelectedPaymentModel): void {
+  const input = amountInputs.get(row);
+  if (input === undefined || !input.isConnected) return;
+  input.focus();
+  input.setSelectionRange(input.value.length, input.value.length);
+  input.scrollIntoView({ behavior: 'smooth', block: 'center' });
+}
+
+function TerminalArea({ sheet, row }: { sheet: PaymentSheetController; row: SelectedPaymentModel }) {
+  return (
+    <Obx>
+      {() => {
+        const result = row.terminalResult.value;
+        if (result !== null && row.paidOnTerminal) {
+          const parts = [translate('paid_on_terminal')];
+          if (result.rrn) parts.push(`${translate('reference_number')} ${result.rrn}`);
+          if (result.maskedPan) parts.push(result.maskedPan);
+          return (
+            <div data-testid="terminal-paid" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: ColorUtils.black.css }}>
+              <CheckCircleRounded style={{ fontSize: 18, color: ColorUtils.green.css }} />
+              <span>{parts.join(' · ')}</span>
+            </div>
+          );
+        }
+        void sheet.refreshTick.value;
+        const busy = sheet.terminalBusy.value;
+        return (
+          <div data-testid="terminal-pay">
+            <OutlineButton
+              fill
+              forceBorder
+              height={42}
+              icon={PointOfSaleOutlined}
+              text={busy ? translate('terminal_waiting_for_card') : `${translate('pay_on_terminal')} (${InvoiceDisplayUnit.money(sheet.rowAmount(row))})`}
+              {...(busy ? {} : { onTap: () => void sheet.payOnTerminal(row) })}
+            />
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function PaymentRowCard({ sheet, row }: { sheet: PaymentSheetController; row: SelectedPaymentModel }) {
+  return (
+    <Obx>
+      {() => {
+        void sheet.refreshTick.value;
+        const method = row.paymentMethod;
+        const charged = row.paidOnTerminal;
+        const full = row.isFull.value;
+        const rowCount = sheet.invoice.selectedPayments.length;
+        const rest = sheet.restOf(row);
+        const readOnly = method.type === 'cheque' || charged;
+        const error = row.amount.error.value ? row.amount.errorText.value : '';
+        return (
+          <div data-testid={`payment-row-${method.type}`} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 12, borderRadius: 8, background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}` }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <PaymentMethodIcon name={method.icon} />
+              <span style={{ flex: 1, color: ColorUtils.black.css }}>
+                {translate('payment_via')} <b style={{ color: ColorUtils.mainText.css }}>{method.label}</b>
+              </span>
+              {!charged && (
+                <IconButton data-testid="payment-row-remove" aria-label={translate('remove_payment')} onClick={() => sheet.removeRow(row)}>
+                  <DeleteOutlineRounded style={{ color: ColorUtils.red.css }} />
+                </IconButton>
+              )}
+            </div>
+            <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', color: ColorUtils.black.css, fontSize: 14 }}>
+              <span>{translate('full_settlement_question')}</span>
+              <Switch data-testid="payment-row-full" checked={full} disabled={charged} onChange={(_, on) => void sheet.setFull(row, on)} />
+            </label>
+            {method.type === 'pos' && sheet.terminalAvailable.value && <TerminalArea sheet={sheet} row={row} />}
+            <div style={{ display: 'grid', gridTemplateRows: full ? '0fr' : '1fr', transition: 'grid-template-rows 200ms' }}>
+              <div style={{ overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: 6 }}>
+                {!full && (
+                  <TextField
+                    fullWidth
+                    label={translate('received_amount')}
+                    placeholder={`مبلغ کل: ${InvoiceDisplayUnit.money(sheet.invoice.total)}`}
+                    value={row.amount.text.value}
+                    error={error !== ''}
+                    helperText={error === '' ? undefined : error}
+                    onChange={(event) => sheet.changeAmount(row, event.target.value)}
+                    inputRef={(input: HTMLInputElement | null) => {
+                      if (input !== null) amountInputs.set(row, input);
+                    }}
+                    slotProps={{ htmlInput: { 'data-testid': 'payment-row-amount', inputMode: 'decimal', dir: 'ltr', readOnly } }}
+                    sx={{ marginTop: 1 }}
+                  />
+                )}
+                {!full && rowCount >= 2 && method.type !== 'cheque' && (
+                  <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13, color: ColorUtils.black.css }}>
+                    <span>{translate('complete_amount')}</span>
+                    <ButtonBase
+                      data-testid="payment-row-rest"
+                      disabled={!(rest > 0) || charged}
+                      onClick={() => sheet.completeAmount(row)}
+                      style={{ padding: '4px 10px', borderRadius: 6, background: cssColor(withOpacity(ColorUtils.mainColor.value, rest < 1 ? 0.05 : 0.15)), color: ColorUtils.mainText.css, fontWeight: 600 }}
+                    >
+                      {InvoiceDisplayUnit.money(rest)}
+                    </ButtonBase>
+                  </div>
+                )}
+              </div>
+            </div>
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function CashTab({ sheet }: { sheet: PaymentSheetController }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <b style={{ color: ColorUtils.black.css }}>{translate('payment_methods')}</b>
+      <PaymentMethodPager methods={sheet.paymentMethods} onSelect={sheet.selectMethod} />
+      <Obx>
+        {() => (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            {sheet.invoice.selectedPayments.map((row, index) => (
+              <PaymentRowCard key={`${row.paymentMethod.type}-${row.paymentMethod.id}-${index}`} sheet={sheet} row={row} />
+            ))}
+          </div>
+        )}
+      </Obx>
+    </div>
+  );
+}
+
+function StatusLine({ sheet }: { sheet: PaymentSheetController }) {
+  return (
+    <Obx>
+      {() => {
+        void sheet.refreshTick.value;
+        if (sheet.currentTab.value !== CASH_TAB) return null;
+        const status = paymentStatus(sheet.source);
+        const amount = status.kind === 'correct' ? '' : toLocaleDigits(InvoiceDisplayUnit.number(status.amount));
+        const color = status.kind === 'correct' ? ColorUtils.green.css : status.kind === 'exceeds' ? ColorUtils.orange.css : ColorUtils.red.css;
+        const text =
+          status.kind === 'correct'
+            ? translate('cash_payments_correct')
+            : tp(status.kind === 'exceeds' ? 'payment_exceeds_remaining' : 'remaining_balance', { amount: '\u0000', currency: InvoiceDisplayUnit.symbol });
+        const [before, after] = text.split('\u0000');
+        return (
+          <div data-testid="payment-status" data-kind={status.kind} style={{ display: 'flex', alignItems: 'center', gap: 6, color: ColorUtils.black.css, fontSize: 14 }}>
+            {status.kind === 'correct' ? <CheckCircleRounded style={{ color }} /> : <WarningAmberRounded style={{ color }} />}
+            <span>
+              {before}
+              {after !== undefined && <b style={{ color }}>{amount}</b>}
+              {after}
+            </span>
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function PaymentMethodSheet({ sheet }: { sheet: PaymentSheetController }) {
+  const invoice = sheet.invoice;
+  return (
+    <Obx>
+      {() => (
+        <div data-testid="payment-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <Tabs value={sheet.currentTab.value} onChange={(_, tab: number) => (sheet.currentTab.value = tab)} variant="fullWidth">
+            <Tab data-testid="payment-tab-cash" label={translate('cash')} value={CASH_TAB} />
+            <Tab data-testid="payment-tab-installment" label={translate('installment_tab')} value={INSTALLMENT_TAB} />
+          </Tabs>
+          <div data-testid="payment-total" style={{ display: 'flex', justifyContent: 'space-between', padding: 12, borderRadius: 8, background: ColorUtils.cardColor.css, color: ColorUtils.black.css }}>
+            <span>{translate('total_invoice_amount')}</span>
+            <b style={{ color: ColorUtils.mainText.css }}>{InvoiceDisplayUnit.money(invoice.total)}</b>
+          </div>
+          <div style={{ overflowY: 'auto', overscrollBehavior: 'contain', maxHeight: Math.max(240, screenHeight() / 1.15 - 300), display: 'flex', flexDirection: 'column', gap: 10 }}>
+            {sheet.currentTab.value === CASH_TAB ? <CashTab sheet={sheet} /> : <InstallmentView sheet={sheet} />}
+          </div>
+          <StatusLine sheet={sheet} />
+          <div style={{ display: 'flex', gap: 10, alignItems: 'center', paddingTop: 10, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
+            <div style={{ flex: 1 }}>
+              <OutlineButton text={translate('back')} fill forceBorder onTap={() => Kivo.back()} />
+            </div>
+            <div style={{ flex: 2 }} data-testid="payment-confirm">
+              <SoftButton text={translate('confirm_payment')} fill onTap={() => void sheet.handleConfirm()} />
+            </div>
+            <IconButton data-testid="payment-note" aria-label={translate('invoice_note_button')} onClick={() => void openInvoiceNoteSheet(invoice)}>
+              <Badge variant="dot" color="warning" invisible={invoice.note.value === ''}>
+                <EditNoteRounded />
+              </Badge>
+            </IconButton>
+          </div>
+        </div>
+      )}
+    </Obx>
+  );
+}
+
+/** Opens the payment sheet; the controller hears when it has gone. */
+export function openPaymentMethodSheet(sheet: PaymentSheetController): void {
+  void showBaseBottomSheet(<PaymentMethodSheet sheet={sheet} />, translate('payment_method'), { maxHeight: screenHeight() / 1.15 }).finally(() => sheet.close());
+}

@@ -1,0 +1,28 @@
+import type { PaymentScreens } from '@/Controllers/Payment/payment_sheet_controller';
+import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+
+let loaded: Promise<PaymentScreens> | undefined;
+
+/** The payment views load the first time one of them is asked for, not at start. */
+function links(): Promise<PaymentScreens> {
+  loaded ??= import('./payment_links').then((module) => module.paymentScreenLinks());
+  return loaded;
+}
+
+function later<K extends keyof PaymentScreens>(key: K): PaymentScreens[K] {
+  return ((...args: unknown[]) => links().then((l) => (l[key] as (...a: unknown[]) => unknown)(...args))) as unknown as PaymentScreens[K];
+}
+
+export function paymentScreens(): PaymentScreens {
+  return {
+    openPaymentSheet: (sheet) => void links().then((l) => l.openPaymentSheet(sheet)),
+    confirmDeleteOthers: later('confirmDeleteOthers'),
+    confirmDebt: later('confirmDebt'),
+    showError: (title, message) => void links().then((l) => l.showError(title, message)),
+    showDone: (title, message) => void links().then((l) => l.showDone(title, message)),
+    focusRow: (row) => void links().then((l) => l.focusRow(row)),
+    showComingSoon: (key) => void links().then((l) => l.showComingSoon(key)),
+    showLoading: (status) => LoadingOverlay.show(status),
+    hideLoading: () => LoadingOverlay.dismiss(),
+  };
+}
