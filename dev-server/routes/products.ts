@@ -262,6 +262,9 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
         if (!isText(warehouseId) || !index.warehouses.has(warehouseId)) return refuse(c, 404, 'انبار پیدا نشد');
         if (typeof entry.quantity !== 'number' || entry.quantity < 0) return refuse(c, 400, 'مقدار موجودی معتبر نیست');
       }
+      // The list is the variant's whole stock: a warehouse left out no longer holds it.
+      const listed = new Set((body.inventories as Json[]).map((entry) => (entry.warehouseId ?? entry.warehouse_id) as string));
+      data.inventories = data.inventories.filter((row) => row.variant_id !== variant.id || listed.has(row.warehouse_id));
       for (const entry of body.inventories as Json[]) {
         const warehouseId = (entry.warehouseId ?? entry.warehouse_id) as string;
         let row = data.inventories.find((candidate) => candidate.variant_id === variant.id && candidate.warehouse_id === warehouseId);

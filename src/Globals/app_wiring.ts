@@ -4,6 +4,7 @@ import { linkProfileScreens } from '@/Controllers/Account/user_profile_controlle
 import { provideSignInScreens, type SignInScreens } from '@/Controllers/Auth/sign_in_completion';
 import { provideBarcodeScreens } from '@/Controllers/Barcode/barcode_controller';
 import { provideWarehouseScreens } from '@/Controllers/Stock/warehouse_controller';
+import { provideVariantScreens } from '@/Controllers/Product/variant_management';
 import { provideInvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
 import type { SplashScreens } from '@/Controllers/Splash/splash_links';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
@@ -27,6 +28,7 @@ import { barcodeScreens, scanButtonScreens } from '@/Views/Barcode/barcode_links
 import { openCreateStoreSheet, openSelectStoreSheet } from '@/Views/Store/open_store_sheets';
 import { showAppUpdateDialog } from '@/Views/Splash/app_update_dialog';
 import { provideSplashScreens } from '@/Views/Splash/splash_screen';
+import { variantScreens } from '@/Views/Product/variant_links';
 import { warehouseScreens } from '@/Views/Stock/warehouse_links';
 import { accountingScreens } from '@/Views/Accounting/Settings/accounting_links';
 import { provideAccountingScreens } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
@@ -144,6 +146,7 @@ export function wireApp(): void {
   provideSplashScreens(splashScreens());
   provideSignInScreens(signInScreens());
   provideScanButtonScreens(scanButtonScreens());
+  provideVariantScreens(variantScreens());
   provideBarcodeScreens(barcodeScreens());
   provideWarehouseScreens(warehouseScreens());
   provideAccountingScreens(accountingScreens());

@@ -1,4 +1,4 @@
-import type { Constructor, Rx } from '@/Plugins/kivo';
+import { formatDoubleSmart, type Constructor, type Rx } from '@/Plugins/kivo';
 import type { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { InventoryProductModel } from '@/Models/Inventory/inventory_product';
@@ -89,6 +89,15 @@ export interface VariantSources {
   inventory: Pick<InventoryApi, 'updateInventories'>;
 }
 
+/** The real variant routes, with the reference lists read where the host already reads them. */
+export function variantSourcesWith(creationData: Pick<ProductsApi, 'creationData'>): VariantSources {
+  const products = new ProductsApi();
+  return {
+    products: { creationData: () => creationData.creationData(), getVariantDetail: (id) => products.getVariantDetail(id), updateVariantInfo: (info) => products.updateVariantInfo(info) },
+    inventory: new InventoryApi(),
+  };
+}
+
 /** Why a stock save did not go out; the editor marks the warehouse concerned. */
 export type StockSaveOutcome = { kind: 'sent' | 'ignored' | 'kept' | 'failed' } | { kind: 'invalid'; index: number };
 
@@ -124,10 +133,6 @@ export function readPriceText(text: string): number {
 export function draftPriceText(value: number): string {
   const plain = Number.isInteger(value) ? `${value}.0` : String(value);
   return groupPriceText(plain);
-}
-
-function formatDoubleSmart(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(2);
 }
 
 /** An editable draft of a stored variant, for the stock editor. */
@@ -169,7 +174,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
     variantSources: VariantSources = { products: new ProductsApi(), inventory: new InventoryApi() };
     variantScreens: () => VariantScreens | undefined = () => providedScreens;
 
-    private get screens(): VariantScreens {
+    private get variantSheets(): VariantScreens {
       const screens = this.variantScreens();
       if (!screens) throw new Error('The variant sheets were not provided');
       return screens;
@@ -234,7 +239,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
     async editVariant(row: Rx<InventoryVariantModel>): Promise<void> {
       const variant = row.value;
       const isService = variant.productType === ProductType.service;
-      this.screens.openEditMenu({
+      this.variantSheets.openEditMenu({
         variant: row,
         title: composeProductDisplayName(variant.product.name, variant.variantName),
         isService,
@@ -246,7 +251,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
     private async onEditMenuChoice(key: string, row: Rx<InventoryVariantModel>): Promise<void> {
       switch (key) {
         case 'baseInfo':
-          this.screens.editBasicInfo(row.value.product);
+          this.variantSheets.editBasicInfo(row.value.product);
           return;
         case 'variant':
           await this.editVariantGo(row);
@@ -255,7 +260,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
           await this.manageInventory(row, row.value.product.name);
           return;
         case 'images': {
-          this.screens.back();
+          this.variantSheets.back();
           await new Promise((resolve) => setTimeout(resolve, IMAGE_SHEET_DELAY_MS));
           const cached = row.value.details;
           if (cached) await this.openVariantImageManager(cached.id, cached.name);
@@ -279,7 +284,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
       if (data === undefined) return;
       const variant = row.value;
       let saving = false;
-      this.screens.openEditSheet({
+      this.variantSheets.openEditSheet({
         variant: details,
         units: data.units,
         controller: this,
@@ -300,7 +305,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
     }
 
     private async saveVariantInfo(row: Rx<InventoryVariantModel>, edited: VariantDetailsModel, saved: InventoryVariantModel | undefined): Promise<void> {
-      const screens = this.screens;
+      const screens = this.variantSheets;
       screens.showOverlay(translate('saving_changes'));
       let answer: ApiResult;
       try {
@@ -349,14 +354,14 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
       await this.manageWarehouses(draft, async (picked) => {
         const data = await this.readyCreationData();
         if (data === undefined) return;
-        this.screens.openStockEditor({ draft, productName, units: data.units, warehouses: picked, controller: this, onSaved });
+        this.variantSheets.openStockEditor({ draft, productName, units: data.units, warehouses: picked, controller: this, onSaved });
       });
     }
 
     async manageWarehouses(draft: VariantDraftModel, onSelected: (picked: WarehouseMiniDto[]) => void | Promise<void>): Promise<void> {
       const data = await this.readyCreationData();
       if (data === undefined) return;
-      this.screens.openWarehouseSelector({ warehouses: data.warehouses, draft, description: translate('after_confirmation_stock_info'), onSelected });
+      this.variantSheets.openWarehouseSelector({ warehouses: data.warehouses, draft, description: translate('after_confirmation_stock_info'), onSelected });
     }
 
     async manageInventory2(
@@ -368,7 +373,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
       if (data === undefined) return;
       const draft = variant instanceof VariantDraftModel ? variant : convertToDraft(variant);
       const warehouses = options.selectedWarehousesOverride ?? draft.inventories.toArray().map((row) => new WarehouseMiniDto(row.warehouseId, row.warehouseName, ''));
-      this.screens.openStockEditor({
+      this.variantSheets.openStockEditor({
         draft,
         productName,
         units: data.units,
@@ -379,17 +384,17 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
         },
         onChangeWarehouses: () =>
           void this.manageWarehouses(draft, (picked) => {
-            this.screens.back();
+            this.variantSheets.back();
             void this.manageInventory2(draft, productName, { ...options, selectedWarehousesOverride: picked });
           }),
       });
     }
 
-    private stockSaving = false;
+    private variantStockSaving = false;
 
     async saveInventories(draft: VariantDraftModel, rows: readonly VariantInventoryPerWarehouse[], onSaved: (saved: InventoryVariantModel) => void): Promise<StockSaveOutcome> {
-      const screens = this.screens;
-      if (this.stockSaving || screens.isOverlayShown()) return { kind: 'ignored' };
+      const screens = this.variantSheets;
+      if (this.variantStockSaving || screens.isOverlayShown()) return { kind: 'ignored' };
       // Every quantity is read before anything changes, so an unreadable one keeps the draft as it was.
       const quantities: number[] = [];
       for (const [index, row] of rows.entries()) {
@@ -403,12 +408,12 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
       }
       const hadStock = draft.inventories.length > 0;
       if (draft.id !== null && rows.length === 0 && hadStock) {
-        this.stockSaving = true;
+        this.variantStockSaving = true;
         let agreed: boolean;
         try {
           agreed = await screens.confirm(CLEAR_ALL_STOCK_QUESTION);
         } finally {
-          this.stockSaving = false;
+          this.variantStockSaving = false;
         }
         if (!agreed) return { kind: 'kept' };
       }
@@ -424,7 +429,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
         screens.back();
         return { kind: 'sent' };
       }
-      this.stockSaving = true;
+      this.variantStockSaving = true;
       screens.showOverlay(translate('saving_inventory'));
       let answer: ApiResult | undefined;
       try {
@@ -433,7 +438,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
         log.warn('stock not saved', error);
       } finally {
         screens.dismissOverlay();
-        this.stockSaving = false;
+        this.variantStockSaving = false;
       }
       if (answer?.isDone && isJsonMap(answer.data)) {
         screens.closeAllBottomSheets();

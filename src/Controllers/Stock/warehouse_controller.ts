@@ -1,5 +1,6 @@
 import { ever, RxBool, RxInt, RxList, Rxn, RxSet, RxString, type Worker } from '@/Plugins/kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { VariantManagementController, variantSourcesWith, type VariantSources } from '@/Controllers/Product/variant_management';
 import { UniqueRows } from './unique_rows';
 import { RefreshCoalescer } from '@/Controllers/Base/refresh_coalescer';
 import { AttributeFacet, AttributeFacetValue } from '@/Models/Inventory/attribute_facet';
@@ -86,6 +87,8 @@ export interface WarehouseOffline {
 export interface WarehouseSources {
   api: Pick<InventoryApi, 'getInventoryList' | 'attributes' | 'categories' | 'brands' | 'warehouses'>;
   products: Pick<ProductsApi, 'creationData'>;
+  /** The variant sheets' requests; the real routes, with `products` for the reference lists, when left out. */
+  variants?: VariantSources;
   offline: WarehouseOffline;
   /** The pending offline invoices of the active store and user. */
   offlineInvoices: () => Promise<JsonMap[]>;
@@ -141,7 +144,7 @@ function variantRowsOfCached(row: StoredRow): JsonMap[] {
  * this one instance. Loads page by page, filters, sorts and searches, lays the invoices waiting
  * offline over every page and falls back to the offline cache when the server cannot be used.
  */
-export class WarehouseController extends AiAwareControllerMixin(FetcherController<ProductCreationData>) {
+export class WarehouseController extends AiAwareControllerMixin(VariantManagementController(FetcherController<ProductCreationData>)) {
   static readonly kivoName = 'WarehouseController';
 
   /** The search text; the view's field writes it. */
@@ -211,6 +214,7 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
       scope: sources.scope ?? getActiveScope,
       screens: sources.screens ?? (() => providedScreens),
     };
+    this.variantSources = sources.variants ?? variantSourcesWith(this.sources.products);
   }
 
   override onInit(): void {
@@ -712,18 +716,6 @@ export class WarehouseController extends AiAwareControllerMixin(FetcherControlle
     if (this.lowStockOnly.value || this.expiringOnly.value) return;
     this.showVariants.value = false;
     void this.applyFilter();
-  }
-
-  // ---- reference data for stock operations -----------------------------------------------------
-
-  /** The warehouses of a stock operation come from the product forms' reference data. */
-  async fetchCreationData(): Promise<void> {
-    try {
-      const result = await this.sources.products.creationData();
-      if (result.isDone && isJsonMap(result.data)) this.creationData.value = ProductCreationData.fromJson(result.data);
-    } catch (error) {
-      log.warn('[Warehouse] creation data not loaded', error);
-    }
   }
 
   // ---- assistant ------------------------------------------------------------------------------

@@ -30,11 +30,6 @@ export function printVariantLabel(variant: InventoryVariantModel): void {
   void openPrintLabelDialog(standardLabel({ barcode: labelBarcode(variant), productName: labelProductName(variant), price: labelPriceText(variant.price), ...(sku !== '' ? { sku } : {}) }));
 }
 
-/** The variant editing and stock management flows come with the single-product area. */
-export function variantEditingComing(): void {
-  void showComingSoon('section_coming');
-}
-
 export function openProductCreation(): void {
   showProductCreationModeSelector();
 }

@@ -40,7 +40,7 @@ import { InvoiceVariant } from './invoice_variant_row';
 import { StockSelection } from './selection_state';
 import { SelectionToolbar } from './selection_toolbar';
 import { AttributeMatchesStrip, InventoryProductWidget, InventoryVariantWidget } from './stock_cards';
-import { createProductFromSearch, openBulkImport, openInventoryLogs, openProductCreation, variantEditingComing } from './stock_links';
+import { createProductFromSearch, openBulkImport, openInventoryLogs, openProductCreation } from './stock_links';
 import { openBulkEdit, openBulkPriceAdjustment, startStockOperation } from './stock_work_links';
 import { onCard } from './stock_colors';
 
@@ -412,6 +412,8 @@ function AttributeStrip({ controller }: { controller: WarehouseController }) {
 
 interface RowActions {
   onOperation: (variant: Rx<InventoryVariantModel>) => void;
+  onEdit: (variant: Rx<InventoryVariantModel>) => void;
+  onManageInventory: (variant: Rx<InventoryVariantModel>) => void;
 }
 
 function VariantMatches({ controller, selection, actions }: { controller: WarehouseController; selection: StockSelection; actions: RowActions }) {
@@ -430,8 +432,8 @@ function VariantMatches({ controller, selection, actions }: { controller: Wareho
                   <InventoryVariantWidget
                     key={variant.inventoryId || variant.id}
                     variant={new Rx(variant)}
-                    onEdit={variantEditingComing}
-                    onManageInventory={variantEditingComing}
+                    onEdit={actions.onEdit}
+                    onManageInventory={actions.onManageInventory}
                     onOperation={actions.onOperation}
                     showPrintLabel
                     isGridView={false}
@@ -500,8 +502,8 @@ function Rows(props: RowsProps) {
                   <SelectableCard testId={`stock-row-${index}`} selecting={selecting} selected={selected} onToggle={() => selection.toggleVariant(variant)} {...(grid ? {} : { mark })}>
                     <InventoryVariantWidget
                       variant={new Rx(variant)}
-                      onEdit={variantEditingComing}
-                      onManageInventory={variantEditingComing}
+                      onEdit={props.actions.onEdit}
+                      onManageInventory={props.actions.onManageInventory}
                       onOperation={props.actions.onOperation}
                       showPrintLabel={!grid}
                       isGridView={grid}
@@ -730,7 +732,14 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
   const variantRows = () => (isInPurchase ? mergeVariantsByVariantId(controller.variants.toArray()) : controller.variants.toArray());
   const shownCount = () => (controller.showVariants.value || picker ? (isInPurchase ? variantRows().length : controller.variants.length) : controller.products.length);
 
+  // A variant saved from its sheets is shown as the list reads it again.
+  const reloadOnSave = (row: Rx<InventoryVariantModel>) => {
+    ever(row, () => void controller.applyFilter({ isRefresh: true }));
+    return row;
+  };
   const actions: RowActions = {
+    onEdit: (variant) => void controller.editVariant(reloadOnSave(variant)),
+    onManageInventory: (variant) => void controller.manageInventory(reloadOnSave(variant), variant.value.product.name),
     onOperation: (variant) => {
       (document.activeElement as HTMLElement | null)?.blur?.();
       void (async () => {

@@ -1,0 +1,50 @@
+import { Kivo } from '@/Plugins/kivo';
+import type { VariantScreens } from '@/Controllers/Product/variant_management';
+import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import { showConfirmDialog } from '@/Widgets/confirm_dialog';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { showComingSoon } from '@/Views/Main/main_navigation';
+
+// The sheets load with their first use, as the stock list's own sheets do.
+/** The variant sheets the product screen and the stock tab open. */
+export function variantScreens(): VariantScreens {
+  return {
+    openEditMenu: (request) =>
+      void import('./variant_edit_menu').then(({ EditStarterBottomSheet, EditType, VariantEditHeader }) =>
+        Kivo.bottomSheet(
+          <EditStarterBottomSheet title={request.title} type={EditType.variant} isService={request.isService} onSelect={request.onSelect} header={<VariantEditHeader variant={request.variant} />} />,
+          { isScrollControlled: true },
+        ),
+      ),
+    openEditSheet: (request) =>
+      void import('./variant_edit_sheet').then(({ EditVariantSheet }) =>
+        Kivo.bottomSheet(
+          <EditVariantSheet
+            variant={request.variant}
+            units={request.units}
+            controller={request.controller}
+            onSave={request.onSave}
+            productName={request.productName}
+            isNew={request.isNew}
+            showManageWarehouse={request.showManageWarehouse}
+          />,
+          { isScrollControlled: true },
+        ),
+      ),
+    openWarehouseSelector: (request) =>
+      void import('@/Views/Stock/warehouse_selector_sheet').then(({ openWarehouseSelector }) =>
+        openWarehouseSelector({ warehouses: request.warehouses, variant: request.draft, description: request.description, onConfirm: request.onSelected }),
+      ),
+    openStockEditor: (request) =>
+      void import('./stock_editor_sheet').then(({ VariantInventoryBottomSheet }) => Kivo.bottomSheet(<VariantInventoryBottomSheet request={request} />, { isScrollControlled: true })),
+    editBasicInfo: () => void showComingSoon('section_coming'),
+    showOverlay: (status) => LoadingOverlay.show(status),
+    dismissOverlay: () => LoadingOverlay.dismiss(),
+    isOverlayShown: () => LoadingOverlay.isShown,
+    back: () => Kivo.back(),
+    closeAllBottomSheets: () => Kivo.closeAllBottomSheets(),
+    showSuccess: (text) => LoadingOverlay.showSuccess(text),
+    showError: (text) => void ViewUtils.showErrorDialog(text, { type: SnackBarTypes.serverError }),
+    confirm: (question) => showConfirmDialog(question, 'پاک کردن موجودی', { danger: true, confirmText: 'پاک کردن موجودی' }),
+  };
+}
