@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { StoreMember } from '@/Models/Team/store_member';
+import { MemberHat, MemberStatus, TeamFilter } from '@/Models/Team/team_enums';
+import { ViewUtils } from '@/Widgets/view_utils';
+import { TeamController, type TeamSources } from './team_controller';
+
+const ok = (data: unknown, httpStatus = 200): ApiResult => makeApiResult({ controller: 'team', path: 'members', httpStatus, data });
+const refused = (message: string): ApiResult => makeApiResult({ controller: 'team', path: 'members', httpStatus: 403, data: { message } });
+
+const seed = [
+  { id: 'm-1', display_name: 'کاربر آزمایشی', role: 'store_owner', user_id: 'user-1' },
+  { id: 'm-2', display_name: 'رضا کریمی', role: 'cashier', user_id: 'user-12', phone: '09120000012', payroll: { employee_code: 'E-1' } },
+  { id: 'm-3', display_name: 'سارا نوری', status: 'invited', labor_enabled: true, job_title: 'نقاش' },
+  { id: 'm-4', display_name: 'حسن', status: 'disabled' },
+];
+
+function harness({ role = 'store_owner', allow = true }: { role?: string; allow?: boolean } = {}) {
+  let release: (() => void) | undefined;
+  const api = {
+    members: vi.fn(async () => ok({ items: seed })),
+    create: vi.fn(async (body: Record<string, unknown>) => ok({ id: 'm-9', ...body })),
+    find: vi.fn(async (id: string) => ok({ id, display_name: 'تازه' })),
+    update: vi.fn(async (id: string, body: Record<string, unknown>) => {
+      if (release === undefined) await new Promise<void>((resolve) => (release = resolve));
+      return ok({ ...seed.find((row) => row.id === id), ...body });
+    }),
+    remove: vi.fn(async () => ok({ deleted: true })),
+    activity: vi.fn(async () => ok({})),
+    setAccessHat: vi.fn(async () => ok('')),
+    setLaborHat: vi.fn(async () => ok({ id: 'm-3' })),
+    setPayrollHat: vi.fn(async () => ok({ id: 'm-3' })),
+    removeAccessHat: vi.fn(async (id: string) => ok({ id })),
+    removeLaborHat: vi.fn(async () => ok({ id: 'm-3' })),
+    removePayrollHat: vi.fn(async () => ok({ id: 'm-3' })),
+    resendInvite: vi.fn(async () => ok(undefined)),
+    inviteLinks: vi.fn(async () => ok({ items: [{ id: 'il-1', token: 't1' }] })),
+    createInviteLink: vi.fn(async (maxUses: number, roles: readonly string[]) => ok({ id: 'il-2', token: 't2', roles, max_uses: maxUses })),
+    deleteInviteLink: vi.fn(async () => ok({ deleted: true })),
+  };
+  const ui = { showBusy: vi.fn(), dismissBusy: vi.fn(), confirm: vi.fn(async () => true) };
+  const guard = vi.fn(() => allow);
+  const sources: TeamSources = { api, ui, guard, creatorRole: () => role };
+  const controller = new TeamController(sources);
+  return { controller, api, ui, release: () => release?.() };
+}
+
+let errors: string[];
+beforeEach(() => {
+  errors = [];
+  vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(async (message) => void errors.push(message));
+  vi.spyOn(ViewUtils, 'showSuccessDialog').mockImplementation(async () => undefined);
+  StoreMember.signedInUserId = () => 'user-12';
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  StoreMember.signedInUserId = () => undefined;
+});
+
+describe('the team list', () => {
+  it.each([
+    ['all', TeamFilter.all, '', ['m-1', 'm-2', 'm-3', 'm-4']],
+    ['access', TeamFilter.access, '', ['m-1', 'm-2']],
+    ['payroll', TeamFilter.payroll, '', ['m-2']],
+    ['labor', TeamFilter.labor, '', ['m-3']],
+    ['invited', TeamFilter.invited, '', ['m-3']],
+    ['disabled', TeamFilter.disabled, '', ['m-4']],
+    ['a phone in Persian digits', TeamFilter.all, '۰۹۱۲۰۰۰۰۰۱۲', ['m-2']],
+    ['a query across name and job title', TeamFilter.all, 'نوری نقاش', ['m-3']],
+    ['an employee code with the filter', TeamFilter.payroll, 'e-1', ['m-2']],
+    ['blanks only', TeamFilter.all, '   ', ['m-1', 'm-2', 'm-3', 'm-4']],
+  ])('filter %s', async (_, filter, query, expected) => {
+    const { controller } = harness();
+    await controller.fetchMembers();
+    controller.setFilter(filter);
+    controller.onSearch(query);
+    expect(controller.visibleMembers.map((member) => member.id)).toEqual(expected);
+  });
+
+  it('shows chips only for filters with members, and none for a solo store', async () => {
+    const { controller, api } = harness();
+    await controller.fetchMembers();
+    expect(controller.visibleFilters.map((filter) => filter.key)).toEqual(['all', 'access', 'payroll', 'labor', 'invited', 'disabled']);
+    api.members.mockResolvedValueOnce(ok([seed[0]]));
+    await controller.fetchMembers();
+    controller.setFilter(TeamFilter.invited);
+    expect([controller.visibleFilters, controller.isSoloStore, controller.visibleMembers.length]).toEqual([[], true, 1]);
+  });
+
+  it('follows the opening hat every time, whatever the shared controller held', () => {
+    const { controller } = harness();
+    controller.openFor(MemberHat.labor, { readOnly: false });
+    controller.setFilter(TeamFilter.disabled);
+    controller.openFor(undefined, { readOnly: false });
+    expect(controller.filter.value).toBe(TeamFilter.all);
+  });
+
+  it('keeps the list on a failed reload and reports the server text', async () => {
+    const { controller, api } = harness();
+    await controller.fetchMembers();
+    api.members.mockResolvedValueOnce(refused('سرور در دسترس نیست'));
+    await controller.fetchMembers({ silent: true });
+    expect([controller.members.length, controller.error.value, controller.isLoading.value]).toEqual([4, 'سرور در دسترس نیست', false]);
+  });
+});
+
+describe('team writes', () => {
+  it('drops a second write while one runs, silently', async () => {
+    const { controller, api, ui, release } = harness();
+    await controller.fetchMembers();
+    const first = controller.updateMember('m-3', { job_title: 'x' });
+    expect(await controller.updateMember('m-3', { job_title: 'y' })).toBeUndefined();
+    expect([api.update.mock.calls.length, ui.showBusy.mock.calls.length, errors]).toEqual([1, 1, []]);
+    release();
+    expect((await first)?.jobTitle).toBe('x');
+    expect([controller.isSaving.value, ui.dismissBusy.mock.calls.length]).toEqual([false, 1]);
+  });
+
+  it('replaces a saved member in place and puts a new one first', async () => {
+    const { controller } = harness();
+    await controller.fetchMembers();
+    controller.mergeSaved(StoreMember.fromJson({ id: 'm-3', display_name: 'سارا' }));
+    controller.mergeSaved(StoreMember.fromJson({ id: 'm-7', display_name: 'تازه' }));
+    expect(controller.members.toArray().map((member) => `${member.id} ${member.displayName}`)).toEqual(['m-7 تازه', 'm-1 کاربر آزمایشی', 'm-2 رضا کریمی', 'm-3 سارا', 'm-4 حسن']);
+  });
+
+  it('refetches silently when a hat answer has no member, and still says saved', async () => {
+    const { controller, api } = harness();
+    await controller.fetchMembers();
+    await controller.setHat('m-3', MemberHat.access, true, { role: 'sales' });
+    expect(api.members).toHaveBeenCalledTimes(2);
+    expect(ViewUtils.showSuccessDialog).toHaveBeenCalledWith('تغییر ذخیره شد');
+  });
+
+  it.each([
+    ['a role that may not create', { allow: false }, (c: TeamController) => c.createMember({ display_name: 'x' }), 'create'],
+    ['a read-only opening', {}, (c: TeamController) => (c.openFor(MemberHat.labor, { readOnly: true }), c.updateMember('m-3', { job_title: 'x' })), 'update'],
+    ['disabling the owner', {}, (c: TeamController) => c.setMemberStatus(c.members.at(0), MemberStatus.disabled), 'update'],
+    ['deleting oneself', {}, (c: TeamController) => c.deleteMember(c.members.at(1)), 'remove'],
+    ['removing the owner’s app access', {}, (c: TeamController) => c.setHat('m-1', MemberHat.access, false), 'removeAccessHat'],
+    ['a manager granting a manager', { role: 'manager' }, (c: TeamController) => c.setHat('m-3', MemberHat.access, true, { role: 'manager' }), 'setAccessHat'],
+    ['a manager creating an owner', { role: 'manager' }, (c: TeamController) => c.createMember({ display_name: 'x', access: { role: 'store_owner' } }), 'create'],
+    ['a manager’s link for managers', { role: 'manager' }, (c: TeamController) => c.createInviteLink(0, ['sales', 'manager'], 'ref'), 'createInviteLink'],
+    ['the carwash hat', {}, (c: TeamController) => c.setHat('m-3', MemberHat.carwash, true), 'find'],
+  ] as const)('refuses %s and sends nothing', async (_, options, act, route) => {
+    const { controller, api } = harness(options);
+    await controller.fetchMembers();
+    await act(controller);
+    expect(api[route]).not.toHaveBeenCalled();
+  });
+
+  it('says why the carwash hat is refused', async () => {
+    const { controller } = harness();
+    expect(await controller.setHat('m-3', MemberHat.carwash, true)).toBeUndefined();
+    expect(errors).toEqual(['نقش‌های کارواش در بخش کارواش مدیریت می‌شوند.']);
+  });
+
+  it('asks before disabling and sends nothing when refused', async () => {
+    const { controller, ui, api } = harness();
+    await controller.fetchMembers();
+    ui.confirm.mockResolvedValueOnce(false);
+    expect(await controller.setMemberStatus(controller.members.at(2), MemberStatus.disabled)).toBeUndefined();
+    expect(ui.confirm).toHaveBeenCalledWith(expect.stringContaining('سارا نوری'), 'غیرفعال کردن', 'تأیید', false);
+    expect(api.update).not.toHaveBeenCalled();
+  });
+});
+
+describe('invite links', () => {
+  it('puts a new link first, once even when the server answers a retry with the same link', async () => {
+    const { controller, api } = harness();
+    await controller.fetchInviteLinks();
+    await controller.createInviteLink(5, ['sales'], 'ref-1');
+    await controller.createInviteLink(5, ['sales'], 'ref-1');
+    expect(api.createInviteLink).toHaveBeenCalledWith(5, ['sales'], 'ref-1');
+    expect(controller.inviteLinks.toArray().map((link) => link.id)).toEqual(['il-2', 'il-1']);
+  });
+
+  it('keeps the links on a failed load and deletes after asking', async () => {
+    const { controller, api } = harness();
+    await controller.fetchInviteLinks();
+    api.inviteLinks.mockResolvedValueOnce(refused('خطا'));
+    await controller.fetchInviteLinks();
+    expect(controller.inviteLinks.length).toBe(1);
+    expect(await controller.deleteInviteLink(controller.inviteLinks.at(0))).toBe(true);
+    expect([controller.inviteLinks.length, controller.inviteLinksLoading.value]).toEqual([0, false]);
+  });
+});
