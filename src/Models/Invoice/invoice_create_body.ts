@@ -67,7 +67,7 @@ export function preInvoiceJson(model: PreInvoiceModel): Record<string, unknown> 
   body['other_expenses'] = model.hasOtherExpenses.value
     ? [...model.otherExpenses].filter((expense) => expense.isInInvoice).map((expense) => ({ title: expense.title.value, notes: expense.notes.value, price: expense.price.value, quantity: expense.quantity.value }))
     : [];
-  body['selected_payments'] = cash ? selectedPaymentsJson([...model.selectedPayments], total) : null;
+  body['selected_payments'] = cash ? selectedPaymentsJson([...model.selectedPayments], total, model.partyCreditBalance) : null;
   body['installmentInfo'] = model.chosenPaymentType.value === 'installment' ? model.installmentInfo : null;
   if (model.isSale) {
     const customer = model.customer.value;

@@ -133,9 +133,16 @@ function othersPaid(payments: readonly SelectedPaymentModel[], except: SelectedP
   return moneyToNumber(sum);
 }
 
-/** The body maps of the rows; a full row pays the total minus the others. */
-export function selectedPaymentsJson(payments: readonly SelectedPaymentModel[], total: number): JsonMap[] {
-  return payments.map((payment) => payment.toJson(total, othersPaid(payments, payment)));
+/**
+ * The body maps of the rows; a full row pays the total minus the others, and a full credit row no
+ * more than the party's credit, so the body never spends credit the party does not hold.
+ */
+export function selectedPaymentsJson(payments: readonly SelectedPaymentModel[], total: number, creditBalance = Number.POSITIVE_INFINITY): JsonMap[] {
+  return payments.map((payment) => {
+    const json = payment.toJson(total, othersPaid(payments, payment));
+    if (payment.isFull.value && !payment.paidOnTerminal && payment.paymentMethod.type === 'credit' && typeof json['amount'] === 'number') json['amount'] = Math.min(json['amount'], Math.max(0, creditBalance));
+    return json;
+  });
 }
 
 /**

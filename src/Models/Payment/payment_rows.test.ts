@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
-import { AmountField, SelectedPaymentModel } from '@/Models/Invoice/selected_payment';
+import { AmountField, SelectedPaymentModel, selectedPaymentsJson } from '@/Models/Invoice/selected_payment';
 import { confirmedSum, cappedEntry, creditLeftFor, parseAmount, paymentStatus, sortRowsByIcon, suggestAmountFor, totalPaid, type PaymentRowsSource } from './payment_rows';
 
 type RowSpec = [type: string, text: string, full?: boolean];
@@ -86,5 +86,15 @@ describe('the sum a confirmation counts', () => {
     ['an empty partial entry stops the confirmation', source(1000, [['cash', '']]), null],
   ])('%s', (_, rows, expected) => {
     expect(confirmedSum(rows)).toBe(expected);
+  });
+});
+
+describe('the body of the rows', () => {
+  it.each([
+    ['a full credit row sends no more than the credit', [['credit', '', true]] as RowSpec[], 150, [150]],
+    ['a full cash row sends the total less the partial rows', [['cash', '', true], ['credit', '200']] as RowSpec[], 150, [800, 200]],
+    ['a full credit row within the credit sends the rest', [['credit', '', true]] as RowSpec[], 5000, [1000]],
+  ])('%s', (_, specs, credit, amounts) => {
+    expect(selectedPaymentsJson(specs.map(row), 1000, credit).map((json) => json['amount'])).toEqual(amounts);
   });
 });
