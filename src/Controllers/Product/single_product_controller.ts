@@ -4,15 +4,20 @@ import { InventoryVariantModel, PaginatedVariantModel } from '@/Models/Inventory
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ProductModel } from '@/Models/Inventory/product_model';
 import { ProductType } from '@/Models/Inventory/product_type';
+import { Category } from '@/Models/Inventory/reference_records';
 import type { CombinationAnalysis } from '@/Models/Product/attribute_combination_analysis';
 import { dominantAttributeValueGroups } from '@/Models/Product/dominant_attribute_groups';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { extractApiError } from '@/Utils/Errors/error_texts';
+import { translate } from '@/Utils/Localization/translation_service';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { FetcherController } from '../Base/fetcher_controller';
 import { VariantManagementController, type VariantSources } from './variant_management';
+import { AttributeCombinationActions } from './attribute_combination_actions';
+import { AttributeManagerMixin } from './attribute_manager_mixin';
+import { ImageManagerController, openImageManagerSheet } from './image_manager_controller';
 
 const FIRST_PAGE_SIZE = 10;
 const LOW_STOCK_LIMIT = 5;
@@ -73,9 +78,11 @@ export class SingleProductController extends VariantManagementController(Fetcher
   variantPage = 1;
   variantPageSize = FIRST_PAGE_SIZE;
   hasMoreVariants = true;
-  /** The attributes of the product's category, as the attribute manager edits them. */
-  readonly attributes = new RxList<AttributeModel>([]);
-  readonly dominantAttribute = new Rxn<AttributeModel>();
+  /** The attributes of the product's category and the dominant one, saved on the server as they are edited. */
+  readonly attributeManager = new AttributeManagerMixin(this, { savesOnServer: true, beforeEditAttributes: () => this.resolveVariantAttributeSelection() });
+  readonly combinations = new AttributeCombinationActions(this);
+  /** The attribute manager asks; the product screen always has its product's category. */
+  readonly hasSelectedCategoryForAttributes = new RxBool(true);
 
   private readonly sources: SingleProductSources;
 
@@ -172,6 +179,35 @@ export class SingleProductController extends VariantManagementController(Fetcher
       this.isLoadingVariants.value = true;
       this.isLoadingVariants.value = false;
     }
+  }
+
+  get attributes(): RxList<AttributeModel> {
+    return this.attributeManager.attributes;
+  }
+
+  get dominantAttribute(): Rxn<AttributeModel> {
+    return this.attributeManager.dominantAttribute;
+  }
+
+  /** A fresh observable of the product's category on every read (an empty id without one). */
+  get selectedCategoryForAttributes(): Rxn<Category> {
+    return new Rxn<Category>(this.product?.category ?? new Category('', '', null, false));
+  }
+
+  confirmVariantAffectingAttributes(): Promise<void> {
+    return this.combinations.confirmVariantAffectingAttributes(() => this.rememberVariantAttributeSelection());
+  }
+
+  async openProductImageManager(): Promise<void> {
+    const product = this.product;
+    if (product === null) return;
+    const saved = await openImageManagerSheet(ImageManagerController.product(product.id), translate('manage_product_images'));
+    if (saved) await this.fetchSingleProduct(false);
+  }
+
+  override async openVariantImageManager(variantId: string, variantName: string): Promise<void> {
+    const saved = await openImageManagerSheet(ImageManagerController.variant(variantId), `${translate('manage_variant_images')} - ${variantName}`);
+    if (saved) await this.fetchPaginatedVariants({ reset: true });
   }
 
   get dominantAttributeValueGroups(): Map<string, AttributeValueModel[]> {

@@ -52,3 +52,8 @@ export function visionCreateArguments(barcode: string | undefined, imageBytes: U
   if (code) argumentsMap.barcode = code;
   return argumentsMap;
 }
+
+/** A file the browser handed over (a file input or the image source chooser). */
+export function browserPickedFile(file: File): PickedFile {
+  return { name: file.name, path: file.name, mimeType: file.type || undefined, length: async () => file.size, readAsBytes: async () => new Uint8Array(await file.arrayBuffer()) };
+}

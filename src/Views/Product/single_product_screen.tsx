@@ -89,7 +89,7 @@ function ImagesSection({ controller }: { controller: SingleProductController }) 
           ))}
         </div>
       )}
-      <OutlineButton text={t('manage_images_button')} icon={ImageOutlined} fill height={46} fontSize={14} radius={6} forceBorder bgColor={withOpacity(ColorUtils.mainColor.value, 0.05)} onTap={comingSoon} />
+      <OutlineButton text={t('manage_images_button')} icon={ImageOutlined} fill height={46} fontSize={14} radius={6} forceBorder bgColor={withOpacity(ColorUtils.mainColor.value, 0.05)} onTap={() => void controller.openProductImageManager()} />
     </section>
   );
 }
@@ -194,7 +194,7 @@ function BottomBar({ controller }: { controller: SingleProductController }) {
         return (
           <div style={{ display: 'flex', gap: 10, padding: '10px 16px', background: ColorUtils.cardColor.css }}>
             <div style={{ flex: 1 }}>
-              <SoftButton text={t('manage')} color={ColorUtils.green.value} fill onTap={comingSoon} />
+              <SoftButton text={t('manage')} color={ColorUtils.green.value} fill onTap={() => void controller.combinations.openAttributeManager()} />
             </div>
             <div style={{ flex: 1 }} data-testid="delete-product">
               <SoftButton text={t('delete_product')} color={ColorUtils.red.value} fill onTap={() => controller.deleteProduct()} />

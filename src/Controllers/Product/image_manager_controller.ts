@@ -1,0 +1,250 @@
+import { KivoController, RxBool, RxList } from '@/Plugins/kivo';
+import { ImageRepository } from '@/Services/Upload/image_repository';
+import type { PickedFile } from '@/Services/Upload/picked_file';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ImageEntry } from '@/Utils/Api/routes/products_api';
+import { extractApiError } from '@/Utils/Errors/error_texts';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('ImageManager');
+
+export const IMAGE_MANAGER_TEXTS = {
+  loadFailed: 'خطا در دریافت تصاویر',
+  saveFailed: 'خطا در ذخیره تصاویر',
+  emptyList: 'حداقل یک تصویر لازم است.',
+  saving: 'در حال ذخیره تصاویر...',
+  uploadFailed: 'آپلود تصویر انجام نشد. فرمت‌های JPG، PNG، WebP، GIF و AVIF پشتیبانی می‌شوند.',
+  saved: 'تصاویر با موفقیت ذخیره شد',
+} as const;
+
+/** One tile of the image manager: a stored address, or a picked file until it is uploaded. */
+export class EditableImage {
+  constructor(
+    public url: string | null,
+    public file: PickedFile | null,
+    public isMain: boolean,
+    public order: number,
+    readonly alt: string | null,
+  ) {}
+
+  get pathOrUrl(): string | null {
+    return this.url ?? this.file?.path ?? null;
+  }
+}
+
+class ImageOrderError extends Error {}
+
+function orderOf(map: JsonMap): number {
+  for (const key of ['order', 'position', 'sort_order']) {
+    const value = map[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw new ImageOrderError(`image "${key}" is not a number`);
+    return Math.trunc(value);
+  }
+  return 0;
+}
+
+/** The server's image list: a list of maps or {"data": [...]}; entries without an address are dropped, the rest sorted by order. */
+export function readServerImages(data: unknown): EditableImage[] {
+  const list = Array.isArray(data) ? data : isJsonMap(data) && Array.isArray(data.data) ? data.data : [];
+  const images: EditableImage[] = [];
+  for (const member of list) {
+    if (!isJsonMap(member)) continue;
+    const url = member.url === undefined || member.url === null ? '' : String(member.url);
+    const alt = member.alt === undefined || member.alt === null ? null : String(member.alt);
+    const image = new EditableImage(url, null, member.is_main === true, orderOf(member), alt);
+    if (url !== '') images.push(image);
+  }
+  // A stable sort keeps the server's order among equal numbers.
+  return images.sort((a, b) => a.order - b.order);
+}
+
+/** The list as the image routes take it: positions 0…n−1 in display order. */
+export function imagesBody(images: readonly EditableImage[]): ImageEntry[] {
+  return images.map((image, index) => ({ url: image.url ?? '', alt: image.alt, is_main: image.isMain, order: index }));
+}
+
+export interface ImageManagerLinks {
+  repository: Pick<ImageRepository, 'uploadXFile' | 'getProductImages' | 'getVariantImages' | 'updateProductImages' | 'updateVariantImages'>;
+  showOverlay(status: string): void;
+  dismissOverlay(): void;
+  showError(message: string): void;
+  showSuccess(message: string): void;
+  /** Closes the sheet with its result. */
+  close(result: boolean): void;
+}
+
+const silentLinks: Omit<ImageManagerLinks, 'repository'> = {
+  showOverlay: () => undefined,
+  dismissOverlay: () => undefined,
+  showError: () => undefined,
+  showSuccess: () => undefined,
+  close: () => undefined,
+};
+
+/**
+ * The images of one saved product or variant, edited in memory; only `save` changes the server.
+ * Made by its opener and never registered.
+ */
+export class ImageManagerController extends KivoController {
+  static readonly kivoName = 'ImageManagerController';
+
+  readonly images = new RxList<EditableImage>([]);
+  readonly isLoading = new RxBool(false);
+  readonly isSaving = new RxBool(false);
+  private links: ImageManagerLinks;
+
+  private constructor(
+    readonly productId: string | null,
+    readonly variantId: string | null,
+    links: Partial<ImageManagerLinks>,
+  ) {
+    super();
+    this.links = { repository: ImageRepository.instance, ...silentLinks, ...links };
+  }
+
+  static product(productId: string, links: Partial<ImageManagerLinks> = {}): ImageManagerController {
+    return new ImageManagerController(productId, null, links);
+  }
+
+  static variant(variantId: string, links: Partial<ImageManagerLinks> = {}): ImageManagerController {
+    return new ImageManagerController(null, variantId, links);
+  }
+
+  /** The sheet links its toasts and its close once it is on screen. */
+  link(links: Partial<ImageManagerLinks>): void {
+    this.links = { ...this.links, ...links };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.load();
+  }
+
+  async load({ showError = true }: { showError?: boolean } = {}): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const answer = this.productId !== null ? await this.links.repository.getProductImages(this.productId) : await this.links.repository.getVariantImages(this.variantId ?? '');
+      if (answer.isDone) this.images.assignAll(readServerImages(answer.data));
+      else if (showError) this.links.showError(extractApiError(answer.data, IMAGE_MANAGER_TEXTS.loadFailed));
+    } catch (error) {
+      log.warn('Loading the images failed', error);
+      if (showError) this.links.showError(IMAGE_MANAGER_TEXTS.loadFailed);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  addLocal(file: PickedFile): void {
+    const list = this.images.value;
+    const last = list[list.length - 1];
+    this.images.add(new EditableImage(null, file, list.length === 0, last === undefined ? 0 : last.order + 1, null));
+  }
+
+  replaceAt(index: number, file: PickedFile): void {
+    const old = this.images.value[index];
+    if (old === undefined) return;
+    this.images.set(index, new EditableImage(null, file, old.isMain, old.order, old.alt));
+  }
+
+  removeAt(index: number): void {
+    const removed = this.images.value[index];
+    if (removed === undefined) return;
+    const rest = this.images.value.filter((_, at) => at !== index);
+    if (removed.isMain && rest.length > 0) rest.forEach((image, at) => (image.isMain = at === 0));
+    this.images.assignAll(rest);
+  }
+
+  moveUp(index: number): void {
+    if (index <= 0 || index >= this.images.length) return;
+    this.swap(index, index - 1);
+  }
+
+  moveDown(index: number): void {
+    if (index < 0 || index >= this.images.length - 1) return;
+    this.swap(index, index + 1);
+  }
+
+  makeMain(index: number): void {
+    if (this.images.value[index] === undefined) return;
+    const list = this.images.value;
+    list.forEach((image, at) => (image.isMain = at === index));
+    this.images.assignAll(list);
+  }
+
+  private swap(a: number, b: number): void {
+    const list = [...this.images.value];
+    const held = list[a] as EditableImage;
+    list[a] = list[b] as EditableImage;
+    list[b] = held;
+    this.reorder(list);
+  }
+
+  private reorder(list: EditableImage[]): void {
+    list.forEach((image, index) => (image.order = index));
+    this.images.assignAll(list);
+  }
+
+  async save(): Promise<void> {
+    if (this.isSaving.value) return;
+    if (this.images.isEmpty) {
+      this.links.showError(IMAGE_MANAGER_TEXTS.emptyList);
+      return;
+    }
+    this.isSaving.value = true;
+    this.links.showOverlay(IMAGE_MANAGER_TEXTS.saving);
+    let failure: string | null = null;
+    try {
+      failure = await this.uploadAndSend();
+    } catch (error) {
+      log.warn('Saving the images failed', error);
+      failure = IMAGE_MANAGER_TEXTS.saveFailed;
+    } finally {
+      this.isSaving.value = false;
+      this.links.dismissOverlay();
+    }
+    if (failure !== null) {
+      this.links.showError(failure);
+      return;
+    }
+    this.links.showSuccess(IMAGE_MANAGER_TEXTS.saved);
+    this.links.close(true);
+  }
+
+  /** The error text to show, or null once the server holds the list. */
+  private async uploadAndSend(): Promise<string | null> {
+    for (const image of this.images.value) {
+      if (image.file === null) continue;
+      const url = await this.links.repository.uploadXFile(image.file);
+      if (url === null) {
+        this.images.assignAll(this.images.value);
+        return IMAGE_MANAGER_TEXTS.uploadFailed;
+      }
+      // Kept at once, so a later failure does not make the next save upload this file again.
+      image.url = url;
+      image.file = null;
+    }
+    this.images.assignAll(this.images.value);
+    const body = imagesBody(this.images.value);
+    const answer: ApiResult =
+      this.productId !== null ? await this.links.repository.updateProductImages(this.productId, body) : await this.links.repository.updateVariantImages(this.variantId ?? '', body);
+    if (!answer.isDone) return extractApiError(answer.data, IMAGE_MANAGER_TEXTS.saveFailed);
+    await this.load({ showError: false });
+    return null;
+  }
+}
+
+type ImageManagerSheetOpener = (controller: ImageManagerController, title: string) => Promise<boolean>;
+
+let sheetOpener: ImageManagerSheetOpener = async () => false;
+
+/** Start-up hands the sheet over, so the product controllers never import a view. */
+export function provideImageManagerSheet(open: ImageManagerSheetOpener): void {
+  sheetOpener = open;
+}
+
+/** Shows the image manager; true when a save went through and the opener should reload. */
+export function openImageManagerSheet(controller: ImageManagerController, title: string): Promise<boolean> {
+  return sheetOpener(controller, title);
+}
