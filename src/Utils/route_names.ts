@@ -29,5 +29,6 @@ export const RouteNames = {
   pendingInvoices: '/invoicing/pending',
   createSaleInvoice: '/invoicing/sale/create',
   createPurchaseInvoice: '/invoicing/purchase/create',
+  teamMember: '/users/member/:id',
   notFound: '/_not_found',
 } as const;
