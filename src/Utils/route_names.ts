@@ -25,6 +25,8 @@ export const RouteNames = {
   referralHistory: '/referral/history',
   acceptInvite: '/invite/:token',
   acceptInviteByCode: '/invite/code/:code',
+  storeProfile: '/store/profile',
+  storeSettings: '/store/settings',
   branches: '/store/branches',
   pendingInvoices: '/invoicing/pending',
   createSaleInvoice: '/invoicing/sale/create',

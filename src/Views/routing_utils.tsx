@@ -42,6 +42,8 @@ const acceptInviteScreen = lazyScreen(async () => (await import('@/Views/Account
 const acceptInviteByCodeScreen = lazyScreen(async () => (await import('@/Views/Account/accept_invite_screen')).AcceptInviteByCodeRoutePage);
 const createSaleInvoiceScreen = lazyScreen(async () => (await import('@/Views/InvoiceCreation/create_invoice_screen')).CreateSaleInvoiceRoutePage);
 const createPurchaseInvoiceScreen = lazyScreen(async () => (await import('@/Views/InvoiceCreation/create_invoice_screen')).CreatePurchaseInvoiceRoutePage);
+const storeProfileScreen = lazyScreen(async () => (await import('@/Views/StoreSettings/store_profile_screen')).StoreProfileScreen);
+const storeSettingsScreen = lazyScreen(async () => (await import('@/Views/StoreSettings/manage_store_settings_screen')).ManageStoreSettingsScreen);
 const branchesScreen = lazyScreen(async () => (await import('@/Views/Branches/branches_screen')).BranchesScreen);
 const teamMemberScreen = lazyScreen(async () => (await import('@/Views/Team/member_detail_screen')).MemberDetailRoutePage);
 const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
@@ -67,6 +69,8 @@ const entries = {
   pendingInvoices: new KivoPage({ name: RouteNames.pendingInvoices, page: pendingInvoicesScreen, transition: Transition.fadeIn }),
   createSaleInvoice: new KivoPage({ name: RouteNames.createSaleInvoice, page: createSaleInvoiceScreen, transition: Transition.fadeIn }),
   createPurchaseInvoice: new KivoPage({ name: RouteNames.createPurchaseInvoice, page: createPurchaseInvoiceScreen, transition: Transition.fadeIn }),
+  storeProfile: new KivoPage({ name: RouteNames.storeProfile, page: storeProfileScreen, transition: Transition.fadeIn }),
+  storeSettings: new KivoPage({ name: RouteNames.storeSettings, page: storeSettingsScreen, transition: Transition.fadeIn }),
   userProfile: new KivoPage({ name: RouteNames.userProfile, page: userProfileScreen, transition: Transition.fade }),
   activities: new KivoPage({ name: RouteNames.activities, page: activitiesScreen, transition: Transition.fade }),
   acceptInviteByCode: new KivoPage({ name: RouteNames.acceptInviteByCode, page: acceptInviteByCodeScreen, transition: Transition.fadeIn }),
@@ -97,7 +101,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.productView, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.productView, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */
