@@ -394,7 +394,7 @@ function VariantCardBody(props: InventoryVariantWidgetProps & { inventory: Inven
         </div>
       </div>
       <div style={{ display: 'flex', gap: 6 }}>
-        <button type="button" style={actionButtonStyle(onCard(ColorUtils.green), 46)} onClick={guarded(props.onManageInventory)}>
+        <button type="button" data-testid="variant-warehousing" style={actionButtonStyle(onCard(ColorUtils.green), 46)} onClick={guarded(props.onManageInventory)}>
           <WarehouseOutlined style={{ fontSize: 18 }} />
           {translate('warehousing_button')}
         </button>
@@ -404,7 +404,7 @@ function VariantCardBody(props: InventoryVariantWidgetProps & { inventory: Inven
         </button>
       </div>
       <div style={{ display: 'flex', gap: 6 }}>
-        <button type="button" style={actionButtonStyle(ColorUtils.mainText.css, 46)} onClick={guarded(props.onEdit)}>
+        <button type="button" data-testid="variant-edit" style={actionButtonStyle(ColorUtils.mainText.css, 46)} onClick={guarded(props.onEdit)}>
           <EditOutlined style={{ fontSize: 18 }} />
           {translate('edit_product_inventory')}
         </button>
