@@ -87,7 +87,7 @@ const storeSettingsRoutes: DevRouteModule = ({ app, store }) => {
     access.writes('store_settings', async (c, member) => {
       const body = await jsonBody(c);
       const next: StoreSettings = { ...settingsOf(member) };
-      for (const key of TEXT_KEYS) if (key in body) next[key] = textOrNull(body[key]);
+      for (const key of TEXT_KEYS) if (key !== 'name' && key in body) next[key] = textOrNull(body[key]);
       if ('name' in body) {
         const name = typeof body['name'] === 'string' ? body['name'].trim() : '';
         if (name === '') return c.json({ message: 'نام فروشگاه نمی‌تواند خالی باشد' }, 422);
