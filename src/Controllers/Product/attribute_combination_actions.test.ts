@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { Rx, RxBool, RxInt, RxList, Rxn } from '@/Plugins/kivo';
+import { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribute_model';
+import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
+import { ProductModel } from '@/Models/Inventory/product_model';
+import { Category, UnitMiniDto } from '@/Models/Inventory/reference_records';
+import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
+import type { CombinationAnalysis } from '@/Models/Product/attribute_combination_analysis';
+import { dominantAttributeValueGroups } from '@/Models/Product/dominant_attribute_groups';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import type { NewVariant } from '@/Utils/Api/routes/inventory_api';
+import { AttributeCombinationActions, NO_UNITS_MESSAGE, type CombinationHost, type CombinationScreens, type CreateVariantRequest } from './attribute_combination_actions';
+import { AttributeManagerMixin } from './attribute_manager_mixin';
+
+const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 201, data });
+const refused = (message: string): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 400, data: { message } });
+const unit = new UnitMiniDto('unit-pcs', 'عدد', 'pcs');
+
+function row(id: string, combination: Record<string, string>, ids: Record<string, string> = {}): Rx<InventoryVariantModel> {
+  const variant = InventoryVariantModel.fromJson({ id, variant_name: id, price: 100, cost_price: 50, total_quantity: 1 });
+  variant.details = new VariantDetailsModel(id, id, null, 100, 50, unit, 'تی‌شرت', combination, ids, []);
+  return new Rx(variant);
+}
+
+const colour = () => new AttributeModel('attr-color', 'رنگ', true, [new AttributeValueModel('v-red', 'قرمز'), new AttributeValueModel('v-blue', 'آبی')]);
+const size = () => new AttributeModel('attr-size', 'سایز', true, [new AttributeValueModel('v-s', 'S'), new AttributeValueModel('v-m', 'M')]);
+
+function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; units?: UnitMiniDto[]; createAnswer?: ApiResult; server?: Rx<InventoryVariantModel>[] } = {}) {
+  const calls: string[] = [];
+  const sent: NewVariant[] = [];
+  const pageSizes: number[] = [];
+  const createRequests: CreateVariantRequest[] = [];
+  const server = options.server ?? options.rows ?? [];
+  const host = {
+    product: ProductModel.fromJson({ id: 'prd-1', name: 'تی‌شرت', category: { id: 'cat-clothes', name: 'پوشاک' }, brand: { id: 'b', name: 'b' } }),
+    loadedVariants: new RxList<Rx<InventoryVariantModel>>([...(options.rows ?? [])]),
+    totalVariants: new RxInt(options.total ?? (options.rows ?? []).length),
+    variantPageSize: 10,
+    creationData: new Rxn<ProductCreationData>(new ProductCreationData([], [], [], [], [], options.units ?? [unit], new RxList([]))),
+    combinationAnalysis: new Rxn<CombinationAnalysis>(),
+    get dominantAttributeValueGroups() {
+      return dominantAttributeValueGroups(this.combinationAnalysis.value ?? null, this.attributeManager.dominantAttribute.value?.name ?? null);
+    },
+    attributeManager: undefined as unknown as AttributeManagerMixin,
+    async fetchPaginatedVariants({ reset = false }: { reset?: boolean } = {}) {
+      pageSizes.push(this.variantPageSize);
+      if (reset) this.loadedVariants.assignAll(server.slice(0, this.variantPageSize));
+    },
+    resolveVariantAttributeSelection: () => undefined,
+    editVariant: (edited: Rx<InventoryVariantModel>) => calls.push(`edit:${edited.value.id}`),
+    manageInventoryForInventoryVariant: (variant: Rx<InventoryVariantModel>) => calls.push(`stock:${variant.value.id}`),
+    manageInventory2: async () => undefined,
+    saveInventories: async () => ({ kind: 'sent' as const }),
+  };
+  host.attributeManager = new AttributeManagerMixin(
+    { keys: [], hasSelectedCategoryForAttributes: new RxBool(true), selectedCategoryForAttributes: new Rxn<Category>(), confirmVariantAffectingAttributes: () => undefined, update: () => undefined },
+    { savesOnServer: true },
+    {
+      products: { getAttributesByCategory: async () => ok([]), updateAttribute: async () => ok({}), createAttribute: async () => ok({}) },
+      showOverlay: () => undefined,
+      dismissOverlay: () => undefined,
+    },
+  );
+  host.attributeManager.attributes.assignAll([colour(), size()]);
+  const screens: CombinationScreens = {
+    openManagerSheet: () => calls.push('manager'),
+    openCreateVariantSheet: async (request) => {
+      createRequests.push(request);
+      calls.push('create-sheet');
+    },
+    openValueInput: async () => undefined,
+    showOverlay: () => calls.push('overlay'),
+    dismissOverlay: () => calls.push('dismiss'),
+    overlayError: (message) => calls.push(`overlayError:${message}`),
+    overlaySuccess: (message) => calls.push(`success:${message}`),
+    showErrorDialog: (message) => calls.push(`errorDialog:${message}`),
+    back: () => calls.push('back'),
+    closeAllBottomSheets: () => calls.push('closeAll'),
+  };
+  const actions = new AttributeCombinationActions(host as CombinationHost, {
+    inventory: {
+      createVariant: async (variant) => {
+        sent.push(variant);
+        return options.createAnswer ?? ok({ id: 'var-new', variant_name: 'قرمز و M', price: 0, cost_price: 0, total_quantity: 0 });
+      },
+    },
+    screens: () => screens,
+  });
+  return { actions, host, calls, sent, pageSizes, createRequests };
+}
+
+describe('opening the attribute manager', () => {
+  it('loads every variant in one page when some are missing, then pages by 20', async () => {
+    const all = [row('a', { رنگ: 'قرمز', سایز: 'S' }), row('b', { رنگ: 'آبی', سایز: 'M' }), row('c', { رنگ: 'آبی', سایز: 'S' })];
+    const { actions, host, pageSizes, calls } = fixture({ rows: all.slice(0, 1), total: 3, server: all });
+    await actions.openAttributeManager();
+    expect(pageSizes).toEqual([3]);
+    expect(host.variantPageSize).toBe(20);
+    expect(host.loadedVariants.length).toBe(3);
+    expect(host.combinationAnalysis.value?.missingCombinations.map((status) => [...status.combination.values()].map((value) => value.value))).toEqual([['قرمز', 'M']]);
+    expect(calls).toContain('manager');
+  });
+
+  it('with a failing full load every combination shows as missing', async () => {
+    const { actions, host } = fixture({ rows: [row('a', { رنگ: 'قرمز', سایز: 'S' })], total: 2, server: [] });
+    await actions.openAttributeManager();
+    expect(host.combinationAnalysis.value?.missingCombinations).toHaveLength(4);
+  });
+
+  it('opens on the first tab holding a missing combination', async () => {
+    const { actions, host } = fixture({ rows: [row('a', { رنگ: 'قرمز', سایز: 'S' }), row('b', { رنگ: 'قرمز', سایز: 'M' })] });
+    host.attributeManager.dominantAttribute.value = host.attributeManager.attributes.at(0);
+    await actions.openAttributeManager();
+    expect(host.attributeManager.tabController.value?.length).toBe(2);
+    expect(host.attributeManager.tabController.value?.index.value).toBe(1);
+  });
+});
+
+describe('the combination of a card', () => {
+  it('finds its variant with both sides trimmed, and opens the edit menu for it', async () => {
+    const { actions, host, calls } = fixture({ rows: [row('a', { ' رنگ ': 'قرمز ', سایز: ' S' })] });
+    await actions.analyzeMissingVariants();
+    const combination = host.combinationAnalysis.value!.allCombinations[0]!;
+    expect(actions.findVariantByCombo(combination)?.value.id).toBe('a');
+    actions.variantComboActions(combination);
+    expect(calls).toContain('edit:a');
+  });
+});
+
+describe('creating the variant of a missing combination', () => {
+  async function missingCombination(setup: ReturnType<typeof fixture>) {
+    await setup.actions.analyzeMissingVariants();
+    return setup.host.combinationAnalysis.value!.missingCombinations[0]!.combination;
+  }
+
+  it('opens the create sheet with the ids, then sends, closes both sheets, reopens and lands in the stock editor', async () => {
+    const setup = fixture({ rows: [row('a', { رنگ: 'قرمز', سایز: 'S' })] });
+    await setup.actions.openCreateVariantForCombination(await missingCombination(setup));
+    const request = setup.createRequests[0]!;
+    expect(request.details).toMatchObject({ id: 'temp', name: 'قرمز و M', combination: { رنگ: 'قرمز', سایز: 'M' }, combinationWithIds: { 'attr-color': 'v-red', 'attr-size': 'v-m' }, stockAlertType: 'low_stock' });
+    setup.calls.length = 0;
+    await request.onSave(request.details);
+    expect(setup.sent[0]).toMatchObject({ productId: 'prd-1', combinationWithIds: { 'attr-color': 'v-red', 'attr-size': 'v-m' }, unitId: 'unit-pcs', name: 'قرمز و M', salePrice: 0 });
+    expect(setup.calls).toEqual(['overlay', 'dismiss', 'back', 'back', 'overlay', 'dismiss', 'manager', 'stock:var-new', 'success:اطلاعات تنوع جدید با موفقیت ذخیره شد']);
+    expect(setup.host.totalVariants.value).toBe(2);
+  });
+
+  it('keeps the create sheet open with the server text on a refusal', async () => {
+    const setup = fixture({ rows: [row('a', { رنگ: 'قرمز', سایز: 'S' })], createAnswer: refused('تنوع تکراری است') });
+    await setup.actions.openCreateVariantForCombination(await missingCombination(setup));
+    setup.calls.length = 0;
+    await setup.createRequests[0]!.onSave(setup.createRequests[0]!.details);
+    expect(setup.calls).toEqual(['overlay', 'dismiss', 'errorDialog:تنوع تکراری است']);
+  });
+
+  it('opens nothing without units', async () => {
+    const setup = fixture({ units: [] });
+    await setup.actions.openCreateVariantForCombination(await missingCombination(setup));
+    expect(setup.calls).toEqual([`overlayError:${NO_UNITS_MESSAGE}`]);
+  });
+
+  it('refuses a combination whose values have no server id', async () => {
+    const setup = fixture();
+    setup.host.attributeManager.attributes.assignAll([new AttributeModel('attr-color', 'رنگ', true, [AttributeValueModel.local('attr-color', 'سبز')])]);
+    await setup.actions.openCreateVariantForCombination(await missingCombination(setup));
+    expect(setup.createRequests).toEqual([]);
+    expect(setup.calls.some((call) => call.startsWith('errorDialog:'))).toBe(true);
+  });
+
+  it('with no attribute affecting variants offers one simple variant with an empty name', async () => {
+    const setup = fixture();
+    setup.host.attributeManager.attributes.assignAll([]);
+    setup.host.attributeManager.lastAttributeCategoryId = 'cat-clothes';
+    const combination = await missingCombination(setup);
+    expect(combination.size).toBe(0);
+    await setup.actions.openCreateVariantForCombination(combination);
+    expect(setup.createRequests[0]?.details).toMatchObject({ name: '', combination: {}, combinationWithIds: {} });
+  });
+});
