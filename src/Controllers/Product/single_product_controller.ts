@@ -140,11 +140,13 @@ export class SingleProductController extends VariantManagementController(Fetcher
     if (!(variant instanceof InventoryVariantModel)) return;
     const row = this.loadedVariants.value.find((held) => held.value.id === variant.id);
     if (row) row.value.details = variant.details;
+    // The loaded row, when there is one, so that a save redraws its card.
+    const target = row ?? new Rx(variant);
     if (args.type === 'warehousing') {
-      if (variant.warehouses.length === 1 && variant.details) void this.manageInventory2(variant.details, variant.product.name);
-      else this.manageInventoryForInventoryVariant(new Rx(variant));
+      if (variant.warehouses.length === 1 && variant.details) void this.manageInventory2(variant.details, variant.product.name, { onSave: () => void this.fetchPaginatedVariants({ reset: true }) });
+      else this.manageInventoryForInventoryVariant(target);
     } else {
-      void this.editVariant(new Rx(variant));
+      void this.editVariant(target);
     }
   }
 

@@ -41,7 +41,10 @@ export function variantScreens(): VariantScreens {
     showOverlay: (status) => LoadingOverlay.show(status),
     dismissOverlay: () => LoadingOverlay.dismiss(),
     isOverlayShown: () => LoadingOverlay.isShown,
-    back: () => Kivo.back(),
+    // Only sheets are closed: a save that already closed every sheet must not leave the page.
+    back: () => {
+      if (Kivo.isBottomSheetOpen === true) Kivo.back();
+    },
     closeAllBottomSheets: () => Kivo.closeAllBottomSheets(),
     showSuccess: (text) => LoadingOverlay.showSuccess(text),
     showError: (text) => void ViewUtils.showErrorDialog(text, { type: SnackBarTypes.serverError }),
