@@ -248,28 +248,30 @@ test('the preview sets a discount, tax and expenses, refusing what a shopkeeper 
   await setStoreTheme('dark');
   await openSale(page);
   await scan(page, codes.lowStock);
+  // The preview asks for the customer first.
   await page.getByTestId('complete-invoice').click();
+  await page.getByTestId('customer-name').first().click();
   const preview = page.getByTestId('invoice-preview');
   await expect(preview).toBeVisible();
-  await preview.getByTestId('preview-discount').click();
+  await preview.getByTestId('preview-discount-switch').check();
   await page.getByTestId('invoice-discount-input').fill('150');
   await page.getByTestId('invoice-discount-apply').click();
   await expect(page.getByText('درصد واردشده معتبر نیست (حداکثر ۱۰۰).')).toBeVisible();
   await page.getByTestId('invoice-discount-input').fill('12.5');
   await page.getByTestId('invoice-discount-apply').click();
-  await expect(preview.getByTestId('preview-discount')).toContainText('۱۵,۰۰۰');
-  await preview.getByTestId('preview-tax-switch').locator('input').check();
-  await preview.getByTestId('preview-tax').click();
+  await expect(preview.getByTestId('preview-discount-row')).toContainText('۱۵,۰۰۰');
+  await preview.getByTestId('preview-tax-switch').check();
+  await preview.getByTestId('preview-tax-change').click();
   await page.getByTestId('tax-input').fill('0');
   await page.getByTestId('tax-apply').click();
   await expect(page.getByText('درصد باید بین ۱ تا ۱۰۰ باشد.').first()).toBeVisible();
   await page.getByTestId('tax-input').fill('10');
   await page.getByTestId('tax-apply').click();
-  await expect(preview.getByTestId('preview-tax')).toContainText('۱۰,۵۰۰');
+  await expect(preview.getByTestId('preview-tax-row')).toContainText('۱۰,۵۰۰');
   await page.screenshot({ path: `${shots}/invoice_creation_preview_dark.png` });
 
   await context.setOffline(true);
-  await preview.getByTestId('preview-expenses').click();
+  await preview.getByTestId('preview-expenses-switch').check();
   await page.getByTestId('preset-shipping_fee').click();
   await page.getByTestId('expense-save').click();
   await expect(page.getByText('مبلغ را درست وارد کنید.')).toBeVisible();
@@ -281,8 +283,8 @@ test('the preview sets a discount, tax and expenses, refusing what a shopkeeper 
   await page.getByTestId('expense-save').click();
   await expect(page.getByTestId('expense-row')).toHaveCount(1);
   await page.getByTestId('save-expenses').click();
-  await preview.getByTestId('preview-expenses-switch').locator('input').check();
-  await expect(preview.getByTestId('preview-expenses')).toContainText('۴۰,۰۰۰');
+  await expect(preview.getByTestId('preview-expenses-switch')).toBeChecked();
+  await expect(preview.getByTestId('preview-footer')).toContainText('۴۰,۰۰۰');
   await context.setOffline(false);
 });
 

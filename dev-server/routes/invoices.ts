@@ -4,6 +4,7 @@ import type { DevApp, DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { fromScaled, invoiceTotals, paymentAmount, toScaled } from './invoice_totals';
+import { registerInvoiceAnswerSwitches, takeInvoiceAnswerSwitch } from './invoices_answer_switches';
 
 type Kind = 'sale' | 'purchase';
 type Row = Record<string, unknown>;
@@ -162,8 +163,12 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
     _cost: 0,
   };
   recomputePaid(row);
+  const switched = takeInvoiceAnswerSwitch(store, kind);
+  if (switched?.status !== undefined) row.status = switched.status;
   invoices.rows.unshift(row);
-  return { status: 201, body: { ...answer(row), is_first_invoice: invoices.rows.filter((entry) => entry._kind === kind).length === 1 } };
+  const reply: Row = { ...answer(row), is_first_invoice: switched?.isFirstInvoice ?? invoices.rows.filter((entry) => entry._kind === kind).length === 1 };
+  if (switched?.omitSerialNumber === true) delete reply['serial_number'];
+  return { status: 201, body: reply };
 }
 
 function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): void {
@@ -329,6 +334,7 @@ function registerLabour(app: DevApp, store: DevStore): void {
 
 const invoiceRoutes: DevRouteModule = ({ app, store }) => {
   devInvoices(store);
+  registerInvoiceAnswerSwitches(app, store);
   registerLabour(app, store);
   registerKind(app, store, 'sale', '/invoices');
   registerKind(app, store, 'purchase', '/purchase-invoices');

@@ -7,6 +7,7 @@ import { provideWarehouseScreens } from '@/Controllers/Stock/warehouse_controlle
 import { provideImageManagerSheet } from '@/Controllers/Product/image_manager_controller';
 import { provideVariantScreens } from '@/Controllers/Product/variant_management';
 import { provideInvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
+import { provideInvoiceIssuingScreens } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import type { SplashScreens } from '@/Controllers/Splash/splash_links';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
@@ -38,6 +39,7 @@ import { provideAccountingScreens } from '@/Controllers/Accounting/Settings/acco
 import { invoiceCreationScreens } from '@/Views/InvoiceCreation/invoice_creation_wiring';
 import { providePaymentScreens } from '@/Controllers/Payment/payment_sheet_controller';
 import { paymentScreens } from '@/Views/Payment/payment_wiring';
+import { invoiceIssuingScreens } from '@/Views/InvoiceIssuing/invoice_issuing_wiring';
 import { provideScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
 
 /**
@@ -157,6 +159,7 @@ export function wireApp(): void {
   provideAccountingScreens(accountingScreens());
   provideInvoiceCreationScreens(invoiceCreationScreens());
   providePaymentScreens(paymentScreens());
+  provideInvoiceIssuingScreens(invoiceIssuingScreens());
   linkAccountScreens(accountScreens());
   linkProfileScreens(profileScreens());
 }

@@ -16,6 +16,8 @@ import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { defaultIssuingServices, InvoiceSubmission, type IssuingServices } from '@/Controllers/InvoiceIssuing/invoice_submission';
+import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_checks';
 import { invoiceAiFormFields, invoiceAiPageData } from './invoice_ai_context';
 import { invoiceCreationScreens, type InvoiceCreationScreens } from './invoice_creation_screens';
 import { offlineOpenTabsStorage, OpenTabsKeeper, type OpenTabsStorage } from './open_tabs_store';
@@ -29,6 +31,7 @@ export interface InvoiceCreationSources {
   storage: OpenTabsStorage;
   /** Off in unit tests that look at one controller's memory only. */
   keepTabs: boolean;
+  issuing: () => IssuingServices;
 }
 
 function defaultWarehouse(): WarehouseController {
@@ -63,12 +66,14 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
   private keeper: OpenTabsKeeper | undefined;
   private workers: Worker[] = [];
   private stopScopeWatch: (() => void) | undefined;
+  private issuing: IssuingServices | undefined;
+  private submission: InvoiceSubmission | undefined;
 
   abstract readonly kind: CreationKind;
 
   constructor(sources: Partial<InvoiceCreationSources> = {}) {
     super();
-    this.sources = { screens: invoiceCreationScreens, warehouse: defaultWarehouse, storage: offlineOpenTabsStorage, keepTabs: true, ...sources };
+    this.sources = { screens: invoiceCreationScreens, warehouse: defaultWarehouse, storage: offlineOpenTabsStorage, keepTabs: true, issuing: defaultIssuingServices, ...sources };
   }
 
   get isSale(): boolean {
@@ -525,12 +530,48 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
 
   // ---- the rest of the road --------------------------------------------------------------
 
-  /** "complete_invoice": the preview of the current tab. */
-  previewInvoice(): void {
+  /** Picks or creates the party of the tab at this index: the customer of a sale, the vendor of a purchase. */
+  abstract submitParty(index: number): Promise<void>;
+
+  /** "complete_invoice": the preview of the current tab, once it has its party; nothing when the picker is left. */
+  async previewInvoice(): Promise<void> {
     const tab = this.currentInvoice;
     if (tab === null) return;
+    const hasParty = () => (this.isSale ? tab.customer.value !== null : tab.vendor.value !== null);
+    if (!hasParty()) {
+      await this.submitParty(this.invoices.indexOf(tab));
+      if (!hasParty() || !this.invoices.contains(tab)) return;
+    }
     if (!this.isSale) tab.type.value = 'purchase';
     this.screens?.openPreview(tab);
+  }
+
+  /** The settings sheet of the tab, from the payment sheet's confirm; what was confirmed is kept for the issue's check. */
+  invoiceSettings(tab: PreInvoiceModel): void {
+    notePaymentConfirmation(tab);
+    this.issuingServices().screens()?.openSettings(this, tab);
+  }
+
+  /** "final_registration": issues the tab, or queues it offline. */
+  submitInvoice(tab: PreInvoiceModel): Promise<void> {
+    this.submission ??= new InvoiceSubmission(this, this.issuingServices());
+    return this.submission.submit(tab);
+  }
+
+  /** The success dialog's "new invoice": everything closed, the empty tab selected, the serial number told. */
+  newInvoiceAfterSuccess(tab: PreInvoiceModel): void {
+    const screens = this.issuingServices().screens();
+    screens?.closeSheetsAndDialogs();
+    const at = this.invoices.indexOf(tab);
+    if (at >= 0) this.invoices.removeAt(at);
+    this.newFactor(false);
+    screens?.dropFocus();
+    screens?.showIssuedSnackbar(tab);
+  }
+
+  private issuingServices(): IssuingServices {
+    this.issuing ??= this.sources.issuing();
+    return this.issuing;
   }
 
   // ---- the assistant ---------------------------------------------------------------------

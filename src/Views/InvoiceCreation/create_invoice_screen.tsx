@@ -202,7 +202,7 @@ function BottomBar({ controller, onSaveDraft }: Pick<BaseProps, 'controller' | '
                     <OutlineButton text={translate('new_invoice')} fill forceBorder color={ColorUtils.green.value} textColor={ColorUtils.green.value} onTap={() => controller.newFactor()} />
                   </div>
                   <div style={{ flex: 4 }} data-testid="complete-invoice">
-                    <SoftButton text={translate('complete_invoice')} fill color={ColorUtils.green.value} onTap={() => controller.previewInvoice()} />
+                    <SoftButton text={translate('complete_invoice')} fill color={ColorUtils.green.value} onTap={() => void controller.previewInvoice()} />
                   </div>
                   <IconButton data-testid="invoice-note-button" aria-label={translate('invoice_note')} onClick={() => void openInvoiceNoteSheet(tab)} style={{ width: 40, height: 40, borderRadius: 6, background: 'rgba(255,152,0,0.12)', position: 'relative' }}>
                     <EditNoteRounded style={{ color: ColorUtils.orange.css }} />

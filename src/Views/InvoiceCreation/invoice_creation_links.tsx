@@ -23,7 +23,7 @@ import { WarehouseView } from '@/Views/Stock/warehouse_view';
 import { pickVendor, pickVisitor } from '@/Views/Vendors/party_pickers';
 import { Rxn } from '@/Plugins/kivo';
 import { chooseCustomerChangeScope, editCustomerProfile, editInvoiceCustomerDetails, pickCustomer } from './party_section';
-import { openInvoicePreview } from './invoice_preview_sheet';
+import { openInvoicePreview } from '@/Views/InvoiceIssuing/invoice_preview_sheet';
 import { ScannedItemsPanel } from './scanned_items_panel';
 
 function Row({ label, value }: { label: string; value: string }) {

@@ -139,6 +139,21 @@ describe('back button', () => {
     expect(await delegate.popRoute()).toBe(false);
     expect(stackOf(delegate)).toEqual(['/']);
   });
+
+  it('leaves a dialog that refuses back open, and the page under it', async () => {
+    const { delegate, navigator } = await started();
+    void delegate.toNamed('/main');
+    await settle();
+    let closed = false;
+    const dialog = navigator.push(new KivoDialogRoute('dialog', { barrierDismissible: false, refusesBack: true }));
+    void dialog.then(() => (closed = true));
+    expect(await delegate.popRoute()).toBe(true);
+    await settle();
+    expect(closed).toBe(false);
+    expect(stackOf(delegate)).toEqual(['/', '/main']);
+    navigator.pop('left');
+    await expect(dialog).resolves.toBe('left');
+  });
 });
 
 describe('routing record', () => {

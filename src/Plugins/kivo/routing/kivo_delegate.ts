@@ -8,7 +8,7 @@ import { PageSettings } from './page_settings';
 import { RouteDecoder } from './route_decoder';
 import { ParseRouteTree } from './route_tree';
 import { PageBackHandlers } from './page_back';
-import { KivoPageRoute, KivoPopupRoute } from './routes';
+import { KivoDialogRoute, KivoPageRoute, KivoPopupRoute } from './routes';
 import { Curves, Transition, type Curve } from './transition';
 import { pageNameOf } from './view_name';
 
@@ -172,7 +172,9 @@ export class KivoDelegate {
 
   /** Pops a framework popup on top, if there is one. */
   handlePopupRoutes(): boolean {
-    if (this.navigator.topRoute instanceof KivoPopupRoute) return this.navigator.maybePop();
+    const top = this.navigator.topRoute;
+    if (top instanceof KivoDialogRoute && top.refusesBack) return true;
+    if (top instanceof KivoPopupRoute) return this.navigator.maybePop();
     return false;
   }
 

@@ -123,6 +123,8 @@ export abstract class KivoPopupRoute extends KivoRoute {
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
+  /** The system back button leaves the dialog open: it goes only through its own buttons. */
+  refusesBack?: boolean;
 }
 
 export class KivoDialogRoute extends KivoPopupRoute {
@@ -131,10 +133,12 @@ export class KivoDialogRoute extends KivoPopupRoute {
   readonly exitDuration = 300;
   readonly curve = Curves.easeOutQuad;
   readonly dismissible: boolean;
+  readonly refusesBack: boolean;
 
   constructor(view: ReactNode, options: DialogOptions = {}) {
     super(view);
     this.dismissible = options.barrierDismissible ?? true;
+    this.refusesBack = options.refusesBack ?? false;
   }
 
   protected onDispose(): void {

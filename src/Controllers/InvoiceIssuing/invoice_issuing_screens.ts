@@ -1,0 +1,40 @@
+import type { BaseInvoiceCreationController } from '@/Controllers/InvoiceCreation/invoice_creation_controller';
+import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+
+/** The controller behind the success dialog: its kind, and the next invoice. */
+export interface SuccessDialogHost {
+  readonly isSale: boolean;
+  newInvoiceAfterSuccess(tab: PreInvoiceModel): void;
+}
+
+/** What the issuing road opens on screen; the issuing views give these at start-up. */
+export interface InvoiceIssuingScreens {
+  /** The invoice settings sheet, above the payment sheet; not awaited. */
+  openSettings(controller: BaseInvoiceCreationController, tab: PreInvoiceModel): void;
+  /** "Save offline?" after a create that got no answer; true only for "ذخیره آفلاین". */
+  askOfflineSave(): Promise<boolean>;
+  /** The success dialog; a tap outside and the back button do not close it. Not awaited. */
+  openSuccessDialog(controller: SuccessDialogHost, tab: PreInvoiceModel, isOffline: boolean): void;
+  /** The approval dialog of an invoice the server holds for a manager. Not awaited. */
+  openApprovalDialog(): void;
+  /** Every open bottom sheet, then every dialog, closed. */
+  closeSheetsAndDialogs(): void;
+  /** The snackbar of the invoice just issued, with its serial number. */
+  showIssuedSnackbar(tab: PreInvoiceModel): void;
+  showLoading(status: string): void;
+  hideLoading(): void;
+  /** An error in the loading overlay's toast form. */
+  showOverlayError(message: string): void;
+  showError(message: string): void;
+  dropFocus(): void;
+}
+
+let provided: InvoiceIssuingScreens | undefined;
+
+export function provideInvoiceIssuingScreens(screens: InvoiceIssuingScreens): void {
+  provided = screens;
+}
+
+export function invoiceIssuingScreens(): InvoiceIssuingScreens | undefined {
+  return provided;
+}

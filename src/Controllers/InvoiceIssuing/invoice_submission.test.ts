@@ -1,0 +1,272 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RxBool } from '@/Plugins/kivo';
+import { CustomerModel } from '@/Models/Club/customer_model';
+import { VendorModel } from '@/Models/Club/vendor_model';
+import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
+import { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import { AmountField, SelectedPaymentModel } from '@/Models/Invoice/selected_payment';
+import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_checks';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import type { InvoiceIssuingScreens } from './invoice_issuing_screens';
+import { InvoiceSubmission, type IssuingHost, type IssuingServices } from './invoice_submission';
+
+
+function tabOf(kind: 'sale' | 'purchase', setup: (tab: PreInvoiceModel) => void = () => {}, afterConfirm: (tab: PreInvoiceModel) => void = () => {}): PreInvoiceModel {
+  const item = new InvoiceItem(InventoryVariantModel.fromJson({ id: 'v1', inventory_id: 'i1', price: 1000, cost_price: 600 }));
+  item.quantity.value = 2;
+  const tab = new PreInvoiceModel([item]);
+  if (kind === 'purchase') {
+    tab.type.value = 'purchase';
+    tab.vendor.value = VendorModel.fromJson({ id: 'ven-1', name: 'پخش البرز' });
+  } else {
+    tab.customer.value = new CustomerModel({ id: 'c1', name: 'مریم' });
+  }
+  setup(tab);
+  // The payment sheet's confirm, which leads to the settings sheet and the issue.
+  notePaymentConfirmation(tab);
+  afterConfirm(tab);
+  return tab;
+}
+
+function row(text: string, { full = false, charged }: { full?: boolean; charged?: number } = {}): SelectedPaymentModel {
+  const payment = new SelectedPaymentModel({ type: 'cash', id: '', label: 'نقد', icon: 'cash' }, { amount: new AmountField(text) });
+  payment.isFull.value = full;
+  if (charged !== undefined) payment.markChargedOnTerminal({ isSuccess: true, rrn: 'r1' }, charged);
+  return payment;
+}
+
+const done = (data: unknown, status = 201): ApiResult => makeApiResult({ controller: 'invoices', path: '', httpStatus: status, data });
+const noAnswer = (): ApiResult => makeApiResult({ controller: 'invoices', path: '', httpStatus: 0, data: undefined });
+
+interface World {
+  host: IssuingHost & { resets: number };
+  calls: Array<{ route: string; body: JsonMap }>;
+  saved: Array<{ record: JsonMap; id: string }>;
+  shown: string[];
+  events: string[];
+  answer: () => Promise<ApiResult>;
+  online: boolean;
+  offlineAnswer: boolean;
+  saveFails: boolean;
+  run: (tab: PreInvoiceModel) => Promise<void>;
+}
+
+function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => done({ serial_number: 'SK-1' })): World {
+  const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, saveFails: false } as unknown as World;
+  w.host = { isSale, isSubmitting: new RxBool(false), resets: 0, resetTabsAfterSubmit: () => void (w.host.resets += 1), newInvoiceAfterSuccess: () => {} };
+  const screens: InvoiceIssuingScreens = {
+    openSettings: () => {},
+    askOfflineSave: async () => {
+      w.shown.push('ask-offline');
+      return w.offlineAnswer;
+    },
+    openSuccessDialog: (_c, tab, isOffline) => void w.shown.push(`success:${isOffline ? 'offline' : 'online'}:${tab.serialNumber.value}`),
+    openApprovalDialog: () => void w.shown.push('approval'),
+    closeSheetsAndDialogs: () => {},
+    showIssuedSnackbar: () => {},
+    showLoading: () => {},
+    hideLoading: () => {},
+    showOverlayError: (message) => void w.shown.push(`overlay:${message}`),
+    showError: (message) => void w.shown.push(`error:${message}`),
+    dropFocus: () => {},
+  };
+  const send = (route: string) => async (body: JsonMap) => {
+    w.calls.push({ route, body });
+    return w.answer();
+  };
+  const services: IssuingServices = {
+    createSale: send('invoices'),
+    createPurchase: send('purchase-invoices'),
+    issueDraft: (id, body) => send(`proforma/${id}/issue`)(body),
+    offline: () => ({
+      get isOnline() {
+        return w.online;
+      },
+      saveOfflineInvoice: async (record, id) => {
+        if (w.saveFails) throw new Error('disk full');
+        w.saved.push({ record: { ...record }, id });
+        return id;
+      },
+    }),
+    analytics: () => ({
+      trackInvoiceCreated: (amount: number) => void w.events.push(`invoice_created:${amount}`),
+      trackFirstInvoiceCreated: ({ invoiceAmount }: { invoiceAmount?: number }) => void w.events.push(`first_invoice_created:${invoiceAmount}`),
+    }),
+    screens: () => screens,
+  };
+  const submission = new InvoiceSubmission(w.host, services);
+  w.run = (tab) => submission.submit(tab);
+  return w;
+}
+
+afterEach(() => {
+  InvoiceDisplayUnit.canSwitch.value = false;
+  InvoiceDisplayUnit.unit.value = 'TMN';
+});
+
+describe('issuing a sale, in the order of the decision tree', () => {
+  it.each<[string, (w: World) => void, (tab: PreInvoiceModel) => void, { routes: string[]; shown: string[]; resets: number; saved?: number }]>([
+    ['a cash tab with an empty partial amount is refused with the rial message', () => {}, (t) => t.selectedPayments.addAll([row('', { full: true }), row('')]), { routes: [], shown: [`overlay:${InvoiceDisplayUnit.invalidRialMessage}`], resets: 0 }],
+    ['a partial charged on the terminal passes whatever its text', () => {}, (t) => t.selectedPayments.add(row('', { charged: 2000 })), { routes: ['invoices'], shown: ['success:online:SK-1'], resets: 1 }],
+    ['a draft tab while offline: the draft message and no record', (w) => (w.online = false), (t) => (t.draftId.value = 'pf-1'), { routes: [], shown: ['error:برای صدور پیش‌فاکتور ذخیره‌شده به اینترنت وصل شوید.'], resets: 0, saved: 0 }],
+    ['offline: saved without asking, offline dialog', (w) => (w.online = false), () => {}, { routes: [], shown: [expect.stringMatching(/^success:offline:offline_/) as unknown as string], resets: 1, saved: 1 }],
+    ['the offline save fails: its message, tabs kept', (w) => ((w.online = false), (w.saveFails = true)), () => {}, { routes: [], shown: ['error:خطا در ذخیره آفلاین: disk full'], resets: 0, saved: 0 }],
+    ['no answer, offer declined: the error, tabs kept', (w) => (w.answer = async () => noAnswer()), () => {}, { routes: ['invoices'], shown: ['ask-offline', 'error:ثبت فاکتور انجام نشد. دوباره تلاش کنید.'], resets: 0, saved: 0 }],
+    ['no answer, offer taken: saved offline', (w) => ((w.answer = async () => noAnswer()), (w.offlineAnswer = true)), () => {}, { routes: ['invoices'], shown: ['ask-offline', expect.stringMatching(/^success:offline:/) as unknown as string], resets: 1, saved: 1 }],
+    ['no answer on a draft: the uncertain message, no offer', (w) => (w.answer = async () => noAnswer()), (t) => (t.draftId.value = 'pf-2'), { routes: ['proforma/pf-2/issue'], shown: [expect.stringMatching(/^error:نتیجه صدور نامشخص است/) as unknown as string], resets: 0 }],
+    ['a refusal shows the server text', (w) => (w.answer = async () => done({ message: 'موجودی کافی نیست' }, 422)), () => {}, { routes: ['invoices'], shown: ['error:موجودی کافی نیست'], resets: 0 }],
+    ['a refusal without text shows the fallback', (w) => (w.answer = async () => done(null, 500)), () => {}, { routes: ['invoices'], shown: ['error:ثبت فاکتور انجام نشد. دوباره تلاش کنید.'], resets: 0 }],
+    ['held for approval: reset, the approval dialog only', (w) => (w.answer = async () => done({ serial_number: 'SK-2', status: 'PENDING_APPROVAL' })), () => {}, { routes: ['invoices'], shown: ['approval'], resets: 1 }],
+    ['a 2xx without a serial number still retires the tab', (w) => (w.answer = async () => done({ id: 'si-9' })), () => {}, { routes: ['invoices'], shown: ['success:online:'], resets: 1 }],
+    ['a 409 naming the invoice held for this reference counts as issued', (w) => (w.answer = async () => done({ invoice: { serial_number: 'SK-3', client_reference: w.calls[0]?.body['client_reference'] } }, 409)), () => {}, { routes: ['invoices'], shown: ['success:online:SK-3'], resets: 1 }],
+    ['a tab from a draft is issued through the draft', () => {}, (t) => (t.draftId.value = 'pf-3'), { routes: ['proforma/pf-3/issue'], shown: ['success:online:SK-1'], resets: 1 }],
+  ])('%s', async (_label, arrange, setup, expected) => {
+    const w = world(true);
+    arrange(w);
+    const tab = tabOf('sale', setup);
+    await w.run(tab);
+    expect(w.calls.map((call) => call.route)).toEqual(expected.routes);
+    expect(w.shown).toEqual(expected.shown);
+    expect(w.host.resets).toBe(expected.resets);
+    if (expected.saved !== undefined) expect(w.saved).toHaveLength(expected.saved);
+    expect(w.host.isSubmitting.value).toBe(false);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['15 rial is refused', '15', false],
+    ['150 rial passes', '150', true],
+  ])('%s', async (_label, text, sent) => {
+    InvoiceDisplayUnit.canSwitch.value = true;
+    InvoiceDisplayUnit.unit.value = 'IRR';
+    const w = world(true);
+    const tab = tabOf('sale', (t) => t.selectedPayments.add(row(text)));
+    notePaymentConfirmation(tab);
+    await w.run(tab);
+    expect(w.calls.length).toBe(sent ? 1 : 0);
+    if (!sent) expect(w.shown).toEqual([`overlay:${InvoiceDisplayUnit.invalidRialMessage}`]);
+  });
+
+  it('the offline record is the body that was sent, under the tab client reference, with the list keys on top', async () => {
+    const w = world(true, async () => noAnswer());
+    w.offlineAnswer = true;
+    const tab = tabOf('sale');
+    await w.run(tab);
+    const sent = w.calls[0]!.body;
+    const { record, id } = w.saved[0]!;
+    expect(id).toBe(sent['client_reference']);
+    expect(id).toMatch(/^offline_/);
+    expect(record).toEqual({ ...sent, type: 'sale', customer_name: 'مریم', items_count: 1, total_amount: 2000 });
+    expect(tab.serialNumber.value).toBe(id);
+  });
+
+  it('a sale without a customer is recorded as "نامشخص"', async () => {
+    const w = world(true);
+    w.online = false;
+    const tab = tabOf('sale', (t) => (t.customer.value = null));
+    await w.run(tab);
+    expect(w.saved[0]!.record['customer_name']).toBe('نامشخص');
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['is_first_invoice true records both events', { serial_number: 'SK-1', is_first_invoice: true }, ['invoice_created:2000', 'first_invoice_created:2000']],
+    ['false records only the creation', { serial_number: 'SK-1', is_first_invoice: false }, ['invoice_created:2000']],
+    ['missing records only the creation', { serial_number: 'SK-1' }, ['invoice_created:2000']],
+  ])('%s', async (_label, data, events) => {
+    const w = world(true, async () => done(data));
+    await w.run(tabOf('sale'));
+    expect(w.events).toEqual(events);
+  });
+
+  it('records nothing for an offline save', async () => {
+    const w = world(true);
+    w.online = false;
+    await w.run(tabOf('sale'));
+    expect(w.events).toEqual([]);
+  });
+
+  it('two quick taps send one request, and one reference across retries of a tab', async () => {
+    let release: (result: ApiResult) => void = () => {};
+    const w = world(true, () => new Promise<ApiResult>((resolve) => (release = resolve)));
+    const tab = tabOf('sale');
+    const first = w.run(tab);
+    await w.run(tab);
+    expect(w.calls).toHaveLength(1);
+    release(noAnswer());
+    await first;
+    w.answer = async () => done({ serial_number: 'SK-5' });
+    await w.run(tab);
+    expect(w.calls.map((call) => call.body['client_reference'])).toEqual([w.calls[0]!.body['client_reference'], w.calls[0]!.body['client_reference']]);
+  });
+
+  it('is busy through the offline question and free again before it returns', async () => {
+    const w = world(true, async () => noAnswer());
+    const busy: boolean[] = [];
+    const tab = tabOf('sale');
+    const original = w.host.isSubmitting;
+    w.offlineAnswer = false;
+    const ask = vi.fn(async () => {
+      busy.push(original.value);
+      return false;
+    });
+    const submission = new InvoiceSubmission(w.host, {
+      createSale: async () => noAnswer(), createPurchase: async () => noAnswer(), issueDraft: async () => noAnswer(),
+      offline: () => ({ isOnline: true, saveOfflineInvoice: async (_r, id) => id }), analytics: () => undefined,
+      screens: () => ({ ...({} as InvoiceIssuingScreens), askOfflineSave: ask, showLoading: () => {}, hideLoading: () => {}, showError: () => {} }),
+    });
+    await submission.submit(tab);
+    expect(busy).toEqual([true]);
+    expect(original.value).toBe(false);
+  });
+});
+
+describe('payments that no longer fit the tab are checked again at the issue', () => {
+  const plan = (t: PreInvoiceModel, info: Record<string, unknown>) => {
+    t.chosenPaymentType.value = 'installment';
+    t.installmentInfo = { type: 'installment', ...info };
+  };
+  it.each<[string, (tab: PreInvoiceModel) => void, (tab: PreInvoiceModel) => void, string | null]>([
+    ['a partial above the total after a line was lowered', (t) => t.selectedPayments.add(row('2000')), (t) => (t.items.first.quantity.value = 1), 'پرداخت‌ها از مبلغ فعلی فاکتور بیشتر است؛ پرداخت را دوباره تأیید کنید.'],
+    ['a rest larger than the debt that was confirmed', (t) => t.selectedPayments.add(row('1500')), (t) => (t.items.first.quantity.value = 3), 'مانده فاکتور پس از تأیید پرداخت تغییر کرده است؛ پرداخت را دوباره تأیید کنید.'],
+    ['the confirmed rest, unchanged, goes out as debt', (t) => t.selectedPayments.add(row('1500')), () => {}, null],
+    ['a full row follows the total', (t) => t.selectedPayments.add(row('', { full: true })), (t) => (t.items.first.quantity.value = 5), null],
+    ['a plan built for another total', (t) => plan(t, { prepay: 0, interest_percent: 0, months: [{ month_index: 0, amount: 2000 }] }), (t) => (t.items.first.quantity.value = 5), 'طرح اقساط با مبلغ فعلی فاکتور نمی‌خواند؛ طرح را دوباره تأیید کنید.'],
+    ['a plan within the tolerance passes, whatever its amount texts', (t) => (t.selectedPayments.add(row('')), plan(t, { prepay: 0, interest_percent: 2, months: [{ month_index: 0, amount: 1020 }, { month_index: 1, amount: 1020 }] })), () => {}, null],
+    ['a prepayment above the total', (t) => plan(t, { prepay: 5000, interest_percent: 0, months: [] }), () => {}, 'طرح اقساط با مبلغ فعلی فاکتور نمی‌خواند؛ طرح را دوباره تأیید کنید.'],
+  ])('%s', async (_label, setup, change, message) => {
+    const w = world(true);
+    const tab = tabOf('sale', setup, change);
+    await w.run(tab);
+    expect(w.calls).toHaveLength(message === null ? 1 : 0);
+    if (message !== null) expect(w.shown).toEqual([`error:${message}`]);
+  });
+});
+
+describe('issuing a purchase', () => {
+  it.each<[string, (w: World) => void, (tab: PreInvoiceModel) => void, { routes: string[]; shown: string[]; resets: number }]>([
+    ['issued: the success dialog', () => {}, () => {}, { routes: ['purchase-invoices'], shown: ['success:online:SK-1'], resets: 1 }],
+    ['an empty partial is refused and nothing is sent', () => {}, (t) => t.selectedPayments.add(row('')), { routes: [], shown: [`overlay:${InvoiceDisplayUnit.invalidRialMessage}`], resets: 0 }],
+    ['held for approval shows the approval dialog, not "registered"', (w) => (w.answer = async () => done({ serial_number: 'PI-1', status: 'PENDING_APPROVAL' })), () => {}, { routes: ['purchase-invoices'], shown: ['approval'], resets: 1 }],
+    ['no answer offers the offline save', (w) => (w.answer = async () => noAnswer()), () => {}, { routes: ['purchase-invoices'], shown: ['ask-offline', 'error:ثبت فاکتور انجام نشد. دوباره تلاش کنید.'], resets: 0 }],
+  ])('%s', async (_label, arrange, setup, expected) => {
+    const w = world(false);
+    arrange(w);
+    await w.run(tabOf('purchase', setup));
+    expect(w.calls.map((call) => call.route)).toEqual(expected.routes);
+    expect(w.shown).toEqual(expected.shown);
+    expect(w.host.resets).toBe(expected.resets);
+    expect(w.events).toEqual([]);
+  });
+
+  it('the offline record names the vendor and no customer', async () => {
+    const w = world(false);
+    w.online = false;
+    const tab = tabOf('purchase');
+    await w.run(tab);
+    const record = w.saved[0]!.record;
+    expect(record).toMatchObject({ type: 'purchase', vendor_name: 'پخش البرز', items_count: 1, total_amount: 1200 });
+    expect(record).not.toHaveProperty('customer_name');
+    expect(record['vendor_id']).toBe('ven-1');
+  });
+});

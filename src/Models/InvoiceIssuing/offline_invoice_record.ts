@@ -1,0 +1,22 @@
+import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+
+const UNNAMED = 'نامشخص';
+
+/**
+ * The offline record of a tab: the very body that was (or would have been) sent, with the list
+ * keys of the pending-invoices screen set on top.
+ */
+export function offlineInvoiceRecord(body: Readonly<JsonMap>, tab: PreInvoiceModel): JsonMap {
+  const record: JsonMap = { ...body };
+  if (tab.isSale) {
+    record['type'] = 'sale';
+    record['customer_name'] = tab.customer.value?.name ?? UNNAMED;
+  } else {
+    record['type'] = 'purchase';
+    record['vendor_name'] = tab.vendor.value?.name ?? UNNAMED;
+  }
+  record['items_count'] = tab.items.length;
+  record['total_amount'] = tab.total;
+  return record;
+}

@@ -1,0 +1,123 @@
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import SendOutlined from '@mui/icons-material/SendOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import Button from '@mui/material/Button';
+import { Kivo } from '@/Plugins/kivo';
+import type { InvoiceIssuingScreens } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
+import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { DialogCard } from '@/Widgets/dialog_card';
+import { ViewUtils } from '@/Widgets/view_utils';
+import { closeSheetsAndDialogs, CreationSuccessDialog, openIssuedInvoice } from './creation_success_dialog';
+import { openInvoiceSettingsSheet } from './invoice_settings_sheet';
+
+function OfflineSaveDialog() {
+  return (
+    <DialogCard testId="offline-save-dialog" width={Math.min(window.innerWidth, 520) - 40}>
+      <div dir="rtl" style={{ display: 'flex', flexDirection: 'column', gap: 12, width: '100%', color: ColorUtils.black.css }}>
+        <b>خطا در ارسال فاکتور</b>
+        <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{'آیا می‌خواهید فاکتور را به صورت آفلاین ذخیره کنید؟\n\nفاکتور پس از اتصال به اینترنت به سرور ارسال خواهد شد.'}</p>
+        <div style={{ display: 'flex', gap: 10 }}>
+          <div style={{ flex: 1 }} data-testid="offline-save-cancel">
+            <OutlineButton text="انصراف" fill forceBorder onTap={() => Kivo.back({ result: false })} />
+          </div>
+          <div style={{ flex: 1 }} data-testid="offline-save-confirm">
+            <SoftButton text="ذخیره آفلاین" fill onTap={() => Kivo.back({ result: true })} />
+          </div>
+        </div>
+      </div>
+    </DialogCard>
+  );
+}
+
+function ApprovalDialog() {
+  return (
+    <DialogCard testId="approval-dialog" label={translate('approval_required')} width={Math.min(window.innerWidth, 520) - 40}>
+      <div dir={LocaleSettings.textDirection} style={{ display: 'flex', flexDirection: 'column', gap: 12, width: '100%', color: ColorUtils.black.css }}>
+        <b>{translate('approval_required')}</b>
+        <p style={{ margin: 0 }}>{translate('invoice_foc_approval_required_desc')}</p>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button data-testid="approval-ok" onClick={() => Kivo.back()}>
+            {translate('ok')}
+          </Button>
+        </div>
+      </div>
+    </DialogCard>
+  );
+}
+
+function issuedTitle(tab: PreInvoiceModel) {
+  const serial = tab.serialNumber.value;
+  const text = serial === '' ? translate('invoice_issued_without_serial') : tp('invoice_issued_successfully', { serial });
+  const at = serial === '' ? -1 : text.indexOf(serial);
+  const open = () => openIssuedInvoice(tab);
+  return (
+    <div data-testid="issued-snackbar" style={{ display: 'flex', flexDirection: 'column', gap: 10, color: '#000' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <ReceiptLongOutlined style={{ fontSize: 50, color: ColorUtils.mainColor.css }} />
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <span>
+            {at < 0 ? (
+              text
+            ) : (
+              <>
+                {text.slice(0, at)}
+                <b dir="ltr" style={{ color: ColorUtils.mainColor.css }}>
+                  {serial}
+                </b>
+                {text.slice(at + serial.length)}
+              </>
+            )}
+          </span>
+          {serial !== '' && (
+            <div style={{ display: 'flex', gap: 8 }}>
+              <OutlineButton text={translate('view_action')} icon={VisibilityOutlined} width={100} forceBorder onTap={open} />
+              <OutlineButton text={translate('send_action')} icon={SendOutlined} width={100} forceBorder onTap={open} />
+            </div>
+          )}
+        </div>
+      </div>
+      <div style={{ height: 1, background: 'rgba(0,0,0,0.1)' }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: ColorUtils.gray.css }}>
+        <CheckCircleOutline style={{ color: ColorUtils.mainColor.css, fontSize: 18 }} />
+        {translate('invoice_accessible_in_reports')}
+      </div>
+    </div>
+  );
+}
+
+/** How the issuing road reaches the screen; start-up hands these over once. */
+export function invoiceIssuingScreenLinks(): InvoiceIssuingScreens {
+  return {
+    openSettings: (controller, tab) => openInvoiceSettingsSheet(controller, tab),
+    askOfflineSave: async () => (await Kivo.dialog<boolean>(<OfflineSaveDialog />)) === true,
+    openSuccessDialog: (controller, tab, isOffline) => {
+      void Kivo.dialog(<CreationSuccessDialog controller={controller} invoice={tab} isOffline={isOffline} />, { barrierDismissible: false, refusesBack: true });
+    },
+    openApprovalDialog: () => {
+      void Kivo.dialog(<ApprovalDialog />, { barrierDismissible: false });
+    },
+    closeSheetsAndDialogs,
+    showIssuedSnackbar: (tab) => {
+      void Kivo.rawSnackbar(10_000, {
+        titleText: issuedTitle(tab),
+        messageText: <span />,
+        borderRadius: 6,
+        margin: { left: 20, right: 20, top: 0, bottom: 20 },
+        backgroundColor: '#fff',
+        borderColor: ColorUtils.mainColor.css,
+        showProgressIndicator: true,
+      });
+    },
+    showLoading: (status) => LoadingOverlay.show(status),
+    hideLoading: () => LoadingOverlay.dismiss(),
+    showOverlayError: (message) => LoadingOverlay.showError(message),
+    showError: (message) => void ViewUtils.showErrorDialog(message),
+    dropFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+  };
+}

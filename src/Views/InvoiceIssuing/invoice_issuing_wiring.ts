@@ -1,0 +1,27 @@
+import type { InvoiceIssuingScreens } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
+import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import { ViewUtils } from '@/Widgets/view_utils';
+
+let loaded: Promise<InvoiceIssuingScreens> | undefined;
+
+/** The issuing views load the first time one of them is asked for, not at start. */
+function links(): Promise<InvoiceIssuingScreens> {
+  loaded ??= import('./invoice_issuing_links').then((module) => module.invoiceIssuingScreenLinks());
+  return loaded;
+}
+
+export function invoiceIssuingScreens(): InvoiceIssuingScreens {
+  return {
+    openSettings: (controller, tab) => void links().then((l) => l.openSettings(controller, tab)),
+    askOfflineSave: async () => (await links()).askOfflineSave(),
+    openSuccessDialog: (controller, tab, isOffline) => void links().then((l) => l.openSuccessDialog(controller, tab, isOffline)),
+    openApprovalDialog: () => void links().then((l) => l.openApprovalDialog()),
+    closeSheetsAndDialogs: () => void links().then((l) => l.closeSheetsAndDialogs()),
+    showIssuedSnackbar: (tab) => void links().then((l) => l.showIssuedSnackbar(tab)),
+    showLoading: (status) => LoadingOverlay.show(status),
+    hideLoading: () => LoadingOverlay.dismiss(),
+    showOverlayError: (message) => LoadingOverlay.showError(message),
+    showError: (message) => void ViewUtils.showErrorDialog(message),
+    dropFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+  };
+}
