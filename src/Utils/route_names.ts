@@ -15,6 +15,8 @@ export const RouteNames = {
   customerProfile: '/club/customers/:id',
   vendors: '/expenses/vendors',
   visitors: '/expenses/visitors',
+  workers: '/expenses/workers',
+  users: '/users',
   productView: '/product/view/:id',
   expenseBudgets: '/accounting/expenses/budgets',
   expenseCategories: '/accounting/expenses/categories',

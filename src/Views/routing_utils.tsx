@@ -45,6 +45,8 @@ const createPurchaseInvoiceScreen = lazyScreen(async () => (await import('@/View
 const storeProfileScreen = lazyScreen(async () => (await import('@/Views/StoreSettings/store_profile_screen')).StoreProfileScreen);
 const storeSettingsScreen = lazyScreen(async () => (await import('@/Views/StoreSettings/manage_store_settings_screen')).ManageStoreSettingsScreen);
 const branchesScreen = lazyScreen(async () => (await import('@/Views/Branches/branches_screen')).BranchesScreen);
+const teamScreen = lazyScreen(async () => (await import('@/Views/Team/team_screen')).TeamRoutePage);
+const workersScreen = lazyScreen(async () => (await import('@/Views/Team/team_screen')).WorkersRoutePage);
 const teamMemberScreen = lazyScreen(async () => (await import('@/Views/Team/member_detail_screen')).MemberDetailRoutePage);
 const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
@@ -76,6 +78,8 @@ const entries = {
   acceptInviteByCode: new KivoPage({ name: RouteNames.acceptInviteByCode, page: acceptInviteByCodeScreen, transition: Transition.fadeIn }),
   acceptInvite: new KivoPage({ name: RouteNames.acceptInvite, page: acceptInviteScreen, transition: Transition.fadeIn }),
   branches: new KivoPage({ name: RouteNames.branches, page: branchesScreen, transition: Transition.fadeIn }),
+  workers: new KivoPage({ name: RouteNames.workers, page: workersScreen, transition: Transition.fade }),
+  users: new KivoPage({ name: RouteNames.users, page: teamScreen, transition: Transition.fadeIn }),
   teamMember: new KivoPage({ name: RouteNames.teamMember, page: teamMemberScreen, transition: Transition.fade }),
 };
 
@@ -101,7 +105,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.productView, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

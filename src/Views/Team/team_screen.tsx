@@ -1,0 +1,302 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import LinkRounded from '@mui/icons-material/LinkRounded';
+import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import WorkOutlineRounded from '@mui/icons-material/WorkOutlineRounded';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useState } from 'react';
+import { Kivo, Obx } from '@/Plugins/kivo';
+import { RefreshController } from '@/Plugins/refresh/refresh_controller';
+import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import type { TeamController } from '@/Controllers/Team/team_controller';
+import type { StoreMember } from '@/Models/Team/store_member';
+import { MemberHat, TeamFilter } from '@/Models/Team/team_enums';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { BackButton } from '@/Views/Customers/Manage/back_button';
+import { openAreaRoute } from '@/Views/Main/main_navigation';
+import { SoftButton } from '@/Widgets/buttons';
+import { SearchField } from '@/Widgets/Form/form_text_field';
+import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { CustomDivider, CustomSafeArea, ResponsiveUtils } from '@/Widgets/layout_widgets';
+import { ProgressRing } from '@/Widgets/progress_ring';
+import { GlobalEmpty, GlobalError } from '@/Widgets/state_views';
+import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
+import { WindowTitle } from '@/Widgets/window_title';
+import { showInviteLinksSheet } from './invite_links_sheet';
+import { MemberCard, toneText } from './member_card';
+import { showAddMemberSheet } from './member_add_sheet';
+import { openMemberDetail } from './member_detail_screen';
+import { teamController } from './team_links';
+
+/** Pages of other areas the menu opens; each says "coming soon" until its area lands. */
+const HR_HUB_ROUTE = '/hr';
+const LABOR_BY_WORKER_ROUTE = '/reports/labor-by-worker';
+
+/** Whether the signed-in user may change the team, or only look at it. */
+function mayManageTeam(): boolean {
+  return Kivo.isRegistered(StoreManagerController) && Kivo.find(StoreManagerController).canManageUsers;
+}
+
+function addMember(controller: TeamController): void {
+  void showAddMemberSheet(controller.activeFilter.presetHat);
+}
+
+function MemberCount({ controller }: { controller: TeamController }) {
+  return (
+    <Obx>
+      {() =>
+        controller.members.length === 0 ? null : (
+          <span data-testid="team-count" style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.6), fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
+            {toLocaleDigits(tp('team_member_count', { count: controller.members.length }))}
+          </span>
+        )
+      }
+    </Obx>
+  );
+}
+
+function OverflowMenu({ controller }: { controller: TeamController }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  const choose = (action: () => void) => () => {
+    close();
+    action();
+  };
+  return (
+    <>
+      <IconButton data-testid="team-menu" aria-label={translate('team_more_options')} onClick={(event) => setAnchor(event.currentTarget)}>
+        <MoreVertRounded style={{ color: ColorUtils.black.css }} />
+      </IconButton>
+      <Obx>
+        {() => (
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+            <MenuItem data-testid="team-menu-invite-links" onClick={choose(() => void showInviteLinksSheet())} sx={{ minHeight: 48, gap: 1 }}>
+              <LinkRounded style={{ color: ColorUtils.mainText.css }} />
+              {translate('team_invite_links_title')}
+            </MenuItem>
+            {controller.hasPayrollMembers && (
+              <MenuItem data-testid="team-menu-payroll" onClick={choose(() => openAreaRoute(HR_HUB_ROUTE))} sx={{ minHeight: 48, gap: 1 }}>
+                <WorkOutlineRounded style={{ color: ColorUtils.mainText.css }} />
+                {translate('team_payroll_entry')}
+              </MenuItem>
+            )}
+            {controller.hasLaborMembers && (
+              <MenuItem data-testid="team-menu-labor" onClick={choose(() => openAreaRoute(LABOR_BY_WORKER_ROUTE))} sx={{ minHeight: 48, gap: 1 }}>
+                <PaymentsRounded style={{ color: ColorUtils.mainText.css }} />
+                {translate('team_labor_payments_entry')}
+              </MenuItem>
+            )}
+          </Menu>
+        )}
+      </Obx>
+    </>
+  );
+}
+
+function FilterChip({ filter, controller }: { filter: TeamFilter; controller: TeamController }) {
+  const active = controller.activeFilter === filter;
+  const count = toLocaleDigits(String(controller.countFor(filter)));
+  return (
+    <ButtonBase
+      data-testid={`team-chip-${filter.key}`}
+      aria-pressed={active}
+      onClick={() => controller.setFilter(filter)}
+      style={{
+        flex: 'none', minHeight: 34, padding: '0 12px', borderRadius: 17, gap: 6, fontFamily: 'inherit', fontSize: 13,
+        background: active ? ColorUtils.mainColor.cssAt(0.12) : ColorUtils.cardColor.css,
+        border: `1px solid ${active ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}`,
+        transition: 'background-color 120ms, border-color 120ms',
+        color: active ? ColorUtils.mainText.css : ColorUtils.black.cssAt(0.7),
+      }}
+    >
+      <span style={{ fontWeight: active ? 700 : 400 }}>{filter.label}</span>
+      <b style={{ fontVariantNumeric: 'tabular-nums', color: active ? ColorUtils.mainText.css : ColorUtils.black.cssAt(0.55) }}>{count}</b>
+    </ButtonBase>
+  );
+}
+
+function TeamFilterChips({ controller }: { controller: TeamController }) {
+  return (
+    <Obx>
+      {() => {
+        const filters = controller.visibleFilters;
+        if (filters.length === 0) return null;
+        return (
+          <div data-testid="team-chips" role="toolbar" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '2px 20px 10px' }}>
+            {filters.map((filter) => (
+              <FilterChip key={filter.key} filter={filter} controller={controller} />
+            ))}
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function PendingInviteStrip({ controller }: { controller: TeamController }) {
+  return (
+    <Obx>
+      {() => {
+        const invited = controller.pendingInviteMembers;
+        if (invited.length === 0) return null;
+        const resend = () => {
+          const only = invited.length === 1 ? invited[0] : undefined;
+          if (only !== undefined) void controller.resendInvite(only);
+          else controller.setFilter(TeamFilter.invited);
+        };
+        return (
+          <div data-testid="team-pending-strip" style={{ margin: '0 20px 10px', padding: '6px 12px', borderRadius: 6, background: ColorUtils.orange.cssAt(0.12), display: 'flex', alignItems: 'center', gap: 8 }}>
+            <MailOutlineRounded style={{ color: toneText('orange'), fontSize: 20 }} />
+            <span style={{ flex: 1, fontSize: 13, color: ColorUtils.black.css }}>{toLocaleDigits(tp('team_pending_invites', { count: invited.length }))}</span>
+            {!controller.readOnly.value && (
+              <ButtonBase data-testid="team-resend" onClick={resend} style={{ minHeight: 44, padding: '0 10px', borderRadius: 6, fontFamily: 'inherit', fontWeight: 700, fontSize: 13, color: toneText('orange') }}>
+                {translate('team_resend_invite')}
+              </ButtonBase>
+            )}
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function SoloPanel() {
+  return (
+    <div data-testid="team-solo" style={{ display: 'flex', gap: 12, padding: 14, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.08), marginBottom: 10 }}>
+      <GroupsRounded style={{ color: ColorUtils.mainText.css, fontSize: 28, flex: 'none' }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <b style={{ fontSize: 14 }}>{translate('team_solo_title')}</b>
+        <span style={{ fontSize: 12.5, color: ColorUtils.black.cssAt(0.65) }}>{translate('team_solo_desc')}</span>
+      </div>
+    </div>
+  );
+}
+
+function MemberList({ controller }: { controller: TeamController }) {
+  const open = (member: StoreMember) => openMemberDetail(member);
+  return (
+    <Obx>
+      {() => {
+        const members = controller.members;
+        if (controller.isLoading.value && members.isEmpty) {
+          return (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+              <ProgressRing side={32} stroke={3} color={ColorUtils.mainColor.css} />
+            </div>
+          );
+        }
+        if (controller.error.value !== '' && members.isEmpty) return <GlobalError text={controller.error.value} refresh={() => void controller.fetchMembers()} />;
+        const visible = controller.visibleMembers;
+        if (visible.length > 0 || controller.isSoloStore) {
+          return (
+            <div data-testid="team-list" style={{ padding: '0 20px 20px' }}>
+              {controller.isSoloStore && <SoloPanel />}
+              {visible.map((member) => (
+                <div key={member.id} style={{ marginBottom: 8 }}>
+                  <MemberCard member={member} onTap={() => open(member)} />
+                </div>
+              ))}
+            </div>
+          );
+        }
+        return controller.readOnly.value ? (
+          <GlobalEmpty text={translate('team_empty_filtered')} />
+        ) : (
+          <GlobalEmpty text={translate('team_empty_filtered')} secondLabel={translate('team_add_member')} secondAction={() => addMember(controller)} />
+        );
+      }}
+    </Obx>
+  );
+}
+
+/** The search field edits the controller's search text on every change. */
+function useSearchField(controller: TeamController): MyTextController {
+  const [field] = useState(() => new MyTextController({ text: controller.searchText.value }));
+  return field;
+}
+
+/** The store's team: search, filter chips, pending invitations and the members, with add and the menu. */
+export function TeamScreen({ initialHat }: { initialHat?: MemberHat }) {
+  const [controller] = useState(() => {
+    const shared = teamController();
+    // Every opening follows its own hat, whatever the shared controller held before.
+    shared.openFor(initialHat, { readOnly: !mayManageTeam() });
+    return shared;
+  });
+  const [refresh] = useState(() => new RefreshController());
+  const field = useSearchField(controller);
+  const phone = ResponsiveUtils.isMobile();
+  return (
+    <div data-testid="team-screen" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
+      <WindowTitle title={`${translate('app_name')} | ${translate('team_title')}`} />
+      <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+        <BackButton />
+        {!phone && (
+          <>
+            <StoreSelectorWidget />
+            <span style={{ width: 1, height: 24, background: ColorUtils.borderGrey.css }} />
+          </>
+        )}
+        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{translate('team_title')}</h1>
+        <MemberCount controller={controller} />
+        <span style={{ flex: 1 }} />
+        {phone && <StoreSelectorWidget />}
+        <OverflowMenu controller={controller} />
+      </header>
+      <Obx>
+        {() =>
+          controller.readOnly.value ? (
+            <div data-testid="team-read-only" role="note" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 20px', fontSize: 12.5, color: ColorUtils.black.cssAt(0.7), background: ColorUtils.gray.cssAt(0.12) }}>
+              <VisibilityOutlined style={{ fontSize: 18 }} />
+              {translate('team_read_only')}
+            </div>
+          ) : null
+        }
+      </Obx>
+      <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <SmartRefresher controller={refresh} onRefresh={() => void controller.fetchMembers({ silent: true }).then(() => refresh.refreshCompleted())}>
+          <div style={{ padding: '12px 20px 10px' }}>
+            <SearchField controller={field} hintText={translate('team_search_hint')} onChanged={(text) => controller.onSearch(text)} onSubmit={(text) => controller.onSearch(text)} />
+          </div>
+          <TeamFilterChips controller={controller} />
+          <PendingInviteStrip controller={controller} />
+          <MemberList controller={controller} />
+        </SmartRefresher>
+      </main>
+      <Obx>
+        {() =>
+          controller.readOnly.value ? null : (
+            <div style={{ flex: 'none', background: ColorUtils.cardColor.css }}>
+              <CustomDivider height={1} />
+              <CustomSafeArea top={false}>
+                <div data-testid="team-add" style={{ padding: '12px 20px' }}>
+                  <SoftButton text={translate('team_add_member')} icon={AddRounded} fill color={ColorUtils.green.value} onTap={() => addMember(controller)} />
+                </div>
+              </CustomSafeArea>
+            </div>
+          )
+        }
+      </Obx>
+    </div>
+  );
+}
+
+/** "/users": the whole team. */
+export function TeamRoutePage() {
+  return <TeamScreen />;
+}
+
+/** "/expenses/workers": the team opened on those paid per job. */
+export function WorkersRoutePage() {
+  return <TeamScreen initialHat={MemberHat.labor} />;
+}
