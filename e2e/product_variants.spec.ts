@@ -99,7 +99,7 @@ test('stock per warehouse: an empty quantity moves to its tab and sends nothing;
   await tabs[0]!.click();
   await page.getByTestId('stock-submit').locator('button').click();
   await expect(tabs[1]!).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('variant-stock-sheet').getByText('مقدار موجودی معتبر نیست')).toBeHidden();
+  await expect(page.getByTestId('variant-stock-sheet').getByText('موجودی این انبار را وارد کنید')).toBeVisible();
   expect(await recordedRequests('PATCH', `/products/${variantId}/inventories`)).toHaveLength(0);
   await shoot(page, 'stock_editor_light');
   for (let index = 1; index < tabs.length; index += 1) {

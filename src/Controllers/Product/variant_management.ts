@@ -102,6 +102,7 @@ export function variantSourcesWith(creationData: Pick<ProductsApi, 'creationData
 export type StockSaveOutcome = { kind: 'sent' | 'ignored' | 'kept' | 'failed' } | { kind: 'invalid'; index: number };
 
 export const UNREADABLE_QUANTITY = 'مقدار موجودی معتبر نیست';
+export const MISSING_QUANTITY = 'موجودی این انبار را وارد کنید';
 export const CLEAR_ALL_STOCK_QUESTION = 'هیچ انباری انتخاب نشده است؛ با ذخیره، تمام موجودی این کالا پاک می‌شود. ادامه می‌دهید؟';
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
@@ -118,9 +119,8 @@ function asciiDigits(text: string): string {
 export function readQuantityText(text: string): number | null {
   const plain = asciiDigits(text).replaceAll(',', '').replaceAll('٬', '').replaceAll('٫', '.').trim();
   if (plain === '') return 0;
-  if (!/^-?\d*\.?\d+$|^-?\d+\.$/.test(plain)) return null;
-  const value = Number(plain);
-  return Number.isFinite(value) && value >= 0 ? value : null;
+  if (!/^\d*\.?\d+$|^\d+\.$/.test(plain)) return null;
+  return Number(plain);
 }
 
 /** A price field's text as a number; empty or unreadable is 0. */

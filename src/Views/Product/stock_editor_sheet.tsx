@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ever, Kivo, Obx, type RxList } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import type { StockEditorRequest, StockSaveOutcome } from '@/Controllers/Product/variant_management';
-import { UNREADABLE_QUANTITY } from '@/Controllers/Product/variant_management';
+import { MISSING_QUANTITY, UNREADABLE_QUANTITY } from '@/Controllers/Product/variant_management';
 import type { DraftTextField } from '@/Models/Inventory/draft_fields';
 import type { UnitMiniDto, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { VariantInventoryPerWarehouse } from '@/Models/Inventory/variant_inventory_per_warehouse';
@@ -32,8 +32,9 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const DEFAULT_NOTE = 'اطلاعات واردشده در اینجا بعداً از بخش انبارداری قابل ویرایش است.';
 
 /** A form kit field that writes through to a draft's field, and shows the draft's error flag. */
-function useMirroredField(field: DraftTextField, keyboardType: 'text' | 'number' = 'text'): MyTextController {
-  const [controller] = useState(() => new MyTextController({ keyboardType, text: field.text }));
+function useMirroredField(field: DraftTextField): MyTextController {
+  // The ordinary keyboard: what was typed stays as typed, and the save says what it cannot read.
+  const [controller] = useState(() => new MyTextController({ text: field.text }));
   useEffect(() => {
     controller.error.value = field.hasError.value;
     const workers = [
@@ -166,13 +167,13 @@ function ExpiryBatchSection({ row }: { row: VariantInventoryPerWarehouse }) {
 }
 
 function WarehousePage({ row, unit }: { row: VariantInventoryPerWarehouse; unit: UnitMiniDto }) {
-  const quantity = useMirroredField(row.quantityController, 'number');
+  const quantity = useMirroredField(row.quantityController);
   const barcode = useMirroredField(row.barcodeController);
   const name = row.warehouse.name.trim();
   return (
     <div data-testid={`stock-page-${row.warehouse.id}`} style={{ display: 'flex', flexDirection: 'column' }}>
       <div data-testid="stock-quantity-field">{FormUtils.smartInventoryInput(quantity, `موجودی در ${name}`, unit)}</div>
-      <ErrorLine flag={quantity.error} text={UNREADABLE_QUANTITY} />
+      <Obx>{() => <ErrorLine flag={quantity.error} text={quantity.editing.value.text.trim() === '' ? MISSING_QUANTITY : UNREADABLE_QUANTITY} />}</Obx>
       <div style={{ height: 10 }} />
       <div data-testid="stock-barcode-field">
         {FormUtils.input(barcode, 'بارکد (اختیاری)', { hint: 'مثلاً: 12345678', inputButton: WidgetUtils.barcodeButton((code) => (barcode.text = code), 'inventory') })}
