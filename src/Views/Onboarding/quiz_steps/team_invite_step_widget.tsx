@@ -18,7 +18,7 @@ import SellOutlined from '@mui/icons-material/SellOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { OnboardingQuizController } from '@/Controllers/Onboarding/onboarding_quiz_controller';
 import { TeamMemberRoles, type TeamMemberRole } from '@/Models/Onboarding/quiz_enums';
 import { TeamInviteModel } from '@/Models/Onboarding/quiz_records';
@@ -32,9 +32,14 @@ import { SoftButton } from '@/Widgets/buttons';
 import { FormTextField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import type { KitIcon } from '@/Widgets/kit_icons';
+import { CustomStoreRoleModel } from '@/Models/StoreSettings/custom_store_role';
+import { RolesApi } from '@/Utils/Api/routes/roles_api';
 import { StepHeading } from './step_heading';
+import { createCustomRole, loadCustomRoles, type CustomRolesApi, type RoleSelection } from './custom_role_sheet';
 import { teamCountText } from '../quiz_texts';
 import { readableCss } from '@/Utils/Color/contrast';
+
+const defaultRolesApi: CustomRolesApi = new RolesApi();
 
 const roleIcons: Readonly<Record<TeamMemberRole, KitIcon>> = {
   manager: AdminPanelSettingsOutlined,
@@ -48,32 +53,50 @@ const roleIcons: Readonly<Record<TeamMemberRole, KitIcon>> = {
   analyst: InsightsOutlined,
 };
 
-function RoleSheet({ selected }: { selected: TeamMemberRole }) {
+function RoleRow({ icon: Icon, title, subtitle, chosen, accent = false, onTap, first }: { icon: KitIcon; title: string; subtitle: string; chosen: boolean; accent?: boolean; onTap: () => void; first: boolean }) {
+  return (
+    <ButtonBase
+      role="option"
+      aria-selected={chosen}
+      onClick={onTap}
+      style={{ width: '100%', justifyContent: 'flex-start', gap: 12, padding: '10px 4px', fontFamily: 'inherit', borderTop: first ? 'none' : `1px solid ${ColorUtils.borderGrey.css}` }}
+    >
+      <span style={{ width: 38, height: 38, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.1)) }}>
+        <Icon style={{ color: ColorUtils.mainText.css }} />
+      </span>
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <span style={{ fontWeight: 700, fontSize: 14, color: accent ? ColorUtils.mainText.css : ColorUtils.black.css }}>{title}</span>
+        <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray), textAlign: 'start' }}>{subtitle}</span>
+      </span>
+      {chosen ? <Check style={{ color: ColorUtils.mainText.css }} /> : <ChevronLeft style={{ color: accent ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />}
+    </ButtonBase>
+  );
+}
+
+/** The nine standard roles, the store's custom roles, and a last row that makes a new custom role. */
+function RoleSheet({ selected, selectedCustom, customRoles }: { selected: TeamMemberRole; selectedCustom: CustomStoreRoleModel | undefined; customRoles: readonly CustomStoreRoleModel[] }) {
+  const close = (selection: RoleSelection) => Kivo.back({ result: selection });
   return (
     <div role="listbox" data-testid="role-sheet">
       {TeamMemberRoles.members.map((role, index) => {
         const option = TeamMemberRoles.of(role);
-        const Icon = roleIcons[role];
-        const chosen = role === selected;
+        return <RoleRow key={role} icon={roleIcons[role]} title={option.labelFa} subtitle={option.description} chosen={role === selected && selectedCustom === undefined} onTap={() => close({ role })} first={index === 0} />;
+      })}
+      {customRoles.map((customRole) => {
+        const base = TeamMemberRoles.fromCode(customRole.baseRole) ?? 'cashier';
         return (
-          <ButtonBase
-            key={role}
-            role="option"
-            aria-selected={chosen}
-            onClick={() => Kivo.back({ result: role })}
-            style={{ width: '100%', justifyContent: 'flex-start', gap: 12, padding: '10px 4px', fontFamily: 'inherit', borderTop: index === 0 ? 'none' : `1px solid ${ColorUtils.borderGrey.css}` }}
-          >
-            <span style={{ width: 38, height: 38, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.1)) }}>
-              <Icon style={{ color: ColorUtils.mainText.css }} />
-            </span>
-            <span style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-              <span style={{ fontWeight: 700, fontSize: 14, color: ColorUtils.black.css }}>{option.labelFa}</span>
-              <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{option.description}</span>
-            </span>
-            {chosen ? <Check style={{ color: ColorUtils.mainText.css }} /> : <ChevronLeft style={{ color: cssColor(ColorUtils.textGray) }} />}
-          </ButtonBase>
+          <RoleRow
+            key={`custom-${customRole.id}`}
+            icon={roleIcons[base]}
+            title={customRole.name}
+            subtitle={`دسترسی پایه: ${TeamMemberRoles.of(base).labelFa}`}
+            chosen={customRole.id === selectedCustom?.id}
+            onTap={() => close({ customRole })}
+            first={false}
+          />
         );
       })}
+      <RoleRow icon={Add} title="ساخت نقش سفارشی" subtitle="یک عنوان دلخواه با سطح دسترسی یکی از نقش‌های استاندارد بسازید." chosen={false} accent onTap={() => close({ createCustom: true })} first={false} />
     </div>
   );
 }
@@ -117,18 +140,37 @@ function InviteList({ controller }: { controller: OnboardingQuizController }) {
 }
 
 /** Step 3: people to invite, kept in the quiz controller until the quiz is submitted. Optional. */
-export function TeamInviteStepWidget({ controller }: { controller: OnboardingQuizController }) {
+export function TeamInviteStepWidget({ controller, rolesApi = defaultRolesApi }: { controller: OnboardingQuizController; rolesApi?: CustomRolesApi }) {
   const [phone] = useState(() => new MyTextController({ keyboardType: 'phone' }));
   const [email] = useState(() => new MyTextController({ keyboardType: 'email' }));
   const [role, setRole] = useState<TeamMemberRole>('cashier');
+  const [customRole, setCustomRole] = useState<CustomStoreRoleModel | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const chooseRole = async () => {
-    const picked = await BaseBottomSheet.show<TeamMemberRole>(<RoleSheet selected={role} />, 'انتخاب نقش همکار', {
+    const customRoles = await loadCustomRoles(rolesApi);
+    const picked = await BaseBottomSheet.show<RoleSelection>(<RoleSheet selected={role} selectedCustom={customRole} customRoles={customRoles} />, 'انتخاب نقش همکار', {
       maxHeight: 620,
       aiPurpose: 'select',
       aiDescription: 'انتخاب سطح دسترسی همکار جدید',
     });
-    if (picked !== undefined) setRole(picked);
+    if (picked === undefined) return;
+    if (picked.createCustom) {
+      const made = await createCustomRole(rolesApi);
+      if (made && mounted.current) {
+        setCustomRole(made);
+        setRole(TeamMemberRoles.fromCode(made.baseRole) ?? 'staff');
+      }
+      return;
+    }
+    setCustomRole(picked.customRole);
+    setRole(picked.role ?? TeamMemberRoles.fromCode(picked.customRole?.baseRole) ?? 'staff');
   };
 
   const addInvite = () => {
@@ -138,10 +180,11 @@ export function TeamInviteStepWidget({ controller }: { controller: OnboardingQui
       void ViewUtils.showErrorDialog(translate('enter_phone'));
       return;
     }
-    controller.addTeamInvite(new TeamInviteModel(TeamMemberRoles.of(role).code, phoneText, emailText === '' ? undefined : emailText));
+    controller.addTeamInvite(new TeamInviteModel(TeamMemberRoles.of(role).code, phoneText, emailText === '' ? undefined : emailText, customRole?.id, customRole?.name));
     phone.text = '';
     email.text = '';
     setRole('cashier');
+    setCustomRole(undefined);
   };
 
   return (
@@ -158,7 +201,7 @@ export function TeamInviteStepWidget({ controller }: { controller: OnboardingQui
         >
           <BadgeOutlined style={{ fontSize: 20, color: cssColor(ColorUtils.textGray) }} />
           <span style={{ flex: 1, textAlign: 'start', fontSize: 14, color: ColorUtils.black.css }}>
-            {translate('role')}: {TeamMemberRoles.of(role).labelFa}
+            {translate('role')}: {customRole?.name ?? TeamMemberRoles.of(role).labelFa}
           </span>
           <ArrowDropDown style={{ color: cssColor(ColorUtils.textGray) }} />
         </ButtonBase>

@@ -1,0 +1,29 @@
+import { isJsonMap } from '@/Utils/Json/json_reading';
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A role the store defined on top of a standard one, whose rights it never exceeds. */
+export class CustomStoreRoleModel {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    /** A standard role's code; "staff" when the server names none. */
+    readonly baseRole: string,
+  ) {}
+
+  static fromJson(json: Record<string, unknown>): CustomStoreRoleModel {
+    const base = json.baseRole ?? json.base_role ?? 'staff';
+    return new CustomStoreRoleModel(textOf(json.id), textOf(json.name), textOf(base));
+  }
+}
+
+/** The roles of a list answer (a bare list, or one under "data"), keeping those with an id and a name. */
+export function customRolesOf(data: unknown): CustomStoreRoleModel[] {
+  const list = Array.isArray(data) ? data : isJsonMap(data) && Array.isArray(data.data) ? data.data : [];
+  return list
+    .filter(isJsonMap)
+    .map((entry) => CustomStoreRoleModel.fromJson(entry))
+    .filter((role) => role.id !== '' && role.name !== '');
+}
