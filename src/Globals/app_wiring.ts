@@ -4,7 +4,6 @@ import { linkProfileScreens } from '@/Controllers/Account/user_profile_controlle
 import { provideSignInScreens, type SignInScreens } from '@/Controllers/Auth/sign_in_completion';
 import { provideBarcodeScreens } from '@/Controllers/Barcode/barcode_controller';
 import { provideWarehouseScreens } from '@/Controllers/Stock/warehouse_controller';
-import { provideImageManagerSheet } from '@/Controllers/Product/image_manager_controller';
 import { provideVariantScreens } from '@/Controllers/Product/variant_management';
 import { provideInvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
 import { provideInvoiceIssuingScreens } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
@@ -32,7 +31,6 @@ import { showAppUpdateDialog } from '@/Views/Splash/app_update_dialog';
 import { provideSplashScreens } from '@/Views/Splash/splash_screen';
 import { variantScreens } from '@/Views/Product/variant_links';
 import { warehouseScreens } from '@/Views/Stock/warehouse_links';
-import { openImageManager } from '@/Views/Product/image_manager_sheet';
 import { provideAttributeSheets } from '@/Views/Product/attribute_sheet_links';
 import { accountingScreens } from '@/Views/Accounting/Settings/accounting_links';
 import { provideAccountingScreens } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
@@ -154,7 +152,6 @@ export function wireApp(): void {
   provideVariantScreens(variantScreens());
   provideBarcodeScreens(barcodeScreens());
   provideWarehouseScreens(warehouseScreens());
-  provideImageManagerSheet(openImageManager);
   provideAttributeSheets();
   provideAccountingScreens(accountingScreens());
   provideInvoiceCreationScreens(invoiceCreationScreens());

@@ -4,7 +4,7 @@ import { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribut
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ProductModel } from '@/Models/Inventory/product_model';
-import { Category, UnitMiniDto } from '@/Models/Inventory/reference_records';
+import { Category, UnitMiniDto, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import type { CombinationAnalysis } from '@/Models/Product/attribute_combination_analysis';
 import { dominantAttributeValueGroups } from '@/Models/Product/dominant_attribute_groups';
@@ -37,7 +37,7 @@ function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; 
     loadedVariants: new RxList<Rx<InventoryVariantModel>>([...(options.rows ?? [])]),
     totalVariants: new RxInt(options.total ?? (options.rows ?? []).length),
     variantPageSize: 10,
-    creationData: new Rxn<ProductCreationData>(new ProductCreationData([], [], [], [], [], options.units ?? [unit], new RxList([]))),
+    creationData: new Rxn<ProductCreationData>(new ProductCreationData([], [], [], [], [], options.units ?? [unit], new RxList<WarehouseMiniDto>([]))),
     combinationAnalysis: new Rxn<CombinationAnalysis>(),
     get dominantAttributeValueGroups() {
       return dominantAttributeValueGroups(this.combinationAnalysis.value ?? null, this.attributeManager.dominantAttribute.value?.name ?? null);

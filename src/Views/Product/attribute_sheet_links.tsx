@@ -1,28 +1,28 @@
 import { Kivo } from '@/Plugins/kivo';
 import { provideCombinationScreens } from '@/Controllers/Product/attribute_combination_actions';
 import { provideAttributeManagerScreens } from '@/Controllers/Product/attribute_manager_mixin';
+import { provideImageManagerSheet } from '@/Controllers/Product/image_manager_controller';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
-import { openAttributeManagerSheet } from './attribute_manager_sheet';
-import { openAttributeSelector } from './attribute_selector_sheet';
-import { openValueInputSheet } from './attribute_value_input_sheet';
-import { openCreateVariantSheet } from './variant_edit_sheet';
 
-/** Start-up hands the attribute sheets to the controllers that open them. */
+// The sheets load with their first use, as the variant sheets do.
+/** Start-up hands the attribute and image sheets to the controllers that open them. */
 export function provideAttributeSheets(): void {
+  provideImageManagerSheet(async (controller, title) => (await import('./image_manager_sheet')).openImageManager(controller, title));
   provideAttributeManagerScreens({
     showOverlay: (status) => LoadingOverlay.show(status),
     dismissOverlay: () => LoadingOverlay.dismiss(),
     overlaySuccess: (message) => LoadingOverlay.showSuccess(message),
     overlayError: (message) => LoadingOverlay.showError(message),
-    openSelector: openAttributeSelector,
+    openSelector: (manager) => void import('./attribute_selector_sheet').then(({ openAttributeSelector }) => openAttributeSelector(manager)),
   });
   provideCombinationScreens({
-    openManagerSheet: openAttributeManagerSheet,
+    openManagerSheet: (actions) => void import('./attribute_manager_sheet').then(({ openAttributeManagerSheet }) => openAttributeManagerSheet(actions)),
     openCreateVariantSheet: async (request) => {
+      const { openCreateVariantSheet } = await import('./variant_edit_sheet');
       await openCreateVariantSheet({ details: request.details, units: request.units, controller: request.controller, productName: request.productName, onSave: request.onSave });
     },
-    openValueInput: openValueInputSheet,
+    openValueInput: async (values, name) => (await import('./attribute_value_input_sheet')).openValueInputSheet(values, name),
     showOverlay: (status) => LoadingOverlay.show(status),
     dismissOverlay: () => LoadingOverlay.dismiss(),
     overlayError: (message) => LoadingOverlay.showError(message),

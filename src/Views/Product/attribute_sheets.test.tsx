@@ -76,7 +76,8 @@ describe('the dominant attribute sheet', () => {
   });
 
   it('sorts by distinct values of the drafts and drops the unused ones', () => {
-    const drafts = [{ رنگ: 'قرمز', سایز: 'S' }, { رنگ: 'آبی', سایز: 'S' }, { رنگ: 'سبز', سایز: 'M' }, { رنگ: 'قرمز' }].map((combination) => ({ combination }));
+    const combinations: Array<Record<string, string>> = [{ رنگ: 'قرمز', سایز: 'S' }, { رنگ: 'آبی', سایز: 'S' }, { رنگ: 'سبز', سایز: 'M' }, { رنگ: 'قرمز' }];
+    const drafts = combinations.map((combination) => ({ combination }));
     const choices = dominantChoices([size, colour, new AttributeModel('v', 'حجم', true, [])], drafts);
     expect(choices.map((choice) => [choice.attribute.name, choice.count])).toEqual([['رنگ', 3], ['سایز', 2]]);
     expect(dominantHelperText(choices)).toContain('"رنگ"');
