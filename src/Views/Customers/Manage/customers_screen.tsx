@@ -4,7 +4,8 @@ import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
-import { Obx, Rxn } from '@/Plugins/kivo';
+import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
+import { RouteNames } from '@/Utils/route_names';
 import type { CustomersController } from '@/Controllers/Customers/customers_controller';
 import type { CustomerModel } from '@/Models/Club/customer_model';
 import { cssColor } from '@/Utils/Color/color';
@@ -14,13 +15,12 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
 import { CustomSafeArea, ResponsiveUtils } from '@/Widgets/layout_widgets';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
-import { openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
+import { showComingSoon } from '@/Views/Main/main_navigation';
 import { customersController } from '../customer_links';
 import { BackButton } from './back_button';
 import { CustomersView } from './customers_view';
 import { WindowTitle } from '@/Widgets/window_title';
 
-const STORE_SETTINGS_ROUTE = '/store/settings';
 
 /** The page of the route "/club/customers": the list with search, filters and the archive toggle. */
 export function CustomersScreen({ controller }: { controller: CustomersController }) {
@@ -67,7 +67,7 @@ export function CustomersScreen({ controller }: { controller: CustomersControlle
               <SoftButton text={translate('new_customer')} icon={AddRounded} fill color={ColorUtils.green.value} onTap={() => void controller.createCustomer()} />
             </div>
             <div style={{ flex: 4, minWidth: 0 }} data-testid="customers-club">
-              <SoftButton text={translate('customer_club')} icon={GroupsOutlined} fill onTap={() => openAreaRoute(STORE_SETTINGS_ROUTE, 'customer_club_settings_coming')} />
+              <SoftButton text={translate('customer_club')} icon={GroupsOutlined} fill onTap={() => void Kivo.toNamed(RouteNames.storeSettings, { arguments: { type: 'club' } })} />
             </div>
           </div>
         </CustomSafeArea>
