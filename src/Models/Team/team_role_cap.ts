@@ -17,9 +17,3 @@ export function grantableRoles(creatorRole: string | undefined): RoleModel[] {
   const creatorRank = rankOf(creatorRole);
   return storeRoles.filter((role) => rankOf(role.id) < creatorRank);
 }
-
-/** Whether every one of `roles` may be handed out by someone in `creatorRole`. */
-export function mayGrantAll(creatorRole: string | undefined, roles: readonly string[]): boolean {
-  const allowed = new Set(grantableRoles(creatorRole).map((role) => role.id));
-  return roles.every((role) => allowed.has(role));
-}
