@@ -94,7 +94,7 @@ function expenseJson(data: StoreExpenses, row: DevExpense): Record<string, unkno
     recurrence_start: row.recurrence_start ?? null,
     recurrence_end: row.recurrence_end ?? null,
     attachments: [],
-    payments: row.payments.map(({ client_reference: _, ...sent }) => sent),
+    payments: row.payments.map(paymentJson),
     category: category === undefined ? null : categoryJson(data, category, false),
     created_at: row.created_at,
   };

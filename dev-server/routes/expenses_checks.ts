@@ -24,7 +24,7 @@ export function ruleProblem(rule: string): string | null {
     const [, key, value] = match as unknown as [string, string, string];
     if (keys.has(key)) return 'قاعدهٔ تکرار کلید تکراری دارد.';
     keys.add(key);
-    if (index === 0 !== (key === 'FREQ')) return 'قاعدهٔ تکرار باید با FREQ شروع شود.';
+    if ((index === 0) !== (key === 'FREQ')) return 'قاعدهٔ تکرار باید با FREQ شروع شود.';
     if (key === 'FREQ' && !FREQS.includes(value)) return 'تناوب تکرار معتبر نیست.';
     else if (key === 'BYDAY' && !value.split(',').every((day) => DAYS.includes(day))) return 'روزهای هفتهٔ تکرار معتبر نیستند.';
     else if (key === 'BYMONTHDAY' && !(/^\d+$/.test(value) && Number(value) >= 1 && Number(value) <= 31)) return 'روز ماه تکرار باید بین ۱ تا ۳۱ باشد.';

@@ -18,6 +18,7 @@ export const RouteNames = {
   workers: '/expenses/workers',
   users: '/users',
   productView: '/product/view/:id',
+  createExpense: '/accounting/expenses/create',
   expenseBudgets: '/accounting/expenses/budgets',
   expenseCategories: '/accounting/expenses/categories',
   accountingInformation: '/accounting/settings/information',

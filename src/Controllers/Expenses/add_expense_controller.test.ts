@@ -8,7 +8,7 @@ import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { toJalali } from '@/Utils/Calendar/date_localization_service';
 import { translate } from '@/Utils/Localization/translation_service';
 import { captureLog } from '@/Utils/log_test_support';
-import { AddExpenseController, BACK_STEP_MS, type AddExpenseScreens } from './add_expense_controller';
+import { AddExpenseController, BACK_STEP_MS, PlainTextField, type AddExpenseScreens } from './add_expense_controller';
 import { answer, node, scripted, watchToasts } from './expense_test_support';
 
 const accountsAnswer = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'accounting', path: '', httpStatus, data });
@@ -52,7 +52,7 @@ function setUp(options: { create?: Array<ApiResult | Error>; update?: ApiResult;
   };
   const accounts = options.accounts ?? manager();
   const controller = Kivo.put(
-    new AddExpenseController(screens, {
+    new AddExpenseController(screens, (options) => new PlainTextField(options.text), {
       api,
       accounts: () => accounts,
       newReference: () => 'uuid-1',
@@ -146,7 +146,7 @@ describe('the steps and back', () => {
     const { controller } = setUp();
     controller.isRecurring.value = true;
     arrange(controller);
-    expect([controller.validateRecurrence(), toasts]).toEqual([false, [`error: ${key}`]]);
+    expect([controller.validateRecurrence(), toasts]).toEqual([false, [`error: ${translate(key)}`]]);
   });
 
   it('passes an end on the start day, and fills the month day from the Jalali start day on a change', async () => {
@@ -159,7 +159,7 @@ describe('the steps and back', () => {
     expect(controller.validateRecurrence()).toBe(true);
     controller.monthDay.value = 31;
     await settle();
-    expect(controller.monthlyWarning.value).toBe('recurrence_warning_31_jalali');
+    expect(controller.monthlyWarning.value).toBe(translate('recurrence_warning_31_jalali'));
   });
 
   it('derives the end from the count and clears it with the count', async () => {
@@ -195,7 +195,7 @@ describe('submitting', () => {
     spoil(controller);
     await controller.goToStep(3);
     await controller.nextStep();
-    expect([toasts, api.createExpense.calls.length]).toEqual([[`error: ${key}`], 0]);
+    expect([toasts, api.createExpense.calls.length]).toEqual([[`error: ${translate(key)}`], 0]);
   });
 
   it('sends one reference for every attempt, once per double tap, and tells the dashboard once stored', async () => {
@@ -210,7 +210,7 @@ describe('submitting', () => {
     expect(controller.isSubmitting.value).toBe(false);
     await Promise.all([controller.nextStep(), controller.nextStep()]);
     expect(api.createExpense.calls.map(([body]) => (body as Record<string, unknown>)['client_reference'])).toEqual(['expense_uuid-1', 'expense_uuid-1', 'expense_uuid-1']);
-    expect(toasts).toEqual(['error: سرور در دسترس نیست', 'error: offline', 'success: expense_registered_success']);
+    expect(toasts).toEqual(['error: سرور در دسترس نیست', 'error: offline', `success: ${translate('expense_registered_success')}`]);
     expect(vi.mocked(dashboard.addOptimisticExpense).mock.calls[0]).toEqual([{ id: 'e-1', created_at: 'x' }, expect.objectContaining({ amount: 1_250_000, categoryId: 'ecat-1', title: 'قبض برق' })]);
     expect([events, setup.events]).toEqual([['optimistic', 'fetch'], ['back']]);
   });
@@ -221,7 +221,7 @@ describe('submitting', () => {
     fillBasics(setup.controller);
     await setup.controller.goToStep(3);
     await setup.controller.nextStep();
-    expect([toasts, setup.events]).toEqual([['success: expense_registered_success'], ['back']]);
+    expect([toasts, setup.events]).toEqual([[`success: ${translate('expense_registered_success')}`], ['back']]);
   });
 
   it('edits with the same rule text, the stored tax, no payment and no reference, and only reloads the dashboard', async () => {
@@ -239,7 +239,7 @@ describe('submitting', () => {
     await controller.nextStep();
     const [id, body] = api.updateExpense.calls[0] as [string, Record<string, unknown>];
     expect([id, body['recurrence_rule'], body['total_amount'], 'tax_amount' in body, 'payments' in body, 'client_reference' in body]).toEqual(['e-7', 'FREQ=WEEKLY;BYDAY=SA,MO;INTERVAL=2;COUNT=10', '1090000.00', false, false, false]);
-    expect([vi.mocked(dashboard.addOptimisticExpense).mock.calls.length, vi.mocked(dashboard.fetchDashboard).mock.calls.length, toasts]).toEqual([0, 1, ['success: expense_edited_success']]);
+    expect([vi.mocked(dashboard.addOptimisticExpense).mock.calls.length, vi.mocked(dashboard.fetchDashboard).mock.calls.length, toasts]).toEqual([0, 1, [`success: ${translate('expense_edited_success')}`]]);
   });
 
   it('fills only empty fields from a quick entry', () => {

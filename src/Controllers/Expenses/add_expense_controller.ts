@@ -24,7 +24,6 @@ import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { newClientReference } from '@/Utils/client_reference';
-import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ViewUtils } from '@/Widgets/view_utils';
 
 const log = createLog('AddExpense');
@@ -33,6 +32,22 @@ export const TOTAL_STEPS = 4;
 /** Forward, backward and tapped steps turn in 250 ms; the system back's step in 300 ms. */
 export const STEP_MS = 250;
 export const BACK_STEP_MS = 300;
+
+/** A form field as the controller reads and writes it; the page gives the kit's text controllers. */
+export interface ExpenseTextField {
+  text: string;
+  readonly error: { value: boolean };
+  dispose(): void;
+}
+
+/** A field with nothing on screen, for a controller that has no page (tests). */
+export class PlainTextField implements ExpenseTextField {
+  readonly error = { value: false };
+  constructor(public text = '') {}
+  dispose(): void {}
+}
+
+export type TextFieldFactory<F extends ExpenseTextField> = (options: { keyboardType?: 'number' | 'multiline'; text?: string }) => F;
 
 /** What the page opens for the controller; controllers import no views. */
 export interface AddExpenseScreens {
@@ -65,7 +80,7 @@ function argumentText(args: Record<string, unknown>, key: string): string {
 }
 
 /** The state and the work of the four-step add-expense page, for a new expense or an edit. */
-export class AddExpenseController extends KivoController {
+export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField> extends KivoController {
   static readonly kivoName = 'AddExpenseController';
 
   editingExpense: ExpenseModel | undefined;
@@ -79,16 +94,16 @@ export class AddExpenseController extends KivoController {
   stepAnimationMs = STEP_MS;
   readonly isSubmitting = new RxBool(false);
 
-  readonly titleController = new MyTextController();
-  readonly amountController = new MyTextController({ keyboardType: 'number' });
-  readonly notesController = new MyTextController({ keyboardType: 'multiline' });
-  readonly categoryNameController = new MyTextController();
-  readonly paidAtController = new MyTextController();
-  readonly startDateController = new MyTextController();
-  readonly untilController = new MyTextController();
-  readonly monthDayController = new MyTextController();
-  readonly countController = new MyTextController({ keyboardType: 'number' });
-  readonly intervalController = new MyTextController({ text: '1' });
+  readonly titleController: F;
+  readonly amountController: F;
+  readonly notesController: F;
+  readonly categoryNameController: F;
+  readonly paidAtController: F;
+  readonly startDateController: F;
+  readonly untilController: F;
+  readonly monthDayController: F;
+  readonly countController: F;
+  readonly intervalController: F;
 
   readonly methods = new RxList<PaymentMethodModel>([]);
   readonly selectedMethod = new Rxn<PaymentMethodModel>();
@@ -113,9 +128,19 @@ export class AddExpenseController extends KivoController {
   private readonly screens: AddExpenseScreens;
   private workers: Worker[] = [];
 
-  constructor(screens: AddExpenseScreens, sources: Partial<AddExpenseSources> = {}) {
+  constructor(screens: AddExpenseScreens, makeField: TextFieldFactory<F>, sources: Partial<AddExpenseSources> = {}) {
     super();
     this.screens = screens;
+    this.titleController = makeField({});
+    this.amountController = makeField({ keyboardType: 'number' });
+    this.notesController = makeField({ keyboardType: 'multiline' });
+    this.categoryNameController = makeField({});
+    this.paidAtController = makeField({});
+    this.startDateController = makeField({});
+    this.untilController = makeField({});
+    this.monthDayController = makeField({});
+    this.countController = makeField({ keyboardType: 'number' });
+    this.intervalController = makeField({ text: '1' });
     this.sources = {
       api: sources.api ?? new ExpensesApi(),
       accounts: sources.accounts ?? defaultAccounts,
@@ -173,7 +198,7 @@ export class AddExpenseController extends KivoController {
     for (const field of this.textControllers) field.dispose();
   }
 
-  private get textControllers(): MyTextController[] {
+  private get textControllers(): F[] {
     return [this.titleController, this.amountController, this.notesController, this.categoryNameController, this.paidAtController, this.startDateController, this.untilController, this.monthDayController, this.countController, this.intervalController];
   }
 

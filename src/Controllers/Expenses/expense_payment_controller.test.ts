@@ -108,7 +108,7 @@ describe('submitting a payment', () => {
     controller.onSelectMethod(controller.methods.at(2));
     controller.setFull(false);
     controller.onAmountTyped('2,000,000');
-    expect(controller.selectedPayment.value?.amount.text.value).toBe('1,000,000');
+    expect(controller.amountController.text).toBe('1,000,000');
     controller.onAmountTyped('۲۵۰,۰۰۰');
     controller.referenceController.text = 'R-12';
     expect(await controller.submitPayment()).toBe(true);

@@ -1,6 +1,7 @@
 import { ever, Kivo, KivoController, Rx, RxBool, RxList, Rxn, type Worker } from '@/Plugins/kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { methodCodeOf } from '@/Models/Expenses/add_expense_body';
+import { PlainTextField, type ExpenseTextField, type TextFieldFactory } from './add_expense_controller';
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { dayStartTimestamp } from '@/Models/Invoice/invoice_issue_time';
 import { SelectedPaymentModel } from '@/Models/Invoice/selected_payment';
@@ -12,7 +13,6 @@ import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { parseStrictNumber } from '@/Utils/Localization/numbers';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ViewUtils } from '@/Widgets/view_utils';
 
 const log = createLog('ExpensePayment');
@@ -47,24 +47,33 @@ export interface ExpensePaymentSources {
   back: () => void;
 }
 
+const plainField = ((options: { text?: string }) => new PlainTextField(options.text)) as TextFieldFactory<ExpenseTextField>;
+
 /** One payment against one expense, from one of the store's accounts, in full or in part. */
-export class AddPaymentController extends KivoController {
+export class AddPaymentController<F extends ExpenseTextField = ExpenseTextField> extends KivoController {
   static readonly kivoName = 'AddPaymentController';
 
   private expenseValue: ExpenseModel | undefined;
   /** Every attempt from this page repeats it, so a retried payment is stored once. */
   readonly clientReference: string;
   readonly paymentDate = new Rx<Date>(financeToday());
-  readonly referenceController = new MyTextController();
+  readonly referenceController: F;
   readonly isSubmitting = new RxBool(false);
   readonly methods = new RxList<PaymentMethodModel>([]);
   readonly selectedPayment = new Rxn<SelectedPaymentModel>();
+  /** The partial amount of the selected payment; a fresh one with each choice. */
+  amountController: F;
   private accountingManager: AccountingManagerController | undefined;
   private readonly sources: ExpensePaymentSources;
   private workers: Worker[] = [];
 
-  constructor(sources: Partial<ExpensePaymentSources> = {}) {
+  private readonly makeField: TextFieldFactory<F>;
+
+  constructor(sources: Partial<ExpensePaymentSources> = {}, makeField: TextFieldFactory<F> = plainField as TextFieldFactory<F>) {
     super();
+    this.makeField = makeField;
+    this.referenceController = makeField({});
+    this.amountController = makeField({ keyboardType: 'number' });
     this.sources = {
       api: sources.api ?? new ExpensesApi(),
       accounts: sources.accounts ?? (() => Kivo.putOrFind(AccountingManagerController, () => new AccountingManagerController())),
@@ -96,12 +105,14 @@ export class AddPaymentController extends KivoController {
     for (const worker of this.workers) worker.dispose();
     this.workers = [];
     this.referenceController.dispose();
+    this.amountController.dispose();
   }
 
   initFromExpense(expense: ExpenseModel): void {
     this.expenseValue = expense;
     this.referenceController.text = '';
     this.paymentDate.value = financeToday();
+    this.freshAmountField();
     this.selectedPayment.value = undefined;
     for (const method of this.methods) method.isSelected.value = false;
     this.fillMethods();
@@ -151,9 +162,15 @@ export class AddPaymentController extends KivoController {
 
   onSelectMethod(method: PaymentMethodModel): void {
     if (this.selectedPayment.value?.paymentMethod === method) return;
+    this.freshAmountField();
     for (const entry of this.methods) entry.isSelected.value = false;
     method.isSelected.value = true;
     this.selectedPayment.value = new SelectedPaymentModel(method);
+  }
+
+  private freshAmountField(): void {
+    this.amountController.dispose();
+    this.amountController = this.makeField({ keyboardType: 'number' });
   }
 
   /** The grouped remainder, as the amount field and its button show it. */
@@ -166,14 +183,14 @@ export class AddPaymentController extends KivoController {
     const payment = this.selectedPayment.value;
     if (payment === undefined) return;
     payment.isFull.value = isFull;
-    if (isFull) payment.amount.text.value = this.remainingText;
+    if (isFull) this.amountController.text = this.remainingText;
   }
 
   /** A typed partial amount above the remainder is cut to it as typed. */
   onAmountTyped(text: string): void {
-    const payment = this.selectedPayment.value;
-    if (payment === undefined) return;
-    payment.amount.text.value = typedPaymentAmount(text) > this.remainingAmount ? this.remainingText : text;
+    if (this.selectedPayment.value === undefined) return;
+    if (typedPaymentAmount(text) > this.remainingAmount) this.amountController.text = this.remainingText;
+    else if (this.amountController.text !== text) this.amountController.text = text;
   }
 
   private refuse(message: string): false {
@@ -188,7 +205,7 @@ export class AddPaymentController extends KivoController {
     if (!(remaining > 0)) return this.refuse(PaymentTexts.alreadyPaid);
     const payment = this.selectedPayment.value;
     if (payment === undefined) return this.refuse(PaymentTexts.chooseSource);
-    const amount = payment.isFull.value ? remaining : typedPaymentAmount(payment.amount.text.value);
+    const amount = payment.isFull.value ? remaining : typedPaymentAmount(this.amountController.text);
     if (!(amount > 0)) return this.refuse(PaymentTexts.enterAmount);
     if (amount > remaining) return this.refuse(PaymentTexts.aboveRemainder);
     this.isSubmitting.value = true;

@@ -57,7 +57,8 @@ describe('the weekday chips', () => {
   });
 });
 
-const at = (year: number, month: number, day: number, hour = 9, minute = 30) => new Date(year, month - 1, day, hour, minute);
+type DayTuple = readonly [number, number, number, number?, number?];
+const at = (...[year, month, day, hour = 9, minute = 30]: DayTuple) => new Date(year, month - 1, day, hour, minute);
 const end = (settings: Partial<EndDateSettings> & { startDate: Date }) => recurrenceEndDate({ freq: 'daily', interval: 1, count: null, weekdays: [], monthDay: null, ...settings });
 
 // Each case runs in the machine's zone and again in Berlin, whose clocks change on 30 March and
@@ -88,8 +89,8 @@ describe.each(['machine zone', 'Europe/Berlin'])('the end date (%s)', (zone) => 
     ['yearly from 10 December 2024', { freq: 'yearly', startDate: [2024, 12, 10], count: 1 }, [2025, 12, 10]],
   ] as const)('%s', (_label, { startDate, ...settings }, expected) => {
     // Dates are made inside the case, once the zone is set.
-    const found = end({ ...(settings as Partial<EndDateSettings>), startDate: at(...startDate) });
-    expect(found?.getTime()).toBe(at(...expected).getTime());
+    const found = end({ ...(settings as Partial<EndDateSettings>), startDate: at(...(startDate as DayTuple)) });
+    expect(found?.getTime()).toBe(at(...(expected as DayTuple)).getTime());
   });
 
   it('runs in the zone it names', () => {

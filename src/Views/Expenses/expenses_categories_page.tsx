@@ -19,22 +19,16 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { backIcon, KitIcons } from '@/Widgets/kit_icons';
-import { hasRoute, showComingSoon } from '@/Views/Main/main_navigation';
 import { ManagementFrame, PageLoadSwitch } from '@/Views/Inventory/management_frame';
 import { openExpenseCategorySheet } from './add_or_edit_expense_category_sheet';
 import { textOn } from './button_text';
 import { DomainIcon } from './domain_icon';
 import { ExpenseCategoryDetailsSheet } from './expense_category_details_sheet';
 
-/** The add-expense page; until it is in the route table the user is told it is coming. */
-export const ADD_EXPENSE_ROUTE = '/accounting/expenses/create';
-
-export function openAddExpense(category: ExpenseCategoryModel | undefined): void {
-  if (!hasRoute(ADD_EXPENSE_ROUTE)) {
-    void showComingSoon('add_expense_coming');
-    return;
-  }
-  void Kivo.toNamed(ADD_EXPENSE_ROUTE, category === undefined ? {} : { arguments: { category } });
+/** The add-expense page for a new expense in the category. */
+export async function openAddExpense(category: ExpenseCategoryModel | undefined): Promise<void> {
+  const { AddExpensePage } = await import('./add_expense_page');
+  await Kivo.to(() => <AddExpensePage {...(category === undefined ? {} : { category })} />);
 }
 
 function subtitleOf(category: ExpenseCategoryModel): string {
@@ -127,7 +121,7 @@ function openDetails(controller: ExpenseCategoriesController, category: ExpenseC
       onEdit={() => void openExpenseCategorySheet(() => controller.createCategory(), { initial: category })}
       onAddExpense={() => {
         Kivo.back();
-        openAddExpense(category);
+        void openAddExpense(category);
       }}
     />,
     { isScrollControlled: true },
@@ -145,7 +139,7 @@ function Content({ controller }: { controller: ExpenseCategoriesController }) {
             <PageBack owns={controller.path.isNotEmpty} onBack={() => controller.goBack()} />
             {controller.path.isNotEmpty && <Breadcrumb controller={controller} />}
             <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-              <SoftButton text={translate('add_expense_in_category')} icon={AddCircleOutlineRounded} color={ColorUtils.orange.value} textColor={textOn(ColorUtils.orange.value)} fontWeight={700} fill onTap={() => openAddExpense(current)} />
+              <SoftButton text={translate('add_expense_in_category')} icon={AddCircleOutlineRounded} color={ColorUtils.orange.value} textColor={textOn(ColorUtils.orange.value)} fontWeight={700} fill onTap={() => void openAddExpense(current)} />
               {level.length === 0 ? (
                 <div data-testid="expense-level-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 32, color: ColorUtils.black.cssAt(0.75), textAlign: 'center' }}>
                   <FolderOffOutlined aria-hidden style={{ fontSize: 40 }} />

@@ -20,7 +20,6 @@ export default {
     expense_categories_description:
       'هزینه‌ها را در دسته‌ها و زیردسته‌ها مرتب کنید تا گزارش‌ها نشان دهند پول فروشگاه کجا خرج می‌شود. هر دسته در یکی از چهار دامنهٔ حسابداری است و زیردسته دامنهٔ والدش را می‌گیرد.',
     add_expense_in_category: 'ثبت هزینه در این دسته',
-    add_expense_coming: 'ثبت هزینه به‌زودی در همین بخش فعال می‌شود.',
     add_subcategory: 'افزودن زیردسته',
     delete_category: 'حذف دسته',
     delete_category_confirm: 'دستهٔ «{name}» حذف شود؟ این کار برگشت‌پذیر نیست.',
@@ -77,7 +76,6 @@ export default {
     expense_categories_description:
       'Sort expenses into categories and subcategories so that the reports show where the shop’s money goes. Each category belongs to one of four accounting domains, and a subcategory takes its parent’s domain.',
     add_expense_in_category: 'Record an expense here',
-    add_expense_coming: 'Recording expenses will soon be available here.',
     add_subcategory: 'Add a subcategory',
     delete_category: 'Delete category',
     delete_category_confirm: 'Delete the category “{name}”? This cannot be undone.',
