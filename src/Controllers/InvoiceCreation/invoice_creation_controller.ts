@@ -17,6 +17,7 @@ import { translate, tp } from '@/Utils/Localization/translation_service';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { defaultIssuingServices, InvoiceSubmission, type IssuingServices } from '@/Controllers/InvoiceIssuing/invoice_submission';
+import { isOverStockConfirmed, noteOverStockConfirmed } from '@/Models/InvoiceIssuing/stock_confirmations';
 import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_checks';
 import { invoiceAiFormFields, invoiceAiPageData } from './invoice_ai_context';
 import { invoiceCreationScreens, type InvoiceCreationScreens } from './invoice_creation_screens';
@@ -263,6 +264,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
     if (this.policyApplies(tab, item.variant, requested)) {
       const confirmed = (await this.screens?.confirmExceed(item, requested, this.stockFor(tab, item.variant))) === true;
       if (!confirmed) return;
+      noteOverStockConfirmed(item, requested);
     }
     item.quantity.value = requested;
   }
@@ -311,8 +313,10 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
     const existing = key === null ? undefined : tab.items.toArray().find((line) => variantKey(line.variant) === key);
     if (existing !== undefined) {
       existing.quantity.value = addQuantity(existing.quantity.value, item.quantity.value);
+      noteOverStockConfirmed(existing, existing.quantity.value);
       return;
     }
+    noteOverStockConfirmed(item, item.quantity.value);
     tab.items.add(item);
     if (tab === this.currentInvoice) this.lastAddedVariantKey.value = key ?? undefined;
     if (showFeedback) this.showAdded(tab, item);
@@ -550,6 +554,20 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
   invoiceSettings(tab: PreInvoiceModel): void {
     notePaymentConfirmation(tab);
     this.issuingServices().screens()?.openSettings(this, tab);
+  }
+
+  /**
+   * Asks again for each sale line now above the stock it may use and not agreed to below zero:
+   * other tabs or a reload may have changed either since the line was set. False when one is declined.
+   */
+  async confirmStockAtIssue(tab: PreInvoiceModel): Promise<boolean> {
+    for (const item of tab.items) {
+      if (!this.policyApplies(tab, item.variant, item.quantity.value) || isOverStockConfirmed(item)) continue;
+      const confirmed = (await this.screens?.confirmExceed(item, item.quantity.value, this.stockFor(tab, item.variant))) ?? true;
+      if (!confirmed) return false;
+      noteOverStockConfirmed(item, item.quantity.value);
+    }
+    return true;
   }
 
   /** "final_registration": issues the tab, or queues it offline. */

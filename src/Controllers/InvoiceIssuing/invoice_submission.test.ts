@@ -49,13 +49,14 @@ interface World {
   answer: () => Promise<ApiResult>;
   online: boolean;
   offlineAnswer: boolean;
+  stockAnswer: boolean;
   saveFails: boolean;
   run: (tab: PreInvoiceModel) => Promise<void>;
 }
 
 function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => done({ serial_number: 'SK-1' })): World {
-  const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, saveFails: false } as unknown as World;
-  w.host = { isSale, isSubmitting: new RxBool(false), resets: 0, resetTabsAfterSubmit: () => void (w.host.resets += 1), newInvoiceAfterSuccess: () => {} };
+  const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, saveFails: false } as unknown as World;
+  w.host = { isSale, isSubmitting: new RxBool(false), resets: 0, resetTabsAfterSubmit: () => void (w.host.resets += 1), newInvoiceAfterSuccess: () => {}, confirmStockAtIssue: async () => w.stockAnswer };
   const screens: InvoiceIssuingScreens = {
     openSettings: () => {},
     askOfflineSave: async () => {
@@ -121,6 +122,7 @@ describe('issuing a sale, in the order of the decision tree', () => {
     ['held for approval: reset, the approval dialog only', (w) => (w.answer = async () => done({ serial_number: 'SK-2', status: 'PENDING_APPROVAL' })), () => {}, { routes: ['invoices'], shown: ['approval'], resets: 1 }],
     ['a 2xx without a serial number still retires the tab', (w) => (w.answer = async () => done({ id: 'si-9' })), () => {}, { routes: ['invoices'], shown: ['success:online:'], resets: 1 }],
     ['a 409 naming the invoice held for this reference counts as issued', (w) => (w.answer = async () => done({ invoice: { serial_number: 'SK-3', client_reference: w.calls[0]?.body['client_reference'] } }, 409)), () => {}, { routes: ['invoices'], shown: ['success:online:SK-3'], resets: 1 }],
+    ['a line above stock that the user now declines: nothing sent', (w) => (w.stockAnswer = false), () => {}, { routes: [], shown: [], resets: 0 }],
     ['a tab from a draft is issued through the draft', () => {}, (t) => (t.draftId.value = 'pf-3'), { routes: ['proforma/pf-3/issue'], shown: ['success:online:SK-1'], resets: 1 }],
   ])('%s', async (_label, arrange, setup, expected) => {
     const w = world(true);

@@ -25,6 +25,8 @@ export interface IssuingHost extends SuccessDialogHost {
   readonly isSale: boolean;
   readonly isSubmitting: RxBool;
   resetTabsAfterSubmit(issued?: PreInvoiceModel): void;
+  /** Sale lines above the stock they may use are asked about again; false when one is declined. */
+  confirmStockAtIssue(tab: PreInvoiceModel): Promise<boolean>;
 }
 
 export interface OfflineInvoiceStore {
@@ -112,6 +114,7 @@ export class InvoiceSubmission {
       this.screens?.showError(translate(STALE_KEYS[stale]));
       return;
     }
+    if (this.host.isSale && !(await this.host.confirmStockAtIssue(tab))) return;
     const body = convertToSnakeCase(preInvoiceJson(tab));
     const draftId = this.host.isSale ? tab.draftId.value : null;
     const offline = this.services.offline();

@@ -42,7 +42,8 @@ function ApprovalDialog() {
         <b>{translate('approval_required')}</b>
         <p style={{ margin: 0 }}>{translate('invoice_foc_approval_required_desc')}</p>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button data-testid="approval-ok" onClick={() => Kivo.back()}>
+          {/* The tab was retired: its sheets go with the dialog, so nothing invites issuing it again. */}
+          <Button data-testid="approval-ok" onClick={closeSheetsAndDialogs}>
             {translate('ok')}
           </Button>
         </div>
