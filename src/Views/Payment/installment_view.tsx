@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import type { PaymentSheetController } from '@/Controllers/Payment/payment_sheet_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
@@ -80,29 +80,76 @@ function MonthEditSheet({ plan, count, month }: { plan: InstallmentPlanState; co
   );
 }
 
-function MonthRow({ plan, count, month }: { plan: InstallmentPlanState; count: number; month: InstallmentItem }) {
+/**
+ * One month: a plain button, so a split that changes the amount redraws only this row's few
+ * elements; the list reads every amount and hands each row its own.
+ */
+interface MonthStyles {
+  row: CSSProperties;
+  amount: CSSProperties;
+  breathing: CSSProperties;
+}
+
+/** "month n" of each month of a plan, written once per plan rather than at every split. */
+const monthLabels = new WeakMap<readonly InstallmentItem[], string[]>();
+
+function labelsOf(months: readonly InstallmentItem[]): string[] {
+  let labels = monthLabels.get(months);
+  if (labels === undefined) {
+    const word = translate('month_word');
+    labels = months.map((month) => `${word} ${toLocaleDigits(String(month.monthIndex + 1))}`);
+    monthLabels.set(months, labels);
+  }
+  return labels;
+}
+
+const MonthRow = memo(function MonthRow({ plan, count, month, label, amount, styles }: { plan: InstallmentPlanState; count: number; month: InstallmentItem; label: string; amount: number; styles: MonthStyles }) {
+  return (
+    <button
+      type="button"
+      data-testid="installment-month"
+      onClick={() => void showBaseBottomSheet(<MonthEditSheet plan={plan} count={count} month={month} />, `${translate('installment_month')} ${toLocaleDigits(String(month.monthIndex + 1))}`, { maxHeight: 270 })}
+      style={styles.row}
+    >
+      <span>{label}</span>
+      {amount === 0 ? <b style={styles.breathing}>{translate('breathing')}</b> : <b style={styles.amount}>{InvoiceDisplayUnit.money(amount)}</b>}
+    </button>
+  );
+});
+
+function MonthList({ plan }: { plan: InstallmentPlanState }) {
+  // Worked out once for the list: the colours are not free to read, and one style object per kind lets a row's redraw skip them.
+  const styles: MonthStyles = {
+    row: { all: 'unset', boxSizing: 'border-box', cursor: 'pointer', display: 'flex', justifyContent: 'space-between', padding: '10px 12px', borderRadius: 8, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, minHeight: 44 },
+    amount: { color: ColorUtils.mainText.css },
+    breathing: { color: ColorUtils.green.css },
+  };
   return (
     <Obx>
       {() => {
-        const amount = month.amount.value;
+        const count = plan.currentMonthCount;
+        const months = plan.currentPlan ?? [];
+        const labels = labelsOf(months);
         return (
-          <ButtonBase
-            data-testid="installment-month"
-            onClick={() => void showBaseBottomSheet(<MonthEditSheet plan={plan} count={count} month={month} />, `${translate('installment_month')} ${toLocaleDigits(String(month.monthIndex + 1))}`, { maxHeight: 270 })}
-            style={{ display: 'flex', justifyContent: 'space-between', padding: '10px 12px', borderRadius: 8, background: ColorUtils.cardColor.css, color: ColorUtils.black.css }}
-          >
-            <span>
-              {translate('month_word')} {toLocaleDigits(String(month.monthIndex + 1))}
-            </span>
-            {amount === 0 ? <b style={{ color: ColorUtils.green.css }}>{translate('breathing')}</b> : <b style={{ color: ColorUtils.mainText.css }}>{InvoiceDisplayUnit.money(amount)}</b>}
-          </ButtonBase>
+          <div data-testid="installment-months" data-count={count} style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+            {months.map((month, index) => (
+              <MonthRow key={`${count}-${month.monthIndex}`} plan={plan} count={count} month={month} label={labels[index]!} amount={month.amount.value} styles={styles} />
+            ))}
+          </div>
         );
       }}
     </Obx>
   );
 }
 
+/** Whether the months add up to the payable amount; only its words redraw when a month changes. */
 function SummaryCard({ plan }: { plan: InstallmentPlanState }) {
+  const green = ColorUtils.green;
+  const red = ColorUtils.red;
+  const matchIcon = <CheckCircleRounded style={{ color: green.css }} />;
+  const differIcon = <WarningAmberRounded style={{ color: red.css }} />;
+  const matchBackground = cssColor(withOpacity(green.value, 0.1));
+  const differBackground = cssColor(withOpacity(red.value, 0.1));
   return (
     <Obx>
       {() => {
@@ -111,17 +158,14 @@ function SummaryCard({ plan }: { plan: InstallmentPlanState }) {
         if (difference === null) return null;
         const size = Math.abs(difference);
         const ok = size < PLAN_TOLERANCE;
-        const color = ok ? ColorUtils.green : ColorUtils.red;
         const text = ok
           ? tp('installment_total_matches', { precision: translate(difference === 0 ? 'exactly' : 'approximately') })
           : tp('installment_total_differs', { amount: toLocaleDigits(InvoiceDisplayUnit.number(size)), currency: InvoiceDisplayUnit.symbol, direction: translate(difference <= 0 ? 'more' : 'less') });
         return (
-          <div data-testid="installment-summary" data-ok={ok} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 10, borderRadius: 8, background: cssColor(withOpacity(color.value, 0.1)), color: ColorUtils.black.css, fontSize: 13 }}>
-            {ok ? <CheckCircleRounded style={{ color: color.css }} /> : <WarningAmberRounded style={{ color: color.css }} />}
+          <div data-testid="installment-summary" data-ok={ok} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 10, borderRadius: 8, background: ok ? matchBackground : differBackground, color: ColorUtils.black.css, fontSize: 13 }}>
+            {ok ? matchIcon : differIcon}
             <span style={{ flex: 1 }}>{text}</span>
-            <ButtonBase data-testid="installment-cheques" onClick={() => void showComingSoon('installment_cheques_coming')} style={{ padding: '4px 8px', borderRadius: 6, background: cssColor(withOpacity(ColorUtils.orange.value, 0.15)), color: ColorUtils.black.css, fontSize: 12 }}>
-              {translate('register_cheque')}
-            </ButtonBase>
+            <ChequesButton />
           </div>
         );
       }}
@@ -129,37 +173,41 @@ function SummaryCard({ plan }: { plan: InstallmentPlanState }) {
   );
 }
 
-function InterestField({ plan }: { plan: InstallmentPlanState }) {
-  const step = (by: number) => {
-    const next = Math.min(100, Math.max(0, Math.round(plan.interestPercent.value) + by));
-    plan.updateInterest(String(next));
-  };
+const ChequesButton = memo(function ChequesButton() {
   return (
-    <Obx>
-      {() => {
-        const text = plan.interestText.value;
-        const invalid = text.trim() !== '' && readInterest(text) === null;
-        return (
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
-            <TextField
-              fullWidth
-              label={translate('installment_interest_percent')}
-              helperText={invalid ? translate('invalid_percent') : translate('installment_interest_hint')}
-              error={invalid}
-              value={text}
-              onChange={(event) => plan.updateInterest(toAsciiDigits(event.target.value).replace(/[^\d.]/g, '').slice(0, 6))}
-              slotProps={{ htmlInput: { 'data-testid': 'installment-interest', inputMode: 'decimal', dir: 'ltr' } }}
-            />
-            <IconButton aria-label="+1" onClick={() => step(1)}>
-              <AddRounded />
-            </IconButton>
-            <IconButton aria-label="-1" onClick={() => step(-1)}>
-              <RemoveRounded />
-            </IconButton>
-          </div>
-        );
-      }}
-    </Obx>
+    <ButtonBase data-testid="installment-cheques" onClick={() => void showComingSoon('installment_cheques_coming')} style={{ padding: '4px 8px', borderRadius: 6, background: cssColor(withOpacity(ColorUtils.orange.value, 0.15)), color: ColorUtils.black.css, fontSize: 12 }}>
+      {translate('register_cheque')}
+    </ButtonBase>
+  );
+});
+
+function InterestField({ plan }: { plan: InstallmentPlanState }) {
+  // The field keeps its own text: a plan split again from elsewhere does not redraw it.
+  const [text, setText] = useState(plan.interestText.value);
+  const type = (typed: string) => {
+    setText(typed);
+    plan.updateInterest(typed);
+  };
+  const step = (by: number) => type(String(Math.min(100, Math.max(0, Math.round(plan.interestPercent.value) + by))));
+  const invalid = text.trim() !== '' && readInterest(text) === null;
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
+      <TextField
+        fullWidth
+        label={translate('installment_interest_percent')}
+        helperText={invalid ? translate('invalid_percent') : translate('installment_interest_hint')}
+        error={invalid}
+        value={text}
+        onChange={(event) => type(toAsciiDigits(event.target.value).replace(/[^\d.]/g, '').slice(0, 6))}
+        slotProps={{ htmlInput: { 'data-testid': 'installment-interest', inputMode: 'decimal', dir: 'ltr' } }}
+      />
+      <IconButton aria-label="+1" onClick={() => step(1)}>
+        <AddRounded />
+      </IconButton>
+      <IconButton aria-label="-1" onClick={() => step(-1)}>
+        <RemoveRounded />
+      </IconButton>
+    </div>
   );
 }
 
@@ -234,19 +282,7 @@ export function InstallmentView({ sheet }: { sheet: PaymentSheetController }) {
       <PrepaymentSection plan={plan} methods={sheet.paymentMethods} />
       <hr style={{ width: '100%', border: 0, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }} />
       <MonthCountField plan={plan} />
-      <Obx>
-        {() => {
-          const count = plan.currentMonthCount;
-          const months = plan.currentPlan ?? [];
-          return (
-            <div data-testid="installment-months" data-count={count} style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-              {months.map((month) => (
-                <MonthRow key={`${count}-${month.monthIndex}`} plan={plan} count={count} month={month} />
-              ))}
-            </div>
-          );
-        }}
-      </Obx>
+      <MonthList plan={plan} />
       <SummaryCard plan={plan} />
     </div>
   );

@@ -1,0 +1,82 @@
+// An interest keystroke on the instalment tab in Chromium at a 4× slower CPU: every one of the 60
+// plans (1,830 months) split again and the 60-month plan on show committed, beside a bare React list
+// of the same 60 rows set from numbers worked out beforehand, taking turns key by key. Targets: our
+// median keystroke within 1.5× of the bare list's, and inside one 16 ms frame.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium } from '@playwright/test';
+import type { BenchCase, BenchRow } from '../run';
+
+const PORT = '4293';
+const pageUrl = `http://127.0.0.1:${PORT}/?page=instalment_bench`;
+const KEYS = 60;
+const WARM_UP = 10;
+
+async function waitFor(url: string, server: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    // A server that stopped (its port taken) must not let another one's pages be measured.
+    if (server.exitCode !== null) throw new Error(`the harness server stopped (exit ${server.exitCode}); is port ${PORT} taken?`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
+}
+
+const instalmentPlan: BenchCase = {
+  name: 'Instalment plan, an interest keystroke over 60 plans at 4× CPU throttle',
+  async run(): Promise<BenchRow[]> {
+    const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/instalment_plan', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('the harness build failed');
+    const server = spawn('npx', ['vite', 'preview', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/instalment_plan', '--port', PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
+    try {
+      await waitFor(`http://127.0.0.1:${PORT}/`, server);
+      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      const context = await browser.newContext({ viewport: { width: 400, height: 900 }, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      await page.goto(pageUrl);
+      await page.getByTestId('bench-ready').waitFor();
+      await page.waitForFunction(() => window.instalmentBench !== undefined && document.querySelectorAll('[data-testid="installment-month"]').length === 60);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const key = (side: 'ours' | 'reference', interest: number) => page.evaluate(({ which, value }) => window.instalmentBench!.key(which, value), { which: side, value: interest });
+      // Unmeasured keys first: the code of both sides is compiled and every row is built.
+      for (let index = 0; index < WARM_UP; index += 1) {
+        await key('ours', 3 + index);
+        await key('reference', 3 + index);
+      }
+      await page.evaluate(() => window.instalmentBench!.splitTimes());
+      const times: Record<'ours' | 'reference', number[]> = { ours: [], reference: [] };
+      for (let index = 0; index < KEYS; index += 1) {
+        const interest = 20 + index;
+        const sides = index % 2 === 0 ? (['ours', 'reference'] as const) : (['reference', 'ours'] as const);
+        for (const side of sides) times[side].push(await key(side, interest));
+      }
+      // Both sides must show the same months after the last key, or the comparison means nothing.
+      const split = await page.evaluate(() => window.instalmentBench!.splitTimes());
+      const [ours, reference] = await page.evaluate(() => [window.instalmentBench!.shownMonths('ours'), window.instalmentBench!.shownMonths('reference')]);
+      if (JSON.stringify(ours) !== JSON.stringify(reference)) throw new Error('the two sides show different months');
+      await browser.close();
+      const median = { ours: percentile(times.ours, 0.5), reference: percentile(times.reference, 0.5) };
+      const p95 = { ours: percentile(times.ours, 0.95), reference: percentile(times.reference, 0.95) };
+      return [
+        { label: `median keystroke, ${KEYS} keys each (target ≤ 1.5×)`, oursMs: median.ours, referenceMs: median.reference, referenceName: 'bare React list' },
+        { label: 'p95 keystroke, the same keys', oursMs: p95.ours, referenceMs: p95.reference, referenceName: 'bare React list' },
+        { label: 'our p95 keystroke', value: p95.ours, unit: 'ms', target: 16 },
+        { label: 'of our median keystroke, splitting the 60 plans before anything is drawn', value: percentile(split, 0.5), unit: 'ms' },
+      ];
+    } finally {
+      server.kill('SIGTERM');
+    }
+  },
+};
+
+export default instalmentPlan;
