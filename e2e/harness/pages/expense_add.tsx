@@ -1,0 +1,73 @@
+import { useEffect, useReducer, useState } from 'react';
+import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
+import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { ExpenseModel } from '@/Models/Expenses/expense_model';
+import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { RouteNames } from '@/Utils/route_names';
+import { openAddPayment } from '@/Views/Expenses/expense_payment_page';
+import { openAreaRoute } from '@/Views/Main/main_navigation';
+import { RoutingUtils } from '@/Views/routing_utils';
+import { SignedInApp } from '../harness_app';
+
+// The expenses hub, whose actions will open the payment page, is not built yet, and the dashboard's
+// add button shows only on a day without expenses: this page signs in as start-up would, keeps the
+// app's dashboard controller registered (its recent expenses listed here as the card lists them),
+// opens the add-expense route by its name and the payment page for each of the store's expenses.
+
+function useUpdates(controller: DashboardController): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => controller.addListener(redraw), [controller]);
+}
+
+function Home() {
+  const dashboard = Kivo.find(DashboardController);
+  useUpdates(dashboard);
+  const [expenses, setExpenses] = useState<ExpenseModel[]>([]);
+  const load = () =>
+    void new ExpensesApi().getExpenses({ page: 1, limit: 50 }).then((result) => {
+      const items = (result.data as { items?: Array<Record<string, unknown>> } | undefined)?.items ?? [];
+      setExpenses(items.map((item) => ExpenseModel.fromJson(item)));
+    });
+  useEffect(load, []);
+  const button = (testId: string, label: string, run: () => void) => (
+    <button key={testId} type="button" data-testid={testId} onClick={run} style={{ padding: 12, minHeight: 44, fontFamily: 'inherit' }}>
+      {label}
+    </button>
+  );
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 10, minHeight: '100%', boxSizing: 'border-box', background: ColorUtils.bgColor.css, color: ColorUtils.black.css, overflowY: 'auto' }}>
+      <h1 data-testid="home-marker" style={{ margin: 0, fontSize: 18 }}>
+        ثبت و پرداخت هزینه
+      </h1>
+      {button('open-create-expense', 'ثبت هزینه', () => openAreaRoute(RouteNames.createExpense))}
+      {button('open-expense-categories', 'دسته‌های هزینه', () => openAreaRoute(RouteNames.expenseCategories))}
+      <ul data-testid="dashboard-expenses" aria-label="هزینه‌های داشبورد" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
+        {dashboard.data.recentExpenses.map((row, index) => (
+          <li key={`${row.id}-${index}`} data-testid="dashboard-expense" data-expense-id={row.id}>
+            {row.title}
+          </li>
+        ))}
+      </ul>
+      <ul aria-label="هزینه‌های فروشگاه" style={{ margin: 0, padding: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 6 }}>
+        {expenses.map((expense) => (
+          <li key={expense.id} data-testid="store-expense" data-expense-id={expense.id} style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+            <span style={{ flex: 1 }}>{expense.title}</span>
+            {button(`edit-${expense.id}`, 'ویرایش', () => void Kivo.toNamed(RouteNames.createExpense, { arguments: { editingExpense: expense } }).then(load))}
+            {button(`pay-${expense.id}`, 'پرداخت', () => void openAddPayment(expense).then(load))}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+const pages = [new KivoPage({ name: '/', page: () => <Home />, transition: Transition.fade }), RoutingUtils.createExpense, RoutingUtils.expenseCategories];
+
+function registerDashboard(): void {
+  if (!Kivo.isRegistered(DashboardController)) Kivo.put(new DashboardController(), { permanent: true });
+}
+
+export default function ExpenseAddPage() {
+  return <SignedInApp pages={pages} overlayMs={1500} afterSignIn={registerDashboard} />;
+}
