@@ -14,7 +14,9 @@ import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
+import { accountPermissions } from '@/Controllers/Account/account_permissions';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { Globals } from '@/Globals/globals';
 import type { TeamController } from '@/Controllers/Team/team_controller';
 import type { StoreMember } from '@/Models/Team/store_member';
 import { MemberHat, TeamFilter } from '@/Models/Team/team_enums';
@@ -42,9 +44,10 @@ import { teamController } from './team_links';
 const HR_HUB_ROUTE = '/hr';
 const LABOR_BY_WORKER_ROUTE = '/reports/labor-by-worker';
 
-/** Whether the signed-in user may change the team, or only look at it. */
+/** Whether the signed-in user may change the team, or only look at it: the account tab's own rule. */
 function mayManageTeam(): boolean {
-  return Kivo.isRegistered(StoreManagerController) && Kivo.find(StoreManagerController).canManageUsers;
+  const manager = Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController) : undefined;
+  return accountPermissions(manager, Globals.userSession.currentSession).canManageUsers;
 }
 
 function addMember(controller: TeamController): void {
@@ -103,9 +106,7 @@ function OverflowMenu({ controller }: { controller: TeamController }) {
   );
 }
 
-function FilterChip({ filter, controller }: { filter: TeamFilter; controller: TeamController }) {
-  const active = controller.activeFilter === filter;
-  const count = toLocaleDigits(String(controller.countFor(filter)));
+function FilterChip({ filter, active, count, controller }: { filter: TeamFilter; active: boolean; count: string; controller: TeamController }) {
   return (
     <ButtonBase
       data-testid={`team-chip-${filter.key}`}
@@ -131,10 +132,11 @@ function TeamFilterChips({ controller }: { controller: TeamController }) {
       {() => {
         const filters = controller.visibleFilters;
         if (filters.length === 0) return null;
+        const active = controller.activeFilter;
         return (
           <div data-testid="team-chips" role="toolbar" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '2px 20px 10px' }}>
             {filters.map((filter) => (
-              <FilterChip key={filter.key} filter={filter} controller={controller} />
+              <FilterChip key={filter.key} filter={filter} active={active === filter} count={toLocaleDigits(String(controller.countFor(filter)))} controller={controller} />
             ))}
           </div>
         );

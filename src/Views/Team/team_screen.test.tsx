@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Kivo } from '@/Plugins/kivo';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { TeamController, type TeamSources } from '@/Controllers/Team/team_controller';
+import { UserStore } from '@/Models/Auth/user_store';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { TeamRoutePage, WorkersRoutePage } from './team_screen';
+
+const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'team', path: 'members', httpStatus: 200, data });
+
+function mount(role: string, rows: unknown[], page: 'users' | 'workers' = 'users') {
+  const manager = Kivo.put(new StoreManagerController());
+  manager.initializeStores([UserStore.fromJson({ store_id: 'store-1', store_name: 'S', role })]);
+  const api = { members: vi.fn(async () => ok({ items: rows })), resendInvite: vi.fn(async () => ok(undefined)) };
+  const controller = Kivo.put(new TeamController({ api: api as unknown as TeamSources['api'], ui: { showBusy: vi.fn(), dismissBusy: vi.fn(), confirm: vi.fn(async () => true) }, guard: () => true, creatorRole: () => role }));
+  render(page === 'users' ? <TeamRoutePage /> : <WorkersRoutePage />);
+  return { controller, api };
+}
+
+afterEach(() => {
+  Kivo.delete(TeamController, { force: true });
+  Kivo.delete(StoreManagerController, { force: true });
+});
+
+const team = [
+  { id: 'm-1', display_name: 'مالک', role: 'store_owner' },
+  { id: 'm-2', display_name: 'سارا', status: 'invited', labor_enabled: true, labor_balance: -250 },
+  { id: 'm-3', display_name: 'رضا', status: 'invited', labor_enabled: true },
+];
+
+describe('the team screen', () => {
+  it.each([
+    ['an owner may change the team', 'store_owner', false],
+    ['a manager may change the team', 'manager', false],
+    ['a cashier only looks', 'cashier', true],
+  ])('%s', async (_, role, readOnly) => {
+    const { controller } = mount(role, team);
+    await act(async () => undefined);
+    expect(controller.readOnly.value).toBe(readOnly);
+    expect(screen.queryByTestId('team-add') === null).toBe(readOnly);
+    expect(screen.queryByTestId('team-read-only') !== null).toBe(readOnly);
+  });
+
+  it('opens the workers page on the labour filter, and the whole team afterwards', async () => {
+    const { controller } = mount('store_owner', team, 'workers');
+    await act(async () => undefined);
+    expect(screen.getByTestId('team-chip-labor').getAttribute('aria-pressed')).toBe('true');
+    controller.openFor(undefined, { readOnly: false });
+    await act(async () => undefined);
+    expect(screen.getByTestId('team-chip-all').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('shows a negative balance by its size, and with two invitations pending resend picks the invited filter', async () => {
+    const { api } = mount('store_owner', team);
+    await act(async () => undefined);
+    const saraCard = screen.getAllByTestId('member-card').find((card) => card.getAttribute('data-member-id') === 'm-2')!;
+    expect(within(saraCard).getByTestId('member-balance').textContent).toBe('مانده: ۲۵۰');
+    fireEvent.click(screen.getByTestId('team-resend'));
+    await act(async () => undefined);
+    expect(api.resendInvite).not.toHaveBeenCalled();
+    expect(screen.getByTestId('team-chip-invited').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('shows the solo panel and no chips for a store of one', async () => {
+    mount('store_owner', [team[0]]);
+    await act(async () => undefined);
+    expect(screen.getByTestId('team-solo')).toBeTruthy();
+    expect(screen.queryByTestId('team-chips')).toBeNull();
+  });
+});
