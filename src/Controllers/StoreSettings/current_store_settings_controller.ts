@@ -138,7 +138,7 @@ export class CurrentStoreSettingsController extends KivoController {
 
   constructor(
     private readonly links: StoreSettingsLinks,
-    fields: StoreSettingsFields,
+    readonly fields: StoreSettingsFields,
   ) {
     super();
     this.nameController = fields.name;

@@ -158,8 +158,10 @@ function LoyaltyTab({ controller, fields }: { controller: CurrentStoreSettingsCo
 
 /** The page of "/store/settings": the active store's information, legal details, tax connection and customer club. */
 export function ManageStoreSettingsScreen() {
-  const [fields] = useState(makeFields);
-  const [controller] = useState(() => Kivo.put(new CurrentStoreSettingsController(defaultStoreSettingsLinks(), fields)));
+  const [controller] = useState(() => Kivo.put(new CurrentStoreSettingsController(defaultStoreSettingsLinks(), makeFields())));
+  // The registry may hand back the instance an earlier build of this page registered; only this page
+  // makes the controller, so its fields are always the text controllers made here.
+  const fields = controller.fields as ScreenFields;
   const [links] = useState(actionLinks);
   const [tab, setTab] = useState(() => firstSettingsTab(Kivo.arguments));
   const shown = useRef(true);
