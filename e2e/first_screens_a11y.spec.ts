@@ -241,6 +241,40 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'expense_category_details', page.getByTestId('expense-category-details').getByRole('button'));
   });
 
+  test(`the add-expense steps, the frequency and month-day sheets and the payment page (${mode})`, async ({ page }) => {
+    await page.goto(`${harnessUrl}/?page=expense_add${mode === 'dark' ? '&mode=dark' : ''}`);
+    await expect(page.getByTestId('home-marker')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('open-create-expense').click();
+    const form = page.getByTestId('add-expense-page');
+    await expect(form).toBeVisible();
+    await checkScreen(page, mode, 'expense_add_information', form.locator('[data-testid="expense-step"], [data-testid="expense-category-field"]'));
+    await form.getByTestId('expense-step').nth(1).click();
+    await expect(form.getByTestId('payment-source-card').first()).toBeVisible();
+    await checkScreen(page, mode, 'expense_add_payment', form.locator('[data-testid="payment-source-card"], [data-testid="payment-source-arrow"]'));
+    await form.getByTestId('expense-step').nth(2).click();
+    await form.getByTestId('expense-recurring-switch').check();
+    await checkScreen(page, mode, 'expense_add_recurrence', form.locator('[data-testid="recurrence-freq-field"], [data-testid="expense-month-day"]'));
+    await form.getByTestId('recurrence-freq-field').click();
+    await expect(page.getByTestId('recurrence-freq-tile').first()).toBeVisible();
+    await checkScreen(page, mode, 'expense_freq_sheet', page.getByTestId('recurrence-freq-tile'));
+    await page.getByTestId('recurrence-freq-tile').filter({ hasText: 'ماهانه' }).click();
+    await form.getByTestId('expense-month-day').click();
+    await expect(page.getByTestId('month-day-cell').first()).toBeVisible();
+    await checkScreen(page, mode, 'expense_month_day_sheet');
+    await page.getByTestId('month-day-cell').first().click();
+    await form.getByTestId('expense-step').nth(3).click();
+    await checkScreen(page, mode, 'expense_add_review');
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByTestId('home-marker')).toBeVisible();
+    await page.getByTestId('pay-exp-2').click();
+    await expect(page.getByTestId('add-payment-page')).toBeVisible();
+    await page.getByTestId('add-payment-page').getByTestId('payment-source-card').first().click();
+    await checkScreen(page, mode, 'expense_payment', page.getByTestId('add-payment-page').locator('[data-testid="payment-source-card"], [data-testid="payment-date"]'));
+  });
+
   // The stock tab's menus and selection mode open these; the harness page opens them on the seeded stock list.
   test(`the stock operation sheets, the stock history and the bulk price and bulk edit sheets (${mode})`, async ({ page }) => {
     await page.goto(`${harnessUrl}/?page=stock_work${mode === 'dark' ? '&mode=dark' : ''}`);
@@ -289,6 +323,30 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('pending-details-correct').click();
     await expect(page.getByTestId('offline-correction-sheet')).toBeVisible();
     await checkScreen(page, mode, 'offline_correction_sheet', page.locator('[data-testid="correction-submit"]'));
+  });
+
+  test(`the branches page, the store settings tabs and the store profile (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('branch-selector').click();
+    await page.getByRole('menuitem', { name: 'مدیریت شعب' }).click();
+    await expect(page.getByTestId('branch-tile-branch-2')).toBeVisible();
+    await checkScreen(page, mode, 'branches', page.getByTestId('branches-screen').getByRole('button'));
+    await page.getByRole('button', { name: 'شعبه جدید' }).click();
+    await checkScreen(page, mode, 'branch_dialog', page.getByTestId('branch-dialog').getByRole('button'));
+    await page.keyboard.press('Escape');
+    await page.getByTestId('branches-screen').getByRole('button', { name: 'بازگشت' }).click();
+    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+    await page.getByTestId('account-store-card').getByRole('button').first().click();
+    await expect(page.getByTestId('profile-store-name')).toBeVisible();
+    await checkScreen(page, mode, 'store_profile', page.getByTestId('store-profile-screen').getByRole('button'));
+    await page.getByRole('button', { name: 'ویرایش و تنظیمات فروشگاه' }).click();
+    await expect(page.getByTestId('store-logo')).toBeVisible();
+    for (const [index, tab] of ['اطلاعات فروشگاه', 'اطلاعات فاکتور رسمی', 'سامانه مودیان', 'باشگاه مشتریان'].entries()) {
+      await page.getByRole('tab', { name: tab }).click();
+      await checkScreen(page, mode, `store_settings_${index}`, page.getByRole('tab'));
+    }
   });
 }
 
