@@ -128,5 +128,5 @@ test('the quiz offers the store custom roles and makes one from a standard role'
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   const submitted = JSON.stringify((await recordedRequests('POST', '/onboarding-quiz/submit'))[0]?.body ?? {});
   expect(submitted).toContain('"role":"cashier"');
-  expect(submitted).toMatch(/"custom_role_id":"crole-\d+"/);
+  expect(submitted).toMatch(/"custom_role_id":"cr-\d+"/);
 });

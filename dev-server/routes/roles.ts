@@ -16,7 +16,7 @@ export interface DevCustomRole {
 const BASE_ROLES = ['manager', 'sales', 'warehouse_operator', 'accountant', 'staff', 'cashier', 'marketer', 'inventory_viewer', 'analyst'];
 
 function seedRoles(): { roles: DevCustomRole[]; nextId: number } {
-  return { roles: [{ id: 'crole-1', name: 'سرپرست شعبه', baseRole: 'manager', base_role: 'manager', store_id: 'store-1' }], nextId: 2 };
+  return { roles: [{ id: 'cr-1', name: 'سرپرست شعبه', baseRole: 'manager', base_role: 'manager', store_id: 'store-1' }], nextId: 2 };
 }
 
 /** The custom roles of a store, for the team routes that check a "custom_role_id". */
@@ -43,7 +43,7 @@ const rolesRoutes: DevRouteModule = ({ app, store }) => {
       // No one hands out their own role or a higher one: a manager cannot make a role with a manager's rights.
       if (member.role === 'manager' && base === 'manager') return c.json({ statusCode: 403, message: 'نقشی هم‌سطح نقش خودتان نمی‌توانید بسازید' }, 403);
       const state = slice.get();
-      const role: DevCustomRole = { id: `crole-${state.nextId++}`, name, baseRole: base, base_role: base, store_id: member.storeId };
+      const role: DevCustomRole = { id: `cr-${state.nextId++}`, name, baseRole: base, base_role: base, store_id: member.storeId };
       state.roles.push(role);
       return c.json(role, 201);
     }),
