@@ -52,14 +52,14 @@ function LinkCard({ link, controller, readOnly }: { link: TeamInviteLink; contro
             <MemberTag key={role} label={getRoleLabelById(role)} tone="main" />
           ))}
         </div>
-        <IconButton aria-label={translate('team_invite_link_copy')} onClick={() => copyLink(link)}>
+        <IconButton sx={{ width: 44, height: 44 }} aria-label={translate('team_invite_link_copy')} onClick={() => copyLink(link)}>
           <ContentCopyRounded style={{ color: ColorUtils.mainText.css, fontSize: 20 }} />
         </IconButton>
-        <IconButton aria-label={translate('team_invite_link_share')} onClick={() => void shareLink(link)}>
+        <IconButton sx={{ width: 44, height: 44 }} aria-label={translate('team_invite_link_share')} onClick={() => void shareLink(link)}>
           <ShareRounded style={{ color: ColorUtils.blue.css, fontSize: 20 }} />
         </IconButton>
         {!readOnly && (
-          <IconButton aria-label={translate('team_invite_link_delete')} onClick={() => void controller.deleteInviteLink(link)}>
+          <IconButton sx={{ width: 44, height: 44 }} aria-label={translate('team_invite_link_delete')} onClick={() => void controller.deleteInviteLink(link)}>
             <DeleteOutlineRounded style={{ color: ColorUtils.red.css, fontSize: 20 }} />
           </IconButton>
         )}

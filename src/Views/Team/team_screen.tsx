@@ -77,7 +77,7 @@ function OverflowMenu({ controller }: { controller: TeamController }) {
   };
   return (
     <>
-      <IconButton data-testid="team-menu" aria-label={translate('team_more_options')} onClick={(event) => setAnchor(event.currentTarget)}>
+      <IconButton data-testid="team-menu" sx={{ width: 44, height: 44 }} aria-label={translate('team_more_options')} onClick={(event) => setAnchor(event.currentTarget)}>
         <MoreVertRounded style={{ color: ColorUtils.black.css }} />
       </IconButton>
       <Obx>
