@@ -190,7 +190,7 @@ function StatusLine({ sheet }: { sheet: PaymentSheetController }) {
   );
 }
 
-function PaymentMethodSheet({ sheet }: { sheet: PaymentSheetController }) {
+export function PaymentMethodSheet({ sheet }: { sheet: PaymentSheetController }) {
   const invoice = sheet.invoice;
   return (
     <Obx>

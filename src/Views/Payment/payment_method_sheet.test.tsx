@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { Kivo } from '@/Plugins/kivo';
+import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { PaymentSheetController, type PaymentScreens } from '@/Controllers/Payment/payment_sheet_controller';
+import { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import { PosDeviceModel } from '@/Models/Accounting/pos_device';
+import { SadadPurchaseResult } from '@/Services/CardTerminal/sadad_pos_service';
+import { PaymentMethodSheet } from './payment_method_sheet';
+
+class FixedInvoice extends PreInvoiceModel {
+  override get total(): number {
+    return 1000;
+  }
+}
+
+const idle = () => undefined;
+/** The views redraw a microtask after a change. */
+const settle = () => act(async () => {
+  await Promise.resolve();
+  await Promise.resolve();
+});
+
+function mount(payment: boolean) {
+  const accounting = new AccountingManagerController({ api: {} as never });
+  accounting.posDevices.assignAll([PosDeviceModel.fromJson({ id: 'p1', title: 'پیشخوان', bankAccount: { id: 'b1', bankName: 'ملت', accountHolderName: 'علی' } })]);
+  const screens: PaymentScreens = {
+    openPaymentSheet: idle, confirmDeleteOthers: async () => true, confirmDebt: async () => true, showError: idle, showDone: idle,
+    focusRow: idle, showComingSoon: idle, showLoading: idle, hideLoading: idle,
+  };
+  const terminal = { availability: async () => ({ payment, printer: false }), purchase: vi.fn(async () => SadadPurchaseResult.fromMap({ ok: true, data: { rrn: 'R5' } })) };
+  const sheet = new PaymentSheetController(new FixedInvoice(), { isSale: true, flushKeptTabs: async () => undefined }, accounting, { screens, terminal, focusDelayMs: 0 });
+  render(<PaymentMethodSheet sheet={sheet} />);
+  return { sheet, terminal };
+}
+
+afterEach(() => {
+  Kivo.resetInstance();
+});
+
+it('draws the rows the chips add, with the status line following the entries', async () => {
+  mount(false);
+  fireEvent.click(screen.getByTestId('payment-method-cash-generic'));
+  await settle();
+  expect(screen.queryByTestId('payment-row-amount')).toBeNull();
+  expect(screen.getByTestId('payment-status').dataset['kind']).toBe('correct');
+  fireEvent.click(screen.getByTestId('payment-method-transfer-generic'));
+  await settle();
+  const cash = within(screen.getByTestId('payment-row-cash')).getByTestId('payment-row-amount');
+  fireEvent.change(cash, { target: { value: '400' } });
+  await settle();
+  expect(screen.getByTestId('payment-status').dataset['kind']).toBe('remaining');
+  fireEvent.click(within(screen.getByTestId('payment-row-transfer')).getByTestId('payment-row-rest'));
+  await settle();
+  expect((within(screen.getByTestId('payment-row-transfer')).getByTestId('payment-row-amount') as HTMLInputElement).value).toBe('600');
+  expect(screen.getByTestId('payment-status').dataset['kind']).toBe('correct');
+  expect(screen.queryByTestId('terminal-pay')).toBeNull();
+});
+
+it('shows the terminal area on POS rows where the terminal takes payments, and the paid line once charged', async () => {
+  const { terminal } = mount(true);
+  await settle();
+  fireEvent.click(screen.getByTestId('payment-method-pos-p1'));
+  await settle();
+  const pay = within(screen.getByTestId('terminal-pay')).getByRole('button');
+  expect(pay.textContent).toContain('۱,۰۰۰');
+  await act(async () => {
+    fireEvent.click(pay);
+    await Promise.resolve();
+  });
+  expect(terminal.purchase).toHaveBeenCalledWith(1000, expect.any(Number));
+  expect(await screen.findByTestId('terminal-paid')).toBeTruthy();
+  expect(screen.queryByTestId('payment-row-remove')).toBeNull();
+});
