@@ -116,7 +116,12 @@ function ComboCards({ actions, analysis, combinations }: { actions: AttributeCom
 
 const column = { display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'stretch' } as const;
 
-function UngroupedBody({ actions, analysis }: { actions: AttributeCombinationActions; analysis: CombinationAnalysis }) {
+function UngroupedBody(props: { actions: AttributeCombinationActions; analysis: CombinationAnalysis }) {
+  // Built inside the builder, so the loaded variants it reads redraw it.
+  return <Obx>{() => ungroupedCards(props)}</Obx>;
+}
+
+function ungroupedCards({ actions, analysis }: { actions: AttributeCombinationActions; analysis: CombinationAnalysis }) {
   const rows = actions.host.loadedVariants.value;
   const simple = isOnlyEmptyCombination(analysis.allCombinations);
   const outside = existingVariantsOutsideCombinations(rows, analysis.allCombinations);
@@ -129,7 +134,12 @@ function UngroupedBody({ actions, analysis }: { actions: AttributeCombinationAct
   );
 }
 
-function GroupedBody({ actions, analysis, dominantName }: { actions: AttributeCombinationActions; analysis: CombinationAnalysis; dominantName: string }) {
+function GroupedBody(props: { actions: AttributeCombinationActions; analysis: CombinationAnalysis; dominantName: string }) {
+  // The builder reads the tab index and the tabs themselves, so a tap on a tab redraws the page.
+  return <Obx>{() => groupedPage(props)}</Obx>;
+}
+
+function groupedPage({ actions, analysis, dominantName }: { actions: AttributeCombinationActions; analysis: CombinationAnalysis; dominantName: string }) {
   const tabs = actions.manager.tabController.value;
   const keys = [...actions.host.dominantAttributeValueGroups.keys()];
   if (keys.length === 0) return null;
