@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { expect, harnessUrl, recordedRequests, resetDevServer, test } from './support';
+import { settle } from './screens_support';
+
+// The payment sheet of a sale tab of 250,000 toman against the development server's store-1
+// (two tills, two bank accounts, one POS device), opened for the current tab as the preview opens it.
+test.use({ viewport: { width: 390, height: 844 } });
+test.setTimeout(60_000);
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+async function openSheet(page: Page, query = ''): Promise<void> {
+  await page.goto(`${harnessUrl}/?page=payments${query}`);
+  await expect(page.getByTestId('home-marker')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('tab-total')).toHaveText('250000');
+  await page.getByTestId('open-payment').click();
+  await expect(page.getByTestId('payment-sheet')).toBeVisible();
+}
+
+const sheet = (page: Page) => page.getByTestId('payment-sheet');
+const chip = (page: Page, type: string, id: string) => sheet(page).getByTestId(`payment-method-${type}-${id}`);
+const row = (page: Page, type: string) => sheet(page).getByTestId(`payment-row-${type}`);
+
+test('pays by cash and transfer: the second row clears the full flag, an entry is capped at the rest, the rest button fills it', async ({ page }) => {
+  await openSheet(page);
+  await chip(page, 'cash', 'till-1').click();
+  await expect(row(page, 'cash').getByTestId('payment-row-amount')).toHaveCount(0);
+  await expect(sheet(page).getByTestId('payment-status')).toHaveAttribute('data-kind', 'correct');
+
+  await chip(page, 'transfer', 'bank-1').click();
+  await expect(row(page, 'transfer').getByTestId('payment-row-amount')).toBeFocused();
+  await row(page, 'cash').getByTestId('payment-row-amount').fill('۱۰۰۰۰۰');
+  await row(page, 'transfer').getByTestId('payment-row-amount').fill('900000');
+  await expect(row(page, 'transfer').getByTestId('payment-row-amount')).toHaveValue('150,000');
+  await row(page, 'transfer').getByTestId('payment-row-amount').fill('');
+  await expect(sheet(page).getByTestId('payment-status')).toHaveAttribute('data-kind', 'remaining');
+  await row(page, 'transfer').getByTestId('payment-row-rest').click();
+  await expect(row(page, 'transfer').getByTestId('payment-row-amount')).toHaveValue('150,000');
+  await expect(sheet(page).getByTestId('payment-status')).toHaveAttribute('data-kind', 'correct');
+  await page.screenshot({ path: test.info().outputPath('payment_cash_transfer.png') });
+
+  await sheet(page).getByTestId('payment-confirm').getByRole('button').click();
+  await expect(page.getByTestId('settings-calls')).toHaveText('1');
+  await page.getByTestId('base-bottom-sheet').getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByTestId('tab-rows')).toHaveText('cash:till-1:۱۰۰۰۰۰ | transfer:bank-1:150,000');
+  await expect(page.getByTestId('tab-payment-type')).toHaveText('cash');
+});
+
+test('a double tap on confirm asks about the debt once; the rest is recorded as debt', async ({ page }) => {
+  await openSheet(page);
+  await chip(page, 'cash', 'till-1').click();
+  await row(page, 'cash').getByTestId('payment-row-full').locator('input').click();
+  await row(page, 'cash').getByTestId('payment-row-amount').fill('100000');
+  await sheet(page).getByTestId('payment-confirm').getByRole('button').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page.getByTestId('debt-dialog')).toHaveCount(1);
+  await expect(page.getByTestId('debt-amount')).toContainText('۱۵۰,۰۰۰');
+  await settle(page, 1200);
+  await page.screenshot({ path: test.info().outputPath('payment_debt_dialog.png') });
+  await page.getByTestId('debt-dialog-confirm').getByRole('button').click();
+  await expect(page.getByTestId('debt-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('settings-calls')).toHaveText('1');
+});
+
+test('a bank account added from the sheet becomes one transfer row, made once on the server', async ({ page }) => {
+  await openSheet(page);
+  await chip(page, 'transfer', 'new').click();
+  const bankSheet = page.getByTestId('bank-account-sheet');
+  await expect(bankSheet).toBeVisible();
+  await bankSheet.getByRole('textbox', { name: 'مثلاً: ملت', exact: true }).fill('تجارت');
+  await bankSheet.getByRole('textbox', { name: 'مثلاً: مریم احمدی', exact: true }).fill('سارا نیکو');
+  await bankSheet.getByRole('button', { name: 'ثبت حساب' }).click();
+  await expect(bankSheet).toHaveCount(0);
+  await expect(row(page, 'transfer')).toHaveCount(1);
+  await expect(row(page, 'transfer')).toContainText('تجارت');
+  expect(await recordedRequests('POST', '/accounting/bank-accounts')).toHaveLength(1);
+  // The entries stay as they were while the sheet is open.
+  await expect(sheet(page).getByTestId(/^payment-method-transfer-/)).toHaveCount(3);
+});
+
+test('a charge on the card terminal survives a reload, also when its answer came after the sheet closed', async ({ page }) => {
+  await openSheet(page, '&terminal=on&chargeMs=1500');
+  await chip(page, 'pos', 'pos-1').click();
+  await row(page, 'pos').getByTestId('terminal-pay').getByRole('button').click();
+  await expect(row(page, 'pos').getByTestId('terminal-pay')).toContainText('در انتظار کارت');
+  await sheet(page).getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('tab-rows')).toContainText('charged 250000 RRN-77', { timeout: 5_000 });
+  expect(await page.evaluate(() => window.payments?.terminalCalls())).toEqual([expect.objectContaining({ amount: '2500000' })]);
+
+  await page.reload();
+  await expect(page.getByTestId('home-marker')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('tab-rows')).toContainText('charged 250000 RRN-77');
+  await page.getByTestId('open-payment').click();
+  await expect(row(page, 'pos').getByTestId('terminal-paid')).toContainText('RRN-77');
+  await expect(row(page, 'pos').getByTestId('payment-row-remove')).toHaveCount(0);
+  await settle(page, 1200);
+  await page.screenshot({ path: test.info().outputPath('payment_terminal_charged.png') });
+});
