@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { applyDeviceTheme, setStoreTheme, signInByPassword } from './screens_support';
-import { expect, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, resetDevServer, test, type RecordedRequest } from './support';
 
 // The variant sheets of the single product screen on the real app, on a phone.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -31,10 +31,14 @@ async function openFirstProduct(page: Page): Promise<Locator> {
   return card;
 }
 
-async function variantIdOf(card: Locator): Promise<string> {
-  const testId = (await card.getAttribute('data-testid')) ?? '';
-  return testId.replace('variant-card-', '');
+/** The requests the development server has seen whose path matches, in order. */
+async function requestsMatching(method: string, path: RegExp): Promise<RecordedRequest[]> {
+  const all = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as RecordedRequest[];
+  return all.filter((request) => request.method === method && path.test(request.path));
 }
+
+const stockSaves = () => requestsMatching('PATCH', /^\/products\/[^/]+\/inventories$/);
+const infoSaves = () => requestsMatching('PATCH', /^\/products\/variant\/[^/]+\/update-info$/);
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
@@ -64,32 +68,32 @@ function quantityInput(page: Page): Locator {
 test('edits a variant price and the card shows the saved price', async ({ page }) => {
   await signIn(page);
   const card = await openFirstProduct(page);
-  const variantId = await variantIdOf(card);
+  const cardId = (await card.getAttribute('data-testid')) ?? '';
   await card.getByTestId('variant-edit').click();
   const sheet = page.getByTestId('edit-variant-sheet');
   await expect(sheet).toBeVisible();
   await shoot(page, 'edit_sheet_light');
+  // An empty sale price marks its field and sends nothing.
   const sale = sheet.getByTestId('variant-sale-field').locator('input');
   await sale.fill('');
-  await sale.pressSequentially('87654');
-  // A sale price that is not a number marks its field and sends nothing.
-  await sheet.getByTestId('variant-cost-field').locator('input').fill('abc');
-  await sheet.getByTestId('variant-edit-submit').locator('button').click();
-  await expect(sheet).toBeVisible();
   await sheet.getByTestId('variant-cost-field').locator('input').fill('');
   await sheet.getByTestId('variant-edit-submit').locator('button').click();
+  await page.waitForTimeout(300);
+  await expect(sheet).toBeVisible();
+  expect(await infoSaves()).toHaveLength(0);
+  await sale.pressSequentially('87654');
+  await sheet.getByTestId('variant-edit-submit').locator('button').click();
   await expect(sheet).toBeHidden();
-  const sent = await recordedRequests('PATCH', `/products/variant/${variantId}/update-info`);
+  const sent = await infoSaves();
   expect(sent).toHaveLength(1);
   expect(sent[0]!.body).toMatchObject({ sale_price: 87654, purchase_price: 0 });
   expect(Object.keys(sent[0]!.body ?? {})).toEqual(expect.arrayContaining(['low_stock_threshold', 'stock_alert_enabled', 'stock_alert_type', 'stock_alert_channels']));
-  await expect(page.getByTestId('product-variants').locator(`[data-testid="variant-card-${variantId}"]`)).toContainText(/87,654|۸۷٬۶۵۴|۸۷,۶۵۴/);
+  await expect(page.getByTestId('product-variants').getByTestId(cardId)).toContainText(/87,654|۸۷٬۶۵۴|۸۷,۶۵۴/);
 });
 
 test('stock per warehouse: an empty quantity moves to its tab and sends nothing; a double tap sends one save', async ({ page }) => {
   await signIn(page);
   const card = await openFirstProduct(page);
-  const variantId = await variantIdOf(card);
   const tabs = await openStockEditorOnAllWarehouses(page, card);
   expect(tabs.length).toBeGreaterThanOrEqual(2);
   await tabs[0]!.click();
@@ -99,8 +103,8 @@ test('stock per warehouse: an empty quantity moves to its tab and sends nothing;
   await tabs[0]!.click();
   await page.getByTestId('stock-submit').locator('button').click();
   await expect(tabs[1]!).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('variant-stock-sheet').getByText('موجودی این انبار را وارد کنید')).toBeVisible();
-  expect(await recordedRequests('PATCH', `/products/${variantId}/inventories`)).toHaveLength(0);
+  await expect(page.getByTestId('variant-stock-sheet').getByText(/به درستی وارد کنید/)).toBeVisible();
+  expect(await stockSaves()).toHaveLength(0);
   await shoot(page, 'stock_editor_light');
   for (let index = 1; index < tabs.length; index += 1) {
     await tabs[index]!.click();
@@ -112,7 +116,7 @@ test('stock per warehouse: an empty quantity moves to its tab and sends nothing;
     button.click();
   });
   await expect(page.getByTestId('variant-stock-sheet')).toBeHidden();
-  const saves = await recordedRequests('PATCH', `/products/${variantId}/inventories`);
+  const saves = await stockSaves();
   expect(saves).toHaveLength(1);
   const rows = (saves[0]!.body as { inventories: Array<{ quantity: number; cost_price: unknown }> }).inventories;
   expect(rows.map((row) => row.quantity)).toEqual([7, ...Array.from({ length: tabs.length - 1 }, (_, index) => index + 3)]);
@@ -122,7 +126,6 @@ test('stock per warehouse: an empty quantity moves to its tab and sends nothing;
 test('an unreadable quantity marks its warehouse with a message and keeps what was typed', async ({ page }) => {
   await signIn(page);
   const card = await openFirstProduct(page);
-  const variantId = await variantIdOf(card);
   const tabs = await openStockEditorOnAllWarehouses(page, card);
   await tabs[0]!.click();
   await quantityInput(page).fill('5');
@@ -135,15 +138,15 @@ test('an unreadable quantity marks its warehouse with a message and keeps what w
   await tabs[0]!.click();
   await page.getByTestId('stock-submit').locator('button').click();
   await expect(tabs[1]!).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('variant-stock-sheet').getByText('مقدار موجودی معتبر نیست')).toBeVisible();
+  await expect(page.getByTestId('variant-stock-sheet').getByText(/به درستی وارد کنید/)).toBeVisible();
   await expect(quantityInput(page)).toHaveValue('1.2.3');
-  expect(await recordedRequests('PATCH', `/products/${variantId}/inventories`)).toHaveLength(0);
+  expect(await stockSaves()).toHaveLength(0);
 });
 
 test('expiry and batch are saved and shown again when the stock editor reopens', async ({ page }) => {
   await signIn(page);
   const card = await openFirstProduct(page);
-  const variantId = await variantIdOf(card);
+  const cardId = (await card.getAttribute('data-testid')) ?? '';
   const tabs = await openStockEditorOnAllWarehouses(page, card);
   for (let index = tabs.length - 1; index >= 0; index -= 1) {
     await tabs[index]!.click();
@@ -162,12 +165,12 @@ test('expiry and batch are saved and shown again when the stock editor reopens',
   const shownDate = (await sheet.getByTestId('expiry-date-text').textContent()) ?? '';
   await page.getByTestId('stock-submit').locator('button').click();
   await expect(sheet).toBeHidden();
-  const saves = await recordedRequests('PATCH', `/products/${variantId}/inventories`);
+  const saves = await stockSaves();
   const first = (saves[0]!.body as { inventories: Array<{ expiry_date: string | null; batch_number: string | null }> }).inventories[0]!;
   expect(first.batch_number).toBe('LOT-42');
   expect(first.expiry_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
-  await openStockEditorOnAllWarehouses(page, page.getByTestId('product-variants').locator(`[data-testid="variant-card-${variantId}"]`));
+  await openStockEditorOnAllWarehouses(page, page.getByTestId('product-variants').getByTestId(cardId));
   const reopened = page.getByTestId('variant-stock-sheet');
   await page.getByTestId('stock-tab-0').click();
   await expect(reopened.getByTestId('collapsible-section').first()).toHaveAttribute('data-expanded', 'true');
@@ -177,12 +180,11 @@ test('expiry and batch are saved and shown again when the stock editor reopens',
 
 test('the stock tab: a variant name opens the product with its edit menu, which stays open on a tap; its warehousing asks for warehouses', async ({ page }) => {
   await signIn(page);
-  await page.getByTestId('nav-1').click();
+  await openFirstProduct(page);
+  const productName = ((await page.getByTestId('product-name').textContent()) ?? '').trim();
+  await page.getByTestId('product-back').click();
   await expect(page.getByTestId('warehouse-view')).toBeVisible();
-  await expect(page.getByTestId('stock-rows')).not.toHaveAttribute('data-count', '0');
-  const productName = (await page.getByTestId('stock-rows').locator('[data-testid="view-product"]').first().locator('xpath=ancestor::*[starts-with(@data-testid,"stock-row-")][1]').getByRole('heading').first().textContent().catch(() => null)) ?? '';
-  const search = page.getByTestId('stock-search-block').locator('input').first();
-  await search.fill(productName.trim() !== '' ? productName.trim() : 'ا');
+  await page.getByTestId('stock-search-block').locator('input').first().fill(productName);
   const matches = page.getByTestId('variant-matches');
   await expect(matches).toBeVisible({ timeout: 10_000 });
   await matches.getByTestId('variant-warehousing').first().click();

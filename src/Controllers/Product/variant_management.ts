@@ -101,8 +101,6 @@ export function variantSourcesWith(creationData: Pick<ProductsApi, 'creationData
 /** Why a stock save did not go out; the editor marks the warehouse concerned. */
 export type StockSaveOutcome = { kind: 'sent' | 'ignored' | 'kept' | 'failed' } | { kind: 'invalid'; index: number };
 
-export const UNREADABLE_QUANTITY = 'مقدار موجودی معتبر نیست';
-export const MISSING_QUANTITY = 'موجودی این انبار را وارد کنید';
 export const CLEAR_ALL_STOCK_QUESTION = 'هیچ انباری انتخاب نشده است؛ با ذخیره، تمام موجودی این کالا پاک می‌شود. ادامه می‌دهید؟';
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';

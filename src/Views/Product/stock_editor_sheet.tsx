@@ -9,7 +9,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ever, Kivo, Obx, type RxList } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import type { StockEditorRequest, StockSaveOutcome } from '@/Controllers/Product/variant_management';
-import { MISSING_QUANTITY, UNREADABLE_QUANTITY } from '@/Controllers/Product/variant_management';
 import type { DraftTextField } from '@/Models/Inventory/draft_fields';
 import type { UnitMiniDto, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { VariantInventoryPerWarehouse } from '@/Models/Inventory/variant_inventory_per_warehouse';
@@ -21,7 +20,6 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
-import { ErrorLine } from '@/Widgets/Form/form_parts';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { HighlightText } from '@/Widgets/highlight_text';
@@ -173,7 +171,6 @@ function WarehousePage({ row, unit }: { row: VariantInventoryPerWarehouse; unit:
   return (
     <div data-testid={`stock-page-${row.warehouse.id}`} style={{ display: 'flex', flexDirection: 'column' }}>
       <div data-testid="stock-quantity-field">{FormUtils.smartInventoryInput(quantity, `موجودی در ${name}`, unit)}</div>
-      <Obx>{() => <ErrorLine flag={quantity.error} text={quantity.editing.value.text.trim() === '' ? MISSING_QUANTITY : UNREADABLE_QUANTITY} />}</Obx>
       <div style={{ height: 10 }} />
       <div data-testid="stock-barcode-field">
         {FormUtils.input(barcode, 'بارکد (اختیاری)', { hint: 'مثلاً: 12345678', inputButton: WidgetUtils.barcodeButton((code) => (barcode.text = code), 'inventory') })}
@@ -235,7 +232,7 @@ export function InventoryPerWarehouseTabView(props: InventoryPerWarehouseTabView
           ))}
         </Tabs>
       )}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{current && <WarehousePage key={current.warehouse.id} row={current} unit={unit} />}</div>
+      <div style={{ flex: 1, minHeight: 0, maxHeight: 'min(46vh, 330px)', overflowY: 'auto' }}>{current && <WarehousePage key={current.warehouse.id} row={current} unit={unit} />}</div>
       <hr style={{ border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, width: '100%', margin: 0 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: ColorUtils.gray.css, fontSize: 12 }}>
         <InfoOutlined style={{ fontSize: 18 }} />
