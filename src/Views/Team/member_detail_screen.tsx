@@ -82,7 +82,7 @@ function Row({ label, value, color, testId }: { label: string; value: string; co
 function LinkRow({ icon: Icon, text, onTap, testId }: { icon: KitIcon; text: string; onTap: () => void; testId: string }) {
   const Chevron = LocaleSettings.textDirection === 'rtl' ? ChevronLeft : ChevronRight;
   return (
-    <ButtonBase data-testid={testId} onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'flex-start', color: ColorUtils.mainText.css, fontSize: 13, fontWeight: 600, padding: '6px 0', borderRadius: '6px', fontFamily: 'inherit' }}>
+    <ButtonBase data-testid={testId} onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'flex-start', color: ColorUtils.mainText.css, fontSize: 13, fontWeight: 600, padding: '6px 0', minHeight: 44, borderRadius: '6px', fontFamily: 'inherit' }}>
       <Icon style={{ fontSize: 18 }} />
       <span style={{ flex: 1, textAlign: 'start' }}>{text}</span>
       <Chevron style={{ fontSize: 18 }} />
@@ -92,7 +92,7 @@ function LinkRow({ icon: Icon, text, onTap, testId }: { icon: KitIcon; text: str
 
 function RemoveHatRow({ hat, onTap }: { hat: MemberHat; onTap: () => void }) {
   return (
-    <ButtonBase data-testid={`remove-hat-${hat.code}`} onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'flex-start', color: ColorUtils.red.css, fontSize: 13, padding: '6px 0', borderRadius: '6px', fontFamily: 'inherit' }}>
+    <ButtonBase data-testid={`remove-hat-${hat.code}`} onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'flex-start', color: ColorUtils.red.css, fontSize: 13, padding: '6px 0', minHeight: 44, borderRadius: '6px', fontFamily: 'inherit' }}>
       <RemoveCircleOutline style={{ fontSize: 18 }} />
       <span>{translate('team_remove_hat')}</span>
     </ButtonBase>
