@@ -6,7 +6,7 @@ import { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { readIssueAnswer } from './issue_answer';
 import { chooseInvoiceType, turnInvoiceDiscountOff } from './preview_rules';
-import { customerSmsPossible, switchDelivery, tapDeliveryRow } from './settings_rules';
+import { dropCustomerSmsWithoutMobile, hasCustomerMobile, switchDelivery, tapDeliveryRow } from './settings_rules';
 
 function tab(customer: Partial<ConstructorParameters<typeof CustomerModel>[0]> | null = { id: 'c1', name: 'مریم' }): PreInvoiceModel {
   const item = new InvoiceItem(InventoryVariantModel.fromJson({ id: 'v1', inventory_id: 'i1', price: 1000 }));
@@ -72,7 +72,8 @@ describe('the customer SMS row', () => {
     ['no customer turns it off', null, false],
   ])('%s', (_label, customer, possible) => {
     const model = tab(customer);
-    expect(customerSmsPossible(model)).toBe(possible);
+    dropCustomerSmsWithoutMobile(model);
+    expect(hasCustomerMobile(model)).toBe(possible);
     expect(model.sendSmsToCustomer.value).toBe(possible);
   });
 });

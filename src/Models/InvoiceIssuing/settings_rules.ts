@@ -29,13 +29,12 @@ export function switchDelivery(tab: PreInvoiceModel, on: boolean, pick: Delivery
   return checkDelivery(tab, pick);
 }
 
-/**
- * Whether the sale's customer can be sent the SMS: a customer with a mobile number. Without one
- * the flag is turned off, so the server is never asked to text no one.
- */
-export function customerSmsPossible(tab: PreInvoiceModel): boolean {
-  const mobile = tab.customer.value?.mobile?.trim() ?? '';
-  if (mobile !== '') return true;
-  if (tab.sendSmsToCustomer.value) tab.sendSmsToCustomer.value = false;
-  return false;
+/** Whether the sale's customer can be sent the SMS: a customer with a mobile number. */
+export function hasCustomerMobile(tab: PreInvoiceModel): boolean {
+  return (tab.customer.value?.mobile?.trim() ?? '') !== '';
+}
+
+/** Without a mobile number the customer's SMS is turned off, so the server is never asked to text no one. */
+export function dropCustomerSmsWithoutMobile(tab: PreInvoiceModel): void {
+  if (tab.isSale && !hasCustomerMobile(tab) && tab.sendSmsToCustomer.value) tab.sendSmsToCustomer.value = false;
 }

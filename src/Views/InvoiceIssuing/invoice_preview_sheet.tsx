@@ -91,7 +91,7 @@ function CustomerSection({ tab, controller }: { tab: PreInvoiceModel; controller
         return (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
             {customer !== null && effective !== null && (
-              <CustomerCard customerRx={holderOf(customer)} displayCustomer={effective} isCompact showLegalRow={hasLegalType(effective.legalType)} onTap={() => {
+              <CustomerCard customerRx={holderOf(effective)} isCompact showLegalRow={hasLegalType(effective.legalType)} onTap={() => {
                   if (controller instanceof CreateSaleInvoiceController) void controller.editPartyDetailsForInvoice(tab);
                 }} />
             )}

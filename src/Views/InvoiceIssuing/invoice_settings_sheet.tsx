@@ -16,7 +16,7 @@ import type { BaseInvoiceCreationController } from '@/Controllers/InvoiceCreatio
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { InvoiceEntryUnitLoader } from '@/Models/Invoice/invoice_entry_unit';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
-import { customerSmsPossible, switchDelivery, tapDeliveryRow, type DeliveryDayPicker } from '@/Models/InvoiceIssuing/settings_rules';
+import { dropCustomerSmsWithoutMobile, hasCustomerMobile, switchDelivery, tapDeliveryRow, type DeliveryDayPicker } from '@/Models/InvoiceIssuing/settings_rules';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -75,7 +75,7 @@ function PartySmsRows({ invoice }: { invoice: PreInvoiceModel }) {
     <Obx>
       {() => {
         if (invoice.type.value === 'sale') {
-          if (!customerSmsPossible(invoice)) return null;
+          if (!hasCustomerMobile(invoice)) return null;
           const name = invoice.customer.value?.name ?? '';
           const shown = name === '' ? translate('customer') : name;
           return <SmsRow testId="settings-sms-customer" flag={invoice.sendSmsToCustomer} label={tp('send_sms_for_party', { name: shown, role: translate('customer') })} word={shown} />;
@@ -211,5 +211,6 @@ export function InvoiceSettingsBottomSheet({ creationController, invoice }: { cr
 }
 
 export function openInvoiceSettingsSheet(creationController: BaseInvoiceCreationController, invoice: PreInvoiceModel): void {
+  dropCustomerSmsWithoutMobile(invoice);
   void showBaseBottomSheet(<InvoiceSettingsBottomSheet creationController={creationController} invoice={invoice} />, translate('invoice_final_settings'), { maxHeight: 700 });
 }
