@@ -26,7 +26,10 @@ const menuOf = async (page: Page, id: string) => {
 };
 
 /** A tap on the dimmed page beside the dialog. */
-const tapOutside = (page: Page) => page.mouse.click(8, 820);
+const tapOutside = async (page: Page) => {
+  await settle(page, 400);
+  await page.mouse.click(10, 10);
+};
 
 test('offers the default branch only "edit", deactivates, deletes after a confirmation a tap outside does not dismiss, and creates one branch', async ({ page }) => {
   await openBranches(page);

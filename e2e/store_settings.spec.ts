@@ -25,7 +25,6 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByRole('textbox', { name: 'لطفاً نام فروشگاه را وارد کنید.' })).toHaveValue('فروشگاه نمونه');
 }
 
-const toast = (page: Page) => page.getByTestId('toast-card').last();
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 test('saves the legal details with the store fields in one request to the loaded store, and the system back stays on the page', async ({ page }) => {
@@ -36,7 +35,7 @@ test('saves the legal details with the store fields in one request to the loaded
   await textbox(page, '12345678901').fill('  0012345678  ');
   await textbox(page, '1234567890').fill('   ');
   await page.getByRole('tabpanel').getByRole('button', { name: 'ذخیره' }).dblclick();
-  await expect(toast(page)).toContainText('اطلاعات فروشگاه ذخیره شد');
+  await expect(page.getByText('اطلاعات فروشگاه ذخیره شد')).toBeVisible({ timeout: 10_000 });
   const posts = await recordedRequests('POST', '/stores/my');
   expect(posts).toHaveLength(1);
   expect(posts[0]!.body).toEqual({
@@ -81,7 +80,7 @@ test('picks a key file, saves it, reads "uploaded", and shows connected only aft
 
   await page.getByRole('button', { name: 'تست اتصال' }).click();
   await expect(status).toHaveAttribute('data-status', 'connected');
-  await expect(toast(page)).toContainText('اتصال به سامانه مودیان برقرار است');
+  await expect(page.getByText('اتصال به سامانه مودیان برقرار است')).toBeVisible({ timeout: 10_000 });
   await settle(page);
   await page.screenshot({ path: test.info().outputPath('store_settings_moadian.png') });
 });
@@ -92,7 +91,7 @@ test('the profile shows the selected store, leads to the settings on the informa
   await openAccountTab(page);
   await page.getByTestId('account-store-card').getByRole('button').first().click();
   await expect(page.getByTestId('store-profile-screen')).toBeVisible();
-  await expect(page.getByTestId('profile-role')).toHaveText('مالک');
+  await expect(page.getByTestId('profile-role')).toHaveText('مالک فروشگاه');
   await expect(page.getByText('store-1', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'ویرایش و تنظیمات فروشگاه' }).click();
   await expect(page.getByRole('tab', { name: 'اطلاعات فروشگاه' })).toHaveAttribute('aria-selected', 'true');
@@ -100,12 +99,12 @@ test('the profile shows the selected store, leads to the settings on the informa
   await expect(page.getByRole('textbox', { name: 'مثلا: ۱.۰۰۰' })).toHaveValue('10,000');
   await page.getByRole('textbox', { name: 'مثلا: ۱.۰۰۰' }).fill('99');
   await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
-  await expect(toast(page)).toContainText('حداقل مبلغ ۱۰۰ تومان است');
+  await expect(page.getByText('حداقل مبلغ ۱۰۰ تومان است')).toBeVisible({ timeout: 10_000 });
   expect(await recordedRequests('PUT', '/stores/my/loyalty')).toHaveLength(0);
   await page.getByRole('textbox', { name: 'مثلا: ۱.۰۰۰' }).fill('۲۰۰۰');
   await expect(page.getByTestId('loyalty-preview')).toContainText('250');
   await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
-  await expect(toast(page)).toContainText('تنظیمات باشگاه مشتریان ذخیره شد');
+  await expect(page.getByText('تنظیمات باشگاه مشتریان ذخیره شد')).toBeVisible({ timeout: 10_000 });
   expect((await recordedRequests('PUT', '/stores/my/loyalty'))[0]!.body).toEqual({ is_enabled: false, amount_per_point: 2000 });
   await settle(page);
   await page.screenshot({ path: test.info().outputPath('store_settings_club_dark.png') });

@@ -94,6 +94,8 @@ export class BranchManagerController extends KivoController {
       if (!isJsonMap(result.data)) return undefined;
       const branch = BranchModel.fromJson(result.data);
       this.branches.add(branch);
+      // The selector shows only from two branches on: it redraws when the count changes.
+      this.update();
       return branch;
     });
   }
@@ -146,6 +148,7 @@ export class BranchManagerController extends KivoController {
         if (first) this.selectBranch(first);
         else this.selectedBranch.value = undefined;
       }
+      this.update();
       return true;
     });
     return done === true;

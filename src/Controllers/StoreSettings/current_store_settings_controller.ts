@@ -219,6 +219,8 @@ export class CurrentStoreSettingsController extends KivoController {
   }
 
   async saveStoreInfo(): Promise<void> {
+    // One save at a time, whatever reaches the button before its spinner shows.
+    if (this.isSavingStoreInfo.value) return;
     if (!this.isCurrentStore) {
       if (!this.isClosed && this.storeInfoViewActive) void this.showLogoStoreRetry();
       return;
@@ -274,6 +276,7 @@ export class CurrentStoreSettingsController extends KivoController {
   }
 
   async saveLoyaltySetting(): Promise<void> {
+    if (this.isSavingLoyalty.value) return;
     const amount = parseLoyaltyAmount(this.amountPerPointController.text);
     if (amount === undefined || amount < 1) {
       this.links.showError(translate('invalid_amount'));
@@ -326,6 +329,7 @@ export class CurrentStoreSettingsController extends KivoController {
   }
 
   async saveMoadianSettings({ enableAfterSave = false }: { enableAfterSave?: boolean } = {}): Promise<void> {
+    if (this.isSavingMoadian.value) return;
     const fiscalId = this.fiscalIdController.text.trim();
     if (enableAfterSave) {
       if (fiscalId.length !== 6) return this.links.showError(translate('moadian_fiscal_id_invalid'));
@@ -390,6 +394,7 @@ export class CurrentStoreSettingsController extends KivoController {
   }
 
   async disableMoadian(): Promise<void> {
+    if (this.isSavingMoadian.value) return;
     if (!this.mayEdit()) return;
     this.isSavingMoadian.value = true;
     try {

@@ -13,10 +13,21 @@ export const browserFilePicker: SingleFilePicker = (extensions) =>
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = extensions.map((extension) => `.${extension}`).join(',');
-    input.addEventListener('cancel', () => resolve(null), { once: true });
+    input.hidden = true;
+    // Kept in the document until answered: a detached input does not report every choice.
+    document.body.append(input);
+    input.addEventListener(
+      'cancel',
+      () => {
+        input.remove();
+        resolve(null);
+      },
+      { once: true },
+    );
     input.addEventListener(
       'change',
       () => {
+        input.remove();
         const file = input.files?.[0];
         if (!file) {
           resolve(null);
