@@ -64,7 +64,7 @@ function LinkCard({ link, controller, readOnly }: { link: TeamInviteLink; contro
           </IconButton>
         )}
       </div>
-      <div style={{ display: 'flex', gap: 16, fontSize: 12, color: ColorUtils.black.cssAt(0.6), fontVariantNumeric: 'tabular-nums' }}>
+      <div style={{ display: 'flex', gap: 16, fontSize: 12, color: ColorUtils.black.cssAt(0.7), fontVariantNumeric: 'tabular-nums' }}>
         <span data-testid="invite-link-uses">{inviteUsesText(link)}</span>
         {code !== undefined && <span data-testid="invite-link-code">{code}</span>}
       </div>
@@ -100,7 +100,7 @@ export function InviteLinksSheet({ controller }: { controller: TeamController })
   return (
     <BaseBottomSheet title={translate('team_invite_links_title')} scrollable>
       <div data-testid="invite-links-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 14, paddingBottom: 20 }}>
-        <p style={{ margin: 0, fontSize: 13, color: ColorUtils.black.cssAt(0.6) }}>{translate('team_invite_links_desc')}</p>
+        <p style={{ margin: 0, fontSize: 13, color: ColorUtils.black.cssAt(0.7) }}>{translate('team_invite_links_desc')}</p>
         {!readOnly && (
           <>
             {FormUtils.multiSelectBox(translate('team_invite_link_roles_info'), roleOptions, translate('team_invite_link_roles'), selectedRoles)}

@@ -15,9 +15,12 @@ function swatchOf(tone: MemberTagTone): ColorSwatch {
   return ColorUtils.mainColor;
 }
 
-/** A palette colour as text on the cards: a shade of it that reads at 4.5:1 in either theme. */
+/**
+ * A palette colour as text on the cards and on its own faint tint: a shade of it that reads at 4.5:1
+ * against a background a little darker (light theme) or lighter (dark theme) than either.
+ */
 function readableCss(swatch: ColorSwatch): string {
-  return cssColor(readableShade(swatch, isDarkMode() ? 0xff2d2d2d : 0xffffffff));
+  return cssColor(readableShade(swatch, isDarkMode() ? 0xff404040 : 0xffe4e4e4));
 }
 
 export function toneText(tone: MemberTagTone): string {
@@ -46,7 +49,7 @@ function Trailing({ member }: { member: StoreMember }) {
   if (member.isMe) return <b style={{ color: ColorUtils.mainText.css, fontSize: 13 }}>{translate('team_you')}</b>;
   if (member.laborEnabled) {
     const balance = member.laborBalance ?? 0;
-    const color = balance >= 1 ? readableCss(ColorUtils.red) : balance < 0 ? toneText('green') : ColorUtils.black.cssAt(0.6);
+    const color = balance >= 1 ? readableCss(ColorUtils.red) : balance < 0 ? toneText('green') : ColorUtils.black.cssAt(0.7);
     const amount = toLocaleDigits(CurrencyUtils.formatNumber(Math.abs(balance)));
     return (
       <b data-testid="member-balance" style={{ color, fontSize: 13, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
@@ -54,7 +57,7 @@ function Trailing({ member }: { member: StoreMember }) {
       </b>
     );
   }
-  if (member.lastActivityAt) return <span style={{ color: ColorUtils.black.cssAt(0.6), fontSize: 12, whiteSpace: 'nowrap' }}>{toLocaleDigits(timeAgo(member.lastActivityAt))}</span>;
+  if (member.lastActivityAt) return <span style={{ color: ColorUtils.black.cssAt(0.7), fontSize: 12, whiteSpace: 'nowrap' }}>{toLocaleDigits(timeAgo(member.lastActivityAt))}</span>;
   return null;
 }
 
@@ -71,7 +74,7 @@ export function MemberCard({ member, onTap }: { member: StoreMember; onTap: () =
       <MemberAvatar member={member} radius={21} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <b style={{ fontSize: 14.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{member.displayName}</b>
-        <span style={{ fontSize: 12.5, color: ColorUtils.black.cssAt(0.6), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{member.secondLine}</span>
+        <span style={{ fontSize: 12.5, color: ColorUtils.black.cssAt(0.7), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{member.secondLine}</span>
         {tags.length > 0 && (
           <span style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginTop: 3 }}>
             {tags.map((tag) => (

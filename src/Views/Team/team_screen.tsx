@@ -21,6 +21,7 @@ import type { TeamController } from '@/Controllers/Team/team_controller';
 import type { StoreMember } from '@/Models/Team/store_member';
 import { MemberHat, TeamFilter } from '@/Models/Team/team_enums';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableShade } from '@/Utils/Color/contrast';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -59,7 +60,7 @@ function MemberCount({ controller }: { controller: TeamController }) {
     <Obx>
       {() =>
         controller.members.length === 0 ? null : (
-          <span data-testid="team-count" style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.6), fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
+          <span data-testid="team-count" style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7), fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
             {toLocaleDigits(tp('team_member_count', { count: controller.members.length }))}
           </span>
         )
@@ -121,7 +122,7 @@ function FilterChip({ filter, active, count, controller }: { filter: TeamFilter;
       }}
     >
       <span style={{ fontWeight: active ? 700 : 400 }}>{filter.label}</span>
-      <b style={{ fontVariantNumeric: 'tabular-nums', color: active ? ColorUtils.mainText.css : ColorUtils.black.cssAt(0.55) }}>{count}</b>
+      <b style={{ fontVariantNumeric: 'tabular-nums', color: active ? ColorUtils.mainText.css : ColorUtils.black.cssAt(0.7) }}>{count}</b>
     </ButtonBase>
   );
 }
@@ -178,7 +179,7 @@ function SoloPanel() {
       <GroupsRounded style={{ color: ColorUtils.mainText.css, fontSize: 28, flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
         <b style={{ fontSize: 14 }}>{translate('team_solo_title')}</b>
-        <span style={{ fontSize: 12.5, color: ColorUtils.black.cssAt(0.65) }}>{translate('team_solo_desc')}</span>
+        <span style={{ fontSize: 12.5, color: ColorUtils.black.cssAt(0.7) }}>{translate('team_solo_desc')}</span>
       </div>
     </div>
   );
@@ -282,7 +283,7 @@ export function TeamScreen({ initialHat }: { initialHat?: MemberHat }) {
               <CustomDivider height={1} />
               <CustomSafeArea top={false}>
                 <div data-testid="team-add" style={{ padding: '12px 20px' }}>
-                  <SoftButton text={translate('team_add_member')} icon={AddRounded} fill color={ColorUtils.green.value} onTap={() => addMember(controller)} />
+                  <SoftButton text={translate('team_add_member')} icon={AddRounded} fill color={readableShade(ColorUtils.green, 0xffffffff)} onTap={() => addMember(controller)} />
                 </div>
               </CustomSafeArea>
             </div>
