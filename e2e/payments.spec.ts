@@ -101,3 +101,37 @@ test('a charge on the card terminal survives a reload, also when its answer came
   await settle(page, 1200);
   await page.screenshot({ path: test.info().outputPath('payment_terminal_charged.png') });
 });
+
+test('in the dark theme the instalment tab splits the plan, keeps an edited month, and refuses a prepayment above the total', async ({ page }) => {
+  await openSheet(page, '&mode=dark');
+  await sheet(page).getByTestId('payment-tab-installment').click();
+  await sheet(page).getByTestId('installment-month-count').fill('3');
+  const months = sheet(page).getByTestId('installment-month');
+  await expect(months).toHaveCount(3);
+  await expect(months.nth(1)).toContainText('۸۵,۰۰۰');
+
+  await months.first().click();
+  await page.getByTestId('installment-month-amount').fill('100000');
+  await page.getByTestId('installment-month-confirm').getByRole('button').click();
+  await expect(months.nth(0)).toContainText('۱۰۰,۰۰۰');
+  await expect(months.nth(2)).toContainText('۷۷,۵۰۰');
+  await expect(sheet(page).getByTestId('installment-summary')).toHaveAttribute('data-ok', 'true');
+
+  await sheet(page).getByTestId('installment-prepayment-switch').locator('input').click();
+  await page.getByTestId('base-bottom-sheet').last().getByTestId('payment-method-cash-till-1').click();
+  await expect(sheet(page).getByTestId('installment-prepayment-method')).toContainText('صندوق اصلی');
+  await sheet(page).getByTestId('installment-prepayment').fill('300000');
+  await expect(sheet(page)).toContainText('پیش‌پرداخت نمی‌تواند بیشتر از مبلغ فاکتور باشد.');
+  await sheet(page).getByTestId('payment-confirm').getByRole('button').click();
+  await expect(page.getByTestId('settings-calls')).toHaveText('0');
+
+  await sheet(page).getByTestId('installment-prepayment').fill('50000');
+  await expect(months.nth(0)).toContainText('۶۸,۰۰۰');
+  await settle(page);
+  await page.screenshot({ path: test.info().outputPath('payment_installment_dark.png') });
+  await sheet(page).getByTestId('payment-confirm').getByRole('button').click();
+  await expect(page.getByTestId('settings-calls')).toHaveText('1');
+  await expect(page.getByTestId('tab-payment-type')).toHaveText('installment');
+  await expect(page.getByTestId('tab-plan')).toContainText('"prePayPaymentMethod":{"id":"till-1","type":"cash"}');
+  await expect(page.getByTestId('tab-plan')).toContainText('"months":[{"month_index":0,"amount":68000');
+});
