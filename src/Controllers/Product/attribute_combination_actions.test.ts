@@ -87,7 +87,7 @@ function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; 
     },
     screens: () => screens,
   });
-  return { actions, host, calls, sent, pageSizes, createRequests };
+  return { actions, host, calls, sent, pageSizes, createRequests, screens };
 }
 
 describe('opening the attribute manager', () => {
@@ -176,5 +176,25 @@ describe('creating the variant of a missing combination', () => {
     expect(combination.size).toBe(0);
     await setup.actions.openCreateVariantForCombination(combination);
     expect(setup.createRequests[0]?.details).toMatchObject({ name: '', combination: {}, combinationWithIds: {} });
+  });
+});
+
+describe("the footer's values of the grouping attribute", () => {
+  it.each([
+    ['an unchanged list does nothing', (values: RxList<string>) => values.assignAll([...values.value]), []],
+    ['a new value saves the attribute and reopens the manager', (values: RxList<string>) => values.add('سبز'), ['closeAll', 'manager']],
+    ['a new order counts as a change', (values: RxList<string>) => values.assignAll([...values.value].reverse()), ['closeAll', 'manager']],
+  ])('%s', async (_name, edit, after) => {
+    const setup = fixture({ rows: [row('a', { رنگ: 'قرمز', سایز: 'S' })] });
+    const manager = setup.host.attributeManager;
+    manager.dominantAttribute.value = manager.attributes.at(0);
+    const saves: string[][] = [];
+    manager.updateAttribute = async (_id, _name, texts) => {
+      saves.push([...texts]);
+    };
+    setup.screens.openValueInput = async (values) => edit(values);
+    await setup.actions.editDominantValues();
+    expect(setup.calls.filter((call) => call === 'closeAll' || call === 'manager')).toEqual(after);
+    expect(saves).toHaveLength(after.length === 0 ? 0 : 1);
   });
 });
