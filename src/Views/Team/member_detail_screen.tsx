@@ -237,7 +237,7 @@ export function MemberDetailScreen({ memberId, member: given }: { memberId: stri
         const balance = member.laborBalance ?? 0;
         const hireDate = parseIsoDate(payroll?.hireDate ?? '');
         return (
-          <div data-testid="member-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css }}>
+          <div data-testid="member-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
             <header style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 8px', background: ColorUtils.cardColor.css, borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
               <BackButton />
               <h1 data-testid="member-title" style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
