@@ -189,11 +189,11 @@ test('the stock tab: a variant name opens the product with its edit menu, which 
   await expect(matches).toBeVisible({ timeout: 10_000 });
   await matches.getByTestId('variant-warehousing').first().click();
   await expect(page.getByTestId('warehouse-selector-sheet')).toBeVisible();
-  await page.keyboard.press('Escape');
+  await page.getByTestId('title-close').last().click();
   await expect(page.getByTestId('warehouse-selector-sheet')).toBeHidden();
   await matches.getByTestId('variant-edit').first().click();
   await expect(page.getByTestId('variant-edit-menu')).toBeVisible();
-  await page.keyboard.press('Escape');
+  await page.getByTestId('variant-edit-menu').getByTestId('title-close').click();
   await expect(page.getByTestId('variant-edit-menu')).toBeHidden();
   await matches.getByTestId('variant-name').first().click();
   await expect(page.getByTestId('single-product-page')).toBeVisible();
