@@ -9,6 +9,7 @@ import { isJsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { ViewUtils, SnackBarTypes } from '@/Widgets/view_utils';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { screenPermissionsByRole } from '@/Controllers/Store/store_permissions';
 import type { StoreSettingsLinks } from './current_store_settings_controller';
 
 const log = createLog('StoreSettings');
@@ -16,9 +17,17 @@ const log = createLog('StoreSettings');
 /** The screen key a role needs to change the store's settings. */
 export const SETTINGS_EDIT = 'settings_edit';
 
-/** Whether the selected role may change the store's settings; without a store manager nobody is known to. */
+/**
+ * Whether the role held in the active store may change its settings: the store manager's selected
+ * store, else (a sign-in that made no store manager yet) the session's membership of the active store.
+ */
 export function canEditStoreSettings(): boolean {
-  return Kivo.isRegistered(StoreManagerController) && Kivo.find(StoreManagerController).hasPermission(SETTINGS_EDIT);
+  const manager = Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController) : undefined;
+  if (manager?.selectedStore.value !== undefined) return manager.hasPermission(SETTINGS_EDIT);
+  const session = Globals.userSession.currentSession;
+  const activeId = RequestsUtil.activeStoreId;
+  const store = session?.stores.find((entry) => entry.storeId === activeId) ?? session?.defaultStore;
+  return store !== undefined && (screenPermissionsByRole.get(store.role)?.has(SETTINGS_EDIT) ?? false);
 }
 
 export function defaultStoreSettingsLinks(): StoreSettingsLinks {

@@ -4,26 +4,25 @@ export interface PickedFileContent {
   bytes: Uint8Array;
 }
 
-/** Picks one file of the given extensions (without dots); null when the user cancels. */
+/** Picks one file of the given extensions (without dots); null when the user picks nothing. */
 export type SingleFilePicker = (extensions: readonly string[]) => Promise<PickedFileContent | null>;
 
-/** The browser's file chooser, through a detached file input. */
+const PICKER_MARK = 'data-single-file-picker';
+
+/**
+ * The browser's file chooser, through a hidden file input kept in the document until a file comes.
+ * A cancelled chooser leaves its promise open (cancelling changes nothing) and its input is replaced
+ * at the next pick: some browsers report "cancel" before a choice made through automation arrives.
+ */
 export const browserFilePicker: SingleFilePicker = (extensions) =>
   new Promise((resolve, reject) => {
+    for (const earlier of document.querySelectorAll(`input[${PICKER_MARK}]`)) earlier.remove();
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = extensions.map((extension) => `.${extension}`).join(',');
     input.hidden = true;
-    // Kept in the document until answered: a detached input does not report every choice.
+    input.setAttribute(PICKER_MARK, '');
     document.body.append(input);
-    input.addEventListener(
-      'cancel',
-      () => {
-        input.remove();
-        resolve(null);
-      },
-      { once: true },
-    );
     input.addEventListener(
       'change',
       () => {

@@ -34,11 +34,14 @@ type Icon = ComponentType<{ style?: CSSProperties }>;
 
 /**
  * The store the page is about: the selected store (the one "X-Store-Id" names and the fetch reads),
- * else the session's default store before a store manager exists.
+ * else, before a store manager exists, the session's membership of the active store.
  */
 export function profileStore(): UserStore | undefined {
   const selected = Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController).selectedStore.value : undefined;
-  return selected ?? Globals.userSession.currentSession?.defaultStore;
+  if (selected) return selected;
+  const session = Globals.userSession.currentSession;
+  const activeId = RequestsUtil.activeStoreId;
+  return session?.stores.find((store) => store.storeId === activeId) ?? session?.defaultStore;
 }
 
 /** The role chip's text: the custom role's name, else the standard role's title, else "owner". */
