@@ -275,6 +275,43 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'expense_payment', page.getByTestId('add-payment-page').locator('[data-testid="payment-source-card"], [data-testid="payment-date"]'));
   });
 
+  // The expenses hub is not built yet: the harness page opens the add-expense route and the payment page.
+  test(`the add-expense steps, the frequency and month-day sheets and the payment page (${mode})`, async ({ page }) => {
+    await page.goto(`${harnessUrl}/?page=expense_add${mode === 'dark' ? '&mode=dark' : ''}`);
+    await expect(page.getByTestId('home-marker')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('open-create-expense').click();
+    const form = page.getByTestId('add-expense-page');
+    await expect(form).toBeVisible();
+    await checkScreen(page, mode, 'expense_add_information', form.locator('[data-testid="expense-step"], [data-testid="expense-category-field"]'));
+    await form.getByTestId('expense-step').nth(1).click();
+    await expect(form.getByTestId('payment-source-card').first()).toBeVisible();
+    await checkScreen(page, mode, 'expense_add_payment', form.locator('[data-testid="payment-source-card"], [data-testid="payment-source-arrow"]'));
+    await form.getByTestId('expense-step').nth(2).click();
+    await form.getByTestId('expense-recurring-switch').check();
+    await checkScreen(page, mode, 'expense_add_recurrence', form.locator('[data-testid="recurrence-freq-field"], [data-testid="expense-month-day"]'));
+    await form.getByTestId('recurrence-freq-field').click();
+    await expect(page.getByTestId('recurrence-freq-tile').first()).toBeVisible();
+    await checkScreen(page, mode, 'expense_freq_sheet', page.getByTestId('recurrence-freq-tile'));
+    await page.getByTestId('recurrence-freq-tile').filter({ hasText: 'ماهانه' }).click();
+    await form.getByTestId('expense-month-day').click();
+    await expect(page.getByTestId('month-day-cell').first()).toBeVisible();
+    await checkScreen(page, mode, 'expense_month_day_sheet');
+    await page.getByTestId('month-day-cell').first().click();
+    await form.getByTestId('expense-step').nth(3).click();
+    await checkScreen(page, mode, 'expense_add_review');
+    await form.getByRole('button', { name: 'بازگشت' }).click();
+    await form.getByRole('button', { name: 'بازگشت' }).click();
+    await form.getByRole('button', { name: 'بازگشت' }).click();
+    await form.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByTestId('home-marker')).toBeVisible();
+    await page.getByTestId('pay-exp-2').click();
+    const payment = page.getByTestId('add-payment-page');
+    await expect(payment).toBeVisible();
+    await payment.getByTestId('payment-source-card').first().click();
+    await payment.getByTestId('payment-full-switch').uncheck();
+    await checkScreen(page, mode, 'expense_payment', payment.locator('[data-testid="payment-source-card"], [data-testid="payment-date"]'));
+  });
+
   // The stock tab's menus and selection mode open these; the harness page opens them on the seeded stock list.
   test(`the stock operation sheets, the stock history and the bulk price and bulk edit sheets (${mode})`, async ({ page }) => {
     await page.goto(`${harnessUrl}/?page=stock_work${mode === 'dark' ? '&mode=dark' : ''}`);
@@ -301,6 +338,22 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('open-bulk-edit').click();
     await expect(page.getByTestId('warehouse-bulk-edit-sheet')).toBeVisible();
     await checkScreen(page, mode, 'bulk_edit', page.locator('[data-testid^="warehouse-alert-"]'));
+  });
+
+  // The team screen opens the member page; the invoice's labour line, not built yet, will open the picker.
+  test(`the member page, its hats sheet and the labour member picker (${mode})`, async ({ page }) => {
+    await page.goto(`${harnessUrl}/?page=team_members${mode === 'dark' ? '&mode=dark' : ''}`);
+    await page.getByTestId('open-m-3').click();
+    await expect(page.getByTestId('member-labor')).toBeVisible({ timeout: 15_000 });
+    await checkScreen(page, mode, 'member_detail', page.locator('[data-testid="remove-hat-labor"], [data-testid="member-statement"], [data-testid="member-add-hat"] button'));
+    await page.getByTestId('member-add-hat').getByRole('button').click();
+    await expect(page.getByTestId('member-hats-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'member_hats_sheet', page.getByTestId('team-primary-button').getByRole('button'));
+    await page.getByTestId('title-close').last().click();
+    await page.goBack();
+    await page.getByTestId('pick-member').click();
+    await expect(page.getByTestId('member-picker')).toBeVisible();
+    await checkScreen(page, mode, 'member_picker', page.getByTestId('member-picker-new').getByRole('button'));
   });
 
   // Invoice creation that saves offline sales is not built yet: the harness page saves them.
@@ -335,7 +388,8 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'branches', page.getByTestId('branches-screen').getByRole('button'));
     await page.getByRole('button', { name: 'شعبه جدید' }).click();
     await checkScreen(page, mode, 'branch_dialog', page.getByTestId('branch-dialog').getByRole('button'));
-    await page.keyboard.press('Escape');
+    await page.getByTestId('branch-dialog').getByRole('button', { name: 'بستن' }).click();
+    await expect(page.getByTestId('branch-dialog')).toHaveCount(0);
     await page.getByTestId('branches-screen').getByRole('button', { name: 'بازگشت' }).click();
     if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
     await page.getByTestId('account-store-card').getByRole('button').first().click();
@@ -347,6 +401,20 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByRole('tab', { name: tab }).click();
       await checkScreen(page, mode, `store_settings_${index}`, page.getByRole('tab'));
     }
+  });
+
+  test(`the team screen and its invite links sheet (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+    await page.getByTestId('account-view').getByText('تیم فروشگاه').first().click();
+    await expect(page.getByTestId('member-card').first()).toBeVisible();
+    await checkScreen(page, mode, 'team', page.locator('[data-testid="page-back"], [data-testid="team-menu"], [data-testid="team-resend"], [data-testid="member-card"]'));
+    await page.getByTestId('team-menu').click();
+    await page.getByTestId('team-menu-invite-links').click();
+    await expect(page.getByTestId('invite-link-card')).toHaveCount(1);
+    await checkScreen(page, mode, 'invite_links', page.getByTestId('invite-link-card').getByRole('button'));
   });
 }
 

@@ -55,7 +55,7 @@ function ConfirmBranchDialog({ title, message, confirm, color }: { title: string
       <div style={{ fontSize: 17, fontWeight: 700 }}>{title}</div>
       <p style={{ lineHeight: 1.7, fontSize: 14 }}>{message}</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <Button variant="text" onClick={() => Kivo.back({ result: false })} style={{ fontFamily: 'inherit', color: ColorUtils.gray.css, minHeight: 44 }}>
+        <Button variant="text" onClick={() => Kivo.back({ result: false })} style={{ fontFamily: 'inherit', color: cssColor(ColorUtils.textGray), minHeight: 44 }}>
           {translate('cancel')}
         </Button>
         <Button variant="contained" disableElevation onClick={() => Kivo.back({ result: true })} style={{ fontFamily: 'inherit', background: cssColor(color), minHeight: 44 }}>
@@ -126,7 +126,7 @@ function BranchTile({ controller, branch }: { controller: BranchManagerControlle
     >
       <ButtonBase onClick={() => controller.selectBranch(branch)} style={{ flex: 1, minWidth: 0, padding: 15, justifyContent: 'flex-start', textAlign: 'start', fontFamily: 'inherit', borderRadius: 6 }}>
         <span style={{ width: 50, height: 50, flex: 'none', borderRadius: 6, background: tone.cssAt(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <StoreOutlined style={{ color: branch.isActive ? ColorUtils.mainText.css : ColorUtils.gray.css }} />
+          <StoreOutlined style={{ color: branch.isActive ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />
         </span>
         <span style={{ width: 15, flex: 'none' }} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', color: ColorUtils.black.css }}>
@@ -137,13 +137,13 @@ function BranchTile({ controller, branch }: { controller: BranchManagerControlle
             {selected && <Chip text={translate('selected')} color={ColorUtils.mainColor.value} />}
           </span>
           {(branch.address ?? '') !== '' && (
-            <span style={{ marginTop: 5, display: 'flex', alignItems: 'center', gap: 5, maxWidth: '100%', color: ColorUtils.gray.css, fontSize: 13 }}>
+            <span style={{ marginTop: 5, display: 'flex', alignItems: 'center', gap: 5, maxWidth: '100%', color: cssColor(ColorUtils.textGray), fontSize: 13 }}>
               <LocationOnOutlined style={{ fontSize: 14 }} />
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{branch.address}</span>
             </span>
           )}
           {(branch.phone ?? '') !== '' && (
-            <span style={{ marginTop: 5, display: 'flex', alignItems: 'center', gap: 5, color: ColorUtils.gray.css, fontSize: 13 }}>
+            <span style={{ marginTop: 5, display: 'flex', alignItems: 'center', gap: 5, color: cssColor(ColorUtils.textGray), fontSize: 13 }}>
               <PhoneOutlined style={{ fontSize: 14 }} />
               <span dir="ltr">{branch.phone}</span>
             </span>
@@ -183,9 +183,9 @@ function EmptyBranches({ controller }: { controller: BranchManagerController }) 
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 20, textAlign: 'center' }}>
       <StoreOutlined style={{ fontSize: 80, color: ColorUtils.gray.cssAt(0.5) }} />
       <span style={{ height: 15 }} />
-      <span style={{ fontSize: 18, fontWeight: 700, color: ColorUtils.gray.css }}>{translate('no_branches')}</span>
+      <span style={{ fontSize: 18, fontWeight: 700, color: cssColor(ColorUtils.textGray) }}>{translate('no_branches')}</span>
       <span style={{ height: 10 }} />
-      <span style={{ color: ColorUtils.gray.css }}>{translate('no_branches_description')}</span>
+      <span style={{ color: cssColor(ColorUtils.textGray) }}>{translate('no_branches_description')}</span>
       <span style={{ height: 25 }} />
       {WidgetUtils.softButton(translate('create_first_branch'), { onTap: () => openCreateDialog(controller) })}
     </div>

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import type { BranchModel } from '@/Models/Store/branch_model';
 import { Kivo, RxBool } from '@/Plugins/kivo';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -97,7 +98,7 @@ export function CreateBranchDialog({ branch, onSave }: CreateBranchDialogProps) 
       />
       <div style={{ height: 15 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <Button variant="text" onClick={() => Kivo.back()} style={{ fontFamily: 'inherit', color: ColorUtils.gray.css, minHeight: 44 }}>
+        <Button variant="text" onClick={() => Kivo.back()} style={{ fontFamily: 'inherit', color: cssColor(ColorUtils.textGray), minHeight: 44 }}>
           {translate('cancel')}
         </Button>
         <div style={{ flex: 1, minWidth: 0 }} data-testid="branch-save">

@@ -133,7 +133,7 @@ function LoyaltyTab({ controller, fields }: { controller: CurrentStoreSettingsCo
     <>
       <div style={{ padding: 12, borderRadius: 8, background: cssColor(withOpacity(main, 0.08)), display: 'flex', flexDirection: 'column', gap: 6 }}>
         <span>مشتریان شما با هر خرید امتیاز دریافت می‌کنند و می‌توانند از تخفیف استفاده کنند.</span>
-        <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>مثلاً اگر ۱,۰۰۰ تومان وارد کنید، مشتری با هر ۱,۰۰۰ تومان خرید، ۱ امتیاز می‌گیرد.</span>
+        <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>مثلاً اگر ۱,۰۰۰ تومان وارد کنید، مشتری با هر ۱,۰۰۰ تومان خرید، ۱ امتیاز می‌گیرد.</span>
       </div>
       <Obx>
         {() => (
@@ -199,7 +199,7 @@ export function ManageStoreSettingsScreen() {
           slotProps={{ indicator: { style: { background: ColorUtils.mainColor.css } } }}
         >
           {titles.map((key, index) => (
-            <Tab key={key} label={translate(key)} style={{ fontFamily: 'inherit', fontWeight: 600, minHeight: 48, color: tab === index ? ColorUtils.mainText.css : ColorUtils.gray.css }} />
+            <Tab key={key} label={translate(key)} style={{ fontFamily: 'inherit', fontWeight: 600, minHeight: 48, color: tab === index ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />
           ))}
         </Tabs>
       </header>

@@ -47,7 +47,7 @@ function StatusCard({ controller }: { controller: CurrentStoreSettingsController
     <div data-testid="moadian-status" data-status={controller.connectionStatus.value} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 14, borderRadius: 8, background: cssColor(withOpacity(color, 0.1)), border: `1px solid ${cssColor(withOpacity(color, 0.4))}` }}>
       <StatusIcon style={{ color: ink(color), fontSize: 28 }} />
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{translate('moadian_connection_status')}</span>
+        <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('moadian_connection_status')}</span>
         <span style={{ fontWeight: 700, color: ink(color) }}>{translate(look.key)}</span>
       </span>
       {controller.moadianEnabled.value && <span style={{ padding: '3px 10px', borderRadius: 12, background: ColorUtils.green.css, color: '#fff', fontSize: 12 }}>{translate('active')}</span>}
@@ -62,7 +62,7 @@ export function NotConfiguredNotice() {
       <InfoOutlined style={{ color: ink(orange) }} />
       <span style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={{ fontWeight: 700, color: ink(orange) }}>{translate('moadian_not_configured_notice_title')}</span>
-        <span style={{ fontSize: 13, color: ColorUtils.gray.css }}>{translate('moadian_not_configured_notice_desc')}</span>
+        <span style={{ fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{translate('moadian_not_configured_notice_desc')}</span>
       </span>
     </div>
   );
@@ -78,7 +78,7 @@ function GuideCard() {
             <span style={{ width: 28, height: 28, flex: 'none', borderRadius: 14, background: ColorUtils.mainColor.css, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>{'۱۲۳۴'[step - 1]}</span>
             <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
               <span style={{ fontWeight: 700 }}>{translate(`moadian_step${step}_title`)}</span>
-              <span style={{ fontSize: 13, color: ColorUtils.gray.css }}>{translate(`moadian_step${step}_desc`)}</span>
+              <span style={{ fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{translate(`moadian_step${step}_desc`)}</span>
             </span>
           </div>
         ))}
@@ -96,7 +96,7 @@ function PrivateKeySection({ controller, onPick }: { controller: CurrentStoreSet
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <span style={{ fontWeight: 600 }}>{translate('moadian_private_key')}</span>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, borderRadius: 8, border: `1px solid ${ColorUtils.borderGrey.css}` }}>
-        {held || picked ? <CheckCircleOutlined style={{ color: ink(ColorUtils.green.value) }} /> : <KeyOutlined style={{ color: ColorUtils.gray.css }} />}
+        {held || picked ? <CheckCircleOutlined style={{ color: ink(ColorUtils.green.value) }} /> : <KeyOutlined style={{ color: cssColor(ColorUtils.textGray) }} />}
         <span data-testid="moadian-key-status" style={{ flex: 1 }}>
           {translate(statusKey)}
         </span>
@@ -104,7 +104,7 @@ function PrivateKeySection({ controller, onPick }: { controller: CurrentStoreSet
           {translate(held ? 'change' : 'upload')}
         </Button>
       </div>
-      <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{translate('moadian_key_format_hint')}</span>
+      <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('moadian_key_format_hint')}</span>
     </div>
   );
 }
@@ -118,7 +118,7 @@ function ConfirmDialog({ title, icon, children, confirm, color }: { title: strin
       </span>
       {children}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <Button variant="text" onClick={() => Kivo.back({ result: false })} style={{ fontFamily: 'inherit', color: ColorUtils.gray.css, minHeight: 44 }}>
+        <Button variant="text" onClick={() => Kivo.back({ result: false })} style={{ fontFamily: 'inherit', color: cssColor(ColorUtils.textGray), minHeight: 44 }}>
           {translate('cancel')}
         </Button>
         <Button variant="contained" disableElevation onClick={() => Kivo.back({ result: true })} style={{ fontFamily: 'inherit', background: cssColor(color), minHeight: 44 }}>
@@ -183,7 +183,7 @@ export function MoadianTab({ controller, fiscalId, onPickKey, showError }: { con
           <label style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
               <span>{translate('moadian_auto_submit')}</span>
-              <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{translate('moadian_auto_submit_desc')}</span>
+              <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('moadian_auto_submit_desc')}</span>
             </span>
             <AppSwitch value={controller.moadianAutoSubmit.value} onChanged={(value) => (controller.moadianAutoSubmit.value = value)} />
           </label>

@@ -101,14 +101,14 @@ function InfoSection({ section, icon: SectionIcon }: { section: ProfileSection; 
       </div>
       <div style={{ height: 1, background: ColorUtils.borderGrey.css, margin: '10px 0' }} />
       {rows.length === 0 ? (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: ColorUtils.gray.css, fontSize: 13 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: cssColor(ColorUtils.textGray), fontSize: 13 }}>
           <InfoOutlined style={{ fontSize: 18 }} />
           اطلاعاتی ثبت نشده است.
         </div>
       ) : (
         rows.map(([label, value]) => (
           <div key={label} style={{ display: 'flex', gap: 8, padding: '4px 0', fontSize: 14 }}>
-            <span style={{ width: 104, flex: 'none', color: ColorUtils.gray.css }}>{label}</span>
+            <span style={{ width: 104, flex: 'none', color: cssColor(ColorUtils.textGray) }}>{label}</span>
             <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
           </div>
         ))
