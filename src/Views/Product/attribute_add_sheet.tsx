@@ -1,5 +1,6 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx, RxList } from '@/Plugins/kivo';
@@ -64,10 +65,15 @@ function AddAttributeForm({ manager, options }: { manager: AttributeManagerMixin
         <InfoOutlined style={{ fontSize: 16, color: ColorUtils.mainColor.css }} />
         <span>{translate(edit ? 'edit_attribute_info' : 'new_attribute_info')}</span>
       </div>
-      <div style={{ display: 'flex', gap: 8, alignItems: 'flex-end' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>{FormUtils.input(name, translate('attribute_name'), { hint: translate('attribute_example'), errorText: translate('attribute_name_required') })}</div>
-        <SoftButton text="" icon={AddRounded} width={46} height={46} onTap={openValues} />
-      </div>
+      {FormUtils.input(name, translate('attribute_name'), {
+        hint: translate('attribute_example'),
+        errorText: translate('attribute_name_required'),
+        inputButton: (
+          <ButtonBase aria-label="افزودن مقدار" onClick={openValues} style={{ width: 36, height: 36, borderRadius: 6, background: ColorUtils.mainColor.css, color: '#fff' }}>
+            <AddRounded style={{ fontSize: 22 }} />
+          </ButtonBase>
+        ),
+      })}
       <Obx>
         {() =>
           values.isEmpty ? (
