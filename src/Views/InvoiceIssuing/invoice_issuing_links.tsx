@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import { Kivo } from '@/Plugins/kivo';
 import type { InvoiceIssuingScreens } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -92,11 +93,26 @@ function issuedTitle(tab: PreInvoiceModel) {
   );
 }
 
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The request road tells of a call that got no answer in its own dialog, a moment after the answer;
+ * the offline question waits for it to be closed, so the two never stand on each other.
+ */
+async function afterConnectionDialog(): Promise<void> {
+  await pause(0);
+  const gate = RequestsUtil.instance.connectionDialogGate;
+  while (gate.isShowing) await pause(100);
+}
+
 /** How the issuing road reaches the screen; start-up hands these over once. */
 export function invoiceIssuingScreenLinks(): InvoiceIssuingScreens {
   return {
     openSettings: (controller, tab) => openInvoiceSettingsSheet(controller, tab),
-    askOfflineSave: async () => (await Kivo.dialog<boolean>(<OfflineSaveDialog />)) === true,
+    askOfflineSave: async () => {
+      await afterConnectionDialog();
+      return (await Kivo.dialog<boolean>(<OfflineSaveDialog />)) === true;
+    },
     openSuccessDialog: (controller, tab, isOffline) => {
       void Kivo.dialog(<CreationSuccessDialog controller={controller} invoice={tab} isOffline={isOffline} />, { barrierDismissible: false, refusesBack: true });
     },
