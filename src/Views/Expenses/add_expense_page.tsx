@@ -32,7 +32,7 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { pickFinanceDate } from '@/Widgets/finance_date_picker';
-import { CustomDivider, CustomSafeArea } from '@/Widgets/layout_widgets';
+import { CustomDivider } from '@/Widgets/layout_widgets';
 import { backIcon } from '@/Widgets/kit_icons';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { useWindowTitle } from '@/Widgets/window_title';
@@ -72,7 +72,7 @@ const screens: AddExpenseScreens = {
 };
 
 function dateText(date: Date | undefined): string {
-  return date === undefined ? '' : toLocalizedCompactDate(date);
+  return date === undefined ? '' : toLocaleDigits(toLocalizedCompactDate(date));
 }
 
 function SwitchRow({ label, value, subtitle, testId }: { label: string; value: RxBool; subtitle?: string; testId: string }) {
@@ -390,7 +390,7 @@ export function AddExpensePage({ category }: { category?: ExpenseCategoryModel }
   useWindowTitle(`${translate('app_name')} | ${translate('add_expense_title')}`);
   const Back = backIcon(LocaleSettings.textDirection);
   return (
-    <div data-testid="add-expense-page" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
+    <div data-testid="add-expense-page" dir={LocaleSettings.textDirection} style={{ height: '100%', overflow: 'hidden', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
       <PageBack owns onBack={() => void controller.onWillPop()} />
       <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '0 8px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
         <IconButton aria-label={translate('back')} onClick={() => void controller.onWillPop()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
@@ -399,14 +399,12 @@ export function AddExpensePage({ category }: { category?: ExpenseCategoryModel }
         <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 16, fontWeight: 500, textAlign: 'center' }}>{translate(controller.isEditing ? 'edit_expense' : 'register_expense_title')}</h1>
         <span style={{ width: 44 }} />
       </header>
-      <CustomSafeArea top={false}>
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '15px 20px max(16px, env(safe-area-inset-bottom))', height: 'calc(100dvh - 56px)', boxSizing: 'border-box' }}>
-          <ExpenseStepper controller={controller} />
-          <StepPager controller={controller} />
-          <CustomDivider height={1} />
-          <BottomButtons controller={controller} />
-        </div>
-      </CustomSafeArea>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '15px 20px max(16px, env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
+        <ExpenseStepper controller={controller} />
+        <StepPager controller={controller} />
+        <CustomDivider height={1} />
+        <BottomButtons controller={controller} />
+      </div>
     </div>
   );
 }

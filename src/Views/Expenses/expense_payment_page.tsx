@@ -56,8 +56,13 @@ function SelectedPaymentDetails({ controller }: { controller: Controller }) {
                   onChange: (text) => controller.onAmountTyped(text),
                 })}
                 <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                  <span>تکمیل مبلغ:</span>
-                  <SoftButton text={remaining} height={36} onTap={() => controller.onAmountTyped(controller.remainingText)} />
+                  <span style={{ flex: 'none' }}>تکمیل مبلغ:</span>
+                  <div data-testid="payment-fill-remaining" style={{ flex: 'none' }}>
+                    <SoftButton text={remaining} height={44} width={160} fontSize={13} onTap={() => {
+                        controller.onAmountTyped(controller.remainingText);
+                        controller.amountController.focusNode.requestFocus();
+                      }} />
+                  </div>
                 </div>
               </div>
             )}
