@@ -242,6 +242,16 @@ describe('submitting', () => {
     expect([vi.mocked(dashboard.addOptimisticExpense).mock.calls.length, vi.mocked(dashboard.fetchDashboard).mock.calls.length, toasts]).toEqual([0, 1, [`success: ${translate('expense_edited_success')}`]]);
   });
 
+  it('keeps a stored monthly rule without a day as it was, and fills the day once the user changes the start', async () => {
+    const { controller } = setUp();
+    controller.initFromParams(ExpenseModel.fromJson({ id: 'e-8', title: 'اجاره', total_amount: 5, is_recurring: true, recurrence_rule: 'FREQ=MONTHLY', recurrence_start: '2025-03-10T09:30:00.000', category: node('ecat-1') }), undefined);
+    await settle();
+    expect(controller.requestBody()['recurrence_rule']).toBe('FREQ=MONTHLY');
+    controller.startDate.value = new Date(2025, 2, 12);
+    await settle();
+    expect(controller.requestBody()['recurrence_rule']).toBe(`FREQ=MONTHLY;BYMONTHDAY=${toJalali(new Date(2025, 2, 12)).day}`);
+  });
+
   it('fills only empty fields from a quick entry', () => {
     const { controller } = setUp();
     controller.titleController.text = 'نوشته‌شده';

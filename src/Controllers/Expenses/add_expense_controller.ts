@@ -126,6 +126,8 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
 
   private readonly sources: AddExpenseSources;
   private readonly screens: AddExpenseScreens;
+  /** On while an edited expense's stored rule is being read back: its rule is not to gain a month day. */
+  private prefilling = false;
   private workers: Worker[] = [];
 
   constructor(screens: AddExpenseScreens, makeField: TextFieldFactory<F>, sources: Partial<AddExpenseSources> = {}) {
@@ -179,7 +181,7 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
     super.onInit();
     this.updateAiContext();
     const monthDayDefault = () => {
-      if (this.freq.value === 'monthly' && this.monthDay.value === undefined) this.monthDay.value = toJalali(this.startDate.value).day;
+      if (!this.prefilling && this.freq.value === 'monthly' && this.monthDay.value === undefined) this.monthDay.value = toJalali(this.startDate.value).day;
       this.updateMonthlyWarning();
       this.recalcUntil();
     };
@@ -309,6 +311,9 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
     this.selectedCategory.value = expense.category ?? preselected;
     this.paidAt.value = expense.expenseDate;
     const rule = expense.fields.recurrenceRule;
+    // The observables tell their workers a microtask later; the flag outlives those notices.
+    this.prefilling = true;
+    queueMicrotask(() => queueMicrotask(() => (this.prefilling = false)));
     if (rule !== undefined && rule.trim() !== '') {
       try {
         this.applyRRule(rule);
