@@ -71,7 +71,7 @@ export function VariantEditHeader({ variant: row }: { variant: Rx<InventoryVaria
                 </span>
                 {warehouses !== '' && (
                   <span>
-                    {translate('warehouse_label')}: <span style={{ fontWeight: 500 }}>{warehouses}</span>
+                    {translate('warehouse_label').trim().replace(/:$/, '')}: <span style={{ fontWeight: 500 }}>{warehouses}</span>
                   </span>
                 )}
               </div>
@@ -84,10 +84,10 @@ export function VariantEditHeader({ variant: row }: { variant: Rx<InventoryVaria
               </span>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 14, fontWeight: 500 }}>
                 <span data-testid="variant-edit-cost">
-                  <span style={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{translate('cost_price_label')}:</span> {priceText(variant.costPrice)}
+                  <span style={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{translate('cost_price_label')}:</span> {toLocaleDigits(priceText(variant.costPrice))}
                 </span>
                 <span data-testid="variant-edit-price">
-                  <span style={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{translate('sale_price_label')}:</span> {priceText(variant.price)}
+                  <span style={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{translate('sale_price_label')}:</span> {toLocaleDigits(priceText(variant.price))}
                 </span>
               </div>
             </div>
