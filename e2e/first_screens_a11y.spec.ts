@@ -410,20 +410,6 @@ for (const mode of ['light', 'dark'] as const) {
     if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
     await page.getByTestId('account-view').getByText('تیم فروشگاه').first().click();
     await expect(page.getByTestId('member-card').first()).toBeVisible();
-    await checkScreen(page, mode, 'team', page.locator('[data-testid="page-back"], [data-testid="team-menu"], [data-testid="team-resend"], [data-testid="member-card"]'));
-    await page.getByTestId('team-menu').click();
-    await page.getByTestId('team-menu-invite-links').click();
-    await expect(page.getByTestId('invite-link-card')).toHaveCount(1);
-    await checkScreen(page, mode, 'invite_links', page.getByTestId('invite-link-card').getByRole('button'));
-  });
-
-  test(`the team screen and its invite links sheet (${mode})`, async ({ page }) => {
-    await start(page, mode);
-    await signInByPassword(page, '09120000001');
-    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
-    await page.getByTestId('account-view').getByText('تیم فروشگاه').first().click();
-    await expect(page.getByTestId('member-card').first()).toBeVisible();
     await checkScreen(page, mode, 'team', page.locator('[data-testid="team-menu"], [data-testid="team-resend"], [data-testid="member-card"]'));
     await page.getByTestId('team-menu').click();
     await page.getByTestId('team-menu-invite-links').click();
