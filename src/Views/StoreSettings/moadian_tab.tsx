@@ -39,7 +39,8 @@ const statusLooks: Readonly<Record<MoadianConnectionStatus, { color: () => Argb;
 
 const ink = (color: Argb) => readableCss(color, ColorUtils.cardColor.value);
 
-function StatusCard({ controller }: { controller: CurrentStoreSettingsController }) {
+/** Drawn inside the tab's observer, so that every flag it reads redraws it. */
+function statusCard(controller: CurrentStoreSettingsController) {
   const look = statusLooks[controller.connectionStatus.value];
   const color = look.color();
   const StatusIcon = look.icon;
@@ -88,7 +89,7 @@ function GuideCard() {
   );
 }
 
-function PrivateKeySection({ controller, onPick }: { controller: CurrentStoreSettingsController; onPick: () => void }) {
+function privateKeySection(controller: CurrentStoreSettingsController, onPick: () => void) {
   const picked = controller.privateKey.value !== '';
   const held = controller.hasPrivateKey.value;
   const statusKey = picked ? 'moadian_key_new_selected' : held ? 'moadian_key_uploaded' : 'moadian_key_not_uploaded';
@@ -156,7 +157,7 @@ async function showDisableConfirmation(controller: CurrentStoreSettingsControlle
   if ((await Kivo.dialog<boolean>(view)) === true) void controller.disableMoadian();
 }
 
-function ActionButtons({ controller, showError }: { controller: CurrentStoreSettingsController; showError: (message: string) => void }) {
+function actionButtons(controller: CurrentStoreSettingsController, showError: (message: string) => void) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {WidgetUtils.softButton(translate('moadian_test_connection'), { icon: WifiTethering, color: ColorUtils.blue.value, loading: controller.isTestingConnection, fill: true, onTap: () => void controller.testMoadianConnection() })}
@@ -174,12 +175,12 @@ export function MoadianTab({ controller, fiscalId, onPickKey, showError }: { con
     <Obx>
       {() => (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-          <StatusCard controller={controller} />
+          {statusCard(controller)}
           {!controller.moadianConfigured.value && <NotConfiguredNotice />}
           <GuideCard />
           <span style={{ fontWeight: 700, fontSize: 16 }}>{translate('moadian_config_title')}</span>
           {FormUtils.input(fiscalId, translate('moadian_fiscal_id'), { hint: 'A1B2C3' })}
-          <PrivateKeySection controller={controller} onPick={onPickKey} />
+          {privateKeySection(controller, onPickKey)}
           <label style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
               <span>{translate('moadian_auto_submit')}</span>
@@ -187,7 +188,7 @@ export function MoadianTab({ controller, fiscalId, onPickKey, showError }: { con
             </span>
             <AppSwitch value={controller.moadianAutoSubmit.value} onChanged={(value) => (controller.moadianAutoSubmit.value = value)} />
           </label>
-          <ActionButtons controller={controller} showError={showError} />
+          {actionButtons(controller, showError)}
         </div>
       )}
     </Obx>
