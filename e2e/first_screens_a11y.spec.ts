@@ -241,40 +241,6 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'expense_category_details', page.getByTestId('expense-category-details').getByRole('button'));
   });
 
-  test(`the add-expense steps, the frequency and month-day sheets and the payment page (${mode})`, async ({ page }) => {
-    await page.goto(`${harnessUrl}/?page=expense_add${mode === 'dark' ? '&mode=dark' : ''}`);
-    await expect(page.getByTestId('home-marker')).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId('open-create-expense').click();
-    const form = page.getByTestId('add-expense-page');
-    await expect(form).toBeVisible();
-    await checkScreen(page, mode, 'expense_add_information', form.locator('[data-testid="expense-step"], [data-testid="expense-category-field"]'));
-    await form.getByTestId('expense-step').nth(1).click();
-    await expect(form.getByTestId('payment-source-card').first()).toBeVisible();
-    await checkScreen(page, mode, 'expense_add_payment', form.locator('[data-testid="payment-source-card"], [data-testid="payment-source-arrow"]'));
-    await form.getByTestId('expense-step').nth(2).click();
-    await form.getByTestId('expense-recurring-switch').check();
-    await checkScreen(page, mode, 'expense_add_recurrence', form.locator('[data-testid="recurrence-freq-field"], [data-testid="expense-month-day"]'));
-    await form.getByTestId('recurrence-freq-field').click();
-    await expect(page.getByTestId('recurrence-freq-tile').first()).toBeVisible();
-    await checkScreen(page, mode, 'expense_freq_sheet', page.getByTestId('recurrence-freq-tile'));
-    await page.getByTestId('recurrence-freq-tile').filter({ hasText: 'ماهانه' }).click();
-    await form.getByTestId('expense-month-day').click();
-    await expect(page.getByTestId('month-day-cell').first()).toBeVisible();
-    await checkScreen(page, mode, 'expense_month_day_sheet');
-    await page.getByTestId('month-day-cell').first().click();
-    await form.getByTestId('expense-step').nth(3).click();
-    await checkScreen(page, mode, 'expense_add_review');
-    await page.goBack();
-    await page.goBack();
-    await page.goBack();
-    await page.goBack();
-    await expect(page.getByTestId('home-marker')).toBeVisible();
-    await page.getByTestId('pay-exp-2').click();
-    await expect(page.getByTestId('add-payment-page')).toBeVisible();
-    await page.getByTestId('add-payment-page').getByTestId('payment-source-card').first().click();
-    await checkScreen(page, mode, 'expense_payment', page.getByTestId('add-payment-page').locator('[data-testid="payment-source-card"], [data-testid="payment-date"]'));
-  });
-
   // The expenses hub is not built yet: the harness page opens the add-expense route and the payment page.
   test(`the add-expense steps, the frequency and month-day sheets and the payment page (${mode})`, async ({ page }) => {
     await page.goto(`${harnessUrl}/?page=expense_add${mode === 'dark' ? '&mode=dark' : ''}`);
