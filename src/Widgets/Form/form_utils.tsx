@@ -414,7 +414,7 @@ function ChipPanel({ label, info, centred = false, children }: { label: string; 
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: centred ? 'center' : 'stretch', gap: 6 }}>
       <span style={{ color: ColorUtils.black.css, fontWeight: 600, fontSize: 14 }}>{label}</span>
       {info ? (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: cssColor(withOpacity(ColorUtils.textGray, 0.5)) }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: ColorUtils.black.cssAt(0.7) }}>
           <FormIcons.info style={{ fontSize: 18 }} />
           <span style={{ fontSize: 12 }}>{info}</span>
         </div>
