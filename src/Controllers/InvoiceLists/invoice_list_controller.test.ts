@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kivo } from '@/Plugins/kivo';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import type { RequestBody } from '@/Utils/Api/requests_util';
+import { BaseInvoicesController, PurchaseInvoicesController, SaleInvoicesController, todayRange, type InvoiceListSources } from './invoice_list_controller';
+
+const invoiceJson = (index: number, fields: Record<string, unknown> = {}): Record<string, unknown> => ({
+  id: `i${index}`, serial_number: `SK-14030105-${String(index).padStart(4, '0')}`, type: 'NORMAL', status: 'PAID', delivery_status: 'DELIVERED',
+  total_price: 1000, discount: 0, tax: 0, final_price: 1000, is_paid: true, store_id: 's1', created_at: '2024-03-20T21:00:00Z', ...fields,
+});
+const page = (count: number, from = 0) => Array.from({ length: count }, (_, index) => invoiceJson(from + index));
+const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data });
+const failed = (): ApiResult => makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 0, data: undefined });
+
+/** A filter route whose answers the test releases one by one, in any order. */
+function heldApi() {
+  const calls: Array<{ body: Record<string, unknown>; answer: (result: ApiResult) => void }> = [];
+  const api = {
+    searchInvoices: (body: RequestBody) => new Promise<ApiResult>((resolve) => calls.push({ body: body as Record<string, unknown>, answer: resolve })),
+  };
+  return { api, calls };
+}
+
+function immediateApi(answers: ApiResult[]) {
+  const bodies: Array<Record<string, unknown>> = [];
+  return {
+    bodies,
+    api: {
+      searchInvoices: (body: RequestBody) => {
+        bodies.push(JSON.parse(JSON.stringify(body)) as Record<string, unknown>);
+        return Promise.resolve(answers.shift() ?? ok({ data: [] }));
+      },
+    },
+  };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+const errors: string[] = [];
+function sale(sources: InvoiceListSources): SaleInvoicesController {
+  return new SaleInvoicesController({ routeArguments: () => undefined, showError: (message) => errors.push(message), ...sources });
+}
+
+beforeEach(() => {
+  errors.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  for (const type of [SaleInvoicesController, PurchaseInvoicesController]) if (Kivo.isRegistered(type)) Kivo.delete(type, { force: true });
+});
+
+describe('the request body', () => {
+  it('puts page and limit first, the filters in their order, then both date ends', () => {
+    const controller = sale({ api: immediateApi([]).api });
+    controller.updateFilter('status', 'PAID');
+    controller.updateFilter('from_date', new Date(2026, 2, 21, 0, 0, 0, 0));
+    controller.updateFilter('has_customer', false);
+    const body = controller.buildFiltersJson();
+    expect(Object.keys(body)).toEqual(['page', 'limit', 'status', 'from_date', 'has_customer', 'to_date']);
+    expect(body).toEqual({ page: 1, limit: 20, status: 'PAID', from_date: '2026-03-21T00:00:00.000', has_customer: false, to_date: null });
+  });
+
+  it('sends both date ends as null when no date is set', () => {
+    expect(sale({ api: immediateApi([]).api }).buildFiltersJson()).toEqual({ page: 1, limit: 20, from_date: null, to_date: null });
+  });
+
+  it.each([
+    ['three blanks remove the key', 'search', '   ', false],
+    ['false is kept', 'has_payment', false, true],
+    ['null removes the key', 'status', null, false],
+    ['text is kept', 'search', 'SK', true],
+  ])('updateFilter: %s', (_label, key, value, kept) => {
+    const controller = sale({ api: immediateApi([]).api });
+    controller.updateFilter(key, 'x');
+    controller.updateFilter(key, value);
+    expect(key in controller.filters.value).toBe(kept);
+  });
+
+  it("today's range runs from 00:00:00.000 to 23:59:59.999 local time", () => {
+    const { from, to } = todayRange(new Date(2026, 11, 27, 15, 4));
+    expect([from.getHours(), from.getMinutes(), from.getMilliseconds(), from.getDate()]).toEqual([0, 0, 0, 27]);
+    expect([to.getHours(), to.getMinutes(), to.getSeconds(), to.getMilliseconds(), to.getDate()]).toEqual([23, 59, 59, 999, 27]);
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    ['a short page ends paging and keeps the page number', { data: page(7), total: 7 }, 7, true, 1, 7],
+    ['a full page moves to the next page', { data: page(20), total: 45 }, 20, false, 2, 45],
+    ['a full page with one unreadable entry still moves on', { data: [...page(19), { serial_number: 5 }], total: 45 }, 19, false, 2, 45],
+    ['the count falls back to stats', { data: page(3), stats: { invoice_count: 42 } }, 3, true, 1, 42],
+    ['the count is 0 without both', { data: page(3) }, 3, true, 1, 0],
+    ['no data is an empty last page', {}, 0, true, 1, 0],
+  ])('%s', async (_label, data, rows, last, next, total) => {
+    const controller = sale({ api: immediateApi([ok(data)]).api });
+    await controller.fetchInvoices();
+    expect([controller.invoices.length, controller.isLastPage.value, controller.currentPage.value, controller.totalInvoices.value]).toEqual([rows, last, next, total]);
+    expect([controller.loading.value, controller.failed.value]).toEqual([false, false]);
+  });
+
+  it('asks for page 2 after a full page, and an empty page 2 ends paging with nothing appended', async () => {
+    const { api, bodies } = immediateApi([ok({ data: page(20), total: 20 }), ok({ data: [], total: 20 })]);
+    const controller = sale({ api });
+    await controller.fetchInvoices();
+    await controller.fetchInvoices({ isRefresh: false });
+    expect(bodies.map((body) => body['page'])).toEqual([1, 2]);
+    expect([controller.invoices.length, controller.isLastPage.value]).toEqual([20, true]);
+    await controller.fetchInvoices({ isRefresh: false });
+    expect(bodies).toHaveLength(2);
+  });
+
+  it('starts no next page while a request is on the wire', async () => {
+    const { api, calls } = heldApi();
+    const controller = sale({ api });
+    void controller.fetchInvoices();
+    void controller.fetchInvoices({ isRefresh: false });
+    void controller.fetchInvoices({ isRefresh: false });
+    expect(calls).toHaveLength(1);
+    calls[0]!.answer(ok({ data: page(20), total: 40 }));
+    await settle();
+    expect(controller.isFetching.value).toBe(false);
+    void controller.fetchInvoices({ isRefresh: false });
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([['before'], ['after']])('a page answer arriving %s the refresh answer never reaches the refreshed list', async (order) => {
+    const { api, calls } = heldApi();
+    const controller = sale({ api });
+    void controller.fetchInvoices();
+    calls[0]!.answer(ok({ data: page(20), total: 60 }));
+    await settle();
+    void controller.fetchInvoices({ isRefresh: false });
+    void controller.fetchInvoices();
+    expect(calls.map((call) => call.body['page'])).toEqual([1, 2, 1]);
+    const pageAnswer = () => calls[1]!.answer(ok({ data: page(20, 100), total: 60 }));
+    const refreshAnswer = () => calls[2]!.answer(ok({ data: page(5, 500), total: 5 }));
+    if (order === 'before') pageAnswer();
+    else refreshAnswer();
+    await settle();
+    if (order === 'before') refreshAnswer();
+    else pageAnswer();
+    await settle();
+    expect(controller.invoices.toArray().map((invoice) => invoice.id)).toEqual(['i500', 'i501', 'i502', 'i503', 'i504']);
+    expect([controller.totalInvoices.value, controller.isLastPage.value, controller.isFetching.value, controller.loading.value]).toEqual([5, true, false, false]);
+  });
+
+  it('an older refresh answer arriving last is dropped whole', async () => {
+    const { api, calls } = heldApi();
+    const controller = sale({ api });
+    void controller.fetchInvoices();
+    controller.updateFilter('search', 'new');
+    void controller.fetchInvoices();
+    calls[1]!.answer(ok({ data: page(2, 10), total: 2, stats: { invoice_count: 2 } }));
+    await settle();
+    calls[0]!.answer(ok({ data: page(9), total: 9, stats: { invoice_count: 9 } }));
+    await settle();
+    expect([controller.invoices.length, controller.totalInvoices.value, controller.statInvoiceCount]).toEqual([2, 2, 2]);
+  });
+});
+
+describe('failures', () => {
+  it('a not-done answer shows the Persian error and keeps what the list had', async () => {
+    const { api } = immediateApi([ok({ data: page(20), total: 30, stats: { total_amount: 5 } }), failed()]);
+    const controller = sale({ api });
+    await controller.fetchInvoices();
+    await controller.fetchInvoices({ isRefresh: false });
+    expect(errors).toEqual(['خطا در دریافت فاکتورها']);
+    expect([controller.invoices.length, controller.currentPage.value, controller.isLastPage.value, controller.totalInvoices.value, controller.statTotalAmount]).toEqual([20, 2, false, 30, 5]);
+    expect([controller.loading.value, controller.isFetching.value]).toEqual([false, false]);
+  });
+
+  it('a "total" that is not an integer raises the failed flag', async () => {
+    const controller = sale({ api: immediateApi([ok({ data: page(2), total: '2' })]).api });
+    await controller.fetchInvoices();
+    expect([controller.failed.value, controller.loading.value, controller.invoices.length]).toEqual([true, false, 0]);
+  });
+});
+
+describe('statistics and start', () => {
+  it.each([
+    ['no stats', undefined, [0, 0, null, null, null, null]],
+    ['empty stats', {}, [0, 0, null, null, null, null]],
+    ['full stats', { total_amount: 12.5, invoice_count: 3, gross_profit: -4, potential_profit: 7, top_party: { name: 'a' }, top_day: { date: 'x' } }, [12.5, 3, -4, 7, { name: 'a' }, { date: 'x' }]],
+    ['wrong kinds', { total_amount: '1', invoice_count: 1.5, gross_profit: '2', top_party: 'x', top_day: [] }, [0, 0, null, null, null, null]],
+  ])('the stat getters read %s', async (_label, stats, expected) => {
+    const controller = sale({ api: immediateApi([ok({ data: [], stats })]).api });
+    await controller.fetchInvoices();
+    expect([controller.statTotalAmount, controller.statInvoiceCount, controller.statGrossProfit, controller.statPotentialProfit, controller.statTopParty, controller.statTopDay]).toEqual(expected);
+  });
+
+  it.each([
+    ['the sale list takes a customer id from the route as text', SaleInvoicesController, { customerId: 15 }, '15'],
+    ['the sale list reads "customer_id" too', SaleInvoicesController, { customer_id: ' 7 ' }, '7'],
+    ['the purchase list ignores route arguments', PurchaseInvoicesController, { customerId: 15 }, undefined],
+  ])('%s', async (_label, Type, args, expected) => {
+    const { api, bodies } = immediateApi([]);
+    const controller: BaseInvoicesController = Kivo.put(new Type({ api, routeArguments: () => args, showError: () => {} }));
+    await settle();
+    expect(controller.filters.value['customer_id']).toBe(expected);
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]!['customer_id']).toBe(expected);
+  });
+
+  it('reads every invoice as the kind of its list', async () => {
+    const controller = new PurchaseInvoicesController({ api: immediateApi([ok({ data: page(1) })]).api, showError: () => {} });
+    await controller.fetchInvoices();
+    expect(controller.invoices.first.invoiceType.value).toBe('purchase');
+    expect(controller.aiPageData['invoice_type']).toBe('purchase');
+  });
+});

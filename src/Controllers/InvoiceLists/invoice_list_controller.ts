@@ -1,0 +1,348 @@
+import { ever, Kivo, Rx, RxBool, RxInt, RxList, Rxn, type Worker } from '@/Plugins/kivo';
+import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { InvoiceModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
+import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import type { RequestBody } from '@/Utils/Api/requests_util';
+import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { createLog } from '@/Utils/log';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+
+const log = createLog('InvoiceList');
+
+export const INVOICE_PAGE_SIZE = 20;
+const FETCH_ERROR = 'خطا در دریافت فاکتورها';
+const DAY_MS = 86_400_000;
+
+/** What the list asks the server through: the filter route of its kind. */
+export interface InvoiceSearchApi {
+  searchInvoices(filter: RequestBody): Promise<ApiResult>;
+}
+
+export interface InvoiceListSources {
+  api?: InvoiceSearchApi;
+  /** The opening route's arguments (the sale list takes a customer from them). */
+  routeArguments?: () => unknown;
+  showError?: (message: string) => void;
+}
+
+function currentArguments(): unknown {
+  try {
+    return Kivo.arguments;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Today from 00:00:00.000 to 23:59:59.999 local time. */
+export function todayRange(now: Date = new Date()): { from: Date; to: Date } {
+  const from = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return { from, to: new Date(from.getTime() + DAY_MS - 1) };
+}
+
+function readTotal(data: JsonMap, stats: JsonMap | null): number {
+  const total = data['total'];
+  if (total !== undefined && total !== null) {
+    if (typeof total !== 'number' || !Number.isInteger(total)) throw new Error(`"total" must be an integer, got ${JSON.stringify(total)}`);
+    return total;
+  }
+  const count = stats?.['invoice_count'];
+  if (count !== undefined && count !== null) {
+    if (typeof count !== 'number' || !Number.isInteger(count)) throw new Error(`"invoice_count" must be an integer, got ${JSON.stringify(count)}`);
+    return count;
+  }
+  return 0;
+}
+
+const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+/**
+ * The state behind the sale and purchase invoice lists: pages of 20 from the server's filter
+ * route, the filter map that the search field, the date selector and the filter sheet write, and
+ * the server's statistics for the tiles. The two lists differ only in their route and kind.
+ */
+export abstract class BaseInvoicesController extends AiAwareControllerMixin(FetcherController) {
+  readonly invoices = new RxList<InvoiceModel>([]);
+  readonly isLastPage = new RxBool(false);
+  readonly totalInvoices = new RxInt(0);
+  readonly currentPage = new RxInt(1);
+  readonly isFetching = new RxBool(false);
+  /** Counts the requests started; an answer is applied only while no newer one was started. */
+  fetchGeneration = 0;
+  readonly stats = new Rxn<JsonMap>();
+  /** The active filters by wire key, in the order they were first set; replaced whole on every change. */
+  readonly filters = new Rx<Record<string, unknown>>({});
+
+  /** The filter sheet, given at start-up by the screens that own it; the list works without it. */
+  static filterSheetOpener: ((controller: BaseInvoicesController) => void) | undefined;
+
+  protected readonly api: InvoiceSearchApi;
+  private readonly routeArguments: () => unknown;
+  private readonly showError: (message: string) => void;
+  private inFlight = 0;
+  private workers: Worker[] = [];
+
+  protected constructor(defaultApi: () => InvoiceSearchApi, sources: InvoiceListSources = {}) {
+    super();
+    this.api = sources.api ?? defaultApi();
+    this.routeArguments = sources.routeArguments ?? currentArguments;
+    this.showError = sources.showError ?? ((message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }));
+  }
+
+  abstract get isSaleView(): boolean;
+
+  get invoiceType(): InvoiceType {
+    return this.isSaleView ? 'sale' : 'purchase';
+  }
+
+  override onInit(): void {
+    super.onInit();
+    if (this.isSaleView) {
+      const args = this.routeArguments();
+      if (isJsonMap(args)) {
+        const raw = args['customerId'] ?? args['customer_id'];
+        const id = raw === undefined || raw === null ? '' : String(raw).trim();
+        if (id !== '') this.updateFilter('customer_id', id);
+      }
+    }
+    void this.fetchInvoices();
+    const publish = () => this.updateAiContext();
+    this.workers = [ever(this.invoices, publish), ever(this.filters, publish), ever(this.stats, publish)];
+  }
+
+  override onClose(): void {
+    for (const worker of this.workers) worker.dispose();
+    this.workers = [];
+    super.onClose();
+  }
+
+  // ---- filters ------------------------------------------------------------------------------
+
+  /** Null, or text that is blank, removes the key; any other value (false included) is stored. */
+  updateFilter(key: string, value: unknown): void {
+    if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) this.removeFilter(key);
+    else this.filters.value = { ...this.filters.value, [key]: value };
+  }
+
+  removeFilter(key: string): void {
+    if (!(key in this.filters.value)) return;
+    const next = { ...this.filters.value };
+    delete next[key];
+    this.filters.value = next;
+  }
+
+  setVendorId(id: string | null): void {
+    this.updateFilter('vendor_id', id);
+  }
+
+  setVisitorId(id: string | null): void {
+    this.updateFilter('visitor_id', id);
+  }
+
+  setCustomerId(id: string | null): void {
+    this.updateFilter('customer_id', id);
+  }
+
+  setSerial(serial: string | null): void {
+    this.updateFilter('serial_number', serial);
+  }
+
+  setPriceRange(min: number | null, max: number | null): void {
+    this.updateFilter('min_price', min);
+    this.updateFilter('max_price', max);
+  }
+
+  resetFilters(): void {
+    this.filters.value = {};
+  }
+
+  /** Today's range, as the dashboard's and the reports' today's-sales entries set it. */
+  setTodayRange(now: Date = new Date()): void {
+    const { from, to } = todayRange(now);
+    this.updateFilter('from_date', from);
+    this.updateFilter('to_date', to);
+  }
+
+  openFilterBottomSheet(): void {
+    BaseInvoicesController.filterSheetOpener?.(this);
+  }
+
+  /** The request body: page, limit, the filters in their order, then both date ends always. */
+  buildFiltersJson(): Record<string, unknown> {
+    const body: Record<string, unknown> = { page: this.currentPage.value, limit: INVOICE_PAGE_SIZE };
+    const filters = this.filters.value;
+    for (const [key, value] of Object.entries(filters)) body[key] = value;
+    for (const key of ['from_date', 'to_date']) {
+      const value = filters[key];
+      body[key] = value instanceof Date ? localIsoTimestamp(value) : (value ?? null);
+    }
+    return body;
+  }
+
+  // ---- loading ------------------------------------------------------------------------------
+
+  /**
+   * A refresh asks for page 1 afresh; otherwise the next page, never while a request is on the
+   * wire. Every request takes a new generation, so only the latest answer changes the list.
+   */
+  async fetchInvoices({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
+    if (this.isFetching.value && !isRefresh) return;
+    if (!isRefresh && this.isLastPage.value) return;
+    const generation = ++this.fetchGeneration;
+    await this.runFetch(async () => {
+      if (isRefresh) {
+        this.invoices.clear();
+        this.currentPage.value = 1;
+        this.isLastPage.value = false;
+      }
+      this.loading.value = true;
+      const body = this.buildFiltersJson();
+      this.inFlight += 1;
+      this.isFetching.value = true;
+      let result: ApiResult;
+      try {
+        result = await this.api.searchInvoices(body);
+      } finally {
+        this.inFlight -= 1;
+        // Only when nothing else is on the wire: an older answer must not let a next page overlap the newer request.
+        this.isFetching.value = this.inFlight > 0;
+      }
+      if (generation !== this.fetchGeneration) return;
+      try {
+        if (!result.isDone) {
+          this.showError(FETCH_ERROR);
+          return;
+        }
+        this.applyPage(result.data);
+      } finally {
+        this.loading.value = false;
+      }
+    });
+  }
+
+  private applyPage(answer: unknown): void {
+    const data = isJsonMap(answer) ? answer : {};
+    const entries = Array.isArray(data['data']) ? (data['data'] as unknown[]) : [];
+    const parsed: InvoiceModel[] = [];
+    entries.forEach((entry, index) => {
+      try {
+        if (!isJsonMap(entry)) throw new Error('not an object');
+        parsed.push(InvoiceModel.fromJson(entry, this.invoiceType));
+      } catch (error) {
+        log.warn(`=== ERROR PARSING INVOICE AT INDEX ${index} (skipped) ===`);
+        log.warn('Error: ', error);
+        log.warn('StackTrace: ', error instanceof Error ? error.stack : undefined);
+        log.warn('Invoice JSON: ', entry);
+      }
+    });
+    const stats = isJsonMap(data['stats']) ? data['stats'] : null;
+    const total = readTotal(data, stats);
+    this.invoices.addAll(parsed);
+    this.totalInvoices.value = total;
+    this.stats.value = stats ?? undefined;
+    // Paging follows what the server sent, so one unreadable entry in a full page does not end the list.
+    if (entries.length >= INVOICE_PAGE_SIZE) this.currentPage.value += 1;
+    else this.isLastPage.value = true;
+  }
+
+  // ---- statistics ---------------------------------------------------------------------------
+
+  private stat(key: string): unknown {
+    return this.stats.value?.[key];
+  }
+
+  get statTotalAmount(): number {
+    return numberOrNull(this.stat('total_amount')) ?? 0;
+  }
+
+  get statInvoiceCount(): number {
+    const value = this.stat('invoice_count');
+    return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+  }
+
+  get statGrossProfit(): number | null {
+    return numberOrNull(this.stat('gross_profit'));
+  }
+
+  get statPotentialProfit(): number | null {
+    return numberOrNull(this.stat('potential_profit'));
+  }
+
+  get statTopParty(): JsonMap | null {
+    const value = this.stat('top_party');
+    return isJsonMap(value) ? value : null;
+  }
+
+  get statTopDay(): JsonMap | null {
+    const value = this.stat('top_day');
+    return isJsonMap(value) ? value : null;
+  }
+
+  // ---- the assistant's view of the page -----------------------------------------------------
+
+  get aiPageName(): string {
+    return this.isSaleView ? 'فاکتورهای فروش' : 'فاکتورهای خرید';
+  }
+
+  get aiPageType(): string {
+    return 'list';
+  }
+
+  get aiPageDescription(): string {
+    return this.isSaleView ? 'لیست فاکتورهای فروش صادر شده' : 'لیست فاکتورهای خرید ثبت شده';
+  }
+
+  get aiPageData(): JsonObject {
+    const stats = this.stats.value;
+    const plain = (value: unknown): JsonValue => (value === undefined ? null : (JSON.parse(JSON.stringify(value)) as JsonValue));
+    const filters = this.filters.value;
+    const keys = Object.keys(filters);
+    const party = filters['customer_id'] ?? filters['vendor_id'] ?? filters['visitor_id'] ?? null;
+    return {
+      invoice_type: this.invoiceType,
+      type_label: this.isSaleView ? 'فروش' : 'خرید',
+      list: { invoice_count: this.invoices.length, total_invoices: this.totalInvoices.value, current_page: this.currentPage.value, is_last_page: this.isLastPage.value },
+      stats:
+        stats === undefined
+          ? null
+          : { total_amount: plain(stats['total_amount']), invoice_count: plain(stats['invoice_count']), top_day: plain(stats['top_day']), top_party: plain(stats['top_party']), gross_profit: plain(stats['gross_profit']) },
+      filters: { has_active_filters: keys.length > 0, active_filter_keys: keys, date_range: 'from_date' in filters || 'to_date' in filters, party_filter: party === null ? null : String(party) },
+      recent_invoices: this.invoices.toArray().slice(0, 3).map((invoice) => ({
+        serial: invoice.serialNumber,
+        party: invoice.partyName,
+        amount: invoice.finalPrice,
+        date: invoice.createdAt.instant.toISOString(),
+        status: invoice.status,
+      })),
+      state: { is_loading: this.loading.value, is_fetching: this.isFetching.value, is_empty: this.invoices.length === 0 && !this.loading.value },
+      actions: ['filter_by_date', 'filter_by_customer', 'search_by_serial', 'view_invoice_detail', 'export_report'],
+    };
+  }
+}
+
+export class SaleInvoicesController extends BaseInvoicesController {
+  static readonly kivoName = 'SaleInvoicesController';
+
+  constructor(sources: InvoiceListSources = {}) {
+    super(() => new InvoiceApi(), sources);
+  }
+
+  get isSaleView(): boolean {
+    return true;
+  }
+}
+
+export class PurchaseInvoicesController extends BaseInvoicesController {
+  static readonly kivoName = 'PurchaseInvoicesController';
+
+  constructor(sources: InvoiceListSources = {}) {
+    super(() => new PurchaseInvoiceApi(), sources);
+  }
+
+  get isSaleView(): boolean {
+    return false;
+  }
+}
