@@ -9,7 +9,6 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import ViewListRounded from '@mui/icons-material/ViewListRounded';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ever, Kivo, Obx, PageBack, Rx, type Worker } from '@/Plugins/kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
@@ -32,6 +31,7 @@ import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
 import { SearchField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { DropdownSelector } from '@/Widgets/layout_widgets';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { KeyboardLayoutPolicy, keyboardBottomInset } from '@/Widgets/smart_keyboard_visibility';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { showComingSoon } from '@/Views/Main/main_navigation';
@@ -476,6 +476,7 @@ function Rows(props: RowsProps) {
         const search = controller.searchController.value;
         return (
           <VirtualRows
+            testId="stock-rows"
             scrollElement={props.scrollElement}
             count={showVariants ? variants.length : products.length}
             columns={grid ? 2 : 1}
@@ -527,53 +528,6 @@ function Rows(props: RowsProps) {
         );
       }}
     </Obx>
-  );
-}
-
-function textScaleExtra(): number {
-  const base = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-  return Math.ceil(Math.min(1, Math.max(0, base / 16 - 1)) * 120);
-}
-
-function VirtualRows({ scrollElement, count, columns, estimate, fixed, render }: { scrollElement: () => HTMLElement | null; count: number; columns: number; estimate: number; fixed: boolean; render: (index: number) => ReactNode }) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
-  const lines = Math.ceil(count / columns);
-  const lineHeight = fixed ? estimate + textScaleExtra() : estimate;
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const scroller = scrollElement();
-    if (!list || !scroller) return;
-    const offset = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(offset - margin) > 1) setMargin(offset);
-  }, [count, columns, scrollElement, margin]);
-  // The virtualiser's functions are read afresh on every render of this component, which is not memoised.
-  // eslint-disable-next-line react/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: lines,
-    getScrollElement: scrollElement,
-    estimateSize: () => lineHeight + 10,
-    overscan: 4,
-    scrollMargin: margin,
-    initialRect: { width: 400, height: 900 },
-  });
-  const items = virtualizer.getVirtualItems();
-  return (
-    <div ref={listRef} data-testid="stock-rows" data-count={count} style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
-      {items.map((line) => (
-        <div
-          key={line.key}
-          data-index={line.index}
-          ref={fixed ? undefined : virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${line.start - margin}px)`, paddingBottom: 10, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: 10, ...(fixed ? { height: lineHeight + 10 } : {}) }}
-        >
-          {Array.from({ length: columns }, (_, column) => {
-            const index = line.index * columns + column;
-            return index < count ? <div key={index} style={{ minWidth: 0, height: fixed ? lineHeight : undefined }}>{render(index)}</div> : null;
-          })}
-        </div>
-      ))}
-    </div>
   );
 }
 
