@@ -89,6 +89,7 @@ test('a store with one branch keeps a way to the branches page in the app bar', 
   await expect(page.getByTestId('branch-tile-branch-2')).toHaveCount(0);
   await page.getByTestId('branches-screen').getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByTestId('branch-selector')).toHaveCount(0);
   await page.getByTestId('manage-branches-entry').click();
   await expect(page.getByTestId('branches-screen').last()).toBeVisible();
   await expect(page.getByTestId('branch-tile-branch-1')).toBeVisible();

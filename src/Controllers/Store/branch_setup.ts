@@ -6,7 +6,9 @@ import { BranchManagerController } from './branch_manager_controller';
  * main screen's branch selector has them at once: after a start, a sign-in and a store switch alike.
  */
 export function setUpBranches(): BranchManagerController {
-  const branches = Kivo.put(new BranchManagerController());
+  // Outlives the sign-in page it is made on: a manager bound to that page closed when it left, while
+  // the main screen and the branches page went on holding it. A store switch deletes it by force.
+  const branches = Kivo.put(new BranchManagerController(), { permanent: true });
   void branches.fetchBranches();
   return branches;
 }
