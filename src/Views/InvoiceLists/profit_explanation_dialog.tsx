@@ -1,0 +1,105 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
+import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import { Kivo } from '@/Plugins/kivo';
+import { cssColor } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { screenHeight } from '@/Widgets/screen_metrics';
+
+export interface ProfitExplanationTexts {
+  readonly isLoss: boolean;
+  readonly title: string;
+  readonly explanation: string;
+  readonly hint: string;
+}
+
+/** The dialog's words by the figure's sign; 0 counts as a profit. */
+export function profitExplanationTexts(profit: number): ProfitExplanationTexts {
+  if (profit < 0) {
+    return {
+      isLoss: true,
+      title: 'زیان ناخالص این دوره',
+      explanation: 'این عدد منفی است، چون مجموع بهای خرید کالاهای فروخته‌شده و تخفیف ردیف‌ها از مبلغ فروش همان ردیف‌ها بیشتر شده است.',
+      hint: 'قیمت خرید کالاها، تخفیف‌ها و فاکتورهای برگشتی این بازه را بررسی کنید.',
+    };
+  }
+  return {
+    isLoss: false,
+    title: 'سود ناخالص این دوره',
+    explanation: 'این عدد از مبلغ فروش ردیف‌ها، پس از کسر تخفیف ردیف و بهای خرید همان کالاها، محاسبه می‌شود.',
+    hint: 'هزینه‌های جاری فروشگاه در این عدد لحاظ نشده‌اند.',
+  };
+}
+
+export const OPEN_REPORT_TEXT = 'مشاهده گزارش سود و زیان';
+
+export interface ProfitExplanationDialogProps {
+  /** The period's gross profit in toman, whole. */
+  profit: number;
+  onOpenReport: () => void;
+}
+
+/** Explains in words what the list's period profit is made of; the server computed it. */
+export function ProfitExplanationDialog({ profit, onOpenReport }: ProfitExplanationDialogProps) {
+  const texts = profitExplanationTexts(profit);
+  const accent = texts.isLoss ? ColorUtils.red : ColorUtils.mainColor;
+  const accentText = texts.isLoss ? ColorUtils.red.shade(700) : ColorUtils.mainText.value;
+  const Icon = texts.isLoss ? TrendingDownRounded : TrendingUpRounded;
+  return (
+    <div
+      role="dialog"
+      aria-label={texts.title}
+      data-testid="profit-explanation-dialog"
+      data-tone={texts.isLoss ? 'loss' : 'profit'}
+      dir={LocaleSettings.languageCode === 'fa' ? 'rtl' : 'ltr'}
+      style={{
+        width: 'min(420px, calc(100vw - 40px))',
+        maxHeight: screenHeight() - 40,
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        padding: 20,
+        borderRadius: 6,
+        background: ColorUtils.white.css,
+        color: ColorUtils.black.css,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 15,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <span style={{ width: 40, height: 40, borderRadius: 6, background: accent.cssAt(0.1), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+          <Icon style={{ fontSize: 24, color: cssColor(accentText) }} />
+        </span>
+        <strong style={{ fontSize: 16 }}>{texts.title}</strong>
+      </div>
+      <p style={{ margin: 0, fontSize: 14, lineHeight: 1.8 }}>{texts.explanation}</p>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: 10, borderRadius: 6, background: ColorUtils.bgColor.css }}>
+        <InfoOutlined style={{ fontSize: 18, color: ColorUtils.mainText.css, flex: 'none' }} />
+        <span style={{ fontSize: 12, lineHeight: 1.8, color: cssColor(ColorUtils.textGray) }}>{texts.hint}</span>
+      </div>
+      <div style={{ display: 'flex', gap: 10 }}>
+        <div style={{ flex: 1 }}>
+          <OutlineButton fill text={translate('close')} color={ColorUtils.gray.value} textColor={ColorUtils.textGray} onTap={() => Kivo.back()} />
+        </div>
+        <div style={{ flex: 2 }}>
+          <SoftButton
+            fill
+            text={OPEN_REPORT_TEXT}
+            onTap={() => {
+              Kivo.back();
+              onOpenReport();
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the explanation; the report opens only from its report button, after the dialog has closed. */
+export function showProfitExplanation(profit: number, onOpenReport: () => void): void {
+  void Kivo.dialog(<ProfitExplanationDialog profit={profit} onOpenReport={onOpenReport} />);
+}
