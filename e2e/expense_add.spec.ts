@@ -142,7 +142,7 @@ for (const way of ['answer lost on the way back', 'connection dropped by the ser
     await shoot(page, `dropped_create_${way === 'answer lost on the way back' ? 'lost' : 'dropped'}`);
     if (await understood.isVisible()) await understood.click();
     if (await form(page).isVisible()) {
-      await expect(titleField(page)).toHaveValue('کرایهٔ وانت');
+      await expect(form(page).getByTestId('review-information')).toContainText('کرایهٔ وانت');
       await next(page);
     }
     await expect(page.getByTestId('home-marker')).toBeVisible();

@@ -24,7 +24,7 @@ import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { newClientReference } from '@/Utils/client_reference';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
 const log = createLog('AddExpense');
 
@@ -528,7 +528,7 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
         answer = await this.submit();
       } catch (error) {
         const message = error instanceof Error && error.message !== '' ? error.message.replace('Exception: ', '') : translate('expense_registration_failed');
-        void ViewUtils.showErrorDialog(message);
+        void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType });
         return;
       }
       // The expense is stored: a failure to tell the dashboard must not read as a failed save.

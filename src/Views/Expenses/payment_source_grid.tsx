@@ -68,7 +68,7 @@ function PageArrow({ forward, enabled, onTap }: { forward: boolean; enabled: boo
   // The next page lies towards the reading end: left in a right-to-left page.
   const pointsLeft = forward === rtl;
   const Icon = pointsLeft ? ArrowBackIosNewRounded : ArrowForwardIosRounded;
-  const side = pointsLeft ? { left: -6 } : { right: -6 };
+  const side = pointsLeft ? { left: -10 } : { right: -10 };
   return (
     <button
       type="button"
@@ -77,7 +77,7 @@ function PageArrow({ forward, enabled, onTap }: { forward: boolean; enabled: boo
       disabled={!enabled}
       onClick={onTap}
       style={{
-        position: 'absolute', top: '50%', transform: 'translateY(-50%)', ...side, width: 36, height: 36, borderRadius: '50%', border: 'none', padding: 0,
+        position: 'absolute', top: '50%', transform: 'translateY(-50%)', ...side, width: 44, height: 44, borderRadius: '50%', border: 'none', padding: 0,
         display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: enabled ? 'pointer' : 'default', background: ColorUtils.cardColor.css, color: ColorUtils.black.css,
         boxShadow: '0 1px 4px rgba(0,0,0,0.25)', opacity: enabled ? 1 : 0.25, transition: 'opacity 120ms',
       }}
@@ -182,7 +182,7 @@ export function PaymentSourceGrid({ methods, selectedId, onSelect }: PaymentSour
     <div data-testid="payment-source-grid" style={{ position: 'relative' }}>
       <div ref={pager} onScroll={onScroll} style={{ height: 110, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', scrollBehavior: 'auto' }}>
         {(pages.length === 0 ? [[]] : pages).map((page, index) => (
-          <div key={index} data-testid="payment-source-page" aria-hidden={index !== currentPage} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: 'calc((110px - 10px) / 2)', gap: 10, padding: '0 22px', boxSizing: 'border-box' }}>
+          <div key={index} data-testid="payment-source-page" aria-hidden={index !== currentPage} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: 'calc((110px - 10px) / 2)', gap: 10, padding: '0 32px', boxSizing: 'border-box' }}>
             {page.map((source, at) => (
               <SourceCard key={`${source.type}-${source.id}-${at}`} source={source} selected={sourceKey(source) === chosen} onTap={() => tap(source)} />
             ))}
