@@ -34,6 +34,9 @@ export const RouteNames = {
   pendingInvoices: '/invoicing/pending',
   createSaleInvoice: '/invoicing/sale/create',
   createPurchaseInvoice: '/invoicing/purchase/create',
+  saleInvoices: '/invoices/sale',
+  purchaseInvoices: '/invoices/purchase',
   teamMember: '/users/member/:id',
+  profitAndLossReport: '/reports/pnl',
   notFound: '/_not_found',
 } as const;

@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Kivo } from '@/Plugins/kivo';
+import { PurchaseInvoicesController, SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { cssColor } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { InvoiceStatTiles } from './invoice_stat_tiles';
+
+const api = { searchInvoices: () => new Promise<never>(() => {}) };
+const list = (kind: 'sale' | 'purchase') => {
+  const options = { routeArguments: () => undefined, showError: () => {}, api };
+  return kind === 'sale' ? new SaleInvoicesController(options) : new PurchaseInvoicesController(options);
+};
+const valueOf = (testId: string) => within(screen.getByTestId(testId)).getByTestId('tile-value');
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('stat tiles', () => {
+  it('shows three skeleton rows while the first page loads, and nothing after an answer without stats', async () => {
+    const controller = list('sale');
+    render(<InvoiceStatTiles controller={controller} />);
+    expect(screen.getByTestId('stat-tiles-skeleton').children).toHaveLength(3);
+    await act(async () => {
+      controller.loading.value = false;
+      controller.isFetching.value = false;
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('stat-tiles-skeleton')).toBeNull();
+    expect(screen.queryByTestId('invoice-stat-tiles')).toBeNull();
+  });
+
+  it('shows five tiles for empty stats, with dashes and a grey zero profit', () => {
+    const controller = list('sale');
+    controller.stats.value = {};
+    render(<InvoiceStatTiles controller={controller} />);
+    expect(screen.getAllByTestId(/^tile-(total|count|profit|top-party|busiest-day)$/)).toHaveLength(5);
+    expect(screen.getAllByTestId('tile-caption').map((node) => node.textContent)).toEqual(['—', '—']);
+    expect(valueOf('tile-profit').querySelector('span')?.getAttribute('style')).toContain(cssColor(ColorUtils.textGray));
+  });
+
+  it('draws a sale loss in red and explains it on a tap', () => {
+    const dialog = vi.spyOn(Kivo, 'dialog').mockResolvedValue(undefined);
+    const controller = list('sale');
+    controller.stats.value = { gross_profit: -1250.7 };
+    render(<InvoiceStatTiles controller={controller} />);
+    expect(valueOf('tile-profit').textContent).toMatch(/1,250|۱,۲۵۰/);
+    expect(valueOf('tile-profit').querySelector('span')?.getAttribute('style')).toContain(cssColor(ColorUtils.red.shade(700)));
+    expect(within(screen.getByTestId('tile-profit')).getByTestId('tile-info')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('tile-profit'));
+    expect(dialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the profit-and-loss report at once from a purchase list, in the default colour', () => {
+    const toNamed = vi.spyOn(Kivo, 'toNamed').mockResolvedValue(undefined);
+    const dialog = vi.spyOn(Kivo, 'dialog').mockResolvedValue(undefined);
+    const controller = list('purchase');
+    controller.stats.value = { potential_profit: -1250.7 };
+    render(<InvoiceStatTiles controller={controller} />);
+    expect(within(screen.getByTestId('tile-profit')).queryByTestId('tile-info')).toBeNull();
+    expect(valueOf('tile-profit').querySelector('span')?.getAttribute('style')).not.toContain(cssColor(ColorUtils.red.shade(700)));
+    fireEvent.click(screen.getByTestId('tile-profit'));
+    expect(toNamed).toHaveBeenCalledWith('/reports/pnl');
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('keeps the previous figures while a refresh runs', async () => {
+    const controller = list('sale');
+    controller.stats.value = { invoice_count: 42 };
+    render(<InvoiceStatTiles controller={controller} />);
+    await act(async () => {
+      controller.isFetching.value = true;
+      await Promise.resolve();
+    });
+    expect(valueOf('tile-count').textContent).toMatch(/42|۴۲/);
+  });
+});
