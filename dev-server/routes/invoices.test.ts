@@ -103,6 +103,9 @@ describe('invoice routes on the development server', () => {
     expect((await ret(1.5, 'r2')).httpStatus).toBe(201);
     expect((await ret(1.5, 'r2')).httpStatus).toBe(200);
     expect((await ret(1, 'r3')).httpStatus).toBe(422);
+    const byLine = (quantity: number, clientReference: string) => sales.createReturnInvoice({ invoiceId: id, items: [{ invoice_item_id: `${id}-l1`, quantity, reason: '' }], refunds: [], clientReference });
+    expect((await byLine(1, 'r4')).httpStatus).toBe(422);
+    expect((await byLine(0.5, 'r5')).httpStatus).toBe(201);
     expect(((await sales.voidInvoice(id, { reason: 'x' })).data as Record<string, unknown>)['status']).toBe('CANCELLED');
     expect(((await sales.voidInvoice(id, { reason: 'other' })).data as Record<string, unknown>)['void_reason']).toBe('x');
   });

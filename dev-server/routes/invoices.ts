@@ -215,14 +215,16 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
     const items = Array.isArray(body['items']) ? (body['items'] as Row[]) : [];
     const sold = new Map<string, bigint>();
     for (const item of row.items) sold.set(String(item['inventory_id']), (sold.get(String(item['inventory_id'])) ?? 0n) + toScaled(item['quantity']));
+    // The app names a line by its "invoice_item_id"; the stock it returns is that line's.
+    const lineStock = (item: Row) => String(row.items.find((line) => line['id'] === item['invoice_item_id'])?.['inventory_id'] ?? item['inventory_id'] ?? '');
     for (const item of items) {
-      const key = String(item['inventory_id'] ?? '');
+      const key = lineStock(item);
       const wanted = toScaled(item['quantity']);
       const left = (sold.get(key) ?? 0n) - toScaled(row._returned[key] ?? 0);
       if (wanted <= 0n || wanted > left) return refuse(c, 422, 'مقدار برگشتی بیشتر از مقدار فروخته‌شده است');
     }
     for (const item of items) {
-      const key = String(item['inventory_id']);
+      const key = lineStock(item);
       row._returned[key] = Number(toScaled(row._returned[key] ?? 0) + toScaled(item['quantity'])) / 10_000;
     }
     if (reference !== null) row._return_references.push(reference);
