@@ -91,7 +91,8 @@ test('a store with one branch keeps a way to the branches page in the app bar', 
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect(page.getByTestId('branch-selector')).toHaveCount(0);
   await page.getByTestId('manage-branches-entry').click();
-  await expect(page.getByTestId('branches-screen').last()).toBeVisible();
+  // The page left a moment ago may still be fading out.
+  await expect(page.getByTestId('branches-screen')).toHaveCount(1);
   await expect(page.getByTestId('branch-tile-branch-1')).toBeVisible();
 });
 
