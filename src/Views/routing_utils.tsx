@@ -9,6 +9,7 @@ import { SplashScreen } from '@/Views/Splash/splash_screen';
 import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
 import { viewProductPage } from '@/Views/Product/product_routes';
 import { branchesRoute } from '@/Views/Branches/branches_routes';
+import { viewPurchaseInvoices, viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 
 /** A screen whose code loads when its route first opens, so later screens cost nothing at start. */
 function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
@@ -49,6 +50,8 @@ const branchesScreen = lazyScreen(async () => (await import('@/Views/Branches/br
 const teamScreen = lazyScreen(async () => (await import('@/Views/Team/team_screen')).TeamRoutePage);
 const workersScreen = lazyScreen(async () => (await import('@/Views/Team/team_screen')).WorkersRoutePage);
 const teamMemberScreen = lazyScreen(async () => (await import('@/Views/Team/member_detail_screen')).MemberDetailRoutePage);
+const saleInvoicesScreen = lazyScreen(async () => (await import('@/Views/InvoiceLists/sale_invoices_screen')).SaleInvoicesRoutePage);
+const purchaseInvoicesScreen = lazyScreen(async () => (await import('@/Views/InvoiceLists/purchase_invoices_screen')).PurchaseInvoicesRoutePage);
 const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
 const entries = {
@@ -83,6 +86,8 @@ const entries = {
   workers: new KivoPage({ name: RouteNames.workers, page: workersScreen, transition: Transition.fade }),
   users: new KivoPage({ name: RouteNames.users, page: teamScreen, transition: Transition.fadeIn }),
   teamMember: new KivoPage({ name: RouteNames.teamMember, page: teamMemberScreen, transition: Transition.fade }),
+  saleInvoices: new KivoPage({ name: RouteNames.saleInvoices, page: saleInvoicesScreen, transition: Transition.fadeIn }),
+  purchaseInvoices: new KivoPage({ name: RouteNames.purchaseInvoices, page: purchaseInvoicesScreen, transition: Transition.fadeIn }),
 };
 
 /**
@@ -100,6 +105,8 @@ export const RoutingUtils = {
   createSaleInvoicePage,
   createPurchaseInvoicePage,
   branchesRoute,
+  viewSaleInvoices,
+  viewPurchaseInvoices,
 
   _showProductCreationModeSelector: showProductCreationModeSelector,
   createSimpleProduct,
@@ -107,7 +114,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.purchaseInvoices];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

@@ -170,13 +170,13 @@ describe('failures', () => {
     await controller.fetchInvoices({ isRefresh: false });
     expect(errors).toEqual(['خطا در دریافت فاکتورها']);
     expect([controller.invoices.length, controller.currentPage.value, controller.isLastPage.value, controller.totalInvoices.value, controller.statTotalAmount]).toEqual([20, 2, false, 30, 5]);
-    expect([controller.loading.value, controller.isFetching.value]).toEqual([false, false]);
+    expect([controller.loading.value, controller.isFetching.value, controller.loadFailed.value]).toEqual([false, false, true]);
   });
 
   it('a "total" that is not an integer raises the failed flag', async () => {
     const controller = sale({ api: immediateApi([ok({ data: page(2), total: '2' })]).api });
     await controller.fetchInvoices();
-    expect([controller.failed.value, controller.loading.value, controller.invoices.length]).toEqual([true, false, 0]);
+    expect([controller.failed.value, controller.loading.value, controller.invoices.length, controller.loadFailed.value]).toEqual([true, false, 0, true]);
   });
 });
 

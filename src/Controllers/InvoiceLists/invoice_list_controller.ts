@@ -75,6 +75,8 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   readonly stats = new Rxn<JsonMap>();
   /** The active filters by wire key, in the order they were first set; replaced whole on every change. */
   readonly filters = new Rx<Record<string, unknown>>({});
+  /** Whether the latest applied answer failed (no answer, an error status or an unreadable body): the empty list then offers a retry. */
+  readonly loadFailed = new RxBool(false);
 
   /** The filter sheet, given at start-up by the screens that own it; the list works without it. */
   static filterSheetOpener: ((controller: BaseInvoicesController) => void) | undefined;
@@ -211,12 +213,14 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
         this.isFetching.value = this.inFlight > 0;
       }
       if (generation !== this.fetchGeneration) return;
+      this.loadFailed.value = true;
       try {
         if (!result.isDone) {
           this.showError(FETCH_ERROR);
           return;
         }
         this.applyPage(result.data);
+        this.loadFailed.value = false;
       } finally {
         this.loading.value = false;
       }

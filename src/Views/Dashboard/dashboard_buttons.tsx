@@ -14,6 +14,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { RouteNames } from '@/Utils/route_names';
 import { openAreaRoute, openPurchaseInvoice, openSaleInvoice } from '@/Views/Main/main_navigation';
+import { openTodaySaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { ActionButton, AssetIcon, cardStyle, InlineCardStatus, isTappable, StatCard, statCardState, type StatCardState } from './kpi_cards';
 
@@ -52,10 +53,6 @@ export function quickActions(): QuickAction[] {
   actions.push({ key: 'purchase', icon: 'cart', color: ColorUtils.gold.value, run: openPurchaseInvoice });
   if (!restaurant && !carwash) actions.push({ key: 'product', icon: 'package_add', color: ColorUtils.purple.value, run: showProductCreationModeSelector });
   return actions;
-}
-
-function openTodaySaleInvoices(): void {
-  openAreaRoute('/invoices/sale');
 }
 
 function SalesValue({ state, todaySales }: { state: StatCardState; todaySales: number }) {
@@ -97,7 +94,7 @@ export function DashboardButtons() {
           data-testid="kpi-today-sales"
           data-state={salesState}
           disabled={!isTappable(salesState)}
-          onClick={openTodaySaleInvoices}
+          onClick={() => openTodaySaleInvoices()}
           style={{ flex: '1 1 140px', minWidth: 0, border: 'none', background: 'transparent', font: 'inherit', color: 'inherit', textAlign: 'start', display: 'flex', flexDirection: 'column', gap: 8, cursor: isTappable(salesState) ? 'pointer' : 'default', padding: 0 }}
         >
           <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -121,7 +118,7 @@ export function DashboardButtons() {
           color={ColorUtils.green.value}
           subtitle="امروز"
           emptyText="فروشی ثبت نشده"
-          onTap={openTodaySaleInvoices}
+          onTap={() => openTodaySaleInvoices()}
         />
         <StatCard
           {...card('customers', ['total_customers', 'today_customers'], customers > 0)}

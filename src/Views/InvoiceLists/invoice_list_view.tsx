@@ -1,0 +1,257 @@
+import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import WifiOffOutlined from '@mui/icons-material/WifiOffOutlined';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Obx } from '@/Plugins/kivo';
+import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
+import type { BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
+import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
+import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
+import { Jalali } from '@/Utils/Calendar/jalali';
+import { cssColor } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { AiEnhancedEmpty } from '@/Widgets/Ai/ai_enhanced_empty';
+import { SoftButton } from '@/Widgets/buttons';
+import { SearchField } from '@/Widgets/Form/form_text_field';
+import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { HighlightText } from '@/Widgets/highlight_text';
+import { CustomSafeArea, ResponsiveUtils, ShimmerWidget } from '@/Widgets/layout_widgets';
+import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
+import { VirtualRows } from '@/Widgets/virtual_rows';
+import { WindowTitle } from '@/Widgets/window_title';
+import { BackButton } from '@/Views/Customers/Manage/back_button';
+import { InvoiceListPlainRow } from './invoice_list_plain_row';
+
+/** Within this distance of the end, the next page is asked for. */
+const NEXT_PAGE_DISTANCE = 300;
+const SKELETON_COUNT = 10;
+const ROW_ESTIMATE = 230;
+
+/** The frame of both lists: the app bar with the store selector and the title, then the body. */
+export function BaseInvoicesScreen({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+  const phone = ResponsiveUtils.isMobile();
+  return (
+    <div data-testid={testId} dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
+      <WindowTitle title={`${translate('app_name')} | ${title}`} />
+      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '0 4px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+        <span style={{ width: 70, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+          <BackButton />
+        </span>
+        {!phone && (
+          <>
+            <StoreSelectorWidget compact />
+            <span style={{ width: 15 }} />
+            <span style={{ width: 1, height: 30, background: ColorUtils.borderGrey.css }} />
+            <span style={{ width: 15 }} />
+          </>
+        )}
+        <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 18, fontWeight: 400, textAlign: phone ? 'center' : 'start', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
+        {phone && <StoreSelectorWidget compact />}
+        <span style={{ width: 10 }} />
+      </header>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</main>
+    </div>
+  );
+}
+
+/** How many filters are set, "page" and "limit" aside: the filter button's badge. */
+export function activeFilterCount(filters: Readonly<Record<string, unknown>>): number {
+  return Object.entries(filters).filter(([key, value]) => key !== 'page' && key !== 'limit' && value !== null && value !== undefined).length;
+}
+
+function asDate(value: unknown): Date | undefined {
+  return value instanceof Date ? value : undefined;
+}
+
+function SearchRow({ controller, search }: { controller: BaseInvoicesController; search: MyTextController }) {
+  const submit = (text: string) => {
+    controller.updateFilter('search', text);
+    void controller.fetchInvoices();
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 52 }}>
+      <div style={{ flex: 1, minWidth: 0 }} data-testid="invoice-list-search">
+        <SearchField controller={search} hintText={translate('search_invoices')} onSubmit={submit} />
+      </div>
+      <Obx>
+        {() => {
+          const count = activeFilterCount(controller.filters.value);
+          return (
+            <button
+              type="button"
+              data-testid="invoice-list-filter"
+              aria-label={translate('filter_invoices')}
+              title={translate('filter_invoices')}
+              onClick={() => controller.openFilterBottomSheet()}
+              style={{ position: 'relative', width: 46, height: 46, flex: 'none', border: 'none', borderRadius: 6, background: ColorUtils.cardColor.css, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              <FilterAltOutlined style={{ color: ColorUtils.mainText.css }} />
+              {count >= 1 && (
+                <span data-testid="invoice-list-filter-badge" style={{ position: 'absolute', top: 4, insetInlineEnd: 4, minWidth: 16, height: 16, borderRadius: 8, padding: '0 3px', background: ColorUtils.mainColor.css, color: '#fff', fontSize: 12, fontWeight: 700, lineHeight: '16px' }}>
+                  {toLocaleDigits(String(count))}
+                </span>
+              )}
+            </button>
+          );
+        }}
+      </Obx>
+    </div>
+  );
+}
+
+function DateSelector({ controller }: { controller: BaseInvoicesController }) {
+  const pick = async (end: 'from' | 'to') => {
+    const filters = controller.filters.value;
+    const from = asDate(filters['from_date']);
+    const to = asDate(filters['to_date']);
+    const today = Jalali.now();
+    const picked =
+      end === 'from'
+        ? await showPersianDatePicker({ firstDate: DatePickerBounds.reportStart, initialDate: from ? Jalali.fromDateTime(from) : today, lastDate: to ? Jalali.fromDateTime(to) : today })
+        : await showPersianDatePicker({ firstDate: from ? Jalali.fromDateTime(from) : DatePickerBounds.reportStart, initialDate: to ? Jalali.fromDateTime(to) : today, lastDate: DatePickerBounds.reportEnd });
+    if (picked === undefined) return;
+    const day = picked.toDateTime();
+    controller.updateFilter('from_date', end === 'from' ? day : from);
+    controller.updateFilter('to_date', end === 'to' ? day : to);
+    void controller.fetchInvoices();
+  };
+  const half = (label: string, value: Date | undefined, end: 'from' | 'to') => (
+    <button
+      type="button"
+      data-testid={`invoice-list-${end}-date`}
+      onClick={() => void pick(end)}
+      style={{ flex: 1, minHeight: 48, border: 'none', background: 'transparent', cursor: 'pointer', fontFamily: 'inherit', fontSize: 14, color: ColorUtils.black.css }}
+    >
+      {toLocaleDigits(label)} <span style={{ color: ColorUtils.mainText.css, fontWeight: 600 }}>{value === undefined ? translate('date') : toLocaleDigits(toLocalizedCompactDate(value))}</span>
+    </button>
+  );
+  return (
+    <Obx>
+      {() => {
+        const filters = controller.filters.value;
+        return (
+          <div style={{ display: 'flex', alignItems: 'center', background: ColorUtils.cardColor.css, borderRadius: 6, margin: '8px 0' }}>
+            {half(translate('from_date_label'), asDate(filters['from_date']), 'from')}
+            <span style={{ width: 1, height: 15, background: ColorUtils.borderGrey.css }} />
+            {half(translate('to_date_label'), asDate(filters['to_date']), 'to')}
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function CountLine({ controller }: { controller: BaseInvoicesController }) {
+  return (
+    <Obx>
+      {() => {
+        const shown = controller.invoices.length;
+        const busy = controller.loading.value || controller.isFetching.value;
+        const text =
+          shown === 0 && busy
+            ? translate('loading')
+            : [translate('showing_invoices'), toLocaleDigits(String(shown)), translate('invoices_found'), toLocaleDigits(String(controller.totalInvoices.value)), translate('invoices_found_total')].join(' ');
+        const numbers = shown === 0 && busy ? [] : [toLocaleDigits(String(shown)), toLocaleDigits(String(controller.totalInvoices.value))];
+        return (
+          <div data-testid="invoice-list-count" style={{ position: 'sticky', top: 0, zIndex: 1, height: 40, display: 'flex', alignItems: 'center', background: ColorUtils.bgColor.css, fontSize: 13 }}>
+            <HighlightText text={text} highlights={numbers} style={{ color: cssColor(ColorUtils.textGray) }} highlightStyle={{ color: ColorUtils.mainText.css, fontWeight: 700 }} />
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function RowSkeleton({ single }: { single: boolean }) {
+  return single ? (
+    <ShimmerWidget height={18} width={Number.POSITIVE_INFINITY} radius={8} />
+  ) : (
+    <div style={{ display: 'flex', gap: 10 }}>
+      <div style={{ flex: 1 }}>
+        <ShimmerWidget height={18} width={Number.POSITIVE_INFINITY} radius={8} />
+      </div>
+      <div style={{ flex: 1 }}>
+        <ShimmerWidget height={18} width={Number.POSITIVE_INFINITY} radius={8} />
+      </div>
+    </div>
+  );
+}
+
+function InvoiceSkeleton() {
+  return (
+    <div data-testid="invoice-skeleton" style={{ background: ColorUtils.cardColor.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 10, marginBottom: 10 }}>
+      <RowSkeleton single={false} />
+      <RowSkeleton single={false} />
+      <RowSkeleton single />
+    </div>
+  );
+}
+
+export interface InvoiceListParts {
+  /** One invoice's card. */
+  row?: (invoice: InvoiceModel) => ReactNode;
+  /** The statistics above the rows. */
+  tiles?: (controller: BaseInvoicesController) => ReactNode;
+  /** The empty list's action: the creation page of the list's kind. */
+  onCreate: () => void;
+}
+
+function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesController; scrollElement: () => HTMLElement | null; parts: InvoiceListParts }) {
+  return (
+    <Obx>
+      {() => {
+        const invoices = controller.invoices.toArray();
+        const busy = controller.loading.value || controller.isFetching.value;
+        if (invoices.length === 0 && busy) return <div data-testid="invoice-skeletons">{Array.from({ length: SKELETON_COUNT }, (_, index) => <InvoiceSkeleton key={index} />)}</div>;
+        if (invoices.length === 0 && (controller.loadFailed.value || controller.failed.value)) {
+          return (
+            <div data-testid="invoice-list-error" role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '32px 16px', textAlign: 'center' }}>
+              <WifiOffOutlined style={{ fontSize: 40, color: ColorUtils.red.css }} />
+              <span style={{ fontSize: 14, color: ColorUtils.black.css }}>{translate('invoice_list_failed')}</span>
+              <SoftButton text={translate('retry')} color={ColorUtils.mainColor.value} onTap={() => void controller.fetchInvoices()} />
+            </div>
+          );
+        }
+        if (invoices.length === 0) {
+          return <AiEnhancedEmpty title={translate('no_data_found')} actionLabel={translate(controller.isSaleView ? 'invoice_list_new_sale' : 'invoice_list_new_purchase')} onAction={parts.onCreate} icon={ReceiptLongOutlined} />;
+        }
+        const row = parts.row ?? ((invoice: InvoiceModel) => <InvoiceListPlainRow invoice={invoice} />);
+        return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} render={(index) => row(invoices[index]!)} />;
+      }}
+    </Obx>
+  );
+}
+
+/** The list of one kind: search, dates, statistics, the count line and the paged rows. */
+export function BaseInvoicesView({ controller, parts }: { controller: BaseInvoicesController; parts: InvoiceListParts }) {
+  const [search] = useState(() => new MyTextController());
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // The virtualiser takes its scroll element on a render, so it is found before the first paint.
+  useLayoutEffect(() => setScroller(scrollRef.current), []);
+  useEffect(() => {
+    if (!scroller) return undefined;
+    const onScroll = () => {
+      if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - NEXT_PAGE_DISTANCE && !controller.isLastPage.value) void controller.fetchInvoices({ isRefresh: false });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [controller, scroller]);
+  useEffect(() => () => search.dispose(), [search]);
+  return (
+    <div ref={scrollRef} data-testid="invoice-list-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 20px 0' }}>
+      <SearchRow controller={controller} search={search} />
+      <DateSelector controller={controller} />
+      <div style={{ margin: '10px 0 6px' }}>{parts.tiles?.(controller)}</div>
+      <CountLine controller={controller} />
+      <Rows controller={controller} scrollElement={() => scroller} parts={parts} />
+      <CustomSafeArea top={false}>
+        <div style={{ height: 50 }} />
+      </CustomSafeArea>
+    </div>
+  );
+}
