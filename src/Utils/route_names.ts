@@ -34,6 +34,8 @@ export const RouteNames = {
   pendingInvoices: '/invoicing/pending',
   createSaleInvoice: '/invoicing/sale/create',
   createPurchaseInvoice: '/invoicing/purchase/create',
+  singleSaleInvoice: '/invoicing/sale/:id',
+  singlePurchaseInvoice: '/invoicing/purchase/:id',
   saleInvoices: '/invoices/sale',
   purchaseInvoices: '/invoices/purchase',
   teamMember: '/users/member/:id',

@@ -9,6 +9,7 @@ import { SplashScreen } from '@/Views/Splash/splash_screen';
 import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
 import { viewProductPage } from '@/Views/Product/product_routes';
 import { branchesRoute } from '@/Views/Branches/branches_routes';
+import { singleInvoice, singleInvoiceBySerial, singlePurchaseInvoice, singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
 import { viewPurchaseInvoices, viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 
 /** A screen whose code loads when its route first opens, so later screens cost nothing at start. */
@@ -52,6 +53,8 @@ const workersScreen = lazyScreen(async () => (await import('@/Views/Team/team_sc
 const teamMemberScreen = lazyScreen(async () => (await import('@/Views/Team/member_detail_screen')).MemberDetailRoutePage);
 const saleInvoicesScreen = lazyScreen(async () => (await import('@/Views/InvoiceLists/sale_invoices_screen')).SaleInvoicesRoutePage);
 const purchaseInvoicesScreen = lazyScreen(async () => (await import('@/Views/InvoiceLists/purchase_invoices_screen')).PurchaseInvoicesRoutePage);
+const singleSaleInvoiceScreen = lazyScreen(async () => (await import('@/Views/SingleInvoice/single_invoice_screen')).SingleSaleInvoiceScreen);
+const singlePurchaseInvoiceScreen = lazyScreen(async () => (await import('@/Views/SingleInvoice/single_invoice_screen')).SinglePurchaseInvoiceScreen);
 const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
 const entries = {
@@ -76,6 +79,8 @@ const entries = {
   pendingInvoices: new KivoPage({ name: RouteNames.pendingInvoices, page: pendingInvoicesScreen, transition: Transition.fadeIn }),
   createSaleInvoice: new KivoPage({ name: RouteNames.createSaleInvoice, page: createSaleInvoiceScreen, transition: Transition.fadeIn }),
   createPurchaseInvoice: new KivoPage({ name: RouteNames.createPurchaseInvoice, page: createPurchaseInvoiceScreen, transition: Transition.fadeIn }),
+  singleSaleInvoice: new KivoPage({ name: RouteNames.singleSaleInvoice, page: singleSaleInvoiceScreen, transition: Transition.fadeIn }),
+  singlePurchaseInvoice: new KivoPage({ name: RouteNames.singlePurchaseInvoice, page: singlePurchaseInvoiceScreen, transition: Transition.fadeIn }),
   storeProfile: new KivoPage({ name: RouteNames.storeProfile, page: storeProfileScreen, transition: Transition.fadeIn }),
   storeSettings: new KivoPage({ name: RouteNames.storeSettings, page: storeSettingsScreen, transition: Transition.fadeIn }),
   userProfile: new KivoPage({ name: RouteNames.userProfile, page: userProfileScreen, transition: Transition.fade }),
@@ -105,6 +110,10 @@ export const RoutingUtils = {
   createSaleInvoicePage,
   createPurchaseInvoicePage,
   branchesRoute,
+  singleSaleInvoice,
+  singlePurchaseInvoice,
+  singleInvoiceBySerial,
+  singleInvoice,
   viewSaleInvoices,
   viewPurchaseInvoices,
 
@@ -114,7 +123,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.purchaseInvoices];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.purchaseInvoices];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

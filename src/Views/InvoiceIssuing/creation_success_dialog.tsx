@@ -8,6 +8,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { Kivo } from '@/Plugins/kivo';
+import { singlePurchaseInvoice, singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
 import type { SuccessDialogHost } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { InvoicePdfLinkUtils } from '@/Utils/Api/routes/invoices_api';
@@ -28,8 +29,9 @@ export function closeSheetsAndDialogs(): void {
 
 /** The page of one issued invoice, by its serial number. */
 export function openIssuedInvoice(tab: PreInvoiceModel): void {
-  const kind = tab.type.value === 'sale' ? 'sale' : 'purchase';
-  void Kivo.toNamed(`/invoicing/${kind}/${encodeURIComponent(tab.serialNumber.value)}`);
+  const serial = tab.serialNumber.value;
+  if (tab.type.value === 'sale') singleSaleInvoice({ serial });
+  else singlePurchaseInvoice({ serial });
 }
 
 function openInvoiceList(isSale: boolean): void {

@@ -1,0 +1,350 @@
+import { Kivo, RxBool, Rxn } from '@/Plugins/kivo';
+import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { dayStartTimestamp, invoiceIssueTimestamp } from '@/Models/Invoice/invoice_issue_time';
+import { InvoiceModel, InvoiceSectionModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
+import { InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
+import { INVOICE_SECTIONS, mergeInvoiceReceipts } from '@/Models/SingleInvoice/single_invoice_figures';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { CustomerReceiptRequests } from '@/Utils/Api/routes/single_invoice_api';
+import { financeTimezone } from '@/Utils/Calendar/finance_dates';
+import { newClientReference } from '@/Utils/client_reference';
+import { extractApiError } from '@/Utils/Errors/error_texts';
+import { isJsonMap } from '@/Utils/Json/json_reading';
+import { translate, tp } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('SingleInvoice');
+
+type InvoiceRoutes = Pick<InvoiceApi, 'find' | 'deliver' | 'addPayments' | 'updateIssueDate' | 'voidInvoice' | 'createReturnInvoice'>;
+
+export interface DeliveryDialogRequest {
+  serial: string;
+  deliveryDate: Date;
+  loading: RxBool;
+  barrierDismissible: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+export interface PaymentSheetRequest {
+  invoice: InvoiceModel;
+  settlesPaymentId?: string;
+  targetAmount?: number;
+}
+
+/** What the controller asks of the screen: toasts, the overlay and the dialogs and sheets it opens. */
+export interface SingleInvoiceScreens {
+  showOverlay(status?: string): void;
+  dismissOverlay(): void;
+  showError(message: string): void;
+  showSuccess(message: string): void;
+  /** Closes the dialog or sheet on top. */
+  back(): void;
+  confirmVoid(serial: string): Promise<boolean>;
+  openDeliveryDialog(request: DeliveryDialogRequest): void;
+  /** The issued-invoice payment sheet: the entries chosen, or null when closed without any. */
+  openPaymentSheet(request: PaymentSheetRequest): Promise<ReadonlyArray<Record<string, unknown>> | null>;
+  /** The customer receipt sheet; true when a receipt was saved. */
+  openCustomerReceiptSheet(invoice: InvoiceModel): Promise<boolean>;
+  openReturnSheet(controller: BaseSingleInvoiceController, accounting: AccountingManagerController): void;
+}
+
+export interface SingleInvoiceSources {
+  api: InvoiceRoutes;
+  receipts: Pick<typeof CustomerReceiptRequests, 'invoicePayments'>;
+  routeParameters: () => Map<string, string>;
+  routeArguments: () => unknown;
+  screens: () => SingleInvoiceScreens | undefined;
+  /** The store's zone for the days sent; the selected store's, else Tehran's. */
+  timezone: () => string;
+  languageCode: () => string;
+  /** The registered payment-accounts controller, registered first when there is none. */
+  accounting: () => AccountingManagerController;
+}
+
+export interface ReturnSubmission {
+  items: readonly unknown[];
+  refunds: readonly unknown[];
+  note?: string;
+  /** Minted once per return sheet, so a retried submission makes one return. */
+  clientReference: string;
+}
+
+function safely<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
+
+const RECEIPTS_FAILED: Readonly<Record<string, string>> = {
+  en: 'Receipts for this invoice could not be loaded. Retry.',
+  ar: 'تعذر تحميل إيصالات هذه الفاتورة. حاول مجدداً.',
+};
+const RECEIPTS_FAILED_FA = 'دریافت‌های مرتبط با این فاکتور بارگذاری نشدند. دوباره تلاش کنید.';
+
+function answerMessage(result: ApiResult): string | null {
+  const message = isJsonMap(result.data) ? result.data['message'] : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/**
+ * One issued invoice by its serial and every action on it. Each action ends by loading the
+ * invoice again, so the screen always shows what the server holds after a change.
+ */
+export abstract class BaseSingleInvoiceController extends FetcherController {
+  abstract readonly invoiceType: InvoiceType;
+  readonly invoiceRx = new Rxn<InvoiceModel>();
+  readonly isDelivering = new RxBool(false);
+  /** Pulling to refresh shows its indicator while set. */
+  readonly isRefreshing = new RxBool(false);
+  readonly invoiceSections: InvoiceSectionModel[] = [];
+  serial: string | null = null;
+  protected readonly sources: SingleInvoiceSources;
+
+  constructor(api: InvoiceRoutes, sources: Partial<Omit<SingleInvoiceSources, 'api'>> = {}) {
+    super();
+    this.sources = {
+      api,
+      receipts: sources.receipts ?? CustomerReceiptRequests,
+      routeParameters: sources.routeParameters ?? (() => safely(() => Kivo.parameters, new Map<string, string>())),
+      routeArguments: sources.routeArguments ?? (() => safely(() => Kivo.arguments, undefined)),
+      screens: sources.screens ?? (() => undefined),
+      timezone: sources.timezone ?? financeTimezone,
+      languageCode: sources.languageCode ?? (() => safely(() => Kivo.locale?.languageCode ?? 'fa', 'fa')),
+      accounting: sources.accounting ?? (() => (Kivo.isRegistered(AccountingManagerController) ? Kivo.find(AccountingManagerController) : Kivo.put(new AccountingManagerController()))),
+    };
+  }
+
+  get invoice(): InvoiceModel {
+    const invoice = this.invoiceRx.value;
+    if (invoice === null || invoice === undefined) throw new Error('The invoice is read before it was loaded');
+    return invoice;
+  }
+
+  get api(): InvoiceRoutes {
+    return this.sources.api;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.initInvoiceSections();
+    const id = this.sources.routeParameters().get('id');
+    this.serial = id === undefined || id === '' ? null : id;
+    void this.fullFetch();
+  }
+
+  initInvoiceSections(): void {
+    this.invoiceSections.length = 0;
+    for (const { key, icon } of INVOICE_SECTIONS) this.invoiceSections.push(new InvoiceSectionModel(icon, key));
+  }
+
+  private handedOver(): InvoiceModel | null {
+    const args = this.sources.routeArguments();
+    if (!isJsonMap(args)) return null;
+    const invoice = (args as Record<string, unknown>)['invoice'];
+    return invoice instanceof InvoiceModel ? invoice : null;
+  }
+
+  /** An invoice handed over by the caller is shown as it came, with no request, until pulled. */
+  async fullFetch({ force = false }: { force?: boolean } = {}): Promise<void> {
+    const handed = this.handedOver();
+    if (force) this.isRefreshing.value = true;
+    try {
+      if (handed === null) {
+        if (this.serial !== null) await this.fetchInvoice();
+        else {
+          this.failed.value = true;
+          this.loading.value = false;
+        }
+        return;
+      }
+      if (force) {
+        this.serial = handed.serialNumber;
+        await this.fetchInvoice();
+        return;
+      }
+      this.invoiceRx.value = handed;
+      this.failed.value = false;
+      this.loading.value = false;
+    } finally {
+      this.isRefreshing.value = false;
+    }
+  }
+
+  /** Loads the invoice by its serial with the customer receipts that name it. */
+  async fetchInvoice(): Promise<void> {
+    const serial = this.serial;
+    if (serial === null) {
+      this.failed.value = true;
+      this.loading.value = false;
+      return;
+    }
+    await this.runFetch(async (isCurrent) => {
+      const answer = await this.sources.api.find(serial);
+      if (!isCurrent()) return;
+      if (!answer.isDone || !isJsonMap(answer.data)) {
+        log.warn('❌ API Error: ', answer.data);
+        this.failed.value = true;
+        return;
+      }
+      const invoice = InvoiceModel.fromJson(answer.data, this.invoiceType);
+      await this.mergeReceipts(invoice);
+      if (!isCurrent()) return;
+      this.invoiceRx.value = invoice;
+    });
+  }
+
+  private async mergeReceipts(invoice: InvoiceModel): Promise<void> {
+    const customerId = invoice.fields.customerId;
+    if (!invoice.isSale || customerId === null || customerId === '') return;
+    try {
+      const answer = await this.sources.receipts.invoicePayments(invoice.id);
+      if (!answer.isDone || !Array.isArray(answer.data)) throw new Error(`receipts answer ${answer.httpStatus}`);
+      const receipts = InvoicePaymentModel.listFromJson(answer.data);
+      const merged = mergeInvoiceReceipts(invoice.fields.payments, receipts);
+      invoice.fields.payments.splice(0, invoice.fields.payments.length, ...merged);
+    } catch (error) {
+      log.warn('Receipts of the invoice were not loaded', error);
+      this.sources.screens()?.showError(RECEIPTS_FAILED[this.sources.languageCode()] ?? RECEIPTS_FAILED_FA);
+    }
+  }
+
+  /** A customer receipt for a sale with a customer, else a payment on the invoice (every instalment). */
+  async createPayment({ settlesPaymentId, targetAmount }: { settlesPaymentId?: string; targetAmount?: number } = {}): Promise<void> {
+    const screens = this.sources.screens();
+    const invoice = this.invoiceRx.value;
+    if (!screens || !invoice) return;
+    const customerId = invoice.fields.customerId;
+    if (invoice.isSale && customerId !== null && customerId !== '' && settlesPaymentId === undefined) {
+      if (await screens.openCustomerReceiptSheet(invoice)) await this.fetchInvoice();
+      return;
+    }
+    const entries = await screens.openPaymentSheet({ invoice, ...(settlesPaymentId !== undefined ? { settlesPaymentId } : {}), ...(targetAmount !== undefined ? { targetAmount } : {}) });
+    if (entries === null || entries.length === 0) return;
+    screens.showOverlay(translate('saving_payments'));
+    try {
+      const first = entries[0]?.['paymentDate'];
+      const day = typeof first === 'string' || first instanceof Date ? new Date(first) : null;
+      const paymentDate = day !== null && !Number.isNaN(day.getTime()) ? dayStartTimestamp(day, this.sources.timezone()) : undefined;
+      const answer = await this.sources.api.addPayments(invoice.id, { items: entries, ...(paymentDate !== undefined ? { paymentDate } : {}), clientReference: newClientReference() });
+      screens.dismissOverlay();
+      if (answer.isDone) {
+        screens.showSuccess(translate('payments_saved_successfully'));
+        await this.fetchInvoice();
+      } else screens.showError(answerMessage(answer) ?? translate('error_saving_payments'));
+    } catch (error) {
+      screens.dismissOverlay();
+      screens.showError(tp('error_server_connection', { error: String(error) }));
+    }
+  }
+
+  /** Opens the delivery confirmation; its confirm registers the delivery and reloads. */
+  delivered(): void {
+    const screens = this.sources.screens();
+    const invoice = this.invoiceRx.value;
+    if (!screens || !invoice) return;
+    screens.openDeliveryDialog({
+      serial: this.serial ?? invoice.serialNumber,
+      deliveryDate: invoice.fields.scheduledDeliveryDate,
+      loading: this.isDelivering,
+      barrierDismissible: this.isDelivering.value,
+      onCancel: () => screens.back(),
+      onConfirm: () => void this.confirmDelivery(invoice, screens),
+    });
+  }
+
+  async confirmDelivery(invoice: InvoiceModel, screens: SingleInvoiceScreens): Promise<void> {
+    if (this.isDelivering.value) return;
+    this.isDelivering.value = true;
+    const answer = await this.sources.api.deliver(invoice.id);
+    this.isDelivering.value = false;
+    if (answer.isDone) {
+      screens.back();
+      void this.fetchInvoice();
+    } else screens.showError(extractApiError(answer.data, translate('error_occurred')));
+  }
+
+  /** A role that may not issue invoices gets no reaction at all. */
+  async updateIssueDate(day: Date): Promise<void> {
+    if (!Permissions.can('INVOICE_CREATE')) return;
+    const screens = this.sources.screens();
+    const invoice = this.invoiceRx.value;
+    if (!invoice) return;
+    screens?.showOverlay();
+    try {
+      const answer = await this.sources.api.updateIssueDate(invoice.id, invoiceIssueTimestamp(day, this.sources.timezone()));
+      screens?.dismissOverlay();
+      if (answer.isDone) {
+        this.serial = invoice.serialNumber;
+        await this.fetchInvoice();
+      } else screens?.showError(answerMessage(answer) ?? translate('error_occurred'));
+    } catch (error) {
+      screens?.dismissOverlay();
+      screens?.showError(String(error));
+    }
+  }
+
+  async voidInvoiceFlow(): Promise<void> {
+    if (!Permissions.guard('INVOICE_VOID')) return;
+    const screens = this.sources.screens();
+    const invoice = this.invoiceRx.value;
+    if (!screens || !invoice) return;
+    if (!(await screens.confirmVoid(invoice.serialNumber))) return;
+    screens.showOverlay(translate('voiding_invoice'));
+    const answer = await this.sources.api.voidInvoice(invoice.id);
+    screens.dismissOverlay();
+    if (answer.isDone) {
+      screens.showSuccess(answerMessage(answer) ?? translate('invoice_voided_success'));
+      await this.fetchInvoice();
+    } else screens.showError(extractApiError(answer.data));
+  }
+
+  /** Opens the return sheet once the payment accounts it refunds to are known; does not wait for it. */
+  async startReturnFlow(): Promise<void> {
+    if (!this.invoiceRx.value) return;
+    const accounting = this.sources.accounting();
+    if (accounting.bankAccounts.length === 0 || accounting.cashRegisters.length === 0 || accounting.posDevices.length === 0) await accounting.fetchAll();
+    this.sources.screens()?.openReturnSheet(this, accounting);
+  }
+
+  /** The return sheet's submit; true once saved (the sheet is then closed and the invoice reloaded). */
+  async submitReturn({ items, refunds, note, clientReference }: ReturnSubmission): Promise<boolean> {
+    const screens = this.sources.screens();
+    const invoice = this.invoiceRx.value;
+    if (!invoice) return false;
+    screens?.showOverlay(translate('saving_return'));
+    const answer = await this.sources.api.createReturnInvoice({ invoiceId: invoice.id, items, refunds, clientReference, ...(note !== undefined ? { note } : {}) });
+    screens?.dismissOverlay();
+    if (!answer.isDone) {
+      screens?.showError(answerMessage(answer) ?? translate('error_saving_return'));
+      return false;
+    }
+    screens?.back();
+    screens?.showSuccess(translate('return_invoice_saved'));
+    await this.fetchInvoice();
+    return true;
+  }
+}
+
+export class SingleSaleInvoiceController extends BaseSingleInvoiceController {
+  static readonly kivoName = 'SingleSaleInvoiceController';
+  readonly invoiceType: InvoiceType = 'sale';
+
+  constructor(sources: Partial<Omit<SingleInvoiceSources, 'api'>> & { api?: InvoiceRoutes } = {}) {
+    super(sources.api ?? new InvoiceApi(), sources);
+  }
+}
+
+export class SinglePurchaseInvoiceController extends BaseSingleInvoiceController {
+  static readonly kivoName = 'SinglePurchaseInvoiceController';
+  readonly invoiceType: InvoiceType = 'purchase';
+
+  constructor(sources: Partial<Omit<SingleInvoiceSources, 'api'>> & { api?: InvoiceRoutes } = {}) {
+    super(sources.api ?? new PurchaseInvoiceApi(), sources);
+  }
+}

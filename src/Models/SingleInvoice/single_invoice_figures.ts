@@ -1,0 +1,191 @@
+import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
+import type { InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
+
+/**
+ * The invoice's payments with the customer receipts that name it: a receipt already on the invoice
+ * (by id) is taken once, then all are put in date order, oldest first; equal dates keep their order.
+ */
+export function mergeInvoiceReceipts(payments: readonly InvoicePaymentModel[], receipts: readonly InvoicePaymentModel[]): InvoicePaymentModel[] {
+  const ids = new Set(payments.map((payment) => payment.id));
+  const merged = [...payments];
+  for (const receipt of receipts) {
+    if (ids.has(receipt.id)) continue;
+    ids.add(receipt.id);
+    merged.push(receipt);
+  }
+  return merged
+    .map((payment, position) => ({ payment, position }))
+    .sort((a, b) => a.payment.paymentDate.getTime() - b.payment.paymentDate.getTime() || a.position - b.position)
+    .map(({ payment }) => payment);
+}
+
+const SETTLED = new Set(['SUCCESS', 'PAID']);
+
+/** What has really come in: schedule entries still owed, failed and cancelled payments count for nothing. */
+export function settledPaidSum(payments: readonly InvoicePaymentModel[]): number {
+  let sum = 0;
+  for (const payment of payments) {
+    if (!SETTLED.has(payment.status.toUpperCase())) continue;
+    if (payment.method === 'UNPAID') continue;
+    sum += payment.amount;
+  }
+  return sum;
+}
+
+export interface MoneyRow {
+  key: string;
+  value: number;
+}
+
+/** The financial summary's rows; "paid so far" and the remainder only while something is left to pay. */
+export function financialSummaryRows(invoice: InvoiceModel): MoneyRow[] {
+  const { totalPrice, discount, tax, finalPrice, otherExpenses, payments } = invoice.fields;
+  const sideExpenses = otherExpenses.reduce((sum, expense) => sum + expense.price, 0);
+  const rows: MoneyRow[] = [
+    { key: 'total_price_without_discount', value: totalPrice + discount },
+    { key: 'total_discount', value: discount },
+    { key: 'total_tax', value: tax },
+    { key: 'side_expenses', value: sideExpenses },
+    { key: 'final_price', value: finalPrice },
+  ];
+  const paid = settledPaidSum(payments);
+  const remaining = finalPrice - paid;
+  if (remaining > 0) rows.push({ key: 'paid_so_far', value: paid }, { key: 'remaining_amount', value: remaining });
+  return rows;
+}
+
+export type PaymentChip = { key: 'paid' | 'installment' | 'unpaid_status'; color: 'green' | 'orange' | 'red' };
+
+export function paymentChip(invoice: InvoiceModel): PaymentChip {
+  if (invoice.fields.isPaid) return { key: 'paid', color: 'green' };
+  if (invoice.hasInstallmentPlan) return { key: 'installment', color: 'orange' };
+  return { key: 'unpaid_status', color: 'red' };
+}
+
+export function invoiceTypeKey(invoice: InvoiceModel): string {
+  if (invoice.fields.type === 'FORMAL') return 'formal_invoice_short';
+  if (invoice.fields.type === 'RETURN') return 'return_invoice';
+  return 'informal';
+}
+
+export function invoiceStatusKey(invoice: InvoiceModel): string {
+  if (invoice.isVoided) return 'voided_status';
+  if (invoice.fields.isPaid && invoice.fields.deliveryStatus === 'DELIVERED') return 'final';
+  return 'processing';
+}
+
+export interface InvoiceActions {
+  registerPayment: boolean;
+  returnInvoice: boolean;
+  voidInvoice: boolean;
+}
+
+/**
+ * The bottom bar's actions. A voided invoice takes neither a payment nor a return: its stock is
+ * already back and its entries reversed, so either would count the goods or the money twice.
+ */
+export function invoiceActions(invoice: InvoiceModel, canVoid: boolean): InvoiceActions {
+  const voided = invoice.isVoided;
+  const isOrHasReturn = invoice.fields.returns.length > 0 || invoice.fields.returnFromInvoice !== null;
+  return {
+    registerPayment: !voided && !invoice.fields.isPaid,
+    returnInvoice: !voided && !isOrHasReturn,
+    voidInvoice: !voided && !isOrHasReturn && canVoid,
+  };
+}
+
+/** The delivery dialog's timing: a scheduled day still ahead is early, one gone by is late. */
+export function deliveryTiming(deliveryDate: Date, now: Date): 'earlier' | 'later' | 'on_time' {
+  if (deliveryDate.getTime() > now.getTime()) return 'earlier';
+  if (deliveryDate.getTime() < now.getTime()) return 'later';
+  return 'on_time';
+}
+
+export interface PaymentStatusInfo {
+  label: string;
+  color: 'green' | 'red' | 'orange' | 'gray';
+  isOverdue: boolean;
+}
+
+function dayNumber(date: Date): number {
+  return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+export function paymentStatusLabel(status: string): string {
+  switch (status) {
+    case 'SUCCESS':
+    case 'PAID':
+      return 'پرداخت شده';
+    case 'PENDING':
+      return 'در انتظار تایید';
+    case 'UNPAID':
+      return 'پرداخت نشده';
+    case 'PARTIAL':
+      return 'پرداخت جزئی';
+    case 'FAILED':
+      return 'ناموفق';
+    default:
+      return 'وضعیت نامشخص';
+  }
+}
+
+export function paymentStatusInfo(payment: InvoicePaymentModel, today: Date): PaymentStatusInfo {
+  if (payment.status === 'SUCCESS') return { label: 'پرداخت شده', color: 'green', isOverdue: false };
+  if (payment.status === 'FAILED') return { label: 'برگشت‌خورده', color: 'red', isOverdue: false };
+  if (payment.status === 'CANCELLED') return { label: 'باطل‌شده', color: 'red', isOverdue: false };
+  if (payment.method === 'CHEQUE' && payment.status === 'PENDING') return { label: 'در انتظار وصول چک', color: 'orange', isOverdue: false };
+  if (payment.isInstallmentScheduleEntry) {
+    if (dayNumber(payment.paymentDate) < dayNumber(today)) return { label: 'معوق', color: 'red', isOverdue: true };
+    return { label: 'پرداخت نشده', color: 'orange', isOverdue: false };
+  }
+  if (payment.status === 'PENDING') return { label: 'در انتظار تایید', color: 'orange', isOverdue: false };
+  return { label: paymentStatusLabel(payment.status), color: 'gray', isOverdue: false };
+}
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+const persianDigits = (text: string) => text.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)] ?? digit);
+
+function wholeOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+/** "قسط ۳ از ۱۲"; none when the entry has no number. */
+export function installmentTitle(payment: InvoicePaymentModel): string | null {
+  const n = wholeOf(payment.metadata?.['installment_number']);
+  if (n === null) return null;
+  const total = wholeOf(payment.metadata?.['total_installments']);
+  return persianDigits(total === null ? `قسط ${n}` : `قسط ${n} از ${total}`);
+}
+
+export const CHEQUE_STATUS_TEXTS: Readonly<Record<string, string>> = {
+  pending: 'در انتظار',
+  due: 'سررسید شده',
+  in_collection: 'در حال وصول',
+  deposited: 'واریز شده',
+  cleared: 'وصول شده ✓',
+  bounced: 'برگشت خورده',
+  redeposited: 'مجدداً به وصول',
+  endorsed: 'واگذار شده',
+  cashed: 'نقد شده ✓',
+  cancelled: 'باطل شده',
+  paid: 'وصول شده ✓',
+  returned: 'برگشتی',
+};
+
+/** A scheduled delivery counts as set unless the reader put its 1970 stand-in there. */
+export function hasScheduledDelivery(invoice: InvoiceModel): boolean {
+  return invoice.fields.scheduledDeliveryDate.getFullYear() > 1970;
+}
+
+/** The section cards of the page, in their fixed order, with their icon names. */
+export const INVOICE_SECTIONS: ReadonlyArray<{ key: string; icon: string }> = [
+  { key: 'base_info', icon: 'base_info' },
+  { key: 'invoice_items', icon: 'boxes' },
+  { key: 'side_expenses', icon: 'package_add' },
+  { key: 'financial_summary', icon: 'calculation' },
+  { key: 'payments', icon: 'pay' },
+  { key: 'delivery_info', icon: 'deliver' },
+  { key: 'notes_and_descriptions', icon: 'notes' },
+];

@@ -1,0 +1,30 @@
+import type { ApiResult } from '../api_result';
+import { endpoints } from '../endpoint';
+import { KivoConnect } from '../kivo_connect';
+import { RequestsUtil } from '../requests_util';
+import { isPdfBytes } from './proforma_api';
+
+const DEFAULT_TIMEOUT_MS = 20_000;
+const SIGNED_PDF_TIMEOUT_MS = 45_000;
+
+export const customerReceiptEndpoints = endpoints({
+  invoicePayments: { controller: 'payments', method: 'GET', path: 'invoice/:id', auth: true },
+});
+
+/** The customer receipts that paid part of an invoice. */
+export const CustomerReceiptRequests = {
+  invoicePayments(invoiceId: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(customerReceiptEndpoints.invoicePayments, { params: { id: invoiceId }, timeout: DEFAULT_TIMEOUT_MS });
+  },
+};
+
+/**
+ * The PDF behind a signed link. The link may point at another host (file storage), so it is fetched
+ * by a bare connector: neither the sign-in token nor the store header goes with it.
+ */
+export async function downloadSignedPdf(url: string, connect: Pick<KivoConnect, 'request'> = new KivoConnect()): Promise<Uint8Array> {
+  const answer = await connect.request('GET', url, { timeoutMs: SIGNED_PDF_TIMEOUT_MS, responseType: 'bytes' });
+  const ok = answer.statusCode !== undefined && answer.statusCode >= 200 && answer.statusCode < 300;
+  if (!ok || !isPdfBytes(answer.bytes)) throw new Error('The signed invoice PDF was empty or invalid');
+  return answer.bytes;
+}

@@ -1,0 +1,67 @@
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import type { RxBool } from '@/Plugins/kivo';
+import { deliveryTiming } from '@/Models/SingleInvoice/single_invoice_figures';
+import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate, tp } from '@/Utils/Localization/translation_service';
+import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { HighlightText } from '@/Widgets/highlight_text';
+import { webWidth } from '@/Widgets/screen_metrics';
+
+export interface DeliveryConfirmDialogProps {
+  serial: string;
+  deliveryDate: Date;
+  loading: RxBool;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** The sentence on how the delivery stands against the scheduled day, read at this moment. */
+export function deliveryTimingSentence(deliveryDate: Date, now: Date = new Date()): string {
+  const date = toLocalizedCompactDate(deliveryDate);
+  switch (deliveryTiming(deliveryDate, now)) {
+    case 'earlier':
+      return tp('earlier_than_delivery_date', { date });
+    case 'later':
+      return tp('later_than_delivery_date', { date });
+    default:
+      return translate('on_time_delivery');
+  }
+}
+
+export function DeliveryConfirmDialog({ serial, deliveryDate, loading, onConfirm, onCancel }: DeliveryConfirmDialogProps) {
+  const message = tp('registering_delivery_invoice_serial', { serial, timing: deliveryTimingSentence(deliveryDate) });
+  const gray = ColorUtils.gray.value;
+  return (
+    <div
+      role="dialog"
+      aria-label={translate('register_invoice_delivery')}
+      data-testid="delivery-confirm-dialog"
+      dir={LocaleSettings.textDirection}
+      style={{ width: webWidth() - 20, boxSizing: 'border-box', padding: 10, background: ColorUtils.bgColor.css, borderRadius: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}
+    >
+      <span />
+      <LocalShippingOutlined style={{ fontSize: 75, color: ColorUtils.mainColor.css }} />
+      <span />
+      <b style={{ color: ColorUtils.titleColor.css, fontSize: 16 }}>{translate('register_invoice_delivery')}</b>
+      <HighlightText
+        text={message}
+        style={{ color: ColorUtils.black.css, fontSize: 14, lineHeight: 1.6 }}
+        highlights={[serial, translate('on_time'), translate('earlier'), translate('later_delivery'), toLocalizedCompactDate(deliveryDate)]}
+        highlightStyle={{ color: ColorUtils.mainColor.css, fontWeight: 500 }}
+      />
+      <div style={{ alignSelf: 'stretch', height: 1, background: ColorUtils.borderGrey.css }} />
+      <div style={{ alignSelf: 'stretch', display: 'flex', gap: 10 }}>
+        <div style={{ flex: 1 }} data-testid="delivery-cancel">
+          <OutlineButton text={translate('cancel')} icon={CloseRounded} fill forceBorder color={ColorUtils.gray.value} textColor={gray} iconColor={gray} fontWeight={600} onTap={onCancel} />
+        </div>
+        <div style={{ flex: 1 }} data-testid="delivery-confirm">
+          <SoftButton text={translate('register_delivery')} icon={CheckRounded} fill fontWeight={700} loading={loading} onTap={onConfirm} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import { Kivo } from '@/Plugins/kivo';
+import { SinglePurchaseInvoiceController, SingleSaleInvoiceController } from '@/Controllers/SingleInvoice/single_invoice_controller';
+import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
+
+interface OpenInvoice {
+  invoice?: InvoiceModel;
+  serial?: string;
+}
+
+function open(kind: 'sale' | 'purchase', { invoice, serial }: OpenInvoice): void {
+  // Every opening starts with a fresh controller, even for the invoice shown before.
+  const type = kind === 'sale' ? SingleSaleInvoiceController : SinglePurchaseInvoiceController;
+  if (Kivo.isRegistered(type)) Kivo.delete(type);
+  const key = invoice?.serialNumber ?? serial ?? '';
+  void Kivo.toNamed(`/invoicing/${kind}/${encodeURIComponent(key)}`, { arguments: { invoice: invoice ?? null } });
+}
+
+/** The sale invoice page; an invoice handed over is shown as it is until pulled to refresh. */
+export function singleSaleInvoice(options: OpenInvoice = {}): void {
+  open('sale', options);
+}
+
+export function singlePurchaseInvoice(options: OpenInvoice = {}): void {
+  open('purchase', options);
+}
+
+/** Sale serials start with "SK"; every other serial is a purchase's. */
+export function singleInvoiceBySerial(serial: string): void {
+  if (serial.startsWith('SK')) singleSaleInvoice({ serial });
+  else singlePurchaseInvoice({ serial });
+}
+
+export function singleInvoice(invoice: InvoiceModel): void {
+  if (invoice.invoiceType.value === 'sale') singleSaleInvoice({ invoice });
+  else singlePurchaseInvoice({ invoice });
+}
