@@ -5,6 +5,7 @@ import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { fromScaled, invoiceTotals, paymentAmount, toScaled } from './invoice_totals';
 import { registerInvoiceAnswerSwitches, takeInvoiceAnswerSwitch } from './invoices_answer_switches';
+import { filterDevInvoices } from './invoices_list';
 
 type Kind = 'sale' | 'purchase';
 type Row = Record<string, unknown>;
@@ -54,6 +55,11 @@ function storeOf(store: DevStore, storeId: string): StoreInvoices {
   const created: StoreInvoices = { rows: [], nextId: 1 };
   slice.set({ ...all, [storeId]: created });
   return created;
+}
+
+/** A store's invoice rows, newest first, for the routes that page and seed them. */
+export function devStoreInvoiceRows(store: DevStore, storeId: string): DevInvoice[] {
+  return storeOf(store, storeId).rows;
 }
 
 /** The created invoices of a store as the dashboard counts them. */
@@ -166,7 +172,7 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
   const switched = takeInvoiceAnswerSwitch(store, kind);
   if (switched?.status !== undefined) row.status = switched.status;
   invoices.rows.unshift(row);
-  const reply: Row = { ...answer(row), is_first_invoice: switched?.isFirstInvoice ?? invoices.rows.filter((entry) => entry._kind === kind).length === 1 };
+  const reply: Row = { ...answer(row), is_first_invoice: switched?.isFirstInvoice ?? invoices.rows.filter((entry) => entry._kind === kind && entry['_seeded'] !== true).length === 1 };
   if (switched?.omitSerialNumber === true) delete reply['serial_number'];
   return { status: 201, body: reply };
 }
@@ -188,16 +194,7 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
   app.post(`${base}`, create);
   app.post(`${base}/`, create);
 
-  app.post(`${base}/filter`, access.reads(async (c, member) => {
-    const body = await jsonBody(c);
-    const query = typeof body['query'] === 'string' ? body['query'].trim() : '';
-    const status = typeof body['status'] === 'string' ? body['status'].toUpperCase() : '';
-    const rows = data(member).rows.filter((row) => row._kind === kind && (query === '' || row.serial_number.includes(query)) && (status === '' || row.status.toUpperCase() === status));
-    const page = Math.max(1, Math.trunc(Number(body['page']) || 1));
-    const limit = Math.min(100, Math.max(1, Math.trunc(Number(body['limit']) || 20)));
-    const sum = rows.filter((row) => row.status.toUpperCase() !== 'CANCELLED').reduce((total, row) => total + toScaled(row.final_price), 0n);
-    return c.json({ data: rows.slice((page - 1) * limit, page * limit).map(answer), total: rows.length, stats: { invoice_count: rows.length, total_amount: fromScaled(sum) } });
-  }));
+  app.post(`${base}/filter`, access.reads(async (c, member) => c.json(filterDevInvoices(data(member).rows, kind, await jsonBody(c)))));
 
   app.post(`${base}/deliver/:id`, selling((c, member) => {
     const row = find(member, pathParam(c, 'id'));

@@ -1,0 +1,191 @@
+import type { DevRouteModule } from '../app';
+import { jsonBody } from '../request_input';
+import { devStoreInvoiceRows, type DevInvoice } from './invoices';
+
+type Kind = 'sale' | 'purchase';
+type Row = Record<string, unknown>;
+
+const DAY_MS = 86_400_000;
+const CUSTOMERS = ['علی رضایی', 'مریم احمدی', 'حسین کریمی', 'زهرا موسوی', 'رضا حسینی', 'فاطمه جعفری'];
+const VENDORS = ['پخش البرز', 'بازرگانی آریا', 'تولیدی نگین'];
+const STATUSES = ['PAID', 'PAID', 'PAID', 'PENDING', 'INSTALLMENT', 'CANCELLED'];
+
+/**
+ * A store's past invoices, half sales and half purchases, one every couple of hours back from
+ * yesterday, so today's figures stay those of the invoices issued on this server.
+ */
+export function seedInvoiceHistory(storeId: string, count: number, now: Date = new Date()): DevInvoice[] {
+  const rows: DevInvoice[] = [];
+  const yesterdayEnd = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() - 1;
+  for (let index = 0; index < count; index += 1) {
+    const kind: Kind = index % 2 === 0 ? 'sale' : 'purchase';
+    const number = index + 1;
+    // Each kind takes every other index, so its own sequence number drives the variety.
+    const n = Math.floor(index / 2);
+    const created = new Date(yesterdayEnd - Math.floor(index / 2) * 7_200_000 - (index % 7) * 60_000);
+    const status = STATUSES[n % STATUSES.length]!;
+    const finalPrice = 50_000 + ((n * 7919) % 400) * 5_000;
+    const paid = status === 'PAID' ? finalPrice : status === 'INSTALLMENT' || n % 5 === 0 ? Math.floor(finalPrice / 2) : 0;
+    const party = kind === 'sale' ? CUSTOMERS[n % CUSTOMERS.length]! : VENDORS[n % VENDORS.length]!;
+    const partyId = `${kind === 'sale' ? 'c' : 'v'}-h${n % (kind === 'sale' ? CUSTOMERS.length : VENDORS.length)}`;
+    const hasParty = n % 4 !== 3;
+    const id = `${kind === 'sale' ? 'sh' : 'ph'}-${number}`;
+    const stamp = `${created.getUTCFullYear()}${String(created.getUTCMonth() + 1).padStart(2, '0')}${String(created.getUTCDate()).padStart(2, '0')}`;
+    rows.push({
+      id,
+      serial_number: `${kind === 'sale' ? 'SK' : 'PI'}-${stamp}-H${String(number).padStart(5, '0')}`,
+      type: n % 23 === 0 ? 'RETURN' : n % 3 === 0 ? 'FORMAL' : 'NORMAL',
+      status,
+      void_reason: status === 'CANCELLED' ? 'ثبت اشتباه' : null,
+      delivery_status: n % 4 === 1 ? 'SCHEDULED' : 'DELIVERED',
+      scheduled_delivery_date: null,
+      total_price: finalPrice,
+      discount: 0,
+      tax: 0,
+      final_price: finalPrice,
+      is_paid: status === 'PAID',
+      description: '',
+      note: n % 9 === 0 ? 'تحویل با پیک' : null,
+      created_at: created.toISOString(),
+      updated_at: created.toISOString(),
+      store_id: storeId,
+      customer_id: kind === 'sale' && hasParty ? partyId : null,
+      vendor_id: kind === 'purchase' && hasParty ? partyId : null,
+      ...(kind === 'sale' && hasParty ? { customer: { id: partyId, name: party, mobile: '09120000000' } } : {}),
+      ...(kind === 'purchase' && hasParty ? { vendor: { id: partyId, name: party } } : {}),
+      visitor_id: n % 10 === 0 ? 'visitor-1' : null,
+      items: [],
+      other_expenses: [],
+      payments: paid > 0 ? [{ id: `${id}-p1`, amount: paid, method: 'CASH', status: 'SUCCESS', payment_date: created.toISOString() }] : [],
+      returns: [],
+      _kind: kind,
+      _client_reference: null,
+      _payment_references: [],
+      _return_references: [],
+      _returned: {},
+      _labor_lines: [],
+      _customer_name: hasParty ? party : '',
+      _cost: Math.floor(finalPrice * 0.7),
+      _seeded: true,
+    });
+  }
+  return rows;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const whole = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+/** The app sends its dates as local wall-clock text without a zone; this server reads them on the same machine's clock. */
+function instant(value: unknown): number | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const time = Date.parse(value);
+  return Number.isNaN(time) ? null : time;
+}
+
+function paidOf(row: DevInvoice): number {
+  return row.payments.filter((payment) => payment['status'] !== 'FAILED').reduce((sum, payment) => sum + Number(payment['amount'] ?? 0), 0);
+}
+
+function partyName(row: DevInvoice): string {
+  const party = (row._kind === 'sale' ? row['customer'] : row['vendor']) as Row | undefined;
+  return typeof party?.['name'] === 'string' ? party['name'] : String(row['_customer_name'] ?? '');
+}
+
+/** Whether a row passes every filter of the body; keys the server does not know are ignored. */
+function matches(row: DevInvoice, body: Row, from: number | null, to: number | null): boolean {
+  const search = text(body['search']);
+  if (search !== '' && !row.serial_number.includes(search) && !partyName(row).includes(search)) return false;
+  const status = text(body['status']).toUpperCase();
+  if (status !== '' && row.status.toUpperCase() !== status) return false;
+  const paymentStatus = text(body['payment_status']).toLowerCase();
+  if (paymentStatus !== '') {
+    const paid = paidOf(row);
+    const state = row.is_paid || paid >= row.final_price ? 'paid' : paid > 0 ? 'partial' : 'unpaid';
+    if (state !== paymentStatus) return false;
+  }
+  const type = text(body['type']).toUpperCase();
+  if (type !== '' && String(row['type']).toUpperCase() !== type) return false;
+  const delivery = text(body['delivery_status']).toUpperCase();
+  if (delivery !== '' && String(row['delivery_status']).toUpperCase() !== delivery) return false;
+  const created = Date.parse(row.created_at);
+  if (from !== null && created < from) return false;
+  if (to !== null && created > to) return false;
+  const serial = text(body['serial_number']);
+  if (serial !== '' && !row.serial_number.includes(serial)) return false;
+  const min = whole(body['min_price']);
+  if (min !== null && row.final_price < min) return false;
+  const max = whole(body['max_price']);
+  if (max !== null && row.final_price > max) return false;
+  if (body['has_payment'] === true && row.payments.length === 0) return false;
+  for (const [flag, key] of [['has_customer', 'customer_id'], ['has_vendor', 'vendor_id']] as const) {
+    if (typeof body[flag] === 'boolean' && (row[key] !== null && row[key] !== undefined) !== body[flag]) return false;
+  }
+  for (const key of ['customer_id', 'vendor_id', 'visitor_id']) {
+    const wanted = text(body[key]);
+    if (wanted !== '' && String(row[key] ?? '') !== wanted) return false;
+  }
+  return true;
+}
+
+function localDay(time: number): string {
+  const date = new Date(time);
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+/** The tiles' figures over every matching invoice, voided ones left out of the sums. */
+function statsOf(rows: readonly DevInvoice[], kind: Kind): Row {
+  let total = 0;
+  let profit = 0;
+  const parties = new Map<string, number>();
+  const days = new Map<string, number>();
+  for (const row of rows) {
+    if (row.status.toUpperCase() === 'CANCELLED') continue;
+    total += row.final_price;
+    profit += row.final_price - Number(row['_cost'] ?? 0);
+    const name = partyName(row);
+    if (name !== '') parties.set(name, (parties.get(name) ?? 0) + row.final_price);
+    const day = localDay(Date.parse(row.created_at));
+    days.set(day, (days.get(day) ?? 0) + row.final_price);
+  }
+  const top = (map: Map<string, number>) => [...map.entries()].reduce<[string, number] | null>((best, entry) => (best === null || entry[1] > best[1] ? entry : best), null);
+  const party = top(parties);
+  const day = top(days);
+  return {
+    total_amount: total,
+    invoice_count: rows.length,
+    ...(kind === 'sale' ? { gross_profit: profit } : { potential_profit: Math.round(total * 0.3) }),
+    top_party: party === null ? null : { name: party[0], amount: party[1] },
+    top_day: day === null ? null : { date: day[0], amount: day[1] },
+  };
+}
+
+function answer(row: DevInvoice): Row {
+  const visible: Row = {};
+  for (const [key, value] of Object.entries(row)) if (!key.startsWith('_')) visible[key] = value;
+  return visible;
+}
+
+/** One page of a store's invoices of a kind under the body's filters, with the total and the statistics. */
+export function filterDevInvoices(rows: readonly DevInvoice[], kind: Kind, body: Row): { data: Row[]; total: number; stats: Row } {
+  const from = instant(body['from_date']);
+  const to = instant(body['to_date']);
+  const matching = rows.filter((row) => row._kind === kind && matches(row, body, from, to));
+  const page = Math.max(1, Math.trunc(Number(body['page']) || 1));
+  const limit = Math.min(100, Math.max(1, Math.trunc(Number(body['limit']) || 20)));
+  return { data: matching.slice((page - 1) * limit, page * limit).map(answer), total: matching.length, stats: statsOf(matching, kind) };
+}
+
+/** POST __dev/invoice-history {"store_id", "count"}: gives a store that many past invoices (10,000 unless told). */
+const invoiceListRoutes: DevRouteModule = ({ app, store }) => {
+  app.post('/__dev/invoice-history', async (c) => {
+    const body = await jsonBody(c);
+    const storeId = text(body['store_id']) || 'store-1';
+    const count = Math.min(50_000, Math.max(0, Math.trunc(Number(body['count'] ?? 10_000)) || 0));
+    const rows = devStoreInvoiceRows(store, storeId);
+    for (let index = rows.length - 1; index >= 0; index -= 1) if (rows[index]!['_seeded'] === true) rows.splice(index, 1);
+    rows.push(...seedInvoiceHistory(storeId, count));
+    return c.json({ ok: true, count });
+  });
+};
+
+export default invoiceListRoutes;
