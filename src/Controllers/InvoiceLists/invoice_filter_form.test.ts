@@ -13,14 +13,13 @@ import {
 
 /** A list controller's filter map with the same write rules: null and blank text remove a key. */
 class FakeList implements InvoiceFilterTarget {
-  readonly filters: { value: Record<string, unknown>; get(key: string): unknown };
+  readonly filters: { value: Record<string, unknown> };
   readonly fetchInvoices = vi.fn(async (_options?: { isRefresh?: boolean }) => undefined);
   constructor(
     initial: Record<string, unknown>,
     readonly isSaleView = true,
   ) {
-    const filters = { value: { ...initial } as Record<string, unknown>, get: (key: string) => filters.value[key] };
-    this.filters = filters;
+    this.filters = { value: { ...initial } };
   }
   updateFilter(key: string, value: unknown): void {
     const next = { ...this.filters.value };

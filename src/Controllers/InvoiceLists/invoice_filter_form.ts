@@ -4,7 +4,7 @@ import { parseIsoDate } from '@/Utils/Json/json_reading';
 
 /** What the filter sheet needs of a list controller; both invoice lists provide it. */
 export interface InvoiceFilterTarget {
-  readonly filters: { get(key: string): unknown };
+  readonly filters: { readonly value: Readonly<Record<string, unknown>> };
   readonly isSaleView: boolean;
   /** Null or blank text removes the key. */
   updateFilter(key: string, value: unknown): void;
@@ -112,7 +112,8 @@ export class InvoiceFilterForm {
   readonly noParty = obsBool(false);
 
   constructor(readonly target: InvoiceFilterTarget) {
-    const stored = (key: string) => target.filters.get(key);
+    const map = target.filters.value;
+    const stored = (key: string): unknown => map[key];
     this.serial = new RxString(blank(stored('serial_number')) ? '' : String(stored('serial_number')));
     this.minPrice = new RxString(blank(stored('min_price')) ? '' : String(stored('min_price')));
     this.maxPrice = new RxString(blank(stored('max_price')) ? '' : String(stored('max_price')));
