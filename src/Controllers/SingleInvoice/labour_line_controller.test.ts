@@ -1,0 +1,105 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LaborLineModel, LaborUnit } from '@/Models/Invoice/labor_line';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { LabourLineForm, laborQuantityLabel, trimTrailingZeros, type LabourScreens } from './labour_line_controller';
+
+function screens(): LabourScreens & { errors: string[] } {
+  const errors: string[] = [];
+  return { errors, showOverlay: () => undefined, dismissOverlay: () => undefined, showError: (m) => errors.push(m), showSuccess: () => undefined, confirmDelete: async () => true };
+}
+
+function api() {
+  const ok: ApiResult = { isDone: true, httpStatus: 201, apiMethod: 'test', data: {} };
+  return { laborLines: vi.fn(), createLaborLine: vi.fn(async () => ok), updateLaborLine: vi.fn(async () => ok), deleteLaborLine: vi.fn() };
+}
+
+describe('labour line body and preview', () => {
+  it.each([
+    ['2.5 hours at 400,000 overtime', 'hour', '2.5', '400,000', '1.40', 1_400_000, 2.5, 1.4],
+    ['3 hours at 333,333 at night', 'hour', '۳', '333333', '1.35', 1_349_999, 3, 1.35],
+    ['a lump sum ignores the quantity', 'lump_sum', '7', '200,000', '1.00', 200_000, 1, 1],
+  ])('%s', (_name, unit, quantity, rate, multiplier, preview, sentQuantity, sentMultiplier) => {
+    const form = new LabourLineForm('inv-1', null, screens(), api() as never);
+    form.takeMember({ id: 'm-1', name: 'Ali' });
+    form.unitKey.value = unit;
+    form.editQuantity(quantity);
+    form.editRate(rate);
+    form.multiplierText.value = multiplier;
+    expect(form.previewAmount).toBe(preview);
+    const body = form.body()!;
+    expect(Object.keys(body)).toEqual(['worker_id', 'unit', 'quantity', 'rate', 'multiplier', 'is_estimate']);
+    expect(body).toMatchObject({ worker_id: 'm-1', unit, quantity: sentQuantity, multiplier: sentMultiplier });
+  });
+
+  it('sends a trimmed note last, only when written', () => {
+    const form = new LabourLineForm('inv-1', null, screens(), api() as never);
+    form.takeMember({ id: 'm-1', name: 'Ali' });
+    form.unitKey.value = 'piece';
+    form.note.value = '  tiles ';
+    expect(Object.entries(form.body()!).at(-1)).toEqual(['note', 'tiles']);
+  });
+});
+
+describe('the member defaults', () => {
+  it('fill an empty form and leave a filled one', () => {
+    const member = { id: 'm', name: 'M', defaultUnit: LaborUnit.hour, defaultRate: 500_000 };
+    const empty = new LabourLineForm('inv-1', null, screens());
+    empty.takeMember(member);
+    expect([empty.unitKey.value, empty.rate.value, empty.rateText.value]).toEqual(['hour', 500_000, '500,000']);
+    const filled = new LabourLineForm('inv-1', null, screens());
+    filled.unitKey.value = 'day';
+    filled.editRate('100');
+    filled.takeMember(member);
+    expect([filled.unitKey.value, filled.rate.value]).toEqual(['day', 100]);
+  });
+});
+
+describe('saving', () => {
+  it.each([
+    ['no member first, even with nothing else', (_f: LabourLineForm) => undefined, 'team_select_member_first'],
+    ['no unit', (f: LabourLineForm) => f.takeMember({ id: 'm', name: 'M' }), 'select_labor_unit_first'],
+    [
+      'a zero quantity',
+      (f: LabourLineForm) => {
+        f.takeMember({ id: 'm', name: 'M' });
+        f.unitKey.value = 'hour';
+      },
+      'labor_quantity_error',
+    ],
+  ])('refuses %s', async (_name, arrange, key) => {
+    const s = screens();
+    const routes = api();
+    const form = new LabourLineForm('inv-1', null, s, routes as never);
+    arrange(form);
+    expect(await form.submit()).toBe(false);
+    expect(s.errors).toHaveLength(1);
+    expect(s.errors[0]).not.toBe('');
+    expect(routes.createLaborLine).not.toHaveBeenCalled();
+    void key;
+  });
+
+  it('an edited line is patched with its multiplier as it reads', async () => {
+    const routes = api();
+    const line = LaborLineModel.fromJson({ id: 'l-1', worker: { id: 'w', name: 'W' }, unit: 'hour', quantity: 2, rate: 10, multiplier: 1.5, amount: 30, is_estimate: true, note: 'n' });
+    const form = new LabourLineForm('inv-1', line, screens(), routes as never);
+    expect([form.quantityText.value, form.multiplierText.value]).toEqual(['2', '1.50']);
+    form.note.value = '';
+    expect(await form.submit()).toBe(true);
+    expect(routes.updateLaborLine).toHaveBeenCalledWith('inv-1', 'l-1', { worker_id: 'w', unit: 'hour', quantity: 2, rate: 10, multiplier: 1.5, is_estimate: true });
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    [2.5, '2.5'],
+    [3, '3'],
+    [10, '10'],
+    [0.125, '0.125'],
+  ])('trims %s to %s', (value, text) => expect(trimTrailingZeros(value)).toBe(text));
+
+  it.each([
+    [1, 3, '3 ساعت'],
+    [1.4, 2.5, '2.5 ساعت × 1.40'],
+    [1.004, 3, '3 ساعت'],
+  ])('multiplier %s quantity %s reads %s', (multiplier, quantity, text) => expect(laborQuantityLabel('ساعت', multiplier, quantity)).toBe(text));
+});

@@ -1,0 +1,240 @@
+import { obsBool, obsDouble, obsInt, obsString, Rxn, type RxBool } from '@/Plugins/kivo';
+import { Permissions } from '@/Controllers/Store/permissions';
+import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
+import { InvoiceLaborLines, LaborLineModel, LaborUnit, laborLineBody } from '@/Models/Invoice/labor_line';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { isJsonMap } from '@/Utils/Json/json_reading';
+import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { translate } from '@/Utils/Localization/translation_service';
+import { formatDecimal } from '@/Utils/Format/digit_grouping';
+import { ViewUtils } from '@/Widgets/view_utils';
+
+type LabourRoutes = Pick<InvoiceApi, 'laborLines' | 'createLaborLine' | 'updateLaborLine' | 'deleteLaborLine'>;
+
+/** What the labour card and sheet show around their work: toasts, the overlay, the confirmation. */
+export interface LabourScreens {
+  showOverlay(status: string): void;
+  dismissOverlay(): void;
+  showError(message: string): void;
+  showSuccess(message: string): void;
+  confirmDelete(): Promise<boolean>;
+}
+
+/** The worker of a line: a team member picked in the sheet, or the one a stored line names. */
+export interface LabourWorker {
+  readonly id: string;
+  readonly name: string;
+  readonly defaultUnit?: LaborUnit | undefined;
+  readonly defaultRate?: number | undefined;
+}
+
+function serverMessage(result: ApiResult, fallback: string): string {
+  return ViewUtils.extractApiError(result.data, fallback);
+}
+
+/** Only sale invoices that are stored and are not returns carry labour. */
+export function laborSupports(invoice: InvoiceModel): boolean {
+  return invoice.isSale && invoice.fields.type !== 'RETURN' && invoice.fields.returnFromInvoice === null && invoice.id !== '';
+}
+
+/** The card's lines of one invoice, their totals and the job's profit. */
+export class LabourLinesState {
+  readonly lines = new Rxn<InvoiceLaborLines>();
+  readonly loading = obsBool(true);
+  readonly error = new Rxn<string>();
+  private alive = true;
+
+  constructor(
+    readonly invoice: InvoiceModel,
+    private readonly screens: LabourScreens,
+    private readonly api: LabourRoutes = new InvoiceApi(),
+  ) {}
+
+  get canWrite(): boolean {
+    return Permissions.can('INVOICE_CREATE');
+  }
+
+  dispose(): void {
+    this.alive = false;
+  }
+
+  async load(): Promise<void> {
+    this.loading.value = true;
+    this.error.value = undefined;
+    try {
+      const result = await this.api.laborLines(this.invoice.id);
+      if (!this.alive) return;
+      if (result.isDone && isJsonMap(result.data)) this.lines.value = InvoiceLaborLines.fromJson(result.data);
+      else this.error.value = serverMessage(result, translate('labor_lines_fetch_failed'));
+    } catch {
+      if (this.alive) this.error.value = translate('error_connecting_to_server');
+    } finally {
+      if (this.alive) this.loading.value = false;
+    }
+  }
+
+  get total(): number {
+    return this.lines.value?.totalAmount ?? this.invoice.fields.laborTotal ?? 0;
+  }
+
+  get projectedTotal(): number {
+    return this.lines.value?.projectedTotal ?? this.total;
+  }
+
+  /** Final price less the goods' cost and the labour, to the whole toman. */
+  get jobProfit(): number {
+    let cost = 0;
+    for (const item of this.invoice.items) {
+      const price = Number(item.costPrice);
+      cost += item.quantity * (Number.isFinite(price) ? price : 0);
+    }
+    return roundHalfAwayFromZero(this.invoice.finalPrice - cost - this.total);
+  }
+
+  async deleteLine(line: LaborLineModel): Promise<void> {
+    if (!Permissions.guard('INVOICE_CREATE')) return;
+    if (!(await this.screens.confirmDelete())) return;
+    this.screens.showOverlay(translate('deleting_labor_line'));
+    let result: ApiResult;
+    try {
+      result = await this.api.deleteLaborLine(this.invoice.id, line.id);
+    } finally {
+      this.screens.dismissOverlay();
+    }
+    if (result.isDone) {
+      this.screens.showSuccess(translate('labor_line_deleted'));
+      await this.load();
+    } else {
+      this.screens.showError(serverMessage(result, translate('labor_line_delete_failed')));
+    }
+  }
+}
+
+/** Trailing zeros dropped from three decimals: 2.5, 3, 0.125. */
+export function trimTrailingZeros(value: number): string {
+  return value.toFixed(3).replace(/0+$/, '').replace(/\.$/, '');
+}
+
+/** The form of one labour line, new or edited. */
+export class LabourLineForm {
+  readonly member = new Rxn<LabourWorker>();
+  readonly unitKey = obsString('');
+  readonly quantity = obsDouble(0);
+  readonly quantityText = obsString('');
+  readonly rate = obsInt(0);
+  readonly rateText = obsString('');
+  readonly multiplierText = obsString('1.00');
+  readonly isEstimate = obsBool(false);
+  readonly note = obsString('');
+  readonly saving: RxBool = obsBool(false);
+
+  constructor(
+    readonly invoiceId: string,
+    readonly line: LaborLineModel | null,
+    private readonly screens: LabourScreens,
+    private readonly api: LabourRoutes = new InvoiceApi(),
+  ) {
+    if (line === null) return;
+    if (line.worker !== null) this.member.value = { id: line.worker.id, name: line.worker.name };
+    this.unitKey.value = line.unit.key;
+    this.quantity.value = line.quantity;
+    this.quantityText.value = trimTrailingZeros(line.quantity);
+    this.rate.value = line.rate;
+    this.rateText.value = formatDecimal(line.rate);
+    this.multiplierText.value = line.multiplier.toFixed(2);
+    this.isEstimate.value = line.isEstimate;
+    this.note.value = line.note ?? '';
+  }
+
+  get unit(): LaborUnit | null {
+    return LaborUnit.fromKey(this.unitKey.value);
+  }
+
+  get isLumpSum(): boolean {
+    return this.unit === LaborUnit.lumpSum;
+  }
+
+  get effectiveQuantity(): number {
+    return this.isLumpSum ? 1 : this.quantity.value;
+  }
+
+  get multiplier(): number {
+    const value = Number(this.multiplierText.value);
+    return this.multiplierText.value.trim() !== '' && Number.isFinite(value) ? value : 1;
+  }
+
+  get previewAmount(): number {
+    return LaborLineModel.previewAmount(this.rate.value, this.multiplier, this.effectiveQuantity);
+  }
+
+  /** A chosen member fills an empty unit and a zero rate from its labour defaults. */
+  takeMember(member: LabourWorker): void {
+    this.member.value = member;
+    if (this.unitKey.value === '' && member.defaultUnit !== undefined) this.unitKey.value = member.defaultUnit.key;
+    if (this.rate.value === 0 && member.defaultRate !== undefined && member.defaultRate > 0) {
+      this.rate.value = member.defaultRate;
+      this.rateText.value = formatDecimal(member.defaultRate);
+    }
+  }
+
+  editRate(text: string): void {
+    this.rateText.value = text;
+    const plain = toAsciiDigits(text).replace(/,/g, '').trim();
+    this.rate.value = /^\d+$/.test(plain) ? Number(plain) : 0;
+  }
+
+  /** The quantity typed, in the unit's steps; anything else reads as nothing. */
+  editQuantity(text: string): void {
+    this.quantityText.value = text;
+    const value = Number(toAsciiDigits(text).trim());
+    this.quantity.value = text.trim() !== '' && Number.isFinite(value) && value > 0 ? value : 0;
+  }
+
+  body(): Record<string, unknown> | null {
+    const member = this.member.value;
+    const unit = this.unit;
+    if (member === undefined || unit === null) return null;
+    return laborLineBody({ workerId: member.id, unit, quantity: this.effectiveQuantity, rate: this.rate.value, multiplier: this.multiplier, isEstimate: this.isEstimate.value, note: this.note.value });
+  }
+
+  /** True once saved; every refusal shows its message and keeps the form. */
+  async submit(): Promise<boolean> {
+    if (this.saving.value) return false;
+    if (this.member.value === undefined) return this.refuse('team_select_member_first');
+    if (this.unit === null) return this.refuse('select_labor_unit_first');
+    if (!(this.effectiveQuantity > 0)) return this.refuse('labor_quantity_error');
+    const body = this.body()!;
+    this.saving.value = true;
+    this.screens.showOverlay(translate('saving_labor_line'));
+    try {
+      const result = this.line === null ? await this.api.createLaborLine(this.invoiceId, body) : await this.api.updateLaborLine(this.invoiceId, this.line.id, body);
+      this.screens.dismissOverlay();
+      if (!result.isDone) {
+        this.screens.showError(serverMessage(result, translate('labor_line_save_failed')));
+        return false;
+      }
+      this.screens.showSuccess(translate('labor_line_saved'));
+      return true;
+    } catch {
+      this.screens.dismissOverlay();
+      this.screens.showError(translate('labor_line_save_failed'));
+      return false;
+    } finally {
+      this.saving.value = false;
+    }
+  }
+
+  private refuse(key: string): false {
+    this.screens.showError(translate(key));
+    return false;
+  }
+}
+
+/** "3 hour", or "2.5 hour × 1.40" when the multiplier is not normal (to two decimals). */
+export function laborQuantityLabel(unitLabel: string, multiplier: number, quantity: number): string {
+  const factor = multiplier.toFixed(2);
+  const base = `${trimTrailingZeros(quantity)} ${unitLabel}`;
+  return factor === '1.00' ? base : `${base} × ${factor}`;
+}
