@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { InvoiceModel } from '@/Models/Invoice/invoice_model';
+import { InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
+import { deliveryTiming, financialSummaryRows, installmentTitle, invoiceActions, invoiceStatusKey, paymentChip, paymentStatusInfo } from './single_invoice_figures';
+
+function invoice(fields: Record<string, unknown> = {}): InvoiceModel {
+  return InvoiceModel.fromJson(
+    { id: 'i1', serial_number: 'SK-1', type: 'INFORMAL', status: 'UNPAID', delivery_status: 'SCHEDULED', total_price: 900, discount: 100, tax: 90, final_price: 1000, is_paid: false, store_id: 's1', ...fields },
+    'sale',
+  );
+}
+
+const pay = (amount: number, status: string, method = 'CASH', metadata: Record<string, unknown> | null = null, date = '2024-03-20T08:00:00Z') =>
+  InvoicePaymentModel.fromJson({ id: `${method}-${status}-${amount}`, amount, method, status, payment_date: date, ...(metadata ? { metadata } : {}) });
+
+const rows = (model: InvoiceModel) => Object.fromEntries(financialSummaryRows(model).map((row) => [row.key, row.value]));
+
+describe('the financial summary', () => {
+  it('counts settled payments only: schedule entries, failed and cancelled ones add nothing; the remainder is from the final price', () => {
+    const model = invoice({ payments: [], other_expenses: [{ title: 'ارسال', invoice_id: 'i1', price: 50, quantity: 1 }] });
+    model.fields.payments.push(pay(300, 'SUCCESS'), pay(200, 'FAILED'), pay(100, 'CANCELLED'), pay(400, 'PENDING', 'UNPAID', { installment_number: 1 }));
+    expect(rows(model)).toEqual({ total_price_without_discount: 1000, total_discount: 100, total_tax: 90, side_expenses: 50, final_price: 1000, paid_so_far: 300, remaining_amount: 700 });
+  });
+
+  it('leaves the paid and remaining rows out once the payments cover the final price', () => {
+    const model = invoice();
+    model.fields.payments.push(pay(1000, 'SUCCESS'));
+    expect(Object.keys(rows(model))).not.toContain('paid_so_far');
+  });
+});
+
+describe('the bottom bar and the header', () => {
+  it.each<[string, Record<string, unknown>, boolean, [boolean, boolean, boolean]]>([
+    ['an unpaid invoice offers all three', {}, true, [true, true, true]],
+    ['a voided one offers neither payment nor return nor void', { status: 'CANCELLED' }, true, [false, false, false]],
+    ['a paid one takes no payment', { is_paid: true }, true, [false, true, true]],
+    ['one with a return: no return, no void', { returns: [{ id: 'r1', serial_number: 'RK-1', status: 'PAID', type: 'RETURN', delivery_status: 'DELIVERED', store_id: 's1' }] }, true, [true, false, false]],
+    ['a role without the void right sees no void', {}, false, [true, true, false]],
+  ])('%s', (_label, fields, canVoid, expected) => {
+    const actions = invoiceActions(invoice(fields), canVoid);
+    expect([actions.registerPayment, actions.returnInvoice, actions.voidInvoice]).toEqual(expected);
+  });
+
+  it.each<[Record<string, unknown>, string, string]>([
+    [{ is_paid: true, status: 'INSTALLMENT' }, 'paid', 'processing'],
+    [{ status: 'INSTALLMENT' }, 'installment', 'processing'],
+    [{}, 'unpaid_status', 'processing'],
+    [{ is_paid: true, delivery_status: 'DELIVERED' }, 'paid', 'final'],
+    [{ status: 'cancelled', is_paid: true, delivery_status: 'DELIVERED' }, 'paid', 'voided_status'],
+  ])('chip and status of %j', (fields, chip, status) => {
+    const model = invoice(fields);
+    expect([paymentChip(model).key, invoiceStatusKey(model)]).toEqual([chip, status]);
+  });
+});
+
+describe('payment cards', () => {
+  const today = new Date(2024, 2, 20, 15);
+  it.each<[string, InvoicePaymentModel, string, boolean]>([
+    ['settled', pay(1, 'SUCCESS'), 'پرداخت شده', false],
+    ['a pending cheque', pay(1, 'PENDING', 'CHEQUE'), 'در انتظار وصول چک', false],
+    ['an instalment due yesterday', pay(1, 'PENDING', 'UNPAID', { installment_number: 2 }, new Date(2024, 2, 19, 10).toISOString()), 'معوق', true],
+    ['an instalment due today', pay(1, 'PENDING', 'UNPAID', { installment_number: 2 }, new Date(2024, 2, 20, 9).toISOString()), 'پرداخت نشده', false],
+    ['an unknown status', pay(1, 'WEIRD'), 'وضعیت نامشخص', false],
+  ])('%s', (_label, payment, label, overdue) => {
+    const info = paymentStatusInfo(payment, today);
+    expect([info.label, info.isOverdue]).toEqual([label, overdue]);
+  });
+
+  it.each<[Record<string, unknown> | null, string | null]>([
+    [{ installment_number: 3, total_installments: 12 }, 'قسط ۳ از ۱۲'],
+    [{ installment_number: '4' }, 'قسط ۴'],
+    [null, null],
+  ])('instalment title of %j', (metadata, title) => {
+    expect(installmentTitle(pay(1, 'PENDING', 'UNPAID', metadata))).toBe(title);
+  });
+});
+
+it.each<[Date, 'earlier' | 'later' | 'on_time']>([
+  [new Date(2030, 0, 1), 'earlier'],
+  [new Date(1970, 0, 1), 'later'],
+  [new Date(2024, 0, 1, 12), 'on_time'],
+])('delivery on %s is %s', (date, timing) => {
+  expect(deliveryTiming(date, new Date(2024, 0, 1, 12))).toBe(timing);
+});
