@@ -77,7 +77,7 @@ describe('the request body', () => {
     const controller = sale({ api: immediateApi([]).api });
     controller.updateFilter(key, 'x');
     controller.updateFilter(key, value);
-    expect(key in controller.filters.value).toBe(kept);
+    expect(controller.filters.containsKey(key)).toBe(kept);
   });
 
   it("today's range runs from 00:00:00.000 to 23:59:59.999 local time", () => {
@@ -200,7 +200,7 @@ describe('statistics and start', () => {
     const { api, bodies } = immediateApi([]);
     const controller: BaseInvoicesController = Kivo.put(new Type({ api, routeArguments: () => args, showError: () => {} }));
     await settle();
-    expect(controller.filters.value['customer_id']).toBe(expected);
+    expect(controller.filters.get('customer_id')).toBe(expected);
     expect(bodies).toHaveLength(1);
     expect(bodies[0]!['customer_id']).toBe(expected);
   });

@@ -57,6 +57,51 @@ function readTotal(data: JsonMap, stats: JsonMap | null): number {
   return 0;
 }
 
+/**
+ * The list's filters by wire key, in the order first set. Observed as one plain record (replaced
+ * on every change, so a view reading it redraws) and read key by key like a map.
+ */
+export class InvoiceFilters extends Rx<Readonly<Record<string, unknown>>> {
+  constructor() {
+    super({});
+  }
+
+  get(key: string): unknown {
+    return this.value[key];
+  }
+
+  containsKey(key: string): boolean {
+    return Object.hasOwn(this.value, key);
+  }
+
+  keys(): string[] {
+    return Object.keys(this.value);
+  }
+
+  entries(): Array<[string, unknown]> {
+    return Object.entries(this.value);
+  }
+
+  get length(): number {
+    return this.keys().length;
+  }
+
+  set(key: string, value: unknown): void {
+    this.value = { ...this.value, [key]: value };
+  }
+
+  remove(key: string): void {
+    if (!this.containsKey(key)) return;
+    const next = { ...this.value };
+    delete next[key];
+    this.value = next;
+  }
+
+  clear(): void {
+    if (this.length > 0) this.value = {};
+  }
+}
+
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 /**
@@ -73,8 +118,8 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   /** Counts the requests started; an answer is applied only while no newer one was started. */
   fetchGeneration = 0;
   readonly stats = new Rxn<JsonMap>();
-  /** The active filters by wire key, in the order they were first set; replaced whole on every change. */
-  readonly filters = new Rx<Record<string, unknown>>({});
+  /** The active filters by wire key, in the order they were first set. */
+  readonly filters = new InvoiceFilters();
   /** Whether the latest applied answer failed (no answer, an error status or an unreadable body): the empty list then offers a retry. */
   readonly loadFailed = new RxBool(false);
 
@@ -126,14 +171,11 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   /** Null, or text that is blank, removes the key; any other value (false included) is stored. */
   updateFilter(key: string, value: unknown): void {
     if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) this.removeFilter(key);
-    else this.filters.value = { ...this.filters.value, [key]: value };
+    else this.filters.set(key, value);
   }
 
   removeFilter(key: string): void {
-    if (!(key in this.filters.value)) return;
-    const next = { ...this.filters.value };
-    delete next[key];
-    this.filters.value = next;
+    this.filters.remove(key);
   }
 
   setVendorId(id: string | null): void {
@@ -158,7 +200,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   }
 
   resetFilters(): void {
-    this.filters.value = {};
+    this.filters.clear();
   }
 
   /** Today's range, as the dashboard's and the reports' today's-sales entries set it. */
@@ -175,10 +217,9 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   /** The request body: page, limit, the filters in their order, then both date ends always. */
   buildFiltersJson(): Record<string, unknown> {
     const body: Record<string, unknown> = { page: this.currentPage.value, limit: INVOICE_PAGE_SIZE };
-    const filters = this.filters.value;
-    for (const [key, value] of Object.entries(filters)) body[key] = value;
+    for (const [key, value] of this.filters.entries()) body[key] = value;
     for (const key of ['from_date', 'to_date']) {
-      const value = filters[key];
+      const value = this.filters.get(key);
       body[key] = value instanceof Date ? localIsoTimestamp(value) : (value ?? null);
     }
     return body;
@@ -302,9 +343,8 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   get aiPageData(): JsonObject {
     const stats = this.stats.value;
     const plain = (value: unknown): JsonValue => (value === undefined ? null : (JSON.parse(JSON.stringify(value)) as JsonValue));
-    const filters = this.filters.value;
-    const keys = Object.keys(filters);
-    const party = filters['customer_id'] ?? filters['vendor_id'] ?? filters['visitor_id'] ?? null;
+    const keys = this.filters.keys();
+    const party = this.filters.get('customer_id') ?? this.filters.get('vendor_id') ?? this.filters.get('visitor_id') ?? null;
     return {
       invoice_type: this.invoiceType,
       type_label: this.isSaleView ? 'فروش' : 'خرید',
@@ -313,7 +353,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
         stats === undefined
           ? null
           : { total_amount: plain(stats['total_amount']), invoice_count: plain(stats['invoice_count']), top_day: plain(stats['top_day']), top_party: plain(stats['top_party']), gross_profit: plain(stats['gross_profit']) },
-      filters: { has_active_filters: keys.length > 0, active_filter_keys: keys, date_range: 'from_date' in filters || 'to_date' in filters, party_filter: party === null ? null : String(party) },
+      filters: { has_active_filters: keys.length > 0, active_filter_keys: keys, date_range: this.filters.containsKey('from_date') || this.filters.containsKey('to_date'), party_filter: party === null ? null : String(party) },
       recent_invoices: this.invoices.toArray().slice(0, 3).map((invoice) => ({
         serial: invoice.serialNumber,
         party: invoice.partyName,

@@ -24,7 +24,6 @@ import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { WindowTitle } from '@/Widgets/window_title';
 import { BackButton } from '@/Views/Customers/Manage/back_button';
-import { InvoiceListPlainRow } from './invoice_list_plain_row';
 
 /** Within this distance of the end, the next page is asked for. */
 const NEXT_PAGE_DISTANCE = 300;
@@ -59,8 +58,8 @@ export function BaseInvoicesScreen({ title, testId, children }: { title: string;
 }
 
 /** How many filters are set, "page" and "limit" aside: the filter button's badge. */
-export function activeFilterCount(filters: Readonly<Record<string, unknown>>): number {
-  return Object.entries(filters).filter(([key, value]) => key !== 'page' && key !== 'limit' && value !== null && value !== undefined).length;
+export function activeFilterCount(filters: Iterable<[string, unknown]>): number {
+  return Array.from(filters).filter(([key, value]) => key !== 'page' && key !== 'limit' && value !== null && value !== undefined).length;
 }
 
 function asDate(value: unknown): Date | undefined {
@@ -79,7 +78,7 @@ function SearchRow({ controller, search }: { controller: BaseInvoicesController;
       </div>
       <Obx>
         {() => {
-          const count = activeFilterCount(controller.filters.value);
+          const count = activeFilterCount(controller.filters.entries());
           return (
             <button
               type="button"
@@ -105,9 +104,8 @@ function SearchRow({ controller, search }: { controller: BaseInvoicesController;
 
 function DateSelector({ controller }: { controller: BaseInvoicesController }) {
   const pick = async (end: 'from' | 'to') => {
-    const filters = controller.filters.value;
-    const from = asDate(filters['from_date']);
-    const to = asDate(filters['to_date']);
+    const from = asDate(controller.filters.get('from_date'));
+    const to = asDate(controller.filters.get('to_date'));
     const today = Jalali.now();
     const picked =
       end === 'from'
@@ -132,12 +130,12 @@ function DateSelector({ controller }: { controller: BaseInvoicesController }) {
   return (
     <Obx>
       {() => {
-        const filters = controller.filters.value;
+        const filters = controller.filters;
         return (
           <div style={{ display: 'flex', alignItems: 'center', background: ColorUtils.cardColor.css, borderRadius: 6, margin: '8px 0' }}>
-            {half(translate('from_date_label'), asDate(filters['from_date']), 'from')}
+            {half(translate('from_date_label'), asDate(filters.get('from_date')), 'from')}
             <span style={{ width: 1, height: 15, background: ColorUtils.borderGrey.css }} />
-            {half(translate('to_date_label'), asDate(filters['to_date']), 'to')}
+            {half(translate('to_date_label'), asDate(filters.get('to_date')), 'to')}
           </div>
         );
       }}
@@ -193,9 +191,9 @@ function InvoiceSkeleton() {
 
 export interface InvoiceListParts {
   /** One invoice's card. */
-  row?: (invoice: InvoiceModel) => ReactNode;
+  row: (invoice: InvoiceModel) => ReactNode;
   /** The statistics above the rows. */
-  tiles?: (controller: BaseInvoicesController) => ReactNode;
+  tiles: (controller: BaseInvoicesController) => ReactNode;
   /** The empty list's action: the creation page of the list's kind. */
   onCreate: () => void;
 }
@@ -219,8 +217,7 @@ function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesCo
         if (invoices.length === 0) {
           return <AiEnhancedEmpty title={translate('no_data_found')} actionLabel={translate(controller.isSaleView ? 'invoice_list_new_sale' : 'invoice_list_new_purchase')} onAction={parts.onCreate} icon={ReceiptLongOutlined} />;
         }
-        const row = parts.row ?? ((invoice: InvoiceModel) => <InvoiceListPlainRow invoice={invoice} />);
-        return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} render={(index) => row(invoices[index]!)} />;
+        return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} render={(index) => parts.row(invoices[index]!)} />;
       }}
     </Obx>
   );
@@ -246,7 +243,7 @@ export function BaseInvoicesView({ controller, parts }: { controller: BaseInvoic
     <div ref={scrollRef} data-testid="invoice-list-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 20px 0' }}>
       <SearchRow controller={controller} search={search} />
       <DateSelector controller={controller} />
-      <div style={{ margin: '10px 0 6px' }}>{parts.tiles?.(controller)}</div>
+      <div style={{ margin: '10px 0 6px' }}>{parts.tiles(controller)}</div>
       <CountLine controller={controller} />
       <Rows controller={controller} scrollElement={() => scroller} parts={parts} />
       <CustomSafeArea top={false}>
