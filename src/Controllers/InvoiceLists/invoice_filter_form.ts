@@ -4,7 +4,8 @@ import { parseIsoDate } from '@/Utils/Json/json_reading';
 
 /** What the filter sheet needs of a list controller; both invoice lists provide it. */
 export interface InvoiceFilterTarget {
-  readonly filters: { readonly value: Readonly<Record<string, unknown>> };
+  /** The active filters by wire key, as a map or a plain record. */
+  readonly filters: { readonly value: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>> };
   readonly isSaleView: boolean;
   /** Null or blank text removes the key. */
   updateFilter(key: string, value: unknown): void;
@@ -113,7 +114,7 @@ export class InvoiceFilterForm {
 
   constructor(readonly target: InvoiceFilterTarget) {
     const map = target.filters.value;
-    const stored = (key: string): unknown => map[key];
+    const stored = (key: string): unknown => (map instanceof Map ? map.get(key) : (map as Readonly<Record<string, unknown>>)[key]);
     this.serial = new RxString(blank(stored('serial_number')) ? '' : String(stored('serial_number')));
     this.minPrice = new RxString(blank(stored('min_price')) ? '' : String(stored('min_price')));
     this.maxPrice = new RxString(blank(stored('max_price')) ? '' : String(stored('max_price')));

@@ -15,6 +15,13 @@ const type = async (testId: string, text: string) => {
   });
 };
 
+// The list's filters, whether it keeps them as a map or as a record.
+const filterEntries = (list: SaleInvoicesController): Array<[string, unknown]> => {
+  const value = list.filters.value as unknown;
+  return value instanceof Map ? [...(value as Map<string, unknown>).entries()] : Object.entries(value as Record<string, unknown>);
+};
+const stored = (list: SaleInvoicesController, key: string) => new Map(filterEntries(list)).get(key);
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('invoice filter sheet', () => {
@@ -31,8 +38,8 @@ describe('invoice filter sheet', () => {
     expect(within(screen.getByTestId('invoice-filter-min-price')).queryByText(note)).toBeNull();
     expect((field('invoice-filter-max-price') as HTMLInputElement).value).toBe('abc');
     fireEvent.click(within(screen.getByTestId('invoice-filter-apply')).getByRole('button'));
-    expect(list.filters.value['min_price']).toBe(12500);
-    expect('max_price' in list.filters.value).toBe(false);
+    expect(stored(list, 'min_price')).toBe(12500);
+    expect(stored(list, 'max_price') !== undefined).toBe(false);
     expect(back).toHaveBeenCalledTimes(1);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(refresh).toHaveBeenCalledWith({ isRefresh: true });
@@ -50,7 +57,7 @@ describe('invoice filter sheet', () => {
       fireEvent.click(within(screen.getByTestId('invoice-filter-clear')).getByRole('button'));
       await Promise.resolve();
     });
-    expect(list.filters.value).toEqual({});
+    expect(filterEntries(list)).toEqual([]);
     expect((field('invoice-filter-serial') as HTMLInputElement).value).toBe('');
     expect(refresh).not.toHaveBeenCalled();
     expect(back).not.toHaveBeenCalled();
