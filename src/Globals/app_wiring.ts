@@ -39,6 +39,8 @@ import { providePaymentScreens } from '@/Controllers/Payment/payment_sheet_contr
 import { paymentScreens } from '@/Views/Payment/payment_wiring';
 import { invoiceIssuingScreens } from '@/Views/InvoiceIssuing/invoice_issuing_wiring';
 import { provideScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
+import { BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { showInvoiceFilterSheet } from '@/Views/InvoiceLists/invoice_filter_sheet';
 
 /**
  * What the request road reaches in the layers above it: the token service, the chosen store, the
@@ -159,4 +161,5 @@ export function wireApp(): void {
   provideInvoiceIssuingScreens(invoiceIssuingScreens());
   linkAccountScreens(accountScreens());
   linkProfileScreens(profileScreens());
+  BaseInvoicesController.filterSheetOpener = showInvoiceFilterSheet;
 }
