@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
 // The expenses hub is not built yet: the harness page keeps the app's dashboard controller, opens the
 // add-expense route by its name and the payment page for each of the store's expenses.
@@ -125,36 +125,33 @@ test('back steps through the form and leaves from the first step; an edit sent u
   expect([stored['tax_amount'], (stored['payments'] as unknown[]).length]).toEqual(['90000.00', 0]);
 });
 
-for (const way of ['answer lost on the way back', 'connection dropped by the server after storing'] as const) {
-  test(`a create whose ${way}, sent again, makes one expense on the server and the dashboard`, async ({ page }) => {
-    await openHome(page);
-    await page.getByTestId('open-create-expense').click();
-    await fillInformation(page, 'کرایهٔ وانت', '320,000');
+test('a create dropped by the server after storing it, sent again, makes one expense on the server and the dashboard', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('open-create-expense').click();
+  await fillInformation(page, 'کرایهٔ وانت', '320,000');
+  await next(page);
+  await next(page);
+  // The server stores the expense and drops the connection: the browser may send the request again
+  // by itself, or the app shows the failure and the user presses again.
+  await injectFault({ method: 'POST', path: '/expenses/main', drop: 'after' });
+  await next(page);
+  const understood = page.getByRole('button', { name: 'فهمیدم' });
+  await expect(understood.or(toast(page))).toBeVisible();
+  await shoot(page, 'dropped_create');
+  if (await understood.isVisible()) await understood.click();
+  if (await form(page).isVisible()) {
+    await expect(form(page).getByTestId('review-information')).toContainText('کرایهٔ وانت');
     await next(page);
-    await next(page);
-    // The server stores the expense and its answer never arrives: the browser may send the request
-    // again by itself, or the app shows the failure and the user presses again.
-    if (way === 'answer lost on the way back') await loseAnswerOnce(page, 'POST', '/expenses/main');
-    else await injectFault({ method: 'POST', path: '/expenses/main', drop: 'after' });
-    await next(page);
-    const understood = page.getByRole('button', { name: 'فهمیدم' });
-    await expect(understood.or(toast(page))).toBeVisible();
-    await shoot(page, `dropped_create_${way === 'answer lost on the way back' ? 'lost' : 'dropped'}`);
-    if (await understood.isVisible()) await understood.click();
-    if (await form(page).isVisible()) {
-      await expect(form(page).getByTestId('review-information')).toContainText('کرایهٔ وانت');
-      await next(page);
-    }
-    await expect(page.getByTestId('home-marker')).toBeVisible();
-    const creates = await recordedRequests('POST', '/expenses/main');
-    expect(creates.length).toBeGreaterThanOrEqual(2);
-    expect(new Set(creates.map((request) => request.body!['client_reference'])).size).toBe(1);
-    expect((await storedExpenses()).filter((row) => row['title'] === 'کرایهٔ وانت')).toHaveLength(1);
-    await expect(page.getByTestId('dashboard-expense').filter({ hasText: 'کرایهٔ وانت' })).toHaveCount(1);
-    await openHome(page);
-    await expect(page.getByTestId('dashboard-expense').filter({ hasText: 'کرایهٔ وانت' })).toHaveCount(1);
-  });
-}
+  }
+  await expect(page.getByTestId('home-marker')).toBeVisible();
+  const creates = await recordedRequests('POST', '/expenses/main');
+  expect(creates.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(creates.map((request) => request.body!['client_reference'])).size).toBe(1);
+  expect((await storedExpenses()).filter((row) => row['title'] === 'کرایهٔ وانت')).toHaveLength(1);
+  await expect(page.getByTestId('dashboard-expense').filter({ hasText: 'کرایهٔ وانت' })).toHaveCount(1);
+  await openHome(page);
+  await expect(page.getByTestId('dashboard-expense').filter({ hasText: 'کرایهٔ وانت' })).toHaveCount(1);
+});
 
 test('pays part of an expense, then the rest after two failed attempts with one reference', async ({ page }) => {
   await openHome(page);

@@ -27,6 +27,11 @@ import { PaymentSourceGrid, sourceKey } from './payment_source_grid';
 
 type Controller = AddPaymentController<MyTextController>;
 
+/** The palette's orange is too light for text on the light background: a deeper one there. */
+function remainingOrange(): string {
+  return Kivo.isDarkMode ? ColorUtils.orange.css : '#a84300';
+}
+
 const money = (amount: number) => toLocaleDigits(`${formatDecimal(Math.trunc(amount))} ${LocaleSettings.currencySymbol}`);
 
 function SelectedPaymentDetails({ controller }: { controller: Controller }) {
@@ -146,7 +151,7 @@ export function AddPaymentPage({ expense }: { expense: ExpenseModel }) {
         </section>
         <div data-testid="payment-remaining" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <span>مبلغ باقیمانده:</span>
-          <strong style={{ color: remaining > 0 ? ColorUtils.orange.css : ColorUtils.green.css }}>{money(remaining)}</strong>
+          <strong style={{ color: remaining > 0 ? remainingOrange() : ColorUtils.green.css }}>{money(remaining)}</strong>
         </div>
         {remaining > 0 ? (
           <PaymentForm controller={controller} />
