@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
-import { invoiceKindKey, paymentStatusChip, serialInvoiceType } from './invoice_row_chip';
+import { invoiceKindKey, paymentStatusChip } from './invoice_row_chip';
 
 const invoice = (fields: Record<string, unknown>) =>
   InvoiceModel.fromJson(
@@ -23,18 +23,11 @@ describe('payment chip', () => {
   ])('%s', (_name, fields, chip) => expect(paymentStatusChip(invoice(fields))).toEqual(chip));
 });
 
-describe('kind and serial', () => {
+describe('kind line', () => {
   it.each([
     ['NORMAL', 'normal_invoice'],
     ['RETURN', 'return_invoice'],
     ['FORMAL', 'formal_invoice'],
     ['SALE', 'formal_invoice'],
   ])('type %s reads %s', (type, key) => expect(invoiceKindKey(type)).toBe(key));
-
-  it.each([
-    ['SK-14030105-0001', 'sale'],
-    ['PI-14030105-0001', 'purchase'],
-    ['sk-1', 'purchase'],
-    ['', 'purchase'],
-  ])('serial %j opens the %s page', (serial, type) => expect(serialInvoiceType(serial)).toBe(type));
 });

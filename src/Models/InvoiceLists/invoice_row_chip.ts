@@ -27,8 +27,3 @@ export function paymentStatusChip(invoice: InvoiceModel): PaymentStatusChip {
 export function invoiceKindKey(type: string): 'normal_invoice' | 'return_invoice' | 'formal_invoice' {
   return type === 'NORMAL' ? 'normal_invoice' : type === 'RETURN' ? 'return_invoice' : 'formal_invoice';
 }
-
-/** A source serial starting "SK" is a sale; any other a purchase. */
-export function serialInvoiceType(serial: string): 'sale' | 'purchase' {
-  return serial.startsWith('SK') ? 'sale' : 'purchase';
-}
