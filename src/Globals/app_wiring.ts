@@ -39,6 +39,7 @@ import { providePaymentScreens } from '@/Controllers/Payment/payment_sheet_contr
 import { paymentScreens } from '@/Views/Payment/payment_wiring';
 import { invoiceIssuingScreens } from '@/Views/InvoiceIssuing/invoice_issuing_wiring';
 import { provideScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
+import { provideInvoicePageSheets } from '@/Views/SingleInvoice/invoice_share_wiring';
 import { BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { showInvoiceFilterSheet } from '@/Views/InvoiceLists/invoice_filter_sheet';
 
@@ -161,5 +162,6 @@ export function wireApp(): void {
   provideInvoiceIssuingScreens(invoiceIssuingScreens());
   linkAccountScreens(accountScreens());
   linkProfileScreens(profileScreens());
+  provideInvoicePageSheets();
   BaseInvoicesController.filterSheetOpener = showInvoiceFilterSheet;
 }

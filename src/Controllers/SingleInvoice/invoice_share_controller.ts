@@ -1,0 +1,113 @@
+import { browserFileShare, type FileShare, type SharedFile } from '@/Services/Files/file_share';
+import { invoicePdfBytes } from '@/Utils/Api/routes/invoice_share_api';
+import { InvoicePdfLinkUtils } from '@/Utils/Api/routes/invoices_api';
+import type { PdfBytesResult } from '@/Utils/Api/routes/proforma_api';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+
+/** The packages of the two chat apps, tried in this order before the share sheet. */
+export const WHATSAPP_PACKAGES = ['com.whatsapp', 'com.whatsapp.w4b'] as const;
+export const TELEGRAM_PACKAGES = ['org.telegram.messenger'] as const;
+
+export interface InvoiceShareRequest {
+  serial: string;
+  title: string;
+  isSale: boolean;
+}
+
+export interface InvoiceShareScreens {
+  close(): void;
+  showError(message: string): void;
+  showSuccess(message: string): void;
+}
+
+export interface InvoiceShareSources {
+  files: FileShare;
+  pdf: (isSale: boolean, serial: string) => Promise<PdfBytesResult>;
+  shareUrl: (isSale: boolean, serial: string) => Promise<string>;
+}
+
+export function invoicePdfFileName(serial: string): string {
+  return `invoice_${serial}.pdf`;
+}
+
+/** What the share dialog does with one invoice's PDF and its link; every failure ends in a toast. */
+export class InvoiceShareController {
+  private readonly sources: InvoiceShareSources;
+
+  constructor(
+    readonly request: InvoiceShareRequest,
+    private readonly screens: InvoiceShareScreens,
+    sources: Partial<InvoiceShareSources> = {},
+  ) {
+    this.sources = { files: sources.files ?? browserFileShare, pdf: sources.pdf ?? invoicePdfBytes, shareUrl: sources.shareUrl ?? ((isSale, serial) => InvoicePdfLinkUtils.shareUrl(isSale, serial)) };
+  }
+
+  /** The direct link the card shows; handing out uses the signed one when the server gives it. */
+  get pdfUrl(): string {
+    return InvoicePdfLinkUtils.directUrl(this.request.isSale, this.request.serial);
+  }
+
+  get shareMessage(): string {
+    return tp('invoice_share_message', { title: this.request.title, serial: this.request.serial });
+  }
+
+  private async fetchPdf(): Promise<SharedFile | null> {
+    try {
+      const result = await this.sources.pdf(this.request.isSale, this.request.serial);
+      if (result.ok) return { bytes: result.bytes, fileName: invoicePdfFileName(this.request.serial), mimeType: 'application/pdf' };
+    } catch {
+      // Reported below like a refused answer.
+    }
+    this.screens.showError(translate('error_occurred'));
+    return null;
+  }
+
+  /** To each app in turn, then the share sheet; the dialog closes once something took the PDF. */
+  async sharePdf(packages: readonly string[] = []): Promise<void> {
+    const file = await this.fetchPdf();
+    if (file === null) return;
+    try {
+      for (const packageName of packages) {
+        if (await this.sources.files.shareToPackage(file, this.shareMessage, packageName)) {
+          this.screens.close();
+          return;
+        }
+      }
+      if ((await this.sources.files.shareFile(file, this.shareMessage, this.request.title)) === 'shared') this.screens.close();
+    } catch {
+      this.screens.showError(translate('error_occurred'));
+    }
+  }
+
+  async copyLink(): Promise<void> {
+    try {
+      await this.sources.files.copyText(await this.sources.shareUrl(this.request.isSale, this.request.serial));
+      this.screens.showSuccess(translate('link_copied'));
+    } catch {
+      this.screens.showError(translate('error_occurred'));
+    }
+  }
+
+  mailLink(link: string): string {
+    return `mailto:?subject=${encodeURIComponent(this.request.title)}&body=${encodeURIComponent(`${this.shareMessage}\n\n${link}`)}`;
+  }
+
+  async shareViaEmail(): Promise<void> {
+    try {
+      const link = await this.sources.shareUrl(this.request.isSale, this.request.serial);
+      if (!(await this.sources.files.launch(this.mailLink(link)))) this.screens.showError(translate('error_occurred'));
+    } catch {
+      this.screens.showError(translate('error_occurred'));
+    }
+  }
+
+  async downloadPdf(): Promise<void> {
+    const file = await this.fetchPdf();
+    if (file === null) return;
+    try {
+      if (await this.sources.files.saveFile(file, 'pdf')) this.screens.showSuccess('فایل PDF با موفقیت ذخیره شد.');
+    } catch {
+      this.screens.showError(translate('error_occurred'));
+    }
+  }
+}
