@@ -253,7 +253,7 @@ test('the preview sets a discount, tax and expenses, refusing what a shopkeeper 
   await page.getByTestId('customer-name').first().click();
   const preview = page.getByTestId('invoice-preview');
   await expect(preview).toBeVisible();
-  await preview.getByTestId('preview-discount-switch').check();
+  await preview.getByTestId('preview-discount-switch').click();
   await page.getByTestId('invoice-discount-input').fill('150');
   await page.getByTestId('invoice-discount-apply').click();
   await expect(page.getByText('درصد واردشده معتبر نیست (حداکثر ۱۰۰).')).toBeVisible();
