@@ -37,6 +37,7 @@ export const RouteNames = {
   singleSaleInvoice: '/invoicing/sale/:id',
   singlePurchaseInvoice: '/invoicing/purchase/:id',
   saleInvoices: '/invoices/sale',
+  proformaDrafts: '/invoices/sale/drafts',
   purchaseInvoices: '/invoices/purchase',
   teamMember: '/users/member/:id',
   profitAndLossReport: '/reports/pnl',

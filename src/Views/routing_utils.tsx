@@ -52,6 +52,7 @@ const teamScreen = lazyScreen(async () => (await import('@/Views/Team/team_scree
 const workersScreen = lazyScreen(async () => (await import('@/Views/Team/team_screen')).WorkersRoutePage);
 const teamMemberScreen = lazyScreen(async () => (await import('@/Views/Team/member_detail_screen')).MemberDetailRoutePage);
 const saleInvoicesScreen = lazyScreen(async () => (await import('@/Views/InvoiceLists/sale_invoices_screen')).SaleInvoicesRoutePage);
+const proformaDraftsScreen = lazyScreen(async () => (await import('@/Views/ProformaDrafts/proforma_drafts_screen')).ProformaDraftsRoutePage);
 const purchaseInvoicesScreen = lazyScreen(async () => (await import('@/Views/InvoiceLists/purchase_invoices_screen')).PurchaseInvoicesRoutePage);
 const singleSaleInvoiceScreen = lazyScreen(async () => (await import('@/Views/SingleInvoice/single_invoice_screen')).SingleSaleInvoiceScreen);
 const singlePurchaseInvoiceScreen = lazyScreen(async () => (await import('@/Views/SingleInvoice/single_invoice_screen')).SinglePurchaseInvoiceScreen);
@@ -92,6 +93,7 @@ const entries = {
   users: new KivoPage({ name: RouteNames.users, page: teamScreen, transition: Transition.fadeIn }),
   teamMember: new KivoPage({ name: RouteNames.teamMember, page: teamMemberScreen, transition: Transition.fade }),
   saleInvoices: new KivoPage({ name: RouteNames.saleInvoices, page: saleInvoicesScreen, transition: Transition.fadeIn }),
+  proformaDrafts: new KivoPage({ name: RouteNames.proformaDrafts, page: proformaDraftsScreen, transition: Transition.fadeIn }),
   purchaseInvoices: new KivoPage({ name: RouteNames.purchaseInvoices, page: purchaseInvoicesScreen, transition: Transition.fadeIn }),
 };
 
@@ -123,7 +125,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.purchaseInvoices];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

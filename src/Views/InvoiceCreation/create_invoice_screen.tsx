@@ -29,6 +29,7 @@ import { InvoiceItemWidget } from './invoice_item_widget';
 import { openInvoiceNoteSheet } from './invoice_text_sheets';
 import { openEntryUnitSheet } from './entry_unit_sheet';
 import { PurchasePartySection, SalePartySection } from './party_section';
+import { openProformaDrafts } from '@/Views/ProformaDrafts/proforma_drafts_routes';
 
 const PHONE_WIDTH = 600;
 
@@ -280,6 +281,16 @@ function SaleActionsMenu({ controller, phone }: { controller: CreateSaleInvoiceC
         <Obx>
           {() => (
             <div>
+              <MenuItem
+                data-testid="menu-drafts"
+                style={{ minHeight: 48 }}
+                onClick={() => {
+                  close();
+                  void openProformaDrafts();
+                }}
+              >
+                {languageText('پیش‌فاکتورهای ذخیره‌شده', 'مسودات الفواتير', 'Saved pre-invoices')}
+              </MenuItem>
               {(InvoiceDisplayUnit.canSwitch.value || (Kivo.isRegistered(InvoiceEntryUnitLoader) && Kivo.find(InvoiceEntryUnitLoader).loadError.value !== null)) && (
                 <MenuItem
                   data-testid="menu-entry-unit"

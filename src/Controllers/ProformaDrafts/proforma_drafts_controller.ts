@@ -1,0 +1,129 @@
+import { obsBool, RxList, Rxn } from '@/Plugins/kivo';
+import type { PdfBytesResult, ProformaApi } from '@/Utils/Api/routes/proforma_api';
+import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+
+/** The texts of this screen, in Persian, English and Arabic; the language picks one. */
+export type DraftsText = readonly [fa: string, en: string, ar: string];
+
+export const DraftsTexts = {
+  title: ['پیش‌فاکتورهای ذخیره‌شده', 'Saved pre-invoices', 'مسودات الفواتير'],
+  loadFailed: ['دریافت پیش‌فاکتورها انجام نشد.', 'Could not load pre-invoices.', 'تعذر تحميل مسودات الفواتير.'],
+  empty: ['پیش‌فاکتور ذخیره‌شده‌ای ندارید.', 'No saved pre-invoices yet.', 'لا توجد مسودات محفوظة.'],
+  notEditable: ['این پیش‌فاکتور دیگر قابل ویرایش نیست یا با نسخه قدیمی ساخته شده است.', 'This pre-invoice is no longer editable or was saved in an older format.', 'هذه المسودة غير قابلة للتعديل أو حُفظت بصيغة قديمة.'],
+  pdfFailed: ['دریافت فایل پیش‌فاکتور انجام نشد. دوباره تلاش کنید.', 'Could not open the pre-invoice PDF. Please try again.', 'تعذر فتح ملف مسودة الفاتورة. حاول مرة أخرى.'],
+  hint: ['پیش‌نویس · برای ویرایش لمس کنید', 'Draft · tap to edit', 'مسودة · اضغط للتحرير'],
+  menu: ['چاپ یا اشتراک پیش‌فاکتور', 'Print or share pre-invoice', 'طباعة أو مشاركة مسودة الفاتورة'],
+  print: ['چاپ پیش‌فاکتور', 'Print pre-invoice', 'طباعة مسودة الفاتورة'],
+  share: ['اشتراک پیش‌فاکتور', 'Share pre-invoice', 'مشاركة مسودة الفاتورة'],
+  more: ['نمایش بیشتر', 'Load more', 'عرض المزيد'],
+} as const satisfies Record<string, DraftsText>;
+
+export function draftsText(text: DraftsText, languageCode: string): string {
+  const code = languageCode.toLowerCase();
+  return code === 'fa' ? text[0] : code === 'ar' ? text[2] : text[1];
+}
+
+/** "preinvoice-" and the serial (else the id), every character outside [A-Za-z0-9_-] made "_". */
+export function draftPdfFileName(draft: JsonMap): string {
+  const serial = textOf(draft['serial_number'] ?? '');
+  const name = serial !== '' ? serial : textOf(draft['id'] ?? '');
+  return `preinvoice-${name.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;
+}
+
+export interface ProformaDraftsScreens {
+  /** Replaces the drafts page by the sale creation page. */
+  openCreation(): void;
+  showSnack(text: DraftsText): void;
+  print(bytes: Uint8Array, fileName: string): Promise<void>;
+  share(bytes: Uint8Array, fileName: string): Promise<void>;
+}
+
+export interface ProformaDraftsSources {
+  api: Pick<ProformaApi, 'drafts'> & { pdfBytes(id: string): Promise<PdfBytesResult> };
+  /** The registered sale creation controller's `openDraft`. */
+  openDraft: (id: string) => Promise<boolean>;
+  activeStoreId: () => string | undefined;
+  screens: ProformaDraftsScreens;
+}
+
+/** The store's saved sale drafts, 50 a page, opened into the sale tabs or printed and shared as PDFs. */
+export class ProformaDraftsController {
+  readonly drafts = new RxList<JsonMap>([]);
+  readonly loading = obsBool(false);
+  readonly hasMore = obsBool(true);
+  readonly error = new Rxn<DraftsText>();
+  readonly busyId = new Rxn<string>();
+  private page = 1;
+  private alive = true;
+
+  constructor(private readonly sources: ProformaDraftsSources) {}
+
+  close(): void {
+    this.alive = false;
+  }
+
+  async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (this.loading.value) return;
+    this.loading.value = true;
+    this.error.value = undefined;
+    if (refresh) {
+      this.page = 1;
+      this.drafts.clear();
+      this.hasMore.value = true;
+    }
+    let body: unknown;
+    let done = false;
+    try {
+      const result = await this.sources.api.drafts(this.page);
+      done = result.isDone;
+      body = result.data;
+    } catch {
+      done = false;
+    }
+    if (!this.alive) return;
+    this.loading.value = false;
+    if (!done || !isJsonMap(body)) {
+      this.error.value = DraftsTexts.loadFailed;
+      return;
+    }
+    const items = Array.isArray(body['items']) ? body['items'] : [];
+    this.drafts.addAll(items.filter(isJsonMap));
+    const total = typeof body['total'] === 'number' ? Math.trunc(body['total']) : 0;
+    this.hasMore.value = this.drafts.length < total;
+    this.page += 1;
+  }
+
+  async open(draft: JsonMap): Promise<void> {
+    const id = textOf(draft['id'] ?? '');
+    if (id === '') return;
+    let opened = false;
+    try {
+      opened = await this.sources.openDraft(id);
+    } catch {
+      opened = false;
+    }
+    if (!this.alive) return;
+    if (opened) this.sources.screens.openCreation();
+    else this.sources.screens.showSnack(DraftsTexts.notEditable);
+  }
+
+  /** One PDF at a time; a PDF that arrives after a store switch is dropped. */
+  async pdfAction(draft: JsonMap, action: 'print' | 'share'): Promise<void> {
+    const id = textOf(draft['id'] ?? '');
+    if (id === '' || this.busyId.value !== undefined) return;
+    const store = this.sources.activeStoreId();
+    this.busyId.value = id;
+    try {
+      const result = await this.sources.api.pdfBytes(id);
+      if (!this.alive || this.sources.activeStoreId() !== store) return;
+      if (!result.ok) throw new Error(result.message);
+      const name = draftPdfFileName(draft);
+      if (action === 'print') await this.sources.screens.print(result.bytes, name);
+      else await this.sources.screens.share(result.bytes, name);
+    } catch {
+      if (this.alive) this.sources.screens.showSnack(DraftsTexts.pdfFailed);
+    } finally {
+      if (this.alive) this.busyId.value = undefined;
+    }
+  }
+}
