@@ -32,6 +32,7 @@ import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { PageSpinner } from '@/Views/Inventory/management_frame';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { WidgetUtils } from '@/Widgets/widget_utils';
+import { textOn } from '@/Views/Expenses/button_text';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { branchMenuValues, type BranchMenuValue } from './branch_menu';
 import { CreateBranchDialog, type BranchFields } from './create_branch_dialog';
@@ -58,7 +59,7 @@ function ConfirmBranchDialog({ title, message, confirm, color }: { title: string
         <Button variant="text" onClick={() => Kivo.back({ result: false })} style={{ fontFamily: 'inherit', color: cssColor(ColorUtils.textGray), minHeight: 44 }}>
           {translate('cancel')}
         </Button>
-        <Button variant="contained" disableElevation onClick={() => Kivo.back({ result: true })} style={{ fontFamily: 'inherit', background: cssColor(color), minHeight: 44 }}>
+        <Button variant="contained" disableElevation onClick={() => Kivo.back({ result: true })} style={{ fontFamily: 'inherit', background: cssColor(color), color: cssColor(textOn(color)), minHeight: 44 }}>
           {confirm}
         </Button>
       </div>

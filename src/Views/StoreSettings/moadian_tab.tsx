@@ -24,6 +24,7 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import type { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { AppSwitch, UrlLauncherHelper } from '@/Widgets/layout_widgets';
 import { WidgetUtils } from '@/Widgets/widget_utils';
+import { textOn } from '@/Views/Expenses/button_text';
 
 /** The tax authority's taxpayer portal. */
 const TAX_PORTAL_URL = 'https://my.tax.gov.ir';
@@ -122,7 +123,7 @@ function ConfirmDialog({ title, icon, children, confirm, color }: { title: strin
         <Button variant="text" onClick={() => Kivo.back({ result: false })} style={{ fontFamily: 'inherit', color: cssColor(ColorUtils.textGray), minHeight: 44 }}>
           {translate('cancel')}
         </Button>
-        <Button variant="contained" disableElevation onClick={() => Kivo.back({ result: true })} style={{ fontFamily: 'inherit', background: cssColor(color), minHeight: 44 }}>
+        <Button variant="contained" disableElevation onClick={() => Kivo.back({ result: true })} style={{ fontFamily: 'inherit', background: cssColor(color), color: cssColor(textOn(color)), minHeight: 44 }}>
           {confirm}
         </Button>
       </div>
@@ -163,8 +164,8 @@ function actionButtons(controller: CurrentStoreSettingsController, showError: (m
       {WidgetUtils.softButton(translate('moadian_test_connection'), { icon: WifiTethering, color: ColorUtils.blue.value, loading: controller.isTestingConnection, fill: true, onTap: () => void controller.testMoadianConnection() })}
       {WidgetUtils.softButton(translate('save_settings'), { icon: SaveOutlined, loading: controller.isSavingMoadian, fill: true, onTap: () => void controller.saveMoadianSettings() })}
       {controller.moadianEnabled.value
-        ? WidgetUtils.softButton(translate('moadian_disable'), { icon: CancelOutlined, color: ColorUtils.red.value, loading: controller.isSavingMoadian, fill: true, onTap: () => void showDisableConfirmation(controller) })
-        : WidgetUtils.softButton(translate('moadian_enable'), { icon: CheckCircleOutlined, color: ColorUtils.green.value, loading: controller.isSavingMoadian, fill: true, onTap: () => void showEnableConfirmation(controller, showError) })}
+        ? WidgetUtils.softButton(translate('moadian_disable'), { icon: CancelOutlined, color: ColorUtils.red.value, textColor: textOn(ColorUtils.red.value), loading: controller.isSavingMoadian, fill: true, onTap: () => void showDisableConfirmation(controller) })
+        : WidgetUtils.softButton(translate('moadian_enable'), { icon: CheckCircleOutlined, color: ColorUtils.green.value, textColor: textOn(ColorUtils.green.value), loading: controller.isSavingMoadian, fill: true, onTap: () => void showEnableConfirmation(controller, showError) })}
     </div>
   );
 }
