@@ -10,6 +10,8 @@ export const RouteNames = {
   warehouses: '/inventory/warehouses',
   categories: '/inventory/categories',
   brands: '/inventory/brands',
+  createProduct: '/product/create',
+  updateProduct: '/product/update',
   inventoryLogs: '/inventory/logs',
   customers: '/club/customers',
   customerProfile: '/club/customers/:id',

@@ -27,6 +27,7 @@ const mainScreen = lazyScreen(async () => (await import('@/Views/Main/main_scree
 const warehousesScreen = lazyScreen(async () => (await import('@/Views/Inventory/manage_warehouse_screen')).ManageWarehouseRoutePage);
 const categoriesScreen = lazyScreen(async () => (await import('@/Views/Inventory/manage_categories_screen')).ManageCategoriesRoutePage);
 const brandsScreen = lazyScreen(async () => (await import('@/Views/Inventory/manage_brands_screen')).ManageBrandsScreen);
+const createProductScreen = lazyScreen(async () => (await import('@/Views/ProductWizard/create_product_screen')).CreateProductScreen);
 const inventoryLogsScreen = lazyScreen(async () => (await import('@/Views/StockWork/inventory_logs_page')).InventoryLogsPage);
 const customersScreen = lazyScreen(async () => (await import('@/Views/Customers/Manage/customers_screen')).CustomersRoutePage);
 const customerProfileScreen = lazyScreen(async () => (await import('@/Views/Customers/Manage/customer_profile_screen')).CustomerProfileRoutePage);
@@ -66,6 +67,8 @@ const entries = {
   warehouses: new KivoPage({ name: RouteNames.warehouses, page: warehousesScreen, transition: Transition.fade }),
   categories: new KivoPage({ name: RouteNames.categories, page: categoriesScreen, transition: Transition.fade }),
   brands: new KivoPage({ name: RouteNames.brands, page: brandsScreen, transition: Transition.fade }),
+  createProduct: new KivoPage({ name: RouteNames.createProduct, page: createProductScreen, transition: Transition.fade }),
+  updateProduct: new KivoPage({ name: RouteNames.updateProduct, page: createProductScreen, transition: Transition.fade }),
   inventoryLogs: new KivoPage({ name: RouteNames.inventoryLogs, page: inventoryLogsScreen, transition: Transition.fade }),
   customers: new KivoPage({ name: RouteNames.customers, page: customersScreen, transition: Transition.fade }),
   customerProfile: new KivoPage({ name: RouteNames.customerProfile, page: customerProfileScreen, transition: Transition.fade }),
@@ -125,7 +128,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

@@ -2,6 +2,7 @@ import { Globals } from '@/Globals/globals';
 import { Kivo, KivoService } from '@/Plugins/kivo';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthRoutes } from '@/Utils/Api/routes/auth_api';
+import { clearAllDraftPointers } from '@/Models/ProductWizard/draft_pointer';
 import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { openSignIn } from '@/Utils/Api/sign_in_redirect';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
@@ -27,6 +28,8 @@ export interface AuthServiceLinks {
   callLogout(refreshToken: string): Promise<ApiResult>;
   locks(): LockManagerLike | undefined;
   clearRememberedRoute(): Promise<void>;
+  /** Forgets where an interrupted product creation stood, so the next person is not offered it. */
+  clearDraftPointers(): void;
   clearCachedSession(): Promise<void>;
   registerPushToken(): Promise<void>;
   deactivatePushToken(): Promise<void>;
@@ -68,6 +71,7 @@ function defaultLinks(): AuthServiceLinks {
     callLogout: (refreshToken) => AuthRoutes.auth.logout(refreshToken),
     locks: () => (typeof navigator !== 'undefined' ? (navigator.locks as unknown as LockManagerLike | undefined) : undefined),
     clearRememberedRoute: () => AppResumeState.clear(),
+    clearDraftPointers: () => clearAllDraftPointers(),
     // Signing out forgets the cached rows and session; unsent sales stay for their own store and user.
     clearCachedSession: async () => {
       const { OfflineDatabaseService } = await import('@/Services/Offline/offline_database_service');
@@ -230,6 +234,7 @@ export class AuthService extends KivoService {
     await StorageUtils.clearAuthData();
     await StorageUtils.removeString('store');
     await this.links.clearRememberedRoute();
+    this.links.clearDraftPointers();
     try {
       await this.links.clearCachedSession();
     } catch (error) {

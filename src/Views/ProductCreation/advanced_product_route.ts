@@ -1,8 +1,9 @@
-import { openAreaRoute } from '@/Views/Main/main_navigation';
+import { showComingSoon } from '@/Views/Main/main_navigation';
 
-export const PRODUCT_CREATE_ROUTE = '/product/create';
-
-/** The full creation wizard with a fresh controller; until its page is in the route table, "coming soon". */
+/**
+ * The creation-mode sheet's advanced entry. The wizard's route exists, but its later steps do not
+ * yet, so a shopkeeper is not sent into a creation that cannot finish: this stays "coming soon".
+ */
 export function createAdvancedProduct(): void {
-  openAreaRoute(PRODUCT_CREATE_ROUTE);
+  void showComingSoon('section_coming');
 }
