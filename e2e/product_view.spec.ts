@@ -66,3 +66,24 @@ test('deleting the product closes the screen and the stock list no longer shows 
   await expect(page.getByTestId('single-product-page')).toHaveCount(0);
   await expect(page.getByTestId('stock-rows').getByText(name, { exact: true })).toHaveCount(0);
 });
+
+test('the app bar counts the loaded variants for labels, then asks for a printer; the info icon explains the page', async ({ page }) => {
+  await signIn(page);
+  await openFirstProduct(page);
+  await expect(page.getByTestId('product-variants')).toBeVisible();
+  const loaded = await page.getByTestId('product-variants').locator(':scope > *').count();
+  await page.getByTestId('product-print-labels').click();
+  await expect(page.getByTestId('print-all-dialog')).toBeVisible();
+  const digits = '۰۱۲۳۴۵۶۷۸۹';
+  await expect(page.getByTestId('print-all-count')).toContainText([...String(loaded)].map((digit) => digits[Number(digit)]).join(''));
+  await shoot(page, 'print_all');
+  await page.getByTestId('print-all-confirm').click();
+  await expect(page.getByTestId('print-all-dialog')).toHaveCount(0);
+  // No printer is connected in a test browser, so the selector comes first.
+  await expect(page.getByTestId('printer-selector')).toBeVisible();
+  await page.mouse.click(200, 120);
+  await expect(page.getByTestId('printer-selector')).toHaveCount(0);
+  await expect(page.getByTestId('single-product-page')).toBeVisible();
+  await page.getByRole('button', { name: 'مدیریت محصول' }).click();
+  await expect(page.getByTestId('info-sheet')).toContainText('این صفحه برای مدیریت کالا و تنوع‌های آن است.');
+});

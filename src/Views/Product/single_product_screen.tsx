@@ -1,7 +1,9 @@
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import PrintRounded from '@mui/icons-material/PrintRounded';
 import StyleOutlined from '@mui/icons-material/StyleOutlined';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx, usePageBack, type Rx } from '@/Plugins/kivo';
@@ -19,13 +21,16 @@ import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { DeleteDialog } from '@/Widgets/delete_dialog';
 import { backIcon } from '@/Widgets/kit_icons';
-import { CustomSafeArea, ShimmerWidget } from '@/Widgets/layout_widgets';
+import { InfoIcon } from '@/Widgets/info_bottom_sheet';
+import { CustomSafeArea, ResponsiveBuilder, ShimmerWidget } from '@/Widgets/layout_widgets';
+import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { DataLoader, GlobalError } from '@/Widgets/state_views';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { InventoryVariantWidget } from '@/Views/Stock/stock_cards';
 import { startStockOperation } from '@/Views/Stock/stock_work_links';
 import { showComingSoon } from '@/Views/Main/main_navigation';
+import { showPrintAllLabelsDialog } from './print_all_labels_dialog';
 
 const MAX_WIDTH = 475;
 
@@ -186,6 +191,29 @@ function ProductContent({ controller }: { controller: SingleProductController })
   );
 }
 
+function ProductAppBarActions({ controller }: { controller: SingleProductController }) {
+  const iconButton = { width: 44, height: 44, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  const createSimilar = () => {
+    // The sheet needs the loaded product and its warehouses.
+    if (controller.loading.value || controller.failed.value) return;
+    comingSoon();
+  };
+  const printAll = () => {
+    showPrintAllLabelsDialog({ productName: controller.product?.name ?? '', variants: controller.loadedVariants.value.map((row) => row.value), isShown: () => Kivo.isRegistered(SingleProductController) && Kivo.find(SingleProductController) === controller });
+  };
+  return (
+    <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 2, paddingInlineEnd: 10 }}>
+      <button type="button" title={t('create_similar')} aria-label={t('create_similar')} data-testid="product-create-similar" onClick={createSimilar} style={iconButton}>
+        <ContentCopyRounded style={{ color: ColorUtils.mainColor.css }} />
+      </button>
+      <button type="button" title={t('print_labels')} aria-label={t('print_labels')} data-testid="product-print-labels" onClick={printAll} style={iconButton}>
+        <PrintRounded style={{ color: ColorUtils.purple.css }} />
+      </button>
+      <InfoIcon title={t('product_management')} description={t('manage_product_and_variants_description')} />
+    </div>
+  );
+}
+
 function BottomBar({ controller }: { controller: SingleProductController }) {
   return (
     <Obx>
@@ -223,8 +251,20 @@ export function SingleProductRoutePage() {
             <Back />
           </button>
         </div>
-        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('view_product')}</h1>
-        <div style={{ width: 70, flex: 'none' }} />
+        <ResponsiveBuilder
+          builder={(isMobile) => (
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              {!isMobile && (
+                <>
+                  <StoreSelectorWidget />
+                  <span style={{ width: 1, height: 30, margin: '0 15px', flex: 'none', background: withOpacity(ColorUtils.gray.value, 0.3) }} />
+                </>
+              )}
+              <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('view_product')}</h1>
+            </div>
+          )}
+        />
+        <ProductAppBarActions controller={controller} />
       </header>
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
         <CustomSafeArea top={false}>
