@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
+import { applyDeviceTheme, signInByPassword, type ThemeMode } from './screens_support';
+
+// The sale list on the built app over the development server's store-1: opened from the dashboard's
+// today's-sales card, paged to its end, newest answer kept, and offline.
+test.use({ viewport: { width: 390, height: 844 } });
+test.setTimeout(90_000);
+
+async function ownerHeaders(): Promise<Record<string, string>> {
+  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
+  return { authorization: `Bearer ${session.access_token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' };
+}
+
+/** Issues sales of today on the server, as a cashier would have earlier in the day. */
+async function issueTodaySales(count: number): Promise<string[]> {
+  const headers = await ownerHeaders();
+  const serials: string[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const answer = await fetch(`${devServerUrl}/invoices`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ items: [{ inventory_id: `inv-${index}`, quantity: 1, unit_price: 10_000 + index * 1_000, total_price: 10_000 + index * 1_000 }], selected_payments: [], client_reference: `e2e-list-${index}` }),
+    });
+    serials.push(((await answer.json()) as { serial_number: string }).serial_number);
+  }
+  return serials;
+}
+
+async function seedHistory(count: number): Promise<void> {
+  await fetch(`${devServerUrl}/__dev/invoice-history`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ store_id: 'store-1', count }) });
+}
+
+async function openTodaysList(page: Page, mode: ThemeMode): Promise<void> {
+  await applyDeviceTheme(page, mode);
+  await page.goto('/');
+  await signInByPassword(page, '09120000001');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  const card = page.getByTestId('kpi-today-sales');
+  await expect(card).toBeEnabled({ timeout: 15_000 });
+  await card.click();
+  await expect(page.getByTestId('sale-invoices-screen')).toBeVisible();
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+const localDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+test.beforeEach(async () => {
+  await resetDevServer();
+  await seedHistory(400);
+});
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`${mode}: the today's-sales card opens today's sales from the first page`, async ({ page }) => {
+    const serials = await issueTodaySales(3);
+    await openTodaysList(page, mode);
+    await expect(page.getByTestId('invoice-row')).toHaveCount(3);
+    for (const serial of serials) await expect(page.locator(`[data-testid="invoice-row"][data-serial="${serial}"]`)).toBeVisible();
+    await expect(page.getByTestId('invoice-list-count')).toContainText('۳');
+    const bodies = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body ?? {});
+    const today = localDay(new Date());
+    // The card prepares the list before it starts, so its one opening request already carries today's range.
+    expect(bodies).toHaveLength(1);
+    for (const body of bodies) {
+      expect(body).toMatchObject({ page: 1, limit: 20, from_date: `${today}T00:00:00.000`, to_date: `${today}T23:59:59.999` });
+      expect(Object.keys(body).slice(0, 2)).toEqual(['page', 'limit']);
+    }
+    await expect(page.getByTestId('invoice-list-from-date')).toContainText(/[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/);
+    await page.screenshot({ path: test.info().outputPath(`invoice_list_today_${mode}.png`) });
+  });
+}
+
+test('scrolling pages to the end of the list with a bounded number of row nodes', async ({ page }) => {
+  await issueTodaySales(45);
+  await openTodaysList(page, 'light');
+  await expect(page.getByTestId('invoice-list-count')).toContainText('۴۵', { timeout: 15_000 });
+  const scroller = page.getByTestId('invoice-list-scroll');
+  const rowNodes: number[] = [];
+  for (let step = 0; step < 40; step += 1) {
+    await scroller.evaluate((element) => element.scrollBy(0, 900));
+    await page.waitForTimeout(120);
+    rowNodes.push(await page.getByTestId('invoice-row').count());
+    const pages = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body?.['page']);
+    if (pages.includes(3) && (await scroller.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2))) break;
+  }
+  await expect(page.getByTestId('invoice-list-count')).toHaveText(/نمایش ۴۵ فاکتور از ۴۵/);
+  const pages = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body?.['page']);
+  // Page 1 at the opening, then pages 2 and 3 once each; no page 4 after the short page.
+  expect(pages.filter((value) => value === 2)).toHaveLength(1);
+  expect(pages.filter((value) => value === 3)).toHaveLength(1);
+  expect(pages).not.toContain(4);
+  expect(Math.max(...rowNodes)).toBeLessThan(20);
+  await page.screenshot({ path: test.info().outputPath('invoice_list_end.png') });
+});
+
+test('an older answer that arrives last never replaces the newer one', async ({ page }) => {
+  const serials = await issueTodaySales(4);
+  // The first list request is held back; the search submitted meanwhile answers first.
+  await injectFault({ method: 'POST', path: '/invoices/filter', delayMs: 3_000, times: 1 });
+  await openTodaysList(page, 'light');
+  const search = page.getByTestId('invoice-list-search').locator('input');
+  await search.fill(serials[1]!);
+  await search.press('Enter');
+  await expect(page.getByTestId('invoice-row')).toHaveCount(1);
+  await page.waitForTimeout(3_500);
+  await expect(page.getByTestId('invoice-row')).toHaveCount(1);
+  await expect(page.locator(`[data-testid="invoice-row"][data-serial="${serials[1]}"]`)).toBeVisible();
+});
+
+test('offline, the list says so in Persian and offers a retry that loads it once online', async ({ page, context }) => {
+  await issueTodaySales(2);
+  await openTodaysList(page, 'dark');
+  await expect(page.getByTestId('invoice-row')).toHaveCount(2);
+  await context.setOffline(true);
+  const search = page.getByTestId('invoice-list-search').locator('input');
+  await search.fill('SK');
+  await search.press('Enter');
+  await expect(page.getByTestId('invoice-list-error')).toContainText('دریافت فاکتورها انجام نشد');
+  await expect(page.getByText('خطا در دریافت فاکتورها').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('invoice_list_offline_dark.png') });
+  await context.setOffline(false);
+  await page.getByTestId('invoice-list-error').getByRole('button').click();
+  await expect(page.getByTestId('invoice-row')).toHaveCount(2);
+});
