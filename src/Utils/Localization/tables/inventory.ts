@@ -56,7 +56,7 @@ export default {
     add_to_invoice: 'افزودن به فاکتور',
     scan_by_photo: 'اسکن با عکس',
     search_product: 'جستجوی کالا',
-    after_confirmation_stock_info: 'در بعد از تأیید، برای این کالا در هر انبار انتخاب‌شده، مقدار موجودی و بارکد ثبت می‌کنید',
+    after_confirmation_stock_info: 'بعد از تأیید، برای این کالا در هر انبار انتخاب‌شده، مقدار موجودی و بارکد ثبت می‌کنید',
   },
   en: {
     sort_newest: 'Sort Newest',
