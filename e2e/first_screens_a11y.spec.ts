@@ -382,6 +382,16 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByTestId('invite-link-card')).toHaveCount(1);
     await checkScreen(page, mode, 'invite_links', page.getByTestId('invite-link-card').getByRole('button'));
   });
+
+  test(`the sale invoice list from the today's-sales card (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('kpi-today-sales').click();
+    await expect(page.getByTestId('sale-invoices-screen')).toBeVisible();
+    await expect(page.getByTestId('invoice-skeletons')).toHaveCount(0, { timeout: 15_000 });
+    await checkScreen(page, mode, 'sale_invoices', page.locator('[data-testid="invoice-list-filter"], [data-testid^="invoice-list-"][data-testid$="-date"], [data-testid="sale-invoices-create"], [data-testid="sale-invoices-menu"]'));
+  });
 }
 
 test('the page names its icon, and the icon is served', async ({ page }) => {

@@ -79,7 +79,7 @@ function SaleToolbar() {
         </>
       ) : (
         <>
-          <IconButton data-testid="sale-invoices-menu" aria-label={texts.menu} title={texts.menu} onClick={(event) => setMenuAnchor(event.currentTarget)}>
+          <IconButton data-testid="sale-invoices-menu" aria-label={texts.menu} title={texts.menu} sx={{ width: 44, height: 44 }} onClick={(event) => setMenuAnchor(event.currentTarget)}>
             <MoreVertRounded style={{ color: ColorUtils.mainText.css }} />
           </IconButton>
           <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
