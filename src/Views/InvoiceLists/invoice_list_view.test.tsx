@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import type { RequestBody } from '@/Utils/Api/requests_util';
+import { activeFilterCount, BaseInvoicesView } from './invoice_list_view';
+import { runToolbarValue, toolbarTexts } from './sale_invoices_screen';
+
+vi.mock('@/Views/Main/main_navigation', () => ({ openAreaRoute: vi.fn(), showComingSoon: vi.fn() }));
+const navigation = await import('@/Views/Main/main_navigation');
+
+function heldList() {
+  const calls: Array<{ body: Record<string, unknown>; answer: (result: ApiResult) => void }> = [];
+  const api = { searchInvoices: (body: RequestBody) => new Promise<ApiResult>((resolve) => calls.push({ body: body as Record<string, unknown>, answer: resolve })) };
+  return { calls, controller: new SaleInvoicesController({ api, routeArguments: () => undefined, showError: () => {} }) };
+}
+
+const parts = { onCreate: () => {}, row: () => <div data-testid="row" />, tiles: () => null };
+
+afterEach(() => vi.clearAllMocks());
+
+describe('the list view', () => {
+  it('shows ten skeleton cards while the first page loads, then the empty state', async () => {
+    const { controller, calls } = heldList();
+    void controller.fetchInvoices();
+    render(<BaseInvoicesView controller={controller} parts={parts} />);
+    expect(screen.getAllByTestId('invoice-skeleton')).toHaveLength(10);
+    await act(async () => {
+      calls[0]!.answer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: [], total: 0 } }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByTestId('invoice-skeleton')).toBeNull();
+    expect(screen.getByTestId('ai-enhanced-empty')).toBeTruthy();
+  });
+
+  it('a search of only blanks removes the search filter and refreshes once', async () => {
+    const { controller, calls } = heldList();
+    controller.updateFilter('search', 'old');
+    render(<BaseInvoicesView controller={controller} parts={parts} />);
+    const input = screen.getByTestId('invoice-list-search').querySelector('input')!;
+    fireEvent.change(input, { target: { value: '   ' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(controller.filters.containsKey('search')).toBe(false);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.body['page']).toBe(1);
+  });
+
+  it('the filter badge counts keys, a from and a to date as two', async () => {
+    const { controller } = heldList();
+    render(<BaseInvoicesView controller={controller} parts={parts} />);
+    expect(screen.queryByTestId('invoice-list-filter-badge')).toBeNull();
+    await act(async () => {
+      controller.setTodayRange();
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('invoice-list-filter-badge').textContent).toMatch(/^(2|۲)$/);
+    expect(activeFilterCount([['page', 1], ['limit', 20], ['status', 'PAID'], ['x', null]])).toBe(1);
+  });
+});
+
+describe('the sale toolbar', () => {
+  it.each([
+    ['fa', 'فاکتور جدید'],
+    ['ar', 'فاتورة جديدة'],
+    ['en', 'New invoice'],
+    ['de', 'New invoice'],
+  ])('speaks %s', (code, create) => {
+    expect(toolbarTexts(code).create).toBe(create);
+  });
+
+  it.each([
+    ['drafts', '/invoices/sale/drafts'],
+    ['import', '/inventory/bulk-import'],
+    ['other', undefined],
+  ])('menu value %s', (value, route) => {
+    runToolbarValue(value);
+    if (route === undefined) expect(navigation.openAreaRoute).not.toHaveBeenCalled();
+    else expect(navigation.openAreaRoute).toHaveBeenCalledWith(route);
+  });
+});
