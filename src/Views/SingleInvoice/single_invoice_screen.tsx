@@ -205,7 +205,7 @@ function BottomBar({ controller }: { controller: BaseSingleInvoiceController }) 
               <div style={{ display: 'flex', gap: 10 }}>
                 {actions.registerPayment && (
                   <div style={{ flex: 1 }} data-testid="register-payment">
-                    <OutlineButton text={translate('register_payment')} icon={PaymentsOutlined} fill fontWeight={700} iconColor={ColorUtils.gold.shade(700)} bgColor={withOpacity(ColorUtils.gold.value, 0.1)} onTap={() => void controller.createPayment()} />
+                    <OutlineButton text={translate('register_payment')} icon={PaymentsOutlined} fill fontWeight={700} textColor={ColorUtils.black.value} iconColor={ColorUtils.gold.shade(700)} bgColor={withOpacity(ColorUtils.gold.value, 0.1)} onTap={() => void controller.createPayment()} />
                   </div>
                 )}
                 {actions.returnInvoice && (
