@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { signInByPassword } from './screens_support';
-import { expect, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 
 test.use({ viewport: { width: 412, height: 892 } });
 
 test.beforeEach(async () => {
   await resetDevServer();
+  await fetch(`${devServerUrl}/__dev/invoice-history`, { method: 'POST', body: JSON.stringify({ store_id: 'store-1', count: 400 }) });
 });
 
 const sheet = (page: Page) => page.getByTestId('invoice-filter-sheet');
@@ -56,7 +57,7 @@ test('filters the sale list by a minimum typed in Persian digits, leaves out an 
   expect(body['page']).toBe(1);
   await expect(badge(page)).toHaveText('۱');
 
-  await expect(page.getByTestId('invoice-list-count')).not.toHaveText('در حال بارگذاری...');
+  await expect(page.getByTestId('invoice-row-amount').first()).toBeVisible();
   for (const text of await page.getByTestId('invoice-row-amount').allTextContents()) expect(folded(text)).toBeGreaterThanOrEqual(400_000);
 
   // The sheet opens again with what was applied: the minimum, and no maximum.
