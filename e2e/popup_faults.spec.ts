@@ -15,8 +15,6 @@ const form = (page: Page) => page.getByTestId('add-expense-page');
 const next = (page: Page) => form(page).getByTestId('expense-next').getByRole('button').click();
 
 test('closing the connection dialog over the add-expense form keeps the form, and the retry is sent', async ({ page }) => {
-  // Known fault, not mended yet: the dialog's close takes the form with it and no second create is sent.
-  test.fail();
   await page.goto(`${harnessUrl}/?page=expense_add`);
   await expect(page.getByTestId('home-marker')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('open-create-expense').click();
@@ -37,9 +35,10 @@ test('closing the connection dialog over the add-expense form keeps the form, an
   await expect(form(page)).toBeVisible();
   await expect(form(page).getByTestId('review-information')).toContainText('کرایهٔ وانت');
   await next(page);
-  await expect(page.getByTestId('home-marker')).toBeVisible();
+  // A covered page stays drawn: wait for the form to leave, not for the home page to show.
+  await expect(form(page)).toHaveCount(0);
+  await expect.poll(async () => (await recordedRequests('POST', '/expenses/main')).length).toBe(2);
   const creates = await recordedRequests('POST', '/expenses/main');
-  expect(creates).toHaveLength(2);
   expect(new Set(creates.map((request) => request.body!['client_reference'])).size).toBe(1);
 });
 
@@ -56,8 +55,6 @@ test.describe('phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('a sale whose answer was lost, saved offline and synced, leaves the invoice button working', async ({ page }) => {
-    // Known fault, not mended yet: back on the main screen the invoice button is inert (the page counts as covered).
-    test.fail();
     await page.goto('/');
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
@@ -86,7 +83,10 @@ test.describe('phone', () => {
     if (await sync.isEnabled().catch(() => false)) await sync.click();
     await expect.poll(async () => (await recordedRequests('POST', '/invoices/')).length, { timeout: 40_000 }).toBe(2);
     await page.screenshot({ path: test.info().outputPath('after_sync.png') });
-    for (let step = 0; step < 4 && !(await page.getByTestId('main-screen').isVisible()); step++) await page.goBack();
+    // Pages under the top one stay drawn but inert: go back until the main page is the top one.
+    const mainPage = page.locator('.kivo-page[data-route="/main"]');
+    for (let step = 0; step < 4 && (await mainPage.getAttribute('inert')) !== null; step++) await page.goBack();
+    await expect(mainPage).not.toHaveAttribute('inert', /.*/);
     await page.screenshot({ path: test.info().outputPath('back_on_main.png') });
     await startSale(page);
   });
