@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
-import { applyDeviceTheme, signInByPassword, type ThemeMode } from './screens_support';
+import { applyDeviceTheme, setStoreTheme, signInByPassword, type ThemeMode } from './screens_support';
 
 // The sale list on the built app over the development server's store-1: opened from the dashboard's
 // today's-sales card, paged to its end, newest answer kept, and offline.
@@ -33,6 +33,7 @@ async function seedHistory(count: number): Promise<void> {
 
 async function openTodaysList(page: Page, mode: ThemeMode): Promise<void> {
   await applyDeviceTheme(page, mode);
+  if (mode === 'dark') await setStoreTheme('dark', 'store-1');
   await page.goto('/');
   await signInByPassword(page, '09120000001');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
