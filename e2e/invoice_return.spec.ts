@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { signInByPassword } from './screens_support';
+import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
+
+// The return sheet and the share dialog of an issued sale, on a phone.
+test.use({ viewport: { width: 412, height: 892 } });
+test.beforeEach(async () => resetDevServer());
+
+async function issueSale(): Promise<{ id: string; serial_number: string }> {
+  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
+  const answer = await fetch(`${devServerUrl}/invoices`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ items: [{ inventory_id: 'inv-1', quantity: 2, unit_price: 150_000, total_price: 300_000 }], is_delivered: true }),
+  });
+  expect(answer.status).toBe(201);
+  return (await answer.json()) as { id: string; serial_number: string };
+}
+
+async function openInvoice(page: Page, serial: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await signInByPassword(page, '09120000001');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  // As a user gets there: the dashboard's invoices link, then the invoice's row of the sale list.
+  await page.getByTestId('recent-invoices-view-all').click();
+  const row = page.getByTestId('invoice-row').filter({ hasText: serial }).first();
+  await row.getByTestId('invoice-row-serial').click();
+  await expect(page.getByTestId('invoice-header')).toContainText(serial, { timeout: 15_000 });
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/invoice_return_${name}.png` });
+}
+
+test('a return split over cash and credit is sent once with its key; the same units again are refused and the sheet keeps them', async ({ page }) => {
+  const invoice = await issueSale();
+  await openInvoice(page, invoice.serial_number);
+  await page.getByTestId('return-invoice').click();
+  const sheet = page.getByTestId('invoice-return-sheet');
+  await expect(sheet).toBeVisible();
+
+  // Nothing chosen: refused before anything is sent.
+  await sheet.getByTestId('return-register').click();
+  await expect(page.getByText('دست‌کم یک قلم را برای برگشت انتخاب کنید.')).toBeVisible();
+
+  await sheet.getByTestId('return-plus').click();
+  await sheet.getByTestId('return-plus').click();
+  await sheet.getByTestId('return-plus').click();
+  await expect(sheet.getByTestId('return-quantity')).toHaveText('۲');
+  await expect(sheet.getByTestId('return-total')).toContainText('۳۰۰,۰۰۰');
+
+  await sheet.locator('[data-testid^="payment-method-cash-"]').first().click();
+  await sheet.getByTestId('payment-method-credit-generic').click();
+  await expect(sheet.getByTestId('return-refund')).toHaveCount(2);
+  await expect(sheet.getByTestId('return-refund').first()).toHaveAttribute('data-method', 'cash');
+
+  // An unreadable amount is marked and kept as typed; nothing goes out.
+  const cashAmount = sheet.getByTestId('return-refund').first().getByTestId('return-amount');
+  await cashAmount.fill('12.5');
+  await sheet.getByTestId('return-register').click();
+  await expect(cashAmount).toHaveValue('12.5');
+  await expect(sheet.getByText('لطفاً مبلغ را درست وارد کنید').first()).toBeVisible();
+  expect(await recordedRequests('POST', '/invoices/return')).toHaveLength(0);
+
+  await cashAmount.fill('۱۰۰,۰۰۰');
+  await sheet.getByTestId('return-refund').nth(1).getByTestId('return-full').click();
+  await expect(sheet.getByTestId('return-selected')).toContainText('۳۰۰,۰۰۰');
+  await shoot(page, 'split');
+  await sheet.getByTestId('return-register').click();
+  await expect(sheet).toBeHidden();
+
+  const sent = await recordedRequests('POST', '/invoices/return');
+  expect(sent).toHaveLength(1);
+  const body = sent[0]!.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['invoice_id', 'items', 'refunds', 'client_reference']);
+  expect(body['items']).toEqual([{ invoice_item_id: `${invoice.id}-l1`, quantity: 2, reason: '' }]);
+  expect(body['refunds']).toEqual([expect.objectContaining({ method: 'CASH', amount: 100_000 }), { method: 'CREDIT', amount: 200_000 }]);
+  expect(typeof body['client_reference']).toBe('string');
+
+  // The same two units again: the server refuses, the sheet stays with what was chosen.
+  await expect(page.getByTestId('return-invoice')).toBeVisible();
+  await page.getByTestId('return-invoice').click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('return-max').click();
+  await sheet.getByTestId('payment-method-credit-generic').click();
+  await sheet.getByTestId('return-register').click();
+  await expect(page.getByText('مقدار برگشتی بیشتر از مقدار فروخته‌شده است')).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('return-quantity')).toHaveText('۲');
+});
+
+test('the share dialog shows the direct link, copies the signed one and hands a real PDF to the share sheet', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const invoice = await issueSale();
+  await openInvoice(page, invoice.serial_number);
+  await page.getByTestId('share-invoice').click();
+  const dialog = page.getByTestId('invoice-share-dialog');
+  await expect(dialog.getByTestId('share-pdf-url')).toContainText(`/invoices/${invoice.serial_number}/pdf`);
+  await dialog.getByTestId('share-copy').click();
+  await expect(page.getByText('لینک کپی شد!')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/files\.dev\.test\//);
+  await shoot(page, 'share');
+
+  const download = page.waitForEvent('download');
+  await dialog.getByTestId('share-whatsapp').click();
+  expect((await download).suggestedFilename()).toBe(`invoice_${invoice.serial_number}.pdf`);
+  const fetched = await recordedRequests('GET', `/invoices/${invoice.serial_number}/pdf`);
+  expect((fetched[0] as unknown as { headers: Record<string, string> }).headers['x-store-id']).toBe('store-1');
+});
