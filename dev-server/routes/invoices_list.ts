@@ -1,11 +1,8 @@
-import type { DevRouteModule } from '../app';
-import { jsonBody } from '../request_input';
-import { devStoreInvoiceRows, type DevInvoice } from './invoices';
+import type { DevInvoice } from './invoices';
 
 type Kind = 'sale' | 'purchase';
 type Row = Record<string, unknown>;
 
-const DAY_MS = 86_400_000;
 const CUSTOMERS = ['علی رضایی', 'مریم احمدی', 'حسین کریمی', 'زهرا موسوی', 'رضا حسینی', 'فاطمه جعفری'];
 const VENDORS = ['پخش البرز', 'بازرگانی آریا', 'تولیدی نگین'];
 const STATUSES = ['PAID', 'PAID', 'PAID', 'PENDING', 'INSTALLMENT', 'CANCELLED'];
@@ -174,18 +171,3 @@ export function filterDevInvoices(rows: readonly DevInvoice[], kind: Kind, body:
   const limit = Math.min(100, Math.max(1, Math.trunc(Number(body['limit']) || 20)));
   return { data: matching.slice((page - 1) * limit, page * limit).map(answer), total: matching.length, stats: statsOf(matching, kind) };
 }
-
-/** POST __dev/invoice-history {"store_id", "count"}: gives a store that many past invoices (10,000 unless told). */
-const invoiceListRoutes: DevRouteModule = ({ app, store }) => {
-  app.post('/__dev/invoice-history', async (c) => {
-    const body = await jsonBody(c);
-    const storeId = text(body['store_id']) || 'store-1';
-    const count = Math.min(50_000, Math.max(0, Math.trunc(Number(body['count'] ?? 10_000)) || 0));
-    const rows = devStoreInvoiceRows(store, storeId);
-    for (let index = rows.length - 1; index >= 0; index -= 1) if (rows[index]!['_seeded'] === true) rows.splice(index, 1);
-    rows.push(...seedInvoiceHistory(storeId, count));
-    return c.json({ ok: true, count });
-  });
-};
-
-export default invoiceListRoutes;
