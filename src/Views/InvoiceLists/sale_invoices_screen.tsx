@@ -13,7 +13,6 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createSaleInvoicePage } from '@/Views/InvoiceCreation/invoice_creation_routes';
 import { openAreaRoute } from '@/Views/Main/main_navigation';
-import { openProformaDrafts } from '@/Views/ProformaDrafts/proforma_drafts_routes';
 import { BaseInvoicesScreen, BaseInvoicesView, type InvoiceListParts } from './invoice_list_view';
 import { useListController } from './invoice_list_lifecycle';
 import { saleInvoicesController } from './invoice_list_routes';
@@ -34,7 +33,7 @@ export function toolbarTexts(languageCode: string): ToolbarTexts {
   return languageCode === 'fa' ? TOOLBAR_TEXTS.fa : languageCode === 'ar' ? TOOLBAR_TEXTS.ar : TOOLBAR_TEXTS.en;
 }
 
-const openDrafts = () => void openProformaDrafts();
+const openDrafts = () => openAreaRoute('/invoices/sale/drafts');
 const openImport = () => openAreaRoute('/inventory/bulk-import');
 
 /** Runs a toolbar menu value; any other value does nothing. */
