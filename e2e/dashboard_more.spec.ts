@@ -50,13 +50,14 @@ test('a period switch sends nothing and names its range', async ({ page }) => {
   expect(after).toBe(before);
 });
 
-test('a serial tap says the invoice page is coming; an activity tap with a Persian-digit serial does the same', async ({ page }) => {
+test('a serial tap opens its invoice page; an activity tap with a Persian-digit serial does the same', async ({ page }) => {
   await signedIn(page);
   await page.getByTestId('recent-invoice').first().click();
-  await expect(page.getByTestId('toast-card')).toContainText('صفحه فاکتور');
-  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByTestId('single-invoice-page')).toBeVisible();
+  await page.getByTestId('invoice-back').click();
+  await expect(page.getByTestId('single-invoice-page')).toHaveCount(0);
   await page.getByTestId('activity-row').first().click();
-  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByTestId('single-invoice-page')).toBeVisible();
 });
 
 test('the checklist shows two of three steps and stays closed after a reload', async ({ page }) => {

@@ -172,8 +172,8 @@ test.describe('the categories page', () => {
     expect(asked).toBeDefined();
     await shoot(page, 'details');
     await details.getByText('ثبت هزینه در این دسته').click();
-    await expect(toast(page)).toContainText('ثبت هزینه به‌زودی');
     await expect(details).toHaveCount(0);
+    await expect(page.getByTestId('add-expense-page')).toBeVisible();
   });
 
   test('a create whose answer was lost, saved again, leaves one category', async ({ page }) => {
