@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { applyDeviceTheme, setStoreTheme, signInByPassword } from './screens_support';
+import { signInAsOwner as signIn } from './screens_support';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 
 // The image manager of the single product screen on the real app, on a phone.
@@ -22,17 +22,6 @@ interface SeenRequest {
 async function productImagePuts(): Promise<SeenRequest[]> {
   const all = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as SeenRequest[];
   return all.filter((request) => request.method === 'PUT' && /^\/products\/[^/]+\/images$/.test(request.path));
-}
-
-async function signIn(page: Page, mode: 'light' | 'dark' = 'light'): Promise<void> {
-  if (mode === 'dark') {
-    await applyDeviceTheme(page, 'dark');
-    await setStoreTheme('dark');
-  }
-  await page.goto('/');
-  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
-  await signInByPassword(page, '09120000001');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
 }
 
 async function openImageManager(page: Page): Promise<void> {

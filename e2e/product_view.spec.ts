@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { applyDeviceTheme, setStoreTheme, signInByPassword } from './screens_support';
+import { signInAsOwner as signIn } from './screens_support';
 import { expect, resetDevServer, test } from './support';
 
 // The single product screen on the real app, opened from the warehouse tab, on a phone.
@@ -8,17 +8,6 @@ test.use({ viewport: { width: 412, height: 892 } });
 test.beforeEach(async () => {
   await resetDevServer();
 });
-
-async function signIn(page: Page, mode: 'light' | 'dark' = 'light'): Promise<void> {
-  if (mode === 'dark') {
-    await applyDeviceTheme(page, 'dark');
-    await setStoreTheme('dark');
-  }
-  await page.goto('/');
-  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
-  await signInByPassword(page, '09120000001');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-}
 
 async function openFirstProduct(page: Page): Promise<string> {
   await page.getByTestId('nav-1').click();

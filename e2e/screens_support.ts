@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { devServerUrl } from './support';
+import { devServerUrl, expect } from './support';
 
 export type ThemeMode = 'light' | 'dark';
 
@@ -31,6 +31,18 @@ export async function signInByPassword(page: Page, national: string): Promise<vo
 }
 
 /** Steps slide and fade in; a picture or a measurement is taken once they stand still. */
+/** Signs the seeded owner in from the app's first page, in the light or the dark theme, and waits for the main screen. */
+export async function signInAsOwner(page: Page, mode: ThemeMode = 'light'): Promise<void> {
+  if (mode === 'dark') {
+    await applyDeviceTheme(page, 'dark');
+    await setStoreTheme('dark');
+  }
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await signInByPassword(page, '09120000001');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+}
+
 export async function settle(page: Page, ms = 500): Promise<void> {
   await page.waitForTimeout(ms);
 }
