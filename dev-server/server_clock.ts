@@ -1,0 +1,55 @@
+import type { DevStore } from './dev_store';
+
+/** The store's time zone: report days and the dashboard's "today" are its calendar days. */
+export const STORE_TIME_ZONE = 'Asia/Tehran';
+
+const dayFormat = new Intl.DateTimeFormat('en-CA', { timeZone: STORE_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
+
+/** The store's calendar day of an instant, "YYYY-MM-DD". */
+export function storeDayOf(instant: Date): string {
+  const parts = dayFormat.formatToParts(instant);
+  const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+/** The offset of the store's wall clock from UTC at an instant, in minutes (Tehran keeps +03:30 all year). */
+function storeOffsetMinutes(instant: Date): number {
+  const wall = new Intl.DateTimeFormat('en-US', { timeZone: STORE_TIME_ZONE, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' }).formatToParts(instant);
+  const value = (type: string) => Number(wall.find((entry) => entry.type === type)?.value ?? '0');
+  const asUtc = Date.UTC(value('year'), value('month') - 1, value('day'), value('hour'), value('minute'), value('second'));
+  return Math.round((asUtc - Math.floor(instant.getTime() / 1000) * 1000) / 60_000);
+}
+
+/** A wall-clock time of the store ("2026-03-20T00:00:00.000", no zone) as an instant. */
+export function storeWallTime(text: string): Date | undefined {
+  const guess = Date.parse(`${text}Z`);
+  if (Number.isNaN(guess)) return undefined;
+  return new Date(guess - storeOffsetMinutes(new Date(guess)) * 60_000);
+}
+
+export interface ServerClock {
+  /** The server's "now": the set instant, or the machine's time when none is set. */
+  now(): Date;
+  /** The store's calendar day of `now()`. */
+  today(): string;
+  /** Pins "now" to an instant; undefined follows the machine's time again. */
+  set(instant: Date | undefined): void;
+}
+
+function seedClock(): { pinnedAt: number | undefined } {
+  return { pinnedAt: undefined };
+}
+
+/** The one clock of the server's report days and today's figures; a reset lets it follow real time again. */
+export function serverClock(store: DevStore): ServerClock {
+  const slice = store.slice('server_clock', seedClock);
+  const now = () => {
+    const pinned = slice.get().pinnedAt;
+    return pinned === undefined ? new Date() : new Date(pinned);
+  };
+  return {
+    now,
+    today: () => storeDayOf(now()),
+    set: (instant) => slice.set({ pinnedAt: instant?.getTime() }),
+  };
+}
