@@ -133,4 +133,44 @@ describe('the expenses module of the development server', () => {
       expect(ExpenseModel.fromJson(rest.body['expense'] as Record<string, unknown>).remainingAmount).toBe(0);
     });
   });
+
+  describe('the hub, deleting and stopping a repeat', () => {
+    it('sums the last seven store days, empty days as 0, today last, and each category of them', async () => {
+      const { body } = await call('GET', '/expenses/main/hub?latest_limit=6&days=7');
+      const daily = body['dailySeries'] as Record<string, number>;
+      const days = Object.keys(daily);
+      expect(days).toHaveLength(7);
+      const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date());
+      expect(days.at(-1)).toBe(today);
+      expect(daily[today]).toBeGreaterThanOrEqual(150_000);
+      expect((body['categoryTotals'] as Record<string, number>)['کارت‌خوان و صندوق']).toBe(12_500_000);
+      // Eight days back lies outside the window.
+      expect(body['categoryTotals']).not.toHaveProperty('مالیات بر ارزش افزوده');
+      expect([(body['latest'] as unknown[]).length, (body['latest'] as Array<Record<string, unknown>>)[0]!['id']]).toEqual([6, 'exp-1']);
+      expect((body['categories'] as Array<Record<string, unknown>>).map((entry) => entry['id'])).toContain('ecat-bills');
+      expect(body['budgets']).toHaveLength(2);
+    });
+
+    it('deletes an expense from the list, the hub and the dashboard; a second delete is 404', async () => {
+      expect((await call('DELETE', '/expenses/main/exp-1')).status).toBe(200);
+      expect((await call('DELETE', '/expenses/main/exp-1')).status).toBe(404);
+      const list = await call('GET', '/expenses/main?page=1&limit=200');
+      expect((list.body['items'] as Array<Record<string, unknown>>).some((row) => row['id'] === 'exp-1')).toBe(false);
+      const data = DashboardData.fromJson((await call('GET', '/dashboard/')).body);
+      expect(data.recentExpenses.some((row) => row.id === 'exp-1')).toBe(false);
+    });
+
+    it('stops a repeat once and answers the same on a second stop', async () => {
+      const first = await call('PUT', '/expenses/main/exp-2/stop-recurring', {});
+      const again = await call('PUT', '/expenses/main/exp-2/stop-recurring', {});
+      expect([first.status, first.body['is_recurring'], again.status, again.body['is_recurring']]).toEqual([200, false, 200, false]);
+    });
+
+    it.each([
+      ['DELETE', '/expenses/main/exp-1'],
+      ['PUT', '/expenses/main/exp-2/stop-recurring'],
+    ])('refuses a cashier’s %s with 403', async (method, path) => {
+      expect((await call(method, path, method === 'PUT' ? {} : undefined, 'store-2')).status).toBe(403);
+    });
+  });
 });

@@ -3,6 +3,7 @@ import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
+import { serverClock, storeDayOf, storeWallTime } from '../server_clock';
 import { referenceOf, textOrNull } from './store_rows';
 import { createProblem, fieldsProblem, paymentInput } from './expenses_checks';
 import { seedExpenses, type DevExpense, type DevExpenseCategory, type DevExpensePayment, type StoreExpenses } from './expenses_seed';
@@ -110,6 +111,45 @@ function paymentSources(entry: Record<string, unknown>): Partial<DevExpensePayme
   const sources: Partial<DevExpensePayment> = {};
   for (const key of ['cash_register_id', 'bank_account_id', 'pos_device_id', 'cheque_id'] as const) if (typeof entry[key] === 'string') sources[key] = entry[key];
   return sources;
+}
+
+/** An expense's instant: the app writes its dates on the store's wall clock, without a zone. */
+function expenseInstant(text: string): Date {
+  const zoned = /(?:Z|[+-]\d\d:?\d\d)$/u.test(text);
+  return (zoned ? new Date(text) : storeWallTime(text.length === 10 ? `${text}T00:00:00` : text)) ?? new Date(Number.NaN);
+}
+
+/** The store days of the last `days` days up to today, oldest first. */
+function windowDays(today: Date, days: number): string[] {
+  return Array.from({ length: days }, (_, index) => storeDayOf(new Date(today.getTime() - (days - 1 - index) * 86_400_000)));
+}
+
+/**
+ * The hub's summary over the last `days` store days: the latest expenses, the top-level categories,
+ * the budgets, the spending of each day (days without expenses as 0) and of each category.
+ */
+function hubSummary(rows: StoreExpenses, now: Date, days: number, latestLimit: number): Record<string, unknown> {
+  const dailySeries: Record<string, number> = {};
+  for (const day of windowDays(now, days)) dailySeries[day] = 0;
+  const categoryTotals: Record<string, number> = {};
+  for (const row of rows.expenses) {
+    const instant = expenseInstant(row.expense_date);
+    if (Number.isNaN(instant.getTime())) continue;
+    const day = storeDayOf(instant);
+    if (!(day in dailySeries)) continue;
+    const amount = amountOf(row.total_amount);
+    dailySeries[day] = (dailySeries[day] ?? 0) + amount;
+    const name = rows.categories.find((entry) => entry.id === row.expense_category_id)?.name ?? 'بدون دسته';
+    categoryTotals[name] = (categoryTotals[name] ?? 0) + amount;
+  }
+  const latest = [...rows.expenses].sort((a, b) => b.expense_date.localeCompare(a.expense_date)).slice(0, latestLimit);
+  return {
+    latest: latest.map((row) => expenseJson(rows, row)),
+    categories: rows.categories.filter((entry) => entry.parent_id === null).sort(byOrder).map((entry) => categoryJson(rows, entry)),
+    budgets: rows.budgets,
+    dailySeries,
+    categoryTotals,
+  };
 }
 
 function positiveInteger(text: string | undefined, fallback: number): number {
@@ -240,6 +280,16 @@ const expensesRoutes: DevRouteModule = ({ app, store }) => {
   );
 
   app.get(
+    '/expenses/main/hub',
+    access.reads((c, member) => {
+      const query = c.req.query();
+      const days = Math.min(positiveInteger(query['days'], 7), 90);
+      const latestLimit = Math.min(positiveInteger(query['latest_limit'], 6), 50);
+      return c.json(hubSummary(data(member), serverClock(store).now(), days, latestLimit));
+    }),
+  );
+
+  app.get(
     '/expenses/main',
     access.reads((c, member) => {
       const rows = data(member);
@@ -318,6 +368,30 @@ const expensesRoutes: DevRouteModule = ({ app, store }) => {
       if ('description' in body) updated.description = textOrNull(body['description']);
       if ('is_recurring' in body) updated.is_recurring = body['is_recurring'] === true;
       for (const key of ['recurrence_rule', 'recurrence_start', 'recurrence_end'] as const) if (key in body) updated[key] = (body[key] as string | null) ?? null;
+      rows.expenses[at] = updated;
+      return c.json(expenseJson(rows, updated));
+    }),
+  );
+
+  app.delete(
+    '/expenses/main/:id',
+    access.writes('expenses', (c, member) => {
+      const rows = data(member);
+      const id = pathParam(c, 'id');
+      if (!rows.expenses.some((entry) => entry.id === id)) return refuse(c, 404, 'هزینه پیدا نشد.');
+      rows.expenses = rows.expenses.filter((entry) => entry.id !== id);
+      return c.json({ success: true });
+    }),
+  );
+
+  // Stopping twice is the same as stopping once: the expense simply stays one-off.
+  app.put(
+    '/expenses/main/:id/stop-recurring',
+    access.writes('expenses', (c, member) => {
+      const rows = data(member);
+      const at = rows.expenses.findIndex((entry) => entry.id === pathParam(c, 'id'));
+      if (at < 0) return refuse(c, 404, 'هزینه پیدا نشد.');
+      const updated: DevExpense = { ...rows.expenses[at]!, is_recurring: false };
       rows.expenses[at] = updated;
       return c.json(expenseJson(rows, updated));
     }),

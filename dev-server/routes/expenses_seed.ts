@@ -135,9 +135,9 @@ function storeOne(): StoreExpenses {
     expenses: [
       expense('exp-1', 'کرایه حمل', 'ecat-transport', 'OPEX', 150_000, minutesAgo(4), [150_000]),
       expense('exp-0', 'قبض برق', 'ecat-utilities', 'OPEX', '320,000', hoursAgo(30), ['320,000']),
-      expense('exp-2', 'قبض آب', 'ecat-water', 'OPEX', '85,000', hoursAgo(72), ['40,000']),
+      { ...expense('exp-2', 'قبض آب', 'ecat-water', 'OPEX', '85,000', hoursAgo(72), ['40,000']), is_recurring: true, recurrence_rule: 'FREQ=MONTHLY;BYMONTHDAY=5' },
       expense('exp-3', 'خرید کارت‌خوان', 'ecat-pos-devices', 'CAPEX', '12,500,000', hoursAgo(120), [5_000_000, '2,500,000']),
-      expense('exp-4', 'مالیات فصل پاییز', 'ecat-vat', 'TAXES', 4_200_000, hoursAgo(200), []),
+      { ...expense('exp-4', 'مالیات فصل پاییز', 'ecat-vat', 'TAXES', 4_200_000, hoursAgo(200), []), status: 'PENDING_APPROVAL' },
       ...bills,
     ],
     budgets: [

@@ -7,12 +7,9 @@ import { expensePaymentBody, expensesEndpoints, ExpensesApi } from './expenses_a
 const api = new ExpensesApi();
 const dev = useRoadOnDevServer();
 
-// The routes this store server answers today; the hub, list and payment routes come with their screens.
-const { hub: _hub, createExpense: _create, updateExpense: _update, deleteExpense: _delete, addPayment: _pay, stopRecurring: _stop, ...answeredHere } = expensesEndpoints;
-
 describe('the expense routes', () => {
   it('are answered by the development server', async () => {
-    expect(await findUnansweredEndpoints(dev.baseUrl, answeredHere)).toEqual([]);
+    expect(await findUnansweredEndpoints(dev.baseUrl, expensesEndpoints)).toEqual([]);
   });
 
   it.each([
