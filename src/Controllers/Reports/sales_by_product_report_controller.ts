@@ -1,0 +1,198 @@
+import { debounce, Rx, RxBool, RxInt, RxList, Rxn, RxnString, type Worker } from '@/Plugins/kivo';
+import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
+import { RefreshCoalescer } from '@/Controllers/Base/refresh_coalescer';
+import { SalesByProductRow } from '@/Models/Reports/sales_by_product_row';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+
+export const SALES_BY_PRODUCT_PAGE_SIZE = 20;
+export const SALES_BY_PRODUCT_SEARCH_DELAY_MS = 450;
+
+/** The one route this report asks: the caller's map as the POST body of "sales-by-product". */
+export interface SalesByProductApi {
+  getLogs(body: Record<string, unknown>): Promise<ApiResult>;
+}
+
+export interface SalesByProductSources {
+  api: SalesByProductApi;
+  showError?: (message: string) => void;
+}
+
+export type SalesByProductSort = 'amount' | 'quantity' | 'profit';
+
+const DEFAULT_FILTERS: Readonly<Record<string, unknown>> = { group_by: 'product', include_returns: true, sort_by: 'amount', sort_dir: 'DESC' };
+
+/** The last millisecond of a date's local calendar day. */
+export function endOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999);
+}
+
+/**
+ * The sales-by-product report: pages of 20 rows appended as the list scrolls, with search,
+ * grouping, sort and a date range. One request is on the wire at a time: a reset asked for during
+ * a load waits its turn (the latest reset wins) and a next page asked for then is dropped. A reset
+ * empties the rows at once and makes the answer on the wire stale, so rows of other filters never show.
+ */
+export class SalesByProductReportController extends FetcherController {
+  static readonly kivoName = 'SalesByProductReportController';
+
+  readonly rows = new RxList<SalesByProductRow>([]);
+  readonly reachedEnd = new RxBool(false);
+  readonly total = new RxInt(0);
+  readonly page = new RxInt(1);
+  readonly isFetching = new RxBool(false);
+  readonly stats = new Rxn<JsonMap>();
+  readonly filters = new Rx<Readonly<Record<string, unknown>>>({ ...DEFAULT_FILTERS });
+  readonly searchText = new RxnString();
+  /** The latest applied load failed (no answer, a refusal or an unreadable page): the empty list offers a retry. */
+  readonly loadFailed = new RxBool(false);
+
+  private readonly api: SalesByProductApi;
+  private readonly showError: (message: string) => void;
+  private readonly coalescer = new RefreshCoalescer();
+  /** Grows with every reset; an answer asked for under an older one is dropped. */
+  private filterGeneration = 0;
+  private searchWorker: Worker | undefined;
+
+  constructor(sources: SalesByProductSources) {
+    super();
+    this.api = sources.api;
+    this.showError = sources.showError ?? ((message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }));
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.searchWorker = debounce(this.searchText, () => void this.fetch(true), SALES_BY_PRODUCT_SEARCH_DELAY_MS);
+    void this.fetch(true);
+  }
+
+  override onClose(): void {
+    this.searchWorker?.dispose();
+    this.searchWorker = undefined;
+    super.onClose();
+  }
+
+  get groupBy(): string {
+    return typeof this.filters.value['group_by'] === 'string' ? (this.filters.value['group_by'] as string) : 'product';
+  }
+
+  get sortBy(): string {
+    return typeof this.filters.value['sort_by'] === 'string' ? (this.filters.value['sort_by'] as string) : 'amount';
+  }
+
+  get sortDir(): string {
+    return typeof this.filters.value['sort_dir'] === 'string' ? (this.filters.value['sort_dir'] as string) : 'DESC';
+  }
+
+  /** Starts over at page 1 (reset) or asks for the next page. */
+  fetch(reset: boolean): Promise<void> {
+    if (reset) {
+      this.filterGeneration += 1;
+      this.rows.clear();
+      this.page.value = 1;
+      this.reachedEnd.value = false;
+      this.loading.value = true;
+    } else if (this.reachedEnd.value) {
+      return Promise.resolve();
+    }
+    return this.coalescer.run(() => this.runFetch((isCurrent) => this.loadPage(reset, isCurrent)), reset);
+  }
+
+  /** Asks again after a failure: the first page when nothing shows, else the page that failed. */
+  retry(): Promise<void> {
+    return this.fetch(this.rows.length === 0);
+  }
+
+  private async loadPage(reset: boolean, isCurrent: IsCurrentFetch): Promise<void> {
+    const generation = this.filterGeneration;
+    if (!reset && this.reachedEnd.value) return;
+    this.loading.value = this.rows.length === 0;
+    this.isFetching.value = true;
+    let result: ApiResult;
+    try {
+      result = await this.api.getLogs(this.buildQuery());
+    } finally {
+      this.isFetching.value = false;
+    }
+    if (!isCurrent() || generation !== this.filterGeneration) return;
+    this.loading.value = false;
+    if (!result.isDone) {
+      this.loadFailed.value = true;
+      this.showError(translate('error_fetching_sales_by_product_report'));
+      return;
+    }
+    let page: SalesByProductRow[];
+    let total: number;
+    let stats: JsonMap | undefined;
+    try {
+      const data = result.data;
+      if (!isJsonMap(data)) throw new TypeError('the sales-by-product answer has no body');
+      page = data['data'] === undefined || data['data'] === null ? [] : SalesByProductRow.listFromJson(data['data']);
+      const rawTotal = data['total'];
+      if (rawTotal !== undefined && rawTotal !== null && (typeof rawTotal !== 'number' || !Number.isFinite(rawTotal))) throw new TypeError('"total" must be a number');
+      total = typeof rawTotal === 'number' ? Math.trunc(rawTotal) : 0;
+      const rawStats = data['stats'];
+      stats = isJsonMap(rawStats) ? rawStats : undefined;
+    } catch (error) {
+      this.loadFailed.value = true;
+      this.showError(translate('error_fetching_sales_by_product_report'));
+      throw error;
+    }
+    this.loadFailed.value = false;
+    this.rows.addAll(page);
+    this.total.value = total;
+    this.stats.value = stats;
+    if (page.length >= SALES_BY_PRODUCT_PAGE_SIZE) this.page.value += 1;
+    else this.reachedEnd.value = true;
+  }
+
+  /** The body of the next page: page, limit, every filter in its order, then both date ends (null until a range is chosen). */
+  buildQuery(): Record<string, unknown> {
+    const query: Record<string, unknown> = { page: this.page.value, limit: SALES_BY_PRODUCT_PAGE_SIZE };
+    for (const [key, value] of Object.entries(this.filters.value)) query[key] = value;
+    for (const key of ['from_date', 'to_date']) {
+      const value = this.filters.value[key];
+      query[key] = value instanceof Date ? localIsoTimestamp(value) : (value ?? null);
+    }
+    return query;
+  }
+
+  private setFilter(key: string, value: unknown): void {
+    const next: Record<string, unknown> = { ...this.filters.value };
+    if (value === undefined) delete next[key];
+    else next[key] = value;
+    this.filters.value = next;
+  }
+
+  toggleGroupBy(): Promise<void> {
+    this.setFilter('group_by', this.groupBy === 'variant' ? 'product' : 'variant');
+    return this.fetch(true);
+  }
+
+  toggleSort(key: SalesByProductSort): Promise<void> {
+    if (key === this.sortBy) this.setFilter('sort_dir', this.sortDir === 'DESC' ? 'ASC' : 'DESC');
+    else {
+      this.setFilter('sort_by', key);
+      this.setFilter('sort_dir', 'DESC');
+    }
+    return this.fetch(true);
+  }
+
+  /** The picked range; its last day counts to its end, so the day the user picked is in the report. */
+  updateDateRange(start: Date, end: Date): Promise<void> {
+    this.setFilter('from_date', start);
+    this.setFilter('to_date', endOfLocalDay(end));
+    return this.fetch(true);
+  }
+
+  /** A non-blank text searches (trimmed) after the debounce, or at once with `fireNow`; a blank one removes the search. */
+  setSearch(text: string, { fireNow = false }: { fireNow?: boolean } = {}): Promise<void> {
+    const trimmed = text.trim();
+    this.setFilter('search', trimmed === '' ? undefined : trimmed);
+    this.searchText.value = trimmed;
+    return fireNow ? this.fetch(true) : Promise.resolve();
+  }
+}
