@@ -38,6 +38,8 @@ const WRITERS = {
   team: ['manager'],
   /** The store's bank accounts, cash registers and POS devices. */
   payment_accounts: ['manager', 'accountant'],
+  /** Entries of the money journal made by hand (a quick income): the roles that may edit accounting. */
+  accounting: rolesWithScreen('accounting_edit'),
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteArea = keyof typeof WRITERS;

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
+import { registerAccountingLogRoutes } from './accounting_logs';
 import { madeEarlier, referenceOf, textOrNull } from './store_rows';
 
 // The store's payment accounts as the "accounting" controller keeps them. Answers use the keys the
@@ -216,6 +217,18 @@ const accountingRoutes: DevRouteModule = ({ app, store, log }) => {
       return c.json(registerAnswer(register), 200);
     }),
   );
+
+  registerAccountingLogRoutes({
+    app,
+    store,
+    access,
+    log,
+    accounts: {
+      bank: (storeId, id) => { const bank = slice.get()[storeId]?.banks.find((row) => row.id === id); return bank ? bankAnswer(bank) : null; },
+      device: (storeId, id) => { const data = slice.get()[storeId]; const device = data?.devices.find((row) => row.id === id); return data && device ? deviceAnswer(data, device) : null; },
+      register: (storeId, id) => { const register = slice.get()[storeId]?.registers.find((row) => row.id === id); return register ? registerAnswer(register) : null; },
+    },
+  });
 
   const kinds = [
     { path: 'bank-accounts', rows: (data: StoreAccounts) => data.banks, missing: 'حساب بانکی پیدا نشد' },

@@ -19,6 +19,8 @@ export const accountingEndpoints = endpoints({
   deleteBankAccount: { controller: 'accounting', method: 'DELETE', path: 'bank-accounts/:id', auth: true },
   deletePosDevice: { controller: 'accounting', method: 'DELETE', path: 'pos-devices/:id', auth: true },
   deleteCashRegister: { controller: 'accounting', method: 'DELETE', path: 'cash-registers/:id', auth: true },
+  logs: { controller: 'accounting', method: 'POST', path: 'logs', auth: true },
+  manualIncome: { controller: 'accounting', method: 'POST', path: 'manual-income', auth: true },
 });
 
 export interface BankAccountInput {
@@ -72,7 +74,32 @@ function withReference(body: Record<string, unknown>, clientReference: string): 
   return { ...body, client_reference: clientReference };
 }
 
-/** The store's payment accounts: bank accounts, POS devices and cash registers. */
+/** A money receipt outside any invoice; only the chosen account's id is given. */
+export interface ManualIncomeInput {
+  amount: number;
+  transactionDate: string;
+  description?: string | null;
+  incomeType: string;
+  bankAccountId?: string | null;
+  cashRegisterId?: string | null;
+  posDeviceId?: string | null;
+}
+
+/**
+ * Keys in the server's order, an absent value left out; the sheet's key goes last, so a retry after
+ * a lost answer records one income.
+ */
+export function manualIncomeBody(input: ManualIncomeInput, clientReference: string): Record<string, unknown> {
+  const body: Record<string, unknown> = { amount: input.amount, transaction_date: input.transactionDate };
+  if (input.description != null) body['description'] = input.description;
+  body['income_type'] = input.incomeType;
+  if (input.bankAccountId != null) body['bank_account_id'] = input.bankAccountId;
+  if (input.cashRegisterId != null) body['cash_register_id'] = input.cashRegisterId;
+  if (input.posDeviceId != null) body['pos_device_id'] = input.posDeviceId;
+  return withReference(body, clientReference);
+}
+
+/** The store's payment accounts (bank accounts, POS devices and cash registers) and its money journal. */
 export class AccountingApi {
   getAllAccountingData(): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(accountingEndpoints.getAllAccountingData);
@@ -121,5 +148,12 @@ export class AccountingApi {
   }
   deleteCashRegister(id: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(accountingEndpoints.deleteCashRegister, { params: { id } });
+  }
+  /** A page of the money journal; the body is the caller's filter map. */
+  logs(filters: Record<string, unknown>): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(accountingEndpoints.logs, { body: filters });
+  }
+  manualIncome(input: ManualIncomeInput, clientReference: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(accountingEndpoints.manualIncome, { body: manualIncomeBody(input, clientReference) });
   }
 }

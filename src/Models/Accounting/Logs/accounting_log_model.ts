@@ -1,0 +1,123 @@
+import type { ColorSwatch } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { parseIsoDate } from '@/Utils/Json/json_reading';
+import { asAccountJson, requiredText, type AccountJson } from '../account_readers';
+import { BankAccountModel } from '../bank_accounts';
+import { CashRegisterModel } from '../cash_register';
+import { PosDeviceModel } from '../pos_device';
+
+const RECORD = 'accounting log';
+
+/** The type of money received; every other type is shown and charted as money paid. */
+export const INCOME_TYPE = 'INCOME';
+export const EXPENSE_TYPE = 'EXPENSE';
+
+/**
+ * The cheque an entry names, as far as the log shows it: its id and the title the user gave it.
+ * The cheque's other fields belong to the cheque screens and are not read here.
+ */
+export class LoggedCheque {
+  private constructor(
+    readonly id: string,
+    readonly title: string,
+  ) {}
+
+  static fromJson(value: unknown): LoggedCheque {
+    const json = asAccountJson(value, 'cheque');
+    return new LoggedCheque(requiredText(json, 'id', 'cheque'), requiredText(json, 'title', 'cheque'));
+  }
+}
+
+function nested<T>(json: AccountJson, key: string, read: (value: unknown) => T): T | null {
+  const value = json[key];
+  return value === undefined || value === null ? null : read(value);
+}
+
+function optionalDescription(json: AccountJson): string | null {
+  const value = json['description'];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${RECORD}: "description" is not text`);
+  return value;
+}
+
+function dateOf(value: unknown): Date | null {
+  return typeof value === 'string' ? parseIsoDate(value) : null;
+}
+
+function requiredAmount(json: AccountJson): number {
+  const value = json['amount'];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`${RECORD}: "amount" is not a whole number`);
+  return value;
+}
+
+/** ISO 8601 in local time without a zone, the form the server writes and reads the log's moments in. */
+function localIso(date: Date): string {
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+/** One money movement of the store's journal: a receipt or a payment through an account or a cheque. */
+export class AccountingLogModel {
+  private constructor(
+    readonly id: string,
+    readonly type: string,
+    readonly amount: number,
+    readonly description: string | null,
+    readonly paymentId: string,
+    readonly bankAccount: BankAccountModel | null,
+    readonly posDevice: PosDeviceModel | null,
+    readonly cashRegister: CashRegisterModel | null,
+    readonly cheque: LoggedCheque | null,
+    readonly transactionDate: Date | null,
+    readonly createdAt: Date,
+  ) {}
+
+  /** Throws on a missing or non-text id or type, an amount that is not a whole number, or a nested account that does not read. */
+  static fromJson(value: unknown, now: () => Date = () => new Date()): AccountingLogModel {
+    const json = asAccountJson(value, RECORD);
+    const paymentId = json['payment_id'];
+    return new AccountingLogModel(
+      requiredText(json, 'id', RECORD),
+      requiredText(json, 'type', RECORD),
+      requiredAmount(json),
+      optionalDescription(json),
+      typeof paymentId === 'string' ? paymentId : '',
+      nested(json, 'bank_account', BankAccountModel.fromJson),
+      nested(json, 'pos_device', PosDeviceModel.fromJson),
+      nested(json, 'cash_register', CashRegisterModel.fromJson),
+      nested(json, 'cheque', LoggedCheque.fromJson),
+      dateOf(json['transaction_date']),
+      dateOf(json['created_at']) ?? now(),
+    );
+  }
+
+  get isIncome(): boolean {
+    return this.type === INCOME_TYPE;
+  }
+
+  get typeColor(): ColorSwatch {
+    return this.isIncome ? ColorUtils.green : ColorUtils.red;
+  }
+
+  /** The moment the row shows: when the money moved, else when the entry was recorded. */
+  get shownMoment(): Date {
+    return this.transactionDate ?? this.createdAt;
+  }
+
+  /** The cheque is not written back: only the cheque screens send cheques. */
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      id: this.id,
+      type: this.type,
+      amount: this.amount,
+      description: this.description,
+      payment_id: this.paymentId,
+      bank_account: this.bankAccount?.toJson() ?? null,
+      pos_device: this.posDevice?.toJson() ?? null,
+      cash_register: this.cashRegister?.toJson() ?? null,
+      created_at: localIso(this.createdAt),
+    };
+    if (this.transactionDate !== null) json['transaction_date'] = localIso(this.transactionDate);
+    return json;
+  }
+}
