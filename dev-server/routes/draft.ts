@@ -5,6 +5,7 @@ import type { DevCatalogue, DevImage, DevProduct, DevVariant } from '../fixtures
 import { imagesOf, isText, newId, refuse } from '../fixtures/catalogue_input';
 import { catalogueAccess } from '../fixtures/catalogue_store';
 import { categoryJson, indexOf, productDetailJson, touch } from '../fixtures/catalogue_views';
+import { madeEarlier, rememberMade } from '../fixtures/created_once';
 import { jsonBody, pathParam } from '../request_input';
 
 type Json = Record<string, unknown>;
@@ -20,8 +21,10 @@ interface DevDraft {
   category_id: string;
   brand_id: string | null;
   variants: Json[];
-  /** Images by variant key. */
+  /** Images by variant key; "main" for the product's own. */
   images: Record<string, DevImage[]>;
+  /** Set once the draft was submitted: the product it became. */
+  product_id?: string;
 }
 
 function valueOf(record: Json, ...keys: string[]): unknown {
@@ -69,6 +72,8 @@ const draftRoutes: DevRouteModule = ({ app, store }) => {
       category: category ? categoryJson(data, category) : null,
       brand: brand ? { id: brand.id, name: brand.name } : null,
       variants: draft.variants.map((variant) => ({ ...variant, images: draft.images[isText(variant.key) ? variant.key : ''] ?? [] })),
+      images: draft.images['main'] ?? [],
+      ...(draft.product_id !== undefined ? { product_id: draft.product_id } : {}),
     };
   };
   // The draft named in the path, of the request's store only, behind the route's authorisation step.
@@ -91,6 +96,7 @@ const draftRoutes: DevRouteModule = ({ app, store }) => {
   app.post(
     '/draft/:draftId',
     withDraft(catalogue.writes, async (c, data, draft) => {
+      if (draft.product_id !== undefined) return refuse(c, 409, 'این پیش‌نویس قبلاً ثبت شده است');
       const input = draftInput(data, await jsonBody(c));
       if (input.error !== undefined) return refuse(c, 400, input.error);
       Object.assign(draft, input.fields);
@@ -100,6 +106,7 @@ const draftRoutes: DevRouteModule = ({ app, store }) => {
   app.patch(
     '/draft/:draftId/variants',
     withDraft(catalogue.writes, async (c, data, draft) => {
+      if (draft.product_id !== undefined) return refuse(c, 409, 'این پیش‌نویس قبلاً ثبت شده است');
       const variants = (await jsonBody(c)).variants;
       if (!Array.isArray(variants) || variants.length === 0) return refuse(c, 400, 'حداقل یک تنوع برای کالا لازم است');
       for (const variant of variants as Json[]) {
@@ -114,6 +121,7 @@ const draftRoutes: DevRouteModule = ({ app, store }) => {
   app.post(
     '/draft/:draftId/images',
     withDraft(catalogue.writes, async (c, data, draft) => {
+      if (draft.product_id !== undefined) return refuse(c, 409, 'این پیش‌نویس قبلاً ثبت شده است');
       const entries = (await jsonBody(c)).images;
       if (!Array.isArray(entries)) return refuse(c, 400, 'فهرست تصاویر معتبر نیست');
       for (const entry of entries as Json[]) {
@@ -126,7 +134,12 @@ const draftRoutes: DevRouteModule = ({ app, store }) => {
   );
   app.post(
     '/draft/:draftId/submit',
-    withDraft(catalogue.writes, (c, data, draft) => {
+    withDraft(catalogue.writes, async (c, data, draft) => {
+      // A repeat (by draft, or by the key of a submission whose answer was lost) answers the product made then.
+      const reference = (await jsonBody(c)).client_reference;
+      const earlierId = draft.product_id ?? madeEarlier(data, 'draft-product', reference);
+      const earlier = earlierId !== undefined ? data.products.find((candidate) => candidate.id === earlierId) : undefined;
+      if (earlier) return c.json(productDetailJson(data, earlier), 201);
       if (draft.variants.length === 0) return refuse(c, 400, 'حداقل یک تنوع برای کالا لازم است');
       const index = indexOf(data);
       const product: DevProduct = {
@@ -141,7 +154,7 @@ const draftRoutes: DevRouteModule = ({ app, store }) => {
         requires_serial: false,
         tracks_expiry: false,
         packaging: [],
-        images: Object.values(draft.images)[0] ?? [],
+        images: draft.images['main']?.length ? draft.images['main'] : (Object.values(draft.images)[0] ?? []),
         is_active: true,
         created_at: new Date().toISOString(),
       };
@@ -182,8 +195,10 @@ const draftRoutes: DevRouteModule = ({ app, store }) => {
         }
       }
       data.products.push(product);
+      rememberMade(data, 'draft-product', reference, product.id);
       touch(data);
-      drafts.set(drafts.get().filter((candidate) => candidate !== draft));
+      draft.product_id = product.id;
+      drafts.set([...drafts.get()]);
       return c.json(productDetailJson(data, product), 201);
     }),
   );

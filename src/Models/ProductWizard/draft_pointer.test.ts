@@ -40,11 +40,11 @@ describe('DraftStorageUtils', () => {
   it('keeps one pointer per store and user, and hands back what was written', () => {
     const pointers = new DraftStorageUtils(new KeyValueBox(memoryStorage()));
     pointers.saveDraft(shopA, 'd-1', 'کفش ورزشی ', 1);
-    expect(pointers.loadDraft(shopA)).toEqual({ draftId: 'd-1', step: 1, name: 'کفش ورزشی ' });
+    expect(pointers.loadDraft(shopA)).toEqual({ draftId: 'd-1', step: 1, name: 'کفش ورزشی ', clientReference: null });
     expect(pointers.loadDraft(shopB)).toBeNull();
     expect(pointers.loadDraft(otherUser)).toBeNull();
-    pointers.saveDraft(shopA, 'd-2', 'کیف', 2);
-    expect(pointers.loadDraft(shopA)?.draftId).toBe('d-2');
+    pointers.saveDraft(shopA, 'd-2', 'کیف', 2, 'ref-2');
+    expect(pointers.loadDraft(shopA)).toMatchObject({ draftId: 'd-2', clientReference: 'ref-2' });
     pointers.clearDraft(shopA);
     expect(pointers.loadDraft(shopA)).toBeNull();
   });
@@ -63,7 +63,7 @@ describe('DraftStorageUtils', () => {
 
   it('clamps a stored step and reads a missing name as empty', () => {
     const storage = memoryStorage({ [draftPointerKey(shopA)]: '{"draft_id":"d-9","step":7}' });
-    expect(new DraftStorageUtils(new KeyValueBox(storage)).loadDraft(shopA)).toEqual({ draftId: 'd-9', step: 3, name: '' });
+    expect(new DraftStorageUtils(new KeyValueBox(storage)).loadDraft(shopA)).toEqual({ draftId: 'd-9', step: 3, name: '', clientReference: null });
   });
 
   it('sign-out clears every pointer and nothing else', () => {

@@ -7,6 +7,8 @@ export interface DraftPointer {
   readonly draftId: string;
   readonly step: number;
   readonly name: string;
+  /** The key the final submission carries, made once per draft so a retry never makes a second product. */
+  readonly clientReference: string | null;
 }
 
 /** Who the pointer belongs to: a draft of one store never shows up for another store or user. */
@@ -34,8 +36,8 @@ function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
 export class DraftStorageUtils {
   constructor(private readonly box: KeyValueBox = keyValueBox) {}
 
-  saveDraft(owner: DraftOwner, draftId: string, name: string, step: number): KeyValueWrite {
-    return this.box.writeJson(draftPointerKey(owner), { draft_id: draftId, step, name });
+  saveDraft(owner: DraftOwner, draftId: string, name: string, step: number, clientReference: string | null = null): KeyValueWrite {
+    return this.box.writeJson(draftPointerKey(owner), { draft_id: draftId, step, name, ...(clientReference !== null ? { client_reference: clientReference } : {}) });
   }
 
   /** The record, or null when there is none or it is not a map with a text "draft_id". */
@@ -45,7 +47,13 @@ export class DraftStorageUtils {
     const draftId = read.value['draft_id'];
     if (typeof draftId !== 'string' || draftId.trim() === '') return null;
     const name = read.value['name'];
-    return { draftId, step: clampResumeStep(read.value['step']), name: typeof name === 'string' ? name : '' };
+    const reference = read.value['client_reference'];
+    return {
+      draftId,
+      step: clampResumeStep(read.value['step']),
+      name: typeof name === 'string' ? name : '',
+      clientReference: typeof reference === 'string' && reference.trim() !== '' ? reference : null,
+    };
   }
 
   clearDraft(owner: DraftOwner): KeyValueWrite {

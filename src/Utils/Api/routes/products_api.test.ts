@@ -231,11 +231,14 @@ describe('the product draft steps', () => {
     const restoredVariant = VariantDraftModel.fromJson((map(restored).variants as Record<string, unknown>[])[0]!);
     expect([restoredVariant.generateVariantKey(), restoredVariant.sellingPriceController.text, restoredVariant.inventories.at(0).quantity]).toEqual(['attr-volume:val-volume-1l', '45,000', 24]);
 
-    const submitted = await products.submitDraft(draftId);
+    const submitted = await products.submitDraft(draftId, 'ref-doogh');
     expect(submitted.httpStatus).toBe(201);
+    expect(lastRequest()).toMatchObject({ method: 'POST', path: `/draft/${draftId}/submit`, body: { client_reference: 'ref-doogh' } });
     const product = ProductModel.fromJson(map(submitted));
     expect([product.name, product.images[0]?.url]).toEqual(['دوغ محلی نعنایی', '/uploads/doogh.jpg']);
-    expect((await drafts.getDraftById(draftId)).httpStatus).toBe(404);
+    // A submitted draft names its product, and a repeat of the submission answers that same product.
+    expect(map(await drafts.getDraftById(draftId)).product_id).toBe(product.id);
+    expect(map(await products.submitDraft(draftId, 'ref-doogh')).id).toBe(product.id);
   });
 
   it.each<[string, () => Promise<ApiResult>, number]>([

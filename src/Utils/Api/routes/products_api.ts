@@ -262,7 +262,8 @@ export class ProductsApi {
     return RequestsUtil.callEndpoint(productsEndpoints.updateDraftImages, { params: { draftId }, body: images });
   }
 
-  submitDraft(draftId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.submitDraft, { params: { draftId } });
+  /** The draft's key goes in the body, so a repeat after a lost answer makes no second product. */
+  submitDraft(draftId: string, clientReference: string): Promise<ApiResult> {
+    return RequestsUtil.callEndpoint(productsEndpoints.submitDraft, { params: { draftId }, body: { client_reference: clientReference } });
   }
 }
