@@ -1,14 +1,15 @@
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
+import type { DevSlice, DevStore } from '../dev_store';
 import { devExpenseDayRows } from './expenses';
 import { devInvoiceDayRows } from './invoices';
 
-type SeedInvoice = { id: string; serial_number: string; type: 'sale' | 'purchase'; customer_name: string; final_price: number; cost: number; created_at: string; payment_type?: PaymentType };
+export type SeedInvoice = { id: string; serial_number: string; type: 'sale' | 'purchase'; customer_name: string; final_price: number; cost: number; created_at: string; payment_type?: PaymentType };
 type PaymentType = 'cash' | 'online' | 'bank_transfer';
 type SeedExpense = { id: string; title: string; category_name: string; amount: number; expense_date: string; created_at: string };
 type SeedStock = { id: string; name: string; inventory: number; min_quantity: number; warehouse_name: string; unit: string; inventory_id: string };
 
-interface StoreDay {
+export interface StoreDay {
   invoices: SeedInvoice[];
   expenses: SeedExpense[];
   stock: SeedStock[];
@@ -142,9 +143,14 @@ export function dashboardAnswer(day: StoreDay): Record<string, unknown> {
   };
 }
 
+/** The seeded day of each store (its invoices beside those issued on this server), for the reports that sum the same sales. */
+export function devDashboardDays(store: DevStore): DevSlice<Record<string, StoreDay>> {
+  return store.slice('dashboard_days', seedDays);
+}
+
 /** GET dashboard/: today's figures of the store named by "X-Store-Id", for a member of that store only. */
 const dashboardRoutes: DevRouteModule = ({ app, store }) => {
-  const days = store.slice('dashboard_days', seedDays);
+  const days = devDashboardDays(store);
   const access = devAccess(store);
 
   const answer = access.reads((c, { storeId }) => {
