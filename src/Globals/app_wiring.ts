@@ -5,6 +5,7 @@ import { provideSignInScreens, type SignInScreens } from '@/Controllers/Auth/sig
 import { provideBarcodeScreens } from '@/Controllers/Barcode/barcode_controller';
 import { provideWarehouseScreens } from '@/Controllers/Stock/warehouse_controller';
 import { provideVariantScreens } from '@/Controllers/Product/variant_management';
+import { provideBasicInfoScreens } from '@/Controllers/ProductWizard/basic_info_mixin';
 import { provideInvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
 import { provideInvoiceIssuingScreens } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import type { SplashScreens } from '@/Controllers/Splash/splash_links';
@@ -30,6 +31,7 @@ import { openCreateStoreSheet, openSelectStoreSheet } from '@/Views/Store/open_s
 import { showAppUpdateDialog } from '@/Views/Splash/app_update_dialog';
 import { provideSplashScreens } from '@/Views/Splash/splash_screen';
 import { variantScreens } from '@/Views/Product/variant_links';
+import { basicInfoScreens } from '@/Views/ProductWizard/basic_info_edit_links';
 import { warehouseScreens } from '@/Views/Stock/warehouse_links';
 import { provideAttributeSheets } from '@/Views/Product/attribute_sheet_links';
 import { accountingScreens } from '@/Views/Accounting/Settings/accounting_links';
@@ -153,6 +155,7 @@ export function wireApp(): void {
   provideSignInScreens(signInScreens());
   provideScanButtonScreens(scanButtonScreens());
   provideVariantScreens(variantScreens());
+  provideBasicInfoScreens(basicInfoScreens());
   provideBarcodeScreens(barcodeScreens());
   provideWarehouseScreens(warehouseScreens());
   provideAttributeSheets();

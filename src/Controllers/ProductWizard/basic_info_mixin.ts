@@ -1,9 +1,21 @@
-import { RxBool, RxList, Rx, Rxn } from '@/Plugins/kivo';
+import { Rx, RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import type { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import type { ProductsApi } from '@/Utils/Api/routes/products_api';
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { createLog } from '@/Utils/log';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+
+const log = createLog('BasicInfo');
+
+/** The id views listen to when the category tree they show changes. */
+export const UPDATE_CATEGORIES_ID = 'update_categories';
+
+export const SELECT_CATEGORY_TOAST = 'لطفاً یک دسته‌بندی را انتخاب کنید';
+export const SELECT_BRAND_TOAST = 'لطفاً یک برند را انتخاب کنید';
+export const BASIC_INFO_EDITED_TOAST = 'ویرایش اطلاعات اولیه کالا با موفقیت انجام شد';
 
 /** A text field of the form: its text and the error flag the validation raises. */
 export interface WizardTextField {
@@ -11,13 +23,91 @@ export interface WizardTextField {
   readonly error: { value: boolean };
 }
 
-export type BasicInfoProducts = Pick<ProductsApi, 'creationData' | 'createBrandFromGlobal' | 'createCategoryCascadeFromGlobal' | 'createCategoryWithGlobal' | 'createGlobalAndStoreBrand'>;
+export type BasicInfoProducts = Pick<
+  ProductsApi,
+  'creationData' | 'getChildCategories' | 'getCategoryById' | 'createBrandFromGlobal' | 'createCategoryCascadeFromGlobal' | 'createCategoryWithGlobal' | 'createGlobalAndStoreBrand' | 'editBasicInfo'
+>;
+
+/** The controller that carries the mixin: its reference lists and its view refresh. */
+export interface BasicInfoHost {
+  readonly creationData: Rxn<ProductCreationData>;
+  update(ids?: readonly unknown[]): void;
+}
+
+/** Where a category made from the selector goes: under a store or a global category, or at the top. */
+export interface CategoryParent {
+  parentGlobalId?: string;
+  parentStoreId?: string;
+}
+
+/** A scanned label's fields, as the label reader gives them. */
+export interface OcrFields {
+  getField(key: string): string | null | undefined;
+}
+
+/** The sheets, overlay and toasts the mixin opens; the views give them at start-up. */
+export interface BasicInfoScreens {
+  /** A form field as the views draw it. */
+  makeField(): WizardTextField;
+  openCategorySelector(basic: BasicInfoMixin, onCreate: (parent: CategoryParent) => void): Promise<Category | null | undefined>;
+  openBrandSelector(basic: BasicInfoMixin): Promise<SimpleIdName | null | undefined>;
+  /** The sheet stays open until the callback closes it; it completes when the sheet is gone. */
+  openCategoryNameInput(onSave: (name: string) => Promise<void>): Promise<void>;
+  openBrandNameInput(onSave: (name: string) => Promise<void>): Promise<void>;
+  openEditSheet(product: InventoryProductModel, onEdited: () => void, basic: BasicInfoMixin): void;
+  closeAllBottomSheets(): void;
+  showOverlay(): void;
+  dismissOverlay(): void;
+  showSuccess(text: string): void;
+  showError(text: string, type: SnackBarTypes): void;
+  /** Reloads the stock list when the warehouse tab's controller is registered. */
+  reloadStockList(): void;
+}
+
+let providedScreens: BasicInfoScreens | undefined;
+
+/** Start-up gives the sheets once. */
+export function provideBasicInfoScreens(screens: BasicInfoScreens): void {
+  providedScreens = screens;
+}
+
+/** A host's own copy, made on first use with the fields the views draw. */
+export function basicInfoOf(products: BasicInfoProducts, host: BasicInfoHost): BasicInfoMixin {
+  const screens = providedScreens;
+  if (!screens) throw new Error('The basic-information sheets were not provided');
+  return new BasicInfoMixin(products, () => screens.makeField(), host);
+}
+
+function categoryList(value: unknown): Category[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonMap).map((entry: JsonMap) => Category.fromJson(entry));
+}
+
+export interface CreationListsChange {
+  storeCategories?: readonly Category[];
+  brands?: readonly SimpleIdName[];
+  globalBrands?: readonly SimpleIdName[];
+}
+
+function withLists(data: ProductCreationData, change: CreationListsChange): ProductCreationData {
+  return new ProductCreationData(
+    change.storeCategories ?? data.storeCategories,
+    change.brands ?? data.brands,
+    data.globalCategories,
+    change.globalBrands ?? data.globalBrands,
+    data.attributes,
+    data.units,
+    data.warehouses,
+  );
+}
 
 /**
- * A product's basic information: name, description, type, category and brand. Each host controller
- * carries its own copy; the form draws straight from these observables.
+ * A product's basic information (name, description, type, category and brand), the browsing of the
+ * category tree and the creation of categories and brands on the fly. The wizard, the product screen
+ * and the stock tab each carry their own copy; the forms draw straight from these observables.
  */
 export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
+  readonly currentCategory = new Rxn<Category>();
   readonly selectedCategory = new Rxn<Category>();
   readonly hasSelectedCategory = new RxBool(false);
   readonly selectedBrand = new Rxn<SimpleIdName>();
@@ -27,14 +117,41 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
   readonly hasSelectedBrand = new RxBool(false);
   readonly storeCategories = new RxList<Category>([]);
   readonly globalCategories = new RxList<Category>([]);
-  readonly creationData = new Rxn<ProductCreationData>();
+  readonly categoryPath = new RxList<Category>([]);
+  readonly isEditing = new RxBool(false);
+  private readonly host: BasicInfoHost;
 
   constructor(
     private readonly products: BasicInfoProducts,
     makeField: () => F,
+    host?: BasicInfoHost,
+    private readonly screenSource: () => BasicInfoScreens | undefined = () => providedScreens,
   ) {
     this.nameController = makeField();
     this.descriptionController = makeField();
+    this.host = host ?? { creationData: new Rxn<ProductCreationData>(), update: () => undefined };
+  }
+
+  /** The host's reference lists; unset until loaded. */
+  get creationData(): Rxn<ProductCreationData> {
+    return this.host.creationData;
+  }
+
+  /** A category or brand made or taken over here joins the host's reference lists. */
+  replaceCreationLists(change: CreationListsChange): void {
+    const data = this.creationData.value;
+    if (data) this.creationData.value = withLists(data, change);
+  }
+
+  private get screens(): BasicInfoScreens {
+    const screens = this.screenSource();
+    if (!screens) throw new Error('The basic-information sheets were not provided');
+    return screens;
+  }
+
+  private get hasStoreCategoriesLoaded(): boolean {
+    const data = this.creationData.value;
+    return data !== undefined && data.storeCategories.length > 0;
   }
 
   get isServiceProduct(): boolean {
@@ -52,69 +169,227 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
 
   /** Loads the store's categories and brands; a failure leaves what was there and says nothing. */
   async fetchCreationDataBasic(): Promise<void> {
-    const result = await this.products.creationData();
+    try {
+      const result = await this.products.creationData();
+      if (!result.isDone || !isJsonMap(result.data)) return;
+      const data = ProductCreationData.fromJson(result.data);
+      this.creationData.value = data;
+      this.storeCategories.assignAll([...data.storeCategories]);
+      this.globalCategories.assignAll([...data.globalCategories]);
+    } catch (error) {
+      log.warn('creation data not loaded', error);
+    }
+  }
+
+  /** Shows a category's children in the selector; a global category lists them among the global ones. */
+  async loadChildCategories(category: Category): Promise<void> {
+    this.screens.showOverlay();
+    try {
+      const result = await this.products.getChildCategories(category.id, category.isGlobal);
+      if (!result.isDone || !isJsonMap(result.data)) return;
+      // Parsed as store categories: the selector marks a global one when it is tapped.
+      const children = categoryList(result.data['children']);
+      if (category.isGlobal) this.globalCategories.assignAll(children);
+      else this.storeCategories.assignAll(children);
+      this.categoryPath.assignAll(categoryList(result.data['path']));
+      this.currentCategory.value = category;
+      this.host.update([UPDATE_CATEGORIES_ID]);
+    } finally {
+      this.screens.dismissOverlay();
+    }
+  }
+
+  async goToId(categoryId: string): Promise<void> {
+    const result = await this.products.getCategoryById(categoryId);
     if (!result.isDone || !isJsonMap(result.data)) return;
-    const data = ProductCreationData.fromJson(result.data);
-    this.creationData.value = data;
-    this.storeCategories.assignAll([...data.storeCategories]);
-    this.globalCategories.assignAll([...data.globalCategories]);
+    await this.loadChildCategories(Category.fromJson(result.data));
   }
 
-  /** A global category is taken over into the store first; false when the server refused it. */
-  async selectCategory(category: Category): Promise<boolean> {
-    let chosen = category;
-    if (category.isGlobal) {
-      const result = await this.products.createCategoryCascadeFromGlobal(category.id);
-      if (!result.isDone || !isJsonMap(result.data)) return false;
-      chosen = Category.fromJson(result.data);
-      this.storeCategories.add(chosen);
-    }
-    this.selectedCategory.value = chosen;
-    this.hasSelectedCategory.value = true;
-    return true;
-  }
-
-  /** A brand named like a store brand is that brand; a global one becomes the store's own first. */
-  async selectBrand(brand: SimpleIdName): Promise<boolean> {
-    const storeBrands = this.creationData.value?.brands ?? [];
-    let chosen = storeBrands.find((candidate) => candidate.name === brand.name);
-    if (!chosen) {
-      const isGlobal = (this.creationData.value?.globalBrands ?? []).some((candidate) => candidate.id === brand.id);
-      if (isGlobal) {
-        const result = await this.products.createBrandFromGlobal(brand.id);
-        if (!result.isDone || !isJsonMap(result.data)) return false;
-        chosen = SimpleIdName.fromJson(result.data);
-      } else {
-        chosen = brand;
+  async goBackToParent(): Promise<void> {
+    const parentId = this.currentCategory.value?.parentId;
+    if (parentId === undefined || parentId === null || parentId === '') {
+      this.screens.showOverlay();
+      try {
+        await this.fetchCreationDataBasic();
+        this.currentCategory.value = undefined;
+        this.categoryPath.clear();
+        this.host.update([UPDATE_CATEGORIES_ID]);
+      } finally {
+        this.screens.dismissOverlay();
       }
+      return;
     }
-    this.selectedBrand.value = chosen;
-    this.hasSelectedBrand.value = true;
-    return true;
+    void this.goToId(parentId);
   }
 
-  /** A new store category from a typed name, selected at once; false when the server refused it. */
-  async createNewCategory(name: string): Promise<boolean> {
-    const result = await this.products.createCategoryWithGlobal({ name: name.trim() });
-    if (!result.isDone || !isJsonMap(result.data)) return false;
-    const category = Category.fromJson(result.data);
-    this.storeCategories.insert(0, category);
+  private selectCategoryValue(category: Category): void {
     this.selectedCategory.value = category;
     this.hasSelectedCategory.value = true;
-    return true;
   }
 
-  /** A new brand from a typed name, selected at once; false when the server refused it. */
-  async createNewBrand(name: string): Promise<boolean> {
-    const result = await this.products.createGlobalAndStoreBrand(name.trim());
-    if (!result.isDone || !isJsonMap(result.data)) return false;
-    this.selectedBrand.value = SimpleIdName.fromJson(result.data);
+  private selectBrandValue(brand: SimpleIdName): void {
+    this.selectedBrand.value = brand;
     this.hasSelectedBrand.value = true;
-    return true;
   }
 
-  clearBrand(): void {
-    this.selectedBrand.value = undefined;
+  async openCategorySelector(): Promise<void> {
+    if (!this.hasStoreCategoriesLoaded) {
+      log.info('creation data missing before the category selector; loading it');
+      await this.fetchCreationDataBasic();
+    }
+    const data = this.creationData.value;
+    if (this.storeCategories.length === 0 && data) {
+      this.storeCategories.assignAll([...data.storeCategories]);
+      this.globalCategories.assignAll([...data.globalCategories]);
+    }
+    const picked = await this.screens.openCategorySelector(this, (parent) => void this.createNewCategory(parent));
+    if (!picked) return;
+    if (picked.isGlobal) {
+      const result = await this.products.createCategoryCascadeFromGlobal(picked.id);
+      if (!result.isDone || !isJsonMap(result.data)) return;
+      const category = Category.fromJson(result.data);
+      this.storeCategories.add(category);
+      this.selectCategoryValue(category);
+      return;
+    }
+    this.selectCategoryValue(picked);
+  }
+
+  /** Asks for a name and makes the category; under a store category the selector reopens on that level. */
+  async createNewCategory(parent: CategoryParent = {}): Promise<void> {
+    await this.screens.openCategoryNameInput(async (name) => {
+      const body: Record<string, unknown> = { name };
+      if (parent.parentStoreId !== undefined) body['parent_store_id'] = parent.parentStoreId;
+      if (parent.parentGlobalId !== undefined) body['parent_global_id'] = parent.parentGlobalId;
+      const result = await this.products.createCategoryWithGlobal(body);
+      if (!result.isDone || !isJsonMap(result.data)) return;
+      const category = Category.fromJson(result.data);
+      this.screens.closeAllBottomSheets();
+      this.selectCategoryValue(category);
+      this.storeCategories.insert(0, category);
+      if (parent.parentStoreId !== undefined) {
+        void this.goToId(parent.parentStoreId);
+        void this.openCategorySelector();
+      }
+    });
+  }
+
+  /** A brand named like a store brand is that brand; any other pick is a global one taken over first. */
+  async openBrandSelector(): Promise<void> {
+    const picked = await this.screens.openBrandSelector(this);
+    if (!picked) return;
+    const data = this.creationData.value;
+    const own = data?.brands.find((brand) => brand.name === picked.name);
+    if (own) {
+      this.selectBrandValue(own);
+      return;
+    }
+    const result = await this.products.createBrandFromGlobal(picked.id);
+    if (!result.isDone || !isJsonMap(result.data)) return;
+    const brand = SimpleIdName.fromJson(result.data);
+    this.replaceCreationLists({ brands: [...(this.creationData.value?.brands ?? []), brand] });
+    this.selectBrandValue(brand);
+  }
+
+  async createNewBrand(): Promise<void> {
+    await this.screens.openBrandNameInput(async (name) => {
+      const result = await this.products.createGlobalAndStoreBrand(name.trim());
+      if (!result.isDone || !isJsonMap(result.data)) return;
+      const brand = SimpleIdName.fromJson(result.data);
+      const data = this.creationData.value;
+      if (data) this.replaceCreationLists({ globalBrands: [brand, ...data.globalBrands], brands: [brand, ...data.brands] });
+      this.selectBrandValue(brand);
+      this.screens.closeAllBottomSheets();
+    });
+  }
+
+  /** Fills the form from a stored product and opens the edit sheet; the callback runs after a saved edit. */
+  async editProduct(product: InventoryProductModel, onEdited: () => void): Promise<void> {
+    this.nameController.text = product.name;
+    this.descriptionController.text = product.description;
+    this.productType.value = product.productType;
+    if (!this.hasStoreCategoriesLoaded) {
+      log.info('creation data missing before the edit; loading it');
+      this.screens.showOverlay();
+      try {
+        await this.fetchCreationDataBasic();
+      } finally {
+        this.screens.dismissOverlay();
+      }
+    }
+    const data = this.creationData.value;
+    this.selectBrandValue(data?.brands.find((brand) => brand.id === product.brand.id) ?? new SimpleIdName(product.brand.id, product.brand.name));
+    this.selectCategoryValue(data?.storeCategories.find((category) => category.id === product.category.id) ?? new Category(product.category.id, product.category.name, null, false));
+    this.screens.openEditSheet(product, onEdited, this);
+  }
+
+  /** The stock list's edit: a saved edit leaves the form empty for the next product. */
+  editInventoryProduct(product: InventoryProductModel): Promise<void> {
+    return this.editProduct(product, () => this.resetForm());
+  }
+
+  resetForm(): void {
+    this.nameController.text = '';
+    this.descriptionController.text = '';
     this.hasSelectedBrand.value = false;
+    this.selectedBrand.value = undefined;
+    this.hasSelectedCategory.value = false;
+    this.selectedCategory.value = undefined;
+    this.productType.value = ProductType.physical;
+  }
+
+  /** The id of the chosen brand, or null: an empty id counts as no brand at all. */
+  private chosenBrandId(): string | null {
+    if (!this.hasSelectedBrand.value) return null;
+    const id = this.selectedBrand.value?.id.trim() ?? '';
+    return id === '' ? null : id;
+  }
+
+  async editSubmit(product: InventoryProductModel, onEdited: () => void): Promise<void> {
+    if (this.isEditing.value) return;
+    const nameEmpty = this.nameController.text.trim() === '';
+    this.nameController.error.value = nameEmpty;
+    const category = this.selectedCategory.value;
+    if (!this.hasSelectedCategory.value || !category) {
+      this.screens.showError(SELECT_CATEGORY_TOAST, SnackBarTypes.validationType);
+      return;
+    }
+    const isService = this.isServiceProduct;
+    const brandId = isService ? null : this.chosenBrandId();
+    if (!isService && brandId === null) {
+      this.screens.showError(SELECT_BRAND_TOAST, SnackBarTypes.validationType);
+      return;
+    }
+    if (nameEmpty) return;
+    this.isEditing.value = true;
+    let result;
+    try {
+      result = await this.products.editBasicInfo({
+        productId: product.id,
+        name: this.nameController.text,
+        description: this.descriptionController.text,
+        brandId,
+        categoryId: category.id,
+        productType: this.productType.value,
+      });
+    } finally {
+      this.isEditing.value = false;
+    }
+    if (!result.isDone) {
+      this.screens.showError(ViewUtils.extractApiError(result.data), SnackBarTypes.serverError);
+      return;
+    }
+    this.screens.showSuccess(BASIC_INFO_EDITED_TOAST);
+    this.screens.closeAllBottomSheets();
+    this.screens.reloadStockList();
+    onEdited();
+  }
+
+  /** A scanned label's name and description replace the typed ones when they say something. */
+  applyOcrProductResult(ocr: OcrFields): void {
+    const name = ocr.getField('name')?.trim() ?? '';
+    if (name !== '') this.nameController.text = name;
+    const description = ocr.getField('description')?.trim() ?? '';
+    if (description !== '') this.descriptionController.text = description;
   }
 }

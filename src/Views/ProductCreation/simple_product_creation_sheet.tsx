@@ -75,7 +75,7 @@ function SelectorBox({ title, required, placeholder, value, icon: Icon, testId, 
   );
 }
 
-function SuggestionRow({ pick, chipText, testId, onTap }: { pick: ClassificationPick; chipText: string; testId: string; onTap: () => void }) {
+export function SuggestionRow({ pick, chipText, testId, onTap }: { pick: ClassificationPick; chipText: string; testId: string; onTap: () => void }) {
   const Icon = pick.suggestsCreation ? AddRounded : CheckRounded;
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -1,18 +1,37 @@
+import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
+import BoltOutlined from '@mui/icons-material/BoltOutlined';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
 import SellOutlined from '@mui/icons-material/SellOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import type { BasicInfoMixin } from '@/Controllers/ProductWizard/basic_info_mixin';
-import { Kivo, Obx, type RxBool } from '@/Plugins/kivo';
+import type { BasicInfoMixin, WizardTextField } from '@/Controllers/ProductWizard/basic_info_mixin';
+import type { WizardClassification } from '@/Controllers/ProductWizard/classification_suggestions';
+import { Obx, type RxBool } from '@/Plugins/kivo';
 import type { SimpleIdName } from '@/Models/Inventory/reference_records';
+import type { ClassificationPick } from '@/Models/ProductCreation/product_classification';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { FormUtils } from '@/Widgets/Form/form_utils';
-import type { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { BrandSelectorSheet, CategorySelectorSheet, ProductTypeSelector } from '@/Views/ProductCreation/quick_selectors';
+import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
+import { ProductTypeSelector } from '@/Views/ProductCreation/quick_selectors';
+import { SuggestionRow } from '@/Views/ProductCreation/simple_product_creation_sheet';
+
+const CATALOG_QUICK_ADD_ROUTE = '/catalog/quick-add';
+
+/** The form's fields are the kit's text controllers; start-up makes every host's fields that way. */
+function textController(field: WizardTextField): MyTextController {
+  if (!(field instanceof MyTextController)) throw new Error('The basic-information fields must be text controllers');
+  return field;
+}
 
 /** The header and tappable box of a category or brand; its text follows the flag, not the value. */
 export function SelectorField({ icon: Icon, label, testId, selected, value, emptyName, onTap }: { icon: ComponentType<SvgIconProps>; label: string; testId: string; selected: RxBool; value: { readonly value: SimpleIdName | undefined }; emptyName: string; onTap: () => void }) {
@@ -43,66 +62,120 @@ export function SelectorField({ icon: Icon, label, testId, selected, value, empt
   );
 }
 
-function openCategorySelector(basic: BasicInfoMixin<MyTextController>): void {
-  const entries = [...basic.storeCategories.value, ...basic.globalCategories.value];
-  void Kivo.bottomSheet(
-    <CategorySelectorSheet
-      entries={entries}
-      {...(basic.selectedCategory.value ? { selected: basic.selectedCategory.value } : {})}
-      onSelect={(category) => {
-        Kivo.back();
-        void basic.selectCategory(category);
+function CatalogEntry() {
+  const title = translate('catalog_search_title');
+  return (
+    <ButtonBase
+      data-testid="wizard-catalog-entry"
+      aria-label={title}
+      onClick={() => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        openAreaRoute(CATALOG_QUICK_ADD_ROUTE);
       }}
-      onCreate={async (name) => {
-        const made = await basic.createNewCategory(name);
-        if (made) Kivo.back();
-        return made;
-      }}
-    />,
-    { isScrollControlled: true, backgroundColor: ColorUtils.bgColor.css },
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', padding: '14px', borderRadius: '10px', background: ColorUtils.mainColor.cssAt(0.08), border: `1px solid ${ColorUtils.mainColor.cssAt(0.24)}`, justifyContent: 'flex-start', textAlign: 'start', boxSizing: 'border-box' }}
+    >
+      <span style={{ width: 44, height: 44, flex: 'none', borderRadius: 8, background: ColorUtils.mainColor.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ManageSearchRounded style={{ fontSize: 22, color: '#ffffff' }} />
+      </span>
+      <span style={{ display: 'flex', flexDirection: 'column', gap: 3, minWidth: 0 }}>
+        <b style={{ fontSize: 14, color: ColorUtils.black.css }}>{title}</b>
+        <span style={{ fontSize: 11.5, color: cssColor(ColorUtils.textGray) }}>{translate('catalog_search_subtitle')}</span>
+      </span>
+    </ButtonBase>
   );
 }
 
-function openBrandSelector(basic: BasicInfoMixin<MyTextController>): void {
-  const data = basic.creationData.value;
-  const entries = data ? [...data.brands, ...data.globalBrands.filter((global) => !data.brands.some((own) => own.name === global.name))] : [];
-  void Kivo.bottomSheet(
-    <BrandSelectorSheet
-      entries={entries}
-      {...(basic.selectedBrand.value ? { selected: basic.selectedBrand.value } : {})}
-      onSelect={(brand) => {
-        Kivo.back();
-        void basic.selectBrand(brand);
-      }}
-      onCreate={async (name) => {
-        const made = await basic.createNewBrand(name);
-        if (made) Kivo.back();
-        return made;
-      }}
-      onNoBrand={() => {
-        Kivo.back();
-        basic.clearBrand();
-      }}
-    />,
-    { isScrollControlled: true, backgroundColor: ColorUtils.bgColor.css },
+/** The frequently-used strip comes with the catalogue; until then only its header shows. */
+function QuickAccessSection() {
+  return (
+    <div data-testid="wizard-quick-access" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 5px', margin: '10px 0' }}>
+      <BoltOutlined style={{ fontSize: 18, color: ColorUtils.mainText.css }} />
+      <b style={{ fontSize: 14, color: ColorUtils.black.css, flex: 1 }}>{translate('quick_create_heading')}</b>
+      <span style={{ fontSize: 12, color: ColorUtils.mainText.css }}>{translate('frequently_used')}</span>
+    </div>
   );
 }
 
-/** The product's name, type, category, brand and description; every value lives in the host's mixin. */
-export function BasicInfoStep({ basic }: { basic: BasicInfoMixin<MyTextController> }) {
+function ScanLabelButton() {
+  // Reading a label comes with the document reader; until then the button says so.
+  return (
+    <ButtonBase data-testid="wizard-scan-label" aria-label={translate('scan_product_label')} onClick={() => void showComingSoon('section_coming')} sx={{ borderRadius: '6px', padding: '10px', background: ColorUtils.purple.cssAt(0.1) }}>
+      <DocumentScannerOutlined style={{ fontSize: 22, color: ColorUtils.purple.css }} />
+    </ButtonBase>
+  );
+}
+
+function chipText(pick: ClassificationPick, key: string): string {
+  return pick.suggestsCreation ? tp(key, { name: pick.name }) : translate('select');
+}
+
+/** The picks the classifier offered and the AI run; nothing at all when there is neither. */
+export function ClassificationSuggestionRow({ category, brand, canRunAi, isClassifying, onAcceptCategory, onAcceptBrand, onRunAi }: { category: ClassificationPick | undefined; brand: ClassificationPick | undefined; canRunAi: boolean; isClassifying: RxBool; onAcceptCategory: () => void; onAcceptBrand: () => void; onRunAi: () => void }) {
+  if (!category && !brand && !canRunAi) return null;
+  return (
+    <div data-testid="classification-card" style={{ background: ColorUtils.white.css, borderRadius: 6, padding: 15, display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'stretch' }}>
+      {category && <SuggestionRow pick={category} chipText={chipText(category, 'classify_create_category_chip')} testId="category-suggestion" onTap={onAcceptCategory} />}
+      {brand && <SuggestionRow pick={brand} chipText={chipText(brand, 'classify_create_brand_chip')} testId="brand-suggestion" onTap={onAcceptBrand} />}
+      {canRunAi && (
+        <Obx>
+          {() => (
+            <ButtonBase
+              data-testid="classify-ai-button"
+              aria-busy={isClassifying.value}
+              onClick={() => {
+                if (!isClassifying.value) onRunAi();
+              }}
+              sx={{ width: '100%', height: 44, borderRadius: '6px', border: `1px solid ${ColorUtils.mainColor.css}`, display: 'flex', gap: '8px', alignItems: 'center', justifyContent: 'center', color: ColorUtils.mainText.css, fontSize: 13 }}
+            >
+              {isClassifying.value ? <CircularProgress size={20} /> : <AutoAwesomeOutlined style={{ fontSize: 20 }} />}
+              <span>{translate('classify_ai_button')}</span>
+            </ButtonBase>
+          )}
+        </Obx>
+      )}
+    </div>
+  );
+}
+
+function ClassificationSuggestions({ basic, classification }: { basic: BasicInfoMixin; classification: WizardClassification }) {
+  return (
+    <Obx>
+      {() => (
+        <ClassificationSuggestionRow
+          category={classification.categorySuggestion.value}
+          brand={basic.isServiceProduct ? undefined : classification.brandSuggestion.value}
+          canRunAi={classification.canRunAiClassification}
+          isClassifying={classification.isClassifying}
+          onAcceptCategory={() => void classification.acceptCategorySuggestion()}
+          onAcceptBrand={() => void classification.acceptBrandSuggestion()}
+          onRunAi={() => void classification.runAiClassification()}
+        />
+      )}
+    </Obx>
+  );
+}
+
+/**
+ * The product's name, type, category, brand and description; every value lives in the host's mixin.
+ * The suggestion card belongs to the wizard, so only a host that classifies passes it.
+ */
+export function BasicInfoStep({ basic, classification }: { basic: BasicInfoMixin; classification?: WizardClassification }) {
   return (
     <div data-testid="basic-info-step" style={{ display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto', height: '100%', paddingBottom: 10 }}>
-      {FormUtils.input(basic.nameController, translate('wizard_product_name'), { maxLen: 200, errorText: translate('wizard_name_required') })}
+      <CatalogEntry />
+      <QuickAccessSection />
+      {FormUtils.input(textController(basic.nameController), translate('wizard_product_name'), { maxLen: 200, errorText: translate('wizard_name_required'), labelIcon: SellOutlined, inputButton: <ScanLabelButton /> })}
       <Obx>{() => <ProductTypeSelector value={basic.productType.value} onChanged={(type) => basic.setProductType(type)} />}</Obx>
-      <SelectorField icon={CategoryOutlined} label={translate('wizard_category')} testId="wizard-category" selected={basic.hasSelectedCategory} value={basic.selectedCategory} emptyName="-" onTap={() => openCategorySelector(basic)} />
+      <SelectorField icon={CategoryOutlined} label={translate('wizard_category')} testId="wizard-category" selected={basic.hasSelectedCategory} value={basic.selectedCategory} emptyName="-" onTap={() => void basic.openCategorySelector()} />
       <Obx>
         {() =>
           basic.isServiceProduct ? null : (
-            <SelectorField icon={SellOutlined} label={translate('wizard_brand')} testId="wizard-brand" selected={basic.hasSelectedBrand} value={basic.selectedBrand} emptyName="" onTap={() => openBrandSelector(basic)} />
+            <SelectorField icon={SellOutlined} label={translate('wizard_brand')} testId="wizard-brand" selected={basic.hasSelectedBrand} value={basic.selectedBrand} emptyName="" onTap={() => void basic.openBrandSelector()} />
           )
         }
       </Obx>
-      {FormUtils.textArea(basic.descriptionController, translate('wizard_description_hint'), translate('wizard_description'), { maxLen: 200, maxLines: 6, counter: true })}
+      {classification && <ClassificationSuggestions basic={basic} classification={classification} />}
+      {FormUtils.textArea(textController(basic.descriptionController), translate('wizard_description_hint'), translate('wizard_description'), { maxLen: 200, maxLines: 6, counter: true, labelIcon: DescriptionOutlined })}
     </div>
   );
 }
