@@ -82,7 +82,7 @@ export class WizardClassification {
       await this.applyClassification(classification, false);
       return true;
     } catch (error) {
-      log.warn(`[CreateProductController] free classify failed: ${String(error)}`);
+      log.warn(`free classify failed: ${String(error)}`);
       return false;
     }
   }
@@ -100,7 +100,7 @@ export class WizardClassification {
       );
       if (classification) await this.applyClassification(classification, true);
     } catch (error) {
-      log.warn(`[CreateProductController] ai classify failed: ${String(error)}`);
+      log.warn(`ai classify failed: ${String(error)}`);
       this.services.showError(translate('error_occurred'));
     } finally {
       this.isClassifying.value = false;
@@ -139,7 +139,7 @@ export class WizardClassification {
       basic.hasSelectedCategory.value = true;
       return true;
     } catch (error) {
-      log.warn(`[CreateProductController] category ${categoryId} not resolved: ${String(error)}`);
+      log.warn(`category ${categoryId} not resolved: ${String(error)}`);
       return false;
     }
   }
