@@ -136,6 +136,14 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     return expense;
   }
 
+  /** An expense deleted elsewhere leaves the list at once; the figures follow the fresh snapshot. */
+  forgetExpense(id: string): void {
+    this.expenseLedger.forget(id);
+    this.data = this.data.copyWith({ stats: this.data.stats, recentExpenses: this.data.recentExpenses.filter((item) => item.id !== id) });
+    this.update();
+    void this.fetchDashboard();
+  }
+
   changeChartFilter(period: string): void {
     this.chartPeriod.value = period;
     this.update();

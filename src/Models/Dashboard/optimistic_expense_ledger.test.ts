@@ -145,3 +145,14 @@ describe('matching', () => {
     expect(ledger.pendingIds).toEqual(['srv-2']);
   });
 });
+
+describe('forget', () => {
+  it('leaves a deleted expense out of the next snapshot while it is still pending', () => {
+    const ledger = new OptimisticExpenseLedger();
+    const expense = submit({ id: 'e-del' });
+    ledger.add(snapshot(minutes(-1)), expense);
+    expect(ledger.reconcile(snapshot(minutes(1))).recentExpenses.map((row) => row.id)).toEqual(['e-del']);
+    ledger.forget('e-del');
+    expect([ledger.pendingIds, ledger.reconcile(snapshot(minutes(2))).recentExpenses]).toEqual([[], []]);
+  });
+});

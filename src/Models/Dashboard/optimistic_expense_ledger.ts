@@ -53,6 +53,11 @@ export class OptimisticExpenseLedger {
     return [...this.pending.keys()];
   }
 
+  /** A deleted expense is no longer laid over the snapshots that rightly leave it out. */
+  forget(id: string): void {
+    this.pending.delete(id);
+  }
+
   /** The expense to show for a creation the server has just accepted. */
   static fromSubmission(
     response: unknown,

@@ -1,0 +1,170 @@
+import { Kivo } from '@/Plugins/kivo';
+import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { ExpensePaymentStatus, type ExpenseModel } from '@/Models/Expenses/expense_model';
+import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
+import { isJsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
+import { RouteNames } from '@/Utils/route_names';
+import { createLog } from '@/Utils/log';
+import { ViewUtils } from '@/Widgets/view_utils';
+
+const log = createLog('ExpenseActions');
+
+/** The keys the expense action sheet hands back, in the sheet's order. */
+export const ExpenseActionKey = {
+  createInCategory: 'create_in_category',
+  stopRecurring: 'stop_recurring',
+  edit: 'edit',
+  addPayment: 'add_payment',
+  delete: 'delete',
+} as const;
+export type ExpenseActionKey = (typeof ExpenseActionKey)[keyof typeof ExpenseActionKey];
+
+export const ExpenseActionTexts = {
+  deleteTitle: 'حذف هزینه',
+  deleted: 'هزینه حذف شد',
+  deleteFailed: 'حذف هزینه با خطا مواجه شد',
+  hasPayments: 'این هزینه پرداخت ثبت‌شده دارد.',
+  isRecurring: 'این هزینه تکرارشونده است.',
+  irreversible: 'این عملیات قابل بازگشت نیست.',
+  alreadyPaid: 'این هزینه قبلاً کامل پرداخت شده است.',
+} as const;
+
+/** Which actions apply to an expense, in the sheet's order: three to five of them. */
+export function expenseActionsFor(expense: ExpenseModel): ExpenseActionKey[] {
+  const keys: ExpenseActionKey[] = [ExpenseActionKey.createInCategory];
+  if (expense.isRecurring) keys.push(ExpenseActionKey.stopRecurring);
+  keys.push(ExpenseActionKey.edit);
+  if (expense.remainingAmount > 0) keys.push(ExpenseActionKey.addPayment);
+  keys.push(ExpenseActionKey.delete);
+  return keys;
+}
+
+/** The question before a delete, with a warning line for payments and for a repeat. */
+export function deleteMessage(expense: ExpenseModel): string {
+  const warnings: string[] = [];
+  const status = expense.effectivePaymentStatus;
+  if (status === ExpensePaymentStatus.PAID || status === ExpensePaymentStatus.PARTIAL) warnings.push(ExpenseActionTexts.hasPayments);
+  if (expense.isRecurring) warnings.push(ExpenseActionTexts.isRecurring);
+  const question = `آیا از حذف «${expense.title}» مطمئن هستید؟`;
+  return warnings.length === 0 ? question : [question, '', ...warnings, ExpenseActionTexts.irreversible].join('\n');
+}
+
+export interface ExpenseActionLinks {
+  api: Pick<ExpensesApi, 'deleteExpense' | 'stopRecurring'>;
+  confirm: typeof ViewUtils.showConfirmDialog;
+  /** The payment page for the expense; true when a payment was stored. */
+  openAddPayment: (expense: ExpenseModel) => Promise<boolean>;
+  /** The add-expense form on the expense; resolves when it closes. */
+  openEditExpense: (expense: ExpenseModel) => Promise<unknown>;
+  /** The add-expense form preset to the expense's category. */
+  openAddExpenseInCategory: (expense: ExpenseModel) => void;
+  /** The dashboard to tell of a delete, when it is open. */
+  dashboard: () => DashboardController | undefined;
+}
+
+export function defaultActionLinks(): Omit<ExpenseActionLinks, 'openAddPayment' | 'api'> & { api: ExpensesApi } {
+  return {
+    api: new ExpensesApi(),
+    confirm: (...args) => ViewUtils.showConfirmDialog(...args),
+    openEditExpense: (expense) => Kivo.toNamed(RouteNames.createExpense, { arguments: { editingExpense: expense } }),
+    openAddExpenseInCategory: (expense) => void Kivo.toNamed(RouteNames.createExpense, { arguments: expense.category === undefined ? {} : { preselectedCategory: expense.category } }),
+    dashboard: () => (Kivo.isRegistered(DashboardController) ? Kivo.find(DashboardController) : undefined),
+  };
+}
+
+/**
+ * The actions on one expense that the hub and the list share. After a change the screen that
+ * opened them reloads through `refreshList`.
+ */
+export abstract class ManageExpenseController extends AiAwareControllerMixin(FetcherController) {
+  protected readonly links: ExpenseActionLinks;
+
+  constructor(links: ExpenseActionLinks) {
+    super();
+    this.links = links;
+  }
+
+  abstract refreshList(): Promise<void>;
+
+  /** Runs the action the sheet handed back; an unknown key does nothing. */
+  async runAction(key: string, expense: ExpenseModel): Promise<void> {
+    switch (key) {
+      case ExpenseActionKey.createInCategory:
+        this.openAddExpenseInSameCategory(expense);
+        return;
+      case ExpenseActionKey.stopRecurring:
+        return this.stopRecurring(expense);
+      case ExpenseActionKey.edit:
+        return this.openEditExpense(expense);
+      case ExpenseActionKey.addPayment:
+        return this.openAddPayment(expense);
+      case ExpenseActionKey.delete:
+        return this.deleteExpense(expense);
+      default:
+        return;
+    }
+  }
+
+  openAddExpenseInSameCategory(expense: ExpenseModel): void {
+    this.links.openAddExpenseInCategory(expense);
+  }
+
+  async openEditExpense(expense: ExpenseModel): Promise<void> {
+    await this.links.openEditExpense(expense);
+    void this.refreshList();
+  }
+
+  async openAddPayment(expense: ExpenseModel): Promise<void> {
+    if (!(expense.remainingAmount > 0)) {
+      void ViewUtils.showErrorDialog(ExpenseActionTexts.alreadyPaid);
+      return;
+    }
+    if (await this.links.openAddPayment(expense)) await this.refreshList();
+  }
+
+  async deleteExpense(expense: ExpenseModel): Promise<void> {
+    const confirmed = await this.links.confirm(deleteMessage(expense), ExpenseActionTexts.deleteTitle, { confirmText: translate('delete'), cancelText: translate('cancel'), danger: true });
+    if (!confirmed) return;
+    this.loading.value = true;
+    try {
+      const result = await this.links.api.deleteExpense(expense.id);
+      if (!result.isDone) {
+        void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result.data, ExpenseActionTexts.deleteFailed));
+        return;
+      }
+      void ViewUtils.showSuccessDialog(ExpenseActionTexts.deleted);
+      // The dashboard would keep a just-recorded expense on its list until its ledger gave up on it.
+      this.links.dashboard()?.forgetExpense(expense.id);
+      await this.refreshList();
+    } catch (error) {
+      log.warn('Deleting the expense failed', error);
+      void ViewUtils.showErrorDialog(ExpenseActionTexts.deleteFailed);
+    } finally {
+      this.loading.value = false;
+    }
+  }
+
+  async stopRecurring(expense: ExpenseModel): Promise<void> {
+    const confirmed = await this.links.confirm(translate('stop_recurrence_confirm'), translate('stop_recurrence'), { confirmText: translate('yes'), cancelText: translate('cancel') });
+    if (!confirmed) return;
+    this.loading.value = true;
+    try {
+      const result = await this.links.api.stopRecurring(expense.id);
+      if (!result.isDone) {
+        const message = isJsonMap(result.data) && typeof result.data['message'] === 'string' ? result.data['message'] : translate('stop_recurrence_error');
+        void ViewUtils.showErrorDialog(message);
+        return;
+      }
+      void ViewUtils.showSuccessDialog(translate('recurrence_stopped'));
+      await this.refreshList();
+    } catch (error) {
+      log.warn('Stopping the repeat failed', error);
+      void ViewUtils.showErrorDialog(translate('stop_recurrence_error'));
+    } finally {
+      this.loading.value = false;
+    }
+  }
+}

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kivo } from '@/Plugins/kivo';
+import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { ExpenseModel } from '@/Models/Expenses/expense_model';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { answer, scripted, watchToasts } from './expense_test_support';
+import { ExpensesHubController, SKELETON_HOLD_MS } from './expenses_hub_controller';
+import { deleteMessage, expenseActionsFor } from './expense_row_actions';
+
+const today = new Date(2026, 11, 27, 10, 0);
+const summary = (extra: Record<string, unknown> = {}) => ({
+  latest: [{ id: 'e1', title: 'کرایه', expense_date: '2026-12-27T09:00:00', total_amount: 150_000, category: { id: 'c1', name: 'حمل' } }],
+  categories: [{ id: 'c1', name: 'حمل' }],
+  budgets: [],
+  dailySeries: { '2026-12-25': 0, '2026-12-26': 0, '2026-12-27': 150_000 },
+  categoryTotals: { حمل: 150_000 },
+  ...extra,
+});
+
+function expense(fields: Record<string, unknown> = {}): ExpenseModel {
+  return ExpenseModel.fromJson({ id: 'e1', title: 'قبض آب', expense_date: '2026-12-27T09:00:00', total_amount: 1000, ...fields });
+}
+
+function hub(answers: Array<ApiResult | Error>, links: Partial<ConstructorParameters<typeof ExpensesHubController>[0]> = {}) {
+  const api = { hub: scripted(...answers), deleteExpense: scripted(answer(200, { success: true })), stopRecurring: scripted(answer(200, {})) };
+  const controller = Kivo.put(new ExpensesHubController({ api, now: () => today, openAddPayment: async () => false, confirm: async () => true, dashboard: () => undefined, ...links }));
+  return { controller, api };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = watchToasts();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  if (Kivo.isRegistered(ExpensesHubController)) Kivo.delete(ExpensesHubController, { force: true });
+});
+
+describe('the hub load', () => {
+  it('asks for six latest over seven days, fills the hub and draws the insights', async () => {
+    const { controller, api } = hub([answer(200, summary())]);
+    await settle();
+    expect(api.hub.calls).toEqual([[{ latest_limit: 6, days: 7 }]]);
+    expect([controller.latestExpenses.length, controller.categories.length, [...controller.dailySeries.value.keys()].length]).toEqual([1, 1, 3]);
+    expect(controller.insights.map((insight) => insight.type)).toEqual(['top_category', 'spike']);
+    expect(controller.loadFailed.value).toBe(false);
+  });
+
+  it.each([
+    ['a failed request', answer(500, { message: 'x' })],
+    ['no answer', answer(0)],
+    ['a body that is not an object', answer(200, [1])],
+  ])('keeps what was shown after %s and marks the load failed', async (_label, failure) => {
+    const { controller } = hub([answer(200, summary()), failure]);
+    await settle();
+    await controller.refreshAll();
+    expect([controller.latestExpenses.length, controller.insights.length, controller.loadFailed.value, controller.isLoading.value]).toEqual([1, 2, true, false]);
+  });
+
+  it('refuses a second load while one runs', async () => {
+    let release: (result: ApiResult) => void = () => {};
+    const { controller, api } = hub([answer(200, summary())]);
+    await settle();
+    api.hub.calls.length = 0;
+    const slow = new Promise<ApiResult>((resolve) => (release = resolve));
+    const spy = vi.fn(() => slow);
+    (controller as unknown as { hubLinks: { api: { hub: typeof spy } } }).hubLinks.api.hub = spy;
+    const first = controller.refreshAll();
+    await controller.refreshAll();
+    release(answer(200, summary()));
+    await first;
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the placeholder 200 ms after a load ends', async () => {
+    vi.useFakeTimers();
+    const { controller } = hub([answer(200, summary())]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.showSkeleton.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(SKELETON_HOLD_MS);
+    expect(controller.showSkeleton.value).toBe(false);
+  });
+});
+
+describe('the expense row actions', () => {
+  it.each([
+    ['paid in full, one-off', { payments: [{ method: 'CASH', amount: '1000' }] }, ['create_in_category', 'edit', 'delete']],
+    ['unpaid and recurring', { is_recurring: true }, ['create_in_category', 'stop_recurring', 'edit', 'add_payment', 'delete']],
+    ['partly paid', { payments: [{ method: 'CASH', amount: '400' }] }, ['create_in_category', 'edit', 'add_payment', 'delete']],
+  ])('offers for an expense %s: %j', (_label, fields, keys) => {
+    expect(expenseActionsFor(expense(fields))).toEqual(keys);
+  });
+
+  it.each([
+    ['neither paid nor recurring', {}, 'آیا از حذف «قبض آب» مطمئن هستید؟'],
+    ['partly paid and recurring', { is_recurring: true, payments: [{ method: 'CASH', amount: '400' }] }, 'آیا از حذف «قبض آب» مطمئن هستید؟\n\nاین هزینه پرداخت ثبت‌شده دارد.\nاین هزینه تکرارشونده است.\nاین عملیات قابل بازگشت نیست.'],
+  ])('asks before deleting one %s', (_label, fields, message) => {
+    expect(deleteMessage(expense(fields))).toBe(message);
+  });
+
+  it('deletes on yes, drops the expense from the dashboard and reloads the hub', async () => {
+    const dashboard = { forgetExpense: vi.fn() } as unknown as DashboardController;
+    const { controller, api } = hub([answer(200, summary())], { dashboard: () => dashboard });
+    await settle();
+    await controller.runAction('delete', expense());
+    expect([api.deleteExpense.calls, vi.mocked(dashboard.forgetExpense).mock.calls, api.hub.calls.length, toasts]).toEqual([[['e1']], [['e1']], 2, ['success: هزینه حذف شد']]);
+    expect(controller.loading.value).toBe(false);
+  });
+
+  it.each([
+    ['a refusal with the server’s text', answer(409, { message: 'این هزینه قفل است' }), 'error: این هزینه قفل است'],
+    ['no answer', answer(0), 'error: حذف هزینه با خطا مواجه شد'],
+  ])('reports %s and reloads nothing', async (_label, refusal, toast) => {
+    const { controller, api } = hub([answer(200, summary())]);
+    api.deleteExpense = scripted(refusal);
+    await settle();
+    await controller.deleteExpense(expense());
+    expect([api.hub.calls.length, toasts]).toEqual([1, [toast]]);
+  });
+
+  it('does nothing when the delete is not confirmed', async () => {
+    const { controller, api } = hub([answer(200, summary())], { confirm: async () => false });
+    await settle();
+    await controller.deleteExpense(expense());
+    expect(api.deleteExpense.calls).toEqual([]);
+  });
+
+  it('refuses a payment page for a paid expense and reloads after a stored payment', async () => {
+    const openAddPayment = vi.fn(async () => true);
+    const { controller, api } = hub([answer(200, summary())], { openAddPayment });
+    await settle();
+    await controller.openAddPayment(expense({ payments: [{ method: 'CASH', amount: '1000' }] }));
+    expect([openAddPayment.mock.calls.length, toasts]).toEqual([0, ['error: این هزینه قبلاً کامل پرداخت شده است.']]);
+    await controller.openAddPayment(expense());
+    expect([openAddPayment.mock.calls.length, api.hub.calls.length]).toEqual([1, 2]);
+  });
+
+  it('stops a repeat and reloads; a refusal shows the server’s message', async () => {
+    const { controller, api } = hub([answer(200, summary())]);
+    await settle();
+    await controller.runAction('stop_recurring', expense({ is_recurring: true }));
+    expect(api.hub.calls.length).toBe(2);
+    api.stopRecurring = scripted(answer(422, { message: 'تکرار قبلاً متوقف شده' }));
+    await controller.stopRecurring(expense({ is_recurring: true }));
+    expect(toasts.at(-1)).toBe('error: تکرار قبلاً متوقف شده');
+  });
+
+  it('reloads whenever the edit form closes, and not after opening a new one in the category', async () => {
+    const opened: string[] = [];
+    const { controller, api } = hub([answer(200, summary())], { openEditExpense: async () => void opened.push('edit'), openAddExpenseInCategory: () => void opened.push('new') });
+    await settle();
+    await controller.runAction('create_in_category', expense());
+    await controller.runAction('edit', expense());
+    await settle();
+    expect([opened, api.hub.calls.length]).toEqual([['new', 'edit'], 2]);
+  });
+});

@@ -1,0 +1,135 @@
+import { Rx, RxBool, RxList } from '@/Plugins/kivo';
+import type { ExpenseBudgetModel } from '@/Models/Expenses/expense_budget_model';
+import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
+import type { ExpenseModel } from '@/Models/Expenses/expense_model';
+import { buildInsights, HUB_QUERY, hubAiPageData, readHubSummary, type Figures, type Insight } from '@/Models/Expenses/expenses_hub_summary';
+import type { JsonObject } from '@/Services/AiContext/plain_json';
+import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+import { ViewUtils } from '@/Widgets/view_utils';
+import { defaultActionLinks, ManageExpenseController, type ExpenseActionLinks } from './expense_row_actions';
+
+const log = createLog('ExpensesHub');
+
+/** The placeholder stays this long after a load, so a fast answer does not flicker. */
+export const SKELETON_HOLD_MS = 200;
+
+export interface ExpensesHubLinks extends ExpenseActionLinks {
+  api: Pick<ExpensesApi, 'hub' | 'deleteExpense' | 'stopRecurring'>;
+  /** The hub's "today"; the window of the fallback week ends on it. */
+  now: () => Date;
+}
+
+/**
+ * The expenses hub: the latest expenses, the categories, the budgets and the week's spending by
+ * day and by category, with the insights drawn from them. A failed load keeps what was shown and
+ * says so, instead of emptying the hub into "no expenses yet".
+ */
+export class ExpensesHubController extends ManageExpenseController {
+  static readonly kivoName = 'ExpensesHubController';
+
+  readonly isLoading = new RxBool(false);
+  readonly showSkeleton = new RxBool(true);
+  /** The last load failed; what an earlier load brought stays on screen under the error. */
+  readonly loadFailed = new RxBool(false);
+  readonly latestExpenses = new RxList<ExpenseModel>([]);
+  readonly categories = new RxList<ExpenseCategoryModel>([]);
+  readonly budgets = new RxList<ExpenseBudgetModel>([]);
+  readonly dailySeries = new Rx<Figures>(new Map());
+  readonly categoryTotals = new Rx<Figures>(new Map());
+  readonly insights = new RxList<Insight>([]);
+  private readonly hubLinks: ExpensesHubLinks;
+  private skeletonTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(links: Partial<ExpensesHubLinks> & Pick<ExpenseActionLinks, 'openAddPayment'>) {
+    const full: ExpensesHubLinks = { ...defaultActionLinks(), now: () => new Date(), ...links };
+    super(full);
+    this.hubLinks = full;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.refreshAll().then(
+      () => this.updateAiContext(),
+      (error: unknown) => log.warn('The hub could not be read', error),
+    );
+  }
+
+  override onClose(): void {
+    clearTimeout(this.skeletonTimer);
+    super.onClose();
+  }
+
+  refreshList(): Promise<void> {
+    return this.refreshAll();
+  }
+
+  /** One load at a time; a pull during a load changes nothing. */
+  async refreshAll(): Promise<void> {
+    if (this.isLoading.value) return;
+    this.isLoading.value = true;
+    this.showSkeleton.value = true;
+    clearTimeout(this.skeletonTimer);
+    try {
+      await this.runFetch(async (isCurrent) => {
+        const result = await this.hubLinks.api.hub(HUB_QUERY);
+        if (!isCurrent()) return;
+        if (!result.isDone) {
+          this.loadFailed.value = true;
+          return;
+        }
+        const summary = readHubSummary(result.data, { noCategory: translate('no_category'), today: this.hubLinks.now() });
+        this.latestExpenses.assignAll(summary.latest);
+        this.categories.assignAll(summary.categories);
+        this.budgets.assignAll(summary.budgets);
+        this.dailySeries.value = summary.dailySeries;
+        this.categoryTotals.value = summary.categoryTotals;
+        this.insights.assignAll(buildInsights(summary.dailySeries, summary.categoryTotals, LocaleSettings.currencySymbol));
+        this.loadFailed.value = false;
+      });
+      if (this.failed.value) this.loadFailed.value = true;
+    } finally {
+      this.isLoading.value = false;
+      this.skeletonTimer = setTimeout(() => {
+        if (!this.isClosed) this.showSkeleton.value = false;
+      }, SKELETON_HOLD_MS);
+    }
+  }
+
+  /** A category saved from the strip or the add button takes its place in the list, or joins it. */
+  applySavedCategory(category: ExpenseCategoryModel): void {
+    const at = this.categories.findIndex((entry) => entry.id === category.id);
+    if (at >= 0) this.categories.set(at, category);
+    else this.categories.add(category);
+  }
+
+  /** Reports a failed pull to the user; the pull gesture itself ends either way. */
+  async pullToRefresh(): Promise<void> {
+    await this.refreshAll();
+    if (this.loadFailed.value) void ViewUtils.showErrorDialog(translate('hub_load_failed'));
+  }
+
+  get aiPageName(): string {
+    return 'داشبورد هزینه‌ها';
+  }
+  get aiPageDescription(): string {
+    return 'نمای کلی هزینه‌ها، بودجه و روندها';
+  }
+  get aiPageType(): string {
+    return 'dashboard';
+  }
+  get aiPageData(): JsonObject {
+    return hubAiPageData({
+      latest: this.latestExpenses.toArray(),
+      categories: this.categories.toArray(),
+      budgets: this.budgets.toArray(),
+      dailySeries: this.dailySeries.value,
+      categoryTotals: this.categoryTotals.value,
+      insights: this.insights.toArray(),
+      isLoading: this.isLoading.value,
+      showSkeleton: this.showSkeleton.value,
+    }) as JsonObject;
+  }
+}

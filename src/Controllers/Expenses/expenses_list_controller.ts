@@ -1,0 +1,177 @@
+import { ever, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
+import { ExpenseModel } from '@/Models/Expenses/expense_model';
+import type { JsonObject } from '@/Services/AiContext/plain_json';
+import { ExpensesApi, type QueryMap } from '@/Utils/Api/routes/expenses_api';
+import { isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
+import { parseStrictNumber } from '@/Utils/Localization/numbers';
+import { ViewUtils } from '@/Widgets/view_utils';
+import { defaultActionLinks, ManageExpenseController, type ExpenseActionLinks } from './expense_row_actions';
+
+export const EXPENSES_PAGE_SIZE = 20;
+export const LIST_READ_FAILED = 'خطا در پردازش لیست هزینه‌ها';
+
+export interface ExpensesPage {
+  items: ExpenseModel[];
+  total: number;
+}
+
+function totalOf(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  const parsed = parseStrictNumber(value === null || value === undefined ? '0' : String(value), { integer: true });
+  return Number.isNaN(parsed) ? 0 : parsed;
+}
+
+/** One page of the list: "items" (else "data") and "total", from an object or one under "data". */
+export function readExpensesPage(data: unknown): ExpensesPage {
+  let body: JsonMap;
+  if (data === null || data === undefined) body = {};
+  else if (isJsonMap(data) && !Array.isArray(data)) body = data;
+  else throw new RecordReadError('expenses list: the page must be an object');
+  const list = body['items'] ?? body['data'] ?? [];
+  if (!Array.isArray(list)) throw new RecordReadError('expenses list: "items" must be a list');
+  return { items: list.filter(isJsonMap).map((map) => ExpenseModel.fromJson(map)), total: totalOf(body['total']) };
+}
+
+export interface ExpensesListLinks extends ExpenseActionLinks {
+  api: Pick<ExpensesApi, 'getExpenses' | 'deleteExpense' | 'stopRecurring'>;
+}
+
+/**
+ * The store's expenses page by page. A page number moves on only when its page arrived, and a
+ * page that answers after a refresh started is dropped, so no page is skipped or joined twice.
+ */
+export class ExpensesListController extends ManageExpenseController {
+  static readonly kivoName = 'ExpensesListController';
+
+  readonly pageSize = EXPENSES_PAGE_SIZE;
+  /** The last page that arrived. */
+  readonly page = new RxInt(1);
+  readonly total = new RxInt(0);
+  readonly isLoadingMore = new RxBool(false);
+  readonly searchQuery = new RxString('');
+  readonly fromDate = new Rxn<Date>();
+  readonly toDate = new Rxn<Date>();
+  readonly categoryId = new Rxn<string>();
+  readonly status = new Rxn<string>();
+  readonly items = new RxList<ExpenseModel>([]);
+  /** Whether the last attempt at a further page failed (the list stays; the end row offers a retry). */
+  readonly moreFailed = new RxBool(false);
+  private readonly listLinks: ExpensesListLinks;
+  private workers: Worker[] = [];
+
+  constructor(links: Partial<ExpensesListLinks> & Pick<ExpenseActionLinks, 'openAddPayment'>) {
+    const full: ExpensesListLinks = { ...defaultActionLinks(), ...links };
+    super(full);
+    this.listLinks = full;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.refreshList().then(() => this.updateAiContext());
+    const publish = () => this.updateAiContext();
+    this.workers = [ever(this.items, publish), ever(this.searchQuery, publish), ever(this.categoryId, publish), ever(this.status, publish)];
+  }
+
+  override onClose(): void {
+    for (const worker of this.workers) worker.dispose();
+    super.onClose();
+  }
+
+  get hasMore(): boolean {
+    return this.items.length < this.total.value;
+  }
+
+  private query(page: number): QueryMap {
+    const query: Record<string, string | number> = { page, limit: this.pageSize };
+    if (this.searchQuery.value !== '') query['search'] = this.searchQuery.value;
+    if (this.fromDate.value !== undefined) query['from_date'] = this.fromDate.value.toISOString();
+    if (this.toDate.value !== undefined) query['to_date'] = this.toDate.value.toISOString();
+    if (this.categoryId.value !== undefined) query['category_id'] = this.categoryId.value;
+    if (this.status.value !== undefined) query['status'] = this.status.value;
+    return query;
+  }
+
+  /** The first page again, replacing the list. */
+  async refreshList(): Promise<void> {
+    this.isLoadingMore.value = false;
+    this.moreFailed.value = false;
+    await this.runFetch(async (isCurrent) => {
+      const arrived = await this.fetchPage(1, isCurrent);
+      if (arrived === undefined) return;
+      this.items.assignAll(arrived.items);
+      this.total.value = arrived.total;
+      this.page.value = 1;
+    });
+  }
+
+  /** The next page, when the list has more and nothing is loading. */
+  async loadMore(): Promise<void> {
+    if (this.loading.value || this.isLoadingMore.value || !this.hasMore) return;
+    const next = this.page.value + 1;
+    this.isLoadingMore.value = true;
+    this.moreFailed.value = false;
+    // A refresh started meanwhile makes this page stale: the fetcher's generation says so.
+    await this.runFetch(async (isCurrent) => {
+      try {
+        const arrived = await this.fetchPage(next, isCurrent);
+        if (arrived === undefined) {
+          if (isCurrent()) this.moreFailed.value = true;
+          return;
+        }
+        this.items.addAll(arrived.items);
+        this.total.value = arrived.total;
+        this.page.value = next;
+      } finally {
+        if (isCurrent()) this.isLoadingMore.value = false;
+      }
+    });
+    // The list stays on screen: a failed further page is not a failed list.
+    if (this.moreFailed.value) this.failed.value = false;
+  }
+
+  /** A page, or undefined when it failed or was overtaken by a newer load. */
+  private async fetchPage(page: number, isCurrent: () => boolean): Promise<ExpensesPage | undefined> {
+    const result = await this.listLinks.api.getExpenses(this.query(page));
+    if (!isCurrent()) return undefined;
+    if (!result.isDone) {
+      if (page === 1) this.failed.value = true;
+      return undefined;
+    }
+    try {
+      return readExpensesPage(result.data);
+    } catch (error) {
+      void ViewUtils.showErrorDialog(LIST_READ_FAILED);
+      if (page === 1) this.failed.value = true;
+      else this.moreFailed.value = true;
+      throw error;
+    }
+  }
+
+  get aiPageName(): string {
+    return 'لیست هزینه‌ها';
+  }
+  get aiPageDescription(): string {
+    return 'لیست و فیلتر هزینه‌های ثبت شده';
+  }
+  get aiPageType(): string {
+    return 'list';
+  }
+  get aiPageData(): JsonObject {
+    const items = this.items.toArray();
+    const sum = items.reduce((total, expense) => total + expense.totalAmount, 0);
+    const iso = (date: Date | undefined) => (date === undefined ? null : date.toISOString());
+    return {
+      list: { expense_count: items.length, total_expenses: this.total.value, current_page: this.page.value, has_more: this.hasMore },
+      summary: { total_amount: sum, avg_expense: items.length === 0 ? 0 : sum / items.length },
+      filters: {
+        has_active_filters: this.searchQuery.value !== '' || this.fromDate.value !== undefined || this.toDate.value !== undefined || this.categoryId.value !== undefined || this.status.value !== undefined,
+        search_query: this.searchQuery.value,
+        category_filter: this.categoryId.value ?? null,
+        status_filter: this.status.value ?? null,
+        date_range: { from: iso(this.fromDate.value), to: iso(this.toDate.value) },
+      },
+      state: { is_loading: this.loading.value, is_loading_more: this.isLoadingMore.value, is_empty: items.length === 0 && !this.loading.value },
+      actions: ['add_expense', 'filter_by_date', 'filter_by_category', 'filter_by_status', 'search'],
+    };
+  }
+}
