@@ -10,6 +10,7 @@ import { dominantAttributeValueGroups } from '@/Models/Product/dominant_attribut
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { basicInfoOf, type BasicInfoMixin } from '@/Controllers/ProductWizard/basic_info_mixin';
 import { extractApiError } from '@/Utils/Errors/error_texts';
 import { translate } from '@/Utils/Localization/translation_service';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
@@ -85,6 +86,13 @@ export class SingleProductController extends VariantManagementController(Fetcher
   readonly hasSelectedCategoryForAttributes = new RxBool(true);
 
   private readonly sources: SingleProductSources;
+  private basicInfoCopy: BasicInfoMixin | undefined;
+
+  /** This screen's own basic-information form, made on first use. */
+  get basicInfo(): BasicInfoMixin {
+    this.basicInfoCopy ??= basicInfoOf(new ProductsApi(), this);
+    return this.basicInfoCopy;
+  }
 
   constructor(sources: Partial<SingleProductSources> = {}) {
     super();

@@ -23,6 +23,7 @@ import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_sta
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { basicInfoOf, type BasicInfoMixin } from '@/Controllers/ProductWizard/basic_info_mixin';
 import { integerTextOf, isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
@@ -202,6 +203,13 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
 
   private workers: Worker[] = [];
   private readonly sources: WarehouseSources;
+  private basicInfoCopy: BasicInfoMixin | undefined;
+
+  /** This screen's own basic-information form, made on first use. */
+  get basicInfo(): BasicInfoMixin {
+    this.basicInfoCopy ??= basicInfoOf(new ProductsApi(), this);
+    return this.basicInfoCopy;
+  }
 
   constructor(sources: Partial<WarehouseSources> = {}) {
     super();

@@ -10,6 +10,7 @@ import { Kivo, Obx, usePageBack, type Rx } from '@/Plugins/kivo';
 import { SingleProductController, type SingleProductScreens } from '@/Controllers/Product/single_product_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
+import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InventoryImageUtils } from '@/Models/Inventory/inventory_image_utils';
 import { withOpacity } from '@/Utils/Color/color';
@@ -176,7 +177,17 @@ function ProductContent({ controller }: { controller: SingleProductController })
           <div style={{ whiteSpace: 'pre-wrap' }}>{product.description}</div>
         </div>
       )}
-      <OutlineButton text={t('edit_basic_info')} icon={EditOutlined} fill height={46} fontSize={14} radius={6} forceBorder bgColor={withOpacity(ColorUtils.mainColor.value, 0.05)} onTap={comingSoon} />
+      <OutlineButton
+        text={t('edit_basic_info')}
+        icon={EditOutlined}
+        fill
+        height={46}
+        fontSize={14}
+        radius={6}
+        forceBorder
+        bgColor={withOpacity(ColorUtils.mainColor.value, 0.05)}
+        onTap={() => void controller.basicInfo.editProduct(InventoryProductModel.fromProduct(product), () => void controller.fetchSingleProduct(false))}
+      />
       <hr style={{ border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, width: '100%', margin: 0 }} />
       <ImagesSection controller={controller} />
       <hr style={{ border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, width: '100%', margin: 0 }} />

@@ -1,9 +1,11 @@
 import { Kivo } from '@/Plugins/kivo';
+import { SingleProductController } from '@/Controllers/Product/single_product_controller';
 import type { VariantScreens } from '@/Controllers/Product/variant_management';
+import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
+import { translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
-import { showComingSoon } from '@/Views/Main/main_navigation';
 
 // The sheets load with their first use, as the stock list's own sheets do.
 /** The variant sheets the product screen and the stock tab open. */
@@ -37,7 +39,12 @@ export function variantScreens(): VariantScreens {
       ),
     openStockEditor: (request) =>
       void import('./stock_editor_sheet').then(({ VariantInventoryBottomSheet }) => Kivo.bottomSheet(<VariantInventoryBottomSheet request={request} />, { isScrollControlled: true })),
-    editBasicInfo: () => void showComingSoon('section_coming'),
+    // The stock tab's form first, as its list is the one the edit reloads.
+    editBasicInfo: (product) => {
+      const host = Kivo.isRegistered(WarehouseController) ? Kivo.find(WarehouseController) : Kivo.isRegistered(SingleProductController) ? Kivo.find(SingleProductController) : undefined;
+      if (!host) throw new Error(translate('no_basic_info_controller'));
+      void host.basicInfo.editInventoryProduct(product);
+    },
     showOverlay: (status) => LoadingOverlay.show(status),
     dismissOverlay: () => LoadingOverlay.dismiss(),
     isOverlayShown: () => LoadingOverlay.isShown,
