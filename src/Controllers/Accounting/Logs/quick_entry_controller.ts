@@ -1,0 +1,275 @@
+import { ever, Kivo, KivoController, Rx, RxBool, RxList, RxnString, RxString, type Worker } from '@/Plugins/kivo';
+import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { PlainTextField, type ExpenseTextField, type TextFieldFactory } from '@/Controllers/Expenses/add_expense_controller';
+import { EXPENSE_TYPE, INCOME_TYPE } from '@/Models/Accounting/Logs/accounting_log_model';
+import { PaymentMethodModel, type PaymentMethodType } from '@/Models/Payment/payment_method_model';
+import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import { FormFieldContext } from '@/Services/AiContext/page_context';
+import type { JsonObject } from '@/Services/AiContext/plain_json';
+import { AccountingApi } from '@/Utils/Api/routes/accounting_api';
+import { financeDateOnly } from '@/Utils/Api/routes/customer_finance';
+import { financeToday } from '@/Utils/Calendar/finance_dates';
+import { newClientReference } from '@/Utils/client_reference';
+import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { parseStrictNumber } from '@/Utils/Localization/numbers';
+import { translate } from '@/Utils/Localization/translation_service';
+import { RouteNames } from '@/Utils/route_names';
+import { ViewUtils } from '@/Widgets/view_utils';
+
+export type EntryType = typeof INCOME_TYPE | typeof EXPENSE_TYPE;
+
+export interface IncomeTypeItem {
+  code: string;
+  label: string;
+}
+
+export const INCOME_TYPES: readonly IncomeTypeItem[] = [
+  { code: 'misc', label: 'درآمد متفرقه' },
+  { code: 'interest', label: 'سود سپرده بانکی' },
+  { code: 'asset_sale', label: 'سود فروش دارایی' },
+  { code: 'forex_gain', label: 'سود تسعیر ارز' },
+  { code: 'cash_overage', label: 'اضافی صندوق' },
+];
+
+export const QuickEntryTexts = {
+  enterAmount: 'مبلغ را وارد کنید',
+  invalidAmount: 'مبلغ نامعتبر است',
+  chooseMethod: 'یک روش دریافت انتخاب کنید',
+  useExpenses: 'برای ثبت هزینه از بخش هزینه‌ها استفاده کنید',
+  recorded: 'درآمد ثبت شد',
+  failed: 'خطا در ثبت درآمد',
+  noAnswer: 'پاسخی از سرور نرسید و ممکن است درآمد ثبت شده باشد. دوباره بزنید: تکراری ثبت نمی‌شود.',
+  quickExpenseTitle: 'هزینه سریع',
+} as const;
+
+/** The registry tag of one opened sheet: each sheet keeps its own controller. */
+export function quickEntryTag(sheetId: number, nowMicros: number = Math.round((performance.timeOrigin + performance.now()) * 1000)): string {
+  return `quick_entry_${nowMicros}_${sheetId}`;
+}
+
+/** A typed amount with the digits made Latin and the commas and spaces gone. */
+function cleanedAmount(text: string): string {
+  return toAsciiDigits(text).replace(/[,\s]/g, '');
+}
+
+export interface QuickEntrySources {
+  api: Pick<AccountingApi, 'manualIncome'>;
+  accounts: () => AccountingManagerController;
+  showError: (message: string) => void;
+  /** The global loading overlay: its success notice after an income is stored. */
+  overlay: { showSuccess(status: string): void };
+  /** Closes the sheet. */
+  back: () => void;
+  openExpenseForm: (args: { quickExpenseAmount: string; quickExpenseTitle: string; quickExpenseNotes: string }) => void;
+  newReference: () => string;
+}
+
+const plainField = ((options: { text?: string }) => new PlainTextField(options.text)) as TextFieldFactory<ExpenseTextField>;
+
+/**
+ * The quick transaction sheet: records an income received outside any invoice, or hands an
+ * expense to the expense form. The sheet's key is minted when it opens, so every retry of one
+ * sheet, after a lost answer too, records the income once.
+ */
+export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField> extends AiAwareControllerMixin(KivoController) {
+  static readonly kivoName = 'QuickEntryController';
+
+  readonly amountController: F;
+  readonly descriptionController: F;
+  readonly transactionDate = new Rx<Date>(financeToday());
+  readonly entryType: Rx<EntryType>;
+  readonly incomeType = new RxString('misc');
+  readonly isSubmitting = new RxBool(false);
+  readonly isLoadingMethods = new RxBool(true);
+  readonly bankAccountId = new RxnString();
+  readonly cashRegisterId = new RxnString();
+  readonly posDeviceId = new RxnString();
+  readonly selectedMethodId = new RxnString();
+  readonly paymentMethods = new RxList<PaymentMethodModel>([]);
+  readonly clientReference: string;
+
+  private readonly sources: QuickEntrySources;
+  private workers: Worker[] = [];
+
+  constructor(initialEntryType: EntryType, sources: Partial<QuickEntrySources> = {}, makeField: TextFieldFactory<F> = plainField as TextFieldFactory<F>) {
+    super();
+    this.entryType = new Rx<EntryType>(initialEntryType);
+    this.amountController = makeField({ keyboardType: 'number' });
+    this.descriptionController = makeField({ keyboardType: 'multiline' });
+    this.sources = {
+      api: sources.api ?? new AccountingApi(),
+      accounts: sources.accounts ?? (() => Kivo.putOrFind(AccountingManagerController, () => new AccountingManagerController())),
+      showError: sources.showError ?? ((message) => void ViewUtils.showErrorDialog(message)),
+      overlay: sources.overlay ?? { showSuccess: (status) => void ViewUtils.showSuccessDialog(status) },
+      back: sources.back ?? (() => Kivo.back()),
+      openExpenseForm: sources.openExpenseForm ?? ((args) => void Kivo.toNamed(RouteNames.createExpense, { arguments: args })),
+      newReference: sources.newReference ?? newClientReference,
+    };
+    this.clientReference = this.sources.newReference();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadPaymentMethods().then(() => this.updateAiContext());
+    const publish = () => this.updateAiContext();
+    this.workers = [ever(this.entryType, publish), ever(this.selectedMethodId, publish)];
+  }
+
+  override onClose(): void {
+    for (const worker of this.workers) worker.dispose();
+    this.workers = [];
+    this.amountController.dispose();
+    this.descriptionController.dispose();
+    super.onClose();
+  }
+
+  /** Every account of the store, inactive ones too, as a receiving account. */
+  async loadPaymentMethods(): Promise<void> {
+    this.isLoadingMethods.value = true;
+    try {
+      const accounts = this.sources.accounts();
+      if (accounts.bankAccounts.isEmpty) await accounts.fetchAll();
+      const entry = (id: string, type: PaymentMethodType, label: string) => new PaymentMethodModel(id, type, label, type);
+      this.paymentMethods.assignAll([
+        ...accounts.cashRegisters.toArray().map((register) => entry(register.id, 'cash', `${translate('cash')} - ${register.title}`)),
+        ...accounts.posDevices.toArray().map((device) => entry(device.id, 'pos', `${translate('pos')} - ${device.title}`)),
+        ...accounts.bankAccounts.toArray().map((bank) => entry(bank.id, 'transfer', `${translate('bank_transfer')} - ${bank.bankName}`)),
+      ]);
+    } finally {
+      this.isLoadingMethods.value = false;
+    }
+  }
+
+  setEntryType(type: EntryType): void {
+    this.entryType.value = type;
+  }
+
+  setIncomeType(code: string): void {
+    this.incomeType.value = code;
+  }
+
+  /** One account at a time: choosing one clears the other two kinds. */
+  selectPaymentMethod(method: PaymentMethodModel): void {
+    this.bankAccountId.value = undefined;
+    this.cashRegisterId.value = undefined;
+    this.posDeviceId.value = undefined;
+    this.selectedMethodId.value = method.id;
+    if (method.type === 'transfer') this.bankAccountId.value = method.id;
+    else if (method.type === 'cash') this.cashRegisterId.value = method.id;
+    else if (method.type === 'pos') this.posDeviceId.value = method.id;
+  }
+
+  get hasPaymentMethodSelected(): boolean {
+    return this.bankAccountId.value !== undefined || this.cashRegisterId.value !== undefined || this.posDeviceId.value !== undefined;
+  }
+
+  get selectedMethodLabel(): string {
+    const id = this.selectedMethodId.value;
+    if (id === undefined) return '';
+    return this.paymentMethods.toArray().find((method) => method.id === id)?.label ?? '';
+  }
+
+  /** The amount as the assistant reads it: a whole number, 0 when empty or unreadable. */
+  private get typedAmount(): number {
+    const value = parseStrictNumber(cleanedAmount(this.amountController.text), { integer: true });
+    return Number.isNaN(value) ? 0 : value;
+  }
+
+  /** Checks and sends the income; true only when the server stored it. Refusals keep everything typed. */
+  async submit(): Promise<boolean> {
+    if (this.isSubmitting.value) return false;
+    const text = cleanedAmount(this.amountController.text);
+    if (text === '') return this.refuse(QuickEntryTexts.enterAmount);
+    const amount = parseStrictNumber(text, { integer: true });
+    if (Number.isNaN(amount) || amount < 1 || !Number.isSafeInteger(amount)) return this.refuse(QuickEntryTexts.invalidAmount);
+    if (!this.hasPaymentMethodSelected) return this.refuse(QuickEntryTexts.chooseMethod);
+    this.isSubmitting.value = true;
+    try {
+      if (this.entryType.value !== INCOME_TYPE) return this.refuse(QuickEntryTexts.useExpenses);
+      const description = this.descriptionController.text;
+      const result = await this.sources.api.manualIncome(
+        {
+          amount,
+          transactionDate: financeDateOnly(this.transactionDate.value),
+          description: description === '' ? null : description,
+          incomeType: this.incomeType.value,
+          bankAccountId: this.bankAccountId.value ?? null,
+          cashRegisterId: this.cashRegisterId.value ?? null,
+          posDeviceId: this.posDeviceId.value ?? null,
+        },
+        this.clientReference,
+      );
+      if (result.isDone) {
+        this.sources.back();
+        this.sources.overlay.showSuccess(QuickEntryTexts.recorded);
+        return true;
+      }
+      if (result.httpStatus === 0) return this.refuse(QuickEntryTexts.noAnswer);
+      const message = typeof result.data === 'object' && result.data !== null ? (result.data as Record<string, unknown>)['message'] : undefined;
+      if (message !== undefined && message !== null && typeof message !== 'string') throw new TypeError(`the server's message is not text`);
+      return this.refuse(typeof message === 'string' && message !== '' ? message : QuickEntryTexts.failed);
+    } catch (error) {
+      return this.refuse(`${QuickEntryTexts.failed}: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.isSubmitting.value = false;
+    }
+  }
+
+  /** Hands the amount and description, as typed, to the expense form; an expense needs a category there. */
+  openExpenseFlow(): void {
+    const amount = this.amountController.text.trim();
+    const description = this.descriptionController.text.trim();
+    this.sources.back();
+    this.sources.openExpenseForm({ quickExpenseAmount: amount, quickExpenseTitle: description === '' ? QuickEntryTexts.quickExpenseTitle : description, quickExpenseNotes: description });
+  }
+
+  /** The submit button: an expense goes to its form, an income is sent and, once stored, `onSuccess` runs. */
+  async onSubmitTap(onSuccess: () => void): Promise<void> {
+    if (this.entryType.value === EXPENSE_TYPE) {
+      this.openExpenseFlow();
+      return;
+    }
+    if (await this.submit()) onSuccess();
+  }
+
+  private refuse(message: string): false {
+    this.sources.showError(message);
+    return false;
+  }
+
+  get aiPageName(): string {
+    return this.entryType.value === INCOME_TYPE ? 'ثبت سریع درآمد' : 'ثبت سریع هزینه';
+  }
+
+  get aiPageType(): string {
+    return 'create_form';
+  }
+
+  get aiPageDescription(): string {
+    return 'ثبت سریع تراکنش مالی';
+  }
+
+  get aiPageData(): JsonObject {
+    const amount = this.typedAmount;
+    const selected = this.hasPaymentMethodSelected;
+    return {
+      entry: { type: this.entryType.value, type_label: this.entryType.value === INCOME_TYPE ? 'درآمد' : 'هزینه', amount, has_description: this.descriptionController.text !== '' },
+      payment: { method_selected: selected, selected_method: this.selectedMethodLabel, available_methods_count: this.paymentMethods.length },
+      validation: { is_ready: selected && amount >= 1, missing_amount: amount < 1, missing_method: !selected },
+      state: { is_loading_methods: this.isLoadingMethods.value, is_submitting: this.isSubmitting.value },
+      actions: ['switch_type', 'enter_amount', 'select_method', 'submit'],
+    };
+  }
+
+  override get aiFormFields(): readonly FormFieldContext[] {
+    const amount = this.amountController.text;
+    const description = this.descriptionController.text;
+    const method = this.selectedMethodLabel;
+    return [
+      new FormFieldContext({ name: 'amount', label: 'مبلغ', value: amount, isEmpty: amount === '', required: true, type: 'number' }),
+      new FormFieldContext({ name: 'payment_method', label: 'روش پرداخت', value: method, isEmpty: !this.hasPaymentMethodSelected, required: true, type: 'dropdown' }),
+      new FormFieldContext({ name: 'transaction_date', label: translate('finance_date'), value: financeDateOnly(this.transactionDate.value), isEmpty: false, required: true, type: 'date' }),
+      new FormFieldContext({ name: 'description', label: 'توضیحات', value: description, isEmpty: description === '', required: false }),
+    ];
+  }
+}
