@@ -34,6 +34,12 @@ describe('the headers of a build', () => {
     expect(headers['Referrer-Policy']).toBe('strict-origin-when-cross-origin');
   });
 
+  it('allow the host of the signed invoice PDF links when the build names it', () => {
+    const withFiles = directivesOf(securityHeaders({ ...env, VITE_SIGNED_FILES_URL: 'https://files.store.test/signed' }, page)['Content-Security-Policy']!);
+    expect(withFiles['connect-src']).toContain('https://files.store.test');
+    expect(withFiles['img-src']).not.toContain('https://files.store.test');
+  });
+
   it('without the probe and map settings allow their default hosts', () => {
     const defaults = directivesOf(securityHeaders({ VITE_API_BASE_URL: 'https://api.store.test' }, page)['Content-Security-Policy']!);
     expect(defaults['connect-src']).toEqual(["'self'", 'https://api.store.test', 'https://www.google.com', 'https://nominatim.openstreetmap.org']);
