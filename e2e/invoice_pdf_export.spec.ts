@@ -1,0 +1,40 @@
+import { issueSale, openInvoice } from './invoice_page_support';
+import { expect, resetDevServer, test } from './support';
+
+// The invoice page's PDF export: the signed link is fetched from the file host without the store
+// server's token or store header, and only a real PDF is handed on.
+test.use({ viewport: { width: 412, height: 892 } });
+test.beforeEach(async () => resetDevServer());
+
+const SIGNED_FILES = 'https://files.dev.test/**';
+const cors = { 'access-control-allow-origin': '*' };
+
+test('the export fetches the signed link bare and hands the PDF on under the serial', async ({ page }) => {
+  const invoice = await issueSale();
+  const fetched: Array<{ url: string; headers: Record<string, string> }> = [];
+  await page.route(SIGNED_FILES, async (route) => {
+    fetched.push({ url: route.request().url(), headers: await route.request().allHeaders() });
+    await route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/pdf' }, body: Buffer.from('%PDF-1.7\n% invoice\n%%EOF\n') });
+  });
+  await openInvoice(page, invoice.serial_number);
+  const download = page.waitForEvent('download');
+  await page.getByTestId('export-pdf').click();
+  expect((await download).suggestedFilename()).toBe(`invoice-${invoice.serial_number}.pdf`);
+  expect(fetched).toHaveLength(1);
+  expect(fetched[0]!.url).toMatch(/^https:\/\/files\.dev\.test\/.+\.pdf\?signature=dev$/);
+  expect(fetched[0]!.headers['authorization']).toBeUndefined();
+  expect(fetched[0]!.headers['x-store-id']).toBeUndefined();
+});
+
+test('an error page behind the signed link is not handed on as the PDF', async ({ page }) => {
+  const invoice = await issueSale();
+  await page.route(SIGNED_FILES, (route) => route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'text/html' }, body: '<html><body>Expired</body></html>' }));
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await openInvoice(page, invoice.serial_number);
+  await page.getByTestId('export-pdf').click();
+  await expect(page.getByText('خطایی رخ داد')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(downloads).toBe(0);
+  await expect(page.getByTestId('invoice-header')).toContainText(invoice.serial_number);
+});
