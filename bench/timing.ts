@@ -73,3 +73,9 @@ export async function interleaved(
 export function ratioSpread(timing: PairedTiming): string {
   return `runs ${timing.lowestRatio.toFixed(2)}–${timing.highestRatio.toFixed(2)}`;
 }
+
+/** The value below which `share` of the values lie (nearest rank). */
+export function percentile(values: readonly number[], share: number): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
+}

@@ -1,0 +1,101 @@
+// The sale list in Chromium at a 4× slower CPU, beside a bare TanStack Virtual list of the same rows
+// (dynamic rows measured by `measureElement`, the next page on reaching the end, as that library's
+// guide has them) on the same page, taking turns:
+// - a page of 20 appended to a 500-row list when scrolled near its end (each frame from the scroll
+//   until the new rows are counted, two more);
+// - 2,000 rows scrolled end to end, a fixed distance every frame.
+// Targets: our p95 frame within 1.5× of the bare list's, and no long task of ours over 50 ms.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, type Page } from '@playwright/test';
+import type { BenchCase, BenchRow } from '../run';
+import { percentile } from '../timing';
+
+const PORT = '4294';
+const pageUrl = `http://127.0.0.1:${PORT}/?page=invoice_list_bench`;
+const APPEND_ROUNDS = 8;
+const SCROLL_ROUNDS = 2;
+const SCROLL_ROWS = 2000;
+// Two rows a frame: 2,000 rows of about 240 px in 1,000 frames.
+const STEP_PX = 480;
+const FRAMES = 1000;
+const BARE = 'bare TanStack Virtual list';
+
+type Side = 'ours' | 'bare';
+
+async function waitFor(url: string, server: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if (server.exitCode !== null) throw new Error(`the harness server stopped (exit ${server.exitCode}); is port ${PORT} taken?`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+interface Turns {
+  frames: Record<Side, number[]>;
+  longTasks: Record<Side, number[]>;
+}
+
+/** Each side in turn, the first alternating; set-up runs unthrottled, the measured part at 4×. */
+async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, rounds: number, prepareRows: number, measure: () => Promise<number[]>): Promise<Turns> {
+  const turns: Turns = { frames: { ours: [], bare: [] }, longTasks: { ours: [], bare: [] } };
+  // One unmeasured turn each: both lists' code is compiled and their rows built once.
+  for (let round = -1; round < rounds; round += 1) {
+    const sides: Side[] = round % 2 === 0 ? ['ours', 'bare'] : ['bare', 'ours'];
+    for (const side of sides) {
+      await throttle(1);
+      await page.evaluate(({ which, rows }) => window.invoiceListBench!.prepare(which, rows), { which: side, rows: prepareRows });
+      await page.evaluate(() => window.invoiceListBench!.longTasks());
+      await throttle(4);
+      const frames = await measure();
+      const longTasks = await page.evaluate(() => window.invoiceListBench!.longTasks());
+      if (round < 0) continue;
+      turns.frames[side].push(...frames);
+      turns.longTasks[side].push(...longTasks);
+    }
+  }
+  await throttle(1);
+  return turns;
+}
+
+function rows(what: string, turns: Turns): BenchRow[] {
+  const longest = (side: Side) => Math.max(0, ...turns.longTasks[side]);
+  return [
+    { label: `${what}: p95 frame (target ≤ 1.5×)`, oursMs: percentile(turns.frames.ours, 0.95), referenceMs: percentile(turns.frames.bare, 0.95), referenceName: BARE },
+    { label: `${what}: median frame`, oursMs: percentile(turns.frames.ours, 0.5), referenceMs: percentile(turns.frames.bare, 0.5), referenceName: BARE },
+    { label: `${what}: longest task of ours`, value: longest('ours'), unit: 'ms', target: 50 },
+    { label: `${what}: longest task of the bare list`, value: longest('bare'), unit: 'ms' },
+  ];
+}
+
+const invoiceListScroll: BenchCase = {
+  name: 'Invoice list: a page appended to 500 rows and 2,000 rows scrolled, at 4× CPU throttle',
+  async run(): Promise<BenchRow[]> {
+    const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/invoice_list', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('the harness build failed');
+    const server = spawn('npx', ['vite', 'preview', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/invoice_list', '--port', PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
+    try {
+      await waitFor(`http://127.0.0.1:${PORT}/`, server);
+      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      await page.goto(pageUrl);
+      await page.getByTestId('bench-ready').waitFor();
+      const cdp = await context.newCDPSession(page);
+      const throttle = async (rate: number) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate }));
+      const append = await takeTurns(page, throttle, APPEND_ROUNDS, 500, () => page.evaluate(() => window.invoiceListBench!.append()));
+      const scroll = await takeTurns(page, throttle, SCROLL_ROUNDS, SCROLL_ROWS + 100, () => page.evaluate(({ frames, step }) => window.invoiceListBench!.scroll(frames, step), { frames: FRAMES, step: STEP_PX }));
+      await browser.close();
+      return [...rows(`a page of 20 appended to 500 rows, ${APPEND_ROUNDS} turns a side`, append), ...rows(`${SCROLL_ROWS} rows scrolled at ${STEP_PX} px a frame, ${SCROLL_ROUNDS} turns a side`, scroll)];
+    } finally {
+      server.kill('SIGTERM');
+    }
+  },
+};
+
+export default invoiceListScroll;

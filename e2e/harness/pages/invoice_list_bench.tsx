@@ -1,0 +1,209 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState } from 'react';
+import { KivoPage, Transition } from '@/Plugins/kivo';
+import { SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { InvoiceModel } from '@/Models/Invoice/invoice_model';
+import { makeApiResult } from '@/Utils/Api/api_result';
+import type { RequestBody } from '@/Utils/Api/requests_util';
+import { MyInvoiceWidget } from '@/Views/InvoiceLists/invoice_row';
+import { BaseInvoicesView } from '@/Views/InvoiceLists/invoice_list_view';
+import { invoiceListParts } from '@/Views/InvoiceLists/invoice_list_parts';
+import { filterDevInvoices, seedInvoiceHistory } from '../../../dev-server/routes/invoices_list';
+import { HarnessApp } from '../harness_app';
+
+// The invoice list benchmark's page: the sale list's own view (its controller paging through the
+// development server's seeded history) or a bare TanStack Virtual list of the same rows, set up as
+// that library's guide has dynamic rows (measured by `measureElement`) with its infinite-scroll
+// pattern, one at a time. Each side appends a page of 20 when scrolled near its end, and is scrolled
+// a fixed distance per frame while the page notes every frame's length and the long tasks.
+declare global {
+  interface Window {
+    invoiceListBench?: {
+      /** Shows one side with its first `rows` rows, scrolled to the top. */
+      prepare(side: Side, rows: number): Promise<void>;
+      /** Each frame's milliseconds from a scroll into the next-page distance until the page is drawn, two frames more. */
+      append(): Promise<number[]>;
+      /** Each frame's milliseconds while the shown list is scrolled down by `step` pixels a frame. */
+      scroll(frames: number, step: number): Promise<number[]>;
+      /** The long tasks since the last call, in milliseconds. */
+      longTasks(): number[];
+    };
+  }
+}
+
+type Side = 'ours' | 'bare';
+
+const PAGE = 20;
+const NEXT_PAGE_DISTANCE = 300;
+const ROW_ESTIMATE = 230;
+
+// 10,000 invoices, half of them sales, read back a page at a time as the server answers them.
+const history = seedInvoiceHistory('store-1', 10_000);
+const answers = new Map<number, Record<string, unknown>>();
+function answerFor(page: number): Record<string, unknown> {
+  let answer = answers.get(page);
+  if (answer === undefined) {
+    answer = filterDevInvoices(history, 'sale', { page, limit: PAGE });
+    answers.set(page, answer);
+  }
+  return answer;
+}
+const modelsOf = (page: number) => (answerFor(page)['data'] as Record<string, unknown>[]).map((row) => InvoiceModel.fromJson(row, 'sale'));
+
+const controller = new SaleInvoicesController({
+  api: { searchInvoices: (body: RequestBody) => Promise.resolve(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: answerFor(Number((body as Record<string, unknown>)['page'])) })) },
+  routeArguments: () => undefined,
+  showError: (message) => console.error(message),
+});
+const parts = invoiceListParts(() => undefined);
+
+let bareRows: InvoiceModel[] = [];
+let setBareRows: (rows: InvoiceModel[]) => void = () => undefined;
+
+function BareList() {
+  const [rows, setRows] = useState<InvoiceModel[]>([]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    setBareRows = (next) => {
+      bareRows = next;
+      setRows(next);
+    };
+  }, []);
+  // eslint-disable-next-line react/incompatible-library
+  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => ROW_ESTIMATE, overscan: 5 });
+  const items = virtualizer.getVirtualItems();
+  const last = items.at(-1);
+  useEffect(() => {
+    if (last === undefined || rows.length === 0) return;
+    // The guide's infinite scroll: the next page once the last row comes near.
+    const scroller = scrollRef.current!;
+    if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - NEXT_PAGE_DISTANCE && last.index >= rows.length - 1) setBareRows([...bareRows, ...modelsOf(rows.length / PAGE + 1)]);
+  }, [last, rows.length]);
+  return (
+    <div ref={scrollRef} data-testid="bench-scroller" style={{ height: '100vh', overflowY: 'auto', padding: '10px 20px 0', boxSizing: 'border-box' }}>
+      <div data-testid="bare-rows" data-count={rows.length} style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
+        <div style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${items[0]?.start ?? 0}px)` }}>
+          {items.map((item) => (
+            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ paddingBottom: 10 }}>
+              <MyInvoiceWidget invoice={rows[item.index]!} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+let choose: (side: Side) => void = () => undefined;
+let shown: Side = 'ours';
+
+function Bench() {
+  const [side, setSide] = useState<Side>('ours');
+  useEffect(() => {
+    choose = setSide;
+  }, []);
+  return (
+    // Both stay mounted, the other hidden, as the list stays mounted under a sheet in the app.
+    <div data-testid="bench-ready">
+      <div data-testid="bench-ours" style={{ height: '100vh', display: side === 'ours' ? 'flex' : 'none', flexDirection: 'column' }}>
+        <BaseInvoicesView controller={controller} parts={parts} />
+      </div>
+      <div data-testid="bench-bare" style={{ display: side === 'bare' ? 'block' : 'none' }}>
+        <BareList />
+      </div>
+    </div>
+  );
+}
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+function scroller(): HTMLElement {
+  const element = document.querySelector<HTMLElement>(shown === 'ours' ? '[data-testid="invoice-list-scroll"]' : '[data-testid="bench-scroller"]');
+  if (!element) throw new Error('no list to scroll');
+  return element;
+}
+
+function drawnCount(): number {
+  const list = document.querySelector(shown === 'ours' ? '[data-testid="invoice-rows"]' : '[data-testid="bare-rows"]');
+  return Number(list?.getAttribute('data-count') ?? 0);
+}
+
+async function settle(): Promise<void> {
+  for (let frame = 0; frame < 5; frame += 1) await nextFrame();
+}
+
+let longTasks: number[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+}).observe({ type: 'longtask', buffered: false });
+
+const bench: NonNullable<Window['invoiceListBench']> = {
+  async prepare(side, rows) {
+    shown = side;
+    choose(side);
+    // The side is drawn visible before its rows come, so they are measured at their real size.
+    await settle();
+    scroller().scrollTop = 0;
+    if (side === 'ours') {
+      await controller.fetchInvoices({ isRefresh: true });
+      while (controller.invoices.length < rows) await controller.fetchInvoices({ isRefresh: false });
+    } else {
+      setBareRows(Array.from({ length: rows / PAGE }, (_, page) => modelsOf(page + 1)).flat());
+    }
+    for (;;) {
+      await nextFrame();
+      if (drawnCount() === rows && scroller().querySelector('[data-testid="invoice-row"]') !== null) break;
+    }
+    await settle();
+  },
+  async append() {
+    const element = scroller();
+    const before = drawnCount();
+    // Just short of the next-page distance, settled, then one step into it.
+    element.scrollTop = element.scrollHeight - element.clientHeight - NEXT_PAGE_DISTANCE - 200;
+    await settle();
+    const lengths: number[] = [];
+    let last = await nextFrame();
+    element.scrollTop += 300;
+    let after = 0;
+    for (let frame = 0; frame < 120 && after < 3; frame += 1) {
+      const now = await nextFrame();
+      lengths.push(now - last);
+      last = now;
+      if (drawnCount() >= before + PAGE) after += 1;
+    }
+    if (drawnCount() !== before + PAGE) throw new Error(`the ${shown} list drew ${drawnCount()} rows after the append, not ${before + PAGE}`);
+    return lengths;
+  },
+  async scroll(frames, step) {
+    const element = scroller();
+    const lengths: number[] = [];
+    let last = await nextFrame();
+    for (let frame = 0; frame < frames; frame += 1) {
+      element.scrollTop += step;
+      const now = await nextFrame();
+      lengths.push(now - last);
+      last = now;
+    }
+    if (element.scrollTop < (frames * step) / 2) throw new Error(`the ${shown} list scrolled only ${element.scrollTop} px`);
+    const built = [...element.querySelectorAll('[data-index]')].map((row) => row.getBoundingClientRect());
+    const view = element.getBoundingClientRect();
+    if (!built.some((rect) => rect.top < view.bottom && rect.bottom > view.top)) throw new Error(`the ${shown} list shows no row in view after scrolling`);
+    return lengths;
+  },
+  longTasks() {
+    const taken = longTasks;
+    longTasks = [];
+    return taken;
+  },
+};
+
+const pages = [new KivoPage({ name: '/', page: () => <Bench />, transition: Transition.fade })];
+
+export default function InvoiceListBenchPage() {
+  useState(() => {
+    window.invoiceListBench = bench;
+    return true;
+  });
+  return <HarnessApp pages={pages} />;
+}
