@@ -39,11 +39,13 @@ async function waitFor(url: string, server: ChildProcess): Promise<void> {
 interface Turns {
   frames: Record<Side, number[]>;
   longTasks: Record<Side, number[]>;
+  /** The first row in view after a measured turn, the least of the turns. */
+  reached: Record<Side, number>;
 }
 
 /** Each side in turn, the first alternating; set-up runs unthrottled, the measured part at 4×. */
 async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, rounds: number, prepareRows: number, measure: () => Promise<number[]>): Promise<Turns> {
-  const turns: Turns = { frames: { ours: [], bare: [] }, longTasks: { ours: [], bare: [] } };
+  const turns: Turns = { frames: { ours: [], bare: [] }, longTasks: { ours: [], bare: [] }, reached: { ours: Number.POSITIVE_INFINITY, bare: Number.POSITIVE_INFINITY } };
   // One unmeasured turn each: both lists' code is compiled and their rows built once.
   for (let round = -1; round < rounds; round += 1) {
     const sides: Side[] = round % 2 === 0 ? ['ours', 'bare'] : ['bare', 'ours'];
@@ -54,7 +56,9 @@ async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, 
       await throttle(4);
       const frames = await measure();
       const longTasks = await page.evaluate(() => window.invoiceListBench!.longTasks());
+      const reached = await page.evaluate(() => window.invoiceListBench!.firstRowInView());
       if (round < 0) continue;
+      turns.reached[side] = Math.min(turns.reached[side], reached);
       turns.frames[side].push(...frames);
       turns.longTasks[side].push(...longTasks);
     }
@@ -91,7 +95,8 @@ const invoiceListScroll: BenchCase = {
       const append = await takeTurns(page, throttle, APPEND_ROUNDS, 500, () => page.evaluate(() => window.invoiceListBench!.append()));
       const scroll = await takeTurns(page, throttle, SCROLL_ROUNDS, SCROLL_ROWS + 100, () => page.evaluate(({ frames, step }) => window.invoiceListBench!.scroll(frames, step), { frames: FRAMES, step: STEP_PX }));
       await browser.close();
-      return [...rows(`a page of 20 appended to 500 rows, ${APPEND_ROUNDS} turns a side`, append), ...rows(`${SCROLL_ROWS} rows scrolled at ${STEP_PX} px a frame, ${SCROLL_ROUNDS} turns a side`, scroll)];
+      const passed = `rows passed: ours ${scroll.reached.ours}, bare ${scroll.reached.bare}`;
+      return [...rows(`a page of 20 appended to 500 rows, ${APPEND_ROUNDS} turns a side`, append), ...rows(`${SCROLL_ROWS + 100} rows scrolled ${FRAMES} frames at ${STEP_PX} px (${passed}), ${SCROLL_ROUNDS} turns a side`, scroll)];
     } finally {
       server.kill('SIGTERM');
     }

@@ -25,6 +25,8 @@ declare global {
       append(): Promise<number[]>;
       /** Each frame's milliseconds while the shown list is scrolled down by `step` pixels a frame. */
       scroll(frames: number, step: number): Promise<number[]>;
+      /** The index of the first row in view. */
+      firstRowInView(): number;
       /** The long tasks since the last call, in milliseconds. */
       longTasks(): number[];
     };
@@ -159,12 +161,12 @@ const bench: NonNullable<Window['invoiceListBench']> = {
   async append() {
     const element = scroller();
     const before = drawnCount();
-    // Just short of the next-page distance, settled, then one step into it.
+    // Just short of the next-page distance, settled (the rows near the end measured), then into it.
     element.scrollTop = element.scrollHeight - element.clientHeight - NEXT_PAGE_DISTANCE - 200;
     await settle();
     const lengths: number[] = [];
     let last = await nextFrame();
-    element.scrollTop += 300;
+    element.scrollTop = element.scrollHeight - element.clientHeight - 100;
     let after = 0;
     for (let frame = 0; frame < 120 && after < 3; frame += 1) {
       const now = await nextFrame();
@@ -186,10 +188,16 @@ const bench: NonNullable<Window['invoiceListBench']> = {
       last = now;
     }
     if (element.scrollTop < (frames * step) / 2) throw new Error(`the ${shown} list scrolled only ${element.scrollTop} px`);
-    const built = [...element.querySelectorAll('[data-index]')].map((row) => row.getBoundingClientRect());
-    const view = element.getBoundingClientRect();
-    if (!built.some((rect) => rect.top < view.bottom && rect.bottom > view.top)) throw new Error(`the ${shown} list shows no row in view after scrolling`);
+    if (bench.firstRowInView() < 0) throw new Error(`the ${shown} list shows no row in view after scrolling`);
     return lengths;
+  },
+  firstRowInView() {
+    const view = scroller().getBoundingClientRect();
+    const rows = [...scroller().querySelectorAll('[data-index]')].filter((row) => {
+      const rect = row.getBoundingClientRect();
+      return rect.top < view.bottom && rect.bottom > view.top;
+    });
+    return rows.length === 0 ? -1 : Math.min(...rows.map((row) => Number(row.getAttribute('data-index'))));
   },
   longTasks() {
     const taken = longTasks;
