@@ -38,3 +38,25 @@ test('an error page behind the signed link is not handed on as the PDF', async (
   expect(downloads).toBe(0);
   await expect(page.getByTestId('invoice-header')).toContainText(invoice.serial_number);
 });
+
+test('closing the share sheet the export opened is no failure', async ({ page }) => {
+  const invoice = await issueSale();
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { sharedFiles: shared });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        shared.push(...(data.files ?? []).map((file) => file.name));
+        return Promise.reject(new DOMException('Share canceled', 'AbortError'));
+      },
+    });
+  });
+  await page.route(SIGNED_FILES, (route) => route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/pdf' }, body: Buffer.from('%PDF-1.7\n%%EOF\n') }));
+  await openInvoice(page, invoice.serial_number);
+  await page.getByTestId('export-pdf').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles)).toEqual([`invoice-${invoice.serial_number}.pdf`]);
+  await page.waitForTimeout(500);
+  await expect(page.getByText('خطایی رخ داد')).toHaveCount(0);
+});
