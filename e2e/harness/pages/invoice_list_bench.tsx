@@ -14,7 +14,7 @@ import { HarnessApp } from '../harness_app';
 // The invoice list benchmark's page: the sale list's own view (its controller paging through the
 // development server's seeded history) or a bare TanStack Virtual list of the same rows, set up as
 // that library's guide has dynamic rows (measured by `measureElement`) with its infinite-scroll
-// pattern, one at a time. Each side appends a page of 20 when scrolled near its end, and is scrolled
+// pattern, one at a time. Each side appends a page of 20 when scrolled to its end, and is scrolled
 // a fixed distance per frame while the page notes every frame's length and the long tasks.
 declare global {
   interface Window {
@@ -36,7 +36,6 @@ declare global {
 type Side = 'ours' | 'bare';
 
 const PAGE = 20;
-const NEXT_PAGE_DISTANCE = 300;
 const ROW_ESTIMATE = 230;
 
 // 10,000 invoices, half of them sales, read back a page at a time as the server answers them.
@@ -74,13 +73,11 @@ function BareList() {
   // eslint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => ROW_ESTIMATE, overscan: 5 });
   const items = virtualizer.getVirtualItems();
-  const last = items.at(-1);
   useEffect(() => {
-    if (last === undefined || rows.length === 0) return;
-    // The guide's infinite scroll: the next page once the last row comes near.
-    const scroller = scrollRef.current!;
-    if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - NEXT_PAGE_DISTANCE && last.index >= rows.length - 1) setBareRows([...bareRows, ...modelsOf(rows.length / PAGE + 1)]);
-  }, [last, rows.length]);
+    // The guide's infinite scroll: the next page once the last row is among those drawn.
+    const last = items.at(-1);
+    if (last !== undefined && rows.length > 0 && last.index >= rows.length - 1) setBareRows([...bareRows, ...modelsOf(rows.length / PAGE + 1)]);
+  }, [items, rows.length]);
   return (
     <div ref={scrollRef} data-testid="bench-scroller" style={{ height: '100vh', overflowY: 'auto', padding: '10px 20px 0', boxSizing: 'border-box' }}>
       <div data-testid="bare-rows" data-count={rows.length} style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
@@ -161,8 +158,8 @@ const bench: NonNullable<Window['invoiceListBench']> = {
   async append() {
     const element = scroller();
     const before = drawnCount();
-    // Just short of the next-page distance, settled (the rows near the end measured), then into it.
-    element.scrollTop = element.scrollHeight - element.clientHeight - NEXT_PAGE_DISTANCE - 200;
+    // Well short of either list's next-page trigger, settled (the rows near the end measured), then into it.
+    element.scrollTop = element.scrollHeight - element.clientHeight - 2000;
     await settle();
     const lengths: number[] = [];
     let last = await nextFrame();
