@@ -70,7 +70,9 @@ describe('the authorisation step of the store routes', () => {
     // The stock viewer of store-1 reads everything there and changes nothing; so does the cashier of store-2.
     const viewerStatus = await status(route, bearer(viewer, 'store-1'));
     const cashierStatus = await status(route, bearer(owner, 'store-2'));
-    if (route.cashierWrites) expect([viewerStatus, REFUSED.includes(cashierStatus)]).toEqual([403, false]);
+    // Reports are read only by roles with the reports right, which neither the stock viewer nor the cashier has.
+    if (route.path.startsWith('/reports/')) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
+    else if (route.cashierWrites) expect([viewerStatus, REFUSED.includes(cashierStatus)]).toEqual([403, false]);
     else if (route.writes) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
     else expect(REFUSED).not.toContain(viewerStatus);
     expect(REFUSED).not.toContain(await status(route, bearer(owner, 'store-1')));

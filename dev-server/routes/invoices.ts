@@ -272,6 +272,8 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
       const reason = (await jsonBody(c))['reason'];
       row.status = 'CANCELLED';
       row['void_reason'] = typeof reason === 'string' ? reason : null;
+      row['voided_at'] = new Date().toISOString();
+      row['voided_by'] = member.account.user.full_name;
     }
     return c.json(answer(row));
   }));

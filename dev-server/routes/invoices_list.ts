@@ -6,6 +6,38 @@ type Row = Record<string, unknown>;
 const CUSTOMERS = ['علی رضایی', 'مریم احمدی', 'حسین کریمی', 'زهرا موسوی', 'رضا حسینی', 'فاطمه جعفری'];
 const VENDORS = ['پخش البرز', 'بازرگانی آریا', 'تولیدی نگین'];
 const STATUSES = ['PAID', 'PAID', 'PAID', 'PENDING', 'INSTALLMENT', 'CANCELLED'];
+const RETURN_REASONS = ['معیوب', 'اشتباه سفارش', 'تغییر نظر', 'سایر', 'تاریخ گذشته'];
+const VOIDED_BY = ['مدیر فروشگاه', 'صندوقدار'];
+const VISITORS = ['visitor-1', 'visitor-2', 'visitor-3'];
+
+/**
+ * The lines of a past invoice: a few stock records of the seeded catalogue whose totals add up to
+ * the invoice's final price exactly, with a purchase cost of 70 % of each price.
+ */
+function historyLines(id: string, n: number, finalPrice: number): Row[] {
+  const count = 1 + (n % 3);
+  const lines: Row[] = [];
+  let left = finalPrice;
+  for (let index = 0; index < count; index += 1) {
+    const last = index === count - 1;
+    const quantity = last ? 1 : 1 + ((n + index) % 3);
+    const unitPrice = last ? left : 5_000;
+    const total = unitPrice * quantity;
+    left -= total;
+    const inventoryId = `inv-${String(1 + ((n * 13 + index * 7) % 120)).padStart(7, '0')}`;
+    lines.push({
+      id: `${id}-l${index + 1}`,
+      inventory_id: inventoryId,
+      quantity,
+      unit_price: unitPrice,
+      total_price: total,
+      cost_price: Math.floor(unitPrice * 0.7),
+      note: null,
+      inventory: { id: inventoryId, variant: { name: inventoryId, product: { name: inventoryId } }, warehouse: { name: 'انبار مرکزی' } },
+    });
+  }
+  return lines;
+}
 
 /**
  * A store's past invoices, half sales and half purchases, one every couple of hours back from
@@ -34,6 +66,8 @@ export function seedInvoiceHistory(storeId: string, count: number, now: Date = n
       type: n % 23 === 0 ? 'RETURN' : n % 3 === 0 ? 'FORMAL' : 'NORMAL',
       status,
       void_reason: status === 'CANCELLED' ? 'ثبت اشتباه' : null,
+      ...(status === 'CANCELLED' ? { voided_at: new Date(created.getTime() + 3_600_000).toISOString(), voided_by: VOIDED_BY[n % VOIDED_BY.length] } : {}),
+      ...(n % 23 === 0 ? { return_reason: RETURN_REASONS[n % RETURN_REASONS.length] } : {}),
       delivery_status: n % 4 === 1 ? 'SCHEDULED' : 'DELIVERED',
       scheduled_delivery_date: null,
       total_price: finalPrice,
@@ -50,8 +84,9 @@ export function seedInvoiceHistory(storeId: string, count: number, now: Date = n
       vendor_id: kind === 'purchase' && hasParty ? partyId : null,
       ...(kind === 'sale' && hasParty ? { customer: { id: partyId, name: party, mobile: '09120000000' } } : {}),
       ...(kind === 'purchase' && hasParty ? { vendor: { id: partyId, name: party } } : {}),
-      visitor_id: n % 10 === 0 ? 'visitor-1' : null,
-      items: [],
+      // Purchases name a visitor more often than sales, as an agent brings most of the goods bought.
+      visitor_id: kind === 'purchase' ? (n % 3 === 2 ? null : VISITORS[n % VISITORS.length]!) : n % 10 === 0 ? 'visitor-1' : null,
+      items: historyLines(id, n, finalPrice),
       other_expenses: [],
       payments: paid > 0 ? [{ id: `${id}-p1`, amount: paid, method: 'CASH', status: 'SUCCESS', payment_date: created.toISOString() }] : [],
       returns: [],
