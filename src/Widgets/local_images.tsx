@@ -1,3 +1,20 @@
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import AssignmentReturnOutlined from '@mui/icons-material/AssignmentReturnOutlined';
+import BlockOutlined from '@mui/icons-material/BlockOutlined';
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
+import ProductionQuantityLimitsOutlined from '@mui/icons-material/ProductionQuantityLimitsOutlined';
+import SyncAltOutlined from '@mui/icons-material/SyncAltOutlined';
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import SummarizeOutlined from '@mui/icons-material/SummarizeOutlined';
+import MonetizationOnOutlined from '@mui/icons-material/MonetizationOnOutlined';
+import MoneyOffOutlined from '@mui/icons-material/MoneyOffOutlined';
+import AssignmentIndOutlined from '@mui/icons-material/AssignmentIndOutlined';
+import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -35,6 +52,24 @@ const drawnPictures: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   transfer_inv: SwapHorizOutlined,
   calendar: CalendarMonthOutlined,
   paper: DescriptionOutlined,
+  // The report catalogue's and report cards' pictures.
+  customer: PersonOutlined,
+  box: Inventory2Outlined,
+  chartbar: BarChartOutlined,
+  cash: PaymentsOutlined,
+  cargo: AssignmentReturnOutlined,
+  failed: BlockOutlined,
+  visitor: BadgeOutlined,
+  vendors: LocalShippingOutlined,
+  calculation: CalculateOutlined,
+  boxes: ProductionQuantityLimitsOutlined,
+  cubes: SyncAltOutlined,
+  accounting: AccountBalanceOutlined,
+  documents: SummarizeOutlined,
+  coin: MonetizationOnOutlined,
+  debt: MoneyOffOutlined,
+  avatar: AssignmentIndOutlined,
+  team: EngineeringOutlined,
 };
 
 function DrawnPicture({ name, size }: { name: string; size: number }) {

@@ -2,6 +2,7 @@ import { ever, Kivo, KivoController, RxInt, type Worker } from '@/Plugins/kivo';
 import { AccountController } from '@/Controllers/Account/account_controller';
 import { BarcodeController } from '@/Controllers/Barcode/barcode_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { ReportController } from '@/Controllers/Reports/report_controller';
 import { CreatePurchaseInvoiceController } from '@/Controllers/InvoiceCreation/create_purchase_invoice_controller';
 import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
@@ -58,6 +59,7 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
   readonly dashboardController: DashboardController;
   readonly warehouseController: WarehouseController;
   readonly accountController: AccountController;
+  readonly reportController: ReportController;
   readonly saleInvoiceController: CreateSaleInvoiceController;
   readonly purchaseInvoiceController: CreatePurchaseInvoiceController;
   private persistence: Worker | undefined;
@@ -76,6 +78,7 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     this.saleInvoiceController = Kivo.put(new CreateSaleInvoiceController());
     this.purchaseInvoiceController = Kivo.put(new CreatePurchaseInvoiceController());
     this.accountController = Kivo.put(new AccountController());
+    this.reportController = Kivo.put(new ReportController());
   }
 
   override onInit(): void {
@@ -203,6 +206,8 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
         active_sale_items: sale.currentInvoice?.items.length ?? 0,
         active_purchase_items: purchase.currentInvoice?.items.length ?? 0,
       };
+    } else if (index === TabIndex.reports) {
+      data.reports = { selected_tab: this.reportController.selectedIndex.value, available_reports: this.reportController.filteredReports.map((report) => report.title) };
     } else if (index === TabIndex.account) {
       data.account = { section: 'profile' };
     }

@@ -8,10 +8,11 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { reserveToastSpace } from '@/Widgets/Toast/toast';
-import { AccessDeniedWidget, GlobalEmpty } from '@/Widgets/state_views';
+import { AccessDeniedWidget } from '@/Widgets/state_views';
 import { DashboardView } from '@/Views/Dashboard/dashboard_view';
 import { WarehouseView } from '@/Views/Stock/warehouse_view';
 import { AccountView } from '@/Views/Account/account_view';
+import { ReportTabBar, ReportView } from '@/Views/Reports/report_tab_view';
 import { AccountIcon, CustomBottomAppBar, CustomFAB, isWarehouseModuleOn } from './main_bottom_bar';
 import { BranchesAppBarEntry } from '@/Views/Branches/manage_branches_entry';
 import { OfflineBanner, SyncStatusAppBarAction } from '@/Views/OfflineInvoices/sync_status_indicator';
@@ -38,16 +39,6 @@ function backToDashboard(controller: MainController) {
   };
 }
 
-// The reports and the account screens come with their own areas; until then their tabs show the
-// kit's empty state.
-function ComingSection() {
-  return (
-    <div style={{ paddingTop: 40 }}>
-      <GlobalEmpty text={translate('section_coming')} />
-    </div>
-  );
-}
-
 export function WarehouseContent({ controller }: { controller: MainController }) {
   if (!isWarehouseModuleOn()) return <div data-testid="warehouse-off" />;
   const manager = restrictedStoreManager();
@@ -62,7 +53,13 @@ export function ReportsContent({ controller }: { controller: MainController }) {
   if (manager !== undefined && !manager.canViewReports) {
     return <AccessDeniedWidget title={translate('access_restricted')} message={translate('no_reports_access')} onBack={backToDashboard(controller)} />;
   }
-  return <ComingSection />;
+  return <ReportView controller={controller.reportController} />;
+}
+
+/** Whether the reports tab shows its reports (and so its tab bar) to the selected role. */
+function reportsAllowed(): boolean {
+  const manager = restrictedStoreManager();
+  return manager === undefined || manager.canViewReports;
 }
 
 /** How far the docked invoice button stands out above the bar. */
@@ -109,7 +106,7 @@ function TabStack({ shown, children }: { shown: number; children: readonly React
   return (
     <>
       {children.map((child, index) => (
-        <div key={index} data-testid={`tab-${index}`} hidden={index !== shown} style={{ display: index === shown ? 'block' : 'none', height: index === TabIndex.warehouse ? '100%' : undefined }}>
+        <div key={index} data-testid={`tab-${index}`} hidden={index !== shown} style={{ display: index === shown ? 'block' : 'none', height: index === TabIndex.warehouse || index === TabIndex.reports ? '100%' : undefined }}>
           {child}
         </div>
       ))}
@@ -149,6 +146,7 @@ export function MainScreen() {
             <style>{entranceCss}</style>
             <WindowTitle title={title} />
             <AppBar controller={controller} title={title} />
+            {index === TabIndex.reports && reportsAllowed() && <ReportTabBar controller={controller.reportController} />}
             <OfflineBanner />
             <main style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
               <TabStack shown={index === TabIndex.invoice ? TabIndex.dashboard : index}>

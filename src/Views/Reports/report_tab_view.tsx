@@ -1,0 +1,198 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
+import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { Kivo, Obx } from '@/Plugins/kivo';
+import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import type { ReportController } from '@/Controllers/Reports/report_controller';
+import { kpisFor, REPORT_GRID_SPACING, reportCellHeight, reportsOfTab, type ReportKpi, type ReportKpiTarget, type ReportModel, type ReportStripStats } from '@/Models/Reports/report_catalogue';
+import { groupedInteger } from '@/Models/Reports/report_shell_formats';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { LocalIcon } from '@/Widgets/local_images';
+import { openKpiTarget, openReport } from './report_catalogue_links';
+
+/** The accent of a tab's cards and figures. */
+export function reportTabAccent(tab: string): number {
+  switch (tab) {
+    case 'report_tab_sales':
+      return ColorUtils.green.value;
+    case 'report_tab_purchase':
+      return ColorUtils.blue.value;
+    case 'report_tab_products':
+      return ColorUtils.orange.value;
+    default:
+      return ColorUtils.mainColor.value;
+  }
+}
+
+const tint = (argb: number, opacity: number) => cssColor(withOpacity(argb, opacity));
+
+const kpiIcons: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
+  'today-sales': TrendingUp,
+  'today-customers': PeopleOutlined,
+  'today-expenses': PaymentsOutlined,
+  'today-expense-count': ReceiptOutlined,
+  'low-stock': Inventory2Outlined,
+  'today-profit': TrendingUp,
+  'due-cheques': EventNoteOutlined,
+};
+
+/** The text of a strip figure: grouped digits, and the currency's label for money. */
+export function kpiChipText(kpi: Pick<ReportKpi, 'value' | 'money'>): string {
+  const number = groupedInteger(kpi.value);
+  return kpi.money ? `${number} ${CurrencyUtils.getCurrencySymbol()}` : number;
+}
+
+function KpiChip({ kpi, accent, onTap }: { kpi: ReportKpi; accent: number; onTap: (target: ReportKpiTarget) => void }) {
+  const Icon = kpiIcons[kpi.id] ?? TrendingUp;
+  const label = translate(kpi.labelKey);
+  return (
+    <button
+      type="button"
+      data-testid={`report-kpi-${kpi.id}`}
+      onClick={() => onTap(kpi.target)}
+      style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, padding: 10, minHeight: 54, border: 'none', borderRadius: 10, background: ColorUtils.cardColor.css, cursor: 'pointer', font: 'inherit', color: 'inherit', textAlign: 'start' }}
+    >
+      <span style={{ width: 34, height: 34, flex: 'none', borderRadius: 8, background: tint(accent, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Icon style={{ fontSize: 20, color: cssColor(accent) }} />
+      </span>
+      <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span data-testid="report-kpi-value" style={{ fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {kpiChipText(kpi)}
+        </span>
+        <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+      </span>
+    </button>
+  );
+}
+
+/** Today's figures of a tab, from the dashboard's statistics. */
+export function ReportKpiStrip({ tab, stats, onTap }: { tab: string; stats: ReportStripStats; onTap: (target: ReportKpiTarget) => void }) {
+  const accent = reportTabAccent(tab);
+  return (
+    <div data-testid="report-kpi-strip" style={{ display: 'flex', gap: 10 }}>
+      {kpisFor(tab, stats).map((kpi) => (
+        <KpiChip key={kpi.id} kpi={kpi} accent={accent} onTap={onTap} />
+      ))}
+    </div>
+  );
+}
+
+/** The strip read again whenever the dashboard's loading flag changes. */
+function DashboardKpiStrip({ tab }: { tab: string }) {
+  return (
+    <Obx>
+      {() => {
+        const dashboard = Kivo.find(DashboardController);
+        void dashboard.loading.value;
+        return <ReportKpiStrip tab={tab} stats={dashboard.data.stats} onTap={openKpiTarget} />;
+      }}
+    </Obx>
+  );
+}
+
+/** One report of the catalogue. */
+export function ReportItemCard({ report, height }: { report: ReportModel; height: number }) {
+  const accent = reportTabAccent(report.tab);
+  const Arrow = LocaleSettings.isRTL ? ArrowBack : ArrowForward;
+  return (
+    <button
+      type="button"
+      data-testid={`report-card-${report.id}`}
+      onClick={() => openReport(report)}
+      style={{ height, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start', padding: 12, borderRadius: 12, border: `1px solid ${tint(accent, 0.18)}`, boxShadow: `0 3px 10px ${tint(accent, 0.06)}`, background: ColorUtils.cardColor.css, cursor: 'pointer', font: 'inherit', color: 'inherit', minWidth: 0 }}
+    >
+      <span style={{ width: 40, height: 40, borderRadius: 10, background: tint(accent, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+        <LocalIcon name={report.icon} size={22} />
+      </span>
+      <span style={{ marginTop: 12, fontWeight: 700, fontSize: 'clamp(12px, 3.6vw, 14px)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{report.title}</span>
+      <span style={{ marginTop: 3, fontSize: 11, color: cssColor(ColorUtils.textGray), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{report.subtitle}</span>
+      <span style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', gap: 4, color: accent === ColorUtils.mainColor.value ? ColorUtils.mainText.css : cssColor(accent), fontSize: 11, fontWeight: 700 }}>
+        {translate('view_report')}
+        <Arrow style={{ fontSize: 14 }} />
+      </span>
+    </button>
+  );
+}
+
+function ReportGrid({ reports }: { reports: readonly ReportModel[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    const measure = () => setHeight(element.clientHeight > 0 ? element.clientHeight : Number.POSITIVE_INFINITY);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const cell = reportCellHeight(reports.length, height);
+  return (
+    <div ref={box} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div data-testid="report-grid" data-cell-height={cell} style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: REPORT_GRID_SPACING, paddingBottom: 16 }}>
+        {reports.map((report) => (
+          <ReportItemCard key={report.id} report={report} height={cell} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The reports tab: the selected tab's figures above its report cards. */
+export function ReportView({ controller }: { controller: ReportController }) {
+  return (
+    <Obx>
+      {() => {
+        const tab = controller.tabKeys[controller.selectedIndex.value] ?? controller.tabKeys[0];
+        return (
+          <div data-testid="report-view" role="tabpanel" style={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', paddingInline: 16 }}>
+            <div style={{ height: 16, flex: 'none' }} />
+            <DashboardKpiStrip tab={tab} />
+            <div style={{ height: 16, flex: 'none' }} />
+            <ReportGrid key={tab} reports={reportsOfTab(controller.reports, tab)} />
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+/** The four tab titles in the main screen's app bar while the reports tab is shown. */
+export function ReportTabBar({ controller }: { controller: ReportController }) {
+  return (
+    <Obx>
+      {() => {
+        const selected = controller.selectedIndex.value;
+        return (
+          <div role="tablist" data-testid="report-tab-bar" style={{ display: 'flex', background: ColorUtils.cardColor.css, borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
+            {controller.tabTitles.map((title, index) => (
+              <button
+                key={title}
+                type="button"
+                role="tab"
+                aria-selected={index === selected}
+                data-testid={`report-tab-${index}`}
+                onClick={() => controller.tabController.animateTo(index)}
+                style={{ flex: 1, minHeight: 44, border: 'none', background: 'transparent', cursor: 'pointer', font: 'inherit', fontWeight: index === selected ? 700 : 400, color: index === selected ? ColorUtils.mainText.css : ColorUtils.black.css, borderBottom: `2px solid ${index === selected ? ColorUtils.mainColor.css : 'transparent'}` }}
+              >
+                {title}
+              </button>
+            ))}
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
