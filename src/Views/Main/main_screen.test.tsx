@@ -63,8 +63,8 @@ describe('the warehouse tab', () => {
 describe('the reports tab', () => {
   it.each([
     ['a cashier', 'cashier', 'access-denied'],
-    ['an accountant', 'accountant', 'state-empty'],
-    ['a manager', 'manager', 'state-empty'],
+    ['an accountant', 'accountant', 'report-view'],
+    ['a manager', 'manager', 'report-view'],
   ])('for %s', (_name, role, shown) => {
     selectRole(role);
     render(<ReportsContent controller={main} />);
