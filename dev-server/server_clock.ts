@@ -7,6 +7,7 @@ const dayFormat = new Intl.DateTimeFormat('en-CA', { timeZone: STORE_TIME_ZONE, 
 
 /** The store's calendar day of an instant, "YYYY-MM-DD". */
 export function storeDayOf(instant: Date): string {
+  if (Number.isNaN(instant.getTime())) return '';
   const parts = dayFormat.formatToParts(instant);
   const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '';
   return `${part('year')}-${part('month')}-${part('day')}`;

@@ -1,5 +1,6 @@
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
+import { serverClock, storeDayOf, storeWallTime } from '../server_clock';
 import type { DevSlice, DevStore } from '../dev_store';
 import { devExpenseDayRows } from './expenses';
 import { devInvoiceDayRows } from './invoices';
@@ -54,11 +55,15 @@ function hoursAgo(hours: number): string {
   return new Date(Date.now() - hours * 3_600_000).toISOString();
 }
 
-/** A few minutes back, but never before today's local midnight, so the seed always has figures for today. */
+/**
+ * A few minutes back, but never before today's midnight, local or the store's, so the seed always has
+ * figures for today on either calendar.
+ */
 function minutesAgo(minutes: number): string {
   const midnight = new Date();
   midnight.setHours(0, 0, 0, 0);
-  return new Date(Math.max(midnight.getTime() + 1000, Date.now() - minutes * 60_000)).toISOString();
+  const storeMidnight = storeWallTime(`${storeDayOf(new Date())}T00:00:00`)?.getTime() ?? 0;
+  return new Date(Math.max(midnight.getTime() + 1000, storeMidnight + 1000, Date.now() - minutes * 60_000)).toISOString();
 }
 
 function seedDays(): Record<string, StoreDay> {
@@ -103,13 +108,9 @@ function seedDays(): Record<string, StoreDay> {
   };
 }
 
-function isToday(iso: string, now = new Date()): boolean {
-  const date = new Date(iso);
-  return date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate();
-}
-
-/** The day's snapshot as the store server computes it: only today's rows of the one store count. */
-export function dashboardAnswer(day: StoreDay): Record<string, unknown> {
+/** The day's snapshot as the store server computes it: only rows of today (the store's calendar day) count. */
+export function dashboardAnswer(day: StoreDay, today: string = storeDayOf(new Date())): Record<string, unknown> {
+  const isToday = (iso: string) => storeDayOf(new Date(iso)) === today;
   const todaysSales = day.invoices.filter((invoice) => invoice.type === 'sale' && isToday(invoice.created_at));
   const todaysExpenses = day.expenses.filter((expense) => isToday(expense.expense_date));
   const lowStock = day.stock.filter((row) => row.inventory <= row.min_quantity);
@@ -152,13 +153,14 @@ export function devDashboardDays(store: DevStore): DevSlice<Record<string, Store
 const dashboardRoutes: DevRouteModule = ({ app, store }) => {
   const days = devDashboardDays(store);
   const access = devAccess(store);
+  const clock = serverClock(store);
 
   const answer = access.reads((c, { storeId }) => {
     const day = days.get()[storeId] ?? { invoices: [], expenses: [], stock: [], customers: 0, due_cheques: [] };
     // Invoices issued on this server count from the invoices slice, once each, beside the seeded day.
     const seeded = new Set(day.invoices.map((invoice) => invoice.id));
     const issued = devInvoiceDayRows(store, storeId).filter((invoice) => !seeded.has(invoice.id));
-    return c.json(dashboardAnswer({ ...day, invoices: [...day.invoices, ...issued], expenses: devExpenseDayRows(store, storeId) }));
+    return c.json(dashboardAnswer({ ...day, invoices: [...day.invoices, ...issued], expenses: devExpenseDayRows(store, storeId) }, clock.today()));
   });
 
   app.get('/dashboard/', answer);
