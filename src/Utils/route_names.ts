@@ -20,6 +20,7 @@ export const RouteNames = {
   workers: '/expenses/workers',
   users: '/users',
   productView: '/product/view/:id',
+  accountingLogs: '/accounting/logs',
   createExpense: '/accounting/expenses/create',
   expenseBudgets: '/accounting/expenses/budgets',
   expenseCategories: '/accounting/expenses/categories',

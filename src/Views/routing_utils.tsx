@@ -7,6 +7,7 @@ import { createPurchaseInvoicePage, createSaleInvoicePage } from '@/Views/Invoic
 import { createAdvancedProduct, createSimpleProduct, showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { SplashScreen } from '@/Views/Splash/splash_screen';
 import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
+import { viewAccountingLogs } from '@/Controllers/Accounting/Logs/accounting_logs_route';
 import { viewProductPage } from '@/Views/Product/product_routes';
 import { branchesRoute } from '@/Views/Branches/branches_routes';
 import { singleInvoice, singleInvoiceBySerial, singlePurchaseInvoice, singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
@@ -34,6 +35,7 @@ const customerProfileScreen = lazyScreen(async () => (await import('@/Views/Cust
 const vendorsScreen = lazyScreen(async () => (await import('@/Views/Vendors/Manage/vendors_screen')).VendorsRoutePage);
 const productViewScreen = lazyScreen(async () => (await import('@/Views/Product/single_product_screen')).SingleProductRoutePage);
 const visitorsScreen = lazyScreen(async () => (await import('@/Views/Vendors/Manage/visitors_screen')).VisitorsRoutePage);
+const accountingLogsScreen = lazyScreen(async () => (await import('@/Views/Accounting/Logs/accounting_logs_screen')).AccountingLogsScreen);
 const createExpenseScreen = lazyScreen(async () => (await import('@/Views/Expenses/add_expense_page')).AddExpensePage);
 const expenseBudgetsScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_budgets_page')).ExpensesBudgetsPage);
 const expenseCategoriesScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_categories_page')).ExpensesCategoriesPage);
@@ -75,6 +77,7 @@ const entries = {
   vendors: new KivoPage({ name: RouteNames.vendors, page: vendorsScreen, transition: Transition.fade }),
   visitors: new KivoPage({ name: RouteNames.visitors, page: visitorsScreen, transition: Transition.fade }),
   productView: new KivoPage({ name: RouteNames.productView, page: productViewScreen, transition: Transition.fade }),
+  accountingLogs: new KivoPage({ name: RouteNames.accountingLogs, page: accountingLogsScreen, transition: Transition.fade }),
   createExpense: new KivoPage({ name: RouteNames.createExpense, page: createExpenseScreen, transition: Transition.fade }),
   expenseBudgets: new KivoPage({ name: RouteNames.expenseBudgets, page: expenseBudgetsScreen, transition: Transition.fade }),
   expenseCategories: new KivoPage({ name: RouteNames.expenseCategories, page: expenseCategoriesScreen, transition: Transition.fade }),
@@ -110,6 +113,7 @@ export const RoutingUtils = {
 
   viewCustomerProfile,
   viewInventoryLogs,
+  viewAccountingLogs,
   viewProductPage,
   viewPendingInvoices,
   createSaleInvoicePage,
@@ -128,7 +132,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */
