@@ -1,4 +1,4 @@
-import { RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { Kivo, RxBool, RxList, Rxn } from '@/Plugins/kivo';
 import type { GlobalProduct } from '@/Models/Catalog/global_product';
 import { AttributeModel } from '@/Models/Inventory/attribute_model';
 import { VariantDraftModel } from '@/Models/Inventory/variant_draft';
@@ -70,6 +70,19 @@ function defaultLinks(): PrefillLinks {
     products: new ProductsApi(),
     showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.validationType }),
   };
+}
+
+/** The path parameters and arguments the wizard's page was opened with; none outside a navigator. */
+export function currentWizardRoute(): WizardRouteInput {
+  let params: Record<string, string> = {};
+  let args: unknown = null;
+  try {
+    params = Object.fromEntries(Kivo.parameters);
+    args = Kivo.arguments;
+  } catch (error) {
+    log.debug(`No route to read the prefill from: ${String(error)}`);
+  }
+  return { params, arguments: args };
 }
 
 /** Attributes a scan found, waiting for the user to take them into the product. */

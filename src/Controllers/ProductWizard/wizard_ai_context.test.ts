@@ -12,6 +12,7 @@ import {
   wizardAiPageData,
   wizardAiPageName,
   wizardAiStateOf,
+  wizardAiStateOfHost,
   wizardAvailableActions,
   wizardCompletionPercent,
   wizardValidationErrors,
@@ -157,6 +158,13 @@ describe('snapshot and publication', () => {
     // A brand left behind without its flag is not the selection.
     expect(snapshot.brandName).toBeNull();
     expect(snapshot.variants.map((entry) => entry.sellingPriceHasError)).toEqual([true, true, false]);
+  });
+
+  it('reads the wizard controller: steps, image groups, and "manual" without a prefill', () => {
+    const basic = new BasicInfoMixin({} as BasicInfoProducts, () => new Field());
+    const host = { currentStep: { value: 2 }, basic, variantsPart: { variants: [] }, images: { size: 1 }, isSubmitting: { value: true } };
+    expect(wizardAiStateOfHost(host)).toMatchObject({ currentStep: 2, imageGroupCount: 1, isSubmitting: true, isEditMode: false, inputSource: 'manual' });
+    expect(wizardAiStateOfHost({ ...host, prefill: { inputSource: 'catalog' } }).inputSource).toBe('catalog');
   });
 
   it('reports a "create" page with its fields and errors', () => {

@@ -74,6 +74,35 @@ export interface WizardAiParts {
   readonly inputSource: string;
 }
 
+/** The wizard's controller as the assistant context reads it. */
+export interface WizardAiHost {
+  readonly currentStep: { readonly value: number };
+  readonly basic: BasicInfoMixin;
+  readonly variantsPart: { readonly variants: Iterable<WizardAiVariantSource> };
+  readonly images: { readonly size: number };
+  readonly isSubmitting: { readonly value: boolean };
+  readonly isEditMode?: { readonly value: boolean };
+  /** The prefill says where the data came from; "manual" without one. */
+  readonly prefill?: { readonly inputSource?: string } | undefined;
+}
+
+/** Snapshot and publication in one, for the wizard's start, each step change and each prefill. */
+export function publishCreateProductContext(host: WizardAiHost): void {
+  publishWizardAiContext(wizardAiStateOfHost(host));
+}
+
+export function wizardAiStateOfHost(host: WizardAiHost): WizardAiState {
+  return wizardAiStateOf({
+    currentStep: host.currentStep.value,
+    basic: host.basic,
+    variants: [...host.variantsPart.variants],
+    imageGroupCount: host.images.size,
+    isSubmitting: host.isSubmitting.value,
+    isEditMode: host.isEditMode?.value ?? false,
+    inputSource: host.prefill?.inputSource ?? 'manual',
+  });
+}
+
 /** The snapshot of the wizard's parts; texts as they stand, untrimmed. */
 export function wizardAiStateOf(parts: WizardAiParts): WizardAiState {
   const basic = parts.basic;
