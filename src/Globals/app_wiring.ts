@@ -34,6 +34,8 @@ import { variantScreens } from '@/Views/Product/variant_links';
 import { basicInfoScreens } from '@/Views/ProductWizard/basic_info_edit_links';
 import { warehouseScreens } from '@/Views/Stock/warehouse_links';
 import { provideAttributeSheets } from '@/Views/Product/attribute_sheet_links';
+import { provideWizardVariantSheets } from '@/Controllers/ProductWizard/wizard_variants';
+import { wizardVariantSheets } from '@/Views/ProductWizard/wizard_variant_sheets';
 import { accountingScreens } from '@/Views/Accounting/Settings/accounting_links';
 import { provideAccountingScreens } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { invoiceCreationScreens } from '@/Views/InvoiceCreation/invoice_creation_wiring';
@@ -159,6 +161,7 @@ export function wireApp(): void {
   provideBarcodeScreens(barcodeScreens());
   provideWarehouseScreens(warehouseScreens());
   provideAttributeSheets();
+  provideWizardVariantSheets(wizardVariantSheets());
   provideAccountingScreens(accountingScreens());
   provideInvoiceCreationScreens(invoiceCreationScreens());
   providePaymentScreens(paymentScreens());

@@ -28,7 +28,6 @@ function fixture(options: { service?: boolean; loaded?: boolean; loadable?: bool
     dismissOverlay: () => calls.push('dismiss'),
     closeAllBottomSheets: () => calls.push('closeSheets'),
     back: () => calls.push('back'),
-    scrollToCard: (key) => calls.push(`scroll:${key}`),
     delay: async () => undefined,
   };
   const name = { text: 'تیشرت' };
@@ -175,7 +174,8 @@ describe('stepBody', () => {
     expect(f.variants.stepBody()).toBeNull();
     await Promise.resolve();
     expect(f.variants.attributes.tabController.value?.index.value).toBe(1);
-    expect(f.calls).toEqual([`error:در تنوع «رنگ: آبی و سایز: M» فیلدهای زیر خالی است: قیمت فروش`, `scroll:${f.variants.cardKey(blueM)}`]);
+    expect(f.calls).toEqual([`error:در تنوع «رنگ: آبی و سایز: M» فیلدهای زیر خالی است: قیمت فروش`]);
+    expect(f.variants.scrollTarget.value).toBe(blueM);
     blueM.sellingPriceController.text = '۱,۲۰۰';
     expect(f.variants.stepBody()?.map((body) => body.sale_price)).toEqual([100, 100, 100, 1200]);
   });

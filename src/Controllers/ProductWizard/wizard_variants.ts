@@ -1,4 +1,4 @@
-import { RxBool, RxInt, RxList, RxSet, type Rxn } from '@/Plugins/kivo';
+import { RxBool, RxInt, RxList, RxSet, Rxn } from '@/Plugins/kivo';
 import { AttributeManagerMixin, type AttributeManagerLinks } from '@/Controllers/Product/attribute_manager_mixin';
 import type { AttributeModel } from '@/Models/Inventory/attribute_model';
 import type { ProductCreationData } from '@/Models/Inventory/product_creation_data';
@@ -9,6 +9,7 @@ import { variantStepBody } from '@/Models/ProductWizard/variant_step_body';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { WizardVariantStock } from './wizard_variant_stock';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
 const log = createLog('WizardVariants');
@@ -42,6 +43,8 @@ export interface DraftEditorRequest {
   readonly variants: WizardVariants;
   readonly variant: VariantDraftModel;
   readonly productName: string;
+  readonly units: ProductCreationData['units'];
+  readonly isService: boolean;
 }
 
 /** The sheets and notices of the variants step; start-up provides the real ones. */
@@ -57,8 +60,6 @@ export interface WizardVariantSheets {
   dismissOverlay(): void;
   closeAllBottomSheets(): void;
   back(): void;
-  /** Brings a card into view, easing over 500 ms. */
-  scrollToCard(key: string): void;
   delay(ms: number): Promise<void>;
 }
 
@@ -80,7 +81,6 @@ function fallbackSheets(): WizardVariantSheets {
     dismissOverlay: () => undefined,
     closeAllBottomSheets: () => undefined,
     back: () => undefined,
-    scrollToCard: () => undefined,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
@@ -104,7 +104,10 @@ export class WizardVariants {
   readonly variantKeys = new Map<VariantDraftModel, string>();
   /** Bumped by `update`, which the views of the step follow. */
   readonly revision = new RxInt(0);
+  /** The draft whose card the list brings into view, set after a refused step. */
+  readonly scrollTarget = new Rxn<VariantDraftModel>();
   readonly attributes: AttributeManagerMixin;
+  readonly stock = new WizardVariantStock();
   private readonly sheetsOverride: WizardVariantSheets | undefined;
 
   constructor(
@@ -271,7 +274,13 @@ export class WizardVariants {
   }
 
   async variantDraftEditor(variant: VariantDraftModel): Promise<void> {
-    await this.sheets.openDraftEditor({ variants: this, variant, productName: this.host.basic.nameController.text });
+    await this.sheets.openDraftEditor({
+      variants: this,
+      variant,
+      productName: this.host.basic.nameController.text,
+      units: this.host.basic.creationData.value?.units ?? [],
+      isService: this.host.basic.isServiceProduct,
+    });
     variant.hasError.value = !variant.validate();
     this.update(['variant_list']);
   }
@@ -309,8 +318,18 @@ export class WizardVariants {
       const index = this.keys.indexOf(value);
       if (index >= 0) this.attributes.tabController.value?.animateTo(index);
     }
-    const key = this.variantKeys.get(draft) ?? this.cardKey(draft);
-    void this.sheets.delay(SCROLL_DELAY_MS).then(() => this.sheets.scrollToCard(key));
+    this.cardKey(draft);
+    void this.sheets.delay(SCROLL_DELAY_MS).then(() => {
+      this.scrollTarget.value = undefined;
+      this.scrollTarget.value = draft;
+    });
+  }
+
+  /** The warehouses of one draft, then its stock in each; the rows stay on the draft. */
+  manageInventory(draft: VariantDraftModel): Promise<void> {
+    const data = this.host.basic.creationData.value;
+    if (data !== undefined) this.stock.creationData.value = data;
+    return this.stock.manageInventory(draft, this.host.basic.nameController.text);
   }
 
   /**
