@@ -79,7 +79,7 @@ export function BrandSelectorBottomSheet({ basic }: { basic: BasicInfoMixin }) {
           const matches = (brand: SimpleIdName) => LogicUtils.matchesSearchText(search, [brand.name]);
           const store = (data?.brands ?? []).filter(matches);
           const global = (data?.globalBrands ?? []).filter(matches);
-          const box = (brand: SimpleIdName, testId: string) => <SelectableBox key={`${testId}-${brand.id}`} name={brand.name} selected={brand.id === chosen?.id} testId={testId} onTap={() => Kivo.back({ result: brand })} />;
+          const box = (brand: SimpleIdName, group: string) => <SelectableBox key={`${group}-${brand.id}`} name={brand.name} selected={brand.id === chosen?.id} testId="brand-row" onTap={() => Kivo.back({ result: brand })} />;
           return (
             <div data-testid="brand-selector" style={{ display: 'flex', flexDirection: 'column', gap: 15, minHeight: 0 }}>
               <label style={{ display: 'flex', alignItems: 'center', gap: 8, background: ColorUtils.white.css, borderRadius: 6, padding: '0 12px', height: 46 }}>
@@ -97,13 +97,13 @@ export function BrandSelectorBottomSheet({ basic }: { basic: BasicInfoMixin }) {
               <div style={{ display: 'flex', flexDirection: 'column', gap: 8, overflowY: 'auto', minHeight: 0, maxHeight: '50vh' }}>
                 <SelectorHeading>{translate('store_brands_heading')}</SelectorHeading>
                 <div style={{ height: 5 }} />
-                {store.map((brand) => box(brand, 'store-brand'))}
+                {store.map((brand) => box(brand, 'store'))}
                 {store.length > 0 && global.length > 0 && <CustomDivider height={30} />}
                 {global.length > 0 && (
                   <>
                     <SelectorHeading>{translate('global_brands_heading')}</SelectorHeading>
                     <div style={{ height: 5 }} />
-                    {global.map((brand) => box(brand, 'global-brand'))}
+                    {global.map((brand) => box(brand, 'global'))}
                   </>
                 )}
               </div>

@@ -12,6 +12,12 @@ import { SoftButton } from '@/Widgets/buttons';
 import { CustomDivider } from '@/Widgets/layout_widgets';
 import { SelectableBox, SelectorHeading } from './brand_selector_sheet';
 
+/** At the top level only the roots show: a flat list with every level keeps each child under its parent. */
+function topLevel(categories: readonly Category[]): Category[] {
+  const ids = new Set(categories.map((category) => category.id));
+  return categories.filter((category) => category.parentId === null || category.parentId === '' || !ids.has(category.parentId));
+}
+
 function asGlobal(category: Category): Category {
   return category.isGlobal ? category : new Category(category.id, category.name, category.parentId, category.hasChildren, true);
 }
@@ -31,8 +37,10 @@ export function CategorySelectorBottomSheet({ basic, onCreate }: { basic: BasicI
         {() => {
           const chosen = basic.hasSelectedCategory.value ? basic.selectedCategory.value : undefined;
           const path = basic.categoryPath.toArray();
-          const store = basic.storeCategories.toArray();
-          const global = store.length === 0 ? basic.globalCategories.toArray() : [];
+          const atTop = basic.currentCategory.value === undefined;
+          const level = (categories: Category[]) => (atTop ? topLevel(categories) : categories);
+          const store = level(basic.storeCategories.toArray());
+          const global = store.length === 0 ? level(basic.globalCategories.toArray()) : [];
           const last = path.at(-1);
           return (
             <div data-testid="category-selector" style={{ display: 'flex', flexDirection: 'column', gap: 15, minHeight: 0 }}>
@@ -56,14 +64,14 @@ export function CategorySelectorBottomSheet({ basic, onCreate }: { basic: BasicI
               )}
               <div style={{ display: 'flex', flexDirection: 'column', gap: 15, overflowY: 'auto', minHeight: 0, maxHeight: '50vh' }}>
                 {store.map((category) => (
-                  <SelectableBox key={`store-${category.id}`} name={category.name} selected={category.id === chosen?.id} testId="store-category" fade onTap={() => open(category)} onLongPress={() => onCreate({ parentStoreId: category.id })} />
+                  <SelectableBox key={`store-${category.id}`} name={category.name} selected={category.id === chosen?.id} testId="category-row" fade onTap={() => open(category)} onLongPress={() => onCreate({ parentStoreId: category.id })} />
                 ))}
                 {global.length > 0 && (
                   <>
                     <SelectorHeading>{translate('suggested_global_categories')}</SelectorHeading>
                     <div style={{ height: 10 }} />
                     {global.map((category) => (
-                      <SelectableBox key={`global-${category.id}`} name={category.name} selected={category.id === chosen?.id} testId="global-category" fade onTap={() => open(asGlobal(category))} onLongPress={() => onCreate({ parentGlobalId: category.id })} />
+                      <SelectableBox key={`global-${category.id}`} name={category.name} selected={category.id === chosen?.id} testId="category-row" fade onTap={() => open(asGlobal(category))} onLongPress={() => onCreate({ parentGlobalId: category.id })} />
                     ))}
                   </>
                 )}
