@@ -348,6 +348,12 @@ describe('OCR prefill', () => {
     expect(basic.nameController.text).toBe('دوم');
   });
 
+  it('reads the category name field when the category field is blank, and selects the store category it names', async () => {
+    const { prefill, basic } = fixture();
+    await prefill.applyOcrProductResult(new OcrResult({ category: ' ', category_name: 'لبنیات' }));
+    expect(basic.selectedCategory.value?.id).toBe('cat-dairy');
+  });
+
   it('does not offer a category over one already chosen', async () => {
     const { prefill, basic, classification } = fixture();
     basic.selectedCategory.value = new Category('cat-dairy', 'لبنیات', null, false);

@@ -245,7 +245,7 @@ export class ProductPrefill {
     const name = field('name');
     const description = field('description');
     const brand = field('brand');
-    const category = field('category') ?? field('category_name');
+    const category = firstNonEmpty([field('category'), field('category_name')]);
     const barcode = field('barcode');
     const text = [name, brand, category, ocr.getField('weight', 'text'), ocr.getField('volume', 'text'), description, ...ocr.textValues]
       .filter((part): part is string => part !== null && part.trim() !== '')
