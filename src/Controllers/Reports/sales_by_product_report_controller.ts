@@ -3,6 +3,7 @@ import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetch
 import { RefreshCoalescer } from '@/Controllers/Base/refresh_coalescer';
 import { SalesByProductRow } from '@/Models/Reports/sales_by_product_row';
 import type { ApiResult } from '@/Utils/Api/api_result';
+import { ReportsApi } from '@/Utils/Api/routes/reports_api';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -17,7 +18,7 @@ export interface SalesByProductApi {
 }
 
 export interface SalesByProductSources {
-  api: SalesByProductApi;
+  api?: SalesByProductApi;
   showError?: (message: string) => void;
 }
 
@@ -57,9 +58,9 @@ export class SalesByProductReportController extends FetcherController {
   private filterGeneration = 0;
   private searchWorker: Worker | undefined;
 
-  constructor(sources: SalesByProductSources) {
+  constructor(sources: SalesByProductSources = {}) {
     super();
-    this.api = sources.api;
+    this.api = sources.api ?? new ReportsApi();
     this.showError = sources.showError ?? ((message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }));
   }
 

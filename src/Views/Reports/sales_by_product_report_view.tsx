@@ -1,0 +1,270 @@
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
+import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Kivo, Obx } from '@/Plugins/kivo';
+import { SalesByProductReportController, type SalesByProductSort } from '@/Controllers/Reports/sales_by_product_report_controller';
+import { profitBadgeText, profitTone, rowMoney, rowUnitLabel, type ProfitTone } from '@/Models/Reports/sales_by_product_formats';
+import type { SalesByProductRow } from '@/Models/Reports/sales_by_product_row';
+import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
+import { JalaliExt } from '@/Utils/Calendar/jalali_format';
+import { toJalali } from '@/Utils/Calendar/date_localization_service';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { isJsonMap, parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { translate } from '@/Utils/Localization/translation_service';
+import { RouteNames } from '@/Utils/route_names';
+import { SearchField } from '@/Widgets/Form/form_text_field';
+import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { HighlightText } from '@/Widgets/highlight_text';
+import { GlobalEmpty } from '@/Widgets/state_views';
+import { VirtualRows } from '@/Widgets/virtual_rows';
+import { ReportInfoContainer } from '@/Views/InvoiceLists/invoice_stat_tiles';
+import { openAreaRoute } from '@/Views/Main/main_navigation';
+import { BaseReportScreen } from '@/Views/Reports/Widgets/report_shell';
+import { ReportDateFilter } from '@/Views/Reports/Widgets/report_date_filter';
+import { RowSkeleton } from '@/Views/Reports/Widgets/report_shell_widgets';
+
+/** Within this distance of the end, the next page is asked for. */
+const NEXT_PAGE_DISTANCE = 300;
+const SIDE = 16;
+
+const box: CSSProperties = { background: ColorUtils.cardColor.css, borderRadius: 6 };
+
+const toneColour = (tone: ProfitTone): string => (tone === 'positive' ? ColorUtils.green.css : tone === 'negative' ? ColorUtils.red.css : ColorUtils.gray.css);
+
+const whole = (stats: JsonMap, key: string): number => {
+  const value = stats[key];
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+};
+
+function Money({ amount, colour }: { amount: number; colour?: string }) {
+  return (
+    <span style={{ whiteSpace: 'nowrap' }}>
+      <span style={{ fontSize: 14, fontWeight: 700, color: colour ?? ColorUtils.black.css }}>{rowMoney(amount)}</span> <span style={{ fontSize: 12, color: ColorUtils.black.css }}>{CurrencyUtils.getCurrencySymbol()}</span>
+    </span>
+  );
+}
+
+function ProfitBadge({ profit, amount }: { profit: number; amount: number }) {
+  const tone = profitTone(profit);
+  const colour = tone === 'positive' ? ColorUtils.green.value : tone === 'negative' ? ColorUtils.red.value : ColorUtils.gray.value;
+  const Icon = tone === 'positive' ? TrendingUpRounded : tone === 'negative' ? TrendingDownRounded : RemoveRounded;
+  return (
+    <span data-testid="profit-badge" data-tone={tone} style={{ display: 'inline-flex', alignItems: 'center', gap: 5, padding: 5, borderRadius: 6, background: cssColor(withOpacity(colour, 0.08)), border: `1px solid ${cssColor(withOpacity(colour, 0.2))}`, color: cssColor(colour), fontSize: 11, fontWeight: 700 }}>
+      <Icon style={{ fontSize: 12 }} />
+      {profitBadgeText(profit, amount)}
+    </span>
+  );
+}
+
+function MetricTile({ label, value, addon }: { label: string; value: ReactNode; addon?: ReactNode }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 12 }}>
+        <span>{label}</span>
+        {addon}
+      </div>
+      <div style={{ marginTop: 5 }}>{value}</div>
+    </div>
+  );
+}
+
+/** One product or variant: name, brand and category, the quantity, then amount, profit and average price. */
+export function ProductRow({ row }: { row: SalesByProductRow }) {
+  const quantityLabel = translate('quantity');
+  const quantityText = `${quantityLabel} ${toLocaleDigits(String(row.quantity))} ${rowUnitLabel(row)}`;
+  const tone = profitTone(row.profit);
+  return (
+    <div data-testid="sales-product-row" style={{ ...box, padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 6, alignItems: 'center' }}>
+        <span style={{ fontWeight: 700, color: ColorUtils.black.css, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.name}</span>
+        <span style={{ fontSize: 12, color: ColorUtils.gray.css, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${row.brandName} • ${row.categoryName}`}</span>
+        <span style={{ textAlign: 'end', overflow: 'hidden' }}>
+          <HighlightText text={quantityText} highlight={quantityLabel} maxLines={1} style={{ color: ColorUtils.mainText.css, fontWeight: 700 }} highlightStyle={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }} />
+        </span>
+      </div>
+      <div style={{ height: 1, background: cssColor(withOpacity(ColorUtils.gray.value, 0.2)) }} />
+      <div style={{ display: 'flex', gap: 8 }}>
+        <MetricTile label={translate('amount_label')} value={<Money amount={row.amount} />} />
+        <MetricTile label={translate(row.profit > 0 ? 'profit_label' : 'loss_label')} value={<Money amount={row.profit} colour={toneColour(tone)} />} addon={<ProfitBadge profit={row.profit} amount={row.amount} />} />
+        <MetricTile label={translate('average_label')} value={<Money amount={row.avgPrice} />} />
+      </div>
+    </div>
+  );
+}
+
+/** The day of "top_day" as a Jalali date; today when it is missing or unreadable. */
+export function busiestDayText(stats: JsonMap): string {
+  const topDay = stats['top_day'];
+  const text = isJsonMap(topDay) && typeof topDay['date'] === 'string' ? topDay['date'] : '';
+  const date = (text === '' ? null : parseIsoDate(text)) ?? new Date();
+  return JalaliExt.formatCompactDate(toJalali(date));
+}
+
+function InfoBoxes({ controller }: { controller: SalesByProductReportController }) {
+  return (
+    <Obx>
+      {() => {
+        const stats = controller.stats.value;
+        if (stats === undefined) return <RowSkeleton />;
+        const topProduct = isJsonMap(stats['top_product']) ? stats['top_product'] : {};
+        const topDay = isJsonMap(stats['top_day']) ? stats['top_day'] : {};
+        const line: CSSProperties = { display: 'flex', gap: 10 };
+        return (
+          <div data-testid="sales-product-summary" style={{ display: 'flex', flexDirection: 'column', gap: 10, marginBottom: 10 }}>
+            <div style={line}>
+              <ReportInfoContainer testId="summary-total" iconName="income" title={translate('total_sales_amount')} caption="" isMoney amount={whole(stats, 'total_amount')} />
+              <ReportInfoContainer testId="summary-count" iconName="paper" title={translate('invoice_count')} caption="" isMoney={false} amount={whole(stats, 'invoice_count')} />
+              <ReportInfoContainer testId="summary-profit" iconName="sales" title={translate('period_profit')} caption="" isMoney amount={whole(stats, 'gross_profit')} onTap={() => openAreaRoute(RouteNames.profitAndLossReport)} />
+            </div>
+            <div style={line}>
+              <ReportInfoContainer testId="summary-top-product" iconName="box" title={translate('best_selling_product')} caption={typeof topProduct['name'] === 'string' && topProduct['name'] !== '' ? topProduct['name'] : '—'} isMoney amount={whole(topProduct, 'amount')} />
+              <ReportInfoContainer testId="summary-top-day" iconName="calendar" title={translate('busiest_date')} caption={busiestDayText(stats)} isMoney amount={whole(topDay, 'amount')} />
+            </div>
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+const SORTS: ReadonlyArray<{ key: SalesByProductSort; label: string }> = [
+  { key: 'amount', label: 'amount_label' },
+  { key: 'quantity', label: 'quantity' },
+  { key: 'profit', label: 'profit_label' },
+];
+
+function SortBar({ controller }: { controller: SalesByProductReportController }) {
+  return (
+    <Obx>
+      {() => {
+        const shown = controller.rows.length;
+        const total = controller.total.value;
+        const sortBy = controller.sortBy;
+        const descending = controller.sortDir === 'DESC';
+        const countLine = `${translate('showing_records')} ${toLocaleDigits(String(shown))} ${translate('records_of')} ${toLocaleDigits(String(total))} ${translate('items_total')}`;
+        return (
+          <div data-testid="sales-product-sortbar" style={{ position: 'sticky', top: 0, zIndex: 2, height: 50, display: 'flex', alignItems: 'center', gap: 5, background: ColorUtils.bgColor.css }}>
+            <span data-testid="sales-product-count" style={{ flex: 1, minWidth: 0, fontSize: 12, color: ColorUtils.gray.css, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+              <HighlightText text={countLine} highlights={[toLocaleDigits(String(shown)), toLocaleDigits(String(total))]} style={{ color: ColorUtils.gray.css }} highlightStyle={{ color: ColorUtils.mainText.css, fontWeight: 700 }} maxLines={1} />
+            </span>
+            {SORTS.map((sort) => {
+              const selected = sort.key === sortBy;
+              const Arrow = descending ? ArrowDownward : ArrowUpward;
+              return (
+                <button
+                  key={sort.key}
+                  type="button"
+                  data-testid={`sales-product-sort-${sort.key}`}
+                  aria-pressed={selected}
+                  onClick={() => void controller.toggleSort(sort.key)}
+                  style={{ height: 32, minWidth: 44, padding: '0 10px', borderRadius: 6, display: 'inline-flex', alignItems: 'center', gap: 5, fontSize: 12, fontWeight: 700, cursor: 'pointer', font: 'inherit', border: `1px solid ${selected ? ColorUtils.mainColor.css : cssColor(withOpacity(ColorUtils.gray.value, 0.2))}`, background: selected ? ColorUtils.mainColor.css : ColorUtils.cardColor.css, color: selected ? '#fff' : ColorUtils.black.css }}
+                >
+                  {translate(sort.label)}
+                  {selected && <Arrow data-testid="sort-arrow" data-direction={descending ? 'DESC' : 'ASC'} style={{ fontSize: 14, color: '#fff' }} />}
+                </button>
+              );
+            })}
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function Rows({ controller, scroller }: { controller: SalesByProductReportController; scroller: HTMLElement | null }) {
+  return (
+    <Obx>
+      {() => {
+        const rows = controller.rows.value;
+        if (controller.loading.value && rows.length === 0) {
+          return (
+            <div data-testid="sales-product-skeletons">
+              {Array.from({ length: 10 }, (_, index) => (
+                <RowSkeleton key={index} />
+              ))}
+            </div>
+          );
+        }
+        if (rows.length === 0) {
+          return (
+            <div data-testid="sales-product-empty" style={{ paddingTop: 30, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15 }}>
+              <GlobalEmpty text={translate('no_data_found')} />
+              {controller.loadFailed.value && (
+                <button type="button" data-testid="sales-product-retry" onClick={() => void controller.retry()} style={{ minHeight: 44, padding: '0 16px', border: 'none', borderRadius: 6, background: ColorUtils.mainColor.css, color: '#fff', cursor: 'pointer', font: 'inherit' }}>
+                  {translate('retry')}
+                </button>
+              )}
+            </div>
+          );
+        }
+        return <VirtualRows testId="sales-product-rows" scrollElement={() => scroller} count={rows.length} columns={1} estimate={120} fixed={false} render={(index) => <ProductRow row={rows[index]!} />} />;
+      }}
+    </Obx>
+  );
+}
+
+/** The route "/reports/sale-by-product": every product's or variant's sales over a range, page by page as the list scrolls. */
+export function SalesByProductReportView() {
+  const [controller] = useState(() => Kivo.putOrFind(SalesByProductReportController, () => new SalesByProductReportController()));
+  const [search] = useState(() => new MyTextController());
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+
+  useLayoutEffect(() => () => search.dispose(), [search]);
+
+  // Near the end, the next page; never while one is on the wire or after the last.
+  useEffect(() => {
+    if (!scroller) return undefined;
+    const onScroll = () => {
+      if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - NEXT_PAGE_DISTANCE && !controller.reachedEnd.value && !controller.isFetching.value) void controller.fetch(false);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [controller, scroller]);
+
+  return (
+    <BaseReportScreen title={translate('sales_by_product')}>
+      <div ref={setScroller} data-testid="sales-product-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `10px ${SIDE}px 0` }}>
+        <div style={{ display: 'flex', gap: 10, alignItems: 'center', minHeight: 45 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <SearchField controller={search} hintText={translate('search_product_variant')} onChanged={(text) => void controller.setSearch(text)} onSubmit={(text) => void controller.setSearch(text, { fireNow: true })} />
+          </div>
+          <Obx>
+            {() => {
+              const text = translate(controller.groupBy === 'variant' ? 'grouping_variant' : 'grouping_product');
+              return (
+                <button type="button" data-testid="sales-product-grouping" onClick={() => void controller.toggleGroupBy()} style={{ ...box, width: 120, height: 46, border: 'none', cursor: 'pointer', font: 'inherit', flex: 'none' }}>
+                  <HighlightText text={text} highlight={translate('grouping_label')} style={{ color: ColorUtils.mainText.css, fontWeight: 600 }} highlightStyle={{ color: ColorUtils.black.css, fontWeight: 400 }} maxLines={1} />
+                </button>
+              );
+            }}
+          </Obx>
+        </div>
+        <div style={{ paddingTop: 10, paddingBottom: 10 }}>
+          <Obx>
+            {() => {
+              const from = controller.filters.value['from_date'];
+              const to = controller.filters.value['to_date'];
+              return (
+                <ReportDateFilter
+                  from={from instanceof Date ? from : DatePickerBounds.reportStart.toDateTime()}
+                  to={to instanceof Date ? to : new Date()}
+                  onChange={(range) => void controller.updateDateRange(range.start, range.end)}
+                />
+              );
+            }}
+          </Obx>
+        </div>
+        <InfoBoxes controller={controller} />
+        <SortBar controller={controller} />
+        <Rows controller={controller} scroller={scroller} />
+        <div style={{ height: 50 }} />
+      </div>
+    </BaseReportScreen>
+  );
+}
