@@ -1,17 +1,29 @@
-import { KivoController, RxBool, RxInt, RxString } from '@/Plugins/kivo';
+import { ever, Kivo, KivoController, RxBool, RxInt, RxList, RxMap, RxString, type RxSet, type Worker } from '@/Plugins/kivo';
+import type { AttributeManagerMixin } from '@/Controllers/Product/attribute_manager_mixin';
+import type { AttributeModel } from '@/Models/Inventory/attribute_model';
 import { ProductDraftRequest } from '@/Models/Inventory/product_draft_request';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
+import type { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { clampResumeStep, DraftStorageUtils, type DraftOwner, type DraftPointer } from '@/Models/ProductWizard/draft_pointer';
-import { getActiveScope } from '@/Services/Offline/offline_scope';
+import { draftImageGroups, serverImageFile, serverPathOf, uploadImageGroups } from '@/Controllers/ProductWizard/images_step_body';
+import type { PickedFile } from '@/Services/Upload/picked_file';
 import type { ApiResult } from '@/Utils/Api/api_result';
+import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
+import { AnalyticsService } from '@/Services/Analytics/analytics_service';
+import { getActiveScope } from '@/Services/Offline/offline_scope';
+import { ImageRepository } from '@/Services/Upload/image_repository';
 import { DraftApi } from '@/Utils/Api/routes/draft_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import { newClientReference } from '@/Utils/client_reference';
+import { RouteNames } from '@/Utils/route_names';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { BasicInfoMixin, type BasicInfoProducts, type WizardTextField } from './basic_info_mixin';
+import type { WizardClassification } from './classification_suggestions';
 
 const log = createLog('CreateProduct');
 
@@ -19,66 +31,210 @@ export const WIZARD_LAST_STEP = 3;
 
 export type ResumeChoice = 'continue' | 'start_new' | 'dismissed';
 
+/** What the variants part of the wizard reads of the wizard. */
+export interface WizardVariantsHostLinks {
+  readonly basic: BasicInfoMixin;
+  onVariantsBuilt(): void;
+}
+
+/** The variants part as the wizard drives it: step 1's body, the resume, selection and the unsaved-input check. */
+export interface WizardVariantsPart {
+  readonly variants: RxList<VariantDraftModel>;
+  readonly isSelectionMode: RxBool;
+  readonly selectedVariants: RxSet<VariantDraftModel>;
+  readonly attributes: AttributeManagerMixin;
+  readonly grouped: Map<string, VariantDraftModel[]>;
+  readonly variantAffectingAttributes: AttributeModel[];
+  confirmVariantAffectingAttributes(): Promise<void>;
+  bulkEditVariants(): void;
+  deleteSelectedVariants(): void;
+  /** The "variants" of step 1, or null when a check refused (it said why and marked the field). */
+  stepBody(): JsonMap[] | null;
+  restoreVariants(entries: readonly unknown[]): unknown;
+  readonly hasUnsavedInput: boolean;
+}
+
+/** Prefill at the start: the catalogue before the resume question, the vision scan after it. */
+export interface WizardPrefillPart {
+  /** A catalogue prefill is a new product: no earlier draft is offered. */
+  readonly blocksResume: boolean;
+  applyCatalogPrefill(): Promise<void>;
+  applyVision(): Promise<void>;
+  onVariantsBuilt?(): void;
+  /** Where the data came from, for the assistant; "manual" without a prefill. */
+  readonly inputSource?: string;
+}
+
+export interface WizardOverlay {
+  show(text?: string): void;
+  progress(text: string, percent: number): void;
+  dismiss(): void;
+}
+
 /** What the wizard reaches outside itself; tests hand in doubles. */
 export interface CreateProductServices {
-  products: BasicInfoProducts;
+  products: BasicInfoProducts & Pick<ProductsApi, 'submitVariantStep' | 'updateDraftImages' | 'submitDraft'>;
   drafts: Pick<DraftApi, 'createDraft' | 'updateDraft' | 'getDraftById'>;
   pointers: DraftStorageUtils;
   owner(): DraftOwner | null;
+  upload(file: PickedFile, onProgress: (percent: number) => void): Promise<string | null>;
+  overlay: WizardOverlay;
+  newReference(): string;
   showError(message: string, type?: SnackBarTypes): void;
   showInfo(message: string): void;
-  /** A step whose page is not built yet. */
-  showComingSoon(): void;
+  showSuccess(message: string): void;
+  /** The product exists: analytics, the lists that show it, and closing the wizard. */
+  productCreated(data: unknown): void;
 }
 
-export function defaultCreateProductServices(): CreateProductServices {
+/** The parts the wizard is composed of; the screen gives the real ones, tests their doubles. */
+export interface CreateProductParts {
+  makeField: () => WizardTextField;
+  makeVariants: (host: WizardVariantsHostLinks) => WizardVariantsPart;
+  makeClassification?: (controller: CreateProductController) => WizardClassification;
+  makePrefill?: (controller: CreateProductController) => WizardPrefillPart;
+  /** Tells the assistant what the wizard shows; run at the start, on every step change and after a prefill. */
+  publishContext?: (controller: CreateProductController) => void;
+}
+
+/** Leaves the wizard: back to the page below, or to the main page when the wizard is the only one. */
+export function leaveWizard(): void {
+  if (Kivo.navigator?.canPop() === true) Kivo.backLegacy();
+  else void Kivo.offAllNamed(RouteNames.main);
+}
+
+/** The real services; the overlay is the screen's, given by the screen that makes the wizard. */
+export function defaultCreateProductServices(overlay: WizardOverlay): CreateProductServices {
   return {
     products: new ProductsApi(),
     drafts: new DraftApi(),
     pointers: new DraftStorageUtils(),
     owner: () => getActiveScope(),
+    upload: (file, onProgress) => ImageRepository.instance.uploadXFile(file, { onProgress }),
+    overlay,
+    newReference: newClientReference,
     showError: (message, type = SnackBarTypes.validationType) => void ViewUtils.showErrorDialog(message, { type }),
     showInfo: (message) => void ViewUtils.showSuccessDialog(message, { title: translate('wizard_loading_title') }),
-    showComingSoon: () => void ViewUtils.showErrorDialog(translate('section_coming'), { type: SnackBarTypes.operationType, title: translate('wizard_coming_soon_title') }),
+    showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
+    productCreated: (data) => {
+      try {
+        if (Kivo.isRegistered(AnalyticsService)) {
+          const tracker = Kivo.find(AnalyticsService).tracker;
+          void tracker.trackProductCreated();
+          if (isJsonMap(data) && data['is_first_product'] === true) void tracker.trackFirstProductCreated();
+        }
+      } catch (error) {
+        log.warn('Recording the new product failed', error);
+      }
+      if (Kivo.isRegistered(CreateProductController)) Kivo.delete(CreateProductController, { force: true });
+      leaveWizard();
+      if (Kivo.isRegistered(WarehouseController)) void Kivo.find(WarehouseController).fetchWarehouse();
+      if (Kivo.isRegistered(DashboardController)) void Kivo.find(DashboardController).fetchDashboard();
+    },
   };
 }
 
+function messageOf(result: ApiResult, fallbackKey: string): string {
+  return ViewUtils.extractApiError(result.data, translate(fallbackKey));
+}
+
+function productIdOf(data: unknown): string | null {
+  if (!isJsonMap(data)) return null;
+  const id = data['product_id'];
+  return (typeof id === 'string' && id.trim() !== '') || typeof id === 'number' ? String(id) : null;
+}
+
 /**
- * The step-by-step product creation: the basic information is saved into a draft on the server, and
- * a small pointer to that draft is kept on the device after every accepted step so that an
- * interrupted creation can be picked up again.
+ * The step-by-step product creation: the basic information, the variants and the images are saved
+ * into a draft on the server one step at a time, and a small pointer to that draft is kept on the
+ * device after every accepted step so that an interrupted creation can be picked up again.
  */
-export class CreateProductController<F extends WizardTextField = WizardTextField> extends KivoController {
+export class CreateProductController extends KivoController {
   static readonly kivoName = 'CreateProductController';
-  readonly basic: BasicInfoMixin<F>;
+  readonly basic: BasicInfoMixin;
+  readonly variantsPart: WizardVariantsPart;
+  readonly classification: WizardClassification | null;
+  readonly prefill: WizardPrefillPart | undefined;
+  private readonly publishContext: ((controller: CreateProductController) => void) | undefined;
   readonly currentStep = new RxInt(0);
   readonly draftId = new RxString('');
   readonly isSubmitting = new RxBool(false);
   readonly isRestoring = new RxBool(false);
+  /** Picked pictures by group: "main" for the product, a variant key for a variant; index 0 is the main one. */
+  readonly images = new RxMap<string, RxList<PickedFile>>();
+  readonly isEditMode = new RxBool(false);
+  /** Made when the draft is first saved and kept with the pointer: every submission of this draft carries it. */
+  private clientReference: string | null = null;
+  private stepWorker: Worker | undefined;
 
   constructor(
-    makeField: () => F,
-    private readonly services: CreateProductServices = defaultCreateProductServices(),
+    parts: CreateProductParts,
+    private readonly services: CreateProductServices,
   ) {
     super();
-    this.basic = new BasicInfoMixin(services.products, makeField);
+    this.basic = new BasicInfoMixin(services.products, parts.makeField);
+    this.variantsPart = parts.makeVariants({ basic: this.basic, onVariantsBuilt: () => this.prefill?.onVariantsBuilt?.() });
+    this.classification = parts.makeClassification?.(this) ?? null;
+    this.prefill = parts.makePrefill?.(this);
+    this.publishContext = parts.publishContext;
   }
 
-  /** Loads the store's categories and brands, then the pointer the wizard may offer to resume. */
+  override onInit(): void {
+    super.onInit();
+    this.afterPrefill();
+    this.stepWorker = ever(this.currentStep, () => this.afterPrefill());
+  }
+
+  override onClose(): void {
+    this.stepWorker?.dispose();
+    this.stepWorker = undefined;
+    super.onClose();
+  }
+
+  /** The assistant follows what the wizard shows; a failure there never stops the wizard. */
+  afterPrefill(): void {
+    try {
+      this.publishContext?.(this);
+    } catch (error) {
+      log.warn('Updating the assistant context failed', error);
+    }
+  }
+
+  get variants(): RxList<VariantDraftModel> {
+    return this.variantsPart.variants;
+  }
+
+  /** The list of a group, made empty the first time a page shows it. */
+  ensureGroup(key: string): RxList<PickedFile> {
+    return this.images.putIfAbsent(key, () => new RxList<PickedFile>([]));
+  }
+
+  /** Creation data, the catalogue prefill, then the pointer the wizard may offer to resume, then the vision scan. */
   async startCreating(askResume: (pointer: DraftPointer) => Promise<ResumeChoice>): Promise<void> {
     await this.basic.fetchCreationDataBasic();
+    await this.prefill?.applyCatalogPrefill();
+    let resumed = false;
     const owner = this.services.owner();
-    const pointer = owner ? this.services.pointers.loadDraft(owner) : null;
-    if (!owner || !pointer) return;
-    const choice = await askResume(pointer);
-    if (choice === 'continue') await this.restoreDraft(pointer.draftId, String(pointer.step));
-    else if (choice === 'start_new') this.services.pointers.clearDraft(owner);
+    const pointer = owner && this.prefill?.blocksResume !== true ? this.services.pointers.loadDraft(owner) : null;
+    if (owner && pointer) {
+      const choice = await askResume(pointer);
+      if (choice === 'continue') {
+        resumed = true;
+        this.clientReference = pointer.clientReference;
+        await this.restoreDraft(pointer.draftId, String(pointer.step));
+      } else if (choice === 'start_new') this.services.pointers.clearDraft(owner);
+    }
+    if (!resumed) await this.prefill?.applyVision();
   }
 
   nextStep(): void {
+    // A step already on its way (or a draft being read back) takes no second tap.
     if (this.isSubmitting.value || this.isRestoring.value) return;
-    if (this.currentStep.value === 0) void this.submitFirstStep();
-    else this.services.showComingSoon();
+    const step = this.currentStep.value;
+    if (step === 0) void this.submitFirstStep();
+    else if (step === 1) void this.submitSecondStep();
+    else if (step === 2) void this.submitThirdStep();
+    else if (step === 3) void this.finalSubmit();
   }
 
   previousStep(): void {
@@ -101,7 +257,9 @@ export class CreateProductController<F extends WizardTextField = WizardTextField
       basic.nameController.text.trim() !== '' ||
       basic.descriptionController.text.trim() !== '' ||
       basic.hasSelectedCategory.value ||
-      basic.hasSelectedBrand.value
+      basic.hasSelectedBrand.value ||
+      this.variantsPart.hasUnsavedInput ||
+      this.images.values().some((group) => group.isNotEmpty)
     );
   }
 
@@ -130,28 +288,144 @@ export class CreateProductController<F extends WizardTextField = WizardTextField
       this.services.showError(translate('please_select_category'));
       return;
     }
-    this.isSubmitting.value = true;
-    let result: ApiResult;
-    try {
+    const result = await this.submitting(() => {
       const existing = this.draftId.value;
-      result = existing !== '' ? await this.services.drafts.updateDraft(request, existing) : await this.services.drafts.createDraft(request);
+      return existing !== '' ? this.services.drafts.updateDraft(request, existing) : this.services.drafts.createDraft(request);
+    });
+    const id = result.isDone && isJsonMap(result.data) ? result.data['id'] : undefined;
+    if ((typeof id !== 'string' && typeof id !== 'number') || String(id).trim() === '') {
+      this.services.showError(messageOf(result, 'error_creating_draft'), SnackBarTypes.submitType);
+      return;
+    }
+    if (this.draftId.value !== String(id)) this.clientReference = null;
+    this.draftId.value = String(id);
+    this.clientReference ??= this.services.newReference();
+    this.writePointer(1);
+    this.currentStep.value = 1;
+    const categoryId = basic.selectedCategory.value?.id;
+    if (categoryId) void this.variantsPart.attributes.fetchAndSelectAttributes(categoryId);
+  }
+
+  /** Sends the variants; a refused check or a refused request stays on the step with what was typed. */
+  async submitSecondStep(): Promise<void> {
+    if (this.isSubmitting.value) return;
+    const body = this.variantsPart.stepBody();
+    if (body === null) return;
+    const result = await this.submitting(() => this.services.products.submitVariantStep(this.draftId.value, body));
+    if (!result.isDone) {
+      this.services.showError(messageOf(result, 'wizard_variants_not_saved'), SnackBarTypes.submitType);
+      return;
+    }
+    this.currentStep.value = 2;
+    this.writePointer(2);
+  }
+
+  /** Uploads the pictures picked on the device and sends every group, the pictures already on the server as they are. */
+  async submitThirdStep(): Promise<void> {
+    if (this.isSubmitting.value) return;
+    this.isSubmitting.value = true;
+    try {
+      const { groups, uploaded, failed } = await uploadImageGroups(
+        this.images.entries().map(([key, list]) => [key, [...list]] as const),
+        (file) => this.uploadImage(file),
+      );
+      if (failed) this.services.showError(translate('wizard_photo_not_saved'), SnackBarTypes.operationType);
+      const result = await this.services.products.updateDraftImages(this.draftId.value, { images: groups });
+      if (!result.isDone) {
+        log.warn('Saving the images step failed', result.httpStatus);
+        this.services.showError(messageOf(result, 'wizard_images_not_saved'), SnackBarTypes.submitType);
+        return;
+      }
+      // What went up is on the server now: sending this step again gives its address, not the file.
+      for (const list of this.images.values()) {
+        list.assignAll([...list].map((file) => {
+          const url = uploaded.get(file);
+          return url !== undefined && serverPathOf(file.path) === null ? serverImageFile(url) : file;
+        }));
+      }
+      this.currentStep.value = 3;
+      this.writePointer(3);
     } finally {
       this.isSubmitting.value = false;
     }
-    const id = result.isDone && isJsonMap(result.data) ? result.data['id'] : undefined;
-    if ((typeof id !== 'string' && typeof id !== 'number') || String(id).trim() === '') {
-      this.services.showError(ViewUtils.extractApiError(result.data, translate('error_creating_draft')), SnackBarTypes.submitType);
-      return;
+  }
+
+  /** One picture up the shared upload road, its progress on the overlay; null when it did not go up. */
+  async uploadImage(file: PickedFile): Promise<string | null> {
+    const text = translate('uploading');
+    this.services.overlay.progress(text, 0);
+    try {
+      return await this.services.upload(file, (percent) => this.services.overlay.progress(text, Math.round(Math.min(100, Math.max(0, percent)))));
+    } catch (error) {
+      log.warn('Uploading a picture failed', error);
+      return null;
+    } finally {
+      this.services.overlay.dismiss();
     }
-    this.draftId.value = String(id);
-    this.writePointer(1);
-    this.currentStep.value = 1;
+  }
+
+  /**
+   * Turns the draft into the product. The body carries the draft's key, so a retry after a lost
+   * answer is answered with the product made the first time; a lost answer is checked by reading
+   * the draft back, which names its product once it was made.
+   */
+  async finalSubmit(): Promise<void> {
+    if (this.isSubmitting.value) return;
+    this.isSubmitting.value = true;
+    this.services.overlay.show(translate('wizard_submitting'));
+    try {
+      if (this.clientReference === null) {
+        // A pointer kept before keys were made: this key is kept too, so a reload retries with it.
+        this.clientReference = this.services.newReference();
+        this.writePointer(3);
+      }
+      const result = await this.services.products.submitDraft(this.draftId.value, this.clientReference);
+      this.services.overlay.dismiss();
+      if (result.isDone) {
+        this.finishCreated(result.data);
+        return;
+      }
+      if (result.httpStatus !== 0) {
+        this.services.showError(messageOf(result, 'wizard_submit_failed'), SnackBarTypes.submitType);
+        return;
+      }
+      this.services.showInfo(translate('wizard_submit_maybe_saved'));
+      const reread = await this.services.drafts.getDraftById(this.draftId.value);
+      const productId = reread.isDone ? productIdOf(reread.data) : null;
+      if (productId !== null) {
+        this.finishCreated(reread.data);
+        return;
+      }
+      this.services.showError(translate(reread.isDone ? 'wizard_submit_failed' : 'wizard_submit_unconfirmed'), SnackBarTypes.submitType);
+    } catch (error) {
+      log.error('Submitting the draft failed', error);
+      this.services.overlay.dismiss();
+      this.services.showError(`${translate('wizard_unexpected_error')}${error instanceof Error ? error.message : String(error)}`, SnackBarTypes.submitType);
+    } finally {
+      this.isSubmitting.value = false;
+    }
+  }
+
+  private finishCreated(data: unknown): void {
+    const owner = this.services.owner();
+    if (owner) this.services.pointers.clearDraft(owner);
+    this.services.showSuccess(translate('wizard_product_created'));
+    this.services.productCreated(data);
+  }
+
+  private async submitting(request: () => Promise<ApiResult>): Promise<ApiResult> {
+    this.isSubmitting.value = true;
+    try {
+      return await request();
+    } finally {
+      this.isSubmitting.value = false;
+    }
   }
 
   private writePointer(step: number): void {
     const owner = this.services.owner();
     if (!owner) return;
-    const written = this.services.pointers.saveDraft(owner, this.draftId.value, this.basic.nameController.text, step);
+    const written = this.services.pointers.saveDraft(owner, this.draftId.value, this.basic.nameController.text, step, this.clientReference);
     if (!written.ok) log.warn('Keeping the draft pointer failed', written.error);
   }
 
@@ -161,14 +435,20 @@ export class CreateProductController<F extends WizardTextField = WizardTextField
     this.services.showInfo(translate('loading_draft'));
     try {
       const result = await this.services.drafts.getDraftById(draftId);
+      const owner = this.services.owner();
       if (!result.isDone || !isJsonMap(result.data)) {
-        const owner = this.services.owner();
         // A draft the server no longer has (or that belongs to another store) is not offered again.
         if (result.httpStatus === 404 && owner) this.services.pointers.clearDraft(owner);
         this.services.showError(translate(result.httpStatus === 404 ? 'draft_not_found' : 'draft_restore_failed'), SnackBarTypes.serverError);
         return;
       }
       const data = result.data;
+      if (productIdOf(data) !== null) {
+        // Its final submission went through although the answer was lost: the product exists.
+        if (owner) this.services.pointers.clearDraft(owner);
+        this.services.showInfo(translate('wizard_draft_already_submitted'));
+        return;
+      }
       const basic = this.basic;
       basic.nameController.text = typeof data['name'] === 'string' ? data['name'] : '';
       basic.descriptionController.text = typeof data['description'] === 'string' ? data['description'] : '';
@@ -183,7 +463,13 @@ export class CreateProductController<F extends WizardTextField = WizardTextField
         basic.selectedBrand.value = SimpleIdName.fromJson(brand);
         basic.hasSelectedBrand.value = true;
       }
+      const categoryId = basic.selectedCategory.value?.id;
+      if (categoryId) await this.variantsPart.attributes.fetchAndSelectAttributes(categoryId, false);
       this.draftId.value = draftId;
+      const variants = Array.isArray(data['variants']) ? data['variants'] : [];
+      if (variants.length > 0) this.variantsPart.restoreVariants(variants);
+      this.images.clear();
+      for (const [key, urls] of draftImageGroups(data)) this.images.set(key, new RxList(urls.map(serverImageFile)));
       this.currentStep.value = clampResumeStep(storedStep);
     } catch (error) {
       log.error('Restoring the draft failed', error);

@@ -1,9 +1,9 @@
-import { showComingSoon } from '@/Views/Main/main_navigation';
+import { CreateProductController } from '@/Controllers/ProductWizard/create_product_controller';
+import { Kivo } from '@/Plugins/kivo';
+import { RouteNames } from '@/Utils/route_names';
 
-/**
- * The creation-mode sheet's advanced entry. The wizard's route exists, but its later steps do not
- * yet, so a shopkeeper is not sent into a creation that cannot finish: this stays "coming soon".
- */
+/** The creation-mode sheet's advanced entry: a fresh step-by-step wizard, never one left registered. */
 export function createAdvancedProduct(): void {
-  void showComingSoon('section_coming');
+  if (Kivo.isRegistered(CreateProductController)) Kivo.delete(CreateProductController, { force: true });
+  void Kivo.toNamed(RouteNames.createProduct);
 }

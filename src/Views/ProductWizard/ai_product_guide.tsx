@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import type { BasicInfoMixin } from '@/Controllers/ProductWizard/basic_info_mixin';
-import { Obx, type RxInt, type RxList, type RxMap } from '@/Plugins/kivo';
+import { Obx, type RxInt } from '@/Plugins/kivo';
 import { productGuideFor, productGuideHeading } from '@/Models/ProductWizard/ai_product_guide';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -14,8 +14,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 export interface AiProductGuideSource {
   readonly currentStep: RxInt;
   readonly basic: BasicInfoMixin;
-  readonly images: RxMap<string, RxList<unknown>>;
-  readonly variantsPart: { readonly variants: RxList<unknown> } | null;
+  readonly images: { values(): ReadonlyArray<{ readonly length: number }> };
+  readonly variantsPart: { readonly variants: { readonly length: number } } | null;
 }
 
 /**

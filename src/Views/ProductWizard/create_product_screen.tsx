@@ -1,23 +1,35 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
-import { CreateProductController, WIZARD_LAST_STEP } from '@/Controllers/ProductWizard/create_product_controller';
+import { defaultClassificationServices, WizardClassification } from '@/Controllers/ProductWizard/classification_suggestions';
+import { CreateProductController, defaultCreateProductServices, leaveWizard, WIZARD_LAST_STEP } from '@/Controllers/ProductWizard/create_product_controller';
+import { currentWizardRoute, ProductPrefill } from '@/Controllers/ProductWizard/product_prefill';
+import { selectOrCreateBrand, selectOrCreateCategory } from '@/Controllers/ProductWizard/product_prefill_taxonomy';
+import { publishCreateProductContext } from '@/Controllers/ProductWizard/wizard_ai_context';
+import { WizardVariants } from '@/Controllers/ProductWizard/wizard_variants';
 import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { translate } from '@/Utils/Localization/translation_service';
-import { RouteNames } from '@/Utils/route_names';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { backIcon } from '@/Widgets/kit_icons';
+import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { useWindowTitle } from '@/Widgets/window_title';
+import { AiProductGuide } from './ai_product_guide';
 import { BasicInfoStep } from './basic_info_step';
+import { ImagesStep } from './images_step';
+import { PreviewStep } from './preview_step';
+import { PrefillAttributeProposal } from './product_prefill_suggestions';
+import { VariantsStep } from './variants_step';
 import { askResumeDraft } from './resume_draft_dialog';
 
 const STEP_TITLES = ['wizard_step_basic', 'wizard_step_variants', 'wizard_step_images', 'wizard_step_preview'] as const;
@@ -56,17 +68,7 @@ export function ProductStepper({ active }: { active: number }) {
   );
 }
 
-/** A later step's page until it is built: the step bar shows it, and the draft stays on the server. */
-function ComingStep() {
-  return (
-    <div data-testid="wizard-step-coming" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, color: cssColor(ColorUtils.textGray), textAlign: 'center', padding: 20 }}>
-      <ConstructionRounded style={{ fontSize: 48 }} />
-      <span style={{ fontSize: 14, lineHeight: 1.7 }}>{translate('wizard_step_coming')}</span>
-    </div>
-  );
-}
-
-function NavigationButtons({ controller }: { controller: CreateProductController<MyTextController> }) {
+function NavigationButtons({ controller }: { controller: CreateProductController }) {
   const Forward = LocaleSettings.textDirection === 'rtl' ? ArrowBackRounded : ArrowForwardRounded;
   return (
     <Obx>
@@ -100,16 +102,117 @@ function NavigationButtons({ controller }: { controller: CreateProductController
   );
 }
 
-function exitScreen(): void {
-  if (Kivo.navigator?.canPop() === true) Kivo.backLegacy();
-  else void Kivo.offAllNamed(RouteNames.main);
+function SelectionButtons({ controller }: { controller: CreateProductController }) {
+  const variants = controller.variantsPart;
+  return (
+    <Obx>
+      {() => (
+        <div data-testid="wizard-selection-buttons" style={{ display: 'flex', gap: 10, paddingBottom: 15 }}>
+          <Button data-testid="wizard-delete-selected" variant="outlined" startIcon={<DeleteOutlineRounded />} onClick={() => variants.deleteSelectedVariants()} style={{ flex: 1, height: 48, fontFamily: 'inherit', color: ColorUtils.red.css, borderColor: ColorUtils.red.css, background: ColorUtils.red.cssAt(0.05) }}>
+            {translate('delete')}
+          </Button>
+          <Button data-testid="wizard-bulk-edit" variant="contained" disableElevation aria-busy={controller.isSubmitting.value} onClick={() => (controller.isSubmitting.value ? undefined : variants.bulkEditVariants())} style={{ flex: 1, height: 48, fontFamily: 'inherit', fontWeight: 700, background: ColorUtils.mainColor.css, color: '#fff' }}>
+            {controller.isSubmitting.value ? <CircularProgress size={22} style={{ color: '#fff' }} /> : translate('wizard_bulk_edit')}
+          </Button>
+        </div>
+      )}
+    </Obx>
+  );
+}
+
+/** Above the buttons on the variants step: how many variants are ready, or how many are selected. */
+function VariantInfoLine({ controller }: { controller: CreateProductController }) {
+  return (
+    <Obx>
+      {() => {
+        const variants = controller.variantsPart;
+        if (controller.currentStep.value !== 1) return null;
+        const selecting = variants.isSelectionMode.value;
+        const count = variants.variants.value.length;
+        const attrs = variants.attributes.attributes.value.filter((attribute) => attribute.affectsVariant.value).length;
+        return (
+          <div data-testid="wizard-variant-info" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, lineHeight: 1.5 }}>
+            <InfoOutlined style={{ fontSize: 20, color: ColorUtils.mainColor.css, flex: 'none' }} />
+            {selecting ? (
+              <span>
+                <b style={{ color: ColorUtils.mainColor.css, fontWeight: 600 }}>{variants.selectedVariants.value.size}</b> {translate('items_selected')}
+              </span>
+            ) : (
+              <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+                {attrs !== 0 ? tp('variant_ready_from_attributes', { count, attrs }) : tp('variant_ready_to_complete', { count })}
+              </span>
+            )}
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function StepPage({ controller }: { controller: CreateProductController }) {
+  return (
+    <Obx>
+      {() => {
+        switch (controller.currentStep.value) {
+          case 0:
+            return <BasicInfoStep basic={controller.basic} {...(controller.classification ? { classification: controller.classification } : {})} />;
+          case 1:
+            return <VariantsStep variants={controller.variantsPart as WizardVariants} busy={controller.isSubmitting} />;
+          case 2:
+            return <ImagesStep controller={controller} />;
+          default:
+            return <PreviewStep controller={controller} />;
+        }
+      }}
+    </Obx>
+  );
+}
+
+function firstMainImageBytes(controller: CreateProductController): Promise<Uint8Array | undefined> {
+  const first = controller.images.get('main')?.value[0];
+  return first ? first.readAsBytes().catch(() => undefined) : Promise.resolve(undefined);
+}
+
+interface Wizard {
+  controller: CreateProductController;
+  prefill: ProductPrefill;
+}
+
+/** The wizard composed of its parts, read from the route that opened it (barcode, scan, catalogue). */
+function makeWizard(): Wizard {
+  const services = defaultCreateProductServices({ show: (text) => LoadingOverlay.show(text), progress: (text, percent) => LoadingOverlay.showProgress(text, percent), dismiss: () => LoadingOverlay.dismiss() });
+  const products = services.products;
+  const route = currentWizardRoute();
+  let prefill: ProductPrefill | undefined;
+  const controller = new CreateProductController(
+    {
+      makeField: () => new MyTextController(),
+      makeVariants: (host) => new WizardVariants(host),
+      makeClassification: (wizard) =>
+        new WizardClassification(
+          wizard.basic,
+          {
+            selectOrCreateCategory: (name) => selectOrCreateCategory(wizard.basic, products, name),
+            selectOrCreateBrand: (name) => selectOrCreateBrand(wizard.basic, products, name),
+            incomingBarcode: () => prefill?.incomingBarcode ?? undefined,
+            firstImageBytes: () => firstMainImageBytes(wizard),
+          },
+          defaultClassificationServices(products),
+        ),
+      makePrefill: (wizard) => (prefill = new ProductPrefill(wizard, route)),
+      publishContext: (wizard) => publishCreateProductContext(wizard),
+    },
+    services,
+  );
+  return { controller, prefill: prefill! };
 }
 
 /** The step-by-step creation of a product with variants against a draft kept on the server. */
 export function CreateProductScreen() {
-  const [controller] = useState(() => {
+  const [{ controller, prefill }] = useState(() => {
     if (Kivo.isRegistered(CreateProductController)) Kivo.delete(CreateProductController, { force: true });
-    return Kivo.put(new CreateProductController(() => new MyTextController()));
+    const wizard = makeWizard();
+    return { controller: Kivo.put(wizard.controller), prefill: wizard.prefill };
   });
   useEffect(() => {
     void controller.startCreating(askResumeDraft);
@@ -122,7 +225,7 @@ export function CreateProductScreen() {
       const leave = await ViewUtils.showConfirmDialog(translate('wizard_exit_message'), translate('wizard_exit_title'), { danger: true, confirmText: translate('wizard_exit_confirm'), cancelText: translate('wizard_exit_cancel') });
       if (!leave) return;
     }
-    exitScreen();
+    leaveWizard();
   };
 
   return (
@@ -131,7 +234,7 @@ export function CreateProductScreen() {
       <PageBack
         owns
         onBack={() => {
-          if (controller.onWillPop()) exitScreen();
+          if (controller.onWillPop()) leaveWizard();
         }}
       />
       <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '0 8px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
@@ -139,14 +242,18 @@ export function CreateProductScreen() {
           <Back />
         </IconButton>
         <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 16, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{translate('wizard_title')}</h1>
+        <StoreSelectorWidget compact />
       </header>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10, padding: '15px 20px max(16px, env(safe-area-inset-bottom))', boxSizing: 'border-box', maxWidth: 720, width: '100%', margin: '0 auto' }}>
         <Obx>{() => <ProductStepper active={controller.currentStep.value} />}</Obx>
+        <AiProductGuide controller={controller} />
+        <Obx>{() => (controller.currentStep.value === 0 ? <PrefillAttributeProposal prefill={prefill} /> : null)}</Obx>
         <div style={{ flex: 1, minHeight: 0 }}>
-          <Obx>{() => (controller.currentStep.value === 0 ? <BasicInfoStep basic={controller.basic} /> : <ComingStep />)}</Obx>
+          <StepPage controller={controller} />
         </div>
         <hr style={{ width: '100%', border: 'none', borderTop: `1px solid ${cssColor(ColorUtils.textGray)}`, opacity: 0.3, margin: 0 }} />
-        <NavigationButtons controller={controller} />
+        <VariantInfoLine controller={controller} />
+        <Obx>{() => (controller.variantsPart.isSelectionMode.value ? <SelectionButtons controller={controller} /> : <NavigationButtons controller={controller} />)}</Obx>
       </div>
     </div>
   );
