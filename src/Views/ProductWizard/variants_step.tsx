@@ -22,10 +22,12 @@ import { VirtualRows } from '@/Widgets/virtual_rows';
 /** A tab shows this many cards until it is opened out. */
 export const GROUP_PREVIEW_SIZE = 5;
 const CARD_ESTIMATE = 118;
+/** Up to this many cards are drawn as a plain column; longer lists draw only what is near the view. */
+export const PLAIN_LIST_LIMIT = 40;
 
 export function groupTabLabel(attributeName: string, key: string, size: number): string {
   const value = key.trim() === '' ? translate('variant_no_value') : key;
-  return toLocaleDigits(`${attributeName}: ${value} (${size} ${translate('variant_count_unit')})`);
+  return `${attributeName}: ${value} (${toLocaleDigits(String(size))} ${translate('variant_count_unit')})`;
 }
 
 function StatusMark({ variants, variant }: { variants: WizardVariants; variant: VariantDraftModel }) {
@@ -205,6 +207,15 @@ function InfoLine({ children, action }: { children: ReactNode; action: ReactNode
 }
 
 function CardList({ variants, drafts, scrollElement }: { variants: WizardVariants; drafts: readonly VariantDraftModel[]; scrollElement: () => HTMLElement | null }) {
+  if (drafts.length <= PLAIN_LIST_LIMIT) {
+    return (
+      <div data-testid="variant-cards" data-count={drafts.length} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {drafts.map((draft) => (
+          <VariantCard key={variants.cardKey(draft)} variants={variants} variant={draft} />
+        ))}
+      </div>
+    );
+  }
   return <VirtualRows testId="variant-cards" scrollElement={scrollElement} count={drafts.length} columns={1} estimate={CARD_ESTIMATE} fixed={false} render={(index) => <VariantCard variants={variants} variant={drafts[index]!} />} />;
 }
 
