@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const calls = vi.hoisted(() => [] as Array<[string, ...unknown[]]>);
+vi.mock('@/Views/Main/main_navigation', () => ({
+  openAreaRoute: (name: string) => calls.push(['route', name]),
+  showComingSoon: async (key: string) => {
+    calls.push(['coming', key]);
+  },
+}));
+vi.mock('@/Views/InvoiceLists/invoice_list_routes', () => ({
+  viewSaleInvoices: (options?: unknown) => calls.push(['sales', options]),
+  viewPurchaseInvoices: () => calls.push(['purchases']),
+  openTodaySaleInvoices: () => calls.push(['today']),
+  saleInvoicesController: () => undefined,
+}));
+vi.mock('@/Widgets/view_utils', () => ({
+  ViewUtils: { showErrorDialog: async (message: string) => calls.push(['error', message]) },
+}));
+
+const { openKpiTarget, openReport } = await import('./report_catalogue_links');
+
+beforeEach(() => {
+  calls.length = 0;
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('opening a report of the catalogue', () => {
+  it.each<[string, Array<[string, ...unknown[]]>]>([
+    ['sales_by_invoice', [['sales', { fetch: true, resetFilters: true }]]],
+    ['sales_by_product', [['route', '/reports/sale-by-product']]],
+    ['pnl', [['route', '/reports/pnl']]],
+    ['purchase_by_invoice', [['purchases']]],
+    ['inventory_logs', [['route', '/inventory/logs']]],
+    ['accounting_summary', [['route', '/accounting/logs']]],
+    ['stock_valuation', [['coming', 'section_coming']]],
+    ['no_such_report', [['error', 'خطا در باز کردن گزارش']]],
+  ])('%s', async (id, expected) => {
+    openReport({ id });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls).toEqual(expected);
+  });
+});
+
+describe('opening a figure of the strip', () => {
+  it.each<[Parameters<typeof openKpiTarget>[0], Array<[string, ...unknown[]]>]>([
+    ['todaySales', [['today']]],
+    ['customers', [['route', '/club/customers']]],
+    ['expenses', [['route', '/accounting/expenses/list']]],
+    ['profitAndLoss', [['route', '/reports/pnl']]],
+    ['dueCheques', [['route', '/accounting/cheques']]],
+    ['lowStock', [['coming', 'section_coming']]],
+  ])('%s', async (target, expected) => {
+    openKpiTarget(target);
+    await Promise.resolve();
+    expect(calls).toEqual(expected);
+  });
+});

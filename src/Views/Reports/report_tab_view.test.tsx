@@ -1,0 +1,82 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kivo, KivoController, RxBool } from '@/Plugins/kivo';
+import { ReportController } from '@/Controllers/Reports/report_controller';
+import { Stats } from '@/Models/Dashboard/dashboard_data';
+import { groupedInteger } from '@/Models/Reports/report_shell_formats';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+
+const opened = vi.hoisted(() => ({ reports: [] as string[], targets: [] as string[] }));
+vi.mock('./report_catalogue_links', () => ({
+  openReport: (report: { id: string }) => opened.reports.push(report.id),
+  openKpiTarget: (target: string) => opened.targets.push(target),
+}));
+
+const { ReportTabBar, ReportView } = await import('./report_tab_view');
+
+const stats = (todaySales: number, todayProfit = 530_000) =>
+  new Stats({ todaySales, todayInvoices: 0, todayCustomers: 2, totalCustomers: 0, lowStockCount: 3, todayProfit, dueCheques: 4, todayExpenses: 150_000, todayExpenseCount: 1, presentFields: new Set() });
+
+/** Stands in for the dashboard's controller: its loading flag and its current data. */
+class FakeDashboard extends KivoController {
+  static readonly kivoName = 'DashboardController';
+  readonly loading = new RxBool(true);
+  data = { stats: stats(0, 0) };
+}
+
+let dashboard: FakeDashboard;
+let controller: ReportController;
+beforeEach(() => {
+  opened.reports.length = 0;
+  opened.targets.length = 0;
+  dashboard = Kivo.put(new FakeDashboard());
+  controller = Kivo.put(new ReportController());
+});
+afterEach(() => {
+  cleanup();
+  Kivo.resetInstance();
+});
+
+const money = (digits: string) => `${groupedInteger(Number(digits.replaceAll(',', '')))} ${CurrencyUtils.getCurrencySymbol()}`;
+const figure = (id: string) => within(screen.getByTestId(`report-kpi-${id}`)).getByTestId('report-kpi-value').textContent;
+
+describe('the reports tab', () => {
+  it("shows zeros until the dashboard has loaded, then reads its figures again when its loading flag changes", async () => {
+    render(<ReportView controller={controller} />);
+    expect(figure('today-sales')).toBe(money('0'));
+    dashboard.data = { stats: stats(1_730_000) };
+    expect(figure('today-sales')).toBe(money('0'));
+    await act(async () => {
+      dashboard.loading.value = false;
+    });
+    expect([figure('today-sales'), figure('today-customers')]).toEqual([money('1,730,000'), toLocaleDigits('2')]);
+  });
+
+  it("shows the accounting tab's profit as money and the due cheques as a count", async () => {
+    dashboard.data = { stats: stats(0, 530_000) };
+    render(
+      <>
+        <ReportTabBar controller={controller} />
+        <ReportView controller={controller} />
+      </>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('report-tab-3'));
+    });
+    expect([figure('today-profit'), figure('due-cheques')]).toEqual([money('530,000'), toLocaleDigits('4')]);
+    expect(screen.getAllByTestId(/^report-card-/).map((card) => card.dataset['testid'])).toEqual(['report-card-pnl', 'report-card-accounting_summary', 'report-card-cash_flow', 'report-card-ar_aging', 'report-card-employee_performance', 'report-card-labor_by_worker']);
+  });
+
+  it('opens a card and a figure', () => {
+    render(<ReportView controller={controller} />);
+    fireEvent.click(screen.getByTestId('report-card-sales_by_category'));
+    fireEvent.click(screen.getByTestId('report-kpi-today-sales'));
+    expect([opened.reports, opened.targets]).toEqual([['sales_by_category'], ['todaySales']]);
+  });
+
+  it('lays the grid out in 152-point cells when its height is unbounded', () => {
+    render(<ReportView controller={controller} />);
+    expect(screen.getByTestId('report-grid').dataset['cellHeight']).toBe('152');
+  });
+});
