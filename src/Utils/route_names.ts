@@ -43,6 +43,7 @@ export const RouteNames = {
   proformaDrafts: '/invoices/sale/drafts',
   purchaseInvoices: '/invoices/purchase',
   teamMember: '/users/member/:id',
+  salesByProductReport: '/reports/sale-by-product',
   profitAndLossReport: '/reports/pnl',
   notFound: '/_not_found',
 } as const;

@@ -59,6 +59,7 @@ const proformaDraftsScreen = lazyScreen(async () => (await import('@/Views/Profo
 const purchaseInvoicesScreen = lazyScreen(async () => (await import('@/Views/InvoiceLists/purchase_invoices_screen')).PurchaseInvoicesRoutePage);
 const singleSaleInvoiceScreen = lazyScreen(async () => (await import('@/Views/SingleInvoice/single_invoice_screen')).SingleSaleInvoiceScreen);
 const singlePurchaseInvoiceScreen = lazyScreen(async () => (await import('@/Views/SingleInvoice/single_invoice_screen')).SinglePurchaseInvoiceScreen);
+const salesByProductReportScreen = lazyScreen(async () => (await import('@/Views/Reports/sales_by_product_report_view')).SalesByProductReportView);
 const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
 const entries = {
@@ -101,6 +102,7 @@ const entries = {
   saleInvoices: new KivoPage({ name: RouteNames.saleInvoices, page: saleInvoicesScreen, transition: Transition.fadeIn }),
   proformaDrafts: new KivoPage({ name: RouteNames.proformaDrafts, page: proformaDraftsScreen, transition: Transition.fadeIn }),
   purchaseInvoices: new KivoPage({ name: RouteNames.purchaseInvoices, page: purchaseInvoicesScreen, transition: Transition.fadeIn }),
+  salesByProductReport: new KivoPage({ name: RouteNames.salesByProductReport, page: salesByProductReportScreen, transition: Transition.fade }),
 };
 
 /**
@@ -132,7 +134,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */
