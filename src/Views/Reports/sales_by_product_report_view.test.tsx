@@ -1,0 +1,93 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Kivo } from '@/Plugins/kivo';
+import { SalesByProductReportController } from '@/Controllers/Reports/sales_by_product_report_controller';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { JalaliExt } from '@/Utils/Calendar/jalali_format';
+import { toJalali } from '@/Utils/Calendar/date_localization_service';
+import { busiestDayText, SalesByProductReportView } from './sales_by_product_report_view';
+
+const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'reports', path: 'sales-by-product', httpStatus: 200, data });
+const row = (index: number) => ({ id: `p${index}`, name: `کالا ${index}`, quantity: 2, amount: 1000, profit: index % 2 === 0 ? 100 : -50, avg_price: 500 });
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+function held() {
+  const answers: Array<(result: ApiResult) => void> = [];
+  const bodies: Array<Record<string, unknown>> = [];
+  const api = { getLogs: (body: Record<string, unknown>) => new Promise<ApiResult>((resolve) => (bodies.push(body), answers.push(resolve))) };
+  return { api, answers, bodies };
+}
+
+beforeAll(() => {
+  Element.prototype.scrollTo ??= function scrollTo() {} as never;
+});
+afterEach(() => {
+  cleanup();
+  Kivo.resetInstance();
+  vi.restoreAllMocks();
+});
+
+describe('the sales-by-product screen', () => {
+  it('shows ten placeholders, then the rows with the summary skeleton kept while the answer has no stats', async () => {
+    const { api, answers } = held();
+    Kivo.put(new SalesByProductReportController({ api, showError: () => {} }));
+    render(<SalesByProductReportView />);
+    expect(screen.getByTestId('sales-product-skeletons').children.length).toBe(10);
+    await act(async () => answers[0]!(ok({ data: [row(0), row(1)], total: 2 })));
+    await settle();
+    expect(screen.getByTestId('sales-product-rows').getAttribute('data-count')).toBe('2');
+    expect(screen.queryByTestId('sales-product-summary')).toBeNull();
+    expect(screen.getByTestId('sales-product-count').textContent).toContain('۲');
+  });
+
+  it('flips the arrow of the chosen sort and starts another at descending', async () => {
+    const { api, answers, bodies } = held();
+    Kivo.put(new SalesByProductReportController({ api, showError: () => {} }));
+    render(<SalesByProductReportView />);
+    await act(async () => answers[0]!(ok({ data: [], total: 0, stats: {} })));
+    fireEvent.click(screen.getByTestId('sales-product-sort-amount'));
+    await settle();
+    expect(screen.getByTestId('sort-arrow').getAttribute('data-direction')).toBe('ASC');
+    await act(async () => answers[1]!(ok({ data: [], total: 0, stats: {} })));
+    fireEvent.click(screen.getByTestId('sales-product-sort-profit'));
+    await settle();
+    expect(bodies.at(-1)).toMatchObject({ sort_by: 'profit', sort_dir: 'DESC' });
+    expect(screen.getByTestId('sales-product-sort-profit').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('offers a retry after a failed first page and keeps the typed search', async () => {
+    const { api, answers, bodies } = held();
+    Kivo.put(new SalesByProductReportController({ api, showError: () => {} }));
+    render(<SalesByProductReportView />);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'شیر' } });
+    await act(async () => answers[0]!(makeApiResult({ controller: 'reports', path: 'sales-by-product', httpStatus: 0, data: undefined })));
+    await settle();
+    fireEvent.click(screen.getByTestId('sales-product-retry'));
+    await settle();
+    expect(bodies.at(-1)?.['search']).toBe('شیر');
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('شیر');
+  });
+
+  it('draws the rows in view with their profit badges', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(900);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(900);
+    const { api, answers } = held();
+    Kivo.put(new SalesByProductReportController({ api, showError: () => {} }));
+    render(<SalesByProductReportView />);
+    await act(async () => answers[0]!(ok({ data: [row(0), row(1)], total: 2, stats: { total_amount: 2000 } })));
+    await settle();
+    expect(screen.getAllByTestId('profit-badge').map((badge) => badge.getAttribute('data-tone'))).toEqual(['positive', 'negative']);
+    expect(screen.getByTestId('sales-product-summary')).toBeTruthy();
+  });
+
+  it.each([
+    ['a missing day', {}],
+    ['an unreadable day', { top_day: { date: 'دیروز', amount: 5 } }],
+  ])('shows today for %s of the busiest date', (_name, stats) => {
+    expect(busiestDayText(stats)).toBe(JalaliExt.formatCompactDate(toJalali(new Date())));
+  });
+
+  it('shows the busiest day in the Jalali calendar', () => {
+    expect(busiestDayText({ top_day: { date: '2024-03-20', amount: 5 } })).toBe('1403/01/01');
+  });
+});
