@@ -12,6 +12,7 @@ import { viewProductPage } from '@/Views/Product/product_routes';
 import { branchesRoute } from '@/Views/Branches/branches_routes';
 import { singleInvoice, singleInvoiceBySerial, singlePurchaseInvoice, singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
 import { viewPurchaseInvoices, viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
+import { viewExpenses, viewExpensesList } from '@/Views/Expenses/expenses_routes';
 
 /** A screen whose code loads when its route first opens, so later screens cost nothing at start. */
 function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
@@ -36,9 +37,11 @@ const vendorsScreen = lazyScreen(async () => (await import('@/Views/Vendors/Mana
 const productViewScreen = lazyScreen(async () => (await import('@/Views/Product/single_product_screen')).SingleProductRoutePage);
 const visitorsScreen = lazyScreen(async () => (await import('@/Views/Vendors/Manage/visitors_screen')).VisitorsRoutePage);
 const accountingLogsScreen = lazyScreen(async () => (await import('@/Views/Accounting/Logs/accounting_logs_screen')).AccountingLogsScreen);
+const expensesHubScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_hub_screen')).ExpensesHubScreen);
 const createExpenseScreen = lazyScreen(async () => (await import('@/Views/Expenses/add_expense_page')).AddExpensePage);
 const expenseBudgetsScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_budgets_page')).ExpensesBudgetsPage);
 const expenseCategoriesScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_categories_page')).ExpensesCategoriesPage);
+const expenseListScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_list_page')).ExpensesListPage);
 const accountingInformationScreen = lazyScreen(async () => (await import('@/Views/Accounting/Settings/manage_accounting_screen')).ManageAccountingScreen);
 const onboardingQuizScreen = lazyScreen(async () => (await import('@/Views/Onboarding/onboarding_quiz_screen')).OnboardingQuizScreen);
 const pendingInvoicesScreen = lazyScreen(async () => (await import('@/Views/OfflineInvoices/pending_invoices_screen')).PendingInvoicesRoutePage);
@@ -79,9 +82,11 @@ const entries = {
   visitors: new KivoPage({ name: RouteNames.visitors, page: visitorsScreen, transition: Transition.fade }),
   productView: new KivoPage({ name: RouteNames.productView, page: productViewScreen, transition: Transition.fade }),
   accountingLogs: new KivoPage({ name: RouteNames.accountingLogs, page: accountingLogsScreen, transition: Transition.fade }),
+  expenses: new KivoPage({ name: RouteNames.expenses, page: expensesHubScreen, transition: Transition.fade }),
   createExpense: new KivoPage({ name: RouteNames.createExpense, page: createExpenseScreen, transition: Transition.fade }),
   expenseBudgets: new KivoPage({ name: RouteNames.expenseBudgets, page: expenseBudgetsScreen, transition: Transition.fade }),
   expenseCategories: new KivoPage({ name: RouteNames.expenseCategories, page: expenseCategoriesScreen, transition: Transition.fade }),
+  expenseList: new KivoPage({ name: RouteNames.expenseList, page: expenseListScreen, transition: Transition.fade }),
   accountingInformation: new KivoPage({ name: RouteNames.accountingInformation, page: accountingInformationScreen, transition: Transition.fadeIn }),
   onboardingQuiz: new KivoPage({ name: RouteNames.onboardingQuiz, page: onboardingQuizScreen, transition: Transition.fadeIn }),
   pendingInvoices: new KivoPage({ name: RouteNames.pendingInvoices, page: pendingInvoicesScreen, transition: Transition.fadeIn }),
@@ -127,6 +132,8 @@ export const RoutingUtils = {
   singleInvoice,
   viewSaleInvoices,
   viewPurchaseInvoices,
+  viewExpenses,
+  viewExpensesList,
 
   _showProductCreationModeSelector: showProductCreationModeSelector,
   createSimpleProduct,
@@ -134,7 +141,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

@@ -57,6 +57,7 @@ import { webWidth } from '@/Widgets/screen_metrics';
 import { LearnWidget } from '@/Widgets/state_views';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
+import { viewExpenses } from '@/Views/Expenses/expenses_routes';
 import { SelectStoreBottomSheet } from '@/Views/Store/select_store_bottom_sheet';
 import { useSession } from './account_session';
 
@@ -201,7 +202,7 @@ function quickActionOf(key: string): QuickAction {
     case 'store_settings':
       return plain(Settings, 'store_settings', AccountRoutes.storeSettings);
     case 'expenses':
-      return plain(Payments, 'expenses', AccountRoutes.expenses);
+      return { ...plain(Payments, 'expenses', AccountRoutes.expenses), onTap: () => viewExpenses() };
     case 'accounting':
       return plain(AccountBalance, 'accounting', AccountRoutes.accountingInformation);
     case 'customers':

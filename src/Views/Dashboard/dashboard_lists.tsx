@@ -17,11 +17,11 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { timeAgo } from '@/Utils/Text/logic_utils';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { openAreaPath, openAreaRoute } from '@/Views/Main/main_navigation';
+import { viewExpenses } from '@/Views/Expenses/expenses_routes';
 import { CardRow, DashboardCard } from './dashboard_card';
 
 export const DashboardRoutes = {
   saleInvoices: '/invoices/sale',
-  expenses: '/accounting/expenses',
   createExpense: '/accounting/expenses/create',
   cheques: '/accounting/cheques',
 };
@@ -77,7 +77,7 @@ function expenseDateText(expense: RecentExpense): string {
 function ExpenseRow({ expense }: { expense: RecentExpense }) {
   const title = expense.title.trim() === '' ? translate('expenses') : expense.title.trim();
   return (
-    <CardRow testId="recent-expense" onTap={() => openAreaRoute(DashboardRoutes.expenses)} style={{ flexDirection: 'row', alignItems: 'center', gap: 10, background: ColorUtils.bgColor.css }}>
+    <CardRow testId="recent-expense" onTap={() => viewExpenses()} style={{ flexDirection: 'row', alignItems: 'center', gap: 10, background: ColorUtils.bgColor.css }}>
       <span style={{ width: 34, height: 34, borderRadius: 8, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: ColorUtils.orange.cssAt(0.1) }}>
         <Payments style={{ fontSize: 18, color: ColorUtils.orange.css }} />
       </span>
@@ -102,7 +102,7 @@ export function RecentExpensesWidget() {
       fallbackIcon={AccountBalanceWallet}
       title={translate('expenses')}
       extra={<span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{period}</span>}
-      link={{ onTap: () => openAreaRoute(DashboardRoutes.expenses) }}
+      link={{ onTap: () => viewExpenses() }}
     >
       {expenses.length > 0 ? (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>

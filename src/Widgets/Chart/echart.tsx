@@ -1,28 +1,30 @@
 import { useEffect, useRef } from 'react';
 import type { ComposeOption, EChartsType } from 'echarts/core';
-import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
-import type { GridComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components';
+import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
+import type { GridComponentOption, LegendComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Chart');
 
 export type CartesianChartOption = ComposeOption<BarSeriesOption | LineSeriesOption | GridComponentOption | TooltipComponentOption | TitleComponentOption>;
+/** A circular chart: a pie, or a doughnut with an inner radius, with its legend. */
+export type PieChartOption = ComposeOption<PieSeriesOption | TooltipComponentOption | LegendComponentOption>;
 
 type EchartsCore = typeof import('echarts/core');
 
 let loading: Promise<EchartsCore> | undefined;
 
-/** Bar and line charts only, loaded on first use so the start bundle carries no charting code. */
+/** Bar, line and pie charts only, loaded on first use so the start bundle carries no charting code. */
 function loadCharts(): Promise<EchartsCore> {
   loading ??= Promise.all([import('echarts/core'), import('echarts/charts'), import('echarts/components'), import('echarts/renderers')]).then(([core, charts, components, renderers]) => {
-    core.use([charts.BarChart, charts.LineChart, components.GridComponent, components.TooltipComponent, components.TitleComponent, renderers.SVGRenderer]);
+    core.use([charts.BarChart, charts.LineChart, charts.PieChart, components.GridComponent, components.TooltipComponent, components.TitleComponent, components.LegendComponent, renderers.SVGRenderer]);
     return core;
   });
   return loading;
 }
 
-/** A cartesian chart drawn by the charting kit into a box of the given height. */
-export function EChart({ option, height, testId, label }: { option: CartesianChartOption; height: number; testId: string; label: string }) {
+/** A chart drawn by the charting kit into a box of the given height. */
+export function EChart({ option, height, testId, label }: { option: CartesianChartOption | PieChartOption; height: number; testId: string; label: string }) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<EChartsType | undefined>(undefined);
 
