@@ -1,3 +1,4 @@
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
@@ -30,7 +31,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import School from '@mui/icons-material/School';
 import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 
@@ -81,8 +82,11 @@ function DrawnPicture({ name, size }: { name: string; size: number }) {
 
 /** An image icon of the app ("assets/images/icons/<name>.png"). */
 export function LocalIcon({ name, size }: { name: string; size: number }) {
+  const [failed, setFailed] = useState(false);
   if (drawnPictures[name] !== undefined) return <DrawnPicture name={name} size={size} />;
-  return <img src={`/assets/images/icons/${name}.png`} alt="" width={size} height={size} />;
+  // A picture this build does not ship shows a grey placeholder rather than a broken image.
+  if (failed) return <ImageOutlined data-picture="placeholder" style={{ width: size, height: size, color: ColorUtils.gray.css }} />;
+  return <img src={`/assets/images/icons/${name}.png`} alt="" width={size} height={size} onError={() => setFailed(true)} />;
 }
 
 /** A picture of the app ("assets/images/vectors/<name>.png") in a box of exactly `size`. */

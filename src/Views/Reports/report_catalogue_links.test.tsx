@@ -13,6 +13,13 @@ vi.mock('@/Views/InvoiceLists/invoice_list_routes', () => ({
   openTodaySaleInvoices: () => calls.push(['today']),
   saleInvoicesController: () => undefined,
 }));
+vi.mock('@/Controllers/Accounting/Logs/accounting_logs_route', () => ({
+  viewAccountingLogs: async () => calls.push(['accounting logs']),
+}));
+vi.mock('@/Plugins/kivo', async (original) => ({
+  ...(await original<typeof import('@/Plugins/kivo')>()),
+  Kivo: { to: async (builder: () => { type: { name: string } }) => calls.push(['push', builder().type.name]) },
+}));
 vi.mock('@/Widgets/view_utils', () => ({
   ViewUtils: { showErrorDialog: async (message: string) => calls.push(['error', message]) },
 }));
@@ -31,14 +38,14 @@ describe('opening a report of the catalogue', () => {
     ['pnl', [['route', '/reports/pnl']]],
     ['purchase_by_invoice', [['purchases']]],
     ['inventory_logs', [['route', '/inventory/logs']]],
-    ['accounting_summary', [['route', '/accounting/logs']]],
+    ['accounting_summary', [['accounting logs']]],
+    ['sales_by_category', [['push', 'SalesByCategoryScreen']]],
+    ['purchases_by_visitor', [['push', 'PurchasesByVisitorScreen']]],
     ['stock_valuation', [['coming', 'section_coming']]],
     ['no_such_report', [['error', 'خطا در باز کردن گزارش']]],
   ])('%s', async (id, expected) => {
     openReport({ id });
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(calls).toEqual(expected);
+    await vi.waitFor(() => expect(calls).toEqual(expected));
   });
 });
 

@@ -1,5 +1,6 @@
 import { type ComponentType } from 'react';
 import { Kivo, Rxn } from '@/Plugins/kivo';
+import { viewAccountingLogs } from '@/Controllers/Accounting/Logs/accounting_logs_route';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import type { ReportKpiTarget, ReportModel } from '@/Models/Reports/report_catalogue';
 import { RouteNames } from '@/Utils/route_names';
@@ -15,9 +16,8 @@ import { openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
 
 /** Routes of other areas the catalogue hands over to; until a row exists the user is told it is coming. */
 export const ReportAreaRoutes = {
-  saleByProduct: '/reports/sale-by-product',
+  saleByProduct: RouteNames.salesByProductReport,
   profitAndLoss: RouteNames.profitAndLossReport,
-  accountingLogs: '/accounting/logs',
   expenseList: '/accounting/expenses/list',
   cheques: '/accounting/cheques',
 } as const;
@@ -28,7 +28,14 @@ type ScreenLoader = () => Promise<ComponentType>;
  * The report screens pushed as pages, each loaded on first use so none of them is in the start
  * bundle. A report without a screen yet says it is coming.
  */
-const reportScreens: Readonly<Record<string, ScreenLoader | undefined>> = {};
+const reportScreens: Readonly<Record<string, ScreenLoader | undefined>> = {
+  sales_by_category: async () => (await import('@/Views/Reports/Sales/sales_by_category_screen')).SalesByCategoryScreen,
+  sales_by_payment: async () => (await import('@/Views/Reports/Sales/sales_by_payment_screen')).SalesByPaymentScreen,
+  returns_analysis: async () => (await import('@/Views/Reports/Sales/returns_analysis_screen')).ReturnsAnalysisScreen,
+  voided_invoices: async () => (await import('@/Views/Reports/Sales/voided_invoices_screen')).VoidedInvoicesScreen,
+  purchases_by_vendor: async () => (await import('@/Views/Reports/Purchase/purchases_by_vendor_screen')).PurchasesByVendorScreen,
+  purchases_by_visitor: async () => (await import('@/Views/Reports/Purchase/purchases_by_visitor_screen')).PurchasesByVisitorScreen,
+};
 
 const ROUTED_OR_PUSHED = new Set(['sales_by_category', 'sales_by_payment', 'returns_analysis', 'voided_invoices', 'purchases_by_visitor', 'purchases_by_vendor', 'stock_valuation', 'low_stock', 'stock_movement', 'ar_aging', 'cash_flow', 'employee_performance', 'labor_by_worker']);
 
@@ -101,7 +108,7 @@ export function openReport(report: Pick<ReportModel, 'id'>): void {
       openAreaRoute(RouteNames.inventoryLogs);
       return;
     case 'accounting_summary':
-      openAreaRoute(ReportAreaRoutes.accountingLogs);
+      void viewAccountingLogs();
       return;
     default:
       if (ROUTED_OR_PUSHED.has(report.id)) {
