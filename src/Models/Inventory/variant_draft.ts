@@ -62,19 +62,62 @@ export class VariantDraftModel {
   readonly purchasePriceController = new DraftTextField('', 'number');
   readonly quantityController = new DraftTextField('', 'number');
   readonly unitController = new DraftDropdown<UnitMiniDto>();
-  /** Set with `hasError` on the first draft that fails when the variants step is sent. */
-  readonly needsAttention = new RxBool(false);
   readonly hasError = new RxBool(false);
+  // The parts below are made on first use: the wizard makes a draft for every combination, often
+  // thousands, and most drafts never have their stock, dates or lists opened.
+  private needsAttentionRx: RxBool | undefined;
+  private expiryDateRx: Rxn<Date> | undefined;
+  private batchNumberRx: RxString | undefined;
+  private imeiListRx: RxList<string> | undefined;
+  private serialListRx: RxList<string> | undefined;
+  private inventoriesRx: RxList<WarehouseStock> | undefined;
+  private lowStockThresholdRx: RxnInt | undefined;
+  private stockAlertEnabledRx: RxBool | undefined;
+  private stockAlertTypeRx: Rx<StockAlertType> | undefined;
+  private stockAlertChannelsRx: Rxn<StockAlertChannel[]> | undefined;
+
+  /** Set with `hasError` on the first draft that fails when the variants step is sent. */
+  get needsAttention(): RxBool {
+    return (this.needsAttentionRx ??= new RxBool(false));
+  }
+
   /** For stock rows that carry none. */
-  readonly expiryDate = new Rxn<Date>();
-  readonly batchNumber = new RxString('');
-  readonly imeiList = new RxList<string>([]);
-  readonly serialList = new RxList<string>([]);
-  readonly inventories = new RxList<WarehouseStock>([]);
-  readonly lowStockThreshold = new RxnInt();
-  readonly stockAlertEnabled = new RxBool(true);
-  readonly stockAlertType = new Rx<StockAlertType>('low_stock');
-  readonly stockAlertChannels = new Rxn<StockAlertChannel[]>();
+  get expiryDate(): Rxn<Date> {
+    return (this.expiryDateRx ??= new Rxn<Date>());
+  }
+
+  get batchNumber(): RxString {
+    return (this.batchNumberRx ??= new RxString(''));
+  }
+
+  get imeiList(): RxList<string> {
+    return (this.imeiListRx ??= new RxList<string>([]));
+  }
+
+  get serialList(): RxList<string> {
+    return (this.serialListRx ??= new RxList<string>([]));
+  }
+
+  get inventories(): RxList<WarehouseStock> {
+    return (this.inventoriesRx ??= new RxList<WarehouseStock>([]));
+  }
+
+  get lowStockThreshold(): RxnInt {
+    return (this.lowStockThresholdRx ??= new RxnInt());
+  }
+
+  get stockAlertEnabled(): RxBool {
+    return (this.stockAlertEnabledRx ??= new RxBool(true));
+  }
+
+  get stockAlertType(): Rx<StockAlertType> {
+    return (this.stockAlertTypeRx ??= new Rx<StockAlertType>('low_stock'));
+  }
+
+  get stockAlertChannels(): Rxn<StockAlertChannel[]> {
+    return (this.stockAlertChannelsRx ??= new Rxn<StockAlertChannel[]>());
+  }
+
   /** The existing variant this draft edits; null for a new combination. */
   id: string | null = null;
 
