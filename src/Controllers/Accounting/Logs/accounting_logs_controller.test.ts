@@ -144,7 +144,7 @@ describe('the accounting log paging', () => {
     const { controller, errors } = makeController([done({ items: entries(5) }), refused(422, { message: 'فیلتر نامعتبر' })]);
     await controller.fetchLogs({ refresh: true });
     await controller.setType('INCOME');
-    expect([controller.logs.length, errors]).toEqual([0, ['فیلتر نامعتبر']]);
+    expect([controller.logs.length, errors, controller.failed.value]).toEqual([0, ['فیلتر نامعتبر'], true]);
   });
 
   it.each([

@@ -142,6 +142,8 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
       const result: ApiResult = await this.sources.api.logs(body);
       if (!isCurrent()) return;
       if (!result.isDone) {
+        // A refused page is a failure too, so an emptied list does not read as "nothing recorded".
+        this.failed.value = true;
         this.sources.showError(ViewUtils.extractApiError(result.data));
         return;
       }

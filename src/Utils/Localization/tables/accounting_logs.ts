@@ -5,7 +5,6 @@ export default {
     accounting_logs: 'تراکنش‌های مالی',
     detailed_view: 'نمایش تفکیکی',
     graphic_chart: 'نمودار گرافیکی',
-    register_expense: 'ثبت تراکنش',
     all_tab: 'همه',
     income_tab: 'دریافت‌ها',
     expense_tab: 'پرداخت‌ها',
@@ -27,12 +26,12 @@ export default {
     define_payment_method_first: 'ابتدا یک صندوق، کارت‌خوان یا حساب بانکی تعریف کنید',
     create_income: 'ثبت درآمد',
     accounting_logs_empty: 'برای فیلترهای انتخاب‌شده تراکنشی ثبت نشده است.',
+    accounting_logs_failed: 'تراکنش‌ها دریافت نشد. اتصال را بررسی و دوباره تلاش کنید.',
   },
   en: {
     accounting_logs: 'Financial transactions',
     detailed_view: 'Detailed view',
     graphic_chart: 'Chart',
-    register_expense: 'Record a transaction',
     all_tab: 'All',
     income_tab: 'Received',
     expense_tab: 'Paid',
@@ -54,5 +53,6 @@ export default {
     define_payment_method_first: 'Add a till, card reader or bank account first',
     create_income: 'Record income',
     accounting_logs_empty: 'No transactions match the chosen filters.',
+    accounting_logs_failed: 'The transactions could not be loaded. Check the connection and try again.',
   },
 } satisfies TranslationTable;

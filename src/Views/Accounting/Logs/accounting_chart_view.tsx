@@ -16,6 +16,14 @@ export function compactMoney(value: number): string {
 }
 
 /**
+ * The chart draws its texts without a direction of their own: a right-to-left mark first keeps
+ * "۸.۳ میلیون" from being drawn as "میلیون ۸.۳".
+ */
+function chartText(text: string): string {
+  return LocaleSettings.textDirection === 'rtl' ? `\u200F${text}` : text;
+}
+
+/**
  * A column's day under the axis: the month and day of the bucket's compact date, which is already
  * in the language's calendar (Jalali in Persian), so a Gregorian month is never read as Jalali.
  */
@@ -33,10 +41,10 @@ export function accountingChartOption(data: AccountingChartData): CartesianChart
     data: [...values],
     barMaxWidth: 28,
     itemStyle: { color: swatch.css, borderRadius: [4, 4, 0, 0] },
-    label: { show: true, position: 'top' as const, fontSize: 10, fontWeight: 600, color: readableOn(swatch, ColorUtils.bgColor.value), formatter: ({ value }: { value: unknown }) => (typeof value === 'number' && value !== 0 ? compactMoney(value) : '') },
+    label: { show: true, position: 'top' as const, fontSize: 10, fontWeight: 600, color: readableOn(swatch, ColorUtils.bgColor.value), formatter: ({ value }: { value: unknown }) => (typeof value === 'number' && value !== 0 ? chartText(compactMoney(value)) : '') },
   });
   return {
-    grid: { left: rtl ? 12 : 64, right: rtl ? 64 : 12, top: 28, bottom: 56 },
+    grid: { left: rtl ? 36 : 76, right: rtl ? 76 : 36, top: 36, bottom: 56 },
     tooltip: { trigger: 'axis', valueFormatter: (value: unknown) => (typeof value === 'number' ? compactMoney(value) : '') },
     xAxis: {
       type: 'category',
@@ -57,7 +65,7 @@ export function accountingChartOption(data: AccountingChartData): CartesianChart
       nameTextStyle: { color: muted },
       axisLine: { show: false },
       axisTick: { show: false },
-      axisLabel: { fontSize: 10, color: muted, formatter: (value: number) => compactMoney(value) },
+      axisLabel: { fontSize: 10, color: muted, formatter: (value: number) => chartText(compactMoney(value)) },
       splitLine: { show: true, lineStyle: { color: ColorUtils.borderGrey.css } },
     },
     series: [column(translate('income_series'), data.incomes, ColorUtils.green), column(translate('expense_series'), data.expenses, ColorUtils.red)],

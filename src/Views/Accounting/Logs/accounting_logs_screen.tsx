@@ -1,3 +1,4 @@
+import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import { useEffect, useRef, useState } from 'react';
 import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
@@ -16,7 +17,8 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { chatTime } from '@/Utils/Text/time_texts';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { HighlightText } from '@/Widgets/highlight_text';
-import { backIcon } from '@/Widgets/kit_icons';
+import { OutlineButton } from '@/Widgets/buttons';
+import { backIcon, KitIcons } from '@/Widgets/kit_icons';
 import { CustomDivider, CustomSafeArea, ResponsiveUtils } from '@/Widgets/layout_widgets';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
@@ -211,11 +213,18 @@ function LogsView({ controller }: { controller: AccountingLogsController }) {
               {logs.map((log) => (
                 <AccountingLogRow key={log.id} log={log} />
               ))}
-              {logs.length === 0 && (
-                <p data-testid="accounting-logs-empty" style={{ textAlign: 'center', color: mutedText(), fontSize: 14, margin: '40px 0' }}>
-                  {translate('accounting_logs_empty')}
-                </p>
-              )}
+              {logs.length === 0 &&
+                (controller.failed.value ? (
+                  <div data-testid="accounting-logs-failed" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, margin: '40px 0', textAlign: 'center' }}>
+                    <ReportProblemOutlined aria-hidden style={{ fontSize: 48, color: readableOn(ColorUtils.red, ColorUtils.bgColor.value) }} />
+                    <span style={{ color: mutedText(), fontSize: 14, lineHeight: 1.7 }}>{translate('accounting_logs_failed')}</span>
+                    <OutlineButton text={translate('retry')} icon={KitIcons.refresh} onTap={() => void controller.fetchLogs({ refresh: true })} />
+                  </div>
+                ) : (
+                  <p data-testid="accounting-logs-empty" style={{ textAlign: 'center', color: mutedText(), fontSize: 14, margin: '40px 0' }}>
+                    {translate('accounting_logs_empty')}
+                  </p>
+                ))}
               {/* A new sentinel with every page, so a page that still fits the screen asks for the next. */}
               <NearEnd key={logs.length} onNear={() => controller.onNearEnd()} />
             </div>
