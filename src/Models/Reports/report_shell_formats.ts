@@ -53,13 +53,3 @@ export function clampShare(share: unknown): number {
   const number = asNumber(share) ?? 0;
   return Math.min(1, Math.max(0, number));
 }
-
-/** Money on a report: the whole amount grouped in threes and the currency's label. */
-export function reportMoney(value: unknown): string {
-  return formatKpiValue(value, 'currency');
-}
-
-/** A percentage with one decimal and the Persian percent sign. */
-export function reportPercent(value: unknown): string {
-  return formatKpiValue(value, 'percent');
-}
