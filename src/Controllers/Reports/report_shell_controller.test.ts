@@ -125,6 +125,6 @@ describe('the filters of a report', () => {
     await controller.loadData();
     const context = controller.analysisContext('data', { chart: [1] });
     expect(context).toMatchObject({ filters: { from_date: '2026-02-18', to_date: '2026-03-20', sort: 'amount' }, kpis: { total: 9 }, chart: [1] });
-    expect((context?.['rows'] as unknown[]).length).toBe(20);
+    expect(context?.['rows']).toHaveLength(20);
   });
 });
