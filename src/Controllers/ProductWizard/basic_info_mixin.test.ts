@@ -63,6 +63,7 @@ function setUp(options: { picked?: { category?: Category | null; brand?: SimpleI
     openBrandNameInput: vi.fn(async (onSave: (name: string) => Promise<void>) => void nameSaves.push(onSave)),
     openEditSheet: vi.fn(),
     closeAllBottomSheets: vi.fn(),
+    closeCreationSheets: vi.fn(),
     showOverlay: vi.fn(),
     dismissOverlay: vi.fn(),
     showSuccess: vi.fn(),
@@ -190,7 +191,7 @@ describe('BasicInfoMixin: selectors', () => {
     await nameSaves[0]?.('کیف');
     expect(products.createCategoryWithGlobal).toHaveBeenCalledWith({ name: 'کیف' });
     expect([basic.selectedCategory.value?.id, basic.storeCategories.at(0).id]).toEqual(['new-c', 'new-c']);
-    expect(screens.closeAllBottomSheets).toHaveBeenCalled();
+    expect(screens.closeCreationSheets).toHaveBeenCalled();
     expect(screens.openCategorySelector).not.toHaveBeenCalled();
   });
 
@@ -213,7 +214,7 @@ describe('BasicInfoMixin: selectors', () => {
     await nameSaves[1]?.('گاما');
     expect(products.createCategoryWithGlobal).toHaveBeenCalledWith({ name: 'کیف', parent_global_id: 'g1' });
     expect([basic.hasSelectedCategory.value, basic.hasSelectedBrand.value]).toEqual([false, false]);
-    expect(screens.closeAllBottomSheets).not.toHaveBeenCalled();
+    expect(screens.closeCreationSheets).not.toHaveBeenCalled();
   });
 
   it('a new brand goes first in both brand lists and is selected', async () => {
@@ -222,7 +223,7 @@ describe('BasicInfoMixin: selectors', () => {
     await basic.createNewBrand();
     await nameSaves[0]?.(' گاما ');
     expect([host.creationData.value?.brands[0]?.id, host.creationData.value?.globalBrands[0]?.id, basic.selectedBrand.value?.name]).toEqual(['new-b', 'new-b', 'گاما']);
-    expect(screens.closeAllBottomSheets).toHaveBeenCalled();
+    expect(screens.closeCreationSheets).toHaveBeenCalled();
   });
 });
 
@@ -294,6 +295,15 @@ describe('BasicInfoMixin: the edit', () => {
     expect([basic.isEditing.value, onEdited.mock.calls.length]).toEqual([false, 1]);
     expect(screens.showSuccess).toHaveBeenCalledWith(BASIC_INFO_EDITED_TOAST);
     expect([screens.closeAllBottomSheets.mock.calls.length, screens.reloadStockList.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a product without a brand leaves the brand unchosen, and the save asks for one', async () => {
+    const { basic, products, screens } = setUp();
+    await basic.editProduct(productRow({ brandId: '' }), vi.fn());
+    expect([basic.hasSelectedBrand.value, basic.selectedBrand.value]).toEqual([false, undefined]);
+    await basic.editSubmit(productRow(), vi.fn());
+    expect(screens.showError).toHaveBeenCalledWith(SELECT_BRAND_TOAST, SnackBarTypes.validationType);
+    expect(products.editBasicInfo).not.toHaveBeenCalled();
   });
 
   it('a service sends a null brand without asking for one', async () => {

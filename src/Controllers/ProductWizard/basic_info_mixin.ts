@@ -56,6 +56,8 @@ export interface BasicInfoScreens {
   openBrandNameInput(onSave: (name: string) => Promise<void>): Promise<void>;
   openEditSheet(product: InventoryProductModel, onEdited: () => void, basic: BasicInfoMixin): void;
   closeAllBottomSheets(): void;
+  /** Closes the name sheet and the selector under it, keeping a sheet the form itself is shown in. */
+  closeCreationSheets(): void;
   showOverlay(): void;
   dismissOverlay(): void;
   showSuccess(text: string): void;
@@ -161,10 +163,7 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
   /** A service has no brand: choosing it drops the brand picked before. */
   setProductType(type: ProductType): void {
     this.productType.value = type;
-    if (type === ProductType.service) {
-      this.selectedBrand.value = undefined;
-      this.hasSelectedBrand.value = false;
-    }
+    if (type === ProductType.service) this.clearBrandChoice();
   }
 
   /** Loads the store's categories and brands; a failure leaves what was there and says nothing. */
@@ -264,7 +263,7 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
       const result = await this.products.createCategoryWithGlobal(body);
       if (!result.isDone || !isJsonMap(result.data)) return;
       const category = Category.fromJson(result.data);
-      this.screens.closeAllBottomSheets();
+      this.screens.closeCreationSheets();
       this.selectCategoryValue(category);
       this.storeCategories.insert(0, category);
       if (parent.parentStoreId !== undefined) {
@@ -299,7 +298,7 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
       const data = this.creationData.value;
       if (data) this.replaceCreationLists({ globalBrands: [brand, ...data.globalBrands], brands: [brand, ...data.brands] });
       this.selectBrandValue(brand);
-      this.screens.closeAllBottomSheets();
+      this.screens.closeCreationSheets();
     });
   }
 
@@ -318,7 +317,9 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
       }
     }
     const data = this.creationData.value;
-    this.selectBrandValue(data?.brands.find((brand) => brand.id === product.brand.id) ?? new SimpleIdName(product.brand.id, product.brand.name));
+    // A product without a brand leaves the field unchosen, so the form asks for one instead of sending an empty id.
+    if (product.brand.id.trim() === '') this.clearBrandChoice();
+    else this.selectBrandValue(data?.brands.find((brand) => brand.id === product.brand.id) ?? new SimpleIdName(product.brand.id, product.brand.name));
     this.selectCategoryValue(data?.storeCategories.find((category) => category.id === product.category.id) ?? new Category(product.category.id, product.category.name, null, false));
     this.screens.openEditSheet(product, onEdited, this);
   }
@@ -328,11 +329,15 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
     return this.editProduct(product, () => this.resetForm());
   }
 
+  private clearBrandChoice(): void {
+    this.hasSelectedBrand.value = false;
+    this.selectedBrand.value = undefined;
+  }
+
   resetForm(): void {
     this.nameController.text = '';
     this.descriptionController.text = '';
-    this.hasSelectedBrand.value = false;
-    this.selectedBrand.value = undefined;
+    this.clearBrandChoice();
     this.hasSelectedCategory.value = false;
     this.selectedCategory.value = undefined;
     this.productType.value = ProductType.physical;

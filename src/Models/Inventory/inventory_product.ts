@@ -125,8 +125,11 @@ export class InventoryProductModel {
     );
   }
 
-  /** A stock-list row for the single-product screen, which has the full product but no stock. */
-  static fromProduct(product: ProductModel): InventoryProductModel {
+  /**
+   * A stock-list row for the single-product screen, which has the full product but no stock. The
+   * screen loads variants page by page, so it passes the server's variant total when it has one.
+   */
+  static fromProduct(product: ProductModel, variantCount = product.variants.length): InventoryProductModel {
     return new InventoryProductModel(
       product.id,
       product.name,
@@ -134,7 +137,7 @@ export class InventoryProductModel {
       product.brand,
       product.category,
       product.images[0]?.url ?? null,
-      product.variants.length,
+      variantCount,
       null,
       new Map(),
       new Map(),

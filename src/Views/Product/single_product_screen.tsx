@@ -186,7 +186,7 @@ function ProductContent({ controller }: { controller: SingleProductController })
         radius={6}
         forceBorder
         bgColor={withOpacity(ColorUtils.mainColor.value, 0.05)}
-        onTap={() => void controller.basicInfo.editProduct(InventoryProductModel.fromProduct(product), () => void controller.fetchSingleProduct(false))}
+        onTap={() => void controller.basicInfo.editProduct(InventoryProductModel.fromProduct(product, controller.totalVariants.value), () => void controller.fetchSingleProduct(false))}
       />
       <hr style={{ border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, width: '100%', margin: 0 }} />
       <ImagesSection controller={controller} />
