@@ -1,11 +1,17 @@
-import type { AccountingLogModel } from '@/Models/Accounting/Logs/accounting_log_model';
-import { INCOME_TYPE, EXPENSE_TYPE } from '@/Models/Accounting/Logs/accounting_log_model';
+import { AccountingLogModel, EXPENSE_TYPE, INCOME_TYPE } from '@/Models/Accounting/Logs/accounting_log_model';
 
 export interface AccountingChartData {
   /** Days with income in the order they first appear, then the days with only money paid. */
   days: string[];
   incomes: number[];
   expenses: number[];
+}
+
+/** Every entry of a page, or a throw: a page with one unreadable entry is not counted at all. */
+export function readLogPage(data: unknown): AccountingLogModel[] {
+  const items = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['items'] : undefined;
+  if (!Array.isArray(items)) throw new TypeError('the log page holds no list under "items"');
+  return items.map((item) => AccountingLogModel.fromJson(item));
 }
 
 export interface AccountingLogSummary {

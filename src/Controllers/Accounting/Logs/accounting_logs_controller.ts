@@ -11,7 +11,7 @@ import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_servi
 import { localDateText } from '@/Utils/Json/json_reading';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { AccountingLogTally } from './accounting_chart_data';
+import { AccountingLogTally, readLogPage } from './accounting_chart_data';
 
 /** The server's page size: a shorter page is the last one. The body never names it. */
 export const LOG_PAGE_SIZE = 20;
@@ -51,13 +51,6 @@ function routeParameter(name: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** Every item of a page, or a throw: a page with one unreadable entry is not counted at all. */
-function readItems(data: unknown): AccountingLogModel[] {
-  const items = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['items'] : undefined;
-  if (!Array.isArray(items)) throw new TypeError('the log page holds no list under "items"');
-  return items.map((item) => AccountingLogModel.fromJson(item));
 }
 
 /**
@@ -147,7 +140,7 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
         this.sources.showError(ViewUtils.extractApiError(result.data));
         return;
       }
-      const items = readItems(result.data);
+      const items = readLogPage(result.data);
       this.tally.add(items);
       this.logs.addAll(items);
       this.currentPage = page + 1;
