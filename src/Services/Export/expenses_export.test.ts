@@ -5,7 +5,7 @@ import ExcelJS from 'exceljs';
 import fontkit from '@pdf-lib/fontkit';
 import * as pdfLib from 'pdf-lib';
 import { ExpenseModel } from '@/Models/Expenses/expense_model';
-import { expensesReportTable } from './expenses_report_table';
+import { expensesReportTable } from './expenses_report_builder';
 import { writeExpensesWorkbook } from './expenses_workbook';
 import { writeExpensesPdf } from './expenses_pdf';
 import { visualRuns } from './rtl_text';

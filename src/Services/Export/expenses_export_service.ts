@@ -2,7 +2,8 @@ import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { browserFileShare, type FileShare } from '@/Services/Files/file_share';
 import { translate } from '@/Utils/Localization/translation_service';
 import type { ExportAnswer, ExportKind, ExportRequest } from './expenses_export_worker';
-import { expensesReportTable, type ExpensesReportTable } from './expenses_report_table';
+import { expensesReportTable } from './expenses_report_builder';
+import type { ExpensesReportTable } from './expenses_report_table';
 
 /** Writes a report file from its table; undefined when nothing could be encoded. */
 export type ReportWriter = (kind: ExportKind, table: ExpensesReportTable) => Promise<Uint8Array | undefined>;
