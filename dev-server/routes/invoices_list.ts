@@ -123,40 +123,53 @@ function partyName(row: DevInvoice): string {
   return typeof party?.['name'] === 'string' ? party['name'] : String(row['_customer_name'] ?? '');
 }
 
-/** Whether a row passes every filter of the body; keys the server does not know are ignored. */
-function matches(row: DevInvoice, body: Row, from: number | null, to: number | null): boolean {
+/** A row's issue time and local day, read once per value of its "created_at" (a re-dating changes it). */
+const issueTimes = new WeakMap<DevInvoice, { text: string; time: number; day: string }>();
+function issueTime(row: DevInvoice): { time: number; day: string } {
+  const known = issueTimes.get(row);
+  if (known !== undefined && known.text === row.created_at) return known;
+  const time = Date.parse(row.created_at);
+  const read = { text: row.created_at, time, day: localDay(time) };
+  issueTimes.set(row, read);
+  return read;
+}
+
+/** The body's filters read once, as a test of a row; keys the server does not know are ignored. */
+function filterOf(body: Row, from: number | null, to: number | null): (row: DevInvoice) => boolean {
+  const tests: Array<(row: DevInvoice) => boolean> = [];
   const search = text(body['search']);
-  if (search !== '' && !row.serial_number.includes(search) && !partyName(row).includes(search)) return false;
+  if (search !== '') tests.push((row) => row.serial_number.includes(search) || partyName(row).includes(search));
   const status = text(body['status']).toUpperCase();
-  if (status !== '' && row.status.toUpperCase() !== status) return false;
+  if (status !== '') tests.push((row) => row.status.toUpperCase() === status);
   const paymentStatus = text(body['payment_status']).toLowerCase();
   if (paymentStatus !== '') {
-    const paid = paidOf(row);
-    const state = row.is_paid || paid >= row.final_price ? 'paid' : paid > 0 ? 'partial' : 'unpaid';
-    if (state !== paymentStatus) return false;
+    tests.push((row) => {
+      const paid = paidOf(row);
+      return (row.is_paid || paid >= row.final_price ? 'paid' : paid > 0 ? 'partial' : 'unpaid') === paymentStatus;
+    });
   }
   const type = text(body['type']).toUpperCase();
-  if (type !== '' && String(row['type']).toUpperCase() !== type) return false;
+  if (type !== '') tests.push((row) => String(row['type']).toUpperCase() === type);
   const delivery = text(body['delivery_status']).toUpperCase();
-  if (delivery !== '' && String(row['delivery_status']).toUpperCase() !== delivery) return false;
-  const created = Date.parse(row.created_at);
-  if (from !== null && created < from) return false;
-  if (to !== null && created > to) return false;
+  if (delivery !== '') tests.push((row) => String(row['delivery_status']).toUpperCase() === delivery);
+  if (from !== null) tests.push((row) => issueTime(row).time >= from);
+  if (to !== null) tests.push((row) => issueTime(row).time <= to);
   const serial = text(body['serial_number']);
-  if (serial !== '' && !row.serial_number.includes(serial)) return false;
+  if (serial !== '') tests.push((row) => row.serial_number.includes(serial));
   const min = whole(body['min_price']);
-  if (min !== null && row.final_price < min) return false;
+  if (min !== null) tests.push((row) => row.final_price >= min);
   const max = whole(body['max_price']);
-  if (max !== null && row.final_price > max) return false;
-  if (body['has_payment'] === true && row.payments.length === 0) return false;
+  if (max !== null) tests.push((row) => row.final_price <= max);
+  if (body['has_payment'] === true) tests.push((row) => row.payments.length > 0);
   for (const [flag, key] of [['has_customer', 'customer_id'], ['has_vendor', 'vendor_id']] as const) {
-    if (typeof body[flag] === 'boolean' && (row[key] !== null && row[key] !== undefined) !== body[flag]) return false;
+    const wanted = body[flag];
+    if (typeof wanted === 'boolean') tests.push((row) => (row[key] !== null && row[key] !== undefined) === wanted);
   }
   for (const key of ['customer_id', 'vendor_id', 'visitor_id']) {
     const wanted = text(body[key]);
-    if (wanted !== '' && String(row[key] ?? '') !== wanted) return false;
+    if (wanted !== '') tests.push((row) => String(row[key] ?? '') === wanted);
   }
-  return true;
+  return (row) => tests.every((test) => test(row));
 }
 
 function localDay(time: number): string {
@@ -176,7 +189,7 @@ function statsOf(rows: readonly DevInvoice[], kind: Kind): Row {
     profit += row.final_price - Number(row['_cost'] ?? 0);
     const name = partyName(row);
     if (name !== '') parties.set(name, (parties.get(name) ?? 0) + row.final_price);
-    const day = localDay(Date.parse(row.created_at));
+    const day = issueTime(row).day;
     days.set(day, (days.get(day) ?? 0) + row.final_price);
   }
   const top = (map: Map<string, number>) => [...map.entries()].reduce<[string, number] | null>((best, entry) => (best === null || entry[1] > best[1] ? entry : best), null);
@@ -201,7 +214,8 @@ function answer(row: DevInvoice): Row {
 export function filterDevInvoices(rows: readonly DevInvoice[], kind: Kind, body: Row): { data: Row[]; total: number; stats: Row } {
   const from = instant(body['from_date']);
   const to = instant(body['to_date']);
-  const matching = rows.filter((row) => row._kind === kind && matches(row, body, from, to));
+  const passes = filterOf(body, from, to);
+  const matching = rows.filter((row) => row._kind === kind && passes(row));
   const page = Math.max(1, Math.trunc(Number(body['page']) || 1));
   const limit = Math.min(100, Math.max(1, Math.trunc(Number(body['limit']) || 20)));
   return { data: matching.slice((page - 1) * limit, page * limit).map(answer), total: matching.length, stats: statsOf(matching, kind) };
