@@ -1,13 +1,10 @@
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import EditOutlined from '@mui/icons-material/EditOutlined';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Obx, type RxBool } from '@/Plugins/kivo';
 import type { WizardVariants } from '@/Controllers/ProductWizard/wizard_variants';
 import type { VariantDraftModel } from '@/Models/Inventory/variant_draft';
@@ -24,6 +21,22 @@ export const GROUP_PREVIEW_SIZE = 5;
 const CARD_ESTIMATE = 118;
 /** Up to this many cards are drawn as a plain column; longer lists draw only what is near the view. */
 export const PLAIN_LIST_LIMIT = 40;
+
+// A card's icons are plain SVG: a list draws many cards at once, and a styled icon costs a style
+// pass each. The paths are the ones of the kit's outlined edit, task-done and check icons.
+const CARD_ICON_PATHS = {
+  edit: 'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z',
+  done: 'M22 5.18 10.59 16.6l-4.24-4.24 1.41-1.41 2.83 2.83 10-10zm-2.21 5.04c.13.57.21 1.17.21 1.78 0 4.42-3.58 8-8 8s-8-3.58-8-8 3.58-8 8-8c1.58 0 3.04.46 4.28 1.25l1.44-1.44C16.1 2.67 14.13 2 12 2 6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10c0-1.19-.22-2.33-.6-3.39z',
+  check: 'M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0z',
+} as const;
+
+function CardIcon({ name, size, color, style }: { name: keyof typeof CARD_ICON_PATHS; size: number; color: string; style?: CSSProperties }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ flex: 'none', fill: color, ...style }}>
+      <path d={CARD_ICON_PATHS[name]} />
+    </svg>
+  );
+}
 
 export function groupTabLabel(attributeName: string, key: string, size: number): string {
   const value = key.trim() === '' ? translate('variant_no_value') : key;
@@ -54,7 +67,7 @@ function StatusMark({ variants, variant }: { variants: WizardVariants; variant: 
                 transition: 'background 200ms',
               }}
             >
-              <CheckRounded style={{ fontSize: 14, color: '#fff', opacity: selected ? 1 : 0, transition: 'opacity 300ms' }} />
+              <CardIcon name="check" size={14} color="#fff" style={{ opacity: selected ? 1 : 0, transition: 'opacity 300ms' }} />
             </span>
           );
         }
@@ -140,7 +153,8 @@ export function VariantCard({ variants, variant }: { variants: WizardVariants; v
               <HighlightText text={name} highlights={variant.generateValuesFromCombination()} style={{ fontSize: 13, color: ColorUtils.black.css }} highlightStyle={{ color: ColorUtils.mainText.css, fontWeight: 600 }} />
               <AttributeChips variant={variant} />
             </div>
-            <ButtonBase
+            <button
+              type="button"
               data-testid="variant-edit"
               data-complete={complete}
               onClick={(event) => {
@@ -148,20 +162,24 @@ export function VariantCard({ variants, variant }: { variants: WizardVariants; v
                 void variants.variantDraftEditor(variant);
               }}
               onPointerDown={(event) => event.stopPropagation()}
-              sx={{
+              style={{
                 flex: 'none',
-                borderRadius: '6px',
+                display: 'inline-flex',
+                alignItems: 'center',
+                border: 'none',
+                cursor: 'pointer',
+                borderRadius: 6,
                 padding: '6px 8px',
-                gap: '4px',
+                gap: 4,
                 fontSize: 11,
                 fontFamily: 'inherit',
                 color: complete ? ColorUtils.green.css : ColorUtils.mainText.css,
                 background: complete ? ColorUtils.green.cssAt(0.1) : ColorUtils.mainColor.cssAt(0.1),
               }}
             >
-              {complete ? <TaskAltOutlined style={{ fontSize: 16 }} /> : <EditOutlined style={{ fontSize: 16 }} />}
+              <CardIcon name={complete ? 'done' : 'edit'} size={16} color="currentColor" />
               {translate(complete ? 'variant_edit_price_stock' : 'variant_complete_price_stock')}
-            </ButtonBase>
+            </button>
           </div>
         );
       }}
