@@ -138,12 +138,16 @@ describe('BasicInfoMixin: the category tree', () => {
     expect(host.update).toHaveBeenLastCalledWith([UPDATE_CATEGORIES_ID]);
   });
 
-  it('going back from a child fetches the parent by id and lists its children', async () => {
+  it.each([
+    { tree: 'store', global: false },
+    { tree: 'global', global: true },
+  ])('going back from a child of the $tree tree fetches the parent by id and lists its children on that tree', async ({ global }) => {
     const { basic, products } = setUp();
-    basic.currentCategory.value = new Category('c2', 'مردانه', 'c1', false);
+    basic.currentCategory.value = new Category('c2', 'مردانه', 'c1', false, global);
     await basic.goBackToParent();
-    await vi.waitFor(() => expect(products.getChildCategories).toHaveBeenCalledWith('c1', false));
+    await vi.waitFor(() => expect(products.getChildCategories).toHaveBeenCalledWith('c1', global));
     expect(products.getCategoryById).toHaveBeenCalledWith('c1');
+    expect(basic.categoryPath.toArray().map((step) => step.isGlobal)).toEqual([global]);
   });
 });
 

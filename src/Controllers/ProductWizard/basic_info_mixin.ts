@@ -80,9 +80,9 @@ export function basicInfoOf(products: BasicInfoProducts, host: BasicInfoHost): B
   return new BasicInfoMixin(products, () => screens.makeField(), host);
 }
 
-function categoryList(value: unknown): Category[] {
+function categoryList(value: unknown, isGlobal = false): Category[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isJsonMap).map((entry: JsonMap) => Category.fromJson(entry));
+  return value.filter(isJsonMap).map((entry: JsonMap) => Category.fromJson(entry, isGlobal));
 }
 
 export interface CreationListsChange {
@@ -190,7 +190,8 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
       const children = categoryList(result.data['children']);
       if (category.isGlobal) this.globalCategories.assignAll(children);
       else this.storeCategories.assignAll(children);
-      this.categoryPath.assignAll(categoryList(result.data['path']));
+      // The path of a global category is global too, so its breadcrumbs stay on the global routes.
+      this.categoryPath.assignAll(categoryList(result.data['path'], category.isGlobal));
       this.currentCategory.value = category;
       this.host.update([UPDATE_CATEGORIES_ID]);
     } finally {
@@ -198,14 +199,16 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
     }
   }
 
-  async goToId(categoryId: string): Promise<void> {
+  /** Lists a category's children by its id; inside the global tree the parent is global as well. */
+  async goToId(categoryId: string, isGlobal = false): Promise<void> {
     const result = await this.products.getCategoryById(categoryId);
     if (!result.isDone || !isJsonMap(result.data)) return;
-    await this.loadChildCategories(Category.fromJson(result.data));
+    await this.loadChildCategories(Category.fromJson(result.data, isGlobal));
   }
 
   async goBackToParent(): Promise<void> {
-    const parentId = this.currentCategory.value?.parentId;
+    const current = this.currentCategory.value;
+    const parentId = current?.parentId;
     if (parentId === undefined || parentId === null || parentId === '') {
       this.screens.showOverlay();
       try {
@@ -218,7 +221,7 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
       }
       return;
     }
-    void this.goToId(parentId);
+    void this.goToId(parentId, current?.isGlobal === true);
   }
 
   private selectCategoryValue(category: Category): void {
