@@ -10,7 +10,6 @@ import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { customersController } from '@/Views/Customers/customer_links';
-import { CustomersView } from '@/Views/Customers/Manage/customers_view';
 import { openTodaySaleInvoices, saleInvoicesController, viewPurchaseInvoices, viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
 
@@ -62,6 +61,8 @@ export async function selectCustomerForSales(): Promise<void> {
     return;
   }
   LoadingOverlay.dismiss();
+  // The picker's list loads with its first use, not with the main screen.
+  const { CustomersView } = await import('@/Views/Customers/Manage/customers_view');
   const picked = new Rxn<CustomerModel>();
   const result = await Kivo.bottomSheet<CustomerModel>(
     <div style={{ height: screenHeight() / 1.1, display: 'flex', flexDirection: 'column' }}>
