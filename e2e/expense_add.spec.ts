@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
-// The expenses hub is not built yet: the harness page keeps the app's dashboard controller, opens the
-// add-expense route by its name and the payment page for each of the store's expenses.
+// The harness page keeps the app's dashboard controller, opens the add-expense route by its name and
+// the expenses hub, whose rows open the payment page.
 test.use({ viewport: { width: 412, height: 892 } });
 test.setTimeout(90_000);
 
@@ -28,6 +28,15 @@ async function storedExpenses(): Promise<Array<Record<string, unknown>>> {
   const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
   const answer = await fetch(`${devServerUrl}/expenses/main?page=1&limit=200`, { headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1' } });
   return ((await answer.json()) as { items: Array<Record<string, unknown>> }).items;
+}
+
+const hub = (page: Page) => page.locator('.kivo-page[data-route="/accounting/expenses"]:not([inert])');
+
+/** The payment page of an expense, from its row on the expenses hub. */
+async function payFromHub(page: Page, id: string): Promise<void> {
+  if (!(await hub(page).isVisible())) await page.getByTestId('open-expenses-hub').click();
+  await hub(page).locator(`[data-testid="expense-tile"][data-expense-id="${id}"]`).click();
+  await page.getByTestId('expense-action-add_payment').click();
 }
 
 const titleField = (page: Page) => form(page).getByTestId('expense-step-page-0').getByRole('textbox').first();
@@ -156,7 +165,7 @@ test('a create dropped by the server after storing it, sent again, makes one exp
 test('pays part of an expense, then the rest after two failed attempts with one reference', async ({ page }) => {
   await openHome(page);
   // The seeded water bill: 85,000 with 40,000 paid.
-  await page.getByTestId('pay-exp-2').click();
+  await payFromHub(page, 'exp-2');
   const payment = page.getByTestId('add-payment-page');
   await expect(payment.getByTestId('payment-remaining')).toContainText('۴۵,۰۰۰');
   await payment.getByTestId('payment-source-card').filter({ hasText: 'صندوق اصلی' }).click();
@@ -168,12 +177,12 @@ test('pays part of an expense, then the rest after two failed attempts with one 
   await payment.getByRole('textbox', { name: 'شمارهٔ پیگیری' }).fill('R-77');
   await shoot(page, 'payment_page');
   await payment.getByTestId('payment-submit').getByRole('button').click();
-  await expect(page.getByTestId('home-marker')).toBeVisible();
+  await expect(hub(page)).toBeVisible();
   await expect(payment).toHaveCount(0);
   const [partial] = await recordedRequests('POST', '/expenses/main/exp-2/payments');
   expect(partial!.body).toMatchObject({ method: 'CASH_REGISTER', amount: '20000', cash_register_id: 'till-1', reference_no: 'R-77' });
 
-  await page.getByTestId('pay-exp-2').click();
+  await payFromHub(page, 'exp-2');
   await expect(payment.getByTestId('payment-remaining')).toContainText('۲۵,۰۰۰');
   await payment.getByTestId('payment-source-card').filter({ hasText: 'صندوق اصلی' }).click();
   await injectFault({ method: 'POST', path: '/expenses/main/exp-2/payments', status: 503, times: 2 });
@@ -185,7 +194,7 @@ test('pays part of an expense, then the rest after two failed attempts with one 
       await page.waitForTimeout(300);
     }
   }
-  await expect(page.getByTestId('home-marker')).toBeVisible();
+  await expect(hub(page)).toBeVisible();
   await expect(payment).toHaveCount(0);
   const rest = (await recordedRequests('POST', '/expenses/main/exp-2/payments')).slice(1);
   expect(rest).toHaveLength(3);
@@ -193,6 +202,8 @@ test('pays part of an expense, then the rest after two failed attempts with one 
   expect(rest[2]!.body).toMatchObject({ amount: '25000' });
   const stored = (await storedExpenses()).find((row) => row['id'] === 'exp-2')!;
   expect((stored['payments'] as unknown[]).length).toBe(3);
-  await page.getByTestId('pay-exp-2').click();
-  await expect(payment.getByTestId('payment-already-paid')).toBeVisible();
+  // Paid in full, the row offers no payment any more.
+  await hub(page).locator('[data-testid="expense-tile"][data-expense-id="exp-2"]').click();
+  await expect(page.getByTestId('expense-action-sheet')).toBeVisible();
+  await expect(page.getByTestId('expense-action-add_payment')).toHaveCount(0);
 });

@@ -241,7 +241,7 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'expense_category_details', page.getByTestId('expense-category-details').getByRole('button'));
   });
 
-  // The expenses hub is not built yet: the harness page opens the add-expense route and the payment page.
+  // The harness page opens the add-expense route, and the payment page from the expenses hub's row.
   test(`the add-expense steps, the frequency and month-day sheets and the payment page (${mode})`, async ({ page }) => {
     await page.goto(`${harnessUrl}/?page=expense_add${mode === 'dark' ? '&mode=dark' : ''}`);
     await expect(page.getByTestId('home-marker')).toBeVisible({ timeout: 15_000 });
@@ -270,12 +270,33 @@ for (const mode of ['light', 'dark'] as const) {
     await form.getByRole('button', { name: 'بازگشت' }).click();
     await form.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByTestId('home-marker')).toBeVisible();
-    await page.getByTestId('pay-exp-2').click();
+    await page.getByTestId('open-expenses-hub').click();
+    await page.locator('.kivo-page[data-route="/accounting/expenses"]:not([inert]) [data-testid="expense-tile"][data-expense-id="exp-2"]').click();
+    await page.getByTestId('expense-action-add_payment').click();
     const payment = page.getByTestId('add-payment-page');
     await expect(payment).toBeVisible();
     await payment.getByTestId('payment-source-card').first().click();
     await payment.getByTestId('payment-full-switch').uncheck();
     await checkScreen(page, mode, 'expense_payment', payment.locator('[data-testid="payment-source-card"], [data-testid="payment-date"]'));
+  });
+
+  // The harness page opens the expenses hub; its row opens the action sheet and its "view" the list.
+  test(`the expenses hub, an expense's actions and the expenses list (${mode})`, async ({ page }) => {
+    await page.goto(`${harnessUrl}/?page=expense_add${mode === 'dark' ? '&mode=dark' : ''}`);
+    await expect(page.getByTestId('home-marker')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('open-expenses-hub').click();
+    const hub = page.locator('.kivo-page[data-route="/accounting/expenses"]:not([inert])');
+    await expect(hub.getByTestId('hub-content')).toBeVisible();
+    await checkScreen(page, mode, 'expenses_hub', hub.locator('[data-testid="expense-tile"], [data-testid^="hub-insight-"]'));
+    await hub.locator('[data-testid="expense-tile"][data-expense-id="exp-2"]').click();
+    await expect(page.getByTestId('expense-action-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'expense_actions', page.getByTestId('expense-action-sheet').locator('button[data-testid^="expense-action-"]'));
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('expense-action-sheet')).toHaveCount(0);
+    await hub.getByRole('button', { name: 'مشاهده' }).last().click();
+    const list = page.locator('.kivo-page[data-route="/accounting/expenses/list"]:not([inert])');
+    await expect(list.getByTestId('expense-tile').first()).toBeVisible();
+    await checkScreen(page, mode, 'expenses_list', list.locator('[data-testid="expense-tile"], [data-testid="expenses-export"]'));
   });
 
   // The stock tab's menus and selection mode open these; the harness page opens them on the seeded stock list.
@@ -383,6 +404,25 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'invite_links', page.getByTestId('invite-link-card').getByRole('button'));
   });
 
+  test(`the accounting log, its chart and the quick transaction sheet, from the reports tab (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('nav-3').click();
+    await page.getByTestId('report-tab-bar').getByRole('tab', { name: 'حسابداری' }).click();
+    await page.getByTestId('report-card-accounting_summary').click();
+    const logs = page.locator('.kivo-page[data-route="/accounting/logs"]:not([inert])');
+    await expect(logs.getByTestId('accounting-log-row').first()).toBeVisible({ timeout: 15_000 });
+    await checkScreen(page, mode, 'accounting_logs', logs.locator('[data-testid^="log-type-"], [data-testid^="accounting-logs-tab-"], [data-testid="accounting-logs-back"], [data-testid="log-from-date"], [data-testid="log-to-date"], [data-testid="accounting-logs-add"]'));
+    await logs.getByTestId('accounting-logs-tab-1').click();
+    await expect(logs.getByTestId('accounting-chart').locator('svg')).toBeVisible();
+    await checkScreen(page, mode, 'accounting_chart');
+    await logs.getByTestId('accounting-logs-add').click();
+    await page.getByTestId('quick-entry-type-INCOME').click();
+    await expect(page.getByTestId('payment-source-card').first()).toBeVisible();
+    await checkScreen(page, mode, 'quick_entry', page.locator('[data-testid^="quick-entry-type-"], [data-testid^="income-type-"], [data-testid="quick-entry-date"]'));
+  });
+
   test(`the sale invoice list from the today's-sales card (${mode})`, async ({ page }) => {
     await start(page, mode);
     await signInByPassword(page, '09120000001');
@@ -391,6 +431,21 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByTestId('sale-invoices-screen')).toBeVisible();
     await expect(page.getByTestId('invoice-skeletons')).toHaveCount(0, { timeout: 15_000 });
     await checkScreen(page, mode, 'sale_invoices', page.locator('[data-testid="invoice-list-filter"], [data-testid^="invoice-list-"][data-testid$="-date"], [data-testid="sale-invoices-create"], [data-testid="sale-invoices-menu"]'));
+  });
+  test(`the reports tab, a report with its figures and the date sheet (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('nav-3').click();
+    await expect(page.getByTestId('report-view')).toBeVisible();
+    await checkScreen(page, mode, 'reports_tab', page.locator('[data-testid^="report-card-"], [data-testid^="report-tab-"][role="tab"], [data-testid^="report-kpi-"]:is(button)'));
+    await page.getByTestId('report-card-sales_by_payment').click();
+    const report = page.locator('.kivo-page:not([inert])').last();
+    await expect(report.getByTestId('report-kpi').first()).toBeVisible({ timeout: 15_000 });
+    await checkScreen(page, mode, 'report_sales_by_payment', report.locator('[data-testid="report-back"], [data-testid="report-date-filter"]'));
+    await report.getByTestId('report-date-filter').click();
+    await expect(page.getByTestId('report-date-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'report_date_sheet', page.getByTestId('report-date-sheet').getByRole('button'));
   });
 }
 

@@ -5,15 +5,15 @@ import { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { RouteNames } from '@/Utils/route_names';
-import { openAddPayment } from '@/Views/Expenses/expense_payment_page';
+import { viewExpenses } from '@/Views/Expenses/expenses_routes';
 import { openAreaRoute } from '@/Views/Main/main_navigation';
 import { RoutingUtils } from '@/Views/routing_utils';
 import { SignedInApp } from '../harness_app';
 
-// The expenses hub, whose actions will open the payment page, is not built yet, and the dashboard's
-// add button shows only on a day without expenses: this page signs in as start-up would, keeps the
-// app's dashboard controller registered (its recent expenses listed here as the card lists them),
-// opens the add-expense route by its name and the payment page for each of the store's expenses.
+// The dashboard's add button shows only on a day without expenses: this page signs in as start-up
+// would, keeps the app's dashboard controller registered (its recent expenses listed here as the card
+// lists them), opens the add-expense route by its name, an edit of each of the store's expenses, and
+// the expenses hub, whose rows open the payment page.
 
 function useUpdates(controller: DashboardController): void {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -42,6 +42,7 @@ function Home() {
       </h1>
       {button('open-create-expense', 'ثبت هزینه', () => openAreaRoute(RouteNames.createExpense))}
       {button('open-expense-categories', 'دسته‌های هزینه', () => openAreaRoute(RouteNames.expenseCategories))}
+      {button('open-expenses-hub', 'مدیریت هزینه‌ها', () => viewExpenses())}
       <ul data-testid="dashboard-expenses" aria-label="هزینه‌های داشبورد" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
         {dashboard.data.recentExpenses.map((row, index) => (
           <li key={`${row.id}-${index}`} data-testid="dashboard-expense" data-expense-id={row.id}>
@@ -54,7 +55,6 @@ function Home() {
           <li key={expense.id} data-testid="store-expense" data-expense-id={expense.id} style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
             <span style={{ flex: 1 }}>{expense.title}</span>
             {button(`edit-${expense.id}`, 'ویرایش', () => void Kivo.toNamed(RouteNames.createExpense, { arguments: { editingExpense: expense } }).then(load))}
-            {button(`pay-${expense.id}`, 'پرداخت', () => void openAddPayment(expense).then(load))}
           </li>
         ))}
       </ul>
@@ -62,7 +62,7 @@ function Home() {
   );
 }
 
-const pages = [new KivoPage({ name: '/', page: () => <Home />, transition: Transition.fade }), RoutingUtils.createExpense, RoutingUtils.expenseCategories];
+const pages = [new KivoPage({ name: '/', page: () => <Home />, transition: Transition.fade }), RoutingUtils.expenses, RoutingUtils.createExpense, RoutingUtils.expenseCategories, RoutingUtils.expenseList];
 
 function registerDashboard(): void {
   if (!Kivo.isRegistered(DashboardController)) Kivo.put(new DashboardController(), { permanent: true });
