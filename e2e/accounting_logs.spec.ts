@@ -129,8 +129,11 @@ test('in the dark theme and offline a filter change says the log could not be lo
   await expect(screen.getByTestId('accounting-logs-empty')).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: test.info().outputPath('accounting_logs_offline_dark.png') });
+  // The connection dialog may stand over the screen; the screen itself keeps its failure and retry.
+  const dialogClose = page.getByRole('button', { name: /بستن|متوجه شدم|فهمیدم/ });
+  if (await dialogClose.first().isVisible()) await dialogClose.first().click();
   await context.setOffline(false);
-  await screen.getByTestId('accounting-logs-failed').getByRole('button').click();
+  await page.getByTestId('accounting-logs-failed').getByRole('button').click();
   await expect(screen.locator('[data-testid="accounting-log-row"][data-type="INCOME"]').first()).toBeVisible({ timeout: 15_000 });
   await expect(screen.locator('[data-testid="accounting-log-row"][data-type="EXPENSE"]')).toHaveCount(0);
   await screen.getByTestId('log-type-ALL').click();

@@ -76,7 +76,8 @@ function ChartBody({ data }: { data: AccountingChartData }) {
   const option = useMemo(() => accountingChartOption(data), [data]);
   const width = Math.max(320, data.days.length * 64);
   return (
-    <div style={{ overflowX: 'auto' }}>
+    // A chart of many days scrolls sideways, by keyboard too.
+    <div role="region" tabIndex={0} aria-label={translate('income_expense_chart')} style={{ overflowX: 'auto' }}>
       <div style={{ minWidth: width }}>
         <EChart option={option} height={320} testId="accounting-chart" label={translate('income_expense_chart')} />
       </div>
