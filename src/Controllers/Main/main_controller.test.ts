@@ -12,6 +12,7 @@ import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { MainController, parseRememberedTab, SELECTED_TAB_KEY } from './main_controller';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
+import { ReportController } from '@/Controllers/Reports/report_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 
 let store: MemorySecureStore;
@@ -140,6 +141,18 @@ describe('the warehouse tab', () => {
     main.dashboardController.openLowStockInventory();
     const stock = main.warehouseController;
     expect([main.selectedIndex.value, stock.lowStockOnly.value, stock.showVariants.value]).toEqual([1, true, true]);
+    await settle();
+  });
+});
+
+describe('the reports tab', () => {
+  it('registers the reports controller and tells the assistant the open tab and its reports', async () => {
+    const main = startMain();
+    main.onInit();
+    expect(Kivo.find(ReportController)).toBe(main.reportController);
+    main.reportController.tabController.animateTo(1);
+    main.changeIndex(3);
+    expect((main.aiPageData as Record<string, unknown>)['reports']).toEqual({ selected_tab: 1, available_reports: ['خرید بر اساس فاکتور', 'خرید بر اساس ویزیتور', 'خرید بر اساس تأمین‌کننده'] });
     await settle();
   });
 });
