@@ -50,6 +50,7 @@ async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, 
   for (let round = -1; round < rounds; round += 1) {
     const sides: Side[] = round % 2 === 0 ? ['ours', 'bare'] : ['bare', 'ours'];
     for (const side of sides) {
+      const started = Date.now();
       await throttle(1);
       await page.evaluate(({ which, rows }) => window.invoiceListBench!.prepare(which, rows), { which: side, rows: prepareRows });
       await page.evaluate(() => window.invoiceListBench!.longTasks());
@@ -57,6 +58,7 @@ async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, 
       const frames = await measure();
       const longTasks = await page.evaluate(() => window.invoiceListBench!.longTasks());
       const reached = await page.evaluate(() => window.invoiceListBench!.firstRowInView());
+      process.stderr.write(`  turn ${round + 1} of ${rounds}, ${side}: ${frames.length} frames in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
       if (round < 0) continue;
       turns.reached[side] = Math.min(turns.reached[side], reached);
       turns.frames[side].push(...frames);

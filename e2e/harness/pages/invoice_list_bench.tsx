@@ -143,15 +143,19 @@ const bench: NonNullable<Window['invoiceListBench']> = {
     // The side is drawn visible before its rows come, so they are measured at their real size.
     await settle();
     scroller().scrollTop = 0;
+    // The virtual list learns the new offset from the scroll event a frame later; rows that came
+    // sooner would still be laid out at the old end and ask for one page too many.
+    await settle();
     if (side === 'ours') {
       await controller.fetchInvoices({ isRefresh: true });
       while (controller.invoices.length < rows) await controller.fetchInvoices({ isRefresh: false });
     } else {
       setBareRows(Array.from({ length: rows / PAGE }, (_, page) => modelsOf(page + 1)).flat());
     }
-    for (;;) {
+    for (let frame = 0; ; frame += 1) {
       await nextFrame();
       if (drawnCount() === rows && scroller().querySelector('[data-testid="invoice-row"]') !== null) break;
+      if (frame === 600) throw new Error(`the ${side} list drew ${drawnCount()} rows, not ${rows}`);
     }
     await settle();
   },
@@ -170,6 +174,8 @@ const bench: NonNullable<Window['invoiceListBench']> = {
       lengths.push(now - last);
       last = now;
       if (drawnCount() >= before + PAGE) after += 1;
+      // Rows measured taller than their estimate push the end down; follow it as a thumb would.
+      else element.scrollTop = element.scrollHeight - element.clientHeight - 100;
     }
     if (drawnCount() !== before + PAGE) throw new Error(`the ${shown} list drew ${drawnCount()} rows after the append, not ${before + PAGE}`);
     return lengths;
