@@ -33,7 +33,12 @@ export function productGuideFor(step: number, state: GuideState): StepGuide {
   }
 }
 
+/** "2 / 4" */
+export function productGuideCounter(step: number): string {
+  return `${step + 1} / ${GUIDE_TOTAL_STEPS}`;
+}
+
 /** "2 / 4 · Variants" */
 export function productGuideHeading(step: number, guide: StepGuide): string {
-  return `${step + 1} / ${GUIDE_TOTAL_STEPS} · ${guide.title}`;
+  return `${productGuideCounter(step)} · ${guide.title}`;
 }

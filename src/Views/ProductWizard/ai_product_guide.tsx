@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import type { BasicInfoMixin } from '@/Controllers/ProductWizard/basic_info_mixin';
 import { Obx, type RxInt } from '@/Plugins/kivo';
-import { productGuideFor, productGuideHeading } from '@/Models/ProductWizard/ai_product_guide';
+import { productGuideCounter, productGuideFor, productGuideHeading } from '@/Models/ProductWizard/ai_product_guide';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -66,7 +66,11 @@ export function AiProductGuide({ controller }: { controller: AiProductGuideSourc
               <AutoAwesomeOutlined style={{ fontSize: 18, color: ColorUtils.mainText.css }} />
             </span>
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-              <span style={{ fontSize: 12, fontWeight: 700, color: ColorUtils.black.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{productGuideHeading(step, guide)}</span>
+              <span aria-label={productGuideHeading(step, guide)} style={{ fontSize: 12, fontWeight: 700, color: ColorUtils.black.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {/* The counter keeps its left-to-right order inside the right-to-left line. */}
+                <bdi dir="ltr">{productGuideCounter(step)}</bdi>
+                {` · ${guide.title}`}
+              </span>
               <span
                 data-testid="wizard-guide-message"
                 style={{ fontSize: 11, lineHeight: 1.35, color: cssColor(ColorUtils.textGray), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
