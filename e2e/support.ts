@@ -45,6 +45,7 @@ export async function injectFault(rule: Record<string, unknown>): Promise<void> 
 export interface RecordedRequest {
   method: string;
   path: string;
+  query: Record<string, string>;
   body: Record<string, unknown> | undefined;
 }
 

@@ -229,7 +229,8 @@ export function SalesByProductReportView() {
 
   return (
     <BaseReportScreen title={translate('sales_by_product')}>
-      <div ref={setScroller} data-testid="sales-product-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `10px ${SIDE}px 0` }}>
+      {/* The list scrolls in here: the page's body does not bound its height, so the app bar and the bottom margin are taken off the screen's. */}
+      <div ref={setScroller} data-testid="sales-product-scroll" style={{ flex: 1, minHeight: 0, maxHeight: 'calc(100dvh - 72px)', overflowY: 'auto', padding: `10px ${SIDE}px 0` }}>
         <div style={{ display: 'flex', gap: 10, alignItems: 'center', minHeight: 45 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <SearchField controller={search} hintText={translate('search_product_variant')} onChanged={(text) => void controller.setSearch(text)} onSubmit={(text) => void controller.setSearch(text, { fireNow: true })} />

@@ -1,0 +1,98 @@
+// The sales-by-product screen in Chromium at a 4× slower CPU, beside a bare TanStack Virtual list of
+// the same rows (dynamic rows measured by `measureElement`, the next page on reaching the end, as that
+// library's guide has them) on the same page, taking turns:
+// - mounting on 20 rows and on 10,000 rows;
+// - a page of 20 appended after page 1 and after page 499 (the last page of 10,000 rows);
+// - 10,000 rows scrolled, a fixed distance every frame.
+// Targets: our p95 frame within 1.25× of the bare list's; the last page appends within 1.5× of page 1.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, type Page } from '@playwright/test';
+import type { BenchCase, BenchRow } from '../run';
+import { percentile } from '../timing';
+
+const PORT = '4295';
+const pageUrl = `http://127.0.0.1:${PORT}/?page=reports_sales_bench`;
+const ROUNDS = 3;
+const FRAMES = 600;
+const STEP_PX = 400;
+const BARE = 'bare TanStack Virtual list';
+
+type Side = 'ours' | 'bare';
+
+async function waitFor(url: string, server: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if (server.exitCode !== null) throw new Error(`the harness server stopped (exit ${server.exitCode}); is port ${PORT} taken?`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+interface Turns {
+  mount: Record<Side, number[]>;
+  frames: Record<Side, number[]>;
+}
+
+/** Each side in turn, the first alternating, after one unmeasured turn each; loading unthrottled, mounting and the measured part at 4×. */
+async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, prepareRows: number, measure: () => Promise<number[]>): Promise<Turns> {
+  const turns: Turns = { mount: { ours: [], bare: [] }, frames: { ours: [], bare: [] } };
+  for (let round = -1; round < ROUNDS; round += 1) {
+    const sides: Side[] = round % 2 === 0 ? ['ours', 'bare'] : ['bare', 'ours'];
+    for (const side of sides) {
+      await page.evaluate(({ which, rows }) => window.salesByProductBench!.prepare(which, rows), { which: side, rows: prepareRows });
+      await throttle(4);
+      const mount = await page.evaluate(() => window.salesByProductBench!.mount());
+      const frames = await measure();
+      await throttle(1);
+      if (round < 0) continue;
+      turns.mount[side].push(mount);
+      turns.frames[side].push(...frames);
+    }
+  }
+  return turns;
+}
+
+const p95 = (values: readonly number[]) => percentile(values, 0.95);
+
+const benchCase: BenchCase = {
+  name: 'Sales by product: 10,000 rows mounted, paged and scrolled, at 4× CPU throttle',
+  async run(): Promise<BenchRow[]> {
+    const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/reports_sales', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('the harness build failed');
+    const server = spawn('npx', ['vite', 'preview', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/reports_sales', '--port', PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
+    try {
+      await waitFor(`http://127.0.0.1:${PORT}/`, server);
+      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      await page.goto(pageUrl);
+      await page.getByTestId('bench-ready').waitFor({ state: 'attached' });
+      const cdp = await context.newCDPSession(page);
+      const throttle = async (rate: number) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate }));
+      const append = () => page.evaluate(() => window.salesByProductBench!.append());
+      page.on('crash', () => console.error('the bench page crashed'));
+      const first = await takeTurns(page, throttle, 20, append);
+      const last = await takeTurns(page, throttle, 9_980, append);
+      const scroll = await takeTurns(page, throttle, 10_000, () => page.evaluate(({ frames, step }) => window.salesByProductBench!.scroll(frames, step), { frames: FRAMES, step: STEP_PX }));
+      await browser.close();
+      const median = (values: readonly number[]) => percentile(values, 0.5);
+      return [
+        { label: `mounted on 20 rows, median of ${ROUNDS}`, oursMs: median(first.mount.ours), referenceMs: median(first.mount.bare), referenceName: BARE },
+        { label: `mounted on 10,000 rows, median of ${ROUNDS}`, oursMs: median(scroll.mount.ours), referenceMs: median(scroll.mount.bare), referenceName: BARE },
+        { label: 'page 2 appended: p95 frame (target ≤ 1.25×)', oursMs: p95(first.frames.ours), referenceMs: p95(first.frames.bare), referenceName: BARE },
+        { label: 'page 500 appended: p95 frame (target ≤ 1.25×)', oursMs: p95(last.frames.ours), referenceMs: p95(last.frames.bare), referenceName: BARE },
+        { label: 'page 500 against page 2 appended, ours: p95 frame (target ≤ 1.5×)', oursMs: p95(last.frames.ours), referenceMs: p95(first.frames.ours), referenceName: 'our page 2' },
+        { label: `10,000 rows scrolled ${FRAMES} frames at ${STEP_PX} px: p95 frame (target ≤ 1.25×)`, oursMs: p95(scroll.frames.ours), referenceMs: p95(scroll.frames.bare), referenceName: BARE },
+      ];
+    } finally {
+      server.kill('SIGTERM');
+    }
+  },
+};
+
+export default benchCase;
