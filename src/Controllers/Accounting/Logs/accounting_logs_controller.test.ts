@@ -140,6 +140,13 @@ describe('the accounting log paging', () => {
     expect([controller.logs.length, controller.currentPage, controller.hasMore, errors]).toEqual([20, 2, true, ['سرور در دسترس نیست']]);
   });
 
+  it('asks nothing from the end of an empty list, so a failed first page is not repeated on its own', async () => {
+    const { controller, bodies } = makeController([refused(0, null)]);
+    await controller.fetchLogs({ refresh: true });
+    controller.onNearEnd();
+    expect([bodies.length, controller.failed.value]).toEqual([1, true]);
+  });
+
   it('leaves the list empty when the answer after a type change is refused', async () => {
     const { controller, errors } = makeController([done({ items: entries(5) }), refused(422, { message: 'فیلتر نامعتبر' })]);
     await controller.fetchLogs({ refresh: true });

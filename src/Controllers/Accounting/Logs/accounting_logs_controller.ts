@@ -103,9 +103,13 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
     super.onClose();
   }
 
-  /** The list came within 100 pixels of its end. */
+  /**
+   * The list came within 100 pixels of its end. An empty list has no end to scroll to: after a
+   * failed first page the end is in view at once, and asking again would repeat the failure
+   * without a pause while offline.
+   */
   onNearEnd(): void {
-    if (this.hasMore) void this.fetchLogs();
+    if (this.hasMore && this.logs.length > 0) void this.fetchLogs();
   }
 
   /** The body of the next request, keys in the server's order. */
