@@ -220,10 +220,17 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
       const left = (sold.get(key) ?? 0n) - toScaled(row._returned[key] ?? 0);
       if (wanted <= 0n || wanted > left) return refuse(c, 422, 'مقدار برگشتی بیشتر از مقدار فروخته‌شده است');
     }
+    const returnedLines: Row[] = [];
     for (const item of items) {
       const key = lineStock(item);
       row._returned[key] = Number(toScaled(row._returned[key] ?? 0) + toScaled(item['quantity'])) / 10_000;
+      const line = row.items.find((entry) => entry['id'] === item['invoice_item_id']) ?? row.items.find((entry) => String(entry['inventory_id']) === key);
+      returnedLines.push({ inventory_id: key, quantity: item['quantity'], unit_price: line?.['unit_price'] ?? 0, cost_price: line?.['cost_price'] ?? 0 });
     }
+    // The reports count a return when it is made: what came back, at the prices it was sold for.
+    const log = (row['_return_log'] as Row[] | undefined) ?? [];
+    log.push({ at: new Date().toISOString(), reason: typeof body['reason'] === 'string' && body['reason'].trim() !== '' ? body['reason'].trim() : null, items: returnedLines });
+    row['_return_log'] = log;
     if (reference !== null) row._return_references.push(reference);
     return c.json(answer(row), 201);
   }));

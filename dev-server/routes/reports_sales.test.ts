@@ -126,6 +126,16 @@ describe('report figures agree with the screens they summarise', () => {
     const gone = await call('GET', '/reports/sales/by-payment', { from_date: today, to_date: today });
     expect(kpis(gone)['total_amount']).toBe(kpis(before)['total_amount']);
   });
+  it('a return made now counts at once in the returns analysis and comes off sales by product', async () => {
+    const today = storeDayOf(new Date());
+    const issued = await call('POST', '/invoices', { client_reference: 'r-3', items: [{ inventory_id: 'inv-0000003', quantity: 3, unit_price: 20_000, total_price: 60_000 }], selected_payments: [{ type: 'cash', amount: 60_000 }] });
+    await call('POST', '/invoices/return', { invoice_id: issued['id'], client_reference: 'ret-1', reason: 'معیوب', items: [{ invoice_item_id: `${String(issued['id'])}-l1`, quantity: 1 }] });
+    const returns = await call('GET', '/reports/sales/returns', { from_date: today, to_date: today, sort_by: 'amount', sort_dir: 'DESC' });
+    expect(kpis(returns)).toMatchObject({ total_amount: 20_000, total_returns: 1 });
+    expect(returns['by_reason']).toEqual([{ reason: 'معیوب', count: 1, amount: 20_000, percentage: 100 }]);
+    const byProduct = await call('POST', '/reports/sales-by-product', { page: 1, limit: 20, group_by: 'product', include_returns: true, from_date: `${today}T00:00:00.000`, to_date: `${today}T23:59:59.999` });
+    expect(byProduct['stats']).toMatchObject({ total_amount: 40_000 });
+  });
 });
 
 describe('sales by product', () => {

@@ -102,7 +102,31 @@ export function reportSales(store: DevStore, storeId: string): ReportSale[] {
       voidedBy: null,
       returnReason: null,
     }));
-  return [...issued.map(saleOf), ...seeded];
+  return [...issued.map(saleOf), ...issued.flatMap(returnsRecordedOn), ...seeded];
+}
+
+/** The returns recorded on a sale through the return route, each counted as a return of that day. */
+function returnsRecordedOn(row: DevInvoice): ReportSale[] {
+  const log = Array.isArray(row['_return_log']) ? (row['_return_log'] as Row[]) : [];
+  const customer = saleOf(row).customerName;
+  return log.map((entry, index) => {
+    const lines = linesOf(Array.isArray(entry['items']) ? (entry['items'] as Row[]) : []);
+    return {
+      id: `${row.id}-r${index + 1}`,
+      serialNumber: row.serial_number,
+      type: 'RETURN',
+      status: 'PAID',
+      finalPrice: lines.reduce((sum, line) => sum + line.amount, 0n),
+      createdAt: String(entry['at']),
+      customerName: customer,
+      payments: [],
+      lines,
+      voidReason: null,
+      voidedAt: null,
+      voidedBy: null,
+      returnReason: textOrNull(entry['reason']),
+    };
+  });
 }
 
 /** A sale that counts toward sales figures: not voided and not itself a return. */
