@@ -152,3 +152,22 @@ test('a failed load shows its text with a retry and keeps the range; the retry s
   const sent = await recordedRequests('GET', '/reports/sales/voided');
   expect(sent.at(-1)!.query).toEqual(sent.at(-2)!.query);
 });
+
+test('sales by product offline says so with a retry, keeps the typed search, and loads again once back online', async ({ page, context }) => {
+  await signInAsOwner(page);
+  await page.getByTestId('nav-3').click();
+  await page.getByTestId('report-card-sales_by_product').click();
+  const screen = page.locator('.kivo-page[data-route="/reports/sale-by-product"]:not([inert])');
+  await expect(screen.getByTestId('sales-product-rows')).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(true);
+  await screen.getByRole('textbox').fill('کالا');
+  await screen.getByRole('textbox').press('Enter');
+  await expect(page.getByText('دریافت گزارش فروش کالاها انجام نشد').first()).toBeVisible({ timeout: 15_000 });
+  await expect(screen.getByTestId('sales-product-retry')).toBeVisible();
+  await expect(screen.getByRole('textbox')).toHaveValue('کالا');
+  await page.screenshot({ path: test.info().outputPath('reports_sales_by_product_offline.png') });
+  await context.setOffline(false);
+  await screen.getByTestId('sales-product-retry').click();
+  await expect(screen.getByTestId('sales-product-rows')).toBeVisible({ timeout: 15_000 });
+  expect((await recordedRequests('POST', '/reports/sales-by-product')).at(-1)?.body).toMatchObject({ search: 'کالا', page: 1 });
+});
