@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { translate } from '@/Utils/Localization/translation_service';
 import { SalesByProductReportController } from './sales_by_product_report_controller';
 
 const row = (index: number, fields: Record<string, unknown> = {}) => ({ id: `p${index}`, name: `کالا ${index}`, quantity: 1, amount: 1000, profit: 100, avg_price: 1000, ...fields });
@@ -212,7 +213,7 @@ describe('failures', () => {
     await settle();
     calls[1]!.answer(failed());
     await settle();
-    expect(errors).toEqual(['error_fetching_sales_by_product_report']);
+    expect(errors).toEqual([translate('error_fetching_sales_by_product_report')]);
     expect(controller.rows.length).toBe(20);
     expect(controller.page.value).toBe(2);
     expect(controller.loadFailed.value).toBe(true);
