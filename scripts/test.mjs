@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+import { ensurePdfTools } from './pdf_tools.mjs';
 
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
@@ -29,6 +30,7 @@ const built =
   step('build the browser test harness', 'npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts']);
 if (built) {
   const chromium = ensureChromium();
+  ensurePdfTools();
   if (chromium) step('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
   else failed.push('browser tests (no Chromium)');
 }
