@@ -10,9 +10,9 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import * as invoiceLists from '@/Views/InvoiceLists/invoice_list_routes';
 import { openGroupInvoices, PurchasesGroupedScreen, unassignedSubtitle } from '@/Views/Reports/Purchase/purchases_grouped_screen';
-import { categoryShares } from './sales_by_category_screen';
-import { paymentColour, paymentMethodEntry } from './sales_by_payment_screen';
-import { rateColour, reasonColour } from './returns_analysis_screen';
+import { categoryShares, SalesByCategoryScreen } from './sales_by_category_screen';
+import { paymentColour, paymentMethodEntry, SalesByPaymentScreen } from './sales_by_payment_screen';
+import { rateColour, reasonColour, ReturnsAnalysisScreen } from './returns_analysis_screen';
 import { rowKeyOf } from './report_screen_parts';
 import { openVoidedInvoice, voidedDateText, VoidedInvoicesScreen } from './voided_invoices_screen';
 
@@ -101,6 +101,32 @@ describe('the other sales reports', () => {
 
   it('colours the known reasons and greys any other or none', () => {
     expect(['معیوب', 'اشتباه سفارش', 'تغییر نظر', 'سایر', 'نامعلوم', undefined].map(reasonColour)).toEqual([ColorUtils.red.value, ColorUtils.orange.value, ColorUtils.blue.value, ColorUtils.gray.value, ColorUtils.gray.value, ColorUtils.gray.value]);
+  });
+
+  it('draws six share bars, every category in the table and the clear chip once the sort changes', async () => {
+    const request = vi.spyOn(ReportsApi.prototype, 'getSalesByCategory').mockResolvedValue(ok({ kpis: {}, data: Array.from({ length: 8 }, (_, index) => ({ category_id: `c${index}`, category_name: index === 0 ? undefined : `دسته ${index}`, revenue: 10, quantity: 1, profit: -1 })) }));
+    render(<SalesByCategoryScreen />);
+    await settle();
+    expect([screen.getAllByTestId('category-share').length, document.querySelectorAll('tbody tr').length]).toEqual([6, 8]);
+    expect(screen.getAllByTestId('report-kpi-value').map((value) => value.textContent)).toHaveLength(4);
+    expect(screen.queryByTestId('report-clear-filters')).toBeNull();
+    fireEvent.change(screen.getByRole('combobox'), { target: { value: 'profit' } });
+    await settle();
+    expect(request.mock.calls.at(-1)?.[2]).toEqual({ sortBy: 'profit' });
+    expect(screen.getByTestId('report-clear-filters')).toBeTruthy();
+  });
+
+  it('draws a card per payment method and the reasons of the returns', async () => {
+    vi.spyOn(ReportsApi.prototype, 'getSalesByPayment').mockResolvedValue(ok({ kpis: { total_amount: 100 }, data: [{ method: 'cash', total_amount: 60 }, { payment_method: 'POS', amount: 40 }, {}] }));
+    vi.spyOn(ReportsApi.prototype, 'getReturnsAnalysis').mockResolvedValue(ok({ kpis: {}, by_reason: [{ reason: 'معیوب', percentage: 33.9, count: 1, amount: 5 }], by_product: [{ product_name: 'شیر' }] }));
+    render(<SalesByPaymentScreen />);
+    await settle();
+    expect(screen.getAllByTestId('payment-method-card').map((card) => card.getAttribute('data-method'))).toEqual(['cash', 'POS', '']);
+    cleanup();
+    render(<ReturnsAnalysisScreen />);
+    await settle();
+    expect(screen.getByTestId('return-reason').textContent).toContain('۳۳٪');
+    expect(document.querySelector('tbody tr')?.getAttribute('data-row-key')).toBe('row#0');
   });
 
   it('keys rows without an id by their position, never colliding with an id', () => {
