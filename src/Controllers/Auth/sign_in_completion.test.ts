@@ -127,3 +127,17 @@ describe('completing a sign-in', () => {
     expect(seen.routes).toEqual(['/onboarding/quiz']);
   });
 });
+
+describe("the sign-in's store manager", () => {
+  it("is made at a first sign-in on the device, with the default store's role, so the tabs' role gates hold", async () => {
+    const { Kivo } = await import('@/Plugins/kivo');
+    const { StoreManagerController } = await import('@/Controllers/Store/store_manager_controller');
+    const { UserStore } = await import('@/Models/Auth/user_store');
+    const { defaultSignInLinks } = await import('./sign_in_completion');
+    Kivo.resetInstance();
+    defaultSignInLinks().syncStores([UserStore.fromJson({ store_id: 'store-1', store_name: 'فروشگاه', role: 'cashier', is_default: true })]);
+    const manager = Kivo.find(StoreManagerController);
+    expect([manager.currentRole, manager.canViewReports, manager.isOwnerOrManager]).toEqual(['cashier', false, false]);
+    Kivo.resetInstance();
+  });
+});

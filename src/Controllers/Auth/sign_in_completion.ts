@@ -101,8 +101,11 @@ export function defaultSignInLinks(): SignInLinks {
       return Kivo.find(VerticalConfigController).syncForStore(storeId);
     },
     setUpBranches: () => void setUpBranches(),
+    // A first sign-in on this device has no store manager yet (the splash makes one only for a kept
+    // session); without it the tabs' role gates would let every role in.
     syncStores: (stores) => {
       if (Kivo.isRegistered(StoreManagerController)) Kivo.find(StoreManagerController).syncFromSession(stores);
+      else Kivo.put(new StoreManagerController(), { permanent: true }).initializeStores(stores);
     },
     // Read at the moment of use, so a completion made before start-up wired the screens still finds them.
     offerBiometric: () => providedScreens().offerBiometric(),
