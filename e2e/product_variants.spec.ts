@@ -190,6 +190,9 @@ test('the stock tab: a variant name opens the product with its edit menu, which 
   await expect(menu).toBeVisible();
   await expect(menu.getByTestId('variant-edit-header')).toBeVisible();
   await menu.getByTestId('edit-option-baseInfo').click();
+  await expect(page.getByTestId('edit-basic-info-sheet')).toBeVisible();
+  await page.getByTestId('edit-basic-info-sheet').getByText('انصراف').click();
+  await expect(page.getByTestId('edit-basic-info-sheet')).toHaveCount(0);
   await expect(menu).toBeVisible();
   await menu.getByTestId('edit-option-variant').click();
   await expect(page.getByTestId('edit-variant-sheet')).toBeVisible();
