@@ -2,7 +2,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Kivo, Rx, Rxn, RxList } from '@/Plugins/kivo';
 import { DropdownController } from '@/Plugins/my_dropdown/dropdown_controller';
 import type { BulkEditRequest } from '@/Controllers/ProductWizard/wizard_variants';
@@ -10,7 +10,6 @@ import type { UnitMiniDto, WarehouseMiniDto } from '@/Models/Inventory/reference
 import { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
 import { applyBulkEdit, cleanNum, hasBulkChange, matchedVariants, toggleFilterValue, type AttributeFilter, type BulkEditUndo } from '@/Models/ProductWizard/bulk_variant_edit';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
@@ -263,7 +262,7 @@ function MatchSummary({ form }: { form: BulkEditForm }) {
   return count > 0 ? (
     <div data-testid="bulk-match" data-count={count} style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: ColorUtils.black.css }}>
       <InfoOutlined style={{ fontSize: 18, color: ColorUtils.mainColor.css }} />
-      <span>{toLocaleDigits(tp('bulk_matched_count', { count }))}</span>
+      <span>{tp('bulk_matched_count', { count })}</span>
     </div>
   ) : (
     <div data-testid="bulk-match" data-count={0} style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: ColorUtils.red.css }}>
@@ -277,8 +276,10 @@ function MatchSummary({ form }: { form: BulkEditForm }) {
 export function BulkEditVariantBottomSheet({ request }: { request: BulkEditRequest }) {
   const [form] = useState(() => new BulkEditForm(request));
   const unitSelector = useRxValue(form.unitSelector);
+  // Every pop of the sheet goes through the close question; after an apply there is nothing left to lose.
+  const applied = useRef(false);
   const confirmDismiss = async (): Promise<boolean> => {
-    if (!form.hasUnsavedChanges) return true;
+    if (applied.current || !form.hasUnsavedChanges) return true;
     return showConfirmDialog(translate('unsaved_bulk_changes_message'), translate('close_without_applying_changes'), {
       danger: true,
       barrierDismissible: false,
@@ -289,6 +290,7 @@ export function BulkEditVariantBottomSheet({ request }: { request: BulkEditReque
   const apply = () => {
     const undo = form.apply();
     if (undo === null) return;
+    applied.current = true;
     Kivo.back();
     setTimeout(request.onApplied, BULK_UNDO_MS);
     showUndoBar(undo);
