@@ -84,9 +84,23 @@ function barOption(daily: readonly ChartPoint[], currency: string): CartesianCha
 function pieOption(slices: readonly ChartPoint[], currency: string): PieChartOption {
   return {
     tooltip: { trigger: 'item', triggerOn: 'click', formatter: (params: unknown) => `${(params as { name: string }).name}: ${formatHubMoney(Number((params as { value: number }).value), currency)}` },
-    legend: { bottom: 0, type: 'scroll', textStyle: { color: ColorUtils.black.css }, align: LocaleSettings.textDirection === 'rtl' ? 'right' : 'left' },
-    series: [{ type: 'pie', radius: ['58%', '80%'], center: ['50%', '42%'], label: { show: false }, data: slices.map((slice, index) => ({ name: slice.label, value: slice.value, itemStyle: { color: SLICE_COLOURS[index % SLICE_COLOURS.length] } })) }],
+    series: [{ type: 'pie', radius: ['58%', '80%'], center: ['50%', '50%'], label: { show: false }, data: slices.map((slice, index) => ({ name: slice.label, value: slice.value, itemStyle: { color: SLICE_COLOURS[index % SLICE_COLOURS.length] } })) }],
   };
+}
+
+/** The doughnut's legend as page text: the chart kit mis-measures right-to-left labels and lays them over each other. */
+function SliceLegend({ slices, currency }: { slices: readonly ChartPoint[]; currency: string }) {
+  return (
+    <ul data-testid="hub-share-legend" style={{ margin: 0, padding: 0, listStyle: 'none', display: 'flex', flexWrap: 'wrap', gap: '6px 14px' }}>
+      {slices.map((slice, index) => (
+        <li key={slice.label} style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>
+          <span aria-hidden style={{ width: 10, height: 10, borderRadius: 3, background: SLICE_COLOURS[index % SLICE_COLOURS.length], flex: 'none' }} />
+          <span>{slice.label}</span>
+          <span style={{ color: grey() }}>{formatHubMoney(slice.value, currency)}</span>
+        </li>
+      ))}
+    </ul>
+  );
 }
 
 /** The week's spending per day as columns and its split by category as a doughnut. */
@@ -109,7 +123,14 @@ export function ChartExpenseOverview({ dailySeries, categoryTotals }: { dailySer
       </section>
       <section data-testid="hub-share-card" style={card}>
         <strong>{translate('expense_category_share')}</strong>
-        {figures.slices.length > 0 ? <EChart option={pie} height={270} testId="hub-share-chart" label={translate('expense_category_share')} /> : <ChartEmptyState message={translate('expense_category_empty')} height={270} />}
+        {figures.slices.length > 0 ? (
+          <>
+            <EChart option={pie} height={220} testId="hub-share-chart" label={translate('expense_category_share')} />
+            <SliceLegend slices={figures.slices} currency={currency} />
+          </>
+        ) : (
+          <ChartEmptyState message={translate('expense_category_empty')} height={270} />
+        )}
       </section>
     </div>
   );
