@@ -73,6 +73,9 @@ for (const mode of ['light', 'dark'] as const) {
     await shoot(page, `hub_${mode}`);
     await view.getByTestId('hub-week-card').scrollIntoViewIfNeeded();
     await shoot(page, `hub_charts_${mode}`);
+    await view.getByTestId('hub-share-legend').scrollIntoViewIfNeeded();
+    await expect(view.getByTestId('hub-share-legend').getByRole('listitem')).toHaveCount(6);
+    await shoot(page, `hub_share_${mode}`);
   });
 }
 
