@@ -74,7 +74,8 @@ for (const mode of ['light', 'dark'] as const) {
     await view.getByTestId('hub-week-card').scrollIntoViewIfNeeded();
     await shoot(page, `hub_charts_${mode}`);
     await view.getByTestId('hub-share-legend').scrollIntoViewIfNeeded();
-    await expect(view.getByTestId('hub-share-legend').getByRole('listitem')).toHaveCount(6);
+    // Transport, bills, water, card readers and electricity spent this week.
+    await expect(view.getByTestId('hub-share-legend').getByRole('listitem')).toHaveCount(5);
     await shoot(page, `hub_share_${mode}`);
   });
 }
