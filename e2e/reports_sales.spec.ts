@@ -160,14 +160,16 @@ test('sales by product offline says so with a retry, keeps the typed search, and
   const screen = page.locator('.kivo-page[data-route="/reports/sale-by-product"]:not([inert])');
   await expect(screen.getByTestId('sales-product-rows')).toBeVisible({ timeout: 15_000 });
   await context.setOffline(true);
-  await screen.getByRole('textbox').fill('کالا');
+  await screen.getByRole('textbox').fill('پنیر');
   await screen.getByRole('textbox').press('Enter');
   await expect(page.getByText('دریافت گزارش فروش کالاها انجام نشد').first()).toBeVisible({ timeout: 15_000 });
   await expect(screen.getByTestId('sales-product-retry')).toBeVisible();
-  await expect(screen.getByRole('textbox')).toHaveValue('کالا');
+  await expect(screen.getByRole('textbox')).toHaveValue('پنیر');
   await page.screenshot({ path: test.info().outputPath('reports_sales_by_product_offline.png') });
   await context.setOffline(false);
   await screen.getByTestId('sales-product-retry').click();
+  // The seeded sales include a cheese, so the search that failed offline finds rows once online.
   await expect(screen.getByTestId('sales-product-rows')).toBeVisible({ timeout: 15_000 });
-  expect((await recordedRequests('POST', '/reports/sales-by-product')).at(-1)?.body).toMatchObject({ search: 'کالا', page: 1 });
+  await expect(screen.getByTestId('sales-product-row').first()).toContainText('پنیر');
+  expect((await recordedRequests('POST', '/reports/sales-by-product')).at(-1)?.body).toMatchObject({ search: 'پنیر', page: 1 });
 });
