@@ -12,6 +12,7 @@ test.setTimeout(150_000);
 const top = (page: Page) => page.locator('.kivo-page:not([inert])').last();
 const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '').replace(/[۰-۹]/g, (digit) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(digit)));
 const grouped = (value: number) => Math.trunc(value).toLocaleString('en-US');
+const persian = (text: string) => text.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
 
 async function headers(): Promise<Record<string, string>> {
   const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
@@ -104,7 +105,7 @@ test("a supplier's card opens the purchase list filtered by that supplier alone"
   const rows = answer['rows'] as Array<Record<string, unknown>>;
   const cards = top(page).getByTestId('purchase-group-card');
   await expect(cards).toHaveCount(rows.length);
-  await expect(cards.first()).toContainText(grouped(Number(rows[0]!['total_amount'])));
+  await expect(cards.first()).toContainText(persian(grouped(Number(rows[0]!['total_amount']))));
   await cards.first().click();
   await expect(page.locator('.kivo-page[data-route="/invoices/purchase"]:not([inert])')).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await recordedRequests('POST', '/purchase-invoices/filter')).at(-1)?.body).toMatchObject({ vendor_id: rows[0]!['id'], page: 1 });

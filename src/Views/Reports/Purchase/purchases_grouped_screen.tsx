@@ -5,11 +5,12 @@ import { ReportsApi } from '@/Utils/Api/routes/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { purchaseInvoicesController, viewPurchaseInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
 import { ReportCard, ReportCardList, ReportCardRankBadge, ReportErrorView, ReportKpiCard, ReportKpiGrid } from '@/Views/Reports/Widgets/report_shell_widgets';
-import { MoneyText, percentText, rangePayload, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
+import { countText, MoneyText, percentText, rangePayload, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 
 export type PurchaseGroupMode = 'vendor' | 'visitor';
 
@@ -34,7 +35,7 @@ export const PURCHASE_MODE = {
 /** The group-count card's subtitle: how many purchases have no group; none when there are none. */
 export function unassignedSubtitle(mode: PurchaseGroupMode, kpis: JsonMap): string | undefined {
   const count = wholeOf(kpis['unassigned_count']);
-  return count === 0 ? undefined : tp(PURCHASE_MODE[mode].unassignedKey, { count: CurrencyUtils.formatNumber(count) });
+  return count === 0 ? undefined : tp(PURCHASE_MODE[mode].unassignedKey, { count: toLocaleDigits(CurrencyUtils.formatNumber(count)) });
 }
 
 /**
@@ -61,7 +62,7 @@ function GroupCard({ mode, row, index }: { mode: PurchaseGroupMode; row: JsonMap
       headlineLabel={translate('total_purchase_amount')}
       headlineValue={<MoneyText value={row['total_amount']} color={ColorUtils.mainText.css} size={16} />}
       metrics={[
-        { label: translate('invoice_count'), value: CurrencyUtils.formatNumber(wholeOf(row['invoice_count'])) },
+        { label: translate('invoice_count'), value: countText(row['invoice_count']) },
         { label: translate('average_invoice'), value: <MoneyText value={row['avg_invoice_value']} color={ColorUtils.purple.css} weight={600} restSize={11} /> },
       ]}
       share={share / 100}

@@ -51,7 +51,7 @@ export function MoneyText({ value, color, size = 13, weight = 700, restSize = 12
   const amount = wholeOf(value);
   return (
     <span style={{ whiteSpace: 'nowrap' }}>
-      <span style={{ fontSize: size, fontWeight: weight, color: color ?? ColorUtils.black.css }}>{CurrencyUtils.formatNumber(amount)}</span>{' '}
+      <span style={{ fontSize: size, fontWeight: weight, color: color ?? ColorUtils.black.css }}>{toLocaleDigits(CurrencyUtils.formatNumber(amount))}</span>{' '}
       <span style={{ fontSize: restSize, color: restColor ?? ColorUtils.gray.css }}>{CurrencyUtils.getCurrencySymbol()}</span>
     </span>
   );

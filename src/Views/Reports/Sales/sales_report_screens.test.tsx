@@ -138,7 +138,7 @@ describe('purchases by vendor or visitor', () => {
   it.each([
     [{}, undefined],
     [{ unassigned_count: 0 }, undefined],
-    [{ unassigned_count: 3.8 }, '3 فاکتور بدون تأمین‌کننده'],
+    [{ unassigned_count: 3.8 }, '۳ فاکتور بدون تأمین‌کننده'],
   ])('the group-count subtitle of %j', (kpis, text) => {
     expect(unassignedSubtitle('vendor', kpis)).toBe(text);
   });
@@ -166,6 +166,6 @@ describe('purchases by vendor or visitor', () => {
     const cards = screen.getAllByTestId('purchase-group-card');
     expect(cards.map((card) => card.querySelector('[data-share]')?.getAttribute('data-share'))).toEqual(['1', '0']);
     expect(cards[1]!.textContent).toContain('—');
-    expect(screen.getByText('1 فاکتور بدون ویزیتور')).toBeTruthy();
+    expect(screen.getByText('۱ فاکتور بدون ویزیتور')).toBeTruthy();
   });
 });
