@@ -409,8 +409,9 @@ export class CreateProductController extends KivoController {
   private finishCreated(data: unknown): void {
     const owner = this.services.owner();
     if (owner) this.services.pointers.clearDraft(owner);
-    this.services.showSuccess(translate('wizard_product_created'));
     this.services.productCreated(data);
+    // After leaving: a toast goes with the page it was shown on.
+    this.services.showSuccess(translate('wizard_product_created'));
   }
 
   private async submitting(request: () => Promise<ApiResult>): Promise<ApiResult> {
