@@ -15,10 +15,7 @@ export function compactMoney(value: number): string {
   return toLocaleDigits(LocaleSettings.formatMoney(value, false, { compact: true }));
 }
 
-/**
- * The chart draws its texts without a direction of their own: a right-to-left mark first keeps
- * "۸.۳ میلیون" from being drawn as "میلیون ۸.۳".
- */
+/** A right-to-left mark first keeps "۸.۳ میلیون" in reading order inside the chart's left-to-right layout. */
 function chartText(text: string): string {
   return LocaleSettings.textDirection === 'rtl' ? `\u200F${text}` : text;
 }
@@ -76,8 +73,9 @@ function ChartBody({ data }: { data: AccountingChartData }) {
   const option = useMemo(() => accountingChartOption(data), [data]);
   const width = Math.max(320, data.days.length * 64);
   return (
-    // A chart of many days scrolls sideways, by keyboard too.
-    <div role="region" tabIndex={0} aria-label={translate('income_expense_chart')} style={{ overflowX: 'auto' }}>
+    // A chart of many days scrolls sideways, by keyboard too. The chart lays its texts out left to
+    // right, as it places them; each Persian label keeps its own order by its leading mark.
+    <div role="region" tabIndex={0} dir="ltr" aria-label={translate('income_expense_chart')} style={{ overflowX: 'auto' }}>
       <div style={{ minWidth: width }}>
         <EChart option={option} height={320} testId="accounting-chart" label={translate('income_expense_chart')} />
       </div>
