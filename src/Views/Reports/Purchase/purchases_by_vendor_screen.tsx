@@ -4,3 +4,4 @@ import { PurchasesGroupedScreen } from './purchases_grouped_screen';
 export function PurchasesByVendorScreen() {
   return <PurchasesGroupedScreen mode="vendor" />;
 }
+PurchasesByVendorScreen.kivoName = 'reports/purchases-by-vendor';

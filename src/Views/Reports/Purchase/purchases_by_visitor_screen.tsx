@@ -4,3 +4,4 @@ import { PurchasesGroupedScreen } from './purchases_grouped_screen';
 export function PurchasesByVisitorScreen() {
   return <PurchasesGroupedScreen mode="visitor" />;
 }
+PurchasesByVisitorScreen.kivoName = 'reports/purchases-by-visitor';

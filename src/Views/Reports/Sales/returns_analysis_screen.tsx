@@ -149,3 +149,4 @@ export function ReturnsAnalysisScreen() {
     </Obx>
   );
 }
+ReturnsAnalysisScreen.kivoName = 'reports/returns';

@@ -120,3 +120,4 @@ export function SalesByCategoryScreen() {
     </Obx>
   );
 }
+SalesByCategoryScreen.kivoName = 'reports/sales-by-category';

@@ -172,3 +172,4 @@ export function SalesByPaymentScreen() {
     </Obx>
   );
 }
+SalesByPaymentScreen.kivoName = 'reports/sales-by-payment';

@@ -98,3 +98,4 @@ export function VoidedInvoicesScreen() {
     </Obx>
   );
 }
+VoidedInvoicesScreen.kivoName = 'reports/voided';
