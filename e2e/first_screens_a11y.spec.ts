@@ -291,7 +291,7 @@ for (const mode of ['light', 'dark'] as const) {
     await hub.locator('[data-testid="expense-tile"][data-expense-id="exp-2"]').click();
     await expect(page.getByTestId('expense-action-sheet')).toBeVisible();
     await checkScreen(page, mode, 'expense_actions', page.getByTestId('expense-action-sheet').locator('button[data-testid^="expense-action-"]'));
-    await page.keyboard.press('Escape');
+    await page.getByTestId('title-close').last().click();
     await expect(page.getByTestId('expense-action-sheet')).toHaveCount(0);
     await hub.getByRole('button', { name: 'مشاهده' }).last().click();
     const list = page.locator('.kivo-page[data-route="/accounting/expenses/list"]:not([inert])');

@@ -33,7 +33,9 @@ function toneCss(tone: Tone, forText: boolean): string {
     case 'orange':
       return forText && !dark ? '#a84300' : ColorUtils.orange.css;
     case 'red':
-      return forText && !dark ? '#c62828' : ColorUtils.red.css;
+      // The palette's red is too dark for text on the dark card, and too light on the light one.
+      if (forText) return dark ? '#ef9a9a' : '#c62828';
+      return ColorUtils.red.css;
     default:
       return forText ? ColorUtils.mainText.css : ColorUtils.mainColor.css;
   }
