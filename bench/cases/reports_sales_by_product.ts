@@ -44,9 +44,12 @@ async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, 
   for (let round = -1; round < ROUNDS; round += 1) {
     const sides: Side[] = round % 2 === 0 ? ['ours', 'bare'] : ['bare', 'ours'];
     for (const side of sides) {
+      if (process.env.BENCH_TRACE) console.log(`prepare ${side} ${prepareRows} (round ${round})`);
       await page.evaluate(({ which, rows }) => window.salesByProductBench!.prepare(which, rows), { which: side, rows: prepareRows });
+      if (process.env.BENCH_TRACE) console.log('mount');
       await throttle(4);
       const mount = await page.evaluate(() => window.salesByProductBench!.mount());
+      if (process.env.BENCH_TRACE) console.log('measure');
       const frames = await measure();
       await throttle(1);
       if (round < 0) continue;

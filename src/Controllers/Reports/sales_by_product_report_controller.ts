@@ -145,7 +145,8 @@ export class SalesByProductReportController extends FetcherController {
     this.loadFailed.value = false;
     this.rows.addAll(page);
     this.total.value = total;
-    this.stats.value = stats;
+    // Each page repeats the summary; the boxes redraw only when it changed.
+    if (JSON.stringify(stats) !== JSON.stringify(this.stats.value)) this.stats.value = stats;
     if (page.length >= SALES_BY_PRODUCT_PAGE_SIZE) this.page.value += 1;
     else this.reachedEnd.value = true;
   }

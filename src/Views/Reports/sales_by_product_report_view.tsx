@@ -182,7 +182,8 @@ function Rows({ controller, scroller }: { controller: SalesByProductReportContro
     <Obx>
       {() => {
         const rows = controller.rows.value;
-        if (controller.loading.value && rows.length === 0) {
+        // The loading flag is read only while there are no rows, so a page appended redraws the list once.
+        if (rows.length === 0 && controller.loading.value) {
           return (
             <div data-testid="sales-product-skeletons">
               {Array.from({ length: 10 }, (_, index) => (
