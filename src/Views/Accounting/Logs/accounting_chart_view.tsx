@@ -73,10 +73,11 @@ function ChartBody({ data }: { data: AccountingChartData }) {
   const option = useMemo(() => accountingChartOption(data), [data]);
   const width = Math.max(320, data.days.length * 64);
   return (
-    // A chart of many days scrolls sideways, by keyboard too. The chart lays its texts out left to
-    // right, as it places them; each Persian label keeps its own order by its leading mark.
-    <div role="region" tabIndex={0} dir="ltr" aria-label={translate('income_expense_chart')} style={{ overflowX: 'auto' }}>
-      <div style={{ minWidth: width }}>
+    // A chart of many days scrolls sideways, by keyboard too, starting from the reading side. Inside,
+    // the chart lays its texts out left to right, as it places them; each Persian label keeps its own
+    // order by its leading mark.
+    <div role="region" tabIndex={0} aria-label={translate('income_expense_chart')} style={{ overflowX: 'auto' }}>
+      <div dir="ltr" style={{ minWidth: width }}>
         <EChart option={option} height={320} testId="accounting-chart" label={translate('income_expense_chart')} />
       </div>
     </div>
