@@ -6,9 +6,9 @@ import { RouteNames } from '@/Utils/route_names';
 import { RoutingUtils } from '@/Views/routing_utils';
 import { SignedInApp, type HarnessSession } from '../harness_app';
 
-// Nothing in the app opens the product wizard yet (its later steps are still to come), so this page
-// signs in as start-up would, sets the store and user the wizard keeps its pointer under, and opens
-// the wizard's route by its name, either over a home page or as the only page.
+// A light host for the product wizard's resume and back-handling tests: it signs in as start-up
+// would, sets the store and user the wizard keeps its pointer under, and opens the wizard's route by
+// its name, either over a home page or as the only page.
 
 function Home({ marker }: { marker: string }) {
   return (
