@@ -22,7 +22,11 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import type { FormFieldContext } from '@/Services/AiContext/page_context';
+import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { BasicInfoMixin, type BasicInfoProducts, type WizardTextField } from './basic_info_mixin';
+import { wizardAiFormFields, wizardAiPageData, wizardAiPageName, wizardAiStateOfHost, wizardStepDescription } from './wizard_ai_context';
 import type { WizardClassification } from './classification_suggestions';
 
 const log = createLog('CreateProduct');
@@ -149,7 +153,7 @@ function productIdOf(data: unknown): string | null {
  * into a draft on the server one step at a time, and a small pointer to that draft is kept on the
  * device after every accepted step so that an interrupted creation can be picked up again.
  */
-export class CreateProductController extends KivoController {
+export class CreateProductController extends AiAwareControllerMixin(KivoController) {
   static readonly kivoName = 'CreateProductController';
   readonly basic: BasicInfoMixin;
   readonly variantsPart: WizardVariantsPart;
@@ -198,6 +202,27 @@ export class CreateProductController extends KivoController {
     } catch (error) {
       log.warn('Updating the assistant context failed', error);
     }
+  }
+
+  // The assistant's view of the wizard, also withdrawn when the wizard closes.
+  get aiPageName(): string {
+    return wizardAiPageName(wizardAiStateOfHost(this));
+  }
+
+  get aiPageType(): string {
+    return 'create_form';
+  }
+
+  get aiPageDescription(): string {
+    return wizardStepDescription(this.currentStep.value);
+  }
+
+  get aiPageData(): JsonObject {
+    return wizardAiPageData(wizardAiStateOfHost(this));
+  }
+
+  override get aiFormFields(): readonly FormFieldContext[] {
+    return wizardAiFormFields(wizardAiStateOfHost(this));
   }
 
   get variants(): RxList<VariantDraftModel> {

@@ -200,7 +200,10 @@ function makeWizard(): Wizard {
           defaultClassificationServices(products),
         ),
       makePrefill: (wizard) => (prefill = new ProductPrefill(wizard, route)),
-      publishContext: (wizard) => publishCreateProductContext(wizard),
+      publishContext: (wizard) => {
+        publishCreateProductContext(wizard);
+        wizard.updateAiContext();
+      },
     },
     services,
   );
