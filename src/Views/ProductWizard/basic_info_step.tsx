@@ -97,9 +97,9 @@ function QuickAccessSection() {
 }
 
 function ScanLabelButton() {
-  // Reading a label comes with the document reader; until then the button says so.
+  // Reading a label comes with the document reader; until then the button says so. 11 of inset make it a 44-pixel target.
   return (
-    <ButtonBase data-testid="wizard-scan-label" aria-label={translate('scan_product_label')} onClick={() => void showComingSoon('section_coming')} sx={{ borderRadius: '6px', padding: '10px', background: ColorUtils.purple.cssAt(0.1) }}>
+    <ButtonBase data-testid="wizard-scan-label" aria-label={translate('scan_product_label')} onClick={() => void showComingSoon('section_coming')} sx={{ borderRadius: '6px', padding: '11px', background: ColorUtils.purple.cssAt(0.1) }}>
       <DocumentScannerOutlined style={{ fontSize: 22, color: ColorUtils.purple.css }} />
     </ButtonBase>
   );
