@@ -59,9 +59,10 @@ test('bulk edit writes the price onto the filtered drafts and the restore puts t
   const snackbar = page.getByTestId('kivo-snackbar');
   // The count is written in plain digits.
   await expect(snackbar).toContainText('4 تنوع محصول به‌روزرسانی شدند');
-  await shoot(page, 'bulk_applied');
+  // The restore is offered for three seconds only, so the picture is taken without the usual pause.
+  await page.screenshot({ path: test.info().outputPath('product_wizard_variants_bulk_applied.png') });
   await snackbar.getByTestId('bulk-restore').click();
-  expect(await saleTexts(page)).toEqual(Array.from({ length: 12 }, () => ''));
+  await expect.poll(() => saleTexts(page)).toEqual(Array.from({ length: 12 }, () => ''));
 });
 
 test('bulk edit with nothing entered stays open, and closing with a filter chosen asks first', async ({ page }) => {
