@@ -163,7 +163,7 @@ interface LineProduct {
   unitName: string | null;
 }
 
-function productOfLine(catalogue: DevCatalogue, inventoryId: string): LineProduct {
+export function productOfLine(catalogue: DevCatalogue, inventoryId: string): LineProduct {
   const index = indexOf(catalogue);
   const inventory = catalogue.inventories.find((entry) => entry.id === inventoryId);
   const variant = inventory ? index.variants.get(inventory.variant_id) : index.variants.get(inventoryId);
@@ -202,7 +202,7 @@ function compareBigint(a: bigint, b: bigint): number {
 }
 
 /** The period a day falls in: the day, its week (from Saturday) or its month, as a day text. */
-function periodOf(day: string, groupBy: string): string {
+export function periodOf(day: string, groupBy: string): string {
   if (groupBy === 'month') return `${day.slice(0, 7)}-01`;
   if (groupBy === 'week') {
     const date = new Date(`${day}T00:00:00Z`);
