@@ -15,6 +15,7 @@ import { kpisFor, REPORT_GRID_SPACING, reportCellHeight, reportsOfTab, type Repo
 import { groupedInteger } from '@/Models/Reports/report_shell_formats';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { readableCss } from '@/Utils/Color/contrast';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -117,7 +118,7 @@ export function ReportItemCard({ report, height }: { report: ReportModel; height
       </span>
       <span style={{ marginTop: 12, fontWeight: 700, fontSize: 'clamp(12px, 3.6vw, 14px)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{report.title}</span>
       <span style={{ marginTop: 3, fontSize: 11, color: cssColor(ColorUtils.textGray), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{report.subtitle}</span>
-      <span style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', gap: 4, color: accent === ColorUtils.mainColor.value ? ColorUtils.mainText.css : cssColor(accent), fontSize: 11, fontWeight: 700 }}>
+      <span style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', gap: 4, color: readableCss(accent, ColorUtils.cardColor.value), fontSize: 11, fontWeight: 700 }}>
         {translate('view_report')}
         <Arrow style={{ fontSize: 14 }} />
       </span>
