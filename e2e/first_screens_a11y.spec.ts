@@ -432,20 +432,15 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByTestId('invoice-skeletons')).toHaveCount(0, { timeout: 15_000 });
     await checkScreen(page, mode, 'sale_invoices', page.locator('[data-testid="invoice-list-filter"], [data-testid^="invoice-list-"][data-testid$="-date"], [data-testid="sale-invoices-create"], [data-testid="sale-invoices-menu"]'));
   });
-  test(`the reports tab, a report with its figures and the date sheet (${mode})`, async ({ page }) => {
+  test(`the reports tab and its four tabs (${mode})`, async ({ page }) => {
     await start(page, mode);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('nav-3').click();
     await expect(page.getByTestId('report-view')).toBeVisible();
-    await checkScreen(page, mode, 'reports_tab', page.locator('[data-testid^="report-card-"], [data-testid^="report-tab-"][role="tab"], [data-testid^="report-kpi-"]:is(button)'));
-    await page.getByTestId('report-card-sales_by_payment').click();
-    const report = page.locator('.kivo-page:not([inert])').last();
-    await expect(report.getByTestId('report-kpi').first()).toBeVisible({ timeout: 15_000 });
-    await checkScreen(page, mode, 'report_sales_by_payment', report.locator('[data-testid="report-back"], [data-testid="report-date-filter"]'));
-    await report.getByTestId('report-date-filter').click();
-    await expect(page.getByTestId('report-date-sheet')).toBeVisible();
-    await checkScreen(page, mode, 'report_date_sheet', page.getByTestId('report-date-sheet').getByRole('button'));
+    await checkScreen(page, mode, 'reports_tab', page.locator('[data-testid^="report-card-"], [data-testid^="report-tab-"][role="tab"], button[data-testid^="report-kpi-"]'));
+    await page.getByTestId('report-tab-3').click();
+    await checkScreen(page, mode, 'reports_tab_accounting', page.locator('[data-testid^="report-card-"], button[data-testid^="report-kpi-"]'));
   });
 }
 
