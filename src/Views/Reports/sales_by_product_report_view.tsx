@@ -3,7 +3,7 @@ import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { SalesByProductReportController, type SalesByProductSort } from '@/Controllers/Reports/sales_by_product_report_controller';
 import { profitBadgeText, profitTone, rowMoney, rowUnitLabel, type ProfitTone } from '@/Models/Reports/sales_by_product_formats';
@@ -177,7 +177,7 @@ function SortBar({ controller }: { controller: SalesByProductReportController })
   );
 }
 
-function Rows({ controller, scroller }: { controller: SalesByProductReportController; scroller: HTMLElement | null }) {
+function Rows({ controller, scrollElement }: { controller: SalesByProductReportController; scrollElement: () => HTMLElement | null }) {
   return (
     <Obx>
       {() => {
@@ -204,7 +204,7 @@ function Rows({ controller, scroller }: { controller: SalesByProductReportContro
             </div>
           );
         }
-        return <VirtualRows testId="sales-product-rows" scrollElement={() => scroller} count={rows.length} columns={1} estimate={120} fixed={false} render={(index) => <ProductRow row={rows[index]!} />} />;
+        return <VirtualRows testId="sales-product-rows" scrollElement={scrollElement} count={rows.length} columns={1} estimate={120} fixed={false} render={(index) => <ProductRow row={rows[index]!} />} />;
       }}
     </Obx>
   );
@@ -215,6 +215,8 @@ export function SalesByProductReportView() {
   const [controller] = useState(() => Kivo.putOrFind(SalesByProductReportController, () => new SalesByProductReportController()));
   const [search] = useState(() => new MyTextController());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // One function for the list's life: a new one on every page would make the list measure the whole page again.
+  const scrollElement = useCallback(() => scroller, [scroller]);
 
   useLayoutEffect(() => () => search.dispose(), [search]);
 
@@ -264,7 +266,7 @@ export function SalesByProductReportView() {
         </div>
         <InfoBoxes controller={controller} />
         <SortBar controller={controller} />
-        <Rows controller={controller} scroller={scroller} />
+        <Rows controller={controller} scrollElement={scrollElement} />
         <div style={{ height: 50 }} />
       </div>
     </BaseReportScreen>
