@@ -216,6 +216,28 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'warehouse_selector', page.locator('[data-testid^="warehouse-option-"], [data-testid="warehouse-select-all"]'));
   });
 
+  test(`the basic-information edit sheet and its brand and category selectors (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('nav-1').click();
+    await expect(page.getByTestId('stock-rows')).not.toHaveAttribute('data-count', '0', { timeout: 15_000 });
+    await page.getByTestId('view-product').first().click();
+    await page.getByRole('button', { name: 'ویرایش اطلاعات پایه' }).click();
+    const sheet = page.getByTestId('edit-basic-info-sheet');
+    await expect(sheet).toBeVisible();
+    await checkScreen(page, mode, 'basic_info_edit', sheet.locator('[data-testid="wizard-category"], [data-testid="wizard-brand"], [data-testid="wizard-scan-label"], [data-testid="wizard-catalog-entry"]'));
+    await sheet.getByTestId('wizard-brand').click();
+    await expect(page.getByTestId('brand-selector')).toBeVisible();
+    await checkScreen(page, mode, 'basic_info_brands', page.getByTestId('brand-selector').getByTestId('brand-row'));
+    await page.getByTestId('brand-selector').getByTestId('brand-row').first().click();
+    await sheet.getByTestId('wizard-category').click();
+    const categories = page.getByTestId('category-selector');
+    await categories.getByTestId('category-row').filter({ hasText: 'خوراکی' }).click();
+    await expect(categories.getByTestId('category-breadcrumbs')).toBeVisible();
+    await checkScreen(page, mode, 'basic_info_categories', categories.locator('[data-testid="category-row"], [data-testid="category-back"]'));
+  });
+
   // The expenses hub that will open it is not built yet: the harness page opens it by its route name.
   test(`the expense categories page, its category sheet, details sheet and picker (${mode})`, async ({ page }) => {
     await page.goto(`${harnessUrl}/?page=expenses${mode === 'dark' ? '&mode=dark' : ''}`);
