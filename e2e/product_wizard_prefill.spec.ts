@@ -3,7 +3,7 @@ import { expect, harnessUrl, recordedRequests, resetDevServer, test } from './su
 
 // The product wizard opened as the vision scanner opens it: with a scan, its photo and a barcode as
 // route arguments (harness page product_wizard_prefill), on a phone.
-test.use({ viewport: { width: 412, height: 892 } });
+test.use({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 2 });
 
 test.beforeEach(async () => {
   await resetDevServer();
@@ -46,6 +46,11 @@ test('a vision scan fills the blank fields and offers the unknown brand, categor
   await expect(card).toContainText('وزن: ۳۰۰ گرم');
   await expect(wizard.getByTestId('wizard-guide')).toContainText('1 / 4');
   await shoot(page, 'offered');
+  await wizard.getByTestId('wizard-guide').screenshot({ path: test.info().outputPath('product_wizard_prefill_guide.png') });
+  // The step counter opens the right-to-left heading: it sits at the heading's right end.
+  const counter = await wizard.getByTestId('wizard-guide').locator('bdi').boundingBox();
+  const heading = await wizard.getByTestId('wizard-guide-heading').boundingBox();
+  expect(counter && heading && Math.abs(counter.x + counter.width - (heading.x + heading.width))).toBeLessThan(2);
   expect(await creations()).toBe(0);
 
   // Attributes need a category: until one is chosen the card stays and nothing is sent.
@@ -67,6 +72,19 @@ test('a vision scan fills the blank fields and offers the unknown brand, categor
   const attributeCreations = [...(await recordedRequests('POST', '/attributes')), ...(await recordedRequests('POST', '/attributes/'))];
   expect(attributeCreations.map((request) => (request.body as { name?: string }).name).sort()).toEqual(['رایحه', 'وزن']);
   await shoot(page, 'accepted');
+
+  // The scan's barcode waited for the variants; the first draft carries it. (The category's own
+  // variant attributes, chosen by default in the selector, join the scanned ones.)
+  await wizard.getByTestId('wizard-next').click();
+  const selector = page.getByTestId('attribute-selector-sheet');
+  await expect(selector).toBeVisible();
+  await selector.getByTestId('attribute-apply').getByRole('button').click();
+  const first = wizard.getByTestId('variant-card').first();
+  await expect(first).toContainText('رایحه: لیمو');
+  await expect(first).toContainText('وزن: ۳۰۰ گرم');
+  await first.click();
+  await expect(page.getByTestId('draft-barcode-field').getByRole('textbox')).toHaveValue('6260000000994');
+  await shoot(page, 'first_variant');
 });
 
 test('dismissing the scanned attributes sends nothing, in the dark theme', async ({ page }) => {

@@ -66,7 +66,7 @@ export function AiProductGuide({ controller }: { controller: AiProductGuideSourc
               <AutoAwesomeOutlined style={{ fontSize: 18, color: ColorUtils.mainText.css }} />
             </span>
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-              <span aria-label={productGuideHeading(step, guide)} style={{ fontSize: 12, fontWeight: 700, color: ColorUtils.black.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span data-testid="wizard-guide-heading" aria-label={productGuideHeading(step, guide)} style={{ display: 'block', fontSize: 12, fontWeight: 700, color: ColorUtils.black.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {/* The counter keeps its left-to-right order inside the right-to-left line. */}
                 <bdi dir="ltr">{productGuideCounter(step)}</bdi>
                 {` · ${guide.title}`}
