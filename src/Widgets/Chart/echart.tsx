@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import type { ComposeOption, EChartsType } from 'echarts/core';
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
-import type { GridComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components';
+import type { GridComponentOption, LegendComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Chart');
 
-export type CartesianChartOption = ComposeOption<BarSeriesOption | LineSeriesOption | GridComponentOption | TooltipComponentOption | TitleComponentOption>;
+export type CartesianChartOption = ComposeOption<BarSeriesOption | LineSeriesOption | GridComponentOption | TooltipComponentOption | TitleComponentOption | LegendComponentOption>;
 /** A circular chart: a pie, or a doughnut with an inner radius. */
-export type PieChartOption = ComposeOption<PieSeriesOption | TooltipComponentOption>;
+export type PieChartOption = ComposeOption<PieSeriesOption | TooltipComponentOption | LegendComponentOption>;
 
 type EchartsCore = typeof import('echarts/core');
 
@@ -17,7 +17,7 @@ let loading: Promise<EchartsCore> | undefined;
 /** Bar, line and pie charts only, loaded on first use so the start bundle carries no charting code. */
 function loadCharts(): Promise<EchartsCore> {
   loading ??= Promise.all([import('echarts/core'), import('echarts/charts'), import('echarts/components'), import('echarts/renderers')]).then(([core, charts, components, renderers]) => {
-    core.use([charts.BarChart, charts.LineChart, charts.PieChart, components.GridComponent, components.TooltipComponent, components.TitleComponent, renderers.SVGRenderer]);
+    core.use([charts.BarChart, charts.LineChart, charts.PieChart, components.GridComponent, components.TooltipComponent, components.TitleComponent, components.LegendComponent, renderers.SVGRenderer]);
     return core;
   });
   return loading;

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { BreakdownItem, PnlSeriesPoint } from '@/Models/Reports/pnl_models';
+import { breakdownContextLine, breakdownName, breakdownValueLine, doughnutLabels, doughnutOption, hasBreakdownData, hasTrendData, trendTooltipText, UNNAMED_ITEM } from './pnl_chart_options';
+
+const items = (...amounts: number[]) => amounts.map((amount, index) => new BreakdownItem(`c${index}`, amount));
+
+describe('what the charts draw', () => {
+  it.each([
+    ['an empty series', [], false],
+    ['points all 0', [new PnlSeriesPoint('a', 0, 0, 0, 0), new PnlSeriesPoint('b', 0, 0, 0, 0)], false],
+    ['one figure', [new PnlSeriesPoint('a', 0, 0, 3, 0)], true],
+  ])('trend of %s: %s', (_name, series, expected) => {
+    expect(hasTrendData(series)).toBe(expected);
+  });
+
+  it.each([
+    ['no categories', [], false],
+    ['categories all 0', items(0, 0), false],
+    ['a negative category', items(0, -1), true],
+  ])('doughnut of %s: %s', (_name, list, expected) => {
+    expect(hasBreakdownData(list)).toBe(expected);
+  });
+
+  it.each([
+    ['-200 and 600 share by absolute amounts', items(-200, 600), ['۲۵٪', '۷۵٪']],
+    ['1 and 7 round halves away from zero, passing 100', items(1, 7), ['۱۳٪', '۸۸٪']],
+    ['a zero total gives empty labels', items(0, 0), ['', '']],
+  ])('%s', (_name, list, labels) => {
+    expect(doughnutLabels(list)).toEqual(labels);
+  });
+
+  it('slices keep the server order and absolute sizes', () => {
+    const option = doughnutOption(items(-200, 600), '#000') as { series: Array<{ data: Array<{ name: string; value: number }> }> };
+    expect(option.series[0]!.data.map((slice) => [slice.name, slice.value])).toEqual([
+      ['c0', 200],
+      ['c1', 600],
+    ]);
+  });
+
+  it.each([
+    ['one line stays', 'فروش خالص', 'فروش خالص'],
+    ['the second line becomes money of its digits', 'فروش خالص\n-1,250.00 x', `فروش خالص\n${CurrencyUtils.formatAmount(-125000)}`],
+    ['nothing readable is 0', 'a\nb', `a\n${CurrencyUtils.formatAmount(0)}`],
+  ])('tooltip: %s', (_name, text, expected) => {
+    expect(trendTooltipText(text)).toBe(expected);
+  });
+});
+
+describe('ranked rows', () => {
+  it.each([
+    ['"-"', '-', UNNAMED_ITEM],
+    ['blank', '   ', UNNAMED_ITEM],
+    ['a name', 'چای', 'چای'],
+  ])('a %s name', (_name, name, expected) => {
+    expect(breakdownName(new BreakdownItem(name, 0))).toBe(expected);
+  });
+
+  it('a count follows the value label in Persian digits', () => {
+    expect([breakdownValueLine(new BreakdownItem('a', 1, 5), 'سود'), breakdownValueLine(new BreakdownItem('a', 1), 'سود')]).toEqual(['سود - تعداد: ۵', 'سود']);
+  });
+
+  it.each([
+    ['category and reason', new BreakdownItem('a', 1, undefined, ' نوشیدنی ', 'گران', undefined), 'دسته: نوشیدنی - گران'],
+    ['a margin with one decimal', new BreakdownItem('a', 1, undefined, undefined, undefined, 12.345), 'حاشیه: 12.3٪'],
+    ['nothing, amount 0', new BreakdownItem('a', 0), 'سود با بیشترین اثر مثبت در این بازه'],
+    ['nothing, amount -1', new BreakdownItem('a', -1), 'اثر منفی روی سود دوره'],
+    ['a blank category is left out', new BreakdownItem('a', -1, undefined, '  '), 'اثر منفی روی سود دوره'],
+  ])('context of %s', (_name, item, expected) => {
+    expect(breakdownContextLine(item, 'سود')).toBe(expected);
+  });
+});
