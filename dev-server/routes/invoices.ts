@@ -165,6 +165,7 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
     _return_references: [],
     _returned: {},
     _labor_lines: [],
+    _issued_by: member.account.user.id,
     _customer_name: typeof body['customer_name'] === 'string' ? body['customer_name'] : '',
     _cost: 0,
   };

@@ -8,6 +8,7 @@ import { serverClock } from '../server_clock';
 import { pnlReportRoutes } from './reports_pnl';
 import { purchaseReportRoutes } from './reports_purchases';
 import { salesReportRoutes } from './reports_sales';
+import { staffReportRoutes } from './reports_staff';
 
 export const NO_REPORTS_ACCESS_MESSAGE = 'شما دسترسی به بخش گزارش‌ها را ندارید';
 export const BAD_REPORT_DATE_MESSAGE = 'تاریخ بازهٔ گزارش درست نیست';
@@ -53,6 +54,7 @@ const reportsRoutes: DevRouteModule = ({ app, store }) => {
   salesReportRoutes(context);
   purchaseReportRoutes(context);
   pnlReportRoutes(context);
+  staffReportRoutes(context);
 
   // Pins the server's "now" for report days and today's figures: {"now": ISO text} or {"now": null}.
   app.post('/__dev/clock', async (c) => {
