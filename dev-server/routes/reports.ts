@@ -9,6 +9,7 @@ import { pnlReportRoutes } from './reports_pnl';
 import { purchaseReportRoutes } from './reports_purchases';
 import { salesReportRoutes } from './reports_sales';
 import { staffReportRoutes } from './reports_staff';
+import { stockReportRoutes } from './reports_stock';
 
 export const NO_REPORTS_ACCESS_MESSAGE = 'شما دسترسی به بخش گزارش‌ها را ندارید';
 export const BAD_REPORT_DATE_MESSAGE = 'تاریخ بازهٔ گزارش درست نیست';
@@ -55,6 +56,7 @@ const reportsRoutes: DevRouteModule = ({ app, store }) => {
   purchaseReportRoutes(context);
   pnlReportRoutes(context);
   staffReportRoutes(context);
+  stockReportRoutes(context);
 
   // Pins the server's "now" for report days and today's figures: {"now": ISO text} or {"now": null}.
   app.post('/__dev/clock', async (c) => {
