@@ -63,6 +63,17 @@ describe('profit and loss agrees with the lists it summarises', () => {
   });
 });
 
+describe('a change counts at once', () => {
+  it('an expense recorded now adds to the expenses and takes off the net profit', async () => {
+    const before = kpis(await call('GET', '/reports/pnl', { group_by: 'day' }));
+    const now = new Date();
+    const local = new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
+    await call('POST', '/expenses/main', { title: 'قبض برق', description: null, expense_date: local, amount_net: '333000.00', tax_amount: '0.00', total_amount: '333000.00', domain: 'OPEX', expense_category_id: 'ecat-transport', is_recurring: false, recurrence_rule: null, recurrence_start: null, recurrence_end: null, payments: null, client_reference: 'pnl-expense-1' }, 201);
+    const after = kpis(await call('GET', '/reports/pnl', { group_by: 'day' }));
+    expect([Number(after['expenses_total']) - Number(before['expenses_total']), Number(before['net_profit']) - Number(after['net_profit'])]).toEqual([333_000, 333_000]);
+  });
+});
+
 describe('the options', () => {
   it('a month groups by its first day, a week by its Saturday', async () => {
     const months = (await pnl({ group_by: 'month', date_from: dayBefore(40) }))['series'] as Row[];
