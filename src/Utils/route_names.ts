@@ -46,6 +46,7 @@ export const RouteNames = {
   purchaseInvoices: '/invoices/purchase',
   teamMember: '/users/member/:id',
   salesByProductReport: '/reports/sale-by-product',
+  employeePerformanceReport: '/reports/employee-performance',
   profitAndLossReport: '/reports/pnl',
   notFound: '/_not_found',
 } as const;

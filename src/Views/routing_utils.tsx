@@ -63,6 +63,7 @@ const purchaseInvoicesScreen = lazyScreen(async () => (await import('@/Views/Inv
 const singleSaleInvoiceScreen = lazyScreen(async () => (await import('@/Views/SingleInvoice/single_invoice_screen')).SingleSaleInvoiceScreen);
 const singlePurchaseInvoiceScreen = lazyScreen(async () => (await import('@/Views/SingleInvoice/single_invoice_screen')).SinglePurchaseInvoiceScreen);
 const salesByProductReportScreen = lazyScreen(async () => (await import('@/Views/Reports/sales_by_product_report_view')).SalesByProductReportView);
+const employeePerformanceReportScreen = lazyScreen(async () => (await import('@/Views/Reports/employee_performance_report_view')).EmployeePerformanceReportView);
 const profitAndLossReportScreen = lazyScreen(async () => (await import('@/Views/Reports/profit_and_loss_report_view')).ProfitAndLossReportView);
 const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
@@ -109,6 +110,7 @@ const entries = {
   proformaDrafts: new KivoPage({ name: RouteNames.proformaDrafts, page: proformaDraftsScreen, transition: Transition.fadeIn }),
   purchaseInvoices: new KivoPage({ name: RouteNames.purchaseInvoices, page: purchaseInvoicesScreen, transition: Transition.fadeIn }),
   salesByProductReport: new KivoPage({ name: RouteNames.salesByProductReport, page: salesByProductReportScreen, transition: Transition.fade }),
+  employeePerformanceReport: new KivoPage({ name: RouteNames.employeePerformanceReport, page: employeePerformanceReportScreen, transition: Transition.fade }),
   profitAndLossReport: new KivoPage({ name: RouteNames.profitAndLossReport, page: profitAndLossReportScreen, transition: Transition.fade }),
 };
 
@@ -143,7 +145,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.profitAndLossReport];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

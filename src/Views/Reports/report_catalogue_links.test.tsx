@@ -41,6 +41,8 @@ describe('opening a report of the catalogue', () => {
     ['accounting_summary', [['accounting logs']]],
     ['sales_by_category', [['push', 'SalesByCategoryScreen']]],
     ['purchases_by_visitor', [['push', 'PurchasesByVisitorScreen']]],
+    ['employee_performance', [['push', 'EmployeePerformanceScreen']]],
+    ['labor_by_worker', [['push', 'LaborByWorkerScreen']]],
     ['stock_valuation', [['coming', 'section_coming']]],
     ['no_such_report', [['error', 'خطا در باز کردن گزارش']]],
   ])('%s', async (id, expected) => {

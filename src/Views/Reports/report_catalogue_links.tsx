@@ -34,6 +34,8 @@ const reportScreens: Readonly<Record<string, ScreenLoader | undefined>> = {
   voided_invoices: async () => (await import('@/Views/Reports/Sales/voided_invoices_screen')).VoidedInvoicesScreen,
   purchases_by_vendor: async () => (await import('@/Views/Reports/Purchase/purchases_by_vendor_screen')).PurchasesByVendorScreen,
   purchases_by_visitor: async () => (await import('@/Views/Reports/Purchase/purchases_by_visitor_screen')).PurchasesByVisitorScreen,
+  employee_performance: async () => (await import('@/Views/Reports/HR/employee_performance_screen')).EmployeePerformanceScreen,
+  labor_by_worker: async () => (await import('@/Views/Reports/Financial/labor_by_worker_screen')).LaborByWorkerScreen,
 };
 
 const ROUTED_OR_PUSHED = new Set(['sales_by_category', 'sales_by_payment', 'returns_analysis', 'voided_invoices', 'purchases_by_visitor', 'purchases_by_vendor', 'stock_valuation', 'low_stock', 'stock_movement', 'ar_aging', 'cash_flow', 'employee_performance', 'labor_by_worker']);

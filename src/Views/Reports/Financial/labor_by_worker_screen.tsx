@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { Obx } from '@/Plugins/kivo';
+import { textOrDash } from '@/Models/Reports/employee_performance_formats';
+import { labourEstimateSubtitle, labourKindLabel, labourWorkerOf, type LabourWorker } from '@/Models/Reports/labour_by_worker_formats';
+import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
+import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor } from '@/Utils/Color/color';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { translate } from '@/Utils/Localization/translation_service';
+import { openAreaRoute } from '@/Views/Main/main_navigation';
+import { ReportDateFilter } from '@/Views/Reports/Widgets/report_date_filter';
+import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
+import { ReportDataTable, ReportErrorView, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { MoneyText, percentText, realOf, rowKeyOf, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
+
+/** The worker's statement has no screen yet; opening it says so until its route exists. */
+const WORKER_STATEMENT_ROUTE = '/workers/statement';
+
+/** Opens the statement of a row's worker; a row without a worker opens nothing. */
+export function openLabourWorker(row: JsonMap, open: (worker: LabourWorker) => void = () => openAreaRoute(WORKER_STATEMENT_ROUTE)): void {
+  const worker = labourWorkerOf(row);
+  if (worker !== undefined) open(worker);
+}
+
+const columns: ReportColumn<JsonMap>[] = [
+  { key: 'name', label: translate('name'), cell: (row) => <span style={{ fontWeight: 600 }}>{textOrDash(row['name'])}</span> },
+  { key: 'kind', label: translate('type'), cell: (row) => <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{labourKindLabel(row['kind'])}</span> },
+  { key: 'lines_count', label: translate('labor_lines_count'), cell: (row) => toLocaleDigits(CurrencyUtils.formatNumber(wholeOf(row['lines_count']))) },
+  { key: 'total_amount', label: translate('labor_total'), cell: (row) => <MoneyText value={row['total_amount']} color={ColorUtils.mainColor.css} /> },
+  { key: 'share_pct', label: translate('share_pct'), cell: (row) => percentText(realOf(row['share_pct'])) },
+];
+
+/** How much labour each worker did over a range, with the store's own part and what is still an estimate. */
+export function LaborByWorkerScreen() {
+  const [api] = useState(() => new ReportsApi());
+  const controller = useReportController('labor_by_worker', (range) => api.getLaborByWorker(range.start, range.end), {});
+  const title = translate('report_labor_by_worker');
+  return (
+    <Obx>
+      {() => {
+        const kpis = controller.kpis;
+        const rows = controller.rowsOf('rows');
+        const error = controller.errorText.value;
+        const loading = controller.loading.value;
+        const { start, end } = controller.range.value;
+        const trend = controller.answer.value?.['trend'];
+        const context: JsonObject | undefined = controller.answer.value === undefined ? undefined : { ...controller.analysisContext('rows'), trend: (Array.isArray(trend) ? trend : []) as JsonValue[] };
+        const subtitle = labourEstimateSubtitle(kpis);
+        return (
+          <ReportShell
+            title={title}
+            reportTitle={title}
+            loading={loading}
+            onRefresh={() => controller.loadData()}
+            analysisContext={context}
+            filters={<ReportDateFilter from={start} to={end} onChange={(range) => void controller.changeRange(range)} />}
+            kpis={
+              <ReportKpiGrid>
+                <ReportKpiCard label={translate('labor_total')} value={kpis['total_amount'] ?? 0} format="currency" icon="wallet" accent={ColorUtils.mainColor.value} emphasised />
+                <ReportKpiCard label={translate('labor_lines_count')} value={kpis['lines_count'] ?? 0} format="number" icon="list" accent={ColorUtils.orange.value} />
+                <ReportKpiCard label={translate('labor_workers_count')} value={kpis['workers_count'] ?? 0} format="number" icon="team" accent={ColorUtils.green.value} />
+                <ReportKpiCard label={translate('labor_self_amount')} value={kpis['self_amount'] ?? 0} format="currency" icon="chart" accent={ColorUtils.purple.value} {...(subtitle !== undefined ? { subtitle } : {})} />
+              </ReportKpiGrid>
+            }
+            body={
+              error !== undefined ? (
+                <ReportErrorView text={error} onRetry={() => void controller.loadData()} />
+              ) : (
+                <ReportSectionCard title={translate('labor_by_worker_list')}>
+                  <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_labor_workers_found')} rowKey={(row, index) => rowKeyOf(row['worker_id'], index)} onRowTap={(row) => openLabourWorker(row)} />
+                </ReportSectionCard>
+              )
+            }
+          />
+        );
+      }}
+    </Obx>
+  );
+}
+LaborByWorkerScreen.kivoName = 'reports/labor-by-worker';
