@@ -34,10 +34,18 @@ export function EChart({ option, height, testId, label }: { option: CartesianCha
     loadCharts()
       .then((core) => {
         if (cancelled || box.current === null) return;
-        chart.current = core.init(box.current, undefined, { renderer: 'svg' });
+        const element = box.current;
+        chart.current = core.init(element, undefined, { renderer: 'svg' });
         chart.current.setOption(option);
-        resize = new ResizeObserver(() => chart.current?.resize());
-        resize.observe(box.current);
+        // The observer reports the size it starts with; drawing again for that would double the first frame's work.
+        let size = `${element.clientWidth}x${element.clientHeight}`;
+        resize = new ResizeObserver(() => {
+          const now = `${element.clientWidth}x${element.clientHeight}`;
+          if (now === size) return;
+          size = now;
+          chart.current?.resize();
+        });
+        resize.observe(element);
       })
       .catch((error: unknown) => log.warn('The chart could not be drawn', error));
     return () => {

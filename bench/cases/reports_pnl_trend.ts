@@ -1,0 +1,80 @@
+// The profit-and-loss trend in Chromium at a 4× slower CPU: 365 days in four series through the app's
+// chart beside the charting kit drawn directly (`init` and `setOption` with the same option and the
+// same SVG renderer: the floor), on one page, taking turns: the first frame, a tap's tooltip on one day,
+// and the redraw after a range change. Targets: within 1.2× of the floor, no long task over 50 ms.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium } from '@playwright/test';
+import type { BenchCase, BenchRow } from '../run';
+import { percentile } from '../timing';
+
+const PORT = '4297';
+const pageUrl = `http://127.0.0.1:${PORT}/?page=reports_pnl_bench`;
+const ROUNDS = 5;
+const FLOOR = 'the charting kit directly';
+
+type Side = 'ours' | 'reference';
+
+async function waitFor(url: string, server: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if (server.exitCode !== null) throw new Error(`the harness server stopped (exit ${server.exitCode}); is port ${PORT} taken?`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const benchCase: BenchCase = {
+  name: 'Profit and loss: the 365-day trend in four series, at 4× CPU throttle',
+  async run(): Promise<BenchRow[]> {
+    const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/reports_pnl', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('the harness build failed');
+    const server = spawn('npx', ['vite', 'preview', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/reports_pnl', '--port', PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
+    try {
+      await waitFor(`http://127.0.0.1:${PORT}/`, server);
+      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      await page.goto(pageUrl);
+      await page.getByTestId('bench-ready').waitFor({ state: 'attached' });
+      const cdp = await context.newCDPSession(page);
+      const times = { mount: { ours: [] as number[], reference: [] as number[] }, tooltip: { ours: [] as number[], reference: [] as number[] }, redraw: { ours: [] as number[], reference: [] as number[] } };
+      const longest = { ours: 0, reference: 0 };
+      // One unmeasured turn each first; then the sides alternate which goes first.
+      for (let round = -1; round < ROUNDS; round += 1) {
+        const sides: Side[] = round % 2 === 0 ? ['ours', 'reference'] : ['reference', 'ours'];
+        for (const side of sides) {
+          await page.evaluate(() => window.pnlBench!.longTasks());
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          const mount = await page.evaluate((which) => window.pnlBench!.mount(which), side);
+          const tooltip = await page.evaluate((which) => window.pnlBench!.tooltip(which, 200), side);
+          const redraw = await page.evaluate((which) => window.pnlBench!.redraw(which, 30), side);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          const tasks = await page.evaluate(() => window.pnlBench!.longTasks());
+          if (round < 0) continue;
+          times.mount[side].push(mount);
+          times.tooltip[side].push(tooltip);
+          times.redraw[side].push(redraw);
+          longest[side] = Math.max(longest[side], ...tasks, 0);
+        }
+      }
+      await browser.close();
+      const median = (values: readonly number[]) => percentile(values, 0.5);
+      return [
+        { label: `first frame, median of ${ROUNDS} (target ≤ 1.2×)`, oursMs: median(times.mount.ours), referenceMs: median(times.mount.reference), referenceName: FLOOR },
+        { label: `a tap's tooltip, median of ${ROUNDS} (target ≤ 1.2×)`, oursMs: median(times.tooltip.ours), referenceMs: median(times.tooltip.reference), referenceName: FLOOR },
+        { label: `redraw after a range change, median of ${ROUNDS} (target ≤ 1.2×)`, oursMs: median(times.redraw.ours), referenceMs: median(times.redraw.reference), referenceName: FLOOR },
+        { label: 'longest task, ours', value: longest.ours, unit: 'ms', target: 50 },
+        { label: 'longest task, the charting kit directly', value: longest.reference, unit: 'ms' },
+      ];
+    } finally {
+      server.kill('SIGTERM');
+    }
+  },
+};
+
+export default benchCase;
