@@ -123,8 +123,6 @@ function showUndoBar(undo: BulkEditUndo): void {
       <ButtonBase
         data-testid="bulk-restore"
         onClick={restore}
-        // The bar captures the pointer for its swipe, which would take the click away from the button.
-        onPointerDown={(event) => event.stopPropagation()}
         sx={{ fontFamily: 'inherit', color: ColorUtils.mainText.css, fontWeight: 600, padding: '6px 10px', borderRadius: '6px' }}>
         {translate('bulk_restore')}
       </ButtonBase>

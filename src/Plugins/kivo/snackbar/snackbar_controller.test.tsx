@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rawSnackbar, snackbar } from './snackbars';
 import { SnackbarController } from './snackbar_controller';
@@ -119,6 +119,29 @@ describe('snackbar queue', () => {
     raw('later');
     await advance(0);
     expect(onScreen()).toEqual(['later']);
+  });
+});
+
+describe('the bar button', () => {
+  it('keeps its own tap: only a press on the bar itself starts a swipe', async () => {
+    const capture = vi.fn();
+    const original = Element.prototype.setPointerCapture;
+    Element.prototype.setPointerCapture = capture;
+    try {
+      const tapped = vi.fn();
+      const view = render(<SnackbarHost />);
+      rawSnackbar(3000, { message: 'saved', mainButton: <button onClick={tapped}>undo</button> });
+      // Fully in, so the bar may be swiped.
+      await advance(1100);
+      const button = view.getByRole('button', { name: 'undo' });
+      fireEvent.pointerDown(button, { pointerId: 1 });
+      fireEvent.click(button);
+      expect([capture.mock.calls.length, tapped.mock.calls.length]).toEqual([0, 1]);
+      fireEvent.pointerDown(view.getByText('saved'), { pointerId: 1 });
+      expect(capture).toHaveBeenCalledTimes(1);
+    } finally {
+      Element.prototype.setPointerCapture = original;
+    }
   });
 });
 

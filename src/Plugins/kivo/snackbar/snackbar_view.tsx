@@ -188,7 +188,12 @@ function SnackbarEntry({ controller }: { controller: SnackbarController }) {
                     )}
                   </div>
                 </div>
-                {hasButton && <div style={{ paddingInlineEnd: snack.padding.right - 12 < 0 ? 4 : snack.padding.right - 12 }}>{snack.mainButton}</div>}
+                {hasButton && (
+                  // The bar captures the pointer for its swipe, which would take the button's own click away.
+                  <div onPointerDown={(event) => event.stopPropagation()} style={{ paddingInlineEnd: snack.padding.right - 12 < 0 ? 4 : snack.padding.right - 12 }}>
+                    {snack.mainButton}
+                  </div>
+                )}
               </div>
             </div>
           </div>
