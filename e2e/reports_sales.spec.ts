@@ -55,7 +55,7 @@ for (const mode of ['light', 'dark'] as const) {
   test(`sales by payment shows the server's figures and counts a sale issued now (${mode})`, async ({ page }) => {
     await openReport(page, 0, 'sales_by_payment', mode);
     const before = (await serverGet('/reports/sales/by-payment', { ...defaultRange(), group_by: 'day' }))['kpis'] as Record<string, number>;
-    expect((await kpiValues(page))[0]).toContain(grouped(before['total_amount']!));
+    await expect.poll(async () => (await kpiValues(page))[0]).toContain(grouped(before['total_amount']!));
     await expect(top(page).getByTestId('payment-method-card').first()).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`reports_sales_by_payment_${mode}.png`) });
 
@@ -73,17 +73,18 @@ for (const mode of ['light', 'dark'] as const) {
 test('sales by category and returns show the server figures, with share bars and reasons', async ({ page }) => {
   await openReport(page, 0, 'sales_by_category');
   const category = (await serverGet('/reports/sales/by-category', { ...defaultRange(), sort_by: 'revenue', sort_dir: 'DESC' }))['kpis'] as Record<string, number>;
-  expect((await kpiValues(page))[0]).toContain(grouped(category['total_revenue']!));
-  expect((await kpiValues(page))[2]).toContain(grouped(category['categories_count']!));
+  await expect.poll(async () => (await kpiValues(page))[0]).toContain(grouped(category['total_revenue']!));
+  await expect.poll(async () => (await kpiValues(page))[2]).toContain(grouped(category['categories_count']!));
   await expect(top(page).getByTestId('category-share').first()).toBeVisible();
   expect(await top(page).getByTestId('category-share').count()).toBeLessThanOrEqual(6);
   await top(page).getByTestId('report-back').click();
 
   await page.getByTestId('report-card-returns_analysis').click();
+  await expect(top(page).getByTestId('report-title')).toHaveText('تحلیل مرجوعی', { timeout: 15_000 });
   await expect(top(page).getByTestId('report-loading')).toHaveCount(0, { timeout: 15_000 });
   const returns = (await serverGet('/reports/sales/returns', { ...defaultRange(), sort_by: 'amount', sort_dir: 'DESC', page: '1', limit: '20' }))['kpis'] as Record<string, number>;
-  expect((await kpiValues(page))[0]).toContain(grouped(returns['total_amount']!));
-  expect((await kpiValues(page))[1]).toContain(grouped(returns['total_returns']!));
+  await expect.poll(async () => (await kpiValues(page))[0]).toContain(grouped(returns['total_amount']!));
+  await expect.poll(async () => (await kpiValues(page))[1]).toContain(grouped(returns['total_returns']!));
   await expect(top(page).getByTestId('return-reason').first()).toBeVisible();
 });
 
@@ -91,7 +92,7 @@ test('a voided invoice opens its page, and the figures are the server\'s', async
   await openReport(page, 0, 'voided_invoices');
   const answer = await serverGet('/reports/sales/voided', { ...defaultRange(), page: '1', limit: '20' });
   const kpis = answer['kpis'] as Record<string, number>;
-  expect((await kpiValues(page))[0]).toContain(grouped(kpis['total_voided']!));
+  await expect.poll(async () => (await kpiValues(page))[0]).toContain(grouped(kpis['total_voided']!));
   const first = (answer['voided'] as Array<Record<string, string>>)[0]!;
   const row = top(page).locator(`tr[data-row-key="${first['invoice_id']}"]`);
   await expect(row).toContainText(first['voided_by']!);
