@@ -177,6 +177,12 @@ const validDay = (text: string): boolean => {
   return day.getUTCMonth() === Number(match[2]) - 1 && day.getUTCDate() === Number(match[3]);
 };
 
+/** The incomes recorded through the quick income entry: what the reports count as other income. */
+export function devManualIncomes(store: DevStore, storeId: string): Array<{ amount: number; at: string }> {
+  const entries = store.slice('accounting_journal', seedJournal).get()[storeId]?.entries ?? [];
+  return entries.filter((row) => row.type === 'INCOME' && row.payment_id.startsWith('manual-')).map((row) => ({ amount: row.amount, at: row.transaction_date ?? row.created_at }));
+}
+
 export function registerAccountingLogRoutes({ app, store, access, accounts, log }: { app: DevApp; store: DevStore; access: DevAccess; accounts: AccountAnswers; log: (line: string) => void }): void {
   const journal = store.slice('accounting_journal', seedJournal);
   const journalOf = ({ storeId }: StoreMember): StoreJournal => {

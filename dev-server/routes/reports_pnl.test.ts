@@ -58,7 +58,7 @@ describe('profit and loss agrees with the lists it summarises', () => {
       const series = report['series'] as Row[];
       const sum = (key: string) => series.reduce((total, point) => total + Number(point[key]), 0);
       const figures = kpis(report);
-      expect([sum('net_sales'), sum('cogs'), sum('expenses'), sum('net_profit')], groupBy).toEqual([figures['net_sales'], figures['cogs'], figures['expenses_total'], Number(figures['net_profit']) + Number(figures['purchase_other_expenses_total'])]);
+      expect([sum('net_sales'), sum('cogs'), sum('expenses'), sum('net_profit')], groupBy).toEqual([figures['net_sales'], figures['cogs'], figures['expenses_total'], Number(figures['net_profit']) + Number(figures['purchase_other_expenses_total']) - Number(figures['other_income_total'])]);
     }
   });
 });
@@ -71,6 +71,15 @@ describe('a change counts at once', () => {
     await call('POST', '/expenses/main', { title: 'قبض برق', description: null, expense_date: local, amount_net: '333000.00', tax_amount: '0.00', total_amount: '333000.00', domain: 'OPEX', expense_category_id: 'ecat-transport', is_recurring: false, recurrence_rule: null, recurrence_start: null, recurrence_end: null, payments: null, client_reference: 'pnl-expense-1' }, 201);
     const after = kpis(await call('GET', '/reports/pnl', { group_by: 'day' }));
     expect([Number(after['expenses_total']) - Number(before['expenses_total']), Number(before['net_profit']) - Number(after['net_profit'])]).toEqual([333_000, 333_000]);
+  });
+});
+
+describe('other income', () => {
+  it('an income recorded through the quick entry is other income and adds to the net profit', async () => {
+    const before = kpis(await call('GET', '/reports/pnl', { group_by: 'day' }));
+    await call('POST', '/accounting/manual-income', { amount: 250_000, transaction_date: storeDayOf(new Date()), income_type: 'interest', bank_account_id: 'bank-1', description: null, client_reference: 'pnl-income-1' }, 201);
+    const after = kpis(await call('GET', '/reports/pnl', { group_by: 'day' }));
+    expect([Number(after['other_income_total']) - Number(before['other_income_total']), Number(after['net_profit']) - Number(before['net_profit'])]).toEqual([250_000, 250_000]);
   });
 });
 

@@ -4,6 +4,7 @@ import { devCatalogues } from '../fixtures/catalogue_store';
 import type { ReportRoutesContext, ReportWindow } from '../report_requests';
 import { readBound, reportWindow } from '../report_requests';
 import { storeDayOf } from '../server_clock';
+import { devManualIncomes } from './accounting_logs';
 import { devExpenseDayRows } from './expenses';
 import { devStoreInvoiceRows, type DevInvoice } from './invoices';
 import { periodOf, productOfLine } from './reports_sales';
@@ -109,7 +110,7 @@ function stockValue(catalogue: DevCatalogue): number {
 }
 
 /** The profit and loss of a range, computed from the store's sale and purchase invoices, its expenses and its stock. */
-export function profitAndLoss(input: { sales: readonly DevInvoice[]; purchases: readonly DevInvoice[]; expenses: ReturnType<typeof devExpenseDayRows>; catalogue: DevCatalogue; window: ReportWindow; groupBy: string; costMethod: string; includeInventory: boolean }): Row {
+export function profitAndLoss(input: { sales: readonly DevInvoice[]; purchases: readonly DevInvoice[]; expenses: ReturnType<typeof devExpenseDayRows>; incomes: ReturnType<typeof devManualIncomes>; catalogue: DevCatalogue; window: ReportWindow; groupBy: string; costMethod: string; includeInventory: boolean }): Row {
   const { window, groupBy } = input;
   const entries = entriesOf(input.sales, input.purchases, window, input.costMethod);
   const expenses = input.expenses.filter((row) => window.contains(row.expense_date));
@@ -163,7 +164,7 @@ export function profitAndLoss(input: { sales: readonly DevInvoice[]; purchases: 
 
   const netSales = salesTotal - discounts - returnsTotal;
   const grossProfit = netSales - cogs;
-  const otherIncome = 0;
+  const otherIncome = input.incomes.filter((row) => window.contains(row.at)).reduce((sum, row) => sum + row.amount, 0);
   const netProfit = grossProfit - expensesTotal - purchaseOther + otherIncome;
   const round = Math.round;
 
@@ -182,7 +183,7 @@ export function profitAndLoss(input: { sales: readonly DevInvoice[]; purchases: 
     cogs: round(cogs),
     gross_profit: round(grossProfit),
     expenses_total: round(expensesTotal),
-    other_income_total: otherIncome,
+    other_income_total: round(otherIncome),
     purchase_other_expenses_total: round(purchaseOther),
     net_profit: round(netProfit),
     gross_margin_pct: pct(grossProfit, netSales),
@@ -222,6 +223,7 @@ export function pnlReportRoutes(context: ReportRoutesContext): void {
         sales: rows.filter((row) => row._kind === 'sale'),
         purchases: rows.filter((row) => row._kind === 'purchase'),
         expenses: devExpenseDayRows(context.store, member.storeId),
+        incomes: devManualIncomes(context.store, member.storeId),
         catalogue: devCatalogues(context.store).of(member.storeId),
         window: reportWindow(from, to),
         groupBy,
