@@ -72,7 +72,9 @@ export function rangePayload<F extends ReportFilterValues>(controller: ReportShe
 export function useReportController<F extends ReportFilterValues>(tag: string, request: ReportRequest<F>, defaults: F): ReportShellController<F> {
   const [controller] = useState(() => {
     if (Kivo.isRegistered(ReportShellController, { tag })) Kivo.delete(ReportShellController, { tag, force: true });
-    return Kivo.put(new ReportShellController<F>(request, defaults), { tag });
+    // Kept out of the routes' clean-up: a report opened again reuses its route's name, and the clean-up of
+    // a sheet over it would close it under the screen. The screen removes it itself when it closes.
+    return Kivo.put(new ReportShellController<F>(request, defaults), { tag, permanent: true });
   });
   useEffect(
     () => () => {
