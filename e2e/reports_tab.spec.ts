@@ -84,7 +84,7 @@ const CARD_TARGETS: ReadonlyArray<[number, string, { route?: string; title?: str
   [2, 'stock_valuation', { coming: true }],
   [2, 'low_stock', { coming: true }],
   [2, 'stock_movement', { coming: true }],
-  [3, 'pnl', { coming: true }],
+  [3, 'pnl', { route: '/reports/pnl' }],
   [3, 'accounting_summary', { route: '/accounting/logs' }],
   [3, 'cash_flow', { coming: true }],
   [3, 'ar_aging', { coming: true }],
