@@ -43,7 +43,9 @@ describe('opening a report of the catalogue', () => {
     ['purchases_by_visitor', [['push', 'PurchasesByVisitorScreen']]],
     ['employee_performance', [['push', 'EmployeePerformanceScreen']]],
     ['labor_by_worker', [['push', 'LaborByWorkerScreen']]],
-    ['stock_valuation', [['coming', 'section_coming']]],
+    ['stock_valuation', [['push', 'StockValuationScreen']]],
+    ['stock_movement', [['push', 'StockMovementScreen']]],
+    ['low_stock', [['push', 'LowStockScreen']]],
     ['no_such_report', [['error', 'خطا در باز کردن گزارش']]],
   ])('%s', async (id, expected) => {
     openReport({ id });
@@ -58,10 +60,9 @@ describe('opening a figure of the strip', () => {
     ['expenses', [['route', '/accounting/expenses/list']]],
     ['profitAndLoss', [['route', '/reports/pnl']]],
     ['dueCheques', [['route', '/accounting/cheques']]],
-    ['lowStock', [['coming', 'section_coming']]],
+    ['lowStock', [['push', 'LowStockScreen']]],
   ])('%s', async (target, expected) => {
     openKpiTarget(target);
-    await Promise.resolve();
-    expect(calls).toEqual(expected);
+    await vi.waitFor(() => expect(calls).toEqual(expected));
   });
 });

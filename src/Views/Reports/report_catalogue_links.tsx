@@ -34,6 +34,9 @@ const reportScreens: Readonly<Record<string, ScreenLoader | undefined>> = {
   voided_invoices: async () => (await import('@/Views/Reports/Sales/voided_invoices_screen')).VoidedInvoicesScreen,
   purchases_by_vendor: async () => (await import('@/Views/Reports/Purchase/purchases_by_vendor_screen')).PurchasesByVendorScreen,
   purchases_by_visitor: async () => (await import('@/Views/Reports/Purchase/purchases_by_visitor_screen')).PurchasesByVisitorScreen,
+  stock_valuation: async () => (await import('@/Views/Reports/Stock/stock_valuation_screen')).StockValuationScreen,
+  stock_movement: async () => (await import('@/Views/Reports/Stock/stock_movement_screen')).StockMovementScreen,
+  low_stock: async () => (await import('@/Views/Reports/Stock/low_stock_screen')).LowStockScreen,
   employee_performance: async () => (await import('@/Views/Reports/HR/employee_performance_screen')).EmployeePerformanceScreen,
   labor_by_worker: async () => (await import('@/Views/Reports/Financial/labor_by_worker_screen')).LaborByWorkerScreen,
 };

@@ -12,7 +12,7 @@ const to = new Date(2026, 2, 31, 23, 59);
 const range = { from_date: '2026-03-01', to_date: '2026-03-31' };
 
 // The financial, stock and staff reports come with their own screens; these are answered today.
-const { getPnl: _pnl, employeePerfomance: _routePerf, getARaging: _aging, getLaborByWorker: _labour, getStockValuation: _valuation, getCashFlow: _cash, getEmployeePerformance: _perf, getLowStock: _low, getStockMovement: _movement, ...answeredHere } = reportsEndpoints;
+const { getPnl: _pnl, employeePerfomance: _routePerf, getARaging: _aging, getLaborByWorker: _labour, getCashFlow: _cash, getEmployeePerformance: _perf, ...answeredHere } = reportsEndpoints;
 
 describe('the report routes', () => {
   it('has one table entry per route, all of the reports controller and signed in', () => {
@@ -34,6 +34,7 @@ describe('the report routes', () => {
     ['getStockValuation with a cost method', () => api.getStockValuation('value', { costMethod: 'FIFO', zeroStockOnly: true }), '/reports/inventory/valuation', [['cost_method', 'FIFO'], ['include_zero_stock', 'false'], ['zero_stock_only', 'true'], ['sort_by', 'value'], ['sort_dir', 'DESC'], ['page', '1'], ['limit', '50']]],
     ['getCashFlow', () => api.getCashFlow(from, 'week', to), '/reports/cashflow', [...Object.entries(range), ['group_by', 'week']]],
     ['getEmployeePerformance', () => api.getEmployeePerformance(from, to), '/reports/hr/performance', [...Object.entries(range), ['sort_by', 'sales'], ['sort_dir', 'DESC']]],
+    ['getStockValuation by name with empty rows', () => api.getStockValuation('name', { includeZeroStock: true }), '/reports/inventory/valuation', [['include_zero_stock', 'true'], ['zero_stock_only', 'false'], ['sort_by', 'name'], ['sort_dir', 'ASC'], ['page', '1'], ['limit', '50']]],
     ['getLowStock', () => api.getLowStock(), '/reports/inventory/low-stock', [['threshold_type', 'reorder_point'], ['severity', 'all'], ['sort_by', 'severity'], ['sort_dir', 'ASC'], ['page', '1'], ['limit', '50']]],
     ['getStockMovement', () => api.getStockMovement(from, 'day', 'all', to), '/reports/inventory/movement', [...Object.entries(range), ['movement_type', 'all'], ['group_by', 'day'], ['page', '1'], ['limit', '50']]],
     ['getPurchasesByVendor', () => api.getPurchasesByVendor(from, to), '/reports/purchases/by-vendor', [...Object.entries(range), ['sort_by', 'amount'], ['sort_dir', 'DESC'], ['page', '1'], ['limit', '20']]],

@@ -30,6 +30,11 @@ export type ReportQuery = Readonly<Record<string, string | number | boolean>>;
 /** One day of a report range, as the server reads it: the chosen local calendar day. */
 const day = (date: Date): string => localDateText(date);
 
+/** Names read A to Z; amounts, counts and dates read largest first. */
+function sortDirFor(sortBy: string): 'ASC' | 'DESC' {
+  return sortBy === 'name' || sortBy.endsWith('_name') ? 'ASC' : 'DESC';
+}
+
 /**
  * The route class of the server's "reports" controller: each method builds one route's parameters in
  * the order the server documents and returns the road's answer untouched. GET maps go through the road
@@ -71,7 +76,7 @@ export class ReportsApi {
     query['include_zero_stock'] = options.includeZeroStock ?? false;
     query['zero_stock_only'] = options.zeroStockOnly ?? false;
     query['sort_by'] = sortBy;
-    query['sort_dir'] = 'DESC';
+    query['sort_dir'] = sortDirFor(sortBy);
     query['page'] = 1;
     query['limit'] = options.limit ?? 50;
     return this.get('getStockValuation', query);

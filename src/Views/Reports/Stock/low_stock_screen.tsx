@@ -1,0 +1,170 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Obx } from '@/Plugins/kivo';
+import { LOW_STOCK_ANALYSIS_PROMPT, lowStockAnalysisContext, lowStockRequest } from '@/Controllers/Reports/low_stock_controller';
+import { averageSalesText, currentStockTone, formatOptionalDate, lowStockLayout, severityChip } from '@/Models/Reports/low_stock_model';
+import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor } from '@/Utils/Color/color';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { toPersianDigits } from '@/Utils/Localization/digits';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
+import { ReportDataTable, ReportErrorView, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { countText, REPORT_AMBER, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
+import { StockChip, toneColour } from './stock_report_chip';
+
+const AVERAGE_SALES = 'میانگین فروش';
+const LAST_SALE = 'آخرین فروش';
+const LAST_PURCHASE = 'آخرین خرید';
+
+function SeverityChip({ severity }: { severity: unknown }) {
+  const chip = severityChip(severity);
+  return <StockChip testId="severity-chip" tone={chip.tone} text={translate(chip.labelKey)} bordered />;
+}
+
+const stockColour = (row: JsonMap) => cssColor(toneColour(currentStockTone(wholeOf(row['current_stock']))));
+
+function ProductCell({ row }: { row: JsonMap }) {
+  return (
+    <div>
+      <div style={{ fontWeight: 600 }}>{textOr(row['product_name'], '')}</div>
+      {typeof row['barcode'] === 'string' && row['barcode'] !== '' && <div style={{ fontSize: 11, color: ColorUtils.gray.css }}>{row['barcode']}</div>}
+    </div>
+  );
+}
+
+const grey = (text: string) => <span style={{ fontSize: 11, color: ColorUtils.gray.css }}>{text}</span>;
+
+const columns: ReportColumn<JsonMap>[] = [
+  { key: 'product_name', label: translate('product'), cell: (row) => <ProductCell row={row} /> },
+  { key: 'current_stock', label: translate('current_stock'), cell: (row) => <strong style={{ color: stockColour(row) }}>{countText(row['current_stock'])}</strong> },
+  { key: 'reorder_point', label: translate('reorder_point'), cell: (row) => countText(row['reorder_point']) },
+  { key: 'units_needed', label: translate('units_needed'), cell: (row) => <strong style={{ color: ColorUtils.mainText.css }}>{countText(row['units_needed'])}</strong> },
+  { key: 'avg_daily_sales_30d', label: AVERAGE_SALES, cell: (row) => averageSalesText(row['avg_daily_sales_30d']) },
+  { key: 'last_sale_at', label: LAST_SALE, cell: (row) => grey(formatOptionalDate(row['last_sale_at'])) },
+  { key: 'last_purchase_at', label: LAST_PURCHASE, cell: (row) => grey(formatOptionalDate(row['last_purchase_at'])) },
+  { key: 'severity', label: translate('status'), cell: (row) => <SeverityChip severity={row['severity']} /> },
+];
+
+function StockMetric({ label, value, colour }: { label: string; value: string; colour: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, padding: 8, borderRadius: 6, background: ColorUtils.bgColor.css }}>
+      <div style={{ fontSize: 11, color: ColorUtils.gray.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</div>
+      <div style={{ fontWeight: 700, color: colour, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</div>
+    </div>
+  );
+}
+
+function FactChip({ label, value }: { label: string; value: string }) {
+  return <span style={{ fontSize: 11, color: ColorUtils.gray.css, background: ColorUtils.bgColor.css, borderRadius: 6, padding: '3px 8px' }}>{`${label}: ${toPersianDigits(value)}`}</span>;
+}
+
+function LowStockCard({ row }: { row: JsonMap }) {
+  return (
+    <div data-testid="low-stock-card" style={{ background: ColorUtils.cardColor.css, borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 10, border: `1px solid ${ColorUtils.borderGrey.css}` }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{textOr(row['product_name'], '')}</div>
+          {typeof row['barcode'] === 'string' && row['barcode'] !== '' && <div style={{ fontSize: 11, color: ColorUtils.gray.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{row['barcode']}</div>}
+        </div>
+        <SeverityChip severity={row['severity']} />
+      </div>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <StockMetric label={translate('current_stock')} value={countText(row['current_stock'])} colour={stockColour(row)} />
+        <StockMetric label={translate('reorder_point')} value={countText(row['reorder_point'])} colour={ColorUtils.gray.css} />
+        <StockMetric label={translate('units_needed')} value={countText(row['units_needed'])} colour={ColorUtils.mainText.css} />
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        <FactChip label={AVERAGE_SALES} value={averageSalesText(row['avg_daily_sales_30d'])} />
+        <FactChip label={LAST_SALE} value={formatOptionalDate(row['last_sale_at'])} />
+        <FactChip label={LAST_PURCHASE} value={formatOptionalDate(row['last_purchase_at'])} />
+      </div>
+    </div>
+  );
+}
+
+/** The width given to the card body, measured again whenever it changes. */
+function MeasuredWidth({ children }: { children: (width: number) => ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={box} data-testid="low-stock-body" data-width={width}>
+      {children(width)}
+    </div>
+  );
+}
+
+function LowStockRows({ rows, loading }: { rows: readonly JsonMap[]; loading: boolean }) {
+  return (
+    <MeasuredWidth>
+      {(width) =>
+        lowStockLayout(width, loading, rows.length) === 'cards' ? (
+          <div data-testid="low-stock-cards" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            {rows.map((row, index) => (
+              <LowStockCard key={rowKeyOf(row['inventory_id'], index)} row={row} />
+            ))}
+          </div>
+        ) : (
+          <div data-testid="low-stock-table">
+            <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_low_stock')} rowKey={(row, index) => rowKeyOf(row['inventory_id'], index)} />
+          </div>
+        )
+      }
+    </MeasuredWidth>
+  );
+}
+
+/** The stock rows at or below their reorder point, most urgent first: four figures, then cards on a narrow screen or a table on a wide one. */
+export function LowStockScreen() {
+  const [api] = useState(() => new ReportsApi());
+  const controller = useReportController('low_stock', lowStockRequest(api), {});
+  const title = translate('report_low_stock');
+  return (
+    <Obx>
+      {() => {
+        const kpis = controller.kpis;
+        const rows = controller.rowsOf('data');
+        const error = controller.errorText.value;
+        const loading = controller.loading.value;
+        return (
+          <ReportShell
+            title={title}
+            reportTitle={title}
+            loading={loading}
+            onRefresh={() => controller.loadData()}
+            analysisContext={lowStockAnalysisContext(controller)}
+            analysisPrompt={LOW_STOCK_ANALYSIS_PROMPT}
+            kpis={
+              <ReportKpiGrid>
+                <ReportKpiCard label={translate('out_of_stock')} value={kpis['out_of_stock_count'] ?? 0} format="number" icon="package_remove" accent={ColorUtils.red.value} emphasised />
+                <ReportKpiCard label={translate('critical')} value={kpis['critical_count'] ?? 0} format="number" icon="info" accent={ColorUtils.orange.value} />
+                <ReportKpiCard label={translate('warning')} value={kpis['warning_count'] ?? 0} format="number" icon="packages" accent={REPORT_AMBER} />
+                <ReportKpiCard label={translate('restock_cost')} value={kpis['estimated_restock_value'] ?? 0} format="currency" icon="wallet" accent={ColorUtils.green.value} />
+              </ReportKpiGrid>
+            }
+            body={
+              error !== undefined ? (
+                <ReportErrorView text={error} onRetry={() => void controller.loadData()} />
+              ) : (
+                <ReportSectionCard title={translate('low_stock_items')}>
+                  <LowStockRows rows={rows} loading={loading} />
+                </ReportSectionCard>
+              )
+            }
+          />
+        );
+      }}
+    </Obx>
+  );
+}
+LowStockScreen.kivoName = 'reports/low-stock';

@@ -1,0 +1,145 @@
+import FilterAltOffOutlined from '@mui/icons-material/FilterAltOffOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import { useState } from 'react';
+import { Obx } from '@/Plugins/kivo';
+import { stockValuationRequest, valuationAnalysisContext, valuationHasActiveFilters } from '@/Controllers/Reports/stock_valuation_controller';
+import { categoryEntries, COST_METHODS, costMethodLabelKey, marginTone, STOCK_VALUATION_DEFAULTS, VALUATION_SORTS, valuationSortLabelKey, type CategoryTone, type CostMethod, type ValuationSort } from '@/Models/Reports/stock_valuation_model';
+import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
+import { ReportDataTable, ReportDropdownFilter, ReportErrorView, ReportFilterButton, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { countText, MoneyText, percentText, realOf, REPORT_AMBER, REPORT_PINK, rowKeyOf, textOr, useReportController } from '@/Views/Reports/Sales/report_screen_parts';
+import { StockChip } from './stock_report_chip';
+
+function categoryColour(tone: CategoryTone): Argb {
+  if (tone === 'main') return ColorUtils.mainColor.value;
+  if (tone === 'green') return ColorUtils.green.value;
+  if (tone === 'orange') return ColorUtils.orange.value;
+  if (tone === 'purple') return ColorUtils.purple.value;
+  return REPORT_PINK;
+}
+
+function CategoryBreakdown({ breakdown }: { breakdown: readonly JsonMap[] }) {
+  return (
+    <ReportSectionCard title={translate('value_by_category')}>
+      {categoryEntries(breakdown).map(({ entry, tone }, index) => {
+        const colour = categoryColour(tone);
+        const filled = Math.min(100, Math.max(0, realOf(entry['percentage'])));
+        return (
+          <div key={rowKeyOf(entry['category'], index)} data-testid="valuation-category" style={{ marginBottom: 10 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+              <span style={{ flex: 1, minWidth: 0, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{textOr(entry['category'], translate('no_category'))}</span>
+              <MoneyText value={entry['value']} color={cssColor(colour)} />
+            </div>
+            <div style={{ height: 6, borderRadius: 3, marginTop: 5, background: cssColor(withOpacity(colour, 0.15)), overflow: 'hidden' }}>
+              <div style={{ width: `${filled}%`, height: '100%', background: cssColor(colour), borderRadius: 3 }} />
+            </div>
+            <div style={{ marginTop: 5, fontSize: 11, color: ColorUtils.gray.css }}>{percentText(realOf(entry['percentage']))}</div>
+          </div>
+        );
+      })}
+    </ReportSectionCard>
+  );
+}
+
+const columns: ReportColumn<JsonMap>[] = [
+  {
+    key: 'product_name',
+    label: translate('product'),
+    cell: (row) => (
+      <div>
+        <div style={{ fontWeight: 600 }}>{textOr(row['product_name'], '')}</div>
+        {typeof row['sku'] === 'string' && row['sku'] !== '' && <div style={{ fontSize: 11, color: ColorUtils.gray.css }}>{row['sku']}</div>}
+      </div>
+    ),
+  },
+  { key: 'category', label: translate('category'), cell: (row) => textOr(row['category'], '-') },
+  { key: 'quantity', label: translate('stock'), cell: (row) => <strong>{countText(row['quantity'])}</strong> },
+  { key: 'unit_cost', label: translate('purchase_price'), cell: (row) => <MoneyText value={row['unit_cost']} weight={400} /> },
+  { key: 'total_value', label: translate('total_value'), cell: (row) => <MoneyText value={row['total_value']} /> },
+  {
+    key: 'margin_pct',
+    label: translate('margin'),
+    cell: (row) => <StockChip testId="margin-chip" tone={marginTone(realOf(row['margin_pct']))} text={percentText(realOf(row['margin_pct']))} />,
+  },
+];
+
+/** What the stock is worth under a cost method: four figures, the value by category and the stock rows. */
+export function StockValuationScreen() {
+  const [api] = useState(() => new ReportsApi());
+  const controller = useReportController('stock_valuation', stockValuationRequest(api), STOCK_VALUATION_DEFAULTS);
+  const title = translate('report_stock_valuation');
+  return (
+    <Obx>
+      {() => {
+        const kpis = controller.kpis;
+        const rows = controller.rowsOf('data');
+        const breakdown = controller.rowsOf('category_breakdown');
+        const filters = controller.filters.value;
+        const error = controller.errorText.value;
+        const loading = controller.loading.value;
+        return (
+          <ReportShell
+            title={title}
+            reportTitle={title}
+            loading={loading}
+            onRefresh={() => controller.loadData()}
+            analysisContext={valuationAnalysisContext(controller)}
+            filters={
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+                <ReportDropdownFilter<CostMethod> label={translate('cost_method')} value={filters.costMethod} options={COST_METHODS.map((code) => ({ value: code, label: translate(costMethodLabelKey(code)) }))} onChange={(value) => void controller.changeFilter('costMethod', value)} />
+                <ReportDropdownFilter<ValuationSort> label={translate('sort_by')} value={filters.sort} options={VALUATION_SORTS.map((code) => ({ value: code, label: translate(valuationSortLabelKey(code)) }))} onChange={(value) => void controller.changeFilter('sort', value)} />
+                <ReportFilterButton icon={Inventory2Outlined} label={translate('show_zero_stock')} active={filters.includeZeroStock} onTap={() => void controller.changeFilter('includeZeroStock', !filters.includeZeroStock)} />
+                {valuationHasActiveFilters(filters) && (
+                  <button type="button" data-testid="report-clear-filters" onClick={() => void controller.resetFilters()} style={clearChip}>
+                    <FilterAltOffOutlined style={{ fontSize: 16 }} />
+                    {translate('clear_filters')}
+                  </button>
+                )}
+              </div>
+            }
+            kpis={
+              <ReportKpiGrid>
+                <ReportKpiCard label={translate('total_inventory_value')} value={kpis['total_cost_value'] ?? 0} format="currency" icon="wallet" accent={ColorUtils.green.value} subtitle={`ارزش موجودی بر اساس روش ${translate(costMethodLabelKey(filters.costMethod))}.`} emphasised />
+                <ReportKpiCard label={translate('total_items')} value={kpis['total_items'] ?? 0} format="number" icon="packages" accent={ColorUtils.blue.value} subtitle="تعداد ردیف‌های موجودی در این گزارش." />
+                <ReportKpiCard label={translate('retail_value')} value={kpis['total_retail_value'] ?? 0} format="currency" icon="tag_add" accent={ColorUtils.purple.value} subtitle="ارزش فروش احتمالی همین موجودی با قیمت فروش فعلی." />
+                <ReportKpiCard label={translate('potential_profit')} value={kpis['potential_profit'] ?? 0} format="currency" icon="chart" accent={REPORT_AMBER} subtitle="اختلاف ارزش فروش و بهای موجودی؛ سود قطعی نیست." signed />
+              </ReportKpiGrid>
+            }
+            body={
+              error !== undefined ? (
+                <ReportErrorView text={error} onRetry={() => void controller.loadData()} />
+              ) : (
+                <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
+                  {breakdown.length > 0 && <CategoryBreakdown breakdown={breakdown} />}
+                  <ReportSectionCard title={translate('inventory_details')}>
+                    <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_products_found')} rowKey={(row, index) => rowKeyOf(row['inventory_id'], index)} />
+                  </ReportSectionCard>
+                </div>
+              )
+            }
+          />
+        );
+      }}
+    </Obx>
+  );
+}
+StockValuationScreen.kivoName = 'reports/stock-valuation';
+
+const clearChip = {
+  alignSelf: 'flex-start',
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 6,
+  padding: '6px 10px',
+  minHeight: 32,
+  borderRadius: 6,
+  border: `1px solid ${cssColor(withOpacity(ColorUtils.gray.value, 0.2))}`,
+  background: ColorUtils.cardColor.css,
+  color: ColorUtils.black.css,
+  fontSize: 12,
+  cursor: 'pointer',
+} as const;
