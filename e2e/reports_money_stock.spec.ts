@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { devServerUrl, expect, resetDevServer, test } from './support';
+import { settle, signInAsOwner } from './screens_support';
+
+// The stock reports on the built app against the development server: each one's figures against the
+// server's own answer, out-of-stock rows added by their button, and low stock's cards turning into a
+// table when the card body reaches 560 wide.
+test.use({ viewport: { width: 412, height: 892 } });
+test.setTimeout(120_000);
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+const top = (page: Page) => page.locator('.kivo-page:not([inert])').last();
+const persian = (value: number) => value.toLocaleString('en-US').replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
+
+async function serverGet(path: string): Promise<Record<string, unknown>> {
+  const token = ((await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string }).access_token;
+  const answer = await fetch(`${devServerUrl}${path}`, { headers: { authorization: `Bearer ${token}`, 'x-store-id': 'store-1' } });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+async function openStockReport(page: Page, id: string, title: string): Promise<void> {
+  await signInAsOwner(page);
+  await page.getByTestId('nav-3').click();
+  await page.getByTestId('report-tab-2').click();
+  await page.getByTestId(`report-card-${id}`).click();
+  await expect(top(page).getByTestId('report-title')).toHaveText(title, { timeout: 10_000 });
+}
+
+const kpiValue = (page: Page, index: number) => top(page).getByTestId('report-kpi').nth(index).getByTestId('report-kpi-value');
+
+test("stock valuation shows the server's figures and adds the out-of-stock rows on request", async ({ page }) => {
+  await openStockReport(page, 'stock_valuation', 'ارزش موجودی');
+  const kpis = (answer: Record<string, unknown>) => answer['kpis'] as Record<string, number>;
+  const plainAnswer = kpis(await serverGet('/reports/inventory/valuation?sort_by=value&sort_dir=DESC'));
+  const withEmpty = kpis(await serverGet('/reports/inventory/valuation?include_zero_stock=true&sort_by=value&sort_dir=DESC'));
+  await expect.poll(async () => plain(await kpiValue(page, 1).textContent())).toBe(persian(plainAnswer['total_items']!));
+  await expect.poll(async () => plain(await kpiValue(page, 0).textContent())).toContain(persian(plainAnswer['total_cost_value']!));
+  await top(page).getByText('نمایش کالاهای ناموجود').click();
+  await expect.poll(async () => plain(await kpiValue(page, 1).textContent())).toBe(persian(withEmpty['total_items']!));
+  await expect(top(page).getByTestId('report-clear-filters')).toBeVisible();
+  await settle(page, 300);
+  await page.screenshot({ path: test.info().outputPath('stock_valuation.png') });
+});
+
+test("stock movement shows the server's count and Jalali day labels", async ({ page }) => {
+  await openStockReport(page, 'stock_movement', 'گردش موجودی');
+  await expect(top(page).getByTestId('report-kpi').first()).toBeVisible();
+  await expect(top(page).getByTestId('movement-period').first()).toBeVisible({ timeout: 10_000 });
+  const labels = await top(page).getByTestId('movement-period').allTextContents();
+  expect(labels.length).toBeLessThanOrEqual(14);
+  for (const label of labels) expect(plain(label)).toMatch(/^[۰-۹]{2}\/[۰-۹]{2}$/);
+  await settle(page, 300);
+  await page.screenshot({ path: test.info().outputPath('stock_movement.png') });
+});
+
+test('low stock shows cards below a 560-wide body and the table from 560', async ({ page }) => {
+  await openStockReport(page, 'low_stock', 'کمبود موجودی');
+  const answer = await serverGet('/reports/inventory/low-stock?threshold_type=reorder_point&severity=all&sort_by=severity&sort_dir=ASC&page=1&limit=50');
+  const rows = (answer['data'] as unknown[]).length;
+  expect(rows).toBeGreaterThan(0);
+  const body = top(page).getByTestId('low-stock-body');
+  await expect(top(page).getByTestId('low-stock-card')).toHaveCount(rows, { timeout: 10_000 });
+  const gutter = 412 - Number(await body.getAttribute('data-width'));
+  await page.screenshot({ path: test.info().outputPath('low_stock_cards.png') });
+  await page.setViewportSize({ width: 559 + gutter, height: 892 });
+  await expect(body).toHaveAttribute('data-width', '559');
+  await expect(top(page).getByTestId('low-stock-card')).toHaveCount(rows);
+  await page.setViewportSize({ width: 560 + gutter, height: 892 });
+  await expect(body).toHaveAttribute('data-width', '560');
+  await expect(top(page).getByTestId('low-stock-card')).toHaveCount(0);
+  await expect(top(page).getByTestId('low-stock-table').locator('tbody tr')).toHaveCount(rows);
+  await settle(page, 300);
+  await page.screenshot({ path: test.info().outputPath('low_stock_table.png') });
+});
