@@ -49,7 +49,21 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(top(page).getByTestId('pnl-banner')).toHaveAttribute('data-tone', Number(kpis['net_profit']) >= 0 ? 'profit' : 'loss');
     await expect(top(page).getByTestId('pnl-trend-chart')).toBeVisible();
     await expect(top(page).getByTestId('pnl-suggestion').first()).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`reports_pnl_${mode}.png`), fullPage: true });
+    await page.screenshot({ path: test.info().outputPath(`reports_pnl_${mode}.png`) });
+    // Scrolled as a person would, the page moves under its app bar down to the advice.
+    await page.mouse.move(200, 500);
+    for (const section of ['pnl-trend', 'pnl-top-products', 'pnl-suggestions']) {
+      await expect(async () => {
+        await page.mouse.wheel(0, 500);
+        await expect(top(page).getByTestId(section)).toBeInViewport({ ratio: 0.3, timeout: 500 });
+      }).toPass({ timeout: 20_000 });
+      await expect(top(page).getByTestId('report-title')).toBeInViewport();
+      await page.screenshot({ path: test.info().outputPath(`reports_pnl_${mode}_${section}.png`) });
+    }
+    await expect(async () => {
+      await page.mouse.wheel(0, -3000);
+      await expect(top(page).getByTestId('pnl-range')).toBeInViewport({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
 
     const now = new Date();
     const local = new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);

@@ -170,7 +170,7 @@ export function profitAndLoss(input: { sales: readonly DevInvoice[]; purchases: 
 
   const productRows = [...products.entries()].map(([inventoryId, figures]) => {
     const product = productOfLine(input.catalogue, inventoryId);
-    return { id: inventoryId, name: product.variantName === product.name || product.variantName === '' ? product.name : `${product.name} ${product.variantName}`, amount: round(figures.profit), count: round(figures.count), ...(product.categoryName ? { category: product.categoryName } : {}), margin_pct: pct(figures.profit, figures.amount) };
+    return { id: inventoryId, name: product.variantName === '' ? product.name : product.variantName.includes(product.name) ? product.variantName : `${product.name} ${product.variantName}`, amount: round(figures.profit), count: round(figures.count), ...(product.categoryName ? { category: product.categoryName } : {}), margin_pct: pct(figures.profit, figures.amount) };
   });
   const ranked = [...productRows].sort((a, b) => b.amount - a.amount);
   const stock = input.includeInventory ? stockValue(input.catalogue) : undefined;

@@ -141,7 +141,7 @@ function KpiCard({ title, value, valueText, highlight = false }: { title: string
   const shown = valueText ?? CurrencyUtils.formatAmount(value ?? 0);
   const emphasised = [valueText ?? CurrencyUtils.formatNumber(value ?? 0), shown.replaceAll(CurrencyUtils.getCurrencySymbol(), '').trim()];
   const tone = (value ?? 0) >= 0 ? ColorUtils.green.value : ColorUtils.red.value;
-  const base: CSSProperties = highlight ? { color: cssColor(withOpacity(tone, 0.6)), fontSize: 14, fontWeight: 600 } : { color: ColorUtils.gray.css, fontSize: 14, fontWeight: 400 };
+  const base: CSSProperties = highlight ? { color: cssColor(withOpacity(tone, 0.6)), fontSize: 14, fontWeight: 600 } : { color: cssColor(ColorUtils.textGray), fontSize: 14, fontWeight: 400 };
   const emphasis: CSSProperties = highlight ? { color: cssColor(tone), fontSize: 16, fontWeight: 800 } : { color: ColorUtils.mainColor.css, fontSize: 16, fontWeight: 800 };
   return (
     <div data-testid="pnl-kpi" style={{ width: 'calc(50% - 5px)', boxSizing: 'border-box', background: ColorUtils.cardColor.css, borderRadius: 6, padding: 10 }}>
@@ -202,7 +202,8 @@ export function ProfitAndLossReportView() {
 
   return (
     <BaseReportScreen title={translate('profit_and_loss')}>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      {/* The page's body does not bound its height, so the scroll takes the screen's height less the app bar and the bottom margin. */}
+      <div style={{ flex: 'none', height: 'calc(100dvh - 72px)' }}>
         <SmartRefresher controller={refresh} onRefresh={() => void controller.fetch().then(() => refresh.refreshCompleted())}>
           <div data-testid="pnl-page" style={{ display: 'flex', flexDirection: 'column', paddingInline: 10, paddingTop: 20 }}>
             <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>

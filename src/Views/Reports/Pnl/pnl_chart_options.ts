@@ -76,8 +76,8 @@ export function trendOption(series: readonly PnlSeriesPoint[], legend: TrendLege
   const column = { type: 'bar' as const, barWidth: '70%', barGap: '20%', itemStyle: { borderRadius: [4, 4, 0, 0] } };
   return {
     animation: false,
-    legend: { bottom: 0, textStyle: { color: colours.text } },
-    grid: { left: 10, right: 10, top: 10, bottom: 40, containLabel: true },
+    legend: { bottom: 0, itemGap: 12, textStyle: { color: colours.text } },
+    grid: { left: 10, right: 10, top: 10, bottom: 64, containLabel: true },
     tooltip: {
       trigger: 'axis',
       triggerOn: 'click',

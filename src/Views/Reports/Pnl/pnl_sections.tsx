@@ -18,7 +18,7 @@ export function PnlSectionCard({ title, subtitle, children, testId }: { title: s
   return (
     <section data-testid={testId} style={{ background: ColorUtils.cardColor.css, borderRadius: 6, padding: 10 }}>
       <h2 style={{ margin: 0, fontSize: 14, fontWeight: 700 }}>{title}</h2>
-      {subtitle !== undefined && <p style={{ margin: '5px 0 0', color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{subtitle}</p>}
+      {subtitle !== undefined && <p style={{ margin: '5px 0 0', color: cssColor(ColorUtils.textGray), fontSize: 12, fontWeight: 400 }}>{subtitle}</p>}
       <div style={{ height: 10 }} />
       {children}
     </section>
@@ -28,14 +28,18 @@ export function PnlSectionCard({ title, subtitle, children, testId }: { title: s
 function ChartEmpty({ text, height, testId }: { text: string; height: number; testId: string }) {
   return (
     <div data-testid={testId} style={{ height, width: '100%', boxSizing: 'border-box', background: ColorUtils.bgColor.css, border: `1px solid ${cssColor(withOpacity(ColorUtils.borderGrey.value, 0.5))}`, borderRadius: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <InsertChartOutlinedRounded style={{ fontSize: 32, color: ColorUtils.gray.css }} />
+      <InsertChartOutlinedRounded style={{ fontSize: 32, color: cssColor(ColorUtils.textGray) }} />
       <div style={{ height: 8 }} />
-      <span style={{ margin: '0 20px', textAlign: 'center', color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{text}</span>
+      <span style={{ margin: '0 20px', textAlign: 'center', color: cssColor(ColorUtils.textGray), fontSize: 12, fontWeight: 400 }}>{text}</span>
     </div>
   );
 }
 
-/** The trend of net sales, cost, expenses and net profit, and the expense doughnut. */
+/**
+ * The trend of net sales, cost, expenses and net profit, and the expense doughnut. The charts sit in a
+ * left-to-right box: the kit lays out its own labels, and an inherited right-to-left direction would
+ * flip their anchors into the plot; the categories still run from the right (the axis is inverted).
+ */
 export function PnlCharts({ data }: { data: PnlResponse }) {
   const trend = useMemo(
     () =>
@@ -51,7 +55,7 @@ export function PnlCharts({ data }: { data: PnlResponse }) {
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: '10px 10px 0' }}>
       <PnlSectionCard title={translate('trend_sales_cogs_profits')} testId="pnl-trend">
         {hasTrendData(data.series) ? (
-          <div style={{ padding: 10 }}>
+          <div dir="ltr" style={{ padding: 10 }}>
             <EChart option={trend} height={320} testId="pnl-trend-chart" label={translate('trend_sales_cogs_profits')} />
           </div>
         ) : (
@@ -60,7 +64,9 @@ export function PnlCharts({ data }: { data: PnlResponse }) {
       </PnlSectionCard>
       <PnlSectionCard title={translate('expenses_by_category_breakdown')} testId="pnl-expenses">
         {hasBreakdownData(data.expensesByCategory) ? (
-          <EChart option={doughnut} height={300} testId="pnl-expense-chart" label={translate('expenses_by_category_breakdown')} />
+          <div dir="ltr">
+            <EChart option={doughnut} height={300} testId="pnl-expense-chart" label={translate('expenses_by_category_breakdown')} />
+          </div>
         ) : (
           <ChartEmpty testId="pnl-expenses-empty" height={300} text="در این بازه هزینه‌ای برای نمایش نمودار ثبت نشده است." />
         )}
@@ -71,7 +77,7 @@ export function PnlCharts({ data }: { data: PnlResponse }) {
 
 function BreakdownRow({ item, index, valueLabel }: { item: BreakdownItem; index: number; valueLabel: string }) {
   const main = ColorUtils.mainColor.value;
-  const grey = { color: ColorUtils.gray.css, fontSize: 10, fontWeight: 400 } as const;
+  const grey = { color: cssColor(ColorUtils.textGray), fontSize: 10, fontWeight: 400 } as const;
   const clamp = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   const amountText = CurrencyUtils.formatAmount(item.amount);
   return (
@@ -98,9 +104,9 @@ function BreakdownList({ items, valueLabel, emptyText }: { items: readonly Break
   if (items.length === 0) {
     return (
       <div style={{ display: 'flex', alignItems: 'center', padding: '14px 0' }}>
-        <InboxOutlined style={{ fontSize: 22, color: ColorUtils.gray.css }} />
+        <InboxOutlined style={{ fontSize: 22, color: cssColor(ColorUtils.textGray) }} />
         <span style={{ width: 8 }} />
-        <span style={{ flex: 1, color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{emptyText}</span>
+        <span style={{ flex: 1, color: cssColor(ColorUtils.textGray), fontSize: 12, fontWeight: 400 }}>{emptyText}</span>
       </div>
     );
   }
