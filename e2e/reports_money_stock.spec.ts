@@ -65,6 +65,7 @@ test('low stock shows cards below a 560-wide body and the table from 560', async
   const body = top(page).getByTestId('low-stock-body');
   await expect(top(page).getByTestId('low-stock-card')).toHaveCount(rows, { timeout: 10_000 });
   const gutter = 412 - Number(await body.getAttribute('data-width'));
+  await settle(page, 300);
   await page.screenshot({ path: test.info().outputPath('low_stock_cards.png') });
   await page.setViewportSize({ width: 559 + gutter, height: 892 });
   await expect(body).toHaveAttribute('data-width', '559');

@@ -37,7 +37,8 @@ function stockRows(catalogue: DevCatalogue): StockRow[] {
     const variant = index.variants.get(inventory.variant_id);
     const product = variant === undefined ? undefined : index.products.get(variant.product_id);
     if (variant === undefined || product === undefined) return [];
-    const name = variant.variant_name.trim() === '' ? product.name : `${product.name} - ${variant.variant_name}`;
+    // A variant's name already begins with its product's.
+    const name = variant.variant_name.trim() || product.name;
     return [{ inventory, variant, productName: name, category: index.categories.get(product.category_id)?.name ?? null }];
   });
 }
