@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, injectFault, openHarness, recordedRequests, resetDevServer, test } from './support';
 import { signInAsOwner } from './screens_support';
 
 // The staff reports on the built app against the development server: sales per employee and labour
@@ -82,4 +82,25 @@ test('labour per worker shows the server figures and a row says the statement is
   await page.screenshot({ path: test.info().outputPath('reports_staff_labour.png') });
   await row.click();
   await expect(page.getByText('این بخش به‌زودی فعال می‌شود.')).toBeVisible();
+});
+
+test('the paged employee report, opened by its route name: figures, pages and a failure with its retry', async ({ page }) => {
+  await issueSale('e2e-paged-1', 90_000, 'user-11');
+  await injectFault({ method: 'GET', path: '/reports/employee-performance', status: 500, body: {}, times: 1 });
+  await openHarness(page, 'reports_staff');
+  await page.getByTestId('open-employee-report').click();
+  await expect(top(page).getByTestId('report-error-text')).toHaveText('خطا در دریافت گزارش', { timeout: 15_000 });
+  await top(page).getByTestId('report-retry').click();
+  const server = await serverGet('/reports/employee-performance', { group_by: 'user', include_returns: 'true', page: '1', limit: '20' });
+  const kpis = server['kpis'] as Record<string, number>;
+  await expect.poll(async () => (await kpiValues(page))[0]).toContain(grouped(kpis['total_net_sales']!));
+  await expect(top(page).locator('tbody tr')).toHaveCount((server['data'] as unknown[]).length);
+  expect(plain(await top(page).getByTestId('employee-report-page').textContent())).toBe('1 / 1');
+  expect((await recordedRequests('GET', '/reports/employee-performance')).at(-1)?.query).toEqual({ group_by: 'user', include_returns: 'true', page: '1', limit: '20' });
+  const before = (await recordedRequests('GET', '/reports/employee-performance')).length;
+  await top(page).getByText('بعدی').click();
+  await top(page).getByText('قبلی').click();
+  await page.waitForTimeout(300);
+  expect((await recordedRequests('GET', '/reports/employee-performance')).length).toBe(before);
+  await page.screenshot({ path: test.info().outputPath('reports_staff_paged.png') });
 });

@@ -1,7 +1,7 @@
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { CircularProgress } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { EmployeePerformanceReportController } from '@/Controllers/Reports/employee_performance_report_controller';
 import { returnsRateBadge } from '@/Models/Reports/employee_performance_formats';
@@ -97,16 +97,8 @@ function Pagination({ controller }: { controller: EmployeePerformanceReportContr
 
 /** The older employee report, reached by its route name: figures, insights and one page of sellers. */
 export function EmployeePerformanceReportView() {
-  const [controller] = useState(() => {
-    if (Kivo.isRegistered(EmployeePerformanceReportController)) Kivo.delete(EmployeePerformanceReportController, { force: true });
-    return Kivo.put(new EmployeePerformanceReportController(), { permanent: true });
-  });
-  useEffect(
-    () => () => {
-      if (Kivo.isRegistered(EmployeePerformanceReportController) && Kivo.find(EmployeePerformanceReportController) === controller) Kivo.delete(EmployeePerformanceReportController, { force: true });
-    },
-    [controller],
-  );
+  // One controller per visit of the route, however often the page is built; it leaves with the route.
+  const [controller] = useState(() => Kivo.putOrFind(EmployeePerformanceReportController, () => new EmployeePerformanceReportController()));
   return (
     <BaseReportScreen title={translate('employee_performance_report')}>
       <Obx>
@@ -134,7 +126,7 @@ export function EmployeePerformanceReportView() {
             );
           }
           return (
-            <div style={{ padding: 15, display: 'flex', flexDirection: 'column', gap: 15 }}>
+            <div data-testid="employee-report-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 15, display: 'flex', flexDirection: 'column', gap: 15 }}>
               <KpiRow kpis={controller.kpis.value} />
               <InsightsCard insights={controller.insights.value} />
               <ReportSectionCard title={translate('employee_details')}>
