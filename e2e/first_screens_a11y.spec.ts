@@ -464,6 +464,19 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('report-tab-3').click();
     await checkScreen(page, mode, 'reports_tab_accounting', page.locator('[data-testid^="report-card-"], button[data-testid^="report-kpi-"]'));
   });
+
+  test(`the sales-by-payment report and its method cards (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('nav-3').click();
+    await page.getByTestId('report-tab-0').click();
+    await page.getByTestId('report-card-sales_by_payment').click();
+    const report = page.locator('.kivo-page:not([inert])').getByTestId('report-shell');
+    await expect(report).toBeVisible({ timeout: 15_000 });
+    await expect(report.getByTestId('payment-method-card').first()).toBeVisible({ timeout: 15_000 });
+    await checkScreen(page, mode, 'sales_by_payment');
+  });
 }
 
 test('the page names its icon, and the icon is served', async ({ page }) => {

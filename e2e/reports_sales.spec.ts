@@ -88,6 +88,17 @@ test('sales by category and returns show the server figures, with share bars and
   await expect(top(page).getByTestId('return-reason').first()).toBeVisible();
 });
 
+test('a report longer than the screen scrolls under its app bar with the wheel', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 600 });
+  await openReport(page, 0, 'sales_by_category');
+  await expect(top(page).getByTestId('category-share').first()).toBeVisible();
+  const scroller = top(page).getByTestId('report-shell').locator('xpath=../..');
+  await scroller.hover();
+  await page.mouse.wheel(0, 1500);
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await expect(top(page).getByTestId('report-title')).toBeInViewport();
+});
+
 test('a voided invoice opens its page, and the figures are the server\'s', async ({ page }) => {
   await openReport(page, 0, 'voided_invoices');
   const answer = await serverGet('/reports/sales/voided', { ...defaultRange(), page: '1', limit: '20' });

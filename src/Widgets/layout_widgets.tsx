@@ -96,10 +96,12 @@ export function CustomDivider({ height, color }: { height?: number; color?: Argb
 }
 
 /** Padding from the device's insets, with at least 16 below the content. */
-export function CustomSafeArea({ children, top = true }: { children: ReactNode; top?: boolean }) {
+/** Keeps content out of the device's notches and bars; `fill` makes it take the rest of a column, so a scroller inside is bounded. */
+export function CustomSafeArea({ children, top = true, fill = false }: { children: ReactNode; top?: boolean; fill?: boolean }) {
   return (
     <div
       style={{
+        ...(fill ? { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } : {}),
         paddingLeft: 'env(safe-area-inset-left, 0px)',
         paddingRight: 'env(safe-area-inset-right, 0px)',
         paddingTop: top ? 'env(safe-area-inset-top, 0px)' : 0,

@@ -26,6 +26,15 @@ export function withOpacity(argb: Argb, opacity: number): Argb {
   return argbOf(roundHalfAwayFromZero(Math.min(1, Math.max(0, opacity)) * 255), r, g, b);
 }
 
+/** The opaque colour seen where `color` at `opacity` (0–1) lies over an opaque `base`: what a text on a tint must read against. */
+export function blendOver(color: Argb, opacity: number, base: Argb): Argb {
+  const top = channelsOf(color);
+  const under = channelsOf(base);
+  const share = Math.min(1, Math.max(0, opacity));
+  const mix = (a: number, b: number) => roundHalfAwayFromZero(a * share + b * (1 - share));
+  return argbOf(0xff, mix(top.r, under.r), mix(top.g, under.g), mix(top.b, under.b));
+}
+
 /** The colour for a CSS property. */
 export function cssColor(argb: Argb): string {
   const { r, g, b } = channelsOf(argb);

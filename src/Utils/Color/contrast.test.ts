@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { swatchOf } from './color';
+import { blendOver, swatchOf } from './color';
 import { contrastRatio, readableShade } from './contrast';
 
 describe('contrast', () => {
@@ -19,5 +19,20 @@ describe('contrast', () => {
     const shade = readableShade(swatchOf(colour), background);
     expect(contrastRatio(shade, background)).toBeGreaterThanOrEqual(4.5);
     expect(shade === colour).toBe(kept);
+  });
+});
+
+describe('a text on a tint', () => {
+  it.each([
+    ['a tint over white', 0xff009688, 0.15, 0xffffffff, 0xffd9efed],
+    ['no tint leaves the base', 0xff009688, 0, 0xff2d2d2d, 0xff2d2d2d],
+    ['a full tint is the colour', 0xff009688, 1, 0xffffffff, 0xff009688],
+  ])('%s', (_name, colour, opacity, base, seen) => {
+    expect(blendOver(colour, opacity, base).toString(16)).toBe(seen.toString(16));
+  });
+
+  it('a readable shade against the tint a chip really sits on', () => {
+    const chip = blendOver(0xff009688, 0.15, blendOver(0xff009688, 0.08, 0xffffffff));
+    expect(contrastRatio(readableShade(swatchOf(0xff009688), chip), chip)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -11,7 +11,8 @@ import { Obx } from '@/Plugins/kivo';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
+import { blendOver, cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
+import { readableCss } from '@/Utils/Color/contrast';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
@@ -73,13 +74,13 @@ function MethodCard({ entry }: { entry: PaymentMethodEntry }) {
         <span style={{ width: 32, height: 32, borderRadius: 6, background: cssColor(withOpacity(colour, 0.15)), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
           <PaymentIcon method={entry.method} size={16} />
         </span>
-        <span style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: cssColor(colour), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.label}</span>
-        <span style={{ fontSize: 11, fontWeight: 700, color: cssColor(colour), background: cssColor(withOpacity(colour, 0.15)), borderRadius: 6, padding: '5px 10px' }}>{percentText(entry.share)}</span>
+        <span style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: readableCss(colour, blendOver(colour, 0.08, ColorUtils.cardColor.value)), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.label}</span>
+        <span style={{ fontSize: 11, fontWeight: 700, color: readableCss(colour, blendOver(colour, 0.15, blendOver(colour, 0.08, ColorUtils.cardColor.value))), background: cssColor(withOpacity(colour, 0.15)), borderRadius: 6, padding: '5px 10px' }}>{percentText(entry.share)}</span>
       </div>
       <div style={{ marginTop: 10 }}>
         <MoneyText value={entry.amount} size={16} weight={800} restColor={cssColor(withOpacity(ColorUtils.black.value, 0.6))} />
       </div>
-      <div style={{ marginTop: 5, fontSize: 11, color: ColorUtils.gray.css }}>
+      <div style={{ marginTop: 5, fontSize: 11, color: ColorUtils.black.cssAt(0.7) }}>
         {countText(entry.count)} {translate('transactions')}
       </div>
     </div>

@@ -59,8 +59,8 @@ export function BaseReportScreen({ title, children }: { title: string; children:
         <span style={{ width: 10 }} />
       </header>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <CustomSafeArea top={false}>
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: 16 }}>{children}</div>
+        <CustomSafeArea top={false} fill>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 16 }}>{children}</div>
         </CustomSafeArea>
       </div>
     </div>
