@@ -95,8 +95,7 @@ export function CustomDivider({ height, color }: { height?: number; color?: Argb
   );
 }
 
-/** Padding from the device's insets, with at least 16 below the content. */
-/** Keeps content out of the device's notches and bars; `fill` makes it take the rest of a column, so a scroller inside is bounded. */
+/** Padding from the device's insets, with at least 16 below the content; `fill` makes it take the rest of a column, so a scroller inside is bounded. */
 export function CustomSafeArea({ children, top = true, fill = false }: { children: ReactNode; top?: boolean; fill?: boolean }) {
   return (
     <div
