@@ -77,3 +77,19 @@ test('low stock shows cards below a 560-wide body and the table from 560', async
   await settle(page, 300);
   await page.screenshot({ path: test.info().outputPath('low_stock_table.png') });
 });
+
+test('the three screens in the dark theme', async ({ page }) => {
+  await signInAsOwner(page, 'dark');
+  await page.getByTestId('nav-3').click();
+  for (const [id, title] of [['stock_valuation', 'ارزش موجودی'], ['stock_movement', 'گردش موجودی'], ['low_stock', 'کمبود موجودی']] as const) {
+    await page.getByTestId('report-tab-2').click();
+    await page.getByTestId(`report-card-${id}`).click();
+    await expect(top(page).getByTestId('report-title')).toHaveText(title, { timeout: 10_000 });
+    await expect(top(page).getByTestId('report-kpi').first()).toBeVisible();
+    await settle(page, 600);
+    await top(page).locator('table, [data-testid="low-stock-card"]').first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath(`${id}_dark.png`) });
+    await page.goBack();
+    await expect(page.getByTestId('report-view')).toBeVisible({ timeout: 10_000 });
+  }
+});

@@ -28,12 +28,12 @@ function ProductCell({ row }: { row: JsonMap }) {
   return (
     <div>
       <div style={{ fontWeight: 600 }}>{textOr(row['product_name'], '')}</div>
-      {typeof row['barcode'] === 'string' && row['barcode'] !== '' && <div style={{ fontSize: 11, color: ColorUtils.gray.css }}>{row['barcode']}</div>}
+      {typeof row['barcode'] === 'string' && row['barcode'] !== '' && <div style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{row['barcode']}</div>}
     </div>
   );
 }
 
-const grey = (text: string) => <span style={{ fontSize: 11, color: ColorUtils.gray.css }}>{text}</span>;
+const grey = (text: string) => <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{text}</span>;
 
 const columns: ReportColumn<JsonMap>[] = [
   { key: 'product_name', label: translate('product'), cell: (row) => <ProductCell row={row} /> },
@@ -49,14 +49,14 @@ const columns: ReportColumn<JsonMap>[] = [
 function StockMetric({ label, value, colour }: { label: string; value: string; colour: string }) {
   return (
     <div style={{ flex: 1, minWidth: 0, padding: 8, borderRadius: 6, background: ColorUtils.bgColor.css }}>
-      <div style={{ fontSize: 11, color: ColorUtils.gray.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</div>
+      <div style={{ fontSize: 11, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</div>
       <div style={{ fontWeight: 700, color: colour, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</div>
     </div>
   );
 }
 
 function FactChip({ label, value }: { label: string; value: string }) {
-  return <span style={{ fontSize: 11, color: ColorUtils.gray.css, background: ColorUtils.bgColor.css, borderRadius: 6, padding: '3px 8px' }}>{`${label}: ${toPersianDigits(value)}`}</span>;
+  return <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray), background: ColorUtils.bgColor.css, borderRadius: 6, padding: '3px 8px' }}>{`${label}: ${toPersianDigits(value)}`}</span>;
 }
 
 function LowStockCard({ row }: { row: JsonMap }) {
@@ -65,13 +65,13 @@ function LowStockCard({ row }: { row: JsonMap }) {
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{textOr(row['product_name'], '')}</div>
-          {typeof row['barcode'] === 'string' && row['barcode'] !== '' && <div style={{ fontSize: 11, color: ColorUtils.gray.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{row['barcode']}</div>}
+          {typeof row['barcode'] === 'string' && row['barcode'] !== '' && <div style={{ fontSize: 11, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{row['barcode']}</div>}
         </div>
         <SeverityChip severity={row['severity']} />
       </div>
       <div style={{ display: 'flex', gap: 8 }}>
         <StockMetric label={translate('current_stock')} value={countText(row['current_stock'])} colour={stockColour(row)} />
-        <StockMetric label={translate('reorder_point')} value={countText(row['reorder_point'])} colour={ColorUtils.gray.css} />
+        <StockMetric label={translate('reorder_point')} value={countText(row['reorder_point'])} colour={cssColor(ColorUtils.textGray)} />
         <StockMetric label={translate('units_needed')} value={countText(row['units_needed'])} colour={ColorUtils.mainText.css} />
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>

@@ -18,7 +18,7 @@ const BAR_FULL = 135;
 
 function Legend() {
   const item = (colour: string, label: string) => (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 11, color: ColorUtils.gray.css }}>
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 11, color: cssColor(ColorUtils.textGray) }}>
       <span style={{ width: 10, height: 10, borderRadius: 2, background: colour }} />
       {label}
     </span>
@@ -37,9 +37,9 @@ function MovementChart({ series, groupBy }: { series: readonly JsonMap[]; groupB
   const bar = (value: number, colour: string, testId: string) => <div data-testid={testId} data-height={barHeight(value, scale, BAR_FULL).toFixed(2)} style={{ width: 8, height: barHeight(value, scale, BAR_FULL), borderRadius: 2, background: colour }} />;
   return (
     <ReportSectionCard title={translate('movement_trend')}>
-      <div style={{ fontSize: 11, color: ColorUtils.gray.css, marginBottom: 8 }}>{tp('stock_movement_chart_hint', { group: translate(groupByLabelKey(groupBy)) })}</div>
+      <div style={{ fontSize: 11, color: cssColor(ColorUtils.textGray), marginBottom: 8 }}>{tp('stock_movement_chart_hint', { group: translate(groupByLabelKey(groupBy)) })}</div>
       <div style={{ position: 'relative', height: PLOT_HEIGHT, borderBottom: `1px solid ${cssColor(withOpacity(ColorUtils.gray.value, 0.3))}`, borderInlineStart: `1px solid ${cssColor(withOpacity(ColorUtils.gray.value, 0.3))}` }}>
-        <span data-testid="movement-scale" style={{ position: 'absolute', top: 0, insetInlineStart: 4, fontSize: 10, color: ColorUtils.gray.css }}>
+        <span data-testid="movement-scale" style={{ position: 'absolute', top: 0, insetInlineStart: 4, fontSize: 10, color: cssColor(ColorUtils.textGray) }}>
           {countText(scale)}
         </span>
         <div style={{ display: 'flex', alignItems: 'flex-end', height: '100%' }}>
@@ -48,12 +48,12 @@ function MovementChart({ series, groupBy }: { series: readonly JsonMap[]; groupB
             const stockOut = realOf(point['stock_out']);
             return (
               <div key={rowKeyOf(point['period'], index)} data-testid="movement-slot" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', gap: 3 }}>
-                <span style={{ fontSize: 9, color: ColorUtils.gray.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{countText(stockIn + stockOut)}</span>
+                <span style={{ fontSize: 9, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{countText(stockIn + stockOut)}</span>
                 <div style={{ display: 'flex', alignItems: 'flex-end', gap: 5 }}>
                   {bar(stockIn, ColorUtils.green.css, 'bar-in')}
                   {bar(stockOut, ColorUtils.red.css, 'bar-out')}
                 </div>
-                <span data-testid="movement-period" style={{ fontSize: 9, color: ColorUtils.gray.css, whiteSpace: 'nowrap' }}>
+                <span data-testid="movement-period" style={{ fontSize: 9, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap' }}>
                   {periodLabel(point['period'])}
                 </span>
               </div>
@@ -78,7 +78,7 @@ const columns: ReportColumn<JsonMap>[] = [
   },
   { key: 'quantity', label: translate('quantity'), cell: (row) => <strong>{countText(Math.abs(wholeOf(row['quantity_change'])))}</strong> },
   { key: 'reason', label: translate('reason'), cell: (row) => textOr(row['note'], '-') },
-  { key: 'created_at', label: translate('movement_date'), cell: (row) => <span style={{ fontSize: 11, color: ColorUtils.gray.css }}>{movementDateText(row['date'])}</span> },
+  { key: 'created_at', label: translate('movement_date'), cell: (row) => <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{movementDateText(row['date'])}</span> },
 ];
 
 /** Stock in and out over a range: four figures, the bars per period and the movement log. */

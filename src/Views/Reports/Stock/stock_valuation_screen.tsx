@@ -37,7 +37,7 @@ function CategoryBreakdown({ breakdown }: { breakdown: readonly JsonMap[] }) {
             <div style={{ height: 6, borderRadius: 3, marginTop: 5, background: cssColor(withOpacity(colour, 0.15)), overflow: 'hidden' }}>
               <div style={{ width: `${filled}%`, height: '100%', background: cssColor(colour), borderRadius: 3 }} />
             </div>
-            <div style={{ marginTop: 5, fontSize: 11, color: ColorUtils.gray.css }}>{percentText(realOf(entry['percentage']))}</div>
+            <div style={{ marginTop: 5, fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{percentText(realOf(entry['percentage']))}</div>
           </div>
         );
       })}
@@ -52,7 +52,7 @@ const columns: ReportColumn<JsonMap>[] = [
     cell: (row) => (
       <div>
         <div style={{ fontWeight: 600 }}>{textOr(row['product_name'], '')}</div>
-        {typeof row['sku'] === 'string' && row['sku'] !== '' && <div style={{ fontSize: 11, color: ColorUtils.gray.css }}>{row['sku']}</div>}
+        {typeof row['sku'] === 'string' && row['sku'] !== '' && <div style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{row['sku']}</div>}
       </div>
     ),
   },
