@@ -10,6 +10,7 @@ import {
   foldedName,
   indexOf,
   logJson,
+  isLowStock,
   lowStockThresholdOf,
   productRowJson,
   touch,
@@ -52,7 +53,7 @@ function filterOf(body: Record<string, unknown>): ListFilter {
 function keptRows(catalogue: DevCatalogue, variant: DevVariant, filter: ListFilter): DevInventory[] {
   let rows = indexOf(catalogue).inventoriesByVariant.get(variant.id) ?? [];
   if (filter.warehouseIds.size > 0) rows = rows.filter((row) => filter.warehouseIds.has(row.warehouse_id));
-  if (filter.lowStockOnly) rows = rows.filter((row) => row.quantity < lowStockThresholdOf(variant));
+  if (filter.lowStockOnly) rows = rows.filter((row) => isLowStock(row.quantity, lowStockThresholdOf(variant)));
   if (filter.expiringWithinDays !== null) {
     const days = filter.expiringWithinDays;
     rows = rows.filter((row) => row.expiry_date !== null && daysUntil(catalogue, row.expiry_date) <= days);

@@ -77,6 +77,23 @@ describe('stock report figures agree with the stock list and the logs', () => {
     );
   });
 
+  it("the stock list's low-stock filter holds the report's rows, a row at its reorder point too", async () => {
+    const stocked = (await allRows('POST', '/inventory/list', { showVariants: true }, 'items')).find((row) => Number(row['total_quantity']) > 0 && typeof row['id'] === 'string');
+    expect(stocked, 'a stock row with stock').toBeDefined();
+    const edited = await fetch(`${dev.baseUrl}/products/variant/${String(stocked!['id'])}/update-info`, {
+      method: 'PATCH',
+      headers: { authorization: `Bearer ${dev.token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' },
+      body: JSON.stringify({ low_stock_threshold: Number(stocked!['total_quantity']) }),
+    });
+    expect(edited.status).toBe(200);
+    const list = await stockListRows();
+    expect([...list.values()].some((row) => row.quantity === row.reorderPoint && row.quantity > 0), 'a row at its reorder point').toBe(true);
+    const filtered = await allRows('POST', '/inventory/list', { showVariants: true, low_stock_only: true }, 'items');
+    const report = await call('GET', '/reports/inventory/low-stock', { threshold_type: 'reorder_point', severity: 'all', sort_by: 'severity', sort_dir: 'ASC', page: 1, limit: 200 });
+    const ids = (rows: Row[]) => rows.map((row) => String(row['inventory_id'])).filter((id) => id !== '').sort();
+    expect(ids(filtered)).toEqual(ids(report['data'] as Row[]));
+  });
+
   it('movement counts the inventory logs and sums their in and out quantities', async () => {
     const logs = await allRows('POST', '/inventory/logs', {}, 'items');
     const report = await call('GET', '/reports/inventory/movement', { movement_type: 'all', group_by: 'day', page: 1, limit: 200 });

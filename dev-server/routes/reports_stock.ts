@@ -1,5 +1,5 @@
 import type { DevCatalogue, DevInventory, DevInventoryLog, DevVariant } from '../fixtures/catalogue';
-import { indexOf, lowStockThresholdOf } from '../fixtures/catalogue_views';
+import { indexOf, isLowStock, lowStockThresholdOf } from '../fixtures/catalogue_views';
 import { devCatalogues } from '../fixtures/catalogue_store';
 import { pageOf, sortDirOf, type ReportRoutesContext, type ReportWindow } from '../report_requests';
 import { storeDayOf } from '../server_clock';
@@ -15,13 +15,6 @@ const oneDecimal = (value: number): number => Math.round(value * 10) / 10;
 const twoDecimals = (value: number): number => Math.round(value * 100) / 100;
 const sumOf = (values: readonly number[]): number => values.reduce((total, value) => total + value, 0);
 
-/**
- * The one low-stock rule of the store: a stock row at or below its reorder point, as the dashboard
- * counts "low_stock_count".
- */
-export function isLowStock(quantity: number, reorderPoint: number): boolean {
-  return quantity <= reorderPoint;
-}
 
 /** A stock row with what the stock reports read of its variant, product and category. */
 interface StockRow {
