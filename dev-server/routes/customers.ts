@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
+import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { madeEarlier, pageOf, referenceOf, rowsOfStore, type StoreRows } from './store_rows';
 
@@ -166,6 +167,11 @@ function applyBody(row: Customer, body: Record<string, unknown>): void {
 
 function nameOf(body: Record<string, unknown>): string {
   return typeof body['name'] === 'string' ? body['name'].trim() : '';
+}
+
+/** A store's customers as this server keeps them, for the reports that read their ledger. */
+export function devCustomerRows(store: DevStore, storeId: string): readonly Record<string, unknown>[] {
+  return store.slice('customers', seedCustomers).get()[storeId]?.rows ?? [];
 }
 
 /** The "customers" controller: the customers of the store named by "X-Store-Id". */
