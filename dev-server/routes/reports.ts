@@ -6,6 +6,7 @@ import { jsonBody } from '../request_input';
 import { readBound, reportWindow, type ReportHandler, type ReportRoutesContext } from '../report_requests';
 import { serverClock } from '../server_clock';
 import { moneyReportRoutes } from './reports_money';
+import { cashFlowReportRoutes } from './reports_cashflow';
 import { pnlReportRoutes } from './reports_pnl';
 import { purchaseReportRoutes } from './reports_purchases';
 import { salesReportRoutes } from './reports_sales';
@@ -58,6 +59,7 @@ const reportsRoutes: DevRouteModule = ({ app, store }) => {
   pnlReportRoutes(context);
   staffReportRoutes(context);
   stockReportRoutes(context);
+  cashFlowReportRoutes(context);
   moneyReportRoutes(context);
 
   // Pins the server's "now" for report days and today's figures: {"now": ISO text} or {"now": null}.

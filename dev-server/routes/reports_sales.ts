@@ -214,7 +214,7 @@ export function periodOf(day: string, groupBy: string): string {
 
 // ---- sales by payment -----------------------------------------------------------------------
 
-const METHOD_LABELS: Record<string, string> = { CASH: 'نقدی', POS: 'کارت‌خوان', BANK_TRANSFER: 'کارت به کارت', CHEQUE: 'چک', CREDIT: 'نسیه', ONLINE: 'آنلاین' };
+export const METHOD_LABELS: Record<string, string> = { CASH: 'نقدی', POS: 'کارت‌خوان', BANK_TRANSFER: 'کارت به کارت', CHEQUE: 'چک', CREDIT: 'نسیه', ONLINE: 'آنلاین' };
 
 /** How the sales of a range were paid: each payment under its method, and what is still owed as credit. */
 export function salesByPayment(sales: readonly ReportSale[], window: ReportWindow, groupBy: string): Row {
