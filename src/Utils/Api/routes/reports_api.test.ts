@@ -12,7 +12,7 @@ const to = new Date(2026, 2, 31, 23, 59);
 const range = { from_date: '2026-03-01', to_date: '2026-03-31' };
 
 // The financial, stock and staff reports come with their own screens; these are answered today.
-const { getPnl: _pnl, employeePerfomance: _routePerf, getARaging: _aging, getLaborByWorker: _labour, getCashFlow: _cash, getEmployeePerformance: _perf, ...answeredHere } = reportsEndpoints;
+const { getPnl: _pnl, employeePerfomance: _routePerf, getLaborByWorker: _labour, getCashFlow: _cash, getEmployeePerformance: _perf, ...answeredHere } = reportsEndpoints;
 
 describe('the report routes', () => {
   it('has one table entry per route, all of the reports controller and signed in', () => {
@@ -29,6 +29,7 @@ describe('the report routes', () => {
     ['getPnl with dates and a branch', () => api.getPnl(from, to, 'month', { branchId: 'b1', costMethod: 'FIFO', includeInventory: false }), '/reports/pnl', [['group_by', 'month'], ['include_inventory', 'false'], ['cost_method', 'FIFO'], ['date_from', '2026-03-01'], ['date_to', '2026-03-31'], ['branch_id', 'b1']]],
     ['employeePerfomance', () => api.employeePerfomance({ from_date: '2026-03-01', page: 1 }), '/reports/employee-performance', [['from_date', '2026-03-01'], ['page', '1']]],
     ['getARaging', () => api.getARaging(1000.7, 'amount'), '/reports/receivables/aging', [['min_amount', '1000'], ['sort_by', 'amount'], ['sort_dir', 'DESC'], ['page', '1'], ['limit', '50']]],
+    ['getARaging by customer name', () => api.getARaging(0, 'customer_name'), '/reports/receivables/aging', [['min_amount', '0'], ['sort_by', 'customer_name'], ['sort_dir', 'ASC'], ['page', '1'], ['limit', '50']]],
     ['getLaborByWorker', () => api.getLaborByWorker(from, to), '/reports/labor/by-worker', [...Object.entries(range), ['page', '1'], ['limit', '20']]],
     ['getStockValuation by default', () => api.getStockValuation('value'), '/reports/inventory/valuation', [['include_zero_stock', 'false'], ['zero_stock_only', 'false'], ['sort_by', 'value'], ['sort_dir', 'DESC'], ['page', '1'], ['limit', '50']]],
     ['getStockValuation with a cost method', () => api.getStockValuation('value', { costMethod: 'FIFO', zeroStockOnly: true }), '/reports/inventory/valuation', [['cost_method', 'FIFO'], ['include_zero_stock', 'false'], ['zero_stock_only', 'true'], ['sort_by', 'value'], ['sort_dir', 'DESC'], ['page', '1'], ['limit', '50']]],

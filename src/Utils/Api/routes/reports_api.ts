@@ -63,7 +63,7 @@ export class ReportsApi {
   }
 
   getARaging(minAmount: number, sortBy: string): Promise<ApiResult> {
-    return this.get('getARaging', { min_amount: Math.trunc(minAmount), sort_by: sortBy, sort_dir: 'DESC', page: 1, limit: 50 });
+    return this.get('getARaging', { min_amount: Math.trunc(minAmount), sort_by: sortBy, sort_dir: sortDirFor(sortBy), page: 1, limit: 50 });
   }
 
   getLaborByWorker(from: Date, to: Date, options: { limit?: number; page?: number } = {}): Promise<ApiResult> {
