@@ -38,6 +38,7 @@ const reportScreens: Readonly<Record<string, ScreenLoader | undefined>> = {
   stock_movement: async () => (await import('@/Views/Reports/Stock/stock_movement_screen')).StockMovementScreen,
   low_stock: async () => (await import('@/Views/Reports/Stock/low_stock_screen')).LowStockScreen,
   employee_performance: async () => (await import('@/Views/Reports/HR/employee_performance_screen')).EmployeePerformanceScreen,
+  ar_aging: async () => (await import('@/Views/Reports/Financial/ar_aging_screen')).ARAgingScreen,
   labor_by_worker: async () => (await import('@/Views/Reports/Financial/labor_by_worker_screen')).LaborByWorkerScreen,
 };
 
