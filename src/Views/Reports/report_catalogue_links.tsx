@@ -40,6 +40,7 @@ const reportScreens: Readonly<Record<string, ScreenLoader | undefined>> = {
   employee_performance: async () => (await import('@/Views/Reports/HR/employee_performance_screen')).EmployeePerformanceScreen,
   ar_aging: async () => (await import('@/Views/Reports/Financial/ar_aging_screen')).ARAgingScreen,
   labor_by_worker: async () => (await import('@/Views/Reports/Financial/labor_by_worker_screen')).LaborByWorkerScreen,
+  cash_flow: async () => (await import('@/Views/Reports/Financial/cash_flow_screen')).CashFlowScreen,
 };
 
 const ROUTED_OR_PUSHED = new Set(['sales_by_category', 'sales_by_payment', 'returns_analysis', 'voided_invoices', 'purchases_by_visitor', 'purchases_by_vendor', 'stock_valuation', 'low_stock', 'stock_movement', 'ar_aging', 'cash_flow', 'employee_performance', 'labor_by_worker']);
