@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test';
+import { devServerUrl, expect, resetDevServer, test } from './support';
+import { settle, signInAsOwner } from './screens_support';
+
+// The receivables ageing on the built app against the development server: its figures against the
+// server's own answer, and a debtor's row opening that customer's profile.
+test.use({ viewport: { width: 412, height: 892 } });
+test.setTimeout(120_000);
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+const top = (page: Page) => page.locator('.kivo-page:not([inert])').last();
+const persian = (value: number) => Math.trunc(value).toLocaleString('en-US').replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
+
+async function serverGet(path: string): Promise<Record<string, unknown>> {
+  const token = ((await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string }).access_token;
+  const answer = await fetch(`${devServerUrl}${path}`, { headers: { authorization: `Bearer ${token}`, 'x-store-id': 'store-1' } });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+test("the ageing shows the server's figures and a debtor opens the customer's profile", async ({ page }) => {
+  await signInAsOwner(page);
+  await page.getByTestId('nav-3').click();
+  await page.getByTestId('report-tab-3').click();
+  await page.getByTestId('report-card-ar_aging').click();
+  await expect(top(page).getByTestId('report-title')).toHaveText('بدهی مشتریان', { timeout: 10_000 });
+
+  const answer = await serverGet('/reports/receivables/aging?min_amount=0&sort_by=total_due&sort_dir=DESC&page=1&limit=50');
+  const kpis = answer['kpis'] as Record<string, number>;
+  const first = (answer['data'] as Array<Record<string, unknown>>)[0]!;
+  const kpiValue = (index: number) => top(page).getByTestId('report-kpi').nth(index).getByTestId('report-kpi-value');
+  await expect.poll(async () => plain(await kpiValue(0).textContent())).toContain(persian(kpis['total_receivables']!));
+  await expect.poll(async () => plain(await kpiValue(1).textContent())).toContain(persian(kpis['customers_with_debt']!));
+  await expect(top(page).getByTestId('aging-legend')).toHaveCount(5);
+  await settle(page, 300);
+  await page.screenshot({ path: test.info().outputPath('ar_aging.png') });
+
+  const row = top(page).getByRole('row').nth(1);
+  await expect(row).toContainText(String(first['customer_name']));
+  await row.click();
+  await expect(page.locator(`.kivo-page[data-route="/club/customers/${String(first['customer_id'])}"]:not([inert])`)).toBeVisible({ timeout: 10_000 });
+  await settle(page, 300);
+  await page.screenshot({ path: test.info().outputPath('ar_aging_customer.png') });
+});
