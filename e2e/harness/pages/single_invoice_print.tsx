@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { KivoPage, Transition } from '@/Plugins/kivo';
 import { BluetoothPrinterService } from '@/Services/Printing/bluetooth_printer_service';
 import { RecordingPrinterTransport } from '@/Services/Printing/recording_printer_transport';
@@ -10,9 +11,13 @@ import { SignedInApp } from '../harness_app';
 
 // The app's own single-invoice page over the printer link's test double, one printer connected:
 // a browser offers no Bluetooth printer to a test, so the page the app opens is mounted here.
-const transport = new RecordingPrinterTransport({ devices: [{ name: 'XP-80C', address: '66:22:01:AA:BB:01', type: 2 }] });
-const printer = BluetoothPrinterService.install(new BluetoothPrinterService({ transport }));
-void printer.connect(transport.script.devices[0]!);
+// Every harness page is loaded at start, so the printer is installed only when this page is shown.
+function installConnectedPrinter(): void {
+  const transport = new RecordingPrinterTransport({ devices: [{ name: 'XP-80C', address: '66:22:01:AA:BB:01', type: 2 }] });
+  const printer = BluetoothPrinterService.install(new BluetoothPrinterService({ transport }));
+  void printer.connect(transport.script.devices[0]!);
+  window.invoicePrinting = { jobs: () => transport.jobs.map(toBase64), connectedAddress: () => transport.connectedAddress };
+}
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
@@ -25,8 +30,6 @@ declare global {
     invoicePrinting?: { jobs(): string[]; connectedAddress(): string | null };
   }
 }
-
-window.invoicePrinting = { jobs: () => transport.jobs.map(toBase64), connectedAddress: () => transport.connectedAddress };
 
 /** Issues a sale through the invoice routes, then opens its page by the serial, as the success dialog does. */
 async function issueAndOpen(): Promise<void> {
@@ -59,5 +62,9 @@ const pages = [
 ];
 
 export default function SingleInvoicePrintPage() {
+  useState(() => {
+    installConnectedPrinter();
+    return true;
+  });
   return <SignedInApp pages={pages} overlayMs={300} />;
 }
