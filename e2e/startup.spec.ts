@@ -4,6 +4,9 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
+/** The dashboard's today's-sales title; the reports tab draws one too, hidden until its tab is chosen. */
+const dashboardTodaySales = (page: import('@playwright/test').Page) => page.getByText('فروش امروز').filter({ visible: true });
+
 test('the splash shows the app name and its status in RTL', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -132,7 +135,7 @@ test('the main screen follows the store theme, light and dark', async ({ page })
   await page.goto('/');
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByCode(page, '09120000002');
-  await expect(page.getByText('فروش امروز')).toBeVisible({ timeout: 15_000 });
+  await expect(dashboardTodaySales(page)).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/startup_main_light.png' });
   const session = (await (await fetch('http://127.0.0.1:8797/__dev/session', { method: 'POST', body: '{}' })).json()) as { access_token: string };
@@ -142,9 +145,9 @@ test('the main screen follows the store theme, light and dark', async ({ page })
     body: JSON.stringify({ dark_mode: true }),
   });
   await page.reload();
-  await expect(page.getByText('فروش امروز')).toBeVisible({ timeout: 15_000 });
+  await expect(dashboardTodaySales(page)).toBeVisible({ timeout: 15_000 });
   // The theme comes with the session restore, a moment after the screen.
-  await expect.poll(() => page.getByText('فروش امروز').evaluate((node) => getComputedStyle(node).color), { timeout: 10_000 }).toBe('rgb(255, 255, 255)');
+  await expect.poll(() => dashboardTodaySales(page).evaluate((node) => getComputedStyle(node).color), { timeout: 10_000 }).toBe('rgb(255, 255, 255)');
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/startup_main_dark.png' });
   // The device copy of the theme is dark now, so the next start's splash is dark too; the slowed
@@ -154,5 +157,5 @@ test('the main screen follows the store theme, light and dark', async ({ page })
   await expect(page.getByRole('heading', { name: 'مرکسورا' })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/startup_splash_dark.png' });
-  await expect(page.getByText('فروش امروز')).toBeVisible({ timeout: 15_000 });
+  await expect(dashboardTodaySales(page)).toBeVisible({ timeout: 15_000 });
 });

@@ -3,7 +3,8 @@ import { devServerUrl, expect, harnessUrl, openHarness, resetDevServer, test } f
 
 const REOPENED_ROUTE = '/inventory/categories';
 const reopenedTitle = (page: Page) => page.getByRole('heading', { name: 'مدیریت دسته‌بندی‌ها' });
-const mainScreen = (page: Page) => page.getByText('فروش امروز');
+// The reports tab shows a today's-sales figure too, drawn but hidden until its tab is chosen.
+const mainScreen = (page: Page) => page.getByText('فروش امروز').filter({ visible: true });
 const routeStack = (page: Page) => page.locator('.kivo-page').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')));
 const stored = (page: Page) => page.evaluate(() => window.resume!.stored());
 const remembered = ({ route, at }: { route: string | undefined; at: string | undefined }) => ({ route, fresh: Date.now() - Number(at) < 30_000 });
