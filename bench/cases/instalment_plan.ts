@@ -2,29 +2,14 @@
 // plans (1,830 months) split again and the 60-month plan on show committed, beside a bare React list
 // of the same 60 rows set from numbers worked out beforehand, taking turns key by key. Targets: our
 // median keystroke within 1.5× of the bare list's, and inside one 16 ms frame.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
+import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 
 const PORT = '4293';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=instalment_bench`;
 const KEYS = 60;
 const WARM_UP = 10;
-
-async function waitFor(url: string, server: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    // A server that stopped (its port taken) must not let another one's pages be measured.
-    if (server.exitCode !== null) throw new Error(`the harness server stopped (exit ${server.exitCode}); is port ${PORT} taken?`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 function percentile(values: readonly number[], share: number): number {
   const sorted = values.slice().sort((a, b) => a - b);
@@ -34,11 +19,8 @@ function percentile(values: readonly number[], share: number): number {
 const instalmentPlan: BenchCase = {
   name: 'Instalment plan, an interest keystroke over 60 plans at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/instalment_plan', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the harness build failed');
-    const server = spawn('npx', ['vite', 'preview', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/instalment_plan', '--port', PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
+    const preview = await startHarnessPreview('dist-bench/instalment_plan', PORT);
     try {
-      await waitFor(`http://127.0.0.1:${PORT}/`, server);
       const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
       const context = await browser.newContext({ viewport: { width: 400, height: 900 }, deviceScaleFactor: 1 });
       const page = await context.newPage();
@@ -74,7 +56,7 @@ const instalmentPlan: BenchCase = {
         { label: 'of our median keystroke, splitting the 60 plans before anything is drawn', value: percentile(split, 0.5), unit: 'ms' },
       ];
     } finally {
-      server.kill('SIGTERM');
+      preview.close();
     }
   },
 };

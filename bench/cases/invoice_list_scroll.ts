@@ -5,9 +5,8 @@
 //   until the new rows are counted, two more);
 // - 2,000 rows scrolled end to end, a fixed distance every frame.
 // Targets: our p95 frame within 1.5× of the bare list's, and no long task of ours over 50 ms.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Page } from '@playwright/test';
+import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { percentile } from '../timing';
 
@@ -22,19 +21,6 @@ const FRAMES = 1000;
 const BARE = 'bare TanStack Virtual list';
 
 type Side = 'ours' | 'bare';
-
-async function waitFor(url: string, server: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (server.exitCode !== null) throw new Error(`the harness server stopped (exit ${server.exitCode}); is port ${PORT} taken?`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 interface Turns {
   frames: Record<Side, number[]>;
@@ -82,11 +68,8 @@ function rows(what: string, turns: Turns): BenchRow[] {
 const invoiceListScroll: BenchCase = {
   name: 'Invoice list: a page appended to 500 rows and 2,000 rows scrolled, at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/invoice_list', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the harness build failed');
-    const server = spawn('npx', ['vite', 'preview', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/invoice_list', '--port', PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
+    const preview = await startHarnessPreview('dist-bench/invoice_list', PORT);
     try {
-      await waitFor(`http://127.0.0.1:${PORT}/`, server);
       const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
       const page = await context.newPage();
@@ -100,7 +83,7 @@ const invoiceListScroll: BenchCase = {
       const passed = `rows passed: ours ${scroll.reached.ours}, bare ${scroll.reached.bare}`;
       return [...rows(`a page of 20 appended to 500 rows, ${APPEND_ROUNDS} turns a side`, append), ...rows(`${SCROLL_ROWS + 100} rows scrolled ${FRAMES} frames at ${STEP_PX} px (${passed}), ${SCROLL_ROUNDS} turns a side`, scroll)];
     } finally {
-      server.kill('SIGTERM');
+      preview.close();
     }
   },
 };

@@ -3,36 +3,19 @@
 // (flushSync) into a fresh root and laid out, as its first frame needs, timed inside the page; the
 // step draws and lays out the cards near the view only, the plain list every row. Runs taken in
 // turns after warm-ups, each side's median. Target: ours within 3× of the plain list.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
+import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { interleaved, ratioSpread } from '../timing';
 
 const PORT = '4297';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=product_wizard_variants`;
 
-async function waitFor(url: string, server: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (server.exitCode !== null) throw new Error(`the harness server stopped (exit ${server.exitCode}); is port ${PORT} taken?`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 const productWizardDraftsRender: BenchCase = {
   name: 'Product wizard variants step first render, 1,000 drafts',
   async run(): Promise<BenchRow[]> {
-    const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/product_wizard_variants', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the harness build failed');
-    const server = spawn('npx', ['vite', 'preview', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/product_wizard_variants', '--port', PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
+    const preview = await startHarnessPreview('dist-bench/product_wizard_variants', PORT);
     try {
-      await waitFor(`http://127.0.0.1:${PORT}/`, server);
       const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
       try {
         const context = await browser.newContext({ viewport: { width: 400, height: 900 }, deviceScaleFactor: 1 });
@@ -46,7 +29,7 @@ const productWizardDraftsRender: BenchCase = {
         await browser.close();
       }
     } finally {
-      server.kill('SIGTERM');
+      preview.close();
     }
   },
 };

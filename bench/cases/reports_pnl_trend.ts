@@ -2,9 +2,8 @@
 // chart beside the charting kit drawn directly (`init` and `setOption` with the same option and the
 // same SVG renderer: the floor), on one page, taking turns: the first frame, a tap's tooltip on one day,
 // and the redraw after a range change. Targets: within 1.2× of the floor, no long task over 50 ms.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
+import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { percentile } from '../timing';
 
@@ -15,27 +14,11 @@ const FLOOR = 'the charting kit directly';
 
 type Side = 'ours' | 'reference';
 
-async function waitFor(url: string, server: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (server.exitCode !== null) throw new Error(`the harness server stopped (exit ${server.exitCode}); is port ${PORT} taken?`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 const benchCase: BenchCase = {
   name: 'Profit and loss: the 365-day trend in four series, at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/reports_pnl', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the harness build failed');
-    const server = spawn('npx', ['vite', 'preview', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/reports_pnl', '--port', PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
+    const preview = await startHarnessPreview('dist-bench/reports_pnl', PORT);
     try {
-      await waitFor(`http://127.0.0.1:${PORT}/`, server);
       const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
       const page = await context.newPage();
@@ -72,7 +55,7 @@ const benchCase: BenchCase = {
         { label: 'longest task, the charting kit directly', value: longest.reference, unit: 'ms' },
       ];
     } finally {
-      server.kill('SIGTERM');
+      preview.close();
     }
   },
 };

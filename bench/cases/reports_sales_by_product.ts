@@ -5,9 +5,8 @@
 // - a page of 20 appended after page 1 and after page 499 (the last page of 10,000 rows);
 // - 10,000 rows scrolled, a fixed distance every frame.
 // Targets: our p95 frame within 1.25× of the bare list's; the last page appends within 1.5× of page 1.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Page } from '@playwright/test';
+import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { percentile } from '../timing';
 
@@ -19,19 +18,6 @@ const STEP_PX = 400;
 const BARE = 'bare TanStack Virtual list';
 
 type Side = 'ours' | 'bare';
-
-async function waitFor(url: string, server: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (server.exitCode !== null) throw new Error(`the harness server stopped (exit ${server.exitCode}); is port ${PORT} taken?`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 interface Turns {
   mount: Record<Side, number[]>;
@@ -65,11 +51,8 @@ const p95 = (values: readonly number[]) => percentile(values, 0.95);
 const benchCase: BenchCase = {
   name: 'Sales by product: 10,000 rows mounted, paged and scrolled, at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/reports_sales', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the harness build failed');
-    const server = spawn('npx', ['vite', 'preview', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/reports_sales', '--port', PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
+    const preview = await startHarnessPreview('dist-bench/reports_sales', PORT);
     try {
-      await waitFor(`http://127.0.0.1:${PORT}/`, server);
       const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
       const page = await context.newPage();
@@ -93,7 +76,7 @@ const benchCase: BenchCase = {
         { label: `10,000 rows scrolled ${FRAMES} frames at ${STEP_PX} px: p95 frame (target ≤ 1.25×)`, oursMs: p95(scroll.frames.ours), referenceMs: p95(scroll.frames.bare), referenceName: BARE },
       ];
     } finally {
-      server.kill('SIGTERM');
+      preview.close();
     }
   },
 };

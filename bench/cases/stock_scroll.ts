@@ -2,9 +2,8 @@
 // TanStack Virtual list of the same cards on the same page, taking turns: each turn scrolls one list
 // a fixed distance every frame and notes each frame's length. Target: our p95 frame within 1.25× of
 // the bare list's.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
+import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 
 const PORT = '4291';
@@ -14,20 +13,6 @@ const FRAMES = 180;
 // About a thumb's fling: new cards come into view on every frame.
 const STEP_PX = 60;
 
-async function waitFor(url: string, server: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    // A server that stopped (its port taken) must not let another one's pages be measured.
-    if (server.exitCode !== null) throw new Error(`the harness server stopped (exit ${server.exitCode}); is port ${PORT} taken?`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 function percentile(values: readonly number[], share: number): number {
   const sorted = values.slice().sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
@@ -36,11 +21,8 @@ function percentile(values: readonly number[], share: number): number {
 const stockScroll: BenchCase = {
   name: 'Stock list scrolling, 10,000 rows at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/stock_scroll', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the harness build failed');
-    const server = spawn('npx', ['vite', 'preview', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/stock_scroll', '--port', PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
+    const preview = await startHarnessPreview('dist-bench/stock_scroll', PORT);
     try {
-      await waitFor(`http://127.0.0.1:${PORT}/`, server);
       const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
       const context = await browser.newContext({ viewport: { width: 400, height: 900 }, deviceScaleFactor: 1 });
       const page = await context.newPage();
@@ -68,7 +50,7 @@ const stockScroll: BenchCase = {
         { label: 'median frame, the same turns', oursMs: median.ours, referenceMs: median.bare, referenceName: 'bare TanStack Virtual list' },
       ];
     } finally {
-      server.kill('SIGTERM');
+      preview.close();
     }
   },
 };
