@@ -191,14 +191,24 @@ describe('search', () => {
     expect('search' in calls[2]!.body).toBe(false);
   });
 
-  it('submitting fires at once', async () => {
+  it('submitting fires at once, and the typing debounce does not ask for the same text again', async () => {
+    vi.useFakeTimers();
     const { api, calls } = heldApi();
     const controller = started(api);
     calls[0]!.answer(ok({ data: [] }));
     await settle();
+    void controller.setSearch('برن');
     void controller.setSearch('برنج', { fireNow: true });
     await settle();
     expect(calls[1]!.body['search']).toBe('برنج');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toHaveLength(2);
+    calls[1]!.answer(ok({ data: [] }));
+    await settle();
+    void controller.setSearch('برنج سفید');
+    await vi.advanceTimersByTimeAsync(450);
+    expect(calls).toHaveLength(3);
+    expect(calls[2]!.body['search']).toBe('برنج سفید');
   });
 });
 

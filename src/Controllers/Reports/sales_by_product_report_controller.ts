@@ -57,6 +57,8 @@ export class SalesByProductReportController extends FetcherController {
   /** Grows with every reset; an answer asked for under an older one is dropped. */
   private filterGeneration = 0;
   private searchWorker: Worker | undefined;
+  /** The search the latest fresh first page asked with. */
+  private searchOfLastReset: unknown = undefined;
 
   constructor(sources: SalesByProductSources = {}) {
     super();
@@ -66,7 +68,11 @@ export class SalesByProductReportController extends FetcherController {
 
   override onInit(): void {
     super.onInit();
-    this.searchWorker = debounce(this.searchText, () => void this.fetch(true), SALES_BY_PRODUCT_SEARCH_DELAY_MS);
+    // A submitted search has already been asked for; its pending debounce would only ask again
+    // (and, offline, fail a second time).
+    this.searchWorker = debounce(this.searchText, () => {
+      if (this.filters.value['search'] !== this.searchOfLastReset) void this.fetch(true);
+    }, SALES_BY_PRODUCT_SEARCH_DELAY_MS);
     void this.fetch(true);
   }
 
@@ -92,6 +98,7 @@ export class SalesByProductReportController extends FetcherController {
   fetch(reset: boolean): Promise<void> {
     if (reset) {
       this.filterGeneration += 1;
+      this.searchOfLastReset = this.filters.value['search'];
       this.rows.clear();
       this.page.value = 1;
       this.reachedEnd.value = false;
