@@ -8,7 +8,6 @@ import { OfflineDatabaseService } from '@/Services/Offline/offline_database_serv
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { DashboardController, MONTHLY_PERIOD, WEEKLY_PERIOD } from './dashboard_controller';
-import { readWaitingOfflineInvoices } from './waiting_offline_invoices';
 
 const network: NetworkStatusSource = { check: async () => ['other'] as ConnectionTypes, onChange: () => () => {} };
 let dbCounter = 0;
@@ -122,7 +121,7 @@ describe('an offline sale while the dashboard is open', () => {
       api: { dashboard },
       offline,
       waitingInvoices: async (service) => {
-        const rows = await readWaitingOfflineInvoices(service);
+        const rows = await service.getOfflineInvoices();
         if (gate) await gate;
         return rows;
       },
@@ -163,7 +162,7 @@ describe('the status rule', () => {
     ['a revision change while syncing, then the end', [{ isSyncing: true }, { isSyncing: true, projectionRevision: 1 }, { isSyncing: false, projectionRevision: 1 }], 1, 0],
     ['only the pending count', [{ pendingCount: 4 }, { pendingCount: 5 }], 0, 0],
   ])('%s', async (_name, statuses, fetches, projections) => {
-    const reads = vi.spyOn(offline, 'box');
+    const reads = vi.spyOn(offline, 'getOfflineInvoices');
     dashboard.mockClear();
     for (const next of statuses) status(next);
     await settle();
@@ -178,7 +177,7 @@ describe('the status rule', () => {
     const fresh = new DashboardController({ api: { dashboard: vi.fn(async () => answer()) }, offline });
     fresh.onStart();
     await settle();
-    const reads = vi.spyOn(offline, 'box');
+    const reads = vi.spyOn(offline, 'getOfflineInvoices');
     status({ projectionRevision: 7 });
     await settle();
     expect(reads).not.toHaveBeenCalled();

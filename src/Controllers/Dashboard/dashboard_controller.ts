@@ -12,7 +12,6 @@ import { OfflineDatabaseService } from '@/Services/Offline/offline_database_serv
 import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { DashboardApi } from '@/Utils/Api/routes/dashboard_api';
-import { readWaitingOfflineInvoices } from './waiting_offline_invoices';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Dashboard');
@@ -68,7 +67,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     this.sources = {
       api: sources.api ?? new DashboardApi(),
       offline: sources.offline ?? OfflineDatabaseService.instance,
-      waitingInvoices: sources.waitingInvoices ?? readWaitingOfflineInvoices,
+      waitingInvoices: sources.waitingInvoices ?? ((service) => service.getOfflineInvoices()),
     };
   }
 
