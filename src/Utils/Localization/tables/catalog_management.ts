@@ -33,7 +33,6 @@ export default {
     save_brand_failed: 'تغییر برند ذخیره نشد.',
     brand_action_busy: 'لطفاً تا پایان کار در حال انجام صبر کنید.',
     new_brand_name: 'نام برند جدید',
-    save: 'ذخیره',
     manage_warehouses: 'مدیریت انبارها',
     warehouse_management: 'مدیریت انبار',
     warehouse_management_desc:
@@ -49,7 +48,6 @@ export default {
     warehouse_example: 'مثلاً: انبار اصلی',
     geographic_location_optional: 'موقعیت جغرافیایی (اختیاری)',
     location_example: 'تهران',
-    postal_code: 'کد پستی',
   },
   en: {
     categories: 'Categories',
@@ -82,7 +80,6 @@ export default {
     save_brand_failed: 'Could not save the brand change.',
     brand_action_busy: 'Please wait for the current action to finish.',
     new_brand_name: 'New Brand Name',
-    save: 'Save',
     manage_warehouses: 'Manage Warehouses',
     warehouse_management: 'Warehouse Management',
     warehouse_management_desc:
@@ -98,6 +95,5 @@ export default {
     warehouse_example: 'For example: Main Warehouse',
     geographic_location_optional: 'Geographic Location (Optional)',
     location_example: 'Tehran',
-    postal_code: 'Postal Code',
   },
 } satisfies TranslationTable;

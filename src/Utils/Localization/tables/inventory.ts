@@ -56,7 +56,6 @@ export default {
     add_to_invoice: 'افزودن به فاکتور',
     scan_by_photo: 'اسکن با عکس',
     search_product: 'جستجوی کالا',
-    after_confirmation_stock_info: 'بعد از تأیید، برای این کالا در هر انبار انتخاب‌شده، مقدار موجودی و بارکد ثبت می‌کنید',
   },
   en: {
     sort_newest: 'Sort Newest',
@@ -113,7 +112,6 @@ export default {
     add_to_invoice: 'Add to invoice',
     scan_by_photo: 'Scan by photo',
     search_product: 'Search product',
-    after_confirmation_stock_info: 'After confirmation, you will register stock quantity and barcode for this product in each selected warehouse',
   },
   ar: {
     sort_newest: 'الأحدث',

@@ -6,7 +6,6 @@ export default {
     delete: 'حذف',
     delete_confirm: 'شما در حال حذف',
     are_you_sure: 'هستید، آیا اطمینان دارید؟',
-    cancel: 'انصراف',
     exit_confirm: 'آیا می‌خواهید خارج شوید؟',
     exit_warning:
       'در صورت خارج شدن صرفاً با تأیید مجدد شماره موبایل از طریق کد ورود امکان دسترسی به اطلاعات این حساب کاربری را خواهید داشت.',
@@ -16,7 +15,6 @@ export default {
     no_data_found: 'هیچ داده‌ای یافت نشد',
     error_loading_data: 'خطا در بارگذاری',
     refresh: 'به‌روزرسانی',
-    back: 'بازگشت',
     close: 'بستن',
     show_password: 'نمایش رمز',
     hide_password: 'پنهان کردن رمز',
@@ -33,7 +31,6 @@ export default {
     delete: 'Delete',
     delete_confirm: 'You are about to delete',
     are_you_sure: ', are you sure?',
-    cancel: 'Cancel',
     exit_confirm: 'Do you want to exit?',
     exit_warning:
       'If you exit, you will only be able to access this account by verifying your phone number again with a login code.',
@@ -43,7 +40,6 @@ export default {
     no_data_found: 'No data found',
     error_loading_data: 'Error loading data',
     refresh: 'Refresh',
-    back: 'Back',
     close: 'Close',
     show_password: 'Show password',
     hide_password: 'Hide password',
