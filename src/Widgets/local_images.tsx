@@ -31,6 +31,41 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import School from '@mui/icons-material/School';
 import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
+import AllInboxOutlined from '@mui/icons-material/AllInboxOutlined';
+import BusinessCenterOutlined from '@mui/icons-material/BusinessCenterOutlined';
+import CompareArrowsOutlined from '@mui/icons-material/CompareArrowsOutlined';
+import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
+import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
+import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
+import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
+import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
+import FeedOutlined from '@mui/icons-material/FeedOutlined';
+import IndeterminateCheckBoxOutlined from '@mui/icons-material/IndeterminateCheckBoxOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
+import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
+import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
+import LocalCafeOutlined from '@mui/icons-material/LocalCafeOutlined';
+import MoneyOffCsredOutlined from '@mui/icons-material/MoneyOffCsredOutlined';
+import NewLabelOutlined from '@mui/icons-material/NewLabelOutlined';
+import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
+import PendingActionsOutlined from '@mui/icons-material/PendingActionsOutlined';
+import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
+import PercentOutlined from '@mui/icons-material/PercentOutlined';
+import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
+import PriceCheckOutlined from '@mui/icons-material/PriceCheckOutlined';
+import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
+import RemoveShoppingCartOutlined from '@mui/icons-material/RemoveShoppingCartOutlined';
+import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import SmsOutlined from '@mui/icons-material/SmsOutlined';
+import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import StyleOutlined from '@mui/icons-material/StyleOutlined';
+import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
+import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { useState, type ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -71,6 +106,42 @@ const drawnPictures: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   debt: MoneyOffOutlined,
   avatar: AssignmentIndOutlined,
   team: EngineeringOutlined,
+  // The key-figure cards', customer cards' and chips' pictures.
+  chart: InsertChartOutlined,
+  wallet: AccountBalanceWalletOutlined,
+  list: ListAltOutlined,
+  sales: ShoppingBagOutlined,
+  package_remove: RemoveShoppingCartOutlined,
+  package_add: AddBoxOutlined,
+  package_minus: IndeterminateCheckBoxOutlined,
+  packages: AllInboxOutlined,
+  cheque: RequestQuoteOutlined,
+  info: InfoOutlined,
+  base_info: FeedOutlined,
+  capex: BusinessCenterOutlined,
+  opex: ReceiptOutlined,
+  car: DirectionsCarOutlined,
+  cart: ShoppingCartOutlined,
+  coffee: LocalCafeOutlined,
+  credit: CreditCardOutlined,
+  crm: SupportAgentOutlined,
+  crm_message: SmsOutlined,
+  deliver: DeliveryDiningOutlined,
+  domain: LanguageOutlined,
+  expire: EventBusyOutlined,
+  installment: EventRepeatOutlined,
+  nocash: MoneyOffCsredOutlined,
+  notes: StickyNote2Outlined,
+  paid: PriceCheckOutlined,
+  pay: PaymentOutlined,
+  pos: PointOfSaleOutlined,
+  tag_add: NewLabelOutlined,
+  taxes: PercentOutlined,
+  transfer: CompareArrowsOutlined,
+  unpaid: PendingActionsOutlined,
+  users: PeopleOutlined,
+  variant: StyleOutlined,
+  warehousing: WarehouseOutlined,
 };
 
 function DrawnPicture({ name, size }: { name: string; size: number }) {
