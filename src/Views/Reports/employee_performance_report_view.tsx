@@ -1,5 +1,3 @@
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
-import Refresh from '@mui/icons-material/Refresh';
 import { CircularProgress } from '@mui/material';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
@@ -12,7 +10,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { WidgetUtils } from '@/Widgets/widget_utils';
 import { BaseReportScreen } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ReportDataTable, ReportErrorMessage, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, realOf, REPORT_AMBER, textOr } from '@/Views/Reports/Sales/report_screen_parts';
 
 function KpiRow({ kpis }: { kpis: JsonMap }) {
@@ -111,20 +109,7 @@ export function EmployeePerformanceReportView() {
             );
           }
           const error = controller.errorText.value;
-          if (error !== undefined) {
-            return (
-              <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15, padding: 30 }}>
-                <ErrorOutlined style={{ fontSize: 48, color: ColorUtils.red.css }} />
-                <span data-testid="report-error-text" style={{ color: ColorUtils.red.css, textAlign: 'center' }}>
-                  {error}
-                </span>
-                <button type="button" data-testid="report-retry" onClick={() => void controller.fetch(1)} style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 44, padding: '0 16px', border: 'none', borderRadius: 6, background: ColorUtils.mainColor.css, color: '#fff', cursor: 'pointer', font: 'inherit' }}>
-                  <Refresh style={{ fontSize: 18 }} />
-                  {translate('retry')}
-                </button>
-              </div>
-            );
-          }
+          if (error !== undefined) return <ReportErrorMessage text={error} onRetry={() => void controller.fetch(1)} style={{ padding: 30 }} />;
           return (
             <div data-testid="employee-report-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 15, display: 'flex', flexDirection: 'column', gap: 15 }}>
               <KpiRow kpis={controller.kpis.value} />

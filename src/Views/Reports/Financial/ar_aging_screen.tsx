@@ -15,7 +15,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RoutingUtils } from '@/Views/routing_utils';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportDropdownFilter, ReportErrorView, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, rowKeyOf, textOr, useReportController } from '@/Views/Reports/Sales/report_screen_parts';
 
 const DEEP_ORANGE: Argb = 0xffff5722;
@@ -153,17 +153,14 @@ export function ARAgingScreen() {
                 <ReportKpiCard label={translate('overdue_debt')} value={figures.overdue} format="currency" icon="factor" accent={ColorUtils.red.value} />
               </ReportKpiGrid>
             }
+            error={error}
             body={
-              error !== undefined ? (
-                <ReportErrorView text={error} onRetry={() => void controller.loadData()} />
-              ) : (
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                  {totals.size > 0 && <AgingSection totals={totals} />}
-                  <ReportSectionCard title={translate('debtors_list')}>
-                    <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_debtors_found')} rowKey={(row, index) => rowKeyOf(row['customer_id'], index)} onRowTap={openDebtor} />
-                  </ReportSectionCard>
-                </div>
-              )
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
+                {totals.size > 0 && <AgingSection totals={totals} />}
+                <ReportSectionCard title={translate('debtors_list')}>
+                  <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_debtors_found')} rowKey={(row, index) => rowKeyOf(row['customer_id'], index)} onRowTap={openDebtor} />
+                </ReportSectionCard>
+              </div>
             }
           />
         );

@@ -15,7 +15,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDropdownFilter, ReportErrorView, ReportKpiCard, ReportKpiGrid, ReportSectionCard } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { MoneyText, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 
 const ROW_HEIGHT = 180;
@@ -139,23 +139,20 @@ export function CashFlowScreen() {
                 <ReportKpiCard label={translate('ending_balance')} value={kpis['closing_balance'] ?? 0} format="currency" icon="wallet" accent={ColorUtils.mainColor.value} />
               </ReportKpiGrid>
             }
+            error={error}
             body={
-              error !== undefined ? (
-                <ReportErrorView text={error} onRetry={() => void controller.loadData()} />
-              ) : (
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                  {answer !== undefined && !cashFlowHasData(answer, inflows, outflows) && (
-                    <ReportSectionCard title={translate('cashflow_empty_title')}>
-                      <div style={{ fontSize: 12, color: grey() }}>{translate('cashflow_empty_desc')}</div>
-                    </ReportSectionCard>
-                  )}
-                  {series.length > 0 && <CashFlowChart series={series} />}
-                  <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
-                    <FlowCard testId="cash-flow-inflows" title={translate('inflows')} items={inflows} colour={ColorUtils.green.value} Icon={SouthWestRounded} total={sentTotal(kpis, 'total_inflows')} />
-                    <FlowCard testId="cash-flow-outflows" title={translate('outflows')} items={outflows} colour={ColorUtils.red.value} Icon={NorthEastRounded} total={sentTotal(kpis, 'total_outflows')} />
-                  </div>
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
+                {answer !== undefined && !cashFlowHasData(answer, inflows, outflows) && (
+                  <ReportSectionCard title={translate('cashflow_empty_title')}>
+                    <div style={{ fontSize: 12, color: grey() }}>{translate('cashflow_empty_desc')}</div>
+                  </ReportSectionCard>
+                )}
+                {series.length > 0 && <CashFlowChart series={series} />}
+                <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
+                  <FlowCard testId="cash-flow-inflows" title={translate('inflows')} items={inflows} colour={ColorUtils.green.value} Icon={SouthWestRounded} total={sentTotal(kpis, 'total_inflows')} />
+                  <FlowCard testId="cash-flow-outflows" title={translate('outflows')} items={outflows} colour={ColorUtils.red.value} Icon={NorthEastRounded} total={sentTotal(kpis, 'total_outflows')} />
                 </div>
-              )
+              </div>
             }
           />
         );

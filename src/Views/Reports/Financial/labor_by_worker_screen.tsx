@@ -13,7 +13,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { openAreaRoute } from '@/Views/Main/main_navigation';
 import { ReportDateFilter } from '@/Views/Reports/Widgets/report_date_filter';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportErrorView, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ReportDataTable, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { MoneyText, percentText, realOf, rowKeyOf, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 
 /** The worker's statement has no screen yet; opening it says so until its route exists. */
@@ -65,14 +65,11 @@ export function LaborByWorkerScreen() {
                 <ReportKpiCard label={translate('labor_self_amount')} value={kpis['self_amount'] ?? 0} format="currency" icon="chart" accent={ColorUtils.purple.value} {...(subtitle !== undefined ? { subtitle } : {})} />
               </ReportKpiGrid>
             }
+            error={error}
             body={
-              error !== undefined ? (
-                <ReportErrorView text={error} onRetry={() => void controller.loadData()} />
-              ) : (
-                <ReportSectionCard title={translate('labor_by_worker_list')}>
-                  <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_labor_workers_found')} rowKey={(row, index) => rowKeyOf(row['worker_id'], index)} onRowTap={(row) => openLabourWorker(row)} />
-                </ReportSectionCard>
-              )
+              <ReportSectionCard title={translate('labor_by_worker_list')}>
+                <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_labor_workers_found')} rowKey={(row, index) => rowKeyOf(row['worker_id'], index)} onRowTap={(row) => openLabourWorker(row)} />
+              </ReportSectionCard>
             }
           />
         );

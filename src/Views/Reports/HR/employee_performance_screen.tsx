@@ -15,7 +15,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportDateFilter } from '@/Views/Reports/Widgets/report_date_filter';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportDropdownFilter, ReportErrorView, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, rangePayload, REPORT_AMBER, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 
 type EmployeeSort = 'sales' | 'invoices' | 'avg_value';
@@ -168,17 +168,14 @@ export function EmployeePerformanceScreen() {
                 <ReportKpiCard label={translate('avg_per_employee')} value={kpis['avg_sales_per_employee'] ?? 0} format="currency" icon="chart" accent={REPORT_AMBER} />
               </ReportKpiGrid>
             }
+            error={error}
             body={
-              error !== undefined ? (
-                <ReportErrorView text={error} onRetry={() => void controller.loadData()} />
-              ) : (
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                  {rows.length > 0 && <TopSellers rows={rows} />}
-                  <ReportSectionCard title={translate('all_employees')}>
-                    <ReportDataTable columns={employeeColumns(rows)} rows={rows} loading={loading} emptyText={translate('no_employees_found')} rowKey={(row, index) => rowKeyOf(row['employee_id'], index)} />
-                  </ReportSectionCard>
-                </div>
-              )
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
+                {rows.length > 0 && <TopSellers rows={rows} />}
+                <ReportSectionCard title={translate('all_employees')}>
+                  <ReportDataTable columns={employeeColumns(rows)} rows={rows} loading={loading} emptyText={translate('no_employees_found')} rowKey={(row, index) => rowKeyOf(row['employee_id'], index)} />
+                </ReportSectionCard>
+              </div>
             }
           />
         );

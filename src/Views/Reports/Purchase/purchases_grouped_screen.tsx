@@ -9,7 +9,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { purchaseInvoicesController, viewPurchaseInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportCard, ReportCardList, ReportCardRankBadge, ReportErrorView, ReportKpiCard, ReportKpiGrid } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ReportCard, ReportCardList, ReportCardRankBadge, ReportKpiCard, ReportKpiGrid } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, rangePayload, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 
 export type PurchaseGroupMode = 'vendor' | 'visitor';
@@ -107,16 +107,13 @@ export function PurchasesGroupedScreen({ mode }: { mode: PurchaseGroupMode }) {
                 <ReportKpiCard label={translate(texts.groupCountKey)} value={kpis['group_count'] ?? 0} format="number" icon="team" accent={ColorUtils.green.value} {...(subtitle !== undefined ? { subtitle } : {})} />
               </ReportKpiGrid>
             }
+            error={error}
             body={
-              error !== undefined ? (
-                <ReportErrorView text={error} onRetry={() => void controller.loadData()} />
-              ) : (
-                <div>
-                  <h2 style={{ margin: 0, fontSize: 15, fontWeight: 700 }}>{translate(texts.listTitleKey)}</h2>
-                  <div style={{ height: 10 }} />
-                  <ReportCardList rows={rows} loading={loading} emptyText={translate(texts.emptyKey)} item={(row, index) => <GroupCard key={rowKeyOf(row['id'], index)} mode={mode} row={row} index={index} />} />
-                </div>
-              )
+              <div>
+                <h2 style={{ margin: 0, fontSize: 15, fontWeight: 700 }}>{translate(texts.listTitleKey)}</h2>
+                <div style={{ height: 10 }} />
+                <ReportCardList rows={rows} loading={loading} emptyText={translate(texts.emptyKey)} item={(row, index) => <GroupCard key={rowKeyOf(row['id'], index)} mode={mode} row={row} index={index} />} />
+              </div>
             }
           />
         );

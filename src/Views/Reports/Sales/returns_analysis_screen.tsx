@@ -8,7 +8,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportDropdownFilter, ReportErrorView, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, rangePayload, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController } from './report_screen_parts';
 
 export type ReturnsSort = 'amount' | 'quantity' | 'date';
@@ -131,17 +131,14 @@ export function ReturnsAnalysisScreen() {
                 <ReportKpiCard label={translate('avg_return_value')} value={kpis['avg_return_value'] ?? 0} format="currency" icon="factor" accent={ColorUtils.purple.value} />
               </ReportKpiGrid>
             }
+            error={error}
             body={
-              error !== undefined ? (
-                <ReportErrorView text={error} onRetry={() => void controller.loadData()} />
-              ) : (
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                  {reasons.length > 0 && <ReasonBreakdown rows={reasons} />}
-                  <ReportSectionCard title={translate('returns_by_product')}>
-                    <ReportDataTable columns={columns} rows={products} loading={loading} emptyText={translate('no_returns_found')} rowKey={(row, index) => rowKeyOf(row['product_id'], index)} />
-                  </ReportSectionCard>
-                </div>
-              )
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
+                {reasons.length > 0 && <ReasonBreakdown rows={reasons} />}
+                <ReportSectionCard title={translate('returns_by_product')}>
+                  <ReportDataTable columns={columns} rows={products} loading={loading} emptyText={translate('no_returns_found')} rowKey={(row, index) => rowKeyOf(row['product_id'], index)} />
+                </ReportSectionCard>
+              </div>
             }
           />
         );

@@ -7,7 +7,7 @@ import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportDropdownFilter, ReportErrorView, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, realOf, REPORT_AMBER, REPORT_PINK, REPORT_TEAL, rangePayload, ReportFiltersBlock, rowKeyOf, useReportController } from './report_screen_parts';
 
 export type CategorySort = 'revenue' | 'quantity' | 'profit';
@@ -102,17 +102,14 @@ export function SalesByCategoryScreen() {
                 <ReportKpiCard label={translate('avg_margin')} value={kpis['avg_margin_pct'] ?? 0} format="percent" icon="chart" accent={REPORT_AMBER} />
               </ReportKpiGrid>
             }
+            error={error}
             body={
-              error !== undefined ? (
-                <ReportErrorView text={error} onRetry={() => void controller.loadData()} />
-              ) : (
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                  {rows.length > 0 && <CategoryShares rows={rows} />}
-                  <ReportSectionCard title={translate('category_breakdown')}>
-                    <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_sales_found')} rowKey={(row, index) => rowKeyOf(row['category_id'], index)} />
-                  </ReportSectionCard>
-                </div>
-              )
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
+                {rows.length > 0 && <CategoryShares rows={rows} />}
+                <ReportSectionCard title={translate('category_breakdown')}>
+                  <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_sales_found')} rowKey={(row, index) => rowKeyOf(row['category_id'], index)} />
+                </ReportSectionCard>
+              </div>
             }
           />
         );

@@ -16,7 +16,7 @@ import { readableCss } from '@/Utils/Color/contrast';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportDropdownFilter, ReportErrorView, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, rangePayload, realOf, REPORT_AMBER, REPORT_TEAL, ReportFiltersBlock, rowKeyOf, textOr, useReportController, wholeOf } from './report_screen_parts';
 
 export type PaymentGrouping = 'day' | 'week' | 'month';
@@ -149,23 +149,20 @@ export function SalesByPaymentScreen() {
                 <ReportKpiCard label={translate('cash_percentage')} value={kpis['cash_percentage'] ?? 0} format="percent" icon="wallet" accent={REPORT_AMBER} />
               </ReportKpiGrid>
             }
+            error={error}
             body={
-              error !== undefined ? (
-                <ReportErrorView text={error} onRetry={() => void controller.loadData()} />
-              ) : (
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                  {rows.length > 0 && (
-                    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
-                      {rows.map((row, index) => (
-                        <MethodCard key={rowKeyOf(paymentMethodEntry(row).method, index)} entry={paymentMethodEntry(row)} />
-                      ))}
-                    </div>
-                  )}
-                  <ReportSectionCard title={translate('payment_breakdown')}>
-                    <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_sales_payments_found')} rowKey={(row, index) => rowKeyOf(paymentMethodEntry(row).method, index)} />
-                  </ReportSectionCard>
-                </div>
-              )
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
+                {rows.length > 0 && (
+                  <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+                    {rows.map((row, index) => (
+                      <MethodCard key={rowKeyOf(paymentMethodEntry(row).method, index)} entry={paymentMethodEntry(row)} />
+                    ))}
+                  </div>
+                )}
+                <ReportSectionCard title={translate('payment_breakdown')}>
+                  <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_sales_payments_found')} rowKey={(row, index) => rowKeyOf(paymentMethodEntry(row).method, index)} />
+                </ReportSectionCard>
+              </div>
             }
           />
         );

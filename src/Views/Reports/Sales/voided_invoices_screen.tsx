@@ -8,7 +8,7 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportErrorView, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ReportDataTable, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
 import { MoneyText, rangePayload, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController } from './report_screen_parts';
 
@@ -83,14 +83,11 @@ export function VoidedInvoicesScreen() {
                 <ReportKpiCard label={translate('avg_voided_value')} value={kpis['avg_voided_value'] ?? 0} format="currency" icon="factor" accent={ColorUtils.purple.value} />
               </ReportKpiGrid>
             }
+            error={error}
             body={
-              error !== undefined ? (
-                <ReportErrorView text={error} onRetry={() => void controller.loadData()} />
-              ) : (
-                <ReportSectionCard title={translate('voided_invoices_list')}>
-                  <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_voided_invoices_found')} rowKey={(row, index) => rowKeyOf(row['invoice_id'], index)} onRowTap={(row) => openVoidedInvoice(row)} />
-                </ReportSectionCard>
-              )
+              <ReportSectionCard title={translate('voided_invoices_list')}>
+                <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_voided_invoices_found')} rowKey={(row, index) => rowKeyOf(row['invoice_id'], index)} onRowTap={(row) => openVoidedInvoice(row)} />
+              </ReportSectionCard>
             }
           />
         );

@@ -9,7 +9,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportErrorView, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ReportDataTable, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, REPORT_AMBER, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 import { StockChip, toneColour } from './stock_report_chip';
 
@@ -152,14 +152,11 @@ export function LowStockScreen() {
                 <ReportKpiCard label={translate('restock_cost')} value={kpis['estimated_restock_value'] ?? 0} format="currency" icon="wallet" accent={ColorUtils.green.value} />
               </ReportKpiGrid>
             }
+            error={error}
             body={
-              error !== undefined ? (
-                <ReportErrorView text={error} onRetry={() => void controller.loadData()} />
-              ) : (
-                <ReportSectionCard title={translate('low_stock_items')}>
-                  <LowStockRows rows={rows} loading={loading} />
-                </ReportSectionCard>
-              )
+              <ReportSectionCard title={translate('low_stock_items')}>
+                <LowStockRows rows={rows} loading={loading} />
+              </ReportSectionCard>
             }
           />
         );

@@ -9,7 +9,7 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportDropdownFilter, ReportErrorView, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 import { StockChip } from './stock_report_chip';
 
@@ -116,17 +116,14 @@ export function StockMovementScreen() {
                 <ReportKpiCard label={translate('stock_movement_count')} value={kpis['total_movements'] ?? 0} format="number" icon="list" accent={ColorUtils.purple.value} />
               </ReportKpiGrid>
             }
+            error={error}
             body={
-              error !== undefined ? (
-                <ReportErrorView text={error} onRetry={() => void controller.loadData()} />
-              ) : (
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                  {series.length > 0 && <MovementChart series={series} groupBy={groupBy} />}
-                  <ReportSectionCard title={translate('movement_details')}>
-                    <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_movements_found')} rowKey={(row, index) => rowKeyOf(row['log_id'], index)} />
-                  </ReportSectionCard>
-                </div>
-              )
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
+                {series.length > 0 && <MovementChart series={series} groupBy={groupBy} />}
+                <ReportSectionCard title={translate('movement_details')}>
+                  <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_movements_found')} rowKey={(row, index) => rowKeyOf(row['log_id'], index)} />
+                </ReportSectionCard>
+              </div>
             }
           />
         );

@@ -10,7 +10,7 @@ import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportDropdownFilter, ReportErrorView, ReportFilterButton, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ReportDataTable, ReportDropdownFilter, ReportFilterButton, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, realOf, REPORT_AMBER, REPORT_PINK, rowKeyOf, textOr, useReportController } from '@/Views/Reports/Sales/report_screen_parts';
 import { StockChip } from './stock_report_chip';
 
@@ -109,17 +109,14 @@ export function StockValuationScreen() {
                 <ReportKpiCard label={translate('potential_profit')} value={kpis['potential_profit'] ?? 0} format="currency" icon="chart" accent={REPORT_AMBER} subtitle="اختلاف ارزش فروش و بهای موجودی؛ سود قطعی نیست." signed />
               </ReportKpiGrid>
             }
+            error={error}
             body={
-              error !== undefined ? (
-                <ReportErrorView text={error} onRetry={() => void controller.loadData()} />
-              ) : (
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                  {breakdown.length > 0 && <CategoryBreakdown breakdown={breakdown} />}
-                  <ReportSectionCard title={translate('inventory_details')}>
-                    <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_products_found')} rowKey={(row, index) => rowKeyOf(row['inventory_id'], index)} />
-                  </ReportSectionCard>
-                </div>
-              )
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
+                {breakdown.length > 0 && <CategoryBreakdown breakdown={breakdown} />}
+                <ReportSectionCard title={translate('inventory_details')}>
+                  <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_products_found')} rowKey={(row, index) => rowKeyOf(row['inventory_id'], index)} />
+                </ReportSectionCard>
+              </div>
             }
           />
         );

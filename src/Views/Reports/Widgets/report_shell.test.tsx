@@ -48,9 +48,22 @@ describe('the report shell', () => {
     expect(screen.queryByText('تحلیل با هوش مصنوعی') !== null).toBe(shown);
   });
 
-  it('shows the placeholder instead of the body while loading', () => {
-    renderShell({ loading: true });
-    expect([screen.queryByTestId('report-loading') !== null, screen.queryByTestId('report-body')]).toEqual([true, null]);
+  it.each([
+    ['the placeholder while loading', { loading: true }, [true, false, false]],
+    ['the placeholder while a retry loads, not the earlier error', { loading: true, error: 'خطا در اتصال به سرور' }, [true, false, false]],
+    ['the error in place of the body once loading ends', { loading: false, error: 'خطا در اتصال به سرور' }, [false, false, true]],
+    ['the body without an error', { loading: false }, [false, true, false]],
+  ])('shows %s', (_name, props, expected) => {
+    renderShell(props);
+    expect([screen.queryByTestId('report-loading') !== null, screen.queryByTestId('report-body') !== null, screen.queryByTestId('report-error-text') !== null]).toEqual(expected);
+  });
+
+  it("retries the error through the shell's refresh", () => {
+    const onRefresh = vi.fn(async () => {});
+    renderShell({ error: 'خطا در دریافت گزارش', onRefresh });
+    expect(screen.getByTestId('report-error-text').textContent).toBe('خطا در دریافت گزارش');
+    fireEvent.click(screen.getByTestId('report-retry'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { ProgressRing } from '@/Widgets/progress_ring';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { WindowTitle } from '@/Widgets/window_title';
 import { showComingSoon } from '@/Views/Main/main_navigation';
+import { ReportErrorView } from './report_shell_widgets';
 
 /** Until the assistant's chat is built, the analysis button says it is coming. */
 const comingSoonAssistant: ReportAssistant = {
@@ -92,6 +93,9 @@ export interface ReportShellProps {
   kpis: ReactNode;
   body: ReactNode;
   loading: boolean;
+  /** The text of the last failed load: once loading ends it stands, with a retry, in place of the body. */
+  error?: string | undefined;
+  /** Pull-to-refresh, and the error's retry. */
   onRefresh: () => Promise<void>;
   reportTitle: string;
   /** The page data handed to the assistant; without it there is no analysis button. */
@@ -106,7 +110,7 @@ export interface ReportShellProps {
  * pull-to-refresh page. After each build it tells the assistant what the report shows, and it takes
  * that page back when the screen closes.
  */
-export function ReportShell({ title, filters, kpis, body, loading, onRefresh, reportTitle, analysisContext, analysisPrompt, assistant }: ReportShellProps) {
+export function ReportShell({ title, filters, kpis, body, loading, error, onRefresh, reportTitle, analysisContext, analysisPrompt, assistant }: ReportShellProps) {
   const [context] = useState(() => new ReportPageContext());
   const [refresh] = useState(() => new RefreshController());
   const latest = useRef({ reportTitle, analysisContext });
@@ -144,7 +148,7 @@ export function ReportShell({ title, filters, kpis, body, loading, onRefresh, re
                 <SoftButton text={translate('analyze_with_ai')} icon={AutoAwesome} iconSize={18} height={46} fill fontWeight={700} onTap={openAnalysis} />
               </div>
             )}
-            <div style={{ ...inset, paddingTop: 10 }}>{loading ? <ReportLoadingSkeleton /> : body}</div>
+            <div style={{ ...inset, paddingTop: 10 }}>{loading ? <ReportLoadingSkeleton /> : error !== undefined ? <ReportErrorView text={error} onRetry={() => void onRefresh()} /> : body}</div>
             <div style={{ height: 100 }} />
           </div>
         </SmartRefresher>

@@ -286,20 +286,27 @@ export function ReportDropdownFilter<T extends string>({ value, options, onChang
   );
 }
 
-/** The error view of a report: the text in red and a retry. */
+/** A failed load's text in red under its icon, and a retry. */
+export function ReportErrorMessage({ text, onRetry, style }: { text: string; onRetry: () => void; style?: CSSProperties }) {
+  return (
+    <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15, ...style }}>
+      <ErrorOutlined style={{ fontSize: 48, color: ColorUtils.red.css }} />
+      <span data-testid="report-error-text" style={{ color: ColorUtils.red.css, textAlign: 'center' }}>
+        {text}
+      </span>
+      <button type="button" data-testid="report-retry" onClick={onRetry} style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 44, padding: '0 16px', border: 'none', borderRadius: 6, background: ColorUtils.mainColor.css, color: '#fff', cursor: 'pointer', font: 'inherit' }}>
+        <Refresh style={{ fontSize: 18 }} />
+        {translate('retry')}
+      </button>
+    </div>
+  );
+}
+
+/** The error view of a report's body: the message in a card. */
 export function ReportErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <ReportSectionCard title={translate('error')}>
-      <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15 }}>
-        <ErrorOutlined style={{ fontSize: 48, color: ColorUtils.red.css }} />
-        <span data-testid="report-error-text" style={{ color: ColorUtils.red.css, textAlign: 'center' }}>
-          {text}
-        </span>
-        <button type="button" data-testid="report-retry" onClick={onRetry} style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 44, padding: '0 16px', border: 'none', borderRadius: 6, background: ColorUtils.mainColor.css, color: '#fff', cursor: 'pointer', font: 'inherit' }}>
-          <Refresh style={{ fontSize: 18 }} />
-          {translate('retry')}
-        </button>
-      </div>
+      <ReportErrorMessage text={text} onRetry={onRetry} />
     </ReportSectionCard>
   );
 }
