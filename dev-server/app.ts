@@ -83,7 +83,9 @@ export async function createDevServer(options: { log?: (line: string) => void } 
     // A multipart upload is logged by its size: its bytes are no use in the request log.
     if ((c.req.header('content-type') ?? '').startsWith('multipart/')) body = { multipart: true, bytes: Number(c.req.header('content-length') ?? '0') };
     else if (c.req.method !== 'GET' && c.req.method !== 'DELETE') {
-      const text = await c.req.raw.clone().text();
+      // Read through Hono's body cache, so the route's own c.req.json() reuses this text instead of a
+      // second copy of the stream.
+      const text = await c.req.text();
       try {
         body = text ? JSON.parse(text) : undefined;
       } catch {

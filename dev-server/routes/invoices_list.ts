@@ -106,6 +106,7 @@ export function seedInvoiceHistory(storeId: string, count: number, now: Date = n
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const whole = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+const flag = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
 
 /** The app sends its dates as local wall-clock text without a zone; this server reads them on the same machine's clock. */
 function instant(value: unknown): number | null {
@@ -115,12 +116,19 @@ function instant(value: unknown): number | null {
 }
 
 function paidOf(row: DevInvoice): number {
-  return row.payments.filter((payment) => payment['status'] !== 'FAILED').reduce((sum, payment) => sum + Number(payment['amount'] ?? 0), 0);
+  let paid = 0;
+  for (const payment of row.payments) if (payment['status'] !== 'FAILED') paid += Number(payment['amount'] ?? 0);
+  return paid;
 }
 
 function partyName(row: DevInvoice): string {
   const party = (row._kind === 'sale' ? row['customer'] : row['vendor']) as Row | undefined;
   return typeof party?.['name'] === 'string' ? party['name'] : String(row['_customer_name'] ?? '');
+}
+
+/** This server writes its statuses in upper case; only another spelling pays for converting. */
+function upper(value: string): string {
+  return value === 'PAID' || value === 'PENDING' || value === 'INSTALLMENT' || value === 'CANCELLED' ? value : value.toUpperCase();
 }
 
 /** A row's issue time and local day, read once per value of its "created_at" (a re-dating changes it). */
@@ -134,89 +142,145 @@ function issueTime(row: DevInvoice): { time: number; day: string } {
   return read;
 }
 
-/** The body's filters read once, as a test of a row; keys the server does not know are ignored. */
-function filterOf(body: Row, from: number | null, to: number | null): (row: DevInvoice) => boolean {
-  const tests: Array<(row: DevInvoice) => boolean> = [];
-  const search = text(body['search']);
-  if (search !== '') tests.push((row) => row.serial_number.includes(search) || partyName(row).includes(search));
-  const status = text(body['status']).toUpperCase();
-  if (status !== '') tests.push((row) => row.status.toUpperCase() === status);
-  const paymentStatus = text(body['payment_status']).toLowerCase();
-  if (paymentStatus !== '') {
-    tests.push((row) => {
-      const paid = paidOf(row);
-      return (row.is_paid || paid >= row.final_price ? 'paid' : paid > 0 ? 'partial' : 'unpaid') === paymentStatus;
-    });
-  }
-  const type = text(body['type']).toUpperCase();
-  if (type !== '') tests.push((row) => String(row['type']).toUpperCase() === type);
-  const delivery = text(body['delivery_status']).toUpperCase();
-  if (delivery !== '') tests.push((row) => String(row['delivery_status']).toUpperCase() === delivery);
-  if (from !== null) tests.push((row) => issueTime(row).time >= from);
-  if (to !== null) tests.push((row) => issueTime(row).time <= to);
-  const serial = text(body['serial_number']);
-  if (serial !== '') tests.push((row) => row.serial_number.includes(serial));
-  const min = whole(body['min_price']);
-  if (min !== null) tests.push((row) => row.final_price >= min);
-  const max = whole(body['max_price']);
-  if (max !== null) tests.push((row) => row.final_price <= max);
-  if (body['has_payment'] === true) tests.push((row) => row.payments.length > 0);
-  for (const [flag, key] of [['has_customer', 'customer_id'], ['has_vendor', 'vendor_id']] as const) {
-    const wanted = body[flag];
-    if (typeof wanted === 'boolean') tests.push((row) => (row[key] !== null && row[key] !== undefined) === wanted);
-  }
-  for (const key of ['customer_id', 'vendor_id', 'visitor_id']) {
-    const wanted = text(body[key]);
-    if (wanted !== '') tests.push((row) => String(row[key] ?? '') === wanted);
-  }
-  return (row) => tests.every((test) => test(row));
-}
-
 function localDay(time: number): string {
   const date = new Date(time);
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 }
 
-/** The tiles' figures over every matching invoice, voided ones left out of the sums. */
-function statsOf(rows: readonly DevInvoice[], kind: Kind): Row {
-  let total = 0;
-  let profit = 0;
-  const parties = new Map<string, number>();
-  const days = new Map<string, number>();
-  for (const row of rows) {
-    if (row.status.toUpperCase() === 'CANCELLED') continue;
-    total += row.final_price;
-    profit += row.final_price - Number(row['_cost'] ?? 0);
-    const name = partyName(row);
-    if (name !== '') parties.set(name, (parties.get(name) ?? 0) + row.final_price);
-    const day = issueTime(row).day;
-    days.set(day, (days.get(day) ?? 0) + row.final_price);
-  }
-  const top = (map: Map<string, number>) => [...map.entries()].reduce<[string, number] | null>((best, entry) => (best === null || entry[1] > best[1] ? entry : best), null);
-  const party = top(parties);
-  const day = top(days);
+/** The body's filters, read once per request; "" and null mean "not asked", and keys the server does not know are ignored. */
+interface ListFilter {
+  search: string;
+  status: string;
+  paymentStatus: string;
+  type: string;
+  delivery: string;
+  from: number | null;
+  to: number | null;
+  serial: string;
+  min: number | null;
+  max: number | null;
+  hasPayment: boolean;
+  hasCustomer: boolean | null;
+  hasVendor: boolean | null;
+  customerId: string;
+  vendorId: string;
+  visitorId: string;
+}
+
+function filterOf(body: Row): ListFilter {
   return {
-    total_amount: total,
-    invoice_count: rows.length,
-    ...(kind === 'sale' ? { gross_profit: profit } : { potential_profit: Math.round(total * 0.3) }),
-    top_party: party === null ? null : { name: party[0], amount: party[1] },
-    top_day: day === null ? null : { date: day[0], amount: day[1] },
+    search: text(body['search']),
+    status: text(body['status']).toUpperCase(),
+    paymentStatus: text(body['payment_status']).toLowerCase(),
+    type: text(body['type']).toUpperCase(),
+    delivery: text(body['delivery_status']).toUpperCase(),
+    from: instant(body['from_date']),
+    to: instant(body['to_date']),
+    serial: text(body['serial_number']),
+    min: whole(body['min_price']),
+    max: whole(body['max_price']),
+    hasPayment: body['has_payment'] === true,
+    hasCustomer: flag(body['has_customer']),
+    hasVendor: flag(body['has_vendor']),
+    customerId: text(body['customer_id']),
+    vendorId: text(body['vendor_id']),
+    visitorId: text(body['visitor_id']),
   };
+}
+
+function paymentState(row: DevInvoice): string {
+  const paid = paidOf(row);
+  return row.is_paid || paid >= row.final_price ? 'paid' : paid > 0 ? 'partial' : 'unpaid';
+}
+
+const present = (value: unknown): boolean => value !== null && value !== undefined;
+
+/** Whether a row of the asked kind passes every filter the body set, the cheap tests first. */
+function passes(row: DevInvoice, filter: ListFilter): boolean {
+  if (filter.min !== null && !(row.final_price >= filter.min)) return false;
+  if (filter.max !== null && !(row.final_price <= filter.max)) return false;
+  if (filter.from !== null || filter.to !== null) {
+    const time = issueTime(row).time;
+    if (filter.from !== null && !(time >= filter.from)) return false;
+    if (filter.to !== null && !(time <= filter.to)) return false;
+  }
+  if (filter.status !== '' && upper(row.status) !== filter.status) return false;
+  if (filter.type !== '' && String(row['type']).toUpperCase() !== filter.type) return false;
+  if (filter.delivery !== '' && String(row['delivery_status']).toUpperCase() !== filter.delivery) return false;
+  if (filter.hasPayment && row.payments.length === 0) return false;
+  if (filter.hasCustomer !== null && present(row['customer_id']) !== filter.hasCustomer) return false;
+  if (filter.hasVendor !== null && present(row['vendor_id']) !== filter.hasVendor) return false;
+  if (filter.customerId !== '' && String(row['customer_id'] ?? '') !== filter.customerId) return false;
+  if (filter.vendorId !== '' && String(row['vendor_id'] ?? '') !== filter.vendorId) return false;
+  if (filter.visitorId !== '' && String(row['visitor_id'] ?? '') !== filter.visitorId) return false;
+  if (filter.serial !== '' && !row.serial_number.includes(filter.serial)) return false;
+  if (filter.search !== '' && !row.serial_number.includes(filter.search) && !partyName(row).includes(filter.search)) return false;
+  if (filter.paymentStatus !== '' && paymentState(row) !== filter.paymentStatus) return false;
+  return true;
+}
+
+/** The tiles' figures over every matching invoice, voided ones left out of the sums, added up as the rows pass. */
+class ListStats {
+  private total = 0;
+  private profit = 0;
+  private readonly parties = new Map<string, number>();
+  private readonly days = new Map<string, number>();
+
+  add(row: DevInvoice): void {
+    if (upper(row.status) === 'CANCELLED') return;
+    const price = row.final_price;
+    this.total += price;
+    this.profit += price - Number(row['_cost'] ?? 0);
+    const name = partyName(row);
+    if (name !== '') this.parties.set(name, (this.parties.get(name) ?? 0) + price);
+    const day = issueTime(row).day;
+    this.days.set(day, (this.days.get(day) ?? 0) + price);
+  }
+
+  figures(kind: Kind, count: number): Row {
+    const party = largest(this.parties);
+    const day = largest(this.days);
+    return {
+      total_amount: this.total,
+      invoice_count: count,
+      ...(kind === 'sale' ? { gross_profit: this.profit } : { potential_profit: Math.round(this.total * 0.3) }),
+      top_party: party === null ? null : { name: party[0], amount: party[1] },
+      top_day: day === null ? null : { date: day[0], amount: day[1] },
+    };
+  }
+}
+
+/** The entry with the largest amount; the first one reached wins a tie. */
+function largest(map: Map<string, number>): [string, number] | null {
+  let best: [string, number] | null = null;
+  for (const entry of map) if (best === null || entry[1] > best[1]) best = entry;
+  return best;
 }
 
 function answer(row: DevInvoice): Row {
   const visible: Row = {};
-  for (const [key, value] of Object.entries(row)) if (!key.startsWith('_')) visible[key] = value;
+  for (const key of Object.keys(row)) if (!key.startsWith('_')) visible[key] = row[key];
   return visible;
 }
 
-/** One page of a store's invoices of a kind under the body's filters, with the total and the statistics. */
+/**
+ * One page of a store's invoices of a kind under the body's filters, with the total and the statistics,
+ * in one pass over the store's rows: only the page's rows are copied out.
+ */
 export function filterDevInvoices(rows: readonly DevInvoice[], kind: Kind, body: Row): { data: Row[]; total: number; stats: Row } {
-  const from = instant(body['from_date']);
-  const to = instant(body['to_date']);
-  const passes = filterOf(body, from, to);
-  const matching = rows.filter((row) => row._kind === kind && passes(row));
+  const filter = filterOf(body);
   const page = Math.max(1, Math.trunc(Number(body['page']) || 1));
   const limit = Math.min(100, Math.max(1, Math.trunc(Number(body['limit']) || 20)));
-  return { data: matching.slice((page - 1) * limit, page * limit).map(answer), total: matching.length, stats: statsOf(matching, kind) };
+  const start = (page - 1) * limit;
+  const end = page * limit;
+  const data: Row[] = [];
+  const stats = new ListStats();
+  let total = 0;
+  for (const row of rows) {
+    if (row._kind !== kind || !passes(row, filter)) continue;
+    if (total >= start && total < end) data.push(answer(row));
+    total += 1;
+    stats.add(row);
+  }
+  return { data, total, stats: stats.figures(kind, total) };
 }
