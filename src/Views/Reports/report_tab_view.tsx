@@ -7,7 +7,7 @@ import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import type { ReportController } from '@/Controllers/Reports/report_controller';
@@ -102,10 +102,33 @@ function DashboardKpiStrip({ tab }: { tab: string }) {
   );
 }
 
+const TITLE_LINE = 18;
+/** Room a card needs for a two-line title and a two-line description; a shorter card keeps the title whole and gives up a description line. */
+const ROOM_FOR_FOUR_LINES = 170;
+
+/** Whether the element's text takes more than one line, measured again whenever its box changes. */
+function useWraps<T extends HTMLElement>(): [RefObject<T | null>, boolean] {
+  const ref = useRef<T>(null);
+  const [wraps, setWraps] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    const measure = () => setWraps(element.clientHeight > TITLE_LINE * 1.5);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, wraps];
+}
+
 /** One report of the catalogue. */
 export function ReportItemCard({ report, height }: { report: ReportModel; height: number }) {
   const accent = reportTabAccent(report.tab);
   const Arrow = LocaleSettings.isRTL ? ArrowBack : ArrowForward;
+  const [title, titleWraps] = useWraps<HTMLSpanElement>();
+  const descriptionLines = titleWraps && height < ROOM_FOR_FOUR_LINES ? 1 : 2;
   return (
     <button
       type="button"
@@ -116,8 +139,10 @@ export function ReportItemCard({ report, height }: { report: ReportModel; height
       <span style={{ width: 40, height: 40, borderRadius: 10, background: tint(accent, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <LocalIcon name={report.icon} size={22} />
       </span>
-      <span style={{ marginTop: 12, fontWeight: 700, fontSize: 'clamp(12px, 3.6vw, 14px)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{report.title}</span>
-      <span style={{ marginTop: 3, fontSize: 11, color: cssColor(ColorUtils.textGray), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{report.subtitle}</span>
+      <span ref={title} style={{ marginTop: 12, fontWeight: 700, fontSize: 'clamp(12px, 3.6vw, 14px)', lineHeight: `${TITLE_LINE}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {report.title}
+      </span>
+      <span style={{ marginTop: 3, fontSize: 11, color: cssColor(ColorUtils.textGray), display: '-webkit-box', WebkitLineClamp: descriptionLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{report.subtitle}</span>
       <span style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', gap: 4, color: readableCss(accent, ColorUtils.cardColor.value), fontSize: 11, fontWeight: 700 }}>
         {translate('view_report')}
         <Arrow style={{ fontSize: 14 }} />

@@ -15,7 +15,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportPeriodLabel, ReportSectionCard } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { MoneyText, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 
 const ROW_HEIGHT = 180;
@@ -42,18 +42,17 @@ function Legend() {
 /** The net per period as plain bars: the latest 14 periods drawn, the scale over the whole series. */
 function CashFlowChart({ series }: { series: readonly JsonMap[] }) {
   const scale = cashFlowScale(series);
+  const shown = latestPoints(series);
   return (
     <ReportSectionCard title={translate('cash_flow_trend')}>
       <div style={{ display: 'flex', alignItems: 'flex-end', height: ROW_HEIGHT, borderBottom: `1px solid ${cssColor(withOpacity(ColorUtils.gray.value, 0.3))}` }}>
-        {latestPoints(series).map((point, index) => {
+        {shown.map((point, index) => {
           const net = realOf(point['net']);
           const height = barHeight(Math.abs(net), scale, BAR_FULL);
           return (
             <div key={rowKeyOf(point['period'], index)} data-testid="cash-flow-slot" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', gap: 4 }}>
               <div data-testid="cash-flow-bar" data-height={height.toFixed(2)} style={{ width: 14, height, borderRadius: 2, background: net >= 0 ? ColorUtils.green.css : ColorUtils.red.css }} />
-              <span data-testid="cash-flow-period" style={{ fontSize: 9, color: grey(), whiteSpace: 'nowrap' }}>
-                {periodLabel(point['period'])}
-              </span>
+              <ReportPeriodLabel testId="cash-flow-period" text={periodLabel(point['period'])} bars={shown.length} />
             </div>
           );
         })}
@@ -73,7 +72,7 @@ function FlowCard({ title, items, colour, Icon, total, testId }: { title: string
           <span style={{ width: 32, height: 32, borderRadius: 8, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(colour, 0.1)), flexShrink: 0 }}>
             <Icon style={{ fontSize: 18, color: css }} />
           </span>
-          <span data-testid={`${testId}-total`} style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span data-testid={`${testId}-total`} style={{ minWidth: 0 }}>
             <MoneyText value={sum} color={css} size={16} restColor={grey()} />
           </span>
         </div>
@@ -84,7 +83,7 @@ function FlowCard({ title, items, colour, Icon, total, testId }: { title: string
             {items.slice(0, SHOWN_ITEMS).map((item, index) => (
               <div key={`${item.category}#${index}`} data-testid={`${testId}-item`}>
                 <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6 }}>
-                  <span style={{ fontSize: 12, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.category === '' ? '-' : item.category}</span>
+                  <span style={{ fontSize: 12, minWidth: 0, overflowWrap: 'anywhere' }}>{item.category === '' ? '-' : item.category}</span>
                   <span style={{ fontSize: 11, fontWeight: 700, color: css, background: cssColor(withOpacity(colour, 0.12)), borderRadius: 10, padding: '1px 8px', flexShrink: 0 }}>{toLocaleDigits(String(flowShare(item.amount, sum)))}٪</span>
                 </div>
                 {item.rows.slice(0, SHOWN_ITEMS).map((row, rowIndex) => (

@@ -50,9 +50,10 @@ export function rowKeyOf(id: unknown, index: number): string {
 export function MoneyText({ value, color, size = 13, weight = 700, restSize = 12, restColor }: { value: unknown; color?: string; size?: number; weight?: number; restSize?: number; restColor?: string }) {
   const amount = wholeOf(value);
   return (
-    <span style={{ whiteSpace: 'nowrap' }}>
-      <span style={{ fontSize: size, fontWeight: weight, color: color ?? ColorUtils.black.css }}>{toLocaleDigits(CurrencyUtils.formatNumber(amount))}</span>{' '}
-      <span style={{ fontSize: restSize, color: restColor ?? ColorUtils.gray.css }}>{CurrencyUtils.getCurrencySymbol()}</span>
+    // Where the row is too narrow the currency moves under the number rather than running out of its box; a table cell keeps it on one line.
+    <span>
+      <span style={{ fontSize: size, fontWeight: weight, color: color ?? ColorUtils.black.css, whiteSpace: 'nowrap' }}>{toLocaleDigits(CurrencyUtils.formatNumber(amount))}</span>{' '}
+      <span style={{ fontSize: restSize, color: restColor ?? ColorUtils.gray.css, whiteSpace: 'nowrap' }}>{CurrencyUtils.getCurrencySymbol()}</span>
     </span>
   );
 }

@@ -48,8 +48,9 @@ const columns: ReportColumn<JsonMap>[] = [
 
 function StockMetric({ label, value, colour }: { label: string; value: string; colour: string }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, padding: 8, borderRadius: 6, background: ColorUtils.bgColor.css }}>
-      <div style={{ fontSize: 11, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</div>
+    // A label that does not fit a phone's third wraps instead of losing its words; the figures stay on one line at the foot.
+    <div style={{ flex: 1, minWidth: 0, padding: 8, borderRadius: 6, background: ColorUtils.bgColor.css, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 2 }}>
+      <div style={{ fontSize: 11, color: cssColor(ColorUtils.textGray), overflowWrap: 'anywhere' }}>{label}</div>
       <div style={{ fontWeight: 700, color: colour, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</div>
     </div>
   );

@@ -9,7 +9,7 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportPeriodLabel, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 import { StockChip } from './stock_report_chip';
 
@@ -34,6 +34,7 @@ function Legend() {
 /** In and out per period as plain bars: the latest 14 periods drawn, the scale over the whole series. */
 function MovementChart({ series, groupBy }: { series: readonly JsonMap[]; groupBy: string }) {
   const scale = seriesScale(series.flatMap((point) => [realOf(point['stock_in']), realOf(point['stock_out'])]));
+  const shown = latestPoints(series);
   const bar = (value: number, colour: string, testId: string) => <div data-testid={testId} data-height={barHeight(value, scale, BAR_FULL).toFixed(2)} style={{ width: 8, height: barHeight(value, scale, BAR_FULL), borderRadius: 2, background: colour }} />;
   return (
     <ReportSectionCard title={translate('movement_trend')}>
@@ -43,7 +44,7 @@ function MovementChart({ series, groupBy }: { series: readonly JsonMap[]; groupB
           {countText(scale)}
         </span>
         <div style={{ display: 'flex', alignItems: 'flex-end', height: '100%' }}>
-          {latestPoints(series).map((point, index) => {
+          {shown.map((point, index) => {
             const stockIn = realOf(point['stock_in']);
             const stockOut = realOf(point['stock_out']);
             return (
@@ -53,9 +54,7 @@ function MovementChart({ series, groupBy }: { series: readonly JsonMap[]; groupB
                   {bar(stockIn, ColorUtils.green.css, 'bar-in')}
                   {bar(stockOut, ColorUtils.red.css, 'bar-out')}
                 </div>
-                <span data-testid="movement-period" style={{ fontSize: 9, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap' }}>
-                  {periodLabel(point['period'])}
-                </span>
+                <ReportPeriodLabel testId="movement-period" text={periodLabel(point['period'])} bars={shown.length} />
               </div>
             );
           })}

@@ -7,7 +7,7 @@ import { PageContext } from '@/Services/AiContext/page_context';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { ReportShell, type ReportShellProps } from './report_shell';
-import { ReportDataTable, ReportShareBar } from './report_shell_widgets';
+import { ReportDataTable, ReportPeriodLabel, ReportShareBar } from './report_shell_widgets';
 
 let navigation: FakeNavigation;
 let service: AiContextService;
@@ -116,5 +116,14 @@ describe('the report parts', () => {
   ])('fills a share bar of %s to %s', (share, width) => {
     const { container } = render(<ReportShareBar share={share} />);
     expect((container.querySelector('[role="meter"] > div') as HTMLElement).style.width).toBe(width);
+  });
+
+  it.each([
+    [7, ''],
+    [8, 'vertical-rl'],
+  ])('turns the period labels of a chart of %s bars only when they would run into each other', (bars, writingMode) => {
+    render(<ReportPeriodLabel testId="period" text="۱۰/۰۵" bars={bars} />);
+    const label = screen.getByTestId('period');
+    expect([label.textContent, label.style.writingMode]).toEqual(['۱۰/۰۵', writingMode]);
   });
 });

@@ -286,6 +286,19 @@ export function ReportDropdownFilter<T extends string>({ value, options, onChang
   );
 }
 
+/** Above this many bars a period's label no longer fits under its bar on a phone. */
+const UPRIGHT_PERIOD_LABELS = 7;
+
+/** A period under its bar; with many bars it is turned to read upwards, so that neighbours do not run into each other. */
+export function ReportPeriodLabel({ text, bars, testId }: { text: string; bars: number; testId: string }) {
+  const turned = bars > UPRIGHT_PERIOD_LABELS;
+  return (
+    <span data-testid={testId} style={{ fontSize: 9, lineHeight: 1.2, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap', ...(turned ? { writingMode: 'vertical-rl', transform: 'rotate(180deg)' } : {}) }}>
+      {text}
+    </span>
+  );
+}
+
 /** A failed load's text in red under its icon, and a retry. */
 export function ReportErrorMessage({ text, onRetry, style }: { text: string; onRetry: () => void; style?: CSSProperties }) {
   return (
