@@ -31,6 +31,10 @@ export interface DevInvoice extends Row {
 interface StoreInvoices {
   rows: DevInvoice[];
   nextId: number;
+  /** Counts the writes to these rows: the list keeps its index of them until the next one. */
+  revision: number;
+  /** Write routes between their start and their count; while one runs, the list reads the rows themselves. */
+  writing: number;
 }
 
 type InvoiceSlice = Record<string, StoreInvoices>;
@@ -52,7 +56,7 @@ function storeOf(store: DevStore, storeId: string): StoreInvoices {
   const all = slice.get();
   const existing = all[storeId];
   if (existing) return existing;
-  const created: StoreInvoices = { rows: [], nextId: 1 };
+  const created: StoreInvoices = { rows: [], nextId: 1, revision: 0, writing: 0 };
   slice.set({ ...all, [storeId]: created });
   return created;
 }
@@ -60,6 +64,11 @@ function storeOf(store: DevStore, storeId: string): StoreInvoices {
 /** A store's invoice rows, newest first, for the routes that page and seed them. */
 export function devStoreInvoiceRows(store: DevStore, storeId: string): DevInvoice[] {
   return storeOf(store, storeId).rows;
+}
+
+/** To be called after changing a store's invoice rows outside this module's write routes, so the list reads them anew. */
+export function devInvoicesChanged(store: DevStore, storeId: string): void {
+  storeOf(store, storeId).revision += 1;
 }
 
 /** The created invoices of a store as the dashboard counts them. */
@@ -173,6 +182,7 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
   const switched = takeInvoiceAnswerSwitch(store, kind);
   if (switched?.status !== undefined) row.status = switched.status;
   invoices.rows.unshift(row);
+  invoices.revision += 1;
   const reply: Row = { ...answer(row), is_first_invoice: switched?.isFirstInvoice ?? invoices.rows.filter((entry) => entry._kind === kind && entry['_seeded'] !== true).length === 1 };
   if (switched?.omitSerialNumber === true) delete reply['serial_number'];
   return { status: 201, body: reply };
@@ -182,10 +192,22 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
   const access = devAccess(store);
   const data = (member: StoreMember) => storeOf(store, member.storeId);
   type Handler = (c: Context, member: StoreMember) => Response | Promise<Response>;
+  // Every write is counted once it is done, whatever it answered, so the list never pages a stale index;
+  // a list asked while a write awaits its body, or before its count lands, reads the rows afresh.
+  const counted = (handler: Handler): Handler => async (c, member) => {
+    const invoices = data(member);
+    invoices.writing += 1;
+    try {
+      return await handler(c, member);
+    } finally {
+      invoices.writing -= 1;
+      invoices.revision += 1;
+    }
+  };
   // A cashier issues and takes payments for sales; purchases and corrections are the office's.
   const sellingArea: WriteArea = kind === 'sale' ? 'sales' : 'invoice_admin';
-  const selling = (handler: Handler) => access.writes(sellingArea, handler);
-  const correcting = (handler: Handler) => access.writes('invoice_admin', handler);
+  const selling = (handler: Handler) => access.writes(sellingArea, counted(handler));
+  const correcting = (handler: Handler) => access.writes('invoice_admin', counted(handler));
   const find = (member: StoreMember, key: string) => data(member).rows.find((row) => row._kind === kind && (row.id === key || row.serial_number === key));
 
   const create = selling(async (c, member) => {
@@ -195,7 +217,11 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
   app.post(`${base}`, create);
   app.post(`${base}/`, create);
 
-  app.post(`${base}/filter`, access.reads(async (c, member) => c.json(filterDevInvoices(data(member).rows, kind, await jsonBody(c)))));
+  app.post(`${base}/filter`, access.reads(async (c, member) => {
+    const body = await jsonBody(c);
+    const invoices = data(member);
+    return c.json(filterDevInvoices(invoices.rows, kind, body, invoices.writing === 0 ? invoices.revision : undefined));
+  }));
 
   app.post(`${base}/deliver/:id`, selling((c, member) => {
     const row = find(member, pathParam(c, 'id'));

@@ -1,6 +1,6 @@
 import type { DevRouteModule } from '../app';
 import { jsonBody } from '../request_input';
-import { devStoreInvoiceRows } from './invoices';
+import { devInvoicesChanged, devStoreInvoiceRows } from './invoices';
 import { seedInvoiceHistory } from './invoices_list';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
@@ -14,6 +14,7 @@ const invoiceHistoryRoutes: DevRouteModule = ({ app, store }) => {
     const rows = devStoreInvoiceRows(store, storeId);
     for (let index = rows.length - 1; index >= 0; index -= 1) if (rows[index]!['_seeded'] === true) rows.splice(index, 1);
     rows.push(...seedInvoiceHistory(storeId, count));
+    devInvoicesChanged(store, storeId);
     return c.json({ ok: true, count });
   });
 };

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { InvoiceModel } from '../../src/Models/Invoice/invoice_model';
+import { useDevServer } from '../test_support';
+import { devStoreInvoiceRows } from './invoices';
 import { filterDevInvoices, seedInvoiceHistory } from './invoices_list';
 
 const now = new Date(2026, 11, 27, 12, 0);
@@ -42,5 +44,50 @@ describe('the development list route', () => {
     expect(page.total).toBe(12);
     expect(page.data.every((row) => new Date(String(row['created_at'])).getDate() === 26)).toBe(true);
     expect(filterDevInvoices(rows, 'sale', { page: 1, from_date: null, to_date: null }).total).toBe(200);
+  });
+});
+
+describe('the list route between writes', () => {
+  const dev = useDevServer();
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${dev.baseUrl}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${dev.token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+  const bodies: Array<Record<string, unknown>> = [
+    { page: 1, limit: 100 },
+    { page: 1, limit: 100, status: 'CANCELLED' },
+    { page: 1, limit: 100, payment_status: 'paid' },
+    { page: 1, limit: 100, delivery_status: 'SCHEDULED' },
+    { page: 1, limit: 100, from_date: localIso(new Date(Date.now() - 86_400_000 * 2)), min_price: 60_000 },
+  ];
+  /** Every body answered by the route as the rows read afresh answer it. */
+  const matchesFreshReading = async (kind: 'sale' | 'purchase') => {
+    const rows = devStoreInvoiceRows(dev.server.store, 'store-1');
+    for (const body of bodies) {
+      const answer = await call('POST', kind === 'sale' ? '/invoices/filter' : '/purchase-invoices/filter', body);
+      expect(answer.body).toEqual(JSON.parse(JSON.stringify(filterDevInvoices(rows, kind, body))));
+    }
+  };
+  const ids = async (body: Record<string, unknown>) => ((await call('POST', '/invoices/filter', { page: 1, limit: 100, ...body })).body['data'] as Row[]).map((row) => row['id']);
+  type Row = Record<string, unknown>;
+
+  it.each([
+    ['a void', () => call('POST', '/invoices/sh-1/void', { reason: 'ثبت اشتباه' }), () => ids({ status: 'CANCELLED' }), (found: unknown[]) => found.includes('sh-1')],
+    ['a payment', () => call('POST', '/invoices/sh-7/payments', { items: [{ amount: 1_000, method: 'CASH' }] }), () => ids({ payment_status: 'partial' }), (found: unknown[]) => found.includes('sh-7')],
+    ['a delivery', () => call('POST', '/invoices/deliver/sh-3'), () => ids({ delivery_status: 'SCHEDULED' }), (found: unknown[]) => !found.includes('sh-3')],
+    ['a re-dating', () => call('PUT', '/invoices/sh-5', { created_at: '2020-01-01T10:00:00.000Z' }), () => ids({ to_date: '2020-12-31T00:00:00' }), (found: unknown[]) => found.length === 1 && found[0] === 'sh-5'],
+    ['a new invoice', () => call('POST', '/invoices', { items: [{ inventory_id: 'inv-0000001', quantity: 1, unit_price: 70_000 }] }), () => ids({}), (found: unknown[]) => found[0] === 'si-1'],
+    ['a new history', () => call('POST', '/__dev/invoice-history', { store_id: 'store-1', count: 30 }), () => ids({}), (found: unknown[]) => found.length === 15],
+  ])('shows %s on the next page it answers', async (_label, write, read, shows) => {
+    await call('POST', '/__dev/invoice-history', { store_id: 'store-1', count: 300 });
+    await matchesFreshReading('sale');
+    expect((await write()).status).toBeLessThan(300);
+    expect(shows(await read())).toBe(true);
+    await matchesFreshReading('sale');
+    await matchesFreshReading('purchase');
   });
 });

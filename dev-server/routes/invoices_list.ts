@@ -195,15 +195,8 @@ function paymentState(row: DevInvoice): string {
 
 const present = (value: unknown): boolean => value !== null && value !== undefined;
 
-/** Whether a row of the asked kind passes every filter the body set, the cheap tests first. */
-function passes(row: DevInvoice, filter: ListFilter): boolean {
-  if (filter.min !== null && !(row.final_price >= filter.min)) return false;
-  if (filter.max !== null && !(row.final_price <= filter.max)) return false;
-  if (filter.from !== null || filter.to !== null) {
-    const time = issueTime(row).time;
-    if (filter.from !== null && !(time >= filter.from)) return false;
-    if (filter.to !== null && !(time <= filter.to)) return false;
-  }
+/** Whether a row passes the filters its index does not hold; the price and date ends are read from the index. */
+function passesRow(row: DevInvoice, filter: ListFilter): boolean {
   if (filter.status !== '' && upper(row.status) !== filter.status) return false;
   if (filter.type !== '' && String(row['type']).toUpperCase() !== filter.type) return false;
   if (filter.delivery !== '' && String(row['delivery_status']).toUpperCase() !== filter.delivery) return false;
@@ -219,42 +212,101 @@ function passes(row: DevInvoice, filter: ListFilter): boolean {
   return true;
 }
 
-/** The tiles' figures over every matching invoice, voided ones left out of the sums, added up as the rows pass. */
-class ListStats {
-  private total = 0;
-  private profit = 0;
-  private readonly parties = new Map<string, number>();
-  private readonly days = new Map<string, number>();
-
-  add(row: DevInvoice): void {
-    if (upper(row.status) === 'CANCELLED') return;
-    const price = row.final_price;
-    this.total += price;
-    this.profit += price - Number(row['_cost'] ?? 0);
-    const name = partyName(row);
-    if (name !== '') this.parties.set(name, (this.parties.get(name) ?? 0) + price);
-    const day = issueTime(row).day;
-    this.days.set(day, (this.days.get(day) ?? 0) + price);
-  }
-
-  figures(kind: Kind, count: number): Row {
-    const party = largest(this.parties);
-    const day = largest(this.days);
-    return {
-      total_amount: this.total,
-      invoice_count: count,
-      ...(kind === 'sale' ? { gross_profit: this.profit } : { potential_profit: Math.round(this.total * 0.3) }),
-      top_party: party === null ? null : { name: party[0], amount: party[1] },
-      top_day: day === null ? null : { date: day[0], amount: day[1] },
-    };
-  }
+function readsRows(filter: ListFilter): boolean {
+  return (
+    filter.status !== '' || filter.type !== '' || filter.delivery !== '' || filter.hasPayment || filter.hasCustomer !== null || filter.hasVendor !== null ||
+    filter.customerId !== '' || filter.vendorId !== '' || filter.visitorId !== '' || filter.serial !== '' || filter.search !== '' || filter.paymentStatus !== ''
+  );
 }
 
-/** The entry with the largest amount; the first one reached wins a tie. */
-function largest(map: Map<string, number>): [string, number] | null {
-  let best: [string, number] | null = null;
-  for (const entry of map) if (best === null || entry[1] > best[1]) best = entry;
-  return best;
+/**
+ * What the list reads of every row of one kind, in the store's order, packed in columns: a request
+ * then walks these few arrays instead of 10,000 scattered invoice objects. Party names and days are
+ * numbered in the index's `parties` and `days`; -1 is an invoice without a party.
+ */
+interface KindColumns {
+  rows: DevInvoice[];
+  price: Float64Array;
+  cost: Float64Array;
+  time: Float64Array;
+  voided: Uint8Array;
+  party: Int32Array;
+  day: Int32Array;
+}
+
+interface ListIndex {
+  sale: KindColumns;
+  purchase: KindColumns;
+  parties: string[];
+  days: string[];
+}
+
+function numbering(names: string[], numbers: Map<string, number>, name: string): number {
+  const known = numbers.get(name);
+  if (known !== undefined) return known;
+  numbers.set(name, names.length);
+  names.push(name);
+  return names.length - 1;
+}
+
+function indexRows(rows: readonly DevInvoice[]): ListIndex {
+  const parties: string[] = [];
+  const days: string[] = [];
+  const partyNumbers = new Map<string, number>();
+  const dayNumbers = new Map<string, number>();
+  const columns = (kind: Kind): KindColumns => {
+    const own = rows.filter((row) => row._kind === kind);
+    const built: KindColumns = {
+      rows: own,
+      price: new Float64Array(own.length),
+      cost: new Float64Array(own.length),
+      time: new Float64Array(own.length),
+      voided: new Uint8Array(own.length),
+      party: new Int32Array(own.length),
+      day: new Int32Array(own.length),
+    };
+    own.forEach((row, at) => {
+      const issued = issueTime(row);
+      const name = partyName(row);
+      built.price[at] = row.final_price;
+      built.cost[at] = Number(row['_cost'] ?? 0);
+      built.time[at] = issued.time;
+      built.voided[at] = upper(row.status) === 'CANCELLED' ? 1 : 0;
+      built.party[at] = name === '' ? -1 : numbering(parties, partyNumbers, name);
+      built.day[at] = numbering(days, dayNumbers, issued.day);
+    });
+    return built;
+  };
+  return { sale: columns('sale'), purchase: columns('purchase'), parties, days };
+}
+
+/**
+ * Amounts summed per number in the order each number was first reached, so the largest is found
+ * as a map in insertion order would find it: the first one reached wins a tie.
+ */
+class Tally {
+  private readonly sums: Float64Array;
+  private readonly reached: Uint8Array;
+  private readonly order: number[] = [];
+
+  constructor(size: number) {
+    this.sums = new Float64Array(size);
+    this.reached = new Uint8Array(size);
+  }
+
+  add(number: number, amount: number): void {
+    if (this.reached[number] === 0) {
+      this.reached[number] = 1;
+      this.order.push(number);
+    }
+    this.sums[number] = this.sums[number]! + amount;
+  }
+
+  largest(): { number: number; amount: number } | null {
+    let best: { number: number; amount: number } | null = null;
+    for (const number of this.order) if (best === null || this.sums[number]! > best.amount) best = { number, amount: this.sums[number]! };
+    return best;
+  }
 }
 
 function answer(row: DevInvoice): Row {
@@ -263,24 +315,68 @@ function answer(row: DevInvoice): Row {
   return visible;
 }
 
-/**
- * One page of a store's invoices of a kind under the body's filters, with the total and the statistics,
- * in one pass over the store's rows: only the page's rows are copied out.
- */
-export function filterDevInvoices(rows: readonly DevInvoice[], kind: Kind, body: Row): { data: Row[]; total: number; stats: Row } {
+/** One page of one kind under the body's filters, with the total and the tiles' figures (voided invoices left out of the sums). */
+function query(index: ListIndex, kind: Kind, body: Row): { data: Row[]; total: number; stats: Row } {
   const filter = filterOf(body);
   const page = Math.max(1, Math.trunc(Number(body['page']) || 1));
   const limit = Math.min(100, Math.max(1, Math.trunc(Number(body['limit']) || 20)));
   const start = (page - 1) * limit;
   const end = page * limit;
+  const columns = index[kind];
+  const withRows = readsRows(filter);
+  const { min, max, from, to } = filter;
+  const parties = new Tally(index.parties.length);
+  const days = new Tally(index.days.length);
   const data: Row[] = [];
-  const stats = new ListStats();
   let total = 0;
-  for (const row of rows) {
-    if (row._kind !== kind || !passes(row, filter)) continue;
-    if (total >= start && total < end) data.push(answer(row));
+  let amount = 0;
+  let profit = 0;
+  for (let at = 0; at < columns.rows.length; at += 1) {
+    const price = columns.price[at]!;
+    if (min !== null && !(price >= min)) continue;
+    if (max !== null && !(price <= max)) continue;
+    const time = columns.time[at]!;
+    if (from !== null && !(time >= from)) continue;
+    if (to !== null && !(time <= to)) continue;
+    if (withRows && !passesRow(columns.rows[at]!, filter)) continue;
+    if (total >= start && total < end) data.push(answer(columns.rows[at]!));
     total += 1;
-    stats.add(row);
+    if (columns.voided[at] === 1) continue;
+    amount += price;
+    profit += price - columns.cost[at]!;
+    const party = columns.party[at]!;
+    if (party >= 0) parties.add(party, price);
+    days.add(columns.day[at]!, price);
   }
-  return { data, total, stats: stats.figures(kind, total) };
+  const party = parties.largest();
+  const day = days.largest();
+  const stats: Row = {
+    total_amount: amount,
+    invoice_count: total,
+    ...(kind === 'sale' ? { gross_profit: profit } : { potential_profit: Math.round(amount * 0.3) }),
+    top_party: party === null ? null : { name: index.parties[party.number], amount: party.amount },
+    top_day: day === null ? null : { date: index.days[day.number], amount: day.amount },
+  };
+  return { data, total, stats };
+}
+
+/** The index of each store's rows, with the write count it was built at. */
+const indexes = new WeakMap<readonly DevInvoice[], { revision: number; length: number; first: DevInvoice | undefined; index: ListIndex }>();
+
+function indexAt(rows: readonly DevInvoice[], revision: number): ListIndex {
+  const known = indexes.get(rows);
+  // The length and first row are a cheap second guard against a write that did not count itself.
+  if (known !== undefined && known.revision === revision && known.length === rows.length && known.first === rows[0]) return known.index;
+  const index = indexRows(rows);
+  indexes.set(rows, { revision, length: rows.length, first: rows[0], index });
+  return index;
+}
+
+/**
+ * One page of a store's invoices of a kind under the body's filters, with the total and the statistics.
+ * With `revision` (the store's count of writes to its invoices) the index of the rows is kept until
+ * the next write; without it the rows are indexed for this call alone.
+ */
+export function filterDevInvoices(rows: readonly DevInvoice[], kind: Kind, body: Row, revision?: number): { data: Row[]; total: number; stats: Row } {
+  return query(revision === undefined ? indexRows(rows) : indexAt(rows, revision), kind, body);
 }
