@@ -5,7 +5,7 @@ import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { fromScaled, invoiceTotals, paymentAmount, toScaled } from './invoice_totals';
 import { registerInvoiceAnswerSwitches, takeInvoiceAnswerSwitch } from './invoices_answer_switches';
-import { filterDevInvoices } from './invoices_list';
+import { filterDevInvoicesJson } from './invoices_list';
 
 type Kind = 'sale' | 'purchase';
 type Row = Record<string, unknown>;
@@ -220,7 +220,7 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
   app.post(`${base}/filter`, access.reads(async (c, member) => {
     const body = await jsonBody(c);
     const invoices = data(member);
-    return c.json(filterDevInvoices(invoices.rows, kind, body, invoices.writing === 0 ? invoices.revision : undefined));
+    return c.body(filterDevInvoicesJson(invoices.rows, kind, body, invoices.writing === 0 ? invoices.revision : undefined), 200, { 'content-type': 'application/json' });
   }));
 
   app.post(`${base}/deliver/:id`, selling((c, member) => {

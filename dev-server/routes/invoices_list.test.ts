@@ -55,7 +55,8 @@ describe('the list route between writes', () => {
       headers: { authorization: `Bearer ${dev.token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' },
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    const text = await response.text();
+    return { status: response.status, type: response.headers.get('content-type'), text, body: JSON.parse(text) as Record<string, unknown> };
   };
   const bodies: Array<Record<string, unknown>> = [
     { page: 1, limit: 100 },
@@ -64,12 +65,12 @@ describe('the list route between writes', () => {
     { page: 1, limit: 100, delivery_status: 'SCHEDULED' },
     { page: 1, limit: 100, from_date: localIso(new Date(Date.now() - 86_400_000 * 2)), min_price: 60_000 },
   ];
-  /** Every body answered by the route as the rows read afresh answer it. */
+  /** Every body answered by the route, byte for byte, as the rows read afresh answer it. */
   const matchesFreshReading = async (kind: 'sale' | 'purchase') => {
     const rows = devStoreInvoiceRows(dev.server.store, 'store-1');
     for (const body of bodies) {
       const answer = await call('POST', kind === 'sale' ? '/invoices/filter' : '/purchase-invoices/filter', body);
-      expect(answer.body).toEqual(JSON.parse(JSON.stringify(filterDevInvoices(rows, kind, body))));
+      expect([answer.type, answer.text]).toEqual(['application/json', JSON.stringify(filterDevInvoices(rows, kind, body))]);
     }
   };
   const ids = async (body: Record<string, unknown>) => ((await call('POST', '/invoices/filter', { page: 1, limit: 100, ...body })).body['data'] as Row[]).map((row) => row['id']);

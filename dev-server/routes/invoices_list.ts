@@ -232,6 +232,8 @@ interface KindColumns {
   voided: Uint8Array;
   party: Int32Array;
   day: Int32Array;
+  /** Each row's visible fields as JSON, written the first time a page shows it; good as long as the index. */
+  texts: Array<string | undefined>;
 }
 
 interface ListIndex {
@@ -264,6 +266,7 @@ function indexRows(rows: readonly DevInvoice[]): ListIndex {
       voided: new Uint8Array(own.length),
       party: new Int32Array(own.length),
       day: new Int32Array(own.length),
+      texts: Array.from<string | undefined>({ length: own.length }),
     };
     own.forEach((row, at) => {
       const issued = issueTime(row);
@@ -315,41 +318,49 @@ function answer(row: DevInvoice): Row {
   return visible;
 }
 
+interface Found {
+  columns: KindColumns;
+  /** Where the page's rows stand in the kind's columns. */
+  page: number[];
+  total: number;
+  stats: Row;
+}
+
 /** One page of one kind under the body's filters, with the total and the tiles' figures (voided invoices left out of the sums). */
-function query(index: ListIndex, kind: Kind, body: Row): { data: Row[]; total: number; stats: Row } {
+function query(index: ListIndex, kind: Kind, body: Row): Found {
   const filter = filterOf(body);
   const page = Math.max(1, Math.trunc(Number(body['page']) || 1));
   const limit = Math.min(100, Math.max(1, Math.trunc(Number(body['limit']) || 20)));
   const start = (page - 1) * limit;
   const end = page * limit;
-  const columns = index[kind];
+  const { rows, price: prices, cost: costs, time: times, voided, party: parties, day: days } = index[kind];
   const withRows = readsRows(filter);
   const { min, max, from, to } = filter;
-  const parties = new Tally(index.parties.length);
-  const days = new Tally(index.days.length);
-  const data: Row[] = [];
+  const byParty = new Tally(index.parties.length);
+  const byDay = new Tally(index.days.length);
+  const found: number[] = [];
   let total = 0;
   let amount = 0;
   let profit = 0;
-  for (let at = 0; at < columns.rows.length; at += 1) {
-    const price = columns.price[at]!;
+  for (let at = 0; at < rows.length; at += 1) {
+    const price = prices[at]!;
     if (min !== null && !(price >= min)) continue;
     if (max !== null && !(price <= max)) continue;
-    const time = columns.time[at]!;
+    const time = times[at]!;
     if (from !== null && !(time >= from)) continue;
     if (to !== null && !(time <= to)) continue;
-    if (withRows && !passesRow(columns.rows[at]!, filter)) continue;
-    if (total >= start && total < end) data.push(answer(columns.rows[at]!));
+    if (withRows && !passesRow(rows[at]!, filter)) continue;
+    if (total >= start && total < end) found.push(at);
     total += 1;
-    if (columns.voided[at] === 1) continue;
+    if (voided[at] === 1) continue;
     amount += price;
-    profit += price - columns.cost[at]!;
-    const party = columns.party[at]!;
-    if (party >= 0) parties.add(party, price);
-    days.add(columns.day[at]!, price);
+    profit += price - costs[at]!;
+    const party = parties[at]!;
+    if (party >= 0) byParty.add(party, price);
+    byDay.add(days[at]!, price);
   }
-  const party = parties.largest();
-  const day = days.largest();
+  const party = byParty.largest();
+  const day = byDay.largest();
   const stats: Row = {
     total_amount: amount,
     invoice_count: total,
@@ -357,7 +368,7 @@ function query(index: ListIndex, kind: Kind, body: Row): { data: Row[]; total: n
     top_party: party === null ? null : { name: index.parties[party.number], amount: party.amount },
     top_day: day === null ? null : { date: index.days[day.number], amount: day.amount },
   };
-  return { data, total, stats };
+  return { columns: index[kind], page: found, total, stats };
 }
 
 /** The index of each store's rows, with the write count it was built at. */
@@ -372,11 +383,19 @@ function indexAt(rows: readonly DevInvoice[], revision: number): ListIndex {
   return index;
 }
 
+/** One page of a store's invoices of a kind under the body's filters, with the total and the statistics. */
+export function filterDevInvoices(rows: readonly DevInvoice[], kind: Kind, body: Row): { data: Row[]; total: number; stats: Row } {
+  const { columns, page, total, stats } = query(indexRows(rows), kind, body);
+  return { data: page.map((at) => answer(columns.rows[at]!)), total, stats };
+}
+
 /**
- * One page of a store's invoices of a kind under the body's filters, with the total and the statistics.
- * With `revision` (the store's count of writes to its invoices) the index of the rows is kept until
- * the next write; without it the rows are indexed for this call alone.
+ * The same answer as JSON text, as the route sends it. With `revision` (the store's count of writes
+ * to its invoices) the index of the rows and the text of each row shown are kept until the next
+ * write; without it the rows are indexed for this call alone.
  */
-export function filterDevInvoices(rows: readonly DevInvoice[], kind: Kind, body: Row, revision?: number): { data: Row[]; total: number; stats: Row } {
-  return query(revision === undefined ? indexRows(rows) : indexAt(rows, revision), kind, body);
+export function filterDevInvoicesJson(rows: readonly DevInvoice[], kind: Kind, body: Row, revision?: number): string {
+  const { columns, page, total, stats } = query(revision === undefined ? indexRows(rows) : indexAt(rows, revision), kind, body);
+  const data = page.map((at) => (columns.texts[at] ??= JSON.stringify(answer(columns.rows[at]!))));
+  return `{"data":[${data.join(',')}],"total":${JSON.stringify(total)},"stats":${JSON.stringify(stats)}}`;
 }
