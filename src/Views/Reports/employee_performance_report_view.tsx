@@ -10,7 +10,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { WidgetUtils } from '@/Widgets/widget_utils';
 import { BaseReportScreen } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportErrorMessage, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { readableText, ReportDataTable, ReportErrorMessage, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, realOf, REPORT_AMBER, textOr } from '@/Views/Reports/Sales/report_screen_parts';
 
 function KpiRow({ kpis }: { kpis: JsonMap }) {
@@ -56,7 +56,7 @@ function InsightsCard({ insights }: { insights: JsonMap }) {
 function ReturnsBadge({ rate }: { rate: unknown }) {
   const { text, colour } = returnsRateBadge(rate);
   return (
-    <span data-testid="returns-rate" data-colour={colour} style={{ display: 'inline-block', padding: '2px 6px', borderRadius: 6, fontWeight: 700, fontSize: 11, color: cssColor(colour), background: cssColor(withOpacity(colour, 0.1)) }}>
+    <span data-testid="returns-rate" data-colour={colour} style={{ display: 'inline-block', padding: '2px 6px', borderRadius: 6, fontWeight: 700, fontSize: 11, color: readableText(colour, 0.1), background: cssColor(withOpacity(colour, 0.1)) }}>
       {text}
     </span>
   );
@@ -85,8 +85,8 @@ function Pagination({ controller }: { controller: EmployeePerformanceReportContr
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, margin: 15 }}>
       {WidgetUtils.outlineButton(translate('previous'), { radius: 6, forceBorder: true, onTap: () => void controller.previousPage() })}
-      <span data-testid="employee-report-page" style={{ color: ColorUtils.gray.css }}>
-        <b style={{ color: ColorUtils.mainColor.css }}>{toLocaleDigits(String(controller.currentPage.value))}</b> / {toLocaleDigits(String(controller.totalPages.value))}
+      <span data-testid="employee-report-page" style={{ color: cssColor(ColorUtils.textGray) }}>
+        <b style={{ color: ColorUtils.mainText.css }}>{toLocaleDigits(String(controller.currentPage.value))}</b> / {toLocaleDigits(String(controller.totalPages.value))}
       </span>
       {WidgetUtils.outlineButton(translate('next'), { radius: 6, forceBorder: true, onTap: () => void controller.nextPage() })}
     </div>

@@ -15,7 +15,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RoutingUtils } from '@/Views/routing_utils';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { readableText, ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, rowKeyOf, textOr, useReportController } from '@/Views/Reports/Sales/report_screen_parts';
 
 const DEEP_ORANGE: Argb = 0xffff5722;
@@ -52,11 +52,11 @@ function AgingSection({ totals }: { totals: ReadonlyMap<AgingBucketKey, number> 
               <span style={{ width: 12, height: 12, borderRadius: 3, background: cssColor(colour), flexShrink: 0 }} />
               <span style={{ width: 10 }} />
               <span style={{ flex: 1, minWidth: 0, fontWeight: 600 }}>{bucketLabel(share.key)}</span>
-              <span data-testid="aging-share" style={{ color: cssColor(colour), fontSize: 11, fontWeight: 700, background: cssColor(withOpacity(colour, 0.1)), borderRadius: 6, padding: 5 }}>
+              <span data-testid="aging-share" style={{ color: readableText(colour, 0.1), fontSize: 11, fontWeight: 700, background: cssColor(withOpacity(colour, 0.1)), borderRadius: 6, padding: 5 }}>
                 {percentText(share.percent)}
               </span>
               <span style={{ width: 10 }} />
-              <MoneyText value={share.total} color={cssColor(colour)} />
+              <MoneyText value={share.total} color={readableText(colour)} />
             </div>
           );
         })}
@@ -69,7 +69,7 @@ function AgeChip({ days }: { days: number }) {
   const tone = agingDaysTone(days);
   const colour = toneColour(tone);
   return (
-    <span data-testid="aging-days-chip" data-tone={tone} style={{ display: 'inline-block', whiteSpace: 'nowrap', color: cssColor(colour), fontSize: 11, fontWeight: 700, background: cssColor(withOpacity(colour, 0.1)), borderRadius: 6, padding: '5px 10px' }}>
+    <span data-testid="aging-days-chip" data-tone={tone} style={{ display: 'inline-block', whiteSpace: 'nowrap', color: readableText(colour, 0.1), fontSize: 11, fontWeight: 700, background: cssColor(withOpacity(colour, 0.1)), borderRadius: 6, padding: '5px 10px' }}>
       {`${countText(days)} ${translate('days')}`}
     </span>
   );
@@ -92,7 +92,7 @@ const columns: ReportColumn<JsonMap>[] = [
     label: translate('overdue_label'),
     cell: (row) => {
       const overdue = agingOverdue(row);
-      return <MoneyText value={overdue} color={overdue > 0 ? ColorUtils.red.css : ColorUtils.gray.css} />;
+      return <MoneyText value={overdue} color={overdue > 0 ? readableText(ColorUtils.red.value) : cssColor(ColorUtils.textGray)} />;
     },
   },
   { key: 'oldest_days', label: translate('oldest_debt_label'), cell: (row) => <AgeChip days={agingDays(row['oldest_invoice_date'], new Date())} /> },
@@ -130,7 +130,7 @@ export function ARAgingScreen() {
             filters={
               <div style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '100%' }}>
                 <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
-                  <span data-testid="aging-filter-status" data-active={active} style={{ ...chip, color: cssColor(statusColour), fontWeight: active ? 600 : 400, background: cssColor(withOpacity(statusColour, 0.08)) }}>
+                  <span data-testid="aging-filter-status" data-active={active} style={{ ...chip, color: readableText(statusColour, 0.08, ColorUtils.bgColor.value), fontWeight: active ? 600 : 400, background: cssColor(withOpacity(statusColour, 0.08)) }}>
                     <StatusIcon style={{ fontSize: 16 }} />
                     {translate(active ? 'active_filter' : 'default_filter_state')}
                   </span>

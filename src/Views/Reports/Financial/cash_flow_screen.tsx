@@ -15,7 +15,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportPeriodLabel, ReportSectionCard } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { readableText, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportPeriodLabel, ReportSectionCard } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { MoneyText, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 
 const ROW_HEIGHT = 180;
@@ -73,7 +73,7 @@ function FlowCard({ title, items, colour, Icon, total, testId }: { title: string
             <Icon style={{ fontSize: 18, color: css }} />
           </span>
           <span data-testid={`${testId}-total`} style={{ minWidth: 0 }}>
-            <MoneyText value={sum} color={css} size={16} restColor={grey()} />
+            <MoneyText value={sum} color={readableText(colour)} size={16} restColor={grey()} />
           </span>
         </div>
         {items.length === 0 ? (
@@ -84,7 +84,7 @@ function FlowCard({ title, items, colour, Icon, total, testId }: { title: string
               <div key={`${item.category}#${index}`} data-testid={`${testId}-item`}>
                 <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6 }}>
                   <span style={{ fontSize: 12, minWidth: 0, overflowWrap: 'anywhere' }}>{item.category === '' ? '-' : item.category}</span>
-                  <span style={{ fontSize: 11, fontWeight: 700, color: css, background: cssColor(withOpacity(colour, 0.12)), borderRadius: 10, padding: '1px 8px', flexShrink: 0 }}>{toLocaleDigits(String(flowShare(item.amount, sum)))}٪</span>
+                  <span style={{ fontSize: 11, fontWeight: 700, color: readableText(colour, 0.12), background: cssColor(withOpacity(colour, 0.12)), borderRadius: 10, padding: '1px 8px', flexShrink: 0 }}>{toLocaleDigits(String(flowShare(item.amount, sum)))}٪</span>
                 </div>
                 {item.rows.slice(0, SHOWN_ITEMS).map((row, rowIndex) => (
                   <div key={rowIndex} style={{ display: 'flex', justifyContent: 'space-between', gap: 6, paddingInlineStart: 12, fontSize: 11, color: grey() }}>

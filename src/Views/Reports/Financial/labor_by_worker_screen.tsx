@@ -29,7 +29,7 @@ const columns: ReportColumn<JsonMap>[] = [
   { key: 'name', label: translate('name'), cell: (row) => <span style={{ fontWeight: 600 }}>{textOrDash(row['name'])}</span> },
   { key: 'kind', label: translate('type'), cell: (row) => <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{labourKindLabel(row['kind'])}</span> },
   { key: 'lines_count', label: translate('labor_lines_count'), cell: (row) => toLocaleDigits(CurrencyUtils.formatNumber(wholeOf(row['lines_count']))) },
-  { key: 'total_amount', label: translate('labor_total'), cell: (row) => <MoneyText value={row['total_amount']} color={ColorUtils.mainColor.css} /> },
+  { key: 'total_amount', label: translate('labor_total'), cell: (row) => <MoneyText value={row['total_amount']} color={ColorUtils.mainText.css} /> },
   { key: 'share_pct', label: translate('share_pct'), cell: (row) => percentText(realOf(row['share_pct'])) },
 ];
 

@@ -9,13 +9,13 @@ import { initialOf, onePlacePercent, staffShares } from '@/Models/Reports/employ
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
+import { blendOver, cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportDateFilter } from '@/Views/Reports/Widgets/report_date_filter';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { readableText, ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, rangePayload, REPORT_AMBER, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 
 type EmployeeSort = 'sales' | 'invoices' | 'avg_value';
@@ -51,10 +51,10 @@ function TopSellers({ rows }: { rows: readonly JsonMap[] }) {
               style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: 8, borderRadius: 6, background: cssColor(withOpacity(place.colour, 0.1)), border: `1px solid ${cssColor(withOpacity(place.colour, 0.3))}` }}
             >
               <Icon style={{ fontSize: 24, color: colour }} />
-              <span style={{ width: 40, height: 40, borderRadius: 20, background: cssColor(withOpacity(place.colour, 0.2)), color: colour, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{initialOf(row['employee_name'])}</span>
+              <span style={{ width: 40, height: 40, borderRadius: 20, background: cssColor(withOpacity(place.colour, 0.2)), color: readableText(place.colour, 0.2, blendOver(place.colour, 0.1, ColorUtils.cardColor.value)), fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{initialOf(row['employee_name'])}</span>
               <span style={{ fontWeight: 700, fontSize: 13, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{nameOf(row)}</span>
-              <MoneyText value={row['total_sales']} color={ColorUtils.green.css} restSize={11} />
-              <span style={{ fontSize: 10, color: ColorUtils.gray.css }}>
+              <MoneyText value={row['total_sales']} color={readableText(ColorUtils.green.value, 0, blendOver(place.colour, 0.1, ColorUtils.cardColor.value))} restSize={11} />
+              <span style={{ fontSize: 10, color: cssColor(ColorUtils.textGray) }}>
                 {toLocaleDigits(String(wholeOf(row['transactions_count'])))} {translate('invoices')}
               </span>
             </div>
@@ -66,7 +66,7 @@ function TopSellers({ rows }: { rows: readonly JsonMap[] }) {
 }
 
 const badge = (text: string) => (
-  <span style={{ display: 'inline-block', padding: '2px 6px', borderRadius: 6, fontWeight: 700, fontSize: 11, color: ColorUtils.mainColor.css, background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.1)) }}>{text}</span>
+  <span style={{ display: 'inline-block', padding: '2px 6px', borderRadius: 6, fontWeight: 700, fontSize: 11, color: ColorUtils.mainText.css, background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.1)) }}>{text}</span>
 );
 
 function employeeColumns(rows: readonly JsonMap[]): ReportColumn<JsonMap>[] {
@@ -77,7 +77,7 @@ function employeeColumns(rows: readonly JsonMap[]): ReportColumn<JsonMap>[] {
       key: 'rank',
       label: '#',
       cell: (row) => (
-        <span style={{ width: 24, height: 24, borderRadius: 6, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 11, color: ColorUtils.mainColor.css, background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.1)) }}>
+        <span style={{ width: 24, height: 24, borderRadius: 6, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 11, color: ColorUtils.mainText.css, background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.1)) }}>
           {countText((positionOf.get(row) ?? 0) + 1)}
         </span>
       ),
@@ -87,7 +87,7 @@ function employeeColumns(rows: readonly JsonMap[]): ReportColumn<JsonMap>[] {
       label: translate('name'),
       cell: (row) => (
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-          <span style={{ width: 28, height: 28, borderRadius: 14, flex: 'none', background: ColorUtils.bgColor.css, color: ColorUtils.mainColor.css, fontWeight: 700, fontSize: 11, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{initialOf(row['employee_name'])}</span>
+          <span style={{ width: 28, height: 28, borderRadius: 14, flex: 'none', background: ColorUtils.bgColor.css, color: ColorUtils.mainText.css, fontWeight: 700, fontSize: 11, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{initialOf(row['employee_name'])}</span>
           <span style={{ fontWeight: 600 }}>{nameOf(row)}</span>
         </span>
       ),
@@ -110,7 +110,7 @@ function ResetChip({ controller }: { controller: ReportShellController<{ sort: E
       onClick={() => void controller.resetFilters()}
       style={{ alignSelf: 'flex-start', display: 'inline-flex', alignItems: 'center', gap: 6, padding: '6px 10px', minHeight: 32, borderRadius: 6, border: `1px solid ${cssColor(withOpacity(ColorUtils.gray.value, 0.2))}`, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, fontSize: 12, cursor: 'pointer' }}
     >
-      <FilterAltOffOutlined style={{ fontSize: 16, color: ColorUtils.gray.css }} />
+      <FilterAltOffOutlined style={{ fontSize: 16, color: cssColor(ColorUtils.textGray) }} />
       بازنشانی فیلترها
     </button>
   );

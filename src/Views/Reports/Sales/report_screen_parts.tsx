@@ -53,7 +53,7 @@ export function MoneyText({ value, color, size = 13, weight = 700, restSize = 12
     // Where the row is too narrow the currency moves under the number rather than running out of its box; a table cell keeps it on one line.
     <span>
       <span style={{ fontSize: size, fontWeight: weight, color: color ?? ColorUtils.black.css, whiteSpace: 'nowrap' }}>{toLocaleDigits(CurrencyUtils.formatNumber(amount))}</span>{' '}
-      <span style={{ fontSize: restSize, color: restColor ?? ColorUtils.gray.css, whiteSpace: 'nowrap' }}>{CurrencyUtils.getCurrencySymbol()}</span>
+      <span style={{ fontSize: restSize, color: restColor ?? cssColor(ColorUtils.textGray), whiteSpace: 'nowrap' }}>{CurrencyUtils.getCurrencySymbol()}</span>
     </span>
   );
 }
@@ -110,7 +110,7 @@ export function ReportFiltersBlock<F extends ReportFilterValues>({ controller, c
       {children}
       {controller.hasActiveFilters && (
         <button type="button" data-testid="report-clear-filters" style={chipStyle} onClick={() => void controller.resetFilters()}>
-          <FilterAltOffOutlined style={{ fontSize: 16, color: ColorUtils.gray.css }} />
+          <FilterAltOffOutlined style={{ fontSize: 16, color: cssColor(ColorUtils.textGray) }} />
           {translate('clear_filters')}
         </button>
       )}

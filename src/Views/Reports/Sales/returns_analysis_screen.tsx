@@ -8,7 +8,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { readableText, ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, rangePayload, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController } from './report_screen_parts';
 
 export type ReturnsSort = 'amount' | 'quantity' | 'date';
@@ -45,16 +45,16 @@ function ReasonBreakdown({ rows }: { rows: readonly JsonMap[] }) {
         const colour = reasonColour(row['reason']);
         return (
           <div key={rowKeyOf(row['reason'], index)} data-testid="return-reason" style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 10 }}>
-            <span style={{ width: 40, height: 40, borderRadius: 6, flex: 'none', background: cssColor(withOpacity(colour, 0.1)), color: cssColor(colour), fontSize: 11, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span style={{ width: 40, height: 40, borderRadius: 6, flex: 'none', background: cssColor(withOpacity(colour, 0.1)), color: readableText(colour, 0.1), fontSize: 11, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               {`${toLocaleDigits(String(Math.trunc(realOf(row['percentage'])) || 0))}٪`}
             </span>
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ fontWeight: 600 }}>{textOr(row['reason'], translate('other'))}</div>
-              <div style={{ fontSize: 11, color: ColorUtils.gray.css }}>
+              <div style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>
                 {countText(row['count'])} {translate('items')}
               </div>
             </div>
-            <MoneyText value={row['amount']} color={cssColor(colour)} />
+            <MoneyText value={row['amount']} color={readableText(colour)} />
           </div>
         );
       })}
@@ -69,19 +69,19 @@ const columns: ReportColumn<JsonMap>[] = [
     cell: (row) => (
       <div>
         <div style={{ fontWeight: 600 }}>{textOr(row['product_name'], '-')}</div>
-        {typeof row['sku'] === 'string' && row['sku'] !== '' && <div style={{ fontSize: 11, color: ColorUtils.gray.css }}>{row['sku']}</div>}
+        {typeof row['sku'] === 'string' && row['sku'] !== '' && <div style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{row['sku']}</div>}
       </div>
     ),
   },
   { key: 'returns_count', label: translate('quantity'), cell: (row) => countText(row['returns_count']) },
-  { key: 'returns_amount', label: translate('amount'), cell: (row) => <MoneyText value={row['returns_amount']} color={ColorUtils.red.css} /> },
+  { key: 'returns_amount', label: translate('amount'), cell: (row) => <MoneyText value={row['returns_amount']} color={readableText(ColorUtils.red.value)} /> },
   {
     key: 'return_rate_pct',
     label: translate('return_rate'),
     cell: (row) => {
       const rate = realOf(row['return_rate_pct']);
       const colour = rateColour(rate);
-      return <span style={{ fontSize: 11, fontWeight: 700, color: cssColor(colour), background: cssColor(withOpacity(colour, 0.1)), borderRadius: 6, padding: '5px 10px' }}>{percentText(rate)}</span>;
+      return <span style={{ fontSize: 11, fontWeight: 700, color: readableText(colour, 0.1), background: cssColor(withOpacity(colour, 0.1)), borderRadius: 6, padding: '5px 10px' }}>{percentText(rate)}</span>;
     },
   },
 ];

@@ -7,7 +7,7 @@ import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { readableText, ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, realOf, REPORT_AMBER, REPORT_PINK, REPORT_TEAL, rangePayload, ReportFiltersBlock, rowKeyOf, useReportController } from './report_screen_parts';
 
 export type CategorySort = 'revenue' | 'quantity' | 'profit';
@@ -42,12 +42,12 @@ function CategoryShares({ rows }: { rows: readonly JsonMap[] }) {
             <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
               <span style={{ width: 10, height: 10, borderRadius: 3, background: cssColor(colour), flex: 'none' }} />
               <span style={{ flex: 1, minWidth: 0, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{categoryName(row)}</span>
-              <MoneyText value={row['revenue']} color={cssColor(colour)} />
+              <MoneyText value={row['revenue']} color={readableText(colour)} />
             </div>
             <div style={{ height: 6, borderRadius: 3, marginTop: 5, background: cssColor(withOpacity(colour, 0.15)), overflow: 'hidden' }}>
               <div style={{ width: `${filled}%`, height: '100%', background: cssColor(colour), borderRadius: 3 }} />
             </div>
-            <div style={{ marginTop: 5, fontSize: 11, color: ColorUtils.gray.css }}>
+            <div style={{ marginTop: 5, fontSize: 11, color: cssColor(ColorUtils.textGray) }}>
               {percentText(share)} • {countText(row['quantity'])} {translate('items')}
             </div>
           </div>

@@ -74,11 +74,11 @@ function MethodCard({ entry }: { entry: PaymentMethodEntry }) {
         <span style={{ width: 32, height: 32, borderRadius: 6, background: cssColor(withOpacity(colour, 0.15)), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
           <PaymentIcon method={entry.method} size={16} />
         </span>
-        <span style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: readableCss(colour, blendOver(colour, 0.08, ColorUtils.cardColor.value)), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.label}</span>
-        <span style={{ fontSize: 11, fontWeight: 700, color: readableCss(colour, blendOver(colour, 0.15, blendOver(colour, 0.08, ColorUtils.cardColor.value))), background: cssColor(withOpacity(colour, 0.15)), borderRadius: 6, padding: '5px 10px' }}>{percentText(entry.share)}</span>
+        <span style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: readableCss(colour, blendOver(colour, 0.08, ColorUtils.bgColor.value)), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.label}</span>
+        <span style={{ fontSize: 11, fontWeight: 700, color: readableCss(colour, blendOver(colour, 0.15, blendOver(colour, 0.08, ColorUtils.bgColor.value))), background: cssColor(withOpacity(colour, 0.15)), borderRadius: 6, padding: '5px 10px' }}>{percentText(entry.share)}</span>
       </div>
       <div style={{ marginTop: 10 }}>
-        <MoneyText value={entry.amount} size={16} weight={800} restColor={cssColor(withOpacity(ColorUtils.black.value, 0.6))} />
+        <MoneyText value={entry.amount} size={16} weight={800} restColor={ColorUtils.black.cssAt(0.7)} />
       </div>
       <div style={{ marginTop: 5, fontSize: 11, color: ColorUtils.black.cssAt(0.7) }}>
         {countText(entry.count)} {translate('transactions')}

@@ -8,7 +8,7 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { readableText, ReportDataTable, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
 import { MoneyText, rangePayload, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController } from './report_screen_parts';
 
@@ -43,7 +43,7 @@ const columns: ReportColumn<JsonMap>[] = [
     ),
   },
   { key: 'customer_name', label: translate('customer'), cell: (row) => textOr(row['customer_name'], '—') },
-  { key: 'amount', label: translate('amount'), cell: (row) => <MoneyText value={row['amount']} color={ColorUtils.red.css} /> },
+  { key: 'amount', label: translate('amount'), cell: (row) => <MoneyText value={row['amount']} color={readableText(ColorUtils.red.value)} /> },
   { key: 'voided_at', label: translate('voided_at'), cell: (row) => voidedDateText(row['voided_at'] ?? row['created_at']) },
   { key: 'void_reason', label: translate('void_reason'), cell: (row) => textOr(row['void_reason'], '—') },
   { key: 'voided_by', label: translate('voided_by'), cell: (row) => textOr(row['voided_by'], '—') },

@@ -9,7 +9,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { readableText, ReportDataTable, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, REPORT_AMBER, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 import { StockChip, toneColour } from './stock_report_chip';
 
@@ -22,7 +22,7 @@ function SeverityChip({ severity }: { severity: unknown }) {
   return <StockChip testId="severity-chip" tone={chip.tone} text={translate(chip.labelKey)} bordered />;
 }
 
-const stockColour = (row: JsonMap) => cssColor(toneColour(currentStockTone(wholeOf(row['current_stock']))));
+const stockColour = (row: JsonMap) => readableText(toneColour(currentStockTone(wholeOf(row['current_stock']))), 0, ColorUtils.bgColor.value);
 
 function ProductCell({ row }: { row: JsonMap }) {
   return (

@@ -2,6 +2,7 @@ import type { StockTone } from '@/Models/Reports/stock_valuation_tones';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { REPORT_AMBER } from '@/Views/Reports/Sales/report_screen_parts';
+import { readableText } from '@/Views/Reports/Widgets/report_shell_widgets';
 
 export function toneColour(tone: StockTone): Argb {
   if (tone === 'green') return ColorUtils.green.value;
@@ -24,7 +25,7 @@ export function StockChip({ tone, text, bordered = false, testId }: { tone: Stoc
         fontSize: 11,
         fontWeight: 600,
         whiteSpace: 'nowrap',
-        color: cssColor(colour),
+        color: readableText(colour, 0.1),
         background: cssColor(withOpacity(colour, 0.1)),
         border: bordered ? `1px solid ${cssColor(withOpacity(colour, 0.3))}` : undefined,
       }}

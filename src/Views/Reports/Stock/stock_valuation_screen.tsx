@@ -10,7 +10,7 @@ import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportDropdownFilter, ReportFilterButton, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { readableText, ReportDataTable, ReportDropdownFilter, ReportFilterButton, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, realOf, REPORT_AMBER, REPORT_PINK, rowKeyOf, textOr, useReportController } from '@/Views/Reports/Sales/report_screen_parts';
 import { StockChip } from './stock_report_chip';
 
@@ -32,7 +32,7 @@ function CategoryBreakdown({ breakdown }: { breakdown: readonly JsonMap[] }) {
           <div key={rowKeyOf(entry['category'], index)} data-testid="valuation-category" style={{ marginBottom: 10 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
               <span style={{ flex: 1, minWidth: 0, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{textOr(entry['category'], translate('no_category'))}</span>
-              <MoneyText value={entry['value']} color={cssColor(colour)} />
+              <MoneyText value={entry['value']} color={readableText(colour)} />
             </div>
             <div style={{ height: 6, borderRadius: 3, marginTop: 5, background: cssColor(withOpacity(colour, 0.15)), overflow: 'hidden' }}>
               <div style={{ width: `${filled}%`, height: '100%', background: cssColor(colour), borderRadius: 3 }} />

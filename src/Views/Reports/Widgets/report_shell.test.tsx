@@ -7,7 +7,9 @@ import { PageContext } from '@/Services/AiContext/page_context';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { ReportShell, type ReportShellProps } from './report_shell';
-import { ReportDataTable, ReportPeriodLabel, ReportShareBar } from './report_shell_widgets';
+import { contrastRatio } from '@/Utils/Color/contrast';
+import { blendOver, cssColor } from '@/Utils/Color/color';
+import { readableText, ReportDataTable, ReportPeriodLabel, ReportShareBar } from './report_shell_widgets';
 
 let navigation: FakeNavigation;
 let service: AiContextService;
@@ -125,5 +127,25 @@ describe('the report parts', () => {
     render(<ReportPeriodLabel testId="period" text="۱۰/۰۵" bars={bars} />);
     const label = screen.getByTestId('period');
     expect([label.textContent, label.style.writingMode]).toEqual(['۱۰/۰۵', writingMode]);
+  });
+
+  const argbOfCss = (css: string): number => {
+    const [r = 0, g = 0, b = 0] = (/rgb\((\d+), (\d+), (\d+)\)/.exec(css) ?? []).slice(1).map(Number);
+    return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  };
+
+  it.each([
+    ['the red on a white card', 0xffb53f41, 0, 0xffffffff],
+    ['the red on the dark card', 0xffb53f41, 0, 0xff2d2d2d],
+    ['the green on its tint over a white card', 0xff3fb599, 0.1, 0xffffffff],
+    ['the green on its tint over the dark card', 0xff3fb599, 0.1, 0xff2d2d2d],
+    ['the orange on the light page', 0xffff7f5b, 0, 0xfff3f3f3],
+  ])('gives text in %s a shade that reads at 4.5:1', (_name, colour, tintOpacity, base) => {
+    const background = tintOpacity > 0 ? blendOver(colour, tintOpacity, base) : base;
+    expect(contrastRatio(argbOfCss(readableText(colour, tintOpacity, base)), background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps a colour that already reads as it is', () => {
+    expect(readableText(0xffb53f41, 0, 0xffffffff)).toBe(cssColor(0xffb53f41));
   });
 });

@@ -7,7 +7,8 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { clampShare, formatKpiValue, groupedInteger, kpiColumns, kpiHighlightPart, kpiTone, type ReportKpiFormat } from '@/Models/Reports/report_shell_formats';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { blendOver, cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
+import { readableCss } from '@/Utils/Color/contrast';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { LocalIcon } from '@/Widgets/local_images';
@@ -17,6 +18,14 @@ import { GlobalEmpty } from '@/Widgets/state_views';
 const whiteBox: CSSProperties = { background: ColorUtils.cardColor.css, borderRadius: 6 };
 
 const tint = (argb: number, opacity: number) => cssColor(withOpacity(argb, opacity));
+
+/**
+ * A palette colour for text on a report's card, or on the colour's own tint over that card: the colour
+ * itself where it reads at 4.5:1, else its nearest shade that does, so the dark theme's cards stay readable.
+ */
+export function readableText(color: Argb, tintOpacity = 0, base: Argb = ColorUtils.cardColor.value): string {
+  return readableCss(color, tintOpacity > 0 ? blendOver(color, tintOpacity, base) : base);
+}
 
 /** A titled white section of a report. */
 export function ReportSectionCard({ title, children }: { title: string; children: ReactNode }) {
@@ -193,7 +202,7 @@ export interface ReportKpiCardProps {
 export function ReportKpiCard({ label, value, format, icon, accent, subtitle, emphasised = false, signed = false }: ReportKpiCardProps) {
   const tone = kpiTone(value, { signed, emphasised });
   const highlightArgb = tone === 'positive' ? ColorUtils.green.value : tone === 'negative' ? ColorUtils.red.value : tone === 'main' ? ColorUtils.mainColor.value : ColorUtils.black.value;
-  const restColour = tone === 'positive' || tone === 'negative' ? tint(highlightArgb, 0.6) : cssColor(ColorUtils.textGray);
+  const restColour = tone === 'positive' || tone === 'negative' ? readableText(highlightArgb) : cssColor(ColorUtils.textGray);
   const text = formatKpiValue(value, format);
   const highlight = kpiHighlightPart(value, format);
   const at = text.indexOf(highlight);
@@ -209,7 +218,7 @@ export function ReportKpiCard({ label, value, format, icon, accent, subtitle, em
       </div>
       <div data-testid="report-kpi-value" style={{ marginTop: 10, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         <span style={{ fontSize: 13, color: restColour }}>{before}</span>
-        {at >= 0 && <span style={{ fontSize: 16, fontWeight: 800, color: tone === 'main' ? ColorUtils.mainText.css : cssColor(highlightArgb) }}>{highlight}</span>}
+        {at >= 0 && <span style={{ fontSize: 16, fontWeight: 800, color: tone === 'main' ? ColorUtils.mainText.css : readableText(highlightArgb) }}>{highlight}</span>}
         <span style={{ fontSize: 13, color: restColour }}>{after}</span>
       </div>
       {subtitle !== undefined && subtitle.trim() !== '' && (
@@ -304,7 +313,7 @@ export function ReportErrorMessage({ text, onRetry, style }: { text: string; onR
   return (
     <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15, ...style }}>
       <ErrorOutlined style={{ fontSize: 48, color: ColorUtils.red.css }} />
-      <span data-testid="report-error-text" style={{ color: ColorUtils.red.css, textAlign: 'center' }}>
+      <span data-testid="report-error-text" style={{ color: readableText(ColorUtils.red.value), textAlign: 'center' }}>
         {text}
       </span>
       <button type="button" data-testid="report-retry" onClick={onRetry} style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 44, padding: '0 16px', border: 'none', borderRadius: 6, background: ColorUtils.mainColor.css, color: '#fff', cursor: 'pointer', font: 'inherit' }}>
