@@ -13,11 +13,13 @@ export type PieChartOption = ComposeOption<PieSeriesOption | TooltipComponentOpt
 type EchartsCore = typeof import('echarts/core');
 
 let loading: Promise<EchartsCore> | undefined;
+let loaded: EchartsCore | undefined;
 
 /** Bar, line and pie charts only, loaded on first use so the start bundle carries no charting code. */
 function loadCharts(): Promise<EchartsCore> {
   loading ??= Promise.all([import('echarts/core'), import('echarts/charts'), import('echarts/components'), import('echarts/renderers')]).then(([core, charts, components, renderers]) => {
     core.use([charts.BarChart, charts.LineChart, charts.PieChart, components.GridComponent, components.TooltipComponent, components.TitleComponent, components.LegendComponent, renderers.SVGRenderer]);
+    loaded = core;
     return core;
   });
   return loading;
@@ -31,23 +33,32 @@ export function EChart({ option, height, testId, label }: { option: CartesianCha
   useEffect(() => {
     let cancelled = false;
     let resize: ResizeObserver | undefined;
-    loadCharts()
-      .then((core) => {
-        if (cancelled || box.current === null) return;
-        const element = box.current;
-        chart.current = core.init(element, undefined, { renderer: 'svg' });
-        chart.current.setOption(option);
-        // The observer reports the size it starts with; drawing again for that would double the first frame's work.
-        let size = `${element.clientWidth}x${element.clientHeight}`;
-        resize = new ResizeObserver(() => {
-          const now = `${element.clientWidth}x${element.clientHeight}`;
-          if (now === size) return;
-          size = now;
-          chart.current?.resize();
-        });
-        resize.observe(element);
-      })
-      .catch((error: unknown) => log.warn('The chart could not be drawn', error));
+    const draw = (core: EchartsCore) => {
+      if (cancelled || box.current === null) return;
+      const element = box.current;
+      chart.current = core.init(element, undefined, { renderer: 'svg' });
+      chart.current.setOption(option);
+      // The observer reports the size it starts with; drawing again for that would double the first frame's work.
+      let size = `${element.clientWidth}x${element.clientHeight}`;
+      resize = new ResizeObserver(() => {
+        const now = `${element.clientWidth}x${element.clientHeight}`;
+        if (now === size) return;
+        size = now;
+        chart.current?.resize();
+      });
+      resize.observe(element);
+    };
+    // Once the kit is here, the chart is drawn in the commit that mounts it: a promise turn later it
+    // would miss the frame the screen is painted in.
+    const drawOrWarn = (core: EchartsCore) => {
+      try {
+        draw(core);
+      } catch (error) {
+        log.warn('The chart could not be drawn', error);
+      }
+    };
+    if (loaded) drawOrWarn(loaded);
+    else loadCharts().then(drawOrWarn, (error: unknown) => log.warn('The charting kit could not be loaded', error));
     return () => {
       cancelled = true;
       resize?.disconnect();
