@@ -24,6 +24,7 @@ import { ShimmerWidget } from '@/Widgets/layout_widgets';
 import { GlobalEmpty, GlobalError } from '@/Widgets/state_views';
 import { BaseReportScreen } from '@/Views/Reports/Widgets/report_shell';
 import { openReportDateFilterSheet } from '@/Views/Reports/Widgets/report_date_filter';
+import { readableText } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { PnlCharts, PnlRankedLists, PnlSuggestions } from '@/Views/Reports/Pnl/pnl_sections';
 
 const TAG = 'reports/pnl';
@@ -128,7 +129,7 @@ function Banner({ data }: { data: PnlResponse }) {
   const colour = profit ? ColorUtils.green.value : ColorUtils.red.value;
   const Icon = profit ? TrendingUpRounded : TrendingDownRounded;
   return (
-    <div data-testid="pnl-banner" data-tone={profit ? 'profit' : 'loss'} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, marginBottom: 10, borderRadius: 6, background: cssColor(withOpacity(colour, 0.08)), color: cssColor(colour), fontWeight: 600 }}>
+    <div data-testid="pnl-banner" data-tone={profit ? 'profit' : 'loss'} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, marginBottom: 10, borderRadius: 6, background: cssColor(withOpacity(colour, 0.08)), color: readableText(colour, 0.08, ColorUtils.bgColor.value), fontWeight: 600 }}>
       <Icon />
       <span>{translate(profit ? 'store_in_profit_this_period' : 'store_in_loss_this_period')}</span>
     </div>
@@ -141,8 +142,8 @@ function KpiCard({ title, value, valueText, highlight = false }: { title: string
   const shown = valueText ?? CurrencyUtils.formatAmount(value ?? 0);
   const emphasised = [valueText ?? CurrencyUtils.formatNumber(value ?? 0), shown.replaceAll(CurrencyUtils.getCurrencySymbol(), '').trim()];
   const tone = (value ?? 0) >= 0 ? ColorUtils.green.value : ColorUtils.red.value;
-  const base: CSSProperties = highlight ? { color: cssColor(withOpacity(tone, 0.6)), fontSize: 14, fontWeight: 600 } : { color: cssColor(ColorUtils.textGray), fontSize: 14, fontWeight: 400 };
-  const emphasis: CSSProperties = highlight ? { color: cssColor(tone), fontSize: 16, fontWeight: 800 } : { color: ColorUtils.mainColor.css, fontSize: 16, fontWeight: 800 };
+  const base: CSSProperties = highlight ? { color: readableText(tone), fontSize: 14, fontWeight: 600 } : { color: cssColor(ColorUtils.textGray), fontSize: 14, fontWeight: 400 };
+  const emphasis: CSSProperties = highlight ? { color: readableText(tone), fontSize: 16, fontWeight: 800 } : { color: ColorUtils.mainText.css, fontSize: 16, fontWeight: 800 };
   return (
     <div data-testid="pnl-kpi" style={{ width: 'calc(50% - 5px)', boxSizing: 'border-box', background: ColorUtils.cardColor.css, borderRadius: 6, padding: 10 }}>
       <div style={{ fontWeight: 600 }}>{title}</div>
