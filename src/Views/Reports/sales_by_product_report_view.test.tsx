@@ -25,6 +25,7 @@ afterEach(() => {
   cleanup();
   Kivo.resetInstance();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('the sales-by-product screen', () => {
@@ -78,6 +79,46 @@ describe('the sales-by-product screen', () => {
     await settle();
     expect(screen.getAllByTestId('profit-badge').map((badge) => badge.getAttribute('data-tone'))).toEqual(['positive', 'negative']);
     expect(screen.getByTestId('sales-product-summary')).toBeTruthy();
+  });
+
+  it('asks for the next page when the end comes near, once while it is on the wire, again while the end stays near, and not again after a failure', async () => {
+    const observers: Array<{ report: (near: boolean) => void; observed: number }> = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observed = 0;
+        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          observers.push(Object.assign(this, { report: (near: boolean) => callback([{ isIntersecting: near }]) }));
+        }
+        observe() {
+          this.observed += 1;
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const { api, answers, bodies } = held();
+    Kivo.put(new SalesByProductReportController({ api, showError: () => {} }));
+    render(<SalesByProductReportView />);
+    const page = (from: number) => ok({ data: Array.from({ length: 20 }, (_, index) => row(from + index)), total: 100 });
+    await act(async () => answers[0]!(page(0)));
+    await settle();
+    const observer = observers.at(-1)!;
+    act(() => observer.report(true));
+    act(() => observer.report(true));
+    expect(bodies.map((body) => body['page'])).toEqual([1, 2]);
+    const observedBefore = observer.observed;
+    await act(async () => answers[1]!(page(20)));
+    await settle();
+    // The page landed: observing again asks the browser whether the end is still near.
+    expect(observer.observed).toBe(observedBefore + 1);
+    act(() => observer.report(true));
+    expect(bodies.map((body) => body['page'])).toEqual([1, 2, 3]);
+    await act(async () => answers[2]!(makeApiResult({ controller: 'reports', path: 'sales-by-product', httpStatus: 0, data: undefined })));
+    await settle();
+    expect(observer.observed).toBe(observedBefore + 1);
+    act(() => observer.report(false));
+    expect(bodies).toHaveLength(3);
   });
 
   it.each([

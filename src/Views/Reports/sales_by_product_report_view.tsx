@@ -31,6 +31,8 @@ import { RowSkeleton } from '@/Views/Reports/Widgets/report_shell_widgets';
 
 /** Within this distance of the end, the next page is asked for. */
 const NEXT_PAGE_DISTANCE = 300;
+/** The empty space under the last row, which also marks the list's end. */
+const END_SPACE = 50;
 const SIDE = 16;
 
 const box: CSSProperties = { background: ColorUtils.cardColor.css, borderRadius: 6 };
@@ -215,20 +217,33 @@ export function SalesByProductReportView() {
   const [controller] = useState(() => Kivo.putOrFind(SalesByProductReportController, () => new SalesByProductReportController()));
   const [search] = useState(() => new MyTextController());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [end, setEnd] = useState<HTMLDivElement | null>(null);
   // One function for the list's life: a new one on every page would make the list measure the whole page again.
   const scrollElement = useCallback(() => scroller, [scroller]);
 
   useLayoutEffect(() => () => search.dispose(), [search]);
 
-  // Near the end, the next page; never while one is on the wire or after the last.
+  // Near the end, the next page; never while one is on the wire or after the last. The browser says
+  // when the end comes near, after its own layout: reading the list's height in every scroll event
+  // laid the whole screen out once more in the very frame a page was drawn in.
   useEffect(() => {
-    if (!scroller) return undefined;
-    const onScroll = () => {
-      if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - NEXT_PAGE_DISTANCE && !controller.reachedEnd.value && !controller.isFetching.value) void controller.fetch(false);
+    if (!scroller || !end || typeof IntersectionObserver === 'undefined') return undefined;
+    // Observing afresh brings a new report: a page that landed without pushing the end away asks for the next.
+    const askAgain = () => {
+      if (controller.loadFailed.value) return;
+      observer.unobserve(end);
+      observer.observe(end);
     };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [controller, scroller]);
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.at(-1)?.isIntersecting !== true || controller.reachedEnd.value || controller.isFetching.value) return;
+        void controller.fetch(false).then(askAgain, () => undefined);
+      },
+      { root: scroller, rootMargin: `0px 0px ${NEXT_PAGE_DISTANCE - END_SPACE}px 0px` },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [controller, scroller, end]);
 
   return (
     <BaseReportScreen title={translate('sales_by_product')}>
@@ -267,7 +282,7 @@ export function SalesByProductReportView() {
         <InfoBoxes controller={controller} />
         <SortBar controller={controller} />
         <Rows controller={controller} scrollElement={scrollElement} />
-        <div style={{ height: 50 }} />
+        <div ref={setEnd} data-testid="sales-product-end" style={{ height: END_SPACE }} />
       </div>
     </BaseReportScreen>
   );
