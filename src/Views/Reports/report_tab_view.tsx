@@ -102,7 +102,8 @@ function DashboardKpiStrip({ tab }: { tab: string }) {
   );
 }
 
-const TITLE_LINE = 18;
+/** The title's line height: room for the descenders of a bold 14-px title. */
+const TITLE_LINE = 1.4;
 /** Room a card needs for a two-line title and a two-line description; a shorter card keeps the title whole and gives up a description line. */
 const ROOM_FOR_FOUR_LINES = 170;
 
@@ -113,7 +114,7 @@ function useWraps<T extends HTMLElement>(): [RefObject<T | null>, boolean] {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    const measure = () => setWraps(element.clientHeight > TITLE_LINE * 1.5);
+    const measure = () => setWraps(element.clientHeight > (Number.parseFloat(getComputedStyle(element).lineHeight) || 18) * 1.5);
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);
@@ -139,7 +140,7 @@ export function ReportItemCard({ report, height }: { report: ReportModel; height
       <span style={{ width: 40, height: 40, borderRadius: 10, background: tint(accent, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <LocalIcon name={report.icon} size={22} />
       </span>
-      <span ref={title} style={{ marginTop: 12, fontWeight: 700, fontSize: 'clamp(12px, 3.6vw, 14px)', lineHeight: `${TITLE_LINE}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <span ref={title} style={{ marginTop: 12, fontWeight: 700, fontSize: 'clamp(12px, 3.6vw, 14px)', lineHeight: TITLE_LINE, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {report.title}
       </span>
       <span style={{ marginTop: 3, fontSize: 11, color: cssColor(ColorUtils.textGray), display: '-webkit-box', WebkitLineClamp: descriptionLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{report.subtitle}</span>
