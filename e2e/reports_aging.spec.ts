@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, resetDevServer, test } from './support';
-import { settle, signInAsOwner } from './screens_support';
+import { closeConnectionDialogIfShown, settle, signInAsOwner } from './screens_support';
 
 // The receivables ageing on the built app against the development server: its figures against the
 // server's own answer, and a debtor's row opening that customer's profile.
@@ -44,4 +44,27 @@ test("the ageing shows the server's figures and a debtor opens the customer's pr
   await expect(page.locator(`.kivo-page[data-route="/club/customers/${String(first['customer_id'])}"]:not([inert])`)).toBeVisible({ timeout: 10_000 });
   await settle(page, 300);
   await page.screenshot({ path: test.info().outputPath('ar_aging_customer.png') });
+});
+
+test('offline, a changed filter says the connection failed, keeps the filter, and loads it on retry once back online', async ({ page, context }) => {
+  await signInAsOwner(page);
+  await page.getByTestId('nav-3').click();
+  await page.getByTestId('report-tab-3').click();
+  await page.getByTestId('report-card-ar_aging').click();
+  await expect(top(page).getByTestId('aging-legend').first()).toBeVisible({ timeout: 15_000 });
+  const minimum = top(page).getByRole('combobox', { name: 'حداقل مبلغ' });
+  await context.setOffline(true);
+  await minimum.selectOption('100000');
+  await closeConnectionDialogIfShown(page);
+  await expect(top(page).getByTestId('report-error-text')).toHaveText('خطا در اتصال به سرور', { timeout: 25_000 });
+  await expect(top(page).getByTestId('aging-legend')).toHaveCount(0);
+  await settle(page, 300);
+  await page.screenshot({ path: test.info().outputPath('ar_aging_offline.png') });
+  await context.setOffline(false);
+  await top(page).getByTestId('report-retry').click();
+  await expect(top(page).getByTestId('report-error-text')).toHaveCount(0, { timeout: 15_000 });
+  await expect(minimum).toHaveValue('100000');
+  const answer = await serverGet('/reports/receivables/aging?min_amount=100000&sort_by=total_due&sort_dir=DESC&page=1&limit=50');
+  const kpis = answer['kpis'] as Record<string, number>;
+  await expect.poll(async () => plain(await top(page).getByTestId('report-kpi').nth(1).getByTestId('report-kpi-value').textContent())).toContain(persian(kpis['customers_with_debt']!));
 });

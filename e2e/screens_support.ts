@@ -143,3 +143,14 @@ export async function smallTargets(targets: Locator, minimum = 44): Promise<stri
   }
   return small;
 }
+
+/**
+ * The connection dialog the app may offer over a request that got no answer (when it has not yet
+ * seen the device go offline): closed as a person would, if it shows within the wait.
+ */
+export async function closeConnectionDialogIfShown(page: Page, waitMs = 1500): Promise<void> {
+  const dialog = page.getByTestId('wifi-dialog');
+  await dialog.waitFor({ timeout: waitMs }).catch(() => undefined);
+  if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'فهمیدم' }).click();
+  await expect(dialog).toBeHidden();
+}
