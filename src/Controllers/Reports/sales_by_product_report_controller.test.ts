@@ -213,6 +213,31 @@ describe('search', () => {
 });
 
 describe('failures', () => {
+  it.each([
+    ['the first page', 0],
+    ['a later page', 20],
+  ])('after %s failed, only the retry asks again; the list end coming into view does not', async (_name, shown) => {
+    const { api, calls } = heldApi();
+    const controller = started(api);
+    if (shown > 0) {
+      calls[0]!.answer(ok({ data: page(shown), total: 40 }));
+      await settle();
+      void controller.fetch(false);
+      await settle();
+    }
+    calls.at(-1)!.answer(failed());
+    await settle();
+    const asked = calls.length;
+    void controller.fetch(false);
+    await settle();
+    expect(calls).toHaveLength(asked);
+    void controller.retry();
+    await settle();
+    expect(calls).toHaveLength(asked + 1);
+    expect(calls.at(-1)!.body['page']).toBe(shown > 0 ? 2 : 1);
+    expect(controller.loadFailed.value).toBe(false);
+  });
+
   it('a refused page shows the toast and keeps the rows, page and filters', async () => {
     const { api, calls } = heldApi();
     const controller = started(api);

@@ -103,7 +103,9 @@ export class SalesByProductReportController extends FetcherController {
       this.page.value = 1;
       this.reachedEnd.value = false;
       this.loading.value = true;
-    } else if (this.reachedEnd.value) {
+    } else if (this.reachedEnd.value || this.loadFailed.value) {
+      // After a failure only the retry asks again: the list's end coming into view (as it does when
+      // the failed list empties) would otherwise repeat the request at once, behind the user's back.
       return Promise.resolve();
     }
     return this.coalescer.run(() => this.runFetch((isCurrent) => this.loadPage(reset, isCurrent)), reset);
@@ -111,6 +113,7 @@ export class SalesByProductReportController extends FetcherController {
 
   /** Asks again after a failure: the first page when nothing shows, else the page that failed. */
   retry(): Promise<void> {
+    this.loadFailed.value = false;
     return this.fetch(this.rows.length === 0);
   }
 
