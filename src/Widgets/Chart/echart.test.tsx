@@ -1,11 +1,12 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EChart, type CartesianChartOption } from './echart';
+import type { CartesianChartOption } from './echart';
 
-const option: CartesianChartOption = { animation: false, xAxis: { type: 'category', data: ['a', 'b'] }, yAxis: { type: 'value' }, series: [{ type: 'bar', data: [1, 2] }] };
+const optionOf = (days: string[]): CartesianChartOption => ({ animation: false, xAxis: { type: 'category', data: days }, yAxis: { type: 'value' }, series: [{ type: 'bar', data: days.map((_, index) => index + 1) }] });
 
 // happy-dom lays nothing out; the kit needs a box with a size to draw into.
 beforeEach(() => {
+  vi.resetModules();
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
 });
@@ -14,11 +15,33 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const instanceIn = async (testId: string) => (await import('echarts/core')).getInstanceByDom(screen.getByTestId(testId))!;
+const daysShown = async (testId: string) => ((await instanceIn(testId)).getOption()['xAxis'] as Array<{ data: string[] }>)[0]!.data;
+
 describe('a chart', () => {
-  it('draws once the kit has loaded, and a later chart in the very commit that mounts it', async () => {
-    render(<EChart option={option} height={200} testId="first" label="first" />);
+  it('once the kit has loaded, draws a later chart in the commit that mounts it, and only once', async () => {
+    const { EChart } = await import('./echart');
+    render(<EChart option={optionOf(['a', 'b'])} height={200} testId="first" label="first" />);
     await waitFor(() => expect(screen.getByTestId('first').querySelector('svg')).not.toBeNull());
-    act(() => void render(<EChart option={option} height={200} testId="second" label="second" />));
+    const setOption = vi.spyOn(Object.getPrototypeOf(await instanceIn('first')) as { setOption: () => void }, 'setOption');
+    act(() => void render(<EChart option={optionOf(['c', 'd'])} height={200} testId="second" label="second" />));
     expect(screen.getByTestId('second').querySelector('svg')).not.toBeNull();
+    expect(setOption).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the option given last when it changed while the kit was loading', async () => {
+    const { EChart } = await import('./echart');
+    const { rerender } = render(<EChart option={optionOf(['a', 'b'])} height={200} testId="chart" label="chart" />);
+    rerender(<EChart option={optionOf(['c', 'd'])} height={200} testId="chart" label="chart" />);
+    await waitFor(() => expect(screen.getByTestId('chart').querySelector('svg')).not.toBeNull());
+    expect(await daysShown('chart')).toEqual(['c', 'd']);
+  });
+
+  it('redraws with a new option once drawn', async () => {
+    const { EChart } = await import('./echart');
+    const { rerender } = render(<EChart option={optionOf(['a', 'b'])} height={200} testId="chart" label="chart" />);
+    await waitFor(() => expect(screen.getByTestId('chart').querySelector('svg')).not.toBeNull());
+    rerender(<EChart option={optionOf(['e', 'f'])} height={200} testId="chart" label="chart" />);
+    expect(await daysShown('chart')).toEqual(['e', 'f']);
   });
 });

@@ -9,6 +9,7 @@ const log = createLog('Chart');
 export type CartesianChartOption = ComposeOption<BarSeriesOption | LineSeriesOption | GridComponentOption | TooltipComponentOption | TitleComponentOption | LegendComponentOption>;
 /** A circular chart: a pie, or a doughnut with an inner radius. */
 export type PieChartOption = ComposeOption<PieSeriesOption | TooltipComponentOption | LegendComponentOption>;
+type ChartOption = CartesianChartOption | PieChartOption;
 
 type EchartsCore = typeof import('echarts/core');
 
@@ -26,9 +27,21 @@ function loadCharts(): Promise<EchartsCore> {
 }
 
 /** A chart drawn by the charting kit into a box of the given height. */
-export function EChart({ option, height, testId, label }: { option: CartesianChartOption | PieChartOption; height: number; testId: string; label: string }) {
+export function EChart({ option, height, testId, label }: { option: ChartOption; height: number; testId: string; label: string }) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<EChartsType | undefined>(undefined);
+  /** The option last given, and the one the chart shows. */
+  const wanted = useRef<ChartOption | undefined>(undefined);
+  const shown = useRef<ChartOption | undefined>(undefined);
+
+  // Before the drawing effect, so a chart drawn in its mounting commit is drawn once, with this option;
+  // one drawn later, when the kit has loaded, takes the option given last.
+  useEffect(() => {
+    wanted.current = option;
+    if (chart.current === undefined || shown.current === option) return;
+    chart.current.setOption(option, { notMerge: true });
+    shown.current = option;
+  }, [option]);
 
   useEffect(() => {
     let cancelled = false;
@@ -37,7 +50,8 @@ export function EChart({ option, height, testId, label }: { option: CartesianCha
       if (cancelled || box.current === null) return;
       const element = box.current;
       chart.current = core.init(element, undefined, { renderer: 'svg' });
-      chart.current.setOption(option);
+      if (wanted.current !== undefined) chart.current.setOption(wanted.current);
+      shown.current = wanted.current;
       // The observer reports the size it starts with; drawing again for that would double the first frame's work.
       let size = `${element.clientWidth}x${element.clientHeight}`;
       resize = new ResizeObserver(() => {
@@ -65,13 +79,8 @@ export function EChart({ option, height, testId, label }: { option: CartesianCha
       chart.current?.dispose();
       chart.current = undefined;
     };
-    // The chart is made once; later options go through setOption below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // The chart is made once; later options go through setOption above.
   }, []);
-
-  useEffect(() => {
-    chart.current?.setOption(option, { notMerge: true });
-  }, [option]);
 
   return <div ref={box} data-testid={testId} role="img" aria-label={label} style={{ width: '100%', height }} />;
 }
