@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { devServerUrl, expect, resetDevServer, test } from './support';
-import { settle, signInAsOwner } from './screens_support';
+import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
+import { closeConnectionDialogIfShown, settle, signInAsOwner } from './screens_support';
 
 // The stock reports on the built app against the development server: each one's figures against the
 // server's own answer, out-of-stock rows added by their button, and low stock's cards turning into a
@@ -93,3 +93,65 @@ test('the three screens in the dark theme', async ({ page }) => {
     await expect(page.getByTestId('report-view')).toBeVisible({ timeout: 10_000 });
   }
 });
+
+// Offline, each screen's own way to ask again (a filter, or the report opened afresh) says the
+// connection failed with a retry; back online the retry loads what was asked, the filter kept.
+const offlineCases: ReadonlyArray<{ id: string; title: string; ask: (page: Page) => Promise<void>; answered: (page: Page) => Promise<void> }> = [
+  {
+    id: 'stock_valuation',
+    title: 'ارزش موجودی',
+    ask: (page) => top(page).getByText('نمایش کالاهای ناموجود').click(),
+    answered: async (page) => {
+      await expect(top(page).getByRole('button', { name: 'نمایش کالاهای ناموجود' })).toHaveAttribute('aria-pressed', 'true');
+      const kpis = (await serverGet('/reports/inventory/valuation?include_zero_stock=true&sort_by=value&sort_dir=DESC'))['kpis'] as Record<string, number>;
+      await expect.poll(async () => plain(await kpiValue(page, 1).textContent())).toBe(persian(kpis['total_items']!));
+    },
+  },
+  {
+    id: 'stock_movement',
+    title: 'گردش موجودی',
+    ask: async (page) => {
+      await top(page).getByRole('combobox', { name: 'نوع گردش کالا' }).selectOption('sale');
+    },
+    answered: async (page) => {
+      await expect(top(page).getByRole('combobox', { name: 'نوع گردش کالا' })).toHaveValue('sale');
+      const asked = (await recordedRequests('GET', '/reports/inventory/movement')).at(-1)!;
+      expect(asked.query['movement_type']).toBe('sale');
+      const kpis = (await serverGet(`/reports/inventory/movement?${new URLSearchParams(asked.query).toString()}`))['kpis'] as Record<string, number>;
+      await expect.poll(async () => plain(await kpiValue(page, 3).textContent())).toBe(persian(kpis['total_movements']!));
+    },
+  },
+  {
+    id: 'low_stock',
+    title: 'کمبود موجودی',
+    ask: async (page) => {
+      await page.goBack();
+      await expect(page.getByTestId('report-view')).toBeVisible({ timeout: 10_000 });
+      await page.getByTestId('report-card-low_stock').click();
+    },
+    answered: async (page) => {
+      const answer = await serverGet('/reports/inventory/low-stock?threshold_type=reorder_point&severity=all&sort_by=severity&sort_dir=ASC&page=1&limit=50');
+      await expect(top(page).getByTestId('low-stock-card')).toHaveCount((answer['data'] as unknown[]).length, { timeout: 10_000 });
+    },
+  },
+];
+
+for (const { id, title, ask, answered } of offlineCases) {
+  test(`${id} offline says the connection failed and loads on retry once back online`, async ({ page, context }) => {
+    await openStockReport(page, id, title);
+    await expect(top(page).getByTestId('report-loading')).toHaveCount(0, { timeout: 15_000 });
+    await expect(top(page).getByTestId('report-kpi').first()).toBeVisible();
+    await context.setOffline(true);
+    await ask(page);
+    await closeConnectionDialogIfShown(page);
+    await expect(top(page).getByTestId('report-error-text')).toHaveText('خطا در اتصال به سرور', { timeout: 25_000 });
+    await expect(top(page).getByTestId('report-retry')).toBeVisible();
+    await settle(page, 300);
+    await page.screenshot({ path: test.info().outputPath(`${id}_offline.png`) });
+    await context.setOffline(false);
+    await top(page).getByTestId('report-retry').click();
+    await expect(top(page).getByTestId('report-error-text')).toHaveCount(0, { timeout: 15_000 });
+    await expect(top(page).getByTestId('report-title')).toHaveText(title);
+    await answered(page);
+  });
+}
