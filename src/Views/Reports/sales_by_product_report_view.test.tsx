@@ -5,10 +5,17 @@ import { SalesByProductReportController } from '@/Controllers/Reports/sales_by_p
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { toJalali } from '@/Utils/Calendar/date_localization_service';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { contrastRatio, TEXT_CONTRAST } from '@/Utils/Color/contrast';
 import { busiestDayText, SalesByProductReportView } from './sales_by_product_report_view';
 
 const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'reports', path: 'sales-by-product', httpStatus: 200, data });
 const row = (index: number) => ({ id: `p${index}`, name: `کالا ${index}`, quantity: 2, amount: 1000, profit: index % 2 === 0 ? 100 : -50, avg_price: 500 });
+/** An opaque "rgb(r, g, b)" as the colour number it was written from. */
+const argbOf = (css: string): number => {
+  const [r = 0, g = 0, b = 0] = (css.match(/\d+/g) ?? []).map(Number);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+};
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 function held() {
@@ -119,6 +126,21 @@ describe('the sales-by-product screen', () => {
     expect(observer.observed).toBe(observedBefore + 1);
     act(() => observer.report(false));
     expect(bodies).toHaveLength(3);
+  });
+
+  it.each([false, true])('writes the count line in a grey that reads on the page (dark theme: %s)', async (darkMode) => {
+    const detach = ColorUtils.attachTheme({ isInitialized: true, darkMode, primaryColor: 0xff009688 });
+    try {
+      const { api, answers } = held();
+      Kivo.put(new SalesByProductReportController({ api, showError: () => {} }));
+      render(<SalesByProductReportView />);
+      await act(async () => answers[0]!(ok({ data: [row(0)], total: 1 })));
+      await settle();
+      const colour = argbOf(screen.getByTestId('sales-product-count').style.color);
+      expect(contrastRatio(colour, ColorUtils.bgColor.value)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    } finally {
+      detach();
+    }
   });
 
   it.each([

@@ -27,7 +27,7 @@ import { ReportInfoContainer } from '@/Views/InvoiceLists/invoice_stat_tiles';
 import { openAreaRoute } from '@/Views/Main/main_navigation';
 import { BaseReportScreen } from '@/Views/Reports/Widgets/report_shell';
 import { ReportDateFilter } from '@/Views/Reports/Widgets/report_date_filter';
-import { RowSkeleton } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { readableText, RowSkeleton } from '@/Views/Reports/Widgets/report_shell_widgets';
 
 /** Within this distance of the end, the next page is asked for. */
 const NEXT_PAGE_DISTANCE = 300;
@@ -85,9 +85,9 @@ export function ProductRow({ row }: { row: SalesByProductRow }) {
     <div data-testid="sales-product-row" style={{ ...box, padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 6, alignItems: 'center' }}>
         <span style={{ fontWeight: 700, color: ColorUtils.black.css, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.name}</span>
-        <span style={{ fontSize: 12, color: ColorUtils.gray.css, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${row.brandName} • ${row.categoryName}`}</span>
+        <span style={{ fontSize: 12, color: readableText(ColorUtils.gray.value), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${row.brandName} • ${row.categoryName}`}</span>
         <span style={{ textAlign: 'end', overflow: 'hidden' }}>
-          <HighlightText text={quantityText} highlight={quantityLabel} maxLines={1} style={{ color: ColorUtils.mainText.css, fontWeight: 700 }} highlightStyle={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }} />
+          <HighlightText text={quantityText} highlight={quantityLabel} maxLines={1} style={{ color: ColorUtils.mainText.css, fontWeight: 700 }} highlightStyle={{ color: readableText(ColorUtils.gray.value), fontSize: 12, fontWeight: 400 }} />
         </span>
       </div>
       <div style={{ height: 1, background: cssColor(withOpacity(ColorUtils.gray.value, 0.2)) }} />
@@ -149,11 +149,13 @@ function SortBar({ controller }: { controller: SalesByProductReportController })
         const total = controller.total.value;
         const sortBy = controller.sortBy;
         const descending = controller.sortDir === 'DESC';
+        // The grey of the line is shaded until it reads on the page's background, in the dark theme too.
+        const lineColour = readableText(ColorUtils.gray.value, 0, ColorUtils.bgColor.value);
         const countLine = `${translate('showing_records')} ${toLocaleDigits(String(shown))} ${translate('records_of')} ${toLocaleDigits(String(total))} ${translate('items_total')}`;
         return (
           <div data-testid="sales-product-sortbar" style={{ position: 'sticky', top: 0, zIndex: 2, height: 50, display: 'flex', alignItems: 'center', gap: 5, background: ColorUtils.bgColor.css }}>
-            <span data-testid="sales-product-count" style={{ flex: 1, minWidth: 0, fontSize: 12, color: ColorUtils.gray.css, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-              <HighlightText text={countLine} highlights={[toLocaleDigits(String(shown)), toLocaleDigits(String(total))]} style={{ color: ColorUtils.gray.css }} highlightStyle={{ color: ColorUtils.mainText.css, fontWeight: 700 }} maxLines={1} />
+            <span data-testid="sales-product-count" style={{ flex: 1, minWidth: 0, fontSize: 12, color: lineColour, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+              <HighlightText text={countLine} highlights={[toLocaleDigits(String(shown)), toLocaleDigits(String(total))]} style={{ color: lineColour }} highlightStyle={{ color: ColorUtils.mainText.css, fontWeight: 700 }} maxLines={1} />
             </span>
             {SORTS.map((sort) => {
               const selected = sort.key === sortBy;
