@@ -4,7 +4,7 @@ import { reportCatalogue } from '@/Models/Reports/report_catalogue';
 import { LocalIcon } from './local_images';
 
 // This build ships no picture files, so a name without a drawn picture ends as a grey placeholder.
-const keyFigureIcons = ['chart', 'wallet', 'factor', 'list', 'sales', 'package_remove', 'package_add', 'packages', 'team', 'cheque', 'box', 'legal'];
+const keyFigureIcons = ['income', 'paper', 'sales', 'customer', 'calendar', 'chart', 'wallet', 'factor', 'list', 'sales', 'package_remove', 'package_add', 'packages', 'team', 'cheque', 'box', 'legal'];
 
 describe('LocalIcon', () => {
   it.each([...new Set([...reportCatalogue().map((report) => report.icon), ...keyFigureIcons])])('draws "%s" instead of loading a file', (name) => {

@@ -66,6 +66,7 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import StyleOutlined from '@mui/icons-material/StyleOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
+import TrendingUpOutlined from '@mui/icons-material/TrendingUpOutlined';
 import { useState, type ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -142,6 +143,7 @@ const drawnPictures: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   users: PeopleOutlined,
   variant: StyleOutlined,
   warehousing: WarehouseOutlined,
+  income: TrendingUpOutlined,
 };
 
 function DrawnPicture({ name, size }: { name: string; size: number }) {

@@ -1,7 +1,6 @@
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Kivo, Obx, type RxBool, type Rxn } from '@/Plugins/kivo';
 import { invoiceStatFigures, type InvoiceStatSource } from '@/Controllers/InvoiceLists/invoice_stat_tiles';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -15,6 +14,7 @@ import { RouteNames } from '@/Utils/route_names';
 import { AutoSizeText } from '@/Widgets/auto_size_text';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { ShimmerWidget } from '@/Widgets/layout_widgets';
+import { LocalIcon } from '@/Widgets/local_images';
 import { ScaleDown } from '@/Widgets/scale_down';
 import { showProfitExplanation } from './profit_explanation_dialog';
 
@@ -32,15 +32,11 @@ export interface ReportInfoContainerProps {
 }
 
 function TilePicture({ name }: { name: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <span data-testid="tile-picture-missing" style={{ width: 35, height: 35, borderRadius: 6, background: ColorUtils.bgColor.css, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ImageOutlined style={{ fontSize: 20, color: ColorUtils.gray.css }} />
-      </span>
-    );
-  }
-  return <img src={`/assets/images/icons/${name}.png`} alt="" width={35} height={35} onError={() => setFailed(true)} />;
+  return (
+    <span style={{ width: 35, height: 35, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+      <LocalIcon name={name} size={30} />
+    </span>
+  );
 }
 
 /** One summary tile: picture, title, value and an optional caption; the whole card is the tap target. */
