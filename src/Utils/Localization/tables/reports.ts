@@ -3,6 +3,7 @@ import type { TranslationTable } from '../translation_table';
 // The reports tab, its catalogue, the report shell and the date filter.
 export default {
   fa: {
+    report_table_label: 'جدول گزارش',
     report_tab_sales: 'فروش',
     report_tab_purchase: 'خرید',
     report_tab_products: 'کالا',
@@ -59,6 +60,7 @@ export default {
     date_preset_quarter: 'سه ماه اخیر',
   },
   en: {
+    report_table_label: 'Report table',
     report_tab_sales: 'Sales',
     report_tab_purchase: 'Purchases',
     report_tab_products: 'Products',

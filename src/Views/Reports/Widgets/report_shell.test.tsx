@@ -35,7 +35,7 @@ function renderShell(props: Partial<ReportShellProps> = {}) {
     },
   };
   const view = render(
-    <ReportShell title="فروش بر اساس دسته‌بندی" reportTitle="فروش بر اساس دسته‌بندی" kpis={<div />} body={<div data-testid="report-body" />} loading={false} onRefresh={async () => {}} assistant={assistant} {...props} />,
+    <ReportShell title="فروش بر اساس دسته‌بندی" reportTitle="فروش بر اساس دسته‌بندی" kpis={<div data-testid="report-kpis" />} body={<div data-testid="report-body" />} loading={false} onRefresh={async () => {}} assistant={assistant} {...props} />,
   );
   return { assistant, view };
 }
@@ -51,13 +51,19 @@ describe('the report shell', () => {
   });
 
   it.each([
-    ['the placeholder while loading', { loading: true }, [true, false, false]],
-    ['the placeholder while a retry loads, not the earlier error', { loading: true, error: 'خطا در اتصال به سرور' }, [true, false, false]],
-    ['the error in place of the body once loading ends', { loading: false, error: 'خطا در اتصال به سرور' }, [false, false, true]],
-    ['the body without an error', { loading: false }, [false, true, false]],
+    ['the placeholder while loading', { loading: true }, [true, false, false, true, false]],
+    ['the placeholder while a retry loads, not the earlier error', { loading: true, error: 'خطا در اتصال به سرور', analysisContext: { kpis: {} } }, [true, false, false, true, false]],
+    ['the error in place of the key figures and the body once loading ends', { loading: false, error: 'خطا در اتصال به سرور', analysisContext: { kpis: {} } }, [false, false, true, false, false]],
+    ['the body without an error', { loading: false, analysisContext: { kpis: {} } }, [false, true, false, true, true]],
   ])('shows %s', (_name, props, expected) => {
     renderShell(props);
-    expect([screen.queryByTestId('report-loading') !== null, screen.queryByTestId('report-body') !== null, screen.queryByTestId('report-error-text') !== null]).toEqual(expected);
+    expect([
+      screen.queryByTestId('report-loading') !== null,
+      screen.queryByTestId('report-body') !== null,
+      screen.queryByTestId('report-error-text') !== null,
+      screen.queryByTestId('report-kpis') !== null,
+      screen.queryByText('تحلیل با هوش مصنوعی') !== null,
+    ]).toEqual(expected);
   });
 
   it("retries the error through the shell's refresh", () => {

@@ -93,7 +93,7 @@ export interface ReportShellProps {
   kpis: ReactNode;
   body: ReactNode;
   loading: boolean;
-  /** The text of the last failed load: once loading ends it stands, with a retry, in place of the body. */
+  /** The text of the last failed load: once loading ends it stands, with a retry, in place of the key figures and the body. */
   error?: string | undefined;
   /** Pull-to-refresh, and the error's retry. */
   onRefresh: () => Promise<void>;
@@ -128,6 +128,8 @@ export function ReportShell({ title, filters, kpis, body, loading, error, onRefr
   };
 
   const inset = { paddingInline: sidePadding };
+  // A failed load has no figures: its key figures would read zero, a total the store does not have.
+  const failed = !loading && error !== undefined;
   return (
     <BaseReportScreen title={title}>
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -142,13 +144,13 @@ export function ReportShell({ title, filters, kpis, body, loading, error, onRefr
         >
           <div data-testid="report-shell" style={{ display: 'flex', flexDirection: 'column' }}>
             {filters !== undefined && <div style={{ ...inset, paddingTop: 10 }}>{filters}</div>}
-            <div style={{ ...inset, paddingTop: 15, paddingBottom: 10 }}>{kpis}</div>
-            {analysisContext !== undefined && !loading && (
+            {!failed && <div style={{ ...inset, paddingTop: 15, paddingBottom: 10 }}>{kpis}</div>}
+            {analysisContext !== undefined && !loading && !failed && (
               <div style={{ ...inset, paddingBlock: 5 }}>
                 <SoftButton text={translate('analyze_with_ai')} icon={AutoAwesome} iconSize={18} height={46} fill fontWeight={700} onTap={openAnalysis} />
               </div>
             )}
-            <div style={{ ...inset, paddingTop: 10 }}>{loading ? <ReportLoadingSkeleton /> : error !== undefined ? <ReportErrorView text={error} onRetry={() => void onRefresh()} /> : body}</div>
+            <div style={{ ...inset, paddingTop: 10 }}>{loading ? <ReportLoadingSkeleton /> : failed ? <ReportErrorView text={error} onRetry={() => void onRefresh()} /> : body}</div>
             <div style={{ height: 100 }} />
           </div>
         </SmartRefresher>

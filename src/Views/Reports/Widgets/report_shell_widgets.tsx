@@ -75,7 +75,8 @@ export function ReportDataTable<T>({ columns, rows, loading, emptyText, rowKey, 
     );
   const cell: CSSProperties = { padding: '10px', fontSize: 13, textAlign: 'start', whiteSpace: 'nowrap' };
   return (
-    <div style={{ ...whiteBox, overflowX: 'auto' }}>
+    // The table scrolls sideways on a phone; a keyboard reaches that scroll only through a focusable box.
+    <div role="region" tabIndex={0} aria-label={translate('report_table_label')} style={{ ...whiteBox, overflowX: 'auto' }}>
       <table style={{ borderCollapse: 'collapse', minWidth: '100%' }}>
         <thead>
           <tr style={{ background: ColorUtils.bgColor.css }}>
