@@ -477,6 +477,28 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(report.getByTestId('payment-method-card').first()).toBeVisible({ timeout: 15_000 });
     await checkScreen(page, mode, 'sales_by_payment');
   });
+
+  test(`the ageing, cash-flow and stock reports (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('nav-3').click();
+    const report = page.locator('.kivo-page:not([inert])').getByTestId('report-shell');
+    for (const [tab, id, loaded] of [
+      [3, 'ar_aging', 'aging-legend'],
+      [3, 'cash_flow', 'cash-flow-bar'],
+      [2, 'stock_movement', 'movement-period'],
+      [2, 'low_stock', 'low-stock-card'],
+      [2, 'stock_valuation', 'valuation-category'],
+    ] as const) {
+      await page.getByTestId(`report-tab-${tab}`).click();
+      await page.getByTestId(`report-card-${id}`).click();
+      await expect(report.getByTestId(loaded).first()).toBeVisible({ timeout: 15_000 });
+      await checkScreen(page, mode, id, page.locator('.kivo-page:not([inert])').locator('[data-testid="report-back"], [data-testid="report-date-filter"], [data-testid="report-clear-filters"]'));
+      await page.goBack();
+      await expect(page.getByTestId('report-view')).toBeVisible({ timeout: 10_000 });
+    }
+  });
 }
 
 test('the page names its icon, and the icon is served', async ({ page }) => {
