@@ -88,7 +88,7 @@ describe('the sales-by-product screen', () => {
     expect(screen.getByTestId('sales-product-summary')).toBeTruthy();
   });
 
-  it('asks for the next page when the end comes near, once while it is on the wire, again while the end stays near, and not again after a failure', async () => {
+  it('asks for the next page when the end comes near, once while it is on the wire, again while the end stays near, and after a failure only when the end comes near again', async () => {
     const observers: Array<{ report: (near: boolean) => void; observed: number }> = [];
     vi.stubGlobal(
       'IntersectionObserver',
@@ -124,8 +124,11 @@ describe('the sales-by-product screen', () => {
     await act(async () => answers[2]!(makeApiResult({ controller: 'reports', path: 'sales-by-product', httpStatus: 0, data: undefined })));
     await settle();
     expect(observer.observed).toBe(observedBefore + 1);
-    act(() => observer.report(false));
     expect(bodies).toHaveLength(3);
+    // Scrolled away and back to the end: the failed page is asked for again.
+    act(() => observer.report(false));
+    act(() => observer.report(true));
+    expect(bodies.map((body) => body['page'])).toEqual([1, 2, 3, 3]);
   });
 
   it.each([false, true])('writes the count line in a grey that reads on the page (dark theme: %s)', async (darkMode) => {

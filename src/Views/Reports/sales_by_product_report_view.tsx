@@ -239,6 +239,12 @@ export function SalesByProductReportView() {
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.at(-1)?.isIntersecting !== true || controller.reachedEnd.value || controller.isFetching.value) return;
+        // Under drawn rows the list has no retry button: scrolling back to its end after a failed page asks for that page again.
+        // An empty list's own retry button does that for it; its end comes into view by itself as the list empties.
+        if (controller.loadFailed.value) {
+          if (controller.rows.length > 0) void controller.retry().then(askAgain, () => undefined);
+          return;
+        }
         void controller.fetch(false).then(askAgain, () => undefined);
       },
       { root: scroller, rootMargin: `0px 0px ${NEXT_PAGE_DISTANCE - END_SPACE}px 0px` },
