@@ -41,6 +41,33 @@ afterEach(() => {
   if (Kivo.isRegistered(ExpensesHubController)) Kivo.delete(ExpensesHubController, { force: true });
 });
 
+describe('recording an expense from the hub', () => {
+  it('reads the hub again once the form closes, so the new expense is listed', async () => {
+    let closeForm: () => void = () => {};
+    const { controller, api } = hub([answer(200, summary()), answer(200, summary({ latest: [] }))], { openCreateExpense: () => new Promise<void>((resolve) => (closeForm = resolve)) });
+    await settle();
+    const opened = controller.openCreateExpense();
+    await settle();
+    expect(api.hub.calls).toHaveLength(1);
+    closeForm();
+    await opened;
+    await settle();
+    expect(api.hub.calls).toHaveLength(2);
+  });
+
+  it('reads nothing when the hub closed while the form was open', async () => {
+    let closeForm: () => void = () => {};
+    const { controller, api } = hub([answer(200, summary())], { openCreateExpense: () => new Promise<void>((resolve) => (closeForm = resolve)) });
+    await settle();
+    const opened = controller.openCreateExpense();
+    Kivo.delete(ExpensesHubController, { force: true });
+    closeForm();
+    await opened;
+    await settle();
+    expect(api.hub.calls).toHaveLength(1);
+  });
+});
+
 describe('the hub load', () => {
   it('asks for six latest over seven days, fills the hub and draws the insights', async () => {
     const { controller, api } = hub([answer(200, summary())]);

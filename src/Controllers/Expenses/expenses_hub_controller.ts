@@ -1,4 +1,4 @@
-import { Rx, RxBool, RxList } from '@/Plugins/kivo';
+import { Kivo, Rx, RxBool, RxList } from '@/Plugins/kivo';
 import type { ExpenseBudgetModel } from '@/Models/Expenses/expense_budget_model';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
@@ -8,6 +8,7 @@ import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { RouteNames } from '@/Utils/route_names';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { defaultActionLinks, ManageExpenseController, type ExpenseActionLinks } from './expense_row_actions';
 
@@ -20,6 +21,8 @@ export interface ExpensesHubLinks extends ExpenseActionLinks {
   api: Pick<ExpensesApi, 'hub' | 'deleteExpense' | 'stopRecurring'>;
   /** The hub's "today"; the window of the fallback week ends on it. */
   now: () => Date;
+  /** Opens the add-expense form; ends when the form's page closes. */
+  openCreateExpense: () => Promise<unknown>;
 }
 
 /**
@@ -44,7 +47,7 @@ export class ExpensesHubController extends ManageExpenseController {
   private skeletonTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(links: Partial<ExpensesHubLinks> & Pick<ExpenseActionLinks, 'openAddPayment'>) {
-    const full: ExpensesHubLinks = { ...defaultActionLinks(), now: () => new Date(), ...links };
+    const full: ExpensesHubLinks = { ...defaultActionLinks(), now: () => new Date(), openCreateExpense: () => Kivo.toNamed(RouteNames.createExpense), ...links };
     super(full);
     this.hubLinks = full;
   }
@@ -64,6 +67,12 @@ export class ExpensesHubController extends ManageExpenseController {
 
   refreshList(): Promise<void> {
     return this.refreshAll();
+  }
+
+  /** The add-expense form, then the hub read again, so the expense just recorded is among the latest. */
+  async openCreateExpense(): Promise<void> {
+    await this.hubLinks.openCreateExpense();
+    if (!this.isClosed) void this.refreshList();
   }
 
   /** One load at a time; a pull during a load changes nothing. */

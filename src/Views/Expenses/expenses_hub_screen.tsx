@@ -25,7 +25,6 @@ export function wantsCreateExpense(args: unknown): boolean {
 
 const openCategories = () => void Kivo.toNamed(RouteNames.expenseCategories);
 const openList = () => void Kivo.toNamed(RouteNames.expenseList);
-const openCreateExpense = () => Kivo.toNamed(RouteNames.createExpense);
 
 function addCategory(controller: ExpensesHubController): void {
   void openExpenseCategorySheet((saved) => controller.applySavedCategory(saved), { initialCategories: controller.categories.toArray() });
@@ -103,13 +102,13 @@ export function ExpensesHubScreen() {
     // After the first frame, so the form opens over a drawn hub; a closed hub opens nothing.
     let live = true;
     const frame = requestAnimationFrame(() => {
-      if (live) void openCreateExpense();
+      if (live) void controller.openCreateExpense();
     });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [opensCreate]);
+  }, [opensCreate, controller]);
   return (
     <ManagementFrame
       testId="expenses-hub"
@@ -122,7 +121,7 @@ export function ExpensesHubScreen() {
             <OutlineButton text={translate('add_category')} icon={CreateNewFolderOutlined} color={ColorUtils.green.value} forceBorder fill onTap={() => addCategory(controller)} />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <SoftButton text={translate('create_expense')} icon={AddRounded} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} fontWeight={700} fill onTap={() => void openCreateExpense()} />
+            <SoftButton text={translate('create_expense')} icon={AddRounded} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} fontWeight={700} fill onTap={() => void controller.openCreateExpense()} />
           </div>
         </>
       }
