@@ -110,6 +110,8 @@ test('an expense recorded and paid from the till through the app shows in the ca
   await expect(form).toHaveCount(0, { timeout: 15_000 });
   const [created] = await recordedRequests('POST', '/expenses/main');
   expect(created?.body).toMatchObject({ title: 'کرایهٔ باربری', payments: [{ method: 'CASH_REGISTER', amount: '375000.00', cash_register_id: 'till-1' }] });
+  // The hub the form was opened from reads itself again and lists the new expense.
+  await expect(hub.getByTestId('hub-latest')).toContainText('کرایهٔ باربری', { timeout: 15_000 });
 
   // Back to the reports tab: the cash flow asks afresh and counts the paid expense among the outflows.
   await page.goBack();
