@@ -24,6 +24,17 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/;
 const DATE_TIME_WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
 
+/**
+ * The instant of a record's time. The app writes times as the store's wall clock without a zone, and a
+ * zone-less text read by `Date.parse` would take this process's zone instead: a payment made in the
+ * store's evening then fell on the next day wherever the server runs on UTC.
+ */
+export function recordInstant(text: string): number {
+  const trimmed = text.trim();
+  if (DATE_TIME.test(trimmed)) return storeWallTime(trimmed)?.getTime() ?? Number.NaN;
+  return Date.parse(trimmed);
+}
+
 /** Reads one end; undefined for an open end, "bad" for a text that is no date. */
 export function readBound(value: unknown): Bound | undefined | 'bad' {
   if (value === undefined || value === null || value === '' || value === 'null') return undefined;
@@ -46,7 +57,7 @@ export function reportWindow(from: Bound | undefined, to: Bound | undefined): Re
     from,
     to,
     contains(iso) {
-      const at = Date.parse(iso);
+      const at = recordInstant(iso);
       if (Number.isNaN(at)) return false;
       const day = storeDayOf(new Date(at));
       if (from !== undefined && (from.kind === 'day' ? day < from.day : at < from.at)) return false;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readBound, reportWindow } from './report_requests';
+import { readBound, recordInstant, reportWindow } from './report_requests';
 import { storeDayOf, storeWallTime } from './server_clock';
 import { useDevServer } from './test_support';
 
@@ -34,6 +34,13 @@ describe('the range of a report', () => {
   it('takes in the whole first and last day of the store, not a minute more', () => {
     const window = reportWindow({ kind: 'day', day: '2026-03-20' }, { kind: 'day', day: '2026-03-21' });
     expect(['2026-03-19T20:29:59Z', '2026-03-19T20:30:00Z', '2026-03-21T20:29:59Z', '2026-03-21T20:30:00Z', 'not a date'].map((iso) => window.contains(iso))).toEqual([false, true, true, false, false]);
+  });
+
+  it("reads a record's zone-less time on the store's wall clock, whatever this process's zone", () => {
+    const window = reportWindow({ kind: 'day', day: '2026-03-21' }, { kind: 'day', day: '2026-03-21' });
+    // The store's late evening and its first minute: read as UTC, the first fell on the next day and the second on the day before.
+    expect(['2026-03-21T23:30:00', '2026-03-21T00:01:00.000', '2026-03-22T00:00:00'].map((at) => window.contains(at))).toEqual([true, true, false]);
+    expect(recordInstant('2026-03-21T23:30:00')).toBe(Date.parse('2026-03-21T20:00:00Z'));
   });
 
   it('leaves out the last day when a range ends at its midnight, and keeps it when it ends at its last moment', () => {

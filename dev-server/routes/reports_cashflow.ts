@@ -1,5 +1,6 @@
 import type { DevStore } from '../dev_store';
 import type { ReportRoutesContext, ReportWindow } from '../report_requests';
+import { recordInstant } from '../report_requests';
 import { storeDayOf } from '../server_clock';
 import { devManualIncomes } from './accounting_logs';
 import { seedExpenses } from './expenses_seed';
@@ -79,7 +80,7 @@ export function cashFlow(movements: readonly CashMovement[], window: ReportWindo
 
   const periods = new Map<string, { inflows: number; outflows: number }>();
   for (const row of inRange) {
-    const period = periodOf(storeDayOf(new Date(row.at)), groupBy);
+    const period = periodOf(storeDayOf(new Date(recordInstant(row.at))), groupBy);
     const figures = periods.get(period) ?? { inflows: 0, outflows: 0 };
     if (row.direction === 'in') figures.inflows += row.amount;
     else figures.outflows += row.amount;
@@ -121,7 +122,7 @@ export function cashFlow(movements: readonly CashMovement[], window: ReportWindo
 function reportWindowAfter(window: ReportWindow, iso: string): boolean {
   const to = window.to;
   if (to === undefined) return false;
-  const at = Date.parse(iso);
+  const at = recordInstant(iso);
   if (Number.isNaN(at)) return true;
   return to.kind === 'day' ? storeDayOf(new Date(at)) > to.day : at > to.at;
 }

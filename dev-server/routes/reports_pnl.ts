@@ -2,7 +2,7 @@ import type { DevCatalogue } from '../fixtures/catalogue';
 import { indexOf } from '../fixtures/catalogue_views';
 import { devCatalogues } from '../fixtures/catalogue_store';
 import type { ReportRoutesContext, ReportWindow } from '../report_requests';
-import { readBound, reportWindow } from '../report_requests';
+import { readBound, recordInstant, reportWindow } from '../report_requests';
 import { storeDayOf } from '../server_clock';
 import { devManualIncomes } from './accounting_logs';
 import { devExpenseDayRows } from './expenses';
@@ -124,7 +124,7 @@ export function profitAndLoss(input: { sales: readonly DevInvoice[]; purchases: 
   let itemsSold = 0;
   const periods = new Map<string, { net_sales: number; cogs: number; expenses: number }>();
   const period = (iso: string) => {
-    const key = periodOf(storeDayOf(new Date(iso)), groupBy);
+    const key = periodOf(storeDayOf(new Date(recordInstant(iso))), groupBy);
     let found = periods.get(key);
     if (!found) periods.set(key, (found = { net_sales: 0, cogs: 0, expenses: 0 }));
     return found;
