@@ -124,6 +124,8 @@ test('back steps through the form and leaves from the first step; an edit sent u
   await form(page).getByTestId('expense-step').nth(3).click();
   await expect(form(page).getByTestId('review-recurring')).toContainText('شنبه، دوشنبه');
   await next(page);
+  // The dashboard stays mounted under the form: only the form's leaving says the answer came.
+  await expect(form(page)).toHaveCount(0);
   await expect(page.getByTestId('home-marker')).toBeVisible();
   const [update] = await recordedRequests('PATCH', `/expenses/main/${id}`);
   expect(update!.body).toMatchObject({ recurrence_rule: 'FREQ=WEEKLY;BYDAY=SA,MO;INTERVAL=2;COUNT=10', amount_net: '1000000.00', total_amount: '1090000.00' });
@@ -152,6 +154,7 @@ test('a create dropped by the server after storing it, sent again, makes one exp
     await expect(form(page).getByTestId('review-information')).toContainText('کرایهٔ وانت');
     await next(page);
   }
+  await expect(form(page)).toHaveCount(0);
   await expect(page.getByTestId('home-marker')).toBeVisible();
   const creates = await recordedRequests('POST', '/expenses/main');
   expect(creates.length).toBeGreaterThanOrEqual(2);
