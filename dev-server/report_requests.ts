@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { StoreMember } from './access';
 import type { DevApp } from './app';
 import type { DevStore } from './dev_store';
-import { storeDayOf, storeWallTime, type ServerClock } from './server_clock';
+import { recordInstant, storeDayOf, storeWallTime, ZONE_LESS_TIME, type ServerClock } from './server_clock';
 
 type Answer = Response | Promise<Response>;
 
@@ -21,19 +21,7 @@ export interface ReportWindow {
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/;
 const DATE_TIME_WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
-
-/**
- * The instant of a record's time. The app writes times as the store's wall clock without a zone, and a
- * zone-less text read by `Date.parse` would take this process's zone instead: a payment made in the
- * store's evening then fell on the next day wherever the server runs on UTC.
- */
-export function recordInstant(text: string): number {
-  const trimmed = text.trim();
-  if (DATE_TIME.test(trimmed)) return storeWallTime(trimmed)?.getTime() ?? Number.NaN;
-  return Date.parse(trimmed);
-}
 
 /** Reads one end; undefined for an open end, "bad" for a text that is no date. */
 export function readBound(value: unknown): Bound | undefined | 'bad' {
@@ -45,7 +33,7 @@ export function readBound(value: unknown): Bound | undefined | 'bad' {
     const at = Date.parse(text);
     return Number.isNaN(at) ? 'bad' : { kind: 'instant', at };
   }
-  if (DATE_TIME.test(text)) {
+  if (ZONE_LESS_TIME.test(text)) {
     const at = storeWallTime(text);
     return at === undefined ? 'bad' : { kind: 'instant', at: at.getTime() };
   }

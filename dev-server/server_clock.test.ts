@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readBound, recordInstant, reportWindow } from './report_requests';
-import { storeDayOf, storeWallTime } from './server_clock';
+import { readBound, reportWindow } from './report_requests';
+import { recordInstant, storeDayOf, storeWallTextOf, storeWallTime } from './server_clock';
 import { useDevServer } from './test_support';
 
 describe("the store's calendar day", () => {
@@ -40,7 +40,25 @@ describe('the range of a report', () => {
     const window = reportWindow({ kind: 'day', day: '2026-03-21' }, { kind: 'day', day: '2026-03-21' });
     // The store's late evening and its first minute: read as UTC, the first fell on the next day and the second on the day before.
     expect(['2026-03-21T23:30:00', '2026-03-21T00:01:00.000', '2026-03-22T00:00:00'].map((at) => window.contains(at))).toEqual([true, true, false]);
-    expect(recordInstant('2026-03-21T23:30:00')).toBe(Date.parse('2026-03-21T20:00:00Z'));
+  });
+
+  it.each([
+    ['a wall-clock time', '2026-03-21T23:30:00', '2026-03-21T20:00:00.000Z'],
+    ['one with milliseconds', ' 2026-03-21T00:00:00.000 ', '2026-03-20T20:30:00.000Z'],
+    ['a bare day, its first moment', '2026-03-21', '2026-03-20T20:30:00.000Z'],
+    ['a time with its zone, as written', '2026-03-21T23:30:00Z', '2026-03-21T23:30:00.000Z'],
+    ['a time with an offset', '2026-03-21T23:30:00+03:30', '2026-03-21T20:00:00.000Z'],
+  ])("reads %s as the instant the store's clock means", (_label, text, instant) => {
+    expect(new Date(recordInstant(text)).toISOString()).toBe(instant);
+  });
+
+  it("writes an instant on the store's wall clock, as it is read back", () => {
+    const instant = new Date('2026-03-21T21:00:00.000Z');
+    expect([storeWallTextOf(instant), recordInstant(storeWallTextOf(instant))]).toEqual(['2026-03-22T00:30:00.000', instant.getTime()]);
+  });
+
+  it('reads no date as no instant', () => {
+    expect(['', 'not a date', '2026-13-40'].map((text) => Number.isNaN(recordInstant(text)))).toEqual([true, true, true]);
   });
 
   it('leaves out the last day when a range ends at its midnight, and keeps it when it ends at its last moment', () => {

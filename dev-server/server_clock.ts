@@ -28,6 +28,43 @@ export function storeWallTime(text: string): Date | undefined {
   return new Date(guess - storeOffsetMinutes(new Date(guess)) * 60_000);
 }
 
+/** An instant on the store's wall clock without a zone ("2026-03-20T23:30:00.000"), as the app writes times. */
+export function storeWallTextOf(instant: Date): string {
+  return new Date(instant.getTime() + storeOffsetMinutes(instant) * 60_000).toISOString().slice(0, 23);
+}
+
+/** A date-time written without a zone, as the app writes the store's wall clock. */
+export const ZONE_LESS_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/;
+
+/**
+ * The instant of a time the app or a record wrote (a bare day: the store's midnight starting it), NaN
+ * for no date. The app writes times as the store's wall clock without a zone, and a zone-less text
+ * read by `Date.parse` would take this process's zone instead: on a server running on UTC a payment
+ * made in the store's evening fell on the next day, and a list asked for "today" missed what was
+ * issued after the store's midnight.
+ */
+export function recordInstant(text: string): number {
+  const trimmed = text.trim();
+  if (ZONE_LESS_TIME.test(trimmed)) return storeWallTime(trimmed)?.getTime() ?? Number.NaN;
+  if (/^\d{4}-\d{2}-\d{2}$/.test(trimmed)) return storeWallTime(`${trimmed}T00:00:00`)?.getTime() ?? Number.NaN;
+  return Date.parse(trimmed);
+}
+
+/** The store's midnight that began the day of an instant. */
+export function storeMidnightOf(instant: Date): number {
+  return storeWallTime(`${storeDayOf(instant)}T00:00:00`)?.getTime() ?? Number.NaN;
+}
+
+/**
+ * A few minutes back, but never before today's midnight, this machine's or the store's, so a seeded
+ * record always counts for today on either calendar.
+ */
+export function minutesAgoToday(minutes: number): string {
+  const midnight = new Date();
+  midnight.setHours(0, 0, 0, 0);
+  return new Date(Math.max(midnight.getTime() + 1000, storeMidnightOf(new Date()) + 1000, Date.now() - minutes * 60_000)).toISOString();
+}
+
 export interface ServerClock {
   /** The server's "now": the set instant, or the machine's time when none is set. */
   now(): Date;

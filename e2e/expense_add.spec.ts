@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { storeWallTextOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
 // The harness page keeps the app's dashboard controller, opens the add-expense route by its name and
@@ -109,8 +110,7 @@ test('back steps through the form and leaves from the first step; an edit sent u
 
   // A weekly expense with a tax, recorded on the server, then edited without a change.
   const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
-  const now = new Date();
-  const local = new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
+  const local = storeWallTextOf(new Date());
   await fetch(`${devServerUrl}/expenses/main`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1', 'Content-Type': 'application/json' },

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { storeWallTextOf } from '../dev-server/server_clock';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,7 +48,7 @@ async function recordExpenses(count: number): Promise<void> {
   const bearer = await token();
   for (let index = 0; index < count; index += 1) {
     const day = new Date(Date.now() - (10 + index) * 86_400_000);
-    const local = new Date(day.getTime() - day.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
+    const local = storeWallTextOf(day);
     await fetch(`${devServerUrl}/expenses/main`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${bearer}`, 'X-Store-Id': 'store-1', 'Content-Type': 'application/json' },

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { storeDayOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { applyDeviceTheme, setStoreTheme, signInByPassword, type ThemeMode } from './screens_support';
 
@@ -43,8 +44,6 @@ async function openTodaysList(page: Page, mode: ThemeMode): Promise<void> {
   await expect(page.getByTestId('sale-invoices-screen')).toBeVisible();
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-const localDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
 test.beforeEach(async () => {
   await resetDevServer();
@@ -59,7 +58,7 @@ for (const mode of ['light', 'dark'] as const) {
     for (const serial of serials) await expect(page.locator(`[data-testid="invoice-row"][data-serial="${serial}"]`)).toBeVisible();
     await expect(page.getByTestId('invoice-list-count')).toContainText('۳');
     const bodies = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body ?? {});
-    const today = localDay(new Date());
+    const today = storeDayOf(new Date());
     // The card prepares the list before it starts, so its one opening request already carries today's range.
     expect(bodies).toHaveLength(1);
     for (const body of bodies) {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { storeWallTextOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { signInAsOwner, type ThemeMode } from './screens_support';
 
@@ -65,8 +66,7 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(top(page).getByTestId('pnl-range')).toBeInViewport({ timeout: 500 });
     }).toPass({ timeout: 20_000 });
 
-    const now = new Date();
-    const local = new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
+    const local = storeWallTextOf(new Date());
     const recorded = await fetch(`${devServerUrl}/expenses/main`, { method: 'POST', headers: await headers(), body: JSON.stringify({ title: 'قبض برق', description: null, expense_date: local, amount_net: '333000.00', tax_amount: '0.00', total_amount: '333000.00', domain: 'OPEX', expense_category_id: 'ecat-transport', is_recurring: false, recurrence_rule: null, recurrence_start: null, recurrence_end: null, payments: null, client_reference: `pnl-e2e-${mode}` }) });
     expect(recorded.status).toBe(201);
     await top(page).getByText('به‌روزرسانی گزارش').click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { storeDayOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
@@ -30,9 +31,9 @@ async function seedHistory(count: number): Promise<void> {
 
 /** The last 30 days as the screens send them by default. */
 function defaultRange(): Record<string, string> {
-  const day = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  // The screens count days on the store's clock, not on this process's.
   const now = new Date();
-  return { from_date: day(new Date(now.getTime() - 30 * 86_400_000)), to_date: day(now) };
+  return { from_date: storeDayOf(new Date(now.getTime() - 30 * 86_400_000)), to_date: storeDayOf(now) };
 }
 
 async function openReport(page: Page, tab: number, id: string, mode: ThemeMode = 'light'): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { storeDayOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, openHarness, recordedRequests, resetDevServer, test } from './support';
 import { signInAsOwner } from './screens_support';
 
@@ -29,9 +30,9 @@ async function issueSale(reference: string, total: number, userId?: string): Pro
 }
 
 function defaultRange(): Record<string, string> {
-  const day = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  // The screens count days on the store's clock, not on this process's.
   const now = new Date();
-  return { from_date: day(new Date(now.getTime() - 30 * 86_400_000)), to_date: day(now) };
+  return { from_date: storeDayOf(new Date(now.getTime() - 30 * 86_400_000)), to_date: storeDayOf(now) };
 }
 
 async function openReport(page: Page, id: string): Promise<void> {

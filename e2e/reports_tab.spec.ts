@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
+import { storeDayOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInAsOwner, signInByPassword, type ThemeMode } from './screens_support';
 
@@ -164,7 +165,7 @@ test("a preset's range reaches the server as the chosen days, and the figures ag
 });
 
 test('a late answer of the first range never replaces the answer of the range chosen after it', async ({ page }) => {
-  const month = (await serverGet(`/reports/sales/by-payment?from_date=${new Date(Date.now() - 30 * 86_400_000).toISOString().slice(0, 10)}&to_date=${new Date().toISOString().slice(0, 10)}`))['kpis'] as Record<string, number>;
+  const month = (await serverGet(`/reports/sales/by-payment?from_date=${storeDayOf(new Date(Date.now() - 30 * 86_400_000))}&to_date=${storeDayOf(new Date())}`))['kpis'] as Record<string, number>;
   await openReports(page);
   await injectFault({ method: 'GET', path: '/reports/sales/by-payment', delayMs: 4000, times: 1 });
   await openSalesByPayment(page);

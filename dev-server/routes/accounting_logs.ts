@@ -2,7 +2,7 @@ import type { DevAccess, StoreMember } from '../access';
 import type { DevApp } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody } from '../request_input';
-import { storeWallTime } from '../server_clock';
+import { recordInstant } from '../server_clock';
 import { seedExpenses } from './expenses_seed';
 import { devStoreInvoiceRows } from './invoices';
 import { referenceOf, textOrNull } from './store_rows';
@@ -166,8 +166,8 @@ function throughMethod(row: JournalEntry, method: MethodFilter): boolean {
 function boundOf(value: unknown): number | null | undefined {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') return undefined;
-  const at = /(?:Z|[+-]\d\d:?\d\d)$/.test(value) ? new Date(value) : storeWallTime(value);
-  return at === undefined || Number.isNaN(at.getTime()) ? undefined : at.getTime();
+  const at = recordInstant(value);
+  return Number.isNaN(at) ? undefined : at;
 }
 
 const validDay = (text: string): boolean => {
@@ -224,10 +224,10 @@ export function registerAccountingLogRoutes({ app, store, access, accounts, log 
         .filter((row) => type === null || row.type === type)
         .filter((row) => methods.length === 0 || methods.some((method) => throughMethod(row, method)))
         .filter((row) => {
-          const at = Date.parse(row.created_at);
+          const at = recordInstant(row.created_at);
           return (from === null || at >= from) && (to === null || at <= to);
         })
-        .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id.localeCompare(a.id));
+        .sort((a, b) => recordInstant(b.created_at) - recordInstant(a.created_at) || b.id.localeCompare(a.id));
       const items = rows.slice((page - 1) * LOG_PAGE_SIZE, page * LOG_PAGE_SIZE).map((row) => answer(member.storeId, row));
       return c.json({ items, page });
     }),

@@ -1,6 +1,6 @@
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
-import { serverClock, storeDayOf, storeWallTime } from '../server_clock';
+import { minutesAgoToday, serverClock, storeDayOf } from '../server_clock';
 import type { DevSlice, DevStore } from '../dev_store';
 import { devExpenseDayRows } from './expenses';
 import { devInvoiceDayRows } from './invoices';
@@ -31,17 +31,12 @@ function expiring(id: string, name: string, days: number, quantity: number): Rec
   return { id, name, warehouse_name: 'انبار مرکزی', quantity, unit: 'عدد', expiry_date: daysFromNow(days), days_until_expiry: days, variant: { id: `${id}-v`, inventory_id: `${id}-inv`, total_quantity: quantity } };
 }
 
-/** The local calendar day of an instant, "YYYY-MM-DD". */
-function localDay(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-}
-
 /** Sales per day of the last `days` days by payment type; a day without sales is all zeros. */
 function salesChart(invoices: readonly SeedInvoice[], days: number): Record<string, unknown> {
   const labels: string[] = [];
-  for (let n = days - 1; n >= 0; n -= 1) labels.push(localDay(new Date(Date.now() - n * 86_400_000)));
+  for (let n = days - 1; n >= 0; n -= 1) labels.push(storeDayOf(new Date(Date.now() - n * 86_400_000)));
   const sum = (label: string, type?: PaymentType) =>
-    invoices.filter((invoice) => invoice.type === 'sale' && localDay(new Date(invoice.created_at)) === label && (type === undefined || (invoice.payment_type ?? 'cash') === type)).reduce((total, invoice) => total + invoice.final_price, 0);
+    invoices.filter((invoice) => invoice.type === 'sale' && storeDayOf(new Date(invoice.created_at)) === label && (type === undefined || (invoice.payment_type ?? 'cash') === type)).reduce((total, invoice) => total + invoice.final_price, 0);
   return {
     labels,
     cash_sales: labels.map((label) => sum(label, 'cash')),
@@ -55,24 +50,13 @@ function hoursAgo(hours: number): string {
   return new Date(Date.now() - hours * 3_600_000).toISOString();
 }
 
-/**
- * A few minutes back, but never before today's midnight, local or the store's, so the seed always has
- * figures for today on either calendar.
- */
-function minutesAgo(minutes: number): string {
-  const midnight = new Date();
-  midnight.setHours(0, 0, 0, 0);
-  const storeMidnight = storeWallTime(`${storeDayOf(new Date())}T00:00:00`)?.getTime() ?? 0;
-  return new Date(Math.max(midnight.getTime() + 1000, storeMidnight + 1000, Date.now() - minutes * 60_000)).toISOString();
-}
-
 function seedDays(): Record<string, StoreDay> {
   return {
     'store-1': {
       invoices: [
-        { id: 'inv-1', serial_number: 'SK-20260101-0001', type: 'sale', customer_name: 'علی رضایی', final_price: 1_250_000, cost: 900_000, created_at: minutesAgo(3), payment_type: 'cash' },
-        { id: 'inv-2', serial_number: 'SK-20260101-0002', type: 'sale', customer_name: 'مریم احمدی', final_price: 480_000, cost: 300_000, created_at: minutesAgo(2), payment_type: 'online' },
-        { id: 'inv-3', serial_number: 'PI-20260101-0001', type: 'purchase', customer_name: 'پخش نور', final_price: 2_000_000, cost: 2_000_000, created_at: minutesAgo(1) },
+        { id: 'inv-1', serial_number: 'SK-20260101-0001', type: 'sale', customer_name: 'علی رضایی', final_price: 1_250_000, cost: 900_000, created_at: minutesAgoToday(3), payment_type: 'cash' },
+        { id: 'inv-2', serial_number: 'SK-20260101-0002', type: 'sale', customer_name: 'مریم احمدی', final_price: 480_000, cost: 300_000, created_at: minutesAgoToday(2), payment_type: 'online' },
+        { id: 'inv-3', serial_number: 'PI-20260101-0001', type: 'purchase', customer_name: 'پخش نور', final_price: 2_000_000, cost: 2_000_000, created_at: minutesAgoToday(1) },
         { id: 'inv-0', serial_number: 'SK-20251231-0009', type: 'sale', customer_name: 'دیروز', final_price: 999_000, cost: 500_000, created_at: hoursAgo(30) },
       ],
       // The store's expenses come from the expenses slice (./expenses.ts), so each shows here once.
@@ -83,7 +67,7 @@ function seedDays(): Record<string, StoreDay> {
         { id: 'p-3', name: 'برنج', inventory: 40, min_quantity: 5, warehouse_name: 'انبار مرکزی', unit: 'کیسه', inventory_id: 'inv-stock-3' },
       ],
       customers: 1284,
-      due_cheques: [{ id: 'ch-1', amount: 3_000_000, due_date: minutesAgo(5) }],
+      due_cheques: [{ id: 'ch-1', amount: 3_000_000, due_date: minutesAgoToday(5) }],
       expiring: [
         expiring('p-11', 'ماست پرچرب', 0, 6),
         expiring('p-12', 'پنیر سفید', 5, 12),
@@ -93,8 +77,8 @@ function seedDays(): Record<string, StoreDay> {
         expiring('p-16', 'شیر کاکائو', 3, 10),
       ],
       activities: [
-        { type: 'invoice_created', description: 'فاکتور فروش SK-۲۰۲۶۰۱۰۱-۰۰۰۱ برای علی رضایی ثبت شد', created_at: minutesAgo(3) },
-        { type: 'purchase_invoice_created', description: 'فاکتور خرید PI-20260101-0001 ثبت شد', created_at: minutesAgo(1) },
+        { type: 'invoice_created', description: 'فاکتور فروش SK-۲۰۲۶۰۱۰۱-۰۰۰۱ برای علی رضایی ثبت شد', created_at: minutesAgoToday(3) },
+        { type: 'purchase_invoice_created', description: 'فاکتور خرید PI-20260101-0001 ثبت شد', created_at: minutesAgoToday(1) },
         { type: 'product_created', description: 'محصول «برنج» افزوده شد', created_at: hoursAgo(26) },
       ],
       commissions: [

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DashboardData } from '../../src/Models/Dashboard/dashboard_data';
 import { categoryListOf } from '../../src/Models/Expenses/expense_category_model';
 import { ExpenseModel } from '../../src/Models/Expenses/expense_model';
@@ -79,6 +79,19 @@ describe('the expenses module of the development server', () => {
     const ids = data.recentExpenses.map((row) => row.id);
     expect(ids[0]).toBe('exp-1');
     expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it("lists by the store's day the app asks for, an expense stored with its zone included", async () => {
+    // Half past midnight in the store is 21:00 UTC the day before: read in a UTC process, the store
+    // day's start fell after the seeded expense of a few minutes earlier.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-21T21:00:00Z') });
+    try {
+      await fetch(`${dev.baseUrl}/__dev/reset`, { method: 'POST' });
+      const listed = await call('GET', '/expenses/main?page=1&limit=200&from_date=2026-03-22T00:00:00.000&to_date=2026-03-22T23:59:59.999');
+      expect((listed.body['items'] as Array<Record<string, unknown>>).map((row) => row['id'])).toContain('exp-1');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('recording and paying expenses', () => {

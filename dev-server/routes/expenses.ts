@@ -3,7 +3,7 @@ import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
-import { serverClock, storeDayOf, storeWallTime } from '../server_clock';
+import { recordInstant, serverClock, storeDayOf } from '../server_clock';
 import { referenceOf, textOrNull } from './store_rows';
 import { createProblem, fieldsProblem, paymentInput } from './expenses_checks';
 import { seedExpenses, type DevExpense, type DevExpenseCategory, type DevExpensePayment, type StoreExpenses } from './expenses_seed';
@@ -113,12 +113,6 @@ function paymentSources(entry: Record<string, unknown>): Partial<DevExpensePayme
   return sources;
 }
 
-/** An expense's instant: the app writes its dates on the store's wall clock, without a zone. */
-function expenseInstant(text: string): Date {
-  const zoned = /(?:Z|[+-]\d\d:?\d\d)$/u.test(text);
-  return (zoned ? new Date(text) : storeWallTime(text.length === 10 ? `${text}T00:00:00` : text)) ?? new Date(Number.NaN);
-}
-
 /** The store days of the last `days` days up to today, oldest first. */
 function windowDays(today: Date, days: number): string[] {
   return Array.from({ length: days }, (_, index) => storeDayOf(new Date(today.getTime() - (days - 1 - index) * 86_400_000)));
@@ -133,7 +127,7 @@ function hubSummary(rows: StoreExpenses, now: Date, days: number, latestLimit: n
   for (const day of windowDays(now, days)) dailySeries[day] = 0;
   const categoryTotals: Record<string, number> = {};
   for (const row of rows.expenses) {
-    const instant = expenseInstant(row.expense_date);
+    const instant = new Date(recordInstant(row.expense_date));
     if (Number.isNaN(instant.getTime())) continue;
     const day = storeDayOf(instant);
     if (!(day in dailySeries)) continue;
@@ -295,14 +289,14 @@ const expensesRoutes: DevRouteModule = ({ app, store }) => {
       const rows = data(member);
       const query = c.req.query();
       const search = (query['search'] ?? '').trim();
-      const from = query['from_date'] ? Date.parse(query['from_date']) : Number.NaN;
-      const to = query['to_date'] ? Date.parse(query['to_date']) : Number.NaN;
+      const from = query['from_date'] ? recordInstant(query['from_date']) : Number.NaN;
+      const to = query['to_date'] ? recordInstant(query['to_date']) : Number.NaN;
       const matching = rows.expenses
         .filter((row) => !query['category_id'] || row.expense_category_id === query['category_id'])
         .filter((row) => !query['status'] || row.status === query['status'])
         .filter((row) => search === '' || row.title.includes(search))
-        .filter((row) => Number.isNaN(from) || Date.parse(row.expense_date) >= from)
-        .filter((row) => Number.isNaN(to) || Date.parse(row.expense_date) <= to)
+        .filter((row) => Number.isNaN(from) || recordInstant(row.expense_date) >= from)
+        .filter((row) => Number.isNaN(to) || recordInstant(row.expense_date) <= to)
         .sort((a, b) => b.expense_date.localeCompare(a.expense_date));
       const page = positiveInteger(query['page'], 1);
       const limit = Math.min(positiveInteger(query['limit'], 20), 200);

@@ -1,4 +1,5 @@
 import { toPersianDigits } from '../../src/Utils/Localization/digits';
+import { minutesAgoToday } from '../server_clock';
 
 // The seeded expense data of the development store server: a category tree three levels deep over
 // the four domains, expenses with payments (some amounts as grouped text, as some servers send
@@ -73,13 +74,6 @@ function hoursAgo(hours: number): string {
   return new Date(Date.now() - hours * 3_600_000).toISOString();
 }
 
-/** A few minutes back, but never before today's local midnight, so the dashboard always has an expense today. */
-function minutesAgo(minutes: number): string {
-  const midnight = new Date();
-  midnight.setHours(0, 0, 0, 0);
-  return new Date(Math.max(midnight.getTime() + 1000, Date.now() - minutes * 60_000)).toISOString();
-}
-
 function category(id: string, name: string, domain: string, parent: string | null, sortOrder: number, flags: Partial<DevExpenseCategory> = {}): DevExpenseCategory {
   return {
     id,
@@ -133,7 +127,7 @@ function storeOne(): StoreExpenses {
       category('ecat-depreciation', 'استهلاک', 'NON_CASH', null, 5),
     ],
     expenses: [
-      expense('exp-1', 'کرایه حمل', 'ecat-transport', 'OPEX', 150_000, minutesAgo(4), [150_000]),
+      expense('exp-1', 'کرایه حمل', 'ecat-transport', 'OPEX', 150_000, minutesAgoToday(4), [150_000]),
       expense('exp-0', 'قبض برق', 'ecat-utilities', 'OPEX', '320,000', hoursAgo(30), ['320,000']),
       { ...expense('exp-2', 'قبض آب', 'ecat-water', 'OPEX', '85,000', hoursAgo(72), ['40,000']), is_recurring: true, recurrence_rule: 'FREQ=MONTHLY;BYMONTHDAY=5' },
       expense('exp-3', 'خرید کارت‌خوان', 'ecat-pos-devices', 'CAPEX', '12,500,000', hoursAgo(120), [5_000_000, '2,500,000']),

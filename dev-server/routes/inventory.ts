@@ -20,6 +20,7 @@ import {
 import { answersLogsWithoutTotal, firstAnswer, rememberAnswer } from '../fixtures/answered_once';
 import { madeEarlier, rememberMade } from '../fixtures/created_once';
 import { jsonBody, pathParam } from '../request_input';
+import { recordInstant } from '../server_clock';
 
 const LOG_PAGE_SIZE = 20;
 
@@ -325,14 +326,14 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
     catalogue.reads(async (c, data) => {
       const body = await jsonBody(c);
       const index = indexOf(data);
-      const from = isText(body.from_date) ? Date.parse(body.from_date) : Number.NaN;
-      const to = isText(body.to_date) ? Date.parse(body.to_date) : Number.NaN;
+      const from = isText(body.from_date) ? recordInstant(body.from_date) : Number.NaN;
+      const to = isText(body.to_date) ? recordInstant(body.to_date) : Number.NaN;
       const rows = data.logs
         .filter((entry) => !isText(body.type) || entry.type === body.type)
         .filter((entry) => !isText(body.variant_id) || entry.variant_id === body.variant_id)
         .filter((entry) => !isText(body.product_id) || index.variants.get(entry.variant_id)?.product_id === body.product_id)
-        .filter((entry) => Number.isNaN(from) || Date.parse(entry.created_at) >= from)
-        .filter((entry) => Number.isNaN(to) || Date.parse(entry.created_at) <= to)
+        .filter((entry) => Number.isNaN(from) || recordInstant(entry.created_at) >= from)
+        .filter((entry) => Number.isNaN(to) || recordInstant(entry.created_at) <= to)
         .sort((a, b) => b.created_at.localeCompare(a.created_at));
       const limit = positiveInteger(body.limit, LOG_PAGE_SIZE);
       const items = page(rows, positiveInteger(body.page, 1), limit).map((entry) => logJson(data, entry));

@@ -98,6 +98,8 @@ describe('invoice routes on the development server', () => {
     const id = String(created['id']);
     expect(((await sales.deliver(id)).data as Record<string, unknown>)['delivery_status']).toBe('DELIVERED');
     expect(((await sales.updateIssueDate(id, '2024-03-21T08:30:00.000Z')).data as Record<string, unknown>)['created_at']).toBe('2024-03-21T08:30:00.000Z');
+    // A time without a zone is the store's wall clock, not this process's.
+    expect(((await sales.updateIssueDate(id, '2024-03-21T12:00:00.000')).data as Record<string, unknown>)['created_at']).toBe('2024-03-21T08:30:00.000Z');
     const ret = (quantity: number, clientReference: string) => sales.createReturnInvoice({ invoiceId: id, items: [{ inventory_id: 'inv-1000', quantity }], refunds: [], clientReference });
     expect((await ret(3, 'r1')).httpStatus).toBe(422);
     expect((await ret(1.5, 'r2')).httpStatus).toBe(201);

@@ -3,6 +3,7 @@ import { devAccess, type StoreMember, type WriteArea } from '../access';
 import type { DevApp, DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
+import { recordInstant } from '../server_clock';
 import { fromScaled, invoiceTotals, paymentAmount, toScaled } from './invoice_totals';
 import { registerInvoiceAnswerSwitches, takeInvoiceAnswerSwitch } from './invoices_answer_switches';
 import { filterDevInvoicesJson } from './invoices_list';
@@ -143,7 +144,8 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
   if (paid > toScaled(totals.final_price)) return { status: 422, body: { statusCode: 422, message: 'جمع پرداخت‌ها از مبلغ فاکتور بیشتر است' } };
   const number = invoices.nextId++;
   const id = `${kind === 'sale' ? 'si' : 'pi'}-${number}`;
-  const createdAt = typeof body['created_at'] === 'string' && !Number.isNaN(Date.parse(body['created_at'])) ? new Date(body['created_at']).toISOString() : new Date().toISOString();
+  const sentAt = typeof body['created_at'] === 'string' ? recordInstant(body['created_at']) : Number.NaN;
+  const createdAt = new Date(Number.isNaN(sentAt) ? Date.now() : sentAt).toISOString();
   const row: DevInvoice = {
     id,
     serial_number: `${kind === 'sale' ? 'SK' : 'PI'}-${dayStamp(new Date(createdAt))}-${String(number).padStart(4, '0')}`,
@@ -271,8 +273,9 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
     const row = find(member, pathParam(c, 'id'));
     if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
     const createdAt = (await jsonBody(c))['created_at'];
-    if (typeof createdAt !== 'string' || Number.isNaN(Date.parse(createdAt))) return refuse(c, 422, 'تاریخ صدور نامعتبر است');
-    row.created_at = new Date(createdAt).toISOString();
+    const issuedAt = typeof createdAt === 'string' ? recordInstant(createdAt) : Number.NaN;
+    if (Number.isNaN(issuedAt)) return refuse(c, 422, 'تاریخ صدور نامعتبر است');
+    row.created_at = new Date(issuedAt).toISOString();
     return c.json(answer(row));
   }));
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { InvoiceModel } from '../../src/Models/Invoice/invoice_model';
+import { storeDayOf } from '../server_clock';
 import { useDevServer } from '../test_support';
 import { devStoreInvoiceRows } from './invoices';
 import { filterDevInvoices, seedInvoiceHistory } from './invoices_list';
@@ -37,13 +38,16 @@ describe('the development list route', () => {
     expect(page.total).toBeLessThan(200);
   });
 
-  it('reads the local date ends the app sends, both ends inclusive', () => {
-    const day = new Date(2026, 11, 26);
-    const end = new Date(day.getTime() + 86_400_000 - 1);
-    const page = filterDevInvoices(rows, 'sale', { page: 1, limit: 100, from_date: localIso(day), to_date: localIso(end) });
+  it("reads the date ends the app sends on the store's wall clock, both ends inclusive, whatever this process's zone", () => {
+    const page = filterDevInvoices(rows, 'sale', { page: 1, limit: 100, from_date: '2026-12-26T00:00:00.000', to_date: '2026-12-26T23:59:59.999' });
     expect(page.total).toBe(12);
-    expect(page.data.every((row) => new Date(String(row['created_at'])).getDate() === 26)).toBe(true);
+    // Read in a UTC process's zone, the ends took in the first hours of the next day and left out the evening's.
+    expect(page.data.every((row) => storeDayOf(new Date(String(row['created_at']))) === '2026-12-26')).toBe(true);
     expect(filterDevInvoices(rows, 'sale', { page: 1, from_date: null, to_date: null }).total).toBe(200);
+  });
+
+  it("seeds the history before the store's today, so today's figures are only what this server issued", () => {
+    expect(rows.filter((row) => storeDayOf(new Date(row.created_at)) >= storeDayOf(now))).toEqual([]);
   });
 });
 

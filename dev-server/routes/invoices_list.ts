@@ -1,4 +1,5 @@
 import type { DevInvoice } from './invoices';
+import { recordInstant, storeDayOf, storeMidnightOf } from '../server_clock';
 
 type Kind = 'sale' | 'purchase';
 type Row = Record<string, unknown>;
@@ -45,7 +46,7 @@ function historyLines(id: string, n: number, finalPrice: number): Row[] {
  */
 export function seedInvoiceHistory(storeId: string, count: number, now: Date = new Date()): DevInvoice[] {
   const rows: DevInvoice[] = [];
-  const yesterdayEnd = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() - 1;
+  const yesterdayEnd = storeMidnightOf(now) - 1;
   for (let index = 0; index < count; index += 1) {
     const kind: Kind = index % 2 === 0 ? 'sale' : 'purchase';
     const number = index + 1;
@@ -108,10 +109,10 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
 const whole = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 const flag = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
 
-/** The app sends its dates as local wall-clock text without a zone; this server reads them on the same machine's clock. */
+/** The app sends its date ends as the store's wall clock without a zone. */
 function instant(value: unknown): number | null {
   if (typeof value !== 'string' || value === '') return null;
-  const time = Date.parse(value);
+  const time = recordInstant(value);
   return Number.isNaN(time) ? null : time;
 }
 
@@ -131,20 +132,15 @@ function upper(value: string): string {
   return value === 'PAID' || value === 'PENDING' || value === 'INSTALLMENT' || value === 'CANCELLED' ? value : value.toUpperCase();
 }
 
-/** A row's issue time and local day, read once per value of its "created_at" (a re-dating changes it). */
+/** A row's issue time and the store's day of it, read once per value of its "created_at" (a re-dating changes it). */
 const issueTimes = new WeakMap<DevInvoice, { text: string; time: number; day: string }>();
 function issueTime(row: DevInvoice): { time: number; day: string } {
   const known = issueTimes.get(row);
   if (known !== undefined && known.text === row.created_at) return known;
-  const time = Date.parse(row.created_at);
-  const read = { text: row.created_at, time, day: localDay(time) };
+  const time = recordInstant(row.created_at);
+  const read = { text: row.created_at, time, day: storeDayOf(new Date(time)) };
   issueTimes.set(row, read);
   return read;
-}
-
-function localDay(time: number): string {
-  const date = new Date(time);
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 }
 
 /** The body's filters, read once per request; "" and null mean "not asked", and keys the server does not know are ignored. */

@@ -4,7 +4,7 @@ import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
 import { jsonBody } from '../request_input';
 import { readBound, reportWindow, type ReportHandler, type ReportRoutesContext } from '../report_requests';
-import { serverClock } from '../server_clock';
+import { recordInstant, serverClock } from '../server_clock';
 import { moneyReportRoutes } from './reports_money';
 import { cashFlowReportRoutes } from './reports_cashflow';
 import { pnlReportRoutes } from './reports_pnl';
@@ -70,7 +70,7 @@ const reportsRoutes: DevRouteModule = ({ app, store }) => {
       clock.set(undefined);
       return c.json({ ok: true, now: clock.now().toISOString(), today: clock.today() });
     }
-    const at = typeof now === 'string' ? Date.parse(now) : NaN;
+    const at = typeof now === 'string' ? recordInstant(now) : NaN;
     if (Number.isNaN(at)) return c.json({ message: 'now must be an ISO date-time or null' }, 422);
     clock.set(new Date(at));
     return c.json({ ok: true, now: clock.now().toISOString(), today: clock.today() });

@@ -1,7 +1,6 @@
 import type { DevStore } from '../dev_store';
 import type { ReportRoutesContext, ReportWindow } from '../report_requests';
-import { recordInstant } from '../report_requests';
-import { storeDayOf } from '../server_clock';
+import { recordInstant, storeDayOf } from '../server_clock';
 import { devManualIncomes } from './accounting_logs';
 import { seedExpenses } from './expenses_seed';
 import { fromScaled } from './invoice_totals';
