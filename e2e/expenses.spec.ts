@@ -134,7 +134,8 @@ test.describe('the categories page', () => {
     await sheet(page).getByRole('textbox').fill('آب‌بها');
     await sheet(page).getByText('ذخیرهٔ تغییرات').click();
     await expect(sheet(page)).toHaveCount(0);
-    expect(await tileNames(page)).toEqual(['برق', 'آب‌بها']);
+    // The sheet closes on the save's answer; the level is read again after it.
+    await expect.poll(() => tileNames(page)).toEqual(['برق', 'آب‌بها']);
     const [patch] = await requests('PATCH', '/expenses/categories/ecat-water');
     expect(patch!.body).toMatchObject({ name: 'آب‌بها', parent_id: 'ecat-utilities' });
     expect(patch!.body).not.toHaveProperty('is_active');
@@ -147,7 +148,8 @@ test.describe('the categories page', () => {
     await expect(page.getByTestId('confirm-dialog')).toContainText('اجارهٔ مغازه');
     await page.getByTestId('confirm-dialog').getByRole('button', { name: 'حذف', exact: true }).last().click();
     await expect(toast(page)).toContainText('دسته حذف شد');
-    expect(await tileNames(page)).toEqual(['قبوض']);
+    // The toast comes with the delete's answer; the tree is read again after it, and counts below start from that read.
+    await expect.poll(() => tileNames(page)).toEqual(['قبوض']);
     await expect(page.getByTestId('expense-category-path')).toContainText('اجاره و قبوض');
 
     const before = (await requests('GET', '/expenses/categories/tree')).length;
@@ -226,7 +228,7 @@ test.describe('the categories page', () => {
     await shoot(page, 'dark_offline');
     await context.setOffline(false);
     await page.getByTestId('state-error').getByRole('button', { name: 'به‌روزرسانی' }).click();
-    expect(await tileNames(page)).toEqual(['دستگاه‌ها']);
+    await expect.poll(() => tileNames(page)).toEqual(['دستگاه‌ها']);
     await expect(page.getByTestId('expense-category-path')).toContainText('تجهیزات');
   });
 

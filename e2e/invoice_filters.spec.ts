@@ -20,6 +20,8 @@ async function openTodaysSales(page: Page): Promise<void> {
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('kpi-today-sales').click();
   await expect(page.getByTestId('invoice-list-count')).toBeVisible();
+  // The count line stands while the first page loads; the counts of requests below start from that load.
+  await expect.poll(async () => (await recordedRequests('POST', '/invoices/filter')).length).toBeGreaterThan(0);
 }
 
 async function lastFilterBody(): Promise<Record<string, unknown>> {

@@ -115,6 +115,8 @@ const offlineCases: ReadonlyArray<{ id: string; title: string; ask: (page: Page)
     },
     answered: async (page) => {
       await expect(top(page).getByRole('combobox', { name: 'نوع گردش کالا' })).toHaveValue('sale');
+      // The kept filter and the error's leaving show at once on the tap; the retry's request may still be on its way.
+      await expect.poll(async () => (await recordedRequests('GET', '/reports/inventory/movement')).at(-1)?.query['movement_type']).toBe('sale');
       const asked = (await recordedRequests('GET', '/reports/inventory/movement')).at(-1)!;
       expect(asked.query['movement_type']).toBe('sale');
       const kpis = (await serverGet(`/reports/inventory/movement?${new URLSearchParams(asked.query).toString()}`))['kpis'] as Record<string, number>;

@@ -98,8 +98,13 @@ test('the low-stock card of the dashboard opens the list filtered', async ({ pag
   await expect(page.getByTestId('warehouse-view')).toBeVisible();
   await expect(page.getByTestId('main-title')).toHaveText('کالاهای کم‌موجودی');
   await expect(page.getByTestId('chip-low-stock')).toBeVisible();
-  const body = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Array<{ path: string; body?: Record<string, unknown> }>;
-  expect(body.filter((request) => request.path === '/inventory/list').some((request) => request.body?.low_stock_only === true)).toBe(true);
+  // The title and the chip show the filter as soon as it is set; the filtered request may still be on its way.
+  await expect
+    .poll(async () => {
+      const body = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Array<{ path: string; body?: Record<string, unknown> }>;
+      return body.filter((request) => request.path === '/inventory/list').some((request) => request.body?.low_stock_only === true);
+    })
+    .toBe(true);
   // Back on the tab without the filter: the chip clears it and products show again.
   await page.getByTestId('chip-low-stock').click();
   await expect(page.getByTestId('main-title')).toHaveText('انبار');

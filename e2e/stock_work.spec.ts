@@ -173,6 +173,8 @@ test.describe('the stock history', () => {
     await page.getByTestId('log-to-date').click();
     await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تایید/ }).click();
     await expect(page.getByTestId('inventory-log-row').filter({ hasText: '3.0' })).toBeVisible();
+    // The row already stood under the earlier filters: only the request itself says the end day was sent.
+    await expect.poll(async () => 'to_date' in ((await recordedRequests('POST', '/inventory/logs')).at(-1)?.body ?? {})).toBe(true);
     const bodies = (await recordedRequests('POST', '/inventory/logs')).map((request) => request.body!);
     const last = bodies.at(-1)!;
     expect(last.type).toBe('IN');
