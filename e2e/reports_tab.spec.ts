@@ -130,8 +130,11 @@ test('every card opens its report, its list, or says it is coming', async ({ pag
 
 test("today's sales figure opens today's sale invoices, and the customers figure the customer list", async ({ page }) => {
   await openReports(page);
+  const listsBefore = (await recordedRequests('POST', '/invoices/filter')).length;
   await page.getByTestId('report-kpi-today-sales').click();
   await expect(page.locator('.kivo-page[data-route="/invoices/sale"]:not([inert])')).toBeVisible({ timeout: 10_000 });
+  // The page shows before its first load has reached the server.
+  await expect.poll(async () => (await recordedRequests('POST', '/invoices/filter')).length).toBeGreaterThan(listsBefore);
   const list = (await recordedRequests('POST', '/invoices/filter')).at(-1)?.body ?? {};
   expect([typeof list['from_date'], typeof list['to_date']]).toEqual(['string', 'string']);
   await backToTab(page);
