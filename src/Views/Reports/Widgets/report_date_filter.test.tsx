@@ -31,6 +31,13 @@ describe('the date filter', () => {
     expect(screen.getByTestId('report-date-summary').textContent).toBe(`بازه فعال: ${translate('date_preset_30_days')}`);
   });
 
+  it("shows the range's days in the language's digits", () => {
+    const range = lastThirtyDays(NOW);
+    render(<ReportDateFilter from={range.start} to={range.end} onChange={() => {}} presets={presets} />);
+    expect(screen.getByTestId('report-date-to').textContent).toContain('۱۴۰۴/۱۲/۲۹');
+    expect(screen.getByTestId('report-date-from').textContent).not.toMatch(/[0-9]/);
+  });
+
   it('marks both the default chip and the 30-day preset for the default range', () => {
     const range = lastThirtyDays(NOW);
     render(<ReportDateFilterSheet from={range.start} to={range.end} presets={presets} onChange={() => {}} />);

@@ -11,6 +11,7 @@ import { Jalali } from '@/Utils/Calendar/jalali';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
@@ -29,7 +30,7 @@ function DateHalf({ labelKey, date, size, onTap, testId }: { labelKey: string; d
   const text = (
     <span style={{ fontSize: size, fontWeight: 600, color: ColorUtils.black.css, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
       {translate(labelKey)}{' '}
-      <span style={{ fontWeight: 700, color: ColorUtils.mainText.css }}>{toLocalizedCompactDate(date)}</span>
+      <span style={{ fontWeight: 700, color: ColorUtils.mainText.css }}>{toLocaleDigits(toLocalizedCompactDate(date))}</span>
     </span>
   );
   const style = { flex: 1, minWidth: 0, padding: 10, display: 'flex', justifyContent: 'center' } as const;
