@@ -45,6 +45,7 @@ describe('the range of a report', () => {
   it.each([
     ['a wall-clock time', '2026-03-21T23:30:00', '2026-03-21T20:00:00.000Z'],
     ['one with milliseconds', ' 2026-03-21T00:00:00.000 ', '2026-03-20T20:30:00.000Z'],
+    ['the last microsecond of a day, as the money journal asks', '2026-03-21T23:59:59.999999', '2026-03-21T20:29:59.999Z'],
     ['a bare day, its first moment', '2026-03-21', '2026-03-20T20:30:00.000Z'],
     ['a time with its zone, as written', '2026-03-21T23:30:00Z', '2026-03-21T23:30:00.000Z'],
     ['a time with an offset', '2026-03-21T23:30:00+03:30', '2026-03-21T20:00:00.000Z'],

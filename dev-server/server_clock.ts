@@ -34,7 +34,7 @@ export function storeWallTextOf(instant: Date): string {
 }
 
 /** A date-time written without a zone, as the app writes the store's wall clock. */
-export const ZONE_LESS_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/;
+export const ZONE_LESS_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?$/;
 
 /**
  * The instant of a time the app or a record wrote (a bare day: the store's midnight starting it), NaN
