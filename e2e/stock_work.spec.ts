@@ -207,8 +207,12 @@ test.describe('the stock history', () => {
     await shoot(page, 'history_dark');
     await page.getByTestId('logs-end').scrollIntoViewIfNeeded();
     await expect(page.getByTestId('inventory-log-row')).toHaveCount(Math.min(40, seeded.length));
-    for (let turn = 0; turn < 5; turn += 1) await page.getByTestId('logs-end').scrollIntoViewIfNeeded();
-    await expect(page.getByTestId('inventory-log-row')).toHaveCount(seeded.length);
+    // Each page is asked when the end comes into view again after the one before has arrived: scrolling
+    // while a page is on the wire asks nothing, so the end is brought back until the last page is in.
+    await expect(async () => {
+      await page.getByTestId('logs-end').scrollIntoViewIfNeeded();
+      await expect(page.getByTestId('inventory-log-row')).toHaveCount(seeded.length, { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
   });
 });
 
