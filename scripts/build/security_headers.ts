@@ -36,6 +36,10 @@ export function securityHeaders(env: Readonly<Record<string, string | undefined>
     ['frame-src', ["'self'", 'blob:']],
     ['frame-ancestors', ["'none'"]],
     ['object-src', ["'none'"]],
+    // An injected <base> would point every relative script and request elsewhere, and an injected
+    // form could post what was typed to another host: neither needs more than this origin.
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
   ];
   return {
     'Content-Security-Policy': directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; '),
