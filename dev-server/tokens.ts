@@ -119,12 +119,18 @@ export class DevTokens {
     return { ok: false, reason: 'reused_after_window' };
   }
 
-  /** Ends the session of a refresh token (its whole family, access tokens included) and revokes the given access token. */
+  /**
+   * Ends a session (its whole family: refresh tokens and access tokens) named by its refresh token, by
+   * the access token, or both. A sign-out that carries only the bearer must not leave the session's
+   * refresh token able to mint new access tokens.
+   */
   revokeSession(refreshToken: unknown, accessToken?: string): void {
     const state = this.slice.get();
     const grant = typeof refreshToken === 'string' ? state.grants.get(refreshToken) : undefined;
     if (grant) this.revokeFamily(grant.familyId);
-    if (accessToken) state.revokedAccessTokens.add(accessToken);
+    if (!accessToken) return;
+    state.revokedAccessTokens.add(accessToken);
+    for (const [familyId, family] of state.families) if (family.accessTokens.includes(accessToken)) this.revokeFamily(familyId);
   }
 
   /** The user of a valid access token: well signed, unexpired, not aged by a test, not revoked. */

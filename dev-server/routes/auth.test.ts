@@ -104,6 +104,17 @@ describe('POST /auth/refresh', () => {
     await post('/auth/logout', {}, { authorization: `Bearer ${minted.access_token}` });
     expect(await profileStatus(minted.access_token)).toBe(401);
   });
+
+  it('a logout sent with only the bearer ends its refresh token too, and leaves other sessions alone', async () => {
+    const minted = await session();
+    const rotated = await post('/auth/refresh', { refresh_token: minted.refresh_token });
+    const other = await session();
+    await post('/auth/logout', {}, { authorization: `Bearer ${String(rotated.body['access_token'])}` });
+    expect((await post('/auth/refresh', { refresh_token: rotated.body['refresh_token'] })).status).toBe(401);
+    expect(await profileStatus(minted.access_token)).toBe(401);
+    expect(await profileStatus(other.access_token)).toBe(200);
+    expect((await post('/auth/refresh', { refresh_token: other.refresh_token })).status).toBe(200);
+  });
 });
 
 describe('the reuse window setting', () => {
