@@ -22,6 +22,8 @@ function isGuard(state: unknown): boolean {
 export class BrowserHistoryBridge {
   private armed = false;
   private lastLocation: string | undefined;
+  /** Whether the app has left its first page: until then the launch address is not the app's to write. */
+  private navigated = false;
   private readonly disposers: (() => void)[] = [];
 
   constructor(
@@ -55,7 +57,10 @@ export class BrowserHistoryBridge {
       return;
     }
     const location = this.delegate.currentConfiguration?.pageSettings?.name;
-    if (location != null && location !== this.lastLocation) {
+    if (location != null && location !== this.lastLocation) this.navigated = true;
+    // The entry the press landed on still shows the address it had when the guard was pushed
+    // over it, which is not the page's when the press closed only a popup: it is written again.
+    if (location != null && this.navigated) {
       this.lastLocation = location;
       this.target.history.replaceState({ kivo: 'base' } satisfies HistoryState, '', location);
     }
@@ -74,7 +79,10 @@ export class BrowserHistoryBridge {
     // The first page is the start, not a navigation: the launch address stays for the start to read.
     if (this.lastLocation == null) this.lastLocation = location;
     const moved = location != null && location !== this.lastLocation;
-    if (moved) this.lastLocation = location;
+    if (moved) {
+      this.lastLocation = location;
+      this.navigated = true;
+    }
     const url = moved ? location : undefined;
     if (this.needsGuard() && !this.armed) {
       history.pushState({ kivo: 'guard' } satisfies HistoryState, '', url);

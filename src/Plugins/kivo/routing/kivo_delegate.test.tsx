@@ -154,6 +154,23 @@ describe('back button', () => {
     navigator.pop('left');
     await expect(dialog).resolves.toBe('left');
   });
+
+  it.each<[string, () => KivoDialogRoute | KivoModalBottomSheetRoute]>([
+    ['a sheet', () => new KivoModalBottomSheetRoute('sheet')],
+    ['a dialog', () => new KivoDialogRoute('dialog')],
+  ])('keeps the page under %s that turns back into its own close check', async (_title, make) => {
+    const { delegate, navigator } = await started();
+    void delegate.toNamed('/club/customers');
+    await settle();
+    const popup = make();
+    // A sheet with unsaved input asks first and closes itself once the user agrees.
+    popup.didPop = () => false;
+    void navigator.push(popup);
+    expect(await delegate.popRoute()).toBe(true);
+    await settle();
+    expect(stackOf(delegate)).toEqual(['/', '/club/customers']);
+    expect(navigator.topRoute).toBe(popup);
+  });
 });
 
 describe('routing record', () => {

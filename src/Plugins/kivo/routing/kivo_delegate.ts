@@ -170,12 +170,15 @@ export class KivoDelegate {
     return new MiddlewareRunner(decoder.route?.middlewares).runRedirectDelegate(decoder);
   }
 
-  /** Pops a framework popup on top, if there is one. */
+  /** Pops a framework popup on top, if there is one; answers whether a popup took the press. */
   handlePopupRoutes(): boolean {
     const top = this.navigator.topRoute;
     if (top instanceof KivoDialogRoute && top.refusesBack) return true;
-    if (top instanceof KivoPopupRoute) return this.navigator.maybePop();
-    return false;
+    if (!(top instanceof KivoPopupRoute)) return false;
+    // A popup that refuses the pop (a sheet asking before it drops typed input) still took the
+    // press: it is its own to answer, and the page under it must not go in its place.
+    this.navigator.maybePop();
+    return true;
   }
 
   /** The system back button: a popup first, then the top page's own steps, then the top page; never the last page. */

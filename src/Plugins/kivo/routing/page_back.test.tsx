@@ -7,9 +7,10 @@ import { KivoNavigator } from './kivo_navigator';
 import { KivoObserver } from './kivo_observer';
 import { KivoPage } from './kivo_page';
 import { PageBackHandlers, usePageBack } from './page_back';
+import { RouteDecoder } from './route_decoder';
 import { RouterReportManager } from './router_report';
 import { Routing } from './routing_record';
-import { KivoDialogRoute, KivoPageRoute } from './routes';
+import { KivoDialogRoute, KivoModalBottomSheetRoute, KivoPageRoute } from './routes';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -19,7 +20,8 @@ async function started(pages: KivoPage[] = ['/', '/steps'].map((name) => new Kiv
     unknownPage: new KivoPage({ name: '/_not_found', page: () => 'not found' }),
     pages,
   });
-  await delegate.setNewRoutePath(delegate.matchRoute('/'));
+  // As the app starts: the first page carries its settings, so its name is known from the start.
+  await delegate.setNewRoutePath(RouteDecoder.fromRoute('/', (location, settings) => delegate.matchRoute(location, { arguments: settings })));
   return delegate;
 }
 
@@ -154,6 +156,36 @@ describe('browser back', () => {
     made.target.go(-1);
     await settle();
     expect(made.target.inApp).toBe(false);
+  });
+
+  it('closes only a sheet that checks before closing, and keeps the address with the page', async () => {
+    const delegate = await started();
+    const made = bridgeOn(delegate);
+    stop = made.stop;
+    const { target } = made;
+    void delegate.toNamed('/steps');
+    await settle();
+    const sheet = new KivoModalBottomSheetRoute('new customer');
+    let agreed = false;
+    // The sheet's own check: the press asks, and the sheet closes itself once the user agrees.
+    sheet.didPop = () => agreed;
+    const closed = delegate.navigator.push(sheet);
+
+    target.go(-1);
+    await settle();
+    expect(stackOf(delegate)).toEqual(['/', '/steps']);
+    expect(delegate.navigator.topRoute).toBe(sheet);
+    expect([target.state, target.entries[target.index]?.url]).toEqual([{ kivo: 'guard' }, '/steps']);
+
+    agreed = true;
+    delegate.navigator.pop('closed');
+    await expect(closed).resolves.toBe('closed');
+    expect(stackOf(delegate)).toEqual(['/', '/steps']);
+
+    target.go(-1);
+    await settle();
+    expect(stackOf(delegate)).toEqual(['/']);
+    expect([target.inApp, target.entries[target.index]?.url]).toEqual([true, '/']);
   });
 
   it('lets a page drawn by the navigator own back through the hook', async () => {
