@@ -2,7 +2,7 @@ import { invoiceClientReference } from './invoice_client_reference';
 import { localDateText } from '@/Utils/Json/json_reading';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { moneyToNumber, moneyUnitsToNumber } from '@/Utils/Money/money';
-import { invoiceIssueTimestamp } from './invoice_issue_time';
+import { newInvoiceIssueTimestamp } from './invoice_issue_time';
 import type { InvoiceItem, PreInvoiceModel } from './pre_invoice_model';
 import { selectedPaymentsJson } from './selected_payment';
 
@@ -42,7 +42,7 @@ function lineJson(item: InvoiceItem, isPurchase: boolean): Record<string, unknow
  * `convertToSnakeCase` before sending). It carries the tab's client reference, minted here on the
  * first submission and kept on the tab for every retry.
  */
-export function preInvoiceJson(model: PreInvoiceModel): Record<string, unknown> {
+export function preInvoiceJson(model: PreInvoiceModel, issuedAt: Date = new Date()): Record<string, unknown> {
   const total = model.total;
   const isPurchase = !model.isSale;
   model.clientReference ??= invoiceClientReference();
@@ -53,7 +53,7 @@ export function preInvoiceJson(model: PreInvoiceModel): Record<string, unknown> 
     sendSmsToStore: model.sendSmsToStore.value,
     isDelivered: model.isDelivered.value,
     deliveryDate: delivery === null ? null : localIsoTimestamp(delivery.toDateTime()),
-    createdAt: invoiceIssueTimestamp(model.issueDate.value, model.issueTimezone),
+    createdAt: newInvoiceIssueTimestamp(model.issueDate.value, model.issueTimezone, issuedAt),
     name: model.name.value,
     note: model.note.value,
     description: model.description.value,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { invoiceDayToHijri, invoiceHijriToDay, invoiceIssueDay, localMidnight } from '@/Utils/Calendar/invoice_issue_date';
-import { englishInvoiceSerials, extractInvoiceCode, extractPurchaseInvoiceCode, invoiceDateLabel, invoiceIssueLocalTime, invoiceIssueTimestamp } from './invoice_issue_time';
+import { englishInvoiceSerials, extractInvoiceCode, extractPurchaseInvoiceCode, invoiceDateLabel, invoiceIssueLocalTime, invoiceIssueTimestamp, newInvoiceIssueTimestamp } from './invoice_issue_time';
 
 describe('issue days and noon timestamps', () => {
   it.each<[string, string, string]>([
@@ -14,6 +14,18 @@ describe('issue days and noon timestamps', () => {
   ])('noon of %s in %s is %s', (day, zone, text) => {
     const [y, m, d] = day.split('-').map(Number) as [number, number, number];
     expect(invoiceIssueTimestamp(localMidnight({ year: y, month: m, day: d }), zone)).toBe(text);
+  });
+
+  it.each<[string, string, string, string, string]>([
+    ['a sale issued on its day keeps its minutes', '2024-03-21', 'Asia/Tehran', '2024-03-21T08:55:12.345Z', '2024-03-21T08:55:12.345Z'],
+    ['the zone\'s day, not the UTC day, decides', '2024-03-21', 'Asia/Tehran', '2024-03-20T21:10:00.000Z', '2024-03-20T21:10:00.000Z'],
+    ['just before the zone\'s midnight', '2024-03-20', 'Asia/Tehran', '2024-03-20T20:29:00.000Z', '2024-03-20T20:29:00.000Z'],
+    ['a sale dated back to yesterday goes to its noon', '2024-03-20', 'Asia/Tehran', '2024-03-21T08:55:00.000Z', '2024-03-20T08:30:00.000Z'],
+    ['a sale dated ahead goes to its noon', '2024-03-22', 'Asia/Tehran', '2024-03-21T08:55:00.000Z', '2024-03-22T08:30:00.000Z'],
+    ['another zone', '2024-07-01', 'America/New_York', '2024-07-02T01:00:00.000Z', '2024-07-02T01:00:00.000Z'],
+  ])('a new invoice: %s', (_name, day, zone, issuedAt, text) => {
+    const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+    expect(newInvoiceIssueTimestamp(localMidnight({ year: y, month: m, day: d }), zone, new Date(issuedAt))).toBe(text);
   });
 
   it('reads the store-zone day of an instant', () => {

@@ -87,6 +87,18 @@ export function invoiceIssueTimestamp(day: Date, timezone: string): string {
 }
 
 /**
+ * When a new invoice was issued, as UTC ISO text: the moment of issue itself while the chosen day is
+ * the zone's day of that moment, so a sale made at 12:25 reads 12:25 on the list and in the reports.
+ * A sale dated to another day has no known time of day and is put at that day's noon.
+ */
+export function newInvoiceIssueTimestamp(day: Date, timezone: string, issuedAt: Date): string {
+  const chosen = calendarDayOf(day);
+  const now = invoiceIssueLocalTime(issuedAt, timezone);
+  const today = now.year === chosen.year && now.month === chosen.month && now.day === chosen.day;
+  return today ? issuedAt.toISOString() : invoiceIssueTimestamp(day, timezone);
+}
+
+/**
  * Midnight starting the day in the zone, as UTC ISO text: when a payment was made, by its day. On a
  * day whose midnight the zone skips, the first instant of that day.
  */

@@ -173,6 +173,13 @@ describe('create body', () => {
     });
   });
 
+  it.each([
+    ['issued at 12:25 on the chosen day sends 12:25', new Date('2024-03-21T08:55:00.000Z'), '2024-03-21T08:55:00.000Z'],
+    ['issued on a later day sends the chosen day\'s noon', new Date('2024-03-23T08:55:00.000Z'), '2024-03-21T08:30:00.000Z'],
+  ])('%s', (_name, issuedAt, createdAt) => {
+    expect(convertToSnakeCase(preInvoiceJson(saleModel(), issuedAt))['created_at']).toBe(createdAt);
+  });
+
   it('keeps the client reference for a retry', () => {
     const model = saleModel();
     expect(preInvoiceJson(model)['client_reference']).toBe(preInvoiceJson(model)['client_reference']);
