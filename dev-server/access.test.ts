@@ -9,10 +9,13 @@ const { app } = await createDevServer({ log: () => {} });
 const NOT_STORE_ROUTES = [/^\/auth\//, /^\/invites\//, /^\/onboarding-quiz\//, /^\/stores\/?$/, /^\/stores\/:storeId\/membership$/, /^\/releases\//, /^\/analytics\//, /^\/health$/, /^\/probe\//, /^\/outside\//, /^\/uploads\//, /^\/users\/profile$/, /^\/referrals\//, /^\/__dev\//];
 /** Store routes sent as POST that only read. */
 const POST_READS = ['/inventory/list', '/inventory/logs', '/vendors/search', '/visitors/search', '/customers/search', '/barcode/list', '/barcode/temp-list', '/invoices/filter', '/purchase-invoices/filter', '/accounting/logs'];
-/** Store routes sent as POST that any member may call: a classification only reads, an uploaded picture changes nothing until a later change names it, and a member marks only their own notifications read. */
-const MEMBER_POSTS = ['/ai/suggestions/classify', '/ai/suggestions/classify/ai', '/files/upload', '/activity/notifications/read'];
-/** Store routes that a cashier may also change: customers are made and edited, and sales issued and paid, at the till. */
-const CASHIER_WRITES = ['/customers', '/customers/', '/customers/temporary', '/customers/:id', '/invoices', '/invoices/', '/invoices/:id/payments', '/invoices/deliver/:id', '/proforma', '/proforma/', '/proforma/:id', '/proforma/:id/issue'];
+/** Store routes sent as POST that any member may call: a classification only reads, and a member marks only their own notifications read. */
+const MEMBER_POSTS = ['/ai/suggestions/classify', '/ai/suggestions/classify/ai', '/activity/notifications/read'];
+/**
+ * Store routes that a cashier may also change: customers are made (not edited), and sales issued and
+ * paid, at the till; a file goes up for any role that may change something, which a stock viewer may not.
+ */
+const CASHIER_WRITES = ['/customers', '/customers/', '/customers/temporary', '/invoices', '/invoices/', '/invoices/:id/payments', '/invoices/deliver/:id', '/proforma', '/proforma/', '/proforma/:id', '/proforma/:id/issue', '/files/upload'];
 
 const storeRoutes = app.routes
   .filter((route) => route.method !== 'ALL' && !NOT_STORE_ROUTES.some((pattern) => pattern.test(route.path)))
@@ -101,6 +104,44 @@ describe('the authorisation step of the store routes', () => {
     expect(await stockOf(first.id)).toEqual(before);
     expect((await app.request('/inventory/in', { method: 'POST', headers: bearer(owner, 'store-1'), body: movement })).status).toBe(200);
     expect(await stockOf(first.id)).not.toEqual(before);
+  });
+});
+
+describe("the roles of the app's role table", () => {
+  const customerOf = async (id: string) => (await (await app.request('/customers/search', { method: 'POST', headers: bearer(owner, 'store-1'), body: JSON.stringify({ query: '', limit: 500 }) })).json() as { items: Array<Record<string, unknown>> }).items.find((row) => row['id'] === id);
+
+  it.each([
+    ['the cashier', 'user-12', 403],
+    ['the stock viewer', 'user-10', 403],
+    ['the owner', 'user-0', 200],
+  ])('%s editing a customer is answered %s, and a refused edit changes nothing', async (_who, userId, expected) => {
+    const token = (await mint(userId)).access_token;
+    const before = await customerOf('cust-1');
+    const answer = await app.request('/customers/cust-1', { method: 'PATCH', headers: bearer(token, 'store-1'), body: JSON.stringify({ name: 'نام دیگر' }) });
+    expect(answer.status).toBe(expected);
+    if (expected === 403) {
+      expect(await answer.json()).toEqual({ statusCode: 403, message: 'این عملیات برای نقش شما مجاز نیست' });
+      expect(await customerOf('cust-1')).toEqual(before);
+    } else expect((await customerOf('cust-1'))?.['name']).toBe('نام دیگر');
+  });
+
+  it('lets the cashier still make a customer at the till', async () => {
+    const token = (await mint('user-12')).access_token;
+    const answer = await app.request('/customers', { method: 'POST', headers: bearer(token, 'store-1'), body: JSON.stringify({ name: 'مشتری صندوق' }) });
+    expect(answer.status).toBe(201);
+  });
+
+  it.each([
+    ['the stock viewer', 'user-10', 403],
+    ['the cashier', 'user-12', 201],
+    ['the owner', 'user-0', 201],
+  ])('%s sending a picture up is answered %s', async (_who, userId, expected) => {
+    const token = (await mint(userId)).access_token;
+    const form = new FormData();
+    form.append('file', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], 'a.png', { type: 'image/png' }));
+    const answer = await app.request('/files/upload', { method: 'POST', headers: bearer(token, 'store-1'), body: form });
+    expect(answer.status).toBe(expected);
+    if (expected === 403) expect(((await answer.json()) as { message: string }).message).toBe('این عملیات برای نقش شما مجاز نیست');
   });
 });
 

@@ -16,8 +16,14 @@ export interface StoreMember {
 /** Roles that pass every check, as on the real server. */
 const MAY_DO_EVERYTHING = ['store_owner', 'founder', 'super_admin', 'admin'];
 
-function rolesWithScreen(screen: string): readonly string[] {
+/** The roles whose screens in the app's role table include this one. */
+export function rolesWithScreen(screen: string): readonly string[] {
   return [...screenPermissionsByRole].filter(([, screens]) => screens.has(screen)).map(([role]) => role);
+}
+
+/** The roles the app's role table lets change something: at least one screen that creates, edits or manages. */
+function rolesThatChangeSomething(): readonly string[] {
+  return [...screenPermissionsByRole].filter(([, screens]) => [...screens].some((screen) => /_(?:create|edit|manage)$/.test(screen))).map(([role]) => role);
 }
 
 /** Who may change what in a store besides those roles; any member may read. */
@@ -40,6 +46,8 @@ const WRITERS = {
   payment_accounts: ['manager', 'accountant'],
   /** Entries of the money journal made by hand (a quick income): the roles that may edit accounting. */
   accounting: rolesWithScreen('accounting_edit'),
+  /** Files sent up to be named by a later change (a product picture, a logo, an avatar): not the read-only roles. */
+  uploads: rolesThatChangeSomething(),
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteArea = keyof typeof WRITERS;

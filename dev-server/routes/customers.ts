@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, type StoreMember } from '../access';
+import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, rolesWithScreen, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
@@ -29,9 +29,12 @@ const CUSTOMER_KEYS = [
   'representative_name', 'address', 'postal_code', 'job', 'note', 'marital_status', 'children',
 ] as const;
 
-/** Roles that may create and edit customers, and those that may delete and restore them, as the real server has them. */
-const MAY_EDIT = ['store_owner', 'founder', 'super_admin', 'admin', 'manager', 'sales', 'cashier'];
-const MAY_DELETE = ['store_owner', 'founder', 'super_admin', 'admin', 'manager'];
+const MAY_DO_EVERYTHING = ['store_owner', 'founder', 'super_admin', 'admin'];
+/** Roles that may create customers, edit them, and delete and restore them, as the real server has them. */
+const MAY_CREATE = [...MAY_DO_EVERYTHING, 'manager', 'sales', 'cashier'];
+// A cashier makes customers at the till but, as the app's role table has it, does not edit them.
+const MAY_EDIT = [...new Set([...MAY_DO_EVERYTHING, ...rolesWithScreen('customer_edit')])];
+const MAY_DELETE = [...MAY_DO_EVERYTHING, 'manager'];
 
 function blankCustomer(id: string, name: string): Customer {
   return {
@@ -215,7 +218,7 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
   );
 
   const create = access.reads(async (c, member) => {
-    if (!may(member, MAY_EDIT)) return refuse(c, 403, ROLE_MAY_NOT_WRITE_MESSAGE);
+    if (!may(member, MAY_CREATE)) return refuse(c, 403, ROLE_MAY_NOT_WRITE_MESSAGE);
     const body = await jsonBody(c);
     const data = storeOf(member);
     const reference = referenceOf(body);
@@ -236,7 +239,7 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
   app.post(
     '/customers/temporary',
     access.reads(async (c, member) => {
-      if (!may(member, MAY_EDIT)) return refuse(c, 403, ROLE_MAY_NOT_WRITE_MESSAGE);
+      if (!may(member, MAY_CREATE)) return refuse(c, 403, ROLE_MAY_NOT_WRITE_MESSAGE);
       const body = await jsonBody(c);
       const data = storeOf(member);
       const reference = referenceOf(body);

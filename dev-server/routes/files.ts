@@ -58,10 +58,11 @@ function sniffImage(bytes: Uint8Array): { type: string; extension: string } | un
 const filesRoutes: DevRouteModule = ({ app, store }) => {
   const files = devFiles(store);
   const access = devAccess(store);
-  // A signed-in member's picture: checked by its bytes, capped, and named by the server.
+  // A signed-in member's picture: checked by its bytes, capped, and named by the server. A member
+  // whose role may change nothing (a stock viewer) has nothing to attach it to.
   app.post(
     '/files/upload',
-    access.reads(async (c) => {
+    access.writes('uploads', async (c) => {
       const declared = Number(c.req.header('content-length') ?? '0');
       if (declared > UPLOAD_LIMIT + 64 * 1024) return c.json({ statusCode: 413, message: 'حجم فایل بیش از حد مجاز است' }, 413);
       let form: Record<string, unknown>;
