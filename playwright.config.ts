@@ -1,19 +1,27 @@
 import { defineConfig } from '@playwright/test';
+import { currentSlot, origin, slotPorts, workerCount } from './e2e/worker_ports';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-/** Browser tests of the built app (dist-e2e/app) and of the framework harness, against the development store server. */
+// A test whose figures are timings says so with the tag @alone: it runs by itself after the rest, so the
+// other workers' load does not bend it.
+const alone = /@alone/;
+
+/**
+ * Browser tests of the built app and of the framework harness. Every worker has its own development
+ * store server, app and harness (e2e/global_setup.ts), so tests of different workers share no state.
+ */
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  fullyParallel: false,
-  // One development store server serves every spec, and each test resets it: specs must not overlap.
-  workers: 1,
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
   timeout: 30_000,
+  globalSetup: './e2e/global_setup.ts',
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4183',
+    baseURL: origin(slotPorts(currentSlot()).app),
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     viewport: { width: 412, height: 860 },
@@ -23,23 +31,8 @@ export default defineConfig({
     },
   },
   outputDir: 'test-results',
-  webServer: [
-    {
-      command: 'npx tsx dev-server/main.ts',
-      env: { DEV_SERVER_PORT: '8797' },
-      url: 'http://127.0.0.1:8797/health',
-      reuseExistingServer: false,
-      stdout: 'ignore',
-    },
-    {
-      command: 'npx vite preview --outDir dist-e2e/app --port 4183 --strictPort --host 127.0.0.1 --bypass-lock',
-      url: 'http://127.0.0.1:4183',
-      reuseExistingServer: false,
-    },
-    {
-      command: 'npx vite preview --config e2e/harness/vite.config.ts --port 4184 --strictPort --host 127.0.0.1 --bypass-lock',
-      url: 'http://127.0.0.1:4184',
-      reuseExistingServer: false,
-    },
+  projects: [
+    { name: 'parallel', grepInvert: alone },
+    { name: 'alone', grep: alone, workers: 1, dependencies: ['parallel'] },
   ],
 });

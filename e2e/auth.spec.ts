@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { devServerUrl, expect, injectFault, openHarness, test } from './support';
+import { devServerUrl, expect, injectFault, openHarness, test, harnessUrl } from './support';
 
 // Numbers no seeded account holds, so that parallel runs never meet each other's registrations.
 function freshNumber(): string {
@@ -149,7 +149,7 @@ async function restorePassword(phone: string) {
 }
 
 test('a stale invite token is dropped with a message and the sign-in goes on without it', async ({ page }) => {
-  await page.goto(`http://127.0.0.1:4184/?page=auth_flow&invite=${encodeURIComponent('no-such-invite')}`);
+  await page.goto(`${harnessUrl}/?page=auth_flow&invite=${encodeURIComponent('no-such-invite')}`);
   await expect(page.getByText('دعوت‌نامه قبلی پیدا نشد', { exact: false })).toBeVisible({ timeout: 10_000 });
   await enterPhone(page, '09120000002');
   await expect(page.getByTestId('auth-step-otpVerify')).toBeVisible();

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { clipFolder, fakeCameraLaunch, writeClip } from './barcode_clip';
-import { expect, injectFault, openHarness, resetDevServer, test } from './support';
+import { expect, injectFault, openHarness, resetDevServer, test, harnessUrl } from './support';
 
 // Chromium's fake camera plays one clip per browser, so each test file of the scanner has its own:
 // here an EAN-13 held in front of the camera.
@@ -101,7 +101,7 @@ test.describe('the full-screen scanner on a camera showing an EAN-13', () => {
   });
 
   test('reads the same in a dark theme', async ({ page }) => {
-    await page.goto(`http://127.0.0.1:4184/?page=barcode_scanner&mode=dark`);
+    await page.goto(`${harnessUrl}/?page=barcode_scanner&mode=dark`);
     await page.getByRole('button', { name: 'continuous' }).click();
     await expect(page.getByTestId('last-scan-card')).toContainText(EAN, { timeout: 15_000 });
     await page.screenshot({ path: shot('barcode-scanner-dark') });
@@ -114,7 +114,7 @@ test.describe('a camera the browser refused', () => {
   test('shows how to allow it, and a typed code still goes through', async ({ page, context }) => {
     await openHarness(page, 'barcode_scanner');
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Browser.setPermission', { permission: { name: 'camera' }, setting: 'denied', origin: 'http://127.0.0.1:4184' });
+    await cdp.send('Browser.setPermission', { permission: { name: 'camera' }, setting: 'denied', origin: harnessUrl });
     await page.getByRole('button', { name: 'qr' }).click();
     await expect(page.getByTestId('scanner-blocked')).toBeVisible();
     await expect(page.getByTestId('scanner-blocked')).toContainText('دسترسی دوربین مسدود شده است');

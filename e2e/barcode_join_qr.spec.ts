@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import { clipFolder, fakeCameraLaunch, writeClip } from './barcode_clip';
-import { devServerUrl, expect, openHarness, resetDevServer, test } from './support';
+import { devServerUrl, expect, openHarness, resetDevServer, test, appUrl } from './support';
 
 // The fake camera shows a QR code of an invite link of store-1.
-const INVITE_LINK = 'http://127.0.0.1:4183/invite/INV-store-1';
+const INVITE_LINK = `${appUrl}/invite/INV-store-1`;
 test.use({ launchOptions: fakeCameraLaunch(writeClip(join(clipFolder, 'invite.y4m'), [{ bcid: 'qrcode', text: INVITE_LINK }])), permissions: ['camera'] });
 
 test.beforeEach(async () => {

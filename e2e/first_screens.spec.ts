@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
+import { expect, harnessUrl, injectFault, resetDevServer, signInByCode, test, appUrl } from './support';
 import { lowContrastTexts, settle, signInByPassword, smallTargets, applyDeviceTheme } from './screens_support';
 
 // The first screens as a new shop owner meets them, on a phone, against the development store server.
@@ -23,7 +23,7 @@ async function back(page: Page): Promise<void> {
   await settle(page, 400);
 }
 
-const inApp = (page: Page) => expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:4183\//);
+const inApp = (page: Page) => expect(page).toHaveURL((url) => url.origin === appUrl);
 
 test.describe('browser back', () => {
   test('goes one sign-in step back from the phone, code, password and e-mail steps, and leaves only from the first', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness, test } from './support';
+import { expect, openHarness, test, harnessUrl } from './support';
 
 const routeStack = (page: Page) =>
   page.evaluate(() => {
@@ -36,7 +36,7 @@ test('a covered page keeps its typed input and browser back returns to it', asyn
   await expect(page.getByText('خانه')).toBeVisible();
   expect(await routeStack(page)).toBe('/');
   // One page left: back stays in the app and the first page stays on screen.
-  expect(page.url()).toContain('127.0.0.1:4184');
+  expect(page.url()).toContain(harnessUrl);
 });
 
 test('a location pushed again moves to the top with its state', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, harnessUrl, injectFault, resetDevServer, test } from './support';
+import { expect, harnessUrl, injectFault, resetDevServer, test, devServerUrl } from './support';
 
 test.beforeEach(async () => {
   await resetDevServer();
@@ -23,7 +23,7 @@ test('lands on the dashboard with the store\'s figures of today', async ({ page 
   await expect(page.getByTestId('kpi-low-stock')).toContainText('۲');
   await expect(page.getByTestId('freshness')).toContainText('آخرین به‌روزرسانی: ۱۴');
   await expect(page.getByTestId('quick-actions').getByRole('button')).toHaveText(['فروش', 'خرید', 'کالا']);
-  const requests = (await (await fetch('http://127.0.0.1:8797/__dev/requests')).json()) as Array<{ path: string; headers: Record<string, string> }>;
+  const requests = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Array<{ path: string; headers: Record<string, string> }>;
   const call = requests.find((request) => request.path.startsWith('/dashboard'));
   expect(call?.headers['x-store-id']).toBe('store-1');
   expect(call?.headers['authorization']).toMatch(/^Bearer /);

@@ -2,7 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page, Response } from '@playwright/test';
 import { startAppBuildServer, type AppBuildServer } from './app_build_server';
-import { devServerUrl, expect, resetDevServer, signInByCode, test } from './support';
+import { readdressBuild } from './readdress_build';
+import { devServerUrl, expect, resetDevServer, signInByCode, sparePort, test } from './support';
+import { BUILT_DEV_SERVER_ORIGIN, currentSlot, slotDist } from './worker_ports';
 
 /** Resolves once the app's worker is active, that is once the whole build is on the device. */
 async function workerInstalled(page: Page): Promise<void> {
@@ -100,8 +102,10 @@ test('no answer of the store server ever comes from the worker, online or offlin
 });
 
 test.describe('a new build served beside the old one', () => {
-  const oldBuild = 'dist-e2e/app';
-  const newBuild = 'dist-e2e/app-next';
+  // The next build is made once and shared by the tests that follow: they run in order, in one worker.
+  test.describe.configure({ mode: 'default' });
+  const oldBuild = slotDist(currentSlot()).app;
+  const newBuild = `${oldBuild}-next`;
   let server: AppBuildServer;
 
   /** The entry script of the build a page runs, as its page names it. */
@@ -110,16 +114,17 @@ test.describe('a new build served beside the old one', () => {
 
   test.beforeAll(() => {
     // The same sources with the next build number: another build, as a release would be.
-    const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', newBuild, '--emptyOutDir', '--logLevel', 'error'], {
+    const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', `${newBuild}-as-built`, '--emptyOutDir', '--logLevel', 'error'], {
       env: { ...process.env, VITE_APP_BUILD_NUMBER: '2' },
       stdio: 'inherit',
     });
     expect(built.status).toBe(0);
+    readdressBuild(`${newBuild}-as-built`, newBuild, BUILT_DEV_SERVER_ORIGIN, devServerUrl);
     expect(entryOfBuild(newBuild)).not.toBe(entryOfBuild(oldBuild));
   });
 
   test.beforeEach(async () => {
-    server = await startAppBuildServer(4185, oldBuild);
+    server = await startAppBuildServer(sparePort, oldBuild);
   });
 
   test.afterEach(async () => {

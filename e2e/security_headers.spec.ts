@@ -1,6 +1,4 @@
-import { devServerUrl, expect, harnessUrl, resetDevServer, test } from './support';
-
-const appUrl = 'http://127.0.0.1:4183';
+import { appUrl, devServerUrl, expect, harnessUrl, resetDevServer, test } from './support';
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -1,4 +1,4 @@
-import { expect, injectFault, openHarness, requestCount, resetDevServer, signInByCode, test } from './support';
+import { expect, injectFault, openHarness, requestCount, resetDevServer, signInByCode, test, devServerUrl } from './support';
 
 test.beforeEach(async () => {
   await resetDevServer();
@@ -59,7 +59,7 @@ test('a signed-in user lands on the main screen again after a reload', async ({ 
 
 test.describe('updates', () => {
   const publish = (force: boolean) =>
-    fetch('http://127.0.0.1:8797/__dev/release', {
+    fetch(`${devServerUrl}/__dev/release`, {
       method: 'POST',
       body: JSON.stringify({ version_code: 999, version_name: '9.0.0', force, download_url: 'https://example.test/app.apk', release_notes: 'بهبودهای تازه' }),
     });
@@ -94,7 +94,7 @@ test('an expired access token is refreshed across a reload and the user stays si
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByCode(page, '09120000002');
   await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
-  await fetch('http://127.0.0.1:8797/__dev/expire-access-tokens', { method: 'POST' });
+  await fetch(`${devServerUrl}/__dev/expire-access-tokens`, { method: 'POST' });
   const refreshesBefore = await requestCount('/auth/refresh');
   await page.reload();
   await expect.poll(() => requestCount('/auth/refresh'), { timeout: 15_000 }).toBe(refreshesBefore + 1);
@@ -106,7 +106,7 @@ test('an expired access token is refreshed across a reload and the user stays si
 /** The device reports no network, and nothing reaches the store server. */
 async function goOffline(page: import('@playwright/test').Page) {
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
-  await page.route('http://127.0.0.1:8797/**', (route) => route.abort());
+  await page.route(`${devServerUrl}/**`, (route) => route.abort());
 }
 
 test('offline with the session cached, the app opens the main screen', async ({ page }) => {
@@ -138,8 +138,8 @@ test('the main screen follows the store theme, light and dark', async ({ page })
   await expect(dashboardTodaySales(page)).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/startup_main_light.png' });
-  const session = (await (await fetch('http://127.0.0.1:8797/__dev/session', { method: 'POST', body: '{}' })).json()) as { access_token: string };
-  await fetch('http://127.0.0.1:8797/stores/my/theme', {
+  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
+  await fetch(`${devServerUrl}/stores/my/theme`, {
     method: 'PUT',
     headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1', 'Content-Type': 'application/json' },
     body: JSON.stringify({ dark_mode: true }),

@@ -1,10 +1,20 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { currentSlot, origin, slotPorts } from './worker_ports';
+
+const ports = slotPorts(currentSlot());
+/** This worker's servers: its app, its harness, its development store server, and a port left free for a test's own server. */
+export const appUrl = origin(ports.app);
+export const harnessUrl = origin(ports.harness);
+export const devServerUrl = origin(ports.devServer);
+export const sparePort = ports.spare;
 
 /**
  * The browser tests' `test`: every page of every test runs under the servers' security headers,
  * and any Content-Security-Policy violation in a page fails the test that caused it.
  */
 export const test = base.extend<{ cspViolations: string[] }>({
+  // The worker's own app, whatever the runner's configuration resolved.
+  baseURL: appUrl,
   cspViolations: [
     async ({ context }, use) => {
       const violations: string[] = [];
@@ -24,8 +34,6 @@ export const test = base.extend<{ cspViolations: string[] }>({
 
 export { expect };
 
-export const harnessUrl = 'http://127.0.0.1:4184';
-export const devServerUrl = 'http://127.0.0.1:8797';
 
 /** Opens a harness page by name. */
 export async function openHarness(page: Page, name: string): Promise<void> {

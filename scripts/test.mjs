@@ -26,8 +26,8 @@ step('lint', 'npm', ['run', '--silent', 'lint']);
 step('dead code', 'npm', ['run', '--silent', 'knip']);
 step('unit tests', 'npx', ['vitest', 'run'], { VITEST_JSON: 'reports/vitest.json' });
 const built =
-  step('build the app for the browser tests', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e/app', '--emptyOutDir']) &&
-  step('build the browser test harness', 'npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts']);
+  step('build the app for the browser tests', 'node', ['scripts/e2e_build.mjs', 'app']) &&
+  step('build the browser test harness', 'node', ['scripts/e2e_build.mjs', 'harness']);
 if (built) {
   const chromium = ensureChromium();
   ensurePdfTools();

@@ -1,0 +1,82 @@
+// Starts every worker's servers at once before the run (a development store server, the app and the
+// harness, each on the worker's own ports) and stops them all after it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { FullConfig } from '@playwright/test';
+import { readdressBuild } from './readdress_build';
+import { BUILT_DEV_SERVER_ORIGIN, e2eDist, origin, slotDist, slotPorts } from './worker_ports';
+
+const logDir = resolve('reports', 'e2e-servers');
+const bin = (name: string) => resolve('node_modules', '.bin', name);
+
+interface Started {
+  name: string;
+  child: ChildProcess;
+  log: string;
+}
+
+function start(name: string, command: string, args: string[], env: Record<string, string> = {}): Started {
+  const log = resolve(logDir, `${name}.log`);
+  const out = createWriteStream(log);
+  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  child.stdout?.pipe(out);
+  child.stderr?.pipe(out);
+  return { name, child, log };
+}
+
+async function answering(server: Started, url: string, deadline: number): Promise<void> {
+  while (Date.now() < deadline) {
+    if (server.child.exitCode !== null) break;
+    const ok = await fetch(url).then((response) => response.ok, () => false);
+    if (ok) return;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  const tail = existsSync(server.log) ? readFileSync(server.log, 'utf8').slice(-2_000) : '';
+  throw new Error(`${server.name} did not answer at ${url}:\n${tail}`);
+}
+
+function stop(servers: Started[]): Promise<unknown> {
+  return Promise.all(
+    servers.map(
+      ({ child }) =>
+        new Promise<void>((done) => {
+          if (child.exitCode !== null || child.signalCode !== null) return done();
+          child.once('exit', () => done());
+          child.kill('SIGTERM');
+          setTimeout(() => child.kill('SIGKILL'), 5_000).unref();
+        }),
+    ),
+  );
+}
+
+export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+  for (const build of ['app', 'harness']) {
+    if (!existsSync(resolve(e2eDist, build, 'index.html'))) throw new Error(`${resolve(e2eDist, build)} is missing: run npm run e2e:build first`);
+  }
+  mkdirSync(logDir, { recursive: true });
+  const servers: Started[] = [];
+  const ready: Array<Promise<void>> = [];
+  const deadline = Date.now() + 90_000;
+  for (let slot = 0; slot < config.workers; slot++) {
+    const ports = slotPorts(slot);
+    const dist = slotDist(slot);
+    readdressBuild(resolve(e2eDist, 'app'), dist.app, BUILT_DEV_SERVER_ORIGIN, origin(ports.devServer));
+    readdressBuild(resolve(e2eDist, 'harness'), dist.harness, BUILT_DEV_SERVER_ORIGIN, origin(ports.devServer));
+    const devServer = start(`dev-server-${slot}`, bin('tsx'), ['dev-server/main.ts'], { DEV_SERVER_PORT: String(ports.devServer) });
+    const preview = ['preview', '--strictPort', '--host', '127.0.0.1', '--bypass-lock'];
+    const app = start(`app-${slot}`, bin('vite'), [...preview, '--outDir', dist.app, '--port', String(ports.app)]);
+    const harness = start(`harness-${slot}`, bin('vite'), [...preview, '--config', 'e2e/harness/vite.config.ts', '--outDir', dist.harness, '--port', String(ports.harness)]);
+    servers.push(devServer, app, harness);
+    ready.push(answering(devServer, `${origin(ports.devServer)}/health`, deadline), answering(app, origin(ports.app), deadline), answering(harness, origin(ports.harness), deadline));
+  }
+  const stopAll = () => stop(servers).then(() => undefined);
+  process.once('exit', () => servers.forEach(({ child }) => child.kill('SIGKILL')));
+  try {
+    await Promise.all(ready);
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+  return stopAll;
+}
