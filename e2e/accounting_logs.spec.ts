@@ -52,7 +52,7 @@ test('filters the log by type and account, pages to its end, charts it by day an
   await expect(screen.getByTestId('accounting-log-row')).toHaveCount(20);
   for (let turn = 0; turn < 4; turn += 1) {
     await screen.getByTestId('accounting-logs-end').scrollIntoViewIfNeeded();
-    await settle(page, 400);
+    await settle(page);
   }
   await expect(screen.getByTestId('accounting-log-row')).toHaveCount(expected);
   const pages = (await recordedRequests('POST', '/accounting/logs')).map((request) => request.body!['page']);
@@ -60,11 +60,11 @@ test('filters the log by type and account, pages to its end, charts it by day an
 
   await screen.getByTestId('accounting-logs-tab-1').click();
   await expect(screen.getByTestId('accounting-chart').locator('svg')).toBeVisible();
-  await settle(page, 800);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('accounting_chart.png') });
 
   await page.goBack();
-  await settle(page, 400);
+  await settle(page);
   await expect(screen.getByTestId('accounting-logs-screen')).toBeVisible();
   await screen.getByTestId('accounting-logs-back').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();

@@ -27,7 +27,7 @@ const menuOf = async (page: Page, id: string) => {
 
 /** A tap on the dimmed page beside the dialog. */
 const tapOutside = async (page: Page) => {
-  await settle(page, 400);
+  await settle(page);
   await page.mouse.click(10, 10);
 };
 
@@ -57,7 +57,7 @@ test('offers the default branch only "edit", deactivates, deletes after a confir
   const deletion = page.getByRole('alertdialog', { name: 'آیا مطمئن هستید؟' });
   await expect(deletion).toBeVisible();
   await tapOutside(page);
-  await settle(page, 300);
+  await settle(page);
   await expect(deletion).toBeVisible();
   await deletion.getByRole('button', { name: 'حذف' }).click();
   await expect(page.getByTestId('branch-tile-branch-2')).toHaveCount(0);

@@ -20,7 +20,7 @@ async function openApp(page: Page): Promise<void> {
 
 async function back(page: Page): Promise<void> {
   await page.goBack();
-  await settle(page, 400);
+  await settle(page);
 }
 
 const inApp = (page: Page) => expect(page).toHaveURL((url) => url.origin === appUrl);
@@ -125,7 +125,7 @@ test.describe('the store choice at the start', () => {
     await inApp(page);
     await expect(sheet).toBeVisible();
     await page.keyboard.press('Escape');
-    await settle(page, 300);
+    await settle(page);
     await expect(sheet).toBeVisible();
 
     await page.reload();
@@ -208,7 +208,7 @@ test.describe('the home shell', () => {
     await page.getByTestId('kpi-due-cheques').click();
     const toast = page.getByTestId('toast-card');
     await expect(toast).toBeVisible();
-    await settle(page, 400);
+    await settle(page);
     const toastBox = (await toast.boundingBox())!;
     const fab = (await page.getByTestId('main-fab').boundingBox())!;
     expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(fab.y);

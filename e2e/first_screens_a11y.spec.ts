@@ -23,7 +23,7 @@ async function start(page: Page, mode: ThemeMode): Promise<void> {
 }
 
 async function checkScreen(page: Page, mode: ThemeMode, name: string, bigTargets?: Locator): Promise<void> {
-  await settle(page, 600);
+  await settle(page);
   await page.screenshot({ path: `test-results/a11y_${mode}_${name}.png` });
   expect(await seriousAxeViolations(page), `${name} (${mode})`).toEqual([]);
   if (bigTargets) expect(await smallTargets(bigTargets), `${name} (${mode}) targets`).toEqual([]);

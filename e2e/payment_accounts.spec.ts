@@ -56,7 +56,7 @@ test('lists the seeded accounts, refuses a short card number, saves one typed in
   await page.getByRole('button', { name: 'دستگاه پوز' }).last().click();
   await field(page, 'pos-device-sheet', 'مثلاً: پوز فروشگاه ۱').fill('پوز دوم');
   await sheet(page, 'pos-device-sheet').getByRole('button', { name: 'ثبت پوز' }).click();
-  await settle(page, 300);
+  await settle(page);
   await expect(sheet(page, 'pos-device-sheet')).toBeVisible();
   expect(await recordedRequests('POST', '/accounting/pos-devices')).toHaveLength(0);
   await sheet(page, 'pos-device-sheet').getByRole('button', { name: 'انصراف' }).click();

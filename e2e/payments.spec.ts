@@ -59,7 +59,7 @@ test('a double tap on confirm asks about the debt once; the rest is recorded as 
   });
   await expect(page.getByTestId('debt-dialog')).toHaveCount(1);
   await expect(page.getByTestId('debt-amount')).toContainText('۱۵۰,۰۰۰');
-  await settle(page, 1200);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('payment_debt_dialog.png') });
   await page.getByTestId('debt-dialog-confirm').getByRole('button').click();
   await expect(page.getByTestId('debt-dialog')).toHaveCount(0);
@@ -98,7 +98,7 @@ test('a charge on the card terminal survives a reload, also when its answer came
   await page.getByTestId('open-payment').click();
   await expect(row(page, 'pos').getByTestId('terminal-paid')).toContainText('RRN-77');
   await expect(row(page, 'pos').getByTestId('payment-row-remove')).toHaveCount(0);
-  await settle(page, 1200);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('payment_terminal_charged.png') });
 });
 

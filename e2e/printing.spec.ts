@@ -235,7 +235,7 @@ for (const mode of ['light', 'dark'] as const) {
     await open(page, '&connected=1', mode);
     await expect.poll(() => page.evaluate(() => window.printing!.connectedAddress())).not.toBeNull();
     const check = async (name: string) => {
-      await settle(page, 500);
+      await settle(page);
       await page.screenshot({ path: `test-results/printing_a11y_${mode}_${name}.png` });
       expect(await seriousAxeViolations(page), `${name} (${mode})`).toEqual([]);
       expect(await smallTargets(page.locator('[data-testid="invoice-print-sheet"] button, [data-testid="print-label-dialog"] button, [data-testid="printer-selector"] button')), `${name} (${mode}) targets`).toEqual([]);

@@ -35,14 +35,14 @@ test("the ageing shows the server's figures and a debtor opens the customer's pr
   await expect.poll(async () => plain(await kpiValue(0).textContent())).toContain(persian(kpis['total_receivables']!));
   await expect.poll(async () => plain(await kpiValue(1).textContent())).toContain(persian(kpis['customers_with_debt']!));
   await expect(top(page).getByTestId('aging-legend')).toHaveCount(5);
-  await settle(page, 300);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('ar_aging.png') });
 
   const row = top(page).getByRole('row').nth(1);
   await expect(row).toContainText(String(first['customer_name']));
   await row.click();
   await expect(page.locator(`.kivo-page[data-route="/club/customers/${String(first['customer_id'])}"]:not([inert])`)).toBeVisible({ timeout: 10_000 });
-  await settle(page, 300);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('ar_aging_customer.png') });
 });
 
@@ -58,7 +58,7 @@ test('offline, a changed filter says the connection failed, keeps the filter, an
   await closeConnectionDialogIfShown(page);
   await expect(top(page).getByTestId('report-error-text')).toHaveText('خطا در اتصال به سرور', { timeout: 25_000 });
   await expect(top(page).getByTestId('aging-legend')).toHaveCount(0);
-  await settle(page, 300);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('ar_aging_offline.png') });
   await context.setOffline(false);
   await top(page).getByTestId('report-retry').click();

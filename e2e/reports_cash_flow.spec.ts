@@ -40,7 +40,7 @@ test("cash flow shows the server's figures for the range it asked, with Jalali d
   expect(series.length).toBeGreaterThan(0);
   await expect(top(page).getByTestId('cash-flow-bar')).toHaveCount(Math.min(14, series.length));
   for (const label of await top(page).getByTestId('cash-flow-period').allTextContents()) expect(plain(label)).toMatch(/^[۰-۹]{2}\/[۰-۹]{2}$/);
-  await settle(page, 300);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('cash_flow.png'), fullPage: true });
 });
 
@@ -65,7 +65,7 @@ test('offline, a new range says the connection failed, keeps the range, and load
   await closeConnectionDialogIfShown(page);
   await expect(top(page).getByTestId('report-error-text')).toHaveText('خطا در اتصال به سرور', { timeout: 25_000 });
   await expect(top(page).getByTestId('cash-flow-bar')).toHaveCount(0);
-  await settle(page, 300);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('cash_flow_offline.png') });
   await context.setOffline(false);
   const asked = page.waitForRequest((request) => request.url().includes('/reports/cashflow'));
@@ -121,6 +121,6 @@ test('an expense recorded and paid from the till through the app shows in the ca
   await expect.poll(() => outflowsShown(page)).toContain(persian(earlier['total_outflows']! + 375_000));
   await expect(top(page).getByTestId('cash-flow-outflows-item').filter({ hasText: 'حمل و نقل' })).toHaveCount(1);
   await expect(top(page).getByTestId('cash-flow-outflows-total')).toContainText(persian(earlier['total_outflows']! + 375_000));
-  await settle(page, 300);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('cash_flow_after_expense.png'), fullPage: true });
 });

@@ -42,7 +42,7 @@ test("stock valuation shows the server's figures and adds the out-of-stock rows 
   await top(page).getByText('نمایش کالاهای ناموجود').click();
   await expect.poll(async () => plain(await kpiValue(page, 1).textContent())).toBe(persian(withEmpty['total_items']!));
   await expect(top(page).getByTestId('report-clear-filters')).toBeVisible();
-  await settle(page, 300);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('stock_valuation.png') });
 });
 
@@ -53,7 +53,7 @@ test("stock movement shows the server's count and Jalali day labels", async ({ p
   const labels = await top(page).getByTestId('movement-period').allTextContents();
   expect(labels.length).toBeLessThanOrEqual(14);
   for (const label of labels) expect(plain(label)).toMatch(/^[۰-۹]{2}\/[۰-۹]{2}$/);
-  await settle(page, 300);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('stock_movement.png') });
 });
 
@@ -65,7 +65,7 @@ test('low stock shows cards below a 560-wide body and the table from 560', async
   const body = top(page).getByTestId('low-stock-body');
   await expect(top(page).getByTestId('low-stock-card')).toHaveCount(rows, { timeout: 10_000 });
   const gutter = 412 - Number(await body.getAttribute('data-width'));
-  await settle(page, 300);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('low_stock_cards.png') });
   await page.setViewportSize({ width: 559 + gutter, height: 892 });
   await expect(body).toHaveAttribute('data-width', '559');
@@ -74,7 +74,7 @@ test('low stock shows cards below a 560-wide body and the table from 560', async
   await expect(body).toHaveAttribute('data-width', '560');
   await expect(top(page).getByTestId('low-stock-card')).toHaveCount(0);
   await expect(top(page).getByTestId('low-stock-table').locator('tbody tr')).toHaveCount(rows);
-  await settle(page, 300);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('low_stock_table.png') });
 });
 
@@ -86,7 +86,7 @@ test('the three screens in the dark theme', async ({ page }) => {
     await page.getByTestId(`report-card-${id}`).click();
     await expect(top(page).getByTestId('report-title')).toHaveText(title, { timeout: 10_000 });
     await expect(top(page).getByTestId('report-kpi').first()).toBeVisible();
-    await settle(page, 600);
+    await settle(page);
     await top(page).locator('table, [data-testid="low-stock-card"]').first().scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath(`${id}_dark.png`) });
     await page.goBack();
@@ -148,7 +148,7 @@ for (const { id, title, ask, answered } of offlineCases) {
     await closeConnectionDialogIfShown(page);
     await expect(top(page).getByTestId('report-error-text')).toHaveText('خطا در اتصال به سرور', { timeout: 25_000 });
     await expect(top(page).getByTestId('report-retry')).toBeVisible();
-    await settle(page, 300);
+    await settle(page);
     await page.screenshot({ path: test.info().outputPath(`${id}_offline.png`) });
     await context.setOffline(false);
     await top(page).getByTestId('report-retry').click();

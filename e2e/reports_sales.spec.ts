@@ -140,7 +140,7 @@ test('sales by product pages to its end, searches and regroups', async ({ page }
   for (let turn = 0; turn < 40; turn += 1) {
     if (Number(await screen.getByTestId('sales-product-rows').getAttribute('data-count')) >= total) break;
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await settle(page, 250);
+    await settle(page);
   }
   await expect(screen.getByTestId('sales-product-rows')).toHaveAttribute('data-count', String(total));
   await page.screenshot({ path: test.info().outputPath('reports_sales_by_product_end.png') });

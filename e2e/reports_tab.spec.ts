@@ -47,7 +47,7 @@ async function backToTab(page: Page): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await settle(page, 500);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath(`reports_${name}.png`) });
 }
 

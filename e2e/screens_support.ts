@@ -30,7 +30,6 @@ export async function signInByPassword(page: Page, national: string): Promise<vo
   await page.getByText('ورود', { exact: true }).last().click();
 }
 
-/** Steps slide and fade in; a picture or a measurement is taken once they stand still. */
 /** Signs the seeded owner in from the app's first page, in the light or the dark theme, and waits for the main screen. */
 export async function signInAsOwner(page: Page, mode: ThemeMode = 'light'): Promise<void> {
   if (mode === 'dark') {
@@ -43,8 +42,18 @@ export async function signInAsOwner(page: Page, mode: ThemeMode = 'light'): Prom
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
 }
 
-export async function settle(page: Page, ms = 500): Promise<void> {
-  await page.waitForTimeout(ms);
+/**
+ * Waits until every finite animation and transition on the page has finished (spinners and other
+ * endless ones aside), then for one more frame, so a picture or a measurement sees the screen at rest.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const timing = animation.effect?.getComputedTiming();
+      return animation.playState !== 'running' || timing?.iterations === Infinity;
+    }),
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 export interface ContrastFinding {

@@ -49,7 +49,7 @@ test('saves the legal details with the store fields in one request to the loaded
   await page.getByRole('tab', { name: 'اطلاعات فروشگاه' }).click();
   await expect(textbox(page, 'لطفاً نام فروشگاه را وارد کنید.')).toHaveValue('فروشگاه نمونهٔ تازه');
   await page.goBack();
-  await settle(page, 400);
+  await settle(page);
   await expect(page.getByTestId('store-settings-screen')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('store_settings_info.png') });
   await page.getByTestId('store-settings-screen').getByRole('button', { name: 'بازگشت' }).click();

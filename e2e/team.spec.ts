@@ -108,7 +108,7 @@ test('the owner makes an invite link in Persian digits, copies it, and deletes i
   expect(made?.body).toMatchObject({ roles: ['cashier'], max_uses: 5 });
   expect(typeof made?.body?.['client_reference']).toBe('string');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/invite\/TL-store-1-\d+$/);
-  await settle(page, 200);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('invite_links.png') });
   const newest = page.getByTestId('invite-link-card').first();
   const id = await newest.getAttribute('data-link-id');

@@ -52,7 +52,7 @@ test('adds a member with app access and payroll: the role is asked before the ph
   await tileSwitch(page, 'payroll').click();
   await sheet(page).getByTestId('hat-employee-code').getByRole('textbox').fill('1024');
   await sheet(page).getByTestId('hat-base-salary').getByRole('textbox').fill('۱۲۰۰۰۰۰۰');
-  await settle(page, 200);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('add_member.png') });
   await sheet(page).getByRole('button', { name: 'افزودن', exact: true }).click();
   await expect(page.getByTestId('member-add-sheet')).toHaveCount(0);
@@ -117,7 +117,7 @@ test('the picker offers active and invited labour members only and finds a phone
   await picker.getByRole('textbox').fill('۰۹۳۵۱۲');
   await expect(picker.getByText('علی محمدی')).toBeVisible();
   await expect(picker.getByText('سارا نوری')).toHaveCount(0);
-  await settle(page, 200);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('picker_dark.png') });
   await picker.getByText('علی محمدی').click();
   await expect(page.getByTestId('chosen-member')).toHaveText('علی محمدی');
