@@ -48,5 +48,6 @@ export const RouteNames = {
   salesByProductReport: '/reports/sale-by-product',
   employeePerformanceReport: '/reports/employee-performance',
   profitAndLossReport: '/reports/pnl',
+  laborByWorkerReport: '/reports/labor-by-worker',
   notFound: '/_not_found',
 } as const;

@@ -65,6 +65,7 @@ const singlePurchaseInvoiceScreen = lazyScreen(async () => (await import('@/View
 const salesByProductReportScreen = lazyScreen(async () => (await import('@/Views/Reports/sales_by_product_report_view')).SalesByProductReportView);
 const employeePerformanceReportScreen = lazyScreen(async () => (await import('@/Views/Reports/employee_performance_report_view')).EmployeePerformanceReportView);
 const profitAndLossReportScreen = lazyScreen(async () => (await import('@/Views/Reports/profit_and_loss_report_view')).ProfitAndLossReportView);
+const laborByWorkerReportScreen = lazyScreen(async () => (await import('@/Views/Reports/Financial/labor_by_worker_screen')).LaborByWorkerScreen);
 const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
 const entries = {
@@ -112,6 +113,7 @@ const entries = {
   salesByProductReport: new KivoPage({ name: RouteNames.salesByProductReport, page: salesByProductReportScreen, transition: Transition.fade }),
   employeePerformanceReport: new KivoPage({ name: RouteNames.employeePerformanceReport, page: employeePerformanceReportScreen, transition: Transition.fade }),
   profitAndLossReport: new KivoPage({ name: RouteNames.profitAndLossReport, page: profitAndLossReportScreen, transition: Transition.fade }),
+  laborByWorkerReport: new KivoPage({ name: RouteNames.laborByWorkerReport, page: laborByWorkerReportScreen, transition: Transition.fade }),
 };
 
 /**
@@ -145,7 +147,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

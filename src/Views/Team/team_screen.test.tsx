@@ -5,6 +5,7 @@ import { StoreManagerController } from '@/Controllers/Store/store_manager_contro
 import { TeamController, type TeamSources } from '@/Controllers/Team/team_controller';
 import { UserStore } from '@/Models/Auth/user_store';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { RouteNames } from '@/Utils/route_names';
 import { TeamRoutePage, WorkersRoutePage } from './team_screen';
 
 const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'team', path: 'members', httpStatus: 200, data });
@@ -60,6 +61,16 @@ describe('the team screen', () => {
     await act(async () => undefined);
     expect(api.resendInvite).not.toHaveBeenCalled();
     expect(screen.getByTestId('team-chip-invited').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('opens the labour payouts report from the menu', async () => {
+    const open = vi.spyOn(Kivo, 'toNamed').mockResolvedValue(undefined);
+    mount('store_owner', team);
+    await act(async () => undefined);
+    fireEvent.click(screen.getByTestId('team-menu'));
+    fireEvent.click(await screen.findByTestId('team-menu-labor'));
+    expect(open).toHaveBeenCalledWith(RouteNames.laborByWorkerReport);
+    open.mockRestore();
   });
 
   it('shows the solo panel and no chips for a store of one', async () => {

@@ -22,6 +22,7 @@ import type { StoreMember } from '@/Models/Team/store_member';
 import { MemberHat, TeamFilter } from '@/Models/Team/team_enums';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
+import { RouteNames } from '@/Utils/route_names';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -41,9 +42,8 @@ import { showAddMemberSheet } from './member_add_sheet';
 import { openMemberDetail } from './member_detail_screen';
 import { teamController } from './team_links';
 
-/** Pages of other areas the menu opens; each says "coming soon" until its area lands. */
+/** The payroll hub's area has not landed: its entry says "coming soon" until it does. */
 const HR_HUB_ROUTE = '/hr';
-const LABOR_BY_WORKER_ROUTE = '/reports/labor-by-worker';
 
 /** Whether the signed-in user may change the team, or only look at it: the account tab's own rule. */
 function mayManageTeam(): boolean {
@@ -95,7 +95,7 @@ function OverflowMenu({ controller }: { controller: TeamController }) {
               </MenuItem>
             )}
             {controller.hasLaborMembers && (
-              <MenuItem data-testid="team-menu-labor" onClick={choose(() => openAreaRoute(LABOR_BY_WORKER_ROUTE))} sx={{ minHeight: 48, gap: 1 }}>
+              <MenuItem data-testid="team-menu-labor" onClick={choose(() => void Kivo.toNamed(RouteNames.laborByWorkerReport))} sx={{ minHeight: 48, gap: 1 }}>
                 <PaymentsRounded style={{ color: ColorUtils.mainText.css }} />
                 {translate('team_labor_payments_entry')}
               </MenuItem>
