@@ -132,6 +132,42 @@ test.describe('the quick product sheet', () => {
     expect('expiry_date' in (sent!.body!.variants as Array<Record<string, unknown>>)[0]!).toBe(false);
   });
 
+  test('shows every typed digit of the stock beside its steppers, which are a thumb wide', async ({ page }) => {
+    await open(page);
+    await openQuickSheet(page);
+    await fill(page, { stock: '12' });
+    const field = sheet(page).getByTestId('simple-product-stock-field');
+    const input = field.locator('input').first();
+    await expect(input).toHaveValue('12');
+    await input.scrollIntoViewIfNeeded();
+    // Whatever is drawn on top along the typed text must be the box itself, not a stepper over it.
+    const covering = await input.evaluate((element: HTMLInputElement) => {
+      const style = getComputedStyle(element);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const width = context.measureText(element.value).width;
+      const box = element.getBoundingClientRect();
+      const rtl = style.direction === 'rtl';
+      const start = rtl ? box.right - parseFloat(style.paddingRight) : box.left + parseFloat(style.paddingLeft);
+      const y = box.top + box.height / 2;
+      const found: string[] = [];
+      for (let step = 0; step <= 4; step += 1) {
+        const x = rtl ? start - (width * step) / 4 : start + (width * step) / 4;
+        const top = document.elementFromPoint(x, y);
+        if (top !== element) found.push(`${Math.round(x)}: ${top?.getAttribute('aria-label') ?? top?.tagName ?? 'nothing'}`);
+      }
+      return found;
+    });
+    expect(covering).toEqual([]);
+    for (const id of ['step-increase', 'step-decrease']) {
+      const box = await field.getByTestId(id).getByRole('button').boundingBox();
+      expect(box!.width, id).toBeGreaterThanOrEqual(44);
+      expect(box!.height, id).toBeGreaterThanOrEqual(44);
+    }
+    await field.getByTestId('step-increase').getByRole('button').click();
+    await expect(input).toHaveValue('13');
+  });
+
   test('refuses a stock off the unit step and sends nothing, then takes a multiple of it', async ({ page }) => {
     await open(page);
     await openQuickSheet(page);

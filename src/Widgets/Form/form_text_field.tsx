@@ -186,7 +186,9 @@ export function FormTextField(props: FormTextFieldProps) {
   const Icon = props.icon;
   const leading =
     Icon || props.leadingAction ? (
-      <InputAdornment position="start" sx={{ minWidth: 44, minHeight: 44, gap: '4px', marginInlineStart: '6px', marginInlineEnd: '4px', maxHeight: 'none' }}>
+      // The width set here replaces a flex item's own minimum: without flexShrink 0 the box squeezes the
+      // adornment to it, and its buttons spill over the typed text.
+      <InputAdornment position="start" sx={{ minWidth: 44, minHeight: 44, flexShrink: 0, gap: '4px', marginInlineStart: '6px', marginInlineEnd: '4px', maxHeight: 'none' }}>
         {Icon && <Icon data-testid="field-icon" style={{ fontSize: 20, color: ColorUtils.gray.css }} />}
         {props.leadingAction}
       </InputAdornment>
@@ -203,7 +205,7 @@ export function FormTextField(props: FormTextFieldProps) {
     );
   } else if (props.suffix !== undefined) {
     trailing = (
-      <InputAdornment position="end" sx={{ paddingInlineStart: '8px', maxHeight: 'none', gap: '4px' }}>
+      <InputAdornment position="end" sx={{ paddingInlineStart: '8px', flexShrink: 0, maxHeight: 'none', gap: '4px' }}>
         {props.suffix}
       </InputAdornment>
     );

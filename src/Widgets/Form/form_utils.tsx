@@ -11,7 +11,6 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { HighlightText } from '@/Widgets/highlight_text';
 import type { KitIcon } from '@/Widgets/kit_icons';
-import { WidgetUtils } from '@/Widgets/widget_utils';
 import { ErrorLine, FieldLabel, WithValidity } from './form_parts';
 import {
   addSteps,
@@ -122,11 +121,26 @@ function TextAreaField({ controller, hint, label, counter = true, labelIcon, max
   );
 }
 
+/** One stepper: a small coloured square drawn inside a target a thumb can hit (44 × 44). */
+function StepButton({ icon: Icon, color, label, onTap }: { icon: KitIcon; color: string; label: string; onTap: () => void }) {
+  return (
+    <ButtonBase aria-label={label} onClick={onTap} sx={{ width: 44, height: 44, flex: 'none', borderRadius: '6px' }}>
+      <span style={{ width: 30, height: 30, borderRadius: 6, background: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Icon style={{ fontSize: 18, color: '#fff' }} />
+      </span>
+    </ButtonBase>
+  );
+}
+
 function StepButtons({ onIncrease, onDecrease }: { onIncrease: () => void; onDecrease: () => void }) {
   return (
-    <span style={{ display: 'inline-flex', gap: 4 }} dir="ltr">
-      <span data-testid="step-increase">{WidgetUtils.softIcon(FormIcons.increase, 15, { color: ColorUtils.green.value, onTap: onIncrease, label: translate('form_step_increase') })}</span>
-      <span data-testid="step-decrease">{WidgetUtils.softIcon(FormIcons.decrease, 15, { color: ColorUtils.red.value, onTap: onDecrease, label: translate('form_step_decrease') })}</span>
+    <span style={{ display: 'inline-flex', flex: 'none' }} dir="ltr">
+      <span data-testid="step-increase">
+        <StepButton icon={FormIcons.increase} color={ColorUtils.green.css} label={translate('form_step_increase')} onTap={onIncrease} />
+      </span>
+      <span data-testid="step-decrease">
+        <StepButton icon={FormIcons.decrease} color={ColorUtils.red.css} label={translate('form_step_decrease')} onTap={onDecrease} />
+      </span>
     </span>
   );
 }
