@@ -1,3 +1,5 @@
+import { translate } from '@/Utils/Localization/translation_service';
+
 /** Receipt and label paper; the width is the printable width in printer dots (image pixels). */
 export type PaperSize = 'mm58' | 'mm80';
 
@@ -10,7 +12,7 @@ export const PaperSize = {
   },
 
   label(size: PaperSize): string {
-    return size === 'mm80' ? '80mm' : '58mm';
+    return translate(size === 'mm80' ? 'paper_80mm' : 'paper_58mm');
   },
 };
 

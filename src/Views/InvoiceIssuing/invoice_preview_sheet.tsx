@@ -163,10 +163,10 @@ function VendorVisitorSection({ tab }: { tab: PreInvoiceModel }) {
   );
 }
 
-function SwitchRow({ testId, checked, onChange, children }: { testId: string; checked: boolean; onChange: (on: boolean) => void; children: React.ReactNode }) {
+function SwitchRow({ testId, label, checked, onChange, children }: { testId: string; label: string; checked: boolean; onChange: (on: boolean) => void; children: React.ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 40 }}>
-      <Switch checked={checked} onChange={(_, on) => onChange(on)} slotProps={{ input: { 'aria-label': testId, ...({ 'data-testid': testId } as object) } }} />
+      <Switch checked={checked} onChange={(_, on) => onChange(on)} slotProps={{ input: { 'aria-label': label, ...({ 'data-testid': testId } as object) } }} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap', fontSize: 14 }}>{children}</div>
     </div>
   );
@@ -182,7 +182,7 @@ function SmallButton({ text, onTap, testId, color }: { text: string; onTap: () =
 
 const highlight = (text: string) => <b style={{ color: ColorUtils.mainColor.css }}>{text}</b>;
 
-function TableFooter({ tab }: { tab: PreInvoiceModel }) {
+export function TableFooter({ tab }: { tab: PreInvoiceModel }) {
   return (
     <Obx>
       {() => {
@@ -201,7 +201,7 @@ function TableFooter({ tab }: { tab: PreInvoiceModel }) {
               <PriceRow testId="preview-discount-row" label={translate('discount')} amount={-discount} />
             </Collapse>
             {divider}
-            <SwitchRow testId="preview-tax-switch" checked={tab.hasTax.value} onChange={(on) => (tab.hasTax.value = on)}>
+            <SwitchRow testId="preview-tax-switch" label={translate('tax_switch')} checked={tab.hasTax.value} onChange={(on) => (tab.hasTax.value = on)}>
               <span>{translate('tax')}:</span>
               <span>٪{highlight(toLocaleDigits(tab.taxPercent.value.toFixed(0)))}</span>
               {tab.hasTax.value && <SmallButton testId="preview-tax-change" text={translate('change')} onTap={() => void openTaxSheet(tab)} />}
@@ -209,6 +209,7 @@ function TableFooter({ tab }: { tab: PreInvoiceModel }) {
             {divider}
             <SwitchRow
               testId="preview-discount-switch"
+              label={translate('discount')}
               checked={discount > 0}
               onChange={(on) => {
                 if (on) void openInvoiceDiscountSheet(tab);
@@ -222,6 +223,7 @@ function TableFooter({ tab }: { tab: PreInvoiceModel }) {
             {divider}
             <SwitchRow
               testId="preview-expenses-switch"
+              label={translate('other_expenses')}
               checked={tab.hasOtherExpenses.value}
               onChange={(on) => {
                 tab.hasOtherExpenses.value = on;

@@ -11,6 +11,7 @@ import { PaperSize } from '@/Models/Printing/paper_size';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { BluetoothPrinterSelector } from './bluetooth_printer_selector';
@@ -19,6 +20,16 @@ import { showPrintSnack } from './print_snack';
 const green = () => cssColor(ColorUtils.green.shade(700));
 const orange = () => cssColor(ColorUtils.orange.shade(800));
 const grey = () => cssColor(ColorUtils.textGray);
+
+/** "2 قلم" beside the serial, in the language's digits. */
+export function printItemsText(count: number): string {
+  return `${toLocaleDigits(String(count))} ${translate('items_unit')}`;
+}
+
+/** The print button: the number of copies once there are two or more. */
+export function printNowText(copies: number): string {
+  return copies >= 2 ? `${translate('print_now')} (${toLocaleDigits(String(copies))})` : translate('print_now');
+}
 
 const card = (): React.CSSProperties => ({ background: ColorUtils.cardColor.css, borderRadius: 12, border: `1px solid ${ColorUtils.borderGrey.css}`, padding: 14, color: ColorUtils.black.css });
 
@@ -47,7 +58,7 @@ function CopiesSheet({ current }: { current: number }) {
       <div style={{ display: 'flex', gap: 10, justifyContent: 'center' }}>
         {[1, 2, 3, 4, 5].map((count) => (
           <button key={count} type="button" aria-pressed={count === current} onClick={() => Kivo.back({ result: count })} style={{ width: 52, height: 52, borderRadius: 10, fontFamily: 'inherit', fontSize: 18, fontWeight: 700, cursor: 'pointer', border: `1px solid ${count === current ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}`, background: count === current ? ColorUtils.mainColor.css : ColorUtils.cardColor.css, color: count === current ? '#ffffff' : ColorUtils.black.css }}>
-            {count}
+            {toLocaleDigits(String(count))}
           </button>
         ))}
       </div>
@@ -98,7 +109,7 @@ function InvoicePrintDialog({ invoice }: { invoice: InvoiceModel }) {
             <h2 style={{ margin: 0, fontSize: 17 }}>{translate('print_invoice')}</h2>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13, color: grey() }}>
               <span dir="ltr" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{invoice.serialNumber}</span>
-              <span style={{ padding: '1px 8px', borderRadius: 10, background: ColorUtils.secondBgColor.css, flex: 'none' }}>{`${invoice.items.length} ${translate('items_unit')}`}</span>
+              <span style={{ padding: '1px 8px', borderRadius: 10, background: ColorUtils.secondBgColor.css, flex: 'none' }}>{printItemsText(invoice.items.length)}</span>
             </div>
           </div>
           <button type="button" aria-label={translate('close')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, border: 'none', borderRadius: 22, background: 'transparent', color: ColorUtils.black.css, cursor: 'pointer' }}>
@@ -149,7 +160,7 @@ function InvoicePrintDialog({ invoice }: { invoice: InvoiceModel }) {
           {() => (
             <div style={{ display: 'flex', gap: 10 }}>
               <QuickCard testId="print-paper-card" label={translate('paper_size')} value={PaperSize.label(controller.paperSize.value)} onTap={() => controller.togglePaperSize()} />
-              <QuickCard testId="print-copies-card" label={translate('copies')} value={String(controller.copies.value)} onTap={() => void chooseCopies()} />
+              <QuickCard testId="print-copies-card" label={translate('copies')} value={toLocaleDigits(String(controller.copies.value))} onTap={() => void chooseCopies()} />
             </div>
           )}
         </Obx>
@@ -199,7 +210,7 @@ function InvoicePrintDialog({ invoice }: { invoice: InvoiceModel }) {
             return (
               <button type="button" data-testid="print-now" disabled={printing} onClick={() => void print()} style={{ height: 50, borderRadius: 10, border: 'none', fontFamily: 'inherit', fontSize: 16, fontWeight: 700, color: '#ffffff', background: printing ? cssColor(ColorUtils.gray.shade(500)) : ColorUtils.mainColor.css, cursor: printing ? 'default' : 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
                 <PrintRounded />
-                {printing ? translate('printing') : `${translate('print_now')}${count >= 2 ? ` (${count})` : ''}`}
+                {printing ? translate('printing') : printNowText(count)}
               </button>
             );
           }}

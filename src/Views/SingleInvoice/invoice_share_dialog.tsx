@@ -52,8 +52,8 @@ export function InvoiceShareDialog({ request }: { request: InvoiceShareRequest }
       </div>
       <span>{translate('share_via')}</span>
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 15 }}>
-        <ShareButton testId="share-whatsapp" icon={WhatsApp} label="WhatsApp" color="#25D366" onTap={() => void controller.sharePdf(WHATSAPP_PACKAGES)} />
-        <ShareButton testId="share-telegram" icon={SendRounded} label="Telegram" color="#0088CC" onTap={() => void controller.sharePdf(TELEGRAM_PACKAGES)} />
+        <ShareButton testId="share-whatsapp" icon={WhatsApp} label={translate('share_whatsapp')} color="#25D366" onTap={() => void controller.sharePdf(WHATSAPP_PACKAGES)} />
+        <ShareButton testId="share-telegram" icon={SendRounded} label={translate('share_telegram')} color="#0088CC" onTap={() => void controller.sharePdf(TELEGRAM_PACKAGES)} />
         <ShareButton testId="share-email" icon={EmailOutlined} label={translate('email')} color={ColorUtils.mainText.css} onTap={() => void controller.shareViaEmail()} />
         <ShareButton testId="share-copy" icon={ContentCopyRounded} label={translate('copy')} color={ColorUtils.gray.css} onTap={() => void controller.copyLink()} />
       </div>

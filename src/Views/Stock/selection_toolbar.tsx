@@ -1,6 +1,7 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toPersianDigits } from '@/Utils/Localization/digits';
 import type { StockSelection } from './selection_state';
 import { onCard } from './stock_colors';
 
@@ -41,7 +42,7 @@ export function SelectionToolbar({ selection, canEdit, onSelectAll, width, heigh
         const canAct = !busy && count > 0;
         const countText = (
           <span data-testid="selection-count" style={{ fontWeight: 700, fontSize: 14, flex: 2, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {selectionText(`${count} مورد انتخاب‌شده`, `${count} selected`, `${count} محدد`)}
+            {selectionText(`${toPersianDigits(String(count))} مورد انتخاب‌شده`, `${count} selected`, `${count} محدد`)}
           </span>
         );
         const close = (
@@ -104,7 +105,7 @@ export function SelectionToolbar({ selection, canEdit, onSelectAll, width, heigh
                 {actions}
               </>
             )}
-            {busy && <div role="progressbar" aria-label="busy" style={{ height: 2, background: ColorUtils.mainColor.css, borderRadius: 1 }} />}
+            {busy && <div role="progressbar" aria-label={selectionText('در حال انجام', 'Working', 'جارٍ التنفيذ')} style={{ height: 2, background: ColorUtils.mainColor.css, borderRadius: 1 }} />}
           </div>
         );
       }}

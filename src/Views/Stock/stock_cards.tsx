@@ -417,7 +417,7 @@ function VariantCardBody(props: InventoryVariantWidgetProps & { inventory: Inven
       </div>
       {busy && (
         <div data-testid="variant-busy" style={{ position: 'absolute', inset: '30% 35%', background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.mainColor.css}`, borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span role="progressbar" aria-label="busy" style={{ width: 24, height: 24, border: `3px solid ${ColorUtils.mainColor.css}`, borderTopColor: 'transparent', borderRadius: '50%' }} />
+          <span role="progressbar" aria-label={translate('stock_busy')} style={{ width: 24, height: 24, border: `3px solid ${ColorUtils.mainColor.css}`, borderTopColor: 'transparent', borderRadius: '50%' }} />
         </div>
       )}
     </div>

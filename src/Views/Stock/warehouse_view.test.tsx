@@ -77,6 +77,12 @@ describe('the warehouse tab', () => {
     expect(screen.getByTestId('stock-filter-badge')).toHaveTextContent('۱');
     expect(screen.getByTestId('chip-low-stock')).toBeInTheDocument();
   });
+
+  it('names the card and list toggles in Persian for a screen reader', () => {
+    Kivo.put(quietWarehouseController({}));
+    render(<WarehouseView />);
+    expect([screen.getByRole('button', { name: 'نمای کارتی' }), screen.getByRole('button', { name: 'نمای فهرستی' })]).toEqual([screen.getByTestId('stock-view-grid'), screen.getByTestId('stock-view-list')]);
+  });
 });
 
 describe('the warehouse tab opened on rows already loaded', () => {

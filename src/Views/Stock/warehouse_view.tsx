@@ -306,8 +306,8 @@ function ViewToggle({ controller }: { controller: WarehouseController }) {
         );
         return (
           <span style={{ display: 'flex', gap: 2, padding: 2, borderRadius: 8, background: ColorUtils.cardColor.css }}>
-            {chip(grid, 'grid', GridViewRounded, true)}
-            {chip(!grid, 'list', ViewListRounded, false)}
+            {chip(grid, translate('stock_grid_view'), GridViewRounded, true)}
+            {chip(!grid, translate('stock_list_view'), ViewListRounded, false)}
           </span>
         );
       }}
@@ -358,7 +358,7 @@ function SortHeader({ controller, picker, shownCount }: { controller: WarehouseC
           return (
             <div data-testid="stock-count-line" style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 32 }}>
               {controller.isPageLoading.value && (
-                <span data-testid="stock-page-spinner" role="progressbar" aria-label="loading" style={{ width: 14, height: 14, flex: 'none', borderRadius: '50%', border: `2px solid ${ColorUtils.mainColor.css}`, borderTopColor: 'transparent' }} className="stock-spin" />
+                <span data-testid="stock-page-spinner" role="progressbar" aria-label={translate('stock_more_loading')} style={{ width: 14, height: 14, flex: 'none', borderRadius: '50%', border: `2px solid ${ColorUtils.mainColor.css}`, borderTopColor: 'transparent' }} className="stock-spin" />
               )}
               <span style={{ flex: 1, minWidth: 0, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {translate('showing_products')} <span style={strong}>{toLocaleDigits(String(shownCount()))}</span> {translate('products_of')}{' '}

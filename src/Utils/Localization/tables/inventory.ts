@@ -56,6 +56,10 @@ export default {
     add_to_invoice: 'افزودن به فاکتور',
     scan_by_photo: 'اسکن با عکس',
     search_product: 'جستجوی کالا',
+    stock_grid_view: 'نمای کارتی',
+    stock_list_view: 'نمای فهرستی',
+    stock_busy: 'در حال انجام',
+    stock_more_loading: 'در حال دریافت کالاهای بیشتر',
   },
   en: {
     sort_newest: 'Sort Newest',
@@ -112,6 +116,10 @@ export default {
     add_to_invoice: 'Add to invoice',
     scan_by_photo: 'Scan by photo',
     search_product: 'Search product',
+    stock_grid_view: 'Grid view',
+    stock_list_view: 'List view',
+    stock_busy: 'Working',
+    stock_more_loading: 'Loading more products',
   },
   ar: {
     sort_newest: 'الأحدث',
@@ -169,5 +177,9 @@ export default {
     scan_by_photo: 'المسح بالصورة',
     search_product: 'بحث عن منتج',
     after_confirmation_stock_info: 'بعد التأكيد ستسجل الكمية والباركود لهذا المنتج في كل مستودع محدد',
+    stock_grid_view: 'عرض البطاقات',
+    stock_list_view: 'عرض القائمة',
+    stock_busy: 'جارٍ التنفيذ',
+    stock_more_loading: 'جارٍ تحميل المزيد من المنتجات',
   },
 } satisfies TranslationTable;

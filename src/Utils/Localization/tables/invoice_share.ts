@@ -11,6 +11,8 @@ export default {
     link_copied: 'لینک کپی شد!',
     invoice_share_message: 'فاکتور {title} - شماره سریال: {serial}',
     copy: 'کپی',
+    share_whatsapp: 'واتس‌اپ',
+    share_telegram: 'تلگرام',
   },
   en: {
     share_invoice: 'Share Invoice',
@@ -22,5 +24,7 @@ export default {
     link_copied: 'Link copied!',
     invoice_share_message: 'Invoice {title} - Serial: {serial}',
     copy: 'Copy',
+    share_whatsapp: 'WhatsApp',
+    share_telegram: 'Telegram',
   },
 } satisfies TranslationTable;

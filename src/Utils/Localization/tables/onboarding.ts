@@ -26,6 +26,7 @@ export default {
     team_members: 'اعضای تیم',
     no_team_members_yet: 'هنوز عضوی اضافه نشده',
     team_invite_hint: 'می‌توانید بعداً از طریق تنظیمات اعضای تیم را اضافه کنید',
+    remove_team_invite: 'حذف دعوت',
   },
   en: {
     onboarding_step: 'Step',
@@ -52,5 +53,6 @@ export default {
     team_members: 'Team Members',
     no_team_members_yet: 'No team members added yet',
     team_invite_hint: 'You can add team members later from settings',
+    remove_team_invite: 'Remove invitation',
   },
 } satisfies TranslationTable;

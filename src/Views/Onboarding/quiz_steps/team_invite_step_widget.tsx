@@ -127,7 +127,7 @@ function InviteList({ controller }: { controller: OnboardingQuizController }) {
                   <span dir="auto" style={{ fontSize: 14, color: ColorUtils.black.css }}>{invite.email ?? invite.phone ?? ''}</span>
                   <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{invite.customRoleName ?? TeamMemberRoles.of(TeamMemberRoles.fromCode(invite.role) ?? 'cashier').labelFa}</span>
                 </span>
-                <IconButton aria-label="delete" onClick={() => controller.removeTeamInvite(index)}>
+                <IconButton aria-label={translate('remove_team_invite')} onClick={() => controller.removeTeamInvite(index)}>
                   <DeleteOutline style={{ color: ColorUtils.red.css }} />
                 </IconButton>
               </div>
