@@ -20,7 +20,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { timeAgo } from '@/Utils/Text/logic_utils';
 import { HighlightText } from '@/Widgets/highlight_text';
-import { openAreaPath, openAreaRoute } from '@/Views/Main/main_navigation';
+import { openAreaRoute } from '@/Views/Main/main_navigation';
+import { viewProductPage } from '@/Views/Product/product_routes';
 import { CardRow, DashboardCard, ForwardArrow } from './dashboard_card';
 import { AssetIcon, cardStyle } from './kpi_cards';
 import { openInvoiceBySerial } from './dashboard_lists';
@@ -38,7 +39,8 @@ export function viewAllExpiring(controller: DashboardController): void {
 
 function ExpiringRow({ row }: { row: ExpiringProduct }) {
   const color = row.statusColor;
-  const open = row.variant === null ? undefined : () => openAreaPath(`/inventory/product/${encodeURIComponent(row.id)}`);
+  const variant = row.variant;
+  const open = variant === null ? undefined : () => viewProductPage(row.id, { variant });
   return (
     <CardRow testId="expiring-row" onTap={open} style={{ flexDirection: 'row', alignItems: 'center', gap: 10, background: cssColor(withOpacity(color, 0.05)), border: `1px solid ${cssColor(withOpacity(color, 0.2))}` }}>
       <span style={{ width: 4, height: 40, borderRadius: 2, flex: 'none', background: cssColor(color) }} />
