@@ -51,6 +51,42 @@ test('the dashboard customers card opens the customer list', async ({ page }) =>
   await expect(page.getByTestId('main-screen')).toBeVisible();
 });
 
+test('browser back on the new-customer sheet closes only the sheet; the address and a reload stay on the list', async ({ page }) => {
+  await page.goto('/');
+  await signInByPassword(page, '09120000001');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('kpi-customers').click();
+  await expect(page.getByTestId('customers-count')).toHaveText('نمایش 20 مشتری از 43 مشتری یافت شد');
+
+  // Nothing typed: the sheet closes at once, and only the sheet.
+  await page.getByTestId('customers-new').getByRole('button').click();
+  await expect(page.getByTestId('customer-form')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('customer-form')).toHaveCount(0);
+  await expect(page.getByTestId('customers-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/club\/customers$/);
+
+  // A typed name: back asks first; keeping on leaves the sheet and the list, leaving closes the sheet.
+  await page.getByTestId('customers-new').getByRole('button').click();
+  await input(page, 'customer-form-name').fill('مشتری نیمه‌کاره');
+  await page.goBack();
+  await page.getByRole('button', { name: 'ادامه ویرایش' }).click();
+  await expect(input(page, 'customer-form-name')).toHaveValue('مشتری نیمه‌کاره');
+  await expect(page.getByTestId('customers-screen')).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'خروج و حذف تغییرات' }).click();
+  await expect(page.getByTestId('customer-form')).toHaveCount(0);
+  await expect(page.getByTestId('customers-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/club\/customers$/);
+
+  await page.reload();
+  await expect(page.getByTestId('customers-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/club\/customers$/);
+  await page.goBack();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByTestId('customers-screen')).toHaveCount(0);
+});
+
 test.describe('the list', () => {
   test('pages to its end, searches after typing stops, filters and shows archived customers', async ({ page }) => {
     await openList(page);
