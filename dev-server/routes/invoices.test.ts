@@ -14,6 +14,10 @@ import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { useRoadOnDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { invoiceTotals } from './invoice_totals';
+import { devCatalogues } from '../fixtures/catalogue_store';
+import { indexOf } from '../fixtures/catalogue_views';
+import { invoiceKindKey } from '../../src/Models/InvoiceLists/invoice_row_chip';
+import { devCustomerRows } from './customers';
 
 const dev = useRoadOnDevServer();
 const sales = new InvoiceApi();
@@ -62,6 +66,33 @@ describe('invoice routes on the development server', () => {
     expect(invoice.items[0]?.quantity).toBe(0.7);
     for (const key of [invoice.id, invoice.serialNumber]) expect((await sales.find(key)).isDone).toBe(true);
     expect((await purchases.find(invoice.id)).httpStatus).toBe(404);
+  });
+
+  it.each([
+    ['normal', 'NORMAL', 'normal_invoice'],
+    ['formal', 'FORMAL', 'formal_invoice'],
+  ])('answers a %s sale with its customer, its catalogue names, its store and branch, on create, by serial and in the list', async (factorType, type, kindKey) => {
+    const customer = devCustomerRows(dev.server.store, 'store-1').find((row) => row['id'] === 'cust-1')!;
+    const catalogue = devCatalogues(dev.server.store).of('store-1');
+    const stock = catalogue.inventories[0]!;
+    const variant = indexOf(catalogue).variants.get(stock.variant_id)!;
+    const product = indexOf(catalogue).products.get(variant.product_id)!;
+    const body = { ...saleBody(new PreInvoiceModel([line(1000, 1)])), factor_type: factorType, customer_id: 'cust-1', items: [{ inventory_id: stock.id, quantity: 1, unit_price: 1000, total_price: 1000 }] };
+    const created = (await sales.create(body)).data as Record<string, unknown>;
+    const found = (await sales.find(String(created['serial_number']))).data as Record<string, unknown>;
+    const listed = ((await sales.searchInvoices({ page: 1, limit: 20 })).data as { data: Record<string, unknown>[] }).data[0]!;
+    for (const answer of [created, found, listed]) {
+      const invoice = InvoiceModel.fromJson(answer, 'sale');
+      expect(invoice.fields.customer?.id).toBe('cust-1');
+      expect(invoice.partyName).toBe(customer['name']);
+      expect(invoice.fields.type).toBe(type);
+      expect(invoiceKindKey(invoice.fields.type)).toBe(kindKey);
+      expect(invoice.items[0]!.inventory.variant.product.name).toBe(product.name);
+      expect(invoice.items[0]!.inventory.variant.name).toBe(variant.variant_name);
+      expect(invoice.items[0]!.inventory.warehouse.name).not.toBe('');
+      expect(invoice.fields.userStoreRole?.['store']).toMatchObject({ name: 'فروشگاه نمونه' });
+      expect(invoice.fields.branch?.name).toBe('شعبهٔ مرکزی');
+    }
   });
 
   it('leaves one invoice on the server and the dashboard when a create is dropped after commit and retried', async () => {

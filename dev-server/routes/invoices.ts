@@ -3,8 +3,12 @@ import { devAccess, type StoreMember, type WriteArea } from '../access';
 import type { DevApp, DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
+import { devCatalogues } from '../fixtures/catalogue_store';
 import { recordInstant } from '../server_clock';
+import { devCustomerOf, moveDevCustomerBalance } from './customer_balances';
+import { lineStockReader } from './invoice_lines';
 import { fromScaled, invoiceTotals, paymentAmount, toScaled } from './invoice_totals';
+import { devStoreBranches } from './stores_branches';
 import { registerInvoiceAnswerSwitches, takeInvoiceAnswerSwitch } from './invoices_answer_switches';
 import { filterDevInvoicesJson } from './invoices_list';
 
@@ -109,18 +113,66 @@ function recomputePaid(row: DevInvoice): void {
   row.is_paid = paidSum(row) >= toScaled(row.final_price);
 }
 
-/** Items as the invoice record shows them, with the nested stock record the app reads. */
-function itemRows(items: Row[], invoiceId: string): Row[] {
-  return items.map((item, index) => ({
-    id: `${invoiceId}-l${index + 1}`,
-    inventory_id: item['inventory_id'] ?? '',
-    quantity: item['quantity'] ?? 0,
-    unit_price: item['unit_price'] ?? 0,
-    total_price: item['total_price'] ?? 0,
-    cost_price: item['unit_price'] ?? 0,
-    note: item['note'] ?? null,
-    inventory: { id: item['inventory_id'] ?? '', variant: { name: String(item['inventory_id'] ?? ''), product: { name: String(item['inventory_id'] ?? '') } }, warehouse: { name: 'انبار مرکزی' } },
-  }));
+/**
+ * Items as the invoice record shows them, with the nested stock record the app reads: the product and
+ * variant names of the store's catalogue, and the cost the goods were bought at.
+ */
+function itemRows(store: DevStore, storeId: string, items: Row[], invoiceId: string): Row[] {
+  const stockOf = lineStockReader(devCatalogues(store).of(storeId));
+  return items.map((item, index) => {
+    const stock = stockOf(String(item['inventory_id'] ?? ''));
+    return {
+      id: `${invoiceId}-l${index + 1}`,
+      inventory_id: item['inventory_id'] ?? '',
+      quantity: item['quantity'] ?? 0,
+      unit_price: item['unit_price'] ?? 0,
+      total_price: item['total_price'] ?? 0,
+      cost_price: stock.costPrice,
+      note: item['note'] ?? null,
+      inventory: stock.inventory,
+    };
+  });
+}
+
+/** What the lines cost the store, in whole toman: each line's cost price times its quantity. */
+function costOf(items: readonly Row[]): number {
+  let cost = 0n;
+  for (const item of items) cost += (toScaled(item['cost_price']) * toScaled(item['quantity'])) / 10_000n;
+  return fromScaled(cost);
+}
+
+/** The kind of document the compose screen chose: "formal" is an official invoice, anything else a normal one. */
+function documentType(body: Row): 'FORMAL' | 'NORMAL' {
+  return typeof body['factor_type'] === 'string' && body['factor_type'].trim().toLowerCase() === 'formal' ? 'FORMAL' : 'NORMAL';
+}
+
+/** The customer as the list and the invoice page read it; the record's own keys, none of the server's. */
+function customerAnswer(customer: Row): Row {
+  const visible: Row = {};
+  for (const [key, value] of Object.entries(customer)) if (!key.startsWith('_')) visible[key] = value;
+  return visible;
+}
+
+/** Who issued it, at which store: the invoice page names the store from here. */
+function issuerRole(member: StoreMember): Row {
+  const membership = member.account.user.stores.find((entry) => entry.store_id === member.storeId);
+  return { user_id: member.account.user.id, role: member.role, store: { id: member.storeId, name: membership?.store_name ?? '' } };
+}
+
+/** The branch the body names, else the store's default one; none for a store without branches. */
+function branchOf(store: DevStore, storeId: string, body: Row): Row | null {
+  const branches = devStoreBranches(store, storeId);
+  const named = typeof body['branch_id'] === 'string' ? branches.find((branch) => branch.id === body['branch_id']) : undefined;
+  const branch = named ?? branches.find((entry) => entry.is_default) ?? null;
+  if (branch === null) return null;
+  const { client_reference: _reference, ...visible } = branch;
+  return visible;
+}
+
+/** What a sale still leaves owing: its total less what was paid, never below zero. */
+function openOf(row: DevInvoice): number {
+  const open = toScaled(row.final_price) - paidSum(row);
+  return open > 0n ? fromScaled(open) : 0;
 }
 
 /**
@@ -146,10 +198,13 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
   const id = `${kind === 'sale' ? 'si' : 'pi'}-${number}`;
   const sentAt = typeof body['created_at'] === 'string' ? recordInstant(body['created_at']) : Number.NaN;
   const createdAt = new Date(Number.isNaN(sentAt) ? Date.now() : sentAt).toISOString();
+  const items = itemRows(store, member.storeId, body['items'] as Row[], id);
+  const customer = kind === 'sale' ? devCustomerOf(store, member.storeId, body['customer_id']) : undefined;
+  const branch = branchOf(store, member.storeId, body);
   const row: DevInvoice = {
     id,
     serial_number: `${kind === 'sale' ? 'SK' : 'PI'}-${dayStamp(new Date(createdAt))}-${String(number).padStart(4, '0')}`,
-    type: kind === 'sale' ? 'SALE' : 'PURCHASE',
+    type: documentType(body),
     status: body['installment_info'] !== null && body['installment_info'] !== undefined ? 'INSTALLMENT' : 'PAID',
     void_reason: null,
     delivery_status: body['is_delivered'] === false ? 'PENDING' : 'DELIVERED',
@@ -163,8 +218,12 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
     store_id: member.storeId,
     customer_id: typeof body['customer_id'] === 'string' ? body['customer_id'] : null,
     vendor_id: typeof body['vendor_id'] === 'string' ? body['vendor_id'] : null,
+    ...(customer !== undefined ? { customer: customerAnswer(customer) } : {}),
     ...(body['customer_details'] !== undefined && body['customer_details'] !== null ? { customer_snapshot: body['customer_details'] } : {}),
-    items: itemRows(body['items'] as Row[], id),
+    user_store_role: issuerRole(member),
+    branch_id: branch === null ? null : branch['id'],
+    branch,
+    items,
     other_expenses: (Array.isArray(body['other_expenses']) ? (body['other_expenses'] as Row[]) : []).map((expense) => ({ ...expense, invoice_id: id })),
     payments: payments.filter((payment) => toScaled(payment['amount']) > 0n).map((payment, index) => ({
       id: `${id}-p${index + 1}`, amount: payment['amount'], method: String(payment['type'] ?? 'cash').toUpperCase().replace('TRANSFER', 'BANK_TRANSFER'), status: 'SUCCESS', payment_date: createdAt,
@@ -177,13 +236,15 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
     _returned: {},
     _labor_lines: [],
     _issued_by: member.account.user.id,
-    _customer_name: typeof body['customer_name'] === 'string' ? body['customer_name'] : '',
-    _cost: 0,
+    _customer_name: typeof customer?.['name'] === 'string' ? customer['name'] : typeof body['customer_name'] === 'string' ? body['customer_name'] : '',
+    _cost: costOf(items),
   };
   recomputePaid(row);
   const switched = takeInvoiceAnswerSwitch(store, kind);
   if (switched?.status !== undefined) row.status = switched.status;
   invoices.rows.unshift(row);
+  // What the customer did not pay now is owed on their account.
+  if (kind === 'sale') moveDevCustomerBalance(store, member.storeId, row['customer_id'], -openOf(row));
   invoices.revision += 1;
   const reply: Row = { ...answer(row), is_first_invoice: switched?.isFirstInvoice ?? invoices.rows.filter((entry) => entry._kind === kind && entry['_seeded'] !== true).length === 1 };
   if (switched?.omitSerialNumber === true) delete reply['serial_number'];
@@ -298,6 +359,7 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
     for (const item of items) row.payments.push({ id: `${row.id}-p${row.payments.length + 1}`, amount: item['amount'], method: String(item['method'] ?? 'CASH'), status: 'SUCCESS', payment_date: date });
     if (reference !== null) row._payment_references.push(reference);
     recomputePaid(row);
+    if (kind === 'sale') moveDevCustomerBalance(store, member.storeId, row['customer_id'], fromScaled(added));
     return c.json(answer(row), 201);
   }));
 
@@ -307,6 +369,8 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
     // A second void (a retry) changes nothing.
     if (row.status.toUpperCase() !== 'CANCELLED') {
       const reason = (await jsonBody(c))['reason'];
+      // What the sale still left owing is owed no more.
+      if (kind === 'sale') moveDevCustomerBalance(store, member.storeId, row['customer_id'], openOf(row));
       row.status = 'CANCELLED';
       row['void_reason'] = typeof reason === 'string' ? reason : null;
       row['voided_at'] = new Date().toISOString();

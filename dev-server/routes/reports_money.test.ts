@@ -35,6 +35,26 @@ describe('receivables ageing agrees with the customer ledger', () => {
     expect(kpis['total_receivables']).toBe([...debts.values()].reduce((sum, debt) => sum + debt, 0));
   });
 
+  it('counts a sale on credit at once, and lets a payment and a void take it back off, on the ageing and the customer alike', async () => {
+    const aging = async () => {
+      const rows = (await call('GET', '/reports/receivables/aging', { min_amount: 0, sort_by: 'total_due', sort_dir: 'DESC', page: 1, limit: 200 }))['data'] as Row[];
+      return rows.find((row) => row['customer_id'] === 'cust-1');
+    };
+    const balance = async () => ledgerBalanceOf(((await call('POST', '/customers/search', { include_archived: true, page: 1, limit: 1000 }))['items'] as Row[]).find((row) => row['id'] === 'cust-1')!);
+    expect(await aging()).toBeUndefined();
+    const sale = await call('POST', '/invoices', { client_reference: 'ageing-1', customer_id: 'cust-1', items: [{ inventory_id: 'inv-0000001', quantity: 1, unit_price: 90_000, total_price: 90_000 }], selected_payments: [{ type: 'cash', amount: 20_000 }] });
+    expect(await aging()).toMatchObject({ total_due: 70_000, current: 70_000 });
+    expect(await balance()).toBe(-70_000);
+    await call('POST', `/invoices/${String(sale['id'])}/payments`, { items: [{ method: 'CASH', amount: 30_000 }], client_reference: 'ageing-pay-1' });
+    // The same payment sent again moves nothing.
+    await call('POST', `/invoices/${String(sale['id'])}/payments`, { items: [{ method: 'CASH', amount: 30_000 }], client_reference: 'ageing-pay-1' });
+    expect(await aging()).toMatchObject({ total_due: 40_000 });
+    await call('POST', `/invoices/${String(sale['id'])}/void`, { reason: 'اشتباه' });
+    await call('POST', `/invoices/${String(sale['id'])}/void`, { reason: 'اشتباه' });
+    expect(await aging()).toBeUndefined();
+    expect(await balance()).toBe(0);
+  });
+
   it('sorts names A to Z and debts largest first', async () => {
     const rowsBy = async (sortBy: string, sortDir: string) =>
       (await call('GET', '/reports/receivables/aging', { min_amount: 0, sort_by: sortBy, sort_dir: sortDir, page: 1, limit: 200 }))['data'] as Row[];

@@ -1,5 +1,6 @@
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
+import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { referenceOf } from './store_rows';
 
@@ -21,6 +22,11 @@ function seedModules(): Record<string, Array<{ key: string; is_active: boolean }
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** A store's branches, for the invoices that name the branch they were issued at. */
+export function devStoreBranches(store: DevStore, storeId: string): readonly Branch[] {
+  return store.slice('store_branches', seedBranches).get()[storeId] ?? [];
+}
 
 /** Branch and module routes of the "stores" controller, kept per store of the request's "X-Store-Id". */
 const storesBranchesRoutes: DevRouteModule = ({ app, store }) => {
