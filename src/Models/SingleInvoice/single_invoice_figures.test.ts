@@ -46,7 +46,8 @@ describe('the bottom bar and the header', () => {
     [{ status: 'INSTALLMENT' }, 'installment', 'processing'],
     [{}, 'unpaid_status', 'processing'],
     [{ is_paid: true, delivery_status: 'DELIVERED' }, 'paid', 'final'],
-    [{ status: 'cancelled', is_paid: true, delivery_status: 'DELIVERED' }, 'paid', 'voided_status'],
+    [{ status: 'cancelled', is_paid: true, delivery_status: 'DELIVERED' }, 'voided_status', 'voided_status'],
+    [{ status: 'CANCELLED', payments: [{ id: 'p1', amount: 50, method: 'INSTALLMENT', status: 'PENDING' }] }, 'voided_status', 'voided_status'],
   ])('chip and status of %j', (fields, chip, status) => {
     const model = invoice(fields);
     expect([paymentChip(model).key, invoiceStatusKey(model)]).toEqual([chip, status]);

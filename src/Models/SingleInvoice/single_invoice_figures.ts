@@ -54,9 +54,11 @@ export function financialSummaryRows(invoice: InvoiceModel): MoneyRow[] {
   return rows;
 }
 
-export type PaymentChip = { key: 'paid' | 'installment' | 'unpaid_status'; color: 'green' | 'orange' | 'red' };
+export type PaymentChip = { key: 'voided_status' | 'paid' | 'installment' | 'unpaid_status'; color: 'gray' | 'green' | 'orange' | 'red' };
 
+/** The header's chip: a voided invoice reads as voided, whatever was paid on it before. */
 export function paymentChip(invoice: InvoiceModel): PaymentChip {
+  if (invoice.isVoided) return { key: 'voided_status', color: 'gray' };
   if (invoice.fields.isPaid) return { key: 'paid', color: 'green' };
   if (invoice.hasInstallmentPlan) return { key: 'installment', color: 'orange' };
   return { key: 'unpaid_status', color: 'red' };

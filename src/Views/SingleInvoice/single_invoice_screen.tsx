@@ -127,7 +127,7 @@ function HeaderCard({ invoice }: { invoice: InvoiceModel }) {
   const title = `${translate('invoice_label')} ${invoice.serialNumber}`;
   const summary = invoice.paymentMethodSummary;
   const fields = invoice.fields;
-  const ChipIcon = chip.key === 'paid' ? CheckCircleOutlineRounded : ErrorOutlineRounded;
+  const ChipIcon = chip.key === 'voided_status' ? BlockOutlined : chip.key === 'paid' ? CheckCircleOutlineRounded : ErrorOutlineRounded;
   return (
     <div data-testid="invoice-header" style={{ background: ColorUtils.white.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
