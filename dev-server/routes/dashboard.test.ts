@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { DashboardData } from '../../src/Models/Dashboard/dashboard_data';
 import { dashboardEndpoints } from '../../src/Utils/Api/routes/dashboard_api';
+import { devCatalogues } from '../fixtures/catalogue_store';
+import { indexOf } from '../fixtures/catalogue_views';
 import { useDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 
@@ -28,6 +30,24 @@ describe('the dashboard route', () => {
     const data = DashboardData.fromJson(body);
     expect(data.stats).toMatchObject({ todaySales: 1_730_000, todayInvoices: 2, todayProfit: 530_000, todayExpenses: 150_000, todayExpenseCount: 1, lowStockCount: 2, dueCheques: 1 });
     expect(data.lowStockProducts.map((row) => row.name)).toEqual(['شیر کم‌چرب', 'نان تست']);
+  });
+
+  it("adds a sale issued now to today's sales whole and to today's profit less what its goods cost", async () => {
+    const headers = await signedIn('store-1');
+    const catalogue = devCatalogues(dev.server.store).of('store-1');
+    const [first, second] = catalogue.inventories;
+    const cost = (inventoryId: string) => indexOf(catalogue).variants.get(catalogue.inventories.find((row) => row.id === inventoryId)!.variant_id)!.purchase_price;
+    const before = DashboardData.fromJson((await dashboard(headers)).body).stats;
+    const sale = await fetch(`${dev.baseUrl}/invoices`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ client_reference: 'profit-1', items: [{ inventory_id: first!.id, quantity: 2, unit_price: 500_000, total_price: 1_000_000 }, { inventory_id: second!.id, quantity: 1.5, unit_price: 200_000, total_price: 300_000 }], selected_payments: [{ type: 'cash', amount: 1_300_000 }] }),
+    });
+    expect(sale.status).toBe(201);
+    const after = DashboardData.fromJson((await dashboard(headers)).body).stats;
+    expect(after.todaySales - before.todaySales).toBe(1_300_000);
+    expect(after.todayProfit - before.todayProfit).toBe(1_300_000 - Math.round(2 * cost(first!.id) + 1.5 * cost(second!.id)));
+    expect(cost(first!.id)).toBeGreaterThan(0);
   });
 
   it.each([
