@@ -143,6 +143,30 @@ describe('invoice routes on the development server', () => {
     expect(((await sales.voidInvoice(id, { reason: 'other' })).data as Record<string, unknown>)['void_reason']).toBe('x');
   });
 
+  it('reads a return back on the invoice, and as a return invoice of the lines and quantities that came back, dated by the pinned clock', async () => {
+    await fetch(`${dev.baseUrl}/__dev/clock`, { method: 'POST', body: JSON.stringify({ now: '2026-02-10T09:15:00.000Z' }) });
+    const stock = devCatalogues(dev.server.store).of('store-1').inventories[0]!;
+    const body = { ...saleBody(new PreInvoiceModel([line(1000, 1)])), customer_id: 'cust-1', items: [{ inventory_id: stock.id, quantity: 3, unit_price: 40_000, total_price: 120_000 }] };
+    const sale = InvoiceModel.fromJson((await sales.create(body)).data as Record<string, unknown>, 'sale');
+    expect(sale.fields.returns).toEqual([]);
+    const saved = await sales.createReturnInvoice({ invoiceId: sale.id, items: [{ invoice_item_id: sale.items[0]!.id, quantity: 2, reason: '' }], refunds: [], clientReference: 'ret-read-1' });
+    expect(saved.httpStatus).toBe(201);
+
+    const reread = InvoiceModel.fromJson((await sales.find(sale.serialNumber)).data as Record<string, unknown>, 'sale');
+    expect(reread.fields.returns.map((entry) => [entry.type, entry.finalPrice, entry.createdAt.instant.toISOString()])).toEqual([['RETURN', 80_000, '2026-02-10T09:15:00.000Z']]);
+    const opened = await sales.find(reread.fields.returns[0]!.serialNumber);
+    expect(opened.httpStatus).toBe(200);
+    const returned = InvoiceModel.fromJson(opened.data as Record<string, unknown>, 'sale');
+    expect(returned.fields.type).toBe('RETURN');
+    expect(returned.fields.returnFromInvoice?.serialNumber).toBe(sale.serialNumber);
+    expect(returned.partyName).toBe(sale.partyName);
+    expect(returned.items.map((item) => [item.inventory.variant.product.name, item.quantity, item.totalPrice])).toEqual([[sale.items[0]!.inventory.variant.product.name, 2, 80_000]]);
+    expect(returned.finalPrice).toBe(80_000);
+    const report = async (day: string) =>
+      ((await (await fetch(`${dev.baseUrl}/reports/sales/returns?from_date=${day}&to_date=${day}`, { headers: { authorization: `Bearer ${dev.token}`, 'x-store-id': 'store-1' } })).json()) as { kpis: Record<string, number> }).kpis;
+    expect(await report('2026-02-10')).toMatchObject({ total_returns: 1, total_amount: 80_000 });
+  });
+
   it('keeps labour lines with the server amount, and purchase invoices apart', async () => {
     const id = String(((await sales.create(saleBody())).data as Record<string, unknown>)['id']);
     const lineAnswer = await sales.createLaborLine(id, { worker_id: 'w1', unit: 'hour', quantity: 2, rate: 100, multiplier: 1.35, is_estimate: false });

@@ -4,7 +4,7 @@ import type { DevApp, DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { devCatalogues } from '../fixtures/catalogue_store';
-import { recordInstant } from '../server_clock';
+import { recordInstant, serverClock } from '../server_clock';
 import { devCustomerOf, moveDevCustomerBalance } from './customer_balances';
 import { lineStockReader } from './invoice_lines';
 import { fromScaled, invoiceTotals, paymentAmount, toScaled } from './invoice_totals';
@@ -197,7 +197,7 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
   const number = invoices.nextId++;
   const id = `${kind === 'sale' ? 'si' : 'pi'}-${number}`;
   const sentAt = typeof body['created_at'] === 'string' ? recordInstant(body['created_at']) : Number.NaN;
-  const createdAt = new Date(Number.isNaN(sentAt) ? Date.now() : sentAt).toISOString();
+  const createdAt = (Number.isNaN(sentAt) ? serverClock(store).now() : new Date(sentAt)).toISOString();
   const items = itemRows(store, member.storeId, body['items'] as Row[], id);
   const customer = kind === 'sale' ? devCustomerOf(store, member.storeId, body['customer_id']) : undefined;
   const branch = branchOf(store, member.storeId, body);
@@ -251,6 +251,47 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
   return { status: 201, body: reply };
 }
 
+/** A returned line's value: its quantity at the unit price it was sold for, in whole toman. */
+function returnedValue(lines: readonly Row[]): number {
+  let sum = 0n;
+  for (const line of lines) sum += (toScaled(line['unit_price']) * toScaled(line['quantity'])) / 10_000n;
+  return fromScaled(sum);
+}
+
+/** The short record of the n-th return made against an invoice, as the invoice names it under "returns". */
+function returnSummary(row: DevInvoice, n: number, lines: readonly Row[], at: string): Row {
+  const value = returnedValue(lines);
+  return {
+    id: `${row.id}-r${n}`, serial_number: `${row.serial_number}-R${n}`, status: 'PAID', type: 'RETURN', delivery_status: 'DELIVERED',
+    total_price: value, discount: 0, tax: 0, final_price: value, profit: 0, is_paid: true, description: '', note: null,
+    created_at: at, updated_at: at, store_id: row['store_id'], branch_id: row['branch_id'] ?? null, customer_id: row['customer_id'] ?? null, return_from_invoice_id: row.id,
+  };
+}
+
+/** A return made against an invoice, read as an invoice of its own: the lines and quantities that came back. */
+function returnInvoiceAnswer(row: DevInvoice, summary: Row): Row {
+  const n = ((row['returns'] as Row[] | undefined) ?? []).indexOf(summary);
+  const logged = ((row['_return_log'] as Row[] | undefined) ?? [])[n];
+  const lines = Array.isArray(logged?.['items']) ? (logged['items'] as Row[]) : [];
+  const original = answer(row);
+  const { returns: _returns, items: _items, payments: _payments, ...shortOriginal } = original;
+  return {
+    ...summary,
+    description: typeof logged?.['reason'] === 'string' ? logged['reason'] : '',
+    ...(original['customer'] !== undefined ? { customer: original['customer'] } : {}),
+    user_store_role: original['user_store_role'] ?? null,
+    branch: original['branch'] ?? null,
+    return_from_invoice: shortOriginal,
+    items: lines.map((line, index) => ({
+      id: `${String(summary['id'])}-l${index + 1}`, inventory_id: line['inventory_id'], quantity: line['quantity'], unit_price: line['unit_price'],
+      total_price: returnedValue([line]), cost_price: line['cost_price'], note: null, ...(line['inventory'] ? { inventory: line['inventory'] } : {}),
+    })),
+    other_expenses: [],
+    payments: [],
+    returns: [],
+  };
+}
+
 function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): void {
   const access = devAccess(store);
   const data = (member: StoreMember) => storeOf(store, member.storeId);
@@ -272,6 +313,14 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
   const selling = (handler: Handler) => access.writes(sellingArea, counted(handler));
   const correcting = (handler: Handler) => access.writes('invoice_admin', counted(handler));
   const find = (member: StoreMember, key: string) => data(member).rows.find((row) => row._kind === kind && (row.id === key || row.serial_number === key));
+  const findReturn = (member: StoreMember, key: string): { row: DevInvoice; summary: Row } | undefined => {
+    for (const row of data(member).rows) {
+      if (row._kind !== kind || !Array.isArray(row['returns'])) continue;
+      const summary = (row['returns'] as Row[]).find((entry) => entry['id'] === key || entry['serial_number'] === key);
+      if (summary) return { row, summary };
+    }
+    return undefined;
+  };
 
   const create = selling(async (c, member) => {
     const issued = issueDevInvoice(store, member, kind, await jsonBody(c));
@@ -315,19 +364,27 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
       const key = lineStock(item);
       row._returned[key] = Number(toScaled(row._returned[key] ?? 0) + toScaled(item['quantity'])) / 10_000;
       const line = row.items.find((entry) => entry['id'] === item['invoice_item_id']) ?? row.items.find((entry) => String(entry['inventory_id']) === key);
-      returnedLines.push({ inventory_id: key, quantity: item['quantity'], unit_price: line?.['unit_price'] ?? 0, cost_price: line?.['cost_price'] ?? 0 });
+      returnedLines.push({ inventory_id: key, quantity: item['quantity'], unit_price: line?.['unit_price'] ?? 0, cost_price: line?.['cost_price'] ?? 0, inventory: line?.['inventory'] ?? null });
     }
-    // The reports count a return when it is made: what came back, at the prices it was sold for.
+    // The reports count a return when it is made (on this server's clock): what came back, at the prices it was sold for.
     const log = (row['_return_log'] as Row[] | undefined) ?? [];
-    log.push({ at: new Date().toISOString(), reason: typeof body['reason'] === 'string' && body['reason'].trim() !== '' ? body['reason'].trim() : null, items: returnedLines });
+    const at = serverClock(store).now().toISOString();
+    const reason = typeof body['reason'] === 'string' && body['reason'].trim() !== '' ? body['reason'].trim() : null;
+    log.push({ at, reason, items: returnedLines });
     row['_return_log'] = log;
+    // The invoice names each return made against it, as the return invoice the app opens by its serial.
+    const returns = Array.isArray(row['returns']) ? (row['returns'] as Row[]) : [];
+    row['returns'] = [...returns, returnSummary(row, log.length, returnedLines, at)];
     if (reference !== null) row._return_references.push(reference);
     return c.json(answer(row), 201);
   }));
 
   app.get(`${base}/:id`, access.reads((c, member) => {
-    const row = find(member, pathParam(c, 'id'));
-    return row ? c.json(answer(row)) : refuse(c, 404, 'فاکتور پیدا نشد');
+    const key = pathParam(c, 'id');
+    const row = find(member, key);
+    if (row) return c.json(answer(row));
+    const returned = findReturn(member, key);
+    return returned ? c.json(returnInvoiceAnswer(returned.row, returned.summary)) : refuse(c, 404, 'فاکتور پیدا نشد');
   }));
 
   app.put(`${base}/:id`, correcting(async (c, member) => {
@@ -355,7 +412,7 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
       added += amount;
     }
     if (paidSum(row) + added > toScaled(row.final_price)) return refuse(c, 422, 'جمع پرداخت‌ها از مبلغ فاکتور بیشتر است');
-    const date = typeof body['payment_date'] === 'string' ? body['payment_date'] : new Date().toISOString();
+    const date = typeof body['payment_date'] === 'string' ? body['payment_date'] : serverClock(store).now().toISOString();
     for (const item of items) row.payments.push({ id: `${row.id}-p${row.payments.length + 1}`, amount: item['amount'], method: String(item['method'] ?? 'CASH'), status: 'SUCCESS', payment_date: date });
     if (reference !== null) row._payment_references.push(reference);
     recomputePaid(row);
@@ -373,7 +430,7 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
       if (kind === 'sale') moveDevCustomerBalance(store, member.storeId, row['customer_id'], openOf(row));
       row.status = 'CANCELLED';
       row['void_reason'] = typeof reason === 'string' ? reason : null;
-      row['voided_at'] = new Date().toISOString();
+      row['voided_at'] = serverClock(store).now().toISOString();
       row['voided_by'] = member.account.user.full_name;
     }
     return c.json(answer(row));
