@@ -21,6 +21,7 @@ import { toJalali } from '@/Utils/Calendar/date_localization_service';
 import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { isJsonMap } from '@/Utils/Json/json_reading';
+import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { newClientReference } from '@/Utils/client_reference';
@@ -223,13 +224,13 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
   }
 
   private cashEntry(id: string, title: string): PaymentMethodModel {
-    return new PaymentMethodModel(id, 'cash', tp('cash_with_name', { name: title }), 'cash');
+    return new PaymentMethodModel(id, 'cash', tpNamed('cash_with_name', 'name', title), 'cash');
   }
   private bankEntry(id: string, bank: string, owner: string): PaymentMethodModel {
     return new PaymentMethodModel(id, 'transfer', tp('card_with_owner', { bank, owner }), 'transfer');
   }
   private posEntry(id: string, title: string): PaymentMethodModel {
-    return new PaymentMethodModel(id, 'pos', tp('pos_with_title', { title }), 'pos');
+    return new PaymentMethodModel(id, 'pos', tpNamed('pos_with_title', 'title', title), 'pos');
   }
 
   private appendAndSelect(entry: PaymentMethodModel): void {

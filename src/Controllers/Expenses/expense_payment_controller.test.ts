@@ -62,6 +62,11 @@ describe('the payment sources', () => {
     expect(controller.methods.map((entry) => `${entry.type}:${entry.id}`)).toEqual(['cash:c1', 'cash:new', 'pos:', 'transfer:']);
   });
 
+  it('names a till or a device once, whether or not its own name begins with its kind', async () => {
+    const { controller } = await setUp({ overview: { bankAccounts: [], posDevices: [{ id: 'p1', title: 'کارتخوان ملت' }], cashRegisters: [{ id: 'c1', title: 'صندوق اصلی' }, { id: 'c2', title: 'انبار' }] } });
+    expect(controller.methods.filter((entry) => !entry.isNew && entry.id !== '').map((entry) => entry.label)).toEqual(['صندوق اصلی', 'صندوق انبار', 'کارتخوان ملت']);
+  });
+
   it('selects an account made from a new entry and hands it to the grid', async () => {
     const { controller } = await setUp({ overview: { bankAccounts: [{ id: 'b1', bankName: 'ملت', accountHolderName: 'علی' }], posDevices: [], cashRegisters: [] } });
     const newBank = controller.methods.find((entry) => entry.isNew && entry.type === 'transfer')!;

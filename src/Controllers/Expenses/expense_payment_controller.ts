@@ -11,6 +11,7 @@ import { financeTimezone, financeToday } from '@/Utils/Calendar/finance_dates';
 import { newClientReference } from '@/Utils/client_reference';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { parseStrictNumber } from '@/Utils/Localization/numbers';
+import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { ViewUtils } from '@/Widgets/view_utils';
@@ -139,10 +140,10 @@ export class AddPaymentController<F extends ExpenseTextField = ExpenseTextField>
   }
 
   private cashEntry(id: string, title: string): PaymentMethodModel {
-    return new PaymentMethodModel(id, 'cash', tp('cash_payment_method', { name: title }), 'cash');
+    return new PaymentMethodModel(id, 'cash', tpNamed('cash_payment_method', 'name', title), 'cash');
   }
   private posEntry(id: string, title: string): PaymentMethodModel {
-    return new PaymentMethodModel(id, 'pos', tp('pos_payment_method', { title }), 'pos');
+    return new PaymentMethodModel(id, 'pos', tpNamed('pos_payment_method', 'title', title), 'pos');
   }
   private bankEntry(id: string, bankName: string): PaymentMethodModel {
     return new PaymentMethodModel(id, 'transfer', tp('card_payment_method', { bankName }), 'transfer');

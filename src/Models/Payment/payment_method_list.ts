@@ -1,6 +1,7 @@
 import type { BankAccountModel } from '@/Models/Accounting/bank_accounts';
 import type { CashRegisterModel } from '@/Models/Accounting/cash_register';
 import type { PosDeviceModel } from '@/Models/Accounting/pos_device';
+import { tpNamed } from '@/Utils/Localization/named_label';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { NEW_PAYMENT_METHOD_ID, PaymentMethodModel, type PaymentMethodOptions } from './payment_method_model';
 
@@ -33,7 +34,7 @@ export function paymentMethodList({ isSale, partyCreditBalance, cashRegisters, p
   }
   if (isSale) {
     if (posDevices.length > 0) {
-      for (const device of posDevices) methods.push(new PaymentMethodModel(device.id, 'pos', tp('pos_with_title', { title: device.title }), 'pos'));
+      for (const device of posDevices) methods.push(new PaymentMethodModel(device.id, 'pos', tpNamed('pos_with_title', 'title', device.title), 'pos'));
       methods.push(new PaymentMethodModel(NEW_PAYMENT_METHOD_ID, 'pos', translate('other_pos_device'), '', { onTap: actions.newPosDevice }));
     } else {
       methods.push(new PaymentMethodModel('', 'pos', translate('pos_device'), 'pos'));
@@ -50,11 +51,11 @@ export function paymentMethodList({ isSale, partyCreditBalance, cashRegisters, p
 
 /** The method of an account just added from the sheet. */
 export function cashRegisterMethod(register: CashRegisterModel): PaymentMethodModel {
-  return new PaymentMethodModel(register.id, 'cash', tp('register_name', { name: register.title }), 'cash');
+  return new PaymentMethodModel(register.id, 'cash', tpNamed('register_name', 'name', register.title), 'cash');
 }
 
 export function posDeviceMethod(device: PosDeviceModel): PaymentMethodModel {
-  return new PaymentMethodModel(device.id, 'pos', tp('pos_with_title', { title: device.title }), 'pos');
+  return new PaymentMethodModel(device.id, 'pos', tpNamed('pos_with_title', 'title', device.title), 'pos');
 }
 
 export function bankAccountMethod(account: BankAccountModel): PaymentMethodModel {

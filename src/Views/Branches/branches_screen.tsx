@@ -26,6 +26,7 @@ import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { readableCss } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate } from '@/Utils/Localization/translation_service';
 import { backIcon } from '@/Widgets/kit_icons';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
@@ -68,13 +69,13 @@ function ConfirmBranchDialog({ title, message, confirm, color }: { title: string
 }
 
 async function confirmDeactivate(controller: BranchManagerController, branch: BranchModel): Promise<void> {
-  const view = <ConfirmBranchDialog title={translate('confirm_deactivate')} message={translate('confirm_deactivate_branch_message').replace('{name}', branch.name)} confirm={translate('deactivate')} color={ColorUtils.orange.value} />;
+  const view = <ConfirmBranchDialog title={translate('confirm_deactivate')} message={tpNamed('confirm_deactivate_branch_message', 'name', branch.name)} confirm={translate('deactivate')} color={ColorUtils.orange.value} />;
   if ((await Kivo.dialog<boolean>(view, { barrierDismissible: true })) === true) void controller.deleteBranch(branch.id);
 }
 
 async function confirmDelete(controller: BranchManagerController, branch: BranchModel): Promise<void> {
   // Removal cannot be undone: a stray tap beside the dialog must not count as an answer.
-  const view = <ConfirmBranchDialog title={translate('confirm_delete')} message={translate('confirm_delete_branch_message').replace('{name}', branch.name)} confirm={translate('delete')} color={ColorUtils.red.value} />;
+  const view = <ConfirmBranchDialog title={translate('confirm_delete')} message={tpNamed('confirm_delete_branch_message', 'name', branch.name)} confirm={translate('delete')} color={ColorUtils.red.value} />;
   if ((await Kivo.dialog<boolean>(view, { barrierDismissible: false })) === true) void controller.permanentlyDeleteBranch(branch.id);
 }
 

@@ -10,6 +10,7 @@ import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { InvoiceItem } from '@/Models/Invoice/pre_invoice_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { tpNamed } from '@/Utils/Localization/named_label';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
@@ -121,7 +122,7 @@ function snackbarTitle(message: string, highlighted: string, buttonLabel: string
         </div>
       </div>
       <div style={{ height: 1, background: 'rgba(0,0,0,0.1)' }} />
-      <div style={{ fontSize: 12 }}>{tp('quantity_deducted_from_warehouse', { warehouse })}</div>
+      <div style={{ fontSize: 12 }}>{tpNamed('quantity_deducted_from_warehouse', 'warehouse', warehouse)}</div>
     </div>
   );
 }

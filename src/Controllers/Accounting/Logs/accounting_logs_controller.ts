@@ -9,6 +9,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { AccountingApi } from '@/Utils/Api/routes/accounting_api';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { localDateText } from '@/Utils/Json/json_reading';
+import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { AccountingLogTally, readLogPage } from './accounting_chart_data';
@@ -185,8 +186,8 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
     }
     const entry = (id: string, type: PaymentMethodType, label: string) => new PaymentMethodModel(id, type, label, type);
     this.methods.assignAll([
-      ...accounts.cashRegisters.toArray().map((register) => entry(register.id, 'cash', tp('cash_payment_method', { name: register.title }))),
-      ...accounts.posDevices.toArray().map((device) => entry(device.id, 'pos', tp('pos_payment_method', { title: device.title }))),
+      ...accounts.cashRegisters.toArray().map((register) => entry(register.id, 'cash', tpNamed('cash_payment_method', 'name', register.title))),
+      ...accounts.posDevices.toArray().map((device) => entry(device.id, 'pos', tpNamed('pos_payment_method', 'title', device.title))),
       ...accounts.bankAccounts.toArray().map((bank) => entry(bank.id, 'transfer', tp('card_payment_method', { bankName: bank.bankName }))),
     ]);
   }

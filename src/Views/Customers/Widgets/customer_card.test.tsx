@@ -21,7 +21,7 @@ describe('the customer card', () => {
 
   it('shows no purchases in red, no debt row and no information rows for a bare customer', () => {
     show({});
-    expect(screen.getByTestId('customer-purchases')).toHaveTextContent('بدون خرید');
+    expect(screen.getByTestId('customer-purchases')).toHaveTextContent(/^بدون خرید$/);
     expect(screen.queryByTestId('customer-debt')).toBeNull();
     expect(screen.queryByTestId('customer-credit')).toBeNull();
     expect(screen.queryByText('آماده فاکتور رسمی', { exact: false })).toBeNull();

@@ -123,9 +123,7 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
             <div style={{ display: 'flex', gap: 10, fontSize: 12 }}>
               <span data-testid="customer-purchases" style={{ flex: 1, minWidth: 0 }}>
                 {customer.successfulPurchases < 1 ? (
-                  <>
-                    <Emphasis color={ColorUtils.red.css}>{translate('no_purchases')}</Emphasis> {translate('successful_purchases')}
-                  </>
+                  <Emphasis color={ColorUtils.red.css}>{translate('no_purchases')}</Emphasis>
                 ) : (
                   <>
                     <Emphasis color={main}>{toLocaleDigits(String(customer.successfulPurchases))}</Emphasis> {translate('successful_purchases')}
