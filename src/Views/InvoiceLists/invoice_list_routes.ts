@@ -1,43 +1,54 @@
-import { Kivo } from '@/Plugins/kivo';
-import { PurchaseInvoicesController, SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { Kivo, type KivoClass } from '@/Plugins/kivo';
+import { PurchaseInvoicesController, SaleInvoicesController, type BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { RouteNames } from '@/Utils/route_names';
 
 export const saleInvoicesController = (): SaleInvoicesController => Kivo.putOrFind(SaleInvoicesController, () => new SaleInvoicesController());
 export const purchaseInvoicesController = (): PurchaseInvoicesController => Kivo.putOrFind(PurchaseInvoicesController, () => new PurchaseInvoicesController());
 
 /**
- * The sale list's controller with the opener's filters set. A controller made here gets them before
- * it starts, so its own first page already carries them; a registered one is refreshed when asked.
+ * A list's controller with the opener's filters set. A controller made here gets them before it
+ * starts, so its own first page already carries them; a registered one is refreshed when asked.
  */
-function preparedSaleList(prepare: (controller: SaleInvoicesController) => void, fetch: boolean): void {
-  if (Kivo.isRegistered(SaleInvoicesController)) {
-    const controller = Kivo.find(SaleInvoicesController);
+function preparedList<T extends BaseInvoicesController>(type: KivoClass<T>, make: () => T, prepare: (controller: T) => void, fetch: boolean): void {
+  if (Kivo.isRegistered(type)) {
+    const controller = Kivo.find(type);
     prepare(controller);
     if (fetch) void controller.fetchInvoices();
     return;
   }
-  const controller = new SaleInvoicesController();
+  const controller = make();
   prepare(controller);
-  Kivo.putOrFind(SaleInvoicesController, () => controller);
+  Kivo.putOrFind(type, () => controller);
+}
+
+function preparedSaleList(prepare: (controller: SaleInvoicesController) => void, fetch: boolean): void {
+  preparedList(SaleInvoicesController, () => new SaleInvoicesController(), prepare, fetch);
+}
+
+/** Only one party's invoices: whatever the list was filtered by before gives way. */
+function onlyParty(controller: BaseInvoicesController, key: 'customer_id' | 'vendor_id' | 'visitor_id', id: string | undefined): void {
+  if (id === undefined || id.trim() === '') return;
+  controller.resetFilters();
+  controller.updateFilter(key, id);
 }
 
 /**
  * Opens the sale list on the one sale-list controller, prepared first, so the list screen keeps it:
- * cleared filters when asked, a sales agent's invoices when one is named, a fresh first page when asked.
+ * cleared filters when asked, only a sales agent's or a customer's invoices when one is named, a
+ * fresh first page when asked.
  */
-export function viewSaleInvoices({ fetch = false, resetFilters = false, visitorId }: { fetch?: boolean; resetFilters?: boolean; visitorId?: string } = {}): void {
+export function viewSaleInvoices({ fetch = false, resetFilters = false, visitorId, customerId }: { fetch?: boolean; resetFilters?: boolean; visitorId?: string; customerId?: string } = {}): void {
   preparedSaleList((controller) => {
     if (resetFilters) controller.resetFilters();
-    if (visitorId !== undefined && visitorId !== '') {
-      controller.resetFilters();
-      controller.setVisitorId(visitorId);
-    }
+    onlyParty(controller, 'visitor_id', visitorId);
+    onlyParty(controller, 'customer_id', customerId);
   }, fetch);
   void Kivo.toNamed(RouteNames.saleInvoices);
 }
 
-export function viewPurchaseInvoices(): void {
-  void purchaseInvoicesController().fetchInvoices();
+/** Opens the purchase list from its first page; only a supplier's invoices when one is named. */
+export function viewPurchaseInvoices({ vendorId }: { vendorId?: string } = {}): void {
+  preparedList(PurchaseInvoicesController, () => new PurchaseInvoicesController(), (controller) => onlyParty(controller, 'vendor_id', vendorId), true);
   void Kivo.toNamed(RouteNames.purchaseInvoices);
 }
 

@@ -42,7 +42,6 @@ export default {
     customer_ledger_coming: 'معین حساب مشتری به‌زودی در همین بخش فعال می‌شود.',
     customer_credit_coming: 'مدیریت اعتبار مشتری به‌زودی فعال می‌شود.',
     customer_import_coming: 'ورود هوشمند مشتریان به‌زودی فعال می‌شود.',
-    customer_invoices_coming: 'فهرست فاکتورهای مشتری به‌زودی فعال می‌شود.',
     customer_club_settings_coming: 'تنظیمات باشگاه مشتریان به‌زودی فعال می‌شود.',
 
     overview: 'نمای کلی',
@@ -203,7 +202,6 @@ export default {
     customer_ledger_coming: 'The customer ledger will be available here soon.',
     customer_credit_coming: 'Customer credit management will be available soon.',
     customer_import_coming: 'Smart customer import will be available soon.',
-    customer_invoices_coming: "The customer's invoice list will be available soon.",
     customer_club_settings_coming: 'Customer club settings will be available soon.',
 
     overview: 'Overview',

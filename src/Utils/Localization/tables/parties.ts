@@ -8,7 +8,6 @@ export default {
     view_invoices: 'مشاهده فاکتورها',
     edit_info: 'ویرایش اطلاعات',
     party_saved: 'ثبت اطلاعات با موفقیت انجام شد',
-    party_invoices_coming: 'فهرست فاکتورها به‌زودی در همین بخش فعال می‌شود.',
     party_mobile_label: 'شماره موبایل',
     party_mobile_error: 'شماره موبایل معتبر نیست؛ شماره را کامل وارد کنید.',
 
@@ -98,7 +97,6 @@ export default {
     view_invoices: 'View Invoices',
     edit_info: 'Edit Info',
     party_saved: 'Saved successfully',
-    party_invoices_coming: 'The invoice list will be available here soon.',
     party_mobile_label: 'Mobile number',
     party_mobile_error: 'The mobile number is not valid; enter the whole number.',
 

@@ -19,13 +19,13 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { ProgressRing } from '@/Widgets/progress_ring';
-import { openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
+import { showComingSoon } from '@/Views/Main/main_navigation';
+import { viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { createSaleInvoiceForCustomer } from '@/Views/InvoiceCreation/invoice_creation_routes';
 import { customersController } from '../customer_links';
 import { customerMoney } from '../customer_money';
 import { BackButton } from './back_button';
 
-const SALE_INVOICES_ROUTE = '/invoices/sale';
 const MISSING = '---';
 
 const shown = (value: string | undefined) => (value === undefined || value === '' ? MISSING : value);
@@ -136,7 +136,7 @@ function FinancialTab({ customer }: { customer: CustomerModel }) {
           <OutlineButton text={translate('increase_credit')} fill forceBorder onTap={() => void showComingSoon('customer_credit_coming')} />
         </div>
         <div style={{ flex: 1 }}>
-          <OutlineButton text={translate('view_invoices')} fill forceBorder onTap={() => openAreaRoute(SALE_INVOICES_ROUTE, 'customer_invoices_coming')} />
+          <OutlineButton text={translate('view_invoices')} fill forceBorder onTap={() => viewSaleInvoices({ customerId: customer.id, fetch: true })} />
         </div>
       </div>
     </>
