@@ -254,7 +254,7 @@ test.describe('the category strip and picker', () => {
 
   test('the picker reads a level once, climbs by its crumbs and returns the leaf tapped', async ({ page }) => {
     await openHome(page);
-    await expect(page.getByTestId('expense-category-field')).toContainText('برای انتخاب کلیک کنید');
+    await expect(page.getByTestId('expense-category-field')).toContainText('انتخاب کنید');
     await page.getByTestId('expense-category-field').click();
     const picker = page.getByTestId('category-picker');
     await picker.getByTestId('picker-category').filter({ hasText: 'اجاره و قبوض' }).click();

@@ -47,11 +47,11 @@ test('the product screen asks for a brand the product lacks, then saves a new na
   await openEditSheet(page);
   await expect(sheet(page).getByRole('textbox').first()).toHaveValue(name);
   await expect(sheet(page).getByTestId('edit-basic-info-variants')).toContainText('شما در حال ویرایش');
-  await expect(sheet(page).getByTestId('wizard-category')).not.toContainText('برای انتخاب کلیک کنید');
+  await expect(sheet(page).getByTestId('wizard-category')).not.toContainText('انتخاب کنید');
   await shoot(page, 'sheet_light');
 
   // The seeded first product has no brand: an empty brand id is never sent.
-  await expect(sheet(page).getByTestId('wizard-brand')).toContainText('برای انتخاب کلیک کنید');
+  await expect(sheet(page).getByTestId('wizard-brand')).toContainText('انتخاب کنید');
   const requests: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'PUT' && request.url().includes('/products/edit/basic-info/')) requests.push(request.url());

@@ -19,7 +19,7 @@ import { CustomDivider } from '@/Widgets/layout_widgets';
 import { maxWebWidth, screenWidth } from '@/Widgets/screen_metrics';
 import { DomainIcon } from './domain_icon';
 
-export const PICK_PLACEHOLDER = 'برای انتخاب کلیک کنید';
+export const PICK_PLACEHOLDER = 'انتخاب کنید';
 
 /** One column of 126-point tiles below 430 points, two columns of 132-point tiles from 430. */
 export function domainGridLayout(width: number): { columns: 1 | 2; tileHeight: number } {

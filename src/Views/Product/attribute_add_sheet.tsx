@@ -78,9 +78,9 @@ function AddAttributeForm({ manager, options }: { manager: AttributeManagerMixin
         {() =>
           values.isEmpty ? (
             <div style={{ fontSize: 13, display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 4 }}>
-              برای شروع روی دکمه
+              برای شروع دکمه
               <SoftButton text="" icon={AddRounded} width={30} height={30} iconSize={18} onTap={openValues} />
-              کلیک کنید
+              را بزنید
             </div>
           ) : (
             <AttributeValueChips values={values} />

@@ -76,7 +76,7 @@ function ValueInput({ values }: { values: RxList<string> }) {
         {() =>
           values.isEmpty ? (
             <div style={{ fontSize: 13, color: ColorUtils.black.cssAt(0.7), display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 4 }}>
-              برای شروع یک مقدار را وارد کنید و روی دکمه <AddRounded style={{ fontSize: 18 }} /> کلیک کنید
+              برای شروع یک مقدار را وارد کنید و دکمه <AddRounded style={{ fontSize: 18 }} /> را بزنید
             </div>
           ) : (
             <AttributeValueChips values={values} />

@@ -42,8 +42,8 @@ afterEach(() => {
 
 describe('BasicInfoStep', () => {
   it.each([
-    { name: 'nothing chosen', flag: false, value: undefined, text: 'برای انتخاب کلیک کنید' },
-    { name: 'a value whose flag is off', flag: false, value: new Category('c1', 'کفش', null, false), text: 'برای انتخاب کلیک کنید' },
+    { name: 'nothing chosen', flag: false, value: undefined, text: 'انتخاب کنید' },
+    { name: 'a value whose flag is off', flag: false, value: new Category('c1', 'کفش', null, false), text: 'انتخاب کنید' },
     { name: 'a chosen category', flag: true, value: new Category('c1', 'کفش', null, false), text: 'کفش' },
     { name: 'a chosen category without a name', flag: true, value: new Category('c1', '', null, false), text: '-' },
   ])('the category field shows the flag, not the value: $name', async ({ flag, value, text }) => {

@@ -28,7 +28,7 @@ export default {
     wizard_name_required: 'نام محصول را بنویسید',
     wizard_category: 'دسته بندی',
     wizard_brand: 'برند',
-    wizard_tap_to_select: 'برای انتخاب کلیک کنید',
+    wizard_tap_to_select: 'انتخاب کنید',
     wizard_description: 'توضیحات محصول (اختیاری)',
     wizard_description_hint: 'مثلا: با بسته بندی کاغذی',
   },

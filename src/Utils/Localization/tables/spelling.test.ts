@@ -37,6 +37,12 @@ describe('Persian spelling of the tables', () => {
     expect(english).toEqual([]);
   });
 
+  it('asks a phone user to tap, never to click', () => {
+    const englishTexts = Object.entries(tables).flatMap(([file, module]) => Object.entries(module.default.en ?? {}).map(([key, text]) => ({ where: `${file} ${key}`, text: String(text) })));
+    const clicks = [...persianTexts.filter(({ text }) => text.includes('کلیک')), ...englishTexts.filter(({ text }) => /\bclick/i.test(text))];
+    expect(clicks.map(({ where, text }) => `${where}: ${text}`)).toEqual([]);
+  });
+
   it('keeps no placeholder that only names its key', () => {
     const placeholders = persianTexts.filter(({ text }) => /(?:توصیف|شرح)$/.test(text.trim()) || text.startsWith('شرح '));
     expect(placeholders).toEqual([]);

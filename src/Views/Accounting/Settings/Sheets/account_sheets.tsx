@@ -115,7 +115,7 @@ function BankAccountDropdown({ controller, bankAccounts }: { controller: Dropdow
         return (
           <div data-testid="pos-bank-dropdown" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
             <span style={{ fontSize: 13, fontWeight: 600, color: controller.hasError.value ? ColorUtils.red.css : ColorUtils.black.css }}>حساب بانکی متصل</span>
-            <CustomDropdown controller={controller} hintText="برای انتخاب کلیک کنید" />
+            <CustomDropdown controller={controller} hintText="انتخاب کنید" />
           </div>
         );
       }}
