@@ -3,8 +3,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BroadcastStream, type SyncStatus } from '@/Services/Offline/sync_status';
 import { badgeText, OfflineBanner, SyncStatusIndicator } from './sync_status_indicator';
 
+/** Counts the listeners still subscribed, so a view that forgets to let go is seen. */
+class CountingStream extends BroadcastStream<SyncStatus> {
+  live = 0;
+  override listen(listener: (event: SyncStatus) => void) {
+    const subscription = super.listen(listener);
+    this.live += 1;
+    let cancelled = false;
+    return {
+      cancel: () => {
+        if (!cancelled) this.live -= 1;
+        cancelled = true;
+        subscription.cancel();
+      },
+    };
+  }
+}
+
 class FakeSource {
-  readonly syncStatusStream = new BroadcastStream<SyncStatus>();
+  readonly syncStatusStream = new CountingStream();
   constructor(
     public isOnline: boolean,
     private readonly count: number,
@@ -56,11 +73,13 @@ describe('the sync indicator', () => {
     expect(badgeText(count)).toBe(text);
   });
 
-  it('ignores a snapshot after it was removed', async () => {
+  it('lets go of the status stream once removed', async () => {
     const source = new FakeSource(true, 0);
     const { unmount } = render(<SyncStatusIndicator source={source} />);
+    await flush();
+    expect(source.syncStatusStream.live).toBe(1);
     unmount();
-    expect(() => source.emit({ pendingCount: 5 })).not.toThrow();
+    expect(source.syncStatusStream.live).toBe(0);
   });
 });
 
