@@ -15,8 +15,8 @@ function start(args, env = {}) {
 }
 
 const children = [
-  // Past invoices with lines, so the lists and every report have a history to show; the seeded day's
-  // own invoices carry totals only, which the per-product reports cannot count.
+  // Past invoices with lines, so the lists and every report have a history to show, and the
+  // dashboard's seeded day as invoices the list, the reports and profit and loss count alike.
   start(['tsx', 'dev-server/main.ts'], { DEV_SERVER_PORT: '8787', DEV_INVOICE_HISTORY: process.env.DEV_INVOICE_HISTORY ?? '400' }),
   start(['vite', 'preview', '--port', '4173', '--strictPort', '--host', '127.0.0.1', '--bypass-lock']),
 ];

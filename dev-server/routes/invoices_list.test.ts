@@ -86,7 +86,8 @@ describe('the list route between writes', () => {
     ['a delivery', () => call('POST', '/invoices/deliver/sh-3'), () => ids({ delivery_status: 'SCHEDULED' }), (found: unknown[]) => !found.includes('sh-3')],
     ['a re-dating', () => call('PUT', '/invoices/sh-5', { created_at: '2020-01-01T10:00:00.000Z' }), () => ids({ to_date: '2020-12-31T00:00:00' }), (found: unknown[]) => found.length === 1 && found[0] === 'sh-5'],
     ['a new invoice', () => call('POST', '/invoices', { items: [{ inventory_id: 'inv-0000001', quantity: 1, unit_price: 70_000 }] }), () => ids({}), (found: unknown[]) => found[0] === 'si-1'],
-    ['a new history', () => call('POST', '/__dev/invoice-history', { store_id: 'store-1', count: 30 }), () => ids({}), (found: unknown[]) => found.length === 15],
+    // 15 past sales, and the 3 sales of the dashboard's seeded day.
+    ['a new history', () => call('POST', '/__dev/invoice-history', { store_id: 'store-1', count: 30 }), () => ids({}), (found: unknown[]) => found.length === 18],
   ])('shows %s on the next page it answers', async (_label, write, read, shows) => {
     await call('POST', '/__dev/invoice-history', { store_id: 'store-1', count: 300 });
     await matchesFreshReading('sale');

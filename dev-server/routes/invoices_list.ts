@@ -15,7 +15,7 @@ const VISITORS = ['visitor-1', 'visitor-2', 'visitor-3'];
  * The lines of a past invoice: a few stock records of the seeded catalogue whose totals add up to
  * the invoice's final price exactly, with a purchase cost of 70 % of each price.
  */
-function historyLines(id: string, n: number, finalPrice: number): Row[] {
+function historyLines(id: string, n: number, finalPrice: number, stockOf: (inventoryId: string) => Row): Row[] {
   const count = 1 + (n % 3);
   const lines: Row[] = [];
   let left = finalPrice;
@@ -34,17 +34,30 @@ function historyLines(id: string, n: number, finalPrice: number): Row[] {
       total_price: total,
       cost_price: Math.floor(unitPrice * 0.7),
       note: null,
-      inventory: { id: inventoryId, variant: { name: inventoryId, product: { name: inventoryId } }, warehouse: { name: 'انبار مرکزی' } },
+      inventory: stockOf(inventoryId),
     });
   }
   return lines;
 }
 
+/** The nested stock record of a line when no catalogue is at hand: the stock id stands for its names. */
+function bareStock(inventoryId: string): Row {
+  return { id: inventoryId, variant: { name: inventoryId, product: { name: inventoryId } }, warehouse: { name: 'انبار مرکزی' } };
+}
+
+/** The seeded customers and suppliers of past invoices, by name, with the ids those invoices give them. */
+export function historyPartyId(kind: Kind, name: string): string | null {
+  const names = kind === 'sale' ? CUSTOMERS : VENDORS;
+  const at = names.indexOf(name);
+  return at < 0 ? null : `${kind === 'sale' ? 'c' : 'v'}-h${at}`;
+}
+
 /**
  * A store's past invoices, half sales and half purchases, one every couple of hours back from
- * yesterday, so today's figures stay those of the invoices issued on this server.
+ * yesterday, so today's figures stay those of the invoices issued on this server. `stockOf` gives each
+ * line's stock record its catalogue names.
  */
-export function seedInvoiceHistory(storeId: string, count: number, now: Date = new Date()): DevInvoice[] {
+export function seedInvoiceHistory(storeId: string, count: number, now: Date = new Date(), stockOf: (inventoryId: string) => Row = bareStock): DevInvoice[] {
   const rows: DevInvoice[] = [];
   const yesterdayEnd = storeMidnightOf(now) - 1;
   for (let index = 0; index < count; index += 1) {
@@ -87,7 +100,7 @@ export function seedInvoiceHistory(storeId: string, count: number, now: Date = n
       ...(kind === 'purchase' && hasParty ? { vendor: { id: partyId, name: party } } : {}),
       // Purchases name a visitor more often than sales, as an agent brings most of the goods bought.
       visitor_id: kind === 'purchase' ? (n % 3 === 2 ? null : VISITORS[n % VISITORS.length]!) : n % 10 === 0 ? 'visitor-1' : null,
-      items: historyLines(id, n, finalPrice),
+      items: historyLines(id, n, finalPrice, stockOf),
       other_expenses: [],
       payments: paid > 0 ? [{ id: `${id}-p1`, amount: paid, method: 'CASH', status: 'SUCCESS', payment_date: created.toISOString() }] : [],
       returns: [],

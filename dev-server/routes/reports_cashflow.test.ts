@@ -22,6 +22,7 @@ const sum = (rows: readonly Row[], key: string): number => rows.reduce((total, r
 
 describe('cash flow on the seed', () => {
   it("takes in per method what the sales by payment method received, and sums its rows to its figures", async () => {
+    await fetch(`${dev.baseUrl}/__dev/invoice-history`, { method: 'POST', body: JSON.stringify({ store_id: 'store-1', count: 60 }) });
     const range = { from_date: '2000-01-01', to_date: '2100-12-31' };
     const cash = await get('/reports/cashflow', { ...range, group_by: 'month' });
     const sales = await get('/reports/sales/by-payment', { ...range, group_by: 'month' });

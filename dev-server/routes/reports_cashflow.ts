@@ -3,9 +3,8 @@ import type { ReportRoutesContext, ReportWindow } from '../report_requests';
 import { recordInstant, storeDayOf } from '../server_clock';
 import { devManualIncomes } from './accounting_logs';
 import { seedExpenses } from './expenses_seed';
-import { fromScaled } from './invoice_totals';
 import { devStoreInvoiceRows } from './invoices';
-import { METHOD_LABELS, periodOf, reportSales } from './reports_sales';
+import { METHOD_LABELS, periodOf } from './reports_sales';
 
 type Row = Record<string, unknown>;
 
@@ -30,7 +29,7 @@ function wholeAmount(value: unknown): number | null {
 const methodOf = (value: unknown): string => (typeof value === 'string' && value.trim() !== '' ? value.trim().toUpperCase() : 'CASH');
 
 /**
- * Every payment the store's records hold: receipts of sale invoices (and the dashboard's seeded day),
+ * Every payment the store's records hold: receipts of sale invoices,
  * quick incomes, payments of purchase invoices and of expenses. A failed payment, a voided invoice and
  * a payment of nothing move no money. The server keeps no worker payments yet, so none are listed.
  */
@@ -40,16 +39,15 @@ export function cashMovements(store: DevStore, storeId: string): CashMovement[] 
   for (const invoice of invoices) {
     if (invoice.status.toUpperCase() === 'CANCELLED') continue;
     const sale = invoice._kind === 'sale';
+    // What a return invoice records as paid went back to the customer.
+    const refund = sale && String(invoice['type']).toUpperCase() === 'RETURN';
+    const category = refund ? { key: 'sales_returns', label: 'برگشت از فروش' } : sale ? null : { key: 'inventory_purchases', label: 'خرید کالا' };
     for (const payment of invoice.payments) {
       const amount = wholeAmount(payment['amount']);
       if (payment['status'] === 'FAILED' || amount === null || amount <= 0) continue;
       const at = typeof payment['payment_date'] === 'string' ? payment['payment_date'] : invoice.created_at;
-      movements.push({ direction: sale ? 'in' : 'out', at, method: methodOf(payment['method']), amount, category: sale ? null : { key: 'inventory_purchases', label: 'خرید کالا' } });
+      movements.push({ direction: sale && !refund ? 'in' : 'out', at, method: methodOf(payment['method']), amount, category });
     }
-  }
-  const issued = new Set(invoices.map((row) => row.id));
-  for (const seeded of reportSales(store, storeId).filter((sale) => !issued.has(sale.id) && sale.status !== 'CANCELLED')) {
-    for (const payment of seeded.payments) movements.push({ direction: 'in', at: seeded.createdAt, method: payment.method, amount: Math.round(fromScaled(payment.amount)), category: null });
   }
   for (const income of devManualIncomes(store, storeId)) movements.push({ direction: 'in', at: income.at, method: OTHER_INCOME, amount: income.amount, category: null });
   const expenses = store.slice('expenses', seedExpenses).get()[storeId];

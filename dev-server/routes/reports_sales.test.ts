@@ -102,20 +102,41 @@ describe('report figures agree with the screens they summarise', () => {
     expect(JSON.stringify(report)).not.toMatch(/null|undefined|NaN/);
   });
 
+  it("on the seeded day, sales by payment, profit and loss and the dashboard sum the sales the list shows, and each row names its customer and goods", async () => {
+    const today = storeDayOf(new Date());
+    await call('POST', '/invoices', { client_reference: 'day-1', customer_id: 'cust-1', items: [{ inventory_id: 'inv-0000002', quantity: 1, unit_price: 70_000, total_price: 70_000 }], selected_payments: [] });
+    const list = live((await listAll('sale', { from_date: `${today}T00:00:00.000`, to_date: `${today}T23:59:59.999` })).rows);
+    const listed = sum(list.filter((row) => row['type'] !== 'RETURN'));
+    expect(list.length).toBe(3);
+    for (const row of list) {
+      expect((row['customer'] as Row | undefined)?.['name']).toEqual(expect.any(String));
+      for (const item of row['items'] as Row[]) expect(((item['inventory'] as Row)['variant'] as Row)['name']).not.toBe(item['inventory_id']);
+    }
+    const byPayment = kpis(await call('GET', '/reports/sales/by-payment', { from_date: today, to_date: today, group_by: 'day' }));
+    const pnl = kpis(await call('GET', '/reports/pnl', { date_from: today, date_to: today, group_by: 'day' }));
+    const dashboard = (await call('GET', '/dashboard/'))['stats'] as Row;
+    expect([byPayment['total_amount'], pnl['net_sales'], dashboard['today_sales']]).toEqual([listed, listed, listed]);
+    expect(pnl['gross_profit']).toBe(dashboard['today_profit']);
+  });
+
   it('a sale issued now counts at once in sales by payment, by product and by category, and a void moves it to the voided report', async () => {
     const today = storeDayOf(new Date());
     const before = await call('GET', '/reports/sales/by-payment', { from_date: today, to_date: today });
+    const productsOfToday = () => call('POST', '/reports/sales-by-product', { page: 1, limit: 20, group_by: 'variant', include_returns: true, from_date: `${today}T00:00:00.000`, to_date: `${today}T23:59:59.999` });
+    const categoriesOfToday = () => call('GET', '/reports/sales/by-category', { from_date: today, to_date: today, sort_by: 'revenue', sort_dir: 'DESC' });
+    const productsBefore = (await productsOfToday())['stats'] as Row;
+    const categoriesBefore = kpis(await categoriesOfToday());
     const issued = await call('POST', '/invoices', { client_reference: 'r-1', items: [{ inventory_id: 'inv-0000001', quantity: 2, unit_price: 30_000, total_price: 60_000 }], selected_payments: [{ type: 'cash', amount: 20_000 }] });
     const after = await call('GET', '/reports/sales/by-payment', { from_date: today, to_date: today });
     expect(Number(kpis(after)['total_amount']) - Number(kpis(before)['total_amount'])).toBe(60_000);
     // What is not paid yet counts as credit, so the methods add up to the sales.
     const credit = (answer: Row) => Number((answer['data'] as Row[]).find((entry) => entry['method'] === 'CREDIT')?.['total_amount'] ?? 0);
     expect(credit(after) - credit(before)).toBe(40_000);
-    const byProduct = await call('POST', '/reports/sales-by-product', { page: 1, limit: 20, group_by: 'variant', include_returns: true, from_date: `${today}T00:00:00.000`, to_date: `${today}T23:59:59.999` });
-    expect((byProduct['stats'] as Row)['total_amount']).toBe(60_000);
-    const byCategory = await call('GET', '/reports/sales/by-category', { from_date: today, to_date: today, sort_by: 'revenue', sort_dir: 'DESC' });
-    expect(kpis(byCategory)['total_revenue']).toBe(60_000);
-    expect((byCategory['data'] as Row[])[0]!['revenue_share_pct']).toBe(100);
+    const byProduct = await productsOfToday();
+    expect(Number((byProduct['stats'] as Row)['total_amount']) - Number(productsBefore['total_amount'])).toBe(60_000);
+    const byCategory = await categoriesOfToday();
+    expect(Number(kpis(byCategory)['total_revenue']) - Number(categoriesBefore['total_revenue'])).toBe(60_000);
+    expect(sum(byCategory['data'] as Row[], 'revenue_share_pct')).toBeCloseTo(100, 1);
 
     await call('POST', `/invoices/${String(issued['id'])}/void`, { reason: 'مشتری منصرف شد' });
     const voided = await call('GET', '/reports/sales/voided', { from_date: today, to_date: today });
@@ -128,13 +149,14 @@ describe('report figures agree with the screens they summarise', () => {
   });
   it('a return made now counts at once in the returns analysis and comes off sales by product', async () => {
     const today = storeDayOf(new Date());
+    const productsOfToday = async () => Number(((await call('POST', '/reports/sales-by-product', { page: 1, limit: 20, group_by: 'product', include_returns: true, from_date: `${today}T00:00:00.000`, to_date: `${today}T23:59:59.999` }))['stats'] as Row)['total_amount']);
+    const before = await productsOfToday();
     const issued = await call('POST', '/invoices', { client_reference: 'r-3', items: [{ inventory_id: 'inv-0000003', quantity: 3, unit_price: 20_000, total_price: 60_000 }], selected_payments: [{ type: 'cash', amount: 60_000 }] });
     await call('POST', '/invoices/return', { invoice_id: issued['id'], client_reference: 'ret-1', reason: 'معیوب', items: [{ invoice_item_id: `${String(issued['id'])}-l1`, quantity: 1 }] });
     const returns = await call('GET', '/reports/sales/returns', { from_date: today, to_date: today, sort_by: 'amount', sort_dir: 'DESC' });
     expect(kpis(returns)).toMatchObject({ total_amount: 20_000, total_returns: 1 });
     expect(returns['by_reason']).toEqual([{ reason: 'معیوب', count: 1, amount: 20_000, percentage: 100 }]);
-    const byProduct = await call('POST', '/reports/sales-by-product', { page: 1, limit: 20, group_by: 'product', include_returns: true, from_date: `${today}T00:00:00.000`, to_date: `${today}T23:59:59.999` });
-    expect(byProduct['stats']).toMatchObject({ total_amount: 40_000 });
+    expect((await productsOfToday()) - before).toBe(40_000);
   });
 });
 
@@ -181,10 +203,11 @@ describe('sales by product', () => {
 
   it('reads the range ends the app sends: a day ending at its last millisecond includes that day', async () => {
     const today = storeDayOf(new Date());
+    const wholeDay = async () => Number(((await ask({ from_date: `${today}T00:00:00.000`, to_date: `${today}T23:59:59.999` }))['stats'] as Row)['total_amount']);
+    const before = await wholeDay();
     await call('POST', '/invoices', { client_reference: 'r-2', items: [{ inventory_id: 'inv-0000002', quantity: 1, unit_price: 10_000, total_price: 10_000 }], selected_payments: [] });
-    const included = await ask({ from_date: `${today}T00:00:00.000`, to_date: `${today}T23:59:59.999` });
     const excluded = await ask({ from_date: `${today}T00:00:00.000`, to_date: `${today}T00:00:00.000` });
-    expect((included['stats'] as Row)['total_amount']).toBe(10_000);
+    expect((await wholeDay()) - before).toBe(10_000);
     expect((excluded['stats'] as Row)['total_amount']).toBe(0);
   });
 });
