@@ -7,7 +7,7 @@ import * as pdfLib from 'pdf-lib';
 import { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { expensesReportTable } from './expenses_report_builder';
 import { writeExpensesWorkbook } from './expenses_workbook';
-import { writeExpensesPdf } from './expenses_pdf';
+import { readReportLogo, writeExpensesPdf, type ReportLogo } from './expenses_pdf';
 import { visualRuns } from './rtl_text';
 import { ExpensesExportService, exportFileName } from './expenses_export_service';
 import type { FileShare, SharedFile } from '@/Services/Files/file_share';
@@ -18,6 +18,7 @@ const expenses = [
   ExpenseModel.fromJson({ id: 'e3', title: 'خرید کارت‌خوان', expense_date: '2026-12-22T10:00:00', amount_net: 12_000_000, tax_amount: 500_000, total_amount: 12_500_000, status: 'APPROVED', category: { id: 'c2', name: 'تجهیزات' } }),
 ];
 const font = (name: string) => new Uint8Array(readFileSync(`node_modules/vazirmatn/fonts/ttf/Vazirmatn-${name}.ttf`));
+const logo: ReportLogo = readReportLogo(readFileSync('public/assets/images/logo_white.svg', 'utf8'));
 
 describe('the expense report table', () => {
   it('numbers the rows from 1, writes "-" for no category, and names the store, else the expenses', () => {
@@ -53,18 +54,56 @@ describe('right-to-left runs', () => {
   });
 });
 
+/** A page's drawing instructions, one to a line, its streams inflated. */
+function pageOperators(page: pdfLib.PDFPage): string[] {
+  const contents = page.node.Contents();
+  const streams = contents instanceof pdfLib.PDFArray ? contents.asArray().map((ref) => page.doc.context.lookup(ref)) : [contents];
+  return streams
+    .filter((stream): stream is pdfLib.PDFRawStream => stream instanceof pdfLib.PDFRawStream)
+    .flatMap((stream) => new TextDecoder().decode(pdfLib.decodePDFRawStream(stream).decode()).split('\n'))
+    .map((line) => line.trim());
+}
+
+/** A number as the PDF writer prints it. */
+const number = (value: number) => pdfLib.numberToString(value);
+
 describe('the PDF report', () => {
   it('writes pages that a PDF reader opens, with the Persian faces embedded', async () => {
-    const bytes = await writeExpensesPdf(expensesReportTable(expenses, 'فروشگاه مرکزی'), { regular: font('Regular'), bold: font('Bold') }, pdfLib, fontkit);
+    const bytes = await writeExpensesPdf(expensesReportTable(expenses, 'فروشگاه مرکزی'), { regular: font('Regular'), bold: font('Bold') }, logo, pdfLib, fontkit);
     const doc = await pdfLib.PDFDocument.load(bytes);
     expect(doc.getPageCount()).toBe(1);
     const faces = doc.context.enumerateIndirectObjects().filter(([, object]) => object instanceof pdfLib.PDFDict && object.has(pdfLib.PDFName.of('FontFile2')));
     expect(faces).toHaveLength(2);
   });
 
+  it('lays the logo behind the content of every page: 320 points wide, centred, at 5 % opacity', async () => {
+    const many = Array.from({ length: 90 }, () => expenses[0]!);
+    const doc = await pdfLib.PDFDocument.load(await writeExpensesPdf(expensesReportTable(many, undefined), { regular: font('Regular'), bold: font('Bold') }, logo, pdfLib, fontkit));
+    const scale = 320 / logo.box.width;
+    for (const page of doc.getPages()) {
+      const states = page.node.Resources()?.lookup(pdfLib.PDFName.of('ExtGState'), pdfLib.PDFDict);
+      const opacities = (states?.values() ?? []).map((state) => page.doc.context.lookup(state, pdfLib.PDFDict).get(pdfLib.PDFName.of('CA'))?.toString());
+      expect(opacities).toContain('0.05');
+      const operators = pageOperators(page);
+      const placed = operators.findIndex((line) => line === `1 0 0 1 ${number((595.28 - 320) / 2)} ${number((841.89 + logo.box.height * scale) / 2)} cm`);
+      expect(placed).toBeGreaterThan(-1);
+      expect(operators[placed + 2]).toBe(`${number(scale)} 0 0 ${number(-scale)} 0 0 cm`);
+      // Drawn before the first text, so the table and the headings stand over it.
+      expect(placed).toBeLessThan(operators.indexOf('BT'));
+    }
+  });
+
+  it.each([
+    ['no view box', '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h1"/></svg>'],
+    ['no path', '<svg viewBox="0 0 10 10"></svg>'],
+    ['an empty box', '<svg viewBox="0 0 0 10"><path d="M0 0h1"/></svg>'],
+  ])('refuses a logo file with %s, so the export says it failed', (_label, svg) => {
+    expect(() => readReportLogo(svg)).toThrow();
+  });
+
   it('runs onto further pages for a long list and numbers them', async () => {
     const many = Array.from({ length: 90 }, () => expenses[0]!);
-    const doc = await pdfLib.PDFDocument.load(await writeExpensesPdf(expensesReportTable(many, undefined), { regular: font('Regular'), bold: font('Bold') }, pdfLib, fontkit));
+    const doc = await pdfLib.PDFDocument.load(await writeExpensesPdf(expensesReportTable(many, undefined), { regular: font('Regular'), bold: font('Bold') }, logo, pdfLib, fontkit));
     expect(doc.getPageCount()).toBeGreaterThan(1);
   });
 });

@@ -10,6 +10,33 @@ export interface ReportFonts {
   bold: Uint8Array;
 }
 
+/** The app's logo as the outlines of its vector file, laid faintly behind every page. */
+export interface ReportLogo {
+  /** The drawing's own box: its origin and size in the file's units. */
+  box: { x: number; y: number; width: number; height: number };
+  paths: string[];
+  strokeWidth: number;
+  stroked: boolean;
+  filled: boolean;
+}
+
+const numberIn = (text: string | undefined): number | undefined => {
+  const value = text === undefined ? Number.NaN : Number(text);
+  return Number.isFinite(value) ? value : undefined;
+};
+
+/** Reads the logo file; a file without a view box or a path is refused, as an unreadable asset. */
+export function readReportLogo(svg: string): ReportLogo {
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const attribute = (name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(root)?.[1];
+  const box = (attribute('viewBox') ?? '').trim().split(/[\s,]+/).map((part) => numberIn(part));
+  const paths = [...svg.matchAll(/<path\b[^>]*\sd="([^"]+)"/g)].map((match) => match[1]!);
+  const [x, y, width, height] = box;
+  if (box.length !== 4 || x === undefined || y === undefined || width === undefined || height === undefined || width <= 0 || height <= 0 || paths.length === 0) throw new Error('the logo file has no drawing to lay under the report');
+  const stroke = attribute('stroke');
+  return { box: { x, y, width, height }, paths, strokeWidth: numberIn(attribute('stroke-width')) ?? 1, stroked: stroke !== undefined && stroke !== 'none', filled: attribute('fill') !== 'none' };
+}
+
 const PAGE = { width: 595.28, height: 841.89 };
 const MARGIN = 24;
 const ROW_NUMBER_WIDTH = 28;
@@ -123,6 +150,29 @@ const GREY: [number, number, number] = [0x75 / 255, 0x75 / 255, 0x75 / 255];
 const LIGHT: [number, number, number] = [0x9e / 255, 0x9e / 255, 0x9e / 255];
 const BLACK: [number, number, number] = [0, 0, 0];
 
+const WATERMARK_WIDTH = 320;
+const WATERMARK_OPACITY = 0.05;
+
+/** The logo 320 points wide (less if the page is lower than that), centred on the page, at 5 % opacity. */
+function drawWatermark(page: PDFPage, lib: PdfLib, logo: ReportLogo): void {
+  const { box } = logo;
+  const scale = Math.min(WATERMARK_WIDTH / box.width, (PAGE.height - 2 * MARGIN) / box.height);
+  const left = (PAGE.width - box.width * scale) / 2;
+  const top = (PAGE.height + box.height * scale) / 2;
+  const ink = lib.rgb(...BLACK);
+  page.pushOperators(lib.pushGraphicsState(), lib.setLineJoin(lib.LineJoinStyle.Round));
+  for (const path of logo.paths) {
+    page.drawSvgPath(path, {
+      x: left - box.x * scale,
+      y: top + box.y * scale,
+      scale,
+      ...(logo.filled ? { color: ink, opacity: WATERMARK_OPACITY } : {}),
+      ...(logo.stroked ? { borderColor: ink, borderWidth: logo.strokeWidth, borderOpacity: WATERMARK_OPACITY, borderLineCap: lib.LineCapStyle.Round } : {}),
+    });
+  }
+  page.pushOperators(lib.popGraphicsState());
+}
+
 function drawTableRow(page: PDFPage, pen: Pen, cells: string[], top: number, height: number, style: TextStyle, fill?: [number, number, number]): void {
   const widths = columnWidths(PAGE.width - 2 * MARGIN);
   let right = PAGE.width - MARGIN;
@@ -138,8 +188,14 @@ function drawTableRow(page: PDFPage, pen: Pen, cells: string[], top: number, hei
 }
 
 /** The report's pages: a header and a footer on each, the table across them, the total under it. */
-export async function writeExpensesPdf(table: ExpensesReportTable, fonts: ReportFonts, lib: PdfLib, fontkit: Fontkit): Promise<Uint8Array> {
+export async function writeExpensesPdf(table: ExpensesReportTable, fonts: ReportFonts, logo: ReportLogo, lib: PdfLib, fontkit: Fontkit): Promise<Uint8Array> {
   const doc = await lib.PDFDocument.create();
+  // The logo goes down first, so everything after it is drawn over it.
+  const addPage = (): PDFPage => {
+    const page = doc.addPage([PAGE.width, PAGE.height]);
+    drawWatermark(page, lib, logo);
+    return page;
+  };
   doc.registerFontkit(fontkit);
   // Whole faces: a subset could lose the joined letter forms the shaper picks.
   const face = async (bytes: Uint8Array): Promise<Face> => ({ pdf: await doc.embedFont(bytes, { subset: false }), shaper: fontkit.create(bytes) });
@@ -156,7 +212,7 @@ export async function writeExpensesPdf(table: ExpensesReportTable, fonts: Report
   for (let start = 0; start < table.rows.length || chunks.length === 0; start += perPage) chunks.push(table.rows.slice(start, start + perPage));
   let lastTop = tableTop;
   chunks.forEach((chunk) => {
-    const page = doc.addPage([PAGE.width, PAGE.height]);
+    const page = addPage();
     pages.push(page);
     const top = PAGE.height - MARGIN;
     drawIn(page, pen, table.storeName, { left: MARGIN + contentWidth / 2, width: contentWidth / 2, y: top - 14 }, titleStyle, 'start');
@@ -174,7 +230,7 @@ export async function writeExpensesPdf(table: ExpensesReportTable, fonts: Report
   const totals = reportTotals(table.rows);
   let last = pages.at(-1)!;
   if (lastTop - 12 - 28 < tableBottom) {
-    last = doc.addPage([PAGE.width, PAGE.height]);
+    last = addPage();
     pages.push(last);
     lastTop = PAGE.height - MARGIN - 44;
   }
