@@ -82,6 +82,7 @@ export { KivoNavigatorState } from './routing/navigator_state';
 export { KivoRoute, KivoPageRoute, KivoDialogRoute, KivoModalBottomSheetRoute, type BottomSheetOptions, type DialogOptions } from './routing/routes';
 export type { BackOptions } from './routing/navigation_ext';
 export { PageBack, PageBackHandlers, PageRouteContext, usePageBack, type PageBackHandler } from './routing/page_back';
+export { usePageOwned } from './routing/page_owned';
 export { KivoMaterialApp, type KivoMaterialAppProps } from './root/kivo_material_app';
 export { KivoRoot } from './root/kivo_root';
 export { KivoRootState } from './root/kivo_root_state';

@@ -1,7 +1,7 @@
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import Update from '@mui/icons-material/Update';
 import { Kivo } from '@/Plugins/kivo';
-import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { VerticalContextController } from '@/Controllers/Store/vertical_context_controller';
 import type { Stats } from '@/Models/Dashboard/dashboard_data';
 import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
@@ -75,8 +75,7 @@ function SalesValue({ state, todaySales }: { state: StatCardState; todaySales: n
 }
 
 /** Today's figures with the quick actions and the freshness line. */
-export function DashboardButtons() {
-  const controller = Kivo.find(DashboardController);
+export function DashboardButtons({ controller }: { controller: DashboardController }) {
   const { stats, dataFreshness } = controller.data;
   // Figures once shown stay through a reload, and through a reload that failed.
   const hasData = controller.hasData;

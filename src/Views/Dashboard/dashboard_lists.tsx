@@ -3,7 +3,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import ReceiptLong from '@mui/icons-material/ReceiptLongOutlined';
 import Payments from '@mui/icons-material/PaymentsOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Kivo } from '@/Plugins/kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import type { DueCheque, RecentExpense, RecentInvoice } from '@/Models/Dashboard/dashboard_data';
 import { expensesPeriodText, invoiceKindOfSerial } from '@/Models/Dashboard/dashboard_card_texts';
@@ -91,8 +90,7 @@ function ExpenseRow({ expense }: { expense: RecentExpense }) {
 }
 
 /** The latest expenses; an empty list keeps the card with a way to add one. */
-export function RecentExpensesWidget() {
-  const controller = Kivo.find(DashboardController);
+export function RecentExpensesWidget({ controller }: { controller: DashboardController }) {
   const period = expensesPeriodText(controller.data.dataFreshness.expensesPeriod);
   const expenses = controller.data.recentExpenses;
   return (

@@ -50,7 +50,7 @@ function DashboardCards({ controller }: { controller: DashboardController }) {
       <RecentCommissions controller={controller} />
       {data.dueChequesList.length > 0 && <TodayCheques controller={controller} />}
       {data.recentInvoices.length > 0 && <RecentInvoices controller={controller} />}
-      <RecentExpensesWidget />
+      <RecentExpensesWidget controller={controller} />
       <ExpiringProductsDashboard controller={controller} />
       <RecentActivities controller={controller} />
       <SalesChartContainer controller={controller} />
@@ -68,7 +68,7 @@ function DashboardBody({ controller }: { controller: DashboardController }) {
       <div style={{ height: 10 }} />
       {failed && hasData && <RefreshFailedNotice onRetry={retry} />}
       <OnboardingChecklistWidget />
-      <DashboardButtons />
+      <DashboardButtons controller={controller} />
       {firstLoad ? (
         <DashboardInlineState message="در حال دریافت داده‌های داشبورد..." spinner />
       ) : failed && !hasData ? (

@@ -1,6 +1,6 @@
 import Storefront from '@mui/icons-material/Storefront';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -122,9 +122,13 @@ const entranceCss = `
 @media (prefers-reduced-motion: reduce) { .main-enter-bar, .main-enter-fab { animation: none; } }
 `;
 
-/** The screen a signed-in user lands on: five tab positions, the docked invoice button and the bar. */
-export function MainScreen() {
-  const [controller] = useState(() => Kivo.put(new MainController()));
+/**
+ * The screen a signed-in user lands on: five tab positions, the docked invoice button and the bar.
+ * Its controllers belong to this page, even when a remembered page was reopened above it before
+ * this screen's code had loaded.
+ */
+export function MainScreen({ makeController = () => new MainController() }: { makeController?: () => MainController }) {
+  const controller = usePageOwned(() => Kivo.put(makeController()));
   const bottomArea = useRef<HTMLDivElement>(null);
   // Toasts rise above the bar and the invoice button, which stands out of the bar by half its height.
   useLayoutEffect(() => {

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { lazy, Suspense } from 'react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { MainController } from '@/Controllers/Main/main_controller';
+import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
+import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { makeApiResult } from '@/Utils/Api/api_result';
+import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
+import { StorageUtils } from '@/Utils/Storage/storage_utils';
+import { MainScreen } from './main_screen';
+
+// A start that reopens a page remembered within two hours puts the main screen down and the page
+// above it a moment later, before the main screen's code has loaded.
+
+async function run(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+let offline: OfflineDatabaseService;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  StorageUtils.useSecureStore(new MemorySecureStore());
+  offline = new OfflineDatabaseService({ databaseName: `main_resume_${Math.random()}`, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
+});
+
+afterEach(async () => {
+  act(() => Kivo.resetInstance());
+  await vi.advanceTimersByTimeAsync(10);
+  vi.useRealTimers();
+  offline.close();
+});
+
+it('shows the dashboard after back from a page reopened above the main screen, and after a tab change', async () => {
+  const dashboard = async () => makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: { stats: { today_sales: 120_000, today_invoices: 1 } } });
+  const makeController = () => new MainController(() => new DashboardController({ api: { dashboard }, offline, waitingInvoices: async () => [] }), () => quietWarehouseController());
+  let arrive: () => void = () => {};
+  const code = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const Loaded = lazy(async () => {
+    await code;
+    return { default: () => <MainScreen makeController={makeController} /> };
+  });
+  const pages = [
+    new KivoPage({ name: '/', page: () => <p>start</p>, transition: Transition.fadeIn }),
+    new KivoPage({
+      name: '/main',
+      page: () => (
+        <Suspense fallback={null}>
+          <Loaded />
+        </Suspense>
+      ),
+      transition: Transition.fade,
+    }),
+    new KivoPage({ name: '/club/customers', page: () => <p>customers</p>, transition: Transition.fadeIn }),
+  ];
+  render(<KivoMaterialApp pages={pages} locale={{ languageCode: 'fa' }} />);
+  await run();
+  void Kivo.offAllNamed('/main');
+  await run();
+  void Kivo.toNamed('/club/customers');
+  await run(400);
+  arrive();
+  await run(400);
+
+  // The reopened page's back arrow.
+  Kivo.back();
+  await run(400);
+  expect(Kivo.currentRoute).toBe('/main');
+  fireEvent.click(screen.getByTestId('nav-3'));
+  await run();
+  fireEvent.click(screen.getByTestId('nav-0'));
+  await run();
+  expect(screen.getByTestId('dashboard')).toBeVisible();
+  expect(screen.getByTestId('kpi-today-sales')).toHaveAttribute('data-state', 'value');
+  // The shell's controllers belong to the main screen, not to the page that was above it.
+  const main = Kivo.find(MainController);
+  expect(Kivo.find(DashboardController)).toBe(main.dashboardController);
+  expect(main.isClosed).toBe(false);
+});
