@@ -1,12 +1,13 @@
 import { issueSale, openInvoice } from './invoice_page_support';
-import { expect, resetDevServer, test } from './support';
+import { devServerUrl, expect, resetDevServer, test } from './support';
 
 // The invoice page's PDF export: the signed link is fetched from the file host without the store
 // server's token or store header, and only a real PDF is handed on.
 test.use({ viewport: { width: 412, height: 892 } });
 test.beforeEach(async () => resetDevServer());
 
-const SIGNED_FILES = 'https://files.dev.test/**';
+// The development server signs links to its own file route.
+const SIGNED_FILES = `${devServerUrl}/files/**`;
 const cors = { 'access-control-allow-origin': '*' };
 
 test('the export fetches the signed link bare and hands the PDF on under the serial', async ({ page }) => {
@@ -21,7 +22,8 @@ test('the export fetches the signed link bare and hands the PDF on under the ser
   await page.getByTestId('export-pdf').click();
   expect((await download).suggestedFilename()).toBe(`invoice-${invoice.serial_number}.pdf`);
   expect(fetched).toHaveLength(1);
-  expect(fetched[0]!.url).toMatch(/^https:\/\/files\.dev\.test\/.+\.pdf\?signature=dev$/);
+  expect(fetched[0]!.url.startsWith(`${devServerUrl}/files/store-1/invoices/`)).toBe(true);
+  expect(fetched[0]!.url).toMatch(/\.pdf\?signature=dev$/);
   expect(fetched[0]!.headers['authorization']).toBeUndefined();
   expect(fetched[0]!.headers['x-store-id']).toBeUndefined();
 });
@@ -33,7 +35,8 @@ test('an error page behind the signed link is not handed on as the PDF', async (
   page.on('download', () => (downloads += 1));
   await openInvoice(page, invoice.serial_number);
   await page.getByTestId('export-pdf').click();
-  await expect(page.getByText('خطایی رخ داد')).toBeVisible();
+  await expect(page.getByText('خروجی PDF انجام نشد')).toBeVisible();
+  await expect(page.getByText('فایل PDF این فاکتور دریافت نشد یا فایل درستی نبود. دوباره امتحان کنید.')).toBeVisible();
   await page.waitForTimeout(300);
   expect(downloads).toBe(0);
   await expect(page.getByTestId('invoice-header')).toContainText(invoice.serial_number);
@@ -58,5 +61,5 @@ test('closing the share sheet the export opened is no failure', async ({ page })
   await page.getByTestId('export-pdf').click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles)).toEqual([`invoice-${invoice.serial_number}.pdf`]);
   await page.waitForTimeout(500);
-  await expect(page.getByText('خطایی رخ داد')).toHaveCount(0);
+  await expect(page.getByText('خروجی PDF انجام نشد')).toHaveCount(0);
 });

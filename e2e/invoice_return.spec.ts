@@ -100,7 +100,7 @@ test('the share dialog shows the direct link, copies the signed one and hands a 
   await expect(dialog.getByTestId('share-pdf-url')).toContainText(`/invoices/${invoice.serial_number}/pdf`);
   await dialog.getByTestId('share-copy').click();
   await expect(page.getByText('لینک کپی شد!')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/files\.dev\.test\//);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^${devServerUrl}/files/store-1/invoices/.+\\.pdf\\?signature=dev$`));
   await shoot(page, 'share');
 
   const download = page.waitForEvent('download');

@@ -16,8 +16,8 @@ test.describe('the security headers', () => {
       const directives = Object.fromEntries(policy.split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
       expect(directives['default-src']).toEqual(["'self'"]);
       expect(directives['script-src']?.slice(0, 2)).toEqual(["'self'", "'wasm-unsafe-eval'"]);
-      // The store server, and the file host of the signed invoice PDF links.
-      expect(directives['connect-src']).toEqual(["'self'", devServerUrl, 'https://files.dev.test']);
+      // The store server, which is also the file host of the signed invoice PDF links here.
+      expect(directives['connect-src']).toEqual(["'self'", devServerUrl]);
       expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', devServerUrl]);
       expect(directives['worker-src']).toEqual(["'self'"]);
       expect(directives['frame-ancestors']).toEqual(["'none'"]);

@@ -189,10 +189,20 @@ describe('invoice routes on the development server', () => {
     expect(pdf.ok).toBe(true);
   });
 
-  it('gives an https signed link and the entry unit per store', async () => {
-    const id = String(((await sales.create(saleBody())).data as Record<string, unknown>)['id']);
-    const link = (await sales.pdfLink(id)).data as Record<string, string>;
-    expect(link['url']?.startsWith('https://')).toBe(true);
+  it('gives a signed link on its own address that serves the PDF without a token, and the entry unit per store', async () => {
+    const created = (await sales.create(saleBody())).data as Record<string, unknown>;
+    const link = ((await sales.pdfLink(String(created['serial_number']))).data as Record<string, string>)['url']!;
+    expect(link.startsWith(`${dev.baseUrl}/`)).toBe(true);
+    // The export fetches it bare: no token, no store header.
+    const file = await fetch(link);
+    expect([file.status, file.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    const text = new TextDecoder().decode(await file.arrayBuffer());
+    expect(text.startsWith('%PDF-')).toBe(true);
+    expect(text).toContain(String(created['serial_number']));
+    expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+    expect((await fetch(link.replace('signature=dev', 'signature=forged'))).status).toBe(403);
+    expect((await fetch(link.replace(String(created['id']), 'si-999'))).status).toBe(404);
+    expect((await fetch(link.replace('/store-1/', '/store-2/'))).status).toBe(404);
     const api = new StoreApi();
     expect((await api.setInvoiceEntryUnit('IRR')).isDone).toBe(true);
     expect((await api.getInvoiceEntryUnit()).data).toEqual({ storeCurrency: 'IRT', invoiceEntryUnit: 'IRR' });

@@ -7,6 +7,7 @@ import { devCatalogues } from '../fixtures/catalogue_store';
 import { recordInstant, serverClock } from '../server_clock';
 import { devCustomerOf, moveDevCustomerBalance } from './customer_balances';
 import { lineStockReader } from './invoice_lines';
+import { invoicePdf } from './invoice_pdf';
 import { fromScaled, invoiceTotals, paymentAmount, toScaled } from './invoice_totals';
 import { devStoreBranches } from './stores_branches';
 import { registerInvoiceAnswerSwitches, takeInvoiceAnswerSwitch } from './invoices_answer_switches';
@@ -44,8 +45,6 @@ interface StoreInvoices {
 
 type InvoiceSlice = Record<string, StoreInvoices>;
 
-
-const PDF = new TextEncoder().encode('%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
 
 function seedInvoices(): InvoiceSlice {
   return {};
@@ -292,6 +291,17 @@ function returnInvoiceAnswer(row: DevInvoice, summary: Row): Row {
   };
 }
 
+/** The signature of the links this server signs; a link without it is refused. */
+const SIGNATURE = 'dev';
+
+/** The invoice's PDF, named by its serial number. */
+function pdfAnswer(c: Context, invoice: Row): Response {
+  const serial = String(invoice['serial_number']);
+  const lines = [`Invoice ${serial}`, `Issued: ${String(invoice['created_at']).slice(0, 10)}`, `Total: ${String(invoice['final_price'])}`];
+  for (const item of Array.isArray(invoice['items']) ? (invoice['items'] as Row[]) : []) lines.push(`${String(item['quantity'])} x ${String(item['unit_price'])} = ${String(item['total_price'])}`);
+  return c.body(invoicePdf(lines), 200, { 'content-type': 'application/pdf', 'content-disposition': `inline; filename="invoice-${serial.replace(/[^\w.-]/g, '_')}.pdf"` });
+}
+
 function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): void {
   const access = devAccess(store);
   const data = (member: StoreMember) => storeOf(store, member.storeId);
@@ -436,17 +446,36 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
     return c.json(answer(row));
   }));
 
+  // The document of an invoice or of a return made against it, as a reader opens it.
+  const document = (member: StoreMember, key: string): Row | undefined => {
+    const row = find(member, key);
+    if (row) return answer(row);
+    const returned = findReturn(member, key);
+    return returned ? returnInvoiceAnswer(returned.row, returned.summary) : undefined;
+  };
+
+  // The signed link points at this server's own file route, so every link it gives can be fetched.
   app.get(`${base}/:id/pdf-link`, access.reads((c, member) => {
-    const row = find(member, pathParam(c, 'id'));
-    if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
-    return c.json({ url: `https://files.dev.test${base}/${encodeURIComponent(row.id)}.pdf?signature=dev` });
+    const found = document(member, pathParam(c, 'id'));
+    if (!found) return refuse(c, 404, 'فاکتور پیدا نشد');
+    const origin = new URL(c.req.url).origin;
+    return c.json({ url: `${origin}/files/${encodeURIComponent(member.storeId)}${base}/${encodeURIComponent(String(found['id']))}.pdf?signature=${SIGNATURE}` });
   }));
 
   app.get(`${base}/:id/pdf`, access.reads((c, member) => {
-    const row = find(member, pathParam(c, 'id'));
-    if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
-    return c.body(PDF, 200, { 'content-type': 'application/pdf' });
+    const found = document(member, pathParam(c, 'id'));
+    return found ? pdfAnswer(c, found) : refuse(c, 404, 'فاکتور پیدا نشد');
   }));
+
+  // What a signed link names: fetched bare, without the store server's token or store header.
+  app.get(`/files/:storeId${base}/:file`, (c) => {
+    if (c.req.query('signature') !== SIGNATURE) return c.json({ statusCode: 403, message: 'پیوند فایل معتبر نیست' }, 403);
+    const file = pathParam(c, 'file');
+    const id = file.endsWith('.pdf') ? file.slice(0, -4) : '';
+    const member = { storeId: pathParam(c, 'storeId') } as StoreMember;
+    const found = id === '' ? undefined : document(member, id);
+    return found ? pdfAnswer(c, found) : refuse(c, 404, 'فایل پیدا نشد');
+  });
 }
 
 /** GET/POST/PATCH/DELETE invoices/:id/labor-lines: the labour of a sale invoice; amounts are the server's. */

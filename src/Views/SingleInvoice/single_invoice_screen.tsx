@@ -15,9 +15,8 @@ import { SingleSaleInvoiceController, SinglePurchaseInvoiceController, type Base
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { invoiceActions, invoiceStatusKey, invoiceTypeKey, paymentChip } from '@/Models/SingleInvoice/single_invoice_figures';
-import { InvoicePdfLinkUtils } from '@/Utils/Api/routes/invoices_api';
-import { downloadSignedPdf } from '@/Utils/Api/routes/single_invoice_api';
-import { withOpacity } from '@/Utils/Color/color';
+import { blendOver, withOpacity } from '@/Utils/Color/color';
+import { readableCss } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -29,12 +28,14 @@ import { CustomSafeArea, ResponsiveBuilder } from '@/Widgets/layout_widgets';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { DataLoader, GlobalError } from '@/Widgets/state_views';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
+import { SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { openInvoicePrintSheet } from '@/Views/Printing/invoice_print_sheet';
 import { InvoiceRow, sectionChildren } from './single_invoice_sections';
 import { singleInvoiceBySerial } from './single_invoice_routes';
 import { singleInvoiceScreens } from './single_invoice_screens';
-import { openShareDialog, sharePdfFile } from './single_invoice_share';
+import { exportInvoicePdf } from './invoice_pdf_export';
+import { openShareDialog } from './single_invoice_share';
 import { SingleInvoiceSlots } from './single_invoice_slots';
 import { PullToRefresh } from './pull_to_refresh';
 
@@ -58,14 +59,8 @@ function sectionTitle(key: string): string {
 
 /** Any failure of the export is the one toast: no link, a link not over https, a bad body, a failed share. */
 async function exportPdf(invoice: InvoiceModel): Promise<void> {
-  try {
-    const url = await InvoicePdfLinkUtils.requiredSignedUrl(invoice.isSale, invoice.serialNumber);
-    const bytes = await downloadSignedPdf(url);
-    await sharePdfFile(bytes, `invoice-${invoice.serialNumber}.pdf`);
-  } catch (error) {
-    console.warn('Invoice PDF export failed', error);
-    void ViewUtils.showErrorDialog(translate('error_occurred'));
-  }
+  const failure = await exportInvoicePdf(invoice);
+  if (failure !== null) void ViewUtils.showErrorDialog(translate(failure), { type: SnackBarTypes.custom, title: translate('pdf_export_failed') });
 }
 
 const loadKeys = new WeakMap<InvoiceModel, number>();
@@ -92,7 +87,7 @@ function SectionCard({ sectionKey, children }: { sectionKey: string; children: R
           setOpen(!open);
           setTurns(turns + 1);
         }}
-        sx={{ width: '100%', padding: '10px', justifyContent: 'flex-start', gap: '10px', borderRadius: '6px' }}
+        sx={{ width: '100%', minHeight: 44, padding: '10px', justifyContent: 'flex-start', gap: '10px', borderRadius: '6px' }}
       >
         <ReceiptLongOutlined style={{ fontSize: 20, color: ColorUtils.mainColor.css }} />
         <span style={{ flex: 1, textAlign: 'start', color: ColorUtils.black.css, fontWeight: 500 }}>{sectionTitle(sectionKey)}</span>
@@ -128,14 +123,16 @@ function HeaderCard({ invoice }: { invoice: InvoiceModel }) {
   const summary = invoice.paymentMethodSummary;
   const fields = invoice.fields;
   const ChipIcon = chip.key === 'voided_status' ? BlockOutlined : chip.key === 'paid' ? CheckCircleOutlineRounded : ErrorOutlineRounded;
+  // The chip's colour itself, or its nearest shade that reads at 4.5:1 on its tint over the card.
+  const chipText = readableCss(color.value, blendOver(color.value, 0.05, ColorUtils.white.value));
   return (
     <div data-testid="invoice-header" style={{ background: ColorUtils.white.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <ReceiptLongOutlined style={{ fontSize: 20, color: ColorUtils.mainColor.css }} />
         <span style={{ flex: 1 }}>
-          <HighlightText text={title} textAlign="start" style={{ color: ColorUtils.black.css, fontWeight: 400 }} highlight={invoice.serialNumber} highlightStyle={{ color: ColorUtils.mainColor.css, fontWeight: 700, letterSpacing: 1.4 }} />
+          <HighlightText text={title} textAlign="start" style={{ color: ColorUtils.black.css, fontWeight: 400 }} highlight={invoice.serialNumber} highlightStyle={{ color: ColorUtils.mainText.css, fontWeight: 700, letterSpacing: 1.4 }} />
         </span>
-        <span data-testid="payment-chip" style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '5px 10px', borderRadius: 6, background: color.cssAt(0.05), color: color.css, fontSize: 12, fontWeight: 700 }}>
+        <span data-testid="payment-chip" style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '5px 10px', borderRadius: 6, background: color.cssAt(0.05), color: chipText, fontSize: 12, fontWeight: 700 }}>
           <ChipIcon style={{ fontSize: 18 }} />
           {translate(chip.key)}
         </span>
@@ -265,7 +262,7 @@ function AppBar({ controller }: { controller: BaseSingleInvoiceController }) {
                 const invoice = controller.invoiceRx.value;
                 if (controller.loading.value || controller.failed.value || !invoice) return null;
                 return (
-                  <button type="button" aria-label={translate('print_invoice')} title={translate('print_invoice')} data-testid="print-invoice" onClick={() => void openInvoicePrintSheet(invoice)} style={{ width: 40, height: 40, border: 'none', background: 'transparent', cursor: 'pointer', color: ColorUtils.purple.css }}>
+                  <button type="button" aria-label={translate('print_invoice')} title={translate('print_invoice')} data-testid="print-invoice" onClick={() => void openInvoicePrintSheet(invoice)} style={{ width: 44, height: 44, border: 'none', background: 'transparent', cursor: 'pointer', color: ColorUtils.purple.css }}>
                     <PrintOutlined />
                   </button>
                 );

@@ -83,6 +83,9 @@ describe('PDF links', () => {
   it.each<[string, unknown, string]>([
     ['https with a host', { url: 'https://cdn.test/a.pdf?sig=1' }, 'https://cdn.test/a.pdf?sig=1'],
     ['plain http', { url: 'http://cdn.test/a.pdf?sig=1' }, 'https://api.test/invoices/i%2F1/pdf'],
+    ['plain http to this machine', { url: 'http://127.0.0.1:8787/files/store-1/invoices/i1.pdf?signature=dev' }, 'http://127.0.0.1:8787/files/store-1/invoices/i1.pdf?signature=dev'],
+    ['plain http to localhost', { url: 'http://localhost:8787/a.pdf' }, 'http://localhost:8787/a.pdf'],
+    ['plain http to a host that only starts like this machine', { url: 'http://127.0.0.1.cdn.test/a.pdf' }, 'https://api.test/invoices/i%2F1/pdf'],
     ['another scheme', { url: 'ftp://cdn.test/a.pdf' }, 'https://api.test/invoices/i%2F1/pdf'],
     ['no url', {}, 'https://api.test/invoices/i%2F1/pdf'],
     ['not an address', { url: 'nope' }, 'https://api.test/invoices/i%2F1/pdf'],

@@ -156,6 +156,8 @@ function invoiceController(isSale: boolean): WebController {
   return isSale ? 'invoices' : 'purchase_invoices';
 }
 
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 /** The addresses of an invoice's PDF. */
 export const InvoicePdfLinkUtils = {
   /** Built without a call; the id is encoded as one segment. */
@@ -165,7 +167,8 @@ export const InvoicePdfLinkUtils = {
 
   /**
    * The signed link, only over https with a host: a link over plain http would carry its signature
-   * in the clear. Fails with a state error otherwise.
+   * in the clear. Plain http to this machine itself (the development server) never leaves it, so it
+   * is taken too. Fails with a state error otherwise.
    */
   async requiredSignedUrl(isSale: boolean, id: string): Promise<string> {
     const api = isSale ? new InvoiceApi() : new PurchaseInvoiceApi();
@@ -176,6 +179,7 @@ export const InvoicePdfLinkUtils = {
       try {
         const parsed = new URL(url);
         if (parsed.protocol === 'https:' && parsed.hostname !== '') return url;
+        if (parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname)) return url;
       } catch {
         // Not an address: the error below.
       }

@@ -3,6 +3,10 @@ import type { TranslationTable } from '../translation_table';
 export default {
   fa: {
     view_invoice: 'مشاهده فاکتور',
+    pdf_export_failed: 'خروجی PDF انجام نشد',
+    pdf_link_failed: 'پیوند فایل PDF این فاکتور از سرور گرفته نشد. اتصال را بررسی کنید و دوباره امتحان کنید.',
+    pdf_download_failed: 'فایل PDF این فاکتور دریافت نشد یا فایل درستی نبود. دوباره امتحان کنید.',
+    pdf_share_failed: 'فایل PDF این فاکتور آماده شد، اما باز یا هم‌رسانی نشد.',
     invoice_view_description: 'این صفحه برای مشاهده فاکتور و اطلاعات آن است.',
     invoice_label: 'فاکتور',
     installment: 'اقساطی',
@@ -77,6 +81,10 @@ export default {
     customer_receipt_coming: 'ثبت دریافت از مشتری به‌زودی اضافه می‌شود',
   },
   en: {
+    pdf_export_failed: 'PDF export failed',
+    pdf_link_failed: 'The server gave no link to this invoice\'s PDF. Check the connection and try again.',
+    pdf_download_failed: 'This invoice\'s PDF could not be downloaded, or the file was not a PDF. Try again.',
+    pdf_share_failed: 'This invoice\'s PDF is ready but could not be opened or shared.',
     view_invoice: 'View Invoice',
     invoice_view_description: 'This page is for viewing the invoice and its information.',
     invoice_label: 'Invoice',
