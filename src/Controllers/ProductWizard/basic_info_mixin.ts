@@ -166,17 +166,22 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
     if (type === ProductType.service) this.clearBrandChoice();
   }
 
-  /** Loads the store's categories and brands; a failure leaves what was there and says nothing. */
-  async fetchCreationDataBasic(): Promise<void> {
+  /**
+   * Loads the store's categories and brands; true once they are in. A failure leaves what was there,
+   * says nothing itself and gives false, so a screen that cannot do without them can show it.
+   */
+  async fetchCreationDataBasic(): Promise<boolean> {
     try {
       const result = await this.products.creationData();
-      if (!result.isDone || !isJsonMap(result.data)) return;
+      if (!result.isDone || !isJsonMap(result.data)) return false;
       const data = ProductCreationData.fromJson(result.data);
       this.creationData.value = data;
       this.storeCategories.assignAll([...data.storeCategories]);
       this.globalCategories.assignAll([...data.globalCategories]);
+      return true;
     } catch (error) {
       log.warn('creation data not loaded', error);
+      return false;
     }
   }
 

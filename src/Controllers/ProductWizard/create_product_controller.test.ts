@@ -387,6 +387,47 @@ describe('resuming', () => {
   });
 });
 
+describe('the creation data at the start', () => {
+  it('is loading from the start, and the form shows once the data is in', async () => {
+    let answerNow: (result: ApiResult) => void = () => undefined;
+    const creationData = vi.fn(() => new Promise<ApiResult>((resolve) => (answerNow = resolve)));
+    const { controller } = setUp({ products: { creationData } });
+    expect(controller.isLoading.value).toBe(true);
+    const started = controller.startCreating(async () => 'dismissed');
+    expect(controller.isLoading.value).toBe(true);
+    answerNow(answer(200, { store_categories: [{ id: 'c1', name: 'پوشاک' }], brands: [] }));
+    await started;
+    expect([controller.isLoading.value, controller.hasError.value, controller.basic.storeCategories.length]).toEqual([false, false, 1]);
+  });
+
+  it.each([
+    ['no answer', answer(0)],
+    ['a server error', answer(500, { message: 'خطا' })],
+    ['an answer that is not an object', answer(200, ['x'])],
+  ])('after %s shows the error, offers nothing else, and the retry loads and goes on', async (_case, failed) => {
+    const creationData = vi.fn(async () => failed);
+    const calls: string[] = [];
+    const prefill: WizardPrefillPart = { blocksResume: false, applyCatalogPrefill: async () => void calls.push('catalogue'), applyVision: async () => void calls.push('vision') };
+    const { controller, pointers } = setUp({ products: { creationData }, prefill });
+    pointers.saveDraft(owner, 'd-7', 'کفش', 1);
+    const ask = vi.fn(async (): Promise<ResumeChoice> => 'dismissed');
+    await controller.startCreating(ask);
+    expect([controller.isLoading.value, controller.hasError.value]).toEqual([false, true]);
+    expect([calls, ask.mock.calls.length]).toEqual([[], 0]);
+    creationData.mockResolvedValue(answer(200, { store_categories: [], brands: [] }));
+    await controller.startCreating(ask);
+    expect([controller.isLoading.value, controller.hasError.value]).toEqual([false, false]);
+    expect([calls, ask.mock.calls.length]).toEqual([['catalogue', 'vision'], 1]);
+  });
+
+  it('asks once for a retry tapped twice', async () => {
+    const creationData = vi.fn(async () => answer(200, { store_categories: [], brands: [] }));
+    const { controller } = setUp({ products: { creationData } });
+    await Promise.all([controller.startCreating(async () => 'dismissed'), controller.startCreating(async () => 'dismissed')]);
+    expect(creationData).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('prefill at the start', () => {
   it.each<[string, boolean, ResumeChoice, string[]]>([
     ['a new product', false, 'dismissed', ['catalogue', 'ask', 'vision']],

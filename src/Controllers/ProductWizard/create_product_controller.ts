@@ -164,11 +164,17 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
   readonly draftId = new RxString('');
   readonly isSubmitting = new RxBool(false);
   readonly isRestoring = new RxBool(false);
+  /** The store's categories, brands and units are on their way (from the start): the screen shows its placeholder. */
+  readonly isLoading = new RxBool(true);
+  /** They could not be had: the screen offers to ask again instead of a form nothing can be chosen in. */
+  readonly hasError = new RxBool(false);
   /** Picked pictures by group: "main" for the product, a variant key for a variant; index 0 is the main one. */
   readonly images = new RxMap<string, RxList<PickedFile>>();
   readonly isEditMode = new RxBool(false);
   /** Made when the draft is first saved and kept with the pointer: every submission of this draft carries it. */
   private clientReference: string | null = null;
+  /** A start (or its retry) is running; a second one would ask the resume question twice. */
+  private isStarting = false;
   private stepWorker: Worker | undefined;
 
   constructor(
@@ -234,9 +240,29 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
     return this.images.putIfAbsent(key, () => new RxList<PickedFile>([]));
   }
 
-  /** Creation data, the catalogue prefill, then the pointer the wizard may offer to resume, then the vision scan. */
+  /**
+   * Creation data, the catalogue prefill, then the pointer the wizard may offer to resume, then the
+   * vision scan. Without the creation data the start stops at the error view, whose retry runs it again.
+   */
   async startCreating(askResume: (pointer: DraftPointer) => Promise<ResumeChoice>): Promise<void> {
-    await this.basic.fetchCreationDataBasic();
+    if (this.isStarting) return;
+    this.isStarting = true;
+    try {
+      await this.start(askResume);
+    } finally {
+      this.isStarting = false;
+    }
+  }
+
+  private async start(askResume: (pointer: DraftPointer) => Promise<ResumeChoice>): Promise<void> {
+    this.hasError.value = false;
+    this.isLoading.value = true;
+    const loaded = await this.basic.fetchCreationDataBasic();
+    this.isLoading.value = false;
+    if (!loaded) {
+      this.hasError.value = true;
+      return;
+    }
     await this.prefill?.applyCatalogPrefill();
     let resumed = false;
     const owner = this.services.owner();

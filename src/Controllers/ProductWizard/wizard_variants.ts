@@ -24,7 +24,7 @@ export interface WizardVariantsHost {
     readonly creationData: Rxn<ProductCreationData>;
     readonly selectedCategory: Rxn<Category>;
     readonly hasSelectedCategory: RxBool;
-    fetchCreationDataBasic(): Promise<void>;
+    fetchCreationDataBasic(): Promise<unknown>;
   };
   /** Run after the drafts were rebuilt from the attributes (the incoming barcode, a catalogue seed). */
   onVariantsBuilt?(): void;

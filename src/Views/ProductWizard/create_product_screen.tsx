@@ -6,7 +6,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { defaultClassificationServices, WizardClassification } from '@/Controllers/ProductWizard/classification_suggestions';
 import { CreateProductController, defaultCreateProductServices, leaveWizard, WIZARD_LAST_STEP } from '@/Controllers/ProductWizard/create_product_controller';
 import { currentWizardRoute, ProductPrefill } from '@/Controllers/ProductWizard/product_prefill';
@@ -21,6 +21,8 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { backIcon } from '@/Widgets/kit_icons';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import { ShimmerWidget } from '@/Widgets/layout_widgets';
+import { GlobalError } from '@/Widgets/state_views';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { useWindowTitle } from '@/Widgets/window_title';
@@ -67,6 +69,59 @@ export function ProductStepper({ active }: { active: number }) {
     </div>
   );
 }
+
+const FULL = Number.POSITIVE_INFINITY;
+
+/** The stepper and the first fields in outline, while the store's categories and brands load. */
+export function CreateShimmer() {
+  const connector = (visible: boolean) => <span aria-hidden style={{ flex: 1, height: 1.5, background: visible ? cssColor(ColorUtils.textGray) : 'transparent', opacity: 0.3 }} />;
+  return (
+    <div data-testid="create-shimmer" role="status" aria-busy aria-label={translate('loading')} style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <div style={{ display: 'flex' }}>
+        {STEP_TITLES.map((key, index) => (
+          <div key={key} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5 }}>
+            <div style={{ width: '100%', display: 'flex', alignItems: 'center' }}>
+              {connector(index > 0)}
+              <ShimmerWidget height={16} width={16} radius={8} />
+              {connector(index < STEP_TITLES.length - 1)}
+            </div>
+            <ShimmerWidget height={10} width={40} radius={4} />
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 25 }} />
+      <ShimmerWidget height={16} width={100} radius={6} />
+      <div style={{ height: 10 }} />
+      <ShimmerWidget height={48} width={FULL} radius={12} />
+      <div style={{ height: 20 }} />
+      <ShimmerWidget height={16} width={100} radius={6} />
+      <div style={{ height: 10 }} />
+      <ShimmerWidget height={48} width={FULL} radius={12} />
+      <div style={{ height: 20 }} />
+      <ShimmerWidget height={16} width={140} radius={6} />
+      <div style={{ height: 10 }} />
+      <ShimmerWidget height={100} width={FULL} radius={12} />
+      <div style={{ height: 20 }} />
+      <ShimmerWidget height={48} width={FULL} radius={12} />
+      <div style={{ height: 10 }} />
+    </div>
+  );
+}
+
+/** The store's categories and brands could not be had: the shared error view, whose button asks again. */
+export function CreateError({ retry }: { retry: () => Promise<void> }) {
+  return (
+    <div data-testid="create-error">
+      <GlobalError refresh={() => void retry()} />
+    </div>
+  );
+}
+
+const stateFadeCss = `
+@keyframes wizard-state-fade { from { opacity: 0; } to { opacity: 1; } }
+.wizard-state-fade { animation: wizard-state-fade 300ms ease-out; }
+@media (prefers-reduced-motion: reduce) { .wizard-state-fade { animation: none; } }
+`;
 
 function NavigationButtons({ controller }: { controller: CreateProductController }) {
   const Forward = LocaleSettings.textDirection === 'rtl' ? ArrowBackRounded : ArrowForwardRounded;
@@ -217,7 +272,8 @@ export function CreateProductScreen() {
     const wizard = makeWizard();
     return { controller: Kivo.put(wizard.controller), prefill: wizard.prefill };
   });
-  useEffect(() => {
+  // Before the first paint, so the placeholder is what shows while the creation data loads.
+  useLayoutEffect(() => {
     void controller.startCreating(askResumeDraft);
   }, [controller]);
   useWindowTitle(`${translate('app_name')} | ${translate('wizard_title')}`);
@@ -248,15 +304,31 @@ export function CreateProductScreen() {
         <StoreSelectorWidget compact />
       </header>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10, padding: '15px 20px max(16px, env(safe-area-inset-bottom))', boxSizing: 'border-box', maxWidth: 720, width: '100%', margin: '0 auto' }}>
-        <Obx>{() => <ProductStepper active={controller.currentStep.value} />}</Obx>
-        <AiProductGuide controller={controller} />
-        <Obx>{() => (controller.currentStep.value === 0 ? <PrefillAttributeProposal prefill={prefill} /> : null)}</Obx>
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <StepPage controller={controller} />
-        </div>
-        <hr style={{ width: '100%', border: 'none', borderTop: `1px solid ${cssColor(ColorUtils.textGray)}`, opacity: 0.3, margin: 0 }} />
-        <VariantInfoLine controller={controller} />
-        <Obx>{() => (controller.variantsPart.isSelectionMode.value ? <SelectionButtons controller={controller} /> : <NavigationButtons controller={controller} />)}</Obx>
+        <style>{stateFadeCss}</style>
+        <Obx>
+          {() => {
+            const state = controller.isLoading.value ? 'loading' : controller.hasError.value ? 'error' : 'content';
+            return (
+              <div key={state} data-state={state} className="wizard-state-fade" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
+                {state === 'loading' && <CreateShimmer />}
+                {state === 'error' && <CreateError retry={() => controller.startCreating(askResumeDraft)} />}
+                {state === 'content' && (
+                  <>
+                    <Obx>{() => <ProductStepper active={controller.currentStep.value} />}</Obx>
+                    <AiProductGuide controller={controller} />
+                    <Obx>{() => (controller.currentStep.value === 0 ? <PrefillAttributeProposal prefill={prefill} /> : null)}</Obx>
+                    <div style={{ flex: 1, minHeight: 0 }}>
+                      <StepPage controller={controller} />
+                    </div>
+                    <hr style={{ width: '100%', border: 'none', borderTop: `1px solid ${cssColor(ColorUtils.textGray)}`, opacity: 0.3, margin: 0 }} />
+                    <VariantInfoLine controller={controller} />
+                    <Obx>{() => (controller.variantsPart.isSelectionMode.value ? <SelectionButtons controller={controller} /> : <NavigationButtons controller={controller} />)}</Obx>
+                  </>
+                )}
+              </div>
+            );
+          }}
+        </Obx>
       </div>
     </div>
   );
