@@ -14,7 +14,7 @@ import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { InvoicePdfLinkUtils } from '@/Utils/Api/routes/invoices_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { DialogCard } from '@/Widgets/dialog_card';
 import { UrlLauncherHelper } from '@/Widgets/layout_widgets';
@@ -63,6 +63,23 @@ function Title({ text, word, color }: { text: string; word: string; color: strin
       <b style={{ color }}>{word}</b>
       {text.slice(at + word.length)}
     </span>
+  );
+}
+
+/** The number the server gave the invoice, so it can be told to the customer or looked up later. */
+function SerialLine({ serial }: { serial: string }) {
+  const text = tp('issued_invoice_number', { serial });
+  const at = text.indexOf(serial);
+  return (
+    <div data-testid="success-serial" style={{ textAlign: 'center', fontSize: 14 }}>
+      {at < 0 ? text : (
+        <>
+          {text.slice(0, at)}
+          <b dir="ltr" style={{ color: ColorUtils.mainColor.css, unicodeBidi: 'isolate' }}>{serial}</b>
+          {text.slice(at + serial.length)}
+        </>
+      )}
+    </div>
   );
 }
 
@@ -119,6 +136,11 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
             {isOffline ? <Title text="فاکتور به صورت آفلاین ذخیره شد" word="آفلاین" color={ColorUtils.orange.css} /> : <Title text={translate('invoice_registered_successfully')} word={translate('successfully')} color={ColorUtils.green.css} />}
           </div>
         </Appear>
+        {!isOffline && hasSerial && (
+          <Appear order={2}>
+            <SerialLine serial={invoice.serialNumber.value} />
+          </Appear>
+        )}
         {isOffline && (
           <Appear order={3}>
             <div style={{ textAlign: 'center', fontSize: 12, color: ColorUtils.gray.css }}>پس از اتصال به اینترنت، فاکتور به سرور ارسال می‌شود</div>
