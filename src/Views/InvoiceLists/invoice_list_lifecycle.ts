@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Kivo, type KivoClass } from '@/Plugins/kivo';
-import type { BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { PurchaseInvoicesController, SaleInvoicesController, type BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 
 /**
  * The list's controller for as long as the list is open: the one prepared by an opener, or one made
@@ -16,4 +17,16 @@ export function useListController<T extends BaseInvoicesController>(findOrMake: 
     [controller],
   );
   return controller;
+}
+
+/**
+ * Puts an invoice read again on its page (after a void, a payment, a return or a delivery) in place of
+ * its row in the open list of its kind, so the list shows what the page shows once the user is back.
+ */
+export function replaceListedInvoice(invoice: InvoiceModel): void {
+  const type = invoice.isSale ? SaleInvoicesController : PurchaseInvoicesController;
+  if (!Kivo.isRegistered(type)) return;
+  const rows = Kivo.find(type).invoices;
+  const at = rows.findIndex((row) => row.id === invoice.id);
+  if (at >= 0 && rows.at(at) !== invoice) rows.set(at, invoice);
 }

@@ -9,8 +9,8 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState, type ReactNode } from 'react';
-import { Kivo, Obx, usePageBack } from '@/Plugins/kivo';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ever, Kivo, Obx, usePageBack } from '@/Plugins/kivo';
 import { SingleSaleInvoiceController, SinglePurchaseInvoiceController, type BaseSingleInvoiceController } from '@/Controllers/SingleInvoice/single_invoice_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
@@ -34,6 +34,7 @@ import { openInvoicePrintSheet } from '@/Views/Printing/invoice_print_sheet';
 import { InvoiceRow, sectionChildren } from './single_invoice_sections';
 import { singleInvoiceBySerial } from './single_invoice_routes';
 import { singleInvoiceScreens } from './single_invoice_screens';
+import { replaceListedInvoice } from '@/Views/InvoiceLists/invoice_list_lifecycle';
 import { exportInvoicePdf } from './invoice_pdf_export';
 import { openShareDialog } from './single_invoice_share';
 import { SingleInvoiceSlots } from './single_invoice_slots';
@@ -279,6 +280,13 @@ function AppBar({ controller }: { controller: BaseSingleInvoiceController }) {
 
 export function BaseSingleInvoiceScreen({ controller }: { controller: BaseSingleInvoiceController }) {
   usePageBack(true, ignoreSystemBack);
+  // The list under this page shows the invoice as read here last (voided, paid, returned).
+  useEffect(() => {
+    const worker = ever(controller.invoiceRx, (invoice) => {
+      if (invoice) replaceListedInvoice(invoice);
+    });
+    return () => worker.dispose();
+  }, [controller]);
   return (
     <div data-testid="single-invoice-page" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
       <AppBar controller={controller} />
