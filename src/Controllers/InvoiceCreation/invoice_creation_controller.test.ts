@@ -350,6 +350,89 @@ describe('finding products', () => {
     expect(h.snackbars).toHaveLength(0);
   });
 
+  describe('scanning from inside the search sheet', () => {
+    /** Opens the sheet as the search button does and taps its "scan barcode"; the scanner's codes come back. */
+    async function scanFromSheet(c: CreateSaleInvoiceController) {
+      let scanAction: (() => void) | undefined;
+      let sheetClosed: (picked: Set<InventoryVariantModel> | undefined) => void = () => undefined;
+      h.screens.openProductSearch = (_isPurchase, scanBarcode) => {
+        scanAction = scanBarcode;
+        return new Promise((resolve) => (sheetClosed = resolve));
+      };
+      let scanned: (code: string) => void = () => undefined;
+      h.screens.openScanner = vi.fn(async (onCode: (code: string) => void) => void (scanned = onCode));
+      const sheet = c.findProduct();
+      await settle();
+      scanAction!();
+      await settle();
+      return { sheet, scan: async (code: string) => (scanned(code), await settle()), close: (picked?: Set<InventoryVariantModel>) => sheetClosed(picked) };
+    }
+
+    it('adds a code of one variant to the invoice and leaves the sheet as it was, showing that code', async () => {
+      const back = vi.spyOn(Kivo, 'back').mockImplementation(() => undefined);
+      const c = sale();
+      const ticked = variant({ id: 'v5', inventory_id: 'i5' });
+      const { sheet, scan, close } = await scanFromSheet(c);
+      expect(h.screens.openScanner).toHaveBeenCalledTimes(1);
+      h.warehouse.pickedVariants.add(ticked);
+      h.searchResults = [variant()];
+      await scan(' 123 ');
+      expect(c.currentItems.toArray().map((item) => item.variant.id)).toEqual(['v1']);
+      expect(h.snackbars).toHaveLength(1);
+      expect([h.warehouse.searchController.value, h.warehouse.showVariants.value, [...h.warehouse.pickedVariants].map((picked) => picked.id)]).toEqual(['123', true, ['v5']]);
+      expect(back).not.toHaveBeenCalled();
+      expect(h.warehouse.markNeedsRefreshOnNextOpen).not.toHaveBeenCalled();
+      close();
+      await sheet;
+      expect(h.warehouse.showVariants.value).toBe(false);
+      expect(h.warehouse.markNeedsRefreshOnNextOpen).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves several matches in the sheet to be picked: the scanner closes over them and no second sheet opens', async () => {
+      const back = vi.spyOn(Kivo, 'back').mockImplementation(() => undefined);
+      const c = sale();
+      const { scan } = await scanFromSheet(c);
+      const opened = vi.fn(async () => undefined);
+      h.screens.openProductSearch = opened;
+      h.searchResults = [variant(), variant({ id: 'v2', inventory_id: 'i2' })];
+      await scan('shared');
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(opened).not.toHaveBeenCalled();
+      expect(c.currentItems.length).toBe(0);
+      expect([h.warehouse.searchController.value, h.warehouse.variants.length, h.warehouse.showVariants.value]).toEqual(['shared', 2, true]);
+    });
+
+    it('offers to register an unknown code, and adds the new product without undoing the sheet', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      try {
+        const c = sale();
+        let created: (() => void) | undefined;
+        h.screens.offerCreateProduct = vi.fn(async () => true);
+        h.screens.createSimpleProduct = async ({ onCreated }) => void (created = onCreated);
+        let scanAction: (() => void) | undefined;
+        h.screens.openProductSearch = (_isPurchase, scanBarcode) => ((scanAction = scanBarcode), new Promise(() => undefined));
+        let scanned: (code: string) => void = () => undefined;
+        h.screens.openScanner = async (onCode) => void (scanned = onCode);
+        void c.findProduct();
+        await vi.advanceTimersByTimeAsync(0);
+        scanAction!();
+        await vi.advanceTimersByTimeAsync(0);
+        h.searchResults = [];
+        scanned('999');
+        await vi.advanceTimersByTimeAsync(0);
+        expect(h.screens.offerCreateProduct).toHaveBeenCalledWith('999');
+        h.searchResults = [variant({ id: 'v9', inventory_id: 'i9' })];
+        created!();
+        await vi.advanceTimersByTimeAsync(400);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(c.currentItems.toArray().map((item) => item.variant.id)).toEqual(['v9']);
+        expect([h.warehouse.showVariants.value, h.warehouse.searchController.value]).toEqual([true, '999']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   it('an OCR invoice adds what it finds once, and counts what it did not', async () => {
     const c = sale();
     c.selectResults([variant()]);

@@ -402,11 +402,14 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
 
   // ---- finding products ----------------------------------------------------------------
 
-  /** The camera scanner in continuous mode: every code goes to the search, the scanner stays open. */
-  async scanBarcode(): Promise<void> {
+  /**
+   * The camera scanner in continuous mode: every code goes to the search, the scanner stays open.
+   * From inside the product search sheet (`isInWarehouseView`) the sheet stays open under it.
+   */
+  async scanBarcode(isInWarehouseView = false): Promise<void> {
     await this.screens?.openScanner(
       (code) => {
-        if (code.trim() !== '') void this.findProduct(code, false, true);
+        if (code.trim() !== '') void this.findProduct(code, isInWarehouseView, true);
       },
       {
         items: () => this.currentInvoice?.items.toArray() ?? [],
@@ -422,6 +425,11 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
   /**
    * Finds a code through the stock list's search: one variant is added with feedback, several open
    * the search sheet, none offers to register the code. Without a code the sheet opens at once.
+   *
+   * From inside the search sheet (`isInWarehouseView`) the sheet is the place for the results: the
+   * code becomes its search and several matches are picked there (the camera scanner closes over
+   * them). The sheet's ticks, its variant view and its search stay as the scan left them; the
+   * sheet's own search puts the stock list back once the sheet closes.
    */
   async findProduct(code: string | null = null, isInWarehouseView = false, keepScannerOpen = false): Promise<void> {
     const stock = this.sources.warehouse();
@@ -433,19 +441,23 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
       stock.emptyFilters();
       if (trimmed !== null) stock.searchController.value = trimmed;
       await stock.applyFilter({ isRefresh: true, timeout: SEARCH_TIMEOUT_MS });
-      stock.pickedVariants.assignAll(this.currentInvoice?.items.toArray().map((item) => item.variant) ?? []);
+      if (!isInWarehouseView) stock.pickedVariants.assignAll(this.currentInvoice?.items.toArray().map((item) => item.variant) ?? []);
     } finally {
       screens?.hideLoading();
     }
     try {
       const found = stock.variants.toArray();
       if (trimmed !== null && trimmed !== '' && found.length === 0) {
-        this.offerCreateProductForBarcode(trimmed, keepScannerOpen);
+        this.offerCreateProductForBarcode(trimmed, isInWarehouseView, keepScannerOpen);
         return;
       }
       if (trimmed === null || trimmed === '' || found.length !== 1) {
+        if (isInWarehouseView) {
+          if (keepScannerOpen) Kivo.back();
+          return;
+        }
         if (trimmed !== null && !keepScannerOpen) Kivo.back();
-        const picked = await screens?.openProductSearch(!this.isSale);
+        const picked = await screens?.openProductSearch(!this.isSale, () => void this.scanBarcode(true));
         if (picked !== undefined) this.selectResults(picked, false);
         return;
       }
@@ -456,19 +468,21 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
       }
       this.selectResults([found[0]!], true);
     } finally {
-      stock.showVariants.value = false;
-      stock.emptyFilters();
-      stock.markNeedsRefreshOnNextOpen();
+      if (!isInWarehouseView) {
+        stock.showVariants.value = false;
+        stock.emptyFilters();
+        stock.markNeedsRefreshOnNextOpen();
+      }
     }
   }
 
-  private offerCreateProductForBarcode(code: string, keepScannerOpen: boolean): void {
+  private offerCreateProductForBarcode(code: string, isInWarehouseView: boolean, keepScannerOpen: boolean): void {
     void (async () => {
       const screens = this.screens;
       if (screens === undefined || !(await screens.offerCreateProduct(code))) return;
       await screens.createSimpleProduct({
         initialBarcode: code,
-        ...(keepScannerOpen ? { onCreated: () => void setTimeout(() => void this.findProduct(code, false, true), SEARCH_AGAIN_AFTER_CREATION_MS) } : {}),
+        ...(keepScannerOpen ? { onCreated: () => void setTimeout(() => void this.findProduct(code, isInWarehouseView, true), SEARCH_AGAIN_AFTER_CREATION_MS) } : {}),
       });
     })();
   }

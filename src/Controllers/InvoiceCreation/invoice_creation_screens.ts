@@ -41,8 +41,11 @@ export interface InvoiceCreationScreens {
   closeLineSnackbar(): Promise<void>;
   showLoading(status?: string): void;
   hideLoading(): void;
-  /** The stock list in its picking mode; the chosen variants, nothing when dismissed. */
-  openProductSearch(isPurchase: boolean): Promise<Set<InventoryVariantModel> | undefined>;
+  /**
+   * The stock list in its picking mode; the chosen variants, nothing when dismissed. Its "scan
+   * barcode" runs `scanBarcode` over it.
+   */
+  openProductSearch(isPurchase: boolean, scanBarcode: () => void): Promise<Set<InventoryVariantModel> | undefined>;
   /** The camera scanner in continuous mode, with the scanned-items panel under it. */
   openScanner(onCode: (code: string) => void, panel: ScannedPanelSource): Promise<void>;
   /** "barcode_not_registered": true when the user chose to add a product. */

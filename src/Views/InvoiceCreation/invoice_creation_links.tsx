@@ -157,8 +157,8 @@ export function invoiceCreationScreenLinks(): InvoiceCreationScreens {
     closeLineSnackbar: () => Kivo.closeCurrentSnackbar(),
     showLoading: (status) => (status === undefined ? LoadingOverlay.show() : LoadingOverlay.show(status)),
     hideLoading: () => LoadingOverlay.dismiss(),
-    openProductSearch: async (isPurchase) => {
-      const picked = await showBaseBottomSheet<unknown>(<WarehouseView isVariantSearchMode isInPurchase={isPurchase} />, translate('search_product'));
+    openProductSearch: async (isPurchase, scanBarcode) => {
+      const picked = await showBaseBottomSheet<unknown>(<WarehouseView isVariantSearchMode isInPurchase={isPurchase} onScanBarcode={scanBarcode} />, translate('search_product'));
       return isVariantSet(picked) ? picked : undefined;
     },
     openScanner: async (onCode, panel) => {

@@ -85,6 +85,16 @@ describe('the warehouse tab', () => {
   });
 });
 
+describe('the invoice picker', () => {
+  it('hands "scan barcode" to the invoice it serves', () => {
+    Kivo.put(quietWarehouseController({}));
+    const scan = vi.fn();
+    render(<WarehouseView isVariantSearchMode onScanBarcode={scan} />);
+    fireEvent.click(screen.getByTestId('picker-scan-barcode'));
+    expect(scan).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the warehouse tab opened on rows already loaded', () => {
   it('builds the rows the scroll reaches, as when the rows arrive after it opens', async () => {
     const controller = Kivo.put(

@@ -50,6 +50,8 @@ const NEXT_PAGE_DISTANCE = 600;
 export interface WarehouseViewProps {
   isVariantSearchMode?: boolean;
   isInPurchase?: boolean;
+  /** The picker's "scan barcode": the camera scanner of the invoice the picker serves. */
+  onScanBarcode?: () => void;
 }
 
 /** The empty space kept under the last row in tab mode, so it scrolls clear of the bottom actions. */
@@ -324,7 +326,7 @@ function FilterChip({ text, color, onClear, testId }: { text: string; color: Col
   );
 }
 
-function SortHeader({ controller, picker, shownCount }: { controller: WarehouseController; picker: boolean; shownCount: () => number }) {
+function SortHeader({ controller, picker, shownCount, onScanBarcode }: { controller: WarehouseController; picker: boolean; shownCount: () => number; onScanBarcode: (() => void) | undefined }) {
   return (
     <div data-testid="stock-sort-header" style={{ position: 'sticky', top: 0, zIndex: 2, background: ColorUtils.bgColor.css, padding: '6px 0', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40 }}>
@@ -345,7 +347,7 @@ function SortHeader({ controller, picker, shownCount }: { controller: WarehouseC
               <CameraAltOutlined style={{ fontSize: 16 }} />
               {translate('scan_by_photo')}
             </button>
-            <button type="button" onClick={() => void showComingSoon('section_coming')} style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44, border: 'none', background: 'transparent', color: ColorUtils.mainText.css, cursor: 'pointer', fontFamily: 'inherit', fontSize: 12 }}>
+            <button type="button" data-testid="picker-scan-barcode" onClick={() => (onScanBarcode === undefined ? void showComingSoon('section_coming') : onScanBarcode())} style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44, border: 'none', background: 'transparent', color: ColorUtils.mainText.css, cursor: 'pointer', fontFamily: 'inherit', fontSize: 12 }}>
               <QrCodeScannerRounded style={{ fontSize: 16 }} />
               {translate('scan_barcode')}
             </button>
@@ -654,7 +656,7 @@ const viewCss = `
  * The stock list as the user sees it: tab 1 of the main screen, or the invoice's product picker
  * inside a sheet. All list state belongs to the one registered `WarehouseController`.
  */
-export function WarehouseView({ isVariantSearchMode = false, isInPurchase = false }: WarehouseViewProps) {
+export function WarehouseView({ isVariantSearchMode = false, isInPurchase = false, onScanBarcode }: WarehouseViewProps) {
   const picker = isVariantSearchMode;
   const [controller] = useState(() => Kivo.putOrFind(WarehouseController, () => new WarehouseController()));
   const [search] = useState(() => new MyTextController({ text: controller.searchController.value }));
@@ -770,7 +772,7 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
   const content = (
     <div style={{ padding: picker ? '0 0 10px' : `24px ${SIDE_PADDING}px 0` }} onPointerDown={(event) => (event.target as HTMLElement).closest('input') === null && (document.activeElement as HTMLElement | null)?.blur?.()}>
       <Obx>{() => (selection.selectionMode.value && size.height < 500 ? null : <SearchAndFilters controller={controller} search={search} />)}</Obx>
-      <SortHeader controller={controller} picker={picker} shownCount={shownCount} />
+      <SortHeader controller={controller} picker={picker} shownCount={shownCount} onScanBarcode={onScanBarcode} />
       <AttributeStrip controller={controller} />
       {!picker && <VariantMatches controller={controller} selection={selection} actions={actions} />}
       <Rows controller={controller} selection={selection} picker={picker} isInPurchase={isInPurchase} scrollElement={() => scroller} actions={actions} variantRows={variantRows} />
