@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settle } from './screens_support';
 import { harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer } from './support';
 
 // The supplier and visitor screens open from the account tab and the purchase invoice's pickers,
@@ -26,8 +27,23 @@ async function openVisitors(page: Page, mode: 'light' | 'dark' = 'light'): Promi
   await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش 20 طرف حساب از 45 طرف حساب یافت شده');
 }
 
+/** Scrolls a list to its end and returns once the scroll has been dispatched, so the list's own handler has run. */
 async function scrollToEnd(page: Page, list: string): Promise<void> {
-  await page.getByTestId(`${list}-scroll`).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await page.getByTestId(`${list}-scroll`).evaluate(
+    (element) =>
+      new Promise<void>((done) => {
+        if (Math.ceil(element.scrollTop) >= element.scrollHeight - element.clientHeight) return done();
+        element.addEventListener('scroll', () => done(), { once: true });
+        element.scrollTo({ top: element.scrollHeight });
+      }),
+  );
+}
+
+/** Submits the list's search as it stands and waits for the first page it asks for. */
+async function refreshList(page: Page, list: string, path: string): Promise<void> {
+  const answer = page.waitForResponse((response) => new URL(response.url()).pathname === path);
+  await page.getByTestId(list).getByRole('textbox').press('Enter');
+  await answer;
 }
 
 const sheet = (page: Page) => page.getByTestId('base-bottom-sheet').last();
@@ -48,8 +64,9 @@ test.describe('suppliers', () => {
     await expect(page.getByTestId('party-count')).toContainText('درحال نمایش 45');
     await expect(page.getByTestId('vendor-card')).toHaveCount(45);
     await scrollToEnd(page, 'vendors-view');
-    await page.waitForTimeout(300);
-    expect((await recordedRequests('POST', '/vendors/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3]);
+    // A refresh submitted after the last scroll is the next request: nothing was asked for in between.
+    await refreshList(page, 'vendors-view', '/vendors/search');
+    expect((await recordedRequests('POST', '/vendors/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3, 1]);
     // Browser back leaves the list for the page it was opened from.
     await page.goBack();
     await expect(page.getByTestId('home-marker')).toBeVisible();
@@ -59,10 +76,10 @@ test.describe('suppliers', () => {
     await openVendors(page);
     const search = page.getByTestId('vendors-view').getByRole('textbox');
     await search.fill('البرز');
-    await page.waitForTimeout(300);
-    expect(await recordedRequests('POST', '/vendors/search')).toHaveLength(1);
     await search.press('Enter');
     await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش 5 تأمین‌کننده از 5 تأمین‌کننده یافت شده');
+    // The submitted search follows the first load directly: typing asked for nothing.
+    expect((await recordedRequests('POST', '/vendors/search')).map((request) => request.body?.['query'] ?? null)).toEqual([null, 'البرز']);
     await expect(page.getByTestId('vendor-card').first()).toContainText('البرز');
     await page.getByTestId('clear-search').click();
     await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش 20 تأمین‌کننده از 45 تأمین‌کننده یافت شده');
@@ -108,12 +125,13 @@ test.describe('suppliers', () => {
     await sheet(page).getByRole('button', { name: 'ذخیره اطلاعات تأمین‌کننده' }).click();
     await expect(page.getByText('آیا از اعمال این تغییرات روی اطلاعات «پخش نور ویرایش‌شده» مطمئن هستید؟')).toBeVisible();
     await page.getByRole('button', { name: 'انصراف' }).last().click();
-    await page.waitForTimeout(300);
+    await expect(page.getByText('آیا از اعمال این تغییرات روی اطلاعات «پخش نور ویرایش‌شده» مطمئن هستید؟')).toBeHidden();
     expect(await recordedRequests('POST', '/vendors/vendor-1')).toHaveLength(0);
     await sheet(page).getByRole('button', { name: 'ذخیره اطلاعات تأمین‌کننده' }).click();
     await page.getByRole('button', { name: 'بله، ذخیره کن' }).click();
     await expect(page.getByTestId('base-bottom-sheet')).toHaveCount(0);
     await expect(page.getByTestId('vendor-card').first()).toContainText('پخش نور ویرایش‌شده');
+    // The confirmed save's answer came after anything the cancel could have sent: one edit in all.
     expect(await recordedRequests('POST', '/vendors/vendor-1')).toHaveLength(1);
   });
 
@@ -135,11 +153,12 @@ test.describe('suppliers', () => {
       const refused = page.getByText('ارتباط برای ثبت تأمین‌کننده برقرار نشد؛ دوباره تلاش کنید.');
       await expect(refused.or(page.getByText('ثبت اطلاعات با موفقیت انجام شد'))).toBeVisible();
       if (await refused.isVisible()) {
-        // The form says so itself: no connection dialog covers the sheet and its typed values.
-        await page.waitForTimeout(300);
-        await expect(page.getByTestId('wifi-dialog')).toHaveCount(0);
         await expect(sheet(page)).toContainText('تأمین‌کننده جدید');
         await save.click();
+        await expect(page.getByTestId('base-bottom-sheet')).toHaveCount(0);
+        // The form said so itself: no connection dialog covered the sheet. One would have been offered
+        // right after the refused answer, so before the second save had its answer, and stays until closed.
+        await expect(page.getByTestId('wifi-dialog')).toHaveCount(0);
       }
       await expect(page.getByTestId('base-bottom-sheet')).toHaveCount(0);
       const creates = await recordedRequests('POST', '/vendors/');
@@ -154,9 +173,14 @@ test.describe('suppliers', () => {
   test('a picker opened while the first load is slow shows the newest answer and pages on from page 2', async ({ page }) => {
     await openHome(page);
     await injectFault({ method: 'POST', path: '/vendors/search', delayMs: 1500 });
+    let answered = 0;
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname === '/vendors/search') answered += 1;
+    });
     await page.getByTestId('pick-vendor').click();
     await expect(sheet(page).getByTestId('party-count')).toHaveText('درحال نمایش 20 تأمین‌کننده از 45 تأمین‌کننده یافت شده');
-    await page.waitForTimeout(1700);
+    // Both slow loads (the first one and the picker's) have had their answers.
+    await expect.poll(() => answered).toBe(2);
     await expect(sheet(page).getByTestId('party-count')).toContainText('درحال نمایش 20');
     await scrollToEnd(page, 'vendors-view');
     await expect(sheet(page).getByTestId('party-count')).toContainText('درحال نمایش 40');
@@ -216,8 +240,9 @@ test.describe('visitors', () => {
     await scrollToEnd(page, 'visitors-view');
     await expect(page.getByTestId('visitor-card')).toHaveCount(45);
     await scrollToEnd(page, 'visitors-view');
-    await page.waitForTimeout(300);
-    expect((await recordedRequests('POST', '/visitors/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3]);
+    // A refresh submitted after the last scroll is the next request: nothing was asked for in between.
+    await refreshList(page, 'visitors-view', '/visitors/search');
+    expect((await recordedRequests('POST', '/visitors/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3, 1]);
   });
 
   test('creates a visitor with percents, after refusing a commission above 100', async ({ page }) => {
@@ -296,23 +321,24 @@ for (const mode of ['light', 'dark'] as const) {
   test(`lays out both lists and both forms right to left on a phone in ${mode} mode`, async ({ page }) => {
     await openVendors(page, mode);
     await expect(page.getByTestId('vendors-screen')).toHaveAttribute('dir', 'rtl');
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: `test-results/parties-vendors-${mode}.png` });
     await page.getByRole('button', { name: 'تأمین‌کننده جدید' }).click();
     await sheet(page).getByRole('button', { name: 'اطلاعات تکمیلی (آدرس و حساب بانکی)' }).click();
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: `test-results/parties-vendor-form-${mode}.png` });
     await page.goBack();
+    await expect(page.getByTestId('base-bottom-sheet')).toHaveCount(0);
     await page.goBack();
     await page.getByTestId('open-visitors').click();
     await expect(page.getByTestId('visitor-card').first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: `test-results/parties-visitors-${mode}.png` });
     await page.getByTestId('visitor-card').first().click();
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: `test-results/parties-visitor-operations-${mode}.png` });
     await page.getByRole('button', { name: /ویرایش اطلاعات/ }).click();
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: `test-results/parties-visitor-form-${mode}.png` });
   });
 }

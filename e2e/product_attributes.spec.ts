@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { signInAsOwner as signIn } from './screens_support';
+import { settle, signInAsOwner as signIn } from './screens_support';
 import { expect, recordedRequests, resetDevServer, test } from './support';
 
 // The attribute manager of the single product screen on the real app, on a phone: a clothing
@@ -32,7 +32,7 @@ async function openManager(page: Page): Promise<Locator> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/product_attributes_${name}.png` });
 }
 

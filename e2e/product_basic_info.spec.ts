@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { signInAsOwner as signIn } from './screens_support';
+import { settle, signInAsOwner as signIn } from './screens_support';
 import { expect, resetDevServer, test } from './support';
 
 // Editing a stored product's basic information from its screen and from the stock tab, on a phone.
@@ -29,7 +29,7 @@ async function openEditSheet(page: Page): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath(`product_basic_info_${name}.png`) });
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signInAsOwner as signIn } from './screens_support';
+import { settle, signInAsOwner as signIn } from './screens_support';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 
 // The image manager of the single product screen on the real app, on a phone.
@@ -42,7 +42,7 @@ async function addPicture(page: Page, name: string): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/product_images_${name}.png` });
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { signInAsOwner as signIn } from './screens_support';
+import { settle, signInAsOwner as signIn } from './screens_support';
 import { devServerUrl, expect, resetDevServer, test, type RecordedRequest } from './support';
 
 // The variant sheets of the single product screen on the real app, on a phone.
@@ -30,7 +30,7 @@ const stockSaves = () => requestsMatching('PATCH', /^\/products\/[^/]+\/inventor
 const infoSaves = () => requestsMatching('PATCH', /^\/products\/variant\/[^/]+\/update-info$/);
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/product_variants_${name}.png` });
 }
 
@@ -67,7 +67,8 @@ test('edits a variant price and the card shows the saved price', async ({ page }
   await sale.fill('');
   await sheet.getByTestId('variant-cost-field').locator('input').fill('');
   await sheet.getByTestId('variant-edit-submit').locator('button').click();
-  await page.waitForTimeout(300);
+  // The refusal is marked in the same tap that would have sent the save.
+  await expect(sheet.getByTestId('variant-sale-field').getByText('قیمت فروش الزامی است')).toBeVisible();
   await expect(sheet).toBeVisible();
   expect(await infoSaves()).toHaveLength(0);
   await sale.pressSequentially('87654');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signInAsOwner as signIn } from './screens_support';
+import { settle, signInAsOwner as signIn } from './screens_support';
 import { expect, resetDevServer, test } from './support';
 
 // The single product screen on the real app, opened from the warehouse tab, on a phone.
@@ -20,7 +20,7 @@ async function openFirstProduct(page: Page): Promise<string> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/product_view_${name}.png` });
 }
 
@@ -31,7 +31,8 @@ test('opens a product from the stock tab with its variants; the system back stay
   await expect(page.getByTestId('variants-total')).toBeVisible();
   await shoot(page, 'light');
   await page.goBack();
-  await page.waitForTimeout(300);
+  // The app has taken the press once it has put its guard entry back over the page.
+  await page.waitForFunction(() => (history.state as { kivo?: string } | null)?.kivo === 'guard');
   await expect(page.getByTestId('single-product-page')).toBeVisible();
   await page.getByTestId('product-back').click();
   await expect(page.getByTestId('warehouse-view')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signInAsOwner } from './screens_support';
+import { settle, signInAsOwner } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test, type RecordedRequest } from './support';
 
 // The product wizard on a phone: the four steps from the stock tab's creation-mode sheet in the real
@@ -27,6 +27,18 @@ async function openWizard(page: Page): Promise<void> {
   await expect(page.getByTestId('create-product-screen')).toBeVisible({ timeout: 10_000 });
 }
 
+/**
+ * Opens the wizard and waits until its creation data shows in the category selector: the wizard
+ * decides whether to offer a draft in the same turn as it takes that answer, so the offer is due by then.
+ */
+async function openWizardPastResumeOffer(page: Page): Promise<void> {
+  const creationData = page.waitForResponse((response) => new URL(response.url()).pathname === '/products/creation-data');
+  await openWizard(page);
+  await (await creationData).finished();
+  await page.getByTestId('wizard-category').click();
+  await expect(page.getByTestId('category-selector').getByTestId('category-row').first()).toBeVisible();
+}
+
 /** The real app: the stock tab's add button, then the advanced mode of the creation-mode sheet. */
 async function openWizardFromStockTab(page: Page): Promise<void> {
   await page.getByTestId('nav-1').click();
@@ -41,7 +53,7 @@ const stepper = (page: Page) => page.getByTestId('product-stepper');
 const atStep = (page: Page, step: number) => expect(stepper(page)).toHaveAttribute('data-active-step', String(step), { timeout: 10_000 });
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath(`product_wizard_${name}.png`) });
 }
 
@@ -60,14 +72,10 @@ async function passBasicInfo(page: Page, name: string): Promise<void> {
 }
 
 /** Colour alone creates the variants: five drafts, then one price, unit and stock for all of them. */
-async function passVariants(page: Page): Promise<void> {
+async function passVariants(page: Page, { resumed = false }: { resumed?: boolean } = {}): Promise<void> {
   const attributes = page.getByTestId('attribute-selector-sheet');
   // After step 0 the sheet opens by itself; on a resumed step 1 the step's own button opens it.
-  await expect(attributes.or(page.getByTestId('variants-attributes')).first()).toBeVisible({ timeout: 10_000 });
-  if ((await attributes.count()) === 0) {
-    await page.waitForTimeout(500);
-    if ((await attributes.count()) === 0) await page.getByTestId('variants-attributes').getByRole('button').click();
-  }
+  if (resumed) await page.getByTestId('variants-attributes').getByRole('button').click();
   await expect(attributes).toBeVisible({ timeout: 10_000 });
   const volume = attributes.getByRole('checkbox', { name: 'حجم' });
   if ((await volume.getAttribute('aria-checked')) === 'true') await volume.click();
@@ -215,7 +223,7 @@ test('a reload resumes at the step that was saved: 1, 2 and 3; "start new" clear
     if (step === 1) await shoot(page, 'resume_dialog');
     await dialog.getByTestId('resume-continue').click();
     await atStep(page, step);
-    if (step === 1) await passVariants(page);
+    if (step === 1) await passVariants(page, { resumed: true });
     if (step === 2) {
       await addGeneralPicture(page, 'bag.png');
       await page.getByTestId('wizard-next').click();
@@ -244,8 +252,7 @@ test('a reload resumes at the step that was saved: 1, 2 and 3; "start new" clear
   await dialog.getByTestId('resume-start-new').click();
   await expect(dialog).toHaveCount(0);
   await signInHarness(page);
-  await openWizard(page);
-  await page.waitForTimeout(800);
+  await openWizardPastResumeOffer(page);
   await expect(dialog).toHaveCount(0);
 });
 
@@ -269,8 +276,7 @@ test('the pointer is not offered to another store or another user, and a draft o
     [key, `draft_product:store-2:${userId}`, `draft_product:store-1:someone-else`, value],
   );
   await signInHarness(page);
-  await openWizard(page);
-  await page.waitForTimeout(800);
+  await openWizardPastResumeOffer(page);
   await expect(page.getByTestId('resume-draft-dialog')).toHaveCount(0);
 
   const draftId = (JSON.parse(value) as { draft_id: string }).draft_id;
@@ -290,8 +296,7 @@ test('a resumed draft the server answers 404 for shows a message and is not offe
   await expect(page.getByText('این پیش‌نویس دیگر در دسترس نیست').first()).toBeVisible();
   await atStep(page, 0);
   await signInHarness(page);
-  await openWizard(page);
-  await page.waitForTimeout(800);
+  await openWizardPastResumeOffer(page);
   await expect(page.getByTestId('resume-draft-dialog')).toHaveCount(0);
 });
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settle } from './screens_support';
 import { expect, harnessUrl, recordedRequests, resetDevServer, test } from './support';
 
 // The product wizard opened as the vision scanner opens it: with a scan, its photo and a barcode as
@@ -19,7 +20,7 @@ async function openFromScan(page: Page, mode: 'light' | 'dark' = 'light'): Promi
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath(`product_wizard_prefill_${name}.png`), fullPage: true });
 }
 

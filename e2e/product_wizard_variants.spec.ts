@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settle } from './screens_support';
 import { expect, harnessUrl, test } from './support';
 
 // The wizard's variants step on a phone, with its real sheets, over three colours by four sizes
@@ -12,7 +13,7 @@ async function open(page: Page, mode: 'light' | 'dark' = 'light'): Promise<void>
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath(`product_wizard_variants_${name}.png`) });
 }
 
@@ -91,7 +92,8 @@ test('a long press selects a card and bulk edit then works on the selection only
   // Right to left: the card's edit button is at its left end, so the press goes near its right end.
   await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Held until the press has become a long one: the card is selected while the pointer is still down.
+  await expect(page.getByTestId('variants-exit-selection')).toBeVisible();
   await page.mouse.up();
   await expect(page.getByTestId('variants-exit-selection')).toBeVisible();
   await expect(card).toHaveAttribute('data-selected', 'true');

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { clipFolder, fakeCameraLaunch, writeClip } from './barcode_clip';
+import { settle } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
 // The fake camera shows the barcode of a product the global catalogue knows (its brand only among
@@ -20,7 +21,7 @@ async function open(page: Page, mode: 'light' | 'dark' = 'light'): Promise<void>
 
 const sheet = (page: Page) => page.getByTestId('quick-product-sheet');
 const shoot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath(`quick_product_${name}.png`) });
 };
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
-import { signInByPassword } from './screens_support';
+import { settle, signInByPassword } from './screens_support';
 
 // The stock tab's card menus and selection mode open these sheets; the harness page stands in for
 // them with the first variants of the seeded stock list.
@@ -36,7 +36,7 @@ async function open(page: Page, { mode = 'light', lang, edit }: { mode?: 'light'
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: `test-results/stock_work_${name}.png` });
 }
 
