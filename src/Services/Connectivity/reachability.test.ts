@@ -41,10 +41,28 @@ describe('probeStoreServer against the development store server', () => {
     ['a healthy answer', undefined, true],
     ['a server error', { path: '/health', status: 503 }, true],
     ['a dropped connection', { path: '/health', drop: 'before' }, false],
-    ['no answer within 3 seconds', { path: '/health', delayMs: 3500 }, false],
   ])('%s', async (_label, fault, expected) => {
     if (fault) await fetch(`${server.baseUrl}/__dev/fault`, { method: 'POST', body: JSON.stringify(fault) });
     expect(await probeStoreServer(server.baseUrl)).toBe(expected);
+  });
+
+  it('gives up on a server that has not answered within 3 seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      // A server that never answers: only the probe's own time limit ends the request.
+      const fetchImpl = vi.fn(
+        (_url: string, init?: RequestInit) => new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      );
+      let answer: boolean | undefined;
+      const probe = probeStoreServer(server.baseUrl, fetchImpl).then((reachable) => (answer = reachable));
+      await vi.advanceTimersByTimeAsync(2_999);
+      expect(answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await probe;
+      expect(answer).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does not follow a redirect and counts it as reachable', async () => {

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CartesianChartOption } from './echart';
 
@@ -20,9 +20,11 @@ const daysShown = async (testId: string) => ((await instanceIn(testId)).getOptio
 
 describe('a chart', () => {
   it('once the kit has loaded, draws a later chart in the commit that mounts it, and only once', async () => {
-    const { EChart } = await import('./echart');
+    const { EChart, loadCharts } = await import('./echart');
     render(<EChart option={optionOf(['a', 'b'])} height={200} testId="first" label="first" />);
-    await waitFor(() => expect(screen.getByTestId('first').querySelector('svg')).not.toBeNull());
+    // The kit's import takes as long as the machine is busy: wait for it, not for a time.
+    await act(() => loadCharts());
+    expect(screen.getByTestId('first').querySelector('svg')).not.toBeNull();
     const setOption = vi.spyOn(Object.getPrototypeOf(await instanceIn('first')) as { setOption: () => void }, 'setOption');
     act(() => void render(<EChart option={optionOf(['c', 'd'])} height={200} testId="second" label="second" />));
     expect(screen.getByTestId('second').querySelector('svg')).not.toBeNull();
@@ -30,17 +32,19 @@ describe('a chart', () => {
   });
 
   it('draws the option given last when it changed while the kit was loading', async () => {
-    const { EChart } = await import('./echart');
+    const { EChart, loadCharts } = await import('./echart');
     const { rerender } = render(<EChart option={optionOf(['a', 'b'])} height={200} testId="chart" label="chart" />);
     rerender(<EChart option={optionOf(['c', 'd'])} height={200} testId="chart" label="chart" />);
-    await waitFor(() => expect(screen.getByTestId('chart').querySelector('svg')).not.toBeNull());
+    await act(() => loadCharts());
+    expect(screen.getByTestId('chart').querySelector('svg')).not.toBeNull();
     expect(await daysShown('chart')).toEqual(['c', 'd']);
   });
 
   it('redraws with a new option once drawn', async () => {
-    const { EChart } = await import('./echart');
+    const { EChart, loadCharts } = await import('./echart');
     const { rerender } = render(<EChart option={optionOf(['a', 'b'])} height={200} testId="chart" label="chart" />);
-    await waitFor(() => expect(screen.getByTestId('chart').querySelector('svg')).not.toBeNull());
+    await act(() => loadCharts());
+    expect(screen.getByTestId('chart').querySelector('svg')).not.toBeNull();
     rerender(<EChart option={optionOf(['e', 'f'])} height={200} testId="chart" label="chart" />);
     expect(await daysShown('chart')).toEqual(['e', 'f']);
   });

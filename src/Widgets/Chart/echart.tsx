@@ -17,7 +17,7 @@ let loading: Promise<EchartsCore> | undefined;
 let loaded: EchartsCore | undefined;
 
 /** Bar, line and pie charts only, loaded on first use so the start bundle carries no charting code. */
-function loadCharts(): Promise<EchartsCore> {
+export function loadCharts(): Promise<EchartsCore> {
   loading ??= Promise.all([import('echarts/core'), import('echarts/charts'), import('echarts/components'), import('echarts/renderers')]).then(([core, charts, components, renderers]) => {
     core.use([charts.BarChart, charts.LineChart, charts.PieChart, components.GridComponent, components.TooltipComponent, components.TitleComponent, components.LegendComponent, renderers.SVGRenderer]);
     loaded = core;
