@@ -10,7 +10,7 @@ import { ExpensesApi, type ExpensePaymentInput } from '@/Utils/Api/routes/expens
 import { financeTimezone, financeToday } from '@/Utils/Calendar/finance_dates';
 import { newClientReference } from '@/Utils/client_reference';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
-import { parseStrictNumber } from '@/Utils/Localization/numbers';
+import { readMoneyText } from '@/Utils/Format/money_text';
 import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
@@ -35,10 +35,10 @@ export function paymentPageTag(expenseId: string, now: number = Date.now()): str
   return `add_payment_${expenseId}_${now}`;
 }
 
-/** A typed partial amount: a whole number, 0 when it is not one (so "1.5" asks for an amount). */
+/** A typed partial amount as the money fields read it: a whole amount, 0 when it is not one (so "1.5" asks for an amount). */
 export function typedPaymentAmount(text: string): number {
-  const value = parseStrictNumber(text, { integer: true });
-  return Number.isNaN(value) ? 0 : value;
+  const reading = readMoneyText(text, { empty: 0 });
+  return reading.ok ? reading.value : 0;
 }
 
 export interface ExpensePaymentSources {

@@ -196,6 +196,16 @@ describe('the stock save', () => {
     expect(editor.draft.inventories.length).toBe(2);
   });
 
+  it.each([['12.5'], ['-500'], ['قیمت']])('a cost price of %j is said and never sent as 0 over the stored one', async (typed) => {
+    const { controller, sources, screens } = fixture();
+    const editor = await openEditor(controller, screens);
+    editor.draft.purchasePriceController.text = typed;
+    expect(await controller.saveInventories(editor.draft, formRows(editor.draft, ['3', '4']), editor.onSaved)).toEqual({ kind: 'kept' });
+    expect(sources.inventory.updateInventories).not.toHaveBeenCalled();
+    expect(screens.calls.filter((call) => call.startsWith('error:'))).toHaveLength(1);
+    expect(editor.draft.inventories.length).toBe(2);
+  });
+
   it('no warehouse chosen asks before it clears all stock; a refusal keeps everything', async () => {
     const { controller, sources, screens } = fixture();
     const editor = await openEditor(controller, screens);

@@ -14,6 +14,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { extractApiError } from '@/Utils/Errors/error_texts';
+import { readMoneyText } from '@/Utils/Format/money_text';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
@@ -119,12 +120,6 @@ export function readQuantityText(text: string): number | null {
   if (plain === '') return 0;
   if (!/^\d*\.?\d+$|^\d+\.$/.test(plain)) return null;
   return Number(plain);
-}
-
-/** A price field's text as a number; empty or unreadable is 0. */
-export function readPriceText(text: string): number {
-  const value = Number(asciiDigits(text).replaceAll(',', '').trim());
-  return Number.isFinite(value) ? value : 0;
 }
 
 /** A price as the draft's price field holds it: a whole number keeps ".0", thousands grouped. */
@@ -393,6 +388,12 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
     async saveInventories(draft: VariantDraftModel, rows: readonly VariantInventoryPerWarehouse[], onSaved: (saved: InventoryVariantModel) => void): Promise<StockSaveOutcome> {
       const screens = this.variantSheets;
       if (this.variantStockSaving || screens.isOverlayShown()) return { kind: 'ignored' };
+      // The cost goes with the stock; one that does not read is said, never sent as 0 over the stored one.
+      const cost = readMoneyText(draft.purchasePriceController.text, { empty: 0 });
+      if (!cost.ok) {
+        screens.showError(`${translate('purchase_price')}: ${cost.message}`);
+        return { kind: 'kept' };
+      }
       // Every quantity is read before anything changes, so an unreadable one keeps the draft as it was.
       const quantities: number[] = [];
       for (const [index, row] of rows.entries()) {
@@ -431,7 +432,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
       screens.showOverlay(translate('saving_inventory'));
       let answer: ApiResult | undefined;
       try {
-        answer = await this.variantSources.inventory.updateInventories(draft.id, draft.inventories.toArray(), readPriceText(draft.purchasePriceController.text));
+        answer = await this.variantSources.inventory.updateInventories(draft.id, draft.inventories.toArray(), cost.value);
       } catch (error) {
         log.warn('stock not saved', error);
       } finally {

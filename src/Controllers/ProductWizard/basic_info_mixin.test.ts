@@ -295,7 +295,7 @@ describe('BasicInfoMixin: the edit', () => {
     const sending = basic.editSubmit(productRow(), onEdited);
     expect(basic.isEditing.value).toBe(true);
     await sending;
-    expect(products.editBasicInfo).toHaveBeenCalledWith({ productId: 'p1', name: ' کفش نو ', description: 'راحت', brandId: 'b1', categoryId: 'c9', productType: ProductType.physical });
+    expect(products.editBasicInfo).toHaveBeenCalledWith({ productId: 'p1', name: 'کفش نو', description: 'راحت', brandId: 'b1', categoryId: 'c9', productType: ProductType.physical });
     expect([basic.isEditing.value, onEdited.mock.calls.length]).toEqual([false, 1]);
     expect(screens.showSuccess).toHaveBeenCalledWith(BASIC_INFO_EDITED_TOAST);
     expect([screens.closeAllBottomSheets.mock.calls.length, screens.reloadStockList.mock.calls.length]).toEqual([1, 1]);

@@ -6,6 +6,7 @@ import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import type { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
+import { cleanName } from '@/Utils/name_rule';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
 const log = createLog('BasicInfo');
@@ -360,7 +361,8 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
 
   async editSubmit(product: InventoryProductModel, onEdited: () => void): Promise<void> {
     if (this.isEditing.value) return;
-    const nameEmpty = this.nameController.text.trim() === '';
+    const name = cleanName(this.nameController.text);
+    const nameEmpty = name === '';
     this.nameController.error.value = nameEmpty;
     const category = this.selectedCategory.value;
     if (!this.hasSelectedCategory.value || !category) {
@@ -379,7 +381,7 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
     try {
       result = await this.products.editBasicInfo({
         productId: product.id,
-        name: this.nameController.text,
+        name,
         description: this.descriptionController.text,
         brandId,
         categoryId: category.id,

@@ -25,6 +25,7 @@ import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { FormFieldContext } from '@/Services/AiContext/page_context';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
+import { cleanName } from '@/Utils/name_rule';
 import { BasicInfoMixin, type BasicInfoProducts, type WizardTextField } from './basic_info_mixin';
 import { wizardAiFormFields, wizardAiPageData, wizardAiPageName, wizardAiStateOfHost, wizardStepDescription } from './wizard_ai_context';
 import type { WizardClassification } from './classification_suggestions';
@@ -320,14 +321,14 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
     const category = basic.selectedCategory.value;
     if (!category) return null;
     const brandId = !basic.isServiceProduct && basic.hasSelectedBrand.value ? (basic.selectedBrand.value?.id ?? '') : '';
-    return new ProductDraftRequest(basic.nameController.text.trim(), brandId.trim() === '' ? null : brandId, category.id, basic.descriptionController.text.trim(), basic.productType.value);
+    return new ProductDraftRequest(cleanName(basic.nameController.text), brandId.trim() === '' ? null : brandId, category.id, basic.descriptionController.text.trim(), basic.productType.value);
   }
 
   /** Creates the server draft the first time and updates that same draft afterwards. */
   async submitFirstStep(): Promise<void> {
     if (this.isSubmitting.value) return;
     const basic = this.basic;
-    const nameEmpty = basic.nameController.text.trim() === '';
+    const nameEmpty = cleanName(basic.nameController.text) === '';
     basic.nameController.error.value = nameEmpty;
     if (!basic.hasSelectedCategory.value) {
       this.services.showError(translate('please_select_category'));

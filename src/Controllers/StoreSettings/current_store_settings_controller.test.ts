@@ -46,6 +46,8 @@ describe('loyalty amount', () => {
     ['۱۲۳۴', 1234, 'با این تنظیم، برای خرید ۵۰۰,۰۰۰ تومانی 405 امتیاز ثبت می‌شود.'],
     ['10,000', 10000, 'با این تنظیم، برای خرید ۵۰۰,۰۰۰ تومانی 50 امتیاز ثبت می‌شود.'],
     ['abc', undefined, 'برای دیدن مثال، مبلغ معتبر وارد کنید.'],
+    // Read as 125 once, by dropping the point.
+    ['12.5', undefined, 'برای دیدن مثال، مبلغ معتبر وارد کنید.'],
     ['', undefined, 'برای دیدن مثال، مبلغ معتبر وارد کنید.'],
     ['0', 0, 'برای دیدن مثال، مبلغ معتبر وارد کنید.'],
   ])('reads %j as %j with its preview', (text, amount, preview) => {
@@ -63,7 +65,10 @@ describe('loyalty amount', () => {
 
   it.each([
     ['99', 'حداقل مبلغ ۱۰۰ تومان است', undefined],
-    ['abc', translate('invalid_amount'), undefined],
+    ['abc', 'مبلغ را فقط با رقم بنویسید', undefined],
+    ['12.5', 'مبلغ باید عدد صحیح باشد؛ ممیز نگذارید', undefined],
+    ['-500', 'مبلغ نمی‌تواند منفی باشد', undefined],
+    ['', translate('invalid_amount'), undefined],
     ['0', translate('invalid_amount'), undefined],
     ['۱,۰۰۰', undefined, 1000],
   ])('saves %j: refused with %j or sent as %j', async (typed, error, sent) => {
@@ -125,10 +130,10 @@ describe('answers for a closed screen or another store', () => {
 });
 
 describe('store information save', () => {
-  it('sends one request to the loaded store: name, phone and address as typed, legal keys trimmed or null', async () => {
+  it('sends one request to the loaded store: the name by the name rule, phone and address as typed, legal keys trimmed or null', async () => {
     const { controller, links } = make();
     await controller.fetchSettings();
-    controller.nameController.text = ' نام تازه ';
+    controller.nameController.text = ' نام\u2060 تازه ';
     controller.phoneController.text = '';
     controller.economicCodeController.text = '  123  ';
     controller.nationalIdController.text = '   ';
@@ -136,11 +141,20 @@ describe('store information save', () => {
     await controller.saveStoreInfo();
     expect(links.saveStoreInfo).toHaveBeenCalledTimes(1);
     expect(links.saveStoreInfo).toHaveBeenCalledWith('store-1', {
-      name: ' نام تازه ', phone: '', address: 'تهران', logoUrl: '', economic_code: '123', national_id: null, registration_number: null,
+      name: 'نام تازه', phone: '', address: 'تهران', logoUrl: '', economic_code: '123', national_id: null, registration_number: null,
       registration_location: 'تهران', postal_code: null, landline_phone: null,
     });
     expect(links.refreshSession).toHaveBeenCalled();
     expect(links.showSuccess).toHaveBeenCalledWith(translate('store_info_saved'));
+  });
+
+  it.each([['\u2060'], ['\u00AD\u180E'], ['\u2061\u2062\u2063'], ['  ']])('refuses a name of invisible characters only (%j) and sends nothing', async (typed) => {
+    const { controller, links } = make();
+    await controller.fetchSettings();
+    controller.nameController.text = typed;
+    await controller.saveStoreInfo();
+    expect(links.saveStoreInfo).not.toHaveBeenCalled();
+    expect(links.showError).toHaveBeenCalledWith('نام فروشگاه را وارد کنید');
   });
 
   it.each([

@@ -5,10 +5,11 @@ import { StoreModel } from '@/Models/Store/store_model';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import type { RequestBody } from '@/Utils/Api/requests_util';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
+import { readMoneyText } from '@/Utils/Format/money_text';
 import { isJsonMap } from '@/Utils/Json/json_reading';
-import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { extractApiError } from '@/Utils/Errors/error_texts';
+import { cleanName } from '@/Utils/name_rule';
 
 /** What the controller reaches outside itself; start-up's defaults are in `store_settings_links.ts`. */
 export interface StoreSettingsLinks {
@@ -54,10 +55,10 @@ const NO_PREVIEW = 'برای دیدن مثال، مبلغ معتبر وارد ک
 const MINIMUM_AMOUNT = 'حداقل مبلغ ۱۰۰ تومان است';
 const DEFAULT_AMOUNT_PER_POINT = 10000;
 
-/** Persian and Arabic digits folded, everything but 0–9 dropped; none when no digit is left. */
+/** The amount per point as the money fields read it; none when blank or not an amount ("12.5" is none, not 125). */
 export function parseLoyaltyAmount(text: string): number | undefined {
-  const digits = toAsciiDigits(text).replace(/[^0-9]/g, '');
-  return digits === '' ? undefined : Number.parseInt(digits, 10);
+  const reading = readMoneyText(text, { empty: null });
+  return reading.ok ? (reading.value ?? undefined) : undefined;
 }
 
 export function loyaltyPreviewOf(text: string): string {
@@ -226,11 +227,17 @@ export class CurrentStoreSettingsController extends KivoController {
       return;
     }
     if (!this.mayEdit()) return;
+    // A name of invisible characters alone would show as an empty store on every screen.
+    const name = cleanName(this.nameController.text);
+    if (name === '') {
+      this.links.showError(translate('store_name_required'));
+      return;
+    }
     const storeId = this.loadedStoreId!;
     const generation = this.viewGeneration;
     this.isSavingStoreInfo.value = true;
     const body: RequestBody = {
-      name: this.nameController.text,
+      name,
       phone: this.phoneController.text,
       address: this.addressController.text,
       logoUrl: this.logoUrl.value,
@@ -277,8 +284,13 @@ export class CurrentStoreSettingsController extends KivoController {
 
   async saveLoyaltySetting(): Promise<void> {
     if (this.isSavingLoyalty.value) return;
-    const amount = parseLoyaltyAmount(this.amountPerPointController.text);
-    if (amount === undefined || amount < 1) {
+    const reading = readMoneyText(this.amountPerPointController.text, { empty: null });
+    if (!reading.ok) {
+      this.links.showError(reading.message);
+      return;
+    }
+    const amount = reading.value;
+    if (amount === null || amount < 1) {
       this.links.showError(translate('invalid_amount'));
       return;
     }

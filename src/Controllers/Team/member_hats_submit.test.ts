@@ -39,6 +39,8 @@ describe('submitMemberHats', () => {
     ['nothing switched on', member({}), emptyHatValues, 'team_pick_a_hat'],
     ['access without a role, even with labour on', member({ phone: '0912' }), { ...emptyHatValues, accessOn: true, laborOn: true }, 'team_role_required'],
     ['access for a member without a phone and none typed', member({}), { ...emptyHatValues, accessOn: true, roleId: 'cashier' }, 'team_phone_required_for_access'],
+    ['labour with a rate that has a point', member({}), { ...emptyHatValues, laborOn: true, defaultRateText: '500.5' }, 'team_default_rate_error'],
+    ['payroll with a negative salary', member({}), { ...emptyHatValues, payrollOn: true, baseSalaryText: '−۵۰۰' }, 'team_base_salary_error'],
   ])('refuses %s and sends nothing', async (_name, who, values, refusal) => {
     const { writer, calls } = recordingWriter();
     expect(await submitMemberHats(writer, who, values, '+98')).toEqual({ kind: 'refused', refusal });

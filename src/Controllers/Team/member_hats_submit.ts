@@ -1,7 +1,7 @@
 import { MemberHat } from '@/Models/Team/team_enums';
 import type { StoreMember } from '@/Models/Team/store_member';
 import { typedPhone } from '@/Models/Team/member_bodies';
-import { accessDto, laborDto, payrollDto, type HatValues } from '@/Models/Team/member_hat_values';
+import { accessDto, hatMoneyRefusal, laborDto, payrollDto, type HatValues } from '@/Models/Team/member_hat_values';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 
 /** What the hats sheet needs of the team controller; each write shows its own overlay and toast. */
@@ -11,7 +11,7 @@ export interface HatWriter {
   refreshMember(id: string): Promise<StoreMember | undefined>;
 }
 
-export type HatsRefusal = 'team_pick_a_hat' | 'team_role_required' | 'team_phone_required_for_access';
+export type HatsRefusal = 'team_pick_a_hat' | 'team_role_required' | 'team_phone_required_for_access' | 'team_default_rate_error' | 'team_base_salary_error';
 
 /** Either a refusal (the sheet stays open, nothing sent or only the phone) or the member to close with. */
 export type HatsOutcome = { kind: 'refused'; refusal: HatsRefusal } | { kind: 'stay' } | { kind: 'close'; member: StoreMember | undefined };
@@ -33,6 +33,8 @@ export function wantedHats(member: StoreMember, values: HatValues): MemberHat[] 
 export async function submitMemberHats(writer: HatWriter, member: StoreMember, values: HatValues, phone: string): Promise<HatsOutcome> {
   const wanted = wantedHats(member, values);
   if (wanted.length === 0) return { kind: 'refused', refusal: 'team_pick_a_hat' };
+  const amountRefusal = hatMoneyRefusal({ ...values, laborOn: wanted.includes(MemberHat.labor), payrollOn: wanted.includes(MemberHat.payroll) });
+  if (amountRefusal !== undefined) return { kind: 'refused', refusal: amountRefusal };
   const typed = typedPhone(phone);
   const access = wanted.includes(MemberHat.access) ? accessDto(values) : undefined;
   if (wanted.includes(MemberHat.access)) {

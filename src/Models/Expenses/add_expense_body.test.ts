@@ -69,7 +69,9 @@ describe('the expense body', () => {
   it.each([
     ['1,250,000', 1_250_000],
     ['۲۵۰٬۰۰۰', 250_000],
-    ['12.5', 12.5],
+    // A whole amount, as the money field reads it: the point is refused, never dropped.
+    ['12.5', null],
+    ['12345678901', null],
     ['0', null],
     ['-5', null],
     ['1e3', null],

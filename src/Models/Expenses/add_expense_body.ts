@@ -1,13 +1,13 @@
 import { cleanName } from '@/Utils/name_rule';
-import { parseStrictNumber } from '@/Utils/Localization/numbers';
+import { readMoneyText } from '@/Utils/Format/money_text';
 import { moneyOf, moneyToNumber } from '@/Utils/Money/money';
 import type { ExpenseDomain } from './expense_enums';
 import { localIsoDateTime, toICalRRule, type RecurrenceSettings } from './recurrence_rule';
 
-/** The amount field's value: a plain decimal above 0 (grouping and Persian digits allowed), else null. */
+/** The amount field's value: a whole amount above 0 as the money fields read it (grouping and Persian digits allowed), else null. */
 export function readExpenseAmount(text: string): number | null {
-  const value = parseStrictNumber(text);
-  return Number.isNaN(value) || !(value > 0) ? null : value;
+  const reading = readMoneyText(text);
+  return reading.ok && reading.value > 0 ? reading.value : null;
 }
 
 /** Money as the expense routes take it: two decimals, no grouping. */

@@ -18,6 +18,10 @@ describe('the edit sheet submit', () => {
     { name: 'an empty sale price', changes: { salePrice: ' ' }, expected: { kind: 'invalid', salePrice: true, purchasePrice: false, unit: false } },
     { name: 'an unreadable purchase price and no unit', changes: { purchasePrice: 'x', chosenUnitId: null }, expected: { kind: 'invalid', salePrice: false, purchasePrice: true, unit: true } },
     { name: 'no units to choose from', changes: { units: [] }, expected: { kind: 'noUnits' } },
+    { name: 'a negative sale price', changes: { salePrice: '-15,000' }, expected: { kind: 'invalid', salePrice: true, purchasePrice: false, unit: false } },
+    { name: 'a sale price with a point', changes: { salePrice: '15.5' }, expected: { kind: 'invalid', salePrice: true, purchasePrice: false, unit: false } },
+    { name: 'a sale price in exponent form', changes: { salePrice: '1e5' }, expected: { kind: 'invalid', salePrice: true, purchasePrice: false, unit: false } },
+    { name: 'a negative purchase price', changes: { purchasePrice: '−۵۰۰' }, expected: { kind: 'invalid', salePrice: false, purchasePrice: true, unit: false } },
   ])('refuses $name', ({ changes, expected }) => {
     expect(editedVariant(input(changes))).toEqual(expected);
   });

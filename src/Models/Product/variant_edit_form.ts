@@ -1,6 +1,7 @@
 import type { UnitMiniDto } from '@/Models/Inventory/reference_records';
 import type { StockAlertSettings } from '@/Models/Inventory/stock_alert';
 import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
+import { readMoneyText } from '@/Utils/Format/money_text';
 
 const NAME_JOINER = ' و ';
 
@@ -23,11 +24,10 @@ export type VariantEditResult =
   /** No units to choose from: nothing is saved and nothing is said. */
   | { kind: 'noUnits' };
 
-function readNumber(text: string): number | null {
-  const plain = text.trim();
-  if (plain === '') return null;
-  const value = Number(plain);
-  return Number.isFinite(value) ? value : null;
+/** A price as the money fields read it; null when blank or not an amount (a sign, a point, "1e3"). */
+function readPrice(text: string): number | null {
+  const reading = readMoneyText(text, { empty: null });
+  return reading.ok ? reading.value : null;
 }
 
 /** A price as the edit sheet shows it: whole, grouped in threes; empty for 0 or less. */
@@ -43,10 +43,8 @@ export function variantNameOfValues(combination: Readonly<Record<string, string>
 
 /** The edit sheet's submit: the fields checked, then the record to save. */
 export function editedVariant(input: VariantEditInput): VariantEditResult {
-  const saleText = input.salePrice.replaceAll(',', '');
-  const purchaseText = input.purchasePrice.replaceAll(',', '');
-  const sale = readNumber(saleText);
-  const purchase = purchaseText.trim() === '' ? 0 : readNumber(purchaseText);
+  const sale = readPrice(input.salePrice);
+  const purchase = input.purchasePrice.trim() === '' ? 0 : readPrice(input.purchasePrice);
   const unitChosen = input.chosenUnitId !== null;
   if (sale === null || purchase === null || !unitChosen) {
     return { kind: 'invalid', salePrice: sale === null, purchasePrice: purchase === null, unit: !unitChosen };

@@ -14,12 +14,15 @@ function values(overrides: Partial<QuickProductValues> = {}): QuickProductValues
 
 describe('typed numbers', () => {
   it.each([
-    ['۱۲,۵۰۰٫۵', 12500.5, null],
+    // A price is a whole amount: the point is refused rather than read or dropped.
+    ['۱۲,۵۰۰٫۵', null, null],
+    ['12.5', null, 12.5],
     ['12,500', 12500, 12500],
     ['  ', null, null],
     ['12a', null, null],
     ['٣', 3, 3],
-    ['-1', -1, -1],
+    ['-1', null, -1],
+    ['12345678901', null, 12345678901],
   ])('reads %j as the price %j and the stock %j', (text, price, stock) => {
     expect(parseQuickPrice(text)).toBe(price);
     expect(parseQuickStock(text)).toBe(stock);
@@ -30,6 +33,9 @@ describe('the quick product checks', () => {
   it.each<[string, Partial<QuickProductValues>, Partial<ReturnType<typeof checkQuickProduct>>]>([
     ['a complete physical product', {}, { valid: true, toasts: [] }],
     ['a blank name', { name: '  ' }, { valid: false, nameError: true, toasts: [] }],
+    ['a name of the word joiner only', { name: '\u2060' }, { valid: false, nameError: true, toasts: [] }],
+    ['a name of a soft hyphen and invisible operators', { name: '\u00AD\u2061\u2062\u2063' }, { valid: false, nameError: true, toasts: [] }],
+    ['a sale price with a point', { salePriceText: '10.5' }, { valid: false, salePriceError: true }],
     ['no category for a physical product', { category: undefined }, { valid: false, toasts: [{ key: 'please_select_category' }] }],
     ['no category for a service', { category: undefined, productType: ProductType.service }, { valid: true }],
     ['a sale price of 0', { salePriceText: '0' }, { valid: true }],

@@ -1,6 +1,8 @@
 import type { Category, SimpleIdName, UnitMiniDto } from '@/Models/Inventory/reference_records';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { isJsonMap, localDateText, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { readMoneyText } from '@/Utils/Format/money_text';
+import { cleanName } from '@/Utils/name_rule';
 import { isMultipleOfStep } from '@/Utils/Format/quantity_step';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
@@ -8,23 +10,21 @@ import { tryParseNumber } from '@/Utils/Localization/numbers';
 const ARABIC_DECIMAL_SEPARATOR = '\u066B';
 const MICROSECONDS_PER_DAY = 86_400_000_000;
 
-function parseTyped(text: string, acceptArabicDecimal: boolean): number | null {
-  let cleaned = toAsciiDigits(text).replace(/,/g, '');
-  if (acceptArabicDecimal) cleaned = cleaned.replaceAll(ARABIC_DECIMAL_SEPARATOR, '.');
-  else if (cleaned.includes(ARABIC_DECIMAL_SEPARATOR)) return null;
-  cleaned = cleaned.trim();
-  if (cleaned === '') return null;
+function parseTyped(text: string): number | null {
+  const cleaned = toAsciiDigits(text).replace(/,/g, '').trim();
+  if (cleaned === '' || cleaned.includes(ARABIC_DECIMAL_SEPARATOR)) return null;
   return tryParseNumber(cleaned);
 }
 
-/** A typed price: Persian or Arabic-Indic digits, "," between groups and "٫" as the decimal point. */
+/** A typed price as the money fields read it: a whole amount, Persian or Arabic-Indic digits, "," between groups. */
 export function parseQuickPrice(text: string): number | null {
-  return parseTyped(text, true);
+  const reading = readMoneyText(text, { empty: null });
+  return reading.ok ? reading.value : null;
 }
 
-/** A typed stock: like a price, but a "٫" makes it no number. */
+/** A typed stock: Persian or Arabic-Indic digits, "," between groups; a "٫" makes it no number. */
 export function parseQuickStock(text: string): number | null {
-  return parseTyped(text, false);
+  return parseTyped(text);
 }
 
 /** Whole days from now to the expiry date, cut toward zero (so tomorrow's start is 0 days away). */
@@ -88,7 +88,7 @@ export interface QuickProductCheck {
 export function checkQuickProduct(values: QuickProductValues): QuickProductCheck {
   const isService = values.productType === ProductType.service;
   const toasts: QuickProductToast[] = [];
-  const nameError = values.name.trim() === '';
+  const nameError = cleanName(values.name) === '';
   if (!values.category && !isService) toasts.push({ key: 'please_select_category' });
   const salePrice = parseQuickPrice(values.salePriceText);
   const salePriceError = salePrice === null || salePrice < 0;
@@ -115,7 +115,7 @@ export function checkQuickProduct(values: QuickProductValues): QuickProductCheck
  */
 export function quickCreateBody(values: QuickProductValues, clientReference: string): JsonMap {
   const isService = values.productType === ProductType.service;
-  const name = values.name.trim();
+  const name = cleanName(values.name);
   const sku = values.barcodeText.trim();
   const variant: JsonMap = {
     name,

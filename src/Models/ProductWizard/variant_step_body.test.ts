@@ -3,7 +3,7 @@ import { UnitMiniDto, WarehouseMiniDto } from '@/Models/Inventory/reference_reco
 import { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
 import { translate } from '@/Utils/Localization/translation_service';
-import { readWizardNumber, stockRows, variantObject, variantStepBody, type VariantStepContext } from './variant_step_body';
+import { readWizardNumber, readWizardPrice, stockRows, variantObject, variantStepBody, type VariantStepContext } from './variant_step_body';
 
 const piece = new UnitMiniDto('u-1', 'عدد', 'pcs', 1);
 const warehouses = [new WarehouseMiniDto('wh-1', 'مرکزی'), new WarehouseMiniDto('wh-2', 'شعبه')];
@@ -33,6 +33,21 @@ describe('readWizardNumber', () => {
     ['--', null],
   ])('reads "%s" as %s', (text, expected) => {
     expect(readWizardNumber(text)).toBe(expected);
+  });
+});
+
+describe('readWizardPrice', () => {
+  it.each([
+    ['', 0],
+    ['1,000', 1000],
+    ['۱۲۰٬۰۰۰', 120000],
+    ['12,000.0', 12000],
+    ['2.5', null],
+    ['-500', null],
+    ['12345678901', null],
+    ['1e3', null],
+  ])('reads "%s" as %s', (text, expected) => {
+    expect(readWizardPrice(text)).toBe(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import type { VariantDraftModel } from '@/Models/Inventory/variant_draft';
+import { readMoneyText } from '@/Utils/Format/money_text';
 import { localDateText, type JsonMap } from '@/Utils/Json/json_reading';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -17,6 +18,12 @@ export interface VariantStepContext {
 export function readWizardNumber(text: string): number | null {
   if (text.trim() === '') return 0;
   return tryParseNumber(text);
+}
+
+/** A price of the draft as the money fields read it: blank is 0; a sign, a point or letters are null, so the field is marked. */
+export function readWizardPrice(text: string): number | null {
+  const reading = readMoneyText(text, { empty: 0 });
+  return reading.ok ? reading.value : null;
 }
 
 /** The shop means a calendar day, so the local date is sent, not the UTC one. */
@@ -70,8 +77,8 @@ export type VariantObjectResult = { readonly ok: true; readonly body: JsonMap } 
  * marks its field and gives no body: sending it as 0 would save a free product.
  */
 export function variantObject(draft: VariantDraftModel, context: VariantStepContext): VariantObjectResult {
-  const purchase = readWizardNumber(draft.purchasePriceController.text);
-  const sale = readWizardNumber(draft.sellingPriceController.text);
+  const purchase = readWizardPrice(draft.purchasePriceController.text);
+  const sale = readWizardPrice(draft.sellingPriceController.text);
   const typedQuantity = context.isService ? 0 : readWizardNumber(draft.quantityController.text);
   draft.purchasePriceController.hasError.value = purchase === null;
   if (sale === null) draft.sellingPriceController.hasError.value = true;

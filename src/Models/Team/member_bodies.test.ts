@@ -7,6 +7,10 @@ const access = { ...emptyHatValues, accessOn: true };
 describe('addMemberBody', () => {
   it.each([
     ['a name of blanks', '   ', '+989121234567', emptyHatValues, 'team_name_required'],
+    ['a name of the word joiner only', '\u2060', '+989121234567', emptyHatValues, 'team_name_required'],
+    ['a name of the Mongolian vowel separator and a soft hyphen', '\u180E\u00AD', '', emptyHatValues, 'team_name_required'],
+    ['a base salary with a point', 'Reza', '', { ...emptyHatValues, payrollOn: true, baseSalaryText: '12.5' }, 'team_base_salary_error'],
+    ['a negative default rate', 'Reza', '', { ...emptyHatValues, laborOn: true, defaultRateText: '-500' }, 'team_default_rate_error'],
     ['access without a role nor a phone: the role first', 'Reza', '+98', access, 'team_role_required'],
     ['access with a role and no phone', 'Reza', '+98', { ...access, roleId: 'cashier' }, 'team_phone_required_for_access'],
     ['access with a role and a blank phone', 'Reza', '', { ...access, roleId: 'cashier' }, 'team_phone_required_for_access'],
@@ -40,7 +44,11 @@ describe('editMemberBody', () => {
     expect(editMemberBody(name, phone, title).body).toEqual(expected);
   });
 
-  it('refuses a blank name', () => {
-    expect(editMemberBody(' ', '', '').refusal).toBe('team_name_required');
+  it.each([[' '], ['\u2060\u200B'], ['\u2061\u2062\u2063']])('refuses a name of %j', (name) => {
+    expect(editMemberBody(name, '', '').refusal).toBe('team_name_required');
+  });
+
+  it('sends the name by the name rule', () => {
+    expect(editMemberBody('سارا\u00A0\u2060کریمی', '', '').body?.['display_name']).toBe('سارا کریمی');
   });
 });

@@ -1,6 +1,7 @@
 import { iran, nationalNumberFor, parsePhoneInputInitialValue } from '@/Models/Auth/phone_countries';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { accessDto, laborDto, payrollDto, type HatValues } from './member_hat_values';
+import { cleanName } from '@/Utils/name_rule';
+import { accessDto, hatMoneyRefusal, laborDto, payrollDto, type HatValues } from './member_hat_values';
 
 /** A mobile as the phone field reports it; its dialling code alone counts as none. */
 export function typedPhone(value: string): string {
@@ -8,7 +9,7 @@ export function typedPhone(value: string): string {
   return nationalNumberFor(country, localNumber) === '' ? '' : value.trim();
 }
 
-export type MemberFormRefusal = 'team_name_required' | 'team_role_required' | 'team_phone_required_for_access';
+export type MemberFormRefusal = 'team_name_required' | 'team_role_required' | 'team_phone_required_for_access' | 'team_default_rate_error' | 'team_base_salary_error';
 
 export type Judged<T> = { body: T; refusal?: undefined } | { body?: undefined; refusal: MemberFormRefusal };
 
@@ -17,7 +18,7 @@ export type Judged<T> = { body: T; refusal?: undefined } | { body?: undefined; r
  * client reference goes last: a retry after a lost answer carries the same one.
  */
 export function addMemberBody(name: string, phone: string, values: HatValues, clientReference: string): Judged<JsonMap> {
-  const displayName = name.trim();
+  const displayName = cleanName(name);
   if (displayName === '') return { refusal: 'team_name_required' };
   const mobile = typedPhone(phone);
   const access = accessDto(values);
@@ -25,6 +26,8 @@ export function addMemberBody(name: string, phone: string, values: HatValues, cl
     if (access === undefined) return { refusal: 'team_role_required' };
     if (mobile === '') return { refusal: 'team_phone_required_for_access' };
   }
+  const amountRefusal = hatMoneyRefusal(values);
+  if (amountRefusal !== undefined) return { refusal: amountRefusal };
   const body: JsonMap = { display_name: displayName };
   if (mobile !== '') body.phone = mobile;
   if (access !== undefined) body.access = access;
@@ -38,7 +41,7 @@ export function addMemberBody(name: string, phone: string, values: HatValues, cl
 
 /** The edit sheet's three keys; a field left blank goes as null, so the server clears it. */
 export function editMemberBody(name: string, phone: string, jobTitle: string): Judged<JsonMap> {
-  const displayName = name.trim();
+  const displayName = cleanName(name);
   if (displayName === '') return { refusal: 'team_name_required' };
   const mobile = typedPhone(phone);
   const title = jobTitle.trim();

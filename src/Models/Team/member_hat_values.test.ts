@@ -13,6 +13,7 @@ describe('hatMoney', () => {
     ['abc', undefined],
     ['', undefined],
     ['1e3', undefined],
+    ['12345678901', undefined],
   ])('%j → %j', (text, expected) => {
     expect(hatMoney(text)).toBe(expected);
   });

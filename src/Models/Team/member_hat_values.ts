@@ -1,7 +1,7 @@
 import type { Jalali } from '@/Utils/Calendar/jalali';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { localDateText } from '@/Utils/Json/json_reading';
-import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { readMoneyText } from '@/Utils/Format/money_text';
 
 /** What the hat tiles hold at the moment of saving, as plain values. */
 export interface HatValues {
@@ -28,17 +28,20 @@ export const emptyHatValues: HatValues = {
   defaultRateText: '',
 };
 
-const WHOLE_NUMBER = /^\d+$/;
-
 /**
  * An amount typed in a money field ("۱۰,۰۰۰,۰۰۰" as the field groups it) as a positive whole number;
- * zero, a sign, a fraction or letters give none, so the amount is simply not sent.
+ * blank or zero give none, so the amount is simply not sent.
  */
 export function hatMoney(text: string): number | undefined {
-  const cleaned = toAsciiDigits(text).replaceAll(',', '').trim();
-  if (!WHOLE_NUMBER.test(cleaned)) return undefined;
-  const value = Number(cleaned);
-  return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+  const reading = readMoneyText(text, { empty: null });
+  return reading.ok && reading.value !== null && reading.value > 0 ? reading.value : undefined;
+}
+
+/** The refusal of a switched-on hat whose amount is typed but is no amount (a sign, a point, letters, too many digits). */
+export function hatMoneyRefusal(values: HatValues): 'team_default_rate_error' | 'team_base_salary_error' | undefined {
+  if (values.laborOn && !readMoneyText(values.defaultRateText, { empty: null }).ok) return 'team_default_rate_error';
+  if (values.payrollOn && !readMoneyText(values.baseSalaryText, { empty: null }).ok) return 'team_base_salary_error';
+  return undefined;
 }
 
 /** A picked Jalali day as the Gregorian "yyyy-mm-dd" of that local day. */

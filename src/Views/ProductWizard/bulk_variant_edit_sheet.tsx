@@ -10,6 +10,7 @@ import type { UnitMiniDto, WarehouseMiniDto } from '@/Models/Inventory/reference
 import { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
 import { applyBulkEdit, cleanNum, hasBulkChange, matchedVariants, toggleFilterValue, type AttributeFilter, type BulkEditUndo } from '@/Models/ProductWizard/bulk_variant_edit';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readMoneyText } from '@/Utils/Format/money_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
@@ -86,10 +87,14 @@ export class BulkEditForm {
 
   /** Writes the inputs onto the matched drafts; null when nothing was entered (the stock field is marked). */
   apply(): BulkEditUndo | null {
+    // A price that is no amount says so under its field; nothing is written until it reads.
+    const cost = readMoneyText(this.costPriceController.text, { empty: null });
+    const sale = readMoneyText(this.salePriceController.text, { empty: null });
+    if (!cost.ok || !sale.ok) return null;
     const batch = this.batchController.text.trim();
     const input = {
-      cost: cleanNum(this.costPriceController.text),
-      sale: cleanNum(this.salePriceController.text),
+      cost: cost.value,
+      sale: sale.value,
       stock: cleanNum(this.stockController.text),
       expiry: this.expiryDate.value ?? null,
       batch: batch === '' ? null : batch,

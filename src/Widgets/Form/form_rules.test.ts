@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   addSteps,
-  capPriceText,
   datePartsFromText,
   isMultipleOfStep,
   isPercentageValid,
@@ -55,20 +54,6 @@ describe('percentages', () => {
   it('parses Persian and comma decimals', () => {
     expect(parsePercentage('۱۲,۵')).toBe(12.5);
     expect(parsePercentage('12a')).toBeNull();
-  });
-});
-
-describe('price cap', () => {
-  it.each([
-    ['typed eleventh digit', '12345678901', '1,234,567,890'],
-    ['ten billion itself', '10000000000', null],
-    ['grouped over the cap', '12,345,678,901', '1,234,567,890'],
-    ['a long paste', '123456789012345', '1,234,567,890'],
-    ['just above the cap', '10000000001', '1,000,000,000'],
-    ['leading zeros', '0000012345678901', '1,234,567,890'],
-    ['not an amount', '12a', null],
-  ])('%s', (_name, text, expected) => {
-    expect(capPriceText(text)).toBe(expected);
   });
 });
 

@@ -1,6 +1,5 @@
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
-import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { normalizePercentage } from './text_input_formatter';
 import { isMultipleOfStep, stepText } from '@/Utils/Format/quantity_step';
 
@@ -50,27 +49,6 @@ export function parseTypedInteger(text: string): number | null {
   const cleaned = toAsciiDigits(text).replace(/,/g, '').trim();
   return PLAIN_INTEGER.test(cleaned) ? Number(cleaned) : null;
 }
-
-export const PRICE_CAP_DIGITS = '10000000000';
-
-function digitsGreaterThan(a: string, b: string): boolean {
-  return a.length !== b.length ? a.length > b.length : a > b;
-}
-
-/**
- * An amount above ten billion loses digits from its end until it fits, so a pasted number is held
- * to the cap as well as a typed one. Works on the digit text: amounts this large are past exact
- * doubles only a little further on. Null when the text is within the cap or not an amount.
- */
-export function capPriceText(text: string): string | null {
-  const digits = text.replace(/,/g, '');
-  if (!/^\d+$/.test(digits)) return null;
-  let kept = digits.replace(/^0+(?=\d)/, '');
-  if (!digitsGreaterThan(kept, PRICE_CAP_DIGITS)) return null;
-  while (digitsGreaterThan(kept, PRICE_CAP_DIGITS)) kept = kept.slice(0, -1);
-  return groupDigits(kept);
-}
-
 
 /** The nearest multiple of the step, computed from a whole count of steps. */
 export function nearestMultiple(value: number, step: number): number {

@@ -102,9 +102,7 @@ it('a refused keystroke is not reported as a change', async () => {
 describe('FormUtils.price', () => {
   it.each([
     ['Persian digits are grouped in ASCII', '۱۲۳۴۵', '12,345'],
-    ['the eleventh digit over the cap is dropped', '12345678901', '1,234,567,890'],
     ['ten billion itself is kept', '10000000000', '10,000,000,000'],
-    ['letters and points are dropped', '12a.5', '125'],
   ])('%s', async (_name, typed, expected) => {
     const controller = new MyTextController();
     const onChange = vi.fn();
@@ -113,16 +111,55 @@ describe('FormUtils.price', () => {
     expect(controller.text).toBe(expected);
     expect(onChange).toHaveBeenLastCalledWith(expected);
     expect(controller.keyboardType).toBe('number');
+    expect(screen.queryByTestId('money-reading-error')).toBeNull();
   });
 
-  it('holds a pasted amount to the cap as well', async () => {
+  // What the field once changed without a word ("10.5" to 105, "-500" to 500, twenty digits to ten)
+  // stays as typed, and the field says why it is not an amount.
+  it.each([
+    ['a point', '10.5', '10.5', 'مبلغ باید عدد صحیح باشد؛ ممیز نگذارید'],
+    ['a minus', '-500', '-500', 'مبلغ نمی‌تواند منفی باشد'],
+    ['Persian digits with a minus', '−۵۰۰', '−500', 'مبلغ نمی‌تواند منفی باشد'],
+    ['letters', '12a', '12a', 'مبلغ را فقط با رقم بنویسید'],
+    ['the eleventh digit over the cap', '12345678901', '12,345,678,901', 'مبلغ حداکثر \u2066۱۰,۰۰۰,۰۰۰,۰۰۰\u2069 است'],
+  ])('keeps %s as typed and says why it is refused', async (_name, typed, kept, message) => {
+    const controller = new MyTextController();
+    const onChange = vi.fn();
+    show(FormUtils.price(controller, 'مبلغ نامعتبر', 'مبلغ', 'قیمت*', { onChange }));
+    await userEvent.type(input(), typed);
+    expect(controller.text).toBe(kept);
+    expect(onChange).toHaveBeenLastCalledWith(kept);
+    expect(screen.getByTestId('money-reading-error').textContent).toBe(message);
+    expect(screen.queryByText('مبلغ نامعتبر')).toBeNull();
+  });
+
+  it('keeps a long paste whole and refuses it, and drops the refusal once the amount reads', async () => {
     const controller = new MyTextController();
     const onChange = vi.fn();
     show(FormUtils.price(controller, 'e', 'h', 'قیمت', { onChange }));
     input().focus();
-    await userEvent.paste('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵');
-    expect(controller.text).toBe('1,234,567,890');
-    expect(onChange).toHaveBeenLastCalledWith('1,234,567,890');
+    await userEvent.paste('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶۷۸۹۰');
+    expect(controller.text).toBe('12,345,678,901,234,567,890');
+    expect(screen.getByTestId('money-reading-error')).toBeTruthy();
+    await userEvent.clear(input());
+    await userEvent.type(input(), '500');
+    expect(controller.text).toBe('500');
+    expect(screen.queryByTestId('money-reading-error')).toBeNull();
+  });
+
+  it("shows the screen's own error text while its flag is set and the amount reads", () => {
+    const controller = new MyTextController({ text: '500' });
+    controller.error.value = true;
+    show(FormUtils.price(controller, 'مبلغ الزامی است', 'h', 'قیمت'));
+    expect(screen.getByText('مبلغ الزامی است')).toBeTruthy();
+  });
+
+  it('leaves a field with formatters of its own to read its text its own way', async () => {
+    const controller = new MyTextController();
+    show(FormUtils.price(controller, 'e', 'h', 'قیمت', { priceInputFormatters: [] }));
+    await userEvent.type(input(), '12.5');
+    expect(controller.text).toBe('12.5');
+    expect(screen.queryByTestId('money-reading-error')).toBeNull();
   });
 
   it('a digit typed in the middle keeps the caret after it', async () => {

@@ -5,6 +5,7 @@ import { Kivo, type RxList, type RxnString, type RxString } from '@/Plugins/kivo
 import { CustomDropdown } from '@/Plugins/my_dropdown/custom_dropdown';
 import type { DropDownItemModel, DropdownController } from '@/Plugins/my_dropdown/dropdown_controller';
 import type { Jalali } from '@/Utils/Calendar/jalali';
+import { readMoneyText } from '@/Utils/Format/money_text';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -14,7 +15,6 @@ import type { KitIcon } from '@/Widgets/kit_icons';
 import { ErrorLine, FieldLabel, WithValidity } from './form_parts';
 import {
   addSteps,
-  capPriceText,
   isMultipleOfStep,
   isPercentageValid,
   nearestMultiple,
@@ -35,6 +35,7 @@ import { persianNumberWords } from './persian_number_words';
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
+  MoneyTextFormatter,
   PercentageInputFormatter,
   type TextInputFormatter,
 } from './text_input_formatter';
@@ -186,20 +187,37 @@ interface PriceOptions {
   readonly?: boolean;
 }
 
+/**
+ * Why the text of a money field is not an amount, shown under it as soon as it is typed; the text
+ * stays as typed. Fields with formatters of their own read their text their own way.
+ */
+function MoneyReadingLine({ controller, errorText, refusal }: { controller: MyTextController; errorText: string; refusal: string | undefined }) {
+  const flagged = useRxValue(controller.error);
+  if (refusal !== undefined) {
+    return (
+      <div data-testid="field-error" role="alert" style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, color: ColorUtils.red.css }}>
+        <FormIcons.warning data-testid="field-error-icon" style={{ fontSize: 20 }} />
+        <span data-testid="money-reading-error" style={{ fontSize: 12 }}>
+          {refusal}
+        </span>
+      </div>
+    );
+  }
+  return flagged ? <ErrorLine flag={controller.error} text={errorText} iconSize={20} /> : null;
+}
+
 function PriceField({ controller, errorText, hint, label, options }: { controller: MyTextController; errorText: string; hint: string; label: string; options: PriceOptions }) {
   controller.keyboardType = 'number';
+  const [moneyFormatters] = useState(() => [new MoneyTextFormatter()]);
+  const { text } = useEditingValue(controller);
+  const reading = options.priceInputFormatters === undefined ? readMoneyText(text, { empty: null }) : undefined;
+  const refusal = reading !== undefined && !reading.ok ? reading.message : undefined;
   const onEdited = (typed: string) => {
-    let text = typed;
     // Listeners of the flag redraw with the new amount; its value stays the screen's.
     const flag = controller.error.value;
     controller.error.value = !flag;
     controller.error.value = flag;
-    const capped = capPriceText(text);
-    if (capped !== null) {
-      controller.text = capped;
-      text = capped;
-    }
-    options.onChange?.(text);
+    options.onChange?.(typed);
   };
   return (
     <div>
@@ -217,9 +235,9 @@ function PriceField({ controller, errorText, hint, label, options }: { controlle
             title={hint}
             ariaLabel={hint === '' ? label : undefined}
             icon={FormIcons.money}
-            valid={valid}
+            valid={refusal === undefined ? valid : false}
             price
-            priceInputFormatters={options.priceInputFormatters}
+            priceInputFormatters={options.priceInputFormatters ?? moneyFormatters}
             focusNode={options.focusNode}
             direction="ltr"
             readonly={options.readonly}
@@ -229,7 +247,7 @@ function PriceField({ controller, errorText, hint, label, options }: { controlle
           />
         )}
       </WithValidity>
-      <ErrorLine flag={controller.error} text={errorText} iconSize={20} />
+      <MoneyReadingLine controller={controller} errorText={errorText} refusal={refusal} />
     </div>
   );
 }

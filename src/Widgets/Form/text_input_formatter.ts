@@ -122,6 +122,23 @@ export class ThousandsSeparatorInputFormatter implements TextInputFormatter {
   }
 }
 
+const GROUPABLE_AMOUNT = /^[0-9,\u066C\u060C\s]*$/;
+
+/**
+ * A money field's edits: digits of every script become ASCII; an amount of digits and separators is
+ * grouped by three as it is typed, and anything else (a point, a sign, a letter) stays exactly as
+ * typed, so the field's reader can say why it is not an amount instead of the field dropping it.
+ */
+export class MoneyTextFormatter implements TextInputFormatter {
+  private readonly ascii = new AsciiDigitsFormatter();
+  private readonly grouping = new ThousandsSeparatorInputFormatter();
+
+  formatEditUpdate(oldValue: EditingValue, newValue: EditingValue): EditingValue {
+    const folded = this.ascii.formatEditUpdate(oldValue, newValue);
+    return GROUPABLE_AMOUNT.test(folded.text) ? this.grouping.formatEditUpdate(oldValue, folded) : folded;
+  }
+}
+
 /** Turns the digit sets to ASCII, "٫" and "," to ".", drops "٬" and trims. */
 export function normalizePercentage(text: string): string {
   return toAsciiDigits(text).replace(/\u066B/g, '.').replace(/\u066C/g, '').replace(/,/g, '.').trim();

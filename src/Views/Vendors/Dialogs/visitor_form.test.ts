@@ -36,6 +36,8 @@ describe('the visitor form\'s numbers', () => {
     ['1,500,000', 1_500_000],
     ['', undefined],
     ['12.5', undefined],
+    ['-500', undefined],
+    ['12345678901', undefined],
   ])('reads the credit limit %j as %s', (text, value) => {
     expect(parseAmountText(text)).toBe(value);
   });

@@ -6,7 +6,8 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { cleanName } from '@/Utils/name_rule';
 import { createLog } from '@/Utils/log';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
-import { isPercentageValid, parsePercentage, parseTypedInteger } from '@/Widgets/Form/form_rules';
+import { readMoneyText } from '@/Utils/Format/money_text';
+import { isPercentageValid, parsePercentage } from '@/Widgets/Form/form_rules';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ViewUtils } from '@/Widgets/view_utils';
 
@@ -25,9 +26,10 @@ export function parsePercentText(text: string): number | undefined {
   return Math.min(100, Math.max(0, value));
 }
 
-/** A grouped amount read back as a whole number; none when empty or not one. */
+/** A grouped amount read back as a whole number, as the money fields read it; none when empty or not one. */
 export function parseAmountText(text: string): number | undefined {
-  return parseTypedInteger(text) ?? undefined;
+  const reading = readMoneyText(text, { empty: null });
+  return reading.ok ? (reading.value ?? undefined) : undefined;
 }
 
 export interface VisitorFormLinks {

@@ -1,0 +1,18 @@
+// The bounds a typed number must keep, shared by the app's readers and the development store
+// server's checks, so a value the app lets through is never one the server refuses. Plain values
+// only: the server imports this file outside the app's build.
+
+/** The largest amount a money field takes, in whole toman: ten billion, the field's cap since it was built. */
+export const MONEY_FIELD_MAX = 10_000_000_000;
+
+/**
+ * The largest quantity one invoice line holds, in its own unit (a million pieces, a thousand
+ * tonnes in kilograms). A count of fifteen digits is a slip of the finger, and its value passes
+ * the money a field can hold long before it passes any shop's stock.
+ */
+export const LINE_QUANTITY_MAX = 1_000_000;
+
+/** Whether a unit is counted whole: its step is a whole number (a piece, a box), so a fraction of it means nothing. */
+export function isWholeStep(step: number): boolean {
+  return Number.isInteger(step) && step >= 1;
+}

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { LINE_QUANTITY_MAX, MONEY_FIELD_MAX } from './input_limits';
+import { parseTypedDecimal, readMoneyText, readLineQuantity, type NumberRefusal } from './money_text';
+
+describe('readMoneyText', () => {
+  it.each<[string, number]>([
+    ['12500', 12500],
+    ['12,500', 12500],
+    ['۱۲٬۵۰۰', 12500],
+    ['١٢،٥٠٠', 12500],
+    ['1 250 000', 1250000],
+    ['\u200F۱۲۰۰\u200E', 1200],
+    ['  7  ', 7],
+    ['+7', 7],
+    ['0', 0],
+    ['00012', 12],
+    ['10,000,000,000', MONEY_FIELD_MAX],
+    ['12,000.0', 12000],
+    ['12000.00', 12000],
+  ])('reads %j as %d', (text, value) => {
+    expect(readMoneyText(text)).toEqual({ ok: true, value });
+  });
+
+  // What the money fields once changed without a word: each is refused, with its reason said in Persian.
+  it.each<[string, string, NumberRefusal, string]>([
+    ['a point in a whole amount', '10.5', 'fraction', 'مبلغ باید عدد صحیح باشد؛ ممیز نگذارید'],
+    ['the Arabic decimal separator', '۱۰٫۵', 'fraction', 'مبلغ باید عدد صحیح باشد؛ ممیز نگذارید'],
+    ['a trailing point', '10.', 'fraction', 'مبلغ باید عدد صحیح باشد؛ ممیز نگذارید'],
+    ['a point written for a thousands separator', '10.000', 'fraction', 'مبلغ باید عدد صحیح باشد؛ ممیز نگذارید'],
+    ['a fraction that ends in zero', '10.50', 'fraction', 'مبلغ باید عدد صحیح باشد؛ ممیز نگذارید'],
+    ['a minus', '-500', 'negative', 'مبلغ نمی‌تواند منفی باشد'],
+    ['the minus sign U+2212', '−500', 'negative', 'مبلغ نمی‌تواند منفی باشد'],
+    ['an en dash as a minus', '–۵۰۰', 'negative', 'مبلغ نمی‌تواند منفی باشد'],
+    ['a negative zero', '-0', 'negative', 'مبلغ نمی‌تواند منفی باشد'],
+    ['twenty digits', '12345678901234567890', 'too_large', 'مبلغ حداکثر \u2066۱۰,۰۰۰,۰۰۰,۰۰۰\u2069 است'],
+    ['one toman above the cap', '10000000001', 'too_large', 'مبلغ حداکثر \u2066۱۰,۰۰۰,۰۰۰,۰۰۰\u2069 است'],
+    ['letters', 'abc', 'not_a_number', 'مبلغ را فقط با رقم بنویسید'],
+    ['digits and letters', '12a', 'not_a_number', 'مبلغ را فقط با رقم بنویسید'],
+    ['an exponent', '1e5', 'not_a_number', 'مبلغ را فقط با رقم بنویسید'],
+    ['a hexadecimal number', '0x1f', 'not_a_number', 'مبلغ را فقط با رقم بنویسید'],
+    ['two points', '1.2.3', 'not_a_number', 'مبلغ را فقط با رقم بنویسید'],
+    ['a point alone', '.', 'not_a_number', 'مبلغ را فقط با رقم بنویسید'],
+    ['a sign alone', '-', 'not_a_number', 'مبلغ را فقط با رقم بنویسید'],
+    ['two minus signs', '--5', 'not_a_number', 'مبلغ را فقط با رقم بنویسید'],
+    ['Infinity', 'Infinity', 'not_a_number', 'مبلغ را فقط با رقم بنویسید'],
+    ['a currency word', '500 تومان', 'not_a_number', 'مبلغ را فقط با رقم بنویسید'],
+    ['blank in a required field', '   ', 'empty', 'مبلغ را وارد کنید'],
+  ])('refuses %s (%j)', (_case, text, reason, message) => {
+    expect(readMoneyText(text)).toEqual({ ok: false, reason, message });
+  });
+
+  it('gives a blank field the value it is told to, or none', () => {
+    expect(readMoneyText('', { empty: 0 })).toEqual({ ok: true, value: 0 });
+    expect(readMoneyText(' ', { empty: null })).toEqual({ ok: true, value: null });
+  });
+
+  it('reads a fraction where the field takes one, and a sign where the minimum is below zero', () => {
+    expect(readMoneyText('10.5', { integer: false })).toEqual({ ok: true, value: 10.5 });
+    expect(readMoneyText('-500', { min: -1000 })).toEqual({ ok: true, value: -500 });
+    expect(readMoneyText('-5000', { min: -1000 })).toMatchObject({ ok: false, reason: 'too_small' });
+  });
+
+  it('holds its own bounds', () => {
+    expect(readMoneyText('99', { min: 100 })).toEqual({ ok: false, reason: 'too_small', message: 'مبلغ دست‌کم ۱۰۰ است' });
+    expect(readMoneyText('1001', { max: 1000 })).toEqual({ ok: false, reason: 'too_large', message: 'مبلغ حداکثر \u2066۱,۰۰۰\u2069 است' });
+    expect(readMoneyText('12345678901234567890', { max: Number.POSITIVE_INFINITY })).toEqual({ ok: true, value: 1.2345678901234567e19 });
+  });
+});
+
+describe('parseTypedDecimal', () => {
+  it.each<[string, number]>([
+    ['2.5', 2.5],
+    ['۲٫۵', 2.5],
+    ['1,250.5', 1250.5],
+    ['۱٬۲۵۰', 1250],
+    ['1 250', 1250],
+    ['.5', 0.5],
+    ['-3', -3],
+    ['0012', 12],
+  ])('reads %j as %d', (text, value) => {
+    expect(parseTypedDecimal(text)).toBe(value);
+  });
+
+  it.each([[''], ['  '], ['12,5'], ['1,25,000'], ['1,2345'], [',125'], ['1.2.3'], ['12a'], ['1e3'], ['.'], ['1 5']])('does not read %j', (text) => {
+    expect(parseTypedDecimal(text)).toBeNull();
+  });
+});
+
+describe('readLineQuantity', () => {
+  const piece = { step: 1, unit: 'عدد' };
+  const kilogram = { step: 0.1, unit: 'کیلوگرم' };
+
+  it.each<[string, typeof piece, number]>([
+    ['3', piece, 3],
+    ['۱۲', piece, 12],
+    ['1,500', piece, 1500],
+    ['2.5', kilogram, 2.5],
+    ['1.502', kilogram, 1.502],
+    ['1,000,000', piece, LINE_QUANTITY_MAX],
+  ])('reads %j of %o as %d', (text, unit, value) => {
+    expect(readLineQuantity(text, unit)).toEqual({ ok: true, value });
+  });
+
+  // A quantity typed wrong, each refused with its reason.
+  it.each<[string, string, typeof piece, NumberRefusal, string]>([
+    ['fifteen digits', '999999999999999', piece, 'too_large', 'مقدار حداکثر \u2066۱,۰۰۰,۰۰۰\u2069 عدد است'],
+    ['just above the line maximum', '1000000.5', kilogram, 'too_large', 'مقدار حداکثر \u2066۱,۰۰۰,۰۰۰\u2069 کیلوگرم است'],
+    ['a fraction of a piece', '2.5', piece, 'fraction', 'این واحد فقط عدد صحیح می‌پذیرد'],
+    ['a negative quantity', '-2', piece, 'negative', 'مقدار نمی‌تواند منفی باشد'],
+    ['zero', '0', piece, 'too_small', 'مقدار باید بیشتر از صفر باشد'],
+    ['letters', 'دو', piece, 'not_a_number', 'مقدار را فقط با رقم بنویسید'],
+    ['a comma as a decimal point', '2,5', kilogram, 'not_a_number', 'مقدار را فقط با رقم بنویسید'],
+    ['nothing', '', piece, 'empty', 'مقدار را وارد کنید'],
+  ])('refuses %s (%j)', (_case, text, unit, reason, message) => {
+    expect(readLineQuantity(text, unit)).toEqual({ ok: false, reason, message });
+  });
+
+  it('takes 0 where it removes the line', () => {
+    expect(readLineQuantity('0', { ...piece, zero: true })).toEqual({ ok: true, value: 0 });
+  });
+});
