@@ -13,6 +13,27 @@ async function received(run: string): Promise<ReceivedEvent[]> {
   return state.events.filter((event) => event.event_type === 'harness_event' && event.metadata?.['run'] === run);
 }
 
+/** How many of the run's events still wait in the page's analytics database (sent ones are deleted). */
+async function queued(page: Page, run: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<number>((resolve, reject) => {
+        const request = indexedDB.open('merxora_analytics');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const rows = database.transaction('growth_events', 'readonly').objectStore('growth_events').getAll();
+          rows.onerror = () => reject(rows.error);
+          rows.onsuccess = () => {
+            database.close();
+            resolve((rows.result as Array<{ metadata: { run?: string } | null }>).filter((row) => row.metadata?.run === wanted).length);
+          };
+        };
+      }),
+    run,
+  );
+}
+
 async function open(page: Page, run: string, extra = '') {
   await page.goto(`${harnessUrl}/?page=analytics_queue&run=${run}${extra}`);
   await expect(page.getByTestId('ready')).toHaveText('true');
@@ -35,7 +56,8 @@ test('an event recorded offline survives closing the page and is sent once by th
   await context.setOffline(true);
   await page.getByRole('button', { name: 'record' }).click();
   await expect(page.getByTestId('recorded')).toHaveText('1');
-  await page.waitForTimeout(2_500);
+  // Offline, the queue arms no send: the event waits on the device, unsent, when the page closes.
+  expect(await queued(page, run)).toBe(1);
   await page.close();
   expect(await received(run)).toHaveLength(0);
 
@@ -43,6 +65,7 @@ test('an event recorded offline survives closing the page and is sent once by th
   const next = await context.newPage();
   await open(next, run);
   await expect.poll(() => received(run), { timeout: 15_000 }).toHaveLength(1);
-  await next.waitForTimeout(3_000);
+  // The queue deletes an event once the server accepted it: with nothing left on the device, no second send can come.
+  await expect.poll(() => queued(next, run)).toBe(0);
   expect(await received(run)).toHaveLength(1);
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, openHarness, test, harnessUrl } from './support';
+import { settle } from './screens_support';
 
 // Numbers no seeded account holds, so that parallel runs never meet each other's registrations.
 function freshNumber(): string {
@@ -22,9 +23,9 @@ async function typeCode(page: Page, code: string) {
   for (const [index, digit] of [...code].entries()) await page.getByTestId(`otp-box-${index}`).fill(digit);
 }
 
-// Steps slide and fade in over 300 ms; a picture is taken once they stand still.
+// Steps slide and fade in; a picture is taken once they stand still.
 async function settledScreenshot(page: Page, path: string) {
-  await page.waitForTimeout(450);
+  await settle(page);
   await page.screenshot({ path });
 }
 

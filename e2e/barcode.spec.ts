@@ -1,6 +1,8 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { clipFolder, fakeCameraLaunch, writeClip } from './barcode_clip';
+import { ECHO_WINDOW_MS } from '../src/Widgets/Scanner/scan_gate';
+import { settle } from './screens_support';
 import { expect, injectFault, openHarness, resetDevServer, test, harnessUrl } from './support';
 
 // Chromium's fake camera plays one clip per browser, so each test file of the scanner has its own:
@@ -22,6 +24,23 @@ async function handed(page: Page): Promise<Array<{ code: string; at: number }>> 
       const [code = '', at = '0'] = entry.split('@');
       return { code, at: Number(at) };
     });
+}
+
+/** Notes, in the page, when the decoder thread answered each frame that held a code. */
+async function noteDecodedFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const times: number[] = [];
+    (window as unknown as { decodedAt: number[] }).decodedAt = times;
+    const Native = window.Worker;
+    window.Worker = class extends Native {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        this.addEventListener('message', (event: MessageEvent<{ code?: unknown }>) => {
+          if (event.data?.code !== undefined) times.push(performance.now());
+        });
+      }
+    };
+  });
 }
 
 test.beforeEach(async () => {
@@ -47,16 +66,34 @@ test.describe('the full-screen scanner on a camera showing an EAN-13', () => {
   });
 
   test('single mode shows the read in its dialog and takes nothing more until "scan again"', async ({ page }) => {
+    await noteDecodedFrames(page);
     await openHarness(page, 'barcode_scanner');
     await page.getByRole('button', { name: 'single' }).click();
     const dialog = page.getByTestId('scan-result-dialog');
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     await expect(dialog).toContainText('EAN13');
     await expect(dialog).toContainText('13');
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: shot('barcode-result-dialog') });
     await dialog.getByRole('button', { name: 'بستن' }).click();
-    await page.waitForTimeout(2000);
+    await expect(dialog).toHaveCount(0);
+    const closedAt = await page.evaluate(() => performance.now());
+    // The code is still before the camera: two more reads of it after the close and past its echo window
+    // would have handed it over again had closing re-armed the scanner (the first read answered is the one
+    // taken, and a frame is decoded only once the one before it has been handled).
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            ({ since, echo }) => {
+              const times = (window as unknown as { decodedAt: number[] }).decodedAt;
+              return times.filter((at) => at >= since && at >= times[0]! + echo).length;
+            },
+            { since: closedAt, echo: ECHO_WINDOW_MS },
+          ),
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThanOrEqual(2);
     expect(await handed(page)).toHaveLength(1);
     await expect(page.getByTestId('scan-result-dialog')).toHaveCount(0);
   });
@@ -118,7 +155,7 @@ test.describe('a camera the browser refused', () => {
     await page.getByRole('button', { name: 'qr' }).click();
     await expect(page.getByTestId('scanner-blocked')).toBeVisible();
     await expect(page.getByTestId('scanner-blocked')).toContainText('دسترسی دوربین مسدود شده است');
-    await page.waitForTimeout(500);
+    await settle(page);
     await page.screenshot({ path: shot('barcode-blocked') });
     await page.getByRole('button', { name: 'وارد کردن بارکد به صورت دستی' }).click();
     await page.getByTestId('manual-barcode-sheet').locator('input').fill('6260000000017');
@@ -133,7 +170,7 @@ test.describe('the kit barcode buttons', () => {
     await page.getByTestId('barcode-field').getByTestId('barcode-button').click();
     const dialog = page.getByTestId('barcode-dialog');
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: shot('barcode-dialog') });
     await dialog.getByText('تولید بارکد جدید').click();
     await expect(page.getByTestId('barcode-dialog')).toHaveCount(0);

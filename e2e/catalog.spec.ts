@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { settle } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, test } from './support';
 
 // The category, brand and warehouse screens open from the account tab and the stock tab's menus,
@@ -42,7 +43,7 @@ const sheet = (page: Page) => page.getByTestId('base-bottom-sheet').last();
 const card = (page: Page, kind: 'category' | 'warehouse', name: string) => page.getByTestId(`${kind}-card`).filter({ hasText: name });
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await settle(page);
   await page.screenshot({ path: `test-results/catalog_${name}.png` });
 }
 
@@ -161,7 +162,9 @@ test.describe('brands', () => {
     await sheet(page).getByRole('textbox').fill('  زاگرس  ');
     await sheet(page).getByText('ذخیره', { exact: true }).click();
     await expect(page.getByTestId('base-bottom-sheet')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // The sheet hands its name over before it leaves the page, so a rename it led to is already under
+    // way here, and the card's menu stays disabled until that rename has had its answer.
+    await expect(page.getByTestId('brand-card').getByRole('button')).toBeEnabled();
     expect(await requests('PUT', /^\/brands\//)).toEqual([]);
 
     await page.getByTestId('brand-card').getByRole('button').click();
@@ -315,8 +318,8 @@ test.describe('warehouses', () => {
     // The server made it but the answer was lost. Chromium may send the POST again by itself; either
     // way the sheet's creation key makes one warehouse, and a save tapped again finds the same one.
     const created = page.getByText('انبار ساخته شد');
+    // Either text ends the save; the failure shows once the save button takes a tap again.
     await expect(created.or(page.getByText('انبار ساخته نشد.'))).toBeVisible();
-    await page.waitForTimeout(700);
     if (!(await created.isVisible())) await sheet(page).getByText('ثبت انبار').click();
     await expect(created).toBeVisible();
     const sent = await requests('POST', '/inventory/');

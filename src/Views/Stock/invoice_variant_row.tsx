@@ -108,7 +108,7 @@ export function InvoiceVariant(props: InvoiceVariantProps) {
                 </span>
                 <span data-testid="invoice-variant-price" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap' }}>
                   <PriceIcon style={{ fontSize: 16 }} />
-                  {priceText(props.isInPurchase ? variant.costPrice : variant.price)}
+                  {props.isInPurchase ? priceText(variant.costPrice) : variant.priceKnown ? priceText(variant.price) : 'قیمت نامشخص'}
                 </span>
               </div>
               {(props.showCategory || (props.showWarehouses && warehouses !== '')) && (
