@@ -272,3 +272,44 @@ describe('issuing a purchase', () => {
     expect(record['vendor_id']).toBe('ven-1');
   });
 });
+
+describe('a line without its stock id or sale price', () => {
+  const refused = (name: string) => `error:قیمت یا شناسه انبار «${name}» روی این دستگاه نیست و فاکتور با آن صادر نمی‌شود. پس از اتصال به اینترنت، این ردیف را حذف و کالا را دوباره انتخاب کنید.`;
+  // As the offline product search makes them: a cached product row without its variants, a variant whose price the cache lacked.
+  const unknownRow = { id: 'p-9', inventory_id: '', price: null, price_unknown: true, cost_price: 500, product: { id: 'p-9', name: 'چای سبز' } };
+  const unpriced = { id: 'v-9', inventory_id: 'i-9', price: null, price_unknown: true, cost_price: 500, product: { id: 'p-9', name: 'چای سبز' }, variant_name: 'کوچک' };
+
+  it.each<[string, 'sale' | 'purchase', boolean, JsonMap, string[]]>([
+    ['a sale, online, of a row of unknown stock id and price', 'sale', true, unknownRow, [refused('چای سبز')]],
+    ['a sale, offline, of the same row: nothing is queued', 'sale', false, unknownRow, [refused('چای سبز')]],
+    ['a sale of a variant of unknown price', 'sale', false, unpriced, [refused('چای سبز - کوچک')]],
+    ['a purchase of a row without a stock id', 'purchase', true, unknownRow, [refused('چای سبز')]],
+  ])('%s is refused, with the line named', async (_label, kind, online, variant, shown) => {
+    const w = world(kind === 'sale');
+    w.online = online;
+    const tab = tabOf(kind, (t) => t.items.add(new InvoiceItem(InventoryVariantModel.fromJson(variant))));
+    await w.run(tab);
+    expect(w.shown).toEqual(shown);
+    expect(w.calls).toEqual([]);
+    expect(w.saved).toEqual([]);
+    expect(w.host.resets).toBe(0);
+    expect(tab.items).toHaveLength(2);
+  });
+
+  it('a purchase of a variant whose sale price is unknown goes: it is bought at its cost', async () => {
+    const w = world(false);
+    await w.run(tabOf('purchase', (t) => t.items.add(new InvoiceItem(InventoryVariantModel.fromJson(unpriced)))));
+    expect(w.calls.map((call) => call.route)).toEqual(['purchase-invoices']);
+    expect((w.calls[0]!.body['items'] as JsonMap[])[1]).toMatchObject({ inventory_id: 'i-9', unit_price: 500 });
+  });
+
+  it('a line whose price is not a number is caught in the body, whatever made the line', async () => {
+    const w = world(true);
+    const broken = InventoryVariantModel.fromJson({ id: 'v-8', inventory_id: 'i-8', price: 100, product: { name: 'نبات' } });
+    Object.defineProperty(broken, 'price', { value: Number.NaN });
+    const tab = tabOf('sale', (t) => t.items.add(new InvoiceItem(broken)));
+    await w.run(tab);
+    expect(w.shown).toEqual([refused('نبات')]);
+    expect(w.calls).toEqual([]);
+  });
+});

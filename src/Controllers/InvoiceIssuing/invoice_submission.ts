@@ -2,7 +2,8 @@ import { Kivo, type RxBool } from '@/Plugins/kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { preInvoiceJson } from '@/Models/Invoice/invoice_create_body';
 import { issuedInvoiceOf } from '@/Models/Invoice/invoice_create_result';
-import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import { firstUnissuableItem, unissuableBodyLine } from '@/Models/Invoice/issuable_lines';
+import type { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { convertToSnakeCase } from '@/Models/Invoice/snake_case_keys';
 import { readIssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { offlineInvoiceRecord } from '@/Models/InvoiceIssuing/offline_invoice_record';
@@ -68,6 +69,22 @@ function inLanguage(fa: string, ar: string, en: string): string {
   return language === 'fa' ? fa : language === 'ar' ? ar : en;
 }
 
+function lineName(item: InvoiceItem | undefined): string {
+  if (item === undefined) return '';
+  const product = item.variant.product.name.trim();
+  const variant = item.variant.variantName.trim();
+  return variant !== '' && variant !== product ? `${product} - ${variant}` : product;
+}
+
+function unissuableLineMessage(item: InvoiceItem | undefined): string {
+  const name = lineName(item);
+  return inLanguage(
+    `قیمت یا شناسه انبار «${name}» روی این دستگاه نیست و فاکتور با آن صادر نمی‌شود. پس از اتصال به اینترنت، این ردیف را حذف و کالا را دوباره انتخاب کنید.`,
+    `سعر «${name}» أو معرّف مخزونه غير متوفر على هذا الجهاز، فلا تصدر الفاتورة به. بعد الاتصال بالإنترنت احذف هذا السطر واختر المنتج مرة أخرى.`,
+    `The price or stock id of "${name}" is not on this device, so the invoice cannot be issued with it. Once online, remove this line and pick the product again.`,
+  );
+}
+
 const STALE_KEYS: Record<StalePaymentProblem, string> = {
   payments_over_total: 'invoice_payments_stale_over_total',
   rest_not_confirmed: 'invoice_payments_stale_rest',
@@ -76,7 +93,7 @@ const STALE_KEYS: Record<StalePaymentProblem, string> = {
 
 /**
  * Issues one tab to the server, or queues it offline, in the order the shopkeeper's road needs:
- * busy → unreadable amount → payments that no longer fit → draft while offline → offline without
+ * busy → a line without its stock id or price → unreadable amount → payments that no longer fit → draft while offline → offline without
  * asking → the server → no answer offers the offline save. Every attempt of one tab carries the
  * tab's client reference, so a create whose answer was lost and is then queued makes one invoice.
  */
@@ -105,6 +122,11 @@ export class InvoiceSubmission {
   }
 
   private async run(tab: PreInvoiceModel): Promise<void> {
+    const unissuable = firstUnissuableItem(tab);
+    if (unissuable !== undefined) {
+      this.screens?.showError(unissuableLineMessage(unissuable));
+      return;
+    }
     if (hasUnreadablePartialAmount(tab)) {
       this.screens?.showOverlayError(InvoiceDisplayUnit.invalidRialMessage);
       return;
@@ -116,6 +138,12 @@ export class InvoiceSubmission {
     }
     if (this.host.isSale && !(await this.host.confirmStockAtIssue(tab))) return;
     const body = convertToSnakeCase(preInvoiceJson(tab));
+    // The body itself is checked too: whatever built a line, none goes out (or into the queue) without them.
+    const badLine = unissuableBodyLine(body);
+    if (badLine !== null) {
+      this.screens?.showError(unissuableLineMessage(tab.items.toArray()[badLine]));
+      return;
+    }
     const draftId = this.host.isSale ? tab.draftId.value : null;
     const offline = this.services.offline();
     if (!offline.isOnline) {

@@ -187,6 +187,40 @@ describe('loading pages', () => {
     expect(calls).toHaveLength(0);
   });
 
+  describe('offline, the variant rows the sale picks from the cache', () => {
+    // The cache as the app fills it: reduced variant records (background download, variant pages)
+    // beside the whole product rows of the list's first page, which carry no stock id and no price.
+    const record = (id: string, product: string, extra: JsonMap = {}): StoredRow => ({ id, inventory_id: `inv-${id}`, variant_name: '', price: 25_000, total_quantity: 5, product: { id: product, name: `کالای ${product}` }, ...extra });
+    const wholeRow = (id: string): StoredRow => ({ id, name: `کالای ${id}`, total_quantity: 5, inventories: [{ inventory_id: `inv-of-${id}`, quantity: 5 }] });
+    const shown = () => controller.variants.toArray().map((row) => ({ id: row.id, inventoryId: row.inventoryId, price: row.price, priceKnown: row.priceKnown, product: row.product.id }));
+
+    it.each<[string, string, StoredRow[], ReturnType<typeof shown>]>([
+      [
+        'a product row gives way to its cached variants, which keep their stock id and price',
+        '',
+        [wholeRow('p1'), record('v1', 'p1'), record('v2', 'p1', { price: 30_000 })],
+        [
+          { id: 'v1', inventoryId: 'inv-v1', price: 25_000, priceKnown: true, product: 'p1' },
+          { id: 'v2', inventoryId: 'inv-v2', price: 30_000, priceKnown: true, product: 'p1' },
+        ],
+      ],
+      ['a product row with no variant cached stands with no stock id and an unknown price', '', [wholeRow('p2')], [{ id: 'p2', inventoryId: '', price: 0, priceKnown: false, product: 'p2' }]],
+      ['a cached variant without a price keeps its stock id and says its price is unknown', '', [record('v3', 'p3', { price: undefined })], [{ id: 'v3', inventoryId: 'inv-v3', price: 0, priceKnown: false, product: 'p3' }]],
+      // The search found the product's row but not its variant (past the result limit, or another field matched).
+      ['a search that found only the product row brings its cached variants', 'کالای p4', [wholeRow('p4'), record('v4', 'p4', { product: { id: 'p4', name: 'دیگر' } })], [{ id: 'v4', inventoryId: 'inv-v4', price: 25_000, priceKnown: true, product: 'p4' }]],
+    ])('%s', async (_title, search, rows, expected) => {
+      online = false;
+      cached = rows;
+      controller.showVariants.value = true;
+      controller.searchController.value = search;
+      void controller.applyFilter();
+      if (search === '') await answer(down());
+      await settle();
+      expect(shown()).toEqual(expected);
+      expect(controller.fromCache.value).toBe(true);
+    });
+  });
+
   it('shows the error toast when the server fails and the cache is empty', async () => {
     void controller.applyFilter();
     await answer(down());

@@ -24,7 +24,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { basicInfoOf, type BasicInfoMixin } from '@/Controllers/ProductWizard/basic_info_mixin';
-import { integerTextOf, isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { integerTextOf, isJsonMap, numberOf, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 import { createLog } from '@/Utils/log';
@@ -114,30 +114,78 @@ function idsOf(items: readonly SimpleIdName[] | undefined): string[] | null {
   return items === undefined ? null : items.map((item) => item.id);
 }
 
-/** A cached row without "product" is a product row; its variants (or itself) become variant rows. */
-function variantRowsOfCached(row: StoredRow): JsonMap[] {
-  if (isJsonMap(row.product)) return [row];
-  const variants = Array.isArray(row.variants) ? row.variants.filter(isJsonMap) : [];
-  if (variants.length > 0) return variants.map((variant) => ({ ...variant, product: row }));
+/** A cached row carrying its product is a variant record; any other is a product row. */
+function isVariantRecord(row: StoredRow): boolean {
+  return isJsonMap(row.product);
+}
+
+function productIdOf(record: StoredRow): string {
+  return isJsonMap(record.product) ? textOf(record.product.id) : '';
+}
+
+function hasOwnVariants(row: StoredRow): boolean {
+  return Array.isArray(row.variants) && row.variants.some(isJsonMap);
+}
+
+/** A cached variant without a readable sale price says so: the line it makes cannot be issued. */
+function withPriceState(json: JsonMap): JsonMap {
+  return numberOf(json.price) === null ? { ...json, price_unknown: true } : json;
+}
+
+/**
+ * The variant rows of cached rows. The cache holds variant records, each with its stock id and
+ * price, beside whole product rows of the list's first page, which carry neither: a product row
+ * gives way to its cached variants, and one with none cached stands as a row of unknown stock id
+ * and price, so the product can be found but its line cannot be issued until they are known.
+ */
+function variantRowsOfCached(rows: readonly StoredRow[]): JsonMap[] {
+  const cachedVariantsOf = new Set(rows.filter(isVariantRecord).map(productIdOf));
+  const result: JsonMap[] = [];
+  for (const row of rows) {
+    if (isVariantRecord(row)) {
+      result.push(withPriceState(row));
+    } else if (hasOwnVariants(row)) {
+      for (const variant of (row.variants as unknown[]).filter(isJsonMap)) result.push(withPriceState({ ...variant, product: row }));
+    } else if (!cachedVariantsOf.has(textOf(row.id))) {
+      result.push(unknownVariantOf(row));
+    }
+  }
+  return result;
+}
+
+function unknownVariantOf(row: StoredRow): JsonMap {
   const emptyRef = { id: '', name: '' };
-  return [
-    {
-      ...row,
-      product: {
-        id: row.product_id ?? row.id,
-        name: row.product_name ?? row.name,
-        description: row.description ?? '',
-        brand: row.brand ?? emptyRef,
-        category: row.category ?? emptyRef,
-        image_url: row.image_url,
-        variant_count: 1,
-        requires_imei: row.requires_imei ?? false,
-        requires_serial: row.requires_serial ?? false,
-        tracks_expiry: row.tracks_expiry ?? false,
-        product_type: row.product_type,
-      },
+  return {
+    ...row,
+    inventory_id: '',
+    price: null,
+    price_unknown: true,
+    product: {
+      id: row.product_id ?? row.id,
+      name: row.product_name ?? row.name,
+      description: row.description ?? '',
+      brand: row.brand ?? emptyRef,
+      category: row.category ?? emptyRef,
+      image_url: row.image_url,
+      variant_count: 1,
+      requires_imei: row.requires_imei ?? false,
+      requires_serial: row.requires_serial ?? false,
+      tracks_expiry: row.tracks_expiry ?? false,
+      product_type: row.product_type,
     },
-  ];
+  };
+}
+
+/**
+ * Found rows with, for each product row found without its variants, the cached variants of that
+ * product: a search can match a product's row and miss its variants (past the result limit).
+ */
+async function withCachedVariants(found: StoredRow[], readAll: () => Promise<StoredRow[]>): Promise<StoredRow[]> {
+  const withVariants = new Set(found.filter(isVariantRecord).map(productIdOf));
+  const missing = new Set(found.filter((row) => !isVariantRecord(row) && !hasOwnVariants(row)).map((row) => textOf(row.id)).filter((id) => !withVariants.has(id)));
+  if (missing.size === 0) return found;
+  const extra = (await readAll()).filter((row) => isVariantRecord(row) && missing.has(productIdOf(row)));
+  return extra.length === 0 ? found : [...found, ...extra];
 }
 
 /**
@@ -418,21 +466,21 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
   private async loadFromOfflineCache(): Promise<boolean> {
     try {
       const text = this.searchController.value;
-      const cached = text !== '' ? await this.sources.offline.searchProductsLocal(text) : await this.sources.offline.getCachedProducts();
-      if (cached.length === 0) return false;
+      const offline = this.sources.offline;
+      const found = text !== '' ? await offline.searchProductsLocal(text) : await offline.getCachedProducts();
+      if (found.length === 0) return false;
+      const cached = this.showVariants.value && text !== '' ? await withCachedVariants(found, () => offline.getCachedProducts()) : found;
       this.variants.clear();
       this.products.clear();
       const projection = () => this.sources.offlineInvoices().then((invoices) => OfflineInvoiceInventoryProjection.fromInvoices(invoices, { baseIncludesLegacyDeltas: true }));
       let shown: number;
       if (this.showVariants.value) {
         const rows: InventoryVariantModel[] = [];
-        for (const row of cached) {
-          for (const json of variantRowsOfCached(row)) {
-            try {
-              rows.push(InventoryVariantModel.fromJson(json));
-            } catch (error) {
-              log.warn(`Error parsing cached variant: ${String(error)} - item: ${String(row.id)}`);
-            }
+        for (const json of variantRowsOfCached(cached)) {
+          try {
+            rows.push(InventoryVariantModel.fromJson(json));
+          } catch (error) {
+            log.warn(`Error parsing cached variant: ${String(error)} - item: ${String(json.id)}`);
           }
         }
         this.variants.assignAll(rows);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AttributeFacet, AttributeFacetValue } from './attribute_facet';
 import { InventoryVariantModel, OtherInventory, PaginatedVariantModel } from './inventory_variant';
-import { RecordReadError } from '@/Utils/Json/json_reading';
+import { RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 import { ProductType } from './product_type';
 
 describe('InventoryVariantModel.fromJson', () => {
@@ -96,6 +96,15 @@ describe('InventoryVariantModel.toJson', () => {
     const back = InventoryVariantModel.fromJson(json);
     expect([back.product.id, back.inventoryId, back.otherInventories, back.hasCustomLowStockThreshold]).toEqual(['', '', [], true]);
     expect([back.productType, back.attributes[0]?.label, back.unit.code]).toEqual([ProductType.service, 'رنگ: قرمز', 'pcs']);
+    expect(back.priceKnown).toBe(true);
+  });
+
+  it('keeps an unknown sale price unknown through a saved tab, and a copy keeps it too', () => {
+    const unpriced = InventoryVariantModel.fromJson({ id: 'p1', inventory_id: '', price: null, price_unknown: true, product: { id: 'p1', name: 'چای' } });
+    expect([unpriced.price, unpriced.priceKnown]).toEqual([0, false]);
+    const back = InventoryVariantModel.fromJson(JSON.parse(JSON.stringify(unpriced.toJson())) as JsonMap);
+    expect(back.priceKnown).toBe(false);
+    expect(unpriced.copyWith(['A'], 3).priceKnown).toBe(false);
   });
 });
 

@@ -50,6 +50,8 @@ export interface InventoryVariantFields {
   product: InventoryProductModel;
   attributes?: readonly AttributeFacetValue[];
   price: number;
+  /** False for a row made on the device without its sale price (an offline cache that lacked it); true when left out. */
+  priceKnown?: boolean;
   costPrice: number;
   totalQuantity: number;
   lowStockThreshold: number;
@@ -71,6 +73,8 @@ export class InventoryVariantModel {
   readonly product: InventoryProductModel;
   readonly attributes: readonly AttributeFacetValue[];
   readonly price: number;
+  /** Whether `price` is the variant's sale price; a sale line without it cannot be issued. */
+  readonly priceKnown: boolean;
   readonly costPrice: number;
   readonly totalQuantity: number;
   readonly lowStockThreshold: number;
@@ -95,6 +99,7 @@ export class InventoryVariantModel {
     this.product = fields.product;
     this.attributes = fields.attributes ?? [];
     this.price = fields.price;
+    this.priceKnown = fields.priceKnown ?? true;
     this.costPrice = fields.costPrice;
     this.totalQuantity = fields.totalQuantity;
     this.lowStockThreshold = fields.lowStockThreshold;
@@ -122,6 +127,7 @@ export class InventoryVariantModel {
       product,
       attributes: AttributeFacetValue.listFromJson(json.attributes),
       price: numberOf(json.price) ?? 0,
+      priceKnown: json.price_unknown !== true,
       costPrice: numberOf(json.cost_price) ?? 0,
       totalQuantity: numberOf(json.total_quantity) ?? 0,
       lowStockThreshold: numberOf(thresholdSource) ?? DEFAULT_LOW_STOCK_THRESHOLD,
@@ -145,6 +151,7 @@ export class InventoryVariantModel {
       variant_name: this.variantName,
       attributes: this.attributes.map((attribute) => attribute.toJson()),
       price: this.price,
+      ...(this.priceKnown ? {} : { price_unknown: true }),
       cost_price: this.costPrice,
       total_quantity: this.totalQuantity,
       low_stock_threshold: this.lowStockThreshold,

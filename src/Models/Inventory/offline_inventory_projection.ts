@@ -173,6 +173,7 @@ function projectVariant(row: InventoryVariantModel, projection: OfflineInvoiceIn
     product: row.product,
     attributes: row.attributes,
     price: row.price,
+    priceKnown: row.priceKnown,
     costPrice: row.costPrice,
     totalQuantity: row.totalQuantity + delta,
     lowStockThreshold: row.lowStockThreshold,

@@ -1,3 +1,4 @@
+import { unissuableBodyLine } from '@/Models/Invoice/issuable_lines';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { OfflineSyncException, type OfflineSyncFailure } from './sync_operation';
 
@@ -72,6 +73,19 @@ export const OfflineInvoiceSyncContract = {
       isRetriable: false,
     };
     throw new OfflineSyncException(failure);
+  },
+
+  /**
+   * A line without its stock id or a readable price would give goods away under no stock: it is
+   * never sent, and the invoice parks at once for a correction, naming the line and its field.
+   */
+  validateLines(record: Readonly<JsonMap>, message: (position: number) => string): void {
+    const index = unissuableBodyLine(record);
+    if (index === null) return;
+    const item = (record['items'] as unknown[])[index];
+    const field = isJsonMap(item) && textOf(item['inventory_id']).trim() !== '' ? 'unit_price' : 'inventory_id';
+    const text = message(index + 1);
+    throw new OfflineSyncException({ statusCode: 422, code: 'OFFLINE_INVOICE_LINE_INCOMPLETE', message: text, fieldErrors: { [`items.${index}.${field}`]: text }, isRetriable: false });
   },
 };
 

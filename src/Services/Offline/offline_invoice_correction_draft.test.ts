@@ -144,6 +144,8 @@ describe('validation', () => {
       { items: [{ inventory_id: '', quantity: 0, unit_price: -1 }] },
       ['offline_correction_error_inventory_required|1', 'offline_correction_error_item_quantity|1', 'offline_correction_error_item_price|1'],
     ],
+    // As an earlier version queued a line picked from a cache row without them.
+    ['a line without stock id or price', { items: [{ inventory_id: '', quantity: 1 }] }, ['offline_correction_error_inventory_required|1', 'offline_correction_error_item_price_required|1']],
   ])('%s', (_label, changes, expected) => {
     expect(new Draft({ ...invoice(), ...changes }).validate()).toEqual(expected);
   });

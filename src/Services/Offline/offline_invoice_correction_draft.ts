@@ -1,4 +1,4 @@
-import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, numberOf, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { divRoundHalfAway, lineValue, MONEY_DECIMALS, moneyOf, moneyToNumber, scaledOf, type Money } from '@/Utils/Money/money';
 
@@ -248,7 +248,9 @@ export class OfflineInvoiceCorrectionDraft {
       }
       if (isBlank(item['inventory_id'])) messages.push(lineKey('offline_correction_error_inventory_required', n));
       if (asNumber(item['quantity']) <= 0) messages.push(lineKey('offline_correction_error_item_quantity', n));
-      if (asNumber(item['unit_price']) < 0) messages.push(lineKey('offline_correction_error_item_price', n));
+      // A line without a price would go out at 0: the queue refuses it, so the correction asks for one.
+      if (numberOf(item['unit_price']) === null) messages.push(lineKey('offline_correction_error_item_price_required', n));
+      else if (asNumber(item['unit_price']) < 0) messages.push(lineKey('offline_correction_error_item_price', n));
     });
     return messages;
   }

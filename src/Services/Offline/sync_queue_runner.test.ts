@@ -158,6 +158,21 @@ describe('a queue run', () => {
     expect(record?.['_syncFailure']).toMatchObject({ status_code: 422, code: 'OFFLINE_INVOICE_TYPE_INVALID', is_retriable: false, field_errors: { type: expect.any(String) } });
   });
 
+  it.each([
+    // As an earlier version queued a sale picked from a cache row that lacked them.
+    ['an empty stock id', [{ inventory_id: 'i1', quantity: 1, unit_price: 100 }, { inventory_id: '', quantity: 1, unit_price: 0 }], 'items.1.inventory_id', 2],
+    ['no price', [{ inventory_id: 'i1', quantity: 1 }], 'items.0.unit_price', 1],
+    ['a price that is not a number', [{ inventory_id: 'i1', quantity: 1, unit_price: 'x' }], 'items.0.unit_price', 1],
+  ])('parks an invoice with a line of %s at once, unsent, naming the line', async (_label, items, field, position) => {
+    const { service, api, runner } = setUp();
+    await service.saveOfflineInvoice(sale({ items }));
+    expect(await runner.processSyncQueue()).toEqual({ synced: 0, failed: 1, pending: 1 });
+    expect(api.sent).toEqual([]);
+    const [record] = await service.getOfflineInvoices();
+    const message = `Item ${position} has no stock id or price; the invoice is not sent without them.`;
+    expect(record?.['_syncFailure']).toMatchObject({ status_code: 422, code: 'OFFLINE_INVOICE_LINE_INCOMPLETE', is_retriable: false, field_errors: { [field]: message } });
+  });
+
   it('takes a refusal naming the invoice the server already holds as delivered', async () => {
     const { service, api, runner } = setUp();
     const id = await service.saveOfflineInvoice(sale());

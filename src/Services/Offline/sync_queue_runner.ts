@@ -43,6 +43,8 @@ export interface SyncQueueLinks {
   onScopeChange(listener: () => void): () => void;
   /** The texts an invoice of an unknown type is parked with, in the app's language. */
   typeFailureTexts(): { required: string; field: string };
+  /** The text an invoice is parked with whose line (counted from 1) lacks its stock id or price. */
+  lineFailureText(position: number): string;
 }
 
 function defaultLinks(): SyncQueueLinks {
@@ -53,6 +55,7 @@ function defaultLinks(): SyncQueueLinks {
     now: () => Date.now(),
     onScopeChange: (listener) => onActiveScopeChange(listener),
     typeFailureTexts: () => ({ required: 'Choose the invoice type.', field: 'Invoice type must be sale or purchase.' }),
+    lineFailureText: (position) => `Item ${position} has no stock id or price; the invoice is not sent without them.`,
   };
 }
 
@@ -264,6 +267,7 @@ export class SyncQueueRunner {
 
   private async replayInvoice(operation: SyncOperation, scope: OfflineScope): Promise<Outcome> {
     const type = OfflineInvoiceSyncContract.validateType(operation.payload['type'], this.links.typeFailureTexts());
+    OfflineInvoiceSyncContract.validateLines(operation.payload, this.links.lineFailureText);
     const body = OfflineInvoiceSyncContract.serverPayload(operation.payload, operation.recordId);
     const result = await this.links.api.createInvoice(type, body, scope.storeId);
     if (isSignedOut(result)) return { kind: 'signedOut' };

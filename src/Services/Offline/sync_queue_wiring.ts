@@ -1,4 +1,5 @@
-import { translate } from '@/Utils/Localization/translation_service';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { OfflineDatabaseService, type SyncStatusChannel } from './offline_database_service';
 import { SyncQueueRunner } from './sync_queue_runner';
 
@@ -18,6 +19,7 @@ let processRunner: SyncQueueRunner | undefined;
 export function syncQueueRunner(): SyncQueueRunner {
   processRunner ??= new SyncQueueRunner(OfflineDatabaseService.instance, {
     typeFailureTexts: () => ({ required: translate('offline_correction_error_type_required'), field: translate('offline_correction_error_type') }),
+    lineFailureText: (position) => tp('offline_invoice_line_incomplete', { index: toLocaleDigits(String(position)) }),
   });
   return processRunner;
 }

@@ -47,6 +47,15 @@ describe('the invoice picker row', () => {
     act(() => fireEvent.click(screen.getByRole('checkbox')));
     expect(picked.length).toBe(0);
   });
+
+  it.each([
+    ['a sale says the price is unknown, not 0', false, /^قیمت نامشخص$/],
+    ['a purchase shows the cost', true, /^(900|۹۰۰) تومان$/],
+  ])('of a row made from an offline cache without its price: %s', (_title, isInPurchase, shown) => {
+    const unpriced = variant({ id: 'p1', inventory_id: '', price: null, price_unknown: true, cost_price: 900 });
+    render(<InvoiceVariant variant={unpriced} pickedVariants={new RxSet<InventoryVariantModel>()} showWarehouses={false} showCategory={false} isInPurchase={isInPurchase} />);
+    expect(screen.getByTestId('invoice-variant-price')).toHaveTextContent(shown);
+  });
 });
 
 describe('the warehouse tab', () => {
