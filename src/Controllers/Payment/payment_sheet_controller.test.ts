@@ -182,6 +182,17 @@ describe('rows', () => {
     expect(rowTexts(invoice)).toEqual(rows);
   });
 
+  it.each([['-500'], ['−۵۰۰'], ['-0']])('marks a negative entry %j where it is typed, keeping the text', (typed) => {
+    const { sheet, invoice } = setUp();
+    sheet.onSelect(method('cash'));
+    sheet.onSelect(method('transfer'));
+    const [cash] = invoice.selectedPayments.toArray();
+    sheet.changeAmount(cash!, typed);
+    expect([cash!.amount.text.value, cash!.amount.error.value, cash!.amount.errorText.value]).toEqual([typed, true, 'مبلغ نمی‌تواند منفی باشد']);
+    sheet.changeAmount(cash!, '500');
+    expect([cash!.amount.error.value, cash!.amount.errorText.value]).toEqual([false, '']);
+  });
+
   it('fills a full credit row with the credit it may use', async () => {
     const { sheet, invoice } = setUp({ credit: 150 });
     sheet.onSelect(method('credit'));
@@ -199,6 +210,21 @@ describe('confirming', () => {
     await sheet.handleConfirm();
     expect(events).toEqual(['settings']);
     expect(invoice.chosenPaymentType.value).toBe('cash');
+  });
+
+  it('stops at a negative row, focused and marked, and offers no debt for it', async () => {
+    const { sheet, invoice, events } = setUp();
+    sheet.onSelect(method('cash'));
+    sheet.onSelect(method('transfer'));
+    const [cash, transfer] = invoice.selectedPayments.toArray();
+    sheet.changeAmount(cash!, '-500');
+    sheet.changeAmount(transfer!, '1500');
+    cash!.amount.clearError();
+    events.length = 0;
+    await sheet.handleConfirm();
+    expect(events).toEqual(['focus cash']);
+    expect([cash!.amount.error.value, cash!.amount.errorText.value]).toEqual([true, 'مبلغ نمی‌تواند منفی باشد']);
+    expect(rowTexts(invoice)).toEqual(['cash:-500', 'transfer:1500']);
   });
 
   it('offers the rest as a debt and settles what it can from the credit', async () => {

@@ -6,7 +6,7 @@ import { AmountField, SelectedPaymentModel, type TerminalPurchaseResult } from '
 import { InstallmentPlanState } from '@/Models/Payment/installment_plan';
 import { bankAccountMethod, cashRegisterMethod, paymentMethodList, posDeviceMethod } from '@/Models/Payment/payment_method_list';
 import type { PaymentMethodModel } from '@/Models/Payment/payment_method_model';
-import { cappedEntry, confirmedSum, creditLeftFor, isCreditRow, parseAmount, roundHalfAway, rowAmount, sortRowsByIcon, suggestAmountFor, totalPaid, type PaymentRowsSource } from '@/Models/Payment/payment_rows';
+import { cappedEntry, confirmedSum, creditLeftFor, entryRefusal, isCreditRow, parseAmount, roundHalfAway, rowAmount, sortRowsByIcon, suggestAmountFor, totalPaid, type PaymentRowsSource } from '@/Models/Payment/payment_rows';
 import { SadadPosService, type SadadPosAvailability, type SadadPurchaseResult } from '@/Services/CardTerminal/sadad_pos_service';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
@@ -232,6 +232,8 @@ export class PaymentSheetController {
     row.amount.clearError();
     const capped = cappedEntry(this.source, row);
     if (capped !== null) row.amount.text.value = capped;
+    const refusal = entryRefusal(row.amount.text.value);
+    if (refusal !== null) row.amount.markInvalid(refusal);
     this.recalcAll();
   }
 
@@ -270,6 +272,13 @@ export class PaymentSheetController {
   private async confirm(): Promise<void> {
     if (this.currentTab.value === INSTALLMENT_TAB) {
       await this.submit();
+      return;
+    }
+    const refused = this.rows.find((row) => !row.isFull.value && !row.paidOnTerminal && entryRefusal(row.amount.text.value) !== null);
+    if (refused !== undefined) {
+      refused.amount.markInvalid(entryRefusal(refused.amount.text.value)!);
+      this.screens.focusRow(refused);
+      this.recalcAll();
       return;
     }
     const total = this.invoice.total;

@@ -94,6 +94,21 @@ describe('the quantity pad', () => {
     expect([pad.text, pad.value]).toEqual([text, value]);
   });
 
+  it.each<[string, boolean, number, string, string | null]>([
+    ['fifteen digits of pieces', false, 1, '999999999999999', 'مقدار حداکثر \u2066۱,۰۰۰,۰۰۰\u2069 عدد است'],
+    ['one piece past the line maximum', false, 1, '1000001', 'مقدار حداکثر \u2066۱,۰۰۰,۰۰۰\u2069 عدد است'],
+    ['the line maximum itself', false, 1, '1000000', null],
+    ['a fraction of a kilogram past the maximum', true, 0.1, '1000000.5', 'مقدار حداکثر \u2066۱,۰۰۰,۰۰۰\u2069 عدد است'],
+    ['zero, which removes the line', false, 1, '0', null],
+    ['an empty box, which removes the line', false, 1, '', null],
+  ])('%s: %j says %j', (_case, decimal, step, typed, refusal) => {
+    const pad = new QuantityPad(0, decimal);
+    pad.backspace();
+    for (const digit of typed) pad.key(digit);
+    expect(pad.text).toBe(typed);
+    expect(pad.refusal(step, 'عدد')).toBe(refusal);
+  });
+
   it('a decimal key for units sold in parts, once', () => {
     const pad = new QuantityPad(0, true);
     pad.backspace();

@@ -1,4 +1,5 @@
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
+import { readLineQuantity } from '@/Utils/Format/money_text';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
 
@@ -104,6 +105,16 @@ export class QuantityPad {
 
   hold(): void {
     this.set(1);
+  }
+
+  /**
+   * Why the typed quantity cannot go on the line (a count past the line's maximum, which would make
+   * an amount no till holds), or null. The box keeps the digits; an empty box is 0, which removes the line.
+   */
+  refusal(step: number, unitName: string): string | null {
+    if (this.text === '') return null;
+    const reading = readLineQuantity(this.text, { step, unit: unitName, zero: true });
+    return reading.ok ? null : reading.message;
   }
 
   set(value: number): void {

@@ -1,5 +1,6 @@
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { SelectedPaymentModel } from '@/Models/Invoice/selected_payment';
+import { readMoneyText } from '@/Utils/Format/money_text';
 
 /** To the nearest whole number, halves away from zero. */
 export function roundHalfAway(value: number): number {
@@ -10,6 +11,15 @@ export function roundHalfAway(value: number): number {
 export function parseAmount(text: string): number {
   const value = InvoiceDisplayUnit.parse(text);
   return value === null ? 0 : roundHalfAway(value);
+}
+
+/**
+ * Why a row's typed amount cannot be paid, said where it is typed: a negative payment would stand
+ * as a debt above the invoice's total. Null for any other text, which the confirmation judges.
+ */
+export function entryRefusal(text: string): string | null {
+  const reading = readMoneyText(text, { empty: null, integer: false, max: Number.POSITIVE_INFINITY });
+  return !reading.ok && reading.reason === 'negative' ? reading.message : null;
 }
 
 /** What the payment sheet's amount rules read of an invoice: its total, its party's credit and its rows. */

@@ -40,6 +40,24 @@ describe('the quantity pad', () => {
     }
   });
 
+  it('keeps a count past the line maximum in the box, says why, and does not take it', () => {
+    const back = vi.spyOn(Kivo, 'back').mockImplementation(() => undefined);
+    const item = new InvoiceItem(variant());
+    item.quantity.value = 1;
+    render(<QuantityBottomSheet item={item} />);
+    fireEvent.click(screen.getByTestId('key-←'));
+    for (const digit of '999999999999999') fireEvent.click(screen.getByTestId(`key-${digit}`));
+    expect(screen.getByTestId('quantity-box').textContent).toBe('999999999999999');
+    expect(screen.getByTestId('quantity-refusal').textContent).toBe('مقدار حداکثر \u2066۱,۰۰۰,۰۰۰\u2069 عدد است');
+    expect(screen.queryByTestId('quantity-stock-warning')).toBeNull();
+    fireEvent.click(screen.getByTestId('quantity-confirm').querySelector('button')!);
+    expect(back).not.toHaveBeenCalled();
+    for (let index = 0; index < 9; index += 1) fireEvent.click(screen.getByTestId('key-←'));
+    expect(screen.queryByTestId('quantity-refusal')).toBeNull();
+    fireEvent.click(screen.getByTestId('quantity-confirm').querySelector('button')!);
+    expect(back).toHaveBeenCalledWith({ result: 999999 });
+  });
+
   it('offers a decimal key for a unit sold in parts', () => {
     render(<QuantityBottomSheet item={new InvoiceItem(variant({ unit: { id: 'm', name: 'متر', step: 0.5 } }))} />);
     expect(screen.getByTestId('key-decimal')).toBeTruthy();

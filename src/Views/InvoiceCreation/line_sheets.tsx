@@ -32,6 +32,7 @@ export function QuantityBottomSheet({ item, isPurchaseInvoice = false, stock }: 
   const shelf = stock ?? item?.variant.totalQuantity ?? 0;
   const warn = item !== undefined && !isServiceVariant(item.variant) && !isPurchaseInvoice && shelf < pad.value;
   const unit = item?.variant.unit.name ?? translate('item_unit');
+  const refusal = pad.refusal(step, unit);
   return (
     <div data-testid="quantity-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
@@ -40,7 +41,13 @@ export function QuantityBottomSheet({ item, isPurchaseInvoice = false, stock }: 
         </div>
         <span>{unit}</span>
       </div>
-      {warn && (
+      {refusal !== null && (
+        <div data-testid="quantity-refusal" role="alert" style={{ display: 'flex', gap: 6, alignItems: 'center', color: ColorUtils.red.css }}>
+          <WarningAmberRounded />
+          <span>{refusal}</span>
+        </div>
+      )}
+      {warn && refusal === null && (
         <div data-testid="quantity-stock-warning" style={{ display: 'flex', gap: 6, alignItems: 'center', color: ColorUtils.black.css }}>
           <WarningAmberRounded style={{ color: ColorUtils.red.css }} />
           <span>{tp('excess_stock_selected', { amount: formatDoubleSmart(addQuantity(pad.value, -shelf)), unit })}</span>
@@ -65,7 +72,11 @@ export function QuantityBottomSheet({ item, isPurchaseInvoice = false, stock }: 
           .
         </ButtonBase>
       )}
-      <SheetButtons testId="quantity-confirm" confirmText={translate('confirm')} onConfirm={() => Kivo.back({ result: pad.value })} />
+      {/* A refused count stays in the box with its reason; only a quantity the line can hold is taken. */}
+      <SheetButtons testId="quantity-confirm" confirmText={translate('confirm')} onConfirm={() => {
+          if (refusal === null) Kivo.back({ result: pad.value });
+        }}
+      />
     </div>
   );
 }
