@@ -47,6 +47,7 @@ async function openTodaysList(page: Page, mode: ThemeMode): Promise<void> {
 
 test.beforeEach(async () => {
   await resetDevServer();
+  // The history seed also makes the dashboard's two seeded sales of today invoices of the list.
   await seedHistory(400);
 });
 
@@ -54,9 +55,10 @@ for (const mode of ['light', 'dark'] as const) {
   test(`${mode}: the today's-sales card opens today's sales from the first page`, async ({ page }) => {
     const serials = await issueTodaySales(3);
     await openTodaysList(page, mode);
-    await expect(page.getByTestId('invoice-row')).toHaveCount(3);
+    // The three issued here and the dashboard's two seeded sales of today.
+    await expect(page.getByTestId('invoice-row')).toHaveCount(5);
     for (const serial of serials) await expect(page.locator(`[data-testid="invoice-row"][data-serial="${serial}"]`)).toBeVisible();
-    await expect(page.getByTestId('invoice-list-count')).toContainText('۳');
+    await expect(page.getByTestId('invoice-list-count')).toContainText('۵');
     const bodies = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body ?? {});
     const today = storeDayOf(new Date());
     // The card prepares the list before it starts, so its one opening request already carries today's range.
@@ -73,7 +75,7 @@ for (const mode of ['light', 'dark'] as const) {
 test('scrolling pages to the end of the list with a bounded number of row nodes', async ({ page }) => {
   await issueTodaySales(45);
   await openTodaysList(page, 'light');
-  await expect(page.getByTestId('invoice-list-count')).toContainText('۴۵', { timeout: 15_000 });
+  await expect(page.getByTestId('invoice-list-count')).toContainText('۴۷', { timeout: 15_000 });
   const scroller = page.getByTestId('invoice-list-scroll');
   const rowNodes: number[] = [];
   for (let step = 0; step < 40; step += 1) {
@@ -83,7 +85,7 @@ test('scrolling pages to the end of the list with a bounded number of row nodes'
     const pages = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body?.['page']);
     if (pages.includes(3) && (await scroller.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2))) break;
   }
-  await expect(page.getByTestId('invoice-list-count')).toHaveText(/نمایش ۴۵ فاکتور از ۴۵/);
+  await expect(page.getByTestId('invoice-list-count')).toHaveText(/نمایش ۴۷ فاکتور از ۴۷/);
   const pages = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body?.['page']);
   // Page 1 at the opening, then pages 2 and 3 once each; no page 4 after the short page.
   expect(pages.filter((value) => value === 2)).toHaveLength(1);
@@ -110,7 +112,7 @@ test('an older answer that arrives last never replaces the newer one', async ({ 
 test('offline, the list says so in Persian and offers a retry that loads it once online', async ({ page, context }) => {
   await issueTodaySales(2);
   await openTodaysList(page, 'dark');
-  await expect(page.getByTestId('invoice-row')).toHaveCount(2);
+  await expect(page.getByTestId('invoice-row')).toHaveCount(4);
   await context.setOffline(true);
   const search = page.getByTestId('invoice-list-search').locator('input');
   await search.fill('SK');
@@ -120,5 +122,5 @@ test('offline, the list says so in Persian and offers a retry that loads it once
   await page.screenshot({ path: test.info().outputPath('invoice_list_offline_dark.png') });
   await context.setOffline(false);
   await page.getByTestId('invoice-list-error').getByRole('button').click();
-  await expect(page.getByTestId('invoice-row')).toHaveCount(2);
+  await expect(page.getByTestId('invoice-row')).toHaveCount(4);
 });

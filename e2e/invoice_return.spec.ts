@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signInByPassword } from './screens_support';
-import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 
 // The return sheet and the share dialog of an issued sale, on a phone.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -34,7 +34,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/invoice_return_${name}.png` });
 }
 
-test('a return split over cash and credit is sent once with its key; the same units again are refused and the sheet keeps them', async ({ page }) => {
+test('a return split over cash and credit is kept on the sheet when refused, then saved with its key, named on the invoice and opened with the units that came back', async ({ page }) => {
   const invoice = await issueSale();
   await openInvoice(page, invoice.serial_number);
   await page.getByTestId('return-invoice').click();
@@ -68,27 +68,35 @@ test('a return split over cash and credit is sent once with its key; the same un
   await sheet.getByTestId('return-refund').nth(1).getByTestId('return-full').click();
   await expect(sheet.getByTestId('return-selected')).toContainText('۳۰۰,۰۰۰');
   await shoot(page, 'split');
+  // A refusal keeps the sheet with what was chosen.
+  await injectFault({ method: 'POST', path: '/invoices/return', status: 422, body: { statusCode: 422, message: 'مقدار برگشتی بیشتر از مقدار فروخته‌شده است' }, times: 1 });
+  await sheet.getByTestId('return-register').click();
+  await expect(page.getByText('مقدار برگشتی بیشتر از مقدار فروخته‌شده است')).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('return-quantity')).toHaveText('۲');
   await sheet.getByTestId('return-register').click();
   await expect(sheet).toBeHidden();
 
   const sent = await recordedRequests('POST', '/invoices/return');
-  expect(sent).toHaveLength(1);
-  const body = sent[0]!.body as Record<string, unknown>;
+  expect(sent).toHaveLength(2);
+  const body = sent[1]!.body as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['invoice_id', 'items', 'refunds', 'client_reference']);
   expect(body['items']).toEqual([{ invoice_item_id: `${invoice.id}-l1`, quantity: 2, reason: '' }]);
   expect(body['refunds']).toEqual([expect.objectContaining({ method: 'CASH', amount: 100_000 }), { method: 'CREDIT', amount: 200_000 }]);
   expect(typeof body['client_reference']).toBe('string');
 
-  // The same two units again: the server refuses, the sheet stays with what was chosen.
-  await expect(page.getByTestId('return-invoice')).toBeVisible();
-  await page.getByTestId('return-invoice').click();
-  await expect(sheet).toBeVisible();
-  await sheet.getByTestId('return-max').click();
-  await sheet.getByTestId('payment-method-credit-generic').click();
-  await sheet.getByTestId('return-register').click();
-  await expect(page.getByText('مقدار برگشتی بیشتر از مقدار فروخته‌شده است')).toBeVisible();
-  await expect(sheet).toBeVisible();
-  await expect(sheet.getByTestId('return-quantity')).toHaveText('۲');
+  // The invoice names its return and takes no second one; the return opens with the two units that came back.
+  const returnRow = page.getByTestId('row-return');
+  await expect(returnRow).toContainText(`${invoice.serial_number}-R1`);
+  await expect(page.getByTestId('return-invoice')).toHaveCount(0);
+  await shoot(page, 'returned');
+  await returnRow.click();
+  const returnPage = page.locator('.kivo-page:not([inert])').last();
+  await expect(returnPage.getByTestId('invoice-header')).toContainText(`${invoice.serial_number}-R1`, { timeout: 15_000 });
+  await expect(returnPage.getByTestId('row-return-from')).toContainText(invoice.serial_number);
+  await expect(returnPage.getByTestId('invoice-item-card')).toHaveCount(1);
+  await expect(returnPage.getByTestId('invoice-item-card')).toContainText(/(2|۲) /);
+  await shoot(page, 'return_invoice');
 });
 
 test('the share dialog shows the direct link, copies the signed one and hands a real PDF to the share sheet', async ({ page, context }) => {
