@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { storeWallTextOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
-import { signInAsOwner, type ThemeMode } from './screens_support';
+import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
 // Profit and loss on the built app against the development server's seeded history: the figures the
 // server computes, an expense counted after a refresh, options cancelled and applied, a slow first
@@ -104,13 +104,15 @@ test('a slow first answer overtaken by a newer one never shows', async ({ page }
   expect(fifo['cogs']).not.toBe(wavg['cogs']);
   const asked = (await recordedRequests('GET', '/reports/pnl')).length;
   await injectFault({ method: 'GET', path: '/reports/pnl', delayMs: 6_000, times: 1 });
+  const slow = page.waitForRequest((request) => new URL(request.url()).pathname === '/reports/pnl');
   await openPnl(page);
   await top(page).getByTestId('pnl-options-button').click();
   await page.getByTestId('pnl-options').getByText('FIFO').click();
   await page.getByTestId('pnl-options').getByText('اعمال').click();
   await expect.poll(async () => (await kpiTexts(page))[1], { timeout: 15_000 }).toContain(grouped(fifo['cogs']));
-  // The weighted-average answer arrives after this; the FIFO figures stay.
-  await page.waitForTimeout(7_000);
+  // The weighted-average answer arrives after this; once it is in and the page at rest, the FIFO figures stay.
+  await (await (await slow).response())?.finished();
+  await settle(page);
   expect((await recordedRequests('GET', '/reports/pnl')).slice(asked, asked + 2).map((request) => request.query['cost_method'])).toEqual(['WAVG', 'FIFO']);
   expect((await kpiTexts(page))[1]).toContain(grouped(fifo['cogs']));
   expect((await kpiTexts(page))[1]).not.toContain(grouped(wavg['cogs']));

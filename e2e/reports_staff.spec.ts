@@ -101,7 +101,13 @@ test('the paged employee report, opened by its route name: figures, pages and a 
   const before = (await recordedRequests('GET', '/reports/employee-performance')).length;
   await top(page).getByText('بعدی').click();
   await top(page).getByText('قبلی').click();
-  await page.waitForTimeout(300);
-  expect((await recordedRequests('GET', '/reports/employee-performance')).length).toBe(before);
   await page.screenshot({ path: test.info().outputPath('reports_staff_paged.png') });
+  // The report opened again asks for its first page: the next request after the taps is that one.
+  await page.goBack();
+  await expect(page.getByTestId('employee-report-body')).toHaveCount(0);
+  await page.getByTestId('open-employee-report').click();
+  await expect(top(page).getByTestId('employee-report-body')).toBeVisible({ timeout: 15_000 });
+  const after = await recordedRequests('GET', '/reports/employee-performance');
+  expect(after.length).toBe(before + 1);
+  expect(after.at(-1)?.query).toEqual({ group_by: 'user', include_returns: 'true', page: '1', limit: '20' });
 });

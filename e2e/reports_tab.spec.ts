@@ -171,13 +171,16 @@ test('a late answer of the first range never replaces the answer of the range ch
   const month = (await serverGet(`/reports/sales/by-payment?from_date=${storeDayOf(new Date(Date.now() - 30 * 86_400_000))}&to_date=${storeDayOf(new Date())}`))['kpis'] as Record<string, number>;
   await openReports(page);
   await injectFault({ method: 'GET', path: '/reports/sales/by-payment', delayMs: 4000, times: 1 });
+  const slow = page.waitForRequest((request) => new URL(request.url()).pathname === '/reports/sales/by-payment');
   await openSalesByPayment(page);
   await top(page).getByTestId('report-date-filter').click();
   await page.getByTestId('report-date-sheet').getByText('امروز', { exact: true }).click();
   const today = (await serverGet(`/reports/sales/by-payment?from_date=${await localToday(page)}&to_date=${await localToday(page)}`))['kpis'] as Record<string, number>;
   expect(today['total_amount']).not.toBe(month['total_amount']);
   await expect.poll(async () => plain(await top(page).getByTestId('report-kpi').first().textContent())).toContain(persian(today['total_amount']!));
-  await page.waitForTimeout(4500);
+  // The first range's late answer is in and the page at rest: the chosen range's figures stay.
+  await (await (await slow).response())?.finished();
+  await settle(page);
   expect(plain(await top(page).getByTestId('report-kpi').first().textContent())).toContain(persian(today['total_amount']!));
   expect(plain(await top(page).getByTestId('report-kpi').first().textContent())).not.toContain(persian(month['total_amount']!));
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settle } from './screens_support';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, resetDevServer, signInByCode, test } from './support';
 
 // Accounts of the development server: one that lands on the main screen, one without a store
@@ -58,12 +59,19 @@ test.describe('a refresh that got no answer', () => {
     await signedIn(page, SHOPKEEPER);
     await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
     await devPost('/__dev/expire-access-tokens');
-    // The server takes its time and rotates the pair after the page has gone.
+    // The server takes its time and rotates the pair after the page has gone. The refresh goes on to
+    // the server from the test's side, so its answer is known to have come although no page is left.
     await injectFault({ method: 'POST', path: '/auth/refresh', delayMs: 2_000 });
+    let answered: Promise<unknown> | undefined;
+    await context.route(
+      `${devServerUrl}/auth/refresh`,
+      (route) => (answered = route.fetch().then((response) => route.fulfill({ response }).catch(() => undefined))),
+      { times: 1 },
+    );
     await page.reload();
     await expect.poll(async () => (await refreshTokensSent()).length, { timeout: 15_000 }).toBe(1);
     await page.close();
-    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    await answered;
 
     const reopened = await context.newPage();
     await reopened.goto('/');
@@ -139,7 +147,7 @@ test.describe('a store is made once', () => {
       await expect(page.getByRole('dialog', { name: 'شروع سریع' })).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('create-store-sheet')).toHaveCount(0);
       await expect(page.getByText('فروشگاهی با این نام دارید')).toHaveCount(0);
-      await page.waitForTimeout(500);
+      await settle(page);
       await page.screenshot({ path: `test-results/sessions-create-${losses.findIndex(([name]) => name === loss)}.png` });
       expect(await storeNamesOf(NO_STORE.id)).toEqual(['کافه گوشه']);
       await page.getByText('بعداً').click();
@@ -177,7 +185,7 @@ test.describe('a store is made once', () => {
     await expect(page.getByTestId('toast-card')).toBeVisible();
     await expect(page.getByTestId('create-store-sheet')).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'شروع سریع' })).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await settle(page);
     await page.screenshot({ path: 'test-results/sessions-create-unconfirmed.png' });
 
     await page.getByText('ثبت فروشگاه').click();

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { settle } from './screens_support';
 import { devServerUrl, expect, harnessUrl, resetDevServer, signInByCode, test } from './support';
 
 // The app as start-up runs it, on a harness page that adds the sign-out the app has no control
@@ -55,16 +56,18 @@ test('a sign-out in one tab holds in every tab, even while another tab waits for
   const [tabA, tabB] = await twoSignedInTabs(context);
 
   // Tab B starts again on an aged token. The server rotates the pair at once, but the answer reaches
-  // tab B only 3 seconds later; after it, tab B is cut off from the server, so that only the app's
-  // own rules can end its session (the server's revocation cannot do it for them).
+  // tab B only once tab A's sign-out waits for it; after it, tab B is cut off from the server, so that
+  // only the app's own rules can end its session (the server's revocation cannot do it for them).
   let answered = false;
+  let letAnswerThrough = () => {};
+  const answerLetThrough = new Promise<void>((resolve) => (letAnswerThrough = resolve));
   await tabB.route(`${devServerUrl}/**`, async (route) => {
     const request = route.request();
     if (request.method() === 'OPTIONS') return route.continue();
     if (answered) return route.abort('connectionfailed');
     if (new URL(request.url()).pathname !== '/auth/refresh') return route.continue();
     const response = await route.fetch();
-    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    await answerLetThrough;
     answered = true;
     return route.fulfill({ response });
   });
@@ -74,9 +77,14 @@ test('a sign-out in one tab holds in every tab, even while another tab waits for
 
   await tabA.getByTestId('harness-sign-out').click();
   await tabA.getByTestId('exit-confirm').click();
+  // Tab A's sign-out is queued behind the refresh lock that tab B holds while it waits for its answer.
+  await expect
+    .poll(() => tabA.evaluate(async () => ((await navigator.locks.query()).pending ?? []).some((lock) => lock.name === 'merxora-token-refresh')))
+    .toBe(true);
+  letAnswerThrough();
   await expect(signInScreen(tabA)).toBeVisible({ timeout: 15_000 });
   await expect(signInScreen(tabB)).toBeVisible({ timeout: 15_000 });
-  await tabB.waitForTimeout(500);
+  await settle(tabB);
   await tabB.screenshot({ path: 'test-results/sessions-tab-b-signed-out.png' });
 
   // The sign-out waited for tab B's refresh and revoked the pair it brought; nothing wrote it back.

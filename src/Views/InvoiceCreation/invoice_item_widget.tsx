@@ -9,12 +9,12 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
-import { formatDoubleSmart, Kivo, Obx, RxBool } from '@/Plugins/kivo';
+import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
 import type { BaseInvoiceCreationController } from '@/Controllers/InvoiceCreation/invoice_creation_controller';
 import { composeProductDisplayName } from '@/Models/Inventory/display_name';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { InvoiceItem } from '@/Models/Invoice/pre_invoice_model';
-import { addQuantity, isServiceVariant, unitStep } from '@/Models/InvoiceCreation/line_rules';
+import { addQuantity, isServiceVariant, quantityText, unitStep } from '@/Models/InvoiceCreation/line_rules';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { DeleteDialog } from '@/Widgets/delete_dialog';
@@ -124,7 +124,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
               ) : (
                 <>
                   {translate('stock')}:{' '}
-                  <b style={{ fontSize: 14, fontWeight: 500, color: stockColor }}>{stock > 0 ? `${formatDoubleSmart(stock)} ${unitName}` : translate('not_available')}</b>
+                  <b style={{ fontSize: 14, fontWeight: 500, color: stockColor }}>{stock > 0 ? quantityText(stock, unitName) : translate('not_available')}</b>
                   {stock > 0 && warehouses.length > 0 && (
                     <>
                       {' '}
@@ -174,7 +174,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                   }
                   sx={{ flex: 1, minWidth: 70, height: 40, background: ColorUtils.bgColor.css, borderRadius: '6px', fontSize: 16, fontWeight: 700, letterSpacing: 1.5 }}
                 >
-                  {formatDoubleSmart(quantity)} {unitName}
+                  {quantityText(quantity, unitName)}
                 </ButtonBase>
                 <IconButton
                   data-testid="line-minus"
@@ -195,7 +195,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                 <WarningAmberRounded style={{ color: ColorUtils.red.css }} />
                 <span>
                   <b style={{ color: ColorUtils.mainColor.css, fontWeight: 500 }}>
-                    {formatDoubleSmart(addQuantity(quantity, -stock))} {unitName}
+                    {quantityText(addQuantity(quantity, -stock), unitName)}
                   </b>{' '}
                   بیش از موجودی انتخاب شده است.
                 </span>

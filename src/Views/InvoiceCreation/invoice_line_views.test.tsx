@@ -29,12 +29,12 @@ describe('the quantity pad', () => {
       item.quantity.value = 3;
       render(<QuantityBottomSheet item={item} />);
       fireEvent.click(screen.getByTestId('key-5'));
-      expect(screen.getByTestId('quantity-box').textContent).toBe('35');
-      expect(screen.getByTestId('quantity-stock-warning').textContent).toContain('32');
+      expect(screen.getByTestId('quantity-box').textContent).toBe('۳۵');
+      expect(screen.getByTestId('quantity-stock-warning').textContent).toContain('۳۲ عدد بیش از موجودی');
       expect(screen.queryByTestId('key-decimal')).toBeNull();
       fireEvent.pointerDown(screen.getByTestId('key-←'));
       act(() => void vi.advanceTimersByTime(600));
-      expect(screen.getByTestId('quantity-box').textContent).toBe('1');
+      expect(screen.getByTestId('quantity-box').textContent).toBe('۱');
     } finally {
       vi.useRealTimers();
     }
@@ -47,7 +47,7 @@ describe('the quantity pad', () => {
     render(<QuantityBottomSheet item={item} />);
     fireEvent.click(screen.getByTestId('key-←'));
     for (const digit of '999999999999999') fireEvent.click(screen.getByTestId(`key-${digit}`));
-    expect(screen.getByTestId('quantity-box').textContent).toBe('999999999999999');
+    expect(screen.getByTestId('quantity-box').textContent).toBe('۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹');
     expect(screen.getByTestId('quantity-refusal').textContent).toBe('مقدار حداکثر \u2066۱,۰۰۰,۰۰۰\u2069 عدد است');
     expect(screen.queryByTestId('quantity-stock-warning')).toBeNull();
     fireEvent.click(screen.getByTestId('quantity-confirm').querySelector('button')!);
@@ -76,6 +76,19 @@ describe('the invoice line', () => {
     item.quantity.value = quantity;
     render(<InvoiceItemWidget item={item} controller={controller} isEditable isPurchaseInvoice={false} />);
     expect(screen.queryByTestId('line-stock-warning') !== null).toBe(warns);
+  });
+
+  it.each([
+    ['line-stock', 'موجودی: ۲ عدد'],
+    ['line-quantity', '۳ عدد'],
+    ['line-stock-warning', '۱ عدد بیش از موجودی'],
+  ])('writes %s in Persian digits', (testId, text) => {
+    const controller = Kivo.put(new CreateSaleInvoiceController({ keepTabs: false, screens: () => undefined }));
+    controller.selectResults([variant({ total_quantity: 2 })]);
+    const item = controller.currentItems.first;
+    item.quantity.value = 3;
+    render(<InvoiceItemWidget item={item} controller={controller} isEditable isPurchaseInvoice={false} />);
+    expect(screen.getByTestId(testId).textContent).toContain(text);
   });
 
   it('a product that needs IMEI numbers asks for as many as the whole quantity', () => {

@@ -11,6 +11,7 @@ import { addQuantity, hasFractionalStep, isServiceVariant, unitStep } from '@/Mo
 import { LINE_NOTE_MAX, QuantityPad, readLineDiscountAmount, readPercent } from '@/Models/InvoiceCreation/sheet_rules';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { KeyboardWidget } from '@/Widgets/Form/keyboard_widget';
@@ -37,7 +38,7 @@ export function QuantityBottomSheet({ item, isPurchaseInvoice = false, stock }: 
     <div data-testid="quantity-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
         <div data-testid="quantity-box" dir="ltr" style={{ minWidth: 80, maxWidth: 200, padding: '4px 12px', background: ColorUtils.white.css, borderRadius: 6, color: ColorUtils.mainColor.css, fontSize: 25, fontWeight: 500, textAlign: 'center' }}>
-          {pad.text}
+          {toLocaleDigits(pad.text)}
         </div>
         <span>{unit}</span>
       </div>
@@ -50,7 +51,7 @@ export function QuantityBottomSheet({ item, isPurchaseInvoice = false, stock }: 
       {warn && refusal === null && (
         <div data-testid="quantity-stock-warning" style={{ display: 'flex', gap: 6, alignItems: 'center', color: ColorUtils.black.css }}>
           <WarningAmberRounded style={{ color: ColorUtils.red.css }} />
-          <span>{tp('excess_stock_selected', { amount: formatDoubleSmart(addQuantity(pad.value, -shelf)), unit })}</span>
+          <span>{tp('excess_stock_selected', { amount: toLocaleDigits(formatDoubleSmart(addQuantity(pad.value, -shelf))), unit })}</span>
         </div>
       )}
       <div style={{ display: 'flex', gap: 10 }}>

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef } from 'react';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { FormIcons } from './form_icons';
 
 const LONG_PRESS_MS = 500;
@@ -45,7 +46,7 @@ function KeypadKey({ label, onPressed, onHold }: { label: string; onPressed: () 
       }}
       sx={{ flex: 1, height: 60, background: ColorUtils.white.css, borderRadius: '6px', fontSize: 22, fontWeight: 600, color: ColorUtils.black.css }}
     >
-      {label === BACKSPACE_LABEL ? <FormIcons.backspace style={{ fontSize: 22, color: ColorUtils.mainColor.css }} /> : label}
+      {label === BACKSPACE_LABEL ? <FormIcons.backspace style={{ fontSize: 22, color: ColorUtils.mainColor.css }} /> : toLocaleDigits(label)}
     </ButtonBase>
   );
 }

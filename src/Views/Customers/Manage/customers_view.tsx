@@ -67,6 +67,16 @@ function FilterButton({ controller }: { controller: CustomersController }) {
   );
 }
 
+/** "نمایش ۲۰ مشتری از ۴۳ مشتری یافت شد" over the list. */
+export function CustomersCountLine({ shown, total }: { shown: number; total: number }) {
+  return (
+    <div data-testid="customers-count" style={{ height: 60, display: 'flex', alignItems: 'center', gap: 4, color: cssColor(ColorUtils.textGray), fontSize: 13 }}>
+      {translate('showing_customers')} <b style={{ color: ColorUtils.mainText.css }}>{toLocaleDigits(String(shown))}</b> {translate('customer_of')}{' '}
+      <b style={{ color: ColorUtils.mainText.css }}>{toLocaleDigits(String(total))}</b> {translate('customer_found_total')}
+    </div>
+  );
+}
+
 function Skeleton() {
   return (
     <div data-testid="customer-skeleton" style={{ height: 88, display: 'flex', gap: 10, alignItems: 'center', padding: 12, borderRadius: 6, background: ColorUtils.cardColor.css, boxSizing: 'border-box' }}>
@@ -132,10 +142,7 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
         <Obx>
           {() => (
             <div style={{ position: 'sticky', top: 0, zIndex: 1, background: ColorUtils.bgColor.css, padding: `0 ${side}px` }}>
-              <div data-testid="customers-count" style={{ height: 60, display: 'flex', alignItems: 'center', gap: 4, color: cssColor(ColorUtils.textGray), fontSize: 13 }}>
-                {translate('showing_customers')} <b style={{ color: ColorUtils.mainText.css }}>{controller.customers.length}</b> {translate('customer_of')}{' '}
-                <b style={{ color: ColorUtils.mainText.css }}>{controller.totalCount.value}</b> {translate('customer_found_total')}
-              </div>
+              <CustomersCountLine shown={controller.customers.length} total={controller.totalCount.value} />
               {controller.showsCached.value && (
                 <div data-testid="customers-offline" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: ColorUtils.orange.css, paddingBottom: 8 }}>
                   <CloudOffOutlined style={{ fontSize: 16 }} />
