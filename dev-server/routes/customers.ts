@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, rolesWithScreen, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
+import { keptMobile, keptName, MOBILE_PROBLEM, nameProblem } from '../body_checks';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { madeEarlier, pageOf, referenceOf, rowsOfStore, type StoreRows } from './store_rows';
@@ -157,19 +158,29 @@ function refuse(c: Context, status: 400 | 403 | 404 | 422, message: string) {
   return c.json({ statusCode: status, message }, status);
 }
 
-/** The fields of a create or update body; a key the body leaves out keeps its value. */
+/** The fields of a create or update body, already checked; a key the body leaves out keeps its value. */
 function applyBody(row: Customer, body: Record<string, unknown>): void {
   for (const key of CUSTOMER_KEYS) {
     if (!(key in body)) continue;
     const value = body[key];
     if (key === 'children') row['children'] = Array.isArray(value) ? value : [];
+    else if (key === 'mobile') row.mobile = keptMobile(value) ?? null;
     else if (key !== 'name') row[key] = typeof value === 'string' ? value : null;
   }
-  row.name = typeof body['name'] === 'string' ? body['name'].trim() : row.name;
+  row.name = typeof body['name'] === 'string' ? nameOf(body) : row.name;
 }
 
 function nameOf(body: Record<string, unknown>): string {
-  return typeof body['name'] === 'string' ? body['name'].trim() : '';
+  return keptName(body['name']);
+}
+
+/** Why a create or update body is refused (a name of invisible characters or too long, a mobile that is not digits), before anything is kept. */
+function bodyProblem(body: Record<string, unknown>): string | undefined {
+  if ('name' in body && nameOf(body) === '') return 'نام مشتری الزامی است';
+  const name = nameProblem(body['name'], 'نام مشتری');
+  if (name !== undefined) return name;
+  if ('mobile' in body && keptMobile(body['mobile']) === undefined) return MOBILE_PROBLEM;
+  return undefined;
 }
 
 /** A store's customers as this server keeps them, for the reports that read their ledger. */
@@ -225,7 +236,8 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
     // A repeated key (a retry after a lost answer) answers the customer made the first time.
     const made = earlier(data, reference);
     if (made) return c.json(answer(made), 200);
-    if (nameOf(body) === '') return refuse(c, 422, 'نام مشتری الزامی است');
+    const problem = bodyProblem({ name: '', ...body });
+    if (problem !== undefined) return refuse(c, 422, problem);
     const row = blankCustomer(`cust-${data.nextId++}`, nameOf(body));
     applyBody(row, body);
     row._client_reference = reference;
@@ -261,7 +273,8 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
       const row = find(member, c);
       if (!row) return refuse(c, 404, 'مشتری پیدا نشد');
       const body = await jsonBody(c);
-      if ('name' in body && nameOf(body) === '') return refuse(c, 422, 'نام مشتری الزامی است');
+      const problem = bodyProblem(body);
+      if (problem !== undefined) return refuse(c, 422, problem);
       applyBody(row, body);
       return c.json(answer(row), 200);
     }),

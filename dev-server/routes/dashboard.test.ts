@@ -35,7 +35,10 @@ describe('the dashboard route', () => {
   it("adds a sale issued now to today's sales whole and to today's profit less what its goods cost", async () => {
     const headers = await signedIn('store-1');
     const catalogue = devCatalogues(dev.server.store).of('store-1');
-    const [first, second] = catalogue.inventories;
+    // One line of a unit counted whole, one of a unit sold in parts (a fraction of a piece is refused).
+    const stepOf = (inventoryId: string) => indexOf(catalogue).units.get(indexOf(catalogue).variants.get(catalogue.inventories.find((row) => row.id === inventoryId)!.variant_id)!.unit_id)?.step ?? 1;
+    const first = catalogue.inventories.find((row) => Number.isInteger(stepOf(row.id)));
+    const second = catalogue.inventories.find((row) => row !== first && !Number.isInteger(stepOf(row.id)) && Number.isInteger(1.5 / stepOf(row.id)));
     const cost = (inventoryId: string) => indexOf(catalogue).variants.get(catalogue.inventories.find((row) => row.id === inventoryId)!.variant_id)!.purchase_price;
     const before = DashboardData.fromJson((await dashboard(headers)).body).stats;
     const sale = await fetch(`${dev.baseUrl}/invoices`, {

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
+import { keptName, nameProblem, priceProblem, refuseBody } from '../body_checks';
 import type { DevCatalogue, DevImage, DevProduct, DevVariant } from '../fixtures/catalogue';
 import { imagesOf, isText, newId, refuse } from '../fixtures/catalogue_input';
 import { catalogueAccess } from '../fixtures/catalogue_store';
@@ -44,8 +45,10 @@ const draftRoutes: DevRouteModule = ({ app, store }) => {
   const drafts = store.slice<DevDraft[]>('product_drafts', () => []);
 
   const draftInput = (data: DevCatalogue, body: Json) => {
-    const name = isText(body.name) ? body.name.trim() : '';
+    const name = keptName(body.name);
     if (name === '') return { error: 'نام کالا الزامی است' };
+    const tooLong = nameProblem(name, 'نام کالا');
+    if (tooLong !== undefined) return { error: tooLong, status: 422 as const };
     const index = indexOf(data);
     if (!isText(body.category_id) || !index.categories.has(body.category_id)) return { error: 'دسته‌بندی پیدا نشد' };
     if (isText(body.brand_id) && !index.brands.has(body.brand_id)) return { error: 'برند پیدا نشد' };
@@ -86,7 +89,7 @@ const draftRoutes: DevRouteModule = ({ app, store }) => {
     '/draft/',
     catalogue.writes(async (c, data, member) => {
       const input = draftInput(data, await jsonBody(c));
-      if (input.error !== undefined) return refuse(c, 400, input.error);
+      if (input.error !== undefined) return refuse(c, input.status ?? 400, input.error);
       const draft: DevDraft = { id: newId('draft'), store_id: member.storeId, ...input.fields!, variants: [], images: {} };
       drafts.set([...drafts.get(), draft]);
       return c.json(draftJson(data, draft), 201);
@@ -98,7 +101,7 @@ const draftRoutes: DevRouteModule = ({ app, store }) => {
     withDraft(catalogue.writes, async (c, data, draft) => {
       if (draft.product_id !== undefined) return refuse(c, 409, 'این پیش‌نویس قبلاً ثبت شده است');
       const input = draftInput(data, await jsonBody(c));
-      if (input.error !== undefined) return refuse(c, 400, input.error);
+      if (input.error !== undefined) return refuse(c, input.status ?? 400, input.error);
       Object.assign(draft, input.fields);
       return c.json(draftJson(data, draft));
     }),
@@ -113,6 +116,9 @@ const draftRoutes: DevRouteModule = ({ app, store }) => {
         const name = valueOf(variant ?? {}, 'name');
         if (!isText(name) || name.trim() === '') return refuse(c, 400, 'نام هر تنوع الزامی است');
         if (numberFrom(valueOf(variant, 'selling_price', 'sale_price')) === null) return refuse(c, 400, 'قیمت فروش هر تنوع الزامی است');
+        const problem =
+          nameProblem(name, 'نام تنوع') ?? priceProblem(numberFrom(valueOf(variant, 'selling_price', 'sale_price')), 'قیمت فروش') ?? priceProblem(numberFrom(valueOf(variant, 'purchase_price')), 'قیمت خرید');
+        if (problem !== undefined) return refuseBody(c, problem);
       }
       draft.variants = variants as Json[];
       return c.json(draftJson(data, draft));

@@ -7,6 +7,7 @@ import { recordInstant, serverClock, storeDayOf } from '../server_clock';
 import { referenceOf, textOrNull } from './store_rows';
 import { createProblem, fieldsProblem, paymentInput } from './expenses_checks';
 import { seedExpenses, type DevExpense, type DevExpenseCategory, type DevExpensePayment, type StoreExpenses } from './expenses_seed';
+import { keptName } from '../body_checks';
 
 const DOMAINS = ['OPEX', 'CAPEX', 'TAXES', 'NON_CASH'];
 const CATEGORY_FLAGS = ['is_active', 'is_fixed', 'is_reimbursable', 'requires_counterparty', 'requires_invoice'] as const;
@@ -323,7 +324,7 @@ const expensesRoutes: DevRouteModule = ({ app, store }) => {
         : [];
       const created: DevExpense = {
         id,
-        title: String(body['title']).trim(),
+        title: keptName(body['title']),
         description: textOrNull(body['description']),
         expense_date: String(body['expense_date']),
         amount_net: String(body['amount_net']),
@@ -358,7 +359,7 @@ const expensesRoutes: DevRouteModule = ({ app, store }) => {
       if (problem !== null) return refuse(c, 422, problem);
       const updated: DevExpense = { ...current };
       const texts = ['title', 'expense_date', 'amount_net', 'tax_amount', 'total_amount', 'domain', 'expense_category_id'] as const;
-      for (const key of texts) if (key in body) updated[key] = key === 'title' ? String(body[key]).trim() : String(body[key]);
+      for (const key of texts) if (key in body) updated[key] = key === 'title' ? keptName(body[key]) : String(body[key]);
       if ('description' in body) updated.description = textOrNull(body['description']);
       if ('is_recurring' in body) updated.is_recurring = body['is_recurring'] === true;
       for (const key of ['recurrence_rule', 'recurrence_start', 'recurrence_end'] as const) if (key in body) updated[key] = (body[key] as string | null) ?? null;

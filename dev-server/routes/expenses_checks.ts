@@ -1,6 +1,8 @@
 // What the expenses controller checks in a create, an update and a payment before it stores them.
 // Each check answers a Persian message, as the store server's 422 does.
 
+import { keptName, nameProblem } from '../body_checks';
+
 const MONEY = /^\d+\.\d{2}$/;
 const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
 const UTC_STAMP = /^\d{8}T\d{6}Z$/;
@@ -47,7 +49,9 @@ export function createProblem(body: Record<string, unknown>, categoryExists: (id
 /** The problem with the keys present, as an update sends them. */
 export function fieldsProblem(body: Record<string, unknown>, categoryExists: (id: string) => boolean): string | null {
   const has = (key: string) => key in body;
-  if (has('title') && (typeof body['title'] !== 'string' || body['title'].trim() === '')) return 'عنوان هزینه را وارد کنید.';
+  if (has('title') && keptName(body['title']) === '') return 'عنوان هزینه را وارد کنید.';
+  const title = nameProblem(body['title'], 'عنوان هزینه');
+  if (title !== undefined) return title;
   if (has('description') && body['description'] !== null && typeof body['description'] !== 'string') return 'توضیح هزینه معتبر نیست.';
   if (has('expense_date') && !(typeof body['expense_date'] === 'string' && LOCAL_DATE_TIME.test(body['expense_date']))) return 'تاریخ هزینه معتبر نیست.';
   for (const key of ['amount_net', 'tax_amount', 'total_amount']) if (has(key) && money(body[key]) === null) return 'مبلغ باید عددی با دو رقم اعشار باشد.';

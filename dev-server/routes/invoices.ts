@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { devAccess, type StoreMember, type WriteArea } from '../access';
 import type { DevApp, DevRouteModule } from '../app';
+import { invoiceBodyProblem, unitStepReader } from '../body_checks';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { devCatalogues } from '../fixtures/catalogue_store';
@@ -184,6 +185,8 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
   const made = reference === null ? undefined : invoices.rows.find((row) => row._kind === kind && row._client_reference === reference);
   if (made) return { status: 200, body: answer(made) };
   if (!Array.isArray(body['items']) || body['items'].length === 0) return { status: 422, body: { statusCode: 422, message: 'فاکتور بدون ردیف صادر نمی‌شود' } };
+  const problem = invoiceBodyProblem(body, unitStepReader(devCatalogues(store).of(member.storeId)));
+  if (problem !== undefined) return { status: 422, body: { statusCode: 422, message: problem } };
   const totals = invoiceTotals(body);
   const payments = Array.isArray(body['selected_payments']) ? (body['selected_payments'] as Row[]) : [];
   let paid = 0n;

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { DevRouteModule } from '../app';
+import { keptName, nameProblem, priceProblem, refuseBody } from '../body_checks';
 import type { DevCatalogue, DevCategory, DevInventory, DevProduct, DevVariant } from '../fixtures/catalogue';
 import { imagesOf, isText, newId, refuse } from '../fixtures/catalogue_input';
 import { catalogueAccess } from '../fixtures/catalogue_store';
@@ -35,7 +36,7 @@ const VARIANT_FIELDS: Record<string, (variant: DevVariant, value: unknown) => bo
   sale_price: (variant, value) => (typeof value === 'number' && value >= 0 ? ((variant.sale_price = value), true) : false),
   purchase_price: (variant, value) => (typeof value === 'number' && value >= 0 ? ((variant.purchase_price = value), true) : false),
   unit_id: (variant, value) => (isText(value) ? ((variant.unit_id = value), true) : false),
-  variant_name: (variant, value) => (isText(value) && value.trim() !== '' ? ((variant.variant_name = value.trim()), true) : false),
+  variant_name: (variant, value) => (keptName(value) !== '' ? ((variant.variant_name = keptName(value)), true) : false),
   low_stock_threshold: (variant, value) => (value === null || (typeof value === 'number' && value >= 0) ? ((variant.low_stock_threshold = value as number | null), true) : false),
   stock_alert_enabled: (variant, value) => (typeof value === 'boolean' ? ((variant.stock_alert_enabled = value), true) : false),
   stock_alert_type: (variant, value) => (value === 'low_stock' || value === 'out_of_stock' ? ((variant.stock_alert_type = value), true) : false),
@@ -214,9 +215,11 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
       const body = await jsonBody(c);
       const product = isText(body.product_id) ? indexOf(data).products.get(body.product_id) : undefined;
       if (!product) return refuse(c, 404, 'کالا پیدا نشد');
-      const name = isText(body.name) ? body.name.trim() : '';
+      const name = keptName(body.name);
       if (name === '') return refuse(c, 400, 'نام تنوع الزامی است');
       if (typeof body.sale_price !== 'number' || body.sale_price < 0) return refuse(c, 400, 'قیمت فروش معتبر نیست');
+      const problem = nameProblem(name, 'نام تنوع') ?? priceProblem(body.sale_price, 'قیمت فروش') ?? priceProblem(body.purchase_price, 'قیمت خرید');
+      if (problem !== undefined) return refuseBody(c, problem);
       const combination = typeof body.combination_with_ids === 'object' && body.combination_with_ids !== null ? (body.combination_with_ids as Record<string, unknown>) : {};
       const index = indexOf(data);
       const combinationWithIds = Object.fromEntries(Object.entries(combination).filter((entry): entry is [string, string] => isText(entry[1])));
@@ -289,6 +292,8 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
       const body = await jsonBody(c);
       const known = Object.keys(body).filter((key) => key in VARIANT_FIELDS);
       if (known.length === 0) return refuse(c, 400, 'فیلدی برای به‌روزرسانی ارسال نشده است');
+      const problem = priceProblem(body['sale_price'], 'قیمت فروش') ?? priceProblem(body['purchase_price'], 'قیمت خرید') ?? nameProblem(body['variant_name'], 'نام تنوع');
+      if (problem !== undefined) return refuseBody(c, problem);
       const draft = { ...variant };
       for (const key of known) if (!VARIANT_FIELDS[key]!(draft, body[key])) return refuse(c, 400, `مقدار «${key}» معتبر نیست`);
       Object.assign(variant, draft);
@@ -312,8 +317,10 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
     '/products/edit/basic-info/:productId',
     withProduct(catalogue.writes, async (c, data, product) => {
       const body = await jsonBody(c);
-      const name = isText(body.name) ? body.name.trim() : '';
+      const name = keptName(body.name);
       if (name === '') return refuse(c, 400, 'نام کالا الزامی است');
+      const tooLong = nameProblem(name, 'نام کالا');
+      if (tooLong !== undefined) return refuseBody(c, tooLong);
       const index = indexOf(data);
       if (isText(body.category_id) && !index.categories.has(body.category_id)) return refuse(c, 404, 'دسته‌بندی پیدا نشد');
       if (isText(body.brand_id) && !index.brands.has(body.brand_id)) return refuse(c, 404, 'برند پیدا نشد');
@@ -332,8 +339,10 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
     withProduct(catalogue.writes, async (c, data, product) => {
       const body = await jsonBody(c);
       if (isText(body.name)) {
-        if (body.name.trim() === '') return refuse(c, 400, 'نام کالا الزامی است');
-        product.name = body.name.trim();
+        if (keptName(body.name) === '') return refuse(c, 400, 'نام کالا الزامی است');
+        const tooLong = nameProblem(body.name, 'نام کالا');
+        if (tooLong !== undefined) return refuseBody(c, tooLong);
+        product.name = keptName(body.name);
       }
       if (isText(body.description)) product.description = body.description;
       if (typeof body.is_active === 'boolean') product.is_active = body.is_active;

@@ -1,4 +1,5 @@
 import type { DevRouteModule } from '../app';
+import { keptName, nameProblem, priceProblem, refuseBody } from '../body_checks';
 import type { DevInventory, DevProduct, DevVariant } from '../fixtures/catalogue';
 import { isText, newId, refuse } from '../fixtures/catalogue_input';
 import { catalogueAccess } from '../fixtures/catalogue_store';
@@ -32,8 +33,10 @@ const quickCreateRoutes: DevRouteModule = ({ app, store }) => {
         const variant = data.variants.find((candidate) => candidate.product_id === earlier);
         if (product && variant) return c.json({ id: product.id, name: product.name, variant_id: variant.id, is_first_product: false }, 201);
       }
-      const name = isText(body.name) ? body.name.trim() : '';
+      const name = keptName(body.name);
       if (name === '') return refuse(c, 422, 'نام کالا الزامی است');
+      const tooLong = nameProblem(name, 'نام کالا');
+      if (tooLong !== undefined) return refuseBody(c, tooLong);
       const type = body.product_type;
       if (type !== 'PHYSICAL' && type !== 'SERVICE') return refuse(c, 422, 'نوع کالا معتبر نیست');
       const index = indexOf(data);
@@ -54,6 +57,8 @@ const quickCreateRoutes: DevRouteModule = ({ app, store }) => {
       const entry = variants[0];
       if (typeof entry.sale_price !== 'number' || entry.sale_price < 0) return refuse(c, 422, 'قیمت فروش معتبر نیست');
       if (typeof entry.purchase_price !== 'number' || entry.purchase_price < 0) return refuse(c, 422, 'قیمت خرید معتبر نیست');
+      const price = priceProblem(entry.sale_price, 'قیمت فروش') ?? priceProblem(entry.purchase_price, 'قیمت خرید');
+      if (price !== undefined) return refuseBody(c, price);
       const unit = isText(entry.unit_id) ? index.units.get(entry.unit_id) : undefined;
       if (!unit) return refuse(c, 422, 'واحد پیدا نشد');
       const quantity = entry.quantity;

@@ -1,5 +1,6 @@
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
+import { keptName, nameProblem } from '../body_checks';
 import { jsonBody } from '../request_input';
 
 /** A store's editable settings as the server keeps them; of the tax key only whether one is held. */
@@ -89,8 +90,10 @@ const storeSettingsRoutes: DevRouteModule = ({ app, store }) => {
       const next: StoreSettings = { ...settingsOf(member) };
       for (const key of TEXT_KEYS) if (key !== 'name' && key in body) next[key] = textOrNull(body[key]);
       if ('name' in body) {
-        const name = typeof body['name'] === 'string' ? body['name'].trim() : '';
+        const name = keptName(body['name']);
         if (name === '') return c.json({ message: 'نام فروشگاه نمی‌تواند خالی باشد' }, 422);
+        const tooLong = nameProblem(name, 'نام فروشگاه');
+        if (tooLong !== undefined) return c.json({ message: tooLong }, 422);
         next.name = name;
       }
       if (next.fiscal_id !== null && next.fiscal_id.trim().length !== 6) return c.json({ message: 'شناسه حافظه مالیاتی باید ۶ کاراکتر باشد' }, 422);

@@ -1,8 +1,10 @@
 import type { Context } from 'hono';
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
+import { keptName, nameProblem } from '../body_checks';
 import type { DevStore } from '../dev_store';
 import { jsonBody } from '../request_input';
+import { nameLength } from '../../src/Utils/name_rule';
 
 const VERTICAL_MODES = ['GENERAL', 'FOOD', 'PHARMA', 'ELECTRICAL', 'WOOD', 'RESTAURANT', 'CARWASH'];
 
@@ -65,9 +67,12 @@ const storesRoutes: DevRouteModule = ({ app, store, log }) => {
     const state = created.get();
     const earlier = reference === '' ? undefined : state.stores.find((record) => record.owner_id === user.id && record.client_reference === reference);
     if (earlier) return c.json(createdAnswer(earlier), 201);
-    const name = trimmed(body['name']);
+    // By the app's name rule: a name of invisible characters is no name, however many there are.
+    const name = keptName(body['name']);
     const mode = typeof body['vertical_mode'] === 'string' ? body['vertical_mode'] : '';
-    if (name.length < 3) return c.json({ message: 'نام فروشگاه باید حداقل ۳ نویسه باشد' }, 422);
+    if (nameLength(name) < 3) return c.json({ message: 'نام فروشگاه باید حداقل ۳ نویسه باشد' }, 422);
+    const tooLong = nameProblem(name, 'نام فروشگاه');
+    if (tooLong !== undefined) return c.json({ message: tooLong }, 422);
     if (!VERTICAL_MODES.includes(mode)) return c.json({ message: 'نوع صنف نامعتبر است' }, 422);
     if (user.stores.some((row) => row.store_name === name)) return c.json({ message: 'فروشگاهی با این نام دارید' }, 409);
     const record: CreatedStore = {

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { devAccess, type StoreMember as Actor } from '../access';
 import type { DevRouteModule } from '../app';
+import { keptName, nameProblem, refuseBody } from '../body_checks';
 import { jsonBody, pathParam } from '../request_input';
 import { referenceOf, textOrNull } from './store_rows';
 import {
@@ -114,7 +115,9 @@ const teamRoutes: DevRouteModule = ({ app, store }) => {
       const reference = referenceOf(body);
       const earlier = reference === null ? undefined : data.members.find((row) => row._client_reference === reference);
       if (earlier) return c.json(wire(earlier), 201);
-      const made = memberFromBody(body, data.nextId, actor);
+      const problem = nameProblem(body['display_name'], 'نام همکار');
+      if (problem !== undefined) return refuseBody(c, problem);
+      const made = memberFromBody({ ...body, display_name: typeof body['display_name'] === 'string' ? keptName(body['display_name']) : body['display_name'] }, data.nextId, actor);
       if (typeof made === 'string') return refuse(c, made === ROLE_TOO_HIGH_MESSAGE ? 403 : 400, made);
       data.nextId += 1;
       data.members.push(made);
@@ -146,7 +149,9 @@ const teamRoutes: DevRouteModule = ({ app, store }) => {
         row.status = status;
       }
       if ('display_name' in body) {
-        const name = textOrNull(body['display_name']);
+        const problem = nameProblem(body['display_name'], 'نام همکار');
+        if (problem !== undefined) return refuseBody(c, problem);
+        const name = textOrNull(typeof body['display_name'] === 'string' ? keptName(body['display_name']) : body['display_name']);
         if (name === null) return refuse(c, 400, 'نام همکار را وارد کنید');
         row.display_name = name;
       }

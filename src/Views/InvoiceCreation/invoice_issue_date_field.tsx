@@ -6,6 +6,7 @@ import { issueDayText } from '@/Models/InvoiceCreation/issue_date_text';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { calendarDayOf, localMidnight } from '@/Utils/Calendar/invoice_issue_date';
 import { financeCalendar } from '@/Utils/Calendar/finance_dates';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { pickFinanceDate } from '@/Widgets/finance_date_picker';
 
 /** The issue day in the store's calendar (else the language's); a tap opens that calendar's picker. */
@@ -26,7 +27,7 @@ export function InvoiceIssueDateField({ value, onChanged }: { value: Date; onCha
         {label}
       </span>
       <b data-testid="issue-date-value" dir="ltr" style={{ color: ColorUtils.mainColor.css }}>
-        {issueDayText(value, financeCalendar())}
+        {toLocaleDigits(issueDayText(value, financeCalendar()))}
       </b>
     </ButtonBase>
   );

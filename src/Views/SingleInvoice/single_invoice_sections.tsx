@@ -16,7 +16,9 @@ import { financeCalendar, financeFormatDate, financeTimezone } from '@/Utils/Cal
 import { invoiceIssueDay } from '@/Utils/Calendar/invoice_issue_date';
 import { withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate } from '@/Utils/Localization/translation_service';
 import { chatTime } from '@/Utils/Text/time_texts';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
@@ -27,7 +29,7 @@ import { InvoiceIssueDateField } from '@/Views/InvoiceCreation/invoice_issue_dat
 
 const palette = (color: PaymentStatusInfo['color']) => ColorUtils[color];
 
-/** One label, a dashed leader and the value; money gets the currency's label after two spaces. */
+/** One label, a dashed leader and the value; money gets the currency's label after two spaces. Money and left-to-right values (dates, times) are figures, shown in the language's digits; other values (names, serials) as they are. */
 export function InvoiceRow({ label, value, ltr = false, price = false, testId, onTap }: { label: string; value: string; ltr?: boolean; price?: boolean; testId?: string; onTap?: () => void }) {
   const content = (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 5, width: '100%' }}>
@@ -37,13 +39,13 @@ export function InvoiceRow({ label, value, ltr = false, price = false, testId, o
       </span>
       {price ? (
         <span style={{ fontSize: 12, color: ColorUtils.black.css, whiteSpace: 'nowrap' }}>
-          <b data-testid={testId ? `${testId}-value` : undefined} style={{ fontWeight: 500, letterSpacing: 1.2 }}>{value}</b>
+          <b data-testid={testId ? `${testId}-value` : undefined} style={{ fontWeight: 500, letterSpacing: 1.2 }}>{toLocaleDigits(value)}</b>
           {'  '}
           {LocaleSettings.currencySymbol}
         </span>
       ) : (
         <span data-testid={testId ? `${testId}-value` : undefined} dir={ltr ? 'ltr' : 'rtl'} style={{ fontSize: 14, fontWeight: 500, color: ColorUtils.black.css, whiteSpace: 'nowrap' }}>
-          {value}
+          {ltr ? toLocaleDigits(value) : value}
         </span>
       )}
     </div>
@@ -57,6 +59,13 @@ export function InvoiceRow({ label, value, ltr = false, price = false, testId, o
 }
 
 const money = (value: number) => LocaleSettings.formatNumber(value);
+
+/** "از انبار مرکزی" around the bold warehouse name, its kind said once when the name holds it. */
+export function warehouseContextParts(isSale: boolean, name: string): [before: string, name: string, after: string] {
+  const line = tpNamed(isSale ? 'warehouse_context_from' : 'warehouse_context_to', 'name', name);
+  const at = line.lastIndexOf(name);
+  return at === -1 ? [line, '', ''] : [line.slice(0, at), name, line.slice(at + name.length)];
+}
 const two = (value: number) => String(value).padStart(2, '0');
 
 function issueDay(invoice: InvoiceModel): Date {
@@ -116,18 +125,27 @@ function InvoiceItemCard({ item, isSale }: { item: InvoiceItemModel; isSale: boo
           </span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <PaymentsOutlined style={{ fontSize: 18, color: ColorUtils.mainColor.css }} />
-            <b style={{ fontWeight: 600 }}>{money(item.totalPrice)}</b> {LocaleSettings.currencySymbol}
+            <b style={{ fontWeight: 600 }}>{toLocaleDigits(money(item.totalPrice))}</b> {LocaleSettings.currencySymbol}
           </span>
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: 14 }}>
           <span>
-            {translate('quantity_unit')} <b style={{ fontWeight: 600 }}>{LocaleSettings.formatNumber(item.quantity)}</b> {variant.unit.name}
+            {translate('quantity_unit')} <b style={{ fontWeight: 600 }}>{toLocaleDigits(LocaleSettings.formatNumber(item.quantity))}</b> {variant.unit.name}
           </span>
           {variant.isService ? (
             <ServiceBadge fontSize={12} />
           ) : (
             <span>
-              {translate(isSale ? 'warehouse_context_from' : 'warehouse_context_to')} {translate('warehouse_label')} <b style={{ fontWeight: 600 }}>{warehouse.name}</b>
+              {(() => {
+                const [before, name, after] = warehouseContextParts(isSale, warehouse.name);
+                return (
+                  <>
+                    {before}
+                    <b style={{ fontWeight: 600 }}>{name}</b>
+                    {after}
+                  </>
+                );
+              })()}
             </span>
           )}
         </div>
@@ -151,10 +169,10 @@ function OtherExpenseCard({ expense }: { expense: InvoiceExpenseModel }) {
       <b style={{ fontSize: 14 }}>{expense.title}</b>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14 }}>
         <span>
-          {translate('quantity_unit')} <b style={{ fontWeight: 600 }}>{LocaleSettings.formatNumber(expense.quantity)}</b>
+          {translate('quantity_unit')} <b style={{ fontWeight: 600 }}>{toLocaleDigits(LocaleSettings.formatNumber(expense.quantity))}</b>
         </span>
         <span>
-          {translate('total_price')} <b style={{ fontWeight: 600 }}>{LocaleSettings.formatNumberFromMinor(expense.price)}</b> {LocaleSettings.currencySymbol}
+          {translate('total_price')} <b style={{ fontWeight: 600 }}>{toLocaleDigits(LocaleSettings.formatNumberFromMinor(expense.price))}</b> {LocaleSettings.currencySymbol}
         </span>
       </div>
       {expense.notes.trim() !== '' && (
