@@ -33,12 +33,12 @@ describe('dashboard insights', () => {
   });
 
   it.each([
-    [200, 19, '[profit_margin]: 9.5%'],
+    [200, 19, '[profit_margin]: \u2066۹.۵\u2069٪'],
     [200, 20, undefined],
     [200, 0, undefined],
     [200, -5, undefined],
     [-100, -5, undefined],
-  ])('sales %i and profit %i: margin insight %s', (sales, profit, title) => {
+  ])('sales %i and profit %i: margin insight %s, in Persian digits', (sales, profit, title) => {
     const insights = buildDashboardInsights(snapshot({ sales, profit }), at(13), actions, t);
     expect(insights.find((insight) => insight.title.startsWith('[profit_margin]'))?.title).toBe(title);
   });
@@ -47,11 +47,11 @@ describe('dashboard insights', () => {
     expect(buildDashboardInsights(snapshot({ sales: -100 }), at(15), actions, t)).toEqual([]);
   });
 
-  it('reads low stock, cheques and no sales in rule order', () => {
+  it('reads low stock, cheques and no sales in rule order, counting in Persian digits', () => {
     const insights = buildDashboardInsights(snapshot({ lowStock: 5, cheques: 2, sales: 0 }), at(14), actions, t);
     expect(insights.map((insight) => [insight.title, insight.severity])).toEqual([
-      ['5 [product] [low_stock]', 'high'],
-      ['2 [cheque] [due_soon]', 'medium'],
+      ['۵ [product] [low_stock]', 'high'],
+      ['۲ [cheque] [due_soon]', 'medium'],
       ['[no_sales_today]', 'low'],
     ]);
   });

@@ -1,4 +1,5 @@
 import type { AiInsight } from '@/Models/Ai/ai_insight';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import type { DashboardData } from './dashboard_data';
 
 /** Where each insight's action leads; the screen gives them. */
@@ -18,7 +19,7 @@ export function buildDashboardInsights(data: DashboardData, now: Date, actions: 
   const lowStock = data.stats.lowStockCount;
   if (lowStock > 0) {
     insights.push({
-      title: `${lowStock} ${t('product')} ${t('low_stock')}`,
+      title: `${toLocaleDigits(String(lowStock))} ${t('product')} ${t('low_stock')}`,
       description: t('reorder_suggestion'),
       actionLabel: t('order'),
       onAction: actions.orderLowStock,
@@ -27,7 +28,7 @@ export function buildDashboardInsights(data: DashboardData, now: Date, actions: 
   }
   const cheques = data.dueChequesList.length;
   if (cheques > 0) {
-    insights.push({ title: `${cheques} ${t('cheque')} ${t('due_soon')}`, description: t('review_cheques'), actionLabel: t('view'), onAction: actions.openCheques, severity: 'medium' });
+    insights.push({ title: `${toLocaleDigits(String(cheques))} ${t('cheque')} ${t('due_soon')}`, description: t('review_cheques'), actionLabel: t('view'), onAction: actions.openCheques, severity: 'medium' });
   }
   const sales = data.stats.todaySales;
   if (sales === 0 && now.getHours() >= 12) {
@@ -36,7 +37,7 @@ export function buildDashboardInsights(data: DashboardData, now: Date, actions: 
   if (sales > 0) {
     const margin = (data.stats.todayProfit / sales) * 100;
     if (margin > 0 && margin < 10) {
-      insights.push({ title: `${t('profit_margin')}: ${margin.toFixed(1)}%`, description: t('review_pricing'), actionLabel: t('report'), onAction: actions.openProfitReport, severity: 'medium' });
+      insights.push({ title: `${t('profit_margin')}: ${toLocaleDigits(margin.toFixed(1))}٪`, description: t('review_pricing'), actionLabel: t('report'), onAction: actions.openProfitReport, severity: 'medium' });
     }
   }
   return insights;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PnlResponse } from './pnl_models';
 import { buildPnlSuggestions } from './pnl_suggestions';
@@ -9,7 +10,9 @@ type Json = Record<string, unknown>;
 // Figures that trip no rule of their own, so each case shows only the rule it moves.
 const HEALTHY = { net_sales: 1000, sales_total: 1000, gross_profit: 500, net_profit: 100, expenses_total: 100 };
 const suggestions = (kpis: Json = {}, rest: Json = {}) => buildPnlSuggestions(PnlResponse.fromJson({ kpis: { ...HEALTHY, ...kpis }, ...rest }));
-const money = (value: number) => CurrencyUtils.formatAmount(value);
+// Every figure of the advice is in the language's digits, a grouped or signed one kept left to right.
+const money = (value: number) => CurrencyUtils.amountText(value);
+const pct = (text: string) => `${toLocaleDigits(text)}٪`;
 /** Whether a line is the text of a key, whatever fills its placeholders. */
 const isTextOf = (line: string, key: string) => new RegExp(`^${translate(key).split(/\{\w+\}/).map((part) => part.replace(/[.*+?^$()|[\]\\]/g, '\\$&')).join('.*')}$`, 'su').test(line);
 
@@ -17,7 +20,7 @@ describe('profit-and-loss advice', () => {
   it('an answer of zeros gives the profit text, both margin texts and the three actions, in order', () => {
     const lines = buildPnlSuggestions(PnlResponse.fromJson({}));
     expect(lines).toHaveLength(6);
-    expect(lines.slice(0, 3)).toEqual([tp('pnl_suggestion_positive_profit', { amount: money(0) }), tp('pnl_suggestion_low_gross_margin', { margin: '0.0٪' }), tp('pnl_suggestion_low_net_margin', { margin: '0.0٪' })]);
+    expect(lines.slice(0, 3)).toEqual([tp('pnl_suggestion_positive_profit', { amount: money(0) }), tp('pnl_suggestion_low_gross_margin', { margin: pct('0.0') }), tp('pnl_suggestion_low_net_margin', { margin: pct('0.0') })]);
     expect(lines[3]).toMatch(/^امروز:/);
     expect(lines[5]).toMatch(/^این ماه:/);
   });
@@ -31,23 +34,23 @@ describe('profit-and-loss advice', () => {
 
   it.each([
     // [name, kpis, key, present, text]
-    ['gross margin 0.249', { gross_profit: 249 }, 'pnl_suggestion_low_gross_margin', { margin: '24.9٪' }],
+    ['gross margin 0.249', { gross_profit: 249 }, 'pnl_suggestion_low_gross_margin', { margin: pct('24.9') }],
     ['gross margin 0.25', { gross_profit: 250 }, 'pnl_suggestion_low_gross_margin', undefined],
-    ['net margin 0.069', { net_profit: 69 }, 'pnl_suggestion_low_net_margin', { margin: '6.9٪' }],
+    ['net margin 0.069', { net_profit: 69 }, 'pnl_suggestion_low_net_margin', { margin: pct('6.9') }],
     ['net margin 0.07', { net_profit: 70 }, 'pnl_suggestion_low_net_margin', undefined],
     ['expense ratio 0.2', { expenses_total: 200 }, 'pnl_suggestion_high_expense_ratio', undefined],
-    ['expense ratio 0.201', { expenses_total: 201 }, 'pnl_suggestion_high_expense_ratio', { ratio: '20.1٪' }],
+    ['expense ratio 0.201', { expenses_total: 201 }, 'pnl_suggestion_high_expense_ratio', { ratio: pct('20.1') }],
     ['return rate 0.07', { sales_returns_total: 70 }, 'pnl_suggestion_high_return_rate', undefined],
-    ['return rate 0.071', { sales_returns_total: 71 }, 'pnl_suggestion_high_return_rate', { rate: '7.1٪' }],
+    ['return rate 0.071', { sales_returns_total: 71 }, 'pnl_suggestion_high_return_rate', { rate: pct('7.1') }],
     ['discounts 0.12', { discounts_total: 120 }, 'pnl_suggestion_heavy_discounts', undefined],
-    ['discounts 0.121', { discounts_total: 121 }, 'pnl_suggestion_heavy_discounts', { ratio: '12.1٪' }],
-    ['1.7 items per invoice', { orders_count: 10, items_sold: 17 }, 'pnl_suggestion_low_items_per_invoice', { average: '1.7' }],
+    ['discounts 0.121', { discounts_total: 121 }, 'pnl_suggestion_heavy_discounts', { ratio: pct('12.1') }],
+    ['1.7 items per invoice', { orders_count: 10, items_sold: 17 }, 'pnl_suggestion_low_items_per_invoice', { average: toLocaleDigits('1.7') }],
     ['1.8 items per invoice', { orders_count: 10, items_sold: 18 }, 'pnl_suggestion_low_items_per_invoice', undefined],
     ['no invoices', { orders_count: 0, items_sold: 0 }, 'pnl_suggestion_low_items_per_invoice', undefined],
-    ['turnover 1.999, the test on the unformatted value', { inventory_turnover: 1.999, stock_value_current: -500 }, 'pnl_suggestion_low_inventory_turnover', { turnover: '2.00', value: money(500) }],
+    ['turnover 1.999, the test on the unformatted value', { inventory_turnover: 1.999, stock_value_current: -500 }, 'pnl_suggestion_low_inventory_turnover', { turnover: toLocaleDigits('2.00'), value: money(500) }],
     ['turnover 2', { inventory_turnover: 2, stock_value_current: 500 }, 'pnl_suggestion_low_inventory_turnover', undefined],
     ['turnover without a stock value', { inventory_turnover: 1 }, 'pnl_suggestion_low_inventory_turnover', undefined],
-    ['a negative net margin keeps its sign', { net_profit: -63.4, net_sales: 1000 }, 'pnl_suggestion_low_net_margin', { margin: '-6.3٪' }],
+    ['a negative net margin keeps its sign', { net_profit: -63.4, net_sales: 1000 }, 'pnl_suggestion_low_net_margin', { margin: pct('-6.3') }],
   ])('%s', (_name, kpis, key, values) => {
     const lines = suggestions(kpis);
     if (values === undefined) expect(lines.filter((line) => isTextOf(line, key))).toEqual([]);
@@ -67,7 +70,7 @@ describe('profit-and-loss advice', () => {
 
   it('three loss days count 3 and name only the first two', () => {
     const lines = suggestions({}, { series: [{ ts: '2026-03-21', net_profit: -1 }, { ts: '2026-03-22', net_profit: -1 }, { ts: '2026-03-23', net_profit: -1 }] });
-    expect(lines).toContain(tp('pnl_suggestion_loss_days', { count: '3', dates: ` (${translate('for_example')}: 1405/01/01، 1405/01/02)` }));
+    expect(lines).toContain(tp('pnl_suggestion_loss_days', { count: '۳', dates: ` (${translate('for_example')}: ${toLocaleDigits('1405/01/01')}، ${toLocaleDigits('1405/01/02')})` }));
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { BreakdownItem, PnlResponse } from '@/Models/Reports/pnl_models';
 import { _jalaliLabel } from '@/Models/Reports/pnl_dates';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 
@@ -12,9 +13,10 @@ const FIXED_ACTIONS = [
 ] as const;
 
 const ratio = (part: number, whole: number): number => (whole === 0 ? 0 : part / whole);
-const fixed = (value: number, digits: number): string => roundHalfAwayFromZero(value, digits).toFixed(digits);
+// Figures in the language's digits, as the rest of the page writes them.
+const fixed = (value: number, digits: number): string => toLocaleDigits(roundHalfAwayFromZero(value, digits).toFixed(digits));
 const percent = (value: number): string => `${fixed(value * 100, 1)}٪`;
-const money = (value: number): string => CurrencyUtils.formatAmount(value);
+const money = (value: number): string => CurrencyUtils.amountText(value);
 const names = (items: readonly BreakdownItem[]): string => items.map((item) => item.name).join('، ');
 
 /**
@@ -35,9 +37,9 @@ export function buildPnlSuggestions(answer: PnlResponse): string[] {
     if (losses.length > 0) {
       const dates = ` (${translate('for_example')}: ${losses
         .slice(0, 2)
-        .map((point) => _jalaliLabel(point.ts))
+        .map((point) => toLocaleDigits(_jalaliLabel(point.ts)))
         .join('، ')})`;
-      lines.push(tp('pnl_suggestion_loss_days', { count: String(losses.length), dates }));
+      lines.push(tp('pnl_suggestion_loss_days', { count: toLocaleDigits(String(losses.length)), dates }));
     }
   }
 

@@ -105,6 +105,20 @@ describe('CurrencyUtils', () => {
     expect(CurrencyUtils.formatAmount(value)).toBe(expected);
   });
 
+  it.each([
+    [0, '۰ تومان', '۰'],
+    [250, '۲۵۰ تومان', '۲۵۰'],
+    [1250, '\u2066۱,۲۵۰\u2069 تومان', '\u2066۱,۲۵۰\u2069'],
+    [-19_115_000, '\u2066-۱۹,۱۱۵,۰۰۰\u2069 تومان', '\u2066-۱۹,۱۱۵,۰۰۰\u2069'],
+  ])('amountText(%d) and numberText in Persian digits, only the number left to right', (value, amount, number) => {
+    expect([CurrencyUtils.amountText(value), CurrencyUtils.numberText(value)]).toEqual([amount, number]);
+  });
+
+  it('amountText keeps English digits and the symbol in front under English', () => {
+    under(english, usd);
+    expect(CurrencyUtils.amountText(-1250.5)).toBe('$\u2066-1,250.50\u2069');
+  });
+
   it('formatNumber and the symbol', () => {
     expect(CurrencyUtils.formatNumber('5000')).toBe('5,000');
     expect(CurrencyUtils.getCurrencySymbol()).toBe('تومان');

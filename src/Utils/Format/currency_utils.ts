@@ -1,3 +1,4 @@
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { parseStrictNumber } from '@/Utils/Localization/numbers';
 
@@ -18,6 +19,20 @@ export const CurrencyUtils = {
 
   formatNumber(value: unknown): string {
     return CurrencyUtils.formatAmount(value, { showSymbol: false });
+  },
+
+  /**
+   * `formatAmount` as a screen shows it, in the language's digits. Only the number is kept left to
+   * right, so a minus stays in front of it and the label stays on its own side of a right-to-left line.
+   */
+  amountText(value: unknown): string {
+    const number = CurrencyUtils.formatNumber(value);
+    return CurrencyUtils.formatAmount(value).replace(number, () => toLocaleDigits(number));
+  },
+
+  /** `formatNumber` in the language's digits. */
+  numberText(value: unknown): string {
+    return toLocaleDigits(CurrencyUtils.formatNumber(value));
   },
 
   /** Under Persian the currency's Persian name when it has one, otherwise its symbol. */

@@ -12,6 +12,7 @@ import { KivoBuilder, Obx } from '@/Plugins/kivo';
 import { OnboardingChecklistController } from '@/Controllers/Dashboard/onboarding_checklist_controller';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { RouteNames } from '@/Utils/route_names';
 import { openAreaRoute, openSaleInvoice } from '@/Views/Main/main_navigation';
 import { showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
@@ -19,6 +20,11 @@ import { ForwardArrow } from './dashboard_card';
 import { cardStyle } from './kpi_cards';
 
 const darkGreen = () => ColorUtils.green.shade(800);
+
+/** "۲ از ۳ قدم" under the checklist's title. */
+export function checklistCountText(done: number): string {
+  return `${toLocaleDigits(String(done))} از ${toLocaleDigits('3')} قدم`;
+}
 
 function ChecklistItem({ icon: Icon, title, subtitle, done, onTap, optional = false, testId }: { icon: ComponentType<SvgIconProps>; title: string; subtitle: string; done: boolean; onTap: () => void; optional?: boolean; testId: string }) {
   const tag = optional ? <span style={{ fontSize: 10, color: cssColor(ColorUtils.textGray), background: ColorUtils.borderGrey.css, borderRadius: 4, padding: '1px 5px' }}>اختیاری</span> : null;
@@ -74,7 +80,7 @@ function ChecklistCard({ controller }: { controller: OnboardingChecklistControll
               </span>
               <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                 <span style={{ fontSize: 15, fontWeight: 700 }}>شروع کار با مرکسورا</span>
-                <span data-testid="checklist-count" style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{`${done} از 3 قدم`}</span>
+                <span data-testid="checklist-count" style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{checklistCountText(done)}</span>
               </span>
               <IconButton data-testid="checklist-close" aria-label="بستن" onClick={() => void controller.dismissChecklist()} style={{ width: 44, height: 44, color: cssColor(ColorUtils.textGray) }}>
                 <CloseRounded />

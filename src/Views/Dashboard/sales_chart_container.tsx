@@ -9,6 +9,7 @@ import { chartLabel, hasChartData } from '@/Models/Dashboard/dashboard_card_text
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
+import { toPersianDigits } from '@/Utils/Localization/digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { EChart, type CartesianChartOption } from '@/Widgets/Chart/echart';
@@ -18,10 +19,12 @@ function rangeText(period: string): string {
   return translate(period === MONTHLY_PERIOD ? 'last_30_days' : 'last_7_days');
 }
 
+/** An axis or tooltip figure, grouped, in Persian digits under Persian (the chart lays out its own text, so no direction marks). */
 function axisNumber(value: number): string {
   const whole = Math.trunc(value);
-  const text = groupDigits(String(Math.abs(whole)));
-  return whole < 0 ? `-${text}` : text;
+  const grouped = groupDigits(String(Math.abs(whole)));
+  const text = whole < 0 ? `-${grouped}` : grouped;
+  return LocaleSettings.languageCode === 'fa' ? toPersianDigits(text) : text;
 }
 
 /** The chart's settings for one record: total columns with a line per payment type, right to left in Persian. */
@@ -41,7 +44,7 @@ export function salesChartOption(chart: SalesChart): CartesianChartOption {
   return {
     animationDuration: 1500,
     grid: { left: rtl ? 8 : 56, right: rtl ? 56 : 8, top: 12, bottom: 48 },
-    tooltip: { trigger: 'axis' },
+    tooltip: { trigger: 'axis', valueFormatter: (value) => (typeof value === 'number' ? axisNumber(value) : String(value ?? '')) },
     xAxis: { type: 'category', data: labels, inverse: rtl, axisTick: { alignWithLabel: false }, axisLabel: { rotate: -45, hideOverlap: true, color: cssColor(ColorUtils.textGray) }, splitLine: { show: false } },
     yAxis: { type: 'value', position: rtl ? 'right' : 'left', axisLabel: { fontSize: 11, formatter: (value: number) => axisNumber(value), color: cssColor(ColorUtils.textGray) }, splitLine: { show: true, lineStyle: { color: ColorUtils.borderGrey.css } } },
     series: [

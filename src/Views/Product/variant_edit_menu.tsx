@@ -58,7 +58,7 @@ export function VariantEditHeader({ variant: row }: { variant: Rx<InventoryVaria
         const variant = row.value;
         const isService = variant.productType === ProductType.service;
         const total = variant.totalQuantity;
-        const amount = total > 0 ? toLocaleDigits(`${smartGrouped(total)} ${variant.unit.name}`.trim()) : translate('out_of_stock');
+        const amount = total > 0 ? `${toLocaleDigits(smartGrouped(total))} ${variant.unit.name}`.trim() : translate('out_of_stock');
         const warehouses = variant.warehouses.join('، ').trim();
         return (
           <div data-testid="variant-edit-header" style={{ background: ColorUtils.cardColor.css, borderRadius: 6, padding: 15, display: 'flex', flexDirection: 'column', gap: 15 }}>
@@ -84,10 +84,10 @@ export function VariantEditHeader({ variant: row }: { variant: Rx<InventoryVaria
               </span>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 14, fontWeight: 500 }}>
                 <span data-testid="variant-edit-cost">
-                  <span style={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{translate('cost_price_label')}:</span> {toLocaleDigits(priceText(variant.costPrice))}
+                  <span style={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{translate('cost_price_label')}:</span> {priceText(variant.costPrice)}
                 </span>
                 <span data-testid="variant-edit-price">
-                  <span style={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{translate('sale_price_label')}:</span> {toLocaleDigits(priceText(variant.price))}
+                  <span style={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{translate('sale_price_label')}:</span> {priceText(variant.price)}
                 </span>
               </div>
             </div>

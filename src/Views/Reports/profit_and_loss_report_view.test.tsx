@@ -37,7 +37,21 @@ describe('the profit-and-loss screen', () => {
 
   it('writes a margin with one decimal and the percent sign', async () => {
     await open(ok({ kpis: { gross_margin_pct: 12.345 } }));
-    expect(screen.getAllByTestId('pnl-kpi')[5]!.textContent).toContain('12.3٪');
+    expect(screen.getAllByTestId('pnl-kpi')[5]!.textContent).toContain('\u2066۱۲.۳\u2069٪');
+  });
+
+  it.each([
+    ['a loss, its minus in front of the number', 4, { net_profit: -19_115_000 }, '\u2066-۱۹,۱۱۵,۰۰۰\u2069 تومان'],
+    ['net sales', 0, { net_sales: 1_250_000 }, '\u2066۱,۲۵۰,۰۰۰\u2069 تومان'],
+    ['the invoice count', 8, { orders_count: 12 }, '۱۲'],
+  ])('writes %s in Persian digits', async (_name, index, kpis, text) => {
+    await open(ok({ kpis }));
+    expect(screen.getAllByTestId('pnl-kpi')[index]!.textContent).toContain(text);
+  });
+
+  it('writes a ranked row\'s amount in Persian digits', async () => {
+    await open(ok({ top_products: [{ name: 'چای', amount: 45_000 }] }));
+    expect(within(screen.getByTestId('pnl-top-products')).getByTestId('pnl-ranked-row').textContent).toContain('\u2066۴۵,۰۰۰\u2069 تومان');
   });
 
   it('draws every ranked item sent, even past ten, with empty boxes for empty charts', async () => {

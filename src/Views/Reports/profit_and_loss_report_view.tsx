@@ -15,6 +15,7 @@ import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
@@ -136,11 +137,11 @@ function Banner({ data }: { data: PnlResponse }) {
   );
 }
 
-const percentText = (value: number): string => `${roundHalfAwayFromZero(value, 1).toFixed(1)}٪`;
+const percentText = (value: number): string => `${toLocaleDigits(roundHalfAwayFromZero(value, 1).toFixed(1))}٪`;
 
 function KpiCard({ title, value, valueText, highlight = false }: { title: string; value?: number; valueText?: string; highlight?: boolean }) {
-  const shown = valueText ?? CurrencyUtils.formatAmount(value ?? 0);
-  const emphasised = [valueText ?? CurrencyUtils.formatNumber(value ?? 0), shown.replaceAll(CurrencyUtils.getCurrencySymbol(), '').trim()];
+  const shown = valueText ?? CurrencyUtils.amountText(value ?? 0);
+  const emphasised = [valueText ?? CurrencyUtils.numberText(value ?? 0)];
   const tone = (value ?? 0) >= 0 ? ColorUtils.green.value : ColorUtils.red.value;
   const base: CSSProperties = highlight ? { color: readableText(tone), fontSize: 14, fontWeight: 600 } : { color: cssColor(ColorUtils.textGray), fontSize: 14, fontWeight: 400 };
   const emphasis: CSSProperties = highlight ? { color: readableText(tone), fontSize: 16, fontWeight: 800 } : { color: ColorUtils.mainText.css, fontSize: 16, fontWeight: 800 };
@@ -164,7 +165,7 @@ function KpiCards({ kpis }: { kpis: PnlKpis }) {
       <KpiCard title={translate('gross_margin_pnl')} valueText={percentText(kpis.grossMarginPct)} />
       <KpiCard title={translate('net_margin_pnl')} valueText={percentText(kpis.netMarginPct)} />
       <KpiCard title={translate('avg_per_invoice')} value={kpis.avgOrderValue} />
-      <KpiCard title={translate('invoice_count')} valueText={String(kpis.ordersCount)} />
+      <KpiCard title={translate('invoice_count')} valueText={toLocaleDigits(String(kpis.ordersCount))} />
       {kpis.stockValueCurrent !== undefined && <KpiCard title={translate('inventory_value_pnl')} value={kpis.stockValueCurrent} />}
       <KpiCard title={translate('other_income')} value={kpis.otherIncomeTotal} />
       <KpiCard title={translate('other_purchase_expenses')} value={kpis.purchaseOtherExpensesTotal} />

@@ -8,6 +8,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { ProductMetadata } from '@/Widgets/layout_widgets';
 import { openProductPage } from './stock_links';
 import { ServiceBadge } from './stock_cards';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { isService, labelProductName, priceText, smartGrouped } from './stock_figures';
 import { onCard } from './stock_colors';
 
@@ -101,7 +102,7 @@ export function InvoiceVariant(props: InvoiceVariantProps) {
                     <>
                       موجودی:{' '}
                       <span data-testid="invoice-variant-stock" style={{ fontSize: 14, fontWeight: 500, color: quantity === 0 ? onCard(ColorUtils.red) : ColorUtils.mainText.css }}>
-                        {quantity > 0 ? `${smartGrouped(quantity)} ${variant.unit.name}`.trim() : 'ناموجود'}
+                        {quantity > 0 ? `${toLocaleDigits(smartGrouped(quantity))} ${variant.unit.name}`.trim() : 'ناموجود'}
                       </span>
                     </>
                   )}

@@ -8,6 +8,7 @@ import {
   expiryBatchSummary,
   imeiSerialSummary,
   labelBarcode,
+  priceText,
   productStockText,
   stockAlertNote,
   variantStockPart,
@@ -21,12 +22,12 @@ const strip = (text: string | undefined) => text?.replace(/[\u2066\u2069]/g, '')
 
 describe('product stock line', () => {
   it.each<[string, JsonMap, string]>([
-    ['a whole total with its unit', { total_quantity: 1234, unit_name: 'U' }, 'موجودی فعلی: 1,234 U'],
-    ['12.5', { total_quantity: 12.5 }, 'موجودی فعلی: 12.5'],
-    ['2.999 rounds to 3', { total_quantity: 2.999 }, 'موجودی فعلی: 3'],
-    ['no quantity at all', { variant_count: 3 }, 'تنوع ها: 3 مورد'],
-  ])('%s', (_name, json, text) => {
-    expect(productStockText(InventoryProductModel.fromJson({ id: 'p1', name: 'چای', ...json }))).toBe(text);
+    ['a whole total with its unit', { total_quantity: 1234, unit_name: 'U' }, 'موجودی فعلی: ۱,۲۳۴ U'],
+    ['12.5', { total_quantity: 12.5 }, 'موجودی فعلی: ۱۲.۵'],
+    ['2.999 rounds to 3', { total_quantity: 2.999 }, 'موجودی فعلی: ۳'],
+    ['no quantity at all', { variant_count: 3 }, 'تنوع ها: ۳ مورد'],
+  ])('%s, in Persian digits', (_name, json, text) => {
+    expect(strip(productStockText(InventoryProductModel.fromJson({ id: 'p1', name: 'چای', ...json })))).toBe(text);
   });
 });
 
@@ -34,10 +35,20 @@ describe('variant stock part', () => {
   it.each<[number, string, boolean]>([
     [0, 'ناموجود', true],
     [-2, 'ناموجود', false],
-    [2.5, '2.50 عدد', false],
-    [1500, '1,500 عدد', false],
-  ])('%s', (quantity, text, isZero) => {
-    expect(variantStockPart(variant({ total_quantity: quantity, unit: { id: 'u', name: 'عدد' } }))).toEqual({ text, isZero });
+    [2.5, '۲.۵۰ عدد', false],
+    [1500, '۱,۵۰۰ عدد', false],
+  ])('%s, in Persian digits', (quantity, text, isZero) => {
+    const part = variantStockPart(variant({ total_quantity: quantity, unit: { id: 'u', name: 'عدد' } }));
+    expect({ ...part, text: strip(part.text) }).toEqual({ text, isZero });
+  });
+
+  it.each([
+    [0, '۰ تومان'],
+    [1200.4, '۱,۲۰۰ تومان'],
+    [2_500_000, '۲,۵۰۰,۰۰۰ تومان'],
+  ])('prices %s as "%s", the number kept whole in its own direction', (price, text) => {
+    expect(strip(priceText(price))).toBe(text);
+    expect(priceText(price).endsWith(' تومان')).toBe(true);
   });
 });
 

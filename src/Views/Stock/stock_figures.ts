@@ -22,16 +22,16 @@ export function trimmedGrouped(value: number): string {
   return groupNumberText(text);
 }
 
-/** A price without decimals, grouped, a blank and the currency label. */
+/** A price without decimals, grouped in the language's digits, a blank and the currency label. */
 export function priceText(price: number): string {
-  return `${groupNumberText(Math.round(price).toFixed(0))} ${LocaleSettings.currencySymbol}`;
+  return `${toLocaleDigits(groupNumberText(Math.round(price).toFixed(0)))} ${LocaleSettings.currencySymbol}`;
 }
 
 /** The product card's stock line: the variant count when the answer gave no quantity. */
 export function productStockText(product: InventoryProductModel): string {
-  if (product.totalQuantity === null) return tp('variants_count_items', { count: groupNumberText(String(product.variantCount)) });
+  if (product.totalQuantity === null) return tp('variants_count_items', { count: toLocaleDigits(groupNumberText(String(product.variantCount))) });
   const unit = product.unitName === '' ? '' : ` ${product.unitName}`;
-  return tp('current_stock_value', { stock: `${trimmedGrouped(product.totalQuantity)}${unit}` });
+  return tp('current_stock_value', { stock: `${toLocaleDigits(trimmedGrouped(product.totalQuantity))}${unit}` });
 }
 
 export interface StockPart {
@@ -43,7 +43,7 @@ export interface StockPart {
 export function variantStockPart(variant: InventoryVariantModel): StockPart {
   const quantity = variant.totalQuantity;
   const unit = variant.unit.name === '' ? '' : ` ${variant.unit.name}`;
-  return { text: quantity > 0 ? `${smartGrouped(quantity)}${unit}` : translate('out_of_stock'), isZero: quantity === 0 };
+  return { text: quantity > 0 ? `${toLocaleDigits(smartGrouped(quantity))}${unit}` : translate('out_of_stock'), isZero: quantity === 0 };
 }
 
 export interface StockAlertNote {

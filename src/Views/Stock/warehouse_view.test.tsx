@@ -42,10 +42,15 @@ describe('the invoice picker row', () => {
     const picked = new RxSet<InventoryVariantModel>([variant({ id: 'v1', inventory_id: 'a' }), variant({ id: 'v1', inventory_id: 'a' })]);
     render(<InvoiceVariant variant={variant({ id: 'v1', inventory_id: 'a', total_quantity: 0, cost_price: 900, price: 1200 })} pickedVariants={picked} showWarehouses showCategory isInPurchase />);
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getByTestId('invoice-variant-price')).toHaveTextContent('900');
+    expect(screen.getByTestId('invoice-variant-price')).toHaveTextContent('۹۰۰ تومان');
     expect(screen.getByTestId('invoice-variant-stock')).toHaveTextContent('ناموجود');
     act(() => fireEvent.click(screen.getByRole('checkbox')));
     expect(picked.length).toBe(0);
+  });
+
+  it('writes the stock and the sale price in Persian digits', () => {
+    render(<InvoiceVariant variant={variant({ id: 'v2', inventory_id: 'b', total_quantity: 1500, price: 1_250_000, unit: { id: 'u', name: 'عدد' } })} pickedVariants={new RxSet<InventoryVariantModel>()} showWarehouses={false} showCategory={false} isInPurchase={false} />);
+    expect([screen.getByTestId('invoice-variant-stock').textContent, screen.getByTestId('invoice-variant-price').textContent]).toEqual(['\u2066۱,۵۰۰\u2069 عدد', '\u2066۱,۲۵۰,۰۰۰\u2069 تومان']);
   });
 
   it.each([

@@ -40,8 +40,8 @@ describe('what the charts draw', () => {
 
   it.each([
     ['one line stays', 'فروش خالص', 'فروش خالص'],
-    ['the second line becomes money of its digits', 'فروش خالص\n-1,250.00 x', `فروش خالص\n${CurrencyUtils.formatAmount(-125000)}`],
-    ['nothing readable is 0', 'a\nb', `a\n${CurrencyUtils.formatAmount(0)}`],
+    ['the second line becomes money of its digits', 'فروش خالص\n-1,250.00 x', `فروش خالص\n${CurrencyUtils.amountText(-125000)}`],
+    ['nothing readable is 0', 'a\nb', `a\n${CurrencyUtils.amountText(0)}`],
   ])('tooltip: %s', (_name, text, expected) => {
     expect(trendTooltipText(text)).toBe(expected);
   });
@@ -62,7 +62,7 @@ describe('ranked rows', () => {
 
   it.each([
     ['category and reason', new BreakdownItem('a', 1, undefined, ' نوشیدنی ', 'گران', undefined), 'دسته: نوشیدنی - گران'],
-    ['a margin with one decimal', new BreakdownItem('a', 1, undefined, undefined, undefined, 12.345), 'حاشیه: 12.3٪'],
+    ['a margin with one decimal', new BreakdownItem('a', 1, undefined, undefined, undefined, 12.345), 'حاشیه: \u2066۱۲.۳\u2069٪'],
     ['nothing, amount 0', new BreakdownItem('a', 0), 'سود با بیشترین اثر مثبت در این بازه'],
     ['nothing, amount -1', new BreakdownItem('a', -1), 'اثر منفی روی سود دوره'],
     ['a blank category is left out', new BreakdownItem('a', -1, undefined, '  '), 'اثر منفی روی سود دوره'],

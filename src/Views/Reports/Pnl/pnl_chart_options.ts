@@ -4,6 +4,7 @@ import { _jalaliLabel } from '@/Models/Reports/pnl_dates';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { toPersianDigits } from '@/Utils/Localization/digits';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 
 export const UNNAMED_ITEM = 'محصول بدون نام';
@@ -29,7 +30,7 @@ export function trendTooltipText(text: string): string {
   const lines = text.split('\n');
   if (lines.length < 2) return text;
   const number = Number.parseInt(lines[1]!.replace(/[^0-9-]/g, ''), 10);
-  return `${lines[0]}\n${CurrencyUtils.formatAmount(Number.isFinite(number) ? number : 0)}`;
+  return `${lines[0]}\n${CurrencyUtils.amountText(Number.isFinite(number) ? number : 0)}`;
 }
 
 /** The name a ranked row shows: an empty or "-" name reads as an unnamed product. */
@@ -47,7 +48,7 @@ export function breakdownValueLine(item: BreakdownItem, valueLabel: string): str
 export function breakdownContextLine(item: BreakdownItem, valueLabel: string): string {
   const parts: string[] = [];
   if (item.category !== undefined && item.category.trim() !== '') parts.push(`دسته: ${item.category.trim()}`);
-  if (item.marginPct !== undefined) parts.push(`حاشیه: ${roundHalfAwayFromZero(item.marginPct, 1).toFixed(1)}٪`);
+  if (item.marginPct !== undefined) parts.push(`حاشیه: ${toLocaleDigits(roundHalfAwayFromZero(item.marginPct, 1).toFixed(1))}٪`);
   if (item.reason !== undefined && item.reason.trim() !== '') parts.push(item.reason.trim());
   if (parts.length > 0) return parts.join(' - ');
   return item.amount < 0 ? 'اثر منفی روی سود دوره' : `${valueLabel} با بیشترین اثر مثبت در این بازه`;
@@ -121,7 +122,7 @@ export function doughnutOption(items: readonly BreakdownItem[], text: string): P
     legend: { bottom: 0, textStyle: { color: text } },
     tooltip: { trigger: 'item', triggerOn: 'click', formatter: (params: unknown) => {
       const slice = params as { name?: string; value?: number };
-      return `${slice.name ?? ''}: ${CurrencyUtils.formatAmount(slice.value ?? 0)}`;
+      return `${slice.name ?? ''}: ${CurrencyUtils.amountText(slice.value ?? 0)}`;
     } },
     series: [
       {

@@ -79,7 +79,7 @@ function BreakdownRow({ item, index, valueLabel }: { item: BreakdownItem; index:
   const main = ColorUtils.mainColor.value;
   const grey = { color: cssColor(ColorUtils.textGray), fontSize: 10, fontWeight: 400 } as const;
   const clamp = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-  const amountText = CurrencyUtils.formatAmount(item.amount);
+  const amountText = CurrencyUtils.amountText(item.amount);
   return (
     <div data-testid="pnl-ranked-row" style={{ display: 'flex', alignItems: 'center', padding: '8px 0' }}>
       <span style={{ width: 28, height: 28, flex: 'none', borderRadius: 6, background: cssColor(withOpacity(main, 0.08)), color: cssColor(main), fontSize: 12, fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{toPersianDigits(String(index + 1))}</span>
@@ -92,7 +92,7 @@ function BreakdownRow({ item, index, valueLabel }: { item: BreakdownItem; index:
       <span style={{ width: 10, flex: 'none' }} />
       <HighlightText
         text={amountText}
-        highlight={CurrencyUtils.formatNumber(item.amount)}
+        highlight={CurrencyUtils.numberText(item.amount)}
         style={{ color: cssColor(withOpacity(ColorUtils.black.value, 0.75)), fontWeight: 700, fontSize: 12, whiteSpace: 'nowrap' }}
         highlightStyle={{ color: item.amount >= 0 ? ColorUtils.green.css : ColorUtils.red.css, fontWeight: 700 }}
       />
