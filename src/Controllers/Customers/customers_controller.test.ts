@@ -322,6 +322,23 @@ describe('the offline cache', () => {
     expect(controller.customers.length).toBe(5);
   });
 
+  it.each<[string, () => void, boolean]>([
+    ['no answer, nothing kept on the device: unavailable offline, not "no customers yet"', () => (server.searchStatus = 0), true],
+    ['an offline search with nothing kept: unavailable offline', () => ((offline.isOnline = false), (controller.searchText.value = 'علی')), true],
+    ['a refusal the server explained: the toast says so, no offline state', () => (server.searchStatus = 500), false],
+  ])('%s', async (_title, arrange, unavailable) => {
+    await start(0);
+    arrange();
+    await controller.fetchCustomers();
+    expect([controller.customers.length, controller.unavailableOffline.value]).toEqual([0, unavailable]);
+    // Back online, an answer clears it.
+    offline.isOnline = true;
+    server.searchStatus = 200;
+    controller.searchText.value = '';
+    await controller.fetchCustomers();
+    expect(controller.unavailableOffline.value).toBe(false);
+  });
+
   it('skips a cached record that cannot be read', async () => {
     await start(0);
     offline.rows = [row(1), { id: 7, name: 'بد' }, row(3)];

@@ -114,6 +114,11 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   readonly showArchived = new RxBool(false);
   /** True while the list shows the device's cached customers instead of the server's. */
   readonly showsCached = new RxBool(false);
+  /**
+   * True when the last load got no answer and the device had no customer for it: the list is empty
+   * for want of a network, which says nothing of the store's customers.
+   */
+  readonly unavailableOffline = new RxBool(false);
   readonly isSubmitting = new RxBool(false);
 
   private readonly sources: CustomersSources;
@@ -167,7 +172,8 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       this.loading.value = true;
       const filters = this.currentFilters();
       if (!this.sources.offline.isOnline && filters.text !== '') {
-        await this.loadFromOfflineCache(filters, isCurrent);
+        const shown = await this.loadFromOfflineCache(filters, isCurrent);
+        if (isCurrent()) this.unavailableOffline.value = !shown;
         return;
       }
       const page = this.currentPage;
@@ -183,9 +189,13 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       this.loading.value = false;
       if (!result.isDone) {
         const shown = await this.loadFromOfflineCache(filters, isCurrent);
-        if (!shown && isCurrent()) void ViewUtils.showErrorDialog(translate('error_fetching_customers'), { type: SnackBarTypes.operationType });
+        if (!isCurrent()) return;
+        // A refusal the server explained is no want of a network; only a load without an answer is.
+        this.unavailableOffline.value = !shown && result.httpStatus === 0;
+        if (!shown) void ViewUtils.showErrorDialog(translate('error_fetching_customers'), { type: SnackBarTypes.operationType });
         return;
       }
+      this.unavailableOffline.value = false;
       const items = itemsOf(result.data);
       const rows = items.map((item) => CustomerModel.fromJson(item));
       if (isRefresh) this.customers.assignAll(rows);

@@ -7,6 +7,7 @@ import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { OnboardingChecklistController } from './onboarding_checklist_controller';
 import { DashboardController, MONTHLY_PERIOD, WEEKLY_PERIOD } from './dashboard_controller';
 
 const network: NetworkStatusSource = { check: async () => ['other'] as ConnectionTypes, onChange: () => () => {} };
@@ -173,6 +174,8 @@ describe('the status rule', () => {
 
   it('re-projects nothing before the first snapshot', async () => {
     controller.onDelete();
+    // A store whose dashboard was never kept on this device.
+    setActiveScope({ storeId: 'store-9', userId: 'user-1' });
     server.status = 500;
     const fresh = new DashboardController({ api: { dashboard: vi.fn(async () => answer()) }, offline });
     fresh.onStart();
@@ -275,5 +278,58 @@ describe('fetching', () => {
     await controller.fetchDashboard();
     controller.changeChartFilter(period);
     expect([controller.currentChart.labels, controller.currentChart.totalSales]).toEqual([labels, totals]);
+  });
+});
+
+describe('a start without a network', () => {
+  const restart = async (api: () => Promise<ApiResult> = async () => makeApiResult({ controller: 'dashboard', path: '', httpStatus: 0, data: undefined })) => {
+    controller.onDelete();
+    controller = new DashboardController({ api: { dashboard: api }, offline });
+    controller.onStart();
+    await settle();
+  };
+
+  it('shows the figures and first steps of the last answer kept for the store, saying they are not new', async () => {
+    dashboard.mockResolvedValueOnce(
+      makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: { stats: { today_sales: 2_372_000, today_invoices: 4 }, onboarding: { has_first_product: true, has_first_invoice: true, has_first_customer: false } } }),
+    );
+    await controller.fetchDashboard();
+    await settle();
+    const checklist = Kivo.find(OnboardingChecklistController);
+    checklist.updateFromDashboard({ hasFirstProduct: false, hasFirstInvoice: false, hasFirstCustomer: false });
+
+    await restart();
+    expect([controller.hasData, controller.failed.value, controller.loading.value]).toEqual([true, true, false]);
+    expect(figures()).toEqual([2_372_000, 4]);
+    expect(checklist.completedCount).toBe(2);
+  });
+
+  it('lays the waiting offline sales over the kept figures', async () => {
+    await queue(sale('offline_a', 2500));
+    await restart();
+    expect(figures()).toEqual([12_500, 3]);
+  });
+
+  it.each([
+    ['another store', { storeId: 'store-2', userId: 'user-1' }],
+    ['another user of the store', { storeId: 'store-1', userId: 'user-2' }],
+  ])('shows nothing kept for %s', async (_name, scope) => {
+    setActiveScope(scope);
+    await restart();
+    expect([controller.hasData, controller.failed.value]).toEqual([false, true]);
+  });
+
+  it('takes the day\'s figures once the network is back', async () => {
+    const online = (isOnline: boolean) => offline.syncStatusStream.add({ isOnline, isSyncing: false, pendingCount: 0, projectionRevision: 0 });
+    server.status = 0;
+    await restart(async () => answer());
+    online(false);
+    await settle();
+    expect([controller.failed.value, figures()]).toEqual([true, [10_000, 2]]);
+    server.status = 200;
+    server.todaySales = 15_000;
+    online(true);
+    await settle();
+    expect([controller.failed.value, figures()[0]]).toEqual([false, 15_000]);
   });
 });

@@ -9,12 +9,16 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
 import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { DashboardApi } from '@/Utils/Api/routes/dashboard_api';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Dashboard');
+
+/** Where the last answer is kept for a start without a network. */
+export const DASHBOARD_SNAPSHOT = 'dashboard';
 
 export const WEEKLY_PERIOD = 'هفتگی';
 export const MONTHLY_PERIOD = 'ماهانه';
@@ -90,25 +94,62 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     this.loading.value = true;
     this.failed.value = false;
     this.update();
+    // The answer is kept for the store and user it was asked for, even after a switch meanwhile.
+    const owner = getActiveScope();
     await this.runFetch(async (isCurrent) => {
       const result = await this.sources.api.dashboard();
       if (!isCurrent()) return;
       if (!result.isDone) {
+        await this.showKeptAnswer(owner, isCurrent);
         this.failed.value = true;
         this.update();
         return;
       }
       if (!isJsonMap(result.data)) throw new Error('the dashboard answer is not an object');
-      const snapshot = DashboardData.fromJson(result.data);
-      this.serverSnapshot = snapshot;
-      const onboarding = readOnboardingFlags(result.data);
-      if (onboarding !== undefined && Kivo.isRegistered(OnboardingChecklistController)) Kivo.find(OnboardingChecklistController).updateFromDashboard(onboarding);
+      this.takeAnswer(result.data);
+      this.keepAnswer(result.data, owner);
       await this.publishProjection({ fallbackToServer: true });
       this.loading.value = false;
       this.update();
       this.updateAiContext();
     });
     this.update();
+  }
+
+  private takeAnswer(answer: JsonMap): void {
+    this.serverSnapshot = DashboardData.fromJson(answer);
+    const onboarding = readOnboardingFlags(answer);
+    if (onboarding !== undefined && Kivo.isRegistered(OnboardingChecklistController)) Kivo.find(OnboardingChecklistController).updateFromDashboard(onboarding);
+  }
+
+  private keepAnswer(answer: JsonMap, owner: OfflineScope | null): void {
+    if (owner === null) return;
+    this.sources.offline.saveSnapshot(DASHBOARD_SNAPSHOT, answer, owner).catch((error: unknown) => log.warn('Could not keep the dashboard for offline use', error));
+  }
+
+  /**
+   * A load that failed before any answer arrived in this run (a start without a network) shows the
+   * last answer kept on the device, as a failed reload keeps the figures it had: the notice above
+   * them says they are not new, and the figures of the day come back with the network.
+   */
+  private async showKeptAnswer(owner: OfflineScope | null, isCurrent: () => boolean): Promise<void> {
+    if (this.serverSnapshot !== undefined || owner === null) return;
+    let kept: JsonMap | undefined;
+    try {
+      kept = await this.sources.offline.getSnapshot(DASHBOARD_SNAPSHOT, owner);
+    } catch (error) {
+      log.warn('Could not read the kept dashboard', error);
+      return;
+    }
+    if (kept === undefined || !isCurrent() || this.serverSnapshot !== undefined) return;
+    try {
+      this.takeAnswer(kept);
+    } catch (error) {
+      log.warn('The kept dashboard could not be read', error);
+      return;
+    }
+    await this.publishProjection({ fallbackToServer: true });
+    this.updateAiContext();
   }
 
   /** Whether a snapshot has ever arrived: a failed reload then keeps showing its figures. */

@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BranchModel } from '@/Models/Store/branch_model';
+import { setActiveScope, getActiveScope } from '@/Services/Offline/offline_scope';
+import { BroadcastStream, type SyncStatus } from '@/Services/Offline/sync_status';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { StoreApi } from '@/Utils/Api/routes/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { BranchManagerController } from './branch_manager_controller';
+import { BranchManagerController, type BranchesOffline } from './branch_manager_controller';
 
 const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'stores', path: 'my/branches', httpStatus: 200, data });
 const refused = (message?: string): ApiResult => makeApiResult({ controller: 'stores', path: 'my/branches', httpStatus: 422, data: message ? { message } : {} });
@@ -153,5 +156,71 @@ describe('changing branches', () => {
     api.createBranch!.mockResolvedValue(refused('نام تکراری است'));
     expect(await controller.createBranch({ name: 'x' })).toBeUndefined();
     expect(errors).toHaveBeenCalledWith('نام تکراری است');
+  });
+});
+
+describe('without a network', () => {
+  const down = (): ApiResult => makeApiResult({ controller: 'stores', path: 'my/branches', httpStatus: 0, data: undefined });
+  const settle = async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  let kept: Map<string, JsonMap>;
+  let status: BroadcastStream<SyncStatus>;
+  const offline = (): BranchesOffline => ({
+    saveSnapshot: async (name, value, owner) => void kept.set(`${owner?.storeId}|${owner?.userId}|${name}`, { ...value }),
+    getSnapshot: async (name, owner = getActiveScope()) => kept.get(`${owner?.storeId}|${owner?.userId}|${name}`),
+    syncStatusStream: status,
+  });
+  const online = (isOnline: boolean) => status.add({ isOnline, isSyncing: false, pendingCount: 0, projectionRevision: 0 });
+  const started = () => {
+    const made = new BranchManagerController(box, api as unknown as StoreApi, offline);
+    made.onStart();
+    return made;
+  };
+
+  beforeEach(async () => {
+    kept = new Map();
+    status = new BroadcastStream<SyncStatus>();
+    setActiveScope({ storeId: 's1', userId: 'u1' });
+    // The last online start: the list read and kept.
+    api.getBranches!.mockResolvedValue(ok([branch('b1'), branch('b2')]));
+    const earlier = started();
+    await earlier.fetchBranches();
+    earlier.selectBranch(earlier.branches.value[1]!);
+    earlier.onDelete();
+    api.getBranches!.mockReset();
+  });
+
+  afterEach(() => setActiveScope(null));
+
+  it('a start shows the branches last read, with the one chosen, so the selector stays', async () => {
+    const manager = started();
+    await settle();
+    expect(manager.branches.value.map((b) => b.id)).toEqual(['b1', 'b2']);
+    expect(manager.selectedBranchId).toBe('b2');
+    expect(api.getBranches).not.toHaveBeenCalled();
+  });
+
+  it('a load that gets no answer shows them too, and the network\'s return reads the list again once', async () => {
+    api.getBranches!.mockResolvedValue(down());
+    const manager = started();
+    await manager.fetchBranches();
+    expect(manager.branches.value.map((b) => b.id)).toEqual(['b1', 'b2']);
+    online(false);
+    api.getBranches!.mockResolvedValue(ok([branch('b1'), branch('b2'), branch('b3')]));
+    online(true);
+    await settle();
+    expect(manager.branches.value.map((b) => b.id)).toEqual(['b1', 'b2', 'b3']);
+    online(false);
+    online(true);
+    await settle();
+    expect(api.getBranches).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows nothing kept for another store', async () => {
+    setActiveScope({ storeId: 's2', userId: 'u1' });
+    const manager = started();
+    await settle();
+    expect(manager.branches.length).toBe(0);
   });
 });

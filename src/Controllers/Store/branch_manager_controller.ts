@@ -1,6 +1,9 @@
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { BranchModel } from '@/Models/Store/branch_model';
 import { KivoController, Rxn, RxBool, RxList } from '@/Plugins/kivo';
+import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { getActiveScope } from '@/Services/Offline/offline_scope';
+import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
@@ -11,6 +14,11 @@ import { createLog } from '@/Utils/log';
 const log = createLog('BranchManager');
 
 const SELECTED_BRANCH_KEY = 'selected_branch_id';
+/** Where the last branch list is kept for a start without a network. */
+export const BRANCHES_SNAPSHOT = 'branches';
+
+/** What the manager keeps the branch list in, and hears the network's return from. */
+export type BranchesOffline = Pick<OfflineDatabaseService, 'saveSnapshot' | 'getSnapshot' | 'syncStatusStream'>;
 const NAME_REQUIRED = 'لطفاً نام شعبه را به درستی وارد کنید.';
 
 function serverMessage(result: ApiResult): string | undefined {
@@ -29,9 +37,15 @@ export class BranchManagerController extends KivoController {
   readonly isUpdating = new RxBool(false);
   readonly isDeleting = new RxBool(false);
 
+  /** Whether the list shown came from the server in this run, not from what the device kept. */
+  private listFromServer = false;
+  private wasOnline = true;
+  private statusSubscription: StreamSubscription | undefined;
+
   constructor(
     private readonly box: KeyValueBox = new KeyValueBox(),
     private readonly api: StoreApi = new StoreApi(),
+    private readonly offline: () => BranchesOffline = () => OfflineDatabaseService.instance,
   ) {
     super();
   }
@@ -39,6 +53,53 @@ export class BranchManagerController extends KivoController {
   override onInit(): void {
     super.onInit();
     this.loadSelectedBranch();
+    // A start without a network shows the branches last read, and reads them again once it is back.
+    void this.showKeptBranches();
+    this.statusSubscription = this.offline().syncStatusStream.listen((status) => this.onSyncStatus(status));
+  }
+
+  override onClose(): void {
+    this.statusSubscription?.cancel();
+    this.statusSubscription = undefined;
+    super.onClose();
+  }
+
+  private onSyncStatus(status: SyncStatus): void {
+    const backOnline = !this.wasOnline && status.isOnline;
+    this.wasOnline = status.isOnline;
+    if (backOnline && !this.listFromServer && !this.isLoading.value) void this.fetchBranches();
+  }
+
+  private async showKeptBranches(): Promise<void> {
+    const owner = getActiveScope();
+    if (owner === null) return;
+    let kept: JsonMap | undefined;
+    try {
+      kept = await this.offline().getSnapshot(BRANCHES_SNAPSHOT, owner);
+    } catch (error) {
+      log.warn('Could not read the kept branches', error);
+      return;
+    }
+    const list = kept?.items;
+    if (!Array.isArray(list) || this.listFromServer || this.branches.length > 0 || this.isClosed) return;
+    try {
+      this.showBranches(list);
+    } catch (error) {
+      log.warn('The kept branches could not be read', error);
+    }
+  }
+
+  private showBranches(list: readonly unknown[]): void {
+    const branches = list.map((entry: unknown) => {
+      if (!isJsonMap(entry)) throw new TypeError('a branch must be an object');
+      return BranchModel.fromJson(entry);
+    });
+    this.branches.assignAll(branches);
+    this.loadSelectedBranch();
+    const first = this.branches.value[0];
+    if (this.selectedBranch.value === undefined && first !== undefined) this.selectBranch(first);
+    // The selector shows only from two branches on: it redraws with the list even when the remembered branch stays.
+    else this.update();
   }
 
   get selectedBranchId(): string | undefined {
@@ -58,20 +119,17 @@ export class BranchManagerController extends KivoController {
 
   async fetchBranches(): Promise<void> {
     this.isLoading.value = true;
+    const owner = getActiveScope();
     try {
       const result = await this.api.getBranches();
-      if (!result.isDone || result.data == null) return;
+      if (!result.isDone || result.data == null) {
+        if (this.branches.length === 0) await this.showKeptBranches();
+        return;
+      }
       const list = Array.isArray(result.data) ? result.data : [];
-      const branches = list.map((entry: unknown) => {
-        if (!isJsonMap(entry)) throw new TypeError('a branch must be an object');
-        return BranchModel.fromJson(entry);
-      });
-      this.branches.assignAll(branches);
-      this.loadSelectedBranch();
-      const first = this.branches.value[0];
-      if (this.selectedBranch.value === undefined && first !== undefined) this.selectBranch(first);
-      // The selector shows only from two branches on: it redraws with the list even when the remembered branch stays.
-      else this.update();
+      this.showBranches(list);
+      this.listFromServer = true;
+      if (owner !== null) this.offline().saveSnapshot(BRANCHES_SNAPSHOT, { items: list }, owner).catch((error: unknown) => log.warn('Could not keep the branches for offline use', error));
     } catch {
       void ViewUtils.showErrorDialog('خطا در دریافت لیست شعب');
     } finally {

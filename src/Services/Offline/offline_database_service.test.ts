@@ -127,6 +127,23 @@ describe('sign-out', () => {
   });
 });
 
+describe('snapshots', () => {
+  it('keep the last answer per store and user, without the device\'s keys, until sign-out', async () => {
+    const service = makeService();
+    await service.saveSnapshot('dashboard', { stats: { today_sales: 5 } });
+    setActiveScope(storeB);
+    expect(await service.getSnapshot('dashboard')).toBeUndefined();
+    await service.saveSnapshot('dashboard', { stats: { today_sales: 9 } });
+    setActiveScope(storeA);
+    expect(await service.getSnapshot('dashboard')).toEqual({ stats: { today_sales: 5 } });
+    setActiveScope(null);
+    expect(await service.getSnapshot('dashboard')).toBeUndefined();
+    await service.clearOnSignOut();
+    setActiveScope(storeB);
+    expect(await service.getSnapshot('dashboard')).toBeUndefined();
+  });
+});
+
 describe('settings', () => {
   it('keeps the cached session without its tokens', async () => {
     const service = makeService();

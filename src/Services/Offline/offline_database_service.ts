@@ -832,6 +832,25 @@ export class OfflineDatabaseService extends KivoService {
     }
   }
 
+  // ---- snapshots --------------------------------------------------------------------------
+
+  /**
+   * Keeps the last answer of a read the app shows without a network (the dashboard's figures, the
+   * branch list) for the store and user it was read for; sign-out drops it with the other caches.
+   */
+  async saveSnapshot(name: string, value: Readonly<JsonMap>, owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    const box = await this.box('offline_snapshots', owner);
+    await this.writeOk(box.put(name, { ...value, _cachedAt: localIsoTimestamp() }));
+  }
+
+  /** The answer kept under `name` for the active store and user, without the device's own keys. */
+  async getSnapshot(name: string, owner: OfflineScope | null = getActiveScope()): Promise<JsonMap | undefined> {
+    const row = await this.readBox('offline_snapshots', (box) => box.get(name), undefined, owner);
+    if (row === undefined) return undefined;
+    const { _cachedAt: _dropped, ...value } = row;
+    return value;
+  }
+
   // ---- settings ---------------------------------------------------------------------------
 
   async getSetting(key: string): Promise<unknown> {

@@ -14,6 +14,7 @@ export const offlineBoxNames = [
   'offline_categories',
   'offline_settings',
   'open_invoice_tabs',
+  'offline_snapshots',
 ] as const;
 
 /** Boxes whose entries belong to one store and one user. */
@@ -26,11 +27,12 @@ export const scopedBoxNames = [
   'offline_warehouses',
   'offline_categories',
   'open_invoice_tabs',
+  'offline_snapshots',
 ] as const;
 export type ScopedBoxName = (typeof scopedBoxNames)[number];
 
 /** Cached copies of server data: safe to drop, refilled by the next download. */
-export const cacheBoxNames = ['offline_products', 'offline_customers', 'offline_warehouses', 'offline_categories'] as const;
+export const cacheBoxNames = ['offline_products', 'offline_customers', 'offline_warehouses', 'offline_categories', 'offline_snapshots'] as const;
 
 /**
  * Work made on this device that the server has not seen yet: never dropped by sign-out, a store
@@ -39,7 +41,7 @@ export const cacheBoxNames = ['offline_products', 'offline_customers', 'offline_
 export const pendingWorkBoxNames = ['offline_invoices', 'offline_inventory', 'sync_queue', 'open_invoice_tabs'] as const;
 
 /** Boxes added after the second layout: the first two layouts never had them. */
-const laterBoxNames: ReadonlySet<string> = new Set(['open_invoice_tabs']);
+const laterBoxNames: ReadonlySet<string> = new Set(['open_invoice_tabs', 'offline_snapshots']);
 const firstLayoutBoxNames = offlineBoxNames.filter((name) => !laterBoxNames.has(name));
 const secondLayoutScopedBoxNames = scopedBoxNames.filter((name) => !laterBoxNames.has(name));
 
@@ -100,6 +102,7 @@ export class OfflineDatabase extends Dexie {
   declare offline_categories: Table<ScopedEntry, ScopedKey>;
   declare offline_settings: Table<SettingEntry, string>;
   declare open_invoice_tabs: Table<ScopedEntry, ScopedKey>;
+  declare offline_snapshots: Table<ScopedEntry, ScopedKey>;
 
   constructor(name: string = OFFLINE_DATABASE_NAME) {
     super(name);
@@ -119,6 +122,9 @@ export class OfflineDatabase extends Dexie {
     // Version 10 adds the invoices being composed, so open tabs (and a payment charged on a card
     // terminal) outlive a reload. Nothing is moved.
     this.version(10).stores({ open_invoice_tabs: ', [storeId+userId]' });
+    // Version 11 adds the last answers of reads the app shows without a network (the dashboard's
+    // figures, the branch list), so an offline start shows them too. Nothing is moved.
+    this.version(11).stores({ offline_snapshots: ', [storeId+userId]' });
   }
 
   scopedTable(name: ScopedBoxName): Table<ScopedEntry, ScopedKey> {

@@ -4,7 +4,7 @@ import { OfflineDatabase, offlineBoxNames, pendingWorkBoxNames, scopedBoxNames }
 
 let counter = 0;
 
-const earlierScoped = scopedBoxNames.filter((name) => name !== 'open_invoice_tabs');
+const earlierScoped = scopedBoxNames.filter((name) => name !== 'open_invoice_tabs' && name !== 'offline_snapshots');
 
 /** The layout every device had before the open-tabs box. */
 function declareEarlierLayout(db: Dexie): void {
@@ -31,7 +31,7 @@ describe('the open-tabs box', () => {
 
     const db = new OfflineDatabase(name);
     await db.open();
-    expect(db.verno).toBe(10);
+    expect(db.verno).toBe(11);
     expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames].sort());
     for (const box of earlierScoped) expect(await db.table(box).toArray()).toEqual(written[box]);
     expect(await db.offline_settings.get('last_session')).toEqual({ key: 'last_session', value: { user: 'u1' }, _updatedAt: 'y' });
@@ -48,7 +48,7 @@ describe('the open-tabs box', () => {
   it('a device on the first layout still upgrades in one go', async () => {
     const name = `open_tabs_schema_${++counter}`;
     const first = new Dexie(name);
-    first.version(1).stores(Object.fromEntries(offlineBoxNames.filter((n) => n !== 'open_invoice_tabs').map((n) => [n, ''])));
+    first.version(1).stores(Object.fromEntries(offlineBoxNames.filter((n) => n !== 'open_invoice_tabs' && n !== 'offline_snapshots').map((n) => [n, ''])));
     await first.open();
     await first.table('offline_invoices').put({ id: 'x' }, 'x');
     first.close();

@@ -18,10 +18,12 @@ const { ReportTabBar, ReportView } = await import('./report_tab_view');
 const stats = (todaySales: number, todayProfit = 530_000) =>
   new Stats({ todaySales, todayInvoices: 0, todayCustomers: 2, totalCustomers: 0, lowStockCount: 3, todayProfit, dueCheques: 4, todayExpenses: 150_000, todayExpenseCount: 1, presentFields: new Set() });
 
-/** Stands in for the dashboard's controller: its loading flag and its current data. */
+/** Stands in for the dashboard's controller: its flags and its current data. */
 class FakeDashboard extends KivoController {
   static readonly kivoName = 'DashboardController';
   readonly loading = new RxBool(true);
+  readonly failed = new RxBool(false);
+  hasData = false;
   data = { stats: stats(0, 0) };
 }
 
@@ -42,19 +44,29 @@ const money = (digits: string) => `${groupedInteger(Number(digits.replaceAll(','
 const figure = (id: string) => within(screen.getByTestId(`report-kpi-${id}`)).getByTestId('report-kpi-value').textContent;
 
 describe('the reports tab', () => {
-  it("shows zeros until the dashboard has loaded, then reads its figures again when its loading flag changes", async () => {
+  it("says the figures are on their way until the dashboard has loaded, then reads them again when its loading flag changes", async () => {
     render(<ReportView controller={controller} />);
-    expect(figure('today-sales')).toBe(money('0'));
+    expect([figure('today-sales'), figure('today-customers')]).toEqual(['در حال دریافت', 'در حال دریافت']);
     dashboard.data = { stats: stats(1_730_000) };
-    expect(figure('today-sales')).toBe(money('0'));
+    dashboard.hasData = true;
     await act(async () => {
       dashboard.loading.value = false;
     });
     expect([figure('today-sales'), figure('today-customers')]).toEqual([money('1,730,000'), toLocaleDigits('2')]);
   });
 
+  it('says the figures are not available, never 0, when the dashboard could not load any (offline, nothing kept)', async () => {
+    render(<ReportView controller={controller} />);
+    await act(async () => {
+      dashboard.failed.value = true;
+      dashboard.loading.value = false;
+    });
+    expect([figure('today-sales'), figure('today-customers')]).toEqual(['در دسترس نیست', 'در دسترس نیست']);
+  });
+
   it("shows the accounting tab's profit as money and the due cheques as a count", async () => {
     dashboard.data = { stats: stats(0, 530_000) };
+    dashboard.hasData = true;
     render(
       <>
         <ReportTabBar controller={controller} />

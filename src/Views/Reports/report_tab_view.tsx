@@ -54,7 +54,7 @@ export function kpiChipText(kpi: Pick<ReportKpi, 'value' | 'money'>): string {
   return kpi.money ? `${number} ${CurrencyUtils.getCurrencySymbol()}` : number;
 }
 
-function KpiChip({ kpi, accent, onTap }: { kpi: ReportKpi; accent: number; onTap: (target: ReportKpiTarget) => void }) {
+function KpiChip({ kpi, accent, onTap, placeholder }: { kpi: ReportKpi; accent: number; onTap: (target: ReportKpiTarget) => void; placeholder: string | undefined }) {
   const Icon = kpiIcons[kpi.id] ?? TrendingUp;
   const label = translate(kpi.labelKey);
   return (
@@ -69,7 +69,7 @@ function KpiChip({ kpi, accent, onTap }: { kpi: ReportKpi; accent: number; onTap
       </span>
       <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span data-testid="report-kpi-value" style={{ fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {kpiChipText(kpi)}
+          {placeholder ?? kpiChipText(kpi)}
         </span>
         <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
       </span>
@@ -77,26 +77,32 @@ function KpiChip({ kpi, accent, onTap }: { kpi: ReportKpi; accent: number; onTap
   );
 }
 
-/** Today's figures of a tab, from the dashboard's statistics. */
-export function ReportKpiStrip({ tab, stats, onTap }: { tab: string; stats: ReportStripStats; onTap: (target: ReportKpiTarget) => void }) {
+/**
+ * Today's figures of a tab, from the dashboard's statistics. `placeholder` stands in every figure
+ * while there are none to show: a zero there would read as a day without sales.
+ */
+export function ReportKpiStrip({ tab, stats, onTap, placeholder }: { tab: string; stats: ReportStripStats; onTap: (target: ReportKpiTarget) => void; placeholder?: string }) {
   const accent = reportTabAccent(tab);
   return (
     <div data-testid="report-kpi-strip" style={{ display: 'flex', gap: 10 }}>
       {kpisFor(tab, stats).map((kpi) => (
-        <KpiChip key={kpi.id} kpi={kpi} accent={accent} onTap={onTap} />
+        <KpiChip key={kpi.id} kpi={kpi} accent={accent} onTap={onTap} placeholder={placeholder} />
       ))}
     </div>
   );
 }
 
-/** The strip read again whenever the dashboard's loading flag changes. */
+/** The strip read again whenever the dashboard's loading or failure flag changes. */
 function DashboardKpiStrip({ tab }: { tab: string }) {
   return (
     <Obx>
       {() => {
         const dashboard = Kivo.find(DashboardController);
-        void dashboard.loading.value;
-        return <ReportKpiStrip tab={tab} stats={dashboard.data.stats} onTap={openKpiTarget} />;
+        const loading = dashboard.loading.value;
+        void dashboard.failed.value;
+        // Figures once received (or kept from the last visit) stay; before any, the strip says why there are none.
+        const placeholder = dashboard.hasData ? undefined : loading ? 'در حال دریافت' : 'در دسترس نیست';
+        return <ReportKpiStrip tab={tab} stats={dashboard.data.stats} onTap={openKpiTarget} placeholder={placeholder} />;
       }}
     </Obx>
   );

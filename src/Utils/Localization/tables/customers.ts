@@ -25,6 +25,8 @@ export default {
     customers_empty_title: 'هنوز مشتری‌ای ثبت نشده است.',
     customers_empty_text: 'برای ثبت فروش رسمی یا پیگیری خریدها، مشتری جدید اضافه کنید.',
     customers_offline_note: 'بدون اینترنت: مشتریان ذخیره‌شده روی دستگاه نمایش داده می‌شوند.',
+    customers_unavailable_offline_title: 'فهرست مشتریان بدون اینترنت در دسترس نیست.',
+    customers_unavailable_offline_text: 'روی این دستگاه مشتری‌ای برای نمایش ذخیره نشده است. پس از اتصال به اینترنت دوباره تلاش کنید.',
 
     saving_customer_info: 'در حال ثبت اطلاعات مشتری',
     customer_info_saved: 'ثبت اطلاعات با موفقیت انجام شد',
@@ -185,6 +187,8 @@ export default {
     customers_empty_title: 'No customer has been added yet.',
     customers_empty_text: 'Add a customer to issue formal sales or follow their purchases.',
     customers_offline_note: 'Offline: showing the customers saved on this device.',
+    customers_unavailable_offline_title: 'The customer list is not available offline.',
+    customers_unavailable_offline_text: 'No customers to show are saved on this device. Try again once online.',
 
     saving_customer_info: 'Saving customer information',
     customer_info_saved: 'Customer information saved successfully',

@@ -89,13 +89,20 @@ function Skeleton() {
   );
 }
 
-function EmptyState({ filtered, onCreate, onClear }: { filtered: boolean; onCreate: () => void; onClear: () => void }) {
-  const Icon = filtered ? PersonSearchOutlined : PersonOutline;
+/** The empty list's texts: offline with nothing kept on the device, it says so rather than "none yet". */
+function emptyTexts(filtered: boolean, unavailableOffline: boolean): [title: string, text: string] {
+  if (unavailableOffline) return ['customers_unavailable_offline_title', 'customers_unavailable_offline_text'];
+  return filtered ? ['customers_empty_filtered_title', 'customers_empty_filtered_text'] : ['customers_empty_title', 'customers_empty_text'];
+}
+
+function EmptyState({ filtered, unavailableOffline, onCreate, onClear }: { filtered: boolean; unavailableOffline: boolean; onCreate: () => void; onClear: () => void }) {
+  const Icon = unavailableOffline ? CloudOffOutlined : filtered ? PersonSearchOutlined : PersonOutline;
+  const [title, text] = emptyTexts(filtered, unavailableOffline);
   return (
-    <div data-testid="customers-empty" data-filtered={filtered} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '40px 20px', textAlign: 'center' }}>
+    <div data-testid="customers-empty" data-filtered={filtered} data-offline={unavailableOffline} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '40px 20px', textAlign: 'center' }}>
       <Icon style={{ fontSize: 56, color: ColorUtils.mainColor.css }} />
-      <b style={{ color: ColorUtils.black.css }}>{translate(filtered ? 'customers_empty_filtered_title' : 'customers_empty_title')}</b>
-      <span style={{ color: cssColor(ColorUtils.textGray), fontSize: 13 }}>{translate(filtered ? 'customers_empty_filtered_text' : 'customers_empty_text')}</span>
+      <b style={{ color: ColorUtils.black.css }}>{translate(title)}</b>
+      <span style={{ color: cssColor(ColorUtils.textGray), fontSize: 13 }}>{translate(text)}</span>
       {filtered ? (
         <OutlineButton text={translate('customers_clear_filters')} forceBorder color={ColorUtils.gray.value} width={200} onTap={onClear} />
       ) : (
@@ -157,7 +164,7 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
             {() => {
               const rows = controller.customers.toArray();
               if (controller.loading.value && rows.length === 0) return <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{Array.from({ length: 8 }, (_, index) => <Skeleton key={index} />)}</div>;
-              if (rows.length === 0) return <EmptyState filtered={controller.isFilteredOrSearched} onCreate={() => void controller.createCustomer(selectedCustomer)} onClear={clearFilters} />;
+              if (rows.length === 0) return <EmptyState filtered={controller.isFilteredOrSearched} unavailableOffline={controller.unavailableOffline.value} onCreate={() => void controller.createCustomer(selectedCustomer)} onClear={clearFilters} />;
               const chosen = selectedCustomer.value?.id;
               return (
                 <div data-testid="customers-list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
