@@ -15,6 +15,13 @@ describe('isPartyMobileValid', () => {
     ['+4915112345678', true],
     ['+4915', false],
     ['+97150123456', true],
+    // Careless and hostile entries of a mobile.
+    ['+98912abc4567', false],
+    ['+98 912 123 4567', true],
+    ['+98912123456789', false],
+    ['+980000000000', false],
+    ['\u2060', false],
+    ['abc', false],
   ])('%j is %s', (value, valid) => {
     expect(isPartyMobileValid(value)).toBe(valid);
   });

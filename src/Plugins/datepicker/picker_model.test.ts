@@ -38,6 +38,19 @@ describe('picker dates', () => {
     ['1402/7', 'invalid-format'],
     ['1402/7/31', 'invalid-format'],
     ['abc', 'invalid-format'],
+    // Careless and hostile entries of a typed day.
+    ['', 'invalid-format'],
+    ['1402-07-15', 'invalid-format'],
+    ['1402/0/15', 'invalid-format'],
+    ['1402/7/0', 'invalid-format'],
+    ['-1402/7/15', 'invalid-format'],
+    ['1402/7/15.5', 'invalid-format'],
+    ['1402/7/1e1', 'invalid-format'],
+    ['1402/12/30', 'invalid-format'],
+    ['\u20601402/7/15', 'invalid-format'],
+    ['99999/1/1', 'invalid-format'],
+    ['0/1/1', 'out-of-range'],
+    ['1402 / 7 / 15', 'date'],
   ])('typed %j is %s', (typed, kind) => {
     expect(readTypedDate(typed, range).kind).toBe(kind);
   });

@@ -26,6 +26,17 @@ describe('percentages', () => {
     ['100.01', false],
     ['abc', false],
     ['.', false],
+    // Careless and hostile entries of a percent.
+    ['101', false],
+    ['1e2', false],
+    ['50%', false],
+    ['Infinity', false],
+    ['۱۲۰', false],
+    ['1.2.3', false],
+    ['−5', false],
+    ['\u206050', false],
+    ['۵۰', true],
+    ['12.5', true],
   ])('%j valid: %s', (text, valid) => {
     expect(isPercentageValid(text)).toBe(valid);
   });
