@@ -3,8 +3,9 @@ import type { ReportRoutesContext, ReportWindow } from '../report_requests';
 import { recordInstant, storeDayOf } from '../server_clock';
 import { devManualIncomes } from './accounting_logs';
 import { seedExpenses } from './expenses_seed';
+import { fromScaled } from './invoice_totals';
 import { devStoreInvoiceRows } from './invoices';
-import { METHOD_LABELS, periodOf } from './reports_sales';
+import { METHOD_LABELS, periodOf, reportSales } from './reports_sales';
 
 type Row = Record<string, unknown>;
 
@@ -29,7 +30,7 @@ function wholeAmount(value: unknown): number | null {
 const methodOf = (value: unknown): string => (typeof value === 'string' && value.trim() !== '' ? value.trim().toUpperCase() : 'CASH');
 
 /**
- * Every payment the store's records hold: receipts of sale invoices,
+ * Every payment the store's records hold: receipts of sale invoices (and the dashboard's seeded day),
  * quick incomes, payments of purchase invoices and of expenses. A failed payment, a voided invoice and
  * a payment of nothing move no money. The server keeps no worker payments yet, so none are listed.
  */
@@ -48,6 +49,10 @@ export function cashMovements(store: DevStore, storeId: string): CashMovement[] 
       const at = typeof payment['payment_date'] === 'string' ? payment['payment_date'] : invoice.created_at;
       movements.push({ direction: sale && !refund ? 'in' : 'out', at, method: methodOf(payment['method']), amount, category });
     }
+  }
+  const issued = new Set(invoices.map((row) => row.id));
+  for (const seeded of reportSales(store, storeId).filter((sale) => !issued.has(sale.id) && sale.status !== 'CANCELLED')) {
+    for (const payment of seeded.payments) movements.push({ direction: 'in', at: seeded.createdAt, method: payment.method, amount: Math.round(fromScaled(payment.amount)), category: null });
   }
   for (const income of devManualIncomes(store, storeId)) movements.push({ direction: 'in', at: income.at, method: OTHER_INCOME, amount: income.amount, category: null });
   const expenses = store.slice('expenses', seedExpenses).get()[storeId];
