@@ -51,11 +51,13 @@ interface World {
   offlineAnswer: boolean;
   stockAnswer: boolean;
   saveFails: boolean;
+  /** How often the issue asked what shows the day's figures to read them again. */
+  dashboardReads: number;
   run: (tab: PreInvoiceModel) => Promise<void>;
 }
 
 function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => done({ serial_number: 'SK-1' })): World {
-  const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, saveFails: false } as unknown as World;
+  const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, saveFails: false, dashboardReads: 0 } as unknown as World;
   w.host = { isSale, isSubmitting: new RxBool(false), resets: 0, resetTabsAfterSubmit: () => void (w.host.resets += 1), newInvoiceAfterSuccess: () => {}, confirmStockAtIssue: async () => w.stockAnswer };
   const screens: InvoiceIssuingScreens = {
     openSettings: () => {},
@@ -96,6 +98,7 @@ function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => d
       trackFirstInvoiceCreated: ({ invoiceAmount }: { invoiceAmount?: number }) => void w.events.push(`first_invoice_created:${invoiceAmount}`),
     }),
     screens: () => screens,
+    invoiceIssued: () => void (w.dashboardReads += 1),
   };
   const submission = new InvoiceSubmission(w.host, services);
   w.run = (tab) => submission.submit(tab);
@@ -216,6 +219,7 @@ describe('issuing a sale, in the order of the decision tree', () => {
       createSale: async () => noAnswer(), createPurchase: async () => noAnswer(), issueDraft: async () => noAnswer(),
       offline: () => ({ isOnline: true, saveOfflineInvoice: async (_r, id) => id }), analytics: () => undefined,
       screens: () => ({ ...({} as InvoiceIssuingScreens), askOfflineSave: ask, showLoading: () => {}, hideLoading: () => {}, showError: () => {} }),
+      invoiceIssued: () => {},
     });
     await submission.submit(tab);
     expect(busy).toEqual([true]);
@@ -311,5 +315,20 @@ describe('a line without its stock id or sale price', () => {
     await w.run(tab);
     expect(w.shown).toEqual([refused('نبات')]);
     expect(w.calls).toEqual([]);
+  });
+});
+
+describe('the dashboard after an issue', () => {
+  it.each<[string, boolean, (w: World) => void, number]>([
+    ['a sale the server made: the day\'s figures are read again', true, () => {}, 1],
+    ['a purchase the server made: read again too', false, () => {}, 1],
+    ['a sale the server holds for approval: read again', true, (w) => (w.answer = async () => done({ serial_number: 'SK-2', status: 'PENDING_APPROVAL' })), 1],
+    ['a sale queued offline: the waiting invoice is laid over the figures instead', true, (w) => (w.online = false), 0],
+    ['a refused sale: nothing changed', true, (w) => (w.answer = async () => done({ message: 'موجودی کافی نیست' }, 422)), 0],
+  ])('%s', async (_label, isSale, arrange, reads) => {
+    const w = world(isSale);
+    arrange(w);
+    await w.run(tabOf(isSale ? 'sale' : 'purchase'));
+    expect(w.dashboardReads).toBe(reads);
   });
 });

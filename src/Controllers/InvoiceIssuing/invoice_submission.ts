@@ -1,4 +1,5 @@
 import { Kivo, type RxBool } from '@/Plugins/kivo';
+import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { preInvoiceJson } from '@/Models/Invoice/invoice_create_body';
 import { issuedInvoiceOf } from '@/Models/Invoice/invoice_create_result';
@@ -48,6 +49,8 @@ export interface IssuingServices {
   offline(): OfflineInvoiceStore;
   analytics(): InvoiceAnalytics | undefined;
   screens(): InvoiceIssuingScreens | undefined;
+  /** The server holds a new invoice: what shows the day's figures reads them again. */
+  invoiceIssued(): void;
 }
 
 export function defaultIssuingServices(): IssuingServices {
@@ -61,6 +64,9 @@ export function defaultIssuingServices(): IssuingServices {
     offline: () => OfflineDatabaseService.instance,
     analytics: () => (Kivo.isRegistered(AnalyticsService) ? AnalyticsService.instance.tracker : undefined),
     screens: invoiceIssuingScreens,
+    invoiceIssued: () => {
+      if (Kivo.isRegistered(DashboardController)) void Kivo.find(DashboardController).fetchDashboard();
+    },
   };
 }
 
@@ -189,6 +195,8 @@ export class InvoiceSubmission {
    * would make a second one. Without a serial number the dialog leads to the invoice list instead.
    */
   private issued(tab: PreInvoiceModel, data: unknown): void {
+    // Read again now, so the dashboard the user goes back to has this invoice in its total.
+    this.services.invoiceIssued();
     const answer = readIssueAnswer(data);
     if (this.host.isSale) this.track(tab, answer.isFirstInvoice);
     tab.serialNumber.value = answer.serialNumber;
