@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
-import { applyDeviceTheme, setStoreTheme, signInByPassword } from './screens_support';
+import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
 
 // The account tab and the pages it leads to, on the built app against the development server.
 // 09120000001 owns store-1 and is a cashier of store-2; 09120000002 has no password.
@@ -156,7 +156,7 @@ test('the earn offer opens once for two quick taps, and sharing without a share 
   expect(copied).toContain('/r/MX0001');
   await page.getByTestId('earn-how-it-works').click();
   await expect(page.getByTestId('referral-help-dialog')).toBeVisible();
-  await page.waitForTimeout(800);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath('account_earn_guide.png') });
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signInByPassword } from './screens_support';
+import { settle, signInByPassword } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
 test.use({ viewport: { width: 412, height: 892 } });
@@ -30,8 +30,36 @@ const card = (page: Page, name: string) => page.getByTestId('customer-card').fil
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input, textarea').first();
 const names = (page: Page) => page.getByTestId('customer-name').allTextContents();
 
+/** Scrolls the list to its end and returns once the scroll has been dispatched, so the list's own handler has run. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.getByTestId('customers-scroll').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await page.getByTestId('customers-scroll').evaluate(
+    (element) =>
+      new Promise<void>((done) => {
+        if (Math.ceil(element.scrollTop) >= element.scrollHeight - element.clientHeight) return done();
+        element.addEventListener('scroll', () => done(), { once: true });
+        element.scrollTo({ top: element.scrollHeight });
+      }),
+  );
+}
+
+/** How many customers the device holds for offline use; the list writes its first page there after showing it. */
+async function cachedCustomers(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('merxora_offline');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const count = db.transaction('offline_customers', 'readonly').objectStore('offline_customers').count();
+          count.onerror = () => reject(count.error);
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+        };
+      }),
+  );
 }
 
 test('the dashboard customers card opens the customer list', async ({ page }) => {
@@ -95,8 +123,11 @@ test.describe('the list', () => {
     await scrollToEnd(page);
     await expect(page.getByTestId('customers-count')).toHaveText('نمایش 43 مشتری از 43 مشتری یافت شد');
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
-    expect((await recordedRequests('POST', '/customers/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3]);
+    // A refresh submitted after the last scroll is the next request: nothing was asked for in between.
+    const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === '/customers/search');
+    await input(page, 'search-field').press('Enter');
+    await refreshed;
+    expect((await recordedRequests('POST', '/customers/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3, 1]);
 
     await input(page, 'search-field').pressSequentially('مریم', { delay: 60 });
     await expect(page.getByTestId('customers-count')).toHaveText('نمایش 4 مشتری از 4 مشتری یافت شد');
@@ -121,7 +152,7 @@ test.describe('the list', () => {
 
   test('searches the cached customers with the whole browser offline, and sends nothing', async ({ page, context }) => {
     await openList(page);
-    await page.waitForTimeout(300);
+    await expect.poll(() => cachedCustomers(page)).toBe(20);
     const before = (await recordedRequests('POST', '/customers/search')).length;
     await context.setOffline(true);
     await input(page, 'search-field').pressSequentially('رضا', { delay: 60 });
@@ -137,7 +168,7 @@ test.describe('the list', () => {
 
   test('a failed load under a filter shows the cached customers of that filter', async ({ page }) => {
     await openList(page);
-    await page.waitForTimeout(300);
+    await expect.poll(() => cachedCustomers(page)).toBe(20);
     await injectFault({ method: 'POST', path: '/customers/search', status: 500, times: 1 });
     await page.getByTestId('customers-filter').click();
     await sheet(page).getByTestId('filter-chip').getByText('آقا').click();
@@ -297,17 +328,18 @@ test.describe('pictures', () => {
       await page.screenshot({ path: `/tmp/cust-shots/customers-list-${mode}.png` });
       await page.getByTestId('customers-new').getByRole('button').click();
       await expect(page.getByTestId('customer-form')).toBeVisible();
-      await page.waitForTimeout(400);
+      await settle(page);
       await page.screenshot({ path: `/tmp/cust-shots/customers-form-${mode}.png` });
       await page.getByTestId('customer-form-legal').getByRole('button').click();
-      await page.waitForTimeout(400);
+      await expect(page.getByTestId('legal-sheet')).toBeVisible();
+      await settle(page);
       await page.screenshot({ path: `/tmp/cust-shots/customers-legal-${mode}.png` });
       await page.getByTestId('legal-cancel').getByRole('button').click();
       await sheet(page).getByTestId('title-close').click();
       await expect(page.getByTestId('customer-form')).toBeHidden();
       await card(page, 'زهرا احمدی 15').click();
       await expect(page.getByTestId('customer-profile')).toBeVisible();
-      await page.waitForTimeout(300);
+      await settle(page);
       await page.screenshot({ path: `/tmp/cust-shots/customers-profile-${mode}.png` });
     });
   }

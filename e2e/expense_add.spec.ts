@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { storeWallTextOf } from '../dev-server/server_clock';
+import { settle } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
 // The harness page keeps the app's dashboard controller, opens the add-expense route by its name and
@@ -21,7 +22,7 @@ async function openHome(page: Page, mode: 'light' | 'dark' = 'light'): Promise<v
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: test.info().outputPath(`expense_add_${name}.png`) });
 }
 
@@ -190,11 +191,14 @@ test('pays part of an expense, then the rest after two failed attempts with one 
   await payment.getByTestId('payment-source-card').filter({ hasText: 'صندوق اصلی' }).click();
   await injectFault({ method: 'POST', path: '/expenses/main/exp-2/payments', status: 503, times: 2 });
   for (let attempt = 0; attempt < 3; attempt += 1) {
+    const refused =
+      attempt < 2 ? page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/expenses/main/exp-2/payments') : undefined;
     await payment.getByTestId('payment-submit').getByRole('button').click();
-    if (attempt < 2) {
+    if (refused) {
+      // The button is busy from the tap until the refusal is handled: enabled after the answer, it takes the next tap.
+      await refused;
       await expect(toast(page)).toBeVisible();
       await expect(payment.getByTestId('payment-submit').getByRole('button')).toBeEnabled();
-      await page.waitForTimeout(300);
     }
   }
   await expect(hub(page)).toBeVisible();

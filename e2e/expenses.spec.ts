@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settle } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, resetDevServer, test } from './support';
 
 // The expenses hub and the account tab, which will open the categories page, are not built yet: the
@@ -56,7 +57,7 @@ async function enter(page: Page, name: string): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await settle(page);
   await page.screenshot({ path: `test-results/expenses_${name}.png` });
 }
 

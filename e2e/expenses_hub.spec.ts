@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test, type RecordedRequest } from './support';
-import { signInAsOwner, type ThemeMode } from './screens_support';
+import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
 // The expenses hub from the account tab, its row actions, the list to its end and its two report
 // files, on the built app against the development server's seeded week.
@@ -28,7 +28,7 @@ const queryOf = (request: RecordedRequest) => (request as RecordedRequest & { qu
 const shotPath = (name: string) => (process.env['SHOTS_DIR'] ? join(process.env['SHOTS_DIR'], name) : test.info().outputPath(name));
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: shotPath(`expenses_${name}.png`) });
 }
 
@@ -167,10 +167,25 @@ test('the list to its end, one request a page, then exported as a workbook and a
   await openHubFromAccount(page);
   await hub(page).getByRole('button', { name: 'مشاهده' }).last().click();
   await expect(list(page).getByTestId('expense-tile')).toHaveCount(20);
-  for (let round = 0; round < 6; round += 1) {
-    await list(page).getByTestId('pull-to-refresh').evaluate((area) => area.scrollTo(0, area.scrollHeight));
-    await page.waitForTimeout(400);
+  // Each scroll returns once it has been dispatched, so the list's own scroll handler has run.
+  const scrollToEnd = () =>
+    list(page)
+      .getByTestId('pull-to-refresh')
+      .evaluate(
+        (area) =>
+          new Promise<void>((done) => {
+            if (Math.ceil(area.scrollTop) >= area.scrollHeight - area.clientHeight) return done();
+            area.addEventListener('scroll', () => done(), { once: true });
+            area.scrollTo(0, area.scrollHeight);
+          }),
+      );
+  for (const shown of [40, 47]) {
+    await scrollToEnd();
+    await expect(list(page).getByTestId('expense-tile')).toHaveCount(shown);
   }
+  await scrollToEnd();
+  // A further page is marked loading from the scroll that asks for it until its answer: none is under way.
+  await expect(list(page).getByTestId('expenses-loading-more')).toHaveCount(0);
   await expect(list(page).getByTestId('expense-tile')).toHaveCount(47);
   const pages = (await recordedRequests('GET', '/expenses/main')).map((request) => queryOf(request)['page']);
   expect(pages).toEqual(['1', '2', '3']);

@@ -30,6 +30,35 @@ async function scan(page: Page, code: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+/** The rows of one box of the device's offline database, as the next start will read them. */
+async function offlineRows(page: Page, box: string): Promise<Array<{ key: string; value: Record<string, unknown> }>> {
+  return page.evaluate(
+    (name) =>
+      new Promise<Array<{ key: string; value: Record<string, unknown> }>>((resolve, reject) => {
+        const open = indexedDB.open('merxora_offline');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const rows = db.transaction(name, 'readonly').objectStore(name).getAll();
+          rows.onerror = () => reject(rows.error);
+          rows.onsuccess = () => {
+            db.close();
+            resolve(rows.result as Array<{ key: string; value: Record<string, unknown> }>);
+          };
+        };
+      }),
+    box,
+  );
+}
+
+/** The open sale tabs the device keeps: which one is chosen, and each one's draft, note and line count. */
+async function keptSaleTabs(page: Page): Promise<{ current: unknown; tabs: Array<{ draft: unknown; note: unknown; lines: number }> } | null> {
+  const record = (await offlineRows(page, 'open_invoice_tabs')).find((row) => row.key === 'sale')?.value;
+  if (record === undefined) return null;
+  const tabs = (record['tabs'] as Array<{ draft_id: unknown; form: { note: unknown; items: unknown[] } }>).map((tab) => ({ draft: tab.draft_id, note: tab.form.note, lines: tab.form.items.length }));
+  return { current: record['current_index'], tabs };
+}
+
 /** The screen on top: a page that has just left may still be fading out under it. */
 const saleScreen = (page: Page) => page.getByTestId('sale-invoice-screen').last();
 const purchaseScreen = (page: Page) => page.getByTestId('purchase-invoice-screen').last();
@@ -57,8 +86,9 @@ test('the invoice button, its long press and both quick actions open the screens
   await page.getByTestId('page-back').last().click();
   await expect(page.getByTestId('purchase-invoice-screen')).toHaveCount(0);
   await expect(page.getByTestId('main-fab')).toBeVisible();
+  // A press held long enough opens the purchase by itself, before the finger lifts.
   await page.getByTestId('main-fab').dispatchEvent('pointerdown');
-  await page.waitForTimeout(700);
+  await expect(purchaseScreen(page)).toBeVisible();
   await page.getByTestId('main-fab').dispatchEvent('pointerup');
   await expect(purchaseScreen(page)).toBeVisible();
 });
@@ -192,7 +222,7 @@ test('a draft is saved, then updated; after a reload its tab is there with its l
   const created = await recordedRequests('POST', '/proforma/');
   expect(created).toHaveLength(1);
   expect(((created[0]!.body!['draft_data'] as Record<string, unknown>)['form'] as Record<string, unknown>)['note']).toBe('تحویل فردا');
-  await page.waitForTimeout(600);
+  await expect.poll(() => keptSaleTabs(page)).toEqual({ current: 0, tabs: [{ draft: 'pf-1', note: 'تحویل فردا', lines: 1 }] });
   await page.reload();
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('main-fab').click();
@@ -208,7 +238,8 @@ test('open tabs survive a reload and a sign-out, and come back only to their use
   await page.getByTestId('new-invoice').click();
   await expect(page.getByTestId('invoice-tab-1')).toHaveText('فاکتور ۲');
   await scan(page, codes.halfStep);
-  await page.waitForTimeout(600);
+  await expect(lines(page)).toHaveCount(1);
+  await expect.poll(() => keptSaleTabs(page)).toEqual({ current: 1, tabs: [{ draft: null, note: '', lines: 1 }, { draft: null, note: '', lines: 1 }] });
   await page.reload();
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('main-fab').click();
@@ -292,7 +323,7 @@ test('offline, a scanned code is found in the device cache and added', async ({ 
   await openMain(page);
   // The stock tab fills the device cache with the first page.
   await page.getByTestId('nav-1').click();
-  await page.waitForTimeout(1500);
+  await expect.poll(async () => (await offlineRows(page, 'offline_products')).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(20);
   await page.getByTestId('main-fab').click();
   await expect(saleScreen(page)).toBeVisible();
   await context.setOffline(true);

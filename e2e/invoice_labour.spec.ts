@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { issueSale, openInvoice } from './invoice_page_support';
+import { settle } from './screens_support';
 import { expect, recordedRequests, resetDevServer, test } from './support';
 
 // The labour lines of an issued sale, on a phone.
@@ -7,7 +8,7 @@ test.use({ viewport: { width: 412, height: 892 } });
 test.beforeEach(async () => resetDevServer());
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/invoice_labour_${name}.png` });
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { storeDayOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
-import { applyDeviceTheme, setStoreTheme, signInByPassword, type ThemeMode } from './screens_support';
+import { applyDeviceTheme, setStoreTheme, settle, signInByPassword, type ThemeMode } from './screens_support';
 
 // The sale list on the built app over the development server's store-1: opened from the dashboard's
 // today's-sales card, paged to its end, newest answer kept, and offline.
@@ -77,34 +77,67 @@ test('scrolling pages to the end of the list with a bounded number of row nodes'
   await openTodaysList(page, 'light');
   await expect(page.getByTestId('invoice-list-count')).toContainText('۴۷', { timeout: 15_000 });
   const scroller = page.getByTestId('invoice-list-scroll');
+  // Returns once the scroll has been dispatched, so the list's own scroll handler has run (at once when it cannot move).
+  const scrollTo = (where: 'down' | 'near end' | 'end') =>
+    scroller.evaluate(
+      (element, to) =>
+        new Promise<void>((done) => {
+          const end = element.scrollHeight - element.clientHeight;
+          const target = Math.max(0, Math.min(to === 'down' ? element.scrollTop + 900 : to === 'near end' ? end - 1 : end, end));
+          if (Math.abs(element.scrollTop - target) < 1) return done();
+          element.addEventListener('scroll', () => done(), { once: true });
+          element.scrollTo(0, target);
+        }),
+      where,
+    );
   const rowNodes: number[] = [];
-  for (let step = 0; step < 40; step += 1) {
-    await scroller.evaluate((element) => element.scrollBy(0, 900));
-    await page.waitForTimeout(120);
-    rowNodes.push(await page.getByTestId('invoice-row').count());
-    const pages = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body?.['page']);
-    if (pages.includes(3) && (await scroller.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2))) break;
-  }
+  // Step down the list, counting the row nodes drawn after each step, until page 3 was asked for and the end is reached.
+  await expect
+    .poll(
+      async () => {
+        await scrollTo('down');
+        await settle(page);
+        rowNodes.push(await page.getByTestId('invoice-row').count());
+        const pages = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body?.['page']);
+        return pages.includes(3) && (await scroller.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2));
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   await expect(page.getByTestId('invoice-list-count')).toHaveText(/نمایش ۴۷ فاکتور از ۴۷/);
+  // Scrolled at the end once the short page is in: a list that asked for more would ask now.
+  await scrollTo('near end');
+  await scrollTo('end');
+  await settle(page);
+  await page.screenshot({ path: test.info().outputPath('invoice_list_end.png') });
+  // A refresh submitted after that scroll is the next request: what the scroll asked for came before it.
+  const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === '/invoices/filter');
+  await page.getByTestId('invoice-list-search').locator('input').press('Enter');
+  await refreshed;
   const pages = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body?.['page']);
   // Page 1 at the opening, then pages 2 and 3 once each; no page 4 after the short page.
   expect(pages.filter((value) => value === 2)).toHaveLength(1);
   expect(pages.filter((value) => value === 3)).toHaveLength(1);
   expect(pages).not.toContain(4);
   expect(Math.max(...rowNodes)).toBeLessThan(20);
-  await page.screenshot({ path: test.info().outputPath('invoice_list_end.png') });
 });
 
 test('an older answer that arrives last never replaces the newer one', async ({ page }) => {
   const serials = await issueTodaySales(4);
   // The first list request is held back; the search submitted meanwhile answers first.
   await injectFault({ method: 'POST', path: '/invoices/filter', delayMs: 3_000, times: 1 });
+  let answered = 0;
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === '/invoices/filter') answered += 1;
+  });
   await openTodaysList(page, 'light');
   const search = page.getByTestId('invoice-list-search').locator('input');
   await search.fill(serials[1]!);
   await search.press('Enter');
   await expect(page.getByTestId('invoice-row')).toHaveCount(1);
-  await page.waitForTimeout(3_500);
+  // Both answers are in, the held-back older one last; two frames on, the page has handled it.
+  await expect.poll(() => answered, { timeout: 10_000 }).toBe(2);
+  await settle(page);
   await expect(page.getByTestId('invoice-row')).toHaveCount(1);
   await expect(page.locator(`[data-testid="invoice-row"][data-serial="${serials[1]}"]`)).toBeVisible();
 });

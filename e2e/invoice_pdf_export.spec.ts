@@ -30,15 +30,26 @@ test('the export fetches the signed link bare and hands the PDF on under the ser
 
 test('an error page behind the signed link is not handed on as the PDF', async ({ page }) => {
   const invoice = await issueSale();
-  await page.route(SIGNED_FILES, (route) => route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'text/html' }, body: '<html><body>Expired</body></html>' }));
+  let expired = true;
+  await page.route(SIGNED_FILES, (route) =>
+    expired
+      ? route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'text/html' }, body: '<html><body>Expired</body></html>' })
+      : route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/pdf' }, body: Buffer.from('%PDF-1.7\n%%EOF\n') }),
+  );
   let downloads = 0;
   page.on('download', () => (downloads += 1));
   await openInvoice(page, invoice.serial_number);
   await page.getByTestId('export-pdf').click();
   await expect(page.getByText('خروجی PDF انجام نشد')).toBeVisible();
   await expect(page.getByText('فایل PDF این فاکتور دریافت نشد یا فایل درستی نبود. دوباره امتحان کنید.')).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(downloads).toBe(0);
+  // Tried again once the link serves the file: downloads start in the order they are asked for, so when
+  // the retry's has begun, anything the refused export handed on would have begun before it.
+  expired = false;
+  const retried = page.waitForEvent('download');
+  await page.getByTestId('export-pdf').click();
+  await retried;
+  // The retry's download is the only one: the refused export handed nothing on.
+  expect(downloads).toBe(1);
   await expect(page.getByTestId('invoice-header')).toContainText(invoice.serial_number);
 });
 
@@ -50,9 +61,10 @@ test('closing the share sheet the export opened is no failure', async ({ page })
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
+      // The first share sheet is closed; the second is used.
       value: (data: ShareData) => {
         shared.push(...(data.files ?? []).map((file) => file.name));
-        return Promise.reject(new DOMException('Share canceled', 'AbortError'));
+        return shared.length === 1 ? Promise.reject(new DOMException('Share canceled', 'AbortError')) : Promise.resolve();
       },
     });
   });
@@ -60,6 +72,9 @@ test('closing the share sheet the export opened is no failure', async ({ page })
   await openInvoice(page, invoice.serial_number);
   await page.getByTestId('export-pdf').click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles)).toEqual([`invoice-${invoice.serial_number}.pdf`]);
-  await page.waitForTimeout(500);
+  // A second export reaches its share sheet only after two more requests, well after the first export
+  // ended with the closed sheet: a toast that ending raised would be up by then, and stays for seconds.
+  await page.getByTestId('export-pdf').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles)).toHaveLength(2);
   await expect(page.getByText('خروجی PDF انجام نشد')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signInByPassword } from './screens_support';
+import { settle, signInByPassword } from './screens_support';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 
 // The return sheet and the share dialog of an issued sale, on a phone.
@@ -30,7 +30,7 @@ async function openInvoice(page: Page, serial: string): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/invoice_return_${name}.png` });
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settle } from './screens_support';
 import { expect, harnessUrl, test } from './support';
 
 async function open(page: Page, mode: 'light' | 'dark') {
@@ -16,7 +17,7 @@ for (const mode of ['light', 'dark'] as const) {
     const confirm = page.getByTestId('confirm-dialog');
     await expect(confirm).toBeVisible();
     await expect(confirm).toHaveAttribute('dir', 'rtl');
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: `test-results/kit-confirm-${mode}.png` });
     await confirm.getByText('تأیید').click();
     await expect(results(page)).toHaveText('confirm:true');
@@ -24,7 +25,7 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'برگه', exact: true }).click();
     const sheet = page.getByTestId('base-bottom-sheet');
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: `test-results/kit-sheet-${mode}.png` });
     await sheet.getByTestId('title-close').first().click();
     await expect(results(page)).toHaveText('confirm:true | sheet:none');
@@ -33,7 +34,7 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'پیام خطا' }).click();
     const toast = page.getByTestId('toast-card');
     await expect(toast).toContainText('موجودی انبار برای این کالا کافی نیست.');
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: `test-results/kit-toast-${mode}.png` });
 
     // A tap on a toast closes it.
@@ -42,8 +43,9 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'اعلان', exact: true }).click();
     const snackbar = page.getByTestId('kivo-snackbar').filter({ hasText: 'همگام‌سازی' });
     await expect(snackbar).toBeVisible();
-    await page.waitForTimeout(1200);
+    // Open once it has slid in.
     await expect(snackbar).toHaveAttribute('data-status', 'open');
+    await settle(page);
     await page.screenshot({ path: `test-results/kit-snackbar-${mode}.png` });
   });
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { settle } from './screens_support';
 import { expect, openHarness, test } from './support';
 
 const results = (page: Page) => page.locator('#results');
@@ -63,7 +64,7 @@ test('a form filled by typing Persian digits holds ASCII digits, right to left',
   const direction = await name.evaluate((element) => getComputedStyle(element).direction);
   expect(direction).toBe('rtl');
   await expect(picker).toBeHidden();
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: 'test-results/kit-forms-filled.png' });
   await page.getByTestId('smart-refresher').evaluate((element) => element.scrollTo(0, 520));
   await page.screenshot({ path: 'test-results/kit-forms-filled-lower.png' });
@@ -76,7 +77,7 @@ test('the dropdown opens above its field as wide as it, and reports a pick once'
   await field.getByRole('button').click();
   const panel = page.getByTestId('dropdown-panel');
   await expect(panel).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   const fieldBoxRect = (await field.boundingBox())!;
   const panelRect = (await panel.boundingBox())!;
   expect(Math.round(panelRect.width)).toBe(Math.round(fieldBoxRect.width));
@@ -89,21 +90,27 @@ test('the dropdown opens above its field as wide as it, and reports a pick once'
   await expect(page.getByTestId('dropdown-item')).toHaveCount(1);
   await page.getByTestId('dropdown-item').click();
   await expect(panel).toBeHidden();
+  // The panel reports a pick in the tap's own task, the controller's listener a microtask later: the
+  // caption, found in a later task, comes after both.
   await expect(page.getByTestId('dropdown-caption')).toHaveText('انبار شعبه ۲');
-  await page.waitForTimeout(100);
   expect((await results(page).textContent())!.match(/warehouse:/g)).toHaveLength(1);
 });
 
 test('holding the stepper repeats, the keypad types, and a pull refreshes', async ({ page }) => {
+  await page.clock.install();
   await openHarness(page, 'kit_forms');
   await page.getByTestId('collapsible-header').click();
   const stepper = page.getByTestId('holdable-icon-button');
   await stepper.scrollIntoViewIfNeeded();
   const box = (await stepper.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The hold lasts 1050 ms of the page's own clock, stopped for it and moved on by that much.
+  await page.clock.pauseAt(Date.now() + 60_000);
   await page.mouse.down();
-  await page.waitForTimeout(1050);
+  await page.clock.runFor(1050);
   await page.mouse.up();
+  await page.clock.resume();
+  await settle(page);
   const held = Number(await page.getByTestId('hold-count').textContent());
   expect(held).toBeGreaterThanOrEqual(5);
   expect(held).toBeLessThanOrEqual(7);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settle } from './screens_support';
 import { expect, openHarness, test, harnessUrl } from './support';
 
 const routeStack = (page: Page) =>
@@ -55,21 +56,17 @@ test('a page controller goes after the exit animation while permanent ones and s
   await open(page);
   await page.getByRole('button', { name: 'فرم' }).click();
   await expect(page.getByLabel('نام مشتری')).toBeVisible();
-  const [during, after, kept, service] = await page.evaluate(async () => {
-    const { Kivo, FormController, KeptController, SessionService } = (
-      window as unknown as {
-        __kivo: {
-          Kivo: { back(): void; isRegistered(type: unknown): boolean };
-          FormController: unknown;
-          KeptController: unknown;
-          SessionService: unknown;
-        };
-      }
-    ).__kivo;
+  type Harness = { __kivo: { Kivo: { back(): void; isRegistered(type: unknown): boolean }; FormController: unknown; KeptController: unknown; SessionService: unknown } };
+  const during = await page.evaluate(() => {
+    const { Kivo, FormController } = (window as unknown as Harness).__kivo;
     Kivo.back();
-    const whileLeaving = Kivo.isRegistered(FormController);
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    return [whileLeaving, Kivo.isRegistered(FormController), Kivo.isRegistered(KeptController), Kivo.isRegistered(SessionService)];
+    return Kivo.isRegistered(FormController);
+  });
+  // The page leaves the document once its exit has ended, right after its route was disposed.
+  await expect(page.getByLabel('نام مشتری')).toHaveCount(0);
+  const [after, kept, service] = await page.evaluate(() => {
+    const { Kivo, FormController, KeptController, SessionService } = (window as unknown as Harness).__kivo;
+    return [Kivo.isRegistered(FormController), Kivo.isRegistered(KeptController), Kivo.isRegistered(SessionService)];
   });
   expect([during, after, kept, service]).toEqual([true, false, true, true]);
 });
@@ -80,7 +77,7 @@ test('a dialog returns its result, or nothing on a barrier tap', async ({ page }
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
   await expect(page.getByRole('button', { name: 'بله' })).toBeFocused();
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: 'test-results/kivo_dialog_rtl.png' });
   await page.getByRole('button', { name: 'بله' }).click();
   await expect(results(page)).toHaveText('dialog:yes');
@@ -112,7 +109,7 @@ test('a bottom sheet is at most 9/16 of the height and slides from the bottom', 
   await page.getByRole('button', { name: 'برگه‌ی بلند' }).click();
   const sheet = page.locator('.kivo-sheet');
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   const box = await sheet.boundingBox();
   const viewport = page.viewportSize()!;
   expect(box!.height).toBeLessThanOrEqual((viewport.height * 9) / 16 + 1);
@@ -124,7 +121,7 @@ test('a bottom sheet is at most 9/16 of the height and slides from the bottom', 
 
   await page.getByRole('button', { name: 'برگه', exact: true }).click();
   await expect(page.locator('.kivo-sheet')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: 'test-results/kivo_sheet_rtl.png' });
   await page.getByRole('button', { name: 'ایجاد سریع' }).click();
   await expect(results(page)).toHaveText('sheet:none | sheet:quick');
@@ -134,7 +131,7 @@ test('a page opened with a builder slides in from the left in RTL and shifts the
   await open(page);
   await page.getByRole('button', { name: 'فرم' }).click();
   await expect(page.getByLabel('نام مشتری')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.getByRole('button', { name: 'ویرایشگر' }).click();
   const frames = await page.evaluate(() => {
     const first = (selector: string) =>

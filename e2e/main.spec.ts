@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settle } from './screens_support';
 import { expect, harnessUrl, injectFault, resetDevServer, test, devServerUrl } from './support';
 
 test.beforeEach(async () => {
@@ -73,7 +74,8 @@ for (const mode of ['light', 'dark'] as const) {
   test(`lays the shell out right to left in ${mode} mode`, async ({ page }) => {
     await openMain(page, mode);
     await expect(salesValue(page)).toContainText('۱,۷۳۰,۰۰۰');
-    await page.waitForTimeout(900);
+    // The shell's entrance has ended before the bar and the button are measured.
+    await settle(page);
     await expect(page.getByTestId('main-screen')).toHaveAttribute('dir', 'rtl');
     // Right to left: the dashboard item stands at the right end of the bar, the account item at the left.
     const dashboardBox = (await page.getByTestId('nav-0').boundingBox())!;

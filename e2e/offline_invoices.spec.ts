@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { SeededRandom } from '../dev-server/fixtures/seeded_random';
+import { settle } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
 
 interface Recorded {
@@ -54,7 +55,7 @@ test('an offline sale waits in the list and under the badge, and reaches the ser
   await expect(page.getByTestId('sync-status-badge')).toHaveText('۱');
   // The bottom bar and the invoice button stay in view under the banner.
   await expect(page.getByTestId('nav-0')).toBeInViewport();
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: `${shots}/offline_invoices_main_offline_dark.png` });
 
   // A closed banner stays closed for this offline spell.
@@ -65,7 +66,7 @@ test('an offline sale waits in the list and under the badge, and reaches the ser
   await expect(page.getByTestId('pending-invoices-screen')).toBeVisible();
   await expect(page.getByTestId('pending-invoice-card')).toHaveCount(1);
   await expect(page.getByTestId('pending-connection')).toContainText('آفلاین');
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: `${shots}/offline_invoices_pending_offline_dark.png` });
   // Send-all offline asks for a connection and sends nothing.
   await page.getByTestId('pending-sync-all').click();
@@ -103,7 +104,7 @@ test('a refused sale parks; corrected and sent, it reaches the server under the 
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('correction-server-issues')).toContainText('شناسه مشتری');
   await expect(page.getByTestId('correction-stable-id')).toContainText(id!);
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: `${shots}/offline_invoices_correction.png` });
 
   // A bad quantity keeps what was typed, says why at its field and saves nothing.
@@ -177,14 +178,34 @@ test('two tabs never post one reference at the same time', async ({ context }) =
 });
 
 test('with a network but no answer from the server for five minutes, nothing is parked', async ({ page }) => {
+  // Counts, in the page, the requests its own code starts and those still under way.
+  await page.addInitScript(() => {
+    const native = window.fetch.bind(window);
+    const requests = { started: 0, open: 0 };
+    Object.assign(window, { pageRequests: requests });
+    window.fetch = (...args: Parameters<typeof fetch>) => {
+      requests.started += 1;
+      requests.open += 1;
+      return native(...args).finally(() => {
+        requests.open -= 1;
+      });
+    };
+  });
+  const requests = () => page.evaluate(() => ({ ...(window as unknown as { pageRequests: { started: number; open: number } }).pageRequests }));
   await page.clock.install();
   await openShell(page);
   await save(page, 1);
   await injectFault({ path: '/health', drop: 'before', rate: 1, seed: 1 });
   await injectFault({ method: 'POST', path: '/invoices/', drop: 'before', rate: 1, seed: 1 });
   for (let second = 0; second < 300; second += 30) {
+    const before = (await requests()).started;
     await page.clock.runFor(30_000);
-    await page.waitForTimeout(50);
+    // Each 30 s of the page's clock the connection check asks again; the clock moves on once what the
+    // step set off has had its answer or its failure.
+    await expect.poll(async () => {
+      const now = await requests();
+      return now.started > before && now.open === 0;
+    }).toBe(true);
   }
   expect(await state(page)).toMatchObject({ invoices: 1, queue: 1, retries: [0], statuses: ['pending'] });
   expect((await creates()).length).toBeGreaterThan(0);
@@ -293,12 +314,12 @@ test.describe('in the built app', () => {
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('sync-status-badge')).toHaveText('۱');
     await expect(page.getByTestId('offline-banner-text')).toHaveText('۱ مورد در صف همگام‌سازی است.');
-    await page.waitForTimeout(500);
+    await settle(page);
     await page.screenshot({ path: `${shots}/offline_invoices_app_main_offline.png` });
     await page.getByTestId('offline-banner-queue').click();
     await expect(page.getByTestId('pending-invoices-screen')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('pending-invoice-card')).toContainText('۴۵,۰۰۰');
-    await page.waitForTimeout(500);
+    await settle(page);
     await page.screenshot({ path: `${shots}/offline_invoices_app_pending_offline.png` });
 
     await context.setOffline(false);
