@@ -55,7 +55,7 @@ export function showInfoBottomSheet(description: string, title: string, { icon }
 export function InfoIcon({ title, description }: { title: string; description: string }) {
   const Info = KitIcons.infoCircle;
   return (
-    <IconButton aria-label={title} onClick={() => showInfoBottomSheet(description, title)}>
+    <IconButton aria-label={title} onClick={() => showInfoBottomSheet(description, title)} sx={{ width: 44, height: 44 }}>
       <Info />
     </IconButton>
   );

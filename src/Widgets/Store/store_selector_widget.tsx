@@ -70,7 +70,7 @@ export function StoreSelectorWidget({ compact = false }: { compact?: boolean }) 
             );
           }
           return (
-            <ButtonBase data-testid="store-selector" onClick={() => openSelection(manager)} style={{ gap: 6, padding: '6px 10px', borderRadius: 6, background: cssColor(withOpacity(main.value, 0.1)), fontFamily: 'inherit' }}>
+            <ButtonBase data-testid="store-selector" onClick={() => openSelection(manager)} style={{ gap: 6, padding: '6px 10px', minHeight: 44, borderRadius: 6, background: cssColor(withOpacity(main.value, 0.1)), fontFamily: 'inherit' }}>
               <StorefrontOutlined style={{ fontSize: 18, color: main.css }} />
               <span style={{ maxWidth: 120, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: main.css }}>{name}</span>
               <KeyboardArrowDown style={{ fontSize: 18, color: main.css }} />
@@ -88,7 +88,8 @@ export function StoreSelectorWidget({ compact = false }: { compact?: boolean }) 
           </span>
         );
         return several ? (
-          <ButtonBase data-testid="store-selector" aria-label={name} onClick={() => openSelection(manager)} style={{ borderRadius: 8 }}>
+          // The logo stays 36 wide; the button around it is what a thumb has to hit.
+          <ButtonBase data-testid="store-selector" aria-label={name} onClick={() => openSelection(manager)} style={{ width: 44, height: 44, borderRadius: 8 }}>
             {square}
           </ButtonBase>
         ) : (

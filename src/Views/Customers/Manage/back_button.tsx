@@ -10,7 +10,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 export function BackButton() {
   const Arrow = LocaleSettings.textDirection === 'rtl' ? ArrowForward : ArrowBack;
   return (
-    <IconButton data-testid="page-back" aria-label={translate('back')} title={translate('back')} onClick={() => Kivo.back()}>
+    <IconButton data-testid="page-back" aria-label={translate('back')} title={translate('back')} onClick={() => Kivo.back()} sx={{ width: 44, height: 44 }}>
       <Arrow style={{ color: ColorUtils.black.css }} />
     </IconButton>
   );

@@ -10,6 +10,7 @@ import type { CustomersController } from '@/Controllers/Customers/customers_cont
 import type { CustomerModel } from '@/Models/Club/customer_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableShade } from '@/Utils/Color/contrast';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
@@ -41,7 +42,7 @@ export function CustomersScreen({ controller }: { controller: CustomersControlle
         )}
         <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 16, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{translate('customers_label')}</h1>
         {/* Bulk import comes with its own area; until then the button says so. */}
-        <IconButton data-testid="customers-import" aria-label={translate('customer_import_tooltip')} title={translate('customer_import_tooltip')} onClick={() => void showComingSoon('customer_import_coming')}>
+        <IconButton data-testid="customers-import" aria-label={translate('customer_import_tooltip')} title={translate('customer_import_tooltip')} onClick={() => void showComingSoon('customer_import_coming')} sx={{ width: 44, height: 44 }}>
           <AutoAwesomeOutlined style={{ color: ColorUtils.mainText.css }} />
         </IconButton>
         <Obx>
@@ -49,7 +50,7 @@ export function CustomersScreen({ controller }: { controller: CustomersControlle
             const shown = controller.showArchived.value;
             const label = translate(shown ? 'hide_archived' : 'show_archived');
             return (
-              <IconButton data-testid="customers-archived" aria-label={label} title={label} aria-pressed={shown} onClick={() => controller.toggleArchived()}>
+              <IconButton data-testid="customers-archived" aria-label={label} title={label} aria-pressed={shown} onClick={() => controller.toggleArchived()} sx={{ width: 44, height: 44 }}>
                 <ArchiveOutlined style={{ color: shown ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />
               </IconButton>
             );
@@ -64,7 +65,7 @@ export function CustomersScreen({ controller }: { controller: CustomersControlle
         <CustomSafeArea top={false}>
           <div style={{ padding: '12px 20px 16px', display: 'flex', gap: 10 }}>
             <div style={{ flex: 3, minWidth: 0 }} data-testid="customers-new">
-              <SoftButton text={translate('new_customer')} icon={AddRounded} fill color={ColorUtils.green.value} onTap={() => void controller.createCustomer()} />
+              <SoftButton text={translate('new_customer')} icon={AddRounded} fill color={readableShade(ColorUtils.green, 0xffffffff)} onTap={() => void controller.createCustomer()} />
             </div>
             <div style={{ flex: 4, minWidth: 0 }} data-testid="customers-club">
               <SoftButton text={translate('customer_club')} icon={GroupsOutlined} fill onTap={() => void Kivo.toNamed(RouteNames.storeSettings, { arguments: { type: 'club' } })} />

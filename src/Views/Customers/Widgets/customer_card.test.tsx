@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Rxn } from '@/Plugins/kivo';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -34,6 +34,19 @@ describe('the customer card', () => {
     expect(screen.getByText('بایگانی‌شده')).toBeInTheDocument();
     expect(screen.getByText('حقیقی')).toBeInTheDocument();
     expect(screen.getByTestId('customer-club-row')).toHaveTextContent('۲۰٪');
+  });
+
+  it('opens through one button named by the customer, which holds none of the buttons drawn on the card', () => {
+    const onTap = vi.fn();
+    show({ legal_type: 'real', job: 'معلم' }, { onTap });
+    const buttons = screen.getAllByRole('button');
+    for (const button of buttons) expect(buttons.filter((other) => other !== button && button.contains(other))).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'علی رضایی' }));
+    expect(onTap).toHaveBeenCalledOnce();
+    // The club row's own button does its own work, not the card's.
+    expect(screen.getByTestId('customer-club-row')).toContainElement(screen.getByRole('button', { name: 'کامل' }));
+    fireEvent.click(screen.getByRole('button', { name: 'کامل' }));
+    expect(onTap).toHaveBeenCalledOnce();
   });
 
   it('in the compact form shows only the header and the legal row', () => {

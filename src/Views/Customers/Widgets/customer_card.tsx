@@ -7,6 +7,7 @@ import { CircularPercentIndicator } from '@/Plugins/indicator/circular_percent_i
 import type { CustomerModel } from '@/Models/Club/customer_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableCss, readableShade } from '@/Utils/Color/contrast';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SmallSoftButton, SoftButton } from '@/Widgets/buttons';
@@ -79,6 +80,9 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
   const hasLegal = customer.legalType !== undefined;
   const edit = (flags: { isClub?: boolean; isLegal?: boolean } = {}) => editFromCard(props.customerRx, customer, flags);
   const main = ColorUtils.mainText.css;
+  // Red and green texts on the card: their nearest shade that reads on it, in either theme.
+  const red = readableCss(ColorUtils.red.value, ColorUtils.cardColor.value);
+  const green = readableShade(ColorUtils.green, ColorUtils.cardColor.value);
   const showInfo = !isCompact && (hasLegal || percent > 0 || showActions);
   return (
     <div style={{ display: 'flex', alignItems: 'stretch', gap: 10 }}>
@@ -123,7 +127,7 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
             <div style={{ display: 'flex', gap: 10, fontSize: 12 }}>
               <span data-testid="customer-purchases" style={{ flex: 1, minWidth: 0 }}>
                 {customer.successfulPurchases < 1 ? (
-                  <Emphasis color={ColorUtils.red.css}>{translate('no_purchases')}</Emphasis>
+                  <Emphasis color={red}>{translate('no_purchases')}</Emphasis>
                 ) : (
                   <>
                     <Emphasis color={main}>{toLocaleDigits(String(customer.successfulPurchases))}</Emphasis> {translate('successful_purchases')}
@@ -138,12 +142,12 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
               <div style={{ display: 'flex', gap: 10, fontSize: 12 }}>
                 {customer.currentDebt > 0 && (
                   <span data-testid="customer-debt" style={{ flex: 1 }}>
-                    {translate('debt_amount')} <Emphasis color={ColorUtils.red.css}>{customerMoney(customer.currentDebt)}</Emphasis>
+                    {translate('debt_amount')} <Emphasis color={red}>{customerMoney(customer.currentDebt)}</Emphasis>
                   </span>
                 )}
                 {customer.creditBalance > 0 && (
                   <span data-testid="customer-credit" style={{ flex: 1 }}>
-                    {translate('credit_amount')} <Emphasis color={ColorUtils.green.css}>{customerMoney(customer.creditBalance)}</Emphasis>
+                    {translate('credit_amount')} <Emphasis color={cssColor(green)}>{customerMoney(customer.creditBalance)}</Emphasis>
                   </span>
                 )}
               </div>
@@ -172,7 +176,7 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
                         center={<span style={{ fontSize: 9 }}>{toLocaleDigits(`${Math.round(percent)}`)}٪</span>}
                       />
                       <span data-testid="customer-club-complete">
-                        <OutlineButton text={translate('complete')} width={70} height={32} forceBorder color={ColorUtils.green.value} textColor={ColorUtils.green.value} onTap={() => edit({ isClub: true })} />
+                        <OutlineButton text={translate('complete')} width={70} height={44} forceBorder color={ColorUtils.green.value} textColor={green} onTap={() => edit({ isClub: true })} />
                       </span>
                     </span>
                   }
@@ -183,7 +187,7 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
               </div>
             )}
             {showActions && !hasLegal && (
-              <InfoRowFrame icon="legal" end={<SmallSoftButton text={translate('formal_invoice')} height={30} onTap={() => edit({ isLegal: true })} />}>
+              <InfoRowFrame icon="legal" end={<SmallSoftButton text={translate('formal_invoice')} height={44} onTap={() => edit({ isLegal: true })} />}>
                 {translate('convert_to_formal')}
               </InfoRowFrame>
             )}
@@ -225,10 +229,14 @@ export function CustomerCard(props: CustomerCardProps) {
         if (customer === undefined) return null;
         const body = <CardBody props={props} customer={customer} />;
         if (props.showActions) return <div data-testid="customer-card" style={style}>{body}</div>;
+        // A button may not hold buttons (the club row has its own). The card takes a tap anywhere on
+        // it, but the button a keyboard and a screen reader reach is one laid under the whole card,
+        // named by the customer; its click comes up to the card like any other.
         return (
-          <ButtonBase component="div" data-testid="customer-card" onClick={props.onTap} style={style} sx={{ borderRadius: '6px' }}>
-            {body}
-          </ButtonBase>
+          <div data-testid="customer-card" onClick={props.onTap} style={{ ...style, position: 'relative', cursor: 'pointer' }}>
+            <ButtonBase data-testid="customer-card-open" aria-label={customer.name} sx={{ position: 'absolute', inset: 0, borderRadius: '6px' }} />
+            <div style={{ position: 'relative' }}>{body}</div>
+          </div>
         );
       }}
     </Obx>
