@@ -2,12 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InvoiceModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
 import { invoiceIssueLocalTime } from '@/Models/Invoice/invoice_issue_time';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { contrastRatio } from '@/Utils/Color/contrast';
 import { translate } from '@/Utils/Localization/translation_service';
 
 const opened = vi.hoisted(() => ({ invoice: vi.fn(), serial: vi.fn() }));
 vi.mock('@/Views/SingleInvoice/single_invoice_routes', () => ({ singleInvoice: opened.invoice, singleInvoiceBySerial: opened.serial }));
 
-const { MyInvoiceWidget, invoiceRowDateText } = await import('./invoice_row');
+const { MyInvoiceWidget, invoiceRowDateText, paymentChipColors } = await import('./invoice_row');
 
 const invoice = (fields: Record<string, unknown> = {}, type: InvoiceType = 'sale') =>
   InvoiceModel.fromJson(
@@ -63,5 +65,27 @@ describe('invoice row', () => {
     expect(screen.getByTestId('invoice-row-amount').textContent).toMatch(/(1,250,000|۱,۲۵۰,۰۰۰) تومان/);
     const chip = screen.getByTestId('invoice-row-chip');
     expect([chip.dataset['tone'], chip.dataset['icon']]).toEqual(['grey', 'paid']);
+  });
+
+  it('offers no button for a party it does not have, and opens the customer it has by a named button', () => {
+    render(<MyInvoiceWidget invoice={invoice()} />);
+    expect(screen.queryByTestId('invoice-row-party')).toBeNull();
+    expect(screen.getByTestId('invoice-row-no-party')).toHaveTextContent(translate('no_party'));
+    for (const button of screen.getAllByRole('button')) expect(button.textContent?.trim() || button.getAttribute('aria-label')).toBeTruthy();
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('writes every payment chip at 4.5:1 or more on its own tint in the %s theme', (_theme, darkMode) => {
+    const detach = ColorUtils.attachTheme({ isInitialized: true, darkMode, primaryColor: 0xff3f51b5 });
+    try {
+      for (const tone of ['grey', 'green', 'orange', 'red'] as const) {
+        const { text, back } = paymentChipColors(tone);
+        expect(contrastRatio(text, back), tone).toBeGreaterThanOrEqual(4.5);
+      }
+    } finally {
+      detach();
+    }
   });
 });

@@ -16,7 +16,8 @@ import type { ZonedTime } from '@/Models/Invoice/invoice_issue_time';
 import { invoiceKindKey, paymentStatusChip, type PaymentChipTone } from '@/Models/InvoiceLists/invoice_row_chip';
 import { Gregorian } from '@/Utils/Calendar/gregorian';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
-import { cssColor } from '@/Utils/Color/color';
+import { blendOver, cssColor, type Argb } from '@/Utils/Color/color';
+import { readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
@@ -41,21 +42,28 @@ export function invoiceRowAmountText(finalPrice: number): string {
   return `${formatDecimal(finalPrice)} ${CurrencyUtils.getCurrencySymbol()}`;
 }
 
-const toneColors: Record<PaymentChipTone, () => { text: string; back: string }> = {
-  grey: () => ({ text: cssColor(ColorUtils.textGray), back: ColorUtils.gray.cssAt(0.08) }),
-  green: () => ({ text: cssColor(ColorUtils.green.shade(800)), back: ColorUtils.green.cssAt(0.08) }),
-  orange: () => ({ text: cssColor(ColorUtils.orange.shade(900)), back: ColorUtils.orange.cssAt(0.08) }),
-  red: () => ({ text: cssColor(ColorUtils.red.shade(700)), back: ColorUtils.red.cssAt(0.08) }),
-};
+const CHIP_TINT = 0.08;
+
+/**
+ * The chip's text and ground, opaque: the tone's tint over the row's card, and the tone's own shade
+ * nearest to it that reads at 4.5:1 on that tint, in the light and the dark theme alike.
+ */
+export function paymentChipColors(tone: PaymentChipTone): { text: Argb; back: Argb } {
+  const card = ColorUtils.cardColor.value;
+  if (tone === 'grey') return { text: ColorUtils.textGray, back: blendOver(ColorUtils.gray.value, CHIP_TINT, card) };
+  const swatch = { green: ColorUtils.green, orange: ColorUtils.orange, red: ColorUtils.red }[tone];
+  const back = blendOver(swatch.value, CHIP_TINT, card);
+  return { text: readableShade(swatch, back), back };
+}
 
 const chipIcons = { paid: CheckCircleOutlined, installment: EventRepeatOutlined, unpaid: HighlightOffOutlined } as const;
 
 function PaymentStatusChip({ invoice }: { invoice: InvoiceModel }) {
   const chip = paymentStatusChip(invoice);
-  const colors = toneColors[chip.tone]();
+  const colors = paymentChipColors(chip.tone);
   const Icon = chipIcons[chip.icon];
   return (
-    <span data-testid="invoice-row-chip" data-tone={chip.tone} data-icon={chip.icon} style={{ display: 'inline-flex', alignItems: 'center', gap: 5, padding: '5px 10px', borderRadius: 6, background: colors.back, color: colors.text, flex: 'none' }}>
+    <span data-testid="invoice-row-chip" data-tone={chip.tone} data-icon={chip.icon} style={{ display: 'inline-flex', alignItems: 'center', gap: 5, padding: '5px 10px', borderRadius: 6, background: cssColor(colors.back), color: cssColor(colors.text), flex: 'none' }}>
       <Icon style={{ fontSize: 18 }} />
       <span style={{ fontSize: 12, fontWeight: 700 }}>{translate(chip.label)}</span>
     </span>
@@ -134,7 +142,7 @@ export function MyInvoiceWidget({ invoice }: { invoice: InvoiceModel }) {
     <div data-testid="invoice-row" data-serial={invoice.serialNumber} style={{ position: 'relative', background: ColorUtils.cardColor.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 10, color: ColorUtils.black.css }}>
       <div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <ButtonBase data-testid="invoice-row-serial" onClick={open} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: '6px', minHeight: 32 }}>
+          <ButtonBase data-testid="invoice-row-serial" onClick={open} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: '6px', minHeight: 44 }}>
             <span dir="ltr" style={{ color: ColorUtils.mainText.css, fontSize: 14, fontWeight: 700, letterSpacing: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{invoice.serialNumber}</span>
           </ButtonBase>
           <PaymentStatusChip invoice={invoice} />
@@ -148,10 +156,18 @@ export function MyInvoiceWidget({ invoice }: { invoice: InvoiceModel }) {
         )}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
-        <ButtonBase data-testid="invoice-row-party" disabled={!hasParty} onClick={() => openParty(invoice)} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: '5px', borderRadius: '6px', minHeight: 32, color: 'inherit' }}>
-          <PersonOutlineRounded style={{ fontSize: 18, color: ColorUtils.mainText.css }} />
-          <span style={{ fontSize: 14, fontWeight: 500, color: ColorUtils.black.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{partyNameOf(invoice)}</span>
-        </ButtonBase>
+        {hasParty ? (
+          <ButtonBase data-testid="invoice-row-party" onClick={() => openParty(invoice)} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: '5px', borderRadius: '6px', minHeight: 44, color: 'inherit' }}>
+            <PersonOutlineRounded style={{ fontSize: 18, color: ColorUtils.mainText.css }} />
+            <span style={{ fontSize: 14, fontWeight: 500, color: ColorUtils.black.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{partyNameOf(invoice)}</span>
+          </ButtonBase>
+        ) : (
+          // Nothing to open: a plain line, not a button without a name.
+          <span data-testid="invoice-row-no-party" style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 5, minHeight: 44 }}>
+            <PersonOutlineRounded style={{ fontSize: 18, color: grey() }} />
+            <span style={{ fontSize: 14, color: grey(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{translate('no_party')}</span>
+          </span>
+        )}
         <ScaleDown>
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5, whiteSpace: 'nowrap' }}>
             <AccountBalanceWalletOutlined style={{ fontSize: 18, color: ColorUtils.mainText.css }} />
@@ -177,7 +193,7 @@ export function MyInvoiceWidget({ invoice }: { invoice: InvoiceModel }) {
             data-testid="invoice-row-note"
             aria-label={translate('invoice_note')}
             onClick={() => void Kivo.bottomSheet(<SeeInvoiceNoteBottomSheet invoice={invoice} />, { isScrollControlled: true })}
-            sx={{ position: 'relative', width: 40, height: 40, flex: 'none', borderRadius: '6px', background: ColorUtils.orange.cssAt(0.05) }}
+            sx={{ position: 'relative', width: 44, height: 44, flex: 'none', borderRadius: '6px', background: ColorUtils.orange.cssAt(0.05) }}
           >
             <StickyNote2Outlined style={{ fontSize: 20, color: cssColor(ColorUtils.orange.shade(800)) }} />
             <span style={{ position: 'absolute', top: -2, insetInlineStart: 12, width: 10, height: 10, borderRadius: '50%', background: ColorUtils.orange.css }} />
@@ -193,7 +209,7 @@ export function MyInvoiceWidget({ invoice }: { invoice: InvoiceModel }) {
         </ButtonBase>
       </div>
       {isReturn && source !== null && (
-        <ButtonBase data-testid="invoice-row-return-from" onClick={() => singleInvoiceBySerial(source.serialNumber)} sx={{ display: 'flex', alignItems: 'center', gap: '10px', borderRadius: '6px', minHeight: 32, fontFamily: 'inherit', color: 'inherit' }}>
+        <ButtonBase data-testid="invoice-row-return-from" onClick={() => singleInvoiceBySerial(source.serialNumber)} sx={{ display: 'flex', alignItems: 'center', gap: '10px', borderRadius: '6px', minHeight: 44, fontFamily: 'inherit', color: 'inherit' }}>
           <span style={{ fontSize: 14, color: grey(), whiteSpace: 'nowrap' }}>{translate('return_from')}</span>
           <span style={{ flex: 1, minWidth: 20 }}>
             <MySeparator height={1} dashWidth={2} color={ColorUtils.mainColor.value} />

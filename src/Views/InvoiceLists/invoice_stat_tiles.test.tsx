@@ -4,6 +4,7 @@ import { Kivo } from '@/Plugins/kivo';
 import { PurchaseInvoicesController, SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { contrastRatio, readableShade } from '@/Utils/Color/contrast';
 import { InvoiceStatTiles } from './invoice_stat_tiles';
 
 const api = { searchInvoices: () => new Promise<never>(() => {}) };
@@ -44,10 +45,29 @@ describe('stat tiles', () => {
     controller.stats.value = { gross_profit: -1250.7 };
     render(<InvoiceStatTiles controller={controller} />);
     expect(valueOf('tile-profit').textContent).toMatch(/1,250|۱,۲۵۰/);
-    expect(valueOf('tile-profit').querySelector('span')?.getAttribute('style')).toContain(cssColor(ColorUtils.red.shade(700)));
+    expect(valueOf('tile-profit').querySelector('span')?.getAttribute('style')).toContain(cssColor(readableShade(ColorUtils.red, ColorUtils.cardColor.value)));
     expect(within(screen.getByTestId('tile-profit')).getByTestId('tile-info')).toBeTruthy();
     fireEvent.click(screen.getByTestId('tile-profit'));
     expect(dialog).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a gain', 'light', 1_250_000],
+    ['a loss', 'light', -1_250_000],
+    ['a gain', 'dark', 1_250_000],
+    ['a loss', 'dark', -1_250_000],
+  ])('writes %s in the %s theme at 4.5:1 or more on its tile', (_case, theme, profit) => {
+    const detach = ColorUtils.attachTheme({ isInitialized: true, darkMode: theme === 'dark', primaryColor: 0xff3f51b5 });
+    try {
+      const controller = list('sale');
+      controller.stats.value = { gross_profit: profit };
+      render(<InvoiceStatTiles controller={controller} />);
+      const color = /color: rgb\((\d+), (\d+), (\d+)\)/.exec(valueOf('tile-profit').querySelector('span')?.getAttribute('style') ?? '');
+      const [r, g, b] = (color?.slice(1) ?? []).map(Number) as [number, number, number];
+      expect(contrastRatio((0xff000000 | (r << 16) | (g << 8) | b) >>> 0, ColorUtils.cardColor.value)).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      detach();
+    }
   });
 
   it('opens the profit-and-loss report at once from a purchase list, in the default colour', () => {
@@ -57,7 +77,7 @@ describe('stat tiles', () => {
     controller.stats.value = { potential_profit: -1250.7 };
     render(<InvoiceStatTiles controller={controller} />);
     expect(within(screen.getByTestId('tile-profit')).queryByTestId('tile-info')).toBeNull();
-    expect(valueOf('tile-profit').querySelector('span')?.getAttribute('style')).not.toContain(cssColor(ColorUtils.red.shade(700)));
+    expect(valueOf('tile-profit').querySelector('span')?.getAttribute('style')).not.toContain(cssColor(readableShade(ColorUtils.red, ColorUtils.cardColor.value)));
     fireEvent.click(screen.getByTestId('tile-profit'));
     expect(toNamed).toHaveBeenCalledWith('/reports/pnl');
     expect(dialog).not.toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { Kivo, Obx, type RxBool, type Rxn } from '@/Plugins/kivo';
 import { invoiceStatFigures, type InvoiceStatSource } from '@/Controllers/InvoiceLists/invoice_stat_tiles';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { cssColor } from '@/Utils/Color/color';
+import { readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
@@ -98,10 +99,11 @@ function TilesSkeleton() {
   );
 }
 
+// The tone's nearest shade that reads at 4.5:1 on the tile's card, in either theme.
 const profitColors = {
-  loss: () => ColorUtils.red.shade(700),
+  loss: () => readableShade(ColorUtils.red, ColorUtils.cardColor.value),
   zero: () => ColorUtils.textGray,
-  gain: () => ColorUtils.green.shade(700),
+  gain: () => readableShade(ColorUtils.green, ColorUtils.cardColor.value),
 } as const;
 
 /** The five tiles over the invoice rows, from the server's statistics of the latest answer. */
