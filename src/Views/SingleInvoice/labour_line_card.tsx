@@ -17,6 +17,7 @@ import { Permissions } from '@/Controllers/Store/permissions';
 import { LabourLineForm, LabourLinesState, laborQuantityLabel, laborSupports, type LabourScreens } from '@/Controllers/SingleInvoice/labour_line_controller';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { LaborMultiplier, LaborUnit, type LaborLineModel } from '@/Models/Invoice/labor_line';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -170,7 +171,7 @@ function LineTile({ state, line, canWrite }: { state: LabourLinesState; line: La
         {line.worker?.isSelf === true && <Chip size="small" label={translate('worker_kind_self')} style={{ color: '#7B1FA2', borderColor: '#7B1FA2' }} variant="outlined" />}
         {line.isEstimate && <Chip size="small" label={translate('labor_estimate')} style={{ color: ColorUtils.orange.css, borderColor: ColorUtils.orange.css }} variant="outlined" />}
         {canWrite && (
-          <IconButton data-testid="labour-line-delete" aria-label={translate('delete_labor_line')} onClick={() => void state.deleteLine(line)} style={{ color: ColorUtils.red.css }}>
+          <IconButton data-testid="labour-line-delete" aria-label={translate('delete_labor_line')} onClick={() => void state.deleteLine(line)} style={{ width: 44, height: 44, color: ColorUtils.red.css }}>
             <DeleteOutlineRounded />
           </IconButton>
         )}
@@ -205,7 +206,7 @@ export function InvoiceLaborCard({ invoice }: { invoice: InvoiceModel }) {
         <EngineeringOutlined style={{ color: ColorUtils.mainText.css }} />
         <b style={{ flex: 1 }}>{translate('invoice_labor_cost')}</b>
         {canWrite && (
-          <Button data-testid="labour-add" size="small" startIcon={<AddRounded />} onClick={() => void add()}>
+          <Button data-testid="labour-add" size="small" startIcon={<AddRounded />} onClick={() => void add()} sx={{ minHeight: 44, minWidth: 44, color: ColorUtils.mainText.css }}>
             {translate('add')}
           </Button>
         )}
@@ -221,12 +222,12 @@ export function InvoiceLaborCard({ invoice }: { invoice: InvoiceModel }) {
               <div data-testid="labour-error" style={{ display: 'flex', alignItems: 'center', gap: 6, color: ColorUtils.red.css, fontSize: 13 }}>
                 <WarningAmberRounded />
                 <span style={{ flex: 1 }}>{error}</span>
-                <Button size="small" onClick={() => void state.load()}>
+                <Button size="small" onClick={() => void state.load()} sx={{ minHeight: 44 }}>
                   {translate('retry')}
                 </Button>
               </div>
             );
-          if (lines.length === 0) return <span style={{ color: ColorUtils.gray.css, fontSize: 13 }}>{translate('no_labor_lines')}</span>;
+          if (lines.length === 0) return <span style={{ color: cssColor(ColorUtils.textGray), fontSize: 13 }}>{translate('no_labor_lines')}</span>;
           const profit = state.jobProfit;
           return (
             <>

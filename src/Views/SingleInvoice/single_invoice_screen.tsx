@@ -16,7 +16,7 @@ import { Permissions } from '@/Controllers/Store/permissions';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { invoiceActions, invoiceStatusKey, invoiceTypeKey, paymentChip } from '@/Models/SingleInvoice/single_invoice_figures';
 import { blendOver, withOpacity } from '@/Utils/Color/color';
-import { readableCss } from '@/Utils/Color/contrast';
+import { readableCss, readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -214,7 +214,7 @@ function BottomBar({ controller }: { controller: BaseSingleInvoiceController }) 
               </div>
               {actions.voidInvoice && (
                 <div data-testid="void-invoice">
-                  <OutlineButton text={translate('void_invoice')} icon={BlockOutlined} fill fontWeight={600} textColor={ColorUtils.red.shade(700)} iconColor={ColorUtils.red.shade(700)} bgColor={withOpacity(ColorUtils.red.value, 0.06)} onTap={() => void controller.voidInvoiceFlow()} />
+                  <OutlineButton text={translate('void_invoice')} icon={BlockOutlined} fill fontWeight={600} textColor={readableShade(ColorUtils.red, blendOver(ColorUtils.red.value, 0.06, ColorUtils.bgColor.value))} iconColor={ColorUtils.red.shade(700)} bgColor={withOpacity(ColorUtils.red.value, 0.06)} onTap={() => void controller.voidInvoiceFlow()} />
                 </div>
               )}
               <div style={{ display: 'flex', gap: 10 }}>

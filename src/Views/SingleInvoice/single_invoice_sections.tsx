@@ -14,7 +14,8 @@ import { issueDayText } from '@/Models/InvoiceCreation/issue_date_text';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { financeCalendar, financeFormatDate, financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { invoiceIssueDay } from '@/Utils/Calendar/invoice_issue_date';
-import { withOpacity } from '@/Utils/Color/color';
+import { blendOver, withOpacity } from '@/Utils/Color/color';
+import { readableCss } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -111,7 +112,7 @@ function InvoiceItemCard({ item, isSale }: { item: InvoiceItemModel; isSale: boo
               event.stopPropagation();
               open('view');
             }}
-            style={{ color: ColorUtils.mainColor.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{ color: ColorUtils.mainText.css, display: 'inline-flex', alignItems: 'center', minHeight: 44, minWidth: 44, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {product.name}
           </span>
@@ -211,7 +212,7 @@ function PaymentCard({ payment, invoice, controller }: { payment: InvoicePayment
     <div data-testid="payment-card" style={{ background: color.cssAt(0.06), border: `1px solid ${color.cssAt(0.18)}`, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <b style={{ color: ColorUtils.black.css }}>{schedule ? (installmentTitle(payment) ?? translate('installment')) : translate('payment')}</b>
-        <span data-testid="payment-status-badge" style={{ borderRadius: 999, background: color.cssAt(0.12), padding: '4px 8px', color: color.css, fontSize: 11, fontWeight: 700 }}>
+        <span data-testid="payment-status-badge" style={{ borderRadius: 999, background: color.cssAt(0.12), padding: '4px 8px', color: readableCss(color.value, blendOver(color.value, 0.12, blendOver(color.value, 0.06, ColorUtils.white.value))), fontSize: 11, fontWeight: 700 }}>
           {info.label}
         </span>
       </div>
