@@ -17,6 +17,8 @@ import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/creat
 import type { BaseInvoiceCreationController } from '@/Controllers/InvoiceCreation/invoice_creation_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { distinctVariantCount } from '@/Models/InvoiceCreation/line_rules';
+import { blendOver, cssColor } from '@/Utils/Color/color';
+import { readableCss, readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -96,7 +98,7 @@ function TabBar({ controller }: { controller: BaseInvoiceCreationController }) {
                 onClick={() => {
                   if (!longPressed.current) controller.selectTab(index);
                 }}
-                sx={{ padding: '12px 14px', whiteSpace: 'nowrap', fontWeight: selected ? 700 : 500, color: selected ? ColorUtils.mainColor.css : ColorUtils.gray.css, borderBottom: `2px solid ${selected ? ColorUtils.mainColor.css : 'transparent'}` }}
+                sx={{ minHeight: 44, padding: '12px 14px', whiteSpace: 'nowrap', fontWeight: selected ? 700 : 500, color: selected ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray), borderBottom: `2px solid ${selected ? ColorUtils.mainText.css : 'transparent'}` }}
               >
                 {tp('invoice_tab_title', { number: toLocaleDigits(String(index + 1)) })}
                 {tab.draftId.value !== null ? ' •' : ''}
@@ -152,7 +154,7 @@ function SummaryMetric({ label, value, testId }: { label: string; value: string;
   return (
     <div data-testid={testId} style={{ minHeight: 38, display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 }}>
       <span>{label}</span>
-      <b style={{ color: ColorUtils.mainColor.css }}>{value}</b>
+      <b style={{ color: ColorUtils.mainText.css }}>{value}</b>
     </div>
   );
 }
@@ -173,8 +175,8 @@ function BottomBar({ controller, onSaveDraft }: Pick<BaseProps, 'controller' | '
             <div style={{ background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 10, padding: '6px 10px' }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                 <ReceiptLongOutlined style={{ fontSize: 18, color: ColorUtils.mainColor.css }} />
-                <span style={{ fontSize: 13, color: ColorUtils.gray.css, flex: 1 }}>{translate('invoice_summary_title')}</span>
-                <span data-testid="invoice-status-chip" style={{ fontSize: 11, padding: '2px 8px', borderRadius: 10, color: hasLines ? ColorUtils.green.css : ColorUtils.gray.css, background: hasLines ? 'rgba(76,175,80,0.12)' : 'rgba(128,128,128,0.12)' }}>
+                <span style={{ fontSize: 13, color: cssColor(ColorUtils.textGray), flex: 1 }}>{translate('invoice_summary_title')}</span>
+                <span data-testid="invoice-status-chip" style={{ fontSize: 11, padding: '2px 8px', borderRadius: 10, color: hasLines ? readableCss(ColorUtils.green.value, blendOver(0xff4caf50, 0.12, ColorUtils.cardColor.value)) : cssColor(ColorUtils.textGray), background: hasLines ? 'rgba(76,175,80,0.12)' : 'rgba(128,128,128,0.12)' }}>
                   {translate(hasLines ? 'invoice_ready_to_submit' : 'empty_invoice_summary')}
                 </span>
               </div>
@@ -193,19 +195,19 @@ function BottomBar({ controller, onSaveDraft }: Pick<BaseProps, 'controller' | '
             </div>
             {onSaveDraft !== undefined && (
               <div data-testid="save-draft">
-                <SoftButton text={languageText('ذخیره پیش‌فاکتور', 'حفظ مسودة الفاتورة', 'Save pre-invoice')} fill height={40} loading={controller.isSubmitting} onTap={onSaveDraft} />
+                <SoftButton text={languageText('ذخیره پیش‌فاکتور', 'حفظ مسودة الفاتورة', 'Save pre-invoice')} fill height={44} loading={controller.isSubmitting} onTap={onSaveDraft} />
               </div>
             )}
             <div style={{ height: hasLines ? 46 : 0, overflow: 'hidden', transition: 'height 100ms', display: 'flex', gap: 8, alignItems: 'center' }}>
               {hasLines && (
                 <>
                   <div style={{ flex: 3 }} data-testid="new-invoice">
-                    <OutlineButton text={translate('new_invoice')} fill forceBorder color={ColorUtils.green.value} textColor={ColorUtils.green.value} onTap={() => controller.newFactor()} />
+                    <OutlineButton text={translate('new_invoice')} fill forceBorder color={ColorUtils.green.value} textColor={readableShade(ColorUtils.green, ColorUtils.bgColor.value)} onTap={() => controller.newFactor()} />
                   </div>
                   <div style={{ flex: 4 }} data-testid="complete-invoice">
-                    <SoftButton text={translate('complete_invoice')} fill color={ColorUtils.green.value} onTap={() => void controller.previewInvoice()} />
+                    <SoftButton text={translate('complete_invoice')} fill color={readableShade(ColorUtils.green, 0xffffffff)} onTap={() => void controller.previewInvoice()} />
                   </div>
-                  <IconButton data-testid="invoice-note-button" aria-label={translate('invoice_note')} onClick={() => void openInvoiceNoteSheet(tab)} style={{ width: 40, height: 40, borderRadius: 6, background: 'rgba(255,152,0,0.12)', position: 'relative' }}>
+                  <IconButton data-testid="invoice-note-button" aria-label={translate('invoice_note')} onClick={() => void openInvoiceNoteSheet(tab)} style={{ width: 44, height: 44, borderRadius: 6, background: 'rgba(255,152,0,0.12)', position: 'relative' }}>
                     <EditNoteRounded style={{ color: ColorUtils.orange.css }} />
                     {tab.note.value !== '' && <span data-testid="invoice-note-dot" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, width: 10, height: 10, borderRadius: 5, background: ColorUtils.orange.css }} />}
                   </IconButton>
@@ -247,10 +249,10 @@ export function BaseCreateInvoiceScreen({ controller, title, isPurchase, partyBu
               <SyncStatusAppBarAction />
               {(!phone || !scanActionsInMenu) && (
                 <>
-                  <IconButton data-testid="bar-ocr" aria-label={translate('scan_invoice')} title={translate('scan_invoice')} onClick={() => void controller.scanInvoiceOcr()}>
+                  <IconButton data-testid="bar-ocr" aria-label={translate('scan_invoice')} title={translate('scan_invoice')} onClick={() => void controller.scanInvoiceOcr()} sx={{ width: 44, height: 44 }}>
                     <DocumentScannerOutlined style={{ color: ColorUtils.black.css }} />
                   </IconButton>
-                  <IconButton data-testid="bar-photo" aria-label={translate('identify_product_by_photo')} title={translate('identify_product_by_photo')} onClick={() => void controller.scanProductByPhoto()}>
+                  <IconButton data-testid="bar-photo" aria-label={translate('identify_product_by_photo')} title={translate('identify_product_by_photo')} onClick={() => void controller.scanProductByPhoto()} sx={{ width: 44, height: 44 }}>
                     <PhotoCameraOutlined style={{ color: ColorUtils.black.css }} />
                   </IconButton>
                 </>
@@ -274,7 +276,7 @@ function SaleActionsMenu({ controller, phone }: { controller: CreateSaleInvoiceC
   const label = languageText('گزینه‌های فاکتور', 'خيارات الفاتورة', 'Invoice actions');
   return (
     <>
-      <IconButton data-testid="sale-actions" aria-label={label} title={label} onClick={(event) => setAnchor(event.currentTarget)}>
+      <IconButton data-testid="sale-actions" aria-label={label} title={label} onClick={(event) => setAnchor(event.currentTarget)} sx={{ width: 44, height: 44 }}>
         <MoreVertRounded style={{ color: ColorUtils.black.css }} />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>

@@ -26,7 +26,7 @@ export function InvoiceIssueDateField({ value, onChanged }: { value: Date; onCha
         <CalendarMonthOutlined style={{ color: ColorUtils.mainColor.css }} />
         {label}
       </span>
-      <b data-testid="issue-date-value" dir="ltr" style={{ color: ColorUtils.mainColor.css }}>
+      <b data-testid="issue-date-value" dir="ltr" style={{ color: ColorUtils.mainText.css }}>
         {toLocaleDigits(issueDayText(value, financeCalendar()))}
       </b>
     </ButtonBase>

@@ -15,7 +15,9 @@ import { composeProductDisplayName } from '@/Models/Inventory/display_name';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { InvoiceItem } from '@/Models/Invoice/pre_invoice_model';
 import { addQuantity, isServiceVariant, quantityText, unitStep } from '@/Models/InvoiceCreation/line_rules';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableCss, readableShade } from '@/Utils/Color/contrast';
 import { translate } from '@/Utils/Localization/translation_service';
 import { DeleteDialog } from '@/Widgets/delete_dialog';
 import { openProductPage } from '@/Views/Stock/stock_links';
@@ -103,24 +105,29 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
         const excess = !isPurchaseInvoice && !service && quantity > stock;
         const gift = item.isFoc.value;
         const discount = item.discountAmount.value;
-        const stockColor = stock === 0 ? ColorUtils.red.css : ColorUtils.mainColor.css;
+        // Coloured texts on the line's card take the nearest shade of their colour that reads on it.
+        const card = ColorUtils.cardColor.value;
+        const main = ColorUtils.mainText.css;
+        const muted = cssColor(ColorUtils.textGray);
+        const orange = readableCss(ColorUtils.orange.value, card);
+        const stockColor = stock === 0 ? readableCss(ColorUtils.red.value, card) : main;
         return (
           <div data-testid="invoice-line" data-key={controller.variantKey(variant) ?? ''} style={{ background: ColorUtils.cardColor.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 8, color: ColorUtils.black.css }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               {isEditable && (
-                <IconButton data-testid="line-note" aria-label={translate('line_note')} onClick={() => void openLineNoteSheet(item)} style={{ width: 40, height: 40, background: 'rgba(255,152,0,0.12)', borderRadius: 6, position: 'relative' }}>
+                <IconButton data-testid="line-note" aria-label={translate('line_note')} onClick={() => void openLineNoteSheet(item)} style={{ width: 44, height: 44, background: 'rgba(255,152,0,0.12)', borderRadius: 6, position: 'relative' }}>
                   <EditNoteRounded style={{ color: ColorUtils.orange.css }} />
                   {item.note.value !== '' && <span data-testid="line-note-dot" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, width: 10, height: 10, borderRadius: 5, background: ColorUtils.orange.css }} />}
                 </IconButton>
               )}
-              {gift && <span style={{ background: ColorUtils.orange.css, color: '#fff', borderRadius: 4, padding: '0 6px', fontSize: 12 }}>{translate('foc_gift')}</span>}
-              <ButtonBase onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'start', fontSize: 14, color: ColorUtils.mainColor.css }}>
+              {gift && <span style={{ background: cssColor(readableShade(ColorUtils.orange, 0xffffffff)), color: '#fff', borderRadius: 4, padding: '0 6px', fontSize: 12 }}>{translate('foc_gift')}</span>}
+              <ButtonBase onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} sx={{ flex: 1, minHeight: 44, justifyContent: 'flex-start', textAlign: 'start', fontSize: 14, color: main }}>
                 <span data-testid="line-name">{name}</span>
               </ButtonBase>
             </div>
             <div data-testid="line-stock" style={{ fontSize: 12 }}>
               {service ? (
-                <span style={{ fontSize: 12, color: ColorUtils.green.css }}>خدمت</span>
+                <span style={{ fontSize: 12, color: readableCss(ColorUtils.green.value, card) }}>خدمت</span>
               ) : (
                 <>
                   {translate('stock')}:{' '}
@@ -128,7 +135,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                   {stock > 0 && warehouses.length > 0 && (
                     <>
                       {' '}
-                      {translate('in_warehouse')} <b style={{ fontWeight: 500, color: ColorUtils.mainColor.css }}>{warehouses.join('، ')}</b>
+                      {translate('in_warehouse')} <b style={{ fontWeight: 500, color: main }}>{warehouses.join('، ')}</b>
                     </>
                   )}
                 </>
@@ -141,13 +148,13 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
               <div style={{ flex: 1 }} data-testid="line-total">
                 {gift ? (
                   <>
-                    <span style={{ color: ColorUtils.orange.css, fontSize: 16 }}>{translate('free')}</span>
-                    {item.focReason.value !== '' && <div style={{ color: ColorUtils.gray.css, fontSize: 11 }}>{item.focReason.value}</div>}
+                    <span style={{ color: orange, fontSize: 16 }}>{translate('free')}</span>
+                    {item.focReason.value !== '' && <div style={{ color: muted, fontSize: 11 }}>{item.focReason.value}</div>}
                   </>
                 ) : discount > 0 ? (
                   <>
-                    {translate('line_total')}:  <b style={{ color: ColorUtils.mainColor.css, fontWeight: 600 }}>{InvoiceDisplayUnit.money(item.lineTotal(isPurchaseInvoice))}</b>
-                    <div style={{ color: ColorUtils.gray.css, fontSize: 11 }}>
+                    {translate('line_total')}:  <b style={{ color: main, fontWeight: 600 }}>{InvoiceDisplayUnit.money(item.lineTotal(isPurchaseInvoice))}</b>
+                    <div style={{ color: muted, fontSize: 11 }}>
                       <s>{InvoiceDisplayUnit.money(gross)}</s> · {translate('discount')}: {InvoiceDisplayUnit.money(discount)}
                     </div>
                   </>
@@ -160,7 +167,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
             </div>
             {isEditable && (
               <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                <IconButton data-testid="line-plus" aria-label="+" onClick={() => controller.increaseLine(item)} style={{ background: 'rgba(76,175,80,0.12)', borderRadius: 6 }}>
+                <IconButton data-testid="line-plus" aria-label="+" onClick={() => controller.increaseLine(item)} style={{ width: 44, height: 44, background: 'rgba(76,175,80,0.12)', borderRadius: 6 }}>
                   <AddRounded style={{ fontSize: 20, color: ColorUtils.green.css }} />
                 </IconButton>
                 <ButtonBase
@@ -172,7 +179,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                       else void controller.onExceed(item, result);
                     })
                   }
-                  sx={{ flex: 1, minWidth: 70, height: 40, background: ColorUtils.bgColor.css, borderRadius: '6px', fontSize: 16, fontWeight: 700, letterSpacing: 1.5 }}
+                  sx={{ flex: 1, minWidth: 70, height: 44, background: ColorUtils.bgColor.css, borderRadius: '6px', fontSize: 16, fontWeight: 700, letterSpacing: 1.5 }}
                 >
                   {quantityText(quantity, unitName)}
                 </ButtonBase>
@@ -184,7 +191,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                     if (next <= 0) confirmLineDelete(item, (id) => controller.deleteFromList(id));
                     else item.quantity.value = next;
                   }}
-                  style={{ background: 'rgba(244,67,54,0.12)', borderRadius: 6 }}
+                  style={{ width: 44, height: 44, background: 'rgba(244,67,54,0.12)', borderRadius: 6 }}
                 >
                   <RemoveRounded style={{ fontSize: 20, color: ColorUtils.red.css }} />
                 </IconButton>
@@ -194,7 +201,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
               <div data-testid="line-stock-warning" style={{ display: 'flex', gap: 6, alignItems: 'center', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, paddingTop: 8, fontSize: 12 }}>
                 <WarningAmberRounded style={{ color: ColorUtils.red.css }} />
                 <span>
-                  <b style={{ color: ColorUtils.mainColor.css, fontWeight: 500 }}>
+                  <b style={{ color: main, fontWeight: 500 }}>
                     {quantityText(addQuantity(quantity, -stock), unitName)}
                   </b>{' '}
                   بیش از موجودی انتخاب شده است.
@@ -210,21 +217,21 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
             )}
             {isEditable && (
               <div style={{ display: 'flex', gap: 10 }}>
-                <ButtonBase data-testid="line-gift" onClick={() => toggleGift(item)} sx={{ flex: 1, height: 40, borderRadius: '6px', border: `1px solid ${gift ? ColorUtils.orange.css : ColorUtils.borderGrey.css}`, color: gift ? ColorUtils.orange.css : ColorUtils.gray.css, gap: '4px' }}>
+                <ButtonBase data-testid="line-gift" onClick={() => toggleGift(item)} sx={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${gift ? ColorUtils.orange.css : ColorUtils.borderGrey.css}`, color: gift ? orange : muted, gap: '4px' }}>
                   <CardGiftcardOutlined style={{ fontSize: 18 }} />
                   {translate('foc_gift')}
                   {gift && <CheckRounded style={{ fontSize: 14 }} />}
                 </ButtonBase>
-                <ButtonBase data-testid="line-discount" onClick={() => void openItemDiscountSheet(item, isPurchaseInvoice)} sx={{ flex: 1, height: 40, borderRadius: '6px', border: `1px solid ${ColorUtils.borderGrey.css}`, color: ColorUtils.gray.css, gap: '4px' }}>
+                <ButtonBase data-testid="line-discount" onClick={() => void openItemDiscountSheet(item, isPurchaseInvoice)} sx={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${ColorUtils.borderGrey.css}`, color: muted, gap: '4px' }}>
                   <PercentRounded style={{ fontSize: 18 }} />
                   {translate('discount')}
                   {discount > 0 && (
-                    <span data-testid="line-discount-badge" style={{ background: ColorUtils.mainColor.css, color: '#fff', borderRadius: 10, padding: '0 6px', fontSize: 11 }}>
+                    <span data-testid="line-discount-badge" style={{ background: cssColor(readableShade(ColorUtils.mainColor, 0xffffffff)), color: '#fff', borderRadius: 10, padding: '0 6px', fontSize: 11 }}>
                       ٪{Math.round(item.discountPercent.value ?? 0)}
                     </span>
                   )}
                 </ButtonBase>
-                <ButtonBase onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} sx={{ flex: 1, height: 40, borderRadius: '6px', border: `1px solid ${ColorUtils.borderGrey.css}`, color: ColorUtils.gray.css, gap: '4px' }}>
+                <ButtonBase onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} sx={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${ColorUtils.borderGrey.css}`, color: muted, gap: '4px' }}>
                   <EditOutlined style={{ fontSize: 18 }} />
                   {translate('edit')}
                 </ButtonBase>

@@ -14,7 +14,9 @@ import type { VisitorModel } from '@/Models/Club/visitor_model';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { chooseInvoiceType, hasLegalType, turnInvoiceDiscountOff } from '@/Models/InvoiceIssuing/preview_rules';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableCss, readableShade } from '@/Utils/Color/contrast';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
@@ -37,7 +39,7 @@ function holderOf<T>(value: T | null): Rxn<T> {
 
 /** One amount row: the label (a "free" badge on the gift row) and the amount's absolute value, never a minus sign. */
 function PriceRow({ label, amount, bold = false, color, isFoc = false, testId }: { label: string; amount: number; bold?: boolean; color?: string; isFoc?: boolean; testId: string }) {
-  const amountColor = bold ? ColorUtils.mainColor.css : (color ?? (amount < 0 ? ColorUtils.red.css : ColorUtils.black.css));
+  const amountColor = bold ? ColorUtils.mainText.css : (color ?? (amount < 0 ? readableCss(ColorUtils.red.value, ColorUtils.cardColor.value) : ColorUtils.black.css));
   const [number, ...unit] = InvoiceDisplayUnit.money(Math.abs(amount)).split(' ');
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '4px 0' }}>
@@ -75,7 +77,7 @@ function TypeTile({ tab, typeKey, label }: { tab: PreInvoiceModel; typeKey: 'nor
       data-testid={`invoice-type-${typeKey}`}
       aria-pressed={selected}
       onClick={choose}
-      sx={{ flex: 1, height: 40, borderRadius: '6px', border: `1px solid ${selected ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}`, background: selected ? ColorUtils.mainColor.css : 'transparent', color: selected ? '#fff' : ColorUtils.black.css, fontWeight: selected ? 700 : 400 }}
+      sx={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${selected ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}`, background: selected ? cssColor(readableShade(ColorUtils.mainColor, 0xffffffff)) : 'transparent', color: selected ? '#fff' : ColorUtils.black.css, fontWeight: selected ? 700 : 400 }}
     >
       {label}
     </ButtonBase>
@@ -99,7 +101,7 @@ function CustomerSection({ tab, controller }: { tab: PreInvoiceModel; controller
               <div data-testid="preview-invoice-only-notice" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 8, borderRadius: 8, background: 'rgba(255,152,0,0.08)', fontSize: 12 }}>
                 <InfoOutlined style={{ fontSize: 18, color: ColorUtils.orange.css }} />
                 <span style={{ flex: 1 }}>{translate('invoice_specific_customer_details')}</span>
-                <Button size="small" onClick={() => tab.clearInvoiceCustomerDetails()}>
+                <Button size="small" onClick={() => tab.clearInvoiceCustomerDetails()} sx={{ minHeight: 44, color: ColorUtils.mainText.css }}>
                   {translate('use_customer_profile_details')}
                 </Button>
               </div>
@@ -165,8 +167,9 @@ function VendorVisitorSection({ tab }: { tab: PreInvoiceModel }) {
 
 function SwitchRow({ testId, label, checked, onChange, children }: { testId: string; label: string; checked: boolean; onChange: (on: boolean) => void; children: React.ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 40 }}>
-      <Switch checked={checked} onChange={(_, on) => onChange(on)} slotProps={{ input: { 'aria-label': label, ...({ 'data-testid': testId } as object) } }} />
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44 }}>
+      {/* Taller than the kit's switch, so the part a thumb hits is 44 high. */}
+      <Switch checked={checked} onChange={(_, on) => onChange(on)} sx={{ height: 44, paddingBlock: '15px', '& .MuiSwitch-switchBase': { paddingBlock: '12px' } }} slotProps={{ input: { 'aria-label': label, ...({ 'data-testid': testId } as object) } }} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap', fontSize: 14 }}>{children}</div>
     </div>
   );
@@ -174,13 +177,13 @@ function SwitchRow({ testId, label, checked, onChange, children }: { testId: str
 
 function SmallButton({ text, onTap, testId, color }: { text: string; onTap: () => void; testId: string; color?: string }) {
   return (
-    <Button data-testid={testId} size="small" variant="outlined" onClick={onTap} sx={{ minWidth: 0, padding: '0 8px', ...(color ? { color, borderColor: color } : {}) }}>
+    <Button data-testid={testId} size="small" variant="outlined" onClick={onTap} sx={{ minWidth: 44, minHeight: 44, padding: '0 8px', color: color ?? ColorUtils.mainText.css, borderColor: color ?? ColorUtils.mainText.css }}>
       {text}
     </Button>
   );
 }
 
-const highlight = (text: string) => <b style={{ color: ColorUtils.mainColor.css }}>{text}</b>;
+const highlight = (text: string) => <b style={{ color: ColorUtils.mainText.css }}>{text}</b>;
 
 export function TableFooter({ tab }: { tab: PreInvoiceModel }) {
   return (
@@ -192,7 +195,7 @@ export function TableFooter({ tab }: { tab: PreInvoiceModel }) {
           <div data-testid="preview-footer" style={{ display: 'flex', flexDirection: 'column', padding: 10, borderRadius: 8, background: ColorUtils.cardColor.css }}>
             <PriceRow testId="preview-subtotal" label={translate('total')} amount={tab.subtotal} />
             <Collapse in={focTotal > 0} timeout={200}>
-              <PriceRow testId="preview-foc" label={translate('foc_gift_value')} amount={focTotal} color={ColorUtils.orange.css} isFoc />
+              <PriceRow testId="preview-foc" label={translate('foc_gift_value')} amount={focTotal} color={readableCss(ColorUtils.orange.value, ColorUtils.cardColor.value)} isFoc />
             </Collapse>
             <Collapse in={tab.hasTax.value} timeout={200}>
               <PriceRow testId="preview-tax-row" label={`${translate('tax')} ${toLocaleDigits(tab.taxPercent.value.toFixed(0))}٪`} amount={tab.taxAmount} />
@@ -236,7 +239,7 @@ export function TableFooter({ tab }: { tab: PreInvoiceModel }) {
               {tab.hasOtherExpenses.value && (
                 <SmallButton
                   testId="preview-expenses-open"
-                  color={ColorUtils.green.css}
+                  color={readableCss(ColorUtils.green.value, ColorUtils.cardColor.value)}
                   text={tab.otherExpenses.length === 0 ? translate('register_expense') : `${toLocaleDigits(String(tab.otherExpenses.length))} ${translate('n_items')}`}
                   onTap={() => void openOtherExpensesSheet(tab)}
                 />

@@ -47,9 +47,9 @@ function ArrowButton({ direction, shown, onTap }: { direction: ArrowDirection; s
         [direction]: 0,
         top: '50%',
         transform: 'translateY(-50%)',
-        width: 35,
-        height: 35,
-        margin: '0 5px',
+        width: 44,
+        height: 44,
+        margin: '0 3px',
         borderRadius: '50%',
         background: ColorUtils.cardColor.css,
         border: `1px solid ${cssColor(withOpacity(0xff9e9e9e, 0.2))}`,
@@ -74,7 +74,7 @@ function MethodChip({ method, onSelect }: { method: PaymentMethodModel; onSelect
           <ButtonBase
             data-testid={`payment-method-${method.type}-${method.id === '' ? 'generic' : method.id}`}
             onClick={() => (method.onTap !== undefined ? method.onTap(onSelect) : onSelect(method))}
-            style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '5px 10px', borderRadius: 6, border: `1px solid ${border}`, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, whiteSpace: 'nowrap' }}
+            style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 6, minHeight: 44, boxSizing: 'border-box', padding: '5px 10px', borderRadius: 6, border: `1px solid ${border}`, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, whiteSpace: 'nowrap' }}
           >
             {method.icon === '' ? (
               <span style={{ display: 'inline-flex', borderRadius: 4, background: cssColor(withOpacity(ColorUtils.green.value, 0.15)) }}>

@@ -17,6 +17,7 @@ import type { SelectedPaymentModel } from '@/Models/Invoice/selected_payment';
 import { paymentStatus } from '@/Models/Payment/payment_rows';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { readableCss } from '@/Utils/Color/contrast';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
@@ -169,7 +170,9 @@ function StatusLine({ sheet }: { sheet: PaymentSheetController }) {
         if (sheet.currentTab.value !== CASH_TAB) return null;
         const status = paymentStatus(sheet.source);
         const amount = status.kind === 'correct' ? '' : toLocaleDigits(InvoiceDisplayUnit.number(status.amount));
-        const color = status.kind === 'correct' ? ColorUtils.green.css : status.kind === 'exceeds' ? ColorUtils.orange.css : ColorUtils.red.css;
+        // The line stands on the sheet's own ground: each tone in its nearest shade that reads there.
+        const tone = status.kind === 'correct' ? ColorUtils.green : status.kind === 'exceeds' ? ColorUtils.orange : ColorUtils.red;
+        const color = readableCss(tone.value, ColorUtils.bgColor.value);
         const text =
           status.kind === 'correct'
             ? translate('cash_payments_correct')
@@ -196,7 +199,7 @@ export function PaymentMethodSheet({ sheet }: { sheet: PaymentSheetController })
     <Obx>
       {() => (
         <div data-testid="payment-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <Tabs value={sheet.currentTab.value} onChange={(_, tab: number) => (sheet.currentTab.value = tab)} variant="fullWidth">
+          <Tabs value={sheet.currentTab.value} onChange={(_, tab: number) => (sheet.currentTab.value = tab)} variant="fullWidth" sx={{ '& .MuiTab-root.Mui-selected': { color: ColorUtils.mainText.css }, '& .MuiTabs-indicator': { backgroundColor: ColorUtils.mainText.css } }}>
             <Tab data-testid="payment-tab-cash" label={translate('cash')} value={CASH_TAB} />
             <Tab data-testid="payment-tab-installment" label={translate('installment_tab')} value={INSTALLMENT_TAB} />
           </Tabs>
@@ -215,7 +218,7 @@ export function PaymentMethodSheet({ sheet }: { sheet: PaymentSheetController })
             <div style={{ flex: 2 }} data-testid="payment-confirm">
               <SoftButton text={translate('confirm_payment')} fill onTap={() => void sheet.handleConfirm()} />
             </div>
-            <IconButton data-testid="payment-note" aria-label={translate('invoice_note_button')} onClick={() => void openInvoiceNoteSheet(invoice)}>
+            <IconButton data-testid="payment-note" aria-label={translate('invoice_note_button')} onClick={() => void openInvoiceNoteSheet(invoice)} sx={{ width: 44, height: 44 }}>
               <Badge variant="dot" color="warning" invisible={invoice.note.value === ''}>
                 <EditNoteRounded />
               </Badge>
