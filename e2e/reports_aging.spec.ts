@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, resetDevServer, test } from './support';
-import { closeConnectionDialogIfShown, settle, signInAsOwner } from './screens_support';
+import { settle, signInAsOwner, untilAppSeesOffline } from './screens_support';
 
 // The receivables ageing on the built app against the development server: its figures against the
 // server's own answer, and a debtor's row opening that customer's profile.
@@ -54,8 +54,8 @@ test('offline, a changed filter says the connection failed, keeps the filter, an
   await expect(top(page).getByTestId('aging-legend').first()).toBeVisible({ timeout: 15_000 });
   const minimum = top(page).getByRole('combobox', { name: 'حداقل مبلغ' });
   await context.setOffline(true);
+  await untilAppSeesOffline(page);
   await minimum.selectOption('100000');
-  await closeConnectionDialogIfShown(page);
   await expect(top(page).getByTestId('report-error-text')).toHaveText('خطا در اتصال به سرور', { timeout: 25_000 });
   await expect(top(page).getByTestId('aging-legend')).toHaveCount(0);
   await settle(page);

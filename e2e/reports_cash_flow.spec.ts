@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
-import { closeConnectionDialogIfShown, settle, signInAsOwner } from './screens_support';
+import { settle, signInAsOwner, untilAppSeesOffline } from './screens_support';
 
 // The cash-flow report on the built app against the development server: the figures of the very
 // request the screen sent, replayed to the server, and the bars' Jalali day labels.
@@ -60,9 +60,9 @@ test('offline, a new range says the connection failed, keeps the range, and load
   await openCashFlow(page);
   await expect(top(page).getByTestId('cash-flow-bar').first()).toBeVisible({ timeout: 15_000 });
   await context.setOffline(true);
+  await untilAppSeesOffline(page);
   await top(page).getByTestId('report-date-filter').click();
   await page.getByTestId('report-date-sheet').getByText('هفته اخیر', { exact: true }).click();
-  await closeConnectionDialogIfShown(page);
   await expect(top(page).getByTestId('report-error-text')).toHaveText('خطا در اتصال به سرور', { timeout: 25_000 });
   await expect(top(page).getByTestId('cash-flow-bar')).toHaveCount(0);
   await settle(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
-import { closeConnectionDialogIfShown, settle, signInAsOwner } from './screens_support';
+import { settle, signInAsOwner, untilAppSeesOffline } from './screens_support';
 
 // The stock reports on the built app against the development server: each one's figures against the
 // server's own answer, out-of-stock rows added by their button, and low stock's cards turning into a
@@ -144,8 +144,8 @@ for (const { id, title, ask, answered } of offlineCases) {
     await expect(top(page).getByTestId('report-loading')).toHaveCount(0, { timeout: 15_000 });
     await expect(top(page).getByTestId('report-kpi').first()).toBeVisible();
     await context.setOffline(true);
+    await untilAppSeesOffline(page);
     await ask(page);
-    await closeConnectionDialogIfShown(page);
     await expect(top(page).getByTestId('report-error-text')).toHaveText('خطا در اتصال به سرور', { timeout: 25_000 });
     await expect(top(page).getByTestId('report-retry')).toBeVisible();
     await settle(page);

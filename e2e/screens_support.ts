@@ -154,12 +154,9 @@ export async function smallTargets(targets: Locator, minimum = 44): Promise<stri
 }
 
 /**
- * The connection dialog the app may offer over a request that got no answer (when it has not yet
- * seen the device go offline): closed as a person would, if it shows within the wait.
+ * Waits until the app has seen the device go offline and says so in its red strip. From then on a
+ * request that gets no answer is not met with the connection dialog: the strip already tells the user.
  */
-export async function closeConnectionDialogIfShown(page: Page, waitMs = 1500): Promise<void> {
-  const dialog = page.getByTestId('wifi-dialog');
-  await dialog.waitFor({ timeout: waitMs }).catch(() => undefined);
-  if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'فهمیدم' }).click();
-  await expect(dialog).toBeHidden();
+export async function untilAppSeesOffline(page: Page): Promise<void> {
+  await expect(page.locator('[data-strip="offline"]').filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { applyDeviceTheme, setStoreTheme, signInByPassword } from './screens_support';
+import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 
 // The single invoice page on the real app, opened by an issued invoice's serial, on a phone.
@@ -44,7 +44,7 @@ async function openBySerial(page: Page, serial: string): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/single_invoice_${name}.png`, fullPage: true });
 }
 
@@ -59,7 +59,8 @@ test('an issued invoice opens by its serial with its sections; system back stays
   await expect(page.getByTestId('print-invoice')).toBeVisible();
   await shoot(page, 'light');
   await page.goBack();
-  await page.waitForTimeout(300);
+  // The app has taken the press once it has put its guard entry back over the page.
+  await page.waitForFunction(() => (history.state as { kivo?: string } | null)?.kivo === 'guard');
   await expect(page.getByTestId('single-invoice-page')).toBeVisible();
   await page.getByTestId('invoice-back').click();
   await expect(page.getByTestId('sale-invoices-screen')).toBeVisible();

@@ -1,3 +1,4 @@
+import { settle } from './screens_support';
 import { expect, injectFault, openHarness, requestCount, resetDevServer, signInByCode, test, devServerUrl } from './support';
 
 test.beforeEach(async () => {
@@ -70,8 +71,8 @@ test.describe('updates', () => {
     const dialog = page.getByRole('dialog', { name: 'نسخهٔ جدید در دسترس است' });
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     await expect(dialog.getByRole('button')).toHaveCount(1);
-    // The dialog fades in over 300 ms; the picture is taken once it stands still.
-    await page.waitForTimeout(400);
+    // The dialog fades in; the picture is taken once it stands still.
+    await settle(page);
     await page.screenshot({ path: 'test-results/startup_forced_update.png' });
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
@@ -136,7 +137,7 @@ test('the main screen follows the store theme, light and dark', async ({ page })
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByCode(page, '09120000002');
   await expect(dashboardTodaySales(page)).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: 'test-results/startup_main_light.png' });
   const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
   await fetch(`${devServerUrl}/stores/my/theme`, {
@@ -148,14 +149,14 @@ test('the main screen follows the store theme, light and dark', async ({ page })
   await expect(dashboardTodaySales(page)).toBeVisible({ timeout: 15_000 });
   // The theme comes with the session restore, a moment after the screen.
   await expect.poll(() => dashboardTodaySales(page).evaluate((node) => getComputedStyle(node).color), { timeout: 10_000 }).toBe('rgb(255, 255, 255)');
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: 'test-results/startup_main_dark.png' });
   // The device copy of the theme is dark now, so the next start's splash is dark too; the slowed
   // profile answer keeps it on screen long enough to be seen.
   await injectFault({ path: '/auth/profile', delayMs: 3000 });
   await page.reload();
   await expect(page.getByRole('heading', { name: 'مرکسورا' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: 'test-results/startup_splash_dark.png' });
   await expect(dashboardTodaySales(page)).toBeVisible({ timeout: 15_000 });
 });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { settle } from './screens_support';
 import { expect, requestCount, resetDevServer, signInByCode, test } from './support';
 
 const profileRequests = () => requestCount('/auth/profile');
@@ -28,7 +29,7 @@ for (const { name, phone, landing, pages } of landings) {
     // A sheet stands over the splash page; the quiz replaces every page.
     await expect.poll(() => page.locator('.kivo-page').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')))).toEqual(pages);
     await expect(page.getByTestId('auth-step-methodSelection')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await settle(page);
     await page.screenshot({ path: `test-results/startup_landing_${phone}.png` });
   });
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settle } from './screens_support';
 import { devServerUrl, expect, harnessUrl, openHarness, resetDevServer, test } from './support';
 
 const REOPENED_ROUTE = '/inventory/categories';
@@ -44,14 +45,15 @@ test('a page remembered a minute ago opens above the main screen, and its back b
   await expect(reopenedTitle(page)).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => routeStack(page)).toEqual(['/main', REOPENED_ROUTE]);
   await expect(page.locator('[data-route="/main"]')).toHaveAttribute('inert', '');
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: 'test-results/startup_resume_main_and_page.png' });
   // Reopening the page counts as opening it: it is remembered again, from now.
   await expect.poll(async () => remembered(await stored(page))).toEqual({ route: REOPENED_ROUTE, fresh: true });
 
   // The category screen keeps the system back to itself: only its own back button leaves it.
   await page.goBack();
-  await page.waitForTimeout(300);
+  // The app has taken the press once it has put its guard entry back over the page.
+  await page.waitForFunction(() => (history.state as { kivo?: string } | null)?.kivo === 'guard');
   await expect(reopenedTitle(page)).toBeVisible();
   await page.getByTestId('manage-categories-screen').getByRole('button', { name: 'بازگشت' }).first().click();
   await expect(reopenedTitle(page)).toHaveCount(0);
@@ -73,10 +75,13 @@ const mainOnlyCases = [
 for (const { name, route, ageSeconds } of mainOnlyCases) {
   test(name, async ({ page }) => {
     const before = Date.now();
+    const dashboard = page.waitForResponse((response) => new URL(response.url()).pathname.startsWith('/dashboard'));
     await startWithRemembered(page, route, ageSeconds);
     await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
-    // The page would be pushed a moment after the main screen lands; give it that moment.
-    await page.waitForTimeout(500);
+    // The page would be pushed in the turn after the main screen lands, before the main screen's own
+    // first answer comes back and is drawn.
+    await (await dashboard).finished();
+    await settle(page);
     expect(await routeStack(page)).toEqual(['/main']);
     await expect(reopenedTitle(page)).toHaveCount(0);
     const after = await stored(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { applyDeviceTheme, setStoreTheme, signInByPassword } from './screens_support';
+import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, requestCount, resetDevServer, signInByCode, test } from './support';
 
 // The stock list of the warehouse tab on the real app, on a phone.
@@ -42,27 +42,71 @@ const rows = (page: Page) => page.getByTestId('stock-rows');
 const scroller = (page: Page) => page.getByTestId('warehouse-view').getByTestId('smart-refresher');
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/stock_list_${name}.png` });
 }
 
-/** Scrolls the list to its end until the shown count stops growing. */
-async function scrollToEnd(page: Page): Promise<void> {
-  let last = -1;
-  for (let round = 0; round < 30; round += 1) {
-    await scroller(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await page.waitForTimeout(350);
-    const count = Number(await rows(page).getAttribute('data-count'));
-    if (count === last) return;
-    last = count;
+const shownCount = async (page: Page) => Number(await rows(page).getAttribute('data-count'));
+
+/** Scrolls the list to its end and returns once the scroll has been dispatched, so the list's own handler has run. */
+async function scrollListToEnd(page: Page): Promise<void> {
+  await scroller(page).evaluate(
+    (element) =>
+      new Promise<void>((done) => {
+        if (Math.ceil(element.scrollTop) >= element.scrollHeight - element.clientHeight) return done();
+        element.addEventListener('scroll', () => done(), { once: true });
+        element.scrollTo({ top: element.scrollHeight });
+      }),
+  );
+}
+
+/** Scrolls the list to its end a page at a time, each scroll after the page before it has come, until `total` rows show. */
+async function scrollToEnd(page: Page, total: number): Promise<void> {
+  for (let count = await shownCount(page); count < total; count = await shownCount(page)) {
+    await scrollListToEnd(page);
+    await expect.poll(() => shownCount(page)).toBeGreaterThan(count);
   }
 }
 
+/** Submits the search as it stands, a refresh of the list, and waits for its answer. */
+async function refreshList(page: Page): Promise<void> {
+  const answer = page.waitForResponse((response) => new URL(response.url()).pathname === '/inventory/list');
+  await page.getByTestId('search-field').locator('input').press('Enter');
+  await answer;
+}
+
+/** Waits until the list's first page is kept on the device for offline use. */
+async function firstPageCached(page: Page): Promise<void> {
+  const cached = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('merxora_offline');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const database = open.result;
+            if (!database.objectStoreNames.contains('offline_products')) {
+              database.close();
+              return resolve(0);
+            }
+            const count = database.transaction('offline_products').objectStore('offline_products').count();
+            count.onerror = () => reject(count.error);
+            count.onsuccess = () => {
+              database.close();
+              resolve(count.result);
+            };
+          };
+        }),
+    );
+  await expect.poll(cached).toBeGreaterThanOrEqual(20);
+}
+
+/** Holds the pointer on a row until the press has become a long one and the row is selected. */
 async function longPress(page: Page, testId: string): Promise<void> {
   const box = (await page.getByTestId(testId).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await expect(page.getByTestId(testId)).toHaveAttribute('data-selected', 'true');
   await page.mouse.up();
 }
 
@@ -72,12 +116,13 @@ test('pages the product list to its end and asks for no page past the total', as
   await openTab(page);
   await expect(page.getByTestId('main-title')).toHaveText('انبار');
   await shoot(page, 'products_grid_light');
-  await scrollToEnd(page);
+  await scrollToEnd(page, Number(total));
   await expect(rows(page)).toHaveAttribute('data-count', String(total));
   const lists = await requestCount('/inventory/list');
-  await scroller(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-  await page.waitForTimeout(500);
-  expect(await requestCount('/inventory/list')).toBe(lists);
+  await scrollListToEnd(page);
+  // A refresh submitted after the last scroll is the next request: nothing was asked for in between.
+  await refreshList(page);
+  expect(await requestCount('/inventory/list')).toBe(lists + 1);
 });
 
 test('lays the tab out in the dark theme, in a list of variants', async ({ page }) => {
@@ -113,23 +158,25 @@ test('the low-stock card of the dashboard opens the list filtered', async ({ pag
 test('a 503 shows the cached first page, and no further page is asked for', async ({ page }) => {
   await signIn(page);
   await openTab(page);
-  await page.waitForTimeout(500);
+  await firstPageCached(page);
   await injectFault({ method: 'POST', path: '/inventory/list', status: 503, times: 20 });
   await page.getByTestId('search-field').locator('input').fill('');
   await page.getByTestId('search-field').locator('input').press('Enter');
   await expect(page.getByTestId('stock-cache-note')).toBeVisible();
   await expect(rows(page)).toHaveAttribute('data-count', '20');
   const lists = await requestCount('/inventory/list');
-  await scroller(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-  await page.waitForTimeout(600);
-  expect(await requestCount('/inventory/list')).toBe(lists);
+  await scrollListToEnd(page);
+  // A refresh submitted after the scroll is the next request: no further page was asked for in between.
+  await refreshList(page);
+  expect(await requestCount('/inventory/list')).toBe(lists + 1);
+  await expect(rows(page)).toHaveAttribute('data-count', '20');
   await shoot(page, 'cache_after_503');
 });
 
 test('with the whole browser offline a search reads the device cache, and no match shows an empty list with a note', async ({ page, context }) => {
   await signIn(page);
   await openTab(page);
-  await page.waitForTimeout(800);
+  await firstPageCached(page);
   const list = await asOwner('POST', '/inventory/list', { page: 1, limit: 20, showVariants: false, sort: 'newest' });
   const firstName = String((list.items as Array<{ name: string }>)[0]!.name);
   await context.setOffline(true);
@@ -188,10 +235,10 @@ test('a sale queued offline lowers the shown stock with one refresh of the list'
   await openTab(page);
   const stock = page.getByTestId(`product-card-${first.id}`).getByTestId('product-stock');
   await expect(stock).toContainText(`موجودی فعلی: ${first.total_quantity.toLocaleString('en-US')}`);
-  await page.waitForTimeout(500);
   const before = await requestCount('/inventory/list');
   await page.evaluate((inventoryId) => window.stockShell!.queueOfflineSale(inventoryId, 3), first.inventories[0]!.inventory_id);
   await expect(stock).toContainText(`موجودی فعلی: ${(first.total_quantity - 3).toLocaleString('en-US')}`);
-  await page.waitForTimeout(500);
-  expect(await requestCount('/inventory/list')).toBe(before + 1);
+  // A refresh submitted now is the next request after the sale's: the sale asked for the list once.
+  await refreshList(page);
+  expect(await requestCount('/inventory/list')).toBe(before + 2);
 });

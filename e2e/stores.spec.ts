@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settle } from './screens_support';
 import { devServerUrl, expect, injectFault, openHarness, resetDevServer, test } from './support';
 
 /** Signs in on the stores page; `userId` names a seeded user other than the owner whose quiz is unanswered. */
@@ -14,11 +15,6 @@ type Recorded = { method: string; path: string; headers: Record<string, string>;
 async function requestsTo(path: string | ((path: string) => boolean)): Promise<Recorded[]> {
   const all = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Recorded[];
   return all.filter((entry) => (typeof path === 'string' ? entry.path === path : path(entry.path)));
-}
-
-/** Sheets and dialogs slide and fade in; a screenshot waits for them to come to rest. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(500);
 }
 
 test.beforeEach(async () => {
