@@ -430,6 +430,48 @@ describe('saving', () => {
     expect(server.creates.map((body) => body['client_reference'])).toEqual([form.clientReference, form.clientReference]);
   });
 
+  describe('without a network (a fresh sign-in offline, nothing cached)', () => {
+    const temps = () => vi.spyOn(server.api, 'createTemp');
+
+    it('a new customer is not sent: the form stays with what was typed, and the user is told why and what to do', async () => {
+      await start(0);
+      offline.isOnline = false;
+      const form = await openNewForm('رضا آزمایشی', '09350000000');
+      expect(await controller.submitCustomer()).toBeUndefined();
+      expect(server.creates).toEqual([]);
+      expect(events).toEqual(['error ثبت مشتری به اینترنت نیاز دارد و این مشتری ذخیره نشد. فاکتور را بدون مشتری ادامه دهید یا پس از اتصال مشتری را ثبت کنید.']);
+      expect(controller.customerForm.value).toBe(form);
+      expect(form.customer.value?.name).toBe('رضا آزمایشی');
+    });
+
+    it('the anonymous customer is not asked for, and the message says the invoice goes on without one', async () => {
+      await start(0);
+      offline.isOnline = false;
+      const asked = temps();
+      await controller.createTemporaryCustomer('ref-1');
+      expect(asked).not.toHaveBeenCalled();
+      expect(events).toEqual(['error مشتری ناشناس بدون اینترنت ساخته نمی‌شود. فاکتور را بدون انتخاب مشتری ادامه دهید.']);
+      expect(controller.isSubmitting.value).toBe(false);
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['a new customer', async () => {
+        await openNewForm('رضا آزمایشی');
+        server.saveStatus = 0;
+        return controller.submitCustomer();
+      }],
+      ['the anonymous customer', async () => {
+        temps().mockResolvedValue(makeApiResult({ controller: 'customers', path: 'temporary', httpStatus: 0, data: undefined }));
+        return controller.createTemporaryCustomer('ref-1');
+      }],
+    ])('%s whose request got no answer: the busy notice goes and a lasting message says so', async (_title, save) => {
+      await start(0);
+      await save();
+      expect(events.slice(-2)).toEqual(['busy dismiss', 'error پاسخی از سرور نرسید و معلوم نیست مشتری ذخیره شده باشد. اتصال را بررسی کنید و دوباره ذخیره کنید؛ مشتری دوبار ثبت نمی‌شود.']);
+      expect(events.some((event) => event.startsWith('back'))).toBe(false);
+    });
+  });
+
   it('leaves the list unchanged after a refused edit, showing the server message', async () => {
     await start(3);
     controller.editCustomer(controller.customers.toArray()[0]!, () => {});

@@ -354,6 +354,12 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     const form = this.customerForm.value;
     const customer = form?.customer.value;
     if (form === undefined || customer === undefined) return undefined;
+    // The server gives a customer its id, and an invoice can name only such a one: offline the
+    // form stays open with what was typed, and the user is told why and what to do instead.
+    if (!this.sources.offline.isOnline) {
+      void ViewUtils.showErrorDialog(translate('customer_save_needs_network'), { type: SnackBarTypes.operationType });
+      return undefined;
+    }
     this.isSubmitting.value = true;
     try {
       if (!(await this.confirmNoDuplicateCustomer(customer))) return undefined;
@@ -370,6 +376,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       }
       const saved = result.isDone && isJsonMap(result.data) ? this.readSaved(result.data) : undefined;
       if (saved === undefined) {
+        if (this.noAnswer(result)) return undefined;
         screens.showBusyError(result.isDone ? translate('error_saving_customer_info') : ViewUtils.extractApiError(result.data, translate('error_saving_customer_info')));
         return undefined;
       }
@@ -397,9 +404,25 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     }
   }
 
+  /**
+   * A request that got no answer (the network dropped on the way): the busy notice goes and a
+   * message that stays a while says so; the form keeps what was typed and the same client key.
+   */
+  private noAnswer(result: ApiResult): boolean {
+    if (result.httpStatus !== 0) return false;
+    this.sources.screens.dismissBusy();
+    void ViewUtils.showErrorDialog(translate('customer_save_no_answer'), { type: SnackBarTypes.operationType });
+    return true;
+  }
+
   /** The anonymous customer; the key is the opener's, so a retry gets the same one back. */
   async createTemporaryCustomer(clientReference: string): Promise<void> {
     if (this.isSubmitting.value) return;
+    // Made on the server like any customer: offline the sale goes on without one instead.
+    if (!this.sources.offline.isOnline) {
+      void ViewUtils.showErrorDialog(translate('anonymous_customer_needs_network'), { type: SnackBarTypes.operationType });
+      return;
+    }
     this.isSubmitting.value = true;
     const screens = this.sources.screens;
     try {
@@ -407,6 +430,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       const result = await this.sources.api.createTemp(clientReference);
       const customer = result.isDone && isJsonMap(result.data) ? this.readSaved(result.data) : undefined;
       if (customer === undefined) {
+        if (this.noAnswer(result)) return;
         screens.showBusyError(translate('error_saving_customer_info'));
         return;
       }

@@ -27,6 +27,9 @@ export default {
     customers_offline_note: 'بدون اینترنت: مشتریان ذخیره‌شده روی دستگاه نمایش داده می‌شوند.',
     customers_unavailable_offline_title: 'فهرست مشتریان بدون اینترنت در دسترس نیست.',
     customers_unavailable_offline_text: 'روی این دستگاه مشتری‌ای برای نمایش ذخیره نشده است. پس از اتصال به اینترنت دوباره تلاش کنید.',
+    customer_save_needs_network: 'ثبت مشتری به اینترنت نیاز دارد و این مشتری ذخیره نشد. فاکتور را بدون مشتری ادامه دهید یا پس از اتصال مشتری را ثبت کنید.',
+    anonymous_customer_needs_network: 'مشتری ناشناس بدون اینترنت ساخته نمی‌شود. فاکتور را بدون انتخاب مشتری ادامه دهید.',
+    customer_save_no_answer: 'پاسخی از سرور نرسید و معلوم نیست مشتری ذخیره شده باشد. اتصال را بررسی کنید و دوباره ذخیره کنید؛ مشتری دوبار ثبت نمی‌شود.',
 
     saving_customer_info: 'در حال ثبت اطلاعات مشتری',
     customer_info_saved: 'ثبت اطلاعات با موفقیت انجام شد',
@@ -189,6 +192,9 @@ export default {
     customers_offline_note: 'Offline: showing the customers saved on this device.',
     customers_unavailable_offline_title: 'The customer list is not available offline.',
     customers_unavailable_offline_text: 'No customers to show are saved on this device. Try again once online.',
+    customer_save_needs_network: 'Saving a customer needs the internet, and this customer was not saved. Go on with the invoice without a customer, or add the customer once online.',
+    anonymous_customer_needs_network: 'An anonymous customer cannot be made offline. Go on with the invoice without choosing a customer.',
+    customer_save_no_answer: 'No answer came from the server, so the customer may not be saved. Check the connection and save again; the customer is not added twice.',
 
     saving_customer_info: 'Saving customer information',
     customer_info_saved: 'Customer information saved successfully',
