@@ -84,7 +84,7 @@ test('browser back on the new-customer sheet closes only the sheet; the address 
   await signInByPassword(page, '09120000001');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('kpi-customers').click();
-  await expect(page.getByTestId('customers-count')).toHaveText('نمایش 20 مشتری از 43 مشتری یافت شد');
+  await expect(page.getByTestId('customer-card')).toHaveCount(20);
 
   // Nothing typed: the sheet closes at once, and only the sheet.
   await page.getByTestId('customers-new').getByRole('button').click();

@@ -83,7 +83,7 @@ for (const mode of ['light', 'dark'] as const) {
   test(`the customer list (${mode})`, async ({ page }) => {
     await signInAsOwner(page, mode);
     await page.getByTestId('kpi-customers').click();
-    await expect(page.getByTestId('customers-count')).toHaveText('نمایش 20 مشتری از 43 مشتری یافت شد');
+    await expect(page.getByTestId('customer-card')).toHaveCount(20);
     await checkScreen(page, mode, 'customers', page.getByTestId('customers-screen'));
   });
 
