@@ -1,3 +1,5 @@
+import { kivoLog } from '../utils/log';
+
 /** A callback without arguments; two listeners are equal when they are the same function. */
 export type Listener = () => void;
 /** Undoes exactly one subscription. */
@@ -68,6 +70,14 @@ export function changeClock(): number {
 // list would grow to room for seventeen on its first push, and most observables have one listener.
 const NO_LISTENERS: Listener[] = [];
 
+function callListener(listener: Listener): void {
+  try {
+    listener();
+  } catch (error) {
+    kivoLog(`A listener failed: ${error instanceof Error ? (error.stack ?? String(error)) : String(error)}`, true);
+  }
+}
+
 /** An ordered listener list (duplicates allowed); gone once the owner is closed. */
 export class ListNotifierSingle {
   private listenerList: Listener[] | undefined = NO_LISTENERS;
@@ -127,20 +137,21 @@ export class ListNotifierSingle {
 
   /**
    * Calls the listeners in subscription order: listeners added during the pass wait for the next
-   * one, removed ones are still called in this one.
+   * one, removed ones are still called in this one. A listener that throws is reported and the
+   * pass goes on: the value has changed already, and every other listener must hear of it.
    */
   protected notifyListeners(): void {
     this.changedAt = ++clock;
     const list = this.listenerList;
     if (!list || list.length === 0) return;
     if (list.length === 1) {
-      list[0]!();
+      callListener(list[0]!);
       return;
     }
     const walkedBefore = this.listWalked;
     this.listWalked = true;
     try {
-      for (let index = 0; index < list.length; index++) list[index]!();
+      for (let index = 0; index < list.length; index++) callListener(list[index]!);
     } finally {
       // A change during the pass left the list to a copy, which no pass walks yet.
       if (this.listenerList === list) this.listWalked = walkedBefore;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { logSettings } from '../utils/log';
 import { Notifier, NotifyData, type Disposer } from './list_notifier';
 import { obs, obsBool, obsInt, obsString } from './obs';
 import { Rx, RxBool, RxInt, RxnInt, RxnString, RxString, Rxn } from './rx_values';
@@ -73,15 +74,46 @@ describe('setting a value', () => {
     expect(calls).toEqual(['first', 'second', 'first']);
   });
 
-  it('lets a throwing listener stop the pass and reach the setter caller', () => {
+  // The value has changed before any listener runs: a faulty one must not keep the others from hearing it.
+  it.each([
+    { name: 'the only listener', listeners: ['throw'], heard: [] },
+    { name: 'the first of two', listeners: ['throw', 'b'], heard: ['b'] },
+    { name: 'the middle of three', listeners: ['a', 'throw', 'c'], heard: ['a', 'c'] },
+    { name: 'two of three', listeners: ['throw', 'b', 'throw'], heard: ['b'] },
+  ])('a throwing listener ($name) is logged as an error and the others still run', ({ listeners, heard }) => {
+    const logged: { text: string; isError: boolean }[] = [];
+    vi.spyOn(logSettings, 'writer').mockImplementation((text, options) => void logged.push({ text, isError: options?.isError ?? false }));
     const count = new RxInt(0);
-    let reached = false;
-    count.addListener(() => {
-      throw new Error('listener failed');
+    const calls: string[] = [];
+    for (const name of listeners) {
+      count.addListener(() => {
+        if (name === 'throw') throw new Error('listener failed');
+        calls.push(`${name}${count.value}`);
+      });
+    }
+    expect(() => (count.value = 1)).not.toThrow();
+    expect(count.value).toBe(1);
+    expect(calls).toEqual(heard.map((name) => `${name}1`));
+    const failures = listeners.filter((name) => name === 'throw').length;
+    expect(logged).toHaveLength(failures);
+    for (const line of logged) {
+      expect(line.isError).toBe(true);
+      expect(line.text).toMatch(/^A listener failed: Error: listener failed/);
+    }
+    // The next pass walks the list as before: the failure left no pass marked as running.
+    count.value = 2;
+    expect(calls).toEqual([...heard.map((name) => `${name}1`), ...heard.map((name) => `${name}2`)]);
+  });
+
+  it('logs a thrown value that is not an error by its text', () => {
+    const texts: string[] = [];
+    vi.spyOn(logSettings, 'writer').mockImplementation((text) => void texts.push(text));
+    const flag = new RxBool(false);
+    flag.addListener(() => {
+      throw 'plain text';
     });
-    count.addListener(() => (reached = true));
-    expect(() => (count.value = 1)).toThrow('listener failed');
-    expect(reached).toBe(false);
+    flag.value = true;
+    expect(texts).toEqual(['A listener failed: plain text']);
   });
 
   // The pass walks the list it started with; changes made meanwhile go to a copy.
@@ -120,17 +152,14 @@ describe('setting a value', () => {
         count.addListener(() => log.push(`b${count.value}`));
       },
       afterFirst: (count: RxInt, log: string[]) => count.addListener(() => log.push(`c${count.value}`)),
-      expected: ['a1', 'a3', 'b3', 'c3'],
+      expected: ['a1', 'b1', 'a3', 'b3', 'c3'],
     },
   ])('$name', ({ wire, afterFirst, expected }) => {
+    vi.spyOn(logSettings, 'writer').mockImplementation(() => undefined);
     const count = new RxInt(0);
     const log: string[] = [];
     wire(count, log);
-    try {
-      count.value = 1;
-    } catch {
-      // the throwing case
-    }
+    count.value = 1;
     afterFirst?.(count, log);
     count.value = 3;
     expect(log).toEqual(expected);
