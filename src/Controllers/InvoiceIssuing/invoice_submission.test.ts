@@ -300,6 +300,18 @@ describe('a line without its stock id or sale price', () => {
     expect(tab.items).toHaveLength(2);
   });
 
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])('a service, which has no stock of its own, goes without a stock id %s', async (_label, online) => {
+    const w = world(true);
+    w.online = online;
+    const service = InventoryVariantModel.fromJson({ id: 'v-s', inventory_id: '', price: 250_000, product_type: 'SERVICE', product: { id: 'p-s', name: 'نصب' } });
+    await w.run(tabOf('sale', (t) => t.items.add(new InvoiceItem(service))));
+    expect(w.shown).toEqual([expect.stringMatching(online ? /^success:online:/ : /^success:offline:/) as unknown as string]);
+    if (!online) expect((w.saved[0]!.record['items'] as JsonMap[]).map((line) => line['_service'] ?? false)).toEqual([false, true]);
+  });
+
   it('a purchase of a variant whose sale price is unknown goes: it is bought at its cost', async () => {
     const w = world(false);
     await w.run(tabOf('purchase', (t) => t.items.add(new InvoiceItem(InventoryVariantModel.fromJson(unpriced)))));

@@ -3,7 +3,7 @@ import { DashboardController } from '@/Controllers/Dashboard/dashboard_controlle
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { preInvoiceJson } from '@/Models/Invoice/invoice_create_body';
 import { issuedInvoiceOf } from '@/Models/Invoice/invoice_create_result';
-import { firstUnissuableItem, unissuableBodyLine } from '@/Models/Invoice/issuable_lines';
+import { firstUnissuableItem, unissuableBodyLine, withServiceLinesMarked } from '@/Models/Invoice/issuable_lines';
 import type { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { convertToSnakeCase } from '@/Models/Invoice/snake_case_keys';
 import { readIssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
@@ -145,7 +145,7 @@ export class InvoiceSubmission {
     if (this.host.isSale && !(await this.host.confirmStockAtIssue(tab))) return;
     const body = convertToSnakeCase(preInvoiceJson(tab));
     // The body itself is checked too: whatever built a line, none goes out (or into the queue) without them.
-    const badLine = unissuableBodyLine(body);
+    const badLine = unissuableBodyLine(withServiceLinesMarked(body, tab));
     if (badLine !== null) {
       this.screens?.showError(unissuableLineMessage(tab.items.toArray()[badLine]));
       return;

@@ -41,6 +41,7 @@ import {
   rollbackDeltas,
   syncOperationIdOf,
 } from './offline_invoice_contract';
+import { SERVICE_MARK } from '@/Models/Invoice/issuable_lines';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
@@ -123,7 +124,8 @@ function withSyncStatus(record: Readonly<JsonMap>, status: OfflineInvoiceSyncSta
  */
 function invoiceOperation(id: string, record: JsonMap): SyncOperation {
   const items = record['items'];
-  const payload = Array.isArray(items) ? { ...record, items: items.map(withoutLocalKeysDeep) } : record;
+  // A line's service mark stays for the replay's check of the lines; the send drops every device key.
+  const payload = Array.isArray(items) ? { ...record, items: items.map((line: unknown) => (isJsonMap(line) && line[SERVICE_MARK] === true ? { ...(withoutLocalKeysDeep(line) as JsonMap), [SERVICE_MARK]: true } : withoutLocalKeysDeep(line))) } : record;
   return createSyncOperation({ id: syncOperationIdOf(id), type: SyncOperationType.createInvoice, tableName: 'invoices', recordId: id, payload, priority: SyncPriority.high });
 }
 

@@ -146,6 +146,7 @@ describe('validation', () => {
     ],
     // As an earlier version queued a line picked from a cache row without them.
     ['a line without stock id or price', { items: [{ inventory_id: '', quantity: 1 }] }, ['offline_correction_error_inventory_required|1', 'offline_correction_error_item_price_required|1']],
+    ['a service line, which has no stock', { items: [{ inventory_id: '', quantity: 1, unit_price: 250_000, _service: true }] }, []],
   ])('%s', (_label, changes, expected) => {
     expect(new Draft({ ...invoice(), ...changes }).validate()).toEqual(expected);
   });

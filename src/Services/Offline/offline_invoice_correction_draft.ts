@@ -1,3 +1,4 @@
+import { SERVICE_MARK } from '@/Models/Invoice/issuable_lines';
 import { isJsonMap, numberOf, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { divRoundHalfAway, lineValue, MONEY_DECIMALS, moneyOf, moneyToNumber, scaledOf, type Money } from '@/Utils/Money/money';
@@ -246,7 +247,7 @@ export class OfflineInvoiceCorrectionDraft {
         messages.push(lineKey('offline_correction_error_item_structure', n));
         return;
       }
-      if (isBlank(item['inventory_id'])) messages.push(lineKey('offline_correction_error_inventory_required', n));
+      if (isBlank(item['inventory_id']) && item[SERVICE_MARK] !== true) messages.push(lineKey('offline_correction_error_inventory_required', n));
       if (asNumber(item['quantity']) <= 0) messages.push(lineKey('offline_correction_error_item_quantity', n));
       // A line without a price would go out at 0: the queue refuses it, so the correction asks for one.
       if (numberOf(item['unit_price']) === null) messages.push(lineKey('offline_correction_error_item_price_required', n));

@@ -173,6 +173,13 @@ describe('a queue run', () => {
     expect(record?.['_syncFailure']).toMatchObject({ status_code: 422, code: 'OFFLINE_INVOICE_LINE_INCOMPLETE', is_retriable: false, field_errors: { [field]: message } });
   });
 
+  it('sends a service line, marked on the device as one, without a stock id and without the mark', async () => {
+    const { service, api, runner } = setUp();
+    await service.saveOfflineInvoice(sale({ items: [{ inventory_id: '', quantity: 1, unit_price: 250_000, _service: true }] }));
+    expect(await runner.processSyncQueue()).toEqual({ synced: 1, failed: 0, pending: 0 });
+    expect(api.sent[0]!.body['items']).toEqual([{ inventory_id: '', quantity: 1, unit_price: 250_000 }]);
+  });
+
   it('takes a refusal naming the invoice the server already holds as delivered', async () => {
     const { service, api, runner } = setUp();
     const id = await service.saveOfflineInvoice(sale());
