@@ -30,6 +30,14 @@ describe('the expense row and its sheet', () => {
     expect(screen.getByTestId('expense-recurring')).toBeTruthy();
   });
 
+  it.each([
+    [150_000, '\u2066۱۵۰,۰۰۰\u2069'],
+    [900, '۹۰۰'],
+  ])('writes an amount of %d in Persian digits', (amount, text) => {
+    render(<ExpenseItemTile expense={expense({ total_amount: amount })} onTap={() => undefined} />);
+    expect(screen.getByTestId('expense-amount').textContent).toBe(text);
+  });
+
   it('lists the actions in order, "—" for a missing category, and hands back the tapped key', () => {
     const onAction = vi.fn();
     render(<ExpenseActionBottomSheet expense={expense({ is_recurring: true })} onAction={onAction} />);

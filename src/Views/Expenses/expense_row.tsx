@@ -117,7 +117,7 @@ export function ExpenseItemTile({ expense, onTap }: { expense: ExpenseModel; onT
           <span>
             {'مبلغ: '}
             <span data-testid="expense-amount" style={{ fontWeight: 600, color: toneCss(tone, true) }}>
-              {formatDecimal(expense.totalAmount)}
+              {toLocaleDigits(formatDecimal(expense.totalAmount))}
             </span>
             {` ${LocaleSettings.currencySymbol}`}
           </span>

@@ -8,6 +8,7 @@ import {
   expiryBatchSummary,
   imeiSerialSummary,
   labelBarcode,
+  labelProductName,
   priceText,
   productStockText,
   stockAlertNote,
@@ -84,7 +85,16 @@ describe('warehouse rows and label', () => {
     expect(warehouseRowTone(variant({}), 0)).toBe('out');
   });
 
-  it('prints a dashless id cut to 12 without details', () => {
+  it.each([
+    ['a variant named apart', 'قهوه‌ای', 'کیف چرمی - قهوه‌ای'],
+    ['a variant named after its product', 'کیف چرمی قهوه‌ای', 'کیف چرمی قهوه‌ای'],
+    ['a variant named as its product', 'کیف چرمی', 'کیف چرمی'],
+    ['a name that only begins with the same letters', 'کیف چرمیِ قهوه‌ای', 'کیف چرمی - کیف چرمیِ قهوه‌ای'],
+  ])('names %s once', (_name, variantName, text) => {
+    expect(labelProductName(InventoryVariantModel.fromJson({ id: 'v1', variant_name: variantName, product: { id: 'p1', name: 'کیف چرمی' } }))).toBe(text);
+  });
+
+    it('prints a dashless id cut to 12 without details', () => {
     expect(labelBarcode(variant({ id: 'abcd-efgh-ijkl-mnop' }))).toBe('abcdefghijkl');
     expect(labelBarcode(variant({ id: 'ab-12' }))).toBe('ab12');
     expect(labelBarcode(variant({ details: details({ sku: 'SKU9' }) }))).toBe('SKU9');

@@ -91,11 +91,16 @@ export function labelBarcode(variant: InventoryVariantModel): string {
   return id.length > 12 ? id.slice(0, 12) : id;
 }
 
-/** The product name, and " - " with the variant name when it says something more. */
+/**
+ * The product name, and " - " with the variant name when it says something more; a variant name that
+ * already begins with the product's ("کیف چرمی قهوه‌ای" of "کیف چرمی") stands alone, so the product
+ * is not named twice.
+ */
 export function labelProductName(variant: InventoryVariantModel): string {
   const product = variant.product.name.trim();
   const name = variant.variantName.trim();
-  return name !== '' && name !== product ? `${product} - ${name}` : product;
+  if (name === '' || name === product) return product;
+  return product !== '' && name.startsWith(`${product} `) ? name : `${product} - ${name}`;
 }
 
 /** The shortest decimal form that reads back as the same number. */

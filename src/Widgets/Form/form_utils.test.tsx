@@ -230,12 +230,12 @@ describe('FormUtils.percent', () => {
 describe('FormUtils.smartInventoryInput', () => {
   const halfKilo = { name: 'کیلوگرم', step: 0.5 };
 
-  it('names the unit and its step, and steps by it', () => {
+  it('names the unit and its step in Persian digits, and steps by it', () => {
     const controller = new MyTextController();
     const onChanged = vi.fn();
     show(FormUtils.smartInventoryInput(controller, 'مقدار', halfKilo, { onChanged }));
-    expect(screen.getAllByText('مثلاً: 0.5, 1.00, 1.50').length).toBeGreaterThan(0);
-    expect(screen.getByTestId('field-info')).toHaveTextContent('واحد: کیلوگرم - فقط مضرب 0.5 قابل قبول است');
+    expect(screen.getAllByText('مثلاً: \u2066۰.۵\u2069، \u2066۱.۰۰\u2069، \u2066۱.۵۰\u2069').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('field-info')).toHaveTextContent('واحد: کیلوگرم - فقط مضرب \u2066۰.۵\u2069 قابل قبول است');
     const increase = within(screen.getByTestId('step-increase')).getByRole('button');
     fireEvent.click(increase);
     expect(controller.text).toBe('0.5');
@@ -252,9 +252,9 @@ describe('FormUtils.smartInventoryInput', () => {
     await userEvent.type(input(), '1.3');
     expect(controller.text).toBe('1.3');
     expect(onChanged).toHaveBeenLastCalledWith(1.3);
-    expect(screen.getByTestId('quantity-warning')).toHaveTextContent('مقدار وارد شده باید مضرب 0.5 باشد');
+    expect(screen.getByTestId('quantity-warning')).toHaveTextContent('مقدار وارد شده باید مضرب \u2066۰.۵\u2069 باشد');
     const fix = screen.getByTestId('quantity-fix');
-    expect(fix).toHaveTextContent('اصلاح به 1.50');
+    expect(fix).toHaveTextContent('اصلاح به \u2066۱.۵۰\u2069');
     fireEvent.click(fix);
     expect(controller.text).toBe('1.5');
     expect(screen.queryByTestId('quantity-warning')).toBeNull();
@@ -282,7 +282,7 @@ describe('FormUtils.smartInventoryInput', () => {
     const controller = new MyTextController();
     show(FormUtils.smartInventoryInput(controller, 'مقدار', { name: 'عدد', step: 1 }));
     await userEvent.type(input(), '2x');
-    expect(screen.getByTestId('quantity-fix')).toHaveTextContent('اصلاح به 2.00');
+    expect(screen.getByTestId('quantity-fix')).toHaveTextContent('اصلاح به \u2066۲.۰۰\u2069');
   });
 });
 

@@ -6,6 +6,7 @@ import { CustomDropdown } from '@/Plugins/my_dropdown/custom_dropdown';
 import type { DropDownItemModel, DropdownController } from '@/Plugins/my_dropdown/dropdown_controller';
 import type { Jalali } from '@/Utils/Calendar/jalali';
 import { readMoneyText } from '@/Utils/Format/money_text';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -332,7 +333,9 @@ function QuantityField({ controller, label, unit, focus, onChanged, trailing }: 
   const [offStep, setOffStep] = useState(false);
   const quantityRef = useRef(quantity);
   const step = unit.step;
-  const s = stepText(step);
+  // The hints and the warning write their figures in the language's digits; the field keeps what is typed.
+  const s = toLocaleDigits(stepText(step));
+  const shown = (value: number) => toLocaleDigits(twoDecimals(value));
 
   const updateValue = (value: number, formatText = true) => {
     if (value < 0) return;
@@ -356,7 +359,7 @@ function QuantityField({ controller, label, unit, focus, onChanged, trailing }: 
         label={label}
         options={{
           focusNode: focus,
-          hint: tp('form_quantity_hint', { s1: s, s2: twoDecimals(2 * step), s3: twoDecimals(3 * step) }),
+          hint: tp('form_quantity_hint', { s1: s, s2: shown(2 * step), s3: shown(3 * step) }),
           info: tp('form_quantity_info', { unit: unit.name, step: s }),
           suffix: trailing,
           onChange: onTyped,
@@ -368,7 +371,7 @@ function QuantityField({ controller, label, unit, focus, onChanged, trailing }: 
           <FormIcons.warning style={{ fontSize: 18 }} />
           <span style={{ fontSize: 12, flex: 1 }}>{tp('form_quantity_warning', { step: s })}</span>
           <ButtonBase data-testid="quantity-fix" onClick={() => updateValue(corrected)} sx={{ color: ColorUtils.mainColor.css, fontSize: 12, fontWeight: 600, padding: '4px 8px', borderRadius: '6px' }}>
-            {tp('form_quantity_fix', { value: twoDecimals(corrected) })}
+            {tp('form_quantity_fix', { value: shown(corrected) })}
           </ButtonBase>
         </div>
       )}

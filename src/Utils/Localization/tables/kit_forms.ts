@@ -7,7 +7,7 @@ export default {
     form_default_hint: 'لطفاً {label} را وارد کنید.',
     form_default_error: 'لطفاً {label} را به درستی وارد کنید.',
     form_int_hint: 'مثلاً: 10',
-    form_quantity_hint: 'مثلاً: {s1}, {s2}, {s3}',
+    form_quantity_hint: 'مثلاً: {s1}، {s2}، {s3}',
     form_step_increase: 'افزایش مقدار',
     form_step_decrease: 'کاهش مقدار',
     form_quantity_info: 'واحد: {unit} - فقط مضرب {step} قابل قبول است',
