@@ -59,9 +59,9 @@ function safePut(name: string, register: () => unknown): void {
 
 function ensureCriticalServicesInitialized(): void {
   try {
-    if (!Kivo.isRegistered(LocalizationService)) Kivo.put(new LocalizationService());
-    if (!Kivo.isRegistered(AuthService)) Kivo.put(new AuthService());
-    if (!Kivo.isRegistered(ThemeManager)) Kivo.put(newThemeManager());
+    Kivo.putIfAbsent(LocalizationService, () => new LocalizationService());
+    Kivo.putIfAbsent(AuthService, () => new AuthService());
+    Kivo.putIfAbsent(ThemeManager, newThemeManager);
     log.debug('Critical services ready');
   } catch (error) {
     log.warn('Critical services initialization failed', error);
@@ -126,7 +126,6 @@ export async function main(container: HTMLElement): Promise<void> {
   sendEarlyAppUpdateCheck();
   await step('Offline Database init error', async () => {
     await OfflineDatabaseService.instance.init();
-    Kivo.put(OfflineDatabaseService.instance);
     log.debug('Offline database ready');
   });
   await step('Connectivity service init error', async () => {
@@ -144,10 +143,10 @@ export async function main(container: HTMLElement): Promise<void> {
     displayMs: 2000,
   });
 
-  safePut('LocalizationService', () => Kivo.put(new LocalizationService()));
+  safePut('LocalizationService', () => Kivo.putIfAbsent(LocalizationService, () => new LocalizationService()));
   safePut('LanguageCurrencyController', () => Kivo.put(new LanguageCurrencyController()));
-  safePut('ThemeManager', () => Kivo.put(newThemeManager()));
-  safePut('AuthService', () => Kivo.put(new AuthService()));
+  safePut('ThemeManager', () => Kivo.putIfAbsent(ThemeManager, newThemeManager));
+  safePut('AuthService', () => Kivo.putIfAbsent(AuthService, () => new AuthService()));
   try {
     const analytics = Kivo.put(new AnalyticsService());
     const ready = await analytics.whenReady(3000).catch((error: unknown) => {
@@ -159,7 +158,7 @@ export async function main(container: HTMLElement): Promise<void> {
     log.warn('Failed to register AnalyticsService', error);
   }
   safePut('VerticalConfigController', () => Kivo.put(new VerticalConfigController()));
-  safePut('AiContextService', () => Kivo.put(new AiContextService()));
+  safePut('AiContextService', () => Kivo.putIfAbsent(AiContextService, () => new AiContextService()));
   followOfflineScope();
 
   const themeManager = Kivo.find(ThemeManager);

@@ -97,8 +97,7 @@ export function defaultSignInLinks(): SignInLinks {
         .catch(() => undefined);
     },
     syncModuleMap: (storeId) => {
-      if (!Kivo.isRegistered(VerticalConfigController)) Kivo.put(new VerticalConfigController());
-      return Kivo.find(VerticalConfigController).syncForStore(storeId);
+      return Kivo.putIfAbsent(VerticalConfigController, () => new VerticalConfigController()).syncForStore(storeId);
     },
     setUpBranches: () => void setUpBranches(),
     // A first sign-in on this device has no store manager yet (the splash makes one only for a kept

@@ -77,7 +77,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
 
   override onInit(): void {
     super.onInit();
-    if (!Kivo.isRegistered(OnboardingChecklistController)) Kivo.put(new OnboardingChecklistController(), { permanent: true });
+    Kivo.putIfAbsent(OnboardingChecklistController, () => new OnboardingChecklistController(), { permanent: true });
     this.statusSubscription = this.sources.offline.syncStatusStream.listen((status) => this.onSyncStatus(status));
     void this.fetchDashboard();
     this.chartWorker = ever(this.chartPeriod, () => this.updateAiContext());

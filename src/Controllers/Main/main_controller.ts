@@ -70,15 +70,15 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     makeWarehouse: () => WarehouseController = () => new WarehouseController(),
   ) {
     super();
-    this.dashboardController = Kivo.put(makeDashboard());
-    this.warehouseController = Kivo.put(makeWarehouse());
+    this.dashboardController = Kivo.putIfAbsent(DashboardController, makeDashboard);
+    this.warehouseController = Kivo.putIfAbsent(WarehouseController, makeWarehouse);
     // Registered only: the barcode dialog of the product and stock forms finds it.
-    Kivo.put(new BarcodeController());
+    Kivo.putIfAbsent(BarcodeController, () => new BarcodeController());
     // One of each kind while the shell lives, so the open tabs survive leaving the invoice screens.
-    this.saleInvoiceController = Kivo.put(new CreateSaleInvoiceController());
-    this.purchaseInvoiceController = Kivo.put(new CreatePurchaseInvoiceController());
-    this.accountController = Kivo.put(new AccountController());
-    this.reportController = Kivo.put(new ReportController());
+    this.saleInvoiceController = Kivo.putIfAbsent(CreateSaleInvoiceController, () => new CreateSaleInvoiceController());
+    this.purchaseInvoiceController = Kivo.putIfAbsent(CreatePurchaseInvoiceController, () => new CreatePurchaseInvoiceController());
+    this.accountController = Kivo.putIfAbsent(AccountController, () => new AccountController());
+    this.reportController = Kivo.putIfAbsent(ReportController, () => new ReportController());
   }
 
   override onInit(): void {

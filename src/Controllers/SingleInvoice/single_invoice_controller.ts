@@ -116,7 +116,7 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
       screens: sources.screens ?? (() => undefined),
       timezone: sources.timezone ?? financeTimezone,
       languageCode: sources.languageCode ?? (() => safely(() => Kivo.locale?.languageCode ?? 'fa', 'fa')),
-      accounting: sources.accounting ?? (() => (Kivo.isRegistered(AccountingManagerController) ? Kivo.find(AccountingManagerController) : Kivo.put(new AccountingManagerController()))),
+      accounting: sources.accounting ?? (() => Kivo.putIfAbsent(AccountingManagerController, () => new AccountingManagerController())),
     };
   }
 

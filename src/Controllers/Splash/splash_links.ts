@@ -95,8 +95,8 @@ export function defaultSplashLinks({ showUpdateOffer, ...screens }: SplashScreen
       await OfflineDatabaseService.instance.saveSetting(LAST_SESSION_SETTING, null);
     },
     setUpStores: (stores, { fetchBranches }) => {
-      Kivo.put(new StoreManagerController(), { permanent: true }).initializeStores(stores);
-      const branches = Kivo.put(new BranchManagerController());
+      Kivo.putIfAbsent(StoreManagerController, () => new StoreManagerController(), { permanent: true }).initializeStores(stores);
+      const branches = Kivo.putIfAbsent(BranchManagerController, () => new BranchManagerController());
       if (fetchBranches) void branches.fetchBranches();
     },
     readRememberedRoute: () => AppResumeState.read(),

@@ -8,7 +8,7 @@ import { BranchManagerController } from './branch_manager_controller';
 export function setUpBranches(): BranchManagerController {
   // Outlives the sign-in page it is made on: a manager bound to that page closed when it left, while
   // the main screen and the branches page went on holding it. A store switch deletes it by force.
-  const branches = Kivo.put(new BranchManagerController(), { permanent: true });
+  const branches = Kivo.putIfAbsent(BranchManagerController, () => new BranchManagerController(), { permanent: true });
   void branches.fetchBranches();
   return branches;
 }

@@ -38,7 +38,7 @@ export type { TickCallback } from './lifecycle/ticker';
 // Registry and the global object
 export { Kivo, KivoInterface, SmartManagement } from './kivo';
 export type { KivoLocale } from './kivo';
-export { InstanceRegistry, KivoNameError, kivoNameOf, DYNAMIC_TYPE_NAME } from './instance/registry';
+export { InstanceRegistry, KivoNameError, KivoDuplicateError, kivoNameOf, DYNAMIC_TYPE_NAME } from './instance/registry';
 export type { KivoClass, PutOptions, DeleteOptions } from './instance/registry';
 export { setRouteLinkReporter, setRouteLinkResetHook, markDirty, isRegisteredKey, deleteRouteKey } from './instance/route_link';
 export type { RouteLinkReporter } from './instance/route_link';

@@ -70,8 +70,14 @@ export class KivoInterface {
 
   // Registry.
 
+  /** Registers and starts `instance`; throws `KivoDuplicateError` when its key already holds a live one. */
   put<T extends object>(instance: T, options?: PutOptions): T {
     return this.instances.put(instance, options);
+  }
+
+  /** The live instance of the key, started; else the one `builder` makes, put and started. */
+  putIfAbsent<T extends object>(type: KivoClass<NoInfer<T>>, builder: () => T, options?: PutOptions): T {
+    return this.instances.putIfAbsent(type, builder, options);
   }
 
   lazyPut<T>(type: KivoClass<T>, builder: () => T, options?: { fenix?: boolean }): void {

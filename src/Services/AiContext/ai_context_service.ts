@@ -86,8 +86,7 @@ export class AiContextService extends KivoService {
 
   /** The registered service; one is made and registered on first use when start-up made none. */
   static get instance(): AiContextService {
-    if (!Kivo.isRegistered(AiContextService)) Kivo.put(new AiContextService());
-    return Kivo.find(AiContextService);
+    return Kivo.putIfAbsent(AiContextService, () => new AiContextService());
   }
 
   /** Whether a service is registered, for callers that must not make one (a controller closing). */

@@ -165,8 +165,7 @@ export class OfflineDatabaseService extends KivoService {
    * making it opens nothing.
    */
   static get instance(): OfflineDatabaseService {
-    if (Kivo.isRegistered(OfflineDatabaseService)) return Kivo.find(OfflineDatabaseService);
-    return Kivo.put(new OfflineDatabaseService(), { permanent: true });
+    return Kivo.putIfAbsent(OfflineDatabaseService, () => new OfflineDatabaseService(), { permanent: true });
   }
 
   isOnline = true;

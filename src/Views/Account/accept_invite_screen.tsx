@@ -164,7 +164,7 @@ export function inviteCodeOf(text: string): number | undefined {
 /** One invitation, by the token of "/invite/:token" or the number of "/invite/code/:code", and its acceptance. */
 export function AcceptInviteScreen({ token, code }: { token?: string; code?: number }) {
   const [controller] = useState(() =>
-    Kivo.put(
+    Kivo.putIfAbsent(AcceptInviteController, () =>
       new AcceptInviteController(
         token,
         code,

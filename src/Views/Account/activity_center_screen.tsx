@@ -179,7 +179,7 @@ function ActivityChart({ activities }: { activities: readonly RecentActivity[] }
 
 /** The page of "/activities": the store's log, the user's notifications and a week's chart of the log. */
 export function ActivityCenterScreen({ main }: { main?: () => MainController | undefined }) {
-  const [controller] = useState(() => Kivo.put(new ActivityCenterController()));
+  const [controller] = useState(() => Kivo.putIfAbsent(ActivityCenterController, () => new ActivityCenterController()));
   useEffect(() => () => void Kivo.delete(ActivityCenterController), []);
   const tabTitles = useMemo(() => [translate('activity_log'), translate('notifications'), translate('activity_chart')], []);
   const phone = ResponsiveUtils.isMobile();

@@ -21,7 +21,7 @@ import { AccountPageFrame } from './account_page_frame';
  * framework removes with this screen's route. (Only the sign-in screen registers one, for its own route.)
  */
 function useAuthController(): AuthController {
-  const [controller] = useState(() => (Kivo.isRegistered(AuthController) ? Kivo.find(AuthController) : Kivo.put(new AuthController())));
+  const [controller] = useState(() => Kivo.putIfAbsent(AuthController, () => new AuthController()));
   return controller;
 }
 

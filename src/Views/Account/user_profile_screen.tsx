@@ -146,7 +146,7 @@ function ProfileBody({ controller, name }: { controller: UserProfileController; 
 
 /** The signed-in user's page of the route "/profile": name, picture, password and signing out. */
 export function UserProfileScreen() {
-  const [controller] = useState(() => Kivo.put(new UserProfileController()));
+  const [controller] = useState(() => Kivo.putIfAbsent(UserProfileController, () => new UserProfileController()));
   const [name] = useState(() => new MyTextController({ text: controller.session.user.fullName }));
   useEffect(() => {
     const stop = name.listen(() => controller.checkForChanges(name.text));

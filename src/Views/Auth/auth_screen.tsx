@@ -381,7 +381,7 @@ const stepAnimation = `
 
 /** The one sign-in screen: method, phone, code, password, e-mail and registration, one step at a time. */
 export function AuthScreen() {
-  const [controller] = useState(() => Kivo.put(new AuthController()));
+  const [controller] = useState(() => Kivo.putIfAbsent(AuthController, () => new AuthController()));
   const Back = backIcon(LocaleSettings.textDirection);
 
   useEffect(() => {

@@ -174,7 +174,7 @@ export function ReferralSummaryCard({ controller }: { controller: DashboardContr
 
 /** The registered account controller, or one made and registered for the banner. */
 export function accountControllerForEarn(): AccountController {
-  return Kivo.isRegistered(AccountController) ? Kivo.find(AccountController) : Kivo.put(new AccountController());
+  return Kivo.putIfAbsent(AccountController, () => new AccountController());
 }
 
 function BannerPicture() {

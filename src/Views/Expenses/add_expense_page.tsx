@@ -382,7 +382,7 @@ function StepPager({ controller }: { controller: Controller }) {
 /** The four-step page that records a new expense or edits one. */
 export function AddExpensePage({ category }: { category?: ExpenseCategoryModel }) {
   const [controller] = useState(() => {
-    const made = Kivo.put(new AddExpenseController(screens, (options) => new MyTextController(options)));
+    const made = Kivo.putIfAbsent(AddExpenseController, () => new AddExpenseController(screens, (options) => new MyTextController(options)));
     made.initFromParams(undefined, category);
     made.maybeInitFromArgs(Kivo.arguments);
     return made;

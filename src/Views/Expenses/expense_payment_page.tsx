@@ -125,7 +125,7 @@ function PaymentForm({ controller }: { controller: Controller }) {
 export function AddPaymentPage({ expense }: { expense: ExpenseModel }) {
   const [{ controller, tag }] = useState(() => {
     const made = paymentPageTag(expense.id);
-    const registered = Kivo.put(new AddPaymentController({}, (options) => new MyTextController(options)), { tag: made });
+    const registered = Kivo.putIfAbsent(AddPaymentController, () => new AddPaymentController({}, (options) => new MyTextController(options)), { tag: made });
     registered.initFromExpense(expense);
     return { controller: registered, tag: made };
   });

@@ -172,7 +172,7 @@ function Content({ controller }: { controller: ExpenseCategoriesController }) {
 
 /** The page of "/accounting/expenses/categories": the expense-category tree one level at a time. */
 export function ExpensesCategoriesPage() {
-  const [controller] = useState(() => Kivo.put(new ExpenseCategoriesController()));
+  const [controller] = useState(() => Kivo.putIfAbsent(ExpenseCategoriesController, () => new ExpenseCategoriesController()));
   return (
     <ManagementFrame
       testId="expense-categories-page"

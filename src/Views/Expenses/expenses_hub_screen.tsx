@@ -95,7 +95,7 @@ function HubContent({ controller }: { controller: ExpensesHubController }) {
 
 /** The page of "/accounting/expenses": the week's spending, the categories and the latest expenses. */
 export function ExpensesHubScreen() {
-  const [controller] = useState(() => Kivo.put(new ExpensesHubController({ openAddPayment })));
+  const [controller] = useState(() => Kivo.putIfAbsent(ExpensesHubController, () => new ExpensesHubController({ openAddPayment })));
   const [opensCreate] = useState(() => wantsCreateExpense(Kivo.arguments));
   useEffect(() => {
     if (!opensCreate) return;

@@ -93,7 +93,7 @@ function ListBody({ controller }: { controller: ExpensesListController }) {
 
 /** The page of "/accounting/expenses/list": every expense, page by page, with export to PDF and Excel. */
 export function ExpensesListPage() {
-  const [controller] = useState(() => Kivo.put(new ExpensesListController({ openAddPayment })));
+  const [controller] = useState(() => Kivo.putIfAbsent(ExpensesListController, () => new ExpensesListController({ openAddPayment })));
   useWindowTitle(`${translate('app_name')} | ${translate('expenses_list_title')}`);
   const Back = backIcon(LocaleSettings.textDirection);
   return (

@@ -97,7 +97,7 @@ function BrandCard({ brand, controller, onEdit, onDelete }: { brand: SimpleIdNam
 /** The page of the route "/inventory/brands": the store's brands, filtered on the device. */
 export function ManageBrandsScreen() {
   // The screen owns its controller: made when it opens, removed when it closes.
-  const [controller] = useState(() => Kivo.put(new ManageBrandsController()));
+  const [controller] = useState(() => Kivo.putIfAbsent(ManageBrandsController, () => new ManageBrandsController()));
   const [search] = useState(() => new MyTextController());
   const [query, setQuery] = useState('');
   const [refresh] = useState(() => new RefreshController());

@@ -128,7 +128,7 @@ const entranceCss = `
  * this screen's code had loaded.
  */
 export function MainScreen({ makeController = () => new MainController() }: { makeController?: () => MainController }) {
-  const controller = usePageOwned(() => Kivo.put(makeController()));
+  const controller = usePageOwned(() => Kivo.putIfAbsent(MainController, makeController));
   const bottomArea = useRef<HTMLDivElement>(null);
   // Toasts rise above the bar and the invoice button, which stands out of the bar by half its height.
   useLayoutEffect(() => {

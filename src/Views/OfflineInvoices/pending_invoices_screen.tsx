@@ -372,6 +372,6 @@ export function PendingInvoicesScreen({ controller }: { controller: PendingInvoi
 
 /** The route's page: its controller lives as long as the page. */
 export function PendingInvoicesRoutePage() {
-  const [controller] = useState(() => Kivo.put(new PendingInvoicesController(OfflineDatabaseService.instance, syncQueueRunner(), screens)));
+  const [controller] = useState(() => Kivo.putIfAbsent(PendingInvoicesController, () => new PendingInvoicesController(OfflineDatabaseService.instance, syncQueueRunner(), screens)));
   return <PendingInvoicesScreen controller={controller} />;
 }

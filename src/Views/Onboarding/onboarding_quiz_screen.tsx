@@ -109,7 +109,7 @@ function navigationView(controller: OnboardingQuizController) {
 
 /** The business quiz page; always opened on a cleared stack, it leaves only for the main screen. */
 export function OnboardingQuizScreen({ controller: given }: { controller?: OnboardingQuizController } = {}) {
-  const [controller] = useState(() => Kivo.put(given ?? new OnboardingQuizController()));
+  const [controller] = useState(() => Kivo.putIfAbsent(OnboardingQuizController, () => given ?? new OnboardingQuizController()));
   useEffect(() => {
     // A message about a step goes once the user moves to another.
     const watch = controller.currentStep.listen(() => dismissToasts());

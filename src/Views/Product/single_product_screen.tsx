@@ -249,7 +249,7 @@ export function SingleProductRoutePage() {
   const [controller] = useState(() => {
     // Every opening starts afresh, even for the product shown before.
     if (Kivo.isRegistered(SingleProductController)) Kivo.delete(SingleProductController);
-    return Kivo.put(new SingleProductController({ screens: () => screens }));
+    return Kivo.putIfAbsent(SingleProductController, () => new SingleProductController({ screens: () => screens }));
   });
   usePageBack(true, ignoreSystemBack);
   const Back = backIcon(LocaleSettings.textDirection);

@@ -270,7 +270,7 @@ export function CreateProductScreen() {
   const [{ controller, prefill }] = useState(() => {
     if (Kivo.isRegistered(CreateProductController)) Kivo.delete(CreateProductController, { force: true });
     const wizard = makeWizard();
-    return { controller: Kivo.put(wizard.controller), prefill: wizard.prefill };
+    return { controller: Kivo.putIfAbsent(CreateProductController, () => wizard.controller), prefill: wizard.prefill };
   });
   // Before the first paint, so the placeholder is what shows while the creation data loads.
   useLayoutEffect(() => {

@@ -192,7 +192,7 @@ function Skeleton({ kind }: { kind: 'kpis' | 'charts' | 'lists' }) {
 export function ProfitAndLossReportView() {
   const [controller] = useState(() => {
     if (Kivo.isRegistered(ProfitAndLossReportController, { tag: TAG })) Kivo.delete(ProfitAndLossReportController, { tag: TAG, force: true });
-    return Kivo.put(new ProfitAndLossReportController(), { tag: TAG });
+    return Kivo.putIfAbsent(ProfitAndLossReportController, () => new ProfitAndLossReportController(), { tag: TAG });
   });
   const [refresh] = useState(() => new RefreshController());
   useEffect(

@@ -309,7 +309,7 @@ function usePageController<C extends BaseSingleInvoiceController>(type: typeof S
       if (found.serial === id || id === null) return found;
       Kivo.delete(type);
     }
-    return Kivo.put(make());
+    return Kivo.putIfAbsent<BaseSingleInvoiceController>(type, make) as C;
   });
   return controller;
 }

@@ -18,7 +18,8 @@ export function provideSplashScreens(screens: SplashScreens): void {
 function freshController(): SplashController {
   if (Kivo.isRegistered(SplashController)) Kivo.delete(SplashController, { force: true });
   if (!splashScreens) throw new Error('the splash screen needs its screens before it is opened');
-  return Kivo.put(new SplashController(defaultSplashLinks(splashScreens)));
+  const screens = splashScreens;
+  return Kivo.putIfAbsent(SplashController, () => new SplashController(defaultSplashLinks(screens)));
 }
 
 function LogoImage({ height }: { height: number }) {

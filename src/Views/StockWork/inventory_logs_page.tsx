@@ -301,7 +301,7 @@ function Tabs({ controller }: { controller: InventoryLogsController }) {
 
 /** The stock history page of "/inventory/logs": the movements and a chart of entries against exits. */
 export function InventoryLogsPage() {
-  const [controller] = useState(() => Kivo.put(new InventoryLogsController()));
+  const [controller] = useState(() => Kivo.putIfAbsent(InventoryLogsController, () => new InventoryLogsController()));
   const Back = backIcon(LocaleSettings.textDirection);
   return (
     <div data-testid="inventory-logs-page" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>

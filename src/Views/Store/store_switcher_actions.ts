@@ -28,7 +28,7 @@ export interface StoreSwitcherLinks {
 export function defaultStoreSwitcherLinks(): StoreSwitcherLinks {
   return {
     // A fresh sign-in has no store manager yet; the switch needs one that knows the session's stores.
-    storeManager: () => (Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController) : Kivo.put(new StoreManagerController(), { permanent: true })),
+    storeManager: () => Kivo.putIfAbsent(StoreManagerController, () => new StoreManagerController(), { permanent: true }),
     sessionStores: () => Globals.userSession.currentSession?.stores ?? [],
     removeMembership: (storeId) => new StoreApi().removeMembership(storeId),
     fetchProfile: () => new AuthApi().check(),

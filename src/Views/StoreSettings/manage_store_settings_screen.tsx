@@ -158,7 +158,7 @@ function LoyaltyTab({ controller, fields }: { controller: CurrentStoreSettingsCo
 
 /** The page of "/store/settings": the active store's information, legal details, tax connection and customer club. */
 export function ManageStoreSettingsScreen() {
-  const [controller] = useState(() => Kivo.put(new CurrentStoreSettingsController(defaultStoreSettingsLinks(), makeFields())));
+  const [controller] = useState(() => Kivo.putIfAbsent(CurrentStoreSettingsController, () => new CurrentStoreSettingsController(defaultStoreSettingsLinks(), makeFields())));
   // The registry may hand back the instance an earlier build of this page registered; only this page
   // makes the controller, so its fields are always the text controllers made here.
   const fields = controller.fields as ScreenFields;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '../kivo';
 import { KivoController, KivoService } from '../lifecycle/kivo_controller';
 import { logSettings } from '../utils/log';
-import { InstanceRegistry, KivoNameError } from './registry';
+import { InstanceRegistry, KivoDuplicateError, KivoNameError } from './registry';
 import { deleteRouteKey, isRegisteredKey, markDirty, setRouteLinkReporter, setRouteLinkResetHook } from './route_link';
 
 class Counter extends KivoController {
@@ -67,13 +67,64 @@ describe('keys', () => {
 });
 
 describe('put, lazyPut, putOrFind, find', () => {
-  it('keeps the first instance of a live key and never starts the second', () => {
-    const first = new Counter();
+  it.each([
+    { name: 'a started instance', arrange: () => void Kivo.put(new Counter()), tag: undefined },
+    { name: 'a permanent instance', arrange: () => void Kivo.put(new Counter(), { permanent: true }), tag: undefined },
+    { name: 'a lazy builder', arrange: () => Kivo.lazyPut(Counter, () => new Counter()), tag: undefined },
+    { name: 'a tagged instance', arrange: () => void Kivo.put(new Counter(), { tag: 't' }), tag: 't' },
+  ])('refuses to put over a live key holding $name, changing nothing', ({ arrange, tag }) => {
+    arrange();
+    const registered = Kivo.find(Counter, { tag });
     const second = new Counter();
-    expect(Kivo.put(first)).toBe(first);
-    expect(Kivo.put(second)).toBe(first);
+    expect(() => Kivo.put(second, { tag })).toThrow(KivoDuplicateError);
+    expect(() => Kivo.put(second, { tag })).toThrow(
+      `"Counter${tag ?? ''}" is already registered. Use "Kivo.putIfAbsent" to take the registered instance, or "Kivo.delete" it before putting another.`,
+    );
     expect(second.inits).toBe(0);
+    expect(Kivo.find(Counter, { tag })).toBe(registered);
+    expect(registered.closes).toBe(0);
+  });
+
+  it('puts again once the key was deleted', () => {
+    const first = Kivo.put(new Counter());
+    Kivo.delete(Counter);
+    const second = Kivo.put(new Counter());
+    expect(second).not.toBe(first);
+    expect(second.inits).toBe(1);
+  });
+
+  it('gives the live instance from putIfAbsent without running the builder', () => {
+    const first = Kivo.put(new Counter());
+    const builder = vi.fn(() => new Counter());
+    expect(Kivo.putIfAbsent(Counter, builder)).toBe(first);
+    expect(builder).not.toHaveBeenCalled();
     expect(first.inits).toBe(1);
+  });
+
+  it('starts and links a lazy entry that putIfAbsent hands out, as find does', () => {
+    Kivo.lazyPut(Counter, () => new Counter());
+    const handed = Kivo.putIfAbsent(Counter, () => new Counter());
+    expect(handed.inits).toBe(1);
+    expect(links).toEqual(['Counter']);
+  });
+
+  it('builds, starts and links a new instance from putIfAbsent of a free key, with its tag and permanence', () => {
+    const made = Kivo.putIfAbsent(Counter, () => new Counter(), { tag: 'p', permanent: true });
+    expect(made.inits).toBe(1);
+    expect(links).toEqual(['Counterp']);
+    expect(Kivo.isRegistered(Counter)).toBe(false);
+    expect(Kivo.delete(Counter, { tag: 'p' })).toBe(false);
+    expect(Kivo.find(Counter, { tag: 'p' })).toBe(made);
+  });
+
+  it('keeps what a builder of putIfAbsent registered itself under the key', () => {
+    let inner: Counter | undefined;
+    const outer = Kivo.putIfAbsent(Counter, () => {
+      inner = Kivo.put(new Counter());
+      return new Counter();
+    });
+    expect(outer).toBe(inner);
+    expect(Kivo.find(Counter)).toBe(inner);
   });
 
   it('builds and starts a lazy entry on first find only, logging creation then start, and links it', () => {
@@ -298,10 +349,21 @@ describe('route links', () => {
     expect([old.closes, live.closes]).toEqual([1, 0]);
   });
 
+  it('replaces a dirty entry from putIfAbsent too, with a new instance', () => {
+    const old = Kivo.put(new Counter());
+    markDirty('Counter');
+    const live = Kivo.putIfAbsent(Counter, () => new Counter());
+    expect(live).not.toBe(old);
+    expect(live.inits).toBe(1);
+    expect(deleteRouteKey('Counter')).toBe(false);
+    expect([old.closes, live.closes]).toEqual([1, 0]);
+  });
+
   it('never marks a permanent entry dirty', () => {
     const kept = Kivo.put(new Counter(), { permanent: true });
     markDirty('Counter');
-    expect(Kivo.put(new Counter())).toBe(kept);
+    expect(() => Kivo.put(new Counter())).toThrow(KivoDuplicateError);
+    expect(Kivo.putIfAbsent(Counter, () => new Counter())).toBe(kept);
     markDirty('Absent');
     expect(isRegisteredKey('Absent')).toBe(false);
   });

@@ -17,6 +17,11 @@ export class KivoNameError extends Error {
   override name = 'KivoNameError';
 }
 
+/** Thrown by `put` for a key that already holds a live instance. */
+export class KivoDuplicateError extends Error {
+  override name = 'KivoDuplicateError';
+}
+
 /** The registry name of `type`: its own `kivoName`; inheriting a parent's name would share the parent's entry. */
 export function kivoNameOf(type: Function): string {
   const own = Object.hasOwn(type, 'kivoName') ? (type as { kivoName?: unknown }).kivoName : undefined;
@@ -80,7 +85,21 @@ export interface DeleteOptions {
   force?: boolean;
 }
 
-/** One instance per key: a type's name, with the tag appended directly. */
+/**
+ * One instance per key: a type's name, with the tag appended directly.
+ *
+ * A key is live from its registration until it is deleted or its route marks it dirty (leaving).
+ * - `put` registers an instance under a key that is free or dirty, starts it and returns it; under
+ *   a live key it throws `KivoDuplicateError` and changes nothing, so two owners never share, or
+ *   silently lose, an instance. A caller that means to replace deletes the old one first.
+ * - `putIfAbsent` is the caller that wants the registered instance when there is one: under a live
+ *   key it returns that instance (started, as `find` does) without running the builder; otherwise it
+ *   builds, puts and returns a new one.
+ * - `putOrFind` hands out the entry of the type's untagged key as it stands (not started, even when
+ *   dirty), else puts what the builder makes.
+ * - `lazyPut` registers a builder only under a free or dirty key; under a live key it does nothing.
+ * Over a dirty key the new entry keeps the old one, which the leaving route's delete then closes.
+ */
 export class InstanceRegistry {
   private readonly entries = new Map<string, Entry>();
 
@@ -90,7 +109,22 @@ export class InstanceRegistry {
 
   put<T extends object>(instance: T, options: PutOptions = {}): T {
     const typeName = kivoNameOf(instance.constructor);
+    const key = InstanceRegistry.keyOf(typeName, options.tag);
+    if (this.isLive(key)) {
+      throw new KivoDuplicateError(
+        `"${key}" is already registered. Use "Kivo.putIfAbsent" to take the registered instance, or "Kivo.delete" it before putting another.`,
+      );
+    }
     this.insert(typeName, () => instance, options.tag, options.permanent ?? false, false);
+    return this.findByName(typeName, options.tag) as T;
+  }
+
+  putIfAbsent<T extends object>(type: KivoClass<NoInfer<T>>, builder: () => T, options: PutOptions = {}): T {
+    const typeName = kivoNameOf(type);
+    if (!this.isLive(InstanceRegistry.keyOf(typeName, options.tag))) {
+      const instance = builder();
+      this.insert(typeName, () => instance, options.tag, options.permanent ?? false, false);
+    }
     return this.findByName(typeName, options.tag) as T;
   }
 
@@ -179,6 +213,11 @@ export class InstanceRegistry {
 
   isRegisteredKey(key: string): boolean {
     return this.entries.has(key);
+  }
+
+  private isLive(key: string): boolean {
+    const entry = this.entries.get(key);
+    return entry !== undefined && !entry.isDirty;
   }
 
   private insert(

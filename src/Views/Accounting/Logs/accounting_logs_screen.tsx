@@ -260,7 +260,7 @@ function Tabs({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
 
 /** The store's money journal of "/accounting/logs": the entries under their filters, and a chart of them by day. */
 export function AccountingLogsScreen() {
-  const [controller] = useState(() => Kivo.put(new AccountingLogsController({ overlay: { show: (status) => LoadingOverlay.show(status), hide: () => LoadingOverlay.dismiss() } })));
+  const [controller] = useState(() => Kivo.putIfAbsent(AccountingLogsController, () => new AccountingLogsController({ overlay: { show: (status) => LoadingOverlay.show(status), hide: () => LoadingOverlay.dismiss() } })));
   const [tab, setTab] = useState(0);
   const Back = backIcon(LocaleSettings.textDirection);
   const phone = ResponsiveUtils.isMobile();

@@ -75,7 +75,7 @@ export function useReportController<F extends ReportFilterValues>(tag: string, r
     if (Kivo.isRegistered(ReportShellController, { tag })) Kivo.delete(ReportShellController, { tag, force: true });
     // Kept out of the routes' clean-up: a report opened again reuses its route's name, and the clean-up of
     // a sheet over it would close it under the screen. The screen removes it itself when it closes.
-    return Kivo.put(new ReportShellController<F>(request, defaults), { tag, permanent: true });
+    return Kivo.putIfAbsent(ReportShellController<F>, () => new ReportShellController<F>(request, defaults), { tag, permanent: true });
   });
   useEffect(
     () => () => {
