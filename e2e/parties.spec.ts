@@ -66,7 +66,8 @@ test.describe('suppliers', () => {
     await scrollToEnd(page, 'vendors-view');
     // A refresh submitted after the last scroll is the next request: nothing was asked for in between.
     await refreshList(page, 'vendors-view', '/vendors/search');
-    expect((await recordedRequests('POST', '/vendors/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3, 1]);
+    // (The refreshed list is shorter, so the list at its end may ask for page 2 after it.)
+    expect((await recordedRequests('POST', '/vendors/search')).map((request) => request.body?.['page']).slice(0, 4)).toEqual([1, 2, 3, 1]);
     // Browser back leaves the list for the page it was opened from.
     await page.goBack();
     await expect(page.getByTestId('home-marker')).toBeVisible();
@@ -242,7 +243,8 @@ test.describe('visitors', () => {
     await scrollToEnd(page, 'visitors-view');
     // A refresh submitted after the last scroll is the next request: nothing was asked for in between.
     await refreshList(page, 'visitors-view', '/visitors/search');
-    expect((await recordedRequests('POST', '/visitors/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3, 1]);
+    // (The refreshed list is shorter, so the list at its end may ask for page 2 after it.)
+    expect((await recordedRequests('POST', '/visitors/search')).map((request) => request.body?.['page']).slice(0, 4)).toEqual([1, 2, 3, 1]);
   });
 
   test('creates a visitor with percents, after refusing a commission above 100', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
-import { devServerUrl, expect, harnessUrl, injectFault, requestCount, resetDevServer, signInByCode, test } from './support';
+import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, requestCount, resetDevServer, signInByCode, test } from './support';
 
 // The stock list of the warehouse tab on the real app, on a phone.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -118,11 +118,12 @@ test('pages the product list to its end and asks for no page past the total', as
   await shoot(page, 'products_grid_light');
   await scrollToEnd(page, Number(total));
   await expect(rows(page)).toHaveAttribute('data-count', String(total));
-  const lists = await requestCount('/inventory/list');
+  const lists = (await recordedRequests('POST', '/inventory/list')).length;
   await scrollListToEnd(page);
   // A refresh submitted after the last scroll is the next request: nothing was asked for in between.
+  // (The refreshed list is shorter, so the list at its end may ask for page 2 after it.)
   await refreshList(page);
-  expect(await requestCount('/inventory/list')).toBe(lists + 1);
+  expect((await recordedRequests('POST', '/inventory/list')).slice(lists).map((request) => request.body?.['page'])[0]).toBe(1);
 });
 
 test('lays the tab out in the dark theme, in a list of variants', async ({ page }) => {
