@@ -1,28 +1,9 @@
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { connectionDialogDecided } from './connection_dialog_support';
 import { settle } from './screens_support';
-import { devServerUrl, expect, harnessUrl, openHarness, test } from './support';
-import { e2eDist } from './worker_ports';
+import { devServerUrl, expect, openHarness, test } from './support';
 
 const title = 'به‌نظر می‌رسد مشکلی در اتصال است.';
-
-// The connection dialog's own module in the harness build, loaded when the dialog is first offered.
-const dialogModule = `${harnessUrl}/assets/${readdirSync(join(e2eDist, 'harness', 'assets')).find((name) => /^wifi_dialog-.*\.js$/.test(name))}`;
-
-/**
- * Returns once the road has decided, for every call that has ended, whether to offer the dialog, and a
- * dialog it chose to offer is on the page. The road decides in a zero-delay timer queued before the call
- * ended, then imports the dialog's module and opens it as soon as that import resolves; a timer queued
- * now runs after the decision, and an import of the same module asked for then resolves after the road's.
- */
-async function dialogDecided(page: Page): Promise<void> {
-  await page.evaluate(async (url) => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    // Offline, the module cannot load, and neither could the road's dialog.
-    await import(/* @vite-ignore */ url).catch(() => undefined);
-  }, dialogModule);
-}
 
 async function callAndWait(page: Page, expectedCalls: number) {
   await page.getByRole('button', { name: 'call the server' }).click();
@@ -69,7 +50,7 @@ test('a call that gets no answer shows the connection dialog once, and not again
   // More failures while it is open raise nothing more.
   await page.evaluate(() => Promise.all(Array.from({ length: 5 }, () => window.callServer!())));
   await expect(page.getByTestId('calls')).toHaveText('6');
-  await dialogDecided(page);
+  await connectionDialogDecided(page);
   await expect(page.getByText(title)).toHaveCount(1);
 
   await page.getByRole('button', { name: 'فهمیدم' }).click();
@@ -93,7 +74,7 @@ test('an answer with a server error never raises the connection dialog', async (
   await openHarness(page, 'connection_dialog');
   await callAndWait(page, 1);
   await expect(page.getByTestId('status')).toHaveText('500');
-  await dialogDecided(page);
+  await connectionDialogDecided(page);
   await expect(page.getByText(title)).toHaveCount(0);
 });
 
@@ -104,7 +85,7 @@ test('a device that knows it is offline never sees the connection dialog', async
   await expect(page.getByTestId('offline')).toHaveText('true');
   await callAndWait(page, 1);
   await expect(page.getByTestId('status')).toHaveText('0');
-  await dialogDecided(page);
+  await connectionDialogDecided(page);
   await expect(page.getByText(title)).toHaveCount(0);
   await context.setOffline(false);
 });

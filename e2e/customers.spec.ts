@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { connectionDialogDecided } from './connection_dialog_support';
 import { settle, signInByPassword } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
@@ -124,10 +125,11 @@ test.describe('the list', () => {
     await expect(page.getByTestId('customers-count')).toHaveText('نمایش 43 مشتری از 43 مشتری یافت شد');
     await scrollToEnd(page);
     // A refresh submitted after the last scroll is the next request: nothing was asked for in between.
+    // (The refreshed list is shorter, so the list at its end may ask for page 2 after it.)
     const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === '/customers/search');
     await input(page, 'search-field').press('Enter');
     await refreshed;
-    expect((await recordedRequests('POST', '/customers/search')).map((request) => request.body?.['page'])).toEqual([1, 2, 3, 1]);
+    expect((await recordedRequests('POST', '/customers/search')).map((request) => request.body?.['page']).slice(0, 4)).toEqual([1, 2, 3, 1]);
 
     await input(page, 'search-field').pressSequentially('مریم', { delay: 60 });
     await expect(page.getByTestId('customers-count')).toHaveText('نمایش 4 مشتری از 4 مشتری یافت شد');
@@ -267,8 +269,9 @@ test.describe('creating customers', () => {
     const refused = page.getByTestId('loading-overlay').getByText('خطایی در ثبت اطلاعات رخ داد');
     await expect(refused.or(page.getByTestId('loading-overlay').getByText('ثبت اطلاعات با موفقیت انجام شد'))).toBeVisible();
     if (await refused.isVisible()) {
+      // The road offers its dialog over the lost answer, or not, by the time its decision has run.
+      await connectionDialogDecided(page);
       const connection = page.getByTestId('wifi-dialog');
-      await connection.waitFor({ timeout: 2000 }).catch(() => undefined);
       if (await connection.isVisible()) await connection.getByRole('button', { name: 'فهمیدم' }).click();
       await expect(input(page, 'customer-form-name')).toHaveValue('مشتری بی‌پاسخ');
       await page.getByTestId('customer-form-save').getByRole('button').click();

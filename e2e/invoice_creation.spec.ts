@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
+import { appWorkerActive } from './app_worker_support';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 import { setStoreTheme, signInByPassword } from './screens_support';
 
@@ -98,9 +99,9 @@ test('one code scanned twice makes a line, then one more; past the stock it asks
   await scan(page, codes.lowStock);
   await expect(lines(page)).toHaveCount(1);
   await expect(page.getByTestId('line-snackbar')).toContainText('به فاکتور اضافه شد.');
-  await expect(quantityOf(page)).toHaveText('1 عدد');
+  await expect(quantityOf(page)).toHaveText('۱ عدد');
   await scan(page, codes.lowStock);
-  await expect(quantityOf(page)).toHaveText('2 عدد');
+  await expect(quantityOf(page)).toHaveText('۲ عدد');
   await expect(lines(page)).toHaveCount(1);
   await expect(page.getByText(/افزایش یافت/)).toBeVisible();
   await expect(page.getByTestId('invoice-items-count')).toContainText('۱');
@@ -113,11 +114,11 @@ test('one code scanned twice makes a line, then one more; past the stock it asks
   await expect(dialog).toContainText('3 عدد');
   await page.screenshot({ path: `${shots}/invoice_creation_exceed.png` });
   await dialog.getByTestId('exceed-cancel').click();
-  await expect(quantityOf(page)).toHaveText('2 عدد');
+  await expect(quantityOf(page)).toHaveText('۲ عدد');
   await lines(page).first().getByTestId('line-plus').click();
   await exceedDialog(page).getByTestId('exceed-confirm').click();
-  await expect(quantityOf(page)).toHaveText('3 عدد');
-  await expect(lines(page).first().getByTestId('line-stock-warning')).toContainText('1 عدد');
+  await expect(quantityOf(page)).toHaveText('۳ عدد');
+  await expect(lines(page).first().getByTestId('line-stock-warning')).toContainText('۱ عدد');
 
   // An item with no stock asks at its first pick too.
   await scan(page, codes.outOfStock);
@@ -129,9 +130,9 @@ test('one code scanned twice makes a line, then one more; past the stock it asks
 test('a unit sold by halves moves by 0.5, and its pad keeps every digit typed', async ({ page }) => {
   await openSale(page);
   await scan(page, codes.halfStep);
-  await expect(quantityOf(page)).toHaveText('0.50 متر');
+  await expect(quantityOf(page)).toHaveText('⁦۰.۵۰⁩ متر');
   await lines(page).first().getByTestId('line-plus').click();
-  await expect(quantityOf(page)).toHaveText('1 متر');
+  await expect(quantityOf(page)).toHaveText('۱ متر');
   await quantityOf(page).click();
   const sheet = page.getByTestId('quantity-sheet');
   await expect(sheet.getByTestId('key-decimal')).toBeVisible();
@@ -139,14 +140,14 @@ test('a unit sold by halves moves by 0.5, and its pad keeps every digit typed', 
   await sheet.getByTestId('key-5').click();
   await sheet.getByTestId('key-0').click();
   await sheet.getByTestId('key-2').click();
-  await expect(sheet.getByTestId('quantity-box')).toHaveText('1.502');
+  await expect(sheet.getByTestId('quantity-box')).toHaveText('⁦۱.۵۰۲⁩');
   await sheet.getByTestId('quantity-confirm').click();
-  await expect(quantityOf(page)).toHaveText('1.50 متر');
+  await expect(quantityOf(page)).toHaveText('⁦۱.۵۰⁩ متر');
   // A service has no stock row and never asks.
   await scan(page, codes.service);
   await expect(lines(page)).toHaveCount(2);
   for (let i = 0; i < 3; i += 1) await lines(page).nth(1).getByTestId('line-plus').click();
-  await expect(quantityOf(page, 1)).toHaveText('4 خدمت');
+  await expect(quantityOf(page, 1)).toHaveText('۴ خدمت');
   await expect(page.getByTestId('exceed-dialog')).toHaveCount(0);
 });
 
@@ -324,6 +325,8 @@ test('offline, a scanned code is found in the device cache and added', async ({ 
   // The stock tab fills the device cache with the first page.
   await page.getByTestId('nav-1').click();
   await expect.poll(async () => (await offlineRows(page, 'offline_products')).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(20);
+  // Offline, the sale screen's scanning code comes from the app's worker.
+  await appWorkerActive(page);
   await page.getByTestId('main-fab').click();
   await expect(saleScreen(page)).toBeVisible();
   await context.setOffline(true);

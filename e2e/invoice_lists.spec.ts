@@ -114,7 +114,10 @@ test('scrolling pages to the end of the list with a bounded number of row nodes'
   const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === '/invoices/filter');
   await page.getByTestId('invoice-list-search').locator('input').press('Enter');
   await refreshed;
-  const pages = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body?.['page']);
+  // Up to that refresh (the refreshed list is shorter, so at its end it may ask for page 2 after it).
+  const asked = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body?.['page']);
+  const pages = asked.slice(0, asked.indexOf(1, 1) + 1);
+  expect(pages.at(-1)).toBe(1);
   // Page 1 at the opening, then pages 2 and 3 once each; no page 4 after the short page.
   expect(pages.filter((value) => value === 2)).toHaveLength(1);
   expect(pages.filter((value) => value === 3)).toHaveLength(1);

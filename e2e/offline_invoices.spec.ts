@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { SeededRandom } from '../dev-server/fixtures/seeded_random';
+import { appWorkerActive } from './app_worker_support';
 import { settle } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
 
@@ -255,13 +256,6 @@ test.describe('reliability', () => {
 });
 
 test.describe('in the built app', () => {
-  /** Resolves once the app's worker is active, that is once the whole build is on the device. */
-  async function workerInstalled(page: Page): Promise<void> {
-    await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 20_000 })
-      .toBe('activated');
-  }
-
   /** Puts one waiting offline sale into the device's boxes the way the offline store keeps it. */
   function queueSale(page: Page, storeId: string, userId: string, id: string): Promise<void> {
     return page.evaluate(
@@ -303,7 +297,7 @@ test.describe('in the built app', () => {
   test('offline after one visit: the badge, the banner and the pending page, then one send when the device is back', async ({ page, context }) => {
     await page.goto('/');
     await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
-    await workerInstalled(page);
+    await appWorkerActive(page);
     await signInByCode(page, '09120000002');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
     const id = 'offline_3f2a9c1e-5b7d-4e8f-9a0b-1c2d3e4f5a6b';
