@@ -1,13 +1,17 @@
 // Starts every worker's servers at once before the run (a development store server, the app and the
 // harness, each on the worker's own ports) and stops them all after it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FullConfig } from '@playwright/test';
 import { readdressBuild } from './readdress_build';
-import { BUILT_DEV_SERVER_ORIGIN, e2eDist, origin, slotDist, slotPorts } from './worker_ports';
+import { BUILT_DEV_SERVER_ORIGIN, e2eDist, origin, portBase, slotDist, slotPorts } from './worker_ports';
 
-const logDir = resolve('reports', 'e2e-servers');
+const logDir = resolve('reports', `e2e-servers-${portBase()}`);
+// Linux's default range of ports for outgoing connections starts here.
+const FIRST_EPHEMERAL_PORT = 32_768;
+// The servers of a run that was killed before its teardown still hold their ports: the next run ends them.
+const pidFile = resolve(e2eDist, 'slots', `${portBase()}.pids`);
 const bin = (name: string) => resolve('node_modules', '.bin', name);
 
 interface Started {
@@ -19,7 +23,8 @@ interface Started {
 function start(name: string, command: string, args: string[], env: Record<string, string> = {}): Started {
   const log = resolve(logDir, `${name}.log`);
   const out = createWriteStream(log);
-  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  // A group of its own, so stopping it ends whatever it started too.
+  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   child.stdout?.pipe(out);
   child.stderr?.pipe(out);
   return { name, child, log };
@@ -36,6 +41,25 @@ async function answering(server: Started, url: string, deadline: number): Promis
   throw new Error(`${server.name} did not answer at ${url}:\n${tail}`);
 }
 
+function endLeftovers(): void {
+  if (!existsSync(pidFile)) return;
+  for (const pid of readFileSync(pidFile, 'utf8').split(/\s+/).map(Number).filter((n) => Number.isInteger(n) && n > 0)) {
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
 function stop(servers: Started[]): Promise<unknown> {
   return Promise.all(
     servers.map(
@@ -43,8 +67,8 @@ function stop(servers: Started[]): Promise<unknown> {
         new Promise<void>((done) => {
           if (child.exitCode !== null || child.signalCode !== null) return done();
           child.once('exit', () => done());
-          child.kill('SIGTERM');
-          setTimeout(() => child.kill('SIGKILL'), 5_000).unref();
+          signalGroup(child, 'SIGTERM');
+          setTimeout(() => signalGroup(child, 'SIGKILL'), 5_000).unref();
         }),
     ),
   );
@@ -54,7 +78,14 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   for (const build of ['app', 'harness']) {
     if (!existsSync(resolve(e2eDist, build, 'index.html'))) throw new Error(`${resolve(e2eDist, build)} is missing: run npm run e2e:build first`);
   }
+  const highest = slotPorts(config.workers - 1).spare;
+  if (highest >= FIRST_EPHEMERAL_PORT) {
+    // The system hands ports from there on to outgoing connections: a server there fails to start now and then.
+    throw new Error(`E2E_PORT_BASE=${portBase()} puts worker ports up to ${highest}; choose a base below ${FIRST_EPHEMERAL_PORT - 10 * config.workers}`);
+  }
   mkdirSync(logDir, { recursive: true });
+  mkdirSync(resolve(e2eDist, 'slots'), { recursive: true });
+  endLeftovers();
   const servers: Started[] = [];
   const ready: Array<Promise<void>> = [];
   const deadline = Date.now() + 90_000;
@@ -63,15 +94,16 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
     const dist = slotDist(slot);
     readdressBuild(resolve(e2eDist, 'app'), dist.app, BUILT_DEV_SERVER_ORIGIN, origin(ports.devServer));
     readdressBuild(resolve(e2eDist, 'harness'), dist.harness, BUILT_DEV_SERVER_ORIGIN, origin(ports.devServer));
-    const devServer = start(`dev-server-${slot}`, bin('tsx'), ['dev-server/main.ts'], { DEV_SERVER_PORT: String(ports.devServer) });
+    const devServer = start(`dev-server-${slot}`, process.execPath, ['--import', 'tsx', 'dev-server/main.ts'], { DEV_SERVER_PORT: String(ports.devServer) });
     const preview = ['preview', '--strictPort', '--host', '127.0.0.1', '--bypass-lock'];
     const app = start(`app-${slot}`, bin('vite'), [...preview, '--outDir', dist.app, '--port', String(ports.app)]);
     const harness = start(`harness-${slot}`, bin('vite'), [...preview, '--config', 'e2e/harness/vite.config.ts', '--outDir', dist.harness, '--port', String(ports.harness)]);
     servers.push(devServer, app, harness);
     ready.push(answering(devServer, `${origin(ports.devServer)}/health`, deadline), answering(app, origin(ports.app), deadline), answering(harness, origin(ports.harness), deadline));
   }
+  writeFileSync(pidFile, servers.map(({ child }) => child.pid ?? '').join('\n'));
   const stopAll = () => stop(servers).then(() => undefined);
-  process.once('exit', () => servers.forEach(({ child }) => child.kill('SIGKILL')));
+  process.once('exit', () => servers.forEach(({ child }) => signalGroup(child, 'SIGKILL')));
   try {
     await Promise.all(ready);
   } catch (error) {
