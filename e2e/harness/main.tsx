@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/Theme/fonts.css';
-import { configureSnackbarStyle } from '@/Plugins/kivo/snackbar/snackbar_style';
+import { configureSnackbarStyle } from '@/Plugins/kivo';
 import { appSnackbarStyle } from '@/Theme/snackbar_style';
 import { wireApp } from '@/Globals/app_wiring';
 

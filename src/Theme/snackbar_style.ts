@@ -1,4 +1,4 @@
-import type { SnackbarStyle } from '@/Plugins/kivo/snackbar/snackbar_style';
+import type { SnackbarStyle } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 import { appFontFamily } from './font_utils';

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarController } from '@/Plugins/kivo/snackbar/snackbar_controller';
-import { SnackbarHost } from '@/Plugins/kivo/snackbar/snackbar_view';
+import { SnackbarController, SnackbarHost } from '@/Plugins/kivo';
 import { clearForbiddenMessage } from '@/Utils/Errors/forbidden_memory';
 import { SnackBarTypes, ViewUtils } from './view_utils';
 

@@ -216,7 +216,7 @@ export class AttributeManagerMixin {
     try {
       rebuild();
     } catch (error) {
-      console.error(`ERROR: ${String(error)}`);
+      log.error('Rebuilding the attribute tabs failed', error);
     }
   }
 

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '@/Utils/log_test_support';
 import { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribute_model';
 import { AttributeCombinationAnalyzer, type AttributeCombination } from './attribute_combination_analysis';
 
@@ -94,11 +95,10 @@ describe('AttributeCombinationAnalyzer.analyze', () => {
   });
 
   it('reports each missing combination and each unused attribute', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const lines = captureLog();
     const analysis = AttributeCombinationAnalyzer.analyze([colour], [{ رنگ: 'قرمز' }]);
     AttributeCombinationAnalyzer.printAnalysis(analysis);
-    expect(warn.mock.calls.map((call) => call[0])).toEqual(['⛔️ Missing combination: رنگ: آبی']);
-    warn.mockRestore();
+    expect(lines).toEqual(['[AttributeCombinations] ⛔️ Missing combination: رنگ: آبی']);
     expect(AttributeCombinationAnalyzer.reportLines(AttributeCombinationAnalyzer.analyze([colour, size], [{ رنگ: 'قرمز' }]))).toContain(
       '⛔️ ویژگی کاملاً استفاده‌نشده: سایز',
     );

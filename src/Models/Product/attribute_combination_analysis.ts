@@ -1,4 +1,7 @@
 import { AttributeValueModel, type AttributeModel } from '@/Models/Inventory/attribute_model';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('AttributeCombinations');
 
 /** Attribute name → value, in attribute order. */
 export type AttributeCombination = Map<string, AttributeValueModel>;
@@ -75,6 +78,6 @@ export const AttributeCombinationAnalyzer = {
   },
 
   printAnalysis(analysis: CombinationAnalysis): void {
-    for (const line of AttributeCombinationAnalyzer.reportLines(analysis)) console.warn(line);
+    for (const line of AttributeCombinationAnalyzer.reportLines(analysis)) log.warn(line);
   },
 };

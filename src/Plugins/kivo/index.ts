@@ -94,7 +94,9 @@ export { addRoutingListener, type RoutingListener, type RoutedPage } from './roo
 import './snackbar/kivo_snackbar_ext';
 export { SnackbarController } from './snackbar/snackbar_controller';
 export { SnackbarHost } from './snackbar/snackbar_view';
-export type { KivoSnackBar, SnackPosition, SnackStyle, SnackbarStatus, SnackDismissDirection, EdgeInsets, BoxShadow } from './snackbar/snack_types';
+export { EdgeInsets } from './snackbar/snack_types';
+export type { KivoSnackBar, SnackPosition, SnackStyle, SnackbarStatus, SnackDismissDirection, BoxShadow } from './snackbar/snack_types';
+export { configureSnackbarStyle, type SnackbarStyle } from './snackbar/snackbar_style';
 export type { SnackbarOptions, RawSnackbarOptions } from './snackbar/snackbars';
 export { fadeIn, bounce, KivoAnimatedBuilder, OpacityAnimation, FadeInAnimation, BounceAnimation, AnimationCurves } from './animations/animations';
 export type { AnimationCurve, KivoAnimatedBuilderProps } from './animations/animations';

@@ -1,6 +1,5 @@
-import { Kivo } from '@/Plugins/kivo';
+import { EdgeInsets, Kivo } from '@/Plugins/kivo';
 import { BarcodeController, type BarcodeScreens } from '@/Controllers/Barcode/barcode_controller';
-import { EdgeInsets } from '@/Plugins/kivo/snackbar/snack_types';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';

@@ -1,7 +1,6 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
-import { Kivo } from '@/Plugins/kivo';
-import { EdgeInsets } from '@/Plugins/kivo/snackbar/snack_types';
+import { EdgeInsets, Kivo } from '@/Plugins/kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 

@@ -21,12 +21,15 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
 import { chatTime } from '@/Utils/Text/time_texts';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { MySeparator } from '@/Widgets/layout_widgets';
 import { ServiceBadge } from '@/Views/Stock/stock_cards';
 import { viewProductPage } from '@/Views/Product/product_routes';
 import { InvoiceIssueDateField } from '@/Views/InvoiceCreation/invoice_issue_date_field';
+
+const log = createLog('SingleInvoice');
 
 const palette = (color: PaymentStatusInfo['color']) => ColorUtils[color];
 
@@ -84,7 +87,7 @@ function guarded(keyName: string, build: () => ReactNode[]): ReactNode[] {
   try {
     return build();
   } catch (error) {
-    console.warn(`🎨 ❌ ERROR building ${keyName}: `, error);
+    log.warn(`Building the section ${keyName} failed`, error);
     return [<ErrorText key="error" keyName={`error_loading_${keyName === 'financial_summary' ? 'financial_info' : keyName === 'invoice_items' ? 'items' : 'base_info'}`} error={error} />];
   }
 }
@@ -298,7 +301,7 @@ export function sectionChildren(key: string, invoice: InvoiceModel, controller: 
       return rows;
     }
     default:
-      console.warn(`🎨 ❌ NO MATCH for section: "${key}"`);
+      log.warn(`No section is named "${key}"`);
       return [];
   }
 }

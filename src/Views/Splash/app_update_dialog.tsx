@@ -3,7 +3,6 @@ import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { Kivo } from '@/Plugins/kivo';
 import { activateWaitingWorker } from '@/Services/AppShell/app_shell_worker';
-import { snackbar } from '@/Plugins/kivo/snackbar/snackbars';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cssColor } from '@/Utils/Color/color';
@@ -44,7 +43,7 @@ export async function launchUpdate(
     open(props.updateUrl);
     if (!props.isForced && Kivo.isDialogOpen) Kivo.back();
   } catch {
-    snackbar(translate('error_occurred'), translate('check_connection_try_again'));
+    Kivo.snackbar(translate('error_occurred'), translate('check_connection_try_again'));
   }
 }
 

@@ -1,7 +1,4 @@
-import { Kivo, KivoPageRoute } from '@/Plugins/kivo';
-import { Curves, EdgeInsets } from '@/Plugins/kivo/snackbar/snack_types';
-import { SnackbarController } from '@/Plugins/kivo/snackbar/snackbar_controller';
-import { rawSnackbar } from '@/Plugins/kivo/snackbar/snackbars';
+import { Curves, EdgeInsets, Kivo, KivoPageRoute, SnackbarController } from '@/Plugins/kivo';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import type { Argb } from '@/Utils/Color/color';
 import { currentThemeIsDark } from '@/Utils/Color/theme_brightness';
@@ -76,7 +73,7 @@ function watchPageChanges(): void {
  */
 export function showToast({ accent, icon, message, title, seconds }: ToastRequest): Promise<void> {
   void SnackbarController.cancelAllSnackbars();
-  rawSnackbar(seconds * 1000, {
+  Kivo.rawSnackbar(seconds * 1000, {
     messageText: <ToastCard accent={accent} icon={icon} title={title} message={message} dark={currentThemeIsDark()} />,
     backgroundColor: 'transparent',
     borderRadius: 14,

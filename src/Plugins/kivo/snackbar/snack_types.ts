@@ -5,14 +5,6 @@ export type SnackStyle = 'floating' | 'grounded';
 export type SnackbarStatus = 'opening' | 'open' | 'closing' | 'closed';
 export type SnackDismissDirection = 'up' | 'down' | 'horizontal';
 
-/** CSS timing functions of the curves snackbars slide with. */
-export const Curves = {
-  easeOutCirc: 'cubic-bezier(0.075, 0.82, 0.165, 1)',
-  easeOutCubic: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
-  easeInCubic: 'cubic-bezier(0.55, 0.055, 0.675, 0.19)',
-  linear: 'linear',
-} as const;
-
 export interface EdgeInsets {
   readonly left: number;
   readonly top: number;

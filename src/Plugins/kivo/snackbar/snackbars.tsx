@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Curves, EdgeInsets, type BoxShadow, type KivoSnackBar, type SnackDismissDirection, type SnackPosition } from './snack_types';
+import { Curves } from '../routing/transition';
+import { EdgeInsets, type BoxShadow, type KivoSnackBar, type SnackDismissDirection, type SnackPosition } from './snack_types';
 import { SnackbarController } from './snackbar_controller';
 import { snackbarStyle } from './snackbar_style';
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, StrictMode, useLayoutEffect, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RxList } from '../rx/rx_list';
 import { RxMap } from '../rx/rx_map';
 import { RxSet } from '../rx/rx_set';
@@ -38,13 +38,9 @@ describe('Obx', () => {
       '      If you need to update a parent widget and a child widget, wrap each one in an Obx/Kivo.',
       '      ',
     ]);
-    const quiet = console.error;
-    console.error = () => {};
-    try {
-      expect(() => render(<Obx>{() => <span>static</span>}</Obx>)).toThrow(ObxError);
-    } finally {
-      console.error = quiet;
-    }
+    // React reports the thrown build on the console; the test only wants the error.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Obx>{() => <span>static</span>}</Obx>)).toThrow(ObxError);
   });
 
   it('shows the value and re-renders once for three changes in one step', async () => {
@@ -151,18 +147,13 @@ describe('Obx', () => {
       throw new Error('sibling failed');
     }
     const count = new RxInt(0);
-    const quiet = console.error;
-    console.error = () => {};
-    try {
-      render(
-        <Boundary>
-          <Obx>{() => count.value}</Obx>
-          <Thrower />
-        </Boundary>,
-      );
-    } finally {
-      console.error = quiet;
-    }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <Boundary>
+        <Obx>{() => count.value}</Obx>
+        <Thrower />
+      </Boundary>,
+    );
     expect(screen.getByText('fallback')).toBeTruthy();
     expect(count.listeners).toHaveLength(0);
   });
