@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BranchModel } from '@/Models/Store/branch_model';
 import { setActiveScope, getActiveScope } from '@/Services/Offline/offline_scope';
-import { BroadcastStream, type SyncStatus } from '@/Services/Offline/sync_status';
+import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { StoreApi } from '@/Utils/Api/routes/store_api';
@@ -165,7 +165,7 @@ describe('without a network', () => {
     for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   };
   let kept: Map<string, JsonMap>;
-  let status: BroadcastStream<SyncStatus>;
+  let status: ImmediateBroadcast<SyncStatus>;
   const offline = (): BranchesOffline => ({
     saveSnapshot: async (name, value, owner) => void kept.set(`${owner?.storeId}|${owner?.userId}|${name}`, { ...value }),
     getSnapshot: async (name, owner = getActiveScope()) => kept.get(`${owner?.storeId}|${owner?.userId}|${name}`),
@@ -180,7 +180,7 @@ describe('without a network', () => {
 
   beforeEach(async () => {
     kept = new Map();
-    status = new BroadcastStream<SyncStatus>();
+    status = new ImmediateBroadcast<SyncStatus>();
     setActiveScope({ storeId: 's1', userId: 'u1' });
     // The last online start: the list read and kept.
     api.getBranches!.mockResolvedValue(ok([branch('b1'), branch('b2')]));
@@ -215,6 +215,28 @@ describe('without a network', () => {
     online(true);
     await settle();
     expect(api.getBranches).toHaveBeenCalledTimes(2);
+  });
+
+  it('a start made before the session named its store shows the branches kept for it once it does', async () => {
+    setActiveScope(null);
+    const manager = started();
+    await settle();
+    expect(manager.branches.length).toBe(0);
+    setActiveScope({ storeId: 's1', userId: 'u1' });
+    await settle();
+    expect(manager.branches.value.map((b) => b.id)).toEqual(['b1', 'b2']);
+  });
+
+  it('keeps a list asked for before the session named its store for the store then active', async () => {
+    setActiveScope(null);
+    let answer: (result: ApiResult) => void = () => {};
+    api.getBranches!.mockReturnValue(new Promise<ApiResult>((resolve) => (answer = resolve)));
+    const manager = started();
+    const loading = manager.fetchBranches();
+    setActiveScope({ storeId: 's3', userId: 'u1' });
+    answer(ok([branch('c1'), branch('c2')]));
+    await loading;
+    expect(kept.get('s3|u1|branches')).toEqual({ items: [branch('c1'), branch('c2')] });
   });
 
   it('shows nothing kept for another store', async () => {

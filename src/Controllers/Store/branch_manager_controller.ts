@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { BranchModel } from '@/Models/Store/branch_model';
 import { KivoController, Rxn, RxBool, RxList } from '@/Plugins/kivo';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
-import { getActiveScope } from '@/Services/Offline/offline_scope';
+import { getActiveScope, onActiveScopeChange } from '@/Services/Offline/offline_scope';
 import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
@@ -41,6 +41,7 @@ export class BranchManagerController extends KivoController {
   private listFromServer = false;
   private wasOnline = true;
   private statusSubscription: StreamSubscription | undefined;
+  private stopScopeWatch: (() => void) | undefined;
 
   constructor(
     private readonly box: KeyValueBox = new KeyValueBox(),
@@ -54,13 +55,17 @@ export class BranchManagerController extends KivoController {
     super.onInit();
     this.loadSelectedBranch();
     // A start without a network shows the branches last read, and reads them again once it is back.
+    // The session may name its store to the device only after this manager was made.
     void this.showKeptBranches();
+    this.stopScopeWatch = onActiveScopeChange(() => void this.showKeptBranches());
     this.statusSubscription = this.offline().syncStatusStream.listen((status) => this.onSyncStatus(status));
   }
 
   override onClose(): void {
     this.statusSubscription?.cancel();
     this.statusSubscription = undefined;
+    this.stopScopeWatch?.();
+    this.stopScopeWatch = undefined;
     super.onClose();
   }
 
@@ -129,7 +134,9 @@ export class BranchManagerController extends KivoController {
       const list = Array.isArray(result.data) ? result.data : [];
       this.showBranches(list);
       this.listFromServer = true;
-      if (owner !== null) this.offline().saveSnapshot(BRANCHES_SNAPSHOT, { items: list }, owner).catch((error: unknown) => log.warn('Could not keep the branches for offline use', error));
+      // A sign-in asks before the session has named its store to the device: the list is then the store's now active.
+      const keptFor = owner ?? getActiveScope();
+      if (keptFor !== null) this.offline().saveSnapshot(BRANCHES_SNAPSHOT, { items: list }, keptFor).catch((error: unknown) => log.warn('Could not keep the branches for offline use', error));
     } catch {
       void ViewUtils.showErrorDialog('خطا در دریافت لیست شعب');
     } finally {
