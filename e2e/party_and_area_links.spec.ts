@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { signInByPassword } from './screens_support';
+import { expect, injectFault, resetDevServer, test } from './support';
+
+// Links of landed areas that led to the whole list, a coming-soon notice or no page at all: each
+// opens what it names, as a shopkeeper taps it in the built app.
+test.use({ viewport: { width: 412, height: 892 } });
+test.setTimeout(60_000);
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+const toast = (page: Page) => page.getByTestId('toast-card');
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await signInByPassword(page, '09120000001');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens an entry of the account tab by its visible text. */
+async function openFromAccount(page: Page, text: string): Promise<void> {
+  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await page.getByTestId('account-view').getByText(text).first().click();
+}
+
+/** The body of the next invoice-list request the page sends to a path. */
+function nextListBody(page: Page, path: string): Promise<Record<string, unknown>> {
+  return page
+    .waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === path)
+    .then((request) => request.postDataJSON() as Record<string, unknown>);
+}
+
+test('"view invoices" on a customer\'s profile lists only that customer\'s sale invoices', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('kpi-customers').click();
+  await expect(page.getByTestId('customer-card').first()).toBeVisible();
+  await page.getByTestId('customer-card').first().click();
+  await expect(page.getByTestId('customer-profile')).toBeVisible();
+  const customerId = decodeURIComponent(new URL(page.url()).pathname.split('/').at(-1)!);
+  await page.getByTestId('profile-tab-financial').click();
+  const asked = nextListBody(page, '/invoices/filter');
+  await page.getByRole('button', { name: 'مشاهده فاکتورها' }).click();
+  expect((await asked)['customer_id']).toBe(customerId);
+  await expect(page).toHaveURL(/\/invoices\/sale$/);
+  await expect(toast(page)).toHaveCount(0);
+});
+
+test('"view invoices" of a supplier lists only that supplier\'s purchase invoices', async ({ page }) => {
+  await signIn(page);
+  const firstPage = page.waitForResponse((response) => new URL(response.url()).pathname === '/vendors/search');
+  await openFromAccount(page, 'تأمین‌کنندگان');
+  const first = ((await (await firstPage).json()) as { items: Array<{ id: string; name: string }> }).items[0]!;
+  await expect(page.getByTestId('vendor-card').first()).toContainText(first.name);
+  await page.getByTestId('vendor-card').first().click();
+  const asked = nextListBody(page, '/purchase-invoices/filter');
+  await page.getByTestId('party-operations').getByText('مشاهده فاکتورها').click();
+  expect((await asked)['vendor_id']).toBe(first.id);
+  await expect(page).toHaveURL(/\/invoices\/purchase$/);
+  await expect(toast(page)).toHaveCount(0);
+});
+
+test('the team menu\'s labour payouts opens the labour-by-worker report', async ({ page }) => {
+  await signIn(page);
+  await openFromAccount(page, 'تیم فروشگاه');
+  await expect(page.getByTestId('member-card').first()).toBeVisible();
+  await page.getByTestId('team-menu').click();
+  await page.getByTestId('team-menu-labor').click();
+  await expect(page).toHaveURL(/\/reports\/labor-by-worker$/);
+  await expect(page.getByText('هزینهٔ نیرو به تفکیک نیرو').first()).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
+});
+
+test('an expiring-goods row of the dashboard opens its product\'s page', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('expiring-row').first().click();
+  await expect(page).toHaveURL(/\/product\/view\/p-11$/);
+  await expect(toast(page)).toHaveCount(0);
+});
+
+test('the product wizard says when the creation data cannot be had, and its retry brings the form', async ({ page }) => {
+  await signIn(page);
+  await injectFault({ method: 'GET', path: '/products/creation-data', status: 500, times: 1 });
+  await page.getByTestId('nav-1').click();
+  await page.getByTestId('warehouse-bottom-actions').getByRole('button').click();
+  await page.getByTestId('mode-advanced').click();
+  await expect(page.getByTestId('create-error')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('create-error')).toContainText('خطا در بارگذاری');
+  await expect(page.getByTestId('wizard-next')).toHaveCount(0);
+  await page.getByTestId('create-error').getByRole('button', { name: 'به‌روزرسانی' }).click();
+  await expect(page.getByTestId('product-stepper')).toBeVisible();
+  await expect(page.getByTestId('wizard-next')).toBeVisible();
+});
