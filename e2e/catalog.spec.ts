@@ -319,8 +319,14 @@ test.describe('warehouses', () => {
     // way the sheet's creation key makes one warehouse, and a save tapped again finds the same one.
     const created = page.getByText('انبار ساخته شد');
     // Either text ends the save; the failure shows once the save button takes a tap again.
-    await expect(created.or(page.getByText('انبار ساخته نشد.'))).toBeVisible();
-    if (!(await created.isVisible())) await sheet(page).getByText('ثبت انبار').click();
+    const failed = page.getByText('انبار ساخته نشد.');
+    await expect(created.or(failed)).toBeVisible();
+    if (!(await created.isVisible())) {
+      // Its toast may come to rest over the sheet's save button: closed by a tap once it stands still.
+      await failed.click();
+      await expect(failed).toBeHidden();
+      await sheet(page).getByText('ثبت انبار').click();
+    }
     await expect(created).toBeVisible();
     const sent = await requests('POST', '/inventory/');
     expect(sent.length).toBeGreaterThan(1);

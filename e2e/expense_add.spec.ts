@@ -198,6 +198,9 @@ test('pays part of an expense, then the rest after two failed attempts with one 
       // The button is busy from the tap until the refusal is handled: enabled after the answer, it takes the next tap.
       await refused;
       await expect(toast(page)).toBeVisible();
+      // The toast may come to rest over the button: closed by a tap once it stands still.
+      await toast(page).click();
+      await expect(toast(page)).toBeHidden();
       await expect(payment.getByTestId('payment-submit').getByRole('button')).toBeEnabled();
     }
   }

@@ -186,6 +186,9 @@ test.describe('the categories page', () => {
     await sheet(page).getByRole('textbox').fill('بسته‌بندی');
     await sheet(page).getByText('ثبت دسته').click();
     await expect(toast(page)).toContainText('خطا در ایجاد دسته');
+    // The toast comes to rest over the sheet's save button: closed by a tap, as a person would, once it stands still.
+    await toast(page).click();
+    await expect(toast(page)).toBeHidden();
     await expect(sheet(page).getByRole('textbox')).toHaveValue('بسته‌بندی');
     await sheet(page).getByText('ثبت دسته').click();
     await expect(sheet(page)).toHaveCount(0);
