@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { BroadcastStream, type SyncStatus } from '@/Services/Offline/sync_status';
+import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
 import type { SyncOperation, SyncResult } from '@/Services/Offline/sync_operation';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { fieldErrorsOf, needsCorrection, PendingInvoicesController, type PendingInvoicesScreens, type PendingRunner, type PendingStore } from './pending_invoices_controller';
@@ -8,7 +8,7 @@ import { fieldErrorsOf, needsCorrection, PendingInvoicesController, type Pending
 function makeStore(invoices: JsonMap[] = []) {
   const store = {
     isOnline: true,
-    syncStatusStream: new BroadcastStream<SyncStatus>(),
+    syncStatusStream: new ImmediateBroadcast<SyncStatus>(),
     getOfflineInvoices: vi.fn(async () => invoices),
     getPendingSyncOperations: vi.fn(async (): Promise<SyncOperation[]> => []),
     requeuePendingOfflineInvoices: vi.fn(async () => 0),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Category } from '@/Models/Inventory/reference_records';
 import type { StoredRow } from '@/Services/Offline/local_search';
-import { BroadcastStream, type SyncStatus } from '@/Services/Offline/sync_status';
+import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { InventoryListOptions } from '@/Utils/Api/routes/inventory_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -37,7 +37,7 @@ let calls: ListCall[];
 let invoices: JsonMap[];
 let cached: StoredRow[];
 let online: boolean;
-let status: BroadcastStream<SyncStatus>;
+let status: ImmediateBroadcast<SyncStatus>;
 let cacheWrites: Array<{ rows: readonly StoredRow[]; owner: unknown }>;
 let screens: WarehouseScreens;
 let controller: WarehouseController;
@@ -91,7 +91,7 @@ beforeEach(() => {
   invoices = [];
   cached = [];
   online = true;
-  status = new BroadcastStream<SyncStatus>();
+  status = new ImmediateBroadcast<SyncStatus>();
   scope = { storeId: 's1', userId: 'u1' };
   cacheWrites = [];
   screens = { openCategoryPicker: vi.fn(), openBrandPicker: vi.fn(), openWarehousePicker: vi.fn(), openSortSheet: vi.fn(), closeAllSheets: vi.fn(), closeTopSheet: vi.fn() };

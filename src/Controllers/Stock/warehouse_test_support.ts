@@ -1,4 +1,4 @@
-import { BroadcastStream, type SyncStatus } from '@/Services/Offline/sync_status';
+import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { WarehouseController, type WarehouseSources } from './warehouse_controller';
 
@@ -17,7 +17,7 @@ export function quietWarehouseController(sources: Partial<WarehouseSources> = {}
     products: { creationData: () => empty({}) },
     offline: {
       isOnline: true,
-      syncStatusStream: new BroadcastStream<SyncStatus>(),
+      syncStatusStream: new ImmediateBroadcast<SyncStatus>(),
       cacheProducts: async () => undefined,
       getCachedProducts: async () => [],
       searchProductsLocal: async () => [],

@@ -6,8 +6,8 @@ import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { moneyOf, moneyToNumber } from '@/Utils/Money/money';
 import { InvoiceDisplayUnit } from './invoice_display_unit';
 
-/** A payment method of the payment sheet: a register, device or account, or a generic entry. */
-export interface PaymentMethodModel {
+/** What a payment row reads of its method: a register, device or account, or a generic entry. */
+export interface PaymentMethodFields {
   /** "cash", "pos", "transfer", "cheque" or "credit". */
   readonly type: string;
   /** Empty for a generic entry, "new" for the entry that adds one. */
@@ -82,7 +82,7 @@ export class SelectedPaymentModel {
   chargedAmount: number | null = null;
 
   constructor(
-    readonly paymentMethod: PaymentMethodModel,
+    readonly paymentMethod: PaymentMethodFields,
     { amount, isFull }: { amount?: AmountField; isFull?: RxBool } = {},
   ) {
     this.isFull = isFull ?? obsBool(true);

@@ -6,7 +6,7 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { LAST_FULL_SYNC_KEY, OfflineDatabaseService } from './offline_database_service';
 import { getActiveScope, onActiveScopeChange, type OfflineScope } from './offline_scope';
-import { BroadcastStream } from './sync_status';
+import { ImmediateBroadcast } from './sync_status';
 
 const log = createLog('BackgroundSync');
 
@@ -160,7 +160,7 @@ export class BackgroundSyncService {
     return BackgroundSyncService.current;
   }
 
-  readonly progressStream = new BroadcastStream<SyncProgress>();
+  readonly progressStream = new ImmediateBroadcast<SyncProgress>();
   private syncing = false;
   private readonly links: BackgroundSyncLinks;
 

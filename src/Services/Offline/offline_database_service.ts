@@ -20,7 +20,7 @@ import { getActiveScope, onActiveScopeChange, type OfflineScope } from './offlin
 import { isQuotaExceeded, OfflineStorageError, toOfflineStorageError, type OfflineStorageProblem } from './offline_storage_error';
 import { ScopedBox } from './scoped_box';
 import { stripSessionTokens } from './session_cache';
-import { BroadcastStream, type SyncStatus } from './sync_status';
+import { ImmediateBroadcast, type SyncStatus } from './sync_status';
 import {
   copySyncOperationWith,
   createSyncOperation,
@@ -173,7 +173,7 @@ export class OfflineDatabaseService extends KivoService {
   projectionRevision = 0;
   /** Set when a write failed for lack of space, so the interface can say so; cleared by the next good write. */
   readonly storageProblem = new Rxn<OfflineStorageProblem>();
-  readonly syncStatusStream = new BroadcastStream<SyncStatus>();
+  readonly syncStatusStream = new ImmediateBroadcast<SyncStatus>();
 
   private readonly db: OfflineDatabase;
   private readonly network: NetworkStatusSource;

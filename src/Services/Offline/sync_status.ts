@@ -14,8 +14,11 @@ export interface StreamSubscription {
   cancel(): void;
 }
 
-/** A broadcast stream: every listener gets each later event; nothing is replayed to a new listener. */
-export class BroadcastStream<T> {
+/**
+ * A broadcast delivered at once: `add` calls every listener before it returns, each with each later
+ * event; nothing is replayed to a new listener.
+ */
+export class ImmediateBroadcast<T> {
   private readonly listeners = new Set<(event: T) => void>();
 
   listen(listener: (event: T) => void): StreamSubscription {

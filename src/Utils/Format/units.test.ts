@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { defaultStoreUnit, resolveUnit, unitLabel, type UnitMiniDto } from './units';
+import { defaultStoreUnit, resolveUnit, unitLabel, type UnitFields } from './units';
 
-const piece: UnitMiniDto = { id: '1', name: 'عدد', code: 'PCS' };
-const box: UnitMiniDto = { id: '2', name: 'باکس', code: 'BX-7' };
-const milligram: UnitMiniDto = { id: '3', name: 'میلیگرم', code: 'u3' };
-const kilo: UnitMiniDto = { id: 'k9', name: ' Kilo Pack ', code: 'KP' };
+const piece: UnitFields = { id: '1', name: 'عدد', code: 'PCS' };
+const box: UnitFields = { id: '2', name: 'باکس', code: 'BX-7' };
+const milligram: UnitFields = { id: '3', name: 'میلیگرم', code: 'u3' };
+const kilo: UnitFields = { id: 'k9', name: ' Kilo Pack ', code: 'KP' };
 const units = [kilo, box, piece, milligram];
 
 describe('resolveUnit', () => {

@@ -1,5 +1,5 @@
-/** A unit as the server sends it. */
-export interface UnitMiniDto {
+/** What the unit texts read of a unit: its id, name and code, as the server sends them. */
+export interface UnitFields {
   id: string;
   name: string;
   code: string;
@@ -52,7 +52,7 @@ function sameUnitName(a: string, b: string): boolean {
 const key = (text: string | null | undefined): string => (text ?? '').trim().toLowerCase();
 
 /** The unit a reference (code, id, name or English unit word) names, or undefined. */
-export function resolveUnit(reference: string | null | undefined, units: readonly UnitMiniDto[] | null | undefined): UnitMiniDto | undefined {
+export function resolveUnit(reference: string | null | undefined, units: readonly UnitFields[] | null | undefined): UnitFields | undefined {
   if (!units || units.length === 0) return undefined;
   const wanted = key(reference);
   if (wanted === '') return undefined;
@@ -68,7 +68,7 @@ export function resolveUnit(reference: string | null | undefined, units: readonl
 }
 
 /** The store's piece unit, else the first unit, or undefined for no units. */
-export function defaultStoreUnit(units: readonly UnitMiniDto[] | null | undefined): UnitMiniDto | undefined {
+export function defaultStoreUnit(units: readonly UnitFields[] | null | undefined): UnitFields | undefined {
   if (!units || units.length === 0) return undefined;
   const piece = units.find((unit) => {
     const name = key(unit.name);
@@ -79,7 +79,7 @@ export function defaultStoreUnit(units: readonly UnitMiniDto[] | null | undefine
 }
 
 /** The name to show for a unit reference. */
-export function unitLabel(reference: string | null | undefined, options: { units?: readonly UnitMiniDto[] | null } = {}): string {
+export function unitLabel(reference: string | null | undefined, options: { units?: readonly UnitFields[] | null } = {}): string {
   const units = options.units ?? [];
   const found = resolveUnit(reference, units);
   const foundName = found?.name?.trim() ?? '';

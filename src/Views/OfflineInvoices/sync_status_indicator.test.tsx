@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BroadcastStream, type SyncStatus } from '@/Services/Offline/sync_status';
+import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
 import { badgeText, OfflineBanner, SyncStatusIndicator } from './sync_status_indicator';
 
 /** Counts the listeners still subscribed, so a view that forgets to let go is seen. */
-class CountingStream extends BroadcastStream<SyncStatus> {
+class CountingStream extends ImmediateBroadcast<SyncStatus> {
   live = 0;
   override listen(listener: (event: SyncStatus) => void) {
     const subscription = super.listen(listener);
