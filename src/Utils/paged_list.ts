@@ -1,0 +1,106 @@
+import { LatestRun } from './latest_run';
+
+/** What a loader answers for one page: its rows and whether a further page exists, or a failure. */
+export type PageAnswer<T, F> = { ok: true; rows: readonly T[]; hasMore: boolean } | { ok: false; failure: F };
+
+/** Which load is on the wire: none, the first page (a refresh) or a further page. */
+export type PagedLoad = 'none' | 'first' | 'more';
+
+export interface PagedListState<F> {
+  /** The last page that arrived; the one before the first page (0 when counting from 1) before any. */
+  page: number;
+  hasMore: boolean;
+  loading: PagedLoad;
+  /** The failure of the last load, until a load succeeds; `first` when it was the first page. */
+  failure: { failure: F; first: boolean } | undefined;
+}
+
+/** How a call ended: applied, failed, dropped because a newer load started, or not started. */
+export type PageOutcome = 'applied' | 'failed' | 'stale' | 'skipped';
+
+export interface PagedListOptions<T, F> {
+  load: (page: number) => Promise<PageAnswer<T, F>>;
+  /** Receives the rows of a current answer at once; `first` means they replace the list. */
+  apply: (rows: readonly T[], page: { number: number; first: boolean }) => void;
+  /** Told after each change of the state, so an owner can mirror it into what its screen observes. */
+  changed?: (state: Readonly<PagedListState<F>>) => void;
+  /** An owner's own condition for applying an answer (still open, for instance). */
+  alsoCurrent?: () => boolean;
+  /** The number of the first page; 1 unless the server counts from 0. */
+  firstPage?: number;
+}
+
+/**
+ * A list loaded page by page. One load is on the wire at a time; a refresh overtakes a further
+ * page, whose answer is then dropped; the page number moves on only when its page arrived, so a
+ * failed page is asked again by `retry` instead of being skipped.
+ */
+export class PagedList<T, F> {
+  private readonly runs = new LatestRun();
+  private readonly firstPage: number;
+  private current: PagedListState<F>;
+
+  constructor(private readonly options: PagedListOptions<T, F>) {
+    this.firstPage = options.firstPage ?? 1;
+    this.current = this.empty();
+  }
+
+  get state(): Readonly<PagedListState<F>> {
+    return this.current;
+  }
+
+  /** The first page again, replacing the list; a load on the wire is overtaken. */
+  refresh(): Promise<PageOutcome> {
+    return this.run(this.firstPage, 'first');
+  }
+
+  /** The next page, unless a load is on the wire, the list has ended or no first page arrived. */
+  loadMore(): Promise<PageOutcome> {
+    if (this.current.loading !== 'none' || !this.current.hasMore || this.current.page < this.firstPage) return Promise.resolve('skipped');
+    return this.run(this.current.page + 1, 'more');
+  }
+
+  /** Asks again for what failed last: the first page, or the further page. */
+  retry(): Promise<PageOutcome> {
+    const failed = this.current.failure;
+    if (failed === undefined || this.current.loading !== 'none') return Promise.resolve('skipped');
+    return failed.first ? this.refresh() : this.run(this.current.page + 1, 'more');
+  }
+
+  /** Back to no pages, dropping any load on the wire (a store switch, for instance). */
+  reset(): void {
+    this.runs.invalidate();
+    this.update(this.empty());
+  }
+
+  private empty(): PagedListState<F> {
+    return { page: this.firstPage - 1, hasMore: true, loading: 'none', failure: undefined };
+  }
+
+  private async run(page: number, load: 'first' | 'more'): Promise<PageOutcome> {
+    const isCurrent = this.runs.start(this.options.alsoCurrent);
+    this.update({ ...this.current, loading: load });
+    let answer: PageAnswer<T, F>;
+    try {
+      answer = await this.options.load(page);
+    } catch (error) {
+      // A loader that throws still ends its load, so the list is not left busy for good.
+      if (isCurrent()) this.update({ ...this.current, loading: 'none' });
+      throw error;
+    }
+    if (!isCurrent()) return 'stale';
+    const first = load === 'first';
+    if (!answer.ok) {
+      this.update({ ...this.current, loading: 'none', failure: { failure: answer.failure, first } });
+      return 'failed';
+    }
+    this.options.apply(answer.rows, { number: page, first });
+    this.update({ page, hasMore: answer.hasMore, loading: 'none', failure: undefined });
+    return 'applied';
+  }
+
+  private update(next: PagedListState<F>): void {
+    this.current = next;
+    this.options.changed?.(next);
+  }
+}

@@ -1,0 +1,72 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { PageOutcome } from '@/Utils/paged_list';
+import { ListEnd } from './list_end';
+
+/** One fake observer per mount: the test says when the end is near, and counts observe calls. */
+function fakeObservers() {
+  const observers: Array<{ report: (near: boolean) => void; observed: number; margin: string | undefined; disconnected: boolean }> = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      observed = 0;
+      disconnected = false;
+      margin: string | undefined;
+      constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void, options?: { rootMargin?: string }) {
+        this.margin = options?.rootMargin;
+        observers.push(Object.assign(this, { report: (near: boolean) => callback([{ isIntersecting: near }]) }));
+      }
+      observe() {
+        this.observed += 1;
+      }
+      unobserve() {}
+      disconnect() {
+        this.disconnected = true;
+      }
+    },
+  );
+  return observers;
+}
+
+const settle = () => act(async () => await Promise.resolve());
+
+describe('the list end', () => {
+  it('asks when the end comes near, not when it leaves, with a margin of 100 pixels', () => {
+    const observers = fakeObservers();
+    const onNear = vi.fn();
+    render(<ListEnd onNear={onNear} testId="end" />);
+    const observer = observers[0]!;
+    expect(observer.margin).toBe('0px 0px 100px 0px');
+    act(() => observer.report(false));
+    expect(onNear).not.toHaveBeenCalled();
+    act(() => observer.report(true));
+    expect(onNear).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[PageOutcome, number]>([
+    ['applied', 2],
+    ['failed', 1],
+    ['skipped', 1],
+    ['stale', 1],
+  ])('after a page %s, observes the end afresh only when rows were added (observe calls: %i)', async (outcome, observed) => {
+    const observers = fakeObservers();
+    render(<ListEnd onNear={() => Promise.resolve(outcome)} />);
+    act(() => observers[0]!.report(true));
+    await settle();
+    expect(observers[0]!.observed).toBe(observed);
+  });
+
+  it('calls the newest callback and stops observing once unmounted', async () => {
+    const observers = fakeObservers();
+    const first = vi.fn();
+    const second = vi.fn(() => Promise.resolve<PageOutcome>('applied'));
+    const { rerender, unmount } = render(<ListEnd onNear={first} />);
+    rerender(<ListEnd onNear={second} />);
+    act(() => observers[0]!.report(true));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    unmount();
+    await settle();
+    expect(observers[0]!.disconnected).toBe(true);
+    expect(observers[0]!.observed).toBe(1);
+  });
+});

@@ -1,0 +1,39 @@
+import { useEffect, useRef } from 'react';
+import type { PageOutcome } from '@/Utils/paged_list';
+
+/**
+ * Put after a list's last row: calls `onNear` when the end comes within `margin` pixels of view.
+ * An observer sees the end inside any scrolling ancestor, so the screen needs no scroll arithmetic.
+ * When `onNear` answers that a page was applied, the end is observed afresh: a page that landed
+ * without pushing the end out of view asks for the next one. A failed page is asked again only
+ * when the end comes near again, so a lost connection does not loop.
+ */
+export function ListEnd({ onNear, testId, margin = 100 }: { onNear: () => Promise<PageOutcome> | void; testId?: string; margin?: number }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const latest = useRef(onNear);
+  latest.current = onNear;
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null || typeof IntersectionObserver === 'undefined') return undefined;
+    let open = true;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.at(-1)?.isIntersecting !== true) return;
+      const asked = latest.current();
+      if (asked === undefined) return;
+      void asked.then(
+        (outcome) => {
+          if (!open || outcome !== 'applied') return;
+          observer.unobserve(element);
+          observer.observe(element);
+        },
+        () => undefined,
+      );
+    }, { rootMargin: `0px 0px ${margin}px 0px` });
+    observer.observe(element);
+    return () => {
+      open = false;
+      observer.disconnect();
+    };
+  }, [margin]);
+  return <div ref={ref} data-testid={testId} style={{ height: 1 }} />;
+}
