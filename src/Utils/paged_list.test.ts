@@ -15,7 +15,7 @@ function harness(firstPage?: number) {
       return new Promise<Answer>((resolve, reject) => pending.push({ page, resolve, reject }));
     },
     apply: (arrived, page) => {
-      rows = page.first ? [...arrived] : [...rows, ...arrived];
+      rows = page.first ? [...arrived.rows] : [...rows, ...arrived.rows];
     },
   });
   const answer = (index: number, value: Answer) => pending[index]!.resolve(value);
@@ -43,6 +43,7 @@ describe('a paged list', () => {
     h.answer(0, h.page(1, 2));
     await first;
     const more = h.list.loadMore();
+    expect(h.list.canLoadMore).toBe(false);
     expect(await h.list.loadMore()).toBe('skipped');
     expect(h.asked).toEqual([1, 2]);
     h.answer(1, h.page(2, 2));
@@ -95,6 +96,7 @@ describe('a paged list', () => {
     expect(h.list.state).toMatchObject({ page: 1, loading: 'none', failure: { failure: 'offline', first: false } });
     expect(h.rows()).toHaveLength(2);
     const retry = h.list.retry();
+    expect(h.list.state).toMatchObject({ loading: 'more', failure: undefined });
     h.answer(2, h.page(2, 1));
     expect(await retry).toBe('applied');
     expect(h.asked).toEqual([1, 2, 2]);
@@ -173,7 +175,7 @@ describe('a paged list', () => {
     const applied: string[] = [];
     const list = new PagedList<string, string>({
       load: () => Promise.resolve({ ok: true, rows: ['a'], hasMore: false }),
-      apply: (rows) => applied.push(...rows),
+      apply: (answer) => applied.push(...answer.rows),
       alsoCurrent: () => open,
     });
     const pending = list.refresh();

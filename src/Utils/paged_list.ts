@@ -1,7 +1,14 @@
 import { LatestRun } from './latest_run';
 
-/** What a loader answers for one page: its rows and whether a further page exists, or a failure. */
-export type PageAnswer<T, F> = { ok: true; rows: readonly T[]; hasMore: boolean } | { ok: false; failure: F };
+/** One page that arrived: its rows and whether a further page exists (a loader may add what else came with it). */
+export interface PageRows<T> {
+  ok: true;
+  rows: readonly T[];
+  hasMore: boolean;
+}
+
+/** What a loader answers for one page: the page, or a failure. */
+export type PageAnswer<T, F, P extends PageRows<T> = PageRows<T>> = P | { ok: false; failure: F };
 
 /** Which load is on the wire: none, the first page (a refresh) or a further page. */
 export type PagedLoad = 'none' | 'first' | 'more';
@@ -11,17 +18,17 @@ export interface PagedListState<F> {
   page: number;
   hasMore: boolean;
   loading: PagedLoad;
-  /** The failure of the last load, until a load succeeds; `first` when it was the first page. */
+  /** The failure of the last load, until another starts; `first` when it was the first page. */
   failure: { failure: F; first: boolean } | undefined;
 }
 
 /** How a call ended: applied, failed, dropped because a newer load started, or not started. */
 export type PageOutcome = 'applied' | 'failed' | 'stale' | 'skipped';
 
-export interface PagedListOptions<T, F> {
-  load: (page: number) => Promise<PageAnswer<T, F>>;
-  /** Receives the rows of a current answer at once; `first` means they replace the list. */
-  apply: (rows: readonly T[], page: { number: number; first: boolean }) => void;
+export interface PagedListOptions<T, F, P extends PageRows<T>> {
+  load: (page: number) => Promise<PageAnswer<T, F, P>>;
+  /** Receives a current page at once; `first` means its rows replace the list. */
+  apply: (answer: P, page: { number: number; first: boolean }) => void;
   /** Told after each change of the state, so an owner can mirror it into what its screen observes. */
   changed?: (state: Readonly<PagedListState<F>>) => void;
   /** An owner's own condition for applying an answer (still open, for instance). */
@@ -35,12 +42,12 @@ export interface PagedListOptions<T, F> {
  * page, whose answer is then dropped; the page number moves on only when its page arrived, so a
  * failed page is asked again by `retry` instead of being skipped.
  */
-export class PagedList<T, F> {
+export class PagedList<T, F, P extends PageRows<T> = PageRows<T>> {
   private readonly runs = new LatestRun();
   private readonly firstPage: number;
   private current: PagedListState<F>;
 
-  constructor(private readonly options: PagedListOptions<T, F>) {
+  constructor(private readonly options: PagedListOptions<T, F, P>) {
     this.firstPage = options.firstPage ?? 1;
     this.current = this.empty();
   }
@@ -54,9 +61,14 @@ export class PagedList<T, F> {
     return this.run(this.firstPage, 'first');
   }
 
+  /** Whether `loadMore` would ask: nothing on the wire, a first page arrived and the list has not ended. */
+  get canLoadMore(): boolean {
+    return this.current.loading === 'none' && this.current.hasMore && this.current.page >= this.firstPage;
+  }
+
   /** The next page, unless a load is on the wire, the list has ended or no first page arrived. */
   loadMore(): Promise<PageOutcome> {
-    if (this.current.loading !== 'none' || !this.current.hasMore || this.current.page < this.firstPage) return Promise.resolve('skipped');
+    if (!this.canLoadMore) return Promise.resolve('skipped');
     return this.run(this.current.page + 1, 'more');
   }
 
@@ -79,8 +91,8 @@ export class PagedList<T, F> {
 
   private async run(page: number, load: 'first' | 'more'): Promise<PageOutcome> {
     const isCurrent = this.runs.start(this.options.alsoCurrent);
-    this.update({ ...this.current, loading: load });
-    let answer: PageAnswer<T, F>;
+    this.update({ ...this.current, loading: load, failure: undefined });
+    let answer: PageAnswer<T, F, P>;
     try {
       answer = await this.options.load(page);
     } catch (error) {
@@ -94,7 +106,7 @@ export class PagedList<T, F> {
       this.update({ ...this.current, loading: 'none', failure: { failure: answer.failure, first } });
       return 'failed';
     }
-    this.options.apply(answer.rows, { number: page, first });
+    this.options.apply(answer, { number: page, first });
     this.update({ page, hasMore: answer.hasMore, loading: 'none', failure: undefined });
     return 'applied';
   }

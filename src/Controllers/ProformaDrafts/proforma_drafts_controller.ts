@@ -1,6 +1,7 @@
 import { obsBool, RxList, Rxn } from '@/Plugins/kivo';
 import type { PdfBytesResult, ProformaApi } from '@/Utils/Api/routes/proforma_api';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { PagedList, type PageAnswer } from '@/Utils/paged_list';
 
 /** The texts of this screen, in Persian, English and Arabic; the language picks one. */
 export type DraftsText = readonly [fa: string, en: string, ar: string];
@@ -53,8 +54,17 @@ export class ProformaDraftsController {
   readonly hasMore = obsBool(true);
   readonly error = new Rxn<DraftsText>();
   readonly busyId = new Rxn<string>();
-  private page = 1;
   private alive = true;
+  private readonly paging = new PagedList<JsonMap, DraftsText>({
+    load: (page) => this.fetchPage(page),
+    apply: ({ rows }, page) => (page.first ? this.drafts.assignAll([...rows]) : this.drafts.addAll([...rows])),
+    changed: (state) => {
+      this.loading.value = state.loading !== 'none';
+      this.hasMore.value = state.hasMore;
+      this.error.value = state.failure?.failure;
+    },
+    alsoCurrent: () => this.alive,
+  });
 
   constructor(private readonly sources: ProformaDraftsSources) {}
 
@@ -62,35 +72,31 @@ export class ProformaDraftsController {
     this.alive = false;
   }
 
+  /** The first page when none arrived (or on a pull), else the next; a pull while a page loads does nothing. */
   async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (this.loading.value) return;
-    this.loading.value = true;
-    this.error.value = undefined;
+    if (this.paging.state.loading !== 'none') return;
     if (refresh) {
-      this.page = 1;
       this.drafts.clear();
-      this.hasMore.value = true;
+      this.paging.reset();
     }
+    await (this.paging.state.page === 0 ? this.paging.refresh() : this.paging.loadMore());
+  }
+
+  private async fetchPage(page: number): Promise<PageAnswer<JsonMap, DraftsText>> {
     let body: unknown;
     let done = false;
     try {
-      const result = await this.sources.api.drafts(this.page);
+      const result = await this.sources.api.drafts(page);
       done = result.isDone;
       body = result.data;
     } catch {
       done = false;
     }
-    if (!this.alive) return;
-    this.loading.value = false;
-    if (!done || !isJsonMap(body)) {
-      this.error.value = DraftsTexts.loadFailed;
-      return;
-    }
-    const items = Array.isArray(body['items']) ? body['items'] : [];
-    this.drafts.addAll(items.filter(isJsonMap));
+    if (!done || !isJsonMap(body)) return { ok: false, failure: DraftsTexts.loadFailed };
+    const items = (Array.isArray(body['items']) ? body['items'] : []).filter(isJsonMap);
     const total = typeof body['total'] === 'number' ? Math.trunc(body['total']) : 0;
-    this.hasMore.value = this.drafts.length < total;
-    this.page += 1;
+    const before = page === 1 ? 0 : this.drafts.length;
+    return { ok: true, rows: items, hasMore: before + items.length < total };
   }
 
   async open(draft: JsonMap): Promise<void> {
