@@ -1,9 +1,15 @@
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { extractApiError } from '@/Utils/Errors/error_texts';
 import { isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
+import type { PageRows } from '@/Utils/paged_list';
 
 /** Suppliers and visitors are listed 20 at a time. */
 export const PARTY_PAGE_SIZE = 20;
+
+/** A page of a party search, with the total the server counted. */
+export interface PartyPage<T> extends PageRows<T> {
+  total: number;
+}
 
 /**
  * One page of a search answer, read whole before anything is shown: a malformed entry fails the

@@ -106,6 +106,18 @@ describe('paging', () => {
     expect(controller.vendors.map((vendor) => vendor.id)).toEqual(server.rows.slice(0, 40).map((row) => row.id));
   });
 
+  it('asks for no next page while a refresh is on the wire, so page 1 is never joined to the list twice', async () => {
+    await start(45);
+    server.hold = true;
+    const refreshing = controller.fetchVendors();
+    await controller.fetchVendors({ isRefresh: false });
+    server.release();
+    await refreshing;
+    expect(server.searches.map((search) => search.page)).toEqual([1, 1]);
+    expect(state()).toEqual([20, false, 2]);
+    expect(controller.loading.value).toBe(false);
+  });
+
   it('shows the cleared search\'s rows when the search before it answers last', async () => {
     await start(45);
     server.hold = true;

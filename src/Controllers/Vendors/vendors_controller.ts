@@ -9,8 +9,9 @@ import { VendorRequests } from '@/Utils/Api/routes/vendor_api';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { PagedList, type PageAnswer } from '@/Utils/paged_list';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
-import { isLastPage, PARTY_PAGE_SIZE, readPartyPage, refusalText } from './party_answers';
+import { isLastPage, PARTY_PAGE_SIZE, readPartyPage, refusalText, type PartyPage } from './party_answers';
 
 const log = createLog('Vendors');
 
@@ -44,8 +45,16 @@ export class VendorsController extends AiAwareControllerMixin(FetcherController)
   readonly hasReachedMax = new RxBool(false);
   readonly isSubmitting = new RxBool(false);
   readonly total = new RxInt(0);
-  /** The next page to fetch. */
-  currentPage = 1;
+  private readonly paging = new PagedList<VendorModel, undefined, PartyPage<VendorModel>>({
+    load: (page) => this.fetchPage(page),
+    apply: ({ rows, total }, page) => {
+      if (page.first) this.vendors.assignAll([...rows]);
+      else this.vendors.addAll([...rows]);
+      this.total.value = total;
+    },
+    changed: (state) => (this.hasReachedMax.value = !state.hasMore),
+    alsoCurrent: () => !this.isClosed,
+  });
   readonly vendors = new RxList<VendorModel>([]);
   readonly selectedTypes = new RxList<string>([]);
   readonly selectedGenders = new RxList<string>([]);
@@ -73,38 +82,36 @@ export class VendorsController extends AiAwareControllerMixin(FetcherController)
     super.onClose();
   }
 
+  /** The next page to fetch. */
+  get currentPage(): number {
+    return this.paging.state.page + 1;
+  }
+
   /**
    * Loads one page; a refresh starts again from the first. When loads overlap (the first load and
    * a picker's refresh), only the newest one's answer is applied, so no page is skipped or doubled.
    */
   async fetchVendors({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    await this.runFetch(async (isCurrent) => {
-      if (isRefresh) {
-        this.currentPage = 1;
-        this.hasReachedMax.value = false;
-      }
-      this.loading.value = true;
-      const page = this.currentPage;
-      const result = await this.sources.api.search({
-        page,
-        limit: PARTY_PAGE_SIZE,
-        search: this.searchText.value,
-        types: this.selectedTypes.toArray(),
-        genders: this.selectedGenders.toArray(),
-      });
-      if (!isCurrent()) return;
-      this.loading.value = false;
-      if (!result.isDone) {
-        void ViewUtils.showErrorDialog(translate('vendors_fetch_error'), { type: SnackBarTypes.operationType });
-        return;
-      }
-      const { items, total } = readPartyPage(result.data, VendorModel.fromJson);
-      if (isRefresh) this.vendors.assignAll(items);
-      else this.vendors.addAll(items);
-      this.total.value = total;
-      this.hasReachedMax.value = isLastPage(page, total);
-      this.currentPage = page + 1;
+    if (!isRefresh && !this.paging.canLoadMore) return;
+    // A refresh starts again from page 1 at once, and overtakes a page still on the wire.
+    if (isRefresh) this.paging.reset();
+    await this.runFetch(async () => {
+      const outcome = await (isRefresh ? this.paging.refresh() : this.paging.loadMore());
+      if (outcome === 'failed') void ViewUtils.showErrorDialog(translate('vendors_fetch_error'), { type: SnackBarTypes.operationType });
     });
+  }
+
+  private async fetchPage(page: number): Promise<PageAnswer<VendorModel, undefined, PartyPage<VendorModel>>> {
+    const result = await this.sources.api.search({
+      page,
+      limit: PARTY_PAGE_SIZE,
+      search: this.searchText.value,
+      types: this.selectedTypes.toArray(),
+      genders: this.selectedGenders.toArray(),
+    });
+    if (!result.isDone) return { ok: false, failure: undefined };
+    const { items, total } = readPartyPage(result.data, VendorModel.fromJson);
+    return { ok: true, rows: items, hasMore: !isLastPage(page, total), total };
   }
 
   /** Clears the filters and the search text; fetches nothing. */

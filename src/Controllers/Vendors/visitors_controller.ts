@@ -7,8 +7,9 @@ import { VisitorRequests } from '@/Utils/Api/routes/visitor_api';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { PagedList, type PageAnswer } from '@/Utils/paged_list';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
-import { isLastPage, PARTY_PAGE_SIZE, readPartyPage, refusalText } from './party_answers';
+import { isLastPage, PARTY_PAGE_SIZE, readPartyPage, refusalText, type PartyPage } from './party_answers';
 
 const log = createLog('Visitors');
 
@@ -37,8 +38,16 @@ export class VisitorsController extends FetcherController {
 
   readonly visitors = new RxList<VisitorModel>([]);
   readonly total = new RxInt(0);
-  /** The next page to fetch. */
-  page = 1;
+  private readonly paging = new PagedList<VisitorModel, undefined, PartyPage<VisitorModel>>({
+    load: (page) => this.fetchPage(page),
+    apply: ({ rows, total }, page) => {
+      if (page.first) this.visitors.assignAll([...rows]);
+      else this.visitors.addAll([...rows]);
+      this.total.value = total;
+    },
+    changed: (state) => (this.hasReachedMax.value = !state.hasMore),
+    alsoCurrent: () => !this.isClosed,
+  });
   readonly hasReachedMax = new RxBool(false);
   readonly searchText = new RxString('');
   readonly selectedTypes = new RxList<string>([]);
@@ -59,35 +68,33 @@ export class VisitorsController extends FetcherController {
     void this.fetchVisitors();
   }
 
+  /** The next page to fetch. */
+  get page(): number {
+    return this.paging.state.page + 1;
+  }
+
   /** Loads one page; when loads overlap only the newest answer is applied. */
   async fetchVisitors({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    await this.runFetch(async (isCurrent) => {
-      if (isRefresh) {
-        this.page = 1;
-        this.hasReachedMax.value = false;
-      }
-      this.loading.value = true;
-      const page = this.page;
-      const result = await this.sources.api.search({
-        page,
-        limit: PARTY_PAGE_SIZE,
-        search: this.searchText.value,
-        types: this.selectedTypes.toArray(),
-        genders: this.selectedGenders.toArray(),
-      });
-      if (!isCurrent()) return;
-      this.loading.value = false;
-      if (!result.isDone) {
-        void ViewUtils.showErrorDialog(translate('visitors_fetch_error'), { type: SnackBarTypes.operationType });
-        return;
-      }
-      const { items, total } = readPartyPage(result.data, VisitorModel.fromJson);
-      if (isRefresh) this.visitors.assignAll(items);
-      else this.visitors.addAll(items);
-      this.total.value = total;
-      this.hasReachedMax.value = isLastPage(page, total);
-      this.page = page + 1;
+    if (!isRefresh && !this.paging.canLoadMore) return;
+    // A refresh starts again from page 1 at once, and overtakes a page still on the wire.
+    if (isRefresh) this.paging.reset();
+    await this.runFetch(async () => {
+      const outcome = await (isRefresh ? this.paging.refresh() : this.paging.loadMore());
+      if (outcome === 'failed') void ViewUtils.showErrorDialog(translate('visitors_fetch_error'), { type: SnackBarTypes.operationType });
     });
+  }
+
+  private async fetchPage(page: number): Promise<PageAnswer<VisitorModel, undefined, PartyPage<VisitorModel>>> {
+    const result = await this.sources.api.search({
+      page,
+      limit: PARTY_PAGE_SIZE,
+      search: this.searchText.value,
+      types: this.selectedTypes.toArray(),
+      genders: this.selectedGenders.toArray(),
+    });
+    if (!result.isDone) return { ok: false, failure: undefined };
+    const { items, total } = readPartyPage(result.data, VisitorModel.fromJson);
+    return { ok: true, rows: items, hasMore: !isLastPage(page, total), total };
   }
 
   emptyFilters(): void {
