@@ -26,7 +26,8 @@ export interface PagedListState<F> {
 export type PageOutcome = 'applied' | 'failed' | 'stale' | 'skipped';
 
 export interface PagedListOptions<T, F, P extends PageRows<T>> {
-  load: (page: number) => Promise<PageAnswer<T, F, P>>;
+  /** Asks for one page; `isCurrent` tells it, once answered, whether the answer will still be applied. */
+  load: (page: number, isCurrent: () => boolean) => Promise<PageAnswer<T, F, P>>;
   /** Receives a current page at once; `first` means its rows replace the list. */
   apply: (answer: P, page: { number: number; first: boolean }) => void;
   /** Told after each change of the state, so an owner can mirror it into what its screen observes. */
@@ -94,7 +95,7 @@ export class PagedList<T, F, P extends PageRows<T> = PageRows<T>> {
     this.update({ ...this.current, loading: load, failure: undefined });
     let answer: PageAnswer<T, F, P>;
     try {
-      answer = await this.options.load(page);
+      answer = await this.options.load(page, isCurrent);
     } catch (error) {
       // A loader that throws still ends its load, so the list is not left busy for good.
       if (isCurrent()) this.update({ ...this.current, loading: 'none' });

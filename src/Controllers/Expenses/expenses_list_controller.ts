@@ -4,6 +4,7 @@ import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { ExpensesApi, type QueryMap } from '@/Utils/Api/routes/expenses_api';
 import { isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 import { parseStrictNumber } from '@/Utils/Localization/numbers';
+import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { defaultActionLinks, ManageExpenseController, type ExpenseActionLinks } from './expense_row_actions';
 
@@ -56,6 +57,19 @@ export class ExpensesListController extends ManageExpenseController {
   readonly items = new RxList<ExpenseModel>([]);
   /** Whether the last attempt at a further page failed (the list stays; the end row offers a retry). */
   readonly moreFailed = new RxBool(false);
+  private readonly paging = new PagedList<ExpenseModel, undefined, ExpensesPage & PageRows<ExpenseModel>>({
+    load: (page, isCurrent) => this.fetchPage(page, isCurrent),
+    apply: ({ items, total }, page) => {
+      if (page.first) this.items.assignAll(items);
+      else this.items.addAll(items);
+      this.total.value = total;
+    },
+    changed: (state) => {
+      this.page.value = Math.max(1, state.page);
+      this.isLoadingMore.value = state.loading === 'more';
+    },
+    alsoCurrent: () => !this.isClosed,
+  });
   private readonly listLinks: ExpensesListLinks;
   private workers: Worker[] = [];
 
@@ -93,52 +107,33 @@ export class ExpensesListController extends ManageExpenseController {
 
   /** The first page again, replacing the list. */
   async refreshList(): Promise<void> {
-    this.isLoadingMore.value = false;
     this.moreFailed.value = false;
-    await this.runFetch(async (isCurrent) => {
-      const arrived = await this.fetchPage(1, isCurrent);
-      if (arrived === undefined) return;
-      this.items.assignAll(arrived.items);
-      this.total.value = arrived.total;
-      this.page.value = 1;
-    });
+    await this.runFetch(() => this.paging.refresh());
   }
 
   /** The next page, when the list has more and nothing is loading. */
   async loadMore(): Promise<void> {
-    if (this.loading.value || this.isLoadingMore.value || !this.hasMore) return;
-    const next = this.page.value + 1;
-    this.isLoadingMore.value = true;
+    if (this.loading.value || this.isLoadingMore.value || !this.hasMore || !this.paging.canLoadMore) return;
     this.moreFailed.value = false;
-    // A refresh started meanwhile makes this page stale: the fetcher's generation says so.
-    await this.runFetch(async (isCurrent) => {
-      try {
-        const arrived = await this.fetchPage(next, isCurrent);
-        if (arrived === undefined) {
-          if (isCurrent()) this.moreFailed.value = true;
-          return;
-        }
-        this.items.addAll(arrived.items);
-        this.total.value = arrived.total;
-        this.page.value = next;
-      } finally {
-        if (isCurrent()) this.isLoadingMore.value = false;
-      }
+    await this.runFetch(async () => {
+      if ((await this.paging.loadMore()) === 'failed') this.moreFailed.value = true;
     });
     // The list stays on screen: a failed further page is not a failed list.
     if (this.moreFailed.value) this.failed.value = false;
   }
 
-  /** A page, or undefined when it failed or was overtaken by a newer load. */
-  private async fetchPage(page: number, isCurrent: () => boolean): Promise<ExpensesPage | undefined> {
+  /** A page, or a failure; an answer already overtaken by a newer load is not read. */
+  private async fetchPage(page: number, isCurrent: () => boolean): Promise<PageAnswer<ExpenseModel, undefined, ExpensesPage & PageRows<ExpenseModel>>> {
     const result = await this.listLinks.api.getExpenses(this.query(page));
-    if (!isCurrent()) return undefined;
+    if (!isCurrent()) return { ok: false, failure: undefined };
     if (!result.isDone) {
       if (page === 1) this.failed.value = true;
-      return undefined;
+      return { ok: false, failure: undefined };
     }
     try {
-      return readExpensesPage(result.data);
+      const arrived = readExpensesPage(result.data);
+      const before = page === 1 ? 0 : this.items.length;
+      return { ok: true, ...arrived, rows: arrived.items, hasMore: before + arrived.items.length < arrived.total };
     } catch (error) {
       void ViewUtils.showErrorDialog(LIST_READ_FAILED);
       if (page === 1) this.failed.value = true;
