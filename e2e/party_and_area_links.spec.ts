@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
 import { signInByPassword } from './screens_support';
 import { expect, injectFault, resetDevServer, test } from './support';
 
@@ -91,4 +92,47 @@ test('the product wizard says when the creation data cannot be had, and its retr
   await page.getByTestId('create-error').getByRole('button', { name: 'به‌روزرسانی' }).click();
   await expect(page.getByTestId('product-stepper')).toBeVisible();
   await expect(page.getByTestId('wizard-next')).toBeVisible();
+});
+
+/** A keyboard-wedge scanner: the code typed fast, then Enter, with no field focused. */
+async function wedgeScan(page: Page, code: string): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+  await page.keyboard.type(code, { delay: 10 });
+  await page.keyboard.press('Enter');
+}
+
+/** Hands the camera scanner a code through its own "enter by hand" sheet. */
+async function typeIntoScanner(page: Page, code: string): Promise<void> {
+  await page.getByTestId('scanner-manual-entry').click();
+  const sheet = page.getByTestId('manual-barcode-sheet');
+  await sheet.locator('input').fill(code);
+  await sheet.getByRole('button', { name: 'جستجو' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test('"scan barcode" in the product search sheet scans into the invoice and leaves several matches in the sheet', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('main-fab').click();
+  const sale = page.getByTestId('sale-invoice-screen').last();
+  await expect(sale).toBeVisible();
+  const picker = page.getByTestId('warehouse-picker');
+  // A code two variants share opens the search sheet on both.
+  await wedgeScan(page, codes.shared);
+  await expect(picker).toBeVisible();
+  await picker.getByTestId('picker-scan-barcode').click();
+  const scanner = page.getByTestId('universal-scanner-screen');
+  await expect(scanner).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
+  // One variant: it goes onto the invoice and the scanner stays for the next code.
+  await typeIntoScanner(page, codes.lowStock);
+  await expect(page.getByTestId('scanned-row')).toHaveCount(1);
+  await expect(scanner).toBeVisible();
+  // Two variants: the scanner gives way to the sheet, which shows them.
+  await typeIntoScanner(page, codes.shared);
+  await expect(scanner).toHaveCount(0);
+  await expect(picker.getByText(/کیف چرمی/)).toHaveCount(2);
+  await expect(picker.getByRole('textbox').first()).toHaveValue(codes.shared);
+  await page.getByTestId('picker-footer').getByRole('button', { name: 'انصراف' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(sale.getByTestId('invoice-line')).toHaveCount(1);
 });
