@@ -9,9 +9,15 @@ import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api'
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
+import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
 const log = createLog('InvoiceList');
+
+interface InvoicePage extends PageRows<InvoiceModel> {
+  total: number;
+  stats: JsonMap | undefined;
+}
 
 export const INVOICE_PAGE_SIZE = 20;
 const FETCH_ERROR = 'خطا در دریافت فاکتورها';
@@ -115,8 +121,22 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   readonly totalInvoices = new RxInt(0);
   readonly currentPage = new RxInt(1);
   readonly isFetching = new RxBool(false);
-  /** Counts the requests started; an answer is applied only while no newer one was started. */
-  fetchGeneration = 0;
+  /** Only the newest request's answer changes the list; the page number moves on only with its page. */
+  private readonly paging = new PagedList<InvoiceModel, unknown, InvoicePage>({
+    load: (page) => this.fetchPage(page),
+    apply: (answer, page) => {
+      if (page.first) this.invoices.assignAll(answer.rows);
+      else this.invoices.addAll(answer.rows);
+      this.totalInvoices.value = answer.total;
+      this.stats.value = answer.stats;
+    },
+    changed: (state) => {
+      // The last page keeps its number; until then the number is the page to ask next.
+      this.currentPage.value = state.hasMore ? state.page + 1 : Math.max(state.page, 1);
+      this.isLastPage.value = !state.hasMore;
+    },
+    alsoCurrent: () => !this.isClosed,
+  });
   readonly stats = new Rxn<JsonMap>();
   /** The active filters by wire key, in the order they were first set. */
   readonly filters = new InvoiceFilters();
@@ -234,41 +254,44 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   async fetchInvoices({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
     if (this.isFetching.value && !isRefresh) return;
     if (!isRefresh && this.isLastPage.value) return;
-    const generation = ++this.fetchGeneration;
+    if (isRefresh) {
+      this.invoices.clear();
+      this.paging.reset();
+    }
     await this.runFetch(async () => {
-      if (isRefresh) {
-        this.invoices.clear();
-        this.currentPage.value = 1;
-        this.isLastPage.value = false;
-      }
       this.loading.value = true;
-      const body = this.buildFiltersJson();
-      this.inFlight += 1;
-      this.isFetching.value = true;
-      let result: ApiResult;
-      try {
-        result = await this.api.searchInvoices(body);
-      } finally {
-        this.inFlight -= 1;
-        // Only when nothing else is on the wire: an older answer must not let a next page overlap the newer request.
-        this.isFetching.value = this.inFlight > 0;
-      }
-      if (generation !== this.fetchGeneration) return;
-      this.loadFailed.value = true;
-      try {
-        if (!result.isDone) {
-          this.showError(FETCH_ERROR);
-          return;
-        }
-        this.applyPage(result.data);
-        this.loadFailed.value = false;
-      } finally {
-        this.loading.value = false;
-      }
+      const outcome = await (this.paging.state.page === 0 ? this.paging.refresh() : this.paging.loadMore());
+      if (outcome === 'stale') return;
+      this.loading.value = false;
+      this.loadFailed.value = outcome === 'failed';
+      const failure = this.paging.state.failure?.failure;
+      // An unreadable answer fails the load as a thrown error does; an answer refused is said so.
+      if (failure instanceof Error) throw failure;
+      if (outcome === 'failed') this.showError(FETCH_ERROR);
     });
   }
 
-  private applyPage(answer: unknown): void {
+  private async fetchPage(page: number): Promise<PageAnswer<InvoiceModel, unknown, InvoicePage>> {
+    const body = { ...this.buildFiltersJson(), page };
+    this.inFlight += 1;
+    this.isFetching.value = true;
+    let result: ApiResult;
+    try {
+      result = await this.api.searchInvoices(body);
+    } finally {
+      this.inFlight -= 1;
+      // Only when nothing else is on the wire: an older answer must not let a next page overlap the newer request.
+      this.isFetching.value = this.inFlight > 0;
+    }
+    if (!result.isDone) return { ok: false, failure: undefined };
+    try {
+      return this.readPage(result.data);
+    } catch (error) {
+      return { ok: false, failure: error };
+    }
+  }
+
+  private readPage(answer: unknown): InvoicePage {
     const data = isJsonMap(answer) ? answer : {};
     const entries = Array.isArray(data['data']) ? (data['data'] as unknown[]) : [];
     const parsed: InvoiceModel[] = [];
@@ -284,13 +307,8 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       }
     });
     const stats = isJsonMap(data['stats']) ? data['stats'] : null;
-    const total = readTotal(data, stats);
-    this.invoices.addAll(parsed);
-    this.totalInvoices.value = total;
-    this.stats.value = stats ?? undefined;
     // Paging follows what the server sent, so one unreadable entry in a full page does not end the list.
-    if (entries.length >= INVOICE_PAGE_SIZE) this.currentPage.value += 1;
-    else this.isLastPage.value = true;
+    return { ok: true, rows: parsed, hasMore: entries.length >= INVOICE_PAGE_SIZE, total: readTotal(data, stats), stats: stats ?? undefined };
   }
 
   // ---- statistics ---------------------------------------------------------------------------
