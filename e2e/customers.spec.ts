@@ -23,7 +23,7 @@ async function serverCustomers(query: string): Promise<Array<Record<string, unkn
 async function openList(page: Page, mode: 'light' | 'dark' = 'light'): Promise<void> {
   await page.goto(`${harnessUrl}/?page=customers${mode === 'dark' ? '&mode=dark' : ''}`);
   await page.getByTestId('open-customers').click();
-  await expect(page.getByTestId('customers-count')).toHaveText('نمایش 20 مشتری از 43 مشتری یافت شد');
+  await expect(page.getByTestId('customers-count')).toHaveText('نمایش ۲۰ مشتری از ۴۳ مشتری یافت شد');
 }
 
 const sheet = (page: Page) => page.getByTestId('base-bottom-sheet').last();
@@ -69,7 +69,7 @@ test('the dashboard customers card opens the customer list', async ({ page }) =>
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('kpi-customers').click();
   await expect(page.getByTestId('customers-screen')).toBeVisible();
-  await expect(page.getByTestId('customers-count')).toHaveText('نمایش 20 مشتری از 43 مشتری یافت شد');
+  await expect(page.getByTestId('customers-count')).toHaveText('نمایش ۲۰ مشتری از ۴۳ مشتری یافت شد');
   await expect(page).toHaveURL(/\/club\/customers$/);
   await page.goBack();
   await expect(page.getByTestId('main-screen')).toBeVisible();
@@ -120,9 +120,9 @@ test.describe('the list', () => {
   test('pages to its end, searches after typing stops, filters and shows archived customers', async ({ page }) => {
     await openList(page);
     await scrollToEnd(page);
-    await expect(page.getByTestId('customers-count')).toContainText('نمایش 40');
+    await expect(page.getByTestId('customers-count')).toContainText('نمایش ۴۰');
     await scrollToEnd(page);
-    await expect(page.getByTestId('customers-count')).toHaveText('نمایش 43 مشتری از 43 مشتری یافت شد');
+    await expect(page.getByTestId('customers-count')).toHaveText('نمایش ۴۳ مشتری از ۴۳ مشتری یافت شد');
     await scrollToEnd(page);
     // A refresh submitted after the last scroll is the next request: nothing was asked for in between.
     // (The refreshed list is shorter, so the list at its end may ask for page 2 after it.)
@@ -132,7 +132,7 @@ test.describe('the list', () => {
     expect((await recordedRequests('POST', '/customers/search')).map((request) => request.body?.['page']).slice(0, 4)).toEqual([1, 2, 3, 1]);
 
     await input(page, 'search-field').pressSequentially('مریم', { delay: 60 });
-    await expect(page.getByTestId('customers-count')).toHaveText('نمایش 4 مشتری از 4 مشتری یافت شد');
+    await expect(page.getByTestId('customers-count')).toHaveText('نمایش ۴ مشتری از ۴ مشتری یافت شد');
     const searched = (await recordedRequests('POST', '/customers/search')).filter((request) => request.body?.['query'] !== undefined);
     expect(searched.map((request) => request.body?.['query'])).toEqual(['مریم']);
     for (const name of await names(page)) expect(name).toContain('مریم');
@@ -147,7 +147,7 @@ test.describe('the list', () => {
     expect((await recordedRequests('POST', '/customers/search')).at(-1)?.body).toEqual({ page: 1, limit: 20, genders: 'female' });
 
     await page.getByTestId('customers-archived').click();
-    await expect(page.getByTestId('customers-count')).toContainText('از 22 مشتری');
+    await expect(page.getByTestId('customers-count')).toContainText('از ۲۲ مشتری');
     expect((await recordedRequests('POST', '/customers/search')).at(-1)?.body).toMatchObject({ include_archived: true });
     await expect(card(page, 'امید کریمی 34')).toContainText('بایگانی‌شده');
   });
@@ -160,7 +160,7 @@ test.describe('the list', () => {
     await input(page, 'search-field').pressSequentially('رضا', { delay: 60 });
     await expect(page.getByTestId('customers-offline')).toBeVisible();
     // Names and company names of the cached first page that hold the text.
-    await expect(page.getByTestId('customers-count')).toHaveText('نمایش 13 مشتری از 13 مشتری یافت شد');
+    await expect(page.getByTestId('customers-count')).toHaveText('نمایش ۱۳ مشتری از ۱۳ مشتری یافت شد');
     const shown = await names(page);
     expect(shown).toContain('رضا احمدی 14');
     expect(shown).toContain('کریم احمدی 20');
@@ -177,7 +177,7 @@ test.describe('the list', () => {
     await sheet(page).getByTestId('filter-apply').getByRole('button').click();
     await expect(page.getByTestId('customers-offline')).toBeVisible();
     // The men of the cached first page (customers 1 to 21 but the archived 17).
-    await expect(page.getByTestId('customers-count')).toHaveText('نمایش 10 مشتری از 10 مشتری یافت شد');
+    await expect(page.getByTestId('customers-count')).toHaveText('نمایش ۱۰ مشتری از ۱۰ مشتری یافت شد');
     for (const name of await names(page)) expect(Number(name.split(' ').at(-1)) % 2).toBe(1);
   });
 });
@@ -236,7 +236,7 @@ test.describe('creating customers', () => {
     await expect(page.getByTestId('customer-form')).toBeHidden();
     const company = (await recordedRequests('POST', '/customers/')).at(-1);
     expect(company?.body).toMatchObject({ name: 'بازرگانی نور', legal_type: 'legal', company_code: '12345678906', mobile: '+982188776655', postal_code: '1234567890' });
-    await expect(page.getByTestId('customers-count')).toHaveText('نمایش 22 مشتری از 45 مشتری یافت شد');
+    await expect(page.getByTestId('customers-count')).toHaveText('نمایش ۲۲ مشتری از ۴۵ مشتری یافت شد');
   });
 
   test('blocks a mobile already in the list and asks before a second customer of the same name', async ({ page }) => {

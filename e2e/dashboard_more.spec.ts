@@ -63,7 +63,7 @@ test('a serial tap opens its invoice page; an activity tap with a Persian-digit 
 test('the checklist shows two of three steps and stays closed after a reload', async ({ page }) => {
   await signedIn(page);
   const checklist = page.getByTestId('onboarding-checklist');
-  await expect(checklist.getByTestId('checklist-count')).toHaveText('2 از 3 قدم');
+  await expect(checklist.getByTestId('checklist-count')).toHaveText('۲ از ۳ قدم');
   await expect(checklist.getByTestId('checklist-product')).toHaveAttribute('data-done', 'true');
   await expect(checklist.getByTestId('checklist-encouragement')).toBeVisible();
   await checklist.getByTestId('checklist-close').click();

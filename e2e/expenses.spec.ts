@@ -100,7 +100,7 @@ test.describe('the categories page', () => {
     await expect(page.getByTestId('domain-section')).toHaveAttribute('data-locked', 'true');
     await expect(page.getByTestId('domain-lock-note')).toBeVisible();
     await expect(page.getByTestId('select-parent')).toContainText('تجهیزات');
-    await expect(page.getByTestId('domain-tile').filter({ hasText: 'CAPEX' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('domain-tile').filter({ hasText: 'هزینه‌های سرمایه‌ای' })).toHaveAttribute('aria-pressed', 'true');
     await sheet(page).getByText('تنظیمات پیشرفته').click();
     await expect(page.getByRole('switch', { name: 'نیاز به طرف حساب' })).toBeChecked();
     await expect(page.getByRole('switch', { name: 'نیاز به فاکتور' })).toBeChecked();

@@ -110,8 +110,8 @@ test('one code scanned twice makes a line, then one more; past the stock it asks
   await lines(page).first().getByTestId('line-plus').click();
   const dialog = exceedDialog(page);
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('2 عدد');
-  await expect(dialog).toContainText('3 عدد');
+  await expect(dialog).toContainText('۲ عدد');
+  await expect(dialog).toContainText('۳ عدد');
   await page.screenshot({ path: `${shots}/invoice_creation_exceed.png` });
   await dialog.getByTestId('exceed-cancel').click();
   await expect(quantityOf(page)).toHaveText('۲ عدد');

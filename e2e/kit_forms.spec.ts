@@ -46,7 +46,7 @@ test('a form filled by typing Persian digits holds ASCII digits, right to left',
   const quantity = fieldBox(page, 'مقدار');
   await quantity.pressSequentially('۱.۳');
   await expect(quantity).toHaveValue('1.3');
-  await expect(page.getByTestId('quantity-warning')).toContainText('مقدار وارد شده باید مضرب 0.5 باشد');
+  await expect(page.getByTestId('quantity-warning')).toContainText(/مقدار وارد شده باید مضرب \u2066?۰\.۵\u2069? باشد/);
   await page.getByTestId('quantity-fix').click();
   await expect(quantity).toHaveValue('1.5');
   await expect(page.getByTestId('quantity-warning')).toBeHidden();

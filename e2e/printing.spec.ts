@@ -65,25 +65,25 @@ test('the print sheet connects a printer, keeps the choices when the second copy
   const sheet = page.getByTestId('invoice-print-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText(/^SK-/)).toBeVisible();
-  await expect(sheet.getByText('2 قلم')).toBeVisible();
+  await expect(sheet.getByText('۲ قلم')).toBeVisible();
   await expect(sheet.getByText('چاپگری متصل نیست')).toBeVisible();
   await page.getByTestId('print-printer-card').click();
   const selector = page.getByTestId('printer-selector');
   await selector.getByTestId('printer-row').filter({ hasText: 'XP-80C' }).click();
   await expect(selector).toBeHidden();
   await expect(sheet.getByText('XP-80C')).toBeVisible();
-  await expect(page.getByTestId('print-paper-card')).toContainText('80mm');
+  await expect(page.getByTestId('print-paper-card')).toContainText('۸۰ میلی‌متر');
 
   await page.getByTestId('print-copies-card').click();
-  await page.getByTestId('copies-sheet').getByRole('button', { name: '3' }).click();
-  await expect(page.getByTestId('print-now')).toHaveText(/چاپ \(3\)/);
+  await page.getByTestId('copies-sheet').getByRole('button', { name: '۳' }).click();
+  await expect(page.getByTestId('print-now')).toHaveText(/چاپ \(۳\)/);
   await sheet.getByRole('button', { name: 'فشرده' }).click();
   await page.screenshot({ path: 'test-results/print_sheet_dark.png' });
 
   await page.getByTestId('print-now').click();
   await expect(page.getByTestId('print-snack-error')).toHaveText('چاپ فاکتور انجام نشد');
   await expect(sheet).toBeVisible();
-  await expect(page.getByTestId('print-now')).toHaveText(/چاپ \(3\)/);
+  await expect(page.getByTestId('print-now')).toHaveText(/چاپ \(۳\)/);
   await expect(sheet.getByRole('button', { name: 'فشرده' })).toHaveAttribute('aria-pressed', 'true');
   expect(await jobs(page)).toHaveLength(1);
   const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('printer_'))));

@@ -46,6 +46,8 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/stock_list_${name}.png` });
 }
 
+/** A stock line of a whole quantity as the card writes it: grouped, in Persian digits, a grouped number kept in its own direction. */
+const stockLine = (quantity: number) => new RegExp(`موجودی فعلی: \u2066?${quantity.toLocaleString('en-US').replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!)}\u2069?`);
 const shownCount = async (page: Page) => Number(await rows(page).getAttribute('data-count'));
 
 /** Scrolls the list to its end and returns once the scroll has been dispatched, so the list's own handler has run. */
@@ -200,13 +202,13 @@ test('a bulk delete with one refusal keeps that row selected and says so', async
   await longPress(page, 'stock-row-0');
   await expect(page.getByTestId('warehouse-selection-actions')).toBeVisible();
   await page.getByTestId('stock-row-1').click();
-  await expect(page.getByTestId('selection-count')).toContainText('2');
+  await expect(page.getByTestId('selection-count')).toContainText('۲');
   await shoot(page, 'selection');
   await injectFault({ method: 'DELETE', path: `/products/${ids[1]}`, status: 500, times: 1 });
   await page.getByTestId('selection-delete').click();
   await page.getByRole('dialog').getByText('حذف', { exact: true }).click();
   await expect(page.getByText('1 محصول حذف نشد؛ همان موارد برای تلاش دوباره انتخاب مانده‌اند.')).toBeVisible();
-  await expect(page.getByTestId('selection-count')).toContainText('1');
+  await expect(page.getByTestId('selection-count')).toContainText('۱');
   await expect(page.getByTestId(`product-card-${ids[0]}`)).toHaveCount(0);
 });
 
@@ -235,10 +237,10 @@ test('a sale queued offline lowers the shown stock with one refresh of the list'
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   await openTab(page);
   const stock = page.getByTestId(`product-card-${first.id}`).getByTestId('product-stock');
-  await expect(stock).toContainText(`موجودی فعلی: ${first.total_quantity.toLocaleString('en-US')}`);
+  await expect(stock).toContainText(stockLine(first.total_quantity));
   const before = await requestCount('/inventory/list');
   await page.evaluate((inventoryId) => window.stockShell!.queueOfflineSale(inventoryId, 3), first.inventories[0]!.inventory_id);
-  await expect(stock).toContainText(`موجودی فعلی: ${(first.total_quantity - 3).toLocaleString('en-US')}`);
+  await expect(stock).toContainText(stockLine(first.total_quantity - 3));
   // A refresh submitted now is the next request after the sale's: the sale asked for the list once.
   await refreshList(page);
   expect(await requestCount('/inventory/list')).toBe(before + 2);

@@ -218,6 +218,8 @@ describe('lines', () => {
     c.selectResults([variant()], true);
     expect(c.currentItems.first.quantity.value).toBe(2);
     expect(ViewUtils.showSuccessDialog).toHaveBeenCalledTimes(1);
+    // The new count in Persian digits.
+    expect(vi.mocked(ViewUtils.showSuccessDialog).mock.calls[0]![0]).toMatch(/\(۲\)$/);
     c.newFactor();
     c.selectResults([variant({ id: 'v3', inventory_id: 'i3' })]);
     await undo();

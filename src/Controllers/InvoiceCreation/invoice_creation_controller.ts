@@ -14,6 +14,7 @@ import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { onActiveScopeChange } from '@/Services/Offline/offline_scope';
 import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
 import { translate, tp } from '@/Utils/Localization/translation_service';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { defaultIssuingServices, InvoiceSubmission, type IssuingServices } from '@/Controllers/InvoiceIssuing/invoice_submission';
@@ -345,7 +346,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
   }
 
   private showIncreased(item: InvoiceItem): void {
-    void ViewUtils.showSuccessDialog(tp('item_quantity_increased', { name: displayNameOf(item.variant), qty: String(Math.round(item.quantity.value)) }));
+    void ViewUtils.showSuccessDialog(tp('item_quantity_increased', { name: displayNameOf(item.variant), qty: toLocaleDigits(String(Math.round(item.quantity.value))) }));
   }
 
   /** Removes the lines of that stock record from the current tab and offers to put them back. */

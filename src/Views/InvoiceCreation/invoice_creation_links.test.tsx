@@ -1,20 +1,24 @@
-import { isValidElement, type ReactElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
-import type { WarehouseViewProps } from '@/Views/Stock/warehouse_view';
-import { invoiceCreationScreenLinks } from './invoice_creation_links';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { InvoiceItem } from '@/Models/Invoice/pre_invoice_model';
+import { ExceedDialog } from './invoice_creation_links';
 
-vi.mock('@/Widgets/base_bottom_sheet', () => ({ showBaseBottomSheet: vi.fn(async () => undefined) }));
+const item = (variantName: string) =>
+  new InvoiceItem(InventoryVariantModel.fromJson({ id: 'v1', inventory_id: 'i1', price: 1000, total_quantity: 2, variant_name: variantName, unit: { id: 'u', name: 'عدد', step: 1 }, product: { id: 'p', name: 'کیف چرمی' } }));
 
-describe('the product search sheet of an invoice', () => {
-  it('is the stock list picking variants, its "scan barcode" given by the invoice', async () => {
-    const scan = vi.fn();
-    await invoiceCreationScreenLinks().openProductSearch(true, scan);
-    const sheet = vi.mocked(showBaseBottomSheet).mock.calls[0]?.[0];
-    expect(isValidElement(sheet)).toBe(true);
-    const props = (sheet as ReactElement<WarehouseViewProps>).props;
-    expect([props.isVariantSearchMode, props.isInPurchase]).toEqual([true, true]);
-    props.onScanBarcode?.();
-    expect(scan).toHaveBeenCalledTimes(1);
+describe('the negative-stock question', () => {
+  it('writes the stock and the chosen quantity in Persian digits', () => {
+    render(<ExceedDialog item={item('')} requested={3} stock={2} />);
+    expect(screen.getByTestId('exceed-dialog').textContent).toContain('۲ عدد');
+    expect(screen.getByTestId('exceed-dialog').textContent).toContain('۳ عدد');
+  });
+
+  it.each([
+    ['a variant named after its product', 'کیف چرمی قهوه‌ای', 1],
+    ['a variant named apart', 'قهوه‌ای', 1],
+  ])('names the product once for %s', (_name, variantName, times) => {
+    render(<ExceedDialog item={item(variantName)} requested={3} stock={2} />);
+    expect(screen.getByTestId('exceed-dialog').textContent!.split('کیف چرمی').length - 1).toBe(times);
   });
 });

@@ -3,11 +3,12 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import IconButton from '@mui/material/IconButton';
-import { formatDoubleSmart, Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Plugins/kivo';
 import type { InvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { InvoiceItem } from '@/Models/Invoice/pre_invoice_model';
+import { quantityText } from '@/Models/InvoiceCreation/line_rules';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tpNamed } from '@/Utils/Localization/named_label';
@@ -38,9 +39,12 @@ function Row({ label, value }: { label: string; value: string }) {
 }
 
 /** The negative-stock question: closes with true only on "register_with_negative_inventory". */
-function ExceedDialog({ item, requested, stock }: { item: InvoiceItem; requested: number; stock: number }) {
+export function ExceedDialog({ item, requested, stock }: { item: InvoiceItem; requested: number; stock: number }) {
   const variant = item.variant;
   const unit = variant.unit.name;
+  // A variant named after its product ("کیف چرمی قهوه‌ای" of "کیف چرمی") is named alone, not after the product again.
+  const variantName = variant.variantName.trim();
+  const namedAlone = variantName !== '' && variantName.startsWith(`${variant.product.name.trim()} `);
   return (
     <DialogCard testId="exceed-dialog" width={Math.min(window.innerWidth, 520) - 40}>
       <div dir={LocaleSettings.textDirection} style={{ display: 'flex', flexDirection: 'column', gap: 12, width: '100%', color: ColorUtils.black.css }}>
@@ -54,17 +58,17 @@ function ExceedDialog({ item, requested, stock }: { item: InvoiceItem; requested
           <Inventory2Outlined style={{ fontSize: 45, color: ColorUtils.red.css }} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <button type="button" onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} style={{ all: 'unset', cursor: 'pointer', color: ColorUtils.mainColor.css, fontWeight: 700 }}>
-              {variant.product.name}
+              {namedAlone ? variantName : variant.product.name}
             </button>
-            {variant.variantName !== '' && <b> - {variant.variantName}</b>}
+            {variant.variantName !== '' && !namedAlone && <b> - {variant.variantName}</b>}
             <div style={{ fontSize: 12, marginTop: 5 }}>
               {translate('warehouse_label')}
               {variant.warehouses[0] ?? ''} · {InvoiceDisplayUnit.money(variant.price)}
             </div>
           </div>
         </div>
-        <Row label={translate('current_stock')} value={`${formatDoubleSmart(stock)} ${unit}`} />
-        <Row label={translate('selected_quantity')} value={`${formatDoubleSmart(requested)} ${unit}`} />
+        <Row label={translate('current_stock')} value={quantityText(stock, unit)} />
+        <Row label={translate('selected_quantity')} value={quantityText(requested, unit)} />
         <p style={{ margin: 0, fontSize: 16, textAlign: 'justify' }}>{translate('must_register_negative_inventory')}</p>
         <div style={{ display: 'flex', gap: 10 }}>
           <div style={{ flex: 1 }} data-testid="exceed-cancel">
