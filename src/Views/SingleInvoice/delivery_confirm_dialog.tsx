@@ -5,6 +5,7 @@ import type { RxBool } from '@/Plugins/kivo';
 import { deliveryTiming } from '@/Models/SingleInvoice/single_invoice_figures';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
@@ -19,9 +20,12 @@ export interface DeliveryConfirmDialogProps {
   onCancel: () => void;
 }
 
+/** The scheduled day in the language's calendar and digits. */
+const deliveryDayText = (deliveryDate: Date): string => toLocaleDigits(toLocalizedCompactDate(deliveryDate));
+
 /** The sentence on how the delivery stands against the scheduled day, read at this moment. */
 export function deliveryTimingSentence(deliveryDate: Date, now: Date = new Date()): string {
-  const date = toLocalizedCompactDate(deliveryDate);
+  const date = deliveryDayText(deliveryDate);
   switch (deliveryTiming(deliveryDate, now)) {
     case 'earlier':
       return tp('earlier_than_delivery_date', { date });
@@ -50,7 +54,7 @@ export function DeliveryConfirmDialog({ serial, deliveryDate, loading, onConfirm
       <HighlightText
         text={message}
         style={{ color: ColorUtils.black.css, fontSize: 14, lineHeight: 1.6 }}
-        highlights={[serial, translate('on_time'), translate('earlier'), translate('later_delivery'), toLocalizedCompactDate(deliveryDate)]}
+        highlights={[serial, translate('on_time'), translate('earlier'), translate('later_delivery'), deliveryDayText(deliveryDate)]}
         highlightStyle={{ color: ColorUtils.mainColor.css, fontWeight: 500 }}
       />
       <div style={{ alignSelf: 'stretch', height: 1, background: ColorUtils.borderGrey.css }} />
