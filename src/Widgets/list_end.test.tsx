@@ -5,15 +5,17 @@ import { ListEnd } from './list_end';
 
 /** One fake observer per mount: the test says when the end is near, and counts observe calls. */
 function fakeObservers() {
-  const observers: Array<{ report: (near: boolean) => void; observed: number; margin: string | undefined; disconnected: boolean }> = [];
+  const observers: Array<{ report: (near: boolean) => void; observed: number; margin: string | undefined; root: Element | undefined; disconnected: boolean }> = [];
   vi.stubGlobal(
     'IntersectionObserver',
     class {
       observed = 0;
       disconnected = false;
       margin: string | undefined;
-      constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void, options?: { rootMargin?: string }) {
+      root: Element | undefined;
+      constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void, options?: { rootMargin?: string; root?: Element }) {
         this.margin = options?.rootMargin;
+        this.root = options?.root;
         observers.push(Object.assign(this, { report: (near: boolean) => callback([{ isIntersecting: near }]) }));
       }
       observe() {
@@ -41,6 +43,15 @@ describe('the list end', () => {
     expect(onNear).not.toHaveBeenCalled();
     act(() => observer.report(true));
     expect(onNear).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for its scrolling box, then counts the margin inside it', () => {
+    const observers = fakeObservers();
+    const box = document.createElement('div');
+    const { rerender } = render(<ListEnd onNear={() => undefined} root={null} margin={300} />);
+    expect(observers).toHaveLength(0);
+    rerender(<ListEnd onNear={() => undefined} root={box} margin={300} />);
+    expect([observers[0]!.root, observers[0]!.margin]).toEqual([box, '0px 0px 300px 0px']);
   });
 
   it.each<[PageOutcome, number]>([

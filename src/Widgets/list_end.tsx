@@ -3,18 +3,19 @@ import type { PageOutcome } from '@/Utils/paged_list';
 
 /**
  * Put after a list's last row: calls `onNear` when the end comes within `margin` pixels of view.
- * An observer sees the end inside any scrolling ancestor, so the screen needs no scroll arithmetic.
+ * A list that scrolls inside a box of its own names it as `root` (null until it is mounted), so
+ * the margin counts inside that box; without one, the page's view is the root.
  * When `onNear` answers that a page was applied, the end is observed afresh: a page that landed
  * without pushing the end out of view asks for the next one. A failed page is asked again only
  * when the end comes near again, so a lost connection does not loop.
  */
-export function ListEnd({ onNear, testId, margin = 100 }: { onNear: () => Promise<PageOutcome> | void; testId?: string; margin?: number }) {
+export function ListEnd({ onNear, testId, margin = 100, root }: { onNear: () => Promise<PageOutcome> | void; testId?: string; margin?: number; root?: Element | null }) {
   const ref = useRef<HTMLDivElement | null>(null);
   const latest = useRef(onNear);
   latest.current = onNear;
   useEffect(() => {
     const element = ref.current;
-    if (element === null || typeof IntersectionObserver === 'undefined') return undefined;
+    if (element === null || root === null || typeof IntersectionObserver === 'undefined') return undefined;
     let open = true;
     const observer = new IntersectionObserver((entries) => {
       if (entries.at(-1)?.isIntersecting !== true) return;
@@ -28,12 +29,12 @@ export function ListEnd({ onNear, testId, margin = 100 }: { onNear: () => Promis
         },
         () => undefined,
       );
-    }, { rootMargin: `0px 0px ${margin}px 0px` });
+    }, { root, rootMargin: `0px 0px ${margin}px 0px` });
     observer.observe(element);
     return () => {
       open = false;
       observer.disconnect();
     };
-  }, [margin]);
+  }, [margin, root]);
   return <div ref={ref} data-testid={testId} style={{ height: 1 }} />;
 }

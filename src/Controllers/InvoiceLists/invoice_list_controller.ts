@@ -9,7 +9,7 @@ import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api'
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
-import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
 const log = createLog('InvoiceList');
@@ -252,15 +252,25 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
    * wire. Every request takes a new generation, so only the latest answer changes the list.
    */
   async fetchInvoices({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    if (this.isFetching.value && !isRefresh) return;
-    if (!isRefresh && this.isLastPage.value) return;
+    await this.fetchPageOf(isRefresh);
+  }
+
+  /** The next page, for the list's end: says whether a page was added, so the end is looked at again. */
+  loadNextPage(): Promise<PageOutcome> {
+    return this.fetchPageOf(false);
+  }
+
+  private async fetchPageOf(isRefresh: boolean): Promise<PageOutcome> {
+    if (this.isFetching.value && !isRefresh) return 'skipped';
+    if (!isRefresh && this.isLastPage.value) return 'skipped';
     if (isRefresh) {
       this.invoices.clear();
       this.paging.reset();
     }
+    let outcome: PageOutcome = 'skipped';
     await this.runFetch(async () => {
       this.loading.value = true;
-      const outcome = await (this.paging.state.page === 0 ? this.paging.refresh() : this.paging.loadMore());
+      outcome = await (this.paging.state.page === 0 ? this.paging.refresh() : this.paging.loadMore());
       if (outcome === 'stale') return;
       this.loading.value = false;
       this.loadFailed.value = outcome === 'failed';
@@ -269,6 +279,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       if (failure instanceof Error) throw failure;
       if (outcome === 'failed') this.showError(FETCH_ERROR);
     });
+    return outcome;
   }
 
   private async fetchPage(page: number): Promise<PageAnswer<InvoiceModel, unknown, InvoicePage>> {

@@ -20,6 +20,7 @@ import { SearchField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { CustomSafeArea, ResponsiveUtils, ShimmerWidget } from '@/Widgets/layout_widgets';
+import { ListEnd } from '@/Widgets/list_end';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { WindowTitle } from '@/Widgets/window_title';
@@ -230,14 +231,6 @@ export function BaseInvoicesView({ controller, parts }: { controller: BaseInvoic
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // The virtualiser takes its scroll element on a render, so it is found before the first paint.
   useLayoutEffect(() => setScroller(scrollRef.current), []);
-  useEffect(() => {
-    if (!scroller) return undefined;
-    const onScroll = () => {
-      if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - NEXT_PAGE_DISTANCE && !controller.isLastPage.value) void controller.fetchInvoices({ isRefresh: false });
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [controller, scroller]);
   useEffect(() => () => search.dispose(), [search]);
   return (
     <div ref={scrollRef} data-testid="invoice-list-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 20px 0' }}>
@@ -246,6 +239,7 @@ export function BaseInvoicesView({ controller, parts }: { controller: BaseInvoic
       <div style={{ margin: '10px 0 6px' }}>{parts.tiles(controller)}</div>
       <CountLine controller={controller} />
       <Rows controller={controller} scrollElement={() => scroller} parts={parts} />
+      <ListEnd root={scroller} margin={NEXT_PAGE_DISTANCE} testId="invoice-list-end" onNear={() => controller.loadNextPage()} />
       <CustomSafeArea top={false}>
         <div style={{ height: 50 }} />
       </CustomSafeArea>
