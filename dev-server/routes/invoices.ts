@@ -12,7 +12,7 @@ import { invoicePdf } from './invoice_pdf';
 import { fromScaled, invoiceTotals, paymentAmount, toScaled } from './invoice_totals';
 import { devStoreBranches } from './stores_branches';
 import { registerInvoiceAnswerSwitches, takeInvoiceAnswerSwitch } from './invoices_answer_switches';
-import { filterDevInvoicesJson } from './invoices_list';
+import { filterDevInvoicesJson, serialDayStamp } from './invoices_list';
 
 type Kind = 'sale' | 'purchase';
 type Row = Record<string, unknown>;
@@ -96,11 +96,6 @@ function answer(row: DevInvoice): Row {
   const visible: Row = {};
   for (const [key, value] of Object.entries(row)) if (!key.startsWith('_')) visible[key] = value;
   return visible;
-}
-
-function dayStamp(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getUTCFullYear()}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}`;
 }
 
 function paidSum(row: DevInvoice): bigint {
@@ -205,7 +200,7 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
   const branch = branchOf(store, member.storeId, body);
   const row: DevInvoice = {
     id,
-    serial_number: `${kind === 'sale' ? 'SK' : 'PI'}-${dayStamp(new Date(createdAt))}-${String(number).padStart(4, '0')}`,
+    serial_number: `${kind === 'sale' ? 'SK' : 'PI'}-${serialDayStamp(new Date(createdAt))}-${String(number).padStart(4, '0')}`,
     type: documentType(body),
     status: body['installment_info'] !== null && body['installment_info'] !== undefined ? 'INSTALLMENT' : 'PAID',
     void_reason: null,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { InvoiceModel } from '../../src/Models/Invoice/invoice_model';
+import { localIsoTimestamp } from '../../src/Utils/Calendar/local_time';
 import { storeDayOf } from '../server_clock';
 import { useDevServer } from '../test_support';
 import { devStoreInvoiceRows } from './invoices';
@@ -8,7 +9,6 @@ import { filterDevInvoices, seedInvoiceHistory } from './invoices_list';
 
 const now = new Date(2026, 11, 27, 12, 0);
 const rows = seedInvoiceHistory('store-1', 400, now);
-const localIso = (date: Date) => new Date(date.getTime() - date.getTimezoneOffset() * 60_000).toISOString().slice(0, -1);
 
 describe('the development list route', () => {
   it('pages a kind 20 at a time with the total and the statistics of every match', () => {
@@ -67,7 +67,7 @@ describe('the list route between writes', () => {
     { page: 1, limit: 100, status: 'CANCELLED' },
     { page: 1, limit: 100, payment_status: 'paid' },
     { page: 1, limit: 100, delivery_status: 'SCHEDULED' },
-    { page: 1, limit: 100, from_date: localIso(new Date(Date.now() - 86_400_000 * 2)), min_price: 60_000 },
+    { page: 1, limit: 100, from_date: localIsoTimestamp(new Date(Date.now() - 86_400_000 * 2)), min_price: 60_000 },
   ];
   /** Every body answered by the route, byte for byte, as the rows read afresh answer it. */
   const matchesFreshReading = async (kind: 'sale' | 'purchase') => {

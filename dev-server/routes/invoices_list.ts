@@ -1,3 +1,4 @@
+import { zeroPadded } from '../../src/Utils/Calendar/local_time';
 import type { DevInvoice } from './invoices';
 import { recordInstant, storeDayOf, storeMidnightOf } from '../server_clock';
 
@@ -52,6 +53,11 @@ export function historyPartyId(kind: Kind, name: string): string | null {
   return at < 0 ? null : `${kind === 'sale' ? 'c' : 'v'}-h${at}`;
 }
 
+/** The day part of an invoice serial, "20260307": the UTC day of its creation. */
+export function serialDayStamp(created: Date): string {
+  return `${zeroPadded(created.getUTCFullYear(), 4)}${zeroPadded(created.getUTCMonth() + 1)}${zeroPadded(created.getUTCDate())}`;
+}
+
 /**
  * A store's past invoices, half sales and half purchases, one every couple of hours back from
  * yesterday, so today's figures stay those of the invoices issued on this server. `stockOf` gives each
@@ -73,10 +79,9 @@ export function seedInvoiceHistory(storeId: string, count: number, now: Date = n
     const partyId = `${kind === 'sale' ? 'c' : 'v'}-h${n % (kind === 'sale' ? CUSTOMERS.length : VENDORS.length)}`;
     const hasParty = n % 4 !== 3;
     const id = `${kind === 'sale' ? 'sh' : 'ph'}-${number}`;
-    const stamp = `${created.getUTCFullYear()}${String(created.getUTCMonth() + 1).padStart(2, '0')}${String(created.getUTCDate()).padStart(2, '0')}`;
     rows.push({
       id,
-      serial_number: `${kind === 'sale' ? 'SK' : 'PI'}-${stamp}-H${String(number).padStart(5, '0')}`,
+      serial_number: `${kind === 'sale' ? 'SK' : 'PI'}-${serialDayStamp(created)}-H${String(number).padStart(5, '0')}`,
       type: n % 23 === 0 ? 'RETURN' : n % 3 === 0 ? 'FORMAL' : 'NORMAL',
       status,
       void_reason: status === 'CANCELLED' ? 'ثبت اشتباه' : null,

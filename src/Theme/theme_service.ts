@@ -1,5 +1,6 @@
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { ThemeConfig } from './theme_config';
 import { createLog } from '@/Utils/log';
 
@@ -13,12 +14,6 @@ export interface ThemeBox {
 
 const THEME_KEY = 'theme_config';
 const LAST_SYNC_KEY = 'theme_last_sync';
-
-/** Local ISO-8601 text without an offset: the device's wall-clock time of the last sync. */
-function localIsoNow(now: Date = new Date()): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
-}
 
 /**
  * Storage and server calls of the store's theme. Nothing here throws: a failure is printed and the
@@ -55,7 +50,7 @@ export class ThemeService {
     const config = await this.readAnswer(() => this.api.getTheme(), 'Fetching the theme from the server failed');
     if (config) {
       try {
-        await this.box.write(LAST_SYNC_KEY, localIsoNow());
+        await this.box.write(LAST_SYNC_KEY, localIsoTimestamp());
       } catch (error) {
         log.warn('Recording the theme sync time failed', error);
       }

@@ -4,6 +4,7 @@ import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { financeCalendar } from '@/Utils/Calendar/finance_dates';
 import { Gregorian } from '@/Utils/Calendar/gregorian';
 import { calendarDayOf, hijriMonthLength, invoiceDayToHijri, invoiceHijriToDay, localMidnight } from '@/Utils/Calendar/invoice_issue_date';
+import { localDateText } from '@/Utils/Calendar/local_time';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
@@ -17,7 +18,6 @@ export const HIJRI_FIRST_YEAR = 1200;
 export const HIJRI_LAST_YEAR = 1700;
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
-const pad2 = (value: number) => String(value).padStart(2, '0');
 
 const selectStyle: CSSProperties = { width: '100%', minHeight: 44, borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, font: 'inherit', padding: '0 6px' };
 
@@ -93,16 +93,11 @@ export function HijriDayDialog({ initial }: { initial: Date }) {
   );
 }
 
-const isoDay = (date: Date) => {
-  const { year, month, day } = calendarDayOf(date);
-  return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
-};
-
 /** The standard (Gregorian) day picker between 1900-01-01 and 2100-01-01. */
 export function GregorianDayDialog({ initial }: { initial: Date }) {
   const first = `${FINANCE_FIRST_YEAR}-01-01`;
   const last = `${FINANCE_LAST_YEAR}-01-01`;
-  const start = isoDay(initial);
+  const start = localDateText(initial);
   const [value, setValue] = useState(start < first ? first : start > last ? last : start);
   const chosen = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   return (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
 import { buildLightTheme } from '@/Theme/theme_data';
 import { startupPalette } from '@/Theme/startup_palette';
-import { financeDateOnly } from '@/Utils/Api/routes/customer_finance';
+import { localDateText } from '@/Utils/Calendar/local_time';
 import { financeFormatDate, financeToday, provideFinanceStore } from '@/Utils/Calendar/finance_dates';
 import { pickFinanceDate } from '@/Widgets/finance_date_picker';
 
@@ -26,7 +26,7 @@ function FinanceDayField() {
   return (
     <main style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
       <output data-testid="device-zone">{Intl.DateTimeFormat().resolvedOptions().timeZone}</output>
-      <output data-testid="day-text">{financeDateOnly(day)}</output>
+      <output data-testid="day-text">{localDateText(day)}</output>
       <output data-testid="day-shown">{financeFormatDate(day)}</output>
       <output data-testid="outcome">{outcome}</output>
       <button type="button" data-testid="pick" onClick={() => void pick()} style={{ padding: 12, fontFamily: 'inherit' }}>

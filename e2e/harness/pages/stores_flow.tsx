@@ -17,7 +17,7 @@ import { StoreSwitcherActions } from '@/Views/Store/store_switcher_actions';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 
 // Start-up is not wired yet: this page signs the test owner in the way sign-in does and registers what start-up would.
-const auth = Kivo.put(new AuthService(), { permanent: true });
+const auth = Kivo.putIfAbsent(AuthService, () => new AuthService(), { permanent: true });
 const manager = Kivo.put(new StoreManagerController(), { permanent: true });
 
 declare global {

@@ -4,7 +4,7 @@ import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 
 // The token service as start-up registers it, on the browser's own WebCrypto, IndexedDB and Web Locks.
-const auth = Kivo.put(new AuthService(), { permanent: true });
+const auth = Kivo.putIfAbsent(AuthService, () => new AuthService(), { permanent: true });
 
 declare global {
   interface Window {

@@ -17,8 +17,7 @@ import { NEW_PAYMENT_METHOD_ID, PaymentMethodModel } from '@/Models/Payment/paym
 import { FormFieldContext } from '@/Services/AiContext/page_context';
 import { reportAiContext } from '@/Services/AiContext/ai_aware_controller_mixin';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
-import { toJalali } from '@/Utils/Calendar/date_localization_service';
-import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
+import { toJalali, toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { tpNamed } from '@/Utils/Localization/named_label';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { localDateText } from '@/Utils/Json/json_reading';
+import { localDateText } from '@/Utils/Calendar/local_time';
 import { translate } from '@/Utils/Localization/translation_service';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { ProfitAndLossReportController, type PnlApi } from './profit_and_loss_report_controller';

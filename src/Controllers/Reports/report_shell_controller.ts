@@ -4,7 +4,8 @@ import { lastThirtyDays, isSameDay, type DateRange } from '@/Models/Reports/repo
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { extractApiError } from '@/Utils/Errors/error_texts';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
-import { isJsonMap, localDateText, type JsonMap } from '@/Utils/Json/json_reading';
+import { localDateText } from '@/Utils/Calendar/local_time';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 
 /** The other filters of a report screen, by name: each a value of the screen's drop-downs or buttons. */

@@ -4,7 +4,7 @@ import { RefreshCoalescer } from '@/Controllers/Base/refresh_coalescer';
 import { SalesByProductRow } from '@/Models/Reports/sales_by_product_row';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
-import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { endOfLocalDay, localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
@@ -25,11 +25,6 @@ export interface SalesByProductSources {
 export type SalesByProductSort = 'amount' | 'quantity' | 'profit';
 
 const DEFAULT_FILTERS: Readonly<Record<string, unknown>> = { group_by: 'product', include_returns: true, sort_by: 'amount', sort_dir: 'DESC' };
-
-/** The last millisecond of a date's local calendar day. */
-export function endOfLocalDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999);
-}
 
 /**
  * The sales-by-product report: pages of 20 rows appended as the list scrolls, with search,

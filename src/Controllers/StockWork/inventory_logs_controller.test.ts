@@ -3,7 +3,7 @@ import { Kivo } from '@/Plugins/kivo';
 import { InventoryLogModel } from '@/Models/StockWork/inventory_log_model';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { inventoryChartData } from './inventory_chart_data';
-import { endOfLocalDay, InventoryLogsController, localIsoDateTime, LOGS_UNREADABLE_TEXT } from './inventory_logs_controller';
+import { InventoryLogsController, LOGS_UNREADABLE_TEXT } from './inventory_logs_controller';
 
 const done = (data: unknown): ApiResult => ({ isDone: true, httpStatus: 200, apiMethod: 'logs', data });
 const refused = (status: number, data: unknown): ApiResult => ({ isDone: false, httpStatus: status, apiMethod: 'logs', data });
@@ -133,13 +133,6 @@ describe('InventoryLogsController filters', () => {
     expect(bodies.map((body) => body.type)).toEqual([undefined, 'OUT']);
     expect(controller.logs.map((log) => log.type)).toEqual(['OUT']);
     expect(controller.isLoading.value).toBe(false);
-  });
-});
-
-describe('local dates', () => {
-  it('writes local fields without a zone', () => {
-    expect(localIsoDateTime(new Date(2026, 2, 4, 5, 6, 7, 8))).toBe('2026-03-04T05:06:07.008');
-    expect(endOfLocalDay(new Date(2026, 2, 4, 13))).toEqual(new Date(2026, 2, 4, 23, 59, 59, 999));
   });
 });
 

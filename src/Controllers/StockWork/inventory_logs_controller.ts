@@ -2,6 +2,7 @@ import { Kivo, KivoController, Rxn, RxBool, RxInt, RxList, RxnString, RxString }
 import { InventoryLogModel } from '@/Models/StockWork/inventory_log_model';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { endOfLocalDay, localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { integerTextOf, isJsonMap, textOf } from '@/Utils/Json/json_reading';
 import { LatestRun } from '@/Utils/latest_run';
 import { createLog } from '@/Utils/log';
@@ -21,18 +22,6 @@ export interface InventoryLogsSources {
   variantId?: string | null;
   productId?: string | null;
   showError: (message: string) => void;
-}
-
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-/** ISO 8601 in local time without a zone, as the shop's clock reads it. */
-export function localIsoDateTime(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-}
-
-/** The last moment of a date's local day, so an end date picked as a day covers all of that day. */
-export function endOfLocalDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999);
 }
 
 function parameter(name: string): string | null {
@@ -136,8 +125,8 @@ export class InventoryLogsController extends KivoController {
     if (this.variantId !== null) body.variant_id = this.variantId;
     if (this.productId !== null) body.product_id = this.productId;
     const { from, to } = InventoryLogsController.normalizeDateRange(this.fromDate.value ?? null, this.toDate.value ?? null);
-    if (from !== null) body.from_date = localIsoDateTime(from);
-    if (to !== null) body.to_date = localIsoDateTime(endOfLocalDay(to));
+    if (from !== null) body.from_date = localIsoTimestamp(from);
+    if (to !== null) body.to_date = localIsoTimestamp(endOfLocalDay(to));
     return body;
   }
 

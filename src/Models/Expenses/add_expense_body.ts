@@ -2,7 +2,8 @@ import { cleanName } from '@/Utils/name_rule';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { moneyOf, moneyToNumber } from '@/Utils/Money/money';
 import type { ExpenseDomain } from './expense_enums';
-import { localIsoDateTime, toICalRRule, type RecurrenceSettings } from './recurrence_rule';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { toICalRRule, type RecurrenceSettings } from './recurrence_rule';
 
 /** The amount field's value: a whole amount above 0 as the money fields read it (grouping and Persian digits allowed), else null. */
 export function readExpenseAmount(text: string): number | null {
@@ -60,14 +61,14 @@ export function createExpenseBody(values: ExpenseFormValues, now: Date = new Dat
   const paidAt = values.paidAt ?? now;
   let payments: Record<string, unknown>[] | null = null;
   if (values.payment !== null) {
-    const entry: Record<string, unknown> = { method: methodCodeOf(values.payment.kind), amount: money, paid_at: values.paidAt === null ? null : localIsoDateTime(values.paidAt) };
+    const entry: Record<string, unknown> = { method: methodCodeOf(values.payment.kind), amount: money, paid_at: values.paidAt === null ? null : localIsoTimestamp(values.paidAt) };
     if (values.payment.sourceId !== '') entry[SOURCE_KEYS[values.payment.kind] ?? 'cash_register_id'] = values.payment.sourceId;
     payments = [entry];
   }
   return {
     title: expenseTitleOf(values.title),
     description: notes === '' ? null : notes,
-    expense_date: localIsoDateTime(paidAt),
+    expense_date: localIsoTimestamp(paidAt),
     amount_net: money,
     tax_amount: '0.00',
     total_amount: money,
@@ -75,8 +76,8 @@ export function createExpenseBody(values: ExpenseFormValues, now: Date = new Dat
     expense_category_id: values.category?.id ?? null,
     is_recurring: values.isRecurring,
     recurrence_rule: values.isRecurring ? toICalRRule(values) : null,
-    recurrence_start: values.isRecurring ? localIsoDateTime(values.startDate) : null,
-    recurrence_end: values.isRecurring && values.until !== null ? localIsoDateTime(values.until) : null,
+    recurrence_start: values.isRecurring ? localIsoTimestamp(values.startDate) : null,
+    recurrence_end: values.isRecurring && values.until !== null ? localIsoTimestamp(values.until) : null,
     payments,
   };
 }

@@ -1,4 +1,5 @@
-import { isJsonMap, isPresent, localDateText, parseIsoDate, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { localDateText } from '@/Utils/Calendar/local_time';
+import { isJsonMap, isPresent, parseIsoDate, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { parseStrictNumber } from '@/Utils/Localization/numbers';
 import { maxMoney, moneyOf, moneyToNumber, type Money } from '@/Utils/Money/money';
 import { ExpenseCategoryModel } from './expense_category_model';

@@ -1,4 +1,5 @@
 import { Jalali } from '@/Utils/Calendar/jalali';
+import { zeroPadded } from '@/Utils/Calendar/local_time';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
@@ -24,8 +25,6 @@ export function formatCompactMoney(value: number): string {
   return toPersianDigits(text);
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
 /**
  * A day key's label as month/day. A "YYYY-MM-DD" key is a Gregorian day, so its label is the Jalali
  * month and day a Persian reader expects; another text of three parts shows its second and third.
@@ -34,7 +33,7 @@ export function formatDateLabel(label: string): string {
   const iso = /^(\d{4})-(\d{2})-(\d{2})$/u.exec(label);
   if (iso !== null) {
     const jalali = Jalali.fromDateTime(new Date(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3])));
-    return toPersianDigits(`${pad2(jalali.month)}/${pad2(jalali.day)}`);
+    return toPersianDigits(`${zeroPadded(jalali.month)}/${zeroPadded(jalali.day)}`);
   }
   const parts = label.split(/[-/]/u);
   return toPersianDigits(parts.length >= 3 ? `${parts[1]}/${parts[2]}` : label);

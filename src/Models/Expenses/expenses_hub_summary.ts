@@ -1,4 +1,5 @@
-import { isJsonMap, isPresent, localDateText, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
+import { localDateText } from '@/Utils/Calendar/local_time';
+import { isJsonMap, isPresent, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 import { parseStrictNumber, roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { ExpenseBudgetModel } from './expense_budget_model';

@@ -1,3 +1,5 @@
+import { zeroPadded } from '@/Utils/Calendar/local_time';
+
 // The repeat rule of a recurring expense: the text the server stores (a small subset of the
 // iCalendar RRULE grammar), reading it back, and the end date a count of occurrences gives.
 // Dates are the device's local date-times; steps count calendar days, so a daylight-saving change
@@ -38,11 +40,10 @@ export function inIranWeekOrder(isoWeekdays: readonly number[]): number[] {
   return CHIP_ISO_WEEKDAYS.filter((day) => isoWeekdays.includes(day));
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
 /** An instant as the rule's UTC form: 20250228T203000Z. */
 export function utcRuleStamp(date: Date): string {
-  return `${pad(date.getUTCFullYear(), 4)}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}T${pad(date.getUTCHours())}${pad(date.getUTCMinutes())}${pad(date.getUTCSeconds())}Z`;
+  const day = `${zeroPadded(date.getUTCFullYear(), 4)}${zeroPadded(date.getUTCMonth() + 1)}${zeroPadded(date.getUTCDate())}`;
+  return `${day}T${zeroPadded(date.getUTCHours())}${zeroPadded(date.getUTCMinutes())}${zeroPadded(date.getUTCSeconds())}Z`;
 }
 
 /** FREQ, then BYDAY or BYMONTHDAY, INTERVAL only when not 1, and COUNT or else UNTIL. */
@@ -191,9 +192,4 @@ export function monthlyWarningKey(freq: RecurrenceFreq, monthDay: number | null,
   }
   if (monthDay > 30) return 'recurrence_warning_31_gregorian';
   return monthDay === 30 ? 'recurrence_warning_february' : null;
-}
-
-/** A local date-time as ISO text without a zone, with milliseconds: 2025-03-10T09:30:00.000. */
-export function localIsoDateTime(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }

@@ -1,6 +1,6 @@
+import { localDateText } from '@/Utils/Calendar/local_time';
 import {
   isPresent,
-  localDateText,
   numberOf,
   optionalText,
   parseIsoDate,

@@ -1,6 +1,5 @@
 import { invoiceClientReference } from './invoice_client_reference';
-import { localDateText } from '@/Utils/Json/json_reading';
-import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { localDateText, localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { moneyToNumber, moneyUnitsToNumber } from '@/Utils/Money/money';
 import { newInvoiceIssueTimestamp } from './invoice_issue_time';
 import type { InvoiceItem, PreInvoiceModel } from './pre_invoice_model';

@@ -1,3 +1,4 @@
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 
 export type PrinterType = 'thermal' | 'label' | 'receipt';
@@ -5,15 +6,6 @@ export type PrinterType = 'thermal' | 'label' | 'receipt';
 const PRINTER_TYPES: readonly PrinterType[] = ['thermal', 'label', 'receipt'];
 
 export const SAVED_PRINTERS_KEY = 'saved_printers';
-
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
-/** Local time without a zone: milliseconds always, microseconds never (a JavaScript date has none). */
-export function localIsoTimestamp(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-}
 
 const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
 

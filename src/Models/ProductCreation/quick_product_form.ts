@@ -1,6 +1,7 @@
 import type { Category, SimpleIdName, UnitMiniDto } from '@/Models/Inventory/reference_records';
 import { ProductType } from '@/Models/Inventory/product_type';
-import { isJsonMap, localDateText, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { localDateText } from '@/Utils/Calendar/local_time';
+import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { cleanName } from '@/Utils/name_rule';
 import { isMultipleOfStep } from '@/Utils/Format/quantity_step';

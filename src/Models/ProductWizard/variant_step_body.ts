@@ -1,7 +1,8 @@
 import type { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import type { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { readMoneyText } from '@/Utils/Format/money_text';
-import { localDateText, type JsonMap } from '@/Utils/Json/json_reading';
+import { localDateText } from '@/Utils/Calendar/local_time';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 

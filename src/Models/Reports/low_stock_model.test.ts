@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { useDeviceZone } from '@/Utils/Calendar/device_zone_test_support';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { averageSalesText, currentStockTone, formatOptionalDate, lowStockLayout, severityChip } from './low_stock_model';
@@ -35,6 +36,24 @@ describe('low stock cells', () => {
     const jalali = Jalali.fromDateTime(at);
     expect(formatOptionalDate(at.toISOString())).toBe(toPersianDigits(`${jalali.year}/0${jalali.month}/0${jalali.day}`));
     expect([formatOptionalDate('دیروز'), formatOptionalDate(undefined), formatOptionalDate(null)]).toEqual(['دیروز', '-', '-']);
+  });
+
+  describe.each(['Asia/Tehran', 'America/Bogota'])('on a device in %s', (zone) => {
+    useDeviceZone(zone);
+
+    it.each([
+      // Read as midnight UTC, this day was the evening before west of UTC.
+      ['a day alone', '2026-03-07', '1404/12/16'],
+      ['the day before Nowruz 1405', '2026-03-20', '1404/12/29'],
+      ['Esfand 30 of the leap year 1403', '2025-03-20', '1403/12/30'],
+      ['a local date-time', '2026-03-21T00:00:00', '1405/01/01'],
+    ])('writes %s as its Jalali day', (_label, text, day) => {
+      expect(formatOptionalDate(text)).toBe(toPersianDigits(day));
+    });
+
+    it('shows a day the month does not have as it was sent', () => {
+      expect(formatOptionalDate('2026-02-30')).toBe('2026-02-30');
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
+import { dateTimeOf } from '@/Utils/Json/json_reading';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import type { StockTone } from './stock_valuation_tones';
 
@@ -11,18 +12,6 @@ export function severityChip(severity: unknown): { labelKey: string; tone: Stock
   if (severity === 'out_of_stock') return { labelKey: 'out_of_stock', tone: 'red' };
   if (severity === 'critical') return { labelKey: 'critical', tone: 'orange' };
   return { labelKey: 'warning', tone: 'amber' };
-}
-
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-
-/** The instant of an ISO-8601 date or date-time text; undefined for anything else, words with digits too. */
-export function dateTimeOf(value: unknown): Date | undefined {
-  if (typeof value !== 'string' || !DATE_TIME.test(value.trim())) return undefined;
-  const [year, month, day] = value.trim().slice(0, 10).split('-').map(Number) as [number, number, number];
-  // The engine would roll "02-31" over into March.
-  if (month < 1 || month > 12 || day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return undefined;
-  const at = Date.parse(value.trim());
-  return Number.isNaN(at) ? undefined : new Date(at);
 }
 
 /** A last sale or purchase: "-" when absent, the text as sent when it is no date-time, else its Jalali day in Persian digits. */

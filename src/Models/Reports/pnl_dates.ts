@@ -1,6 +1,6 @@
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { DateLocalizationService } from '@/Utils/Calendar/date_localization_service';
-import { localDateText } from '@/Utils/Json/json_reading';
+import { localDateText } from '@/Utils/Calendar/local_time';
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 

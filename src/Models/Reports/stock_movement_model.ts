@@ -1,6 +1,6 @@
-import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
+import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
+import { dateTimeOf } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { dateTimeOf } from './low_stock_model';
 import type { StockTone } from './stock_valuation_tones';
 
 export type MovementType = 'all' | 'in' | 'out' | 'adjustment' | 'sale' | 'purchase' | 'return' | 'transfer';

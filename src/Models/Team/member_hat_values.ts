@@ -1,6 +1,6 @@
 import type { Jalali } from '@/Utils/Calendar/jalali';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { localDateText } from '@/Utils/Json/json_reading';
+import { localDateText } from '@/Utils/Calendar/local_time';
 import { readMoneyText } from '@/Utils/Format/money_text';
 
 /** What the hat tiles hold at the moment of saving, as plain values. */

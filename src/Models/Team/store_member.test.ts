@@ -72,6 +72,14 @@ describe('reading a member', () => {
     expect(member.lastActivityAt).toBeUndefined();
   });
 
+  it.each([
+    ['a local date-time', '2026-03-07T10:15:00', new Date(2026, 2, 7, 10, 15)],
+    ['a day alone, at its local start', '2026-03-07', new Date(2026, 2, 7)],
+    ['a day the month does not have, which the engine would roll into March', '2026-02-30T10:00:00', undefined],
+  ])('reads the last activity of %s', (_label, text, at) => {
+    expect(StoreMember.fromJson({ last_activity_at: text }).lastActivityAt).toEqual(at);
+  });
+
   it('reads the camelCase user keys only when the snake_case ones are absent or null', () => {
     const user = MemberUserRef.fromJson({ first_name: null, firstName: 'علی', last_name: 'رضایی', lastName: 'other' });
     expect([user.firstName, user.lastName, user.fullName]).toEqual(['علی', 'رضایی', 'علی رضایی']);

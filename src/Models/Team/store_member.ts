@@ -2,8 +2,8 @@ import { readBool, getRoleLabelById } from '@/Models/Store/store_model';
 import { LaborUnit } from '@/Models/Invoice/labor_line';
 import { translate } from '@/Utils/Localization/translation_service';
 import { MemberStatus, teamLaborUnitLabel } from './team_enums';
-import { dateTimeOf, nestedObject, objectsOf, optionalText, plainText, tolerantInt } from './team_readers';
-import type { JsonMap } from '@/Utils/Json/json_reading';
+import { nestedObject, objectsOf, optionalText, plainText, tolerantInt } from './team_readers';
+import { dateTimeOf, type JsonMap } from '@/Utils/Json/json_reading';
 
 /** The camelCase key is read only when the snake_case one is absent or null. */
 function eitherKey(json: JsonMap, snake: string, camel: string): string | undefined {

@@ -18,14 +18,6 @@ export function tolerantInt(value: unknown): number | undefined {
   return lenientWhole(value) ?? undefined;
 }
 
-/** An ISO 8601 date-time; none for anything that does not read as one. */
-export function dateTimeOf(value: unknown): Date | undefined {
-  const text = textOf(value).trim();
-  if (text === '' || !/^\d{4}-\d{2}-\d{2}/.test(text)) return undefined;
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
 export function nestedObject(value: unknown): JsonMap | undefined {
   return isJsonMap(value) ? value : undefined;
 }

@@ -1,4 +1,4 @@
-import { localTimestamp } from '@/Services/Analytics/local_timestamp';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { checkPlainJson, type JsonObject, type JsonValue } from './plain_json';
 
 export interface FormFieldFields {
@@ -93,7 +93,7 @@ export class PageContext {
     this.formFields = fields.formFields ?? [];
     this.errorMessages = fields.errorMessages ?? [];
     this.emptyFieldCount = fields.emptyFieldCount ?? 0;
-    this.timestamp = localTimestamp();
+    this.timestamp = localIsoTimestamp();
     checkPlainJson(this.data, 'page_data');
   }
 
@@ -159,7 +159,7 @@ export class OverlayContext {
       data: this.data,
       form_fields: this.formFields.map((field) => field.toJson()),
       available_actions: [...this.actions],
-      opened_at: localTimestamp(this.openTime),
+      opened_at: localIsoTimestamp(this.openTime),
       duration_seconds: Math.trunc((now.getTime() - this.openTime.getTime()) / 1000),
     };
   }

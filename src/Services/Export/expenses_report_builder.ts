@@ -1,5 +1,5 @@
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
-import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
+import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import type { ExpensesReportTable } from './expenses_report_table';

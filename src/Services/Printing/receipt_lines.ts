@@ -2,6 +2,8 @@ import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import type { InvoicePrintConfig, ReceiptLine } from '@/Models/Printing/invoice_print_config';
 import { quantityFieldText } from '@/Models/Inventory/variant_inventory_per_warehouse';
 import { UserStoreRoleModel } from '@/Models/Store/store_model';
+import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
+import { clockText } from '@/Utils/Calendar/local_time';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 const DASH_RULE = '-'.repeat(32);
@@ -16,17 +18,9 @@ const doubleRule = () => line(DOUBLE_RULE, 10, { centered: true });
 const blank = () => line('', 11);
 const money = (amount: number) => LocaleSettings.formatMoneyFromMinor(amount);
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** Gregorian year/month/day, month and day on two digits. */
-export function receiptDate({ year, month, day }: { year: number; month: number; day: number }): string {
-  return `${year}/${pad2(month)}/${pad2(day)}`;
-}
-
+/** The local Gregorian day and clock time: "2024/01/05 17:03". */
 export function receiptDateTime(date: Date): string {
-  return `${receiptDate({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() })} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return `${slashedDayText({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() })} ${clockText(date)}`;
 }
 
 function cashierName(invoice: InvoiceModel): string {
@@ -53,7 +47,7 @@ export function generateReceiptLines(invoice: InvoiceModel, config: InvoicePrint
     lines.push(blank(), doubleRule());
     lines.push(line(invoice.isSale ? 'فاکتور فروش' : 'فاکتور خرید', 14, { bold: true, centered: true }));
     lines.push(line(`شماره: ${fields.serialNumber}`, 11));
-    lines.push(line(`تاریخ: ${receiptDate(fields.createdAt)}`, 11));
+    lines.push(line(`تاریخ: ${slashedDayText(fields.createdAt)}`, 11));
     lines.push(line(`صندوقدار: ${cashierName(invoice)}`, 11));
     lines.push(dashRule());
   }

@@ -1,13 +1,12 @@
 import type { Jalali } from './jalali';
 import { FULL_WEEKDAY_NAMES } from './jalali_names';
+import { zeroPadded } from './local_time';
 
 interface DayFields {
   readonly year: number;
   readonly month: number;
   readonly day: number;
 }
-
-const pad2 = (value: number): string => String(value).padStart(2, '0');
 
 /** Text pieces of one date. */
 export class DateFormatter<D extends DayFields = DayFields> {
@@ -17,22 +16,22 @@ export class DateFormatter<D extends DayFields = DayFields> {
     const { year } = this.date;
     if (year < 0) throw new Error(`date.year = ${year} < 0`);
     if (year > 9999) throw new Error(`date.year = ${year} > 9999`);
-    return String(year).padStart(4, '0');
+    return zeroPadded(year, 4);
   }
 
   get yy(): string {
     const { year } = this.date;
     if (year < 1000) throw new Error(`date.year = ${year} < 1000`);
     if (year > 9999) throw new Error(`date.year = ${year} > 9999`);
-    return pad2(year % 100);
+    return zeroPadded(year % 100);
   }
 
   get mm(): string {
-    return pad2(this.date.month);
+    return zeroPadded(this.date.month);
   }
 
   get dd(): string {
-    return pad2(this.date.day);
+    return zeroPadded(this.date.day);
   }
 
   get m(): string {

@@ -1,25 +1,34 @@
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { gregorianToHijri } from './hijri';
+import type { CalendarDay } from './invoice_issue_date';
 import { Jalali } from './jalali';
+import { JalaliExt } from './jalali_format';
+import { clockText, zeroPadded } from './local_time';
 
-const pad2 = (value: number): string => String(value).padStart(2, '0');
+const ENGLISH_MONTHS = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+] as const;
+
+/** A day of any calendar as the user reads it: "1403/01/05", the year as it is, month and day on two digits. */
+export function slashedDayText({ year, month, day }: CalendarDay): string {
+  return `${year}/${zeroPadded(month)}/${zeroPadded(day)}`;
+}
 
 function formatJalali(date: Date): string {
-  const jalali = Jalali.fromDateTime(date);
-  return `${jalali.year}/${pad2(jalali.month)}/${pad2(jalali.day)}`;
+  return slashedDayText(Jalali.fromDateTime(date));
 }
 
 function formatGregorian(date: Date): string {
-  return `${date.getFullYear()}/${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}`;
+  return slashedDayText({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
 }
 
 function formatHijri(date: Date): string {
-  const hijri = gregorianToHijri(date.getFullYear(), date.getMonth() + 1, date.getDate());
-  return `${hijri.year}/${pad2(hijri.month)}/${pad2(hijri.day)}`;
+  return slashedDayText(gregorianToHijri(date.getFullYear(), date.getMonth() + 1, date.getDate()));
 }
 
 function formatTime(date: Date): string {
-  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return clockText(date);
 }
 
 function byLanguage(date: Date, languageCode: string): string {
@@ -77,9 +86,15 @@ export const CalendarUtils = {
   _localeFromCalendarType: localeFromCalendarType,
 };
 
-/** The compact date in the current language's calendar. */
+/** The compact date in the current language's calendar: "1403/01/01" under Persian, "2024/03/20" under English. */
 export function toLocalizedCompactDate(date: Date): string {
   return DateLocalizationService.formatCompactDate(date, { locale: LocaleSettings.languageCode });
+}
+
+/** "چهار شنبه 1 فروردین 1403" under Persian, "March 20, 2024" otherwise. */
+export function toLocalizedFullDate(date: Date): string {
+  if (LocaleSettings.isRTL) return JalaliExt.formatFullDate(Jalali.fromDateTime(date));
+  return `${ENGLISH_MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 /** The Jalali day of a local date-time. */

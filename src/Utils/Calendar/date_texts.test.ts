@@ -2,10 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
-import { toLocalizedCompactDate, toLocalizedFullDate } from '@/Utils/Format/date_texts';
 import { Formatters } from '@/Utils/Format/formatters';
 import { jalaliFormatter } from './date_formatter';
-import { CalendarUtils, DateLocalizationService, toLocalizedCompactDate as compactInLanguage } from './date_localization_service';
+import { CalendarUtils, DateLocalizationService, toLocalizedCompactDate, toLocalizedFullDate } from './date_localization_service';
 import { DateException } from './date_exception';
 import { gregorianToHijri } from './hijri';
 import { Jalali } from './jalali';
@@ -116,7 +115,6 @@ describe('language-aware date texts', () => {
 
   it('follows the current language', () => {
     expect(CalendarUtils.formatDateShort(march20)).toBe('1403/01/01');
-    expect(compactInLanguage(march20)).toBe('1403/01/01');
     expect(Formatters.formatDate(march20)).toBe('1403/01/01');
     expect(toLocalizedFullDate(march20)).toBe('چهار شنبه 1 فروردین 1403');
     expect(toLocalizedCompactDate(march20)).toBe('1403/01/01');
@@ -124,7 +122,7 @@ describe('language-aware date texts', () => {
     expect(CalendarUtils.formatDate(march20)).toBe('2024/03/20');
     expect(CalendarUtils.formatDate(march20, 'other')).toBe('2024/03/20');
     expect(CalendarUtils.formatDateShort(march20)).toBe('2024/03/20');
-    expect(compactInLanguage(march20)).toBe('2024/03/20');
+    expect(toLocalizedCompactDate(march20)).toBe('2024/03/20');
     expect(toLocalizedFullDate(march20)).toBe('March 20, 2024');
     expect(toLocalizedCompactDate(new Date(2024, 0, 5))).toBe('2024/01/05');
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { financeDateOnly } from '@/Utils/Api/routes/customer_finance';
+import { localDateText } from './local_time';
 import { financeCalendar, financeFormatDate, financeTimezone, financeToday, provideFinanceStore, type FinanceStore } from './finance_dates';
 import { calendarDayOf, invoiceHijriToDay, localMidnight } from './invoice_issue_date';
 
@@ -52,23 +52,23 @@ describe('financeToday on a fixed clock', () => {
     const today = financeToday();
     expect(calendarDayOf(today)).toEqual({ year: 2024, month: 3, day: 21 });
     expect([today.getHours(), today.getMinutes(), today.getSeconds()]).toEqual([0, 0, 0]);
-    expect(financeDateOnly(today)).toBe('2024-03-21');
+    expect(localDateText(today)).toBe('2024-03-21');
   });
 
   it('at 21:00 UTC is the next day in Tehran and the same day in a store in London', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2024-03-20T21:00:00Z'));
     withStore({ timezone: 'Asia/Tehran' });
-    expect(financeDateOnly(financeToday())).toBe('2024-03-21');
+    expect(localDateText(financeToday())).toBe('2024-03-21');
     withStore({ timezone: 'Europe/London' });
-    expect(financeDateOnly(financeToday())).toBe('2024-03-20');
+    expect(localDateText(financeToday())).toBe('2024-03-20');
   });
 
   it('takes Tehran for a store controller without a selected store', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2024-03-20T20:31:00Z'));
     withStore(null);
-    expect(financeDateOnly(financeToday())).toBe('2024-03-21');
+    expect(localDateText(financeToday())).toBe('2024-03-21');
   });
 
   it('without a store controller is the device time, time of day kept', () => {
@@ -84,8 +84,8 @@ describe('day texts', () => {
     ['a late evening', new Date(2024, 2, 9, 23, 59), '2024-03-09'],
     ['year 999', localMidnight({ year: 999, month: 1, day: 5 }), '0999-01-05'],
     ['a Hijri pick, read by its UTC fields', invoiceHijriToDay(1445, 9, 1), '2024-03-11'],
-  ])('financeDateOnly of %s', (_label, day, text) => {
-    expect(financeDateOnly(day)).toBe(text);
+  ])('localDateText of %s', (_label, day, text) => {
+    expect(localDateText(day)).toBe(text);
   });
 
   it.each([

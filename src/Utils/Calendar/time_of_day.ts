@@ -1,4 +1,5 @@
 import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { zeroPadded } from './local_time';
 
 /** A time of day: hour 0–23, minute 0–59. */
 export interface TimeOfDay {
@@ -18,15 +19,13 @@ export function hourOfPeriod(time: TimeOfDay): number {
   return time.hour % 12;
 }
 
-const pad2 = (value: number): string => String(value).padStart(2, '0');
-
 export function formatHour(time: TimeOfDay, use24HourFormat: boolean): string {
-  if (use24HourFormat) return pad2(time.hour);
+  if (use24HourFormat) return zeroPadded(time.hour);
   return String(hourOfPeriod(time) === 0 ? 12 : hourOfPeriod(time));
 }
 
 export function formatMinute(time: TimeOfDay): string {
-  return pad2(time.minute);
+  return zeroPadded(time.minute);
 }
 
 export function formatDayPeriod(time: TimeOfDay): string {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError, localDateText, numberOf, parseIsoDate, readStrictText, readText, textOf } from './json_reading';
+import { useDeviceZone } from '@/Utils/Calendar/device_zone_test_support';
+import { localDateText, localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { dateTimeOf, RecordReadError, numberOf, parseIsoDate, readStrictText, readText, textOf } from './json_reading';
 
 describe('textOf', () => {
   it.each<[unknown, string]>([
@@ -89,5 +91,38 @@ describe('text readers', () => {
     expect(readStrictText({}, 'missing')).toBeUndefined();
     expect(() => readStrictText({ name: 5 }, 'name', 'store')).toThrow(RecordReadError);
     expect(() => readStrictText({ name: 5 }, 'name', 'store')).toThrow(TypeError);
+  });
+});
+
+describe.each(['Asia/Tehran', 'America/Bogota'])('dateTimeOf a JSON value in %s', (zone) => {
+  useDeviceZone(zone);
+
+  it.each([
+    ['a day alone, at its local start', '2026-03-07', '2026-03-07T00:00:00.000'],
+    ['the last day of a year', '2025-12-31', '2025-12-31T00:00:00.000'],
+    ['a local date-time', '2026-03-07T10:15:00', '2026-03-07T10:15:00.000'],
+    ['a local date-time with a space', ' 2026-03-07 23:59:59.999 ', '2026-03-07T23:59:59.999'],
+    ['Esfand 30 of the leap year 1403', '2025-03-20T08:00:00', '2025-03-20T08:00:00.000'],
+  ])('reads %s', (_label, text, local) => {
+    const date = dateTimeOf(text);
+    expect(date && localIsoTimestamp(date)).toBe(local);
+  });
+
+  it('reads an instant with an offset as that instant', () => {
+    expect(dateTimeOf('2024-03-20T20:30:00Z')?.getTime()).toBe(Date.UTC(2024, 2, 20, 20, 30));
+    expect(dateTimeOf('2024-03-21T00:00:00+03:30')?.getTime()).toBe(Date.UTC(2024, 2, 20, 20, 30));
+  });
+
+  it.each([
+    ['a day the month does not have', '2026-02-30T10:00:00'],
+    ['the 29th of February of a common year', '2025-02-29'],
+    ['an hour past 23', '2026-03-07T25:00'],
+    ['a word', 'yesterday'],
+    ['a number in a text', '12'],
+    ['a blank', '  '],
+    ['a number', 20260307],
+    ['nothing', null],
+  ])('gives none for %s', (_label, value) => {
+    expect(dateTimeOf(value)).toBeUndefined();
   });
 });

@@ -174,6 +174,11 @@ export function parseIsoDate(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** A JSON value's date-time: a text `parseIsoDate` reads; undefined for anything else, numbers and blanks too. */
+export function dateTimeOf(value: unknown): Date | undefined {
+  return typeof value === 'string' ? (parseIsoDate(value) ?? undefined) : undefined;
+}
+
 /** The digits of text[start, end) as a number; -1 when one is not an ASCII digit. */
 function digitsAt(text: string, start: number, end: number): number {
   let value = 0;
@@ -208,10 +213,4 @@ function utcTime(year: number, month: number, day: number, hour: number, minute:
   if (year >= 100) return Date.UTC(year, month - 1, day, hour, minute, second, milliseconds);
   const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, milliseconds));
   return utc.setUTCFullYear(year, month - 1, day);
-}
-
-/** The local calendar day of a date as "yyyy-mm-dd" (never cut from the UTC ISO text). */
-export function localDateText(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }

@@ -12,5 +12,3 @@ export const LogicUtils = {
     return LocaleSettings.formatMoneyFromMinor(minorAmount ?? 0);
   },
 };
-
-export { timeAgo } from './time_texts';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { foldPersianCharacters, matchesSearchText, normalizedSearchOrNull, normalizeSearchText, normalizeSearchTextWithMap } from './search_folding';
-import { chatTime, timeAgo } from './time_texts';
 
 describe('folding', () => {
   it.each([
@@ -75,37 +74,5 @@ describe('matchesSearchText', () => {
     ['no fields', 'x', [undefined, null, ''], false],
   ])('%s', (_name, query, fields, expected) => {
     expect(matchesSearchText(query, fields)).toBe(expected);
-  });
-});
-
-describe('timeAgo', () => {
-  const now = new Date('2026-03-01T12:00:00');
-  const ago = (ms: number) => new Date(now.getTime() - ms);
-  const second = 1000;
-  const minute = 60 * second;
-  const hour = 60 * minute;
-  const day = 24 * hour;
-  it.each([
-    ['2 seconds ahead', ago(-2 * second), 'در آینده'],
-    ['half a second ahead', ago(-500), 'همین الان'],
-    ['59 seconds ago', ago(59 * second), 'همین الان'],
-    ['one minute ago', ago(minute), '1 دقیقه پیش'],
-    ['59 minutes ago', ago(59 * minute), '59 دقیقه پیش'],
-    ['90 minutes ago', ago(90 * minute), '1 ساعت پیش'],
-    ['23 hours ago', ago(23 * hour), '23 ساعت پیش'],
-    ['one day ago', ago(day), '1 روز پیش'],
-    ['6 days ago', ago(6 * day), '6 روز پیش'],
-    ['13 days ago', ago(13 * day), '1 هفته پیش'],
-    ['29 days ago', ago(29 * day), '4 هفته پیش'],
-    ['60 days ago', ago(60 * day), '2 ماه پیش'],
-    ['364 days ago', ago(364 * day), '12 ماه پیش'],
-    ['400 days ago', ago(400 * day), '1 سال پیش'],
-  ])('%s', (_name, moment, expected) => {
-    expect(timeAgo(moment, now)).toBe(expected);
-  });
-
-  it('chatTime pads hour and minute', () => {
-    expect(chatTime(new Date(2026, 0, 1, 9, 5))).toBe('09:05');
-    expect(chatTime(new Date(2026, 0, 1, 23, 59))).toBe('23:59');
   });
 });

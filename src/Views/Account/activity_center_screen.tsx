@@ -16,7 +16,7 @@ import { parseIsoDate } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { timeAgo } from '@/Utils/Text/logic_utils';
+import { timeAgo } from '@/Utils/Calendar/time_ago';
 import { EChart, type CartesianChartOption } from '@/Widgets/Chart/echart';
 import { ResponsiveUtils } from '@/Widgets/layout_widgets';
 import { ProgressRing } from '@/Widgets/progress_ring';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cornerPaths } from '@/Widgets/Scanner/scanner_overlay';
 import { typedBarcode } from './enter_barcode_bottom_sheet';
-import { formatScanTime, splitLayout } from './universal_scanner_screen';
+import { splitLayout } from './universal_scanner_screen';
 
 describe('the scanner screens', () => {
   it.each([
@@ -12,10 +12,6 @@ describe('the scanner screens', () => {
     const layout = splitLayout(height);
     expect(layout.cameraHeight).toBeCloseTo(expected.cameraHeight, 6);
     expect(layout.box).toBeCloseTo(Math.min(240, Math.max(140, expected.box)), 6);
-  });
-
-  it('writes the time of a read as hh:mm:ss', () => {
-    expect(formatScanTime(new Date(2025, 0, 1, 7, 5, 9))).toBe('07:05:09');
   });
 
   it('draws the corner brackets of a centred square', () => {

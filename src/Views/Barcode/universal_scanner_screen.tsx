@@ -9,6 +9,7 @@ import { Kivo, Obx } from '@/Plugins/kivo';
 import { UniversalScannerController } from '@/Controllers/Barcode/universal_scanner_controller';
 import type { ScanResult } from '@/Models/Barcode/scan_result';
 import { ZxingScannerConfig, ZxingScannerService } from '@/Services/Barcode/zxing_scanner_config';
+import { clockText } from '@/Utils/Calendar/local_time';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -31,13 +32,6 @@ export interface UniversalScannerScreenProps {
 export function splitLayout(height: number): { cameraHeight: number; box: number } {
   const cameraHeight = 0.42 * height;
   return { cameraHeight, box: Math.min(240, Math.max(140, 0.62 * cameraHeight)) };
-}
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/** A read's local time as hh:mm:ss. */
-export function formatScanTime(time: Date): string {
-  return `${pad2(time.getHours())}:${pad2(time.getMinutes())}:${pad2(time.getSeconds())}`;
 }
 
 function DialogRow({ label, value }: { label: string; value: string }) {
@@ -71,7 +65,7 @@ function ScanResultDialog({ result, onScanAgain }: { result: ScanResult; onScanA
         <DialogRow label={translate('format')} value={result.format} />
         <DialogRow label={translate('value')} value={result.value} />
         <DialogRow label={translate('length')} value={String(result.value.length)} />
-        <DialogRow label={translate('time')} value={formatScanTime(result.time)} />
+        <DialogRow label={translate('time')} value={clockText(result.time, { seconds: true })} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
         <Button onClick={() => Kivo.back()} style={{ color: ColorUtils.gray.css, fontFamily: 'inherit' }}>

@@ -4,7 +4,8 @@ import { Kivo } from '@/Plugins/kivo';
 import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { VerticalContextController } from '@/Controllers/Store/vertical_context_controller';
 import type { Stats } from '@/Models/Dashboard/dashboard_data';
-import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
+import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
+import { clockText } from '@/Utils/Calendar/local_time';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -18,11 +19,9 @@ import { openTodaySaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes'
 import { showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { ActionButton, AssetIcon, cardStyle, InlineCardStatus, isTappable, StatCard, statCardState, type StatCardState } from './kpi_cards';
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
 /** "آخرین به‌روزرسانی: 1403/01/01 - 09:05" in Persian digits, whatever the language. */
 export function freshnessText(generatedAt: Date): string {
-  return toPersianDigits(`آخرین به‌روزرسانی: ${toLocalizedCompactDate(generatedAt)} - ${pad2(generatedAt.getHours())}:${pad2(generatedAt.getMinutes())}`);
+  return toPersianDigits(`آخرین به‌روزرسانی: ${toLocalizedCompactDate(generatedAt)} - ${clockText(generatedAt)}`);
 }
 
 /** A whole count with a comma between each group of three digits. */

@@ -8,12 +8,12 @@ import type { DueCheque, RecentExpense, RecentInvoice } from '@/Models/Dashboard
 import { expensesPeriodText, invoiceKindOfSerial } from '@/Models/Dashboard/dashboard_card_texts';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
+import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { parseIsoDate, textOf } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { timeAgo } from '@/Utils/Text/logic_utils';
+import { timeAgo } from '@/Utils/Calendar/time_ago';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { openAreaPath, openAreaRoute } from '@/Views/Main/main_navigation';
 import { viewExpenses } from '@/Views/Expenses/expenses_routes';

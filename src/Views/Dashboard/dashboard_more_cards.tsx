@@ -18,7 +18,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
-import { timeAgo } from '@/Utils/Text/logic_utils';
+import { timeAgo } from '@/Utils/Calendar/time_ago';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { openAreaRoute } from '@/Views/Main/main_navigation';
 import { viewProductPage } from '@/Views/Product/product_routes';

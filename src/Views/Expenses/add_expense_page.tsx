@@ -19,14 +19,13 @@ import { AddExpenseController, TOTAL_STEPS, type AddExpenseScreens } from '@/Con
 import { readExpenseAmount } from '@/Models/Expenses/add_expense_body';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { inIranWeekOrder, iranChipToIsoWeekday } from '@/Models/Expenses/recurrence_rule';
-import { toJalali } from '@/Utils/Calendar/date_localization_service';
+import { toJalali, toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate, tp } from '@/Utils/Localization/translation_service';
-import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';

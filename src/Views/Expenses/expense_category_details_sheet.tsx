@@ -13,7 +13,7 @@ import { ExpenseCategoryDetails } from '@/Controllers/Expenses/expense_category_
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { domainMetaTable } from '@/Models/Expenses/expense_domain_meta';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
+import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';

@@ -14,7 +14,7 @@ import { domainMetaTable } from '@/Models/Expenses/expense_domain_meta';
 import { ExpenseDomain, ExpenseStatus } from '@/Models/Expenses/expense_enums';
 import { ExpensePaymentStatus, type ExpenseModel } from '@/Models/Expenses/expense_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
+import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';

@@ -16,6 +16,7 @@ import type { ZonedTime } from '@/Models/Invoice/invoice_issue_time';
 import { invoiceKindKey, paymentStatusChip, type PaymentChipTone } from '@/Models/InvoiceLists/invoice_row_chip';
 import { Gregorian } from '@/Utils/Calendar/gregorian';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
+import { formatTimeOfDay } from '@/Utils/Calendar/time_of_day';
 import { blendOver, cssColor, type Argb } from '@/Utils/Color/color';
 import { readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -33,8 +34,7 @@ import { vendorsController } from '@/Views/Vendors/party_links';
 /** The issue moment as a Jalali day and time in the store's zone, written left to right: "1403/01/01 09:05". */
 export function invoiceRowDateText(created: ZonedTime): string {
   const day = JalaliExt.formatCompactDate(new Gregorian(created.year, created.month, created.day).toJalali());
-  const time = `${String(created.hour).padStart(2, '0')}:${String(created.minute).padStart(2, '0')}`;
-  return `${day} ${time}`;
+  return `${day} ${formatTimeOfDay(created, true)}`;
 }
 
 /** The amount as the row writes it: whole, grouped with ",", then the currency's label. */

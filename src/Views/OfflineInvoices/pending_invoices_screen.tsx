@@ -34,7 +34,7 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { BackButton } from '@/Views/Customers/Manage/back_button';
 import { OfflineInvoiceCorrectionSheet } from './offline_invoice_correction_sheet';
 import { readableGreen, readableOrange, readablePurple, readableRed } from './readable_colors';
-import { formatTimeAgo } from './time_ago';
+import { ageOrDateText } from '@/Utils/Calendar/time_ago';
 import { WindowTitle } from '@/Widgets/window_title';
 
 type DetailsAction = 'correct' | 'retry' | 'delete';
@@ -193,7 +193,7 @@ function InvoiceCard({ invoice, controller }: { invoice: JsonMap; controller: Pe
         </div>
       )}
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
-        <span>{formatTimeAgo(invoice['_createdAt'])}</span>
+        <span>{ageOrDateText(invoice['_createdAt'])}</span>
         <Chip text={translate(status.key)} color={status.color()} />
       </div>
     </Card>
@@ -245,7 +245,7 @@ function InvoiceDetailsSheet({ invoice, busy }: { invoice: JsonMap; busy: boolea
       <DetailRow label={translate(sale ? 'customer' : 'supplier')} value={party === '' ? '-' : party} />
       <DetailRow label={translate('items_count_label')} value={toLocaleDigits(String(Array.isArray(items) ? items.length : 0))} />
       <DetailRow label={translate('total_amount')} value={moneyText(invoice)} />
-      <DetailRow label={translate('creation_time')} value={formatTimeAgo(invoice['_createdAt'])} />
+      <DetailRow label={translate('creation_time')} value={ageOrDateText(invoice['_createdAt'])} />
       <DetailRow label={translate('status')} value={translate(statusOf(invoice).key)} />
       {error !== '' && <DetailRow label={translate('error')} value={sanitizeUserFacingText(error)} red />}
       {Object.entries(fieldErrorsOf(invoice)).map(([path, message]) => (

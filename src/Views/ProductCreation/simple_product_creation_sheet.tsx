@@ -21,6 +21,7 @@ import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { SimpleProductCreationController, type SimpleProductOptions, type SimpleProductSheetUi } from '@/Controllers/ProductCreation/simple_product_creation_controller';
 import type { ClassificationPick } from '@/Models/ProductCreation/product_classification';
 import { expiryDaysLeft, expiryTone } from '@/Models/ProductCreation/quick_product_form';
+import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -40,7 +41,6 @@ import { createAdvancedProduct } from './advanced_product_route';
 import { BrandSelectorSheet, CategorySelectorSheet, ProductTypeSelector, UnitSelectorSheet } from './quick_selectors';
 
 const DAY_MS = 86_400_000;
-const pad2 = (value: number) => String(value).padStart(2, '0');
 
 function toneColor(tone: ReturnType<typeof expiryTone>): Argb {
   switch (tone) {
@@ -143,8 +143,7 @@ function ExpiryDateSelector({ controller, onPick }: { controller: SimpleProductC
       </div>
     );
   }
-  const jalali = Jalali.fromDateTime(date);
-  const text = toLocaleDigits(`${jalali.year}/${pad2(jalali.month)}/${pad2(jalali.day)}`);
+  const text = toLocaleDigits(slashedDayText(Jalali.fromDateTime(date)));
   const days = expiryDaysLeft(date, now);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>

@@ -14,6 +14,7 @@ import { issueDayText } from '@/Models/InvoiceCreation/issue_date_text';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { financeCalendar, financeFormatDate, financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { invoiceIssueDay } from '@/Utils/Calendar/invoice_issue_date';
+import { formatTimeOfDay } from '@/Utils/Calendar/time_of_day';
 import { blendOver, withOpacity } from '@/Utils/Color/color';
 import { readableCss } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -22,7 +23,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { chatTime } from '@/Utils/Text/time_texts';
+import { clockText } from '@/Utils/Calendar/local_time';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { MySeparator } from '@/Widgets/layout_widgets';
 import { ServiceBadge } from '@/Views/Stock/stock_cards';
@@ -70,7 +71,6 @@ export function warehouseContextParts(isSale: boolean, name: string): [before: s
   const at = line.lastIndexOf(name);
   return at === -1 ? [line, '', ''] : [line.slice(0, at), name, line.slice(at + name.length)];
 }
-const two = (value: number) => String(value).padStart(2, '0');
 
 function issueDay(invoice: InvoiceModel): Date {
   const { year, month, day } = invoice.createdAt;
@@ -207,7 +207,7 @@ function PaymentCard({ payment, invoice, controller }: { payment: InvoicePayment
   const cheque = payment.cheque.value;
   const chequeStatus = cheque !== null && typeof cheque['status'] === 'string' ? cheque['status'].toLowerCase() : null;
   const dateLabel = !schedule || payment.status === 'SUCCESS' ? translate('date') : 'سررسید';
-  const dateValue = receiptId === null ? `${toLocalizedCompactDate(payment.paymentDate)} ${chatTime(payment.paymentDate)}` : financeFormatDate(invoiceIssueDay(payment.paymentDate, { timezone: financeTimezone() }));
+  const dateValue = receiptId === null ? `${toLocalizedCompactDate(payment.paymentDate)} ${clockText(payment.paymentDate)}` : financeFormatDate(invoiceIssueDay(payment.paymentDate, { timezone: financeTimezone() }));
   const note = typeof payment.metadata?.['note'] === 'string' ? payment.metadata['note'].trim() : '';
   const role = Permissions.currentRole;
   const mayEditReceipt = receiptId !== null && invoice.fields.customerId !== null && (role === 'store_owner' || role === 'manager' || role === 'accountant');
@@ -259,8 +259,8 @@ export function sectionChildren(key: string, invoice: InvoiceModel, controller: 
         const store = fields.userStoreRole?.['store'];
         const storeName = store !== null && typeof store === 'object' && typeof (store as Record<string, unknown>)['name'] === 'string' ? String((store as Record<string, unknown>)['name']) : '—';
         rows.push(
-          <InvoiceRow key="date" testId="row-invoice-date" label={translate('invoice_date')} value={`${issueDayText(day, financeCalendar())} - ${two(invoice.createdAt.hour)}:${two(invoice.createdAt.minute)}`} ltr />,
-          <InvoiceRow key="update" label={translate('last_update')} value={`${toLocalizedCompactDate(fields.updatedAt)} - ${chatTime(fields.updatedAt)}`} ltr />,
+          <InvoiceRow key="date" testId="row-invoice-date" label={translate('invoice_date')} value={`${issueDayText(day, financeCalendar())} - ${formatTimeOfDay(invoice.createdAt, true)}`} ltr />,
+          <InvoiceRow key="update" label={translate('last_update')} value={`${toLocalizedCompactDate(fields.updatedAt)} - ${clockText(fields.updatedAt)}`} ltr />,
           <InvoiceRow key="store" label={translate('store')} value={storeName === '' ? '—' : storeName} />,
           <InvoiceRow key="branch" label={translate('branch')} value={fields.branch?.name || '—'} />,
           <InvoiceRow key="party" testId="row-party" label={invoice.partyType} value={invoice.partyName} />,

@@ -20,7 +20,7 @@ import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { chatTime } from '@/Utils/Text/time_texts';
+import { clockText } from '@/Utils/Calendar/local_time';
 import { OutlineButton } from '@/Widgets/buttons';
 import { backIcon, KitIcons } from '@/Widgets/kit_icons';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
@@ -135,7 +135,7 @@ export function InventoryLogRow({ log }: { log: InventoryLogModel }) {
         </span>
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: 12, color: mutedText() }}>
           <span>{JalaliExt.formatCompactDate(Jalali.fromDateTime(log.createdAt))}</span>
-          <span>{chatTime(log.createdAt)}</span>
+          <span>{clockText(log.createdAt)}</span>
         </span>
       </div>
       {(log.fromWarehouse !== null || log.toWarehouse !== null) && (

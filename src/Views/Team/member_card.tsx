@@ -6,7 +6,7 @@ import { cssColor, type ColorSwatch } from '@/Utils/Color/color';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { timeAgo } from '@/Utils/Text/time_texts';
+import { timeAgo } from '@/Utils/Calendar/time_ago';
 
 function swatchOf(tone: MemberTagTone): ColorSwatch {
   if (tone === 'green') return ColorUtils.green;

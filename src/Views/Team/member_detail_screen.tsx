@@ -26,7 +26,7 @@ import { MemberHat, MemberStatus, teamLaborUnitLabel } from '@/Models/Team/team_
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
-import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
+import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { parseIsoDate } from '@/Utils/Json/json_reading';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';

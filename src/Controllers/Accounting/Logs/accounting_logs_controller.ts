@@ -8,7 +8,7 @@ import type { JsonObject } from '@/Services/AiContext/plain_json';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AccountingApi } from '@/Utils/Api/routes/accounting_api';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
-import { localDateText } from '@/Utils/Json/json_reading';
+import { localDateText } from '@/Utils/Calendar/local_time';
 import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';

@@ -7,7 +7,7 @@ import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller
 import { FormFieldContext } from '@/Services/AiContext/page_context';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { AccountingApi } from '@/Utils/Api/routes/accounting_api';
-import { financeDateOnly } from '@/Utils/Api/routes/customer_finance';
+import { localDateText } from '@/Utils/Calendar/local_time';
 import { financeToday } from '@/Utils/Calendar/finance_dates';
 import { newClientReference } from '@/Utils/client_reference';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
@@ -190,7 +190,7 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
       const result = await this.sources.api.manualIncome(
         {
           amount,
-          transactionDate: financeDateOnly(this.transactionDate.value),
+          transactionDate: localDateText(this.transactionDate.value),
           description: description === '' ? null : description,
           incomeType: this.incomeType.value,
           bankAccountId: this.bankAccountId.value ?? null,
@@ -268,7 +268,7 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
     return [
       new FormFieldContext({ name: 'amount', label: 'مبلغ', value: amount, isEmpty: amount === '', required: true, type: 'number' }),
       new FormFieldContext({ name: 'payment_method', label: 'روش پرداخت', value: method, isEmpty: !this.hasPaymentMethodSelected, required: true, type: 'dropdown' }),
-      new FormFieldContext({ name: 'transaction_date', label: translate('finance_date'), value: financeDateOnly(this.transactionDate.value), isEmpty: false, required: true, type: 'date' }),
+      new FormFieldContext({ name: 'transaction_date', label: translate('finance_date'), value: localDateText(this.transactionDate.value), isEmpty: false, required: true, type: 'date' }),
       new FormFieldContext({ name: 'description', label: 'توضیحات', value: description, isEmpty: description === '', required: false }),
     ];
   }

@@ -1,5 +1,6 @@
 import type { ColorSwatch } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { parseIsoDate } from '@/Utils/Json/json_reading';
 import { asAccountJson, requiredText, type AccountJson } from '../account_readers';
 import { BankAccountModel } from '../bank_accounts';
@@ -48,12 +49,6 @@ function requiredAmount(json: AccountJson): number {
   const value = json['amount'];
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`${RECORD}: "amount" is not a whole number`);
   return value;
-}
-
-/** ISO 8601 in local time without a zone, the form the server writes and reads the log's moments in. */
-function localIso(date: Date): string {
-  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
 /** One money movement of the store's journal: a receipt or a payment through an account or a cheque. */
@@ -115,9 +110,9 @@ export class AccountingLogModel {
       bank_account: this.bankAccount?.toJson() ?? null,
       pos_device: this.posDevice?.toJson() ?? null,
       cash_register: this.cashRegister?.toJson() ?? null,
-      created_at: localIso(this.createdAt),
+      created_at: localIsoTimestamp(this.createdAt),
     };
-    if (this.transactionDate !== null) json['transaction_date'] = localIso(this.transactionDate);
+    if (this.transactionDate !== null) json['transaction_date'] = localIsoTimestamp(this.transactionDate);
     return json;
   }
 }

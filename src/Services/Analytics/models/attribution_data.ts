@@ -1,4 +1,4 @@
-import { localTimestamp } from '../local_timestamp';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 
 export interface AttributionFields {
   utmMedium?: string | null;
@@ -79,7 +79,7 @@ export class AttributionData {
     this.installReferrer = fields.installReferrer ?? null;
     this.adNetwork = fields.adNetwork ?? null;
     this.keywordCluster = fields.keywordCluster ?? null;
-    this.capturedAt = fields.capturedAt ?? localTimestamp();
+    this.capturedAt = fields.capturedAt ?? localIsoTimestamp();
     this.firstTouchSource = fields.firstTouchSource ?? null;
     this.firstTouchMedium = fields.firstTouchMedium ?? null;
     this.anonymousId = fields.anonymousId ?? null;

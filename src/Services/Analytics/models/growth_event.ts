@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { localTimestamp } from '../local_timestamp';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 
 
 export interface GrowthEventFields {
@@ -84,7 +84,7 @@ export class GrowthEvent {
     this.appVersion = fields.appVersion ?? null;
     this.platform = fields.platform;
     this.metadata = fields.metadata ?? null;
-    this.timestamp = fields.timestamp ?? localTimestamp();
+    this.timestamp = fields.timestamp ?? localIsoTimestamp();
     this.retryCount = fields.retryCount ?? 0;
   }
 

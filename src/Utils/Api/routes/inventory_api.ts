@@ -2,7 +2,7 @@ import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
 import type { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
-import { localDateText } from '@/Utils/Json/json_reading';
+import { localDateText } from '@/Utils/Calendar/local_time';
 
 type Body = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { localDateText } from '@/Utils/Json/json_reading';
+import { localDateText } from '@/Utils/Calendar/local_time';
 import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';

@@ -14,7 +14,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { chatTime } from '@/Utils/Text/time_texts';
+import { clockText } from '@/Utils/Calendar/local_time';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { OutlineButton } from '@/Widgets/buttons';
@@ -146,7 +146,7 @@ export function AccountingLogRow({ log }: { log: AccountingLogModel }) {
         <HighlightText text={amount} highlight={grouped} textAlign="start" style={{ flex: 1, minWidth: 0, fontSize: 13 }} highlightStyle={{ fontWeight: 600, color: colour }} />
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: 12, color: mutedText(), flex: 'none' }}>
           <span>{toLocalizedCompactDate(moment)}</span>
-          <span>{chatTime(moment)}</span>
+          <span>{clockText(moment)}</span>
         </span>
       </div>
       {description !== '' &&

@@ -6,7 +6,7 @@ import { groupedInteger } from '@/Models/Reports/report_shell_formats';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
-import { localDateText } from '@/Utils/Json/json_reading';
+import { localDateText } from '@/Utils/Calendar/local_time';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportDateFilter } from '@/Views/Reports/Widgets/report_date_filter';

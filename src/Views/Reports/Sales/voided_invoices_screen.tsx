@@ -5,7 +5,7 @@ import { parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
-import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
+import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
 import { readableText, ReportDataTable, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';

@@ -10,7 +10,7 @@ import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
-import { toLocalizedCompactDate } from '@/Utils/Format/date_texts';
+import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';

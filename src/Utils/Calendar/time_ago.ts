@@ -1,0 +1,48 @@
+import { parseIsoDate } from '@/Utils/Json/json_reading';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+
+const SECOND_MS = 1000;
+const MINUTE_MS = 60 * SECOND_MS;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/** The whole seconds, minutes, hours and days from a moment to now, each cut towards zero. */
+function wholeElapsed(moment: Date, now: Date): { seconds: number; minutes: number; hours: number; days: number } {
+  const elapsed = now.getTime() - moment.getTime();
+  return {
+    seconds: Math.trunc(elapsed / SECOND_MS),
+    minutes: Math.trunc(elapsed / MINUTE_MS),
+    hours: Math.trunc(elapsed / HOUR_MS),
+    days: Math.trunc(elapsed / DAY_MS),
+  };
+}
+
+/** How long ago a moment was, in Persian with ASCII digits (screens convert the digits to show them). */
+export function timeAgo(moment: Date, now: Date = new Date()): string {
+  const { seconds, minutes, hours, days } = wholeElapsed(moment, now);
+  if (seconds < 0) return 'در آینده';
+  if (days >= 365) return `${Math.floor(days / 365)} سال پیش`;
+  if (days >= 30) return `${Math.floor(days / 30)} ماه پیش`;
+  if (days >= 7) return `${Math.floor(days / 7)} هفته پیش`;
+  if (days >= 1) return `${days} روز پیش`;
+  if (hours >= 1) return `${hours} ساعت پیش`;
+  return minutes < 1 ? 'همین الان' : `${minutes} دقیقه پیش`;
+}
+
+/**
+ * A stored moment's age in the language's texts and digits: "now" under a minute (a moment ahead
+ * too), then minutes, hours and days; from a week on its Gregorian day without leading zeros
+ * ("2025/3/7"). "-" for a value that is no date-time text.
+ */
+export function ageOrDateText(value: unknown, now: Date = new Date()): string {
+  const moment = typeof value === 'string' ? parseIsoDate(value) : null;
+  if (moment === null) return '-';
+  const { minutes, hours, days } = wholeElapsed(moment, now);
+  if (minutes < 1) return translate('now');
+  const count = (amount: number) => ({ count: toLocaleDigits(String(amount)) });
+  if (hours < 1) return tp('minutes_ago_format', count(minutes));
+  if (days < 1) return tp('hours_ago_format', count(hours));
+  if (days < 7) return tp('days_ago_format', count(days));
+  return toLocaleDigits(`${moment.getFullYear()}/${moment.getMonth() + 1}/${moment.getDate()}`);
+}
