@@ -27,7 +27,7 @@ async function signInAsSeededOwner(): Promise<HarnessSession> {
   await StorageUtils.setRefreshToken(String(answer.refresh_token));
   const session = SessionModel.fromJson(answer);
   Globals.userSession.changeSession(session);
-  Kivo.put(new StoreManagerController(), { permanent: true }).initializeStores(session.stores);
+  Kivo.putIfAbsent(StoreManagerController, () => new StoreManagerController(), { permanent: true }).initializeStores(session.stores);
   return { session, userId: String((answer.user as Record<string, unknown>).id) };
 }
 

@@ -4,7 +4,7 @@ import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 
 // The analytics stack as start-up runs it: its own IndexedDB database, the browser's network
 // status and the batch route of the development store server.
-const service = Kivo.put(new AnalyticsService());
+const service = Kivo.putIfAbsent(AnalyticsService, () => new AnalyticsService());
 const run = new URLSearchParams(location.search).get('run') ?? '';
 
 export default function AnalyticsQueuePage() {

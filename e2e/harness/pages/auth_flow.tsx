@@ -47,7 +47,7 @@ const theme = createTheme({ direction: 'rtl', typography: { fontFamily: 'Vazirma
 /** The sign-in screen in the app's root view, with markers for where a sign-in lands. */
 export default function AuthFlowPage() {
   useState(() => {
-    if (!Kivo.isRegistered(AuthService)) Kivo.put(new AuthService(), { permanent: true });
+    Kivo.putIfAbsent(AuthService, () => new AuthService(), { permanent: true });
     window.authFlow = {
       stored: async () => ({ access: await StorageUtils.auth(), refresh: await StorageUtils.getRefreshToken() }),
       sessionUser: () => Globals.userSession.currentSession?.user.id,

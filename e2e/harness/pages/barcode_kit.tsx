@@ -16,7 +16,7 @@ const scannedField = new MyTextController();
 const hardwareCode = new RxString('');
 
 // The home shell registers it in the app.
-const registerBarcodeController = () => void Kivo.put(new BarcodeController(), { permanent: true });
+const registerBarcodeController = () => void Kivo.putIfAbsent(BarcodeController, () => new BarcodeController(), { permanent: true });
 
 /** The first stored barcode of the store, read as the barcode list reads its rows. */
 async function firstStoredBarcode(): Promise<BarcodeModel | undefined> {

@@ -5,7 +5,7 @@ import { RequestsUtil } from '@/Utils/Api/requests_util';
 
 // The road's own links show the no-connection dialog and ask the connectivity service whether the
 // device is offline; start-up registers that service, as done here.
-const connectivity = Kivo.put(new ConnectivityService(), { permanent: true });
+const connectivity = Kivo.putIfAbsent(ConnectivityService, () => new ConnectivityService(), { permanent: true });
 void connectivity.initialize();
 
 declare global {

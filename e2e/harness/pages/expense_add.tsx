@@ -65,7 +65,7 @@ function Home() {
 const pages = [new KivoPage({ name: '/', page: () => <Home />, transition: Transition.fade }), RoutingUtils.expenses, RoutingUtils.createExpense, RoutingUtils.expenseCategories, RoutingUtils.expenseList];
 
 function registerDashboard(): void {
-  if (!Kivo.isRegistered(DashboardController)) Kivo.put(new DashboardController(), { permanent: true });
+  Kivo.putIfAbsent(DashboardController, () => new DashboardController(), { permanent: true });
 }
 
 export default function ExpenseAddPage() {

@@ -93,7 +93,7 @@ async function signIn(server: string): Promise<void> {
   Globals.userSession.changeSession(session);
   setActiveScope({ storeId: session.defaultStore?.storeId ?? '', userId: String((answer.user as Record<string, unknown>).id) });
   await OfflineDatabaseService.instance.init();
-  const manager = Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController) : Kivo.put(new StoreManagerController());
+  const manager = Kivo.putIfAbsent(StoreManagerController, () => new StoreManagerController());
   manager.selectedStore.value = UserStore.fromJson({ store_id: session.defaultStore?.storeId ?? 'store-1', store_name: 'فروشگاه', role: 'store_owner' });
 }
 

@@ -74,8 +74,8 @@ function Home() {
 
 function Form() {
   Kivo.putOrFind(FormController, () => new FormController());
-  if (!Kivo.isRegistered(KeptController)) Kivo.put(new KeptController(), { permanent: true });
-  if (!Kivo.isRegistered(SessionService)) Kivo.put(new SessionService());
+  Kivo.putIfAbsent(KeptController, () => new KeptController(), { permanent: true });
+  Kivo.putIfAbsent(SessionService, () => new SessionService());
   const [name, setName] = useState('');
   return (
     <div style={{ padding: 16, background: '#fafafa', height: '100%' }}>

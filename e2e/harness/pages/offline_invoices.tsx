@@ -37,7 +37,7 @@ async function signIn(): Promise<void> {
   await StorageUtils.setRefreshToken(String(answer.refresh_token));
   const session = SessionModel.fromJson(answer);
   Globals.userSession.changeSession(session);
-  const manager = Kivo.put(new StoreManagerController(), { permanent: true });
+  const manager = Kivo.putIfAbsent(StoreManagerController, () => new StoreManagerController(), { permanent: true });
   manager.initializeStores(session.stores);
   const userId = String((answer.user as Record<string, unknown>).id);
   const storeFor = (storeId: string) => session.stores.find((store) => store.storeId === storeId);

@@ -43,7 +43,7 @@ async function afterSignIn({ session, userId }: HarnessSession): Promise<void> {
   installTerminal();
   setActiveScope({ storeId: session.defaultStore?.storeId ?? 'store-1', userId });
   await OfflineDatabaseService.instance.init();
-  const made = Kivo.put(new CreateSaleInvoiceController());
+  const made = Kivo.putIfAbsent(CreateSaleInvoiceController, () => new CreateSaleInvoiceController());
   await new Promise<void>((done) => {
     const check = () => (made.restored.value ? done() : setTimeout(check, 20));
     check();

@@ -39,7 +39,7 @@ async function signIn(): Promise<void> {
     },
   };
   // The owner's store is the selected one, so the warehouse tab opens as it does for them in the app.
-  const manager = Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController) : Kivo.put(new StoreManagerController());
+  const manager = Kivo.putIfAbsent(StoreManagerController, () => new StoreManagerController());
   manager.selectedStore.value = UserStore.fromJson({ store_id: session.defaultStore?.storeId ?? 'store-1', store_name: 'فروشگاه', role: 'store_owner' });
   // The sheets the stock list opens, as start-up gives them in the app.
   provideWarehouseScreens(warehouseScreens());

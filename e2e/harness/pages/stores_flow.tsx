@@ -18,7 +18,7 @@ import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 
 // Start-up is not wired yet: this page signs the test owner in the way sign-in does and registers what start-up would.
 const auth = Kivo.putIfAbsent(AuthService, () => new AuthService(), { permanent: true });
-const manager = Kivo.put(new StoreManagerController(), { permanent: true });
+const manager = Kivo.putIfAbsent(StoreManagerController, () => new StoreManagerController(), { permanent: true });
 
 declare global {
   interface Window {
@@ -63,7 +63,7 @@ function Home() {
 }
 
 function MainMarker() {
-  const [context] = useState(() => (Kivo.isRegistered(VerticalContextController) ? Kivo.find(VerticalContextController) : Kivo.put(new VerticalContextController())));
+  const [context] = useState(() => Kivo.putIfAbsent(VerticalContextController, () => new VerticalContextController()));
   return (
     <div style={{ padding: 16 }}>
       <h1 data-testid="main-marker">صفحه اصلی</h1>
