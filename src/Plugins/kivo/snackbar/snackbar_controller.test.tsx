@@ -172,7 +172,10 @@ describe('the system snackbar look', () => {
     const { container } = render(<SnackbarHost />);
     rawSnackbar(5000, { message: 'در حال ارسال', showProgressIndicator: true });
     await advance(50);
-    expect(container.querySelector<HTMLElement>('[aria-label="snackbar-progress"]')!.style.background).toBe('rgb(10, 20, 30)');
+    const track = container.querySelector<HTMLElement>('[data-testid="snackbar-progress"]')!;
+    expect(track.style.background).toBe('rgb(10, 20, 30)');
+    // A timer bar, hidden from screen readers, which would otherwise hear an English "snackbar-progress".
+    expect([track.getAttribute('aria-hidden'), track.getAttribute('role'), track.getAttribute('aria-label')]).toEqual(['true', null, null]);
   });
 });
 
@@ -181,7 +184,7 @@ describe('progress line', () => {
     const { container } = render(<SnackbarHost />);
     rawSnackbar(5000, { message: 'در حال ارسال', showProgressIndicator: true });
     await advance(50);
-    const fill = container.querySelector<HTMLElement>('[aria-label="snackbar-progress"] > div')!;
+    const fill = container.querySelector<HTMLElement>('[data-testid="snackbar-progress"] > div')!;
     expect(fill.style.width).toBe('100%');
     expect(fill.style.transition).toBe('width 5000ms linear');
   });

@@ -79,7 +79,8 @@ function ProgressLine({ snack }: { snack: KivoSnackBar }) {
   }, []);
   const track = snackbarStyle().progressTrack();
   return (
-    <div role="progressbar" aria-label="snackbar-progress" style={{ height: 4, borderRadius: 6, background: track, overflow: 'hidden' }}>
+    // The bar only shows how long the message stays; the message itself is what a screen reader reads.
+    <div data-testid="snackbar-progress" aria-hidden="true" style={{ height: 4, borderRadius: 6, background: track, overflow: 'hidden' }}>
       <div
         style={{
           height: '100%',
