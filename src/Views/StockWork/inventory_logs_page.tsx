@@ -5,7 +5,7 @@ import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
@@ -24,6 +24,7 @@ import { clockText } from '@/Utils/Calendar/local_time';
 import { OutlineButton } from '@/Widgets/buttons';
 import { backIcon, KitIcons } from '@/Widgets/kit_icons';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
+import { ListEnd } from '@/Widgets/list_end';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { InventoryChartView } from './inventory_chart_view';
@@ -196,23 +197,6 @@ function EmptyState({ hasError, message, onRetry }: { hasError: boolean; message
   );
 }
 
-/** Asks for the next page when the list's end comes within 100 pixels of view. */
-function NearEnd({ onNear }: { onNear: () => void }) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const latest = useRef(onNear);
-  latest.current = onNear;
-  useEffect(() => {
-    const element = ref.current;
-    if (element === null || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) latest.current();
-    }, { rootMargin: '0px 0px 100px 0px' });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return <div ref={ref} data-testid="logs-end" style={{ height: 1 }} />;
-}
-
 function Movements({ controller }: { controller: InventoryLogsController }) {
   const [refresh] = useState(() => new RefreshController());
   const reload = async () => {
@@ -243,7 +227,7 @@ function Movements({ controller }: { controller: InventoryLogsController }) {
                     {logs.map((log, index) => (
                       <InventoryLogRow key={index} log={log} />
                     ))}
-                    <NearEnd onNear={() => controller.onNearEnd()} />
+                    <ListEnd testId="logs-end" onNear={() => controller.onNearEnd()} />
                     {loading && (
                       <div style={{ display: 'grid', placeItems: 'center', padding: 10 }}>
                         <ProgressRing side={24} stroke={3} color={ColorUtils.mainColor.css} />

@@ -1,5 +1,5 @@
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
@@ -20,6 +20,7 @@ import { HighlightText } from '@/Widgets/highlight_text';
 import { OutlineButton } from '@/Widgets/buttons';
 import { backIcon, KitIcons } from '@/Widgets/kit_icons';
 import { CustomDivider, CustomSafeArea, ResponsiveUtils } from '@/Widgets/layout_widgets';
+import { ListEnd } from '@/Widgets/list_end';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { WindowTitle } from '@/Widgets/window_title';
@@ -172,23 +173,6 @@ export function AccountingLogRow({ log }: { log: AccountingLogModel }) {
   );
 }
 
-/** Asks for the next page when the end of the list comes within 100 pixels of view. */
-function NearEnd({ onNear }: { onNear: () => void }) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const latest = useRef(onNear);
-  latest.current = onNear;
-  useEffect(() => {
-    const element = ref.current;
-    if (element === null || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) latest.current();
-    }, { rootMargin: '0px 0px 100px 0px' });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return <div ref={ref} data-testid="accounting-logs-end" style={{ height: 1 }} />;
-}
-
 function LogsView({ controller }: { controller: AccountingLogsController }) {
   const [refresh] = useState(() => new RefreshController());
   const reload = async () => {
@@ -226,7 +210,7 @@ function LogsView({ controller }: { controller: AccountingLogsController }) {
                   </p>
                 ))}
               {/* A new sentinel with every page, so a page that still fits the screen asks for the next. */}
-              <NearEnd key={logs.length} onNear={() => controller.onNearEnd()} />
+              <ListEnd key={logs.length} testId="accounting-logs-end" onNear={() => controller.onNearEnd()} />
             </div>
           </SmartRefresher>
         );
