@@ -1,6 +1,7 @@
 /**
- * The names of the app's routes, for code that navigates by name below the screens (controllers,
- * the request road). What each name opens is the route table, src/Views/routing_utils.tsx.
+ * The names of the app's routes, the one table every link and the route table use. What each name
+ * opens is the route table, src/Views/routing_utils.tsx; a unit test there fails when a name here
+ * has no row.
  */
 export const RouteNames = {
   splash: '/',
@@ -30,7 +31,6 @@ export const RouteNames = {
   onboardingQuiz: '/onboarding/quiz',
   userProfile: '/profile',
   activities: '/activities',
-  referralHistory: '/referral/history',
   acceptInvite: '/invite/:token',
   acceptInviteByCode: '/invite/code/:code',
   storeProfile: '/store/profile',
@@ -51,3 +51,53 @@ export const RouteNames = {
   laborByWorkerReport: '/reports/labor-by-worker',
   notFound: '/_not_found',
 } as const;
+
+/** A name with a row in the route table. */
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+/**
+ * Screens of areas that are not built yet. A link to one tells the user the screen is coming; when
+ * the area lands its names move up into `RouteNames` with their rows (the route table's test fails
+ * while a name here already has a row).
+ */
+export const PlannedRouteNames = {
+  // Cheques.
+  cheques: '/accounting/cheques',
+  // HR: the payroll hub and an employee's payroll file.
+  hrHub: '/hr',
+  employeeDetail: '/hr/employees/detail',
+  // HR: a worker's statement and payments.
+  workerStatement: '/expenses/workers/statement',
+  // CRM.
+  crm: '/crm',
+  // Backup and import.
+  bulkImport: '/inventory/bulk-import',
+  // The catalogue of ready-made products.
+  catalogQuickAdd: '/catalog/quick-add',
+  catalogScan: '/catalog/scan',
+  // The assistant.
+  assistant: '/ai',
+  assistantChat: '/ai/chat',
+  // The trades.
+  restaurant: '/restaurant',
+  carwash: '/carwash',
+  // Barcode labels.
+  barcodes: '/barcodes',
+  // The store's website.
+  storeWebsite: '/store/website',
+  // Referral commissions.
+  referralHistory: '/referral/history',
+  // The guided first sale after onboarding.
+  onboardingFlow: '/onboarding/flow',
+  // Account settings, support and learning.
+  securitySettings: '/settings/security',
+  telegram: '/settings/telegram',
+  themeSettings: '/settings/theme',
+  support: '/support',
+  academy: '/academy',
+} as const;
+
+export type PlannedRouteName = (typeof PlannedRouteNames)[keyof typeof PlannedRouteNames];
+
+/** A name a link of one area may hand to another: a route of the table, or a screen still to come. */
+export type AreaRouteName = RouteName | PlannedRouteName;

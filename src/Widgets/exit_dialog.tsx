@@ -10,6 +10,7 @@ import { KitIcons } from './kit_icons';
 import { LocalIcon } from './local_images';
 import { ProgressRing } from './progress_ring';
 import { DialogCard } from '@/Widgets/dialog_card';
+import { RouteNames } from '@/Utils/route_names';
 
 export interface ExitDialogProps {
   /** The sign-out to run; the app's own unless a test gives another. */
@@ -36,7 +37,7 @@ export function ExitDialog({ logout = () => AuthService.logoutSafely() }: ExitDi
       return;
     }
     setBusy(false);
-    void Kivo.offAllNamed('/auth');
+    void Kivo.offAllNamed(RouteNames.auth);
   };
 
   const buttonStyle = { flex: 1, height: 40, borderRadius: 6, padding: '0 10px', gap: 5, fontFamily: 'inherit', boxSizing: 'border-box' } as const;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo, Obx, type RxBool } from '@/Plugins/kivo';
+import { Obx, type RxBool } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 import { webWidth } from './screen_metrics';
@@ -158,13 +158,13 @@ export function AccessDeniedWidget({ message, title, onBack }: { message: string
   );
 }
 
-/** The banner that leads to the lessons; a screen may say where instead, while the lessons have no page. */
-export function LearnWidget({ onOpen }: { onOpen?: () => void }) {
+/** The banner that leads to the lessons; the screen says where, while the lessons have no page. */
+export function LearnWidget({ onOpen }: { onOpen: () => void }) {
   return (
     <button
       type="button"
       data-testid="learn-widget"
-      onClick={onOpen ?? (() => void Kivo.toNamed('/academy'))}
+      onClick={onOpen}
       style={{
         display: 'block',
         width: '100%',

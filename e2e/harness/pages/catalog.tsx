@@ -1,6 +1,6 @@
 import { KivoPage, Transition } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { RouteNames } from '@/Utils/route_names';
+import { type RouteName, RouteNames } from '@/Utils/route_names';
 import { RoutingUtils } from '@/Views/routing_utils';
 import { openAreaRoute } from '@/Views/Main/main_navigation';
 import { SignedInApp } from '../harness_app';
@@ -9,7 +9,7 @@ import { SignedInApp } from '../harness_app';
 // which are not built yet: this page signs in as start-up would and opens them by name the way those will.
 
 function Home() {
-  const button = (testId: string, label: string, route: string) => (
+  const button = (testId: string, label: string, route: RouteName) => (
     <button type="button" data-testid={testId} onClick={() => openAreaRoute(route)} style={{ padding: 12, fontFamily: 'inherit' }}>
       {label}
     </button>

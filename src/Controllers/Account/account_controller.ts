@@ -12,7 +12,7 @@ import { ReferralsApi } from '@/Utils/Api/routes/referrals_api';
 import { isSessionRefused } from '@/Utils/Api/session_refusal';
 import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { RouteNames } from '@/Utils/route_names';
+import { type AreaRouteName, PlannedRouteNames, RouteNames } from '@/Utils/route_names';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { createLog } from '@/Utils/log';
@@ -34,7 +34,7 @@ export interface AccountLinks {
   refreshRejected(): boolean;
   publishSession(session: SessionModel): void;
   offAllNamed(route: string): void;
-  toNamed(route: string): void;
+  toNamed(route: AreaRouteName): void;
   back(): void;
   showError(message: string): void;
   showOverlay(): void;
@@ -48,7 +48,7 @@ export interface AccountScreens {
   hideOverlay(): void;
   openEarnDialog(request: EarnDialogRequest): void;
   /** Opens a screen of another area, or says it is coming while that area has none. */
-  openRoute(name: string): void;
+  openRoute(name: AreaRouteName): void;
 }
 
 let screens: AccountScreens = {
@@ -157,7 +157,7 @@ export class AccountController extends AiAwareControllerMixin(KivoController) {
       roleLabel: referralRoleLabel(offer.role),
       onHistory: () => {
         this.links.back();
-        this.links.toNamed(RouteNames.referralHistory);
+        this.links.toNamed(PlannedRouteNames.referralHistory);
       },
     });
   }

@@ -14,11 +14,10 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import type { AnswerMap } from './auth_answers';
 import { RegistrationAnalytics } from './registration_analytics';
 import { createLog } from '@/Utils/log';
+import { RouteNames } from '@/Utils/route_names';
 
 const log = createLog('SignInCompletion');
 
-export const ONBOARDING_QUIZ_ROUTE = '/onboarding/quiz';
-export const MAIN_ROUTE = '/main';
 /** The store sheets are opened by name; their screens are registered by the store area. */
 
 const STORE_RELOAD_FAILED = 'فروشگاه ساخته شد اما بارگذاری اطلاعات با خطا مواجه شد. لطفاً دوباره وارد شوید.';
@@ -185,7 +184,7 @@ export class SignInCompletion {
     } else if (answer['need_store_selection'] === true) {
       this.links.openStoreSelection(session.stores);
     } else {
-      this.links.replaceAllWith(session.user.onboardingCompletedAt === undefined ? ONBOARDING_QUIZ_ROUTE : MAIN_ROUTE);
+      this.links.replaceAllWith(session.user.onboardingCompletedAt === undefined ? RouteNames.onboardingQuiz : RouteNames.main);
     }
   }
 
@@ -210,7 +209,7 @@ export class SignInCompletion {
       this.links.syncStores(session.stores);
       this.links.setUpBranches();
       await this.cacheSession(session);
-      this.links.replaceAllWith(session.user.onboardingCompletedAt === undefined ? ONBOARDING_QUIZ_ROUTE : MAIN_ROUTE);
+      this.links.replaceAllWith(session.user.onboardingCompletedAt === undefined ? RouteNames.onboardingQuiz : RouteNames.main);
       return;
     }
     this.links.closeTop();

@@ -10,6 +10,7 @@ import type { RequestBody } from '@/Utils/Api/requests_util';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { OnboardingQuizApi } from '@/Utils/Api/routes/onboarding_quiz_api';
 import { createLog } from '@/Utils/log';
+import { RouteNames } from '@/Utils/route_names';
 
 const log = createLog('OnboardingQuiz');
 
@@ -110,7 +111,7 @@ export class OnboardingQuizController extends KivoController {
       if (!result.isDone || !isJsonMap(result.data)) return;
       const status = QuizStatusResponse.fromJson(result.data);
       if (status.isCompleted || status.isSkipped) {
-        this.links.offAllNamed('/main');
+        this.links.offAllNamed(RouteNames.main);
         return;
       }
       this.restoreQuizState(status.data);
@@ -244,7 +245,7 @@ export class OnboardingQuizController extends KivoController {
         team_invites_count: invites.length,
       });
       await this.updateUserSession();
-      this.links.offAllNamed('/main');
+      this.links.offAllNamed(RouteNames.main);
     } catch (error) {
       log.warn('Submitting the quiz failed', error);
     } finally {

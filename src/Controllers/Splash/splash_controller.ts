@@ -6,12 +6,10 @@ import { translate } from '@/Utils/Localization/translation_service';
 import type { SplashLinks } from './splash_links';
 import { createLog } from '@/Utils/log';
 import { isSessionRefused } from '@/Utils/Api/session_refusal';
+import { RouteNames } from '@/Utils/route_names';
 
 const log = createLog('Splash');
 
-const AUTH_ROUTE = '/auth';
-const MAIN_ROUTE = '/main';
-const ONBOARDING_QUIZ_ROUTE = '/onboarding/quiz';
 
 /** Every map key becomes text and nested maps and lists are copied the same way. */
 export function deepCastJson(value: unknown): unknown {
@@ -117,11 +115,11 @@ export class SplashController extends KivoController {
     const [kind, value] = segments as [string, string];
     const decoded = safeDecode(value);
     if (kind === 'ref') {
-      this.links.toNamed(AUTH_ROUTE, { marketing_code: decoded });
+      this.links.toNamed(RouteNames.auth, { marketing_code: decoded });
       return true;
     }
     if (kind === 'invite') {
-      this.links.toNamed(`/invite/${encodeURIComponent(decoded)}`);
+      this.links.toNamed(RouteNames.acceptInvite.replace(':token', encodeURIComponent(decoded)));
       return true;
     }
     return false;
@@ -130,11 +128,11 @@ export class SplashController extends KivoController {
   private async checkLoginStatus(): Promise<void> {
     try {
       if (!(await this.links.readAccessToken())) {
-        this.links.offAllNamed(AUTH_ROUTE);
+        this.links.offAllNamed(RouteNames.auth);
         return;
       }
       if (!(await this.links.passBiometricGate())) {
-        this.links.offAllNamed(AUTH_ROUTE);
+        this.links.offAllNamed(RouteNames.auth);
         return;
       }
       const result = await this.links.fetchProfile();
@@ -142,7 +140,7 @@ export class SplashController extends KivoController {
         // The server has turned this session down: the cache must not let it back in.
         if (isSessionRefused(result, this.links.refreshRejected())) {
           await this.links.forgetRejectedSession().catch(() => undefined);
-          this.links.offAllNamed(AUTH_ROUTE);
+          this.links.offAllNamed(RouteNames.auth);
           return;
         }
         await this.checkLoginStatusOffline({ allowOnlineFallback: false, biometricAlreadyPassed: true });
@@ -164,7 +162,7 @@ export class SplashController extends KivoController {
         return;
       }
       if (!session.user.onboardingCompletedAt) {
-        this.links.offAllNamed(ONBOARDING_QUIZ_ROUTE);
+        this.links.offAllNamed(RouteNames.onboardingQuiz);
         return;
       }
       await this.navigateToRestoredLocation();
@@ -181,7 +179,7 @@ export class SplashController extends KivoController {
         return;
       }
       if (!biometricAlreadyPassed && !(await this.links.passBiometricGate())) {
-        this.links.offAllNamed(AUTH_ROUTE);
+        this.links.offAllNamed(RouteNames.auth);
         return;
       }
       const cached = await this.links.readCachedSession();
@@ -202,7 +200,7 @@ export class SplashController extends KivoController {
 
       // Completely offline, an unfinished onboarding does not hold the user back.
       if (!session.user.onboardingCompletedAt && !status.isCompletelyOffline) {
-        this.links.offAllNamed(ONBOARDING_QUIZ_ROUTE);
+        this.links.offAllNamed(RouteNames.onboardingQuiz);
         return;
       }
       await this.navigateToRestoredLocation();
@@ -214,8 +212,8 @@ export class SplashController extends KivoController {
 
   private async navigateToRestoredLocation(): Promise<void> {
     const route = await this.links.readRememberedRoute().catch(() => undefined);
-    this.links.offAllNamed(MAIN_ROUTE);
-    if (route && route !== MAIN_ROUTE) setTimeout(() => this.links.toNamed(route), 0);
+    this.links.offAllNamed(RouteNames.main);
+    if (route && route !== RouteNames.main) setTimeout(() => this.links.toNamed(route), 0);
   }
 
   private setError(text: string): void {

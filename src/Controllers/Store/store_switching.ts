@@ -12,6 +12,7 @@ import { setUpBranches } from './branch_setup';
 import { VerticalConfigController } from './vertical_config_controller';
 import { TeamPayrollProbe } from '@/Controllers/Team/team_payroll_probe';
 import { createLog } from '@/Utils/log';
+import { RouteNames } from '@/Utils/route_names';
 
 const log = createLog('StoreSwitching');
 
@@ -92,7 +93,7 @@ export async function switchStore(manager: StoreManagerController, storeId: stri
     manager.isSwitching.value = false;
     links.discardStoreBoundControllers();
     links.setUpBranches();
-    links.restartAt(session.user.onboardingCompletedAt ? '/main' : '/onboarding/quiz');
+    links.restartAt(session.user.onboardingCompletedAt ? RouteNames.main : RouteNames.onboardingQuiz);
     links.forceAppUpdateSoon();
     return true;
   } catch (error) {

@@ -1,5 +1,6 @@
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { createLog } from '@/Utils/log';
+import { PlannedRouteNames, RouteNames, type AreaRouteName } from '@/Utils/route_names';
 
 const log = createLog('AppResumeState');
 
@@ -8,35 +9,35 @@ export const LAST_ROUTE_AT_KEY = 'last_restorable_route_at';
 export const MAX_RESUME_AGE_SECONDS = 7200;
 
 /** Top-level screens worth reopening; screens with an id in their path, creation, onboarding, sign-in and the splash never are. */
-export const restorableRoutes: ReadonlySet<string> = new Set([
-  '/main',
-  '/ai',
-  '/ai/chat',
-  '/profile',
-  '/inventory/warehouses',
-  '/inventory/categories',
-  '/inventory/logs',
-  '/accounting/logs',
-  '/accounting/expenses',
-  '/accounting/expenses/categories',
-  '/accounting/expenses/budgets',
-  '/accounting/expenses/list',
-  '/activities',
-  '/club/customers',
-  '/expenses/visitors',
-  '/expenses/vendors',
-  '/accounting/cheques',
-  '/barcodes',
-  '/users',
-  '/invoices/sale',
-  '/invoicing/pending',
-  '/invoices/purchase',
-  '/crm',
-  '/referral/history',
-  '/store/settings',
-  '/store/website',
-  '/store/profile',
-  '/store/branches',
+export const restorableRoutes: ReadonlySet<string> = new Set<AreaRouteName>([
+  RouteNames.main,
+  PlannedRouteNames.assistant,
+  PlannedRouteNames.assistantChat,
+  RouteNames.userProfile,
+  RouteNames.warehouses,
+  RouteNames.categories,
+  RouteNames.inventoryLogs,
+  RouteNames.accountingLogs,
+  RouteNames.expenses,
+  RouteNames.expenseCategories,
+  RouteNames.expenseBudgets,
+  RouteNames.expenseList,
+  RouteNames.activities,
+  RouteNames.customers,
+  RouteNames.visitors,
+  RouteNames.vendors,
+  PlannedRouteNames.cheques,
+  PlannedRouteNames.barcodes,
+  RouteNames.users,
+  RouteNames.saleInvoices,
+  RouteNames.pendingInvoices,
+  RouteNames.purchaseInvoices,
+  PlannedRouteNames.crm,
+  PlannedRouteNames.referralHistory,
+  RouteNames.storeSettings,
+  PlannedRouteNames.storeWebsite,
+  RouteNames.storeProfile,
+  RouteNames.branches,
 ]);
 
 /** The part of the secure store the remembered route lives in. */

@@ -47,7 +47,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { currentLanguageCode } from '@/Utils/Localization/kit_language';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PlatformConfig } from '@/Utils/platform_config';
-import { RouteNames } from '@/Utils/route_names';
+import { type AreaRouteName, PlannedRouteNames, RouteNames } from '@/Utils/route_names';
 import { TermsModal } from '@/Widgets/Auth/terms_modal';
 import { ExitDialog } from '@/Widgets/exit_dialog';
 import { HighlightText } from '@/Widgets/highlight_text';
@@ -56,29 +56,12 @@ import { ProgressRing } from '@/Widgets/progress_ring';
 import { webWidth } from '@/Widgets/screen_metrics';
 import { LearnWidget } from '@/Widgets/state_views';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
+import { openAreaRoute } from '@/Views/Main/main_navigation';
 import { viewExpenses } from '@/Views/Expenses/expenses_routes';
 import { SelectStoreBottomSheet } from '@/Views/Store/select_store_bottom_sheet';
 import { useSession } from './account_session';
 
 type Icon = ComponentType<SvgIconProps>;
-
-export const AccountRoutes = {
-  storeProfile: '/store/profile',
-  storeSettings: '/store/settings',
-  expenses: '/accounting/expenses',
-  accountingInformation: '/accounting/settings/information',
-  cheques: '/accounting/cheques',
-  storeWebsite: '/store/website',
-  users: '/users',
-  barcodes: '/barcodes',
-  workers: '/expenses/workers',
-  securitySettings: '/settings/security',
-  telegram: '/settings/telegram',
-  themeSettings: '/settings/theme',
-  support: '/support',
-  academy: '/academy',
-};
 
 const SUPPORT_EMAIL = { iran: 'support@merxora.ir', international: 'support@merxora.com' } as const;
 
@@ -146,7 +129,7 @@ function showStoreSelector(session: SessionModel, current: UserStore | undefined
 function StoreCard({ session, store }: { session: SessionModel; store: UserStore | undefined }) {
   return (
     <div data-testid="account-store-card" style={{ ...cardBox(), padding: 12, display: 'flex', alignItems: 'center', gap: 10 }}>
-      <ButtonBase onClick={() => openAreaRoute(AccountRoutes.storeProfile)} sx={{ borderRadius: '8px' }} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 10, fontFamily: 'inherit', textAlign: 'start', minHeight: 44, justifyContent: 'flex-start' }}>
+      <ButtonBase onClick={() => openAreaRoute(RouteNames.storeProfile)} sx={{ borderRadius: '8px' }} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 10, fontFamily: 'inherit', textAlign: 'start', minHeight: 44, justifyContent: 'flex-start' }}>
         <StoreLogoCircle url={store?.logoUrl} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span data-testid="account-store-name" style={{ fontWeight: 700, fontSize: 15, color: ColorUtils.black.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{store?.storeName ?? translate('my_stores')}</span>
@@ -195,22 +178,22 @@ function bulkImportTitle(): string {
 }
 
 function quickActionOf(key: string): QuickAction {
-  const plain = (icon: Icon, titleKey: string, route: string, toolsBadge = false): QuickAction => ({ key, icon, title: translate(titleKey), fixedTitle: false, toolsBadge, onTap: () => openAreaRoute(route) });
+  const plain = (icon: Icon, titleKey: string, route: AreaRouteName, toolsBadge = false): QuickAction => ({ key, icon, title: translate(titleKey), fixedTitle: false, toolsBadge, onTap: () => openAreaRoute(route) });
   switch (key) {
     case 'bulk_import':
-      return { key, icon: AutoAwesome, title: bulkImportTitle(), fixedTitle: true, toolsBadge: false, widgetKey: 'account-bulk-import-action', onTap: () => void showComingSoon('section_coming') };
+      return { key, icon: AutoAwesome, title: bulkImportTitle(), fixedTitle: true, toolsBadge: false, widgetKey: 'account-bulk-import-action', onTap: () => openAreaRoute(PlannedRouteNames.bulkImport) };
     case 'store_settings':
-      return plain(Settings, 'store_settings', AccountRoutes.storeSettings);
+      return plain(Settings, 'store_settings', RouteNames.storeSettings);
     case 'expenses':
-      return { ...plain(Payments, 'expenses', AccountRoutes.expenses), onTap: () => viewExpenses() };
+      return { ...plain(Payments, 'expenses', RouteNames.expenses), onTap: () => viewExpenses() };
     case 'accounting':
-      return plain(AccountBalance, 'accounting', AccountRoutes.accountingInformation);
+      return plain(AccountBalance, 'accounting', RouteNames.accountingInformation);
     case 'customers':
       return plain(Groups, 'customers', RouteNames.customers);
     case 'warehouses':
       return plain(Inventory, 'warehouses', RouteNames.warehouses);
     default:
-      return plain(ReceiptLong, 'cheques', AccountRoutes.cheques, true);
+      return plain(ReceiptLong, 'cheques', PlannedRouteNames.cheques, true);
   }
 }
 
@@ -288,32 +271,32 @@ function MenuRow({ item, last }: { item: MenuItem; last: boolean }) {
 }
 
 function storeManagementItem(key: string): MenuItem {
-  const route = (icon: Icon, titleKey: string, target: string, badge?: 'new' | 'tools'): MenuItem => ({ key, icon, title: translate(titleKey), ...(badge ? { badge } : {}), onTap: () => openAreaRoute(target) });
+  const route = (icon: Icon, titleKey: string, target: AreaRouteName, badge?: 'new' | 'tools'): MenuItem => ({ key, icon, title: translate(titleKey), ...(badge ? { badge } : {}), onTap: () => openAreaRoute(target) });
   switch (key) {
     case 'store_website':
-      return route(Language, 'store_website', AccountRoutes.storeWebsite, 'new');
+      return route(Language, 'store_website', PlannedRouteNames.storeWebsite, 'new');
     case 'cheque_management':
-      return route(ReceiptLong, 'cheque_management', AccountRoutes.cheques, 'tools');
+      return route(ReceiptLong, 'cheque_management', PlannedRouteNames.cheques, 'tools');
     case 'team':
-      return route(Groups, 'team_title', AccountRoutes.users, 'new');
+      return route(Groups, 'team_title', RouteNames.users, 'new');
     case 'human_resources':
-      return { key, icon: Badge, title: translate('human_resources'), badge: 'new', onTap: () => void showComingSoon('section_coming') };
+      return { key, icon: Badge, title: translate('human_resources'), badge: 'new', onTap: () => openAreaRoute(PlannedRouteNames.hrHub) };
     case 'barcodes':
-      return route(QrCode, 'barcodes', AccountRoutes.barcodes);
+      return route(QrCode, 'barcodes', PlannedRouteNames.barcodes);
     case 'account_marketers':
       return route(Share, 'account_marketers', RouteNames.visitors);
     case 'account_vendors':
       return route(LocalShipping, 'account_vendors', RouteNames.vendors);
     default:
-      return route(Groups, 'team_title', AccountRoutes.workers, 'new');
+      return route(Groups, 'team_title', RouteNames.workers, 'new');
   }
 }
 
 function settingsItems(): MenuItem[] {
   return [
-    { key: 'security', icon: Security, title: translate('security_settings'), badge: 'new', onTap: () => openAreaRoute(AccountRoutes.securitySettings) },
-    { key: 'telegram', icon: Telegram, title: translate('telegram_connection'), badge: 'new', onTap: () => openAreaRoute(AccountRoutes.telegram) },
-    { key: 'theme', icon: Palette, title: translate('theme_settings'), onTap: () => openAreaRoute(AccountRoutes.themeSettings) },
+    { key: 'security', icon: Security, title: translate('security_settings'), badge: 'new', onTap: () => openAreaRoute(PlannedRouteNames.securitySettings) },
+    { key: 'telegram', icon: Telegram, title: translate('telegram_connection'), badge: 'new', onTap: () => openAreaRoute(PlannedRouteNames.telegram) },
+    { key: 'theme', icon: Palette, title: translate('theme_settings'), onTap: () => openAreaRoute(PlannedRouteNames.themeSettings) },
   ];
 }
 
@@ -350,7 +333,7 @@ function ContactUsSheet() {
         subtitle="باز کردن پشتیبانی داخل برنامه"
         onTap={() => {
           Kivo.back();
-          openAreaRoute(AccountRoutes.support);
+          openAreaRoute(PlannedRouteNames.support);
         }}
       />
       <ContactOption
@@ -370,9 +353,9 @@ function ContactUsSheet() {
 
 function supportItems(): MenuItem[] {
   return [
-    { key: 'support', icon: CallOutlined, title: translate('support'), onTap: () => openAreaRoute(AccountRoutes.support) },
-    { key: 'education', icon: School, title: translate('merxora_education'), onTap: () => openAreaRoute(AccountRoutes.academy) },
-    { key: 'commission_history', icon: Payments, title: translate('commission_history'), onTap: () => openAreaRoute(RouteNames.referralHistory) },
+    { key: 'support', icon: CallOutlined, title: translate('support'), onTap: () => openAreaRoute(PlannedRouteNames.support) },
+    { key: 'education', icon: School, title: translate('merxora_education'), onTap: () => openAreaRoute(PlannedRouteNames.academy) },
+    { key: 'commission_history', icon: Payments, title: translate('commission_history'), onTap: () => openAreaRoute(PlannedRouteNames.referralHistory) },
     {
       key: 'about',
       icon: InfoOutlined,
@@ -426,7 +409,7 @@ function AccountContent({ controller, session }: { controller: AccountController
             <StoreCard session={session} store={shownStore(selected ?? undefined, session)} />
             <ReferBanner controller={controller} />
             {showGrid && <QuickActionsGrid permissions={permissions} />}
-            <LearnWidget onOpen={() => openAreaRoute(AccountRoutes.academy)} />
+            <LearnWidget onOpen={() => openAreaRoute(PlannedRouteNames.academy)} />
             {showManagement && <StoreManagementSection permissions={permissions} />}
             <MenuSection testId="account-settings" icon={Settings} title={translate('settings')} items={settingsItems()} />
             <MenuSection testId="account-support" icon={InfoOutlined} title={translate('support_and_info')} items={supportItems()} />

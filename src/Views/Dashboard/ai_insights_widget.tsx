@@ -10,9 +10,7 @@ import { createPurchaseInvoicePage } from '@/Views/InvoiceCreation/invoice_creat
 import { WarehouseView } from '@/Views/Stock/warehouse_view';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { screenHeight } from '@/Widgets/screen_metrics';
-import { DashboardRoutes } from './dashboard_lists';
-
-const PROFIT_REPORT_ROUTE = '/reports/pnl';
+import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
 
 /** What the low-stock action needs of the stock list; the registered warehouse controller gives it. */
 export type StockListForOrder = Pick<WarehouseController, 'pickedVariants' | 'showVariants' | 'lowStockOnly' | 'expiringOnly' | 'applyFilter'>;
@@ -70,9 +68,9 @@ export function AiInsightsWidget({ controller }: { controller: DashboardControll
     clockNow(),
     {
       orderLowStock,
-      openCheques: () => openAreaRoute(DashboardRoutes.cheques),
+      openCheques: () => openAreaRoute(PlannedRouteNames.cheques),
       newSale: openSaleInvoice,
-      openProfitReport: () => openAreaRoute(PROFIT_REPORT_ROUTE),
+      openProfitReport: () => openAreaRoute(RouteNames.profitAndLossReport),
     },
     translate,
   );

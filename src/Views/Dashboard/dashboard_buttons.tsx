@@ -13,7 +13,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { cssColor, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { RouteNames } from '@/Utils/route_names';
+import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
 import { openAreaRoute, openPurchaseInvoice, openSaleInvoice } from '@/Views/Main/main_navigation';
 import { openTodaySaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
@@ -46,8 +46,8 @@ export function quickActions(): QuickAction[] {
   const restaurant = vertical?.isRestaurant ?? false;
   const carwash = vertical?.isCarwash ?? false;
   const actions: QuickAction[] = [];
-  if (restaurant) actions.push({ key: 'restaurant_pos', icon: 'coffee', color: ColorUtils.orange.value, run: () => openAreaRoute('/restaurant') });
-  if (carwash) actions.push({ key: 'carwash', icon: 'car', color: ColorUtils.blue.value, run: () => openAreaRoute('/carwash') });
+  if (restaurant) actions.push({ key: 'restaurant_pos', icon: 'coffee', color: ColorUtils.orange.value, run: () => openAreaRoute(PlannedRouteNames.restaurant) });
+  if (carwash) actions.push({ key: 'carwash', icon: 'car', color: ColorUtils.blue.value, run: () => openAreaRoute(PlannedRouteNames.carwash) });
   actions.push({ key: 'sale', icon: 'scan', color: ColorUtils.mainColor.value, run: openSaleInvoice });
   actions.push({ key: 'purchase', icon: 'cart', color: ColorUtils.gold.value, run: openPurchaseInvoice });
   if (!restaurant && !carwash) actions.push({ key: 'product', icon: 'package_add', color: ColorUtils.purple.value, run: showProductCreationModeSelector });
@@ -138,7 +138,7 @@ export function DashboardButtons({ controller }: { controller: DashboardControll
           color={ColorUtils.orange.value}
           subtitle="تا امروز"
           emptyText="سررسید ندارد"
-          onTap={() => openAreaRoute('/accounting/cheques')}
+          onTap={() => openAreaRoute(PlannedRouteNames.cheques)}
         />
         <StatCard
           {...card('low-stock', ['low_stock_count'], stats.lowStockCount > 0)}

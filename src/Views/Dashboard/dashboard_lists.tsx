@@ -18,17 +18,13 @@ import { HighlightText } from '@/Widgets/highlight_text';
 import { openAreaPath, openAreaRoute } from '@/Views/Main/main_navigation';
 import { viewExpenses } from '@/Views/Expenses/expenses_routes';
 import { CardRow, DashboardCard } from './dashboard_card';
-
-export const DashboardRoutes = {
-  saleInvoices: '/invoices/sale',
-  createExpense: '/accounting/expenses/create',
-  cheques: '/accounting/cheques',
-};
+import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
 
 /** One invoice's page by its serial: "SK…" a sale, anything else a purchase. */
 export function openInvoiceBySerial(serial: string): void {
   const kind = invoiceKindOfSerial(serial);
-  openAreaPath(`/invoicing/${kind}/${encodeURIComponent(serial)}`, 'invoice_view_coming');
+  const route = kind === 'sale' ? RouteNames.singleSaleInvoice : RouteNames.singlePurchaseInvoice;
+  openAreaPath(route.replace(':id', encodeURIComponent(serial)), 'invoice_view_coming');
 }
 
 function MoneyText({ minor, color }: { minor: number; color: string }) {
@@ -59,7 +55,7 @@ function InvoiceRow({ invoice }: { invoice: RecentInvoice }) {
 /** The latest invoices, each leading to its page. */
 export function RecentInvoices({ controller }: { controller: DashboardController }) {
   return (
-    <DashboardCard testId="recent-invoices" icon="factor" fallbackIcon={ReceiptLong} title={translate('recent_invoices')} link={{ onTap: () => openAreaRoute(DashboardRoutes.saleInvoices, 'invoice_list_coming') }}>
+    <DashboardCard testId="recent-invoices" icon="factor" fallbackIcon={ReceiptLong} title={translate('recent_invoices')} link={{ onTap: () => openAreaRoute(RouteNames.saleInvoices, 'invoice_list_coming') }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {controller.data.recentInvoices.map((invoice, index) => (
           <InvoiceRow key={`${invoice.serialNumber}-${index}`} invoice={invoice} />
@@ -112,7 +108,7 @@ export function RecentExpensesWidget({ controller }: { controller: DashboardCont
         <div data-testid="recent-expenses-empty" style={{ padding: '15px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
           <Payments style={{ fontSize: 32, color: cssColor(ColorUtils.textGray) }} />
           <span style={{ fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{`${translate('no_expenses_yet')} (${period})`}</span>
-          <ButtonBase onClick={() => openAreaRoute(DashboardRoutes.createExpense)} sx={{ borderRadius: '6px' }} style={{ minHeight: 44, padding: '0 12px', gap: 4, fontFamily: 'inherit', color: ColorUtils.mainText.css, background: ColorUtils.mainColor.cssAt(0.08), borderRadius: 6 }}>
+          <ButtonBase onClick={() => openAreaRoute(RouteNames.createExpense)} sx={{ borderRadius: '6px' }} style={{ minHeight: 44, padding: '0 12px', gap: 4, fontFamily: 'inherit', color: ColorUtils.mainText.css, background: ColorUtils.mainColor.cssAt(0.08), borderRadius: 6 }}>
             <AddRounded style={{ fontSize: 18 }} />
             {translate('add_expense')}
           </ButtonBase>
@@ -139,7 +135,7 @@ function DueChequeRow({ cheque }: { cheque: DueCheque }) {
 /** The cheques due by today. */
 export function TodayCheques({ controller }: { controller: DashboardController }) {
   return (
-    <DashboardCard testId="today-cheques" icon="cheque" fallbackIcon={Payments} iconColor={ColorUtils.orange.value} title={translate('today_cheques')} link={{ onTap: () => openAreaRoute(DashboardRoutes.cheques), color: ColorUtils.orange.value }}>
+    <DashboardCard testId="today-cheques" icon="cheque" fallbackIcon={Payments} iconColor={ColorUtils.orange.value} title={translate('today_cheques')} link={{ onTap: () => openAreaRoute(PlannedRouteNames.cheques), color: ColorUtils.orange.value }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {controller.data.dueChequesList.map((cheque, index) => (
           <DueChequeRow key={index} cheque={cheque} />

@@ -20,6 +20,7 @@ import { DialogCard } from '@/Widgets/dialog_card';
 import { UrlLauncherHelper } from '@/Widgets/layout_widgets';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { viewPendingInvoices } from '@/Views/OfflineInvoices/pending_invoices_routes';
+import { RouteNames } from '@/Utils/route_names';
 
 /** Every open bottom sheet, then every dialog: the preview, the payment and settings sheets and this dialog. */
 export function closeSheetsAndDialogs(): void {
@@ -35,7 +36,7 @@ export function openIssuedInvoice(tab: PreInvoiceModel): void {
 }
 
 function openInvoiceList(isSale: boolean): void {
-  void Kivo.toNamed(isSale ? '/invoices/sale' : '/invoices/purchase');
+  void Kivo.toNamed(isSale ? RouteNames.saleInvoices : RouteNames.purchaseInvoices);
 }
 
 function Appear({ order, children }: { order: number; children: ReactNode }) {

@@ -17,6 +17,7 @@ import { BaseInvoicesScreen, BaseInvoicesView, type InvoiceListParts } from './i
 import { useListController } from './invoice_list_lifecycle';
 import { saleInvoicesController } from './invoice_list_routes';
 import { invoiceListParts } from './invoice_list_parts';
+import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
 
 /** From this width on, the toolbar shows its three buttons side by side. */
 export const TOOLBAR_WIDE_FROM = 610;
@@ -33,8 +34,8 @@ export function toolbarTexts(languageCode: string): ToolbarTexts {
   return languageCode === 'fa' ? TOOLBAR_TEXTS.fa : languageCode === 'ar' ? TOOLBAR_TEXTS.ar : TOOLBAR_TEXTS.en;
 }
 
-const openDrafts = () => openAreaRoute('/invoices/sale/drafts');
-const openImport = () => openAreaRoute('/inventory/bulk-import');
+const openDrafts = () => openAreaRoute(RouteNames.proformaDrafts);
+const openImport = () => openAreaRoute(PlannedRouteNames.bulkImport);
 
 /** Runs a toolbar menu value; any other value does nothing. */
 export function runToolbarValue(value: string): void {

@@ -3,12 +3,10 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { showToast } from '@/Widgets/Toast/toast';
 import { KitIcons } from '@/Widgets/kit_icons';
-
-export const SALE_INVOICE_ROUTE = '/invoicing/sale/create';
-export const PURCHASE_INVOICE_ROUTE = '/invoicing/purchase/create';
+import { RouteNames, type AreaRouteName } from '@/Utils/route_names';
 
 /** Whether the route table has a page of that name; false before the app's root is built. */
-export function hasRoute(name: string): boolean {
+export function hasRoute(name: AreaRouteName): boolean {
   try {
     return KivoRootState.controller.rootDelegate.routeTree.routes.some((page) => page.name === name);
   } catch {
@@ -40,10 +38,10 @@ export function showComingSoon(key: string): Promise<void> {
 }
 
 /**
- * Opens a screen of another area. Until that area's page is in the route table the user is told
- * it is coming, instead of landing on the not-found page.
+ * Opens a screen of another area. A screen of an area not built yet (`PlannedRouteNames`) tells the
+ * user it is coming, instead of landing on the not-found page.
  */
-export function openAreaRoute(name: string, comingKey = 'section_coming'): void {
+export function openAreaRoute(name: AreaRouteName, comingKey = 'section_coming'): void {
   if (!hasRoute(name)) {
     void showComingSoon(comingKey);
     return;
@@ -53,10 +51,10 @@ export function openAreaRoute(name: string, comingKey = 'section_coming'): void 
 
 /** The sale screen with its tabs as they were left. */
 export function openSaleInvoice(): void {
-  void Kivo.toNamed(SALE_INVOICE_ROUTE);
+  void Kivo.toNamed(RouteNames.createSaleInvoice);
 }
 
 /** The purchase screen with its tabs as they were left. */
 export function openPurchaseInvoice(): void {
-  void Kivo.toNamed(PURCHASE_INVOICE_ROUTE);
+  void Kivo.toNamed(RouteNames.createPurchaseInvoice);
 }

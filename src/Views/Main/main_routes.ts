@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { KivoPage, Transition } from '@/Plugins/kivo';
 import { MainScreen } from './main_screen';
+import { RouteNames } from '@/Utils/route_names';
 
-export const mainPages: KivoPage[] = [new KivoPage({ name: '/main', page: () => createElement(MainScreen), transition: Transition.fade })];
+export const mainPages: KivoPage[] = [new KivoPage({ name: RouteNames.main, page: () => createElement(MainScreen), transition: Transition.fade })];

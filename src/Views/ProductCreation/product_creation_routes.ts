@@ -1,11 +1,10 @@
 import type { SimpleProductOptions } from '@/Controllers/ProductCreation/simple_product_creation_controller';
 import { openAreaRoute } from '@/Views/Main/main_navigation';
 import { createAdvancedProduct } from './advanced_product_route';
+import { PlannedRouteNames } from '@/Utils/route_names';
 
 export { createAdvancedProduct };
 
-const CATALOG_QUICK_ADD_ROUTE = '/catalog/quick-add';
-const CATALOG_SCAN_ROUTE = '/catalog/scan';
 
 /** Opens the quick product sheet with the opener's values; completes when the sheet closes. */
 export async function createSimpleProduct(options: SimpleProductOptions = {}): Promise<void> {
@@ -20,8 +19,8 @@ export async function createSimpleProduct(options: SimpleProductOptions = {}): P
 export function showProductCreationModeSelector(): void {
   void import('./product_creation_mode_sheet').then(({ showProductCreationModeSheet }) =>
     showProductCreationModeSheet({
-      openCatalogQuickAdd: () => openAreaRoute(CATALOG_QUICK_ADD_ROUTE),
-      openCatalogScan: () => openAreaRoute(CATALOG_SCAN_ROUTE),
+      openCatalogQuickAdd: () => openAreaRoute(PlannedRouteNames.catalogQuickAdd),
+      openCatalogScan: () => openAreaRoute(PlannedRouteNames.catalogScan),
       openQuickCreate: () => void createSimpleProduct(),
       openAdvancedCreate: createAdvancedProduct,
     }),

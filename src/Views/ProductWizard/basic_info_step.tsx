@@ -24,8 +24,8 @@ import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
 import { ProductTypeSelector } from '@/Views/ProductCreation/quick_selectors';
 import { SuggestionRow } from '@/Views/ProductCreation/simple_product_creation_sheet';
+import { PlannedRouteNames } from '@/Utils/route_names';
 
-const CATALOG_QUICK_ADD_ROUTE = '/catalog/quick-add';
 
 /** The form's fields are the kit's text controllers; start-up makes every host's fields that way. */
 function textController(field: WizardTextField): MyTextController {
@@ -70,7 +70,7 @@ function CatalogEntry() {
       aria-label={title}
       onClick={() => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        openAreaRoute(CATALOG_QUICK_ADD_ROUTE);
+        openAreaRoute(PlannedRouteNames.catalogQuickAdd);
       }}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', padding: '14px', borderRadius: '10px', background: ColorUtils.mainColor.cssAt(0.08), border: `1px solid ${ColorUtils.mainColor.cssAt(0.24)}`, justifyContent: 'flex-start', textAlign: 'start', boxSizing: 'border-box' }}
     >

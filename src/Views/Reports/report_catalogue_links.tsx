@@ -3,7 +3,7 @@ import { Kivo, Rxn } from '@/Plugins/kivo';
 import { viewAccountingLogs } from '@/Controllers/Accounting/Logs/accounting_logs_route';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import type { ReportKpiTarget, ReportModel } from '@/Models/Reports/report_catalogue';
-import { RouteNames } from '@/Utils/route_names';
+import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
 import { translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
@@ -12,14 +12,6 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { customersController } from '@/Views/Customers/customer_links';
 import { openTodaySaleInvoices, saleInvoicesController, viewPurchaseInvoices, viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
-
-/** Routes of other areas the catalogue hands over to; until a row exists the user is told it is coming. */
-export const ReportAreaRoutes = {
-  saleByProduct: RouteNames.salesByProductReport,
-  profitAndLoss: RouteNames.profitAndLossReport,
-  expenseList: '/accounting/expenses/list',
-  cheques: '/accounting/cheques',
-} as const;
 
 type ScreenLoader = () => Promise<ComponentType>;
 
@@ -104,10 +96,10 @@ export function openReport(report: Pick<ReportModel, 'id'>): void {
       void selectCustomerForSales();
       return;
     case 'sales_by_product':
-      openAreaRoute(ReportAreaRoutes.saleByProduct);
+      openAreaRoute(RouteNames.salesByProductReport);
       return;
     case 'pnl':
-      openAreaRoute(ReportAreaRoutes.profitAndLoss);
+      openAreaRoute(RouteNames.profitAndLossReport);
       return;
     case 'purchase_by_invoice':
       viewPurchaseInvoices();
@@ -137,16 +129,16 @@ export function openKpiTarget(target: ReportKpiTarget): void {
       openAreaRoute(RouteNames.customers);
       return;
     case 'expenses':
-      openAreaRoute(ReportAreaRoutes.expenseList);
+      openAreaRoute(RouteNames.expenseList);
       return;
     case 'lowStock':
       void pushScreen('low_stock');
       return;
     case 'profitAndLoss':
-      openAreaRoute(ReportAreaRoutes.profitAndLoss);
+      openAreaRoute(RouteNames.profitAndLossReport);
       return;
     case 'dueCheques':
-      openAreaRoute(ReportAreaRoutes.cheques);
+      openAreaRoute(PlannedRouteNames.cheques);
       return;
   }
 }

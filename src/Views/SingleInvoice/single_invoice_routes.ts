@@ -1,6 +1,7 @@
 import { Kivo } from '@/Plugins/kivo';
 import { SinglePurchaseInvoiceController, SingleSaleInvoiceController } from '@/Controllers/SingleInvoice/single_invoice_controller';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
+import { RouteNames } from '@/Utils/route_names';
 
 interface OpenInvoice {
   invoice?: InvoiceModel;
@@ -12,7 +13,8 @@ function open(kind: 'sale' | 'purchase', { invoice, serial }: OpenInvoice): void
   const type = kind === 'sale' ? SingleSaleInvoiceController : SinglePurchaseInvoiceController;
   if (Kivo.isRegistered(type)) Kivo.delete(type);
   const key = invoice?.serialNumber ?? serial ?? '';
-  void Kivo.toNamed(`/invoicing/${kind}/${encodeURIComponent(key)}`, { arguments: { invoice: invoice ?? null } });
+  const route = kind === 'sale' ? RouteNames.singleSaleInvoice : RouteNames.singlePurchaseInvoice;
+  void Kivo.toNamed(route.replace(':id', encodeURIComponent(key)), { arguments: { invoice: invoice ?? null } });
 }
 
 /** The sale invoice page; an invoice handed over is shown as it is until pulled to refresh. */

@@ -1,6 +1,6 @@
 import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
-import { RouteNames } from '@/Utils/route_names';
+import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
 import { hasRoute, openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
 import { createSimpleProduct, showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { labelPriceText, standardLabel } from '@/Models/Printing/barcode_label_data';
@@ -8,7 +8,6 @@ import { openPrintLabelDialog } from '@/Views/Printing/print_label_dialog';
 import { labelBarcode, labelProductName } from './stock_figures';
 import { viewProductPage, type ProductPageType } from '@/Views/Product/product_routes';
 
-const BULK_IMPORT_ROUTE = '/inventory/bulk-import';
 
 /** The stock history, for a product or a variant; "coming soon" until its page is in the route table. */
 export function openInventoryLogs(filter: { productId?: string; variantId?: string } = {}): void {
@@ -42,5 +41,5 @@ export function createProductFromSearch(searchText: string, onCreated: () => Pro
 
 /** Bulk import comes with its own area; until then the menu item says so. */
 export function openBulkImport(): void {
-  openAreaRoute(BULK_IMPORT_ROUTE);
+  openAreaRoute(PlannedRouteNames.bulkImport);
 }

@@ -6,10 +6,9 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 import { hasRoute, showComingSoon } from '@/Views/Main/main_navigation';
+import { PlannedRouteNames } from '@/Utils/route_names';
 
 export type FirstInvoiceChoice = 'later' | 'lets_go';
-
-export const ONBOARDING_FLOW_ROUTE = '/onboarding/flow';
 
 /** Offered once a store exists: a guided first invoice now, or later. */
 export function FirstInvoiceOfferDialog() {
@@ -42,8 +41,8 @@ export async function offerFirstInvoice(onCompleted: () => void): Promise<void> 
   const choice = await Kivo.dialog<FirstInvoiceChoice>(<FirstInvoiceOfferDialog />, { barrierDismissible: true });
   if (choice === 'later') onCompleted();
   else if (choice === 'lets_go') {
-    if (hasRoute(ONBOARDING_FLOW_ROUTE)) {
-      void Kivo.toNamed(ONBOARDING_FLOW_ROUTE);
+    if (hasRoute(PlannedRouteNames.onboardingFlow)) {
+      void Kivo.toNamed(PlannedRouteNames.onboardingFlow);
       return;
     }
     // Until the guided flow exists the user is told so, then goes on as after "later": the new

@@ -10,6 +10,7 @@ import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { createLog } from '@/Utils/log';
+import { RouteNames } from '@/Utils/route_names';
 
 const log = createLog('SelectStore');
 
@@ -109,7 +110,7 @@ export class StoreSwitcherActions {
     }
     this.links.publishSession(session);
     this.links.storeManager().initializeStores(session.stores);
-    this.links.offAllNamed(session.user.onboardingCompletedAt ? '/main' : '/onboarding/quiz');
+    this.links.offAllNamed(session.user.onboardingCompletedAt ? RouteNames.main : RouteNames.onboardingQuiz);
     return true;
   }
 }

@@ -31,7 +31,7 @@ import { parseIsoDate } from '@/Utils/Json/json_reading';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { RouteNames } from '@/Utils/route_names';
+import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
 import { OutlineButton } from '@/Widgets/buttons';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { ViewUtils } from '@/Widgets/view_utils';
@@ -43,8 +43,6 @@ import { showMemberHatsSheet, wornHats } from './member_hats_sheet';
 import { teamController } from './team_links';
 
 // Pages of the payroll and labour areas; until they land they say they are coming.
-const WORKER_STATEMENT_ROUTE = '/expenses/workers/statement';
-const EMPLOYEE_DETAIL_ROUTE = '/hr/employees/detail';
 const DASH = '—';
 
 /** Amounts on this page: the current currency with its symbol, in the language's digits. */
@@ -269,7 +267,7 @@ export function MemberDetailScreen({ memberId, member: given }: { memberId: stri
                   {hireDate !== null && <Row label={translate('team_hire_date')} value={toLocaleDigits(toLocalizedCompactDate(hireDate))} />}
                   {(payroll.baseSalary ?? 0) > 0 && <Row label={translate('team_base_salary')} value={amount(payroll.baseSalary ?? 0)} />}
                   {(payroll.employmentStatus ?? '') !== '' && <Row label={translate('status')} value={payroll.employmentStatus ?? ''} />}
-                  {payroll.employeeId !== '' && <LinkRow icon={BadgeOutlined} text={translate('team_open_payroll_file')} onTap={() => openAreaRoute(EMPLOYEE_DETAIL_ROUTE)} testId="member-payroll-file" />}
+                  {payroll.employeeId !== '' && <LinkRow icon={BadgeOutlined} text={translate('team_open_payroll_file')} onTap={() => openAreaRoute(PlannedRouteNames.employeeDetail)} testId="member-payroll-file" />}
                   {!readOnly && <RemoveHatRow hat={MemberHat.payroll} onTap={() => void removeHat(member, MemberHat.payroll)} />}
                 </Section>
               )}
@@ -278,7 +276,7 @@ export function MemberDetailScreen({ memberId, member: given }: { memberId: stri
                   <Row label={translate('team_labor_unit')} value={member.laborDefaultUnit === undefined ? DASH : teamLaborUnitLabel(member.laborDefaultUnit)} />
                   <Row label={translate('team_default_rate')} value={(member.laborDefaultRate ?? 0) === 0 ? DASH : amount(member.laborDefaultRate ?? 0)} />
                   <Row label={translate('team_labor_balance')} value={amount(Math.abs(balance))} color={balanceColor(balance)} testId="member-labor-balance" />
-                  <LinkRow icon={EngineeringOutlined} text={translate('team_statement_and_payments')} onTap={() => openAreaRoute(WORKER_STATEMENT_ROUTE)} testId="member-statement" />
+                  <LinkRow icon={EngineeringOutlined} text={translate('team_statement_and_payments')} onTap={() => openAreaRoute(PlannedRouteNames.workerStatement)} testId="member-statement" />
                   {!readOnly && <RemoveHatRow hat={MemberHat.labor} onTap={() => void removeHat(member, MemberHat.labor)} />}
                 </Section>
               )}

@@ -22,7 +22,7 @@ import type { StoreMember } from '@/Models/Team/store_member';
 import { MemberHat, TeamFilter } from '@/Models/Team/team_enums';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
-import { RouteNames } from '@/Utils/route_names';
+import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -41,9 +41,6 @@ import { MemberCard, toneText } from './member_card';
 import { showAddMemberSheet } from './member_add_sheet';
 import { openMemberDetail } from './member_detail_screen';
 import { teamController } from './team_links';
-
-/** The payroll hub's area has not landed: its entry says "coming soon" until it does. */
-const HR_HUB_ROUTE = '/hr';
 
 /** Whether the signed-in user may change the team, or only look at it: the account tab's own rule. */
 function mayManageTeam(): boolean {
@@ -89,7 +86,7 @@ function OverflowMenu({ controller }: { controller: TeamController }) {
               {translate('team_invite_links_title')}
             </MenuItem>
             {controller.hasPayrollMembers && (
-              <MenuItem data-testid="team-menu-payroll" onClick={choose(() => openAreaRoute(HR_HUB_ROUTE))} sx={{ minHeight: 48, gap: 1 }}>
+              <MenuItem data-testid="team-menu-payroll" onClick={choose(() => openAreaRoute(PlannedRouteNames.hrHub))} sx={{ minHeight: 48, gap: 1 }}>
                 <WorkOutlineRounded style={{ color: ColorUtils.mainText.css }} />
                 {translate('team_payroll_entry')}
               </MenuItem>

@@ -25,6 +25,7 @@ import { createSaleInvoiceForCustomer } from '@/Views/InvoiceCreation/invoice_cr
 import { customersController } from '../customer_links';
 import { customerMoney } from '../customer_money';
 import { BackButton } from './back_button';
+import { RouteNames } from '@/Utils/route_names';
 
 const MISSING = '---';
 
@@ -255,7 +256,7 @@ export function CustomerProfileRoutePage() {
         }
         return (
           <div style={{ height: '100%', background: ColorUtils.bgColor.css, paddingTop: 60 }}>
-            <GlobalEmpty text={translate('customer_not_found')} refresh={() => void Kivo.offNamed('/club/customers')} />
+            <GlobalEmpty text={translate('customer_not_found')} refresh={() => void Kivo.offNamed(RouteNames.customers)} />
           </div>
         );
       }}

@@ -15,12 +15,12 @@ import { ReportDateFilter } from '@/Views/Reports/Widgets/report_date_filter';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
 import { ReportDataTable, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { MoneyText, percentText, realOf, rowKeyOf, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
+import { PlannedRouteNames } from '@/Utils/route_names';
 
 /** The worker's statement has no screen yet; opening it says so until its route exists. */
-const WORKER_STATEMENT_ROUTE = '/workers/statement';
 
 /** Opens the statement of a row's worker; a row without a worker opens nothing. */
-export function openLabourWorker(row: JsonMap, open: (worker: LabourWorker) => void = () => openAreaRoute(WORKER_STATEMENT_ROUTE)): void {
+export function openLabourWorker(row: JsonMap, open: (worker: LabourWorker) => void = () => openAreaRoute(PlannedRouteNames.workerStatement)): void {
   const worker = labourWorkerOf(row);
   if (worker !== undefined) open(worker);
 }
