@@ -7,7 +7,7 @@ import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { InvitesApi } from '@/Utils/Api/routes/invites_api';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { RouteNames } from '@/Utils/route_names';
+import { type RouteName, RouteNames } from '@/Utils/route_names';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { createLog } from '@/Utils/log';
@@ -25,8 +25,8 @@ export interface InviteLinks {
   restoreSession(): Promise<void>;
   /** The joined store's session, the store list and the restart in it; false when the profile could not be read. */
   completeJoin(): Promise<boolean>;
-  toNamed(route: string, argumentsValue: unknown): void;
-  offAllNamed(route: string): void;
+  toNamed(route: RouteName, argumentsValue: unknown): void;
+  offAllNamed(route: RouteName): void;
   showOverlay(status: string): void;
   hideOverlay(): void;
   showError(message: string): void;

@@ -12,7 +12,7 @@ import { ReferralsApi } from '@/Utils/Api/routes/referrals_api';
 import { isSessionRefused } from '@/Utils/Api/session_refusal';
 import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { type AreaRouteName, PlannedRouteNames, RouteNames } from '@/Utils/route_names';
+import { type AreaRouteName, PlannedRouteNames, type RouteName, RouteNames } from '@/Utils/route_names';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { createLog } from '@/Utils/log';
@@ -33,7 +33,7 @@ export interface AccountLinks {
   readToken(): Promise<string | undefined>;
   refreshRejected(): boolean;
   publishSession(session: SessionModel): void;
-  offAllNamed(route: string): void;
+  offAllNamed(route: RouteName): void;
   toNamed(route: AreaRouteName): void;
   back(): void;
   showError(message: string): void;

@@ -9,7 +9,7 @@ import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { UsersApi } from '@/Utils/Api/routes/users_api';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { RouteNames } from '@/Utils/route_names';
+import { type RouteName, RouteNames } from '@/Utils/route_names';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { createLog } from '@/Utils/log';
 
@@ -38,7 +38,7 @@ export interface ProfileLinks {
   session(): SessionModel | undefined;
   publishSession(session: SessionModel): void;
   clearSession(): void;
-  offAllNamed(route: string): void;
+  offAllNamed(route: RouteName): void;
   showOverlay(status: string): void;
   hideOverlay(): void;
   showError(message: string): void;

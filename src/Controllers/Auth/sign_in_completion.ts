@@ -14,7 +14,7 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import type { AnswerMap } from './auth_answers';
 import { RegistrationAnalytics } from './registration_analytics';
 import { createLog } from '@/Utils/log';
-import { RouteNames } from '@/Utils/route_names';
+import { type RouteName, RouteNames } from '@/Utils/route_names';
 
 const log = createLog('SignInCompletion');
 
@@ -54,7 +54,7 @@ export interface SignInLinks extends SignInScreens {
   syncStores(stores: readonly UserStore[]): void;
   /** The branches of the store signed into, for the main screen's selector. */
   setUpBranches(): void;
-  replaceAllWith(route: string): void;
+  replaceAllWith(route: RouteName): void;
   closeTop(): void;
   showError(message: string): void;
   api(): AuthApi;

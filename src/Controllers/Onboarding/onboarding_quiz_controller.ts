@@ -10,7 +10,7 @@ import type { RequestBody } from '@/Utils/Api/requests_util';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { OnboardingQuizApi } from '@/Utils/Api/routes/onboarding_quiz_api';
 import { createLog } from '@/Utils/log';
-import { RouteNames } from '@/Utils/route_names';
+import { type RouteName, RouteNames } from '@/Utils/route_names';
 
 const log = createLog('OnboardingQuiz');
 
@@ -21,7 +21,7 @@ export interface OnboardingQuizLinks {
   submit(body: RequestBody): Promise<ApiResult>;
   fetchProfile(): Promise<ApiResult>;
   publishSession(session: SessionModel): void;
-  offAllNamed(route: string): void;
+  offAllNamed(route: RouteName): void;
   track(event: string, metadata: Record<string, unknown>): void;
 }
 

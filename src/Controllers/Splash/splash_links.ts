@@ -14,6 +14,7 @@ import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { checkForAppUpdate, takeAppUpdateCheck, type PendingUpdateCheck, type ShowUpdateOffer } from './app_update_check';
+import { type RouteName } from '@/Utils/route_names';
 
 export const LAST_SESSION_SETTING = 'last_session';
 
@@ -49,7 +50,7 @@ export interface SplashLinks extends Omit<SplashScreens, 'showUpdateOffer'> {
   forgetRejectedSession(): Promise<void>;
   setUpStores(stores: readonly UserStore[], options: { fetchBranches: boolean }): void;
   readRememberedRoute(): Promise<string | undefined>;
-  offAllNamed(route: string): void;
+  offAllNamed(route: RouteName): void;
   toNamed(route: string, parameters?: Readonly<Record<string, string>>): void;
   delay(ms: number): Promise<void>;
 }

@@ -12,7 +12,7 @@ import { setUpBranches } from './branch_setup';
 import { VerticalConfigController } from './vertical_config_controller';
 import { TeamPayrollProbe } from '@/Controllers/Team/team_payroll_probe';
 import { createLog } from '@/Utils/log';
-import { RouteNames } from '@/Utils/route_names';
+import { type RouteName, RouteNames } from '@/Utils/route_names';
 
 const log = createLog('StoreSwitching');
 
@@ -33,7 +33,7 @@ export interface StoreSwitchLinks {
   discardStoreBoundControllers(): void;
   /** The new store's branches, for the selector of the main screen the switch opens. */
   setUpBranches(): void;
-  restartAt(route: string): void;
+  restartAt(route: RouteName): void;
   forceAppUpdateSoon(): void;
 }
 

@@ -10,7 +10,7 @@ import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { createLog } from '@/Utils/log';
-import { RouteNames } from '@/Utils/route_names';
+import { type RouteName, RouteNames } from '@/Utils/route_names';
 
 const log = createLog('SelectStore');
 
@@ -21,7 +21,7 @@ export interface StoreSwitcherLinks {
   removeMembership(storeId: string): Promise<ApiResult>;
   fetchProfile(): Promise<ApiResult>;
   publishSession(session: SessionModel): void;
-  offAllNamed(route: string): void;
+  offAllNamed(route: RouteName): void;
   closeSheet(): void;
   showError(message: string): void;
 }
