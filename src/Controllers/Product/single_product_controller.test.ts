@@ -90,6 +90,28 @@ describe('SingleProductController loading', () => {
     expect([controller.loadedVariants.length, controller.hasMoreVariants]).toEqual([25, false]);
   });
 
+  it('a second "show more" while a page is on the wire asks nothing, and a page that answers after a reset is dropped', async () => {
+    const { controller, pages } = fixture({ total: 25 });
+    await controller.fetchSingleProduct();
+    const inventory = (controller as unknown as { sources: { inventory: { getPaginatedVariants: ReturnType<typeof vi.fn> } } }).sources.inventory;
+    const answerOf = inventory.getPaginatedVariants.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+    let release: () => void = () => undefined;
+    inventory.getPaginatedVariants.mockImplementationOnce(async (...args: unknown[]) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return answerOf(...args);
+    });
+    const asked = () => inventory.getPaginatedVariants.mock.calls.map((call) => call[3]);
+    const more = controller.fetchPaginatedVariants();
+    await controller.fetchPaginatedVariants();
+    expect(asked()).toEqual([1, 2]);
+    await controller.fetchPaginatedVariants({ reset: true });
+    release();
+    await more;
+    expect(asked()).toEqual([1, 2, 1]);
+    expect(pages).toEqual([1, 1, 2]);
+    expect([controller.loadedVariants.length, controller.variantPage, controller.hasMoreVariants]).toEqual([10, 2, true]);
+  });
+
   it('a refused page changes nothing and the same page is asked again', async () => {
     const { controller, pages } = fixture({ total: 25 });
     await controller.fetchSingleProduct();

@@ -14,6 +14,7 @@ import { basicInfoOf, type BasicInfoMixin } from '@/Controllers/ProductWizard/ba
 import { extractApiError } from '@/Utils/Errors/error_texts';
 import { translate } from '@/Utils/Localization/translation_service';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { FetcherController } from '../Base/fetcher_controller';
 import { VariantManagementController, type VariantSources } from './variant_management';
 import { AttributeCombinationActions } from './attribute_combination_actions';
@@ -29,6 +30,10 @@ export interface DeleteRequest {
   loading: RxBool;
   onDelete: () => void;
   onCancel: () => void;
+}
+
+interface VariantPage extends PageRows<Rx<InventoryVariantModel>> {
+  total: number;
 }
 
 /** What the controller asks of the screen: wired by the product screen's links. */
@@ -76,9 +81,17 @@ export class SingleProductController extends VariantManagementController(Fetcher
   readonly loadedVariants = new RxList<Rx<InventoryVariantModel>>([]);
   readonly isLoadingVariants = new RxBool(false);
   readonly totalVariants = new RxInt(0);
-  variantPage = 1;
   variantPageSize = FIRST_PAGE_SIZE;
-  hasMoreVariants = true;
+  /** One variant page on the wire at a time; a page that answers after a reset started is dropped. */
+  private readonly variantPaging = new PagedList<Rx<InventoryVariantModel>, undefined, VariantPage>({
+    load: (page) => this.fetchVariantPage(page),
+    apply: ({ rows, total }, page) => {
+      if (page.first) this.loadedVariants.assignAll([...rows]);
+      else this.loadedVariants.addAll([...rows]);
+      this.totalVariants.value = total;
+    },
+    alsoCurrent: () => !this.isClosed,
+  });
   /** The attributes of the product's category and the dominant one, saved on the server as they are edited. */
   readonly attributeManager = new AttributeManagerMixin(this, { savesOnServer: true, beforeEditAttributes: () => this.resolveVariantAttributeSelection() });
   readonly combinations = new AttributeCombinationActions(this);
@@ -163,32 +176,40 @@ export class SingleProductController extends VariantManagementController(Fetcher
     void this.manageInventory(row, row.value.product.name);
   }
 
+  /** The page of variants asked next. */
+  get variantPage(): number {
+    return this.variantPaging.state.page + 1;
+  }
+
+  get hasMoreVariants(): boolean {
+    return this.variantPaging.state.hasMore;
+  }
+
   async fetchPaginatedVariants({ reset = false }: { reset?: boolean } = {}): Promise<void> {
     if (reset) {
       this.loadedVariants.clear();
-      this.variantPage = 1;
-      this.hasMoreVariants = true;
-    }
-    if (!this.hasMoreVariants) return;
+      this.variantPaging.reset();
+    } else if (this.variantPaging.state.loading !== 'none' || !this.hasMoreVariants) return;
     const screens = this.sources.screens();
     if (reset) this.isLoadingVariants.value = true;
     else screens?.showOverlay();
     try {
-      const answer = await this.sources.inventory.getPaginatedVariants(this.productId, this.variantPageSize, 'asc', this.variantPage, 'variant_name');
-      const data = dataMap(answer);
-      if (answer.isDone && data !== null) {
-        const page = PaginatedVariantModel.fromJson(data);
-        this.loadedVariants.addAll(page.items.map((item) => new Rx<InventoryVariantModel>(item)));
-        this.variantPage += 1;
-        this.totalVariants.value = page.total;
-        this.hasMoreVariants = this.loadedVariants.length < page.total;
-      }
+      await (this.variantPaging.state.page === 0 ? this.variantPaging.refresh() : this.variantPaging.loadMore());
     } finally {
       if (!reset) screens?.dismissOverlay();
       // Every view that watches the flag redraws, whether or not it changed.
       this.isLoadingVariants.value = true;
       this.isLoadingVariants.value = false;
     }
+  }
+
+  private async fetchVariantPage(page: number): Promise<PageAnswer<Rx<InventoryVariantModel>, undefined, VariantPage>> {
+    const answer = await this.sources.inventory.getPaginatedVariants(this.productId, this.variantPageSize, 'asc', page, 'variant_name');
+    const data = dataMap(answer);
+    if (!answer.isDone || data === null) return { ok: false, failure: undefined };
+    const arrived = PaginatedVariantModel.fromJson(data);
+    const before = page === 1 ? 0 : this.loadedVariants.length;
+    return { ok: true, rows: arrived.items.map((item) => new Rx<InventoryVariantModel>(item)), total: arrived.total, hasMore: before + arrived.items.length < arrived.total };
   }
 
   get attributes(): RxList<AttributeModel> {
