@@ -255,9 +255,12 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     await this.fetchPageOf(isRefresh);
   }
 
-  /** The next page, for the list's end: says whether a page was added, so the end is looked at again. */
+  /**
+   * The next page, for the list's end: says whether a page was added, so the end is looked at again.
+   * Nothing before a first page arrived: an empty or failed list offers its own retry.
+   */
   loadNextPage(): Promise<PageOutcome> {
-    return this.fetchPageOf(false);
+    return this.paging.canLoadMore ? this.fetchPageOf(false) : Promise.resolve('skipped');
   }
 
   private async fetchPageOf(isRefresh: boolean): Promise<PageOutcome> {
