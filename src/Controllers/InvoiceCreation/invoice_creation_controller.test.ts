@@ -352,6 +352,21 @@ describe('finding products', () => {
     expect(h.snackbars).toHaveLength(0);
   });
 
+  it('a line already on the invoice, ticked when the sheet opens, keeps its quantity when a second product is picked', async () => {
+    const c = sale();
+    c.selectResults([variant()]);
+    const second = variant({ id: 'v2', inventory_id: 'i2' });
+    h.screens.openProductSearch = async () => {
+      expect([...h.warehouse.pickedVariants].map((picked) => picked.id)).toEqual(['v1']);
+      return new Set([...h.warehouse.pickedVariants, second]);
+    };
+    await c.findProduct();
+    expect(c.currentItems.toArray().map((item) => [item.variant.id, item.quantity.value])).toEqual([
+      ['v1', 1],
+      ['v2', 1],
+    ]);
+  });
+
   describe('scanning from inside the search sheet', () => {
     /** Opens the sheet as the search button does and taps its "scan barcode"; the scanner's codes come back. */
     async function scanFromSheet(c: CreateSaleInvoiceController) {

@@ -459,7 +459,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
         }
         if (trimmed !== null && !keepScannerOpen) Kivo.back();
         const picked = await screens?.openProductSearch(!this.isSale, () => void this.scanBarcode(true));
-        if (picked !== undefined) this.selectResults(picked, false);
+        if (picked !== undefined) this.selectResults(this.notOnCurrentTab(picked), false);
         return;
       }
       if (!keepScannerOpen) {
@@ -475,6 +475,18 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
         stock.markNeedsRefreshOnNextOpen();
       }
     }
+  }
+
+  /**
+   * The sheet opens with the tab's lines ticked, to show what the invoice holds: a tick that stayed
+   * is no request for one more, else picking a second product would raise every line already there.
+   */
+  private notOnCurrentTab(picked: Iterable<InventoryVariantModel>): InventoryVariantModel[] {
+    const onTab = new Set(this.currentInvoice?.items.toArray().map((item) => variantKey(item.variant)) ?? []);
+    return [...picked].filter((variant) => {
+      const key = variantKey(variant);
+      return key === null || !onTab.has(key);
+    });
   }
 
   private offerCreateProductForBarcode(code: string, isInWarehouseView: boolean, keepScannerOpen: boolean): void {
