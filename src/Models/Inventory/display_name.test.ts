@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composeProductDisplayName } from './display_name';
+import { composeProductDisplayName, variantNameBeyondProduct } from './display_name';
 
 describe('composeProductDisplayName', () => {
   it.each<[string, string, string]>([
@@ -17,5 +17,19 @@ describe('composeProductDisplayName', () => {
     ['مدل ١٢', 'مدل ۱۲', 'مدل ١٢'],
   ])('%j with %j gives %j', (product, variant, shown) => {
     expect(composeProductDisplayName(product, variant)).toBe(shown);
+  });
+});
+
+describe('variantNameBeyondProduct', () => {
+  it.each<[string, string, string]>([
+    ['دوغ محلی', 'دوغ محلی', ''],
+    ['دوغ محلی', ' دوغ محلی ', ''],
+    ['کیف چرمی', 'کیف چرمی - قهوه‌ای', 'قهوه‌ای'],
+    ['کیف چرمی', 'قهوه‌ای', 'قهوه‌ای'],
+    ['کیف چرمی', '', ''],
+    ['', 'قهوه‌ای', 'قهوه‌ای'],
+    ['Shirt', 'Shirts', 'Shirts'],
+  ])('%j with %j adds %j', (product, variant, beyond) => {
+    expect(variantNameBeyondProduct(product, variant)).toBe(beyond);
   });
 });

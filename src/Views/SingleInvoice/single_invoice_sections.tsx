@@ -9,6 +9,7 @@ import type { BaseSingleInvoiceController } from '@/Controllers/SingleInvoice/si
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InvoiceExpenseModel, InvoiceItemModel, InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { orderInvoicePaymentsForDisplay, type InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
+import { variantNameBeyondProduct } from '@/Models/Inventory/display_name';
 import { CHEQUE_STATUS_TEXTS, financialSummaryRows, hasScheduledDelivery, installmentTitle, paymentStatusInfo, type PaymentStatusInfo } from '@/Models/SingleInvoice/single_invoice_figures';
 import { issueDayText } from '@/Models/InvoiceCreation/issue_date_text';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
@@ -101,9 +102,11 @@ function NoteBox({ label, text, testId }: { label: string; text: string; testId:
   );
 }
 
-function InvoiceItemCard({ item, isSale }: { item: InvoiceItemModel; isSale: boolean }) {
+export function InvoiceItemCard({ item, isSale }: { item: InvoiceItemModel; isSale: boolean }) {
   const { variant, warehouse } = item.inventory;
   const product = variant.product;
+  // A variant named as its product (every quick product) would read "دوغ - دوغ".
+  const variantName = variantNameBeyondProduct(product.name, variant.name);
   const open = (type: 'warehousing' | 'view') => viewProductPage(product.id, { type });
   return (
     <ButtonBase data-testid="invoice-item-card" onClick={() => open('warehousing')} sx={{ width: '100%', display: 'block', textAlign: 'start', borderRadius: '6px', background: ColorUtils.mainColor.cssAt(0.05), padding: '10px' }}>
@@ -119,8 +122,12 @@ function InvoiceItemCard({ item, isSale }: { item: InvoiceItemModel; isSale: boo
           >
             {product.name}
           </span>
-          <span>-</span>
-          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{variant.name}</span>
+          {variantName !== '' && (
+            <>
+              <span>-</span>
+              <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{variantName}</span>
+            </>
+          )}
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: 14 }}>
           <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontWeight: 500 }}>
