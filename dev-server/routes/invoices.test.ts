@@ -176,6 +176,37 @@ describe('invoice routes on the development server', () => {
     expect(((await sales.searchInvoices({})).data as { total: number }).total).toBe(1);
   });
 
+  it("opens the dashboard's seeded recent invoices on a bare store, with party, goods and type, and leaves the list empty until one is changed", async () => {
+    const recent = (((await RequestsUtil.callEndpoint(dashboardEndpoints.dashboard)).data as Record<string, unknown>)['recent_invoices'] as Record<string, unknown>[]);
+    const seededSales = recent.filter((entry) => entry['type'] === 'sale');
+    expect(seededSales.map((entry) => entry['serial_number'])).toContain('SK-20260101-0002');
+    for (const entry of seededSales) {
+      for (const key of [String(entry['id']), String(entry['serial_number'])]) {
+        const found = await sales.find(key);
+        expect(found.httpStatus).toBe(200);
+        const invoice = InvoiceModel.fromJson(found.data as Record<string, unknown>, 'sale');
+        expect(invoice.fields.serialNumber).toBe(entry['serial_number']);
+        expect(invoice.fields.type).toBe('NORMAL');
+        expect(invoice.fields.finalPrice).toBe(entry['final_price']);
+        expect(invoice.items[0]!.inventory.variant.product.name).not.toBe('');
+        if (entry['customer_name'] !== 'دیروز') expect(invoice.partyName).toBe(entry['customer_name']);
+      }
+      const link = ((await sales.pdfLink(String(entry['serial_number']))).data as Record<string, string>)['url']!;
+      expect((await fetch(link)).status).toBe(200);
+    }
+    const purchase = recent.find((entry) => entry['type'] === 'purchase')!;
+    expect((await purchases.find(String(purchase['serial_number']))).httpStatus).toBe(200);
+    expect((await sales.find(String(purchase['serial_number']))).httpStatus).toBe(404);
+    // Reading them added nothing to the store's invoices nor to the dashboard's count.
+    const before = await dashboardInvoices();
+    expect(((await sales.searchInvoices({ page: 1, limit: 50 })).data as { total: number }).total).toBe(0);
+    expect(((await sales.voidInvoice('SK-20260101-0002', { reason: 'x' })).data as Record<string, unknown>)['status']).toBe('CANCELLED');
+    const listed = ((await sales.searchInvoices({ page: 1, limit: 50 })).data as { total: number; data: Record<string, unknown>[] });
+    expect([listed.total, listed.data[0]!['serial_number'], listed.data[0]!['status']]).toEqual([1, 'SK-20260101-0002', 'CANCELLED']);
+    expect(((await sales.find('inv-2')).data as Record<string, unknown>)['status']).toBe('CANCELLED');
+    expect(await dashboardInvoices()).toBe(before);
+  });
+
   it('keeps drafts, and a repeated issue answers the invoice already made', async () => {
     const draft = (await proforma.create({ customer_name: 'x', draft_data: { form: {} } })).data as Record<string, unknown>;
     const id = String(draft['id']);

@@ -13,6 +13,8 @@ import { fromScaled, invoiceTotals, paymentAmount, toScaled } from './invoice_to
 import { devStoreBranches } from './stores_branches';
 import { registerInvoiceAnswerSwitches, takeInvoiceAnswerSwitch } from './invoices_answer_switches';
 import { filterDevInvoicesJson, serialDayStamp } from './invoices_list';
+import { devDashboardDays } from './dashboard';
+import { seededDayRows } from './invoices_seeded_day';
 
 type Kind = 'sale' | 'purchase';
 type Row = Record<string, unknown>;
@@ -320,7 +322,22 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
   const sellingArea: WriteArea = kind === 'sale' ? 'sales' : 'invoice_admin';
   const selling = (handler: Handler) => access.writes(sellingArea, counted(handler));
   const correcting = (handler: Handler) => access.writes('invoice_admin', counted(handler));
-  const find = (member: StoreMember, key: string) => data(member).rows.find((row) => row._kind === kind && (row.id === key || row.serial_number === key));
+  const named = (key: string) => (row: DevInvoice) => row._kind === kind && (row.id === key || row.serial_number === key);
+  // The dashboard names its seeded day's invoices on a bare store too, whose rows hold none of them
+  // until the history seed: each opens as the history seed would make it. Reading one leaves the
+  // rows (and so every list and count) as they were; a write keeps it among them from then on.
+  const seeded = (member: StoreMember, key: string) => seededDayRows(store, member.storeId, devDashboardDays(store).get()[member.storeId]?.invoices ?? []).find(named(key));
+  const read = (member: StoreMember, key: string) => data(member).rows.find(named(key)) ?? seeded(member, key);
+  const find = (member: StoreMember, key: string): DevInvoice | undefined => {
+    const kept = data(member).rows.find(named(key));
+    if (kept) return kept;
+    const row = seeded(member, key);
+    if (!row) return undefined;
+    const rows = data(member).rows;
+    const at = rows.findIndex((other) => other.created_at.localeCompare(row.created_at) < 0);
+    rows.splice(at === -1 ? rows.length : at, 0, row);
+    return row;
+  };
   const findReturn = (member: StoreMember, key: string): { row: DevInvoice; summary: Row } | undefined => {
     for (const row of data(member).rows) {
       if (row._kind !== kind || !Array.isArray(row['returns'])) continue;
@@ -389,7 +406,7 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
 
   app.get(`${base}/:id`, access.reads((c, member) => {
     const key = pathParam(c, 'id');
-    const row = find(member, key);
+    const row = read(member, key);
     if (row) return c.json(answer(row));
     const returned = findReturn(member, key);
     return returned ? c.json(returnInvoiceAnswer(returned.row, returned.summary)) : refuse(c, 404, 'فاکتور پیدا نشد');
@@ -446,7 +463,7 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
 
   // The document of an invoice or of a return made against it, as a reader opens it.
   const document = (member: StoreMember, key: string): Row | undefined => {
-    const row = find(member, key);
+    const row = read(member, key);
     if (row) return answer(row);
     const returned = findReturn(member, key);
     return returned ? returnInvoiceAnswer(returned.row, returned.summary) : undefined;
