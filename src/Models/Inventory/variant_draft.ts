@@ -1,4 +1,5 @@
 import { Rx, RxBool, RxList, RxString, Rxn, RxnInt } from '@/Plugins/kivo';
+import { groupNumberText } from '@/Utils/Format/digit_grouping';
 import { DraftDropdown, DraftTextField } from './draft_fields';
 import {
   RecordReadError,
@@ -46,10 +47,7 @@ function textListStrict(json: JsonMap, key: string): string[] | null {
 export function groupPriceText(text: string): string {
   const point = text.indexOf('.');
   const whole = (point < 0 ? text : text.slice(0, point)).replaceAll(',', '');
-  const sign = whole.startsWith('-') ? '-' : '';
-  const digits = sign ? whole.slice(1) : whole;
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return point < 0 ? `${sign}${grouped}` : `${sign}${grouped}.${text.slice(point + 1)}`;
+  return groupNumberText(point < 0 ? whole : `${whole}${text.slice(point)}`);
 }
 
 /** The editable variant of the creation wizard and the variant editor. */

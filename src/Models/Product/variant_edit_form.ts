@@ -2,6 +2,7 @@ import type { UnitMiniDto } from '@/Models/Inventory/reference_records';
 import type { StockAlertSettings } from '@/Models/Inventory/stock_alert';
 import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import { readMoneyText } from '@/Utils/Format/money_text';
+import { formatDecimal } from '@/Utils/Format/digit_grouping';
 
 const NAME_JOINER = ' و ';
 
@@ -33,7 +34,7 @@ function readPrice(text: string): number | null {
 /** A price as the edit sheet shows it: whole, grouped in threes; empty for 0 or less. */
 export function editPriceText(price: number): string {
   if (!(price > 0)) return '';
-  return Math.round(price).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return formatDecimal(Math.round(price));
 }
 
 /** A new variant is named by its attribute values. */

@@ -2,6 +2,7 @@ import type { Jalali } from '@/Utils/Calendar/jalali';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { readMoneyText } from '@/Utils/Format/money_text';
+import { formatDecimal } from '@/Utils/Format/digit_grouping';
 
 /** What the hat tiles hold at the moment of saving, as plain values. */
 export interface HatValues {
@@ -79,5 +80,5 @@ export function payrollDto(values: HatValues): JsonMap | undefined {
 
 /** A positive amount with thousands grouped by commas, as the money fields show it. */
 export function groupedAmount(value: number | undefined): string {
-  return value !== undefined && value > 0 ? Math.trunc(value).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',') : '';
+  return value !== undefined && value > 0 ? formatDecimal(value) : '';
 }

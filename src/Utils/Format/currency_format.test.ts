@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
-import { CurrencyUtils, toCurrency, withCurrency } from './currency_utils';
-import { Formatters } from './formatters';
-import { formatDecimal, groupNumberText } from './digit_grouping';
+import { CurrencyUtils } from './currency_utils';
+import { formatDecimal, groupDigits, groupNumberText } from './digit_grouping';
 
 const { persian, english } = SupportedLocale;
 const { toman, irr, usd, omr, eur } = SupportedCurrency;
@@ -63,13 +62,12 @@ describe('LocaleSettings money', () => {
     expect(LocaleSettings.minorToMajor(1234)).toBe(1.234);
   });
 
-  it('formatMoney, toCurrency and withCurrency follow the language', () => {
+  it('formatMoney follows the language', () => {
     expect(LocaleSettings.formatMoney(2500, false)).toBe('2,500');
-    expect(toCurrency(2500)).toBe('2,500 تومان');
-    expect(withCurrency('2,500')).toBe('2,500 تومان');
+    expect(LocaleSettings.formatMoney(2500, true)).toBe('2,500 تومان');
     expect(LocaleSettings.currencySymbol).toBe('تومان');
     under(english, usd);
-    expect(withCurrency('2,500')).toBe('$2,500');
+    expect(LocaleSettings.formatMoney(2500, true)).toBe('$2,500.00');
     expect(LocaleSettings.formatMoney(2_500_000, true, { compact: true })).toBe('2.5M');
   });
 
@@ -137,9 +135,17 @@ describe('grouping', () => {
     [1234, '1,234'],
     [-12345, '-12,345'],
     [1000000, '1,000,000'],
-  ])('formatDecimal(%d) and Formatters.formatNumber', (value, expected) => {
+  ])('formatDecimal(%d)', (value, expected) => {
     expect(formatDecimal(value)).toBe(expected);
-    expect(Formatters.formatNumber(value)).toBe(expected);
+  });
+
+  it.each([
+    ['', ''],
+    ['123', '123'],
+    ['1234567', '1,234,567'],
+    ['12ab3456', '12ab3,456'],
+  ])('groupDigits(%j) groups each run of digits', (text, expected) => {
+    expect(groupDigits(text)).toBe(expected);
   });
 
   it('keeps the fraction after the first point', () => {

@@ -14,7 +14,7 @@ function toNumber(value: unknown): number {
 /** Money texts of values that may arrive as numbers or as text from the server. */
 export const CurrencyUtils = {
   formatAmount(value: unknown, options: { showSymbol?: boolean } = {}): string {
-    return LocaleSettings.currentCurrency.format(toNumber(value), { showSymbol: options.showSymbol ?? true });
+    return LocaleSettings.formatMoney(toNumber(value), options.showSymbol ?? true);
   },
 
   formatNumber(value: unknown): string {
@@ -43,14 +43,3 @@ export const CurrencyUtils = {
 
   toNumber,
 };
-
-/** The amount as money of the current currency, with its label. */
-export function toCurrency(amount: number): string {
-  return LocaleSettings.formatMoney(amount, true);
-}
-
-/** A ready number text with the current currency's label ("1,250 تومان", "$1,250"). */
-export function withCurrency(text: string): string {
-  const currency = LocaleSettings.currentCurrency;
-  return LocaleSettings.isRTL ? `${text} ${currency.nameFa}` : `${currency.symbol}${text}`;
-}

@@ -1,11 +1,9 @@
-/** Digits grouped by three from the right with ","; the text must be digits only. */
+// The one grouping rule of the app: every money and count text is grouped here.
+const THOUSANDS_BOUNDARY = /\B(?=(\d{3})+(?!\d))/g;
+
+/** Each run of digits grouped by three from the right with ","; other characters are left as they are. */
 export function groupDigits(digits: string): string {
-  const length = digits.length;
-  if (length <= 3) return digits;
-  const head = length % 3 || 3;
-  let grouped = digits.slice(0, head);
-  for (let index = head; index < length; index += 3) grouped += `,${digits.slice(index, index + 3)}`;
-  return grouped;
+  return digits.replace(THOUSANDS_BOUNDARY, ',');
 }
 
 /**

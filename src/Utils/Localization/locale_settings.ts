@@ -42,7 +42,7 @@ export const LocaleSettings = {
   },
 
   formatNumber(value: number): string {
-    return LocaleSettings.currentCurrency.format(value, { showSymbol: false });
+    return LocaleSettings.formatMoney(value, false);
   },
 
   formatNumberFromMinor(minorAmount: number): string {
