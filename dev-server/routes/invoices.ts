@@ -13,7 +13,7 @@ import { fromScaled, invoiceTotals, paymentAmount, toScaled } from './invoice_to
 import { devStoreBranches } from './stores_branches';
 import { registerInvoiceAnswerSwitches, takeInvoiceAnswerSwitch } from './invoices_answer_switches';
 import { filterDevInvoicesJson, serialDayStamp } from './invoices_list';
-import { devDashboardDays } from './dashboard';
+import { devDashboardDays } from './dashboard_days';
 import { seededDayRows } from './invoices_seeded_day';
 
 type Kind = 'sale' | 'purchase';

@@ -1,8 +1,7 @@
 import type { DevRouteModule } from '../app';
-import type { DevStore } from '../dev_store';
 import { devCatalogues } from '../fixtures/catalogue_store';
 import { jsonBody } from '../request_input';
-import { devDashboardDays } from './dashboard';
+import { devDashboardDays } from './dashboard_days';
 import { lineStockReader } from './invoice_lines';
 import { devInvoicesChanged, devStoreInvoiceRows } from './invoices';
 import { seedInvoiceHistory } from './invoices_list';

@@ -1,6 +1,6 @@
 import type { DevStore } from '../dev_store';
 import { devCatalogues } from '../fixtures/catalogue_store';
-import type { SeedInvoice } from './dashboard';
+import type { SeedInvoice } from './dashboard_days';
 import { lineStockReader } from './invoice_lines';
 import type { DevInvoice } from './invoices';
 import { historyPartyId } from './invoices_list';

@@ -2,7 +2,7 @@ import type { DevStore } from '../dev_store';
 import type { DevCatalogue } from '../fixtures/catalogue';
 import { indexOf } from '../fixtures/catalogue_views';
 import { devCatalogues } from '../fixtures/catalogue_store';
-import { devDashboardDays } from './dashboard';
+import { devDashboardDays } from './dashboard_days';
 import { decimalAt, fromScaled, toScaled } from './invoice_totals';
 import { devStoreInvoiceRows, type DevInvoice } from './invoices';
 import { pageOf, sortDirOf, type ReportRoutesContext, type ReportWindow } from '../report_requests';
