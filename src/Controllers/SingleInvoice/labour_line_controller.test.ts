@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LaborLineModel, LaborUnit } from '@/Models/Invoice/labor_line';
 import type { ApiResult } from '@/Utils/Api/api_result';
+import { translate } from '@/Utils/Localization/translation_service';
 import { LabourLineForm, laborQuantityLabel, trimTrailingZeros, type LabourScreens } from './labour_line_controller';
 
 function screens(): LabourScreens & { errors: string[] } {
@@ -76,6 +77,47 @@ describe('saving', () => {
     expect(s.errors[0]).not.toBe('');
     expect(routes.createLaborLine).not.toHaveBeenCalled();
     void key;
+  });
+
+  it.each([
+    ['a fraction of a toman', '12.5', 'money_no_fraction'],
+    ['letters', '12a', 'money_not_a_number'],
+    ['a minus sign', '-500', 'money_not_negative'],
+  ])('refuses a rate with %s instead of saving it as 0', async (_name, rate, key) => {
+    const s = screens();
+    const routes = api();
+    const form = new LabourLineForm('inv-1', null, s, routes as never);
+    form.takeMember({ id: 'm', name: 'M' });
+    form.unitKey.value = 'hour';
+    form.editQuantity('2');
+    form.editRate(rate);
+    expect(await form.submit()).toBe(false);
+    expect(s.errors).toEqual([translate(key)]);
+    expect(routes.createLaborLine).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Arabic thousands separators', '۱۲٬۰۰۰', 12_000],
+    ['spaces between groups', '12 000', 12_000],
+    ['a blank rate', '', 0],
+  ])('reads a rate typed with %s', async (_name, rate, sent) => {
+    const routes = api();
+    const form = new LabourLineForm('inv-1', null, screens(), routes as never);
+    form.takeMember({ id: 'm', name: 'M' });
+    form.unitKey.value = 'hour';
+    form.editQuantity('2');
+    form.editRate(rate);
+    expect(await form.submit()).toBe(true);
+    expect(routes.createLaborLine).toHaveBeenCalledWith('inv-1', expect.objectContaining({ rate: sent }));
+  });
+
+  it.each([
+    ['an exponent', '1e3'],
+    ['a hexadecimal number', '0x10'],
+  ])('reads no quantity from %s', (_name, quantity) => {
+    const form = new LabourLineForm('inv-1', null, screens());
+    form.editQuantity(quantity);
+    expect(form.quantity.value).toBe(0);
   });
 
   it('an edited line is patched with its multiplier as it reads', async () => {

@@ -5,10 +5,10 @@ import { InvoiceLaborLines, LaborLineModel, LaborUnit, laborLineBody } from '@/M
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { isJsonMap } from '@/Utils/Json/json_reading';
-import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { translate } from '@/Utils/Localization/translation_service';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
+import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
 import { ViewUtils } from '@/Widgets/view_utils';
 
 type LabourRoutes = Pick<InvoiceApi, 'laborLines' | 'createLaborLine' | 'updateLaborLine' | 'deleteLaborLine'>;
@@ -181,15 +181,16 @@ export class LabourLineForm {
 
   editRate(text: string): void {
     this.rateText.value = text;
-    const plain = toAsciiDigits(text).replace(/,/g, '').trim();
-    this.rate.value = /^\d+$/.test(plain) ? Number(plain) : 0;
+    // An unreadable rate previews as 0 while typing; saving refuses it with its reason.
+    const reading = readMoneyText(text, { empty: 0 });
+    this.rate.value = reading.ok ? reading.value : 0;
   }
 
   /** The quantity typed, in the unit's steps; anything else reads as nothing. */
   editQuantity(text: string): void {
     this.quantityText.value = text;
-    const value = Number(toAsciiDigits(text).trim());
-    this.quantity.value = text.trim() !== '' && Number.isFinite(value) && value > 0 ? value : 0;
+    const value = parseTypedDecimal(text);
+    this.quantity.value = value !== null && value > 0 ? value : 0;
   }
 
   body(): Record<string, unknown> | null {
@@ -205,6 +206,11 @@ export class LabourLineForm {
     if (this.member.value === undefined) return this.refuse('team_select_member_first');
     if (this.unit === null) return this.refuse('select_labor_unit_first');
     if (!(this.effectiveQuantity > 0)) return this.refuse('labor_quantity_error');
+    const rate = readMoneyText(this.rateText.value, { empty: 0 });
+    if (!rate.ok) {
+      this.screens.showError(rate.message);
+      return false;
+    }
     const body = this.body()!;
     this.saving.value = true;
     this.screens.showOverlay(translate('saving_labor_line'));
