@@ -1,5 +1,6 @@
 import { Kivo, obsBool, obsString } from '@/Plugins/kivo';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
+import { readMoneyText } from '@/Utils/Format/money_text';
 import { CurrentLanguage } from '@/Utils/Localization/current_language';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -34,7 +35,9 @@ export const InvoiceDisplayUnit = {
 
   /** The toman value of a typed amount, or null when it is not an amount in that unit. */
   parse(text: string, { using }: { using?: string } = {}): number | null {
-    const value = tryParseNumber(text.replace(/,/g, ''));
+    // Signs and fractions pass here: each caller says what it refuses, with its own message.
+    const reading = readMoneyText(text, { empty: null, integer: false, min: -Infinity, max: Infinity });
+    const value = reading.ok ? reading.value : null;
     if (value === null) return null;
     if ((using ?? InvoiceDisplayUnit.effectiveUnit) !== 'IRR') return value;
     if (!Number.isInteger(value) || value % 10 !== 0) return null;

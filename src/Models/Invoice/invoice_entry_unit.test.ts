@@ -131,6 +131,12 @@ describe('display unit texts', () => {
     [true, 'IRR', '12.5', null],
     [false, 'IRR', '12.5', 12.5],
     [false, 'TMN', '۱۲۰۰', 1200],
+    [false, 'TMN', '۱۲٬۰۰۰', 12000],
+    [false, 'TMN', '12 000', 12000],
+    [false, 'TMN', '-500', -500],
+    [false, 'TMN', '', null],
+    [false, 'TMN', '12a', null],
+    [false, 'TMN', '1e3', null],
   ])('switchable %s in %s parses %s as %s', (canSwitch, unit, text, value) => {
     InvoiceDisplayUnit.canSwitch.value = canSwitch;
     InvoiceDisplayUnit.unit.value = unit;

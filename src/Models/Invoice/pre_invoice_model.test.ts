@@ -271,6 +271,9 @@ describe('typed numbers', () => {
     ['12a', 'discount', null],
     ['-5', 'discount', null],
     ['', 'amount', null],
+    ['1,5', 'quantity', null],
+    ['1,500', 'quantity', 1500],
+    ['12 000', 'amount', 12000],
   ])('%j as %s reads %s, keeping the text', (text, kind, value) => {
     const field = new AmountField(text);
     expect(readInvoiceNumber(field, kind)).toBe(value);

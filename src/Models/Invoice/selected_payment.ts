@@ -2,7 +2,7 @@ import { obs, obsBool, obsString, type Rx, type RxBool, type RxString } from '@/
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { invoiceText as t } from './invoice_texts';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { tryParseNumber } from '@/Utils/Localization/numbers';
+import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import { moneyOf, moneyToNumber } from '@/Utils/Money/money';
 import { InvoiceDisplayUnit } from './invoice_display_unit';
 
@@ -66,7 +66,7 @@ const INVALID_KEYS = { amount: 'invoice_amount_invalid', quantity: 'invoice_quan
  */
 export function readInvoiceNumber(field: AmountField, kind: keyof typeof INVALID_KEYS): number | null {
   const text = field.text.value;
-  const value = kind === 'amount' ? InvoiceDisplayUnit.parse(text) : tryParseNumber(text.replace(/,/g, ''));
+  const value = kind === 'amount' ? InvoiceDisplayUnit.parse(text) : parseTypedDecimal(text);
   if (value === null || value < 0 || (kind === 'quantity' && value === 0)) {
     field.markInvalid(kind === 'amount' && InvoiceDisplayUnit.isRial ? InvoiceDisplayUnit.invalidRialMessage : t(INVALID_KEYS[kind]));
     return null;
