@@ -102,6 +102,8 @@ describe('quantities in steps', () => {
     ['1,000', 1000],
     ['', null],
     ['abc', Number.NaN],
+    ['1,250.5', 1250.5],
+    ['1,5', Number.NaN],
   ])('typed %j reads %s', (text, expected) => {
     expect(parseTypedQuantity(text)).toBe(expected);
   });

@@ -2,6 +2,7 @@ import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
 import { normalizePercentage } from './text_input_formatter';
 import { isMultipleOfStep, stepText } from '@/Utils/Format/quantity_step';
+import { parseTypedDecimal } from '@/Utils/Format/money_text';
 
 export { normalizePercentage };
 // The step rule lives with the number helpers, so a form's model checks a quantity as this field does.
@@ -75,11 +76,10 @@ export function twoDecimals(value: number): string {
   return roundHalfAwayFromZero(value, 2).toFixed(2);
 }
 
-/** A typed quantity: digits folded, commas dropped; null when blank, NaN when not a number. */
+/** A typed quantity as `parseTypedDecimal` reads it ("," only between groups of three); null when blank, NaN when not a number. */
 export function parseTypedQuantity(text: string): number | null {
-  const cleaned = toAsciiDigits(text).replace(/,/g, '').trim();
-  if (cleaned === '') return null;
-  return tryParseNumber(cleaned) ?? Number.NaN;
+  if (toAsciiDigits(text).trim() === '') return null;
+  return parseTypedDecimal(text) ?? Number.NaN;
 }
 
 /** Year, month and day read from "y/m/d"; each part that is missing or unreadable comes from the fallback. */
