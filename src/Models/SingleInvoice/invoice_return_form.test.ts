@@ -18,6 +18,10 @@ describe('reading refund amounts', () => {
     ['', 0],
     ['12.5', null],
     ['abc', null],
+    ['۱۲٬۵۰۰', 12500],
+    ['12 500', 12500],
+    ['12,500.0', 12500],
+    ['-500', null],
   ])('%s reads as %s', (text, expected) => expect(readRefundAmount(text)).toBe(expected));
 });
 

@@ -3,8 +3,8 @@ import { PaymentMethodModel, type PaymentMethodOptions } from '@/Models/Payment/
 import type { BankAccountModel } from '@/Models/Accounting/bank_accounts';
 import type { CashRegisterModel } from '@/Models/Accounting/cash_register';
 import type { PosDeviceModel } from '@/Models/Accounting/pos_device';
-import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
+import { readMoneyText } from '@/Utils/Format/money_text';
 import { lineValue, moneyOf, moneyToNumber, moneyToWhole } from '@/Utils/Money/money';
 import { newClientReference } from '@/Utils/client_reference';
 
@@ -64,12 +64,10 @@ export type ReturnCheckFailure =
 
 export type ReturnCheckResult = { ok: true; body: InvoiceReturnBody } | { ok: false; failure: ReturnCheckFailure };
 
-/** An amount text read as whole toman: Persian or Arabic-Indic digits and "," allowed; anything else is null. */
+/** An amount text read as whole toman by the money reader; blank is 0, anything unreadable null. */
 export function readRefundAmount(text: string): number | null {
-  const plain = toAsciiDigits(text.trim()).replace(/,/g, '');
-  if (plain === '') return 0;
-  if (!/^\d+$/.test(plain)) return null;
-  return Number(plain);
+  const reading = readMoneyText(text, { empty: 0 });
+  return reading.ok ? reading.value : null;
 }
 
 /** An amount as the sheet shows it in its fields: grouped by three with ",". */
