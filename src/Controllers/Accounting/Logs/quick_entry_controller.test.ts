@@ -90,6 +90,7 @@ describe('the quick income refusals', () => {
     ['a fraction', '12.5', 'till-1', QuickEntryTexts.invalidAmount],
     ['an unreadable amount', '12a', 'till-1', QuickEntryTexts.invalidAmount],
     ['a hexadecimal amount', '0x1f', 'till-1', QuickEntryTexts.invalidAmount],
+    ['a negative amount', '-500', 'till-1', QuickEntryTexts.invalidAmount],
     ['no account', '1000', null, QuickEntryTexts.chooseMethod],
   ])('refuses %s with its text, sends nothing and keeps what was typed', async (_name, amount, account, message) => {
     const { controller, sent, errors, method, back } = await makeSheet();

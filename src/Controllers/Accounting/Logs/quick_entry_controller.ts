@@ -10,8 +10,7 @@ import { AccountingApi } from '@/Utils/Api/routes/accounting_api';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { financeToday } from '@/Utils/Calendar/finance_dates';
 import { newClientReference } from '@/Utils/client_reference';
-import { toAsciiDigits } from '@/Utils/Localization/digits';
-import { parseStrictNumber } from '@/Utils/Localization/numbers';
+import { readMoneyText } from '@/Utils/Format/money_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { ViewUtils } from '@/Widgets/view_utils';
@@ -47,9 +46,9 @@ export function quickEntryTag(sheetId: number, nowMicros: number = Math.round((p
   return `quick_entry_${nowMicros}_${sheetId}`;
 }
 
-/** A typed amount with the digits made Latin and the commas and spaces gone. */
-function cleanedAmount(text: string): string {
-  return toAsciiDigits(text).replace(/[,\s]/g, '');
+/** A typed income: a whole amount of at least 1, as the money reader reads it. */
+function readAmount(text: string) {
+  return readMoneyText(text, { min: 1, max: Number.MAX_SAFE_INTEGER });
 }
 
 export interface QuickEntrySources {
@@ -171,17 +170,16 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
 
   /** The amount as the assistant reads it: a whole number, 0 when empty or unreadable. */
   private get typedAmount(): number {
-    const value = parseStrictNumber(cleanedAmount(this.amountController.text), { integer: true });
-    return Number.isNaN(value) ? 0 : value;
+    const reading = readAmount(this.amountController.text);
+    return reading.ok ? reading.value : 0;
   }
 
   /** Checks and sends the income; true only when the server stored it. Refusals keep everything typed. */
   async submit(): Promise<boolean> {
     if (this.isSubmitting.value) return false;
-    const text = cleanedAmount(this.amountController.text);
-    if (text === '') return this.refuse(QuickEntryTexts.enterAmount);
-    const amount = parseStrictNumber(text, { integer: true });
-    if (Number.isNaN(amount) || amount < 1 || !Number.isSafeInteger(amount)) return this.refuse(QuickEntryTexts.invalidAmount);
+    const reading = readAmount(this.amountController.text);
+    if (!reading.ok) return this.refuse(reading.reason === 'empty' ? QuickEntryTexts.enterAmount : QuickEntryTexts.invalidAmount);
+    const amount = reading.value;
     if (!this.hasPaymentMethodSelected) return this.refuse(QuickEntryTexts.chooseMethod);
     this.isSubmitting.value = true;
     try {
