@@ -48,6 +48,8 @@ describe('amounts', () => {
     { text: '100', isPercent: true, base: 1000, expected: { ok: true, amount: 1000, percent: 100 } },
     { text: '5000', isPercent: false, base: 1000, expected: { ok: true, amount: 1000, percent: null } },
     { text: '-5', isPercent: false, base: 1000, expected: { ok: false, reason: 'invalid' } },
+    { text: '12,5', isPercent: true, base: 1000, expected: { ok: false, reason: 'invalid' } },
+    { text: '۱۲٫۵', isPercent: true, base: 1000, expected: { ok: true, amount: 125, percent: 12.5 } },
   ])('an invoice discount of $text (percent $isPercent) on $base', ({ text, isPercent, base, expected }) => expect(readInvoiceDiscount(text, isPercent, base)).toEqual(expected));
 });
 
@@ -56,6 +58,7 @@ describe('expenses', () => {
     { input: { priceText: '', quantityText: '0', title: '' }, field: 'price' },
     { input: { priceText: '5000', quantityText: '0', title: '' }, field: 'quantity' },
     { input: { priceText: '5000', quantityText: '1.5', title: '' }, field: 'quantity' },
+    { input: { priceText: '5000', quantityText: '1,5', title: '' }, field: 'quantity' },
     { input: { priceText: '5000', quantityText: '2', title: '  ' }, field: 'title' },
   ])('the first failing check is named: $field', ({ input, field }) => {
     expect(readExpense({ ...input, notes: '' })).toMatchObject({ ok: false, field });

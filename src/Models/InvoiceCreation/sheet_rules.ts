@@ -1,5 +1,5 @@
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
-import { readLineQuantity } from '@/Utils/Format/money_text';
+import { parseTypedDecimal, readLineQuantity } from '@/Utils/Format/money_text';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
 
@@ -48,7 +48,7 @@ export function readInvoiceDiscount(text: string, isPercent: boolean, base: numb
   const cleaned = toAsciiDigits(text).trim();
   const cap = Math.max(base, 0);
   if (isPercent) {
-    const value = tryParseNumber(cleaned.replace(/,/g, ''));
+    const value = parseTypedDecimal(cleaned);
     if (value === null || value < 0) return { ok: false, reason: 'invalid' };
     if (value > 100) return { ok: false, reason: 'over_100' };
     return { ok: true, amount: Math.min(roundHalfAwayFromZero((cap * value) / 100), cap), percent: value };
@@ -66,9 +66,8 @@ export function readExpense({ priceText, quantityText, title, notes }: { priceTe
   const parsed = InvoiceDisplayUnit.parse(toAsciiDigits(priceText).trim());
   const price = parsed === null || !Number.isInteger(parsed) ? 0 : parsed;
   if (price <= 0) return { ok: false, field: 'price', rial: InvoiceDisplayUnit.isRial };
-  const quantityClean = toAsciiDigits(quantityText).replace(/,/g, '').trim();
-  const quantity = quantityClean === '' ? 1 : tryParseNumber(quantityClean, { integer: true });
-  if (quantity === null || quantity < 1) return { ok: false, field: 'quantity', rial: false };
+  const quantity = toAsciiDigits(quantityText).trim() === '' ? 1 : parseTypedDecimal(quantityText);
+  if (quantity === null || !Number.isInteger(quantity) || quantity < 1) return { ok: false, field: 'quantity', rial: false };
   if (title.trim() === '') return { ok: false, field: 'title', rial: false };
   return { ok: true, price, quantity, title: title.trim(), notes: notes.trim() };
 }
