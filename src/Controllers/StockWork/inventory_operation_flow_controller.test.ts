@@ -61,7 +61,7 @@ describe('parseOperationQuantity', () => {
     ['2٫5', 2.5],
     ['0.5', 0.5],
   ])('reads %j as %s', (typed, quantity) => expect(parseOperationQuantity(typed)).toBe(quantity));
-  it.each(['0', '-3', 'abc', '', '  ', '1e3', '12a'])('refuses %j', (typed) => expect(parseOperationQuantity(typed)).toBeNull());
+  it.each(['0', '-3', 'abc', '', '  ', '1e3', '12a', '1,5'])('refuses %j', (typed) => expect(parseOperationQuantity(typed)).toBeNull());
 });
 
 describe('InventoryOperationFlowController', () => {

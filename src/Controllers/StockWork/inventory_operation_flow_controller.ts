@@ -5,8 +5,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { isJsonMap } from '@/Utils/Json/json_reading';
-import { toAsciiDigits } from '@/Utils/Localization/digits';
-import { tryParseNumber } from '@/Utils/Localization/numbers';
+import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { ViewUtils } from '@/Widgets/view_utils';
@@ -59,14 +58,9 @@ export interface StockOperationOptions {
   guard?: () => boolean;
 }
 
-/**
- * A typed quantity: "," dropped, Persian and Arabic-Indic digits read, "٫" the decimal point.
- * Null unless it reads as a number above 0.
- */
+/** A typed quantity as the shared decimal reader reads it ("," only between groups of three); null unless above 0. */
 export function parseOperationQuantity(typed: string): number | null {
-  const text = toAsciiDigits(typed).replace(/,/g, '').replace(/\u066B/g, '.').trim();
-  if (!/^\d+(?:\.\d+)?$|^\.\d+$/.test(text)) return null;
-  const value = tryParseNumber(text);
+  const value = parseTypedDecimal(typed);
   return value !== null && value > 0 ? value : null;
 }
 
