@@ -81,6 +81,8 @@ describe('reading a typed quantity', () => {
     ['abc', null],
     ['1.2.3', null],
     ['-3', null],
+    ['1,5', null],
+    ['1,250.5', 1250.5],
   ])('%j reads as %j', (text, expected) => {
     expect(readQuantityText(text)).toBe(expected);
   });

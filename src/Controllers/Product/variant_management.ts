@@ -14,7 +14,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { extractApiError } from '@/Utils/Errors/error_texts';
-import { readMoneyText } from '@/Utils/Format/money_text';
+import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
@@ -104,22 +104,11 @@ export type StockSaveOutcome = { kind: 'sent' | 'ignored' | 'kept' | 'failed' } 
 
 export const CLEAR_ALL_STOCK_QUESTION = 'هیچ انباری انتخاب نشده است؛ با ذخیره، تمام موجودی این کالا پاک می‌شود. ادامه می‌دهید؟';
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
-
-function asciiDigits(text: string): string {
-  return text.replace(/[۰-۹٠-٩]/g, (digit) => {
-    const persian = PERSIAN_DIGITS.indexOf(digit);
-    return String(persian >= 0 ? persian : ARABIC_DIGITS.indexOf(digit));
-  });
-}
-
-/** A typed quantity: digits folded, commas dropped; empty is 0; null when it is not a number. */
+/** A typed quantity as the shared decimal reader reads it ("," only between groups of three); empty is 0; null when it is not a number or below 0. */
 export function readQuantityText(text: string): number | null {
-  const plain = asciiDigits(text).replaceAll(',', '').replaceAll('٬', '').replaceAll('٫', '.').trim();
-  if (plain === '') return 0;
-  if (!/^\d*\.?\d+$|^\d+\.$/.test(plain)) return null;
-  return Number(plain);
+  if (text.trim() === '') return 0;
+  const value = parseTypedDecimal(text);
+  return value === null || value < 0 ? null : value;
 }
 
 /** A price as the draft's price field holds it: a whole number keeps ".0", thousands grouped. */

@@ -50,6 +50,8 @@ describe('parseBulkEditPrice', () => {
     ['۱۲۳۴۵', 12345],
     ['0', 0],
     ['12٫5', 12.5],
+    ['۱۲٬۳۴۵', 12345],
+    ['12 345', 12345],
   ])('reads %j', (text, value) => expect(parseBulkEditPrice(text)).toBe(value));
   it.each(['-1', 'abc', '', '1e5'])('refuses %j', (text) => expect(parseBulkEditPrice(text)).toBeNull());
 });

@@ -1,7 +1,7 @@
 import { Rx, RxBool, RxList, Rxn, RxnString } from '@/Plugins/kivo';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
-import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { readMoneyText } from '@/Utils/Format/money_text';
 import { createLog } from '@/Utils/log';
 import { bulkEditText } from './warehouse_bulk_edit_texts';
 
@@ -36,12 +36,10 @@ export interface WarehouseBulkEditSources {
   api?: Pick<ProductsApi, 'patchVariantFields'>;
 }
 
-/** A price typed into the sheet; null unless it reads as a finite number of at least 0. */
+/** A price typed into the sheet, as the money reader reads it with a fraction allowed; null unless it is an amount of at least 0. */
 export function parseBulkEditPrice(text: string): number | null {
-  const cleaned = toAsciiDigits(text).replace(/[,\u066C]/g, '').replace(/\u066B/g, '.').trim();
-  if (!/^(?:\d+(?:\.\d+)?|\.\d+)$/.test(cleaned)) return null;
-  const value = Number(cleaned);
-  return Number.isFinite(value) && value >= 0 ? value : null;
+  const reading = readMoneyText(text, { empty: null, integer: false, max: Infinity });
+  return reading.ok ? reading.value : null;
 }
 
 /**
