@@ -23,6 +23,8 @@ describe('typed numbers', () => {
     ['٣', 3, 3],
     ['-1', null, -1],
     ['12345678901', null, 12345678901],
+    ['1,5', 15, null],
+    ['1,250', 1250, 1250],
   ])('reads %j as the price %j and the stock %j', (text, price, stock) => {
     expect(parseQuickPrice(text)).toBe(price);
     expect(parseQuickStock(text)).toBe(stock);

@@ -2,20 +2,13 @@ import type { Category, SimpleIdName, UnitMiniDto } from '@/Models/Inventory/ref
 import { ProductType } from '@/Models/Inventory/product_type';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
-import { readMoneyText } from '@/Utils/Format/money_text';
+import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
 import { cleanName } from '@/Utils/name_rule';
 import { isMultipleOfStep } from '@/Utils/Format/quantity_step';
-import { toAsciiDigits } from '@/Utils/Localization/digits';
-import { tryParseNumber } from '@/Utils/Localization/numbers';
 
 const ARABIC_DECIMAL_SEPARATOR = '\u066B';
 const MICROSECONDS_PER_DAY = 86_400_000_000;
 
-function parseTyped(text: string): number | null {
-  const cleaned = toAsciiDigits(text).replace(/,/g, '').trim();
-  if (cleaned === '' || cleaned.includes(ARABIC_DECIMAL_SEPARATOR)) return null;
-  return tryParseNumber(cleaned);
-}
 
 /** A typed price as the money fields read it: a whole amount, Persian or Arabic-Indic digits, "," between groups. */
 export function parseQuickPrice(text: string): number | null {
@@ -25,7 +18,7 @@ export function parseQuickPrice(text: string): number | null {
 
 /** A typed stock: Persian or Arabic-Indic digits, "," between groups; a "٫" makes it no number. */
 export function parseQuickStock(text: string): number | null {
-  return parseTyped(text);
+  return text.includes(ARABIC_DECIMAL_SEPARATOR) ? null : parseTypedDecimal(text);
 }
 
 /** Whole days from now to the expiry date, cut toward zero (so tomorrow's start is 0 days away). */
