@@ -46,14 +46,17 @@ test('filters the log by type and account, pages to its end, charts it by day an
   expect(filtered).toEqual({ page: 1, methods: [{ id: 'till-1', type: 'cash' }], type: 'EXPENSE' });
 
   // All entries again: the seeded journal and the expense payments run to three pages.
-  const expected = (await journal({ page: 1, methods: [] })).length + (await journal({ page: 2, methods: [] })).length + (await journal({ page: 3, methods: [] })).length;
+  const sizes = [(await journal({ page: 1, methods: [] })).length, (await journal({ page: 2, methods: [] })).length, (await journal({ page: 3, methods: [] })).length];
+  const expected = sizes[0]! + sizes[1]! + sizes[2]!;
   await screen.getByTestId('payment-method-cash-till-1').click();
   await screen.getByTestId('log-type-ALL').click();
   await expect(screen.getByTestId('accounting-log-row')).toHaveCount(20);
-  for (let turn = 0; turn < 4; turn += 1) {
+  // The end is drawn anew under each page, so each scroll waits for the page it asked for to land.
+  for (const shown of [sizes[0]! + sizes[1]!, expected]) {
     await screen.getByTestId('accounting-logs-end').scrollIntoViewIfNeeded();
-    await settle(page);
+    await expect(screen.getByTestId('accounting-log-row')).toHaveCount(shown);
   }
+  await settle(page);
   await expect(screen.getByTestId('accounting-log-row')).toHaveCount(expected);
   const pages = (await recordedRequests('POST', '/accounting/logs')).map((request) => request.body!['page']);
   expect(pages.slice(-3)).toEqual([1, 2, 3]);
