@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RxList, RxnString, RxString } from '@/Plugins/kivo';
 import { DropdownController, type DropDownItemModel } from '@/Plugins/my_dropdown/dropdown_controller';
 import { Jalali } from '@/Utils/Calendar/jalali';
+import { contrastRatio } from '@/Utils/Color/contrast';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { FormUtils } from './form_utils';
 import { FormTextField, SearchField } from './form_text_field';
 import { MyTextController } from './my_text_controller';
@@ -243,6 +245,23 @@ describe('FormUtils.smartInventoryInput', () => {
     expect(controller.text).toBe('1');
     expect(onChanged.mock.calls).toEqual([[0.5], [1]]);
     expect(screen.queryByTestId('quantity-warning')).toBeNull();
+  });
+
+  it.each(['light', 'dark'])('writes the unit note at 4.5:1 or more on the page and on a card (%s)', (theme) => {
+    const detach = ColorUtils.attachTheme({ isInitialized: true, darkMode: theme === 'dark', primaryColor: 0xff3f51b5 });
+    try {
+      show(FormUtils.smartInventoryInput(new MyTextController(), 'مقدار', halfKilo));
+      const color = /color: rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(screen.getByTestId('field-info').getAttribute('style') ?? '');
+      const [r, g, b] = (color?.slice(1, 4) ?? []).map(Number) as [number, number, number];
+      const alpha = color?.[4] === undefined ? 1 : Number(color[4]);
+      for (const background of [ColorUtils.bgColor.value, ColorUtils.white.value, ColorUtils.cardColor.value]) {
+        const over = (channel: number, shift: number) => Math.round(channel * alpha + ((background >> shift) & 0xff) * (1 - alpha));
+        const shown = (0xff000000 | (over(r, 16) << 16) | (over(g, 8) << 8) | over(b, 0)) >>> 0;
+        expect(contrastRatio(shown, background)).toBeGreaterThanOrEqual(4.5);
+      }
+    } finally {
+      detach();
+    }
   });
 
   it('warns off the step and corrects to the nearest multiple', async () => {

@@ -10,7 +10,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { cssColor } from '@/Utils/Color/color';
 import { HighlightText } from '@/Widgets/highlight_text';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { ErrorLine, FieldLabel, WithValidity } from './form_parts';
@@ -78,7 +78,8 @@ function InputField({ controller, label, options }: { controller: MyTextControll
     <div style={{ paddingBlock: padding }}>
       <FieldLabel label={options.required ? `${label}*` : label} icon={options.labelIcon} iconColor={cssColor(ColorUtils.textBlack)} />
       {options.info ? (
-        <div data-testid="field-info" style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 6, color: cssColor(withOpacity(ColorUtils.textGray, 0.4)) }}>
+        // The grey itself reads on the page and on cards in both themes; faded, it did not.
+        <div data-testid="field-info" style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 6, color: cssColor(ColorUtils.textGray) }}>
           <FormIcons.info style={{ fontSize: 18 }} />
           <span style={{ fontSize: 12 }}>{options.info}</span>
         </div>
