@@ -154,6 +154,12 @@ test.describe('a new build served beside the old one', () => {
 
     await first.close();
     await second.close();
+    // With no tab left the waiting worker takes over, but in its own time: a start before that still runs the old build.
+    const settled = () => {
+      const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+      return registration.waiting === null && registration.active !== null;
+    };
+    await expect.poll(async () => (await Promise.all(context.serviceWorkers().map((worker) => worker.evaluate(settled).catch(() => false)))).some(Boolean), { timeout: 20_000 }).toBe(true);
     const next = await context.newPage();
     await next.goto(`${server.url}/`);
     await expect(mainScreen(next)).toBeVisible({ timeout: 15_000 });
