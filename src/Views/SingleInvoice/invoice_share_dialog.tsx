@@ -10,6 +10,7 @@ import type { ComponentType } from 'react';
 import { useMemo } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { InvoiceShareController, TELEGRAM_PACKAGES, WHATSAPP_PACKAGES, type InvoiceShareRequest } from '@/Controllers/SingleInvoice/invoice_share_controller';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
@@ -42,7 +43,7 @@ export function InvoiceShareDialog({ request }: { request: InvoiceShareRequest }
         <DescriptionOutlined style={{ color: ColorUtils.mainText.css }} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontWeight: 600 }}>{translate('invoice_pdf')}</div>
-          <div data-testid="share-pdf-url" dir="ltr" style={{ fontSize: 12, color: ColorUtils.gray.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div data-testid="share-pdf-url" dir="ltr" style={{ fontSize: 12, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {controller.pdfUrl}
           </div>
         </div>
