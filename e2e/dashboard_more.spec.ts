@@ -58,6 +58,19 @@ test('a serial tap opens its invoice page; an activity tap with a Persian-digit 
   await expect(page.getByTestId('single-invoice-page')).toHaveCount(0);
   await page.getByTestId('activity-row').first().click();
   await expect(page.getByTestId('single-invoice-page')).toBeVisible();
+  await expect(page.getByTestId('single-invoice-page')).toContainText('علی رضایی');
+});
+
+test('each seeded recent invoice opens with its party, not an error', async ({ page }) => {
+  await signedIn(page);
+  for (const party of ['مریم احمدی', 'پخش نور']) {
+    await page.getByTestId('recent-invoice').filter({ hasText: party }).click();
+    const invoice = page.getByTestId('single-invoice-page');
+    await expect(invoice).toContainText(party);
+    await expect(invoice).not.toContainText('خطا در بارگذاری');
+    await page.getByTestId('invoice-back').click();
+    await expect(invoice).toHaveCount(0);
+  }
 });
 
 test('the checklist shows two of three steps and stays closed after a reload', async ({ page }) => {

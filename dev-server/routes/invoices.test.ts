@@ -189,13 +189,16 @@ describe('invoice routes on the development server', () => {
         expect(invoice.fields.type).toBe('NORMAL');
         expect(invoice.fields.finalPrice).toBe(entry['final_price']);
         expect(invoice.items[0]!.inventory.variant.product.name).not.toBe('');
-        if (entry['customer_name'] !== 'دیروز') expect(invoice.partyName).toBe(entry['customer_name']);
+        expect(invoice.partyName).toBe(entry['customer_name']);
+        expect(invoice.fields.branch?.name).toBe('شعبهٔ مرکزی');
       }
       const link = ((await sales.pdfLink(String(entry['serial_number']))).data as Record<string, string>)['url']!;
       expect((await fetch(link)).status).toBe(200);
     }
     const purchase = recent.find((entry) => entry['type'] === 'purchase')!;
-    expect((await purchases.find(String(purchase['serial_number']))).httpStatus).toBe(200);
+    const bought = await purchases.find(String(purchase['serial_number']));
+    expect(bought.httpStatus).toBe(200);
+    expect(InvoiceModel.fromJson(bought.data as Record<string, unknown>, 'purchase').partyName).toBe(purchase['customer_name']);
     expect((await sales.find(String(purchase['serial_number']))).httpStatus).toBe(404);
     // Reading them added nothing to the store's invoices nor to the dashboard's count.
     const before = await dashboardInvoices();

@@ -4,8 +4,17 @@ import type { SeedInvoice } from './dashboard_days';
 import { lineStockReader } from './invoice_lines';
 import type { DevInvoice } from './invoices';
 import { historyPartyId } from './invoices_list';
+import { devStoreBranches } from './stores_branches';
 
 type Row = Record<string, unknown>;
+
+/** The store's default branch as an invoice names it; none for a store without branches. */
+function defaultBranch(store: DevStore, storeId: string): Row | null {
+  const branch = devStoreBranches(store, storeId).find((entry) => entry.is_default);
+  if (branch === undefined) return null;
+  const { client_reference: _reference, ...visible } = branch;
+  return visible;
+}
 
 const PAYMENT_METHODS: Record<string, string> = { cash: 'CASH', online: 'ONLINE', bank_transfer: 'BANK_TRANSFER' };
 
@@ -18,11 +27,13 @@ const PAYMENT_METHODS: Record<string, string> = { cash: 'CASH', online: 'ONLINE'
 export function seededDayRows(store: DevStore, storeId: string, day: readonly SeedInvoice[]): DevInvoice[] {
   const catalogue = devCatalogues(store).of(storeId);
   const stockOf = lineStockReader(catalogue);
+  const branch = defaultBranch(store, storeId);
   return day.map((seed, index) => {
     const inventory = catalogue.inventories[(index * 11) % Math.max(1, catalogue.inventories.length)];
     const stock = stockOf(inventory?.id ?? '');
-    const partyId = historyPartyId(seed.type, seed.customer_name);
-    const party = partyId === null ? {} : seed.type === 'sale' ? { customer: { id: partyId, name: seed.customer_name, mobile: '09120000000' } } : { vendor: { id: partyId, name: seed.customer_name } };
+    // A party the history does not hold is still named on its invoice, under an id of its own.
+    const partyId = historyPartyId(seed.type, seed.customer_name) ?? `${seed.type === 'sale' ? 'c' : 'v'}-${seed.id}`;
+    const party = seed.type === 'sale' ? { customer: { id: partyId, name: seed.customer_name, mobile: '09120000000' } } : { vendor: { id: partyId, name: seed.customer_name } };
     return {
       id: seed.id,
       serial_number: seed.serial_number,
@@ -44,6 +55,8 @@ export function seededDayRows(store: DevStore, storeId: string, day: readonly Se
       customer_id: seed.type === 'sale' ? partyId : null,
       vendor_id: seed.type === 'purchase' ? partyId : null,
       ...party,
+      branch_id: branch === null ? null : branch['id'],
+      branch,
       items: [{ id: `${seed.id}-l1`, inventory_id: inventory?.id ?? '', quantity: 1, unit_price: seed.final_price, total_price: seed.final_price, cost_price: seed.cost, note: null, inventory: stock.inventory }],
       other_expenses: [],
       payments: [{ id: `${seed.id}-p1`, amount: seed.final_price, method: PAYMENT_METHODS[seed.payment_type ?? 'cash'] ?? 'CASH', status: 'SUCCESS', payment_date: seed.created_at }],
