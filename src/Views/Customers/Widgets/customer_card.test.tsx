@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Rxn } from '@/Plugins/kivo';
+import { Kivo, Rxn } from '@/Plugins/kivo';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CustomerCard, clubColor } from './customer_card';
@@ -43,10 +43,13 @@ describe('the customer card', () => {
     for (const button of buttons) expect(buttons.filter((other) => other !== button && button.contains(other))).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'علی رضایی' }));
     expect(onTap).toHaveBeenCalledOnce();
-    // The club row's own button does its own work, not the card's.
+    // The club row's own button does its own work (the club sheet), not the card's.
+    const clubSheet = vi.spyOn(Kivo, 'bottomSheet').mockResolvedValue(undefined);
     expect(screen.getByTestId('customer-club-row')).toContainElement(screen.getByRole('button', { name: 'کامل' }));
     fireEvent.click(screen.getByRole('button', { name: 'کامل' }));
     expect(onTap).toHaveBeenCalledOnce();
+    expect(clubSheet).toHaveBeenCalledOnce();
+    clubSheet.mockRestore();
   });
 
   it('in the compact form shows only the header and the legal row', () => {
