@@ -4,7 +4,6 @@ import { readMoneyText } from '@/Utils/Format/money_text';
 import { CurrentLanguage } from '@/Utils/Localization/current_language';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { divRoundHalfAway, moneyOf } from '@/Utils/Money/money';
 
