@@ -1,0 +1,184 @@
+import type { Locator, Page } from '@playwright/test';
+import { applyDeviceTheme, seriousAxeViolations, setStoreTheme, settle, signInByPassword, type ThemeMode } from './screens_support';
+import { expect, test } from './support';
+
+// What the shopkeeper's journeys share: the app opened in a theme, the screens a sale walks through
+// reached by what they show, and the figures read as a person reads them.
+
+export const THEMES = ['light', 'dark'] as const satisfies readonly ThemeMode[];
+const OWNER_PHONE = '09120000001';
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/** An amount as the app writes it: Persian digits grouped by ",". */
+export function toman(value: number): string {
+  return Math.trunc(value)
+    .toLocaleString('en-US')
+    .replace(/\d/g, (digit) => PERSIAN_DIGITS[Number(digit)]!);
+}
+
+/** An amount within a text, not part of a larger figure: "۴۵,۰۰۰" matches in "⁦۴۵,۰۰۰⁩ تومان" but not in "۱۴۵,۰۰۰". */
+export function money(value: number): RegExp {
+  return new RegExp(`(?<![۰-۹,-])${toman(value)}(?![۰-۹,])`);
+}
+
+/** A text without the direction marks around figures, its Persian digits read as ASCII ones. */
+export function plain(text: string | null | undefined): string {
+  return (text ?? '').replace(/[\u2066-\u2069\u200e\u200f]/g, '').replace(/[۰-۹]/g, (digit) => String(PERSIAN_DIGITS.indexOf(digit)));
+}
+
+/** The amount that follows a label in a text ("فروش امروز ۱,۷۳۰,۰۰۰ تومان" → 1730000). */
+export function amountAfter(text: string | null | undefined, label: string): number {
+  const rest = plain(text).split(label)[1] ?? '';
+  const match = /-?[\d,]+/.exec(rest);
+  if (!match) throw new Error(`no amount after "${label}" in "${plain(text)}"`);
+  return Number(match[0].replace(/,/g, ''));
+}
+
+/** A report's key figure by its label, read as an amount. */
+export async function reportFigure(report: Locator, label: string): Promise<number> {
+  return amountAfter(await report.getByTestId('report-kpi').filter({ hasText: label }).first().textContent(), label);
+}
+
+/** The page on top of the navigation stack; pages under it are inert. */
+export const topPage = (page: Page): Locator => page.locator('.kivo-page:not([inert])').last();
+/** The sheet or dialog on top. */
+export const topDialog = (page: Page): Locator => page.getByRole('dialog').last();
+
+/** Opens the app's first page in the theme, the store's own theme included for the screens after a sign-in. */
+export async function openApp(page: Page, mode: ThemeMode): Promise<void> {
+  await applyDeviceTheme(page, mode);
+  if (mode === 'dark') await setStoreTheme('dark');
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Signs the seeded owner in on the sign-in screen, by the one-time code or the password, and waits for the main screen. */
+export async function signInOwner(page: Page, by: 'code' | 'password'): Promise<void> {
+  if (by === 'password') await signInByPassword(page, OWNER_PHONE);
+  else {
+    await page.getByText('ورود با شماره موبایل').first().click();
+    await page.getByTestId('phone-input').fill(OWNER_PHONE);
+    await page.getByRole('button', { name: 'مرحله بعد' }).click();
+    // A number with a password is asked for it first; the code by SMS is offered under it.
+    await page.getByRole('button', { name: 'ورود با کد پیامکی' }).click();
+    for (const [index, digit] of [...'1234'].entries()) await page.getByTestId(`otp-box-${index}`).fill(digit);
+  }
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Waits until the dashboard shows today's figures. */
+export async function dashboardReady(page: Page): Promise<void> {
+  await expect(dashboardCard(page, 'فروش امروز')).toContainText('تومان', { timeout: 15_000 });
+}
+
+/** A dashboard card or button by the label it shows (the whole of its name when exact). */
+export const dashboardCard = (page: Page, label: string, exact = false): Locator => page.getByTestId('main-screen').getByRole('button', { name: label, exact });
+
+/** Today's sales as the dashboard shows them. */
+export async function todaysSales(page: Page): Promise<number> {
+  return amountAfter(await dashboardCard(page, 'فروش امروز').textContent(), 'فروش امروز');
+}
+
+/** Today's profit as the dashboard shows it (its figure stands before its label). */
+export async function todaysProfit(page: Page): Promise<number> {
+  const text = plain(await dashboardCard(page, 'سود امروز').textContent());
+  const match = /-?[\d,]+/.exec(text);
+  if (!match) throw new Error(`no profit in "${text}"`);
+  return Number(match[0].replace(/,/g, ''));
+}
+
+/**
+ * The screen at rest, pictured into the test's results, with no serious or critical finding of the
+ * WCAG 2.2 AA rules. A finding is reported and the journey goes on, so one run shows every screen's.
+ */
+export async function checkScreen(page: Page, mode: ThemeMode, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: test.info().outputPath(`journey_${name}_${mode}.png`) });
+  expect.soft(await seriousAxeViolations(page), `${name} (${mode})`).toEqual([]);
+}
+
+/** Creates a simple product through the dashboard's "کالا" and the quick form, as a shopkeeper does. */
+export async function createQuickProduct(page: Page, product: { name: string; category: string; cost: string; price: string; stock: string }, mode: ThemeMode): Promise<void> {
+  await dashboardCard(page, 'کالا', true).click();
+  await topDialog(page).getByRole('button', { name: /^ثبت سریع/ }).click();
+  const sheet = page.getByTestId('quick-product-sheet');
+  await expect(topDialog(page).getByText('افزودن کالای جدید')).toBeVisible();
+  // The form's labels stand apart from their fields, which only their placeholders name.
+  await sheet.getByTestId('simple-product-name-field').getByRole('textbox').fill(product.name);
+  await sheet.getByRole('button', { name: 'انتخاب' }).click();
+  await page.getByTestId('category-selector').getByText(product.category, { exact: true }).click();
+  await expect(sheet.getByRole('button', { name: product.category })).toBeVisible();
+  await sheet.getByTestId('simple-product-cost-price-field').getByRole('textbox').fill(product.cost);
+  await sheet.getByTestId('simple-product-sale-price-field').getByRole('textbox').fill(product.price);
+  const stock = sheet.getByTestId('simple-product-stock-field').getByRole('textbox');
+  await stock.fill(product.stock);
+  await expect(stock).toHaveValue(product.stock);
+  await checkScreen(page, mode, 'quick_product');
+  await sheet.getByRole('button', { name: 'ثبت کالا' }).click();
+  await expect(page.getByText('کالا با موفقیت ثبت شد')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** The sale screen, opened from the main screen's invoice button. */
+export async function openSaleScreen(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'فاکتور', exact: true }).click();
+  const screen = page.getByTestId('sale-invoice-screen').last();
+  await expect(screen.getByRole('heading', { name: 'فاکتور فروش' })).toBeVisible();
+  return screen;
+}
+
+/** Finds a product by name in the product search sheet, ticks it and adds it to the invoice. */
+export async function addProduct(page: Page, name: string, expectedPrice?: number): Promise<void> {
+  const screen = page.getByTestId('sale-invoice-screen').last();
+  await screen.getByRole('button', { name: 'جستجوی کالا', exact: true }).first().click();
+  const sheet = topDialog(page);
+  await sheet.getByRole('textbox', { name: 'جستجوی نام، بارکد یا کد کالا' }).fill(name);
+  const row = sheet.getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(name)} `) });
+  await expect(row).toHaveCount(1, { timeout: 15_000 });
+  if (expectedPrice !== undefined) await expect(row).toContainText(money(expectedPrice));
+  await row.click();
+  await sheet.getByRole('button', { name: 'افزودن به فاکتور' }).click();
+  await expect(screen.getByTestId('invoice-line').filter({ hasText: name })).toHaveCount(1);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A line of the sale being composed, by its goods' name. */
+export const saleLine = (page: Page, name: string): Locator => page.getByTestId('sale-invoice-screen').last().getByTestId('invoice-line').filter({ hasText: name });
+
+/**
+ * From "تکمیل فاکتور" to the success dialog: the customer picked by name, the preview's total checked,
+ * one payment chip taking the whole amount, and the final "ثبت نهایی". Returns the number the dialog names.
+ */
+export async function completeSale(page: Page, sale: { customer: string; total: number; payment: string; mode: ThemeMode; checkScreens?: boolean }): Promise<{ serial: string; dialog: Locator }> {
+  const screen = page.getByTestId('sale-invoice-screen').last();
+  await expect(screen.getByText('مبلغ کل:')).toBeVisible();
+  await screen.getByRole('button', { name: 'تکمیل فاکتور' }).click();
+  // The customer picker: a tap on a customer's card picks them.
+  const picker = topDialog(page);
+  await picker.getByText(sale.customer, { exact: true }).first().click();
+  const preview = page.getByTestId('invoice-preview');
+  await expect(preview).toBeVisible();
+  await expect(preview.getByRole('button', { name: sale.customer })).toBeVisible();
+  await expect(preview.getByRole('button', { name: 'عادی' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('preview-total')).toContainText(money(sale.total));
+  if (sale.checkScreens) await checkScreen(page, sale.mode, 'invoice_preview');
+  await topDialog(page).getByRole('button', { name: 'تأیید و ادامه' }).click();
+  const payment = page.getByTestId('payment-sheet');
+  await expect(topDialog(page).getByText('روش پرداخت', { exact: true })).toBeVisible();
+  await payment.getByRole('button', { name: sale.payment, exact: true }).click();
+  await expect(payment.getByText('پرداخت‌ها با مبلغ فاکتور برابر است.')).toBeVisible();
+  if (sale.checkScreens) await checkScreen(page, sale.mode, 'payment');
+  await payment.getByRole('button', { name: 'تأیید پرداخت' }).click();
+  const settings = page.getByTestId('invoice-settings');
+  await expect(topDialog(page).getByText('تنظیمات نهایی فاکتور')).toBeVisible();
+  await expect(settings.getByTestId('settings-total')).toContainText(money(sale.total));
+  await settings.getByRole('button', { name: 'ثبت نهایی' }).click();
+  const dialog = page.getByTestId('creation-success-dialog');
+  await expect(dialog.getByText('فاکتور با موفقیت ثبت شد')).toBeVisible({ timeout: 15_000 });
+  const serial = /SK-\d{8}-\d{4}/.exec((await dialog.textContent()) ?? '')?.[0] ?? '';
+  return { serial, dialog };
+}
