@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
 import { settle, signInByPassword } from './screens_support';
-import { expect, harnessUrl, recordedRequests, resetDevServer, test } from './support';
+import { expect, harnessUrl, recordedRequests, resetDevServer, test, wedgeScan } from './support';
 
 // One value typed wrong per kind of field, on the app's own forms: each is refused where it is
 // typed, in Persian, with the text left as it was typed, and nothing reaches the store server.
@@ -24,20 +24,13 @@ async function openMain(page: Page): Promise<void> {
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
 }
 
-/** A keyboard-wedge scanner: the code typed fast, then Enter, with no field focused. */
-async function scan(page: Page, code: string): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
-  await page.keyboard.type(code, { delay: 10 });
-  await page.keyboard.press('Enter');
-}
-
 /** A sale with one line of the stationery item, counted in pieces. */
 async function saleWithOneLine(page: Page) {
   await openMain(page);
   await page.getByTestId('main-fab').click();
   const screen = page.getByTestId('sale-invoice-screen').last();
   await expect(screen).toBeVisible();
-  await scan(page, codes.lowStock);
+  await wedgeScan(page, codes.lowStock);
   const line = screen.getByTestId('invoice-line').first();
   await expect(line).toBeVisible({ timeout: 12_000 });
   return line;

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { clipFolder, fakeCameraLaunch, writeClip } from './barcode_clip';
 import { ECHO_WINDOW_MS } from '../src/Widgets/Scanner/scan_gate';
 import { settle } from './screens_support';
-import { expect, injectFault, openHarness, resetDevServer, test, harnessUrl } from './support';
+import { expect, injectFault, openHarness, resetDevServer, test, harnessUrl, wedgeScan } from './support';
 
 // Chromium's fake camera plays one clip per browser, so each test file of the scanner has its own:
 // here an EAN-13 held in front of the camera.
@@ -189,8 +189,7 @@ test.describe('the kit barcode buttons', () => {
   test('a hardware scanner’s burst is heard away from the fields', async ({ page }) => {
     await openHarness(page, 'barcode_kit');
     await expect(page.getByTestId('barcode-field')).toBeVisible();
-    await page.keyboard.type('prd60000123', { delay: 5 });
-    await page.keyboard.press('Enter');
+    await wedgeScan(page, 'prd60000123');
     await expect(page.getByTestId('hardware-code')).toHaveText('prd60000123');
   });
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
 import { issueSale } from './invoice_page_support';
 import { lowContrastTexts, seriousAxeViolations, signInAsOwner, type ThemeMode } from './screens_support';
-import { devServerUrl, expect, resetDevServer, test } from './support';
+import { devServerUrl, expect, resetDevServer, test, wedgeScan } from './support';
 
 // The inner pages a sale goes through, light and dark: no serious or critical finding of the
 // WCAG 2.2 AA rules, no text of the screen under 4.5:1, and every control on it at least 44 × 44.
@@ -29,12 +29,6 @@ async function issuePaidSale(): Promise<{ serial_number: string }> {
   });
   expect(answer.status).toBe(201);
   return (await answer.json()) as { serial_number: string };
-}
-
-async function scan(page: Page, code: string): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
-  await page.keyboard.type(code, { delay: 10 });
-  await page.keyboard.press('Enter');
 }
 
 /** Measured once the page's entrance, a sheet's slide and every other finite animation have ended. */
@@ -109,9 +103,9 @@ for (const mode of ['light', 'dark'] as const) {
     const screen = page.getByTestId('sale-invoice-screen').last();
     await expect(screen).toBeVisible();
     // A stocked good and a service: both kinds of stock line.
-    await scan(page, codes.lowStock);
+    await wedgeScan(page, codes.lowStock);
     await expect(screen.getByTestId('invoice-line')).toHaveCount(1, { timeout: 12_000 });
-    await scan(page, codes.service);
+    await wedgeScan(page, codes.service);
     await expect(screen.getByTestId('invoice-line')).toHaveCount(2, { timeout: 12_000 });
     await checkScreen(page, mode, 'invoice_compose', screen);
     await page.getByTestId('complete-invoice').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
 import { appWorkerActive } from './app_worker_support';
-import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, recordedRequests, resetDevServer, test, wedgeScan } from './support';
 import { setStoreTheme, signInByPassword } from './screens_support';
 
 /** Where the screenshots go; a local run may keep them out of the shared results folder. */
@@ -22,13 +22,6 @@ async function openSale(page: Page): Promise<void> {
   await openMain(page);
   await page.getByTestId('main-fab').click();
   await expect(saleScreen(page)).toBeVisible();
-}
-
-/** A keyboard-wedge scanner: the code typed fast, then Enter, with no field focused. */
-async function scan(page: Page, code: string): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
-  await page.keyboard.type(code, { delay: 10 });
-  await page.keyboard.press('Enter');
 }
 
 /** The rows of one box of the device's offline database, as the next start will read them. */
@@ -73,7 +66,7 @@ test('the invoice button, its long press and both quick actions open the screens
   await expect(saleScreen(page)).toBeVisible();
   await expect(page.getByTestId('invoice-tab-0')).toHaveText('فاکتور ۱');
   await expect(page.getByText('صدور فاکتور به‌زودی')).toHaveCount(0);
-  await scan(page, codes.lowStock);
+  await wedgeScan(page, codes.lowStock);
   await expect(lines(page)).toHaveCount(1);
   // The browser's back leaves the screen; the tab is kept.
   await page.goBack();
@@ -96,11 +89,11 @@ test('the invoice button, its long press and both quick actions open the screens
 
 test('one code scanned twice makes a line, then one more; past the stock it asks, and only a confirm records it', async ({ page }) => {
   await openSale(page);
-  await scan(page, codes.lowStock);
+  await wedgeScan(page, codes.lowStock);
   await expect(lines(page)).toHaveCount(1);
   await expect(page.getByTestId('line-snackbar')).toContainText('به فاکتور اضافه شد.');
   await expect(quantityOf(page)).toHaveText('۱ عدد');
-  await scan(page, codes.lowStock);
+  await wedgeScan(page, codes.lowStock);
   await expect(quantityOf(page)).toHaveText('۲ عدد');
   await expect(lines(page)).toHaveCount(1);
   await expect(page.getByText(/افزایش یافت/)).toBeVisible();
@@ -121,7 +114,7 @@ test('one code scanned twice makes a line, then one more; past the stock it asks
   await expect(lines(page).first().getByTestId('line-stock-warning')).toContainText('۱ عدد');
 
   // An item with no stock asks at its first pick too.
-  await scan(page, codes.outOfStock);
+  await wedgeScan(page, codes.outOfStock);
   await expect(exceedDialog(page)).toBeVisible();
   await exceedDialog(page).getByTestId('exceed-cancel').click();
   await expect(lines(page)).toHaveCount(1);
@@ -129,7 +122,7 @@ test('one code scanned twice makes a line, then one more; past the stock it asks
 
 test('a unit sold by halves moves by 0.5, and its pad keeps every digit typed', async ({ page }) => {
   await openSale(page);
-  await scan(page, codes.halfStep);
+  await wedgeScan(page, codes.halfStep);
   await expect(quantityOf(page)).toHaveText('⁦۰.۵۰⁩ متر');
   await lines(page).first().getByTestId('line-plus').click();
   await expect(quantityOf(page)).toHaveText('۱ متر');
@@ -144,7 +137,7 @@ test('a unit sold by halves moves by 0.5, and its pad keeps every digit typed', 
   await sheet.getByTestId('quantity-confirm').click();
   await expect(quantityOf(page)).toHaveText('⁦۱.۵۰⁩ متر');
   // A service has no stock row and never asks.
-  await scan(page, codes.service);
+  await wedgeScan(page, codes.service);
   await expect(lines(page)).toHaveCount(2);
   for (let i = 0; i < 3; i += 1) await lines(page).nth(1).getByTestId('line-plus').click();
   await expect(quantityOf(page, 1)).toHaveText('۴ خدمت');
@@ -153,14 +146,14 @@ test('a unit sold by halves moves by 0.5, and its pad keeps every digit typed', 
 
 test('a code two variants share opens the search with both; an unknown code goes through quick creation back to the tab', async ({ page }) => {
   await openSale(page);
-  await scan(page, codes.shared);
+  await wedgeScan(page, codes.shared);
   await expect(page.getByTestId('warehouse-picker')).toBeVisible();
   await expect(page.getByTestId('warehouse-picker').getByText(/کیف چرمی/)).toHaveCount(2);
   await page.getByTestId('picker-footer').getByRole('button', { name: 'انصراف' }).click();
   await expect(page.getByTestId('warehouse-picker')).toHaveCount(0);
   await expect(lines(page)).toHaveCount(0);
 
-  await scan(page, '6269990009999');
+  await wedgeScan(page, '6269990009999');
   const offer = page.getByTestId('barcode-not-registered');
   await expect(offer).toContainText('6269990009999');
   await offer.getByTestId('add-product-action').click();
@@ -180,7 +173,7 @@ test('a code two variants share opens the search with both; an unknown code goes
 
 test('a customer\'s details changed for this invoice only leave the customer record as it was', async ({ page }) => {
   await openSale(page);
-  await scan(page, codes.lowStock);
+  await wedgeScan(page, codes.lowStock);
   await page.getByTestId('register-customer').getByRole('button').click();
   const picked = page.getByTestId('customer-name').first();
   await expect(picked).toBeVisible();
@@ -210,7 +203,7 @@ test('a customer\'s details changed for this invoice only leave the customer rec
 
 test('a draft is saved, then updated; after a reload its tab is there with its lines', async ({ page }) => {
   await openSale(page);
-  await scan(page, codes.lowStock);
+  await wedgeScan(page, codes.lowStock);
   await page.getByTestId('invoice-note-button').click();
   await page.getByTestId('invoice-note-input').fill('  تحویل فردا  ');
   await page.getByTestId('invoice-note-confirm').click();
@@ -235,10 +228,10 @@ test('a draft is saved, then updated; after a reload its tab is there with its l
 
 test('open tabs survive a reload and a sign-out, and come back only to their user', async ({ page }) => {
   await openSale(page);
-  await scan(page, codes.lowStock);
+  await wedgeScan(page, codes.lowStock);
   await page.getByTestId('new-invoice').click();
   await expect(page.getByTestId('invoice-tab-1')).toHaveText('فاکتور ۲');
-  await scan(page, codes.halfStep);
+  await wedgeScan(page, codes.halfStep);
   await expect(lines(page)).toHaveCount(1);
   await expect.poll(() => keptSaleTabs(page)).toEqual({ current: 1, tabs: [{ draft: null, note: '', lines: 1 }, { draft: null, note: '', lines: 1 }] });
   await page.reload();
@@ -267,11 +260,11 @@ test('a purchase tab is priced at cost from its first line', async ({ page }) =>
   await openMain(page);
   await page.getByTestId('quick-actions').getByRole('button', { name: 'خرید' }).click();
   await expect(purchaseScreen(page)).toBeVisible();
-  await scan(page, codes.halfStep);
+  await wedgeScan(page, codes.halfStep);
   await expect(lines(page).first()).toContainText('۱۲۰,۰۰۰');
   await expect(page.getByTestId('invoice-subtotal')).toContainText('۶۰,۰۰۰');
   // No stock question on a purchase.
-  await scan(page, codes.outOfStock);
+  await wedgeScan(page, codes.outOfStock);
   await expect(page.getByTestId('exceed-dialog')).toHaveCount(0);
   await expect(lines(page)).toHaveCount(2);
 });
@@ -279,7 +272,7 @@ test('a purchase tab is priced at cost from its first line', async ({ page }) =>
 test('the preview sets a discount, tax and expenses, refusing what a shopkeeper would not mean; dark and offline', async ({ page, context }) => {
   await setStoreTheme('dark');
   await openSale(page);
-  await scan(page, codes.lowStock);
+  await wedgeScan(page, codes.lowStock);
   // The preview asks for the customer first.
   await page.getByTestId('complete-invoice').click();
   await page.getByTestId('customer-name').first().click();
@@ -330,7 +323,7 @@ test('offline, a scanned code is found in the device cache and added', async ({ 
   await page.getByTestId('main-fab').click();
   await expect(saleScreen(page)).toBeVisible();
   await context.setOffline(true);
-  await scan(page, codes.lowStock);
+  await wedgeScan(page, codes.lowStock);
   await expect(lines(page).or(page.getByTestId('barcode-not-registered'))).toBeVisible({ timeout: 12_000 });
   await page.screenshot({ path: `${shots}/invoice_creation_offline.png` });
   await context.setOffline(false);

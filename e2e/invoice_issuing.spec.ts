@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
-import { devServerUrl, expect, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, loseAnswerOnce, recordedRequests, resetDevServer, test, wedgeScan } from './support';
 import { signInByPassword } from './screens_support';
 
 // A sale of the 250,000-toman service line (no stock question) and a purchase of the stationery
@@ -19,12 +19,6 @@ async function openMain(page: Page): Promise<void> {
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
 }
 
-async function scan(page: Page, code: string): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
-  await page.keyboard.type(code, { delay: 10 });
-  await page.keyboard.press('Enter');
-}
-
 const screen = (page: Page) => page.locator('[data-testid="sale-invoice-screen"], [data-testid="purchase-invoice-screen"]').last();
 const lines = (page: Page) => screen(page).getByTestId('invoice-line');
 const paymentSheet = (page: Page) => page.getByTestId('payment-sheet');
@@ -35,7 +29,7 @@ const successDialog = (page: Page) => page.getByTestId('creation-success-dialog'
 async function composeSale(page: Page): Promise<void> {
   await page.getByTestId('main-fab').click();
   await expect(screen(page)).toBeVisible();
-  await scan(page, codes.service);
+  await wedgeScan(page, codes.service);
   await expect(lines(page)).toHaveCount(1, { timeout: 12_000 });
   await page.getByTestId('complete-invoice').click();
   await page.getByTestId('customer-name').first().click();
@@ -187,7 +181,7 @@ test('a purchase held for approval shows the approval dialog, and its tab is ret
   await openMain(page);
   await page.getByTestId('quick-actions').getByRole('button', { name: 'خرید' }).click();
   await expect(screen(page)).toBeVisible();
-  await scan(page, codes.lowStock);
+  await wedgeScan(page, codes.lowStock);
   await expect(lines(page)).toHaveCount(1, { timeout: 12_000 });
   await page.getByTestId('complete-invoice').click();
   await page.getByTestId('vendor-card').first().click();

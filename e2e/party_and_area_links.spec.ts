@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
 import { signInByPassword } from './screens_support';
-import { expect, injectFault, resetDevServer, test } from './support';
+import { expect, injectFault, resetDevServer, test, wedgeScan } from './support';
 
 // Links of landed areas that led to the whole list, a coming-soon notice or no page at all: each
 // opens what it names, as a shopkeeper taps it in the built app.
@@ -93,13 +93,6 @@ test('the product wizard says when the creation data cannot be had, and its retr
   await expect(page.getByTestId('product-stepper')).toBeVisible();
   await expect(page.getByTestId('wizard-next')).toBeVisible();
 });
-
-/** A keyboard-wedge scanner: the code typed fast, then Enter, with no field focused. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
-  await page.keyboard.type(code, { delay: 10 });
-  await page.keyboard.press('Enter');
-}
 
 /** Hands the camera scanner a code through its own "enter by hand" sheet. */
 async function typeIntoScanner(page: Page, code: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
 import { signInByPassword } from './screens_support';
-import { expect, harnessUrl, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
+import { expect, harnessUrl, loseAnswerOnce, recordedRequests, resetDevServer, test, wedgeScan } from './support';
 
 // Popups opened by the request road over a page must close themselves only, never the page below.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -59,9 +59,7 @@ test.describe('phone', () => {
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
     await startSale(page);
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
-    await page.keyboard.type(codes.service, { delay: 10 });
-    await page.keyboard.press('Enter');
+    await wedgeScan(page, codes.service);
     await expect(invoiceScreen(page).getByTestId('invoice-line')).toHaveCount(1, { timeout: 12_000 });
     await page.getByTestId('complete-invoice').click();
     await page.getByTestId('customer-name').first().click();

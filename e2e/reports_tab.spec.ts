@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
 import { storeDayOf } from '../dev-server/server_clock';
-import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test, wedgeScan } from './support';
 import { settle, signInAsOwner, signInByPassword, type ThemeMode } from './screens_support';
 
 // The reports tab on the built app against the development server: its four tabs and today's
@@ -191,9 +191,7 @@ test('a sale issued in the app counts at once in the strip and in sales by payme
   await page.getByTestId('main-fab').click();
   const invoice = page.locator('[data-testid="sale-invoice-screen"]').last();
   await expect(invoice).toBeVisible();
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
-  await page.keyboard.type(codes.service, { delay: 10 });
-  await page.keyboard.press('Enter');
+  await wedgeScan(page, codes.service);
   await expect(invoice.getByTestId('invoice-line')).toHaveCount(1, { timeout: 12_000 });
   await page.getByTestId('complete-invoice').click();
   await page.getByTestId('customer-name').first().click();

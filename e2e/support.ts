@@ -87,3 +87,28 @@ export async function signInByCode(page: Page, national: string): Promise<void> 
   await page.getByText('مرحله بعد').click();
   for (const [index, digit] of [...'1234'].entries()) await page.getByTestId(`otp-box-${index}`).fill(digit);
 }
+
+const WEDGE_SYMBOLS: Record<string, string> = { '-': 'Minus', '.': 'Period', '/': 'Slash', ' ': 'Space', '+': 'NumpadAdd' };
+
+/**
+ * A keyboard-wedge scanner's burst, with no field focused: the code's keys, then Enter, one right
+ * after the other as a scanner sends them. The keys are dispatched in the page in one go: typed
+ * from here, each key is a round trip, and on a busy machine the gap between two of them can pass
+ * the scanner's own limit, so the app rightly takes the start for typing by hand.
+ */
+export async function wedgeScan(page: Page, code: string): Promise<void> {
+  await page.evaluate(
+    ({ text, symbols }) => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      const keys = [...text].map((character) => {
+        if (/^[a-z]$/i.test(character)) return { key: character, code: `Key${character.toUpperCase()}`, shiftKey: character !== character.toLowerCase() };
+        if (/^[0-9]$/.test(character)) return { key: character, code: `Digit${character}`, shiftKey: false };
+        return { key: character, code: symbols[character] ?? '', shiftKey: false };
+      });
+      for (const init of [...keys, { key: 'Enter', code: 'Enter', shiftKey: false }]) {
+        for (const type of ['keydown', 'keyup']) document.body.dispatchEvent(new KeyboardEvent(type, { ...init, bubbles: true, cancelable: true }));
+      }
+    },
+    { text: code, symbols: WEDGE_SYMBOLS },
+  );
+}
