@@ -2,6 +2,7 @@ import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import SellOutlined from '@mui/icons-material/SellOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import { useId } from 'react';
 import { Obx, type RxSet } from '@/Plugins/kivo';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -30,8 +31,13 @@ export function togglePicked(picked: RxSet<InventoryVariantModel>, variant: Inve
   else picked.add(variant);
 }
 
-/** One variant of the invoice's product picker; a tap picks or unpicks it, a tap on the name opens the product. */
+/**
+ * One variant of the invoice's product picker; a tap picks or unpicks it, a tap on the name opens the
+ * product. The tick is the row's checkbox, named by the row's text, and the name its own button beside
+ * it: a checkbox holding a button is one control to a screen reader and two to a finger.
+ */
 export function InvoiceVariant(props: InvoiceVariantProps) {
+  const labelId = useId();
   return (
     <Obx>
       {() => {
@@ -42,17 +48,8 @@ export function InvoiceVariant(props: InvoiceVariantProps) {
         const PriceIcon = props.isInPurchase ? ShoppingCartOutlined : SellOutlined;
         return (
           <div
-            role="checkbox"
-            aria-checked={picked}
-            tabIndex={0}
             data-testid={`invoice-variant-${variant.inventoryId || variant.id}`}
             onClick={() => togglePicked(props.pickedVariants, variant)}
-            onKeyDown={(event) => {
-              if (event.key === ' ' || event.key === 'Enter') {
-                event.preventDefault();
-                togglePicked(props.pickedVariants, variant);
-              }
-            }}
             style={{
               display: 'flex',
               gap: 10,
@@ -65,23 +62,36 @@ export function InvoiceVariant(props: InvoiceVariantProps) {
             }}
           >
             <span
-              data-testid={picked ? 'selected' : 'unselected'}
-              style={{
-                width: 30,
-                height: 30,
-                flex: 'none',
-                borderRadius: 6,
-                border: `1px solid ${picked ? ColorUtils.orange.css : ColorUtils.gray.cssAt(0.5)}`,
-                background: picked ? ColorUtils.orange.css : ColorUtils.white.css,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                transition: 'background 200ms',
+              role="checkbox"
+              aria-checked={picked}
+              aria-labelledby={labelId}
+              tabIndex={0}
+              onKeyDown={(event) => {
+                if (event.key === ' ' || event.key === 'Enter') {
+                  event.preventDefault();
+                  togglePicked(props.pickedVariants, variant);
+                }
               }}
+              style={{ width: 44, height: 44, margin: -7, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 8 }}
             >
-              {picked && <CheckRounded style={{ fontSize: 20, color: '#ffffff' }} />}
+              <span
+                data-testid={picked ? 'selected' : 'unselected'}
+                style={{
+                  width: 30,
+                  height: 30,
+                  borderRadius: 6,
+                  border: `1px solid ${picked ? ColorUtils.orange.css : ColorUtils.gray.cssAt(0.5)}`,
+                  background: picked ? ColorUtils.orange.css : ColorUtils.white.css,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  transition: 'background 200ms',
+                }}
+              >
+                {picked && <CheckRounded style={{ fontSize: 20, color: '#ffffff' }} />}
+              </span>
             </span>
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <div id={labelId} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
               <button
                 type="button"
                 data-testid="invoice-variant-name"
@@ -89,7 +99,7 @@ export function InvoiceVariant(props: InvoiceVariantProps) {
                   event.stopPropagation();
                   openProductPage(variant.product.id, { variant, type: 'view' });
                 }}
-                style={{ padding: 0, border: 'none', background: 'transparent', textAlign: 'start', cursor: 'pointer', fontFamily: 'inherit', fontSize: 14, fontWeight: 700, color: ColorUtils.mainText.css }}
+                style={{ padding: 0, minHeight: 44, border: 'none', background: 'transparent', textAlign: 'start', cursor: 'pointer', fontFamily: 'inherit', fontSize: 14, fontWeight: 700, color: ColorUtils.mainText.css }}
               >
                 {labelProductName(variant)}
               </button>

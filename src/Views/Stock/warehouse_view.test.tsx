@@ -48,6 +48,18 @@ describe('the invoice picker row', () => {
     expect(picked.length).toBe(0);
   });
 
+  it('is a checkbox named by the row beside the name button, not around it; a tap on the row and a space on the tick both pick it', () => {
+    const picked = new RxSet<InventoryVariantModel>();
+    render(<InvoiceVariant variant={variant({ id: 'v3', inventory_id: 'c', total_quantity: 4, price: 45_000 })} pickedVariants={picked} showWarehouses={false} showCategory={false} isInPurchase={false} />);
+    const tick = screen.getByRole('checkbox', { name: /^چای/ });
+    expect(tick.querySelector('button, [tabindex]')).toBeNull();
+    expect(tick.contains(screen.getByTestId('invoice-variant-name'))).toBe(false);
+    act(() => fireEvent.click(screen.getByTestId('invoice-variant-stock')));
+    expect(picked.length).toBe(1);
+    act(() => fireEvent.keyDown(screen.getByRole('checkbox'), { key: ' ' }));
+    expect(picked.length).toBe(0);
+  });
+
   it('writes the stock and the sale price in Persian digits', () => {
     render(<InvoiceVariant variant={variant({ id: 'v2', inventory_id: 'b', total_quantity: 1500, price: 1_250_000, unit: { id: 'u', name: 'عدد' } })} pickedVariants={new RxSet<InventoryVariantModel>()} showWarehouses={false} showCategory={false} isInPurchase={false} />);
     expect([screen.getByTestId('invoice-variant-stock').textContent, screen.getByTestId('invoice-variant-price').textContent]).toEqual(['\u2066۱,۵۰۰\u2069 عدد', '\u2066۱,۲۵۰,۰۰۰\u2069 تومان']);
