@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { readIssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
+import { blendOver } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { contrastRatio } from '@/Utils/Color/contrast';
 import { CreationSuccessDialog } from './creation_success_dialog';
 
 afterEach(() => Kivo.resetInstance());
@@ -27,5 +30,27 @@ describe('the success dialog', () => {
   ])('names none for %s', (_name, tab, isOffline) => {
     render(<CreationSuccessDialog controller={host} invoice={tab} isOffline={isOffline} />);
     expect(screen.queryByTestId('success-serial')).toBeNull();
+  });
+
+  /** The text colour of an element's own style, opaque. */
+  const textColorOf = (element: HTMLElement) => {
+    const [r, g, b] = (/(?:^|;\s*)color: rgb\((\d+), (\d+), (\d+)\)/.exec(element.getAttribute('style') ?? '')?.slice(1) ?? []).map(Number) as [number, number, number];
+    return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  };
+
+  it.each(['light', 'dark'])('writes its quieter texts at 4.5:1 or more on the dialog and on its tints (%s)', (theme) => {
+    const detach = ColorUtils.attachTheme({ isInitialized: true, darkMode: theme === 'dark', primaryColor: 0xff3f51b5 });
+    try {
+      const card = ColorUtils.bgColor.value;
+      const offline = render(<CreationSuccessDialog controller={host} invoice={new PreInvoiceModel()} isOffline />);
+      expect(contrastRatio(textColorOf(screen.getByTestId('success-offline-chip')), blendOver(0xffff9800, 0.12, card))).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(textColorOf(screen.getByTestId('success-offline-note')), blendOver(0xffff9800, 0.08, card))).toBeGreaterThanOrEqual(4.5);
+      offline.unmount();
+      render(<CreationSuccessDialog controller={host} invoice={issuedTab({ id: 'si-1', serial_number: 'SK-20260101-0007' })} isOffline={false} />);
+      const subtitle = screen.getByText('رسید را از صفحه فاکتور چاپ کنید');
+      expect(contrastRatio(textColorOf(subtitle), card)).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      detach();
+    }
   });
 });

@@ -12,7 +12,9 @@ import { singlePurchaseInvoice, singleSaleInvoice } from '@/Views/SingleInvoice/
 import type { SuccessDialogHost } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { InvoicePdfLinkUtils } from '@/Utils/Api/routes/invoices_api';
+import { blendOver, cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableCss } from '@/Utils/Color/contrast';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
@@ -39,6 +41,11 @@ function openInvoiceList(isSale: boolean): void {
   void Kivo.toNamed(isSale ? RouteNames.saleInvoices : RouteNames.purchaseInvoices);
 }
 
+const ORANGE_TINT = 0xffff9800;
+
+/** The dialog's secondary texts: a fixed dark grey would vanish on the dark theme's card. */
+const quietText = () => cssColor(ColorUtils.textGray);
+
 function Appear({ order, children }: { order: number; children: ReactNode }) {
   return <div style={{ animation: `kivo-success-in 260ms ease-out ${order * 110}ms both` }}>{children}</div>;
 }
@@ -49,7 +56,7 @@ function Option({ icon: Icon, title, subtitle, onTap, testId }: { icon: typeof P
       <Icon style={{ fontSize: 30, color: ColorUtils.mainColor.css }} />
       <span style={{ display: 'flex', flexDirection: 'column' }}>
         <b style={{ fontSize: 14 }}>{title}</b>
-        <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{subtitle}</span>
+        <span style={{ fontSize: 12, color: quietText() }}>{subtitle}</span>
       </span>
     </ButtonBase>
   );
@@ -111,7 +118,7 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
       <Option testId="success-share" icon={ShareOutlined} title={translate('send_and_share')} subtitle={translate('send_and_share_subtitle')} onTap={leave(() => openIssuedInvoice(invoice))} />
     </>
   ) : (
-    <div data-testid="success-no-serial" style={{ fontSize: 13, color: ColorUtils.gray.css, textAlign: 'center' }}>
+    <div data-testid="success-no-serial" style={{ fontSize: 13, color: quietText(), textAlign: 'center' }}>
       {translate('invoice_registered_display_error')}
     </div>
   );
@@ -126,7 +133,7 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
         </Appear>
         {isOffline && (
           <Appear order={1}>
-            <div style={{ alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 6, padding: '4px 10px', borderRadius: 12, background: 'rgba(255,152,0,0.12)', color: ColorUtils.orange.css, fontSize: 12 }}>
+            <div data-testid="success-offline-chip" style={{ alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 6, padding: '4px 10px', borderRadius: 12, background: cssColor(withOpacity(ORANGE_TINT, 0.12)), color: readableCss(ColorUtils.orange.value, blendOver(ORANGE_TINT, 0.12, ColorUtils.bgColor.value)), fontSize: 12 }}>
               <CloudQueueRounded style={{ fontSize: 16 }} />
               ذخیره شد - در انتظار همگام‌سازی
             </div>
@@ -144,13 +151,13 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
         )}
         {isOffline && (
           <Appear order={3}>
-            <div style={{ textAlign: 'center', fontSize: 12, color: ColorUtils.gray.css }}>پس از اتصال به اینترنت، فاکتور به سرور ارسال می‌شود</div>
+            <div style={{ textAlign: 'center', fontSize: 12, color: quietText() }}>پس از اتصال به اینترنت، فاکتور به سرور ارسال می‌شود</div>
           </Appear>
         )}
         <div style={{ height: 1, background: ColorUtils.borderGrey.css }} />
         <Appear order={4}>
           {isOffline ? (
-            <div data-testid="success-offline-note" style={{ padding: 10, borderRadius: 8, background: 'rgba(255,152,0,0.08)', textAlign: 'center', fontSize: 13, color: ColorUtils.gray.css }}>
+            <div data-testid="success-offline-note" style={{ padding: 10, borderRadius: 8, background: cssColor(withOpacity(ORANGE_TINT, 0.08)), textAlign: 'center', fontSize: 13, color: quietText() }}>
               چاپ، PDF و اشتراک‌گذاری پس از همگام‌سازی
             </div>
           ) : (
