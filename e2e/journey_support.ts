@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { applyDeviceTheme, seriousAxeViolations, setStoreTheme, settle, signInByPassword, type ThemeMode } from './screens_support';
-import { expect, test } from './support';
+import { devServerUrl, expect, test } from './support';
 
 // What the shopkeeper's journeys share: the app opened in a theme, the screens a sale walks through
 // reached by what they show, and the figures read as a person reads them.
@@ -136,7 +136,7 @@ export async function addProduct(page: Page, name: string, expectedPrice?: numbe
   await sheet.getByRole('textbox', { name: 'جستجوی نام، بارکد یا کد کالا' }).fill(name);
   const row = sheet.getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(name)} `) });
   await expect(row).toHaveCount(1, { timeout: 15_000 });
-  if (expectedPrice !== undefined) await expect(row).toContainText(money(expectedPrice));
+  if (expectedPrice !== undefined) await expect(row).toHaveAccessibleName(money(expectedPrice));
   await row.click();
   await sheet.getByRole('button', { name: 'افزودن به فاکتور' }).click();
   await expect(screen.getByTestId('invoice-line').filter({ hasText: name })).toHaveCount(1);
@@ -151,9 +151,10 @@ export const saleLine = (page: Page, name: string): Locator => page.getByTestId(
 
 /**
  * From "تکمیل فاکتور" to the success dialog: the customer picked by name, the preview's total checked,
- * one payment chip taking the whole amount, and the final "ثبت نهایی". Returns the number the dialog names.
+ * one payment chip taking the whole amount, and the final "ثبت نهایی". Returns the number the dialog
+ * names (none for a sale kept offline).
  */
-export async function completeSale(page: Page, sale: { customer: string; total: number; payment: string; mode: ThemeMode; checkScreens?: boolean }): Promise<{ serial: string; dialog: Locator }> {
+export async function completeSale(page: Page, sale: { customer: string; total: number; payment: string; mode: ThemeMode; checkScreens?: boolean; offline?: boolean }): Promise<{ serial: string; dialog: Locator }> {
   const screen = page.getByTestId('sale-invoice-screen').last();
   await expect(screen.getByText('مبلغ کل:')).toBeVisible();
   await screen.getByRole('button', { name: 'تکمیل فاکتور' }).click();
@@ -178,7 +179,13 @@ export async function completeSale(page: Page, sale: { customer: string; total: 
   await expect(settings.getByTestId('settings-total')).toContainText(money(sale.total));
   await settings.getByRole('button', { name: 'ثبت نهایی' }).click();
   const dialog = page.getByTestId('creation-success-dialog');
-  await expect(dialog.getByText('فاکتور با موفقیت ثبت شد')).toBeVisible({ timeout: 15_000 });
+  await expect(dialog.getByText(sale.offline === true ? 'فاکتور به صورت آفلاین ذخیره شد' : 'فاکتور با موفقیت ثبت شد')).toBeVisible({ timeout: 15_000 });
   const serial = /SK-\d{8}-\d{4}/.exec((await dialog.textContent()) ?? '')?.[0] ?? '';
   return { serial, dialog };
+}
+
+/** The development server's session of the seeded owner, for reading what the server holds. */
+export async function ownerHeaders(): Promise<Record<string, string>> {
+  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
+  return { authorization: `Bearer ${session.access_token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' };
 }
