@@ -21,6 +21,7 @@ import {
   type ReturnLine,
   type ReturnRefund,
 } from '@/Models/SingleInvoice/invoice_return_form';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -102,7 +103,7 @@ function ItemTile({ form, line }: { form: InvoiceReturnForm; line: ReturnLine })
                 </span>
               )}
             </div>
-            <div style={{ fontSize: 12, color: ColorUtils.gray.css, display: 'flex', flexWrap: 'wrap', columnGap: 12 }}>
+            <div data-testid="return-item-figures" style={{ fontSize: 12, color: cssColor(ColorUtils.textGray), display: 'flex', flexWrap: 'wrap', columnGap: 12 }}>
               <span>{tp('unit_price_value', { price: money(line.unitPrice), currency })}</span>
               <span>{tp('maximum_qty_unit', { qty: toLocaleDigits(String(line.sold)), unit: line.unitName })}</span>
             </div>
