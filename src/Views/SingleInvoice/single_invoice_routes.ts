@@ -1,5 +1,4 @@
 import { Kivo } from '@/Plugins/kivo';
-import { SinglePurchaseInvoiceController, SingleSaleInvoiceController } from '@/Controllers/SingleInvoice/single_invoice_controller';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { RouteNames } from '@/Utils/route_names';
 
@@ -8,10 +7,8 @@ interface OpenInvoice {
   serial?: string;
 }
 
+/** Every page opened makes a controller of its own (`useInvoicePageController`), even for the invoice shown before. */
 function open(kind: 'sale' | 'purchase', { invoice, serial }: OpenInvoice): void {
-  // Every opening starts with a fresh controller, even for the invoice shown before.
-  const type = kind === 'sale' ? SingleSaleInvoiceController : SinglePurchaseInvoiceController;
-  if (Kivo.isRegistered(type)) Kivo.delete(type);
   const key = invoice?.serialNumber ?? serial ?? '';
   const route = kind === 'sale' ? RouteNames.singleSaleInvoice : RouteNames.singlePurchaseInvoice;
   void Kivo.toNamed(route.replace(':id', encodeURIComponent(key)), { arguments: { invoice: invoice ?? null } });

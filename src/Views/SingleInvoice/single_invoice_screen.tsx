@@ -38,6 +38,7 @@ import { replaceListedInvoice } from '@/Views/InvoiceLists/invoice_list_lifecycl
 import { exportInvoicePdf } from './invoice_pdf_export';
 import { openShareDialog } from './single_invoice_share';
 import { SingleInvoiceSlots } from './single_invoice_slots';
+import { useInvoicePageController } from './invoice_page_controller';
 import { PullToRefresh } from './pull_to_refresh';
 
 // The system back stays on the invoice; only the app bar's back arrow leaves it.
@@ -300,26 +301,12 @@ export function BaseSingleInvoiceScreen({ controller }: { controller: BaseSingle
   );
 }
 
-/** A page finds its kind's controller for this serial, or starts a fresh one. */
-function usePageController<C extends BaseSingleInvoiceController>(type: typeof SingleSaleInvoiceController | typeof SinglePurchaseInvoiceController, make: () => C): C {
-  const [controller] = useState(() => {
-    if (Kivo.isRegistered(type)) {
-      const found = Kivo.find(type) as C;
-      const id = Kivo.parameters.get('id') ?? null;
-      if (found.serial === id || id === null) return found;
-      Kivo.delete(type);
-    }
-    return Kivo.putIfAbsent<BaseSingleInvoiceController>(type, make) as C;
-  });
-  return controller;
-}
-
 export function SingleSaleInvoiceScreen() {
-  const controller = usePageController(SingleSaleInvoiceController, () => new SingleSaleInvoiceController({ screens: () => singleInvoiceScreens }));
+  const controller = useInvoicePageController(() => new SingleSaleInvoiceController({ screens: () => singleInvoiceScreens }));
   return <BaseSingleInvoiceScreen controller={controller} />;
 }
 
 export function SinglePurchaseInvoiceScreen() {
-  const controller = usePageController(SinglePurchaseInvoiceController, () => new SinglePurchaseInvoiceController({ screens: () => singleInvoiceScreens }));
+  const controller = useInvoicePageController(() => new SinglePurchaseInvoiceController({ screens: () => singleInvoiceScreens }));
   return <BaseSingleInvoiceScreen controller={controller} />;
 }
