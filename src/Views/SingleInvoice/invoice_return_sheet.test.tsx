@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RxList } from '@/Plugins/kivo';
 import type { BankAccountModel } from '@/Models/Accounting/bank_accounts';
@@ -18,13 +18,30 @@ const invoice = InvoiceModel.fromJson(
 );
 const accounting = { cashRegisters: new RxList<CashRegisterModel>([]), bankAccounts: new RxList<BankAccountModel>([]), posDevices: new RxList<PosDeviceModel>([]) };
 
+const textColorOf = (element: HTMLElement) => {
+  const [r, g, b] = (/(?:^|;\s*)color: rgb\((\d+), (\d+), (\d+)\)/.exec(element.getAttribute('style') ?? '')?.slice(1) ?? []).map(Number) as [number, number, number];
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+};
+
 describe('the return sheet', () => {
   it.each(['light', 'dark'])('writes a line’s price and the most that can come back at 4.5:1 or more on its card (%s)', (theme) => {
     const detach = ColorUtils.attachTheme({ isInitialized: true, darkMode: theme === 'dark', primaryColor: 0xff3f51b5 });
     try {
       render(<InvoiceReturnSheet invoice={invoice} accounting={accounting} onSubmit={async () => true} />);
-      const [r, g, b] = (/(?:^|;\s*)color: rgb\((\d+), (\d+), (\d+)\)/.exec(screen.getByTestId('return-item-figures').getAttribute('style') ?? '')?.slice(1) ?? []).map(Number) as [number, number, number];
-      expect(contrastRatio((0xff000000 | (r << 16) | (g << 8) | b) >>> 0, ColorUtils.cardColor.value)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(textColorOf(screen.getByTestId('return-item-figures')), ColorUtils.cardColor.value)).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      detach();
+    }
+  });
+
+  it.each(['light', 'dark'])('writes the summary’s matched (green) and missing (red) refunds at 4.5:1 or more on its card (%s)', async (theme) => {
+    const detach = ColorUtils.attachTheme({ isInitialized: true, darkMode: theme === 'dark', primaryColor: 0xff3f51b5 });
+    try {
+      render(<InvoiceReturnSheet invoice={invoice} accounting={accounting} onSubmit={async () => true} />);
+      // Nothing chosen yet: the refunds match the (empty) return.
+      expect(contrastRatio(textColorOf(screen.getByTestId('return-selected')), ColorUtils.cardColor.value)).toBeGreaterThanOrEqual(4.5);
+      act(() => fireEvent.click(screen.getByTestId('return-plus')));
+      expect(contrastRatio(textColorOf(await screen.findByTestId('return-remaining')), ColorUtils.cardColor.value)).toBeGreaterThanOrEqual(4.5);
     } finally {
       detach();
     }

@@ -23,6 +23,7 @@ import {
 } from '@/Models/SingleInvoice/invoice_return_form';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableCss } from '@/Utils/Color/contrast';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -178,6 +179,9 @@ function RefundTile({ form, refund }: { form: InvoiceReturnForm; refund: ReturnR
   );
 }
 
+/** A green or red that reads on the summary's card in either theme. */
+const onCard = (color: number) => readableCss(color, ColorUtils.cardColor.value);
+
 function Summary({ form }: { form: InvoiceReturnForm }) {
   const currency = LocaleSettings.currencySymbol;
   return (
@@ -196,9 +200,9 @@ function Summary({ form }: { form: InvoiceReturnForm }) {
         return (
           <div style={card} data-testid="return-summary">
             {row(translate('return_amount_from_items'), total, ColorUtils.black.css, 'return-total')}
-            {row(translate('registered_refunds'), selected, selected === total ? ColorUtils.green.css : ColorUtils.mainText.css, 'return-selected')}
-            {selected > total && row(translate('over_allocation'), selected - total, ColorUtils.red.css, 'return-over')}
-            {selected < total && row(translate('remaining_allocation'), total - selected, ColorUtils.red.css, 'return-remaining')}
+            {row(translate('registered_refunds'), selected, selected === total ? onCard(ColorUtils.green.value) : ColorUtils.mainText.css, 'return-selected')}
+            {selected > total && row(translate('over_allocation'), selected - total, onCard(ColorUtils.red.value), 'return-over')}
+            {selected < total && row(translate('remaining_allocation'), total - selected, onCard(ColorUtils.red.value), 'return-remaining')}
           </div>
         );
       }}
