@@ -128,12 +128,12 @@ export async function openSaleScreen(page: Page): Promise<Locator> {
   return screen;
 }
 
-/** Finds a product by name in the product search sheet, ticks it and adds it to the invoice. */
-export async function addProduct(page: Page, name: string, expectedPrice?: number): Promise<void> {
+/** Finds goods by name (or by the text typed) in the product search sheet, ticks them and adds them to the invoice. */
+export async function addProduct(page: Page, name: string, expectedPrice?: number, search = name): Promise<void> {
   const screen = page.getByTestId('sale-invoice-screen').last();
   await screen.getByRole('button', { name: 'جستجوی کالا', exact: true }).first().click();
   const sheet = topDialog(page);
-  await sheet.getByRole('textbox', { name: 'جستجوی نام، بارکد یا کد کالا' }).fill(name);
+  await sheet.getByRole('textbox', { name: 'جستجوی نام، بارکد یا کد کالا' }).fill(search);
   const row = sheet.getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(name)} `) });
   await expect(row).toHaveCount(1, { timeout: 15_000 });
   if (expectedPrice !== undefined) await expect(row).toHaveAccessibleName(money(expectedPrice));
