@@ -250,8 +250,13 @@ describe('a queue run', () => {
     ['a 403 "Forbidden" that signs the user out', answer(403, { error: 'Forbidden' })],
   ])('stops without recording on %s and waits for a sign-in', async (_label, reply) => {
     const { service, api, runner, scopeChanged } = setUp();
+    // The queue replays by the time each sale was made; two saved in the same millisecond would go
+    // in either order, so the second is made a millisecond later, as a person's next sale always is.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-07T10:00:00.000') });
     const id = await service.saveOfflineInvoice(sale({ n: 1 }));
+    vi.setSystemTime(new Date('2026-03-07T10:00:00.001'));
     await service.saveOfflineInvoice(sale({ n: 2 }));
+    vi.useRealTimers();
     api.answers.set(id, [reply]);
     // Only one of the two is tried.
     await runner.processSyncQueue();
