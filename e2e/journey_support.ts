@@ -35,9 +35,13 @@ export function amountAfter(text: string | null | undefined, label: string): num
   return Number(match[0].replace(/,/g, ''));
 }
 
-/** A report's key figure by its label, read as an amount. */
-export async function reportFigure(report: Locator, label: string): Promise<number> {
-  return amountAfter(await report.getByTestId('report-kpi').filter({ hasText: label }).first().textContent(), label);
+/** A report's key figure by its label (the tile's text begins with it), read as an amount. */
+export async function reportFigure(report: Locator, label: string, tiles = 'report-kpi'): Promise<number> {
+  for (const text of await report.getByTestId(tiles).allTextContents()) {
+    const shown = plain(text).trim();
+    if (shown.startsWith(label) && /^\s*-?\d/.test(shown.slice(label.length))) return amountAfter(shown, label);
+  }
+  throw new Error(`no figure "${label}" in the report`);
 }
 
 /** The page on top of the navigation stack; pages under it are inert. */
