@@ -40,7 +40,7 @@ async function openTodaysReport(page: Page, tab: string, card: RegExp, title: st
   await page.getByRole('tab', { name: tab }).click();
   await page.getByRole('button', { name: card }).click();
   const report = topPage(page);
-  await expect(report.getByRole('heading', { name: title })).toBeVisible();
+  await expect(report.getByRole('heading', { name: title, exact: true })).toBeVisible();
   await report.getByRole('button', { name: rangeButton }).click();
   await topDialog(page).getByRole('button', { name: 'امروز', exact: true }).click();
   await expect(page.getByText('انتخاب بازه زمانی')).toHaveCount(0);
@@ -60,18 +60,18 @@ for (const mode of THEMES) {
       const { dialog } = await completeSale(page, { customer: 'مریم رضایی 1', total: SOLD.price, payment: 'نقدی (صندوق اصلی)', mode });
       await dialog.getByRole('button', { name: 'فاکتور جدید' }).click();
       await page.goBack();
-      await expect(topPage(page).getByRole('heading', { name: 'داشبورد' })).toBeVisible();
+      await expect(topPage(page).getByRole('heading', { name: 'داشبورد', exact: true })).toBeVisible();
     });
 
     await test.step('an expense paid from the till', async () => {
       await page.getByRole('navigation').getByRole('button', { name: 'حساب' }).click();
       await page.getByRole('button', { name: 'هزینه‌ها', exact: true }).click();
       const hub = topPage(page);
-      await expect(hub.getByRole('heading', { name: 'مدیریت هزینه‌ها' })).toBeVisible();
+      await expect(hub.getByRole('heading', { name: 'مدیریت هزینه‌ها', exact: true })).toBeVisible();
       await checkScreen(page, mode, 'expenses_hub');
       await hub.getByRole('button', { name: 'ثبت هزینه' }).click();
       const form = topPage(page);
-      await expect(form.getByRole('heading', { name: 'ثبت هزینهٔ جدید' })).toBeVisible();
+      await expect(form.getByRole('heading', { name: 'ثبت هزینهٔ جدید', exact: true })).toBeVisible();
       await form.getByRole('textbox', { name: 'لطفاً عنوان را وارد کنید.' }).fill(SPENT.title);
       await form.getByRole('button', { name: /^دسته‌بندی/ }).click();
       await page.getByTestId('category-picker').getByText(SPENT.category, { exact: true }).click();
@@ -92,12 +92,12 @@ for (const mode of THEMES) {
       await expect(form.getByTestId('review-information')).toContainText('۸۵,۰۰۰');
       await checkScreen(page, mode, 'expense_review');
       await form.getByRole('button', { name: 'ثبت نهایی' }).click();
-      await expect(hub.getByRole('heading', { name: 'مدیریت هزینه‌ها' })).toBeVisible();
+      await expect(hub.getByRole('heading', { name: 'مدیریت هزینه‌ها', exact: true })).toBeVisible();
       await expect(hub.getByRole('button', { name: new RegExp(`^${SPENT.title}`) })).toContainText('۸۵,۰۰۰');
       const [sent] = await recordedRequests('POST', '/expenses/main');
       expect(sent!.body).toMatchObject({ title: SPENT.title, amount_net: '85000.00', payments: [{ method: 'CASH_REGISTER', amount: '85000.00', cash_register_id: 'till-1' }] });
       await page.goBack();
-      await expect(topPage(page).getByRole('heading', { name: 'حساب' })).toBeVisible();
+      await expect(topPage(page).getByRole('heading', { name: 'حساب', exact: true })).toBeVisible();
     });
 
     await test.step("today's profit and loss: the sale in net sales, the expense in expenses", async () => {

@@ -128,7 +128,7 @@ for (const mode of THEMES) {
       expect(body['items']).toEqual([expect.objectContaining({ inventory_id: stockId, quantity: 1, unit_price: PRICE })]);
       await page.goBack();
       await page.goBack();
-      await expect(topPage(page).getByRole('heading', { name: 'داشبورد' })).toBeVisible();
+      await expect(topPage(page).getByRole('heading', { name: 'داشبورد', exact: true })).toBeVisible();
       await expect(dashboardCard(page, 'فروش امروز')).toContainText(money(salesBefore + PRICE), { timeout: 15_000 });
     });
   });

@@ -33,7 +33,7 @@ for (const mode of THEMES) {
     await test.step('a customer from the customer list', async () => {
       await dashboardCard(page, 'کل مشتریان').click();
       const list = topPage(page);
-      await expect(list.getByRole('heading', { name: 'مدیریت مشتریان' })).toBeVisible();
+      await expect(list.getByRole('heading', { name: 'مدیریت مشتریان', exact: true })).toBeVisible();
       await list.getByRole('button', { name: 'مشتری جدید' }).click();
       const form = topDialog(page);
       await form.getByRole('textbox', { name: 'مثلاً: رضا' }).fill(CUSTOMER.name);
@@ -79,7 +79,7 @@ for (const mode of THEMES) {
 
     const list = topPage(page);
     await test.step('the sale list names both sales', async () => {
-      await expect(list.getByRole('heading', { name: 'فاکتورهای فروش' })).toBeVisible();
+      await expect(list.getByRole('heading', { name: 'فاکتورهای فروش', exact: true })).toBeVisible();
       await expect(list.getByText('نمایش ۲ فاکتور از ۲ فاکتور یافت شد')).toBeVisible({ timeout: 15_000 });
       for (const [serial, customer, total, method] of [
         [first, CUSTOMER.name, firstTotal, 'نقدی'],
@@ -101,7 +101,7 @@ for (const mode of THEMES) {
     await test.step('the first invoice reads its customer, goods, kind and totals', async () => {
       await list.getByRole('button', { name: first, exact: true }).click();
       const invoice = topPage(page);
-      await expect(invoice.getByRole('heading', { name: 'مشاهده فاکتور' })).toBeVisible();
+      await expect(invoice.getByRole('heading', { name: 'مشاهده فاکتور', exact: true })).toBeVisible();
       const header = invoice.getByTestId('invoice-header');
       await expect(header).toContainText(first, { timeout: 15_000 });
       await expect(header).toContainText('پرداخت‌شده');
@@ -121,12 +121,12 @@ for (const mode of THEMES) {
 
       await invoice.getByRole('button', { name: 'چاپ فاکتور' }).click();
       const print = topDialog(page);
-      await expect(print.getByRole('heading', { name: 'چاپ فاکتور' })).toBeVisible();
+      await expect(print.getByRole('heading', { name: 'چاپ فاکتور', exact: true })).toBeVisible();
       await expect(print).toContainText(first);
       await expect(print).toContainText('۲ قلم');
       await checkScreen(page, mode, 'print_sheet');
       await page.goBack();
-      await expect(page.getByRole('heading', { name: 'چاپ فاکتور' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'چاپ فاکتور', exact: true })).toHaveCount(0);
 
       await invoice.getByRole('button', { name: 'اشتراک‌گذاری' }).click();
       const share = topDialog(page);
@@ -141,16 +141,16 @@ for (const mode of THEMES) {
       await page.goBack();
       await expect(invoice.getByTestId('invoice-header')).toContainText(first);
       await invoice.getByRole('banner').getByRole('button', { name: 'بازگشت' }).click();
-      await expect(list.getByRole('heading', { name: 'فاکتورهای فروش' })).toBeVisible();
+      await expect(list.getByRole('heading', { name: 'فاکتورهای فروش', exact: true })).toBeVisible();
     });
 
     await test.step('back on the dashboard, today counts both sales', async () => {
       // The list was opened over the sale screen, which waits with a fresh empty invoice.
       await page.goBack();
-      await expect(topPage(page).getByRole('heading', { name: 'فاکتور فروش' })).toBeVisible();
+      await expect(topPage(page).getByRole('heading', { name: 'فاکتور فروش', exact: true })).toBeVisible();
       await expect(topPage(page).getByText('فاکتور خالی')).toBeVisible();
       await page.goBack();
-      await expect(topPage(page).getByRole('heading', { name: 'داشبورد' })).toBeVisible();
+      await expect(topPage(page).getByRole('heading', { name: 'داشبورد', exact: true })).toBeVisible();
       await expect(dashboardCard(page, 'فروش امروز')).toContainText(money(salesBefore + firstTotal + secondTotal), { timeout: 15_000 });
       expect(await todaysProfit(page)).toBe(profitBefore + periodProfit);
       const recent = page.getByTestId('main-screen').getByRole('button', { name: new RegExp(`${first}`) });
@@ -161,7 +161,7 @@ for (const mode of THEMES) {
       await page.getByRole('navigation').getByRole('button', { name: 'گزارش‌ها' }).click();
       await page.getByRole('button', { name: /^گزارش روش‌های پرداخت/ }).click();
       const report = topPage(page);
-      await expect(report.getByRole('heading', { name: 'گزارش روش‌های پرداخت' })).toBeVisible();
+      await expect(report.getByRole('heading', { name: 'گزارش روش‌های پرداخت', exact: true })).toBeVisible();
       await report.getByRole('button', { name: /^بازه فعال/ }).click();
       // A ready range applies at once and closes the sheet.
       await topDialog(page).getByRole('button', { name: 'امروز', exact: true }).click();

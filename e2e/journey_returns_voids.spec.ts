@@ -20,7 +20,7 @@ const BAG = { name: 'کیف چرمی (نمونه) قهوه‌ای', search: 'ک�
 async function openTodaysReport(page: Page, card: RegExp, title: string): Promise<ReturnType<typeof topPage>> {
   await page.getByRole('button', { name: card }).click();
   const report = topPage(page);
-  await expect(report.getByRole('heading', { name: title })).toBeVisible();
+  await expect(report.getByRole('heading', { name: title, exact: true })).toBeVisible();
   await report.getByRole('button', { name: /^بازه فعال/ }).click();
   await topDialog(page).getByRole('button', { name: 'امروز', exact: true }).click();
   await expect(report.getByRole('button', { name: /^بازه فعال: امروز/ })).toBeVisible();
@@ -36,7 +36,7 @@ async function sell(page: Page, mode: ThemeMode, goods: Array<{ name: string; pr
   const { serial, dialog } = await completeSale(page, { customer, total, payment, mode });
   expect(serial).toMatch(/^SK-\d{8}-\d{4}$/);
   await dialog.getByRole('button', { name: 'مشاهده فاکتورها' }).click();
-  await expect(topPage(page).getByRole('heading', { name: 'فاکتورهای فروش' })).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'فاکتورهای فروش', exact: true })).toBeVisible();
   return serial;
 }
 
@@ -83,7 +83,7 @@ for (const mode of THEMES) {
       await returned.getByRole('banner').getByRole('button', { name: 'بازگشت' }).click();
       await expect(invoice.getByTestId('invoice-header')).toContainText(kept);
       await invoice.getByRole('banner').getByRole('button', { name: 'بازگشت' }).click();
-      await expect(list.getByRole('heading', { name: 'فاکتورهای فروش' })).toBeVisible();
+      await expect(list.getByRole('heading', { name: 'فاکتورهای فروش', exact: true })).toBeVisible();
     });
 
     await test.step('the second sale is voided', async () => {
@@ -114,7 +114,7 @@ for (const mode of THEMES) {
       // The list and the sale screen under it, then the dashboard.
       await page.goBack();
       await page.goBack();
-      await expect(topPage(page).getByRole('heading', { name: 'داشبورد' })).toBeVisible();
+      await expect(topPage(page).getByRole('heading', { name: 'داشبورد', exact: true })).toBeVisible();
       await page.getByRole('navigation').getByRole('button', { name: 'گزارش‌ها' }).click();
 
       const returns = await openTodaysReport(page, /^تحلیل مرجوعی/, 'تحلیل مرجوعی');

@@ -66,7 +66,9 @@ export async function signInOwner(page: Page, by: 'code' | 'password'): Promise<
     await page.getByRole('button', { name: 'مرحله بعد' }).click();
     // A number with a password is asked for it first; the code by SMS is offered under it.
     await page.getByRole('button', { name: 'ورود با کد پیامکی' }).click();
-    for (const [index, digit] of [...'1234'].entries()) await page.getByTestId(`otp-box-${index}`).fill(digit);
+    // Typed as a person types it: into the first box, the focus moving on by itself.
+    await page.getByRole('textbox', { name: 'رقم ۱ از ۴' }).click();
+    await page.keyboard.type('1234');
   }
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
 }
@@ -128,7 +130,7 @@ export async function createQuickProduct(page: Page, product: { name: string; ca
 export async function openSaleScreen(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'فاکتور', exact: true }).click();
   const screen = page.getByTestId('sale-invoice-screen').last();
-  await expect(screen.getByRole('heading', { name: 'فاکتور فروش' })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'فاکتور فروش', exact: true })).toBeVisible();
   return screen;
 }
 
