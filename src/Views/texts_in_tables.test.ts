@@ -1,0 +1,254 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// Every text a person reads lives in the localization tables (src/Utils/Localization/tables/), in
+// Persian and English, looked up by key; a screen, widget or controller that writes its own Persian
+// text has no English and drifts from the tables' wording. This scan finds Persian letters in string
+// literals, template literals and JSX text, comments skipped.
+
+const ROOTS = ['src/Views', 'src/Widgets', 'src/Controllers'];
+const PERSIAN = /[\u0600-\u06FF]/;
+
+/**
+ * Files that still write texts of their own, with how many, while their areas move into the tables.
+ * A count may only go down: a file that gains a text, or a file not listed that has one, fails.
+ */
+const PENDING: Readonly<Record<string, number>> = {
+  'src/Controllers/Account/account_controller.ts': 2,
+  'src/Controllers/Accounting/Logs/accounting_logs_controller.ts': 2,
+  'src/Controllers/Accounting/Logs/quick_entry_controller.ts': 21,
+  'src/Controllers/Accounting/Settings/accounting_manager_controller.ts': 19,
+  'src/Controllers/Auth/auth_answers.ts': 1,
+  'src/Controllers/Auth/auth_controller.ts': 10,
+  'src/Controllers/Auth/sign_in_completion.ts': 1,
+  'src/Controllers/Customers/customers_controller.ts': 5,
+  'src/Controllers/Dashboard/dashboard_controller.ts': 4,
+  'src/Controllers/Expenses/category_picker_state.ts': 1,
+  'src/Controllers/Expenses/expense_categories_controller.ts': 3,
+  'src/Controllers/Expenses/expense_category_details.ts': 1,
+  'src/Controllers/Expenses/expense_category_form.ts': 6,
+  'src/Controllers/Expenses/expense_payment_controller.ts': 7,
+  'src/Controllers/Expenses/expense_row_actions.ts': 8,
+  'src/Controllers/Expenses/expenses_hub_controller.ts': 2,
+  'src/Controllers/Expenses/expenses_list_controller.ts': 3,
+  'src/Controllers/Inventory/manage_categories_controller.ts': 16,
+  'src/Controllers/Inventory/manage_warehouse_controller.ts': 14,
+  'src/Controllers/Inventory/warehouse_form_controller.ts': 7,
+  'src/Controllers/InvoiceCreation/create_sale_invoice_controller.ts': 6,
+  'src/Controllers/InvoiceCreation/invoice_ai_context.ts': 8,
+  'src/Controllers/InvoiceCreation/invoice_creation_controller.ts': 10,
+  'src/Controllers/InvoiceIssuing/invoice_submission.ts': 8,
+  'src/Controllers/InvoiceLists/invoice_list_controller.ts': 7,
+  'src/Controllers/Main/main_controller.ts': 10,
+  'src/Controllers/Product/attribute_combination_actions.ts': 2,
+  'src/Controllers/Product/image_manager_controller.ts': 6,
+  'src/Controllers/Product/single_product_controller.ts': 4,
+  'src/Controllers/Product/variant_management.ts': 2,
+  'src/Controllers/ProductWizard/basic_info_mixin.ts': 3,
+  'src/Controllers/ProductWizard/wizard_ai_context.ts': 16,
+  'src/Controllers/ProductWizard/wizard_variants.ts': 2,
+  'src/Controllers/ProformaDrafts/proforma_drafts_controller.ts': 20,
+  'src/Controllers/Reports/employee_performance_report_controller.ts': 1,
+  'src/Controllers/Reports/low_stock_controller.ts': 1,
+  'src/Controllers/Reports/report_controller.ts': 2,
+  'src/Controllers/Reports/report_shell_context.ts': 2,
+  'src/Controllers/SingleInvoice/invoice_share_controller.ts': 1,
+  'src/Controllers/SingleInvoice/single_invoice_controller.ts': 2,
+  'src/Controllers/Splash/splash_controller.ts': 10,
+  'src/Controllers/Stock/warehouse_controller.ts': 6,
+  'src/Controllers/StockWork/bulk_price_texts.ts': 92,
+  'src/Controllers/StockWork/inventory_logs_controller.ts': 1,
+  'src/Controllers/StockWork/inventory_operation_flow_controller.ts': 3,
+  'src/Controllers/StockWork/warehouse_bulk_edit_texts.ts': 48,
+  'src/Controllers/Store/branch_manager_controller.ts': 12,
+  'src/Controllers/Store/vertical_context_controller.ts': 7,
+  'src/Controllers/StoreSettings/current_store_settings_controller.ts': 6,
+  'src/Controllers/Vendors/vendors_controller.ts': 2,
+  'src/Views/Account/account_view.tsx': 6,
+  'src/Views/Account/earn_money_dialog.tsx': 8,
+  'src/Views/Accounting/Logs/quick_entry_bottom_sheet.tsx': 6,
+  'src/Views/Accounting/Settings/Sheets/account_sheets.tsx': 17,
+  'src/Views/Auth/two_factor_verify_screen.tsx': 1,
+  'src/Views/Branches/branches_screen.tsx': 1,
+  'src/Views/Customers/Dialogs/customer_filter_bottom_sheet.tsx': 24,
+  'src/Views/Customers/Manage/customer_profile_screen.tsx': 1,
+  'src/Views/Dashboard/ai_insights_widget.tsx': 1,
+  'src/Views/Dashboard/dashboard_buttons.tsx': 14,
+  'src/Views/Dashboard/dashboard_more_cards.tsx': 3,
+  'src/Views/Dashboard/dashboard_view.tsx': 1,
+  'src/Views/Dashboard/kpi_cards.tsx': 3,
+  'src/Views/Dashboard/onboarding_checklist_widget.tsx': 12,
+  'src/Views/Expenses/add_expense_page.tsx': 14,
+  'src/Views/Expenses/add_or_edit_expense_category_sheet.tsx': 4,
+  'src/Views/Expenses/category_form_widgets.tsx': 2,
+  'src/Views/Expenses/category_pickers.tsx': 9,
+  'src/Views/Expenses/category_scroller.tsx': 4,
+  'src/Views/Expenses/expense_category_details_sheet.tsx': 4,
+  'src/Views/Expenses/expense_payment_page.tsx': 7,
+  'src/Views/Expenses/expense_row.tsx': 10,
+  'src/Views/Expenses/expenses_categories_page.tsx': 3,
+  'src/Views/Inventory/add_category_bottom_sheet.tsx': 3,
+  'src/Views/Inventory/add_warehouse_bottom_sheet.tsx': 13,
+  'src/Views/Inventory/category_card.tsx': 6,
+  'src/Views/Inventory/manage_categories_screen.tsx': 11,
+  'src/Views/Inventory/manage_warehouse_screen.tsx': 4,
+  'src/Views/Inventory/name_input_sheet.tsx': 3,
+  'src/Views/Inventory/warehouse_card.tsx': 9,
+  'src/Views/Inventory/warehouse_map_picker.tsx': 4,
+  'src/Views/InvoiceCreation/create_invoice_screen.tsx': 8,
+  'src/Views/InvoiceCreation/invoice_item_widget.tsx': 3,
+  'src/Views/InvoiceCreation/items_table_sheet.tsx': 1,
+  'src/Views/InvoiceCreation/other_expenses_sheet.tsx': 2,
+  'src/Views/InvoiceCreation/scanned_items_panel.tsx': 6,
+  'src/Views/InvoiceIssuing/creation_success_dialog.tsx': 6,
+  'src/Views/InvoiceIssuing/invoice_issuing_links.tsx': 4,
+  'src/Views/InvoiceIssuing/invoice_preview_sheet.tsx': 2,
+  'src/Views/InvoiceIssuing/invoice_settings_sheet.tsx': 7,
+  'src/Views/InvoiceLists/profit_explanation_dialog.tsx': 7,
+  'src/Views/InvoiceLists/sale_invoices_screen.tsx': 8,
+  'src/Views/Onboarding/quiz_steps/company_size_step_widget.tsx': 5,
+  'src/Views/Onboarding/quiz_steps/custom_role_sheet.tsx': 10,
+  'src/Views/Onboarding/quiz_steps/team_invite_step_widget.tsx': 5,
+  'src/Views/Payment/payment_dialogs.tsx': 3,
+  'src/Views/Payment/payment_method_sheet.tsx': 1,
+  'src/Views/Printing/bluetooth_printer_selector.tsx': 7,
+  'src/Views/Product/attribute_add_sheet.tsx': 8,
+  'src/Views/Product/attribute_dominant_sheet.tsx': 4,
+  'src/Views/Product/attribute_manager_sheet.tsx': 18,
+  'src/Views/Product/attribute_selector_sheet.tsx': 1,
+  'src/Views/Product/attribute_value_chips.tsx': 2,
+  'src/Views/Product/attribute_value_input_sheet.tsx': 14,
+  'src/Views/Product/image_manager_sheet.tsx': 12,
+  'src/Views/Product/imei_list_input.tsx': 6,
+  'src/Views/Product/stock_editor_sheet.tsx': 13,
+  'src/Views/Product/variant_edit_menu.tsx': 11,
+  'src/Views/Product/variant_edit_sheet.tsx': 1,
+  'src/Views/Product/variant_links.tsx': 2,
+  'src/Views/ProductCreation/product_creation_mode_sheet.tsx': 10,
+  'src/Views/ProductWizard/draft_variant_editor.tsx': 1,
+  'src/Views/ProductWizard/expiry_batch_box.tsx': 2,
+  'src/Views/ProductWizard/product_prefill_suggestions.tsx': 1,
+  'src/Views/Reports/HR/employee_performance_screen.tsx': 1,
+  'src/Views/Reports/Pnl/pnl_chart_options.ts': 7,
+  'src/Views/Reports/Pnl/pnl_sections.tsx': 13,
+  'src/Views/Reports/Sales/report_screen_parts.tsx': 1,
+  'src/Views/Reports/Sales/returns_analysis_screen.tsx': 4,
+  'src/Views/Reports/Stock/low_stock_screen.tsx': 3,
+  'src/Views/Reports/Stock/stock_valuation_screen.tsx': 4,
+  'src/Views/Reports/Widgets/report_date_filter.tsx': 1,
+  'src/Views/Reports/profit_and_loss_report_view.tsx': 7,
+  'src/Views/Reports/report_catalogue_links.tsx': 1,
+  'src/Views/Reports/report_tab_view.tsx': 2,
+  'src/Views/SingleInvoice/single_invoice_sections.tsx': 10,
+  'src/Views/Stock/filter_sheets.tsx': 16,
+  'src/Views/Stock/invoice_variant_row.tsx': 5,
+  'src/Views/Stock/selection_state.ts': 11,
+  'src/Views/Stock/selection_toolbar.tsx': 16,
+  'src/Views/Stock/stock_cards.tsx': 2,
+  'src/Views/Stock/stock_figures.ts': 7,
+  'src/Views/Stock/warehouse_selector_sheet.tsx': 6,
+  'src/Views/Stock/warehouse_view.tsx': 8,
+  'src/Views/StockWork/inventory_logs_page.tsx': 10,
+  'src/Views/StockWork/stock_operation_sheets.tsx': 14,
+  'src/Views/Store/first_invoice_offer_dialog.tsx': 1,
+  'src/Views/Store/leave_store_dialog.tsx': 7,
+  'src/Views/Store/select_store_bottom_sheet.tsx': 1,
+  'src/Views/Store/store_card.tsx': 2,
+  'src/Views/Store/store_switcher_actions.ts': 11,
+  'src/Views/StoreSettings/manage_store_settings_screen.tsx': 3,
+  'src/Views/StoreSettings/moadian_tab.tsx': 1,
+  'src/Views/StoreSettings/store_profile_screen.tsx': 24,
+  'src/Views/Team/invite_links_sheet.tsx': 1,
+  'src/Widgets/App/fallback_app.tsx': 2,
+  'src/Widgets/App/loading_overlay.tsx': 1,
+  'src/Widgets/App/page_wrapper.tsx': 2,
+  'src/Widgets/Auth/password_strength.ts': 9,
+  'src/Widgets/Auth/password_strength_indicator.tsx': 2,
+  'src/Widgets/Form/form_utils.tsx': 1,
+  'src/Widgets/Form/persian_number_words.ts': 44,
+  'src/Widgets/Store/compact_business_type_selector.tsx': 7,
+  'src/Widgets/Store/vertical_mode_selector.tsx': 14,
+  'src/Widgets/Theme/font_scale_slider.tsx': 9,
+  'src/Widgets/Toast/snack_bar_types.ts': 8,
+  'src/Widgets/base_bottom_sheet.tsx': 1,
+  'src/Widgets/chips.tsx': 3,
+  'src/Widgets/choose_source_alert.tsx': 2,
+  'src/Widgets/confirm_dialog.tsx': 2,
+  'src/Widgets/view_utils.ts': 4,
+};
+
+function sourceFiles(directory: string): string[] {
+  return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(directory, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !/_test_support\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+const JSX_TEXT_END = new Set(['<', '{', '"', "'", '`', '/', ';', '(', ')']);
+
+/** The Persian texts of one source file, each as written. */
+function persianLiterals(source: string, jsx: boolean): string[] {
+  const found: string[] = [];
+  let index = 0;
+  while (index < source.length) {
+    const character = source[index]!;
+    const next = source[index + 1];
+    if (character === '/' && next === '/') {
+      const end = source.indexOf('\n', index);
+      index = end < 0 ? source.length : end;
+    } else if (character === '/' && next === '*') {
+      const end = source.indexOf('*/', index + 2);
+      index = end < 0 ? source.length : end + 2;
+    } else if (character === '"' || character === "'" || character === '`') {
+      let end = index + 1;
+      while (end < source.length && source[end] !== character && (character === '`' || source[end] !== '\n')) end += source[end] === '\\' ? 2 : 1;
+      const text = source.slice(index + 1, end);
+      if (PERSIAN.test(text)) found.push(text);
+      index = end + 1;
+    } else if (character === '>' && jsx) {
+      let end = index + 1;
+      while (end < source.length && !JSX_TEXT_END.has(source[end]!)) end += 1;
+      const text = source.slice(index + 1, end);
+      if (PERSIAN.test(text)) found.push(text.trim());
+      index = end;
+    } else {
+      index += 1;
+    }
+  }
+  return found;
+}
+
+describe('persianLiterals', () => {
+  it.each<[string, string, boolean, string[]]>([
+    ['a quoted text', "const a = 'سلام';", false, ['سلام']],
+    ['a template text', 'const a = `${n} تومان`;', false, ['${n} تومان']],
+    ['JSX text', '<Typography>ذخیره</Typography>', true, ['ذخیره']],
+    ['a comment of either kind', "// سلام\n/* سلام */ const a = 'x';", false, []],
+    ['an escaped quote inside a text', "const a = 'it\\'s سلام';", false, ["it\\'s سلام"]],
+    ['a key looked up', "translate('invoice.saved')", false, []],
+  ])('finds %s', (_name, source, jsx, expected) => {
+    expect(persianLiterals(source, jsx)).toEqual(expected);
+  });
+});
+
+describe('texts of screens, widgets and controllers', () => {
+  const counts = new Map(
+    ROOTS.flatMap(sourceFiles)
+      .map((path) => [path, persianLiterals(readFileSync(path, 'utf8'), path.endsWith('.tsx')).length] as const)
+      .filter(([, count]) => count > 0),
+  );
+
+  it('come from the tables, outside the files still moving', () => {
+    const over = [...counts].filter(([path, count]) => count > (PENDING[path] ?? 0)).map(([path, count]) => `${path}: ${count} (allowed ${PENDING[path] ?? 0})`);
+    expect(over).toEqual([]);
+  });
+
+  it('list no file as still moving beyond what it still writes', () => {
+    const stale = Object.entries(PENDING)
+      .filter(([path, allowed]) => (counts.get(path) ?? 0) < allowed)
+      .map(([path, allowed]) => `${path}: ${counts.get(path) ?? 0} (listed ${allowed})`);
+    expect(stale).toEqual([]);
+  });
+});
