@@ -160,22 +160,8 @@ const PENDING: Readonly<Record<string, number>> = {
   'src/Views/StoreSettings/moadian_tab.tsx': 1,
   'src/Views/StoreSettings/store_profile_screen.tsx': 24,
   'src/Views/Team/invite_links_sheet.tsx': 1,
-  'src/Widgets/App/fallback_app.tsx': 2,
-  'src/Widgets/App/loading_overlay.tsx': 1,
-  'src/Widgets/App/page_wrapper.tsx': 2,
-  'src/Widgets/Auth/password_strength.ts': 9,
-  'src/Widgets/Auth/password_strength_indicator.tsx': 2,
-  'src/Widgets/Form/form_utils.tsx': 1,
+  // Persian number names that spell an amount in words: the grammar of Persian numerals, not a text to translate.
   'src/Widgets/Form/persian_number_words.ts': 44,
-  'src/Widgets/Store/compact_business_type_selector.tsx': 7,
-  'src/Widgets/Store/vertical_mode_selector.tsx': 14,
-  'src/Widgets/Theme/font_scale_slider.tsx': 9,
-  'src/Widgets/Toast/snack_bar_types.ts': 8,
-  'src/Widgets/base_bottom_sheet.tsx': 1,
-  'src/Widgets/chips.tsx': 3,
-  'src/Widgets/choose_source_alert.tsx': 2,
-  'src/Widgets/confirm_dialog.tsx': 2,
-  'src/Widgets/view_utils.ts': 4,
 };
 
 function sourceFiles(directory: string): string[] {

@@ -9,6 +9,7 @@ import { CustomSafeArea } from './layout_widgets';
 import { TitleWithClose } from './title_with_close';
 import { createLog } from '@/Utils/log';
 import { useWindowTitle } from './window_title';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('BaseBottomSheet');
 
@@ -162,7 +163,7 @@ export function BaseBottomSheet(props: BaseBottomSheetProps) {
 
 /** The window title names the open sheet, as the task switcher shows it. */
 function SheetTaskTitle({ title }: { title: string }) {
-  useWindowTitle(`مرکسورا | ${title}`);
+  useWindowTitle(`${translate('app_name')} | ${title}`);
   return null;
 }
 

@@ -8,6 +8,7 @@ import { kitDirection } from '@/Utils/Localization/kit_language';
 import { HighlightText } from './highlight_text';
 import { KitIcons, trailingChevron } from './kit_icons';
 import { LocalIcon } from './local_images';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 
 /** A selectable pill: filled with the main colour while selected. */
 export function Chip({ content, selected, onTap }: { content: ReactNode; selected: RxBool; onTap: () => void }) {
@@ -55,7 +56,7 @@ export function SingleOption({ iconName, onTap, description, title, badge, disab
   const Chevron = trailingChevron(kitDirection());
   let trailing: ReactNode;
   if (percent !== undefined) {
-    const label = `${percent.toFixed(0)}٪`;
+    const label = tp('widget_percent_value', { value: percent.toFixed(0) });
     trailing = (
       <div style={{ width: 50, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <CircularPercentIndicator
@@ -63,7 +64,7 @@ export function SingleOption({ iconName, onTap, description, title, badge, disab
           radius={28}
           backgroundColor={ColorUtils.gray.cssAt(0.1)}
           progressColor={percentRingColor(percent)}
-          center={<HighlightText text={label} highlight="٪" style={{ fontSize: 14, fontWeight: 500 }} highlightStyle={{ fontSize: 12, fontWeight: 400 }} />}
+          center={<HighlightText text={label} highlight={translate('widget_percent_sign')} style={{ fontSize: 14, fontWeight: 500 }} highlightStyle={{ fontSize: 12, fontWeight: 400 }} />}
         />
       </div>
     );
@@ -108,7 +109,6 @@ export function SingleOption({ iconName, onTap, description, title, badge, disab
   );
 }
 
-const learnMorePrefix = 'بیشتر بدانید: ';
 
 /** A link row whose "learn more" prefix is drawn muted. */
 export function SingleLineLink({ onTap, text }: { onTap: () => void; text: string }) {
@@ -118,7 +118,7 @@ export function SingleLineLink({ onTap, text }: { onTap: () => void; text: strin
       <Info style={{ fontSize: 18, color: ColorUtils.mainColor.css, flex: 'none' }} />
       <HighlightText
         text={text}
-        highlight={learnMorePrefix}
+        highlight={translate('widget_learn_more_prefix')}
         textAlign="start"
         style={{ fontSize: 12, color: ColorUtils.mainColor.css, fontWeight: 500, flex: 1 }}
         highlightStyle={{ color: ColorUtils.gray.css, fontWeight: 400 }}

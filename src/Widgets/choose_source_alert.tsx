@@ -63,7 +63,7 @@ export function ChooseSourceAlert({ picker = browserImagePicker }: { picker?: Im
       busyRef.current = false;
       setBusy(false);
       requestAnimationFrame(() => {
-        Kivo.snackbar('خطا', 'خطا در انتخاب تصویر. لطفاً دوباره تلاش کنید.', { backgroundColor: '#FFCDD2', colorText: '#B71C1C' });
+        Kivo.snackbar(translate('error'), translate('widget_image_pick_failed'), { backgroundColor: '#FFCDD2', colorText: '#B71C1C' });
       });
     }
   };

@@ -8,6 +8,7 @@ import { OutlineButton, SoftButton } from './buttons';
 import { KitIcons } from './kit_icons';
 import { CustomDivider } from './layout_widgets';
 import { TitleWithClose } from './title_with_close';
+import { translate } from '@/Utils/Localization/translation_service';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -72,7 +73,7 @@ export interface ShowConfirmDialogOptions {
 export async function showConfirmDialog(
   message: string,
   title: string,
-  { barrierDismissible = true, cancelText = 'انصراف', confirmText = 'تأیید', danger = false, leading }: ShowConfirmDialogOptions = {},
+  { barrierDismissible = true, cancelText = translate('cancel'), confirmText = translate('confirm'), danger = false, leading }: ShowConfirmDialogOptions = {},
 ): Promise<boolean> {
   const Info = KitIcons.infoCircle;
   const leadingView = leading ?? <Info style={{ fontSize: 36, color: cssColor(confirmAccent(danger)), flex: 'none' }} />;

@@ -8,6 +8,7 @@ import { pendingForbiddenMessage, recordForbiddenMessage, resolveErrorMessage } 
 import { errorTitleOf, successTitleOf, SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
 import { screenHeight } from './screen_metrics';
 import { showToast } from '@/Widgets/Toast/toast';
+import { translate } from '@/Utils/Localization/translation_service';
 
 export interface ToastOptions {
   /** Whole seconds. */
@@ -22,7 +23,7 @@ export const ViewUtils = {
   screenPadding: { left: 20, right: 20, top: 0, bottom: 0 },
   allPadding: { left: 20, right: 20, top: 20, bottom: 20 },
 
-  showErrorDialog(message: string, { time = 3, title = 'خطایی رخ داد', type = SnackBarTypes.validationType }: ToastOptions = {}): Promise<void> {
+  showErrorDialog(message: string, { time = 3, title = translate('error_occurred'), type = SnackBarTypes.validationType }: ToastOptions = {}): Promise<void> {
     const resolved = resolveErrorMessage(message);
     // The message of a refused request explains the failure better than the caller's own text.
     const kind = resolved !== message ? SnackBarTypes.operationType : type;
@@ -35,7 +36,7 @@ export const ViewUtils = {
     });
   },
 
-  showSuccessDialog(message: string, { time = 2, title = 'انجام شد', type = SnackBarTypes.operationType }: ToastOptions = {}): Promise<void> {
+  showSuccessDialog(message: string, { time = 2, title = translate('widget_toast_done'), type = SnackBarTypes.operationType }: ToastOptions = {}): Promise<void> {
     return showToast({
       accent: ColorUtils.green.value,
       icon: KitIcons.tickCircle,
@@ -78,10 +79,10 @@ export const ViewUtils = {
     const written = navigator.clipboard?.writeText(text) ?? Promise.resolve();
     return written.then(
       () => {
-        void ViewUtils.showSuccessDialog('کپی شد', { time: 1 });
+        void ViewUtils.showSuccessDialog(translate('copied'), { time: 1 });
       },
       () => {
-        void ViewUtils.showErrorDialog('کپی انجام نشد', { type: SnackBarTypes.operationType });
+        void ViewUtils.showErrorDialog(translate('widget_copy_failed'), { type: SnackBarTypes.operationType });
       },
     );
   },

@@ -1,4 +1,5 @@
 import WarningRoundedIcon from '@mui/icons-material/WarningRounded';
+import { translate } from '@/Utils/Localization/translation_service';
 
 function typeNameOf(error: unknown): string {
   if (error instanceof Error) return error.name || error.constructor.name || 'Error';
@@ -12,10 +13,10 @@ export function FallbackApp({ error }: { error: unknown }) {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         <WarningRoundedIcon style={{ fontSize: 64, color: '#FFFFFF' }} />
         <p dir="rtl" style={{ margin: '15px 0 0', color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>
-          مشکلی در راه‌اندازی برنامه پیش آمد
+          {translate('widget_fallback_start_failed')}
         </p>
         <p dir="rtl" style={{ margin: '10px 0 0', color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 }}>
-          لطفاً برنامه را ببندید و دوباره باز کنید.
+          {translate('widget_fallback_reopen')}
         </p>
         <p dir="ltr" data-testid="fallback-error-type" style={{ margin: '15px 0 0', color: 'rgba(255, 255, 255, 0.38)', fontSize: 11 }}>
           {typeNameOf(error)}

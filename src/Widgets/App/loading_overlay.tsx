@@ -4,6 +4,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Obx, Rxn, registerRootOverlay } from '@/Plugins/kivo';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { ProgressRing } from '@/Widgets/progress_ring';
+import { tp } from '@/Utils/Localization/translation_service';
 
 /** The overlay's look, fixed once at start-up from the palette of that moment. */
 export interface LoadingOverlayStyle {
@@ -41,7 +42,7 @@ export const LoadingOverlay = {
   },
   /** An upload's progress under the ring, in whole percents. */
   showProgress(status: string, percent: number): void {
-    set({ kind: 'loading', status: `${status} ${toLocaleDigits(String(Math.floor(percent)))}٪` }, false);
+    set({ kind: 'loading', status: tp('widget_progress_percent', { status, percent: toLocaleDigits(String(Math.floor(percent))) }) }, false);
   },
   showSuccess(status: string): void {
     set({ kind: 'success', status }, true);

@@ -4,6 +4,7 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
+import { translate } from '@/Utils/Localization/translation_service';
 
 export type StripKind = 'offline' | 'restricted' | undefined;
 
@@ -15,8 +16,8 @@ export function stripKindOf(domestic: boolean, international: boolean): StripKin
 }
 
 const strips = {
-  offline: { color: 'rgba(244, 67, 54, 0.95)', icon: SignalWifiOffIcon, text: 'اتصال اینترنت قطع است' },
-  restricted: { color: 'rgba(255, 152, 0, 0.95)', icon: WarningAmberIcon, text: 'اتصال محدود - خدمات بین‌المللی غیرقابل دسترس' },
+  offline: { color: 'rgba(244, 67, 54, 0.95)', icon: SignalWifiOffIcon, text: 'widget_strip_offline' },
+  restricted: { color: 'rgba(255, 152, 0, 0.95)', icon: WarningAmberIcon, text: 'widget_strip_restricted' },
 } as const;
 
 function ConnectivityStrip({ kind }: { kind: Exclude<StripKind, undefined> }) {
@@ -24,7 +25,7 @@ function ConnectivityStrip({ kind }: { kind: Exclude<StripKind, undefined> }) {
   return (
     <Box role="status" data-strip={kind} sx={{ bgcolor: color, px: '12px', py: '8px', pt: 'calc(8px + env(safe-area-inset-top))', display: 'flex', alignItems: 'center', gap: '8px' }}>
       <Icon sx={{ fontSize: 16, color: '#FFFFFF' }} />
-      <Typography sx={{ flex: 1, color: '#FFFFFF', fontSize: 12, textAlign: 'center' }}>{text}</Typography>
+      <Typography sx={{ flex: 1, color: '#FFFFFF', fontSize: 12, textAlign: 'center' }}>{translate(text)}</Typography>
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { Argb } from '@/Utils/Color/color';
 import { MIN_PASSWORD_LENGTH } from '@/Controllers/Auth/sign_in_rules';
+import { translate } from '@/Utils/Localization/translation_service';
 
 export type PasswordStrength = 'weak' | 'medium' | 'strong';
 
@@ -12,11 +13,11 @@ export interface PasswordStrengthResult {
   readonly backgroundColor: Argb;
 }
 
-const rules: ReadonlyArray<{ test: RegExp; tip: string }> = [
-  { test: /[a-z]/, tip: 'حروف کوچک انگلیسی' },
-  { test: /[A-Z]/, tip: 'حروف بزرگ انگلیسی' },
-  { test: /[0-9]/, tip: 'اعداد' },
-  { test: /[^a-zA-Z0-9]/, tip: 'نمادها (!@#$...)' },
+const rules: ReadonlyArray<{ test: RegExp; /** The tip's text key. */ tip: string }> = [
+  { test: /[a-z]/, tip: 'widget_password_tip_lowercase' },
+  { test: /[A-Z]/, tip: 'widget_password_tip_uppercase' },
+  { test: /[0-9]/, tip: 'widget_password_tip_digits' },
+  { test: /[^a-zA-Z0-9]/, tip: 'widget_password_tip_symbols' },
 ];
 
 /** Length in UTF-16 units and ASCII classes; a Persian letter or digit counts as a symbol. */
@@ -32,9 +33,9 @@ export function passwordScore(password: string): number {
 export function calculateStrength(password: string): PasswordStrengthResult {
   if (password === '') return { score: 0, strength: 'weak', label: '', color: ColorUtils.gray.value, backgroundColor: 0xffeeeeee };
   const score = passwordScore(password);
-  if (score <= 2) return { score, strength: 'weak', label: 'ضعیف', color: ColorUtils.red.value, backgroundColor: ColorUtils.red.shade(50) };
-  if (score <= 4) return { score, strength: 'medium', label: 'متوسط', color: ColorUtils.orange.value, backgroundColor: ColorUtils.orange.shade(50) };
-  return { score, strength: 'strong', label: 'قوی', color: ColorUtils.green.value, backgroundColor: ColorUtils.green.shade(50) };
+  if (score <= 2) return { score, strength: 'weak', label: translate('widget_password_weak'), color: ColorUtils.red.value, backgroundColor: ColorUtils.red.shade(50) };
+  if (score <= 4) return { score, strength: 'medium', label: translate('widget_password_medium'), color: ColorUtils.orange.value, backgroundColor: ColorUtils.orange.shade(50) };
+  return { score, strength: 'strong', label: translate('widget_password_strong'), color: ColorUtils.green.value, backgroundColor: ColorUtils.green.shade(50) };
 }
 
 /**
@@ -43,8 +44,8 @@ export function calculateStrength(password: string): PasswordStrengthResult {
  */
 export function missingRequirements(password: string): string[] {
   const tips: string[] = [];
-  if (password.length < MIN_PASSWORD_LENGTH) tips.push('حداقل ۶ کاراکتر (الزامی)');
-  else if (password.length < 8) tips.push('۸ کاراکتر یا بیشتر برای رمز قوی‌تر');
-  for (const rule of rules) if (!rule.test.test(password)) tips.push(rule.tip);
+  if (password.length < MIN_PASSWORD_LENGTH) tips.push(translate('widget_password_tip_min_length'));
+  else if (password.length < 8) tips.push(translate('widget_password_tip_longer'));
+  for (const rule of rules) if (!rule.test.test(password)) tips.push(translate(rule.tip));
   return tips;
 }

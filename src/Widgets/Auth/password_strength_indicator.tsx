@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor } from '@/Utils/Color/color';
 import { calculateStrength, missingRequirements } from './password_strength';
+import { translate } from '@/Utils/Localization/translation_service';
 
 export interface PasswordStrengthIndicatorProps {
   password: string;
@@ -32,12 +33,12 @@ export function PasswordStrengthIndicator({ password, padding = {} }: PasswordSt
       </div>
       <div style={{ height: 10 }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span style={{ fontSize: 12, color: gray }}>قدرت رمز عبور:</span>
+        <span style={{ fontSize: 12, color: gray }}>{translate('widget_password_strength')}</span>
         <span style={{ background: cssColor(result.backgroundColor), borderRadius: 6, padding: '5px 10px', fontSize: 11, fontWeight: 600, color: cssColor(result.color) }}>{result.label}</span>
       </div>
       {tips.length > 0 && (
         <div style={{ marginTop: 10, background: ColorUtils.secondBgColor.css, borderRadius: 6, padding: 10 }}>
-          <div style={{ fontSize: 11, fontWeight: 600, color: gray }}>نکات:</div>
+          <div style={{ fontSize: 11, fontWeight: 600, color: gray }}>{translate('widget_password_tips')}</div>
           <div style={{ height: 5 }} />
           {tips.map((tip) => (
             <div key={tip} style={{ fontSize: 11, color: gray, margin: '2px 0' }}>{`• ${tip}`}</div>

@@ -305,7 +305,7 @@ function PercentField({ controller, errorText, hint, label, options }: { control
         onChanged={notifyChange}
         suffix={
           <>
-            <span style={{ color: ColorUtils.mainColor.css, fontSize: 12, fontWeight: 700, background: ColorUtils.mainColor.cssAt(0.05), padding: '2px 6px', borderRadius: 6 }}>٪</span>
+            <span style={{ color: ColorUtils.mainColor.css, fontSize: 12, fontWeight: 700, background: ColorUtils.mainColor.cssAt(0.05), padding: '2px 6px', borderRadius: 6 }}>{translate('widget_percent_sign')}</span>
             <StepButtons onIncrease={() => stepBy(1)} onDecrease={() => stepBy(-1)} />
           </>
         }

@@ -3,15 +3,16 @@ import { BusinessTypeExtension, type BusinessType } from '@/Theme/theme_enums';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { BusinessIcons } from './business_icons';
+import { translate } from '@/Utils/Localization/translation_service';
 
-const businessTypeChips: Readonly<Record<BusinessType, { label: string; icon: KitIcon }>> = {
-  general: { label: 'عمومی', icon: BusinessIcons.general },
-  clothing: { label: 'پوشاک', icon: BusinessIcons.clothing },
-  grocery: { label: 'سوپرمارکت', icon: BusinessIcons.grocery },
-  electronics: { label: 'لوازم الکترونیکی', icon: BusinessIcons.electronics },
-  restaurant: { label: 'رستوران', icon: BusinessIcons.restaurant },
-  pharmacy: { label: 'داروخانه', icon: BusinessIcons.pharma },
-  hardware: { label: 'آهن‌آلات', icon: BusinessIcons.hardware },
+const businessTypeChips: Readonly<Record<BusinessType, { /** The text key of the chip's label. */ label: string; icon: KitIcon }>> = {
+  general: { label: 'widget_business_general', icon: BusinessIcons.general },
+  clothing: { label: 'widget_business_clothing', icon: BusinessIcons.clothing },
+  grocery: { label: 'widget_business_grocery', icon: BusinessIcons.grocery },
+  electronics: { label: 'widget_business_electronics', icon: BusinessIcons.electronics },
+  restaurant: { label: 'widget_business_restaurant', icon: BusinessIcons.restaurant },
+  pharmacy: { label: 'widget_business_pharmacy', icon: BusinessIcons.pharma },
+  hardware: { label: 'widget_business_hardware', icon: BusinessIcons.hardware },
 };
 
 export interface CompactBusinessTypeSelectorProps {
@@ -49,7 +50,7 @@ export function CompactBusinessTypeSelector({ selectedType, onTypeSelected }: Co
             }}
           >
             <Icon style={{ fontSize: 16, color: ink }} />
-            <span style={{ fontSize: 12, color: ink, fontWeight: chosen ? 600 : 400, whiteSpace: 'nowrap' }}>{chip.label}</span>
+            <span style={{ fontSize: 12, color: ink, fontWeight: chosen ? 600 : 400, whiteSpace: 'nowrap' }}>{translate(chip.label)}</span>
           </ButtonBase>
         );
       })}

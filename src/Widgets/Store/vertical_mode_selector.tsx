@@ -5,22 +5,22 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { BusinessIcons } from './business_icons';
 import type { KitIcon } from '@/Widgets/kit_icons';
+import { translate } from '@/Utils/Localization/translation_service';
 
+// A mode's title and description are the texts widget_vertical_<mode> and widget_vertical_<mode>_desc.
 interface ModeCard {
-  title: string;
-  description: string;
   color: () => Argb;
   icon: KitIcon;
 }
 
 const modeCards: Readonly<Record<VerticalMode, ModeCard>> = {
-  general: { title: 'عمومی', description: 'پوشاک، لوازم خانگی، ...', color: () => ColorUtils.mainColor.value, icon: BusinessIcons.general },
-  food: { title: 'مواد غذایی و سوپرمارکت', description: 'تاریخ انقضا، بچ، فراخوان', color: () => ColorUtils.orange.value, icon: BusinessIcons.food },
-  pharma: { title: 'دارو و تجهیزات پزشکی', description: 'لات، دوز، ردیابی سری', color: () => ColorUtils.green.value, icon: BusinessIcons.pharma },
-  electrical: { title: 'برق و الکترونیک', description: 'کابل، قرقره، فرمول قیمت', color: () => ColorUtils.yellow.value, icon: BusinessIcons.electrical },
-  wood: { title: 'چوب و کابینت', description: 'ورق، سرشیت، برش', color: () => 0xff8b4513, icon: BusinessIcons.wood },
-  restaurant: { title: 'رستوران و کافه', description: 'میز، آشپزخانه، منو', color: () => 0xffff5722, icon: BusinessIcons.restaurant },
-  carwash: { title: 'کارواش و دیتیلینگ', description: 'شستشو، دیتیلینگ، سرویس', color: () => 0xff607d8b, icon: BusinessIcons.carwash },
+  general: { color: () => ColorUtils.mainColor.value, icon: BusinessIcons.general },
+  food: { color: () => ColorUtils.orange.value, icon: BusinessIcons.food },
+  pharma: { color: () => ColorUtils.green.value, icon: BusinessIcons.pharma },
+  electrical: { color: () => ColorUtils.yellow.value, icon: BusinessIcons.electrical },
+  wood: { color: () => 0xff8b4513, icon: BusinessIcons.wood },
+  restaurant: { color: () => 0xffff5722, icon: BusinessIcons.restaurant },
+  carwash: { color: () => 0xff607d8b, icon: BusinessIcons.carwash },
 };
 
 const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'center', width: '100%' } as const;
@@ -66,8 +66,8 @@ export function VerticalModeSelector({ selectedMode, onModeSelected }: VerticalM
             <span style={{ width: 44, height: 44, borderRadius: 10, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: chosen ? cssColor(withOpacity(accent, 0.2)) : ColorUtils.borderGrey.css }}>
               <Icon style={{ fontSize: 24, color: chosen ? cssColor(accent) : gray }} />
             </span>
-            <span style={{ ...twoLines, marginTop: 10, fontSize: 13, fontWeight: chosen ? 600 : 500, color: chosen ? ColorUtils.black.css : gray }}>{card.title}</span>
-            <span style={{ ...twoLines, marginTop: 5, fontSize: 10, color: gray }}>{card.description}</span>
+            <span style={{ ...twoLines, marginTop: 10, fontSize: 13, fontWeight: chosen ? 600 : 500, color: chosen ? ColorUtils.black.css : gray }}>{translate(`widget_vertical_${mode}`)}</span>
+            <span style={{ ...twoLines, marginTop: 5, fontSize: 10, color: gray }}>{translate(`widget_vertical_${mode}_desc`)}</span>
           </ButtonBase>
         );
       })}

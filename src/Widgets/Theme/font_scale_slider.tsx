@@ -2,6 +2,7 @@ import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { Box, ButtonBase, Slider, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
+import { translate } from '@/Utils/Localization/translation_service';
 
 export interface FontScaleSliderProps {
   currentScale: number;
@@ -10,11 +11,12 @@ export interface FontScaleSliderProps {
   max?: number;
 }
 
+// Each quick scale's label is a text key.
 const quickScales = [
-  { label: 'کوچک', scale: 0.85 },
-  { label: 'معمولی', scale: 1.0 },
-  { label: 'بزرگ', scale: 1.15 },
-  { label: 'خیلی بزرگ', scale: 1.3 },
+  { label: 'widget_font_small', scale: 0.85 },
+  { label: 'widget_font_normal', scale: 1.0 },
+  { label: 'widget_font_large', scale: 1.15 },
+  { label: 'widget_font_extra_large', scale: 1.3 },
 ] as const;
 
 const gray = '#9E9E9E';
@@ -50,16 +52,16 @@ export function FontScaleSlider({ currentScale, onChanged, min = 0.8, max = 1.5 
     <Box>
       <Box sx={{ width: '100%', p: '16px', boxSizing: 'border-box', bgcolor: '#F5F5F5', borderRadius: '8px', WebkitTextSizeAdjust: 'none', textSizeAdjust: 'none' }}>
         <Typography data-testid="font-scale-title" sx={{ fontSize: 18 * draft, fontWeight: 700, color: '#000000' }}>
-          پیش‌نمایش متن
+          {translate('widget_font_preview_title')}
         </Typography>
         <Typography data-testid="font-scale-sample" sx={{ mt: '4px', fontSize: 14 * draft, color: gray }}>
-          این متن نمونه برای نمایش اندازه فونت است.
+          {translate('widget_font_preview_sample')}
         </Typography>
       </Box>
       <Box sx={{ mt: '12px', display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontSize: 12, color: gray }}>کوچک</Typography>
+        <Typography sx={{ fontSize: 12, color: gray }}>{translate('widget_font_small')}</Typography>
         <Slider
-          aria-label="اندازهٔ متن"
+          aria-label={translate('widget_font_scale')}
           value={Math.min(max, Math.max(min, draft))}
           min={min}
           max={max}
@@ -74,7 +76,7 @@ export function FontScaleSlider({ currentScale, onChanged, min = 0.8, max = 1.5 
             '& .MuiSlider-thumb': { width: 16, height: 16, bgcolor: main, '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: `0 0 0 8px ${alpha(main, 0.1)}` } },
           }}
         />
-        <Typography sx={{ fontSize: 12, color: gray }}>بزرگ</Typography>
+        <Typography sx={{ fontSize: 12, color: gray }}>{translate('widget_font_large')}</Typography>
       </Box>
       <Box sx={{ mt: '8px', display: 'flex', justifyContent: 'space-evenly' }}>
         {quickScales.map(({ label, scale }) => {
@@ -95,7 +97,7 @@ export function FontScaleSlider({ currentScale, onChanged, min = 0.8, max = 1.5 
                 fontFamily: 'inherit',
               }}
             >
-              {label}
+              {translate(label)}
             </ButtonBase>
           );
         })}

@@ -1,3 +1,4 @@
+import { translate } from '@/Utils/Localization/translation_service';
 /** What kind of message a toast carries; it chooses the toast's title. */
 export type SnackBarTypes = 'validationType' | 'operationType' | 'custom' | 'submitType' | 'serverError';
 
@@ -9,24 +10,25 @@ export const SnackBarTypes = {
   serverError: 'serverError',
 } as const satisfies Record<SnackBarTypes, SnackBarTypes>;
 
+// The titles are text keys.
 const errorTitles: Record<Exclude<SnackBarTypes, 'custom'>, string> = {
-  validationType: 'خطای اعتبارسنجی',
-  operationType: 'خطا در انجام عملیات',
-  submitType: 'خطای ذخیره‌سازی',
-  serverError: 'خطای برقراری ارتباط',
+  validationType: 'widget_toast_validation_error',
+  operationType: 'widget_toast_operation_error',
+  submitType: 'widget_toast_submit_error',
+  serverError: 'widget_toast_server_error',
 };
 
 const successTitles: Record<Exclude<SnackBarTypes, 'custom'>, string> = {
-  validationType: 'اعتبارسنجی موفق',
-  operationType: 'عملیات موفق',
-  submitType: 'ثبت موفق',
-  serverError: 'ارتباط موفق',
+  validationType: 'widget_toast_validation_success',
+  operationType: 'widget_toast_operation_success',
+  submitType: 'widget_toast_submit_success',
+  serverError: 'widget_toast_server_success',
 };
 
 export function errorTitleOf(type: SnackBarTypes, title: string): string {
-  return type === 'custom' ? title : errorTitles[type];
+  return type === 'custom' ? title : translate(errorTitles[type]);
 }
 
 export function successTitleOf(type: SnackBarTypes, title: string): string {
-  return type === 'custom' ? title : successTitles[type];
+  return type === 'custom' ? title : translate(successTitles[type]);
 }
