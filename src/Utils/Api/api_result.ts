@@ -12,6 +12,8 @@ export interface ApiResult<T = unknown> {
   readonly data: T | undefined;
   /** The trimmed message of a 403 answer. */
   readonly message?: string;
+  /** Set when no answer came because the wait ran out, as against a refused or dropped connection. */
+  readonly timedOut?: true;
 }
 
 export function apiMethodName(controller: WebController, path: string): string {
@@ -24,6 +26,7 @@ export function makeApiResult<T = unknown>(fields: {
   httpStatus: number;
   data: T | undefined;
   message?: string;
+  timedOut?: boolean;
 }): ApiResult<T> {
   return {
     isDone: String(fields.httpStatus).startsWith('2'),
@@ -31,5 +34,6 @@ export function makeApiResult<T = unknown>(fields: {
     apiMethod: apiMethodName(fields.controller, fields.path),
     data: fields.data,
     ...(fields.message !== undefined ? { message: fields.message } : {}),
+    ...(fields.timedOut === true ? { timedOut: true as const } : {}),
   };
 }

@@ -1,3 +1,4 @@
+import type { AnswerReader } from './api_failure';
 import type { WebController } from './web_controllers';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -8,13 +9,22 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
  * Route classes declare their endpoints in one table of these, which the development store
  * server's tests read to check that every route the app calls is answered.
  */
-export interface Endpoint {
+export interface Endpoint<T = unknown> {
   readonly controller: WebController;
   readonly method: HttpMethod;
   readonly path: string;
   /** Sends the bearer token and the store header, and refreshes on 401. */
   readonly auth: boolean;
+  /**
+   * Reads a 2xx answer into the route's value (a reader beside its model); undefined for a body it
+   * cannot read, which the call returns as an `unreadable` failure. Rows with a reader are called
+   * with `RequestsUtil.call`.
+   */
+  readonly read?: AnswerReader<T>;
 }
+
+/** A row that names its reader, as `RequestsUtil.call` takes it. */
+export type ReadingEndpoint<T> = Endpoint<T> & { readonly read: AnswerReader<T> };
 
 export type EndpointTable = Readonly<Record<string, Endpoint>>;
 

@@ -11,6 +11,8 @@ export interface ConnectResponse {
   readonly body: unknown;
   /** The body as it came, when the call asked for bytes. */
   readonly bytes?: Uint8Array;
+  /** Set when no answer came because the wait ran out (a slow server may still have done the work). */
+  readonly timedOut?: true;
 }
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -20,8 +22,8 @@ export type ConnectBody = Readonly<Record<string, unknown>> | string | undefined
 const DEFAULT_TIMEOUT_MS = 20_000;
 const SIMPLE_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-function noAnswer(statusText: string): ConnectResponse {
-  return { statusCode: undefined, statusText, headers: {}, bodyString: '', body: undefined };
+function noAnswer(statusText: string, timedOut = false): ConnectResponse {
+  return { statusCode: undefined, statusText, headers: {}, bodyString: '', body: undefined, ...(timedOut ? { timedOut: true as const } : {}) };
 }
 
 function describe(error: unknown): string {
@@ -128,7 +130,7 @@ export class KivoConnect {
       const decoded = decodeAnswerBody(bytes, contentType);
       return { statusCode: response.status, statusText: response.statusText, headers, ...decoded };
     } catch (error) {
-      if (timedOut) return noAnswer(`Request timed out after ${timeoutMs} ms`);
+      if (timedOut) return noAnswer(`Request timed out after ${timeoutMs} ms`, true);
       return noAnswer(describe(error));
     } finally {
       clearTimeout(timer);

@@ -1,12 +1,14 @@
 import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { settleAnswer, type ApiFailure } from './api_failure';
 import { makeApiResult, type ApiResult } from './api_result';
 import { apiBaseUrl } from './api_config';
 import { AppVersionHeaders } from './app_version_headers';
 import { ConnectionDialogGate } from './connection_dialog_gate';
-import type { Endpoint, HttpMethod } from './endpoint';
+import type { Endpoint, HttpMethod, ReadingEndpoint } from './endpoint';
 import { buildEndpointPath, type PathParams } from './endpoint_path';
 import { KivoConnect, type ConnectResponse } from './kivo_connect';
 import { defaultRoadLinks, type RoadLinks } from './request_road_links';
+import type { Result } from './result';
 import { controllerSegment, type WebController } from './web_controllers';
 import { createLog } from '@/Utils/log';
 
@@ -106,6 +108,11 @@ export class RequestsUtil {
     return RequestsUtil.instance.callEndpoint(endpoint, options);
   }
 
+  /** Calls a row that names its reader: the read value, or the failure with its kind. */
+  static call<T>(endpoint: ReadingEndpoint<T>, options: CallEndpointOptions = {}): Promise<Result<T, ApiFailure>> {
+    return RequestsUtil.instance.call(endpoint, options);
+  }
+
   /** The configured road's token links, for a transfer that cannot take the road (a multipart upload). */
   static get tokenLinks(): Pick<RoadLinks, 'readAccessToken' | 'tokenRefresher'> {
     const links = RequestsUtil.instance.links;
@@ -172,6 +179,10 @@ export class RequestsUtil {
     });
   }
 
+  async call<T>(endpoint: ReadingEndpoint<T>, options: CallEndpointOptions = {}): Promise<Result<T, ApiFailure>> {
+    return settleAnswer(await this.callEndpoint(endpoint, options), endpoint.read);
+  }
+
   async makeRequest(controller: WebController, path: string, options: MakeRequestOptions = {}): Promise<ApiResult> {
     try {
       return await this.request(controller, path, options);
@@ -199,7 +210,7 @@ export class RequestsUtil {
     const body = convertBodyDigits(options.body ?? {});
     const answer = await this.send(method, url, headers, body, options.queryParameters, options.timeout, options.responseType === 'bytes');
 
-    let result = makeApiResult({ controller, path, httpStatus: answer.statusCode ?? 0, data: answer.body });
+    let result = makeApiResult({ controller, path, httpStatus: answer.statusCode ?? 0, data: answer.body, timedOut: answer.timedOut === true });
     const showDialog = options.showConnectionDialog ?? true;
     if (result.data === undefined && !result.isDone && showDialog) this.maybeShowConnectionDialog(result.httpStatus);
 

@@ -87,36 +87,58 @@ function jsonValueText(value: unknown): string {
 
 const separator = ' • ';
 
-/** The error text of a server answer's decoded body, cleaned for users; `fallback` when it holds none. */
-export function extractApiError(body: unknown, fallback: string = genericError): string {
-  if (!isJsonMap(body)) return sanitizeUserFacingText(fallback);
+function presentTexts(values: readonly unknown[]): string[] {
+  return values.filter((value) => value !== null && value !== undefined).map(jsonValueText);
+}
 
-  const errors = body.errors;
-  if (isJsonMap(errors)) {
-    const texts = Object.values(errors)
-      .filter((value) => value !== null && value !== undefined)
-      .map(jsonValueText);
-    if (texts.length > 0) return sanitizeUserFacingText(texts.join(separator));
-  } else if (Array.isArray(errors) && errors.length > 0) {
-    const texts: string[] = [];
-    for (const element of errors) {
-      if (isJsonMap(element) && isJsonMap(element.constraints)) {
-        texts.push(...Object.values(element.constraints).map(jsonValueText));
-      } else if (element !== null && element !== undefined) {
-        texts.push(jsonValueText(element));
-      }
+/** The texts of a value the server sent as a list of errors or a map of them. */
+function errorTexts(errors: unknown): string[] {
+  if (isJsonMap(errors)) return presentTexts(Object.values(errors));
+  if (!Array.isArray(errors)) return [];
+  const texts: string[] = [];
+  for (const element of errors) {
+    if (isJsonMap(element) && isJsonMap(element.constraints)) {
+      texts.push(...Object.values(element.constraints).map(jsonValueText));
+    } else if (element !== null && element !== undefined) {
+      texts.push(jsonValueText(element));
     }
-    if (texts.length > 0) return sanitizeUserFacingText(texts.join(separator));
   }
+  return texts;
+}
+
+/**
+ * The server's own error text in an answer's decoded body, cleaned for users: its field errors
+ * joined, else its message (a text, a list or a map of texts); undefined when it holds none.
+ */
+export function serverErrorText(body: unknown): string | undefined {
+  if (!isJsonMap(body)) return undefined;
+  const fieldTexts = errorTexts(body.errors);
+  if (fieldTexts.length > 0) return sanitizeUserFacingText(fieldTexts.join(separator));
 
   const message = body.message;
   if (typeof message === 'string' && message.trim() !== '') return sanitizeUserFacingText(message);
-  let chosenFallback = fallback;
-  if (Array.isArray(message)) {
-    const texts = message.filter((value) => value !== null && value !== undefined).map(jsonValueText);
-    if (texts.length > 0) return sanitizeUserFacingText(texts.join(separator));
-  } else if (isJsonMap(message)) {
-    chosenFallback = Object.values(message).map(jsonValueText).join(separator);
+  const messageTexts = Array.isArray(message) || isJsonMap(message) ? presentTexts(Object.values(message)) : [];
+  if (messageTexts.length > 0) return sanitizeUserFacingText(messageTexts.join(separator));
+  return undefined;
+}
+
+/** The server's text for each field it named in `errors` (a map of field to text or texts), cleaned. */
+export function serverFieldErrors(body: unknown): Readonly<Record<string, string>> | undefined {
+  if (!isJsonMap(body) || !isJsonMap(body.errors)) return undefined;
+  const fields: Record<string, string> = {};
+  for (const [field, value] of Object.entries(body.errors)) {
+    const texts = Array.isArray(value) ? value.filter((text): text is string => typeof text === 'string') : typeof value === 'string' ? [value] : [];
+    const joined = texts.map((text) => text.trim()).filter((text) => text !== '').join(separator);
+    if (joined !== '') fields[field] = sanitizeUserFacingText(joined);
   }
-  return sanitizeUserFacingText(chosenFallback);
+  return Object.keys(fields).length > 0 ? fields : undefined;
+}
+
+/** The error text of a server answer's decoded body, cleaned for users; `fallback` when it holds none. */
+export function extractApiError(body: unknown, fallback: string = genericError): string {
+  const text = serverErrorText(body);
+  if (text !== undefined) return text;
+  // A message map without texts reads as the generic error, as it always has.
+  const emptyMessageMap = isJsonMap(body) && isJsonMap(body.message);
+  return sanitizeUserFacingText(emptyMessageMap ? '' : fallback);
 }

@@ -1,0 +1,28 @@
+import type { ApiFailure, ApiFailureKind } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { translate } from '@/Utils/Localization/translation_service';
+
+/**
+ * Why a command did not do its work: a failed server call (its kind), or a refusal of the command's
+ * own — `permission` (the user's role may not) or `validation` (the input is not acceptable) —
+ * made before anything was sent. `message` is ready to show; `fieldErrors` names the fields to mark.
+ */
+export interface CommandFailure {
+  readonly ok: false;
+  readonly kind: ApiFailureKind | 'permission' | 'validation';
+  readonly message: string;
+  readonly fieldErrors: Readonly<Record<string, string>>;
+}
+
+export type CommandResult<T> = Result<T, CommandFailure>;
+
+/** A failed server call as a command's failure: its text from `failureText`, its field errors kept. */
+export function commandFailureOf(failure: ApiFailure, fallbackKey?: string): CommandFailure {
+  return { ok: false, kind: failure.kind, message: failureText(failure, fallbackKey), fieldErrors: failure.fieldErrors ?? {} };
+}
+
+/** A command's own refusal, its text looked up in the tables. */
+export function refused(kind: CommandFailure['kind'], messageKey: string, fieldErrors: Readonly<Record<string, string>> = {}): CommandFailure {
+  return { ok: false, kind, message: translate(messageKey), fieldErrors };
+}

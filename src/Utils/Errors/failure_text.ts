@@ -1,0 +1,30 @@
+import { apiFailureOf, type ApiFailure } from '@/Utils/Api/api_failure';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { translate } from '@/Utils/Localization/translation_service';
+
+/**
+ * The one Persian (or English) sentence for a failed call: the server's own cleaned text when it
+ * sent one; otherwise the text of the failure's kind, where `fallbackKey` names what the screen was
+ * doing ("the report could not be loaded") for a refusal without text or an unreadable answer.
+ */
+export function failureText(failure: ApiFailure, fallbackKey?: string): string {
+  // With no answer there is no server text; a message here would be the road's own.
+  if (failure.kind === 'network' || failure.kind === 'timeout') return translate('error_connecting_to_server');
+  if (failure.message !== undefined && failure.message !== '') return failure.message;
+  switch (failure.kind) {
+    case 'unauthorized':
+      return translate('failure_sign_in_again');
+    case 'forbidden':
+      return translate('failure_forbidden');
+    case 'unreadable':
+      return translate(fallbackKey ?? 'failure_unreadable');
+    case 'http':
+      if (fallbackKey !== undefined) return translate(fallbackKey);
+      return translate((failure.status ?? 0) >= 500 ? 'failure_server_error' : 'error_occurred');
+  }
+}
+
+/** `failureText` of an untyped answer, for routes not yet moved to typed answers. */
+export function failureTextOfResult(result: ApiResult, fallbackKey?: string): string {
+  return failureText(apiFailureOf(result), fallbackKey);
+}
