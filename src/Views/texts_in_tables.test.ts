@@ -15,13 +15,11 @@ const PERSIAN = /[\u0600-\u06FF]/;
  * A count may only go down: a file that gains a text, or a file not listed that has one, fails.
  */
 const PENDING: Readonly<Record<string, number>> = {
-  'src/Controllers/Account/account_controller.ts': 2,
   'src/Controllers/Accounting/Logs/accounting_logs_controller.ts': 2,
   'src/Controllers/Accounting/Logs/quick_entry_controller.ts': 21,
   'src/Controllers/Accounting/Settings/accounting_manager_controller.ts': 19,
+  // The server's own words for a spent invitation, matched to tell it apart, never shown.
   'src/Controllers/Auth/auth_answers.ts': 1,
-  'src/Controllers/Auth/auth_controller.ts': 10,
-  'src/Controllers/Auth/sign_in_completion.ts': 1,
   'src/Controllers/Customers/customers_controller.ts': 5,
   'src/Controllers/Dashboard/dashboard_controller.ts': 4,
   'src/Controllers/Expenses/category_picker_state.ts': 1,
@@ -40,7 +38,6 @@ const PENDING: Readonly<Record<string, number>> = {
   'src/Controllers/InvoiceCreation/invoice_creation_controller.ts': 10,
   'src/Controllers/InvoiceIssuing/invoice_submission.ts': 8,
   'src/Controllers/InvoiceLists/invoice_list_controller.ts': 7,
-  'src/Controllers/Main/main_controller.ts': 10,
   'src/Controllers/Product/attribute_combination_actions.ts': 2,
   'src/Controllers/Product/image_manager_controller.ts': 6,
   'src/Controllers/Product/single_product_controller.ts': 4,
@@ -55,15 +52,11 @@ const PENDING: Readonly<Record<string, number>> = {
   'src/Controllers/Reports/report_shell_context.ts': 2,
   'src/Controllers/SingleInvoice/invoice_share_controller.ts': 1,
   'src/Controllers/SingleInvoice/single_invoice_controller.ts': 2,
-  'src/Controllers/Splash/splash_controller.ts': 10,
   'src/Controllers/Stock/warehouse_controller.ts': 6,
   'src/Controllers/StockWork/bulk_price_texts.ts': 92,
   'src/Controllers/StockWork/inventory_logs_controller.ts': 1,
   'src/Controllers/StockWork/inventory_operation_flow_controller.ts': 3,
   'src/Controllers/StockWork/warehouse_bulk_edit_texts.ts': 48,
-  'src/Controllers/Store/branch_manager_controller.ts': 12,
-  'src/Controllers/Store/vertical_context_controller.ts': 7,
-  'src/Controllers/StoreSettings/current_store_settings_controller.ts': 6,
   'src/Controllers/Vendors/vendors_controller.ts': 2,
   'src/Views/Account/account_view.tsx': 6,
   'src/Views/Account/earn_money_dialog.tsx': 8,

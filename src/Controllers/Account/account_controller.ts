@@ -199,7 +199,7 @@ export class AccountController extends AiAwareControllerMixin(KivoController) {
   // ---- assistant page context --------------------------------------------------------------
 
   get aiPageName(): string {
-    return 'حساب کاربری';
+    return translate('account_ai_page_name');
   }
 
   get aiPageType(): string {
@@ -207,7 +207,7 @@ export class AccountController extends AiAwareControllerMixin(KivoController) {
   }
 
   get aiPageDescription(): string {
-    return 'تنظیمات حساب کاربری و فروشگاه';
+    return translate('account_ai_page_description');
   }
 
   get aiPageData(): JsonObject {

@@ -55,7 +55,6 @@ function harness(): Harness {
     showSuccess: () => undefined,
     routeParameters: () => new Map(),
     routeArguments: () => undefined,
-    languageCode: () => 'fa',
     defaultCountryCode: () => 'IR',
   });
   return { ...h, controller };

@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
 import { FakeSmsPlatform } from '@/Services/Sms/fake_sms_platform';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
@@ -28,7 +31,6 @@ function controllerWith(api: Partial<AuthApi>, sms = new FakeSmsPlatform()) {
     showSuccess: () => undefined,
     routeParameters: () => new Map(),
     routeArguments: () => undefined,
-    languageCode: () => 'en',
     defaultCountryCode: () => 'IR',
   });
   controller.selectMethod(AuthMethod.phone);
@@ -63,6 +65,8 @@ describe('the code countdown', () => {
   });
 
   it('a code sent with the check gives 15 seconds and the English notice without a second request', async () => {
+    LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.toman);
+    onTestFinished(() => LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman));
     const requestOtp = vi.fn(async () => ok({}));
     const { controller } = controllerWith({ init: async () => ok({ status: 'exists', has_password: false, request: { delivery_unconfirmed: true } }), requestOtp });
     await controller.checkPhone();
@@ -125,6 +129,43 @@ describe('code verification', () => {
     await controller.verifyOtp();
     expect(errors).toEqual(['کد را وارد کنید']);
     expect(validateCode).not.toHaveBeenCalled();
+  });
+});
+
+describe("the code boxes' focus", () => {
+  function bindBoxes(controller: AuthController): HTMLInputElement[] {
+    return controller.otpFocusNodes.map((node) => {
+      const box = document.body.appendChild(document.createElement('input'));
+      node.element = box;
+      return box;
+    });
+  }
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    { case: 'nothing typed yet: the first box', typed: '', focusedBefore: undefined, focusedAfter: 0 },
+    { case: 'a box tapped, nothing typed: the first box', typed: '', focusedBefore: 2, focusedAfter: 0 },
+    { case: 'typing begun: where the field moved it', typed: '12', focusedBefore: 2, focusedAfter: 2 },
+  ])('once the step is drawn, $case', async ({ typed, focusedBefore, focusedAfter }) => {
+    const { controller } = controllerWith({ init: async () => ok({ status: 'new' }), requestOtp: async () => ok({}) });
+    await controller.checkPhone();
+    const boxes = bindBoxes(controller);
+    controller.otpController.value = typed;
+    if (focusedBefore !== undefined) boxes[focusedBefore]!.focus();
+    vi.advanceTimersByTime(200);
+    expect(document.activeElement).toBe(boxes[focusedAfter]);
+  });
+
+  it('a refused code empties the boxes and puts the focus back on the first', async () => {
+    const { controller, errors } = controllerWith({ init: async () => ok({ status: 'new' }), requestOtp: async () => ok({}), validateCode: async () => ok({}) });
+    await controller.checkPhone();
+    const boxes = bindBoxes(controller);
+    vi.advanceTimersByTime(200);
+    controller.otpController.value = '1234';
+    boxes[3]!.focus();
+    await controller.verifyOtp();
+    vi.advanceTimersByTime(200);
+    expect([errors.length, controller.otpController.value, document.activeElement]).toEqual([1, '', boxes[0]]);
   });
 });
 

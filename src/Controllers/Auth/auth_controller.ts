@@ -4,7 +4,7 @@ import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import type { InvitesApi } from '@/Utils/Api/routes/invites_api';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { countryByCode, iran, type CountryData } from '@/Models/Auth/phone_countries';
@@ -38,13 +38,6 @@ const CHECK_PHONE_TIMEOUT_MS = 20_000;
 const FOCUS_DELAY_MS = 200;
 export const OTP_COUNTDOWN_SECONDS = 60;
 export const OTP_UNCONFIRMED_COUNTDOWN_SECONDS = 15;
-const PARSE_FAILED = 'خطا در پردازش پاسخ سرور';
-
-const deliveryNotices: Record<string, string> = {
-  en: 'SMS delivery is unconfirmed. Enter the code if it arrives, or try again after the countdown.',
-  ar: 'لم يتأكد إرسال الرسالة. أدخل الرمز إذا وصل، أو أعد المحاولة بعد العد التنازلي.',
-  fa: 'وضعیت ارسال پیامک مشخص نیست. اگر کد رسید وارد کنید؛ در غیر این صورت پس از شمارش معکوس دوباره تلاش کنید.',
-};
 
 /** What the controller reaches outside itself; tests replace any of them. */
 export interface AuthControllerLinks {
@@ -58,7 +51,6 @@ export interface AuthControllerLinks {
   draft: SignInDraftStore;
   routeParameters(): ReadonlyMap<string, string>;
   routeArguments(): unknown;
-  languageCode(): string;
   defaultCountryCode(): string;
 }
 
@@ -80,7 +72,6 @@ function defaultLinks(): AuthControllerLinks {
     showSuccess: (message) => void ViewUtils.showSuccessDialog(message).catch(() => undefined),
     routeParameters: () => safely(() => Kivo.parameters, new Map<string, string>()),
     routeArguments: () => safely(() => Kivo.arguments, undefined),
-    languageCode: () => safely(() => Kivo.locale?.languageCode ?? 'fa', 'fa'),
     defaultCountryCode: () => PlatformConfig.defaultCountryCode,
     draft: sessionSignInDraftStore(),
   };
@@ -442,7 +433,7 @@ export class AuthController extends KivoController {
     } catch (error) {
       if (isCurrent()) {
         log.error('Error in checkPhone', error);
-        this.links.showError('خطا در ارتباط با سرور. لطفاً دوباره تلاش کنید.', SnackBarTypes.serverError);
+        this.links.showError(translate('auth_server_error_retry'), SnackBarTypes.serverError);
       }
     } finally {
       this.finishPhoneRequest(request);
@@ -508,8 +499,7 @@ export class AuthController extends KivoController {
       this.otpDeliveryNotice.value = '';
       return;
     }
-    const language = this.links.languageCode();
-    this.otpDeliveryNotice.value = deliveryNotices[language] ?? deliveryNotices['fa']!;
+    this.otpDeliveryNotice.value = translate('auth_sms_delivery_unconfirmed');
   }
 
   private startOtpTimer(seconds: number = OTP_COUNTDOWN_SECONDS): void {
@@ -534,7 +524,12 @@ export class AuthController extends KivoController {
 
   private focusFirstOtpField(): void {
     clearTimeout(this.focusTimer);
-    this.focusTimer = setTimeout(() => this.otpFocusNodes[0]?.requestFocus(), FOCUS_DELAY_MS);
+    // The boxes are drawn a moment after the step changes. A person who started typing by then
+    // keeps the focus where the field moved it: taken back to the first box, their next digit
+    // would land over the first one.
+    this.focusTimer = setTimeout(() => {
+      if (this.otpController.value === '') this.otpFocusNodes[0]?.requestFocus();
+    }, FOCUS_DELAY_MS);
   }
 
   async resendOtp(): Promise<void> {
@@ -608,7 +603,7 @@ export class AuthController extends KivoController {
       this.rejectCode(translate('code_invalid'), SnackBarTypes.operationType);
     } catch (error) {
       log.error('Error in verifyOtp', error);
-      this.links.showError(`خطا در ورود: ${errorText(error)}`, SnackBarTypes.operationType);
+      this.links.showError(tp('auth_login_error', { error: errorText(error) }), SnackBarTypes.operationType);
     } finally {
       this.isLoading.value = false;
     }
@@ -637,7 +632,7 @@ export class AuthController extends KivoController {
       }
     } catch (error) {
       log.error('Error in requestPhoneOtp', error);
-      this.links.showError('خطا در ارسال کد. لطفاً دوباره تلاش کنید.', SnackBarTypes.serverError);
+      this.links.showError(translate('auth_send_code_error'), SnackBarTypes.serverError);
     } finally {
       this.isLoading.value = false;
     }
@@ -653,7 +648,7 @@ export class AuthController extends KivoController {
       await this.finishLogin(await this.links.api.verifyPhone(phone, code));
     } catch (error) {
       log.error('Error in phone verification success', error);
-      this.links.showError(`خطا در تأیید شماره: ${errorText(error)}`, SnackBarTypes.operationType);
+      this.links.showError(tp('auth_verify_phone_error', { error: errorText(error) }), SnackBarTypes.operationType);
     } finally {
       this.isLoading.value = false;
     }
@@ -713,7 +708,7 @@ export class AuthController extends KivoController {
       await this.finishLogin(result);
     } catch (error) {
       log.error('Error in auth success', error);
-      this.links.showError(`خطا در ورود: ${errorText(error)}`, SnackBarTypes.operationType);
+      this.links.showError(tp('auth_login_error', { error: errorText(error) }), SnackBarTypes.operationType);
     } finally {
       this.isLoading.value = false;
     }
@@ -728,7 +723,7 @@ export class AuthController extends KivoController {
       await this.finishLogin(result);
     } catch (error) {
       log.error('Error in email auth success', error);
-      this.links.showError(`خطا در ورود: ${errorText(error)}`, SnackBarTypes.operationType);
+      this.links.showError(tp('auth_login_error', { error: errorText(error) }), SnackBarTypes.operationType);
     } finally {
       this.isLoading.value = false;
     }
@@ -741,7 +736,7 @@ export class AuthController extends KivoController {
     }
     const data = parseData(result.data);
     if (!data) {
-      this.links.showError(PARSE_FAILED, SnackBarTypes.serverError);
+      this.links.showError(translate('auth_parse_failed'), SnackBarTypes.serverError);
       return;
     }
     await this.finishSignIn(data);
@@ -835,7 +830,7 @@ export class AuthController extends KivoController {
     } catch (error) {
       log.error(`Error in ${flow} registration success`, error);
       await this.analytics.trackFailed('exception', exceptionMetadata(error, flow, this.formState));
-      this.links.showError(`خطا در ثبت‌نام: ${errorText(error)}`, SnackBarTypes.operationType);
+      this.links.showError(tp('auth_register_error', { error: errorText(error) }), SnackBarTypes.operationType);
     } finally {
       this.isLoading.value = false;
     }
@@ -851,7 +846,7 @@ export class AuthController extends KivoController {
     const data = parseData(result.data);
     if (!data) {
       await this.analytics.trackFailed('bad_response', apiFailureMetadata(result, flow, this.formState));
-      this.links.showError(PARSE_FAILED, SnackBarTypes.serverError);
+      this.links.showError(translate('auth_parse_failed'), SnackBarTypes.serverError);
       return;
     }
     await this.finishSignIn(data);

@@ -15,12 +15,12 @@ import type { AnswerMap } from './auth_answers';
 import { RegistrationAnalytics } from './registration_analytics';
 import { createLog } from '@/Utils/log';
 import { type RouteName, RouteNames } from '@/Utils/route_names';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('SignInCompletion');
 
 /** The store sheets are opened by name; their screens are registered by the store area. */
 
-const STORE_RELOAD_FAILED = 'فروشگاه ساخته شد اما بارگذاری اطلاعات با خطا مواجه شد. لطفاً دوباره وارد شوید.';
 
 /** Screens of other areas that a finished sign-in opens; start-up hands them over. */
 export interface SignInScreens {
@@ -213,6 +213,6 @@ export class SignInCompletion {
       return;
     }
     this.links.closeTop();
-    this.links.showError(ViewUtils.extractApiError(data, STORE_RELOAD_FAILED));
+    this.links.showError(ViewUtils.extractApiError(data, translate('auth_store_reload_failed')));
   }
 }

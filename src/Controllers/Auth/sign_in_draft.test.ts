@@ -27,7 +27,6 @@ function signIn(api: Partial<AuthApi>, draft: SignInDraftStore) {
     showSuccess: () => undefined,
     routeParameters: () => new Map(),
     routeArguments: () => undefined,
-    languageCode: () => 'fa',
     defaultCountryCode: () => 'IR',
     draft,
   });

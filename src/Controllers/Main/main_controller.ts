@@ -14,6 +14,7 @@ import { AuthService } from '@/Services/Auth/auth_service';
 import { onPageVisible } from '@/Services/Connectivity/network_status';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { createLog } from '@/Utils/log';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('Main');
 
@@ -24,6 +25,7 @@ export const TabIndex = { dashboard: 0, warehouse: 1, invoice: 2, reports: 3, ac
 /** The slot under the invoice button is never a tab of its own, so it is never remembered. */
 const rememberedTabs: ReadonlySet<number> = new Set([TabIndex.dashboard, TabIndex.warehouse, TabIndex.reports, TabIndex.account]);
 
+/** A tab's label and description are text keys. */
 interface TabMeta {
   readonly label: string;
   readonly pageType: string;
@@ -31,11 +33,11 @@ interface TabMeta {
 }
 
 const tabMeta: readonly TabMeta[] = [
-  { label: 'داشبورد', pageType: 'dashboard', description: 'نمای کلی فروش، موجودی و فعالیت‌های اخیر' },
-  { label: 'انبار', pageType: 'list', description: 'مدیریت محصولات و موجودی انبار' },
-  { label: 'ایجاد فاکتور', pageType: 'create_form', description: 'ایجاد فاکتور فروش یا خرید جدید' },
-  { label: 'گزارش‌ها', pageType: 'reports', description: 'گزارش‌های فروش، سود و محصولات' },
-  { label: 'حساب کاربری', pageType: 'profile', description: 'تنظیمات حساب و فروشگاه' },
+  { label: 'main_tab_dashboard', pageType: 'dashboard', description: 'main_tab_dashboard_desc' },
+  { label: 'main_tab_warehouse', pageType: 'list', description: 'main_tab_warehouse_desc' },
+  { label: 'main_tab_create_invoice', pageType: 'create_form', description: 'main_tab_create_invoice_desc' },
+  { label: 'main_tab_reports', pageType: 'reports', description: 'main_tab_reports_desc' },
+  { label: 'main_tab_account', pageType: 'profile', description: 'main_tab_account_desc' },
 ];
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
@@ -121,7 +123,7 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     this.selectedIndex.value = index;
     if (index === TabIndex.warehouse) this.warehouseController.onTabShown();
     this.updateAiContext();
-    this.trackAiAction('tab_change', { tab_index: index, tab_name: this.currentTab.label });
+    this.trackAiAction('tab_change', { tab_index: index, tab_name: translate(this.currentTab.label) });
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -148,7 +150,7 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
   }
 
   get aiPageName(): string {
-    return this.currentTab.label;
+    return translate(this.currentTab.label);
   }
 
   get aiPageType(): string {
@@ -156,15 +158,15 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
   }
 
   get aiPageDescription(): string {
-    return this.currentTab.description;
+    return translate(this.currentTab.description);
   }
 
   get aiPageData(): JsonObject {
     const index = this.selectedIndex.value;
     const data: Record<string, JsonObject[string]> = {
       active_tab_index: index,
-      active_tab_name: this.currentTab.label,
-      available_tabs: tabMeta.map((tab) => tab.label),
+      active_tab_name: translate(this.currentTab.label),
+      available_tabs: tabMeta.map((tab) => translate(tab.label)),
     };
     if (index === TabIndex.dashboard) {
       const { stats, recentActivities } = this.dashboardController.data;

@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { SessionModel } from '@/Models/Auth/session_model';
 import { KivoController, RxBool, RxString } from '@/Plugins/kivo';
 import type { ConnectivityStatus } from '@/Services/Connectivity/connectivity_service';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { SplashLinks } from './splash_links';
 import { createLog } from '@/Utils/log';
 import { isSessionRefused } from '@/Utils/Api/session_refusal';
@@ -63,10 +63,10 @@ export class SplashController extends KivoController {
       this.statusMessage.value = translate('checking_connection');
       const status = await this.connectivity();
       if (status.isCompletelyOffline) {
-        this.statusMessage.value = 'اتصال اینترنت قطع است';
+        this.statusMessage.value = translate('widget_strip_offline');
         await this.links.delay(1000);
       } else if (status.isInRestrictedNetwork) {
-        this.statusMessage.value = 'اتصال محدود - ادامه با خدمات محلی';
+        this.statusMessage.value = translate('splash_restricted_local');
         await this.links.delay(1000);
       }
 
@@ -85,13 +85,13 @@ export class SplashController extends KivoController {
       if (this.isFailed.value) return;
       this.isFinished.value = true;
       this.statusMessage.value = status.isCompletelyOffline
-        ? 'حالت آفلاین کامل'
+        ? translate('splash_offline_full')
         : status.isInRestrictedNetwork
-          ? 'اتصال محدود - آماده استفاده'
+          ? translate('splash_restricted_ready')
           : translate('login_successful');
     } catch (error) {
       log.error('Start failed', error);
-      this.setError(`خطا در بارگذاری: ${String(error)}`);
+      this.setError(tp('splash_load_error', { error: String(error) }));
     }
   }
 
@@ -175,7 +175,7 @@ export class SplashController extends KivoController {
   private async checkLoginStatusOffline({ allowOnlineFallback = true, biometricAlreadyPassed = false } = {}): Promise<void> {
     try {
       if (!(await this.links.readAccessToken())) {
-        this.setError('برای اولین ورود به اینترنت نیاز است');
+        this.setError(translate('splash_first_sign_in_needs_internet'));
         return;
       }
       if (!biometricAlreadyPassed && !(await this.links.passBiometricGate())) {
@@ -186,7 +186,7 @@ export class SplashController extends KivoController {
       if (cached === null || cached === undefined) {
         const status = await this.links.connectivityStatus();
         if (status.hasDomesticConnectivity && allowOnlineFallback) await this.checkLoginStatus();
-        else this.setError('برای دسترسی به اینترنت متصل شوید');
+        else this.setError(translate('splash_connect_to_internet'));
         return;
       }
       const json = deepCastJson(cached);
@@ -195,8 +195,8 @@ export class SplashController extends KivoController {
       this.links.setUpStores(session.stores, { fetchBranches: false });
 
       const status = await this.links.connectivityStatus();
-      if (status.isCompletelyOffline) this.statusMessage.value = 'حالت آفلاین کامل - با داده‌های ذخیره شده';
-      else if (status.isInRestrictedNetwork) this.statusMessage.value = 'حالت محدود - آماده استفاده';
+      if (status.isCompletelyOffline) this.statusMessage.value = translate('splash_offline_full_cached');
+      else if (status.isInRestrictedNetwork) this.statusMessage.value = translate('splash_restricted_mode_ready');
 
       // Completely offline, an unfinished onboarding does not hold the user back.
       if (!session.user.onboardingCompletedAt && !status.isCompletelyOffline) {
@@ -206,7 +206,7 @@ export class SplashController extends KivoController {
       await this.navigateToRestoredLocation();
     } catch (error) {
       log.warn('Offline or restricted start failed', error);
-      this.setError('خطا در بارگذاری آفلاین');
+      this.setError(translate('splash_offline_load_error'));
     }
   }
 

@@ -10,6 +10,7 @@ import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { cleanName } from '@/Utils/name_rule';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { createLog } from '@/Utils/log';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('BranchManager');
 
@@ -19,7 +20,6 @@ export const BRANCHES_SNAPSHOT = 'branches';
 
 /** What the manager keeps the branch list in, and hears the network's return from. */
 export type BranchesOffline = Pick<OfflineDatabaseService, 'saveSnapshot' | 'getSnapshot' | 'syncStatusStream'>;
-const NAME_REQUIRED = 'لطفاً نام شعبه را به درستی وارد کنید.';
 
 function serverMessage(result: ApiResult): string | undefined {
   const message = isJsonMap(result.data) ? result.data.message : undefined;
@@ -138,7 +138,7 @@ export class BranchManagerController extends KivoController {
       const keptFor = owner ?? getActiveScope();
       if (keptFor !== null) this.offline().saveSnapshot(BRANCHES_SNAPSHOT, { items: list }, keptFor).catch((error: unknown) => log.warn('Could not keep the branches for offline use', error));
     } catch {
-      void ViewUtils.showErrorDialog('خطا در دریافت لیست شعب');
+      void ViewUtils.showErrorDialog(translate('branch_list_error'));
     } finally {
       this.isLoading.value = false;
     }
@@ -148,14 +148,14 @@ export class BranchManagerController extends KivoController {
   async createBranch({ name, address, phone, clientReference }: { name: string; address?: string; phone?: string; clientReference?: string }): Promise<BranchModel | undefined> {
     const cleaned = cleanName(name);
     if (cleaned === '') {
-      void ViewUtils.showErrorDialog(NAME_REQUIRED);
+      void ViewUtils.showErrorDialog(translate('branch_name_required'));
       return undefined;
     }
     const body: Record<string, string> = { name: cleaned };
     if (address) body.address = address;
     if (phone) body.phone = phone;
     if (clientReference) body.client_reference = clientReference;
-    return this.act(this.isCreating, () => this.api.createBranch(body), 'شعبه با موفقیت ایجاد شد', 'خطا در ایجاد شعبه', (result) => {
+    return this.act(this.isCreating, () => this.api.createBranch(body), translate('branch_created'), translate('branch_create_error'), (result) => {
       if (!isJsonMap(result.data)) return undefined;
       const branch = BranchModel.fromJson(result.data);
       this.branches.add(branch);
@@ -170,7 +170,7 @@ export class BranchManagerController extends KivoController {
     if (changes.name !== undefined) {
       const cleaned = cleanName(changes.name);
       if (cleaned === '') {
-        void ViewUtils.showErrorDialog(NAME_REQUIRED);
+        void ViewUtils.showErrorDialog(translate('branch_name_required'));
         return false;
       }
       body.name = cleaned;
@@ -178,7 +178,7 @@ export class BranchManagerController extends KivoController {
     if (changes.address !== undefined) body.address = changes.address;
     if (changes.phone !== undefined) body.phone = changes.phone;
     if (changes.isActive !== undefined) body.is_active = changes.isActive;
-    const updated = await this.act(this.isUpdating, () => this.api.updateBranch(id, body), 'شعبه با موفقیت ویرایش شد', 'خطا در ویرایش شعبه', (result) => {
+    const updated = await this.act(this.isUpdating, () => this.api.updateBranch(id, body), translate('branch_updated'), translate('branch_update_error'), (result) => {
       if (!isJsonMap(result.data)) return undefined;
       const branch = BranchModel.fromJson(result.data);
       const index = this.branches.value.findIndex((candidate) => candidate.id === id);
@@ -191,7 +191,7 @@ export class BranchManagerController extends KivoController {
 
   /** Deactivates the branch; the server keeps it. */
   async deleteBranch(id: string): Promise<boolean> {
-    const done = await this.act(this.isDeleting, () => this.api.deleteBranch(id), 'شعبه غیرفعال شد', 'خطا در غیرفعال‌سازی شعبه', () => {
+    const done = await this.act(this.isDeleting, () => this.api.deleteBranch(id), translate('branch_deactivated'), translate('branch_deactivate_error'), () => {
       const index = this.branches.value.findIndex((branch) => branch.id === id);
       if (index >= 0) this.branches.set(index, this.branches.value[index]!.copyWith({ isActive: false }));
       if (this.selectedBranch.value?.id === id) {
@@ -206,7 +206,7 @@ export class BranchManagerController extends KivoController {
   }
 
   async permanentlyDeleteBranch(id: string): Promise<boolean> {
-    const done = await this.act(this.isDeleting, () => this.api.permanentlyDeleteBranch(id), 'شعبه با موفقیت حذف شد', 'خطا در حذف شعبه', () => {
+    const done = await this.act(this.isDeleting, () => this.api.permanentlyDeleteBranch(id), translate('branch_deleted'), translate('branch_delete_error'), () => {
       this.branches.removeWhere((branch) => branch.id === id);
       if (this.selectedBranch.value?.id === id) {
         const first = this.branches.value[0];
@@ -220,7 +220,7 @@ export class BranchManagerController extends KivoController {
   }
 
   async setDefaultBranch(id: string): Promise<boolean> {
-    const done = await this.act(this.isUpdating, () => this.api.setDefaultBranch(id), 'شعبه پیش‌فرض تنظیم شد', 'خطا در تنظیم شعبه پیش‌فرض', (result) => {
+    const done = await this.act(this.isUpdating, () => this.api.setDefaultBranch(id), translate('branch_default_set'), translate('branch_default_error'), (result) => {
       if (result.data == null) return undefined;
       this.branches.assignAll(
         this.branches.value.map((branch) => (branch.id === id ? branch.copyWith({ isDefault: true }) : branch.isDefault ? branch.copyWith({ isDefault: false }) : branch)),

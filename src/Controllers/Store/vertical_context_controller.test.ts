@@ -101,7 +101,7 @@ describe('editable switches', () => {
     await controller.setFeatureEnabled('kitchen', true);
     expect(api.updateVerticalConfig).toHaveBeenCalledWith({ tables: true, kitchen: true });
     expect(api.getVerticalContext).toHaveBeenCalledTimes(2);
-    expect(notify).toHaveBeenCalledWith('success', 'تنظیمات صنف بروزرسانی شد');
+    expect(notify).toHaveBeenCalledWith('success', 'تنظیمات صنف به‌روزرسانی شد');
   });
 
   it('ignores a second tap while a save runs and puts the switch back when the save fails', async () => {

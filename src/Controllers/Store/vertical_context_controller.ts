@@ -5,7 +5,7 @@ import type { VerticalMode } from '@/Models/Store/vertical_mode';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { RecordReadError } from '@/Utils/Json/json_reading';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { LatestRun } from '@/Utils/latest_run';
 import { createLog } from '@/Utils/log';
 
@@ -127,12 +127,12 @@ export class VerticalContextController extends KivoController {
         this.lastLoadedAt = this.links.now();
         await this.loadEditableConfig({ force });
       } else {
-        this.errorMessage.value = messageOf(result) ?? 'خطا در دریافت تنظیمات ورتیکال';
+        this.errorMessage.value = messageOf(result) ?? translate('store_vertical_load_error');
         this.verticalContext.value ??= VerticalContext.defaultContext();
       }
     } catch (error) {
       if (!isCurrent()) return;
-      this.errorMessage.value = `خطا در دریافت تنظیمات: ${error instanceof Error ? error.message : String(error)}`;
+      this.errorMessage.value = tp('store_vertical_load_error_detail', { error: error instanceof Error ? error.message : String(error) });
       this.verticalContext.value ??= VerticalContext.defaultContext();
     } finally {
       if (isCurrent()) this.isLoading.value = false;
@@ -151,10 +151,10 @@ export class VerticalContextController extends KivoController {
         if (answer === undefined) throw new RecordReadError('the vertical configuration must be an object');
         this.featureSwitches.value = answer.featureSwitches;
       } else {
-        this.configError.value = messageOf(result) ?? 'دسترسی ویرایش تنظیمات صنف برای این کاربر فعال نیست';
+        this.configError.value = messageOf(result) ?? translate('store_trade_config_forbidden');
       }
     } catch (error) {
-      this.configError.value = `خطا در دریافت تنظیمات صنف: ${error instanceof Error ? error.message : String(error)}`;
+      this.configError.value = tp('store_trade_config_load_error', { error: error instanceof Error ? error.message : String(error) });
     } finally {
       this.isLoadingConfig.value = false;
     }
@@ -171,15 +171,15 @@ export class VerticalContextController extends KivoController {
       const result = await this.api.updateVerticalConfig(Object.fromEntries(next));
       if (result.isDone) {
         await this.load({ force: true });
-        this.links.notify('success', 'تنظیمات صنف بروزرسانی شد');
+        this.links.notify('success', translate('store_trade_config_saved'));
       } else {
         this.featureSwitches.value = earlier;
-        this.configError.value = messageOf(result) ?? 'خطا در ذخیره تنظیمات صنف';
+        this.configError.value = messageOf(result) ?? translate('store_trade_config_save_error');
         this.links.notify('error', this.configError.value);
       }
     } catch (error) {
       this.featureSwitches.value = earlier;
-      this.configError.value = `خطا در ذخیره تنظیمات صنف: ${error instanceof Error ? error.message : String(error)}`;
+      this.configError.value = tp('store_trade_config_save_error_detail', { error: error instanceof Error ? error.message : String(error) });
       this.links.notify('error', this.configError.value);
     } finally {
       this.isSavingConfig.value = false;

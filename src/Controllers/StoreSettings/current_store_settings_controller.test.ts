@@ -34,7 +34,6 @@ function make({ store = storeOne as Record<string, unknown>, loyalty = null as u
     track: vi.fn(),
     showError: vi.fn(),
     showSuccess: vi.fn(),
-    languageCode: () => 'fa',
   } satisfies StoreSettingsLinks;
   const controller = new CurrentStoreSettingsController(links, fields());
   controller.setStoreInfoViewActive(true);

@@ -7,7 +7,8 @@ import type { RequestBody } from '@/Utils/Api/requests_util';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { isJsonMap } from '@/Utils/Json/json_reading';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { extractApiError } from '@/Utils/Errors/error_texts';
 import { cleanName } from '@/Utils/name_rule';
 
@@ -27,7 +28,6 @@ export interface StoreSettingsLinks {
   track(event: 'moadian_connect_start' | 'moadian_connected'): void;
   showError(message: string): void;
   showSuccess(message: string): void;
-  languageCode(): string;
 }
 
 /** A form field as the controller reads and fills it (the screen's text controllers fit). */
@@ -50,9 +50,6 @@ export interface StoreSettingsFields {
   amountPerPoint: SettingsTextField;
 }
 
-const DEFAULT_PREVIEW = 'با این تنظیم، برای خرید ۵۰۰,۰۰۰ تومانی ۵۰ امتیاز ثبت می‌شود.';
-const NO_PREVIEW = 'برای دیدن مثال، مبلغ معتبر وارد کنید.';
-const MINIMUM_AMOUNT = 'حداقل مبلغ ۱۰۰ تومان است';
 const DEFAULT_AMOUNT_PER_POINT = 10000;
 
 /** The amount per point as the money fields read it; none when blank or not an amount ("12.5" is none, not 125). */
@@ -63,8 +60,8 @@ export function parseLoyaltyAmount(text: string): number | undefined {
 
 export function loyaltyPreviewOf(text: string): string {
   const amount = parseLoyaltyAmount(text);
-  if (amount === undefined || amount <= 0) return NO_PREVIEW;
-  return `با این تنظیم، برای خرید ۵۰۰,۰۰۰ تومانی ${Math.trunc(500000 / amount)} امتیاز ثبت می‌شود.`;
+  if (amount === undefined || amount <= 0) return translate('store_settings_loyalty_no_preview');
+  return tp('store_settings_loyalty_preview', { points: Math.trunc(500000 / amount) });
 }
 
 /** The amount field's first text: the stored amount grouped by three, 10,000 when none was stored. */
@@ -78,12 +75,6 @@ export function amountFieldText(amountPerPoint: number): string {
  * once the fiscal id, the economic code or the key changed.
  */
 const testOutcomes = new Map<string, { settings: string; connected: boolean }>();
-
-function storeChangedText(languageCode: string): string {
-  if (languageCode === 'fa') return 'فروشگاه تغییر کرده است. لوگو را دوباره انتخاب کنید.';
-  if (languageCode === 'ar') return 'تم تغيير المتجر. اختر الشعار مرة أخرى.';
-  return 'Store changed. Select the logo again to retry.';
-}
 
 function errorText(result: ApiResult, fallbackKey: string): string {
   return extractApiError(result.data, translate(fallbackKey));
@@ -130,7 +121,7 @@ export class CurrentStoreSettingsController extends KivoController {
 
   readonly loyaltyEnabled = new RxBool(true);
   readonly amountPerPointController: SettingsTextField;
-  readonly loyaltyPreview = new RxString(DEFAULT_PREVIEW);
+  readonly loyaltyPreview = new RxString(tp('store_settings_loyalty_preview', { points: toLocaleDigits('50') }));
 
   store: StoreModel | undefined;
   loyalty: LoyaltyModel | undefined;
@@ -275,7 +266,7 @@ export class CurrentStoreSettingsController extends KivoController {
   }
 
   showLogoStoreRetry(): void {
-    this.links.showError(storeChangedText(this.links.languageCode()));
+    this.links.showError(translate('store_settings_store_changed'));
   }
 
   updateLoyaltyPreview(text: string): void {
@@ -295,7 +286,7 @@ export class CurrentStoreSettingsController extends KivoController {
       return;
     }
     if (amount < 100) {
-      this.links.showError(MINIMUM_AMOUNT);
+      this.links.showError(translate('store_settings_loyalty_minimum'));
       return;
     }
     if (!this.mayEdit()) return;

@@ -59,6 +59,5 @@ export function defaultStoreSettingsLinks(): StoreSettingsLinks {
     },
     showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
     showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
-    languageCode: () => Kivo.locale?.languageCode ?? 'fa',
   };
 }

@@ -126,6 +126,8 @@ export default {
     error_setting_password: 'خطا در تنظیم رمز عبور',
     error_changing_password: 'خطا در تغییر رمز عبور',
     logout_confirmation: 'آیا مطمئن هستید که می‌خواهید از حساب خود خارج شوید؟',
+    account_ai_page_name: 'حساب کاربری',
+    account_ai_page_description: 'تنظیمات حساب کاربری و فروشگاه',
   },
   en: {
     failed_to_fetch_referral_info: 'The referral details could not be loaded',
@@ -252,5 +254,7 @@ export default {
     error_setting_password: 'The password could not be set',
     error_changing_password: 'The password could not be changed',
     logout_confirmation: 'Are you sure you want to log out of your account?',
+    account_ai_page_name: 'Account',
+    account_ai_page_description: 'Account and store settings',
   },
 } satisfies TranslationTable;

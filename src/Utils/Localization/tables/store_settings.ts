@@ -77,6 +77,10 @@ export default {
     moadian_disable_title: 'غیرفعال کردن سامانه مودیان',
     moadian_disable_warning: 'با غیرفعال کردن، فاکتورهای جدید به سامانه ارسال نخواهند شد. فاکتورهای قبلی تغییری نمی‌کنند.',
     confirm_disable: 'غیرفعال کردن',
+    store_settings_loyalty_preview: 'با این تنظیم، برای خرید ۵۰۰,۰۰۰ تومانی {points} امتیاز ثبت می‌شود.',
+    store_settings_loyalty_no_preview: 'برای دیدن مثال، مبلغ معتبر وارد کنید.',
+    store_settings_loyalty_minimum: 'حداقل مبلغ ۱۰۰ تومان است',
+    store_settings_store_changed: 'فروشگاه تغییر کرده است. لوگو را دوباره انتخاب کنید.',
   },
   en: {
     error_fetching_store_settings: 'Error fetching store settings',
@@ -153,5 +157,9 @@ export default {
     moadian_disable_title: 'Disable Tax System',
     moadian_disable_warning: 'New invoices will not be sent to the system. Previous invoices remain unchanged.',
     confirm_disable: 'Disable',
+    store_settings_loyalty_preview: 'With this setting, a purchase of 500,000 toman earns {points} points.',
+    store_settings_loyalty_no_preview: 'Enter a valid amount to see an example.',
+    store_settings_loyalty_minimum: 'The minimum amount is 100 toman',
+    store_settings_store_changed: 'Store changed. Select the logo again to retry.',
   },
 } satisfies TranslationTable;
