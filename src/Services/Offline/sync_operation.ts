@@ -1,5 +1,6 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 
+/** The operations of the offline store's own areas; other areas register theirs under their own names. */
 export const SyncOperationType = {
   createInvoice: 'createInvoice',
   updateInventory: 'updateInventory',
@@ -16,7 +17,8 @@ export const syncPriorityOrder: readonly SyncPriority[] = ['high', 'medium', 'lo
 /** One queued operation, as written to and read from the queue box. */
 export interface SyncOperation {
   readonly id: string;
-  readonly type: SyncOperationType;
+  /** A registered type, or one this build does not know (written by a newer one), kept as stored. */
+  readonly type: string;
   readonly tableName: string;
   readonly recordId: string;
   readonly payload: Readonly<Record<string, unknown>>;
@@ -73,7 +75,8 @@ export function syncOperationFromMap(map: Readonly<Record<string, unknown>>): Sy
   const payload = map['payload'];
   return {
     id,
-    type: isMember(SyncOperationType, map['type']) ? map['type'] : SyncOperationType.updateInventory,
+    // Never read as another type: an unknown one would be sent as the wrong operation.
+    type: typeof map['type'] === 'string' ? map['type'] : '',
     tableName: typeof map['tableName'] === 'string' ? map['tableName'] : '',
     recordId: typeof map['recordId'] === 'string' ? map['recordId'] : '',
     payload: payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {},

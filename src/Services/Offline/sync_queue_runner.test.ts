@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { OfflineDatabaseService } from './offline_database_service';
 import { setActiveScope } from './offline_scope';
+import { registerStandardSyncOperations } from './standard_sync_operations';
 import { createSyncOperation, type SyncOperation } from './sync_operation';
 import { FIRST_BACKOFF_MS, SyncQueueRunner, type QueueLockManager, type ReplayApi } from './sync_queue_runner';
 import type { SyncStatus } from './sync_status';
@@ -75,6 +76,8 @@ function setUp(options: { reachable?: boolean; locks?: QueueLockManager } = {}) 
 }
 
 const sale = (extra: Record<string, unknown> = {}) => ({ type: 'sale', customer_id: 'c1', customer_name: 'علی', total_amount: 100, items: [{ inventory_id: 'i1', quantity: 1, unit_price: 100 }], ...extra });
+
+beforeAll(() => registerStandardSyncOperations());
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -278,6 +281,35 @@ describe('a queue run', () => {
     expect(api.sent).toEqual([{ kind: 'inventory/out', body: { variant_id: 'v', warehouse_id: 'w', quantity: 3 }, storeId: 'A' }]);
     const [parked] = await service.getPendingSyncOperations();
     expect(parked).toMatchObject({ id: 'sync_m1', retryCount: 5, lastError: 'Unknown stock operation: teleport' });
+  });
+
+  describe('an entry of a type this version does not know, as a newer build writes it', () => {
+    // Shaped like a stock movement, so reading it as one would send a stock change.
+    const newer = { id: 'sync_card1', type: 'issueGiftCard', tableName: 'gift_cards', recordId: 'card1', payload: { operationType: 'out', variantId: 'v', warehouseId: 'w', quantityChange: -3 }, priority: 'high', retryCount: 0, lastError: null, createdAt: '2026-01-01T09:00:00.000' };
+    const store = async (service: OfflineDatabaseService) => (await service.box('sync_queue')).put(newer.id, newer);
+
+    it('is neither sent nor lost, and the rest of the queue goes on', async () => {
+      const { service, api, runner } = setUp();
+      await store(service);
+      const id = await service.saveOfflineInvoice(sale());
+      expect(await runner.processSyncQueue()).toEqual({ synced: 1, failed: 0, pending: 1 });
+      expect(api.sent.map((s) => s.kind)).toEqual(['sale']);
+      expect(api.sent[0]!.body).toMatchObject({ client_reference: id });
+      expect(await (await service.box('sync_queue')).get(newer.id)).toEqual(newer);
+      expect((await service.getPendingSyncOperations()).map((op) => op.type)).toEqual(['issueGiftCard']);
+    });
+
+    it('starts no automatic run while it is all that waits', async () => {
+      const { service, api, runner } = setUp();
+      await store(service);
+      const statuses: SyncStatus[] = [];
+      service.syncStatusStream.listen((s) => statuses.push(s));
+      expect(await runner.runAutomatically()).toEqual({ synced: 0, failed: 0, pending: 1 });
+      expect(await runner.processSyncQueue()).toEqual({ synced: 0, failed: 0, pending: 1 });
+      expect(api.sent).toEqual([]);
+      expect(statuses.filter((s) => s.isSyncing)).toHaveLength(1);
+      expect(await (await service.box('sync_queue')).get(newer.id)).toEqual(newer);
+    });
   });
 
   it('answers busy while another tab holds the queue', async () => {

@@ -1,23 +1,16 @@
 import { probeStoreServer } from '@/Services/Connectivity/reachability';
 import { apiBaseUrl } from '@/Utils/Api/api_config';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { SyncReplayApi, type StockMovementRoute } from '@/Utils/Api/routes/sync_replay_api';
-import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { SyncReplayApi } from '@/Utils/Api/routes/sync_replay_api';
 import { createLog } from '@/Utils/log';
-import { OfflineInvoiceSyncContract, syncOperationIdOf } from './offline_invoice_contract';
+import { syncOperationIdOf } from './offline_invoice_contract';
 import type { OfflineDatabaseService } from './offline_database_service';
 import { getActiveScope, onActiveScopeChange, type OfflineScope } from './offline_scope';
-import { failureFromApiResult, failureFromException } from './sync_failure';
-import {
-  compareForReplay,
-  OfflineSyncException,
-  OfflineSyncRetryPolicy,
-  SyncOperationType,
-  syncResultText,
-  type OfflineSyncFailure,
-  type SyncOperation,
-  type SyncResult,
-} from './sync_operation';
+import { failureFromException } from './sync_failure';
+import { compareForReplay, OfflineSyncRetryPolicy, syncResultText, type SyncOperation, type SyncResult } from './sync_operation';
+import { isSendableSyncOperation, syncOperationDefinition } from './sync_operation_registry';
+import type { ReplayApi, ReplayOutcome, SyncReplayContext } from './sync_replay';
+
+export type { ReplayApi } from './sync_replay';
 
 const log = createLog('OfflineDB');
 
@@ -30,8 +23,6 @@ export const MAX_BACKOFF_MS = 5 * 60_000;
 export interface QueueLockManager {
   request<T>(name: string, options: { ifAvailable: true }, callback: (lock: unknown) => Promise<T>): Promise<T>;
 }
-
-export type ReplayApi = Pick<SyncReplayApi, 'createInvoice' | 'stockMovement' | 'createCustomer' | 'updateProductBasicInfo'>;
 
 export interface SyncQueueLinks {
   api: ReplayApi;
@@ -57,43 +48,6 @@ function defaultLinks(): SyncQueueLinks {
     typeFailureTexts: () => ({ required: 'Choose the invoice type.', field: 'Invoice type must be sale or purchase.' }),
     lineFailureText: (position) => `Item ${position} has no stock id or price; the invoice is not sent without them.`,
   };
-}
-
-/** How one replay ended. */
-type Outcome =
-  | { kind: 'synced' }
-  | { kind: 'failed'; failure: OfflineSyncFailure }
-  /** The session is gone: nothing is recorded, the queue waits for a sign-in. */
-  | { kind: 'signedOut' };
-
-function isSignedOut(result: ApiResult): boolean {
-  if (result.httpStatus === 401) return true;
-  return result.httpStatus === 403 && isJsonMap(result.data) && result.data['error'] === 'Forbidden';
-}
-
-function serverIdOf(data: unknown): string | undefined {
-  if (!isJsonMap(data)) return undefined;
-  const nested = isJsonMap(data['data']) ? data['data']['id'] : undefined;
-  const id = textOf(data['id'] ?? nested);
-  return id === '' ? undefined : id;
-}
-
-/** A refusal that names the invoice the server already holds under this reference counts as delivered. */
-function alreadyHeldId(result: ApiResult): string | undefined {
-  if (result.httpStatus !== 409 || !isJsonMap(result.data)) return undefined;
-  const code = textOf(result.data['code']).toUpperCase();
-  if (!code.includes('DUPLICATE') && !code.includes('ALREADY')) return undefined;
-  return serverIdOf(result.data) ?? (textOf(result.data['invoice_id']) || undefined);
-}
-
-function realOf(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number(textOf(value));
-  return Number.isFinite(number) ? number : 0;
-}
-
-function textError(result: ApiResult, fallback: string): Error {
-  const message = isJsonMap(result.data) ? textOf(result.data['message']) : '';
-  return new Error(message !== '' ? message : fallback);
 }
 
 /**
@@ -125,8 +79,10 @@ export class SyncQueueRunner {
   }
 
   /** The run the timer and the network's return start: it honours the back-off and a lost session. */
-  runAutomatically(): Promise<SyncResult> {
+  async runAutomatically(): Promise<SyncResult> {
     if (this.signedOut || this.links.now() < this.backoffUntil) return this.idle();
+    // Entries this build cannot send would otherwise start an empty run on every tick.
+    if (!(await this.service.getPendingSyncOperations()).some(isDue)) return this.idle();
     return this.processSyncQueue();
   }
 
@@ -141,7 +97,7 @@ export class SyncQueueRunner {
     try {
       const held = await this.withQueueLock(async () => {
         await this.service.emitSyncStatus({ isSyncing: true });
-        const operations = (await this.service.getPendingSyncOperations(scope)).filter((op) => !OfflineSyncRetryPolicy.isParked(op)).sort(compareForReplay);
+        const operations = (await this.service.getPendingSyncOperations(scope)).filter(isDue).sort(compareForReplay);
         for (const listed of operations) {
           // After a store switch the rest waits for its own store.
           if (!sameScope(getActiveScope(), scope)) break;
@@ -219,9 +175,15 @@ export class SyncQueueRunner {
       await this.service.deleteSyncOperation(operation.id, scope);
       return 'skipped';
     }
-    let outcome: Outcome;
+    const definition = syncOperationDefinition(operation.type);
+    if (definition === undefined) {
+      // Written by a newer build: kept untouched for it, never sent as something else.
+      log.warn(`Sync skipped ${operation.id}: this version does not know "${operation.type}"`);
+      return 'skipped';
+    }
+    let outcome: ReplayOutcome;
     try {
-      outcome = await this.executeSync(operation, scope);
+      outcome = await definition.replay(operation, this.replayContext(scope));
     } catch (error) {
       outcome = { kind: 'failed', failure: failureFromException(error) };
     }
@@ -248,93 +210,18 @@ export class SyncQueueRunner {
     return (await this.service.recordSyncFailure(operation, failure, scope)) === undefined ? 'skipped' : 'failed';
   }
 
-  private async executeSync(operation: SyncOperation, scope: OfflineScope): Promise<Outcome> {
-    switch (operation.type) {
-      case SyncOperationType.createInvoice:
-        return this.replayInvoice(operation, scope);
-      case SyncOperationType.updateInventory:
-        return this.replayStockMovement(operation, scope);
-      case SyncOperationType.createCustomer:
-        return this.replayPlain(await this.links.api.createCustomer(operation.payload, scope.storeId), operation, scope, 'Customer creation failed');
-      case SyncOperationType.updateProduct: {
-        const payload = operation.payload;
-        const body: JsonMap = { name: textOf(payload['name']), brand_id: textOf(payload['brand_id']), category_id: textOf(payload['category_id']) };
-        if (payload['description'] !== undefined) body['description'] = payload['description'];
-        return this.replayPlain(await this.links.api.updateProductBasicInfo(operation.recordId, body, scope.storeId), operation, scope, 'Product update failed');
-      }
-    }
+  private replayContext(scope: OfflineScope): SyncReplayContext {
+    return { api: this.links.api, store: this.service, scope, typeFailureTexts: () => this.links.typeFailureTexts(), lineFailureText: (position) => this.links.lineFailureText(position) };
   }
+}
 
-  private async replayInvoice(operation: SyncOperation, scope: OfflineScope): Promise<Outcome> {
-    const type = OfflineInvoiceSyncContract.validateType(operation.payload['type'], this.links.typeFailureTexts());
-    OfflineInvoiceSyncContract.validateLines(operation.payload, this.links.lineFailureText);
-    const body = OfflineInvoiceSyncContract.serverPayload(operation.payload, operation.recordId);
-    const result = await this.links.api.createInvoice(type, body, scope.storeId);
-    if (isSignedOut(result)) return { kind: 'signedOut' };
-    const held = alreadyHeldId(result);
-    if (!result.isDone && held === undefined) {
-      const fallback = type === 'sale' ? 'ثبت فاکتور فروش انجام نشد.' : 'ثبت فاکتور خرید انجام نشد.';
-      return { kind: 'failed', failure: failureFromApiResult(result, fallback) };
-    }
-    await this.service.confirmOfflineInvoice(operation.recordId, held ?? serverIdOf(result.data), scope);
-    return { kind: 'synced' };
-  }
-
-  private async replayStockMovement(operation: SyncOperation, scope: OfflineScope): Promise<Outcome> {
-    const request = stockMovementRequest(operation.payload);
-    if (request === undefined) {
-      // A kind this version does not know could be anything: it waits for the user rather than vanish.
-      const kind = textOf(operation.payload['operationType']);
-      throw new OfflineSyncException({ statusCode: 0, code: 'UNKNOWN_STOCK_OPERATION', message: `Unknown stock operation: ${kind === '' ? '-' : kind}`, fieldErrors: {}, isRetriable: false });
-    }
-    const result = await this.links.api.stockMovement(request.route, request.body, scope.storeId);
-    const outcome = await this.replayPlain(result, operation, scope, 'Inventory operation failed');
-    if (outcome.kind === 'synced') await this.service.deleteInventoryMovement(operation.recordId, scope);
-    return outcome;
-  }
-
-  private async replayPlain(result: ApiResult, operation: SyncOperation, scope: OfflineScope, fallback: string): Promise<Outcome> {
-    if (isSignedOut(result)) return { kind: 'signedOut' };
-    if (!result.isDone) return { kind: 'failed', failure: failureFromException(textError(result, fallback)) };
-    await this.service.deleteSyncOperation(operation.id, scope);
-    return { kind: 'synced' };
-  }
+/** An entry a run sends: of a type this build knows, and not parked. */
+function isDue(operation: SyncOperation): boolean {
+  return isSendableSyncOperation(operation) && !OfflineSyncRetryPolicy.isParked(operation);
 }
 
 type ReplayStep = 'synced' | 'failed' | 'skipped' | 'stop';
 
 function sameScope(a: OfflineScope | null, b: OfflineScope): boolean {
   return a !== null && a.storeId === b.storeId && a.userId === b.userId;
-}
-
-/** The route and body of a queued stock movement; undefined for a kind this version does not know. */
-export function stockMovementRequest(payload: Readonly<JsonMap>): { route: StockMovementRoute; body: JsonMap } | undefined {
-  const base = { variant_id: payload['variantId'], warehouse_id: payload['warehouseId'] };
-  const present = (key: string) => payload[key] !== undefined && payload[key] !== null;
-  const note = present('note') ? { note: payload['note'] } : {};
-  switch (payload['operationType']) {
-    case 'in':
-      return {
-        route: 'in',
-        body: {
-          ...base,
-          quantity: realOf(payload['quantityChange']),
-          ...note,
-          ...(present('costPrice') ? { cost_price: realOf(payload['costPrice']) } : {}),
-          ...(present('expiryDate') ? { expiry_date: payload['expiryDate'] } : {}),
-          ...(present('batchNumber') ? { batch_number: payload['batchNumber'] } : {}),
-        },
-      };
-    case 'out':
-      return { route: 'out', body: { ...base, quantity: Math.abs(realOf(payload['quantityChange'])), ...note } };
-    case 'adjust':
-      return { route: 'manual', body: { type: 'ADJUSTMENT', ...base, quantity: payload['quantityChange'], note: payload['note'] ?? null } };
-    case 'transfer':
-      return {
-        route: 'transfer',
-        body: { variant_id: payload['variantId'], from_warehouse_id: payload['warehouseId'], to_warehouse_id: payload['targetWarehouseId'], quantity: realOf(payload['quantityChange']), ...note },
-      };
-    default:
-      return undefined;
-  }
 }

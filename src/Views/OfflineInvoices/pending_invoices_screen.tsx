@@ -18,7 +18,8 @@ import { useState, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { fieldErrorsOf, needsCorrection, PendingInvoicesController, type PendingInvoicesScreens } from '@/Controllers/OfflineInvoices/pending_invoices_controller';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
-import { SyncOperationType, type SyncOperation } from '@/Services/Offline/sync_operation';
+import type { SyncOperation } from '@/Services/Offline/sync_operation';
+import { isSendableSyncOperation } from '@/Services/Offline/sync_operation_registry';
 import { syncQueueRunner } from '@/Services/Offline/sync_queue_wiring';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -61,7 +62,7 @@ function statusOf(invoice: JsonMap) {
   return statusLabels[textOf(invoice['_syncStatus'])] ?? pendingLabel;
 }
 
-const operationLabels: Readonly<Record<SyncOperationType, { key: string; icon: ReactNode }>> = {
+const operationLabels: Readonly<Partial<Record<string, { key: string; icon: ReactNode }>>> = {
   createInvoice: { key: 'register_invoice', icon: <ReceiptLongOutlined /> },
   updateInventory: { key: 'update_inventory', icon: <Inventory2Outlined /> },
   createCustomer: { key: 'register_customer', icon: <PersonAddAltOutlined /> },
@@ -200,16 +201,21 @@ function InvoiceCard({ invoice, controller }: { invoice: JsonMap; controller: Pe
   );
 }
 
+const unsendableLabel = { key: 'unknown_operation', icon: <ErrorOutlineRounded /> };
+
 function OperationCard({ operation }: { operation: SyncOperation }) {
-  const label = operationLabels[operation.type];
-  const failed = operation.lastError !== null;
+  const sendable = isSendableSyncOperation(operation);
+  const label = (sendable ? operationLabels[operation.type] : undefined) ?? unsendableLabel;
+  const failed = !sendable || operation.lastError !== null;
   return (
     <Card testId="pending-operation-card">
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <span style={{ color: ColorUtils.purple.css, display: 'flex' }}>{label.icon}</span>
         <div style={{ flex: 1 }}>
           <div style={{ fontSize: 14, fontWeight: 600 }}>{translate(label.key)}</div>
-          {operation.retryCount === 0 ? (
+          {!sendable ? (
+            <div data-testid="pending-operation-unsendable" style={{ fontSize: 12, color: readableRed() }}>{translate('unknown_operation_not_sendable')}</div>
+          ) : operation.retryCount === 0 ? (
             <div style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('pending')}</div>
           ) : (
             <div style={{ fontSize: 12, color: readableOrange() }}>{tp('retry_attempt', { retry: toLocaleDigits(String(operation.retryCount)) })}</div>
