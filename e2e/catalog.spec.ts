@@ -280,7 +280,7 @@ test.describe('warehouses', () => {
     await sheet(page).getByText('انتخاب از نقشه').click();
     await expect(page.getByTestId('warehouse-map').locator('img.leaflet-tile-loaded').first()).toBeVisible();
     await page.getByText('ثبت موقعیت').click();
-    await expect(sheet(page).getByTestId('location-error')).toContainText('مختصات ثبت شد، اما سرویس GeoJSON نتوانست آدرس را دریافت کند.');
+    await expect(sheet(page).getByTestId('location-error')).toContainText('مختصات ثبت شد، اما سرویس نشانی‌یاب نتوانست آدرس را دریافت کند.');
     await expect(locationField(page)).toHaveValue('35.700000, 51.400000');
   });
 

@@ -11,6 +11,7 @@ import { LatestRun } from '@/Utils/latest_run';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { closeOpenSheet } from './sheet_closing';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('ManageCategories');
 
@@ -20,8 +21,6 @@ export const CATEGORY_SEARCH_DEBOUNCE_MS = 350;
 export const CATEGORY_SEARCH_PAGE_SIZE = 20;
 /** How close to the list's end a scroll asks for the next search page. */
 const LOAD_MORE_MARGIN = 300;
-
-const ROOT_NAME = 'ریشه';
 
 /** The category screen's dialog, which the views give the controller when they make it. */
 export interface CategoryScreens {
@@ -128,7 +127,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       if (!result.isDone) {
         if (silent) return;
         this.failed.value = true;
-        void ViewUtils.showErrorDialog(errorText(result, 'فهرست دسته‌بندی‌ها دریافت نشد.'), { type: SnackBarTypes.serverError });
+        void ViewUtils.showErrorDialog(errorText(result, translate('catalog_categories_load_failed')), { type: SnackBarTypes.serverError });
         return;
       }
       let rows: CategoryStatsDto[];
@@ -138,7 +137,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
         log.warn('Unreadable root level', error);
         if (silent) return;
         this.failed.value = true;
-        void ViewUtils.showErrorDialog('اطلاعات دسته‌بندی‌ها قابل خواندن نبود.');
+        void ViewUtils.showErrorDialog(translate('catalog_categories_unreadable'));
         return;
       }
       this.categories.assignAll(rows);
@@ -157,7 +156,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       if (!result.isDone) {
         if (silent) return;
         this.failed.value = true;
-        void ViewUtils.showErrorDialog(errorText(result, 'زیردسته‌ها دریافت نشدند.'), { type: SnackBarTypes.serverError });
+        void ViewUtils.showErrorDialog(errorText(result, translate('catalog_subcategories_load_failed')), { type: SnackBarTypes.serverError });
         return;
       }
       this.categories.assignAll(readLevel(result.data));
@@ -250,7 +249,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       if (!result.isDone) {
         if (reset) this.searchResults.clear();
         this.hasMoreResults.value = false;
-        void ViewUtils.showErrorDialog(errorText(result, 'جست‌وجوی دسته‌بندی‌ها انجام نشد.'), { type: SnackBarTypes.serverError });
+        void ViewUtils.showErrorDialog(errorText(result, translate('catalog_category_search_failed')), { type: SnackBarTypes.serverError });
         return;
       }
       const data = result.data;
@@ -267,7 +266,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       if (!isCurrent()) return;
       log.warn('Category search failed', error);
       this.hasMoreResults.value = false;
-      void ViewUtils.showErrorDialog('ارتباط برای جست‌وجوی دسته‌بندی‌ها برقرار نشد؛ دوباره تلاش کنید.');
+      void ViewUtils.showErrorDialog(translate('catalog_category_search_no_answer'));
     } finally {
       if (isCurrent()) {
         this.isLoadingMore.value = false;
@@ -291,16 +290,16 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       const result =
         edited === undefined ? await this.sources.api.createCategory(name, parentId, clientReference) : await this.sources.api.updateCategory(edited.id, name, parentId);
       if (!result.isDone) {
-        void ViewUtils.showErrorDialog(errorText(result, edited === undefined ? 'دسته‌بندی ساخته نشد.' : 'دسته‌بندی ذخیره نشد.'), { type: SnackBarTypes.serverError });
+        void ViewUtils.showErrorDialog(errorText(result, edited === undefined ? translate('catalog_category_create_failed') : translate('catalog_category_save_failed')), { type: SnackBarTypes.serverError });
         return;
       }
       closeOpenSheet();
       this.applySavedCategory(result.data, edited, parentId);
-      void ViewUtils.showSuccessDialog(edited === undefined ? 'دسته‌بندی ساخته شد' : 'دسته‌بندی به‌روز شد');
+      void ViewUtils.showSuccessDialog(edited === undefined ? translate('catalog_category_created') : translate('catalog_category_updated'));
       void this.refreshCurrentLevel({ silent: true });
     } catch (error) {
       log.warn('Saving a category failed', error);
-      void ViewUtils.showErrorDialog('ارتباط برای ذخیرهٔ دسته‌بندی برقرار نشد؛ دوباره تلاش کنید.');
+      void ViewUtils.showErrorDialog(translate('catalog_category_save_no_answer'));
     } finally {
       this.isSaving.value = false;
     }
@@ -341,17 +340,17 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
     try {
       const result = await this.sources.api.deleteCategory(category.id);
       if (!result.isDone) {
-        void ViewUtils.showErrorDialog(errorText(result, 'دسته‌بندی حذف نشد.'), { type: SnackBarTypes.serverError });
+        void ViewUtils.showErrorDialog(errorText(result, translate('catalog_category_delete_failed')), { type: SnackBarTypes.serverError });
         return;
       }
       this.categories.removeWhere((row) => row.id === category.id);
       this.searchResults.removeWhere((row) => row.id === category.id);
       Kivo.closeAllDialogs();
-      void ViewUtils.showSuccessDialog('دسته‌بندی حذف شد');
+      void ViewUtils.showSuccessDialog(translate('catalog_category_deleted'));
       this.updateAiContext();
     } catch (error) {
       log.warn('Deleting a category failed', error);
-      void ViewUtils.showErrorDialog('ارتباط برای حذف دسته‌بندی برقرار نشد؛ دوباره تلاش کنید.');
+      void ViewUtils.showErrorDialog(translate('catalog_category_delete_no_answer'));
     } finally {
       category.isDeleting.value = false;
     }
@@ -364,7 +363,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   // ---- assistant page context --------------------------------------------------------------
 
   get aiPageName(): string {
-    return 'مدیریت دسته‌بندی‌ها';
+    return translate('manage_categories');
   }
 
   get aiPageType(): string {
@@ -372,14 +371,14 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   }
 
   get aiPageDescription(): string {
-    return 'مدیریت ساختار دسته‌بندی، محصولات و تنوع‌های هر سطح';
+    return translate('catalog_categories_page_description');
   }
 
   get aiPageData(): JsonObject {
     const rows = this.categories.toArray();
     const sum = (count: (row: CategoryStatsDto) => number) => rows.reduce((total, row) => total + count(row), 0);
     return {
-      level: { parent: this.currentParent.value?.name ?? ROOT_NAME, path: this.path.map((entry) => entry.name), category_count: rows.length },
+      level: { parent: this.currentParent.value?.name ?? translate('catalog_category_root'), path: this.path.map((entry) => entry.name), category_count: rows.length },
       totals: { products: sum((row) => row.productCount), variants: sum((row) => row.variantCount), child_categories: sum((row) => row.childCount) },
       categories: rows.map((row) => ({ name: row.name, products: row.productCount, variants: row.variantCount, child_categories: row.childCount, stock: this.buildStockSummary(row) })),
       search: { query: this.searchQuery.value, is_active: this.isSearching, result_count: this.searchResults.length, total_matches: this.searchTotal.value, has_more: this.hasMoreResults.value },

@@ -9,6 +9,7 @@ import { isJsonMap, RecordReadError } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { closeOpenSheet } from './sheet_closing';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('ManageWarehouses');
 
@@ -82,7 +83,7 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
       if (!isCurrent()) return;
       if (!result.isDone) {
         this.failed.value = true;
-        void ViewUtils.showErrorDialog(errorText(result, 'فهرست انبارها دریافت نشد.'), { type: SnackBarTypes.serverError });
+        void ViewUtils.showErrorDialog(errorText(result, translate('catalog_warehouses_load_failed')), { type: SnackBarTypes.serverError });
         return;
       }
       let rows: WarehouseStatsDto[];
@@ -91,7 +92,7 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
       } catch (error) {
         log.warn('Unreadable warehouse list', error);
         this.failed.value = true;
-        void ViewUtils.showErrorDialog('اطلاعات انبارها قابل خواندن نبود.');
+        void ViewUtils.showErrorDialog(translate('catalog_warehouses_unreadable'));
         return;
       }
       this.warehouses.assignAll(rows);
@@ -110,15 +111,15 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
       const fields = { ...values };
       const result = edited === undefined ? await this.sources.api.createWarehouse(fields, clientReference) : await this.sources.api.updateWarehouse(edited.id, fields);
       if (!result.isDone) {
-        void ViewUtils.showErrorDialog(errorText(result, edited === undefined ? 'انبار ساخته نشد.' : 'اطلاعات انبار ذخیره نشد.'), { type: SnackBarTypes.serverError });
+        void ViewUtils.showErrorDialog(errorText(result, edited === undefined ? translate('catalog_warehouse_create_failed') : translate('catalog_warehouse_save_failed')), { type: SnackBarTypes.serverError });
         return;
       }
       closeOpenSheet(() => Kivo.backLegacy());
       await this.fetchWarehouses();
-      void ViewUtils.showSuccessDialog(edited === undefined ? 'انبار ساخته شد' : 'اطلاعات انبار به‌روز شد');
+      void ViewUtils.showSuccessDialog(edited === undefined ? translate('catalog_warehouse_created') : translate('catalog_warehouse_updated'));
     } catch (error) {
       log.warn('Saving a warehouse failed', error);
-      void ViewUtils.showErrorDialog('ارتباط برای ذخیرهٔ انبار برقرار نشد؛ دوباره تلاش کنید.');
+      void ViewUtils.showErrorDialog(translate('catalog_warehouse_save_no_answer'));
     } finally {
       this.isSaving.value = false;
     }
@@ -141,7 +142,7 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
       const result = await this.sources.api.toggleWarehouse(warehouse.id);
       if (!result.isDone) {
         warehouse.isActive.value = before;
-        void ViewUtils.showErrorDialog(errorText(result, 'وضعیت انبار تغییر نکرد؛ دوباره تلاش کنید.'), { type: SnackBarTypes.serverError });
+        void ViewUtils.showErrorDialog(errorText(result, translate('catalog_warehouse_status_failed')), { type: SnackBarTypes.serverError });
         // Without an answer the server may have flipped the status after all: ask it where it stands.
         reload = result.httpStatus === 0;
       } else if (isJsonMap(result.data) && typeof result.data.is_active === 'boolean') {
@@ -152,7 +153,7 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
     } catch (error) {
       log.warn('Switching a warehouse failed', error);
       warehouse.isActive.value = before;
-      void ViewUtils.showErrorDialog('ارتباط برای تغییر وضعیت انبار برقرار نشد؛ دوباره تلاش کنید.');
+      void ViewUtils.showErrorDialog(translate('catalog_warehouse_status_no_answer'));
     } finally {
       warehouse.isToggling.value = false;
       this.isSaving.value = false;
@@ -172,16 +173,16 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
     try {
       const result = await this.sources.api.deleteWarehouse(warehouse.id);
       if (!result.isDone) {
-        void ViewUtils.showErrorDialog(errorText(result, 'انبار حذف نشد.'), { type: SnackBarTypes.serverError });
+        void ViewUtils.showErrorDialog(errorText(result, translate('catalog_warehouse_delete_failed')), { type: SnackBarTypes.serverError });
         return;
       }
       this.warehouses.removeWhere((row) => row.id === warehouse.id);
       Kivo.closeAllDialogs();
-      void ViewUtils.showSuccessDialog('انبار حذف شد');
+      void ViewUtils.showSuccessDialog(translate('catalog_warehouse_deleted'));
       this.updateAiContext();
     } catch (error) {
       log.warn('Deleting a warehouse failed', error);
-      void ViewUtils.showErrorDialog('ارتباط برای حذف انبار برقرار نشد؛ دوباره تلاش کنید.');
+      void ViewUtils.showErrorDialog(translate('catalog_warehouse_delete_no_answer'));
     } finally {
       warehouse.isDeleting.value = false;
     }
@@ -202,7 +203,7 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
   // ---- assistant page context --------------------------------------------------------------
 
   get aiPageName(): string {
-    return 'مدیریت انبارها';
+    return translate('manage_warehouses');
   }
 
   get aiPageType(): string {
@@ -210,7 +211,7 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
   }
 
   get aiPageDescription(): string {
-    return 'مدیریت انبارها، موقعیت‌ها و موجودی';
+    return translate('catalog_warehouses_page_description');
   }
 
   get aiPageData(): JsonObject {

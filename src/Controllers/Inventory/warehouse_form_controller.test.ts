@@ -89,7 +89,7 @@ describe('setting a point', () => {
     expect([sheet.selectedPoint.value?.lat, fields.address.text, sheet.locationError.value, seen.toasts]).toEqual([
       1,
       'دستی',
-      'مختصات ثبت شد، اما سرویس GeoJSON نتوانست آدرس را دریافت کند. می‌توانید آدرس را دستی وارد کنید.',
+      'مختصات ثبت شد، اما سرویس نشانی‌یاب نتوانست آدرس را دریافت کند. می‌توانید آدرس را دستی وارد کنید.',
       [],
     ]);
   });

@@ -7,6 +7,7 @@ import { cleanName } from '@/Utils/name_rule';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import type { WarehouseFormValues } from './manage_warehouse_controller';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('WarehouseForm');
 
@@ -32,8 +33,6 @@ export interface WarehouseFormSources {
   device: DeviceLocation;
 }
 
-const LOCATION_TOAST_TITLE = 'موقعیت فعلی در دسترس نیست';
-const LOOKUP_FAILED = 'مختصات ثبت شد، اما سرویس GeoJSON نتوانست آدرس را دریافت کند. می‌توانید آدرس را دستی وارد کنید.';
 
 /**
  * The working state of the warehouse sheet: its fields, the chosen point and the position and
@@ -108,7 +107,7 @@ export class WarehouseFormController {
       this.locationError.value = '';
     } catch (error) {
       log.info('Address lookup failed', error);
-      this.locationError.value = LOOKUP_FAILED;
+      this.locationError.value = translate('catalog_location_address_lookup_failed');
     }
   }
 
@@ -119,26 +118,26 @@ export class WarehouseFormController {
     try {
       const device = this.sources.device;
       if (!(await device.isServiceEnabled())) {
-        this.showLocationError('سرویس موقعیت‌یابی دستگاه خاموش است. آن را فعال کنید یا موقعیت را از نقشه انتخاب کنید.');
+        this.showLocationError(translate('catalog_location_service_off'));
         return;
       }
       let permission = await device.checkPermission();
       if (permission === 'denied') permission = await device.requestPermission();
       if (permission === 'denied') {
-        this.showLocationError('اجازه دسترسی به موقعیت داده نشد. می‌توانید موقعیت انبار را از نقشه انتخاب کنید.');
+        this.showLocationError(translate('catalog_location_permission_denied'));
         return;
       }
       if (permission === 'deniedForever') {
-        this.showLocationError('دسترسی موقعیت برای برنامه بسته شده است. از تنظیمات دستگاه اجازه موقعیت را فعال کنید یا از نقشه انتخاب کنید.');
+        this.showLocationError(translate('catalog_location_permission_blocked'));
         return;
       }
       const position = await device.currentPosition();
       await this.setCoordinates(position.lat, position.lon);
       this.locationError.value = '';
-      void ViewUtils.showSuccessDialog('موقعیت فعلی ثبت شد.');
+      void ViewUtils.showSuccessDialog(translate('catalog_location_recorded_now'));
     } catch (error) {
       log.info('No current position', error);
-      this.showLocationError('موقعیت فعلی دریافت نشد. دسترسی موقعیت را بررسی کنید یا موقعیت انبار را از نقشه انتخاب کنید.');
+      this.showLocationError(translate('catalog_location_fix_failed'));
     } finally {
       this.isLocating.value = false;
     }
@@ -146,7 +145,7 @@ export class WarehouseFormController {
 
   private showLocationError(text: string): void {
     this.locationError.value = text;
-    void ViewUtils.showErrorDialog(text, { type: SnackBarTypes.custom, title: LOCATION_TOAST_TITLE, time: 5 });
+    void ViewUtils.showErrorDialog(text, { type: SnackBarTypes.custom, title: translate('catalog_location_unavailable_title'), time: 5 });
   }
 
   /** Where the map picker opens: the point the field holds, else the default point. */

@@ -10,8 +10,9 @@ import type { CombinationAnalysis } from '@/Models/Product/attribute_combination
 import { dominantAttributeValueGroups } from '@/Models/Product/dominant_attribute_groups';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { NewVariant } from '@/Utils/Api/routes/inventory_api';
-import { AttributeCombinationActions, NO_UNITS_MESSAGE, type CombinationHost, type CombinationScreens, type CreateVariantRequest } from './attribute_combination_actions';
+import { AttributeCombinationActions, type CombinationHost, type CombinationScreens, type CreateVariantRequest } from './attribute_combination_actions';
 import { AttributeManagerMixin } from './attribute_manager_mixin';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 201, data });
 const refused = (message: string): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 400, data: { message } });
@@ -157,7 +158,7 @@ describe('creating the variant of a missing combination', () => {
   it('opens nothing without units', async () => {
     const setup = fixture({ units: [] });
     await setup.actions.openCreateVariantForCombination(await missingCombination(setup));
-    expect(setup.calls).toEqual([`overlayError:${NO_UNITS_MESSAGE}`]);
+    expect(setup.calls).toEqual([`overlayError:${translate('attribute_units_not_loaded')}`]);
   });
 
   it('refuses a combination whose values have no server id', async () => {

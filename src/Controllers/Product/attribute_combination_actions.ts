@@ -17,8 +17,6 @@ import type { VariantManagementHost } from './variant_management';
 const log = createLog('AttributeCombinations');
 
 const FULL_LOAD_THEN_PAGE_SIZE = 20;
-export const NO_UNITS_MESSAGE = 'واحدهای کالا هنوز بارگذاری نشده‌اند';
-const NAME_JOINER = ' و ';
 
 /** The product controller as the combination actions use it. */
 export interface CombinationHost extends VariantManagementHost {
@@ -172,7 +170,7 @@ export class AttributeCombinationActions {
     const units = this.host.creationData.value?.units ?? [];
     const firstUnit = units[0];
     if (firstUnit === undefined) {
-      this.screens.overlayError(NO_UNITS_MESSAGE);
+      this.screens.overlayError(translate('attribute_units_not_loaded'));
       return;
     }
     // A value the server has not stored has no id a variant could point at.
@@ -183,7 +181,7 @@ export class AttributeCombinationActions {
     const productName = this.host.product?.name ?? '';
     const details = new VariantDetailsModel(
       'temp',
-      [...combination.values()].map((value) => value.value).join(NAME_JOINER),
+      [...combination.values()].map((value) => value.value).join(translate('attribute_name_joiner')),
       null,
       0,
       0,

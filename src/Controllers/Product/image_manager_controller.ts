@@ -6,17 +6,34 @@ import type { ImageEntry } from '@/Utils/Api/routes/products_api';
 import { extractApiError } from '@/Utils/Errors/error_texts';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('ImageManager');
 
+// File formats are named as the shopkeeper's files name them, in every language.
+const ACCEPTED_IMAGE_FORMATS = 'JPG, PNG, WebP, GIF, AVIF';
+
+/** Read when shown, so each text is in the language chosen at start. */
 export const IMAGE_MANAGER_TEXTS = {
-  loadFailed: 'خطا در دریافت تصاویر',
-  saveFailed: 'خطا در ذخیره تصاویر',
-  emptyList: 'حداقل یک تصویر لازم است.',
-  saving: 'در حال ذخیره تصاویر...',
-  uploadFailed: 'آپلود تصویر انجام نشد. فرمت‌های JPG، PNG، WebP، GIF و AVIF پشتیبانی می‌شوند.',
-  saved: 'تصاویر با موفقیت ذخیره شد',
-} as const;
+  get loadFailed(): string {
+    return translate('product_images_load_failed');
+  },
+  get saveFailed(): string {
+    return translate('product_images_save_failed');
+  },
+  get emptyList(): string {
+    return translate('product_images_at_least_one');
+  },
+  get saving(): string {
+    return translate('product_images_saving');
+  },
+  get uploadFailed(): string {
+    return tp('product_image_upload_failed', { formats: ACCEPTED_IMAGE_FORMATS });
+  },
+  get saved(): string {
+    return translate('product_images_saved');
+  },
+};
 
 /** One tile of the image manager: a stored address, or a picked file until it is uploaded. */
 export class EditableImage {

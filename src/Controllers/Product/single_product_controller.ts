@@ -12,7 +12,7 @@ import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { basicInfoOf, type BasicInfoMixin } from '@/Controllers/ProductWizard/basic_info_mixin';
 import { extractApiError } from '@/Utils/Errors/error_texts';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { FetcherController } from '../Base/fetcher_controller';
@@ -265,7 +265,7 @@ export class SingleProductController extends VariantManagementController(Fetcher
   }
 
   private deletedText(): string {
-    return `${this.product?.name ?? ''} و کل ${this.totalVariants.value} تنوع آن`;
+    return tp('product_delete_subject', { name: this.product?.name ?? '', count: this.totalVariants.value });
   }
 
   deleteProduct(): void {
@@ -297,12 +297,12 @@ export class SingleProductController extends VariantManagementController(Fetcher
     screens.back();
     screens.back();
     screens.reloadAfterDelete();
-    screens.showSuccess(`${this.deletedText()} حذف شدند`);
+    screens.showSuccess(tp('product_deleted_toast', { subject: this.deletedText() }));
   }
 
-  readonly aiPageName = 'جزئیات محصول';
+  readonly aiPageName = translate('product_details_page_name');
   readonly aiPageType = 'detail';
-  readonly aiPageDescription = 'مشاهده و مدیریت جزئیات محصول و تنوع‌ها';
+  readonly aiPageDescription = translate('product_details_page_description');
 
   get aiPageData(): JsonMap {
     const product = this.product;

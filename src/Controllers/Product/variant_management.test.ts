@@ -7,8 +7,9 @@ import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { VariantInventoryPerWarehouse } from '@/Models/Inventory/variant_inventory_per_warehouse';
-import { CLEAR_ALL_STOCK_QUESTION, convertToDraft, readQuantityText, VariantManagementController } from './variant_management';
+import { convertToDraft, readQuantityText, VariantManagementController } from './variant_management';
 import { fakeVariantScreens, fakeVariantSources, okAnswer, refusedAnswer, variantDetailsJson, variantRowJson } from './variant_test_support';
+import { translate } from '@/Utils/Localization/translation_service';
 
 class HostController extends VariantManagementController(FetcherController<ProductCreationData>) {
   static readonly kivoName = 'HostController';
@@ -217,7 +218,7 @@ describe('the stock save', () => {
     screens.confirmAnswer = true;
     expect(await controller.saveInventories(editor.draft, [], editor.onSaved)).toEqual({ kind: 'sent' });
     expect(sources.inventory.updateInventories.mock.calls[0]![1]).toEqual([]);
-    expect(screens.calls.filter((call) => call.startsWith('confirm:'))).toEqual([`confirm:${CLEAR_ALL_STOCK_QUESTION}`, `confirm:${CLEAR_ALL_STOCK_QUESTION}`]);
+    expect(screens.calls.filter((call) => call.startsWith('confirm:'))).toEqual([`confirm:${translate('product_clear_all_stock_question')}`, `confirm:${translate('product_clear_all_stock_question')}`]);
   });
 
   it('a second tap while the save runs sends one request; a refusal shows the server text and keeps the sheets', async () => {

@@ -102,7 +102,6 @@ export function variantSourcesWith(creationData: Pick<ProductsApi, 'creationData
 /** Why a stock save did not go out; the editor marks the warehouse concerned. */
 export type StockSaveOutcome = { kind: 'sent' | 'ignored' | 'kept' | 'failed' } | { kind: 'invalid'; index: number };
 
-export const CLEAR_ALL_STOCK_QUESTION = 'هیچ انباری انتخاب نشده است؛ با ذخیره، تمام موجودی این کالا پاک می‌شود. ادامه می‌دهید؟';
 
 /** A typed quantity as the shared decimal reader reads it ("," only between groups of three); empty is 0; null when it is not a number or below 0. */
 export function readQuantityText(text: string): number | null {
@@ -196,7 +195,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
       }
       if (!answer.isDone || !isJsonMap(answer.data)) return;
       if (!this.isCreationDataReady) {
-        log.info('⚠️ creationData مقداردهی نشده. دریافت می‌کنیم...');
+        log.info('creationData not set yet; fetching it');
         await this.fetchCreationData();
       }
       let details: VariantDetailsModel;
@@ -399,7 +398,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
         this.variantStockSaving = true;
         let agreed: boolean;
         try {
-          agreed = await screens.confirm(CLEAR_ALL_STOCK_QUESTION);
+          agreed = await screens.confirm(translate('product_clear_all_stock_question'));
         } finally {
           this.variantStockSaving = false;
         }

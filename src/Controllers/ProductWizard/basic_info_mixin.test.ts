@@ -7,7 +7,8 @@ import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { BasicInfo } from '@/Utils/Api/routes/products_api';
 import { SnackBarTypes } from '@/Widgets/view_utils';
-import { BASIC_INFO_EDITED_TOAST, BasicInfoMixin, SELECT_BRAND_TOAST, SELECT_CATEGORY_TOAST, UPDATE_CATEGORIES_ID, type BasicInfoProducts, type BasicInfoScreens, type CategoryParent } from './basic_info_mixin';
+import { BasicInfoMixin, UPDATE_CATEGORIES_ID, type BasicInfoProducts, type BasicInfoScreens, type CategoryParent } from './basic_info_mixin';
+import { translate } from '@/Utils/Localization/translation_service';
 
 class Field {
   text = '';
@@ -250,7 +251,7 @@ describe('BasicInfoMixin: the edit', () => {
         basic.nameController.text = ' ';
         basic.hasSelectedCategory.value = false;
       },
-      toast: SELECT_CATEGORY_TOAST,
+      toast: translate('wizard_select_category_toast'),
       nameError: true,
     },
     {
@@ -258,7 +259,7 @@ describe('BasicInfoMixin: the edit', () => {
       arrange: (basic: BasicInfoMixin) => {
         basic.hasSelectedBrand.value = false;
       },
-      toast: SELECT_BRAND_TOAST,
+      toast: translate('wizard_select_brand_toast'),
       nameError: false,
     },
     {
@@ -266,7 +267,7 @@ describe('BasicInfoMixin: the edit', () => {
       arrange: (basic: BasicInfoMixin) => {
         basic.selectedBrand.value = new SimpleIdName('', 'هیچ');
       },
-      toast: SELECT_BRAND_TOAST,
+      toast: translate('wizard_select_brand_toast'),
       nameError: false,
     },
     {
@@ -297,7 +298,7 @@ describe('BasicInfoMixin: the edit', () => {
     await sending;
     expect(products.editBasicInfo).toHaveBeenCalledWith({ productId: 'p1', name: 'کفش نو', description: 'راحت', brandId: 'b1', categoryId: 'c9', productType: ProductType.physical });
     expect([basic.isEditing.value, onEdited.mock.calls.length]).toEqual([false, 1]);
-    expect(screens.showSuccess).toHaveBeenCalledWith(BASIC_INFO_EDITED_TOAST);
+    expect(screens.showSuccess).toHaveBeenCalledWith(translate('wizard_basic_info_edited'));
     expect([screens.closeAllBottomSheets.mock.calls.length, screens.reloadStockList.mock.calls.length]).toEqual([1, 1]);
   });
 
@@ -306,7 +307,7 @@ describe('BasicInfoMixin: the edit', () => {
     await basic.editProduct(productRow({ brandId: '' }), vi.fn());
     expect([basic.hasSelectedBrand.value, basic.selectedBrand.value]).toEqual([false, undefined]);
     await basic.editSubmit(productRow(), vi.fn());
-    expect(screens.showError).toHaveBeenCalledWith(SELECT_BRAND_TOAST, SnackBarTypes.validationType);
+    expect(screens.showError).toHaveBeenCalledWith(translate('wizard_select_brand_toast'), SnackBarTypes.validationType);
     expect(products.editBasicInfo).not.toHaveBeenCalled();
   });
 

@@ -8,15 +8,13 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { cleanName } from '@/Utils/name_rule';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('BasicInfo');
 
 /** The id views listen to when the category tree they show changes. */
 export const UPDATE_CATEGORIES_ID = 'update_categories';
 
-export const SELECT_CATEGORY_TOAST = 'لطفاً یک دسته‌بندی را انتخاب کنید';
-export const SELECT_BRAND_TOAST = 'لطفاً یک برند را انتخاب کنید';
-export const BASIC_INFO_EDITED_TOAST = 'ویرایش اطلاعات اولیه کالا با موفقیت انجام شد';
 
 /** A text field of the form: its text and the error flag the validation raises. */
 export interface WizardTextField {
@@ -366,13 +364,13 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
     this.nameController.error.value = nameEmpty;
     const category = this.selectedCategory.value;
     if (!this.hasSelectedCategory.value || !category) {
-      this.screens.showError(SELECT_CATEGORY_TOAST, SnackBarTypes.validationType);
+      this.screens.showError(translate('wizard_select_category_toast'), SnackBarTypes.validationType);
       return;
     }
     const isService = this.isServiceProduct;
     const brandId = isService ? null : this.chosenBrandId();
     if (!isService && brandId === null) {
-      this.screens.showError(SELECT_BRAND_TOAST, SnackBarTypes.validationType);
+      this.screens.showError(translate('wizard_select_brand_toast'), SnackBarTypes.validationType);
       return;
     }
     if (nameEmpty) return;
@@ -394,7 +392,7 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
       this.screens.showError(ViewUtils.extractApiError(result.data), SnackBarTypes.serverError);
       return;
     }
-    this.screens.showSuccess(BASIC_INFO_EDITED_TOAST);
+    this.screens.showSuccess(translate('wizard_basic_info_edited'));
     this.screens.closeAllBottomSheets();
     this.screens.reloadStockList();
     onEdited();

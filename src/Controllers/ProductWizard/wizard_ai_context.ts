@@ -3,7 +3,7 @@ import { reportAiContext } from '@/Services/AiContext/ai_aware_controller_mixin'
 import { FormFieldContext } from '@/Services/AiContext/page_context';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import type { BasicInfoMixin } from './basic_info_mixin';
 
@@ -152,7 +152,7 @@ export function wizardAvailableActions(step: number): string[] {
 }
 
 export function wizardAiPageName(state: WizardAiState): string {
-  return `ایجاد محصول - مرحله ${stepNumber(state)}`;
+  return tp('wizard_ai_page_name', { step: stepNumber(state) });
 }
 
 export function wizardEmptyFields(state: WizardAiState): string[] {
@@ -166,11 +166,11 @@ export function wizardEmptyFields(state: WizardAiState): string[] {
 
 export function wizardValidationErrors(state: WizardAiState): string[] {
   const errors: string[] = [];
-  if (state.nameHasError) errors.push('نام محصول وارد نشده است');
-  if (state.currentStep === 0 && !state.hasSelectedCategory) errors.push('دسته‌بندی انتخاب نشده است');
+  if (state.nameHasError) errors.push(translate('wizard_ai_name_missing'));
+  if (state.currentStep === 0 && !state.hasSelectedCategory) errors.push(translate('category_not_selected'));
   if (state.currentStep === 1) {
     state.variants.forEach((variant, index) => {
-      if (variant.sellingPriceHasError) errors.push(`قیمت تنوع ${index + 1} معتبر نیست`);
+      if (variant.sellingPriceHasError) errors.push(tp('wizard_ai_variant_price_invalid', { n: index + 1 }));
     });
   }
   return errors;
@@ -193,40 +193,40 @@ export function wizardAiFormFields(state: WizardAiState): FormFieldContext[] {
     return [
       new FormFieldContext({
         name: 'product_name',
-        label: 'نام محصول',
+        label: translate('wizard_product_name'),
         value: state.name,
         isEmpty: state.name === '',
         required: true,
         hasError: state.nameHasError,
-        errorMessage: state.nameHasError ? 'نام محصول الزامی است' : null,
-        hint: 'مثال: شکلات تلخ ۷۰٪',
+        errorMessage: state.nameHasError ? translate('wizard_ai_name_required') : null,
+        hint: translate('wizard_ai_name_example'),
       }),
       new FormFieldContext({
         name: 'category',
-        label: 'دسته‌بندی',
+        label: translate('category'),
         value: state.categoryName ?? '',
         isEmpty: !state.hasSelectedCategory,
         required: true,
         type: 'dropdown',
-        hint: 'دسته‌بندی محصول را انتخاب کنید',
+        hint: translate('wizard_ai_category_hint'),
       }),
       new FormFieldContext({
         name: 'brand',
-        label: 'برند',
+        label: translate('wizard_brand'),
         value: state.brandName ?? '',
         isEmpty: !state.hasSelectedBrand,
         required: false,
         type: 'dropdown',
-        hint: 'برند (اختیاری)',
+        hint: translate('wizard_ai_brand_hint'),
       }),
       new FormFieldContext({
         name: 'description',
-        label: 'توضیحات',
+        label: translate('wizard_preview_description'),
         value: state.description,
         isEmpty: state.description === '',
         required: false,
         type: 'textarea',
-        hint: 'توضیحات محصول (اختیاری)',
+        hint: translate('wizard_description'),
       }),
     ];
   }
@@ -234,17 +234,17 @@ export function wizardAiFormFields(state: WizardAiState): FormFieldContext[] {
   return state.variants.flatMap((variant, index) => {
     const n = index + 1;
     return [
-      new FormFieldContext({ name: `variant_${index}_sku`, label: `کد محصول (تنوع ${n})`, value: variant.sku, isEmpty: variant.sku === '', required: false }),
+      new FormFieldContext({ name: `variant_${index}_sku`, label: tp('wizard_ai_variant_sku', { n }), value: variant.sku, isEmpty: variant.sku === '', required: false }),
       new FormFieldContext({
         name: `variant_${index}_price`,
-        label: `قیمت فروش (تنوع ${n})`,
+        label: tp('wizard_ai_variant_price', { n }),
         value: variant.sellingPrice,
         isEmpty: variant.sellingPrice === '',
         required: true,
         type: 'number',
         hasError: variant.sellingPriceHasError,
       }),
-      new FormFieldContext({ name: `variant_${index}_stock`, label: `موجودی (تنوع ${n})`, value: variant.quantity, isEmpty: variant.quantity === '', required: false, type: 'number' }),
+      new FormFieldContext({ name: `variant_${index}_stock`, label: tp('wizard_ai_variant_stock', { n }), value: variant.quantity, isEmpty: variant.quantity === '', required: false, type: 'number' }),
     ];
   });
 }

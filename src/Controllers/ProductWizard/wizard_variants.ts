@@ -199,7 +199,7 @@ export class WizardVariants {
     try {
       const combinations = generateCombinations(chosen);
       if (this.host.basic.creationData.value === undefined) {
-        log.info('⚠️ creationData مقداردهی نشده. دریافت می‌کنیم...');
+        log.info('creationData not set yet; fetching it');
         await this.host.basic.fetchCreationDataBasic();
       }
       if (this.host.basic.creationData.value === undefined) {
@@ -287,7 +287,7 @@ export class WizardVariants {
 
   async deleteVariant(variant: VariantDraftModel): Promise<void> {
     const text = tp('variant_delete_text', { variant: variant.nameController.text, product: this.host.basic.nameController.text });
-    const agreed = await this.sheets.confirmDelete('کالا', text);
+    const agreed = await this.sheets.confirmDelete(translate('product_label'), text);
     if (!agreed) return;
     this.sheets.back();
     this.sheets.back();

@@ -61,9 +61,9 @@ export function openAddCategoryBottomSheet(controller: ManageCategoriesControlle
   void Kivo.bottomSheet(
     <BaseBottomSheet
       title={translate(isEditMode ? 'edit_category' : 'add_new_category')}
-      aiDescription={isEditMode ? 'ویرایش نام دسته‌بندی در سطح فعلی' : 'افزودن دسته‌بندی در سطح فعلی'}
+      aiDescription={isEditMode ? translate('catalog_category_sheet_edit_description') : translate('catalog_category_sheet_add_description')}
       aiPurpose={isEditMode ? 'edit' : 'create'}
-      aiData={{ parent: controller.currentParent.value?.name ?? 'ریشه', is_edit_mode: isEditMode }}
+      aiData={{ parent: controller.currentParent.value?.name ?? translate('catalog_category_root'), is_edit_mode: isEditMode }}
       aiActions={['fill_category_name', 'save_category']}
     >
       <AddCategoryForm controller={controller} onSave={onSave} {...(editableCategory ? { editableCategory } : {})} />

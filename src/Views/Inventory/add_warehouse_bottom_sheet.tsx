@@ -53,11 +53,11 @@ function WarehouseForm({ form, controller, onSave }: { form: WarehouseFormContro
               <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
                 <div style={{ display: 'flex', gap: 10 }}>
                   <div style={{ flex: 1, minWidth: 0 }}>
-                    <OutlineButton text="انتخاب از نقشه" icon={MapOutlined} forceBorder color={ColorUtils.mainColor.value} textColor={ColorUtils.mainColor.value} fill onTap={() => openWarehouseMapPicker(form)} />
+                    <OutlineButton text={translate('catalog_pick_on_map')} icon={MapOutlined} forceBorder color={ColorUtils.mainColor.value} textColor={ColorUtils.mainColor.value} fill onTap={() => openWarehouseMapPicker(form)} />
                   </div>
                   <div style={{ flex: 1, minWidth: 0 }}>
                     <OutlineButton
-                      text={locating ? 'در حال دریافت' : 'موقعیت فعلی'}
+                      text={locating ? translate('catalog_locating') : translate('catalog_current_location')}
                       icon={MyLocationOutlined}
                       forceBorder
                       color={ColorUtils.mainColor.value}
@@ -77,22 +77,22 @@ function WarehouseForm({ form, controller, onSave }: { form: WarehouseFormContro
             );
           }}
         </Obx>
-        {FormUtils.input(fields.address, 'آدرس کامل', { hint: 'مثلاً: تهران، خیابان آزادی، پلاک ۱۲' })}
+        {FormUtils.input(fields.address, translate('catalog_full_address'), { hint: translate('catalog_address_hint') })}
         <div style={{ display: 'flex', gap: 10 }}>
           <div style={{ flex: 1, minWidth: 0 }}>{FormUtils.input(fields.postalCode, translate('postal_code'), { hint: '1234567890', align: 'end' })}</div>
           <div style={{ flex: 1, minWidth: 0 }}>{FormUtils.input(fields.phone, translate('phone'), { hint: '02112345678', align: 'end' })}</div>
         </div>
-        {FormUtils.input(fields.responsible, 'مسئول انبار (اختیاری)', { hint: 'نام مسئول انبار' })}
+        {FormUtils.input(fields.responsible, translate('catalog_warehouse_keeper_optional'), { hint: translate('catalog_warehouse_keeper_hint') })}
       </div>
       <CustomDivider />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, paddingTop: 10 }}>
-        <Tooltip title="انصراف">
-          <IconButton aria-label="انصراف" onClick={() => Kivo.back()} style={{ width: 46, height: 46, border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 6, color: ColorUtils.black.css }}>
+        <Tooltip title={translate('variant_cancel')}>
+          <IconButton aria-label={translate('variant_cancel')} onClick={() => Kivo.back()} style={{ width: 46, height: 46, border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 6, color: ColorUtils.black.css }}>
             <CloseRounded />
           </IconButton>
         </Tooltip>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <SoftButton text={form.isEditMode ? 'ذخیره تغییرات' : 'ثبت انبار'} color={ColorUtils.green.value} loading={controller.isSaving} fill onTap={save} />
+          <SoftButton text={form.isEditMode ? translate('catalog_save_changes') : translate('catalog_register_warehouse')} color={ColorUtils.green.value} loading={controller.isSaving} fill onTap={save} />
         </div>
       </div>
     </div>
@@ -106,7 +106,7 @@ function WarehouseSheet({ controller, onSave, editable }: { controller: ManageWa
     <BaseBottomSheet
       title={translate(editing ? 'edit_warehouse' : 'add_new_warehouse')}
       scrollable
-      aiDescription={editing ? 'ویرایش مشخصات، نشانی و موقعیت انبار' : 'افزودن انبار با مشخصات و موقعیت اختیاری'}
+      aiDescription={editing ? translate('catalog_warehouse_sheet_edit_description') : translate('catalog_warehouse_sheet_add_description')}
       aiPurpose={editing ? 'edit' : 'create'}
       aiData={{ is_edit_mode: editing, has_map_location: form.selectedPoint.value !== undefined }}
       aiActions={['fill_warehouse_name', 'select_map_location', 'use_current_location', 'fill_warehouse_details', 'save_warehouse']}

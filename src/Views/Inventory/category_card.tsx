@@ -10,13 +10,14 @@ import { OutlineButton } from '@/Widgets/buttons';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { openAddCategoryBottomSheet } from './add_category_bottom_sheet';
 import { Figure } from './management_figures';
+import { translate } from '@/Utils/Localization/translation_service';
 
 /** One category of the level or of the search: its name, its statistics when known, edit and delete. */
 export function CategoryCard({ controller, category }: { controller: ManageCategoriesController; category: CategoryStatsDto }) {
   const figures: Array<[string, string]> = [
-    [String(category.productCount), 'قلم محصول'],
-    [String(category.variantCount), 'تنوع محصول'],
-    [String(category.childCount), 'زیر دسته بندی'],
+    [String(category.productCount), translate('catalog_card_products')],
+    [String(category.variantCount), translate('catalog_card_variants')],
+    [String(category.childCount), translate('catalog_card_subcategories')],
     ...category.stockByUnit.map((row): [string, string] => [formatDoubleSmart(row.totalStock), row.unitName]),
   ];
   return (
@@ -25,7 +26,7 @@ export function CategoryCard({ controller, category }: { controller: ManageCateg
         <span style={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' }}>{category.name.trim()}</span>
         {category.childCount > 0 && (
           <OutlineButton
-            text="زیردسته بندی ها"
+            text={translate('catalog_card_open_subcategories')}
             icon={AccountTreeOutlined}
             forceBorder
             color={ColorUtils.orange.value}
@@ -51,7 +52,7 @@ export function CategoryCard({ controller, category }: { controller: ManageCateg
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <OutlineButton
-            text="ویرایش"
+            text={translate('variant_edit')}
             icon={EditOutlined}
             forceBorder
             color={ColorUtils.borderGrey.value}
@@ -61,7 +62,7 @@ export function CategoryCard({ controller, category }: { controller: ManageCateg
           />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <OutlineButton text="حذف" icon={KitIcons.trash} forceBorder color={ColorUtils.red.value} textColor={ColorUtils.red.value} height={40} fill onTap={() => controller.delete(category)} />
+          <OutlineButton text={translate('delete')} icon={KitIcons.trash} forceBorder color={ColorUtils.red.value} textColor={ColorUtils.red.value} height={40} fill onTap={() => controller.delete(category)} />
         </div>
       </div>
     </article>

@@ -9,7 +9,7 @@ import { ManageCategoriesController } from '@/Controllers/Inventory/manage_categ
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
 import { SearchField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
@@ -26,9 +26,9 @@ function Overview({ controller }: { controller: ManageCategoriesController }) {
   const sum = (count: (row: (typeof rows)[number]) => number) => rows.reduce((total, row) => total + count(row), 0);
   return (
     <div data-testid="categories-overview" style={{ display: 'flex', background: ColorUtils.cardColor.css, borderRadius: 8, padding: '10px 6px' }}>
-      <OverviewFigure value={sum((row) => row.productCount)} label="محصول" color={ColorUtils.green.value} />
-      <OverviewFigure value={sum((row) => row.variantCount)} label="تنوع" color={ColorUtils.mainText.value} />
-      <OverviewFigure value={sum((row) => row.childCount)} label="زیردسته" color={ColorUtils.orange.value} />
+      <OverviewFigure value={sum((row) => row.productCount)} label={translate('catalog_overview_products')} color={ColorUtils.green.value} />
+      <OverviewFigure value={sum((row) => row.variantCount)} label={translate('catalog_overview_variants')} color={ColorUtils.mainText.value} />
+      <OverviewFigure value={sum((row) => row.childCount)} label={translate('catalog_overview_subcategories')} color={ColorUtils.orange.value} />
     </div>
   );
 }
@@ -36,7 +36,7 @@ function Overview({ controller }: { controller: ManageCategoriesController }) {
 function PathRow({ controller }: { controller: ManageCategoriesController }) {
   const Chevron = LocaleSettings.textDirection === 'rtl' ? ChevronLeft : ChevronRight;
   return (
-    <nav data-testid="category-path" aria-label="مسیر دسته‌بندی" style={{ display: 'flex', alignItems: 'center', gap: 4, flexWrap: 'wrap' }}>
+    <nav data-testid="category-path" aria-label={translate('catalog_category_path')} style={{ display: 'flex', alignItems: 'center', gap: 4, flexWrap: 'wrap' }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 2 }}>
         {controller.path.map((entry, index) => (
           <Fragment key={entry.id}>
@@ -71,7 +71,7 @@ function FooterState({ controller, loadingMore, more, total }: { controller: Man
   if (!controller.isSearching || more) return <div style={{ height: 16 }} />;
   return (
     <p data-testid="search-count" style={{ textAlign: 'center', color: ColorUtils.black.cssAt(0.6), fontSize: 12, margin: '8px 0 16px' }}>
-      {toLocaleDigits(`نمایش ${controller.searchResults.length} نتیجه از ${total}`)}
+      {toLocaleDigits(tp('catalog_search_results_count', { shown: controller.searchResults.length, total }))}
     </p>
   );
 }
@@ -82,8 +82,8 @@ function EmptyLevel({ controller, onClear }: { controller: ManageCategoriesContr
   return (
     <div data-testid="categories-empty" style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, paddingTop: 40, color: ColorUtils.black.cssAt(0.6), textAlign: 'center' }}>
       <Icon style={{ fontSize: 42 }} />
-      <span>{searching ? `دسته‌بندی‌ای با «${controller.searchQuery.value}» پیدا نشد` : 'در این سطح دسته‌بندی‌ای وجود ندارد'}</span>
-      {searching && <SoftButton text="پاک کردن جست‌وجو" color={ColorUtils.mainColor.value} width={180} onTap={onClear} />}
+      <span>{searching ? tp('catalog_category_search_empty', { query: controller.searchQuery.value }) : translate('catalog_level_empty')}</span>
+      {searching && <SoftButton text={translate('catalog_clear_search')} color={ColorUtils.mainColor.value} width={180} onTap={onClear} />}
     </div>
   );
 }
@@ -95,7 +95,7 @@ function CategoriesContent({ controller, search }: { controller: ManageCategorie
   };
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10, padding: '12px 16px 0' }}>
-      <SearchField controller={search} hintText="جست‌وجوی دسته‌بندی در کل فروشگاه..." onChanged={(text) => controller.onSearchChanged(text)} onSubmit={(text) => void controller.submitSearch(text)} />
+      <SearchField controller={search} hintText={translate('catalog_category_search_hint')} onChanged={(text) => controller.onSearchChanged(text)} onSubmit={(text) => void controller.submitSearch(text)} />
       <Obx>
         {() => {
           const searching = controller.isSearching;
@@ -166,8 +166,8 @@ function openDeleteDialog(category: Parameters<ManageCategoriesController['delet
   void Kivo.dialog(
     <ManagementDeleteDialog
       testId="delete-category-dialog"
-      title="حذف دسته بندی"
-      message={`شما در حال حذف دسته بندی «${category.name}» هستید، آیا اطمینان دارید؟"`}
+      title={translate('catalog_delete_category')}
+      message={tp('catalog_delete_category_confirm', { name: category.name })}
       highlight={category.name}
       loading={category.isDeleting}
       onConfirm={onConfirm}

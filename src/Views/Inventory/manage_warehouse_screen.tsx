@@ -27,16 +27,16 @@ function WarehousesContent({ controller }: { controller: ManageWarehouseControll
         return (
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: '12px 16px' }}>
             <div data-testid="warehouses-overview" style={{ display: 'flex', background: ColorUtils.cardColor.css, borderRadius: 8, padding: '10px 6px' }}>
-              <OverviewFigure value={active} label="فعال" color={ColorUtils.green.value} />
+              <OverviewFigure value={active} label={translate('catalog_warehouse_active')} color={ColorUtils.green.value} />
               <Divider />
-              <OverviewFigure value={rows.length - active} label="غیرفعال" color={ColorUtils.orange.value} />
+              <OverviewFigure value={rows.length - active} label={translate('catalog_warehouse_inactive')} color={ColorUtils.orange.value} />
               <Divider />
-              <OverviewFigure value={controller.totalVariants} label="تنوع محصول" color={ColorUtils.mainText.value} />
+              <OverviewFigure value={controller.totalVariants} label={translate('catalog_card_variants')} color={ColorUtils.mainText.value} />
             </div>
             {rows.length === 0 ? (
               <div data-testid="warehouses-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '32px 0', color: ColorUtils.black.cssAt(0.6) }}>
                 <WarehouseOutlined style={{ fontSize: 38 }} />
-                <span>هنوز انباری ثبت نشده است</span>
+                <span>{translate('catalog_no_warehouses')}</span>
               </div>
             ) : (
               rows.map((warehouse) => <WarehouseCard key={warehouse.id} controller={controller} warehouse={warehouse} />)

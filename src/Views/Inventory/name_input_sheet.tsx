@@ -58,7 +58,7 @@ function NameInputForm({ label, confirmText, onSave }: { label: string; confirmT
 export async function openCategoryNameInputSheet(onSave: NameCallback): Promise<void> {
   await Kivo.bottomSheet(
     <BaseBottomSheet title={translate('new_category_name')} maxHeight={300}>
-      <NameInputForm label="نام دسته‌بندی" confirmText={translate('confirm')} onSave={onSave} />
+      <NameInputForm label={translate('category_name')} confirmText={translate('confirm')} onSave={onSave} />
     </BaseBottomSheet>,
     { isScrollControlled: true },
   );
@@ -69,7 +69,7 @@ export async function openBrandNameInputSheet(onSave: NameCallback): Promise<voi
   await Kivo.bottomSheet(
     <div data-testid="brand-name-sheet" dir={kitDirection()} style={{ background: ColorUtils.bgColor.css, borderTopLeftRadius: 6, borderTopRightRadius: 6, padding: '10px 20px 20px' }}>
       {ViewUtils.titleWithClose(translate('new_brand_name'))}
-      <NameInputForm label="نام برند" confirmText="تأیید" onSave={onSave} />
+      <NameInputForm label={translate('brand_name')} confirmText={translate('confirm')} onSave={onSave} />
     </div>,
     { isScrollControlled: true },
   );

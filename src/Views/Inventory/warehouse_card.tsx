@@ -22,6 +22,7 @@ import { ProgressRing } from '@/Widgets/progress_ring';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { openAddWarehouseBottomSheet } from './add_warehouse_bottom_sheet';
 import { Figure } from './management_figures';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 
 /**
  * Opens the point on a map outside the app. A page cannot tell whether anything took a "geo:"
@@ -32,7 +33,7 @@ async function openMap(point: GeoJsonLocation): Promise<void> {
   try {
     await UrlLauncherHelper.launchUrlSmart(mapLinkUrl(point));
   } catch {
-    void ViewUtils.showErrorDialog('برنامهٔ نقشه روی دستگاه در دسترس نیست.');
+    void ViewUtils.showErrorDialog(translate('catalog_no_map_app'));
   }
 }
 
@@ -55,7 +56,7 @@ function StatusControl({ controller, warehouse }: { controller: ManageWarehouseC
               checked={active}
               disabled={toggling}
               size="small"
-              slotProps={{ input: { 'aria-label': `وضعیت ${warehouse.name}` } }}
+              slotProps={{ input: { 'aria-label': tp('catalog_warehouse_status_of', { name: warehouse.name }) } }}
               onClick={(event) => event.stopPropagation()}
               onChange={(event) => void controller.toggleActivation(warehouse, event.target.checked)}
               sx={{ '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: ColorUtils.green.css, opacity: 1 }, '& .MuiSwitch-switchBase.Mui-checked': { color: ColorUtils.green.css } }}
@@ -66,7 +67,7 @@ function StatusControl({ controller, warehouse }: { controller: ManageWarehouseC
                   <ProgressRing side={16} stroke={2} color={ColorUtils.mainColor.css} />
                 </span>
               ) : (
-                <span style={{ fontSize: 13, color: active ? ColorUtils.green.css : ColorUtils.gray.css }}>{active ? 'فعال' : 'غیرفعال'}</span>
+                <span style={{ fontSize: 13, color: active ? ColorUtils.green.css : ColorUtils.gray.css }}>{active ? translate('catalog_warehouse_active') : translate('catalog_warehouse_inactive')}</span>
               )}
             </span>
           </div>
@@ -89,7 +90,7 @@ function MapSnippet({ point }: { point: GeoJsonLocation }) {
         <MapOutlined style={{ fontSize: 20, color: ColorUtils.mainColor.css }} />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ fontSize: 13, fontWeight: 600 }}>موقعیت انبار روی نقشه</span>
+        <span style={{ fontSize: 13, fontWeight: 600 }}>{translate('catalog_warehouse_on_map')}</span>
         <span dir="ltr" style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.6), textAlign: 'start', unicodeBidi: 'isolate' }}>
           {toLocaleDigits(coordinateCardText(point))}
         </span>
@@ -121,7 +122,7 @@ export function WarehouseCard({ controller, warehouse }: { controller: ManageWar
       {point !== undefined && <MapSnippet point={point} />}
       {point === undefined && warehouse.location.trim() !== '' && (
         <InfoLine testId="warehouse-location-recorded" icon={<PlaceOutlined style={icon} />}>
-          موقعیت ثبت شده است
+          {translate('catalog_location_recorded')}
         </InfoLine>
       )}
       {warehouse.address.trim() !== '' && (
@@ -140,7 +141,7 @@ export function WarehouseCard({ controller, warehouse }: { controller: ManageWar
         </InfoLine>
       )}
       <div data-testid="warehouse-stock" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', rowGap: 6 }}>
-        <Figure value={String(warehouse.totalVariants)} label="تنوع محصول" />
+        <Figure value={String(warehouse.totalVariants)} label={translate('catalog_card_variants')} />
         {warehouse.stockByUnit.map((row, index) => (
           <Fragment key={`${index}-${row.unitName}`}>
             <span aria-hidden style={{ width: 1, height: 14, background: ColorUtils.borderGrey.css, margin: '0 8px' }} />
@@ -152,7 +153,7 @@ export function WarehouseCard({ controller, warehouse }: { controller: ManageWar
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <OutlineButton
-            text="ویرایش"
+            text={translate('variant_edit')}
             icon={EditOutlined}
             forceBorder
             color={ColorUtils.borderGrey.value}
@@ -163,7 +164,7 @@ export function WarehouseCard({ controller, warehouse }: { controller: ManageWar
         </div>
         {warehouse.totalVariants === 0 && (
           <div style={{ flex: 1, minWidth: 0 }}>
-            <OutlineButton text="حذف" icon={KitIcons.trash} forceBorder color={ColorUtils.red.value} textColor={ColorUtils.red.value} height={40} fill onTap={() => controller.delete(warehouse)} />
+            <OutlineButton text={translate('delete')} icon={KitIcons.trash} forceBorder color={ColorUtils.red.value} textColor={ColorUtils.red.value} height={40} fill onTap={() => controller.delete(warehouse)} />
           </div>
         )}
       </div>

@@ -9,6 +9,7 @@ import { MapSettings } from '@/Utils/map_settings';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
 import { screenHeight } from '@/Widgets/screen_metrics';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const START_ZOOM = 13;
 const MARKER_BOX = 42;
@@ -47,7 +48,7 @@ function PickerMap({ draft }: { draft: Rxn<GeoJsonLocation> }) {
       map.remove();
     };
   }, [draft]);
-  return <div ref={host} dir="ltr" data-testid="warehouse-map" role="application" aria-label="نقشه؛ برای انتخاب موقعیت روی نقشه بزنید" style={{ height: Math.max(240, Math.min(420, screenHeight() * 0.5)), borderRadius: 10, overflow: 'hidden', background: '#f2efe9' }} />;
+  return <div ref={host} dir="ltr" data-testid="warehouse-map" role="application" aria-label={translate('catalog_map_label')} style={{ height: Math.max(240, Math.min(420, screenHeight() * 0.5)), borderRadius: 10, overflow: 'hidden', background: '#f2efe9' }} />;
 }
 
 /**
@@ -70,14 +71,14 @@ function MapPicker({ form, locatingAtOpen }: { form: WarehouseFormController; lo
   return (
     <div data-testid="warehouse-map-picker" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <PickerMap draft={draft} />
-      <SoftButton text={locatingAtOpen ? 'در حال دریافت آدرس' : 'ثبت موقعیت'} color={ColorUtils.green.value} loading={form.isLocating} fill onTap={() => void confirm()} />
+      <SoftButton text={locatingAtOpen ? translate('catalog_getting_address') : translate('catalog_save_location')} color={ColorUtils.green.value} loading={form.isLocating} fill onTap={() => void confirm()} />
     </div>
   );
 }
 
 export function openWarehouseMapPicker(form: WarehouseFormController): void {
   void Kivo.bottomSheet(
-    <BaseBottomSheet title="انتخاب موقعیت انبار" maxHeight={560}>
+    <BaseBottomSheet title={translate('catalog_pick_warehouse_location')} maxHeight={560}>
       <MapPicker form={form} locatingAtOpen={form.isLocating.value} />
     </BaseBottomSheet>,
     { isScrollControlled: true },

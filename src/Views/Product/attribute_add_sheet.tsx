@@ -15,7 +15,6 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { AttributeValueChips } from './attribute_value_chips';
 import { openValueInputSheet } from './attribute_value_input_sheet';
 
-export const AT_LEAST_ONE_VALUE = 'حداقل یک مقدار وارد کنید';
 
 export interface AddAttributeOptions {
   initialName?: string;
@@ -48,7 +47,7 @@ function AddAttributeForm({ manager, options }: { manager: AttributeManagerMixin
   const submit = async () => {
     const outcome = submitAttribute(manager, name.text, values.value, options.onSubmit);
     if (outcome.kind === 'no_values') {
-      await ViewUtils.showErrorDialog(AT_LEAST_ONE_VALUE);
+      await ViewUtils.showErrorDialog(translate('attribute_at_least_one_value'));
       openValues();
       return;
     }
@@ -69,7 +68,7 @@ function AddAttributeForm({ manager, options }: { manager: AttributeManagerMixin
         hint: translate('attribute_example'),
         errorText: translate('attribute_name_required'),
         inputButton: (
-          <ButtonBase aria-label="افزودن مقدار" onClick={openValues} style={{ width: 36, height: 36, borderRadius: 6, background: ColorUtils.mainColor.css, color: '#fff' }}>
+          <ButtonBase aria-label={translate('attribute_add_value')} onClick={openValues} style={{ width: 36, height: 36, borderRadius: 6, background: ColorUtils.mainColor.css, color: '#fff' }}>
             <AddRounded style={{ fontSize: 22 }} />
           </ButtonBase>
         ),
@@ -78,9 +77,9 @@ function AddAttributeForm({ manager, options }: { manager: AttributeManagerMixin
         {() =>
           values.isEmpty ? (
             <div style={{ fontSize: 13, display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 4 }}>
-              برای شروع دکمه
+              {translate('attribute_start_press')}
               <SoftButton text="" icon={AddRounded} width={30} height={30} iconSize={18} onTap={openValues} />
-              را بزنید
+              {translate('attribute_start_press_end')}
             </div>
           ) : (
             <AttributeValueChips values={values} />
@@ -90,17 +89,17 @@ function AddAttributeForm({ manager, options }: { manager: AttributeManagerMixin
       <Obx>
         {() => (
           <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: 13 }}>
-            <span>ویژگی در قیمت محصول تاثیر دارد.</span>
+            <span>{translate('attribute_affects_price')}</span>
             <Switch checked={manager.newAttributeAffectsVariant.value} onChange={(_, checked) => (manager.newAttributeAffectsVariant.value = checked)} />
           </label>
         )}
       </Obx>
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <OutlineButton text="انصراف" fill forceBorder color={ColorUtils.borderGrey.value} onTap={() => Kivo.back()} />
+          <OutlineButton text={translate('variant_cancel')} fill forceBorder color={ColorUtils.borderGrey.value} onTap={() => Kivo.back()} />
         </div>
         <div style={{ flex: 2, minWidth: 0 }} data-testid="add-attribute-submit">
-          <SoftButton text={edit ? 'ذخیره تغییرات' : 'ثبت ویژگی'} color={ColorUtils.green.value} fill onTap={() => void submit()} />
+          <SoftButton text={edit ? translate('catalog_save_changes') : translate('attribute_register')} color={ColorUtils.green.value} fill onTap={() => void submit()} />
         </div>
       </div>
     </div>

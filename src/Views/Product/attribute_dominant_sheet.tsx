@@ -5,7 +5,7 @@ import type { AttributeModel } from '@/Models/Inventory/attribute_model';
 import type { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { translate, tp } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { TitleWithClose } from '@/Widgets/title_with_close';
 
@@ -36,7 +36,7 @@ export function dominantChoices(attributes: readonly AttributeModel[], drafts: r
 export function dominantHelperText(choices: readonly DominantChoice[]): string {
   const first = choices[0];
   const attribute = first ? first.attribute.name : translate('color_default');
-  const values = first ? first.attribute.values.value.map((value) => value.value).join('، ') : translate('color_default_examples');
+  const values = first ? first.attribute.values.value.map((value) => value.value).join(translate('product_list_separator')) : translate('color_default_examples');
   return tp('dominant_attribute_helper', { attribute, values });
 }
 
@@ -67,9 +67,9 @@ function DominantBody({ manager, drafts }: { manager: AttributeManagerMixin; dra
     >
       <TitleWithClose title={translate('view_basis')} showClose onClose={() => Kivo.back()} />
       <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>{dominantHelperText(choices)}</div>
-      <ChoiceRow title="نمایش همه تنوع های محصول" subtitle="بدون دسته‌بندی بر اساس ویژگی خاص" onTap={() => choose(null)} />
+      <ChoiceRow title={translate('attribute_show_all_variants')} subtitle={translate('attribute_no_grouping')} onTap={() => choose(null)} />
       {choices.map(({ attribute, count }) => (
-        <ChoiceRow key={attribute.id} title={attribute.name} subtitle={count > 0 ? `${count} مقدار یکتا` : null} onTap={() => choose(attribute)} />
+        <ChoiceRow key={attribute.id} title={attribute.name} subtitle={count > 0 ? tp('attribute_unique_values', { count }) : null} onTap={() => choose(attribute)} />
       ))}
     </div>
   );

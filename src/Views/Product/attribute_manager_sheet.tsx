@@ -16,23 +16,15 @@ import {
 } from '@/Models/Product/attribute_combination_cards';
 import { withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { currentLanguageCode } from '@/Utils/Localization/kit_language';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { openDominantAttributeSelector } from './attribute_dominant_sheet';
 
-/** The sheet's fixed texts in the framework's language: Persian, Arabic, else English. */
-export function variantText(fa: string, en: string, ar: string, language: string = currentLanguageCode()): string {
-  if (language === 'fa') return fa;
-  if (language === 'ar') return ar;
-  return en;
-}
-
 function comboLabel(combination: AttributeCombination): string {
-  if (combination.size === 0) return variantText('تنوع ساده', 'Simple variant', 'تنوع بسيط');
-  return [...combination].map(([name, value]) => `${name}: ${value.value}`).join('، ');
+  if (combination.size === 0) return translate('attribute_simple_variant');
+  return [...combination].map(([name, value]) => `${name}: ${value.value}`).join(translate('product_list_separator'));
 }
 
 function ComboCard({ text, missing, onTap }: { text: string; missing: boolean; onTap: () => void }) {
@@ -45,7 +37,7 @@ function ComboCard({ text, missing, onTap }: { text: string; missing: boolean; o
       <span style={{ flex: 1, minWidth: 0, fontSize: 13, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
       {missing ? (
         <OutlineButton
-          text={variantText('افزودن', 'Add', 'إضافة')}
+          text={translate('attribute_sheet_add')}
           icon={AddRounded}
           widthFactor={3.5}
           forceBorder
@@ -54,7 +46,7 @@ function ComboCard({ text, missing, onTap }: { text: string; missing: boolean; o
           onTap={onTap}
         />
       ) : (
-        <OutlineButton text={variantText('عملیات', 'Actions', 'إجراءات')} widthFactor={3.5} forceBorder color={ColorUtils.mainColor.shade(700)} bgColor={withOpacity(ColorUtils.mainColor.value, 0.05)} onTap={onTap} />
+        <OutlineButton text={translate('attribute_sheet_actions')} widthFactor={3.5} forceBorder color={ColorUtils.mainColor.shade(700)} bgColor={withOpacity(ColorUtils.mainColor.value, 0.05)} onTap={onTap} />
       )}
     </div>
   );
@@ -78,7 +70,7 @@ function UnmatchedCards({ actions, rows }: { actions: AttributeCombinationAction
   return (
     <>
       <div data-testid="unmatched-header" style={{ fontSize: 13, fontWeight: 500 }}>
-        {variantText('تنوع‌های موجود بدون ترکیب انتخاب‌شده', 'Existing variants outside selected combinations', 'الأنواع الحالية خارج التركيبات المختارة')}
+        {translate('attribute_outside_combinations')}
       </div>
       {rows.map((row) => (
         <ExistingVariantCard key={row.value.id} actions={actions} row={row} />
@@ -95,7 +87,7 @@ function ComboCards({ actions, analysis, combinations }: { actions: AttributeCom
       <div style={{ height: 10 }} />
       {missing.length > 0 && (
         <>
-          <SectionHeader color={ColorUtils.orange.css} text="ترکیب ناقص (در انتظار ثبت):" />
+          <SectionHeader color={ColorUtils.orange.css} text={translate('attribute_incomplete_combinations')} />
           {missing.map((combination, index) => (
             <ComboCard key={`m-${index}`} text={comboLabel(combination)} missing onTap={() => void actions.openCreateVariantForCombination(combination)} />
           ))}
@@ -104,7 +96,7 @@ function ComboCards({ actions, analysis, combinations }: { actions: AttributeCom
       )}
       {registered.length > 0 && (
         <>
-          <SectionHeader color={ColorUtils.green.css} text="ترکیب ثبت شده:" />
+          <SectionHeader color={ColorUtils.green.css} text={translate('attribute_saved_combinations')} />
           {registered.map((combination, index) => (
             <ComboCard key={`r-${index}`} text={comboLabel(combination)} missing={false} onTap={() => actions.variantComboActions(combination)} />
           ))}
@@ -162,7 +154,7 @@ function groupedPage({ actions, analysis, dominantName }: { actions: AttributeCo
           <Tab key={tabKey} label={tabKey} data-testid="attribute-tab" style={{ minHeight: 40, color: index === selected ? ColorUtils.mainColor.css : ColorUtils.gray.css, fontFamily: 'inherit' }} />
         ))}
       </Tabs>
-      {combinations.length === 0 && <div style={{ fontSize: 13 }}>{variantText('هیچ ترکیبی برای این مقدار ساخته نشده.', 'No combinations for this value.', 'لا توجد تركيبات لهذه القيمة.')}</div>}
+      {combinations.length === 0 && <div style={{ fontSize: 13 }}>{translate('attribute_no_combinations')}</div>}
       {outside.length > 0 && <UnmatchedCards actions={actions} rows={outside} />}
       <ComboCards actions={actions} analysis={analysis} combinations={combinations} />
     </div>
@@ -177,7 +169,7 @@ function Header({ actions }: { actions: AttributeCombinationActions }) {
         <InfoOutlined style={{ fontSize: 18, color: ColorUtils.mainColor.css }} />
         <span style={{ fontSize: 12 }}>{translate('categorized_by')}</span>
         <span data-testid="dominant-name" style={{ flex: 1, minWidth: 0, color: ColorUtils.mainColor.css, fontWeight: 600 }}>
-          {dominant?.name ?? variantText('همه', 'All', 'الكل')}
+          {dominant?.name ?? translate('attribute_sheet_all')}
         </span>
         <OutlineButton
           text={translate('change_category')}
@@ -205,12 +197,12 @@ function Footer({ actions }: { actions: AttributeCombinationActions }) {
             <div style={{ display: 'flex', gap: 10 }}>
               {dominant && (
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <SoftButton text={`${variantText('مدیریت ', 'Manage ', 'إدارة ')}${dominant.name}`} color={ColorUtils.green.value} fill onTap={() => void actions.editDominantValues()} />
+                  <SoftButton text={tp('attribute_manage_values_of', { name: dominant.name })} color={ColorUtils.green.value} fill onTap={() => void actions.editDominantValues()} />
                 </div>
               )}
               <div style={{ flex: 1, minWidth: 0 }} data-testid="edit-attributes">
                 <OutlineButton
-                  text={variantText('ویرایش ویژگی‌ها', 'Edit attributes', 'تحرير السمات')}
+                  text={translate('attribute_edit_attributes')}
                   fill
                   forceBorder
                   bgColor={withOpacity(ColorUtils.mainColor.value, 0.05)}

@@ -62,7 +62,7 @@ function AttributeCard({ manager, attribute }: { manager: AttributeManagerMixin;
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ fontWeight: 600 }}>{attribute.name}</div>
               <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.6), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                {values.length > 0 ? values.join('، ') : translate('variant_no_values_defined')}
+                {values.length > 0 ? values.join(translate('product_list_separator')) : translate('variant_no_values_defined')}
               </div>
             </div>
             <OutlineButton text={translate('attribute_edit')} icon={EditOutlined} height={32} fontSize={12} forceBorder onTap={() => void editAttribute(manager, attribute)} />

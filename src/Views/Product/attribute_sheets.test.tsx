@@ -5,14 +5,14 @@ import { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribut
 import type { Category } from '@/Models/Inventory/reference_records';
 import { submitAttribute } from './attribute_add_sheet';
 import { dominantChoices, dominantHelperText } from './attribute_dominant_sheet';
-import { variantText } from './attribute_manager_sheet';
-import { addValue, confirmValues, VALUE_REFUSED, VALUE_REQUIRED, valueExample } from './attribute_value_input_sheet';
+import { addValue, confirmValues, valueExample } from './attribute_value_input_sheet';
+import { TranslationService, translate } from '@/Utils/Localization/translation_service';
 
 describe('the value sheet', () => {
   it('refuses an empty or repeated text, and takes the same word in another case', () => {
     const values = new RxList<string>(['Red']);
-    expect(addValue(values, '  ')).toBe(VALUE_REFUSED);
-    expect(addValue(values, ' Red ')).toBe(VALUE_REFUSED);
+    expect(addValue(values, '  ')).toBe(translate('attribute_value_refused'));
+    expect(addValue(values, ' Red ')).toBe(translate('attribute_value_refused'));
     expect(addValue(values, 'red')).toBeNull();
     expect(values.value).toEqual(['Red', 'red']);
   });
@@ -26,7 +26,7 @@ describe('the value sheet', () => {
   });
 
   it.each([
-    ['empty list and empty field stays with an error', [], ' ', { close: false, error: VALUE_REQUIRED }, []],
+    ['empty list and empty field stays with an error', [], ' ', { close: false, error: translate('attribute_value_required') }, []],
     ['empty list with a typed text adds it and closes', [], 'سبز', { close: true, error: null }, ['سبز']],
     ['a non-empty list closes and drops the typed text', ['آبی'], 'سبز', { close: true, error: null }, ['آبی']],
   ])('confirm: %s', (_name, start, typed, outcome, after) => {
@@ -85,11 +85,10 @@ describe('the dominant attribute sheet', () => {
   });
 });
 
+// The app runs in Persian or English only, so the sheet's texts come from those two tables.
 it.each([
   ['fa', 'همه'],
-  ['ar', 'الكل'],
   ['en', 'All'],
-  ['de', 'All'],
 ])('the sheet text for %s', (language, text) => {
-  expect(variantText('همه', 'All', 'الكل', language)).toBe(text);
+  expect(TranslationService.getTranslations(language).get('attribute_sheet_all')).toBe(text);
 });

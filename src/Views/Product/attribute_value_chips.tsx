@@ -2,6 +2,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useState } from 'react';
 import { Obx, type RxList } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 
 /** Moves one text from `from` to `to` inside the list, as a drop does. */
 export function moveText(list: RxList<string>, from: number, to: number): void {
@@ -52,8 +53,8 @@ export function AttributeValueChips({ values }: { values: RxList<string> }) {
               {text}
               <button
                 type="button"
-                title="حذف"
-                aria-label={`حذف ${text}`}
+                title={translate('delete')}
+                aria-label={tp('attribute_remove_value', { value: text })}
                 onClick={() => values.removeAt(index)}
                 style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer', color: ColorUtils.red.css }}
               >

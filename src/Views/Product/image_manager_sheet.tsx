@@ -17,6 +17,7 @@ import { KitIcons } from '@/Widgets/kit_icons';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { XFilePreview } from './x_file_preview';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const GAP = 10;
 const EXTRA_TILE_HEIGHT = 100;
@@ -93,17 +94,17 @@ function ImageTile({ controller, image, index, count, side }: { controller: Imag
       <div style={{ position: 'relative', width: side, height: side, borderRadius: 6, overflow: 'hidden' }}>
         <TilePicture image={image} side={side} />
         <span style={{ position: 'absolute', top: 6, right: 6, padding: '2px 8px', borderRadius: 999, fontSize: 12, fontWeight: 600, color: '#fff', background: image.isMain ? ColorUtils.purple.css : ColorUtils.gray.css }}>
-          {image.isMain ? 'اصلی' : 'عادی'}
+          {image.isMain ? translate('wizard_preview_main_badge') : translate('product_image_regular')}
         </span>
-        <CornerAction label="تعویض تصویر" color={ColorUtils.mainColor.css} icon={EditOutlined} side="end" onTap={() => void replace()} />
-        <CornerAction label="حذف تصویر" color={ColorUtils.red.css} icon={DeleteOutlineOutlined} side="start" onTap={() => controller.removeAt(index)} />
+        <CornerAction label={translate('product_image_replace')} color={ColorUtils.mainColor.css} icon={EditOutlined} side="end" onTap={() => void replace()} />
+        <CornerAction label={translate('wizard_image_delete')} color={ColorUtils.red.css} icon={DeleteOutlineOutlined} side="start" onTap={() => controller.removeAt(index)} />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '0 6px 6px' }}>
-        <OutlineButton text="اصلی" fill height={36} fontSize={13} forceBorder color={image.isMain ? ColorUtils.green.value : ColorUtils.mainColor.value} onTap={() => controller.makeMain(index)} />
+        <OutlineButton text={translate('product_image_make_main')} fill height={36} fontSize={13} forceBorder color={image.isMain ? ColorUtils.green.value : ColorUtils.mainColor.value} onTap={() => controller.makeMain(index)} />
         {(canMoveUp || canMoveDown) && (
           <div style={{ display: 'flex', gap: 6 }}>
-            <MoveButton text="بالا" enabled={canMoveUp} onTap={() => controller.moveUp(index)} />
-            <MoveButton text="پایین" enabled={canMoveDown} onTap={() => controller.moveDown(index)} />
+            <MoveButton text={translate('product_image_move_up')} enabled={canMoveUp} onTap={() => controller.moveUp(index)} />
+            <MoveButton text={translate('product_image_move_down')} enabled={canMoveDown} onTap={() => controller.moveDown(index)} />
           </div>
         )}
       </div>
@@ -137,8 +138,8 @@ function ImageGrid({ controller, onAdd }: { controller: ImageManagerController; 
             return (
               <div style={{ minHeight: 220, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
                 <KitIcons.gallery style={{ fontSize: 56, color: ColorUtils.gray.css }} />
-                <span style={{ fontWeight: 600 }}>هنوز تصویری اضافه نشده است</span>
-                <OutlineButton text="افزودن تصویر" width={150} forceBorder icon={AddRounded} onTap={onAdd} />
+                <span style={{ fontWeight: 600 }}>{translate('product_images_empty')}</span>
+                <OutlineButton text={translate('product_image_add')} width={150} forceBorder icon={AddRounded} onTap={onAdd} />
               </div>
             );
           }
@@ -173,16 +174,16 @@ function ImageManagerBody({ controller }: { controller: ImageManagerController }
         }
         return (
           <div data-testid="image-manager" style={{ display: 'flex', flexDirection: 'column', gap: 8, height: '100%', minHeight: 0 }}>
-            <OutlineButton text="افزودن تصویر" icon={AddRounded} fill forceBorder onTap={() => void add()} />
+            <OutlineButton text={translate('product_image_add')} icon={AddRounded} fill forceBorder onTap={() => void add()} />
             <hr style={{ border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, width: '100%', margin: 0 }} />
             <ImageGrid controller={controller} onAdd={() => void add()} />
             <div style={{ height: 5 }} />
             <div style={{ display: 'flex', gap: 10 }}>
               <div style={{ flex: 1, minWidth: 0 }} data-testid="image-manager-save">
-                <SoftButton text="ذخیره" icon={SaveOutlined} fontWeight={700} color={ColorUtils.green.value} fill loading={controller.isSaving} onTap={() => void controller.save()} />
+                <SoftButton text={translate('save')} icon={SaveOutlined} fontWeight={700} color={ColorUtils.green.value} fill loading={controller.isSaving} onTap={() => void controller.save()} />
               </div>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <OutlineButton text="بستن" fill forceBorder color={ColorUtils.mainColor.value} onTap={() => Kivo.back()} />
+                <OutlineButton text={translate('close')} fill forceBorder color={ColorUtils.mainColor.value} onTap={() => Kivo.back()} />
               </div>
             </div>
           </div>

@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { RxList } from '@/Plugins/kivo';
 import { acceptedIdentityText, checkIdentityEntry, IMEI_MAX_LENGTH, missingIdentityLine, SERIAL_MAX_LENGTH } from '@/Models/Product/device_identity_list';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 
 export interface ImeiListInputWidgetProps {
   /** The owner's list: entries live there, so they outlast this block. */
@@ -62,8 +63,8 @@ export function ImeiListInputWidget({ entries, requiredCount, imeiMode, title }:
           value={typed}
           inputMode={imeiMode ? 'numeric' : 'text'}
           maxLength={imeiMode ? IMEI_MAX_LENGTH : SERIAL_MAX_LENGTH}
-          placeholder={imeiMode ? 'شماره IMEI (۱۵ رقم)' : 'شماره سریال'}
-          aria-label={imeiMode ? 'شماره IMEI (۱۵ رقم)' : 'شماره سریال'}
+          placeholder={imeiMode ? translate('product_imei_number') : translate('product_serial_number')}
+          aria-label={imeiMode ? translate('product_imei_number') : translate('product_serial_number')}
           onChange={(event) => setTyped(acceptedIdentityText(event.target.value, imeiMode))}
           onKeyDown={(event) => {
             if (event.key === 'Enter') {
@@ -73,7 +74,7 @@ export function ImeiListInputWidget({ entries, requiredCount, imeiMode, title }:
           }}
           style={{ flex: 1, height: 44, boxSizing: 'border-box', padding: '0 10px', borderRadius: 8, border: '1px solid rgba(128,128,128,0.5)', background: 'transparent', color: 'inherit', font: 'inherit' }}
         />
-        <IconButton aria-label="افزودن" onClick={addItem} style={{ width: 44, height: 44, borderRadius: 8, background: tone, color: '#fff' }}>
+        <IconButton aria-label={translate('variant_add')} onClick={addItem} style={{ width: 44, height: 44, borderRadius: 8, background: tone, color: '#fff' }}>
           <AddRounded />
         </IconButton>
       </div>
@@ -83,7 +84,7 @@ export function ImeiListInputWidget({ entries, requiredCount, imeiMode, title }:
             <span key={`${index}-${entry}`} data-testid="identity-chip" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '2px 8px', borderRadius: 16, border: `1px solid ${tone}` }}>
               <span>{toLocaleDigits(String(index + 1))}. </span>
               <span dir="ltr">{entry}</span>
-              <IconButton size="small" aria-label={`حذف ${entry}`} onClick={() => entries.removeAt(index)} style={{ color: '#d32f2f', padding: 2 }}>
+              <IconButton size="small" aria-label={tp('product_identity_remove', { entry })} onClick={() => entries.removeAt(index)} style={{ color: '#d32f2f', padding: 2 }}>
                 <CloseRounded fontSize="small" />
               </IconButton>
             </span>

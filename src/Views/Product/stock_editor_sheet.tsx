@@ -27,7 +27,6 @@ import { WidgetUtils } from '@/Widgets/widget_utils';
 import { expiryBatchSummary } from '@/Views/Stock/stock_figures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const DEFAULT_NOTE = 'اطلاعات واردشده در اینجا بعداً از بخش انبارداری قابل ویرایش است.';
 
 /** A form kit field that writes through to a draft's field, and shows the draft's error flag. */
 function useMirroredField(field: DraftTextField): MyTextController {
@@ -76,10 +75,10 @@ function ExpiryBatchSection({ row }: { row: VariantInventoryPerWarehouse }) {
         const batchText = batch.editing.value.text;
         return (
           <CollapsibleSection
-            title="تاریخ انقضا و بچ"
+            title={translate('expiry_batch')}
             icon={CalendarMonthOutlined}
             color={ColorUtils.orange.value}
-            subtitle="(اختیاری)"
+            subtitle={translate('product_optional_mark')}
             {...(() => {
               const summary = expiryBatchSummary(date === null ? null : Jalali.fromDateTime(date), batchText);
               return summary === undefined ? {} : { summary };
@@ -120,7 +119,7 @@ function ExpiryBatchSection({ row }: { row: VariantInventoryPerWarehouse }) {
                     <span data-testid="expiry-date-text" style={{ color: ColorUtils.orange.css, fontSize: 12, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{jalaliText(date)}</span>
                     <span
                       role="button"
-                      aria-label="پاک کردن تاریخ"
+                      aria-label={translate('product_clear_date')}
                       data-testid="expiry-date-clear"
                       onClick={(event) => {
                         event.stopPropagation();
@@ -132,13 +131,13 @@ function ExpiryBatchSection({ row }: { row: VariantInventoryPerWarehouse }) {
                     </span>
                   </>
                 ) : (
-                  <span style={{ color: ColorUtils.gray.css, fontSize: 12 }}>تاریخ انقضا</span>
+                  <span style={{ color: ColorUtils.gray.css, fontSize: 12 }}>{translate('expiry_date')}</span>
                 )}
               </ButtonBase>
               <input
                 data-testid="batch-number-input"
                 value={batchText}
-                placeholder="شماره بچ/لات"
+                placeholder={translate('product_batch_number')}
                 onChange={(event) => (batch.text = event.target.value)}
                 style={{
                   flex: 1,
@@ -156,7 +155,7 @@ function ExpiryBatchSection({ row }: { row: VariantInventoryPerWarehouse }) {
                 }}
               />
             </div>
-            {date === null && batchText.trim() === '' && <div style={{ color: ColorUtils.gray.css, fontSize: 10, marginTop: 6 }}>برای محصولات فاسدشدنی تاریخ انقضا را وارد کنید</div>}
+            {date === null && batchText.trim() === '' && <div style={{ color: ColorUtils.gray.css, fontSize: 10, marginTop: 6 }}>{translate('product_expiry_advice')}</div>}
           </CollapsibleSection>
         );
       }}
@@ -170,10 +169,10 @@ function WarehousePage({ row, unit }: { row: VariantInventoryPerWarehouse; unit:
   const name = row.warehouse.name.trim();
   return (
     <div data-testid={`stock-page-${row.warehouse.id}`} style={{ display: 'flex', flexDirection: 'column' }}>
-      <div data-testid="stock-quantity-field">{FormUtils.smartInventoryInput(quantity, `موجودی در ${name}`, unit)}</div>
+      <div data-testid="stock-quantity-field">{FormUtils.smartInventoryInput(quantity, tp('product_stock_in_warehouse', { name }), unit)}</div>
       <div style={{ height: 10 }} />
       <div data-testid="stock-barcode-field">
-        {FormUtils.input(barcode, 'بارکد (اختیاری)', { hint: 'مثلاً: 12345678', inputButton: WidgetUtils.barcodeButton((code) => (barcode.text = code), 'inventory') })}
+        {FormUtils.input(barcode, translate('product_barcode_optional'), { hint: translate('barcode_hint'), inputButton: WidgetUtils.barcodeButton((code) => (barcode.text = code), 'inventory') })}
       </div>
       <div style={{ height: 15 }} />
       <ExpiryBatchSection row={row} />
@@ -236,17 +235,17 @@ export function InventoryPerWarehouseTabView(props: InventoryPerWarehouseTabView
       <hr style={{ border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, width: '100%', margin: 0 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: ColorUtils.gray.css, fontSize: 12 }}>
         <InfoOutlined style={{ fontSize: 18 }} />
-        <span>{props.infoText ?? DEFAULT_NOTE}</span>
+        <span>{props.infoText ?? translate('product_stock_editor_note')}</span>
       </div>
       <div style={{ display: 'flex', gap: 10 }}>
         {props.onChangeWarehouses && (
           <div style={{ flex: 1 }} data-testid="stock-change-warehouses">
-            <OutlineButton text="انبار جدید" fill onTap={props.onChangeWarehouses} />
+            <OutlineButton text={translate('new_warehouse')} fill onTap={props.onChangeWarehouses} />
           </div>
         )}
         {props.showCancel && (
           <div style={{ flex: 1 }} data-testid="stock-cancel">
-            <OutlineButton text="انصراف" fill color={ColorUtils.gray.value} onTap={() => Kivo.back()} />
+            <OutlineButton text={translate('variant_cancel')} fill color={ColorUtils.gray.value} onTap={() => Kivo.back()} />
           </div>
         )}
         <div style={{ flex: 1 }} data-testid="stock-submit">
@@ -279,7 +278,7 @@ export function VariantInventoryBottomSheet({ request }: { request: StockEditorR
             onSubmit={(rows) => controller.saveInventories(draft, rows, onSaved)}
             {...(onChangeWarehouses ? { onChangeWarehouses } : {})}
             showCancel={onChangeWarehouses === undefined}
-            submitLabel="ذخیره اطلاعات"
+            submitLabel={translate('save_info')}
             requireQuantity
           />
         )}

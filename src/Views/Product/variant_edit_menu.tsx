@@ -15,7 +15,7 @@ import { ProductType } from '@/Models/Inventory/product_type';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { TitleWithClose } from '@/Widgets/title_with_close';
@@ -42,10 +42,10 @@ export interface EditOption {
 /** The menu's cards in order; a service has no stock card. */
 export function editOptions(type: EditType, isService: boolean): EditOption[] {
   const options: EditOption[] = [
-    { icon: EditNoteOutlined, title: 'ویرایش اطلاعات اولیه', description: 'نام و توضیحات را ویرایش کنید.', key: 'baseInfo', visibility: EditVisibility.all },
-    { icon: SellOutlined, title: 'ویرایش کالا و قیمت گذاری', description: 'قیمت گذاری، مدیریت ویژگی‌های کالا مانند رنگ، سایز و بارکد.', key: 'variant', visibility: EditVisibility.onlyVariant },
-    ...(isService ? [] : [{ icon: InventoryOutlined, title: 'انبارداری', description: 'تنظیم موجودی و بارکد کالا در انبارهای مختلف.', key: 'inventory', visibility: EditVisibility.onlyVariant }]),
-    { icon: ImageOutlined, title: 'مدیریت تصاویر', description: 'افزودن یا حذف تصاویر کالا.', key: 'images', visibility: EditVisibility.all },
+    { icon: EditNoteOutlined, title: translate('product_menu_basic_info'), description: translate('product_menu_basic_info_description'), key: 'baseInfo', visibility: EditVisibility.all },
+    { icon: SellOutlined, title: translate('product_menu_variant'), description: translate('product_menu_variant_description'), key: 'variant', visibility: EditVisibility.onlyVariant },
+    ...(isService ? [] : [{ icon: InventoryOutlined, title: translate('warehousing'), description: translate('product_menu_inventory_description'), key: 'inventory', visibility: EditVisibility.onlyVariant }]),
+    { icon: ImageOutlined, title: translate('manage_images_button'), description: translate('product_menu_images_description'), key: 'images', visibility: EditVisibility.all },
   ];
   return options.filter((option) => option.visibility === EditVisibility.all || type === EditType.variant);
 }
@@ -59,7 +59,7 @@ export function VariantEditHeader({ variant: row }: { variant: Rx<InventoryVaria
         const isService = variant.productType === ProductType.service;
         const total = variant.totalQuantity;
         const amount = total > 0 ? `${toLocaleDigits(smartGrouped(total))} ${variant.unit.name}`.trim() : translate('out_of_stock');
-        const warehouses = variant.warehouses.join('، ').trim();
+        const warehouses = variant.warehouses.join(translate('product_list_separator')).trim();
         return (
           <div data-testid="variant-edit-header" style={{ background: ColorUtils.cardColor.css, borderRadius: 6, padding: 15, display: 'flex', flexDirection: 'column', gap: 15 }}>
             {isService ? (
@@ -115,10 +115,10 @@ export function EditStarterBottomSheet({ title, type, onSelect, header, isServic
       dir={LocaleSettings.textDirection}
       style={{ maxHeight: screenHeight() / 1.2, overflowY: 'auto', background: ColorUtils.bgColor.css, borderRadius: '6px 6px 0 0', padding: '8px 16px 20px', display: 'flex', flexDirection: 'column', gap: 10, color: ColorUtils.black.css }}
     >
-      <TitleWithClose title="مدیریت کالا" />
+      <TitleWithClose title={translate('product_menu_title')} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 14 }}>
         <TouchAppOutlined style={{ fontSize: 18, color: ColorUtils.mainColor.css }} />
-        <HighlightText text={`شما کالا «${title}» را انتخاب کرده اید.`} highlight={title} highlightStyle={{ color: ColorUtils.mainText.css, fontWeight: 500 }} />
+        <HighlightText text={tp('product_menu_selected', { title })} highlight={title} highlightStyle={{ color: ColorUtils.mainText.css, fontWeight: 500 }} />
       </div>
       {header}
       {editOptions(type, isService).map((option) => {

@@ -134,7 +134,7 @@ export function EditVariantSheet(props: EditVariantSheetProps) {
     if (result.kind === 'saved') void props.onSave(result.record);
   };
 
-  const hint = `مثلا: ۱۰.۰۰۰ ${LocaleSettings.currencySymbol}`;
+  const hint = tp('product_price_hint', { currency: LocaleSettings.currencySymbol });
   const variantName = variant.name;
   const context = isNew ? tp('adding_new_variant_for', { productName }) : tp('editing_variant_of_product', { variantName, productName });
   const highlighted = isNew ? productName : variantName;

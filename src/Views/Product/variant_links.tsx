@@ -55,6 +55,6 @@ export function variantScreens(): VariantScreens {
     closeAllBottomSheets: () => Kivo.closeAllBottomSheets(),
     showSuccess: (text) => LoadingOverlay.showSuccess(text),
     showError: (text) => void ViewUtils.showErrorDialog(text, { type: SnackBarTypes.serverError }),
-    confirm: (question) => showConfirmDialog(question, 'پاک کردن موجودی', { danger: true, confirmText: 'پاک کردن موجودی' }),
+    confirm: (question) => showConfirmDialog(question, translate('product_clear_stock'), { danger: true, confirmText: translate('product_clear_stock') }),
   };
 }

@@ -11,6 +11,7 @@ import type { Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
 
 /** What the four rows start; start-up and the route table give them. */
 export interface ProductCreationModeActions {
@@ -56,7 +57,7 @@ function ModeOption({ icon: Icon, color, title, subtitle, recommended, testId, o
           <span style={{ fontSize: 15, fontWeight: 700, color: ColorUtils.black.css }}>{title}</span>
           {recommended && (
             <span data-testid="mode-recommended-badge" style={{ color: '#fff', fontSize: 10, fontWeight: 600, background: cssColor(color), borderRadius: 6, padding: '3px 8px' }}>
-              پیشنهادی
+              {translate('creation_mode_recommended')}
             </span>
           )}
         </span>
@@ -96,14 +97,14 @@ function ProductCreationModeSheet({ actions }: { actions: ProductCreationModeAct
       <div style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.gray.cssAt(0.3), alignSelf: 'center', marginBottom: 16 }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
         <AddBoxOutlined style={{ width: 24, height: 24, color: ColorUtils.mainText.css }} />
-        <h2 style={{ margin: 0, fontSize: 17, fontWeight: 700, textAlign: 'center', color: ColorUtils.black.css }}>انتخاب نوع ثبت کالا</h2>
+        <h2 style={{ margin: 0, fontSize: 17, fontWeight: 700, textAlign: 'center', color: ColorUtils.black.css }}>{translate('creation_mode_title')}</h2>
       </div>
       <div style={{ height: 20 }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <ModeOption icon={AddBoxOutlined} color={main} title="افزودن از کاتالوگ" subtitle="جستجو و انتخاب کالا با فیلتر دسته‌بندی و برند" recommended testId="mode-catalog-add" onTap={choose(actions.openCatalogQuickAdd)} />
-        <ModeOption icon={QrCodeScannerRounded} color={main} title="اسکن از کاتالوگ" subtitle="بارکد را اسکن کنید تا از کاتالوگ جهانی شناسایی شود" recommended={false} testId="mode-catalog-scan" onTap={choose(actions.openCatalogScan)} />
-        <ModeOption icon={BoltRounded} color={ColorUtils.gold.value} title="ثبت سریع" subtitle="برای کالاهای ساده بدون تنوع (رنگ/سایز)" recommended={false} testId="mode-quick" onTap={choose(actions.openQuickCreate)} />
-        <ModeOption icon={ViewInArOutlined} color={ColorUtils.purple.value} title="ثبت پیشرفته" subtitle="برای کالاهای با تنوع (رنگ، سایز، ویژگی‌های دیگر)" recommended={false} testId="mode-advanced" onTap={choose(actions.openAdvancedCreate)} />
+        <ModeOption icon={AddBoxOutlined} color={main} title={translate('creation_mode_catalog')} subtitle={translate('creation_mode_catalog_description')} recommended testId="mode-catalog-add" onTap={choose(actions.openCatalogQuickAdd)} />
+        <ModeOption icon={QrCodeScannerRounded} color={main} title={translate('creation_mode_scan')} subtitle={translate('creation_mode_scan_description')} recommended={false} testId="mode-catalog-scan" onTap={choose(actions.openCatalogScan)} />
+        <ModeOption icon={BoltRounded} color={ColorUtils.gold.value} title={translate('creation_mode_quick')} subtitle={translate('creation_mode_quick_description')} recommended={false} testId="mode-quick" onTap={choose(actions.openQuickCreate)} />
+        <ModeOption icon={ViewInArOutlined} color={ColorUtils.purple.value} title={translate('creation_mode_advanced')} subtitle={translate('creation_mode_advanced_description')} recommended={false} testId="mode-advanced" onTap={choose(actions.openAdvancedCreate)} />
       </div>
       <div style={{ height: 12 }} />
     </div>

@@ -10,7 +10,7 @@ import type { UnitMiniDto } from '@/Models/Inventory/reference_records';
 import type { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
@@ -32,7 +32,7 @@ export function wholeQuantity(text: string): number {
 }
 
 export function priceHint(): string {
-  return `مثلا: ۱۰.۰۰۰ ${LocaleSettings.currencySymbol}`;
+  return tp('product_price_hint', { currency: LocaleSettings.currencySymbol });
 }
 
 function ImeiSerialSection({ variant }: { variant: VariantDraftModel }) {

@@ -11,6 +11,7 @@ import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
 import type { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { expiryBatchSummary } from '@/Views/Stock/stock_figures';
 import { expiryPickerBounds } from '@/Views/Product/stock_editor_sheet';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const LONG_PRESS_MS = 600;
 
@@ -46,7 +47,7 @@ export function ExpiryBatchBox({ expiry, batch, texts }: { expiry: Rxn<Date>; ba
             title={texts.title}
             icon={CalendarMonthOutlined}
             color={ColorUtils.orange.value}
-            subtitle="(اختیاری)"
+            subtitle={translate('product_optional_mark')}
             {...(summary === undefined ? {} : { summary })}
             initiallyExpanded={date !== null || batchText.trim() !== ''}
           >
@@ -86,7 +87,7 @@ export function ExpiryBatchBox({ expiry, batch, texts }: { expiry: Rxn<Date>; ba
                     </span>
                     <span
                       role="button"
-                      aria-label="پاک کردن تاریخ"
+                      aria-label={translate('product_clear_date')}
                       data-testid="expiry-date-clear"
                       onClick={(event) => {
                         event.stopPropagation();

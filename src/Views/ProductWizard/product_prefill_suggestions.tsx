@@ -30,7 +30,7 @@ export function PrefillAttributeProposal({ prefill }: { prefill: ProposalSource 
             <ul style={{ margin: 0, paddingInlineStart: 18, display: 'flex', flexDirection: 'column', gap: 4, fontSize: 12, color: ColorUtils.black.css }}>
               {proposal.entries.map((entry) => (
                 <li key={entry.name}>
-                  <span style={{ fontWeight: 600 }}>{entry.name}</span>: {entry.values.join('، ')}
+                  <span style={{ fontWeight: 600 }}>{entry.name}</span>: {entry.values.join(translate('product_list_separator'))}
                 </li>
               ))}
             </ul>
