@@ -10,8 +10,11 @@ export function thresholdText(threshold: number | undefined): string {
 }
 
 /** A rate rounded to a whole number with the Arabic percent sign; "—" without a rate. */
+/** The sign a rate's text ends with. */
+export const percentSign = '٪';
+
 export function rateText(rate: number | undefined): string {
-  return rate === undefined ? '—' : `${Math.round(rate)}٪`;
+  return rate === undefined ? '—' : `${Math.round(rate)}${percentSign}`;
 }
 
 type Rates = Pick<ReferralOffer, 'exampleBelowL1' | 'exampleBelowL2' | 'exampleAboveL1' | 'exampleAboveL2'>;

@@ -44,8 +44,7 @@ import { cssColor } from '@/Utils/Color/color';
 import { readableCss } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { currentLanguageCode } from '@/Utils/Localization/kit_language';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PlatformConfig } from '@/Utils/platform_config';
 import { type AreaRouteName, PlannedRouteNames, RouteNames } from '@/Utils/route_names';
 import { TermsModal } from '@/Widgets/Auth/terms_modal';
@@ -135,7 +134,7 @@ function StoreCard({ session, store }: { session: SessionModel; store: UserStore
           <span data-testid="account-store-name" style={{ fontWeight: 700, fontSize: 15, color: ColorUtils.black.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{store?.storeName ?? translate('my_stores')}</span>
           <span data-testid="account-store-role" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: ColorUtils.mainText.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             <Settings style={{ fontSize: 14 }} />
-            {`${roleLabel(store)} · پروفایل فروشگاه`}
+            {tp('account_store_profile_role', { role: roleLabel(store) })}
           </span>
         </span>
       </ButtonBase>
@@ -170,18 +169,11 @@ interface QuickAction {
   onTap: () => void;
 }
 
-function bulkImportTitle(): string {
-  const language = currentLanguageCode();
-  if (language === 'en') return 'Smart data import';
-  if (language === 'ar') return 'استيراد البيانات الذكي';
-  return 'ورود هوشمند داده';
-}
-
 function quickActionOf(key: string): QuickAction {
   const plain = (icon: Icon, titleKey: string, route: AreaRouteName, toolsBadge = false): QuickAction => ({ key, icon, title: translate(titleKey), fixedTitle: false, toolsBadge, onTap: () => openAreaRoute(route) });
   switch (key) {
     case 'bulk_import':
-      return { key, icon: AutoAwesome, title: bulkImportTitle(), fixedTitle: true, toolsBadge: false, widgetKey: 'account-bulk-import-action', onTap: () => openAreaRoute(PlannedRouteNames.bulkImport) };
+      return { key, icon: AutoAwesome, title: translate('account_bulk_import'), fixedTitle: true, toolsBadge: false, widgetKey: 'account-bulk-import-action', onTap: () => openAreaRoute(PlannedRouteNames.bulkImport) };
     case 'store_settings':
       return plain(Settings, 'store_settings', RouteNames.storeSettings);
     case 'expenses':
@@ -330,7 +322,7 @@ function ContactUsSheet() {
         icon={SupportAgent}
         color={ColorUtils.mainText.css}
         title={translate('support')}
-        subtitle="باز کردن پشتیبانی داخل برنامه"
+        subtitle={translate('account_support_subtitle')}
         onTap={() => {
           Kivo.back();
           openAreaRoute(PlannedRouteNames.support);
@@ -344,7 +336,7 @@ function ContactUsSheet() {
         subtitle={email}
         onTap={() => {
           Kivo.back();
-          showInfoBottomSheet(`برای پیگیری مستقیم، این ایمیل پشتیبانی را داخل همین صفحه نگه دارید:\n${email}`, translate('email'), { icon: MailOutline });
+          showInfoBottomSheet(tp('account_support_email_info', { email }), translate('email'), { icon: MailOutline });
         }}
       />
     </div>
@@ -362,7 +354,7 @@ function supportItems(): MenuItem[] {
       title: translate('about_us'),
       onTap: () =>
         showInfoBottomSheet(
-          'مرکسورا ابزار مدیریت فروشگاه، فاکتور، انبار، مشتریان، حسابداری و گزارش‌هاست. برای ارتباط مستقیم با تیم پشتیبانی از گزینه «تماس با ما» در همین صفحه استفاده کنید.',
+          translate('account_about_text'),
           translate('about_us'),
           { icon: InfoOutlined },
         ),

@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import type { EarnDialogRequest } from '@/Controllers/Account/account_controller';
-import { commissionBlock, hasHowItWorks, manualUpgradeText, marketerConditionText, rateText, shareText, thresholdText, tierHasAllRates } from '@/Models/Account/referral_guide';
+import { commissionBlock, hasHowItWorks, manualUpgradeText, marketerConditionText, percentSign, rateText, shareText, thresholdText, tierHasAllRates } from '@/Models/Account/referral_guide';
 import type { ReferralOffer, ReferralTierUI, UpgradeRulesUI } from '@/Models/Account/referral_offer';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -66,12 +66,12 @@ function RolePill({ label }: { label: string }) {
 }
 
 function Pill({ caption, value }: { caption: string; value: string }) {
-  const number = value.replace('٪', '');
+  const number = value.replace(percentSign, '');
   return (
     <span style={{ display: 'inline-flex', alignItems: 'baseline', gap: 4, background: cssColor(ColorUtils.gray.value & 0x0dffffff), borderRadius: 6, padding: '2px 6px' }}>
       <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{caption}</span>
       <b style={{ fontSize: 14, color: ColorUtils.mainText.css }}>{number}</b>
-      {value.endsWith('٪') && <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>٪</span>}
+      {value.endsWith(percentSign) && <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{percentSign}</span>}
     </span>
   );
 }
@@ -79,7 +79,7 @@ function Pill({ caption, value }: { caption: string; value: string }) {
 function RateRow({ label, l1, l2 }: { label: string; l1: number | undefined; l2: number | undefined }) {
   return (
     <div data-testid="rate-row" style={{ ...cardBox(), padding: 10, display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
-      <HighlightText text={label} highlights={['کمتر از', 'برابر/بیشتر از', LocaleSettings.currencySymbol]} style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: ColorUtils.mainText.css }} highlightStyle={{ fontSize: 12, fontWeight: 400, color: ColorUtils.mainText.css }} />
+      <HighlightText text={label} highlights={[translate('account_rate_below'), translate('account_rate_at_or_above'), LocaleSettings.currencySymbol]} style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: ColorUtils.mainText.css }} highlightStyle={{ fontSize: 12, fontWeight: 400, color: ColorUtils.mainText.css }} />
       <Pill caption={translate('level_1_label')} value={rateText(l1)} />
       <Pill caption={translate('level_2_label')} value={rateText(l2)} />
     </div>
@@ -91,8 +91,8 @@ function TierPage({ tier }: { tier: ReferralTierUI }) {
   const threshold = thresholdText(tier.threshold);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <RateRow label={`کمتر از  ${threshold}`} l1={tier.belowL1} l2={tier.belowL2} />
-      <RateRow label={`برابر/بیشتر از  ${threshold}`} l1={tier.aboveL1} l2={tier.aboveL2} />
+      <RateRow label={`${translate('account_rate_below')}  ${threshold}`} l1={tier.belowL1} l2={tier.belowL2} />
+      <RateRow label={`${translate('account_rate_at_or_above')}  ${threshold}`} l1={tier.aboveL1} l2={tier.aboveL2} />
     </div>
   );
 }
@@ -128,7 +128,7 @@ function BecomeMarketerDialog({ rules }: { rules: UpgradeRulesUI | undefined }) 
         {manual !== undefined && <Bullet text={manual} size={18} />}
         {rules?.helpUrl !== undefined && rules.helpUrl.trim() !== '' && (
           <div style={{ alignSelf: 'flex-end' }}>
-            <OutlineButton text="راهنمای کامل" onTap={openInternalReferralGuide} />
+            <OutlineButton text={translate('account_full_guide')} onTap={openInternalReferralGuide} />
           </div>
         )}
       </div>

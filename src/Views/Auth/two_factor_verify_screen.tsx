@@ -10,7 +10,7 @@ import { parseData } from '@/Controllers/Auth/auth_answers';
 import { SignInCompletion } from '@/Controllers/Auth/sign_in_completion';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor } from '@/Utils/Color/color';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
@@ -110,7 +110,7 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
         await finisher.current.handleAuthSuccess(data);
       } catch (error) {
         log.error('Sign-in completion failed', error);
-        if (mounted.current) void ViewUtils.showErrorDialog(`خطا در ورود: ${error instanceof Error ? error.message : String(error)}`, { type: SnackBarTypes.operationType }).catch(() => undefined);
+        if (mounted.current) void ViewUtils.showErrorDialog(tp('auth_login_error', { error: error instanceof Error ? error.message : String(error) }), { type: SnackBarTypes.operationType }).catch(() => undefined);
       }
       if (mounted.current) setVerifying(false);
       return;

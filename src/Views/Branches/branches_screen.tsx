@@ -198,7 +198,7 @@ function EmptyBranches({ controller }: { controller: BranchManagerController }) 
 export function BranchesScreen() {
   const [controller] = useState(() => Kivo.putOrFind(BranchManagerController, () => new BranchManagerController()));
   const [refresh] = useState(() => new RefreshController());
-  useWindowTitle('مرکسورا | مدیریت شعب');
+  useWindowTitle(`${translate('app_name')} | ${translate('manage_branches')}`);
   useEffect(() => {
     void controller.fetchBranches();
   }, [controller]);

@@ -22,7 +22,7 @@ export function FirstInvoiceOfferDialog() {
       <p style={{ whiteSpace: 'pre-line', lineHeight: 1.7, fontSize: 14, color: ColorUtils.black.css }}>{translate('quick_start_desc')}</p>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: ColorUtils.mainText.css, fontWeight: 700 }}>
         <BoltOutlined style={{ color: ColorUtils.mainText.css }} />
-        فقط ۳ دقیقه!
+        {translate('store_first_invoice_three_minutes')}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
         <Button variant="text" onClick={() => Kivo.back({ result: 'later' satisfies FirstInvoiceChoice })} style={{ fontFamily: 'inherit', minHeight: 44, color: ColorUtils.mainText.css }}>

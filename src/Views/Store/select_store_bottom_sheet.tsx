@@ -72,7 +72,7 @@ export function SelectStoreBottomSheet({ stores, onSwitched, actions: given, cur
       title={translate('my_stores')}
       maxHeight={500}
       scrollable
-      aiDescription="انتخاب و مدیریت فروشگاه‌های در دسترس کاربر"
+      aiDescription={translate('store_select_ai')}
       aiPurpose="select"
       aiData={{
         store_count: stores.length,

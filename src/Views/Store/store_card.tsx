@@ -69,7 +69,7 @@ export function StoreCard({ store, isCurrent, swipeable, onTap, onSwiped }: Stor
           data-testid="swipe-background"
           style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', padding: '0 20px', background: owner ? ColorUtils.red.css : ColorUtils.orange.css, color: '#FFFFFF', fontWeight: 700 }}
         >
-          {owner ? 'غیرفعال‌کردن' : 'خروج'}
+          {translate(owner ? 'store_swipe_deactivate' : 'store_swipe_leave')}
         </div>
       )}
       <div

@@ -115,20 +115,20 @@ export class StoreSwitcherActions {
   }
 }
 
-/** The short Persian titles of the standard roles, for places without a custom role name. */
+/** The text keys of the standard roles' short titles, for places without a custom role name. */
 const shortRoleTitles: Readonly<Record<string, string>> = {
-  store_owner: 'مالک فروشگاه',
-  manager: 'مدیر',
-  sales: 'فروشنده',
-  warehouse_operator: 'انباردار',
-  accountant: 'حسابدار',
-  staff: 'همکار',
-  cashier: 'صندوقدار',
-  marketer: 'بازاریاب',
-  inventory_viewer: 'ناظر موجودی',
-  analyst: 'تحلیلگر',
+  store_owner: 'role_store_owner',
+  manager: 'store_role_short_manager',
+  sales: 'store_role_short_sales',
+  warehouse_operator: 'store_role_short_warehouse_operator',
+  accountant: 'store_role_short_accountant',
+  staff: 'store_role_short_staff',
+  cashier: 'store_role_short_cashier',
+  marketer: 'store_role_short_marketer',
+  inventory_viewer: 'store_role_short_inventory_viewer',
+  analyst: 'store_role_short_analyst',
 };
 
 export function shortRoleTitle(role: string): string {
-  return shortRoleTitles[role] ?? 'عضو فروشگاه';
+  return translate(shortRoleTitles[role] ?? 'store_role_short_member');
 }

@@ -132,8 +132,8 @@ function LoyaltyTab({ controller, fields }: { controller: CurrentStoreSettingsCo
   return (
     <>
       <div style={{ padding: 12, borderRadius: 8, background: cssColor(withOpacity(main, 0.08)), display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span>مشتریان شما با هر خرید امتیاز دریافت می‌کنند و می‌توانند از تخفیف استفاده کنند.</span>
-        <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>مثلاً اگر ۱,۰۰۰ تومان وارد کنید، مشتری با هر ۱,۰۰۰ تومان خرید، ۱ امتیاز می‌گیرد.</span>
+        <span>{translate('store_settings_loyalty_intro')}</span>
+        <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('store_settings_loyalty_example')}</span>
       </div>
       <Obx>
         {() => (
@@ -143,7 +143,7 @@ function LoyaltyTab({ controller, fields }: { controller: CurrentStoreSettingsCo
           </label>
         )}
       </Obx>
-      {FormUtils.price(fields.amountPerPoint, translate('invalid_amount'), translate('amount_per_point_hint'), 'به ازای هر چند تومان خرید، ۱ امتیاز ثبت شود؟*', { onChange: (text) => controller.updateLoyaltyPreview(text) })}
+      {FormUtils.price(fields.amountPerPoint, translate('invalid_amount'), translate('amount_per_point_hint'), translate('store_settings_amount_per_point_label'), { onChange: (text) => controller.updateLoyaltyPreview(text) })}
       <Obx>
         {() => (
           <div data-testid="loyalty-preview" style={{ padding: 12, borderRadius: 8, background: cssColor(withOpacity(main, 0.1)), color: ColorUtils.mainText.css, fontWeight: 700 }}>

@@ -19,6 +19,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableCss } from '@/Utils/Color/contrast';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import type { MyTextController } from '@/Widgets/Form/my_text_controller';
@@ -77,7 +78,7 @@ function GuideCard() {
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         {steps.map((step) => (
           <div key={step} style={{ display: 'flex', gap: 10 }}>
-            <span style={{ width: 28, height: 28, flex: 'none', borderRadius: 14, background: ColorUtils.mainColor.css, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>{'۱۲۳۴'[step - 1]}</span>
+            <span style={{ width: 28, height: 28, flex: 'none', borderRadius: 14, background: ColorUtils.mainColor.css, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>{toLocaleDigits(String(step))}</span>
             <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
               <span style={{ fontWeight: 700 }}>{translate(`moadian_step${step}_title`)}</span>
               <span style={{ fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{translate(`moadian_step${step}_desc`)}</span>

@@ -51,7 +51,7 @@ export function roleChipText(store: Pick<UserStore, 'role' | 'customRoleName'> |
   return role ? role.title : translate('owner');
 }
 
-const yesNo = (value: boolean) => (value ? 'فعال' : 'غیرفعال');
+const yesNo = (value: boolean) => translate(value ? 'store_profile_active' : 'store_profile_inactive');
 
 export interface ProfileSection {
   title: string;
@@ -61,19 +61,19 @@ export interface ProfileSection {
 /** The three sections of the page; rows whose value is blank are left out where they are drawn. */
 export function profileSections(record: StoreModel | undefined, storeId: string | undefined): ProfileSection[] {
   return [
-    { title: 'اطلاعات عمومی', rows: [['شناسه فروشگاه', storeId], ['شماره تماس', record?.phone], ['آدرس', record?.address]] },
+    { title: translate('store_profile_general'), rows: [[translate('store_profile_store_id'), storeId], [translate('store_profile_phone'), record?.phone], [translate('store_profile_address'), record?.address]] },
     {
-      title: 'اطلاعات رسمی',
+      title: translate('store_profile_official'),
       rows: [
-        ['کد اقتصادی', record?.economicCode], ['شناسه ملی', record?.nationalId], ['شماره ثبت', record?.registrationNumber],
-        ['محل ثبت', record?.registrationLocation], ['کد پستی', record?.postalCode], ['تلفن ثابت', record?.landlinePhone],
+        [translate('economic_code'), record?.economicCode], [translate('store_profile_national_id'), record?.nationalId], [translate('registration_number'), record?.registrationNumber],
+        [translate('registration_location'), record?.registrationLocation], [translate('postal_code'), record?.postalCode], [translate('landline_phone'), record?.landlinePhone],
       ],
     },
     {
-      title: 'مالیات و مودیان',
+      title: translate('store_profile_tax'),
       rows: [
-        ['شناسه مالیاتی', record?.fiscalId], ['وضعیت مودیان', yesNo(record?.moadianEnabled ?? false)],
-        ['ارسال خودکار', yesNo(record?.moadianAutoSubmit ?? false)], ['کلید خصوصی', yesNo(record?.hasMoadianPrivateKey ?? false)],
+        [translate('store_profile_fiscal_id'), record?.fiscalId], [translate('store_profile_moadian_status'), yesNo(record?.moadianEnabled ?? false)],
+        [translate('store_profile_auto_submit'), yesNo(record?.moadianAutoSubmit ?? false)], [translate('store_profile_private_key'), yesNo(record?.hasMoadianPrivateKey ?? false)],
       ],
     },
   ];
@@ -103,7 +103,7 @@ function InfoSection({ section, icon: SectionIcon }: { section: ProfileSection; 
       {rows.length === 0 ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: cssColor(ColorUtils.textGray), fontSize: 13 }}>
           <InfoOutlined style={{ fontSize: 18 }} />
-          اطلاعاتی ثبت نشده است.
+          {translate('store_profile_nothing_recorded')}
         </div>
       ) : (
         rows.map(([label, value]) => (
@@ -135,11 +135,11 @@ function HeaderCard({ record, active }: { record: StoreModel | undefined; active
             <span data-testid="profile-role">
               <StatusChip icon={WorkspacePremiumOutlined} label={roleChipText(active)} color={ColorUtils.mainColor.value} />
             </span>
-            {isActive ? <StatusChip icon={CheckCircleOutlined} label="فعال" color={ColorUtils.green.value} /> : <StatusChip icon={CancelOutlined} label="غیرفعال" color={ColorUtils.red.value} />}
+            {isActive ? <StatusChip icon={CheckCircleOutlined} label={translate('store_profile_active')} color={ColorUtils.green.value} /> : <StatusChip icon={CancelOutlined} label={translate('store_profile_inactive')} color={ColorUtils.red.value} />}
           </span>
         </div>
       </div>
-      {WidgetUtils.outlineButton('ویرایش و تنظیمات فروشگاه', { icon: SettingsOutlined, fill: true, height: 44, onTap: () => void Kivo.toNamed(RouteNames.storeSettings, { arguments: { type: 'info' } }) })}
+      {WidgetUtils.outlineButton(translate('store_profile_edit_settings'), { icon: SettingsOutlined, fill: true, height: 44, onTap: () => void Kivo.toNamed(RouteNames.storeSettings, { arguments: { type: 'info' } }) })}
     </div>
   );
 }
@@ -160,7 +160,7 @@ export function StoreProfileScreen() {
   const [refresh] = useState(() => new RefreshController());
   const shown = useRef(true);
   const active = profileStore();
-  useWindowTitle(`${translate('app_name')} | پروفایل فروشگاه`);
+  useWindowTitle(`${translate('app_name')} | ${translate('store_profile_title')}`);
 
   // A failed answer keeps what is on screen; only an exception is told.
   const apply = (outcome: StoreModel | 'failed' | 'error') => {
@@ -191,7 +191,7 @@ export function StoreProfileScreen() {
         <IconButton aria-label={translate('back')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
           <Back />
         </IconButton>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 600, textAlign: 'center' }}>پروفایل فروشگاه</h1>
+        <h1 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 600, textAlign: 'center' }}>{translate('store_profile_title')}</h1>
         <span style={{ width: 44 }} />
       </header>
       {isLoading ? (

@@ -29,7 +29,7 @@ function copyLink(link: TeamInviteLink): void {
   const written = navigator.clipboard?.writeText(address) ?? Promise.reject(new Error('no clipboard'));
   void written.then(
     () => ViewUtils.showSuccessDialog(translate('team_invite_link_copied'), { time: 1 }),
-    () => ViewUtils.showErrorDialog('کپی انجام نشد', { type: SnackBarTypes.operationType }),
+    () => ViewUtils.showErrorDialog(translate('widget_copy_failed'), { type: SnackBarTypes.operationType }),
   );
 }
 

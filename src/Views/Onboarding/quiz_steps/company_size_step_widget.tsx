@@ -15,12 +15,12 @@ import type { KitIcon } from '@/Widgets/kit_icons';
 import { StepHeading } from './step_heading';
 import { headcountText } from '../quiz_texts';
 
-const sizeRows: Readonly<Record<CompanySize, { subtitle: string; icon: KitIcon }>> = {
-  solo: { subtitle: 'کسب‌وکار فردی', icon: PersonOutlined },
-  small: { subtitle: 'تیم کوچک', icon: GroupOutlined },
-  medium: { subtitle: 'تیم متوسط', icon: Groups2Outlined },
-  large: { subtitle: 'سازمان بزرگ', icon: BusinessOutlined },
-  enterprise: { subtitle: 'سازمان بسیار بزرگ', icon: ApartmentOutlined },
+const sizeRows: Readonly<Record<CompanySize, { /** A text key. */ subtitle: string; icon: KitIcon }>> = {
+  solo: { subtitle: 'quiz_size_solo', icon: PersonOutlined },
+  small: { subtitle: 'quiz_size_small', icon: GroupOutlined },
+  medium: { subtitle: 'quiz_size_medium', icon: Groups2Outlined },
+  large: { subtitle: 'quiz_size_large', icon: BusinessOutlined },
+  enterprise: { subtitle: 'quiz_size_enterprise', icon: ApartmentOutlined },
 };
 
 /** Step 2: the size of the team; a tap only chooses, the main button moves on. */
@@ -59,7 +59,7 @@ export function CompanySizeStepWidget({ controller }: { controller: OnboardingQu
                 </span>
                 <span style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
                   <span style={{ fontWeight: 700, fontSize: 14, color: chosen ? ColorUtils.mainText.css : ColorUtils.black.css }}>{option.labelFa}</span>
-                  <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{row.subtitle}</span>
+                  <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate(row.subtitle)}</span>
                 </span>
                 <span dir="ltr" style={{ fontWeight: 700, fontSize: 12, padding: '4px 10px', borderRadius: 12, color: chosen ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray), background: chosen ? tint : ColorUtils.secondBgColor.css }}>
                   {headcountText(size)}

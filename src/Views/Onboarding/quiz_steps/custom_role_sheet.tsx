@@ -12,6 +12,7 @@ import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { translate } from '@/Utils/Localization/translation_service';
 
 export type CustomRolesApi = Pick<RolesApi, 'listStoreRoles' | 'createFromStandard'>;
 
@@ -32,9 +33,6 @@ export async function loadCustomRoles(api: CustomRolesApi): Promise<CustomStoreR
   }
 }
 
-const NAME_TOO_SHORT = 'عنوان نقش باید حداقل دو نویسه داشته باشد.';
-const CREATE_FAILED = 'ساخت نقش سفارشی انجام نشد.';
-
 function CreateCustomRoleForm({ api }: { api: CustomRolesApi }) {
   const [name] = useState(() => new MyTextController());
   const [creating] = useState(() => new RxBool(false));
@@ -46,7 +44,7 @@ function CreateCustomRoleForm({ api }: { api: CustomRolesApi }) {
     if (creating.value) return;
     const title = name.text.trim();
     if (title.length < 2) {
-      void ViewUtils.showErrorDialog(NAME_TOO_SHORT, { time: 4 });
+      void ViewUtils.showErrorDialog(translate('quiz_custom_role_name_too_short'), { time: 4 });
       return;
     }
     creating.value = true;
@@ -67,16 +65,16 @@ function CreateCustomRoleForm({ api }: { api: CustomRolesApi }) {
     }
     creating.value = false;
     setBusy(false);
-    void ViewUtils.showErrorDialog(CREATE_FAILED, { time: 4 });
+    void ViewUtils.showErrorDialog(translate('quiz_custom_role_create_failed'), { time: 4 });
   };
 
   return (
     <div data-testid="custom-role-form" style={{ display: 'flex', flexDirection: 'column', gap: 14, paddingBottom: 8 }}>
-      {FormUtils.input(name, 'عنوان نقش', { hint: 'مثلاً سرپرست شعبه', onSubmit: () => void create() })}
+      {FormUtils.input(name, translate('quiz_custom_role_title_label'), { hint: translate('quiz_custom_role_title_hint'), onSubmit: () => void create() })}
       <TextField
         select
-        label="سطح دسترسی پایه"
-        helperText="نقش سفارشی بیشتر از این سطح دسترسی نخواهد داشت."
+        label={translate('quiz_custom_role_base')}
+        helperText={translate('quiz_custom_role_base_helper')}
         value={base}
         disabled={busy}
         onChange={(event) => setBase(event.target.value as TeamMemberRole)}
@@ -88,16 +86,16 @@ function CreateCustomRoleForm({ api }: { api: CustomRolesApi }) {
           </MenuItem>
         ))}
       </TextField>
-      <SoftButton text={busy ? 'در حال ساخت…' : 'ساخت و انتخاب نقش'} loading={creating} fill onTap={() => void create()} />
+      <SoftButton text={translate(busy ? 'quiz_custom_role_creating' : 'quiz_custom_role_create')} loading={creating} fill onTap={() => void create()} />
     </div>
   );
 }
 
 /** Makes a custom role from a standard one; the created role, or none when the sheet was closed. */
 export function createCustomRole(api: CustomRolesApi): Promise<CustomStoreRoleModel | undefined> {
-  return BaseBottomSheet.show<CustomStoreRoleModel>(<CreateCustomRoleForm api={api} />, 'ساخت نقش سفارشی', {
+  return BaseBottomSheet.show<CustomStoreRoleModel>(<CreateCustomRoleForm api={api} />, translate('quiz_custom_role_sheet_title'), {
     maxHeight: 440,
     aiPurpose: 'create',
-    aiDescription: 'ساخت عنوان شغلی سفارشی برای دعوت همکار',
+    aiDescription: translate('quiz_custom_role_ai'),
   });
 }

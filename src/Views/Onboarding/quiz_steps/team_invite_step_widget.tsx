@@ -23,7 +23,7 @@ import type { OnboardingQuizController } from '@/Controllers/Onboarding/onboardi
 import { TeamMemberRoles, type TeamMemberRole } from '@/Models/Onboarding/quiz_enums';
 import { TeamInviteModel } from '@/Models/Onboarding/quiz_records';
 import { Kivo, Obx } from '@/Plugins/kivo';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { ViewUtils } from '@/Widgets/view_utils';
@@ -89,14 +89,14 @@ function RoleSheet({ selected, selectedCustom, customRoles }: { selected: TeamMe
             key={`custom-${customRole.id}`}
             icon={roleIcons[base]}
             title={customRole.name}
-            subtitle={`دسترسی پایه: ${TeamMemberRoles.of(base).labelFa}`}
+            subtitle={tp('quiz_custom_role_base_of', { role: TeamMemberRoles.of(base).labelFa })}
             chosen={customRole.id === selectedCustom?.id}
             onTap={() => close({ customRole })}
             first={false}
           />
         );
       })}
-      <RoleRow icon={Add} title="ساخت نقش سفارشی" subtitle="یک عنوان دلخواه با سطح دسترسی یکی از نقش‌های استاندارد بسازید." chosen={false} accent onTap={() => close({ createCustom: true })} first={false} />
+      <RoleRow icon={Add} title={translate('quiz_custom_role_sheet_title')} subtitle={translate('quiz_custom_role_create_hint')} chosen={false} accent onTap={() => close({ createCustom: true })} first={false} />
     </div>
   );
 }
@@ -155,10 +155,10 @@ export function TeamInviteStepWidget({ controller, rolesApi = defaultRolesApi }:
 
   const chooseRole = async () => {
     const customRoles = await loadCustomRoles(rolesApi);
-    const picked = await BaseBottomSheet.show<RoleSelection>(<RoleSheet selected={role} selectedCustom={customRole} customRoles={customRoles} />, 'انتخاب نقش همکار', {
+    const picked = await BaseBottomSheet.show<RoleSelection>(<RoleSheet selected={role} selectedCustom={customRole} customRoles={customRoles} />, translate('quiz_choose_colleague_role'), {
       maxHeight: 620,
       aiPurpose: 'select',
-      aiDescription: 'انتخاب سطح دسترسی همکار جدید',
+      aiDescription: translate('quiz_choose_colleague_role_ai'),
     });
     if (picked === undefined) return;
     if (picked.createCustom) {
