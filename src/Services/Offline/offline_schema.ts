@@ -1,49 +1,34 @@
 import { Dexie, type IndexableTypeArrayReadonly, type Table, type Transaction } from 'dexie';
+import { offlineBoxes, type OfflineBoxName, type OfflineBoxRole, type ScopedBoxName, type SettingEntry } from './offline_boxes';
 import { stripSessionTokens } from './session_cache';
+
+export type { ScopedBoxName, SettingEntry } from './offline_boxes';
 
 export const OFFLINE_DATABASE_NAME = 'merxora_offline';
 
 /** The boxes, in the order they are opened. */
-export const offlineBoxNames = [
-  'offline_products',
-  'offline_customers',
-  'offline_invoices',
-  'offline_inventory',
-  'sync_queue',
-  'offline_warehouses',
-  'offline_categories',
-  'offline_settings',
-  'open_invoice_tabs',
-  'offline_snapshots',
-] as const;
+export const offlineBoxNames: readonly OfflineBoxName[] = offlineBoxes.map((definition) => definition.name);
+
+const isScoped = (name: OfflineBoxName): name is ScopedBoxName => offlineBoxes.some((definition) => definition.name === name && definition.scope === 'store');
+const scopedWith = (role: OfflineBoxRole): readonly ScopedBoxName[] =>
+  offlineBoxes.filter((definition) => definition.role === role).map((definition) => definition.name).filter(isScoped);
 
 /** Boxes whose entries belong to one store and one user. */
-export const scopedBoxNames = [
-  'offline_products',
-  'offline_customers',
-  'offline_invoices',
-  'offline_inventory',
-  'sync_queue',
-  'offline_warehouses',
-  'offline_categories',
-  'open_invoice_tabs',
-  'offline_snapshots',
-] as const;
-export type ScopedBoxName = (typeof scopedBoxNames)[number];
+export const scopedBoxNames: readonly ScopedBoxName[] = offlineBoxNames.filter(isScoped);
 
 /** Cached copies of server data: safe to drop, refilled by the next download. */
-export const cacheBoxNames = ['offline_products', 'offline_customers', 'offline_warehouses', 'offline_categories', 'offline_snapshots'] as const;
+export const cacheBoxNames = scopedWith('cache');
 
 /**
  * Work made on this device that the server has not seen yet: never dropped by sign-out, a store
  * switch or an upgrade.
  */
-export const pendingWorkBoxNames = ['offline_invoices', 'offline_inventory', 'sync_queue', 'open_invoice_tabs'] as const;
+export const pendingWorkBoxNames = scopedWith('pendingWork');
 
-/** Boxes added after the second layout: the first two layouts never had them. */
-const laterBoxNames: ReadonlySet<string> = new Set(['open_invoice_tabs', 'offline_snapshots']);
-const firstLayoutBoxNames = offlineBoxNames.filter((name) => !laterBoxNames.has(name));
-const secondLayoutScopedBoxNames = scopedBoxNames.filter((name) => !laterBoxNames.has(name));
+/** The second layout (version 2) holds the boxes of the first; every later one adds boxes of its own. */
+const firstLayoutBoxNames = offlineBoxes.filter((definition) => definition.version === 1).map((definition) => definition.name);
+const secondLayoutScopedBoxNames = scopedBoxNames.filter((name) => firstLayoutBoxNames.includes(name));
+const laterLayouts = [...new Set(offlineBoxes.map((definition) => definition.version).filter((version) => version > 2))].sort((x, y) => x - y);
 
 /** Owner of entries carried over from the first layout, which recorded none; see `claimUnownedEntries`. */
 export const UNOWNED = '';
@@ -55,12 +40,6 @@ export interface ScopedEntry {
   userId: string;
   key: string;
   value: Record<string, unknown>;
-}
-
-export interface SettingEntry {
-  key: string;
-  value: unknown;
-  _updatedAt: string;
 }
 
 /** The first layout: each box a plain map from the record's key to the record, with no owner. */
@@ -119,12 +98,12 @@ export class OfflineDatabase extends Dexie {
         for (const name of secondLayoutScopedBoxNames) await moveToOwnerKeys(tx, name);
         await stripCachedSession(tx);
       });
-    // Version 10 adds the invoices being composed, so open tabs (and a payment charged on a card
-    // terminal) outlive a reload. Nothing is moved.
-    this.version(10).stores({ open_invoice_tabs: ', [storeId+userId]' });
-    // Version 11 adds the last answers of reads the app shows without a network (the dashboard's
-    // figures, the branch list), so an offline start shows them too. Nothing is moved.
-    this.version(11).stores({ offline_snapshots: ', [storeId+userId]' });
+    // Each later version adds the boxes defined with it (the open invoice tabs at 10, the snapshots
+    // at 11); nothing is moved.
+    for (const version of laterLayouts) {
+      const added = offlineBoxes.filter((definition) => definition.version === version);
+      this.version(version).stores(Object.fromEntries(added.map((definition) => [definition.name, definition.scope === 'store' ? ', [storeId+userId]' : ''])));
+    }
   }
 
   scopedTable(name: ScopedBoxName): Table<ScopedEntry, ScopedKey> {

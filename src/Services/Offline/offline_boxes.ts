@@ -1,0 +1,85 @@
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { syncOperationFromMap, type SyncOperation } from './sync_operation';
+
+/** "store": every entry is kept under the store and user it was made for; "device": one entry per key for the device. */
+export type OfflineBoxScope = 'store' | 'device';
+
+/**
+ * What a box holds, which decides what sign-out and upgrades may do with it: a cache is refilled
+ * by the next download and may be dropped; pending work is the device's own and is never dropped
+ * before the server has it.
+ */
+export type OfflineBoxRole = 'cache' | 'pendingWork' | 'settings';
+
+export interface OfflineBox<T, N extends string = string, S extends OfflineBoxScope = OfflineBoxScope, R extends OfflineBoxRole = OfflineBoxRole> {
+  readonly name: N;
+  readonly scope: S;
+  readonly role: R;
+  /** The schema version that added the box; a new box takes the next one. */
+  readonly version: number;
+  /** One stored row (a scoped entry's value, or a device entry) as this version reads it; undefined when it cannot. */
+  readonly read: (stored: unknown) => T | undefined;
+}
+
+function box<T, const N extends string, const S extends OfflineBoxScope, const R extends OfflineBoxRole>(definition: OfflineBox<T, N, S, R>): OfflineBox<T, N, S, R> {
+  return definition;
+}
+
+const readRow = (stored: unknown): JsonMap | undefined => (isJsonMap(stored) ? stored : undefined);
+
+/** A row the settings box keeps under its key. */
+export interface SettingEntry {
+  key: string;
+  value: unknown;
+  _updatedAt: string;
+}
+
+function readSetting(stored: unknown): SettingEntry | undefined {
+  if (!isJsonMap(stored) || typeof stored['key'] !== 'string') return undefined;
+  return { key: stored['key'], value: stored['value'] ?? null, _updatedAt: typeof stored['_updatedAt'] === 'string' ? stored['_updatedAt'] : '' };
+}
+
+/** The last answer of a read kept for an offline start, without the time it was kept. */
+function readSnapshot(stored: unknown): JsonMap | undefined {
+  if (!isJsonMap(stored)) return undefined;
+  const { _cachedAt: _dropped, ...value } = stored;
+  return value;
+}
+
+export const productsBox = box({ name: 'offline_products', scope: 'store', role: 'cache', version: 1, read: readRow });
+export const customersBox = box({ name: 'offline_customers', scope: 'store', role: 'cache', version: 1, read: readRow });
+export const offlineInvoicesBox = box({ name: 'offline_invoices', scope: 'store', role: 'pendingWork', version: 1, read: readRow });
+/** Stock movements made without the server, each waiting for its queue entry to be sent. */
+export const inventoryMovementsBox = box({ name: 'offline_inventory', scope: 'store', role: 'pendingWork', version: 1, read: readRow });
+export const syncQueueBox = box<SyncOperation, 'sync_queue', 'store', 'pendingWork'>({
+  name: 'sync_queue',
+  scope: 'store',
+  role: 'pendingWork',
+  version: 1,
+  read: (stored) => (isJsonMap(stored) ? syncOperationFromMap(stored) : undefined),
+});
+export const warehousesBox = box({ name: 'offline_warehouses', scope: 'store', role: 'cache', version: 1, read: readRow });
+export const categoriesBox = box({ name: 'offline_categories', scope: 'store', role: 'cache', version: 1, read: readRow });
+export const settingsBox = box({ name: 'offline_settings', scope: 'device', role: 'settings', version: 1, read: readSetting });
+/** The invoices being composed, so open tabs (and a payment charged on a card terminal) outlive a reload. */
+export const openInvoiceTabsBox = box({ name: 'open_invoice_tabs', scope: 'store', role: 'pendingWork', version: 10, read: readRow });
+/** The last answers of reads the app shows without a network (the dashboard's figures, the branch list). */
+export const snapshotsBox = box({ name: 'offline_snapshots', scope: 'store', role: 'cache', version: 11, read: readSnapshot });
+
+/** Every box the offline store keeps, in the order they are opened; a backup lists them from here. */
+export const offlineBoxes = [
+  productsBox,
+  customersBox,
+  offlineInvoicesBox,
+  inventoryMovementsBox,
+  syncQueueBox,
+  warehousesBox,
+  categoriesBox,
+  settingsBox,
+  openInvoiceTabsBox,
+  snapshotsBox,
+] as const;
+
+type AnyBox = (typeof offlineBoxes)[number];
+export type OfflineBoxName = AnyBox['name'];
+export type ScopedBoxName = Extract<AnyBox, { scope: 'store' }>['name'];
