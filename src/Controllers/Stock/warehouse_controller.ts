@@ -374,7 +374,7 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
         ...(timeout !== undefined ? { timeout } : {}),
       });
       if (!result.isDone) {
-        if (!(await this.loadFromOfflineCache())) void ViewUtils.showErrorDialog('خطا در دریافت لیست محصولات', { type: SnackBarTypes.operationType });
+        if (!(await this.loadFromOfflineCache())) void ViewUtils.showErrorDialog(translate('stock_products_load_failed'), { type: SnackBarTypes.operationType });
         return;
       }
       this.applyPage(result, { isRefresh, page, showVariants, projection, owner });
@@ -631,7 +631,7 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
   }
 
   private async fetchCategoriesInBackground(): Promise<void> {
-    const fetched = await this.fetchList(this.isCategoriesLoading, () => this.sources.api.categories(), (row) => Category.fromJson(row), 'خطا در دریافت لیست دسته‌بندی‌ها');
+    const fetched = await this.fetchList(this.isCategoriesLoading, () => this.sources.api.categories(), (row) => Category.fromJson(row), translate('stock_categories_load_failed'));
     if (fetched === undefined) return;
     const same = sameIdsAndNames(this.categories, fetched);
     this.categories = fetched;
@@ -642,7 +642,7 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
   }
 
   private async fetchBrandsInBackground(): Promise<void> {
-    const fetched = await this.fetchList(this.isBrandsLoading, () => this.sources.api.brands(), SimpleIdName.fromJson, 'خطا در دریافت لیست برندها');
+    const fetched = await this.fetchList(this.isBrandsLoading, () => this.sources.api.brands(), SimpleIdName.fromJson, translate('stock_brands_load_failed'));
     if (fetched === undefined) return;
     const same = sameIdsAndNames(this.brands, fetched);
     this.brands = fetched;
@@ -653,7 +653,7 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
   }
 
   private async fetchWarehousesInBackground(): Promise<void> {
-    const fetched = await this.fetchList(this.isWarehousesLoading, () => this.sources.api.warehouses(), WarehouseMiniDto.fromJson, 'خطا در دریافت لیست انبارها');
+    const fetched = await this.fetchList(this.isWarehousesLoading, () => this.sources.api.warehouses(), WarehouseMiniDto.fromJson, translate('stock_warehouses_load_failed'));
     if (fetched === undefined) return;
     const same = sameIdsAndNames(this.warehouses.toArray(), fetched, true);
     this.warehouses.assignAll(fetched);
@@ -777,7 +777,7 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
   // ---- assistant ------------------------------------------------------------------------------
 
   get aiPageName(): string {
-    return 'انبار';
+    return translate('stock_ai_page_name');
   }
 
   get aiPageType(): string {
@@ -785,7 +785,7 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
   }
 
   get aiPageDescription(): string {
-    return 'مدیریت محصولات و موجودی انبار';
+    return translate('stock_ai_page_description');
   }
 
   get filtersActive(): boolean {

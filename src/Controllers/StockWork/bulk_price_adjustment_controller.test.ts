@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
 import { Category } from '@/Models/Inventory/reference_records';
 import type { ApiResult } from '@/Utils/Api/api_result';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { BulkPriceAdjustmentController } from './bulk_price_adjustment_controller';
 import { bulkPriceText } from './bulk_price_texts';
 
@@ -53,7 +55,7 @@ async function previewed(h: ReturnType<typeof harness>, value = '10') {
 }
 
 afterEach(() => {
-  Kivo.locale = undefined;
+  LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
 });
 
 describe('the filter search', () => {
@@ -153,7 +155,7 @@ describe('the preview', () => {
     const h = harness();
     h.fields.value.text = '5';
     await h.controller.loadPreview();
-    expect(h.controller.error.value).toBe(bulkPriceText('selectFirst'));
+    expect(h.controller.error.value).toBe(bulkPriceText('select_first'));
   });
 
   it('changing the target after a preview clears it and holds apply', async () => {
@@ -163,7 +165,7 @@ describe('the preview', () => {
     expect(h.controller.preview.value).toBeUndefined();
     expect(h.controller.canApply).toBe(false);
     await h.controller.apply();
-    expect(h.controller.error.value).toBe(bulkPriceText('previewFirst'));
+    expect(h.controller.error.value).toBe(bulkPriceText('preview_first'));
     expect(h.applyBodies).toEqual([]);
   });
 
@@ -224,7 +226,7 @@ describe('the apply', () => {
     const h = harness({ previews: [done({ affected: 1, preview_token: 'tok-9' })], applies: [failed(0), done({ updated: 1 })] });
     await previewed(h);
     await h.controller.apply();
-    expect(h.controller.error.value).toBe(bulkPriceText('applyLost'));
+    expect(h.controller.error.value).toBe(bulkPriceText('apply_lost'));
     await h.controller.apply();
     expect(h.applyBodies.map((body) => body.preview_token)).toEqual(['tok-9', 'tok-9']);
     expect(h.closed).toEqual([true]);
@@ -261,12 +263,10 @@ describe('options and texts', () => {
   });
 
   it.each([
-    ['fa', 'تغییر گروهی قیمت‌ها'],
-    ['ar', 'تعديل الأسعار الجماعي'],
-    ['de', 'Bulk price adjustment'],
-    [undefined, 'تغییر گروهی قیمت‌ها'],
-  ])('locale %s picks its title', (language, title) => {
-    Kivo.locale = language === undefined ? undefined : { languageCode: language };
+    [SupportedLocale.persian, 'تغییر گروهی قیمت‌ها'],
+    [SupportedLocale.english, 'Bulk price adjustment'],
+  ])('under %s the title comes from the table', (locale, title) => {
+    LocaleSettings.apply(locale, SupportedCurrency.toman);
     expect(bulkPriceText('title')).toBe(title);
   });
 });

@@ -5,6 +5,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { BulkSelectedPricesApi } from '@/Utils/Api/routes/bulk_selected_prices_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { integerTextOf, isJsonMap, mapElements, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { bulkPriceText } from './bulk_price_texts';
@@ -220,7 +221,7 @@ export class BulkPriceAdjustmentController {
     if (this.busy.value) return;
     const value = parseBulkPriceNumber(this.sources.value.text);
     if (this.selected.size === 0) {
-      this.error.value = bulkPriceText('selectFirst');
+      this.error.value = bulkPriceText('select_first');
       return;
     }
     if (!this.validValue(value)) {
@@ -249,14 +250,14 @@ export class BulkPriceAdjustmentController {
     if (this.busy.value) return;
     const preview = this.preview.value;
     if (preview === undefined || this.previewSignature !== this.signature() || this.selected.size === 0) {
-      this.error.value = bulkPriceText('previewFirst');
+      this.error.value = bulkPriceText('preview_first');
       return;
     }
     const body = { ...this.payload(), preview_token: preview.preview_token };
     const signature = this.signature();
     this.busy.value = true;
     try {
-      const confirmed = await this.sources.confirm(bulkPriceText('confirmText'), bulkPriceText('confirm'), bulkPriceText('apply'));
+      const confirmed = await this.sources.confirm(bulkPriceText('confirm_text'), bulkPriceText('confirm'), bulkPriceText('apply'));
       if (!this.sources.isShown() || !confirmed || signature !== this.signature()) return;
       let data: JsonMap;
       try {
@@ -265,7 +266,7 @@ export class BulkPriceAdjustmentController {
         if (!this.sources.isShown()) return;
         if (error instanceof RequestFailure && error.answerLost) {
           // The server may have applied it; the same token answers the first outcome, never a second change.
-          this.error.value = bulkPriceText('applyLost');
+          this.error.value = bulkPriceText('apply_lost');
           return;
         }
         this.preview.value = undefined;
@@ -277,7 +278,7 @@ export class BulkPriceAdjustmentController {
       const updated = integerTextOf(textOf(data.updated)) ?? 0;
       this.sources.onApplied();
       this.sources.close(true);
-      this.sources.showSuccess(`${updated} ${bulkPriceText('done')}`);
+      this.sources.showSuccess(tp('stock_work_bulk_price_done', { n: updated }));
     } finally {
       if (this.sources.isShown()) this.busy.value = false;
     }

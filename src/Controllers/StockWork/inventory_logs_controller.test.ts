@@ -3,7 +3,9 @@ import { Kivo } from '@/Plugins/kivo';
 import { InventoryLogModel } from '@/Models/StockWork/inventory_log_model';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { inventoryChartData } from './inventory_chart_data';
-import { InventoryLogsController, LOGS_UNREADABLE_TEXT } from './inventory_logs_controller';
+import { InventoryLogsController } from './inventory_logs_controller';
+
+const LOGS_UNREADABLE_TEXT = 'تاریخچه انبار دریافت نشد. اتصال را بررسی و دوباره تلاش کنید.';
 
 const done = (data: unknown): ApiResult => ({ isDone: true, httpStatus: 200, apiMethod: 'logs', data });
 const refused = (status: number, data: unknown): ApiResult => ({ isDone: false, httpStatus: status, apiMethod: 'logs', data });

@@ -5,6 +5,7 @@ import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { endOfLocalDay, localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { integerTextOf, isJsonMap, textOf } from '@/Utils/Json/json_reading';
 import { LatestRun } from '@/Utils/latest_run';
+import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { ViewUtils } from '@/Widgets/view_utils';
 
@@ -12,7 +13,6 @@ const log = createLog('InventoryLogs');
 
 /** What the history assumes a page holds when the server gives no total. */
 export const INVENTORY_LOG_PAGE_SIZE = 20;
-export const LOGS_UNREADABLE_TEXT = 'تاریخچه انبار دریافت نشد. اتصال را بررسی و دوباره تلاش کنید.';
 
 export type InventoryLogType = 'IN' | 'OUT' | 'TRANSFER';
 
@@ -160,7 +160,7 @@ export class InventoryLogsController extends KivoController {
       }
       const reading = readPage(result.data);
       if (!reading.ok) {
-        this.fail(LOGS_UNREADABLE_TEXT);
+        this.fail(translate('stock_work_logs_unreadable'));
         return;
       }
       this.logs.addAll(reading.rows);

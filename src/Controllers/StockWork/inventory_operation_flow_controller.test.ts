@@ -5,13 +5,15 @@ import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import {
   InventoryOperationFlowController,
-  OPERATION_MAY_HAVE_APPLIED_TEXT,
   parseOperationQuantity,
-  QUANTITY_NOT_POSITIVE_TEXT,
   type StockOperationChoice,
   type StockOperationScreens,
   type WarehouseChoice,
 } from './inventory_operation_flow_controller';
+
+const QUANTITY_NOT_POSITIVE_TEXT = 'مقدار باید بیشتر از صفر باشد.';
+const OPERATION_MAY_HAVE_APPLIED_TEXT =
+  'پاسخ سرور نرسید؛ ممکن است عملیات ثبت شده باشد. موجودی دوباره از سرور خوانده شد؛ اگر تغییری نکرده بود، همین عملیات را دوباره تأیید کنید (دو بار ثبت نمی‌شود).';
 
 const warehouses = [new WarehouseMiniDto('w1', 'انبار مرکزی'), new WarehouseMiniDto('w2', 'انبار شعبه'), new WarehouseMiniDto('w3', 'انبار سوم')];
 const done = (data: unknown): ApiResult => ({ isDone: true, httpStatus: 200, apiMethod: 'log', data });

@@ -6,7 +6,7 @@ import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { parseTypedDecimal } from '@/Utils/Format/money_text';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { ViewUtils } from '@/Widgets/view_utils';
 
@@ -14,9 +14,6 @@ const log = createLog('StockOperation');
 
 export type StockOperationType = 'IN' | 'OUT' | 'TRANSFER';
 export type StockOperationChoice = StockOperationType | 'HISTORY';
-
-export const QUANTITY_NOT_POSITIVE_TEXT = 'مقدار باید بیشتر از صفر باشد.';
-export const OPERATION_MAY_HAVE_APPLIED_TEXT = 'پاسخ سرور نرسید؛ ممکن است عملیات ثبت شده باشد. موجودی دوباره از سرور خوانده شد؛ اگر تغییری نکرده بود، همین عملیات را دوباره تأیید کنید (دو بار ثبت نمی‌شود).';
 
 /** What the flow asks of the warehouse chooser. */
 export interface WarehouseChoice {
@@ -145,7 +142,7 @@ export class InventoryOperationFlowController {
             if (target === undefined || target.id === source.id) return;
             this.sourceWarehouseId = source.id;
             this.targetWarehouseId = target.id;
-            this.selectQuantity(`انتقال از ${source.name} به ${target.name}`);
+            this.selectQuantity(tp('stock_work_transfer_title', { source: source.name, target: target.name }));
           },
         });
       },
@@ -168,7 +165,7 @@ export class InventoryOperationFlowController {
     if (this.sending) return;
     const quantity = parseOperationQuantity(typed);
     if (quantity === null) {
-      this.options.errorText.value = QUANTITY_NOT_POSITIVE_TEXT;
+      this.options.errorText.value = translate('stock_work_quantity_not_positive');
       return;
     }
     this.options.errorText.value = '';
@@ -251,7 +248,7 @@ export class InventoryOperationFlowController {
   }
 
   private async answerLost(): Promise<void> {
-    this.options.errorText.value = OPERATION_MAY_HAVE_APPLIED_TEXT;
+    this.options.errorText.value = translate('stock_work_operation_may_have_applied');
     await this.runDone();
   }
 

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Plugins/kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { ApiResult } from '@/Utils/Api/api_result';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { parseBulkEditPrice, WarehouseBulkEditController, type BulkEditConfirmation } from './warehouse_bulk_edit_controller';
 import { bulkEditText } from './warehouse_bulk_edit_texts';
 
@@ -41,7 +44,7 @@ function harness(ids: string[], { answers = {} as Record<string, ApiResult[]>, c
 }
 
 afterEach(() => {
-  Kivo.locale = undefined;
+  LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
 });
 
 describe('parseBulkEditPrice', () => {
@@ -171,12 +174,10 @@ describe('WarehouseBulkEditController', () => {
   });
 
   it.each([
-    ['en', 'Bulk edit variants'],
-    ['ar', 'تعديل المتغيرات جماعياً'],
-    ['de', 'ویرایش گروهی تنوع‌ها'],
-    [undefined, 'ویرایش گروهی تنوع‌ها'],
-  ])('locale %s picks its text', (language, title) => {
-    Kivo.locale = language === undefined ? undefined : { languageCode: language };
+    [SupportedLocale.persian, 'ویرایش گروهی تنوع‌ها'],
+    [SupportedLocale.english, 'Bulk edit variants'],
+  ])('under %s the title comes from the table', (locale, title) => {
+    LocaleSettings.apply(locale, SupportedCurrency.toman);
     expect(bulkEditText('title')).toBe(title);
   });
 });

@@ -119,9 +119,9 @@ export class WarehouseBulkEditController {
     if (changes === undefined) return;
     const count = this.pendingIds.length;
     const confirmed = await this.sources.confirm({
-      title: bulkEditText('applyTitle'),
-      message: bulkEditText('applyMessage', count),
-      confirmText: bulkEditText('applyConfirm'),
+      title: bulkEditText('apply_title'),
+      message: bulkEditText('apply_message', count),
+      confirmText: bulkEditText('apply_confirm'),
       cancelText: bulkEditText('cancel'),
       danger: false,
     });
@@ -154,10 +154,10 @@ export class WarehouseBulkEditController {
     if (this.pendingIds.length === 0) return true;
     if (!this.hasEdits && !this.isRetryMode) return true;
     return this.sources.confirm({
-      title: bulkEditText('closeTitle'),
-      message: this.isRetryMode ? bulkEditText('closeRetryMessage', this.pendingIds.length) : bulkEditText('closeMessage'),
-      confirmText: bulkEditText('closeConfirm'),
-      cancelText: bulkEditText('closeCancel'),
+      title: bulkEditText('close_title'),
+      message: this.isRetryMode ? bulkEditText('close_retry_message', this.pendingIds.length) : bulkEditText('close_message'),
+      confirmText: bulkEditText('close_confirm'),
+      cancelText: bulkEditText('close_cancel'),
       danger: true,
     });
   }

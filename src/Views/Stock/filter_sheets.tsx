@@ -13,7 +13,7 @@ import type { AttributeFacetValue } from '@/Models/Inventory/attribute_facet';
 import type { SimpleIdName } from '@/Models/Inventory/reference_records';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
@@ -29,7 +29,7 @@ export function limitedText(text: string, max = 10): string {
 
 /** A selector's label: the picked names, or the fallback when nothing or everything is picked. */
 export function selectionLabel<T extends SimpleIdName>(selected: readonly T[], items: readonly T[], fallback: string): string {
-  return selected.length > 0 && selected.length !== items.length ? selected.map((item) => item.name).join('، ') : fallback;
+  return selected.length > 0 && selected.length !== items.length ? selected.map((item) => item.name).join(translate('stock_list_separator')) : fallback;
 }
 
 function Hint({ text }: { text: string }) {
@@ -42,7 +42,7 @@ function Hint({ text }: { text: string }) {
 }
 
 function Badge({ count }: { count: number }) {
-  return <span style={{ padding: '1px 8px', borderRadius: 20, fontSize: 11, background: ColorUtils.mainColor.cssAt(0.12), color: ColorUtils.mainText.css }}>{`${count} مورد`}</span>;
+  return <span style={{ padding: '1px 8px', borderRadius: 20, fontSize: 11, background: ColorUtils.mainColor.cssAt(0.12), color: ColorUtils.mainText.css }}>{tp('stock_filter_count_badge', { count })}</span>;
 }
 
 export interface FilterBlockProps<T> {
@@ -176,13 +176,13 @@ export function FilterBottomSheet() {
                   controller.showVariants.value = true;
                 }}
               />
-              <Hint text="نمایش کالاهایی که موجودی آنها کمتر یا برابر حداقل موجودی است" />
+              <Hint text={translate('stock_low_stock_hint')} />
               {divider}
               <SwitchRow
                 testId="filter-expiring"
                 icon={<EventBusyOutlined />}
                 color={ColorUtils.orange.css}
-                text="محصولات در حال انقضا"
+                text={translate('stock_expiring_filter')}
                 value={controller.expiringOnly.value}
                 onChanged={(on) => {
                   controller.expiringOnly.value = on;
@@ -204,13 +204,13 @@ export function FilterBottomSheet() {
                         onClick={() => (controller.expiringDays.value = days)}
                         style={{ minHeight: 36, padding: '0 12px', borderRadius: 20, cursor: 'pointer', fontFamily: 'inherit', border: `1px solid ${on ? ColorUtils.orange.css : ColorUtils.borderGrey.css}`, background: on ? ColorUtils.orange.css : ColorUtils.white.css, color: on ? '#ffffff' : ColorUtils.black.css }}
                       >
-                        {`${days} روز`}
+                        {tp('stock_expiry_days_chip', { days })}
                       </button>
                     );
                   })}
                 </div>
               )}
-              <Hint text="نمایش محصولاتی که تاریخ انقضای آنها نزدیک است" />
+              <Hint text={translate('stock_expiring_hint')} />
               {divider}
               <SummaryRow controller={controller} onCleared={() => setSearchText('')} />
             </>
@@ -269,7 +269,7 @@ function AttributeBlock({ controller }: { controller: WarehouseController }) {
 }
 
 function SummaryRow({ controller, onCleared }: { controller: WarehouseController; onCleared: () => void }) {
-  const part = (items: readonly SimpleIdName[] | undefined, fallback: string) => limitedText(items === undefined || items.length === 0 ? fallback : items.map((item) => item.name).join('، '));
+  const part = (items: readonly SimpleIdName[] | undefined, fallback: string) => limitedText(items === undefined || items.length === 0 ? fallback : items.map((item) => item.name).join(translate('stock_list_separator')));
   const strong = { color: ColorUtils.mainText.css, fontWeight: 600 };
   const grey = { color: ColorUtils.black.cssAt(0.72) };
   const attributes = controller.selectedAttributeValues.value;
@@ -279,20 +279,20 @@ function SummaryRow({ controller, onCleared }: { controller: WarehouseController
       <span style={{ flex: 1, lineHeight: 1.8 }}>
         <span style={grey}>{`${translate('showing_products_from')} `}</span>
         <span style={strong}>{part(controller.selectedWarehouses.value, translate('all_warehouses_filter'))}</span>
-        <span style={grey}>، در دسته‌بندی </span>
+        <span style={grey}>{translate('stock_summary_in_categories')}</span>
         <span style={strong}>{part(controller.selectedCategories.value, translate('all_categories_filter'))}</span>
-        <span style={grey}> و برند </span>
+        <span style={grey}>{translate('stock_summary_and_brand')}</span>
         <span style={strong}>{part(controller.selectedBrands.value, translate('all_brands_filter'))}</span>
         {attributes !== undefined && (
           <>
-            <span style={grey}>، با ویژگی </span>
-            <span style={strong}>{limitedText(attributes.map((value) => value.label).join('، '), 24)}</span>
+            <span style={grey}>{translate('stock_summary_with_attribute')}</span>
+            <span style={strong}>{limitedText(attributes.map((value) => value.label).join(translate('stock_list_separator')), 24)}</span>
           </>
         )}
       </span>
       <button
         type="button"
-        aria-label="پاک کردن فیلترها"
+        aria-label={translate('stock_clear_filters')}
         data-testid="filter-clear"
         onClick={() => {
           controller.emptyFilters();
@@ -359,7 +359,7 @@ export function FilterPickerSheet<T extends SimpleIdName>(props: FilterPickerPro
             const all = ticked.length === props.items.length;
             return (
               <div style={{ display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto' }}>
-                {row('all', isCategory ? 'انتخاب همه دسته‌بندی‌ها' : 'انتخاب همه برندها', all, () => (all ? ticked.clear() : ticked.assignAll(props.items.map((item) => item.id))), 'picker-select-all')}
+                {row('all', translate(isCategory ? 'stock_select_all_categories' : 'stock_select_all_brands'), all, () => (all ? ticked.clear() : ticked.assignAll(props.items.map((item) => item.id))), 'picker-select-all')}
                 {props.items.map((item) => {
                   const subtitle = props.subtitleBuilder?.(item);
                   return row(
@@ -381,10 +381,10 @@ export function FilterPickerSheet<T extends SimpleIdName>(props: FilterPickerPro
         {divider}
         <div style={{ display: 'flex', gap: 10 }}>
           <div style={{ flex: 1 }}>
-            <OutlineButton text={isCategory ? 'مدیریت دسته بندی ها' : translate('manage_brands')} fill forceBorder onTap={() => void manage()} />
+            <OutlineButton text={translate(isCategory ? 'stock_manage_categories' : 'manage_brands')} fill forceBorder onTap={() => void manage()} />
           </div>
           <div style={{ flex: 1 }}>
-            <SoftButton text="تأیید و ادامه" fill onTap={confirm} />
+            <SoftButton text={translate('confirm_and_continue')} fill onTap={confirm} />
           </div>
         </div>
       </div>

@@ -10,6 +10,7 @@ import { ProductMetadata } from '@/Widgets/layout_widgets';
 import { openProductPage } from './stock_links';
 import { ServiceBadge } from './stock_cards';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { translate } from '@/Utils/Localization/translation_service';
 import { isService, labelProductName, priceText, smartGrouped } from './stock_figures';
 import { onCard } from './stock_colors';
 
@@ -44,7 +45,7 @@ export function InvoiceVariant(props: InvoiceVariantProps) {
         const { variant } = props;
         const picked = isPicked(props.pickedVariants, variant);
         const quantity = variant.totalQuantity;
-        const warehouses = variant.warehouses.join('، ').trim();
+        const warehouses = variant.warehouses.join(translate('stock_list_separator')).trim();
         const PriceIcon = props.isInPurchase ? ShoppingCartOutlined : SellOutlined;
         return (
           <div
@@ -110,16 +111,16 @@ export function InvoiceVariant(props: InvoiceVariantProps) {
                     <ServiceBadge fontSize={12} />
                   ) : (
                     <>
-                      موجودی:{' '}
+                      {translate('stock_picker_stock_label')}{' '}
                       <span data-testid="invoice-variant-stock" style={{ fontSize: 14, fontWeight: 500, color: quantity === 0 ? onCard(ColorUtils.red) : ColorUtils.mainText.css }}>
-                        {quantity > 0 ? `${toLocaleDigits(smartGrouped(quantity))} ${variant.unit.name}`.trim() : 'ناموجود'}
+                        {quantity > 0 ? `${toLocaleDigits(smartGrouped(quantity))} ${variant.unit.name}`.trim() : translate('out_of_stock')}
                       </span>
                     </>
                   )}
                 </span>
                 <span data-testid="invoice-variant-price" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap' }}>
                   <PriceIcon style={{ fontSize: 16 }} />
-                  {props.isInPurchase ? priceText(variant.costPrice) : variant.priceKnown ? priceText(variant.price) : 'قیمت نامشخص'}
+                  {props.isInPurchase ? priceText(variant.costPrice) : variant.priceKnown ? priceText(variant.price) : translate('stock_picker_price_unknown')}
                 </span>
               </div>
               {(props.showCategory || (props.showWarehouses && warehouses !== '')) && (
@@ -132,7 +133,7 @@ export function InvoiceVariant(props: InvoiceVariantProps) {
                   )}
                   {props.showWarehouses && warehouses !== '' && (
                     <span data-testid="invoice-variant-warehouses">
-                      انبار: <span style={{ fontSize: 14, fontWeight: 500, color: ColorUtils.mainText.css }}>{warehouses}</span>
+                      {translate('stock_picker_warehouses_label')} <span style={{ fontSize: 14, fontWeight: 500, color: ColorUtils.mainText.css }}>{warehouses}</span>
                     </span>
                   )}
                 </div>

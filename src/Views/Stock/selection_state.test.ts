@@ -3,6 +3,10 @@ import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
+import { translate } from '@/Utils/Localization/translation_service';
 import { StockSelection, type SelectionDeps } from './selection_state';
 
 const answer = (status: number, data: unknown = {}): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: status, data });
@@ -132,18 +136,15 @@ describe('bulk edit', () => {
 });
 
 describe('the toolbar texts', () => {
-  it.each<[string | undefined, string]>([
-    ['en', 'Select all'],
-    ['ar', 'تحديد الكل'],
-    ['fa', 'انتخاب همه'],
-    ['de', 'انتخاب همه'],
-    [undefined, 'انتخاب همه'],
-  ])('language %s', async (code, text) => {
-    const { Kivo } = await import('@/Plugins/kivo');
-    const { selectionText } = await import('./selection_toolbar');
-    const before = Kivo.locale;
-    Kivo.locale = code === undefined ? undefined : { languageCode: code, countryCode: '' };
-    expect(selectionText('انتخاب همه', 'Select all', 'تحديد الكل')).toBe(text);
-    Kivo.locale = before;
+  it.each([
+    [SupportedLocale.english, 'Select all'],
+    [SupportedLocale.persian, 'انتخاب همه'],
+  ])('under %s come from the table', (locale, text) => {
+    LocaleSettings.apply(locale, SupportedCurrency.toman);
+    try {
+      expect(translate('stock_work_selection_all')).toBe(text);
+    } finally {
+      LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
+    }
   });
 });

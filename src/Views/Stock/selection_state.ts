@@ -5,6 +5,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import type { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import type { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { isJsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 
 const VARIANT_PAGE = 100;
 const MAX_VARIANT_PAGES = 100;
@@ -103,9 +104,8 @@ export class StockSelection {
     const n = this.count;
     if (n === 0 || this.busy.value) return;
     const variantsView = this.deps.showVariants();
-    const noun = variantsView ? 'تنوع' : 'محصول';
-    const message = variantsView ? `فقط همین ${n} تنوع حذف می‌شود. ادامه می‌دهید؟` : `${n} محصول و همه تنوع‌های آنها حذف می‌شوند. ادامه می‌دهید؟`;
-    const yes = await this.deps.confirm(`حذف ${n} ${noun} انتخاب‌شده`, message);
+    const kind = variantsView ? 'variants' : 'products';
+    const yes = await this.deps.confirm(tp(`stock_delete_${kind}_title`, { n }), tp(`stock_delete_${kind}_message`, { n }));
     if (!yes || !this.deps.isMounted()) return;
     this.busy.value = true;
     try {
@@ -131,8 +131,8 @@ export class StockSelection {
       if (deleted > 0) await this.deps.refresh();
       if (!this.deps.isMounted()) return;
       this.endWhenEmpty();
-      if (failed > 0) this.deps.showError(`${failed} ${noun} حذف نشد؛ همان موارد برای تلاش دوباره انتخاب مانده‌اند.`);
-      else if (deleted > 0) this.deps.showSuccess(`${deleted} ${noun} حذف شد`);
+      if (failed > 0) this.deps.showError(tp(`stock_delete_${kind}_failed`, { n: failed }));
+      else if (deleted > 0) this.deps.showSuccess(tp(`stock_delete_${kind}_done`, { n: deleted }));
     } finally {
       if (this.deps.isMounted()) this.busy.value = false;
     }
@@ -147,16 +147,16 @@ export class StockSelection {
       let total = 0;
       do {
         const result = await this.deps.inventory.getPaginatedVariants(product.id, VARIANT_PAGE, 'ASC', page, 'name');
-        if (!result.isDone || !isJsonMap(result.data)) throw new GatherError('دریافت همه تنوع‌های محصول انجام نشد');
+        if (!result.isDone || !isJsonMap(result.data)) throw new GatherError(translate('stock_gather_failed'));
         const read = PaginatedVariantModel.fromJson(result.data);
         total = read.total;
-        if (read.items.length === 0 && (page - 1) * VARIANT_PAGE < total) throw new GatherError('فهرست تنوع‌های محصول ناقص است');
+        if (read.items.length === 0 && (page - 1) * VARIANT_PAGE < total) throw new GatherError(translate('stock_gather_incomplete'));
         for (const variant of read.items) {
           if (variant.id === '') continue;
           gathered.set(variant.id, variant);
         }
         page += 1;
-        if (page > MAX_VARIANT_PAGES) throw new GatherError('فهرست تنوع‌های محصول بیش از حد بزرگ است');
+        if (page > MAX_VARIANT_PAGES) throw new GatherError(translate('stock_gather_too_large'));
       } while ((page - 1) * VARIANT_PAGE < total);
     }
     return [...gathered.values()];
@@ -169,7 +169,7 @@ export class StockSelection {
       const variants = await this.selectedVariantsForEdit();
       if (!this.deps.isMounted()) return;
       if (variants.length === 0) {
-        this.deps.showError('تنوعی برای ویرایش پیدا نشد');
+        this.deps.showError(translate('stock_nothing_to_edit'));
         return;
       }
       const byProduct = new Map<string, Set<string>>();

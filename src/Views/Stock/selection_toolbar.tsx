@@ -1,15 +1,10 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Obx } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { toPersianDigits } from '@/Utils/Localization/digits';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { StockSelection } from './selection_state';
 import { onCard } from './stock_colors';
-
-/** The toolbar's texts follow the framework's locale: "en" English, "ar" Arabic, anything else Persian. */
-export function selectionText(fa: string, en: string, ar: string): string {
-  const code = Kivo.locale?.languageCode;
-  return code === 'en' ? en : code === 'ar' ? ar : fa;
-}
 
 function actionStyle(color: string, enabled: boolean) {
   return {
@@ -42,15 +37,15 @@ export function SelectionToolbar({ selection, canEdit, onSelectAll, width, heigh
         const canAct = !busy && count > 0;
         const countText = (
           <span data-testid="selection-count" style={{ fontWeight: 700, fontSize: 14, flex: 2, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {selectionText(`${toPersianDigits(String(count))} مورد انتخاب‌شده`, `${count} selected`, `${count} محدد`)}
+            {tp('stock_work_selection_count', { count: toLocaleDigits(String(count)) })}
           </span>
         );
         const close = (
           <button
             type="button"
             data-testid="selection-close"
-            title={selectionText('پایان انتخاب', 'Exit selection', 'إنهاء التحديد')}
-            aria-label={selectionText('پایان انتخاب', 'Exit selection', 'إنهاء التحديد')}
+            title={translate('stock_work_selection_exit')}
+            aria-label={translate('stock_work_selection_exit')}
             disabled={busy}
             onClick={() => selection.clear()}
             style={{ width: 44, height: 44, border: 'none', background: 'transparent', cursor: busy ? 'default' : 'pointer', color: 'inherit', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -64,21 +59,21 @@ export function SelectionToolbar({ selection, canEdit, onSelectAll, width, heigh
             <button
               type="button"
               data-testid="selection-select-all"
-              title={selectionText('انتخاب همهٔ موارد بارگذاری‌شده', 'Select all loaded items', 'تحديد كل العناصر المحملة')}
+              title={translate('stock_work_selection_all_loaded')}
               disabled={busy}
               onClick={onSelectAll}
               style={actionStyle(main, !busy)}
             >
-              {selectionText('انتخاب همه', 'Select all', 'تحديد الكل')}
+              {translate('stock_work_selection_all')}
             </button>
             {canEdit && (
             <button type="button" data-testid="selection-bulk-edit" disabled={!canAct} onClick={() => void selection.editSelected()} style={actionStyle(main, canAct)}>
-              {selectionText('ویرایش گروهی', 'Bulk edit', 'تعديل جماعي')}
+              {translate('stock_work_selection_bulk_edit')}
             </button>
             )}
             {canEdit && (
             <button type="button" data-testid="selection-delete" disabled={!canAct} onClick={() => void selection.deleteSelected()} style={actionStyle(onCard(ColorUtils.red), canAct)}>
-              {selectionText('حذف', 'Delete', 'حذف')}
+              {translate('delete')}
             </button>
             )}
           </div>
@@ -105,7 +100,7 @@ export function SelectionToolbar({ selection, canEdit, onSelectAll, width, heigh
                 {actions}
               </>
             )}
-            {busy && <div role="progressbar" aria-label={selectionText('در حال انجام', 'Working', 'جارٍ التنفيذ')} style={{ height: 2, background: ColorUtils.mainColor.css, borderRadius: 1 }} />}
+            {busy && <div role="progressbar" aria-label={translate('stock_work_selection_working')} style={{ height: 2, background: ColorUtils.mainColor.css, borderRadius: 1 }} />}
           </div>
         );
       }}

@@ -23,7 +23,7 @@ import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant
 import { InventoryImageUtils } from '@/Models/Inventory/inventory_image_utils';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { ProductMetadata } from '@/Widgets/layout_widgets';
 import { openInventoryLogs, openProductPage, printVariantLabel } from './stock_links';
@@ -75,7 +75,7 @@ export function MatchedVariantsList({ matchedVariants }: { matchedVariants: Matc
   return (
     <div data-testid="matched-variants-compact" style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 5, fontSize: 11, fontWeight: 600, color: ColorUtils.mainText.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
       <TuneRounded style={{ fontSize: 14 }} />
-      {toLocaleDigits(`${matchedVariants.total} تنوع منطبق`)}
+      {toLocaleDigits(tp('stock_matched_variants', { n: matchedVariants.total }))}
     </div>
   );
 }
@@ -301,7 +301,7 @@ function VariantCardBody(props: InventoryVariantWidgetProps & { inventory: Inven
   const { inventory, busy, isGridView: grid, searchText } = props;
   const name = composeProductDisplayName(inventory.product.name.trim(), inventory.variantName);
   const service = isService(inventory.productType);
-  const warehouses = inventory.warehouses.join('، ').trim();
+  const warehouses = inventory.warehouses.join(translate('stock_list_separator')).trim();
   const guarded = (action: VariantAction) => () => {
     if (!busy) action(props.variant);
   };

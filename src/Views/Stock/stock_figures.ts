@@ -66,10 +66,10 @@ export interface ExpiryBadge {
 export function expiryBadge(details: VariantDetailsModel | null): ExpiryBadge | undefined {
   if (details === null) return undefined;
   const days = details.minDaysUntilExpiry;
-  const daysText = (fallback: string) => (days === null ? fallback : toLocaleDigits(`${days} روز تا انقضا`));
-  if (details.hasExpired) return { kind: 'expired', text: 'منقضی شده' };
-  if (details.hasCritical) return { kind: 'critical', text: daysText('بحرانی') };
-  if (details.hasExpiringSoon) return { kind: 'soon', text: daysText('در حال انقضا') };
+  const daysText = (fallback: string) => (days === null ? fallback : toLocaleDigits(tp('stock_days_to_expiry', { days })));
+  if (details.hasExpired) return { kind: 'expired', text: translate('stock_expired') };
+  if (details.hasCritical) return { kind: 'critical', text: daysText(translate('stock_expiry_critical')) };
+  if (details.hasExpiringSoon) return { kind: 'soon', text: daysText(translate('stock_expiring_soon')) };
   return undefined;
 }
 
@@ -108,19 +108,19 @@ const shortest = (value: number): string => (Number.isInteger(value) ? value.toF
 
 export function warehouseStockSummary(count: number, total: number): string | undefined {
   if (count === 0) return undefined;
-  return toLocaleDigits(`${count} انبار · ${shortest(total)}`);
+  return toLocaleDigits(tp('stock_warehouse_summary', { count, total: shortest(total) }));
 }
 
 export function imeiSerialSummary(imeiCount: number, serialCount: number): string | undefined {
   const parts: string[] = [];
   if (imeiCount > 0) parts.push(toLocaleDigits(`${imeiCount} IMEI`));
-  if (serialCount > 0) parts.push(toLocaleDigits(`${serialCount} سریال`));
+  if (serialCount > 0) parts.push(toLocaleDigits(tp('stock_serial_count', { count: serialCount })));
   return parts.length === 0 ? undefined : parts.join(' · ');
 }
 
 export function expiryBatchSummary(expiry: Jalali | null, batchNumber: string): string | undefined {
   const parts: string[] = [];
   if (expiry !== null) parts.push(toLocaleDigits(`${expiry.year}/${expiry.month}/${expiry.day}`));
-  if (batchNumber.trim() !== '') parts.push(`بچ ${batchNumber.trim()}`);
+  if (batchNumber.trim() !== '') parts.push(tp('stock_batch', { batch: batchNumber.trim() }));
   return parts.length === 0 ? undefined : parts.join(' · ');
 }

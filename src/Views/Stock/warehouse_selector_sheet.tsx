@@ -10,13 +10,13 @@ import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
+import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
-export const DEFAULT_SELECTOR_TITLE = 'در کدام انبارها موجود است؟';
 
 export interface WarehouseSelectorProps {
   warehouses: RxList<WarehouseMiniDto>;
@@ -78,7 +78,7 @@ const rowStyle = {
  * the picks handed to `onConfirm`. It does not close itself; the callback decides.
  */
 export function WarehouseSelectorBottomSheet(props: WarehouseSelectorProps) {
-  const { warehouses, isMultiSelect = true, showSelectAll = false, allowEmptySelection = true, title = DEFAULT_SELECTOR_TITLE } = props;
+  const { warehouses, isMultiSelect = true, showSelectAll = false, allowEmptySelection = true, title = translate('stock_selector_default_title') } = props;
   const [selection] = useState(() => new RxSet<string>(initialSelection(warehouses.toArray(), props.variant, props.selectedIds)));
   const listed = () => warehouses.toArray().filter((warehouse) => warehouse.id !== props.fromWarehouseId);
 
@@ -89,7 +89,7 @@ export function WarehouseSelectorBottomSheet(props: WarehouseSelectorProps) {
   };
   const confirm = () => {
     if (!allowEmptySelection && selection.isEmpty) {
-      void ViewUtils.showErrorDialog('لطفاً حداقل یک انبار را انتخاب کنید.', { type: SnackBarTypes.validationType });
+      void ViewUtils.showErrorDialog(translate('stock_selector_pick_one'), { type: SnackBarTypes.validationType });
       return;
     }
     void props.onConfirm(listed().filter((warehouse) => selection.contains(warehouse.id)));
@@ -108,7 +108,7 @@ export function WarehouseSelectorBottomSheet(props: WarehouseSelectorProps) {
           <div style={{ display: 'flex', gap: 6, alignItems: 'center', fontSize: 14 }}>
             <WarehouseOutlined style={{ fontSize: 18 }} />
             <span>
-              کالای انتخابی: <span style={{ color: ColorUtils.mainText.css, fontWeight: 500 }}>{props.variant.nameController.text}</span>
+              {translate('stock_selector_item_label')} <span style={{ color: ColorUtils.mainText.css, fontWeight: 500 }}>{props.variant.nameController.text}</span>
             </span>
           </div>
         )}
@@ -126,7 +126,7 @@ export function WarehouseSelectorBottomSheet(props: WarehouseSelectorProps) {
                     style={rowStyle}
                     onClick={() => (allTicked ? selection.clear() : selection.assignAll(warehouses.toArray().map((warehouse) => warehouse.id)))}
                   >
-                    <span style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>انتخاب همه انبارها</span>
+                    <span style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{translate('stock_select_all_warehouses')}</span>
                     <Tick on={allTicked} />
                   </button>
                   </div>
@@ -154,10 +154,10 @@ export function WarehouseSelectorBottomSheet(props: WarehouseSelectorProps) {
         </div>
         <div style={{ display: 'flex', gap: 10 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <OutlineButton text="مدیریت انبار ها" fill bgColor={withOpacity(ColorUtils.mainColor.value, 0.1)} onTap={() => void manage()} />
+            <OutlineButton text={translate('stock_manage_warehouses')} fill bgColor={withOpacity(ColorUtils.mainColor.value, 0.1)} onTap={() => void manage()} />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <SoftButton text="تأیید و ادامه" fill onTap={confirm} />
+            <SoftButton text={translate('confirm_and_continue')} fill onTap={confirm} />
           </div>
         </div>
       </div>

@@ -23,7 +23,7 @@ import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import type { ColorSwatch } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
@@ -380,8 +380,8 @@ function SortHeader({ controller, picker, shownCount, onScanBarcode }: { control
           controller.fromCache.value ? (
             <span data-testid="stock-cache-note" style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.65) }}>
               {controller.totalCount.value === 0 && controller.searchController.value !== ''
-                ? 'موردی در کالاهای ذخیره‌شده روی دستگاه پیدا نشد.'
-                : 'نمایش از کالاهای ذخیره‌شده روی دستگاه؛ فیلترهای دسته‌بندی، برند، انبار، ویژگی و انقضا اعمال نشده‌اند.'}
+                ? translate('stock_cache_nothing_found')
+                : translate('stock_cache_note')}
             </span>
           ) : null
         }
@@ -443,7 +443,7 @@ function VariantMatches({ controller, selection, actions }: { controller: Wareho
                     showWarehouseBreakdown={false}
                   />
                 ))}
-                {more > 0 && <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.72) }}>{toLocaleDigits(`+${more} مورد دیگر — برای دیدن همه به نمای تنوع بروید`)}</span>}
+                {more > 0 && <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.72) }}>{toLocaleDigits(tp('stock_more_variants', { n: more }))}</span>}
               </div>
             </CollapsibleSection>
           </div>
@@ -557,7 +557,7 @@ function BottomActions({ controller }: { controller: WarehouseController }) {
                 <div data-testid="warehouse-management-menu" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
                   <MenuItem
                     index={1}
-                    label="ورود گروهی"
+                    label={translate('stock_bulk_import')}
                     onTap={() => {
                       close();
                       openBulkImport();
@@ -566,7 +566,7 @@ function BottomActions({ controller }: { controller: WarehouseController }) {
                   {canEditProducts && (
                     <MenuItem
                       index={2}
-                      label="تغییر گروهی قیمت‌ها"
+                      label={translate('stock_work_bulk_price_title')}
                       onTap={() => {
                         close();
                         void openBulkPriceAdjustment(controller.categories, () => void controller.applyFilter({ isRefresh: true }));
@@ -606,7 +606,7 @@ function PickerFooter({ controller, variantRows }: { controller: WarehouseContro
                 {translate('products_found')}
               </span>
             </div>
-            {nothing && <SoftButton text="افزودن محصول جدید" fill onTap={() => void createProductFromSearch(controller.searchController.value, () => controller.applyFilter({ isRefresh: true }))} />}
+            {nothing && <SoftButton text={translate('stock_add_new_product')} fill onTap={() => void createProductFromSearch(controller.searchController.value, () => controller.applyFilter({ isRefresh: true }))} />}
             <div style={{ display: 'flex', gap: 8 }}>
               {picked > 0 && (
                 <div style={{ flex: 2 }}>
@@ -672,7 +672,7 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
         products: new ProductsApi(),
         inventory: new InventoryApi(),
         showVariants: () => controller.showVariants.value,
-        confirm: (title, message) => showConfirmDialog(message, title, { confirmText: 'حذف', cancelText: 'لغو', danger: true }),
+        confirm: (title, message) => showConfirmDialog(message, title, { confirmText: translate('delete'), cancelText: translate('stock_cancel'), danger: true }),
         showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
         showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
         refresh: () => controller.applyFilter({ isRefresh: true }),

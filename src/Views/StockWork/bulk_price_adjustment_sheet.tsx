@@ -228,9 +228,9 @@ export function BulkPriceAdjustmentBottomSheet({ categories, onApplied }: BulkPr
                   {controller.error.value}
                 </div>
               )}
-              <Section number={3} title={t('previewSection')}>
+              <Section number={3} title={t('preview_section')}>
                 {preview === undefined ? (
-                  <span style={{ color: mutedText(), fontSize: 13 }}>{t('previewHint')}</span>
+                  <span style={{ color: mutedText(), fontSize: 13 }}>{t('preview_hint')}</span>
                 ) : (
                   <div data-testid="bulk-preview">
                     <strong style={{ fontSize: 14 }}>

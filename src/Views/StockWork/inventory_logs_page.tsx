@@ -32,13 +32,12 @@ import { mutedText, readableOn } from './readable_text';
 import { openNoteSheet } from './stock_operation_sheets';
 import { WindowTitle } from '@/Widgets/window_title';
 
-const TYPE_BUTTONS: ReadonlyArray<{ label: string; code: InventoryLogType | null }> = [
-  { label: 'همه', code: null },
-  { label: 'ورود', code: 'IN' },
-  { label: 'خروج', code: 'OUT' },
-  { label: 'انتقال', code: 'TRANSFER' },
+const TYPE_BUTTONS: ReadonlyArray<{ labelKey: string; code: InventoryLogType | null }> = [
+  { labelKey: 'stock_work_type_all', code: null },
+  { labelKey: 'entry', code: 'IN' },
+  { labelKey: 'stock_work_type_out', code: 'OUT' },
+  { labelKey: 'stock_work_type_transfer', code: 'TRANSFER' },
 ];
-const EMPTY_TEXT = 'برای فیلترهای انتخاب‌شده گردش انباری ثبت نشده است.';
 
 /** A real number as the history writes it: 5 as 5.0, 2.5 as 2.5. */
 export function quantityText(quantity: number): string {
@@ -50,11 +49,11 @@ function TypeButtons({ controller }: { controller: InventoryLogsController }) {
     <Obx>
       {() => (
         <div role="group" style={{ display: 'flex', gap: 10 }}>
-          {TYPE_BUTTONS.map(({ label, code }) => {
+          {TYPE_BUTTONS.map(({ labelKey, code }) => {
             const selected = (controller.selectedType.value ?? null) === code;
             return (
               <button
-                key={label}
+                key={labelKey}
                 type="button"
                 aria-pressed={selected}
                 data-testid={`log-type-${code ?? 'ALL'}`}
@@ -73,7 +72,7 @@ function TypeButtons({ controller }: { controller: InventoryLogsController }) {
                   fontWeight: selected ? 700 : 400,
                 }}
               >
-                {label}
+                {translate(labelKey)}
               </button>
             );
           })}
@@ -143,14 +142,16 @@ export function InventoryLogRow({ log }: { log: InventoryLogModel }) {
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
           {log.fromWarehouse !== null ? (
             <span data-testid="log-from" style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
-              {dot(ColorUtils.red.css)}از: {log.fromWarehouse.name}
+              {dot(ColorUtils.red.css)}
+              {translate('stock_work_log_from')} {log.fromWarehouse.name}
             </span>
           ) : (
             <span />
           )}
           {log.toWarehouse !== null && (
             <span data-testid="log-to" style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
-              {dot(ColorUtils.green.css)}به: {log.toWarehouse.name}
+              {dot(ColorUtils.green.css)}
+              {translate('stock_work_log_to')} {log.toWarehouse.name}
             </span>
           )}
         </div>
@@ -163,7 +164,7 @@ export function InventoryLogRow({ log }: { log: InventoryLogModel }) {
               <>
                 <button
                   type="button"
-                  aria-label="یادداشت"
+                  aria-label={translate('stock_work_note')}
                   data-testid="log-note-button"
                   onClick={() => void openNoteSheet({ type: log.type, target: name, showConfirm: false, initialText: log.note.value })}
                   style={{ position: 'relative', width: 40, height: 40, flex: 'none', border: 'none', borderRadius: 6, cursor: 'pointer', background: ColorUtils.orange.cssAt(0.05) }}
@@ -177,7 +178,8 @@ export function InventoryLogRow({ log }: { log: InventoryLogModel }) {
           }
         </Obx>
         <span style={{ minWidth: 0 }}>
-          کاربر:{'  '}
+          {translate('stock_work_log_user')}
+          {'  '}
           {user.fullName} <span style={{ color: ColorUtils.mainText.css, fontWeight: 500, letterSpacing: 1.1 }}>{user.phone}</span>
           {'  -  '}
           {log.userStoreRole.roleLabel}
@@ -192,7 +194,7 @@ function EmptyState({ hasError, message, onRetry }: { hasError: boolean; message
     <div data-testid="inventory-logs-empty" style={{ height: screenHeight() * 0.55, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 12 }}>
       {hasError ? <ReportProblemOutlined style={{ fontSize: 56, color: ColorUtils.red.css }} /> : <HistoryOutlined style={{ fontSize: 56, color: ColorUtils.mainColor.css }} />}
       <span style={{ color: mutedText(), fontSize: 14, lineHeight: 1.7 }}>{message}</span>
-      {hasError && <OutlineButton text="تلاش دوباره" icon={KitIcons.refresh} onTap={onRetry} />}
+      {hasError && <OutlineButton text={translate('stock_work_retry')} icon={KitIcons.refresh} onTap={onRetry} />}
     </div>
   );
 }
@@ -235,7 +237,7 @@ function Movements({ controller }: { controller: InventoryLogsController }) {
                     )}
                   </div>
                 ) : (
-                  <EmptyState hasError={error !== ''} message={error !== '' ? error : EMPTY_TEXT} onRetry={() => void controller.fetchLogs({ refresh: true })} />
+                  <EmptyState hasError={error !== ''} message={error !== '' ? error : translate('stock_work_logs_empty')} onRetry={() => void controller.fetchLogs({ refresh: true })} />
                 )}
               </SmartRefresher>
             </div>
@@ -251,7 +253,7 @@ function Tabs({ controller }: { controller: InventoryLogsController }) {
     <Obx>
       {() => (
         <div role="tablist" style={{ display: 'flex', background: ColorUtils.cardColor.css }}>
-          {['نمایش تفکیکی', 'نمودار گرافیکی'].map((label, index) => {
+          {[translate('stock_work_tab_breakdown'), translate('stock_work_tab_chart')].map((label, index) => {
             const selected = controller.tabIndex.value === index;
             return (
               <button

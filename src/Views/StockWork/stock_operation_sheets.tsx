@@ -17,11 +17,11 @@ import { LocalIcon } from '@/Widgets/local_images';
 import { WidgetUtils } from '@/Widgets/widget_utils';
 import { readableOn } from './readable_text';
 
-/** The Persian word of an operation in the note sheet's sentence. */
+/** The word of an operation in the note sheet's sentence. */
 export function operationTypeLabel(type: string): string {
-  if (type === 'IN') return 'ورود';
-  if (type === 'OUT') return 'خروح';
-  return 'انتقال';
+  if (type === 'IN') return translate('entry');
+  if (type === 'OUT') return translate('stock_work_type_out');
+  return translate('stock_work_type_transfer');
 }
 
 const OPTIONS: ReadonlyArray<{ code: StockOperationChoice; title: string; description: string; icon: string }> = [
@@ -80,17 +80,17 @@ export function QuantityInputBottomSheet({ controller, onConfirm, onEdited, unit
         return (
           <BaseBottomSheet title={title} maxHeight={error === '' ? 300 : 390} scrollable>
             <div data-testid="quantity-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 10 }}>
-              {FormUtils.smartInventoryInput(controller, 'مقدار', unit)}
+              {FormUtils.smartInventoryInput(controller, translate('stock_work_quantity'), unit)}
               {error !== '' && (
                 <div role="alert" data-testid="quantity-error" style={{ display: 'flex', gap: 10, padding: 10, borderRadius: 6, background: cssColor(withOpacity(ColorUtils.red.value, 0.07)) }}>
                   <ReportProblemOutlined style={{ color: ColorUtils.red.css, flex: 'none' }} />
                   <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-                    <strong style={{ color: readableOn(ColorUtils.red), fontSize: 14 }}>موجودی کافی نیست</strong>
+                    <strong style={{ color: readableOn(ColorUtils.red), fontSize: 14 }}>{translate('stock_work_not_enough_stock')}</strong>
                     <span style={{ color: ColorUtils.black.css, fontSize: 13, whiteSpace: 'pre-line' }}>{error.replaceAll(' | ', '\n')}</span>
                   </div>
                 </div>
               )}
-              <SoftButton text="تأیید و ادامه" icon={CheckCircleOutline} fill onTap={() => onConfirm(controller.text)} />
+              <SoftButton text={translate('confirm_and_continue')} icon={CheckCircleOutline} fill onTap={() => onConfirm(controller.text)} />
             </div>
           </BaseBottomSheet>
         );
@@ -110,24 +110,38 @@ export interface NoteSheetProps {
 export function InventoryNoteBottomSheet({ controller, type, target, showConfirm }: NoteSheetProps) {
   const highlight = { color: ColorUtils.mainText.css, fontWeight: 500 } as const;
   return (
-    <BaseBottomSheet title="یادداشت عملیات" maxHeight={450} scrollable>
+    <BaseBottomSheet title={translate('stock_work_note_title')} maxHeight={450} scrollable>
       <div data-testid="note-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 10 }}>
         <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
           <LocalIcon name="paper" size={20} />
           <p style={{ margin: 0, textAlign: 'justify', fontSize: 14, color: ColorUtils.black.css }}>
-            در حال ثبت یادداشت برای عملیات <span style={highlight}>{operationTypeLabel(type)}</span> روی <span style={highlight}>{target}</span> هستید.
+            {translate('stock_work_note_sentence')
+              .split(/(\{type\}|\{target\})/)
+              .map((part, index) =>
+                part === '{type}' ? (
+                  <span key={index} style={highlight}>
+                    {operationTypeLabel(type)}
+                  </span>
+                ) : part === '{target}' ? (
+                  <span key={index} style={highlight}>
+                    {target}
+                  </span>
+                ) : (
+                  part
+                ),
+              )}
           </p>
         </div>
         <CustomDivider height={1} />
-        {FormUtils.textArea(controller, 'یادداشتی برای این عملیات وارد کنید', 'یادداشت')}
+        {FormUtils.textArea(controller, translate('stock_work_note_placeholder'), translate('stock_work_note'))}
         <CustomDivider height={1} />
         <div style={{ display: 'flex', gap: 10 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <GreyCancel text="انصراف" onTap={() => Kivo.back()} />
+            <GreyCancel text={translate('cancel_button')} onTap={() => Kivo.back()} />
           </div>
           {showConfirm && (
             <div style={{ flex: 1, minWidth: 0 }}>
-              <SoftButton text="تأیید و ادامه" icon={CheckCircleOutline} fontWeight={700} color={ColorUtils.green.value} fill onTap={() => Kivo.back({ result: true })} />
+              <SoftButton text={translate('confirm_and_continue')} icon={CheckCircleOutline} fontWeight={700} color={ColorUtils.green.value} fill onTap={() => Kivo.back({ result: true })} />
             </div>
           )}
         </div>

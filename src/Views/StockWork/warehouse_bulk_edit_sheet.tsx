@@ -83,10 +83,10 @@ export function WarehouseBulkEditBottomSheet({ variants, onSaved }: WarehouseBul
               <strong data-testid="bulk-edit-count" style={{ color: ColorUtils.mainText.css, fontWeight: 600 }}>
                 {bulkEditText('count', controller.pendingIds.length)}
               </strong>
-              <span style={{ color: mutedText(), fontSize: 13 }}>{bulkEditText(retry ? 'retryNote' : 'note')}</span>
-              <div data-testid="bulk-edit-purchase">{FormUtils.price(fields.purchase, bulkEditText('purchaseError'), '', translate('cost_price_label'), { priceInputFormatters: priceFormatters, readonly: locked })}</div>
-              <div data-testid="bulk-edit-sale">{FormUtils.price(fields.sale, bulkEditText('saleError'), '', translate('sale_price_label'), { priceInputFormatters: priceFormatters, readonly: locked })}</div>
-              <span style={{ fontWeight: 600, fontSize: 14 }}>{bulkEditText('alertHeading')}</span>
+              <span style={{ color: mutedText(), fontSize: 13 }}>{bulkEditText(retry ? 'retry_note' : 'note')}</span>
+              <div data-testid="bulk-edit-purchase">{FormUtils.price(fields.purchase, bulkEditText('purchase_error'), '', translate('cost_price_label'), { priceInputFormatters: priceFormatters, readonly: locked })}</div>
+              <div data-testid="bulk-edit-sale">{FormUtils.price(fields.sale, bulkEditText('sale_error'), '', translate('sale_price_label'), { priceInputFormatters: priceFormatters, readonly: locked })}</div>
+              <span style={{ fontWeight: 600, fontSize: 14 }}>{bulkEditText('alert_heading')}</span>
               <div role="radiogroup" style={{ display: 'flex', gap: 8 }}>
                 {ALERT_OPTIONS.map(({ change, icon: Icon }) => {
                   const chosen = controller.alertChange.value === change;
