@@ -69,7 +69,10 @@ interface LoadFilters {
   showArchived: boolean;
 }
 
-const TYPE_LABELS: JsonObject = { simple: 'مشتری ساده', club: 'عضو باشگاه', official: 'مشتری رسمی' };
+/** The list's customer types as the assistant names them, in the language chosen now. */
+function typeLabels(): JsonObject {
+  return { simple: translate('customer_type_simple_label'), club: translate('customer_type_club_label'), official: translate('customer_type_official_label') };
+}
 
 /** The list's type of a customer: formal with a legal type, club with club details, else simple. */
 export function customerTypeOf(customer: CustomerModel): 'official' | 'club' | 'simple' {
@@ -558,7 +561,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   // ---- the assistant's view of the page -----------------------------------------------------
 
   get aiPageName(): string {
-    return 'مشتریان';
+    return translate('customers_title');
   }
 
   get aiPageType(): string {
@@ -566,7 +569,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   }
 
   get aiPageDescription(): string {
-    return 'مدیریت مشتریان و باشگاه مشتریان';
+    return translate('customer_ai_description');
   }
 
   get aiPageData(): JsonObject {
@@ -579,7 +582,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     return {
       list: { customer_count: rows.length, total_customers: this.totalCount.value, current_page: this.currentPage, is_last_page: this.isLastPage.value },
       search: { is_searching: searching, search_query: this.searchText.value, has_no_results: searching && rows.length === 0 && !loading },
-      filters: { has_active_filters: filtered, selected_types: this.selectedTypes.toArray(), selected_genders: this.selectedGenders.toArray(), type_labels: TYPE_LABELS },
+      filters: { has_active_filters: filtered, selected_types: this.selectedTypes.toArray(), selected_genders: this.selectedGenders.toArray(), type_labels: typeLabels() },
       statistics: {
         active_count: active,
         inactive_count: rows.length - active,

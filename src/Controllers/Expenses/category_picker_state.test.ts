@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { categoryListOf } from '@/Models/Expenses/expense_category_model';
 import { captureLog } from '@/Utils/log_test_support';
-import { CategoryPickerState, CHILDREN_FAILED_TEXT } from './category_picker_state';
+import { CategoryPickerState, childrenFailedText } from './category_picker_state';
 import { answer, node, scripted, watchToasts } from './expense_test_support';
 
 let toasts: string[];
@@ -41,9 +41,9 @@ describe('walking the picker', () => {
   });
 
   it.each([
-    ['a refused answer', answer(500), `error: ${CHILDREN_FAILED_TEXT}`],
-    ['an answer without a list', answer(200, { items: 'x' }), `error: ${CHILDREN_FAILED_TEXT}`],
-    ['a call that throws', new Error('offline'), `error: ${CHILDREN_FAILED_TEXT}`],
+    ['a refused answer', answer(500), `error: ${childrenFailedText()}`],
+    ['an answer without a list', answer(200, { items: 'x' }), `error: ${childrenFailedText()}`],
+    ['a call that throws', new Error('offline'), `error: ${childrenFailedText()}`],
   ])('stays on its level and caches nothing after %s', async (_label, failure, toast) => {
     const getCategoryChildren = scripted(failure, answer(200, [node('s1')]));
     const state = new CategoryPickerState(top(), { getCategoryChildren });

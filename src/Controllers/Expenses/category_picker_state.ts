@@ -6,10 +6,11 @@ import { isJsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { matchesSearchText } from '@/Utils/Text/search_folding';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('CategoryPicker');
 
-export const CHILDREN_FAILED_TEXT = 'خطا در دریافت زیردسته‌ها';
+export const childrenFailedText = (): string => translate('expense_subcategories_failed');
 
 /** The categories whose name or code match a search; an empty query keeps them all. */
 export function matchingCategories(categories: readonly ExpenseCategoryModel[], query: string): ExpenseCategoryModel[] {
@@ -77,14 +78,14 @@ export class CategoryPickerState {
       const data = result.data;
       const isList = Array.isArray(data) || (isJsonMap(data) && Array.isArray(data['data']));
       if (!result.isDone || !isList) {
-        void ViewUtils.showErrorDialog(ViewUtils.extractApiError(data, CHILDREN_FAILED_TEXT));
+        void ViewUtils.showErrorDialog(ViewUtils.extractApiError(data, childrenFailedText()));
         return;
       }
       this.childrenCache.set(category.id, categoryListOf(data));
       this.path.add(category);
     } catch (error) {
       log.warn('Reading the children failed', error);
-      if (isOpen()) void ViewUtils.showErrorDialog(CHILDREN_FAILED_TEXT);
+      if (isOpen()) void ViewUtils.showErrorDialog(childrenFailedText());
     } finally {
       if (isOpen()) this.loadingChildren.value = false;
     }

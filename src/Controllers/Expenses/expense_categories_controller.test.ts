@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
-import { DELETE_FAILED_TEXT, ExpenseCategoriesController, TREE_UNREADABLE_TEXT } from './expense_categories_controller';
+import { deleteFailedText, ExpenseCategoriesController, treeUnreadableText } from './expense_categories_controller';
 import { answer, node, scripted, watchToasts } from './expense_test_support';
 
 let toasts: string[];
@@ -54,8 +54,8 @@ describe('the tree and its slice', () => {
   it.each([
     ['a refused answer', answer(500, { message: 'x' }), []],
     ['no answer', answer(0), []],
-    ['a tree of the wrong shape', answer(200, { data: 'x' }), [`error: ${TREE_UNREADABLE_TEXT}`]],
-    ['a category of the wrong shape', answer(200, [{ id: 5 }]), [`error: ${TREE_UNREADABLE_TEXT}`]],
+    ['a tree of the wrong shape', answer(200, { data: 'x' }), [`error: ${treeUnreadableText()}`]],
+    ['a category of the wrong shape', answer(200, [{ id: 5 }]), [`error: ${treeUnreadableText()}`]],
   ])('sets the failed flag on %s and keeps the level shown', async (_label, failure, expectedToasts) => {
     const { controller } = controllerWith([answer(200, tree()), failure]);
     await controller.fetchTree();
@@ -107,8 +107,8 @@ describe('deleting', () => {
 
   it.each([
     ["the server's own text", answer(409, { message: 'این دسته زیردسته دارد' }), 'error: این دسته زیردسته دارد'],
-    ['the fallback for an answer without text', answer(500), `error: ${DELETE_FAILED_TEXT}`],
-    ['the fallback when the call throws', new Error('lost'), `error: ${DELETE_FAILED_TEXT}`],
+    ['the fallback for an answer without text', answer(500), `error: ${deleteFailedText()}`],
+    ['the fallback when the call throws', new Error('lost'), `error: ${deleteFailedText()}`],
   ])('shows %s when refused, and reloads nothing', async (_label, refusal, toast) => {
     const { controller, getCategoriesTree } = controllerWith([answer(200, tree())], [refusal]);
     await controller.fetchTree();

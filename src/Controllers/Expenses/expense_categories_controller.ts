@@ -8,8 +8,8 @@ import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
 const log = createLog('ExpenseCategories');
 
-export const DELETE_FAILED_TEXT = 'حذف دسته با خطا مواجه شد';
-export const TREE_UNREADABLE_TEXT = 'خطا در پردازش دسته‌های هزینه';
+export const deleteFailedText = (): string => translate('expense_category_delete_failed');
+export const treeUnreadableText = (): string => translate('expense_category_tree_unreadable');
 
 export interface ExpenseCategoriesSources {
   api: Pick<ExpensesApi, 'getCategoriesTree' | 'deleteCategory'>;
@@ -87,7 +87,7 @@ export class ExpenseCategoriesController extends FetcherController {
       } catch (error) {
         log.warn('Unreadable category tree', error);
         this.failed.value = true;
-        void ViewUtils.showErrorDialog(TREE_UNREADABLE_TEXT);
+        void ViewUtils.showErrorDialog(treeUnreadableText());
         return;
       }
       this.tree.assignAll(categories);
@@ -141,14 +141,14 @@ export class ExpenseCategoriesController extends FetcherController {
     try {
       const result = await this.sources.api.deleteCategory(category.id);
       if (!result.isDone) {
-        void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result.data, DELETE_FAILED_TEXT), { type: SnackBarTypes.serverError });
+        void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result.data, deleteFailedText()), { type: SnackBarTypes.serverError });
         return;
       }
-      void ViewUtils.showSuccessDialog('دسته حذف شد');
+      void ViewUtils.showSuccessDialog(translate('expense_category_deleted'));
       await this.refreshInPlace();
     } catch (error) {
       log.warn('Deleting a category failed', error);
-      void ViewUtils.showErrorDialog(DELETE_FAILED_TEXT);
+      void ViewUtils.showErrorDialog(deleteFailedText());
     } finally {
       this.deleting.value = false;
     }

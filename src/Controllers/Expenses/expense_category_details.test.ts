@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { captureLog } from '@/Utils/log_test_support';
-import { DETAILS_FAILED_TEXT, ExpenseCategoryDetails } from './expense_category_details';
+import { detailsFailedText, ExpenseCategoryDetails } from './expense_category_details';
 import { answer, scripted, watchToasts } from './expense_test_support';
 
 const category = ExpenseCategoryModel.fromJson({ id: 'c1', name: 'برق' });
@@ -36,8 +36,8 @@ describe('the details of a category', () => {
 
   it.each([
     ["the server's text", answer(403, { message: 'دسترسی ندارید' }), 'دسترسی ندارید'],
-    ['the fallback', answer(0), DETAILS_FAILED_TEXT],
-    ['the fallback when the call throws', new Error('x'), DETAILS_FAILED_TEXT],
+    ['the fallback', answer(0), detailsFailedText()],
+    ['the fallback when the call throws', new Error('x'), detailsFailedText()],
   ])('shows %s when the expenses do not come, with zero figures', async (_label, failure, text) => {
     const details = new ExpenseCategoryDetails(category, { getExpenses: scripted(failure) });
     await details.load();

@@ -6,6 +6,7 @@ import { integerTextOf, isJsonMap, mapElements } from '@/Utils/Json/json_reading
 import { createLog } from '@/Utils/log';
 import { moneyOf, moneyToNumber } from '@/Utils/Money/money';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('ExpenseCategoryDetails');
 
@@ -13,7 +14,7 @@ const log = createLog('ExpenseCategoryDetails');
 export const DETAILS_PAGE_LIMIT = 200;
 /** The rows the sheet lists of what it loaded. */
 export const DETAILS_ROWS = 8;
-export const DETAILS_FAILED_TEXT = 'خطا در دریافت هزینه‌های این دسته';
+export const detailsFailedText = (): string => translate('expense_category_expenses_failed');
 
 /** What the details sheet of a category shows: its latest expenses, their number and their sum. */
 export class ExpenseCategoryDetails {
@@ -34,7 +35,7 @@ export class ExpenseCategoryDetails {
       const result = await this.api.getExpenses({ category_id: this.category.id, page: 1, limit: DETAILS_PAGE_LIMIT });
       if (!isOpen()) return;
       if (!result.isDone) {
-        this.loadError.value = ViewUtils.extractApiError(result.data, DETAILS_FAILED_TEXT);
+        this.loadError.value = ViewUtils.extractApiError(result.data, detailsFailedText());
         return;
       }
       const data = result.data;
@@ -45,7 +46,7 @@ export class ExpenseCategoryDetails {
       this.total.value = integerTextOf(body['total']) ?? expenses.length;
     } catch (error) {
       log.warn('Loading the category’s expenses failed', error);
-      if (isOpen()) this.loadError.value = DETAILS_FAILED_TEXT;
+      if (isOpen()) this.loadError.value = detailsFailedText();
     } finally {
       if (isOpen()) this.loading.value = false;
     }

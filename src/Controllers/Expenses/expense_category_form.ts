@@ -242,18 +242,18 @@ export class ExpenseCategoryForm {
     try {
       const result = edited === undefined ? await this.api.createCategory(body) : await this.api.updateCategory(edited.id, body);
       if (!result.isDone) {
-        void ViewUtils.showErrorDialog(edited === undefined ? 'خطا در ایجاد دسته' : 'خطا در ویرایش دسته');
+        void ViewUtils.showErrorDialog(translate(edited === undefined ? 'expense_category_create_failed' : 'expense_category_edit_failed'));
         return 'failed';
       }
       const data = result.data;
       const map = isJsonMap(data) ? (isJsonMap(data['data']) ? data['data'] : data) : {};
       const saved = ExpenseCategoryModel.fromJson(map);
-      void ViewUtils.showSuccessDialog(edited === undefined ? 'دسته ایجاد شد' : 'دسته ویرایش شد');
+      void ViewUtils.showSuccessDialog(translate(edited === undefined ? 'expense_category_created' : 'expense_category_edited'));
       void Promise.resolve(onSaved(saved));
       return 'saved';
     } catch (error) {
       log.warn('Saving a category failed', error);
-      void ViewUtils.showErrorDialog(edited === undefined ? 'خطا در ایجاد دسته' : 'خطا در ویرایش دسته');
+      void ViewUtils.showErrorDialog(translate(edited === undefined ? 'expense_category_create_failed' : 'expense_category_edit_failed'));
       return 'failed';
     } finally {
       this.saving.value = false;

@@ -18,15 +18,16 @@ import { ViewUtils } from '@/Widgets/view_utils';
 
 const log = createLog('ExpensePayment');
 
+// Getters, so each text is read in the language chosen when it is shown.
 export const PaymentTexts = {
-  alreadyPaid: 'این هزینه قبلاً کامل پرداخت شده است.',
-  chooseSource: 'لطفاً روش پرداخت را انتخاب کنید',
-  enterAmount: 'لطفاً مبلغ پرداخت را وارد کنید',
-  aboveRemainder: 'مبلغ پرداخت نمی‌تواند بیشتر از مانده هزینه باشد.',
-  saved: 'پرداخت با موفقیت ثبت شد',
-  refused: 'ثبت پرداخت انجام نشد. اطلاعات روش پرداخت و مبلغ را بررسی کنید.',
-  failed: 'ثبت پرداخت انجام نشد. اتصال و اطلاعات روش پرداخت را بررسی کنید.',
-} as const;
+  get alreadyPaid(): string { return translate('expense_already_paid'); },
+  get chooseSource(): string { return translate('expense_pay_choose_source'); },
+  get enterAmount(): string { return translate('expense_pay_enter_amount'); },
+  get aboveRemainder(): string { return translate('expense_pay_above_remainder'); },
+  get saved(): string { return translate('expense_pay_saved'); },
+  get refused(): string { return translate('expense_pay_refused'); },
+  get failed(): string { return translate('expense_pay_failed'); },
+};
 
 const ID_KEYS: Readonly<Record<string, keyof ExpensePaymentInput>> = { cash: 'cashRegisterId', pos: 'posDeviceId', transfer: 'bankAccountId', cheque: 'chequeId' };
 

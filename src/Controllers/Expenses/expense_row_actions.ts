@@ -5,7 +5,7 @@ import { ExpensePaymentStatus, type ExpenseModel } from '@/Models/Expenses/expen
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
 import { isJsonMap } from '@/Utils/Json/json_reading';
-import { translate } from '@/Utils/Localization/translation_service';
+import { translate, tp } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { createLog } from '@/Utils/log';
 import { ViewUtils } from '@/Widgets/view_utils';
@@ -22,15 +22,16 @@ export const ExpenseActionKey = {
 } as const;
 export type ExpenseActionKey = (typeof ExpenseActionKey)[keyof typeof ExpenseActionKey];
 
+// Getters, so each text is read in the language chosen when it is shown.
 export const ExpenseActionTexts = {
-  deleteTitle: 'حذف هزینه',
-  deleted: 'هزینه حذف شد',
-  deleteFailed: 'حذف هزینه با خطا مواجه شد',
-  hasPayments: 'این هزینه پرداخت ثبت‌شده دارد.',
-  isRecurring: 'این هزینه تکرارشونده است.',
-  irreversible: 'این عملیات قابل بازگشت نیست.',
-  alreadyPaid: 'این هزینه قبلاً کامل پرداخت شده است.',
-} as const;
+  get deleteTitle(): string { return translate('expense_delete_title'); },
+  get deleted(): string { return translate('expense_deleted'); },
+  get deleteFailed(): string { return translate('expense_delete_failed'); },
+  get hasPayments(): string { return translate('expense_has_payments'); },
+  get isRecurring(): string { return translate('expense_is_recurring'); },
+  get irreversible(): string { return translate('expense_irreversible'); },
+  get alreadyPaid(): string { return translate('expense_already_paid'); },
+};
 
 /** Which actions apply to an expense, in the sheet's order: three to five of them. */
 export function expenseActionsFor(expense: ExpenseModel): ExpenseActionKey[] {
@@ -48,7 +49,7 @@ export function deleteMessage(expense: ExpenseModel): string {
   const status = expense.effectivePaymentStatus;
   if (status === ExpensePaymentStatus.PAID || status === ExpensePaymentStatus.PARTIAL) warnings.push(ExpenseActionTexts.hasPayments);
   if (expense.isRecurring) warnings.push(ExpenseActionTexts.isRecurring);
-  const question = `آیا از حذف «${expense.title}» مطمئن هستید؟`;
+  const question = tp('expense_delete_confirm', { title: expense.title });
   return warnings.length === 0 ? question : [question, '', ...warnings, ExpenseActionTexts.irreversible].join('\n');
 }
 

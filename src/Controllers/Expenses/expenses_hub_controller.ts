@@ -121,10 +121,10 @@ export class ExpensesHubController extends ManageExpenseController {
   }
 
   get aiPageName(): string {
-    return 'داشبورد هزینه‌ها';
+    return translate('expense_hub_ai_name');
   }
   get aiPageDescription(): string {
-    return 'نمای کلی هزینه‌ها، بودجه و روندها';
+    return translate('expense_hub_ai_description');
   }
   get aiPageType(): string {
     return 'dashboard';

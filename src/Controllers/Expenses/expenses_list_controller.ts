@@ -7,9 +7,10 @@ import { parseStrictNumber } from '@/Utils/Localization/numbers';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { defaultActionLinks, ManageExpenseController, type ExpenseActionLinks } from './expense_row_actions';
+import { translate } from '@/Utils/Localization/translation_service';
 
 export const EXPENSES_PAGE_SIZE = 20;
-export const LIST_READ_FAILED = 'خطا در پردازش لیست هزینه‌ها';
+export const listReadFailedText = (): string => translate('expense_list_unreadable');
 
 export interface ExpensesPage {
   items: ExpenseModel[];
@@ -135,7 +136,7 @@ export class ExpensesListController extends ManageExpenseController {
       const before = page === 1 ? 0 : this.items.length;
       return { ok: true, ...arrived, rows: arrived.items, hasMore: before + arrived.items.length < arrived.total };
     } catch (error) {
-      void ViewUtils.showErrorDialog(LIST_READ_FAILED);
+      void ViewUtils.showErrorDialog(listReadFailedText());
       if (page === 1) this.failed.value = true;
       else this.moreFailed.value = true;
       throw error;
@@ -143,10 +144,10 @@ export class ExpensesListController extends ManageExpenseController {
   }
 
   get aiPageName(): string {
-    return 'لیست هزینه‌ها';
+    return translate('expenses_list_title');
   }
   get aiPageDescription(): string {
-    return 'لیست و فیلتر هزینه‌های ثبت شده';
+    return translate('expense_list_ai_description');
   }
   get aiPageType(): string {
     return 'list';

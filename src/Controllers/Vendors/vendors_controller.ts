@@ -229,7 +229,7 @@ export class VendorsController extends AiAwareControllerMixin(FetcherController)
   // ---- assistant page context --------------------------------------------------------------
 
   get aiPageName(): string {
-    return 'تأمین‌کنندگان';
+    return translate('party_vendors_ai_name');
   }
 
   get aiPageType(): string {
@@ -237,7 +237,7 @@ export class VendorsController extends AiAwareControllerMixin(FetcherController)
   }
 
   get aiPageDescription(): string {
-    return 'مدیریت تأمین‌کنندگان';
+    return translate('party_vendors_ai_description');
   }
 
   get aiPageData(): JsonObject {

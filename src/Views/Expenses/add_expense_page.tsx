@@ -44,14 +44,15 @@ import { freqLabel, PickerField, RecurrenceFreqField, showMonthDayPickerSheet } 
 
 type Controller = AddExpenseController<MyTextController>;
 
-const WEEKDAY_NAMES = ['شنبه', 'یک‌شنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنج‌شنبه', 'جمعه'];
+const WEEKDAY_KEYS = ['expense_weekday_sat', 'expense_weekday_sun', 'expense_weekday_mon', 'expense_weekday_tue', 'expense_weekday_wed', 'expense_weekday_thu', 'expense_weekday_fri'];
+const weekdayNames = (): string[] => WEEKDAY_KEYS.map((key) => translate(key));
 const STEP_TITLES = ['step_info', 'step_payment', 'step_recurring', 'step_review'];
 
 const screens: AddExpenseScreens = {
   pickCategory: (categories, selected) => openCategoryPicker(categories, selected),
   createFirstCategory: async () => {
-    const confirmed = await ViewUtils.showConfirmDialog('برای ثبت هزینه باید ابتدا یک دسته بسازید. می‌خواهید همین حالا اولین دسته را ایجاد کنید؟', 'هنوز دستهٔ هزینه‌ای ندارید', {
-      confirmText: 'ایجاد دسته',
+    const confirmed = await ViewUtils.showConfirmDialog(translate('expense_first_category_question'), translate('expense_no_category_yet_title'), {
+      confirmText: translate('expense_create_category'),
       cancelText: translate('cancel'),
     });
     if (!confirmed) return undefined;
@@ -141,7 +142,7 @@ function BasicInfoStep({ controller }: { controller: Controller }) {
           if (text.trim() !== '') controller.titleController.error.value = false;
         },
       })}
-      <ExpenseCategoryField selected={controller.selectedCategory} label="دسته‌بندی" onTap={() => void controller.expenseCategorySelectorBottomSheet(controller.categories)} />
+      <ExpenseCategoryField selected={controller.selectedCategory} label={translate('expense_category_field')} onTap={() => void controller.expenseCategorySelectorBottomSheet(controller.categories)} />
       {FormUtils.price(controller.amountController, translate('amount_required'), translate('amount_hint'), translate('expense_amount'), {
         onChange: (text) => {
           if (readExpenseAmount(text) !== null) controller.amountController.error.value = false;
@@ -208,7 +209,7 @@ function RecurrenceStep({ controller }: { controller: Controller }) {
               </div>
               {freq === 'weekly' && (
                 <div role="group" aria-label={translate('weekly')} style={{ display: 'flex', flexWrap: 'wrap', gap: 5, marginTop: 5 }}>
-                  {WEEKDAY_NAMES.map((name, chip) => {
+                  {weekdayNames().map((name, chip) => {
                     const selected = controller.weekdays.includes(iranChipToIsoWeekday(chip));
                     return (
                       <button key={name} type="button" aria-pressed={selected} data-testid="weekday-chip" onClick={() => controller.toggleIranWeekday(chip)} style={{ minHeight: 36, padding: '0 12px', borderRadius: 18, cursor: 'pointer', font: 'inherit', fontSize: 13, border: `1px solid ${selected ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}`, background: selected ? ColorUtils.mainColor.cssAt(0.12) : ColorUtils.cardColor.css, color: ColorUtils.black.css, fontWeight: selected ? 600 : 400 }}>
@@ -222,7 +223,7 @@ function RecurrenceStep({ controller }: { controller: Controller }) {
                 <div>
                   <PickerField
                     label={translate('day_of_month')}
-                    hint={`پیش‌فرض: روز ${toLocaleDigits(String(jalaliDay))} هر ماه`}
+                    hint={tp('expense_month_day_default', { day: toLocaleDigits(String(jalaliDay)) })}
                     value={controller.monthDay.value === undefined ? '' : toLocaleDigits(String(controller.monthDay.value))}
                     icon={CalendarMonthOutlined}
                     testId="expense-month-day"
@@ -236,7 +237,7 @@ function RecurrenceStep({ controller }: { controller: Controller }) {
                   )}
                 </div>
               )}
-              <SwitchRow label={translate('auto_registration_on_due')} subtitle="در صورت غیرفعال بودن فقط یادآوری ثبت می‌شود" value={controller.autoPost} testId="expense-auto-post" />
+              <SwitchRow label={translate('auto_registration_on_due')} subtitle={translate('expense_auto_post_off_hint')} value={controller.autoPost} testId="expense-auto-post" />
             </div>
           );
         }}
@@ -294,8 +295,8 @@ function ReviewStep({ controller }: { controller: Controller }) {
           if (controller.untilDate.value !== undefined) chips.push(tp('end_label', { date: dateText(controller.untilDate.value) }));
           if (freq === 'monthly' && controller.monthDay.value !== undefined) chips.push(tp('month_day_label', { day: toLocaleDigits(String(controller.monthDay.value)) }));
           if (freq === 'weekly' && controller.weekdays.length > 0) {
-            const names = inIranWeekOrder([...controller.weekdays]).map((day) => WEEKDAY_NAMES[[6, 7, 1, 2, 3, 4, 5].indexOf(day)]);
-            chips.push(tp('week_days_label', { days: names.join('، ') }));
+            const names = inIranWeekOrder([...controller.weekdays]).map((day) => weekdayNames()[[6, 7, 1, 2, 3, 4, 5].indexOf(day)]);
+            chips.push(tp('week_days_label', { days: names.join(translate('expense_list_separator')) }));
           }
           chips.push(translate(controller.autoPost.value ? 'auto_register' : 'reminder_only'));
         }

@@ -18,9 +18,6 @@ import { AdvancedSettingsSheet, DomainGrid, Labeled, SelectParentWidget, useScre
 import { textOn } from './button_text';
 import { openParentPicker } from './category_pickers';
 
-const PARENT_HELP = 'اگر این دسته زیرمجموعهٔ دستهٔ دیگری است، والد را انتخاب کن. با انتخاب والد، ساختار دسته‌بندی‌ها درختی می‌شود و گزارش‌ها به‌صورت تجمیعی نمایش داده می‌شوند.';
-const LOCK_NOTE = 'دامنه از والد به‌صورت خودکار اعمال و قفل شد.';
-
 export type ExpenseCategorySheetOptions = Pick<ExpenseCategoryFormOptions, 'initial' | 'initialCategories' | 'preselectedParent'>;
 
 function openAdvancedSettings(form: ExpenseCategoryForm): void {
@@ -50,7 +47,7 @@ function ExpenseCategoryFormView({ form, onSaved }: { form: ExpenseCategoryForm;
     <div data-testid="expense-category-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ overflowY: 'auto', maxHeight: screenHeight() / 1.15 - 170, display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 4 }}>
         {FormUtils.input(name, translate('category_name_label'), { hint: translate('category_name_example_hint'), errorText: translate('category_name_required'), onSubmit: () => void save() })}
-        <SelectParentWidget selected={form.parent} helpText={PARENT_HELP} onTap={() => void form.pickParent(openParentPicker)} />
+        <SelectParentWidget selected={form.parent} helpText={translate('expense_parent_help')} onTap={() => void form.pickParent(openParentPicker)} />
         <Labeled title={translate('expense_range')}>
           <Obx>
             {() => (
@@ -61,7 +58,7 @@ function ExpenseCategoryFormView({ form, onSaved }: { form: ExpenseCategoryForm;
                 {form.domainLocked.value && (
                   <div data-testid="domain-lock-note" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: ColorUtils.black.cssAt(0.75) }}>
                     <InfoOutlined aria-hidden style={{ fontSize: 16 }} />
-                    <span>{LOCK_NOTE}</span>
+                    <span>{translate('expense_domain_locked_note')}</span>
                   </div>
                 )}
               </div>
@@ -93,7 +90,7 @@ export function openExpenseCategorySheet(onSaved: (saved: ExpenseCategoryModel) 
     <BaseBottomSheet
       title={translate(form.isEditing ? 'edit_expense_category' : 'create_expense_category')}
       maxHeight={screenHeight() / 1.15}
-      aiDescription={form.isEditing ? 'ویرایش دستهٔ هزینه' : 'ساخت دستهٔ هزینه'}
+      aiDescription={translate(form.isEditing ? 'edit_expense_category' : 'create_expense_category')}
       aiPurpose={form.isEditing ? 'edit' : 'create'}
       aiData={{ is_edit_mode: form.isEditing, parent: options.preselectedParent?.name ?? null }}
       aiActions={['fill_category_name', 'choose_parent', 'choose_domain', 'save_category']}

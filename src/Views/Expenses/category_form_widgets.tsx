@@ -19,8 +19,6 @@ import { CustomDivider } from '@/Widgets/layout_widgets';
 import { maxWebWidth, screenWidth } from '@/Widgets/screen_metrics';
 import { DomainIcon } from './domain_icon';
 
-export const PICK_PLACEHOLDER = 'انتخاب کنید';
-
 /** One column of 126-point tiles below 430 points, two columns of 132-point tiles from 430. */
 export function domainGridLayout(width: number): { columns: 1 | 2; tileHeight: number } {
   return width < 430 ? { columns: 1, tileHeight: 126 } : { columns: 2, tileHeight: 132 };
@@ -171,7 +169,7 @@ function ValueLine({ selected }: { selected: Rxn<ExpenseCategoryModel> }) {
         return (
           <>
             <span data-testid="value-line" style={{ flex: 1, minWidth: 0, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'start' }}>
-              {chosen?.name ?? PICK_PLACEHOLDER}
+              {chosen?.name ?? translate('expense_pick_placeholder')}
             </span>
             {chosen !== undefined ? (
               <CheckCircleRounded aria-hidden style={{ fontSize: 18, color: ColorUtils.mainText.css }} />
@@ -278,7 +276,7 @@ export type CategoryFlags = Readonly<Record<CategoryFlag, RxBool>>;
 /** The four accounting switches of a category, with a reset to the domain's defaults. */
 export function AdvancedSettingsSheet({ flags, onChanged, onReset }: { flags: CategoryFlags; onChanged: (flag: CategoryFlag, value: boolean) => void; onReset: () => void }) {
   return (
-    <BaseBottomSheet title={translate('advanced_settings')} maxHeight={420} showClose={false} scrollable aiDescription="تنظیمات حسابداری دستهٔ هزینه" aiPurpose="edit">
+    <BaseBottomSheet title={translate('advanced_settings')} maxHeight={420} showClose={false} scrollable aiDescription={translate('expense_category_accounting_settings')} aiPurpose="edit">
       <div data-testid="advanced-settings" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         {SETTING_ROWS.map((row) => (
           <Obx key={row.flag}>{() => <AdvancedSettingTile value={flags[row.flag].value} title={translate(row.title)} description={translate(row.description)} onChanged={(value) => onChanged(row.flag, value)} />}</Obx>

@@ -16,10 +16,6 @@ import { ProgressRing } from '@/Widgets/progress_ring';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { CheckSquare, ShownDomainTile } from './category_form_widgets';
 
-const NOTHING_FOUND = 'موردی یافت نشد';
-const PICKER_HELP = 'برای ورود به زیردسته روی دستهٔ دارای آیکن پیکان بزن. برای انتخاب دستهٔ نهایی، روی آن بزن.';
-const PARENT_HELP = 'برای انتخاب والد، روی یکی از دسته‌ها بزن. انتخاب والد ساختار گزارش‌ها را درختی می‌کند.';
-
 function useIsOpen(): () => boolean {
   const open = useRef(true);
   useEffect(() => {
@@ -81,10 +77,10 @@ function Crumbs({ state }: { state: CategoryPickerState }) {
   const link = { background: 'none', border: 'none', padding: '0 4px', minHeight: 36, font: 'inherit', fontSize: 13, color: ColorUtils.mainText.css, textDecoration: 'underline', cursor: 'pointer' } as const;
   if (state.path.isEmpty) return null;
   return (
-    <nav data-testid="picker-crumbs" aria-label="مسیر دسته" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 2 }}>
+    <nav data-testid="picker-crumbs" aria-label={translate('expense_category_path')} style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 2 }}>
       <HomeOutlined aria-hidden style={{ fontSize: 18, color: ColorUtils.mainText.css }} />
       <button type="button" style={link} onClick={() => state.goToDepth(-1)}>
-        همه دسته‌ها
+        {translate('expense_all_categories')}
       </button>
       {state.path.map((entry, index) => (
         <Fragment key={entry.id}>
@@ -107,16 +103,16 @@ export function CategoryPickerSheet({ categories, selected, state: given }: { ca
     if (picked !== undefined && isOpen()) Kivo.back({ result: picked });
   };
   return (
-    <BaseBottomSheet title={translate('select_category_classification')} maxHeight={screenHeight() / 1.2} aiDescription="انتخاب دستهٔ هزینه" aiPurpose="select">
+    <BaseBottomSheet title={translate('select_category_classification')} maxHeight={screenHeight() / 1.2} aiDescription={translate('select_category_classification')} aiPurpose="select">
       <div data-testid="category-picker" style={{ display: 'flex', flexDirection: 'column', gap: 10, maxHeight: screenHeight() / 1.2 - 90 }}>
-        <SearchField hintText="جست‌وجوی دسته" onChanged={(text) => state.setQuery(text)} onSubmit={(text) => state.setQuery(text)} />
+        <SearchField hintText={translate('expense_search_category')} onChanged={(text) => state.setQuery(text)} onSubmit={(text) => state.setQuery(text)} />
         <Obx>
           {() => (
             <>
               <Crumbs state={state} />
               <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 80, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8 }}>
                 {state.shown.length === 0 ? (
-                  <p style={{ margin: '24px 0', textAlign: 'center', color: ColorUtils.black.cssAt(0.75) }}>{NOTHING_FOUND}</p>
+                  <p style={{ margin: '24px 0', textAlign: 'center', color: ColorUtils.black.cssAt(0.75) }}>{translate('expense_nothing_found')}</p>
                 ) : (
                   state.shown.map((category) => <CategoryCard key={category.id} category={category} selected={category.id === selected?.id} branch={!category.isLeaf} onTap={() => void tap(category)} />)
                 )}
@@ -129,7 +125,7 @@ export function CategoryPickerSheet({ categories, selected, state: given }: { ca
             </>
           )}
         </Obx>
-        <HelpLine text={PICKER_HELP} />
+        <HelpLine text={translate('expense_picker_help')} />
       </div>
     </BaseBottomSheet>
   );
@@ -140,17 +136,17 @@ export function ParentPickerSheet({ categories, selectedId }: { categories: read
   const [query, setQuery] = useState('');
   const shown = matchingCategories(categories, query);
   return (
-    <BaseBottomSheet title={translate('select_parent')} maxHeight={screenHeight() / 1.2} aiDescription="انتخاب دستهٔ والد" aiPurpose="select">
+    <BaseBottomSheet title={translate('select_parent')} maxHeight={screenHeight() / 1.2} aiDescription={translate('select_parent')} aiPurpose="select">
       <div data-testid="parent-picker" style={{ display: 'flex', flexDirection: 'column', gap: 10, maxHeight: screenHeight() / 1.2 - 90 }}>
-        <SearchField hintText="جست‌وجوی دسته" onChanged={(text) => setQuery(text.trim())} onSubmit={(text) => setQuery(text.trim())} />
+        <SearchField hintText={translate('expense_search_category')} onChanged={(text) => setQuery(text.trim())} onSubmit={(text) => setQuery(text.trim())} />
         <div style={{ flex: '1 1 auto', minHeight: 80, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8 }}>
           {shown.length === 0 ? (
-            <p style={{ margin: '24px 0', textAlign: 'center', color: ColorUtils.black.cssAt(0.75) }}>{NOTHING_FOUND}</p>
+            <p style={{ margin: '24px 0', textAlign: 'center', color: ColorUtils.black.cssAt(0.75) }}>{translate('expense_nothing_found')}</p>
           ) : (
             shown.map((category) => <CategoryCard key={category.id} category={category} selected={category.id === selectedId} branch={false} onTap={() => Kivo.back({ result: category })} />)
           )}
         </div>
-        <HelpLine text={PARENT_HELP} />
+        <HelpLine text={translate('expense_parent_picker_help')} />
       </div>
     </BaseBottomSheet>
   );

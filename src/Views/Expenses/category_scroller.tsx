@@ -11,6 +11,7 @@ import { SoftButton } from '@/Widgets/buttons';
 import { ShimmerWidget } from '@/Widgets/layout_widgets';
 import { useScreenWidth } from './category_form_widgets';
 import { DomainIcon } from './domain_icon';
+import { translate } from '@/Utils/Localization/translation_service';
 
 /** How near the end a scroll counts as the end, so the more button is gone just before it. */
 export const AT_END_MARGIN = 8;
@@ -70,9 +71,9 @@ function FirstCategoryCard({ onAdd }: { onAdd: () => void }) {
   return (
     <div data-testid="category-strip-empty" style={{ border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 8, background: ColorUtils.cardColor.css, padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
       <CategoryOutlined aria-hidden style={{ fontSize: 36, color: ColorUtils.mainText.css }} />
-      <strong>هنوز دسته هزینه‌ای ندارید</strong>
-      <span style={{ color: ColorUtils.black.cssAt(0.75), fontSize: 13 }}>برای ثبت و گزارش دقیق هزینه‌ها، اولین دسته را بسازید.</span>
-      <SoftButton text="افزودن اولین دسته" icon={AddRounded} color={ColorUtils.mainColor.value} width={200} onTap={onAdd} />
+      <strong>{translate('expense_strip_empty_title')}</strong>
+      <span style={{ color: ColorUtils.black.cssAt(0.75), fontSize: 13 }}>{translate('expense_strip_empty_body')}</span>
+      <SoftButton text={translate('expense_add_first_category')} icon={AddRounded} color={ColorUtils.mainColor.value} width={200} onTap={onAdd} />
     </div>
   );
 }
@@ -122,7 +123,7 @@ export function CategoryScroller({ categories, onTap, onMore, onAdd }: CategoryS
         <button
           type="button"
           data-testid="category-strip-more"
-          aria-label="همهٔ دسته‌ها"
+          aria-label={translate('expense_all_categories_strip')}
           onClick={onMore}
           style={{
             position: 'absolute',

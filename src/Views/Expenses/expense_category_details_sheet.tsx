@@ -62,7 +62,7 @@ function DetailsBody({ details }: { details: ExpenseCategoryDetails }) {
           return (
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 20, color: ColorUtils.black.cssAt(0.75) }}>
               <InboxOutlined aria-hidden style={{ fontSize: 36 }} />
-              <span>هنوز هزینه‌ای در این دسته ثبت نشده است.</span>
+              <span>{translate('expense_category_no_expenses')}</span>
             </div>
           );
         }
@@ -127,9 +127,9 @@ export function ExpenseCategoryDetailsSheet({ category, onEdit, onAddExpense, de
           const lastUsed = details.lastUsed;
           return (
             <div style={{ display: 'flex', gap: 8 }}>
-              <StatCard testId="details-count" icon={FormatListNumberedRounded} label="تعداد هزینه‌ها" value={toLocaleDigits(String(details.total.value))} />
-              <StatCard testId="details-sum" icon={PaymentsOutlined} label="مجموع مبلغ" value={amountText(details.totalAmount)} />
-              <StatCard testId="details-last" icon={EventOutlined} label="آخرین استفاده" value={lastUsed === undefined ? '—' : toLocaleDigits(toLocalizedCompactDate(lastUsed))} />
+              <StatCard testId="details-count" icon={FormatListNumberedRounded} label={translate('expense_count_stat')} value={toLocaleDigits(String(details.total.value))} />
+              <StatCard testId="details-sum" icon={PaymentsOutlined} label={translate('expense_total_stat')} value={amountText(details.totalAmount)} />
+              <StatCard testId="details-last" icon={EventOutlined} label={translate('expense_last_used_stat')} value={lastUsed === undefined ? '—' : toLocaleDigits(toLocalizedCompactDate(lastUsed))} />
             </div>
           );
         }}

@@ -39,7 +39,7 @@ function SelectedPaymentDetails({ controller }: { controller: Controller }) {
     <Obx>
       {() => {
         const payment = controller.selectedPayment.value;
-        if (payment === undefined) return <p style={{ margin: 0, textAlign: 'center', color: cssColor(ColorUtils.textGray) }}>یک روش پرداخت انتخاب کنید</p>;
+        if (payment === undefined) return <p style={{ margin: 0, textAlign: 'center', color: cssColor(ColorUtils.textGray) }}>{translate('expense_pay_choose_method')}</p>;
         const remaining = money(controller.remainingAmount);
         const full = payment.isFull.value;
         return (
@@ -47,21 +47,21 @@ function SelectedPaymentDetails({ controller }: { controller: Controller }) {
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
               <CreditCardOutlined aria-hidden style={{ fontSize: 20, color: ColorUtils.mainText.css }} />
               <span>
-                پرداخت از طریق <strong style={{ color: ColorUtils.mainText.css }}>{payment.paymentMethod.label}</strong>
+                {translate('expense_pay_through')} <strong style={{ color: ColorUtils.mainText.css }}>{payment.paymentMethod.label}</strong>
               </span>
             </div>
             <label style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 44 }}>
-              <Switch checked={full} onChange={(event) => controller.setFull(event.target.checked)} slotProps={{ input: { 'aria-label': 'تسویه کامل؟', 'data-testid': 'payment-full-switch' } as object }} />
-              <span style={{ flex: 1 }}>تسویه کامل؟</span>
+              <Switch checked={full} onChange={(event) => controller.setFull(event.target.checked)} slotProps={{ input: { 'aria-label': translate('expense_pay_settle_in_full'), 'data-testid': 'payment-full-switch' } as object }} />
+              <span style={{ flex: 1 }}>{translate('expense_pay_settle_in_full')}</span>
               {full && <strong>{remaining}</strong>}
             </label>
             {!full && (
               <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-                {FormUtils.price(controller.amountController, tp('max_amount_error', { amount: toLocaleDigits(controller.remainingText), currency: LocaleSettings.currencySymbol }), `مبلغ کل: ${remaining}`, translate('payment_amount'), {
+                {FormUtils.price(controller.amountController, tp('max_amount_error', { amount: toLocaleDigits(controller.remainingText), currency: LocaleSettings.currencySymbol }), tp('expense_pay_total_amount', { amount: remaining }), translate('payment_amount'), {
                   onChange: (text) => controller.onAmountTyped(text),
                 })}
                 <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                  <span style={{ flex: 'none' }}>تکمیل مبلغ:</span>
+                  <span style={{ flex: 'none' }}>{translate('complete_amount')}</span>
                   <div data-testid="payment-fill-remaining" style={{ flex: 'none' }}>
                     <SoftButton text={remaining} height={44} width={160} fontSize={13} onTap={() => {
                         controller.onAmountTyped(controller.remainingText);
@@ -150,7 +150,7 @@ export function AddPaymentPage({ expense }: { expense: ExpenseModel }) {
           {expense.payments.length > 0 && <span style={{ color: cssColor(ColorUtils.textGray) }}>{`${translate('paid')}: ${money(paid)}`}</span>}
         </section>
         <div data-testid="payment-remaining" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <span>مبلغ باقیمانده:</span>
+          <span>{translate('expense_pay_remaining')}</span>
           <strong style={{ color: remaining > 0 ? remainingOrange() : ColorUtils.green.css }}>{money(remaining)}</strong>
         </div>
         {remaining > 0 ? (

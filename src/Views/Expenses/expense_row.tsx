@@ -47,21 +47,21 @@ export function paymentTone(status: ExpensePaymentStatus): Tone {
   return 'red';
 }
 
-const PAYMENT_TEXT: Record<ExpensePaymentStatus, string> = { PAID: 'پرداخت‌شده', PARTIAL: 'پرداخت جزئی', UNPAID: 'پرداخت‌نشده' };
+const PAYMENT_TEXT: Record<ExpensePaymentStatus, string> = { PAID: 'paid', PARTIAL: 'partial_payment', UNPAID: 'unpaid' };
 
 const WORKFLOW: Partial<Record<ExpenseStatus, { text: string; tone: Tone }>> = {
-  DRAFT: { text: 'پیش‌نویس', tone: 'main' },
-  PENDING_APPROVAL: { text: 'در انتظار تأیید', tone: 'orange' },
-  APPROVED: { text: 'تأییدشده', tone: 'green' },
-  REJECTED: { text: 'ردشده', tone: 'red' },
+  DRAFT: { text: 'draft', tone: 'main' },
+  PENDING_APPROVAL: { text: 'pending_approval', tone: 'orange' },
+  APPROVED: { text: 'approved', tone: 'green' },
+  REJECTED: { text: 'rejected', tone: 'red' },
 };
 
 /** The badges of an expense: its payment state, and under it its workflow state when it has one. */
 export function expenseBadges(expense: ExpenseModel): Array<{ text: string; tone: Tone; small: boolean }> {
   const status = expense.effectivePaymentStatus;
-  const badges = [{ text: PAYMENT_TEXT[status], tone: paymentTone(status), small: false }];
+  const badges = [{ text: translate(PAYMENT_TEXT[status]), tone: paymentTone(status), small: false }];
   const workflow = WORKFLOW[expense.status];
-  if (workflow !== undefined) badges.push({ ...workflow, small: true });
+  if (workflow !== undefined) badges.push({ text: translate(workflow.text), tone: workflow.tone, small: true });
   return badges;
 }
 
@@ -115,7 +115,7 @@ export function ExpenseItemTile({ expense, onTap }: { expense: ExpenseModel; onT
         <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 }}>
           <PaymentsOutlined aria-hidden style={{ fontSize: 14 }} />
           <span>
-            {'مبلغ: '}
+            {translate('expense_amount_prefix')}
             <span data-testid="expense-amount" style={{ fontWeight: 600, color: toneCss(tone, true) }}>
               {toLocaleDigits(formatDecimal(expense.totalAmount))}
             </span>
@@ -154,7 +154,7 @@ function actionItems(expense: ExpenseModel): ActionItem[] {
     stop_recurring: { key: ExpenseActionKey.stopRecurring, icon: RepeatRounded, title: translate('stop_recurring_expense'), subtitle: translate('will_not_repeat_automatically'), danger: false },
     edit: { key: ExpenseActionKey.edit, icon: EditOutlined, title: translate('edit_expense'), subtitle: translate('edit_expense_details'), danger: false },
     add_payment: { key: ExpenseActionKey.addPayment, icon: AddRounded, title: translate('add_payment'), subtitle: translate('add_payment_for_expense'), danger: false },
-    delete: { key: ExpenseActionKey.delete, icon: DeleteOutlineOutlined, title: 'حذف هزینه', subtitle: 'حذف دائمی این هزینه از لیست و گزارش‌ها', danger: true },
+    delete: { key: ExpenseActionKey.delete, icon: DeleteOutlineOutlined, title: translate('expense_delete_title'), subtitle: translate('expense_delete_subtitle'), danger: true },
   };
   return expenseActionsFor(expense).map((key) => all[key]);
 }

@@ -95,7 +95,7 @@ function Breadcrumb({ controller }: { controller: ExpenseCategoriesController })
   const Chevron = LocaleSettings.textDirection === 'rtl' ? ChevronLeft : ChevronRight;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <nav data-testid="expense-category-path" aria-label="مسیر دسته" style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 5 }}>
+      <nav data-testid="expense-category-path" aria-label={translate('expense_category_path')} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 5 }}>
         {controller.path.map((entry, index) => (
           <Fragment key={entry.id}>
             {index > 0 && <Chevron aria-hidden style={{ fontSize: 16, color: ColorUtils.mainText.css }} />}
@@ -143,7 +143,7 @@ function Content({ controller }: { controller: ExpenseCategoriesController }) {
               {level.length === 0 ? (
                 <div data-testid="expense-level-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 32, color: ColorUtils.black.cssAt(0.75), textAlign: 'center' }}>
                   <FolderOffOutlined aria-hidden style={{ fontSize: 40 }} />
-                  <span>{current === undefined ? 'هنوز دسته‌ای نساخته‌اید؛ با «دسته‌بندی جدید» اولین دسته را بسازید.' : 'این دسته زیردسته‌ای ندارد.'}</span>
+                  <span>{translate(current === undefined ? 'expense_no_categories_made' : 'expense_no_subcategories')}</span>
                 </div>
               ) : (
                 <div data-testid="expense-category-list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>

@@ -193,7 +193,7 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
   }
 
   get aiPageName(): string {
-    return 'تراکنش‌های مالی';
+    return translate('accounting_logs');
   }
 
   get aiPageType(): string {
@@ -201,7 +201,7 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
   }
 
   get aiPageDescription(): string {
-    return 'تاریخچه دریافت‌ها و پرداخت‌های مالی';
+    return translate('accounting_logs_ai_description');
   }
 
   get aiPageData(): JsonObject {

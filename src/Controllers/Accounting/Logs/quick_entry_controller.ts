@@ -19,27 +19,28 @@ export type EntryType = typeof INCOME_TYPE | typeof EXPENSE_TYPE;
 
 export interface IncomeTypeItem {
   code: string;
-  label: string;
+  labelKey: string;
 }
 
 export const INCOME_TYPES: readonly IncomeTypeItem[] = [
-  { code: 'misc', label: 'درآمد متفرقه' },
-  { code: 'interest', label: 'سود سپرده بانکی' },
-  { code: 'asset_sale', label: 'سود فروش دارایی' },
-  { code: 'forex_gain', label: 'سود تسعیر ارز' },
-  { code: 'cash_overage', label: 'اضافی صندوق' },
+  { code: 'misc', labelKey: 'accounting_income_misc' },
+  { code: 'interest', labelKey: 'accounting_income_interest' },
+  { code: 'asset_sale', labelKey: 'accounting_income_asset_sale' },
+  { code: 'forex_gain', labelKey: 'accounting_income_forex_gain' },
+  { code: 'cash_overage', labelKey: 'accounting_income_cash_overage' },
 ];
 
+// Getters, so each text is read in the language chosen when it is shown.
 export const QuickEntryTexts = {
-  enterAmount: 'مبلغ را وارد کنید',
-  invalidAmount: 'مبلغ نامعتبر است',
-  chooseMethod: 'یک روش دریافت انتخاب کنید',
-  useExpenses: 'برای ثبت هزینه از بخش هزینه‌ها استفاده کنید',
-  recorded: 'درآمد ثبت شد',
-  failed: 'خطا در ثبت درآمد',
-  noAnswer: 'پاسخی از سرور نرسید و ممکن است درآمد ثبت شده باشد. دوباره بزنید: تکراری ثبت نمی‌شود.',
-  quickExpenseTitle: 'هزینه سریع',
-} as const;
+  get enterAmount(): string { return translate('money_required'); },
+  get invalidAmount(): string { return translate('accounting_quick_invalid_amount'); },
+  get chooseMethod(): string { return translate('accounting_quick_choose_method'); },
+  get useExpenses(): string { return translate('accounting_quick_use_expenses'); },
+  get recorded(): string { return translate('accounting_quick_income_recorded'); },
+  get failed(): string { return translate('accounting_quick_income_failed'); },
+  get noAnswer(): string { return translate('accounting_quick_no_answer'); },
+  get quickExpenseTitle(): string { return translate('accounting_quick_expense_title'); },
+};
 
 /** The registry tag of one opened sheet: each sheet keeps its own controller. */
 export function quickEntryTag(sheetId: number, nowMicros: number = Math.round((performance.timeOrigin + performance.now()) * 1000)): string {
@@ -236,7 +237,7 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
   }
 
   get aiPageName(): string {
-    return this.entryType.value === INCOME_TYPE ? 'ثبت سریع درآمد' : 'ثبت سریع هزینه';
+    return translate(this.entryType.value === INCOME_TYPE ? 'accounting_quick_income_ai_name' : 'accounting_quick_expense_ai_name');
   }
 
   get aiPageType(): string {
@@ -244,14 +245,14 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
   }
 
   get aiPageDescription(): string {
-    return 'ثبت سریع تراکنش مالی';
+    return translate('accounting_quick_ai_description');
   }
 
   get aiPageData(): JsonObject {
     const amount = this.typedAmount;
     const selected = this.hasPaymentMethodSelected;
     return {
-      entry: { type: this.entryType.value, type_label: this.entryType.value === INCOME_TYPE ? 'درآمد' : 'هزینه', amount, has_description: this.descriptionController.text !== '' },
+      entry: { type: this.entryType.value, type_label: translate(this.entryType.value === INCOME_TYPE ? 'income' : 'accounting_expense'), amount, has_description: this.descriptionController.text !== '' },
       payment: { method_selected: selected, selected_method: this.selectedMethodLabel, available_methods_count: this.paymentMethods.length },
       validation: { is_ready: selected && amount >= 1, missing_amount: amount < 1, missing_method: !selected },
       state: { is_loading_methods: this.isLoadingMethods.value, is_submitting: this.isSubmitting.value },
@@ -264,10 +265,10 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
     const description = this.descriptionController.text;
     const method = this.selectedMethodLabel;
     return [
-      new FormFieldContext({ name: 'amount', label: 'مبلغ', value: amount, isEmpty: amount === '', required: true, type: 'number' }),
-      new FormFieldContext({ name: 'payment_method', label: 'روش پرداخت', value: method, isEmpty: !this.hasPaymentMethodSelected, required: true, type: 'dropdown' }),
+      new FormFieldContext({ name: 'amount', label: translate('amount'), value: amount, isEmpty: amount === '', required: true, type: 'number' }),
+      new FormFieldContext({ name: 'payment_method', label: translate('payment_method'), value: method, isEmpty: !this.hasPaymentMethodSelected, required: true, type: 'dropdown' }),
       new FormFieldContext({ name: 'transaction_date', label: translate('finance_date'), value: localDateText(this.transactionDate.value), isEmpty: false, required: true, type: 'date' }),
-      new FormFieldContext({ name: 'description', label: 'توضیحات', value: description, isEmpty: description === '', required: false }),
+      new FormFieldContext({ name: 'description', label: translate('description'), value: description, isEmpty: description === '', required: false }),
     ];
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { captureLog } from '@/Utils/log_test_support';
 import { watchToasts } from '@/Controllers/Expenses/expense_test_support';
-import { ACCOUNTS_LOAD_FAILED, AccountingManagerController, type AccountDeleteRequest, type AccountingScreens } from './accounting_manager_controller';
+import { accountsLoadFailedText, AccountingManagerController, type AccountDeleteRequest, type AccountingScreens } from './accounting_manager_controller';
 
 const answer = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'accounting', path: '', httpStatus, data });
 const bank = (id: string, extra: Record<string, unknown> = {}) => ({ id, bankName: 'ملت', accountHolderName: 'علی', ...extra });
@@ -53,7 +53,7 @@ describe('loading', () => {
     await controller.fetchAll();
     const refused = setUp({ getAllAccountingData: answer(500, { message: 'x' }) });
     await refused.controller.fetchAll();
-    expect([refused.controller.failed.value, toasts]).toEqual([false, [`error: ${ACCOUNTS_LOAD_FAILED}`]]);
+    expect([refused.controller.failed.value, toasts]).toEqual([false, [`error: ${accountsLoadFailedText()}`]]);
   });
 
   it.each([

@@ -8,10 +8,11 @@ import { AccountingApi, type BankAccountInput, type CashRegisterInput, type PosD
 import { newClientReference } from '@/Utils/client_reference';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('AccountingManager');
 
-export const ACCOUNTS_LOAD_FAILED = 'خطا در دریافت اطلاعات حسابداری';
+export const accountsLoadFailedText = (): string => translate('accounting_load_failed');
 
 type AccountApi = Pick<
   AccountingApi,
@@ -80,6 +81,7 @@ interface Kind<T extends { id: string }> {
   list: RxList<T>;
   read: (json: unknown) => T;
   fetchFull: () => Promise<ApiResult>;
+  // Text keys, read when shown.
   fetchFailed: string;
   saveFailed: string;
   toggleFailed: string;
@@ -122,34 +124,34 @@ export class AccountingManagerController extends FetcherController {
       list: this.bankAccounts,
       read: (json) => BankAccountModel.fromJson(json),
       fetchFull: () => api.getBankAccountsFull(),
-      fetchFailed: 'خطا در دریافت حساب‌های بانکی',
-      saveFailed: 'خطا در ذخیره حساب',
-      toggleFailed: 'خطا در تغییر وضعیت حساب بانکی',
-      deleteName: 'حساب بانکی',
-      deleteFailed: 'خطا در حذف حساب',
-      deleted: 'حذف حساب بانکی با موفقیت انجام شد',
+      fetchFailed: 'accounting_banks_fetch_failed',
+      saveFailed: 'accounting_bank_save_failed',
+      toggleFailed: 'accounting_bank_toggle_failed',
+      deleteName: 'bank_account_label',
+      deleteFailed: 'accounting_bank_delete_failed',
+      deleted: 'accounting_bank_deleted',
     };
     this.devices = {
       list: this.posDevices,
       read: (json) => PosDeviceModel.fromJson(json),
       fetchFull: () => api.getPosDevicesFull(),
-      fetchFailed: 'خطا در دریافت دستگاه‌های پوز',
-      saveFailed: 'خطا در ذخیره پوز',
-      toggleFailed: 'خطا در تغییر وضعیت دستگاه پوز',
-      deleteName: 'دستگاه پوز',
-      deleteFailed: 'خطا در حذف دستگاه پوز',
-      deleted: 'حذف دستگاه پوز با موفقیت انجام شد',
+      fetchFailed: 'accounting_pos_fetch_failed',
+      saveFailed: 'accounting_pos_save_failed',
+      toggleFailed: 'accounting_pos_toggle_failed',
+      deleteName: 'pos_device_label',
+      deleteFailed: 'accounting_pos_delete_failed',
+      deleted: 'accounting_pos_deleted',
     };
     this.registers = {
       list: this.cashRegisters,
       read: (json) => CashRegisterModel.fromJson(json),
       fetchFull: () => api.getCashRegistersFull(),
-      fetchFailed: 'خطا در دریافت صندوق‌ها',
-      saveFailed: 'خطا در ذخیره صندوق',
-      toggleFailed: 'خطا در تغییر وضعیت صندوق',
-      deleteName: 'صندوق',
-      deleteFailed: 'خطا در حذف صندوق',
-      deleted: 'حذف صندوق با موفقیت انجام شد',
+      fetchFailed: 'accounting_registers_fetch_failed',
+      saveFailed: 'accounting_register_save_failed',
+      toggleFailed: 'accounting_register_toggle_failed',
+      deleteName: 'cash_register_label_alt',
+      deleteFailed: 'accounting_register_delete_failed',
+      deleted: 'accounting_register_deleted',
     };
   }
 
@@ -168,7 +170,7 @@ export class AccountingManagerController extends FetcherController {
       const result = await this.sources.api.getAllAccountingData();
       if (!isCurrent()) return;
       if (!result.isDone) {
-        void ViewUtils.showErrorDialog(ACCOUNTS_LOAD_FAILED, { type: SnackBarTypes.operationType });
+        void ViewUtils.showErrorDialog(accountsLoadFailedText(), { type: SnackBarTypes.operationType });
         return;
       }
       this.bankAccounts.assignAll(readList(fieldOf(result.data, 'bankAccounts'), this.banks.read));
@@ -260,7 +262,7 @@ export class AccountingManagerController extends FetcherController {
     try {
       const result = await kind.fetchFull();
       if (!result.isDone) {
-        void ViewUtils.showErrorDialog(kind.fetchFailed, { type: SnackBarTypes.operationType });
+        void ViewUtils.showErrorDialog(translate(kind.fetchFailed), { type: SnackBarTypes.operationType });
         return;
       }
       kind.list.assignAll(readList(result.data, kind.read));
@@ -283,13 +285,13 @@ export class AccountingManagerController extends FetcherController {
       result = await send(options.clientReference ?? newClientReference());
     } catch (error) {
       log.warn('Saving an account failed', error);
-      void ViewUtils.showErrorDialog(kind.saveFailed, { type: SnackBarTypes.operationType });
+      void ViewUtils.showErrorDialog(translate(kind.saveFailed), { type: SnackBarTypes.operationType });
       return;
     } finally {
       this.isSaving.value = false;
     }
     if (!result.isDone) {
-      void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result.data, kind.saveFailed), { type: SnackBarTypes.operationType });
+      void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result.data, translate(kind.saveFailed)), { type: SnackBarTypes.operationType });
       return;
     }
     void reloadKind();
@@ -316,7 +318,7 @@ export class AccountingManagerController extends FetcherController {
       record.isToggling.value = false;
     }
     if (done) record.isActive.value = !record.isActive.value;
-    else void ViewUtils.showErrorDialog(kind.toggleFailed, { type: SnackBarTypes.operationType });
+    else void ViewUtils.showErrorDialog(translate(kind.toggleFailed), { type: SnackBarTypes.operationType });
   }
 
   private async remove<T extends { id: string; isDeleting: RxBool }>(kind: Kind<T>, record: T, caption: string, send: () => Promise<ApiResult>): Promise<void> {
@@ -334,11 +336,11 @@ export class AccountingManagerController extends FetcherController {
       if (result?.isDone) {
         kind.list.assignAll(kind.list.toArray().filter((entry) => entry.id !== record.id));
         this.sources.back();
-        void ViewUtils.showSuccessDialog(kind.deleted);
+        void ViewUtils.showSuccessDialog(translate(kind.deleted));
         return;
       }
-      void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result?.data, kind.deleteFailed), { type: SnackBarTypes.operationType });
+      void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result?.data, translate(kind.deleteFailed)), { type: SnackBarTypes.operationType });
     };
-    await this.screens.openDeleteDialog({ type: kind.deleteName, name: caption, loading: record.isDeleting, onDelete: () => void confirm(), onCancel: () => this.sources.back() });
+    await this.screens.openDeleteDialog({ type: translate(kind.deleteName), name: caption, loading: record.isDeleting, onDelete: () => void confirm(), onCancel: () => this.sources.back() });
   }
 }

@@ -166,6 +166,11 @@ export default {
     finance_date_month: 'ماه',
     finance_date_day: 'روز',
     customer_not_found: 'این مشتری در فهرست بارگذاری‌شده پیدا نشد.',
+    customer_type_simple_label: 'مشتری ساده',
+    customer_type_club_label: 'عضو باشگاه',
+    customer_type_official_label: 'مشتری رسمی',
+    customer_ai_description: 'مدیریت مشتریان و باشگاه مشتریان',
+    customer_avatar_unknown: '؟',
   },
   en: {
     customers_title: 'Merxora | Manage Customers',
@@ -331,5 +336,10 @@ export default {
     finance_date_month: 'Month',
     finance_date_day: 'Day',
     customer_not_found: 'This customer is not in the loaded list.',
+    customer_type_simple_label: 'Regular customer',
+    customer_type_club_label: 'Club member',
+    customer_type_official_label: 'Registered customer',
+    customer_ai_description: 'Manage customers and the customer club',
+    customer_avatar_unknown: '?',
   },
 } satisfies TranslationTable;

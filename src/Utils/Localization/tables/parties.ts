@@ -90,6 +90,8 @@ export default {
     visitor_save_failed: 'خطایی در ثبت اطلاعات رخ داد.',
     visitor_save_crashed: 'خطایی در ثبت اطلاعات طرف حساب رخ داد',
     visitor_connection_failed: 'ارتباط برای ثبت طرف حساب برقرار نشد؛ دوباره تلاش کنید.',
+    party_vendors_ai_name: 'تأمین‌کنندگان',
+    party_vendors_ai_description: 'مدیریت تأمین‌کنندگان',
   },
   en: {
     add: 'Add',
@@ -179,5 +181,7 @@ export default {
     visitor_save_failed: 'Saving failed.',
     visitor_save_crashed: 'Saving the counterparty failed',
     visitor_connection_failed: 'Could not reach the server to save the counterparty; try again.',
+    party_vendors_ai_name: 'Suppliers',
+    party_vendors_ai_description: 'Manage suppliers',
   },
 } satisfies TranslationTable;

@@ -13,7 +13,7 @@ import { financeFormatDate } from '@/Utils/Calendar/finance_dates';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { translate } from '@/Utils/Localization/translation_service';
+import { translate, tp } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
@@ -23,8 +23,6 @@ import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { PaymentSourceGrid } from '@/Views/Expenses/payment_source_grid';
 import { readableOn } from '@/Views/StockWork/readable_text';
-
-export const EXPENSE_NOTICE = 'هزینه باید دسته‌بندی داشته باشد؛ با ادامه، فرم هزینه با مبلغ و توضیح واردشده باز می‌شود.';
 
 /** Money received and money paid keep these two icons wherever the journal shows them. */
 export const IncomeIcon: ComponentType<SvgIconProps> = ArrowCircleDownOutlined;
@@ -68,7 +66,7 @@ function IncomeTypes({ controller }: { controller: QuickEntryController<MyTextCo
                   style={{ minHeight: 44, padding: '0 12px', borderRadius: 20, cursor: 'pointer', font: 'inherit', fontSize: 13, display: 'flex', alignItems: 'center', gap: 4, color: selected ? ColorUtils.mainText.css : ColorUtils.black.css, background: selected ? ColorUtils.mainColor.cssAt(0.1) : ColorUtils.cardColor.css, border: `1px solid ${selected ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}` }}
                 >
                   <IncomeIcon aria-hidden style={{ fontSize: 16 }} />
-                  {item.label}
+                  {translate(item.labelKey)}
                 </button>
               );
             })}
@@ -116,7 +114,7 @@ export function QuickEntryBottomSheet({ initialEntryType, onSuccess }: { initial
   useEffect(() => () => void Kivo.delete(QuickEntryController, { tag }), [tag]);
   const Forward = LocaleSettings.textDirection === 'rtl' ? ArrowBackRounded : ArrowForwardRounded;
   return (
-    <BaseBottomSheet title="ثبت سریع تراکنش" registerWithAi={false} scrollable>
+    <BaseBottomSheet title={translate('accounting_quick_sheet_title')} registerWithAi={false} scrollable>
       <Obx>
         {() => {
           const income = controller.entryType.value === 'INCOME';
@@ -129,10 +127,10 @@ export function QuickEntryBottomSheet({ initialEntryType, onSuccess }: { initial
               </div>
               {income && <IncomeTypes controller={controller} />}
               <div data-testid="quick-entry-amount">
-                {FormUtils.input(controller.amountController, `${income ? 'مبلغ درآمد' : 'مبلغ هزینه'} (${LocaleSettings.currencySymbol})`, { hint: '۰', icon: income ? IncomeIcon : ExpenseIcon })}
+                {FormUtils.input(controller.amountController, tp(income ? 'accounting_quick_income_amount' : 'accounting_quick_expense_amount', { currency: LocaleSettings.currencySymbol }), { hint: translate('accounting_quick_amount_hint'), icon: income ? IncomeIcon : ExpenseIcon })}
               </div>
               <div data-testid="quick-entry-description">
-                {FormUtils.textArea(controller.descriptionController, income ? translate('example_income_description') : 'مثلاً خرید لوازم، اجاره یا هزینه ارسال', translate('description_optional'), { maxLines: 2 })}
+                {FormUtils.textArea(controller.descriptionController, income ? translate('example_income_description') : translate('accounting_quick_expense_example'), translate('description_optional'), { maxLines: 2 })}
               </div>
               {income && (
                 <button
@@ -153,12 +151,12 @@ export function QuickEntryBottomSheet({ initialEntryType, onSuccess }: { initial
               ) : (
                 <div data-testid="quick-entry-expense-notice" style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: 12, borderRadius: 8, background: ColorUtils.red.cssAt(0.08) }}>
                   <InfoOutlined aria-hidden style={{ color: readableOn(ColorUtils.red, ColorUtils.bgColor.value) }} />
-                  <span style={{ fontSize: 13, lineHeight: 1.7 }}>{EXPENSE_NOTICE}</span>
+                  <span style={{ fontSize: 13, lineHeight: 1.7 }}>{translate('accounting_quick_expense_notice')}</span>
                 </div>
               )}
               <div data-testid="quick-entry-submit">
                 <SoftButton
-                  text={income ? translate('create_income') : 'ادامه در فرم هزینه'}
+                  text={income ? translate('create_income') : translate('accounting_quick_continue_expense')}
                   icon={income ? CheckRounded : Forward}
                   color={swatch.value}
                   height={48}

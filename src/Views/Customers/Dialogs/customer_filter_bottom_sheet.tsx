@@ -8,39 +8,32 @@ import { ProgressRing } from '@/Widgets/progress_ring';
 import { screenWidth } from '@/Widgets/screen_metrics';
 import { showToast } from '@/Widgets/Toast/toast';
 import { KitIcons } from '@/Widgets/kit_icons';
+import { TranslationService } from '@/Utils/Localization/translation_service';
 
 export const CUSTOMER_TYPES = ['simple', 'club', 'official'] as const;
 export const CUSTOMER_GENDERS = ['male', 'female', 'other'] as const;
 
-// The sheet carries its own texts in the three languages it is shown in.
-const TEXTS = {
-  title: ['فیلتر مشتریان', 'Filter customers', 'تصفية العملاء'],
-  type: ['نوع مشتری', 'Customer type', 'نوع العميل'],
-  gender: ['جنسیت', 'Gender', 'الجنس'],
-  simple: ['ساده', 'Simple', 'بسيط'],
-  club: ['باشگاه مشتریان', 'Club', 'نادي العملاء'],
-  official: ['رسمی', 'Official', 'رسمي'],
-  male: ['آقا', 'Male', 'ذكر'],
-  female: ['خانم', 'Female', 'أنثى'],
-  other: ['سایر', 'Other', 'آخر'],
-  clear: ['پاک کردن', 'Clear', 'مسح'],
-  apply: ['اعمال فیلتر', 'Apply filters', 'تطبيق المرشحات'],
-  error: ['فیلتر مشتریان اعمال نشد. دوباره تلاش کنید.', 'Could not apply customer filters. Try again.', 'تعذر تطبيق مرشحات العملاء. حاول مجددًا.'],
-} as const;
-
-export type FilterTextKey = keyof typeof TEXTS;
+export type FilterTextKey = 'title' | 'type' | 'gender' | 'simple' | 'club' | 'official' | 'male' | 'female' | 'other' | 'clear' | 'apply' | 'error';
 
 /** The framework's language, Persian when none is set. */
 export function filterLanguage(): string {
   return Kivo.locale?.languageCode ?? 'fa';
 }
 
+// The sheet follows the framework's language rather than the app's, so it reads its texts by language.
+const textsByLanguage = new Map<string, ReadonlyMap<string, string>>();
+function textsIn(language: string): ReadonlyMap<string, string> {
+  let texts = textsByLanguage.get(language);
+  if (texts === undefined) {
+    texts = TranslationService.getTranslations(language);
+    textsByLanguage.set(language, texts);
+  }
+  return texts;
+}
+
 /** Persian for "fa", Arabic for "ar", English for any other language. */
 export function filterText(key: FilterTextKey, language: string = filterLanguage()): string {
-  const [fa, en, ar] = TEXTS[key];
-  if (language === 'fa') return fa;
-  if (language === 'ar') return ar;
-  return en;
+  return textsIn(language === 'fa' || language === 'ar' ? language : 'en').get(`customer_filter_${key}`) ?? key;
 }
 
 /** Left to right only under English; Arabic and every other language run right to left. */

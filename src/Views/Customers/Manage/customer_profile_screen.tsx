@@ -59,7 +59,7 @@ function InfoRow({ label, value, muted = false }: { label: string; value: string
 }
 
 function Header({ customer }: { customer: CustomerModel }) {
-  const initial = customer.name.trim() === '' ? '؟' : [...customer.name.trim()][0];
+  const initial = customer.name.trim() === '' ? translate('customer_avatar_unknown') : [...customer.name.trim()][0];
   return (
     <div style={{ display: 'flex', gap: 12, alignItems: 'center', padding: 16, background: ColorUtils.cardColor.css }}>
       <span data-testid="profile-avatar" style={{ width: 60, height: 60, borderRadius: 30, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: ColorUtils.mainColor.cssAt(0.1), color: ColorUtils.mainText.css, fontWeight: 700, fontSize: 24 }}>

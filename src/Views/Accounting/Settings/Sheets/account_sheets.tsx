@@ -74,12 +74,12 @@ function BankAccountForm({ request, saving }: { request: AccountSheetRequest<Ban
     request.onSave(outcome.value);
   };
   return (
-    <SheetBody testId="bank-account-sheet" icon={AccountBalanceOutlined} note={translate(account ? 'edit_bank_account_info' : 'new_bank_account_info')} saveText={account ? 'ذخیره تغییرات' : 'ثبت حساب'} saving={saving} onSave={save}>
+    <SheetBody testId="bank-account-sheet" icon={AccountBalanceOutlined} note={translate(account ? 'edit_bank_account_info' : 'new_bank_account_info')} saveText={translate(account ? 'accounting_save_changes' : 'accounting_save_bank_account')} saving={saving} onSave={save}>
       {FormUtils.input(bankName, translate('bank_name'), { hint: translate('bank_name_example'), errorText: translate('please_enter_bank_name') })}
       {FormUtils.input(accountNumber, optionalLabel('account_number'), { hint: translate('account_number_example') })}
       {FormUtils.input(cardNumber, optionalLabel('bank_card_number'), { hint: translate('bank_card_number_example'), errorText: translate('invalid_bank_card_number') })}
       {FormUtils.input(iban, optionalLabel('bank_iban'), { hint: translate('bank_iban_example'), errorText: translate('invalid_bank_iban') })}
-      {FormUtils.input(holder, 'نام صاحب حساب', { hint: 'مثلاً: مریم احمدی', errorText: translate('please_enter_account_holder'), onSubmit: save })}
+      {FormUtils.input(holder, translate('accounting_account_holder_name'), { hint: translate('representative_hint'), errorText: translate('please_enter_account_holder'), onSubmit: save })}
     </SheetBody>
   );
 }
@@ -99,7 +99,7 @@ function CashRegisterForm({ request, saving }: { request: AccountSheetRequest<Ca
     request.onSave(outcome.value);
   };
   return (
-    <SheetBody testId="cash-register-sheet" icon={StorefrontOutlined} note={translate(register ? 'edit_cash_register_info' : 'new_cash_register_info')} saveText={register ? 'ذخیره تغییرات' : 'ثبت صندوق'} saving={saving} onSave={save}>
+    <SheetBody testId="cash-register-sheet" icon={StorefrontOutlined} note={translate(register ? 'edit_cash_register_info' : 'new_cash_register_info')} saveText={translate(register ? 'accounting_save_changes' : 'accounting_save_cash_register')} saving={saving} onSave={save}>
       {FormUtils.input(title, translate('cash_register_title'), { hint: translate('cash_register_example'), errorText: translate('cash_register_title') })}
       {FormUtils.input(description, translate('description_optional'), { hint: translate('description_example'), onSubmit: save })}
     </SheetBody>
@@ -114,8 +114,8 @@ function BankAccountDropdown({ controller, bankAccounts }: { controller: Dropdow
         controller.items = bankAccounts.toArray();
         return (
           <div data-testid="pos-bank-dropdown" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-            <span style={{ fontSize: 13, fontWeight: 600, color: controller.hasError.value ? ColorUtils.red.css : ColorUtils.black.css }}>حساب بانکی متصل</span>
-            <CustomDropdown controller={controller} hintText="انتخاب کنید" />
+            <span style={{ fontSize: 13, fontWeight: 600, color: controller.hasError.value ? ColorUtils.red.css : ColorUtils.black.css }}>{translate('connected_bank_account')}</span>
+            <CustomDropdown controller={controller} hintText={translate('accounting_pick_placeholder')} />
           </div>
         );
       }}
@@ -151,10 +151,10 @@ function PosDeviceForm({ request, bankAccounts, saving }: { request: AccountShee
     request.onSave(outcome.value);
   };
   return (
-    <SheetBody testId="pos-device-sheet" icon={PointOfSaleOutlined} note={translate(device ? 'edit_pos_device_info' : 'new_pos_device_info')} saveText={device ? 'ذخیره تغییرات' : 'ثبت پوز'} saving={saving} onSave={save}>
-      {FormUtils.input(title, 'عنوان دستگاه', { hint: 'مثلاً: پوز فروشگاه ۱', errorText: 'عنوان دستگاه را وارد کنید' })}
-      {FormUtils.input(terminal, 'شماره ترمینال', { hint: 'مثلاً: 654321' })}
-      {FormUtils.input(merchant, 'شناسه پذیرنده', { hint: 'مثلاً: 987654' })}
+    <SheetBody testId="pos-device-sheet" icon={PointOfSaleOutlined} note={translate(device ? 'edit_pos_device_info' : 'new_pos_device_info')} saveText={translate(device ? 'accounting_save_changes' : 'accounting_save_pos')} saving={saving} onSave={save}>
+      {FormUtils.input(title, translate('accounting_pos_title'), { hint: translate('accounting_pos_title_hint'), errorText: translate('accounting_pos_title_required') })}
+      {FormUtils.input(terminal, translate('accounting_pos_terminal'), { hint: translate('accounting_pos_terminal_hint') })}
+      {FormUtils.input(merchant, translate('accounting_pos_merchant'), { hint: translate('accounting_pos_merchant_hint') })}
       <BankAccountDropdown controller={dropdown} bankAccounts={bankAccounts} />
     </SheetBody>
   );

@@ -1,0 +1,47 @@
+import type { TranslationTable } from '../translation_table';
+
+// The customers' filter sheet, which is shown in Arabic too.
+export default {
+  fa: {
+    customer_filter_title: 'فیلتر مشتریان',
+    customer_filter_type: 'نوع مشتری',
+    customer_filter_gender: 'جنسیت',
+    customer_filter_simple: 'ساده',
+    customer_filter_club: 'باشگاه مشتریان',
+    customer_filter_official: 'رسمی',
+    customer_filter_male: 'آقا',
+    customer_filter_female: 'خانم',
+    customer_filter_other: 'سایر',
+    customer_filter_clear: 'پاک کردن',
+    customer_filter_apply: 'اعمال فیلتر',
+    customer_filter_error: 'فیلتر مشتریان اعمال نشد. دوباره تلاش کنید.',
+  },
+  en: {
+    customer_filter_title: 'Filter customers',
+    customer_filter_type: 'Customer type',
+    customer_filter_gender: 'Gender',
+    customer_filter_simple: 'Simple',
+    customer_filter_club: 'Club',
+    customer_filter_official: 'Official',
+    customer_filter_male: 'Male',
+    customer_filter_female: 'Female',
+    customer_filter_other: 'Other',
+    customer_filter_clear: 'Clear',
+    customer_filter_apply: 'Apply filters',
+    customer_filter_error: 'Could not apply customer filters. Try again.',
+  },
+  ar: {
+    customer_filter_title: 'تصفية العملاء',
+    customer_filter_type: 'نوع العميل',
+    customer_filter_gender: 'الجنس',
+    customer_filter_simple: 'بسيط',
+    customer_filter_club: 'نادي العملاء',
+    customer_filter_official: 'رسمي',
+    customer_filter_male: 'ذكر',
+    customer_filter_female: 'أنثى',
+    customer_filter_other: 'آخر',
+    customer_filter_clear: 'مسح',
+    customer_filter_apply: 'تطبيق المرشحات',
+    customer_filter_error: 'تعذر تطبيق مرشحات العملاء. حاول مجددًا.',
+  },
+} satisfies TranslationTable;
