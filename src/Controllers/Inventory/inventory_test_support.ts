@@ -10,6 +10,8 @@ export interface HeldCall {
   name: string;
   args: unknown[];
   answer(status: number, data?: unknown, message?: string): void;
+  /** The call throws instead of answering, as a route class with a fault would. */
+  fail(error: unknown): void;
 }
 
 type AutoAnswer = (...args: unknown[]) => [number, unknown?];
@@ -24,11 +26,12 @@ export class HeldApi {
 
   method(name: string): (...args: unknown[]) => Promise<ApiResult> {
     return (...args) =>
-      new Promise((resolve) => {
+      new Promise((resolve, reject) => {
         const call: HeldCall = {
           name,
           args,
           answer: (httpStatus, data, message) => resolve(makeApiResult({ controller: 'inventory', path: name, httpStatus, data, ...(message !== undefined ? { message } : {}) })),
+          fail: (error) => reject(error),
         };
         this.calls.push(call);
         const auto = this.auto[name];

@@ -255,15 +255,48 @@ describe('searching the whole store', () => {
     expect([names(), controller.hasMoreResults.value, seen.toasts]).toEqual([[], false, ['error(serverError): خطای جست‌وجو']]);
   });
 
-  it('asks for the next page when the list is scrolled within 300 of its end', async () => {
+  // The screen's list end asks again after a page that landed, and stops once the search has ended.
+  it('tells the list end whether a further page was applied', async () => {
+    await atRoot();
+    void controller.submitSearch('x');
+    api.last('search').answer(200, page(['s1'], 2));
+    await settle();
+    const more = controller.loadMoreSearchResults();
+    expect(api.of('search')).toHaveLength(2);
+    api.last('search').answer(200, page(['s2'], 2));
+    expect(await more).toBe('applied');
+    expect(await controller.loadMoreSearchResults()).toBe('skipped');
+    expect(api.of('search')).toHaveLength(2);
+  });
+
+  it('a failed further page shows the server text and stops the paging until the next search', async () => {
     await atRoot();
     void controller.submitSearch('x');
     api.last('search').answer(200, page(['s1'], 5));
     await settle();
-    controller.onListScrolled(100, 401);
+    const more = controller.loadMoreSearchResults();
+    api.last('search').answer(500, { message: 'صفحه نیامد' });
+    expect(await more).toBe('failed');
+    expect([names(), controller.hasMoreResults.value, controller.isLoadingMore.value, seen.toasts]).toEqual([['s1'], false, false, ['error(serverError): صفحه نیامد']]);
+    expect(await controller.loadMoreSearchResults()).toBe('skipped');
+  });
+
+  it('a search page that gets no answer says so and keeps the rows held', async () => {
+    await atRoot();
+    void controller.submitSearch('x');
+    api.last('search').answer(200, page(['s1'], 5));
+    await settle();
+    const more = controller.loadMoreSearchResults();
+    api.last('search').fail(new TypeError('network'));
+    expect(await more).toBe('failed');
+    expect([names(), controller.hasMoreResults.value, seen.toasts]).toEqual([['s1'], false, ['error: ارتباط برای جست‌وجوی دسته‌بندی‌ها برقرار نشد؛ دوباره تلاش کنید.']]);
+  });
+
+  it('asks once for the same query while its first page is on the wire', async () => {
+    await atRoot();
+    void controller.submitSearch('x');
+    void controller.submitSearch('x');
     expect(api.of('search')).toHaveLength(1);
-    controller.onListScrolled(101, 401);
-    expect(api.of('search')).toHaveLength(2);
   });
 });
 

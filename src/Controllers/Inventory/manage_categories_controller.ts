@@ -8,6 +8,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { cutToInteger, isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 import { LatestRun } from '@/Utils/latest_run';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { closeOpenSheet } from './sheet_closing';
@@ -19,8 +20,8 @@ const log = createLog('ManageCategories');
 export const CATEGORY_SEARCH_DEBOUNCE_MS = 350;
 /** Search results a page: fewer than the stock side's 40, as each card here is tall. */
 export const CATEGORY_SEARCH_PAGE_SIZE = 20;
-/** How close to the list's end a scroll asks for the next search page. */
-const LOAD_MORE_MARGIN = 300;
+/** How close to the list's end the next search page is asked for. */
+export const CATEGORY_LOAD_MORE_MARGIN = 300;
 
 /** The category screen's dialog, which the views give the controller when they make it. */
 export interface CategoryScreens {
@@ -39,6 +40,15 @@ function readLevel(data: unknown): CategoryStatsDto[] {
     if (!isJsonMap(row)) throw new RecordReadError('category level: a row is not an object');
     return CategoryStatsDto.fromJson(row);
   });
+}
+
+/** A search page that failed: the server's answer, or none when no answer came. */
+interface SearchFailure {
+  answer: ApiResult | undefined;
+}
+
+interface SearchPage extends PageRows<CategoryStatsDto> {
+  total: number;
 }
 
 function errorText(result: ApiResult, fallback: string): string {
@@ -66,12 +76,22 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   readonly searchTotal = new RxInt(0);
 
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
-  private searchPage = 1;
   /** Level loads, silent or not: the newest one alone decides the level shown. */
   private readonly levelRuns = new LatestRun();
   /** Search pages: a new query makes every page still on its way stale. */
-  private readonly searchRuns = new LatestRun();
-  private runningSearch: string | undefined;
+  private readonly searchPages = new PagedList<CategoryStatsDto, SearchFailure, SearchPage>({
+    load: (page) => this.searchPage(page),
+    apply: ({ rows, total }, page) => {
+      if (page.first) this.searchResults.assignAll([...rows]);
+      else this.searchResults.addAll([...rows]);
+      this.searchTotal.value = total;
+    },
+    changed: (state) => {
+      this.isLoadingMore.value = state.loading !== 'none';
+      if (state.loading === 'none' && state.failure === undefined) this.hasMoreResults.value = state.hasMore;
+    },
+    alsoCurrent: () => !this.isClosed,
+  });
   private workers: Worker[] = [];
   private readonly sources: CategorySources;
 
@@ -100,7 +120,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
     for (const worker of this.workers) worker.dispose();
     this.workers = [];
     this.levelRuns.invalidate();
-    this.searchRuns.invalidate();
+    this.searchPages.reset();
     super.onClose();
   }
 
@@ -204,76 +224,63 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
     if (query !== this.searchQuery.value) {
       this.searchQuery.value = query;
       if (query !== '') {
-        await this.fetchSearchPage(true);
+        await this.fetchFirstSearchPage();
         return;
       }
-      this.searchRuns.invalidate();
-      this.runningSearch = undefined;
+      this.searchPages.reset();
       this.searchResults.clear();
       this.hasMoreResults.value = false;
       this.searchTotal.value = 0;
-      this.searchPage = 1;
-      this.isLoadingMore.value = false;
       this.updateAiContext();
       return;
     }
-    if (query !== '' && this.searchResults.isEmpty) await this.fetchSearchPage(true);
+    // The same query again asks only when nothing is held and its first page is not on the wire.
+    if (query !== '' && this.searchResults.isEmpty && this.searchPages.state.loading !== 'first') await this.fetchFirstSearchPage();
   }
 
-  loadMoreSearchResults(): Promise<void> {
-    if (!this.isSearching || !this.hasMoreResults.value || this.isLoadingMore.value) return Promise.resolve();
-    return this.fetchSearchPage(false);
-  }
-
-  /** The list reports its scroll; near its end the next search page is asked for. */
-  onListScrolled(offset: number, maxScrollExtent: number): void {
-    if (offset >= maxScrollExtent - LOAD_MORE_MARGIN) void this.loadMoreSearchResults();
+  /** The next search page, unless one is on the wire or the search has ended. */
+  loadMoreSearchResults(): Promise<PageOutcome> {
+    if (!this.isSearching || !this.hasMoreResults.value) return Promise.resolve('skipped');
+    return this.showSearchFailure(this.searchPages.loadMore());
   }
 
   /**
-   * One search page. A first page of a new query does not wait for a page of the old one still on
-   * its way (that page is dropped when it comes), so the query on screen is always the one loaded.
+   * A first page of a new query does not wait for a page of the old one still on its way (that page
+   * is dropped when it comes), so the query on screen is always the one loaded.
    */
-  private async fetchSearchPage(reset: boolean): Promise<void> {
-    const query = this.searchQuery.value.trim();
-    if (query === '') return;
-    if (this.isLoadingMore.value && (!reset || this.runningSearch === query)) return;
-    if (reset) this.searchPage = 1;
-    const page = this.searchPage;
-    const isCurrent = this.searchRuns.start(() => !this.isClosed);
-    this.runningSearch = query;
-    this.isLoadingMore.value = true;
+  private fetchFirstSearchPage(): Promise<PageOutcome> {
+    return this.showSearchFailure(this.searchPages.refresh());
+  }
+
+  private async showSearchFailure(loading: Promise<PageOutcome>): Promise<PageOutcome> {
+    const outcome = await loading;
+    if (outcome === 'applied' || outcome === 'failed') this.updateAiContext();
+    const failed = this.searchPages.state.failure;
+    if (outcome !== 'failed' || failed === undefined) return outcome;
+    if (failed.first) this.searchResults.clear();
+    // A failed page ends the paging until the next search, so a lost connection does not loop.
+    this.hasMoreResults.value = false;
+    if (failed.failure.answer === undefined) void ViewUtils.showErrorDialog(translate('catalog_category_search_no_answer'));
+    else void ViewUtils.showErrorDialog(errorText(failed.failure.answer, translate('catalog_category_search_failed')), { type: SnackBarTypes.serverError });
+    return outcome;
+  }
+
+  private async searchPage(page: number): Promise<PageAnswer<CategoryStatsDto, SearchFailure, SearchPage>> {
+    const query = this.searchQuery.value;
+    let result: ApiResult;
     try {
-      const result = await this.sources.api.searchCategories(page, query, CATEGORY_SEARCH_PAGE_SIZE);
-      if (!isCurrent() || this.searchQuery.value.trim() !== query) return;
-      if (!result.isDone) {
-        if (reset) this.searchResults.clear();
-        this.hasMoreResults.value = false;
-        void ViewUtils.showErrorDialog(errorText(result, translate('catalog_category_search_failed')), { type: SnackBarTypes.serverError });
-        return;
-      }
-      const data = result.data;
-      const items = isJsonMap(data) && Array.isArray(data.items) ? data.items : [];
-      const found = items.filter(isJsonMap).map((item) => CategoryStatsDto.fromCategoryEntity({ ...(item as JsonMap) }));
-      if (reset) this.searchResults.clear();
-      this.searchResults.addAll(found);
-      const held = this.searchResults.length;
-      const total = isJsonMap(data) && typeof data.total === 'number' ? cutToInteger(data.total) : held;
-      this.searchTotal.value = Math.max(total, held);
-      this.hasMoreResults.value = found.length > 0 && held < this.searchTotal.value;
-      this.searchPage = page + 1;
+      result = await this.sources.api.searchCategories(page, query, CATEGORY_SEARCH_PAGE_SIZE);
     } catch (error) {
-      if (!isCurrent()) return;
       log.warn('Category search failed', error);
-      this.hasMoreResults.value = false;
-      void ViewUtils.showErrorDialog(translate('catalog_category_search_no_answer'));
-    } finally {
-      if (isCurrent()) {
-        this.isLoadingMore.value = false;
-        this.runningSearch = undefined;
-        this.updateAiContext();
-      }
+      return { ok: false, failure: { answer: undefined } };
     }
+    if (!result.isDone) return { ok: false, failure: { answer: result } };
+    const data = result.data;
+    const items = isJsonMap(data) && Array.isArray(data.items) ? data.items : [];
+    const rows = items.filter(isJsonMap).map((item) => CategoryStatsDto.fromCategoryEntity({ ...(item as JsonMap) }));
+    const held = (page === 1 ? 0 : this.searchResults.length) + rows.length;
+    const total = Math.max(isJsonMap(data) && typeof data.total === 'number' ? cutToInteger(data.total) : held, held);
+    return { ok: true, rows, hasMore: rows.length > 0 && held < total, total };
   }
 
   // ---- changes ----------------------------------------------------------------------------

@@ -5,7 +5,7 @@ import FolderOffOutlined from '@mui/icons-material/FolderOffOutlined';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { Fragment, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
-import { ManageCategoriesController } from '@/Controllers/Inventory/manage_categories_controller';
+import { CATEGORY_LOAD_MORE_MARGIN, ManageCategoriesController } from '@/Controllers/Inventory/manage_categories_controller';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -14,6 +14,7 @@ import { SoftButton } from '@/Widgets/buttons';
 import { SearchField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { KitIcons } from '@/Widgets/kit_icons';
+import { ListEnd } from '@/Widgets/list_end';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { openAddCategoryBottomSheet } from './add_category_bottom_sheet';
 import { CategoryCard } from './category_card';
@@ -89,6 +90,7 @@ function EmptyLevel({ controller, onClear }: { controller: ManageCategoriesContr
 }
 
 function CategoriesContent({ controller, search }: { controller: ManageCategoriesController; search: MyTextController }) {
+  const [list, setList] = useState<HTMLDivElement | null>(null);
   const clear = () => {
     search.clear();
     void controller.clearSearch();
@@ -108,16 +110,14 @@ function CategoriesContent({ controller, search }: { controller: ManageCategorie
                 <EmptyLevel controller={controller} onClear={clear} />
               ) : (
                 <div
+                  ref={setList}
                   data-testid="categories-list"
-                  onScroll={(event) => {
-                    const list = event.currentTarget;
-                    controller.onListScrolled(list.scrollTop, list.scrollHeight - list.clientHeight);
-                  }}
                   style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 8 }}
                 >
                   {visible.map((category) => (
                     <CategoryCard key={category.id} controller={controller} category={category} />
                   ))}
+                  {searching && <ListEnd root={list} margin={CATEGORY_LOAD_MORE_MARGIN} testId="categories-list-end" onNear={() => controller.loadMoreSearchResults()} />}
                   <ListFooter controller={controller} />
                 </div>
               )}
