@@ -76,6 +76,15 @@ describe('InventoryLogsController paging', () => {
     expect(errors).toEqual(['سرور در دسترس نیست']);
   });
 
+  it('asks the failed page again when the end comes near again, and goes on from there', async () => {
+    const { controller, bodies } = makeController([done({ items: rows(20) }), refused(503, { message: 'سرور در دسترس نیست' }), done({ items: rows(20) })]);
+    await controller.fetchLogs({ refresh: true });
+    expect(await controller.onNearEnd()).toBe('failed');
+    expect(await controller.onNearEnd()).toBe('applied');
+    expect(bodies.map((body) => body.page)).toEqual([1, 2, 2]);
+    expect([controller.logs.length, controller.page, controller.errorText.value]).toEqual([40, 3, '']);
+  });
+
   it.each([
     ['an answer that is not an object', done('oops')],
     ['items that are not a list', done({ items: {} })],

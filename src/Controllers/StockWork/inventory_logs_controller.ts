@@ -4,9 +4,9 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { endOfLocalDay, localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { integerTextOf, isJsonMap, textOf } from '@/Utils/Json/json_reading';
-import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { ViewUtils } from '@/Widgets/view_utils';
 
 const log = createLog('InventoryLogs');
@@ -34,6 +34,7 @@ function parameter(name: string): string | null {
 }
 
 type PageReading = { ok: true; rows: InventoryLogModel[]; itemCount: number; total: number | null } | { ok: false };
+type LogsPage = PageRows<InventoryLogModel>;
 
 function readPage(data: unknown): PageReading {
   if (!isJsonMap(data) || !Array.isArray(data.items)) return { ok: false };
@@ -70,11 +71,19 @@ export class InventoryLogsController extends KivoController {
   readonly toDate = new Rxn<Date>();
   variantId: string | null = null;
   productId: string | null = null;
-  page = 1;
-  hasMore = true;
 
-  private readonly loads = new LatestRun();
   private readonly sources: InventoryLogsSources;
+  private readonly paging = new PagedList<InventoryLogModel, string, LogsPage>({
+    load: (page) => this.fetchPage(page),
+    apply: ({ rows }, page) => {
+      if (page.first) this.logs.assignAll(rows);
+      else this.logs.addAll(rows);
+    },
+    changed: (state) => {
+      this.isLoading.value = state.loading !== 'none';
+    },
+    alsoCurrent: () => !this.isClosed,
+  });
 
   constructor(sources: Partial<InventoryLogsSources> = {}) {
     super();
@@ -113,9 +122,18 @@ export class InventoryLogsController extends KivoController {
     return this.fetchLogs({ refresh: true });
   }
 
+  /** The page the next load asks for. */
+  get page(): number {
+    return this.paging.state.page + 1;
+  }
+
+  get hasMore(): boolean {
+    return this.paging.state.hasMore;
+  }
+
   /** The list's scroll position came near its end. */
-  onNearEnd(): void {
-    if (this.hasMore) void this.fetchLogs();
+  onNearEnd(): Promise<PageOutcome> {
+    return this.nextPage();
   }
 
   /** The request body of the next load, keys as the server expects them. */
@@ -135,16 +153,26 @@ export class InventoryLogsController extends KivoController {
    * is dropped; a refresh replaces the load in flight.
    */
   async fetchLogs({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (this.isLoading.value && !refresh) return;
-    const isCurrent = this.loads.start(() => !this.isClosed);
-    this.isLoading.value = true;
-    this.errorText.value = '';
-    if (refresh) {
-      this.page = 1;
-      this.hasMore = true;
-      this.logs.clear();
+    if (!refresh) {
+      await this.nextPage();
+      return;
     }
-    const page = this.page;
+    // The rows of the older filter go at once, so they never stand under the new filter's chips.
+    this.logs.clear();
+    this.errorText.value = '';
+    if ((await this.paging.refresh()) === 'failed') this.failed();
+  }
+
+  private async nextPage(): Promise<PageOutcome> {
+    if (!this.paging.canLoadMore) return 'skipped';
+    this.errorText.value = '';
+    const outcome = await this.paging.loadMore();
+    if (outcome === 'failed') this.failed();
+    return outcome;
+  }
+
+  /** One page as the list takes it: its readable rows and whether more follow, or the text to show. */
+  private async fetchPage(page: number): Promise<PageAnswer<InventoryLogModel, string, LogsPage>> {
     let result: ApiResult;
     try {
       result = await this.sources.api.logs(this.filterBody(page));
@@ -152,23 +180,17 @@ export class InventoryLogsController extends KivoController {
       log.warn('History request failed', error);
       result = { isDone: false, httpStatus: 0, apiMethod: '', data: undefined };
     }
-    if (!isCurrent()) return;
-    try {
-      if (!result.isDone) {
-        this.fail(ViewUtils.extractApiError(result.data));
-        return;
-      }
-      const reading = readPage(result.data);
-      if (!reading.ok) {
-        this.fail(translate('stock_work_logs_unreadable'));
-        return;
-      }
-      this.logs.addAll(reading.rows);
-      this.page = page + 1;
-      this.hasMore = reading.total !== null ? this.logs.length < reading.total : reading.itemCount === INVENTORY_LOG_PAGE_SIZE;
-    } finally {
-      this.isLoading.value = false;
-    }
+    if (!result.isDone) return { ok: false, failure: ViewUtils.extractApiError(result.data) };
+    const reading = readPage(result.data);
+    if (!reading.ok) return { ok: false, failure: translate('stock_work_logs_unreadable') };
+    const shown = (page === 1 ? 0 : this.logs.length) + reading.rows.length;
+    const hasMore = reading.total !== null ? shown < reading.total : reading.itemCount === INVENTORY_LOG_PAGE_SIZE;
+    return { ok: true, rows: reading.rows, hasMore };
+  }
+
+  private failed(): void {
+    const failure = this.paging.state.failure;
+    if (failure !== undefined) this.fail(failure.failure);
   }
 
   private fail(message: string): void {
