@@ -1,17 +1,12 @@
-import { Kivo } from '@/Plugins/kivo';
 import { fromDraftForm } from '@/Models/Invoice/sale_draft_snapshot';
 import { hasChargedPayment } from '@/Models/InvoiceCreation/open_tab_record';
 import { reopenableDraftForm, saleDraftBody } from '@/Models/InvoiceCreation/sale_draft_body';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { ProformaApi } from '@/Utils/Api/routes/proforma_api';
 import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { BaseInvoiceCreationController, chargedTabMessage, type InvoiceCreationSources } from './invoice_creation_controller';
-
-function byLanguage(fa: string, ar: string, en: string): string {
-  const language = (Kivo.locale?.languageCode ?? 'fa').toLowerCase();
-  return language === 'fa' ? fa : language === 'ar' ? ar : en;
-}
 
 export interface SaleCreationSources extends InvoiceCreationSources {
   proforma: Pick<ProformaApi, 'create' | 'update' | 'find'>;
@@ -63,9 +58,9 @@ export class CreateSaleInvoiceController extends BaseInvoiceCreationController {
       void ViewUtils.showErrorDialog(chargedTabMessage(), { type: SnackBarTypes.operationType });
       return false;
     }
-    const failed = byLanguage('پیش‌فاکتور ذخیره نشد.', 'تعذر حفظ المسودة.', 'Could not save draft.');
+    const failed = translate('invoice_draft_save_failed');
     this.isSubmitting.value = true;
-    this.screens?.showLoading(byLanguage('در حال ذخیره پیش‌فاکتور...', 'جارٍ حفظ المسودة...', 'Saving draft...'));
+    this.screens?.showLoading(translate('invoice_draft_saving'));
     try {
       const body = saleDraftBody(tab);
       const draftId = tab.draftId.value;
@@ -78,7 +73,7 @@ export class CreateSaleInvoiceController extends BaseInvoiceCreationController {
       const id = isJsonMap(result.data) ? textOf(result.data['id']) : '';
       if (id === '') return false;
       tab.draftId.value = id;
-      void ViewUtils.showSuccessDialog(byLanguage('پیش‌فاکتور ذخیره شد.', 'تم حفظ المسودة.', 'Draft saved.'));
+      void ViewUtils.showSuccessDialog(translate('invoice_draft_saved'));
       return true;
     } catch {
       this.screens?.hideLoading();

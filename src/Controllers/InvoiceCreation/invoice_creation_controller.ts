@@ -46,10 +46,7 @@ function displayNameOf(variant: InventoryVariantModel): string {
 
 /** The terminal message, in the language of the app. */
 export function chargedTabMessage(): string {
-  const language = (Kivo.locale?.languageCode ?? 'fa').toLowerCase();
-  if (language === 'fa') return 'پرداخت کارتخوان انجام شده است؛ فاکتور را نهایی کنید.';
-  if (language === 'ar') return 'تم دفع جهاز البطاقة؛ أصدر الفاتورة الآن.';
-  return 'A terminal payment was taken. Issue the invoice now.';
+  return translate('invoice_terminal_charged');
 }
 
 /**
@@ -329,7 +326,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
     this.screens?.showLineSnackbar({
       buttonLabel: translate('delete_invoice_tab'),
       highlighted: name,
-      message: `${name} به فاکتور اضافه شد.`,
+      message: tp('invoice_creation_line_added', { name }),
       warehouse: item.variant.warehouses[0] ?? '',
       action: async () => {
         this.screens?.showLoading();
@@ -360,7 +357,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
     this.screens?.showLineSnackbar({
       buttonLabel: translate('restore_invoice_tab'),
       highlighted: name,
-      message: `${name} از فاکتور حذف شد.`,
+      message: tp('invoice_creation_line_removed', { name }),
       warehouse: removed.variant.warehouses[0] ?? '',
       action: async () => {
         this.screens?.showLoading();
@@ -554,8 +551,8 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
     }
     for (const item of asked) await this.addAfterConfirm(tab, item, false);
     if (added === 0 && notFound === 0) return;
-    let text = added >= 1 ? `${added} محصول اضافه شد` : '';
-    if (notFound > 0) text += `${text === '' ? '' : '، '}${notFound} محصول یافت نشد`;
+    let text = added >= 1 ? tp('invoice_creation_products_added', { count: added }) : '';
+    if (notFound > 0) text += `${text === '' ? '' : translate('invoice_creation_list_separator')}${tp('invoice_creation_products_not_found', { count: notFound })}`;
     void ViewUtils.showSuccessDialog(text);
   }
 

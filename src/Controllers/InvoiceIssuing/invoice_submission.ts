@@ -16,7 +16,7 @@ import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api'
 import { ProformaApi } from '@/Utils/Api/routes/proforma_api';
 import { extractApiError } from '@/Utils/Errors/error_texts';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { invoiceIssuingScreens, type InvoiceIssuingScreens, type SuccessDialogHost } from './invoice_issuing_screens';
 
@@ -70,11 +70,6 @@ export function defaultIssuingServices(): IssuingServices {
   };
 }
 
-function inLanguage(fa: string, ar: string, en: string): string {
-  const language = (Kivo.locale?.languageCode ?? 'fa').toLowerCase();
-  return language === 'fa' ? fa : language === 'ar' ? ar : en;
-}
-
 function lineName(item: InvoiceItem | undefined): string {
   if (item === undefined) return '';
   const product = item.variant.product.name.trim();
@@ -84,11 +79,7 @@ function lineName(item: InvoiceItem | undefined): string {
 
 function unissuableLineMessage(item: InvoiceItem | undefined): string {
   const name = lineName(item);
-  return inLanguage(
-    `قیمت یا شناسه انبار «${name}» روی این دستگاه نیست و فاکتور با آن صادر نمی‌شود. پس از اتصال به اینترنت، این ردیف را حذف و کالا را دوباره انتخاب کنید.`,
-    `سعر «${name}» أو معرّف مخزونه غير متوفر على هذا الجهاز، فلا تصدر الفاتورة به. بعد الاتصال بالإنترنت احذف هذا السطر واختر المنتج مرة أخرى.`,
-    `The price or stock id of "${name}" is not on this device, so the invoice cannot be issued with it. Once online, remove this line and pick the product again.`,
-  );
+  return tp('invoice_line_not_on_device', { name });
 }
 
 const STALE_KEYS: Record<StalePaymentProblem, string> = {
@@ -154,7 +145,7 @@ export class InvoiceSubmission {
     const offline = this.services.offline();
     if (!offline.isOnline) {
       if (draftId !== null) {
-        this.screens?.showError(inLanguage('برای صدور پیش‌فاکتور ذخیره‌شده به اینترنت وصل شوید.', 'اتصل بالإنترنت لإصدار المسودة المحفوظة.', 'Connect to issue the saved draft.'));
+        this.screens?.showError(translate('invoice_draft_needs_connection'));
         return;
       }
       await this.saveOffline(tab, body);
@@ -174,13 +165,7 @@ export class InvoiceSubmission {
     }
     if (result.httpStatus === 0) {
       if (draftId !== null) {
-        this.screens?.showError(
-          inLanguage(
-            'نتیجه صدور نامشخص است. پیش از پرداخت دوباره، فاکتورها را بررسی کنید و سپس همین پیش‌فاکتور را دوباره باز کنید.',
-            'نتيجة الإصدار غير مؤكدة. تحقق من الفواتير قبل إعادة الدفع.',
-            'Issuance is uncertain. Check invoices before paying again, then reopen this draft.',
-          ),
-        );
+        this.screens?.showError(translate('invoice_draft_issue_uncertain'));
         return;
       }
       if ((await this.screens?.askOfflineSave()) === true) await this.saveOffline(tab, body);
@@ -220,13 +205,13 @@ export class InvoiceSubmission {
   }
 
   private async saveOffline(tab: PreInvoiceModel, body: JsonMap): Promise<void> {
-    this.screens?.showLoading('ذخیره آفلاین...');
+    this.screens?.showLoading(translate('invoice_offline_saving'));
     let offlineId: string;
     try {
       offlineId = await this.services.offline().saveOfflineInvoice(offlineInvoiceRecord(body, tab), String(body['client_reference']));
     } catch (error) {
       this.screens?.hideLoading();
-      this.screens?.showError(`خطا در ذخیره آفلاین: ${error instanceof Error ? error.message : String(error)}`);
+      this.screens?.showError(tp('invoice_offline_save_failed', { reason: error instanceof Error ? error.message : String(error) }));
       return;
     }
     this.screens?.hideLoading();

@@ -8,6 +8,7 @@ import type { RequestBody } from '@/Utils/Api/requests_util';
 import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
@@ -20,7 +21,6 @@ interface InvoicePage extends PageRows<InvoiceModel> {
 }
 
 export const INVOICE_PAGE_SIZE = 20;
-const FETCH_ERROR = 'خطا در دریافت فاکتورها';
 const DAY_MS = 86_400_000;
 
 /** What the list asks the server through: the filter route of its kind. */
@@ -280,7 +280,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       const failure = this.paging.state.failure?.failure;
       // An unreadable answer fails the load as a thrown error does; an answer refused is said so.
       if (failure instanceof Error) throw failure;
-      if (outcome === 'failed') this.showError(FETCH_ERROR);
+      if (outcome === 'failed') this.showError(translate('invoice_list_fetch_error'));
     });
     return outcome;
   }

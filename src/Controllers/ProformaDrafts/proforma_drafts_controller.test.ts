@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import type { PdfBytesResult } from '@/Utils/Api/routes/proforma_api';
-import { draftPdfFileName, draftsText, DraftsTexts, ProformaDraftsController, type DraftsText } from './proforma_drafts_controller';
+import { TranslationService } from '@/Utils/Localization/translation_service';
+import { draftPdfFileName, DraftsTexts, ProformaDraftsController, type DraftsText } from './proforma_drafts_controller';
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3, 4]);
 
@@ -34,7 +35,7 @@ function setUp({ pages = drafts(120), pdf = async (): Promise<PdfBytesResult> =>
     activeStoreId: () => store,
     screens: {
       openCreation: () => events.push('creation'),
-      showSnack: (text: DraftsText) => events.push(`snack:${text[1]}`),
+      showSnack: (text: DraftsText) => events.push(`snack:${TranslationService.getTranslations('en').get(text) ?? text}`),
       print: async (_bytes, name) => void events.push(`print:${name}`),
       share: async (_bytes, name) => void events.push(`share:${name}`),
     },
@@ -120,9 +121,8 @@ describe('opening and the PDF', () => {
   ])('names %o %s', (draft, name) => expect(draftPdfFileName(draft)).toBe(name));
 
   it.each([
-    ['fa', 0],
-    ['ar', 2],
-    ['en', 1],
-    ['de', 1],
-  ] as const)('language %s reads its text', (code, index) => expect(draftsText(DraftsTexts.title, code)).toBe(DraftsTexts.title[index]));
+    ['fa', 'پیش‌فاکتورهای ذخیره‌شده'],
+    ['ar', 'مسودات الفواتير'],
+    ['en', 'Saved pre-invoices'],
+  ] as const)('language %s reads its text', (code, title) => expect(TranslationService.getTranslations(code).get(DraftsTexts.title)).toBe(title));
 });

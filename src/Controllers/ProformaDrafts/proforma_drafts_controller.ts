@@ -3,26 +3,21 @@ import type { PdfBytesResult, ProformaApi } from '@/Utils/Api/routes/proforma_ap
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { PagedList, type PageAnswer } from '@/Utils/paged_list';
 
-/** The texts of this screen, in Persian, English and Arabic; the language picks one. */
-export type DraftsText = readonly [fa: string, en: string, ar: string];
-
+/** The keys of this screen's texts in the tables. */
 export const DraftsTexts = {
-  title: ['پیش‌فاکتورهای ذخیره‌شده', 'Saved pre-invoices', 'مسودات الفواتير'],
-  loadFailed: ['دریافت پیش‌فاکتورها انجام نشد.', 'Could not load pre-invoices.', 'تعذر تحميل مسودات الفواتير.'],
-  empty: ['پیش‌فاکتور ذخیره‌شده‌ای ندارید.', 'No saved pre-invoices yet.', 'لا توجد مسودات محفوظة.'],
-  notEditable: ['این پیش‌فاکتور دیگر قابل ویرایش نیست یا با نسخه قدیمی ساخته شده است.', 'This pre-invoice is no longer editable or was saved in an older format.', 'هذه المسودة غير قابلة للتعديل أو حُفظت بصيغة قديمة.'],
-  pdfFailed: ['دریافت فایل پیش‌فاکتور انجام نشد. دوباره تلاش کنید.', 'Could not open the pre-invoice PDF. Please try again.', 'تعذر فتح ملف مسودة الفاتورة. حاول مرة أخرى.'],
-  hint: ['پیش‌نویس · برای ویرایش لمس کنید', 'Draft · tap to edit', 'مسودة · اضغط للتحرير'],
-  menu: ['چاپ یا اشتراک پیش‌فاکتور', 'Print or share pre-invoice', 'طباعة أو مشاركة مسودة الفاتورة'],
-  print: ['چاپ پیش‌فاکتور', 'Print pre-invoice', 'طباعة مسودة الفاتورة'],
-  share: ['اشتراک پیش‌فاکتور', 'Share pre-invoice', 'مشاركة مسودة الفاتورة'],
-  more: ['نمایش بیشتر', 'Load more', 'عرض المزيد'],
-} as const satisfies Record<string, DraftsText>;
+  title: 'proforma_drafts_title',
+  loadFailed: 'proforma_drafts_load_failed',
+  empty: 'proforma_drafts_empty',
+  notEditable: 'proforma_drafts_not_editable',
+  pdfFailed: 'proforma_drafts_pdf_failed',
+  hint: 'proforma_drafts_hint',
+  menu: 'proforma_drafts_menu',
+  print: 'proforma_drafts_print',
+  share: 'proforma_drafts_share',
+  more: 'proforma_drafts_more',
+} as const;
 
-export function draftsText(text: DraftsText, languageCode: string): string {
-  const code = languageCode.toLowerCase();
-  return code === 'fa' ? text[0] : code === 'ar' ? text[2] : text[1];
-}
+export type DraftsText = (typeof DraftsTexts)[keyof typeof DraftsTexts];
 
 /** "preinvoice-" and the serial (else the id), every character outside [A-Za-z0-9_-] made "_". */
 export function draftPdfFileName(draft: JsonMap): string {

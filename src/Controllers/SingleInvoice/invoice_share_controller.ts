@@ -105,7 +105,7 @@ export class InvoiceShareController {
     const file = await this.fetchPdf();
     if (file === null) return;
     try {
-      if (await this.sources.files.saveFile(file, 'pdf')) this.screens.showSuccess('فایل PDF با موفقیت ذخیره شد.');
+      if (await this.sources.files.saveFile(file, 'pdf')) this.screens.showSuccess(translate('invoice_share_pdf_saved'));
     } catch {
       this.screens.showError(translate('error_occurred'));
     }

@@ -47,7 +47,6 @@ function make({ id, args, routes = api(), receipts = async () => done([]), ui = 
     routeArguments: () => args,
     screens: () => ui,
     timezone: () => 'Asia/Tehran',
-    languageCode: () => 'fa',
   };
   const controller = purchase ? new SinglePurchaseInvoiceController(sources) : new SingleSaleInvoiceController(sources);
   return { controller, routes, ui, receipts: sources.receipts };

@@ -60,7 +60,6 @@ export interface SingleInvoiceSources {
   screens: () => SingleInvoiceScreens | undefined;
   /** The store's zone for the days sent; the selected store's, else Tehran's. */
   timezone: () => string;
-  languageCode: () => string;
   /** The registered payment-accounts controller, registered first when there is none. */
   accounting: () => AccountingManagerController;
 }
@@ -80,12 +79,6 @@ function safely<T>(read: () => T, fallback: T): T {
     return fallback;
   }
 }
-
-const RECEIPTS_FAILED: Readonly<Record<string, string>> = {
-  en: 'Receipts for this invoice could not be loaded. Retry.',
-  ar: 'تعذر تحميل إيصالات هذه الفاتورة. حاول مجدداً.',
-};
-const RECEIPTS_FAILED_FA = 'دریافت‌های مرتبط با این فاکتور بارگذاری نشدند. دوباره تلاش کنید.';
 
 function answerMessage(result: ApiResult): string | null {
   const message = isJsonMap(result.data) ? result.data['message'] : undefined;
@@ -115,7 +108,6 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
       routeArguments: sources.routeArguments ?? (() => safely(() => Kivo.arguments, undefined)),
       screens: sources.screens ?? (() => undefined),
       timezone: sources.timezone ?? financeTimezone,
-      languageCode: sources.languageCode ?? (() => safely(() => Kivo.locale?.languageCode ?? 'fa', 'fa')),
       accounting: sources.accounting ?? (() => Kivo.putIfAbsent(AccountingManagerController, () => new AccountingManagerController())),
     };
   }
@@ -210,7 +202,7 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
       invoice.fields.payments.splice(0, invoice.fields.payments.length, ...merged);
     } catch (error) {
       log.warn('Receipts of the invoice were not loaded', error);
-      this.sources.screens()?.showError(RECEIPTS_FAILED[this.sources.languageCode()] ?? RECEIPTS_FAILED_FA);
+      this.sources.screens()?.showError(translate('single_invoice_receipts_failed'));
     }
   }
 

@@ -35,11 +35,6 @@ import { openProformaDrafts } from '@/Views/ProformaDrafts/proforma_drafts_route
 
 const PHONE_WIDTH = 600;
 
-function languageText(fa: string, ar: string, en: string): string {
-  const code = (Kivo.locale?.languageCode ?? 'fa').toLowerCase();
-  return code === 'fa' ? fa : code === 'ar' ? ar : en;
-}
-
 function useWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);
   useEffect(() => {
@@ -195,7 +190,7 @@ function BottomBar({ controller, onSaveDraft }: Pick<BaseProps, 'controller' | '
             </div>
             {onSaveDraft !== undefined && (
               <div data-testid="save-draft">
-                <SoftButton text={languageText('ذخیره پیش‌فاکتور', 'حفظ مسودة الفاتورة', 'Save pre-invoice')} fill height={44} loading={controller.isSubmitting} onTap={onSaveDraft} />
+                <SoftButton text={translate('invoice_save_pre_invoice')} fill height={44} loading={controller.isSubmitting} onTap={onSaveDraft} />
               </div>
             )}
             <div style={{ height: hasLines ? 46 : 0, overflow: 'hidden', transition: 'height 100ms', display: 'flex', gap: 8, alignItems: 'center' }}>
@@ -273,7 +268,7 @@ export function BaseCreateInvoiceScreen({ controller, title, isPurchase, partyBu
 function SaleActionsMenu({ controller, phone }: { controller: CreateSaleInvoiceController; phone: boolean }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
-  const label = languageText('گزینه‌های فاکتور', 'خيارات الفاتورة', 'Invoice actions');
+  const label = translate('invoice_actions_menu');
   return (
     <>
       <IconButton data-testid="sale-actions" aria-label={label} title={label} onClick={(event) => setAnchor(event.currentTarget)} sx={{ width: 44, height: 44 }}>
@@ -291,7 +286,7 @@ function SaleActionsMenu({ controller, phone }: { controller: CreateSaleInvoiceC
                   void openProformaDrafts();
                 }}
               >
-                {languageText('پیش‌فاکتورهای ذخیره‌شده', 'مسودات الفواتير', 'Saved pre-invoices')}
+                {translate('proforma_drafts_title')}
               </MenuItem>
               {(InvoiceDisplayUnit.canSwitch.value || (Kivo.isRegistered(InvoiceEntryUnitLoader) && Kivo.find(InvoiceEntryUnitLoader).loadError.value !== null)) && (
                 <MenuItem
@@ -302,7 +297,7 @@ function SaleActionsMenu({ controller, phone }: { controller: CreateSaleInvoiceC
                     void openEntryUnitSheet(controller);
                   }}
                 >
-                  {languageText('واحد فاکتور · ', 'وحدة الفاتورة · ', 'Invoice unit · ')}
+                  {translate('invoice_unit_menu_prefix')}
                   {InvoiceDisplayUnit.symbol}
                 </MenuItem>
               )}

@@ -18,7 +18,7 @@ import { addQuantity, isServiceVariant, quantityText, unitStep } from '@/Models/
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableCss, readableShade } from '@/Utils/Color/contrast';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { DeleteDialog } from '@/Widgets/delete_dialog';
 import { openProductPage } from '@/Views/Stock/stock_links';
 import { openItemDiscountSheet, openLineNoteSheet, openQuantitySheet } from './line_sheets';
@@ -127,7 +127,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
             </div>
             <div data-testid="line-stock" style={{ fontSize: 12 }}>
               {service ? (
-                <span style={{ fontSize: 12, color: readableCss(ColorUtils.green.value, card) }}>خدمت</span>
+                <span style={{ fontSize: 12, color: readableCss(ColorUtils.green.value, card) }}>{translate('service_badge')}</span>
               ) : (
                 <>
                   {translate('stock')}:{' '}
@@ -135,7 +135,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                   {stock > 0 && warehouses.length > 0 && (
                     <>
                       {' '}
-                      {translate('in_warehouse')} <b style={{ fontWeight: 500, color: main }}>{warehouses.join('، ')}</b>
+                      {translate('in_warehouse')} <b style={{ fontWeight: 500, color: main }}>{warehouses.join(translate('invoice_creation_list_separator'))}</b>
                     </>
                   )}
                 </>
@@ -203,8 +203,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                 <span>
                   <b style={{ color: main, fontWeight: 500 }}>
                     {quantityText(addQuantity(quantity, -stock), unitName)}
-                  </b>{' '}
-                  بیش از موجودی انتخاب شده است.
+                  </b> {translate('invoice_creation_over_stock_tail')}
                 </span>
               </div>
             )}
@@ -227,7 +226,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                   {translate('discount')}
                   {discount > 0 && (
                     <span data-testid="line-discount-badge" style={{ background: cssColor(readableShade(ColorUtils.mainColor, 0xffffffff)), color: '#fff', borderRadius: 10, padding: '0 6px', fontSize: 11 }}>
-                      ٪{Math.round(item.discountPercent.value ?? 0)}
+                      {tp('invoice_creation_discount_badge', { value: Math.round(item.discountPercent.value ?? 0) })}
                     </span>
                   )}
                 </ButtonBase>

@@ -5,7 +5,7 @@ import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { isServiceVariant } from '@/Models/InvoiceCreation/line_rules';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton } from '@/Widgets/buttons';
 import { DeleteDialog } from '@/Widgets/delete_dialog';
 import { openQuantitySheet } from './line_sheets';
@@ -45,7 +45,7 @@ function ItemsTable({ invoice, controller }: { invoice: PreInvoiceModel; control
               <div key={index} data-testid="items-table-row" style={{ display: 'flex', alignItems: 'center', fontSize: 13 }}>
                 <span style={{ flex: 4 }}>
                   <b style={{ color: ColorUtils.mainColor.css }}>{composeProductDisplayName(variant.product.name, variant.variantName)}</b>
-                  {variant.warehouses[0] !== undefined ? ` از ${variant.warehouses[0]}` : ''}
+                  {variant.warehouses[0] !== undefined ? ` ${tp('invoice_creation_from_warehouse', { warehouse: variant.warehouses[0] })}` : ''}
                 </span>
                 <span style={{ flex: 2 }}>
                   <button

@@ -30,8 +30,7 @@ export const defaultExpenseOptions: ReadonlyArray<readonly [icon: string, key: s
 
 function priceHint(): string {
   if (!InvoiceDisplayUnit.isRial) return translate('price_per_item_toman');
-  const code = (Kivo.locale?.languageCode ?? 'fa').toLowerCase();
-  return code === 'fa' ? 'قیمت هر واحد به ریال' : code === 'ar' ? 'سعر الوحدة بالريال' : 'Price per unit in Rial';
+  return translate('invoice_price_per_unit_rial');
 }
 
 const FIELD_ERRORS: Record<ExpenseField, string> = { price: 'enter_price_correctly', quantity: 'enter_quantity_correctly', title: 'enter_title' };

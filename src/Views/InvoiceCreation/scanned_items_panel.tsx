@@ -15,6 +15,7 @@ import { sumQuantities } from '@/Utils/Money/money';
 import { unitStep } from '@/Models/InvoiceCreation/line_rules';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toPersianDigits } from '@/Utils/Localization/digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 
 function Thumbnail({ item }: { item: InvoiceItem }) {
   const url = InventoryImageUtils.resolve(item.variant.imageUrl, { fallbackUrl: item.variant.product.imageUrl });
@@ -77,10 +78,10 @@ export function ScannedItemsPanel({ source }: { source: ScannedPanelSource }) {
           <div data-testid="scanned-items-panel" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, borderRadius: '22px 22px 0 0', boxShadow: '0 -4px 18px rgba(0,0,0,0.18)', color: ColorUtils.black.css }}>
             <div style={{ width: 38, height: 4, borderRadius: 2, background: 'rgba(128,128,128,0.3)', margin: '8px auto 0' }} />
             <div style={{ display: 'flex', alignItems: 'center', padding: '10px 18px' }}>
-              <b style={{ flex: 1, fontSize: 16, fontWeight: 800 }}>اقلام فاکتور</b>
+              <b style={{ flex: 1, fontSize: 16, fontWeight: 800 }}>{translate('invoice_creation_scanned_title')}</b>
               {count > 0 && (
                 <span data-testid="scanned-pill" style={{ padding: '4px 10px', borderRadius: 20, background: 'rgba(33,150,243,0.1)', color: ColorUtils.mainColor.css, fontSize: 12, fontWeight: 700 }}>
-                  {toPersianDigits(String(count))} قلم، {toPersianDigits(formatDoubleSmart(quantity))} عدد
+                  {tp('invoice_creation_scanned_pill', { lines: toPersianDigits(String(count)), quantity: toPersianDigits(formatDoubleSmart(quantity)) })}
                 </span>
               )}
             </div>
@@ -97,20 +98,20 @@ export function ScannedItemsPanel({ source }: { source: ScannedPanelSource }) {
                   <div style={{ width: 64, height: 64, borderRadius: 32, display: 'grid', placeItems: 'center', background: 'rgba(33,150,243,0.08)' }}>
                     <QrCodeScannerRounded style={{ fontSize: 30, color: ColorUtils.mainColor.css }} />
                   </div>
-                  <b style={{ marginTop: 14, fontSize: 15, fontWeight: 800 }}>آماده‌ی اسکن</b>
-                  <span style={{ marginTop: 6, fontSize: 13, lineHeight: 1.7, color: ColorUtils.gray.css }}>بارکد کالا را داخل کادر بگیرید؛ هر کالا همین‌جا به فاکتور اضافه می‌شود.</span>
+                  <b style={{ marginTop: 14, fontSize: 15, fontWeight: 800 }}>{translate('invoice_creation_scan_ready')}</b>
+                  <span style={{ marginTop: 6, fontSize: 13, lineHeight: 1.7, color: ColorUtils.gray.css }}>{translate('invoice_creation_scan_hint')}</span>
                 </div>
               )}
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 14, padding: '12px 16px max(12px, env(safe-area-inset-bottom))', background: ColorUtils.cardColor.css, borderTop: '1px solid rgba(128,128,128,0.12)' }}>
               {count > 0 && (
                 <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-                  <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>جمع کل</span>
+                  <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{translate('invoice_creation_scanned_total')}</span>
                   <b data-testid="scanned-total" style={{ fontSize: 16, fontWeight: 800 }}>{InvoiceDisplayUnit.money(total)}</b>
                 </div>
               )}
               <ButtonBase data-testid="scanned-done" onClick={() => Kivo.back()} sx={{ flex: 1, height: 50, borderRadius: '14px', fontSize: 15, fontWeight: 800, background: count > 0 ? ColorUtils.mainColor.css : 'rgba(128,128,128,0.15)', color: count > 0 ? '#fff' : ColorUtils.black.css }}>
-                {count > 0 ? 'ادامه ثبت فاکتور' : 'بازگشت به فاکتور'}
+                {translate(count > 0 ? 'invoice_creation_scan_continue' : 'invoice_creation_scan_back')}
               </ButtonBase>
             </div>
           </div>

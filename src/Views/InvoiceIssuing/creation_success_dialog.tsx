@@ -135,13 +135,13 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
           <Appear order={1}>
             <div data-testid="success-offline-chip" style={{ alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 6, padding: '4px 10px', borderRadius: 12, background: cssColor(withOpacity(ORANGE_TINT, 0.12)), color: readableCss(ColorUtils.orange.value, blendOver(ORANGE_TINT, 0.12, ColorUtils.bgColor.value)), fontSize: 12 }}>
               <CloudQueueRounded style={{ fontSize: 16 }} />
-              ذخیره شد - در انتظار همگام‌سازی
+              {translate('invoice_issuing_offline_chip')}
             </div>
           </Appear>
         )}
         <Appear order={2}>
           <div data-testid="success-title" style={{ textAlign: 'center' }}>
-            {isOffline ? <Title text="فاکتور به صورت آفلاین ذخیره شد" word="آفلاین" color={ColorUtils.orange.css} /> : <Title text={translate('invoice_registered_successfully')} word={translate('successfully')} color={ColorUtils.green.css} />}
+            {isOffline ? <Title text={translate('invoice_issuing_offline_title')} word={translate('invoice_issuing_offline_word')} color={ColorUtils.orange.css} /> : <Title text={translate('invoice_registered_successfully')} word={translate('successfully')} color={ColorUtils.green.css} />}
           </div>
         </Appear>
         {!isOffline && hasSerial && (
@@ -151,14 +151,14 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
         )}
         {isOffline && (
           <Appear order={3}>
-            <div style={{ textAlign: 'center', fontSize: 12, color: quietText() }}>پس از اتصال به اینترنت، فاکتور به سرور ارسال می‌شود</div>
+            <div style={{ textAlign: 'center', fontSize: 12, color: quietText() }}>{translate('invoice_issuing_offline_sent_later')}</div>
           </Appear>
         )}
         <div style={{ height: 1, background: ColorUtils.borderGrey.css }} />
         <Appear order={4}>
           {isOffline ? (
             <div data-testid="success-offline-note" style={{ padding: 10, borderRadius: 8, background: cssColor(withOpacity(ORANGE_TINT, 0.08)), textAlign: 'center', fontSize: 13, color: quietText() }}>
-              چاپ، PDF و اشتراک‌گذاری پس از همگام‌سازی
+              {translate('invoice_issuing_offline_after_sync')}
             </div>
           ) : (
             onlineOptions
@@ -169,7 +169,7 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
           <div style={{ display: 'flex', gap: 8 }}>
             <div style={{ flex: 1 }} data-testid="success-list">
               {isOffline ? (
-                <OutlineButton text="فاکتورهای در انتظار" fill forceBorder color={ColorUtils.orange.value} onTap={leave(viewPendingInvoices)} />
+                <OutlineButton text={translate('invoice_issuing_pending_invoices')} fill forceBorder color={ColorUtils.orange.value} onTap={leave(viewPendingInvoices)} />
               ) : (
                 <OutlineButton text={translate('view_invoices')} fill forceBorder color={ColorUtils.gray.value} onTap={leave(() => openInvoiceList(isSale))} />
               )}

@@ -21,14 +21,14 @@ function OfflineSaveDialog() {
   return (
     <DialogCard testId="offline-save-dialog" width={Math.min(window.innerWidth, 520) - 40}>
       <div dir="rtl" style={{ display: 'flex', flexDirection: 'column', gap: 12, width: '100%', color: ColorUtils.black.css }}>
-        <b>خطا در ارسال فاکتور</b>
-        <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{'آیا می‌خواهید فاکتور را به صورت آفلاین ذخیره کنید؟\n\nفاکتور پس از اتصال به اینترنت به سرور ارسال خواهد شد.'}</p>
+        <b>{translate('invoice_issuing_send_failed')}</b>
+        <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{translate('invoice_issuing_offline_question')}</p>
         <div style={{ display: 'flex', gap: 10 }}>
           <div style={{ flex: 1 }} data-testid="offline-save-cancel">
-            <OutlineButton text="انصراف" fill forceBorder onTap={() => Kivo.back({ result: false })} />
+            <OutlineButton text={translate('cancel')} fill forceBorder onTap={() => Kivo.back({ result: false })} />
           </div>
           <div style={{ flex: 1 }} data-testid="offline-save-confirm">
-            <SoftButton text="ذخیره آفلاین" fill onTap={() => Kivo.back({ result: true })} />
+            <SoftButton text={translate('invoice_issuing_save_offline')} fill onTap={() => Kivo.back({ result: true })} />
           </div>
         </div>
       </div>

@@ -18,7 +18,7 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableCss, readableShade } from '@/Utils/Color/contrast';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { customersController } from '@/Views/Customers/customer_links';
@@ -198,7 +198,7 @@ export function TableFooter({ tab }: { tab: PreInvoiceModel }) {
               <PriceRow testId="preview-foc" label={translate('foc_gift_value')} amount={focTotal} color={readableCss(ColorUtils.orange.value, ColorUtils.cardColor.value)} isFoc />
             </Collapse>
             <Collapse in={tab.hasTax.value} timeout={200}>
-              <PriceRow testId="preview-tax-row" label={`${translate('tax')} ${toLocaleDigits(tab.taxPercent.value.toFixed(0))}٪`} amount={tab.taxAmount} />
+              <PriceRow testId="preview-tax-row" label={tp('invoice_issuing_tax_percent', { tax: translate('tax'), percent: toLocaleDigits(tab.taxPercent.value.toFixed(0)) })} amount={tab.taxAmount} />
             </Collapse>
             <Collapse in={discount > 0} timeout={200}>
               <PriceRow testId="preview-discount-row" label={translate('discount')} amount={-discount} />
@@ -206,7 +206,7 @@ export function TableFooter({ tab }: { tab: PreInvoiceModel }) {
             {divider}
             <SwitchRow testId="preview-tax-switch" label={translate('tax_switch')} checked={tab.hasTax.value} onChange={(on) => (tab.hasTax.value = on)}>
               <span>{translate('tax')}:</span>
-              <span>٪{highlight(toLocaleDigits(tab.taxPercent.value.toFixed(0)))}</span>
+              <span>{translate('invoice_issuing_percent_prefix')}{highlight(toLocaleDigits(tab.taxPercent.value.toFixed(0)))}</span>
               {tab.hasTax.value && <SmallButton testId="preview-tax-change" text={translate('change')} onTap={() => void openTaxSheet(tab)} />}
             </SwitchRow>
             {divider}

@@ -33,7 +33,7 @@ const divider = <div style={{ height: 1, background: ColorUtils.borderGrey.css, 
 
 const pickDeliveryDay: DeliveryDayPicker = (initial) => {
   const today = Jalali.now();
-  return showPersianDatePicker({ initialDate: initial ?? today, firstDate: today, lastDate: Jalali.MAX, helpText: 'انتخاب تاریخ تحویل کالا' });
+  return showPersianDatePicker({ initialDate: initial ?? today, firstDate: today, lastDate: Jalali.MAX, helpText: translate('invoice_issuing_pick_delivery_day') });
 };
 
 /** A label with one word marked in the main colour. */
@@ -106,7 +106,7 @@ function DeliveryRow({ invoice }: { invoice: PreInvoiceModel }) {
           </span>
         );
         const trailing = invoice.isDelivered.value ? (
-          chip('تحویل شد')
+          chip(translate('invoice_issuing_delivered_chip'))
         ) : day === null ? (
           <Button data-testid="settings-delivery-time" size="small" variant="outlined" onClick={() => void tapDeliveryRow(invoice, pickDeliveryDay)}>
             {translate('delivery_time')}
@@ -169,7 +169,7 @@ export function InvoiceSettingsBottomSheet({ creationController, invoice }: { cr
       <ButtonBase data-testid="settings-items" onClick={() => void openItemsTableSheet(invoice, creationController)} sx={{ display: 'flex', alignItems: 'center', gap: '6px', padding: '6px 0', fontSize: 14 }}>
         <span style={{ flex: 1, textAlign: 'start' }}>{translate('selected_items')}</span>
         <span>
-          <b style={{ color: ColorUtils.mainColor.css }}>{toLocaleDigits(String(lines))}</b> مورد
+          <b style={{ color: ColorUtils.mainColor.css }}>{toLocaleDigits(String(lines))}</b> {translate('invoice_issuing_items_count')}
         </span>
         <span style={{ padding: '2px 8px', border: `1px solid ${ColorUtils.mainColor.css}`, borderRadius: 6, color: ColorUtils.mainColor.css, fontSize: 12 }}>{translate('view_items')}</span>
       </ButtonBase>
@@ -183,10 +183,10 @@ export function InvoiceSettingsBottomSheet({ creationController, invoice }: { cr
         {() => (
           <div style={{ display: 'flex', gap: 8 }}>
             <div style={{ flex: 1 }} data-testid="settings-description">
-              <OutlineButton text={invoice.description.value !== '' ? 'ویرایش توضیحات' : 'ثبت توضیحات'} icon={invoice.description.value !== '' ? EditNoteOutlined : PostAddOutlined} fill forceBorder onTap={() => void openInvoiceDescriptionSheet(invoice)} />
+              <OutlineButton text={translate(invoice.description.value !== '' ? 'invoice_issuing_edit_description' : 'invoice_issuing_add_description')} icon={invoice.description.value !== '' ? EditNoteOutlined : PostAddOutlined} fill forceBorder onTap={() => void openInvoiceDescriptionSheet(invoice)} />
             </div>
             <div style={{ flex: 1 }} data-testid="settings-note">
-              <OutlineButton text={invoice.note.value !== '' ? 'ویرایش یادداشت' : 'ثبت یادداشت'} icon={invoice.note.value !== '' ? DescriptionOutlined : NoteAddOutlined} fill forceBorder color={ColorUtils.orange.value} onTap={() => void openInvoiceNoteSheet(invoice)} />
+              <OutlineButton text={translate(invoice.note.value !== '' ? 'invoice_issuing_edit_note' : 'invoice_issuing_add_note')} icon={invoice.note.value !== '' ? DescriptionOutlined : NoteAddOutlined} fill forceBorder color={ColorUtils.orange.value} onTap={() => void openInvoiceNoteSheet(invoice)} />
             </div>
           </div>
         )}

@@ -4,7 +4,8 @@ import { SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { RequestBody } from '@/Utils/Api/requests_util';
 import { activeFilterCount, BaseInvoicesView } from './invoice_list_view';
-import { runToolbarValue, toolbarTexts } from './sale_invoices_screen';
+import { TranslationService } from '@/Utils/Localization/translation_service';
+import { runToolbarValue, TOOLBAR_KEYS } from './sale_invoices_screen';
 
 vi.mock('@/Views/Main/main_navigation', () => ({ openAreaRoute: vi.fn(), showComingSoon: vi.fn() }));
 const navigation = await import('@/Views/Main/main_navigation');
@@ -63,9 +64,8 @@ describe('the sale toolbar', () => {
     ['fa', 'فاکتور جدید'],
     ['ar', 'فاتورة جديدة'],
     ['en', 'New invoice'],
-    ['de', 'New invoice'],
   ])('speaks %s', (code, create) => {
-    expect(toolbarTexts(code).create).toBe(create);
+    expect(TranslationService.getTranslations(code).get(TOOLBAR_KEYS.create)).toBe(create);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { OPEN_REPORT_TEXT, ProfitExplanationDialog, profitExplanationTexts } from './profit_explanation_dialog';
+import { openReportText, ProfitExplanationDialog, profitExplanationTexts } from './profit_explanation_dialog';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -24,18 +24,18 @@ describe('profit explanation', () => {
     const open = vi.fn(() => void order.push('report'));
     render(<ProfitExplanationDialog profit={-5} onOpenReport={open} />);
     expect(screen.getByTestId('profit-explanation-dialog').dataset['tone']).toBe('loss');
-    fireEvent.click(screen.getByText(OPEN_REPORT_TEXT));
+    fireEvent.click(screen.getByText(openReportText()));
     expect(order).toEqual(['back', 'report']);
     order.length = 0;
     fireEvent.click(screen.getByRole('button', { name: /close|بستن/ }));
     expect(order).toEqual(['back']);
   });
 
-  it('keeps Persian texts but runs left to right in English', () => {
+  it('speaks English and runs left to right in English', () => {
     vi.spyOn(LocaleSettings, 'languageCode', 'get').mockReturnValue('en');
     render(<ProfitExplanationDialog profit={10} onOpenReport={() => {}} />);
     const dialog = screen.getByTestId('profit-explanation-dialog');
     expect(dialog.getAttribute('dir')).toBe('ltr');
-    expect(dialog.textContent).toContain('سود ناخالص این دوره');
+    expect(dialog.textContent).toContain('Gross profit for this period');
   });
 });

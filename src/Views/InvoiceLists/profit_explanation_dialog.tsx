@@ -21,20 +21,23 @@ export function profitExplanationTexts(profit: number): ProfitExplanationTexts {
   if (profit < 0) {
     return {
       isLoss: true,
-      title: 'زیان ناخالص این دوره',
-      explanation: 'این عدد منفی است، چون مجموع بهای خرید کالاهای فروخته‌شده و تخفیف ردیف‌ها از مبلغ فروش همان ردیف‌ها بیشتر شده است.',
-      hint: 'قیمت خرید کالاها، تخفیف‌ها و فاکتورهای برگشتی این بازه را بررسی کنید.',
+      title: translate('invoice_list_loss_title'),
+      explanation: translate('invoice_list_loss_explanation'),
+      hint: translate('invoice_list_loss_hint'),
     };
   }
   return {
     isLoss: false,
-    title: 'سود ناخالص این دوره',
-    explanation: 'این عدد از مبلغ فروش ردیف‌ها، پس از کسر تخفیف ردیف و بهای خرید همان کالاها، محاسبه می‌شود.',
-    hint: 'هزینه‌های جاری فروشگاه در این عدد لحاظ نشده‌اند.',
+    title: translate('invoice_list_profit_title'),
+    explanation: translate('invoice_list_profit_explanation'),
+    hint: translate('invoice_list_profit_hint'),
   };
 }
 
-export const OPEN_REPORT_TEXT = 'مشاهده گزارش سود و زیان';
+/** The button that leads on to the profit and loss report. */
+export function openReportText(): string {
+  return translate('invoice_list_open_pnl_report');
+}
 
 export interface ProfitExplanationDialogProps {
   /** The period's gross profit in toman, whole. */
@@ -87,7 +90,7 @@ export function ProfitExplanationDialog({ profit, onOpenReport }: ProfitExplanat
         <div style={{ flex: 2 }}>
           <SoftButton
             fill
-            text={OPEN_REPORT_TEXT}
+            text={openReportText()}
             onTap={() => {
               Kivo.back();
               onOpenReport();

@@ -9,7 +9,6 @@ import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import type { SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createSaleInvoicePage } from '@/Views/InvoiceCreation/invoice_creation_routes';
 import { openAreaRoute } from '@/Views/Main/main_navigation';
@@ -24,14 +23,11 @@ export const TOOLBAR_WIDE_FROM = 610;
 
 type ToolbarTexts = Readonly<Record<'create' | 'drafts' | 'import' | 'menu', string>>;
 
-const TOOLBAR_TEXTS: Readonly<Record<'fa' | 'ar' | 'en', ToolbarTexts>> = {
-  fa: { create: 'فاکتور جدید', drafts: 'پیش‌فاکتورهای ذخیره‌شده', import: 'ورود گروهی', menu: 'گزینه‌های فاکتورها' },
-  ar: { create: 'فاتورة جديدة', drafts: 'مسودات الفواتير', import: 'استيراد جماعي', menu: 'خيارات الفواتير' },
-  en: { create: 'New invoice', drafts: 'Saved pre-invoices', import: 'Bulk import', menu: 'Invoice actions' },
-};
+/** The keys of the toolbar's texts in the tables. */
+export const TOOLBAR_KEYS: ToolbarTexts = { create: 'invoice_list_toolbar_create', drafts: 'proforma_drafts_title', import: 'invoice_list_toolbar_import', menu: 'invoice_list_toolbar_menu' };
 
-export function toolbarTexts(languageCode: string): ToolbarTexts {
-  return languageCode === 'fa' ? TOOLBAR_TEXTS.fa : languageCode === 'ar' ? TOOLBAR_TEXTS.ar : TOOLBAR_TEXTS.en;
+function toolbarTexts(): ToolbarTexts {
+  return { create: translate(TOOLBAR_KEYS.create), drafts: translate(TOOLBAR_KEYS.drafts), import: translate(TOOLBAR_KEYS.import), menu: translate(TOOLBAR_KEYS.menu) };
 }
 
 const openDrafts = () => openAreaRoute(RouteNames.proformaDrafts);
@@ -64,7 +60,7 @@ function SaleToolbar() {
     observer?.observe(element);
     return () => observer?.disconnect();
   }, []);
-  const texts = toolbarTexts(LocaleSettings.languageCode);
+  const texts = toolbarTexts();
   const create = () => void createSaleInvoicePage();
   const choose = (value: string) => {
     setMenuAnchor(null);

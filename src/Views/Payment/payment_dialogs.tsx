@@ -2,7 +2,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
 import IconButton from '@mui/material/IconButton';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
@@ -50,7 +50,11 @@ function DeleteOtherPaymentMethods({ invoice }: { invoice: PreInvoiceModel }) {
         </span>
       </div>
       <p style={{ margin: 0 }}>
-        آیا میخواهید همه پرداخت های ثبت شده {strong('دیگر', ColorUtils.red.css)} را {strong('حذف', ColorUtils.red.css)} کنید؟
+        {translate('payment_delete_others_question')
+          .split(/(\{other\}|\{delete\})/)
+          .map((part, index) =>
+            part === '{other}' ? <Fragment key={index}>{strong(translate('payment_delete_others_other'), ColorUtils.red.css)}</Fragment> : part === '{delete}' ? <Fragment key={index}>{strong(translate('payment_delete_others_delete'), ColorUtils.red.css)}</Fragment> : part,
+          )}
       </p>
     </DialogFrame>
   );

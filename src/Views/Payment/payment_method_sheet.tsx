@@ -110,7 +110,7 @@ function PaymentRowCard({ sheet, row }: { sheet: PaymentSheetController; row: Se
                   <TextField
                     fullWidth
                     label={translate('received_amount')}
-                    placeholder={`مبلغ کل: ${InvoiceDisplayUnit.money(sheet.invoice.total)}`}
+                    placeholder={tp('payment_total_placeholder', { amount: InvoiceDisplayUnit.money(sheet.invoice.total) })}
                     value={row.amount.text.value}
                     error={error !== ''}
                     helperText={error === '' ? undefined : error}

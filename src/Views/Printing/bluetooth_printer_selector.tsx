@@ -30,8 +30,10 @@ import { showPrintSnack } from './print_snack';
 const SCAN_FLAG_MS = 10_000;
 const SETTINGS_RECHECK_MS = 1_000;
 
-/** The sample the test print sends. */
-export const TEST_LABEL = standardLabel({ barcode: '6260123456789', productName: 'محصول آزمایشی', price: '۹٬۹۰۰ تومان', description: 'چاپ آزمایشی از اپلیکیشن مرکسورا' });
+/** The sample the test print sends, in the app's language. */
+function testLabel(): ReturnType<typeof standardLabel> {
+  return standardLabel({ barcode: '6260123456789', productName: translate('printing_test_label_product'), price: translate('printing_test_label_price'), description: translate('printing_test_label_description') });
+}
 
 export function printerIconOf(name: string): typeof PrintRounded {
   const lower = name.toLowerCase();
@@ -146,8 +148,8 @@ function BluetoothPrinterSelectorSheet({ onDeviceSelected }: SelectorProps) {
 
   const printTest = async () => {
     if (!service.isConnected) return;
-    const ok = await service.printBarcodeLabel(TEST_LABEL);
-    if (open.current) showPrintSnack(ok ? 'چاپ آزمایشی ارسال شد' : 'چاپ ناموفق بود', ok ? 'success' : 'error');
+    const ok = await service.printBarcodeLabel(testLabel());
+    if (open.current) showPrintSnack(translate(ok ? 'printing_test_print_sent' : 'printing_test_print_failed'), ok ? 'success' : 'error');
   };
   const disconnect = async () => {
     await service.disconnect();
@@ -256,8 +258,8 @@ function BluetoothPrinterSelectorSheet({ onDeviceSelected }: SelectorProps) {
             <CheckCircleRounded />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontWeight: 600, fontSize: 14, color: ColorUtils.black.css }}>به چاپگر متصل شد</div>
-            <div style={{ fontSize: 12, color: grey(), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{service.connectedDevice?.name ?? 'دستگاه ناشناس'}</div>
+            <div style={{ fontWeight: 600, fontSize: 14, color: ColorUtils.black.css }}>{translate('printing_connected_to_printer')}</div>
+            <div style={{ fontSize: 12, color: grey(), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{service.connectedDevice?.name ?? translate('unknown_device')}</div>
           </div>
           <Button testId="printer-test-print" label={translate('test_print')} icon={<PrintRounded fontSize="small" />} color={ColorUtils.mainText.css} onTap={() => void printTest()} />
         </div>

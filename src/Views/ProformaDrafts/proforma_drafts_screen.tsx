@@ -11,7 +11,7 @@ import { Kivo, Obx } from '@/Plugins/kivo';
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
 import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
-import { draftsText, DraftsTexts, ProformaDraftsController, type DraftsText } from '@/Controllers/ProformaDrafts/proforma_drafts_controller';
+import { DraftsTexts, ProformaDraftsController, type DraftsText } from '@/Controllers/ProformaDrafts/proforma_drafts_controller';
 import { browserFileShare } from '@/Services/Files/file_share';
 import { printPdf } from '@/Services/Barcode/image_print';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
@@ -19,6 +19,7 @@ import { ProformaApi } from '@/Utils/Api/routes/proforma_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { BackButton } from '@/Views/Customers/Manage/back_button';
 import { GlobalEmpty } from '@/Widgets/state_views';
@@ -27,7 +28,7 @@ import { KitIcons } from '@/Widgets/kit_icons';
 import { WindowTitle } from '@/Widgets/window_title';
 
 function text(value: DraftsText): string {
-  return draftsText(value, Kivo.locale?.languageCode ?? 'fa');
+  return translate(value);
 }
 
 function makeController(): ProformaDraftsController {

@@ -199,11 +199,6 @@ function OtherExpenseCard({ expense }: { expense: InvoiceExpenseModel }) {
   );
 }
 
-function byLanguage(fa: string, en: string, ar: string): string {
-  const code = LocaleSettings.languageCode as string;
-  return code === 'en' ? en : code === 'ar' ? ar : fa;
-}
-
 function PaymentCard({ payment, invoice, controller }: { payment: InvoicePaymentModel; invoice: InvoiceModel; controller: BaseSingleInvoiceController }) {
   const [today] = useState(() => new Date());
   const info = paymentStatusInfo(payment, today);
@@ -213,7 +208,7 @@ function PaymentCard({ payment, invoice, controller }: { payment: InvoicePayment
   const receiptId = receiptValue === undefined || receiptValue === null ? null : String(receiptValue);
   const cheque = payment.cheque.value;
   const chequeStatus = cheque !== null && typeof cheque['status'] === 'string' ? cheque['status'].toLowerCase() : null;
-  const dateLabel = !schedule || payment.status === 'SUCCESS' ? translate('date') : 'سررسید';
+  const dateLabel = !schedule || payment.status === 'SUCCESS' ? translate('date') : translate('single_invoice_due_date');
   const dateValue = receiptId === null ? `${toLocalizedCompactDate(payment.paymentDate)} ${clockText(payment.paymentDate)}` : financeFormatDate(invoiceIssueDay(payment.paymentDate, { timezone: financeTimezone() }));
   const note = typeof payment.metadata?.['note'] === 'string' ? payment.metadata['note'].trim() : '';
   const role = Permissions.currentRole;
@@ -233,16 +228,16 @@ function PaymentCard({ payment, invoice, controller }: { payment: InvoicePayment
       <InvoiceRow label={dateLabel} value={dateValue} ltr />
       {receiptId !== null && payment.status === 'PENDING' && (
         <span style={{ color: ColorUtils.orange.css, fontSize: 12 }}>
-          {byLanguage('سهم این فاکتور برای چک رزرو شده و هنوز تسویه قطعی نیست.', 'This invoice share is reserved for a cheque, not yet settled.', 'حصة هذه الفاتورة محجوزة للشيك ولم تُسدّد نهائياً.')}
+          {translate('invoice_cheque_share_reserved')}
         </span>
       )}
       {mayEditReceipt && (
-        <OutlineButton text={byLanguage('مشاهده و ویرایش دریافت', 'View or edit receipt', 'عرض أو تعديل الإيصال')} icon={EditOutlined} onTap={() => void controller.createPayment()} />
+        <OutlineButton text={translate('invoice_view_edit_receipt')} icon={EditOutlined} onTap={() => void controller.createPayment()} />
       )}
       {note !== '' && <InvoiceRow label={translate('notes')} value={note} />}
       {schedule && payment.status !== 'SUCCESS' && payment.method === 'UNPAID' && (
         <SoftButton
-          text={info.isOverdue ? 'دریافت قسط معوق' : 'دریافت قسط'}
+          text={translate(info.isOverdue ? 'single_invoice_collect_overdue_installment' : 'single_invoice_collect_installment')}
           color={info.isOverdue ? ColorUtils.red.value : ColorUtils.green.value}
           height={38}
           fill
@@ -287,7 +282,7 @@ export function sectionChildren(key: string, invoice: InvoiceModel, controller: 
       return orderInvoicePaymentsForDisplay(fields.payments.filter((payment) => payment.amount > 0)).map((payment) => <PaymentCard key={payment.id} payment={payment} invoice={invoice} controller={controller} />);
     case 'delivery_info': {
       const delivered = fields.deliveryStatus === 'DELIVERED';
-      const statusText = delivered ? 'تحویل شده' : fields.deliveryStatus === 'SCHEDULED' ? 'برنامه ریزی شده' : 'نامشخص';
+      const statusText = translate(delivered ? 'delivered' : fields.deliveryStatus === 'SCHEDULED' ? 'scheduled' : 'unknown');
       const dateText = hasScheduledDelivery(invoice) ? issueDayText(fields.scheduledDeliveryDate, 'jalali') : toLocalizedCompactDate(invoice.createdAt.instant);
       const rows: ReactNode[] = [
         <InvoiceRow key="status" testId="row-delivery-status" label={translate('delivery_status')} value={statusText} />,

@@ -13,6 +13,7 @@ export default {
     copy: 'کپی',
     share_whatsapp: 'واتس‌اپ',
     share_telegram: 'تلگرام',
+    invoice_share_pdf_saved: 'فایل PDF با موفقیت ذخیره شد.',
   },
   en: {
     share_invoice: 'Share Invoice',
@@ -26,5 +27,6 @@ export default {
     copy: 'Copy',
     share_whatsapp: 'WhatsApp',
     share_telegram: 'Telegram',
+    invoice_share_pdf_saved: 'PDF file saved.',
   },
 } satisfies TranslationTable;

@@ -78,6 +78,10 @@ export default {
     scroll_left: 'پیمایش به چپ',
     scroll_right: 'پیمایش به راست',
     month_word: 'ماه',
+    payment_delete_others_question: 'آیا می‌خواهید همه پرداخت‌های ثبت‌شده {other} را {delete} کنید؟',
+    payment_delete_others_other: 'دیگر',
+    payment_delete_others_delete: 'حذف',
+    payment_total_placeholder: 'مبلغ کل: {amount}',
   },
   en: {
     payment_method: 'Payment method',
@@ -156,5 +160,9 @@ export default {
     scroll_left: 'Scroll left',
     scroll_right: 'Scroll right',
     month_word: 'month',
+    payment_delete_others_question: 'Do you want to {delete} all {other} recorded payments?',
+    payment_delete_others_other: 'other',
+    payment_delete_others_delete: 'delete',
+    payment_total_placeholder: 'Total: {amount}',
   },
 } satisfies TranslationTable;

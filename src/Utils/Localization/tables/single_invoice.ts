@@ -79,6 +79,9 @@ export default {
     invoice_return_coming: 'ثبت برگشت از فاکتور به‌زودی اضافه می‌شود',
     invoice_share_coming: 'اشتراک‌گذاری فاکتور به‌زودی اضافه می‌شود',
     customer_receipt_coming: 'ثبت دریافت از مشتری به‌زودی اضافه می‌شود',
+    single_invoice_due_date: 'سررسید',
+    single_invoice_collect_overdue_installment: 'دریافت قسط معوق',
+    single_invoice_collect_installment: 'دریافت قسط',
   },
   en: {
     pdf_export_failed: 'PDF export failed',
@@ -158,5 +161,8 @@ export default {
     invoice_return_coming: 'Recording a return is coming soon',
     invoice_share_coming: 'Sharing the invoice is coming soon',
     customer_receipt_coming: 'Recording a customer receipt is coming soon',
+    single_invoice_due_date: 'Due date',
+    single_invoice_collect_overdue_installment: 'Collect overdue installment',
+    single_invoice_collect_installment: 'Collect installment',
   },
 } satisfies TranslationTable;
