@@ -231,6 +231,18 @@ describe('paging', () => {
     await controller.fetchCustomers();
     expect(server.searches.at(-1)?.filters.search).toBeNull();
   });
+  it('asks the first page again at the end of a list whose refresh failed, instead of repeating its rows after it', async () => {
+    await start(45);
+    await controller.fetchCustomers({ isRefresh: false });
+    server.searchStatus = 0;
+    await controller.fetchCustomers();
+    expect(controller.customers.length).toBe(40);
+    server.searchStatus = 200;
+    controller.onListScrolled(1000, 1000);
+    await settle();
+    expect(server.searches.map((search) => search.page)).toEqual([1, 2, 1, 1]);
+    expect(listState()).toEqual([20, 45, false, 2]);
+  });
 });
 
 describe('overlapping loads keep only the newest answer', () => {

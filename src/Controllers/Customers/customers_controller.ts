@@ -17,6 +17,7 @@ import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 import { createLog } from '@/Utils/log';
+import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { CustomerLocalSearch, type CustomerCache } from './customer_local_search';
 
@@ -89,6 +90,14 @@ function readCached(row: StoredRow): CustomerModel | undefined {
   }
 }
 
+/** A page as the list applies it: the server's rows, or the device's cached ones (the whole list then). */
+interface CustomerPage extends PageRows<CustomerModel> {
+  total: number;
+  cached: boolean;
+  /** The raw rows to keep on the device: an unfiltered first page, for the store and user it was asked for. */
+  toCache: { items: JsonMap[]; owner: OfflineScope | null } | undefined;
+}
+
 function itemsOf(data: unknown): JsonMap[] {
   if (!isJsonMap(data) || !Array.isArray(data['items'])) return [];
   return data['items'].filter(isJsonMap);
@@ -105,10 +114,9 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   readonly searchText = new RxString('');
   /** Reported to the assistant only; none of the customer screens changes it. */
   readonly isSearchMode = new RxBool(false);
+  /** Mirrors the list's end; a cached list is one page. */
   readonly isLastPage = new RxBool(false);
   readonly totalCount = new RxInt(0);
-  /** The next page to ask for. */
-  currentPage = 1;
   readonly pageSize = CUSTOMER_PAGE_SIZE;
   readonly customers = new RxList<CustomerModel>([]);
   readonly selectedTypes = new RxList<string>([]);
@@ -125,6 +133,12 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   readonly isSubmitting = new RxBool(false);
 
   private readonly sources: CustomersSources;
+  private readonly paging = new PagedList<CustomerModel, undefined, CustomerPage>({
+    load: (page, isCurrent) => this.fetchPage(page, isCurrent),
+    apply: (answer, page) => this.applyPage(answer, page),
+    changed: (state) => (this.isLastPage.value = !state.hasMore),
+    alsoCurrent: () => !this.isClosed,
+  });
   private readonly localSearch: CustomerLocalSearch;
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   private workers: Worker[] = [];
@@ -161,56 +175,69 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     return { text: this.searchText.value, types: this.selectedTypes.toArray(), genders: this.selectedGenders.toArray(), showArchived: this.showArchived.value };
   }
 
+  /** The next page to ask for. */
+  get currentPage(): number {
+    return this.paging.state.page + 1;
+  }
+
   /**
    * Loads a page; a refresh starts again from the first. When loads overlap (typing, a filter, the
    * archive toggle), only the newest one's answer is applied, so no page is skipped or doubled and
-   * an older query's rows never show under newer filters.
+   * an older query's rows never show under newer filters. A further page is asked for only while
+   * nothing loads and the list has not ended.
    */
   async fetchCustomers({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    await this.runFetch(async (isCurrent) => {
-      if (isRefresh) {
-        this.currentPage = 1;
-        this.isLastPage.value = false;
-      }
-      this.loading.value = true;
-      const filters = this.currentFilters();
-      if (!this.sources.offline.isOnline && filters.text !== '') {
-        const shown = await this.loadFromOfflineCache(filters, isCurrent);
-        if (isCurrent()) this.unavailableOffline.value = !shown;
-        return;
-      }
-      const page = this.currentPage;
-      // The cache is written for the store and user the page was asked for, even after a switch.
-      const owner = this.sources.scope();
-      const result = await this.sources.api.search(CUSTOMER_PAGE_SIZE, page, {
-        search: normalizedSearchOrNull(filters.text),
-        types: filters.types,
-        genders: filters.genders,
-        includeArchived: filters.showArchived,
-      });
-      if (!isCurrent()) return;
-      this.loading.value = false;
-      if (!result.isDone) {
-        const shown = await this.loadFromOfflineCache(filters, isCurrent);
-        if (!isCurrent()) return;
-        // A refusal the server explained is no want of a network; only a load without an answer is.
-        this.unavailableOffline.value = !shown && result.httpStatus === 0;
-        if (!shown) void ViewUtils.showErrorDialog(translate('error_fetching_customers'), { type: SnackBarTypes.operationType });
-        return;
-      }
-      this.unavailableOffline.value = false;
-      const items = itemsOf(result.data);
-      const rows = items.map((item) => CustomerModel.fromJson(item));
-      if (isRefresh) this.customers.assignAll(rows);
-      else this.customers.addAll(rows);
-      this.showsCached.value = false;
-      const sentTotal = isJsonMap(result.data) ? result.data['total'] : undefined;
-      const total = typeof sentTotal === 'number' && Number.isFinite(sentTotal) ? Math.trunc(sentTotal) : items.length;
-      this.totalCount.value = Math.max(total, this.customers.length);
-      this.isLastPage.value = page * CUSTOMER_PAGE_SIZE >= this.totalCount.value;
-      this.currentPage = page + 1;
-      if (isRefresh && page === 1 && this.hasNoFilters(filters)) void this.cacheCustomersForOffline(items, owner);
+    // After a failed first page the rows on screen answer an older query: the end of the list asks
+    // for that first page again, not for the first page's rows once more after them.
+    if (isRefresh || this.paging.state.failure?.first === true) {
+      await this.runFetch(() => this.paging.refresh());
+      return;
+    }
+    if (!this.paging.canLoadMore) return;
+    await this.runFetch(() => this.paging.loadMore());
+  }
+
+  /** One page from the server, or the device's cached customers offline or when the server gives none. */
+  private async fetchPage(page: number, isCurrent: IsCurrentFetch): Promise<PageAnswer<CustomerModel, undefined, CustomerPage>> {
+    const filters = this.currentFilters();
+    if (!this.sources.offline.isOnline && filters.text !== '') {
+      const cached = await this.loadFromOfflineCache(filters, isCurrent);
+      if (isCurrent()) this.unavailableOffline.value = cached === undefined;
+      return cached ?? { ok: false, failure: undefined };
+    }
+    // The cache is written for the store and user the page was asked for, even after a switch.
+    const owner = this.sources.scope();
+    const result = await this.sources.api.search(CUSTOMER_PAGE_SIZE, page, {
+      search: normalizedSearchOrNull(filters.text),
+      types: filters.types,
+      genders: filters.genders,
+      includeArchived: filters.showArchived,
     });
+    if (!isCurrent()) return { ok: false, failure: undefined };
+    if (!result.isDone) {
+      const cached = await this.loadFromOfflineCache(filters, isCurrent);
+      if (!isCurrent()) return { ok: false, failure: undefined };
+      // A refusal the server explained is no want of a network; only a load without an answer is.
+      this.unavailableOffline.value = cached === undefined && result.httpStatus === 0;
+      if (cached === undefined) void ViewUtils.showErrorDialog(translate('error_fetching_customers'), { type: SnackBarTypes.operationType });
+      return cached ?? { ok: false, failure: undefined };
+    }
+    this.unavailableOffline.value = false;
+    const items = itemsOf(result.data);
+    const rows = items.map((item) => CustomerModel.fromJson(item));
+    const sentTotal = isJsonMap(result.data) ? result.data['total'] : undefined;
+    const held = (page === 1 ? 0 : this.customers.length) + rows.length;
+    const total = Math.max(typeof sentTotal === 'number' && Number.isFinite(sentTotal) ? Math.trunc(sentTotal) : items.length, held);
+    const toCache = page === 1 && this.hasNoFilters(filters) ? { items, owner } : undefined;
+    return { ok: true, rows, hasMore: page * CUSTOMER_PAGE_SIZE < total, total, cached: false, toCache };
+  }
+
+  private applyPage(answer: CustomerPage, page: { first: boolean }): void {
+    if (page.first || answer.cached) this.customers.assignAll(answer.rows);
+    else this.customers.addAll(answer.rows);
+    this.totalCount.value = answer.total;
+    this.showsCached.value = answer.cached;
+    if (answer.toCache !== undefined) void this.cacheCustomersForOffline(answer.toCache.items, answer.toCache.owner);
   }
 
   /** Loads the next page when the list is scrolled within 300 points of its end. */
@@ -231,8 +258,8 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     return true;
   }
 
-  /** Puts the cached customers that match the load's text and filters on the list; false when none. */
-  private async loadFromOfflineCache(filters: LoadFilters, isCurrent: IsCurrentFetch): Promise<boolean> {
+  /** The cached customers that match the load's text and filters, as one last page; none when none match. */
+  private async loadFromOfflineCache(filters: LoadFilters, isCurrent: IsCurrentFetch): Promise<CustomerPage | undefined> {
     try {
       const parsed = new Map<StoredRow, CustomerModel | undefined>();
       const accept = (row: StoredRow) => {
@@ -241,23 +268,13 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
         return customer !== undefined && this.passesFilters(customer, filters);
       };
       const records = await this.localSearch.search(filters.text, accept);
-      if (!isCurrent()) return false;
-      if (records.length === 0) {
-        this.loading.value = false;
-        return false;
-      }
+      if (!isCurrent() || records.length === 0) return undefined;
       const rows = records.map((row) => parsed.get(row)).filter((row): row is CustomerModel => row !== undefined);
-      this.customers.assignAll(rows);
-      this.totalCount.value = rows.length;
-      this.isLastPage.value = true;
-      this.showsCached.value = true;
-      this.loading.value = false;
       log.info(`Loaded ${rows.length} customers from offline cache`);
-      return true;
+      return { ok: true, rows, hasMore: false, total: rows.length, cached: true, toCache: undefined };
     } catch (error) {
       log.warn('Failed to load from offline cache:', error);
-      if (isCurrent()) this.loading.value = false;
-      return false;
+      return undefined;
     }
   }
 

@@ -11,6 +11,7 @@ import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_servi
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate, tp } from '@/Utils/Localization/translation_service';
+import { PagedList, type PageAnswer, type PageOutcome } from '@/Utils/paged_list';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { AccountingLogTally, readLogPage } from './accounting_chart_data';
 
@@ -57,7 +58,7 @@ function routeParameter(name: string): string | undefined {
 /**
  * The store's money journal, page by page under a type, payment-account and day filter. A filter
  * change starts again from page 1 and drops any answer still on its way; a next page is asked for
- * only while no other is loading, and the page counter moves on only with an answer that was applied.
+ * only while no other is loading, and the page counter moves on only with a page that arrived.
  */
 export class AccountingLogsController extends AiAwareControllerMixin(FetcherController) {
   static readonly kivoName = 'AccountingLogsController';
@@ -69,10 +70,16 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
   readonly toDate = new Rxn<Date>();
   /** Summary and chart of the loaded entries; changes with `logs`. */
   readonly tally: AccountingLogTally;
-  currentPage = 1;
-  hasMore = true;
 
   private readonly sources: AccountingLogsSources;
+  private readonly paging = new PagedList<AccountingLogModel, undefined>({
+    load: (page, isCurrent) => this.fetchPage(page, isCurrent),
+    apply: ({ rows }) => {
+      this.tally.add(rows);
+      this.logs.addAll(rows);
+    },
+    alsoCurrent: () => !this.isClosed,
+  });
   private workers: Worker[] = [];
 
   constructor(sources: Partial<AccountingLogsSources> = {}) {
@@ -109,14 +116,24 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
    * failed first page the end is in view at once, and asking again would repeat the failure
    * without a pause while offline.
    */
-  onNearEnd(): void {
-    if (this.hasMore && this.logs.length > 0) void this.fetchLogs();
+  onNearEnd(): Promise<PageOutcome> {
+    if (this.logs.length === 0) return Promise.resolve('skipped');
+    return this.nextPage();
+  }
+
+  /** The page the next request asks for. */
+  get currentPage(): number {
+    return this.paging.state.page + 1;
+  }
+
+  get hasMore(): boolean {
+    return this.paging.state.hasMore;
   }
 
   /** The body of the next request, keys in the server's order. */
-  requestBody(): Record<string, unknown> {
+  requestBody(page: number = this.currentPage): Record<string, unknown> {
     const body: Record<string, unknown> = {
-      page: this.currentPage,
+      page,
       methods: this.methods.toArray().filter((method) => method.isSelected.value).map((method) => ({ id: method.id, type: method.type })),
     };
     if (this.selectedType.value !== undefined) body['type'] = this.selectedType.value;
@@ -127,30 +144,42 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
 
   /** The next page, or page 1 after emptying the list. A next page asked for while one loads is not asked again. */
   async fetchLogs({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (!refresh && this.loading.value) return;
-    if (refresh) {
-      this.currentPage = 1;
-      this.hasMore = true;
-      this.tally.clear();
-      this.logs.clear();
+    if (!refresh) {
+      await this.nextPage();
+      return;
     }
-    const page = this.currentPage;
-    const body = this.requestBody();
-    await this.runFetch(async (isCurrent) => {
-      const result: ApiResult = await this.sources.api.logs(body);
-      if (!isCurrent()) return;
-      if (!result.isDone) {
-        // A refused page is a failure too, so an emptied list does not read as "nothing recorded".
-        this.failed.value = true;
-        this.sources.showError(ViewUtils.extractApiError(result.data));
-        return;
-      }
-      const items = readLogPage(result.data);
-      this.tally.add(items);
-      this.logs.addAll(items);
-      this.currentPage = page + 1;
-      this.hasMore = items.length === LOG_PAGE_SIZE;
+    this.tally.clear();
+    this.logs.clear();
+    await this.loadPage(() => this.paging.refresh());
+  }
+
+  /** The next page, unless one is loading, the journal has ended or no first page arrived. */
+  private nextPage(): Promise<PageOutcome> {
+    if (!this.paging.canLoadMore) return Promise.resolve('skipped');
+    return this.loadPage(() => this.paging.loadMore());
+  }
+
+  /** One load under the screen's loading and failure flags; what it ended as. */
+  private async loadPage(load: () => Promise<PageOutcome>): Promise<PageOutcome> {
+    let outcome: PageOutcome = 'failed';
+    await this.runFetch(async () => {
+      outcome = await load();
     });
+    return outcome;
+  }
+
+  /** A page, or a failure; an answer already overtaken by a newer load is not read. */
+  private async fetchPage(page: number, isCurrent: () => boolean): Promise<PageAnswer<AccountingLogModel, undefined>> {
+    const result: ApiResult = await this.sources.api.logs(this.requestBody(page));
+    if (!isCurrent()) return { ok: false, failure: undefined };
+    if (!result.isDone) {
+      // A refused page is a failure too, so an emptied list does not read as "nothing recorded".
+      this.failed.value = true;
+      this.sources.showError(ViewUtils.extractApiError(result.data));
+      return { ok: false, failure: undefined };
+    }
+    const rows = readLogPage(result.data);
+    return { ok: true, rows, hasMore: rows.length === LOG_PAGE_SIZE };
   }
 
   setType(type: LogType | null): Promise<void> {

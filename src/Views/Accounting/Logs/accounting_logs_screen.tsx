@@ -209,8 +209,7 @@ function LogsView({ controller }: { controller: AccountingLogsController }) {
                     {translate('accounting_logs_empty')}
                   </p>
                 ))}
-              {/* A new sentinel with every page, so a page that still fits the screen asks for the next. */}
-              <ListEnd key={logs.length} testId="accounting-logs-end" onNear={() => controller.onNearEnd()} />
+              <ListEnd testId="accounting-logs-end" onNear={() => controller.onNearEnd()} />
             </div>
           </SmartRefresher>
         );
