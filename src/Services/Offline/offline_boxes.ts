@@ -21,6 +21,16 @@ export interface OfflineBox<T, N extends string = string, S extends OfflineBoxSc
   readonly read: (stored: unknown) => T | undefined;
 }
 
+/** The rows this version can read, in their order; a row it cannot read is left out. */
+export function readRows<T>(definition: Pick<OfflineBox<T>, 'read'>, stored: readonly unknown[]): T[] {
+  const rows: T[] = [];
+  for (const row of stored) {
+    const read = definition.read(row);
+    if (read !== undefined) rows.push(read);
+  }
+  return rows;
+}
+
 function box<T, const N extends string, const S extends OfflineBoxScope, const R extends OfflineBoxRole>(definition: OfflineBox<T, N, S, R>): OfflineBox<T, N, S, R> {
   return definition;
 }

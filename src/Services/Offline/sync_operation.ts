@@ -1,4 +1,5 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { syncOperationDefinition } from './sync_operation_registry';
 
 /** The operations of the offline store's own areas; other areas register theirs under their own names. */
 export const SyncOperationType = {
@@ -73,14 +74,15 @@ export function syncOperationFromMap(map: Readonly<Record<string, unknown>>): Sy
   const id = map['id'];
   if (typeof id !== 'string') return undefined;
   const payload = map['payload'];
+  const type = typeof map['type'] === 'string' ? map['type'] : '';
   return {
     id,
     // Never read as another type: an unknown one would be sent as the wrong operation.
-    type: typeof map['type'] === 'string' ? map['type'] : '',
+    type,
     tableName: typeof map['tableName'] === 'string' ? map['tableName'] : '',
     recordId: typeof map['recordId'] === 'string' ? map['recordId'] : '',
     payload: payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {},
-    priority: isMember(SyncPriority, map['priority']) ? map['priority'] : SyncPriority.medium,
+    priority: isMember(SyncPriority, map['priority']) ? map['priority'] : (syncOperationDefinition(type)?.priority ?? SyncPriority.medium),
     retryCount: readRetryCount(map['retryCount']),
     lastError: typeof map['lastError'] === 'string' ? map['lastError'] : null,
     createdAt: readDate(map['createdAt']),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SyncPriority } from './sync_operation';
+import { syncOperationFromMap, SyncPriority } from './sync_operation';
 import { isSendableSyncOperation, registerSyncOperation, syncOperationDefinition } from './sync_operation_registry';
 
 const definition = { priority: SyncPriority.low, replay: async () => ({ kind: 'synced' as const }) };
@@ -17,5 +17,11 @@ describe('registering a queued operation', () => {
     expect(() => registerSyncOperation('registryTestB', definition)).not.toThrow();
     expect(() => registerSyncOperation('registryTestB', { ...definition })).toThrow('registryTestB');
     expect(syncOperationDefinition('registryTestB')).toBe(definition);
+  });
+
+  it('gives a stored entry without a readable priority the priority its type is queued with', () => {
+    registerSyncOperation('registryTestC', definition);
+    expect(syncOperationFromMap({ id: 'x', type: 'registryTestC', priority: 'urgent' })?.priority).toBe(SyncPriority.low);
+    expect(syncOperationFromMap({ id: 'y', type: 'notRegistered' })?.priority).toBe(SyncPriority.medium);
   });
 });

@@ -1,0 +1,156 @@
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { textOf } from '@/Utils/Json/json_reading';
+import { createLog } from '@/Utils/log';
+import { SubstringIndex } from '@/Utils/Text/substring_index';
+import { customerSearchFields, LOCAL_SEARCH_LIMIT, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
+import { customersBox, productsBox, readRows } from './offline_boxes';
+import type { ScopedBoxName } from './offline_schema';
+import { getActiveScope, type OfflineScope } from './offline_scope';
+import type { OfflineStoreCore } from './offline_store_core';
+import { ScopedBox } from './scoped_box';
+
+const log = createLog('OfflineDB');
+
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) return Number(value);
+  return 0;
+}
+
+/**
+ * The cached products and customers of each store and user, with the product rows kept in memory
+ * (by stock record, and as a search index) until the product box is written here or in another tab.
+ */
+export class CachedRowsStore {
+  private productMemo: { owner: string; rows: Map<string, StoredRow> } | undefined;
+  private productSearch: { owner: string; index: Promise<SubstringIndex<StoredRow>> } | undefined;
+
+  constructor(
+    private readonly core: OfflineStoreCore,
+    /** Tells the other tabs that the product rows changed. */
+    private readonly announceProducts: () => void,
+  ) {}
+
+  /** Drops the rows kept in memory, here and in the other tabs. */
+  noteProductsWritten(): void {
+    this.forgetCachedProducts();
+    this.announceProducts();
+  }
+
+  forgetCachedProducts(): void {
+    this.productMemo = undefined;
+    this.productSearch = undefined;
+  }
+
+  private async cacheRows(name: ScopedBoxName, rows: readonly StoredRow[], owner: OfflineScope | null): Promise<void> {
+    const box = await this.core.box(name, owner);
+    try {
+      for (const row of rows) {
+        const id = row['id'];
+        if (id === undefined || id === null) continue;
+        await this.core.writeOk(box.put(String(id), { ...row, _cachedAt: localIsoTimestamp() }));
+      }
+    } finally {
+      // A search while the rows went in may have kept a part of them.
+      if (name === 'offline_products') this.noteProductsWritten();
+    }
+  }
+
+  /** `owner` is the store and user the rows were fetched for, so a download that outlives a store switch files them right. */
+  async cacheProducts(rows: readonly StoredRow[], owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    await this.cacheRows('offline_products', rows, owner);
+    log.debug(`Cached ${rows.length} products`);
+  }
+
+  /** `owner` is the store and user the rows were fetched for, so a download that outlives a store switch files them right. */
+  async cacheCustomers(rows: readonly StoredRow[], owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    await this.cacheRows('offline_customers', rows, owner);
+    log.debug(`Cached ${rows.length} customers`);
+  }
+
+  getCachedProducts(): Promise<StoredRow[]> {
+    return this.core.readBox('offline_products', async (box) => readRows(productsBox, await box.values()), []);
+  }
+
+  getCachedCustomers(): Promise<StoredRow[]> {
+    return this.core.readBox('offline_customers', async (box) => readRows(customersBox, await box.values()), []);
+  }
+
+  /**
+   * The same rows, in the same order, as a scan of the cached products would find, through an index
+   * built on the first search and kept until the product box is written or another tab says it was,
+   * so that a keystroke over a large cache reads only the rows that can match.
+   */
+  async searchProductsLocal(query: string): Promise<StoredRow[]> {
+    await this.core.ready();
+    const scope = getActiveScope();
+    if (scope === null) return [];
+    const owner = `${scope.storeId}\u0000${scope.userId}`;
+    let search = this.productSearch;
+    if (search?.owner !== owner) {
+      const rows = new ScopedBox(this.core.db.scopedTable('offline_products'), scope).values();
+      search = { owner, index: rows.then((values) => new SubstringIndex(values, productSearchFields, normalizeSearchText)) };
+      this.productSearch = search;
+    }
+    try {
+      return (await search.index).search(query, LOCAL_SEARCH_LIMIT);
+    } catch (error) {
+      if (this.productSearch === search) this.productSearch = undefined;
+      throw error;
+    }
+  }
+
+  async searchCustomersLocal(query: string): Promise<StoredRow[]> {
+    return searchRows(await this.getCachedCustomers(), query, customerSearchFields);
+  }
+
+  /** Adds a signed quantity to every cached row that holds the stock record, as its own or among its other warehouses. */
+  async adjustCachedInventoryByInventoryId(inventoryId: string | number, delta: number, owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    const target = String(inventoryId);
+    const box = await this.core.box('offline_products', owner);
+    try {
+      for (const [key, row] of await box.entries()) {
+        let matches = String(row['inventory_id']) === target;
+        const others = row['other_inventories'];
+        let adjustedOthers: unknown[] | undefined;
+        if (Array.isArray(others)) {
+          adjustedOthers = others.map((entry: unknown) => {
+            if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return entry;
+            const copy = { ...(entry as StoredRow) };
+            if (String(copy['inventory_id']) === target) {
+              copy['quantity'] = numberOf(copy['quantity']) + delta;
+              matches = true;
+            }
+            return copy;
+          });
+        }
+        if (!matches) continue;
+        const updated: StoredRow = { ...row, total_quantity: numberOf(row['total_quantity']) + delta };
+        if (adjustedOthers) updated['other_inventories'] = adjustedOthers;
+        await this.core.writeOk(box.put(key, updated));
+      }
+    } finally {
+      // A search while the rows changed may have kept them half changed.
+      this.noteProductsWritten();
+    }
+  }
+
+  /**
+   * The first cached row (in the box's order) of each stock record, for the store and user. Kept in
+   * memory between saves, so a long invoice does not read the whole box for every sale; any write to
+   * the box here, and a note from another tab that wrote it, drops it.
+   */
+  async cachedRowsByInventory(scope: OfflineScope): Promise<ReadonlyMap<string, StoredRow>> {
+    const owner = `${scope.storeId}\u0000${scope.userId}`;
+    if (this.productMemo?.owner === owner) return this.productMemo.rows;
+    const memo = { owner, rows: new Map<string, StoredRow>() };
+    this.productMemo = memo;
+    const rows = await new ScopedBox(this.core.db.scopedTable('offline_products'), scope).values();
+    for (const row of rows) {
+      const id = textOf(row['inventory_id']);
+      if (id !== '' && !memo.rows.has(id)) memo.rows.set(id, row);
+    }
+    // A write while the box was read has dropped this memo already: these rows serve this save only.
+    return memo.rows;
+  }
+}

@@ -1,0 +1,216 @@
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { createLog } from '@/Utils/log';
+import type { CachedRowsStore } from './cached_rows_store';
+import { offlineInvoicesBox, readRows, syncQueueBox } from './offline_boxes';
+import {
+  generateOfflineInvoiceId,
+  isLegacyOfflineInvoice,
+  OfflineInvoiceCacheMutationPolicy,
+  OfflineInvoiceDeletionReason,
+  rollbackDeltas,
+  syncOperationIdOf,
+} from './offline_invoice_contract';
+import { invoiceOperation, isWaitingStatus, removeInvoiceWork, withSyncStatus, type OfflineInvoiceSyncStatus, type SyncStatusExtras } from './offline_invoice_record';
+import { getActiveScope, type OfflineScope } from './offline_scope';
+import type { EmitSyncStatus, OfflineStoreCore } from './offline_store_core';
+import { OfflineSyncRetryPolicy, syncOperationToMap } from './sync_operation';
+
+const log = createLog('OfflineDB');
+
+/** The invoices made without the server, each kept with its queue entry and its stock movements. */
+export class OfflineInvoiceStore {
+  constructor(
+    private readonly core: OfflineStoreCore,
+    private readonly cachedRows: CachedRowsStore,
+    private readonly emitSyncStatus: EmitSyncStatus,
+  ) {}
+
+  /**
+   * Saves an invoice made without the server and queues its create, both in one write. `offlineId`
+   * is the tab's client reference, so the id the sale waits under is the key its sync sends.
+   */
+  async saveOfflineInvoice(invoice: Readonly<JsonMap>, offlineId: string = generateOfflineInvoiceId()): Promise<string> {
+    const scope = getActiveScope();
+    const withProjection = await this.attachProjectionMetadata(invoice, scope);
+    const record: JsonMap = {
+      ...withProjection,
+      id: offlineId,
+      _isOffline: true,
+      _createdAt: localIsoTimestamp(),
+      _syncStatus: 'pending',
+      _inventoryProjectionMode: 'derived',
+    };
+    await this.core.pendingWork(scope, async ({ invoices, queue }) => {
+      await invoices.put(offlineId, record);
+      await queue.put(syncOperationIdOf(offlineId), syncOperationToMap(invoiceOperation(offlineId, record)));
+    });
+    log.info('Saved offline invoice', offlineId);
+    await this.emitSyncStatus({ projectionChanged: true });
+    return offlineId;
+  }
+
+  /** Each line remembers the cached stock row it sold from, so projections can describe it offline. */
+  private async attachProjectionMetadata(invoice: Readonly<JsonMap>, scope: OfflineScope | null): Promise<JsonMap> {
+    const items = invoice['items'];
+    if (!Array.isArray(items)) return { ...invoice };
+    const wanted = items.some((item) => isJsonMap(item) && textOf(item['inventory_id']) !== '' && !isJsonMap(item['_projection_inventory']));
+    if (!wanted || scope === null) return { ...invoice, items: [...items] };
+    const byInventory = await this.cachedRows.cachedRowsByInventory(scope);
+    const withRows = items.map((item: unknown) => {
+      if (!isJsonMap(item) || isJsonMap(item['_projection_inventory'])) return item;
+      const row = byInventory.get(textOf(item['inventory_id']));
+      return row === undefined ? item : { ...item, _projection_inventory: { ...row } };
+    });
+    return { ...invoice, items: withRows };
+  }
+
+  /** The active store's offline invoices that still wait for the server, as copies, in the box's order. */
+  getOfflineInvoices(owner: OfflineScope | null = getActiveScope()): Promise<JsonMap[]> {
+    return this.core.readBox(
+      'offline_invoices',
+      async (box) =>
+        readRows(offlineInvoicesBox, await box.values())
+          .filter((row) => row['_isOffline'] === true && isWaitingStatus(row['_syncStatus']))
+          .map((row) => ({ ...row })),
+      [],
+      owner,
+    );
+  }
+
+  getOfflineInvoice(id: string, owner: OfflineScope | null = getActiveScope()): Promise<JsonMap | undefined> {
+    return this.core.readBox('offline_invoices', async (box) => offlineInvoicesBox.read(await box.get(id)), undefined, owner);
+  }
+
+  /** Marks one record; a missing record is left missing. */
+  async updateInvoiceSyncStatus(id: string, status: OfflineInvoiceSyncStatus, extras: SyncStatusExtras = {}, owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    await this.core.pendingWork(owner, async ({ invoices }) => {
+      const record = await invoices.get(id);
+      if (record !== undefined) await invoices.put(id, withSyncStatus(record, status, extras));
+    });
+  }
+
+  /**
+   * The server holds the invoice: the record is marked synced and removed with its queue entry and
+   * stock movements in one write. When that write fails, the queue entry still goes and the record
+   * stays marked synced, so it is never sent again; the next start removes it.
+   */
+  async confirmOfflineInvoice(id: string, serverId: string | undefined, owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    try {
+      // Marked and removed in one write: the mark would never be seen.
+      await this.core.pendingWork(owner, (boxes) => removeInvoiceWork(boxes, id));
+    } catch (error) {
+      log.warn(`Confirmed invoice cleanup deferred for ${id}`, error);
+      await this.core.pendingWork(owner, async ({ invoices, queue }) => {
+        const record = await invoices.get(id);
+        if (record !== undefined) await invoices.put(id, withSyncStatus(record, 'synced', serverId === undefined ? {} : { serverId }));
+        await queue.delete(syncOperationIdOf(id));
+      });
+    }
+    log.debug('Deleted offline invoice', id);
+    await this.emitSyncStatus({ projectionChanged: true });
+  }
+
+  /** A stock movement the server took; its queue entry went with the replay. */
+  async deleteInventoryMovement(key: string, owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    await this.core.pendingWork(owner, ({ inventory }) => inventory.delete(key));
+  }
+
+  /** The user discards an offline invoice: it, its queue entry and its stock movements go. */
+  deleteOfflineInvoice(id: string): Promise<void> {
+    return this.deleteInvoiceFor(id, OfflineInvoiceDeletionReason.userDiscard, getActiveScope());
+  }
+
+  private async deleteInvoiceFor(id: string, reason: OfflineInvoiceDeletionReason, owner: OfflineScope | null): Promise<void> {
+    const record = await this.getOfflineInvoice(id, owner);
+    if (record !== undefined && OfflineInvoiceCacheMutationPolicy.shouldRollback(record, reason)) {
+      await this.updateRecord(id, { ...record, _localInventoryApplied: false, _inventoryProjectionMode: 'derived' }, owner);
+      await this.rollBackCachedStock(record, owner);
+    }
+    const removed = await this.core.pendingWork(owner, (boxes) => removeInvoiceWork(boxes, id));
+    log.info(`Deleted offline invoice: ${id} and ${removed} related inventory ops`);
+    await this.emitSyncStatus({ projectionChanged: true });
+  }
+
+  private async updateRecord(id: string, record: JsonMap, owner: OfflineScope | null): Promise<void> {
+    await this.core.pendingWork(owner, ({ invoices }) => invoices.put(id, record));
+  }
+
+  private async rollBackCachedStock(record: Readonly<JsonMap>, owner: OfflineScope | null): Promise<void> {
+    for (const [inventoryId, delta] of rollbackDeltas(record)) await this.cachedRows.adjustCachedInventoryByInventoryId(inventoryId, delta, owner);
+  }
+
+  /** Records the server already confirmed whose removal failed last time, of every store and user. */
+  async cleanupSyncedOfflineInvoices(): Promise<void> {
+    const entries = await this.core.db.offline_invoices.toArray();
+    for (const entry of entries) {
+      const id = entry.value['id'];
+      if (entry.value['_syncStatus'] !== 'synced' || typeof id !== 'string' || id === '') continue;
+      await this.deleteInvoiceFor(id, OfflineInvoiceDeletionReason.serverConfirmed, { storeId: entry.storeId, userId: entry.userId });
+    }
+  }
+
+  /** Sends one invoice again from zero attempts. */
+  async requeueOfflineInvoice(id: string): Promise<void> {
+    await this.core.pendingWork(getActiveScope(), async ({ invoices, queue }) => {
+      const record = await invoices.get(id);
+      if (record === undefined) throw new Error('Offline invoice not found');
+      const pending = withSyncStatus(record, 'pending');
+      await invoices.put(id, pending);
+      await queue.put(syncOperationIdOf(id), syncOperationToMap(invoiceOperation(id, pending)));
+    });
+    await this.emitSyncStatus();
+  }
+
+  /**
+   * Queues again every waiting invoice whose entry is parked or missing; one refused for a reason a
+   * retry cannot fix waits for its correction, and one still being retried is left to its runs.
+   */
+  async requeuePendingOfflineInvoices(): Promise<number> {
+    const count = await this.core.pendingWork(getActiveScope(), async ({ invoices, queue }) => {
+      let requeued = 0;
+      for (const record of await invoices.values()) {
+        const id = record['id'];
+        if (!isWaitingStatus(record['_syncStatus']) || typeof id !== 'string' || id === '') continue;
+        const failure = record['_syncFailure'];
+        if (isJsonMap(failure) && failure['is_retriable'] === false) continue;
+        const stored = await queue.get(syncOperationIdOf(id));
+        const entry = stored === undefined ? undefined : syncQueueBox.read(stored);
+        if (entry !== undefined && !OfflineSyncRetryPolicy.isParked(entry)) continue;
+        const pending = withSyncStatus(record, 'pending');
+        await invoices.put(id, pending);
+        await queue.put(syncOperationIdOf(id), syncOperationToMap(invoiceOperation(id, pending)));
+        requeued += 1;
+      }
+      return requeued;
+    });
+    if (count > 0) await this.emitSyncStatus();
+    return count;
+  }
+
+  /**
+   * Stores a corrected invoice under the same id and queues it afresh. Its identity ("id",
+   * "client_reference") and the device's own keys are kept from the stored record whatever the
+   * correction holds.
+   */
+  async updateOfflineInvoicePayload(id: string, corrected: Readonly<JsonMap>): Promise<void> {
+    const scope = getActiveScope();
+    const stored = await this.getOfflineInvoice(id, scope);
+    if (stored === undefined) throw new Error('Offline invoice not found');
+    if (isLegacyOfflineInvoice(stored)) {
+      await this.updateRecord(id, { ...stored, _inventoryProjectionMode: 'derived', _localInventoryApplied: false }, scope);
+      await this.rollBackCachedStock(stored, scope);
+    }
+    const changes: JsonMap = {};
+    for (const [key, value] of Object.entries(corrected)) if (key !== 'id' && key !== 'client_reference' && !key.startsWith('_')) changes[key] = value;
+    await this.core.pendingWork(scope, async ({ invoices, queue }) => {
+      const current = await invoices.get(id);
+      if (current === undefined) throw new Error('Offline invoice not found');
+      const record: JsonMap = { ...current, ...changes, id, _isOffline: true, _createdAt: current['_createdAt'], _syncStatus: 'pending', _inventoryProjectionMode: 'derived' };
+      for (const key of ['_syncError', '_syncFailure', '_syncedAt', '_serverId']) delete record[key];
+      await invoices.put(id, record);
+      await queue.put(syncOperationIdOf(id), syncOperationToMap(invoiceOperation(id, record)));
+    });
+    await this.emitSyncStatus({ projectionChanged: true });
+  }
+}

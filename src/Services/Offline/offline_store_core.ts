@@ -1,0 +1,95 @@
+import type { Rxn } from '@/Plugins/kivo';
+import { pendingWorkBoxNames, type OfflineDatabase, type ScopedBoxName } from './offline_schema';
+import { getActiveScope, type OfflineScope } from './offline_scope';
+import { isQuotaExceeded, OfflineStorageError, toOfflineStorageError, type OfflineStorageProblem } from './offline_storage_error';
+import { ScopedBox } from './scoped_box';
+
+/** The boxes of pending work of one owner, seen inside one transaction. */
+export interface PendingBoxes {
+  invoices: ScopedBox;
+  queue: ScopedBox;
+  inventory: ScopedBox;
+}
+
+/** Asks for a fresh status snapshot after a change of the queue or the offline invoices. */
+export type EmitSyncStatus = (options?: { isSyncing?: boolean; projectionChanged?: boolean }) => Promise<void>;
+
+export interface OfflineStoreCoreLinks {
+  db: OfflineDatabase;
+  /** Opens the database once; every read and write waits for it. */
+  ready(): Promise<void>;
+  storageProblem: Rxn<OfflineStorageProblem>;
+  /** Whoever takes the product box may write it: rows kept in memory from it are stale. */
+  productBoxTaken(): void;
+}
+
+/**
+ * What every part of the offline store shares: the opened database, its boxes seen through an
+ * owner, the transaction that keeps a record and its queue entry together, and the note of a full
+ * disk that a good write clears.
+ */
+export class OfflineStoreCore {
+  readonly db: OfflineDatabase;
+
+  constructor(private readonly links: OfflineStoreCoreLinks) {
+    this.db = links.db;
+  }
+
+  ready(): Promise<void> {
+    return this.links.ready();
+  }
+
+  readonly noteWriteFailure = (error: unknown): void => {
+    if (isQuotaExceeded(error)) this.links.storageProblem.value = 'quota_exceeded';
+  };
+
+  noteWriteOk(): void {
+    this.links.storageProblem.value = undefined;
+  }
+
+  /**
+   * The box as one store and user see it, the active ones unless the caller names the ones its data
+   * was fetched for; fails when there is none.
+   */
+  async box(name: ScopedBoxName, owner: OfflineScope | null = getActiveScope()): Promise<ScopedBox> {
+    await this.ready();
+    const scope = owner;
+    if (scope === null) throw new OfflineStorageError('no_active_scope');
+    if (name === 'offline_products') this.links.productBoxTaken();
+    return new ScopedBox(this.db.scopedTable(name), scope, this.noteWriteFailure);
+  }
+
+  /** Reads of a box without an active session see nothing. */
+  async readBox<T>(name: ScopedBoxName, read: (box: ScopedBox) => Promise<T>, empty: T, owner: OfflineScope | null = getActiveScope()): Promise<T> {
+    await this.ready();
+    const scope = owner;
+    if (scope === null) return empty;
+    return read(new ScopedBox(this.db.scopedTable(name), scope, this.noteWriteFailure));
+  }
+
+  async writeOk<T>(write: Promise<T>): Promise<T> {
+    const result = await write;
+    this.noteWriteOk();
+    return result;
+  }
+
+  /**
+   * The boxes of pending work of one owner inside one transaction: a record and its queue entry
+   * change together or not at all.
+   */
+  async pendingWork<T>(owner: OfflineScope | null, work: (boxes: PendingBoxes) => Promise<T>): Promise<T> {
+    await this.ready();
+    if (owner === null) throw new OfflineStorageError('no_active_scope');
+    const boxOf = (name: ScopedBoxName) => new ScopedBox(this.db.scopedTable(name), owner, this.noteWriteFailure);
+    const boxes: PendingBoxes = { invoices: boxOf('offline_invoices'), queue: boxOf('sync_queue'), inventory: boxOf('offline_inventory') };
+    const tables = pendingWorkBoxNames.map((n) => this.db.scopedTable(n));
+    try {
+      const result = await this.db.transaction('rw', tables, () => work(boxes));
+      this.noteWriteOk();
+      return result;
+    } catch (error) {
+      this.noteWriteFailure(error);
+      throw toOfflineStorageError(error);
+    }
+  }
+}
