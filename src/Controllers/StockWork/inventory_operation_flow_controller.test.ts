@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Rx, RxString } from '@/Plugins/kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
+import { readStockMoveAnswer } from '@/Models/StockWork/stock_move';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import {
   InventoryOperationFlowController,
@@ -45,11 +47,11 @@ function harness(answers: ApiResult[], { notes = [''] as Array<string | null>, g
     back: (count) => events.push(`back:${count}`),
   };
   const bodies: Record<string, unknown>[] = [];
-  const api = { log: vi.fn((body: Record<string, unknown>) => (bodies.push(body), Promise.resolve(answers.shift() ?? done({})))) };
+  const api = { log: vi.fn((body: Record<string, unknown>) => (bodies.push(body), Promise.resolve(settleAnswer(answers.shift() ?? done({}), readStockMoveAnswer)))) };
   const onDone = vi.fn(() => {
     events.push('refresh');
   });
-  const flow = new InventoryOperationFlowController({ variant, warehouses, errorText, screens, api, onDone, ...(guard ? { guard } : {}) });
+  const flow = new InventoryOperationFlowController({ variant, warehouses, errorText, screens, api, onDone, can: () => true, ...(guard ? { guard } : {}) });
   return { flow, variant, errorText, choosers, quantitySheets, events, bodies, api, onDone, choose: (choice: StockOperationChoice) => choose(choice) };
 }
 
@@ -174,7 +176,7 @@ describe('InventoryOperationFlowController', () => {
   it('taps during a request send nothing', async () => {
     let release!: (result: ApiResult) => void;
     const h = harness([]);
-    h.api.log.mockImplementationOnce(() => new Promise<ApiResult>((resolve) => (release = resolve)));
+    h.api.log.mockImplementationOnce(() => new Promise<ApiResult>((resolve) => (release = resolve)).then((answer) => settleAnswer(answer, readStockMoveAnswer)));
     await h.flow.start();
     h.choose('IN');
     h.choosers[0]!.onConfirm([warehouses[0]!]);

@@ -1,18 +1,18 @@
 import type { Rx, RxList, RxString } from '@/Plugins/kivo';
-import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { moveStock, type StockMoveInput } from '@/Commands/Stock/move_stock';
+import { Permissions } from '@/Controllers/Store/permissions';
+import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import type { StockMoveType } from '@/Models/StockWork/stock_move';
 import type { UnitMiniDto, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { newClientReference } from '@/Utils/client_reference';
-import { isJsonMap } from '@/Utils/Json/json_reading';
 import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { ViewUtils } from '@/Widgets/view_utils';
 
 const log = createLog('StockOperation');
 
-export type StockOperationType = 'IN' | 'OUT' | 'TRANSFER';
+export type StockOperationType = StockMoveType;
 export type StockOperationChoice = StockOperationType | 'HISTORY';
 
 /** What the flow asks of the warehouse chooser. */
@@ -53,6 +53,8 @@ export interface StockOperationOptions {
   api?: Pick<InventoryApi, 'log'>;
   /** The right to move stock; refuses with its own notice. */
   guard?: () => boolean;
+  /** The permission check the stock move makes itself; `Permissions.can` unless given. */
+  can?: (action: string) => boolean;
 }
 
 /** A typed quantity as the shared decimal reader reads it ("," only between groups of three); null unless above 0. */
@@ -206,43 +208,42 @@ export class InventoryOperationFlowController {
     this.sending = true;
     const { errorText, screens } = this.options;
     const body = this.body();
-    const request = { ...body, client_reference: this.referenceFor(body) };
+    const input: StockMoveInput = {
+      type: this.type,
+      variantId: this.options.variant.value.id,
+      warehouseId: this.sourceWarehouseId ?? '',
+      targetWarehouseId: this.targetWarehouseId,
+      quantity: this.quantity,
+      note: this.note,
+      clientReference: this.referenceFor(body),
+    };
     screens.showLoading(translate('saving_inventory_operation'));
-    let result: ApiResult;
+    let result: Awaited<ReturnType<typeof moveStock>>;
     try {
-      result = await this.api.log(request);
-    } catch (error) {
-      log.warn('The stock operation request failed', error);
-      result = { isDone: false, httpStatus: 0, apiMethod: '', data: undefined };
+      result = await moveStock(input, { api: this.api, can: this.options.can ?? Permissions.can });
     } finally {
       screens.hideLoading();
     }
     try {
-      if (result.isDone) await this.succeed(result.data);
-      else if (result.httpStatus === 0) await this.answerLost();
+      if (result.ok) await this.succeed(result.value.variant);
+      else if (result.kind === 'network' || result.kind === 'timeout') await this.answerLost();
       else {
         // A refusal applied nothing: the next send is a new operation.
         this.sent = null;
-        errorText.value = ViewUtils.extractApiError(result.data);
+        errorText.value = result.message;
       }
     } finally {
       this.sending = false;
     }
   }
 
-  private async succeed(data: unknown): Promise<void> {
+  private async succeed(after: InventoryVariantModel | null): Promise<void> {
     const { errorText, screens, variant } = this.options;
     this.sent = null;
     errorText.value = '';
     // Type, warehouse (source and target for a transfer) and quantity sheets.
     screens.back(this.type === 'TRANSFER' ? 4 : 3);
-    if (isJsonMap(data)) {
-      try {
-        variant.value = InventoryVariantModel.fromJson(data);
-      } catch (error) {
-        log.warn('The answer of a stock operation is not a variant', error);
-      }
-    }
+    if (after !== null) variant.value = after;
     await this.runDone();
     screens.showSuccess(translate('inventory_operation_success'));
   }

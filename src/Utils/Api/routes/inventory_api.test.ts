@@ -90,11 +90,6 @@ describe('what goes over the wire', () => {
       () => api.transfer({ variantId: 'var-0000001', fromWarehouseId: 'wh-central', toWarehouseId: 'wh-karaj', quantity: 1, note: 'n' }),
       { method: 'POST', path: '/inventory/transfer', body: { variant_id: 'var-0000001', from_warehouse_id: 'wh-central', to_warehouse_id: 'wh-karaj', quantity: 1, note: 'n' } },
     ],
-    [
-      'a manual operation, body unchanged',
-      () => api.log({ type: 'IN', variant_id: 'var-0000001', quantity: 3, warehouse_id: 'wh-central', target_warehouse_id: null, note: '', is_manual: true }),
-      { method: 'POST', path: '/inventory/manual', body: { type: 'IN', variant_id: 'var-0000001', quantity: 3, warehouse_id: 'wh-central', target_warehouse_id: null, note: '', is_manual: true } },
-    ],
     ['a history page', () => api.logs({ page: 1, type: 'IN' }), { method: 'POST', path: '/inventory/logs', body: { page: 1, type: 'IN' } }],
     ['the expiring rows', () => api.getExpiringProducts(30), { method: 'GET', path: '/inventory/expiring', query: { days: '30' } }],
     ['category search without text', () => api.searchCategories(1, '  '), { method: 'GET', path: '/categories/', query: { page: '1', limit: '40' } }],
@@ -281,7 +276,6 @@ describe('stock movements change stock and history', () => {
     ['a zero quantity', () => api.stockIn({ variantId: 'var-0000001', warehouseId: 'wh-central', quantity: 0 }), 400, 'مقدار باید بیشتر از صفر باشد'],
     ['an unknown variant', () => api.stockIn({ variantId: 'var-x', warehouseId: 'wh-central', quantity: 1 }), 404, 'تنوع کالا پیدا نشد'],
     ['a transfer to the same warehouse', () => api.transfer({ variantId: 'var-0000001', fromWarehouseId: 'wh-central', toWarehouseId: 'wh-central', quantity: 1 }), 400, 'انبار مبدأ و مقصد نباید یکسان باشند'],
-    ['a manual operation of an unknown type', () => api.log({ type: 'GIFT', variant_id: 'var-0000001', warehouse_id: 'wh-central', quantity: 1 }), 400, 'نوع عملیات انبار نامعتبر است'],
   ])('refuses %s with the server message', async (_name, call, status, message) => {
     const result = await call();
     expect([result.isDone, result.httpStatus]).toEqual([false, status]);
@@ -290,8 +284,18 @@ describe('stock movements change stock and history', () => {
 
   it('answers a manual operation with the variant after it', async () => {
     const result = await api.log({ type: 'ADJUSTMENT', variant_id: 'var-0000001', warehouse_id: 'wh-central', quantity: -1, note: 'شمارش' });
-    expect(result.isDone).toBe(true);
-    expect(InventoryVariantModel.fromJson(result.data as Record<string, unknown>).id).toBe('var-0000001');
+    expect(result.ok && result.value.variant?.id).toBe('var-0000001');
+  });
+
+  it('sends a manual operation with its body unchanged', async () => {
+    const body = { type: 'IN', variant_id: 'var-0000001', quantity: 3, warehouse_id: 'wh-central', target_warehouse_id: null, note: '', is_manual: true };
+    expect((await api.log(body)).ok).toBe(true);
+    expect([lastRequest().method, lastRequest().path, lastRequest().body]).toEqual(['POST', '/inventory/manual', body]);
+  });
+
+  it('refuses a manual operation of an unknown type with the server message', async () => {
+    const result = await api.log({ type: 'GIFT', variant_id: 'var-0000001', warehouse_id: 'wh-central', quantity: 1 });
+    expect(result).toMatchObject({ ok: false, kind: 'http', status: 400, message: 'نوع عملیات انبار نامعتبر است' });
   });
 });
 

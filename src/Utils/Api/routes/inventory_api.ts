@@ -1,7 +1,10 @@
+import type { ApiFailure } from '../api_failure';
 import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
+import type { Result } from '../result';
 import type { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
+import { readStockMoveAnswer, type StockMoveAnswer } from '@/Models/StockWork/stock_move';
 import { localDateText } from '@/Utils/Calendar/local_time';
 
 type Body = Record<string, unknown>;
@@ -15,7 +18,7 @@ export const inventoryEndpoints = endpoints({
   stockIn: { controller: 'inventory', method: 'POST', path: 'in', auth: true },
   stockOut: { controller: 'inventory', method: 'POST', path: 'out', auth: true },
   transfer: { controller: 'inventory', method: 'POST', path: 'transfer', auth: true },
-  log: { controller: 'inventory', method: 'POST', path: 'manual', auth: true },
+  log: { controller: 'inventory', method: 'POST', path: 'manual', auth: true, read: readStockMoveAnswer },
   logs: { controller: 'inventory', method: 'POST', path: 'logs', auth: true },
   attributes: { controller: 'inventory', method: 'GET', path: 'attributes', auth: true },
   brands: { controller: 'inventory', method: 'GET', path: 'brands', auth: true },
@@ -214,8 +217,8 @@ export class InventoryApi {
   }
 
   /** A manual stock operation; the body is the caller's, sent unchanged. */
-  log(body: Body): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.log, { body });
+  log(body: Body): Promise<Result<StockMoveAnswer, ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.log, { body });
   }
 
   /** A page of the stock history; the filter map is the caller's, sent unchanged. */
