@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { makeApiResult } from '@/Utils/Api/api_result';
+import { apiFailureOf, settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
+import { emptyHatValues } from '@/Models/Team/member_hat_values';
 import { StoreMember } from '@/Models/Team/store_member';
+import { readInviteLink, readInviteLinkList, readMember, readMemberActivity, readMemberAnswer, readMemberList, readRemoval } from '@/Models/Team/team_answers';
 import { MemberHat, MemberStatus, TeamFilter } from '@/Models/Team/team_enums';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { TeamController, type TeamSources } from './team_controller';
 
-const ok = (data: unknown, httpStatus = 200): ApiResult => makeApiResult({ controller: 'team', path: 'members', httpStatus, data });
-const refused = (message: string): ApiResult => makeApiResult({ controller: 'team', path: 'members', httpStatus: 403, data: { message } });
+// Each route's answer read by its row's reader, as the road reads it.
+const answer = <T>(read: AnswerReader<T>, data: unknown) => settleAnswer(makeApiResult({ controller: 'team', path: 'members', httpStatus: 200, data }), read);
+const refused = (message: string) => apiFailureOf(makeApiResult({ controller: 'team', path: 'members', httpStatus: 403, data: { message } }));
 
 const seed = [
   { id: 'm-1', display_name: 'کاربر آزمایشی', role: 'store_owner', user_id: 'user-1' },
@@ -18,29 +22,29 @@ const seed = [
 function harness({ role = 'store_owner', allow = true }: { role?: string; allow?: boolean } = {}) {
   let release: (() => void) | undefined;
   const api = {
-    members: vi.fn(async () => ok({ items: seed })),
-    create: vi.fn(async (body: Record<string, unknown>) => ok({ id: 'm-9', ...body })),
-    find: vi.fn(async (id: string) => ok({ id, display_name: 'تازه' })),
+    members: vi.fn(async () => answer(readMemberList, { items: seed })),
+    create: vi.fn(async (body: Record<string, unknown>) => answer(readMemberAnswer, { id: 'm-9', ...body })),
+    find: vi.fn(async (id: string) => answer(readMember, { id, display_name: 'تازه' })),
     update: vi.fn(async (id: string, body: Record<string, unknown>) => {
       if (release === undefined) await new Promise<void>((resolve) => (release = resolve));
-      return ok({ ...seed.find((row) => row.id === id), ...body });
+      return answer(readMemberAnswer, { ...seed.find((row) => row.id === id), ...body });
     }),
-    remove: vi.fn(async () => ok({ deleted: true })),
-    activity: vi.fn(async () => ok({})),
-    setAccessHat: vi.fn(async () => ok('')),
-    setLaborHat: vi.fn(async () => ok({ id: 'm-3' })),
-    setPayrollHat: vi.fn(async () => ok({ id: 'm-3' })),
-    removeAccessHat: vi.fn(async (id: string) => ok({ id })),
-    removeLaborHat: vi.fn(async () => ok({ id: 'm-3' })),
-    removePayrollHat: vi.fn(async () => ok({ id: 'm-3' })),
-    resendInvite: vi.fn(async () => ok(undefined)),
-    inviteLinks: vi.fn(async () => ok({ items: [{ id: 'il-1', token: 't1' }] })),
-    createInviteLink: vi.fn(async (maxUses: number, roles: readonly string[]) => ok({ id: 'il-2', token: 't2', roles, max_uses: maxUses })),
-    deleteInviteLink: vi.fn(async () => ok({ deleted: true })),
+    remove: vi.fn(async () => answer(readRemoval, { deleted: true })),
+    activity: vi.fn(async () => answer(readMemberActivity, {})),
+    setAccessHat: vi.fn(async () => answer(readMemberAnswer, '')),
+    setLaborHat: vi.fn(async () => answer(readMemberAnswer, { id: 'm-3' })),
+    setPayrollHat: vi.fn(async () => answer(readMemberAnswer, { id: 'm-3' })),
+    removeAccessHat: vi.fn(async (id: string) => answer(readMemberAnswer, { id })),
+    removeLaborHat: vi.fn(async () => answer(readMemberAnswer, { id: 'm-3' })),
+    removePayrollHat: vi.fn(async () => answer(readMemberAnswer, { id: 'm-3' })),
+    resendInvite: vi.fn(async () => answer(readMemberAnswer, undefined)),
+    inviteLinks: vi.fn(async () => answer(readInviteLinkList, { items: [{ id: 'il-1', token: 't1' }] })),
+    createInviteLink: vi.fn(async (maxUses: number, roles: readonly string[]) => answer(readInviteLink, { id: 'il-2', token: 't2', roles, max_uses: maxUses })),
+    deleteInviteLink: vi.fn(async () => answer(readRemoval, { deleted: true })),
   };
   const ui = { showBusy: vi.fn(), dismissBusy: vi.fn(), confirm: vi.fn(async () => true) };
-  const guard = vi.fn(() => allow);
-  const sources: TeamSources = { api, ui, guard, creatorRole: () => role };
+  const can = vi.fn(() => allow);
+  const sources: TeamSources = { api, ui, can, creatorRole: () => role };
   const controller = new TeamController(sources);
   return { controller, api, ui, release: () => release?.() };
 }
@@ -81,7 +85,7 @@ describe('the team list', () => {
     const { controller, api } = harness();
     await controller.fetchMembers();
     expect(controller.visibleFilters.map((filter) => filter.key)).toEqual(['all', 'access', 'payroll', 'labor', 'invited', 'disabled']);
-    api.members.mockResolvedValueOnce(ok([seed[0]]));
+    api.members.mockResolvedValueOnce(answer(readMemberList, [seed[0]]));
     await controller.fetchMembers();
     controller.setFilter(TeamFilter.invited);
     expect([controller.visibleFilters, controller.isSoloStore, controller.visibleMembers.length]).toEqual([[], true, 1]);
@@ -133,13 +137,13 @@ describe('team writes', () => {
   });
 
   it.each([
-    ['a role that may not create', { allow: false }, (c: TeamController) => c.createMember({ display_name: 'x' }), 'create'],
+    ['a role that may not create', { allow: false }, (c: TeamController) => c.addMember({ name: 'x', phone: '', hats: emptyHatValues, clientReference: 'ref' }), 'create'],
     ['a read-only opening', {}, (c: TeamController) => (c.openFor(MemberHat.labor, { readOnly: true }), c.updateMember('m-3', { job_title: 'x' })), 'update'],
     ['disabling the owner', {}, (c: TeamController) => c.setMemberStatus(c.members.at(0), MemberStatus.disabled), 'update'],
     ['deleting oneself', {}, (c: TeamController) => c.deleteMember(c.members.at(1)), 'remove'],
     ['removing the owner’s app access', {}, (c: TeamController) => c.setHat('m-1', MemberHat.access, false), 'removeAccessHat'],
     ['a manager granting a manager', { role: 'manager' }, (c: TeamController) => c.setHat('m-3', MemberHat.access, true, { role: 'manager' }), 'setAccessHat'],
-    ['a manager creating an owner', { role: 'manager' }, (c: TeamController) => c.createMember({ display_name: 'x', access: { role: 'store_owner' } }), 'create'],
+    ['a manager creating an owner', { role: 'manager' }, (c: TeamController) => c.addMember({ name: 'x', phone: '09120000099', hats: { ...emptyHatValues, accessOn: true, roleId: 'store_owner' }, clientReference: 'ref' }), 'create'],
     ['a manager’s link for managers', { role: 'manager' }, (c: TeamController) => c.createInviteLink(0, ['sales', 'manager'], 'ref'), 'createInviteLink'],
     ['the carwash hat', {}, (c: TeamController) => c.setHat('m-3', MemberHat.carwash, true), 'find'],
   ] as const)('refuses %s and sends nothing', async (_, options, act, route) => {

@@ -6,9 +6,16 @@ import { StoreMember } from '@/Models/Team/store_member';
 import { MemberHat, MemberStatus, TeamFilter } from '@/Models/Team/team_enums';
 import { TeamInviteLink } from '@/Models/Team/team_invite_link';
 import { grantableRoles } from '@/Models/Team/team_role_cap';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { inviteLinkListOf, memberListOf, TeamApi } from '@/Utils/Api/routes/team_api';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import type { MemberAnswer } from '@/Models/Team/team_answers';
+import { addMember, type AddMemberInput } from '@/Commands/Team/add_member';
+import { changeMemberHat, type HatChange } from '@/Commands/Team/change_member_hat';
+import type { TeamAction, TeamCommandServices } from '@/Commands/Team/team_command_services';
+import { commandFailureOf, type CommandResult } from '@/Commands/command_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import { TeamApi } from '@/Utils/Api/routes/team_api';
+import { failureText } from '@/Utils/Errors/failure_text';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { normalizeSearchText } from '@/Utils/Text/search_folding';
 import { createLog } from '@/Utils/log';
@@ -47,8 +54,8 @@ export interface TeamUi {
 export interface TeamSources {
   api: TeamRoutes;
   ui: TeamUi;
-  /** Tells the user and gives false when the role may not take the action. */
-  guard(action: 'USERS_CREATE' | 'USERS_CHANGE'): boolean;
+  /** Whether the user's role may take the action. */
+  can(action: TeamAction): boolean;
   /** The signed-in user's role in the selected store. */
   creatorRole(): string | undefined;
 }
@@ -70,21 +77,27 @@ interface WriteTexts {
 const MEMBER_TEXTS: WriteTexts = { busy: 'team_saving_member', done: 'team_member_saved', failed: 'team_member_save_failed' };
 const HAT_TEXTS: WriteTexts = { busy: 'team_saving_member', done: 'team_hat_saved', failed: 'team_hat_save_failed' };
 
-function fail(message: string): void {
-  void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }).catch(() => undefined);
+function fail(message: string, type: SnackBarTypes = SnackBarTypes.operationType): void {
+  void ViewUtils.showErrorDialog(message, { type }).catch(() => undefined);
 }
 
 function succeed(key: string): void {
   void ViewUtils.showSuccessDialog(translate(key)).catch(() => undefined);
 }
 
-function serverText(result: ApiResult, fallbackKey: string): string {
-  return ViewUtils.extractApiError(result.data, translate(fallbackKey));
+/** A route's failure as a command's, so every write of the team is read one way. */
+async function asCommand<T>(answer: Promise<Result<T, ApiFailure>>, fallbackKey: string): Promise<CommandResult<T>> {
+  const result = await answer;
+  return result.ok ? result : commandFailureOf(result, fallbackKey);
 }
 
-/** An object (its list under a known key, or none) or a bare list; anything else is no answer. */
-function isListAnswer(data: unknown): boolean {
-  return Array.isArray(data) || isJsonMap(data);
+/** The hat sheet's switch and values as the command's change. */
+function hatChangeOf(hat: MemberHat, on: boolean, options: HatOptions): HatChange {
+  if (hat === MemberHat.carwash) return { hat: 'carwash', on };
+  if (!on) return { hat: hat === MemberHat.access ? 'access' : hat === MemberHat.labor ? 'labor' : 'payroll', on: false };
+  if (hat === MemberHat.access) return { hat: 'access', on: true, role: options.role ?? '', ...(options.customRoleId !== undefined ? { customRoleId: options.customRoleId } : {}) };
+  if (hat === MemberHat.labor) return { hat: 'labor', on: true, ...(options.defaultRate !== undefined ? { defaultRate: options.defaultRate } : {}), ...(options.defaultUnit !== undefined ? { defaultUnit: options.defaultUnit } : {}) };
+  return { hat: 'payroll', on: true, payroll: options.payroll ?? {} };
 }
 
 /** The member's texts a search looks through, neighbours joined so a query may span two of them. */
@@ -136,7 +149,7 @@ export class TeamController extends KivoController {
     this.sources = {
       api: sources.api ?? new TeamApi(),
       ui: sources.ui,
-      guard: sources.guard ?? ((action) => Permissions.guard(action)),
+      can: sources.can ?? ((action) => Permissions.can(action)),
       creatorRole: sources.creatorRole ?? (() => Permissions.currentRole),
     };
   }
@@ -220,12 +233,12 @@ export class TeamController extends KivoController {
     if (!silent) this.isLoading.value = true;
     try {
       const result = await this.sources.api.members();
-      if (result.isDone && isListAnswer(result.data)) {
-        this.members.assignAll(StoreMember.listFromJson(memberListOf(result.data) ?? []));
+      if (result.ok) {
+        this.members.assignAll(result.value);
         this.hasLoaded.value = true;
         this.error.value = '';
       } else {
-        this.error.value = serverText(result, 'team_fetch_failed');
+        this.error.value = failureText(result, 'team_fetch_failed');
       }
     } catch (error) {
       log.warn('Loading the team failed', error);
@@ -244,21 +257,22 @@ export class TeamController extends KivoController {
 
   // ---- checks -----------------------------------------------------------------------------------
 
-  private mayWrite(action: 'USERS_CREATE' | 'USERS_CHANGE'): boolean {
-    if (this.readOnly.value) {
-      fail(translate('team_read_only'));
-      return false;
-    }
-    return this.sources.guard(action);
+  /** A screen opened to look only writes nothing; the commands check the rights themselves. */
+  private writable(): boolean {
+    if (!this.readOnly.value) return true;
+    fail(translate('team_read_only'));
+    return false;
   }
 
-  private mayGrant(role: string | undefined, holder?: StoreMember): boolean {
-    if (role === undefined || role === '') return true;
-    // Keeping a member's role as it is grants nothing new.
-    if (holder !== undefined && holder.role === role) return true;
-    if (this.grantableRoles.some((entry) => entry.id === role)) return true;
-    fail(translate('team_role_too_high'));
+  private mayWrite(action: TeamAction): boolean {
+    if (!this.writable()) return false;
+    if (this.sources.can(action)) return true;
+    fail(translate('permission_denied_for_role'));
     return false;
+  }
+
+  private get commandServices(): TeamCommandServices<keyof TeamRoutes & keyof TeamApi> {
+    return { api: this.sources.api, can: (action) => this.sources.can(action), creatorRole: () => this.sources.creatorRole() };
   }
 
   private refuseProtected(member: StoreMember | undefined): boolean {
@@ -273,7 +287,7 @@ export class TeamController extends KivoController {
 
   // ---- member writes ----------------------------------------------------------------------------
 
-  private async write(call: () => Promise<ApiResult>, texts: WriteTexts): Promise<StoreMember | undefined> {
+  private async write(call: () => Promise<CommandResult<MemberAnswer>>, texts: WriteTexts): Promise<StoreMember | undefined> {
     if (this.isSaving.value) return undefined;
     this.isSaving.value = true;
     const { ui } = this.sources;
@@ -281,12 +295,12 @@ export class TeamController extends KivoController {
     try {
       const result = await call();
       ui.dismissBusy();
-      if (!result.isDone) {
-        fail(serverText(result, texts.failed));
+      if (!result.ok) {
+        fail(result.message, result.kind === 'validation' ? SnackBarTypes.validationType : SnackBarTypes.operationType);
         return undefined;
       }
-      if (isJsonMap(result.data)) {
-        const member = StoreMember.fromJson(result.data);
+      const member = result.value.member;
+      if (member !== undefined) {
         this.mergeSaved(member);
         succeed(texts.done);
         return member;
@@ -304,17 +318,15 @@ export class TeamController extends KivoController {
     }
   }
 
-  /** The body of the add sheet, "client_reference" included. */
-  async createMember(body: JsonMap): Promise<StoreMember | undefined> {
-    if (this.isSaving.value || !this.mayWrite('USERS_CREATE')) return undefined;
-    const access = body['access'];
-    if (isJsonMap(access) && !this.mayGrant(typeof access['role'] === 'string' ? access['role'] : undefined)) return undefined;
-    return this.write(() => this.sources.api.create(body), MEMBER_TEXTS);
+  /** What the add sheet holds, its "client_reference" minted when it opened. */
+  async addMember(input: AddMemberInput): Promise<StoreMember | undefined> {
+    if (this.isSaving.value || !this.writable()) return undefined;
+    return this.write(() => addMember(input, this.commandServices), MEMBER_TEXTS);
   }
 
   async updateMember(id: string, body: JsonMap): Promise<StoreMember | undefined> {
     if (this.isSaving.value || !this.mayWrite('USERS_CHANGE')) return undefined;
-    return this.write(() => this.sources.api.update(id, body), MEMBER_TEXTS);
+    return this.write(() => asCommand(this.sources.api.update(id, body), MEMBER_TEXTS.failed), MEMBER_TEXTS);
   }
 
   async setMemberStatus(member: StoreMember, status: MemberStatus): Promise<StoreMember | undefined> {
@@ -329,24 +341,9 @@ export class TeamController extends KivoController {
   }
 
   async setHat(id: string, hat: MemberHat, on: boolean, options: HatOptions = {}): Promise<StoreMember | undefined> {
-    if (this.isSaving.value) return undefined;
-    // Carwash roles have screens of their own; saying "saved" here would be untrue.
-    if (hat === MemberHat.carwash) {
-      fail(translate('team_carwash_managed_elsewhere'));
-      return undefined;
-    }
-    if (!this.mayWrite('USERS_CHANGE')) return undefined;
-    const member = this.memberOf(id);
-    const { api } = this.sources;
-    if (hat === MemberHat.access) {
-      if (!on && this.refuseProtected(member)) return undefined;
-      if (on && !this.mayGrant(options.role, member)) return undefined;
-      return this.write(() => (on ? api.setAccessHat(id, options.customRoleId, options.role ?? '') : api.removeAccessHat(id)), HAT_TEXTS);
-    }
-    if (hat === MemberHat.labor) {
-      return this.write(() => (on ? api.setLaborHat(id, options.defaultRate, options.defaultUnit) : api.removeLaborHat(id)), HAT_TEXTS);
-    }
-    return this.write(() => (on ? api.setPayrollHat(id, options.payroll ?? {}) : api.removePayrollHat(id)), HAT_TEXTS);
+    if (this.isSaving.value || !this.writable()) return undefined;
+    const change = hatChangeOf(hat, on, options);
+    return this.write(() => changeMemberHat({ memberId: id, member: this.memberOf(id), change }, this.commandServices), HAT_TEXTS);
   }
 
   async deleteMember(member: StoreMember): Promise<boolean> {
@@ -358,8 +355,8 @@ export class TeamController extends KivoController {
     try {
       const result = await api.remove(member.id);
       ui.dismissBusy();
-      if (!result.isDone) {
-        fail(serverText(result, 'team_member_delete_failed'));
+      if (!result.ok) {
+        fail(failureText(result, 'team_member_delete_failed'));
         return false;
       }
       this.members.removeWhere((entry) => entry.id === member.id);
@@ -380,11 +377,11 @@ export class TeamController extends KivoController {
     try {
       const result = await api.resendInvite(member.id);
       ui.dismissBusy();
-      if (!result.isDone) {
-        fail(serverText(result, 'team_invite_resend_failed'));
+      if (!result.ok) {
+        fail(failureText(result, 'team_invite_resend_failed'));
         return;
       }
-      if (isJsonMap(result.data)) this.mergeSaved(StoreMember.fromJson(result.data));
+      if (result.value.member !== undefined) this.mergeSaved(result.value.member);
       succeed('team_invite_resent');
     } catch (error) {
       log.warn('Resending an invitation failed', error);
@@ -396,10 +393,9 @@ export class TeamController extends KivoController {
   async refreshMember(id: string): Promise<StoreMember | undefined> {
     try {
       const result = await this.sources.api.find(id);
-      if (!result.isDone || !isJsonMap(result.data)) return undefined;
-      const member = StoreMember.fromJson(result.data);
-      this.mergeSaved(member);
-      return member;
+      if (!result.ok) return undefined;
+      this.mergeSaved(result.value);
+      return result.value;
     } catch {
       return undefined;
     }
@@ -408,7 +404,7 @@ export class TeamController extends KivoController {
   async fetchActivity(id: string): Promise<MemberActivity | undefined> {
     try {
       const result = await this.sources.api.activity(id);
-      return result.isDone && isJsonMap(result.data) ? MemberActivity.fromJson(result.data) : undefined;
+      return result.ok ? result.value : undefined;
     } catch {
       return undefined;
     }
@@ -420,8 +416,8 @@ export class TeamController extends KivoController {
     this.inviteLinksLoading.value = true;
     try {
       const result = await this.sources.api.inviteLinks();
-      if (result.isDone && isListAnswer(result.data)) this.inviteLinks.assignAll(TeamInviteLink.listFromJson(inviteLinkListOf(result.data) ?? []));
-      else fail(serverText(result, 'team_invite_links_fetch_failed'));
+      if (result.ok) this.inviteLinks.assignAll(result.value);
+      else fail(failureText(result, 'team_invite_links_fetch_failed'));
     } catch (error) {
       log.warn('Loading the invite links failed', error);
     } finally {
@@ -442,11 +438,11 @@ export class TeamController extends KivoController {
     try {
       const result = await api.createInviteLink(maxUses, roles, clientReference);
       ui.dismissBusy();
-      if (!result.isDone || !isJsonMap(result.data)) {
-        fail(serverText(result, 'team_invite_link_create_failed'));
+      if (!result.ok) {
+        fail(failureText(result, 'team_invite_link_create_failed'));
         return undefined;
       }
-      const link = TeamInviteLink.fromJson(result.data);
+      const link = result.value;
       // A retried creation answers with the link already made; it is listed once.
       this.inviteLinks.removeWhere((entry) => entry.id === link.id);
       this.inviteLinks.insert(0, link);
@@ -468,8 +464,8 @@ export class TeamController extends KivoController {
     try {
       const result = await api.deleteInviteLink(link.id);
       ui.dismissBusy();
-      if (!result.isDone) {
-        fail(serverText(result, 'team_invite_link_delete_failed'));
+      if (!result.ok) {
+        fail(failureText(result, 'team_invite_link_delete_failed'));
         return false;
       }
       this.inviteLinks.removeWhere((entry) => entry.id === link.id);

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { readMemberList } from '@/Models/Team/team_answers';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { makeApiResult } from '@/Utils/Api/api_result';
 import { TeamPayrollProbe } from './team_payroll_probe';
+
+const answered = (httpStatus: number, data: unknown) => settleAnswer(makeApiResult({ controller: 'team', path: 'members', httpStatus, data }), readMemberList);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const original = TeamPayrollProbe.links;
@@ -17,7 +22,7 @@ describe('the payroll probe', () => {
     ['no list at all', { total: 3 }, false],
   ])('%s answers %s after one probe', async (_, data, answer) => {
     let calls = 0;
-    TeamPayrollProbe.links = { members: async () => ((calls += 1), { isDone: true, data }), loadedTeamHasPayroll: () => undefined };
+    TeamPayrollProbe.links = { members: async () => ((calls += 1), answered(200, data)), loadedTeamHasPayroll: () => undefined };
     expect(TeamPayrollProbe.storeHasPayrollMembers()).toBe(false);
     await settle();
     expect(TeamPayrollProbe.storeHasPayrollMembers()).toBe(answer);
@@ -26,7 +31,7 @@ describe('the payroll probe', () => {
 
   it('a failed probe caches nothing, so the next read asks again', async () => {
     let calls = 0;
-    TeamPayrollProbe.links = { members: async () => ((calls += 1), { isDone: false, data: undefined }), loadedTeamHasPayroll: () => undefined };
+    TeamPayrollProbe.links = { members: async () => ((calls += 1), answered(500, undefined)), loadedTeamHasPayroll: () => undefined };
     TeamPayrollProbe.storeHasPayrollMembers();
     await settle();
     TeamPayrollProbe.storeHasPayrollMembers();
@@ -35,13 +40,13 @@ describe('the payroll probe', () => {
   });
 
   it('drops a late answer for the store left', async () => {
-    let release: (value: { isDone: boolean; data: unknown }) => void = () => {};
+    let release: (value: ReturnType<typeof answered>) => void = () => {};
     TeamPayrollProbe.links = { members: () => new Promise((resolve) => (release = resolve)), loadedTeamHasPayroll: () => undefined };
     TeamPayrollProbe.storeHasPayrollMembers();
     TeamPayrollProbe.reset();
-    release({ isDone: true, data: [{ id: 'old-store-member' }] });
+    release(answered(200, [{ id: 'old-store-member' }]));
     await settle();
-    TeamPayrollProbe.links = { members: async () => ({ isDone: true, data: [] }), loadedTeamHasPayroll: () => undefined };
+    TeamPayrollProbe.links = { members: async () => answered(200, []), loadedTeamHasPayroll: () => undefined };
     expect(TeamPayrollProbe.storeHasPayrollMembers()).toBe(false);
     await settle();
     expect(TeamPayrollProbe.storeHasPayrollMembers()).toBe(false);

@@ -1,12 +1,15 @@
 import { Rxn } from '@/Plugins/kivo';
-import { memberListOf, TeamApi } from '@/Utils/Api/routes/team_api';
+import type { StoreMember } from '@/Models/Team/store_member';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import { TeamApi } from '@/Utils/Api/routes/team_api';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Team');
 
 /** What the probe reaches outside itself; tests swap it. */
 export interface PayrollProbeLinks {
-  members(): Promise<{ isDone: boolean; data: unknown }>;
+  members(): Promise<Result<StoreMember[], ApiFailure>>;
   /** The loaded team list's answer when the team screens hold one; undefined otherwise. */
   loadedTeamHasPayroll(): boolean | undefined;
 }
@@ -70,7 +73,7 @@ export class TeamPayrollProbe {
       if (generation !== TeamPayrollProbe.generation) return;
       if (TeamPayrollProbe.links.loadedTeamHasPayroll() !== undefined) return;
       // A failed probe leaves nothing cached, so the next read asks again.
-      if (result.isDone) TeamPayrollProbe.cached.value = (memberListOf(result.data)?.length ?? 0) > 0;
+      if (result.ok) TeamPayrollProbe.cached.value = result.value.length > 0;
     } catch (error) {
       log.warn('The payroll probe failed', error);
     } finally {

@@ -2,7 +2,6 @@ import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import { useState } from 'react';
 import { Kivo, RxString } from '@/Plugins/kivo';
-import { addMemberBody } from '@/Models/Team/member_bodies';
 import { StoreMember } from '@/Models/Team/store_member';
 import { MemberHat } from '@/Models/Team/team_enums';
 import { newClientReference } from '@/Utils/client_reference';
@@ -11,7 +10,6 @@ import { PhoneInputWidget } from '@/Widgets/Auth/phone_input_widget';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { MemberHatForm } from './member_hat_form';
 import { MemberHatToggles, teamPrimaryButton } from './member_hat_toggles';
 import { teamController } from './team_links';
@@ -38,12 +36,7 @@ function AddMemberSheet({ hat, hiddenHats = new Set(), initialName }: { hat: Mem
   const [clientReference] = useState(newClientReference);
 
   const submit = async () => {
-    const judged = addMemberBody(name.text, phone.value, form.values(), clientReference);
-    if (judged.refusal !== undefined) {
-      void ViewUtils.showErrorDialog(translate(judged.refusal));
-      return;
-    }
-    const saved = await controller.createMember(judged.body);
+    const saved = await controller.addMember({ name: name.text, phone: phone.value, hats: form.values(), clientReference });
     if (saved !== undefined) Kivo.backLegacy({ result: saved });
   };
 

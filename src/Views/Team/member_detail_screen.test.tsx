@@ -3,17 +3,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { TeamController, type TeamSources } from '@/Controllers/Team/team_controller';
 import { StoreMember } from '@/Models/Team/store_member';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { readMember, readMemberActivity, readMemberList } from '@/Models/Team/team_answers';
+import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
+import { makeApiResult } from '@/Utils/Api/api_result';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { MemberDetailScreen, missingHats } from './member_detail_screen';
 import { pickerCandidates } from './member_picker_sheet';
 
-const ok = (data: unknown, httpStatus = 200): ApiResult => makeApiResult({ controller: 'team', path: 'members', httpStatus, data });
+const ok = <T,>(read: AnswerReader<T>, data: unknown, httpStatus = 200) => settleAnswer(makeApiResult({ controller: 'team', path: 'members', httpStatus, data }), read);
 
 function mount(json: Record<string, unknown>, activity: unknown = {}, { readOnly = false }: { readOnly?: boolean } = {}) {
   const member = StoreMember.fromJson({ id: 'm-1', display_name: 'سارا نوری', ...json });
-  const api = { members: vi.fn(async () => ok({ items: [] })), find: vi.fn(async () => ok('')), activity: vi.fn(async () => ok(activity)) };
-  const controller = Kivo.put(new TeamController({ api: api as unknown as TeamSources['api'], ui: { showBusy: vi.fn(), dismissBusy: vi.fn(), confirm: vi.fn(async () => true) }, guard: () => true, creatorRole: () => 'store_owner' }));
+  const api = { members: vi.fn(async () => ok(readMemberList, { items: [] })), find: vi.fn(async () => ok(readMember, '')), activity: vi.fn(async () => ok(readMemberActivity, activity)) };
+  const controller = Kivo.put(new TeamController({ api: api as unknown as TeamSources['api'], ui: { showBusy: vi.fn(), dismissBusy: vi.fn(), confirm: vi.fn(async () => true) }, can: () => true, creatorRole: () => 'store_owner' }));
   controller.readOnly.value = readOnly;
   render(<MemberDetailScreen memberId="m-1" member={member} />);
   return { controller, api };

@@ -4,17 +4,19 @@ import { Kivo } from '@/Plugins/kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { TeamController, type TeamSources } from '@/Controllers/Team/team_controller';
 import { UserStore } from '@/Models/Auth/user_store';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { readMemberAnswer, readMemberList } from '@/Models/Team/team_answers';
+import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
+import { makeApiResult } from '@/Utils/Api/api_result';
 import { RouteNames } from '@/Utils/route_names';
 import { TeamRoutePage, WorkersRoutePage } from './team_screen';
 
-const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'team', path: 'members', httpStatus: 200, data });
+const ok = <T,>(read: AnswerReader<T>, data: unknown) => settleAnswer(makeApiResult({ controller: 'team', path: 'members', httpStatus: 200, data }), read);
 
 function mount(role: string, rows: unknown[], page: 'users' | 'workers' = 'users') {
   const manager = Kivo.put(new StoreManagerController());
   manager.initializeStores([UserStore.fromJson({ store_id: 'store-1', store_name: 'S', role })]);
-  const api = { members: vi.fn(async () => ok({ items: rows })), resendInvite: vi.fn(async () => ok(undefined)) };
-  const controller = Kivo.put(new TeamController({ api: api as unknown as TeamSources['api'], ui: { showBusy: vi.fn(), dismissBusy: vi.fn(), confirm: vi.fn(async () => true) }, guard: () => true, creatorRole: () => role }));
+  const api = { members: vi.fn(async () => ok(readMemberList, { items: rows })), resendInvite: vi.fn(async () => ok(readMemberAnswer, undefined)) };
+  const controller = Kivo.put(new TeamController({ api: api as unknown as TeamSources['api'], ui: { showBusy: vi.fn(), dismissBusy: vi.fn(), confirm: vi.fn(async () => true) }, can: () => true, creatorRole: () => role }));
   render(page === 'users' ? <TeamRoutePage /> : <WorkersRoutePage />);
   return { controller, api };
 }

@@ -1,25 +1,30 @@
-import type { ApiResult } from '../api_result';
+import type { ApiFailure } from '../api_failure';
+import type { Result } from '../result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import type { MemberActivity } from '@/Models/Team/member_activity';
+import type { StoreMember } from '@/Models/Team/store_member';
+import type { TeamInviteLink } from '@/Models/Team/team_invite_link';
+import { readInviteLink, readInviteLinkList, readMember, readMemberActivity, readMemberAnswer, readMemberList, readRemoval, type MemberAnswer } from '@/Models/Team/team_answers';
 
 export const teamEndpoints = endpoints({
-  members: { controller: 'team', method: 'GET', path: 'members', auth: true },
-  create: { controller: 'team', method: 'POST', path: 'members', auth: true },
-  find: { controller: 'team', method: 'GET', path: 'members/:id', auth: true },
-  update: { controller: 'team', method: 'PATCH', path: 'members/:id', auth: true },
-  remove: { controller: 'team', method: 'DELETE', path: 'members/:id', auth: true },
-  activity: { controller: 'team', method: 'GET', path: 'members/:id/activity', auth: true },
-  setAccessHat: { controller: 'team', method: 'PUT', path: 'members/:id/hats/access', auth: true },
-  setLaborHat: { controller: 'team', method: 'PUT', path: 'members/:id/hats/labor', auth: true },
-  setPayrollHat: { controller: 'team', method: 'PUT', path: 'members/:id/hats/payroll', auth: true },
-  removeAccessHat: { controller: 'team', method: 'DELETE', path: 'members/:id/hats/access', auth: true },
-  removeLaborHat: { controller: 'team', method: 'DELETE', path: 'members/:id/hats/labor', auth: true },
-  removePayrollHat: { controller: 'team', method: 'DELETE', path: 'members/:id/hats/payroll', auth: true },
-  resendInvite: { controller: 'team', method: 'POST', path: 'members/:id/invite', auth: true },
-  inviteLinks: { controller: 'team', method: 'GET', path: 'invite-links', auth: true },
-  createInviteLink: { controller: 'team', method: 'POST', path: 'invite-links', auth: true },
-  deleteInviteLink: { controller: 'team', method: 'DELETE', path: 'invite-links/:id', auth: true },
+  members: { controller: 'team', method: 'GET', path: 'members', auth: true, read: readMemberList },
+  create: { controller: 'team', method: 'POST', path: 'members', auth: true, read: readMemberAnswer },
+  find: { controller: 'team', method: 'GET', path: 'members/:id', auth: true, read: readMember },
+  update: { controller: 'team', method: 'PATCH', path: 'members/:id', auth: true, read: readMemberAnswer },
+  remove: { controller: 'team', method: 'DELETE', path: 'members/:id', auth: true, read: readRemoval },
+  activity: { controller: 'team', method: 'GET', path: 'members/:id/activity', auth: true, read: readMemberActivity },
+  setAccessHat: { controller: 'team', method: 'PUT', path: 'members/:id/hats/access', auth: true, read: readMemberAnswer },
+  setLaborHat: { controller: 'team', method: 'PUT', path: 'members/:id/hats/labor', auth: true, read: readMemberAnswer },
+  setPayrollHat: { controller: 'team', method: 'PUT', path: 'members/:id/hats/payroll', auth: true, read: readMemberAnswer },
+  removeAccessHat: { controller: 'team', method: 'DELETE', path: 'members/:id/hats/access', auth: true, read: readMemberAnswer },
+  removeLaborHat: { controller: 'team', method: 'DELETE', path: 'members/:id/hats/labor', auth: true, read: readMemberAnswer },
+  removePayrollHat: { controller: 'team', method: 'DELETE', path: 'members/:id/hats/payroll', auth: true, read: readMemberAnswer },
+  resendInvite: { controller: 'team', method: 'POST', path: 'members/:id/invite', auth: true, read: readMemberAnswer },
+  inviteLinks: { controller: 'team', method: 'GET', path: 'invite-links', auth: true, read: readInviteLinkList },
+  createInviteLink: { controller: 'team', method: 'POST', path: 'invite-links', auth: true, read: readInviteLink },
+  deleteInviteLink: { controller: 'team', method: 'DELETE', path: 'invite-links/:id', auth: true, read: readRemoval },
 });
 
 export interface MembersQuery {
@@ -32,100 +37,79 @@ export interface MembersQuery {
 /** The store's team: members, their hats, invitations and invite links. */
 export class TeamApi {
   /** Always page 1; "hat", "status" and "q" only when given and not empty. */
-  members({ hat, limit = 200, query, status }: MembersQuery = {}): Promise<ApiResult> {
+  members({ hat, limit = 200, query, status }: MembersQuery = {}): Promise<Result<StoreMember[], ApiFailure>> {
     const queryParameters: Record<string, string> = { page: '1', limit: String(limit) };
     if (hat) queryParameters.hat = hat;
     if (status) queryParameters.status = status;
     if (query) queryParameters.q = query;
-    return RequestsUtil.callEndpoint(teamEndpoints.members, { queryParameters });
+    return RequestsUtil.call(teamEndpoints.members, { queryParameters });
   }
 
   /** The body as the add sheet builds it, with the "client_reference" minted when the sheet opened. */
-  create(body: JsonMap): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(teamEndpoints.create, { body });
+  create(body: JsonMap): Promise<Result<MemberAnswer, ApiFailure>> {
+    return RequestsUtil.call(teamEndpoints.create, { body });
   }
 
-  find(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(teamEndpoints.find, { params: { id } });
+  find(id: string): Promise<Result<StoreMember, ApiFailure>> {
+    return RequestsUtil.call(teamEndpoints.find, { params: { id } });
   }
 
-  update(id: string, body: JsonMap): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(teamEndpoints.update, { params: { id }, body });
+  update(id: string, body: JsonMap): Promise<Result<MemberAnswer, ApiFailure>> {
+    return RequestsUtil.call(teamEndpoints.update, { params: { id }, body });
   }
 
-  remove(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(teamEndpoints.remove, { params: { id } });
+  remove(id: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(teamEndpoints.remove, { params: { id } });
   }
 
-  activity(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(teamEndpoints.activity, { params: { id } });
+  activity(id: string): Promise<Result<MemberActivity, ApiFailure>> {
+    return RequestsUtil.call(teamEndpoints.activity, { params: { id } });
   }
 
   /** "role" always, an empty text when none; "custom_role_id" only when given. */
-  setAccessHat(id: string, customRoleId: string | undefined, role: string | undefined): Promise<ApiResult> {
+  setAccessHat(id: string, customRoleId: string | undefined, role: string | undefined): Promise<Result<MemberAnswer, ApiFailure>> {
     const body: JsonMap = { role: role ?? '' };
     if (customRoleId) body['custom_role_id'] = customRoleId;
-    return RequestsUtil.callEndpoint(teamEndpoints.setAccessHat, { params: { id }, body });
+    return RequestsUtil.call(teamEndpoints.setAccessHat, { params: { id }, body });
   }
 
-  setLaborHat(id: string, defaultRate: number | undefined, defaultUnit: string | undefined): Promise<ApiResult> {
+  setLaborHat(id: string, defaultRate: number | undefined, defaultUnit: string | undefined): Promise<Result<MemberAnswer, ApiFailure>> {
     const body: JsonMap = {};
     if (defaultUnit) body['default_unit'] = defaultUnit;
     if (defaultRate !== undefined) body['default_rate'] = defaultRate;
-    return RequestsUtil.callEndpoint(teamEndpoints.setLaborHat, { params: { id }, body });
+    return RequestsUtil.call(teamEndpoints.setLaborHat, { params: { id }, body });
   }
 
-  setPayrollHat(id: string, payroll: JsonMap = {}): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(teamEndpoints.setPayrollHat, { params: { id }, body: payroll });
+  setPayrollHat(id: string, payroll: JsonMap = {}): Promise<Result<MemberAnswer, ApiFailure>> {
+    return RequestsUtil.call(teamEndpoints.setPayrollHat, { params: { id }, body: payroll });
   }
 
-  removeAccessHat(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(teamEndpoints.removeAccessHat, { params: { id } });
+  removeAccessHat(id: string): Promise<Result<MemberAnswer, ApiFailure>> {
+    return RequestsUtil.call(teamEndpoints.removeAccessHat, { params: { id } });
   }
 
-  removeLaborHat(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(teamEndpoints.removeLaborHat, { params: { id } });
+  removeLaborHat(id: string): Promise<Result<MemberAnswer, ApiFailure>> {
+    return RequestsUtil.call(teamEndpoints.removeLaborHat, { params: { id } });
   }
 
-  removePayrollHat(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(teamEndpoints.removePayrollHat, { params: { id } });
+  removePayrollHat(id: string): Promise<Result<MemberAnswer, ApiFailure>> {
+    return RequestsUtil.call(teamEndpoints.removePayrollHat, { params: { id } });
   }
 
-  resendInvite(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(teamEndpoints.resendInvite, { params: { id } });
+  resendInvite(id: string): Promise<Result<MemberAnswer, ApiFailure>> {
+    return RequestsUtil.call(teamEndpoints.resendInvite, { params: { id } });
   }
 
-  inviteLinks(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(teamEndpoints.inviteLinks);
+  inviteLinks(): Promise<Result<TeamInviteLink[], ApiFailure>> {
+    return RequestsUtil.call(teamEndpoints.inviteLinks);
   }
 
   /** 0 uses is unlimited; the reference is minted when the sheet opened, so a retry makes one link. */
-  createInviteLink(maxUses: number, roles: readonly string[], clientReference: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(teamEndpoints.createInviteLink, { body: { roles: [...roles], max_uses: maxUses, client_reference: clientReference } });
+  createInviteLink(maxUses: number, roles: readonly string[], clientReference: string): Promise<Result<TeamInviteLink, ApiFailure>> {
+    return RequestsUtil.call(teamEndpoints.createInviteLink, { body: { roles: [...roles], max_uses: maxUses, client_reference: clientReference } });
   }
 
-  deleteInviteLink(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(teamEndpoints.deleteInviteLink, { params: { id } });
+  deleteInviteLink(id: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(teamEndpoints.deleteInviteLink, { params: { id } });
   }
-}
-
-/** The member list of an answer: its "items", else "members", else "data", or the answer itself when it is a list. */
-export function memberListOf(data: unknown): unknown[] | undefined {
-  return listUnder(data, ['items', 'members', 'data']);
-}
-
-/** The invite-link list of an answer: its "items", else "data", or the answer itself when it is a list. */
-export function inviteLinkListOf(data: unknown): unknown[] | undefined {
-  return listUnder(data, ['items', 'data']);
-}
-
-function listUnder(data: unknown, keys: readonly string[]): unknown[] | undefined {
-  if (Array.isArray(data)) return data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  const map = data as Record<string, unknown>;
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return Array.isArray(value) ? value : undefined;
-  }
-  return undefined;
 }
