@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Category } from '@/Models/Inventory/reference_records';
+import { readBulkPriceApplied, readBulkPricePreview } from '@/Models/StockWork/bulk_price';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
@@ -37,9 +39,10 @@ function harness({ previews = [] as Array<ApiResult | Promise<ApiResult>>, appli
     },
     showSuccess: (message) => toasts.push(message),
     api: {
-      preview: (body) => (previewBodies.push(body), Promise.resolve(previews.shift() ?? done({ rows: [] }))),
-      apply: (body) => (applyBodies.push(body), Promise.resolve(applies.shift() ?? done({ updated: 0 }))),
+      preview: (body) => (previewBodies.push(body), Promise.resolve(previews.shift() ?? done({ rows: [] })).then((answer) => settleAnswer(answer, readBulkPricePreview))),
+      apply: (body) => (applyBodies.push(body), Promise.resolve(settleAnswer(applies.shift() ?? done({ updated: 0 }), readBulkPriceApplied))),
     },
+    can: () => true,
     products: { creationData: () => Promise.resolve(creation) },
   });
   return { controller, fields, previewBodies, applyBodies, closed, toasts, onApplied, confirms, hide: () => (shown = false) };

@@ -1,20 +1,23 @@
 import { Rx, RxBool, RxInt, RxList, RxMap, Rxn, RxnString } from '@/Plugins/kivo';
+import { applyBulkPrices, bulkPriceBody, bulkPriceRefusal, previewBulkPrices, type BulkPriceInput } from '@/Commands/Stock/adjust_prices';
+import { Permissions } from '@/Controllers/Store/permissions';
 import { Category } from '@/Models/Inventory/reference_records';
 import { parseBulkPriceNumber } from '@/Models/StockWork/bulk_price_number';
+import type { BulkPriceDirection, BulkPriceMode, BulkPriceTarget } from '@/Models/StockWork/bulk_price';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
+import type { Result } from '@/Utils/Api/result';
+import { failureText, failureTextOfResult } from '@/Utils/Errors/failure_text';
 import { BulkSelectedPricesApi } from '@/Utils/Api/routes/bulk_selected_prices_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { integerTextOf, isJsonMap, mapElements, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { bulkPriceText } from './bulk_price_texts';
 
 const log = createLog('BulkPrice');
 
-export type BulkPriceMode = 'percentage' | 'fixed';
-export type BulkPriceDirection = 'increase' | 'decrease';
-export type BulkPriceTarget = 'sale' | 'purchase' | 'both';
+export type { BulkPriceDirection, BulkPriceMode, BulkPriceTarget };
 export const BULK_PRICE_ROUNDINGS = [0, 1, 10, 100, 1000, 10000] as const;
 
 /** A text field as the sheet reads it. */
@@ -35,15 +38,8 @@ export interface BulkPriceSources {
   showSuccess: (message: string) => void;
   api?: Pick<BulkSelectedPricesApi, 'preview' | 'apply'>;
   products?: Pick<ProductsApi, 'creationData'>;
-}
-
-class RequestFailure extends Error {
-  constructor(
-    message: string,
-    readonly answerLost: boolean,
-  ) {
-    super(message);
-  }
+  /** The permission check the price change makes itself; `Permissions.can` unless given. */
+  can?: (action: string) => boolean;
 }
 
 /** The id under which a row is selected: the id itself when it is text, else its printed form. */
@@ -57,6 +53,8 @@ export function rowTitle(row: JsonMap): string {
 }
 
 const sortedAsText = (ids: Iterable<string>) => [...ids].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+
+const isAnswerLost = (failure: { kind: string }) => failure.kind === 'network' || failure.kind === 'timeout';
 
 /**
  * The bulk price sheet's state: filters that find rows, a selection that survives filter changes,
@@ -110,12 +108,20 @@ export class BulkPriceAdjustmentController {
     return [this.mode.value, this.direction.value, this.target.value, this.sources.value.text, String(this.roundTo.value), sortedAsText(this.selected.keys()).join(',')].join('|');
   }
 
+  /** The adjustment and the selection as the price change command takes them. */
+  input(): BulkPriceInput {
+    return {
+      mode: this.mode.value,
+      direction: this.direction.value,
+      target: this.target.value,
+      value: parseBulkPriceNumber(this.sources.value.text),
+      roundTo: this.roundTo.value,
+      variantIds: [...this.selected.keys()],
+    };
+  }
+
   payload(): Record<string, unknown> {
-    const body: Record<string, unknown> = { mode: this.mode.value, type: this.direction.value, target: this.target.value };
-    body[this.mode.value === 'fixed' ? 'amount' : 'percentage'] = parseBulkPriceNumber(this.sources.value.text);
-    if (this.roundTo.value > 0) body.round_to = this.roundTo.value;
-    body.variant_ids = sortedAsText(this.selected.keys());
-    return body;
+    return bulkPriceBody(this.input());
   }
 
   /** Reference lists of the filters; started with the sheet, not awaited. */
@@ -127,7 +133,7 @@ export class BulkPriceAdjustmentController {
       this.warehouses.assignAll(mapElements(data.warehouses).map((item) => ({ ...item })));
       if (this.categories.length === 0) this.categories.assignAll(mapElements(data.store_categories).map((item) => Category.fromJson(item)));
     } catch (error) {
-      if (this.sources.isShown()) this.error.value = this.failureText(error);
+      if (this.sources.isShown()) this.error.value = this.messageOf(error);
     } finally {
       if (this.sources.isShown()) this.loadingOptions.value = false;
     }
@@ -194,38 +200,29 @@ export class BulkPriceAdjustmentController {
     if (max !== null) body.max_price = max;
     body.search = this.sources.search.text.trim();
     try {
-      const data = await this.request(() => this.api.preview(body));
+      const data = await this.value(() => this.api.preview(body));
       if (this.sources.isShown() && generation === this.searchGeneration) {
         this.searched.value = true;
         this.candidates.assignAll(mapElements(data.rows).map((row) => ({ ...row })));
       }
     } catch (error) {
-      if (this.sources.isShown() && generation === this.searchGeneration) this.error.value = this.failureText(error);
+      if (this.sources.isShown() && generation === this.searchGeneration) this.error.value = this.messageOf(error);
     } finally {
       if (this.sources.isShown() && generation === this.searchGeneration) this.searching.value = false;
     }
   }
 
-  /** Whether the typed adjustment is one the server may apply. */
-  private validValue(value: number | null): boolean {
-    if (value === null || !Number.isFinite(value) || value <= 0) return false;
-    if (Math.abs(value * 100 - Math.round(value * 100)) > 0.0001) return false;
-    if (this.mode.value === 'percentage') {
-      if (value > 1000) return false;
-      if (this.direction.value === 'decrease' && value >= 100) return false;
-    }
-    return true;
+  private get commandServices() {
+    return { api: this.api, can: this.sources.can ?? Permissions.can };
   }
 
   async loadPreview(): Promise<void> {
     if (this.busy.value) return;
-    const value = parseBulkPriceNumber(this.sources.value.text);
-    if (this.selected.size === 0) {
-      this.error.value = bulkPriceText('select_first');
-      return;
-    }
-    if (!this.validValue(value)) {
-      this.error.value = bulkPriceText('invalid');
+    const input = this.input();
+    // Refused before the sheet goes busy, so the preview on screen stays until a valid one replaces it.
+    const refusal = bulkPriceRefusal(input, this.commandServices.can);
+    if (refusal !== undefined) {
+      this.error.value = refusal.message;
       return;
     }
     const signature = this.signature();
@@ -234,13 +231,13 @@ export class BulkPriceAdjustmentController {
     this.preview.value = undefined;
     this.error.value = undefined;
     try {
-      const data = await this.request(() => this.api.preview(this.payload()));
-      if (this.sources.isShown() && generation === this.editGeneration && signature === this.signature()) {
-        this.preview.value = data;
+      const result = await previewBulkPrices(input, this.commandServices);
+      if (!this.sources.isShown()) return;
+      if (!result.ok) this.error.value = isAnswerLost(result) ? bulkPriceText('error') : result.message;
+      else if (generation === this.editGeneration && signature === this.signature()) {
+        this.preview.value = result.value;
         this.previewSignature = signature;
       }
-    } catch (error) {
-      if (this.sources.isShown()) this.error.value = this.failureText(error);
     } finally {
       if (this.sources.isShown()) this.busy.value = false;
     }
@@ -253,51 +250,54 @@ export class BulkPriceAdjustmentController {
       this.error.value = bulkPriceText('preview_first');
       return;
     }
-    const body = { ...this.payload(), preview_token: preview.preview_token };
+    const input = { ...this.input(), previewToken: preview.preview_token };
     const signature = this.signature();
     this.busy.value = true;
     try {
       const confirmed = await this.sources.confirm(bulkPriceText('confirm_text'), bulkPriceText('confirm'), bulkPriceText('apply'));
       if (!this.sources.isShown() || !confirmed || signature !== this.signature()) return;
-      let data: JsonMap;
-      try {
-        data = await this.request(() => this.api.apply(body));
-      } catch (error) {
-        if (!this.sources.isShown()) return;
-        if (error instanceof RequestFailure && error.answerLost) {
+      const result = await applyBulkPrices(input, this.commandServices);
+      if (!this.sources.isShown()) return;
+      if (!result.ok) {
+        if (isAnswerLost(result)) {
           // The server may have applied it; the same token answers the first outcome, never a second change.
           this.error.value = bulkPriceText('apply_lost');
           return;
         }
         this.preview.value = undefined;
         this.previewSignature = undefined;
-        this.error.value = this.failureText(error);
+        this.error.value = result.message;
         return;
       }
-      if (!this.sources.isShown()) return;
-      const updated = integerTextOf(textOf(data.updated)) ?? 0;
       this.sources.onApplied();
       this.sources.close(true);
-      this.sources.showSuccess(tp('stock_work_bulk_price_done', { n: updated }));
+      this.sources.showSuccess(tp('stock_work_bulk_price_done', { n: result.value.updated }));
     } finally {
       if (this.sources.isShown()) this.busy.value = false;
     }
   }
 
+  /** The value of a typed answer; otherwise a failure carrying the text to show. */
+  private async value(send: () => Promise<Result<JsonMap, ApiFailure>>): Promise<JsonMap> {
+    const result = await send();
+    if (result.ok) return result.value;
+    throw new Error(isAnswerLost(result) ? bulkPriceText('error') : failureText(result, 'stock_work_bulk_price_error'));
+  }
+
+  /** The map of an untyped answer, for the reference lists' route that still answers one. */
   private async request(send: () => Promise<ApiResult>): Promise<JsonMap> {
     let result: ApiResult;
     try {
       result = await send();
     } catch (error) {
       log.warn('A bulk price request failed', error);
-      throw new RequestFailure(bulkPriceText('error'), true);
+      throw new Error(bulkPriceText('error'));
     }
     if (result.isDone && isJsonMap(result.data)) return { ...result.data };
-    throw new RequestFailure(ViewUtils.extractApiError(result.data, bulkPriceText('error')), result.httpStatus === 0);
+    throw new Error(result.httpStatus === 0 ? bulkPriceText('error') : failureTextOfResult(result, 'stock_work_bulk_price_error'));
   }
 
-  private failureText(error: unknown): string {
-    const text = error instanceof Error ? error.message : String(error);
-    return text.replace(/^Exception: /, '');
+  private messageOf(error: unknown): string {
+    return error instanceof Error ? error.message : String(error);
   }
 }

@@ -1,10 +1,13 @@
-import type { ApiResult } from '../api_result';
+import type { ApiFailure } from '../api_failure';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
+import type { Result } from '../result';
+import { readBulkPriceApplied, readBulkPricePreview, type BulkPriceApplied } from '@/Models/StockWork/bulk_price';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 
 export const bulkSelectedPricesEndpoints = endpoints({
-  preview: { controller: 'products', method: 'POST', path: 'bulk-selected-prices/preview', auth: true },
-  apply: { controller: 'products', method: 'POST', path: 'bulk-selected-prices', auth: true },
+  preview: { controller: 'products', method: 'POST', path: 'bulk-selected-prices/preview', auth: true, read: readBulkPricePreview },
+  apply: { controller: 'products', method: 'POST', path: 'bulk-selected-prices', auth: true, read: readBulkPriceApplied },
 });
 
 /**
@@ -12,11 +15,11 @@ export const bulkSelectedPricesEndpoints = endpoints({
  * issues a token) and the apply that carries the token. The server does all price arithmetic.
  */
 export class BulkSelectedPricesApi {
-  preview(body: Record<string, unknown>): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(bulkSelectedPricesEndpoints.preview, { body });
+  preview(body: Record<string, unknown>): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(bulkSelectedPricesEndpoints.preview, { body });
   }
 
-  apply(body: Record<string, unknown>): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(bulkSelectedPricesEndpoints.apply, { body });
+  apply(body: Record<string, unknown>): Promise<Result<BulkPriceApplied, ApiFailure>> {
+    return RequestsUtil.call(bulkSelectedPricesEndpoints.apply, { body });
   }
 }
