@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { aiSuggestionsEndpoints, AiSuggestionsApi } from '../../src/Utils/Api/routes/ai_suggestions_api';
-import { ProductsApi } from '../../src/Utils/Api/routes/products_api';
+import { RequestsUtil } from '../../src/Utils/Api/requests_util';
+import { productsEndpoints } from '../../src/Utils/Api/routes/products_api';
 import { useRoadOnDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 
 const dev = useRoadOnDevServer();
-const products = new ProductsApi();
+// The raw answers, statuses included: what the server does is under test here, not the app's reading of it.
+const products = { quickCreate: (request: Record<string, unknown>) => RequestsUtil.callEndpoint(productsEndpoints.quickCreate, { body: request }) };
 
 function body(overrides: Record<string, unknown> = {}, variant: Record<string, unknown> = {}) {
   return {

@@ -3,7 +3,10 @@ import { RxBool } from '@/Plugins/kivo';
 import { BarcodeLookupResult } from '@/Models/Catalog/global_product';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { ProductClassification } from '@/Models/ProductCreation/product_classification';
+import { readCreatedProduct, type CreatedProduct } from '@/Models/ProductCreation/quick_product_form';
+import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import type { Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { LAST_CATEGORY_KEY, LAST_UNIT_KEY, SimpleProductCreationController, type SimpleProductServices, type SimpleProductSheetUi } from './simple_product_creation_controller';
 
@@ -17,6 +20,8 @@ vi.mock('@/Widgets/view_utils', () => ({
 }));
 
 const ok = (data: unknown, httpStatus = 200): ApiResult => makeApiResult({ controller: 'products', path: 'x', httpStatus, data });
+/** A quick create's answer as the route class reads it. */
+const created = (data: unknown, httpStatus = 201): Result<CreatedProduct, ApiFailure> => settleAnswer(ok(data, httpStatus), readCreatedProduct);
 
 const creationData = {
   store_categories: [{ id: 'c1', name: 'لبنیات' }, { id: 'c2', name: 'بهداشتی' }],
@@ -49,7 +54,7 @@ function setup({ services = {}, stored = {}, options = {} }: Setup = {}) {
     closeSelector: () => events.push('close-selector'),
   };
   const store = new Map(Object.entries(stored));
-  const quickCreate = vi.fn(async (_body: JsonMap) => ok({ id: 'p1', is_first_product: true }, 201));
+  const quickCreate = vi.fn(async (_body: JsonMap) => created({ id: 'p1', is_first_product: true }));
   const all: SimpleProductServices = {
     products: {
       creationData: vi.fn(async () => ok(creationData)),
@@ -82,6 +87,7 @@ function setup({ services = {}, stored = {}, options = {} }: Setup = {}) {
     },
     refreshOtherScreens: () => events.push('refresh'),
     trackFirstProductCreated: () => events.push('track-first'),
+    can: () => true,
     ...services,
   };
   const onCreated = vi.fn((body: JsonMap) => events.push(`created:${String(body.id)}`));
@@ -156,7 +162,7 @@ describe('submitting the quick sheet', () => {
   it('keeps the product and tells "product_photo_not_saved" when the upload fails, and sends no other event for a later product', async () => {
     const made = await loaded({
       options: { initialImage: new Uint8Array([1]) },
-      services: { images: { uploadXFile: async () => null, updateProductImages: vi.fn() }, products: { ...setup().services.products, quickCreate: async () => ok({ data: { id: 'p9' }, is_first_product: false }, 201) } },
+      services: { images: { uploadXFile: async () => null, updateProductImages: vi.fn() }, products: { ...setup().services.products, quickCreate: async () => created({ data: { id: 'p9' }, is_first_product: false }) } },
     });
     fillValid(made);
     await made.controller.submit();
@@ -167,7 +173,7 @@ describe('submitting the quick sheet', () => {
   });
 
   it('keeps everything typed on a refusal and says the product may be saved when no answer came, reusing the key on the retry', async () => {
-    const answers = [ok({ message: 'این بارکد ثبت شده است' }, 422), ok(undefined, 0), ok({ id: 'p1' }, 201)];
+    const answers = [created({ message: 'این بارکد ثبت شده است' }, 422), created(undefined, 0), created({ id: 'p1' })];
     const quickCreate = vi.fn(async () => answers.shift()!);
     const made = await loaded({ services: { products: { ...setup().services.products, quickCreate } } });
     fillValid(made);
@@ -182,13 +188,13 @@ describe('submitting the quick sheet', () => {
   });
 
   it('ignores a second tap while the first request runs', async () => {
-    let release: (result: ApiResult) => void = () => {};
-    const quickCreate = vi.fn(() => new Promise<ApiResult>((resolve) => (release = resolve)));
+    let release: (result: Result<CreatedProduct, ApiFailure>) => void = () => {};
+    const quickCreate = vi.fn(() => new Promise<Result<CreatedProduct, ApiFailure>>((resolve) => (release = resolve)));
     const made = await loaded({ services: { products: { ...setup().services.products, quickCreate } } });
     fillValid(made);
     const first = made.controller.submit();
     await made.controller.submit();
-    release(ok({ id: 'p1' }, 201));
+    release(created({ id: 'p1' }));
     await first;
     expect(quickCreate).toHaveBeenCalledTimes(1);
   });

@@ -1,12 +1,14 @@
 import { Kivo, RxInt } from '@/Plugins/kivo';
+import { quickCreateProduct } from '@/Commands/Product/quick_create_product';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { Permissions } from '@/Controllers/Store/permissions';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import type { BarcodeLookupResult } from '@/Models/Catalog/global_product';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { Category, SimpleIdName, type UnitMiniDto } from '@/Models/Inventory/reference_records';
 import { AUTO_APPLY_CONFIDENCE, type ClassificationPick, type ProductClassification } from '@/Models/ProductCreation/product_classification';
-import { checkQuickProduct, createdProductId, defaultQuickUnit, quickCreateBody, type QuickProductToast, type QuickProductValues } from '@/Models/ProductCreation/quick_product_form';
+import { checkQuickProduct, createdProductId, defaultQuickUnit, type QuickProductToast, type QuickProductValues } from '@/Models/ProductCreation/quick_product_form';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { CatalogService } from '@/Services/Catalog/catalog_service';
 import { ImageRepository } from '@/Services/Upload/image_repository';
@@ -68,6 +70,8 @@ export interface SimpleProductServices {
   storage: { getString(key: string): Promise<string | undefined>; setString(key: string, value: string): Promise<void> };
   refreshOtherScreens(): void;
   trackFirstProductCreated(): void;
+  /** Whether the user's role in the active store may do an action. */
+  can(action: string): boolean;
 }
 
 export function defaultSimpleProductServices(): SimpleProductServices {
@@ -85,6 +89,7 @@ export function defaultSimpleProductServices(): SimpleProductServices {
     trackFirstProductCreated: () => {
       if (Kivo.isRegistered(AnalyticsService)) void Kivo.find(AnalyticsService).tracker.trackFirstProductCreated();
     },
+    can: (action) => Permissions.can(action),
   };
 }
 
@@ -285,10 +290,10 @@ export class SimpleProductCreationController {
         void ViewUtils.showErrorDialog(translate('brand_creation_failed'), { type: SnackBarTypes.serverError });
         return;
       }
-      const result = await this.services.products.quickCreate(quickCreateBody(this.values(), this.clientReference));
+      const created = await quickCreateProduct({ values: this.values(), clientReference: this.clientReference }, { products: this.services.products, can: (action) => this.services.can(action) });
       this.ui.dismissOverlay();
-      if (result.isDone) {
-        const body = isJsonMap(result.data) ? result.data : {};
+      if (created.ok) {
+        const body = created.value.body;
         const photoSaved = await this.attachInitialImage(body);
         await this.saveLastUsedValues();
         this.trackProductCreated(body);
@@ -300,11 +305,12 @@ export class SimpleProductCreationController {
         // Another product typed into a sheet left open is another creation.
         this.clientReference = newClientReference();
         if (this.open) this.ui.closeSheet();
-      } else if (result.httpStatus === 0) {
+      } else if (created.kind === 'network' || created.kind === 'timeout') {
         // The server may have made it: the retry carries the same key, so it is not made twice.
-        void ViewUtils.showErrorDialog(translate('product_may_be_saved'), { type: SnackBarTypes.serverError, time: 5 });
+        void ViewUtils.showErrorDialog(created.message, { type: SnackBarTypes.serverError, time: 5 });
       } else {
-        void ViewUtils.showErrorDialog(messageOf(result.data) ?? translate('product_registration_failed'), { type: SnackBarTypes.serverError });
+        const type = created.kind === 'permission' ? SnackBarTypes.operationType : created.kind === 'validation' ? SnackBarTypes.validationType : SnackBarTypes.serverError;
+        void ViewUtils.showErrorDialog(created.message, { type });
       }
     } catch (error) {
       this.ui.dismissOverlay();

@@ -5,6 +5,9 @@ import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import type { BasicInfoAnswer } from '@/Models/Product/basic_info_answer';
+import { apiFailureOf, type ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/Api/result';
 import type { BasicInfo } from '@/Utils/Api/routes/products_api';
 import { SnackBarTypes } from '@/Widgets/view_utils';
 import { BasicInfoMixin, UPDATE_CATEGORIES_ID, type BasicInfoProducts, type BasicInfoScreens, type CategoryParent } from './basic_info_mixin';
@@ -53,7 +56,7 @@ function setUp(options: { picked?: { category?: Category | null; brand?: SimpleI
     createCategoryWithGlobal: vi.fn(async (body: Record<string, unknown>) => answer(201, { id: 'new-c', name: body['name'] })),
     createGlobalAndStoreBrand: vi.fn(async (name: string) => answer(201, { id: 'new-b', name })),
     createBrandFromGlobal: vi.fn(async (id: string) => answer(201, { id: `store-${id}`, name: 'بتا' })),
-    editBasicInfo: vi.fn(async (_info: BasicInfo) => answer(200, {})),
+    editBasicInfo: vi.fn(async (_info: BasicInfo): Promise<Result<BasicInfoAnswer, ApiFailure>> => ok({})),
   } satisfies BasicInfoProducts;
   const nameSaves: Array<(name: string) => Promise<void>> = [];
   const screens = {
@@ -72,7 +75,7 @@ function setUp(options: { picked?: { category?: Category | null; brand?: SimpleI
     reloadStockList: vi.fn(),
   } satisfies BasicInfoScreens;
   const host = { creationData: new Rxn<ProductCreationData>(), update: vi.fn() };
-  const basic = new BasicInfoMixin(products, () => new Field(), host, () => screens);
+  const basic = new BasicInfoMixin(products, () => new Field(), host, () => screens, () => true);
   return { basic, products, screens, host, nameSaves };
 }
 
@@ -321,7 +324,7 @@ describe('BasicInfoMixin: the edit', () => {
   it('a refused edit shows the server text, keeps the sheet and does not run the callback', async () => {
     const { basic, products, screens } = setUp();
     const onEdited = vi.fn();
-    products.editBasicInfo.mockResolvedValueOnce(answer(422, { message: 'نام تکراری است' }));
+    products.editBasicInfo.mockResolvedValueOnce(apiFailureOf(answer(422, { message: 'نام تکراری است' })));
     await basic.editProduct(productRow(), onEdited);
     await basic.editSubmit(productRow(), onEdited);
     expect(screens.showError).toHaveBeenCalledWith('نام تکراری است', SnackBarTypes.serverError);

@@ -6,8 +6,9 @@ import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import type { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
-import { cleanName } from '@/Utils/name_rule';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { productUpdateFieldErrors, updateProduct, type UpdateProductInput } from '@/Commands/Product/update_product';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { SnackBarTypes } from '@/Widgets/view_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('BasicInfo');
@@ -127,6 +128,8 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
     makeField: () => F,
     host?: BasicInfoHost,
     private readonly screenSource: () => BasicInfoScreens | undefined = () => providedScreens,
+    /** Whether the user's role may do an action; the role of the active store unless a test says. */
+    private readonly can: (action: string) => boolean = (action) => Permissions.can(action),
   ) {
     this.nameController = makeField();
     this.descriptionController = makeField();
@@ -359,37 +362,28 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
 
   async editSubmit(product: InventoryProductModel, onEdited: () => void): Promise<void> {
     if (this.isEditing.value) return;
-    const name = cleanName(this.nameController.text);
-    const nameEmpty = name === '';
-    this.nameController.error.value = nameEmpty;
-    const category = this.selectedCategory.value;
-    if (!this.hasSelectedCategory.value || !category) {
-      this.screens.showError(translate('wizard_select_category_toast'), SnackBarTypes.validationType);
-      return;
-    }
-    const isService = this.isServiceProduct;
-    const brandId = isService ? null : this.chosenBrandId();
-    if (!isService && brandId === null) {
-      this.screens.showError(translate('wizard_select_brand_toast'), SnackBarTypes.validationType);
-      return;
-    }
-    if (nameEmpty) return;
+    const category = this.hasSelectedCategory.value ? this.selectedCategory.value : undefined;
+    const input: UpdateProductInput = {
+      productId: product.id,
+      name: this.nameController.text,
+      description: this.descriptionController.text,
+      categoryId: category?.id ?? null,
+      brandId: this.chosenBrandId(),
+      productType: this.productType.value,
+    };
+    const refusals = productUpdateFieldErrors(input);
+    this.nameController.error.value = refusals.name !== undefined;
     this.isEditing.value = true;
     let result;
     try {
-      result = await this.products.editBasicInfo({
-        productId: product.id,
-        name,
-        description: this.descriptionController.text,
-        brandId,
-        categoryId: category.id,
-        productType: this.productType.value,
-      });
+      result = await updateProduct(input, { products: this.products, can: this.can });
     } finally {
       this.isEditing.value = false;
     }
-    if (!result.isDone) {
-      this.screens.showError(ViewUtils.extractApiError(result.data), SnackBarTypes.serverError);
+    if (!result.ok) {
+      // A blank name alone is shown by its field's mark; every other refusal is told.
+      if (result.kind === 'validation' && refusals.category === undefined && refusals.brand === undefined) return;
+      this.screens.showError(result.message, result.kind === 'validation' ? SnackBarTypes.validationType : SnackBarTypes.serverError);
       return;
     }
     this.screens.showSuccess(translate('wizard_basic_info_edited'));

@@ -53,6 +53,21 @@ export function createdProductId(body: unknown): string | undefined {
   return id === '' ? undefined : id;
 }
 
+/** What a quick create answered: the server's body as it came, and the new product's id when it names one. */
+export interface CreatedProduct {
+  body: JsonMap;
+  productId: string | undefined;
+}
+
+/**
+ * Reads a quick create's 2xx answer. Any 2xx means the product was made, so a body that is not an
+ * object still reads, as an empty one: refusing it would report a made product as not made.
+ */
+export function readCreatedProduct(data: unknown): CreatedProduct {
+  const body = isJsonMap(data) ? data : {};
+  return { body, productId: createdProductId(body) };
+}
+
 export interface QuickProductValues {
   name: string;
   productType: ProductType;

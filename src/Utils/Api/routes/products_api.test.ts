@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { useRoadOnDevServer } from '../../../../dev-server/test_support';
 import { findUnansweredEndpoints } from '../../../../dev-server/test_endpoints';
+import type { ApiFailure } from '../api_failure';
 import { makeApiResult, type ApiResult } from '../api_result';
+import type { Result } from '../result';
 import { RequestsUtil } from '../requests_util';
 import { CatalogApiException } from './catalog_api_exception';
 import { DraftApi, draftEndpoints } from './draft_api';
@@ -29,7 +31,7 @@ function map(result: ApiResult): Record<string, unknown> {
 }
 
 describe('what goes over the wire', () => {
-  it.each<[string, () => Promise<ApiResult>, { method: string; path: string; body?: unknown; query?: Record<string, string> }]>([
+  it.each<[string, () => Promise<ApiResult | Result<unknown, ApiFailure>>, { method: string; path: string; body?: unknown; query?: Record<string, string> }]>([
     [
       'an attribute, body unchanged',
       () => products.createAttribute({ name: 'جنس', values: ['چرم', 'پارچه'], affects_variant: false, category_id: 'cat-shoes', category_type: 'store' }),
@@ -118,7 +120,8 @@ describe('what goes over the wire', () => {
     ],
   ])('%s', async (_name, call, expected) => {
     const result = await call();
-    expect(result.isDone, JSON.stringify(result.data)).toBe(true);
+    // Rows moved to typed answers read `ok`; the others still answer with `isDone`.
+    expect('ok' in result ? result.ok : result.isDone, JSON.stringify(result)).toBe(true);
     const request = lastRequest();
     expect([request.method, request.path]).toEqual([expected.method, expected.path]);
     expect(request.headers.authorization).toBe(`Bearer ${dev.token}`);
@@ -194,7 +197,7 @@ describe('answers the records read', () => {
 
   it('finds a renamed product by its new name in the stock list', async () => {
     await new InventoryApi().getInventoryList(20, 1, { search: 'کابل' });
-    expect((await products.editBasicInfo({ productId: 'prd-000001', name: 'سیم رابط ویژه', brandId: null, categoryId: 'cat-electronics' })).isDone).toBe(true);
+    expect((await products.editBasicInfo({ productId: 'prd-000001', name: 'سیم رابط ویژه', brandId: null, categoryId: 'cat-electronics' })).ok).toBe(true);
     const found = await new InventoryApi().getInventoryList(20, 1, { search: 'رابط ویژه', showVariants: false });
     expect((found.data as { items: Array<{ id: string }> }).items.map((row) => row.id)).toEqual(['prd-000001']);
   });

@@ -1,7 +1,11 @@
+import type { ApiFailure } from '../api_failure';
 import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
+import type { Result } from '../result';
 import type { ProductType } from '@/Models/Inventory/product_type';
+import { readBasicInfoAnswer, type BasicInfoAnswer } from '@/Models/Product/basic_info_answer';
+import { readCreatedProduct, type CreatedProduct } from '@/Models/ProductCreation/quick_product_form';
 
 type Body = Record<string, unknown>;
 
@@ -13,7 +17,7 @@ export const productsEndpoints = endpoints({
   updateAttribute: { controller: 'attributes', method: 'PUT', path: 'update/:attributeId', auth: true },
   getAttributesByCategory: { controller: 'attributes', method: 'GET', path: 'by-category/:categoryId', auth: true },
   creationData: { controller: 'products', method: 'GET', path: 'creation-data', auth: true },
-  quickCreate: { controller: 'products', method: 'POST', path: 'quick-create', auth: true },
+  quickCreate: { controller: 'products', method: 'POST', path: 'quick-create', auth: true, read: readCreatedProduct },
   getCategoryById: { controller: 'products', method: 'GET', path: 'categories/:categoryId', auth: true },
   getGlobalChildCategories: { controller: 'products', method: 'GET', path: 'global-categories/:categoryId/children', auth: true },
   getStoreChildCategories: { controller: 'products', method: 'GET', path: 'store-categories/:categoryId/children', auth: true },
@@ -29,7 +33,7 @@ export const productsEndpoints = endpoints({
   storeBrandsPage: { controller: 'brands', method: 'GET', path: '', auth: true },
   updateStoreBrand: { controller: 'brands', method: 'PUT', path: ':brandId', auth: true },
   deleteStoreBrand: { controller: 'brands', method: 'DELETE', path: ':brandId', auth: true },
-  editBasicInfo: { controller: 'products', method: 'PUT', path: 'edit/basic-info/:productId', auth: true },
+  editBasicInfo: { controller: 'products', method: 'PUT', path: 'edit/basic-info/:productId', auth: true, read: readBasicInfoAnswer },
   updateProduct: { controller: 'products', method: 'PUT', path: ':productId', auth: true },
   deleteProduct: { controller: 'products', method: 'DELETE', path: ':productId', auth: true },
   deleteVariant: { controller: 'products', method: 'DELETE', path: ':productId/variants/:variantId', auth: true },
@@ -132,8 +136,8 @@ export class ProductsApi {
   }
 
   /** A product with one variant in one request; the body carries its `client_reference`. */
-  quickCreate(body: Body): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.quickCreate, { body });
+  quickCreate(body: Body): Promise<Result<CreatedProduct, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.quickCreate, { body });
   }
 
   getCategoryById(categoryId: string): Promise<ApiResult> {
@@ -174,13 +178,13 @@ export class ProductsApi {
     return RequestsUtil.callEndpoint(productsEndpoints.deleteStoreBrand, { params: { brandId } });
   }
 
-  editBasicInfo(info: BasicInfo): Promise<ApiResult> {
+  editBasicInfo(info: BasicInfo): Promise<Result<BasicInfoAnswer, ApiFailure>> {
     const body: Body = { name: info.name };
     if (info.description !== undefined && info.description !== null) body.description = info.description;
     body.brand_id = info.brandId;
     body.category_id = info.categoryId;
     if (info.productType) body.product_type = info.productType.wireCode;
-    return RequestsUtil.callEndpoint(productsEndpoints.editBasicInfo, { params: { productId: info.productId }, body });
+    return RequestsUtil.call(productsEndpoints.editBasicInfo, { params: { productId: info.productId }, body });
   }
 
   updateProduct(productId: string, changes: Body): Promise<ApiResult> {

@@ -69,6 +69,11 @@ export default {
     creation_mode_quick_description: 'برای کالاهای ساده بدون تنوع (رنگ/سایز)',
     creation_mode_advanced: 'ثبت پیشرفته',
     creation_mode_advanced_description: 'برای کالاهای با تنوع (رنگ، سایز، ویژگی‌های دیگر)',
+    creation_name_required: 'نام کالا الزامی است',
+    creation_sale_price_invalid: 'قیمت فروش معتبر نیست',
+    creation_purchase_price_invalid: 'قیمت خرید معتبر نیست',
+    creation_stock_invalid: 'موجودی معتبر نیست',
+    creation_check_fields: 'لطفاً فیلدهای مشخص‌شده را اصلاح کنید',
   },
   en: {
     add_new_product: 'Add New Product',
@@ -137,5 +142,10 @@ export default {
     creation_mode_quick_description: 'For simple products without variants (colour/size)',
     creation_mode_advanced: 'Advanced add',
     creation_mode_advanced_description: 'For products with variants (colour, size, other attributes)',
+    creation_name_required: 'The product name is required',
+    creation_sale_price_invalid: 'The sale price is not valid',
+    creation_purchase_price_invalid: 'The purchase price is not valid',
+    creation_stock_invalid: 'The stock is not valid',
+    creation_check_fields: 'Please correct the marked fields',
   },
 } satisfies TranslationTable;

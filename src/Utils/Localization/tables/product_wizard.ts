@@ -44,6 +44,8 @@ export default {
     wizard_ai_variant_sku: 'کد محصول (تنوع {n})',
     wizard_ai_variant_price: 'قیمت فروش (تنوع {n})',
     wizard_ai_variant_stock: 'موجودی (تنوع {n})',
+    wizard_basic_info_save_failed: 'ویرایش اطلاعات کالا انجام نشد',
+    wizard_product_missing: 'کالای موردنظر مشخص نیست',
   },
   en: {
     wizard_title: 'Add Product',
@@ -87,5 +89,7 @@ export default {
     wizard_ai_variant_sku: 'Product code (variant {n})',
     wizard_ai_variant_price: 'Selling price (variant {n})',
     wizard_ai_variant_stock: 'Stock (variant {n})',
+    wizard_basic_info_save_failed: 'The product details were not saved',
+    wizard_product_missing: 'No product was named',
   },
 } satisfies TranslationTable;

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { useRoadOnDevServer } from '../../../dev-server/test_support';
+import { ProductType } from '@/Models/Inventory/product_type';
+import { apiFailureOf } from '@/Utils/Api/api_failure';
+import { makeApiResult } from '@/Utils/Api/api_result';
+import { ok } from '@/Utils/Api/result';
+import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { updateProduct, UPDATE_PRODUCT_PERMISSION, type UpdateProductInput, type UpdateProductServices } from './update_product';
+
+const dev = useRoadOnDevServer();
+
+function input(overrides: Partial<UpdateProductInput> = {}): UpdateProductInput {
+  return { productId: 'prd-000001', name: ' سیم رابط ', description: 'دو متری', categoryId: 'cat-electronics', brandId: 'brand-01', productType: ProductType.physical, ...overrides };
+}
+
+const answer = (httpStatus: number, data?: unknown) => makeApiResult({ controller: 'products', path: 'edit/basic-info', httpStatus, data });
+
+function fakeServices(overrides: Partial<UpdateProductServices> = {}) {
+  const editBasicInfo = vi.fn(async () => ok({}));
+  return { products: { editBasicInfo }, can: () => true, editBasicInfo, ...overrides };
+}
+
+describe('updating a product: what is refused before anything is sent', () => {
+  it.each<[string, Partial<UpdateProductServices>, Partial<UpdateProductInput>, { kind: string; message: string; fieldErrors: Record<string, string> }]>([
+    ['a role that may not change products', { can: (action) => action !== UPDATE_PRODUCT_PERMISSION }, {}, { kind: 'permission', message: 'این عملیات برای نقش شما مجاز نیست', fieldErrors: {} }],
+    ['no product named', {}, { productId: ' ' }, { kind: 'validation', message: 'کالای موردنظر مشخص نیست', fieldErrors: {} }],
+    [
+      'a blank name and no category: the category is told, both fields named',
+      {},
+      { name: ' ', categoryId: null },
+      { kind: 'validation', message: 'لطفاً یک دسته‌بندی را انتخاب کنید', fieldErrors: { name: 'نام محصول الزامی است', category: 'لطفاً یک دسته‌بندی را انتخاب کنید' } },
+    ],
+    ['a physical product without a brand', {}, { brandId: ' ' }, { kind: 'validation', message: 'لطفاً یک برند را انتخاب کنید', fieldErrors: { brand: 'لطفاً یک برند را انتخاب کنید' } }],
+    ['a blank name alone', {}, { name: '\u200c' }, { kind: 'validation', message: 'نام محصول الزامی است', fieldErrors: { name: 'نام محصول الزامی است' } }],
+  ])('%s', async (_name, services, typed, expected) => {
+    const made = fakeServices(services);
+    expect(await updateProduct(input(typed), made)).toEqual({ ok: false, ...expected });
+    expect(made.editBasicInfo).not.toHaveBeenCalled();
+  });
+
+  it('sends the name cleaned, and a service without a brand', async () => {
+    const made = fakeServices();
+    expect((await updateProduct(input({ productType: ProductType.service, brandId: 'brand-01' }), made)).ok).toBe(true);
+    expect(made.editBasicInfo).toHaveBeenCalledWith({ productId: 'prd-000001', name: 'سیم رابط', description: 'دو متری', brandId: null, categoryId: 'cat-electronics', productType: ProductType.service });
+  });
+});
+
+describe('updating a product: the server', () => {
+  it.each([
+    ['a refusal with its text', answer(409, { message: 'نام تکراری است' }), { kind: 'http', message: 'نام تکراری است' }],
+    ['a refusal without text', answer(500, {}), { kind: 'http', message: 'ویرایش اطلاعات کالا انجام نشد' }],
+    ['a refusal of the role', answer(403, {}), { kind: 'forbidden' }],
+    ['no answer', answer(0), { kind: 'network', message: 'خطا در اتصال به سرور' }],
+  ])('%s', async (_name, raw, expected) => {
+    const made = fakeServices({ products: { editBasicInfo: async () => apiFailureOf(raw) } });
+    expect(await updateProduct(input(), made)).toMatchObject({ ok: false, ...expected });
+  });
+
+  it('renames the product on the development server, and tells its refusal of an unknown category', async () => {
+    const services = { products: new ProductsApi(), can: () => true };
+    expect((await updateProduct(input(), services)).ok).toBe(true);
+    expect(dev.lastRequest()).toMatchObject({ method: 'PUT', path: '/products/edit/basic-info/prd-000001', body: { name: 'سیم رابط', brand_id: 'brand-01', category_id: 'cat-electronics' } });
+    expect(await updateProduct(input({ categoryId: 'cat-none' }), services)).toMatchObject({ ok: false, kind: 'http', message: 'دسته‌بندی پیدا نشد' });
+  });
+});
