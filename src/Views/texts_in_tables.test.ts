@@ -21,7 +21,6 @@ const PENDING: Readonly<Record<string, number>> = {
   'src/Controllers/InvoiceCreation/invoice_ai_context.ts': 8, // the assistant's context: names the page and its fields to the model, not shown on screen
   'src/Controllers/InvoiceCreation/invoice_creation_controller.ts': 4, // the assistant's context: names the page and its fields to the model, not shown on screen
   'src/Controllers/InvoiceLists/invoice_list_controller.ts': 6, // the assistant's context: names the page and its fields to the model, not shown on screen
-  'src/Controllers/Reports/employee_performance_report_controller.ts': 1,
   'src/Controllers/Reports/low_stock_controller.ts': 1,
   'src/Controllers/Reports/report_controller.ts': 2,
   'src/Controllers/Reports/report_shell_context.ts': 2,

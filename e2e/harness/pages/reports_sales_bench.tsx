@@ -2,8 +2,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
 import { SalesByProductReportController } from '@/Controllers/Reports/sales_by_product_report_controller';
-import { SalesByProductRow } from '@/Models/Reports/sales_by_product_row';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { readSalesByProductPage, SalesByProductRow } from '@/Models/Reports/sales_by_product_row';
+import { ok } from '@/Utils/Api/result';
 import { ProductRow, SalesByProductReportView } from '@/Views/Reports/sales_by_product_report_view';
 import { HarnessApp } from '../harness_app';
 
@@ -46,7 +46,7 @@ function newController(): SalesByProductReportController {
   if (Kivo.isRegistered(SalesByProductReportController)) Kivo.delete(SalesByProductReportController, { force: true });
   controller = Kivo.put(
     new SalesByProductReportController({
-      api: { getLogs: (body) => Promise.resolve(makeApiResult({ controller: 'reports', path: 'sales-by-product', httpStatus: 200, data: { data: pageOf(Number(body['page'])), total: TOTAL, stats } })) },
+      api: { getLogs: (body) => Promise.resolve(ok(readSalesByProductPage({ data: pageOf(Number(body['page'])), total: TOTAL, stats })!)) },
       showError: (message) => console.error(message),
     }),
   );

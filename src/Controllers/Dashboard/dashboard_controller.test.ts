@@ -7,6 +7,8 @@ import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
 import { OnboardingChecklistController } from './onboarding_checklist_controller';
 import { DashboardController, MONTHLY_PERIOD, WEEKLY_PERIOD } from './dashboard_controller';
 
@@ -26,6 +28,9 @@ const answer = (): ApiResult =>
     httpStatus: server.status,
     data: server.status === 200 ? { stats: { today_sales: server.todaySales, today_invoices: server.todayInvoices, low_stock_count: 0 } } : { message: 'x' },
   });
+
+/** The route as the controller calls it: each server answer read by the route's own reader. */
+const typed = (answers: () => Promise<ApiResult>) => ({ dashboard: async () => settleAnswer(await answers(), readDashboardAnswer) });
 
 const settle = async () => {
   for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -67,7 +72,7 @@ beforeEach(async () => {
   dashboard = vi.fn(async () => answer());
   offline = new OfflineDatabaseService({ databaseName: `dashboard_test_${++dbCounter}`, network, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
   await offline.init();
-  controller = new DashboardController({ api: { dashboard }, offline });
+  controller = new DashboardController({ api: typed(dashboard), offline });
   controller.onStart();
   await settle();
 });
@@ -119,7 +124,7 @@ describe('an offline sale while the dashboard is open', () => {
     controller.onDelete();
     let gate: Promise<void> | undefined;
     const gated = new DashboardController({
-      api: { dashboard },
+      api: typed(dashboard),
       offline,
       waitingInvoices: async (service) => {
         const rows = await service.getOfflineInvoices();
@@ -177,7 +182,7 @@ describe('the status rule', () => {
     // A store whose dashboard was never kept on this device.
     setActiveScope({ storeId: 'store-9', userId: 'user-1' });
     server.status = 500;
-    const fresh = new DashboardController({ api: { dashboard: vi.fn(async () => answer()) }, offline });
+    const fresh = new DashboardController({ api: typed(vi.fn(async () => answer())), offline });
     fresh.onStart();
     await settle();
     const reads = vi.spyOn(offline, 'getOfflineInvoices');
@@ -284,7 +289,7 @@ describe('fetching', () => {
 describe('a start without a network', () => {
   const restart = async (api: () => Promise<ApiResult> = async () => makeApiResult({ controller: 'dashboard', path: '', httpStatus: 0, data: undefined })) => {
     controller.onDelete();
-    controller = new DashboardController({ api: { dashboard: api }, offline });
+    controller = new DashboardController({ api: typed(api), offline });
     controller.onStart();
     await settle();
   };

@@ -3,9 +3,9 @@ import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { DashboardData, type RecentExpense, type SalesChart } from '@/Models/Dashboard/dashboard_data';
 import { OfflineInvoiceDashboardProjection } from '@/Models/Dashboard/offline_invoice_dashboard_projection';
 import { OptimisticExpenseLedger } from '@/Models/Dashboard/optimistic_expense_ledger';
-import { readOnboardingFlags } from '@/Models/Dashboard/onboarding_flags';
+import { readDashboardAnswer, type DashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
 import { OnboardingChecklistController } from './onboarding_checklist_controller';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
@@ -99,15 +99,14 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     await this.runFetch(async (isCurrent) => {
       const result = await this.sources.api.dashboard();
       if (!isCurrent()) return;
-      if (!result.isDone) {
+      if (!result.ok) {
         await this.showKeptAnswer(owner, isCurrent);
         this.failed.value = true;
         this.update();
         return;
       }
-      if (!isJsonMap(result.data)) throw new Error('the dashboard answer is not an object');
-      this.takeAnswer(result.data);
-      this.keepAnswer(result.data, owner);
+      this.takeAnswer(result.value);
+      this.keepAnswer(result.value.snapshot, owner);
       await this.publishProjection({ fallbackToServer: true });
       this.loading.value = false;
       this.update();
@@ -116,9 +115,9 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     this.update();
   }
 
-  private takeAnswer(answer: JsonMap): void {
-    this.serverSnapshot = DashboardData.fromJson(answer);
-    const onboarding = readOnboardingFlags(answer);
+  private takeAnswer(answer: DashboardAnswer): void {
+    this.serverSnapshot = answer.data;
+    const onboarding = answer.onboarding;
     if (onboarding !== undefined && Kivo.isRegistered(OnboardingChecklistController)) Kivo.find(OnboardingChecklistController).updateFromDashboard(onboarding);
   }
 
@@ -142,12 +141,15 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
       return;
     }
     if (kept === undefined || !isCurrent() || this.serverSnapshot !== undefined) return;
+    let read: DashboardAnswer | undefined;
     try {
-      this.takeAnswer(kept);
+      read = readDashboardAnswer(kept);
     } catch (error) {
       log.warn('The kept dashboard could not be read', error);
       return;
     }
+    if (read === undefined) return;
+    this.takeAnswer(read);
     await this.publishProjection({ fallbackToServer: true });
     this.updateAiContext();
   }

@@ -8,6 +8,8 @@ import { VerticalConfigController } from '@/Controllers/Store/vertical_config_co
 import { AuthService } from '@/Services/Auth/auth_service';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { makeApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
 import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { MainController, parseRememberedTab, SELECTED_TAB_KEY } from './main_controller';
@@ -22,7 +24,7 @@ const settle = async () => {
 
 function startMain(): MainController {
   const offline = new OfflineDatabaseService({ databaseName: `main_test_${Math.random()}`, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
-  const dashboard = vi.fn(async () => makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: {} }));
+  const dashboard = vi.fn(async () => settleAnswer(makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: {} }), readDashboardAnswer));
   const main = Kivo.put(new MainController(() => new DashboardController({ api: { dashboard }, offline, waitingInvoices: async () => [] }), () => quietWarehouseController()));
   return main;
 }

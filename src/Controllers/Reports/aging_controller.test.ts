@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { AGING_DEFAULTS } from '@/Models/Reports/aging_model';
 import { agingAnalysisContext, agingCustomerOf, agingHasActiveFilters, agingRequest } from './aging_controller';
 import { ReportShellController } from './report_shell_controller';
@@ -16,7 +17,7 @@ describe('the ageing report controller', () => {
   it('asks for the minimum and the sort, and hands the assistant the whole chart and 20 rows', async () => {
     const rows = Array.from({ length: 25 }, (_, index) => ({ customer_id: `c${index}`, total_due: 10 }));
     const chart = [{ bucket: 'Current', amount: 250 }];
-    const getARaging = vi.fn(async () => makeApiResult({ controller: 'reports', path: 'receivables/aging', httpStatus: 200, data: { kpis: { total_receivables: 250 }, data: rows, aging_chart: chart } }));
+    const getARaging = vi.fn(async () => answerOf(reportsEndpoints.getARaging, 200, { kpis: { total_receivables: 250 }, data: rows, aging_chart: chart }));
     const controller = new ReportShellController(agingRequest({ getARaging }), AGING_DEFAULTS);
     expect(agingAnalysisContext(controller)).toBeUndefined();
     await controller.changeFilter('minAmount', '100000');

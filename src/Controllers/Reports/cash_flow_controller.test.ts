@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { reportsEndpoints, type ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { CASH_FLOW_DEFAULTS } from '@/Models/Reports/cash_flow_model';
 import { ReportShellController } from './report_shell_controller';
 import { cashFlowAnalysisContext, cashFlowRequest } from './cash_flow_controller';
 
-const answer = (data: unknown): ApiResult => makeApiResult({ controller: 'reports', path: 'cashflow', httpStatus: 200, data });
+type ApiResult = ReportAnswerResult;
+const answer = (data: unknown): ApiResult => answerOf(reportsEndpoints.getCashFlow, 200, data);
 const NOW = new Date(2026, 2, 20, 10, 0);
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -53,7 +55,7 @@ describe('the cash flow', () => {
   });
 
   it('offers no analysis after a failed load', async () => {
-    const { controller } = withCalls(() => Promise.resolve(makeApiResult({ controller: 'reports', path: 'cashflow', httpStatus: 500, data: { message: 'x' } })));
+    const { controller } = withCalls(() => Promise.resolve(answerOf(reportsEndpoints.getCashFlow, 500, { message: 'x' })));
     await controller.loadData();
     expect([cashFlowAnalysisContext(controller), controller.errorText.value !== undefined]).toEqual([undefined, true]);
   });

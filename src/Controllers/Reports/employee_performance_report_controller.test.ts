@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { ReportQuery } from '@/Utils/Api/routes/reports_api';
-import { EMPLOYEE_REPORT_FAILED_TEXT, EmployeePerformanceReportController } from './employee_performance_report_controller';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { reportsEndpoints, type ReportQuery } from '@/Utils/Api/routes/reports_api';
+import { translate } from '@/Utils/Localization/translation_service';
+import { EmployeePerformanceReportController } from './employee_performance_report_controller';
 
-const answer = (httpStatus: number, data: unknown): ApiResult => makeApiResult({ controller: 'reports', path: 'employee-performance', httpStatus, data });
+type ApiResult = ReturnType<typeof answer>;
+const answer = (httpStatus: number, data: unknown) => answerOf(reportsEndpoints.employeePerfomance, httpStatus, data);
+const EMPLOYEE_REPORT_FAILED_TEXT = translate('reports_staff_employee_failed');
 
 function controllerWith(...answers: Array<ApiResult | Promise<ApiResult> | Error>) {
   const queries: ReportQuery[] = [];
@@ -34,7 +37,7 @@ describe('the paged employee report', () => {
   it.each([
     ['a failure with the server\'s text', answer(422, { message: 'بازه درست نیست' }), 'بازه درست نیست'],
     ['a failure without text', answer(500, undefined), EMPLOYEE_REPORT_FAILED_TEXT],
-    ['no answer at all', answer(0, undefined), EMPLOYEE_REPORT_FAILED_TEXT],
+    ['no answer at all: the connection, as every report says it', answer(0, undefined), translate('error_connecting_to_server')],
     ['rows that are not maps: the page\'s text, never the exception\'s', answer(200, { data: [1] }), EMPLOYEE_REPORT_FAILED_TEXT],
     ['a page that is not a whole number', answer(200, { page: 'two' }), EMPLOYEE_REPORT_FAILED_TEXT],
     ['a call that throws', new Error('socket hang up'), EMPLOYEE_REPORT_FAILED_TEXT],

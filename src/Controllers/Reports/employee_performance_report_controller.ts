@@ -1,22 +1,15 @@
 import { Rx, RxBool, RxInt, RxnString, RxString } from '@/Plugins/kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
-import { employeePerformanceQuery, readEmployeePerformancePage } from '@/Models/Reports/employee_performance_formats';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import { employeePerformanceQuery, type EmployeePerformancePage } from '@/Models/Reports/employee_performance_formats';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { failureText } from '@/Utils/Errors/failure_text';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('EmployeePerformanceReport');
-
-/** What the page says when a load shows no answer and the server gave no text of its own. */
-export const EMPLOYEE_REPORT_FAILED_TEXT = 'خطا در دریافت گزارش';
-
-/** The server's own text of a failed answer, else the page's. */
-function failureText(result: ApiResult): string {
-  const message = isJsonMap(result.data) ? result.data['message'] : undefined;
-  if (typeof message === 'string' && message.trim() !== '') return message;
-  return result.message !== undefined && result.message !== '' ? result.message : EMPLOYEE_REPORT_FAILED_TEXT;
-}
 
 /**
  * The paged employee report: one page of sellers with the report's figures and insights. A failed
@@ -52,35 +45,37 @@ export class EmployeePerformanceReportController extends FetcherController {
   fetch(goPage?: number): Promise<void> {
     return this.runFetch(async (isCurrent) => {
       this.errorText.value = undefined;
+      const query = employeePerformanceQuery(
+        {
+          ...(this.startDate.value !== undefined ? { startDate: this.startDate.value } : {}),
+          ...(this.endDate.value !== undefined ? { endDate: this.endDate.value } : {}),
+          ...(this.branchId.value !== undefined ? { branchId: this.branchId.value } : {}),
+          groupBy: this.groupBy.value,
+          includeReturns: this.includeReturns.value,
+          page: this.currentPage.value,
+          limit: this.pageSize.value,
+        },
+        goPage,
+      );
+      let result: Result<EmployeePerformancePage, ApiFailure>;
       try {
-        const query = employeePerformanceQuery(
-          {
-            ...(this.startDate.value !== undefined ? { startDate: this.startDate.value } : {}),
-            ...(this.endDate.value !== undefined ? { endDate: this.endDate.value } : {}),
-            ...(this.branchId.value !== undefined ? { branchId: this.branchId.value } : {}),
-            groupBy: this.groupBy.value,
-            includeReturns: this.includeReturns.value,
-            page: this.currentPage.value,
-            limit: this.pageSize.value,
-          },
-          goPage,
-        );
-        const result = await this.api.employeePerfomance(query);
-        if (!isCurrent()) return;
-        if (!result.isDone) {
-          this.errorText.value = failureText(result);
-          return;
-        }
-        const page = readEmployeePerformancePage(result.data);
-        this.rows.value = page.rows;
-        this.kpis.value = page.kpis;
-        this.insights.value = page.insights;
-        this.currentPage.value = page.page;
-        this.totalPages.value = page.totalPages;
+        result = await this.api.employeePerfomance(query);
       } catch (error) {
-        log.warn(`The employee report could not be read: ${error instanceof Error ? error.message : String(error)}`);
-        if (isCurrent()) this.errorText.value = EMPLOYEE_REPORT_FAILED_TEXT;
+        log.warn(`The employee report could not be asked for: ${error instanceof Error ? error.message : String(error)}`);
+        if (isCurrent()) this.errorText.value = translate('reports_staff_employee_failed');
+        return;
       }
+      if (!isCurrent()) return;
+      if (!result.ok) {
+        this.errorText.value = failureText(result, 'reports_staff_employee_failed');
+        return;
+      }
+      const page = result.value;
+      this.rows.value = page.rows;
+      this.kpis.value = page.kpis;
+      this.insights.value = page.insights;
+      this.currentPage.value = page.page;
+      this.totalPages.value = page.totalPages;
     });
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { lowStockAnalysisContext, lowStockRequest } from './low_stock_controller';
 import { ReportShellController } from './report_shell_controller';
 
@@ -14,7 +15,7 @@ describe('the low stock report', () => {
   it('asks without arguments and hands the assistant figures and 20 rows, no filters', async () => {
     const getLowStock = vi.fn((...args: unknown[]) => {
       void args;
-      return Promise.resolve(makeApiResult({ controller: 'reports', path: 'inventory/low-stock', httpStatus: 200, data: { kpis: { critical_count: 1 }, data: Array.from({ length: 30 }, () => ({})) } }));
+      return Promise.resolve(answerOf(reportsEndpoints.getLowStock, 200, { kpis: { critical_count: 1 }, data: Array.from({ length: 30 }, () => ({})) }));
     });
     const controller = new ReportShellController(lowStockRequest({ getLowStock }), {});
     expect(lowStockAnalysisContext(controller)).toBeUndefined();

@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import type { PnlResponse } from '@/Models/Reports/pnl_models';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { translate } from '@/Utils/Localization/translation_service';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { ProfitAndLossReportController, type PnlApi } from './profit_and_loss_report_controller';
 
-const answer = (data: unknown, httpStatus = 200): ApiResult => makeApiResult({ controller: 'reports', path: 'pnl', httpStatus, data });
+type ApiResult = Result<PnlResponse, ApiFailure>;
+const answer = (data: unknown, httpStatus = 200): ApiResult => answerOf(reportsEndpoints.getPnl, httpStatus, data);
 const profit = (netProfit: number) => answer({ kpis: { net_profit: netProfit } });
 
 function deferred<T>() {
@@ -23,7 +28,7 @@ function apiAnswering(...answers: Array<ApiResult | Promise<ApiResult>>): PnlApi
   const calls: Call[] = [];
   return {
     calls,
-    getPnl(from, to, groupBy, options) {
+    getPnl(from, to, groupBy, options = {}) {
       calls.push({ from: from && localDateText(from), to: to && localDateText(to), groupBy, options });
       return Promise.resolve(answers.shift() ?? profit(0));
     },
@@ -84,6 +89,8 @@ describe('the request', () => {
 describe('failures', () => {
   it.each([
     ["the server's message", answer({ message: 'گزارش در دسترس نیست' }, 500), () => 'گزارش در دسترس نیست'],
+    ["the server's technical text, cleaned for the shop", answer({ message: 'TypeError: Cannot read properties of undefined {pnl_service}' }, 500), () => 'عملیات با مشکل مواجه شد. لطفاً دوباره تلاش کنید.'],
+    ["the server's English status text, in Persian", answer({ message: 'Internal Server Error' }, 500), () => 'خطای موقت سرور؛ لطفاً دوباره تلاش کنید.'],
     ['a refusal without a message', answer({}, 422), () => translate('pnl_error_fetching')],
     ['no answer', answer(undefined, 0), () => translate('error_connecting_to_server')],
     ['an unreadable answer', answer({ top_products: [{ name: 12 }] }), () => translate('pnl_error_fetching')],

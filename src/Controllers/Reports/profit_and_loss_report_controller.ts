@@ -1,26 +1,12 @@
 import { Rxn, RxBool, RxString, RxnString } from '@/Plugins/kivo';
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
-import { PnlResponse } from '@/Models/Reports/pnl_models';
+import type { PnlResponse } from '@/Models/Reports/pnl_models';
 import { _formatIsoDate, _isReportStart, _parseIsoDate } from '@/Models/Reports/pnl_dates';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
-import { isJsonMap } from '@/Utils/Json/json_reading';
-import { translate } from '@/Utils/Localization/translation_service';
-
+import { failureText } from '@/Utils/Errors/failure_text';
 
 /** The one route this report asks. */
-export interface PnlApi {
-  getPnl(dateFrom: Date | undefined, dateTo: Date | undefined, groupBy: string, options: { branchId?: string; costMethod?: string; includeInventory?: boolean }): Promise<ApiResult>;
-}
-
-/** The text a failed answer is shown with: the server's message, else the report's own. */
-export function pnlErrorText(result: ApiResult): string {
-  if (result.httpStatus === 0) return translate('error_connecting_to_server');
-  const message = isJsonMap(result.data) ? result.data['message'] : undefined;
-  if (typeof message === 'string' && message.trim() !== '') return message.trim();
-  if (result.message !== undefined && result.message !== '') return result.message;
-  return translate('pnl_error_fetching');
-}
+export type PnlApi = Pick<ReportsApi, 'getPnl'>;
 
 /**
  * The profit-and-loss report: its filters and the last answer read. An answer shows only under the
@@ -93,21 +79,15 @@ export class ProfitAndLossReportController extends FetcherController {
       costMethod: this.costMethod.value,
     });
     if (!isCurrent()) return;
-    if (!result.isDone) return this.fail(pnlErrorText(result));
-    let read: PnlResponse;
-    try {
-      read = PnlResponse.fromJson(result.data);
-    } catch (error) {
-      return this.fail(translate('pnl_error_fetching'), error);
-    }
+    if (!result.ok) return this.fail(failureText(result, 'pnl_error_fetching'));
     this.errorText.value = undefined;
-    this.data.value = read;
+    this.data.value = result.value;
     this.dataFilters = filters;
   }
 
-  private fail(text: string, cause?: unknown): never {
+  private fail(text: string): never {
     this.clearAnswer();
     this.errorText.value = text;
-    throw cause instanceof Error ? cause : new Error(text);
+    throw new Error(text);
   }
 }

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import type { DateRange } from '@/Models/Reports/report_date_filter_presets';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { reportsEndpoints, type ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShellController } from './report_shell_controller';
 
 type Filters = { sort: string };
 
-const answer = (data: unknown, httpStatus = 200, message?: string): ApiResult => makeApiResult({ controller: 'reports', path: 'sales/voided', httpStatus, data, ...(message !== undefined ? { message } : {}) });
+type ApiResult = ReportAnswerResult;
+const answer = (data: unknown, httpStatus = 200, message?: string): ApiResult => answerOf(reportsEndpoints.getVoidedInvoices, httpStatus, data, message);
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

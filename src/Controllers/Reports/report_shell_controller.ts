@@ -1,25 +1,19 @@
 import { Rx, Rxn, RxnString } from '@/Plugins/kivo';
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
 import { lastThirtyDays, isSameDay, type DateRange } from '@/Models/Reports/report_date_filter_presets';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { extractApiError } from '@/Utils/Errors/error_texts';
+import { reportKpisOf, reportRowsOf } from '@/Models/Reports/report_answer';
+import type { ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
+import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { localDateText } from '@/Utils/Calendar/local_time';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 
 /** The other filters of a report screen, by name: each a value of the screen's drop-downs or buttons. */
 export type ReportFilterValues = Readonly<Record<string, string | boolean>>;
 
 /** Asks the server for one report under a range and the other filters. */
-export type ReportRequest<F extends ReportFilterValues> = (range: DateRange, filters: F) => Promise<ApiResult>;
-
-/** Why a load showed no answer: the server's text, a failed answer without text, or no answer at all. */
-export function reportErrorText(result: ApiResult): string {
-  if (result.httpStatus === 0) return translate('error_connecting_to_server');
-  if (result.message !== undefined && result.message !== '') return result.message;
-  return extractApiError(result.data, translate('error_fetching_report'));
-}
+export type ReportRequest<F extends ReportFilterValues> = (range: DateRange, filters: F) => Promise<ReportAnswerResult>;
 
 /**
  * The state of a dated report screen: the range (the last 30 days at first), the screen's other filters,
@@ -58,7 +52,7 @@ export class ReportShellController<F extends ReportFilterValues = ReportFilterVa
   private async load(isCurrent: IsCurrentFetch): Promise<void> {
     this.errorText.value = undefined;
     this.answer.value = undefined;
-    let result: ApiResult;
+    let result: ReportAnswerResult;
     try {
       result = await this.request(this.range.value, this.filters.value);
     } catch (error) {
@@ -66,11 +60,11 @@ export class ReportShellController<F extends ReportFilterValues = ReportFilterVa
       throw error;
     }
     if (!isCurrent()) return;
-    if (!result.isDone || !isJsonMap(result.data)) {
-      this.errorText.value = reportErrorText(result);
+    if (!result.ok) {
+      this.errorText.value = failureText(result, 'error_fetching_report');
       return;
     }
-    this.answer.value = result.data;
+    this.answer.value = result.value;
   }
 
   /** A range chosen in the date filter: stored, then loaded. */
@@ -103,14 +97,12 @@ export class ReportShellController<F extends ReportFilterValues = ReportFilterVa
 
   /** The answer's list under a key, map entries only; empty while nothing is loaded. */
   rowsOf(key: string): JsonMap[] {
-    const list = this.answer.value?.[key];
-    return Array.isArray(list) ? list.filter(isJsonMap) : [];
+    return reportRowsOf(this.answer.value, key);
   }
 
   /** The answer's "kpis" map; empty while nothing is loaded. */
   get kpis(): JsonMap {
-    const kpis = this.answer.value?.['kpis'];
-    return isJsonMap(kpis) ? kpis : {};
+    return reportKpisOf(this.answer.value);
   }
 
   /** The active filters as the assistant reads them: the range's days and every other filter. */

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SalesByProductReportController } from './sales_by_product_report_controller';
 
 const row = (index: number, fields: Record<string, unknown> = {}) => ({ id: `p${index}`, name: `کالا ${index}`, quantity: 1, amount: 1000, profit: 100, avg_price: 1000, ...fields });
 const page = (count: number, from = 0) => Array.from({ length: count }, (_, index) => row(from + index));
-const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'reports', path: 'sales-by-product', httpStatus: 200, data });
-const failed = (): ApiResult => makeApiResult({ controller: 'reports', path: 'sales-by-product', httpStatus: 0, data: undefined });
+type ApiResult = ReturnType<typeof ok>;
+const ok = (data: unknown) => answerOf(reportsEndpoints.getLogs, 200, data);
+const failed = (): ApiResult => answerOf(reportsEndpoints.getLogs, 0, undefined);
+const refused = (): ApiResult => answerOf(reportsEndpoints.getLogs, 500, {});
 
 /** A report route whose answers the test releases one by one. */
 function heldApi() {
@@ -246,7 +249,7 @@ describe('failures', () => {
     void controller.setSearch('x');
     void controller.fetch(false);
     await settle();
-    calls[1]!.answer(failed());
+    calls[1]!.answer(refused());
     await settle();
     expect(errors).toEqual([translate('error_fetching_sales_by_product_report')]);
     expect(controller.rows.length).toBe(20);
@@ -256,6 +259,17 @@ describe('failures', () => {
     void controller.retry();
     await settle();
     expect(calls[2]!.body['page']).toBe(2);
+  });
+
+  it.each<[string, () => ReturnType<typeof ok>, string]>([
+    ['no answer', failed, 'error_connecting_to_server'],
+    ['a refusal without text', refused, 'error_fetching_sales_by_product_report'],
+  ])('a failed page (%s) says why in one toast', async (_name, answer, key) => {
+    const { api, calls } = heldApi();
+    started(api);
+    calls[0]!.answer(answer());
+    await settle();
+    expect(errors).toEqual([translate(key)]);
   });
 
   it.each([

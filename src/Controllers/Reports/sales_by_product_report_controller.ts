@@ -1,21 +1,23 @@
 import { debounce, Rx, RxBool, RxInt, RxList, Rxn, RxnString, type Worker } from '@/Plugins/kivo';
-import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
+import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { RefreshCoalescer } from '@/Controllers/Base/refresh_coalescer';
-import { SalesByProductRow } from '@/Models/Reports/sales_by_product_row';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { SalesByProductPage, SalesByProductRow } from '@/Models/Reports/sales_by_product_row';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
 import { endOfLocalDay, localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
-import { translate } from '@/Utils/Localization/translation_service';
+import { failureText } from '@/Utils/Errors/failure_text';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
 export const SALES_BY_PRODUCT_PAGE_SIZE = 20;
 export const SALES_BY_PRODUCT_SEARCH_DELAY_MS = 450;
 
 /** The one route this report asks: the caller's map as the POST body of "sales-by-product". */
-export interface SalesByProductApi {
-  getLogs(body: Record<string, unknown>): Promise<ApiResult>;
-}
+export type SalesByProductApi = Pick<ReportsApi, 'getLogs'>;
+
+/** A page as the list takes it: its rows, whether more follow, and the count and summary it came with. */
+type SalesPage = PageRows<SalesByProductRow> & Pick<SalesByProductPage, 'total' | 'stats'>;
 
 export interface SalesByProductSources {
   api?: SalesByProductApi;
@@ -38,6 +40,7 @@ export class SalesByProductReportController extends FetcherController {
   readonly rows = new RxList<SalesByProductRow>([]);
   readonly reachedEnd = new RxBool(false);
   readonly total = new RxInt(0);
+  /** The page the next load asks for. */
   readonly page = new RxInt(1);
   readonly isFetching = new RxBool(false);
   readonly stats = new Rxn<JsonMap>();
@@ -49,8 +52,15 @@ export class SalesByProductReportController extends FetcherController {
   private readonly api: SalesByProductApi;
   private readonly showError: (message: string) => void;
   private readonly coalescer = new RefreshCoalescer();
-  /** Grows with every reset; an answer asked for under an older one is dropped. */
-  private filterGeneration = 0;
+  private readonly paging = new PagedList<SalesByProductRow, ApiFailure, SalesPage>({
+    load: (page) => this.loadPage(page),
+    apply: (answer, page) => this.takePage(answer, page.first),
+    changed: (state) => {
+      this.page.value = state.page + 1;
+      this.reachedEnd.value = !state.hasMore;
+    },
+    alsoCurrent: () => !this.isClosed,
+  });
   private searchWorker: Worker | undefined;
   /** The search the latest fresh first page asked with. */
   private searchOfLastReset: unknown = undefined;
@@ -90,20 +100,8 @@ export class SalesByProductReportController extends FetcherController {
   }
 
   /** Starts over at page 1 (reset) or asks for the next page. */
-  fetch(reset: boolean): Promise<void> {
-    if (reset) {
-      this.filterGeneration += 1;
-      this.searchOfLastReset = this.filters.value['search'];
-      this.rows.clear();
-      this.page.value = 1;
-      this.reachedEnd.value = false;
-      this.loading.value = true;
-    } else if (this.reachedEnd.value || this.loadFailed.value) {
-      // After a failure only the retry asks again: the list's end coming into view (as it does when
-      // the failed list empties) would otherwise repeat the request at once, behind the user's back.
-      return Promise.resolve();
-    }
-    return this.coalescer.run(() => this.runFetch((isCurrent) => this.loadPage(reset, isCurrent)), reset);
+  async fetch(reset: boolean): Promise<void> {
+    await this.load(reset);
   }
 
   /** Asks again after a failure: the first page when nothing shows, else the page that failed. */
@@ -112,53 +110,70 @@ export class SalesByProductReportController extends FetcherController {
     return this.fetch(this.rows.length === 0);
   }
 
-  private async loadPage(reset: boolean, isCurrent: IsCurrentFetch): Promise<void> {
-    const generation = this.filterGeneration;
-    if (!reset && this.reachedEnd.value) return;
-    this.loading.value = this.rows.length === 0;
+  /**
+   * The list's end came near: the next page, or, after a failed page under drawn rows (which have no
+   * retry button), that page again. An empty list's own retry button asks for its first page.
+   */
+  nearEnd(): Promise<PageOutcome> {
+    if (!this.loadFailed.value) return this.load(false);
+    if (this.rows.length === 0) return Promise.resolve('skipped');
+    this.loadFailed.value = false;
+    return this.load(false);
+  }
+
+  private load(reset: boolean): Promise<PageOutcome> {
+    if (reset) {
+      this.searchOfLastReset = this.filters.value['search'];
+      this.rows.clear();
+      // The page on the wire, if any, is of the old filters: its answer is dropped when it comes.
+      this.paging.reset();
+      this.loading.value = true;
+    } else if (this.reachedEnd.value || this.loadFailed.value || this.coalescer.isBusy) {
+      // After a failure only the retry asks again: the list's end coming into view (as it does when
+      // the failed list empties) would otherwise repeat the request at once, behind the user's back.
+      return Promise.resolve('skipped');
+    }
+    let outcome: PageOutcome = 'skipped';
+    const job = () =>
+      this.runFetch(async () => {
+        this.loading.value = this.rows.length === 0;
+        outcome = await (reset ? this.paging.refresh() : this.paging.loadMore());
+        if (outcome === 'failed') this.showFailure();
+      });
+    return this.coalescer.run(job, reset).then(() => outcome);
+  }
+
+  private showFailure(): void {
+    this.loadFailed.value = true;
+    this.failed.value = true;
+    const failure = this.paging.state.failure?.failure;
+    if (failure !== undefined) this.showError(failureText(failure, 'error_fetching_sales_by_product_report'));
+  }
+
+  private async loadPage(page: number): Promise<PageAnswer<SalesByProductRow, ApiFailure, SalesPage>> {
     this.isFetching.value = true;
-    let result: ApiResult;
     try {
-      result = await this.api.getLogs(this.buildQuery());
+      const result = await this.api.getLogs(this.buildQuery(page));
+      if (!result.ok) return { ok: false, failure: result };
+      const { rows, total, stats } = result.value;
+      return { ok: true, rows, hasMore: rows.length >= SALES_BY_PRODUCT_PAGE_SIZE, total, stats };
     } finally {
       this.isFetching.value = false;
     }
-    if (!isCurrent() || generation !== this.filterGeneration) return;
-    this.loading.value = false;
-    if (!result.isDone) {
-      this.loadFailed.value = true;
-      this.showError(translate('error_fetching_sales_by_product_report'));
-      return;
-    }
-    let page: SalesByProductRow[];
-    let total: number;
-    let stats: JsonMap | undefined;
-    try {
-      const data = result.data;
-      if (!isJsonMap(data)) throw new TypeError('the sales-by-product answer has no body');
-      page = data['data'] === undefined || data['data'] === null ? [] : SalesByProductRow.listFromJson(data['data']);
-      const rawTotal = data['total'];
-      if (rawTotal !== undefined && rawTotal !== null && (typeof rawTotal !== 'number' || !Number.isFinite(rawTotal))) throw new TypeError('"total" must be a number');
-      total = typeof rawTotal === 'number' ? Math.trunc(rawTotal) : 0;
-      const rawStats = data['stats'];
-      stats = isJsonMap(rawStats) ? rawStats : undefined;
-    } catch (error) {
-      this.loadFailed.value = true;
-      this.showError(translate('error_fetching_sales_by_product_report'));
-      throw error;
-    }
+  }
+
+  private takePage({ rows, total, stats }: SalesPage, first: boolean): void {
     this.loadFailed.value = false;
-    this.rows.addAll(page);
+    if (first) this.rows.assignAll([...rows]);
+    else this.rows.addAll([...rows]);
     this.total.value = total;
     // Each page repeats the summary; the boxes redraw only when it changed.
     if (JSON.stringify(stats) !== JSON.stringify(this.stats.value)) this.stats.value = stats;
-    if (page.length >= SALES_BY_PRODUCT_PAGE_SIZE) this.page.value += 1;
-    else this.reachedEnd.value = true;
   }
 
-  /** The body of the next page: page, limit, every filter in its order, then both date ends (null until a range is chosen). */
-  buildQuery(): Record<string, unknown> {
-    const query: Record<string, unknown> = { page: this.page.value, limit: SALES_BY_PRODUCT_PAGE_SIZE };
+  /** The body of a page (the next one unless named): page, limit, every filter in its order, then both date ends (null until a range is chosen). */
+  buildQuery(page: number = this.page.value): Record<string, unknown> {
+    const query: Record<string, unknown> = { page, limit: SALES_BY_PRODUCT_PAGE_SIZE };
     for (const [key, value] of Object.entries(this.filters.value)) query[key] = value;
     for (const key of ['from_date', 'to_date']) {
       const value = this.filters.value[key];

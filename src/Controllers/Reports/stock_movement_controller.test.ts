@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { reportsEndpoints, type ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { STOCK_MOVEMENT_DEFAULTS } from '@/Models/Reports/stock_movement_model';
 import { ReportShellController } from './report_shell_controller';
 import { movementAnalysisContext, stockMovementRequest } from './stock_movement_controller';
 
-const answer = (data: unknown): ApiResult => makeApiResult({ controller: 'reports', path: 'inventory/movement', httpStatus: 200, data });
+type ApiResult = ReportAnswerResult;
+const answer = (data: unknown): ApiResult => answerOf(reportsEndpoints.getStockMovement, 200, data);
 const NOW = new Date(2026, 2, 20, 10, 0);
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { reportsEndpoints, type ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
 import { STOCK_VALUATION_DEFAULTS } from '@/Models/Reports/stock_valuation_model';
 import { ReportShellController } from './report_shell_controller';
 import { stockValuationRequest, valuationAnalysisContext, valuationHasActiveFilters } from './stock_valuation_controller';
 
-const answer = (data: unknown): ApiResult => makeApiResult({ controller: 'reports', path: 'inventory/valuation', httpStatus: 200, data });
+type ApiResult = ReportAnswerResult;
+const answer = (data: unknown): ApiResult => answerOf(reportsEndpoints.getStockValuation, 200, data);
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {

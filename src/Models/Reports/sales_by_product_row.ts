@@ -62,3 +62,20 @@ export class SalesByProductRow {
     return value.map((row) => SalesByProductRow.fromJson(row));
   }
 }
+
+/** One page of the sales-by-product report: its rows, the whole count and the summary it repeats. */
+export interface SalesByProductPage {
+  readonly rows: readonly SalesByProductRow[];
+  readonly total: number;
+  readonly stats: JsonMap | undefined;
+}
+
+/** Reads a page of the report; a wrong-typed row, count or list fails the read (a `RecordReadError`). */
+export function readSalesByProductPage(data: unknown): SalesByProductPage | undefined {
+  if (!isJsonMap(data)) return undefined;
+  const rows = data['data'] === undefined || data['data'] === null ? [] : SalesByProductRow.listFromJson(data['data']);
+  const rawTotal = data['total'];
+  if (rawTotal !== undefined && rawTotal !== null && (typeof rawTotal !== 'number' || !Number.isFinite(rawTotal))) throw new RecordReadError(`${RECORD}: "total" must be a number`);
+  const stats = data['stats'];
+  return { rows, total: typeof rawTotal === 'number' ? Math.trunc(rawTotal) : 0, stats: isJsonMap(stats) ? stats : undefined };
+}

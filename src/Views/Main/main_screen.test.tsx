@@ -9,6 +9,8 @@ import { VerticalConfigController } from '@/Controllers/Store/vertical_config_co
 import { UserStore } from '@/Models/Auth/user_store';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { makeApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
 import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { getTitle, ReportsContent, WarehouseContent } from './main_screen';
@@ -24,7 +26,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   StorageUtils.useSecureStore(new MemorySecureStore());
   const offline = new OfflineDatabaseService({ databaseName: `main_screen_${Math.random()}`, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
-  const dashboard = async () => makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: {} });
+  const dashboard = async () => settleAnswer(makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: {} }), readDashboardAnswer);
   main = Kivo.put(new MainController(() => new DashboardController({ api: { dashboard }, offline, waitingInvoices: async () => [] }), () => quietWarehouseController()));
 });
 

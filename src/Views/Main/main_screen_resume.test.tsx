@@ -7,6 +7,8 @@ import { MainController } from '@/Controllers/Main/main_controller';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { makeApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
 import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { MainScreen } from './main_screen';
@@ -37,7 +39,7 @@ afterEach(async () => {
 });
 
 it('shows the dashboard after back from a page reopened above the main screen, and after a tab change', async () => {
-  const dashboard = async () => makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: { stats: { today_sales: 120_000, today_invoices: 1 } } });
+  const dashboard = async () => settleAnswer(makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: { stats: { today_sales: 120_000, today_invoices: 1 } } }), readDashboardAnswer);
   const makeController = () => new MainController(() => new DashboardController({ api: { dashboard }, offline, waitingInvoices: async () => [] }), () => quietWarehouseController());
   let arrive: () => void = () => {};
   const code = new Promise<void>((resolve) => {

@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { ReportsApi, reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ProfitAndLossReportController } from '@/Controllers/Reports/profit_and_loss_report_controller';
 import { PnlOptionsSheet, ProfitAndLossReportView } from './profit_and_loss_report_view';
 
-const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'reports', path: 'pnl', httpStatus: 200, data });
+type ApiResult = ReturnType<typeof ok>;
+const ok = (data: unknown) => answerOf(reportsEndpoints.getPnl, 200, data);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 
 afterEach(() => {
@@ -62,7 +63,7 @@ describe('the profit-and-loss screen', () => {
   });
 
   it('a failed load shows the error with a retry, no older figures, and the retry loads again', async () => {
-    const getPnl = await open(ok({ kpis: { net_profit: 5 } }), makeApiResult({ controller: 'reports', path: 'pnl', httpStatus: 500, data: { message: 'سرور در دسترس نیست' } }), ok({ kpis: { net_profit: 7 } }));
+    const getPnl = await open(ok({ kpis: { net_profit: 5 } }), answerOf(reportsEndpoints.getPnl, 500, { message: 'سرور در دسترس نیست' }), ok({ kpis: { net_profit: 7 } }));
     fireEvent.click(screen.getByText(translate('update_report')));
     await settle();
     expect([screen.getByText('سرور در دسترس نیست') !== null, screen.queryByTestId('pnl-banner'), screen.queryAllByTestId('pnl-kpi').length]).toEqual([true, null, 0]);

@@ -2,14 +2,16 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { SalesByProductReportController } from '@/Controllers/Reports/sales_by_product_report_controller';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { toJalali } from '@/Utils/Calendar/date_localization_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { contrastRatio, TEXT_CONTRAST } from '@/Utils/Color/contrast';
 import { busiestDayText, SalesByProductReportView } from './sales_by_product_report_view';
 
-const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'reports', path: 'sales-by-product', httpStatus: 200, data });
+type ApiResult = ReturnType<typeof ok>;
+const ok = (data: unknown) => answerOf(reportsEndpoints.getLogs, 200, data);
 const row = (index: number) => ({ id: `p${index}`, name: `کالا ${index}`, quantity: 2, amount: 1000, profit: index % 2 === 0 ? 100 : -50, avg_price: 500 });
 /** An opaque "rgb(r, g, b)" as the colour number it was written from. */
 const argbOf = (css: string): number => {
@@ -68,7 +70,7 @@ describe('the sales-by-product screen', () => {
     Kivo.put(new SalesByProductReportController({ api, showError: () => {} }));
     render(<SalesByProductReportView />);
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'شیر' } });
-    await act(async () => answers[0]!(makeApiResult({ controller: 'reports', path: 'sales-by-product', httpStatus: 0, data: undefined })));
+    await act(async () => answers[0]!(answerOf(reportsEndpoints.getLogs, 0, undefined)));
     await settle();
     fireEvent.click(screen.getByTestId('sales-product-retry'));
     await settle();
@@ -121,7 +123,7 @@ describe('the sales-by-product screen', () => {
     expect(observer.observed).toBe(observedBefore + 1);
     act(() => observer.report(true));
     expect(bodies.map((body) => body['page'])).toEqual([1, 2, 3]);
-    await act(async () => answers[2]!(makeApiResult({ controller: 'reports', path: 'sales-by-product', httpStatus: 0, data: undefined })));
+    await act(async () => answers[2]!(answerOf(reportsEndpoints.getLogs, 0, undefined)));
     await settle();
     expect(observer.observed).toBe(observedBefore + 1);
     expect(bodies).toHaveLength(3);

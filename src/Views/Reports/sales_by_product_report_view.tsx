@@ -3,7 +3,7 @@ import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { useCallback, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { SalesByProductReportController, type SalesByProductSort } from '@/Controllers/Reports/sales_by_product_report_controller';
 import { profitBadgeText, profitTone, rowMoney, rowUnitLabel, type ProfitTone } from '@/Models/Reports/sales_by_product_formats';
@@ -21,6 +21,7 @@ import { RouteNames } from '@/Utils/route_names';
 import { SearchField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { HighlightText } from '@/Widgets/highlight_text';
+import { ListEnd } from '@/Widgets/list_end';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ReportInfoContainer } from '@/Views/InvoiceLists/invoice_stat_tiles';
@@ -219,39 +220,11 @@ export function SalesByProductReportView() {
   const [controller] = useState(() => Kivo.putOrFind(SalesByProductReportController, () => new SalesByProductReportController()));
   const [search] = useState(() => new MyTextController());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [end, setEnd] = useState<HTMLDivElement | null>(null);
   // One function for the list's life: a new one on every page would make the list measure the whole page again.
   const scrollElement = useCallback(() => scroller, [scroller]);
 
   useLayoutEffect(() => () => search.dispose(), [search]);
 
-  // Near the end, the next page; never while one is on the wire or after the last. The browser says
-  // when the end comes near, after its own layout: reading the list's height in every scroll event
-  // laid the whole screen out once more in the very frame a page was drawn in.
-  useEffect(() => {
-    if (!scroller || !end || typeof IntersectionObserver === 'undefined') return undefined;
-    // Observing afresh brings a new report: a page that landed without pushing the end away asks for the next.
-    const askAgain = () => {
-      if (controller.loadFailed.value) return;
-      observer.unobserve(end);
-      observer.observe(end);
-    };
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.at(-1)?.isIntersecting !== true || controller.reachedEnd.value || controller.isFetching.value) return;
-        // Under drawn rows the list has no retry button: scrolling back to its end after a failed page asks for that page again.
-        // An empty list's own retry button does that for it; its end comes into view by itself as the list empties.
-        if (controller.loadFailed.value) {
-          if (controller.rows.length > 0) void controller.retry().then(askAgain, () => undefined);
-          return;
-        }
-        void controller.fetch(false).then(askAgain, () => undefined);
-      },
-      { root: scroller, rootMargin: `0px 0px ${NEXT_PAGE_DISTANCE - END_SPACE}px 0px` },
-    );
-    observer.observe(end);
-    return () => observer.disconnect();
-  }, [controller, scroller, end]);
 
   return (
     <BaseReportScreen title={translate('sales_by_product')}>
@@ -290,7 +263,9 @@ export function SalesByProductReportView() {
         <InfoBoxes controller={controller} />
         <SortBar controller={controller} />
         <Rows controller={controller} scrollElement={scrollElement} />
-        <div ref={setEnd} data-testid="sales-product-end" style={{ height: END_SPACE }} />
+        {/* Near the end, the next page, never while one is on the wire or after the last; the browser says when the end comes near. */}
+        <ListEnd testId="sales-product-end" root={scroller} margin={NEXT_PAGE_DISTANCE - END_SPACE} onNear={() => controller.nearEnd()} />
+        <div style={{ height: END_SPACE - 1 }} />
       </div>
     </BaseReportScreen>
   );

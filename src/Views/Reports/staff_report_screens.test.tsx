@@ -4,8 +4,8 @@ import { Kivo } from '@/Plugins/kivo';
 import { ReportShellController } from '@/Controllers/Reports/report_shell_controller';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { ReportsApi, reportsEndpoints, type ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -14,7 +14,9 @@ import { EmployeePerformanceReportView } from './employee_performance_report_vie
 import { LaborByWorkerScreen, openLabourWorker } from './Financial/labor_by_worker_screen';
 import { EmployeePerformanceScreen } from './HR/employee_performance_screen';
 
-const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'reports', path: 'x', httpStatus: 200, data });
+type ApiResult = ReportAnswerResult;
+const ok = (data: unknown): ApiResult => answerOf(reportsEndpoints.getEmployeePerformance, 200, data);
+const okPage = (data: unknown) => answerOf(reportsEndpoints.employeePerfomance, 200, data);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 const kpiValues = () => screen.getAllByTestId('report-kpi-value').map((value) => value.textContent ?? '');
 
@@ -32,7 +34,7 @@ afterEach(() => {
 describe('the paged employee report page', () => {
   it('shows figures, only the insight lists that have entries, the rows and page 1 of 1 without a page in the answer', async () => {
     const request = vi.spyOn(ReportsApi.prototype, 'employeePerfomance').mockResolvedValue(
-      ok({
+      okPage({
         kpis: { total_net_sales: 1000, total_gross_profit: -5 },
         insights: { highlights: ['فروش خوب'], risks: [], suggestions: undefined },
         data: [
@@ -59,7 +61,7 @@ describe('the paged employee report page', () => {
   });
 
   it('a failure shows the plain Persian text, and retry asks for page 1', async () => {
-    const request = vi.spyOn(ReportsApi.prototype, 'employeePerfomance').mockResolvedValueOnce(ok({ data: 'oops' })).mockResolvedValue(ok({ data: [], page: 1 }));
+    const request = vi.spyOn(ReportsApi.prototype, 'employeePerfomance').mockResolvedValueOnce(okPage({ data: 'oops' })).mockResolvedValue(okPage({ data: [], page: 1 }));
     render(<EmployeePerformanceReportView />);
     await settle();
     expect(screen.getByTestId('report-error-text').textContent).toBe('خطا در دریافت گزارش');

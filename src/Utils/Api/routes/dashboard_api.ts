@@ -1,14 +1,16 @@
-import type { ApiResult } from '../api_result';
+import { readDashboardAnswer, type DashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
+import type { ApiFailure } from '../api_failure';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
+import type { Result } from '../result';
 
 export const dashboardEndpoints = endpoints({
-  dashboard: { controller: 'dashboard', method: 'GET', path: '', auth: true },
+  dashboard: { controller: 'dashboard', method: 'GET', path: '', auth: true, read: readDashboardAnswer },
 });
 
 /** The store's day as the server computes it for the selected store. */
 export class DashboardApi {
-  dashboard(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(dashboardEndpoints.dashboard);
+  dashboard(): Promise<Result<DashboardAnswer, ApiFailure>> {
+    return RequestsUtil.call(dashboardEndpoints.dashboard);
   }
 }

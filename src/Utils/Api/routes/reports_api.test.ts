@@ -11,8 +11,6 @@ const from = new Date(2026, 2, 1, 15, 30);
 const to = new Date(2026, 2, 31, 23, 59);
 const range = { from_date: '2026-03-01', to_date: '2026-03-31' };
 
-// The financial, stock and staff reports come with their own screens; these are answered today.
-const { getPnl: _pnl, employeePerfomance: _routePerf, getLaborByWorker: _labour, getCashFlow: _cash, getEmployeePerformance: _perf, ...answeredHere } = reportsEndpoints;
 
 describe('the report routes', () => {
   it('has one table entry per route, all of the reports controller and signed in', () => {
@@ -20,8 +18,8 @@ describe('the report routes', () => {
     expect(Object.values(reportsEndpoints).every((endpoint) => endpoint.controller === 'reports' && endpoint.auth)).toBe(true);
   });
 
-  it('are answered by the development server, those of later reports aside', async () => {
-    expect(await findUnansweredEndpoints(dev.baseUrl, answeredHere, { bodies: { getLogs: { page: 1, limit: 20 } } })).toEqual([]);
+  it('are answered by the development server', async () => {
+    expect(await findUnansweredEndpoints(dev.baseUrl, reportsEndpoints, { bodies: { getLogs: { page: 1, limit: 20 } } })).toEqual([]);
   });
 
   it.each<[string, () => Promise<unknown>, string, Array<[string, string]>]>([
@@ -65,5 +63,15 @@ describe('the report routes', () => {
     const body = { page: 2, limit: 20, search: 'شیر', from_date: '2026-03-01T00:00:00.000', to_date: null };
     await api.getLogs(body);
     expect(dev.lastRequest()).toMatchObject({ method: 'POST', path: '/reports/sales-by-product', body });
+  });
+
+  it.each<[string, () => Promise<{ ok: boolean }>]>([
+    ['profit and loss', () => api.getPnl(from, to, 'day')],
+    ['sales by product', () => api.getLogs({ page: 1, limit: 20 })],
+    ['the paged employee report', () => api.employeePerfomance({ page: 1, limit: 20 })],
+    ['the ageing', () => api.getARaging(0, 'amount')],
+    ['the voided sales', () => api.getVoidedInvoices(from, to)],
+  ])("reads the development server's answer of %s", async (_name, call) => {
+    expect(await call()).toMatchObject({ ok: true });
   });
 });

@@ -3,6 +3,7 @@ import type { TranslationTable } from '../translation_table';
 // The staff reports: sales per employee (both forms) and labour per worker.
 export default {
   fa: {
+    reports_staff_employee_failed: 'خطا در دریافت گزارش',
     employee_performance_report: 'گزارش عملکرد کارکنان',
     net_sales_kpi: 'فروش خالص',
     gross_profit_kpi: 'سود ناخالص',
@@ -35,6 +36,7 @@ export default {
     worker_kind_external: 'نیروی بیرونی',
   },
   en: {
+    reports_staff_employee_failed: 'The report could not be loaded',
     employee_performance_report: 'Employee performance report',
     net_sales_kpi: 'Net sales',
     gross_profit_kpi: 'Gross profit',

@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { ReportsApi, reportsEndpoints, type ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { RoutingUtils } from '@/Views/routing_utils';
 import { ARAgingScreen } from './ar_aging_screen';
 
-const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'reports', path: 'receivables/aging', httpStatus: 200, data });
+type ApiResult = ReportAnswerResult;
+const ok = (data: unknown): ApiResult => answerOf(reportsEndpoints.getARaging, 200, data);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 
 beforeEach(() => {

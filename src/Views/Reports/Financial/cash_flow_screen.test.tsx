@@ -3,14 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { ReportsApi, reportsEndpoints, type ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { CashFlowScreen } from './cash_flow_screen';
 
-const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'reports', path: 'cashflow', httpStatus: 200, data });
+type ApiResult = ReportAnswerResult;
+const ok = (data: unknown): ApiResult => answerOf(reportsEndpoints.getCashFlow, 200, data);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 
 beforeEach(() => {
@@ -62,7 +63,7 @@ describe('cash flow', () => {
   });
 
   it('shows the error text instead of figures, and its retry asks again', async () => {
-    const ask = vi.spyOn(ReportsApi.prototype, 'getCashFlow').mockResolvedValueOnce(makeApiResult({ controller: 'reports', path: 'cashflow', httpStatus: 500, data: { message: 'خطای سرور' } }));
+    const ask = vi.spyOn(ReportsApi.prototype, 'getCashFlow').mockResolvedValueOnce(answerOf(reportsEndpoints.getCashFlow, 500, { message: 'خطای سرور' }));
     render(<CashFlowScreen />);
     await settle();
     expect(screen.getByTestId('report-error-text').textContent).not.toBe('');

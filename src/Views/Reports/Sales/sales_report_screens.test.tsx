@@ -4,8 +4,9 @@ import { Kivo } from '@/Plugins/kivo';
 import { PurchaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { makeApiResult } from '@/Utils/Api/api_result';
+import { ReportsApi, reportsEndpoints, type ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import * as invoiceLists from '@/Views/InvoiceLists/invoice_list_routes';
@@ -16,7 +17,8 @@ import { rateColour, reasonColour, ReturnsAnalysisScreen } from './returns_analy
 import { rowKeyOf } from './report_screen_parts';
 import { openVoidedInvoice, voidedDateText, VoidedInvoicesScreen } from './voided_invoices_screen';
 
-const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'reports', path: 'x', httpStatus: 200, data });
+type ApiResult = ReportAnswerResult;
+const ok = (data: unknown): ApiResult => answerOf(reportsEndpoints.getVoidedInvoices, 200, data);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 
 beforeEach(() => {
@@ -144,7 +146,7 @@ describe('purchases by vendor or visitor', () => {
   });
 
   it('opens the purchase list with only the group filter set, and nothing for a card without an id', () => {
-    const list = Kivo.put(new PurchaseInvoicesController({ api: { searchInvoices: async () => ok({ data: [] }) } }));
+    const list = Kivo.put(new PurchaseInvoicesController({ api: { searchInvoices: async () => makeApiResult({ controller: 'purchase_invoices', path: 'search', httpStatus: 200, data: { data: [] } }) } }));
     expect(invoiceLists.purchaseInvoicesController()).toBe(list);
     list.updateFilter('status', 'PAID');
     list.setVisitorId('visitor-9');

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { ReportsApi, reportsEndpoints, type ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
@@ -12,7 +12,8 @@ import { LowStockScreen } from './low_stock_screen';
 import { StockMovementScreen } from './stock_movement_screen';
 import { StockValuationScreen } from './stock_valuation_screen';
 
-const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'reports', path: 'x', httpStatus: 200, data });
+type ApiResult = ReportAnswerResult;
+const ok = (data: unknown): ApiResult => answerOf(reportsEndpoints.getLowStock, 200, data);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 const plain = (text: string | null | undefined) => (text ?? '').replace(/[\u2066\u2069]/g, '');
 
