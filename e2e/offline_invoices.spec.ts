@@ -129,6 +129,28 @@ test('a refused sale parks; corrected and sent, it reaches the server under the 
   expect(await serverInvoiceTotal()).toBe(1);
 });
 
+test('an entry a newer build queued shows as not sendable, is never sent, and the sale beside it goes out', async ({ page }) => {
+  await openShell(page);
+  await page.evaluate(() => window.offlineInvoices!.queueFromNewerBuild());
+  const [id] = await save(page, 1);
+  await page.getByTestId('sync-status-indicator').click();
+  const card = page.getByTestId('pending-operation-card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('کار ناشناخته');
+  await expect(card.getByTestId('pending-operation-unsendable')).toHaveText('این کار را نسخهٔ تازه‌تری از برنامه ثبت کرده و این نسخه نمی‌تواند آن را بفرستد؛ برنامه را به‌روز کنید تا فرستاده شود.');
+  await settle(page);
+  await page.screenshot({ path: `${shots}/offline_invoices_newer_entry.png` });
+
+  await page.getByTestId('pending-sync-all').click();
+  await expect(page.getByTestId('pending-invoice-card')).toHaveCount(0);
+  expect((await creates()).map(referenceOf)).toEqual([id]);
+  const all = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Recorded[];
+  // Read as a stock movement, the entry would have gone out as one.
+  expect(all.filter((request) => /^\/inventory\/(in|out|manual|transfer)$/.test(request.path))).toEqual([]);
+  await expect(card.getByTestId('pending-operation-unsendable')).toBeVisible();
+  expect(await state(page)).toMatchObject({ invoices: 0, queue: 1, retries: [0] });
+});
+
 test('an invoice discarded during a run is not sent', async ({ page }) => {
   await openShell(page);
   const ids = await save(page, 2);

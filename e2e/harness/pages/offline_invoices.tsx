@@ -24,6 +24,8 @@ declare global {
       /** What the screen's send-all does: resend what is parked, then one run. */
       sendAll(): Promise<unknown>;
       deleteInvoice(id: string): Promise<void>;
+      /** Queues an entry as a newer build would: of a type this build does not know, shaped like a stock movement. */
+      queueFromNewerBuild(): Promise<void>;
     };
   }
 }
@@ -77,6 +79,11 @@ async function signIn(): Promise<void> {
       return syncQueueRunner().processSyncQueue();
     },
     deleteInvoice: (id) => offline.deleteOfflineInvoice(id),
+    async queueFromNewerBuild() {
+      const entry = { id: 'sync_gift-1', type: 'issueGiftCard', tableName: 'gift_cards', recordId: 'gift-1', payload: { operationType: 'out', variantId: 'var-1', warehouseId: 'wh-1', quantityChange: -3 }, priority: 'high', retryCount: 0, lastError: null, createdAt: '2026-01-01T09:00:00.000' };
+      await (await offline.box('sync_queue')).put(entry.id, entry);
+      await offline.emitSyncStatus();
+    },
   };
 }
 
