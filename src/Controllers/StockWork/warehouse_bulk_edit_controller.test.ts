@@ -39,6 +39,7 @@ function harness(ids: string[], { answers = {} as Record<string, ApiResult[]>, c
     isShown: () => shown,
     close,
     api,
+    can: () => true,
   });
   return { controller, sale, purchase, calls, passes, questions, close, api };
 }

@@ -1,14 +1,13 @@
 import { Rx, RxBool, RxList, Rxn, RxnString } from '@/Plugins/kivo';
+import { editVariants, type VariantChanges } from '@/Commands/Stock/edit_variants';
+import { Permissions } from '@/Controllers/Store/permissions';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { readMoneyText } from '@/Utils/Format/money_text';
-import { createLog } from '@/Utils/log';
 import { bulkEditText } from './warehouse_bulk_edit_texts';
 
-const log = createLog('WarehouseBulkEdit');
-
 export type StockAlertChange = 'unchanged' | 'enabled' | 'disabled';
-export type BulkEditChanges = Readonly<Record<string, number | boolean>>;
+export type BulkEditChanges = VariantChanges;
 
 /** A price field as the sheet reads it: its text and its error flag. */
 export interface BulkEditField {
@@ -34,6 +33,8 @@ export interface WarehouseBulkEditSources {
   isShown: () => boolean;
   close: () => void;
   api?: Pick<ProductsApi, 'patchVariantFields'>;
+  /** The permission check the variant edit makes itself; `Permissions.can` unless given. */
+  can?: (action: string) => boolean;
 }
 
 /** A price typed into the sheet, as the money reader reads it with a fraction allowed; null unless it is an amount of at least 0. */
@@ -105,11 +106,11 @@ export class WarehouseBulkEditController {
     salePrice.error.value = saleText !== '' && sale === null;
     purchasePrice.error.value = purchaseText !== '' && purchase === null;
     if (salePrice.error.value || purchasePrice.error.value) return undefined;
-    const changes: Record<string, number | boolean> = {};
-    if (sale !== null) changes.sale_price = sale;
-    if (purchase !== null) changes.purchase_price = purchase;
-    if (this.alertChange.value !== 'unchanged') changes.stock_alert_enabled = this.alertChange.value === 'enabled';
-    return changes;
+    return {
+      ...(sale !== null ? { salePrice: sale } : {}),
+      ...(purchase !== null ? { purchasePrice: purchase } : {}),
+      ...(this.alertChange.value !== 'unchanged' ? { stockAlertEnabled: this.alertChange.value === 'enabled' } : {}),
+    };
   }
 
   async apply(): Promise<void> {
@@ -128,17 +129,16 @@ export class WarehouseBulkEditController {
     if (!confirmed || !this.sources.isShown() || this.saving.value) return;
     this.saving.value = true;
     this.error.value = undefined;
-    const saved = new Set<string>();
-    const failed = new Set<string>();
-    for (const id of [...this.pendingIds]) {
-      try {
-        const result = await this.api.patchVariantFields({ ...changes }, id);
-        (result.isDone ? saved : failed).add(id);
-      } catch (error) {
-        log.warn('A variant update failed', error);
-        failed.add(id);
+    const result = await editVariants({ variantIds: [...this.pendingIds], changes }, { api: this.api, can: this.sources.can ?? Permissions.can });
+    if (!result.ok) {
+      if (this.sources.isShown()) {
+        this.saving.value = false;
+        this.error.value = result.message;
       }
+      return;
     }
+    const saved = new Set(result.value.saved);
+    const failed = new Set(result.value.failed);
     this.pendingIds.removeWhere((id) => saved.has(id));
     if (failed.size > 0) this.retryChanges.value = { ...changes };
     this.sources.onSaved(saved, failed);

@@ -137,6 +137,7 @@ export default {
     stock_work_move_target_required: 'انبار مقصد را انتخاب کنید.',
     stock_work_move_same_warehouse: 'انبار مبدأ و مقصد نباید یکسان باشند.',
     stock_work_move_failed: 'عملیات انبار ثبت نشد.',
+    stock_work_bulk_edit_none_selected: 'تنوعی انتخاب نشده است.',
   },
   en: {
     warehouse_operation_title: 'Stock operation',
@@ -272,6 +273,7 @@ export default {
     stock_work_move_target_required: 'Choose the target warehouse.',
     stock_work_move_same_warehouse: 'The source and target warehouses must differ.',
     stock_work_move_failed: 'The stock operation was not saved.',
+    stock_work_bulk_edit_none_selected: 'No variant is selected.',
   },
   ar: {
     warehouse_operation_title: 'عملية المخزون',
@@ -407,5 +409,6 @@ export default {
     stock_work_move_target_required: 'اختر المستودع الوجهة.',
     stock_work_move_same_warehouse: 'يجب أن يختلف المستودع المصدر عن الوجهة.',
     stock_work_move_failed: 'لم تُحفظ عملية المخزون.',
+    stock_work_bulk_edit_none_selected: 'لم يُحدَّد أي متغير.',
   },
 } satisfies TranslationTable;

@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { editVariants, type EditVariantsInput } from './edit_variants';
+
+const answer = (httpStatus: number, data: unknown = {}): ApiResult => ({ isDone: httpStatus >= 200 && httpStatus < 300, httpStatus, apiMethod: 'WebControllers.products variant', data });
+
+function services(replies: Record<string, ApiResult | Error>, can = true) {
+  const calls: Array<[string, Record<string, unknown>]> = [];
+  const patchVariantFields = vi.fn((changes: Record<string, unknown>, id: string) => {
+    calls.push([id, changes]);
+    const reply = replies[id] ?? answer(200);
+    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+  });
+  return { calls, patchVariantFields, services: { api: { patchVariantFields }, can: (action: string) => can && action === 'PRODUCT_EDIT' } };
+}
+
+const twoPrices: EditVariantsInput = { variantIds: ['a', 'b', 'a', ' '], changes: { salePrice: 12000, purchasePrice: 9000.5, stockAlertEnabled: false } };
+
+describe('editVariants', () => {
+  it('sends the same changes to each variant once, in order, and lists the saved and the failed', async () => {
+    const h = services({ b: answer(400, { message: 'قیمت نامعتبر است' }) });
+    const result = await editVariants(twoPrices, h.services);
+    expect(h.calls).toEqual([
+      ['a', { sale_price: 12000, purchase_price: 9000.5, stock_alert_enabled: false }],
+      ['b', { sale_price: 12000, purchase_price: 9000.5, stock_alert_enabled: false }],
+    ]);
+    expect(result).toEqual({ ok: true, value: { saved: ['a'], failed: ['b'] } });
+  });
+
+  it.each<[string, ApiResult | Error]>([
+    ['no answer', answer(0)],
+    ['a request that threw', new Error('offline')],
+  ])('counts %s as a failed variant and goes on', async (_name, reply) => {
+    const result = await editVariants({ variantIds: ['a', 'b'], changes: { salePrice: 1 } }, services({ a: reply }).services);
+    expect(result).toEqual({ ok: true, value: { saved: ['b'], failed: ['a'] } });
+  });
+
+  it.each<[string, EditVariantsInput, boolean, string, string, Record<string, string>]>([
+    ['a role that may not edit products', twoPrices, false, 'permission', 'این عملیات برای نقش شما مجاز نیست', {}],
+    ['no variants', { ...twoPrices, variantIds: ['', ' '] }, true, 'validation', 'تنوعی انتخاب نشده است.', {}],
+    ['no change', { variantIds: ['a'], changes: {} }, true, 'validation', 'یک مقدار برای تغییر وارد کنید.', {}],
+    ['a negative sale price', { variantIds: ['a'], changes: { salePrice: -1 } }, true, 'validation', 'قیمت فروش معتبر وارد کنید.', { sale_price: 'قیمت فروش معتبر وارد کنید.' }],
+    ['a purchase price that is not a number', { variantIds: ['a'], changes: { purchasePrice: Number.NaN } }, true, 'validation', 'قیمت خرید معتبر وارد کنید.', { purchase_price: 'قیمت خرید معتبر وارد کنید.' }],
+  ])('refuses %s before sending anything', async (_name, input, can, kind, message, fieldErrors) => {
+    const h = services({}, can);
+    expect(await editVariants(input, h.services)).toEqual({ ok: false, kind, message, fieldErrors });
+    expect(h.patchVariantFields).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,68 @@
+import { ok } from '@/Utils/Api/result';
+import type { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { translate } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+import { refused, type CommandResult } from '../command_result';
+
+const log = createLog('EditVariants');
+
+/** The same changes for every variant; a field left out is left as it is. */
+export interface VariantChanges {
+  readonly salePrice?: number;
+  readonly purchasePrice?: number;
+  readonly stockAlertEnabled?: boolean;
+}
+
+export interface EditVariantsInput {
+  readonly variantIds: readonly string[];
+  readonly changes: VariantChanges;
+}
+
+/** Which variants took the changes and which did not; a failed one can be sent the same changes again. */
+export interface EditVariantsOutcome {
+  readonly saved: readonly string[];
+  readonly failed: readonly string[];
+}
+
+export interface EditVariantsServices {
+  readonly api: Pick<ProductsApi, 'patchVariantFields'>;
+  /** The permission check of the active store's role (`Permissions.can`). */
+  readonly can: (action: string) => boolean;
+}
+
+const isPrice = (value: number | undefined) => value === undefined || (Number.isFinite(value) && value >= 0);
+
+/** The body of one variant's update, keys as the server expects them. */
+export function variantChangesBody(changes: VariantChanges): Record<string, number | boolean> {
+  const body: Record<string, number | boolean> = {};
+  if (changes.salePrice !== undefined) body.sale_price = changes.salePrice;
+  if (changes.purchasePrice !== undefined) body.purchase_price = changes.purchasePrice;
+  if (changes.stockAlertEnabled !== undefined) body.stock_alert_enabled = changes.stockAlertEnabled;
+  return body;
+}
+
+/**
+ * Writes the same changes to each variant, one request after another. The outcome lists the
+ * saved and the failed: a variant that failed is sent the same changes by a retry, never others.
+ */
+export async function editVariants(input: EditVariantsInput, services: EditVariantsServices): Promise<CommandResult<EditVariantsOutcome>> {
+  if (!services.can('PRODUCT_EDIT')) return refused('permission', 'permission_denied_for_role');
+  const ids = [...new Set(input.variantIds.filter((id) => id.trim() !== ''))];
+  if (ids.length === 0) return refused('validation', 'stock_work_bulk_edit_none_selected');
+  const body = variantChangesBody(input.changes);
+  if (Object.keys(body).length === 0) return refused('validation', 'stock_work_bulk_edit_nothing');
+  if (!isPrice(input.changes.salePrice)) return refused('validation', 'stock_work_bulk_edit_sale_error', { sale_price: translate('stock_work_bulk_edit_sale_error') });
+  if (!isPrice(input.changes.purchasePrice)) return refused('validation', 'stock_work_bulk_edit_purchase_error', { purchase_price: translate('stock_work_bulk_edit_purchase_error') });
+  const saved: string[] = [];
+  const failed: string[] = [];
+  for (const id of ids) {
+    try {
+      const result = await services.api.patchVariantFields({ ...body }, id);
+      (result.isDone ? saved : failed).push(id);
+    } catch (error) {
+      log.warn('A variant update failed', error);
+      failed.push(id);
+    }
+  }
+  return ok({ saved, failed });
+}
