@@ -93,11 +93,11 @@ export class OfflineDatabaseService extends KivoService {
   private persistenceAsked = false;
   private statusChannel: SyncStatusChannel | undefined;
   private readonly core: OfflineStoreCore;
-  readonly queue: SyncQueueStore;
-  readonly invoices: OfflineInvoiceStore;
-  readonly cachedRows: CachedRowsStore;
-  readonly snapshots: SnapshotStore;
-  readonly settings: OfflineSettingsStore;
+  private readonly queue: SyncQueueStore;
+  private readonly invoices: OfflineInvoiceStore;
+  private readonly cachedRows: CachedRowsStore;
+  private readonly snapshots: SnapshotStore;
+  private readonly settings: OfflineSettingsStore;
 
   constructor(options: OfflineDatabaseOptions = {}) {
     super();
