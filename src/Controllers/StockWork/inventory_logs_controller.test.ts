@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { InventoryLogModel } from '@/Models/StockWork/inventory_log_model';
+import { InventoryLogModel, readInventoryLogPage } from '@/Models/StockWork/inventory_log_model';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { inventoryChartData } from './inventory_chart_data';
 import { InventoryLogsController } from './inventory_logs_controller';
@@ -29,7 +30,7 @@ function makeController(answers: Array<ApiResult | Promise<ApiResult>>, ids: { v
   const api = {
     logs: vi.fn((body: Record<string, unknown>) => {
       bodies.push(body);
-      return Promise.resolve(answers.shift() ?? done({ items: [] }));
+      return Promise.resolve(answers.shift() ?? done({ items: [] })).then((answer) => settleAnswer(answer, readInventoryLogPage));
     }),
   };
   const controller = new InventoryLogsController({ api, showError: (message) => errors.push(message), variantId: ids.variantId ?? null, productId: ids.productId ?? null });

@@ -1,15 +1,10 @@
 import { Kivo, KivoController, Rxn, RxBool, RxInt, RxList, RxnString, RxString } from '@/Plugins/kivo';
-import { InventoryLogModel } from '@/Models/StockWork/inventory_log_model';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { InventoryLogModel } from '@/Models/StockWork/inventory_log_model';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { endOfLocalDay, localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { integerTextOf, isJsonMap, textOf } from '@/Utils/Json/json_reading';
-import { translate } from '@/Utils/Localization/translation_service';
-import { createLog } from '@/Utils/log';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { ViewUtils } from '@/Widgets/view_utils';
-
-const log = createLog('InventoryLogs');
 
 /** What the history assumes a page holds when the server gives no total. */
 export const INVENTORY_LOG_PAGE_SIZE = 20;
@@ -33,24 +28,7 @@ function parameter(name: string): string | null {
   }
 }
 
-type PageReading = { ok: true; rows: InventoryLogModel[]; itemCount: number; total: number | null } | { ok: false };
 type LogsPage = PageRows<InventoryLogModel>;
-
-function readPage(data: unknown): PageReading {
-  if (!isJsonMap(data) || !Array.isArray(data.items)) return { ok: false };
-  const rows: InventoryLogModel[] = [];
-  for (const item of data.items) {
-    if (!isJsonMap(item)) continue;
-    try {
-      rows.push(InventoryLogModel.fromJson(item));
-    } catch (error) {
-      log.warn('Skipped an unreadable history row', error);
-    }
-  }
-  if (data.items.length > 0 && rows.length === 0) return { ok: false };
-  const total = data.total === undefined || data.total === null ? null : integerTextOf(textOf(data.total));
-  return { ok: true, rows, itemCount: data.items.length, total };
-}
 
 /**
  * The stock history: pages of movements filtered by type, date range and the route's product or
@@ -173,16 +151,9 @@ export class InventoryLogsController extends KivoController {
 
   /** One page as the list takes it: its readable rows and whether more follow, or the text to show. */
   private async fetchPage(page: number): Promise<PageAnswer<InventoryLogModel, string, LogsPage>> {
-    let result: ApiResult;
-    try {
-      result = await this.sources.api.logs(this.filterBody(page));
-    } catch (error) {
-      log.warn('History request failed', error);
-      result = { isDone: false, httpStatus: 0, apiMethod: '', data: undefined };
-    }
-    if (!result.isDone) return { ok: false, failure: ViewUtils.extractApiError(result.data) };
-    const reading = readPage(result.data);
-    if (!reading.ok) return { ok: false, failure: translate('stock_work_logs_unreadable') };
+    const result = await this.sources.api.logs(this.filterBody(page));
+    if (!result.ok) return { ok: false, failure: failureText(result, 'stock_work_logs_unreadable') };
+    const reading = result.value;
     const shown = (page === 1 ? 0 : this.logs.length) + reading.rows.length;
     const hasMore = reading.total !== null ? shown < reading.total : reading.itemCount === INVENTORY_LOG_PAGE_SIZE;
     return { ok: true, rows: reading.rows, hasMore };

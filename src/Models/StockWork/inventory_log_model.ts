@@ -2,7 +2,10 @@ import { RxString } from '@/Plugins/kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { UserStoreRoleModel } from '@/Models/Store/store_model';
-import { isJsonMap, numberOf, parseIsoDate, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { integerTextOf, isJsonMap, numberOf, parseIsoDate, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('InventoryLogs');
 
 const RECORD = 'InventoryLogModel';
 
@@ -44,4 +47,28 @@ export class InventoryLogModel {
       new RxString(textOf(json.note)),
     );
   }
+}
+
+/** One page of the stock history: its readable rows, how many rows came, and the total when the server gave one. */
+export interface InventoryLogPage {
+  readonly rows: readonly InventoryLogModel[];
+  readonly itemCount: number;
+  readonly total: number | null;
+}
+
+/** Skips a row it cannot read; a page whose every row is unreadable, or that has no list, is unreadable. */
+export function readInventoryLogPage(data: unknown): InventoryLogPage | undefined {
+  if (!isJsonMap(data) || !Array.isArray(data.items)) return undefined;
+  const rows: InventoryLogModel[] = [];
+  for (const item of data.items) {
+    if (!isJsonMap(item)) continue;
+    try {
+      rows.push(InventoryLogModel.fromJson(item));
+    } catch (error) {
+      log.warn('Skipped an unreadable history row', error);
+    }
+  }
+  if (data.items.length > 0 && rows.length === 0) return undefined;
+  const total = data.total === undefined || data.total === null ? null : integerTextOf(textOf(data.total));
+  return { rows, itemCount: data.items.length, total };
 }

@@ -90,7 +90,6 @@ describe('what goes over the wire', () => {
       () => api.transfer({ variantId: 'var-0000001', fromWarehouseId: 'wh-central', toWarehouseId: 'wh-karaj', quantity: 1, note: 'n' }),
       { method: 'POST', path: '/inventory/transfer', body: { variant_id: 'var-0000001', from_warehouse_id: 'wh-central', to_warehouse_id: 'wh-karaj', quantity: 1, note: 'n' } },
     ],
-    ['a history page', () => api.logs({ page: 1, type: 'IN' }), { method: 'POST', path: '/inventory/logs', body: { page: 1, type: 'IN' } }],
     ['the expiring rows', () => api.getExpiringProducts(30), { method: 'GET', path: '/inventory/expiring', query: { days: '30' } }],
     ['category search without text', () => api.searchCategories(1, '  '), { method: 'GET', path: '/categories/', query: { page: '1', limit: '40' } }],
     ['category search with trimmed text', () => api.searchCategories(2, ' لبن '), { method: 'GET', path: '/categories/', query: { page: '2', limit: '40', search: 'لبن' } }],
@@ -267,8 +266,13 @@ describe('stock movements change stock and history', () => {
     const karaj = await quantityIn('انبار کرج');
     expect((await api.transfer({ variantId: 'var-0000001', fromWarehouseId: 'wh-central', toWarehouseId: 'wh-karaj', quantity: 1 })).isDone).toBe(true);
     expect(await quantityIn('انبار کرج')).toBe(karaj + 1);
-    const history = (await api.logs({ page: 1, variant_id: 'var-0000001' })).data as { items: Array<{ type: string }>; total: number };
-    expect(history.items.slice(0, 3).map((entry) => entry.type)).toEqual(['TRANSFER', 'OUT', 'IN']);
+    const history = await api.logs({ page: 1, variant_id: 'var-0000001' });
+    expect(history.ok && history.value.rows.slice(0, 3).map((entry) => entry.type)).toEqual(['TRANSFER', 'OUT', 'IN']);
+  });
+
+  it('sends a history page with its filter unchanged', async () => {
+    expect((await api.logs({ page: 1, type: 'IN' })).ok).toBe(true);
+    expect([lastRequest().method, lastRequest().path, lastRequest().body]).toEqual(['POST', '/inventory/logs', { page: 1, type: 'IN' }]);
   });
 
   it.each<[string, () => Promise<ApiResult>, number, string]>([

@@ -4,6 +4,7 @@ import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
 import type { Result } from '../result';
 import type { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
+import { readInventoryLogPage, type InventoryLogPage } from '@/Models/StockWork/inventory_log_model';
 import { readStockMoveAnswer, type StockMoveAnswer } from '@/Models/StockWork/stock_move';
 import { localDateText } from '@/Utils/Calendar/local_time';
 
@@ -19,7 +20,7 @@ export const inventoryEndpoints = endpoints({
   stockOut: { controller: 'inventory', method: 'POST', path: 'out', auth: true },
   transfer: { controller: 'inventory', method: 'POST', path: 'transfer', auth: true },
   log: { controller: 'inventory', method: 'POST', path: 'manual', auth: true, read: readStockMoveAnswer },
-  logs: { controller: 'inventory', method: 'POST', path: 'logs', auth: true },
+  logs: { controller: 'inventory', method: 'POST', path: 'logs', auth: true, read: readInventoryLogPage },
   attributes: { controller: 'inventory', method: 'GET', path: 'attributes', auth: true },
   brands: { controller: 'inventory', method: 'GET', path: 'brands', auth: true },
   categories: { controller: 'inventory', method: 'GET', path: 'categories', auth: true },
@@ -222,8 +223,8 @@ export class InventoryApi {
   }
 
   /** A page of the stock history; the filter map is the caller's, sent unchanged. */
-  logs(filter: Body): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.logs, { body: filter });
+  logs(filter: Body): Promise<Result<InventoryLogPage, ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.logs, { body: filter });
   }
 
   attributes(): Promise<ApiResult> {
