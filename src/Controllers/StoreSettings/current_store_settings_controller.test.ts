@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MoadianConnectionStatus } from '@/Models/StoreSettings/moadian_connection_status';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import { readSettingsSaved, readStoreSettings, readTaxConnectionTest } from '@/Models/StoreSettings/store_settings_answers';
+import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
+import { makeApiResult } from '@/Utils/Api/api_result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { amountFieldText, CurrentStoreSettingsController, loyaltyPreviewOf, parseLoyaltyAmount, type StoreSettingsFields, type StoreSettingsLinks } from './current_store_settings_controller';
 
-const answer = (isDone: boolean, data: unknown): ApiResult => ({ isDone, data, httpStatus: isDone ? 200 : 422 }) as unknown as ApiResult;
+// A route's answer read by its row's reader, as the road reads it.
+const answer = <T,>(read: AnswerReader<T>, isDone: boolean, data: unknown) => settleAnswer(makeApiResult({ controller: 'stores', path: 'my', httpStatus: isDone ? 200 : 422, data }), read);
 
 function fields(): StoreSettingsFields {
   const field = () => ({ text: '' });
@@ -23,11 +26,11 @@ const storeOne = {
 function make({ store = storeOne as Record<string, unknown>, loyalty = null as unknown, canEdit = true, storeId = 'store-1' } = {}) {
   const state = { active: storeId as string | undefined };
   const links = {
-    getMySettings: vi.fn(async () => answer(true, { store, loyalty })),
-    saveStoreInfo: vi.fn(async () => answer(true, {})),
-    updateMyStore: vi.fn(async () => answer(true, {})),
-    updateLoyaltySetting: vi.fn(async (_body: { is_enabled: boolean; amount_per_point: number }) => answer(true, {})),
-    testMoadianConnection: vi.fn(async () => answer(true, { connected: true })),
+    getMySettings: vi.fn(async () => answer(readStoreSettings, true, { store, loyalty })),
+    saveStoreInfo: vi.fn(async () => answer(readSettingsSaved, true, {})),
+    updateMyStore: vi.fn(async () => answer(readSettingsSaved, true, {})),
+    updateLoyaltySetting: vi.fn(async (_body: { is_enabled: boolean; amount_per_point: number }) => answer(readSettingsSaved, true, {})),
+    testMoadianConnection: vi.fn(async () => answer(readTaxConnectionTest, true, { connected: true })),
     activeStoreId: () => state.active,
     canEditSettings: () => canEdit,
     refreshSession: vi.fn(async () => undefined),
@@ -95,7 +98,7 @@ describe('answers for a closed screen or another store', () => {
   ])('fill and show nothing when %s', async (_name, close, switchStore) => {
     const { controller, links, state } = make();
     let release: () => void = () => undefined;
-    links.getMySettings.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(answer(true, { store: storeOne, loyalty: null })))));
+    links.getMySettings.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(answer(readStoreSettings, true, { store: storeOne, loyalty: null })))));
     const fetching = controller.fetchSettings();
     close(controller);
     switchStore(state);
@@ -120,7 +123,7 @@ describe('answers for a closed screen or another store', () => {
     await controller.fetchSettings();
     links.saveStoreInfo.mockImplementationOnce(async () => {
       state.active = 'store-2';
-      return answer(true, {});
+      return answer(readSettingsSaved, true, {});
     });
     await controller.saveStoreInfo();
     expect(links.showSuccess).not.toHaveBeenCalled();
@@ -229,8 +232,8 @@ describe('tax system', () => {
   });
 
   it.each([
-    ['a 2xx answer with "connected": false', answer(true, { connected: false, message: 'سرور پاسخ نداد' }), 'سرور پاسخ نداد'],
-    ['a refused answer without a message', answer(false, {}), translate('moadian_connection_failed')],
+    ['a 2xx answer with "connected": false', answer(readTaxConnectionTest, true, { connected: false, message: 'سرور پاسخ نداد' }), 'سرور پاسخ نداد'],
+    ['a refused answer without a message', answer(readTaxConnectionTest, false, {}), translate('moadian_connection_failed')],
   ])('keeps a failed test as an error, also at the next fetch: %s', async (_name, result, message) => {
     const storeId = `store-failed-${String(message.length)}`;
     const { controller, links } = make({ storeId, store: { ...storeOne, id: storeId } });

@@ -1,25 +1,30 @@
 import { KivoController, Rx, RxBool, RxString } from '@/Plugins/kivo';
 import { LoyaltyModel } from '@/Models/StoreSettings/loyalty_model';
 import { MoadianConnectionStatus } from '@/Models/StoreSettings/moadian_connection_status';
-import { StoreModel } from '@/Models/Store/store_model';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { StoreModel } from '@/Models/Store/store_model';
+import type { StoreSettingsAnswer, TaxConnectionTest } from '@/Models/StoreSettings/store_settings_answers';
+import { disableTaxSystem } from '@/Commands/StoreSettings/disable_tax_system';
+import { saveLoyaltySetting } from '@/Commands/StoreSettings/save_loyalty_setting';
+import { saveStoreInfo } from '@/Commands/StoreSettings/save_store_info';
+import { saveTaxSettings } from '@/Commands/StoreSettings/save_tax_settings';
+import type { StoreSettingsServices } from '@/Commands/StoreSettings/store_settings_services';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { RequestBody } from '@/Utils/Api/requests_util';
+import type { Result } from '@/Utils/Api/result';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { readMoneyText } from '@/Utils/Format/money_text';
-import { isJsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { extractApiError } from '@/Utils/Errors/error_texts';
-import { cleanName } from '@/Utils/name_rule';
 
 /** What the controller reaches outside itself; start-up's defaults are in `store_settings_links.ts`. */
 export interface StoreSettingsLinks {
-  getMySettings(): Promise<ApiResult>;
+  getMySettings(): Promise<Result<StoreSettingsAnswer, ApiFailure>>;
   /** The store-info save, addressed to the given store whatever store is active when it leaves. */
-  saveStoreInfo(storeId: string, body: RequestBody): Promise<ApiResult>;
-  updateMyStore(body: RequestBody): Promise<ApiResult>;
-  updateLoyaltySetting(body: { is_enabled: boolean; amount_per_point: number }): Promise<ApiResult>;
-  testMoadianConnection(): Promise<ApiResult>;
+  saveStoreInfo(storeId: string, body: RequestBody): Promise<Result<true, ApiFailure>>;
+  updateMyStore(body: RequestBody): Promise<Result<true, ApiFailure>>;
+  updateLoyaltySetting(body: { is_enabled: boolean; amount_per_point: number }): Promise<Result<true, ApiFailure>>;
+  testMoadianConnection(): Promise<Result<TaxConnectionTest, ApiFailure>>;
   activeStoreId(): string | undefined;
   /** Whether the selected role may change the store's settings (the screen key "settings_edit"). */
   canEditSettings(): boolean;
@@ -75,15 +80,6 @@ export function amountFieldText(amountPerPoint: number): string {
  * once the fiscal id, the economic code or the key changed.
  */
 const testOutcomes = new Map<string, { settings: string; connected: boolean }>();
-
-function errorText(result: ApiResult, fallbackKey: string): string {
-  return extractApiError(result.data, translate(fallbackKey));
-}
-
-function trimmedOrNull(controller: SettingsTextField): string | null {
-  const trimmed = controller.text.trim();
-  return trimmed === '' ? null : trimmed;
-}
 
 /** The active store's editable settings behind the store settings screen, with their saves and the tax connection test. */
 export class CurrentStoreSettingsController extends KivoController {
@@ -155,7 +151,11 @@ export class CurrentStoreSettingsController extends KivoController {
     this.viewGeneration += 1;
   }
 
-  /** Saves are for roles that may edit the settings; the server refuses the others too. */
+  private get commandServices(): StoreSettingsServices<'saveStoreInfo' | 'updateMyStore' | 'updateLoyaltySetting'> {
+    return { api: this.links, canEditSettings: () => this.links.canEditSettings() };
+  }
+
+  /** A connection test is for roles that may edit the settings; the server refuses the others too. */
   private mayEdit(): boolean {
     if (this.links.canEditSettings()) return true;
     this.links.showError(translate('settings_edit_denied'));
@@ -169,16 +169,15 @@ export class CurrentStoreSettingsController extends KivoController {
     try {
       const result = await this.links.getMySettings();
       if (this.isClosed || this.viewGeneration !== generation || storeId === undefined || this.links.activeStoreId() !== storeId) return;
-      const data = result.data;
-      if (!result.isDone || !isJsonMap(data) || !isJsonMap(data.store)) {
+      if (!result.ok) {
         this.links.showError(translate('error_fetching_store_settings'));
         return;
       }
-      const store = StoreModel.fromJson({ ...data.store });
+      const { store, loyalty } = result.value;
       this.store = store;
       this.loadedStoreId = store.id === storeId ? storeId : undefined;
       if (!this.isCurrentStore) return;
-      this.fill(store, LoyaltyModel.fromJson(data.loyalty));
+      this.fill(store, loyalty);
     } catch {
       if (!this.isClosed) this.links.showError(translate('error_fetching_store_settings'));
     } finally {
@@ -217,46 +216,36 @@ export class CurrentStoreSettingsController extends KivoController {
       if (!this.isClosed && this.storeInfoViewActive) void this.showLogoStoreRetry();
       return;
     }
-    if (!this.mayEdit()) return;
-    // A name of invisible characters alone would show as an empty store on every screen.
-    const name = cleanName(this.nameController.text);
-    if (name === '') {
-      this.links.showError(translate('store_name_required'));
-      return;
-    }
     const storeId = this.loadedStoreId!;
     const generation = this.viewGeneration;
     this.isSavingStoreInfo.value = true;
-    const body: RequestBody = {
-      name,
+    const input = {
+      storeId,
+      name: this.nameController.text,
       phone: this.phoneController.text,
       address: this.addressController.text,
       logoUrl: this.logoUrl.value,
-      economic_code: trimmedOrNull(this.economicCodeController),
-      national_id: trimmedOrNull(this.nationalIdController),
-      registration_number: trimmedOrNull(this.registrationNumberController),
-      registration_location: trimmedOrNull(this.registrationLocationController),
-      postal_code: trimmedOrNull(this.postalCodeController),
-      landline_phone: trimmedOrNull(this.landlinePhoneController),
+      economicCode: this.economicCodeController.text,
+      nationalId: this.nationalIdController.text,
+      registrationNumber: this.registrationNumberController.text,
+      registrationLocation: this.registrationLocationController.text,
+      postalCode: this.postalCodeController.text,
+      landlinePhone: this.landlinePhoneController.text,
     };
-    let result: ApiResult | undefined;
-    try {
-      result = await this.links.saveStoreInfo(storeId, body);
-    } catch {
-      result = undefined;
-    } finally {
-      if (!this.isClosed) this.isSavingStoreInfo.value = false;
-    }
+    const result = await saveStoreInfo(input, this.commandServices);
+    if (!this.isClosed) this.isSavingStoreInfo.value = false;
+    // A refusal made before sending is shown whatever happened meanwhile; an answer only on the screen it belongs to.
+    if (!result.ok && (result.kind === 'permission' || result.kind === 'validation')) return this.links.showError(result.message);
     const stillHere = () => this.isCurrentStore && this.viewGeneration === generation;
     if (!stillHere()) return;
-    if (result?.isDone) {
-      this.storedTaxSettings = `${this.storedTaxSettings.split('|')[0]}|${body.economic_code ?? ''}`;
+    if (result.ok) {
+      this.storedTaxSettings = `${this.storedTaxSettings.split('|')[0]}|${result.value.economicCode ?? ''}`;
       this.updateMoadianStatus();
       await this.links.refreshSession();
       if (stillHere()) this.links.showSuccess(translate('store_info_saved'));
       return;
     }
-    this.links.showError(result ? errorText(result, 'error_saving_store_settings') : translate('error_saving_store_settings'));
+    this.links.showError(result.message);
   }
 
   pickLogo(url: string, storeId?: string): void {
@@ -275,28 +264,11 @@ export class CurrentStoreSettingsController extends KivoController {
 
   async saveLoyaltySetting(): Promise<void> {
     if (this.isSavingLoyalty.value) return;
-    const reading = readMoneyText(this.amountPerPointController.text, { empty: null });
-    if (!reading.ok) {
-      this.links.showError(reading.message);
-      return;
-    }
-    const amount = reading.value;
-    if (amount === null || amount < 1) {
-      this.links.showError(translate('invalid_amount'));
-      return;
-    }
-    if (amount < 100) {
-      this.links.showError(translate('store_settings_loyalty_minimum'));
-      return;
-    }
-    if (!this.mayEdit()) return;
     this.isSavingLoyalty.value = true;
     try {
-      const result = await this.links.updateLoyaltySetting({ is_enabled: this.loyaltyEnabled.value, amount_per_point: amount });
-      if (result.isDone) this.links.showSuccess(translate('loyalty_settings_saved'));
-      else this.links.showError(errorText(result, 'error_saving_loyalty_settings'));
-    } catch {
-      this.links.showError(translate('error_saving_loyalty_settings'));
+      const result = await saveLoyaltySetting({ enabled: this.loyaltyEnabled.value, amountPerPointText: this.amountPerPointController.text }, this.commandServices);
+      if (result.ok) this.links.showSuccess(translate('loyalty_settings_saved'));
+      else this.links.showError(result.message);
     } finally {
       this.isSavingLoyalty.value = false;
     }
@@ -333,39 +305,35 @@ export class CurrentStoreSettingsController extends KivoController {
 
   async saveMoadianSettings({ enableAfterSave = false }: { enableAfterSave?: boolean } = {}): Promise<void> {
     if (this.isSavingMoadian.value) return;
-    const fiscalId = this.fiscalIdController.text.trim();
-    if (enableAfterSave) {
-      if (fiscalId.length !== 6) return this.links.showError(translate('moadian_fiscal_id_invalid'));
-      if (!this.hasPrivateKey.value && this.privateKey.value === '') return this.links.showError(translate('moadian_private_key_required'));
-      if (this.economicCodeController.text.trim() === '') return this.links.showError(translate('moadian_economic_code_required'));
-    }
-    if (!this.mayEdit()) return;
-    if (enableAfterSave) this.safeTrack('moadian_connect_start');
     const key = this.privateKey.value;
-    const body: RequestBody = {
-      fiscal_id: fiscalId === '' ? null : fiscalId,
-      moadian_enabled: enableAfterSave ? true : this.moadianEnabled.value,
-      moadian_auto_submit: this.moadianAutoSubmit.value,
-      ...(key !== '' ? { moadian_private_key: key } : {}),
+    const input = {
+      fiscalId: this.fiscalIdController.text,
+      enable: enableAfterSave,
+      currentlyEnabled: this.moadianEnabled.value,
+      autoSubmit: this.moadianAutoSubmit.value,
+      privateKey: key,
+      hasStoredKey: this.hasPrivateKey.value,
+      economicCode: this.economicCodeController.text,
     };
     this.isSavingMoadian.value = true;
     try {
-      const result = await this.links.updateMyStore(body);
-      if (!result.isDone) {
-        this.links.showError(errorText(result, 'error_saving_moadian_settings'));
+      const result = await saveTaxSettings(input, this.commandServices);
+      // A switch-on that reached the server counts as a start, whatever it answered.
+      const sent = result.ok || (result.kind !== 'permission' && result.kind !== 'validation');
+      if (enableAfterSave && sent) this.safeTrack('moadian_connect_start');
+      if (!result.ok) {
+        this.links.showError(result.message);
         return;
       }
       if (enableAfterSave) this.moadianEnabled.value = true;
-      this.hasPrivateKey.value = this.hasPrivateKey.value || key !== '';
+      this.hasPrivateKey.value = this.hasPrivateKey.value || result.value.keySent;
       this.privateKey.value = '';
       const economic = this.storedTaxSettings.split('|')[1] ?? '';
       // A new key is a new configuration: no earlier test speaks for it.
-      if (key !== '' && this.loadedStoreId !== undefined) testOutcomes.delete(this.loadedStoreId);
-      this.storedTaxSettings = `${fiscalId}|${economic}`;
+      if (result.value.keySent && this.loadedStoreId !== undefined) testOutcomes.delete(this.loadedStoreId);
+      this.storedTaxSettings = `${result.value.fiscalId}|${economic}`;
       this.updateMoadianStatus();
       this.links.showSuccess(translate('moadian_settings_saved'));
-    } catch {
-      this.links.showError(translate('error_saving_moadian_settings'));
     } finally {
       this.isSavingMoadian.value = false;
     }
@@ -376,15 +344,13 @@ export class CurrentStoreSettingsController extends KivoController {
     if (!this.hasPrivateKey.value && this.privateKey.value === '') return this.links.showError(translate('moadian_private_key_required'));
     if (!this.mayEdit()) return;
     this.isTestingConnection.value = true;
-    let result: ApiResult | undefined;
+    let result: Result<TaxConnectionTest, ApiFailure>;
     try {
       result = await this.links.testMoadianConnection();
-    } catch {
-      result = undefined;
     } finally {
       this.isTestingConnection.value = false;
     }
-    if (result?.isDone && isJsonMap(result.data) && result.data.connected === true) {
+    if (result.ok && result.value.connected) {
       this.rememberTest(true);
       this.connectionStatus.value = MoadianConnectionStatus.connected;
       this.safeTrack('moadian_connected');
@@ -393,24 +359,21 @@ export class CurrentStoreSettingsController extends KivoController {
     }
     this.rememberTest(false);
     this.connectionStatus.value = MoadianConnectionStatus.error;
-    this.links.showError(result ? errorText(result, 'moadian_connection_failed') : translate('moadian_connection_failed'));
+    this.links.showError(result.ok ? (result.value.message ?? translate('moadian_connection_failed')) : failureText(result, 'moadian_connection_failed'));
   }
 
   async disableMoadian(): Promise<void> {
     if (this.isSavingMoadian.value) return;
-    if (!this.mayEdit()) return;
     this.isSavingMoadian.value = true;
     try {
-      const result = await this.links.updateMyStore({ moadian_enabled: false });
-      if (!result.isDone) {
-        this.links.showError(errorText(result, 'error_disabling_moadian'));
+      const result = await disableTaxSystem(this.commandServices);
+      if (!result.ok) {
+        this.links.showError(result.message);
         return;
       }
       this.moadianEnabled.value = false;
       this.updateMoadianStatus();
       this.links.showSuccess(translate('moadian_disabled'));
-    } catch {
-      this.links.showError(translate('error_disabling_moadian'));
     } finally {
       this.isSavingMoadian.value = false;
     }

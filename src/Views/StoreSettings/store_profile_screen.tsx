@@ -20,7 +20,6 @@ import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableCss } from '@/Utils/Color/contrast';
-import { isJsonMap } from '@/Utils/Json/json_reading';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
@@ -147,7 +146,7 @@ function HeaderCard({ record, active }: { record: StoreModel | undefined; active
 async function readStore(): Promise<StoreModel | 'failed' | 'error'> {
   try {
     const result = await new StoreApi().getMySettings();
-    return result.isDone && isJsonMap(result.data) && isJsonMap(result.data.store) ? StoreModel.fromJson({ ...result.data.store }) : 'failed';
+    return result.ok ? result.value.store : 'failed';
   } catch {
     return 'error';
   }

@@ -1,13 +1,16 @@
 import type { ApiResult } from '../api_result';
+import type { ApiFailure } from '../api_failure';
+import type { Result } from '../result';
+import { readSettingsSaved, readStoreSettings, readTaxConnectionTest, type StoreSettingsAnswer, type TaxConnectionTest } from '@/Models/StoreSettings/store_settings_answers';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
 
 /** Routes of the "stores" controller; ids are filled into ":id" segments, percent-encoded. */
 export const storeEndpoints = endpoints({
-  getMySettings: { controller: 'stores', method: 'GET', path: 'my/settings', auth: true },
-  updateMyStore: { controller: 'stores', method: 'POST', path: 'my', auth: true },
-  updateLoyaltySetting: { controller: 'stores', method: 'PUT', path: 'my/loyalty', auth: true },
-  testMoadianConnection: { controller: 'stores', method: 'POST', path: 'my/moadian/test', auth: true },
+  getMySettings: { controller: 'stores', method: 'GET', path: 'my/settings', auth: true, read: readStoreSettings },
+  updateMyStore: { controller: 'stores', method: 'POST', path: 'my', auth: true, read: readSettingsSaved },
+  updateLoyaltySetting: { controller: 'stores', method: 'PUT', path: 'my/loyalty', auth: true, read: readSettingsSaved },
+  testMoadianConnection: { controller: 'stores', method: 'POST', path: 'my/moadian/test', auth: true, read: readTaxConnectionTest },
   getBranches: { controller: 'stores', method: 'GET', path: 'my/branches', auth: true },
   createBranch: { controller: 'stores', method: 'POST', path: 'my/branches', auth: true },
   updateBranch: { controller: 'stores', method: 'PUT', path: 'my/branches/:id', auth: true },
@@ -33,26 +36,26 @@ export const storeEndpoints = endpoints({
 
 export type InvoiceEntryUnit = 'TMN' | 'IRR';
 
-/** The store server's "stores" controller. Answers are handed back as they came; callers read them. */
+/** The store server's "stores" controller. The settings rows are read by their readers; the other answers are handed back as they came. */
 export class StoreApi {
-  getMySettings(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.getMySettings);
+  getMySettings(): Promise<Result<StoreSettingsAnswer, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.getMySettings);
   }
-  updateMyStore(body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.updateMyStore, { body });
+  updateMyStore(body: RequestBody): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.updateMyStore, { body });
   }
   /**
    * The store-info save, addressed to the store whose settings filled the form: the road keeps a
    * "X-Store-Id" already set, so a store switched meanwhile is not written to.
    */
-  saveStoreInfo(storeId: string, body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.updateMyStore, { body, headers: { 'X-Store-Id': storeId } });
+  saveStoreInfo(storeId: string, body: RequestBody): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.updateMyStore, { body, headers: { 'X-Store-Id': storeId } });
   }
-  updateLoyaltySetting(body: { is_enabled: boolean; amount_per_point: number }): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.updateLoyaltySetting, { body });
+  updateLoyaltySetting(body: { is_enabled: boolean; amount_per_point: number }): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.updateLoyaltySetting, { body });
   }
-  testMoadianConnection(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.testMoadianConnection);
+  testMoadianConnection(): Promise<Result<TaxConnectionTest, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.testMoadianConnection);
   }
   getBranches(): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(storeEndpoints.getBranches);
