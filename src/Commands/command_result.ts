@@ -6,11 +6,12 @@ import { translate } from '@/Utils/Localization/translation_service';
 /**
  * Why a command did not do its work: a failed server call (its kind), or a refusal of the command's
  * own — `permission` (the user's role may not) or `validation` (the input is not acceptable) —
- * made before anything was sent. `message` is ready to show; `fieldErrors` names the fields to mark.
+ * made before anything was sent, or `storage` (the device would not keep what was to wait for the
+ * connection). `message` is ready to show; `fieldErrors` names the fields to mark.
  */
 export interface CommandFailure {
   readonly ok: false;
-  readonly kind: ApiFailureKind | 'permission' | 'validation';
+  readonly kind: ApiFailureKind | 'permission' | 'validation' | 'storage';
   readonly message: string;
   readonly fieldErrors: Readonly<Record<string, string>>;
 }

@@ -4,6 +4,7 @@ import { CustomerModel } from '@/Models/Club/customer_model';
 import { VendorModel } from '@/Models/Club/vendor_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
+import { settleIssueAnswer } from '@/Models/Invoice/invoice_create_result';
 import { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { AmountField, SelectedPaymentModel } from '@/Models/Invoice/selected_payment';
 import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_checks';
@@ -39,6 +40,8 @@ function row(text: string, { full = false, charged }: { full?: boolean; charged?
 
 const done = (data: unknown, status = 201): ApiResult => makeApiResult({ controller: 'invoices', path: '', httpStatus: status, data });
 const noAnswer = (): ApiResult => makeApiResult({ controller: 'invoices', path: '', httpStatus: 0, data: undefined });
+/** The answer as the issuing road reads it, as the default services do. */
+const typed = (answer: ApiResult, body: JsonMap) => settleIssueAnswer(answer, String(body['client_reference'] ?? ''));
 
 interface World {
   host: IssuingHost & { resets: number };
@@ -77,7 +80,7 @@ function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => d
   };
   const send = (route: string) => async (body: JsonMap) => {
     w.calls.push({ route, body });
-    return w.answer();
+    return typed(await w.answer(), body);
   };
   const services: IssuingServices = {
     createSale: send('invoices'),
@@ -97,6 +100,7 @@ function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => d
       trackInvoiceCreated: (amount: number) => void w.events.push(`invoice_created:${amount}`),
       trackFirstInvoiceCreated: ({ invoiceAmount }: { invoiceAmount?: number }) => void w.events.push(`first_invoice_created:${invoiceAmount}`),
     }),
+    can: () => true,
     screens: () => screens,
     invoiceIssued: () => void (w.dashboardReads += 1),
   };
@@ -216,7 +220,8 @@ describe('issuing a sale, in the order of the decision tree', () => {
       return false;
     });
     const submission = new InvoiceSubmission(w.host, {
-      createSale: async () => noAnswer(), createPurchase: async () => noAnswer(), issueDraft: async () => noAnswer(),
+      createSale: async (body) => typed(noAnswer(), body), createPurchase: async (body) => typed(noAnswer(), body), issueDraft: async (_id, body) => typed(noAnswer(), body),
+      can: () => true,
       offline: () => ({ isOnline: true, saveOfflineInvoice: async (_r, id) => id }), analytics: () => undefined,
       screens: () => ({ ...({} as InvoiceIssuingScreens), askOfflineSave: ask, showLoading: () => {}, hideLoading: () => {}, showError: () => {} }),
       invoiceIssued: () => {},

@@ -1,22 +1,18 @@
 import { Kivo, type RxBool } from '@/Plugins/kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
-import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
-import { preInvoiceJson } from '@/Models/Invoice/invoice_create_body';
-import { issuedInvoiceOf } from '@/Models/Invoice/invoice_create_result';
-import { firstUnissuableItem, unissuableBodyLine, withServiceLinesMarked } from '@/Models/Invoice/issuable_lines';
-import type { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
-import { convertToSnakeCase } from '@/Models/Invoice/snake_case_keys';
-import { readIssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
-import { offlineInvoiceRecord } from '@/Models/InvoiceIssuing/offline_invoice_record';
-import { hasUnreadablePartialAmount, stalePaymentProblem, type StalePaymentProblem } from '@/Models/InvoiceIssuing/submission_checks';
+import { composeInvoiceBody, type ComposedInvoice } from '@/Commands/Invoices/compose_invoice_body';
+import type { InvoiceAction, InvoiceIssueRoutes, OfflineInvoiceQueue } from '@/Commands/Invoices/invoice_command_services';
+import { issueInvoice, queueInvoiceOffline, type IssuedInvoice } from '@/Commands/Invoices/issue_invoice';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { settleIssueAnswer } from '@/Models/Invoice/invoice_create_result';
+import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import type { IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { ProformaApi } from '@/Utils/Api/routes/proforma_api';
-import { extractApiError } from '@/Utils/Errors/error_texts';
-import type { JsonMap } from '@/Utils/Json/json_reading';
-import { tp, translate } from '@/Utils/Localization/translation_service';
+import { textOf } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { invoiceIssuingScreens, type InvoiceIssuingScreens, type SuccessDialogHost } from './invoice_issuing_screens';
 
@@ -31,9 +27,8 @@ export interface IssuingHost extends SuccessDialogHost {
   confirmStockAtIssue(tab: PreInvoiceModel): Promise<boolean>;
 }
 
-export interface OfflineInvoiceStore {
+export interface IssuingOfflineStore extends OfflineInvoiceQueue {
   readonly isOnline: boolean;
-  saveOfflineInvoice(record: Readonly<JsonMap>, offlineId: string): Promise<string>;
 }
 
 export interface InvoiceAnalytics {
@@ -42,11 +37,9 @@ export interface InvoiceAnalytics {
 }
 
 /** Where issuing sends and stores; the real routes and stores unless a test gives others. */
-export interface IssuingServices {
-  createSale(body: JsonMap): Promise<ApiResult>;
-  createPurchase(body: JsonMap): Promise<ApiResult>;
-  issueDraft(draftId: string, body: JsonMap): Promise<ApiResult>;
-  offline(): OfflineInvoiceStore;
+export interface IssuingServices extends InvoiceIssueRoutes {
+  offline(): IssuingOfflineStore;
+  can(action: InvoiceAction): boolean;
   analytics(): InvoiceAnalytics | undefined;
   screens(): InvoiceIssuingScreens | undefined;
   /** The server holds a new invoice: what shows the day's figures reads them again. */
@@ -58,10 +51,11 @@ export function defaultIssuingServices(): IssuingServices {
   const purchases = new PurchaseInvoiceApi();
   const proforma = new ProformaApi();
   return {
-    createSale: (body) => sales.create(body),
-    createPurchase: (body) => purchases.create(body),
-    issueDraft: (id, body) => proforma.issue(id, body),
+    createSale: async (body) => settleIssueAnswer(await sales.create(body), textOf(body['client_reference'])),
+    createPurchase: async (body) => settleIssueAnswer(await purchases.create(body), textOf(body['client_reference'])),
+    issueDraft: async (id, body) => settleIssueAnswer(await proforma.issue(id, body), textOf(body['client_reference'])),
     offline: () => OfflineDatabaseService.instance,
+    can: (action) => Permissions.can(action),
     analytics: () => (Kivo.isRegistered(AnalyticsService) ? AnalyticsService.instance.tracker : undefined),
     screens: invoiceIssuingScreens,
     invoiceIssued: () => {
@@ -70,29 +64,13 @@ export function defaultIssuingServices(): IssuingServices {
   };
 }
 
-function lineName(item: InvoiceItem | undefined): string {
-  if (item === undefined) return '';
-  const product = item.variant.product.name.trim();
-  const variant = item.variant.variantName.trim();
-  return variant !== '' && variant !== product ? `${product} - ${variant}` : product;
-}
-
-function unissuableLineMessage(item: InvoiceItem | undefined): string {
-  const name = lineName(item);
-  return tp('invoice_line_not_on_device', { name });
-}
-
-const STALE_KEYS: Record<StalePaymentProblem, string> = {
-  payments_over_total: 'invoice_payments_stale_over_total',
-  rest_not_confirmed: 'invoice_payments_stale_rest',
-  plan_mismatch: 'invoice_payments_stale_plan',
-};
-
 /**
- * Issues one tab to the server, or queues it offline, in the order the shopkeeper's road needs:
- * busy → a line without its stock id or price → unreadable amount → payments that no longer fit → draft while offline → offline without
- * asking → the server → no answer offers the offline save. Every attempt of one tab carries the
- * tab's client reference, so a create whose answer was lost and is then queued makes one invoice.
+ * Issues one tab through the invoice commands, in the order the shopkeeper's road needs: busy → the
+ * body composed (a line without its stock id or price, an unreadable amount, payments that no longer
+ * fit) → sale lines above stock asked again → draft while offline → offline without asking → the
+ * server → no answer offers the offline save. This class keeps only the screens' side: loading,
+ * dialogs and errors. Every attempt of one tab carries the tab's client reference, so a create whose
+ * answer was lost and is then queued makes one invoice.
  */
 export class InvoiceSubmission {
   constructor(
@@ -119,70 +97,56 @@ export class InvoiceSubmission {
   }
 
   private async run(tab: PreInvoiceModel): Promise<void> {
-    const unissuable = firstUnissuableItem(tab);
-    if (unissuable !== undefined) {
-      this.screens?.showError(unissuableLineMessage(unissuable));
-      return;
-    }
-    if (hasUnreadablePartialAmount(tab)) {
-      this.screens?.showOverlayError(InvoiceDisplayUnit.invalidRialMessage);
-      return;
-    }
-    const stale = stalePaymentProblem(tab);
-    if (stale !== null) {
-      this.screens?.showError(translate(STALE_KEYS[stale]));
+    const composed = composeInvoiceBody({ tab, isSale: this.host.isSale });
+    if (!composed.ok) {
+      if (composed.fieldErrors['payment_amount'] !== undefined) this.screens?.showOverlayError(composed.message);
+      else this.screens?.showError(composed.message);
       return;
     }
     if (this.host.isSale && !(await this.host.confirmStockAtIssue(tab))) return;
-    const body = convertToSnakeCase(preInvoiceJson(tab));
-    // The body itself is checked too: whatever built a line, none goes out (or into the queue) without them.
-    const badLine = unissuableBodyLine(withServiceLinesMarked(body, tab));
-    if (badLine !== null) {
-      this.screens?.showError(unissuableLineMessage(tab.items.toArray()[badLine]));
-      return;
-    }
-    const draftId = this.host.isSale ? tab.draftId.value : null;
-    const offline = this.services.offline();
-    if (!offline.isOnline) {
-      if (draftId !== null) {
-        this.screens?.showError(translate('invoice_draft_needs_connection'));
-        return;
-      }
-      await this.saveOffline(tab, body);
-      return;
-    }
-    this.screens?.showLoading(translate('registering_invoice'));
-    let result: ApiResult;
+    const invoice = composed.value;
+    const services = this.commandServices();
+    const online = services.isOnline();
+    if (online) this.screens?.showLoading(translate('registering_invoice'));
+    else if (invoice.draftId === null) this.screens?.showLoading(translate('invoice_offline_saving'));
+    let result;
     try {
-      result = draftId !== null ? await this.services.issueDraft(draftId, body) : this.host.isSale ? await this.services.createSale(body) : await this.services.createPurchase(body);
+      result = await issueInvoice({ invoice }, services);
     } finally {
       this.screens?.hideLoading();
     }
-    const issued = issuedInvoiceOf(result, String(body['client_reference'] ?? ''));
-    if (result.isDone || issued !== null) {
-      this.issued(tab, issued ?? result.data);
+    if (result.ok) {
+      this.done(tab, result.value);
       return;
     }
-    if (result.httpStatus === 0) {
-      if (draftId !== null) {
-        this.screens?.showError(translate('invoice_draft_issue_uncertain'));
-        return;
-      }
-      if ((await this.screens?.askOfflineSave()) === true) await this.saveOffline(tab, body);
+    if (online && invoice.draftId === null && (result.kind === 'network' || result.kind === 'timeout')) {
+      if ((await this.screens?.askOfflineSave()) === true) await this.saveOffline(tab, invoice);
       else this.screens?.showError(translate('error_registering_invoice'));
       return;
     }
-    this.screens?.showError(extractApiError(result.data, translate('error_registering_invoice')));
+    this.screens?.showError(result.message);
+  }
+
+  private commandServices() {
+    const offline = this.services.offline();
+    return { routes: this.services, queue: offline, isOnline: () => offline.isOnline, can: (action: InvoiceAction) => this.services.can(action) };
+  }
+
+  private done(tab: PreInvoiceModel, issued: IssuedInvoice): void {
+    if (issued.queued) {
+      this.host.resetTabsAfterSubmit(tab);
+      tab.serialNumber.value = issued.offlineId;
+      this.screens?.openSuccessDialog(this.host, tab, true);
+    } else this.issued(tab, issued.answer);
   }
 
   /**
    * The server made the invoice, so the tab is retired whatever the answer lacks: sending it again
    * would make a second one. Without a serial number the dialog leads to the invoice list instead.
    */
-  private issued(tab: PreInvoiceModel, data: unknown): void {
+  private issued(tab: PreInvoiceModel, answer: IssueAnswer): void {
     // Read again now, so the dashboard the user goes back to has this invoice in its total.
     this.services.invoiceIssued();
-    const answer = readIssueAnswer(data);
     if (this.host.isSale) this.track(tab, answer.isFirstInvoice);
     tab.serialNumber.value = answer.serialNumber;
     this.host.resetTabsAfterSubmit(tab);
@@ -204,19 +168,11 @@ export class InvoiceSubmission {
     }
   }
 
-  private async saveOffline(tab: PreInvoiceModel, body: JsonMap): Promise<void> {
+  private async saveOffline(tab: PreInvoiceModel, invoice: ComposedInvoice): Promise<void> {
     this.screens?.showLoading(translate('invoice_offline_saving'));
-    let offlineId: string;
-    try {
-      offlineId = await this.services.offline().saveOfflineInvoice(offlineInvoiceRecord(body, tab), String(body['client_reference']));
-    } catch (error) {
-      this.screens?.hideLoading();
-      this.screens?.showError(tp('invoice_offline_save_failed', { reason: error instanceof Error ? error.message : String(error) }));
-      return;
-    }
+    const result = await queueInvoiceOffline({ invoice }, this.commandServices());
     this.screens?.hideLoading();
-    this.host.resetTabsAfterSubmit(tab);
-    tab.serialNumber.value = offlineId;
-    this.screens?.openSuccessDialog(this.host, tab, true);
+    if (result.ok) this.done(tab, result.value);
+    else this.screens?.showError(result.message);
   }
 }

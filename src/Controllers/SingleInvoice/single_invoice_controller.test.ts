@@ -167,6 +167,7 @@ describe('actions', () => {
   });
 
   it('a return posts its reference, closes the sheet and reloads; a refusal keeps the sheet', async () => {
+    vi.spyOn(Permissions, 'can').mockReturnValue(true);
     const { controller, routes, ui } = await opened({ id: 'SK-1' });
     const body = { items: [{ invoice_item_id: 'l1', quantity: 1 }], refunds: [{ method: 'CASH', amount: 100 }], clientReference: 'ref-1' };
     expect(await controller.submitReturn(body)).toBe(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiResult } from '@/Utils/Api/api_result';
-import { issuedInvoiceOf } from './invoice_create_result';
+import { issuedInvoiceOf, settleIssueAnswer } from './invoice_create_result';
 
 function result(httpStatus: number, data: unknown): ApiResult {
   return { isDone: httpStatus >= 200 && httpStatus < 300, httpStatus, apiMethod: 'x', data };
@@ -18,5 +18,17 @@ describe('issuedInvoiceOf', () => {
     ['a 2xx without a map', result(200, 'ok'), null],
   ])('%s', (_label, answer, expected) => {
     expect(issuedInvoiceOf(answer, 'ref')).toEqual(expected);
+  });
+});
+
+describe('settleIssueAnswer', () => {
+  it.each<[string, ApiResult, unknown]>([
+    ['a created invoice', result(201, { serial_number: 'SK-1' }), { ok: true, value: { serialNumber: 'SK-1', heldForApproval: false, isFirstInvoice: false } }],
+    ['a 2xx without a map, issued all the same', result(200, 'ok'), { ok: true, value: { serialNumber: '', heldForApproval: false, isFirstInvoice: false } }],
+    ['a refusal naming the invoice held for this reference', result(409, { invoice: { serial_number: 'SK-3', status: 'PENDING_APPROVAL', client_reference: 'ref' } }), { ok: true, value: { serialNumber: 'SK-3', heldForApproval: true, isFirstInvoice: false } }],
+    ['a refusal naming another reference', result(409, { message: 'تکراری', invoice: { serial_number: 'SK-4', client_reference: 'other' } }), { ok: false, kind: 'http', status: 409, message: 'تکراری' }],
+    ['no answer', result(0, undefined), { ok: false, kind: 'network' }],
+  ])('%s', (_label, answer, expected) => {
+    expect(settleIssueAnswer(answer, 'ref')).toMatchObject(expected as object);
   });
 });

@@ -1,4 +1,7 @@
+import { readIssueAnswer, type IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
+import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
+import { ok, type Result } from '@/Utils/Api/result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 
 /**
@@ -15,4 +18,14 @@ export function issuedInvoiceOf(result: ApiResult, clientReference: string): Jso
   if (!isJsonMap(held)) return null;
   const reference = held['client_reference'] ?? data['client_reference'];
   return reference === clientReference ? held : null;
+}
+
+/**
+ * A create or proforma issue as a typed answer: issued (a 2xx, whatever its body lacks, or the 409
+ * that names this reference's invoice) with what the road reads of it, else the failure.
+ */
+export function settleIssueAnswer(result: ApiResult, clientReference: string): Result<IssueAnswer, ApiFailure> {
+  const held = result.isDone ? null : issuedInvoiceOf(result, clientReference);
+  if (held !== null) return ok(readIssueAnswer(held));
+  return settleAnswer(result, readIssueAnswer);
 }

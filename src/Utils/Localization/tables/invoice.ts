@@ -51,6 +51,9 @@ export default {
     invoice_price_per_unit_rial: 'قیمت هر واحد به ریال',
     invoice_cheque_share_reserved: 'سهم این فاکتور برای چک رزرو شده و هنوز تسویه قطعی نیست.',
     invoice_view_edit_receipt: 'مشاهده و ویرایش دریافت',
+    invoice_command_no_invoice: 'این فاکتور شناسه ندارد.',
+    invoice_return_no_lines: 'هیچ ردیفی برای برگشت انتخاب نشده است.',
+    invoice_command_no_reference: 'این درخواست شناسه ندارد؛ برگه را ببندید و دوباره باز کنید.',
   },
   en: {
     invoice_party_customer: 'Customer',
@@ -102,6 +105,9 @@ export default {
     invoice_price_per_unit_rial: 'Price per unit in Rial',
     invoice_cheque_share_reserved: 'This invoice share is reserved for a cheque, not yet settled.',
     invoice_view_edit_receipt: 'View or edit receipt',
+    invoice_command_no_invoice: 'This invoice has no id.',
+    invoice_return_no_lines: 'No line is chosen to return.',
+    invoice_command_no_reference: 'This request has no reference; close the sheet and open it again.',
   },
   ar: {
     invoice_unit_save_failed: 'تعذر حفظ وحدة الفاتورة.',
