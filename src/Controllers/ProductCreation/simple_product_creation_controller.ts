@@ -511,7 +511,7 @@ export class SimpleProductCreationController {
   private async fetchStoreCategory(id: string): Promise<Category | undefined> {
     try {
       const result = await this.services.products.getCategoryById(id);
-      return result.isDone && isJsonMap(result.data) ? Category.fromJson(result.data) : undefined;
+      return result.ok ? Category.fromJson(result.value) : undefined;
     } catch {
       return undefined;
     }

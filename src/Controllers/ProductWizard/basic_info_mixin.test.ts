@@ -6,7 +6,8 @@ import { ProductType } from '@/Models/Inventory/product_type';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { BasicInfoAnswer } from '@/Models/Product/basic_info_answer';
-import { apiFailureOf, type ApiFailure } from '@/Utils/Api/api_failure';
+import { readCategoryLevel, readCategoryRecord } from '@/Models/Product/catalog_answers';
+import { apiFailureOf, settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { BasicInfo } from '@/Utils/Api/routes/products_api';
 import { SnackBarTypes } from '@/Widgets/view_utils';
@@ -50,8 +51,8 @@ function productRow(overrides: { brandId?: string; productType?: ProductType; va
 function setUp(options: { picked?: { category?: Category | null; brand?: SimpleIdName | null } } = {}) {
   const products = {
     creationData: vi.fn(async () => answer(200, creationJson)),
-    getChildCategories: vi.fn(async (_id: string, _global: boolean) => answer(200, { children: [{ id: 'c2', name: 'مردانه', parent_id: 'c1' }], path: [{ id: 'c1', name: 'کفش' }] })),
-    getCategoryById: vi.fn(async (id: string) => answer(200, { id, name: `دسته ${id}`, parent_id: null })),
+    getChildCategories: vi.fn(async (_id: string, _global: boolean) => settleAnswer(answer(200, { children: [{ id: 'c2', name: 'مردانه', parent_id: 'c1' }], path: [{ id: 'c1', name: 'کفش' }] }), readCategoryLevel)),
+    getCategoryById: vi.fn(async (id: string) => settleAnswer(answer(200, { id, name: `دسته ${id}`, parent_id: null }), readCategoryRecord)),
     createCategoryCascadeFromGlobal: vi.fn(async (id: string) => answer(200, { id: `store-${id}`, name: 'پوشاک' })),
     createCategoryWithGlobal: vi.fn(async (body: Record<string, unknown>) => answer(201, { id: 'new-c', name: body['name'] })),
     createGlobalAndStoreBrand: vi.fn(async (name: string) => answer(201, { id: 'new-b', name })),
@@ -121,7 +122,7 @@ describe('BasicInfoMixin: the category tree', () => {
   it('an answer without "children" or "path" lists empties them', async () => {
     const { basic, products } = setUp();
     basic.categoryPath.assignAll([new Category('x', 'x', null, false)]);
-    products.getChildCategories.mockResolvedValueOnce(answer(200, { children: 'none' }));
+    products.getChildCategories.mockResolvedValueOnce(settleAnswer(answer(200, { children: 'none' }), readCategoryLevel));
     await basic.loadChildCategories(new Category('c1', 'کفش', null, true));
     expect([basic.storeCategories.length, basic.categoryPath.length]).toEqual([0, 0]);
   });

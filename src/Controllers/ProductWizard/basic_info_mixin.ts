@@ -80,9 +80,8 @@ export function basicInfoOf(products: BasicInfoProducts, host: BasicInfoHost): B
   return new BasicInfoMixin(products, () => screens.makeField(), host);
 }
 
-function categoryList(value: unknown, isGlobal = false): Category[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonMap).map((entry: JsonMap) => Category.fromJson(entry, isGlobal));
+function categoryList(records: readonly JsonMap[], isGlobal = false): Category[] {
+  return records.map((entry) => Category.fromJson(entry, isGlobal));
 }
 
 export interface CreationListsChange {
@@ -192,13 +191,13 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
     this.screens.showOverlay();
     try {
       const result = await this.products.getChildCategories(category.id, category.isGlobal);
-      if (!result.isDone || !isJsonMap(result.data)) return;
+      if (!result.ok) return;
       // Parsed as store categories: the selector marks a global one when it is tapped.
-      const children = categoryList(result.data['children']);
+      const children = categoryList(result.value.children);
       if (category.isGlobal) this.globalCategories.assignAll(children);
       else this.storeCategories.assignAll(children);
       // The path of a global category is global too, so its breadcrumbs stay on the global routes.
-      this.categoryPath.assignAll(categoryList(result.data['path'], category.isGlobal));
+      this.categoryPath.assignAll(categoryList(result.value.path, category.isGlobal));
       this.currentCategory.value = category;
       this.host.update([UPDATE_CATEGORIES_ID]);
     } finally {
@@ -209,8 +208,8 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
   /** Lists a category's children by its id; inside the global tree the parent is global as well. */
   async goToId(categoryId: string, isGlobal = false): Promise<void> {
     const result = await this.products.getCategoryById(categoryId);
-    if (!result.isDone || !isJsonMap(result.data)) return;
-    await this.loadChildCategories(Category.fromJson(result.data, isGlobal));
+    if (!result.ok) return;
+    await this.loadChildCategories(Category.fromJson(result.value, isGlobal));
   }
 
   async goBackToParent(): Promise<void> {

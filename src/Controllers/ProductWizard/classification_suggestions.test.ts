@@ -3,6 +3,8 @@ import { RxBool, Rxn } from '@/Plugins/kivo';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import { ProductClassification } from '@/Models/ProductCreation/product_classification';
+import { readCategoryRecord } from '@/Models/Product/catalog_answers';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult } from '@/Utils/Api/api_result';
 import type { ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
 import { BasicInfoMixin, type BasicInfoProducts } from './basic_info_mixin';
@@ -36,7 +38,7 @@ function setUp(options: { answer?: ProductClassification; unavailable?: { ai?: b
       warehouses: [],
     }),
   );
-  const products = { getCategoryById: vi.fn(async (id: string) => makeApiResult({ controller: 'products', path: '', httpStatus: 200, data: { id, name: 'دسته از سرور' } })) };
+  const products = { getCategoryById: vi.fn(async (id: string) => settleAnswer(makeApiResult({ controller: 'products', path: '', httpStatus: 200, data: { id, name: 'دسته از سرور' } }), readCategoryRecord)) };
   const basic = new BasicInfoMixin(products as unknown as BasicInfoProducts, () => new Field(), { creationData, update: () => undefined });
   const links = {
     selectOrCreateCategory: vi.fn(async (_name: string) => true),

@@ -2,7 +2,6 @@ import { RxBool, Rxn } from '@/Plugins/kivo';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import type { ClassificationPick, ProductClassification } from '@/Models/ProductCreation/product_classification';
 import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
-import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
@@ -130,8 +129,8 @@ export class WizardClassification {
     }
     try {
       const result = await this.services.products.getCategoryById(categoryId);
-      if (!result.isDone || !isJsonMap(result.data)) return false;
-      const category = Category.fromJson(result.data);
+      if (!result.ok) return false;
+      const category = Category.fromJson(result.value);
       const data = basic.creationData.value;
       if (data) basic.replaceCreationLists({ storeCategories: [category, ...data.storeCategories] });
       basic.storeCategories.insert(0, category);

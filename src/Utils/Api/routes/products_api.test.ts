@@ -163,13 +163,16 @@ describe('answers the records read', () => {
   });
 
   it('reads a category, a variant detail and the children with their path', async () => {
-    const category = Category.fromJson(map(await products.getCategoryById('cat-dairy')));
+    const record = await products.getCategoryById('cat-dairy');
+    if (!record.ok) throw new Error('no category');
+    const category = Category.fromJson(record.value);
     expect([category.name, category.parentId, category.hasChildren]).toEqual(['لبنیات', 'cat-food', false]);
     const detail = VariantDetailsModel.fromJson(map(await products.getVariantDetail('var-0000001')));
     expect(detail.inventories.length).toBeGreaterThan(0);
-    const children = map(await products.getChildCategories('gcat-food', true));
-    expect((children.children as Record<string, unknown>[]).map((child) => Category.fromJson(child, true).name)).toContain('لبنیات');
-    expect((children.path as unknown[]).length).toBe(1);
+    const level = await products.getChildCategories('gcat-food', true);
+    if (!level.ok) throw new Error('no level');
+    expect(level.value.children.map((child) => Category.fromJson(child, true).name)).toContain('لبنیات');
+    expect(level.value.path.length).toBe(1);
   });
 
   it('reads the attributes of a category, general ones included', async () => {

@@ -5,6 +5,8 @@ import { RequestsUtil } from '../requests_util';
 import type { Result } from '../result';
 import type { ProductType } from '@/Models/Inventory/product_type';
 import { readBasicInfoAnswer, type BasicInfoAnswer } from '@/Models/Product/basic_info_answer';
+import { readCategoryLevel, readCategoryRecord, type CategoryLevel } from '@/Models/Product/catalog_answers';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { readCreatedProduct, type CreatedProduct } from '@/Models/ProductCreation/quick_product_form';
 
 type Body = Record<string, unknown>;
@@ -18,9 +20,9 @@ export const productsEndpoints = endpoints({
   getAttributesByCategory: { controller: 'attributes', method: 'GET', path: 'by-category/:categoryId', auth: true },
   creationData: { controller: 'products', method: 'GET', path: 'creation-data', auth: true },
   quickCreate: { controller: 'products', method: 'POST', path: 'quick-create', auth: true, read: readCreatedProduct },
-  getCategoryById: { controller: 'products', method: 'GET', path: 'categories/:categoryId', auth: true },
-  getGlobalChildCategories: { controller: 'products', method: 'GET', path: 'global-categories/:categoryId/children', auth: true },
-  getStoreChildCategories: { controller: 'products', method: 'GET', path: 'store-categories/:categoryId/children', auth: true },
+  getCategoryById: { controller: 'products', method: 'GET', path: 'categories/:categoryId', auth: true, read: readCategoryRecord },
+  getGlobalChildCategories: { controller: 'products', method: 'GET', path: 'global-categories/:categoryId/children', auth: true, read: readCategoryLevel },
+  getStoreChildCategories: { controller: 'products', method: 'GET', path: 'store-categories/:categoryId/children', auth: true, read: readCategoryLevel },
   createCategoryWithGlobal: { controller: 'products', method: 'POST', path: 'create-global-category', auth: true },
   createCategoryCascadeFromGlobal: {
     controller: 'products',
@@ -140,13 +142,13 @@ export class ProductsApi {
     return RequestsUtil.call(productsEndpoints.quickCreate, { body });
   }
 
-  getCategoryById(categoryId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.getCategoryById, { params: { categoryId } });
+  getCategoryById(categoryId: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.getCategoryById, { params: { categoryId } });
   }
 
-  getChildCategories(categoryId: string, isGlobal: boolean): Promise<ApiResult> {
+  getChildCategories(categoryId: string, isGlobal: boolean): Promise<Result<CategoryLevel, ApiFailure>> {
     const endpoint = isGlobal ? productsEndpoints.getGlobalChildCategories : productsEndpoints.getStoreChildCategories;
-    return RequestsUtil.callEndpoint(endpoint, { params: { categoryId } });
+    return RequestsUtil.call(endpoint, { params: { categoryId } });
   }
 
   createCategoryWithGlobal(category: Body): Promise<ApiResult> {

@@ -1,0 +1,22 @@
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+
+/**
+ * A category record as the server sent it. It is not made a `Category` here: whether it belongs to
+ * the global tree is the caller's to say (the same route answers for both trees).
+ */
+export function readCategoryRecord(data: unknown): JsonMap | undefined {
+  return isJsonMap(data) ? data : undefined;
+}
+
+/** One level of a category tree: the children listed there and the path down to it, as records. */
+export interface CategoryLevel {
+  children: JsonMap[];
+  path: JsonMap[];
+}
+
+/** Reads one level of a tree; a missing or malformed list reads as empty, a row that is not an object is left out. */
+export function readCategoryLevel(data: unknown): CategoryLevel | undefined {
+  if (!isJsonMap(data)) return undefined;
+  const records = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
+  return { children: records(data.children), path: records(data.path) };
+}
