@@ -17,30 +17,14 @@ const PERSIAN = /[\u0600-\u06FF]/;
 const PENDING: Readonly<Record<string, number>> = {
   // The server's own words for a spent invitation, matched to tell it apart, never shown.
   'src/Controllers/Auth/auth_answers.ts': 1,
-  'src/Controllers/Dashboard/dashboard_controller.ts': 4,
+  'src/Controllers/Dashboard/dashboard_controller.ts': 4, // the assistant's context (the page's name and description, the chart period it is told): not shown on screen
   'src/Controllers/InvoiceCreation/invoice_ai_context.ts': 8, // the assistant's context: names the page and its fields to the model, not shown on screen
   'src/Controllers/InvoiceCreation/invoice_creation_controller.ts': 4, // the assistant's context: names the page and its fields to the model, not shown on screen
   'src/Controllers/InvoiceLists/invoice_list_controller.ts': 6, // the assistant's context: names the page and its fields to the model, not shown on screen
-  'src/Controllers/Reports/low_stock_controller.ts': 1,
-  'src/Controllers/Reports/report_controller.ts': 2,
-  'src/Controllers/Reports/report_shell_context.ts': 2,
-  'src/Views/Dashboard/ai_insights_widget.tsx': 1,
-  'src/Views/Dashboard/dashboard_buttons.tsx': 14,
-  'src/Views/Dashboard/dashboard_more_cards.tsx': 3,
-  'src/Views/Dashboard/dashboard_view.tsx': 1,
-  'src/Views/Dashboard/kpi_cards.tsx': 3,
-  'src/Views/Dashboard/onboarding_checklist_widget.tsx': 12,
-  'src/Views/Reports/HR/employee_performance_screen.tsx': 1,
-  'src/Views/Reports/Pnl/pnl_chart_options.ts': 7,
-  'src/Views/Reports/Pnl/pnl_sections.tsx': 13,
-  'src/Views/Reports/Sales/report_screen_parts.tsx': 1,
-  'src/Views/Reports/Sales/returns_analysis_screen.tsx': 4,
-  'src/Views/Reports/Stock/low_stock_screen.tsx': 3,
-  'src/Views/Reports/Stock/stock_valuation_screen.tsx': 4,
-  'src/Views/Reports/Widgets/report_date_filter.tsx': 1,
-  'src/Views/Reports/profit_and_loss_report_view.tsx': 7,
-  'src/Views/Reports/report_catalogue_links.tsx': 1,
-  'src/Views/Reports/report_tab_view.tsx': 2,
+  'src/Controllers/Reports/low_stock_controller.ts': 1, // the assistant's prompt for this report, written to the model in Persian: not shown on screen
+  'src/Controllers/Reports/report_controller.ts': 2, // the assistant's context: names the page to the model, not shown on screen
+  'src/Controllers/Reports/report_shell_context.ts': 2, // the assistant's default prompt and page description, written to the model: not shown on screen
+  'src/Views/Reports/Sales/returns_analysis_screen.tsx': 3, // the server's own reason texts, matched to pick a colour, never shown from here
   // Persian number names that spell an amount in words: the grammar of Persian numerals, not a text to translate.
   'src/Widgets/Form/persian_number_words.ts': 44,
 };

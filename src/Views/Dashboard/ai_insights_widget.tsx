@@ -36,7 +36,7 @@ export async function selectLowStockForPurchase(list: StockListForOrder, pick: P
     list.expiringOnly.value = false;
     list.lowStockOnly.value = true;
     await list.applyFilter({ isRefresh: true });
-    chosen = await pick('کالا برای سفارش');
+    chosen = await pick(translate('dashboard_pick_for_order'));
   } finally {
     list.pickedVariants.clear();
     list.showVariants.value = remembered.showVariants;

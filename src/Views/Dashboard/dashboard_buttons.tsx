@@ -9,7 +9,7 @@ import { clockText } from '@/Utils/Calendar/local_time';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { cssColor, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -19,9 +19,9 @@ import { openTodaySaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes'
 import { showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { ActionButton, AssetIcon, cardStyle, InlineCardStatus, isTappable, StatCard, statCardState, type StatCardState } from './kpi_cards';
 
-/** "آخرین به‌روزرسانی: 1403/01/01 - 09:05" in Persian digits, whatever the language. */
+/** The last update's day and time ("1403/01/01 - 09:05") in Persian digits, whatever the language. */
 export function freshnessText(generatedAt: Date): string {
-  return toPersianDigits(`آخرین به‌روزرسانی: ${toLocalizedCompactDate(generatedAt)} - ${clockText(generatedAt)}`);
+  return toPersianDigits(tp('dashboard_last_updated', { date: toLocalizedCompactDate(generatedAt), time: clockText(generatedAt) }));
 }
 
 /** A whole count with a comma between each group of three digits. */
@@ -57,13 +57,13 @@ export function quickActions(): QuickAction[] {
 function SalesValue({ state, todaySales }: { state: StatCardState; todaySales: number }) {
   switch (state) {
     case 'loading':
-      return <InlineCardStatus text="در حال دریافت" color={ColorUtils.mainColor.value} spinner />;
+      return <InlineCardStatus text={translate('dashboard_card_loading')} color={ColorUtils.mainColor.value} spinner />;
     case 'error':
-      return <InlineCardStatus text="خطا در دریافت" color={ColorUtils.red.value} spinner={false} />;
+      return <InlineCardStatus text={translate('dashboard_card_load_failed')} color={ColorUtils.red.value} spinner={false} />;
     case 'incomplete':
-      return <InlineCardStatus text="داده ناقص" color={ColorUtils.orange.value} spinner={false} />;
+      return <InlineCardStatus text={translate('dashboard_card_incomplete')} color={ColorUtils.orange.value} spinner={false} />;
     case 'empty':
-      return <InlineCardStatus text="بدون فروش امروز" color={ColorUtils.textGray} spinner={false} />;
+      return <InlineCardStatus text={translate('dashboard_no_sales_today')} color={ColorUtils.textGray} spinner={false} />;
     default:
       return (
         <span data-testid="today-sales-value" style={{ fontSize: 24, fontWeight: 800, color: ColorUtils.mainText.css, whiteSpace: 'nowrap' }}>
@@ -114,8 +114,8 @@ export function DashboardButtons({ controller }: { controller: DashboardControll
           title={translate('profit')}
           value={toLocaleDigits(LocaleSettings.formatMoneyFromMinor(stats.todayProfit))}
           color={ColorUtils.green.value}
-          subtitle="امروز"
-          emptyText="فروشی ثبت نشده"
+          subtitle={translate('dashboard_profit_subtitle')}
+          emptyText={translate('dashboard_profit_empty')}
           onTap={() => openTodaySaleInvoices()}
         />
         <StatCard
@@ -124,8 +124,8 @@ export function DashboardButtons({ controller }: { controller: DashboardControll
           title={translate('customers')}
           value={toLocaleDigits(groupedInteger(customers))}
           color={ColorUtils.gold.value}
-          subtitle="کل مشتریان"
-          emptyText="مشتری ثبت نشده"
+          subtitle={translate('dashboard_customers_subtitle')}
+          emptyText={translate('dashboard_customers_empty')}
           onTap={() => openAreaRoute(RouteNames.customers)}
         />
       </div>
@@ -136,8 +136,8 @@ export function DashboardButtons({ controller }: { controller: DashboardControll
           title={translate('due_cheques')}
           value={toLocaleDigits(groupedInteger(stats.dueCheques))}
           color={ColorUtils.orange.value}
-          subtitle="تا امروز"
-          emptyText="سررسید ندارد"
+          subtitle={translate('dashboard_cheques_subtitle')}
+          emptyText={translate('dashboard_cheques_empty')}
           onTap={() => openAreaRoute(PlannedRouteNames.cheques)}
         />
         <StatCard
@@ -146,8 +146,8 @@ export function DashboardButtons({ controller }: { controller: DashboardControll
           title={translate('low_stock')}
           value={toLocaleDigits(groupedInteger(stats.lowStockCount))}
           color={ColorUtils.red.value}
-          subtitle="وضعیت فعلی"
-          emptyText="موجودی امن است"
+          subtitle={translate('dashboard_low_stock_subtitle')}
+          emptyText={translate('dashboard_low_stock_empty')}
           onTap={() => (stats.lowStockCount < 1 ? controller.openWarehouse() : controller.openLowStockInventory())}
         />
       </div>
@@ -155,7 +155,7 @@ export function DashboardButtons({ controller }: { controller: DashboardControll
         <div data-testid="freshness" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
           <Update style={{ fontSize: 16 }} />
           <span>{freshnessText(dataFreshness.generatedAt)}</span>
-          <span style={{ marginInlineStart: 'auto' }}>شاخص‌ها: امروز</span>
+          <span style={{ marginInlineStart: 'auto' }}>{translate('dashboard_figures_of_today')}</span>
         </div>
       )}
     </div>

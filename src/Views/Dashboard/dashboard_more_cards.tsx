@@ -16,7 +16,7 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
 import { timeAgo } from '@/Utils/Calendar/time_ago';
 import { HighlightText } from '@/Widgets/highlight_text';
@@ -69,16 +69,16 @@ export function ExpiringProductsDashboard({ controller }: { controller: Dashboar
       icon="expire"
       fallbackIcon={EventBusy}
       iconColor={ColorUtils.orange.value}
-      title="محصولات در حال انقضا"
+      title={translate('dashboard_expiring_title')}
       entrance="end"
       extra={
         critical >= 1 ? (
           <span data-testid="expiring-critical" style={{ fontSize: 11, fontWeight: 700, color: ColorUtils.red.css, background: ColorUtils.red.cssAt(0.1), borderRadius: 6, padding: '2px 6px' }}>
-            {`${toLocaleDigits(String(critical))} بحرانی`}
+            {tp('dashboard_expiring_critical', { count: toLocaleDigits(String(critical)) })}
           </span>
         ) : undefined
       }
-      link={{ text: 'مشاهده همه', onTap: () => viewAllExpiring(controller) }}
+      link={{ text: translate('view_all'), onTap: () => viewAllExpiring(controller) }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {rows.slice(0, EXPIRING_ROWS).map((row, index) => (

@@ -70,7 +70,7 @@ function DashboardBody({ controller }: { controller: DashboardController }) {
       <OnboardingChecklistWidget />
       <DashboardButtons controller={controller} />
       {firstLoad ? (
-        <DashboardInlineState message="در حال دریافت داده‌های داشبورد..." spinner />
+        <DashboardInlineState message={translate('dashboard_loading')} spinner />
       ) : failed && !hasData ? (
         <div data-testid="dashboard-error" style={{ minHeight: 320, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <GlobalError refresh={retry} />

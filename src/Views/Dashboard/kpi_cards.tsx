@@ -1,4 +1,5 @@
 import Bolt from '@mui/icons-material/Bolt';
+import { translate } from '@/Utils/Localization/translation_service';
 import Insights from '@mui/icons-material/Insights';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
@@ -94,11 +95,11 @@ function stateColor(state: StatCardState, color: Argb): Argb {
 function StatValue({ state, value, color, emptyText }: Pick<StatCardProps, 'state' | 'value' | 'color' | 'emptyText'>) {
   switch (state) {
     case 'loading':
-      return <InlineCardStatus text="در حال دریافت" color={color} spinner />;
+      return <InlineCardStatus text={translate('dashboard_card_loading')} color={color} spinner />;
     case 'error':
-      return <InlineCardStatus text="خطا" color={ColorUtils.red.value} spinner={false} />;
+      return <InlineCardStatus text={translate('dashboard_card_failed')} color={ColorUtils.red.value} spinner={false} />;
     case 'incomplete':
-      return <InlineCardStatus text="داده ناقص" color={ColorUtils.orange.value} spinner={false} />;
+      return <InlineCardStatus text={translate('dashboard_card_incomplete')} color={ColorUtils.orange.value} spinner={false} />;
     case 'empty':
       return <InlineCardStatus text={emptyText} color={ColorUtils.textGray} spinner={false} />;
     default:

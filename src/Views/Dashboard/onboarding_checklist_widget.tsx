@@ -1,4 +1,5 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import Inventory2 from '@mui/icons-material/Inventory2Outlined';
 import PersonAdd from '@mui/icons-material/PersonAddAltOutlined';
@@ -21,13 +22,13 @@ import { cardStyle } from './kpi_cards';
 
 const darkGreen = () => ColorUtils.green.shade(800);
 
-/** "۲ از ۳ قدم" under the checklist's title. */
+/** How many of the three steps are done, under the checklist's title. */
 export function checklistCountText(done: number): string {
-  return `${toLocaleDigits(String(done))} از ${toLocaleDigits('3')} قدم`;
+  return tp('dashboard_checklist_steps', { done: toLocaleDigits(String(done)), total: toLocaleDigits('3') });
 }
 
 function ChecklistItem({ icon: Icon, title, subtitle, done, onTap, optional = false, testId }: { icon: ComponentType<SvgIconProps>; title: string; subtitle: string; done: boolean; onTap: () => void; optional?: boolean; testId: string }) {
-  const tag = optional ? <span style={{ fontSize: 10, color: cssColor(ColorUtils.textGray), background: ColorUtils.borderGrey.css, borderRadius: 4, padding: '1px 5px' }}>اختیاری</span> : null;
+  const tag = optional ? <span style={{ fontSize: 10, color: cssColor(ColorUtils.textGray), background: ColorUtils.borderGrey.css, borderRadius: 4, padding: '1px 5px' }}>{translate('dashboard_checklist_optional')}</span> : null;
   if (done) {
     return (
       <div data-testid={testId} data-done="true" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, borderRadius: 8, background: ColorUtils.green.cssAt(0.08), border: `1px solid ${ColorUtils.green.cssAt(0.4)}` }}>
@@ -61,7 +62,7 @@ function Encouragement() {
   return (
     <div data-testid="checklist-encouragement" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, borderRadius: 8, background: ColorUtils.green.cssAt(0.08) }}>
       {failed ? <CheckRounded style={{ fontSize: 18, color: ColorUtils.green.css }} /> : <img src="/assets/images/setup_complete.png" alt="" width={44} height={44} onError={() => setFailed(true)} />}
-      <span style={{ fontSize: 13, fontWeight: 600, color: cssColor(darkGreen()) }}>عالیه! فقط یکی دیگه مونده!</span>
+      <span style={{ fontSize: 13, fontWeight: 600, color: cssColor(darkGreen()) }}>{translate('dashboard_checklist_one_left')}</span>
     </div>
   );
 }
@@ -79,19 +80,19 @@ function ChecklistCard({ controller }: { controller: OnboardingChecklistControll
                 <RocketLaunch style={{ fontSize: 20, color: ColorUtils.mainText.css }} />
               </span>
               <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                <span style={{ fontSize: 15, fontWeight: 700 }}>شروع کار با مرکسورا</span>
+                <span style={{ fontSize: 15, fontWeight: 700 }}>{translate('dashboard_checklist_title')}</span>
                 <span data-testid="checklist-count" style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{checklistCountText(done)}</span>
               </span>
-              <IconButton data-testid="checklist-close" aria-label="بستن" onClick={() => void controller.dismissChecklist()} style={{ width: 44, height: 44, color: cssColor(ColorUtils.textGray) }}>
+              <IconButton data-testid="checklist-close" aria-label={translate('dashboard_checklist_close')} onClick={() => void controller.dismissChecklist()} style={{ width: 44, height: 44, color: cssColor(ColorUtils.textGray) }}>
                 <CloseRounded />
               </IconButton>
             </div>
-            <div role="progressbar" aria-valuemin={0} aria-valuemax={3} aria-valuenow={done} aria-label="پیشرفت" style={{ height: 6, borderRadius: 3, background: cssColor(ColorUtils.gray.value & 0x33ffffff), overflow: 'hidden' }}>
+            <div role="progressbar" aria-valuemin={0} aria-valuemax={3} aria-valuenow={done} aria-label={translate('dashboard_checklist_progress')} style={{ height: 6, borderRadius: 3, background: cssColor(ColorUtils.gray.value & 0x33ffffff), overflow: 'hidden' }}>
               <div style={{ width: `${controller.progress * 100}%`, height: '100%', borderRadius: 3, background: ColorUtils.mainColor.css }} />
             </div>
-            <ChecklistItem testId="checklist-product" icon={Inventory2} title="اولین محصول" subtitle="یه محصول به فروشگاهت اضافه کن" done={controller.hasFirstProduct.value} onTap={showProductCreationModeSelector} />
-            <ChecklistItem testId="checklist-invoice" icon={ReceiptLong} title="اولین فاکتور" subtitle="یه فاکتور فروش ثبت کن" done={controller.hasFirstInvoice.value} onTap={openSaleInvoice} />
-            <ChecklistItem testId="checklist-customer" icon={PersonAdd} title="اولین مشتری" subtitle="یه مشتری به لیستت اضافه کن" done={controller.hasFirstCustomer.value} onTap={() => openAreaRoute(RouteNames.customers)} optional />
+            <ChecklistItem testId="checklist-product" icon={Inventory2} title={translate('dashboard_checklist_product')} subtitle={translate('dashboard_checklist_product_hint')} done={controller.hasFirstProduct.value} onTap={showProductCreationModeSelector} />
+            <ChecklistItem testId="checklist-invoice" icon={ReceiptLong} title={translate('dashboard_checklist_invoice')} subtitle={translate('dashboard_checklist_invoice_hint')} done={controller.hasFirstInvoice.value} onTap={openSaleInvoice} />
+            <ChecklistItem testId="checklist-customer" icon={PersonAdd} title={translate('dashboard_checklist_customer')} subtitle={translate('dashboard_checklist_customer_hint')} done={controller.hasFirstCustomer.value} onTap={() => openAreaRoute(RouteNames.customers)} optional />
             {done / 3 >= 0.66 && <Encouragement />}
           </section>
         );

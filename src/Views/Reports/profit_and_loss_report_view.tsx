@@ -17,7 +17,7 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { HighlightText } from '@/Widgets/highlight_text';
@@ -57,23 +57,23 @@ export function PnlOptionsSheet({ controller }: { controller: ProfitAndLossRepor
   const chips: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8 };
   return (
     <div data-testid="pnl-options" style={{ display: 'flex', flexDirection: 'column', gap: 12, margin: 10 }}>
-      <h3 style={heading}>دسته‌بندی زمانی</h3>
+      <h3 style={heading}>{translate('reports_pnl_grouping')}</h3>
       <div role="radiogroup" style={chips}>
         {(
           [
-            ['day', 'روزانه'],
-            ['week', 'هفتگی'],
-            ['month', 'ماهانه'],
+            ['day', translate('reports_pnl_daily')],
+            ['week', translate('reports_pnl_weekly')],
+            ['month', translate('reports_pnl_monthly')],
           ] as const
         ).map(([code, label]) => (
           <ChoiceChip key={code} label={label} selected={groupBy === code} onTap={() => setGroupBy(code)} />
         ))}
       </div>
-      <h3 style={heading}>روش محاسبه بهای تمام‌شده</h3>
+      <h3 style={heading}>{translate('reports_pnl_cost_method')}</h3>
       <div role="radiogroup" style={chips}>
         {(
           [
-            ['WAVG', 'میانگین موزون'],
+            ['WAVG', translate('weighted_average')],
             ['FIFO', 'FIFO'],
           ] as const
         ).map(([code, label]) => (
@@ -137,7 +137,7 @@ function Banner({ data }: { data: PnlResponse }) {
   );
 }
 
-const percentText = (value: number): string => `${toLocaleDigits(roundHalfAwayFromZero(value, 1).toFixed(1))}٪`;
+const percentText = (value: number): string => tp('widget_percent_value', { value: toLocaleDigits(roundHalfAwayFromZero(value, 1).toFixed(1)) });
 
 function KpiCard({ title, value, valueText, highlight = false }: { title: string; value?: number; valueText?: string; highlight?: boolean }) {
   const shown = valueText ?? CurrencyUtils.amountText(value ?? 0);

@@ -115,7 +115,7 @@ export function openReport(report: Pick<ReportModel, 'id'>): void {
         void pushScreen(report.id);
         return;
       }
-      void ViewUtils.showErrorDialog('خطا در باز کردن گزارش');
+      void ViewUtils.showErrorDialog(translate('reports_open_failed'));
   }
 }
 

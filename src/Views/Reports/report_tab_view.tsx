@@ -101,7 +101,7 @@ function DashboardKpiStrip({ tab }: { tab: string }) {
         const loading = dashboard.loading.value;
         void dashboard.failed.value;
         // Figures once received (or kept from the last visit) stay; before any, the strip says why there are none.
-        const placeholder = dashboard.hasData ? undefined : loading ? 'در حال دریافت' : 'در دسترس نیست';
+        const placeholder = dashboard.hasData ? undefined : loading ? translate('reports_figures_loading') : translate('reports_figures_unavailable');
         return <ReportKpiStrip tab={tab} stats={dashboard.data.stats} onTap={openKpiTarget} placeholder={placeholder} />;
       }}
     </Obx>

@@ -58,6 +58,11 @@ export default {
     date_preset_week: 'هفته اخیر',
     date_preset_month: 'ماه جاری',
     date_preset_quarter: 'سه ماه اخیر',
+    reports_clear_filters: 'بازنشانی فیلترها',
+    reports_active_range: 'بازه فعال: {label}',
+    reports_open_failed: 'خطا در باز کردن گزارش',
+    reports_figures_loading: 'در حال دریافت',
+    reports_figures_unavailable: 'در دسترس نیست',
   },
   en: {
     report_table_label: 'Report table',
@@ -115,5 +120,10 @@ export default {
     date_preset_week: 'Last week',
     date_preset_month: 'This month',
     date_preset_quarter: 'Last three months',
+    reports_clear_filters: 'Clear filters',
+    reports_active_range: 'Active range: {label}',
+    reports_open_failed: 'The report could not be opened',
+    reports_figures_loading: 'Loading',
+    reports_figures_unavailable: 'Not available',
   },
 } satisfies TranslationTable;

@@ -111,7 +111,7 @@ function ResetChip({ controller }: { controller: ReportShellController<{ sort: E
       style={{ alignSelf: 'flex-start', display: 'inline-flex', alignItems: 'center', gap: 6, padding: '6px 10px', minHeight: 32, borderRadius: 6, border: `1px solid ${cssColor(withOpacity(ColorUtils.gray.value, 0.2))}`, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, fontSize: 12, cursor: 'pointer' }}
     >
       <FilterAltOffOutlined style={{ fontSize: 16, color: cssColor(ColorUtils.textGray) }} />
-      بازنشانی فیلترها
+      {translate('reports_clear_filters')}
     </button>
   );
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { BreakdownItem, PnlSeriesPoint } from '@/Models/Reports/pnl_models';
-import { breakdownContextLine, breakdownName, breakdownValueLine, doughnutLabels, doughnutOption, hasBreakdownData, hasTrendData, trendTooltipText, UNNAMED_ITEM } from './pnl_chart_options';
+import { breakdownContextLine, breakdownName, breakdownValueLine, doughnutLabels, doughnutOption, hasBreakdownData, hasTrendData, trendTooltipText } from './pnl_chart_options';
+import { translate } from '@/Utils/Localization/translation_service';
+
+const UNNAMED_ITEM = translate('reports_pnl_unnamed_product');
 
 const items = (...amounts: number[]) => amounts.map((amount, index) => new BreakdownItem(`c${index}`, amount));
 

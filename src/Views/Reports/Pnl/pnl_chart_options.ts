@@ -1,4 +1,5 @@
 import type { CartesianChartOption, PieChartOption } from '@/Widgets/Chart/echart';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { BreakdownItem, PnlSeriesPoint } from '@/Models/Reports/pnl_models';
 import { _jalaliLabel } from '@/Models/Reports/pnl_dates';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
@@ -6,8 +7,6 @@ import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
-
-export const UNNAMED_ITEM = 'محصول بدون نام';
 
 /** Whether the trend has anything to draw: some point with a figure other than 0. */
 export function hasTrendData(series: readonly PnlSeriesPoint[]): boolean {
@@ -22,7 +21,7 @@ export function hasBreakdownData(items: readonly BreakdownItem[]): boolean {
 /** Each slice's share of the absolute total, to whole percent rounded half away from zero, in Persian digits; empty when the total is 0. */
 export function doughnutLabels(items: readonly BreakdownItem[]): string[] {
   const total = items.reduce((sum, item) => sum + Math.abs(item.amount), 0);
-  return items.map((item) => (total === 0 ? '' : `${toPersianDigits(String(roundHalfAwayFromZero((Math.abs(item.amount) / total) * 100)))}٪`));
+  return items.map((item) => (total === 0 ? '' : toPersianDigits(tp('widget_percent_value', { value: String(roundHalfAwayFromZero((Math.abs(item.amount) / total) * 100)) }))));
 }
 
 /** A tooltip of two lines or more shows its first line over the money of the second line's digits and minus signs. */
@@ -36,22 +35,22 @@ export function trendTooltipText(text: string): string {
 /** The name a ranked row shows: an empty or "-" name reads as an unnamed product. */
 export function breakdownName(item: BreakdownItem): string {
   const name = item.name.trim();
-  return name === '' || item.name === '-' ? UNNAMED_ITEM : item.name;
+  return name === '' || item.name === '-' ? translate('reports_pnl_unnamed_product') : item.name;
 }
 
 /** The line under a ranked row's name: the value label, with the quantity when sent. */
 export function breakdownValueLine(item: BreakdownItem, valueLabel: string): string {
-  return item.count === undefined ? valueLabel : `${valueLabel} - تعداد: ${toPersianDigits(String(item.count))}`;
+  return item.count === undefined ? valueLabel : tp('reports_pnl_value_with_count', { value: valueLabel, count: toPersianDigits(String(item.count)) });
 }
 
 /** What a ranked row says of itself: its category, margin and reason, or its effect on the period. */
 export function breakdownContextLine(item: BreakdownItem, valueLabel: string): string {
   const parts: string[] = [];
-  if (item.category !== undefined && item.category.trim() !== '') parts.push(`دسته: ${item.category.trim()}`);
-  if (item.marginPct !== undefined) parts.push(`حاشیه: ${toLocaleDigits(roundHalfAwayFromZero(item.marginPct, 1).toFixed(1))}٪`);
+  if (item.category !== undefined && item.category.trim() !== '') parts.push(tp('reports_pnl_category', { name: item.category.trim() }));
+  if (item.marginPct !== undefined) parts.push(tp('reports_pnl_margin', { percent: toLocaleDigits(roundHalfAwayFromZero(item.marginPct, 1).toFixed(1)) }));
   if (item.reason !== undefined && item.reason.trim() !== '') parts.push(item.reason.trim());
   if (parts.length > 0) return parts.join(' - ');
-  return item.amount < 0 ? 'اثر منفی روی سود دوره' : `${valueLabel} با بیشترین اثر مثبت در این بازه`;
+  return item.amount < 0 ? translate('reports_pnl_negative_effect') : tp('reports_pnl_positive_effect', { value: valueLabel });
 }
 
 export interface TrendColours {

@@ -59,7 +59,7 @@ export function PnlCharts({ data }: { data: PnlResponse }) {
             <EChart option={trend} height={320} testId="pnl-trend-chart" label={translate('trend_sales_cogs_profits')} />
           </div>
         ) : (
-          <ChartEmpty testId="pnl-trend-empty" height={320} text="برای این بازه فروش یا سودی برای نمایش در نمودار ثبت نشده است." />
+          <ChartEmpty testId="pnl-trend-empty" height={320} text={translate('reports_pnl_trend_empty')} />
         )}
       </PnlSectionCard>
       <PnlSectionCard title={translate('expenses_by_category_breakdown')} testId="pnl-expenses">
@@ -68,7 +68,7 @@ export function PnlCharts({ data }: { data: PnlResponse }) {
             <EChart option={doughnut} height={300} testId="pnl-expense-chart" label={translate('expenses_by_category_breakdown')} />
           </div>
         ) : (
-          <ChartEmpty testId="pnl-expenses-empty" height={300} text="در این بازه هزینه‌ای برای نمایش نمودار ثبت نشده است." />
+          <ChartEmpty testId="pnl-expenses-empty" height={300} text={translate('reports_pnl_expenses_empty')} />
         )}
       </PnlSectionCard>
     </div>
@@ -126,14 +126,14 @@ function BreakdownList({ items, valueLabel, emptyText }: { items: readonly Break
 export function PnlRankedLists({ data }: { data: PnlResponse }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: 10 }}>
-      <PnlSectionCard testId="pnl-top-products" title="۱۰ محصول با بیشترین سود" subtitle="رتبه‌بندی بر اساس سود خالص هر محصول در بازه انتخاب‌شده است.">
-        <BreakdownList items={data.topProducts} valueLabel="سود" emptyText="برای این بازه محصول سودآوری ثبت نشده است." />
+      <PnlSectionCard testId="pnl-top-products" title={translate('reports_pnl_top_products')} subtitle={translate('reports_pnl_top_products_hint')}>
+        <BreakdownList items={data.topProducts} valueLabel={translate('reports_pnl_profit')} emptyText={translate('reports_pnl_top_products_empty')} />
       </PnlSectionCard>
-      <PnlSectionCard testId="pnl-worst-products" title="۱۰ محصول زیان‌ده یا کم‌سود" subtitle="عدد هر ردیف مقدار سود یا زیان همان محصول در بازه انتخاب‌شده است.">
-        <BreakdownList items={data.worstProducts} valueLabel="سود/زیان" emptyText="برای این بازه محصول زیان‌دهی ثبت نشده است." />
+      <PnlSectionCard testId="pnl-worst-products" title={translate('reports_pnl_worst_products')} subtitle={translate('reports_pnl_worst_products_hint')}>
+        <BreakdownList items={data.worstProducts} valueLabel={translate('reports_pnl_profit_or_loss')} emptyText={translate('reports_pnl_worst_products_empty')} />
       </PnlSectionCard>
-      <PnlSectionCard testId="pnl-top-customers" title={translate('top_10_customers_by_profit')} subtitle="رتبه‌بندی مشتریان بر اساس سود خریدهای ثبت‌شده در همین بازه است.">
-        <BreakdownList items={data.topCustomers} valueLabel="سود" emptyText="برای این بازه مشتری سودآوری ثبت نشده است." />
+      <PnlSectionCard testId="pnl-top-customers" title={translate('top_10_customers_by_profit')} subtitle={translate('reports_pnl_top_customers_hint')}>
+        <BreakdownList items={data.topCustomers} valueLabel={translate('reports_pnl_profit')} emptyText={translate('reports_pnl_top_customers_empty')} />
       </PnlSectionCard>
     </div>
   );

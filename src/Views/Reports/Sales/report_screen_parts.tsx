@@ -8,7 +8,7 @@ import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ReportDateFilter } from '@/Views/Reports/Widgets/report_date_filter';
 
 /** Colours the palette has no name for, used by the report's share bars and cards. */
@@ -34,7 +34,7 @@ export function textOr(value: unknown, fallback: string): string {
 
 /** A percentage with one decimal and the percent sign, in the language's digits. */
 export function percentText(value: number): string {
-  return `${toLocaleDigits(value.toFixed(1))}٪`;
+  return tp('widget_percent_value', { value: toLocaleDigits(value.toFixed(1)) });
 }
 
 /**

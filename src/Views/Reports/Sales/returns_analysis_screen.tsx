@@ -6,7 +6,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
 import { readableText, ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, rangePayload, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController } from './report_screen_parts';
@@ -46,7 +46,7 @@ function ReasonBreakdown({ rows }: { rows: readonly JsonMap[] }) {
         return (
           <div key={rowKeyOf(row['reason'], index)} data-testid="return-reason" style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 10 }}>
             <span style={{ width: 40, height: 40, borderRadius: 6, flex: 'none', background: cssColor(withOpacity(colour, 0.1)), color: readableText(colour, 0.1), fontSize: 11, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {`${toLocaleDigits(String(Math.trunc(realOf(row['percentage'])) || 0))}٪`}
+              {tp('widget_percent_value', { value: toLocaleDigits(String(Math.trunc(realOf(row['percentage'])) || 0)) })}
             </span>
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ fontWeight: 600 }}>{textOr(row['reason'], translate('other'))}</div>

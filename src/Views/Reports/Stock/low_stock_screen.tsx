@@ -13,9 +13,6 @@ import { readableText, ReportDataTable, ReportKpiCard, ReportKpiGrid, ReportSect
 import { countText, REPORT_AMBER, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 import { StockChip, toneColour } from './stock_report_chip';
 
-const AVERAGE_SALES = 'میانگین فروش';
-const LAST_SALE = 'آخرین فروش';
-const LAST_PURCHASE = 'آخرین خرید';
 
 function SeverityChip({ severity }: { severity: unknown }) {
   const chip = severityChip(severity);
@@ -40,9 +37,9 @@ const columns: ReportColumn<JsonMap>[] = [
   { key: 'current_stock', label: translate('current_stock'), cell: (row) => <strong style={{ color: stockColour(row) }}>{countText(row['current_stock'])}</strong> },
   { key: 'reorder_point', label: translate('reorder_point'), cell: (row) => countText(row['reorder_point']) },
   { key: 'units_needed', label: translate('units_needed'), cell: (row) => <strong style={{ color: ColorUtils.mainText.css }}>{countText(row['units_needed'])}</strong> },
-  { key: 'avg_daily_sales_30d', label: AVERAGE_SALES, cell: (row) => averageSalesText(row['avg_daily_sales_30d']) },
-  { key: 'last_sale_at', label: LAST_SALE, cell: (row) => grey(formatOptionalDate(row['last_sale_at'])) },
-  { key: 'last_purchase_at', label: LAST_PURCHASE, cell: (row) => grey(formatOptionalDate(row['last_purchase_at'])) },
+  { key: 'avg_daily_sales_30d', label: translate('reports_stock_average_sales'), cell: (row) => averageSalesText(row['avg_daily_sales_30d']) },
+  { key: 'last_sale_at', label: translate('reports_stock_last_sale'), cell: (row) => grey(formatOptionalDate(row['last_sale_at'])) },
+  { key: 'last_purchase_at', label: translate('reports_stock_last_purchase'), cell: (row) => grey(formatOptionalDate(row['last_purchase_at'])) },
   { key: 'severity', label: translate('status'), cell: (row) => <SeverityChip severity={row['severity']} /> },
 ];
 
@@ -76,9 +73,9 @@ function LowStockCard({ row }: { row: JsonMap }) {
         <StockMetric label={translate('units_needed')} value={countText(row['units_needed'])} colour={ColorUtils.mainText.css} />
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-        <FactChip label={AVERAGE_SALES} value={averageSalesText(row['avg_daily_sales_30d'])} />
-        <FactChip label={LAST_SALE} value={formatOptionalDate(row['last_sale_at'])} />
-        <FactChip label={LAST_PURCHASE} value={formatOptionalDate(row['last_purchase_at'])} />
+        <FactChip label={translate('reports_stock_average_sales')} value={averageSalesText(row['avg_daily_sales_30d'])} />
+        <FactChip label={translate('reports_stock_last_sale')} value={formatOptionalDate(row['last_sale_at'])} />
+        <FactChip label={translate('reports_stock_last_purchase')} value={formatOptionalDate(row['last_purchase_at'])} />
       </div>
     </div>
   );

@@ -8,7 +8,7 @@ import { ReportsApi } from '@/Utils/Api/routes/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
 import { readableText, ReportDataTable, ReportDropdownFilter, ReportFilterButton, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, realOf, REPORT_AMBER, REPORT_PINK, rowKeyOf, textOr, useReportController } from '@/Views/Reports/Sales/report_screen_parts';
@@ -103,10 +103,10 @@ export function StockValuationScreen() {
             }
             kpis={
               <ReportKpiGrid>
-                <ReportKpiCard label={translate('total_inventory_value')} value={kpis['total_cost_value'] ?? 0} format="currency" icon="wallet" accent={ColorUtils.green.value} subtitle={`ارزش موجودی بر اساس روش ${translate(costMethodLabelKey(filters.costMethod))}.`} emphasised />
-                <ReportKpiCard label={translate('total_items')} value={kpis['total_items'] ?? 0} format="number" icon="packages" accent={ColorUtils.blue.value} subtitle="تعداد ردیف‌های موجودی در این گزارش." />
-                <ReportKpiCard label={translate('retail_value')} value={kpis['total_retail_value'] ?? 0} format="currency" icon="tag_add" accent={ColorUtils.purple.value} subtitle="ارزش فروش احتمالی همین موجودی با قیمت فروش فعلی." />
-                <ReportKpiCard label={translate('potential_profit')} value={kpis['potential_profit'] ?? 0} format="currency" icon="chart" accent={REPORT_AMBER} subtitle="اختلاف ارزش فروش و بهای موجودی؛ سود قطعی نیست." signed />
+                <ReportKpiCard label={translate('total_inventory_value')} value={kpis['total_cost_value'] ?? 0} format="currency" icon="wallet" accent={ColorUtils.green.value} subtitle={tp('reports_stock_value_hint', { method: translate(costMethodLabelKey(filters.costMethod)) })} emphasised />
+                <ReportKpiCard label={translate('total_items')} value={kpis['total_items'] ?? 0} format="number" icon="packages" accent={ColorUtils.blue.value} subtitle={translate('reports_stock_items_hint')} />
+                <ReportKpiCard label={translate('retail_value')} value={kpis['total_retail_value'] ?? 0} format="currency" icon="tag_add" accent={ColorUtils.purple.value} subtitle={translate('reports_stock_retail_hint')} />
+                <ReportKpiCard label={translate('potential_profit')} value={kpis['potential_profit'] ?? 0} format="currency" icon="chart" accent={REPORT_AMBER} subtitle={translate('reports_stock_profit_hint')} signed />
               </ReportKpiGrid>
             }
             error={error}

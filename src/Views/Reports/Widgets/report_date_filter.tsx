@@ -12,7 +12,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
 
@@ -139,7 +139,7 @@ export function ReportDateFilter({ from, to, onChange, presets }: { from: Date; 
       <div style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '10px 10px 0' }}>
         <CalendarMonth style={{ fontSize: 15, color: ColorUtils.mainText.css }} />
         <span data-testid="report-date-summary" style={{ fontSize: 11, fontWeight: 600, color: cssColor(ColorUtils.textGray), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {`بازه فعال: ${label}`}
+          {tp('reports_active_range', { label })}
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center' }}>
