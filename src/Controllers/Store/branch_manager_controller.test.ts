@@ -3,14 +3,21 @@ import { BranchModel } from '@/Models/Store/branch_model';
 import { setActiveScope, getActiveScope } from '@/Services/Offline/offline_scope';
 import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { readBranch, readBranchChanged, readBranchList, readDefaultBranchSet } from '@/Models/Store/branch_answers';
+import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
+import { makeApiResult } from '@/Utils/Api/api_result';
 import type { StoreApi } from '@/Utils/Api/routes/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { BranchManagerController, type BranchesOffline } from './branch_manager_controller';
 
-const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'stores', path: 'my/branches', httpStatus: 200, data });
-const refused = (message?: string): ApiResult => makeApiResult({ controller: 'stores', path: 'my/branches', httpStatus: 422, data: message ? { message } : {} });
+// Each route's answer read by its row's reader, as the road reads it.
+const answered = <T,>(read: AnswerReader<T>, httpStatus: number, data: unknown) => settleAnswer(makeApiResult({ controller: 'stores', path: 'my/branches', httpStatus, data }), read);
+const listed = (data: unknown) => answered(readBranchList, 200, data);
+const saved = (data: unknown) => answered(readBranch, 200, data);
+const changed = () => answered(readBranchChanged, 200, undefined);
+const defaultSet = (data: unknown) => answered(readDefaultBranchSet, 200, data);
+const refused = (message?: string) => answered(readBranch, 422, message ? { message } : {});
 const branch = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: `شعبه ${id}`, store_id: 's', ...extra });
 
 let api: Record<string, ReturnType<typeof vi.fn>>;
@@ -29,7 +36,7 @@ beforeEach(() => {
 });
 
 async function load(list: unknown) {
-  api.getBranches!.mockResolvedValue(ok(list));
+  api.getBranches!.mockResolvedValue(listed(list));
   await controller.fetchBranches();
 }
 
@@ -40,8 +47,8 @@ describe('branch names', () => {
     ['invisible characters at the ends go', '\u200Fشعبه مرکزی\uFEFF', 'شعبه مرکزی'],
     ['a half-space inside a word stays', 'شعبه\u200Cی بالا', 'شعبه\u200Cی بالا'],
   ])('%s', async (_case, typed, sent) => {
-    api.createBranch!.mockResolvedValue(ok(branch('n')));
-    api.updateBranch!.mockResolvedValue(ok(branch('n')));
+    api.createBranch!.mockResolvedValue(saved(branch('n')));
+    api.updateBranch!.mockResolvedValue(saved(branch('n')));
     const created = await controller.createBranch({ name: typed });
     const updated = await controller.updateBranch('n', { name: typed });
     if (sent === undefined) {
@@ -104,23 +111,23 @@ describe('fetching and selecting', () => {
 describe('changing branches', () => {
   it('replaces the selected branch with the fresh record of an update', async () => {
     await load([branch('b1')]);
-    api.updateBranch!.mockResolvedValue(ok(branch('b1', { name: 'نام تازه' })));
+    api.updateBranch!.mockResolvedValue(saved(branch('b1', { name: 'نام تازه' })));
     await controller.updateBranch('b1', { name: 'نام تازه' });
     expect(controller.selectedBranch.value?.name).toBe('نام تازه');
   });
 
   it('sends only the given fields on create and update', async () => {
-    api.createBranch!.mockResolvedValue(ok(branch('n')));
+    api.createBranch!.mockResolvedValue(saved(branch('n')));
     await controller.createBranch({ name: 'تازه', phone: '0211', address: '' });
     expect(api.createBranch).toHaveBeenCalledWith({ name: 'تازه', phone: '0211' });
-    api.updateBranch!.mockResolvedValue(ok(branch('n', { is_active: true })));
+    api.updateBranch!.mockResolvedValue(saved(branch('n', { is_active: true })));
     await controller.updateBranch('n', { isActive: true });
     expect(api.updateBranch).toHaveBeenCalledWith('n', { is_active: true });
   });
 
   it('moves the selection to the first active branch when the selected one is deactivated', async () => {
     await load([branch('b1'), branch('b2')]);
-    api.deleteBranch!.mockResolvedValue(ok(undefined));
+    api.deleteBranch!.mockResolvedValue(changed());
     expect(await controller.deleteBranch('b1')).toBe(true);
     expect(controller.selectedBranchId).toBe('b2');
     expect(controller.branches.at(0)?.isActive).toBe(false);
@@ -128,14 +135,14 @@ describe('changing branches', () => {
 
   it('keeps the only active branch selected, now inactive', async () => {
     await load([branch('b1'), branch('b2', { is_active: false })]);
-    api.deleteBranch!.mockResolvedValue(ok(undefined));
+    api.deleteBranch!.mockResolvedValue(changed());
     await controller.deleteBranch('b1');
     expect(controller.selectedBranch.value).toMatchObject({ id: 'b1', isActive: false });
   });
 
   it('selects the first remaining branch, even inactive, after a permanent delete; none after the last', async () => {
     await load([branch('b1'), branch('b2', { is_active: false })]);
-    api.permanentlyDeleteBranch!.mockResolvedValue(ok(undefined));
+    api.permanentlyDeleteBranch!.mockResolvedValue(changed());
     await controller.permanentlyDeleteBranch('b1');
     expect(controller.selectedBranchId).toBe('b2');
     await controller.permanentlyDeleteBranch('b2');
@@ -144,10 +151,10 @@ describe('changing branches', () => {
 
   it('marks one default branch and refuses a done answer without data', async () => {
     await load([branch('b1', { is_default: true }), branch('b2')]);
-    api.setDefaultBranch!.mockResolvedValueOnce(ok(undefined));
+    api.setDefaultBranch!.mockResolvedValueOnce(defaultSet(undefined));
     expect(await controller.setDefaultBranch('b2')).toBe(false);
     expect(errors).toHaveBeenCalledWith('خطا در تنظیم شعبه پیش‌فرض');
-    api.setDefaultBranch!.mockResolvedValueOnce(ok({}));
+    api.setDefaultBranch!.mockResolvedValueOnce(defaultSet({}));
     expect(await controller.setDefaultBranch('b2')).toBe(true);
     expect(controller.branches.value.map((b) => b.isDefault)).toEqual([false, true]);
   });
@@ -160,7 +167,7 @@ describe('changing branches', () => {
 });
 
 describe('without a network', () => {
-  const down = (): ApiResult => makeApiResult({ controller: 'stores', path: 'my/branches', httpStatus: 0, data: undefined });
+  const down = () => answered(readBranchList, 0, undefined);
   const settle = async () => {
     for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   };
@@ -183,7 +190,7 @@ describe('without a network', () => {
     status = new ImmediateBroadcast<SyncStatus>();
     setActiveScope({ storeId: 's1', userId: 'u1' });
     // The last online start: the list read and kept.
-    api.getBranches!.mockResolvedValue(ok([branch('b1'), branch('b2')]));
+    api.getBranches!.mockResolvedValue(listed([branch('b1'), branch('b2')]));
     const earlier = started();
     await earlier.fetchBranches();
     earlier.selectBranch(earlier.branches.value[1]!);
@@ -207,7 +214,7 @@ describe('without a network', () => {
     await manager.fetchBranches();
     expect(manager.branches.value.map((b) => b.id)).toEqual(['b1', 'b2']);
     online(false);
-    api.getBranches!.mockResolvedValue(ok([branch('b1'), branch('b2'), branch('b3')]));
+    api.getBranches!.mockResolvedValue(listed([branch('b1'), branch('b2'), branch('b3')]));
     online(true);
     await settle();
     expect(manager.branches.value.map((b) => b.id)).toEqual(['b1', 'b2', 'b3']);
@@ -229,12 +236,12 @@ describe('without a network', () => {
 
   it('keeps a list asked for before the session named its store for the store then active', async () => {
     setActiveScope(null);
-    let answer: (result: ApiResult) => void = () => {};
-    api.getBranches!.mockReturnValue(new Promise<ApiResult>((resolve) => (answer = resolve)));
+    let answer: (result: ReturnType<typeof listed>) => void = () => {};
+    api.getBranches!.mockReturnValue(new Promise<ReturnType<typeof listed>>((resolve) => (answer = resolve)));
     const manager = started();
     const loading = manager.fetchBranches();
     setActiveScope({ storeId: 's3', userId: 'u1' });
-    answer(ok([branch('c1'), branch('c2')]));
+    answer(listed([branch('c1'), branch('c2')]));
     await loading;
     expect(kept.get('s3|u1|branches')).toEqual({ items: [branch('c1'), branch('c2')] });
   });

@@ -1,10 +1,13 @@
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
-import { BranchModel } from '@/Models/Store/branch_model';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { readBranchList } from '@/Models/Store/branch_answers';
+import type { BranchModel } from '@/Models/Store/branch_model';
 import { KivoController, Rxn, RxBool, RxList } from '@/Plugins/kivo';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { getActiveScope, onActiveScopeChange } from '@/Services/Offline/offline_scope';
 import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { cleanName } from '@/Utils/name_rule';
@@ -20,11 +23,6 @@ export const BRANCHES_SNAPSHOT = 'branches';
 
 /** What the manager keeps the branch list in, and hears the network's return from. */
 export type BranchesOffline = Pick<OfflineDatabaseService, 'saveSnapshot' | 'getSnapshot' | 'syncStatusStream'>;
-
-function serverMessage(result: ApiResult): string | undefined {
-  const message = isJsonMap(result.data) ? result.data.message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-}
 
 /** The store's branches and the one the user works in; new invoices carry its id. */
 export class BranchManagerController extends KivoController {
@@ -95,10 +93,11 @@ export class BranchManagerController extends KivoController {
   }
 
   private showBranches(list: readonly unknown[]): void {
-    const branches = list.map((entry: unknown) => {
-      if (!isJsonMap(entry)) throw new TypeError('a branch must be an object');
-      return BranchModel.fromJson(entry);
-    });
+    const read = readBranchList(list);
+    if (read !== undefined) this.show(read.branches);
+  }
+
+  private show(branches: BranchModel[]): void {
     this.branches.assignAll(branches);
     this.loadSelectedBranch();
     const first = this.branches.value[0];
@@ -127,16 +126,17 @@ export class BranchManagerController extends KivoController {
     const owner = getActiveScope();
     try {
       const result = await this.api.getBranches();
-      if (!result.isDone || result.data == null) {
+      if (!result.ok) {
+        // An answer that came but could not be read is told; without one the branches kept stand in.
+        if (result.kind === 'unreadable') void ViewUtils.showErrorDialog(translate('branch_list_error'));
         if (this.branches.length === 0) await this.showKeptBranches();
         return;
       }
-      const list = Array.isArray(result.data) ? result.data : [];
-      this.showBranches(list);
+      this.show(result.value.branches);
       this.listFromServer = true;
       // A sign-in asks before the session has named its store to the device: the list is then the store's now active.
       const keptFor = owner ?? getActiveScope();
-      if (keptFor !== null) this.offline().saveSnapshot(BRANCHES_SNAPSHOT, { items: list }, keptFor).catch((error: unknown) => log.warn('Could not keep the branches for offline use', error));
+      if (keptFor !== null) this.offline().saveSnapshot(BRANCHES_SNAPSHOT, { items: [...result.value.rows] }, keptFor).catch((error: unknown) => log.warn('Could not keep the branches for offline use', error));
     } catch {
       void ViewUtils.showErrorDialog(translate('branch_list_error'));
     } finally {
@@ -155,9 +155,7 @@ export class BranchManagerController extends KivoController {
     if (address) body.address = address;
     if (phone) body.phone = phone;
     if (clientReference) body.client_reference = clientReference;
-    return this.act(this.isCreating, () => this.api.createBranch(body), translate('branch_created'), translate('branch_create_error'), (result) => {
-      if (!isJsonMap(result.data)) return undefined;
-      const branch = BranchModel.fromJson(result.data);
+    return this.act(this.isCreating, () => this.api.createBranch(body), 'branch_created', 'branch_create_error', (branch) => {
       this.branches.add(branch);
       // The selector shows only from two branches on: it redraws when the count changes.
       this.update();
@@ -178,9 +176,7 @@ export class BranchManagerController extends KivoController {
     if (changes.address !== undefined) body.address = changes.address;
     if (changes.phone !== undefined) body.phone = changes.phone;
     if (changes.isActive !== undefined) body.is_active = changes.isActive;
-    const updated = await this.act(this.isUpdating, () => this.api.updateBranch(id, body), translate('branch_updated'), translate('branch_update_error'), (result) => {
-      if (!isJsonMap(result.data)) return undefined;
-      const branch = BranchModel.fromJson(result.data);
+    const updated = await this.act(this.isUpdating, () => this.api.updateBranch(id, body), 'branch_updated', 'branch_update_error', (branch) => {
       const index = this.branches.value.findIndex((candidate) => candidate.id === id);
       if (index >= 0) this.branches.set(index, branch);
       if (this.selectedBranch.value?.id === id) this.selectedBranch.value = branch;
@@ -191,7 +187,7 @@ export class BranchManagerController extends KivoController {
 
   /** Deactivates the branch; the server keeps it. */
   async deleteBranch(id: string): Promise<boolean> {
-    const done = await this.act(this.isDeleting, () => this.api.deleteBranch(id), translate('branch_deactivated'), translate('branch_deactivate_error'), () => {
+    const done = await this.act(this.isDeleting, () => this.api.deleteBranch(id), 'branch_deactivated', 'branch_deactivate_error', () => {
       const index = this.branches.value.findIndex((branch) => branch.id === id);
       if (index >= 0) this.branches.set(index, this.branches.value[index]!.copyWith({ isActive: false }));
       if (this.selectedBranch.value?.id === id) {
@@ -206,7 +202,7 @@ export class BranchManagerController extends KivoController {
   }
 
   async permanentlyDeleteBranch(id: string): Promise<boolean> {
-    const done = await this.act(this.isDeleting, () => this.api.permanentlyDeleteBranch(id), translate('branch_deleted'), translate('branch_delete_error'), () => {
+    const done = await this.act(this.isDeleting, () => this.api.permanentlyDeleteBranch(id), 'branch_deleted', 'branch_delete_error', () => {
       this.branches.removeWhere((branch) => branch.id === id);
       if (this.selectedBranch.value?.id === id) {
         const first = this.branches.value[0];
@@ -220,8 +216,7 @@ export class BranchManagerController extends KivoController {
   }
 
   async setDefaultBranch(id: string): Promise<boolean> {
-    const done = await this.act(this.isUpdating, () => this.api.setDefaultBranch(id), translate('branch_default_set'), translate('branch_default_error'), (result) => {
-      if (result.data == null) return undefined;
+    const done = await this.act(this.isUpdating, () => this.api.setDefaultBranch(id), 'branch_default_set', 'branch_default_error', () => {
       this.branches.assignAll(
         this.branches.value.map((branch) => (branch.id === id ? branch.copyWith({ isDefault: true }) : branch.isDefault ? branch.copyWith({ isDefault: false }) : branch)),
       );
@@ -231,23 +226,20 @@ export class BranchManagerController extends KivoController {
   }
 
   /**
-   * One branch change: the busy flag around the call, `apply` on a done answer (undefined means the
-   * answer was unusable), and a toast either way; the server's message when it refused.
+   * One branch change: the busy flag around the call, `apply` on what the answer read, and a toast
+   * either way; the server's message when it refused, else the change's own failure (text keys).
    */
-  private async act<T>(busy: RxBool, call: () => Promise<ApiResult>, successText: string, failureText: string, apply: (result: ApiResult) => T | undefined): Promise<T | undefined> {
+  private async act<V, T>(busy: RxBool, call: () => Promise<Result<V, ApiFailure>>, successKey: string, failureKey: string, apply: (value: V) => T): Promise<T | undefined> {
     busy.value = true;
     try {
       const result = await call();
-      const applied = result.isDone ? apply(result) : undefined;
-      if (applied !== undefined) {
-        void ViewUtils.showSuccessDialog(successText);
-        return applied;
+      if (!result.ok) {
+        void ViewUtils.showErrorDialog(failureText(result, failureKey));
+        return undefined;
       }
-      void ViewUtils.showErrorDialog(serverMessage(result) ?? failureText);
-      return undefined;
-    } catch {
-      void ViewUtils.showErrorDialog(failureText);
-      return undefined;
+      const applied = apply(result.value);
+      void ViewUtils.showSuccessDialog(translate(successKey));
+      return applied;
     } finally {
       busy.value = false;
     }

@@ -1,6 +1,8 @@
 import type { ApiResult } from '../api_result';
 import type { ApiFailure } from '../api_failure';
 import type { Result } from '../result';
+import type { BranchModel } from '@/Models/Store/branch_model';
+import { readBranch, readBranchChanged, readBranchList, readDefaultBranchSet, type BranchList } from '@/Models/Store/branch_answers';
 import { readSettingsSaved, readStoreSettings, readTaxConnectionTest, type StoreSettingsAnswer, type TaxConnectionTest } from '@/Models/StoreSettings/store_settings_answers';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
@@ -11,12 +13,12 @@ export const storeEndpoints = endpoints({
   updateMyStore: { controller: 'stores', method: 'POST', path: 'my', auth: true, read: readSettingsSaved },
   updateLoyaltySetting: { controller: 'stores', method: 'PUT', path: 'my/loyalty', auth: true, read: readSettingsSaved },
   testMoadianConnection: { controller: 'stores', method: 'POST', path: 'my/moadian/test', auth: true, read: readTaxConnectionTest },
-  getBranches: { controller: 'stores', method: 'GET', path: 'my/branches', auth: true },
-  createBranch: { controller: 'stores', method: 'POST', path: 'my/branches', auth: true },
-  updateBranch: { controller: 'stores', method: 'PUT', path: 'my/branches/:id', auth: true },
-  deleteBranch: { controller: 'stores', method: 'DELETE', path: 'my/branches/:id', auth: true },
-  permanentlyDeleteBranch: { controller: 'stores', method: 'DELETE', path: 'my/branches/:id/permanent', auth: true },
-  setDefaultBranch: { controller: 'stores', method: 'POST', path: 'my/branches/:id/default', auth: true },
+  getBranches: { controller: 'stores', method: 'GET', path: 'my/branches', auth: true, read: readBranchList },
+  createBranch: { controller: 'stores', method: 'POST', path: 'my/branches', auth: true, read: readBranch },
+  updateBranch: { controller: 'stores', method: 'PUT', path: 'my/branches/:id', auth: true, read: readBranch },
+  deleteBranch: { controller: 'stores', method: 'DELETE', path: 'my/branches/:id', auth: true, read: readBranchChanged },
+  permanentlyDeleteBranch: { controller: 'stores', method: 'DELETE', path: 'my/branches/:id/permanent', auth: true, read: readBranchChanged },
+  setDefaultBranch: { controller: 'stores', method: 'POST', path: 'my/branches/:id/default', auth: true, read: readDefaultBranchSet },
   getVerticalConfig: { controller: 'stores', method: 'GET', path: 'my/vertical-config', auth: true },
   updateVerticalConfig: { controller: 'stores', method: 'PUT', path: 'my/vertical-config', auth: true },
   getVerticalContext: { controller: 'stores', method: 'GET', path: 'my/vertical-context', auth: true },
@@ -36,7 +38,7 @@ export const storeEndpoints = endpoints({
 
 export type InvoiceEntryUnit = 'TMN' | 'IRR';
 
-/** The store server's "stores" controller. The settings rows are read by their readers; the other answers are handed back as they came. */
+/** The store server's "stores" controller. The settings and branch rows are read by their readers; the other answers are handed back as they came. */
 export class StoreApi {
   getMySettings(): Promise<Result<StoreSettingsAnswer, ApiFailure>> {
     return RequestsUtil.call(storeEndpoints.getMySettings);
@@ -57,23 +59,23 @@ export class StoreApi {
   testMoadianConnection(): Promise<Result<TaxConnectionTest, ApiFailure>> {
     return RequestsUtil.call(storeEndpoints.testMoadianConnection);
   }
-  getBranches(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.getBranches);
+  getBranches(): Promise<Result<BranchList, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.getBranches);
   }
-  createBranch(body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.createBranch, { body });
+  createBranch(body: RequestBody): Promise<Result<BranchModel, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.createBranch, { body });
   }
-  updateBranch(id: string, body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.updateBranch, { params: { id }, body });
+  updateBranch(id: string, body: RequestBody): Promise<Result<BranchModel, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.updateBranch, { params: { id }, body });
   }
-  deleteBranch(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.deleteBranch, { params: { id } });
+  deleteBranch(id: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.deleteBranch, { params: { id } });
   }
-  permanentlyDeleteBranch(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.permanentlyDeleteBranch, { params: { id } });
+  permanentlyDeleteBranch(id: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.permanentlyDeleteBranch, { params: { id } });
   }
-  setDefaultBranch(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.setDefaultBranch, { params: { id } });
+  setDefaultBranch(id: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.setDefaultBranch, { params: { id } });
   }
   getVerticalConfig(): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(storeEndpoints.getVerticalConfig);
