@@ -142,6 +142,21 @@ describe('loading pages', () => {
     expect(calls[0]!.page).toBe(1);
   });
 
+  it("tells the list's end trigger how each next page went, and asks a failed page again", async () => {
+    const first = controller.applyFilter();
+    await answer(page(Array.from({ length: 20 }, (_, i) => productRow(i)), 60));
+    await first;
+    const failed = controller.loadNextPage();
+    expect(await controller.loadNextPage()).toBe('skipped');
+    await answer(down());
+    expect(await failed).toBe('failed');
+    expect(controller.currentPage).toBe(2);
+    const again = controller.loadNextPage();
+    await answer(page(Array.from({ length: 20 }, (_, i) => productRow(20 + i)), 40));
+    expect([await again, calls.length === 0 && controller.isLastPage, controller.products.length]).toEqual(['applied', true, 40]);
+    expect(await controller.loadNextPage()).toBe('skipped');
+  });
+
   it('caches page 1 only without filters, for the store of the request', async () => {
     void controller.applyFilter();
     await answer(page([productRow(1)], 1));

@@ -28,6 +28,7 @@ import { integerTextOf, isJsonMap, numberOf, textOf, type JsonMap } from '@/Util
 import { translate } from '@/Utils/Localization/translation_service';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 import { createLog } from '@/Utils/log';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
 const log = createLog('Warehouse');
@@ -98,6 +99,19 @@ export interface WarehouseSources {
   scope: () => OfflineScope | null;
   screens: () => WarehouseScreens | undefined;
 }
+
+/** The list's context of one page load: what was asked and for whom. */
+interface PageLoad {
+  showVariants: boolean;
+  projection: OfflineInvoiceInventoryProjection;
+  owner: OfflineScope | null;
+}
+
+/**
+ * One page as the paged list takes it: a server page to lay out (its rows stay in the answer, read
+ * once here), or the device's cache, already shown, which ends the paging.
+ */
+type StockPage = PageRows<never> & ({ from: 'server'; data: JsonMap; rows: never[]; load: PageLoad } | { from: 'cache' });
 
 interface LoadOptions {
   isRefresh?: boolean;
@@ -231,12 +245,20 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
   readonly expiringOnly = new RxBool(false);
   readonly expiringDays = new RxInt(DEFAULT_EXPIRING_DAYS);
   readonly lowStockOnly = new RxBool(false);
-  /** The next page to ask for. */
-  currentPage = 1;
   readonly pageSize = STOCK_PAGE_SIZE;
   readonly totalCount = new RxInt(0);
-  isLastPage = false;
   readonly isPageLoading = new RxBool(false);
+  /** The wait of the load about to start; the road's default when absent. */
+  private pageTimeout: number | undefined;
+  private readonly paging = new PagedList<never, undefined, StockPage>({
+    load: (page) => this.fetchPage(page),
+    apply: (answer, page) => {
+      if (answer.from === 'server') this.applyPage(answer.data, { isRefresh: page.first, page: page.number, ...answer.load });
+    },
+    changed: (state) => {
+      this.isPageLoading.value = state.loading !== 'none';
+    },
+  });
   readonly variants = new RxList<InventoryVariantModel>([]);
   readonly products = new RxList<InventoryProductModel>([]);
   private readonly variantRows = new UniqueRows(this.variants, (row) => row.inventoryId);
@@ -327,6 +349,15 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
     return this.refreshCoalescer.run(() => this.loadPage(isRefresh, timeout), isRefresh);
   }
 
+  /** The list's end came near: the next page, and how it went (dropped while a load runs, or after the last). */
+  async loadNextPage(): Promise<PageOutcome> {
+    let outcome: PageOutcome = 'skipped';
+    await this.refreshCoalescer.run(async () => {
+      outcome = await this.loadPage(false, undefined);
+    }, false);
+    return outcome;
+  }
+
   fetchWarehouse(): Promise<void> {
     return this.runFetch(() => this.applyFilter({ isRefresh: true }));
   }
@@ -341,54 +372,62 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
     await this.applyFilter({ isRefresh: true });
   }
 
-  private async loadPage(isRefresh: boolean, timeout: number | undefined): Promise<void> {
-    if (isRefresh) {
-      this.currentPage = 1;
-      this.isLastPage = false;
-      this.lowStockCountCorrection = 0;
-    }
-    if (this.isLastPage) return;
-    this.isPageLoading.value = true;
+  /** The next page to ask for. */
+  get currentPage(): number {
+    return this.paging.state.page + 1;
+  }
+
+  /** The list has ended: the server has no further page, or the rows came from the device's cache. */
+  get isLastPage(): boolean {
+    return !this.paging.state.hasMore;
+  }
+
+  private async loadPage(isRefresh: boolean, timeout: number | undefined): Promise<PageOutcome> {
+    if (isRefresh) this.lowStockCountCorrection = 0;
+    this.pageTimeout = timeout;
     try {
-      const projection = OfflineInvoiceInventoryProjection.fromInvoices(await this.sources.offlineInvoices());
-      const searchText = this.searchController.value;
-      if (!this.sources.offline.isOnline && searchText !== '') {
-        // Rows of an earlier search would read as matches of this one: no match shows an empty list.
-        if (!(await this.loadFromOfflineCache())) this.showNoCachedMatch();
-        return;
-      }
-      // The cache is written for the store and user the page was asked for, even after a switch.
-      const owner = this.sources.scope();
-      const showVariants = this.showVariants.value;
-      const page = this.currentPage;
-      const result = await this.sources.api.getInventoryList(STOCK_PAGE_SIZE, page, {
-        search: normalizedSearchOrNull(searchText),
-        categoryIds: idsOf(this.selectedCategories.value),
-        warehouseIds: idsOf(this.selectedWarehouses.value),
-        brandIds: idsOf(this.selectedBrands.value),
-        attributeValueIds: idsOf(this.selectedAttributeValues.value),
-        sort: this.sortCode,
-        showVariants,
-        lowStockOnly: this.lowStockOnly.value,
-        expiringWithinDays: this.expiringOnly.value ? this.expiringDays.value : null,
-        ...(timeout !== undefined ? { timeout } : {}),
-      });
-      if (!result.isDone) {
-        if (!(await this.loadFromOfflineCache())) void ViewUtils.showErrorDialog(translate('stock_products_load_failed'), { type: SnackBarTypes.operationType });
-        return;
-      }
-      this.applyPage(result, { isRefresh, page, showVariants, projection, owner });
+      return await (isRefresh ? this.paging.refresh() : this.paging.loadMore());
     } finally {
-      this.isPageLoading.value = false;
       if (this.projectionRefreshGate.takeQueuedAfterLoad()) queueMicrotask(() => void this.applyFilter({ isRefresh: true }));
     }
   }
 
-  private applyPage(
-    result: ApiResult,
-    load: { isRefresh: boolean; page: number; showVariants: boolean; projection: OfflineInvoiceInventoryProjection; owner: OfflineScope | null },
-  ): void {
+  private async fetchPage(page: number): Promise<PageAnswer<never, undefined, StockPage>> {
+    const timeout = this.pageTimeout;
+    const projection = OfflineInvoiceInventoryProjection.fromInvoices(await this.sources.offlineInvoices());
+    const searchText = this.searchController.value;
+    if (!this.sources.offline.isOnline && searchText !== '') {
+      // Rows of an earlier search would read as matches of this one: no match shows an empty list.
+      if (!(await this.loadFromOfflineCache())) this.showNoCachedMatch();
+      return { ok: true, rows: [], hasMore: false, from: 'cache' };
+    }
+    // The cache is written for the store and user the page was asked for, even after a switch.
+    const owner = this.sources.scope();
+    const showVariants = this.showVariants.value;
+    const result = await this.sources.api.getInventoryList(STOCK_PAGE_SIZE, page, {
+      search: normalizedSearchOrNull(searchText),
+      categoryIds: idsOf(this.selectedCategories.value),
+      warehouseIds: idsOf(this.selectedWarehouses.value),
+      brandIds: idsOf(this.selectedBrands.value),
+      attributeValueIds: idsOf(this.selectedAttributeValues.value),
+      sort: this.sortCode,
+      showVariants,
+      lowStockOnly: this.lowStockOnly.value,
+      expiringWithinDays: this.expiringOnly.value ? this.expiringDays.value : null,
+      ...(timeout !== undefined ? { timeout } : {}),
+    });
+    if (!result.isDone) {
+      if (await this.loadFromOfflineCache()) return { ok: true, rows: [], hasMore: false, from: 'cache' };
+      void ViewUtils.showErrorDialog(translate('stock_products_load_failed'), { type: SnackBarTypes.operationType });
+      return { ok: false, failure: undefined };
+    }
     const data = isJsonMap(result.data) ? result.data : {};
+    if (!Array.isArray(data.items)) throw new Error('the stock list answer has no list of items');
+    const serverTotal = integerTextOf(data.total) ?? 0;
+    return { ok: true, rows: [], hasMore: page * STOCK_PAGE_SIZE < serverTotal, from: 'server', data, load: { showVariants, projection, owner } };
+  }
+
+  private applyPage(data: JsonMap, load: PageLoad & { isRefresh: boolean; page: number }): void {
     if (load.isRefresh) {
       if (load.showVariants) this.products.clear();
       else this.variants.clear();
@@ -397,9 +436,7 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
       this.variantMatches.assignAll(Array.isArray(data.variant_matches) ? data.variant_matches.filter(isJsonMap).map((row) => InventoryVariantModel.fromJson({ ...row })) : []);
       this.variantMatchesTotal.value = integerTextOf(data.variant_matches_total) ?? 0;
     }
-    const items = data.items;
-    if (!Array.isArray(items)) throw new Error('the stock list answer has no list of items');
-    const rows = items.filter(isJsonMap);
+    const rows = (data.items as unknown[]).filter(isJsonMap);
     const serverTotal = integerTextOf(data.total) ?? 0;
     let shownTotal: number;
     if (load.showVariants) {
@@ -427,8 +464,6 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
     }
     this.totalCount.value = shownTotal;
     this.fromCache.value = false;
-    this.isLastPage = load.page * STOCK_PAGE_SIZE >= serverTotal;
-    this.currentPage = load.page + 1;
     // The reduced form is that of variant rows: product rows are cached whole (page 1) or not at all.
     if (load.showVariants) this.sources.productsFetched(rows.map((row) => ({ ...row })), load.owner).catch((error: unknown) => log.debug('Reduced copies not cached', error));
     // Written after the reduced copies, so page 1 keeps its full rows for the offline list.
@@ -458,7 +493,6 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
     this.variantRows.resync();
     this.productRows.resync();
     this.totalCount.value = 0;
-    this.isLastPage = true;
     this.fromCache.value = true;
     this.update();
   }
@@ -503,7 +537,6 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
         this.totalCount.value = projected.totalCount;
         shown = projected.items.length;
       }
-      this.isLastPage = true;
       this.fromCache.value = true;
       this.variantRows.resync();
       this.productRows.resync();

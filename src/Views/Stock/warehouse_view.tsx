@@ -31,6 +31,7 @@ import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
 import { SearchField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { DropdownSelector } from '@/Widgets/layout_widgets';
+import { ListEnd } from '@/Widgets/list_end';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { KeyboardLayoutPolicy, keyboardBottomInset } from '@/Widgets/smart_keyboard_visibility';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
@@ -759,16 +760,6 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
     setScroller(picker ? (root?.querySelector<HTMLElement>('[data-testid="picker-scroll"]') ?? null) : (root?.querySelector<HTMLElement>('[data-testid="smart-refresher"]') ?? null));
   }, [picker]);
 
-  // Paging: within 600 of the end, the next page; the controller drops it while one loads or after the last.
-  useEffect(() => {
-    if (!scroller) return undefined;
-    const onScroll = () => {
-      if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - NEXT_PAGE_DISTANCE) void controller.applyFilter({ isRefresh: false });
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [controller, scroller]);
-
   const content = (
     <div style={{ padding: picker ? '0 0 10px' : `24px ${SIDE_PADDING}px 0` }} onPointerDown={(event) => (event.target as HTMLElement).closest('input') === null && (document.activeElement as HTMLElement | null)?.blur?.()}>
       <Obx>{() => (selection.selectionMode.value && size.height < 500 ? null : <SearchAndFilters controller={controller} search={search} />)}</Obx>
@@ -776,6 +767,8 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
       <AttributeStrip controller={controller} />
       {!picker && <VariantMatches controller={controller} selection={selection} actions={actions} />}
       <Rows controller={controller} selection={selection} picker={picker} isInPurchase={isInPurchase} scrollElement={() => scroller} actions={actions} variantRows={variantRows} />
+      {/* Within 600 of the end, the next page; the controller drops it while one loads or after the last. */}
+      <ListEnd root={scroller} margin={NEXT_PAGE_DISTANCE} testId="stock-list-end" onNear={() => controller.loadNextPage()} />
       <Obx>
         {() => {
           // Read in both modes: a view that reads nothing could never update, and the framework refuses it.
