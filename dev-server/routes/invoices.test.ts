@@ -13,6 +13,7 @@ import { dashboardEndpoints } from '../../src/Utils/Api/routes/dashboard_api';
 import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { useRoadOnDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
+import { rawInvoiceCalls, rawProformaIssue } from '../test_invoice_calls';
 import { invoiceTotals } from './invoice_totals';
 import { devCatalogues } from '../fixtures/catalogue_store';
 import { indexOf } from '../fixtures/catalogue_views';
@@ -23,6 +24,8 @@ const dev = useRoadOnDevServer();
 const sales = new InvoiceApi();
 const purchases = new PurchaseInvoiceApi();
 const proforma = new ProformaApi();
+const raw = rawInvoiceCalls();
+const rawPurchases = rawInvoiceCalls(purchaseInvoiceEndpoints);
 
 function line(price: number, quantity: number, fields: { discount?: number; foc?: boolean } = {}): InvoiceItem {
   const item = new InvoiceItem(InventoryVariantModel.fromJson({ id: `v-${price}`, inventory_id: `inv-${price}`, price, cost_price: price / 2 }));
@@ -56,7 +59,7 @@ describe('invoice routes on the development server', () => {
   });
 
   it('issues with its own totals, in a form the app reads, and finds it by id and serial', async () => {
-    const created = await sales.create(saleBody());
+    const created = await raw.create(saleBody());
     expect(created.httpStatus).toBe(201);
     const invoice = InvoiceModel.fromJson(created.data as Record<string, unknown>, 'sale');
     const app = new PreInvoiceModel([line(5500, 0.7), line(1200, 2, { discount: 100 })]);
@@ -78,7 +81,7 @@ describe('invoice routes on the development server', () => {
     const variant = indexOf(catalogue).variants.get(stock.variant_id)!;
     const product = indexOf(catalogue).products.get(variant.product_id)!;
     const body = { ...saleBody(new PreInvoiceModel([line(1000, 1)])), factor_type: factorType, customer_id: 'cust-1', items: [{ inventory_id: stock.id, quantity: 1, unit_price: 1000, total_price: 1000 }] };
-    const created = (await sales.create(body)).data as Record<string, unknown>;
+    const created = (await raw.create(body)).data as Record<string, unknown>;
     const found = (await sales.find(String(created['serial_number']))).data as Record<string, unknown>;
     const listed = ((await sales.searchInvoices({ page: 1, limit: 20 })).data as { data: Record<string, unknown>[] }).data[0]!;
     for (const answer of [created, found, listed]) {
@@ -99,9 +102,9 @@ describe('invoice routes on the development server', () => {
     const before = await dashboardInvoices();
     const body = saleBody();
     await fault({ method: 'POST', path: '/invoices/', drop: 'after' });
-    const lost = await sales.create(body);
+    const lost = await raw.create(body);
     expect(lost.httpStatus).toBe(0);
-    const retried = await sales.create(body);
+    const retried = await raw.create(body);
     expect(retried.httpStatus).toBe(200);
     const listed = await sales.searchInvoices({ page: 1, limit: 50 });
     expect((listed.data as { total: number }).total).toBe(1);
@@ -111,8 +114,8 @@ describe('invoice routes on the development server', () => {
   it('refuses payments above the total, dedupes payments, and recomputes is_paid', async () => {
     const model = new PreInvoiceModel([line(1000, 1)]);
     const body = convertToSnakeCase(preInvoiceJson(model));
-    expect((await sales.create({ ...body, selected_payments: [{ id: '', type: 'cash', amount: 1001 }] })).httpStatus).toBe(422);
-    const created = (await sales.create({ ...body, selected_payments: [] })).data as Record<string, unknown>;
+    expect((await raw.create({ ...body, selected_payments: [{ id: '', type: 'cash', amount: 1001 }] })).httpStatus).toBe(422);
+    const created = (await raw.create({ ...body, selected_payments: [] })).data as Record<string, unknown>;
     const id = String(created['id']);
     expect(created['is_paid']).toBe(false);
     const pay = () => sales.addPayments(id, { items: [{ method: 'CASH', amount: 1000 }], clientReference: 'pay-1' });
@@ -125,31 +128,31 @@ describe('invoice routes on the development server', () => {
   });
 
   it('delivers, re-dates, voids once and refuses a return above what was sold', async () => {
-    const created = (await sales.create(saleBody(new PreInvoiceModel([line(1000, 2)])))).data as Record<string, unknown>;
+    const created = (await raw.create(saleBody(new PreInvoiceModel([line(1000, 2)])))).data as Record<string, unknown>;
     const id = String(created['id']);
     expect(((await sales.deliver(id)).data as Record<string, unknown>)['delivery_status']).toBe('DELIVERED');
     expect(((await sales.updateIssueDate(id, '2024-03-21T08:30:00.000Z')).data as Record<string, unknown>)['created_at']).toBe('2024-03-21T08:30:00.000Z');
     // A time without a zone is the store's wall clock, not this process's.
     expect(((await sales.updateIssueDate(id, '2024-03-21T12:00:00.000')).data as Record<string, unknown>)['created_at']).toBe('2024-03-21T08:30:00.000Z');
-    const ret = (quantity: number, clientReference: string) => sales.createReturnInvoice({ invoiceId: id, items: [{ inventory_id: 'inv-1000', quantity }], refunds: [], clientReference });
+    const ret = (quantity: number, clientReference: string) => raw.createReturnInvoice({ invoiceId: id, items: [{ inventory_id: 'inv-1000', quantity }], refunds: [], clientReference });
     expect((await ret(3, 'r1')).httpStatus).toBe(422);
     expect((await ret(1.5, 'r2')).httpStatus).toBe(201);
     expect((await ret(1.5, 'r2')).httpStatus).toBe(200);
     expect((await ret(1, 'r3')).httpStatus).toBe(422);
-    const byLine = (quantity: number, clientReference: string) => sales.createReturnInvoice({ invoiceId: id, items: [{ invoice_item_id: `${id}-l1`, quantity, reason: '' }], refunds: [], clientReference });
+    const byLine = (quantity: number, clientReference: string) => raw.createReturnInvoice({ invoiceId: id, items: [{ invoice_item_id: `${id}-l1`, quantity, reason: '' }], refunds: [], clientReference });
     expect((await byLine(1, 'r4')).httpStatus).toBe(422);
     expect((await byLine(0.5, 'r5')).httpStatus).toBe(201);
-    expect(((await sales.voidInvoice(id, { reason: 'x' })).data as Record<string, unknown>)['status']).toBe('CANCELLED');
-    expect(((await sales.voidInvoice(id, { reason: 'other' })).data as Record<string, unknown>)['void_reason']).toBe('x');
+    expect(((await raw.voidInvoice(id, { reason: 'x' })).data as Record<string, unknown>)['status']).toBe('CANCELLED');
+    expect(((await raw.voidInvoice(id, { reason: 'other' })).data as Record<string, unknown>)['void_reason']).toBe('x');
   });
 
   it('reads a return back on the invoice, and as a return invoice of the lines and quantities that came back, dated by the pinned clock', async () => {
     await fetch(`${dev.baseUrl}/__dev/clock`, { method: 'POST', body: JSON.stringify({ now: '2026-02-10T09:15:00.000Z' }) });
     const stock = devCatalogues(dev.server.store).of('store-1').inventories[0]!;
     const body = { ...saleBody(new PreInvoiceModel([line(1000, 1)])), customer_id: 'cust-1', items: [{ inventory_id: stock.id, quantity: 3, unit_price: 40_000, total_price: 120_000 }] };
-    const sale = InvoiceModel.fromJson((await sales.create(body)).data as Record<string, unknown>, 'sale');
+    const sale = InvoiceModel.fromJson((await raw.create(body)).data as Record<string, unknown>, 'sale');
     expect(sale.fields.returns).toEqual([]);
-    const saved = await sales.createReturnInvoice({ invoiceId: sale.id, items: [{ invoice_item_id: sale.items[0]!.id, quantity: 2, reason: '' }], refunds: [], clientReference: 'ret-read-1' });
+    const saved = await raw.createReturnInvoice({ invoiceId: sale.id, items: [{ invoice_item_id: sale.items[0]!.id, quantity: 2, reason: '' }], refunds: [], clientReference: 'ret-read-1' });
     expect(saved.httpStatus).toBe(201);
 
     const reread = InvoiceModel.fromJson((await sales.find(sale.serialNumber)).data as Record<string, unknown>, 'sale');
@@ -168,11 +171,11 @@ describe('invoice routes on the development server', () => {
   });
 
   it('keeps labour lines with the server amount, and purchase invoices apart', async () => {
-    const id = String(((await sales.create(saleBody())).data as Record<string, unknown>)['id']);
+    const id = String(((await raw.create(saleBody())).data as Record<string, unknown>)['id']);
     const lineAnswer = await sales.createLaborLine(id, { worker_id: 'w1', unit: 'hour', quantity: 2, rate: 100, multiplier: 1.35, is_estimate: false });
     expect((lineAnswer.data as Record<string, unknown>)['amount']).toBe(270);
     expect(((await sales.laborLines(id)).data as Record<string, unknown>)['total_amount']).toBe(270);
-    expect((await purchases.create(saleBody())).httpStatus).toBe(201);
+    expect((await rawPurchases.create(saleBody())).httpStatus).toBe(201);
     expect(((await sales.searchInvoices({})).data as { total: number }).total).toBe(1);
   });
 
@@ -203,7 +206,7 @@ describe('invoice routes on the development server', () => {
     // Reading them added nothing to the store's invoices nor to the dashboard's count.
     const before = await dashboardInvoices();
     expect(((await sales.searchInvoices({ page: 1, limit: 50 })).data as { total: number }).total).toBe(0);
-    expect(((await sales.voidInvoice('SK-20260101-0002', { reason: 'x' })).data as Record<string, unknown>)['status']).toBe('CANCELLED');
+    expect(((await raw.voidInvoice('SK-20260101-0002', { reason: 'x' })).data as Record<string, unknown>)['status']).toBe('CANCELLED');
     const listed = ((await sales.searchInvoices({ page: 1, limit: 50 })).data as { total: number; data: Record<string, unknown>[] });
     expect([listed.total, listed.data[0]!['serial_number'], listed.data[0]!['status']]).toEqual([1, 'SK-20260101-0002', 'CANCELLED']);
     expect(((await sales.find('inv-2')).data as Record<string, unknown>)['status']).toBe('CANCELLED');
@@ -215,8 +218,8 @@ describe('invoice routes on the development server', () => {
     const id = String(draft['id']);
     expect(((await proforma.drafts(1)).data as { total: number }).total).toBe(1);
     expect((await proforma.update(id, { note: 'n' })).isDone).toBe(true);
-    const first = await proforma.issue(id, saleBody());
-    const second = await proforma.issue(id, saleBody());
+    const first = await rawProformaIssue(id, saleBody());
+    const second = await rawProformaIssue(id, saleBody());
     expect([first.httpStatus, second.httpStatus]).toEqual([201, 200]);
     expect((second.data as Record<string, unknown>)['id']).toBe((first.data as Record<string, unknown>)['id']);
     const pdf = await proforma.pdfBytes(id);
@@ -224,7 +227,7 @@ describe('invoice routes on the development server', () => {
   });
 
   it('gives a signed link on its own address that serves the PDF without a token, and the entry unit per store', async () => {
-    const created = (await sales.create(saleBody())).data as Record<string, unknown>;
+    const created = (await raw.create(saleBody())).data as Record<string, unknown>;
     const link = ((await sales.pdfLink(String(created['serial_number']))).data as Record<string, string>)['url']!;
     expect(link.startsWith(`${dev.baseUrl}/`)).toBe(true);
     // The export fetches it bare: no token, no store header.

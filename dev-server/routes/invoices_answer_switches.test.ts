@@ -4,7 +4,8 @@ import { InventoryVariantModel } from '../../src/Models/Inventory/inventory_vari
 import { preInvoiceJson } from '../../src/Models/Invoice/invoice_create_body';
 import { InvoiceItem, PreInvoiceModel } from '../../src/Models/Invoice/pre_invoice_model';
 import { convertToSnakeCase } from '../../src/Models/Invoice/snake_case_keys';
-import { InvoiceApi, PurchaseInvoiceApi } from '../../src/Utils/Api/routes/invoices_api';
+import { invoiceEndpoints, purchaseInvoiceEndpoints } from '../../src/Utils/Api/routes/invoices_api';
+import { rawInvoiceCalls } from '../test_invoice_calls';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();
@@ -28,7 +29,7 @@ describe('invoice answer switches of the development server', () => {
     ['says the invoice is not the first', { isFirstInvoice: false }, false, { is_first_invoice: false }],
   ])('%s, once', async (_label, rule, purchase, expected) => {
     await answerSwitch(rule);
-    const api = purchase ? new PurchaseInvoiceApi() : new InvoiceApi();
+    const api = rawInvoiceCalls(purchase ? purchaseInvoiceEndpoints : invoiceEndpoints);
     const first = await api.create(body(purchase));
     expect(first.isDone).toBe(true);
     expect(first.data).toMatchObject(expected);
@@ -40,15 +41,15 @@ describe('invoice answer switches of the development server', () => {
 
   it('a kind it does not name passes untouched, and the first sale is told so', async () => {
     await answerSwitch({ kind: 'purchase', status: 'PENDING_APPROVAL' });
-    const sale = await new InvoiceApi().create(body());
+    const sale = await rawInvoiceCalls().create(body());
     expect(sale.data).toMatchObject({ status: 'PAID', is_first_invoice: true });
   });
 
   it('a repeated client reference answers the invoice it holds', async () => {
     const sent = body();
     await answerSwitch({ omitSerialNumber: true });
-    const first = await new InvoiceApi().create(sent);
-    const again = await new InvoiceApi().create(sent);
+    const first = await rawInvoiceCalls().create(sent);
+    const again = await rawInvoiceCalls().create(sent);
     expect(again.httpStatus).toBe(200);
     expect((again.data as Record<string, unknown>)['id']).toBe((first.data as Record<string, unknown>)['id']);
   });

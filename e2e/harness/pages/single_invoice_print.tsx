@@ -3,7 +3,6 @@ import { KivoPage, Transition } from '@/Plugins/kivo';
 import { BluetoothPrinterService } from '@/Services/Printing/bluetooth_printer_service';
 import { RecordingPrinterTransport } from '@/Services/Printing/recording_printer_transport';
 import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
-import { isJsonMap } from '@/Utils/Json/json_reading';
 import { RouteNames } from '@/Utils/route_names';
 import { SingleSaleInvoiceScreen } from '@/Views/SingleInvoice/single_invoice_screen';
 import { singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
@@ -39,8 +38,8 @@ async function issueAndOpen(): Promise<void> {
     items: [{ inventory_id: 'inv-1', quantity: 2, unit_price: 150_000, total_price: 300_000 }],
     is_delivered: true,
   });
-  if (!isJsonMap(made.data)) throw new Error(`The invoice was not issued: ${made.message ?? made.httpStatus}`);
-  singleSaleInvoice({ serial: String(made.data['serial_number']) });
+  if (!made.ok) throw new Error(`The invoice was not issued: ${made.message ?? made.status ?? made.kind}`);
+  singleSaleInvoice({ serial: made.value.serialNumber });
 }
 
 function Home() {

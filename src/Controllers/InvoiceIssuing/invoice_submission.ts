@@ -4,14 +4,12 @@ import { composeInvoiceBody, type ComposedInvoice } from '@/Commands/Invoices/co
 import type { InvoiceAction, InvoiceIssueRoutes, OfflineInvoiceQueue } from '@/Commands/Invoices/invoice_command_services';
 import { issueInvoice, queueInvoiceOffline, type IssuedInvoice } from '@/Commands/Invoices/issue_invoice';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { settleIssueAnswer } from '@/Models/Invoice/invoice_create_result';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import type { IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { ProformaApi } from '@/Utils/Api/routes/proforma_api';
-import { textOf } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { invoiceIssuingScreens, type InvoiceIssuingScreens, type SuccessDialogHost } from './invoice_issuing_screens';
@@ -51,9 +49,9 @@ export function defaultIssuingServices(): IssuingServices {
   const purchases = new PurchaseInvoiceApi();
   const proforma = new ProformaApi();
   return {
-    createSale: async (body) => settleIssueAnswer(await sales.create(body), textOf(body['client_reference'])),
-    createPurchase: async (body) => settleIssueAnswer(await purchases.create(body), textOf(body['client_reference'])),
-    issueDraft: async (id, body) => settleIssueAnswer(await proforma.issue(id, body), textOf(body['client_reference'])),
+    createSale: (body) => sales.create(body),
+    createPurchase: (body) => purchases.create(body),
+    issueDraft: (id, body) => proforma.issue(id, body),
     offline: () => OfflineDatabaseService.instance,
     can: (action) => Permissions.can(action),
     analytics: () => (Kivo.isRegistered(AnalyticsService) ? AnalyticsService.instance.tracker : undefined),

@@ -3,10 +3,14 @@ import { RxList } from '@/Plugins/kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
+import { readInvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { SinglePurchaseInvoiceController, SingleSaleInvoiceController, type SingleInvoiceScreens } from './single_invoice_controller';
 
 const done = (data: unknown, httpStatus = 200): ApiResult => ({ isDone: httpStatus < 300, httpStatus, data }) as ApiResult;
+/** A void's or a return's answer as its route reads it. */
+const changed = (answer: ApiResult) => settleAnswer(answer, readInvoiceChangeAnswer);
 
 function invoiceJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -34,8 +38,8 @@ function api(find: (serial: string) => ApiResult = () => done(invoiceJson())) {
     deliver: vi.fn(async () => done({})),
     addPayments: vi.fn(async () => done({})),
     updateIssueDate: vi.fn(async () => done({})),
-    voidInvoice: vi.fn(async () => done({ message: 'باطل شد' })),
-    createReturnInvoice: vi.fn(async (_body: unknown) => done({}, 201)),
+    voidInvoice: vi.fn(async (_id: string, _options?: { reason?: string }) => changed(done({ message: 'باطل شد' }))),
+    createReturnInvoice: vi.fn(async (_body: unknown) => changed(done({}, 201))),
   };
 }
 
@@ -173,7 +177,7 @@ describe('actions', () => {
     expect(await controller.submitReturn(body)).toBe(true);
     expect(routes.createReturnInvoice.mock.calls[0]?.[0]).toEqual({ invoiceId: 'i1', ...body });
     expect(ui.back).toHaveBeenCalledTimes(1);
-    routes.createReturnInvoice.mockResolvedValueOnce(done({ message: 'بیشتر از فروش' }, 422));
+    routes.createReturnInvoice.mockResolvedValueOnce(changed(done({ message: 'بیشتر از فروش' }, 422)));
     expect(await controller.submitReturn(body)).toBe(false);
     expect([ui.back.mock.calls.length, ui.showError.mock.calls.at(-1)]).toEqual([1, ['بیشتر از فروش']]);
   });

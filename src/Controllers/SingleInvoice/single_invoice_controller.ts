@@ -1,16 +1,14 @@
 import { Kivo, RxBool, Rxn } from '@/Plugins/kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
-import type { InvoiceAction, ReturnRequest } from '@/Commands/Invoices/invoice_command_services';
+import type { InvoiceAction } from '@/Commands/Invoices/invoice_command_services';
 import { returnInvoice } from '@/Commands/Invoices/return_invoice';
 import { voidInvoice } from '@/Commands/Invoices/void_invoice';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { dayStartTimestamp, invoiceIssueTimestamp } from '@/Models/Invoice/invoice_issue_time';
 import { InvoiceModel, InvoiceSectionModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
 import { InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
-import { readInvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
 import { INVOICE_SECTIONS, mergeInvoiceReceipts } from '@/Models/SingleInvoice/single_invoice_figures';
-import { settleAnswer } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { CustomerReceiptRequests } from '@/Utils/Api/routes/single_invoice_api';
@@ -301,16 +299,8 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
     } else screens.showError(result.message);
   }
 
-  /** The invoice commands over this page's routes, whose answers are read here until the routes read their own. */
   private commandServices() {
-    const api = this.sources.api;
-    return {
-      can: (action: InvoiceAction) => Permissions.can(action),
-      routes: {
-        voidInvoice: async (id: string, options?: { reason?: string }) => settleAnswer(await (options === undefined ? api.voidInvoice(id) : api.voidInvoice(id, options)), readInvoiceChangeAnswer),
-        createReturnInvoice: async (request: ReturnRequest) => settleAnswer(await api.createReturnInvoice(request), readInvoiceChangeAnswer),
-      },
-    };
+    return { can: (action: InvoiceAction) => Permissions.can(action), routes: this.sources.api };
   }
 
   /** Opens the return sheet once the payment accounts it refunds to are known; does not wait for it. */

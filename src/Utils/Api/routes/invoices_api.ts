@@ -1,7 +1,12 @@
+import { settleIssueAnswer } from '@/Models/Invoice/invoice_create_result';
+import { readIssueAnswer, type IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
+import { readInvoiceChangeAnswer, type InvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
+import type { ApiFailure } from '../api_failure';
 import type { ApiResult } from '../api_result';
 import { apiBaseUrl } from '../api_config';
 import { endpoints, type Endpoint } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
+import type { Result } from '../result';
 import { controllerSegment, type WebController } from '../web_controllers';
 
 /** Creates, voids and proforma issues may take the server a while: they get a minute. */
@@ -10,14 +15,14 @@ const DEFAULT_TIMEOUT_MS = 20_000;
 
 function invoiceTable(controller: 'invoices' | 'purchase_invoices') {
   return endpoints({
-    create: { controller, method: 'POST', path: '', auth: true },
+    create: { controller, method: 'POST', path: '', auth: true, read: readIssueAnswer },
     find: { controller, method: 'GET', path: ':id', auth: true },
     search: { controller, method: 'POST', path: 'filter', auth: true },
     deliver: { controller, method: 'POST', path: 'deliver/:id', auth: true },
     addPayments: { controller, method: 'POST', path: ':id/payments', auth: true },
     updateIssueDate: { controller, method: 'PUT', path: ':id', auth: true },
-    void: { controller, method: 'POST', path: ':id/void', auth: true },
-    createReturn: { controller, method: 'POST', path: 'return', auth: true },
+    void: { controller, method: 'POST', path: ':id/void', auth: true, read: readInvoiceChangeAnswer },
+    createReturn: { controller, method: 'POST', path: 'return', auth: true, read: readInvoiceChangeAnswer },
     pdfLink: { controller, method: 'GET', path: ':id/pdf-link', auth: true },
   });
 }
@@ -70,9 +75,13 @@ abstract class BaseInvoiceApi {
     return RequestsUtil.callEndpoint(endpoint, { timeout: options.timeout ?? DEFAULT_TIMEOUT_MS, ...(options.params ? { params: options.params } : {}), ...(options.body ? { body: options.body } : {}) });
   }
 
-  /** The body carries the tab's "client_reference", so a retry returns the invoice already made. */
-  create(body: RequestBody): Promise<ApiResult> {
-    return this.call(this.table.create, { body, timeout: LONG_WRITE_TIMEOUT_MS });
+  /**
+   * The body carries the tab's "client_reference", so a retry returns the invoice already made: as a
+   * 2xx, or as the 409 that names it, which counts as issued too.
+   */
+  async create(body: RequestBody): Promise<Result<IssueAnswer, ApiFailure>> {
+    const answer = await this.call(this.table.create, { body, timeout: LONG_WRITE_TIMEOUT_MS });
+    return settleIssueAnswer(answer, typeof body['client_reference'] === 'string' ? body['client_reference'] : '');
   }
 
   find(idOrSerial: string): Promise<ApiResult> {
@@ -103,17 +112,17 @@ abstract class BaseInvoiceApi {
     return this.call(this.table.updateIssueDate, { params: { id }, body: { created_at: issueTimestamp } });
   }
 
-  voidInvoice(id: string, { reason }: { reason?: string } = {}): Promise<ApiResult> {
+  voidInvoice(id: string, { reason }: { reason?: string } = {}): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
     const trimmed = reason?.trim() ?? '';
-    return this.call(this.table.void, { params: { id }, body: trimmed === '' ? {} : { reason: trimmed }, timeout: LONG_WRITE_TIMEOUT_MS });
+    return RequestsUtil.call(this.table.void, { params: { id }, body: trimmed === '' ? {} : { reason: trimmed }, timeout: LONG_WRITE_TIMEOUT_MS });
   }
 
-  createReturnInvoice({ invoiceId, items, note, refunds, clientReference }: { invoiceId: string; items: readonly unknown[]; note?: string; refunds: readonly unknown[]; clientReference: string }): Promise<ApiResult> {
+  createReturnInvoice({ invoiceId, items, note, refunds, clientReference }: { invoiceId: string; items: readonly unknown[]; note?: string; refunds: readonly unknown[]; clientReference: string }): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
     const body: Record<string, unknown> = { invoice_id: invoiceId, items };
     if (note !== undefined) body['note'] = note;
     body['refunds'] = refunds;
     body['client_reference'] = clientReference;
-    return this.call(this.table.createReturn, { body });
+    return RequestsUtil.call(this.table.createReturn, { body, timeout: DEFAULT_TIMEOUT_MS });
   }
 
   pdfLink(id: string): Promise<ApiResult> {

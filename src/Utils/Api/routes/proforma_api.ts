@@ -1,6 +1,10 @@
+import { settleIssueAnswer } from '@/Models/Invoice/invoice_create_result';
+import { readIssueAnswer, type IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
+import type { ApiFailure } from '../api_failure';
 import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
+import type { Result } from '../result';
 import { LONG_WRITE_TIMEOUT_MS } from './invoices_api';
 
 const DEFAULT_TIMEOUT_MS = 20_000;
@@ -12,7 +16,7 @@ export const proformaEndpoints = endpoints({
   find: { controller: 'proforma', method: 'GET', path: ':id', auth: true },
   create: { controller: 'proforma', method: 'POST', path: '', auth: true },
   update: { controller: 'proforma', method: 'PATCH', path: ':id', auth: true },
-  issue: { controller: 'proforma', method: 'POST', path: ':id/issue', auth: true },
+  issue: { controller: 'proforma', method: 'POST', path: ':id/issue', auth: true, read: readIssueAnswer },
   pdf: { controller: 'proforma', method: 'GET', path: ':id/pdf', auth: true },
 });
 
@@ -42,8 +46,9 @@ export class ProformaApi {
   }
 
   /** The create body with the tab's "client_reference": a repeat answers with the invoice already made. */
-  issue(id: string, body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(proformaEndpoints.issue, { params: { id }, body, timeout: LONG_WRITE_TIMEOUT_MS });
+  async issue(id: string, body: RequestBody): Promise<Result<IssueAnswer, ApiFailure>> {
+    const answer = await RequestsUtil.callEndpoint(proformaEndpoints.issue, { params: { id }, body, timeout: LONG_WRITE_TIMEOUT_MS });
+    return settleIssueAnswer(answer, typeof body['client_reference'] === 'string' ? body['client_reference'] : '');
   }
 
   /**

@@ -1,0 +1,21 @@
+import { RequestsUtil, type RequestBody } from '../src/Utils/Api/requests_util';
+import { invoiceEndpoints, purchaseInvoiceEndpoints } from '../src/Utils/Api/routes/invoices_api';
+import { proformaEndpoints } from '../src/Utils/Api/routes/proforma_api';
+
+/**
+ * The invoice writes on the app's request road with their answers left raw: the server's tests read
+ * its statuses and bodies, which the route classes read down to what the app needs.
+ */
+export function rawInvoiceCalls(table: typeof purchaseInvoiceEndpoints = invoiceEndpoints) {
+  return {
+    create: (body: RequestBody) => RequestsUtil.callEndpoint(table.create, { body }),
+    voidInvoice: (id: string, { reason }: { reason: string }) => RequestsUtil.callEndpoint(table.void, { params: { id }, body: { reason } }),
+    createReturnInvoice: ({ invoiceId, items, refunds, clientReference }: { invoiceId: string; items: readonly unknown[]; refunds: readonly unknown[]; clientReference: string }) =>
+      RequestsUtil.callEndpoint(table.createReturn, { body: { invoice_id: invoiceId, items, refunds, client_reference: clientReference } }),
+  };
+}
+
+/** A saved draft issued, its answer left raw. */
+export function rawProformaIssue(id: string, body: RequestBody) {
+  return RequestsUtil.callEndpoint(proformaEndpoints.issue, { params: { id }, body });
+}
