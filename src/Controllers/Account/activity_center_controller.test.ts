@@ -1,18 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildChartData } from '@/Models/Dashboard/activity_chart_data';
 import { RecentActivity } from '@/Models/Dashboard/dashboard_data';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { readActivityLog, readMarkedRead, readNotifications } from '@/Models/Account/activity_answers';
+import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
+import { makeApiResult } from '@/Utils/Api/api_result';
 import { captureLog } from '@/Utils/log_test_support';
 import { ActivityCenterController, startingTab, type ActivityCenterApi } from './activity_center_controller';
 
-const result = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'activity', path: 'x', httpStatus, data });
+// Each route's answer read by its row's reader, as the road reads it.
+const answered = <T,>(read: AnswerReader<T>) => (httpStatus: number, data?: unknown) => settleAnswer(makeApiResult({ controller: 'activity', path: 'x', httpStatus, data }), read);
+const logs = answered(readActivityLog);
+const notes = answered(readNotifications);
+const marked = answered(readMarkedRead);
 const note = (id: string, isRead: boolean) => ({ id, title: `t-${id}`, created_at: '2026-01-01T10:00:00Z', is_read: isRead });
 
 function make(api: Partial<ActivityCenterApi>) {
   const full: ActivityCenterApi = {
-    getLogs: async () => result(200, []),
-    getNotifications: async () => result(200, []),
-    markNotificationsAsRead: async () => result(200, {}),
+    getLogs: async () => logs(200, []),
+    getNotifications: async () => notes(200, []),
+    markNotificationsAsRead: async () => marked(200, {}),
     ...api,
   };
   return new ActivityCenterController(full, () => undefined);
@@ -39,7 +45,7 @@ describe('the activity centre', () => {
     ['data that is a text', 'x', 0, true],
   ])('reads %s', async (_, data, count, error) => {
     captureLog();
-    const controller = make({ getNotifications: async () => result(200, data) });
+    const controller = make({ getNotifications: async () => notes(200, data) });
     await controller.fetchNotifications();
     expect(controller.notifications.length).toBe(count);
     expect(controller.hasNotificationsError.value).toBe(error);
@@ -47,7 +53,7 @@ describe('the activity centre', () => {
   });
 
   it('a failed reload keeps the earlier list behind the error', async () => {
-    const answers = [result(200, { items: [{ type: 'invoice_created', description: 'x' }] }), result(500, {})];
+    const answers = [logs(200, { items: [{ type: 'invoice_created', description: 'x' }] }), logs(500, {})];
     const controller = make({ getLogs: async () => answers.shift()! });
     await controller.fetchLogs();
     await controller.fetchLogs();
@@ -56,11 +62,11 @@ describe('the activity centre', () => {
   });
 
   it.each([
-    ['refused', async () => result(500, {})],
+    ['refused', async () => marked(500, {})],
     ['thrown', async () => Promise.reject(new Error('down'))],
   ])('mark-all %s puts each read flag back by position', async (_, mark) => {
     captureLog();
-    const controller = make({ getNotifications: async () => result(200, [note('a', false), note('b', true), note('c', false)]), markNotificationsAsRead: mark });
+    const controller = make({ getNotifications: async () => notes(200, [note('a', false), note('b', true), note('c', false)]), markNotificationsAsRead: mark });
     await controller.fetchNotifications();
     expect(await controller.markAllNotificationsAsRead()).toBe(false);
     expect(controller.notifications.toArray().map((item) => item.isRead.value)).toEqual([false, true, false]);
@@ -68,14 +74,14 @@ describe('the activity centre', () => {
   });
 
   it('mark-all accepted keeps every flag read; a second tap meanwhile sends nothing', async () => {
-    let release: (value: ApiResult) => void = () => {};
-    const mark = vi.fn(() => new Promise<ApiResult>((resolve) => (release = resolve)));
-    const controller = make({ getNotifications: async () => result(200, [note('a', false), note('b', false)]), markNotificationsAsRead: mark });
+    let release: (value: ReturnType<typeof marked>) => void = () => {};
+    const mark = vi.fn(() => new Promise<ReturnType<typeof marked>>((resolve) => (release = resolve)));
+    const controller = make({ getNotifications: async () => notes(200, [note('a', false), note('b', false)]), markNotificationsAsRead: mark });
     await controller.fetchNotifications();
     const first = controller.markAllNotificationsAsRead();
     expect(controller.unreadCount).toBe(0);
     expect(await controller.markAllNotificationsAsRead()).toBe(false);
-    release(result(200, {}));
+    release(marked(200, {}));
     expect(await first).toBe(true);
     expect(mark).toHaveBeenCalledOnce();
   });

@@ -1,9 +1,9 @@
 import { Kivo, KivoController, RxBool, RxList, RxInt } from '@/Plugins/kivo';
-import { RecentActivity } from '@/Models/Dashboard/dashboard_data';
-import { NotificationModel } from '@/Models/Notification/notification_model';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { RecentActivity } from '@/Models/Dashboard/dashboard_data';
+import type { NotificationModel } from '@/Models/Notification/notification_model';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { ActivityApi } from '@/Utils/Api/routes/activity_api';
-import { RecordReadError, isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('ActivityCenter');
@@ -13,19 +13,6 @@ export const ActivityTab = { log: 0, notifications: 1, chart: 2 } as const;
 /** Only a whole number picks the starting tab (callers pass 0, 1 or 2); anything else opens the log. */
 export function startingTab(argument: unknown): number {
   return typeof argument === 'number' && Number.isInteger(argument) && argument >= 0 && argument <= 2 ? argument : ActivityTab.log;
-}
-
-/** A list answer: an array, or an object whose "items" is one (absent or null: empty); anything else fails. */
-export function listRecords<T>(data: unknown, read: (json: JsonMap) => T): T[] {
-  let list: unknown;
-  if (Array.isArray(data)) list = data;
-  else if (isJsonMap(data)) list = data.items ?? [];
-  else throw new RecordReadError('the list answer must be an array or an object');
-  if (!Array.isArray(list)) throw new RecordReadError('"items" must be an array');
-  return list.map((element) => {
-    if (!isJsonMap(element)) throw new RecordReadError('a list element must be an object');
-    return read(element);
-  });
 }
 
 /** The read flags put back position by position, as far as both the list and the snapshot reach. */
@@ -64,19 +51,19 @@ export class ActivityCenterController extends KivoController {
   }
 
   fetchLogs(): Promise<void> {
-    return this.fetchList(this.logs, this.isLoadingLogs, this.hasLogsError, () => this.api.getLogs(), RecentActivity.fromJson);
+    return this.fetchList(this.logs, this.isLoadingLogs, this.hasLogsError, () => this.api.getLogs());
   }
 
   fetchNotifications(): Promise<void> {
-    return this.fetchList(this.notifications, this.isLoadingNotifications, this.hasNotificationsError, () => this.api.getNotifications(), NotificationModel.fromJson);
+    return this.fetchList(this.notifications, this.isLoadingNotifications, this.hasNotificationsError, () => this.api.getNotifications());
   }
 
-  private async fetchList<T>(list: RxList<T>, loading: RxBool, failed: RxBool, call: () => Promise<ApiResult>, read: (json: JsonMap) => T): Promise<void> {
+  private async fetchList<T>(list: RxList<T>, loading: RxBool, failed: RxBool, call: () => Promise<Result<T[], ApiFailure>>): Promise<void> {
     loading.value = true;
     failed.value = false;
     try {
       const result = await call();
-      if (result.isDone) list.assignAll(listRecords(result.data, read));
+      if (result.ok) list.assignAll(result.value);
       else failed.value = true;
     } catch (error) {
       log.warn('Could not read a list of the activity centre', error);
@@ -99,8 +86,8 @@ export class ActivityCenterController extends KivoController {
     for (const notification of items) notification.isRead.value = true;
     try {
       const result = await this.api.markNotificationsAsRead();
-      if (!result.isDone) restoreReadStates(this.notifications.toArray(), snapshot);
-      return result.isDone;
+      if (!result.ok) restoreReadStates(this.notifications.toArray(), snapshot);
+      return result.ok;
     } catch (error) {
       log.warn('Mark all as read failed', error);
       restoreReadStates(this.notifications.toArray(), snapshot);

@@ -1,22 +1,26 @@
-import type { ApiResult } from '../api_result';
+import type { RecentActivity } from '@/Models/Dashboard/dashboard_data';
+import type { NotificationModel } from '@/Models/Notification/notification_model';
+import { readActivityLog, readMarkedRead, readNotifications } from '@/Models/Account/activity_answers';
+import type { ApiFailure } from '../api_failure';
+import type { Result } from '../result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
 
 export const activityEndpoints = endpoints({
-  getLogs: { controller: 'activity', method: 'GET', path: 'logs', auth: true },
-  getNotifications: { controller: 'activity', method: 'GET', path: 'notifications', auth: true },
-  markNotificationsAsRead: { controller: 'activity', method: 'POST', path: 'notifications/read', auth: true },
+  getLogs: { controller: 'activity', method: 'GET', path: 'logs', auth: true, read: readActivityLog },
+  getNotifications: { controller: 'activity', method: 'GET', path: 'notifications', auth: true, read: readNotifications },
+  markNotificationsAsRead: { controller: 'activity', method: 'POST', path: 'notifications/read', auth: true, read: readMarkedRead },
 });
 
 /** The store's activity log and the user's notifications; each list comes whole in one answer. */
 export class ActivityApi {
-  getLogs(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(activityEndpoints.getLogs);
+  getLogs(): Promise<Result<RecentActivity[], ApiFailure>> {
+    return RequestsUtil.call(activityEndpoints.getLogs);
   }
-  getNotifications(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(activityEndpoints.getNotifications);
+  getNotifications(): Promise<Result<NotificationModel[], ApiFailure>> {
+    return RequestsUtil.call(activityEndpoints.getNotifications);
   }
-  markNotificationsAsRead(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(activityEndpoints.markNotificationsAsRead, { body: {} });
+  markNotificationsAsRead(): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(activityEndpoints.markNotificationsAsRead, { body: {} });
   }
 }
