@@ -2,7 +2,9 @@ import { vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
+import { settleAnswer, type AnswerReader, type ApiFailure } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import type { Result } from '@/Utils/Api/result';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { ViewUtils } from '@/Widgets/view_utils';
 
@@ -24,13 +26,19 @@ export class HeldApi {
   readonly calls: HeldCall[] = [];
   readonly auto: Record<string, AutoAnswer> = {};
 
-  method(name: string): (...args: unknown[]) => Promise<ApiResult> {
+  method(name: string): (...args: unknown[]) => Promise<ApiResult>;
+  /** A row moved to typed answers: the answer goes through its reader, as the road does it. */
+  method<T>(name: string, read: AnswerReader<T>): (...args: unknown[]) => Promise<Result<T, ApiFailure>>;
+  method<T>(name: string, read?: AnswerReader<T>): (...args: unknown[]) => Promise<ApiResult | Result<T, ApiFailure>> {
     return (...args) =>
       new Promise((resolve, reject) => {
         const call: HeldCall = {
           name,
           args,
-          answer: (httpStatus, data, message) => resolve(makeApiResult({ controller: 'inventory', path: name, httpStatus, data, ...(message !== undefined ? { message } : {}) })),
+          answer: (httpStatus, data, message) => {
+            const result = makeApiResult({ controller: 'inventory', path: name, httpStatus, data, ...(message !== undefined ? { message } : {}) });
+            resolve(read === undefined ? result : settleAnswer(result, read));
+          },
           fail: (error) => reject(error),
         };
         this.calls.push(call);

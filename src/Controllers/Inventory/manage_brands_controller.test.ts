@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
+import { readStoreBrand } from '@/Models/Product/catalog_answers';
 import { captureLog } from '@/Utils/log_test_support';
 import { translate } from '@/Utils/Localization/translation_service';
 import { HeldApi, settle } from './inventory_test_support';
@@ -14,7 +15,7 @@ function start(): void {
   api = new HeldApi();
   controller = Kivo.put(
     new ManageBrandsController({
-      api: { storeBrandsPage: api.method('page'), createGlobalAndStoreBrand: api.method('create'), updateStoreBrand: api.method('rename'), deleteStoreBrand: api.method('delete') },
+      api: { storeBrandsPage: api.method('page'), createGlobalAndStoreBrand: api.method('create', readStoreBrand), updateStoreBrand: api.method('rename'), deleteStoreBrand: api.method('delete') },
     }),
   );
 }

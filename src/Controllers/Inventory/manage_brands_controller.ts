@@ -3,6 +3,7 @@ import { SimpleIdName } from '@/Models/Inventory/reference_records';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { ProductsApi, STORE_BRANDS_PAGE_SIZE } from '@/Utils/Api/routes/products_api';
 import { cutToInteger, isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { failureText as typedFailureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 
@@ -19,6 +20,10 @@ function failureText(result: ApiResult, fallbackKey: string): string {
   if (result.message !== undefined && result.message !== '') return result.message;
   if (isJsonMap(result.data) && typeof result.data.message === 'string' && result.data.message !== '') return result.data.message;
   return translate(fallbackKey);
+}
+
+function refusalOf(result: ApiResult): string | undefined {
+  return result.isDone ? undefined : failureText(result, 'save_brand_failed');
 }
 
 /** The store's brands for the brand screen: the whole list by pages, and one change at a time. */
@@ -81,23 +86,27 @@ export class ManageBrandsController extends KivoController {
 
   /** Resolves with a failure text, or nothing when the brand was created and the list reloaded. */
   createBrand(name: string): Promise<string | undefined> {
-    return this.save(() => this.sources.api.createGlobalAndStoreBrand(name));
+    return this.save(async () => {
+      const result = await this.sources.api.createGlobalAndStoreBrand(name);
+      return result.ok ? undefined : typedFailureText(result, 'save_brand_failed');
+    });
   }
 
   renameBrand(id: string, name: string): Promise<string | undefined> {
-    return this.save(() => this.sources.api.updateStoreBrand(id, name));
+    return this.save(async () => refusalOf(await this.sources.api.updateStoreBrand(id, name)));
   }
 
   deleteBrand(id: string): Promise<string | undefined> {
-    return this.save(() => this.sources.api.deleteStoreBrand(id));
+    return this.save(async () => refusalOf(await this.sources.api.deleteStoreBrand(id)));
   }
 
-  private async save(request: () => Promise<ApiResult>): Promise<string | undefined> {
+  /** Runs one change; `request` answers the refusal's text, or nothing when the change was made. */
+  private async save(request: () => Promise<string | undefined>): Promise<string | undefined> {
     if (this.isSaving.value) return translate('brand_action_busy');
     this.isSaving.value = true;
     try {
-      const result = await request();
-      if (!result.isDone) return failureText(result, 'save_brand_failed');
+      const refusal = await request();
+      if (refusal !== undefined) return refusal;
       // A load that started before the change cannot show it: wait for that one, then load again.
       if (this.running !== undefined) await this.running;
       await this.loadBrands();

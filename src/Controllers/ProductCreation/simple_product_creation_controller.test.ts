@@ -3,7 +3,7 @@ import { RxBool } from '@/Plugins/kivo';
 import { BarcodeLookupResult } from '@/Models/Catalog/global_product';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { ProductClassification } from '@/Models/ProductCreation/product_classification';
-import { readCategoryRecord } from '@/Models/Product/catalog_answers';
+import { readCategoryRecord, readStoreBrand, readStoreCategory } from '@/Models/Product/catalog_answers';
 import { readCreatedProduct, type CreatedProduct } from '@/Models/ProductCreation/quick_product_form';
 import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
@@ -60,9 +60,9 @@ function setup({ services = {}, stored = {}, options = {} }: Setup = {}) {
     products: {
       creationData: vi.fn(async () => ok(creationData)),
       quickCreate,
-      createGlobalAndStoreBrand: vi.fn(async (name: string) => ok({ id: 'b-new', name }, 201)),
-      createCategoryWithGlobal: vi.fn(async (body: JsonMap) => ok({ id: 'c-new', name: body.name }, 201)),
-      createBrandFromGlobal: vi.fn(async () => ok({ id: 'b-from-g1', name: 'گلدیس' }, 201)),
+      createGlobalAndStoreBrand: vi.fn(async (name: string) => settleAnswer(ok({ id: 'b-new', name }, 201), readStoreBrand)),
+      createCategoryWithGlobal: vi.fn(async (body: JsonMap) => settleAnswer(ok({ id: 'c-new', name: body.name }, 201), readStoreCategory)),
+      createBrandFromGlobal: vi.fn(async () => settleAnswer(ok({ id: 'b-from-g1', name: 'گلدیس' }, 201), readStoreBrand)),
       getCategoryById: vi.fn(async () => settleAnswer(ok({}, 404), readCategoryRecord)),
     },
     classifier: { classifyProduct: vi.fn(async () => undefined) },

@@ -326,8 +326,8 @@ export class SimpleProductCreationController {
     if (!brand || this.isServiceProduct || this.brands.some((candidate) => candidate.id === brand.id)) return true;
     if (!this.creationData?.globalBrands.some((candidate) => candidate.id === brand.id)) return true;
     const result = await this.services.products.createBrandFromGlobal(brand.id);
-    if (!result.isDone || !isJsonMap(result.data)) return false;
-    const storeBrand = SimpleIdName.fromJson(result.data);
+    if (!result.ok) return false;
+    const storeBrand = result.value;
     // Taken over even when the sheet closed meanwhile: the product still goes out with the store brand.
     this.brands.unshift(storeBrand);
     this.selectedBrand = storeBrand;
@@ -386,11 +386,11 @@ export class SimpleProductCreationController {
       const result = await this.services.products.createGlobalAndStoreBrand(name.trim());
       this.ui.dismissOverlay();
       if (!this.open) return false;
-      if (!result.isDone || !isJsonMap(result.data)) {
+      if (!result.ok) {
         void ViewUtils.showErrorDialog(translate('brand_creation_failed'), { type: SnackBarTypes.serverError });
         return false;
       }
-      const brand = SimpleIdName.fromJson(result.data);
+      const brand = result.value;
       this.rebuild(() => {
         if (this.creationData) this.brands.unshift(brand);
         this.selectedBrand = brand;
@@ -412,11 +412,11 @@ export class SimpleProductCreationController {
       const result = await this.services.products.createCategoryWithGlobal({ name: name.trim() });
       this.ui.dismissOverlay();
       if (!this.open) return false;
-      if (!result.isDone || !isJsonMap(result.data)) {
+      if (!result.ok) {
         void ViewUtils.showErrorDialog(translate('category_creation_failed'), { type: SnackBarTypes.serverError });
         return false;
       }
-      const category = Category.fromJson(result.data);
+      const category = result.value;
       this.rebuild(() => {
         this.storeCategories.unshift(category);
         this.selectedCategory = category;

@@ -6,7 +6,7 @@ import { ProductType } from '@/Models/Inventory/product_type';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { BasicInfoAnswer } from '@/Models/Product/basic_info_answer';
-import { readCategoryLevel, readCategoryRecord } from '@/Models/Product/catalog_answers';
+import { readCategoryLevel, readCategoryRecord, readStoreBrand, readStoreCategory } from '@/Models/Product/catalog_answers';
 import { apiFailureOf, settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { BasicInfo } from '@/Utils/Api/routes/products_api';
@@ -53,10 +53,10 @@ function setUp(options: { picked?: { category?: Category | null; brand?: SimpleI
     creationData: vi.fn(async () => answer(200, creationJson)),
     getChildCategories: vi.fn(async (_id: string, _global: boolean) => settleAnswer(answer(200, { children: [{ id: 'c2', name: 'مردانه', parent_id: 'c1' }], path: [{ id: 'c1', name: 'کفش' }] }), readCategoryLevel)),
     getCategoryById: vi.fn(async (id: string) => settleAnswer(answer(200, { id, name: `دسته ${id}`, parent_id: null }), readCategoryRecord)),
-    createCategoryCascadeFromGlobal: vi.fn(async (id: string) => answer(200, { id: `store-${id}`, name: 'پوشاک' })),
-    createCategoryWithGlobal: vi.fn(async (body: Record<string, unknown>) => answer(201, { id: 'new-c', name: body['name'] })),
-    createGlobalAndStoreBrand: vi.fn(async (name: string) => answer(201, { id: 'new-b', name })),
-    createBrandFromGlobal: vi.fn(async (id: string) => answer(201, { id: `store-${id}`, name: 'بتا' })),
+    createCategoryCascadeFromGlobal: vi.fn(async (id: string) => settleAnswer(answer(200, { id: `store-${id}`, name: 'پوشاک' }), readStoreCategory)),
+    createCategoryWithGlobal: vi.fn(async (body: Record<string, unknown>) => settleAnswer(answer(201, { id: 'new-c', name: body['name'] }), readStoreCategory)),
+    createGlobalAndStoreBrand: vi.fn(async (name: string) => settleAnswer(answer(201, { id: 'new-b', name }), readStoreBrand)),
+    createBrandFromGlobal: vi.fn(async (id: string) => settleAnswer(answer(201, { id: `store-${id}`, name: 'بتا' }), readStoreBrand)),
     editBasicInfo: vi.fn(async (_info: BasicInfo): Promise<Result<BasicInfoAnswer, ApiFailure>> => ok({})),
   } satisfies BasicInfoProducts;
   const nameSaves: Array<(name: string) => Promise<void>> = [];
@@ -177,7 +177,7 @@ describe('BasicInfoMixin: selectors', () => {
 
   it('a refused take-over selects nothing', async () => {
     const { basic, products } = setUp({ picked: { category: new Category('g1', 'پوشاک', null, false, true) } });
-    products.createCategoryCascadeFromGlobal.mockResolvedValueOnce(answer(500));
+    products.createCategoryCascadeFromGlobal.mockResolvedValueOnce(apiFailureOf(answer(500)));
     await basic.openCategorySelector();
     expect(basic.hasSelectedCategory.value).toBe(false);
   });
@@ -215,8 +215,8 @@ describe('BasicInfoMixin: selectors', () => {
 
   it('a refused category or brand keeps the name sheet open and changes nothing', async () => {
     const { basic, products, screens, nameSaves } = setUp();
-    products.createCategoryWithGlobal.mockResolvedValueOnce(answer(422, { message: 'تکراری' }));
-    products.createGlobalAndStoreBrand.mockResolvedValueOnce(answer(422));
+    products.createCategoryWithGlobal.mockResolvedValueOnce(apiFailureOf(answer(422, { message: 'تکراری' })));
+    products.createGlobalAndStoreBrand.mockResolvedValueOnce(apiFailureOf(answer(422)));
     await basic.createNewCategory({ parentGlobalId: 'g1' });
     await nameSaves[0]?.('کیف');
     await basic.createNewBrand();

@@ -254,8 +254,8 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
     if (!picked) return;
     if (picked.isGlobal) {
       const result = await this.products.createCategoryCascadeFromGlobal(picked.id);
-      if (!result.isDone || !isJsonMap(result.data)) return;
-      const category = Category.fromJson(result.data);
+      if (!result.ok) return;
+      const category = result.value;
       this.storeCategories.add(category);
       this.selectCategoryValue(category);
       return;
@@ -270,8 +270,8 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
       if (parent.parentStoreId !== undefined) body['parent_store_id'] = parent.parentStoreId;
       if (parent.parentGlobalId !== undefined) body['parent_global_id'] = parent.parentGlobalId;
       const result = await this.products.createCategoryWithGlobal(body);
-      if (!result.isDone || !isJsonMap(result.data)) return;
-      const category = Category.fromJson(result.data);
+      if (!result.ok) return;
+      const category = result.value;
       this.screens.closeCreationSheets();
       this.selectCategoryValue(category);
       this.storeCategories.insert(0, category);
@@ -293,8 +293,8 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
       return;
     }
     const result = await this.products.createBrandFromGlobal(picked.id);
-    if (!result.isDone || !isJsonMap(result.data)) return;
-    const brand = SimpleIdName.fromJson(result.data);
+    if (!result.ok) return;
+    const brand = result.value;
     this.replaceCreationLists({ brands: [...(this.creationData.value?.brands ?? []), brand] });
     this.selectBrandValue(brand);
   }
@@ -302,8 +302,8 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
   async createNewBrand(): Promise<void> {
     await this.screens.openBrandNameInput(async (name) => {
       const result = await this.products.createGlobalAndStoreBrand(name.trim());
-      if (!result.isDone || !isJsonMap(result.data)) return;
-      const brand = SimpleIdName.fromJson(result.data);
+      if (!result.ok) return;
+      const brand = result.value;
       const data = this.creationData.value;
       if (data) this.replaceCreationLists({ globalBrands: [brand, ...data.globalBrands], brands: [brand, ...data.brands] });
       this.selectBrandValue(brand);

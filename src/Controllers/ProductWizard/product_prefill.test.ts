@@ -6,6 +6,8 @@ import { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { ClassificationPick } from '@/Models/ProductCreation/product_classification';
 import { OcrResult } from '@/Models/Scanning/ocr_result';
 import type { PickedFile } from '@/Services/Upload/picked_file';
+import { readStoreBrand, readStoreCategory } from '@/Models/Product/catalog_answers';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { BasicInfoMixin, type BasicInfoProducts, type WizardTextField } from './basic_info_mixin';
 import { ProductPrefill, type PrefillLinks, type ProductPrefillHost } from './product_prefill';
@@ -55,19 +57,19 @@ function fixture(route: { params?: Record<string, string>; arguments?: unknown }
     creationData: vi.fn(async () => ok(creationJson)),
     createCategoryCascadeFromGlobal: vi.fn(async (id: string) => {
       requests.push(`cascade:${id}`);
-      return ok({ id: `store-${id}`, name: 'taken over' });
+      return settleAnswer(ok({ id: `store-${id}`, name: 'taken over' }), readStoreCategory);
     }),
     createCategoryWithGlobal: vi.fn(async (body: Record<string, unknown>) => {
       requests.push(`category:${String(body.name)}`);
-      return ok({ id: 'cat-new', name: body.name });
+      return settleAnswer(ok({ id: 'cat-new', name: body.name }), readStoreCategory);
     }),
     createBrandFromGlobal: vi.fn(async (id: string) => {
       requests.push(`brand-from:${id}`);
-      return ok({ id: `store-${id}`, name: 'Sunrise Global' });
+      return settleAnswer(ok({ id: `store-${id}`, name: 'Sunrise Global' }), readStoreBrand);
     }),
     createGlobalAndStoreBrand: vi.fn(async (name: string) => {
       requests.push(`brand:${name}`);
-      return ok({ id: 'b-new', name });
+      return settleAnswer(ok({ id: 'b-new', name }), readStoreBrand);
     }),
     createAttribute: vi.fn(async (body: Record<string, unknown>) => {
       requests.push(`attribute:${String(body.name)}:${(body.values as string[]).join('|')}`);

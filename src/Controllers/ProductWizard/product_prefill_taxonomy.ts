@@ -1,7 +1,7 @@
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import { normalizeVisionText } from '@/Models/ProductWizard/product_text_extraction';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { createLog } from '@/Utils/log';
 import type { BasicInfoMixin, BasicInfoProducts } from './basic_info_mixin';
 
@@ -39,10 +39,10 @@ export function matchBrandByName(basic: BasicInfoMixin, name: string): NameMatch
   return matchIn(data?.brands ?? [], data?.globalBrands ?? [], name);
 }
 
-async function answerMap(request: () => Promise<ApiResult>, what: string): Promise<Record<string, unknown> | null> {
+async function answerOf<T>(request: () => Promise<Result<T, ApiFailure>>, what: string): Promise<T | null> {
   try {
     const result = await request();
-    return result.isDone && isJsonMap(result.data) ? result.data : null;
+    return result.ok ? result.value : null;
   } catch (error) {
     log.warn(`${what} failed: ${String(error)}`);
     return null;
@@ -72,10 +72,10 @@ export async function selectOrCreateCategory(basic: BasicInfoMixin, products: Ta
   if (name.trim() === '') return false;
   const answer =
     match.kind === 'global'
-      ? await answerMap(() => products.createCategoryCascadeFromGlobal(match.entry.id), 'Taking over the category')
-      : await answerMap(() => products.createCategoryWithGlobal({ name: name.trim() }), 'Creating the category');
+      ? await answerOf(() => products.createCategoryCascadeFromGlobal(match.entry.id), 'Taking over the category')
+      : await answerOf(() => products.createCategoryWithGlobal({ name: name.trim() }), 'Creating the category');
   if (answer === null) return false;
-  const category = Category.fromJson(answer);
+  const category = answer;
   basic.replaceCreationLists({ storeCategories: [category, ...(basic.creationData.value?.storeCategories ?? [])] });
   basic.storeCategories.insert(0, category);
   chooseCategory(basic, category);
@@ -92,10 +92,10 @@ export async function selectOrCreateBrand(basic: BasicInfoMixin, products: Taxon
   if (name.trim() === '') return false;
   const answer =
     match.kind === 'global'
-      ? await answerMap(() => products.createBrandFromGlobal(match.entry.id), 'Taking over the brand')
-      : await answerMap(() => products.createGlobalAndStoreBrand(name.trim()), 'Creating the brand');
+      ? await answerOf(() => products.createBrandFromGlobal(match.entry.id), 'Taking over the brand')
+      : await answerOf(() => products.createGlobalAndStoreBrand(name.trim()), 'Creating the brand');
   if (answer === null) return false;
-  const brand = SimpleIdName.fromJson(answer);
+  const brand = answer;
   const data = basic.creationData.value;
   basic.replaceCreationLists({
     brands: [brand, ...(data?.brands ?? [])],

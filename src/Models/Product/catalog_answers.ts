@@ -1,3 +1,4 @@
+import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 
 /**
@@ -19,4 +20,14 @@ export function readCategoryLevel(data: unknown): CategoryLevel | undefined {
   if (!isJsonMap(data)) return undefined;
   const records = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
   return { children: records(data.children), path: records(data.path) };
+}
+
+/** A store category the server made (from a name, or taken over from the global tree). */
+export function readStoreCategory(data: unknown): Category | undefined {
+  return isJsonMap(data) ? Category.fromJson(data) : undefined;
+}
+
+/** A store brand the server made (from a name, or taken over from the global list). */
+export function readStoreBrand(data: unknown): SimpleIdName | undefined {
+  return isJsonMap(data) ? SimpleIdName.fromJson(data) : undefined;
 }

@@ -5,7 +5,8 @@ import { RequestsUtil } from '../requests_util';
 import type { Result } from '../result';
 import type { ProductType } from '@/Models/Inventory/product_type';
 import { readBasicInfoAnswer, type BasicInfoAnswer } from '@/Models/Product/basic_info_answer';
-import { readCategoryLevel, readCategoryRecord, type CategoryLevel } from '@/Models/Product/catalog_answers';
+import type { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
+import { readCategoryLevel, readCategoryRecord, readStoreBrand, readStoreCategory, type CategoryLevel } from '@/Models/Product/catalog_answers';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { readCreatedProduct, type CreatedProduct } from '@/Models/ProductCreation/quick_product_form';
 
@@ -23,15 +24,16 @@ export const productsEndpoints = endpoints({
   getCategoryById: { controller: 'products', method: 'GET', path: 'categories/:categoryId', auth: true, read: readCategoryRecord },
   getGlobalChildCategories: { controller: 'products', method: 'GET', path: 'global-categories/:categoryId/children', auth: true, read: readCategoryLevel },
   getStoreChildCategories: { controller: 'products', method: 'GET', path: 'store-categories/:categoryId/children', auth: true, read: readCategoryLevel },
-  createCategoryWithGlobal: { controller: 'products', method: 'POST', path: 'create-global-category', auth: true },
+  createCategoryWithGlobal: { controller: 'products', method: 'POST', path: 'create-global-category', auth: true, read: readStoreCategory },
   createCategoryCascadeFromGlobal: {
     controller: 'products',
     method: 'POST',
     path: 'global-categories/:globalCategoryId/create-cascade',
     auth: true,
+    read: readStoreCategory,
   },
-  createGlobalAndStoreBrand: { controller: 'products', method: 'POST', path: 'create-global-brand', auth: true },
-  createBrandFromGlobal: { controller: 'products', method: 'POST', path: 'create-from-global-brand/:globalBrandId', auth: true },
+  createGlobalAndStoreBrand: { controller: 'products', method: 'POST', path: 'create-global-brand', auth: true, read: readStoreBrand },
+  createBrandFromGlobal: { controller: 'products', method: 'POST', path: 'create-from-global-brand/:globalBrandId', auth: true, read: readStoreBrand },
   storeBrandsPage: { controller: 'brands', method: 'GET', path: '', auth: true },
   updateStoreBrand: { controller: 'brands', method: 'PUT', path: ':brandId', auth: true },
   deleteStoreBrand: { controller: 'brands', method: 'DELETE', path: ':brandId', auth: true },
@@ -151,20 +153,20 @@ export class ProductsApi {
     return RequestsUtil.call(endpoint, { params: { categoryId } });
   }
 
-  createCategoryWithGlobal(category: Body): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.createCategoryWithGlobal, { body: category });
+  createCategoryWithGlobal(category: Body): Promise<Result<Category, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.createCategoryWithGlobal, { body: category });
   }
 
-  createCategoryCascadeFromGlobal(globalCategoryId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.createCategoryCascadeFromGlobal, { params: { globalCategoryId } });
+  createCategoryCascadeFromGlobal(globalCategoryId: string): Promise<Result<Category, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.createCategoryCascadeFromGlobal, { params: { globalCategoryId } });
   }
 
-  createGlobalAndStoreBrand(name: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.createGlobalAndStoreBrand, { body: { name } });
+  createGlobalAndStoreBrand(name: string): Promise<Result<SimpleIdName, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.createGlobalAndStoreBrand, { body: { name } });
   }
 
-  createBrandFromGlobal(globalBrandId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.createBrandFromGlobal, { params: { globalBrandId } });
+  createBrandFromGlobal(globalBrandId: string): Promise<Result<SimpleIdName, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.createBrandFromGlobal, { params: { globalBrandId } });
   }
 
   /** One page of the store's own brands, 100 at a time: {"items": [{id, name}], "total"}. */
