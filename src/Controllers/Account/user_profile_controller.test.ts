@@ -1,18 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { SessionModel } from '@/Models/Auth/session_model';
+import { readProfileSaved } from '@/Models/Account/profile_answers';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { passwordProblem, UserProfileController, type ProfileLinks } from './user_profile_controller';
 
 const result = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'users', path: 'profile', httpStatus, data });
+/** The profile save's answer as its row reads it. */
+const profileSaved = (httpStatus: number, data?: unknown) => settleAnswer(result(httpStatus, data), readProfileSaved);
 const sessionOf = (name: string, hasPassword = false) => SessionModel.fromJson({ user: { id: 'u', full_name: name, has_password: hasPassword }, stores: [] });
 
 function make(overrides: Partial<ProfileLinks> = {}) {
   const calls: string[] = [];
   let session: SessionModel | undefined = sessionOf('Ali');
   const links: Partial<ProfileLinks> = {
-    updateProfile: vi.fn(async () => result(200, {})),
+    updateProfile: vi.fn(async () => profileSaved(200, {})),
     uploadAvatar: vi.fn(async () => '/uploads/a.png'),
     checkProfile: vi.fn(async () => result(200, { user: { id: 'u', full_name: 'Reloaded', has_password: true }, stores: [] })),
     setPassword: vi.fn(async () => result(200, {})),
@@ -71,7 +75,7 @@ describe('the profile page', () => {
   });
 
   it('a refused save keeps the change to save again', async () => {
-    const { controller, calls } = make({ updateProfile: async () => result(422, { message: 'نام معتبر نیست' }) });
+    const { controller, calls } = make({ updateProfile: async () => profileSaved(422, { message: 'نام معتبر نیست' }) });
     controller.checkForChanges('Sara');
     await controller.saveProfile('Sara');
     expect(controller.hasChanges.value).toBe(true);

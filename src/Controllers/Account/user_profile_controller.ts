@@ -5,6 +5,9 @@ import { AuthService } from '@/Services/Auth/auth_service';
 import { ImageRepository } from '@/Services/Upload/image_repository';
 import type { PickedFile } from '@/Services/Upload/picked_file';
 import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { UsersApi } from '@/Utils/Api/routes/users_api';
 import { isJsonMap } from '@/Utils/Json/json_reading';
@@ -29,7 +32,7 @@ export function linkProfileScreens(linked: ProfileScreens): void {
 
 /** What the profile reaches outside itself; tests swap each part. */
 export interface ProfileLinks {
-  updateProfile(body: { full_name: string } | { avatar: string }): Promise<ApiResult>;
+  updateProfile(body: { full_name: string } | { avatar: string }): Promise<Result<true, ApiFailure>>;
   uploadAvatar(file: File): Promise<string | null>;
   checkProfile(): Promise<ApiResult>;
   setPassword(password: string): Promise<ApiResult>;
@@ -133,12 +136,12 @@ export class UserProfileController extends KivoController {
     await this.busyWhile(translate('saving'), async () => {
       const result = await this.links.updateProfile({ full_name: name });
       this.endBusy();
-      if (result.isDone) {
+      if (result.ok) {
         await this.refreshUserSession();
         this.hasChanges.value = false;
         this.links.showSuccess(translate('profile_updated_successfully'));
       } else {
-        this.links.showError(serverMessage(result) ?? translate('error_updating_profile'));
+        this.links.showError(failureText(result, 'error_updating_profile'));
       }
     });
     return true;
@@ -155,12 +158,12 @@ export class UserProfileController extends KivoController {
       }
       const result = await this.links.updateProfile({ avatar: address });
       this.endBusy();
-      if (result.isDone) {
+      if (result.ok) {
         this.avatarUrl.value = address;
         await this.refreshUserSession();
         this.links.showSuccess(translate('profile_updated_successfully'));
       } else {
-        this.links.showError(serverMessage(result) ?? translate('error_updating_profile'));
+        this.links.showError(failureText(result, 'error_updating_profile'));
       }
     });
   }

@@ -1,15 +1,17 @@
-import type { ApiResult } from '../api_result';
+import { readProfileSaved } from '@/Models/Account/profile_answers';
+import type { ApiFailure } from '../api_failure';
+import type { Result } from '../result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
 
 export const usersEndpoints = endpoints({
-  updateProfile: { controller: 'users', method: 'PATCH', path: 'profile', auth: true },
+  updateProfile: { controller: 'users', method: 'PATCH', path: 'profile', auth: true, read: readProfileSaved },
 });
 
 /** The server's users controller: the signed-in user's own profile. */
 export class UsersApi {
   /** One field at a time: {"full_name"} when the name is saved, {"avatar"} when the picture changes. */
-  updateProfile(body: { full_name: string } | { avatar: string }): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(usersEndpoints.updateProfile, { body });
+  updateProfile(body: { full_name: string } | { avatar: string }): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(usersEndpoints.updateProfile, { body });
   }
 }

@@ -1,0 +1,4 @@
+/** A profile save answers with nothing the page reads again (the session is read afresh): any 2xx is saved. */
+export function readProfileSaved(): true {
+  return true;
+}
