@@ -8,7 +8,8 @@ import { FakeNavigation } from '@/Services/AiContext/test_navigation';
 import { customerSearchFields, normalizeSearchText, searchRows, type StoredRow } from '@/Services/Offline/local_search';
 import type { OfflineScope } from '@/Services/Offline/offline_scope';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { CustomerSearchFilters } from '@/Utils/Api/routes/customer_api';
+import { customerEndpoints, type CustomerSearchFilters } from '@/Utils/Api/routes/customer_api';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import type { RequestBody } from '@/Utils/Api/requests_util';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { captureLog } from '@/Utils/log_test_support';
@@ -61,22 +62,22 @@ class FakeServer {
       if (!this.hold) return Promise.resolve(answer());
       return new Promise((resolve) => this.held.push({ query, answer: () => resolve(answer()) }));
     },
-    create: async (body: RequestBody): Promise<ApiResult> => {
+    create: async (body: RequestBody) => {
       this.creates.push(body);
-      return this.saved({ ...body, id: `c-new-${this.creates.length}` });
+      return settleAnswer(this.saved({ ...body, id: `c-new-${this.creates.length}` }), customerEndpoints.create.read);
     },
-    update: async (id: string, body: RequestBody): Promise<ApiResult> => {
+    update: async (id: string, body: RequestBody) => {
       this.updates.push({ id, body });
-      return this.saved({ ...body, id });
+      return settleAnswer(this.saved({ ...body, id }), customerEndpoints.update.read);
     },
-    createTemp: async (): Promise<ApiResult> => this.saved({ id: 'c-temp', name: 'مشتری ناشناس' }),
-    delete: async (id: string): Promise<ApiResult> => {
+    createTemp: async () => settleAnswer(this.saved({ id: 'c-temp', name: 'مشتری ناشناس' }), customerEndpoints.createTemp.read),
+    delete: async (id: string) => {
       this.deletes.push(id);
-      return this.result(200, this.deleteAnswer);
+      return settleAnswer(this.result(200, this.deleteAnswer), customerEndpoints.delete.read);
     },
-    restore: async (id: string): Promise<ApiResult> => {
+    restore: async (id: string) => {
       this.restores.push(id);
-      return this.result(200, { ...row(1), id, archived_at: null });
+      return settleAnswer(this.result(200, { ...row(1), id, archived_at: null }), customerEndpoints.restore.read);
     },
   };
 
@@ -473,7 +474,7 @@ describe('saving', () => {
         return controller.submitCustomer();
       }],
       ['the anonymous customer', async () => {
-        temps().mockResolvedValue(makeApiResult({ controller: 'customers', path: 'temporary', httpStatus: 0, data: undefined }));
+        temps().mockResolvedValue(settleAnswer(makeApiResult({ controller: 'customers', path: 'temporary', httpStatus: 0, data: undefined }), customerEndpoints.createTemp.read));
         return controller.createTemporaryCustomer('ref-1');
       }],
     ])('%s whose request got no answer: the busy notice goes and a lasting message says so', async (_title, save) => {

@@ -1,6 +1,8 @@
 import { ever, Kivo, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
+import { saveParty } from '@/Commands/Parties/save_party';
+import type { CommandResult } from '@/Commands/command_result';
 import { CustomerFormState, type CustomerClubData } from '@/Models/Club/customer_form_state';
 import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
 import { CustomerModel } from '@/Models/Club/customer_model';
@@ -9,13 +11,13 @@ import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import type { StoredRow } from '@/Services/Offline/local_search';
 import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
@@ -387,19 +389,19 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       const body = form.toJson();
       const screens = this.sources.screens;
       screens.showBusy(translate('saving_customer_info'));
-      let result: ApiResult;
+      let result: CommandResult<CustomerModel>;
       try {
-        result = isUpdate ? await this.sources.api.update(customer.id, body) : await this.sources.api.create(body);
+        result = await saveParty('customer', { ...(isUpdate ? { id: customer.id } : {}), body }, { api: this.sources.api, can: (action) => Permissions.can(action) });
       } catch (error) {
         screens.dismissBusy();
         throw error;
       }
-      const saved = result.isDone && isJsonMap(result.data) ? this.readSaved(result.data) : undefined;
-      if (saved === undefined) {
+      if (!result.ok) {
         if (this.noAnswer(result)) return undefined;
-        screens.showBusyError(result.isDone ? translate('error_saving_customer_info') : ViewUtils.extractApiError(result.data, translate('error_saving_customer_info')));
+        screens.showBusyError(result.message);
         return undefined;
       }
+      const saved = result.value;
       if (goBack) Kivo.back({ result: saved });
       if (isUpdate) {
         const index = this.customers.findIndex((row) => row.id === saved.id);
@@ -415,21 +417,12 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     }
   }
 
-  private readSaved(data: JsonMap): CustomerModel | undefined {
-    try {
-      return CustomerModel.fromJson(data);
-    } catch (error) {
-      log.warn('The saved customer could not be read', error);
-      return undefined;
-    }
-  }
-
   /**
    * A request that got no answer (the network dropped on the way): the busy notice goes and a
    * message that stays a while says so; the form keeps what was typed and the same client key.
    */
-  private noAnswer(result: ApiResult): boolean {
-    if (result.httpStatus !== 0) return false;
+  private noAnswer(failure: { readonly kind: string }): boolean {
+    if (failure.kind !== 'network' && failure.kind !== 'timeout') return false;
     this.sources.screens.dismissBusy();
     void ViewUtils.showErrorDialog(translate('customer_save_no_answer'), { type: SnackBarTypes.operationType });
     return true;
@@ -448,13 +441,12 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     try {
       screens.showBusy(translate('saving_customer_info'));
       const result = await this.sources.api.createTemp(clientReference);
-      const customer = result.isDone && isJsonMap(result.data) ? this.readSaved(result.data) : undefined;
-      if (customer === undefined) {
+      if (!result.ok) {
         if (this.noAnswer(result)) return;
         screens.showBusyError(translate('error_saving_customer_info'));
         return;
       }
-      Kivo.back({ result: customer });
+      Kivo.back({ result: result.value });
       screens.showBusySuccess(translate('customer_info_saved'));
     } finally {
       this.isSubmitting.value = false;
@@ -469,16 +461,14 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       busy.value = true;
       void this.sources.api.delete(customer.id).then((result) => {
         busy.value = false;
-        if (!result.isDone) {
-          void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result.data), { type: SnackBarTypes.operationType });
+        if (!result.ok) {
+          void ViewUtils.showErrorDialog(failureText(result), { type: SnackBarTypes.operationType });
           return;
         }
         // The dialog, then the page that offered the delete.
         Kivo.back({ times: 2 });
-        const data = result.data;
-        if (isJsonMap(data) && data['archived'] === true) {
-          const count = typeof data['invoice_count'] === 'number' ? Math.trunc(data['invoice_count']) : 0;
-          const message = translate('customer_archived_has_invoices').replace('{count}', toLocaleDigits(String(count)));
+        if (result.value.archived) {
+          const message = translate('customer_archived_has_invoices').replace('{count}', toLocaleDigits(String(result.value.invoiceCount)));
           void ViewUtils.showSuccessDialog(message, { time: 5 });
         } else {
           this.sources.screens.showBusySuccess(translate('customer_deleted_success'));
@@ -494,8 +484,8 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     screens.showBusy(translate('restoring_customer'));
     const result = await this.sources.api.restore(customer.id);
     screens.dismissBusy();
-    if (!result.isDone) {
-      void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result.data), { type: SnackBarTypes.operationType });
+    if (!result.ok) {
+      void ViewUtils.showErrorDialog(failureText(result), { type: SnackBarTypes.operationType });
       return;
     }
     screens.showBusySuccess(translate('customer_restored'));

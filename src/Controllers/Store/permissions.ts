@@ -38,6 +38,9 @@ const actionTable: ReadonlyMap<string, ReadonlySet<string>> = new Map(
     BANK_ACCOUNT_MANAGE: ['store_owner', 'manager', 'accountant'],
     POS_DEVICE_MANAGE: ['store_owner', 'manager', 'accountant'],
     CASH_REGISTER_MANAGE: ['store_owner', 'manager', 'cashier'],
+    // Suppliers, visitors and expenses: the roles the store server lets write them.
+    PARTIES_MANAGE: ['store_owner', 'manager', 'accountant'],
+    EXPENSE_CREATE: ['store_owner', 'manager', 'accountant'],
   }).map(([key, roles]) => [key, new Set(roles)]),
 );
 

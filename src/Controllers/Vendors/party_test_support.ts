@@ -1,8 +1,13 @@
 import { vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
+import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { WebController } from '@/Utils/Api/web_controllers';
+import type { Result } from '@/Utils/Api/result';
+import type { PartyEndpoints } from '@/Utils/Api/routes/party_api';
+import type { PartyPageAnswer } from '@/Models/Club/party_page';
 import type { PartySearch } from '@/Utils/Api/routes/party_search';
+import { vendorEndpoints } from '@/Utils/Api/routes/vendor_api';
+import { visitorEndpoints } from '@/Utils/Api/routes/visitor_api';
 import type { RequestBody } from '@/Utils/Api/requests_util';
 import { ViewUtils } from '@/Widgets/view_utils';
 
@@ -12,7 +17,7 @@ type Row = Record<string, unknown> & { id: string };
  * A store server for one list of parties: searches answer from `rows` (held back while `hold` is
  * set, so a test can release them out of order), saves answer with `saveStatus`.
  */
-export class FakePartyServer {
+export class FakePartyServer<T> {
   rows: Row[];
   searches: PartySearch[] = [];
   creates: RequestBody[] = [];
@@ -23,11 +28,13 @@ export class FakePartyServer {
   saveMessage: string | undefined;
   hold = false;
   private held: Array<() => void> = [];
+  private readonly table: PartyEndpoints<T>;
 
   constructor(
-    private readonly controller: WebController,
+    private readonly controller: 'vendors' | 'visitors',
     count: number,
   ) {
+    this.table = (controller === 'vendors' ? vendorEndpoints : visitorEndpoints) as unknown as PartyEndpoints<T>;
     this.rows = Array.from({ length: count }, (_, index) => ({ id: `${controller}-${index + 1}`, name: `ردیف ${index + 1}`, mobile: '09121234567' }));
   }
 
@@ -39,33 +46,33 @@ export class FakePartyServer {
   }
 
   readonly api = {
-    search: (search: PartySearch): Promise<ApiResult> => {
+    search: (search: PartySearch): Promise<Result<PartyPageAnswer<T>, ApiFailure>> => {
       this.searches.push(search);
       const query = search.search?.trim() ?? '';
       const matching = this.rows.filter((row) => String(row['name']).includes(query));
       const page = matching.slice((search.page - 1) * search.limit, search.page * search.limit);
       const answer = () =>
-        this.result('search', this.searchStatus, this.searchStatus === 200 ? { items: page, total: matching.length } : { message: 'x' });
+        settleAnswer(this.result('search', this.searchStatus, this.searchStatus === 200 ? { items: page, total: matching.length } : { message: 'x' }), this.table.search.read);
       if (!this.hold) return Promise.resolve(answer());
       return new Promise((resolve) => this.held.push(() => resolve(answer())));
     },
-    create: async (body: RequestBody): Promise<ApiResult> => {
+    create: async (body: RequestBody): Promise<Result<T, ApiFailure>> => {
       this.creates.push(body);
       return this.saved('', { ...body, id: `${this.controller}-new-${this.creates.length}` });
     },
-    update: async (id: string, body: RequestBody): Promise<ApiResult> => {
+    update: async (id: string, body: RequestBody): Promise<Result<T, ApiFailure>> => {
       this.updates.push({ id, body });
       return this.saved(id, { ...body, id });
     },
-    createTemp: async (clientReference: string): Promise<ApiResult> => {
+    createTemp: async (clientReference: string): Promise<Result<T, ApiFailure>> => {
       this.temporaries.push(clientReference);
       return this.saved('temporary', { id: `${this.controller}-temp`, name: 'ناشناس' });
     },
   };
 
-  private saved(path: string, data: Record<string, unknown>): ApiResult {
-    if (this.saveStatus === 200) return this.result(path, 200, data);
-    return this.result(path, this.saveStatus, this.saveStatus === 0 ? undefined : this.saveMessage === undefined ? {} : { message: this.saveMessage });
+  private saved(path: string, data: Record<string, unknown>): Result<T, ApiFailure> {
+    const answer = this.saveStatus === 200 ? this.result(path, 200, data) : this.result(path, this.saveStatus, this.saveStatus === 0 ? undefined : this.saveMessage === undefined ? {} : { message: this.saveMessage });
+    return settleAnswer(answer, this.table.create.read);
   }
 
   private result(path: string, httpStatus: number, data: unknown): ApiResult {

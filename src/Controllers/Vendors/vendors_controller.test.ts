@@ -6,10 +6,12 @@ import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { captureLog } from '@/Utils/log_test_support';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { vendorEndpoints } from '@/Utils/Api/routes/vendor_api';
 import { FakePartyServer, settle, watchScreens } from './party_test_support';
 import { VendorsController, type VendorScreens } from './vendors_controller';
 
-let server: FakePartyServer;
+let server: FakePartyServer<VendorModel>;
 let seen: ReturnType<typeof watchScreens>;
 let controller: VendorsController;
 /** What the next opened form does: the test plays the user and resolves it. */
@@ -28,7 +30,7 @@ function screens(): VendorScreens {
 
 async function start(count: number): Promise<void> {
   server = new FakePartyServer('vendors', count);
-  controller = Kivo.put(new VendorsController({ api: server.api, screens: screens() }));
+  controller = Kivo.put(new VendorsController({ api: server.api, screens: screens(), can: () => true }));
   await settle();
 }
 
@@ -82,7 +84,7 @@ describe('paging', () => {
 
   it('keeps the rows when an answer cannot be read, and marks the load failed', async () => {
     await start(25);
-    server.api.search = async () => ({ isDone: true, httpStatus: 200, apiMethod: '', data: { items: [{ id: 'a' }, 'not a vendor'], total: 30 } });
+    server.api.search = async () => settleAnswer({ isDone: true, httpStatus: 200, apiMethod: '', data: { items: [{ id: 'a' }, 'not a vendor'], total: 30 } }, vendorEndpoints.search.read);
     await controller.fetchVendors({ isRefresh: false });
     expect(state()).toEqual([20, false, 2]);
     expect([controller.failed.value, controller.loading.value]).toEqual([true, false]);
@@ -91,7 +93,7 @@ describe('paging', () => {
   it('applies only the newest of two overlapping first loads, so page 2 comes next', async () => {
     server = new FakePartyServer('vendors', 45);
     server.hold = true;
-    controller = Kivo.put(new VendorsController({ api: server.api, screens: screens() }));
+    controller = Kivo.put(new VendorsController({ api: server.api, screens: screens(), can: () => true }));
     // A picker's refresh while the first load still waits; the first load answers last.
     controller.emptyFilters();
     const pickerRefresh = controller.fetchVendors();

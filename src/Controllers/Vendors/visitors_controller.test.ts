@@ -7,7 +7,7 @@ import { captureLog } from '@/Utils/log_test_support';
 import { FakePartyServer, settle, watchScreens } from './party_test_support';
 import { VisitorsController, type VisitorScreens } from './visitors_controller';
 
-let server: FakePartyServer;
+let server: FakePartyServer<VisitorModel>;
 let seen: ReturnType<typeof watchScreens>;
 let controller: VisitorsController;
 let forms: Array<{ form: VisitorFormState; close: (saved: VisitorModel | undefined) => void }>;
@@ -24,7 +24,7 @@ function screens(): VisitorScreens {
 
 async function start(count: number): Promise<void> {
   server = new FakePartyServer('visitors', count);
-  controller = Kivo.put(new VisitorsController({ api: server.api, screens: screens() }));
+  controller = Kivo.put(new VisitorsController({ api: server.api, screens: screens(), can: () => true }));
   await settle();
 }
 

@@ -10,6 +10,13 @@ const dev = useRoadOnDevServer();
 
 type Page = { items: Array<Record<string, unknown>>; total: number };
 const page = (data: unknown) => data as Page;
+// The server's own bodies, where a test reads what the reader leaves out (statuses, raw keys).
+const raw = {
+  create: (body: Record<string, unknown>) => RequestsUtil.callEndpoint(customerEndpoints.create, { body }),
+  update: (id: string, body: Record<string, unknown>) => RequestsUtil.callEndpoint(customerEndpoints.update, { params: { id }, body }),
+  delete: (id: string) => RequestsUtil.callEndpoint(customerEndpoints.delete, { params: { id } }),
+  restore: (id: string) => RequestsUtil.callEndpoint(customerEndpoints.restore, { params: { id }, body: {} }),
+};
 
 describe('the search body', () => {
   it.each([
@@ -59,8 +66,8 @@ describe('customer routes on the development server', () => {
 
   it('makes one customer for a repeated client reference', async () => {
     const body = { name: 'مشتری تازه', mobile: '+989121110000', client_reference: 'ref-1' };
-    const first = await api.create(body);
-    const again = await api.create(body);
+    const first = await raw.create(body);
+    const again = await raw.create(body);
     expect([first.httpStatus, again.httpStatus]).toEqual([201, 200]);
     expect((again.data as { id: string }).id).toBe((first.data as { id: string }).id);
     expect(page((await api.search(20, 1, { search: 'مشتری تازه' })).data).total).toBe(1);
@@ -69,36 +76,36 @@ describe('customer routes on the development server', () => {
 
   it('refuses a nameless create', async () => {
     const result = await api.create({ name: '   ' });
-    expect(result.httpStatus).toBe(422);
+    expect(result).toMatchObject({ ok: false, kind: 'http', status: 422 });
   });
 
   it('archives a customer that invoices refer to, deletes one without, and restores', async () => {
-    const archived = await api.delete('cust-3');
+    const archived = await raw.delete('cust-3');
     expect(archived.data).toEqual({ archived: true, invoice_count: 3 });
     expect(page((await api.search(100, 1)).data).items.some((row) => row['id'] === 'cust-3')).toBe(false);
-    const restored = await api.restore('cust-3');
+    const restored = await raw.restore('cust-3');
     expect((restored.data as { archived_at: unknown }).archived_at).toBeNull();
-    expect((await api.delete('cust-4')).data).toEqual({ deleted: true });
-    expect((await api.delete('cust-4')).httpStatus).toBe(404);
+    expect((await raw.delete('cust-4')).data).toEqual({ deleted: true });
+    expect(await api.delete('cust-4')).toMatchObject({ ok: false, kind: 'http', status: 404 });
   });
 
   it('updates only the keys a PATCH sends', async () => {
-    const result = await api.update('cust-5', { name: 'نام تازه', job: 'نجار' });
+    const result = await raw.update('cust-5', { name: 'نام تازه', job: 'نجار' });
     expect(result.data).toMatchObject({ id: 'cust-5', name: 'نام تازه', job: 'نجار', legal_type: 'real' });
   });
 
   it('gives a repeated temporary customer the same one back', async () => {
     const first = await api.createTemp('temp-1');
     const again = await api.createTemp('temp-1');
-    expect((again.data as { id: string }).id).toBe((first.data as { id: string }).id);
+    expect([first.ok && again.ok, again.ok && again.value.id]).toEqual([true, first.ok && first.value.id]);
     expect(page((await api.search(100, 1, { includeArchived: true })).data).total).toBe(45);
   });
 
   it('keeps each store apart and refuses a cashier the delete', async () => {
     RequestsUtil.configure({ readAccessToken: async () => dev.token, selectedStoreId: () => 'store-2' });
     expect(page((await api.search(20, 1)).data).items.map((row) => row['id'])).toEqual(['cust-s2-1']);
-    expect((await api.delete('cust-s2-1')).httpStatus).toBe(403);
-    expect((await api.delete('cust-1')).httpStatus).toBe(403);
+    expect(await api.delete('cust-s2-1')).toMatchObject({ ok: false, kind: 'forbidden', status: 403 });
+    expect(await api.delete('cust-1')).toMatchObject({ ok: false, kind: 'forbidden', status: 403 });
   });
 
   it('seeds up to 50,000 customers and refuses more', async () => {

@@ -1,15 +1,19 @@
+import type { ApiFailure } from '../api_failure';
 import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
+import type { Result } from '../result';
+import { readCustomer, readCustomerRemoval, type CustomerRemoval } from '@/Models/Club/customer_answers';
+import type { CustomerModel } from '@/Models/Club/customer_model';
 
 export const customerEndpoints = endpoints({
   search: { controller: 'customers', method: 'POST', path: 'search', auth: true },
   // The create path ends with its slash.
-  create: { controller: 'customers', method: 'POST', path: '', auth: true },
-  createTemp: { controller: 'customers', method: 'POST', path: 'temporary', auth: true },
-  update: { controller: 'customers', method: 'PATCH', path: ':id', auth: true },
-  delete: { controller: 'customers', method: 'DELETE', path: ':id', auth: true },
-  restore: { controller: 'customers', method: 'POST', path: ':id/restore', auth: true },
+  create: { controller: 'customers', method: 'POST', path: '', auth: true, read: readCustomer },
+  createTemp: { controller: 'customers', method: 'POST', path: 'temporary', auth: true, read: readCustomer },
+  update: { controller: 'customers', method: 'PATCH', path: ':id', auth: true, read: readCustomer },
+  delete: { controller: 'customers', method: 'DELETE', path: ':id', auth: true, read: readCustomerRemoval },
+  restore: { controller: 'customers', method: 'POST', path: ':id/restore', auth: true, read: readCustomer },
 });
 
 export interface CustomerSearchFilters {
@@ -29,25 +33,29 @@ export function customerSearchBody(limit: number, page: number, { search, types,
   return body;
 }
 
-/** The store's customers. Answers are handed back as they came; the callers read them. */
+/** The store's customers; each answer read by the customer's model. */
 export class CustomerRequests {
+  /**
+   * A page as it came: the list and the offline store both keep the rows the server sent, so this
+   * row stays untyped until the offline store reads pages itself.
+   */
   search(limit: number, page: number, filters: CustomerSearchFilters = {}): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(customerEndpoints.search, { body: customerSearchBody(limit, page, filters) });
   }
-  create(body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(customerEndpoints.create, { body });
+  create(body: RequestBody): Promise<Result<CustomerModel, ApiFailure>> {
+    return RequestsUtil.call(customerEndpoints.create, { body });
   }
   /** The anonymous customer; the key lets a retry get the same one back. */
-  createTemp(clientReference?: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(customerEndpoints.createTemp, { body: clientReference === undefined ? {} : { client_reference: clientReference } });
+  createTemp(clientReference?: string): Promise<Result<CustomerModel, ApiFailure>> {
+    return RequestsUtil.call(customerEndpoints.createTemp, { body: clientReference === undefined ? {} : { client_reference: clientReference } });
   }
-  update(id: string, body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(customerEndpoints.update, { params: { id }, body });
+  update(id: string, body: RequestBody): Promise<Result<CustomerModel, ApiFailure>> {
+    return RequestsUtil.call(customerEndpoints.update, { params: { id }, body });
   }
-  delete(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(customerEndpoints.delete, { params: { id } });
+  delete(id: string): Promise<Result<CustomerRemoval, ApiFailure>> {
+    return RequestsUtil.call(customerEndpoints.delete, { params: { id } });
   }
-  restore(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(customerEndpoints.restore, { params: { id }, body: {} });
+  restore(id: string): Promise<Result<CustomerModel, ApiFailure>> {
+    return RequestsUtil.call(customerEndpoints.restore, { params: { id }, body: {} });
   }
 }

@@ -92,6 +92,8 @@ export default {
     visitor_connection_failed: 'ارتباط برای ثبت طرف حساب برقرار نشد؛ دوباره تلاش کنید.',
     party_vendors_ai_name: 'تأمین‌کنندگان',
     party_vendors_ai_description: 'مدیریت تأمین‌کنندگان',
+    party_name_required: 'نام را وارد کنید.',
+    party_id_missing: 'این طرف حساب شناسه ندارد و ویرایش نمی‌شود.',
   },
   en: {
     add: 'Add',
@@ -183,5 +185,7 @@ export default {
     visitor_connection_failed: 'Could not reach the server to save the counterparty; try again.',
     party_vendors_ai_name: 'Suppliers',
     party_vendors_ai_description: 'Manage suppliers',
+    party_name_required: 'Enter a name.',
+    party_id_missing: 'This party has no id and cannot be updated.',
   },
 } satisfies TranslationTable;

@@ -7,7 +7,7 @@ import { VendorModel } from '@/Models/Club/vendor_model';
 import { captureLog } from '@/Utils/log_test_support';
 import { VendorForm } from './vendor_form';
 
-let server: FakePartyServer;
+let server: FakePartyServer<VendorModel>;
 let controller: VendorsController;
 let errors: string[];
 let confirmations: string[];
@@ -20,6 +20,7 @@ beforeEach(async () => {
   controller = Kivo.put(
     new VendorsController({
       api: server.api,
+      can: () => true,
       screens: { openForm: () => new Promise(() => {}), openOperations: () => {}, openInvoices: () => {}, showBusy: () => {}, dismissBusy: () => {} },
     }),
   );

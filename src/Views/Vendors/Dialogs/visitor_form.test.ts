@@ -44,7 +44,7 @@ describe('the visitor form\'s numbers', () => {
 });
 
 describe('the visitor form', () => {
-  let server: FakePartyServer;
+  let server: FakePartyServer<VisitorModel>;
   let controller: VisitorsController;
   let errors: string[];
 
@@ -55,6 +55,7 @@ describe('the visitor form', () => {
     controller = Kivo.put(
       new VisitorsController({
         api: server.api,
+        can: () => true,
         screens: { openForm: () => new Promise(() => {}), openOperations: () => {}, openInvoices: () => {}, showBusy: () => {}, dismissBusy: () => {} },
       }),
     );

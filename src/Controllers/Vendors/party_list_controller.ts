@@ -1,0 +1,255 @@
+import { Kivo, RxBool, RxInt, RxList, Rxn, RxString } from '@/Plugins/kivo';
+import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { saveParty, type PartyKind } from '@/Commands/Parties/save_party';
+import { isLastPage, PARTY_PAGE_SIZE } from '@/Models/Club/party_page';
+import type { ApiFailure, ApiFailureKind } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import type { PartyRequests } from '@/Utils/Api/routes/party_api';
+import { failureText } from '@/Utils/Errors/failure_text';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
+import type { Log } from '@/Utils/log';
+import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+
+/** A supplier or a visitor as the list keeps it. */
+export interface PartyRecord<T> {
+  readonly id: string;
+  readonly isExisting: boolean;
+  copy(): T;
+}
+
+/** The form state of one party: the copy it edits and the body of its save. */
+export interface PartyFormState {
+  readonly isEditing: boolean;
+  toJson(): JsonMap;
+}
+
+/** The screens a party list opens; its views give them when they make it. */
+export interface PartyScreens<T, F> {
+  /** Opens the form on that state; resolves with the saved party, nothing when dismissed. */
+  openForm(form: F, allowTemporary: boolean): Promise<T | undefined>;
+  /** Opens the small sheet of one party's operations. */
+  openOperations(onSelect: (value: string) => void): void;
+  /** The invoices that name the party. */
+  openInvoices(party: T): void;
+  showBusy(status: string): void;
+  dismissBusy(): void;
+}
+
+export interface PartySources<T, F> {
+  api: Pick<PartyRequests<T>, 'search' | 'create' | 'update' | 'createTemp'>;
+  screens: PartyScreens<T, F>;
+  /** Whether the user's role may take an action (`Permissions.can`). */
+  can: (action: string) => boolean;
+}
+
+/** What tells suppliers and visitors apart in their shared list: their record, form and texts. */
+export interface PartyKindSettings<T, F> {
+  kind: Exclude<PartyKind, 'customer'>;
+  log: Log;
+  blank(): T;
+  formOf(party: T): F;
+  partyOf(form: F): T | undefined;
+  /** Text keys. */
+  texts: { fetchFailed: string; saving: string; anonymousSaved: string; anonymousFailed: string; connectionFailed: string };
+}
+
+interface PartyPage<T> extends PageRows<T> {
+  total: number;
+}
+
+/**
+ * The store's suppliers or visitors as their list, the pickers of invoices and the party rows of
+ * invoices share them: paged search, saving through the parties command and the anonymous party.
+ */
+export abstract class PartyListController<T extends PartyRecord<T>, F extends PartyFormState> extends FetcherController {
+  readonly rows = new RxList<T>([]);
+  readonly searchText = new RxString('');
+  readonly hasReachedMax = new RxBool(false);
+  /** A save or an anonymous party is on its way: a second tap sends nothing. */
+  readonly isSubmitting = new RxBool(false);
+  readonly total = new RxInt(0);
+  readonly selectedTypes = new RxList<string>([]);
+  readonly selectedGenders = new RxList<string>([]);
+  /** The state of the form opened last; kept after it closes. */
+  readonly form = new Rxn<F>();
+
+  protected readonly sources: PartySources<T, F>;
+  private readonly paging = new PagedList<T, ApiFailureKind, PartyPage<T>>({
+    load: (page) => this.fetchPage(page),
+    apply: ({ rows, total }, page) => {
+      if (page.first) this.rows.assignAll([...rows]);
+      else this.rows.addAll([...rows]);
+      this.total.value = total;
+    },
+    changed: (state) => (this.hasReachedMax.value = !state.hasMore),
+    alsoCurrent: () => !this.isClosed,
+  });
+
+  constructor(
+    private readonly settings: PartyKindSettings<T, F>,
+    sources: Partial<PartySources<T, F>> & Pick<PartySources<T, F>, 'screens' | 'api'>,
+  ) {
+    super();
+    this.sources = { can: (action) => Permissions.can(action), ...sources };
+  }
+
+  /** The next page to fetch. */
+  get nextPage(): number {
+    return this.paging.state.page + 1;
+  }
+
+  /**
+   * Loads one page; a refresh starts again from the first. When loads overlap (the first load and
+   * a picker's refresh), only the newest one's answer is applied, so no page is skipped or doubled.
+   */
+  async fetch({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
+    if (!isRefresh && !this.paging.canLoadMore) return;
+    // A refresh starts again from page 1 at once, and overtakes a page still on the wire.
+    if (isRefresh) this.paging.reset();
+    await this.runFetch(async () => {
+      const outcome = await (isRefresh ? this.paging.refresh() : this.paging.loadMore());
+      if (outcome !== 'failed') return;
+      // A page the app cannot read fails the load as a whole; a refusal or no answer is said.
+      if (this.paging.state.failure?.failure === 'unreadable') this.failed.value = true;
+      else void ViewUtils.showErrorDialog(translate(this.settings.texts.fetchFailed), { type: SnackBarTypes.operationType });
+    });
+  }
+
+  private async fetchPage(page: number): Promise<PageAnswer<T, ApiFailureKind, PartyPage<T>>> {
+    const result = await this.sources.api.search({
+      page,
+      limit: PARTY_PAGE_SIZE,
+      search: this.searchText.value,
+      types: this.selectedTypes.toArray(),
+      genders: this.selectedGenders.toArray(),
+    });
+    if (!result.ok) return { ok: false, failure: result.kind };
+    const { items, total } = result.value;
+    return { ok: true, rows: items, hasMore: !isLastPage(page, total), total };
+  }
+
+  /** Clears the filters and the search text; fetches nothing. */
+  emptyFilters(): void {
+    this.selectedTypes.clear();
+    this.selectedGenders.clear();
+    this.searchText.value = '';
+  }
+
+  /**
+   * Asks for the anonymous party and closes the picker or form on top with it. The key is the
+   * opener's, so a retry after a lost answer gets the same party back.
+   */
+  async createTemporary(clientReference: string): Promise<void> {
+    if (this.isSubmitting.value) return;
+    this.isSubmitting.value = true;
+    try {
+      const result = await this.whileBusy(() => this.sources.api.createTemp(clientReference));
+      if (result.ok) {
+        Kivo.back({ result: result.value });
+        void ViewUtils.showSuccessDialog(translate(this.settings.texts.anonymousSaved));
+        return;
+      }
+      void ViewUtils.showErrorDialog(this.refusalText(result, this.settings.texts.anonymousFailed), { type: SnackBarTypes.submitType });
+    } finally {
+      this.isSubmitting.value = false;
+    }
+  }
+
+  /**
+   * Saves the party of the open form. Only a saved party reaches the list: the form edits a copy,
+   * so a refused save leaves every row as it was. Resolves with the saved party.
+   */
+  async submit({ goBack = true }: { goBack?: boolean } = {}): Promise<T | undefined> {
+    if (this.isSubmitting.value) return undefined;
+    const form = this.form.value;
+    const party = form === undefined ? undefined : this.settings.partyOf(form);
+    if (form === undefined || party === undefined) return undefined;
+    const editing = party.isExisting;
+    const input = { ...(editing ? { id: party.id } : {}), body: form.toJson() };
+    this.isSubmitting.value = true;
+    try {
+      const result = await this.whileBusy(() => saveParty(this.settings.kind, input, this.sources));
+      if (!result.ok) {
+        const message = result.kind === 'network' || result.kind === 'timeout' ? translate(this.settings.texts.connectionFailed) : result.message;
+        void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.submitType });
+        return undefined;
+      }
+      const saved = result.value;
+      if (goBack) Kivo.back({ result: saved });
+      if (editing) {
+        const index = this.rows.findIndex((row) => row.id === party.id);
+        if (index >= 0) this.rows.set(index, saved);
+      } else {
+        this.rows.insert(0, saved);
+      }
+      void ViewUtils.showSuccessDialog(translate('party_saved'));
+      return saved;
+    } finally {
+      this.isSubmitting.value = false;
+    }
+  }
+
+  /**
+   * What a refused call tells the user: no answer at all means the request may not have arrived (a
+   * retry is safe, it carries the same key); otherwise the server's own text, else the fallback.
+   */
+  private refusalText(failure: ApiFailure, fallbackKey: string): string {
+    if (failure.kind === 'network' || failure.kind === 'timeout') return translate(this.settings.texts.connectionFailed);
+    return failureText(failure, fallbackKey);
+  }
+
+  /** The overlay stands while the request runs and goes when its answer (or its failure) arrives. */
+  private async whileBusy<R extends Result<unknown, { readonly ok: false }>>(request: () => Promise<R>): Promise<R> {
+    this.sources.screens.showBusy(translate(this.settings.texts.saving));
+    try {
+      return await request();
+    } finally {
+      this.sources.screens.dismissBusy();
+    }
+  }
+
+  /**
+   * Opens the form for a new party. When it saves and a target was given (a picker's choice), the
+   * target takes the party and the route under the form (the picker) closes with it.
+   */
+  async create(target?: Rxn<T>, allowTemporary = false): Promise<T | undefined> {
+    const form = this.settings.formOf(this.settings.blank());
+    this.form.value = form;
+    const saved = await this.sources.screens.openForm(form, allowTemporary);
+    if (saved === undefined || target === undefined) return saved;
+    target.value = saved;
+    Kivo.back({ result: saved });
+    return saved;
+  }
+
+  /** Opens the form on a copy of the party; `onSaved` hears of the party the server saved. */
+  edit(party: T, onSaved: (saved: T) => void): void {
+    const form = this.settings.formOf(party.copy());
+    this.form.value = form;
+    void this.sources.screens.openForm(form, false).then((saved) => {
+      if (saved === undefined) return;
+      this.settings.log.debug(`Saved ${this.settings.kind} ${saved.id}`);
+      onSaved(saved);
+    });
+  }
+
+  /** The operations of one party; the holder follows an edit, so the row showing it updates. */
+  openDetail(holder: Rxn<T>): void {
+    this.sources.screens.openOperations((value) => {
+      const party = holder.value;
+      if (value === 'edit') {
+        Kivo.back();
+        if (party !== undefined) this.edit(party, (saved) => (holder.value = saved));
+      } else if (value === 'invoices') {
+        if (party === undefined) return;
+        Kivo.back();
+        this.sources.screens.openInvoices(party);
+      } else {
+        this.settings.log.debug(`Unknown ${this.settings.kind} operation ${value}`);
+      }
+    });
+  }
+}
