@@ -1,5 +1,5 @@
 import { RequestsUtil, type RequestBody } from '../src/Utils/Api/requests_util';
-import { invoiceEndpoints, purchaseInvoiceEndpoints } from '../src/Utils/Api/routes/invoices_api';
+import { invoiceEndpoints, purchaseInvoiceEndpoints, snakePaymentItem } from '../src/Utils/Api/routes/invoices_api';
 import { proformaEndpoints } from '../src/Utils/Api/routes/proforma_api';
 
 /**
@@ -10,6 +10,10 @@ export function rawInvoiceCalls(table: typeof purchaseInvoiceEndpoints = invoice
   return {
     create: (body: RequestBody) => RequestsUtil.callEndpoint(table.create, { body }),
     voidInvoice: (id: string, { reason }: { reason: string }) => RequestsUtil.callEndpoint(table.void, { params: { id }, body: { reason } }),
+    deliver: (id: string) => RequestsUtil.callEndpoint(table.deliver, { params: { id }, body: {} }),
+    addPayments: (id: string, { items, clientReference }: { items: readonly Readonly<Record<string, unknown>>[]; clientReference: string }) =>
+      RequestsUtil.callEndpoint(table.addPayments, { params: { id }, body: { items: items.map(snakePaymentItem), client_reference: clientReference } }),
+    updateIssueDate: (id: string, issueTimestamp: string) => RequestsUtil.callEndpoint(table.updateIssueDate, { params: { id }, body: { created_at: issueTimestamp } }),
     createReturnInvoice: ({ invoiceId, items, refunds, clientReference }: { invoiceId: string; items: readonly unknown[]; refunds: readonly unknown[]; clientReference: string }) =>
       RequestsUtil.callEndpoint(table.createReturn, { body: { invoice_id: invoiceId, items, refunds, client_reference: clientReference } }),
   };

@@ -118,22 +118,22 @@ describe('invoice routes on the development server', () => {
     const created = (await raw.create({ ...body, selected_payments: [] })).data as Record<string, unknown>;
     const id = String(created['id']);
     expect(created['is_paid']).toBe(false);
-    const pay = () => sales.addPayments(id, { items: [{ method: 'CASH', amount: 1000 }], clientReference: 'pay-1' });
+    const pay = () => raw.addPayments(id, { items: [{ method: 'CASH', amount: 1000 }], clientReference: 'pay-1' });
     expect((await pay()).httpStatus).toBe(201);
     const again = await pay();
     expect(again.httpStatus).toBe(200);
     expect((again.data as Record<string, unknown>)['is_paid']).toBe(true);
     expect(((again.data as Record<string, unknown[]>)['payments'] ?? []).length).toBe(1);
-    expect((await sales.addPayments(id, { items: [{ method: 'CASH', amount: 1 }], clientReference: 'pay-2' })).httpStatus).toBe(422);
+    expect((await raw.addPayments(id, { items: [{ method: 'CASH', amount: 1 }], clientReference: 'pay-2' })).httpStatus).toBe(422);
   });
 
   it('delivers, re-dates, voids once and refuses a return above what was sold', async () => {
     const created = (await raw.create(saleBody(new PreInvoiceModel([line(1000, 2)])))).data as Record<string, unknown>;
     const id = String(created['id']);
-    expect(((await sales.deliver(id)).data as Record<string, unknown>)['delivery_status']).toBe('DELIVERED');
-    expect(((await sales.updateIssueDate(id, '2024-03-21T08:30:00.000Z')).data as Record<string, unknown>)['created_at']).toBe('2024-03-21T08:30:00.000Z');
+    expect(((await raw.deliver(id)).data as Record<string, unknown>)['delivery_status']).toBe('DELIVERED');
+    expect(((await raw.updateIssueDate(id, '2024-03-21T08:30:00.000Z')).data as Record<string, unknown>)['created_at']).toBe('2024-03-21T08:30:00.000Z');
     // A time without a zone is the store's wall clock, not this process's.
-    expect(((await sales.updateIssueDate(id, '2024-03-21T12:00:00.000')).data as Record<string, unknown>)['created_at']).toBe('2024-03-21T08:30:00.000Z');
+    expect(((await raw.updateIssueDate(id, '2024-03-21T12:00:00.000')).data as Record<string, unknown>)['created_at']).toBe('2024-03-21T08:30:00.000Z');
     const ret = (quantity: number, clientReference: string) => raw.createReturnInvoice({ invoiceId: id, items: [{ inventory_id: 'inv-1000', quantity }], refunds: [], clientReference });
     expect((await ret(3, 'r1')).httpStatus).toBe(422);
     expect((await ret(1.5, 'r2')).httpStatus).toBe(201);

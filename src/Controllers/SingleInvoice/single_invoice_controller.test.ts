@@ -35,9 +35,9 @@ function screens(): MockScreens {
 function api(find: (serial: string) => ApiResult = () => done(invoiceJson())) {
   return {
     find: vi.fn(async (serial: string) => find(serial)),
-    deliver: vi.fn(async () => done({})),
-    addPayments: vi.fn(async () => done({})),
-    updateIssueDate: vi.fn(async () => done({})),
+    deliver: vi.fn(async () => changed(done({}))),
+    addPayments: vi.fn(async () => changed(done({}))),
+    updateIssueDate: vi.fn(async (_id: string, _timestamp: string) => changed(done({}))),
     voidInvoice: vi.fn(async (_id: string, _options?: { reason?: string }) => changed(done({ message: 'باطل شد' }))),
     createReturnInvoice: vi.fn(async (_body: unknown) => changed(done({}, 201))),
   };
@@ -164,7 +164,7 @@ describe('actions', () => {
     request.onConfirm();
     await vi.waitFor(() => expect(routes.find).toHaveBeenCalledTimes(2));
     expect(ui.back).toHaveBeenCalledTimes(1);
-    routes.deliver.mockResolvedValueOnce(done({ message: 'تحویل ممکن نیست' }, 422));
+    routes.deliver.mockResolvedValueOnce(changed(done({ message: 'تحویل ممکن نیست' }, 422)));
     await controller.confirmDelivery(controller.invoice, ui);
     expect([ui.back.mock.calls.length, controller.isDelivering.value]).toEqual([1, false]);
     expect(ui.showError).toHaveBeenCalledWith('تحویل ممکن نیست');

@@ -9,12 +9,11 @@ import { dayStartTimestamp, invoiceIssueTimestamp } from '@/Models/Invoice/invoi
 import { InvoiceModel, InvoiceSectionModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
 import { InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
 import { INVOICE_SECTIONS, mergeInvoiceReceipts } from '@/Models/SingleInvoice/single_invoice_figures';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { CustomerReceiptRequests } from '@/Utils/Api/routes/single_invoice_api';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { newClientReference } from '@/Utils/client_reference';
-import { extractApiError } from '@/Utils/Errors/error_texts';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
@@ -81,11 +80,6 @@ function safely<T>(read: () => T, fallback: T): T {
   } catch {
     return fallback;
   }
-}
-
-function answerMessage(result: ApiResult): string | null {
-  const message = isJsonMap(result.data) ? result.data['message'] : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
 /**
@@ -226,12 +220,12 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
       const first = entries[0]?.['paymentDate'];
       const day = typeof first === 'string' || first instanceof Date ? new Date(first) : null;
       const paymentDate = day !== null && !Number.isNaN(day.getTime()) ? dayStartTimestamp(day, this.sources.timezone()) : undefined;
-      const answer = await this.sources.api.addPayments(invoice.id, { items: entries, ...(paymentDate !== undefined ? { paymentDate } : {}), clientReference: newClientReference() });
+      const result = await this.sources.api.addPayments(invoice.id, { items: entries, ...(paymentDate !== undefined ? { paymentDate } : {}), clientReference: newClientReference() });
       screens.dismissOverlay();
-      if (answer.isDone) {
+      if (result.ok) {
         screens.showSuccess(translate('payments_saved_successfully'));
         await this.fetchInvoice();
-      } else screens.showError(answerMessage(answer) ?? translate('error_saving_payments'));
+      } else screens.showError(failureText(result, 'error_saving_payments'));
     } catch (error) {
       screens.dismissOverlay();
       screens.showError(tp('error_server_connection', { error: String(error) }));
@@ -256,12 +250,12 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
   async confirmDelivery(invoice: InvoiceModel, screens: SingleInvoiceScreens): Promise<void> {
     if (this.isDelivering.value) return;
     this.isDelivering.value = true;
-    const answer = await this.sources.api.deliver(invoice.id);
+    const result = await this.sources.api.deliver(invoice.id);
     this.isDelivering.value = false;
-    if (answer.isDone) {
+    if (result.ok) {
       screens.back();
       void this.fetchInvoice();
-    } else screens.showError(extractApiError(answer.data, translate('error_occurred')));
+    } else screens.showError(failureText(result, 'error_occurred'));
   }
 
   /** A role that may not issue invoices gets no reaction at all. */
@@ -272,12 +266,12 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
     if (!invoice) return;
     screens?.showOverlay();
     try {
-      const answer = await this.sources.api.updateIssueDate(invoice.id, invoiceIssueTimestamp(day, this.sources.timezone()));
+      const result = await this.sources.api.updateIssueDate(invoice.id, invoiceIssueTimestamp(day, this.sources.timezone()));
       screens?.dismissOverlay();
-      if (answer.isDone) {
+      if (result.ok) {
         this.serial = invoice.serialNumber;
         await this.fetchInvoice();
-      } else screens?.showError(answerMessage(answer) ?? translate('error_occurred'));
+      } else screens?.showError(failureText(result, 'error_occurred'));
     } catch (error) {
       screens?.dismissOverlay();
       screens?.showError(String(error));

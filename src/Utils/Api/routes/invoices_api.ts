@@ -18,9 +18,9 @@ function invoiceTable(controller: 'invoices' | 'purchase_invoices') {
     create: { controller, method: 'POST', path: '', auth: true, read: readIssueAnswer },
     find: { controller, method: 'GET', path: ':id', auth: true },
     search: { controller, method: 'POST', path: 'filter', auth: true },
-    deliver: { controller, method: 'POST', path: 'deliver/:id', auth: true },
-    addPayments: { controller, method: 'POST', path: ':id/payments', auth: true },
-    updateIssueDate: { controller, method: 'PUT', path: ':id', auth: true },
+    deliver: { controller, method: 'POST', path: 'deliver/:id', auth: true, read: readInvoiceChangeAnswer },
+    addPayments: { controller, method: 'POST', path: ':id/payments', auth: true, read: readInvoiceChangeAnswer },
+    updateIssueDate: { controller, method: 'PUT', path: ':id', auth: true, read: readInvoiceChangeAnswer },
     void: { controller, method: 'POST', path: ':id/void', auth: true, read: readInvoiceChangeAnswer },
     createReturn: { controller, method: 'POST', path: 'return', auth: true, read: readInvoiceChangeAnswer },
     pdfLink: { controller, method: 'GET', path: ':id/pdf-link', auth: true },
@@ -92,24 +92,24 @@ abstract class BaseInvoiceApi {
     return this.call(this.table.search, { body: filter });
   }
 
-  deliver(id: string): Promise<ApiResult> {
-    return this.call(this.table.deliver, { params: { id }, body: {} });
+  deliver(id: string): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
+    return RequestsUtil.call(this.table.deliver, { params: { id }, body: {}, timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  addPayments(id: string, { items, paymentDate, description, clientReference }: PaymentsRequest): Promise<ApiResult> {
+  addPayments(id: string, { items, paymentDate, description, clientReference }: PaymentsRequest): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
     const body: Record<string, unknown> = { items: items.map(snakePaymentItem) };
     if (paymentDate !== undefined) body['payment_date'] = paymentDate;
     if (description !== undefined) body['description'] = description;
     body['client_reference'] = clientReference;
-    return this.call(this.table.addPayments, { params: { id }, body });
+    return RequestsUtil.call(this.table.addPayments, { params: { id }, body, timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  addPayment({ invoiceId, item, ...rest }: { invoiceId: string; item: Readonly<Record<string, unknown>> } & Omit<PaymentsRequest, 'items'>): Promise<ApiResult> {
+  addPayment({ invoiceId, item, ...rest }: { invoiceId: string; item: Readonly<Record<string, unknown>> } & Omit<PaymentsRequest, 'items'>): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
     return this.addPayments(invoiceId, { items: [item], ...rest });
   }
 
-  updateIssueDate(id: string, issueTimestamp: string): Promise<ApiResult> {
-    return this.call(this.table.updateIssueDate, { params: { id }, body: { created_at: issueTimestamp } });
+  updateIssueDate(id: string, issueTimestamp: string): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
+    return RequestsUtil.call(this.table.updateIssueDate, { params: { id }, body: { created_at: issueTimestamp }, timeout: DEFAULT_TIMEOUT_MS });
   }
 
   voidInvoice(id: string, { reason }: { reason?: string } = {}): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
