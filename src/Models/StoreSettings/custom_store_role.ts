@@ -27,3 +27,10 @@ export function customRolesOf(data: unknown): CustomStoreRoleModel[] {
     .map((entry) => CustomStoreRoleModel.fromJson(entry))
     .filter((role) => role.id !== '' && role.name !== '');
 }
+
+/** A role just made: an object with an id, else unreadable. */
+export function readCreatedCustomRole(data: unknown): CustomStoreRoleModel | undefined {
+  if (!isJsonMap(data)) return undefined;
+  const role = CustomStoreRoleModel.fromJson(data);
+  return role.id === '' ? undefined : role;
+}

@@ -1,10 +1,9 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useState } from 'react';
-import { CustomStoreRoleModel, customRolesOf } from '@/Models/StoreSettings/custom_store_role';
+import type { CustomStoreRoleModel } from '@/Models/StoreSettings/custom_store_role';
 import { TeamMemberRoles, type TeamMemberRole } from '@/Models/Onboarding/quiz_enums';
 import { Kivo, RxBool } from '@/Plugins/kivo';
-import { isJsonMap } from '@/Utils/Json/json_reading';
 import type { RolesApi } from '@/Utils/Api/routes/roles_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
@@ -27,7 +26,7 @@ export interface RoleSelection {
 export async function loadCustomRoles(api: CustomRolesApi): Promise<CustomStoreRoleModel[]> {
   try {
     const result = await api.listStoreRoles();
-    return result.isDone ? customRolesOf(result.data) : [];
+    return result.ok ? result.value : [];
   } catch {
     return [];
   }
@@ -52,10 +51,7 @@ function CreateCustomRoleForm({ api }: { api: CustomRolesApi }) {
     let made: CustomStoreRoleModel | undefined;
     try {
       const result = await api.createFromStandard(TeamMemberRoles.of(base).code, title);
-      if (result.isDone && isJsonMap(result.data)) {
-        const role = CustomStoreRoleModel.fromJson(result.data);
-        if (role.id !== '') made = role;
-      }
+      if (result.ok) made = result.value;
     } catch {
       made = undefined;
     }
