@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
+import { readCategorySearchPage, readCategoryStatsLevel, readChangeAnswer } from '@/Models/Inventory/catalog_management_answers';
 import type { CategoryStatsDto } from '@/Models/Inventory/category_stats';
 import { captureLog } from '@/Utils/log_test_support';
 import { HeldApi, putAiContext, settle, watchToasts } from './inventory_test_support';
@@ -18,12 +19,12 @@ const pathIds = () => controller.path.map((row) => row.id);
 function start(): void {
   api = new HeldApi();
   const source = {
-    categoriesStats: api.method('categoriesStats'),
-    getChildCategoriesStates: api.method('children'),
-    searchCategories: api.method('search'),
-    createCategory: api.method('create'),
-    updateCategory: api.method('update'),
-    deleteCategory: api.method('delete'),
+    categoriesStats: api.method('categoriesStats', readCategoryStatsLevel),
+    getChildCategoriesStates: api.method('children', readCategoryStatsLevel),
+    searchCategories: api.method('search', readCategorySearchPage),
+    createCategory: api.method('create', readChangeAnswer),
+    updateCategory: api.method('update', readChangeAnswer),
+    deleteCategory: api.method('delete', readChangeAnswer),
   };
   controller = Kivo.put(new ManageCategoriesController({ api: source, screens: { openDeleteDialog: (category, confirm, cancel) => void dialogs.push({ category, confirm, cancel }) } }));
 }

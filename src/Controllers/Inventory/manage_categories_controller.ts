@@ -4,9 +4,12 @@ import { CategoryStatsDto } from '@/Models/Inventory/category_stats';
 import { stockSummary } from '@/Models/Inventory/warehouse_stats';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { CategorySearchPage } from '@/Models/Inventory/catalog_management_answers';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
-import { cutToInteger, isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
+import { failureText } from '@/Utils/Errors/failure_text';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { LatestRun } from '@/Utils/latest_run';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { createLog } from '@/Utils/log';
@@ -34,25 +37,17 @@ export interface CategorySources {
   screens: CategoryScreens;
 }
 
-function readLevel(data: unknown): CategoryStatsDto[] {
-  if (!Array.isArray(data)) throw new RecordReadError('category level: not a list');
-  return data.map((row) => {
-    if (!isJsonMap(row)) throw new RecordReadError('category level: a row is not an object');
-    return CategoryStatsDto.fromJson(row);
-  });
-}
-
-/** A search page that failed: the server's answer, or none when no answer came. */
+/** A search page that failed: the server's failure, or none when the call itself broke. */
 interface SearchFailure {
-  answer: ApiResult | undefined;
+  answer: ApiFailure | undefined;
 }
 
 interface SearchPage extends PageRows<CategoryStatsDto> {
   total: number;
 }
 
-function errorText(result: ApiResult, fallback: string): string {
-  return ViewUtils.extractApiError(result.data, fallback);
+function errorText(failure: ApiFailure, fallbackKey: string): string {
+  return failureText(failure, fallbackKey);
 }
 
 /**
@@ -144,23 +139,14 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
     await this.loadLevel(silent, async (isCurrent) => {
       const result = await this.sources.api.categoriesStats();
       if (!isCurrent()) return;
-      if (!result.isDone) {
+      if (!result.ok) {
         if (silent) return;
         this.failed.value = true;
-        void ViewUtils.showErrorDialog(errorText(result, translate('catalog_categories_load_failed')), { type: SnackBarTypes.serverError });
+        if (result.kind === 'unreadable') void ViewUtils.showErrorDialog(translate('catalog_categories_unreadable'));
+        else void ViewUtils.showErrorDialog(errorText(result, 'catalog_categories_load_failed'), { type: SnackBarTypes.serverError });
         return;
       }
-      let rows: CategoryStatsDto[];
-      try {
-        rows = readLevel(result.data);
-      } catch (error) {
-        log.warn('Unreadable root level', error);
-        if (silent) return;
-        this.failed.value = true;
-        void ViewUtils.showErrorDialog(translate('catalog_categories_unreadable'));
-        return;
-      }
-      this.categories.assignAll(rows);
+      this.categories.assignAll(result.value);
       this.path.clear();
       this.currentParentId.value = '';
       this.currentParent.value = undefined;
@@ -173,13 +159,14 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
     await this.loadLevel(silent, async (isCurrent) => {
       const result = await this.sources.api.getChildCategoriesStates(category.id);
       if (!isCurrent()) return;
-      if (!result.isDone) {
+      if (!result.ok) {
         if (silent) return;
         this.failed.value = true;
-        void ViewUtils.showErrorDialog(errorText(result, translate('catalog_subcategories_load_failed')), { type: SnackBarTypes.serverError });
+        if (result.kind === 'unreadable') void ViewUtils.showErrorDialog(translate('catalog_categories_unreadable'));
+        else void ViewUtils.showErrorDialog(errorText(result, 'catalog_subcategories_load_failed'), { type: SnackBarTypes.serverError });
         return;
       }
-      this.categories.assignAll(readLevel(result.data));
+      this.categories.assignAll(result.value);
       const at = this.path.findIndex((entry) => entry.id === category.id);
       if (at < 0) this.path.add(category);
       else this.path.assignAll(this.path.slice(0, at + 1));
@@ -261,25 +248,23 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
     // A failed page ends the paging until the next search, so a lost connection does not loop.
     this.hasMoreResults.value = false;
     if (failed.failure.answer === undefined) void ViewUtils.showErrorDialog(translate('catalog_category_search_no_answer'));
-    else void ViewUtils.showErrorDialog(errorText(failed.failure.answer, translate('catalog_category_search_failed')), { type: SnackBarTypes.serverError });
+    else void ViewUtils.showErrorDialog(errorText(failed.failure.answer, 'catalog_category_search_failed'), { type: SnackBarTypes.serverError });
     return outcome;
   }
 
   private async searchPage(page: number): Promise<PageAnswer<CategoryStatsDto, SearchFailure, SearchPage>> {
     const query = this.searchQuery.value;
-    let result: ApiResult;
+    let result: Result<CategorySearchPage, ApiFailure>;
     try {
       result = await this.sources.api.searchCategories(page, query, CATEGORY_SEARCH_PAGE_SIZE);
     } catch (error) {
       log.warn('Category search failed', error);
       return { ok: false, failure: { answer: undefined } };
     }
-    if (!result.isDone) return { ok: false, failure: { answer: result } };
-    const data = result.data;
-    const items = isJsonMap(data) && Array.isArray(data.items) ? data.items : [];
-    const rows = items.filter(isJsonMap).map((item) => CategoryStatsDto.fromCategoryEntity({ ...(item as JsonMap) }));
+    if (!result.ok) return { ok: false, failure: { answer: result } };
+    const rows = result.value.items;
     const held = (page === 1 ? 0 : this.searchResults.length) + rows.length;
-    const total = Math.max(isJsonMap(data) && typeof data.total === 'number' ? cutToInteger(data.total) : held, held);
+    const total = Math.max(result.value.total ?? held, held);
     return { ok: true, rows, hasMore: rows.length > 0 && held < total, total };
   }
 
@@ -296,12 +281,12 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
     try {
       const result =
         edited === undefined ? await this.sources.api.createCategory(name, parentId, clientReference) : await this.sources.api.updateCategory(edited.id, name, parentId);
-      if (!result.isDone) {
-        void ViewUtils.showErrorDialog(errorText(result, edited === undefined ? translate('catalog_category_create_failed') : translate('catalog_category_save_failed')), { type: SnackBarTypes.serverError });
+      if (!result.ok) {
+        void ViewUtils.showErrorDialog(errorText(result, edited === undefined ? 'catalog_category_create_failed' : 'catalog_category_save_failed'), { type: SnackBarTypes.serverError });
         return;
       }
       closeOpenSheet();
-      this.applySavedCategory(result.data, edited, parentId);
+      this.applySavedCategory(result.value, edited, parentId);
       void ViewUtils.showSuccessDialog(edited === undefined ? translate('catalog_category_created') : translate('catalog_category_updated'));
       void this.refreshCurrentLevel({ silent: true });
     } catch (error) {
@@ -312,8 +297,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
     }
   }
 
-  private applySavedCategory(data: unknown, edited: CategoryStatsDto | undefined, parentId: string): void {
-    if (!isJsonMap(data)) return;
+  private applySavedCategory(data: JsonMap, edited: CategoryStatsDto | undefined, parentId: string): void {
     const saved = CategoryStatsDto.fromCategoryEntity({ ...data });
     if (saved.id === '') return;
     if (edited === undefined) {
@@ -346,8 +330,8 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
     category.isDeleting.value = true;
     try {
       const result = await this.sources.api.deleteCategory(category.id);
-      if (!result.isDone) {
-        void ViewUtils.showErrorDialog(errorText(result, translate('catalog_category_delete_failed')), { type: SnackBarTypes.serverError });
+      if (!result.ok) {
+        void ViewUtils.showErrorDialog(errorText(result, 'catalog_category_delete_failed'), { type: SnackBarTypes.serverError });
         return;
       }
       this.categories.removeWhere((row) => row.id === category.id);

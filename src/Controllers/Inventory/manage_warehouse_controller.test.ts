@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
+import { readChangeAnswer, readWarehouseStatsList } from '@/Models/Inventory/catalog_management_answers';
 import type { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import { captureLog } from '@/Utils/log_test_support';
 import { HeldApi, putAiContext, settle, watchToasts } from './inventory_test_support';
@@ -28,11 +29,11 @@ const ids = () => controller.warehouses.map((warehouse) => warehouse.id);
 async function loaded(rows: unknown[] = [row('w1'), row('w2', { is_active: false })]): Promise<void> {
   api = new HeldApi();
   const source = {
-    warehousesStats: api.method('stats'),
-    createWarehouse: api.method('create'),
-    updateWarehouse: api.method('update'),
-    toggleWarehouse: api.method('toggle'),
-    deleteWarehouse: api.method('delete'),
+    warehousesStats: api.method('stats', readWarehouseStatsList),
+    createWarehouse: api.method('create', readChangeAnswer),
+    updateWarehouse: api.method('update', readChangeAnswer),
+    toggleWarehouse: api.method('toggle', readChangeAnswer),
+    deleteWarehouse: api.method('delete', readChangeAnswer),
   };
   controller = Kivo.put(new ManageWarehouseController({ api: source, screens: { openDeleteDialog: (warehouse, confirm, cancel) => void dialogs.push({ warehouse, confirm, cancel }) } }));
   api.last('stats').answer(200, rows);

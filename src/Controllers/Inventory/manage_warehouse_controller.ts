@@ -3,9 +3,9 @@ import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { stockSummary, WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
-import { isJsonMap, RecordReadError } from '@/Utils/Json/json_reading';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { closeOpenSheet } from './sheet_closing';
@@ -33,16 +33,8 @@ export interface WarehouseSources {
   screens: WarehouseScreens;
 }
 
-function readWarehouses(data: unknown): WarehouseStatsDto[] {
-  if (!Array.isArray(data)) throw new RecordReadError('warehouses: not a list');
-  return data.map((row) => {
-    if (!isJsonMap(row)) throw new RecordReadError('warehouses: a row is not an object');
-    return WarehouseStatsDto.fromJson(row);
-  });
-}
-
-function errorText(result: ApiResult, fallback: string): string {
-  return ViewUtils.extractApiError(result.data, fallback);
+function errorText(failure: ApiFailure, fallbackKey: string): string {
+  return failureText(failure, fallbackKey);
 }
 
 const isBlank = (text: string) => text.trim() === '';
@@ -81,21 +73,13 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
     await this.runFetch(async (isCurrent) => {
       const result = await this.sources.api.warehousesStats();
       if (!isCurrent()) return;
-      if (!result.isDone) {
+      if (!result.ok) {
         this.failed.value = true;
-        void ViewUtils.showErrorDialog(errorText(result, translate('catalog_warehouses_load_failed')), { type: SnackBarTypes.serverError });
+        if (result.kind === 'unreadable') void ViewUtils.showErrorDialog(translate('catalog_warehouses_unreadable'));
+        else void ViewUtils.showErrorDialog(errorText(result, 'catalog_warehouses_load_failed'), { type: SnackBarTypes.serverError });
         return;
       }
-      let rows: WarehouseStatsDto[];
-      try {
-        rows = readWarehouses(result.data);
-      } catch (error) {
-        log.warn('Unreadable warehouse list', error);
-        this.failed.value = true;
-        void ViewUtils.showErrorDialog(translate('catalog_warehouses_unreadable'));
-        return;
-      }
-      this.warehouses.assignAll(rows);
+      this.warehouses.assignAll(result.value);
     });
     this.updateAiContext();
   }
@@ -110,8 +94,8 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
     try {
       const fields = { ...values };
       const result = edited === undefined ? await this.sources.api.createWarehouse(fields, clientReference) : await this.sources.api.updateWarehouse(edited.id, fields);
-      if (!result.isDone) {
-        void ViewUtils.showErrorDialog(errorText(result, edited === undefined ? translate('catalog_warehouse_create_failed') : translate('catalog_warehouse_save_failed')), { type: SnackBarTypes.serverError });
+      if (!result.ok) {
+        void ViewUtils.showErrorDialog(errorText(result, edited === undefined ? 'catalog_warehouse_create_failed' : 'catalog_warehouse_save_failed'), { type: SnackBarTypes.serverError });
         return;
       }
       closeOpenSheet(() => Kivo.backLegacy());
@@ -140,13 +124,13 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
     let reload = false;
     try {
       const result = await this.sources.api.toggleWarehouse(warehouse.id);
-      if (!result.isDone) {
+      if (!result.ok) {
         warehouse.isActive.value = before;
-        void ViewUtils.showErrorDialog(errorText(result, translate('catalog_warehouse_status_failed')), { type: SnackBarTypes.serverError });
+        void ViewUtils.showErrorDialog(errorText(result, 'catalog_warehouse_status_failed'), { type: SnackBarTypes.serverError });
         // Without an answer the server may have flipped the status after all: ask it where it stands.
-        reload = result.httpStatus === 0;
-      } else if (isJsonMap(result.data) && typeof result.data.is_active === 'boolean') {
-        warehouse.isActive.value = result.data.is_active;
+        reload = result.kind === 'network' || result.kind === 'timeout';
+      } else if (typeof result.value.is_active === 'boolean') {
+        warehouse.isActive.value = result.value.is_active;
       } else {
         reload = true;
       }
@@ -172,8 +156,8 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
     warehouse.isDeleting.value = true;
     try {
       const result = await this.sources.api.deleteWarehouse(warehouse.id);
-      if (!result.isDone) {
-        void ViewUtils.showErrorDialog(errorText(result, translate('catalog_warehouse_delete_failed')), { type: SnackBarTypes.serverError });
+      if (!result.ok) {
+        void ViewUtils.showErrorDialog(errorText(result, 'catalog_warehouse_delete_failed'), { type: SnackBarTypes.serverError });
         return;
       }
       this.warehouses.removeWhere((row) => row.id === warehouse.id);

@@ -2,17 +2,30 @@
 import { describe, expect, it } from 'vitest';
 import { useRoadOnDevServer } from '../../../../dev-server/test_support';
 import { findUnansweredEndpoints } from '../../../../dev-server/test_endpoints';
+import type { ApiFailure } from '../api_failure';
 import type { ApiResult } from '../api_result';
+import type { Result } from '../result';
 import { RequestsUtil } from '../requests_util';
 import { InventoryApi, inventoryEndpoints } from './inventory_api';
 import { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
 import { InventoryVariantModel, PaginatedVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { AttributeFacet } from '@/Models/Inventory/attribute_facet';
-import { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 
 const api = new InventoryApi();
+
+/** A route not moved to typed answers yet answers an ApiResult; a moved one a Result. */
+type Answer = ApiResult | Result<unknown, ApiFailure>;
+
+function succeeded(answer: Answer): boolean {
+  return 'ok' in answer ? answer.ok : answer.isDone;
+}
+
+function valueOf<T>(result: Result<T, ApiFailure>): T {
+  if (!result.ok) throw new Error(`${result.apiMethod} failed: ${result.kind}`);
+  return result.value;
+}
 
 const dev = useRoadOnDevServer();
 const lastRequest = () => dev.lastRequest();
@@ -22,7 +35,7 @@ function items(result: ApiResult): Record<string, unknown>[] {
 }
 
 describe('what goes over the wire', () => {
-  it.each<[string, () => Promise<ApiResult>, { method: string; path: string; body?: unknown; query?: Record<string, string> }]>([
+  it.each<[string, () => Promise<Answer>, { method: string; path: string; body?: unknown; query?: Record<string, string> }]>([
     [
       'a plain stock list page',
       () => api.getInventoryList(20, 1, { lowStockOnly: false, categoryIds: [], warehouseIds: [], brandIds: [], attributeValueIds: [] }),
@@ -111,7 +124,7 @@ describe('what goes over the wire', () => {
     ['a warehouse toggle with an empty body', () => api.toggleWarehouse('wh-karaj'), { method: 'PATCH', path: '/inventory/wh-karaj/toggle-status', body: {} }],
   ])('%s', async (_name, call, expected) => {
     const result = await call();
-    expect(result.isDone, JSON.stringify(result.data)).toBe(true);
+    expect(succeeded(result), JSON.stringify(result)).toBe(true);
     const request = lastRequest();
     expect(request.method).toBe(expected.method);
     expect(request.path).toBe(expected.path);
@@ -175,20 +188,22 @@ describe('what goes over the wire', () => {
 });
 
 describe('outside text in a path', () => {
-  it.each<[string, () => Promise<ApiResult>]>([
+  it.each<[string, () => Promise<Answer>]>([
     ['an empty product id', () => api.getProductDetails('')],
     ['a blank category id', () => api.deleteCategory('  ')],
     ['a dot-dot warehouse id', () => api.deleteWarehouse('..')],
   ])('refuses %s before any request', async (_name, call) => {
     const before = dev.server.requests.length;
     const result = await call();
-    expect([result.isDone, result.httpStatus]).toEqual([false, 0]);
+    // No answer at all: a typed call reads it as a network failure, an untyped one as status 0.
+    if ('ok' in result) expect(result).toMatchObject({ ok: false, kind: 'network' });
+    else expect([result.isDone, result.httpStatus]).toEqual([false, 0]);
     expect(dev.server.requests.length).toBe(before);
   });
 
   it('keeps a slash or question mark inside its segment', async () => {
     const result = await api.getChildCategoriesStates('cat-food/../x?y=1');
-    expect(result.httpStatus).toBe(404);
+    expect(result).toMatchObject({ ok: false, kind: 'http', status: 404 });
     expect(lastRequest().path).toBe('/inventory/categories/stats/cat-food%2F..%2Fx%3Fy%3D1/children');
   });
 });
@@ -243,11 +258,11 @@ describe('answers the records read', () => {
     expect(facets.map((facet) => facet.name)).toContain('رنگ');
     const warehouses = ((await api.warehouses()).data as Record<string, unknown>[]).map(WarehouseMiniDto.fromJson);
     expect(warehouses.map((warehouse) => warehouse.dropdownTitle)).toContain('انبار مرکزی - تهران');
-    const stats = ((await api.warehousesStats()).data as Record<string, unknown>[]).map(WarehouseStatsDto.fromJson);
+    const stats = valueOf(await api.warehousesStats());
     expect(stats.every((row) => row.isActive.value && row.totalVariants > 0)).toBe(true);
     expect(((await api.categories()).data as unknown[]).length).toBeGreaterThan(10);
     expect(((await api.brands()).data as unknown[]).length).toBe(250);
-    expect(((await api.categoriesStats()).data as Array<{ product_count: number }>).some((row) => row.product_count > 0)).toBe(true);
+    expect(valueOf(await api.categoriesStats()).some((row) => row.productCount > 0)).toBe(true);
   });
 });
 
@@ -305,22 +320,21 @@ describe('stock movements change stock and history', () => {
 
 describe('categories and warehouses', () => {
   it('creates, renames and deletes a category, refusing one that has products', async () => {
-    const created = await api.createCategory('ماست', 'cat-dairy');
-    expect(created.httpStatus).toBe(201);
-    const id = (created.data as { id: string }).id;
-    expect((await api.updateCategory(id, 'ماست پرچرب', 'cat-dairy')).isDone).toBe(true);
-    expect((await api.deleteCategory(id)).isDone).toBe(true);
-    const refused = await api.deleteCategory('cat-dairy');
-    expect([refused.isDone, refused.httpStatus]).toEqual([false, 409]);
-    expect((await api.createCategory('  ', '')).httpStatus).toBe(400);
+    // The status itself is read off the raw answer: a typed answer keeps only what it read.
+    const raw = await RequestsUtil.callEndpoint(inventoryEndpoints.createCategory, { body: { name: 'پنیر', parent_id: 'cat-dairy' } });
+    expect(raw.httpStatus).toBe(201);
+    const id = String(valueOf(await api.createCategory('ماست', 'cat-dairy')).id);
+    expect((await api.updateCategory(id, 'ماست پرچرب', 'cat-dairy')).ok).toBe(true);
+    expect((await api.deleteCategory(id)).ok).toBe(true);
+    expect(await api.deleteCategory('cat-dairy')).toMatchObject({ ok: false, kind: 'http', status: 409 });
+    expect(await api.createCategory('  ', '')).toMatchObject({ ok: false, kind: 'http', status: 400 });
   });
 
   it('creates, toggles and deletes an empty warehouse, refusing one that holds stock', async () => {
-    const created = await api.createWarehouse({ name: 'انبار سه', location: 'قم', address: null, phone: null, postalCode: null, responsibleName: null });
-    const id = (created.data as { id: string }).id;
-    expect(((await api.toggleWarehouse(id)).data as { is_active: boolean }).is_active).toBe(false);
-    expect((await api.deleteWarehouse(id)).isDone).toBe(true);
-    expect((await api.deleteWarehouse('wh-central')).httpStatus).toBe(409);
+    const id = String(valueOf(await api.createWarehouse({ name: 'انبار سه', location: 'قم', address: null, phone: null, postalCode: null, responsibleName: null })).id);
+    expect(valueOf(await api.toggleWarehouse(id)).is_active).toBe(false);
+    expect((await api.deleteWarehouse(id)).ok).toBe(true);
+    expect(await api.deleteWarehouse('wh-central')).toMatchObject({ ok: false, kind: 'http', status: 409 });
   });
 });
 

@@ -3,10 +3,14 @@ import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
 import type { Result } from '../result';
+import { readCategorySearchPage, readCategoryStatsLevel, readChangeAnswer, readWarehouseStatsList, type CategorySearchPage } from '@/Models/Inventory/catalog_management_answers';
+import type { CategoryStatsDto } from '@/Models/Inventory/category_stats';
+import type { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import type { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
 import { readInventoryLogPage, type InventoryLogPage } from '@/Models/StockWork/inventory_log_model';
 import { readStockMoveAnswer, type StockMoveAnswer } from '@/Models/StockWork/stock_move';
 import { localDateText } from '@/Utils/Calendar/local_time';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 
 type Body = Record<string, unknown>;
 
@@ -25,18 +29,18 @@ export const inventoryEndpoints = endpoints({
   brands: { controller: 'inventory', method: 'GET', path: 'brands', auth: true },
   categories: { controller: 'inventory', method: 'GET', path: 'categories', auth: true },
   warehouses: { controller: 'inventory', method: 'GET', path: 'warehouses', auth: true },
-  categoriesStats: { controller: 'inventory', method: 'GET', path: 'categories/stats', auth: true },
-  getChildCategoriesStates: { controller: 'inventory', method: 'GET', path: 'categories/stats/:categoryId/children', auth: true },
-  warehousesStats: { controller: 'inventory', method: 'GET', path: 'warehouses/stats', auth: true },
+  categoriesStats: { controller: 'inventory', method: 'GET', path: 'categories/stats', auth: true, read: readCategoryStatsLevel },
+  getChildCategoriesStates: { controller: 'inventory', method: 'GET', path: 'categories/stats/:categoryId/children', auth: true, read: readCategoryStatsLevel },
+  warehousesStats: { controller: 'inventory', method: 'GET', path: 'warehouses/stats', auth: true, read: readWarehouseStatsList },
   getExpiringProducts: { controller: 'inventory', method: 'GET', path: 'expiring', auth: true },
-  searchCategories: { controller: 'categories', method: 'GET', path: '', auth: true },
-  createCategory: { controller: 'categories', method: 'POST', path: '', auth: true },
-  updateCategory: { controller: 'categories', method: 'PUT', path: ':categoryId', auth: true },
-  deleteCategory: { controller: 'categories', method: 'DELETE', path: ':categoryId', auth: true },
-  createWarehouse: { controller: 'inventory', method: 'POST', path: '', auth: true },
-  updateWarehouse: { controller: 'inventory', method: 'PUT', path: '', auth: true },
-  toggleWarehouse: { controller: 'inventory', method: 'PATCH', path: ':warehouseId/toggle-status', auth: true },
-  deleteWarehouse: { controller: 'warehouses', method: 'DELETE', path: ':warehouseId', auth: true },
+  searchCategories: { controller: 'categories', method: 'GET', path: '', auth: true, read: readCategorySearchPage },
+  createCategory: { controller: 'categories', method: 'POST', path: '', auth: true, read: readChangeAnswer },
+  updateCategory: { controller: 'categories', method: 'PUT', path: ':categoryId', auth: true, read: readChangeAnswer },
+  deleteCategory: { controller: 'categories', method: 'DELETE', path: ':categoryId', auth: true, read: readChangeAnswer },
+  createWarehouse: { controller: 'inventory', method: 'POST', path: '', auth: true, read: readChangeAnswer },
+  updateWarehouse: { controller: 'inventory', method: 'PUT', path: '', auth: true, read: readChangeAnswer },
+  toggleWarehouse: { controller: 'inventory', method: 'PATCH', path: ':warehouseId/toggle-status', auth: true, read: readChangeAnswer },
+  deleteWarehouse: { controller: 'warehouses', method: 'DELETE', path: ':warehouseId', auth: true, read: readChangeAnswer },
 });
 
 export interface InventoryListOptions {
@@ -243,16 +247,16 @@ export class InventoryApi {
     return RequestsUtil.callEndpoint(inventoryEndpoints.warehouses);
   }
 
-  categoriesStats(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.categoriesStats);
+  categoriesStats(): Promise<Result<CategoryStatsDto[], ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.categoriesStats);
   }
 
-  getChildCategoriesStates(categoryId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.getChildCategoriesStates, { params: { categoryId } });
+  getChildCategoriesStates(categoryId: string): Promise<Result<CategoryStatsDto[], ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.getChildCategoriesStates, { params: { categoryId } });
   }
 
-  warehousesStats(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.warehousesStats);
+  warehousesStats(): Promise<Result<WarehouseStatsDto[], ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.warehousesStats);
   }
 
   getExpiringProducts(days: number): Promise<ApiResult> {
@@ -260,44 +264,44 @@ export class InventoryApi {
   }
 
   /** One page of the store-wide category search; the stock side pages by 40, a caller may ask for fewer. */
-  searchCategories(page: number, search: string, limit = 40): Promise<ApiResult> {
+  searchCategories(page: number, search: string, limit = 40): Promise<Result<CategorySearchPage, ApiFailure>> {
     const query: Record<string, string> = { page: String(page), limit: String(limit) };
     if (search.trim() !== '') query.search = search.trim();
-    return RequestsUtil.callEndpoint(inventoryEndpoints.searchCategories, { queryParameters: query });
+    return RequestsUtil.call(inventoryEndpoints.searchCategories, { queryParameters: query });
   }
 
   /** A retry of the same create carries the same `clientReference`, so the server makes the category once. */
-  createCategory(name: string, parentId: string, clientReference?: string): Promise<ApiResult> {
+  createCategory(name: string, parentId: string, clientReference?: string): Promise<Result<JsonMap, ApiFailure>> {
     const body = categoryBody(name, parentId);
     whenGiven(body, 'client_reference', clientReference);
-    return RequestsUtil.callEndpoint(inventoryEndpoints.createCategory, { body });
+    return RequestsUtil.call(inventoryEndpoints.createCategory, { body });
   }
 
-  updateCategory(categoryId: string, name: string, parentId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.updateCategory, { params: { categoryId }, body: categoryBody(name, parentId) });
+  updateCategory(categoryId: string, name: string, parentId: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.updateCategory, { params: { categoryId }, body: categoryBody(name, parentId) });
   }
 
-  deleteCategory(categoryId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.deleteCategory, { params: { categoryId } });
+  deleteCategory(categoryId: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.deleteCategory, { params: { categoryId } });
   }
 
   /** A retry of the same create carries the same `clientReference`, so the server makes the warehouse once. */
-  createWarehouse(fields: WarehouseFields, clientReference?: string): Promise<ApiResult> {
+  createWarehouse(fields: WarehouseFields, clientReference?: string): Promise<Result<JsonMap, ApiFailure>> {
     const body = warehouseBody(fields);
     whenGiven(body, 'client_reference', clientReference);
-    return RequestsUtil.callEndpoint(inventoryEndpoints.createWarehouse, { body });
+    return RequestsUtil.call(inventoryEndpoints.createWarehouse, { body });
   }
 
-  updateWarehouse(warehouseId: string, fields: WarehouseFields): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.updateWarehouse, { body: { id: warehouseId, ...warehouseBody(fields) } });
+  updateWarehouse(warehouseId: string, fields: WarehouseFields): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.updateWarehouse, { body: { id: warehouseId, ...warehouseBody(fields) } });
   }
 
-  toggleWarehouse(warehouseId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.toggleWarehouse, { params: { warehouseId }, body: {} });
+  toggleWarehouse(warehouseId: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.toggleWarehouse, { params: { warehouseId }, body: {} });
   }
 
-  deleteWarehouse(warehouseId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.deleteWarehouse, { params: { warehouseId } });
+  deleteWarehouse(warehouseId: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.deleteWarehouse, { params: { warehouseId } });
   }
 }
 
