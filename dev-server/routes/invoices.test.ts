@@ -214,10 +214,11 @@ describe('invoice routes on the development server', () => {
   });
 
   it('keeps drafts, and a repeated issue answers the invoice already made', async () => {
-    const draft = (await proforma.create({ customer_name: 'x', draft_data: { form: {} } })).data as Record<string, unknown>;
-    const id = String(draft['id']);
-    expect(((await proforma.drafts(1)).data as { total: number }).total).toBe(1);
-    expect((await proforma.update(id, { note: 'n' })).isDone).toBe(true);
+    const draft = await proforma.create({ customer_name: 'x', draft_data: { form: {} } });
+    const id = draft.ok ? draft.value.id : '';
+    const drafts = await proforma.drafts(1);
+    expect(drafts.ok && drafts.value.total).toBe(1);
+    expect((await proforma.update(id, { note: 'n' })).ok).toBe(true);
     const first = await rawProformaIssue(id, saleBody());
     const second = await rawProformaIssue(id, saleBody());
     expect([first.httpStatus, second.httpStatus]).toEqual([201, 200]);

@@ -3,7 +3,7 @@ import { hasChargedPayment } from '@/Models/InvoiceCreation/open_tab_record';
 import { reopenableDraftForm, saleDraftBody } from '@/Models/InvoiceCreation/sale_draft_body';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { ProformaApi } from '@/Utils/Api/routes/proforma_api';
-import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { BaseInvoiceCreationController, chargedTabMessage, type InvoiceCreationSources } from './invoice_creation_controller';
@@ -66,13 +66,11 @@ export class CreateSaleInvoiceController extends BaseInvoiceCreationController {
       const draftId = tab.draftId.value;
       const result = draftId === null ? await this.proforma.create(body) : await this.proforma.update(draftId, body);
       this.screens?.hideLoading();
-      if (!result.isDone) {
-        void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result.data, failed), { type: SnackBarTypes.operationType });
+      if (!result.ok) {
+        void ViewUtils.showErrorDialog(failureText(result, 'invoice_draft_save_failed'), { type: SnackBarTypes.operationType });
         return false;
       }
-      const id = isJsonMap(result.data) ? textOf(result.data['id']) : '';
-      if (id === '') return false;
-      tab.draftId.value = id;
+      tab.draftId.value = result.value.id;
       void ViewUtils.showSuccessDialog(translate('invoice_draft_saved'));
       return true;
     } catch {
@@ -94,7 +92,7 @@ export class CreateSaleInvoiceController extends BaseInvoiceCreationController {
     this.screens?.showLoading();
     try {
       const result = await this.proforma.find(id);
-      const form = result.isDone ? reopenableDraftForm(result.data) : null;
+      const form = result.ok ? reopenableDraftForm(result.value) : null;
       if (form === null) return false;
       const tab = fromDraftForm(form, id);
       tab.number.value = this.invoices.length + 1;

@@ -14,6 +14,8 @@ import { CreatePurchaseInvoiceController } from './create_purchase_invoice_contr
 import { CreateSaleInvoiceController, type SaleCreationSources } from './create_sale_invoice_controller';
 import type { InvoiceCreationScreens, LineSnackbarRequest } from './invoice_creation_screens';
 import type { OpenTabsStorage } from './open_tabs_store';
+import { readProformaDraft, readSavedDraft } from '@/Models/InvoiceCreation/proforma_answers';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 
 function variant(fields: JsonMap = {}): InventoryVariantModel {
   return InventoryVariantModel.fromJson({
@@ -466,10 +468,11 @@ describe('finding products', () => {
 
 describe('drafts', () => {
   const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'proforma', path: '', httpStatus: 200, data });
+  const saved = (data: unknown) => settleAnswer(ok(data), readSavedDraft);
 
   it('a new tab is saved once by POST, then by PATCH of the id; the body carries the form', async () => {
-    const create = vi.fn(async (_body: unknown) => ok({ id: 'pf-1' }));
-    const update = vi.fn(async () => ok({ id: 'pf-1' }));
+    const create = vi.fn(async (_body: unknown) => saved({ id: 'pf-1' }));
+    const update = vi.fn(async (_id: string, _body: unknown) => saved({ id: 'pf-1' }));
     const c = sale({ proforma: { create, update, find: vi.fn() } });
     c.selectResults([variant({ id: '' })]);
     c.currentItems.first.isFoc.value = true;
@@ -501,7 +504,7 @@ describe('drafts', () => {
     { data: { status: 'DRAFT', draft_data: {} }, opened: false },
     { data: { status: 'DRAFT', draft_data: { form: { note: 'یادداشت', items: [{ variant: variant().toJson(), quantity: 2 }] } } }, opened: true },
   ])('reopening needs "DRAFT" and a form: $data.status → $opened', async ({ data, opened }) => {
-    const find = vi.fn(async () => ok(data));
+    const find = vi.fn(async (_id: string) => settleAnswer(ok(data), readProformaDraft));
     const c = sale({ proforma: { create: vi.fn(), update: vi.fn(), find } });
     c.selectResults([variant()]);
     c.newFactor();

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readDraftPage } from '@/Models/InvoiceCreation/proforma_answers';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import type { PdfBytesResult } from '@/Utils/Api/routes/proforma_api';
 import { TranslationService } from '@/Utils/Localization/translation_service';
@@ -27,7 +29,7 @@ function setUp({ pages = drafts(120), pdf = async (): Promise<PdfBytesResult> =>
     api: {
       drafts: async (page) => {
         asked.push(page);
-        return pages(page);
+        return settleAnswer(pages(page), readDraftPage);
       },
       pdfBytes: pdf,
     },

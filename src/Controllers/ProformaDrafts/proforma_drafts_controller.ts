@@ -1,6 +1,6 @@
 import { obsBool, RxList, Rxn } from '@/Plugins/kivo';
 import type { PdfBytesResult, ProformaApi } from '@/Utils/Api/routes/proforma_api';
-import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { PagedList, type PageAnswer } from '@/Utils/paged_list';
 
 /** The keys of this screen's texts in the tables. */
@@ -78,18 +78,9 @@ export class ProformaDraftsController {
   }
 
   private async fetchPage(page: number): Promise<PageAnswer<JsonMap, DraftsText>> {
-    let body: unknown;
-    let done = false;
-    try {
-      const result = await this.sources.api.drafts(page);
-      done = result.isDone;
-      body = result.data;
-    } catch {
-      done = false;
-    }
-    if (!done || !isJsonMap(body)) return { ok: false, failure: DraftsTexts.loadFailed };
-    const items = (Array.isArray(body['items']) ? body['items'] : []).filter(isJsonMap);
-    const total = typeof body['total'] === 'number' ? Math.trunc(body['total']) : 0;
+    const result = await this.sources.api.drafts(page);
+    if (!result.ok) return { ok: false, failure: DraftsTexts.loadFailed };
+    const { items, total } = result.value;
     const before = page === 1 ? 0 : this.drafts.length;
     return { ok: true, rows: items, hasMore: before + items.length < total };
   }

@@ -1,10 +1,11 @@
 import { settleIssueAnswer } from '@/Models/Invoice/invoice_create_result';
+import { readDraftPage, readProformaDraft, readSavedDraft, type DraftPage, type SavedDraft } from '@/Models/InvoiceCreation/proforma_answers';
 import { readIssueAnswer, type IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import type { ApiFailure } from '../api_failure';
-import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
 import type { Result } from '../result';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { LONG_WRITE_TIMEOUT_MS } from './invoices_api';
 
 const DEFAULT_TIMEOUT_MS = 20_000;
@@ -12,10 +13,10 @@ const PDF_TIMEOUT_MS = 45_000;
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
 
 export const proformaEndpoints = endpoints({
-  drafts: { controller: 'proforma', method: 'GET', path: '', auth: true },
-  find: { controller: 'proforma', method: 'GET', path: ':id', auth: true },
-  create: { controller: 'proforma', method: 'POST', path: '', auth: true },
-  update: { controller: 'proforma', method: 'PATCH', path: ':id', auth: true },
+  drafts: { controller: 'proforma', method: 'GET', path: '', auth: true, read: readDraftPage },
+  find: { controller: 'proforma', method: 'GET', path: ':id', auth: true, read: readProformaDraft },
+  create: { controller: 'proforma', method: 'POST', path: '', auth: true, read: readSavedDraft },
+  update: { controller: 'proforma', method: 'PATCH', path: ':id', auth: true, read: readSavedDraft },
   issue: { controller: 'proforma', method: 'POST', path: ':id/issue', auth: true, read: readIssueAnswer },
   pdf: { controller: 'proforma', method: 'GET', path: ':id/pdf', auth: true },
 });
@@ -29,20 +30,20 @@ export type PdfBytesResult = { ok: true; bytes: Uint8Array } | { ok: false; http
 
 /** Saved pre-invoices, issued later as sale invoices. */
 export class ProformaApi {
-  drafts(page: number): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(proformaEndpoints.drafts, { queryParameters: { status: 'DRAFT', limit: '50', page: String(page) }, timeout: DEFAULT_TIMEOUT_MS });
+  drafts(page: number): Promise<Result<DraftPage, ApiFailure>> {
+    return RequestsUtil.call(proformaEndpoints.drafts, { queryParameters: { status: 'DRAFT', limit: '50', page: String(page) }, timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  find(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(proformaEndpoints.find, { params: { id }, timeout: DEFAULT_TIMEOUT_MS });
+  find(id: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(proformaEndpoints.find, { params: { id }, timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  create(body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(proformaEndpoints.create, { body, timeout: DEFAULT_TIMEOUT_MS });
+  create(body: RequestBody): Promise<Result<SavedDraft, ApiFailure>> {
+    return RequestsUtil.call(proformaEndpoints.create, { body, timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  update(id: string, body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(proformaEndpoints.update, { params: { id }, body, timeout: DEFAULT_TIMEOUT_MS });
+  update(id: string, body: RequestBody): Promise<Result<SavedDraft, ApiFailure>> {
+    return RequestsUtil.call(proformaEndpoints.update, { params: { id }, body, timeout: DEFAULT_TIMEOUT_MS });
   }
 
   /** The create body with the tab's "client_reference": a repeat answers with the invoice already made. */
