@@ -488,6 +488,14 @@ describe('drafts', () => {
     expect(((body['draft_data'] as JsonMap)['form'] as JsonMap)['items']).toHaveLength(1);
   });
 
+  it('a save answered without the draft id says the draft was not saved and keeps the tab new', async () => {
+    const c = sale({ proforma: { create: vi.fn(async (_body: unknown) => saved({ status: 'DRAFT' })), update: vi.fn(), find: vi.fn() } });
+    c.selectResults([variant()]);
+    expect(await c.saveDraft()).toBe(false);
+    expect(ViewUtils.showErrorDialog).toHaveBeenCalledWith('پیش‌فاکتور ذخیره نشد.', expect.anything());
+    expect(c.currentInvoice!.draftId.value).toBeNull();
+  });
+
   it('a tab with a terminal payment is not saved as a draft', async () => {
     const create = vi.fn();
     const c = sale({ proforma: { create, update: vi.fn(), find: vi.fn() } });
