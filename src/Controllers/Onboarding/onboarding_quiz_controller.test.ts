@@ -1,9 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuizResponseModel, TeamInviteModel } from '@/Models/Onboarding/quiz_records';
+import { readQuizSaved, readQuizStatus } from '@/Models/Onboarding/quiz_answers';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { OnboardingQuizController, type OnboardingQuizLinks } from './onboarding_quiz_controller';
 
 const answer = (data: unknown, status = 200): ApiResult => makeApiResult({ controller: 'onboarding_quiz', path: 'status', httpStatus: status, data });
+// The quiz's own rows read their answers, as the road reads them.
+const quizStatus = (data: unknown, status = 200) => settleAnswer(answer(data, status), readQuizStatus);
+const quizSaved = (data: unknown, status = 200) => settleAnswer(answer(data, status), readQuizSaved);
 
 let calls: string[];
 let links: { [K in keyof OnboardingQuizLinks]: ReturnType<typeof vi.fn> };
@@ -12,19 +17,20 @@ let quiz: OnboardingQuizController;
 beforeEach(() => {
   calls = [];
   links = {
-    getStatus: vi.fn(async () => answer(undefined, 404)),
+    getStatus: vi.fn(async () => quizStatus(undefined, 404)),
     saveStep: vi.fn(async (step: number) => {
       calls.push(`save ${step}`);
-      return answer({});
+      return quizSaved({});
     }),
     submit: vi.fn(async () => {
       calls.push('submit');
-      return answer({});
+      return quizSaved({});
     }),
     fetchProfile: vi.fn(async () => answer({ user: { id: 'u1', onboarding_completed_at: '2026-03-01T10:00:00Z' }, stores: [] })),
     publishSession: vi.fn(() => calls.push('session')),
     offAllNamed: vi.fn((route: string) => calls.push(`go ${route}`)),
     track: vi.fn(),
+    showError: vi.fn(),
   };
   quiz = new OnboardingQuizController(links as unknown as OnboardingQuizLinks);
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -37,14 +43,14 @@ describe('resuming from the status', () => {
     ['an index without status flags', { current_step: 2 }, 'teamInvite'],
     ['no step and no flags', {}, 'companySize'],
   ])('%s', async (_case, status, step) => {
-    links.getStatus.mockResolvedValueOnce(answer(status));
+    links.getStatus.mockResolvedValueOnce(quizStatus(status));
     await quiz.loadQuizStatus();
     expect(quiz.currentStep.value).toBe(step);
     expect(links.track).toHaveBeenCalledWith('quiz_loaded', { current_step: quiz.currentStepIndex, has_existing_data: true });
   });
 
   it.each([[{ completed: true }], [{ is_skipped: true }], [{ is_completed: true }]])('%j opens the main screen', async (status) => {
-    links.getStatus.mockResolvedValueOnce(answer(status));
+    links.getStatus.mockResolvedValueOnce(quizStatus(status));
     await quiz.loadQuizStatus();
     expect(links.offAllNamed).toHaveBeenCalledWith('/main');
   });
@@ -54,14 +60,14 @@ describe('resuming from the status', () => {
     ['an unknown size reads as solo', { data: { company_size: 'huge' } }, undefined, 'solo'],
     ['known codes', { data: { vertical: 'gold', company_size: 'medium_6_20' } }, 'gold', 'medium'],
   ])('%s', async (_case, status, vertical, size) => {
-    links.getStatus.mockResolvedValueOnce(answer(status));
+    links.getStatus.mockResolvedValueOnce(quizStatus(status));
     await quiz.loadQuizStatus();
     expect(quiz.selectedVertical.value).toBe(vertical);
     expect(quiz.selectedCompanySize.value).toBe(size);
   });
 
   it('takes "team_members" before "team_invites"', async () => {
-    links.getStatus.mockResolvedValueOnce(answer({ data: { team_members: [{ role: 'sales', phone: '0912' }], team_invites: [{ role: 'staff' }] } }));
+    links.getStatus.mockResolvedValueOnce(quizStatus({ data: { team_members: [{ role: 'sales', phone: '0912' }], team_invites: [{ role: 'staff' }] } }));
     await quiz.loadQuizStatus();
     expect([...quiz.teamMembers].map((invite) => invite.role)).toEqual(['sales']);
   });
@@ -71,7 +77,7 @@ describe('resuming from the status', () => {
     ['a step that is not a number', { current_step: '2' }],
     ['an invite without a role', { data: { team_members: [{ phone: '0912' }] } }],
   ])('abandons %s and starts on step 1', async (_case, status) => {
-    links.getStatus.mockResolvedValueOnce(answer(status));
+    links.getStatus.mockResolvedValueOnce(quizStatus(status));
     await quiz.loadQuizStatus();
     expect(quiz.currentStep.value).toBe('vertical');
     expect(quiz.isLoading.value).toBe(false);
@@ -99,7 +105,7 @@ describe('moving through the quiz', () => {
   });
 
   it('advances only one step for two quick taps on vertical cards', async () => {
-    links.getStatus.mockResolvedValueOnce(answer({ data: { company_size: 'solo' } }));
+    links.getStatus.mockResolvedValueOnce(quizStatus({ data: { company_size: 'solo' } }));
     await quiz.loadQuizStatus();
     quiz.currentStep.value = 'vertical';
     quiz.selectVertical('gold');
@@ -110,7 +116,7 @@ describe('moving through the quiz', () => {
   });
 
   it('a refused step save does not block the advance', async () => {
-    links.saveStep.mockResolvedValueOnce(answer({ message: 'no' }, 500));
+    links.saveStep.mockResolvedValueOnce(quizSaved({ message: 'no' }, 500));
     quiz.selectVertical('retail');
     await quiz.nextStep();
     expect(quiz.currentStep.value).toBe('companySize');
@@ -134,17 +140,18 @@ describe('moving through the quiz', () => {
 
 describe('submitting', () => {
   it('sends retail, a null size and the fixed language, currency and calendar when resumed on step 3 with nothing chosen', async () => {
-    links.getStatus.mockResolvedValueOnce(answer({ is_completed: false, current_step: 3, data: { language: 'en', currency: 'USD' } }));
+    links.getStatus.mockResolvedValueOnce(quizStatus({ is_completed: false, current_step: 3, data: { language: 'en', currency: 'USD' } }));
     await quiz.loadQuizStatus();
     await quiz.nextStep();
     expect(links.submit).toHaveBeenCalledWith({ language: 'fa', vertical: 'retail', currency: 'IRT', calendar_type: 'persian', company_size: null, team_members: [] });
   });
 
   it('stays on step 3 with its answers when the server refuses', async () => {
-    links.submit.mockResolvedValueOnce(answer({ message: 'رد شد' }, 422));
+    links.submit.mockResolvedValueOnce(quizSaved({ message: 'رد شد' }, 422));
     quiz.currentStep.value = 'teamInvite';
     quiz.selectedVertical.value = 'gold';
     await quiz.submitQuiz();
+    expect(links.showError).toHaveBeenCalledWith('رد شد');
     expect(quiz.currentStep.value).toBe('teamInvite');
     expect(quiz.selectedVertical.value).toBe('gold');
     expect(links.offAllNamed).not.toHaveBeenCalled();

@@ -2,10 +2,14 @@ import { Globals } from '@/Globals/globals';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { SessionModel } from '@/Models/Auth/session_model';
 import { BusinessVerticals, CompanySizes, quizSteps, type BusinessVertical, type CompanySize, type QuizStep } from '@/Models/Onboarding/quiz_enums';
-import { QuizStatusResponse, type QuizResponseModel, type TeamInviteModel } from '@/Models/Onboarding/quiz_records';
+import type { QuizResponseModel, QuizStatusResponse, TeamInviteModel } from '@/Models/Onboarding/quiz_records';
 import { Kivo, KivoController, Rx, RxBool, RxList, Rxn } from '@/Plugins/kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
+import type { Result } from '@/Utils/Api/result';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import type { RequestBody } from '@/Utils/Api/requests_util';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { OnboardingQuizApi } from '@/Utils/Api/routes/onboarding_quiz_api';
@@ -16,13 +20,14 @@ const log = createLog('OnboardingQuiz');
 
 /** What the quiz reaches outside itself; replaceable in tests. */
 export interface OnboardingQuizLinks {
-  getStatus(): Promise<ApiResult>;
-  saveStep(step: number, data: RequestBody): Promise<ApiResult>;
-  submit(body: RequestBody): Promise<ApiResult>;
+  getStatus(): Promise<Result<QuizStatusResponse, ApiFailure>>;
+  saveStep(step: number, data: RequestBody): Promise<Result<true, ApiFailure>>;
+  submit(body: RequestBody): Promise<Result<true, ApiFailure>>;
   fetchProfile(): Promise<ApiResult>;
   publishSession(session: SessionModel): void;
   offAllNamed(route: RouteName): void;
   track(event: string, metadata: Record<string, unknown>): void;
+  showError(message: string): void;
 }
 
 export function defaultOnboardingQuizLinks(): OnboardingQuizLinks {
@@ -44,6 +49,7 @@ export function defaultOnboardingQuizLinks(): OnboardingQuizLinks {
         log.warn('Analytics failed', error);
       }
     },
+    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }).catch(() => undefined),
   };
 }
 
@@ -108,8 +114,8 @@ export class OnboardingQuizController extends KivoController {
     this.isLoading.value = true;
     try {
       const result = await this.links.getStatus();
-      if (!result.isDone || !isJsonMap(result.data)) return;
-      const status = QuizStatusResponse.fromJson(result.data);
+      if (!result.ok) return;
+      const status = result.value;
       if (status.isCompleted || status.isSkipped) {
         this.links.offAllNamed(RouteNames.main);
         return;
@@ -232,9 +238,10 @@ export class OnboardingQuizController extends KivoController {
         company_size: sizeCode,
         team_members: invites,
       });
-      if (!result.isDone) {
-        const message = isJsonMap(result.data) && typeof result.data['message'] === 'string' ? result.data['message'] : 'Failed to submit quiz';
-        throw new Error(message);
+      // A refusal keeps the quiz on its last step with every answer, and says why.
+      if (!result.ok) {
+        this.links.showError(failureText(result, 'quiz_submit_failed'));
+        return;
       }
       this.links.track('quiz_completed', {
         language: QUIZ_LANGUAGE,

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OnboardingQuizController, type OnboardingQuizLinks } from '@/Controllers/Onboarding/onboarding_quiz_controller';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { readQuizSaved, readQuizStatus } from '@/Models/Onboarding/quiz_answers';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { OnboardingQuizScreen } from './onboarding_quiz_screen';
 
@@ -14,19 +16,21 @@ async function run(ms = 0) {
 }
 
 let status: (value: ApiResult) => void;
+const quizSaved = () => settleAnswer(answer({}), readQuizSaved);
 let links: OnboardingQuizLinks;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   links = {
-    getStatus: () => new Promise<ApiResult>((resolve) => (status = resolve)),
-    saveStep: vi.fn(async () => answer({})),
-    submit: vi.fn(async () => answer({})),
+    getStatus: () => new Promise((resolve) => (status = (value) => resolve(settleAnswer(value, readQuizStatus)))),
+    saveStep: vi.fn(async () => quizSaved()),
+    submit: vi.fn(async () => quizSaved()),
     fetchProfile: async () => answer(undefined, 500),
     publishSession: () => {},
     offAllNamed: vi.fn(),
     track: () => {},
+    showError: () => {},
   };
   const controller = new OnboardingQuizController(links);
   render(<KivoMaterialApp pages={[new KivoPage({ name: '/', page: () => <OnboardingQuizScreen controller={controller} />, transition: Transition.fadeIn })]} locale={{ languageCode: 'fa' }} />);

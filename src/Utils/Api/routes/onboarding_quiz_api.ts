@@ -1,22 +1,25 @@
-import type { ApiResult } from '../api_result';
+import { readQuizSaved, readQuizStatus } from '@/Models/Onboarding/quiz_answers';
+import type { QuizStatusResponse } from '@/Models/Onboarding/quiz_records';
+import type { ApiFailure } from '../api_failure';
+import type { Result } from '../result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
 
 export const onboardingQuizEndpoints = endpoints({
-  status: { controller: 'onboarding_quiz', method: 'GET', path: 'status', auth: true },
-  saveStep: { controller: 'onboarding_quiz', method: 'PATCH', path: 'step', auth: true },
-  submit: { controller: 'onboarding_quiz', method: 'POST', path: 'submit', auth: true },
+  status: { controller: 'onboarding_quiz', method: 'GET', path: 'status', auth: true, read: readQuizStatus },
+  saveStep: { controller: 'onboarding_quiz', method: 'PATCH', path: 'step', auth: true, read: readQuizSaved },
+  submit: { controller: 'onboarding_quiz', method: 'POST', path: 'submit', auth: true, read: readQuizSaved },
 });
 
-/** The server's business-quiz controller; answers come back as they are. */
+/** The server's business-quiz controller. */
 export class OnboardingQuizApi {
-  getStatus(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(onboardingQuizEndpoints.status);
+  getStatus(): Promise<Result<QuizStatusResponse, ApiFailure>> {
+    return RequestsUtil.call(onboardingQuizEndpoints.status);
   }
-  saveStep(step: number, data: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(onboardingQuizEndpoints.saveStep, { body: { step, data } });
+  saveStep(step: number, data: RequestBody): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(onboardingQuizEndpoints.saveStep, { body: { step, data } });
   }
-  submit(body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(onboardingQuizEndpoints.submit, { body });
+  submit(body: RequestBody): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(onboardingQuizEndpoints.submit, { body });
   }
 }

@@ -46,6 +46,7 @@ export default {
     quiz_custom_role_create_hint: 'یک عنوان دلخواه با سطح دسترسی یکی از نقش‌های استاندارد بسازید.',
     quiz_choose_colleague_role: 'انتخاب نقش همکار',
     quiz_choose_colleague_role_ai: 'انتخاب سطح دسترسی همکار جدید',
+    quiz_submit_failed: 'ثبت پاسخ‌ها انجام نشد؛ دوباره تلاش کنید.',
   },
   en: {
     onboarding_step: 'Step',
@@ -92,5 +93,6 @@ export default {
     quiz_custom_role_create_hint: 'Make a title of your own with the access of one of the standard roles.',
     quiz_choose_colleague_role: 'Choose the colleague\'s role',
     quiz_choose_colleague_role_ai: 'Choose the new colleague\'s access level',
+    quiz_submit_failed: 'Your answers could not be sent; please try again.',
   },
 } satisfies TranslationTable;
