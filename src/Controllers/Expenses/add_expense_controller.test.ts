@@ -9,7 +9,8 @@ import { toJalali } from '@/Utils/Calendar/date_localization_service';
 import { translate } from '@/Utils/Localization/translation_service';
 import { captureLog } from '@/Utils/log_test_support';
 import { AddExpenseController, BACK_STEP_MS, PlainTextField, type AddExpenseScreens } from './add_expense_controller';
-import { answer, node, scripted, watchToasts } from './expense_test_support';
+import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
+import { answer, node, scripted, scriptedTyped, watchToasts } from './expense_test_support';
 
 const accountsAnswer = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'accounting', path: '', httpStatus, data });
 const overview = {
@@ -40,8 +41,8 @@ function manager(overviewAnswer: ApiResult = accountsAnswer(200, overview)): Acc
 function setUp(options: { create?: Array<ApiResult | Error>; update?: ApiResult; dashboard?: Partial<DashboardController>; accounts?: AccountingManagerController } = {}) {
   const events: string[] = [];
   const api = {
-    createExpense: scripted(...(options.create ?? [answer(201, { id: 'e-1', created_at: '2025-03-10T06:00:00.000Z' })])),
-    updateExpense: scripted(options.update ?? answer(200, { id: 'e-1' })),
+    createExpense: scriptedTyped(expensesEndpoints.createExpense.read, ...(options.create ?? [answer(201, { id: 'e-1', created_at: '2025-03-10T06:00:00.000Z' })])),
+    updateExpense: scriptedTyped(expensesEndpoints.updateExpense.read, options.update ?? answer(200, { id: 'e-1' })),
     getCategoriesTree: scripted(answer(200, [node('ecat-1')])),
   };
   const screens: AddExpenseScreens = {
@@ -58,6 +59,7 @@ function setUp(options: { create?: Array<ApiResult | Error>; update?: ApiResult;
       newReference: () => 'uuid-1',
       back: () => void events.push('back'),
       dashboard: () => options.dashboard as DashboardController | undefined,
+      can: () => true,
     }),
   );
   return { controller, api, events };

@@ -19,12 +19,15 @@ import { reportAiContext } from '@/Services/AiContext/ai_aware_controller_mixin'
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
 import { toJalali, toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { newClientReference } from '@/Utils/client_reference';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { recordExpense } from '@/Commands/Expenses/record_expense';
+import type { CommandResult } from '@/Commands/command_result';
 
 const log = createLog('AddExpense');
 
@@ -68,6 +71,8 @@ export interface AddExpenseSources {
   back: () => void;
   /** The dashboard to tell, when it is open. */
   dashboard: () => DashboardController | undefined;
+  /** Whether the user's role may take an action (`Permissions.can`). */
+  can: (action: string) => boolean;
 }
 
 function defaultAccounts(): AccountingManagerController {
@@ -149,6 +154,7 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
       newReference: sources.newReference ?? newClientReference,
       back: sources.back ?? (() => Kivo.back()),
       dashboard: sources.dashboard ?? (() => (Kivo.isRegistered(DashboardController) ? Kivo.find(DashboardController) : undefined)),
+      can: sources.can ?? ((action) => Permissions.can(action)),
     };
     this.clientReference = `expense_${this.sources.newReference()}`;
   }
@@ -517,22 +523,28 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
   async submitAndHandle(): Promise<void> {
     if (this.isSubmitting.value) return;
     if (!this.validateCurrentStep()) return;
-    if (this.selectedCategory.value === undefined) return void ViewUtils.showErrorDialog(translate('please_select_expense_category'));
-    const amount = readExpenseAmount(this.amountController.text);
-    if (amount === null) return void ViewUtils.showErrorDialog(translate('please_enter_expense_amount'));
-    if (expenseTitleOf(this.titleController.text) === '') return void ViewUtils.showErrorDialog(translate('please_enter_expense_title'));
     this.isSubmitting.value = true;
     try {
-      let answer: Record<string, unknown>;
+      const editing = this.editingExpense;
+      let result: CommandResult<JsonMap>;
       try {
-        answer = await this.submit();
+        result = await recordExpense(
+          { values: this.formValues(), clientReference: this.clientReference, ...(editing !== undefined ? { editing: { id: editing.id, taxAmount: editing.fields.taxAmount } } : {}) },
+          { api: this.sources.api, can: this.sources.can },
+        );
       } catch (error) {
-        const message = error instanceof Error && error.message !== '' ? error.message.replace('Exception: ', '') : translate('expense_registration_failed');
+        // A route that throws instead of answering a failure still gets said, never a silent stop.
+        const message = error instanceof Error && error.message !== '' ? error.message : translate('expense_registration_failed');
         void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType });
         return;
       }
+      if (!result.ok) {
+        // A refusal of the form's own (no category, amount or title) is said as a plain notice.
+        void ViewUtils.showErrorDialog(result.message, result.kind === 'validation' ? undefined : { type: SnackBarTypes.operationType });
+        return;
+      }
       // The expense is stored: a failure to tell the dashboard must not read as a failed save.
-      await this.tellDashboard(answer, amount);
+      await this.tellDashboard(result.value, readExpenseAmount(this.amountController.text) ?? 0);
       this.sources.back();
       void ViewUtils.showSuccessDialog(translate(this.isEditing ? 'expense_edited_success' : 'expense_registered_success'));
     } finally {
@@ -558,16 +570,6 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
     } catch (error) {
       log.warn('The dashboard did not take the stored expense', error);
     }
-  }
-
-  async submit(): Promise<Record<string, unknown>> {
-    const body = this.requestBody();
-    if (body['expense_category_id'] === null) throw new Error(translate('expense_category_not_selected'));
-    if (body['title'] === '') throw new Error(translate('expense_title_required'));
-    const editing = this.editingExpense;
-    const result = editing === undefined ? await this.sources.api.createExpense(body) : await this.sources.api.updateExpense(editing.id, body);
-    if (result.isDone) return isJsonMap(result.data) ? { ...result.data } : {};
-    throw new Error(ViewUtils.extractApiError(result.data, translate(editing === undefined ? 'expense_registration_failed' : 'expense_edit_failed')));
   }
 
   // The assistant.

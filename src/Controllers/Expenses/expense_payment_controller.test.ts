@@ -4,9 +4,9 @@ import { AccountingManagerController, type AccountingScreens } from '@/Controlle
 import { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { dayStartTimestamp } from '@/Models/Invoice/invoice_issue_time';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { ExpensePaymentInput } from '@/Utils/Api/routes/expenses_api';
+import { expensesEndpoints, type ExpensePaymentInput } from '@/Utils/Api/routes/expenses_api';
 import { captureLog } from '@/Utils/log_test_support';
-import { answer, scripted, watchToasts } from './expense_test_support';
+import { answer, scriptedTyped, watchToasts } from './expense_test_support';
 import { AddPaymentController, paymentPageTag, PaymentTexts, typedPaymentAmount } from './expense_payment_controller';
 
 const accountsAnswer = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'accounting', path: '', httpStatus, data });
@@ -35,10 +35,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function setUp(options: { payments?: unknown[]; addPayment?: Array<ApiResult | Error>; overview?: Record<string, unknown> } = {}) {
   const accounts = manager(options.overview ?? { bankAccounts: [], posDevices: [], cashRegisters: [{ id: 'c1', title: 'اصلی' }] });
   Kivo.put(accounts);
-  const api = { addPayment: scripted(...(options.addPayment ?? [answer(201, { id: 'p-1' })])) };
+  const api = { addPayment: scriptedTyped(expensesEndpoints.addPayment.read, ...(options.addPayment ?? [answer(201, { id: 'p-1' })])) };
   const events: string[] = [];
   const tag = paymentPageTag('e-1');
-  const controller = Kivo.put(new AddPaymentController({ api, accounts: () => accounts, newReference: () => 'ref-1', back: () => void events.push('back') }), { tag });
+  const controller = Kivo.put(new AddPaymentController({ api, accounts: () => accounts, newReference: () => 'ref-1', back: () => void events.push('back'), can: () => true }), { tag });
   controller.initFromExpense(expense(options.payments));
   await settle();
   return { controller, api, events, tag };

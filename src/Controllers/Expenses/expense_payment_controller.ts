@@ -1,5 +1,7 @@
 import { ever, Kivo, KivoController, Rx, RxBool, RxList, Rxn, type Worker } from '@/Plugins/kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { payExpense } from '@/Commands/Expenses/pay_expense';
 import { methodCodeOf } from '@/Models/Expenses/add_expense_body';
 import { PlainTextField, type ExpenseTextField, type TextFieldFactory } from './add_expense_controller';
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
@@ -29,7 +31,7 @@ export const PaymentTexts = {
   get failed(): string { return translate('expense_pay_failed'); },
 };
 
-const ID_KEYS: Readonly<Record<string, keyof ExpensePaymentInput>> = { cash: 'cashRegisterId', pos: 'posDeviceId', transfer: 'bankAccountId', cheque: 'chequeId' };
+const ID_KEYS: Readonly<Record<string, 'cashRegisterId' | 'posDeviceId' | 'bankAccountId' | 'chequeId'>> = { cash: 'cashRegisterId', pos: 'posDeviceId', transfer: 'bankAccountId', cheque: 'chequeId' };
 
 /** The registry tag of one opened payment page: each page keeps its own controller and reference. */
 export function paymentPageTag(expenseId: string, now: number = Date.now()): string {
@@ -47,6 +49,8 @@ export interface ExpensePaymentSources {
   accounts: () => AccountingManagerController;
   newReference: () => string;
   back: () => void;
+  /** Whether the user's role may take an action (`Permissions.can`). */
+  can: (action: string) => boolean;
 }
 
 const plainField = ((options: { text?: string }) => new PlainTextField(options.text)) as TextFieldFactory<ExpenseTextField>;
@@ -81,6 +85,7 @@ export class AddPaymentController<F extends ExpenseTextField = ExpenseTextField>
       accounts: sources.accounts ?? (() => Kivo.putOrFind(AccountingManagerController, () => new AccountingManagerController())),
       newReference: sources.newReference ?? newClientReference,
       back: sources.back ?? (() => Kivo.back({ result: true })),
+      can: sources.can ?? ((action) => Permissions.can(action)),
     };
     this.clientReference = this.sources.newReference();
   }
@@ -204,26 +209,29 @@ export class AddPaymentController<F extends ExpenseTextField = ExpenseTextField>
   async submitPayment(): Promise<boolean> {
     if (this.isSubmitting.value) return false;
     const remaining = this.remainingAmount;
-    if (!(remaining > 0)) return this.refuse(PaymentTexts.alreadyPaid);
     const payment = this.selectedPayment.value;
-    if (payment === undefined) return this.refuse(PaymentTexts.chooseSource);
-    const amount = payment.isFull.value ? remaining : typedPaymentAmount(this.amountController.text);
-    if (!(amount > 0)) return this.refuse(PaymentTexts.enterAmount);
-    if (amount > remaining) return this.refuse(PaymentTexts.aboveRemainder);
+    const amount = payment === undefined ? 0 : payment.isFull.value ? remaining : typedPaymentAmount(this.amountController.text);
     this.isSubmitting.value = true;
     try {
-      const method = payment.paymentMethod;
-      const fields: ExpensePaymentInput = { method: methodCodeOf(method.type), amount: String(Math.round(amount)) };
-      if (method.id !== '' && method.id !== NEW_PAYMENT_METHOD_ID) fields[ID_KEYS[method.type] ?? 'cashRegisterId'] = method.id;
-      const reference = this.referenceController.text;
-      if (reference !== '') fields.referenceNo = reference;
+      let source: Omit<ExpensePaymentInput, 'amount'> | undefined;
+      if (payment !== undefined) {
+        const method = payment.paymentMethod;
+        source = { method: methodCodeOf(method.type) };
+        if (method.id !== '' && method.id !== NEW_PAYMENT_METHOD_ID) source[ID_KEYS[method.type] ?? 'cashRegisterId'] = method.id;
+        const reference = this.referenceController.text;
+        if (reference !== '') source.referenceNo = reference;
+      }
       const paidAt = new Date(dayStartTimestamp(this.paymentDate.value, financeTimezone()));
-      const result = await this.sources.api.addPayment(this.clientReference, this.expense.id, fields, paidAt);
-      if (result.isDone) {
+      const result = await payExpense(
+        { expenseId: this.expense.id, remaining, source, amount, paidAt, clientReference: this.clientReference },
+        { api: this.sources.api, can: this.sources.can },
+      );
+      if (result.ok) {
         void ViewUtils.showSuccessDialog(PaymentTexts.saved);
         return true;
       }
-      return this.refuse(ViewUtils.extractApiError(result.data, PaymentTexts.refused));
+      // With no answer the payment may have arrived: the same reference makes a retry safe.
+      return this.refuse(result.kind === 'network' || result.kind === 'timeout' ? PaymentTexts.failed : result.message);
     } catch (error) {
       log.warn('The payment was not sent', error);
       return this.refuse(PaymentTexts.failed);

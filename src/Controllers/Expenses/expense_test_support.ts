@@ -1,6 +1,8 @@
 import { vi } from 'vitest';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { settleAnswer, type AnswerReader, type ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 
 /** An answer of the expense routes: a status (0 for none) and the body. */
 export function answer(httpStatus: number, data?: unknown): ApiResult {
@@ -16,6 +18,12 @@ export function scripted(...answers: Array<ApiResult | Error>): ((...args: unkno
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   };
   return Object.assign(method, { calls });
+}
+
+/** `scripted`, each answer read as the route's row reads it, so the route answers a typed result. */
+export function scriptedTyped<T>(read: AnswerReader<T>, ...answers: Array<ApiResult | Error>): ((...args: unknown[]) => Promise<Result<T, ApiFailure>>) & { calls: unknown[][] } {
+  const raw = scripted(...answers);
+  return Object.assign((...args: unknown[]) => raw(...args).then((result) => settleAnswer(result, read)), { calls: raw.calls });
 }
 
 /** The toasts shown, in order, as "error: …" or "success: …". */

@@ -1,14 +1,18 @@
+import type { ApiFailure } from '../api_failure';
 import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
+import type { Result } from '../result';
+import { readStoredAnswer } from '@/Models/Expenses/expense_answers';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 
 export const expensesEndpoints = endpoints({
   hub: { controller: 'expenses', method: 'GET', path: 'main/hub', auth: true },
   getExpenses: { controller: 'expenses', method: 'GET', path: 'main', auth: true },
-  createExpense: { controller: 'expenses', method: 'POST', path: 'main', auth: true },
-  updateExpense: { controller: 'expenses', method: 'PATCH', path: 'main/:id', auth: true },
+  createExpense: { controller: 'expenses', method: 'POST', path: 'main', auth: true, read: readStoredAnswer },
+  updateExpense: { controller: 'expenses', method: 'PATCH', path: 'main/:id', auth: true, read: readStoredAnswer },
   deleteExpense: { controller: 'expenses', method: 'DELETE', path: 'main/:id', auth: true },
-  addPayment: { controller: 'expenses', method: 'POST', path: 'main/:id/payments', auth: true },
+  addPayment: { controller: 'expenses', method: 'POST', path: 'main/:id/payments', auth: true, read: readStoredAnswer },
   stopRecurring: { controller: 'expenses', method: 'PUT', path: 'main/:id/stop-recurring', auth: true },
   getCategoriesTree: { controller: 'expenses', method: 'GET', path: 'categories/tree', auth: true },
   getCategoryChildren: { controller: 'expenses', method: 'GET', path: 'categories/:id/children', auth: true },
@@ -58,17 +62,17 @@ export class ExpensesApi {
   getExpenses(query: QueryMap): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(expensesEndpoints.getExpenses, { queryParameters: queryOf(query) });
   }
-  createExpense(body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(expensesEndpoints.createExpense, { body });
+  createExpense(body: RequestBody): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(expensesEndpoints.createExpense, { body });
   }
-  updateExpense(id: string, body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(expensesEndpoints.updateExpense, { params: { id }, body });
+  updateExpense(id: string, body: RequestBody): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(expensesEndpoints.updateExpense, { params: { id }, body });
   }
   deleteExpense(id: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(expensesEndpoints.deleteExpense, { params: { id } });
   }
-  addPayment(clientReference: string, expenseId: string, payment: ExpensePaymentInput, paidAt: Date): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(expensesEndpoints.addPayment, { params: { id: expenseId }, body: expensePaymentBody(clientReference, payment, paidAt) });
+  addPayment(clientReference: string, expenseId: string, payment: ExpensePaymentInput, paidAt: Date): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(expensesEndpoints.addPayment, { params: { id: expenseId }, body: expensePaymentBody(clientReference, payment, paidAt) });
   }
   stopRecurring(id: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(expensesEndpoints.stopRecurring, { params: { id }, body: {} });
