@@ -282,12 +282,12 @@ test.describe('the bulk sheets', () => {
     await expect(page.getByTestId('warehouse-bulk-edit-sheet')).toBeVisible();
   });
 
-  test('the bulk price sheet speaks Arabic under an Arabic locale', async ({ page }) => {
-    await open(page, { lang: 'ar' });
+  test('the bulk price sheet follows an English locale', async ({ page }) => {
+    await open(page, { lang: 'en' });
     await page.getByTestId('open-bulk-price').click();
-    await expect(page.getByText('تعديل الأسعار الجماعي').first()).toBeVisible();
+    await expect(page.getByText('Bulk price adjustment').first()).toBeVisible();
     await page.getByTestId('bulk-preview-button').click();
-    await shoot(page, 'bulk_price_ar');
+    await shoot(page, 'bulk_price_en');
   });
 });
 

@@ -5,6 +5,9 @@ import { Category, WarehouseMiniDto } from '@/Models/Inventory/reference_records
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { isJsonMap, mapElements } from '@/Utils/Json/json_reading';
 import { RoutingUtils } from '@/Views/routing_utils';
 import { openBulkPriceAdjustmentSheet } from '@/Views/StockWork/bulk_price_adjustment_sheet';
@@ -15,7 +18,8 @@ import { SignedInApp } from '../harness_app';
 // The stock tab's card menus and selection mode open these sheets; this page stands in for them with
 // the first variants of the seeded stock list, so each sheet can be driven on its own.
 
-const language = new URLSearchParams(location.search).get('lang');
+// The sheets read their texts from the tables in the language of the run; 'en' runs this page in English.
+const english = new URLSearchParams(location.search).get('lang') === 'en';
 const variants = new Rxn<Array<Rx<InventoryVariantModel>>>();
 const warehouses = new Rxn<WarehouseMiniDto[]>();
 const categories = new Rxn<Category[]>();
@@ -36,7 +40,7 @@ async function load(): Promise<void> {
 
 function Home() {
   useEffect(() => {
-    if (language) Kivo.locale = { languageCode: language };
+    if (english) LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.toman);
     void load();
   }, []);
   const [count] = useState(() => Number(new URLSearchParams(location.search).get('edit') ?? '3'));
