@@ -7,7 +7,7 @@ import { InvoiceModel } from '../../src/Models/Invoice/invoice_model';
 import { InvoiceItem, OtherExpenseModel, PreInvoiceModel } from '../../src/Models/Invoice/pre_invoice_model';
 import { convertToSnakeCase } from '../../src/Models/Invoice/snake_case_keys';
 import { storeEndpoints, StoreApi } from '../../src/Utils/Api/routes/store_api';
-import { invoiceEndpoints, InvoiceApi, purchaseInvoiceEndpoints, PurchaseInvoiceApi } from '../../src/Utils/Api/routes/invoices_api';
+import { invoiceEndpoints, InvoiceApi, purchaseInvoiceEndpoints } from '../../src/Utils/Api/routes/invoices_api';
 import { proformaEndpoints, ProformaApi } from '../../src/Utils/Api/routes/proforma_api';
 import { dashboardEndpoints } from '../../src/Utils/Api/routes/dashboard_api';
 import { RequestsUtil } from '../../src/Utils/Api/requests_util';
@@ -22,7 +22,6 @@ import { devCustomerRows } from './customers';
 
 const dev = useRoadOnDevServer();
 const sales = new InvoiceApi();
-const purchases = new PurchaseInvoiceApi();
 const proforma = new ProformaApi();
 const raw = rawInvoiceCalls();
 const rawPurchases = rawInvoiceCalls(purchaseInvoiceEndpoints);
@@ -67,8 +66,8 @@ describe('invoice routes on the development server', () => {
     expect(invoice.finalPrice).toBe(app.total);
     expect(invoice.finalPrice).toBe(6704);
     expect(invoice.items[0]?.quantity).toBe(0.7);
-    for (const key of [invoice.id, invoice.serialNumber]) expect((await sales.find(key)).isDone).toBe(true);
-    expect((await purchases.find(invoice.id)).httpStatus).toBe(404);
+    for (const key of [invoice.id, invoice.serialNumber]) expect((await raw.find(key)).isDone).toBe(true);
+    expect((await rawPurchases.find(invoice.id)).httpStatus).toBe(404);
   });
 
   it.each([
@@ -82,7 +81,7 @@ describe('invoice routes on the development server', () => {
     const product = indexOf(catalogue).products.get(variant.product_id)!;
     const body = { ...saleBody(new PreInvoiceModel([line(1000, 1)])), factor_type: factorType, customer_id: 'cust-1', items: [{ inventory_id: stock.id, quantity: 1, unit_price: 1000, total_price: 1000 }] };
     const created = (await raw.create(body)).data as Record<string, unknown>;
-    const found = (await sales.find(String(created['serial_number']))).data as Record<string, unknown>;
+    const found = (await raw.find(String(created['serial_number']))).data as Record<string, unknown>;
     const listed = ((await sales.searchInvoices({ page: 1, limit: 20 })).data as { data: Record<string, unknown>[] }).data[0]!;
     for (const answer of [created, found, listed]) {
       const invoice = InvoiceModel.fromJson(answer, 'sale');
@@ -155,9 +154,9 @@ describe('invoice routes on the development server', () => {
     const saved = await raw.createReturnInvoice({ invoiceId: sale.id, items: [{ invoice_item_id: sale.items[0]!.id, quantity: 2, reason: '' }], refunds: [], clientReference: 'ret-read-1' });
     expect(saved.httpStatus).toBe(201);
 
-    const reread = InvoiceModel.fromJson((await sales.find(sale.serialNumber)).data as Record<string, unknown>, 'sale');
+    const reread = InvoiceModel.fromJson((await raw.find(sale.serialNumber)).data as Record<string, unknown>, 'sale');
     expect(reread.fields.returns.map((entry) => [entry.type, entry.finalPrice, entry.createdAt.instant.toISOString()])).toEqual([['RETURN', 80_000, '2026-02-10T09:15:00.000Z']]);
-    const opened = await sales.find(reread.fields.returns[0]!.serialNumber);
+    const opened = await raw.find(reread.fields.returns[0]!.serialNumber);
     expect(opened.httpStatus).toBe(200);
     const returned = InvoiceModel.fromJson(opened.data as Record<string, unknown>, 'sale');
     expect(returned.fields.type).toBe('RETURN');
@@ -185,7 +184,7 @@ describe('invoice routes on the development server', () => {
     expect(seededSales.map((entry) => entry['serial_number'])).toContain('SK-20260101-0002');
     for (const entry of seededSales) {
       for (const key of [String(entry['id']), String(entry['serial_number'])]) {
-        const found = await sales.find(key);
+        const found = await raw.find(key);
         expect(found.httpStatus).toBe(200);
         const invoice = InvoiceModel.fromJson(found.data as Record<string, unknown>, 'sale');
         expect(invoice.fields.serialNumber).toBe(entry['serial_number']);
@@ -199,17 +198,17 @@ describe('invoice routes on the development server', () => {
       expect((await fetch(link)).status).toBe(200);
     }
     const purchase = recent.find((entry) => entry['type'] === 'purchase')!;
-    const bought = await purchases.find(String(purchase['serial_number']));
+    const bought = await rawPurchases.find(String(purchase['serial_number']));
     expect(bought.httpStatus).toBe(200);
     expect(InvoiceModel.fromJson(bought.data as Record<string, unknown>, 'purchase').partyName).toBe(purchase['customer_name']);
-    expect((await sales.find(String(purchase['serial_number']))).httpStatus).toBe(404);
+    expect((await raw.find(String(purchase['serial_number']))).httpStatus).toBe(404);
     // Reading them added nothing to the store's invoices nor to the dashboard's count.
     const before = await dashboardInvoices();
     expect(((await sales.searchInvoices({ page: 1, limit: 50 })).data as { total: number }).total).toBe(0);
     expect(((await raw.voidInvoice('SK-20260101-0002', { reason: 'x' })).data as Record<string, unknown>)['status']).toBe('CANCELLED');
     const listed = ((await sales.searchInvoices({ page: 1, limit: 50 })).data as { total: number; data: Record<string, unknown>[] });
     expect([listed.total, listed.data[0]!['serial_number'], listed.data[0]!['status']]).toEqual([1, 'SK-20260101-0002', 'CANCELLED']);
-    expect(((await sales.find('inv-2')).data as Record<string, unknown>)['status']).toBe('CANCELLED');
+    expect(((await raw.find('inv-2')).data as Record<string, unknown>)['status']).toBe('CANCELLED');
     expect(await dashboardInvoices()).toBe(before);
   });
 

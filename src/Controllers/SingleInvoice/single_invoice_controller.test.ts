@@ -3,6 +3,7 @@ import { RxList } from '@/Plugins/kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
+import { readInvoiceReceipts, readInvoiceRecord } from '@/Models/Invoice/invoice_record';
 import { readInvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
@@ -34,7 +35,7 @@ function screens(): MockScreens {
 
 function api(find: (serial: string) => ApiResult = () => done(invoiceJson())) {
   return {
-    find: vi.fn(async (serial: string) => find(serial)),
+    find: vi.fn(async (serial: string) => settleAnswer(find(serial), readInvoiceRecord)),
     deliver: vi.fn(async () => changed(done({}))),
     addPayments: vi.fn(async () => changed(done({}))),
     updateIssueDate: vi.fn(async (_id: string, _timestamp: string) => changed(done({}))),
@@ -46,7 +47,7 @@ function api(find: (serial: string) => ApiResult = () => done(invoiceJson())) {
 function make({ id, args, routes = api(), receipts = async () => done([]), ui = screens(), purchase = false }: { id?: string; args?: unknown; routes?: ReturnType<typeof api>; receipts?: (id: string) => Promise<ApiResult>; ui?: ReturnType<typeof screens>; purchase?: boolean } = {}) {
   const sources = {
     api: routes,
-    receipts: { invoicePayments: vi.fn(receipts) },
+    receipts: { invoicePayments: vi.fn(async (id: string) => settleAnswer(await receipts(id), readInvoiceReceipts)) },
     routeParameters: () => new Map(id === undefined ? [] : [['id', id]]),
     routeArguments: () => args,
     screens: () => ui,

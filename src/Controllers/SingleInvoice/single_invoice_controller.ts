@@ -7,7 +7,6 @@ import { voidInvoice } from '@/Commands/Invoices/void_invoice';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { dayStartTimestamp, invoiceIssueTimestamp } from '@/Models/Invoice/invoice_issue_time';
 import { InvoiceModel, InvoiceSectionModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
-import { InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
 import { INVOICE_SECTIONS, mergeInvoiceReceipts } from '@/Models/SingleInvoice/single_invoice_figures';
 import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { CustomerReceiptRequests } from '@/Utils/Api/routes/single_invoice_api';
@@ -174,14 +173,14 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
       return;
     }
     await this.runFetch(async (isCurrent) => {
-      const answer = await this.sources.api.find(serial);
+      const result = await this.sources.api.find(serial);
       if (!isCurrent()) return;
-      if (!answer.isDone || !isJsonMap(answer.data)) {
-        log.warn('❌ API Error: ', answer.data);
+      if (!result.ok) {
+        log.warn('The invoice was not loaded', `${result.kind} ${result.status ?? ''}`);
         this.failed.value = true;
         return;
       }
-      const invoice = InvoiceModel.fromJson(answer.data, this.invoiceType);
+      const invoice = InvoiceModel.fromJson(result.value, this.invoiceType);
       await this.mergeReceipts(invoice);
       if (!isCurrent()) return;
       this.invoiceRx.value = invoice;
@@ -192,10 +191,9 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
     const customerId = invoice.fields.customerId;
     if (!invoice.isSale || customerId === null || customerId === '') return;
     try {
-      const answer = await this.sources.receipts.invoicePayments(invoice.id);
-      if (!answer.isDone || !Array.isArray(answer.data)) throw new Error(`receipts answer ${answer.httpStatus}`);
-      const receipts = InvoicePaymentModel.listFromJson(answer.data);
-      const merged = mergeInvoiceReceipts(invoice.fields.payments, receipts);
+      const result = await this.sources.receipts.invoicePayments(invoice.id);
+      if (!result.ok) throw new Error(`receipts answer ${result.kind} ${result.status ?? ''}`);
+      const merged = mergeInvoiceReceipts(invoice.fields.payments, result.value);
       invoice.fields.payments.splice(0, invoice.fields.payments.length, ...merged);
     } catch (error) {
       log.warn('Receipts of the invoice were not loaded', error);

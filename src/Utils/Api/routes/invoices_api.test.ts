@@ -71,7 +71,7 @@ describe('invoice routes', () => {
   it('refuses an empty id before any request', async () => {
     const calls = fakeRoad();
     const result = await sale.find('');
-    expect([calls.length, result.httpStatus]).toEqual([0, 0]);
+    expect([calls.length, result.ok ? 'ok' : result.kind]).toEqual([0, 'network']);
   });
 
   it('keeps only the whitelist of a payment item', () => {

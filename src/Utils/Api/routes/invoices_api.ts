@@ -1,4 +1,5 @@
 import { settleIssueAnswer } from '@/Models/Invoice/invoice_create_result';
+import { readInvoiceRecord } from '@/Models/Invoice/invoice_record';
 import { readIssueAnswer, type IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { readInvoiceChangeAnswer, type InvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
 import type { ApiFailure } from '../api_failure';
@@ -7,6 +8,7 @@ import { apiBaseUrl } from '../api_config';
 import { endpoints, type Endpoint } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
 import type { Result } from '../result';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { controllerSegment, type WebController } from '../web_controllers';
 
 /** Creates, voids and proforma issues may take the server a while: they get a minute. */
@@ -16,7 +18,7 @@ const DEFAULT_TIMEOUT_MS = 20_000;
 function invoiceTable(controller: 'invoices' | 'purchase_invoices') {
   return endpoints({
     create: { controller, method: 'POST', path: '', auth: true, read: readIssueAnswer },
-    find: { controller, method: 'GET', path: ':id', auth: true },
+    find: { controller, method: 'GET', path: ':id', auth: true, read: readInvoiceRecord },
     search: { controller, method: 'POST', path: 'filter', auth: true },
     deliver: { controller, method: 'POST', path: 'deliver/:id', auth: true, read: readInvoiceChangeAnswer },
     addPayments: { controller, method: 'POST', path: ':id/payments', auth: true, read: readInvoiceChangeAnswer },
@@ -84,8 +86,8 @@ abstract class BaseInvoiceApi {
     return settleIssueAnswer(answer, typeof body['client_reference'] === 'string' ? body['client_reference'] : '');
   }
 
-  find(idOrSerial: string): Promise<ApiResult> {
-    return this.call(this.table.find, { params: { id: idOrSerial } });
+  find(idOrSerial: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(this.table.find, { params: { id: idOrSerial }, timeout: DEFAULT_TIMEOUT_MS });
   }
 
   searchInvoices(filter: RequestBody): Promise<ApiResult> {

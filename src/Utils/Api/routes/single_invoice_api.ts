@@ -1,20 +1,23 @@
-import type { ApiResult } from '../api_result';
+import type { InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
+import { readInvoiceReceipts } from '@/Models/Invoice/invoice_record';
+import type { ApiFailure } from '../api_failure';
 import { endpoints } from '../endpoint';
 import { KivoConnect } from '../kivo_connect';
 import { RequestsUtil } from '../requests_util';
+import type { Result } from '../result';
 import { isPdfBytes } from './proforma_api';
 
 const DEFAULT_TIMEOUT_MS = 20_000;
 const SIGNED_PDF_TIMEOUT_MS = 45_000;
 
 export const customerReceiptEndpoints = endpoints({
-  invoicePayments: { controller: 'payments', method: 'GET', path: 'invoice/:id', auth: true },
+  invoicePayments: { controller: 'payments', method: 'GET', path: 'invoice/:id', auth: true, read: readInvoiceReceipts },
 });
 
 /** The customer receipts that paid part of an invoice. */
 export const CustomerReceiptRequests = {
-  invoicePayments(invoiceId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(customerReceiptEndpoints.invoicePayments, { params: { id: invoiceId }, timeout: DEFAULT_TIMEOUT_MS });
+  invoicePayments(invoiceId: string): Promise<Result<InvoicePaymentModel[], ApiFailure>> {
+    return RequestsUtil.call(customerReceiptEndpoints.invoicePayments, { params: { id: invoiceId }, timeout: DEFAULT_TIMEOUT_MS });
   },
 };
 
