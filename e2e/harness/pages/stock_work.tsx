@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Kivo, KivoPage, Obx, Rx, Rxn, Transition } from '@/Plugins/kivo';
+import { KivoPage, Obx, Rx, Rxn, Transition } from '@/Plugins/kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { Category, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
