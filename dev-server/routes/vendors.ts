@@ -1,12 +1,8 @@
-import type { Context } from 'hono';
-import { devAccess } from '../access';
-import { canonicalPhone } from '../accounts';
-import type { DevRouteModule } from '../app';
-import { jsonBody, pathParam } from '../request_input';
-import { madeEarlier, pageOf, referenceOf, rowsOfStore, type StoreRows, textOrNull } from './store_rows';
+import { partyRoutes, type PartyRow } from './party_routes';
+import { type StoreRows, textOrNull } from './store_rows';
 
 /** A supplier as this server keeps it; it answers the same fields, some under their older camelCase keys. */
-type Vendor = Record<string, unknown> & { id: string; name: string; mobile: string | null; is_temporary?: boolean; client_reference?: string | null };
+type Vendor = PartyRow;
 
 type StoreVendors = StoreRows<Vendor>;
 
@@ -50,94 +46,30 @@ function seedVendors(): Record<string, StoreVendors> {
   };
 }
 
-function matches(vendor: Vendor, query: string): boolean {
-  if (query === '') return true;
-  const lower = query.toLowerCase();
-  if (vendor.name.toLowerCase().includes(lower)) return true;
-  if (vendor.mobile === null) return false;
-  return vendor.mobile.includes(query) || canonicalPhone(vendor.mobile).includes(query);
-}
-
-/** The record as it is answered: the creating client's key stays on this server. */
-function answer(vendor: Vendor): Record<string, unknown> {
-  const { client_reference: _reference, is_temporary: _temporary, ...sent } = vendor;
-  return sent;
-}
-
 const OPTIONAL_FIELDS = ['landline_phone', 'address', 'postal_code', 'bank_name', 'bank_account_number', 'iban'] as const;
 
 /** The fields of a create or update body; a field left out is cleared, as the app leaves blank ones out. */
-function fieldsOf(body: Record<string, unknown>): Record<string, string | null> {
-  const fields: Record<string, string | null> = { mobile: textOrNull(body['mobile']) };
+function fieldsOf(body: Record<string, unknown>): Record<string, string | null> | string {
+  const name = typeof body['name'] === 'string' ? body['name'].trim() : '';
+  if (name === '') return 'نام تأمین‌کننده الزامی است';
+  const fields: Record<string, string | null> = { name, mobile: textOrNull(body['mobile']) };
   for (const key of OPTIONAL_FIELDS) fields[key] = textOrNull(body[key]);
   return fields;
 }
 
 /** The "vendors" controller: the suppliers of the store named by "X-Store-Id". */
-const vendorsRoutes: DevRouteModule = ({ app, store, log }) => {
-  const slice = store.slice('vendors', seedVendors);
-  const access = devAccess(store);
-
-  const storeOf = rowsOfStore(slice, 100);
-  /** A create that carries a key already used in this store answers the supplier it made then. */
-  const earlier = (data: StoreVendors, reference: string | null) => madeEarlier(data, reference, (row) => row.client_reference);
-
-  app.post(
-    '/vendors/search',
-    access.reads(async (c, member) => {
-      const body = await jsonBody(c);
-      const query = typeof body['query'] === 'string' ? body['query'].trim() : '';
-      const listed = storeOf(member).rows.filter((row) => !row.is_temporary && matches(row, query));
-      const { items, total } = pageOf(listed, body);
-      return c.json({ items: items.map(answer), total });
-    }),
-  );
-
-  const create = access.writes('parties', async (c: Context, member) => {
-    const body = await jsonBody(c);
-    const data = storeOf(member);
-    const reference = referenceOf(body);
-    const made = earlier(data, reference);
-    if (made) return c.json(answer(made), 200);
-    const name = typeof body['name'] === 'string' ? body['name'].trim() : '';
-    if (name === '') return c.json({ message: 'نام تأمین‌کننده الزامی است' }, 422);
-    const vendor: Vendor = { id: `vendor-${data.nextId++}`, name, mobile: null, ...fieldsOf(body), credit_balance: 0, client_reference: reference };
-    data.rows.unshift(vendor);
-    log(`[vendors] ${member.storeId} created ${vendor.id}`);
-    return c.json(answer(vendor), 201);
-  });
-  app.post('/vendors', create);
-  app.post('/vendors/', create);
-
-  app.post(
-    '/vendors/temporary',
-    access.writes('parties', async (c, member) => {
-      const body = await jsonBody(c);
-      const data = storeOf(member);
-      const reference = referenceOf(body);
-      const made = earlier(data, reference);
-      if (made) return c.json(answer(made), 200);
-      const id = data.nextId++;
-      const vendor: Vendor = { id: `vendor-${id}`, name: `تأمین‌کنندهٔ ناشناس ${id}`, mobile: null, credit_balance: 0, is_temporary: true, client_reference: reference };
-      data.rows.push(vendor);
-      return c.json(answer(vendor), 201);
-    }),
-  );
-
-  app.post(
-    '/vendors/:id',
-    access.writes('parties', async (c, member) => {
-      const vendor = storeOf(member).rows.find((row) => row.id === pathParam(c, 'id'));
-      if (!vendor) return c.json({ message: 'تأمین‌کننده پیدا نشد' }, 404);
-      const body = await jsonBody(c);
-      const name = typeof body['name'] === 'string' ? body['name'].trim() : '';
-      if (name === '') return c.json({ message: 'نام تأمین‌کننده الزامی است' }, 422);
-      // The older camelCase copies give way to the fields the app just saved.
-      for (const key of ['landlinePhone', 'postalCode', 'bankName', 'bankAccountNumber']) delete vendor[key];
-      Object.assign(vendor, { name, ...fieldsOf(body) });
-      return c.json(answer(vendor), 200);
-    }),
-  );
-};
+const vendorsRoutes = partyRoutes({
+  controller: 'vendors',
+  idPrefix: 'vendor',
+  seed: seedVendors,
+  fieldsOf,
+  startsWith: { credit_balance: 0 },
+  anonymous: (id) => ({ name: `تأمین‌کنندهٔ ناشناس ${id}`, mobile: null, credit_balance: 0 }),
+  notFound: 'تأمین‌کننده پیدا نشد',
+  // The older camelCase copies give way to the fields the app just saved.
+  beforeUpdate: (vendor) => {
+    for (const key of ['landlinePhone', 'postalCode', 'bankName', 'bankAccountNumber']) delete vendor[key];
+  },
+});
 
 export default vendorsRoutes;

@@ -1,12 +1,8 @@
-import type { Context } from 'hono';
-import { devAccess } from '../access';
-import { canonicalPhone } from '../accounts';
-import type { DevRouteModule } from '../app';
-import { jsonBody, pathParam } from '../request_input';
-import { madeEarlier, pageOf, referenceOf, rowsOfStore, type StoreRows, textOrNull } from './store_rows';
+import { partyRoutes, type PartyRow } from './party_routes';
+import { type StoreRows, textOrNull } from './store_rows';
 
 /** A visitor (an agent on commission) as this server keeps and answers it. */
-type Visitor = Record<string, unknown> & { id: string; name: string; mobile: string | null; is_temporary?: boolean; client_reference?: string | null };
+type Visitor = PartyRow;
 
 type StoreVisitors = StoreRows<Visitor>;
 
@@ -43,18 +39,6 @@ function seedVisitors(): Record<string, StoreVisitors> {
   };
 }
 
-function matches(visitor: Visitor, query: string): boolean {
-  if (query === '') return true;
-  if (visitor.name.toLowerCase().includes(query.toLowerCase())) return true;
-  if (visitor.mobile === null) return false;
-  return visitor.mobile.includes(query) || canonicalPhone(visitor.mobile).includes(query);
-}
-
-function answer(visitor: Visitor): Record<string, unknown> {
-  const { client_reference: _reference, is_temporary: _temporary, ...sent } = visitor;
-  return sent;
-}
-
 /** A percent of the body: null when absent; a number from 0 to 100, else undefined (refused). */
 function percentOf(value: unknown): number | null | undefined {
   if (value === undefined || value === null) return null;
@@ -84,66 +68,14 @@ function fieldsOf(body: Record<string, unknown>): Fields | string {
 }
 
 /** The "visitors" controller: the visitors of the store named by "X-Store-Id". */
-const visitorsRoutes: DevRouteModule = ({ app, store, log }) => {
-  const slice = store.slice('visitors', seedVisitors);
-  const access = devAccess(store);
-
-  const storeOf = rowsOfStore(slice, 100);
-  const earlier = (data: StoreVisitors, reference: string | null) => madeEarlier(data, reference, (row) => row.client_reference);
-
-  app.post(
-    '/visitors/search',
-    access.reads(async (c, member) => {
-      const body = await jsonBody(c);
-      const query = typeof body['query'] === 'string' ? body['query'].trim() : '';
-      const listed = storeOf(member).rows.filter((row) => !row.is_temporary && matches(row, query));
-      const { items, total } = pageOf(listed, body);
-      return c.json({ items: items.map(answer), total });
-    }),
-  );
-
-  const create = access.writes('parties', async (c: Context, member) => {
-    const body = await jsonBody(c);
-    const data = storeOf(member);
-    const reference = referenceOf(body);
-    const made = earlier(data, reference);
-    if (made) return c.json(answer(made), 200);
-    const fields = fieldsOf(body);
-    if (typeof fields === 'string') return c.json({ message: fields }, 422);
-    const visitor: Visitor = { id: `visitor-${data.nextId++}`, ...fields, successfulPurchases: 0, totalPaid: 0, client_reference: reference };
-    data.rows.unshift(visitor);
-    log(`[visitors] ${member.storeId} created ${visitor.id}`);
-    return c.json(answer(visitor), 201);
-  });
-  app.post('/visitors', create);
-  app.post('/visitors/', create);
-
-  app.post(
-    '/visitors/temporary',
-    access.writes('parties', async (c, member) => {
-      const body = await jsonBody(c);
-      const data = storeOf(member);
-      const reference = referenceOf(body);
-      const made = earlier(data, reference);
-      if (made) return c.json(answer(made), 200);
-      const id = data.nextId++;
-      const visitor: Visitor = { id: `visitor-${id}`, name: `طرف حساب ناشناس ${id}`, mobile: null, is_active: true, successfulPurchases: 0, totalPaid: 0, is_temporary: true, client_reference: reference };
-      data.rows.push(visitor);
-      return c.json(answer(visitor), 201);
-    }),
-  );
-
-  app.post(
-    '/visitors/:id',
-    access.writes('parties', async (c, member) => {
-      const visitor = storeOf(member).rows.find((row) => row.id === pathParam(c, 'id'));
-      if (!visitor) return c.json({ message: 'طرف حساب پیدا نشد' }, 404);
-      const fields = fieldsOf(await jsonBody(c));
-      if (typeof fields === 'string') return c.json({ message: fields }, 422);
-      Object.assign(visitor, fields);
-      return c.json(answer(visitor), 200);
-    }),
-  );
-};
+const visitorsRoutes = partyRoutes({
+  controller: 'visitors',
+  idPrefix: 'visitor',
+  seed: seedVisitors,
+  fieldsOf,
+  startsWith: { successfulPurchases: 0, totalPaid: 0 },
+  anonymous: (id) => ({ name: `طرف حساب ناشناس ${id}`, mobile: null, is_active: true, successfulPurchases: 0, totalPaid: 0 }),
+  notFound: 'طرف حساب پیدا نشد',
+});
 
 export default visitorsRoutes;
