@@ -11,6 +11,8 @@ export function rawInvoiceCalls(table: typeof purchaseInvoiceEndpoints = invoice
     create: (body: RequestBody) => RequestsUtil.callEndpoint(table.create, { body }),
     voidInvoice: (id: string, { reason }: { reason: string }) => RequestsUtil.callEndpoint(table.void, { params: { id }, body: { reason } }),
     find: (idOrSerial: string) => RequestsUtil.callEndpoint(table.find, { params: { id: idOrSerial } }),
+    laborLines: (id: string) => RequestsUtil.callEndpoint(invoiceEndpoints.laborLines, { params: { id } }),
+    createLaborLine: (id: string, body: RequestBody) => RequestsUtil.callEndpoint(invoiceEndpoints.createLaborLine, { params: { id }, body }),
     deliver: (id: string) => RequestsUtil.callEndpoint(table.deliver, { params: { id }, body: {} }),
     addPayments: (id: string, { items, clientReference }: { items: readonly Readonly<Record<string, unknown>>[]; clientReference: string }) =>
       RequestsUtil.callEndpoint(table.addPayments, { params: { id }, body: { items: items.map(snakePaymentItem), client_reference: clientReference } }),

@@ -171,9 +171,9 @@ describe('invoice routes on the development server', () => {
 
   it('keeps labour lines with the server amount, and purchase invoices apart', async () => {
     const id = String(((await raw.create(saleBody())).data as Record<string, unknown>)['id']);
-    const lineAnswer = await sales.createLaborLine(id, { worker_id: 'w1', unit: 'hour', quantity: 2, rate: 100, multiplier: 1.35, is_estimate: false });
+    const lineAnswer = await raw.createLaborLine(id, { worker_id: 'w1', unit: 'hour', quantity: 2, rate: 100, multiplier: 1.35, is_estimate: false });
     expect((lineAnswer.data as Record<string, unknown>)['amount']).toBe(270);
-    expect(((await sales.laborLines(id)).data as Record<string, unknown>)['total_amount']).toBe(270);
+    expect(((await raw.laborLines(id)).data as Record<string, unknown>)['total_amount']).toBe(270);
     expect((await rawPurchases.create(saleBody())).httpStatus).toBe(201);
     expect(((await sales.searchInvoices({})).data as { total: number }).total).toBe(1);
   });

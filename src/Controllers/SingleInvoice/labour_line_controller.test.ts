@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LaborLineModel, LaborUnit } from '@/Models/Invoice/labor_line';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { LabourLineForm, laborQuantityLabel, trimTrailingZeros, type LabourScreens } from './labour_line_controller';
 
@@ -10,7 +9,7 @@ function screens(): LabourScreens & { errors: string[] } {
 }
 
 function api() {
-  const ok: ApiResult = { isDone: true, httpStatus: 201, apiMethod: 'test', data: {} };
+  const ok = { ok: true, value: { message: null } } as const;
   return { laborLines: vi.fn(), createLaborLine: vi.fn(async () => ok), updateLaborLine: vi.fn(async () => ok), deleteLaborLine: vi.fn() };
 }
 

@@ -2,14 +2,12 @@ import { obsBool, obsDouble, obsInt, obsString, Rxn, type RxBool } from '@/Plugi
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { InvoiceLaborLines, LaborLineModel, LaborUnit, laborLineBody } from '@/Models/Invoice/labor_line';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { translate } from '@/Utils/Localization/translation_service';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
-import { ViewUtils } from '@/Widgets/view_utils';
 
 type LabourRoutes = Pick<InvoiceApi, 'laborLines' | 'createLaborLine' | 'updateLaborLine' | 'deleteLaborLine'>;
 
@@ -28,10 +26,6 @@ export interface LabourWorker {
   readonly name: string;
   readonly defaultUnit?: LaborUnit | undefined;
   readonly defaultRate?: number | undefined;
-}
-
-function serverMessage(result: ApiResult, fallback: string): string {
-  return ViewUtils.extractApiError(result.data, fallback);
 }
 
 /** Only sale invoices that are stored and are not returns carry labour. */
@@ -66,8 +60,8 @@ export class LabourLinesState {
     try {
       const result = await this.api.laborLines(this.invoice.id);
       if (!this.alive) return;
-      if (result.isDone && isJsonMap(result.data)) this.lines.value = InvoiceLaborLines.fromJson(result.data);
-      else this.error.value = serverMessage(result, translate('labor_lines_fetch_failed'));
+      if (result.ok) this.lines.value = result.value;
+      else this.error.value = failureText(result, 'labor_lines_fetch_failed');
     } catch {
       if (this.alive) this.error.value = translate('error_connecting_to_server');
     } finally {
@@ -97,17 +91,17 @@ export class LabourLinesState {
     if (!Permissions.guard('INVOICE_CREATE')) return;
     if (!(await this.screens.confirmDelete())) return;
     this.screens.showOverlay(translate('deleting_labor_line'));
-    let result: ApiResult;
+    let result;
     try {
       result = await this.api.deleteLaborLine(this.invoice.id, line.id);
     } finally {
       this.screens.dismissOverlay();
     }
-    if (result.isDone) {
+    if (result.ok) {
       this.screens.showSuccess(translate('labor_line_deleted'));
       await this.load();
     } else {
-      this.screens.showError(serverMessage(result, translate('labor_line_delete_failed')));
+      this.screens.showError(failureText(result, 'labor_line_delete_failed'));
     }
   }
 }
@@ -217,8 +211,8 @@ export class LabourLineForm {
     try {
       const result = this.line === null ? await this.api.createLaborLine(this.invoiceId, body) : await this.api.updateLaborLine(this.invoiceId, this.line.id, body);
       this.screens.dismissOverlay();
-      if (!result.isDone) {
-        this.screens.showError(serverMessage(result, translate('labor_line_save_failed')));
+      if (!result.ok) {
+        this.screens.showError(failureText(result, 'labor_line_save_failed'));
         return false;
       }
       this.screens.showSuccess(translate('labor_line_saved'));

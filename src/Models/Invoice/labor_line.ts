@@ -137,3 +137,8 @@ export function laborLineBody(line: { workerId: string; unit: LaborUnit; quantit
   if (note !== '') body['note'] = note;
   return body;
 }
+
+/** An invoice's labour lines as the server answers them, or nothing readable. */
+export function readInvoiceLaborLines(data: unknown): InvoiceLaborLines | undefined {
+  return isJsonMap(data) ? InvoiceLaborLines.fromJson(data) : undefined;
+}

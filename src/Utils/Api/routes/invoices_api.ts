@@ -1,5 +1,6 @@
 import { settleIssueAnswer } from '@/Models/Invoice/invoice_create_result';
 import { readInvoiceRecord } from '@/Models/Invoice/invoice_record';
+import { readInvoiceLaborLines, type InvoiceLaborLines } from '@/Models/Invoice/labor_line';
 import { readIssueAnswer, type IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { readInvoiceChangeAnswer, type InvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
 import type { ApiFailure } from '../api_failure';
@@ -31,10 +32,10 @@ function invoiceTable(controller: 'invoices' | 'purchase_invoices') {
 
 export const invoiceEndpoints = endpoints({
   ...invoiceTable('invoices'),
-  laborLines: { controller: 'invoices', method: 'GET', path: ':id/labor-lines', auth: true },
-  createLaborLine: { controller: 'invoices', method: 'POST', path: ':id/labor-lines', auth: true },
-  updateLaborLine: { controller: 'invoices', method: 'PATCH', path: ':id/labor-lines/:lineId', auth: true },
-  deleteLaborLine: { controller: 'invoices', method: 'DELETE', path: ':id/labor-lines/:lineId', auth: true },
+  laborLines: { controller: 'invoices', method: 'GET', path: ':id/labor-lines', auth: true, read: readInvoiceLaborLines },
+  createLaborLine: { controller: 'invoices', method: 'POST', path: ':id/labor-lines', auth: true, read: readInvoiceChangeAnswer },
+  updateLaborLine: { controller: 'invoices', method: 'PATCH', path: ':id/labor-lines/:lineId', auth: true, read: readInvoiceChangeAnswer },
+  deleteLaborLine: { controller: 'invoices', method: 'DELETE', path: ':id/labor-lines/:lineId', auth: true, read: readInvoiceChangeAnswer },
   quickSale: { controller: 'invoices', method: 'POST', path: 'quick-sale', auth: true },
 });
 
@@ -139,20 +140,20 @@ export class PurchaseInvoiceApi extends BaseInvoiceApi {
 export class InvoiceApi extends BaseInvoiceApi {
   protected readonly table = invoiceEndpoints;
 
-  laborLines(id: string): Promise<ApiResult> {
-    return this.call(invoiceEndpoints.laborLines, { params: { id } });
+  laborLines(id: string): Promise<Result<InvoiceLaborLines, ApiFailure>> {
+    return RequestsUtil.call(invoiceEndpoints.laborLines, { params: { id }, timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  createLaborLine(id: string, body: RequestBody): Promise<ApiResult> {
-    return this.call(invoiceEndpoints.createLaborLine, { params: { id }, body });
+  createLaborLine(id: string, body: RequestBody): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
+    return RequestsUtil.call(invoiceEndpoints.createLaborLine, { params: { id }, body, timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  updateLaborLine(id: string, lineId: string, body: RequestBody): Promise<ApiResult> {
-    return this.call(invoiceEndpoints.updateLaborLine, { params: { id, lineId }, body });
+  updateLaborLine(id: string, lineId: string, body: RequestBody): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
+    return RequestsUtil.call(invoiceEndpoints.updateLaborLine, { params: { id, lineId }, body, timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  deleteLaborLine(id: string, lineId: string): Promise<ApiResult> {
-    return this.call(invoiceEndpoints.deleteLaborLine, { params: { id, lineId } });
+  deleteLaborLine(id: string, lineId: string): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
+    return RequestsUtil.call(invoiceEndpoints.deleteLaborLine, { params: { id, lineId }, timeout: DEFAULT_TIMEOUT_MS });
   }
 
   quickSale({ customerMobile, customerName, isCash, productId, quantity }: { customerMobile?: string; customerName?: string; isCash: boolean; productId: string; quantity: number }): Promise<ApiResult> {
