@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Category } from '@/Models/Inventory/reference_records';
 import type { StoredRow } from '@/Services/Offline/local_search';
+import { readAttributeFacets, readBrands, readCategories, readWarehouses } from '@/Models/StockWork/stock_lookups';
 import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { InventoryListOptions } from '@/Utils/Api/routes/inventory_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -47,10 +49,10 @@ function makeController(): WarehouseController {
   return new WarehouseController({
     api: {
       getInventoryList: (_limit, page, options = {}) => new Promise<ApiResult>((resolve) => calls.push({ page, options, resolve })),
-      attributes: async () => ok([]),
-      categories: async () => ok([{ id: 'c1', name: 'نوشیدنی' }]),
-      brands: async () => ok([]),
-      warehouses: async () => ok([]),
+      attributes: async () => settleAnswer(ok([]), readAttributeFacets),
+      categories: async () => settleAnswer(ok([{ id: 'c1', name: 'نوشیدنی' }]), readCategories),
+      brands: async () => settleAnswer(ok([]), readBrands),
+      warehouses: async () => settleAnswer(ok([]), readWarehouses),
     },
     products: { creationData: async () => ok({ warehouses: [{ id: 'w1', name: 'مرکزی' }] }) },
     offline: {

@@ -20,7 +20,8 @@ import type { StoredRow } from '@/Services/Offline/local_search';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
 import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { basicInfoOf, type BasicInfoMixin } from '@/Controllers/ProductWizard/basic_info_mixin';
@@ -647,24 +648,22 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
     });
   }
 
-  private async fetchList<T>(flag: RxBool, request: () => Promise<ApiResult>, read: (row: JsonMap) => T, failure: string): Promise<T[] | undefined> {
+  /** A lookup list, or undefined after telling the user it failed; an answer it cannot read is left as if none came. */
+  private async fetchList<T>(flag: RxBool, request: () => Promise<Result<T[], ApiFailure>>, failure: string): Promise<T[] | undefined> {
     flag.value = true;
-    let result: ApiResult;
+    let result: Result<T[], ApiFailure>;
     try {
       result = await request();
     } finally {
       flag.value = false;
     }
-    if (!result.isDone) {
-      void ViewUtils.showErrorDialog(failure, { type: SnackBarTypes.operationType });
-      return undefined;
-    }
-    if (!Array.isArray(result.data)) return undefined;
-    return result.data.filter(isJsonMap).map(read);
+    if (result.ok) return result.value;
+    if (result.kind !== 'unreadable') void ViewUtils.showErrorDialog(failure, { type: SnackBarTypes.operationType });
+    return undefined;
   }
 
   private async fetchCategoriesInBackground(): Promise<void> {
-    const fetched = await this.fetchList(this.isCategoriesLoading, () => this.sources.api.categories(), (row) => Category.fromJson(row), translate('stock_categories_load_failed'));
+    const fetched = await this.fetchList(this.isCategoriesLoading, () => this.sources.api.categories(), translate('stock_categories_load_failed'));
     if (fetched === undefined) return;
     const same = sameIdsAndNames(this.categories, fetched);
     this.categories = fetched;
@@ -675,7 +674,7 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
   }
 
   private async fetchBrandsInBackground(): Promise<void> {
-    const fetched = await this.fetchList(this.isBrandsLoading, () => this.sources.api.brands(), SimpleIdName.fromJson, translate('stock_brands_load_failed'));
+    const fetched = await this.fetchList(this.isBrandsLoading, () => this.sources.api.brands(), translate('stock_brands_load_failed'));
     if (fetched === undefined) return;
     const same = sameIdsAndNames(this.brands, fetched);
     this.brands = fetched;
@@ -686,7 +685,7 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
   }
 
   private async fetchWarehousesInBackground(): Promise<void> {
-    const fetched = await this.fetchList(this.isWarehousesLoading, () => this.sources.api.warehouses(), WarehouseMiniDto.fromJson, translate('stock_warehouses_load_failed'));
+    const fetched = await this.fetchList(this.isWarehousesLoading, () => this.sources.api.warehouses(), translate('stock_warehouses_load_failed'));
     if (fetched === undefined) return;
     const same = sameIdsAndNames(this.warehouses.toArray(), fetched, true);
     this.warehouses.assignAll(fetched);
@@ -698,9 +697,9 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
   /** After the brand screen: the store's brands again, the old choice kept where its brands still exist. */
   async reloadBrandsAfterManagement(): Promise<void> {
     const result = await this.sources.api.brands();
-    if (!result.isDone || !Array.isArray(result.data)) return;
+    if (!result.ok) return;
     const chosen = new Set(idsOf(this.selectedBrands.value) ?? []);
-    this.brands = result.data.filter(isJsonMap).map(SimpleIdName.fromJson);
+    this.brands = result.value;
     this.selectedBrands.value = this.brands.filter((brand) => chosen.has(brand.id));
     this.update();
     await this.applyFilter({ isRefresh: true });
@@ -710,8 +709,8 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
     this.isAttributesLoading.value = true;
     try {
       const result = await this.sources.api.attributes();
-      if (result.isDone) {
-        this.attributeFacets = AttributeFacet.listFromJson(result.data);
+      if (result.ok) {
+        this.attributeFacets = result.value;
         this.update();
       }
     } catch (error) {

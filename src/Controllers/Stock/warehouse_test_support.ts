@@ -1,5 +1,6 @@
 import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { ok } from '@/Utils/Api/result';
 import { WarehouseController, type WarehouseSources } from './warehouse_controller';
 
 const empty = (data: unknown): Promise<ApiResult> => Promise.resolve(makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data }));
@@ -9,10 +10,10 @@ export function quietWarehouseController(sources: Partial<WarehouseSources> = {}
   return new WarehouseController({
     api: {
       getInventoryList: () => empty({ items: [], total: 0 }),
-      attributes: () => empty([]),
-      categories: () => empty([]),
-      brands: () => empty([]),
-      warehouses: () => empty([]),
+      attributes: () => Promise.resolve(ok([])),
+      categories: () => Promise.resolve(ok([])),
+      brands: () => Promise.resolve(ok([])),
+      warehouses: () => Promise.resolve(ok([])),
     },
     products: { creationData: () => empty({}) },
     offline: {

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
 import { SimpleIdName } from '@/Models/Inventory/reference_records';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/Api/result';
 import { FilterBottomSheet, limitedText, pickerHeightLimit, selectionLabel } from './filter_sheets';
 
 beforeEach(() => {
@@ -42,7 +44,9 @@ describe('texts and heights of the sheets', () => {
 describe('the advanced search sheet', () => {
   it('keeps the two stock switches exclusive, each turning variants on, and clears every filter without reloading', async () => {
     const list = vi.fn(async () => ({ isDone: true, httpStatus: 200, apiMethod: '', data: { items: [], total: 0 } }));
-    const controller = Kivo.put(quietWarehouseController({ api: { getInventoryList: list, attributes: async () => ({ isDone: true, httpStatus: 200, apiMethod: '', data: [] }), categories: list, brands: list, warehouses: list } }));
+    // The lookups answer a map, which they cannot read: the sheet's lists stay as they are.
+    const unreadable = vi.fn(async (): Promise<Result<never[], ApiFailure>> => ({ ok: false, kind: 'unreadable', status: 200, apiMethod: '' }));
+    const controller = Kivo.put(quietWarehouseController({ api: { getInventoryList: list, attributes: async () => ok([]), categories: unreadable, brands: unreadable, warehouses: unreadable } }));
     render(<FilterBottomSheet />);
     await act(async () => {
       fireEvent.click(screen.getByTestId('filter-expiring').querySelector('input')!);

@@ -4,6 +4,7 @@ import { Kivo, RxSet } from '@/Plugins/kivo';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { makeApiResult } from '@/Utils/Api/api_result';
+import { ok } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { InvoiceVariant } from './invoice_variant_row';
 import { mergeVariantsByVariantId, WarehouseView } from './warehouse_view';
@@ -81,10 +82,10 @@ describe('the warehouse tab', () => {
       quietWarehouseController({
         api: {
           getInventoryList: async () => makeApiResult({ controller: 'inventory', path: 'list', httpStatus: 200, data: { items: rows(3), total: 3 } }),
-          attributes: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
-          categories: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
-          brands: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
-          warehouses: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
+          attributes: async () => ok([]),
+          categories: async () => ok([]),
+          brands: async () => ok([]),
+          warehouses: async () => ok([]),
         },
       }),
     );
@@ -127,10 +128,10 @@ describe('the warehouse tab opened on rows already loaded', () => {
       quietWarehouseController({
         api: {
           getInventoryList: async () => makeApiResult({ controller: 'inventory', path: 'list', httpStatus: 200, data: { items: rows(200), total: 200 } }),
-          attributes: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
-          categories: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
-          brands: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
-          warehouses: async () => makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data: [] }),
+          attributes: async () => ok([]),
+          categories: async () => ok([]),
+          brands: async () => ok([]),
+          warehouses: async () => ok([]),
         },
       }),
     );

@@ -10,8 +10,6 @@ import { InventoryApi, inventoryEndpoints } from './inventory_api';
 import { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
 import { InventoryVariantModel, PaginatedVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
-import { AttributeFacet } from '@/Models/Inventory/attribute_facet';
-import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 
 const api = new InventoryApi();
 
@@ -254,14 +252,14 @@ describe('answers the records read', () => {
   });
 
   it('reads the lookups', async () => {
-    const facets = AttributeFacet.listFromJson((await api.attributes()).data);
+    const facets = valueOf(await api.attributes());
     expect(facets.map((facet) => facet.name)).toContain('رنگ');
-    const warehouses = ((await api.warehouses()).data as Record<string, unknown>[]).map(WarehouseMiniDto.fromJson);
+    const warehouses = valueOf(await api.warehouses());
     expect(warehouses.map((warehouse) => warehouse.dropdownTitle)).toContain('انبار مرکزی - تهران');
     const stats = valueOf(await api.warehousesStats());
     expect(stats.every((row) => row.isActive.value && row.totalVariants > 0)).toBe(true);
-    expect(((await api.categories()).data as unknown[]).length).toBeGreaterThan(10);
-    expect(((await api.brands()).data as unknown[]).length).toBe(250);
+    expect(valueOf(await api.categories()).length).toBeGreaterThan(10);
+    expect(valueOf(await api.brands()).length).toBe(250);
     expect(valueOf(await api.categoriesStats()).some((row) => row.productCount > 0)).toBe(true);
   });
 });

@@ -8,6 +8,9 @@ import type { CategoryStatsDto } from '@/Models/Inventory/category_stats';
 import type { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import type { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
 import { readInventoryLogPage, type InventoryLogPage } from '@/Models/StockWork/inventory_log_model';
+import type { AttributeFacet } from '@/Models/Inventory/attribute_facet';
+import type { Category, SimpleIdName, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
+import { readAttributeFacets, readBrands, readCategories, readWarehouses } from '@/Models/StockWork/stock_lookups';
 import { readStockMoveAnswer, type StockMoveAnswer } from '@/Models/StockWork/stock_move';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -25,10 +28,10 @@ export const inventoryEndpoints = endpoints({
   transfer: { controller: 'inventory', method: 'POST', path: 'transfer', auth: true },
   log: { controller: 'inventory', method: 'POST', path: 'manual', auth: true, read: readStockMoveAnswer },
   logs: { controller: 'inventory', method: 'POST', path: 'logs', auth: true, read: readInventoryLogPage },
-  attributes: { controller: 'inventory', method: 'GET', path: 'attributes', auth: true },
-  brands: { controller: 'inventory', method: 'GET', path: 'brands', auth: true },
-  categories: { controller: 'inventory', method: 'GET', path: 'categories', auth: true },
-  warehouses: { controller: 'inventory', method: 'GET', path: 'warehouses', auth: true },
+  attributes: { controller: 'inventory', method: 'GET', path: 'attributes', auth: true, read: readAttributeFacets },
+  brands: { controller: 'inventory', method: 'GET', path: 'brands', auth: true, read: readBrands },
+  categories: { controller: 'inventory', method: 'GET', path: 'categories', auth: true, read: readCategories },
+  warehouses: { controller: 'inventory', method: 'GET', path: 'warehouses', auth: true, read: readWarehouses },
   categoriesStats: { controller: 'inventory', method: 'GET', path: 'categories/stats', auth: true, read: readCategoryStatsLevel },
   getChildCategoriesStates: { controller: 'inventory', method: 'GET', path: 'categories/stats/:categoryId/children', auth: true, read: readCategoryStatsLevel },
   warehousesStats: { controller: 'inventory', method: 'GET', path: 'warehouses/stats', auth: true, read: readWarehouseStatsList },
@@ -231,20 +234,20 @@ export class InventoryApi {
     return RequestsUtil.call(inventoryEndpoints.logs, { body: filter });
   }
 
-  attributes(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.attributes);
+  attributes(): Promise<Result<AttributeFacet[], ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.attributes);
   }
 
-  brands(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.brands);
+  brands(): Promise<Result<SimpleIdName[], ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.brands);
   }
 
-  categories(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.categories);
+  categories(): Promise<Result<Category[], ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.categories);
   }
 
-  warehouses(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.warehouses);
+  warehouses(): Promise<Result<WarehouseMiniDto[], ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.warehouses);
   }
 
   categoriesStats(): Promise<Result<CategoryStatsDto[], ApiFailure>> {
