@@ -85,7 +85,11 @@ export async function signInByCode(page: Page, national: string): Promise<void> 
   await page.getByText('ورود با شماره موبایل').first().click();
   await page.getByTestId('phone-input').fill(national);
   await page.getByText('مرحله بعد').click();
-  for (const [index, digit] of [...'1234'].entries()) await page.getByTestId(`otp-box-${index}`).fill(digit);
+  // Typed as a person types it, into the first box, the field moving the focus on by itself: a
+  // box filled from here is focused and written in two steps, and a focus the app moves between them
+  // writes the digit into another box.
+  await page.getByTestId('otp-box-0').click();
+  await page.keyboard.type('1234');
 }
 
 const WEDGE_SYMBOLS: Record<string, string> = { '-': 'Minus', '.': 'Period', '/': 'Slash', ' ': 'Space', '+': 'NumpadAdd' };

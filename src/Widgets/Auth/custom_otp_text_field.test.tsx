@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RxString } from '@/Plugins/kivo';
 import { CustomOtpTextField } from './custom_otp_text_field';
@@ -50,6 +51,18 @@ describe('the one-time-code field', () => {
     expect(values(boxes)).toEqual(['', '', '', '']);
     expect(document.activeElement).toBe(boxes[0]);
     expect(onCompleted).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: 'typed with no pause between keys', keys: '1234' },
+    { case: 'typed in Persian digits', keys: '۱۲۳۴' },
+  ])('a code $case lands one digit a box, none lost', async ({ keys }) => {
+    const { boxes, onCompleted } = renderField();
+    const user = userEvent.setup({ delay: null });
+    await user.click(boxes[0]!);
+    await user.keyboard(keys);
+    expect(values(boxes)).toEqual(['1', '2', '3', '4']);
+    expect(onCompleted).toHaveBeenCalledWith('1234');
   });
 
   it('follows its owner: an empty code clears the boxes, a full one fills them', async () => {
