@@ -74,14 +74,23 @@ test.describe('a refresh that got no answer', () => {
     await answered;
 
     const reopened = await context.newPage();
+    // Counted at the page: the closed page's request, held by the route, is let go by the browser
+    // when its page closes and may reach the server once more, as a re-sent request may.
+    const refreshesOfReopened: string[] = [];
+    reopened.on('request', (request) => {
+      if (request.method() === 'POST' && request.url() === `${devServerUrl}/auth/refresh`) refreshesOfReopened.push(request.url());
+    });
     await reopened.goto('/');
     await expect(mainScreen(reopened)).toBeVisible({ timeout: 15_000 });
+    expect(refreshesOfReopened).toHaveLength(1);
+    // Every presentation the server saw is of the one token the closed page spent.
     const [spent, ...rest] = await refreshTokensSent();
-    expect(rest).toEqual([spent]);
+    expect(rest.length).toBeGreaterThanOrEqual(1);
+    expect(new Set(rest)).toEqual(new Set([spent]));
     // The pair it got back is good: a later start needs no refresh at all.
     await reopened.reload();
     await expect(mainScreen(reopened)).toBeVisible({ timeout: 15_000 });
-    expect(await refreshTokensSent()).toHaveLength(2);
+    expect(refreshesOfReopened).toHaveLength(1);
     await expect(signInScreen(reopened)).toHaveCount(0);
   });
 
