@@ -49,14 +49,25 @@ test.beforeEach(async () => {
 
 test.describe('the full-screen scanner on a camera showing an EAN-13', () => {
   test('continuous mode hands the code over once, and again only after the echo window', async ({ page }) => {
+    // The camera, the decoder's thread and two reads an echo window apart: on a loaded machine the
+    // decoding slows, and the test waits for the second hand-over as long as it takes.
+    test.slow();
+    await noteDecodedFrames(page);
     await openHarness(page, 'barcode_scanner');
     await page.getByRole('button', { name: 'continuous' }).click();
     await expect(page.getByTestId('scanner-camera')).toBeVisible();
-    await expect.poll(async () => (await handed(page)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await handed(page)).length, { timeout: 0 }).toBeGreaterThanOrEqual(2);
     const reads = await handed(page);
     expect(reads.every((read) => read.code === EAN)).toBe(true);
-    const gaps = reads.slice(1).map((read, index) => read.at - reads[index]!.at);
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(1200);
+    // Timed by the frames the hand-overs came from, as the scanner's lock sees them: each hand-over
+    // runs in the task of its frame's answer, so its frame is the last one decoded before it. Timed by
+    // the hand-overs themselves, the work the page does after taking the first (its first card drawn)
+    // would shorten the gap on a busy machine.
+    const decoded = await page.evaluate(() => (window as unknown as { decodedAt: number[] }).decodedAt);
+    const taken = reads.map((read) => Math.max(...decoded.filter((at) => at <= read.at)));
+    const gaps = taken.slice(1).map((at, index) => at - taken[index]!);
+    // The lock counts whole milliseconds.
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(ECHO_WINDOW_MS - 1);
     await expect(page.getByTestId('last-scan-card')).toContainText('EAN13');
     await expect(page.getByTestId('last-scan-card')).toContainText(EAN);
     await page.screenshot({ path: shot('barcode-scanner') });

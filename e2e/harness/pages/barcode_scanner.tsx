@@ -7,10 +7,10 @@ import { UniversalScannerScreen } from '@/Views/Barcode/universal_scanner_screen
 import { HarnessApp } from '../harness_app';
 
 // The full-screen scanner's test page until invoice creation opens it: each button pushes it as the
-// callers will, and every code it hands over is listed with the time it came.
+// callers will, and every code it hands over is listed with the time it came, on the page's own clock
+// (performance.now), unrounded, so a test can tell which decoded frame each came from.
 const handed = new RxList<string>([]);
-const started = performance.now();
-const note = (code: string) => handed.add(`${code}@${Math.round(performance.now() - started)}`);
+const note = (code: string) => handed.add(`${code}@${performance.now()}`);
 
 function ItemsPanel() {
   return (
