@@ -37,7 +37,7 @@ describe('the paged employee report', () => {
   it.each([
     ['a failure with the server\'s text', answer(422, { message: 'بازه درست نیست' }), 'بازه درست نیست'],
     ['a failure without text', answer(500, undefined), EMPLOYEE_REPORT_FAILED_TEXT],
-    ['no answer at all: the connection, as every report says it', answer(0, undefined), translate('error_connecting_to_server')],
+    ['no answer at all', answer(0, undefined), EMPLOYEE_REPORT_FAILED_TEXT],
     ['rows that are not maps: the page\'s text, never the exception\'s', answer(200, { data: [1] }), EMPLOYEE_REPORT_FAILED_TEXT],
     ['a page that is not a whole number', answer(200, { page: 'two' }), EMPLOYEE_REPORT_FAILED_TEXT],
     ['a call that throws', new Error('socket hang up'), EMPLOYEE_REPORT_FAILED_TEXT],

@@ -67,7 +67,7 @@ export class EmployeePerformanceReportController extends FetcherController {
       }
       if (!isCurrent()) return;
       if (!result.ok) {
-        this.errorText.value = failureText(result, 'reports_staff_employee_failed');
+        this.errorText.value = failureText(result, 'reports_staff_employee_failed', { noAnswer: 'fallback' });
         return;
       }
       const page = result.value;

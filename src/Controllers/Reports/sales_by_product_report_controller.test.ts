@@ -262,14 +262,15 @@ describe('failures', () => {
   });
 
   it.each<[string, () => ReturnType<typeof ok>, string]>([
-    ['no answer', failed, 'error_connecting_to_server'],
-    ['a refusal without text', refused, 'error_fetching_sales_by_product_report'],
-  ])('a failed page (%s) says why in one toast', async (_name, answer, key) => {
+    ["no answer: the report's own sentence", failed, translate('error_fetching_sales_by_product_report')],
+    ["a refusal with text: the server's", () => answerOf(reportsEndpoints.getLogs, 422, { message: 'بازه درست نیست' }), 'بازه درست نیست'],
+    ["a refusal without text: the report's own sentence", refused, translate('error_fetching_sales_by_product_report')],
+  ])('a failed page (%s) says why in one toast', async (_name, answer, text) => {
     const { api, calls } = heldApi();
     started(api);
     calls[0]!.answer(answer());
     await settle();
-    expect(errors).toEqual([translate(key)]);
+    expect(errors).toEqual([text]);
   });
 
   it.each([

@@ -147,7 +147,8 @@ export class SalesByProductReportController extends FetcherController {
     this.loadFailed.value = true;
     this.failed.value = true;
     const failure = this.paging.state.failure?.failure;
-    if (failure !== undefined) this.showError(failureText(failure, 'error_fetching_sales_by_product_report'));
+    // The report's own sentence covers a lost connection; a refusal with text shows the server's.
+    if (failure !== undefined) this.showError(failureText(failure, 'error_fetching_sales_by_product_report', { noAnswer: 'fallback' }));
   }
 
   private async loadPage(page: number): Promise<PageAnswer<SalesByProductRow, ApiFailure, SalesPage>> {

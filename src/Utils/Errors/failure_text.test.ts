@@ -27,6 +27,14 @@ describe('failureText', () => {
     expect(failureText(given, fallbackKey)).toBe(text);
   });
 
+  it.each<[string, ApiFailure, string]>([
+    ['no answer', failure({ kind: 'network' }), 'دریافت گزارش انجام نشد'],
+    ['a timeout', failure({ kind: 'timeout' }), 'دریافت گزارش انجام نشد'],
+    ['a refusal with the server text', failure({ kind: 'http', status: 409, message: 'بازه درست نیست' }), 'بازه درست نیست'],
+  ])("with the screen's own text for no answer: %s", (_name, given, text) => {
+    expect(failureText(given, 'error_fetching_report', { noAnswer: 'fallback' })).toBe(text);
+  });
+
   it.each<[string, number, unknown, string]>([
     ['cleans the server text of an untyped answer', 500, { message: 'Error: Internal Server Error' }, 'خطای موقت سرور؛ لطفاً دوباره تلاش کنید.'],
     ['keeps a Persian server text', 422, { message: ' مبلغ باید مثبت باشد ' }, 'مبلغ باید مثبت باشد'],

@@ -2,14 +2,24 @@ import { apiFailureOf, type ApiFailure } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { translate } from '@/Utils/Localization/translation_service';
 
+export interface FailureTextOptions {
+  /**
+   * What no answer (or a time-out) reads as: the connection text (by default), or `fallbackKey`'s,
+   * for a screen whose own sentence already covers a lost connection ("the list could not be loaded").
+   */
+  readonly noAnswer?: 'connection' | 'fallback';
+}
+
 /**
  * The one Persian (or English) sentence for a failed call: the server's own cleaned text when it
  * sent one; otherwise the text of the failure's kind, where `fallbackKey` names what the screen was
  * doing ("the report could not be loaded") for a refusal without text or an unreadable answer.
  */
-export function failureText(failure: ApiFailure, fallbackKey?: string): string {
+export function failureText(failure: ApiFailure, fallbackKey?: string, options: FailureTextOptions = {}): string {
   // With no answer there is no server text; a message here would be the road's own.
-  if (failure.kind === 'network' || failure.kind === 'timeout') return translate('error_connecting_to_server');
+  if (failure.kind === 'network' || failure.kind === 'timeout') {
+    return translate(options.noAnswer === 'fallback' && fallbackKey !== undefined ? fallbackKey : 'error_connecting_to_server');
+  }
   if (failure.message !== undefined && failure.message !== '') return failure.message;
   switch (failure.kind) {
     case 'unauthorized':
