@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { captureLog } from '@/Utils/log_test_support';
 import { ExpenseCategoryForm, type ExpenseCategoryFormOptions } from './expense_category_form';
-import { answer, node, scripted, watchToasts } from './expense_test_support';
+import { answer, node, scripted, scriptedTyped, watchToasts } from './expense_test_support';
+import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 
 let toasts: string[];
 
@@ -12,7 +13,7 @@ const capex = category({ id: 'cap', name: 'تجهیزات', domain: 'CAPEX' });
 const taxes = category({ id: 'tax', name: 'مالیات', domain: 'TAXES' });
 
 function formWith(options: ExpenseCategoryFormOptions = {}, tree: unknown = []) {
-  const api = { getCategoriesTree: scripted(answer(200, tree)), createCategory: scripted(answer(201, { id: 'new-1', name: 'x' })), updateCategory: scripted(answer(200, { id: 'e', name: 'x' })) };
+  const api = { getCategoriesTree: scripted(answer(200, tree)), createCategory: scriptedTyped(expensesEndpoints.createCategory.read, answer(201, { id: 'new-1', name: 'x' })), updateCategory: scriptedTyped(expensesEndpoints.updateCategory.read, answer(200, { id: 'e', name: 'x' })) };
   const confirmChangeDomain = vi.fn(async () => true);
   const form = new ExpenseCategoryForm({ api, confirmChangeDomain, ...options });
   return { form, api, confirmChangeDomain };
@@ -154,7 +155,7 @@ describe('saving', () => {
 
   it('keeps the sheet on a lost answer, and the second save carries the same creation key', async () => {
     const { form, api } = formWith();
-    api.createCategory = scripted(answer(0), answer(201, { id: 'new-1' }));
+    api.createCategory = scriptedTyped(expensesEndpoints.createCategory.read, answer(0), answer(201, { id: 'new-1' }));
     expect(await form.submit('اجاره', () => undefined)).toBe('failed');
     expect(await form.submit('اجاره', () => undefined)).toBe('saved');
     const [[first], [second]] = api.createCategory.calls as [[Record<string, unknown>], [Record<string, unknown>]];

@@ -241,13 +241,11 @@ export class ExpenseCategoryForm {
     this.saving.value = true;
     try {
       const result = edited === undefined ? await this.api.createCategory(body) : await this.api.updateCategory(edited.id, body);
-      if (!result.isDone) {
+      if (!result.ok) {
         void ViewUtils.showErrorDialog(translate(edited === undefined ? 'expense_category_create_failed' : 'expense_category_edit_failed'));
         return 'failed';
       }
-      const data = result.data;
-      const map = isJsonMap(data) ? (isJsonMap(data['data']) ? data['data'] : data) : {};
-      const saved = ExpenseCategoryModel.fromJson(map);
+      const saved = result.value;
       void ViewUtils.showSuccessDialog(translate(edited === undefined ? 'expense_category_created' : 'expense_category_edited'));
       void Promise.resolve(onSaved(saved));
       return 'saved';

@@ -3,7 +3,8 @@ import { Kivo } from '@/Plugins/kivo';
 import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { ExpenseModel } from '@/Models/Expenses/expense_model';
 import type { ApiResult } from '@/Utils/Api/api_result';
-import { answer, scripted, watchToasts } from './expense_test_support';
+import { answer, scripted, scriptedTyped, watchToasts } from './expense_test_support';
+import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 import { ExpensesHubController, SKELETON_HOLD_MS } from './expenses_hub_controller';
 import { deleteMessage, expenseActionsFor } from './expense_row_actions';
 
@@ -22,7 +23,7 @@ function expense(fields: Record<string, unknown> = {}): ExpenseModel {
 }
 
 function hub(answers: Array<ApiResult | Error>, links: Partial<ConstructorParameters<typeof ExpensesHubController>[0]> = {}) {
-  const api = { hub: scripted(...answers), deleteExpense: scripted(answer(200, { success: true })), stopRecurring: scripted(answer(200, {})) };
+  const api = { hub: scripted(...answers), deleteExpense: scriptedTyped(expensesEndpoints.deleteExpense.read, answer(200, { success: true })), stopRecurring: scriptedTyped(expensesEndpoints.stopRecurring.read, answer(200, {})) };
   const controller = Kivo.put(new ExpensesHubController({ api, now: () => today, openAddPayment: async () => false, confirm: async () => true, dashboard: () => undefined, ...links }));
   return { controller, api };
 }
@@ -144,7 +145,7 @@ describe('the expense row actions', () => {
     ['no answer', answer(0), 'error: حذف هزینه با خطا مواجه شد'],
   ])('reports %s and reloads nothing', async (_label, refusal, toast) => {
     const { controller, api } = hub([answer(200, summary())]);
-    api.deleteExpense = scripted(refusal);
+    api.deleteExpense = scriptedTyped(expensesEndpoints.deleteExpense.read, refusal);
     await settle();
     await controller.deleteExpense(expense());
     expect([api.hub.calls.length, toasts]).toEqual([1, [toast]]);
@@ -172,7 +173,7 @@ describe('the expense row actions', () => {
     await settle();
     await controller.runAction('stop_recurring', expense({ is_recurring: true }));
     expect(api.hub.calls.length).toBe(2);
-    api.stopRecurring = scripted(answer(422, { message: 'تکرار قبلاً متوقف شده' }));
+    api.stopRecurring = scriptedTyped(expensesEndpoints.stopRecurring.read, answer(422, { message: 'تکرار قبلاً متوقف شده' }));
     await controller.stopRecurring(expense({ is_recurring: true }));
     expect(toasts.at(-1)).toBe('error: تکرار قبلاً متوقف شده');
   });

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { ExpenseCategoryModel } from './expense_category_model';
 
 /**
  * What the server answered for a stored expense or payment: the record it sent, or nothing when it
@@ -6,4 +7,10 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
  */
 export function readStoredAnswer(data: unknown): JsonMap {
   return isJsonMap(data) ? { ...data } : {};
+}
+
+/** A saved category as the server answers it: the category, or the one under "data". */
+export function readSavedCategory(data: unknown): ExpenseCategoryModel | undefined {
+  if (!isJsonMap(data)) return undefined;
+  return ExpenseCategoryModel.fromJson(isJsonMap(data['data']) ? data['data'] : data);
 }

@@ -3,7 +3,8 @@ import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
 import type { Result } from '../result';
-import { readStoredAnswer } from '@/Models/Expenses/expense_answers';
+import { readSavedCategory, readStoredAnswer } from '@/Models/Expenses/expense_answers';
+import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 
 export const expensesEndpoints = endpoints({
@@ -11,13 +12,13 @@ export const expensesEndpoints = endpoints({
   getExpenses: { controller: 'expenses', method: 'GET', path: 'main', auth: true },
   createExpense: { controller: 'expenses', method: 'POST', path: 'main', auth: true, read: readStoredAnswer },
   updateExpense: { controller: 'expenses', method: 'PATCH', path: 'main/:id', auth: true, read: readStoredAnswer },
-  deleteExpense: { controller: 'expenses', method: 'DELETE', path: 'main/:id', auth: true },
+  deleteExpense: { controller: 'expenses', method: 'DELETE', path: 'main/:id', auth: true, read: readStoredAnswer },
   addPayment: { controller: 'expenses', method: 'POST', path: 'main/:id/payments', auth: true, read: readStoredAnswer },
-  stopRecurring: { controller: 'expenses', method: 'PUT', path: 'main/:id/stop-recurring', auth: true },
+  stopRecurring: { controller: 'expenses', method: 'PUT', path: 'main/:id/stop-recurring', auth: true, read: readStoredAnswer },
   getCategoriesTree: { controller: 'expenses', method: 'GET', path: 'categories/tree', auth: true },
   getCategoryChildren: { controller: 'expenses', method: 'GET', path: 'categories/:id/children', auth: true },
-  createCategory: { controller: 'expenses', method: 'POST', path: 'categories', auth: true },
-  updateCategory: { controller: 'expenses', method: 'PATCH', path: 'categories/:id', auth: true },
+  createCategory: { controller: 'expenses', method: 'POST', path: 'categories', auth: true, read: readSavedCategory },
+  updateCategory: { controller: 'expenses', method: 'PATCH', path: 'categories/:id', auth: true, read: readSavedCategory },
   deleteCategory: { controller: 'expenses', method: 'DELETE', path: 'categories/:id', auth: true },
   getBudgets: { controller: 'expenses', method: 'GET', path: 'budgets', auth: true },
 });
@@ -68,14 +69,14 @@ export class ExpensesApi {
   updateExpense(id: string, body: RequestBody): Promise<Result<JsonMap, ApiFailure>> {
     return RequestsUtil.call(expensesEndpoints.updateExpense, { params: { id }, body });
   }
-  deleteExpense(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(expensesEndpoints.deleteExpense, { params: { id } });
+  deleteExpense(id: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(expensesEndpoints.deleteExpense, { params: { id } });
   }
   addPayment(clientReference: string, expenseId: string, payment: ExpensePaymentInput, paidAt: Date): Promise<Result<JsonMap, ApiFailure>> {
     return RequestsUtil.call(expensesEndpoints.addPayment, { params: { id: expenseId }, body: expensePaymentBody(clientReference, payment, paidAt) });
   }
-  stopRecurring(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(expensesEndpoints.stopRecurring, { params: { id }, body: {} });
+  stopRecurring(id: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(expensesEndpoints.stopRecurring, { params: { id }, body: {} });
   }
   getCategoriesTree(): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(expensesEndpoints.getCategoriesTree);
@@ -85,11 +86,11 @@ export class ExpensesApi {
   }
   // The category sheet's saves raise no connection dialog: the sheet says itself that the answer is
   // missing and keeps what was typed, and a dialog stacked over it could close it with it.
-  createCategory(body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(expensesEndpoints.createCategory, { body, showConnectionDialog: false });
+  createCategory(body: RequestBody): Promise<Result<ExpenseCategoryModel, ApiFailure>> {
+    return RequestsUtil.call(expensesEndpoints.createCategory, { body, showConnectionDialog: false });
   }
-  updateCategory(id: string, body: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(expensesEndpoints.updateCategory, { params: { id }, body, showConnectionDialog: false });
+  updateCategory(id: string, body: RequestBody): Promise<Result<ExpenseCategoryModel, ApiFailure>> {
+    return RequestsUtil.call(expensesEndpoints.updateCategory, { params: { id }, body, showConnectionDialog: false });
   }
   deleteCategory(id: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(expensesEndpoints.deleteCategory, { params: { id } });
