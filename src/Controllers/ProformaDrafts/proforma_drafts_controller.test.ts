@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readDraftPage } from '@/Models/InvoiceCreation/proforma_answers';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
-import type { PdfBytesResult } from '@/Utils/Api/routes/proforma_api';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/Api/result';
 import { TranslationService } from '@/Utils/Localization/translation_service';
 import { draftPdfFileName, DraftsTexts, ProformaDraftsController, type DraftsText } from './proforma_drafts_controller';
 
@@ -21,7 +22,7 @@ function drafts(total: number | undefined) {
   };
 }
 
-function setUp({ pages = drafts(120), pdf = async (): Promise<PdfBytesResult> => ({ ok: true, bytes: PDF }), openDraft = async () => true }: { pages?: (page: number) => ApiResult; pdf?: (id: string) => Promise<PdfBytesResult>; openDraft?: (id: string) => Promise<boolean> } = {}) {
+function setUp({ pages = drafts(120), pdf = async (): Promise<Result<Uint8Array, ApiFailure>> => ok(PDF), openDraft = async () => true }: { pages?: (page: number) => ApiResult; pdf?: (id: string) => Promise<Result<Uint8Array, ApiFailure>>; openDraft?: (id: string) => Promise<boolean> } = {}) {
   const events: string[] = [];
   const asked: number[] = [];
   let store = 'store-1';
@@ -91,7 +92,7 @@ describe('opening and the PDF', () => {
 
   it('one PDF at a time, named by the serial', async () => {
     let release: () => void = () => undefined;
-    const { controller, events } = setUp({ pdf: () => new Promise((resolve) => (release = () => resolve({ ok: true, bytes: PDF }))) });
+    const { controller, events } = setUp({ pdf: () => new Promise((resolve) => (release = () => resolve(ok(PDF)))) });
     const first = controller.pdfAction({ id: 'pf-1', serial_number: 'P-1' }, 'print');
     await controller.pdfAction({ id: 'pf-2' }, 'share');
     release();
@@ -102,7 +103,7 @@ describe('opening and the PDF', () => {
 
   it('a PDF that comes after a store switch is dropped without a word', async () => {
     let release: () => void = () => undefined;
-    const setup = setUp({ pdf: () => new Promise((resolve) => (release = () => resolve({ ok: true, bytes: PDF }))) });
+    const setup = setUp({ pdf: () => new Promise((resolve) => (release = () => resolve(ok(PDF)))) });
     const pending = setup.controller.pdfAction({ id: 'pf-1' }, 'share');
     setup.switchStore();
     release();
@@ -111,7 +112,7 @@ describe('opening and the PDF', () => {
   });
 
   it('a refused PDF shows the PDF snack', async () => {
-    const { controller, events } = setUp({ pdf: async () => ({ ok: false, httpStatus: 500, message: 'x' }) });
+    const { controller, events } = setUp({ pdf: async () => ({ ok: false, kind: 'http', status: 500, message: 'x', apiMethod: 'test' }) });
     await controller.pdfAction({ id: 'pf-1' }, 'print');
     expect(events).toEqual(['snack:Could not open the pre-invoice PDF. Please try again.']);
   });

@@ -1,5 +1,5 @@
 import { obsBool, RxList, Rxn } from '@/Plugins/kivo';
-import type { PdfBytesResult, ProformaApi } from '@/Utils/Api/routes/proforma_api';
+import type { ProformaApi } from '@/Utils/Api/routes/proforma_api';
 import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { PagedList, type PageAnswer } from '@/Utils/paged_list';
 
@@ -35,7 +35,7 @@ export interface ProformaDraftsScreens {
 }
 
 export interface ProformaDraftsSources {
-  api: Pick<ProformaApi, 'drafts'> & { pdfBytes(id: string): Promise<PdfBytesResult> };
+  api: Pick<ProformaApi, 'drafts' | 'pdfBytes'>;
   /** The registered sale creation controller's `openDraft`. */
   openDraft: (id: string) => Promise<boolean>;
   activeStoreId: () => string | undefined;
@@ -108,10 +108,10 @@ export class ProformaDraftsController {
     try {
       const result = await this.sources.api.pdfBytes(id);
       if (!this.alive || this.sources.activeStoreId() !== store) return;
-      if (!result.ok) throw new Error(result.message);
+      if (!result.ok) throw new Error(`the PDF was not read: ${result.kind}`);
       const name = draftPdfFileName(draft);
-      if (action === 'print') await this.sources.screens.print(result.bytes, name);
-      else await this.sources.screens.share(result.bytes, name);
+      if (action === 'print') await this.sources.screens.print(result.value, name);
+      else await this.sources.screens.share(result.value, name);
     } catch {
       if (this.alive) this.sources.screens.showSnack(DraftsTexts.pdfFailed);
     } finally {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingFileShare } from '@/Services/Files/file_share';
-import type { PdfBytesResult } from '@/Utils/Api/routes/proforma_api';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/Api/result';
 import { InvoiceShareController, invoicePdfFileName, TELEGRAM_PACKAGES, WHATSAPP_PACKAGES } from './invoice_share_controller';
 
-const pdf: PdfBytesResult = { ok: true, bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3, 4]) };
+const pdf: Result<Uint8Array, ApiFailure> = ok(new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3, 4]));
 
-function setUp({ answer = pdf, signed = 'https://files.test/x.pdf?sig=1' }: { answer?: PdfBytesResult; signed?: string } = {}) {
+function setUp({ answer = pdf, signed = 'https://files.test/x.pdf?sig=1' }: { answer?: Result<Uint8Array, ApiFailure>; signed?: string } = {}) {
   const files = new RecordingFileShare();
   const events: string[] = [];
   const controller = new InvoiceShareController(
@@ -38,8 +39,8 @@ describe('sharing the PDF', () => {
   });
 
   it.each([
-    ['an answer that is no PDF', { ok: false, httpStatus: 200, message: 'x' } as PdfBytesResult],
-    ['a refused answer', { ok: false, httpStatus: 500, message: 'x' } as PdfBytesResult],
+    ['an answer that is no PDF', { ok: false, kind: 'unreadable', status: 200, apiMethod: 'test' } as ApiFailure],
+    ['a refused answer', { ok: false, kind: 'http', status: 500, message: 'x', apiMethod: 'test' } as ApiFailure],
   ])('%s hands nothing on and says so', async (_name, answer) => {
     const s = setUp({ answer });
     await s.controller.sharePdf(WHATSAPP_PACKAGES);

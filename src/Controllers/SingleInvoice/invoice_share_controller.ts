@@ -1,7 +1,8 @@
 import { browserFileShare, type FileShare, type SharedFile } from '@/Services/Files/file_share';
 import { invoicePdfBytes } from '@/Utils/Api/routes/invoice_share_api';
 import { InvoicePdfLinkUtils } from '@/Utils/Api/routes/invoices_api';
-import type { PdfBytesResult } from '@/Utils/Api/routes/proforma_api';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 
 /** The packages of the two chat apps, tried in this order before the share sheet. */
@@ -22,7 +23,7 @@ export interface InvoiceShareScreens {
 
 export interface InvoiceShareSources {
   files: FileShare;
-  pdf: (isSale: boolean, serial: string) => Promise<PdfBytesResult>;
+  pdf: (isSale: boolean, serial: string) => Promise<Result<Uint8Array, ApiFailure>>;
   shareUrl: (isSale: boolean, serial: string) => Promise<string>;
 }
 
@@ -54,7 +55,7 @@ export class InvoiceShareController {
   private async fetchPdf(): Promise<SharedFile | null> {
     try {
       const result = await this.sources.pdf(this.request.isSale, this.request.serial);
-      if (result.ok) return { bytes: result.bytes, fileName: invoicePdfFileName(this.request.serial), mimeType: 'application/pdf' };
+      if (result.ok) return { bytes: result.value, fileName: invoicePdfFileName(this.request.serial), mimeType: 'application/pdf' };
     } catch {
       // Reported below like a refused answer.
     }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoConnect, type ConnectOptions, type ConnectResponse, type FetchLike } from '../kivo_connect';
 import { RequestsUtil } from '../requests_util';
 import { InvoiceApi, InvoicePdfLinkUtils, PurchaseInvoiceApi, snakePaymentItem } from './invoices_api';
-import { isPdfBytes, ProformaApi } from './proforma_api';
+import { isPdfBytes } from '@/Models/Printing/pdf_bytes';
+import { ProformaApi } from './proforma_api';
 
 interface Call { method: string; url: string; options: ConnectOptions }
 
@@ -119,7 +120,7 @@ describe('PDF bytes on the request road', () => {
     const server = byteServer([{ status: 200, body: pdf, type: 'application/pdf' }]);
     RequestsUtil.configure({ readAccessToken: async () => 'tok', selectedStoreId: () => 'st-1' }, new KivoConnect(server.fetchLike));
     const result = await proforma.pdfBytes('d 1');
-    expect(result).toEqual({ ok: true, bytes: pdf });
+    expect(result).toEqual({ ok: true, value: pdf });
     expect(server.sent[0]?.url).toBe('https://api.test/proforma/d%201/pdf');
     expect(server.sent[0]?.headers.get('authorization')).toBe('Bearer tok');
     expect(server.sent[0]?.headers.get('x-store-id')).toBe('st-1');
@@ -131,7 +132,7 @@ describe('PDF bytes on the request road', () => {
     let token = 'old';
     RequestsUtil.configure({ readAccessToken: async () => token, tokenRefresher: () => ({ refreshSession: async () => { token = 'fresh'; return refreshSession(); }, refreshRejected: false }) }, new KivoConnect(server.fetchLike));
     const result = await proforma.pdfBytes('d1');
-    expect(result).toEqual({ ok: true, bytes: pdf });
+    expect(result).toEqual({ ok: true, value: pdf });
     expect(refreshSession).toHaveBeenCalledTimes(1);
     expect(server.sent[1]?.headers.get('authorization')).toBe('Bearer fresh');
   });
@@ -147,7 +148,7 @@ describe('PDF bytes on the request road', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1_500);
-    expect(await pending).toMatchObject({ ok: false, httpStatus: 0 });
+    expect(await pending).toMatchObject({ ok: false, kind: 'timeout' });
     vi.useRealTimers();
   });
 
@@ -158,7 +159,7 @@ describe('PDF bytes on the request road', () => {
   ])('refuses %s as not a PDF', async (_label, body, type) => {
     const server = byteServer([{ status: 200, body, type }]);
     RequestsUtil.configure({ readAccessToken: async () => 'tok' }, new KivoConnect(server.fetchLike));
-    expect(await proforma.pdfBytes('d1')).toMatchObject({ ok: false, message: 'Pre-invoice PDF response was empty or invalid' });
+    expect(await proforma.pdfBytes('d1')).toMatchObject({ ok: false, kind: 'unreadable' });
   });
 
   it('counts eight bytes that begin with %PDF', () => {

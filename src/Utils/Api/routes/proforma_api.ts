@@ -1,6 +1,7 @@
 import { settleIssueAnswer } from '@/Models/Invoice/invoice_create_result';
 import { readDraftPage, readProformaDraft, readSavedDraft, type DraftPage, type SavedDraft } from '@/Models/InvoiceCreation/proforma_answers';
 import { readIssueAnswer, type IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
+import { readPdfBytes } from '@/Models/Printing/pdf_bytes';
 import type { ApiFailure } from '../api_failure';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
@@ -10,7 +11,6 @@ import { LONG_WRITE_TIMEOUT_MS } from './invoices_api';
 
 const DEFAULT_TIMEOUT_MS = 20_000;
 const PDF_TIMEOUT_MS = 45_000;
-const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
 
 export const proformaEndpoints = endpoints({
   drafts: { controller: 'proforma', method: 'GET', path: '', auth: true, read: readDraftPage },
@@ -18,15 +18,8 @@ export const proformaEndpoints = endpoints({
   create: { controller: 'proforma', method: 'POST', path: '', auth: true, read: readSavedDraft },
   update: { controller: 'proforma', method: 'PATCH', path: ':id', auth: true, read: readSavedDraft },
   issue: { controller: 'proforma', method: 'POST', path: ':id/issue', auth: true, read: readIssueAnswer },
-  pdf: { controller: 'proforma', method: 'GET', path: ':id/pdf', auth: true },
+  pdf: { controller: 'proforma', method: 'GET', path: ':id/pdf', auth: true, read: readPdfBytes },
 });
-
-/** More than seven bytes that begin with "%PDF". */
-export function isPdfBytes(bytes: unknown): bytes is Uint8Array {
-  return bytes instanceof Uint8Array && bytes.length > 7 && PDF_MAGIC.every((byte, index) => bytes[index] === byte);
-}
-
-export type PdfBytesResult = { ok: true; bytes: Uint8Array } | { ok: false; httpStatus: number; message: string };
 
 /** Saved pre-invoices, issued later as sale invoices. */
 export class ProformaApi {
@@ -56,9 +49,7 @@ export class ProformaApi {
    * The PDF on the request road, as raw bytes: the road's headers, refresh and 403 rules apply.
    * Anything but a real PDF is refused rather than saved as a broken file.
    */
-  async pdfBytes(id: string): Promise<PdfBytesResult> {
-    const result = await RequestsUtil.callEndpoint(proformaEndpoints.pdf, { params: { id }, timeout: PDF_TIMEOUT_MS, responseType: 'bytes' });
-    if (result.isDone && isPdfBytes(result.data)) return { ok: true, bytes: result.data };
-    return { ok: false, httpStatus: result.httpStatus, message: 'Pre-invoice PDF response was empty or invalid' };
+  pdfBytes(id: string): Promise<Result<Uint8Array, ApiFailure>> {
+    return RequestsUtil.call(proformaEndpoints.pdf, { params: { id }, timeout: PDF_TIMEOUT_MS, responseType: 'bytes' });
   }
 }

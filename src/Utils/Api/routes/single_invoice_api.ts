@@ -5,7 +5,7 @@ import { endpoints } from '../endpoint';
 import { KivoConnect } from '../kivo_connect';
 import { RequestsUtil } from '../requests_util';
 import type { Result } from '../result';
-import { isPdfBytes } from './proforma_api';
+import { isPdfBytes } from '@/Models/Printing/pdf_bytes';
 
 const DEFAULT_TIMEOUT_MS = 20_000;
 const SIGNED_PDF_TIMEOUT_MS = 45_000;
