@@ -4,7 +4,6 @@ import { domainDefaults } from '@/Models/Expenses/expense_domain_meta';
 import { ExpenseDomain } from '@/Models/Expenses/expense_enums';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
 import { newClientReference } from '@/Utils/client_reference';
-import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { cleanName } from '@/Utils/name_rule';
