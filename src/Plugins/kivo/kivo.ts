@@ -104,6 +104,11 @@ export class KivoInterface {
     return this.instances.delete(type, options);
   }
 
+  /** Closes every instance of `scope` (see `InstanceRegistry.endScope`). */
+  endScope(scope: string): string[] {
+    return this.instances.endScope(scope);
+  }
+
   resetInstance(): boolean {
     return this.instances.resetInstance();
   }

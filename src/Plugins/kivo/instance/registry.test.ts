@@ -385,3 +385,71 @@ describe('route links', () => {
     expect(counter.closes).toBe(0);
   });
 });
+
+class Shelf extends KivoController {
+  static readonly kivoName = 'Shelf';
+  static readonly kivoScope = 'store';
+  closes = 0;
+  override onClose(): void {
+    this.closes++;
+  }
+}
+
+describe('scopes', () => {
+  it.each([
+    { case: 'named at put', put: () => Kivo.put(new Counter(), { scope: 'store' }), type: Counter },
+    { case: 'named at put, permanent', put: () => Kivo.put(new Counter(), { scope: 'store', permanent: true }), type: Counter },
+    { case: 'named at putIfAbsent', put: () => Kivo.putIfAbsent(Counter, () => new Counter(), { scope: 'store' }), type: Counter },
+    { case: 'declared by the class, put', put: () => Kivo.put(new Shelf()), type: Shelf },
+    { case: 'declared by the class, putOrFind', put: () => Kivo.putOrFind(Shelf, () => new Shelf()), type: Shelf },
+    { case: 'named at put, a service', put: () => Kivo.put(new Session(), { scope: 'store' }), type: Session },
+  ])('ending the scope closes and forgets an instance $case', ({ put, type }) => {
+    const instance = put() as { closes: number };
+    expect(Kivo.endScope('store')).toEqual([type.kivoName]);
+    expect(instance.closes).toBe(1);
+    expect(Kivo.isRegistered(type)).toBe(false);
+  });
+
+  it('a lazy builder of a scoped class that never ran is forgotten, and the next find builds anew', () => {
+    const built = vi.fn(() => new Shelf());
+    Kivo.lazyPut(Shelf, built);
+    Kivo.endScope('store');
+    expect(Kivo.isRegistered(Shelf)).toBe(false);
+    expect(built).not.toHaveBeenCalled();
+  });
+
+  it('leaves what another scope or no scope holds', () => {
+    const kept = Kivo.put(new Counter());
+    const other = Kivo.put(new Counter(), { tag: 'user', scope: 'user' });
+    const shelf = Kivo.put(new Shelf());
+    expect(Kivo.endScope('store')).toEqual(['Shelf']);
+    expect([kept.closes, other.closes, shelf.closes]).toEqual([0, 0, 1]);
+    expect([Kivo.isRegistered(Counter), Kivo.isRegistered(Counter, { tag: 'user' })]).toEqual([true, true]);
+  });
+
+  it('closes the instance a live entry still holds for its leaving route, and a scope-free entry keeps its own', () => {
+    const leaving = Kivo.put(new Shelf());
+    markDirty('Shelf');
+    const next = Kivo.put(new Shelf());
+    expect(Kivo.endScope('store')).toEqual(['Shelf']);
+    expect([leaving.closes, next.closes]).toEqual([1, 1]);
+    // The leaving route's own delete finds nothing left to close.
+    expect(deleteRouteKey('Shelf')).toBe(false);
+    expect([leaving.closes, next.closes]).toEqual([1, 1]);
+  });
+
+  it('one instance that fails to close does not keep the others', () => {
+    class Failing extends KivoController {
+      static readonly kivoName = 'Failing';
+      static readonly kivoScope = 'store';
+      override onClose(): void {
+        throw new Error('no');
+      }
+    }
+    Kivo.put(new Failing());
+    const shelf = Kivo.put(new Shelf());
+    expect(Kivo.endScope('store')).toEqual(['Failing', 'Shelf']);
+    expect(shelf.closes).toBe(1);
+    expect(errors().some((text) => text.includes('"Failing" failed to close'))).toBe(true);
+  });
+});

@@ -7,7 +7,7 @@ import { routeLinkHooks } from './route_link_hooks';
  * A class the registry can hold. Keys come from the class's own static
  * `kivoName`, never from its runtime name, which minification changes.
  */
-export type KivoClass<T = unknown> = (abstract new (...args: any[]) => T) & { readonly kivoName: string };
+export type KivoClass<T = unknown> = (abstract new (...args: any[]) => T) & { readonly kivoName: string; readonly kivoScope?: string };
 
 /** The name of a call made without a type. */
 export const DYNAMIC_TYPE_NAME = 'dynamic';
@@ -34,6 +34,13 @@ export function kivoNameOf(type: Function): string {
   return own;
 }
 
+/** The scope a registration belongs to: the one it names, else the one its class declares (`static kivoScope`). */
+function scopeOf(type: Function, named: string | undefined): string | undefined {
+  if (named !== undefined) return named;
+  const declared = (type as { kivoScope?: unknown }).kivoScope;
+  return typeof declared === 'string' && declared.length > 0 ? declared : undefined;
+}
+
 class Entry {
   dependency: unknown = undefined;
   built = false;
@@ -47,6 +54,7 @@ class Entry {
     readonly permanent: boolean,
     readonly fenix: boolean,
     readonly tag: string | undefined,
+    readonly scope: string | undefined,
   ) {}
 
   getDependency(): unknown {
@@ -76,6 +84,11 @@ class Entry {
 export interface PutOptions {
   tag?: string;
   permanent?: boolean;
+  /**
+   * The scope the instance lives in (its class's `static kivoScope` when not named): `endScope`
+   * closes every instance of a scope at once, permanent ones too.
+   */
+  scope?: string;
 }
 
 export interface DeleteOptions {
@@ -115,7 +128,7 @@ export class InstanceRegistry {
         `"${key}" is already registered. Use "Kivo.putIfAbsent" to take the registered instance, or "Kivo.delete" it before putting another.`,
       );
     }
-    this.insert(typeName, () => instance, options.tag, options.permanent ?? false, false);
+    this.insert(typeName, () => instance, options.tag, options.permanent ?? false, false, scopeOf(instance.constructor, options.scope));
     return this.findByName(typeName, options.tag) as T;
   }
 
@@ -123,13 +136,13 @@ export class InstanceRegistry {
     const typeName = kivoNameOf(type);
     if (!this.isLive(InstanceRegistry.keyOf(typeName, options.tag))) {
       const instance = builder();
-      this.insert(typeName, () => instance, options.tag, options.permanent ?? false, false);
+      this.insert(typeName, () => instance, options.tag, options.permanent ?? false, false, scopeOf(type, options.scope));
     }
     return this.findByName(typeName, options.tag) as T;
   }
 
   lazyPut<T>(type: KivoClass<T>, builder: () => T, options: { fenix?: boolean } = {}): void {
-    this.insert(kivoNameOf(type), builder, undefined, false, options.fenix ?? false);
+    this.insert(kivoNameOf(type), builder, undefined, false, options.fenix ?? false, scopeOf(type, undefined));
   }
 
   putOrFind<T extends object>(type: KivoClass<T>, builder: () => T): T {
@@ -137,7 +150,7 @@ export class InstanceRegistry {
     const entry = this.entries.get(typeName);
     if (entry) return entry.getDependency() as T;
     const instance = builder();
-    this.insert(typeName, () => instance, undefined, false, false);
+    this.insert(typeName, () => instance, undefined, false, false, scopeOf(type, undefined));
     return this.findByName(typeName, undefined) as T;
   }
 
@@ -198,6 +211,31 @@ export class InstanceRegistry {
     return true;
   }
 
+  /**
+   * Closes and forgets every instance of `scope`, permanent or not, with the one a live entry still
+   * holds for its leaving route: nothing made for the scope that ended answers in the next. Returns
+   * the keys it closed.
+   */
+  endScope(scope: string): string[] {
+    const ended: string[] = [];
+    for (const [key, entry] of [...this.entries]) {
+      const replaced = entry.lateRemove;
+      if (entry.scope !== scope) {
+        if (replaced?.scope === scope) {
+          entry.lateRemove = undefined;
+          this.close(replaced, key);
+        }
+        continue;
+      }
+      this.entries.delete(key);
+      if (replaced) this.close(replaced, key);
+      this.close(entry, key);
+      ended.push(key);
+    }
+    if (ended.length > 0) kivoLog(`Scope "${scope}" ended: ${ended.join(', ')}`);
+    return ended;
+  }
+
   /** Forgets every entry and route link; closes nothing. */
   resetInstance(): boolean {
     routeLinkHooks.onReset?.();
@@ -215,6 +253,20 @@ export class InstanceRegistry {
     return this.entries.has(key);
   }
 
+  private close(entry: Entry, key: string): void {
+    if (!entry.built) return;
+    const instance = entry.dependency;
+    entry.dropInstance();
+    if (hasLifeCycle(instance)) {
+      try {
+        instance.onDelete();
+      } catch (error) {
+        // One instance that fails to close must not keep the others of its scope.
+        kivoLog(`"${key}" failed to close: ${String(error)}`, true);
+      }
+    }
+  }
+
   private isLive(key: string): boolean {
     const entry = this.entries.get(key);
     return entry !== undefined && !entry.isDirty;
@@ -226,11 +278,12 @@ export class InstanceRegistry {
     tag: string | undefined,
     permanent: boolean,
     fenix: boolean,
+    scope: string | undefined,
   ): void {
     const key = InstanceRegistry.keyOf(typeName, tag);
     const existing = this.entries.get(key);
     if (existing && !existing.isDirty) return;
-    const entry = new Entry(typeName, builder, permanent, fenix, tag);
+    const entry = new Entry(typeName, builder, permanent, fenix, tag, scope);
     if (existing) entry.lateRemove = existing;
     this.entries.set(key, entry);
   }
