@@ -194,7 +194,8 @@ describe('invoice routes on the development server', () => {
         expect(invoice.partyName).toBe(entry['customer_name']);
         expect(invoice.fields.branch?.name).toBe('شعبهٔ مرکزی');
       }
-      const link = ((await sales.pdfLink(String(entry['serial_number']))).data as Record<string, string>)['url']!;
+      const answer = await sales.pdfLink(String(entry['serial_number']));
+      const link = answer.ok ? answer.value : '';
       expect((await fetch(link)).status).toBe(200);
     }
     const purchase = recent.find((entry) => entry['type'] === 'purchase')!;
@@ -228,7 +229,8 @@ describe('invoice routes on the development server', () => {
 
   it('gives a signed link on its own address that serves the PDF without a token, and the entry unit per store', async () => {
     const created = (await raw.create(saleBody())).data as Record<string, unknown>;
-    const link = ((await sales.pdfLink(String(created['serial_number']))).data as Record<string, string>)['url']!;
+    const answer = await sales.pdfLink(String(created['serial_number']));
+    const link = answer.ok ? answer.value : '';
     expect(link.startsWith(`${dev.baseUrl}/`)).toBe(true);
     // The export fetches it bare: no token, no store header.
     const file = await fetch(link);

@@ -10,3 +10,9 @@ export function readInvoiceRecord(data: unknown): JsonMap | undefined {
 export function readInvoiceReceipts(data: unknown): InvoicePaymentModel[] | undefined {
   return Array.isArray(data) ? InvoicePaymentModel.listFromJson(data) : undefined;
 }
+
+/** The signed address of an invoice's PDF, when the answer carries one. */
+export function readPdfLink(data: unknown): string | undefined {
+  const url = isJsonMap(data) ? data['url'] : undefined;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}

@@ -1,5 +1,5 @@
 import { settleIssueAnswer } from '@/Models/Invoice/invoice_create_result';
-import { readInvoiceRecord } from '@/Models/Invoice/invoice_record';
+import { readInvoiceRecord, readPdfLink } from '@/Models/Invoice/invoice_record';
 import { readInvoiceLaborLines, type InvoiceLaborLines } from '@/Models/Invoice/labor_line';
 import { readIssueAnswer, type IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { readInvoiceChangeAnswer, type InvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
@@ -26,7 +26,7 @@ function invoiceTable(controller: 'invoices' | 'purchase_invoices') {
     updateIssueDate: { controller, method: 'PUT', path: ':id', auth: true, read: readInvoiceChangeAnswer },
     void: { controller, method: 'POST', path: ':id/void', auth: true, read: readInvoiceChangeAnswer },
     createReturn: { controller, method: 'POST', path: 'return', auth: true, read: readInvoiceChangeAnswer },
-    pdfLink: { controller, method: 'GET', path: ':id/pdf-link', auth: true },
+    pdfLink: { controller, method: 'GET', path: ':id/pdf-link', auth: true, read: readPdfLink },
   });
 }
 
@@ -128,8 +128,8 @@ abstract class BaseInvoiceApi {
     return RequestsUtil.call(this.table.createReturn, { body, timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  pdfLink(id: string): Promise<ApiResult> {
-    return this.call(this.table.pdfLink, { params: { id } });
+  pdfLink(id: string): Promise<Result<string, ApiFailure>> {
+    return RequestsUtil.call(this.table.pdfLink, { params: { id }, timeout: DEFAULT_TIMEOUT_MS });
   }
 }
 
@@ -185,9 +185,8 @@ export const InvoicePdfLinkUtils = {
   async requiredSignedUrl(isSale: boolean, id: string): Promise<string> {
     const api = isSale ? new InvoiceApi() : new PurchaseInvoiceApi();
     const result = await api.pdfLink(id);
-    const data = result.data;
-    const url = result.isDone && typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)['url'] : undefined;
-    if (typeof url === 'string') {
+    if (result.ok) {
+      const url = result.value;
       try {
         const parsed = new URL(url);
         if (parsed.protocol === 'https:' && parsed.hostname !== '') return url;
