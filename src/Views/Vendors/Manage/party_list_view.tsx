@@ -5,6 +5,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { SearchField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ViewUtils } from '@/Widgets/view_utils';
+import type { PartyFormState, PartyListController, PartyRecord } from '@/Controllers/Vendors/party_list_controller';
 
 /** The next page is asked for this close to the end of the list. */
 const NEXT_PAGE_DISTANCE = 300;
@@ -19,6 +20,20 @@ export interface PartyListSource<T> {
   readonly selectedTypes: RxList<string>;
   readonly selectedGenders: RxList<string>;
   fetch(isRefresh: boolean): void;
+}
+
+/** A supplier or visitor list controller as the list view reads it. */
+export function partyListSource<T extends PartyRecord<T>, F extends PartyFormState>(controller: PartyListController<T, F>): PartyListSource<T> {
+  return {
+    items: controller.rows,
+    total: controller.total,
+    loading: controller.loading,
+    hasReachedMax: controller.hasReachedMax,
+    searchText: controller.searchText,
+    selectedTypes: controller.selectedTypes,
+    selectedGenders: controller.selectedGenders,
+    fetch: (isRefresh) => void controller.fetch({ isRefresh }),
+  };
 }
 
 /** Whether a scroll position asks for the next page. */

@@ -12,20 +12,7 @@ import { CustomDivider } from '@/Widgets/layout_widgets';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { vendorsController } from '../party_links';
 import { VendorCard } from '../Widgets/vendor_card';
-import { CountNumber, PartyListView, type PartyListSource } from './party_list_view';
-
-function listSource(controller: VendorsController): PartyListSource<VendorModel> {
-  return {
-    items: controller.vendors,
-    total: controller.total,
-    loading: controller.loading,
-    hasReachedMax: controller.hasReachedMax,
-    searchText: controller.searchText,
-    selectedTypes: controller.selectedTypes,
-    selectedGenders: controller.selectedGenders,
-    fetch: (isRefresh) => void controller.fetchVendors({ isRefresh }),
-  };
-}
+import { CountNumber, partyListSource, PartyListView } from './party_list_view';
 
 function VendorRow({ vendor, selected, isSearchMode, controller }: { vendor: VendorModel; selected: Rxn<VendorModel>; isSearchMode: boolean; controller: VendorsController }) {
   const holder = useMemo(() => new Rxn(vendor), [vendor]);
@@ -45,7 +32,7 @@ function VendorRow({ vendor, selected, isSearchMode, controller }: { vendor: Ven
 /** The supplier list: a plain list on its screen, a picker (search mode) in a purchase invoice's sheet. */
 export function VendorsView({ isSearchMode, selectedVendor }: { isSearchMode: boolean; selectedVendor: Rxn<VendorModel> }) {
   const [controller] = useState(vendorsController);
-  const [source] = useState(() => listSource(controller));
+  const [source] = useState(() => partyListSource(controller));
   // One key per picker: a retry of its anonymous supplier after a lost answer gets the same one.
   const [anonymousReference] = useState(newClientReference);
   const create = () => void (isSearchMode ? controller.createVendor(selectedVendor) : controller.createVendor());

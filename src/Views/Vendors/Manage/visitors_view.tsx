@@ -13,20 +13,7 @@ import { CustomDivider } from '@/Widgets/layout_widgets';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { visitorsController } from '../party_links';
 import { VisitorCard } from '../Widgets/visitor_card';
-import { CountNumber, PartyListView, type PartyListSource } from './party_list_view';
-
-function listSource(controller: VisitorsController): PartyListSource<VisitorModel> {
-  return {
-    items: controller.visitors,
-    total: controller.total,
-    loading: controller.loading,
-    hasReachedMax: controller.hasReachedMax,
-    searchText: controller.searchText,
-    selectedTypes: controller.selectedTypes,
-    selectedGenders: controller.selectedGenders,
-    fetch: (isRefresh) => void controller.fetchVisitors({ isRefresh }),
-  };
-}
+import { CountNumber, partyListSource, PartyListView } from './party_list_view';
 
 /** "Showing {showing} … of {total} …" with the two numbers highlighted. */
 function VisitorCountLine({ shown, total }: { shown: number; total: number }) {
@@ -60,7 +47,7 @@ function VisitorRow({ visitor, selected, isSearchMode, controller }: { visitor: 
 /** The visitor list: a plain list on its screen, the picker (search mode) of a purchase invoice. */
 export function VisitorsView({ isSearchMode, selectedVisitor }: { isSearchMode: boolean; selectedVisitor: Rxn<VisitorModel> }) {
   const [controller] = useState(visitorsController);
-  const [source] = useState(() => listSource(controller));
+  const [source] = useState(() => partyListSource(controller));
   const [anonymousReference] = useState(newClientReference);
   const bottom = isSearchMode ? (
     <div style={{ background: ColorUtils.cardColor.css, padding: '0 10px 10px' }}>
