@@ -5,8 +5,8 @@
 // read it, add it to the tally, append it to the list, then read the summary and the chart.
 import type { BenchCase, BenchRow } from '../run';
 import { RxList } from '../../src/Plugins/kivo';
-import { AccountingLogTally, readLogPage } from '../../src/Controllers/Accounting/Logs/accounting_chart_data';
-import { AccountingLogModel } from '../../src/Models/Accounting/Logs/accounting_log_model';
+import { AccountingLogTally } from '../../src/Controllers/Accounting/Logs/accounting_chart_data';
+import { AccountingLogModel, readLogPage } from '../../src/Models/Accounting/Logs/accounting_log_model';
 import { toLocalizedCompactDate } from '../../src/Utils/Calendar/date_localization_service';
 import { interleaved, ratioSpread } from '../timing';
 

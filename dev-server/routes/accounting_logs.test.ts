@@ -10,8 +10,8 @@ const api = new AccountingApi();
 
 async function page(body: Record<string, unknown>): Promise<AccountingLogModel[]> {
   const result = await api.logs(body);
-  expect(result.isDone).toBe(true);
-  return ((result.data as { items: unknown[] }).items).map((item) => AccountingLogModel.fromJson(item));
+  if (!result.ok) throw new Error(`the journal page was not read: ${result.kind}`);
+  return result.value;
 }
 
 const income = { amount: 250_000, transactionDate: '2024-08-02', incomeType: 'interest', bankAccountId: 'bank-1' };
@@ -72,8 +72,8 @@ describe('the money journal routes', () => {
   });
 
   it('lets only roles that edit accounting record an income', async () => {
-    RequestsUtil.configure({ readAccessToken: async () => dev.token, selectedStoreId: () => 'store-2' });
+    RequestsUtil.configure({ readAccessToken: async () => dev.token, activeStoreId: () => 'store-2' });
     expect((await api.manualIncome({ ...income, bankAccountId: 'bank-1' }, 'ref-cashier')).httpStatus).toBe(403);
-    expect((await api.logs({ page: 1, methods: [] })).isDone).toBe(true);
+    expect((await api.logs({ page: 1, methods: [] })).ok).toBe(true);
   });
 });

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import type { ApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { accountingEndpoints } from '@/Utils/Api/routes/accounting_api';
 import { AccountingLogsController, logRangeEnd, logRangeStart } from './accounting_logs_controller';
 import { AccountingLogTally } from './accounting_chart_data';
 import { AccountingLogModel } from '@/Models/Accounting/Logs/accounting_log_model';
@@ -36,7 +38,7 @@ function makeController(answers: Array<ApiResult | Promise<ApiResult>>, { routeT
   const api = {
     logs: vi.fn((body: Record<string, unknown>) => {
       bodies.push(structuredClone(body));
-      return Promise.resolve(answers.shift() ?? done({ items: [] }));
+      return Promise.resolve(answers.shift() ?? done({ items: [] })).then((answer) => settleAnswer(answer, accountingEndpoints.logs.read));
     }),
   };
   const controller = new AccountingLogsController({ api, accounts: () => manager, showError: (message) => errors.push(message), overlay, routeType: () => routeType, dayOf: (moment) => moment.toISOString().slice(0, 10) });

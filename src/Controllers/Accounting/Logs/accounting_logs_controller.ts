@@ -5,7 +5,7 @@ import { AccountingLogModel, EXPENSE_TYPE, INCOME_TYPE } from '@/Models/Accounti
 import { PaymentMethodModel, type PaymentMethodType } from '@/Models/Payment/payment_method_model';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { AccountingApi } from '@/Utils/Api/routes/accounting_api';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { localDateText } from '@/Utils/Calendar/local_time';
@@ -13,7 +13,7 @@ import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { PagedList, type PageAnswer, type PageOutcome } from '@/Utils/paged_list';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { AccountingLogTally, readLogPage } from './accounting_chart_data';
+import { AccountingLogTally } from './accounting_chart_data';
 
 /** The server's page size: a shorter page is the last one. The body never names it. */
 export const LOG_PAGE_SIZE = 20;
@@ -170,15 +170,16 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
 
   /** A page, or a failure; an answer already overtaken by a newer load is not read. */
   private async fetchPage(page: number, isCurrent: () => boolean): Promise<PageAnswer<AccountingLogModel, undefined>> {
-    const result: ApiResult = await this.sources.api.logs(this.requestBody(page));
+    const result = await this.sources.api.logs(this.requestBody(page));
     if (!isCurrent()) return { ok: false, failure: undefined };
-    if (!result.isDone) {
-      // A refused page is a failure too, so an emptied list does not read as "nothing recorded".
+    if (!result.ok) {
+      // A refused page is a failure too, so an emptied list does not read as "nothing recorded";
+      // a page the app cannot read is counted as nothing, without a message.
       this.failed.value = true;
-      this.sources.showError(ViewUtils.extractApiError(result.data));
+      if (result.kind !== 'unreadable') this.sources.showError(failureText(result));
       return { ok: false, failure: undefined };
     }
-    const rows = readLogPage(result.data);
+    const rows = result.value;
     return { ok: true, rows, hasMore: rows.length === LOG_PAGE_SIZE };
   }
 

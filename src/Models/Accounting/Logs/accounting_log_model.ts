@@ -116,3 +116,10 @@ export class AccountingLogModel {
     return json;
   }
 }
+
+/** Every entry of a journal page, or a throw: a page with one unreadable entry is not counted at all. */
+export function readLogPage(data: unknown): AccountingLogModel[] {
+  const items = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['items'] : undefined;
+  if (!Array.isArray(items)) throw new TypeError('the log page holds no list under "items"');
+  return items.map((item) => AccountingLogModel.fromJson(item));
+}

@@ -1,4 +1,7 @@
+import type { ApiFailure } from '../api_failure';
 import type { ApiResult } from '../api_result';
+import type { Result } from '../result';
+import { readLogPage, type AccountingLogModel } from '@/Models/Accounting/Logs/accounting_log_model';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
 
@@ -19,7 +22,7 @@ export const accountingEndpoints = endpoints({
   deleteBankAccount: { controller: 'accounting', method: 'DELETE', path: 'bank-accounts/:id', auth: true },
   deletePosDevice: { controller: 'accounting', method: 'DELETE', path: 'pos-devices/:id', auth: true },
   deleteCashRegister: { controller: 'accounting', method: 'DELETE', path: 'cash-registers/:id', auth: true },
-  logs: { controller: 'accounting', method: 'POST', path: 'logs', auth: true },
+  logs: { controller: 'accounting', method: 'POST', path: 'logs', auth: true, read: readLogPage },
   manualIncome: { controller: 'accounting', method: 'POST', path: 'manual-income', auth: true },
 });
 
@@ -150,8 +153,8 @@ export class AccountingApi {
     return RequestsUtil.callEndpoint(accountingEndpoints.deleteCashRegister, { params: { id } });
   }
   /** A page of the money journal; the body is the caller's filter map. */
-  logs(filters: Record<string, unknown>): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.logs, { body: filters });
+  logs(filters: Record<string, unknown>): Promise<Result<AccountingLogModel[], ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.logs, { body: filters });
   }
   manualIncome(input: ManualIncomeInput, clientReference: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(accountingEndpoints.manualIncome, { body: manualIncomeBody(input, clientReference) });
