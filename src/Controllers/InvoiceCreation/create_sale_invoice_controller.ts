@@ -67,7 +67,7 @@ export class CreateSaleInvoiceController extends BaseInvoiceCreationController {
       const result = draftId === null ? await this.proforma.create(body) : await this.proforma.update(draftId, body);
       this.screens?.hideLoading();
       if (!result.ok) {
-        void ViewUtils.showErrorDialog(failureText(result, 'invoice_draft_save_failed'), { type: SnackBarTypes.operationType });
+        void ViewUtils.showErrorDialog(failureText(result, 'invoice_draft_save_failed', { noAnswer: 'fallback' }), { type: SnackBarTypes.operationType });
         return false;
       }
       tab.draftId.value = result.value.id;

@@ -61,7 +61,7 @@ export class LabourLinesState {
       const result = await this.api.laborLines(this.invoice.id);
       if (!this.alive) return;
       if (result.ok) this.lines.value = result.value;
-      else this.error.value = failureText(result, 'labor_lines_fetch_failed');
+      else this.error.value = failureText(result, 'labor_lines_fetch_failed', { noAnswer: 'fallback' });
     } catch {
       if (this.alive) this.error.value = translate('error_connecting_to_server');
     } finally {
@@ -101,7 +101,7 @@ export class LabourLinesState {
       this.screens.showSuccess(translate('labor_line_deleted'));
       await this.load();
     } else {
-      this.screens.showError(failureText(result, 'labor_line_delete_failed'));
+      this.screens.showError(failureText(result, 'labor_line_delete_failed', { noAnswer: 'fallback' }));
     }
   }
 }
@@ -212,7 +212,7 @@ export class LabourLineForm {
       const result = this.line === null ? await this.api.createLaborLine(this.invoiceId, body) : await this.api.updateLaborLine(this.invoiceId, this.line.id, body);
       this.screens.dismissOverlay();
       if (!result.ok) {
-        this.screens.showError(failureText(result, 'labor_line_save_failed'));
+        this.screens.showError(failureText(result, 'labor_line_save_failed', { noAnswer: 'fallback' }));
         return false;
       }
       this.screens.showSuccess(translate('labor_line_saved'));

@@ -194,6 +194,21 @@ describe('actions', () => {
     expect(made.ui.openReturnSheet).toHaveBeenCalledWith(made.controller, accounting);
   });
 
+  it.each<[string, ApiResult, string]>([
+    // A payment whose answer was lost may have been saved: it is not told "not saved".
+    ['no answer says the server was not reached', { isDone: false, httpStatus: 0, data: undefined } as ApiResult, 'خطا در اتصال به سرور'],
+    ['a refusal shows the server text', done({ message: 'مبلغ بیش از مانده است' }, 422), 'مبلغ بیش از مانده است'],
+    ['a refusal without text says the payments were not saved', done(null, 500), 'ذخیره پرداخت‌ها انجام نشد'],
+  ])('a payment on the invoice: %s', async (_name, answer, shown) => {
+    const routes = api();
+    routes.addPayments.mockResolvedValueOnce(changed(answer));
+    const ui = screens();
+    ui.openPaymentSheet.mockResolvedValue([{ method: 'CASH', amount: 100 }]);
+    const { controller } = await opened({ id: 'SK-1', routes, ui });
+    await controller.createPayment();
+    expect(ui.showError).toHaveBeenCalledWith(shown);
+  });
+
   it('a payment of a sale with a customer goes to the receipt sheet; an instalment to the payment sheet with its id', async () => {
     const routes = api(() => done(invoiceJson({ customer_id: 'c1' })));
     const { controller, ui } = await opened({ id: 'SK-1', routes });

@@ -253,7 +253,7 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
     if (result.ok) {
       screens.back();
       void this.fetchInvoice();
-    } else screens.showError(failureText(result, 'error_occurred'));
+    } else screens.showError(failureText(result, 'error_occurred', { noAnswer: 'fallback' }));
   }
 
   /** A role that may not issue invoices gets no reaction at all. */
@@ -269,7 +269,7 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
       if (result.ok) {
         this.serial = invoice.serialNumber;
         await this.fetchInvoice();
-      } else screens?.showError(failureText(result, 'error_occurred'));
+      } else screens?.showError(failureText(result, 'error_occurred', { noAnswer: 'fallback' }));
     } catch (error) {
       screens?.dismissOverlay();
       screens?.showError(String(error));
