@@ -45,7 +45,7 @@ export function useRoadOnDevServer(): DevServerHandle & { lastRequest(): Recorde
   const dev = useDevServer();
   beforeEach(() => {
     vi.stubEnv('VITE_API_BASE_URL', dev.baseUrl);
-    RequestsUtil.configure({ readAccessToken: async () => dev.token, selectedStoreId: () => 'store-1' });
+    RequestsUtil.configure({ readAccessToken: async () => dev.token, activeStoreId: () => 'store-1' });
   });
   return Object.assign(dev, {
     lastRequest(): RecordedRequest {

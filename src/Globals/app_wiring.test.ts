@@ -12,6 +12,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { defaultRoadLinks, type RoadLinks } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
 import { appRoadLinks, splashScreens, wireApp } from './app_wiring';
 import { Globals } from './globals';
@@ -82,19 +83,22 @@ describe('links of the road to the rest of the app', () => {
     expect(links.deviceReportsOffline()).toBe(offline);
   });
 
-  it('takes the store of the published session', () => {
-    const links = wiredLinks();
-    expect(links.sessionDefaultStoreId()).toBeUndefined();
-    Globals.userSession.changeSession(SessionModel.fromJson({ user: { id: 'u' }, stores: [{ store_id: 's1' }, { store_id: 's2', is_default: true }] }));
-    expect(links.sessionDefaultStoreId()).toBe('s2');
-  });
-
-  it('takes the store selected in the store manager', () => {
-    const links = wiredLinks();
-    expect(links.selectedStoreId()).toBeUndefined();
-    const manager = Kivo.put(new StoreManagerController());
-    manager.initializeStores([UserStore.fromJson({ store_id: 'picked', is_default: true })]);
-    expect(links.selectedStoreId()).toBe('picked');
+  it.each<[string, { manager: boolean; chosen?: string }, string, string]>([
+    ['the session default, before the store manager is there', { manager: false }, 's2', 'Europe/Berlin'],
+    ['the session default, while the store manager has no choice', { manager: true }, 's2', 'Europe/Berlin'],
+    ['the store chosen in the store manager', { manager: true, chosen: 's1' }, 's1', 'Asia/Dubai'],
+  ])('the requests and the finance days go to %s', (_case, { manager, chosen }, storeId, zone) => {
+    const stores = [
+      { store_id: 's1', timezone: 'Asia/Dubai' },
+      { store_id: 's2', timezone: 'Europe/Berlin', is_default: true },
+    ];
+    wireApp();
+    Globals.userSession.changeSession(SessionModel.fromJson({ user: { id: 'u' }, stores }));
+    if (manager) {
+      const controller = Kivo.put(new StoreManagerController());
+      if (chosen !== undefined) controller.selectStore(UserStore.fromJson(stores.find((store) => store.store_id === chosen)!), { persist: false });
+    }
+    expect([wiredLinks().activeStoreId(), RequestsUtil.activeStoreId, financeTimezone()]).toEqual([storeId, storeId, zone]);
   });
 
   it('passes a refusal message to the interface kit', async () => {

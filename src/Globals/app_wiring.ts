@@ -21,6 +21,7 @@ import { passBiometricGate } from '@/Services/Biometric/biometric_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
 import { startOfflineSync } from '@/Services/Offline/sync_queue_wiring';
+import { ActiveStore, type ActiveStoreSources } from '@/Services/Store/active_store';
 import type { RoadLinks } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
@@ -47,15 +48,19 @@ import { provideInvoicePageSheets } from '@/Views/SingleInvoice/invoice_share_wi
 import { BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { showInvoiceFilterSheet } from '@/Views/InvoiceLists/invoice_filter_sheet';
 
+/** The store manager's choice, for the active store; the manager is registered only after the start decision. */
+export function activeStoreSources(): Partial<ActiveStoreSources> {
+  return { selectedStore: () => (Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController).selectedStore.value : undefined) };
+}
+
 /**
- * What the request road reaches in the layers above it: the token service, the chosen store, the
+ * What the request road reaches in the layers above it: the token service, the active store, the
  * connectivity service and the interface kit, each looked up at the moment of the call.
  */
 export function appRoadLinks(): Partial<RoadLinks> {
   return {
     tokenRefresher: () => (Kivo.isRegistered(AuthService) ? Kivo.find(AuthService) : undefined),
-    selectedStoreId: () => (Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController).selectedStore.value?.storeId : undefined),
-    sessionDefaultStoreId: () => Globals.userSession.currentSession?.defaultStore?.storeId,
+    activeStoreId: () => ActiveStore.storeId,
     noteForbidden: (message) => {
       // Loaded on first use so the road does not pull the interface kit into start-up.
       void import('@/Widgets/view_utils').then(({ ViewUtils }) => ViewUtils.noteForbidden(message)).catch(() => undefined);
@@ -139,14 +144,16 @@ export function entryUnitLinks(api: Pick<StoreApi, 'getInvoiceEntryUnit' | 'setI
 
 /** Joins the lower layers to the ones above them; start-up runs it before anything calls the server. */
 export function wireApp(): void {
+  ActiveStore.configure(activeStoreSources());
   RequestsUtil.configure(appRoadLinks());
   // The offline store's timer and network watch replay the queue; the tabs share its status.
   startOfflineSync();
-  // Finance days follow the selected store's zone and calendar.
+  // Finance days follow the zone and calendar of the store the requests go to; with no store and no
+  // store manager at all, the device's own clock.
   provideFinanceStore(() => {
-    if (!Kivo.isRegistered(StoreManagerController)) return undefined;
-    const store = Kivo.find(StoreManagerController).selectedStore.value;
-    return store === undefined ? null : { timezone: store.timezone, calendarType: store.calendarType };
+    const store = ActiveStore.store;
+    if (store !== undefined) return { timezone: store.timezone, calendarType: store.calendarType };
+    return Kivo.isRegistered(StoreManagerController) ? null : undefined;
   });
   // The invoice screens find the entry unit already read for the selected store.
   if (!Kivo.isRegistered(InvoiceEntryUnitLoader)) Kivo.put(new InvoiceEntryUnitLoader(entryUnitLinks()), { permanent: true }).watchStore();

@@ -4,7 +4,6 @@ import { wireApp } from '@/Globals/app_wiring';
 import { Globals } from '@/Globals/globals';
 import { configureSnackbarStyle, Kivo, KivoMaterialApp, type Routing } from '@/Plugins/kivo';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
-import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { rememberLaunchAddress } from '@/Controllers/Splash/splash_links';
 import { sendEarlyAppUpdateCheck } from '@/Controllers/Splash/app_update_check';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
@@ -13,6 +12,7 @@ import { AuthService } from '@/Services/Auth/auth_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
+import { ActiveStore } from '@/Services/Store/active_store';
 import { ThemeManager } from '@/Theme/theme_manager';
 import { ThemeService } from '@/Theme/theme_service';
 import { buildDarkTheme, buildLightTheme } from '@/Theme/theme_data';
@@ -74,9 +74,7 @@ function followOfflineScope(): void {
       setActiveScope(null);
       return;
     }
-    const storeId = Kivo.isRegistered(StoreManagerController)
-      ? (Kivo.find(StoreManagerController).selectedStore.value?.storeId ?? session.defaultStore?.storeId)
-      : session.defaultStore?.storeId;
+    const storeId = ActiveStore.storeId;
     if (storeId && session.user.id) setActiveScope({ storeId, userId: session.user.id });
   });
 }

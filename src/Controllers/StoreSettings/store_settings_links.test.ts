@@ -14,7 +14,7 @@ const stores = [
 
 function signIn(activeStoreId: string): void {
   Globals.userSession.changeSession(SessionModel.fromJson({ id: 'u', stores }));
-  RequestsUtil.configure({ readAccessToken: async () => 't', selectedStoreId: () => activeStoreId });
+  RequestsUtil.configure({ readAccessToken: async () => 't', activeStoreId: () => activeStoreId });
 }
 
 afterEach(() => {

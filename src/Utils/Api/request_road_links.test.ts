@@ -5,8 +5,7 @@ describe('the links of a road nobody wired', () => {
   it('reach nothing above the road', async () => {
     const links = defaultRoadLinks();
     expect(links.tokenRefresher()).toBeUndefined();
-    expect(links.selectedStoreId()).toBeUndefined();
-    expect(links.sessionDefaultStoreId()).toBeUndefined();
+    expect(links.activeStoreId()).toBeUndefined();
     expect(links.deviceReportsOffline()).toBe(false);
     // The gate reads false as "could not be shown", so an unwired road never counts a dialog as open.
     await expect(links.showConnectionDialog()).resolves.toBe(false);

@@ -14,9 +14,8 @@ export interface TokenRefresher {
 export interface RoadLinks {
   readAccessToken(): Promise<string | undefined>;
   tokenRefresher(): TokenRefresher | undefined;
-  /** The store picked in the store manager, when one is registered. */
-  selectedStoreId(): string | undefined;
-  sessionDefaultStoreId(): string | undefined;
+  /** The store the user works in, for "X-Store-Id" (start-up gives the app's active store). */
+  activeStoreId(): string | undefined;
   openSignIn(): unknown;
   noteForbidden(message: string): void;
   /** Shows the no-connection dialog; resolves true once it closed, false when it could not be shown. */
@@ -33,8 +32,7 @@ export function defaultRoadLinks(): RoadLinks {
   return {
     readAccessToken: () => StorageUtils.auth(),
     tokenRefresher: () => undefined,
-    selectedStoreId: () => undefined,
-    sessionDefaultStoreId: () => undefined,
+    activeStoreId: () => undefined,
     openSignIn,
     noteForbidden: () => undefined,
     showConnectionDialog: async () => false,

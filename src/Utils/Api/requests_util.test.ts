@@ -113,15 +113,15 @@ describe('method, body and query', () => {
 
 describe('headers', () => {
   it('with auth sends the bearer token and the active store', async () => {
-    const { util, sent } = road([], { sessionDefaultStoreId: () => ' store-1 ' });
+    const { util, sent } = road([], { activeStoreId: () => ' store-1 ' });
     await util.makeRequest('customers', 'x', { auth: true });
     expect(sent[0]!.headers).toMatchObject({ authorization: 'Bearer stored-token', 'x-store-id': 'store-1', 'x-app-platform': 'direct' });
   });
 
   it.each<[string, Partial<RoadLinks>, Record<string, string>, string | undefined]>([
-    ['selected store wins over the session default', { selectedStoreId: () => 's-sel', sessionDefaultStoreId: () => 's-def' }, {}, 's-sel'],
-    ['a failing source falls through', { selectedStoreId: () => { throw new Error('not ready'); }, sessionDefaultStoreId: () => 's-def' }, {}, 's-def'],
-    ['a caller store header is kept', { sessionDefaultStoreId: () => 's-def' }, { 'X-Store-Id': 'mine' }, 'mine'],
+    ['a source not ready yet: no header', { activeStoreId: () => { throw new Error('not ready'); } }, {}, undefined],
+    ['a blank store: no header', { activeStoreId: () => ' ' }, {}, undefined],
+    ['a caller store header is kept', { activeStoreId: () => 's-def' }, { 'X-Store-Id': 'mine' }, 'mine'],
     ['no store, no header', {}, {}, undefined],
   ])('%s', async (_name, links, headers, expected) => {
     const { util, sent } = road([], links);
@@ -140,7 +140,7 @@ describe('headers', () => {
   });
 
   it('without auth sends neither token nor store', async () => {
-    const { util, sent } = road([], { sessionDefaultStoreId: () => 's' });
+    const { util, sent } = road([], { activeStoreId: () => 's' });
     await util.makeRequest('auth', 'check-phone', { method: 'POST' });
     expect(sent[0]!.headers['authorization']).toBeUndefined();
     expect(sent[0]!.headers['x-store-id']).toBeUndefined();
@@ -189,7 +189,7 @@ describe('401', () => {
     const auth = refresher('fresh');
     const { util, sent } = road([{ status: 401 }, { status: 409, body: '{"a":1}', contentType: 'application/json' }], {
       tokenRefresher: () => auth,
-      sessionDefaultStoreId: () => 'st',
+      activeStoreId: () => 'st',
     });
     const result = await util.makeRequest('customers', 'x', { auth: true, method: 'POST', body: { n: '۱' } });
     expect(result).toMatchObject({ httpStatus: 409, data: { a: 1 } });

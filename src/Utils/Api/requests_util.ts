@@ -148,17 +148,14 @@ export class RequestsUtil {
     this.links = { ...defaultRoadLinks(), ...links };
   }
 
-  /** The store for "X-Store-Id": the selected store, else the session's default store. */
+  /** The store for "X-Store-Id", as the app's active store answers it. */
   activeStoreId(): string | undefined {
-    for (const source of [this.links.selectedStoreId, this.links.sessionDefaultStoreId]) {
-      try {
-        const id = source()?.trim();
-        if (id) return id;
-      } catch {
-        // A source that is not ready yet falls through to the next.
-      }
+    try {
+      return this.links.activeStoreId()?.trim() || undefined;
+    } catch {
+      // A source that is not ready yet sends no store.
+      return undefined;
     }
-    return undefined;
   }
 
   async callEndpoint(endpoint: Endpoint, options: CallEndpointOptions = {}): Promise<ApiResult> {

@@ -102,7 +102,7 @@ describe('customer routes on the development server', () => {
   });
 
   it('keeps each store apart and refuses a cashier the delete', async () => {
-    RequestsUtil.configure({ readAccessToken: async () => dev.token, selectedStoreId: () => 'store-2' });
+    RequestsUtil.configure({ readAccessToken: async () => dev.token, activeStoreId: () => 'store-2' });
     expect(page((await api.search(20, 1)).data).items.map((row) => row['id'])).toEqual(['cust-s2-1']);
     expect(await api.delete('cust-s2-1')).toMatchObject({ ok: false, kind: 'forbidden', status: 403 });
     expect(await api.delete('cust-1')).toMatchObject({ ok: false, kind: 'forbidden', status: 403 });

@@ -16,7 +16,7 @@ function fakeRoad(answer: (call: Call) => Partial<ConnectResponse> = () => ({ st
       return { statusCode: 200, statusText: '', headers: {}, bodyString: '', body: undefined, ...answer(call) };
     },
   } as unknown as KivoConnect;
-  RequestsUtil.configure({ readAccessToken: async () => 'tok', selectedStoreId: () => 'st-1' }, connector);
+  RequestsUtil.configure({ readAccessToken: async () => 'tok', activeStoreId: () => 'st-1' }, connector);
   return calls;
 }
 
@@ -118,7 +118,7 @@ describe('PDF bytes on the request road', () => {
 
   it('hands back the bytes untouched, with the road headers', async () => {
     const server = byteServer([{ status: 200, body: pdf, type: 'application/pdf' }]);
-    RequestsUtil.configure({ readAccessToken: async () => 'tok', selectedStoreId: () => 'st-1' }, new KivoConnect(server.fetchLike));
+    RequestsUtil.configure({ readAccessToken: async () => 'tok', activeStoreId: () => 'st-1' }, new KivoConnect(server.fetchLike));
     const result = await proforma.pdfBytes('d 1');
     expect(result).toEqual({ ok: true, value: pdf });
     expect(server.sent[0]?.url).toBe('https://api.test/proforma/d%201/pdf');

@@ -1,0 +1,60 @@
+import { Globals } from '@/Globals/globals';
+import type { UserStore } from '@/Models/Auth/user_store';
+import { Kivo } from '@/Plugins/kivo';
+
+/**
+ * The scope of registrations that hold one store's data (a class declares it with
+ * `static readonly kivoScope = STORE_SCOPE`): every store switch ends it.
+ */
+export const STORE_SCOPE = 'store';
+
+/** Where the active store is read from; start-up gives the store manager's choice. */
+export interface ActiveStoreSources {
+  /** The store the user chose in the store manager, while one is registered. */
+  selectedStore(): UserStore | undefined;
+  /** The signed-in session's default store. */
+  defaultStore(): UserStore | undefined;
+}
+
+function defaultSources(): ActiveStoreSources {
+  return {
+    selectedStore: () => undefined,
+    defaultStore: () => Globals.userSession.currentSession?.defaultStore,
+  };
+}
+
+let sources: ActiveStoreSources = defaultSources();
+
+/** A store that names its id; a source not ready yet counts as none. */
+function readStore(source: () => UserStore | undefined): UserStore | undefined {
+  try {
+    const store = source();
+    return store !== undefined && store.storeId.trim() !== '' ? store : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The store the user works in, for every request, finance day and device box: the store chosen in
+ * the store manager, else the session's default store (before the manager is there, or while it
+ * has no choice).
+ */
+export const ActiveStore = {
+  configure(given: Partial<ActiveStoreSources>): void {
+    sources = { ...defaultSources(), ...given };
+  },
+
+  get store(): UserStore | undefined {
+    return readStore(sources.selectedStore) ?? readStore(sources.defaultStore);
+  },
+
+  get storeId(): string | undefined {
+    return ActiveStore.store?.storeId.trim();
+  },
+
+  /** The user moved to another store: every registration made for the store left is closed. */
+  switched(): string[] {
+    return Kivo.endScope(STORE_SCOPE);
+  },
+};
