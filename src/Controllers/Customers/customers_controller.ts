@@ -22,6 +22,7 @@ import { createLog } from '@/Utils/log';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { CustomerLocalSearch, type CustomerCache } from './customer_local_search';
+import { STORE_SCOPE } from '@/Services/Store/active_store';
 
 const log = createLog('Customers');
 
@@ -112,6 +113,8 @@ function itemsOf(data: unknown): JsonMap[] {
  */
 export class CustomersController extends AiAwareControllerMixin(FetcherController) {
   static readonly kivoName = 'CustomersController';
+  // One store's list: a store switch closes it.
+  static readonly kivoScope = STORE_SCOPE;
 
   readonly searchText = new RxString('');
   /** Reported to the assistant only; none of the customer screens changes it. */

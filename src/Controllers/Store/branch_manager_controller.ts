@@ -14,6 +14,7 @@ import { cleanName } from '@/Utils/name_rule';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { createLog } from '@/Utils/log';
 import { translate } from '@/Utils/Localization/translation_service';
+import { STORE_SCOPE } from '@/Services/Store/active_store';
 
 const log = createLog('BranchManager');
 
@@ -27,6 +28,8 @@ export type BranchesOffline = Pick<OfflineDatabaseService, 'saveSnapshot' | 'get
 /** The store's branches and the one the user works in; new invoices carry its id. */
 export class BranchManagerController extends KivoController {
   static readonly kivoName = 'BranchManagerController';
+  // One store's list: a store switch closes it.
+  static readonly kivoScope = STORE_SCOPE;
 
   readonly branches = new RxList<BranchModel>([]);
   readonly selectedBranch = new Rxn<BranchModel>();

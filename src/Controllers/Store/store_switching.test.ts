@@ -1,9 +1,16 @@
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { CustomersController } from '@/Controllers/Customers/customers_controller';
+import { TeamController } from '@/Controllers/Team/team_controller';
+import { VendorsController } from '@/Controllers/Vendors/vendors_controller';
+import { VisitorsController } from '@/Controllers/Vendors/visitors_controller';
 import { UserStore } from '@/Models/Auth/user_store';
+import { Kivo, KivoController, RxList, type KivoClass } from '@/Plugins/kivo';
+import { ActiveStore, STORE_SCOPE } from '@/Services/Store/active_store';
 import { makeApiResult } from '@/Utils/Api/api_result';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
+import { BranchManagerController } from './branch_manager_controller';
 import { StoreManagerController } from './store_manager_controller';
-import type { StoreSwitchLinks } from './store_switching';
+import { defaultStoreSwitchLinks, type StoreSwitchLinks } from './store_switching';
 
 const storeJson = (id: string, role = 'manager') => ({ store_id: id, store_name: `فروشگاه ${id}`, role });
 const answer = (status: number, data?: unknown) => makeApiResult({ controller: 'auth', path: 'select-store', httpStatus: status, data });
@@ -23,7 +30,7 @@ beforeEach(() => {
     publishSession: vi.fn(),
     syncModules: vi.fn(),
     followOfflineScope: vi.fn(),
-    discardStoreBoundControllers: vi.fn(),
+    endStoreScope: vi.fn(),
     setUpBranches: vi.fn(),
     restartAt: vi.fn(),
     forceAppUpdateSoon: vi.fn(),
@@ -54,9 +61,9 @@ describe('switchStore', () => {
     expect(box.getString('selected_store_id')).toBe('b');
     expect(links.syncModules).toHaveBeenCalledWith('b');
     expect(links.followOfflineScope).toHaveBeenCalledWith('b', 'u');
-    expect(links.discardStoreBoundControllers).toHaveBeenCalled();
+    expect(links.endStoreScope).toHaveBeenCalled();
     // The old store's branches go first; the new store's are loaded before the main screen opens.
-    expect(links.setUpBranches.mock.invocationCallOrder[0]).toBeGreaterThan(links.discardStoreBoundControllers.mock.invocationCallOrder[0]!);
+    expect(links.setUpBranches.mock.invocationCallOrder[0]).toBeGreaterThan(links.endStoreScope.mock.invocationCallOrder[0]!);
     expect(links.setUpBranches.mock.invocationCallOrder[0]).toBeLessThan(links.restartAt.mock.invocationCallOrder[0]!);
     expect(links.forceAppUpdateSoon).toHaveBeenCalled();
   });
@@ -72,5 +79,41 @@ describe('switchStore', () => {
     links.saveTokens.mockRejectedValue(new Error('storage full'));
     expect(await manager.switchStore('b', links)).toBe(false);
     expect(manager.isSwitching.value).toBe(false);
+  });
+});
+
+describe('what a switch leaves of the store left', () => {
+  /** A list of one store's rows, as every store-bound controller holds one. */
+  class ShelfController extends KivoController {
+    static readonly kivoName = 'ShelfController';
+    static readonly kivoScope = STORE_SCOPE;
+    readonly rows = new RxList<string>([]);
+    closed = false;
+    override onClose(): void {
+      this.closed = true;
+    }
+  }
+  const storeBound: KivoClass[] = [CustomersController, TeamController, BranchManagerController, VendorsController, VisitorsController, ShelfController];
+
+  afterEach(() => {
+    ActiveStore.configure({ defaultStore: () => undefined });
+    Kivo.resetInstance();
+  });
+
+  it('no controller, list or store header of the old store answers after it', async () => {
+    ActiveStore.configure({ selectedStore: () => manager.selectedStore.value });
+    const shelf = Kivo.put(new ShelfController(), { permanent: true });
+    shelf.rows.assignAll(['a-1', 'a-2']);
+    // The real controllers, registered as their screens register them, never built here.
+    for (const type of storeBound.slice(0, 5)) Kivo.lazyPut(type as KivoClass<object>, () => ({}));
+    expect(ActiveStore.storeId).toBe('a');
+    links.selectStore.mockResolvedValue(answer(200, { user: { id: 'u' }, stores: [storeJson('a'), storeJson('b')] }));
+    links.endStoreScope.mockImplementation(defaultStoreSwitchLinks().endStoreScope);
+
+    expect(await manager.switchStore('b', links)).toBe(true);
+    expect(storeBound.filter((type) => Kivo.isRegistered(type)).map((type) => type.kivoName)).toEqual([]);
+    expect(shelf.closed).toBe(true);
+    expect(Kivo.putIfAbsent(ShelfController, () => new ShelfController()).rows.value).toEqual([]);
+    expect(ActiveStore.storeId).toBe('b');
   });
 });

@@ -4,6 +4,7 @@ import { SessionModel } from '@/Models/Auth/session_model';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { Kivo } from '@/Plugins/kivo';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
+import { ActiveStore } from '@/Services/Store/active_store';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
@@ -16,12 +17,6 @@ import { type RouteName, RouteNames } from '@/Utils/route_names';
 
 const log = createLog('StoreSwitching');
 
-/**
- * Registrations that hold one store's data and must not be shown for the next store. The branch
- * manager is one: a branch of the store left must never be stamped on the next store's invoices.
- */
-const storeBoundControllerKeys = ['CustomersController', 'TeamController', 'BranchManagerController', 'VendorsController', 'VisitorsController'];
-
 /** What a store switch reaches outside the store manager; replaceable in tests. */
 export interface StoreSwitchLinks {
   selectStore(storeId: string): Promise<ApiResult>;
@@ -30,7 +25,12 @@ export interface StoreSwitchLinks {
   syncModules(storeId: string): void;
   /** The offline boxes and the queue follow the store the user now works in. */
   followOfflineScope(storeId: string, userId: string): void;
-  discardStoreBoundControllers(): void;
+  /**
+   * Closes what holds the store left (every registration of the store scope, the team's payroll
+   * probe): none of it may be shown for the next store. A branch of the store left must never be
+   * stamped on the next store's invoices.
+   */
+  endStoreScope(): void;
   /** The new store's branches, for the selector of the main screen the switch opens. */
   setUpBranches(): void;
   restartAt(route: RouteName): void;
@@ -55,15 +55,9 @@ export function defaultStoreSwitchLinks(): StoreSwitchLinks {
     followOfflineScope: (storeId, userId) => {
       if (storeId && userId) setActiveScope({ storeId, userId });
     },
-    discardStoreBoundControllers: () => {
+    endStoreScope: () => {
       TeamPayrollProbe.reset();
-      for (const key of storeBoundControllerKeys) {
-        try {
-          Kivo.delete(undefined, { key, force: true });
-        } catch {
-          // One controller that fails to close must not keep the others.
-        }
-      }
+      ActiveStore.switched();
     },
     setUpBranches: () => void setUpBranches(),
     restartAt: (route) => void Kivo.offAllNamed(route),
@@ -91,7 +85,7 @@ export async function switchStore(manager: StoreManagerController, storeId: stri
     links.syncModules(storeId);
     manager.initializeStores(session.stores);
     manager.isSwitching.value = false;
-    links.discardStoreBoundControllers();
+    links.endStoreScope();
     links.setUpBranches();
     links.restartAt(session.user.onboardingCompletedAt ? RouteNames.main : RouteNames.onboardingQuiz);
     links.forceAppUpdateSoon();

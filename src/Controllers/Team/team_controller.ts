@@ -21,6 +21,7 @@ import { normalizeSearchText } from '@/Utils/Text/search_folding';
 import { createLog } from '@/Utils/log';
 import { setOpenTeam } from './team_payroll_probe';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { STORE_SCOPE } from '@/Services/Store/active_store';
 
 const log = createLog('Team');
 
@@ -129,6 +130,8 @@ function matchesFilter(member: StoreMember, filter: TeamFilter): boolean {
  */
 export class TeamController extends KivoController {
   static readonly kivoName = 'TeamController';
+  // One store's list: a store switch closes it.
+  static readonly kivoScope = STORE_SCOPE;
 
   readonly members = new RxList<StoreMember>([]);
   readonly isLoading = new RxBool(true);

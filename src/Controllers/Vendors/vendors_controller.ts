@@ -7,6 +7,7 @@ import { VendorRequests } from '@/Utils/Api/routes/vendor_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { PartyListController, type PartyKindSettings, type PartyScreens, type PartySources } from './party_list_controller';
+import { STORE_SCOPE } from '@/Services/Store/active_store';
 
 /** The vendor screens the controller opens; the vendor views give them when they make it. */
 export type VendorScreens = PartyScreens<VendorModel, VendorFormState>;
@@ -41,6 +42,8 @@ class VendorList extends PartyListController<VendorModel, VendorFormState> {
  */
 export class VendorsController extends AiAwareControllerMixin(VendorList) {
   static readonly kivoName = 'VendorsController';
+  // One store's list: a store switch closes it.
+  static readonly kivoScope = STORE_SCOPE;
 
   /** Reported to the assistant; nothing in the vendor screens changes it. */
   readonly searchMode = new RxBool(false);

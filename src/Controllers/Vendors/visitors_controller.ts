@@ -4,6 +4,7 @@ import { VisitorModel } from '@/Models/Club/visitor_model';
 import { VisitorRequests } from '@/Utils/Api/routes/visitor_api';
 import { createLog } from '@/Utils/log';
 import { PartyListController, type PartyKindSettings, type PartyScreens, type PartySources } from './party_list_controller';
+import { STORE_SCOPE } from '@/Services/Store/active_store';
 
 /** The visitor screens the controller opens; the visitor views give them when they make it. */
 export type VisitorScreens = PartyScreens<VisitorModel, VisitorFormState>;
@@ -31,6 +32,8 @@ const VISITORS: PartyKindSettings<VisitorModel, VisitorFormState> = {
  */
 export class VisitorsController extends PartyListController<VisitorModel, VisitorFormState> {
   static readonly kivoName = 'VisitorsController';
+  // One store's list: a store switch closes it.
+  static readonly kivoScope = STORE_SCOPE;
 
   constructor(sources: Partial<VisitorsSources> & Pick<VisitorsSources, 'screens'>) {
     super(VISITORS, { api: sources.api ?? new VisitorRequests(), ...sources });
