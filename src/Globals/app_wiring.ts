@@ -49,7 +49,7 @@ import { BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_
 import { showInvoiceFilterSheet } from '@/Views/InvoiceLists/invoice_filter_sheet';
 
 /** The store manager's choice, for the active store; the manager is registered only after the start decision. */
-export function activeStoreSources(): Partial<ActiveStoreSources> {
+function activeStoreSources(): Partial<ActiveStoreSources> {
   return { selectedStore: () => (Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController).selectedStore.value : undefined) };
 }
 
