@@ -53,8 +53,10 @@ function defaultLinks(): SyncQueueLinks {
 /**
  * Replays the queue of one store and user against the store server: in a stable order, one entry
  * at a time, each re-read just before it goes, under the store it was queued in, by one tab at a
- * time. A replay the server refused is recorded on its entry and invoice; a replay that got no
- * answer while the server is unreachable uses no attempt and the runs back off.
+ * time, each through the replay its type registered (`registerSyncOperation`). A replay the server
+ * refused is recorded on its entry and invoice; a replay that got no answer while the server is
+ * unreachable uses no attempt and the runs back off. An entry of a type nobody registered is left
+ * as it was stored.
  */
 export class SyncQueueRunner {
   private readonly links: SyncQueueLinks;
