@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { categoryListOf } from '@/Models/Expenses/expense_category_model';
 import { captureLog } from '@/Utils/log_test_support';
 import { CategoryPickerState, childrenFailedText } from './category_picker_state';
-import { answer, node, scripted, watchToasts } from './expense_test_support';
+import { answer, node, scriptedTyped, watchToasts } from './expense_test_support';
+import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 
 let toasts: string[];
 
@@ -18,21 +19,21 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('walking the picker', () => {
   it('returns a leaf at once, also while a search is on', async () => {
-    const state = new CategoryPickerState(top(), { getCategoryChildren: scripted(answer(200, [])) });
+    const state = new CategoryPickerState(top(), { getCategoryChildren: scriptedTyped(expensesEndpoints.getCategoryChildren.read, answer(200, [])) });
     state.setQuery('L-9');
     expect(ids(state)).toEqual(['leaf']);
     expect((await state.enterOrSelect(state.shown[0]!))?.id).toBe('leaf');
   });
 
   it('enters children that came with the tree without a request', async () => {
-    const getCategoryChildren = scripted(answer(200, []));
+    const getCategoryChildren = scriptedTyped(expensesEndpoints.getCategoryChildren.read, answer(200, []));
     const state = new CategoryPickerState(top(), { getCategoryChildren });
     await state.enterOrSelect(state.categories[0]!);
     expect([ids(state), getCategoryChildren.calls]).toEqual([['n1', 'n2'], []]);
   });
 
   it('reads a level once and takes it from the cache afterwards, even when empty', async () => {
-    const getCategoryChildren = scripted(answer(200, { data: [] }));
+    const getCategoryChildren = scriptedTyped(expensesEndpoints.getCategoryChildren.read, answer(200, { data: [] }));
     const state = new CategoryPickerState(top(), { getCategoryChildren });
     await state.enterOrSelect(state.categories[1]!);
     state.goToDepth(-1);
@@ -45,7 +46,7 @@ describe('walking the picker', () => {
     ['an answer without a list', answer(200, { items: 'x' }), `error: ${childrenFailedText()}`],
     ['a call that throws', new Error('offline'), `error: ${childrenFailedText()}`],
   ])('stays on its level and caches nothing after %s', async (_label, failure, toast) => {
-    const getCategoryChildren = scripted(failure, answer(200, [node('s1')]));
+    const getCategoryChildren = scriptedTyped(expensesEndpoints.getCategoryChildren.read, failure, answer(200, [node('s1')]));
     const state = new CategoryPickerState(top(), { getCategoryChildren });
     await state.enterOrSelect(state.categories[1]!);
     expect([toasts, state.path.length, state.loadingChildren.value]).toEqual([[toast], 0, false]);

@@ -1,8 +1,7 @@
 import { RxBool, RxList, RxString } from '@/Plugins/kivo';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
-import { categoryListOf } from '@/Models/Expenses/expense_category_model';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { matchesSearchText } from '@/Utils/Text/search_folding';
 import { ViewUtils } from '@/Widgets/view_utils';
@@ -75,13 +74,11 @@ export class CategoryPickerState {
     try {
       const result = await this.api.getCategoryChildren(category.id);
       if (!isOpen()) return;
-      const data = result.data;
-      const isList = Array.isArray(data) || (isJsonMap(data) && Array.isArray(data['data']));
-      if (!result.isDone || !isList) {
-        void ViewUtils.showErrorDialog(ViewUtils.extractApiError(data, childrenFailedText()));
+      if (!result.ok) {
+        void ViewUtils.showErrorDialog(failureText(result, 'expense_subcategories_failed'));
         return;
       }
-      this.childrenCache.set(category.id, categoryListOf(data));
+      this.childrenCache.set(category.id, result.value);
       this.path.add(category);
     } catch (error) {
       log.warn('Reading the children failed', error);

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
-import { ExpenseCategoryModel } from './expense_category_model';
+import { categoryListOf, ExpenseCategoryModel } from './expense_category_model';
 
 /**
  * What the server answered for a stored expense or payment: the record it sent, or nothing when it
@@ -13,4 +13,10 @@ export function readStoredAnswer(data: unknown): JsonMap {
 export function readSavedCategory(data: unknown): ExpenseCategoryModel | undefined {
   if (!isJsonMap(data)) return undefined;
   return ExpenseCategoryModel.fromJson(isJsonMap(data['data']) ? data['data'] : data);
+}
+
+/** One level of the category tree: a list, or a list under "data"; none for any other body. */
+export function readCategoryLevel(data: unknown): ExpenseCategoryModel[] | undefined {
+  const isList = Array.isArray(data) || (isJsonMap(data) && Array.isArray(data['data']));
+  return isList ? categoryListOf(data) : undefined;
 }

@@ -3,7 +3,7 @@ import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
 import type { Result } from '../result';
-import { readSavedCategory, readStoredAnswer } from '@/Models/Expenses/expense_answers';
+import { readCategoryLevel, readSavedCategory, readStoredAnswer } from '@/Models/Expenses/expense_answers';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 
@@ -16,7 +16,7 @@ export const expensesEndpoints = endpoints({
   addPayment: { controller: 'expenses', method: 'POST', path: 'main/:id/payments', auth: true, read: readStoredAnswer },
   stopRecurring: { controller: 'expenses', method: 'PUT', path: 'main/:id/stop-recurring', auth: true, read: readStoredAnswer },
   getCategoriesTree: { controller: 'expenses', method: 'GET', path: 'categories/tree', auth: true },
-  getCategoryChildren: { controller: 'expenses', method: 'GET', path: 'categories/:id/children', auth: true },
+  getCategoryChildren: { controller: 'expenses', method: 'GET', path: 'categories/:id/children', auth: true, read: readCategoryLevel },
   createCategory: { controller: 'expenses', method: 'POST', path: 'categories', auth: true, read: readSavedCategory },
   updateCategory: { controller: 'expenses', method: 'PATCH', path: 'categories/:id', auth: true, read: readSavedCategory },
   deleteCategory: { controller: 'expenses', method: 'DELETE', path: 'categories/:id', auth: true },
@@ -81,8 +81,8 @@ export class ExpensesApi {
   getCategoriesTree(): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(expensesEndpoints.getCategoriesTree);
   }
-  getCategoryChildren(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(expensesEndpoints.getCategoryChildren, { params: { id } });
+  getCategoryChildren(id: string): Promise<Result<ExpenseCategoryModel[], ApiFailure>> {
+    return RequestsUtil.call(expensesEndpoints.getCategoryChildren, { params: { id } });
   }
   // The category sheet's saves raise no connection dialog: the sheet says itself that the answer is
   // missing and keeps what was typed, and a dialog stacked over it could close it with it.
