@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
 import { deleteFailedText, ExpenseCategoriesController, treeUnreadableText } from './expense_categories_controller';
-import { answer, node, scripted, watchToasts } from './expense_test_support';
+import { answer, node, scripted, scriptedTyped, watchToasts } from './expense_test_support';
+import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 
 let toasts: string[];
 
@@ -10,7 +11,7 @@ const ids = (list: { map: (f: (e: { id: string }) => string) => string[] }) => l
 
 function controllerWith(treeAnswers: Parameters<typeof scripted>, deleteAnswers: Parameters<typeof scripted> = [answer(200, { success: true })], confirm = true) {
   const getCategoriesTree = scripted(...treeAnswers);
-  const deleteCategory = scripted(...deleteAnswers);
+  const deleteCategory = scriptedTyped(expensesEndpoints.deleteCategory.read, ...deleteAnswers);
   const confirmDelete = vi.fn(async () => confirm);
   const controller = new ExpenseCategoriesController({ api: { getCategoriesTree, deleteCategory }, confirmDelete });
   return { controller, getCategoriesTree, deleteCategory, confirmDelete };

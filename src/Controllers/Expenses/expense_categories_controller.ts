@@ -3,6 +3,7 @@ import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { categoryListOf, type ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
 import { translate, tp } from '@/Utils/Localization/translation_service';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
@@ -140,8 +141,8 @@ export class ExpenseCategoriesController extends FetcherController {
     this.deleting.value = true;
     try {
       const result = await this.sources.api.deleteCategory(category.id);
-      if (!result.isDone) {
-        void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result.data, deleteFailedText()), { type: SnackBarTypes.serverError });
+      if (!result.ok) {
+        void ViewUtils.showErrorDialog(failureText(result, 'expense_category_delete_failed'), { type: SnackBarTypes.serverError });
         return;
       }
       void ViewUtils.showSuccessDialog(translate('expense_category_deleted'));

@@ -19,7 +19,7 @@ export const expensesEndpoints = endpoints({
   getCategoryChildren: { controller: 'expenses', method: 'GET', path: 'categories/:id/children', auth: true, read: readCategoryLevel },
   createCategory: { controller: 'expenses', method: 'POST', path: 'categories', auth: true, read: readSavedCategory },
   updateCategory: { controller: 'expenses', method: 'PATCH', path: 'categories/:id', auth: true, read: readSavedCategory },
-  deleteCategory: { controller: 'expenses', method: 'DELETE', path: 'categories/:id', auth: true },
+  deleteCategory: { controller: 'expenses', method: 'DELETE', path: 'categories/:id', auth: true, read: readStoredAnswer },
   getBudgets: { controller: 'expenses', method: 'GET', path: 'budgets', auth: true },
 });
 
@@ -92,8 +92,8 @@ export class ExpensesApi {
   updateCategory(id: string, body: RequestBody): Promise<Result<ExpenseCategoryModel, ApiFailure>> {
     return RequestsUtil.call(expensesEndpoints.updateCategory, { params: { id }, body, showConnectionDialog: false });
   }
-  deleteCategory(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(expensesEndpoints.deleteCategory, { params: { id } });
+  deleteCategory(id: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(expensesEndpoints.deleteCategory, { params: { id } });
   }
   getBudgets(): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(expensesEndpoints.getBudgets);
