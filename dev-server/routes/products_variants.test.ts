@@ -41,7 +41,11 @@ describe('a variant stock save on the development server', () => {
   it('keeps expiry day and batch per row, and a warehouse left out no longer holds the variant', async () => {
     const { ProductsApi } = await import('../../src/Utils/Api/routes/products_api');
     const { WarehouseStock } = await import('../../src/Models/Inventory/warehouse_stock');
+    const { RequestsUtil } = await import('../../src/Utils/Api/requests_util');
+    const { productsEndpoints } = await import('../../src/Utils/Api/routes/products_api');
     const products = new ProductsApi();
+    // The stored rows as the server keeps them, fields by their wire names.
+    const detailBody = (variantId: string) => RequestsUtil.callEndpoint(productsEndpoints.getVariantDetail, { params: { variantId } });
     const page = await inventory.getPaginatedVariants('prd-000001', 1, 'asc', 1, 'variant_name');
     const variantId = String(((page.data as { items: { id: string }[] }).items[0]!).id);
     const data = (await products.creationData()).data as { warehouses: { id: string; name: string }[] };
@@ -49,13 +53,13 @@ describe('a variant stock save on the development server', () => {
     expect(second).toBeDefined();
     const both = [new WarehouseStock(first!.id, first!.name, 3, '', new Date(2027, 2, 1, 0, 15), ' B-1 '), new WarehouseStock(second!.id, second!.name, 4, '', null, null)];
     expect((await inventory.updateInventories(variantId, both, 1200)).httpStatus).toBe(200);
-    const stocked = (await products.getVariantDetail(variantId)).data as { inventories: { warehouse_id: string; expiry_date?: string | null; batch_number?: string | null }[] };
+    const stocked = (await detailBody(variantId)).data as { inventories: { warehouse_id: string; expiry_date?: string | null; batch_number?: string | null }[] };
     expect(stocked.inventories.map((row) => [row.warehouse_id, row.expiry_date ?? null, row.batch_number ?? null])).toEqual([
       [first!.id, '2027-03-01', 'B-1'],
       [second!.id, null, null],
     ]);
     expect((await inventory.updateInventories(variantId, [both[1]!], 1200)).httpStatus).toBe(200);
-    const left = (await products.getVariantDetail(variantId)).data as { inventories: { warehouse_id: string }[] };
+    const left = (await detailBody(variantId)).data as { inventories: { warehouse_id: string }[] };
     expect(left.inventories.map((row) => row.warehouse_id)).toEqual([second!.id]);
   });
 });

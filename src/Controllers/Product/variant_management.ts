@@ -13,6 +13,8 @@ import { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { extractApiError } from '@/Utils/Errors/error_texts';
 import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
 import { isJsonMap } from '@/Utils/Json/json_reading';
@@ -184,7 +186,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
         return;
       }
       variant.isLoading.value = true;
-      let answer: ApiResult;
+      let answer: Result<VariantDetailsModel, ApiFailure>;
       try {
         answer = await this.variantSources.products.getVariantDetail(variant.id);
       } catch (error) {
@@ -193,18 +195,12 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
       } finally {
         variant.isLoading.value = false;
       }
-      if (!answer.isDone || !isJsonMap(answer.data)) return;
+      if (!answer.ok) return;
       if (!this.isCreationDataReady) {
         log.info('creationData not set yet; fetching it');
         await this.fetchCreationData();
       }
-      let details: VariantDetailsModel;
-      try {
-        details = VariantDetailsModel.fromJson(answer.data);
-      } catch (error) {
-        log.warn('variant details unreadable', error);
-        return;
-      }
+      const details = answer.value;
       // The row may have been replaced meanwhile; the details belong to whichever row holds the variant now.
       row.value.details = details;
       onLoaded(details);

@@ -1,4 +1,6 @@
 import { vi } from 'vitest';
+import { readVariantDetails } from '@/Models/Product/catalog_answers';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { EditMenuRequest, EditSheetRequest, StockEditorRequest, VariantScreens, VariantSources, VariantWarehouseSelectorRequest } from './variant_management';
@@ -99,7 +101,7 @@ export function fakeVariantSources(overrides: { details?: () => ApiResult; updat
   const sources = {
     products: {
       creationData: vi.fn(async () => okAnswer(creationDataJson)),
-      getVariantDetail: vi.fn(async (_id: string) => (overrides.details ?? (() => okAnswer(variantDetailsJson())))()),
+      getVariantDetail: vi.fn(async (_id: string) => settleAnswer((overrides.details ?? (() => okAnswer(variantDetailsJson())))(), readVariantDetails)),
       updateVariantInfo: vi.fn(async (_info: Parameters<VariantSources['products']['updateVariantInfo']>[0]) => (overrides.update ?? (() => okAnswer(variantRowJson())))()),
     },
     inventory: {

@@ -1,4 +1,5 @@
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
+import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 
 /**
@@ -30,4 +31,9 @@ export function readStoreCategory(data: unknown): Category | undefined {
 /** A store brand the server made (from a name, or taken over from the global list). */
 export function readStoreBrand(data: unknown): SimpleIdName | undefined {
   return isJsonMap(data) ? SimpleIdName.fromJson(data) : undefined;
+}
+
+/** A variant's details with its stock by warehouse; a body that is not an object is unreadable. */
+export function readVariantDetails(data: unknown): VariantDetailsModel | undefined {
+  return isJsonMap(data) ? VariantDetailsModel.fromJson(data) : undefined;
 }

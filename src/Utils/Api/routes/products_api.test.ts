@@ -26,6 +26,11 @@ const drafts = new DraftApi();
 const dev = useRoadOnDevServer();
 const lastRequest = () => dev.lastRequest();
 
+function detailOf(result: Result<VariantDetailsModel, ApiFailure>): VariantDetailsModel {
+  if (!result.ok) throw new Error(`no variant detail: ${result.kind}`);
+  return result.value;
+}
+
 function map(result: ApiResult): Record<string, unknown> {
   return result.data as Record<string, unknown>;
 }
@@ -134,7 +139,7 @@ describe('what goes over the wire', () => {
     expect(lastRequest()).toMatchObject({ method: 'DELETE', path: '/products/prd-000001/variants/var-0000001' });
     expect((await products.deleteProduct('prd-000001')).isDone).toBe(true);
     expect(lastRequest()).toMatchObject({ method: 'DELETE', path: '/products/prd-000001' });
-    expect((await products.getVariantDetail('var-0000001')).httpStatus).toBe(404);
+    expect(await products.getVariantDetail('var-0000001')).toMatchObject({ ok: false, kind: 'http', status: 404 });
   });
 
   it('refuses an empty change set without sending anything', async () => {
@@ -167,7 +172,7 @@ describe('answers the records read', () => {
     if (!record.ok) throw new Error('no category');
     const category = Category.fromJson(record.value);
     expect([category.name, category.parentId, category.hasChildren]).toEqual(['لبنیات', 'cat-food', false]);
-    const detail = VariantDetailsModel.fromJson(map(await products.getVariantDetail('var-0000001')));
+    const detail = detailOf(await products.getVariantDetail('var-0000001'));
     expect(detail.inventories.length).toBeGreaterThan(0);
     const level = await products.getChildCategories('gcat-food', true);
     if (!level.ok) throw new Error('no level');
@@ -190,10 +195,10 @@ describe('answers the records read', () => {
   });
 
   it('rounds adjusted prices to whole toman at the step asked', async () => {
-    const before = VariantDetailsModel.fromJson(map(await products.getVariantDetail('var-0000001'))).sellingPrice;
+    const before = detailOf(await products.getVariantDetail('var-0000001')).sellingPrice;
     const result = await products.bulkAdjustPrices({ percentage: 7, type: 'increase', target: 'sale', roundTo: 500, categoryId: 'cat-electronics' });
     expect(map(result).updated).toBeGreaterThan(0);
-    const after = VariantDetailsModel.fromJson(map(await products.getVariantDetail('var-0000001'))).sellingPrice;
+    const after = detailOf(await products.getVariantDetail('var-0000001')).sellingPrice;
     expect(after % 500).toBe(0);
     expect(Math.abs(after - before * 1.07)).toBeLessThanOrEqual(250);
   });
@@ -208,7 +213,7 @@ describe('answers the records read', () => {
   it('sets stock in one warehouse only', async () => {
     const result = await products.bulkSetStock({ quantity: 7, warehouseName: 'انبار کرج' });
     expect(map(result).updated).toBeGreaterThan(0);
-    const detail = VariantDetailsModel.fromJson(map(await products.getVariantDetail('var-0000001')));
+    const detail = detailOf(await products.getVariantDetail('var-0000001'));
     for (const row of detail.inventories) if (row.warehouseId === 'wh-karaj') expect(row.quantity).toBe(7);
   });
 });

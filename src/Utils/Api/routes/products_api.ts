@@ -6,7 +6,8 @@ import type { Result } from '../result';
 import type { ProductType } from '@/Models/Inventory/product_type';
 import { readBasicInfoAnswer, type BasicInfoAnswer } from '@/Models/Product/basic_info_answer';
 import type { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
-import { readCategoryLevel, readCategoryRecord, readStoreBrand, readStoreCategory, type CategoryLevel } from '@/Models/Product/catalog_answers';
+import type { VariantDetailsModel } from '@/Models/Inventory/variant_details';
+import { readCategoryLevel, readCategoryRecord, readStoreBrand, readStoreCategory, readVariantDetails, type CategoryLevel } from '@/Models/Product/catalog_answers';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { readCreatedProduct, type CreatedProduct } from '@/Models/ProductCreation/quick_product_form';
 
@@ -41,7 +42,7 @@ export const productsEndpoints = endpoints({
   updateProduct: { controller: 'products', method: 'PUT', path: ':productId', auth: true },
   deleteProduct: { controller: 'products', method: 'DELETE', path: ':productId', auth: true },
   deleteVariant: { controller: 'products', method: 'DELETE', path: ':productId/variants/:variantId', auth: true },
-  getVariantDetail: { controller: 'products', method: 'GET', path: 'variant/:variantId', auth: true },
+  getVariantDetail: { controller: 'products', method: 'GET', path: 'variant/:variantId', auth: true, read: readVariantDetails },
   updateVariantInfo: { controller: 'products', method: 'PATCH', path: 'variant/:variantId/update-info', auth: true },
   getProductImages: { controller: 'products', method: 'GET', path: ':productId/images', auth: true },
   getVariantImages: { controller: 'products', method: 'GET', path: 'variant/:variantId/images', auth: true },
@@ -203,8 +204,8 @@ export class ProductsApi {
     return RequestsUtil.callEndpoint(productsEndpoints.deleteVariant, { params: { productId, variantId } });
   }
 
-  getVariantDetail(variantId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.getVariantDetail, { params: { variantId } });
+  getVariantDetail(variantId: string): Promise<Result<VariantDetailsModel, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.getVariantDetail, { params: { variantId } });
   }
 
   updateVariantInfo(info: VariantInfo): Promise<ApiResult> {
