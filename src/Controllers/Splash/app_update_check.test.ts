@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readAppUpdateAnswer } from '@/Models/Splash/app_update_answer';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult } from '@/Utils/Api/api_result';
+
+/** The release check's answer as its row reads it. */
+const answered = (httpStatus: number, data: unknown) => settleAnswer(makeApiResult({ controller: 'releases', path: 'check', httpStatus, data }), readAppUpdateAnswer);
 import { MainApi } from '@/Utils/Api/routes/main_api';
 import { checkForAppUpdate, requestAppUpdate, sendEarlyAppUpdateCheck, takeAppUpdateCheck, type AppUpdateOffer } from './app_update_check';
 
 const info = () => ({ versionName: '1.4.2', buildNumber: '57' });
 
 function apiAnswering(status: number, data: unknown) {
-  const update = vi.fn(async () => makeApiResult({ controller: 'releases', path: 'check', httpStatus: status, data }));
+  const update = vi.fn(async () => answered(status, data));
   return { api: { update } as unknown as MainApi, update };
 }
 
@@ -74,7 +79,7 @@ describe('checkForAppUpdate', () => {
 
 describe('the check start-up sends early', () => {
   it('is taken by the first run only; a later run sends its own', async () => {
-    const update = vi.spyOn(MainApi.prototype, 'update').mockResolvedValue(makeApiResult({ controller: 'releases', path: 'check', httpStatus: 200, data: {} }));
+    const update = vi.spyOn(MainApi.prototype, 'update').mockResolvedValue(answered(200, {}));
     sendEarlyAppUpdateCheck();
     expect(update).toHaveBeenCalledTimes(1);
     await takeAppUpdateCheck();

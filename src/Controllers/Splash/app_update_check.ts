@@ -2,10 +2,6 @@ import { PlatformConfig } from '@/Utils/platform_config';
 import { MainApi } from '@/Utils/Api/routes/main_api';
 import { readAppBuildInfo, type AppBuildInfo } from '@/Utils/app_build_info';
 
-function textOf(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
-
 /** A newer build the server offers. */
 export interface AppUpdateOffer {
   isForced: boolean;
@@ -27,15 +23,14 @@ export async function requestAppUpdate(api: MainApi = new MainApi(), readInfo: (
     if (!/^[+-]?\d+$/.test(info.buildNumber.trim())) return undefined;
     const buildNumber = Number.parseInt(info.buildNumber, 10);
     const result = await api.update(PlatformConfig.current, buildNumber, info.versionName);
-    const data = result.data;
-    if (!result.isDone || data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
-    const answer = data as Record<string, unknown>;
-    const updateUrl = textOf(answer.download_url);
-    if (answer.is_update_available !== true || !updateUrl) return undefined;
+    if (!result.ok) return undefined;
+    const answer = result.value;
+    const updateUrl = answer.downloadUrl;
+    if (!answer.isUpdateAvailable || !updateUrl) return undefined;
     return {
-      isForced: answer.is_force_update === true,
-      versionText: textOf(answer.latest_version) ?? info.versionName,
-      notesText: textOf(answer.release_notes) ?? '',
+      isForced: answer.isForced,
+      versionText: answer.latestVersion ?? info.versionName,
+      notesText: answer.releaseNotes ?? '',
       updateUrl,
     };
   } catch {
