@@ -10,6 +10,7 @@ import { VariantInventoryPerWarehouse } from '@/Models/Inventory/variant_invento
 import { convertToDraft, readQuantityText, VariantManagementController } from './variant_management';
 import { fakeVariantScreens, fakeVariantSources, okAnswer, refusedAnswer, variantDetailsJson, variantRowJson } from './variant_test_support';
 import { translate } from '@/Utils/Localization/translation_service';
+import { apiFailureOf } from '@/Utils/Api/api_failure';
 
 class HostController extends VariantManagementController(FetcherController<ProductCreationData>) {
   static readonly kivoName = 'HostController';
@@ -112,7 +113,7 @@ describe('the edit sheet save', () => {
     const { controller, sources, screens } = fixture({ update: () => refusedAnswer('قیمت فروش معتبر نیست') });
     sources.products.updateVariantInfo.mockImplementationOnce(async () => {
       await gate;
-      return refusedAnswer('قیمت فروش معتبر نیست');
+      return apiFailureOf(refusedAnswer('قیمت فروش معتبر نیست'));
     });
     await controller.editVariantGo(row());
     const sheet = screens.sheets[0]!;

@@ -16,10 +16,12 @@ import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { extractApiError } from '@/Utils/Errors/error_texts';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('VariantManagement');
 
@@ -80,11 +82,11 @@ export interface VariantScreens {
   confirm(question: string): Promise<boolean>;
 }
 
-let providedScreens: VariantScreens | undefined;
+const slot = wiringSlot<VariantScreens>('variant sheets');
 
 /** Start-up gives the sheets once. */
 export function provideVariantScreens(screens: VariantScreens): void {
-  providedScreens = screens;
+  slot.provide(screens);
 }
 
 export interface VariantSources {
@@ -155,7 +157,7 @@ export interface VariantManagementHost {
 export function VariantManagementController<TBase extends Constructor<Host>>(Base: TBase) {
   abstract class VariantManagement extends Base implements VariantManagementHost {
     variantSources: VariantSources = { products: new ProductsApi(), inventory: new InventoryApi() };
-    variantScreens: () => VariantScreens | undefined = () => providedScreens;
+    variantScreens: () => VariantScreens | undefined = () => slot.find();
 
     private get variantSheets(): VariantScreens {
       const screens = this.variantScreens();
@@ -284,7 +286,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
     private async saveVariantInfo(row: Rx<InventoryVariantModel>, edited: VariantDetailsModel, saved: InventoryVariantModel | undefined): Promise<void> {
       const screens = this.variantSheets;
       screens.showOverlay(translate('saving_changes'));
-      let answer: ApiResult;
+      let answer: Result<InventoryVariantModel, ApiFailure>;
       try {
         answer = await this.variantSources.products.updateVariantInfo({
           variantId: edited.id,
@@ -300,14 +302,14 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
       } finally {
         screens.dismissOverlay();
       }
-      if (!answer.isDone || !isJsonMap(answer.data)) {
+      if (!answer.ok) {
         // The sheet stays open with every value; the shopkeeper learns why.
-        screens.showError(extractApiError(answer.data, translate('error_occurred')));
+        screens.showError(failureText(answer, 'error_occurred'));
         return;
       }
       screens.back();
       screens.showSuccess(translate('changes_saved_successfully'));
-      let next = InventoryVariantModel.fromJson(answer.data);
+      let next = answer.value;
       if (saved) next = next.copyWith(saved.warehouses, next.totalQuantity);
       row.value = next;
     }

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { readVariantDetails } from '@/Models/Product/catalog_answers';
+import { readVariantDetails, readVariantRow } from '@/Models/Product/catalog_answers';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -102,7 +102,7 @@ export function fakeVariantSources(overrides: { details?: () => ApiResult; updat
     products: {
       creationData: vi.fn(async () => okAnswer(creationDataJson)),
       getVariantDetail: vi.fn(async (_id: string) => settleAnswer((overrides.details ?? (() => okAnswer(variantDetailsJson())))(), readVariantDetails)),
-      updateVariantInfo: vi.fn(async (_info: Parameters<VariantSources['products']['updateVariantInfo']>[0]) => (overrides.update ?? (() => okAnswer(variantRowJson())))()),
+      updateVariantInfo: vi.fn(async (_info: Parameters<VariantSources['products']['updateVariantInfo']>[0]) => settleAnswer((overrides.update ?? (() => okAnswer(variantRowJson())))(), readVariantRow)),
     },
     inventory: {
       updateInventories: vi.fn(async (..._args: Parameters<VariantSources['inventory']['updateInventories']>) => (overrides.inventories ?? (() => okAnswer(variantRowJson({ details: variantDetailsJson() }))))()),

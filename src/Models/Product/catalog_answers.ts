@@ -1,4 +1,5 @@
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
+import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 
@@ -36,4 +37,9 @@ export function readStoreBrand(data: unknown): SimpleIdName | undefined {
 /** A variant's details with its stock by warehouse; a body that is not an object is unreadable. */
 export function readVariantDetails(data: unknown): VariantDetailsModel | undefined {
   return isJsonMap(data) ? VariantDetailsModel.fromJson(data) : undefined;
+}
+
+/** A variant's row as the stock list shows it, which a change of its price, unit or alert answers with. */
+export function readVariantRow(data: unknown): InventoryVariantModel | undefined {
+  return isJsonMap(data) ? InventoryVariantModel.fromJson(data) : undefined;
 }

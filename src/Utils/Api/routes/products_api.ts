@@ -6,8 +6,9 @@ import type { Result } from '../result';
 import type { ProductType } from '@/Models/Inventory/product_type';
 import { readBasicInfoAnswer, type BasicInfoAnswer } from '@/Models/Product/basic_info_answer';
 import type { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
+import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { VariantDetailsModel } from '@/Models/Inventory/variant_details';
-import { readCategoryLevel, readCategoryRecord, readStoreBrand, readStoreCategory, readVariantDetails, type CategoryLevel } from '@/Models/Product/catalog_answers';
+import { readCategoryLevel, readCategoryRecord, readStoreBrand, readStoreCategory, readVariantDetails, readVariantRow, type CategoryLevel } from '@/Models/Product/catalog_answers';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { readCreatedProduct, type CreatedProduct } from '@/Models/ProductCreation/quick_product_form';
 
@@ -43,7 +44,7 @@ export const productsEndpoints = endpoints({
   deleteProduct: { controller: 'products', method: 'DELETE', path: ':productId', auth: true },
   deleteVariant: { controller: 'products', method: 'DELETE', path: ':productId/variants/:variantId', auth: true },
   getVariantDetail: { controller: 'products', method: 'GET', path: 'variant/:variantId', auth: true, read: readVariantDetails },
-  updateVariantInfo: { controller: 'products', method: 'PATCH', path: 'variant/:variantId/update-info', auth: true },
+  updateVariantInfo: { controller: 'products', method: 'PATCH', path: 'variant/:variantId/update-info', auth: true, read: readVariantRow },
   getProductImages: { controller: 'products', method: 'GET', path: ':productId/images', auth: true },
   getVariantImages: { controller: 'products', method: 'GET', path: 'variant/:variantId/images', auth: true },
   updateProductImages: { controller: 'products', method: 'PUT', path: ':productId/images', auth: true },
@@ -208,7 +209,7 @@ export class ProductsApi {
     return RequestsUtil.call(productsEndpoints.getVariantDetail, { params: { variantId } });
   }
 
-  updateVariantInfo(info: VariantInfo): Promise<ApiResult> {
+  updateVariantInfo(info: VariantInfo): Promise<Result<InventoryVariantModel, ApiFailure>> {
     const body: Body = {};
     if (info.sku !== undefined && info.sku !== null) body.sku = info.sku;
     Object.assign(body, {
@@ -220,7 +221,7 @@ export class ProductsApi {
       stock_alert_type: info.stockAlertType,
       stock_alert_channels: info.stockAlertChannels === null ? null : [...info.stockAlertChannels],
     });
-    return RequestsUtil.callEndpoint(productsEndpoints.updateVariantInfo, { params: { variantId: info.variantId }, body });
+    return RequestsUtil.call(productsEndpoints.updateVariantInfo, { params: { variantId: info.variantId }, body });
   }
 
   /** Sends only the changed fields; an empty change set is a caller's mistake and sends nothing. */
