@@ -12,7 +12,6 @@ import { generateReceiptLines } from '@/Services/Printing/receipt_lines';
 import { canvasReceiptRenderer } from '@/Services/Printing/receipt_renderer';
 import { sampleInvoice } from '@/Services/Printing/test_support/sample_invoice';
 import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
-import { isJsonMap } from '@/Utils/Json/json_reading';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { BluetoothPrinterSelector } from '@/Views/Printing/bluetooth_printer_selector';
 import { openInvoicePrintSheet } from '@/Views/Printing/invoice_print_sheet';
@@ -87,10 +86,10 @@ async function issuedInvoice(): Promise<InvoiceModel> {
     selected_payments: [{ type: 'cash', amount: 257000 }],
     note: 'تحویل درب مغازه',
   });
-  const serial = isJsonMap(made.data) ? String(made.data['serial_number']) : '';
+  const serial = made.ok ? made.value.serialNumber : '';
   const found = await api.find(serial);
-  if (!found.isDone || !isJsonMap(found.data)) throw new Error(`The invoice could not be read: ${found.message ?? found.httpStatus}`);
-  return InvoiceModel.fromJson(found.data, 'sale');
+  if (!found.ok) throw new Error(`The invoice could not be read: ${found.message ?? found.status ?? found.kind}`);
+  return InvoiceModel.fromJson(found.value, 'sale');
 }
 
 async function connectFirst(): Promise<void> {
