@@ -25,7 +25,7 @@ export interface QuickCreateProductServices {
  * The refused fields of a quick product, each with its text, in the order of the checks:
  * `name`, `category`, `salePrice`, `purchasePrice`, `unit`, `stock`. Empty when it may be sent.
  */
-export function quickProductFieldErrors(values: QuickProductValues): Record<string, string> {
+function quickProductFieldErrors(values: QuickProductValues): Record<string, string> {
   const check = checkQuickProduct(values);
   const errors: Record<string, string> = {};
   if (check.nameError) errors.name = translate('creation_name_required');
