@@ -45,7 +45,7 @@ import { paymentScreens } from '@/Views/Payment/payment_wiring';
 import { invoiceIssuingScreens } from '@/Views/InvoiceIssuing/invoice_issuing_wiring';
 import { provideScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
 import { provideInvoicePageSheets } from '@/Views/SingleInvoice/invoice_share_wiring';
-import { BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { provideInvoiceFilterSheet } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { showInvoiceFilterSheet } from '@/Views/InvoiceLists/invoice_filter_sheet';
 
 /** The store manager's choice, for the active store; the manager is registered only after the start decision. */
@@ -176,5 +176,5 @@ export function wireApp(): void {
   linkAccountScreens(accountScreens());
   linkProfileScreens(profileScreens());
   provideInvoicePageSheets();
-  BaseInvoicesController.filterSheetOpener = showInvoiceFilterSheet;
+  provideInvoiceFilterSheet(showInvoiceFilterSheet);
 }

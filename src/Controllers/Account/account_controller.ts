@@ -16,6 +16,7 @@ import { type AreaRouteName, PlannedRouteNames, type RouteName, RouteNames } fro
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { createLog } from '@/Utils/log';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('Account');
 
@@ -51,15 +52,10 @@ export interface AccountScreens {
   openRoute(name: AreaRouteName): void;
 }
 
-let screens: AccountScreens = {
-  showOverlay: () => undefined,
-  hideOverlay: () => undefined,
-  openEarnDialog: () => log.warn('No earn-money dialog is linked'),
-  openRoute: (name) => void Kivo.toNamed(name),
-};
+const slot = wiringSlot<AccountScreens>('account screens');
 
 export function linkAccountScreens(linked: AccountScreens): void {
-  screens = linked;
+  slot.provide(linked);
 }
 
 function defaultLinks(): AccountLinks {
@@ -72,12 +68,12 @@ function defaultLinks(): AccountLinks {
     refreshRejected: () => Kivo.isRegistered(AuthService) && Kivo.find(AuthService).refreshRejected,
     publishSession: (session) => Globals.userSession.changeSession(session),
     offAllNamed: (route) => void Kivo.offAllNamed(route),
-    toNamed: (route) => screens.openRoute(route),
+    toNamed: (route) => slot.find()?.openRoute(route),
     back: () => Kivo.back(),
     showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
-    showOverlay: () => screens.showOverlay(),
-    hideOverlay: () => screens.hideOverlay(),
-    openEarnDialog: (request) => screens.openEarnDialog(request),
+    showOverlay: () => slot.find()?.showOverlay(),
+    hideOverlay: () => slot.find()?.hideOverlay(),
+    openEarnDialog: (request) => slot.find()?.openEarnDialog(request),
   };
 }
 

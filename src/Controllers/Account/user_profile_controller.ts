@@ -15,6 +15,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { type RouteName, RouteNames } from '@/Utils/route_names';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { createLog } from '@/Utils/log';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('UserProfile');
 
@@ -24,10 +25,10 @@ export interface ProfileScreens {
   hideOverlay(): void;
 }
 
-let screens: ProfileScreens = { showOverlay: () => undefined, hideOverlay: () => undefined };
+const slot = wiringSlot<ProfileScreens>('profile screens');
 
 export function linkProfileScreens(linked: ProfileScreens): void {
-  screens = linked;
+  slot.provide(linked);
 }
 
 /** What the profile reaches outside itself; tests swap each part. */
@@ -67,8 +68,8 @@ function defaultLinks(): ProfileLinks {
     publishSession: (session) => Globals.userSession.changeSession(session),
     clearSession: () => Globals.userSession.clear(),
     offAllNamed: (route) => void Kivo.offAllNamed(route),
-    showOverlay: (status) => screens.showOverlay(status),
-    hideOverlay: () => screens.hideOverlay(),
+    showOverlay: (status) => slot.find()?.showOverlay(status),
+    hideOverlay: () => slot.find()?.hideOverlay(),
     showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
     showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
   };

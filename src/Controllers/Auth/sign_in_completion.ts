@@ -16,6 +16,7 @@ import { RegistrationAnalytics } from './registration_analytics';
 import { createLog } from '@/Utils/log';
 import { type RouteName, RouteNames } from '@/Utils/route_names';
 import { translate } from '@/Utils/Localization/translation_service';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('SignInCompletion');
 
@@ -30,15 +31,14 @@ export interface SignInScreens {
   openStoreCreation(afterCreation: () => Promise<void>): void;
 }
 
-let signInScreens: SignInScreens | undefined;
+const slot = wiringSlot<SignInScreens>('sign-in screens');
 
 export function provideSignInScreens(screens: SignInScreens): void {
-  signInScreens = screens;
+  slot.provide(screens);
 }
 
 function providedScreens(): SignInScreens {
-  if (!signInScreens) throw new Error('a sign-in needs its screens before it finishes');
-  return signInScreens;
+  return slot.get();
 }
 
 /** What a finished sign-in reaches outside itself; tests and other platforms replace any of them. */

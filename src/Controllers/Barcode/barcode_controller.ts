@@ -4,6 +4,7 @@ import { BarcodeApi } from '@/Utils/Api/routes/barcode_api';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { generateLocalSku } from './local_sku';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('BarcodeController');
 
@@ -21,16 +22,15 @@ export interface BarcodeScreens {
   printImage(bytes: Uint8Array, contentType: string): Promise<void>;
 }
 
-let providedScreens: BarcodeScreens | undefined;
+const slot = wiringSlot<BarcodeScreens>('barcode screens');
 
 /** Start-up gives the screens once; a controller made before that finds them at its first call. */
 export function provideBarcodeScreens(screens: BarcodeScreens): void {
-  providedScreens = screens;
+  slot.provide(screens);
 }
 
 function screensOrFail(): BarcodeScreens {
-  if (!providedScreens) throw new Error('the barcode controller needs its screens before it is used');
-  return providedScreens;
+  return slot.get();
 }
 
 /**

@@ -4,6 +4,7 @@ import type { VisitorModel } from '@/Models/Club/visitor_model';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 export interface LineSnackbarRequest {
   readonly buttonLabel: string;
@@ -69,12 +70,12 @@ export interface InvoiceCreationScreens {
   dropFocus(): void;
 }
 
-let provided: InvoiceCreationScreens | undefined;
+const slot = wiringSlot<InvoiceCreationScreens>('invoice creation screens');
 
 export function provideInvoiceCreationScreens(screens: InvoiceCreationScreens): void {
-  provided = screens;
+  slot.provide(screens);
 }
 
 export function invoiceCreationScreens(): InvoiceCreationScreens | undefined {
-  return provided;
+  return slot.find();
 }

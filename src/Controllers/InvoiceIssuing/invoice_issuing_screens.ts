@@ -1,5 +1,6 @@
 import type { BaseInvoiceCreationController } from '@/Controllers/InvoiceCreation/invoice_creation_controller';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 /** The controller behind the success dialog: its kind, and the next invoice. */
 export interface SuccessDialogHost {
@@ -29,12 +30,12 @@ export interface InvoiceIssuingScreens {
   dropFocus(): void;
 }
 
-let provided: InvoiceIssuingScreens | undefined;
+const slot = wiringSlot<InvoiceIssuingScreens>('invoice issuing screens');
 
 export function provideInvoiceIssuingScreens(screens: InvoiceIssuingScreens): void {
-  provided = screens;
+  slot.provide(screens);
 }
 
 export function invoiceIssuingScreens(): InvoiceIssuingScreens | undefined {
-  return provided;
+  return slot.find();
 }

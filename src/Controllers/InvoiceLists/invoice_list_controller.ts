@@ -12,6 +12,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('InvoiceList');
 
@@ -110,6 +111,13 @@ export class InvoiceFilters extends Rx<Readonly<Record<string, unknown>>> {
 
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
+/** The filter sheet, given at start-up by the screens that own it. */
+const filterSheet = wiringSlot<(controller: BaseInvoicesController) => void>('invoice filter sheet');
+
+export function provideInvoiceFilterSheet(open: (controller: BaseInvoicesController) => void): void {
+  filterSheet.provide(open);
+}
+
 /**
  * The state behind the sale and purchase invoice lists: pages of 20 from the server's filter
  * route, the filter map that the search field, the date selector and the filter sheet write, and
@@ -142,9 +150,6 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   readonly filters = new InvoiceFilters();
   /** Whether the latest applied answer failed (no answer, an error status or an unreadable body): the empty list then offers a retry. */
   readonly loadFailed = new RxBool(false);
-
-  /** The filter sheet, given at start-up by the screens that own it; the list works without it. */
-  static filterSheetOpener: ((controller: BaseInvoicesController) => void) | undefined;
 
   protected readonly api: InvoiceSearchApi;
   private readonly routeArguments: () => unknown;
@@ -231,7 +236,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   }
 
   openFilterBottomSheet(): void {
-    BaseInvoicesController.filterSheetOpener?.(this);
+    filterSheet.find()?.(this);
   }
 
   /** The request body: page, limit, the filters in their order, then both date ends always. */

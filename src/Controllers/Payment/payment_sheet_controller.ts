@@ -10,6 +10,7 @@ import { cappedEntry, confirmedSum, creditLeftFor, entryRefusal, isCreditRow, pa
 import { SadadPosService, type SadadPosAvailability, type SadadPurchaseResult } from '@/Services/CardTerminal/sadad_pos_service';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('PaymentSheet');
 
@@ -47,14 +48,14 @@ export interface CardTerminal {
   purchase(toman: number, referenceNumber: number): Promise<SadadPurchaseResult>;
 }
 
-let providedScreens: PaymentScreens | undefined;
+const slot = wiringSlot<PaymentScreens>('payment screens');
 
 export function providePaymentScreens(screens: PaymentScreens): void {
-  providedScreens = screens;
+  slot.provide(screens);
 }
 
 export function paymentScreens(): PaymentScreens | undefined {
-  return providedScreens;
+  return slot.find();
 }
 
 export interface PaymentSheetSources {

@@ -13,6 +13,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import type { AttributeManagerMixin } from './attribute_manager_mixin';
 import type { VariantManagementHost } from './variant_management';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('AttributeCombinations');
 
@@ -59,10 +60,10 @@ export interface CombinationScreens {
   closeAllBottomSheets(): void;
 }
 
-let providedScreens: CombinationScreens | undefined;
+const slot = wiringSlot<CombinationScreens>('attribute combination sheets');
 
 export function provideCombinationScreens(screens: CombinationScreens): void {
-  providedScreens = screens;
+  slot.provide(screens);
 }
 
 export interface CombinationSources {
@@ -85,7 +86,7 @@ export class AttributeCombinationActions {
     readonly host: CombinationHost,
     sources: Partial<CombinationSources> = {},
   ) {
-    this.sources = { inventory: sources.inventory ?? new InventoryApi(), screens: sources.screens ?? (() => providedScreens) };
+    this.sources = { inventory: sources.inventory ?? new InventoryApi(), screens: sources.screens ?? (() => slot.find()) };
   }
 
   private get screens(): CombinationScreens {

@@ -7,6 +7,7 @@ import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('AttributeManager');
 
@@ -51,28 +52,22 @@ export interface AttributeManagerLinks {
 
 export type AttributeManagerScreens = Pick<AttributeManagerLinks, 'showOverlay' | 'dismissOverlay' | 'overlaySuccess' | 'overlayError' | 'openSelector'>;
 
-let providedScreens: AttributeManagerScreens = {
-  showOverlay: () => undefined,
-  dismissOverlay: () => undefined,
-  overlaySuccess: () => undefined,
-  overlayError: () => undefined,
-  openSelector: () => undefined,
-};
+const slot = wiringSlot<AttributeManagerScreens>('attribute manager sheets');
 
 /** Start-up hands the overlay and the selector sheet over, so this layer never imports a view. */
 export function provideAttributeManagerScreens(screens: AttributeManagerScreens): void {
-  providedScreens = screens;
+  slot.provide(screens);
 }
 
 function defaultLinks(): AttributeManagerLinks {
   return {
     products: new ProductsApi(),
-    showOverlay: (status) => providedScreens.showOverlay(status),
-    dismissOverlay: () => providedScreens.dismissOverlay(),
-    overlaySuccess: (message) => providedScreens.overlaySuccess(message),
-    overlayError: (message) => providedScreens.overlayError(message),
+    showOverlay: (status) => slot.find()?.showOverlay(status),
+    dismissOverlay: () => slot.find()?.dismissOverlay(),
+    overlaySuccess: (message) => slot.find()?.overlaySuccess(message),
+    overlayError: (message) => slot.find()?.overlayError(message),
     showError: (message, type) => void ViewUtils.showErrorDialog(message, type !== undefined ? { type } : {}),
-    openSelector: (manager) => providedScreens.openSelector(manager),
+    openSelector: (manager) => slot.find()?.openSelector(manager),
   };
 }
 

@@ -7,6 +7,7 @@ import { extractApiError } from '@/Utils/Errors/error_texts';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('ImageManager');
 
@@ -254,14 +255,14 @@ export class ImageManagerController extends KivoController {
 
 type ImageManagerSheetOpener = (controller: ImageManagerController, title: string) => Promise<boolean>;
 
-let sheetOpener: ImageManagerSheetOpener = async () => false;
+const slot = wiringSlot<ImageManagerSheetOpener>('image manager sheet');
 
 /** Start-up hands the sheet over, so the product controllers never import a view. */
 export function provideImageManagerSheet(open: ImageManagerSheetOpener): void {
-  sheetOpener = open;
+  slot.provide(open);
 }
 
 /** Shows the image manager; true when a save went through and the opener should reload. */
-export function openImageManagerSheet(controller: ImageManagerController, title: string): Promise<boolean> {
-  return sheetOpener(controller, title);
+export async function openImageManagerSheet(controller: ImageManagerController, title: string): Promise<boolean> {
+  return (await slot.find()?.(controller, title)) ?? false;
 }

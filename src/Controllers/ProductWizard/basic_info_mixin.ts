@@ -10,6 +10,7 @@ import { productUpdateFieldErrors, updateProduct, type UpdateProductInput } from
 import { Permissions } from '@/Controllers/Store/permissions';
 import { SnackBarTypes } from '@/Widgets/view_utils';
 import { translate } from '@/Utils/Localization/translation_service';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('BasicInfo');
 
@@ -66,17 +67,16 @@ export interface BasicInfoScreens {
   reloadStockList(): void;
 }
 
-let providedScreens: BasicInfoScreens | undefined;
+const slot = wiringSlot<BasicInfoScreens>('basic information sheets');
 
 /** Start-up gives the sheets once. */
 export function provideBasicInfoScreens(screens: BasicInfoScreens): void {
-  providedScreens = screens;
+  slot.provide(screens);
 }
 
 /** A host's own copy, made on first use with the fields the views draw. */
 export function basicInfoOf(products: BasicInfoProducts, host: BasicInfoHost): BasicInfoMixin {
-  const screens = providedScreens;
-  if (!screens) throw new Error('The basic-information sheets were not provided');
+  const screens = slot.get();
   return new BasicInfoMixin(products, () => screens.makeField(), host);
 }
 
@@ -126,7 +126,7 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
     private readonly products: BasicInfoProducts,
     makeField: () => F,
     host?: BasicInfoHost,
-    private readonly screenSource: () => BasicInfoScreens | undefined = () => providedScreens,
+    private readonly screenSource: () => BasicInfoScreens | undefined = () => slot.find(),
     /** Whether the user's role may do an action; the role of the active store unless a test says. */
     private readonly can: (action: string) => boolean = (action) => Permissions.can(action),
   ) {

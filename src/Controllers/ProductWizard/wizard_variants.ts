@@ -11,6 +11,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { WizardVariantStock } from './wizard_variant_stock';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('WizardVariants');
 
@@ -63,11 +64,11 @@ export interface WizardVariantSheets {
   delay(ms: number): Promise<void>;
 }
 
-let providedSheets: WizardVariantSheets | undefined;
+const slot = wiringSlot<WizardVariantSheets>('product wizard variant sheets');
 
 /** Start-up hands the sheets over, so this layer imports no view. */
 export function provideWizardVariantSheets(sheets: WizardVariantSheets): void {
-  providedSheets = sheets;
+  slot.provide(sheets);
 }
 
 function fallbackSheets(): WizardVariantSheets {
@@ -133,7 +134,7 @@ export class WizardVariants {
   }
 
   private get sheets(): WizardVariantSheets {
-    return this.sheetsOverride ?? providedSheets ?? fallbackSheets();
+    return this.sheetsOverride ?? slot.find() ?? fallbackSheets();
   }
 
   get dominantAttribute(): Rxn<AttributeModel> {

@@ -31,6 +31,7 @@ import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 import { createLog } from '@/Utils/log';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('Warehouse');
 
@@ -71,11 +72,11 @@ export interface WarehouseScreens {
   closeTopSheet(): void;
 }
 
-let providedScreens: WarehouseScreens | undefined;
+const slot = wiringSlot<WarehouseScreens>('stock list sheets');
 
 /** Start-up gives the sheets once; a controller made before that finds them at its first call. */
 export function provideWarehouseScreens(screens: WarehouseScreens): void {
-  providedScreens = screens;
+  slot.provide(screens);
 }
 
 /** What the list reads the offline cache through. */
@@ -291,7 +292,7 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
       offlineInvoices: sources.offlineInvoices ?? (() => OfflineDatabaseService.instance.getOfflineInvoices()),
       productsFetched: sources.productsFetched ?? ((rows, owner) => BackgroundSyncService.instance.onProductsFetched(rows, owner)),
       scope: sources.scope ?? getActiveScope,
-      screens: sources.screens ?? (() => providedScreens),
+      screens: sources.screens ?? (() => slot.find()),
     };
     this.variantSources = sources.variants ?? variantSourcesWith(this.sources.products);
   }

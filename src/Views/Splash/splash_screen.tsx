@@ -6,19 +6,19 @@ import { defaultSplashLinks, type SplashScreens } from '@/Controllers/Splash/spl
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
-let splashScreens: SplashScreens | undefined;
+const slot = wiringSlot<SplashScreens>('splash screens');
 
 /** Start-up hands over the screens of other areas that the start decision opens. */
 export function provideSplashScreens(screens: SplashScreens): void {
-  splashScreens = screens;
+  slot.provide(screens);
 }
 
 /** Each opening of "/" runs a fresh decision, also after a restart of the flow or an unknown route. */
 function freshController(): SplashController {
   if (Kivo.isRegistered(SplashController)) Kivo.delete(SplashController, { force: true });
-  if (!splashScreens) throw new Error('the splash screen needs its screens before it is opened');
-  const screens = splashScreens;
+  const screens = slot.get();
   return Kivo.putIfAbsent(SplashController, () => new SplashController(defaultSplashLinks(screens)));
 }
 

@@ -3,6 +3,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '../buttons';
 import { KitIcons } from '../kit_icons';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 /** The pages the kit's scan buttons open; the barcode area gives them at start. */
 export interface ScanButtonScreens {
@@ -10,15 +11,14 @@ export interface ScanButtonScreens {
   openQrScanner(onScan: (code: string) => void): void;
 }
 
-let screens: ScanButtonScreens | undefined;
+const slot = wiringSlot<ScanButtonScreens>('scan button screens');
 
 export function provideScanButtonScreens(provided: ScanButtonScreens): void {
-  screens = provided;
+  slot.provide(provided);
 }
 
 function scanScreens(): ScanButtonScreens {
-  if (!screens) throw new Error('the scan buttons need their screens before they are pressed');
-  return screens;
+  return slot.get();
 }
 
 function ScanButton({ text, testId, onTap }: { text: string; testId: string; onTap: () => void }) {

@@ -9,6 +9,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { translate } from '@/Utils/Localization/translation_service';
+import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('AccountingManager');
 
@@ -57,11 +58,11 @@ export interface AccountingScreens {
   openCashRegisterSheet(request: AccountSheetRequest<CashRegisterModel, CashRegisterInput>): void;
 }
 
-let providedScreens: AccountingScreens | undefined;
+const slot = wiringSlot<AccountingScreens>('payment account sheets');
 
 /** Start-up gives the sheets once; a controller made before that finds them at its first call. */
 export function provideAccountingScreens(screens: AccountingScreens): void {
-  providedScreens = screens;
+  slot.provide(screens);
 }
 
 export interface AccountingManagerSources {
@@ -119,7 +120,7 @@ export class AccountingManagerController extends FetcherController {
   constructor(sources: Partial<AccountingManagerSources> = {}) {
     super();
     const api = sources.api ?? new AccountingApi();
-    this.sources = { api, back: sources.back ?? (() => Kivo.back()), screens: sources.screens ?? (() => providedScreens) };
+    this.sources = { api, back: sources.back ?? (() => Kivo.back()), screens: sources.screens ?? (() => slot.find()) };
     this.banks = {
       list: this.bankAccounts,
       read: (json) => BankAccountModel.fromJson(json),
