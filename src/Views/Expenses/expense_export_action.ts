@@ -1,8 +1,6 @@
-import { Kivo } from '@/Plugins/kivo';
-import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
-import { Globals } from '@/Globals/globals';
 import { ExpensesExportService } from '@/Services/Export/expenses_export_service';
+import { ActiveStore } from '@/Services/Store/active_store';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
@@ -12,14 +10,9 @@ const log = createLog('ExpensesExport');
 
 export type ExpensesExportKind = 'excel' | 'pdf';
 
-/**
- * The store the user is working in: the report is about its expenses, not the account's default
- * store. Before the store manager exists (a start that went straight to sign-in) the requests go to
- * the session's default store, so that is the one named.
- */
+/** The store the user is working in: the report is about its expenses, not the account's default store. */
 export function selectedStoreName(): string | undefined {
-  const selected = Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController).selectedStore.value : undefined;
-  return (selected ?? Globals.userSession.currentSession?.defaultStore)?.storeName;
+  return ActiveStore.store?.storeName;
 }
 
 /** Exports the expenses loaded so far; nothing loaded, or a failure, is said in a toast. */
