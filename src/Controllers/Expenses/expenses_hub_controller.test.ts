@@ -3,7 +3,7 @@ import { Kivo } from '@/Plugins/kivo';
 import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { ExpenseModel } from '@/Models/Expenses/expense_model';
 import type { ApiResult } from '@/Utils/Api/api_result';
-import { answer, scripted, scriptedTyped, watchToasts } from './expense_test_support';
+import { answer, scriptedTyped, watchToasts } from './expense_test_support';
 import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 import { ExpensesHubController, SKELETON_HOLD_MS } from './expenses_hub_controller';
 import { deleteMessage, expenseActionsFor } from './expense_row_actions';
@@ -23,7 +23,7 @@ function expense(fields: Record<string, unknown> = {}): ExpenseModel {
 }
 
 function hub(answers: Array<ApiResult | Error>, links: Partial<ConstructorParameters<typeof ExpensesHubController>[0]> = {}) {
-  const api = { hub: scripted(...answers), deleteExpense: scriptedTyped(expensesEndpoints.deleteExpense.read, answer(200, { success: true })), stopRecurring: scriptedTyped(expensesEndpoints.stopRecurring.read, answer(200, {})) };
+  const api = { hub: scriptedTyped(expensesEndpoints.hub.read, ...answers), deleteExpense: scriptedTyped(expensesEndpoints.deleteExpense.read, answer(200, { success: true })), stopRecurring: scriptedTyped(expensesEndpoints.stopRecurring.read, answer(200, {})) };
   const controller = Kivo.put(new ExpensesHubController({ api, now: () => today, openAddPayment: async () => false, confirm: async () => true, dashboard: () => undefined, ...links }));
   return { controller, api };
 }

@@ -85,11 +85,11 @@ export class ExpensesHubController extends ManageExpenseController {
       await this.runFetch(async (isCurrent) => {
         const result = await this.hubLinks.api.hub(HUB_QUERY);
         if (!isCurrent()) return;
-        if (!result.isDone) {
+        if (!result.ok) {
           this.loadFailed.value = true;
           return;
         }
-        const summary = readHubSummary(result.data, { noCategory: translate('no_category'), today: this.hubLinks.now() });
+        const summary = readHubSummary(result.value, { noCategory: translate('no_category'), today: this.hubLinks.now() });
         this.latestExpenses.assignAll(summary.latest);
         this.categories.assignAll(summary.categories);
         this.budgets.assignAll(summary.budgets);

@@ -62,6 +62,12 @@ export function windowDays(today: Date, days: number = HUB_QUERY.days): string[]
   });
 }
 
+/** The hub's answer as its summary is read from: an object, nothing sent as none; any other body is none. */
+export function readHubAnswer(data: unknown): JsonMap | undefined {
+  if (data === null || data === undefined) return {};
+  return isJsonMap(data) ? data : undefined;
+}
+
 /**
  * Reads the hub's summary. Without a daily series from the server, the days and (only when the
  * server sent none) the category totals are filled from the latest expenses dated in the window,

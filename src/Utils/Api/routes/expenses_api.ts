@@ -5,10 +5,11 @@ import { RequestsUtil, type RequestBody } from '../requests_util';
 import type { Result } from '../result';
 import { readCategoryLevel, readSavedCategory, readStoredAnswer } from '@/Models/Expenses/expense_answers';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
+import { readHubAnswer } from '@/Models/Expenses/expenses_hub_summary';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 
 export const expensesEndpoints = endpoints({
-  hub: { controller: 'expenses', method: 'GET', path: 'main/hub', auth: true },
+  hub: { controller: 'expenses', method: 'GET', path: 'main/hub', auth: true, read: readHubAnswer },
   getExpenses: { controller: 'expenses', method: 'GET', path: 'main', auth: true },
   createExpense: { controller: 'expenses', method: 'POST', path: 'main', auth: true, read: readStoredAnswer },
   updateExpense: { controller: 'expenses', method: 'PATCH', path: 'main/:id', auth: true, read: readStoredAnswer },
@@ -57,8 +58,8 @@ export function expensePaymentBody(clientReference: string, payment: ExpensePaym
 
 /** The store's expenses, their payments, categories and budgets. Bodies go as the callers built them. */
 export class ExpensesApi {
-  hub(query: QueryMap): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(expensesEndpoints.hub, { queryParameters: queryOf(query) });
+  hub(query: QueryMap): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(expensesEndpoints.hub, { queryParameters: queryOf(query) });
   }
   getExpenses(query: QueryMap): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(expensesEndpoints.getExpenses, { queryParameters: queryOf(query) });
