@@ -66,6 +66,8 @@ describe('extractApiError', () => {
     ['text body uses the fallback', 'Internal Server Error', 'دریافت نشد', 'دریافت نشد'],
     ['no body and no fallback', undefined, undefined, generic],
     ['numbers in errors are written as text', { errors: { code: 42 } }, undefined, '42'],
+    ['a list of texts under a field is read text by text, without brackets', { errors: { phone: ['شماره تکراری است'], name: ['نام لازم است', null, 'نام بلند است'] } }, undefined, 'شماره تکراری است • نام لازم است • نام بلند است'],
+    ['an empty list under a field adds nothing', { errors: { phone: [] }, message: 'خطای ثبت' }, undefined, 'خطای ثبت'],
   ])('%s', (_name, body, fallback, expected) => {
     expect(extractApiError(body, fallback)).toBe(expected);
   });

@@ -91,9 +91,14 @@ function presentTexts(values: readonly unknown[]): string[] {
   return values.filter((value) => value !== null && value !== undefined).map(jsonValueText);
 }
 
+/** The texts of a map's values, where a field may carry one text or a list of them. */
+function fieldTexts(values: readonly unknown[]): string[] {
+  return values.flatMap((value) => (Array.isArray(value) ? presentTexts(value) : presentTexts([value])));
+}
+
 /** The texts of a value the server sent as a list of errors or a map of them. */
 function errorTexts(errors: unknown): string[] {
-  if (isJsonMap(errors)) return presentTexts(Object.values(errors));
+  if (isJsonMap(errors)) return fieldTexts(Object.values(errors));
   if (!Array.isArray(errors)) return [];
   const texts: string[] = [];
   for (const element of errors) {
