@@ -34,8 +34,8 @@ export interface DevServer {
   requests: RecordedRequest[];
 }
 
-const recordedHeaders = ['authorization', 'x-store-id', 'x-app-version', 'x-app-platform', 'content-type'];
-const allowedHeaders = ['Authorization', 'Content-Type', 'X-Store-Id', 'X-App-Version', 'X-App-Platform', 'Accept', 'Accept-Language'];
+const recordedHeaders = ['authorization', 'x-store-id', 'x-app-version', 'x-app-platform', 'content-type', 'last-event-id'];
+const allowedHeaders = ['Authorization', 'Content-Type', 'X-Store-Id', 'X-App-Version', 'X-App-Platform', 'Accept', 'Accept-Language', 'Last-Event-ID'];
 
 function isLoopbackOrigin(origin: string): boolean {
   try {

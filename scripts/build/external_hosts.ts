@@ -23,6 +23,8 @@ export const externalHosts: readonly ExternalHost[] = [
   { setting: 'VITE_MAP_TILE_URL', resolve: resolveMapTileUrl, directives: ['img-src'] },
   // The address lookup of a point on the warehouse map.
   { setting: 'VITE_GEOCODER_URL', resolve: resolveGeocoderUrl, directives: ['connect-src'] },
+  // The assistant's event streams, when the build names a stream host of their own.
+  { setting: 'VITE_ASSISTANT_STREAM_URL', directives: ['connect-src'] },
   // The file host of the invoice PDF links the store server signs: the invoice page's export fetches them.
   { setting: 'VITE_SIGNED_FILES_URL', directives: ['connect-src'] },
 ];

@@ -46,6 +46,10 @@ export const PlatformConfig = {
     const [name, fallback] = storeUrlSettings.direct;
     return setting(name, fallback);
   },
+  /** The host of the assistant's event streams; empty: the API base serves them. */
+  get assistantStreamUrl(): string {
+    return setting('VITE_ASSISTANT_STREAM_URL', '');
+  },
   get webAppUrl(): string {
     return PlatformConfig.region === 'international'
       ? setting('VITE_WEB_APP_URL_INTERNATIONAL', 'https://app.merxora.com')

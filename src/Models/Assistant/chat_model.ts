@@ -236,3 +236,17 @@ export class ChatModel {
     this.updatedAt = now;
   }
 }
+
+/** The server's conversation list; one conversation it cannot read makes the answer unreadable. */
+export function readConversationList(data: unknown): ChatModel[] | undefined {
+  return Array.isArray(data) ? data.map((item) => ChatModel.fromJson(item)) : undefined;
+}
+
+export function readConversation(data: unknown): ChatModel {
+  return ChatModel.fromJson(data);
+}
+
+/** A conversation's stored history, in the server's order. */
+export function readHistory(data: unknown): MessageModel[] | undefined {
+  return Array.isArray(data) ? data.map((item) => MessageModel.fromJson(item)) : undefined;
+}

@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   parseSseLine,
   reconnectDelayMs,
-  SSE_ACCESS_DENIED,
-  SSE_RECEIVE_FAILED,
-  SSE_SESSION_EXPIRED,
   SSEClient,
   SSEClientManager,
   SseLineReader,
   type FetchLike,
   type SSEEvent,
 } from './sse_client';
+
+const SSE_RECEIVE_FAILED = 'دریافت پاسخ با مشکل مواجه شد.';
+const SSE_ACCESS_DENIED = 'دسترسی به این گفت‌وگو ممکن نیست.';
+const SSE_SESSION_EXPIRED = 'نشست شما منقضی شده است. لطفاً دوباره وارد شوید.';
 
 describe('a line', () => {
   it.each([

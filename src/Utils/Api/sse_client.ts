@@ -1,3 +1,4 @@
+import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('SSE');
@@ -187,9 +188,9 @@ export class SSEHttpException extends Error {
 
 export type SSEConnectionState = 'disconnected' | 'connecting' | 'connected' | 'streaming' | 'reconnecting' | 'error';
 
-export const SSE_RECEIVE_FAILED = 'دریافت پاسخ با مشکل مواجه شد.';
-export const SSE_ACCESS_DENIED = 'دسترسی به این گفت‌وگو ممکن نیست.';
-export const SSE_SESSION_EXPIRED = 'نشست شما منقضی شده است. لطفاً دوباره وارد شوید.';
+const receiveFailed = () => translate('assistant_stream_receive_failed');
+const accessDenied = () => translate('assistant_stream_access_denied');
+const sessionExpired = () => translate('assistant_stream_session_expired');
 
 export const SSE_CONNECTION_TIMEOUT_MS = 120_000;
 export const SSE_MAX_RECONNECT_ATTEMPTS = 10;
@@ -369,7 +370,7 @@ export class SSEClient {
     try {
       event = parseSseLine(line);
     } catch {
-      this.errorChannel.add(SSE_RECEIVE_FAILED);
+      this.errorChannel.add(receiveFailed());
       return;
     }
     if (!event) return;
@@ -434,25 +435,25 @@ export class SSEClient {
     }
     if (error instanceof SSEHttpException && error.statusCode >= 400 && error.statusCode < 500 && error.statusCode !== 408 && error.statusCode !== 429) {
       this.setState('error');
-      this.errorChannel.add(SSE_ACCESS_DENIED);
+      this.errorChannel.add(accessDenied());
       this.shouldReconnect = false;
       this.setState('disconnected');
       return;
     }
     log.warn('SSE error', error instanceof Error ? error.message : error);
     this.setState('error');
-    this.errorChannel.add(SSE_RECEIVE_FAILED);
+    this.errorChannel.add(receiveFailed());
     if (this.shouldReconnect && this.reconnectAttempts < SSE_MAX_RECONNECT_ATTEMPTS) {
       this.scheduleReconnect();
     } else if (this.reconnectAttempts >= SSE_MAX_RECONNECT_ATTEMPTS) {
-      this.errorChannel.add(SSE_RECEIVE_FAILED);
+      this.errorChannel.add(receiveFailed());
       this.setState('disconnected');
     }
   }
 
   private scheduleReconnect(): void {
     if (!this.endpoint) {
-      this.errorChannel.add(SSE_RECEIVE_FAILED);
+      this.errorChannel.add(receiveFailed());
       this.setState('error');
       return;
     }
@@ -491,7 +492,7 @@ export class SSEClient {
 
   private sessionExpired(): void {
     this.setState('error');
-    this.errorChannel.add(SSE_SESSION_EXPIRED);
+    this.errorChannel.add(sessionExpired());
     this.shouldReconnect = false;
     this.setState('disconnected');
   }

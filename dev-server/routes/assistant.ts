@@ -1,0 +1,250 @@
+import type { Context } from 'hono';
+import { devAccess } from '../access';
+import type { DevRouteModule } from '../app';
+import { AssistantScriptPlayer, type ScriptStep, type StoredMessage } from '../assistant_script';
+
+interface DevConversation {
+  id: string;
+  user_id: string;
+  title: string;
+  type: string;
+  created_at: string;
+  updated_at: string;
+  messages: StoredMessage[];
+}
+
+interface AssistantSlice {
+  conversations: DevConversation[];
+  /** What a create or a turn post with this reference made, so a retry applies once. */
+  references: Record<string, string>;
+  toolResults: { conversation_id: string; tool_call_id?: string; tool_name: string; success: boolean }[];
+  nextId: number;
+}
+
+const seed = (): AssistantSlice => ({ conversations: [], references: {}, toolResults: [], nextId: 1 });
+
+function listed(conversation: DevConversation): Record<string, unknown> {
+  const last = conversation.messages.at(-1);
+  return {
+    id: conversation.id,
+    title: conversation.title,
+    last_message_preview: last?.content ?? null,
+    created_at: conversation.created_at,
+    updated_at: conversation.updated_at,
+  };
+}
+
+async function bodyOf(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The assistant's routes under "ai/assistant/…": conversations of the signed-in user, turns played by
+ * the scripted assistant, the tool-result post, and the two event streams. Tests queue the next
+ * turn's script with POST /__dev/assistant-script.
+ */
+const assistantRoutes: DevRouteModule = ({ app, store }) => {
+  const access = devAccess(store);
+  const slice = store.slice('assistant', seed);
+  const data = () => slice.get();
+  const newId = (prefix: string) => `${prefix}-${data().nextId++}`;
+
+  const owned = (userId: string, id: string) => data().conversations.find((conversation) => conversation.id === id && conversation.user_id === userId);
+
+  const storeMessage = (conversationId: string, message: Omit<StoredMessage, 'id' | 'created_at'>) => {
+    const conversation = data().conversations.find((entry) => entry.id === conversationId);
+    if (!conversation) return;
+    conversation.messages.push({ id: newId('msg'), created_at: new Date().toISOString(), ...message });
+    conversation.updated_at = new Date().toISOString();
+  };
+  let player = new AssistantScriptPlayer({ store: storeMessage });
+  let playerSlice = data();
+  // A reset of the store starts a new player, so no turn of an earlier test plays on.
+  const currentPlayer = () => {
+    if (playerSlice !== data()) {
+      player.reset();
+      player = new AssistantScriptPlayer({ store: storeMessage });
+      playerSlice = data();
+    }
+    return player;
+  };
+
+  app.post('/__dev/assistant-script', async (c) => {
+    const body = await bodyOf(c);
+    if (!Array.isArray(body['steps'])) return c.json({ message: 'steps must be a list' }, 400);
+    currentPlayer().queue(body['steps'] as ScriptStep[]);
+    return c.json({ ok: true });
+  });
+
+  app.get(
+    '/ai/assistant/conversations',
+    access.user((c, account) => {
+      const mine = data().conversations.filter((conversation) => conversation.user_id === account.user.id);
+      return c.json([...mine].reverse().map(listed));
+    }),
+  );
+
+  app.post(
+    '/ai/assistant/conversation',
+    access.user(async (c, account) => {
+      const body = await bodyOf(c);
+      const reference = typeof body['client_reference'] === 'string' ? body['client_reference'] : undefined;
+      const known = reference === undefined ? undefined : data().references[`conversation:${reference}`];
+      const existing = known === undefined ? undefined : owned(account.user.id, known);
+      if (existing) return c.json(listed(existing));
+      const now = new Date().toISOString();
+      const conversation: DevConversation = {
+        id: newId('conv'),
+        user_id: account.user.id,
+        title: typeof body['title'] === 'string' ? body['title'] : '',
+        type: typeof body['type'] === 'string' ? body['type'] : 'general_chat',
+        created_at: now,
+        updated_at: now,
+        messages: [],
+      };
+      data().conversations.push(conversation);
+      if (reference !== undefined) data().references[`conversation:${reference}`] = conversation.id;
+      return c.json(listed(conversation), 201);
+    }),
+  );
+
+  app.get(
+    '/ai/assistant/conversation/:id/history',
+    access.user((c, account) => {
+      const conversation = owned(account.user.id, c.req.param('id') ?? '');
+      return conversation ? c.json(conversation.messages) : c.json({ message: 'گفت‌وگو پیدا نشد' }, 404);
+    }),
+  );
+
+  app.patch(
+    '/ai/assistant/conversation/:id/meta',
+    access.user(async (c, account) => {
+      const conversation = owned(account.user.id, c.req.param('id') ?? '');
+      if (!conversation) return c.json({ message: 'گفت‌وگو پیدا نشد' }, 404);
+      const body = await bodyOf(c);
+      if (typeof body['title'] === 'string' && body['title'].trim() !== '') conversation.title = body['title'].trim();
+      return c.json(listed(conversation));
+    }),
+  );
+
+  app.delete(
+    '/ai/assistant/conversation/:id',
+    access.user((c, account) => {
+      const conversation = owned(account.user.id, c.req.param('id') ?? '');
+      if (!conversation) return c.json({ message: 'گفت‌وگو پیدا نشد' }, 404);
+      data().conversations = data().conversations.filter((entry) => entry !== conversation);
+      return c.json({ ok: true });
+    }),
+  );
+
+  app.post(
+    '/ai/assistant/conversation/:id/share',
+    access.user((c, account) => {
+      const conversation = owned(account.user.id, c.req.param('id') ?? '');
+      return conversation ? c.json({ url: `https://share.store.test/c/${encodeURIComponent(conversation.id)}` }) : c.json({ message: 'گفت‌وگو پیدا نشد' }, 404);
+    }),
+  );
+
+  app.post(
+    '/ai/assistant/stream/message',
+    access.user(async (c, account) => {
+      const body = await bodyOf(c);
+      const conversation = owned(account.user.id, String(body['conversation_id'] ?? ''));
+      if (!conversation) return c.json({ message: 'گفت‌وگو پیدا نشد' }, 404);
+      const text = typeof body['message'] === 'string' ? body['message'] : '';
+      const reference = typeof body['client_reference'] === 'string' ? body['client_reference'] : undefined;
+      const known = reference === undefined ? undefined : data().references[`turn:${reference}`];
+      if (known !== undefined) return c.json({ ok: true, message_id: known });
+      storeMessage(conversation.id, { role: 'user', content: text });
+      const messageId = conversation.messages.at(-1)!.id;
+      if (reference !== undefined) data().references[`turn:${reference}`] = messageId;
+      currentPlayer().startTurn(conversation.id, text);
+      return c.json({ ok: true, message_id: messageId });
+    }),
+  );
+
+  app.post(
+    '/ai/assistant/stream/conversation/:id/stop',
+    access.user((c, account) => {
+      const conversation = owned(account.user.id, c.req.param('id') ?? '');
+      if (conversation) currentPlayer().stop(conversation.id);
+      return c.json({ ok: true });
+    }),
+  );
+
+  app.post(
+    '/ai/assistant/stream/tool-result',
+    access.user(async (c, account) => {
+      const body = await bodyOf(c);
+      const conversation = owned(account.user.id, String(body['conversation_id'] ?? ''));
+      if (!conversation) return c.json({ message: 'گفت‌وگو پیدا نشد' }, 404);
+      const callId = typeof body['tool_call_id'] === 'string' ? body['tool_call_id'] : undefined;
+      const success = body['success'] === true;
+      const fresh = callId === undefined || currentPlayer().postToolResult(conversation.id, callId, { success, message: String(body['message'] ?? '') });
+      if (fresh) data().toolResults.push({ conversation_id: conversation.id, ...(callId ? { tool_call_id: callId } : {}), tool_name: String(body['tool_name'] ?? ''), success });
+      return c.json({ ok: true, recorded: fresh });
+    }),
+  );
+
+  app.post(
+    '/ai/suggestions/context-actions',
+    access.user((c) => c.json({ suggestions: [] })),
+  );
+
+  const streamRoute = (task: boolean) =>
+    access.user((c, account) => {
+      const conversation = owned(account.user.id, c.req.param('id') ?? '');
+      if (!conversation) return c.json({ message: 'گفت‌وگو پیدا نشد' }, 404);
+      const encoder = new TextEncoder();
+      const socket = c.env.incoming?.socket;
+      let controller: ReadableStreamDefaultController<Uint8Array> | undefined;
+      let open = true;
+      const connection = {
+        write: (text: string) => {
+          if (open) controller?.enqueue(encoder.encode(text));
+        },
+        drop: () => {
+          if (!open) return;
+          open = false;
+          socket?.destroy();
+        },
+        end: () => {
+          if (!open) return;
+          open = false;
+          controller?.close();
+        },
+      };
+      const playing = currentPlayer();
+      const body = new ReadableStream<Uint8Array>({
+        start: (streamController) => {
+          controller = streamController;
+          controller.enqueue(encoder.encode(': connected\n\n'));
+        },
+        cancel: () => {
+          open = false;
+          playing.closeStream(conversation.id, connection);
+        },
+      });
+      // The body exists first: a resumed connection's replay is written into it at once.
+      const status = playing.openStream(conversation.id, c.req.header('last-event-id') ?? undefined, connection, task);
+      if (status !== 200) return c.json({ statusCode: status, message: 'scripted status' }, status as 401);
+      // A reader that went away ends its response, so the server never holds a stream nobody reads.
+      const gone = () => {
+        playing.closeStream(conversation.id, connection);
+        connection.end();
+      };
+      c.req.raw.signal.addEventListener('abort', gone);
+      socket?.once('close', gone);
+      return c.body(body, 200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
+    });
+
+  app.get('/ai/assistant/stream/conversation/:id', streamRoute(false));
+  app.get('/ai/assistant/stream/conversation/:id/task-stream', streamRoute(true));
+};
+
+export default assistantRoutes;
