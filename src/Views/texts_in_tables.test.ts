@@ -58,7 +58,7 @@ function persianLiterals(source: string, jsx: boolean): string[] {
       const text = source.slice(index + 1, end);
       if (PERSIAN.test(text)) found.push(text);
       index = end + 1;
-    } else if (character === '>' && jsx) {
+    } else if ((character === '>' || character === '}') && jsx) {
       let end = index + 1;
       while (end < source.length && !JSX_TEXT_END.has(source[end]!)) end += 1;
       const text = source.slice(index + 1, end);
@@ -76,6 +76,7 @@ describe('persianLiterals', () => {
     ['a quoted text', "const a = 'سلام';", false, ['سلام']],
     ['a template text', 'const a = `${n} تومان`;', false, ['${n} تومان']],
     ['JSX text', '<Typography>ذخیره</Typography>', true, ['ذخیره']],
+    ['JSX text after an expression', '<b>{count} قلم</b>', true, ['قلم']],
     ['a comment of either kind', "// سلام\n/* سلام */ const a = 'x';", false, []],
     ['an escaped quote inside a text', "const a = 'it\\'s سلام';", false, ["it\\'s سلام"]],
     ['a key looked up', "translate('invoice.saved')", false, []],

@@ -173,7 +173,7 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
                         radius={16}
                         backgroundColor={ColorUtils.gray.cssAt(0.15)}
                         progressColor={clubColor(percent)}
-                        center={<span style={{ fontSize: 9 }}>{toLocaleDigits(`${Math.round(percent)}`)}٪</span>}
+                        center={<span style={{ fontSize: 9 }}>{toLocaleDigits(`${Math.round(percent)}`)}{translate('widget_percent_sign')}</span>}
                       />
                       <span data-testid="customer-club-complete">
                         <OutlineButton text={translate('complete')} width={70} height={44} forceBorder color={ColorUtils.green.value} textColor={green} onTap={() => edit({ isClub: true })} />

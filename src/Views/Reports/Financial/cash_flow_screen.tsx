@@ -84,7 +84,7 @@ function FlowCard({ title, items, colour, Icon, total, testId }: { title: string
               <div key={`${item.category}#${index}`} data-testid={`${testId}-item`}>
                 <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6 }}>
                   <span style={{ fontSize: 12, minWidth: 0, overflowWrap: 'anywhere' }}>{item.category === '' ? '-' : item.category}</span>
-                  <span style={{ fontSize: 11, fontWeight: 700, color: readableText(colour, 0.12), background: cssColor(withOpacity(colour, 0.12)), borderRadius: 10, padding: '1px 8px', flexShrink: 0 }}>{toLocaleDigits(String(flowShare(item.amount, sum)))}٪</span>
+                  <span style={{ fontSize: 11, fontWeight: 700, color: readableText(colour, 0.12), background: cssColor(withOpacity(colour, 0.12)), borderRadius: 10, padding: '1px 8px', flexShrink: 0 }}>{toLocaleDigits(String(flowShare(item.amount, sum)))}{translate('widget_percent_sign')}</span>
                 </div>
                 {item.rows.slice(0, SHOWN_ITEMS).map((row, rowIndex) => (
                   <div key={rowIndex} style={{ display: 'flex', justifyContent: 'space-between', gap: 6, paddingInlineStart: 12, fontSize: 11, color: grey() }}>
