@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
-import { ExpenseModel } from '@/Models/Expenses/expense_model';
+import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { RouteNames } from '@/Utils/route_names';
@@ -25,10 +25,7 @@ function Home() {
   useUpdates(dashboard);
   const [expenses, setExpenses] = useState<ExpenseModel[]>([]);
   const load = () =>
-    void new ExpensesApi().getExpenses({ page: 1, limit: 50 }).then((result) => {
-      const items = (result.data as { items?: Array<Record<string, unknown>> } | undefined)?.items ?? [];
-      setExpenses(items.map((item) => ExpenseModel.fromJson(item)));
-    });
+    void new ExpensesApi().getExpenses({ page: 1, limit: 50 }).then((result) => setExpenses(result.ok ? result.value.items : []));
   useEffect(load, []);
   const button = (testId: string, label: string, run: () => void) => (
     <button key={testId} type="button" data-testid={testId} onClick={run} style={{ padding: 12, minHeight: 44, fontFamily: 'inherit' }}>

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { captureLog } from '@/Utils/log_test_support';
 import { detailsFailedText, ExpenseCategoryDetails } from './expense_category_details';
-import { answer, scripted, watchToasts } from './expense_test_support';
+import { answer, scriptedTyped, watchToasts } from './expense_test_support';
+import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 
 const category = ExpenseCategoryModel.fromJson({ id: 'c1', name: 'برق' });
 const expenses = (count: number) => Array.from({ length: count }, (_, index) => ({ id: `e${index}`, title: `هزینه ${index}`, total_amount: '1,000', expense_date: `2026-01-${String(20 - index).padStart(2, '0')}` }));
@@ -16,7 +17,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the details of a category', () => {
   it('asks for one page of 200 and lists eight rows of twelve, counted by the server', async () => {
-    const getExpenses = scripted(answer(200, { items: expenses(12), total: 40 }));
+    const getExpenses = scriptedTyped(expensesEndpoints.getExpenses.read, answer(200, { items: expenses(12), total: 40 }));
     const details = new ExpenseCategoryDetails(category, { getExpenses });
     await details.load();
     expect(getExpenses.calls).toEqual([[{ category_id: 'c1', page: 1, limit: 200 }]]);
@@ -29,7 +30,7 @@ describe('the details of a category', () => {
     ['no total', { data: expenses(3) }, 3],
     ['a list that is not there', { items: 'x' }, 0],
   ])('counts with %s', async (_label, data, total) => {
-    const details = new ExpenseCategoryDetails(category, { getExpenses: scripted(answer(200, data)) });
+    const details = new ExpenseCategoryDetails(category, { getExpenses: scriptedTyped(expensesEndpoints.getExpenses.read, answer(200, data)) });
     await details.load();
     expect(details.total.value).toBe(total);
   });
@@ -39,7 +40,7 @@ describe('the details of a category', () => {
     ['the fallback', answer(0), detailsFailedText()],
     ['the fallback when the call throws', new Error('x'), detailsFailedText()],
   ])('shows %s when the expenses do not come, with zero figures', async (_label, failure, text) => {
-    const details = new ExpenseCategoryDetails(category, { getExpenses: scripted(failure) });
+    const details = new ExpenseCategoryDetails(category, { getExpenses: scriptedTyped(expensesEndpoints.getExpenses.read, failure) });
     await details.load();
     expect([details.loadError.value, details.total.value, details.totalAmount, details.lastUsed, details.loading.value]).toEqual([text, 0, 0, undefined, false]);
   });

@@ -1,11 +1,10 @@
 import { RxBool, RxInt, RxList, Rxn } from '@/Plugins/kivo';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
-import { ExpenseModel } from '@/Models/Expenses/expense_model';
+import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
-import { integerTextOf, isJsonMap, mapElements } from '@/Utils/Json/json_reading';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { moneyOf, moneyToNumber } from '@/Utils/Money/money';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('ExpenseCategoryDetails');
@@ -34,16 +33,13 @@ export class ExpenseCategoryDetails {
     try {
       const result = await this.api.getExpenses({ category_id: this.category.id, page: 1, limit: DETAILS_PAGE_LIMIT });
       if (!isOpen()) return;
-      if (!result.isDone) {
-        this.loadError.value = ViewUtils.extractApiError(result.data, detailsFailedText());
+      if (!result.ok) {
+        this.loadError.value = result.kind === 'network' || result.kind === 'timeout' ? detailsFailedText() : failureText(result, 'expense_category_expenses_failed');
         return;
       }
-      const data = result.data;
-      const body = isJsonMap(data) ? data : {};
-      const list = Array.isArray(body['items']) ? body['items'] : body['data'];
-      const expenses = mapElements(list).map((entry) => ExpenseModel.fromJson(entry));
-      this.expenses.assignAll(expenses);
-      this.total.value = integerTextOf(body['total']) ?? expenses.length;
+      const { items, total, totalSent } = result.value;
+      this.expenses.assignAll(items);
+      this.total.value = totalSent ? total : items.length;
     } catch (error) {
       log.warn('Loading the category’s expenses failed', error);
       if (isOpen()) this.loadError.value = detailsFailedText();

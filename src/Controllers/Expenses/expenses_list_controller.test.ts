@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { answer, watchToasts } from './expense_test_support';
-import { ExpensesListController, readExpensesPage } from './expenses_list_controller';
+import { readExpensesPage } from '@/Models/Expenses/expense_answers';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
+import { ExpensesListController } from './expenses_list_controller';
 
 const row = (index: number) => ({ id: `e${index}`, title: `هزینه ${index}`, expense_date: '2026-12-27T09:00:00', total_amount: 100 });
 
@@ -21,7 +24,8 @@ function server(total: number, { immediate = true } = {}) {
 }
 
 function list(getExpenses: (query: Record<string, unknown>) => Promise<ApiResult>) {
-  return Kivo.put(new ExpensesListController({ api: { getExpenses, deleteExpense: vi.fn(), stopRecurring: vi.fn() } as never, openAddPayment: async () => false, dashboard: () => undefined }));
+  const typed = (query: Record<string, unknown>) => getExpenses(query).then((answer) => settleAnswer(answer, expensesEndpoints.getExpenses.read));
+  return Kivo.put(new ExpensesListController({ api: { getExpenses: typed, deleteExpense: vi.fn(), stopRecurring: vi.fn() } as never, openAddPayment: async () => false, dashboard: () => undefined }));
 }
 
 const settle = async () => {

@@ -1,9 +1,8 @@
 import { ever, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
-import { ExpenseModel } from '@/Models/Expenses/expense_model';
+import type { ExpensesPage } from '@/Models/Expenses/expense_answers';
+import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { ExpensesApi, type QueryMap } from '@/Utils/Api/routes/expenses_api';
-import { isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
-import { parseStrictNumber } from '@/Utils/Localization/numbers';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { defaultActionLinks, ManageExpenseController, type ExpenseActionLinks } from './expense_row_actions';
@@ -11,28 +10,6 @@ import { translate } from '@/Utils/Localization/translation_service';
 
 export const EXPENSES_PAGE_SIZE = 20;
 export const listReadFailedText = (): string => translate('expense_list_unreadable');
-
-export interface ExpensesPage {
-  items: ExpenseModel[];
-  total: number;
-}
-
-function totalOf(value: unknown): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const parsed = parseStrictNumber(value === null || value === undefined ? '0' : String(value), { integer: true });
-  return Number.isNaN(parsed) ? 0 : parsed;
-}
-
-/** One page of the list: "items" (else "data") and "total", from an object or one under "data". */
-export function readExpensesPage(data: unknown): ExpensesPage {
-  let body: JsonMap;
-  if (data === null || data === undefined) body = {};
-  else if (isJsonMap(data) && !Array.isArray(data)) body = data;
-  else throw new RecordReadError('expenses list: the page must be an object');
-  const list = body['items'] ?? body['data'] ?? [];
-  if (!Array.isArray(list)) throw new RecordReadError('expenses list: "items" must be a list');
-  return { items: list.filter(isJsonMap).map((map) => ExpenseModel.fromJson(map)), total: totalOf(body['total']) };
-}
 
 export interface ExpensesListLinks extends ExpenseActionLinks {
   api: Pick<ExpensesApi, 'getExpenses' | 'deleteExpense' | 'stopRecurring'>;
@@ -127,20 +104,17 @@ export class ExpensesListController extends ManageExpenseController {
   private async fetchPage(page: number, isCurrent: () => boolean): Promise<PageAnswer<ExpenseModel, undefined, ExpensesPage & PageRows<ExpenseModel>>> {
     const result = await this.listLinks.api.getExpenses(this.query(page));
     if (!isCurrent()) return { ok: false, failure: undefined };
-    if (!result.isDone) {
+    if (!result.ok) {
+      if (result.kind === 'unreadable') {
+        void ViewUtils.showErrorDialog(listReadFailedText());
+        if (page !== 1) this.moreFailed.value = true;
+      }
       if (page === 1) this.failed.value = true;
       return { ok: false, failure: undefined };
     }
-    try {
-      const arrived = readExpensesPage(result.data);
-      const before = page === 1 ? 0 : this.items.length;
-      return { ok: true, ...arrived, rows: arrived.items, hasMore: before + arrived.items.length < arrived.total };
-    } catch (error) {
-      void ViewUtils.showErrorDialog(listReadFailedText());
-      if (page === 1) this.failed.value = true;
-      else this.moreFailed.value = true;
-      throw error;
-    }
+    const arrived = result.value;
+    const before = page === 1 ? 0 : this.items.length;
+    return { ok: true, ...arrived, rows: arrived.items, hasMore: before + arrived.items.length < arrived.total };
   }
 
   get aiPageName(): string {

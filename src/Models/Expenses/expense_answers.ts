@@ -1,4 +1,6 @@
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
+import { parseStrictNumber } from '@/Utils/Localization/numbers';
+import { ExpenseModel } from './expense_model';
 import { categoryListOf, ExpenseCategoryModel } from './expense_category_model';
 
 /**
@@ -19,4 +21,31 @@ export function readSavedCategory(data: unknown): ExpenseCategoryModel | undefin
 export function readCategoryLevel(data: unknown): ExpenseCategoryModel[] | undefined {
   const isList = Array.isArray(data) || (isJsonMap(data) && Array.isArray(data['data']));
   return isList ? categoryListOf(data) : undefined;
+}
+
+export interface ExpensesPage {
+  items: ExpenseModel[];
+  total: number;
+  totalSent: boolean;
+}
+
+function totalOf(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  const parsed = parseStrictNumber(value === null || value === undefined ? '0' : String(value), { integer: true });
+  return Number.isNaN(parsed) ? 0 : parsed;
+}
+
+/**
+ * One page of expenses: "items" (else "data") and "total", from an object; `totalSent` says whether
+ * the server counted them, since a page without a total is read as all there is by some screens.
+ */
+export function readExpensesPage(data: unknown): ExpensesPage {
+  let body: JsonMap;
+  if (data === null || data === undefined) body = {};
+  else if (isJsonMap(data) && !Array.isArray(data)) body = data;
+  else throw new RecordReadError('expenses list: the page must be an object');
+  const list = body['items'] ?? body['data'] ?? [];
+  if (!Array.isArray(list)) throw new RecordReadError('expenses list: "items" must be a list');
+  const total = body['total'];
+  return { items: list.filter(isJsonMap).map((map) => ExpenseModel.fromJson(map)), total: totalOf(total), totalSent: total !== undefined && total !== null };
 }

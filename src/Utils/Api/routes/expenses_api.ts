@@ -3,14 +3,14 @@ import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
 import type { Result } from '../result';
-import { readCategoryLevel, readSavedCategory, readStoredAnswer } from '@/Models/Expenses/expense_answers';
+import { readCategoryLevel, readExpensesPage, readSavedCategory, readStoredAnswer, type ExpensesPage } from '@/Models/Expenses/expense_answers';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { readHubAnswer } from '@/Models/Expenses/expenses_hub_summary';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 
 export const expensesEndpoints = endpoints({
   hub: { controller: 'expenses', method: 'GET', path: 'main/hub', auth: true, read: readHubAnswer },
-  getExpenses: { controller: 'expenses', method: 'GET', path: 'main', auth: true },
+  getExpenses: { controller: 'expenses', method: 'GET', path: 'main', auth: true, read: readExpensesPage },
   createExpense: { controller: 'expenses', method: 'POST', path: 'main', auth: true, read: readStoredAnswer },
   updateExpense: { controller: 'expenses', method: 'PATCH', path: 'main/:id', auth: true, read: readStoredAnswer },
   deleteExpense: { controller: 'expenses', method: 'DELETE', path: 'main/:id', auth: true, read: readStoredAnswer },
@@ -61,8 +61,8 @@ export class ExpensesApi {
   hub(query: QueryMap): Promise<Result<JsonMap, ApiFailure>> {
     return RequestsUtil.call(expensesEndpoints.hub, { queryParameters: queryOf(query) });
   }
-  getExpenses(query: QueryMap): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(expensesEndpoints.getExpenses, { queryParameters: queryOf(query) });
+  getExpenses(query: QueryMap): Promise<Result<ExpensesPage, ApiFailure>> {
+    return RequestsUtil.call(expensesEndpoints.getExpenses, { queryParameters: queryOf(query) });
   }
   createExpense(body: RequestBody): Promise<Result<JsonMap, ApiFailure>> {
     return RequestsUtil.call(expensesEndpoints.createExpense, { body });
