@@ -137,6 +137,17 @@ describe('submitting a payment', () => {
     expect(events).toEqual(['back']);
   });
 
+  it.each([
+    ['no answer', answer(0), PaymentTexts.failed],
+    ['a refusal without text', answer(500), PaymentTexts.refused],
+  ])('says to check %s fitly and keeps the page open', async (_name, refusal, text) => {
+    // With no answer the payment may have arrived: the text names the connection, not the payment's details.
+    const { controller, events } = await setUp({ addPayment: [refusal] });
+    controller.onSelectMethod(controller.methods.at(0));
+    await controller.submitAndClose();
+    expect([toasts, events]).toEqual([[`error: ${text}`], []]);
+  });
+
   it('gives each opened page its own controller and reference; closing one leaves the other', async () => {
     const accounts = manager({ bankAccounts: [], posDevices: [], cashRegisters: [] });
     let n = 0;
