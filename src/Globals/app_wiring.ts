@@ -3,7 +3,7 @@ import { linkAccountScreens } from '@/Controllers/Account/account_controller';
 import { linkProfileScreens } from '@/Controllers/Account/user_profile_controller';
 import { provideSignInScreens, type SignInScreens } from '@/Controllers/Auth/sign_in_completion';
 import { provideBarcodeScreens } from '@/Controllers/Barcode/barcode_controller';
-import { provideWarehouseScreens } from '@/Controllers/Stock/warehouse_controller';
+import { provideWarehouseScreens } from '@/Controllers/Stock/stock_list_state';
 import { provideVariantScreens } from '@/Controllers/Product/variant_management';
 import { provideBasicInfoScreens } from '@/Controllers/ProductWizard/basic_info_mixin';
 import { provideInvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';

@@ -9,7 +9,7 @@ import { OfflineDatabaseService } from '@/Services/Offline/offline_database_serv
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { mainPages } from '@/Views/Main/main_routes';
-import { provideWarehouseScreens } from '@/Controllers/Stock/warehouse_controller';
+import { provideWarehouseScreens } from '@/Controllers/Stock/stock_list_state';
 import { warehouseScreens } from '@/Views/Stock/warehouse_links';
 
 declare global {

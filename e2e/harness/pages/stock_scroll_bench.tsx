@@ -5,6 +5,7 @@ import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { makeApiResult } from '@/Utils/Api/api_result';
+import { ok } from '@/Utils/Api/result';
 import { InventoryProductWidget } from '@/Views/Stock/stock_cards';
 import { WarehouseView } from '@/Views/Stock/warehouse_view';
 import { HarnessApp } from '../harness_app';
@@ -51,10 +52,10 @@ function provideController(): void {
     quietWarehouseController({
       api: {
         getInventoryList: (_limit, page) => later(page === 1 ? { items: rows, total: COUNT } : { items: [], total: COUNT }),
-        attributes: () => answer([]),
-        categories: () => answer([]),
-        brands: () => answer([]),
-        warehouses: () => answer([]),
+        attributes: async () => ok([]),
+        categories: async () => ok([]),
+        brands: async () => ok([]),
+        warehouses: async () => ok([]),
       },
     }),
     { permanent: true },

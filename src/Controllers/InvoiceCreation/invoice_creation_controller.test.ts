@@ -9,7 +9,7 @@ import { setActiveScope, type OfflineScope } from '@/Services/Offline/offline_sc
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { ViewUtils } from '@/Widgets/view_utils';
-import type { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
+import type { StockPickerController } from '@/Controllers/Stock/stock_picker_controller';
 import { CreatePurchaseInvoiceController } from './create_purchase_invoice_controller';
 import { CreateSaleInvoiceController, type SaleCreationSources } from './create_sale_invoice_controller';
 import type { InvoiceCreationScreens, LineSnackbarRequest } from './invoice_creation_screens';
@@ -32,7 +32,7 @@ interface Harness {
   exceedCalls: Array<{ requested: number; stock: number }>;
   snackbars: LineSnackbarRequest[];
   searchResults: InventoryVariantModel[];
-  warehouse: WarehouseController;
+  warehouse: StockPickerController;
   applyFilter: ReturnType<typeof vi.fn>;
 }
 
@@ -66,9 +66,9 @@ function harness(): Harness {
   const variants = new RxList<InventoryVariantModel>([]);
   h.applyFilter = vi.fn(async () => variants.assignAll(h.searchResults));
   h.warehouse = {
-    showVariants: new RxBool(false), searchController: new RxString(''), variants, pickedVariants: new RxSet<InventoryVariantModel>(),
-    emptyFilters: vi.fn(), markNeedsRefreshOnNextOpen: vi.fn(), applyFilter: h.applyFilter,
-  } as unknown as WarehouseController;
+    list: { showVariants: new RxBool(false), searchController: new RxString(''), variants, emptyFilters: vi.fn(), markNeedsRefreshOnNextOpen: vi.fn(), applyFilter: h.applyFilter },
+    pickedVariants: new RxSet<InventoryVariantModel>(),
+  } as unknown as StockPickerController;
   return h;
 }
 
@@ -325,8 +325,8 @@ describe('finding products', () => {
       await c.findProduct('123', false, true);
       expect(h.applyFilter).toHaveBeenCalledWith({ isRefresh: true, timeout: 8000 });
       expect(c.currentItems.length).toBe(1);
-      expect(h.warehouse.showVariants.value).toBe(false);
-      expect(h.warehouse.markNeedsRefreshOnNextOpen).toHaveBeenCalled();
+      expect(h.warehouse.list.showVariants.value).toBe(false);
+      expect(h.warehouse.list.markNeedsRefreshOnNextOpen).toHaveBeenCalled();
       h.searchResults = [];
       let created: (() => void) | undefined;
       h.screens.offerCreateProduct = async () => true;
@@ -398,13 +398,13 @@ describe('finding products', () => {
       await scan(' 123 ');
       expect(c.currentItems.toArray().map((item) => item.variant.id)).toEqual(['v1']);
       expect(h.snackbars).toHaveLength(1);
-      expect([h.warehouse.searchController.value, h.warehouse.showVariants.value, [...h.warehouse.pickedVariants].map((picked) => picked.id)]).toEqual(['123', true, ['v5']]);
+      expect([h.warehouse.list.searchController.value, h.warehouse.list.showVariants.value, [...h.warehouse.pickedVariants].map((picked) => picked.id)]).toEqual(['123', true, ['v5']]);
       expect(back).not.toHaveBeenCalled();
-      expect(h.warehouse.markNeedsRefreshOnNextOpen).not.toHaveBeenCalled();
+      expect(h.warehouse.list.markNeedsRefreshOnNextOpen).not.toHaveBeenCalled();
       close();
       await sheet;
-      expect(h.warehouse.showVariants.value).toBe(false);
-      expect(h.warehouse.markNeedsRefreshOnNextOpen).toHaveBeenCalledTimes(1);
+      expect(h.warehouse.list.showVariants.value).toBe(false);
+      expect(h.warehouse.list.markNeedsRefreshOnNextOpen).toHaveBeenCalledTimes(1);
     });
 
     it('leaves several matches in the sheet to be picked: the scanner closes over them and no second sheet opens', async () => {
@@ -418,7 +418,7 @@ describe('finding products', () => {
       expect(back).toHaveBeenCalledTimes(1);
       expect(opened).not.toHaveBeenCalled();
       expect(c.currentItems.length).toBe(0);
-      expect([h.warehouse.searchController.value, h.warehouse.variants.length, h.warehouse.showVariants.value]).toEqual(['shared', 2, true]);
+      expect([h.warehouse.list.searchController.value, h.warehouse.list.variants.length, h.warehouse.list.showVariants.value]).toEqual(['shared', 2, true]);
     });
 
     it('offers to register an unknown code, and adds the new product without undoing the sheet', async () => {
@@ -445,7 +445,7 @@ describe('finding products', () => {
         await vi.advanceTimersByTimeAsync(400);
         await vi.advanceTimersByTimeAsync(0);
         expect(c.currentItems.toArray().map((item) => item.variant.id)).toEqual(['v9']);
-        expect([h.warehouse.showVariants.value, h.warehouse.searchController.value]).toEqual([true, '999']);
+        expect([h.warehouse.list.showVariants.value, h.warehouse.list.searchController.value]).toEqual([true, '999']);
       } finally {
         vi.useRealTimers();
       }
@@ -457,8 +457,8 @@ describe('finding products', () => {
     c.selectResults([variant()]);
     h.screens.openInvoiceOcr = async () => ({ items: [{ name: 'found', quantity: '2.5' }, { name: 'again', quantity: '1' }, { name: 'missing' }, { quantity: 3 }] });
     h.applyFilter.mockImplementation(async () => {
-      const text = h.warehouse.searchController.value;
-      h.warehouse.variants.assignAll(text === 'found' ? [variant({ id: 'v2', inventory_id: 'i2' })] : text === 'again' ? [variant()] : []);
+      const text = h.warehouse.list.searchController.value;
+      h.warehouse.list.variants.assignAll(text === 'found' ? [variant({ id: 'v2', inventory_id: 'i2' })] : text === 'again' ? [variant()] : []);
     });
     await c.scanInvoiceOcr();
     expect(c.currentItems.toArray().map((item) => item.quantity.value)).toEqual([1, 2.5]);

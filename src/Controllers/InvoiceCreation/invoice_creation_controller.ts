@@ -1,5 +1,5 @@
 import { ever, Kivo, KivoController, RxBool, RxInt, RxList, Rxn, type Worker } from '@/Plugins/kivo';
-import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
+import { StockPickerController } from '@/Controllers/Stock/stock_picker_controller';
 import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
 import { choosePaymentMethod } from '@/Controllers/Payment/choose_payment_method';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
@@ -29,15 +29,15 @@ export const SEARCH_AGAIN_AFTER_CREATION_MS = 400;
 
 export interface InvoiceCreationSources {
   screens: () => InvoiceCreationScreens | undefined;
-  warehouse: () => WarehouseController;
+  warehouse: () => StockPickerController;
   storage: OpenTabsStorage;
   /** Off in unit tests that look at one controller's memory only. */
   keepTabs: boolean;
   issuing: () => IssuingServices;
 }
 
-function defaultWarehouse(): WarehouseController {
-  return Kivo.putOrFind(WarehouseController, () => new WarehouseController());
+function defaultWarehouse(): StockPickerController {
+  return Kivo.putOrFind(StockPickerController, () => new StockPickerController());
 }
 
 function displayNameOf(variant: InventoryVariantModel): string {
@@ -430,7 +430,8 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
    * sheet's own search puts the stock list back once the sheet closes.
    */
   async findProduct(code: string | null = null, isInWarehouseView = false, keepScannerOpen = false): Promise<void> {
-    const stock = this.sources.warehouse();
+    const picker = this.sources.warehouse();
+    const stock = picker.list;
     const screens = this.screens;
     const trimmed = code?.trim() ?? null;
     stock.showVariants.value = true;
@@ -439,7 +440,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
       stock.emptyFilters();
       if (trimmed !== null) stock.searchController.value = trimmed;
       await stock.applyFilter({ isRefresh: true, timeout: SEARCH_TIMEOUT_MS });
-      if (!isInWarehouseView) stock.pickedVariants.assignAll(this.currentInvoice?.items.toArray().map((item) => item.variant) ?? []);
+      if (!isInWarehouseView) picker.pickedVariants.assignAll(this.currentInvoice?.items.toArray().map((item) => item.variant) ?? []);
     } finally {
       screens?.hideLoading();
     }
@@ -517,7 +518,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
     }
     const tab = this.currentInvoice;
     if (tab === null) return;
-    const stock = this.sources.warehouse();
+    const stock = this.sources.warehouse().list;
     screens?.showLoading(translate('searching_products'));
     stock.showVariants.value = true;
     let added = 0;

@@ -130,9 +130,9 @@ describe('the warehouse tab', () => {
     main.onInit();
     const stock = main.warehouseController;
     expect(Kivo.find(WarehouseController)).toBe(stock);
-    stock.showVariants.value = true;
+    stock.list.showVariants.value = true;
     main.changeIndex(1);
-    expect(stock.showVariants.value).toBe(false);
+    expect(stock.list.showVariants.value).toBe(false);
     expect((main.aiPageData as Record<string, Record<string, unknown>>).warehouse).toMatchObject({ show_variants: false, low_stock_only: false });
     await settle();
   });
@@ -142,7 +142,7 @@ describe('the warehouse tab', () => {
     main.onInit();
     main.dashboardController.openLowStockInventory();
     const stock = main.warehouseController;
-    expect([main.selectedIndex.value, stock.lowStockOnly.value, stock.showVariants.value]).toEqual([1, true, true]);
+    expect([main.selectedIndex.value, stock.list.lowStockOnly.value, stock.list.showVariants.value]).toEqual([1, true, true]);
     await settle();
   });
 });

@@ -183,7 +183,7 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
       const last = recentActivities[0];
       if (last !== undefined) data.last_activity = { type: last.type, description: last.description };
     } else if (index === TabIndex.warehouse) {
-      const stock = this.warehouseController;
+      const stock = this.warehouseController.list;
       const search = stock.searchController.value;
       data.warehouse = {
         product_count: stock.showVariants.value ? stock.variants.length : stock.products.length,

@@ -1,280 +1,36 @@
-import { ever, RxBool, RxInt, RxList, Rxn, RxSet, RxString, type Worker } from '@/Plugins/kivo';
+import { ever, Kivo, RxBool, type Rx, type Worker } from '@/Plugins/kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { VariantManagementController, variantSourcesWith, type VariantSources } from '@/Controllers/Product/variant_management';
-import { UniqueRows } from './unique_rows';
-import { RefreshCoalescer } from '@/Controllers/Base/refresh_coalescer';
-import { AttributeFacet, AttributeFacetValue } from '@/Models/Inventory/attribute_facet';
-import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
-import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
-import {
-  OfflineInvoiceInventoryProjection,
-  OfflineProjectionRefreshGate,
-  WarehouseOfflineInventoryProjection,
-} from '@/Models/Inventory/offline_inventory_projection';
+import { basicInfoOf, type BasicInfoMixin } from '@/Controllers/ProductWizard/basic_info_mixin';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
-import { Category, SimpleIdName, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
+import type { SimpleIdName } from '@/Models/Inventory/reference_records';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
-import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
-import type { StoredRow } from '@/Services/Offline/local_search';
-import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
-import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
-import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
-import { basicInfoOf, type BasicInfoMixin } from '@/Controllers/ProductWizard/basic_info_mixin';
-import { integerTextOf, isJsonMap, numberOf, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
-import { createLog } from '@/Utils/log';
-import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
-import { wiringSlot } from '@/Utils/wiring_slot';
+import { StockListState, type StockListSources } from './stock_list_state';
+import { StockPickerController } from './stock_picker_controller';
 
-const log = createLog('Warehouse');
-
-export const STOCK_PAGE_SIZE = 20;
-export const STOCK_SEARCH_DEBOUNCE_MS = 350;
-const DEFAULT_EXPIRING_DAYS = 30;
-
-/** The sort options as shown, and the stable code each one goes out as. */
-const SORT_KEYS = ['sort_newest', 'sort_oldest', 'sort_lowest_price', 'sort_highest_price'] as const;
-const SORT_CODES = ['newest', 'oldest', 'price_asc', 'price_desc'] as const;
-
-export interface PickerRequest<T> {
-  items: readonly T[];
-  selectedIds: readonly string[];
-  title: string;
-  description: string;
-  onSelect: (picked: T[]) => void | Promise<void>;
-  /** Grey text after a row's name; brand picker only. */
-  subtitle?: (item: T) => string | undefined;
-}
-
-export interface WarehousePickerRequest {
-  warehouses: RxList<WarehouseMiniDto>;
-  selectedIds: readonly string[];
-  title: string;
-  description: string;
-  onConfirm: (picked: WarehouseMiniDto[]) => void | Promise<void>;
-}
-
-/** The sheets the stock list opens; the stock views give them at start. */
-export interface WarehouseScreens {
-  openCategoryPicker(request: PickerRequest<Category>): void;
-  openBrandPicker<T extends SimpleIdName>(request: PickerRequest<T>): void;
-  openWarehousePicker(request: WarehousePickerRequest): void;
-  openSortSheet(options: readonly string[], selected: string, onPick: (option: string) => void): void;
-  closeAllSheets(): void;
-  /** Closes the sheet on top, when one is open. */
-  closeTopSheet(): void;
-}
-
-const slot = wiringSlot<WarehouseScreens>('stock list sheets');
-
-/** Start-up gives the sheets once; a controller made before that finds them at its first call. */
-export function provideWarehouseScreens(screens: WarehouseScreens): void {
-  slot.provide(screens);
-}
-
-/** What the list reads the offline cache through. */
-export interface WarehouseOffline {
-  readonly isOnline: boolean;
-  readonly syncStatusStream: { listen(listener: (status: SyncStatus) => void): StreamSubscription };
-  cacheProducts(rows: readonly StoredRow[], owner: OfflineScope | null): Promise<void>;
-  getCachedProducts(): Promise<StoredRow[]>;
-  searchProductsLocal(query: string): Promise<StoredRow[]>;
-}
-
-export interface WarehouseSources {
-  api: Pick<InventoryApi, 'getInventoryList' | 'attributes' | 'categories' | 'brands' | 'warehouses'>;
+export interface WarehouseSources extends StockListSources {
   products: Pick<ProductsApi, 'creationData'>;
   /** The variant sheets' requests; the real routes, with `products` for the reference lists, when left out. */
   variants?: VariantSources;
-  offline: WarehouseOffline;
-  /** The pending offline invoices of the active store and user. */
-  offlineInvoices: () => Promise<JsonMap[]>;
-  /** Every loaded page, kept in reduced form for offline use as the background download keeps it. */
-  productsFetched: (rows: readonly JsonMap[], owner: OfflineScope | null) => Promise<void>;
-  scope: () => OfflineScope | null;
-  screens: () => WarehouseScreens | undefined;
-}
-
-/** The list's context of one page load: what was asked and for whom. */
-interface PageLoad {
-  showVariants: boolean;
-  projection: OfflineInvoiceInventoryProjection;
-  owner: OfflineScope | null;
+  /** The shared list; the registered one (made from these sources when none is) when left out. */
+  list?: StockListState;
 }
 
 /**
- * One page as the paged list takes it: a server page to lay out (its rows stay in the answer, read
- * once here), or the device's cache, already shown, which ends the paging.
- */
-type StockPage = PageRows<never> & ({ from: 'server'; data: JsonMap; rows: never[]; load: PageLoad } | { from: 'cache' });
-
-interface LoadOptions {
-  isRefresh?: boolean;
-  /** Milliseconds; the request road's default when absent. */
-  timeout?: number;
-}
-
-function sameIdsAndNames(a: readonly SimpleIdName[], b: readonly SimpleIdName[], trim = false): boolean {
-  const name = (item: SimpleIdName) => (trim ? item.name.trim() : item.name);
-  return a.length === b.length && a.every((item, index) => item.id === b[index]!.id && name(item) === name(b[index]!));
-}
-
-function idsOf(items: readonly SimpleIdName[] | undefined): string[] | null {
-  return items === undefined ? null : items.map((item) => item.id);
-}
-
-/** A cached row carrying its product is a variant record; any other is a product row. */
-function isVariantRecord(row: StoredRow): boolean {
-  return isJsonMap(row.product);
-}
-
-function productIdOf(record: StoredRow): string {
-  return isJsonMap(record.product) ? textOf(record.product.id) : '';
-}
-
-function hasOwnVariants(row: StoredRow): boolean {
-  return Array.isArray(row.variants) && row.variants.some(isJsonMap);
-}
-
-/** A cached variant without a readable sale price says so: the line it makes cannot be issued. */
-function withPriceState(json: JsonMap): JsonMap {
-  return numberOf(json.price) === null ? { ...json, price_unknown: true } : json;
-}
-
-/**
- * The variant rows of cached rows. The cache holds variant records, each with its stock id and
- * price, beside whole product rows of the list's first page, which carry neither: a product row
- * gives way to its cached variants, and one with none cached stands as a row of unknown stock id
- * and price, so the product can be found but its line cannot be issued until they are known.
- */
-function variantRowsOfCached(rows: readonly StoredRow[]): JsonMap[] {
-  const cachedVariantsOf = new Set(rows.filter(isVariantRecord).map(productIdOf));
-  const result: JsonMap[] = [];
-  for (const row of rows) {
-    if (isVariantRecord(row)) {
-      result.push(withPriceState(row));
-    } else if (hasOwnVariants(row)) {
-      for (const variant of (row.variants as unknown[]).filter(isJsonMap)) result.push(withPriceState({ ...variant, product: row }));
-    } else if (!cachedVariantsOf.has(textOf(row.id))) {
-      result.push(unknownVariantOf(row));
-    }
-  }
-  return result;
-}
-
-function unknownVariantOf(row: StoredRow): JsonMap {
-  const emptyRef = { id: '', name: '' };
-  return {
-    ...row,
-    inventory_id: '',
-    price: null,
-    price_unknown: true,
-    product: {
-      id: row.product_id ?? row.id,
-      name: row.product_name ?? row.name,
-      description: row.description ?? '',
-      brand: row.brand ?? emptyRef,
-      category: row.category ?? emptyRef,
-      image_url: row.image_url,
-      variant_count: 1,
-      requires_imei: row.requires_imei ?? false,
-      requires_serial: row.requires_serial ?? false,
-      tracks_expiry: row.tracks_expiry ?? false,
-      product_type: row.product_type,
-    },
-  };
-}
-
-/**
- * Found rows with, for each product row found without its variants, the cached variants of that
- * product: a search can match a product's row and miss its variants (past the result limit).
- */
-async function withCachedVariants(found: StoredRow[], readAll: () => Promise<StoredRow[]>): Promise<StoredRow[]> {
-  const withVariants = new Set(found.filter(isVariantRecord).map(productIdOf));
-  const missing = new Set(found.filter((row) => !isVariantRecord(row) && !hasOwnVariants(row)).map((row) => textOf(row.id)).filter((id) => !withVariants.has(id)));
-  if (missing.size === 0) return found;
-  const extra = (await readAll()).filter((row) => isVariantRecord(row) && missing.has(productIdOf(row)));
-  return extra.length === 0 ? found : [...found, ...extra];
-}
-
-/**
- * All state of the stock list: tab 1 of the main screen and the invoice's product picker share
- * this one instance. Loads page by page, filters, sorts and searches, lays the invoices waiting
- * offline over every page and falls back to the offline cache when the server cannot be used.
+ * The stock tab of the main screen over the shared stock list: its management menu, grid or rows,
+ * the variant sheets its rows open and what the assistant is told of the page. The list's pages,
+ * filters and search belong to `list`, which the invoice's product picker reads too.
  */
 export class WarehouseController extends AiAwareControllerMixin(VariantManagementController(FetcherController<ProductCreationData>)) {
   static readonly kivoName = 'WarehouseController';
 
-  /** The search text; the view's field writes it. */
-  readonly searchController = new RxString('');
-  private searchDebounce: ReturnType<typeof setTimeout> | undefined;
-  private syncStatusSubscription: StreamSubscription | undefined;
-  private wasSyncing = false;
-  private lastProjectionRevision: number | undefined;
-  private readonly projectionRefreshGate = new OfflineProjectionRefreshGate();
-  private lowStockCountCorrection = 0;
-
-  categories: Category[] = [];
-  readonly isCategoriesLoading = new RxBool(false);
-  readonly selectedCategories = new Rxn<Category[]>();
-  readonly warehouses = new RxList<WarehouseMiniDto>([]);
-  readonly isWarehousesLoading = new RxBool(false);
-  readonly selectedWarehouses = new Rxn<WarehouseMiniDto[]>();
-  brands: SimpleIdName[] = [];
-  readonly isBrandsLoading = new RxBool(false);
-  readonly selectedBrands = new Rxn<SimpleIdName[]>();
-  attributeFacets: AttributeFacet[] = [];
-  readonly isAttributesLoading = new RxBool(false);
-  /** Never an empty list: no chosen value is stored as unset. */
-  readonly selectedAttributeValues = new Rxn<AttributeFacetValue[]>();
-  readonly attributeMatches = new RxList<AttributeFacetValue>([]);
-  readonly variantMatches = new RxList<InventoryVariantModel>([]);
-  readonly variantMatchesTotal = new RxInt(0);
+  readonly list: StockListState;
   readonly isManagementMenuOpen = new RxBool(false);
-  readonly showVariants = new RxBool(false);
   readonly isGridView = new RxBool(true);
-  readonly pickedVariants = new RxSet<InventoryVariantModel>();
-  /** Taken once, so a later change of language leaves the options as they were shown. */
-  readonly sortOptions: readonly string[] = SORT_KEYS.map((key) => translate(key));
-  readonly selectedSort = new RxString(this.sortOptions[0]!);
-  readonly expiringOnly = new RxBool(false);
-  readonly expiringDays = new RxInt(DEFAULT_EXPIRING_DAYS);
-  readonly lowStockOnly = new RxBool(false);
-  readonly pageSize = STOCK_PAGE_SIZE;
-  readonly totalCount = new RxInt(0);
-  readonly isPageLoading = new RxBool(false);
-  /** The wait of the load about to start; the road's default when absent. */
-  private pageTimeout: number | undefined;
-  private readonly paging = new PagedList<never, undefined, StockPage>({
-    load: (page) => this.fetchPage(page),
-    apply: (answer, page) => {
-      if (answer.from === 'server') this.applyPage(answer.data, { isRefresh: page.first, page: page.number, ...answer.load });
-    },
-    changed: (state) => {
-      this.isPageLoading.value = state.loading !== 'none';
-    },
-  });
-  readonly variants = new RxList<InventoryVariantModel>([]);
-  readonly products = new RxList<InventoryProductModel>([]);
-  private readonly variantRows = new UniqueRows(this.variants, (row) => row.inventoryId);
-  private readonly productRows = new UniqueRows(this.products, (row) => row.id);
-  /**
-   * The rows came from the device's cache, which applies only the search text and, for variants,
-   * low stock: the screen shows the other filters as off meanwhile.
-   */
-  readonly fromCache = new RxBool(false);
-  private readonly refreshCoalescer = new RefreshCoalescer();
-  private needsRefreshOnNextOpen = false;
-
   private workers: Worker[] = [];
-  private readonly sources: WarehouseSources;
   private basicInfoCopy: BasicInfoMixin | undefined;
 
   /** This screen's own basic-information form, made on first use. */
@@ -285,526 +41,57 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
 
   constructor(sources: Partial<WarehouseSources> = {}) {
     super();
-    this.sources = {
-      api: sources.api ?? new InventoryApi(),
-      products: sources.products ?? new ProductsApi(),
-      offline: sources.offline ?? OfflineDatabaseService.instance,
-      offlineInvoices: sources.offlineInvoices ?? (() => OfflineDatabaseService.instance.getOfflineInvoices()),
-      productsFetched: sources.productsFetched ?? ((rows, owner) => BackgroundSyncService.instance.onProductsFetched(rows, owner)),
-      scope: sources.scope ?? getActiveScope,
-      screens: sources.screens ?? (() => slot.find()),
-    };
-    this.variantSources = sources.variants ?? variantSourcesWith(this.sources.products);
+    const { products, variants, list, ...listSources } = sources;
+    this.list = list ?? Kivo.putOrFind(StockListState, () => new StockListState(listSources));
+    this.variantSources = variants ?? variantSourcesWith(products ?? new ProductsApi());
   }
 
   override onInit(): void {
     super.onInit();
-    void this.fetchAttributes();
-    void this.fetchWarehouse().then(() => this.updateAiContext());
-    this.syncStatusSubscription = this.sources.offline.syncStatusStream.listen((status) => this.onSyncStatus(status));
+    const list = this.list;
     const refresh = () => this.updateAiContext();
     this.workers = [
-      this.selectedCategories,
-      this.selectedBrands,
-      this.selectedWarehouses,
-      this.selectedAttributeValues,
-      this.selectedSort,
-      this.showVariants,
-      this.expiringOnly,
-      this.lowStockOnly,
-      this.products,
-      this.variants,
-    ].map((observable) => ever(observable as Rxn<unknown>, refresh));
+      list.selectedCategories,
+      list.selectedBrands,
+      list.selectedWarehouses,
+      list.selectedAttributeValues,
+      list.selectedSort,
+      list.showVariants,
+      list.expiringOnly,
+      list.lowStockOnly,
+      list.products,
+      list.variants,
+      list.loading,
+    ].map((observable) => ever(observable as Rx<unknown>, refresh));
   }
 
   override onClose(): void {
-    if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
-    this.searchDebounce = undefined;
-    this.syncStatusSubscription?.cancel();
-    this.syncStatusSubscription = undefined;
     for (const worker of this.workers) worker.dispose();
     this.workers = [];
     super.onClose();
   }
 
-  private get screens(): WarehouseScreens {
-    const screens = this.sources.screens();
-    if (!screens) throw new Error('the stock list needs its sheets before it opens one');
-    return screens;
-  }
-
-  /** The stable code of the chosen sort; the label itself depends on the language of the day. */
-  get sortCode(): string {
-    const index = this.sortOptions.indexOf(this.selectedSort.value);
-    return SORT_CODES[index] ?? SORT_CODES[0];
-  }
-
-  // ---- loading ------------------------------------------------------------------------------
-
-  /**
-   * Loads page 1 again (refresh) or the next page. Loads never overlap: a refresh asked for during
-   * a load replaces any refresh already waiting and shares its completion; a next page asked for
-   * during a load is dropped.
-   */
-  applyFilter({ isRefresh = true, timeout }: LoadOptions = {}): Promise<void> {
-    if (isRefresh) this.needsRefreshOnNextOpen = false;
-    return this.refreshCoalescer.run(() => this.loadPage(isRefresh, timeout), isRefresh);
-  }
-
-  /** The list's end came near: the next page, and how it went (dropped while a load runs, or after the last). */
-  async loadNextPage(): Promise<PageOutcome> {
-    let outcome: PageOutcome = 'skipped';
-    await this.refreshCoalescer.run(async () => {
-      outcome = await this.loadPage(false, undefined);
-    }, false);
-    return outcome;
-  }
-
+  /** The list again from page 1, as after a product was created or changed elsewhere. */
   fetchWarehouse(): Promise<void> {
-    return this.runFetch(() => this.applyFilter({ isRefresh: true }));
+    return this.list.fetchWarehouse();
   }
 
-  markNeedsRefreshOnNextOpen(): void {
-    this.needsRefreshOnNextOpen = true;
-  }
-
-  async consumePendingRefresh(): Promise<void> {
-    if (!this.needsRefreshOnNextOpen) return;
-    this.needsRefreshOnNextOpen = false;
-    await this.applyFilter({ isRefresh: true });
-  }
-
-  /** The next page to ask for. */
-  get currentPage(): number {
-    return this.paging.state.page + 1;
-  }
-
-  /** The list has ended: the server has no further page, or the rows came from the device's cache. */
-  get isLastPage(): boolean {
-    return !this.paging.state.hasMore;
-  }
-
-  private async loadPage(isRefresh: boolean, timeout: number | undefined): Promise<PageOutcome> {
-    if (isRefresh) this.lowStockCountCorrection = 0;
-    this.pageTimeout = timeout;
-    try {
-      return await (isRefresh ? this.paging.refresh() : this.paging.loadMore());
-    } finally {
-      if (this.projectionRefreshGate.takeQueuedAfterLoad()) queueMicrotask(() => void this.applyFilter({ isRefresh: true }));
-    }
-  }
-
-  private async fetchPage(page: number): Promise<PageAnswer<never, undefined, StockPage>> {
-    const timeout = this.pageTimeout;
-    const projection = OfflineInvoiceInventoryProjection.fromInvoices(await this.sources.offlineInvoices());
-    const searchText = this.searchController.value;
-    if (!this.sources.offline.isOnline && searchText !== '') {
-      // Rows of an earlier search would read as matches of this one: no match shows an empty list.
-      if (!(await this.loadFromOfflineCache())) this.showNoCachedMatch();
-      return { ok: true, rows: [], hasMore: false, from: 'cache' };
-    }
-    // The cache is written for the store and user the page was asked for, even after a switch.
-    const owner = this.sources.scope();
-    const showVariants = this.showVariants.value;
-    const result = await this.sources.api.getInventoryList(STOCK_PAGE_SIZE, page, {
-      search: normalizedSearchOrNull(searchText),
-      categoryIds: idsOf(this.selectedCategories.value),
-      warehouseIds: idsOf(this.selectedWarehouses.value),
-      brandIds: idsOf(this.selectedBrands.value),
-      attributeValueIds: idsOf(this.selectedAttributeValues.value),
-      sort: this.sortCode,
-      showVariants,
-      lowStockOnly: this.lowStockOnly.value,
-      expiringWithinDays: this.expiringOnly.value ? this.expiringDays.value : null,
-      ...(timeout !== undefined ? { timeout } : {}),
-    });
-    if (!result.isDone) {
-      if (await this.loadFromOfflineCache()) return { ok: true, rows: [], hasMore: false, from: 'cache' };
-      void ViewUtils.showErrorDialog(translate('stock_products_load_failed'), { type: SnackBarTypes.operationType });
-      return { ok: false, failure: undefined };
-    }
-    const data = isJsonMap(result.data) ? result.data : {};
-    if (!Array.isArray(data.items)) throw new Error('the stock list answer has no list of items');
-    const serverTotal = integerTextOf(data.total) ?? 0;
-    return { ok: true, rows: [], hasMore: page * STOCK_PAGE_SIZE < serverTotal, from: 'server', data, load: { showVariants, projection, owner } };
-  }
-
-  private applyPage(data: JsonMap, load: PageLoad & { isRefresh: boolean; page: number }): void {
-    if (load.isRefresh) {
-      if (load.showVariants) this.products.clear();
-      else this.variants.clear();
-      (load.showVariants ? this.productRows : this.variantRows).resync();
-      this.attributeMatches.assignAll(AttributeFacetValue.listFromJson(data.attribute_matches));
-      this.variantMatches.assignAll(Array.isArray(data.variant_matches) ? data.variant_matches.filter(isJsonMap).map((row) => InventoryVariantModel.fromJson({ ...row })) : []);
-      this.variantMatchesTotal.value = integerTextOf(data.variant_matches_total) ?? 0;
-    }
-    const rows = (data.items as unknown[]).filter(isJsonMap);
-    const serverTotal = integerTextOf(data.total) ?? 0;
-    let shownTotal: number;
-    if (load.showVariants) {
-      const projected = WarehouseOfflineInventoryProjection.applyVariants(
-        rows.map((row) => InventoryVariantModel.fromJson(row)),
-        load.projection,
-        this.lowStockOnly.value,
-        serverTotal,
-        { includeSnapshotAdditions: load.isRefresh },
-      );
-      this.variantRows.append(projected.items, load.isRefresh);
-      shownTotal = serverTotal;
-      if (this.lowStockOnly.value) {
-        this.lowStockCountCorrection += projected.totalCount - serverTotal;
-        shownTotal = Math.max(0, serverTotal + this.lowStockCountCorrection);
-      }
-    } else {
-      const projected = WarehouseOfflineInventoryProjection.applyProducts(
-        rows.map((row) => InventoryProductModel.fromJson(row)),
-        load.projection,
-        serverTotal,
-      );
-      this.productRows.append(projected.items, load.isRefresh);
-      shownTotal = projected.totalCount;
-    }
-    this.totalCount.value = shownTotal;
-    this.fromCache.value = false;
-    // The reduced form is that of variant rows: product rows are cached whole (page 1) or not at all.
-    if (load.showVariants) this.sources.productsFetched(rows.map((row) => ({ ...row })), load.owner).catch((error: unknown) => log.debug('Reduced copies not cached', error));
-    // Written after the reduced copies, so page 1 keeps its full rows for the offline list.
-    if (load.isRefresh && load.page === 1 && this.hasNoFilters) void this.cacheProductsForOffline(rows, load.owner);
-    this.update();
-  }
-
-  /** Holds also for a selection that is an empty list: only unset selections count as no filter. */
-  get hasNoFilters(): boolean {
-    return (
-      this.selectedCategories.value === undefined &&
-      this.selectedBrands.value === undefined &&
-      this.selectedWarehouses.value === undefined &&
-      this.selectedAttributeValues.value === undefined &&
-      this.searchController.value === '' &&
-      !this.lowStockOnly.value &&
-      !this.expiringOnly.value
-    );
-  }
-
-  // ---- offline cache --------------------------------------------------------------------------
-
-  /** Shows the cached rows that match the search text; false when there were none or reading failed. */
-  private showNoCachedMatch(): void {
-    this.variants.clear();
-    this.products.clear();
-    this.variantRows.resync();
-    this.productRows.resync();
-    this.totalCount.value = 0;
-    this.fromCache.value = true;
-    this.update();
-  }
-
-  private async loadFromOfflineCache(): Promise<boolean> {
-    try {
-      const text = this.searchController.value;
-      const offline = this.sources.offline;
-      const found = text !== '' ? await offline.searchProductsLocal(text) : await offline.getCachedProducts();
-      if (found.length === 0) return false;
-      const cached = this.showVariants.value && text !== '' ? await withCachedVariants(found, () => offline.getCachedProducts()) : found;
-      this.variants.clear();
-      this.products.clear();
-      const projection = () => this.sources.offlineInvoices().then((invoices) => OfflineInvoiceInventoryProjection.fromInvoices(invoices, { baseIncludesLegacyDeltas: true }));
-      let shown: number;
-      if (this.showVariants.value) {
-        const rows: InventoryVariantModel[] = [];
-        for (const json of variantRowsOfCached(cached)) {
-          try {
-            rows.push(InventoryVariantModel.fromJson(json));
-          } catch (error) {
-            log.warn(`Error parsing cached variant: ${String(error)} - item: ${String(json.id)}`);
-          }
-        }
-        this.variants.assignAll(rows);
-        const projected = WarehouseOfflineInventoryProjection.applyVariants(rows, await projection(), this.lowStockOnly.value, rows.length);
-        this.variants.assignAll(projected.items);
-        this.totalCount.value = projected.totalCount;
-        shown = projected.items.length;
-      } else {
-        const rows: InventoryProductModel[] = [];
-        for (const row of cached) {
-          try {
-            rows.push(InventoryProductModel.fromJson(isJsonMap(row.product) ? row.product : row));
-          } catch (error) {
-            log.warn(`Error parsing cached product: ${String(error)}`);
-          }
-        }
-        this.products.assignAll(rows);
-        const projected = WarehouseOfflineInventoryProjection.applyProducts(rows, await projection(), rows.length);
-        this.products.assignAll(projected.items);
-        this.totalCount.value = projected.totalCount;
-        shown = projected.items.length;
-      }
-      this.fromCache.value = true;
-      this.variantRows.resync();
-      this.productRows.resync();
-      this.update();
-      log.info(`Loaded ${shown} items from offline cache`);
-      return true;
-    } catch (error) {
-      log.warn(`Failed to load from offline cache: ${String(error)}`);
-      return false;
-    }
-  }
-
-  private async cacheProductsForOffline(rows: readonly JsonMap[], owner: OfflineScope | null): Promise<void> {
-    try {
-      await this.sources.offline.cacheProducts(
-        rows.map((row) => ({ ...row })),
-        owner,
-      );
-      log.debug(`Cached ${rows.length} products for offline use`);
-    } catch (error) {
-      log.warn(`Failed to cache products: ${String(error)}`);
-    }
-  }
-
-  private onSyncStatus(status: SyncStatus): void {
-    const revisionChanged =
-      this.lastProjectionRevision === undefined ? status.projectionRevision > 0 : status.projectionRevision !== this.lastProjectionRevision;
-    const syncEnded = this.wasSyncing && !status.isSyncing;
-    this.wasSyncing = status.isSyncing;
-    this.lastProjectionRevision = status.projectionRevision;
-    if (!revisionChanged && !syncEnded) return;
-    // Signing out clears the queue, which the stream reports too: with nobody signed in there is no list to ask for.
-    if (this.sources.scope() === null) return;
-    if (this.projectionRefreshGate.request(this.isPageLoading.value, status.isSyncing)) void this.applyFilter({ isRefresh: true });
-  }
-
-  // ---- search ---------------------------------------------------------------------------------
-
-  onSearchChanged(_text: string): void {
-    if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
-    this.searchDebounce = setTimeout(() => {
-      this.searchDebounce = undefined;
-      void this.applyFilter({ isRefresh: true });
-    }, STOCK_SEARCH_DEBOUNCE_MS);
-  }
-
-  submitSearch(): void {
-    if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
-    this.searchDebounce = undefined;
-    void this.applyFilter({ isRefresh: true });
-  }
-
-  // ---- filters --------------------------------------------------------------------------------
-
-  selectCategories({ shouldApplyImmediately = true }: { shouldApplyImmediately?: boolean } = {}): void {
-    if (this.categories.length > 0) this.openCategoryBottomSheet({ shouldApplyImmediately });
-    void this.fetchCategoriesInBackground();
-  }
-
-  selectSimpleIdNames({ shouldApplyImmediately = true }: { shouldApplyImmediately?: boolean } = {}): void {
-    if (this.brands.length > 0) this.openBrandBottomSheet({ shouldApplyImmediately });
-    void this.fetchBrandsInBackground();
-  }
-
-  selectWarehouses({ shouldApplyImmediately = true }: { shouldApplyImmediately?: boolean } = {}): void {
-    if (this.warehouses.length > 0) this.openWarehouseBottomSheet({ shouldApplyImmediately });
-    void this.fetchWarehousesInBackground();
-  }
-
-  openCategoryBottomSheet({ shouldApplyImmediately = true }: { shouldApplyImmediately?: boolean } = {}): void {
-    this.screens.openCategoryPicker({
-      items: this.categories,
-      selectedIds: idsOf(this.selectedCategories.value) ?? [],
-      title: translate('categories'),
-      description: translate('category_filter_desc'),
-      onSelect: async (picked) => {
-        this.selectedCategories.value = picked;
-        if (shouldApplyImmediately) await this.applyFilter();
-      },
-    });
-  }
-
-  openBrandBottomSheet({ shouldApplyImmediately = true }: { shouldApplyImmediately?: boolean } = {}): void {
-    this.screens.openBrandPicker({
-      items: this.brands,
-      selectedIds: idsOf(this.selectedBrands.value) ?? [],
-      title: translate('brands'),
-      description: translate('brand_filter_desc'),
-      onSelect: async (picked) => {
-        this.selectedBrands.value = picked;
-        if (shouldApplyImmediately) await this.applyFilter();
-      },
-    });
-  }
-
-  openWarehouseBottomSheet({ shouldApplyImmediately = true }: { shouldApplyImmediately?: boolean } = {}): void {
-    this.screens.openWarehousePicker({
-      warehouses: this.warehouses,
-      selectedIds: idsOf(this.selectedWarehouses.value) ?? [],
-      title: translate('select_warehouse'),
-      description: translate('warehouse_filter_desc'),
-      onConfirm: async (picked) => {
-        this.selectedWarehouses.value = picked;
-        if (!shouldApplyImmediately) return;
-        this.screens.closeTopSheet();
-        await this.applyFilter();
-      },
-    });
-  }
-
-  /** A lookup list, or undefined after telling the user it failed; an answer it cannot read is left as if none came. */
-  private async fetchList<T>(flag: RxBool, request: () => Promise<Result<T[], ApiFailure>>, failure: string): Promise<T[] | undefined> {
-    flag.value = true;
-    let result: Result<T[], ApiFailure>;
-    try {
-      result = await request();
-    } finally {
-      flag.value = false;
-    }
-    if (result.ok) return result.value;
-    if (result.kind !== 'unreadable') void ViewUtils.showErrorDialog(failure, { type: SnackBarTypes.operationType });
-    return undefined;
-  }
-
-  private async fetchCategoriesInBackground(): Promise<void> {
-    const fetched = await this.fetchList(this.isCategoriesLoading, () => this.sources.api.categories(), translate('stock_categories_load_failed'));
-    if (fetched === undefined) return;
-    const same = sameIdsAndNames(this.categories, fetched);
-    this.categories = fetched;
-    this.update();
-    if (same) return;
-    this.screens.closeAllSheets();
-    this.openCategoryBottomSheet({ shouldApplyImmediately: true });
-  }
-
-  private async fetchBrandsInBackground(): Promise<void> {
-    const fetched = await this.fetchList(this.isBrandsLoading, () => this.sources.api.brands(), translate('stock_brands_load_failed'));
-    if (fetched === undefined) return;
-    const same = sameIdsAndNames(this.brands, fetched);
-    this.brands = fetched;
-    this.update();
-    if (same) return;
-    this.screens.closeAllSheets();
-    this.openBrandBottomSheet({ shouldApplyImmediately: true });
-  }
-
-  private async fetchWarehousesInBackground(): Promise<void> {
-    const fetched = await this.fetchList(this.isWarehousesLoading, () => this.sources.api.warehouses(), translate('stock_warehouses_load_failed'));
-    if (fetched === undefined) return;
-    const same = sameIdsAndNames(this.warehouses.toArray(), fetched, true);
-    this.warehouses.assignAll(fetched);
-    if (same) return;
-    this.screens.closeTopSheet();
-    this.openWarehouseBottomSheet({ shouldApplyImmediately: true });
-  }
-
-  /** After the brand screen: the store's brands again, the old choice kept where its brands still exist. */
-  async reloadBrandsAfterManagement(): Promise<void> {
-    const result = await this.sources.api.brands();
-    if (!result.ok) return;
-    const chosen = new Set(idsOf(this.selectedBrands.value) ?? []);
-    this.brands = result.value;
-    this.selectedBrands.value = this.brands.filter((brand) => chosen.has(brand.id));
-    this.update();
-    await this.applyFilter({ isRefresh: true });
-  }
-
-  async fetchAttributes(): Promise<void> {
-    this.isAttributesLoading.value = true;
-    try {
-      const result = await this.sources.api.attributes();
-      if (result.ok) {
-        this.attributeFacets = result.value;
-        this.update();
-      }
-    } catch (error) {
-      log.debug('[Warehouse] attributes not loaded', error);
-    } finally {
-      this.isAttributesLoading.value = false;
-    }
-  }
-
-  selectedValuesOf(attributeId: string): AttributeFacetValue[] {
-    return (this.selectedAttributeValues.value ?? []).filter((value) => value.attributeId === attributeId);
-  }
-
-  isAttributeValueSelected(valueId: string): boolean {
-    return (this.selectedAttributeValues.value ?? []).some((value) => value.id === valueId);
-  }
-
-  private setSelectedAttributeValues(values: AttributeFacetValue[]): void {
-    this.selectedAttributeValues.value = values.length === 0 ? undefined : values;
-  }
-
-  async toggleAttributeValue(value: AttributeFacetValue): Promise<void> {
-    const chosen = this.selectedAttributeValues.value ?? [];
-    this.setSelectedAttributeValues(this.isAttributeValueSelected(value.id) ? chosen.filter((entry) => entry.id !== value.id) : [...chosen, value]);
-    await this.applyFilter({ isRefresh: true });
-  }
-
-  selectAttributeValues(facet: AttributeFacet): void {
-    this.screens.openBrandPicker<AttributeFacetValue>({
-      items: facet.values,
-      selectedIds: this.selectedValuesOf(facet.id).map((value) => value.id),
-      title: facet.name,
-      description: translate('attribute_filter_desc'),
-      subtitle: (value) => (value.count > 0 ? String(value.count) : undefined),
-      onSelect: (picked) => {
-        const others = (this.selectedAttributeValues.value ?? []).filter((value) => value.attributeId !== facet.id);
-        this.setSelectedAttributeValues([...others, ...picked]);
-      },
-    });
-  }
-
+  /** The dashboard's low-stock card: the tab shows the variants below their alert. */
   filterByLowStock(): void {
-    this.lowStockOnly.value = true;
-    this.expiringOnly.value = false;
-    this.showVariants.value = true;
-    void this.applyFilter({ isRefresh: true });
+    this.list.filterByLowStock();
   }
 
+  /** The dashboard's expiring card: the tab shows the variants about to expire. */
   filterByExpiring(): void {
-    this.expiringOnly.value = true;
-    this.lowStockOnly.value = false;
-    this.showVariants.value = true;
-    void this.applyFilter({ isRefresh: true });
-  }
-
-  clearLowStockFilter(): void {
-    this.lowStockOnly.value = false;
-    void this.applyFilter({ isRefresh: true });
-  }
-
-  clearExpiringFilter(): void {
-    this.expiringOnly.value = false;
-    void this.applyFilter({ isRefresh: true });
-  }
-
-  /** Leaves the sort, the view, the picked variants and the loaded rows alone; does not reload. */
-  emptyFilters(): void {
-    this.selectedBrands.value = undefined;
-    this.selectedCategories.value = undefined;
-    this.selectedWarehouses.value = undefined;
-    this.selectedAttributeValues.value = undefined;
-    this.attributeMatches.clear();
-    this.variantMatches.clear();
-    this.variantMatchesTotal.value = 0;
-    this.searchController.value = '';
-    this.expiringOnly.value = false;
-    this.expiringDays.value = DEFAULT_EXPIRING_DAYS;
-    this.lowStockOnly.value = false;
-  }
-
-  openSortBottomSheet(): void {
-    this.screens.openSortSheet(this.sortOptions, this.selectedSort.value, (option) => {
-      this.selectedSort.value = option;
-      void this.applyFilter();
-      this.screens.closeTopSheet();
-    });
+    this.list.filterByExpiring();
   }
 
   /** The main screen's switch to tab 1: back to the product view unless a stock filter is on. */
   onTabShown(): void {
-    if (this.lowStockOnly.value || this.expiringOnly.value) return;
-    this.showVariants.value = false;
-    void this.applyFilter();
+    const list = this.list;
+    if (list.lowStockOnly.value || list.expiringOnly.value) return;
+    list.showVariants.value = false;
+    void list.applyFilter();
   }
 
   // ---- assistant ------------------------------------------------------------------------------
@@ -821,30 +108,22 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
     return translate('stock_ai_page_description');
   }
 
-  get filtersActive(): boolean {
-    return (
-      this.selectedCategories.value !== undefined ||
-      this.selectedBrands.value !== undefined ||
-      this.selectedWarehouses.value !== undefined ||
-      this.selectedAttributeValues.value !== undefined ||
-      this.expiringOnly.value ||
-      this.lowStockOnly.value
-    );
-  }
-
   get aiPageData(): JsonObject {
-    const listLength = this.showVariants.value ? this.variants.length : this.products.length;
-    const search = this.searchController.value;
+    const list = this.list;
+    const listLength = list.showVariants.value ? list.variants.length : list.products.length;
+    const search = list.searchController.value;
     const searching = search !== '';
     const names = (items: readonly SimpleIdName[] | undefined) => (items === undefined ? null : items.map((item) => item.name));
-    const busy = this.loading.value || this.isPageLoading.value;
+    const busy = list.loading.value || list.isPageLoading.value;
+    // The picker's choice, while a picker is open over this list.
+    const picked = Kivo.isRegistered(StockPickerController) ? Kivo.find(StockPickerController).pickedVariants.length : 0;
     return {
       list: {
         item_count: listLength,
-        total_items: this.totalCount.value,
-        current_page: this.currentPage,
-        is_last_page: this.isLastPage,
-        view_mode: this.showVariants.value ? 'variants' : 'products',
+        total_items: list.totalCount.value,
+        current_page: list.currentPage,
+        is_last_page: list.isLastPage,
+        view_mode: list.showVariants.value ? 'variants' : 'products',
       },
       search: {
         is_searching: searching,
@@ -853,25 +132,25 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
         has_no_results: searching && listLength === 0,
       },
       filters: {
-        has_active_filters: this.filtersActive,
-        selected_categories: names(this.selectedCategories.value),
-        selected_brands: names(this.selectedBrands.value),
-        selected_warehouses: names(this.selectedWarehouses.value),
-        selected_attribute_values: this.selectedAttributeValues.value?.map((value) => value.label) ?? null,
-        low_stock_only: this.lowStockOnly.value,
-        expiring_only: this.expiringOnly.value,
-        sort_option: this.selectedSort.value,
-        available_categories_count: this.categories.length,
-        available_brands_count: this.brands.length,
-        available_warehouses_count: this.warehouses.length,
+        has_active_filters: list.filtersActive,
+        selected_categories: names(list.selectedCategories.value),
+        selected_brands: names(list.selectedBrands.value),
+        selected_warehouses: names(list.selectedWarehouses.value),
+        selected_attribute_values: list.selectedAttributeValues.value?.map((value) => value.label) ?? null,
+        low_stock_only: list.lowStockOnly.value,
+        expiring_only: list.expiringOnly.value,
+        sort_option: list.selectedSort.value,
+        available_categories_count: list.categories.length,
+        available_brands_count: list.brands.length,
+        available_warehouses_count: list.warehouses.length,
       },
       state: {
         is_loading: busy,
         is_empty: listLength === 0 && !busy,
-        is_filtered_empty: this.filtersActive && listLength === 0,
+        is_filtered_empty: list.filtersActive && listLength === 0,
       },
-      selection: { is_selection_mode: this.pickedVariants.isNotEmpty, selected_count: this.pickedVariants.length },
-      quick_stats: { visible_products: this.products.length, visible_variants: this.variants.length },
+      selection: { is_selection_mode: picked > 0, selected_count: picked },
+      quick_stats: { visible_products: list.products.length, visible_variants: list.variants.length },
     };
   }
 }

@@ -1,6 +1,7 @@
 import { Kivo } from '@/Plugins/kivo';
 import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
-import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
+import { StockListState } from '@/Controllers/Stock/stock_list_state';
+import { StockPickerController } from '@/Controllers/Stock/stock_picker_controller';
 import { buildDashboardInsights } from '@/Models/Dashboard/dashboard_insights';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -12,8 +13,8 @@ import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
 
-/** What the low-stock action needs of the stock list; the registered warehouse controller gives it. */
-export type StockListForOrder = Pick<WarehouseController, 'pickedVariants' | 'showVariants' | 'lowStockOnly' | 'expiringOnly' | 'applyFilter'>;
+/** What the low-stock action needs of the shared stock list and of the picker's ticks. */
+export type StockListForOrder = Pick<StockListState, 'showVariants' | 'lowStockOnly' | 'expiringOnly' | 'applyFilter'> & Pick<StockPickerController, 'pickedVariants'>;
 
 /** The stock list's picking sheet: the chosen variants, none when dismissed. */
 export type PickVariants = (title: string) => Promise<readonly InventoryVariantModel[] | undefined>;
@@ -49,11 +50,20 @@ export async function selectLowStockForPurchase(list: StockListForOrder, pick: P
 
 function orderLowStock(): void {
   // The warehouse tab registers the stock list as it is built; before that there is nothing to pick from.
-  if (!Kivo.isRegistered(WarehouseController)) {
+  if (!Kivo.isRegistered(StockListState)) {
     void showComingSoon('section_coming');
     return;
   }
-  void selectLowStockForPurchase(Kivo.find(WarehouseController), pickFromStockList, (variants) => void createPurchaseInvoicePage({ prefillVariants: variants }));
+  const picker = Kivo.putOrFind(StockPickerController, () => new StockPickerController());
+  const { list } = picker;
+  const order: StockListForOrder = {
+    pickedVariants: picker.pickedVariants,
+    showVariants: list.showVariants,
+    lowStockOnly: list.lowStockOnly,
+    expiringOnly: list.expiringOnly,
+    applyFilter: (options) => list.applyFilter(options),
+  };
+  void selectLowStockForPurchase(order, pickFromStockList, (variants) => void createPurchaseInvoicePage({ prefillVariants: variants }));
 }
 
 /** The clock the rules read: every rebuild takes it afresh, so the noon rule shows from the first rebuild after 12:00. */

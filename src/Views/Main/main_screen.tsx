@@ -140,7 +140,7 @@ export function MainScreen({ makeController = () => new MainController() }: { ma
     <Obx>
       {() => {
         const index = controller.selectedIndex.value;
-        const title = translate(getTitle(index, controller.warehouseController.lowStockOnly.value));
+        const title = translate(getTitle(index, controller.warehouseController.list.lowStockOnly.value));
         return (
           <div
             data-testid="main-screen"

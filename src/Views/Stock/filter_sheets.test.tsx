@@ -46,7 +46,7 @@ describe('the advanced search sheet', () => {
     const list = vi.fn(async () => ({ isDone: true, httpStatus: 200, apiMethod: '', data: { items: [], total: 0 } }));
     // The lookups answer a map, which they cannot read: the sheet's lists stay as they are.
     const unreadable = vi.fn(async (): Promise<Result<never[], ApiFailure>> => ({ ok: false, kind: 'unreadable', status: 200, apiMethod: '' }));
-    const controller = Kivo.put(quietWarehouseController({ api: { getInventoryList: list, attributes: async () => ok([]), categories: unreadable, brands: unreadable, warehouses: unreadable } }));
+    const { list: controller } = Kivo.put(quietWarehouseController({ api: { getInventoryList: list, attributes: async () => ok([]), categories: unreadable, brands: unreadable, warehouses: unreadable } }));
     render(<FilterBottomSheet />);
     await act(async () => {
       fireEvent.click(screen.getByTestId('filter-expiring').querySelector('input')!);

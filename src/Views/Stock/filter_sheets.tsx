@@ -8,7 +8,7 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import { useState, type ReactNode } from 'react';
 import { Kivo, KivoBuilder, Obx, RxSet } from '@/Plugins/kivo';
-import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
+import { StockListState } from '@/Controllers/Stock/stock_list_state';
 import type { AttributeFacetValue } from '@/Models/Inventory/attribute_facet';
 import type { SimpleIdName } from '@/Models/Inventory/reference_records';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -88,7 +88,7 @@ const EXPIRY_DAYS = [7, 14, 30, 60, 90] as const;
  * "search" reloads, and "cancel" puts back only the view it was opened with.
  */
 export function FilterBottomSheet() {
-  const [controller] = useState(() => Kivo.find(WarehouseController));
+  const [controller] = useState(() => Kivo.find(StockListState));
   const [startingType] = useState(() => {
     void controller.fetchAttributes();
     return controller.showVariants.value;
@@ -159,7 +159,7 @@ export function FilterBottomSheet() {
             </>
           )}
         </Obx>
-        <KivoBuilder type={WarehouseController} builder={(found) => <AttributeBlock controller={found} />} />
+        <KivoBuilder type={StockListState} builder={(found) => <AttributeBlock controller={found} />} />
         <Obx>
           {() => (
             <>
@@ -229,7 +229,7 @@ export function FilterBottomSheet() {
   );
 }
 
-function AttributeBlock({ controller }: { controller: WarehouseController }) {
+function AttributeBlock({ controller }: { controller: StockListState }) {
   return (
     <Obx>
       {() => {
@@ -268,7 +268,7 @@ function AttributeBlock({ controller }: { controller: WarehouseController }) {
   );
 }
 
-function SummaryRow({ controller, onCleared }: { controller: WarehouseController; onCleared: () => void }) {
+function SummaryRow({ controller, onCleared }: { controller: StockListState; onCleared: () => void }) {
   const part = (items: readonly SimpleIdName[] | undefined, fallback: string) => limitedText(items === undefined || items.length === 0 ? fallback : items.map((item) => item.name).join(translate('stock_list_separator')));
   const strong = { color: ColorUtils.mainText.css, fontWeight: 600 };
   const grey = { color: ColorUtils.black.cssAt(0.72) };
@@ -335,7 +335,7 @@ export function FilterPickerSheet<T extends SimpleIdName>(props: FilterPickerPro
       return;
     }
     await Kivo.toNamed(RouteNames.brands);
-    if (Kivo.isRegistered(WarehouseController)) await Kivo.find(WarehouseController).reloadBrandsAfterManagement();
+    if (Kivo.isRegistered(StockListState)) await Kivo.find(StockListState).reloadBrandsAfterManagement();
   };
   const row = (key: string, label: ReactNode, on: boolean, onTap: () => void, testId: string) => (
     <button

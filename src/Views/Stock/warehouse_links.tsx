@@ -1,6 +1,6 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { Kivo } from '@/Plugins/kivo';
-import type { WarehouseScreens } from '@/Controllers/Stock/warehouse_controller';
+import type { WarehouseScreens } from '@/Controllers/Stock/stock_list_state';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 
 /** One row per sort option; the chosen one bold in the main colour with a check mark. */

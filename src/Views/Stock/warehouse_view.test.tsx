@@ -78,7 +78,7 @@ describe('the invoice picker row', () => {
 
 describe('the warehouse tab', () => {
   it('shows the loaded rows with the count line, and the filter badge counts each filter', async () => {
-    const controller = Kivo.put(
+    const { list: controller } = Kivo.put(
       quietWarehouseController({
         api: {
           getInventoryList: async () => makeApiResult({ controller: 'inventory', path: 'list', httpStatus: 200, data: { items: rows(3), total: 3 } }),
@@ -124,7 +124,7 @@ describe('the invoice picker', () => {
 
 describe('the warehouse tab opened on rows already loaded', () => {
   it('builds the rows the scroll reaches, as when the rows arrive after it opens', async () => {
-    const controller = Kivo.put(
+    const { list: controller } = Kivo.put(
       quietWarehouseController({
         api: {
           getInventoryList: async () => makeApiResult({ controller: 'inventory', path: 'list', httpStatus: 200, data: { items: rows(200), total: 200 } }),

@@ -10,9 +10,11 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import ViewListRounded from '@mui/icons-material/ViewListRounded';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { ever, Kivo, Obx, PageBack, Rx, type Worker } from '@/Plugins/kivo';
+import { ever, Kivo, Obx, PageBack, Rx, type RxBool, type RxSet, type Worker } from '@/Plugins/kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
+import type { StockListState } from '@/Controllers/Stock/stock_list_state';
+import { StockPickerController } from '@/Controllers/Stock/stock_picker_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import type { AttributeFacetValue } from '@/Models/Inventory/attribute_facet';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
@@ -88,16 +90,16 @@ export function mergeVariantsByVariantId(rows: readonly InventoryVariantModel[])
 }
 
 /** The number of active filters on the filter button: each selected item, and one per stock switch. */
-export function activeFilterCount(controller: WarehouseController): number {
+export function activeFilterCount(list: StockListState): number {
   // Rows from the device's cache honour only low stock, and that only for variants.
-  if (controller.fromCache.value) return controller.lowStockOnly.value && controller.showVariants.value ? 1 : 0;
+  if (list.fromCache.value) return list.lowStockOnly.value && list.showVariants.value ? 1 : 0;
   return (
-    (controller.selectedBrands.value?.length ?? 0) +
-    (controller.selectedWarehouses.value?.length ?? 0) +
-    (controller.selectedCategories.value?.length ?? 0) +
-    (controller.selectedAttributeValues.value?.length ?? 0) +
-    (controller.lowStockOnly.value ? 1 : 0) +
-    (controller.expiringOnly.value ? 1 : 0)
+    (list.selectedBrands.value?.length ?? 0) +
+    (list.selectedWarehouses.value?.length ?? 0) +
+    (list.selectedCategories.value?.length ?? 0) +
+    (list.selectedAttributeValues.value?.length ?? 0) +
+    (list.lowStockOnly.value ? 1 : 0) +
+    (list.expiringOnly.value ? 1 : 0)
   );
 }
 
@@ -202,11 +204,11 @@ function SelectableCard({ children, selecting, selected, onToggle, mark, testId 
   );
 }
 
-function FilterButton({ controller }: { controller: WarehouseController }) {
+function FilterButton({ list }: { list: StockListState }) {
   return (
     <Obx>
       {() => {
-        const count = activeFilterCount(controller);
+        const count = activeFilterCount(list);
         return (
           <button
             type="button"
@@ -228,7 +230,7 @@ function FilterButton({ controller }: { controller: WarehouseController }) {
   );
 }
 
-function SearchAndFilters({ controller, search }: { controller: WarehouseController; search: MyTextController }) {
+function SearchAndFilters({ list, search }: { list: StockListState; search: MyTextController }) {
   return (
     <div data-testid="stock-search-block" style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 8 }}>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
@@ -237,47 +239,47 @@ function SearchAndFilters({ controller, search }: { controller: WarehouseControl
             controller={search}
             hintText={translate('search_placeholder')}
             onChanged={(text) => {
-              controller.searchController.value = text;
-              controller.onSearchChanged(text);
+              list.searchController.value = text;
+              list.onSearchChanged(text);
             }}
             onSubmit={(text) => {
-              controller.searchController.value = text;
-              controller.submitSearch();
+              list.searchController.value = text;
+              list.submitSearch();
             }}
           />
         </div>
-        <FilterButton controller={controller} />
+        <FilterButton list={list} />
       </div>
       <Obx>
         {() => {
-          const variants = controller.showVariants.value;
+          const variants = list.showVariants.value;
           return (
             <div style={{ display: 'flex', gap: 8 }}>
               <div style={{ flex: 1, minWidth: 0 }} data-testid={variants ? 'stock-warehouses-selector' : 'stock-brands-selector'}>
                 {variants ? (
                   <DropdownSelector
-                    isLoading={controller.isWarehousesLoading.value}
-                    items={controller.warehouses.toArray()}
-                    selectedItems={controller.fromCache.value ? [] : (controller.selectedWarehouses.value ?? [])}
-                    onTap={() => controller.selectWarehouses()}
+                    isLoading={list.isWarehousesLoading.value}
+                    items={list.warehouses.toArray()}
+                    selectedItems={list.fromCache.value ? [] : (list.selectedWarehouses.value ?? [])}
+                    onTap={() => list.selectWarehouses()}
                     labelBuilder={(items, selected) => selectionLabel(selected, items, translate('all_warehouses'))}
                   />
                 ) : (
                   <DropdownSelector
-                    isLoading={controller.isBrandsLoading.value}
-                    items={controller.brands}
-                    selectedItems={controller.fromCache.value ? [] : (controller.selectedBrands.value ?? [])}
-                    onTap={() => controller.selectSimpleIdNames()}
+                    isLoading={list.isBrandsLoading.value}
+                    items={list.brands}
+                    selectedItems={list.fromCache.value ? [] : (list.selectedBrands.value ?? [])}
+                    onTap={() => list.selectSimpleIdNames()}
                     labelBuilder={(items, selected) => selectionLabel(selected, items, translate('all_brands'))}
                   />
                 )}
               </div>
               <div style={{ flex: 1, minWidth: 0 }} data-testid="stock-categories-selector">
                 <DropdownSelector
-                  isLoading={controller.isCategoriesLoading.value}
-                  items={controller.categories}
-                  selectedItems={controller.fromCache.value ? [] : (controller.selectedCategories.value ?? [])}
-                  onTap={() => controller.selectCategories()}
+                  isLoading={list.isCategoriesLoading.value}
+                  items={list.categories}
+                  selectedItems={list.fromCache.value ? [] : (list.selectedCategories.value ?? [])}
+                  onTap={() => list.selectCategories()}
                   labelBuilder={(items, selected) => selectionLabel(selected, items, translate('all_categories'))}
                 />
               </div>
@@ -290,18 +292,18 @@ function SearchAndFilters({ controller, search }: { controller: WarehouseControl
   );
 }
 
-function ViewToggle({ controller }: { controller: WarehouseController }) {
+function ViewToggle({ gridView }: { gridView: RxBool }) {
   return (
     <Obx>
       {() => {
-        const grid = controller.isGridView.value;
+        const grid = gridView.value;
         const chip = (on: boolean, label: string, Icon: typeof GridViewRounded, value: boolean) => (
           <button
             type="button"
             aria-label={label}
             aria-pressed={on}
             data-testid={value ? 'stock-view-grid' : 'stock-view-list'}
-            onClick={() => (controller.isGridView.value = value)}
+            onClick={() => (gridView.value = value)}
             style={{ width: 44, height: 44, border: 'none', borderRadius: 6, cursor: 'pointer', transition: 'background 150ms', background: on ? ColorUtils.mainColor.css : 'transparent', color: on ? '#ffffff' : ColorUtils.mainText.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <Icon style={{ fontSize: 20 }} />
@@ -327,17 +329,17 @@ function FilterChip({ text, color, onClear, testId }: { text: string; color: Col
   );
 }
 
-function SortHeader({ controller, picker, shownCount, onScanBarcode }: { controller: WarehouseController; picker: boolean; shownCount: () => number; onScanBarcode: (() => void) | undefined }) {
+function SortHeader({ list, gridView, picker, shownCount, onScanBarcode }: { list: StockListState; gridView: RxBool | undefined; picker: boolean; shownCount: () => number; onScanBarcode: (() => void) | undefined }) {
   return (
     <div data-testid="stock-sort-header" style={{ position: 'sticky', top: 0, zIndex: 2, background: ColorUtils.bgColor.css, padding: '6px 0', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40 }}>
-        {!picker && <ViewToggle controller={controller} />}
+        {gridView && <ViewToggle gridView={gridView} />}
         <span style={{ flex: 1 }} />
         {!picker ? (
           <Obx>
             {() => (
-              <button type="button" data-testid="stock-sort" onClick={() => controller.openSortBottomSheet()} style={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 44, border: 'none', background: 'transparent', cursor: 'pointer', fontFamily: 'inherit', fontSize: 13, color: ColorUtils.black.css, maxWidth: '55%' }}>
-                <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{controller.selectedSort.value}</span>
+              <button type="button" data-testid="stock-sort" onClick={() => list.openSortBottomSheet()} style={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 44, border: 'none', background: 'transparent', cursor: 'pointer', fontFamily: 'inherit', fontSize: 13, color: ColorUtils.black.css, maxWidth: '55%' }}>
+                <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{list.selectedSort.value}</span>
                 <KeyboardArrowDownRounded style={{ fontSize: 20 }} />
               </button>
             )}
@@ -360,27 +362,27 @@ function SortHeader({ controller, picker, shownCount, onScanBarcode }: { control
           const strong: CSSProperties = { color: ColorUtils.mainText.css, fontWeight: 700 };
           return (
             <div data-testid="stock-count-line" style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 32 }}>
-              {controller.isPageLoading.value && (
+              {list.isPageLoading.value && (
                 <span data-testid="stock-page-spinner" role="progressbar" aria-label={translate('stock_more_loading')} style={{ width: 14, height: 14, flex: 'none', borderRadius: '50%', border: `2px solid ${ColorUtils.mainColor.css}`, borderTopColor: 'transparent' }} className="stock-spin" />
               )}
               <span style={{ flex: 1, minWidth: 0, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {translate('showing_products')} <span style={strong}>{toLocaleDigits(String(shownCount()))}</span> {translate('products_of')}{' '}
                 <span data-testid="stock-total" style={strong}>
-                  {toLocaleDigits(String(controller.totalCount.value))}
+                  {toLocaleDigits(String(list.totalCount.value))}
                 </span>{' '}
                 {translate('products')}
               </span>
-              {controller.expiringOnly.value && !controller.fromCache.value && <FilterChip testId="chip-expiring" text={translate('expiry')} color={ColorUtils.orange} onClear={() => controller.clearExpiringFilter()} />}
-              {controller.lowStockOnly.value && !(controller.fromCache.value && !controller.showVariants.value) && <FilterChip testId="chip-low-stock" text={translate('low_stock')} color={ColorUtils.red} onClear={() => controller.clearLowStockFilter()} />}
+              {list.expiringOnly.value && !list.fromCache.value && <FilterChip testId="chip-expiring" text={translate('expiry')} color={ColorUtils.orange} onClear={() => list.clearExpiringFilter()} />}
+              {list.lowStockOnly.value && !(list.fromCache.value && !list.showVariants.value) && <FilterChip testId="chip-low-stock" text={translate('low_stock')} color={ColorUtils.red} onClear={() => list.clearLowStockFilter()} />}
             </div>
           );
         }}
       </Obx>
       <Obx>
         {() =>
-          controller.fromCache.value ? (
+          list.fromCache.value ? (
             <span data-testid="stock-cache-note" style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.65) }}>
-              {controller.totalCount.value === 0 && controller.searchController.value !== ''
+              {list.totalCount.value === 0 && list.searchController.value !== ''
                 ? translate('stock_cache_nothing_found')
                 : translate('stock_cache_note')}
             </span>
@@ -391,21 +393,21 @@ function SortHeader({ controller, picker, shownCount, onScanBarcode }: { control
   );
 }
 
-function AttributeStrip({ controller }: { controller: WarehouseController }) {
+function AttributeStrip({ list }: { list: StockListState }) {
   return (
     <Obx>
       {() => {
         const seen = new Set<string>();
         const values: AttributeFacetValue[] = [];
-        for (const value of [...(controller.selectedAttributeValues.value ?? []), ...controller.attributeMatches.toArray()]) {
+        for (const value of [...(list.selectedAttributeValues.value ?? []), ...list.attributeMatches.toArray()]) {
           if (seen.has(value.id)) continue;
           seen.add(value.id);
           values.push(value);
         }
-        const selected = new Set((controller.selectedAttributeValues.value ?? []).map((value) => value.id));
+        const selected = new Set((list.selectedAttributeValues.value ?? []).map((value) => value.id));
         return values.length === 0 ? null : (
           <div style={{ paddingBottom: 8 }}>
-            <AttributeMatchesStrip values={values} selectedIds={selected} onToggle={(value) => void controller.toggleAttributeValue(value)} />
+            <AttributeMatchesStrip values={values} selectedIds={selected} onToggle={(value) => void list.toggleAttributeValue(value)} />
           </div>
         );
       }}
@@ -419,17 +421,17 @@ interface RowActions {
   onManageInventory: (variant: Rx<InventoryVariantModel>) => void;
 }
 
-function VariantMatches({ controller, selection, actions }: { controller: WarehouseController; selection: StockSelection; actions: RowActions }) {
+function VariantMatches({ list, selection, actions }: { list: StockListState; selection: StockSelection; actions: RowActions }) {
   return (
     <Obx>
       {() => {
-        const matches = controller.variantMatches.toArray();
-        if (controller.showVariants.value || matches.length === 0) return null;
-        const more = controller.variantMatchesTotal.value - matches.length;
+        const matches = list.variantMatches.toArray();
+        if (list.showVariants.value || matches.length === 0) return null;
+        const more = list.variantMatchesTotal.value - matches.length;
         const dim = selection.selectionMode.value;
         return (
           <div data-testid="variant-matches" inert={dim} style={{ opacity: dim ? 0.5 : 1, paddingBottom: 8 }}>
-            <CollapsibleSection title={translate('variant_matches_title')} icon={ShoppingBasketOutlined} summary={toLocaleDigits(String(controller.variantMatchesTotal.value))} initiallyExpanded>
+            <CollapsibleSection title={translate('variant_matches_title')} icon={ShoppingBasketOutlined} summary={toLocaleDigits(String(list.variantMatchesTotal.value))} initiallyExpanded>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
                 {matches.map((variant) => (
                   <InventoryVariantWidget
@@ -440,7 +442,7 @@ function VariantMatches({ controller, selection, actions }: { controller: Wareho
                     onOperation={actions.onOperation}
                     showPrintLabel
                     isGridView={false}
-                    searchText={controller.searchController.value}
+                    searchText={list.searchController.value}
                     showWarehouseBreakdown={false}
                   />
                 ))}
@@ -455,12 +457,16 @@ function VariantMatches({ controller, selection, actions }: { controller: Wareho
 }
 
 interface RowsProps {
-  controller: WarehouseController;
+  list: StockListState;
   selection: StockSelection;
   picker: boolean;
+  /** The stock tab's grid switch; the picker shows rows only. */
+  gridView: RxBool | undefined;
+  /** The picker's ticks. */
+  pickedVariants: RxSet<InventoryVariantModel> | undefined;
   isInPurchase: boolean;
   scrollElement: () => HTMLElement | null;
-  actions: RowActions;
+  actions: RowActions | undefined;
   variantRows: () => InventoryVariantModel[];
 }
 
@@ -469,14 +475,14 @@ function Rows(props: RowsProps) {
   return (
     <Obx>
       {() => {
-        const { controller, selection } = props;
+        const { list, selection } = props;
         void selection.version.value;
-        const showVariants = controller.showVariants.value || props.picker;
-        const grid = !props.picker && controller.isGridView.value;
-        const products = controller.products.toArray();
+        const showVariants = list.showVariants.value || props.picker;
+        const grid = !props.picker && (props.gridView?.value ?? false);
+        const products = list.products.toArray();
         const variants = props.variantRows();
         const selecting = selection.selectionMode.value;
-        const search = controller.searchController.value;
+        const search = list.searchController.value;
         return (
           <VirtualRows
             testId="stock-rows"
@@ -491,9 +497,9 @@ function Rows(props: RowsProps) {
                 return (
                   <InvoiceVariant
                     variant={variant}
-                    pickedVariants={controller.pickedVariants}
-                    showWarehouses={props.isInPurchase || controller.selectedWarehouses.value === undefined}
-                    showCategory={controller.selectedCategories.value === undefined}
+                    pickedVariants={props.pickedVariants!}
+                    showWarehouses={props.isInPurchase || list.selectedWarehouses.value === undefined}
+                    showCategory={list.selectedCategories.value === undefined}
                     isInPurchase={props.isInPurchase}
                   />
                 );
@@ -506,9 +512,9 @@ function Rows(props: RowsProps) {
                   <SelectableCard testId={`stock-row-${index}`} selecting={selecting} selected={selected} onToggle={() => selection.toggleVariant(variant)} {...(grid ? {} : { mark })}>
                     <InventoryVariantWidget
                       variant={new Rx(variant)}
-                      onEdit={props.actions.onEdit}
-                      onManageInventory={props.actions.onManageInventory}
-                      onOperation={props.actions.onOperation}
+                      onEdit={props.actions!.onEdit}
+                      onManageInventory={props.actions!.onManageInventory}
+                      onOperation={props.actions!.onOperation}
                       showPrintLabel={!grid}
                       isGridView={grid}
                       searchText={search}
@@ -570,7 +576,7 @@ function BottomActions({ controller }: { controller: WarehouseController }) {
                       label={translate('stock_work_bulk_price_title')}
                       onTap={() => {
                         close();
-                        void openBulkPriceAdjustment(controller.categories, () => void controller.applyFilter({ isRefresh: true }));
+                        void openBulkPriceAdjustment(controller.list.categories, () => void controller.list.applyFilter({ isRefresh: true }));
                       }}
                     />
                   )}
@@ -591,31 +597,31 @@ function BottomActions({ controller }: { controller: WarehouseController }) {
   );
 }
 
-function PickerFooter({ controller, variantRows }: { controller: WarehouseController; variantRows: () => InventoryVariantModel[] }) {
+function PickerFooter({ picking, variantRows }: { picking: StockPickerController; variantRows: () => InventoryVariantModel[] }) {
   return (
     <Obx>
       {() => {
-        const picked = controller.pickedVariants.length;
-        const nothing = controller.variants.isEmpty && controller.products.isEmpty;
+        const picked = picking.pickedVariants.length;
+        const nothing = picking.list.variants.isEmpty && picking.list.products.isEmpty;
         const strong: CSSProperties = { color: ColorUtils.mainText.css, fontWeight: 700 };
         return (
           <div data-testid="picker-footer" style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 8, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
               <ShoppingBasketOutlined style={{ fontSize: 18 }} />
               <span>
-                <span style={strong}>{toLocaleDigits(String(picked))}</span> {translate('products_selected_of')} <span style={strong}>{toLocaleDigits(String(controller.totalCount.value))}</span>{' '}
+                <span style={strong}>{toLocaleDigits(String(picked))}</span> {translate('products_selected_of')} <span style={strong}>{toLocaleDigits(String(picking.list.totalCount.value))}</span>{' '}
                 {translate('products_found')}
               </span>
             </div>
-            {nothing && <SoftButton text={translate('stock_add_new_product')} fill onTap={() => void createProductFromSearch(controller.searchController.value, () => controller.applyFilter({ isRefresh: true }))} />}
+            {nothing && <SoftButton text={translate('stock_add_new_product')} fill onTap={() => void createProductFromSearch(picking.list.searchController.value, () => picking.list.applyFilter({ isRefresh: true }))} />}
             <div style={{ display: 'flex', gap: 8 }}>
               {picked > 0 && (
                 <div style={{ flex: 2 }}>
-                  <OutlineButton text={translate('clear_selection')} fill forceBorder onTap={() => controller.pickedVariants.clear()} />
+                  <OutlineButton text={translate('clear_selection')} fill forceBorder onTap={() => picking.pickedVariants.clear()} />
                 </div>
               )}
               <div style={{ flex: 1 }}>
-                <OutlineButton text={translate('all')} fill forceBorder onTap={() => controller.pickedVariants.assignAll(variantRows())} />
+                <OutlineButton text={translate('all')} fill forceBorder onTap={() => picking.pickAll(variantRows())} />
               </div>
             </div>
             <div style={{ display: 'flex', gap: 8 }}>
@@ -625,14 +631,14 @@ function PickerFooter({ controller, variantRows }: { controller: WarehouseContro
                   fill
                   forceBorder
                   onTap={() => {
-                    if (controller.pickedVariants.isNotEmpty) controller.pickedVariants.clear();
+                    if (picking.pickedVariants.isNotEmpty) picking.pickedVariants.clear();
                     else Kivo.back();
                   }}
                 />
               </div>
               {picked > 0 && (
                 <div style={{ flex: 2 }}>
-                  <SoftButton text={translate('add_to_invoice')} fill onTap={() => Kivo.back({ result: new Set(controller.pickedVariants.toArray()) })} />
+                  <SoftButton text={translate('add_to_invoice')} fill onTap={() => Kivo.back({ result: picking.chosen })} />
                 </div>
               )}
             </div>
@@ -654,59 +660,64 @@ const viewCss = `
 `;
 
 /**
- * The stock list as the user sees it: tab 1 of the main screen, or the invoice's product picker
- * inside a sheet. All list state belongs to the one registered `WarehouseController`.
+ * The stock list as the user sees it: tab 1 of the main screen (`WarehouseController`), or the
+ * invoice's product picker inside a sheet (`StockPickerController`). Both read the one shared list.
  */
 export function WarehouseView({ isVariantSearchMode = false, isInPurchase = false, onScanBarcode }: WarehouseViewProps) {
   const picker = isVariantSearchMode;
-  const [controller] = useState(() => Kivo.putOrFind(WarehouseController, () => new WarehouseController()));
-  const [search] = useState(() => new MyTextController({ text: controller.searchController.value }));
+  const [tab] = useState(() => (picker ? undefined : Kivo.putOrFind(WarehouseController, () => new WarehouseController())));
+  const [picking] = useState(() => (picker ? Kivo.putOrFind(StockPickerController, () => new StockPickerController()) : undefined));
+  const list = (tab ?? picking)!.list;
+  const [search] = useState(() => new MyTextController({ text: list.searchController.value }));
   const [refresh] = useState(() => new RefreshController());
   const mounted = useRef(true);
   const rootRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const size = useWindowSize();
-  const keyboardOpen = useKeyboardOpen(() => (controller.isManagementMenuOpen.value = false));
+  const keyboardOpen = useKeyboardOpen(() => {
+    if (tab) tab.isManagementMenuOpen.value = false;
+  });
   const [selection] = useState(
     () =>
       new StockSelection({
         products: new ProductsApi(),
         inventory: new InventoryApi(),
-        showVariants: () => controller.showVariants.value,
+        showVariants: () => list.showVariants.value,
         confirm: (title, message) => showConfirmDialog(message, title, { confirmText: translate('delete'), cancelText: translate('stock_cancel'), danger: true }),
         showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
         showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
-        refresh: () => controller.applyFilter({ isRefresh: true }),
+        refresh: () => list.applyFilter({ isRefresh: true }),
         openBulkEdit,
         closeMenu: () => {
           (document.activeElement as HTMLElement | null)?.blur?.();
-          controller.isManagementMenuOpen.value = false;
+          if (tab) tab.isManagementMenuOpen.value = false;
         },
         isMounted: () => mounted.current,
       }),
   );
 
-  const variantRows = () => (isInPurchase ? mergeVariantsByVariantId(controller.variants.toArray()) : controller.variants.toArray());
-  const shownCount = () => (controller.showVariants.value || picker ? (isInPurchase ? variantRows().length : controller.variants.length) : controller.products.length);
+  const variantRows = () => (isInPurchase ? mergeVariantsByVariantId(list.variants.toArray()) : list.variants.toArray());
+  const shownCount = () => (list.showVariants.value || picker ? (isInPurchase ? variantRows().length : list.variants.length) : list.products.length);
 
   // A variant saved from its sheets is shown as the list reads it again.
   const reloadOnSave = (row: Rx<InventoryVariantModel>) => {
-    ever(row, () => void controller.applyFilter({ isRefresh: true }));
+    ever(row, () => void list.applyFilter({ isRefresh: true }));
     return row;
   };
-  const actions: RowActions = {
-    onEdit: (variant) => void controller.editVariant(reloadOnSave(variant)),
-    onManageInventory: (variant) => void controller.manageInventory(reloadOnSave(variant), variant.value.product.name),
+  // The rows' own sheets belong to the stock tab; the picker's rows only tick.
+  const actions: RowActions | undefined = tab && {
+    onEdit: (variant) => void tab.editVariant(reloadOnSave(variant)),
+    onManageInventory: (variant) => void tab.manageInventory(reloadOnSave(variant), variant.value.product.name),
     onOperation: (variant) => {
       (document.activeElement as HTMLElement | null)?.blur?.();
       void (async () => {
-        if (!controller.isCreationDataReady) await controller.fetchCreationData();
-        const data = controller.creationData.value;
+        if (!tab.isCreationDataReady) await tab.fetchCreationData();
+        const data = tab.creationData.value;
         if (data === undefined) {
           void ViewUtils.showErrorDialog(translate('error_fetching_list'), { type: SnackBarTypes.operationType });
           return;
         }
-        await startStockOperation({ variant, warehouses: data.warehouses, onDone: () => controller.applyFilter({ isRefresh: true }) });
+        await startStockOperation({ variant, warehouses: data.warehouses, onDone: () => list.applyFilter({ isRefresh: true }) });
       })();
     },
   };
@@ -717,32 +728,32 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
     const clear = () => selection.clear();
     if (!picker) {
       for (const observable of [
-        controller.showVariants,
-        controller.selectedSort,
-        controller.selectedBrands,
-        controller.selectedCategories,
-        controller.selectedAttributeValues,
-        controller.selectedWarehouses,
-        controller.lowStockOnly,
-        controller.expiringOnly,
-        controller.searchController,
+        list.showVariants,
+        list.selectedSort,
+        list.selectedBrands,
+        list.selectedCategories,
+        list.selectedAttributeValues,
+        list.selectedWarehouses,
+        list.lowStockOnly,
+        list.expiringOnly,
+        list.searchController,
       ]) {
         workers.push(ever(observable as Rx<unknown>, clear));
       }
     }
-    // The controller's text may change elsewhere (the filter sheet, emptyFilters): the field follows it.
+    // The list's text may change elsewhere (the filter sheet, emptyFilters): the field follows it.
     workers.push(
-      ever(controller.searchController, (text) => {
+      ever(list.searchController, (text) => {
         if (search.text !== text) search.text = text;
       }),
     );
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) void controller.consumePendingRefresh();
+      if (mounted.current) void list.consumePendingRefresh();
     });
     if (Kivo.isRegistered(MainController)) {
       workers.push(
         ever(Kivo.find(MainController).selectedIndex, (index) => {
-          if (index === TabIndex.warehouse && mounted.current) void controller.consumePendingRefresh();
+          if (index === TabIndex.warehouse && mounted.current) void list.consumePendingRefresh();
         }),
       );
     }
@@ -751,7 +762,7 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
       cancelAnimationFrame(frame);
       for (const worker of workers) worker.dispose();
     };
-  }, [controller, picker, search, selection]);
+  }, [list, picker, search, selection]);
 
   // Held in state and found before the first paint: the virtualiser takes up its scroll element only on a
   // render, and a list that mounts on rows already loaded has no later render to take it up on.
@@ -762,13 +773,13 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
 
   const content = (
     <div style={{ padding: picker ? '0 0 10px' : `24px ${SIDE_PADDING}px 0` }} onPointerDown={(event) => (event.target as HTMLElement).closest('input') === null && (document.activeElement as HTMLElement | null)?.blur?.()}>
-      <Obx>{() => (selection.selectionMode.value && size.height < 500 ? null : <SearchAndFilters controller={controller} search={search} />)}</Obx>
-      <SortHeader controller={controller} picker={picker} shownCount={shownCount} onScanBarcode={onScanBarcode} />
-      <AttributeStrip controller={controller} />
-      {!picker && <VariantMatches controller={controller} selection={selection} actions={actions} />}
-      <Rows controller={controller} selection={selection} picker={picker} isInPurchase={isInPurchase} scrollElement={() => scroller} actions={actions} variantRows={variantRows} />
-      {/* Within 600 of the end, the next page; the controller drops it while one loads or after the last. */}
-      <ListEnd root={scroller} margin={NEXT_PAGE_DISTANCE} testId="stock-list-end" onNear={() => controller.loadNextPage()} />
+      <Obx>{() => (selection.selectionMode.value && size.height < 500 ? null : <SearchAndFilters list={list} search={search} />)}</Obx>
+      <SortHeader list={list} gridView={tab?.isGridView} picker={picker} shownCount={shownCount} onScanBarcode={onScanBarcode} />
+      <AttributeStrip list={list} />
+      {actions && <VariantMatches list={list} selection={selection} actions={actions} />}
+      <Rows list={list} selection={selection} picker={picker} gridView={tab?.isGridView} pickedVariants={picking?.pickedVariants} isInPurchase={isInPurchase} scrollElement={() => scroller} actions={actions} variantRows={variantRows} />
+      {/* Within 600 of the end, the next page; the list drops it while one loads or after the last. */}
+      <ListEnd root={scroller} margin={NEXT_PAGE_DISTANCE} testId="stock-list-end" onNear={() => list.loadNextPage()} />
       <Obx>
         {() => {
           // Read in both modes: a view that reads nothing could never update, and the framework refuses it.
@@ -779,29 +790,30 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
     </div>
   );
 
-  if (picker) {
+  if (picking) {
     return (
       <div ref={rootRef} data-testid="warehouse-picker" style={{ display: 'flex', flexDirection: 'column', height: '70vh', minHeight: 0 }}>
         <style>{viewCss}</style>
         <div data-testid="picker-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {content}
         </div>
-        <PickerFooter controller={controller} variantRows={variantRows} />
+        <PickerFooter picking={picking} variantRows={variantRows} />
       </div>
     );
   }
 
+  const stock = tab!;
   return (
     <div ref={rootRef} data-testid="warehouse-view" style={{ position: 'relative', height: '100%', background: ColorUtils.bgColor.css }}>
       <style>{viewCss}</style>
       <Obx>{() => <PageBack owns={selection.selectionMode.value} onBack={() => selection.clear()} />}</Obx>
-      <SmartRefresher controller={refresh} onRefresh={() => void controller.fetchWarehouse().then(() => refresh.refreshCompleted())}>
+      <SmartRefresher controller={refresh} onRefresh={() => void list.fetchWarehouse().then(() => refresh.refreshCompleted())}>
         {content}
       </SmartRefresher>
       <Obx>
         {() =>
-          controller.isManagementMenuOpen.value ? (
-            <div data-testid="warehouse-menu-overlay" onClick={() => (controller.isManagementMenuOpen.value = false)} style={{ position: 'absolute', inset: 0, background: 'rgba(128,128,128,0.2)', zIndex: 3 }} />
+          stock.isManagementMenuOpen.value ? (
+            <div data-testid="warehouse-menu-overlay" onClick={() => (stock.isManagementMenuOpen.value = false)} style={{ position: 'absolute', inset: 0, background: 'rgba(128,128,128,0.2)', zIndex: 3 }} />
           ) : null
         }
       </Obx>
@@ -814,10 +826,10 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
             <div style={{ position: 'absolute', insetInline: 0, bottom: 0, zIndex: 4 }}>
               {selecting ? (
                 <div style={{ padding: `0 ${SIDE_PADDING}px 10px` }}>
-                  <SelectionToolbar selection={selection} canEdit={Permissions.can('PRODUCT_EDIT')} width={size.width} height={size.height} onSelectAll={() => selection.selectAllVisible(controller.products.toArray(), variantRows())} />
+                  <SelectionToolbar selection={selection} canEdit={Permissions.can('PRODUCT_EDIT')} width={size.width} height={size.height} onSelectAll={() => selection.selectAllVisible(list.products.toArray(), variantRows())} />
                 </div>
               ) : showActions ? (
-                <BottomActions controller={controller} />
+                <BottomActions controller={stock} />
               ) : null}
             </div>
           );

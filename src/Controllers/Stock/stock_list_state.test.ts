@@ -1,0 +1,397 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Category } from '@/Models/Inventory/reference_records';
+import type { StoredRow } from '@/Services/Offline/local_search';
+import { readAttributeFacets, readBrands, readCategories, readWarehouses } from '@/Models/StockWork/stock_lookups';
+import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import type { InventoryListOptions } from '@/Utils/Api/routes/inventory_api';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { captureLog } from '@/Utils/log_test_support';
+import { StockListState, type WarehouseScreens } from './stock_list_state';
+import { WarehouseController } from './warehouse_controller';
+
+vi.mock('@/Widgets/view_utils', async (original) => {
+  const actual = await original<typeof import('@/Widgets/view_utils')>();
+  return { ...actual, ViewUtils: { ...actual.ViewUtils, showErrorDialog: vi.fn(async () => undefined) } };
+});
+const { ViewUtils } = await import('@/Widgets/view_utils');
+
+const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'inventory', path: 'list', httpStatus: 200, data });
+const down = (): ApiResult => makeApiResult({ controller: 'inventory', path: 'list', httpStatus: 503, data: undefined });
+
+interface ListCall {
+  page: number;
+  options: InventoryListOptions;
+  resolve: (result: ApiResult) => void;
+}
+
+const variantRow = (n: number, extra: JsonMap = {}): JsonMap => ({
+  id: `v${n}`,
+  inventory_id: `i${n}`,
+  variant_name: `تنوع ${n}`,
+  total_quantity: 10,
+  product: { id: `p${n}`, name: `کالا ${n}` },
+  ...extra,
+});
+const productRow = (n: number): JsonMap => ({ id: `p${n}`, name: `کالا ${n}`, total_quantity: 4 });
+
+let calls: ListCall[];
+let invoices: JsonMap[];
+let cached: StoredRow[];
+let online: boolean;
+let status: ImmediateBroadcast<SyncStatus>;
+let cacheWrites: Array<{ rows: readonly StoredRow[]; owner: unknown }>;
+let screens: WarehouseScreens;
+let controller: StockListState;
+let tab: WarehouseController;
+let scope: { storeId: string; userId: string } | null;
+
+function makeController(): StockListState {
+  return new StockListState({
+    api: {
+      getInventoryList: (_limit, page, options = {}) => new Promise<ApiResult>((resolve) => calls.push({ page, options, resolve })),
+      attributes: async () => settleAnswer(ok([]), readAttributeFacets),
+      categories: async () => settleAnswer(ok([{ id: 'c1', name: 'نوشیدنی' }]), readCategories),
+      brands: async () => settleAnswer(ok([]), readBrands),
+      warehouses: async () => settleAnswer(ok([]), readWarehouses),
+    },
+    offline: {
+      get isOnline() {
+        return online;
+      },
+      syncStatusStream: status,
+      cacheProducts: async (rows, owner) => {
+        cacheWrites.push({ rows, owner });
+      },
+      getCachedProducts: async () => cached,
+      searchProductsLocal: async (query) => cached.filter((row) => String(row.name ?? '').includes(query)).slice(0, 50),
+    },
+    offlineInvoices: async () => invoices,
+    productsFetched: async () => undefined,
+    scope: () => scope,
+    screens: () => screens,
+  });
+}
+
+const settle = async () => {
+  for (let i = 0; i < 8; i += 1) await Promise.resolve();
+};
+
+/** Answers the oldest open list request. */
+async function answer(result: ApiResult): Promise<void> {
+  await settle();
+  const call = calls.shift();
+  if (!call) throw new Error('no list request is open');
+  call.resolve(result);
+  await settle();
+}
+
+const page = (items: JsonMap[], total: number, extra: JsonMap = {}) => ok({ items, total, ...extra });
+
+beforeEach(() => {
+  calls = [];
+  invoices = [];
+  cached = [];
+  online = true;
+  status = new ImmediateBroadcast<SyncStatus>();
+  scope = { storeId: 's1', userId: 'u1' };
+  cacheWrites = [];
+  screens = { openCategoryPicker: vi.fn(), openBrandPicker: vi.fn(), openWarehousePicker: vi.fn(), openSortSheet: vi.fn(), closeAllSheets: vi.fn(), closeTopSheet: vi.fn() };
+  vi.mocked(ViewUtils.showErrorDialog).mockClear();
+  controller = makeController();
+  tab = new WarehouseController({ list: controller, products: { creationData: async () => ok({ warehouses: [{ id: 'w1', name: 'مرکزی' }] }) } });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('loading pages', () => {
+  it('sends the body keys of the filters and a stable sort code', async () => {
+    controller.showVariants.value = true;
+    controller.selectedCategories.value = [];
+    controller.selectedBrands.value = [new Category('b1', 'برند', null, false)];
+    controller.expiringOnly.value = true;
+    controller.searchController.value = ' چاي ';
+    void controller.applyFilter();
+    await settle();
+    expect(calls[0]!.options).toMatchObject({
+      categoryIds: [],
+      brandIds: ['b1'],
+      warehouseIds: null,
+      sort: 'newest',
+      showVariants: true,
+      lowStockOnly: false,
+      expiringWithinDays: 30,
+    });
+    expect(calls[0]!.options.search).not.toContain(' ');
+  });
+
+  it('pages until page × 20 reaches the server total, and a refresh starts over', async () => {
+    const first = controller.applyFilter();
+    await answer(page(Array.from({ length: 20 }, (_, i) => productRow(i)), 40));
+    await first;
+    expect([controller.currentPage, controller.isLastPage, controller.products.length]).toEqual([2, false, 20]);
+    const second = controller.applyFilter({ isRefresh: false });
+    // A row moved between pages is not shown twice.
+    await answer(page([productRow(19), ...Array.from({ length: 19 }, (_, i) => productRow(20 + i))], 40));
+    await second;
+    expect([controller.isLastPage, controller.products.length]).toEqual([true, 39]);
+    await controller.applyFilter({ isRefresh: false });
+    expect(calls).toHaveLength(0);
+    void controller.applyFilter();
+    await settle();
+    expect(calls[0]!.page).toBe(1);
+  });
+
+  it("tells the list's end trigger how each next page went, and asks a failed page again", async () => {
+    const first = controller.applyFilter();
+    await answer(page(Array.from({ length: 20 }, (_, i) => productRow(i)), 60));
+    await first;
+    const failed = controller.loadNextPage();
+    expect(await controller.loadNextPage()).toBe('skipped');
+    await answer(down());
+    expect(await failed).toBe('failed');
+    expect(controller.currentPage).toBe(2);
+    const again = controller.loadNextPage();
+    await answer(page(Array.from({ length: 20 }, (_, i) => productRow(20 + i)), 40));
+    expect([await again, calls.length === 0 && controller.isLastPage, controller.products.length]).toEqual(['applied', true, 40]);
+    expect(await controller.loadNextPage()).toBe('skipped');
+  });
+
+  it('caches page 1 only without filters, for the store of the request', async () => {
+    void controller.applyFilter();
+    await answer(page([productRow(1)], 1));
+    expect(cacheWrites.map((write) => write.owner)).toEqual([{ storeId: 's1', userId: 'u1' }]);
+    controller.selectedCategories.value = [];
+    void controller.applyFilter();
+    await answer(page([productRow(1)], 1));
+    expect(cacheWrites).toHaveLength(1);
+  });
+
+  it('collapses a burst of refreshes into one further load and drops a next page during a load', async () => {
+    const shared = [controller.applyFilter(), controller.applyFilter({ isRefresh: false }), controller.applyFilter(), controller.applyFilter()];
+    await answer(page([productRow(1)], 30));
+    expect(calls).toHaveLength(1);
+    await answer(page([productRow(2)], 30));
+    await Promise.all(shared);
+    expect(calls).toHaveLength(0);
+    expect(controller.products.toArray().map((row) => row.id)).toEqual(['p2']);
+  });
+
+  it('lays pending sales over server rows and corrects the low-stock total', async () => {
+    controller.showVariants.value = true;
+    controller.lowStockOnly.value = true;
+    invoices = [{ type: 'purchase', _syncStatus: 'pending', items: [{ inventory_id: 'i1', quantity: 10 }, { inventory_id: 'i2', quantity: 10 }] }];
+    void controller.applyFilter();
+    await answer(page([variantRow(1, { total_quantity: 3 }), variantRow(2, { total_quantity: 2 }), variantRow(3, { total_quantity: 1 })], 45));
+    expect([controller.variants.length, controller.totalCount.value]).toEqual([1, 43]);
+  });
+
+  it('falls back to the cache on a failed answer and stops paging', async () => {
+    cached = [{ id: 'p9', name: 'چای', variants: [{ id: 'v1', inventory_id: 'a' }, { id: 'v2', inventory_id: 'b' }] }, { id: 'p8', product_id: 'p7', name: 'قند' }];
+    controller.showVariants.value = true;
+    void controller.applyFilter();
+    await answer(down());
+    expect(controller.variants.toArray().map((row) => [row.id, row.product.id])).toEqual([
+      ['v1', 'p9'],
+      ['v2', 'p9'],
+      ['p8', 'p7'],
+    ]);
+    expect([controller.isLastPage, controller.totalCount.value]).toEqual([true, 3]);
+    expect(ViewUtils.showErrorDialog).not.toHaveBeenCalled();
+    await controller.applyFilter({ isRefresh: false });
+    expect(calls).toHaveLength(0);
+  });
+
+  describe('offline, the variant rows the sale picks from the cache', () => {
+    // The cache as the app fills it: reduced variant records (background download, variant pages)
+    // beside the whole product rows of the list's first page, which carry no stock id and no price.
+    const record = (id: string, product: string, extra: JsonMap = {}): StoredRow => ({ id, inventory_id: `inv-${id}`, variant_name: '', price: 25_000, total_quantity: 5, product: { id: product, name: `کالای ${product}` }, ...extra });
+    const wholeRow = (id: string): StoredRow => ({ id, name: `کالای ${id}`, total_quantity: 5, inventories: [{ inventory_id: `inv-of-${id}`, quantity: 5 }] });
+    const shown = () => controller.variants.toArray().map((row) => ({ id: row.id, inventoryId: row.inventoryId, price: row.price, priceKnown: row.priceKnown, product: row.product.id }));
+
+    it.each<[string, string, StoredRow[], ReturnType<typeof shown>]>([
+      [
+        'a product row gives way to its cached variants, which keep their stock id and price',
+        '',
+        [wholeRow('p1'), record('v1', 'p1'), record('v2', 'p1', { price: 30_000 })],
+        [
+          { id: 'v1', inventoryId: 'inv-v1', price: 25_000, priceKnown: true, product: 'p1' },
+          { id: 'v2', inventoryId: 'inv-v2', price: 30_000, priceKnown: true, product: 'p1' },
+        ],
+      ],
+      ['a product row with no variant cached stands with no stock id and an unknown price', '', [wholeRow('p2')], [{ id: 'p2', inventoryId: '', price: 0, priceKnown: false, product: 'p2' }]],
+      ['a cached variant without a price keeps its stock id and says its price is unknown', '', [record('v3', 'p3', { price: undefined })], [{ id: 'v3', inventoryId: 'inv-v3', price: 0, priceKnown: false, product: 'p3' }]],
+      // The search found the product's row but not its variant (past the result limit, or another field matched).
+      ['a search that found only the product row brings its cached variants', 'کالای p4', [wholeRow('p4'), record('v4', 'p4', { product: { id: 'p4', name: 'دیگر' } })], [{ id: 'v4', inventoryId: 'inv-v4', price: 25_000, priceKnown: true, product: 'p4' }]],
+    ])('%s', async (_title, search, rows, expected) => {
+      online = false;
+      cached = rows;
+      controller.showVariants.value = true;
+      controller.searchController.value = search;
+      void controller.applyFilter();
+      if (search === '') await answer(down());
+      await settle();
+      expect(shown()).toEqual(expected);
+      expect(controller.fromCache.value).toBe(true);
+    });
+  });
+
+  it('shows the error toast when the server fails and the cache is empty', async () => {
+    void controller.applyFilter();
+    await answer(down());
+    expect(ViewUtils.showErrorDialog).toHaveBeenCalledWith('خطا در دریافت لیست محصولات', expect.anything());
+  });
+
+  it('searches the cache offline without asking the server, and shows no stale rows on no match', async () => {
+    online = false;
+    cached = [{ id: 'p1', name: 'چای' }, { id: 'p2', name: 'چای سبز' }];
+    controller.searchController.value = 'چای';
+    await controller.applyFilter();
+    expect([calls.length, controller.products.length, controller.fromCache.value]).toEqual([0, 2, true]);
+    controller.searchController.value = 'قهوه';
+    await controller.applyFilter();
+    expect([calls.length, controller.products.length, controller.totalCount.value]).toEqual([0, 0, 0]);
+    expect(ViewUtils.showErrorDialog).not.toHaveBeenCalled();
+    controller.searchController.value = '';
+    void controller.applyFilter();
+    await settle();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('fetchWarehouse turns a broken answer into the error flag', async () => {
+    captureLog();
+    const fetched = controller.fetchWarehouse();
+    await answer(ok({ items: 'x' }));
+    await fetched;
+    expect([controller.failed.value, controller.isPageLoading.value]).toEqual([true, false]);
+  });
+});
+
+describe('search', () => {
+  it('loads once, 350 ms after the last key', async () => {
+    vi.useFakeTimers();
+    for (const text of ['چ', 'چا', 'چای']) {
+      controller.searchController.value = text;
+      controller.onSearchChanged(text);
+      vi.advanceTimersByTime(200);
+    }
+    expect(calls).toHaveLength(0);
+    vi.advanceTimersByTime(150);
+    await vi.runAllTicks();
+    await settle();
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('offline status', () => {
+  const emit = (isSyncing: boolean, projectionRevision: number) => status.add({ isOnline: true, isSyncing, pendingCount: 0, projectionRevision });
+
+  it('refreshes once per revision change, waits for a sync, and queues one refresh during a load', async () => {
+    controller.onInit();
+    await settle();
+    calls.shift()!.resolve(page([], 0));
+    await settle();
+    emit(false, 0);
+    expect(calls).toHaveLength(0);
+    emit(false, 1);
+    await settle();
+    expect(calls).toHaveLength(1);
+    emit(false, 2);
+    emit(false, 3);
+    await answer(page([], 0));
+    await settle();
+    expect(calls).toHaveLength(1);
+    await answer(page([], 0));
+    emit(true, 4);
+    await settle();
+    expect(calls).toHaveLength(0);
+    emit(false, 4);
+    await settle();
+    expect(calls).toHaveLength(1);
+    controller.onClose();
+  });
+
+  it('asks for nothing when the queue empties because the user signed out', async () => {
+    controller.onInit();
+    await settle();
+    calls.shift()!.resolve(page([], 0));
+    await settle();
+    scope = null;
+    emit(false, 1);
+    emit(true, 2);
+    emit(false, 2);
+    await settle();
+    expect(calls).toHaveLength(0);
+    controller.onClose();
+  });
+});
+
+describe('filters', () => {
+  it('opens no category sheet until the fetch brings categories, then opens it applying at once', async () => {
+    controller.selectCategories({ shouldApplyImmediately: false });
+    expect(screens.openCategoryPicker).not.toHaveBeenCalled();
+    await settle();
+    expect(screens.openCategoryPicker).toHaveBeenCalledTimes(1);
+    const request = vi.mocked(screens.openCategoryPicker).mock.calls[0]![0];
+    void request.onSelect([new Category('c1', 'نوشیدنی', null, false)]);
+    await settle();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('emptyFilters keeps the sort and view and does not reload', () => {
+    controller.selectedSort.value = controller.sortOptions[2]!;
+    controller.showVariants.value = true;
+    controller.lowStockOnly.value = true;
+    controller.expiringDays.value = 7;
+    controller.searchController.value = 'x';
+    controller.selectedAttributeValues.value = [];
+    controller.emptyFilters();
+    expect([controller.sortCode, controller.showVariants.value, controller.lowStockOnly.value, controller.expiringDays.value, controller.searchController.value]).toEqual([
+      'price_asc',
+      true,
+      false,
+      30,
+      '',
+    ]);
+    expect([controller.hasNoFilters, calls.length]).toEqual([true, 0]);
+  });
+
+  it('filterByLowStock switches to variants and low stock, and the tab switch leaves it alone', async () => {
+    controller.expiringOnly.value = true;
+    controller.filterByLowStock();
+    expect([controller.lowStockOnly.value, controller.expiringOnly.value, controller.showVariants.value]).toEqual([true, false, true]);
+    tab.onTabShown();
+    expect(controller.showVariants.value).toBe(true);
+    await settle();
+    expect(calls[0]!.options.lowStockOnly).toBe(true);
+  });
+
+  it('keeps the other attributes when one attribute is picked, and unsets an empty choice', async () => {
+    controller.attributeFacets = [];
+    const { AttributeFacet } = await import('@/Models/Inventory/attribute_facet');
+    const [color, size] = AttributeFacet.listFromJson([
+      { id: 'a1', name: 'رنگ', values: [{ id: 'r', value: 'قرمز' }] },
+      { id: 'a2', name: 'سایز', values: [{ id: 'l', value: 'L' }] },
+    ]);
+    void controller.toggleAttributeValue(size!.values[0]!);
+    controller.selectAttributeValues(color!);
+    const request = vi.mocked(screens.openBrandPicker).mock.calls[0]![0];
+    void request.onSelect([color!.values[0]!] as never);
+    expect(controller.selectedAttributeValues.value?.map((value) => value.id)).toEqual(['l', 'r']);
+    controller.selectAttributeValues(size!);
+    void vi.mocked(screens.openBrandPicker).mock.calls[1]![0].onSelect([]);
+    expect(controller.selectedAttributeValues.value?.map((value) => value.id)).toEqual(['r']);
+  });
+});
+
+describe('assistant page data', () => {
+  it('counts an empty selection as an active filter', () => {
+    controller.selectedCategories.value = [];
+    const data = tab.aiPageData as Record<string, Record<string, unknown>>;
+    expect([data.filters!.has_active_filters, data.filters!.selected_categories, data.list!.view_mode]).toEqual([true, [], 'products']);
+  });
+});
