@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { readStoreBrand } from '@/Models/Product/catalog_answers';
+import { readChangeAnswer } from '@/Models/Inventory/catalog_management_answers';
+import { readStoreBrand, readStoreBrandsPage } from '@/Models/Product/catalog_answers';
+import { sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
 import { captureLog } from '@/Utils/log_test_support';
 import { translate } from '@/Utils/Localization/translation_service';
 import { HeldApi, settle } from './inventory_test_support';
@@ -15,7 +17,12 @@ function start(): void {
   api = new HeldApi();
   controller = Kivo.put(
     new ManageBrandsController({
-      api: { storeBrandsPage: api.method('page'), createGlobalAndStoreBrand: api.method('create', readStoreBrand), updateStoreBrand: api.method('rename'), deleteStoreBrand: api.method('delete') },
+      api: {
+        storeBrandsPage: api.method('page', readStoreBrandsPage),
+        createGlobalAndStoreBrand: api.method('create', readStoreBrand),
+        updateStoreBrand: api.method('rename', readChangeAnswer),
+        deleteStoreBrand: api.method('delete', readChangeAnswer),
+      },
     }),
   );
 }
@@ -52,11 +59,12 @@ describe('loading every page', () => {
   });
 
   it.each<[string, [number, unknown, string?], string]>([
-    ['the answer message', [403, { message: 'پیام داده' }, 'دسترسی ندارید'], 'دسترسی ندارید'],
+    ['the answer message', [403, {}, 'دسترسی ندارید'], 'دسترسی ندارید'],
     ['the data message', [500, { message: 'خطای سرور برند' }], 'خطای سرور برند'],
     ['the fallback', [500, undefined], translate('load_brands_failed')],
     ['the fallback for a list that is not a map', [200, [1, 2]], translate('load_brands_failed')],
     ['the fallback for items that are not a list', [200, { items: 'x' }], translate('load_brands_failed')],
+    ['the cleaned server text', [500, { message: 'error: NullPointerException at brand_list' }], sanitizeUserFacingText('error: NullPointerException at brand_list')],
   ])('keeps the brands held when a page fails, saying %s', async (_name, [status, data, message], text) => {
     start();
     await answerPages([[200, { items: brandsFrom(1, 3), total: 3 }]]);
@@ -100,6 +108,7 @@ describe('changes', () => {
     ['the answer message', [403, {}, 'این عملیات برای نقش شما مجاز نیست'], 'این عملیات برای نقش شما مجاز نیست'],
     ['the data message', [409, { message: 'برند در کالاها به کار رفته است' }], 'برند در کالاها به کار رفته است'],
     ['the fallback', [0, undefined], translate('save_brand_failed')],
+    ['the cleaned server text, never its raw exception', [500, { message: 'Exception: BrandService_delete {brandId} failed' }], sanitizeUserFacingText('Exception: BrandService_delete {brandId} failed')],
   ])('answers a refused change with %s and reloads nothing', async (_name, [status, data, message], text) => {
     await loaded();
     const done = controller.deleteBrand('b1');

@@ -1,9 +1,9 @@
 import { KivoController, RxBool, RxList, RxString } from '@/Plugins/kivo';
-import { SimpleIdName } from '@/Models/Inventory/reference_records';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { SimpleIdName } from '@/Models/Inventory/reference_records';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { ProductsApi, STORE_BRANDS_PAGE_SIZE } from '@/Utils/Api/routes/products_api';
-import { cutToInteger, isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
-import { failureText as typedFailureText } from '@/Utils/Errors/failure_text';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 
@@ -15,15 +15,9 @@ export interface BrandSources {
 
 class BrandLoadFailure extends Error {}
 
-/** The answer's own message, else the data's "message", else the fallback's text. */
-function failureText(result: ApiResult, fallbackKey: string): string {
-  if (result.message !== undefined && result.message !== '') return result.message;
-  if (isJsonMap(result.data) && typeof result.data.message === 'string' && result.data.message !== '') return result.data.message;
-  return translate(fallbackKey);
-}
-
-function refusalOf(result: ApiResult): string | undefined {
-  return result.isDone ? undefined : failureText(result, 'save_brand_failed');
+/** The brand screen's own sentences cover a lost connection too ("the brands could not be loaded"). */
+function refusalOf(result: Result<unknown, ApiFailure>): string | undefined {
+  return result.ok ? undefined : failureText(result, 'save_brand_failed', { noAnswer: 'fallback' });
 }
 
 /** The store's brands for the brand screen: the whole list by pages, and one change at a time. */
@@ -66,14 +60,10 @@ export class ManageBrandsController extends KivoController {
       const gathered: SimpleIdName[] = [];
       for (let page = 1; ; page += 1) {
         const result = await this.sources.api.storeBrandsPage(page);
-        if (!result.isDone || !isJsonMap(result.data)) throw new BrandLoadFailure(failureText(result, 'load_brands_failed'));
-        const items = result.data.items;
-        if (!Array.isArray(items)) throw new BrandLoadFailure(translate('load_brands_failed'));
-        const found = items.filter(isJsonMap).map((item) => SimpleIdName.fromJson({ ...(item as JsonMap) }));
+        if (!result.ok) throw new BrandLoadFailure(failureText(result, 'load_brands_failed', { noAnswer: 'fallback' }));
+        const found = result.value.items;
         gathered.push(...found);
-        // A missing total counts 0, so a full first page then ends the load.
-        const total = typeof result.data.total === 'number' ? cutToInteger(result.data.total) : 0;
-        if (found.length < STORE_BRANDS_PAGE_SIZE || gathered.length >= total) break;
+        if (found.length < STORE_BRANDS_PAGE_SIZE || gathered.length >= result.value.total) break;
       }
       this.brands.assignAll(gathered);
     } catch (error) {
@@ -88,7 +78,7 @@ export class ManageBrandsController extends KivoController {
   createBrand(name: string): Promise<string | undefined> {
     return this.save(async () => {
       const result = await this.sources.api.createGlobalAndStoreBrand(name);
-      return result.ok ? undefined : typedFailureText(result, 'save_brand_failed');
+      return result.ok ? undefined : failureText(result, 'save_brand_failed');
     });
   }
 

@@ -1,7 +1,7 @@
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { cutToInteger, isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 
 /**
  * A category record as the server sent it. It is not made a `Category` here: whether it belongs to
@@ -32,6 +32,20 @@ export function readStoreCategory(data: unknown): Category | undefined {
 /** A store brand the server made (from a name, or taken over from the global list). */
 export function readStoreBrand(data: unknown): SimpleIdName | undefined {
   return isJsonMap(data) ? SimpleIdName.fromJson(data) : undefined;
+}
+
+/** One page of the store's own brands and the count of all of them. */
+export interface StoreBrandsPage {
+  items: SimpleIdName[];
+  /** 0 when the server sent none (or not a number): a full first page then ends the load. */
+  total: number;
+}
+
+/** A page without its list of items is unreadable; an item that is not an object is left out. */
+export function readStoreBrandsPage(data: unknown): StoreBrandsPage | undefined {
+  if (!isJsonMap(data) || !Array.isArray(data.items)) return undefined;
+  const items = data.items.filter(isJsonMap).map((item) => SimpleIdName.fromJson({ ...item }));
+  return { items, total: typeof data.total === 'number' ? cutToInteger(data.total) : 0 };
 }
 
 /** A variant's details with its stock by warehouse; a body that is not an object is unreadable. */

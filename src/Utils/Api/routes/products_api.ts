@@ -8,7 +8,8 @@ import { readBasicInfoAnswer, type BasicInfoAnswer } from '@/Models/Product/basi
 import type { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { VariantDetailsModel } from '@/Models/Inventory/variant_details';
-import { readCategoryLevel, readCategoryRecord, readStoreBrand, readStoreCategory, readVariantDetails, readVariantRow, type CategoryLevel } from '@/Models/Product/catalog_answers';
+import { readCategoryLevel, readCategoryRecord, readStoreBrand, readStoreBrandsPage, readStoreCategory, readVariantDetails, readVariantRow, type CategoryLevel, type StoreBrandsPage } from '@/Models/Product/catalog_answers';
+import { readChangeAnswer } from '@/Models/Inventory/catalog_management_answers';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { readCreatedProduct, type CreatedProduct } from '@/Models/ProductCreation/quick_product_form';
 
@@ -36,9 +37,9 @@ export const productsEndpoints = endpoints({
   },
   createGlobalAndStoreBrand: { controller: 'products', method: 'POST', path: 'create-global-brand', auth: true, read: readStoreBrand },
   createBrandFromGlobal: { controller: 'products', method: 'POST', path: 'create-from-global-brand/:globalBrandId', auth: true, read: readStoreBrand },
-  storeBrandsPage: { controller: 'brands', method: 'GET', path: '', auth: true },
-  updateStoreBrand: { controller: 'brands', method: 'PUT', path: ':brandId', auth: true },
-  deleteStoreBrand: { controller: 'brands', method: 'DELETE', path: ':brandId', auth: true },
+  storeBrandsPage: { controller: 'brands', method: 'GET', path: '', auth: true, read: readStoreBrandsPage },
+  updateStoreBrand: { controller: 'brands', method: 'PUT', path: ':brandId', auth: true, read: readChangeAnswer },
+  deleteStoreBrand: { controller: 'brands', method: 'DELETE', path: ':brandId', auth: true, read: readChangeAnswer },
   editBasicInfo: { controller: 'products', method: 'PUT', path: 'edit/basic-info/:productId', auth: true, read: readBasicInfoAnswer },
   updateProduct: { controller: 'products', method: 'PUT', path: ':productId', auth: true },
   deleteProduct: { controller: 'products', method: 'DELETE', path: ':productId', auth: true },
@@ -171,17 +172,17 @@ export class ProductsApi {
     return RequestsUtil.call(productsEndpoints.createBrandFromGlobal, { params: { globalBrandId } });
   }
 
-  /** One page of the store's own brands, 100 at a time: {"items": [{id, name}], "total"}. */
-  storeBrandsPage(page: number): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.storeBrandsPage, { queryParameters: { page: String(page), limit: String(STORE_BRANDS_PAGE_SIZE) } });
+  /** One page of the store's own brands, 100 at a time. */
+  storeBrandsPage(page: number): Promise<Result<StoreBrandsPage, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.storeBrandsPage, { queryParameters: { page: String(page), limit: String(STORE_BRANDS_PAGE_SIZE) } });
   }
 
-  updateStoreBrand(brandId: string, name: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.updateStoreBrand, { params: { brandId }, body: { name } });
+  updateStoreBrand(brandId: string, name: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.updateStoreBrand, { params: { brandId }, body: { name } });
   }
 
-  deleteStoreBrand(brandId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.deleteStoreBrand, { params: { brandId } });
+  deleteStoreBrand(brandId: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.deleteStoreBrand, { params: { brandId } });
   }
 
   editBasicInfo(info: BasicInfo): Promise<Result<BasicInfoAnswer, ApiFailure>> {
