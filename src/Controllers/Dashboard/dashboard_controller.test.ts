@@ -324,16 +324,25 @@ describe('a start without a network', () => {
     expect([controller.hasData, controller.failed.value]).toEqual([false, true]);
   });
 
-  it('takes the day\'s figures once the network is back', async () => {
-    const online = (isOnline: boolean) => offline.syncStatusStream.add({ isOnline, isSyncing: false, pendingCount: 0, projectionRevision: 0 });
+  // The store publishes a change of network as it happens and replays nothing to a later listener.
+  const network = async (isOnline: boolean) => {
+    offline.isOnline = isOnline;
+    await offline.emitSyncStatus();
+  };
+
+  it.each([
+    ['lost while the dashboard is open', false],
+    ['already lost when the dashboard was made, as at a start without a network', true],
+  ])('takes the day\'s figures once the network is back, %s', async (_name, lostBefore) => {
     server.status = 0;
+    if (lostBefore) await network(false);
     await restart(async () => answer());
-    online(false);
+    if (!lostBefore) await network(false);
     await settle();
     expect([controller.failed.value, figures()]).toEqual([true, [10_000, 2]]);
     server.status = 200;
     server.todaySales = 15_000;
-    online(true);
+    await network(true);
     await settle();
     expect([controller.failed.value, figures()[0]]).toEqual([false, 15_000]);
   });

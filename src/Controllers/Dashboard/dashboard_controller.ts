@@ -78,6 +78,8 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
   override onInit(): void {
     super.onInit();
     Kivo.putIfAbsent(OnboardingChecklistController, () => new OnboardingChecklistController(), { permanent: true });
+    // The stream replays nothing, and a start without a network announces the loss before this exists.
+    this.wasOnline = this.sources.offline.isOnline;
     this.statusSubscription = this.sources.offline.syncStatusStream.listen((status) => this.onSyncStatus(status));
     void this.fetchDashboard();
     this.chartWorker = ever(this.chartPeriod, () => this.updateAiContext());

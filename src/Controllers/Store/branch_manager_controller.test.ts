@@ -173,12 +173,18 @@ describe('without a network', () => {
   };
   let kept: Map<string, JsonMap>;
   let status: ImmediateBroadcast<SyncStatus>;
+  /** The store's own view of the network, which its stream announces and never replays. */
+  let isOnline: boolean;
   const offline = (): BranchesOffline => ({
     saveSnapshot: async (name, value, owner) => void kept.set(`${owner?.storeId}|${owner?.userId}|${name}`, { ...value }),
     getSnapshot: async (name, owner = getActiveScope()) => kept.get(`${owner?.storeId}|${owner?.userId}|${name}`),
     syncStatusStream: status,
+    isOnline,
   });
-  const online = (isOnline: boolean) => status.add({ isOnline, isSyncing: false, pendingCount: 0, projectionRevision: 0 });
+  const online = (now: boolean) => {
+    isOnline = now;
+    status.add({ isOnline: now, isSyncing: false, pendingCount: 0, projectionRevision: 0 });
+  };
   const started = () => {
     const made = new BranchManagerController(box, api as unknown as StoreApi, offline);
     made.onStart();
@@ -188,6 +194,7 @@ describe('without a network', () => {
   beforeEach(async () => {
     kept = new Map();
     status = new ImmediateBroadcast<SyncStatus>();
+    isOnline = true;
     setActiveScope({ storeId: 's1', userId: 'u1' });
     // The last online start: the list read and kept.
     api.getBranches!.mockResolvedValue(listed([branch('b1'), branch('b2')]));
@@ -222,6 +229,17 @@ describe('without a network', () => {
     online(true);
     await settle();
     expect(api.getBranches).toHaveBeenCalledTimes(2);
+  });
+
+  it('a start already without a network reads the list once it is back', async () => {
+    online(false);
+    api.getBranches!.mockResolvedValue(down());
+    const manager = started();
+    await manager.fetchBranches();
+    api.getBranches!.mockResolvedValue(listed([branch('b1'), branch('b2'), branch('b3')]));
+    online(true);
+    await settle();
+    expect(manager.branches.value.map((b) => b.id)).toEqual(['b1', 'b2', 'b3']);
   });
 
   it('a start made before the session named its store shows the branches kept for it once it does', async () => {

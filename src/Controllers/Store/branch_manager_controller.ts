@@ -23,7 +23,7 @@ const SELECTED_BRANCH_KEY = 'selected_branch_id';
 export const BRANCHES_SNAPSHOT = 'branches';
 
 /** What the manager keeps the branch list in, and hears the network's return from. */
-export type BranchesOffline = Pick<OfflineDatabaseService, 'saveSnapshot' | 'getSnapshot' | 'syncStatusStream'>;
+export type BranchesOffline = Pick<OfflineDatabaseService, 'saveSnapshot' | 'getSnapshot' | 'syncStatusStream' | 'isOnline'>;
 
 /** The store's branches and the one the user works in; new invoices carry its id. */
 export class BranchManagerController extends KivoController {
@@ -59,6 +59,8 @@ export class BranchManagerController extends KivoController {
     // The session may name its store to the device only after this manager was made.
     void this.showKeptBranches();
     this.stopScopeWatch = onActiveScopeChange(() => void this.showKeptBranches());
+    // The stream replays nothing, and a start without a network announces the loss before this exists.
+    this.wasOnline = this.offline().isOnline;
     this.statusSubscription = this.offline().syncStatusStream.listen((status) => this.onSyncStatus(status));
   }
 
