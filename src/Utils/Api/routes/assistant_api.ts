@@ -240,10 +240,17 @@ export class AssistantApi {
           else channel.close();
         },
       });
+      // The caller hears of a failure only once the client gave up: a dropped connection that the
+      // client reopens, or a line it could not read, is no failure of the turn.
+      let reported = false;
       client.errors.listen({
         onData: (text) => {
           log.warn(`SSE Client Error: ${key}`, text);
-          channel.addError(failureText);
+          queueMicrotask(() => {
+            if (reported || (client.state !== 'disconnected' && client.state !== 'error')) return;
+            reported = true;
+            channel.addError(failureText);
+          });
         },
       });
       await this.links.manager.connectClient(request);

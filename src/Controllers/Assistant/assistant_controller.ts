@@ -1,0 +1,1157 @@
+import { KivoController, RxBool, RxInt, RxList, RxMap, Rxn } from '@/Plugins/kivo';
+import { ChatModel, MessageModel, type MessageStatus } from '@/Models/Assistant/chat_model';
+import { readTaskProgress, readTaskStep, withTaskSteps, type TaskProgress } from '@/Models/Assistant/task_progress_model';
+import { AssistantLocalStore, type AssistantScope, type HandledToolCall, type StoredConversation } from '@/Services/Assistant/assistant_local_store';
+import { isGenericTitle, titleFromText } from '@/Services/Assistant/assistant_text_rules';
+import { ConversationMemoryService } from '@/Services/Assistant/conversation_memory_service';
+import { localAnswer, type PendingTaskHint } from '@/Services/Assistant/local_answers';
+import { buildTurnContext, detectPageType, type TurnTracker } from '@/Services/Assistant/turn_context';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { AssistantApi } from '@/Utils/Api/routes/assistant_api';
+import type { ChannelStream, ChannelSubscription, SSEConnectionState } from '@/Utils/Api/sse_client';
+import { newClientReference } from '@/Utils/client_reference';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { PersianUtils } from '@/Utils/Localization/persian_utils';
+import { translate, tp } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+import {
+  AssistantStreamReducer,
+  extractToolCallsFromPayload,
+  initializeStreamingTimeline,
+  markTimelineFailed,
+  streamEventRequiresToolWork,
+  toolCallKey,
+  toolCallName,
+  toolCallParameters,
+  updateTimelineStep,
+} from './assistant_stream_reducer';
+import { sanitizeAssistantText, sanitizeErrorDetail } from './assistant_texts';
+
+const log = createLog('AssistantDebug');
+
+export const DUPLICATE_SEND_WINDOW_MS = 5_000;
+export const ANSWER_TIMEOUT_MS = 90_000;
+export const STREAM_CLEANUP_DELAY_MS = 5_000;
+export const RECOVERY_DELAY_MS = 500;
+export const RECOVERY_LIMIT_MS = 10_000;
+
+/** A tool's result, as the tool framework gives it. */
+export interface AssistantToolResult {
+  readonly success: boolean;
+  readonly message: string;
+  readonly data?: JsonMap;
+  readonly errorDetails?: string;
+}
+
+/** The tool framework as the conversation reaches it: confirmation before writes is its own. */
+export interface AssistantToolExecutor {
+  executeWithConfirmation(args: JsonMap, toolName: string): Promise<AssistantToolResult>;
+  executeAuto(args: JsonMap, toolName: string): Promise<AssistantToolResult>;
+}
+
+/** The action tracker as a turn reads it. */
+export interface AssistantTracker extends TurnTracker {
+  trackNavigation(page: string, previous: string, data: JsonMap): void;
+  pendingTaskHint(): PendingTaskHint | undefined;
+}
+
+export type AssistantRoutes = Pick<
+  AssistantApi,
+  | 'getConversations'
+  | 'createConversation'
+  | 'getMessages'
+  | 'updateConversationMeta'
+  | 'deleteConversation'
+  | 'sendMessageStreaming'
+  | 'postToolResult'
+  | 'cleanupStream'
+  | 'startStreaming'
+  | 'startTaskStreaming'
+  | 'connectionStateChanges'
+>;
+
+/** What the engine reaches outside itself; start-up gives the app's, tests their own. */
+export interface AssistantLinks {
+  api: AssistantRoutes;
+  toolExecutor: () => AssistantToolExecutor;
+  tracker: AssistantTracker;
+  memory: ConversationMemoryService;
+  /** The AI context service's map for this turn; none when it is not there or fails. */
+  aiContext: () => JsonMap | undefined;
+  replacePinnedContext: (pageContext: unknown) => void;
+  currentRoute: () => string;
+  /** A screen is there to ask the user's confirmation. */
+  hasNavigationContext: () => boolean;
+  openChatScreen: (chat: ChatModel, prompt?: string, entityReferences?: readonly JsonMap[]) => void;
+  scope: () => AssistantScope | undefined;
+  localStore: AssistantLocalStore;
+  /** Whether a text import's text is the user's own message (the attachments' turn-text match). */
+  importTextMatches: (userText: string, importText: string) => boolean;
+  now: () => number;
+}
+
+/** Until the tool framework lands: every call fails, so the server learns nothing ran. */
+const noToolExecutor: AssistantToolExecutor = {
+  executeWithConfirmation: async () => ({ success: false, message: translate('assistant_tool_failed_short'), errorDetails: 'tool_framework_unavailable' }),
+  executeAuto: async () => ({ success: false, message: translate('assistant_tool_failed_short'), errorDetails: 'tool_framework_unavailable' }),
+};
+
+const noTracker: AssistantTracker = {
+  trackNavigation: () => undefined,
+  pendingTaskHint: () => undefined,
+  getContextSummary: () => ({}),
+  getRecentActionsSummaryPersian: () => '',
+  pendingTask: () => undefined,
+  getBehaviorPatterns: () => ({}),
+};
+
+export function defaultAssistantLinks(api: AssistantRoutes): AssistantLinks {
+  return {
+    api,
+    toolExecutor: () => noToolExecutor,
+    tracker: noTracker,
+    memory: ConversationMemoryService.instance,
+    aiContext: () => undefined,
+    replacePinnedContext: () => undefined,
+    currentRoute: () => '',
+    hasNavigationContext: () => false,
+    openChatScreen: () => undefined,
+    scope: () => undefined,
+    localStore: new AssistantLocalStore(),
+    importTextMatches: (userText, importText) => importText.trim() !== '' && userText.includes(importText.trim()),
+    now: () => Date.now(),
+  };
+}
+
+export interface SendOptions {
+  imageBase64?: string;
+  imageMimeType?: string;
+  selectedModules?: readonly string[];
+  entityReferences?: readonly JsonMap[];
+}
+
+function storedOf(chat: ChatModel): StoredConversation {
+  const json = chat.toJson();
+  return {
+    id: chat.id,
+    title: chat.title ?? null,
+    last_message: chat.lastMessage ?? null,
+    is_pinned: chat.isPinned,
+    tags: [...chat.tags],
+    created_at: String(json['created_at']),
+    updated_at: (json['updated_at'] as string | null) ?? null,
+  };
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/**
+ * The assistant's state for the whole app: the conversation list, the turns over the server's event
+ * stream, the tools it runs on the phone, and the answers it recovers from the stored history.
+ */
+export class AssistantController extends KivoController {
+  static readonly kivoName = 'AssistantController';
+
+  readonly chats = new RxList<ChatModel>([]);
+  readonly isTyping = new RxBool(false);
+  readonly streamingChat = new Rxn<ChatModel>();
+  readonly messagesRevision = new RxInt(0);
+  readonly isLoadingChats = new RxBool(false);
+  readonly openingChats = new RxMap<string, boolean>();
+  readonly taskProgress = new RxMap<string, TaskProgress>();
+  readonly taskRevision = new RxInt(0);
+  readonly connectionStates = new RxMap<string, SSEConnectionState>();
+  readonly connectionStatesRevision = new RxInt(0);
+
+  lastIntent = '';
+  currentPage = '';
+  currentPageDescription = '';
+  currentPageData: JsonMap = {};
+  currentPageType = 'other';
+
+  private lastSendKey: string | undefined;
+  private lastSendAt = 0;
+  private readonly streamSubscriptions = new Map<string, ChannelSubscription>();
+  private readonly taskStreamSubscriptions = new Map<string, ChannelSubscription>();
+  private readonly typingTimeouts = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Bumped by every turn of a chat: a clean-up scheduled for an older turn leaves a newer one alone. */
+  private readonly turnGenerations = new Map<string, number>();
+  private connectionStateSubscription: ChannelSubscription | undefined;
+  /** Tool calls already run, by conversation: loaded from the device once per scope. */
+  private handledCalls: Record<string, HandledToolCall[]> | undefined;
+  private handledCallsScope: string | undefined;
+  private readonly runningCallKeys = new Set<string>();
+
+  readonly links: AssistantLinks;
+
+  constructor(links: AssistantLinks) {
+    super();
+    this.links = links;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.startConnectionStateListener();
+    void this.loadChats();
+  }
+
+  override onClose(): void {
+    this.cancelTypingTimeout();
+    this.connectionStateSubscription?.cancel();
+    this.connectionStateSubscription = undefined;
+    this.cleanupAllStreams();
+    this.cleanupAllTaskStreams();
+    super.onClose();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The list and its persistence.
+
+  private refreshChats(): void {
+    this.chats.assignAll(this.chats.toArray());
+  }
+
+  notifyMessagesChanged(): void {
+    this.messagesRevision.value = this.messagesRevision.value + 1;
+    this.refreshChats();
+  }
+
+  async loadChats(): Promise<void> {
+    this.isLoadingChats.value = true;
+    try {
+      const scope = this.links.scope();
+      const deleted = scope ? await this.links.localStore.deletedIds(scope) : new Set<string>();
+      if (scope) {
+        try {
+          const stored = await this.links.localStore.readChats(scope);
+          if (stored) {
+            const local = stored.map((item) => ChatModel.fromJson(item));
+            this.chats.assignAll(local.filter((chat) => !deleted.has(chat.id)));
+          }
+        } catch (error) {
+          log.warn('Error loading chats from local storage', error);
+        }
+      }
+      const result = await this.links.api.getConversations();
+      if (result.ok) {
+        // The server's list replaces the device's; a conversation still streaming keeps its object.
+        const live = new Map(this.chats.toArray().map((chat) => [chat.id, chat]));
+        this.chats.assignAll(
+          result.value
+            .filter((chat) => !deleted.has(chat.id))
+            .map((chat) => {
+              const known = live.get(chat.id);
+              if (!known) return chat;
+              known.title = chat.title;
+              known.lastMessage = chat.lastMessage ?? known.lastMessage;
+              known.isPinned = chat.isPinned;
+              known.updatedAt = chat.updatedAt;
+              return known;
+            }),
+        );
+        await this.saveChatsToLocal();
+      } else log.warn('Error loading chats from server', result.kind);
+    } catch (error) {
+      log.warn('Error loading chats', error);
+    } finally {
+      this.isLoadingChats.value = false;
+    }
+  }
+
+  refreshChatList(): Promise<void> {
+    return this.loadChats();
+  }
+
+  async saveChatsToLocal(): Promise<void> {
+    const scope = this.links.scope();
+    if (!scope) return;
+    try {
+      await this.links.localStore.writeChats(scope, this.chats.toArray().map(storedOf));
+    } catch (error) {
+      log.warn('Error saving chats to local storage', error);
+    }
+  }
+
+  /** Creates a conversation once, however often the request is retried. */
+  async createChat({ open = true, clientReference = newClientReference() }: { open?: boolean; clientReference?: string } = {}): Promise<ChatModel | undefined> {
+    const result = await this.links.api.createConversation(clientReference);
+    if (!result.ok) return undefined;
+    const chat = result.value;
+    this.chats.insert(0, chat);
+    await this.saveChatsToLocal();
+    if (open) void this.openChat(chat);
+    return chat;
+  }
+
+  async openChat(chat: ChatModel): Promise<void> {
+    this.openingChats.set(chat.id, true);
+    try {
+      this.links.openChatScreen(chat);
+      await this.loadChatMessages(chat);
+    } catch (error) {
+      log.warn('Error opening chat', error);
+    } finally {
+      this.openingChats.set(chat.id, false);
+    }
+  }
+
+  async loadChatMessages(chat: ChatModel): Promise<void> {
+    const result = await this.links.api.getMessages(chat.id);
+    if (!result.ok) {
+      if (result.kind === 'unreadable') this.appendHistoryFailure(chat, result);
+      else log.warn(`Failed to load messages: ${result.status ?? result.kind}`);
+      return;
+    }
+    const live = chat.isStreaming || chat.messages.some((message) => message.isStreaming || message.status === 'sending' || message.status === 'streaming');
+    chat.messages = AssistantStreamReducer.mergePersistedHistory(chat.messages, live, result.value);
+    if (chat.messages.length > 0) chat.lastMessage = chat.messages.at(-1)!.content;
+    this.notifyMessagesChanged();
+  }
+
+  private appendHistoryFailure(chat: ChatModel, failure: ApiFailure): void {
+    chat.messages.push(new MessageModel({ role: 'system', content: tp('assistant_history_load_failed', { error: failure.message ?? failure.kind }), status: 'failed', createdAt: new Date(this.links.now()) }));
+    this.notifyMessagesChanged();
+  }
+
+  async deleteChat(chat: ChatModel): Promise<void> {
+    const scope = this.links.scope();
+    try {
+      if (scope) await this.links.localStore.addDeletedId(scope, chat.id);
+    } catch (error) {
+      log.warn('Error saving deleted chat ID', error);
+    }
+    const result = await this.links.api.deleteConversation(chat.id);
+    if (!result.ok) log.warn(`Failed to delete chat from server (${result.status ?? result.kind}), but marked as deleted locally`);
+    this.chats.remove(chat);
+    this.refreshChats();
+    await this.saveChatsToLocal();
+    this.cleanupStreamForChat(chat.id);
+  }
+
+  async startNewChatWithPrompt(prompt: string, { entityReferences, pageContext }: { entityReferences?: readonly JsonMap[]; pageContext?: unknown } = {}): Promise<void> {
+    try {
+      this.links.replacePinnedContext(pageContext);
+      const chat = await this.createChat({ open: false });
+      if (!chat) return;
+      this.links.openChatScreen(chat, prompt, entityReferences);
+    } catch (error) {
+      log.warn('Error creating new chat with prompt', error);
+    }
+  }
+
+  ensureConversationTitle(chat: ChatModel, text: string): void {
+    if (chat.title !== undefined && chat.title.trim() !== '' && !isGenericTitle(chat.title)) return;
+    const title = titleFromText(text);
+    if (title === undefined) return;
+    chat.title = title;
+    this.refreshChats();
+    void this.links.api.updateConversationMeta(chat.id, title).then((result) => {
+      if (!result.ok) log.warn('Failed to update AI conversation title', result.kind);
+    });
+  }
+
+  private startConnectionStateListener(): void {
+    this.connectionStateSubscription?.cancel();
+    this.connectionStateSubscription = this.links.api.connectionStateChanges.listen({
+      onData: (states) => {
+        for (const [key, state] of Object.entries(states)) this.connectionStates.set(key.startsWith('conversation_') ? key.slice('conversation_'.length) : key, state);
+        this.connectionStatesRevision.value = this.connectionStatesRevision.value + 1;
+      },
+    });
+  }
+
+  private cleanupAllStreams(): void {
+    for (const [chatId, subscription] of this.streamSubscriptions) {
+      subscription.cancel();
+      void this.links.api.cleanupStream(chatId);
+    }
+    this.streamSubscriptions.clear();
+    this.streamingChat.value = undefined;
+    this.isTyping.value = false;
+  }
+
+  private cleanupAllTaskStreams(): void {
+    for (const subscription of this.taskStreamSubscriptions.values()) subscription.cancel();
+    this.taskStreamSubscriptions.clear();
+    this.taskProgress.clear();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The page context.
+
+  updatePageContext(description: string, data: JsonMap, pageName: string): void {
+    const previous = this.currentPage;
+    this.currentPage = pageName;
+    this.currentPageDescription = description;
+    this.currentPageData = { ...data };
+    this.currentPageType = detectPageType(pageName);
+    this.links.tracker.trackNavigation(pageName, previous, data);
+  }
+
+  buildContext(): JsonMap {
+    let route = '';
+    try {
+      route = this.links.currentRoute();
+    } catch {
+      route = '';
+    }
+    let aiContext: JsonMap | undefined;
+    try {
+      aiContext = this.links.aiContext();
+    } catch {
+      aiContext = undefined;
+    }
+    return buildTurnContext({
+      aiContext,
+      route,
+      currentPage: this.currentPage,
+      currentPageDescription: this.currentPageDescription,
+      currentPageType: this.currentPageType,
+      currentPageData: this.currentPageData,
+      lastIntent: this.lastIntent,
+      tracker: this.links.tracker,
+      memorySummary: this.links.memory.getContextSummary(),
+      memoryPersian: this.links.memory.getPersianSummary(),
+      now: new Date(this.links.now()),
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Sending a turn.
+
+  private tryLocalSmallTalk(chat: ChatModel, text: string, typed: string): boolean {
+    const answer = localAnswer(text, this.currentPageType, this.links.tracker.pendingTaskHint());
+    if (answer === undefined) return false;
+    const now = new Date(this.links.now());
+    // The user's own message comes first, as with every turn.
+    chat.messages.push(new MessageModel({ role: 'user', content: typed, status: 'sent', createdAt: now }));
+    chat.messages.push(new MessageModel({ role: 'assistant', content: answer, status: 'completed', createdAt: now }));
+    chat.lastMessage = answer;
+    this.notifyMessagesChanged();
+    return true;
+  }
+
+  async sendMessage(chat: ChatModel, text: string, options: SendOptions = {}): Promise<void> {
+    const trimmed = text.trim();
+    const image = options.imageBase64;
+    if (trimmed === '' && !image) return;
+    const key = `${chat.id}|${trimmed}|${image?.length ?? 0}`;
+    const now = this.links.now();
+    if (key === this.lastSendKey && now - this.lastSendAt < DUPLICATE_SEND_WINDOW_MS) return;
+    this.lastSendKey = key;
+    this.lastSendAt = now;
+
+    let outgoing = trimmed;
+    const intent = PersianUtils.detectIntent(trimmed);
+    if (intent.wasFinglish) {
+      outgoing = PersianUtils.convertFinglishToPersian(trimmed);
+      log.debug(`Finglish converted: "${trimmed}" → "${outgoing}"`);
+    }
+    if (intent.intent) this.lastIntent = intent.intent;
+    if (!image && this.tryLocalSmallTalk(chat, outgoing, trimmed)) return;
+
+    const shown = image ? `${trimmed === '' ? translate('assistant_image_turn') : trimmed} 📷` : trimmed;
+    this.ensureConversationTitle(chat, shown);
+    const userMessage = new MessageModel({ role: 'user', content: shown, status: 'sending', createdAt: new Date(now) });
+    chat.messages.push(userMessage);
+    chat.lastMessage = shown;
+    this.notifyMessagesChanged();
+    userMessage.status = 'sent';
+    this.notifyMessagesChanged();
+    await this.sendMessageWithStreaming(chat, outgoing, options);
+  }
+
+  private async sendMessageWithStreaming(chat: ChatModel, outgoing: string, options: SendOptions): Promise<void> {
+    let placeholder: MessageModel | undefined;
+    try {
+      const generation = (this.turnGenerations.get(chat.id) ?? 0) + 1;
+      this.turnGenerations.set(chat.id, generation);
+      const previous = this.streamSubscriptions.get(chat.id);
+      if (previous) {
+        this.streamSubscriptions.delete(chat.id);
+        previous.cancel();
+        await this.links.api.cleanupStream(chat.id);
+      }
+      this.taskStreamSubscriptions.get(chat.id)?.cancel();
+      this.taskStreamSubscriptions.delete(chat.id);
+
+      chat.isStreaming = true;
+      this.streamingChat.value = chat;
+      this.isTyping.value = true;
+      this.refreshChats();
+      this.startTypingTimeout(chat);
+      for (const message of chat.messages) {
+        if (message.role !== 'assistant') continue;
+        if (message.isStreaming) message.isStreaming = false;
+        if (message.status === 'streaming') message.status = 'completed';
+      }
+      placeholder = new MessageModel({ role: 'assistant', content: '', status: 'streaming', isStreaming: true, createdAt: new Date(this.links.now()) });
+      const message = placeholder;
+      initializeStreamingTimeline(message);
+      message.metadata!['conversationId'] = chat.id;
+      chat.messages.push(message);
+      this.notifyMessagesChanged();
+
+      const stream: ChannelStream<JsonMap> = await this.links.api.startStreaming(chat.id);
+      let meaningful = false;
+      const subscription = stream.listen({
+        onData: (event) => {
+          const type = textOf(event['type']);
+          if (type !== '' && !['connected', 'heartbeat', 'id', 'ai_response'].includes(type)) meaningful = true;
+          this.handleStreamData(chat, message, event);
+        },
+        onError: (error) => this.handleStreamError(chat, message, textOf(error)),
+        onDone: () => this.handleStreamComplete(chat, message, generation),
+      });
+      this.streamSubscriptions.set(chat.id, subscription);
+      await this.startTaskStreaming(chat.id);
+
+      const context = this.buildContext();
+      if (options.selectedModules && options.selectedModules.length > 0) context['selected_modules'] = [...options.selectedModules];
+      if (options.entityReferences && options.entityReferences.length > 0) context['entity_references'] = options.entityReferences.map((reference) => ({ ...reference }));
+      const post = await this.links.api.sendMessageStreaming({
+        conversationId: chat.id,
+        message: outgoing,
+        contextData: context,
+        clientReference: newClientReference(),
+        ...(options.imageBase64 !== undefined ? { imageBase64: options.imageBase64 } : {}),
+        ...(options.imageMimeType !== undefined ? { imageMimeType: options.imageMimeType } : {}),
+      });
+      if (post.ok) return;
+      const noAnswer = post.kind === 'network' || post.kind === 'timeout';
+      if (noAnswer && meaningful) {
+        log.debug('the post went unanswered, but the stream carries the turn');
+        return;
+      }
+      if (chat.messages.at(-1) !== message) return;
+      message.status = 'failed';
+      message.content = post.message !== undefined ? tp('assistant_send_error_prefix', { message: post.message }) : noAnswer ? translate('assistant_error_network') : tp('assistant_send_error_prefix', { message: translate('assistant_unknown_error') });
+      message.isStreaming = false;
+      chat.isStreaming = false;
+      this.releaseTurn(chat);
+      this.notifyMessagesChanged();
+    } catch (error) {
+      log.warn('Error sending message', error);
+      const last = chat.messages.at(-1);
+      if (last) this.handleStreamError(chat, placeholder ?? last, textOf(error instanceof Error ? error.message : error));
+    }
+  }
+
+  /** The turn is over for the typing state: the timer stops and the chat no longer streams. */
+  private releaseTurn(chat: ChatModel): void {
+    this.cancelTypingTimeout(chat.id);
+    if (this.streamingChat.value === chat) {
+      this.streamingChat.value = undefined;
+      this.isTyping.value = false;
+    }
+  }
+
+  private handleStreamError(chat: ChatModel, message: MessageModel, errorText: string): void {
+    if (chat.messages.at(-1) !== message) return;
+    this.cancelTypingTimeout(chat.id);
+    const shown = sanitizeErrorDetail(errorText) ?? translate('assistant_error_stream');
+    message.status = 'failed';
+    message.content = shown;
+    message.isStreaming = false;
+    chat.isStreaming = false;
+    markTimelineFailed(message, shown);
+    this.releaseTurn(chat);
+    this.notifyMessagesChanged();
+  }
+
+  private handleStreamComplete(chat: ChatModel, message: MessageModel, generation: number): void {
+    if (chat.messages.at(-1) !== message) return;
+    if (AssistantStreamReducer.hasPendingToolWork(message)) {
+      log.debug('the stream closed while a tool still runs');
+      return;
+    }
+    // Only a message still streaming ends here; a failed or cancelled one keeps what it says.
+    if (message.status === 'streaming' || message.isStreaming) {
+      this.cancelTypingTimeout(chat.id);
+      AssistantStreamReducer.finishStreamTurn(chat, message, message.content.trim() === '' ? 'failed' : 'completed', translate('assistant_empty_answer'));
+    }
+    this.releaseTurn(chat);
+    setTimeout(() => {
+      if (this.turnGenerations.get(chat.id) === generation) this.cleanupStreamForChat(chat.id);
+    }, STREAM_CLEANUP_DELAY_MS);
+    this.notifyMessagesChanged();
+  }
+
+  cleanupStreamForChat(chatId: string): void {
+    this.streamSubscriptions.get(chatId)?.cancel();
+    this.streamSubscriptions.delete(chatId);
+    void this.links.api.cleanupStream(chatId);
+  }
+
+  private startTypingTimeout(chat: ChatModel): void {
+    this.cancelTypingTimeout(chat.id);
+    this.typingTimeouts.set(
+      chat.id,
+      setTimeout(() => {
+        log.warn(`Typing timeout reached for chat ${chat.id} - forcing reset`);
+        this.forceResetTypingState(chat);
+      }, ANSWER_TIMEOUT_MS),
+    );
+  }
+
+  private cancelTypingTimeout(chatId?: string): void {
+    if (chatId === undefined) {
+      for (const timer of this.typingTimeouts.values()) clearTimeout(timer);
+      this.typingTimeouts.clear();
+      return;
+    }
+    const timer = this.typingTimeouts.get(chatId);
+    if (timer !== undefined) clearTimeout(timer);
+    this.typingTimeouts.delete(chatId);
+  }
+
+  private forceResetTypingState(chat: ChatModel): void {
+    this.cancelTypingTimeout(chat.id);
+    if (this.streamingChat.value === chat) this.isTyping.value = false;
+    chat.isStreaming = false;
+    this.streamSubscriptions.get(chat.id)?.cancel();
+    this.streamSubscriptions.delete(chat.id);
+    this.taskStreamSubscriptions.get(chat.id)?.cancel();
+    this.taskStreamSubscriptions.delete(chat.id);
+    void this.links.api.cleanupStream(chat.id);
+    if (this.streamingChat.value === chat) this.streamingChat.value = undefined;
+    const last = chat.messages.at(-1);
+    if (last && (last.isStreaming || last.status === 'streaming')) {
+      void this.recoverPersistedAssistantResponse(chat, last, { delay: 0 });
+      last.isStreaming = false;
+      if (last.content.trim() !== '') last.status = 'completed';
+      else {
+        last.content = translate('assistant_answer_timed_out');
+        last.status = 'failed';
+      }
+    }
+    this.notifyMessagesChanged();
+  }
+
+  stopStreaming(chat: ChatModel): void {
+    this.cancelTypingTimeout(chat.id);
+    this.streamSubscriptions.get(chat.id)?.cancel();
+    this.streamSubscriptions.delete(chat.id);
+    chat.isStreaming = false;
+    this.releaseTurn(chat);
+    const last = chat.messages.at(-1);
+    if (last && (last.isStreaming || last.status === 'streaming')) AssistantStreamReducer.finishStreamTurn(chat, last, 'cancelled', translate('assistant_answer_cancelled'));
+    this.notifyMessagesChanged();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Stream events.
+
+  handleStreamData(chat: ChatModel, message: MessageModel, event: JsonMap): void {
+    const type = textOf(event['type']);
+    if (chat.messages.length === 0 || chat.messages.at(-1) !== message) return;
+    if (message.status === 'completed' && !['tool_call', 'function_call', 'response_complete'].includes(type)) return;
+    if (['task_created', 'task_progress', 'task_step_start'].includes(type)) this.handleTaskEvent(chat, event);
+    else if (/^(orchestrator|products|invoicing|accounting|marketing|crm|general)_/.test(type)) {
+      message.status = 'streaming';
+      this.recordAgentProgress(message, type, event);
+    } else if (/^(critic|ambassador|suggestion)_/.test(type)) this.recordAgentProgress(message, type, event);
+    else if (type.startsWith('llm_')) this.handleLlmEvent(message, type, event);
+    else if (type === 'tool_call' || type === 'function_call') void this.handleToolCallEvent(chat, message, event);
+    else this.handleLegacyEvent(chat, message, type, event);
+    this.notifyMessagesChanged();
+  }
+
+  private recordAgentProgress(message: MessageModel, type: string, event: JsonMap): void {
+    this.recordStreamProgress(message, type, textOf(event['message']), numberOr(event['progress'], 0), numberOr(event['step'], 0), numberOr(event['totalSteps'], 1));
+  }
+
+  private handleLlmEvent(message: MessageModel, type: string, event: JsonMap): void {
+    this.recordAgentProgress(message, type, event);
+    if (type !== 'llm_error') return;
+    const text = textOf(event['message']);
+    message.content = text !== '' ? text : (sanitizeErrorDetail(textOf(event['error'])) ?? translate('assistant_error_stream'));
+    message.status = 'failed';
+  }
+
+  private recordStreamProgress(message: MessageModel, type: string, text: string, progress?: number, step?: number, totalSteps?: number): void {
+    message.metadata ??= {};
+    const trimmed = text.trim();
+    if (trimmed !== '') message.metadata['liveStatusText'] = trimmed;
+    const record: JsonMap = { eventType: type };
+    if (trimmed !== '') record['currentStep'] = trimmed;
+    if (progress !== undefined) record['overallProgress'] = progress;
+    if (step !== undefined) record['step'] = step;
+    if (totalSteps !== undefined) record['totalSteps'] = totalSteps;
+    message.metadata['taskProgress'] = record;
+  }
+
+  private liveStatus(message: MessageModel, text: string): void {
+    if (text.trim() === '') return;
+    message.metadata ??= {};
+    message.metadata['liveStatusText'] = text.trim();
+  }
+
+  private handleLegacyEvent(chat: ChatModel, message: MessageModel, type: string, event: JsonMap): void {
+    const said = textOf(event['message']);
+    const or = (key: string) => (said !== '' ? said : translate(key));
+    const eta = numberOr(event['eta'], 0);
+    const etaDetail = said === '' ? undefined : eta > 0 ? tp('assistant_eta_detail', { message: said, eta: `${eta}s` }) : said;
+    const streaming = this.streamingChat.value === chat;
+    switch (type) {
+      case 'message_saved':
+        message.id = textOf(event['messageId'] ?? event['message_id']) || message.id;
+        break;
+      case 'typing_start':
+        if (streaming) this.isTyping.value = true;
+        break;
+      case 'typing_stop':
+        if (streaming) this.isTyping.value = false;
+        break;
+      case 'processing_start':
+        message.status = 'streaming';
+        this.liveStatus(message, or('assistant_status_processing'));
+        if (streaming) this.isTyping.value = false;
+        break;
+      case 'context_analysis_start':
+        message.status = 'streaming';
+        updateTimelineStep(message, 'analyze', 'in_progress', said);
+        this.liveStatus(message, or('assistant_status_analyzing'));
+        break;
+      case 'context_analysis_complete':
+        updateTimelineStep(message, 'analyze', 'completed', etaDetail);
+        this.liveStatus(message, said);
+        break;
+      case 'data_retrieval_start':
+        updateTimelineStep(message, 'retrieve', 'in_progress', said);
+        this.liveStatus(message, or('assistant_status_collecting'));
+        break;
+      case 'data_retrieval_complete':
+        updateTimelineStep(message, 'retrieve', 'completed', etaDetail);
+        this.liveStatus(message, said);
+        break;
+      case 'response_generation_start':
+        updateTimelineStep(message, 'merge', 'in_progress', said);
+        this.liveStatus(message, or('assistant_status_merging'));
+        break;
+      case 'response_generation_complete':
+        updateTimelineStep(message, 'merge', 'completed', said);
+        this.liveStatus(message, said);
+        break;
+      case 'validation_start':
+        updateTimelineStep(message, 'finalize', 'in_progress', said);
+        this.liveStatus(message, or('assistant_status_validating'));
+        break;
+      case 'storage_start':
+        this.liveStatus(message, or('assistant_status_storing'));
+        break;
+      case 'data_retrieval_progress':
+      case 'validation_complete':
+      case 'storage_complete':
+        this.liveStatus(message, said);
+        break;
+      case 'thinking':
+        this.recordStreamProgress(message, type, or('assistant_status_thinking'), numberOr(event['progress'], 0), numberOr(event['step'], 0), numberOr(event['totalSteps'], 1));
+        break;
+      case 'agent_processing':
+        message.status = 'streaming';
+        this.recordStreamProgress(message, type, or('assistant_status_agent'));
+        break;
+      case 'agent_complete':
+        this.recordStreamProgress(message, type, said, 100);
+        break;
+      case 'response_chunk':
+        this.startTypingTimeout(chat);
+        message.content = AssistantStreamReducer.appendChunk(message.content, sanitizeAssistantText(textOf(event['content'])));
+        message.isStreaming = event['isComplete'] !== true;
+        if (event['isComplete'] === true) {
+          message.status = 'completed';
+          this.cancelTypingTimeout(chat.id);
+        }
+        break;
+      case 'response_complete':
+        this.handleFinalAnswer(chat, message, event);
+        break;
+      case 'error':
+        this.handleServerError(chat, message, event);
+        break;
+      case 'stream_stopped':
+        message.status = 'completed';
+        message.isStreaming = false;
+        chat.isStreaming = false;
+        this.releaseTurn(chat);
+        break;
+      case 'processing_cancelled':
+        message.status = 'cancelled';
+        message.content = said;
+        message.isStreaming = false;
+        chat.isStreaming = false;
+        this.releaseTurn(chat);
+        break;
+      default:
+        break;
+    }
+  }
+
+  private mergeFinalMetadata(message: MessageModel, event: JsonMap): void {
+    const incoming = event['metadata'];
+    if (!isJsonMap(incoming)) return;
+    const merged: JsonMap = { ...message.metadata, ...incoming };
+    for (const key of ['tool_result', 'toolCalls']) if ((incoming[key] === undefined || incoming[key] === null) && message.metadata?.[key] !== undefined) merged[key] = message.metadata[key];
+    message.metadata = merged;
+  }
+
+  private handleFinalAnswer(chat: ChatModel, message: MessageModel, event: JsonMap): void {
+    const toolWork = streamEventRequiresToolWork(event);
+    this.mergeFinalMetadata(message, event);
+    if (isJsonMap(event['structured_data'])) message.structuredData = { ...event['structured_data'] };
+    if (toolWork) {
+      this.prepareToolHandoffMessage(chat, message, textOf(event['message']));
+      this.executeEmbeddedToolCalls(chat, message, event);
+      return;
+    }
+    this.cancelTypingTimeout(chat.id);
+    message.content = AssistantStreamReducer.reconcileFinal(message.content, sanitizeAssistantText(textOf(event['message'])));
+    message.status = 'completed';
+    message.isStreaming = false;
+    updateTimelineStep(message, 'finalize', 'completed', textOf(event['message']));
+    this.liveStatus(message, translate('assistant_answer_ready'));
+    this.mergeFinalMetadata(message, event);
+    if (isJsonMap(event['technical_details'])) message.technicalDetails = { ...event['technical_details'] };
+    if (Array.isArray(event['suggestions'])) message.suggestions = event['suggestions'].filter(isJsonMap);
+    const id = event['messageId'] ?? event['message_id'];
+    message.id = id === undefined || id === null ? undefined : textOf(id);
+    chat.lastMessage = message.content;
+    chat.isStreaming = false;
+    this.releaseTurn(chat);
+  }
+
+  private handleServerError(chat: ChatModel, message: MessageModel, event: JsonMap): void {
+    const detail = sanitizeErrorDetail(textOf(event['error']).trim());
+    const said = textOf(event['message']);
+    const shown = said !== '' ? said : (detail ?? translate('assistant_unknown_error'));
+    message.status = 'failed';
+    message.content = tp('assistant_receive_error_prefix', { message: shown });
+    message.isStreaming = false;
+    chat.isStreaming = false;
+    markTimelineFailed(message, shown);
+    this.liveStatus(message, shown);
+    this.releaseTurn(chat);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The tool-call loop.
+
+  private prepareToolHandoffMessage(chat: ChatModel, message: MessageModel, text: string): void {
+    const running = translate('assistant_tool_running');
+    const source = text === '' || text === running ? message.content : text;
+    const shown = sanitizeAssistantText(source);
+    if (shown.trim() !== '' && shown !== running) message.content = shown;
+    message.status = 'streaming';
+    message.isStreaming = true;
+    chat.isStreaming = true;
+    this.isTyping.value = true;
+    this.streamingChat.value = chat;
+    this.liveStatus(message, running);
+  }
+
+  private executeEmbeddedToolCalls(chat: ChatModel, message: MessageModel, event: JsonMap): void {
+    const calls = extractToolCallsFromPayload(event);
+    const metadata = (message.metadata ??= {});
+    if (calls.length === 0) {
+      if ((Array.isArray(metadata['toolCalls']) && metadata['toolCalls'].length > 0) || metadata['executing_tool'] !== undefined) return;
+      metadata['tool_calls'] = false;
+      message.content = translate('assistant_tool_details_missing');
+      message.status = 'failed';
+      message.isStreaming = false;
+      chat.isStreaming = false;
+      this.releaseTurn(chat);
+      this.notifyMessagesChanged();
+      return;
+    }
+    // One after another: each call is its own entry and its own post.
+    void (async () => {
+      for (const call of calls) {
+        const name = toolCallName(call);
+        if (name === undefined) continue;
+        const id = call['id'] ?? call['tool_call_id'];
+        await this.handleToolCallEvent(chat, message, { type: 'tool_call', tool_call_id: id, tool_name: name, parameters: toolCallParameters(call) });
+      }
+    })();
+  }
+
+  private scopeKey(): string {
+    const scope = this.links.scope();
+    return scope ? `${scope.storeId}:${scope.userId}` : '';
+  }
+
+  private async handledCallsOf(chatId: string): Promise<HandledToolCall[]> {
+    const scopeKey = this.scopeKey();
+    if (this.handledCalls === undefined || this.handledCallsScope !== scopeKey) {
+      const scope = this.links.scope();
+      try {
+        this.handledCalls = scope ? await this.links.localStore.handledCalls(scope) : {};
+      } catch {
+        this.handledCalls = {};
+      }
+      this.handledCallsScope = scopeKey;
+    }
+    return (this.handledCalls[chatId] ??= []);
+  }
+
+  private async rememberCall(chatId: string, entry: HandledToolCall): Promise<void> {
+    const calls = await this.handledCallsOf(chatId);
+    const at = calls.findIndex((call) => call.key === entry.key);
+    if (at >= 0) calls[at] = entry;
+    else calls.push(entry);
+    const scope = this.links.scope();
+    if (scope && this.handledCalls) {
+      try {
+        await this.links.localStore.writeHandledCalls(scope, this.handledCalls);
+      } catch (error) {
+        log.warn('Could not keep the handled tool calls', error);
+      }
+    }
+  }
+
+  private setCallEntry(message: MessageModel, key: string, entry: JsonMap): void {
+    const metadata = (message.metadata ??= {});
+    const list = Array.isArray(metadata['toolCalls']) ? metadata['toolCalls'].filter(isJsonMap).map((item) => ({ ...item })) : [];
+    const at = list.findIndex((item) => item['callKey'] === key);
+    const withKey = { ...entry, callKey: key };
+    if (at >= 0) list[at] = withKey;
+    else list.push(withKey);
+    metadata['toolCalls'] = list;
+  }
+
+  /** Runs one call at most once per conversation; a repeat only re-posts a result never delivered. */
+  async handleToolCallEvent(chat: ChatModel, message: MessageModel, event: JsonMap): Promise<void> {
+    const name = textOf(event['tool_name'] ?? event['function_name']);
+    const rawId = event['tool_call_id'] ?? event['id'];
+    const callId = rawId === undefined || rawId === null || String(rawId).trim() === '' ? undefined : String(rawId);
+    const rawArgs = event['parameters'] ?? event['arguments'] ?? {};
+    if (name === '') {
+      log.warn('Tool call event missing tool name');
+      return;
+    }
+    const key = toolCallKey({ ...(callId ? { id: callId } : {}), name, parameters: rawArgs });
+    const runningKey = `${chat.id}|${key}`;
+    if (this.runningCallKeys.has(runningKey)) return;
+    this.runningCallKeys.add(runningKey);
+    try {
+      const handled = (await this.handledCallsOf(chat.id)).find((call) => call.key === key);
+      if (handled) {
+        if (!handled.delivered && handled.result) await this.deliver(chat, message, key, callId, name, handled.result as unknown as AssistantToolResult);
+        return;
+      }
+      await this.runToolCall(chat, message, key, callId, name, rawArgs);
+    } finally {
+      this.runningCallKeys.delete(runningKey);
+    }
+  }
+
+  private async runToolCall(chat: ChatModel, message: MessageModel, key: string, callId: string | undefined, name: string, rawArgs: unknown): Promise<void> {
+    let result: AssistantToolResult;
+    try {
+      const metadata = (message.metadata ??= {});
+      metadata['executing_tool'] = name;
+      metadata['tool_parameters'] = rawArgs;
+      this.setCallEntry(message, key, { id: callId ?? null, name, args: rawArgs, status: 'running' });
+      this.notifyMessagesChanged();
+      if (!isJsonMap(rawArgs)) throw new TypeError('tool arguments are not an object');
+      const args: JsonMap = { ...rawArgs };
+      const index = chat.messages.indexOf(message);
+      const userMessage = chat.messages.slice(0, index < 0 ? chat.messages.length : index).reverse().find((entry) => entry.role === 'user');
+      if (chat.messages.at(-1) !== message) result = { success: false, message: translate('assistant_tool_stale'), errorDetails: 'stale_tool_turn' };
+      else if (name.split('.').at(-1) === 'bulk_create_from_text' && !this.links.importTextMatches(userMessage?.content ?? '', textOf(args['text']))) {
+        result = { success: false, message: translate('assistant_tool_source_mismatch'), errorDetails: 'source_mismatch' };
+      } else {
+        const executor = this.links.toolExecutor();
+        result = this.links.hasNavigationContext() ? await executor.executeWithConfirmation(args, name) : await executor.executeAuto(args, name);
+      }
+      // Kept before anything is shown or posted: a replay of this call from now on is not run again.
+      await this.rememberCall(chat.id, { key, result: { ...result }, delivered: false });
+      const resultMap: JsonMap = { success: result.success, message: result.message };
+      if (result.data) resultMap['data'] = result.data;
+      if (result.errorDetails !== undefined) resultMap['errorDetails'] = result.errorDetails;
+      if (callId) resultMap['tool_call_id'] = callId;
+      const done: JsonMap = { id: callId ?? null, name, args: rawArgs, status: result.success ? 'completed' : 'error', result: resultMap };
+      if (!result.success) done['error'] = result.message;
+      this.setCallEntry(message, key, done);
+      if (chat.messages.at(-1) === message) {
+        let content = result.message;
+        if (result.success && result.data && Object.keys(result.data).length > 0) message.structuredData = { ...result.data };
+        const details = result.success ? undefined : sanitizeErrorDetail(result.errorDetails);
+        if (details) content += `\n\n${tp('assistant_tool_error_details', { details })}`;
+        message.content = content;
+        metadata['tool_result'] = resultMap;
+        delete metadata['executing_tool'];
+        const status: MessageStatus = result.data?.['cancelled'] === true ? 'cancelled' : result.success ? 'completed' : 'failed';
+        if (AssistantStreamReducer.finishToolTurn(chat, message, status, content, callId)) {
+          this.releaseTurn(chat);
+          await this.saveChatsToLocal();
+        }
+      } else delete metadata['executing_tool'];
+      this.notifyMessagesChanged();
+    } catch (error) {
+      log.warn('Error handling tool call', error);
+      const metadata = (message.metadata ??= {});
+      delete metadata['executing_tool'];
+      this.setCallEntry(message, key, { id: callId ?? null, name, status: 'error', error: translate('assistant_tool_failed_short') });
+      message.content = translate('assistant_tool_failed');
+      message.status = 'failed';
+      message.isStreaming = false;
+      chat.isStreaming = false;
+      chat.lastMessage = message.content;
+      this.releaseTurn(chat);
+      this.notifyMessagesChanged();
+      void this.saveChatsToLocal();
+      return;
+    }
+    await this.deliver(chat, message, key, callId, name, result);
+  }
+
+  private async deliver(chat: ChatModel, message: MessageModel, key: string, callId: string | undefined, name: string, result: AssistantToolResult): Promise<void> {
+    const metadata = (message.metadata ??= {});
+    try {
+      const delivered = await this.sendToolResult(chat.id, result, callId, name);
+      if (!delivered || !callId) {
+        metadata['result_delivery_pending'] = true;
+        return;
+      }
+      delete metadata['result_delivery_pending'];
+      await this.rememberCall(chat.id, { key, delivered: true });
+      await this.recoverPersistedAssistantResponse(chat, message, { delay: 0, completedToolCallId: callId });
+    } catch (error) {
+      metadata['result_delivery_pending'] = true;
+      log.warn('Tool result report was not acknowledged', error);
+    }
+  }
+
+  private async sendToolResult(chatId: string, result: AssistantToolResult, callId: string | undefined, name: string): Promise<boolean> {
+    const body: JsonMap = { conversation_id: chatId };
+    if (callId) body['tool_call_id'] = callId;
+    body['tool_name'] = name;
+    body['success'] = result.success;
+    body['message'] = result.message;
+    if (result.data) body['data'] = result.data;
+    if (result.errorDetails !== undefined) body['error_details'] = result.errorDetails;
+    const answer = await this.links.api.postToolResult(body);
+    return answer.ok;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Recovery.
+
+  async recoverPersistedAssistantResponse(chat: ChatModel, message: MessageModel, { delay = RECOVERY_DELAY_MS, completedToolCallId }: { delay?: number; completedToolCallId?: string } = {}): Promise<void> {
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    if (chat.messages.at(-1) !== message) return;
+    if (!(completedToolCallId !== undefined || message.content.trim() === '' || message.status !== 'completed')) return;
+    const index = chat.messages.indexOf(message);
+    const userText = chat.messages
+      .slice(0, index)
+      .reverse()
+      .find((entry) => entry.role === 'user')?.content;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const result = await Promise.race([
+        this.links.api.getMessages(chat.id),
+        new Promise<'timeout'>((resolve) => {
+          timer = setTimeout(() => resolve('timeout'), RECOVERY_LIMIT_MS);
+        }),
+      ]);
+      if (result === 'timeout' || !result.ok) return;
+      if (chat.messages.at(-1) !== message) return;
+      if (completedToolCallId !== undefined && (AssistantStreamReducer.hasPendingToolWork(message) || !AssistantStreamReducer.refersToToolCall(message, completedToolCallId))) return;
+      const stored =
+        completedToolCallId !== undefined ? AssistantStreamReducer.persistedToolResponse(result.value, completedToolCallId) : AssistantStreamReducer.persistedTurnAnswer(result.value, userText);
+      if (!stored) return;
+      message.content = stored.content;
+      message.id = stored.id;
+      message.createdAt = stored.createdAt;
+      message.metadata = { ...message.metadata, ...stored.metadata };
+      message.structuredData = stored.structuredData ?? message.structuredData;
+      message.technicalDetails = stored.technicalDetails ?? message.technicalDetails;
+      message.suggestions = stored.suggestions ?? message.suggestions;
+      message.suggestedFollowups = stored.suggestedFollowups ?? message.suggestedFollowups;
+      message.accessedData = stored.accessedData ?? message.accessedData;
+      message.actions = stored.actions ?? message.actions;
+      message.citations = stored.citations ?? message.citations;
+      message.status = 'completed';
+      message.isStreaming = false;
+      chat.isStreaming = false;
+      chat.lastMessage = message.content;
+      this.releaseTurn(chat);
+      this.notifyMessagesChanged();
+      log.debug(`Recovered persisted assistant response for chat ${chat.id}`);
+    } catch (error) {
+      log.warn(`Could not recover assistant response for chat ${chat.id}`, error);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Task streams.
+
+  private async startTaskStreaming(chatId: string): Promise<void> {
+    try {
+      const stream = await this.links.api.startTaskStreaming(chatId);
+      this.taskStreamSubscriptions.set(
+        chatId,
+        stream.listen({
+          onData: (event) => this.handleTaskProgressUpdate(chatId, event),
+          onError: (error) => log.warn('Task stream error', error),
+        }),
+      );
+    } catch (error) {
+      log.warn('Error starting task stream', error);
+    }
+  }
+
+  handleTaskProgressUpdate(chatId: string, event: JsonMap): void {
+    if (!('task' in event)) return;
+    try {
+      const task = readTaskProgress(event['task']);
+      this.taskProgress.set(chatId, task);
+      this.taskRevision.value = this.taskRevision.value + 1;
+      if (task.isComplete || task.hasFailed) {
+        this.taskStreamSubscriptions.get(chatId)?.cancel();
+        this.taskStreamSubscriptions.delete(chatId);
+      }
+      if (task.isComplete) {
+        const chat = this.chats.find((entry) => entry.id === chatId) ?? (this.streamingChat.value?.id === chatId ? this.streamingChat.value : undefined);
+        const last = chat?.messages.at(-1);
+        if (chat && last && last.role === 'assistant' && last.content.trim() === '') void this.recoverPersistedAssistantResponse(chat, last);
+      }
+    } catch (error) {
+      log.warn('Error handling task progress update', error);
+    }
+  }
+
+  private handleTaskEvent(chat: ChatModel, event: JsonMap): void {
+    const type = textOf(event['type']);
+    try {
+      if (type === 'task_created' || type === 'task_progress') {
+        if (!('task' in event)) return;
+        this.taskProgress.set(chat.id, readTaskProgress(event['task']));
+      } else {
+        const stored = this.taskProgress.get(chat.id);
+        if (!isJsonMap(event['step']) || !stored) return;
+        const step = readTaskStep(event['step']);
+        this.taskProgress.set(
+          chat.id,
+          withTaskSteps(
+            stored,
+            stored.steps.map((entry) => (entry.id === step.id ? step : entry)),
+          ),
+        );
+      }
+      this.taskRevision.value = this.taskRevision.value + 1;
+    } catch (error) {
+      log.warn('Error handling task event', error);
+    }
+  }
+
+}
