@@ -1,17 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints } from '@/Utils/Api/routes/auth_api';
+import { invitesEndpoints } from '@/Utils/Api/routes/invites_api';
+import { translate } from '@/Utils/Localization/translation_service';
 import { AcceptInviteController, type InviteLinks } from './accept_invite_controller';
 
-const result = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'invites', path: 'x', httpStatus, data });
+const info = (httpStatus: number, data?: unknown) => answerOf(invitesEndpoints.getInviteInfo, httpStatus, data);
+const byCode = (httpStatus: number, data?: unknown) => answerOf(invitesEndpoints.getInviteByCode, httpStatus, data);
+const accepted = (httpStatus: number, data?: unknown) => answerOf(invitesEndpoints.acceptInvite, httpStatus, data);
+const profile = (httpStatus: number, data?: unknown) => answerOf(authEndpoints.profile, httpStatus, data);
 
 function links(overrides: Partial<InviteLinks> = {}): InviteLinks & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
-    getInviteInfo: async () => result(200, { is_valid: true, is_role_fixed: false, allowed_roles: ['cashier', 'sales'], store: { id: 'store-4', name: 'کارواش' } }),
-    getInviteByCode: async () => result(200, { is_valid: true, token: 'tok' }),
-    acceptInvite: vi.fn(async () => result(200, {})),
-    checkProfile: async () => result(200, { user: { id: 'u' }, stores: [] }),
+    getInviteInfo: async () => info(200, { is_valid: true, is_role_fixed: false, allowed_roles: ['cashier', 'sales'], store: { id: 'store-4', name: 'کارواش' } }),
+    getInviteByCode: async () => byCode(200, { is_valid: true, token: 'tok' }),
+    acceptInvite: vi.fn(async () => accepted(200, {})),
+    checkProfile: async () => profile(200, { user: { id: 'u' }, stores: [] }),
     isSignedIn: () => true,
     restoreSession: async () => {},
     completeJoin: vi.fn(async () => true),
@@ -52,7 +58,7 @@ describe('the invite screen state', () => {
   });
 
   it('a fixed role sends no role', async () => {
-    const link = links({ getInviteInfo: async () => result(200, { is_valid: true, is_role_fixed: true, role: '', allowed_roles: ['sales'] }) });
+    const link = links({ getInviteInfo: async () => info(200, { is_valid: true, is_role_fixed: true, role: '', allowed_roles: ['sales'] }) });
     const controller = new AcceptInviteController('tok', undefined, link);
     await controller.loadInviteInfo();
     await controller.acceptInvite();
@@ -69,8 +75,8 @@ describe('the invite screen state', () => {
 
   it('an accept whose answer was lost succeeds without a second join when the profile lists the store', async () => {
     const link = links({
-      acceptInvite: vi.fn(async () => result(0)),
-      checkProfile: async () => result(200, { user: { id: 'u' }, stores: [{ store_id: 'store-4', store_name: 'کارواش', role: 'sales' }] }),
+      acceptInvite: vi.fn(async () => accepted(0)),
+      checkProfile: async () => profile(200, { user: { id: 'u' }, stores: [{ store_id: 'store-4', store_name: 'کارواش', role: 'sales' }] }),
     });
     const controller = new AcceptInviteController('tok', undefined, link);
     await controller.loadInviteInfo();
@@ -81,7 +87,7 @@ describe('the invite screen state', () => {
   });
 
   it('a lost answer with the store not listed is an error the user may retry', async () => {
-    const link = links({ acceptInvite: vi.fn(async () => result(0)) });
+    const link = links({ acceptInvite: vi.fn(async () => accepted(0)) });
     const controller = new AcceptInviteController('tok', undefined, link);
     await controller.loadInviteInfo();
     await controller.acceptInvite();
@@ -91,13 +97,13 @@ describe('the invite screen state', () => {
   });
 
   it('a tap while an accept runs sends nothing', async () => {
-    let release: (value: ApiResult) => void = () => {};
-    const link = links({ acceptInvite: vi.fn(() => new Promise<ApiResult>((resolve) => (release = resolve))) });
+    let release: (value: ReturnType<typeof accepted>) => void = () => {};
+    const link = links({ acceptInvite: vi.fn(() => new Promise<ReturnType<typeof accepted>>((resolve) => (release = resolve))) });
     const controller = new AcceptInviteController('tok', undefined, link);
     await controller.loadInviteInfo();
     const first = controller.acceptInvite();
     await controller.acceptInvite();
-    release(result(200, {}));
+    release(accepted(200, {}));
     await first;
     expect(link.acceptInvite).toHaveBeenCalledOnce();
   });
@@ -108,5 +114,32 @@ describe('the invite screen state', () => {
     await controller.loadInviteInfo();
     await controller.acceptInvite();
     expect(link.calls).toEqual(['to /auth']);
+  });
+});
+
+describe('the invite screen texts', () => {
+  it.each([
+    ['a refusal with the server text shows it cleaned', info(404, { message: '  دعوت‌نامه پیدا نشد  ' }), 'دعوت‌نامه پیدا نشد'],
+    ['a refusal with English internals is not shown raw', info(400, { message: 'invalid invite_token' }), 'عملیات با مشکل مواجه شد. لطفاً دوباره تلاش کنید.'],
+    ['no answer keeps the screen sentence', info(0), translate('invite_not_found')],
+    ['a refusal without text', info(404, {}), translate('invite_not_found')],
+    ['an answer the app cannot read', info(200, { store: 'x' }), translate('invite_info_fetch_error')],
+  ])('%s', async (_name, answer, shown) => {
+    const controller = new AcceptInviteController('tok', undefined, links({ getInviteInfo: async () => answer }));
+    await controller.loadInviteInfo();
+    expect(controller.hasError.value).toBe(true);
+    expect(controller.errorMessage.value).toBe(shown);
+  });
+
+  it.each([
+    ['the server text of a refusal, cleaned', accepted(409, { message: 'Forbidden' }), 'error دسترسی لازم برای این عملیات وجود ندارد.'],
+    ['a refusal without text', accepted(500, {}), `error ${translate('invite_accept_error')}`],
+    ['the server text of a success, cleaned', accepted(200, { message: ' به فروشگاه پیوستید ' }), 'success به فروشگاه پیوستید'],
+  ])('accepting: %s', async (_name, answer, shown) => {
+    const link = links({ acceptInvite: vi.fn(async () => answer) });
+    const controller = new AcceptInviteController('tok', undefined, link);
+    await controller.loadInviteInfo();
+    await controller.acceptInvite();
+    expect(link.calls).toContain(shown);
   });
 });

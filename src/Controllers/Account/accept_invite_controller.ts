@@ -1,11 +1,12 @@
 import { Kivo, KivoController, RxBool, RxList, RxString, RxInt } from '@/Plugins/kivo';
 import { Globals } from '@/Globals/globals';
-import { preselectedRole, readInviteInfo, type InviteInfo } from '@/Models/Account/invite_info';
-import { SessionModel } from '@/Models/Auth/session_model';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import { preselectedRole, type InviteAccepted, type InviteInfo } from '@/Models/Account/invite_info';
+import type { SessionModel } from '@/Models/Auth/session_model';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { InvitesApi } from '@/Utils/Api/routes/invites_api';
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { type RouteName, RouteNames } from '@/Utils/route_names';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
@@ -16,10 +17,10 @@ const log = createLog('AcceptInvite');
 
 /** What the invite screen reaches outside itself; tests swap each part. */
 export interface InviteLinks {
-  getInviteInfo(token: string): Promise<ApiResult>;
-  getInviteByCode(code: number): Promise<ApiResult>;
-  acceptInvite(token: string, selectedRole?: string): Promise<ApiResult>;
-  checkProfile(): Promise<ApiResult>;
+  getInviteInfo(token: string): Promise<Result<InviteInfo, ApiFailure>>;
+  getInviteByCode(code: number): Promise<Result<InviteInfo, ApiFailure>>;
+  acceptInvite(token: string, selectedRole?: string): Promise<Result<InviteAccepted, ApiFailure>>;
+  checkProfile(): Promise<Result<SessionModel, ApiFailure>>;
   isSignedIn(): boolean;
   /** A start by an invitation link skips the session restore: a stored session is read back here. */
   restoreSession(): Promise<void>;
@@ -44,18 +45,13 @@ export function defaultInviteLinks(screens: Pick<InviteLinks, 'completeJoin' | '
     restoreSession: async () => {
       if (Globals.isLoggedIn || !(await StorageUtils.auth())) return;
       const profile = await new AuthApi().check();
-      if (profile.isDone && isJsonMap(profile.data)) Globals.userSession.changeSession(SessionModel.fromJson(profile.data));
+      if (profile.ok) Globals.userSession.changeSession(profile.value);
     },
     toNamed: (route, argumentsValue) => void Kivo.toNamed(route, { arguments: argumentsValue }),
     offAllNamed: (route) => void Kivo.offAllNamed(route),
     showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
     ...screens,
   };
-}
-
-function messageOf(result: ApiResult): string | undefined {
-  const message = isJsonMap(result.data) ? result.data.message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 /** One invitation shown by token or by numeric code, and its acceptance by the signed-in user. */
@@ -95,7 +91,7 @@ export class AcceptInviteController extends KivoController {
     this.errorMessage.value = '';
     try {
       await this.links.restoreSession().catch((error: unknown) => log.warn('Could not read the stored session back', error));
-      let result: ApiResult;
+      let result: Result<InviteInfo, ApiFailure>;
       if (this.token !== '') {
         result = await this.links.getInviteInfo(this.token);
       } else if (this.code === undefined) {
@@ -103,16 +99,14 @@ export class AcceptInviteController extends KivoController {
         return;
       } else {
         result = await this.links.getInviteByCode(this.code);
-        if (result.isDone && isJsonMap(result.data)) {
-          const token = result.data.token;
-          this.token = typeof token === 'string' ? token : '';
-        }
+        if (result.ok) this.token = result.value.token ?? '';
       }
-      if (!result.isDone || !isJsonMap(result.data)) {
-        this.fail(messageOf(result) ?? translate('invite_not_found'));
+      if (!result.ok) {
+        // An invite the app cannot read keeps its own sentence, apart from one the server did not find.
+        this.fail(failureText(result, result.kind === 'unreadable' ? 'invite_info_fetch_error' : 'invite_not_found', { noAnswer: 'fallback' }));
         return;
       }
-      this.apply(readInviteInfo(result.data));
+      this.apply(result.value);
     } catch (error) {
       log.warn('Unreadable invite', error);
       this.fail(translate('invite_info_fetch_error'));
@@ -161,7 +155,7 @@ export class AcceptInviteController extends KivoController {
     }
     this.isAccepting.value = true;
     this.links.showOverlay(translate('accepting_invite'));
-    let result: ApiResult;
+    let result: Result<InviteAccepted, ApiFailure>;
     try {
       result = await this.links.acceptInvite(this.token, this.isRoleFixed.value ? undefined : this.selectedRole.value);
     } catch (error) {
@@ -172,26 +166,26 @@ export class AcceptInviteController extends KivoController {
       return;
     }
     this.links.hideOverlay();
-    if (result.isDone) {
-      this.links.showSuccess(messageOf(result) ?? translate('joined_store_success'));
+    if (result.ok) {
+      this.links.showSuccess(result.value.message ?? translate('joined_store_success'));
       await this.finishJoin();
       return;
     }
     // No answer at all: the join may have gone through before the line dropped.
-    if (result.httpStatus === 0 && (await this.joinedMeanwhile())) {
+    if ((result.kind === 'network' || result.kind === 'timeout') && (await this.joinedMeanwhile())) {
       this.links.showSuccess(translate('joined_store_success'));
       await this.finishJoin();
       return;
     }
     this.isAccepting.value = false;
-    this.links.showError(messageOf(result) ?? translate('invite_accept_error'));
+    this.links.showError(failureText(result, 'invite_accept_error', { noAnswer: 'fallback' }));
   }
 
   private async joinedMeanwhile(): Promise<boolean> {
     try {
       const profile = await this.links.checkProfile();
-      if (!profile.isDone || !isJsonMap(profile.data)) return false;
-      const stores = SessionModel.fromJson(profile.data).stores;
+      if (!profile.ok) return false;
+      const stores = profile.value.stores;
       return stores.some((store) => (this.storeId !== '' ? store.storeId === this.storeId : store.storeName === this.storeName.value));
     } catch (error) {
       log.warn('Could not read the profile back', error);

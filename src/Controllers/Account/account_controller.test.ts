@@ -1,16 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints } from '@/Utils/Api/routes/auth_api';
+import { referralsEndpoints } from '@/Utils/Api/routes/referrals_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { AccountController, type AccountLinks, type EarnDialogRequest } from './account_controller';
 
-const result = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'referrals', path: 'profile', httpStatus, data });
+const result = (httpStatus: number, data?: unknown) => answerOf(referralsEndpoints.profile, httpStatus, data);
+const profile = (httpStatus: number, data?: unknown) => answerOf(authEndpoints.profile, httpStatus, data);
 
 function make(overrides: Partial<AccountLinks> = {}) {
   const calls: string[] = [];
   const dialogs: EarnDialogRequest[] = [];
   const links: Partial<AccountLinks> = {
     referralProfile: vi.fn(async () => result(200, { referral_code: 'ABC', share_link: 'https://x.test/r' })),
-    checkProfile: vi.fn(async () => result(200, { user: { id: 'u-1', full_name: 'A' }, stores: [] })),
+    checkProfile: vi.fn(async () => profile(200, { user: { id: 'u-1', full_name: 'A' }, stores: [] })),
     readToken: async () => 'token',
     refreshRejected: () => false,
     publishSession: () => calls.push('publish'),
@@ -64,13 +67,16 @@ describe('the earn offer', () => {
   });
 
   it.each([
-    ['a refusal', result(500, { message: 'x' }), 'failed_to_fetch_referral_info'],
-    ['no data', result(200, undefined), 'failed_to_fetch_referral_info'],
-    ['a list', result(200, [1]), 'error_connecting_to_server'],
+    ['a refusal without text', result(500, {}), translate('failed_to_fetch_referral_info')],
+    ['a refusal with the server text, cleaned', result(403, { message: ' این پیشنهاد برای نقش شما نیست ' }), 'این پیشنهاد برای نقش شما نیست'],
+    ['no answer', result(0), translate('failed_to_fetch_referral_info')],
+    ['no data', result(200, undefined), translate('failed_to_fetch_referral_info')],
+    // The server answered: the toast says the offer was not read, not that the server was out of reach.
+    ['a list', result(200, [1]), translate('failed_to_fetch_referral_info')],
   ])('%s shows its toast and still opens the dialog with the defaults', async (_, answer, toast) => {
     const { controller, calls, dialogs } = make({ referralProfile: async () => answer });
     await controller.earn();
-    expect(calls).toContain(`error ${translate(toast)}`);
+    expect(calls).toContain(`error ${toast}`);
     expect(calls.indexOf('hide')).toBeLessThan(calls.indexOf('dialog'));
     expect(dialogs[0]!.offer.referralCode).toBe('—');
   });
@@ -88,11 +94,11 @@ describe('the account pull by cause', () => {
   it.each([
     ['a profile answer', {}, 'refreshed', ['publish']],
     ['no stored token', { readToken: async () => undefined }, 'signed_out', ['offAll /auth']],
-    ['a session refused after a refused refresh', { checkProfile: async () => result(401, {}), refreshRejected: () => true }, 'signed_out', ['offAll /auth']],
-    ['the server\'s plain Forbidden', { checkProfile: async () => result(403, { error: 'Forbidden' }) }, 'signed_out', ['offAll /auth']],
-    ['a missing network', { checkProfile: async () => result(0) }, 'failed', ['error account_refresh_failed']],
-    ['a 401 while the refresh was not refused', { checkProfile: async () => result(401, {}) }, 'failed', ['error account_refresh_failed']],
-    ['a server error', { checkProfile: async () => result(500, {}) }, 'failed', ['error account_refresh_failed']],
+    ['a session refused after a refused refresh', { checkProfile: async () => profile(401, {}), refreshRejected: () => true }, 'signed_out', ['offAll /auth']],
+    ['the server\'s plain Forbidden', { checkProfile: async () => profile(403, { error: 'Forbidden' }) }, 'signed_out', ['offAll /auth']],
+    ['a missing network', { checkProfile: async () => profile(0) }, 'failed', ['error account_refresh_failed']],
+    ['a 401 while the refresh was not refused', { checkProfile: async () => profile(401, {}) }, 'failed', ['error account_refresh_failed']],
+    ['a server error', { checkProfile: async () => profile(500, {}) }, 'failed', ['error account_refresh_failed']],
   ] as const)('%s: %s', async (_, overrides, outcome, calls) => {
     const made = make(overrides as Partial<AccountLinks>);
     expect(await made.controller.onRefresh()).toBe(outcome);

@@ -1,16 +1,18 @@
 import { Kivo, KivoController } from '@/Plugins/kivo';
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { Globals } from '@/Globals/globals';
-import { SessionModel } from '@/Models/Auth/session_model';
-import { defaultReferralOffer, finishReferralOffer, hasRealCode, readReferralOffer, type ReferralOffer } from '@/Models/Account/referral_offer';
+import type { SessionModel } from '@/Models/Auth/session_model';
+import { defaultReferralOffer, finishReferralOffer, hasRealCode, type ReferralOffer } from '@/Models/Account/referral_offer';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { AuthService } from '@/Services/Auth/auth_service';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { ReferralsApi } from '@/Utils/Api/routes/referrals_api';
 import { isSessionRefused } from '@/Utils/Api/session_refusal';
-import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { textOf } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { type AreaRouteName, PlannedRouteNames, type RouteName, RouteNames } from '@/Utils/route_names';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
@@ -29,8 +31,8 @@ export interface EarnDialogRequest {
 
 /** What the account controller reaches outside itself; tests swap each part. */
 export interface AccountLinks {
-  referralProfile(storeId: string): Promise<ApiResult>;
-  checkProfile(): Promise<ApiResult>;
+  referralProfile(storeId: string): Promise<Result<ReferralOffer, ApiFailure>>;
+  checkProfile(): Promise<Result<SessionModel, ApiFailure>>;
   readToken(): Promise<string | undefined>;
   refreshRejected(): boolean;
   publishSession(session: SessionModel): void;
@@ -122,26 +124,23 @@ export class AccountController extends AiAwareControllerMixin(KivoController) {
 
   private async loadAndShow(key: string): Promise<void> {
     this.links.showOverlay();
-    const offer = defaultReferralOffer();
+    let offer = defaultReferralOffer();
     let serverMessage = '';
     try {
       const result = await this.links.referralProfile(key);
-      if (!result.isDone || result.data === undefined || result.data === null) {
-        this.links.showError(translate('failed_to_fetch_referral_info'));
-      } else {
-        readReferralOffer(result.data, offer, translate('plan_label'));
+      if (result.ok) {
+        offer = result.value;
         serverMessage = offer.shareMessage;
+      } else {
+        // The dialog still opens with the plan's defaults; the toast says the offer was not read.
+        this.links.showError(failureText(result, 'failed_to_fetch_referral_info', { noAnswer: 'fallback' }));
       }
     } catch (error) {
       log.warn('Could not read the referral offer', error);
-      offer.exampleThreshold = undefined;
-      try {
-        this.links.showError(translate('error_connecting_to_server'));
-      } finally {
-        this.links.hideOverlay();
-      }
+      this.links.showError(translate('failed_to_fetch_referral_info'));
+    } finally {
+      this.links.hideOverlay();
     }
-    this.links.hideOverlay();
     const finished = finishReferralOffer(offer, serverMessage);
     this.earnCache.set(key, finished);
     this.showEarnDialog(finished);
@@ -175,15 +174,12 @@ export class AccountController extends AiAwareControllerMixin(KivoController) {
       return 'signed_out';
     }
     const result = await this.links.checkProfile();
-    if (result.isDone && isJsonMap(result.data)) {
-      try {
-        this.links.publishSession(SessionModel.fromJson(result.data));
-        this.refreshController.refreshCompleted();
-        return 'refreshed';
-      } catch (error) {
-        log.warn('Unreadable profile', error);
-      }
-    } else if (isSessionRefused(result, this.links.refreshRejected())) {
+    if (result.ok) {
+      this.links.publishSession(result.value);
+      this.refreshController.refreshCompleted();
+      return 'refreshed';
+    }
+    if (isSessionRefused(result, this.links.refreshRejected())) {
       this.links.offAllNamed(RouteNames.auth);
       return 'signed_out';
     }

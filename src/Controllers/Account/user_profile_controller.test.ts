@@ -1,3 +1,5 @@
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints } from '@/Utils/Api/routes/auth_api';
 import { describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { SessionModel } from '@/Models/Auth/session_model';
@@ -9,6 +11,7 @@ import { passwordProblem, UserProfileController, type ProfileLinks } from './use
 
 const result = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'users', path: 'profile', httpStatus, data });
 /** The profile save's answer as its row reads it. */
+const profile = (httpStatus: number, data?: unknown) => answerOf(authEndpoints.profile, httpStatus, data);
 const profileSaved = (httpStatus: number, data?: unknown) => settleAnswer(result(httpStatus, data), readProfileSaved);
 const sessionOf = (name: string, hasPassword = false) => SessionModel.fromJson({ user: { id: 'u', full_name: name, has_password: hasPassword }, stores: [] });
 
@@ -18,9 +21,9 @@ function make(overrides: Partial<ProfileLinks> = {}) {
   const links: Partial<ProfileLinks> = {
     updateProfile: vi.fn(async () => profileSaved(200, {})),
     uploadAvatar: vi.fn(async () => '/uploads/a.png'),
-    checkProfile: vi.fn(async () => result(200, { user: { id: 'u', full_name: 'Reloaded', has_password: true }, stores: [] })),
-    setPassword: vi.fn(async () => result(200, {})),
-    changePassword: vi.fn(async () => result(200, {})),
+    checkProfile: vi.fn(async () => profile(200, { user: { id: 'u', full_name: 'Reloaded', has_password: true }, stores: [] })),
+    setPassword: vi.fn(async () => answerOf(authEndpoints.setPassword, 200, {})),
+    changePassword: vi.fn(async () => answerOf(authEndpoints.changePassword, 200, {})),
     logout: vi.fn(async () => {
       calls.push('logout');
     }),
@@ -91,12 +94,12 @@ describe('the profile page', () => {
   });
 
   it('a reload answering after the page closed is dropped', async () => {
-    let release: (value: ApiResult) => void = () => {};
-    const { controller, calls } = make({ checkProfile: () => new Promise<ApiResult>((resolve) => (release = resolve)) });
+    let release: (value: ReturnType<typeof profile>) => void = () => {};
+    const { controller, calls } = make({ checkProfile: () => new Promise<ReturnType<typeof profile>>((resolve) => (release = resolve)) });
     Kivo.put(controller);
     const reload = controller.refreshUserSession();
     Kivo.delete(UserProfileController);
-    release(result(200, { user: { id: 'u', full_name: 'Late' }, stores: [] }));
+    release(profile(200, { user: { id: 'u', full_name: 'Late' }, stores: [] }));
     await reload;
     expect(calls).not.toContain('publish');
   });

@@ -4,13 +4,11 @@ import { SessionModel } from '@/Models/Auth/session_model';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { ImageRepository } from '@/Services/Upload/image_repository';
 import type { PickedFile } from '@/Services/Upload/picked_file';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { UsersApi } from '@/Utils/Api/routes/users_api';
-import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { type RouteName, RouteNames } from '@/Utils/route_names';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
@@ -35,9 +33,9 @@ export function linkProfileScreens(linked: ProfileScreens): void {
 export interface ProfileLinks {
   updateProfile(body: { full_name: string } | { avatar: string }): Promise<Result<true, ApiFailure>>;
   uploadAvatar(file: File): Promise<string | null>;
-  checkProfile(): Promise<ApiResult>;
-  setPassword(password: string): Promise<ApiResult>;
-  changePassword(current: string, next: string): Promise<ApiResult>;
+  checkProfile(): Promise<Result<SessionModel, ApiFailure>>;
+  setPassword(password: string): Promise<Result<true, ApiFailure>>;
+  changePassword(current: string, next: string): Promise<Result<true, ApiFailure>>;
   logout(): Promise<void>;
   session(): SessionModel | undefined;
   publishSession(session: SessionModel): void;
@@ -73,11 +71,6 @@ function defaultLinks(): ProfileLinks {
     showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
     showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
   };
-}
-
-function serverMessage(result: ApiResult): string | undefined {
-  const message = isJsonMap(result.data) ? result.data.message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -174,8 +167,8 @@ export class UserProfileController extends KivoController {
     try {
       const result = await this.links.checkProfile();
       if (this.isClosed) return;
-      if (result.isDone && isJsonMap(result.data)) {
-        const session = SessionModel.fromJson(result.data);
+      if (result.ok) {
+        const session = result.value;
         this.links.publishSession(session);
         this.avatarUrl.value = session.user.avatarUrl ?? this.avatarUrl.value;
       }
@@ -208,11 +201,11 @@ export class UserProfileController extends KivoController {
     });
   }
 
-  private async savePassword(call: () => Promise<ApiResult>, failureKey: string, afterClose: () => Promise<void>): Promise<boolean> {
+  private async savePassword(call: () => Promise<Result<true, ApiFailure>>, failureKey: string, afterClose: () => Promise<void>): Promise<boolean> {
     if (this.isSavingPassword.value) return false;
     this.isSavingPassword.value = true;
     this.links.showOverlay(translate('saving'));
-    let result: ApiResult;
+    let result: Result<true, ApiFailure>;
     try {
       result = await call();
     } catch (error) {
@@ -223,8 +216,8 @@ export class UserProfileController extends KivoController {
       this.links.hideOverlay();
       this.isSavingPassword.value = false;
     }
-    if (!result.isDone) {
-      this.links.showError(serverMessage(result) ?? translate(failureKey));
+    if (!result.ok) {
+      this.links.showError(failureText(result, failureKey, { noAnswer: 'fallback' }));
       return false;
     }
     // The sheet closes first; what follows runs on the page beneath it.

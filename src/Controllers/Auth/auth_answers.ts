@@ -1,3 +1,4 @@
+import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -45,6 +46,11 @@ export function backendMessages(body: unknown): string[] {
 /** The server refuses an invite that was used, revoked or deleted with this 404. */
 export function isStaleInviteTokenFailure(result: ApiResult): boolean {
   return result.httpStatus === 404 && backendMessages(result.data).some((message) => message.trim() === STALE_INVITE_MESSAGE);
+}
+
+/** The same 404 as a typed failure: its cleaned text is the server's sentence, which is Persian and passes unchanged. */
+export function isStaleInviteFailure(failure: ApiFailure): boolean {
+  return failure.status === 404 && failure.message === STALE_INVITE_MESSAGE;
 }
 
 export function registrationFailureMessage(result: ApiResult): string {

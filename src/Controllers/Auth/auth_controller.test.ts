@@ -9,6 +9,8 @@ import type { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { AuthController, AuthMethod, AuthStep } from './auth_controller';
 import { RegistrationAnalytics } from './registration_analytics';
 import { SignInCompletion } from './sign_in_completion';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { invitesEndpoints } from '@/Utils/Api/routes/invites_api';
 
 function ok(data: unknown): ApiResult {
   return makeApiResult({ controller: 'auth', path: 'x', httpStatus: 200, data });
@@ -214,7 +216,7 @@ describe('what a registration sends', () => {
 
 describe('what the route brings', () => {
   it('a marketing code opens the referral section filled, an invite token is looked up', async () => {
-    const getInviteInfo = vi.fn(async () => ok({ store_name: 'فروشگاه نمونه' }));
+    const getInviteInfo = vi.fn(async () => answerOf(invitesEndpoints.getInviteInfo, 200, { store: { name: 'فروشگاه نمونه' } }));
     const controller = new AuthController({
       api: {} as AuthApi,
       invites: { getInviteInfo } as never,
@@ -229,7 +231,7 @@ describe('what the route brings', () => {
     await vi.runAllTimersAsync();
     expect([controller.referralCodeController.value, controller.showReferralCodeField.value]).toEqual(['MK1', true]);
     expect(getInviteInfo).toHaveBeenCalledWith('INV-1');
-    expect(controller.inviteInfo.value).toEqual({ store_name: 'فروشگاه نمونه' });
+    expect(controller.inviteInfo.value?.storeName).toBe('فروشگاه نمونه');
     controller.onClose();
   });
 });

@@ -4,11 +4,13 @@ import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import type { InvitesApi } from '@/Utils/Api/routes/invites_api';
+import type { InviteInfo } from '@/Models/Account/invite_info';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { countryByCode, iran, type CountryData } from '@/Models/Auth/phone_countries';
-import { extractMessage, isStaleInviteTokenFailure, parseData, readPasswordFlag, registrationFailureMessage, type AnswerMap } from './auth_answers';
+import { extractMessage, isStaleInviteFailure, isStaleInviteTokenFailure, parseData, readPasswordFlag, registrationFailureMessage, type AnswerMap } from './auth_answers';
 import { AuthField, FocusNode } from './auth_field';
 import { apiFailureMetadata, clientValidationMetadata, exceptionMetadata, type RegistrationAnalytics, type RegistrationFlow, type RegistrationFormState } from './registration_analytics';
 import { SignInCompletion } from './sign_in_completion';
@@ -151,7 +153,7 @@ export class AuthController extends KivoController {
   readonly showReferralCodeField = new RxBool(false);
   readonly marketingCode = new RxString('');
   readonly inviteToken = new RxString('');
-  readonly inviteInfo = new Rxn<AnswerMap>();
+  readonly inviteInfo = new Rxn<InviteInfo>();
   readonly otpFocusNodes: FocusNode[] = [new FocusNode(), new FocusNode(), new FocusNode(), new FocusNode()];
 
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -265,16 +267,21 @@ export class AuthController extends KivoController {
     this.isLoading.value = true;
     const result = await this.links.invites.getInviteInfo(token);
     this.isLoading.value = false;
-    if (result.isDone) {
-      this.inviteInfo.value = parseData(result.data);
+    if (result.ok) {
+      this.inviteInfo.value = result.value;
       return;
     }
-    this.handleStaleInviteFailure(result);
-    this.links.showError(registrationFailureMessage(result), failureKind(result));
+    const stale = isStaleInviteFailure(result);
+    if (stale) this.forgetInvite();
+    const noAnswerOrServerFault = result.kind === 'network' || result.kind === 'timeout' || (result.status ?? 0) >= 500;
+    this.links.showError(stale ? translate('stale_invite_continue_without_invite') : failureText(result, 'unknown_error'), noAnswerOrServerFault ? SnackBarTypes.serverError : SnackBarTypes.operationType);
   }
 
   private handleStaleInviteFailure(result: ApiResult): void {
-    if (!isStaleInviteTokenFailure(result)) return;
+    if (isStaleInviteTokenFailure(result)) this.forgetInvite();
+  }
+
+  private forgetInvite(): void {
     this.inviteToken.value = '';
     this.inviteInfo.value = undefined;
     this.inviteCodeController.clear();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionModel } from '@/Models/Auth/session_model';
-import { makeApiResult } from '@/Utils/Api/api_result';
-import type { AuthApi } from '@/Utils/Api/routes/auth_api';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import { RegistrationAnalytics } from './registration_analytics';
 import { SignInCompletion, type SignInLinks } from './sign_in_completion';
 
@@ -110,7 +110,7 @@ describe('completing a sign-in', () => {
   });
 
   it('after a store is created, a failed profile reload closes the sheet and says so', async () => {
-    const check = vi.fn(async () => makeApiResult({ controller: 'auth', path: 'profile', httpStatus: 500, data: undefined }));
+    const check = vi.fn(async () => answerOf(authEndpoints.profile, 500, undefined));
     const { finish, seen } = completion({ api: () => ({ check }) as unknown as AuthApi });
     await finish.afterStoreCreated();
     expect(seen.sheets).toEqual(['closed']);
@@ -120,7 +120,7 @@ describe('completing a sign-in', () => {
 
   it('after a store is created, the reloaded session is kept for an offline start', async () => {
     const profile = { user, stores: [{ store_id: 'new' }] };
-    const check = vi.fn(async () => makeApiResult({ controller: 'auth', path: 'profile', httpStatus: 200, data: profile }));
+    const check = vi.fn(async () => answerOf(authEndpoints.profile, 200, profile));
     const { finish, seen } = completion({ api: () => ({ check }) as unknown as AuthApi });
     await finish.afterStoreCreated();
     expect(seen.cached).toEqual([profile]);

@@ -1,3 +1,4 @@
+import { failureText } from '@/Utils/Errors/failure_text';
 import { Kivo } from '@/Plugins/kivo';
 import { Globals } from '@/Globals/globals';
 import { SessionModel } from '@/Models/Auth/session_model';
@@ -15,7 +16,6 @@ import type { AnswerMap } from './auth_answers';
 import { RegistrationAnalytics } from './registration_analytics';
 import { createLog } from '@/Utils/log';
 import { type RouteName, RouteNames } from '@/Utils/route_names';
-import { translate } from '@/Utils/Localization/translation_service';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('SignInCompletion');
@@ -202,9 +202,8 @@ export class SignInCompletion {
 
   async afterStoreCreated(): Promise<void> {
     const result = await this.links.api().check();
-    const data = result.data;
-    if (result.isDone && typeof data === 'object' && data !== null && !Array.isArray(data)) {
-      const session = SessionModel.fromJson(data as AnswerMap);
+    if (result.ok) {
+      const session = result.value;
       this.links.publish(session);
       this.links.syncStores(session.stores);
       this.links.setUpBranches();
@@ -213,6 +212,6 @@ export class SignInCompletion {
       return;
     }
     this.links.closeTop();
-    this.links.showError(ViewUtils.extractApiError(data, translate('auth_store_reload_failed')));
+    this.links.showError(failureText(result, 'auth_store_reload_failed', { noAnswer: 'fallback' }));
   }
 }

@@ -1,3 +1,5 @@
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints } from '@/Utils/Api/routes/auth_api';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuizResponseModel, TeamInviteModel } from '@/Models/Onboarding/quiz_records';
 import { readQuizSaved, readQuizStatus } from '@/Models/Onboarding/quiz_answers';
@@ -26,7 +28,7 @@ beforeEach(() => {
       calls.push('submit');
       return quizSaved({});
     }),
-    fetchProfile: vi.fn(async () => answer({ user: { id: 'u1', onboarding_completed_at: '2026-03-01T10:00:00Z' }, stores: [] })),
+    fetchProfile: vi.fn(async () => answerOf(authEndpoints.profile, 200, { user: { id: 'u1', onboarding_completed_at: '2026-03-01T10:00:00Z' }, stores: [] })),
     publishSession: vi.fn(() => calls.push('session')),
     offAllNamed: vi.fn((route: string) => calls.push(`go ${route}`)),
     track: vi.fn(),
@@ -159,7 +161,7 @@ describe('submitting', () => {
   });
 
   it('still opens the main screen when the profile cannot be read', async () => {
-    links.fetchProfile.mockResolvedValueOnce(answer(undefined, 0));
+    links.fetchProfile.mockResolvedValueOnce(answerOf(authEndpoints.profile, 0, undefined));
     await quiz.submitQuiz();
     expect(links.publishSession).not.toHaveBeenCalled();
     expect(links.offAllNamed).toHaveBeenCalledWith('/main');

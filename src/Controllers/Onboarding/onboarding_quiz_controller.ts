@@ -1,12 +1,10 @@
 import { Globals } from '@/Globals/globals';
-import { isJsonMap } from '@/Utils/Json/json_reading';
 import { SessionModel } from '@/Models/Auth/session_model';
 import { BusinessVerticals, CompanySizes, quizSteps, type BusinessVertical, type CompanySize, type QuizStep } from '@/Models/Onboarding/quiz_enums';
 import type { QuizResponseModel, QuizStatusResponse, TeamInviteModel } from '@/Models/Onboarding/quiz_records';
 import { Kivo, KivoController, Rx, RxBool, RxList, Rxn } from '@/Plugins/kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import type { Result } from '@/Utils/Api/result';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
@@ -23,7 +21,7 @@ export interface OnboardingQuizLinks {
   getStatus(): Promise<Result<QuizStatusResponse, ApiFailure>>;
   saveStep(step: number, data: RequestBody): Promise<Result<true, ApiFailure>>;
   submit(body: RequestBody): Promise<Result<true, ApiFailure>>;
-  fetchProfile(): Promise<ApiResult>;
+  fetchProfile(): Promise<Result<SessionModel, ApiFailure>>;
   publishSession(session: SessionModel): void;
   offAllNamed(route: RouteName): void;
   track(event: string, metadata: Record<string, unknown>): void;
@@ -263,7 +261,7 @@ export class OnboardingQuizController extends KivoController {
   private async updateUserSession(): Promise<void> {
     try {
       const result = await this.links.fetchProfile();
-      if (result.isDone && isJsonMap(result.data)) this.links.publishSession(SessionModel.fromJson(result.data));
+      if (result.ok) this.links.publishSession(result.value);
     } catch (error) {
       log.warn('Updating the user session failed', error);
     }

@@ -1,5 +1,6 @@
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints } from '@/Utils/Api/routes/auth_api';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { ConnectivityStatus } from '@/Services/Connectivity/connectivity_service';
 import { SplashController } from './splash_controller';
 import type { SplashLinks } from './splash_links';
@@ -14,13 +15,13 @@ const profile = (extra: Record<string, unknown> = {}) => ({
   stores: [store],
   ...extra,
 });
-const answer = (status: number, data?: unknown): ApiResult => makeApiResult({ controller: 'auth', path: 'profile', httpStatus: status, data });
+const answer = (status: number, data?: unknown) => answerOf(authEndpoints.profile, status, data);
 
 interface Fixture {
   status?: ConnectivityStatus;
   token?: string;
   gate?: boolean;
-  profile?: ApiResult;
+  profile?: ReturnType<typeof answer>;
   refreshRejected?: boolean;
   cached?: unknown;
   remembered?: string;

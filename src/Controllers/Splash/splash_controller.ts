@@ -136,7 +136,7 @@ export class SplashController extends KivoController {
         return;
       }
       const result = await this.links.fetchProfile();
-      if (!result.isDone) {
+      if (!result.ok) {
         // The server has turned this session down: the cache must not let it back in.
         if (isSessionRefused(result, this.links.refreshRejected())) {
           await this.links.forgetRejectedSession().catch(() => undefined);
@@ -146,18 +146,17 @@ export class SplashController extends KivoController {
         await this.checkLoginStatusOffline({ allowOnlineFallback: false, biometricAlreadyPassed: true });
         return;
       }
-      const data = isJsonMap(result.data) ? result.data : {};
-      const session = SessionModel.fromJson(data);
+      const session = result.value;
       this.links.publishSession(session);
       this.links.syncThemeFromBackend();
-      await this.links.saveCachedSession(SessionModel.cacheJsonOf(data)).catch(() => undefined);
+      await this.links.saveCachedSession(session.toCacheJson()).catch(() => undefined);
       this.links.setUpStores(session.stores, { fetchBranches: true });
 
       if (session.stores.length === 0) {
         this.links.showCreateStoreSheet(() => void this.checkLoginStatus());
         return;
       }
-      if (data.need_store_selection === true) {
+      if (session.needsStoreSelection) {
         this.links.showSelectStoreSheet(session.stores);
         return;
       }

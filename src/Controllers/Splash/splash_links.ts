@@ -1,3 +1,5 @@
+import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { Globals } from '@/Globals/globals';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { SessionModel } from '@/Models/Auth/session_model';
@@ -9,7 +11,6 @@ import { OfflineDatabaseService } from '@/Services/Offline/offline_database_serv
 import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { ThemeManager } from '@/Theme/theme_manager';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
@@ -40,7 +41,7 @@ export interface SplashLinks extends Omit<SplashScreens, 'showUpdateOffer'> {
   /** Waits for the check's answer and shows its offer; false stops the start (a forced update). */
   checkForAppUpdate(pending: PendingUpdateCheck): Promise<boolean>;
   readAccessToken(): Promise<string | undefined>;
-  fetchProfile(): Promise<ApiResult>;
+  fetchProfile(): Promise<Result<SessionModel, ApiFailure>>;
   refreshRejected(): boolean;
   publishSession(session: SessionModel): void;
   syncThemeFromBackend(): void;

@@ -1,11 +1,9 @@
 import { Globals } from '@/Globals/globals';
-import { SessionModel } from '@/Models/Auth/session_model';
 import { Kivo } from '@/Plugins/kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
-import { isJsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { ViewUtils, SnackBarTypes } from '@/Widgets/view_utils';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
@@ -43,8 +41,8 @@ export function defaultStoreSettingsLinks(): StoreSettingsLinks {
     refreshSession: async () => {
       try {
         const answer = await new AuthApi().check();
-        if (!answer.isDone || !isJsonMap(answer.data)) return;
-        const session = SessionModel.fromJson(answer.data);
+        if (!answer.ok) return;
+        const session = answer.value;
         Globals.userSession.changeSession(session);
         if (Kivo.isRegistered(StoreManagerController)) Kivo.find(StoreManagerController).syncFromSession(session.stores);
       } catch (error) {

@@ -1,4 +1,5 @@
-import { RecordReadError, isPresent, type JsonMap } from '@/Utils/Json/json_reading';
+import { RecordReadError, isJsonMap, isPresent, type JsonMap } from '@/Utils/Json/json_reading';
+import { sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
 
 const RECORD = 'InviteInfo';
 
@@ -50,6 +51,21 @@ export function readInviteInfo(json: JsonMap): InviteInfo {
     status: typed(json, 'status', isText, 'a text', ''),
     manualCode: typed(json, 'manual_code', isInteger, 'an integer', 0),
   };
+}
+
+/** Reads the invite lookup's answer (by token or by code); undefined for a body that is no record. */
+export function readInviteAnswer(data: unknown): InviteInfo | undefined {
+  return isJsonMap(data) ? readInviteInfo(data) : undefined;
+}
+
+/** An accepted invite: the server's own sentence for it, cleaned, when it sent one. */
+export interface InviteAccepted {
+  readonly message: string | undefined;
+}
+
+export function readInviteAccepted(data: unknown): InviteAccepted {
+  const message = isJsonMap(data) ? data.message : undefined;
+  return { message: typeof message === 'string' && message.trim() !== '' ? sanitizeUserFacingText(message) : undefined };
 }
 
 /** The role chosen before the user taps: the inviter's fixed role, else the first one offered. */

@@ -2,3 +2,8 @@
 export function readProfileSaved(): true {
   return true;
 }
+
+/** A password set or change answers with nothing the sheets read: any 2xx is saved. */
+export function readPasswordSaved(): true {
+  return true;
+}

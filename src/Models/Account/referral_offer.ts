@@ -2,6 +2,7 @@ import { RecordReadError, isJsonMap, textOf, type JsonMap } from '@/Utils/Json/j
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { ReferralProfileModel } from '@/Models/Referral/referral_profile_model';
 import { PlatformConfig } from '@/Utils/platform_config';
+import { translate } from '@/Utils/Localization/translation_service';
 
 /** The code shown when the user has none (an em dash). */
 export const NO_REFERRAL_CODE = '—';
@@ -161,4 +162,12 @@ export function finishReferralOffer(offer: ReferralOffer, serverMessage: string)
 export function hasRealCode(offer: ReferralOffer | undefined): boolean {
   const code = offer?.referralCode.trim() ?? '';
   return code !== '' && code !== NO_REFERRAL_CODE;
+}
+
+/** The answer of GET referrals/profile as the offer it describes; undefined for a body that is no record. */
+export function readReferralProfileAnswer(data: unknown): ReferralOffer | undefined {
+  if (!isJsonMap(data)) return undefined;
+  const offer = defaultReferralOffer();
+  readReferralOffer(data, offer, translate('plan_label'));
+  return offer;
 }

@@ -1,4 +1,4 @@
-import { readStrictText, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, readStrictText, type JsonMap } from '@/Utils/Json/json_reading';
 import { User, readStores } from './user_model';
 import type { UserStore } from './user_store';
 
@@ -42,8 +42,18 @@ export class SessionModel {
     return this.stores.find((store) => store.isDefault) ?? this.stores[0];
   }
 
+  /** The server asks the user to pick one of several stores before going on. */
+  get needsStoreSelection(): boolean {
+    return this.source['need_store_selection'] === true;
+  }
+
   get isAdmin(): boolean {
     const role = this.defaultStore?.role;
     return role === 'store_owner' || role === 'manager';
   }
+}
+
+/** Reads a session answer (the profile, a sign-in, a store selection); undefined for a body that is no record. */
+export function readSessionAnswer(data: unknown): SessionModel | undefined {
+  return isJsonMap(data) ? SessionModel.fromJson(data) : undefined;
 }

@@ -58,7 +58,8 @@ describe('a typed call', () => {
     ['404 of a plain route', [{ status: 404, body: { statusCode: 404, message: 'Cannot GET /reports/total' } }], {}, { kind: 'http', status: 404, message: 'Cannot GET /reports/total' }],
     ['500 with a message', [{ status: 500, body: { message: 'Internal Server Error' } }], {}, { kind: 'http', status: 500, message: 'خطای موقت سرور؛ لطفاً دوباره تلاش کنید.' }],
     ['500 with a stack trace', [{ status: 500, body: { message: 'TypeError at report_service {stack}' } }], {}, { kind: 'http', status: 500, message: 'عملیات با مشکل مواجه شد. لطفاً دوباره تلاش کنید.' }],
-    ['400 naming its fields', [{ status: 400, body: { message: 'Bad Request', errors: { name: 'نام لازم است', phone: ['شماره کوتاه است', 'فقط رقم'] } } }], {}, { kind: 'http', status: 400, message: 'نام لازم است • [شماره کوتاه است, فقط رقم]', fieldErrors: { name: 'نام لازم است', phone: 'شماره کوتاه است • فقط رقم' } }],
+    ['400 naming its fields', [{ status: 400, body: { message: 'Bad Request', errors: { name: 'نام لازم است', phone: ['شماره کوتاه است', 'فقط رقم'] } } }], {}, { kind: 'http', status: 400, message: 'نام لازم است • شماره کوتاه است • فقط رقم', fieldErrors: { name: 'نام لازم است', phone: 'شماره کوتاه است • فقط رقم' } }],
+    ['the server\'s plain Forbidden keeps its word for the session check', [{ status: 403, body: { statusCode: 403, error: 'Forbidden' } }], {}, { kind: 'forbidden', status: 403, errorWord: 'Forbidden' }],
     ['no answer', ['fail'], {}, { kind: 'network' }],
   ])('%s', async (_name, replies, links, failure) => {
     const result = await road(replies, links).call(table.total, { showConnectionDialog: false });

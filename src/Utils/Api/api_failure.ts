@@ -1,4 +1,5 @@
 import { serverErrorText, serverFieldErrors } from '@/Utils/Errors/error_texts';
+import { isJsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import type { ApiResult } from './api_result';
 import { ok, type Result } from './result';
@@ -27,6 +28,11 @@ export interface ApiFailure {
   readonly apiMethod: string;
   /** The server's text for each field it refused, cleaned; absent when it named none. */
   readonly fieldErrors?: Readonly<Record<string, string>>;
+  /**
+   * The word of the body's "error" field ("Forbidden"), as sent: never shown, only compared, since
+   * the server's plain "Forbidden" turns the session itself down.
+   */
+  readonly errorWord?: string;
 }
 
 /** Reads a 2xx body into the endpoint's value; undefined for a body it cannot read. */
@@ -44,6 +50,7 @@ export function apiFailureOf(result: ApiResult): ApiFailure {
   const kind = kindOf(result);
   const message = serverErrorText(result.data) ?? (result.message !== undefined ? serverErrorText({ message: result.message }) : undefined);
   const fieldErrors = serverFieldErrors(result.data);
+  const errorWord = isJsonMap(result.data) && typeof result.data.error === 'string' ? result.data.error : undefined;
   return {
     ok: false,
     kind,
@@ -51,6 +58,7 @@ export function apiFailureOf(result: ApiResult): ApiFailure {
     ...(message !== undefined ? { message } : {}),
     apiMethod: result.apiMethod,
     ...(fieldErrors !== undefined ? { fieldErrors } : {}),
+    ...(errorWord !== undefined ? { errorWord } : {}),
   };
 }
 

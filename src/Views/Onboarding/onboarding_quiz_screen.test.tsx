@@ -1,3 +1,5 @@
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints } from '@/Utils/Api/routes/auth_api';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OnboardingQuizController, type OnboardingQuizLinks } from '@/Controllers/Onboarding/onboarding_quiz_controller';
@@ -26,7 +28,7 @@ beforeEach(async () => {
     getStatus: () => new Promise((resolve) => (status = (value) => resolve(settleAnswer(value, readQuizStatus)))),
     saveStep: vi.fn(async () => quizSaved()),
     submit: vi.fn(async () => quizSaved()),
-    fetchProfile: async () => answer(undefined, 500),
+    fetchProfile: async () => answerOf(authEndpoints.profile, 500, undefined),
     publishSession: () => {},
     offAllNamed: vi.fn(),
     track: () => {},

@@ -1,17 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints } from '@/Utils/Api/routes/auth_api';
 import { CreateStoreForm, type CreateStoreLinks } from './create_store_form';
 
 let links: { [K in keyof CreateStoreLinks]: ReturnType<typeof vi.fn> };
 let form: CreateStoreForm;
 
-const noAnswer = (): ApiResult => makeApiResult({ controller: 'stores', path: '', httpStatus: 0, data: undefined });
-const profileWith = (stores: Array<Record<string, unknown>>): ApiResult => makeApiResult({ controller: 'auth', path: 'profile', httpStatus: 200, data: { user: { id: 'u1' }, stores } });
+const created = (httpStatus: number, data: unknown) => answerOf(authEndpoints.createStore, httpStatus, data);
+const noAnswer = () => created(0, undefined);
+const profileWith = (stores: Array<Record<string, unknown>>) => answerOf(authEndpoints.profile, 200, { user: { id: 'u1' }, stores });
+const noProfile = () => answerOf(authEndpoints.profile, 0, undefined);
 const owned = (id: string, name: string) => ({ store_id: id, store_name: name, role: 'store_owner' });
 
 beforeEach(() => {
   links = {
-    createStore: vi.fn(async () => makeApiResult({ controller: 'stores', path: '', httpStatus: 201, data: { id: 'store-9' } })),
+    createStore: vi.fn(async () => created(201, { id: 'store-9' })),
     fetchProfile: vi.fn(async () => profileWith([])),
     currentStoreIds: vi.fn(() => ['store-1']),
     trackCreateStart: vi.fn(),
@@ -79,8 +82,10 @@ describe('creating', () => {
   it.each([
     ['with its message', { message: 'نام تکراری است' }, 'نام تکراری است'],
     ['without one', undefined, 'خطا در ساخت فروشگاه'],
+    ['with English internals, not shown raw', { message: 'duplicate key store_name' }, 'عملیات با مشکل مواجه شد. لطفاً دوباره تلاش کنید.'],
+    ['with field errors as lists', { errors: { name: ['نام تکراری است'] } }, 'نام تکراری است'],
   ])('a refusal %s keeps the sheet open with the fields as typed', async (_case, data, message) => {
-    links.createStore.mockResolvedValueOnce(makeApiResult({ controller: 'stores', path: '', httpStatus: 422, data }));
+    links.createStore.mockResolvedValueOnce(created(422, data));
     fill('abc', 'carwash', '12345678');
     await form.register();
     expect(links.showRefusal).toHaveBeenCalledWith(message);
@@ -119,13 +124,13 @@ describe('an answer that never came', () => {
   });
 
   // What the profile read back after the lost answer shows, and how the sheet ends.
-  it.each<[string, ApiResult, string | undefined]>([
+  it.each<[string, ReturnType<typeof profileWith>, string | undefined]>([
     ['the new store is there: on as after a success', profileWith([owned('store-1', 'abc'), owned('store-7', 'abc')]), 'store-7'],
     ['the new store is there under the cleaned name', profileWith([{ ...owned('store-7', '\u200Fabc') }]), 'store-7'],
     ['only a store the session already had of that name', profileWith([owned('store-1', 'abc')]), undefined],
     ['a new store of another name', profileWith([owned('store-8', 'other')]), undefined],
     ['a new store of that name the user does not own', profileWith([{ store_id: 'store-8', store_name: 'abc', role: 'cashier' }]), undefined],
-    ['the profile cannot be read either', noAnswer(), undefined],
+    ['the profile cannot be read either', noProfile(), undefined],
   ])('%s', async (_case, profile, createdId) => {
     links.createStore.mockResolvedValueOnce(noAnswer());
     links.fetchProfile.mockResolvedValueOnce(profile);
@@ -143,7 +148,7 @@ describe('an answer that never came', () => {
   });
 
   it('a refusal with a status is shown as it is, without reading the profile', async () => {
-    links.createStore.mockResolvedValueOnce(makeApiResult({ controller: 'stores', path: '', httpStatus: 500, data: undefined }));
+    links.createStore.mockResolvedValueOnce(created(500, undefined));
     fill('abc', 'carwash', '12345678');
     await form.register();
     expect(links.fetchProfile).not.toHaveBeenCalled();

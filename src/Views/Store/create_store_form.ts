@@ -1,10 +1,13 @@
-import { isJsonMap } from '@/Utils/Json/json_reading';
 import { VerticalModes, type VerticalMode } from '@/Models/Store/vertical_mode';
 import { Globals } from '@/Globals/globals';
 import { Kivo, Rx, RxBool, Rxn } from '@/Plugins/kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import type { BusinessType } from '@/Theme/theme_enums';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { SessionModel } from '@/Models/Auth/session_model';
+import type { StoreCreated } from '@/Models/Store/store_answers';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { cleanName, nameLength } from '@/Utils/name_rule';
@@ -17,8 +20,8 @@ export type CreateStoreField = 'name' | 'verticalMode' | 'phone';
 
 /** What the creation sheet reaches outside itself; replaceable in tests. */
 export interface CreateStoreLinks {
-  createStore(fields: { name: string; phone: string; address: string; verticalMode: string; clientReference: string }): Promise<ApiResult>;
-  fetchProfile(): Promise<ApiResult>;
+  createStore(fields: { name: string; phone: string; address: string; verticalMode: string; clientReference: string }): Promise<Result<StoreCreated, ApiFailure>>;
+  fetchProfile(): Promise<Result<SessionModel, ApiFailure>>;
   /** The stores of the session when the sheet opens. */
   currentStoreIds(): readonly string[];
   trackCreateStart(): void;
@@ -115,10 +118,9 @@ export class CreateStoreForm {
     let id: string | undefined;
     try {
       const result = await this.links.createStore({ name, phone, address: this.address.text.trim(), verticalMode: VerticalModes.code(mode), clientReference: this.clientReference });
-      if (result.isDone) {
-        const answered = isJsonMap(result.data) ? result.data['id'] : undefined;
-        id = answered !== undefined && answered !== null && String(answered) !== '' ? String(answered) : undefined;
-      } else if (result.httpStatus === 0) {
+      if (result.ok) {
+        id = result.value.storeId;
+      } else if (result.kind === 'network' || result.kind === 'timeout') {
         // No answer: the server may have made the store all the same. Only the profile can tell;
         // when it cannot, a retry is still safe, since it carries the same reference.
         const made = await findStoreMadeMeanwhile(() => this.links.fetchProfile(), this.storesBefore, (store) => store.role === 'store_owner' && cleanName(store.storeName) === name);
@@ -128,8 +130,7 @@ export class CreateStoreForm {
         }
         id = made.store.storeId;
       } else {
-        const message = isJsonMap(result.data) && typeof result.data['message'] === 'string' ? result.data['message'] : undefined;
-        this.links.showRefusal(message ?? translate('store_create_error'));
+        this.links.showRefusal(failureText(result, 'store_create_error'));
         return;
       }
     } finally {

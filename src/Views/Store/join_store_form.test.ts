@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints } from '@/Utils/Api/routes/auth_api';
+import { invitesEndpoints } from '@/Utils/Api/routes/invites_api';
 import { inviteLookupOf } from './invite_code';
 import { JoinStoreForm, type JoinStoreLinks } from './join_store_form';
 
-const answer = (data: unknown, status = 200): ApiResult => makeApiResult({ controller: 'invites', path: 'x', httpStatus: status, data });
+const answer = (data: unknown, status = 200) => answerOf(invitesEndpoints.getInviteInfo, status, data);
+const accepted = (data: unknown, status = 200) => answerOf(invitesEndpoints.acceptInvite, status, data);
+const profileAnswer = (data: unknown, status = 200) => answerOf(authEndpoints.profile, status, data);
 const validInvite = { is_valid: true, store: { name: 'فروشگاه نمونه' }, invited_by: { name: 'مریم' }, is_role_fixed: true, role: 'sales' };
 
 let links: { [K in keyof JoinStoreLinks]: ReturnType<typeof vi.fn> };
@@ -14,8 +18,8 @@ beforeEach(() => {
   links = {
     getInviteByCode: vi.fn(async () => answer({ ...validInvite, token: 'tok-from-code' })),
     getInviteInfo: vi.fn(async () => answer(validInvite)),
-    acceptInvite: vi.fn(async () => answer({ message: 'خوش آمدید' })),
-    fetchProfile: vi.fn(async () => answer({ user: { id: 'u1' }, stores: [] })),
+    acceptInvite: vi.fn(async () => accepted({ message: 'خوش آمدید' })),
+    fetchProfile: vi.fn(async () => profileAnswer({ user: { id: 'u1' }, stores: [] })),
     publishSession: vi.fn(),
     currentStoreIds: vi.fn(() => ['store-1']),
     showError: vi.fn(),
@@ -88,6 +92,8 @@ describe('lookups that fail', () => {
     ['used', answer({ is_valid: false, status: 'accepted' }), 'این دعوت‌نامه قبلاً استفاده شده است'],
     ['a text "true" is not valid', answer({ is_valid: 'true' }), 'دعوت‌نامه نامعتبر است'],
     ['the server message', answer({ message: 'کد اشتباه است' }, 404), 'کد اشتباه است'],
+    ['the server message is cleaned, never shown raw', answer({ message: ' Forbidden ' }, 403), 'دسترسی لازم برای این عملیات وجود ندارد.'],
+    ['the server internals are not shown', answer({ message: 'invite_token not found' }, 404), 'عملیات با مشکل مواجه شد. لطفاً دوباره تلاش کنید.'],
     ['no answer', answer(undefined, 0), 'دعوت‌نامه یافت نشد'],
   ])('%s', async (_case, result, message) => {
     links.getInviteInfo.mockResolvedValueOnce(result);
@@ -116,7 +122,7 @@ describe('lookups that fail', () => {
 
 describe('accepting', () => {
   it('closes, refreshes the session and hands over, also when the profile fails', async () => {
-    links.fetchProfile.mockResolvedValueOnce(answer(undefined, 500));
+    links.fetchProfile.mockResolvedValueOnce(profileAnswer(undefined, 500));
     form.code.text = 'tok';
     await form.lookUp();
     await form.accept();
@@ -126,8 +132,16 @@ describe('accepting', () => {
     expect(onCompleted).toHaveBeenCalledTimes(1);
   });
 
+  it('a refusal with the server text shows it cleaned', async () => {
+    links.acceptInvite.mockResolvedValueOnce(accepted({ message: '  این دعوت برای شما نیست  ' }, 409));
+    form.code.text = 'tok';
+    await form.lookUp();
+    await form.accept();
+    expect(links.showRefusal).toHaveBeenCalledWith('این دعوت برای شما نیست');
+  });
+
   it('stays on the confirmation after a refusal', async () => {
-    links.acceptInvite.mockResolvedValueOnce(answer(undefined, 409));
+    links.acceptInvite.mockResolvedValueOnce(accepted(undefined, 409));
     form.code.text = 'tok';
     await form.lookUp();
     await form.accept();
@@ -148,18 +162,18 @@ describe('accepting', () => {
 
 describe('an acceptance whose answer never came', () => {
   const member = (id: string, name: string) => ({ store_id: id, store_name: name, role: 'sales' });
-  const profileWith = (stores: Array<Record<string, unknown>>) => answer({ user: { id: 'u1' }, stores });
+  const profileWith = (stores: Array<Record<string, unknown>>) => profileAnswer({ user: { id: 'u1' }, stores });
 
   // The invite as looked up, what the profile read back shows, and whether the join counts as done.
-  it.each<[string, Record<string, unknown>, ApiResult, boolean]>([
+  it.each<[string, Record<string, unknown>, ReturnType<typeof profileAnswer>, boolean]>([
     ['the invite store is now a membership', { store: { id: 'store-3', name: 'کافه گوشه' } }, profileWith([member('store-1', 'a'), member('store-3', 'کافه گوشه')]), true],
     ['the membership was there before the sheet opened', { store: { id: 'store-1', name: 'a' } }, profileWith([member('store-1', 'a')]), false],
     ['another store is new', { store: { id: 'store-3', name: 'کافه گوشه' } }, profileWith([member('store-4', 'کافه گوشه')]), false],
     ['an invite without a store id is matched by the cleaned name', { store: { name: 'کافه گوشه' } }, profileWith([member('store-3', '\u200Fکافه گوشه')]), true],
-    ['the profile cannot be read either', { store: { id: 'store-3', name: 'کافه گوشه' } }, answer(undefined, 0), false],
+    ['the profile cannot be read either', { store: { id: 'store-3', name: 'کافه گوشه' } }, profileAnswer(undefined, 0), false],
   ])('%s', async (_case, invite, profile, joined) => {
     links.getInviteInfo.mockResolvedValueOnce(answer({ ...validInvite, ...invite }));
-    links.acceptInvite.mockResolvedValueOnce(answer(undefined, 0));
+    links.acceptInvite.mockResolvedValueOnce(accepted(undefined, 0));
     links.fetchProfile.mockResolvedValueOnce(profile);
     form.code.text = 'tok';
     await form.lookUp();

@@ -1,8 +1,10 @@
 import { Globals } from '@/Globals/globals';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
-import { SessionModel } from '@/Models/Auth/session_model';
+import type { InviteAccepted, InviteInfo } from '@/Models/Account/invite_info';
+import type { SessionModel } from '@/Models/Auth/session_model';
 import { RxBool, RxList, RxnString, RxString } from '@/Plugins/kivo';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { InvitesApi } from '@/Utils/Api/routes/invites_api';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -17,10 +19,10 @@ const log = createLog('JoinStore');
 
 /** What the joining sheet reaches outside itself; replaceable in tests. */
 export interface JoinStoreLinks {
-  getInviteByCode(code: string): Promise<ApiResult>;
-  getInviteInfo(token: string): Promise<ApiResult>;
-  acceptInvite(token: string, selectedRole?: string): Promise<ApiResult>;
-  fetchProfile(): Promise<ApiResult>;
+  getInviteByCode(code: string): Promise<Result<InviteInfo, ApiFailure>>;
+  getInviteInfo(token: string): Promise<Result<InviteInfo, ApiFailure>>;
+  acceptInvite(token: string, selectedRole?: string): Promise<Result<InviteAccepted, ApiFailure>>;
+  fetchProfile(): Promise<Result<SessionModel, ApiFailure>>;
   publishSession(session: SessionModel): void;
   /** The stores of the session when the sheet opens. */
   currentStoreIds(): readonly string[];
@@ -48,23 +50,10 @@ export function defaultJoinStoreLinks(closeSheet: () => void): JoinStoreLinks {
   };
 }
 
-function messageOf(result: ApiResult): string | undefined {
-  if (!isJsonMap(result.data)) return undefined;
-  const message = result.data['message'];
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-}
-
-function nameIn(json: JsonMap, key: string): string {
-  const nested = json[key];
-  if (!isJsonMap(nested)) return '';
-  const name = nested['name'];
-  return name === undefined || name === null ? '' : String(name);
-}
-
-function invalidReason(invite: JsonMap): string {
-  if (invite['is_expired'] === true) return translate('invite_expired');
-  if (invite['status'] === 'revoked') return translate('invite_revoked');
-  if (invite['status'] === 'accepted') return translate('invite_already_used');
+function invalidReason(invite: InviteInfo): string {
+  if (invite.isExpired) return translate('invite_expired');
+  if (invite.status === 'revoked') return translate('invite_revoked');
+  if (invite.status === 'accepted') return translate('invite_already_used');
   return translate('invite_invalid');
 }
 
@@ -101,34 +90,31 @@ export class JoinStoreForm {
     this.busy.value = true;
     try {
       const lookup = inviteLookupOf(typed);
-      let result: ApiResult;
+      let result: Result<InviteInfo, ApiFailure>;
       if (lookup.kind === 'code') {
         result = await this.links.getInviteByCode(lookup.code);
-        const token = isJsonMap(result.data) ? result.data['token'] : undefined;
-        this.inviteToken.value = result.isDone && typeof token === 'string' && token !== '' ? token : undefined;
+        const token = result.ok ? result.value.token : undefined;
+        this.inviteToken.value = token !== undefined && token !== '' ? token : undefined;
       } else {
         this.inviteToken.value = lookup.token;
         result = await this.links.getInviteInfo(lookup.token);
       }
       this.busy.value = false;
-      if (!result.isDone || !isJsonMap(result.data)) {
-        this.links.showRefusal(messageOf(result) ?? translate('invite_not_found'));
+      if (!result.ok) {
+        this.links.showRefusal(failureText(result, result.kind === 'unreadable' ? 'invite_invalid' : 'invite_not_found', { noAnswer: 'fallback' }));
         return;
       }
-      const invite = result.data;
-      if (invite['is_valid'] !== true) {
+      const invite = result.value;
+      if (!invite.isValid) {
         this.links.showRefusal(invalidReason(invite));
         return;
       }
-      this.storeName.value = nameIn(invite, 'store');
-      const store = invite['store'];
-      const storeId = isJsonMap(store) ? store['id'] : undefined;
-      this.inviteStoreId = storeId === undefined || storeId === null || String(storeId) === '' ? undefined : String(storeId);
-      this.inviterName.value = nameIn(invite, 'invited_by');
-      this.roleFixed.value = typeof invite['is_role_fixed'] === 'boolean' ? invite['is_role_fixed'] : true;
-      this.inviteRole.value = typeof invite['role'] === 'string' ? invite['role'] : '';
-      const allowed = invite['allowed_roles'];
-      this.allowedRoles.assignAll(Array.isArray(allowed) ? allowed.filter((role): role is string => typeof role === 'string') : []);
+      this.storeName.value = invite.storeName;
+      this.inviteStoreId = invite.storeId === '' ? undefined : invite.storeId;
+      this.inviterName.value = invite.inviterName;
+      this.roleFixed.value = invite.isRoleFixed;
+      this.inviteRole.value = invite.role;
+      this.allowedRoles.assignAll(invite.allowedRoles);
       if (this.roleFixed.value && this.inviteRole.value !== '') this.selectedRole.value = this.inviteRole.value;
       else if (this.allowedRoles.length > 0) this.selectedRole.value = this.allowedRoles.at(0)!;
       this.confirmationShown.value = true;
@@ -165,16 +151,16 @@ export class JoinStoreForm {
     this.busy.value = true;
     try {
       const result = await this.links.acceptInvite(token, this.roleFixed.value ? undefined : this.selectedRole.value);
-      if (!result.isDone && result.httpStatus === 0) {
+      if (!result.ok && (result.kind === 'network' || result.kind === 'timeout')) {
         await this.recoverLostAnswer();
         return;
       }
       this.busy.value = false;
-      if (!result.isDone) {
-        this.links.showRefusal(messageOf(result) ?? translate('error_joining_store'));
+      if (!result.ok) {
+        this.links.showRefusal(failureText(result, 'error_joining_store'));
         return;
       }
-      this.links.showSuccess(messageOf(result) ?? translate('joined_store_success'));
+      this.links.showSuccess(result.value.message ?? translate('joined_store_success'));
       this.links.closeSheet();
       await this.refreshSession();
       this.onCompleted();
@@ -210,7 +196,7 @@ export class JoinStoreForm {
   private async refreshSession(): Promise<void> {
     try {
       const profile = await this.links.fetchProfile();
-      if (profile.isDone && isJsonMap(profile.data)) this.links.publishSession(SessionModel.fromJson(profile.data));
+      if (profile.ok) this.links.publishSession(profile.value);
     } catch (error) {
       log.warn('Session refresh failed', error);
     }

@@ -1,7 +1,7 @@
 import type { UserStore } from '@/Models/Auth/user_store';
-import { SessionModel } from '@/Models/Auth/session_model';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import type { SessionModel } from '@/Models/Auth/session_model';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('StoreSheets');
@@ -18,14 +18,14 @@ export interface StoreMadeMeanwhile {
  * one asked for, means the call went through.
  */
 export async function findStoreMadeMeanwhile(
-  fetchProfile: () => Promise<ApiResult>,
+  fetchProfile: () => Promise<Result<SessionModel, ApiFailure>>,
   storesBefore: ReadonlySet<string>,
   isTheOne: (store: UserStore) => boolean,
 ): Promise<StoreMadeMeanwhile | undefined> {
   try {
     const profile = await fetchProfile();
-    if (!profile.isDone || !isJsonMap(profile.data)) return undefined;
-    const session = SessionModel.fromJson(profile.data);
+    if (!profile.ok) return undefined;
+    const session = profile.value;
     const store = session.stores.find((candidate) => !storesBefore.has(candidate.storeId) && isTheOne(candidate));
     return store ? { store, session } : undefined;
   } catch (error) {

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { UserStore } from '@/Models/Auth/user_store';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints } from '@/Utils/Api/routes/auth_api';
+import { invitesEndpoints } from '@/Utils/Api/routes/invites_api';
+import { storeEndpoints } from '@/Utils/Api/routes/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { VerticalModeSelector } from '@/Widgets/Store/vertical_mode_selector';
 import { CreateStoreBottomSheet } from './create_store_bottom_sheet';
@@ -14,7 +17,6 @@ import { SelectStoreBottomSheet } from './select_store_bottom_sheet';
 import { StoreSwitcherActions, type StoreSwitcherLinks } from './store_switcher_actions';
 
 const pages = [new KivoPage({ name: '/', page: () => <p>home</p>, transition: Transition.fadeIn })];
-const ok = (data: unknown, status = 200): ApiResult => makeApiResult({ controller: 'stores', path: '', httpStatus: status, data });
 
 async function run(ms = 0) {
   await act(async () => {
@@ -52,7 +54,7 @@ describe('the creation sheet', () => {
   let showError: ReturnType<typeof vi.fn<CreateStoreLinks['showError']>>;
   let onCompleted: ReturnType<typeof vi.fn<() => void>>;
   beforeEach(() => {
-    createStore = vi.fn<CreateStoreLinks['createStore']>(async () => ok({ id: 'store-9' }, 201));
+    createStore = vi.fn<CreateStoreLinks['createStore']>(async () => answerOf(authEndpoints.createStore, 201, { id: 'store-9' }));
     showError = vi.fn<CreateStoreLinks['showError']>();
     onCompleted = vi.fn<() => void>();
   });
@@ -61,7 +63,7 @@ describe('the creation sheet', () => {
       onCompleted={onCompleted}
       links={(scrollTo, finish): CreateStoreLinks => ({
         createStore,
-        fetchProfile: async () => ok(undefined, 500),
+        fetchProfile: async () => answerOf(authEndpoints.profile, 500, undefined),
         currentStoreIds: () => [],
         trackCreateStart: () => {},
         trackCreated: () => {},
@@ -111,13 +113,13 @@ describe('the creation sheet', () => {
 
 describe('the joining sheet', () => {
   it('finds an invite by its number, shows the store and the fixed role, and joins', async () => {
-    const acceptInvite = vi.fn(async () => ok({}));
+    const acceptInvite = vi.fn(async () => answerOf(invitesEndpoints.acceptInvite, 200, {}));
     const onCompleted = vi.fn<() => void>();
     const links = (closeSheet: () => void): JoinStoreLinks => ({
-      getInviteByCode: vi.fn(async () => ok({ is_valid: true, token: 'tok-1', store: { name: 'کافه گوشه' }, invited_by: { name: 'مریم' }, is_role_fixed: true, role: 'sales' })),
-      getInviteInfo: vi.fn(async () => ok(undefined, 404)),
+      getInviteByCode: vi.fn(async () => answerOf(invitesEndpoints.getInviteByCode, 200, { is_valid: true, token: 'tok-1', store: { name: 'کافه گوشه' }, invited_by: { name: 'مریم' }, is_role_fixed: true, role: 'sales' })),
+      getInviteInfo: vi.fn(async () => answerOf(invitesEndpoints.getInviteInfo, 404, undefined)),
       acceptInvite,
-      fetchProfile: vi.fn(async () => ok(undefined, 500)),
+      fetchProfile: vi.fn(async () => answerOf(authEndpoints.profile, 500, undefined)),
       publishSession: () => {},
       currentStoreIds: () => [],
       showError: () => {},
@@ -153,8 +155,8 @@ describe('the store switcher', () => {
     const links: StoreSwitcherLinks = {
       storeManager: () => manager,
       sessionStores: () => [owned, custom],
-      removeMembership: async () => ok({}),
-      fetchProfile: async () => ok(undefined, 500),
+      removeMembership: async () => answerOf(storeEndpoints.removeMembership, 200, {}),
+      fetchProfile: async () => answerOf(authEndpoints.profile, 500, undefined),
       publishSession: () => {},
       offAllNamed: () => {},
       closeSheet: () => Kivo.back(),

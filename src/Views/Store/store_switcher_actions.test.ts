@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { UserStore } from '@/Models/Auth/user_store';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints } from '@/Utils/Api/routes/auth_api';
+import { storeEndpoints } from '@/Utils/Api/routes/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { storeRoleLabel } from './store_card';
 import { StoreSwitcherActions, type StoreSwitcherLinks } from './store_switcher_actions';
 
-const answer = (data: unknown, status = 200): ApiResult => makeApiResult({ controller: 'stores', path: 'x', httpStatus: status, data });
+const answer = (data: unknown, status = 200) => answerOf(storeEndpoints.removeMembership, status, data);
+const profileAnswer = (data: unknown, status = 200) => answerOf(authEndpoints.profile, status, data);
 const store = (id: string, role: string, extra: Record<string, unknown> = {}) => UserStore.fromJson({ store_id: id, store_name: `فروشگاه ${id}`, role, ...extra });
 
 let manager: StoreManagerController;
@@ -23,7 +26,7 @@ beforeEach(() => {
     storeManager: vi.fn(() => manager),
     sessionStores: vi.fn(() => [store('s1', 'store_owner'), store('s2', 'cashier')]),
     removeMembership: vi.fn(async () => answer({ next_store_id: 's2' })),
-    fetchProfile: vi.fn(async () => answer({ user: { id: 'u1' }, stores: [{ store_id: 's3', store_name: 'تازه', role: 'store_owner' }] })),
+    fetchProfile: vi.fn(async () => profileAnswer({ user: { id: 'u1' }, stores: [{ store_id: 's3', store_name: 'تازه', role: 'store_owner' }] })),
     publishSession: vi.fn(),
     offAllNamed: vi.fn(),
     closeSheet: vi.fn(),
@@ -99,6 +102,7 @@ describe('leaving or deactivating', () => {
     ['an empty next store', answer({ next_store_id: '' }), 'خطای نامشخص'],
     ['a refusal with a message', answer({ message: 'مالک نمی‌تواند خارج شود' }, 403), 'مالک نمی‌تواند خارج شود'],
     ['a refusal without one', answer(undefined, 0), 'خطای نامشخص'],
+    ['a refusal whose text is cleaned, never shown raw', answer({ message: 'Forbidden' }, 403), 'دسترسی لازم برای این عملیات وجود ندارد.'],
   ])('%s shows an error and starts no switch', async (_case, result, message) => {
     links.removeMembership.mockResolvedValueOnce(result);
     await actions.removeMembership(store('s2', 'manager'));
@@ -112,7 +116,7 @@ describe('after a creation or a join', () => {
     [undefined, '/onboarding/quiz'],
     ['2026-03-01T10:00:00Z', '/main'],
   ])('onboarding finished at %s restarts at %s with the new store list', async (finishedAt, route) => {
-    links.fetchProfile.mockResolvedValueOnce(answer({ user: { id: 'u1', onboarding_completed_at: finishedAt }, stores: [{ store_id: 's3', store_name: 'تازه', role: 'store_owner' }] }));
+    links.fetchProfile.mockResolvedValueOnce(profileAnswer({ user: { id: 'u1', onboarding_completed_at: finishedAt }, stores: [{ store_id: 's3', store_name: 'تازه', role: 'store_owner' }] }));
     await actions.completeJoinOrCreate();
     expect(links.publishSession).toHaveBeenCalled();
     expect([...manager.stores].map((entry) => entry.storeId)).toEqual(['s3']);
@@ -120,7 +124,7 @@ describe('after a creation or a join', () => {
   });
 
   it('does nothing further when the profile cannot be read', async () => {
-    links.fetchProfile.mockResolvedValueOnce(answer(undefined, 500));
+    links.fetchProfile.mockResolvedValueOnce(profileAnswer(undefined, 500));
     await actions.completeJoinOrCreate();
     expect(links.offAllNamed).not.toHaveBeenCalled();
   });

@@ -1,10 +1,12 @@
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
-import { isJsonMap } from '@/Utils/Json/json_reading';
-import { SessionModel } from '@/Models/Auth/session_model';
+import type { SessionModel } from '@/Models/Auth/session_model';
+import type { MembershipRemoved } from '@/Models/Store/store_answers';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { Kivo, RxBool } from '@/Plugins/kivo';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -18,8 +20,8 @@ const log = createLog('SelectStore');
 export interface StoreSwitcherLinks {
   storeManager(): StoreManagerController;
   sessionStores(): readonly UserStore[];
-  removeMembership(storeId: string): Promise<ApiResult>;
-  fetchProfile(): Promise<ApiResult>;
+  removeMembership(storeId: string): Promise<Result<MembershipRemoved, ApiFailure>>;
+  fetchProfile(): Promise<Result<SessionModel, ApiFailure>>;
   publishSession(session: SessionModel): void;
   offAllNamed(route: RouteName): void;
   closeSheet(): void;
@@ -86,13 +88,11 @@ export class StoreSwitcherActions {
   /** After the user confirmed; the server decides between leaving and deactivating by the role. */
   async removeMembership(store: UserStore): Promise<void> {
     const result = await this.links.removeMembership(store.storeId);
-    if (!result.isDone) {
-      const message = isJsonMap(result.data) && typeof result.data['message'] === 'string' ? result.data['message'] : undefined;
-      this.links.showError(message ?? translate('unknown_error'));
+    if (!result.ok) {
+      this.links.showError(failureText(result, 'unknown_error', { noAnswer: 'fallback' }));
       return;
     }
-    const next = isJsonMap(result.data) ? result.data['next_store_id'] : undefined;
-    const nextId = next === undefined || next === null ? '' : String(next);
+    const nextId = result.value.nextStoreId;
     if (nextId !== '' && (await this.switchTo(nextId))) return;
     this.links.showError(translate('unknown_error'));
   }
@@ -100,14 +100,11 @@ export class StoreSwitcherActions {
   /** A store was created or joined: the profile now lists it, and the app starts over in it. False when the profile could not be read. */
   async completeJoinOrCreate(): Promise<boolean> {
     const result = await this.links.fetchProfile();
-    if (!result.isDone || !isJsonMap(result.data)) return false;
-    let session: SessionModel;
-    try {
-      session = SessionModel.fromJson(result.data);
-    } catch (error) {
-      log.warn('Unreadable profile', error);
+    if (!result.ok) {
+      log.warn(`The profile could not be read: ${result.kind}`);
       return false;
     }
+    const session = result.value;
     this.links.publishSession(session);
     this.links.storeManager().initializeStores(session.stores);
     this.links.offAllNamed(session.user.onboardingCompletedAt ? RouteNames.main : RouteNames.onboardingQuiz);

@@ -1,6 +1,11 @@
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import type { ApiResult } from '../api_result';
+import type { ApiFailure } from '../api_failure';
 import { endpoints } from '../endpoint';
+import type { Result } from '../result';
+import { readSessionAnswer, type SessionModel } from '@/Models/Auth/session_model';
+import { readPasswordSaved } from '@/Models/Account/profile_answers';
+import { readStoreCreated, type StoreCreated } from '@/Models/Store/store_answers';
 import { RequestsUtil } from '../requests_util';
 import { InvitesApi } from './invites_api';
 import { cleanName } from '@/Utils/name_rule';
@@ -24,11 +29,11 @@ export const authEndpoints = endpoints({
   resetPassword: { controller: 'auth', method: 'POST', path: 'reset-password', auth: false },
   refresh: { controller: 'auth', method: 'POST', path: 'refresh', auth: false },
   logout: { controller: 'auth', method: 'POST', path: 'logout', auth: false },
-  profile: { controller: 'auth', method: 'GET', path: 'profile', auth: true },
+  profile: { controller: 'auth', method: 'GET', path: 'profile', auth: true, read: readSessionAnswer },
   selectStore: { controller: 'auth', method: 'POST', path: 'select-store', auth: true },
-  setPassword: { controller: 'auth', method: 'POST', path: 'set-password', auth: true },
-  changePassword: { controller: 'auth', method: 'POST', path: 'change-password', auth: true },
-  createStore: { controller: 'stores', method: 'POST', path: '', auth: true },
+  setPassword: { controller: 'auth', method: 'POST', path: 'set-password', auth: true, read: readPasswordSaved },
+  changePassword: { controller: 'auth', method: 'POST', path: 'change-password', auth: true, read: readPasswordSaved },
+  createStore: { controller: 'stores', method: 'POST', path: '', auth: true, read: readStoreCreated },
 });
 
 export type AttributionBody = Readonly<Record<string, unknown>>;
@@ -147,15 +152,16 @@ export class AuthApi {
   logout(refreshToken: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(authEndpoints.logout, { body: { refresh_token: refreshToken } });
   }
-  check(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.profile);
+  /** The signed-in user's profile, read as the session it describes. */
+  check(): Promise<Result<SessionModel, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.profile);
   }
   /** Passwords go as typed: spaces around them belong to them. */
-  setPassword(password: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.setPassword, { body: { password } });
+  setPassword(password: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.setPassword, { body: { password } });
   }
-  changePassword(currentPassword: string, newPassword: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.changePassword, { body: { current_password: currentPassword, new_password: newPassword } });
+  changePassword(currentPassword: string, newPassword: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.changePassword, { body: { current_password: currentPassword, new_password: newPassword } });
   }
   selectStore(storeId: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(authEndpoints.selectStore, { body: { store_id: storeId } });
@@ -164,8 +170,8 @@ export class AuthApi {
    * A retry carries the same `clientReference`, so the server answers it with the store it already
    * made. The creation sheet reads a missing answer back itself, so no connection dialog covers it.
    */
-  createStore(fields: { name?: string; phone?: string; address?: string; verticalMode?: string; clientReference?: string } = {}): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.createStore, {
+  createStore(fields: { name?: string; phone?: string; address?: string; verticalMode?: string; clientReference?: string } = {}): Promise<Result<StoreCreated, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.createStore, {
       showConnectionDialog: false,
       body: {
         name: fields.name ?? null,

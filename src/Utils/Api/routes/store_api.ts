@@ -3,6 +3,7 @@ import type { ApiFailure } from '../api_failure';
 import type { Result } from '../result';
 import type { BranchModel } from '@/Models/Store/branch_model';
 import { readBranch, readBranchChanged, readBranchList, readDefaultBranchSet, type BranchList } from '@/Models/Store/branch_answers';
+import { readMembershipRemoved, type MembershipRemoved } from '@/Models/Store/store_answers';
 import { readSettingsSaved, readStoreSettings, readTaxConnectionTest, type StoreSettingsAnswer, type TaxConnectionTest } from '@/Models/StoreSettings/store_settings_answers';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
@@ -33,7 +34,7 @@ export const storeEndpoints = endpoints({
   getDetailedPreview: { controller: 'stores', method: 'GET', path: 'my/defaults/detailed-preview', auth: true },
   seedDefaults: { controller: 'stores', method: 'POST', path: 'my/defaults/seed', auth: true },
   selectiveImport: { controller: 'stores', method: 'POST', path: 'my/defaults/selective-import', auth: true },
-  removeMembership: { controller: 'stores', method: 'DELETE', path: ':storeId/membership', auth: true },
+  removeMembership: { controller: 'stores', method: 'DELETE', path: ':storeId/membership', auth: true, read: readMembershipRemoved },
 });
 
 export type InvoiceEntryUnit = 'TMN' | 'IRR';
@@ -123,7 +124,7 @@ export class StoreApi {
   selectiveImport(body: { selectedCategoryGroups: readonly unknown[]; selectedAttributeGroups: readonly unknown[] }): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(storeEndpoints.selectiveImport, { body });
   }
-  removeMembership(storeId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.removeMembership, { params: { storeId } });
+  removeMembership(storeId: string): Promise<Result<MembershipRemoved, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.removeMembership, { params: { storeId } });
   }
 }
