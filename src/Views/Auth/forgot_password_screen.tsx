@@ -1,3 +1,6 @@
+import { apiFailureOf } from '@/Utils/Api/api_failure';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, ButtonBase, IconButton } from '@mui/material';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
@@ -7,7 +10,6 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Kivo, RxBool, RxString } from '@/Plugins/kivo';
-import { parseData } from '@/Controllers/Auth/auth_answers';
 import { AuthField, FocusNode } from '@/Controllers/Auth/auth_field';
 import { isValidEmail, MIN_PASSWORD_LENGTH } from '@/Controllers/Auth/sign_in_rules';
 import { AuthRoutes, type AuthApi, type ResetChannel } from '@/Utils/Api/routes/auth_api';
@@ -38,9 +40,9 @@ export function resetCountdownSeconds(method: ResetMethod): number {
   return method === 'email' ? 60 : 120;
 }
 
-function messageOf(data: unknown, fallbackKey: string): string {
-  const message = parseData(data)?.['message'];
-  return typeof message === 'string' && message !== '' ? message : translate(fallbackKey);
+/** The step's own sentence covers a lost connection; a refusal shows the server's cleaned text. */
+function messageOf(result: ApiResult, fallbackKey: string): string {
+  return failureText(apiFailureOf(result), fallbackKey, { noAnswer: 'fallback' });
 }
 
 const toastError = (message: string, type: SnackBarTypes = SnackBarTypes.validationType) => void ViewUtils.showErrorDialog(message, { type }).catch(() => undefined);
@@ -193,7 +195,7 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     const result = method === 'email' ? await api.requestPasswordReset(state.email.value) : await api.requestPasswordResetPhone(state.phone.value);
     state.loading.value = false;
     if (!mounted.current) return;
-    if (!result.isDone) return toastError(messageOf(result.data, 'error_sending_code'), failureKind(result.httpStatus));
+    if (!result.isDone) return toastError(messageOf(result, 'error_sending_code'), failureKind(result.httpStatus));
     startCountdown();
     setStep('code');
     setTimeout(() => {
@@ -208,7 +210,7 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     state.loading.value = false;
     if (!mounted.current) return;
     if (result.isDone) return setStep('newPassword');
-    toastError(messageOf(result.data, 'invalid_code'), failureKind(result.httpStatus));
+    toastError(messageOf(result, 'invalid_code'), failureKind(result.httpStatus));
     state.code.value = '';
   };
 
@@ -228,7 +230,7 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     state.loading.value = false;
     if (!mounted.current) return;
     if (result.isDone) return setStep('success');
-    toastError(messageOf(result.data, 'password_change_error'), failureKind(result.httpStatus));
+    toastError(messageOf(result, 'password_change_error'), failureKind(result.httpStatus));
   };
 
   const back = () => {

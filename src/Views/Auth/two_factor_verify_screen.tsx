@@ -1,3 +1,6 @@
+import { apiFailureOf } from '@/Utils/Api/api_failure';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { useEffect, useRef, useState } from 'react';
 import { Button, ButtonBase, CircularProgress, InputBase } from '@mui/material';
 import SecurityIcon from '@mui/icons-material/Security';
@@ -32,9 +35,9 @@ const SMS_COUNTDOWN_SECONDS = 60;
 /** A refused request is the server saying no; no answer at all is a failed connection. */
 const failureKind = (httpStatus: number) => (httpStatus === 0 || httpStatus >= 500 ? SnackBarTypes.serverError : SnackBarTypes.operationType);
 
-function messageOf(data: unknown, fallbackKey: string): string {
-  const message = parseData(data)?.['message'];
-  return typeof message === 'string' && message !== '' ? message : translate(fallbackKey);
+/** The step's own sentence covers a lost connection; a refusal shows the server's cleaned text. */
+function messageOf(result: ApiResult, fallbackKey: string): string {
+  return failureText(apiFailureOf(result), fallbackKey, { noAnswer: 'fallback' });
 }
 
 /** The second factor of a sign-in: an authenticator, SMS or backup code; a passed code finishes the sign-in. */
@@ -78,7 +81,7 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
       void ViewUtils.showSuccessDialog(translate('verification_code_sent')).catch(() => undefined);
       startCountdown();
     } else {
-      void ViewUtils.showErrorDialog(messageOf(result.data, 'error_sending_code'), { type: failureKind(result.httpStatus) }).catch(() => undefined);
+      void ViewUtils.showErrorDialog(messageOf(result, 'error_sending_code'), { type: failureKind(result.httpStatus) }).catch(() => undefined);
     }
   };
 
@@ -116,7 +119,7 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
       return;
     }
     setVerifying(false);
-    void ViewUtils.showErrorDialog(messageOf(result.data, 'code_invalid'), { type: failureKind(result.httpStatus) }).catch(() => undefined);
+    void ViewUtils.showErrorDialog(messageOf(result, 'code_invalid'), { type: failureKind(result.httpStatus) }).catch(() => undefined);
     setCode('');
   };
 
