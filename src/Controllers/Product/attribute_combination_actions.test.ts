@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Rx, RxBool, RxInt, RxList, Rxn } from '@/Plugins/kivo';
-import { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribute_model';
+import { AttributeModel, AttributeValueModel, readAttribute, readAttributeList } from '@/Models/Inventory/attribute_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ProductModel } from '@/Models/Inventory/product_model';
@@ -8,6 +8,7 @@ import { Category, UnitMiniDto, WarehouseMiniDto } from '@/Models/Inventory/refe
 import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import type { CombinationAnalysis } from '@/Models/Product/attribute_combination_analysis';
 import { dominantAttributeValueGroups } from '@/Models/Product/dominant_attribute_groups';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { NewVariant } from '@/Utils/Api/routes/inventory_api';
 import { AttributeCombinationActions, type CombinationHost, type CombinationScreens, type CreateVariantRequest } from './attribute_combination_actions';
@@ -58,7 +59,11 @@ function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; 
     { keys: [], hasSelectedCategoryForAttributes: new RxBool(true), selectedCategoryForAttributes: new Rxn<Category>(), confirmVariantAffectingAttributes: () => undefined, update: () => undefined },
     { savesOnServer: true },
     {
-      products: { getAttributesByCategory: async () => ok([]), updateAttribute: async () => ok({}), createAttribute: async () => ok({}) },
+      products: {
+        getAttributesByCategory: async () => settleAnswer(ok([]), readAttributeList),
+        updateAttribute: async () => settleAnswer(ok({}), readAttribute),
+        createAttribute: async () => settleAnswer(ok({}), readAttribute),
+      },
       showOverlay: () => undefined,
       dismissOverlay: () => undefined,
     },
@@ -153,6 +158,17 @@ describe('creating the variant of a missing combination', () => {
     setup.calls.length = 0;
     await setup.createRequests[0]!.onSave(setup.createRequests[0]!.details);
     expect(setup.calls).toEqual(['overlay', 'dismiss', 'errorDialog:تنوع تکراری است']);
+  });
+
+  it.each<[string, ApiResult, string]>([
+    ['a refusal without text', makeApiResult({ controller: 'products', path: '', httpStatus: 500, data: {} }), translate('attribute_variant_not_created')],
+    ['no answer', makeApiResult({ controller: 'products', path: '', httpStatus: 0, data: undefined }), translate('error_connecting_to_server')],
+  ])('says why the variant was not made on %s, never an empty dialog', async (_name, answer, text) => {
+    const setup = fixture({ rows: [row('a', { رنگ: 'قرمز', سایز: 'S' })], createAnswer: answer });
+    await setup.actions.openCreateVariantForCombination(await missingCombination(setup));
+    setup.calls.length = 0;
+    await setup.createRequests[0]!.onSave(setup.createRequests[0]!.details);
+    expect(setup.calls).toEqual(['overlay', 'dismiss', `errorDialog:${text}`]);
   });
 
   it('opens nothing without units', async () => {

@@ -8,6 +8,7 @@ import { AttributeCombinationAnalyzer, type AttributeCombination, type Combinati
 import { combinationsOfGroup, findVariantByCombo, isMissingCombination } from '@/Models/Product/attribute_combination_cards';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { failureTextOfResult } from '@/Utils/Errors/failure_text';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
@@ -69,10 +70,6 @@ export function provideCombinationScreens(screens: CombinationScreens): void {
 export interface CombinationSources {
   inventory: Pick<InventoryApi, 'createVariant'>;
   screens: () => CombinationScreens | undefined;
-}
-
-function messageOf(answer: ApiResult): string {
-  return isJsonMap(answer.data) && typeof answer.data.message === 'string' ? answer.data.message : '';
 }
 
 /**
@@ -229,7 +226,7 @@ export class AttributeCombinationActions {
       screens.dismissOverlay();
     }
     if (!answer.isDone) {
-      screens.showErrorDialog(messageOf(answer));
+      screens.showErrorDialog(failureTextOfResult(answer, 'attribute_variant_not_created'));
       return;
     }
     screens.back();

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RxBool, Rxn } from '@/Plugins/kivo';
-import { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribute_model';
+import { AttributeModel, AttributeValueModel, readAttribute, readAttributeList } from '@/Models/Inventory/attribute_model';
 import { Category } from '@/Models/Inventory/reference_records';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { AttributeManagerMixin, type AttributeManagerHost, type AttributeManagerLinks } from './attribute_manager_mixin';
 
@@ -30,15 +31,15 @@ function fixture(options: { savesOnServer?: boolean; keys?: string[]; hasCategor
   };
   const links: Partial<AttributeManagerLinks> = {
     products: {
-      getAttributesByCategory: byCategory,
+      getAttributesByCategory: async (id) => settleAnswer(await byCategory(id), readAttributeList),
       updateAttribute: async (...args) => {
         updates.push(args);
         if (updateAnswer instanceof Error) throw updateAnswer;
-        return updateAnswer;
+        return settleAnswer(updateAnswer, readAttribute);
       },
       createAttribute: async (body) => {
         creates.push(body);
-        return createAnswer;
+        return settleAnswer(createAnswer, readAttribute);
       },
     },
     showOverlay: (status) => calls.push(`overlay:${status ?? ''}`),

@@ -1,9 +1,10 @@
 import { RxBool, RxInt, RxList, Rxn } from '@/Plugins/kivo';
 import { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribute_model';
 import type { Category } from '@/Models/Inventory/reference_records';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
@@ -71,12 +72,6 @@ function defaultLinks(): AttributeManagerLinks {
   };
 }
 
-function messageOf(answer: ApiResult): string | null {
-  const data = answer.data;
-  if (isJsonMap(data) && typeof data.message === 'string' && data.message.trim() !== '') return data.message;
-  return null;
-}
-
 function sameKeys(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((key, index) => key === b[index]);
 }
@@ -105,19 +100,18 @@ export class AttributeManagerMixin {
   async fetchAndSelectAttributes(categoryId: string, openSelector = true): Promise<void> {
     if (categoryId !== this.lastAttributeCategoryId || this.attributes.isEmpty) {
       this.links.showOverlay();
-      let answer: ApiResult;
+      let answer: Result<AttributeModel[], ApiFailure>;
       try {
         answer = await this.links.products.getAttributesByCategory(categoryId);
       } finally {
         this.links.dismissOverlay();
       }
-      if (!answer.isDone || answer.data === null || answer.data === undefined) {
-        this.links.showError(messageOf(answer) ?? translate('error_loading_data_info'), SnackBarTypes.serverError);
+      if (!answer.ok) {
+        this.links.showError(failureText(answer, 'error_loading_data_info', { noAnswer: 'fallback' }), SnackBarTypes.serverError);
         return;
       }
-      const list = Array.isArray(answer.data) ? answer.data : [];
       const selected = new Set(this.attributes.value.filter((attribute) => attribute.affectsVariant.value).map((attribute) => attribute.id));
-      const loaded = list.filter(isJsonMap).map((json) => AttributeModel.fromJson(json));
+      const loaded = answer.value;
       for (const attribute of loaded) if (selected.has(attribute.id)) attribute.affectsVariant.value = true;
       this.attributes.assignAll(loaded);
       this.lastAttributeCategoryId = categoryId;
@@ -149,8 +143,8 @@ export class AttributeManagerMixin {
     this.links.showOverlay(translate('saving_attribute'));
     try {
       const answer = await this.links.products.updateAttribute(rebuilt.affectsVariant.value, id, name, [...values]);
-      if (!answer.isDone || !isJsonMap(answer.data)) throw new Error(`attribute not saved (${answer.httpStatus})`);
-      this.replaceAt(this.indexOf(rebuilt, index), AttributeModel.fromJson(answer.data));
+      if (!answer.ok) throw new Error(`attribute not saved (${answer.kind} ${answer.status ?? ''})`);
+      this.replaceAt(this.indexOf(rebuilt, index), answer.value);
       this.links.overlaySuccess(translate('attribute_saved'));
     } catch (error) {
       log.debug(`UpdateAttribute error: ${String(error)}`);
@@ -174,17 +168,17 @@ export class AttributeManagerMixin {
       category_id: category?.id ?? '',
       category_type: category?.isGlobal === true ? 'global' : 'store',
     };
-    let answer: ApiResult | null = null;
+    let answer: Result<AttributeModel, ApiFailure> | null = null;
     try {
       answer = await this.links.products.createAttribute(body);
     } catch (error) {
       log.warn('Creating the attribute failed', error);
     }
-    if (answer === null || !answer.isDone || !isJsonMap(answer.data)) {
+    if (answer === null || !answer.ok) {
       this.links.showError(translate('error_creating_attribute'), SnackBarTypes.submitType);
       return;
     }
-    this.attributes.add(AttributeModel.fromJson(answer.data));
+    this.attributes.add(answer.value);
     this.newAttributeAffectsVariant.value = true;
     this.host.update(['attribute_list']);
   }

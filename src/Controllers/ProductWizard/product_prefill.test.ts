@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RxBool, RxList, RxMap, Rxn } from '@/Plugins/kivo';
 import { AttributeManagerMixin } from '@/Controllers/Product/attribute_manager_mixin';
+import { readAttribute, readAttributeList } from '@/Models/Inventory/attribute_model';
 import { Category, SimpleIdName, UnitMiniDto } from '@/Models/Inventory/reference_records';
 import { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { ClassificationPick } from '@/Models/ProductCreation/product_classification';
@@ -73,11 +74,11 @@ function fixture(route: { params?: Record<string, string>; arguments?: unknown }
     }),
     createAttribute: vi.fn(async (body: Record<string, unknown>) => {
       requests.push(`attribute:${String(body.name)}:${(body.values as string[]).join('|')}`);
-      return ok({ id: `attr-${String(body.name)}`, name: body.name, affects_variant: true, values: (body.values as string[]).map((value, i) => ({ id: `v${i}`, value })) });
+      return settleAnswer(ok({ id: `attr-${String(body.name)}`, name: body.name, affects_variant: true, values: (body.values as string[]).map((value, i) => ({ id: `v${i}`, value })) }), readAttribute);
     }),
     updateAttribute: vi.fn(async (_affects: boolean, id: string, name: string, values: readonly unknown[]) => {
       requests.push(`update:${id}:${values.join('|')}`);
-      return ok({ id, name, affects_variant: true, values: values.map((value, i) => ({ id: `u${i}`, value })) });
+      return settleAnswer(ok({ id, name, affects_variant: true, values: values.map((value, i) => ({ id: `u${i}`, value })) }), readAttribute);
     }),
   };
   const basic = new BasicInfoMixin(products as unknown as BasicInfoProducts, () => new Field());
@@ -95,9 +96,9 @@ function fixture(route: { params?: Record<string, string>; arguments?: unknown }
     { savesOnServer: false },
     {
       products: {
-        getAttributesByCategory: async () => ok([{ id: 'attr-color', name: 'رنگ', affects_variant: false, values: [{ id: 'v-red', value: 'قرمز' }] }]),
-        updateAttribute: async () => refused(),
-        createAttribute: async () => refused(),
+        getAttributesByCategory: async () => settleAnswer(ok([{ id: 'attr-color', name: 'رنگ', affects_variant: false, values: [{ id: 'v-red', value: 'قرمز' }] }]), readAttributeList),
+        updateAttribute: async () => settleAnswer(refused(), readAttribute),
+        createAttribute: async () => settleAnswer(refused(), readAttribute),
       },
       showOverlay: () => undefined,
       dismissOverlay: () => undefined,

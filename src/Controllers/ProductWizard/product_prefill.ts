@@ -23,7 +23,6 @@ import type { VisionScanResult } from '@/Models/Scanning/vision_scan_result';
 import type { AttributeManagerMixin } from '@/Controllers/Product/attribute_manager_mixin';
 import { inMemoryImageFile, type PickedFile } from '@/Services/Upload/picked_file';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
-import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
@@ -438,7 +437,7 @@ export class ProductPrefill {
   private async savedAttribute(request: () => ReturnType<ProductsApi['createAttribute']>): Promise<AttributeModel | null> {
     try {
       const result = await request();
-      return result.isDone && isJsonMap(result.data) ? AttributeModel.fromJson(result.data) : null;
+      return result.ok ? result.value : null;
     } catch (error) {
       log.warn(`Saving a scanned attribute failed: ${String(error)}`);
       return null;

@@ -1,5 +1,5 @@
 import { RxBool, RxList } from '@/Plugins/kivo';
-import { RecordReadError, isPresent, recordList, requireText, type JsonMap } from '@/Utils/Json/json_reading';
+import { RecordReadError, isJsonMap, isPresent, recordList, requireText, type JsonMap } from '@/Utils/Json/json_reading';
 
 const LOCAL_PREFIX = 'local:';
 
@@ -60,4 +60,15 @@ export class AttributeModel {
       recordList(json, 'values', record, AttributeValueModel.fromJson),
     );
   }
+}
+
+/** An attribute the server made or changed; a body that is not an object is unreadable. */
+export function readAttribute(data: unknown): AttributeModel | undefined {
+  return isJsonMap(data) ? AttributeModel.fromJson(data) : undefined;
+}
+
+/** A category's attributes; no body is unreadable, a body that is not a list reads as none. */
+export function readAttributeList(data: unknown): AttributeModel[] | undefined {
+  if (data === null || data === undefined) return undefined;
+  return Array.isArray(data) ? data.filter(isJsonMap).map((json) => AttributeModel.fromJson(json)) : [];
 }

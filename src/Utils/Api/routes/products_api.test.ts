@@ -10,7 +10,6 @@ import { CatalogApiException } from './catalog_api_exception';
 import { DraftApi, draftEndpoints } from './draft_api';
 import { InventoryApi } from './inventory_api';
 import { ArgumentError, ProductsApi, productsEndpoints } from './products_api';
-import { AttributeModel } from '@/Models/Inventory/attribute_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ProductDraftRequest } from '@/Models/Inventory/product_draft_request';
@@ -181,7 +180,9 @@ describe('answers the records read', () => {
   });
 
   it('reads the attributes of a category, general ones included', async () => {
-    const attributes = ((await products.getAttributesByCategory('cat-clothes')).data as Record<string, unknown>[]).map(AttributeModel.fromJson);
+    const answer = await products.getAttributesByCategory('cat-clothes');
+    if (!answer.ok) throw new Error('no attributes');
+    const attributes = answer.value;
     expect(attributes.map((attribute) => attribute.name)).toEqual(expect.arrayContaining(['رنگ', 'سایز', 'جنس']));
     expect(attributes.find((attribute) => attribute.name === 'جنس')?.affectsVariant.value).toBe(false);
   });

@@ -3,6 +3,7 @@ import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
 import type { Result } from '../result';
+import { readAttribute, readAttributeList, type AttributeModel } from '@/Models/Inventory/attribute_model';
 import type { ProductType } from '@/Models/Inventory/product_type';
 import { readBasicInfoAnswer, type BasicInfoAnswer } from '@/Models/Product/basic_info_answer';
 import type { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
@@ -19,9 +20,9 @@ const BULK_SET_STOCK_TIMEOUT_MS = 90_000;
 export const STORE_BRANDS_PAGE_SIZE = 100;
 
 export const productsEndpoints = endpoints({
-  createAttribute: { controller: 'attributes', method: 'POST', path: '', auth: true },
-  updateAttribute: { controller: 'attributes', method: 'PUT', path: 'update/:attributeId', auth: true },
-  getAttributesByCategory: { controller: 'attributes', method: 'GET', path: 'by-category/:categoryId', auth: true },
+  createAttribute: { controller: 'attributes', method: 'POST', path: '', auth: true, read: readAttribute },
+  updateAttribute: { controller: 'attributes', method: 'PUT', path: 'update/:attributeId', auth: true, read: readAttribute },
+  getAttributesByCategory: { controller: 'attributes', method: 'GET', path: 'by-category/:categoryId', auth: true, read: readAttributeList },
   creationData: { controller: 'products', method: 'GET', path: 'creation-data', auth: true },
   quickCreate: { controller: 'products', method: 'POST', path: 'quick-create', auth: true, read: readCreatedProduct },
   getCategoryById: { controller: 'products', method: 'GET', path: 'categories/:categoryId', auth: true, read: readCategoryRecord },
@@ -123,19 +124,19 @@ function whenNotEmpty(body: Body, key: string, value: string | null | undefined)
  * the creation wizard). Answers go back to the caller as the road delivers them.
  */
 export class ProductsApi {
-  createAttribute(attribute: Body): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.createAttribute, { body: attribute });
+  createAttribute(attribute: Body): Promise<Result<AttributeModel, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.createAttribute, { body: attribute });
   }
 
-  updateAttribute(affectsVariant: boolean, attributeId: string, name: string, values: readonly unknown[]): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.updateAttribute, {
+  updateAttribute(affectsVariant: boolean, attributeId: string, name: string, values: readonly unknown[]): Promise<Result<AttributeModel, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.updateAttribute, {
       params: { attributeId },
       body: { name, values: [...values], affects_variant: affectsVariant },
     });
   }
 
-  getAttributesByCategory(categoryId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.getAttributesByCategory, { params: { categoryId } });
+  getAttributesByCategory(categoryId: string): Promise<Result<AttributeModel[], ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.getAttributesByCategory, { params: { categoryId } });
   }
 
   creationData(): Promise<ApiResult> {
