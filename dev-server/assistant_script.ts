@@ -97,8 +97,8 @@ export function scriptForText(text: string): ScriptStep[] {
       { event: { type: 'processing_start' } },
       {
         toolCall: { id: 'call-sales-stats', name: 'get_sales_stats', args: { period: 'today' } },
-        onSuccess: answerScript('آمار فروش امروز دریافت شد.'),
-        onFailure: answerScript('آمار فروش در دسترس نبود.'),
+        onSuccess: [{ event: { type: 'response_complete', message: 'آمار فروش امروز دریافت شد.' } }],
+        onFailure: [{ event: { type: 'response_complete', message: 'آمار فروش در دسترس نبود.' } }],
       },
     ];
   }
