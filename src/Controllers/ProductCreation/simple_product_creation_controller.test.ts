@@ -1,3 +1,4 @@
+import { sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RxBool } from '@/Plugins/kivo';
 import { BarcodeLookupResult } from '@/Models/Catalog/global_product';
@@ -128,6 +129,7 @@ describe('loading the quick sheet', () => {
     ['a server refusal with a message', ok({ message: 'دسترسی ندارید' }, 403), 'دسترسی ندارید'],
     ['a server error without one', ok(undefined, 500), 'خطا در بارگذاری اطلاعات'],
     ['no answer', ok(undefined, 0), 'خطای اتصال به سرور'],
+    ['a raw exception cleaned, never shown as sent', ok({ message: 'Exception: CreationDataService_load {store}' }, 500), sanitizeUserFacingText('Exception: CreationDataService_load {store}')],
   ])('shows %s as the error view', async (_case, answer, message) => {
     const { controller } = await loaded({ services: { products: { ...setup().services.products, creationData: async () => answer } } });
     expect([controller.isLoading, controller.errorMessage]).toEqual([false, message]);

@@ -21,6 +21,8 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
+import { apiFailureOf } from '@/Utils/Api/api_failure';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
 const log = createLog('SimpleProductCreation');
@@ -97,10 +99,6 @@ function toastText(toast: QuickProductToast): string {
   return toast.key === 'stock_must_be_multiple_of_step' ? tp(toast.key, { step: stepText(toast.step) }) : translate(toast.key);
 }
 
-function messageOf(body: unknown): string | undefined {
-  return isJsonMap(body) && typeof body.message === 'string' && body.message.trim() !== '' ? body.message : undefined;
-}
-
 /**
  * The state and the work of the quick product sheet: one request makes a product with one variant.
  * Every change after an awaited call first checks that the sheet is still open.
@@ -166,8 +164,9 @@ export class SimpleProductCreationController {
       const result = await this.services.products.creationData();
       if (!this.open) return;
       if (!result.isDone || !isJsonMap(result.data)) {
-        // The road reports a missing answer as status 0 rather than throwing: that is a connection failure.
-        const message = result.httpStatus === 0 ? translate('creation_data_connection_failed') : (messageOf(result.data) ?? translate('creation_data_load_failed'));
+        const failure = apiFailureOf(result);
+        const lost = failure.kind === 'network' || failure.kind === 'timeout';
+        const message = lost ? translate('creation_data_connection_failed') : failureText(failure, 'creation_data_load_failed');
         this.rebuild(() => {
           this.errorMessage = message;
           this.isLoading = false;

@@ -21,6 +21,8 @@ import { RouteNames } from '@/Utils/route_names';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { apiFailureOf } from '@/Utils/Api/api_failure';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { FormFieldContext } from '@/Services/AiContext/page_context';
@@ -139,8 +141,9 @@ export function defaultCreateProductServices(overlay: WizardOverlay): CreateProd
   };
 }
 
-function messageOf(result: ApiResult, fallbackKey: string): string {
-  return ViewUtils.extractApiError(result.data, translate(fallbackKey));
+/** The wizard's own sentence for each step also covers a lost connection ("the variants were not saved"). */
+function refusalText(result: ApiResult, fallbackKey: string): string {
+  return failureText(apiFailureOf(result), fallbackKey, { noAnswer: 'fallback' });
 }
 
 function productIdOf(data: unknown): string | null {
@@ -346,7 +349,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
     });
     const id = result.isDone && isJsonMap(result.data) ? result.data['id'] : undefined;
     if ((typeof id !== 'string' && typeof id !== 'number') || String(id).trim() === '') {
-      this.services.showError(messageOf(result, 'error_creating_draft'), SnackBarTypes.submitType);
+      this.services.showError(refusalText(result, 'error_creating_draft'), SnackBarTypes.submitType);
       return;
     }
     if (this.draftId.value !== String(id)) this.clientReference = null;
@@ -365,7 +368,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
     if (body === null) return;
     const result = await this.submitting(() => this.services.products.submitVariantStep(this.draftId.value, body));
     if (!result.isDone) {
-      this.services.showError(messageOf(result, 'wizard_variants_not_saved'), SnackBarTypes.submitType);
+      this.services.showError(refusalText(result, 'wizard_variants_not_saved'), SnackBarTypes.submitType);
       return;
     }
     this.currentStep.value = 2;
@@ -385,7 +388,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
       const result = await this.services.products.updateDraftImages(this.draftId.value, { images: groups });
       if (!result.isDone) {
         log.warn('Saving the images step failed', result.httpStatus);
-        this.services.showError(messageOf(result, 'wizard_images_not_saved'), SnackBarTypes.submitType);
+        this.services.showError(refusalText(result, 'wizard_images_not_saved'), SnackBarTypes.submitType);
         return;
       }
       // What went up is on the server now: sending this step again gives its address, not the file.
@@ -438,7 +441,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
         return;
       }
       if (result.httpStatus !== 0) {
-        this.services.showError(messageOf(result, 'wizard_submit_failed'), SnackBarTypes.submitType);
+        this.services.showError(refusalText(result, 'wizard_submit_failed'), SnackBarTypes.submitType);
         return;
       }
       this.services.showInfo(translate('wizard_submit_maybe_saved'));
