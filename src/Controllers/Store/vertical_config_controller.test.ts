@@ -1,10 +1,11 @@
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { storeEndpoints } from '@/Utils/Api/routes/store_api';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { StoreApi } from '@/Utils/Api/routes/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { moduleConfigKey, VerticalConfigController } from './vertical_config_controller';
 
-const answer = (data: unknown, status = 200): ApiResult => makeApiResult({ controller: 'stores', path: 'my/vertical-config', httpStatus: status, data });
+const answer = (data: unknown, status = 200) => answerOf(storeEndpoints.getVerticalConfig, status, data);
 
 let box: KeyValueBox;
 let getVerticalConfig: ReturnType<typeof vi.fn>;
@@ -71,9 +72,9 @@ describe('per store', () => {
   });
 
   it("never lets a late answer for the store the user left overwrite the new store's map", async () => {
-    let answerFirst: (result: ApiResult) => void = () => {};
+    let answerFirst: (result: ReturnType<typeof answer>) => void = () => {};
     getVerticalConfig
-      .mockImplementationOnce(() => new Promise<ApiResult>((resolve) => (answerFirst = resolve)))
+      .mockImplementationOnce(() => new Promise<ReturnType<typeof answer>>((resolve) => (answerFirst = resolve)))
       .mockResolvedValueOnce(answer({ warehouse: true }));
     const first = controller.syncForStore('old');
     await controller.syncForStore('new');

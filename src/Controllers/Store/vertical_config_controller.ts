@@ -1,5 +1,5 @@
 import { isJsonMap } from '@/Utils/Json/json_reading';
-import { VerticalConfigAnswer } from '@/Models/Store/vertical_config';
+import type { VerticalConfigAnswer } from '@/Models/Store/vertical_config';
 import { KivoController, RxBool, RxMap } from '@/Plugins/kivo';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
@@ -79,6 +79,6 @@ export class VerticalConfigController extends KivoController {
 
   private async fetchVerticalConfig(): Promise<VerticalConfigAnswer | undefined> {
     const result = await this.api.getVerticalConfig();
-    return result.isDone ? VerticalConfigAnswer.read(result.data) : undefined;
+    return result.ok ? result.value : undefined;
   }
 }

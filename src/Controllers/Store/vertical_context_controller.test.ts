@@ -1,8 +1,12 @@
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { storeEndpoints } from '@/Utils/Api/routes/store_api';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { VerticalContextController, type VerticalContextApi } from './vertical_context_controller';
 
-const answer = (data: unknown, status = 200): ApiResult => makeApiResult({ controller: 'stores', path: 'my/vertical-context', httpStatus: status, data });
+const answer = (data: unknown, status = 200) => answerOf(storeEndpoints.getVerticalContext, status, data);
+const config = (data: unknown, status = 200) => answerOf(storeEndpoints.getVerticalConfig, status, data);
+const saved = (data: unknown, status = 200) => answerOf(storeEndpoints.updateVerticalConfig, status, data);
+type Saved = ReturnType<typeof saved>;
 
 let now: number;
 let api: { getVerticalContext: ReturnType<typeof vi.fn>; getVerticalConfig: ReturnType<typeof vi.fn>; updateVerticalConfig: ReturnType<typeof vi.fn> };
@@ -13,8 +17,8 @@ beforeEach(() => {
   now = Date.parse('2026-03-01T10:00:00Z');
   api = {
     getVerticalContext: vi.fn(async () => answer({ mode: 'RESTAURANT', enabledFeatures: ['tables'] })),
-    getVerticalConfig: vi.fn(async () => answer({ effective_config: { features: { tables: true } } })),
-    updateVerticalConfig: vi.fn(async () => answer({})),
+    getVerticalConfig: vi.fn(async () => config({ effective_config: { features: { tables: true } } })),
+    updateVerticalConfig: vi.fn(async () => saved({})),
   };
   notify = vi.fn();
   controller = new VerticalContextController(api as unknown as VerticalContextApi, { now: () => now, notify });
@@ -51,7 +55,9 @@ describe('failures', () => {
   it.each([
     ['a refusal with a message', async () => answer({ message: 'دسترسی ندارید' }, 403), 'دسترسی ندارید'],
     ['a refusal without one', async () => answer(undefined, 0), 'خطا در دریافت تنظیمات ورتیکال'],
-    ['an unreadable context', async () => answer({ rules: { criticalExpiryDays: 3.5 } }), 'خطا در دریافت تنظیمات: "criticalExpiryDays" must be an integer'],
+    // The reader's own words are for the log; the shop owner reads the screen's sentence.
+    ['an unreadable context', async () => answer({ rules: { criticalExpiryDays: 3.5 } }), 'خطا در دریافت تنظیمات ورتیکال'],
+    ['a refusal in English internals is not shown raw', async () => answer({ message: 'store_id missing' }, 400), 'عملیات با مشکل مواجه شد. لطفاً دوباره تلاش کنید.'],
   ])('%s leaves the default context held', async (_case, reply, message) => {
     api.getVerticalContext.mockImplementationOnce(reply);
     await controller.load();
@@ -69,8 +75,8 @@ describe('failures', () => {
   });
 
   it('applies only the newest of two overlapping loads', async () => {
-    let releaseFirst: (value: ApiResult) => void = () => {};
-    api.getVerticalContext.mockImplementationOnce(() => new Promise<ApiResult>((resolve) => (releaseFirst = resolve)));
+    let releaseFirst: (value: ReturnType<typeof answer>) => void = () => {};
+    api.getVerticalContext.mockImplementationOnce(() => new Promise<ReturnType<typeof answer>>((resolve) => (releaseFirst = resolve)));
     api.getVerticalContext.mockResolvedValueOnce(answer({ mode: 'CARWASH' }));
     const first = controller.load({ force: true });
     await controller.load({ force: true });
@@ -82,14 +88,14 @@ describe('failures', () => {
 
 describe('editable switches', () => {
   it('takes only the boolean true as on and lists the keys sorted', async () => {
-    api.getVerticalConfig.mockResolvedValueOnce(answer({ effective_config: { features: { c: 1, a: true, b: 'true' } } }));
+    api.getVerticalConfig.mockResolvedValueOnce(config({ effective_config: { features: { c: 1, a: true, b: 'true' } } }));
     await controller.load();
     expect(Object.fromEntries(controller.featureSwitches.value)).toEqual({ a: true, b: false, c: false });
     expect(controller.configurableFeatures).toEqual(['a', 'b', 'c']);
   });
 
   it('follows the enabled features while no switches are loaded', async () => {
-    api.getVerticalConfig.mockResolvedValueOnce(answer({ message: 'نه' }, 403));
+    api.getVerticalConfig.mockResolvedValueOnce(config({ message: 'نه' }, 403));
     await controller.load();
     expect(controller.configError.value).toBe('نه');
     expect(controller.configurableFeatures).toEqual(['tables']);
@@ -106,12 +112,12 @@ describe('editable switches', () => {
 
   it('ignores a second tap while a save runs and puts the switch back when the save fails', async () => {
     await controller.load();
-    let release: (value: ApiResult) => void = () => {};
-    api.updateVerticalConfig.mockImplementationOnce(() => new Promise<ApiResult>((resolve) => (release = resolve)));
+    let release: (value: Saved) => void = () => {};
+    api.updateVerticalConfig.mockImplementationOnce(() => new Promise<Saved>((resolve) => (release = resolve)));
     const saving = controller.setFeatureEnabled('tables', false);
     expect(controller.isFeatureSwitchEnabled('tables')).toBe(false);
     await controller.setFeatureEnabled('other', true);
-    release(answer({ message: 'ذخیره نشد' }, 422));
+    release(saved({ message: 'ذخیره نشد' }, 422));
     await saving;
     expect(api.updateVerticalConfig).toHaveBeenCalledTimes(1);
     expect(controller.isFeatureSwitchEnabled('tables')).toBe(true);

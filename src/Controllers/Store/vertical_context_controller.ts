@@ -1,10 +1,8 @@
 import { Kivo, KivoController, RxBool, RxMap, Rxn, RxString } from '@/Plugins/kivo';
-import { VerticalConfigAnswer } from '@/Models/Store/vertical_config';
 import { VerticalContext, type VerticalRules } from '@/Models/Store/vertical_context';
 import type { VerticalMode } from '@/Models/Store/vertical_mode';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
-import { RecordReadError } from '@/Utils/Json/json_reading';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { LatestRun } from '@/Utils/latest_run';
 import { createLog } from '@/Utils/log';
@@ -31,13 +29,6 @@ const defaultLinks: VerticalContextLinks = {
     }
   },
 };
-
-function messageOf(result: ApiResult): string | undefined {
-  const data = result.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const message = (data as Record<string, unknown>)['message'];
-  return message === undefined || message === null ? undefined : String(message);
-}
 
 /**
  * The kind of business the selected store runs, reused for five minutes, with the store's
@@ -122,12 +113,12 @@ export class VerticalContextController extends KivoController {
     try {
       const result = await this.api.getVerticalContext();
       if (!isCurrent()) return;
-      if (result.isDone) {
-        this.verticalContext.value = VerticalContext.fromJson(result.data);
+      if (result.ok) {
+        this.verticalContext.value = result.value;
         this.lastLoadedAt = this.links.now();
         await this.loadEditableConfig({ force });
       } else {
-        this.errorMessage.value = messageOf(result) ?? translate('store_vertical_load_error');
+        this.errorMessage.value = failureText(result, 'store_vertical_load_error', { noAnswer: 'fallback' });
         this.verticalContext.value ??= VerticalContext.defaultContext();
       }
     } catch (error) {
@@ -146,12 +137,11 @@ export class VerticalContextController extends KivoController {
     this.configError.value = '';
     try {
       const result = await this.api.getVerticalConfig();
-      if (result.isDone) {
-        const answer = VerticalConfigAnswer.read(result.data);
-        if (answer === undefined) throw new RecordReadError('the vertical configuration must be an object');
-        this.featureSwitches.value = answer.featureSwitches;
+      if (result.ok) {
+        this.featureSwitches.value = result.value.featureSwitches;
       } else {
-        this.configError.value = messageOf(result) ?? translate('store_trade_config_forbidden');
+        // An answer the app cannot read is a failed load; any other failure keeps the screen's "not allowed" sentence.
+        this.configError.value = failureText(result, result.kind === 'unreadable' ? 'store_trade_config_load_failed' : 'store_trade_config_forbidden', { noAnswer: 'fallback' });
       }
     } catch (error) {
       this.configError.value = tp('store_trade_config_load_error', { error: error instanceof Error ? error.message : String(error) });
@@ -169,12 +159,12 @@ export class VerticalContextController extends KivoController {
     this.configError.value = '';
     try {
       const result = await this.api.updateVerticalConfig(Object.fromEntries(next));
-      if (result.isDone) {
+      if (result.ok) {
         await this.load({ force: true });
         this.links.notify('success', translate('store_trade_config_saved'));
       } else {
         this.featureSwitches.value = earlier;
-        this.configError.value = messageOf(result) ?? translate('store_trade_config_save_error');
+        this.configError.value = failureText(result, 'store_trade_config_save_error', { noAnswer: 'fallback' });
         this.links.notify('error', this.configError.value);
       }
     } catch (error) {

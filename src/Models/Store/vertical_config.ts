@@ -53,3 +53,13 @@ export class VerticalConfigAnswer {
     return new Map(Object.entries(features).map(([key, value]) => [key, value === true]));
   }
 }
+
+/** Reads the answer of GET stores/my/vertical-config; undefined for a body that is no record. */
+export function readVerticalConfigAnswer(data: unknown): VerticalConfigAnswer | undefined {
+  return VerticalConfigAnswer.read(data);
+}
+
+/** A switch save answers with nothing read: the context is loaded again after it. */
+export function readVerticalConfigSaved(): true {
+  return true;
+}

@@ -302,3 +302,8 @@ export class VerticalContext {
     };
   }
 }
+
+/** Reads the answer of GET stores/my/vertical-context; a body that is no context throws, so the call is unreadable. */
+export function readVerticalContextAnswer(data: unknown): VerticalContext {
+  return VerticalContext.fromJson(data);
+}

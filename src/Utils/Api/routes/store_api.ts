@@ -4,6 +4,8 @@ import type { Result } from '../result';
 import type { BranchModel } from '@/Models/Store/branch_model';
 import { readBranch, readBranchChanged, readBranchList, readDefaultBranchSet, type BranchList } from '@/Models/Store/branch_answers';
 import { readMembershipRemoved, type MembershipRemoved } from '@/Models/Store/store_answers';
+import { readVerticalConfigAnswer, readVerticalConfigSaved, type VerticalConfigAnswer } from '@/Models/Store/vertical_config';
+import { readVerticalContextAnswer, type VerticalContext } from '@/Models/Store/vertical_context';
 import { readSettingsSaved, readStoreSettings, readTaxConnectionTest, type StoreSettingsAnswer, type TaxConnectionTest } from '@/Models/StoreSettings/store_settings_answers';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
@@ -20,9 +22,9 @@ export const storeEndpoints = endpoints({
   deleteBranch: { controller: 'stores', method: 'DELETE', path: 'my/branches/:id', auth: true, read: readBranchChanged },
   permanentlyDeleteBranch: { controller: 'stores', method: 'DELETE', path: 'my/branches/:id/permanent', auth: true, read: readBranchChanged },
   setDefaultBranch: { controller: 'stores', method: 'POST', path: 'my/branches/:id/default', auth: true, read: readDefaultBranchSet },
-  getVerticalConfig: { controller: 'stores', method: 'GET', path: 'my/vertical-config', auth: true },
-  updateVerticalConfig: { controller: 'stores', method: 'PUT', path: 'my/vertical-config', auth: true },
-  getVerticalContext: { controller: 'stores', method: 'GET', path: 'my/vertical-context', auth: true },
+  getVerticalConfig: { controller: 'stores', method: 'GET', path: 'my/vertical-config', auth: true, read: readVerticalConfigAnswer },
+  updateVerticalConfig: { controller: 'stores', method: 'PUT', path: 'my/vertical-config', auth: true, read: readVerticalConfigSaved },
+  getVerticalContext: { controller: 'stores', method: 'GET', path: 'my/vertical-context', auth: true, read: readVerticalContextAnswer },
   getTheme: { controller: 'stores', method: 'GET', path: 'my/theme', auth: true },
   updateTheme: { controller: 'stores', method: 'PUT', path: 'my/theme', auth: true },
   updateThemeTypography: { controller: 'stores', method: 'PATCH', path: 'my/theme/typography', auth: true },
@@ -78,14 +80,14 @@ export class StoreApi {
   setDefaultBranch(id: string): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(storeEndpoints.setDefaultBranch, { params: { id } });
   }
-  getVerticalConfig(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.getVerticalConfig);
+  getVerticalConfig(): Promise<Result<VerticalConfigAnswer, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.getVerticalConfig);
   }
-  updateVerticalConfig(features: Readonly<Record<string, boolean>>): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.updateVerticalConfig, { body: { vertical_config: { features } } });
+  updateVerticalConfig(features: Readonly<Record<string, boolean>>): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.updateVerticalConfig, { body: { vertical_config: { features } } });
   }
-  getVerticalContext(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.getVerticalContext);
+  getVerticalContext(): Promise<Result<VerticalContext, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.getVerticalContext);
   }
   getTheme(): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(storeEndpoints.getTheme);
