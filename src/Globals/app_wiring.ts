@@ -46,6 +46,9 @@ import { invoiceIssuingScreens } from '@/Views/InvoiceIssuing/invoice_issuing_wi
 import { provideScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
 import { provideInvoicePageSheets } from '@/Views/SingleInvoice/invoice_share_wiring';
 import { provideInvoiceFilterSheet } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { provideAssistantLinks } from '@/Controllers/Assistant/assistant_controller';
+import { AiContextService } from '@/Services/AiContext/ai_context_service';
+import type { PageContext } from '@/Services/AiContext/page_context';
 import { showInvoiceFilterSheet } from '@/Views/InvoiceLists/invoice_filter_sheet';
 
 /** The store manager's choice, for the active store; the manager is registered only after the start decision. */
@@ -177,4 +180,15 @@ export function wireApp(): void {
   linkProfileScreens(profileScreens());
   provideInvoicePageSheets();
   provideInvoiceFilterSheet(showInvoiceFilterSheet);
+  // The assistant reads the page the user is on and keeps its conversations per store and user.
+  provideAssistantLinks(() => ({
+    aiContext: () => (AiContextService.isAvailable ? AiContextService.instance.getContextForAi() : undefined),
+    replacePinnedContext: (page) => AiContextService.instance.replacePinnedContextForPrompt(page as PageContext | undefined),
+    currentRoute: () => Kivo.currentRoute,
+    scope: () => {
+      const storeId = ActiveStore.storeId;
+      const userId = Globals.userSession.currentSession?.user.id;
+      return storeId !== undefined && userId !== undefined ? { storeId, userId: String(userId) } : undefined;
+    },
+  }));
 }

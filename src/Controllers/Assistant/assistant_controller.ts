@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxInt, RxList, RxMap, Rxn } from '@/Plugins/kivo';
+import { Kivo, KivoController, RxBool, RxInt, RxList, RxMap, Rxn } from '@/Plugins/kivo';
 import { ChatModel, MessageModel, type MessageStatus } from '@/Models/Assistant/chat_model';
 import { readTaskProgress, readTaskStep, withTaskSteps, type TaskProgress } from '@/Models/Assistant/task_progress_model';
 import { AssistantLocalStore, type AssistantScope, type HandledToolCall, type StoredConversation } from '@/Services/Assistant/assistant_local_store';
@@ -7,7 +7,7 @@ import { ConversationMemoryService } from '@/Services/Assistant/conversation_mem
 import { localAnswer, type PendingTaskHint } from '@/Services/Assistant/local_answers';
 import { buildTurnContext, detectPageType, type TurnTracker } from '@/Services/Assistant/turn_context';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { AssistantApi } from '@/Utils/Api/routes/assistant_api';
+import { AssistantApi } from '@/Utils/Api/routes/assistant_api';
 import type { ChannelStream, ChannelSubscription, SSEConnectionState } from '@/Utils/Api/sse_client';
 import { newClientReference } from '@/Utils/client_reference';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
@@ -121,6 +121,18 @@ export function defaultAssistantLinks(api: AssistantRoutes): AssistantLinks {
     importTextMatches: (userText, importText) => importText.trim() !== '' && userText.includes(importText.trim()),
     now: () => Date.now(),
   };
+}
+
+let appLinks: (() => Partial<AssistantLinks>) | undefined;
+
+/** Start-up gives the engine the app's pieces above it: the AI context, the route, the store and user. */
+export function provideAssistantLinks(links: () => Partial<AssistantLinks>): void {
+  appLinks = links;
+}
+
+/** The one engine of the app, made on first use by whichever screen needs it. */
+export function findAssistantController(): AssistantController {
+  return Kivo.putIfAbsent(AssistantController, () => new AssistantController({ ...defaultAssistantLinks(new AssistantApi()), ...appLinks?.() }));
 }
 
 export interface SendOptions {

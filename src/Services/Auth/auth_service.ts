@@ -1,3 +1,4 @@
+import { AssistantLocalStore } from '@/Services/Assistant/assistant_local_store';
 import { Globals } from '@/Globals/globals';
 import { Kivo, KivoService } from '@/Plugins/kivo';
 import type { ApiResult } from '@/Utils/Api/api_result';
@@ -30,6 +31,8 @@ export interface AuthServiceLinks {
   clearRememberedRoute(): Promise<void>;
   /** Forgets where an interrupted product creation stood, so the next person is not offered it. */
   clearDraftPointers(): void;
+  /** Forgets the assistant's conversations and the tool calls it ran, of every store and user. */
+  clearAssistantChats(): Promise<void>;
   clearCachedSession(): Promise<void>;
   registerPushToken(): Promise<void>;
   deactivatePushToken(): Promise<void>;
@@ -72,6 +75,7 @@ function defaultLinks(): AuthServiceLinks {
     locks: () => (typeof navigator !== 'undefined' ? (navigator.locks as unknown as LockManagerLike | undefined) : undefined),
     clearRememberedRoute: () => AppResumeState.clear(),
     clearDraftPointers: () => clearAllDraftPointers(),
+    clearAssistantChats: () => new AssistantLocalStore().clearAll(),
     // Signing out forgets the cached rows and session; unsent sales stay for their own store and user.
     clearCachedSession: async () => {
       const { OfflineDatabaseService } = await import('@/Services/Offline/offline_database_service');
@@ -235,6 +239,11 @@ export class AuthService extends KivoService {
     await StorageUtils.removeString('store');
     await this.links.clearRememberedRoute();
     this.links.clearDraftPointers();
+    try {
+      await this.links.clearAssistantChats();
+    } catch (error) {
+      log.error('Failed to clear the assistant conversations', error);
+    }
     try {
       await this.links.clearCachedSession();
     } catch (error) {
