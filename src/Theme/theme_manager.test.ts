@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { storeEndpoints } from '@/Utils/Api/routes/store_api';
 import type { StoreApi } from '@/Utils/Api/routes/store_api';
 import { ThemeConfig } from './theme_config';
 import { ThemeManager } from './theme_manager';
@@ -16,8 +17,8 @@ class MemoryBox implements ThemeBox {
   }
 }
 
-function answer(status: number, data?: unknown): ApiResult {
-  return makeApiResult({ controller: 'stores', path: 'my/theme', httpStatus: status, data });
+function answer(status: number, data?: unknown) {
+  return answerOf(storeEndpoints.getTheme, status, data);
 }
 
 function setup(api: Partial<Record<keyof StoreApi, ReturnType<typeof vi.fn>>> = {}) {

@@ -1,4 +1,6 @@
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { ThemeConfig } from './theme_config';
@@ -75,12 +77,14 @@ export class ThemeService {
   }
 
   /** A done answer with a readable record is saved locally and returned; anything else is undefined. */
-  private async readAnswer(call: () => Promise<ApiResult>, failure: string): Promise<ThemeConfig | undefined> {
+  private async readAnswer(call: () => Promise<Result<JsonMap, ApiFailure>>, failure: string): Promise<ThemeConfig | undefined> {
     try {
       const result = await call();
-      if (!result.isDone || result.data == null) return undefined;
-      if (typeof result.data !== 'object' || Array.isArray(result.data)) throw new TypeError('the theme answer is not a map');
-      const config = ThemeConfig.fromJson(result.data as Record<string, unknown>);
+      if (!result.ok) {
+        log.warn(`${failure}: ${result.kind}`);
+        return undefined;
+      }
+      const config = ThemeConfig.fromJson(result.value);
       await this.saveToLocal(config);
       return config;
     } catch (error) {

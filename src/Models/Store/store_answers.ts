@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 
 /** The id of a value the server may send as a number or a text; empty for none. */
 function idText(value: unknown): string {
@@ -22,4 +22,12 @@ export interface MembershipRemoved {
 
 export function readMembershipRemoved(data: unknown): MembershipRemoved {
   return { nextStoreId: isJsonMap(data) ? idText(data['next_store_id']) : '' };
+}
+
+/**
+ * The store's theme as the theme routes answer it: the record, which the theme layer reads into its
+ * config (a route may not import it); undefined for a body that is no record.
+ */
+export function readThemeRecord(data: unknown): JsonMap | undefined {
+  return isJsonMap(data) ? data : undefined;
 }

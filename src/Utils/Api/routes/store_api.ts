@@ -3,7 +3,8 @@ import type { ApiFailure } from '../api_failure';
 import type { Result } from '../result';
 import type { BranchModel } from '@/Models/Store/branch_model';
 import { readBranch, readBranchChanged, readBranchList, readDefaultBranchSet, type BranchList } from '@/Models/Store/branch_answers';
-import { readMembershipRemoved, type MembershipRemoved } from '@/Models/Store/store_answers';
+import { readMembershipRemoved, readThemeRecord, type MembershipRemoved } from '@/Models/Store/store_answers';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { readVerticalConfigAnswer, readVerticalConfigSaved, type VerticalConfigAnswer } from '@/Models/Store/vertical_config';
 import { readVerticalContextAnswer, type VerticalContext } from '@/Models/Store/vertical_context';
 import { readSettingsSaved, readStoreSettings, readTaxConnectionTest, type StoreSettingsAnswer, type TaxConnectionTest } from '@/Models/StoreSettings/store_settings_answers';
@@ -25,11 +26,11 @@ export const storeEndpoints = endpoints({
   getVerticalConfig: { controller: 'stores', method: 'GET', path: 'my/vertical-config', auth: true, read: readVerticalConfigAnswer },
   updateVerticalConfig: { controller: 'stores', method: 'PUT', path: 'my/vertical-config', auth: true, read: readVerticalConfigSaved },
   getVerticalContext: { controller: 'stores', method: 'GET', path: 'my/vertical-context', auth: true, read: readVerticalContextAnswer },
-  getTheme: { controller: 'stores', method: 'GET', path: 'my/theme', auth: true },
-  updateTheme: { controller: 'stores', method: 'PUT', path: 'my/theme', auth: true },
-  updateThemeTypography: { controller: 'stores', method: 'PATCH', path: 'my/theme/typography', auth: true },
-  resetTheme: { controller: 'stores', method: 'POST', path: 'my/theme/reset', auth: true },
-  updateBusinessType: { controller: 'stores', method: 'PATCH', path: 'my/business-type', auth: true },
+  getTheme: { controller: 'stores', method: 'GET', path: 'my/theme', auth: true, read: readThemeRecord },
+  updateTheme: { controller: 'stores', method: 'PUT', path: 'my/theme', auth: true, read: readThemeRecord },
+  updateThemeTypography: { controller: 'stores', method: 'PATCH', path: 'my/theme/typography', auth: true, read: readThemeRecord },
+  resetTheme: { controller: 'stores', method: 'POST', path: 'my/theme/reset', auth: true, read: readThemeRecord },
+  updateBusinessType: { controller: 'stores', method: 'PATCH', path: 'my/business-type', auth: true, read: readThemeRecord },
   getInvoiceEntryUnit: { controller: 'stores', method: 'GET', path: 'my/invoice-entry-unit', auth: true },
   setInvoiceEntryUnit: { controller: 'stores', method: 'PUT', path: 'my/accounting-settings', auth: true },
   getImportGuidance: { controller: 'stores', method: 'GET', path: 'my/defaults/import-guidance', auth: true },
@@ -89,20 +90,21 @@ export class StoreApi {
   getVerticalContext(): Promise<Result<VerticalContext, ApiFailure>> {
     return RequestsUtil.call(storeEndpoints.getVerticalContext);
   }
-  getTheme(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.getTheme);
+  getTheme(): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.getTheme);
   }
-  updateTheme(theme: RequestBody): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.updateTheme, { body: theme });
+  updateTheme(theme: RequestBody): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.updateTheme, { body: theme });
   }
-  updateThemeTypography(fontScale: number): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.updateThemeTypography, { body: { font_scale: fontScale } });
+  updateThemeTypography(fontScale: number): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.updateThemeTypography, { body: { font_scale: fontScale } });
   }
-  resetTheme(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.resetTheme);
+  resetTheme(): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.resetTheme);
   }
-  updateBusinessType(businessType: string, applyDefaultTheme: boolean): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.updateBusinessType, {
+  /** Answers the theme the new business type leaves the store with. */
+  updateBusinessType(businessType: string, applyDefaultTheme: boolean): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.updateBusinessType, {
       body: { business_type: businessType, apply_default_theme: applyDefaultTheme },
     });
   }
