@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { readVariantRow } from '@/Models/Product/catalog_answers';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { editVariants, type EditVariantsInput } from './edit_variants';
 
@@ -9,7 +11,7 @@ function services(replies: Record<string, ApiResult | Error>, can = true) {
   const patchVariantFields = vi.fn((changes: Record<string, unknown>, id: string) => {
     calls.push([id, changes]);
     const reply = replies[id] ?? answer(200);
-    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(settleAnswer(reply, readVariantRow));
   });
   return { calls, patchVariantFields, services: { api: { patchVariantFields }, can: (action: string) => can && action === 'PRODUCT_EDIT' } };
 }

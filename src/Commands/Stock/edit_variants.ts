@@ -58,7 +58,8 @@ export async function editVariants(input: EditVariantsInput, services: EditVaria
   for (const id of ids) {
     try {
       const result = await services.api.patchVariantFields({ ...body }, id);
-      (result.isDone ? saved : failed).push(id);
+      // An answer it cannot read still says the server took the change: sending it again is no retry.
+      (result.ok || result.kind === 'unreadable' ? saved : failed).push(id);
     } catch (error) {
       log.warn('A variant update failed', error);
       failed.push(id);

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RxBool } from '@/Plugins/kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { readVariantRow } from '@/Models/Product/catalog_answers';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
@@ -27,7 +29,7 @@ function harness(ids: string[], { answers = {} as Record<string, ApiResult[]>, c
   const api = {
     patchVariantFields: vi.fn((changes: Record<string, unknown>, id: string) => {
       calls.push([id, changes]);
-      return Promise.resolve(answers[id]?.shift() ?? ok);
+      return Promise.resolve(settleAnswer(answers[id]?.shift() ?? ok, readVariantRow));
     }),
   };
   const controller = new WarehouseBulkEditController({
@@ -140,7 +142,7 @@ describe('WarehouseBulkEditController', () => {
       most = Math.max(most, running);
       await new Promise((resolve) => setTimeout(resolve, 1));
       running -= 1;
-      return ok;
+      return settleAnswer(ok, readVariantRow);
     });
     h.sale.text = '1';
     await h.controller.apply();

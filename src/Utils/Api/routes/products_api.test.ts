@@ -10,7 +10,6 @@ import { CatalogApiException } from './catalog_api_exception';
 import { DraftApi, draftEndpoints } from './draft_api';
 import { InventoryApi } from './inventory_api';
 import { ArgumentError, ProductsApi, productsEndpoints } from './products_api';
-import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ProductDraftRequest } from '@/Models/Inventory/product_draft_request';
 import { ProductModel } from '@/Models/Inventory/product_model';
@@ -189,10 +188,11 @@ describe('answers the records read', () => {
 
   it('answers a variant update with the variant', async () => {
     const result = await products.patchVariantFields({ low_stock_threshold: 12 }, 'var-0000001');
-    const variant = InventoryVariantModel.fromJson(map(result));
+    if (!result.ok) throw new Error('the variant was not changed');
+    const variant = result.value;
     expect([variant.lowStockThreshold, variant.hasCustomLowStockThreshold]).toEqual([12, true]);
     const refused = await products.patchVariantFields({ sale_price: 'cheap' }, 'var-0000001');
-    expect([refused.isDone, refused.httpStatus]).toEqual([false, 400]);
+    expect([refused.ok, refused.ok ? undefined : refused.status]).toEqual([false, 400]);
   });
 
   it('rounds adjusted prices to whole toman at the step asked', async () => {

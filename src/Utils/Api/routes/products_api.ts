@@ -227,9 +227,9 @@ export class ProductsApi {
   }
 
   /** Sends only the changed fields; an empty change set is a caller's mistake and sends nothing. */
-  patchVariantFields(changes: Body, variantId: string): Promise<ApiResult> {
+  patchVariantFields(changes: Body, variantId: string): Promise<Result<InventoryVariantModel, ApiFailure>> {
     if (Object.keys(changes).length === 0) return Promise.reject(new ArgumentError('changes', 'No fields to update'));
-    return RequestsUtil.callEndpoint(productsEndpoints.updateVariantInfo, { params: { variantId }, body: changes });
+    return RequestsUtil.call(productsEndpoints.updateVariantInfo, { params: { variantId }, body: changes });
   }
 
   getProductImages(productId: string): Promise<ApiResult> {
