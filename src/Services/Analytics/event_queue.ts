@@ -1,4 +1,5 @@
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { AnalyticsDatabase } from './analytics_database';
 import { GrowthEvent, type GrowthEventJson, type StoredGrowthEvent } from './models/growth_event';
 import { browserNetworkStatus, hasAnyConnection, type NetworkStatusSource } from '@/Services/Connectivity/network_status';
@@ -19,7 +20,7 @@ export const queueLimits = {
   followUpDelayMs: 1_000,
 } as const;
 
-export type BatchSender = (events: GrowthEventJson[]) => Promise<ApiResult>;
+export type BatchSender = (events: GrowthEventJson[]) => Promise<Result<true, ApiFailure>>;
 
 export interface EventQueueStats {
   total: number;
@@ -135,8 +136,8 @@ export class EventQueue {
 
       log.debug(`Syncing ${batch.length} events`);
       const result = await this.options.sendBatch(batch.map((row) => GrowthEvent.fromStored(row).toJson()));
-      if (!result.isDone) {
-        log.warn(`Sync failed with HTTP ${result.httpStatus}`, result.data ?? null);
+      if (!result.ok) {
+        log.warn(`Sync failed: ${result.kind}${result.status !== undefined ? ` ${result.status}` : ''}`);
         await database.growth_events.where(':id').anyOf(keys).modify((row: StoredGrowthEvent) => {
           row.retry_count += 1;
         });

@@ -1,4 +1,5 @@
-import type { ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { analyticsEndpoints } from '@/Utils/Api/routes/analytics_api';
 import type { GrowthEventJson } from './models/growth_event';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
 import type { QueueTimers } from './queue_timers';
@@ -59,13 +60,8 @@ export class FakeNetwork implements NetworkStatusSource {
   }
 }
 
-export function apiResult(httpStatus: number, data: unknown = undefined): ApiResult {
-  return {
-    isDone: httpStatus >= 200 && httpStatus < 300,
-    httpStatus,
-    apiMethod: 'WebControllers.analytics events/batch',
-    data,
-  };
+export function apiResult(httpStatus: number, data: unknown = undefined) {
+  return answerOf(analyticsEndpoints.eventsBatch, httpStatus, data);
 }
 
 /** A server stand-in that answers from a script of statuses (2xx once the script runs out). */

@@ -1,17 +1,19 @@
-import type { ApiResult } from '../api_result';
+import type { ApiFailure } from '../api_failure';
 import { endpoints } from '../endpoint';
+import type { Result } from '../result';
 import { RequestsUtil } from '../requests_util';
+import { readBatchAccepted } from '@/Models/Analytics/batch_answers';
 
 export const analyticsEndpoints = endpoints({
-  eventsBatch: { controller: 'analytics', method: 'POST', path: 'events/batch', auth: true },
+  eventsBatch: { controller: 'analytics', method: 'POST', path: 'events/batch', auth: true, read: readBatchAccepted },
 });
 
 /** Analytics batches go out in the background: no connection dialog, and a longer wait than screens use. */
 const BATCH_TIMEOUT_MS = 30_000;
 
 export const AnalyticsApi = {
-  sendEventsBatch(events: ReadonlyArray<object>): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(analyticsEndpoints.eventsBatch, {
+  sendEventsBatch(events: ReadonlyArray<object>): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(analyticsEndpoints.eventsBatch, {
       body: { events },
       timeout: BATCH_TIMEOUT_MS,
       showConnectionDialog: false,
