@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, Rx } from '@/Plugins/kivo';
 import { AttributeModel } from '@/Models/Inventory/attribute_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { readChangeAnswer } from '@/Models/Inventory/catalog_management_answers';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { variantDetailsJson } from './variant_test_support';
@@ -51,7 +53,7 @@ function fixture(options: { total?: number; productAnswer?: ApiResult; id?: stri
         return ok({ total, items });
       }),
     },
-    products: { deleteProduct: vi.fn(async () => deleteAnswer.value) },
+    products: { deleteProduct: vi.fn(async () => settleAnswer(deleteAnswer.value, readChangeAnswer)) },
     variants: fakeVariantSources(),
     routeParameters: () => (options.id === null ? new Map() : new Map([['id', options.id ?? 'p-1']])),
     routeArguments: () => options.args,

@@ -7,11 +7,13 @@ import { ProductType } from '@/Models/Inventory/product_type';
 import { Category } from '@/Models/Inventory/reference_records';
 import type { CombinationAnalysis } from '@/Models/Product/attribute_combination_analysis';
 import { dominantAttributeValueGroups } from '@/Models/Product/dominant_attribute_groups';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
+import type { Result } from '@/Utils/Api/result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { basicInfoOf, type BasicInfoMixin } from '@/Controllers/ProductWizard/basic_info_mixin';
-import { extractApiError } from '@/Utils/Errors/error_texts';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
@@ -283,14 +285,14 @@ export class SingleProductController extends VariantManagementController(Fetcher
   private async confirmDelete(screens: SingleProductScreens): Promise<void> {
     if (this.isDeleting.value || !this.product) return;
     this.isDeleting.value = true;
-    let answer: ApiResult;
+    let answer: Result<JsonMap, ApiFailure>;
     try {
       answer = await this.sources.products.deleteProduct(this.product.id);
     } finally {
       this.isDeleting.value = false;
     }
-    if (!answer.isDone) {
-      screens.showError(extractApiError(answer.data));
+    if (!answer.ok) {
+      screens.showError(failureText(answer));
       return;
     }
     // The dialog closes, then the screen: the product it showed no longer exists.

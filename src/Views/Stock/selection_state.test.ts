@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { readChangeAnswer } from '@/Models/Inventory/catalog_management_answers';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -10,6 +12,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { StockSelection, type SelectionDeps } from './selection_state';
 
 const answer = (status: number, data: unknown = {}): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: status, data });
+const deleted = (status: number) => settleAnswer(answer(status), readChangeAnswer);
 const product = (id: string) => InventoryProductModel.fromJson({ id, name: id });
 const variant = (id: string, productId = 'p1', inventoryId = `i-${id}`) => InventoryVariantModel.fromJson({ id, inventory_id: inventoryId, product: { id: productId, name: 'چای' } });
 
@@ -17,8 +20,8 @@ function make(overrides: Partial<SelectionDeps> = {}, variantsView = false) {
   const log: string[] = [];
   const deps: SelectionDeps = {
     products: {
-      deleteProduct: vi.fn(async (id: string) => answer(id === 'bad' ? 500 : 200)),
-      deleteVariant: vi.fn(async (_p: string, id: string) => answer(id === 'bad' ? 500 : 200)),
+      deleteProduct: vi.fn(async (id: string) => deleted(id === 'bad' ? 500 : 200)),
+      deleteVariant: vi.fn(async (_p: string, id: string) => deleted(id === 'bad' ? 500 : 200)),
     },
     inventory: { getPaginatedVariants: vi.fn(async () => answer(200, { total: 0, items: [] })) },
     showVariants: () => variantsView,
@@ -68,7 +71,7 @@ describe('bulk delete', () => {
           order.push(`start:${id}`);
           await Promise.resolve();
           order.push(`end:${id}`);
-          return answer(id === 'bad' ? 500 : 200);
+          return deleted(id === 'bad' ? 500 : 200);
         }),
         deleteVariant: vi.fn(),
       },

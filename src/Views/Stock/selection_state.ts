@@ -1,10 +1,11 @@
 import { RxBool, RxInt } from '@/Plugins/kivo';
 import type { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { InventoryVariantModel, PaginatedVariantModel } from '@/Models/Inventory/inventory_variant';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import type { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import type { ProductsApi } from '@/Utils/Api/routes/products_api';
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 
 const VARIANT_PAGE = 100;
@@ -113,14 +114,14 @@ export class StockSelection {
       let failed = 0;
       const entries = variantsView ? [...this.selectedVariants.entries()] : [...this.selectedProducts.entries()];
       for (const [id, row] of entries) {
-        let result: ApiResult | undefined;
+        let result: Result<JsonMap, ApiFailure> | undefined;
         try {
           result =
             row instanceof InventoryVariantModel ? await this.deps.products.deleteVariant(row.product.id, row.id) : await this.deps.products.deleteProduct(id);
         } catch {
           result = undefined;
         }
-        if (result?.isDone === true) {
+        if (result?.ok === true) {
           deleted += 1;
           if (variantsView) this.selectedVariants.delete(id);
           else this.selectedProducts.delete(id);

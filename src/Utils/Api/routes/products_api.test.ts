@@ -133,9 +133,9 @@ describe('what goes over the wire', () => {
   });
 
   it('deletes a variant and then its product', async () => {
-    expect((await products.deleteVariant('prd-000001', 'var-0000001')).isDone).toBe(true);
+    expect((await products.deleteVariant('prd-000001', 'var-0000001')).ok).toBe(true);
     expect(lastRequest()).toMatchObject({ method: 'DELETE', path: '/products/prd-000001/variants/var-0000001' });
-    expect((await products.deleteProduct('prd-000001')).isDone).toBe(true);
+    expect((await products.deleteProduct('prd-000001')).ok).toBe(true);
     expect(lastRequest()).toMatchObject({ method: 'DELETE', path: '/products/prd-000001' });
     expect(await products.getVariantDetail('var-0000001')).toMatchObject({ ok: false, kind: 'http', status: 404 });
   });
@@ -151,7 +151,7 @@ describe('what goes over the wire', () => {
   it('refuses an empty id before any request', async () => {
     const before = dev.server.requests.length;
     const result = await products.deleteProduct('');
-    expect([result.isDone, result.httpStatus]).toEqual([false, 0]);
+    expect([result.ok, result.ok ? undefined : result.kind]).toEqual([false, 'network']);
     expect(dev.server.requests.length).toBe(before);
   });
 });

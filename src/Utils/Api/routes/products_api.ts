@@ -43,8 +43,8 @@ export const productsEndpoints = endpoints({
   deleteStoreBrand: { controller: 'brands', method: 'DELETE', path: ':brandId', auth: true, read: readChangeAnswer },
   editBasicInfo: { controller: 'products', method: 'PUT', path: 'edit/basic-info/:productId', auth: true, read: readBasicInfoAnswer },
   updateProduct: { controller: 'products', method: 'PUT', path: ':productId', auth: true },
-  deleteProduct: { controller: 'products', method: 'DELETE', path: ':productId', auth: true },
-  deleteVariant: { controller: 'products', method: 'DELETE', path: ':productId/variants/:variantId', auth: true },
+  deleteProduct: { controller: 'products', method: 'DELETE', path: ':productId', auth: true, read: readChangeAnswer },
+  deleteVariant: { controller: 'products', method: 'DELETE', path: ':productId/variants/:variantId', auth: true, read: readChangeAnswer },
   getVariantDetail: { controller: 'products', method: 'GET', path: 'variant/:variantId', auth: true, read: readVariantDetails },
   updateVariantInfo: { controller: 'products', method: 'PATCH', path: 'variant/:variantId/update-info', auth: true, read: readVariantRow },
   getProductImages: { controller: 'products', method: 'GET', path: ':productId/images', auth: true },
@@ -199,12 +199,12 @@ export class ProductsApi {
     return RequestsUtil.callEndpoint(productsEndpoints.updateProduct, { params: { productId }, body: changes });
   }
 
-  deleteProduct(productId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.deleteProduct, { params: { productId } });
+  deleteProduct(productId: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.deleteProduct, { params: { productId } });
   }
 
-  deleteVariant(productId: string, variantId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.deleteVariant, { params: { productId, variantId } });
+  deleteVariant(productId: string, variantId: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.deleteVariant, { params: { productId, variantId } });
   }
 
   getVariantDetail(variantId: string): Promise<Result<VariantDetailsModel, ApiFailure>> {
