@@ -21,8 +21,7 @@ const registerBarcodeController = () => void Kivo.putIfAbsent(BarcodeController,
 /** The first stored barcode of the store, read as the barcode list reads its rows. */
 async function firstStoredBarcode(): Promise<BarcodeModel | undefined> {
   const result = await new BarcodeApi().getOfficialBarcodes(1, 1);
-  const rows = (result.data as { data?: Record<string, unknown>[] } | undefined)?.data ?? [];
-  return rows[0] ? BarcodeModel.fromJson(rows[0]) : undefined;
+  return result.ok ? result.value.rows[0] : undefined;
 }
 
 function Home() {

@@ -1,5 +1,5 @@
 import { DateLocalizationService } from '@/Utils/Calendar/date_localization_service';
-import { isJsonMap, parseIsoDate, requireText, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { cutToInteger, isJsonMap, parseIsoDate, requireText, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 /** The two lists of the store's barcodes, in tab order. */
@@ -52,4 +52,29 @@ export class BarcodeModel {
     const locale = LocaleSettings.languageCode === 'fa' ? 'fa' : 'en';
     return `${GENERATED_NAME_PREFIX}${DateLocalizationService.formatCompactDate(created, { locale })}`;
   }
+}
+
+/** One page of a barcode list, with the list's last page and its whole count. */
+export interface BarcodePage {
+  rows: BarcodeModel[];
+  /** 1 when the server named none. */
+  lastPage: number;
+  total: number;
+}
+
+function readPage(data: unknown, isTemp: boolean): BarcodePage | undefined {
+  if (!isJsonMap(data) || !Array.isArray(data.data)) return undefined;
+  const meta = isJsonMap(data.meta) ? data.meta : {};
+  const whole = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? cutToInteger(value) : fallback);
+  return { rows: data.data.filter(isJsonMap).map((row) => BarcodeModel.fromJson(row, { isTemp })), lastPage: whole(meta.lastPage, 1), total: whole(meta.total, 0) };
+}
+
+/** A page of the barcodes in use; a body without its list of rows is unreadable. */
+export function readBarcodePage(data: unknown): BarcodePage | undefined {
+  return readPage(data, false);
+}
+
+/** A page of the temporary barcodes, each row marked as one. */
+export function readTempBarcodePage(data: unknown): BarcodePage | undefined {
+  return readPage(data, true);
 }

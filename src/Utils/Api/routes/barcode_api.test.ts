@@ -2,17 +2,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useRoadOnDevServer } from '../../../../dev-server/test_support';
 import { findUnansweredEndpoints } from '../../../../dev-server/test_endpoints';
-import { BarcodeModel } from '@/Models/Barcode/barcode_model';
+import type { BarcodeModel, BarcodePage } from '@/Models/Barcode/barcode_model';
+import type { ApiFailure } from '../api_failure';
+import type { Result } from '../result';
 import { downloadFile } from '../file_download';
 import { BarcodeApi, barcodeEndpoints } from './barcode_api';
 
 const api = new BarcodeApi();
 const dev = useRoadOnDevServer();
 
+/** The page a call answered; a failure fails the test. */
+function pageOf(result: Result<BarcodePage, ApiFailure>): BarcodePage {
+  if (!result.ok) throw new Error(`no page: ${result.kind}`);
+  return result.value;
+}
+
 /** The rows of a page answer, read as the list screen reads them. */
-function rowsOf(data: unknown, isTemp = false): BarcodeModel[] {
-  const page = data as { data: Record<string, unknown>[] };
-  return page.data.map((row) => BarcodeModel.fromJson(row, { isTemp }));
+function rowsOf(result: Result<BarcodePage, ApiFailure>): BarcodeModel[] {
+  return pageOf(result).rows;
 }
 
 describe('the barcode routes', () => {
@@ -27,7 +34,7 @@ describe('the barcode routes', () => {
     ['the whole list in use, as a backup takes it', () => api.getOfficialBarcodes(100000, 1), '/barcode/list', { page: 1, limit: 100000 }],
   ])('posts exactly the keys of %s', async (_case, call, path, body) => {
     const result = await call();
-    expect(result.isDone).toBe(true);
+    expect(result.ok).toBe(true);
     expect(dev.lastRequest()).toMatchObject({ method: 'POST', path, body });
     expect(Object.keys(dev.lastRequest().body as object).sort()).toEqual(Object.keys(body).sort());
   });
@@ -35,25 +42,25 @@ describe('the barcode routes', () => {
   it('gives pages of the store in use with their last page, and rows the model reads', async () => {
     const first = await api.getOfficialBarcodes(20, 1);
     const second = await api.getOfficialBarcodes(20, 2);
-    expect((first.data as { meta: { lastPage: number } }).meta.lastPage).toBe(2);
-    const rows = [...rowsOf(first.data), ...rowsOf(second.data)];
+    expect(pageOf(first).lastPage).toBe(2);
+    const rows = [...rowsOf(first), ...rowsOf(second)];
     expect(rows).toHaveLength(26);
     expect(new Set(rows.map((row) => row.productGroupTitle)).has('بدون محصول')).toBe(true);
     expect(rows.some((row) => row.productName === 'دوغ محلی نعنایی')).toBe(true);
-    const temp = rowsOf((await api.getTempBarcodes(1, null)).data, true);
+    const temp = rowsOf(await api.getTempBarcodes(1, null));
     expect(temp.every((row) => row.isTemp && row.sku.startsWith('VAR'))).toBe(true);
   });
 
   it('searches by code and by product name', async () => {
-    const byName = rowsOf((await api.getOfficialBarcodes(20, 1, { search: 'برنج' })).data);
+    const byName = rowsOf(await api.getOfficialBarcodes(20, 1, { search: 'برنج' }));
     expect(byName.length).toBeGreaterThan(0);
     expect(byName.every((row) => row.productName?.includes('برنج'))).toBe(true);
     const sku = byName[0]!.sku;
-    expect(rowsOf((await api.getOfficialBarcodes(20, 1, { search: sku })).data).map((row) => row.sku)).toEqual([sku]);
+    expect(rowsOf(await api.getOfficialBarcodes(20, 1, { search: sku })).map((row) => row.sku)).toEqual([sku]);
   });
 
   it('downloads a barcode image by its server path', async () => {
-    const [row] = rowsOf((await api.getOfficialBarcodes(1, 1)).data);
+    const [row] = rowsOf(await api.getOfficialBarcodes(1, 1));
     const image = await api.downloadImage(row!.imageUrl);
     expect(image.ok && image.contentType).toBe('image/png');
     expect(image.ok && [...image.bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
