@@ -2,7 +2,7 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { extractApiError } from '@/Utils/Errors/error_texts';
+import { extractApiError, sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
 
 /** A server answer's body as a map. */
 export type AnswerMap = JsonMap;
@@ -24,9 +24,9 @@ export function parseData(value: unknown): AnswerMap | undefined {
   return undefined;
 }
 
-/** The text to show for a refused answer. */
+/** The text to show for a refused answer: a body of plain text is the server's own words, cleaned like any other. */
 export function extractMessage(body: unknown): string {
-  if (typeof body === 'string' && body !== '') return body;
+  if (typeof body === 'string' && body.trim() !== '') return sanitizeUserFacingText(body);
   return extractApiError(body, translate('unknown_error'));
 }
 
