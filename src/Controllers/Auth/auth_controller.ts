@@ -1,3 +1,4 @@
+import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { Kivo, KivoController, Rx, RxBool, RxInt, Rxn, RxString } from '@/Plugins/kivo';
 import { PlatformConfig } from '@/Utils/platform_config';
 import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
@@ -82,6 +83,11 @@ function defaultLinks(): AuthControllerLinks {
 /** The title a failed request's toast carries: the server said no, or no answer came at all. */
 function failureKind(result: ApiResult): SnackBarTypes {
   return result.httpStatus === 0 || result.httpStatus >= 500 ? SnackBarTypes.serverError : SnackBarTypes.operationType;
+}
+
+/** The same, for a typed failure. */
+function isNoAnswerOrServerFault(failure: ApiFailure): boolean {
+  return failure.kind === 'network' || failure.kind === 'timeout' || (failure.status ?? 0) >= 500;
 }
 
 function errorText(error: unknown): string {
@@ -273,8 +279,7 @@ export class AuthController extends KivoController {
     }
     const stale = isStaleInviteFailure(result);
     if (stale) this.forgetInvite();
-    const noAnswerOrServerFault = result.kind === 'network' || result.kind === 'timeout' || (result.status ?? 0) >= 500;
-    this.links.showError(stale ? translate('stale_invite_continue_without_invite') : failureText(result, 'unknown_error'), noAnswerOrServerFault ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+    this.links.showError(stale ? translate('stale_invite_continue_without_invite') : failureText(result, 'unknown_error'), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
   }
 
   private handleStaleInviteFailure(result: ApiResult): void {
@@ -631,11 +636,11 @@ export class AuthController extends KivoController {
     this.isLoading.value = true;
     try {
       const result = await this.links.api.requestPhoneOtp(phone);
-      if (result.isDone) {
+      if (result.ok) {
         this.startOtpTimer(OTP_COUNTDOWN_SECONDS);
         this.links.showSuccess(translate('verification_code_sent'));
       } else {
-        this.links.showError(extractMessage(result.data), failureKind(result));
+        this.links.showError(failureText(result, 'unknown_error'), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
       }
     } catch (error) {
       log.error('Error in requestPhoneOtp', error);

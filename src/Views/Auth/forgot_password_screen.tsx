@@ -1,5 +1,4 @@
-import { apiFailureOf } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, ButtonBase, IconButton } from '@mui/material';
@@ -41,14 +40,15 @@ export function resetCountdownSeconds(method: ResetMethod): number {
 }
 
 /** The step's own sentence covers a lost connection; a refusal shows the server's cleaned text. */
-function messageOf(result: ApiResult, fallbackKey: string): string {
-  return failureText(apiFailureOf(result), fallbackKey, { noAnswer: 'fallback' });
+function messageOf(failure: ApiFailure, fallbackKey: string): string {
+  return failureText(failure, fallbackKey, { noAnswer: 'fallback' });
 }
 
 const toastError = (message: string, type: SnackBarTypes = SnackBarTypes.validationType) => void ViewUtils.showErrorDialog(message, { type }).catch(() => undefined);
 
 /** A refused request is the server saying no; no answer at all is a failed connection. */
-const failureKind = (httpStatus: number) => (httpStatus === 0 || httpStatus >= 500 ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+const failureKind = (failure: ApiFailure) =>
+  failure.kind === 'network' || failure.kind === 'timeout' || (failure.status ?? 0) >= 500 ? SnackBarTypes.serverError : SnackBarTypes.operationType;
 
 /**
  * Where the recovery stood in this tab, so a reload comes back to the same step with the address or
@@ -195,7 +195,7 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     const result = method === 'email' ? await api.requestPasswordReset(state.email.value) : await api.requestPasswordResetPhone(state.phone.value);
     state.loading.value = false;
     if (!mounted.current) return;
-    if (!result.isDone) return toastError(messageOf(result, 'error_sending_code'), failureKind(result.httpStatus));
+    if (!result.ok) return toastError(messageOf(result, 'error_sending_code'), failureKind(result));
     startCountdown();
     setStep('code');
     setTimeout(() => {
@@ -209,8 +209,8 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     const result = await api.verifyResetCode(state.code.value, channel());
     state.loading.value = false;
     if (!mounted.current) return;
-    if (result.isDone) return setStep('newPassword');
-    toastError(messageOf(result, 'invalid_code'), failureKind(result.httpStatus));
+    if (result.ok) return setStep('newPassword');
+    toastError(messageOf(result, 'invalid_code'), failureKind(result));
     state.code.value = '';
   };
 
@@ -229,8 +229,8 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     const result = await api.resetPassword(state.code.value, state.newPassword.value, channel());
     state.loading.value = false;
     if (!mounted.current) return;
-    if (result.isDone) return setStep('success');
-    toastError(messageOf(result, 'password_change_error'), failureKind(result.httpStatus));
+    if (result.ok) return setStep('success');
+    toastError(messageOf(result, 'password_change_error'), failureKind(result));
   };
 
   const back = () => {

@@ -1,3 +1,5 @@
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints } from '@/Utils/Api/routes/auth_api';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignInCompletion } from '@/Controllers/Auth/sign_in_completion';
@@ -22,7 +24,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderScreen(method: string, verify: (code: string) => Promise<ApiResult>, sendSms = vi.fn(async () => answer(200, { sent: true }))) {
+function renderScreen(method: string, verify: (code: string) => Promise<ApiResult>, sendSms = vi.fn(async () => answerOf(authEndpoints.sendTwoFactorSms, 200, { sent: true }))) {
   const completion = new SignInCompletion();
   const stored = vi.spyOn(completion, 'storeTokens').mockResolvedValue();
   const finished = vi.spyOn(completion, 'handleAuthSuccess').mockResolvedValue();

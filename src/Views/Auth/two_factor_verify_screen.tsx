@@ -77,11 +77,12 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
     sendingRef.current = false;
     if (!mounted.current) return;
     setSending(false);
-    if (result.isDone) {
+    if (result.ok) {
       void ViewUtils.showSuccessDialog(translate('verification_code_sent')).catch(() => undefined);
       startCountdown();
     } else {
-      void ViewUtils.showErrorDialog(messageOf(result, 'error_sending_code'), { type: failureKind(result.httpStatus) }).catch(() => undefined);
+      const noAnswerOrServerFault = result.kind === 'network' || result.kind === 'timeout' || (result.status ?? 0) >= 500;
+      void ViewUtils.showErrorDialog(failureText(result, 'error_sending_code', { noAnswer: 'fallback' }), { type: noAnswerOrServerFault ? SnackBarTypes.serverError : SnackBarTypes.operationType }).catch(() => undefined);
     }
   };
 

@@ -6,6 +6,7 @@ import type { Result } from '../result';
 import { readSessionAnswer, type SessionModel } from '@/Models/Auth/session_model';
 import { readPasswordSaved } from '@/Models/Account/profile_answers';
 import { readStoreCreated, type StoreCreated } from '@/Models/Store/store_answers';
+import { readCodeSent, readRecoveryStepDone } from '@/Models/Auth/sign_in_answers';
 import { RequestsUtil } from '../requests_util';
 import { InvitesApi } from './invites_api';
 import { cleanName } from '@/Utils/name_rule';
@@ -19,14 +20,14 @@ export const authEndpoints = endpoints({
   loginEmail: { controller: 'auth', method: 'POST', path: 'login-email', auth: false },
   register: { controller: 'auth', method: 'POST', path: 'register', auth: false },
   registerEmail: { controller: 'auth', method: 'POST', path: 'register-email', auth: false },
-  requestPhoneOtp: { controller: 'auth', method: 'POST', path: 'request-phone-otp', auth: true },
+  requestPhoneOtp: { controller: 'auth', method: 'POST', path: 'request-phone-otp', auth: true, read: readCodeSent },
   verifyPhone: { controller: 'auth', method: 'POST', path: 'verify-phone', auth: true },
   verifyTwoFactor: { controller: 'auth', method: 'POST', path: '2fa/verify', auth: false },
-  sendTwoFactorSms: { controller: 'auth', method: 'POST', path: '2fa/send-sms', auth: false },
-  forgotPassword: { controller: 'auth', method: 'POST', path: 'forgot-password', auth: false },
-  forgotPasswordPhone: { controller: 'auth', method: 'POST', path: 'forgot-password-phone', auth: false },
-  verifyResetCode: { controller: 'auth', method: 'POST', path: 'verify-reset-code', auth: false },
-  resetPassword: { controller: 'auth', method: 'POST', path: 'reset-password', auth: false },
+  sendTwoFactorSms: { controller: 'auth', method: 'POST', path: '2fa/send-sms', auth: false, read: readCodeSent },
+  forgotPassword: { controller: 'auth', method: 'POST', path: 'forgot-password', auth: false, read: readRecoveryStepDone },
+  forgotPasswordPhone: { controller: 'auth', method: 'POST', path: 'forgot-password-phone', auth: false, read: readRecoveryStepDone },
+  verifyResetCode: { controller: 'auth', method: 'POST', path: 'verify-reset-code', auth: false, read: readRecoveryStepDone },
+  resetPassword: { controller: 'auth', method: 'POST', path: 'reset-password', auth: false, read: readRecoveryStepDone },
   refresh: { controller: 'auth', method: 'POST', path: 'refresh', auth: false },
   logout: { controller: 'auth', method: 'POST', path: 'logout', auth: false },
   profile: { controller: 'auth', method: 'GET', path: 'profile', auth: true, read: readSessionAnswer },
@@ -122,8 +123,8 @@ export class AuthApi {
   registerWithEmail(input: EmailRegistration): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(authEndpoints.registerEmail, { body: emailRegistrationBody(input) });
   }
-  requestPhoneOtp(phone: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.requestPhoneOtp, { body: { phone: toAsciiDigits(phone) } });
+  requestPhoneOtp(phone: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.requestPhoneOtp, { body: { phone: toAsciiDigits(phone) } });
   }
   verifyPhone(phone: string, code: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(authEndpoints.verifyPhone, { body: { phone: toAsciiDigits(phone), code: toAsciiDigits(code) } });
@@ -131,20 +132,20 @@ export class AuthApi {
   verifyTwoFactorLogin(code: string, tempToken: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(authEndpoints.verifyTwoFactor, { body: { temp_token: tempToken, code: toAsciiDigits(code) } });
   }
-  sendTwoFactorSms(tempToken: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.sendTwoFactorSms, { body: { temp_token: tempToken } });
+  sendTwoFactorSms(tempToken: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.sendTwoFactorSms, { body: { temp_token: tempToken } });
   }
-  requestPasswordReset(email: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.forgotPassword, { body: { email } });
+  requestPasswordReset(email: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.forgotPassword, { body: { email } });
   }
-  requestPasswordResetPhone(phone: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.forgotPasswordPhone, { body: { phone: toAsciiDigits(phone) } });
+  requestPasswordResetPhone(phone: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.forgotPasswordPhone, { body: { phone: toAsciiDigits(phone) } });
   }
-  verifyResetCode(code: string, channel: ResetChannel): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.verifyResetCode, { body: { code: toAsciiDigits(code), ...channelBody(channel) } });
+  verifyResetCode(code: string, channel: ResetChannel): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.verifyResetCode, { body: { code: toAsciiDigits(code), ...channelBody(channel) } });
   }
-  resetPassword(code: string, newPassword: string, channel: ResetChannel): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.resetPassword, { body: { code: toAsciiDigits(code), new_password: newPassword, ...channelBody(channel) } });
+  resetPassword(code: string, newPassword: string, channel: ResetChannel): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.resetPassword, { body: { code: toAsciiDigits(code), new_password: newPassword, ...channelBody(channel) } });
   }
   refreshToken(refreshToken: string): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(authEndpoints.refresh, { body: { refresh_token: refreshToken } });
