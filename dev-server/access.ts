@@ -46,11 +46,18 @@ const WRITERS = {
   payment_accounts: ['manager', 'accountant'],
   /** Entries of the money journal made by hand (a quick income): the roles that may edit accounting. */
   accounting: rolesWithScreen('accounting_edit'),
+  /** A customer's money after the sale: receipts edited, re-divided or cancelled, the opening balance, payment dates and credit changes. */
+  customer_ledger: ['manager', 'accountant'],
   /** Files sent up to be named by a later change (a product picture, a logo, an avatar): not the read-only roles. */
   uploads: rolesThatChangeSomething(),
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteArea = keyof typeof WRITERS;
+
+/** Whether a member's role may write in an area, for a route that writes only for some bodies. */
+export function roleMayWrite(area: WriteArea, role: string): boolean {
+  return MAY_DO_EVERYTHING.includes(role) || (WRITERS[area] as readonly string[]).includes(role);
+}
 
 export const NOT_A_MEMBER_MESSAGE = 'به این فروشگاه دسترسی ندارید';
 export const NO_STORE_MESSAGE = 'فروشگاهی انتخاب نشده است';

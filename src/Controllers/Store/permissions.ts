@@ -38,6 +38,8 @@ const actionTable: ReadonlyMap<string, ReadonlySet<string>> = new Map(
     BANK_ACCOUNT_MANAGE: ['store_owner', 'manager', 'accountant'],
     POS_DEVICE_MANAGE: ['store_owner', 'manager', 'accountant'],
     CASH_REGISTER_MANAGE: ['store_owner', 'manager', 'cashier'],
+    // A customer's money after the sale (receipt edits and cancels, opening balance, credit changes): the store server's customer-ledger writers.
+    CUSTOMER_LEDGER_EDIT: ['store_owner', 'manager', 'accountant'],
     // Suppliers, visitors and expenses: the roles the store server lets write them.
     PARTIES_MANAGE: ['store_owner', 'manager', 'accountant'],
     EXPENSE_CREATE: ['store_owner', 'manager', 'accountant'],

@@ -1,0 +1,40 @@
+import type { CreditAccountModel } from '@/Models/Club/credit_account';
+import type { CreditApi, CreditChangeKind } from '@/Utils/Api/routes/credit_api';
+import { commandFailureOf, refused, type CommandResult } from '../command_result';
+
+export interface ChangeCreditInput {
+  /** charge adds credit, use takes it off, adjust corrects the balance either way. */
+  readonly kind: CreditChangeKind;
+  readonly customerId: string;
+  /** Whole units of the account's currency: above 0 for charge and use, signed and not 0 for adjust. */
+  readonly amount: number;
+  /** Already trimmed; empty sends none. */
+  readonly description?: string | undefined;
+  /** Minted for this change and kept until an answer settles it: a retry is applied once. */
+  readonly clientReference: string;
+}
+
+export interface CreditCommandServices {
+  readonly api: Pick<CreditApi, 'change'>;
+  /** Whether the user's role in the selected store may take the action (`Permissions.can`). */
+  can(action: string): boolean;
+}
+
+/** The one permission of every credit change, the same roles that may edit the customer's ledger. */
+export const CREDIT_CHANGE_PERMISSION = 'CUSTOMER_LEDGER_EDIT';
+
+const FAILED_KEY: Readonly<Record<CreditChangeKind, string>> = {
+  charge: 'increase_registration_failed',
+  use: 'decrease_registration_failed',
+  adjust: 'adjustment_application_failed',
+};
+
+/** Changes a customer's credit balance and answers the account as the server holds it now. */
+export async function changeCredit(input: ChangeCreditInput, services: CreditCommandServices): Promise<CommandResult<CreditAccountModel>> {
+  if (!services.can(CREDIT_CHANGE_PERMISSION)) return refused('permission', 'permission_denied_for_role');
+  if (input.customerId === '') return refused('validation', 'customer_money_no_customer');
+  const amountOk = Number.isSafeInteger(input.amount) && (input.kind === 'adjust' ? input.amount !== 0 : input.amount > 0);
+  if (!amountOk) return refused('validation', 'invalid_amount', { amount: 'invalid_amount' });
+  const result = await services.api.change(input.kind, input);
+  return result.ok ? result : commandFailureOf(result, FAILED_KEY[input.kind]);
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from 'vitest';
+import { changeCredit } from '@/Commands/Customers/change_credit';
+import { CustomerModel } from '@/Models/Club/customer_model';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { creditEndpoints, type CreditApi } from '@/Utils/Api/routes/credit_api';
+import { CustomerCreditController, CREDIT_PAGE_SIZE } from './customer_credit_controller';
+
+const account = (fields: Record<string, unknown> = {}) => ({ customer_id: 'cust-1', balance: 5000, credit_limit: 0, status: 'ACTIVE', is_active: true, ...fields });
+const rows = (count: number, from = 0) => Array.from({ length: count }, (_, index) => ({ id: `t${from + index}`, amount: 100 }));
+
+function fakeApi() {
+  return {
+    ensureAccount: vi.fn<CreditApi['ensureAccount']>(async (_id, isActive) => answerOf(creditEndpoints.ensureAccount, 200, account(isActive === undefined ? {} : { is_active: isActive }))),
+    getTransactions: vi.fn<CreditApi['getTransactions']>(async () => answerOf(creditEndpoints.transactions, 200, rows(CREDIT_PAGE_SIZE))),
+    change: vi.fn<CreditApi['change']>(async () => answerOf(creditEndpoints.charge, 200, { account: account({ balance: 9000 }) })),
+  };
+}
+
+async function controllerOf(api = fakeApi(), can = true) {
+  let references = 0;
+  const controller = new CustomerCreditController({ api, can: () => can, newReference: () => `ref-${++references}` });
+  await controller.init(CustomerModel.fromJson({ id: 'cust-1', name: 'علی' }));
+  return { controller, api };
+}
+
+describe('the credit change command', () => {
+  const services = (can: boolean) => ({ api: fakeApi(), can: () => can });
+  it.each([
+    ['a role outside the ledger editors', { kind: 'charge', amount: 10 }, false, 'permission'],
+    ['a charge of 0', { kind: 'charge', amount: 0 }, true, 'validation'],
+    ['a negative use', { kind: 'use', amount: -5 }, true, 'validation'],
+    ['an adjustment of 0', { kind: 'adjust', amount: 0 }, true, 'validation'],
+    ['a fractional amount', { kind: 'charge', amount: 1.5 }, true, 'validation'],
+  ] as const)('refuses %s without a request', async (_label, change, can, kind) => {
+    const given = services(can);
+    const result = await changeCredit({ ...change, customerId: 'cust-1', clientReference: 'r' }, given);
+    expect(result).toMatchObject({ ok: false, kind });
+    expect(given.api.change).not.toHaveBeenCalled();
+  });
+
+  it('sends a negative adjustment as it is', async () => {
+    const given = services(true);
+    expect(await changeCredit({ kind: 'adjust', amount: -50000, customerId: 'cust-1', clientReference: 'r' }, given)).toMatchObject({ ok: true, value: { balance: 9000 } });
+    expect(given.api.change).toHaveBeenCalledWith('adjust', expect.objectContaining({ amount: -50000 }));
+  });
+});
+
+describe('the credit controller', () => {
+  it('reads the account at opening', async () => {
+    const { controller, api } = await controllerOf();
+    expect(api.ensureAccount).toHaveBeenCalledWith('cust-1');
+    expect(controller.account.value).toMatchObject({ balance: 5000, isActive: true });
+    expect(controller.isLoading.value).toBe(false);
+  });
+
+  it('pages by 20 and stops after a short page', async () => {
+    const { controller, api } = await controllerOf();
+    await controller.refreshTransactions();
+    expect(controller.hasMore.value).toBe(true);
+    api.getTransactions.mockResolvedValueOnce(answerOf(creditEndpoints.transactions, 200, { items: rows(19, 20) }));
+    await controller.loadMore();
+    expect(api.getTransactions).toHaveBeenLastCalledWith('cust-1', 20, 2);
+    expect([controller.transactions.length, controller.hasMore.value]).toEqual([39, false]);
+    await controller.loadMore();
+    expect(api.getTransactions).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps "has more" after a failed further page, and its retry asks the same page', async () => {
+    const { controller, api } = await controllerOf();
+    await controller.refreshTransactions();
+    api.getTransactions.mockResolvedValueOnce(answerOf(creditEndpoints.transactions, 0, undefined));
+    await controller.loadMore();
+    expect([controller.hasMore.value, controller.pageFailed.value, controller.page, controller.isLoadingMore.value]).toEqual([true, true, 1, false]);
+    await controller.retryPage();
+    expect(api.getTransactions).toHaveBeenLastCalledWith('cust-1', 20, 2);
+    expect([controller.transactions.length, controller.pageFailed.value]).toEqual([40, false]);
+  });
+
+  it('starts no second further page while one is read', async () => {
+    const { controller, api } = await controllerOf();
+    await controller.refreshTransactions();
+    const first = controller.loadMore();
+    await controller.loadMore();
+    await first;
+    expect(api.getTransactions).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('toggles an account active %s by sending is_active %s', async (active, sent) => {
+    const api = fakeApi();
+    api.ensureAccount.mockImplementation(async (_id, isActive) => answerOf(creditEndpoints.ensureAccount, 200, account({ is_active: isActive ?? active })));
+    const { controller } = await controllerOf(api);
+    expect(await controller.toggleSuspend()).toMatchObject({ ok: true });
+    expect(api.ensureAccount).toHaveBeenLastCalledWith('cust-1', sent);
+    expect(controller.account.value?.isActive).toBe(sent);
+  });
+
+  it('refuses the toggle and credit changes to a role outside the ledger editors', async () => {
+    const { controller, api } = await controllerOf(fakeApi(), false);
+    expect(await controller.toggleSuspend()).toMatchObject({ ok: false, kind: 'permission' });
+    expect(await controller.increaseCredit(1000, undefined)).toMatchObject({ ok: false, kind: 'permission' });
+    expect(api.change).not.toHaveBeenCalled();
+  });
+
+  it('reuses the reference of a change that got no answer, reads the account back, and mints a new one after an answer', async () => {
+    const { controller, api } = await controllerOf();
+    api.change.mockResolvedValueOnce(answerOf(creditEndpoints.charge, 0, undefined));
+    const lost = await controller.increaseCredit(1000, 'x');
+    expect(lost).toMatchObject({ ok: false, kind: 'network', message: expect.stringContaining('ممکن است ثبت شده باشد') });
+    expect(api.ensureAccount).toHaveBeenCalledTimes(2);
+    await controller.increaseCredit(1000, 'x');
+    await controller.increaseCredit(1000, 'x');
+    expect(api.change.mock.calls.map(([, change]) => change.clientReference)).toEqual(['ref-1', 'ref-1', 'ref-2']);
+    expect(controller.account.value?.balance).toBe(9000);
+  });
+
+  it('mints a new reference after a refusal, and for a different change', async () => {
+    const { controller, api } = await controllerOf();
+    api.change.mockResolvedValueOnce(answerOf(creditEndpoints.use, 422, { message: 'حساب اعتباری مشتری معلق است' }));
+    expect(await controller.decreaseCredit(100, undefined)).toMatchObject({ ok: false, message: 'حساب اعتباری مشتری معلق است' });
+    await controller.decreaseCredit(100, undefined);
+    expect(api.change.mock.calls.map(([, change]) => change.clientReference)).toEqual(['ref-1', 'ref-2']);
+  });
+
+  it('does one change at a time', async () => {
+    const { controller, api } = await controllerOf();
+    const first = controller.adjustBalance(-2000, undefined);
+    expect(await controller.adjustBalance(-2000, undefined)).toMatchObject({ ok: false, kind: 'validation' });
+    await first;
+    expect(api.change).toHaveBeenCalledTimes(1);
+    expect(api.change).toHaveBeenCalledWith('adjust', expect.objectContaining({ amount: -2000 }));
+  });
+});
