@@ -63,6 +63,8 @@ interface ConversationPlay {
   /** Where the latest turn's events begin in the log, and whether its script has played out. */
   turnStart: number;
   turnDone: boolean;
+  /** Whether a connection was there when the latest turn began, so someone heard it from its start. */
+  turnHeard: boolean;
 }
 
 export interface PlayerClock {
@@ -152,6 +154,7 @@ export class AssistantScriptPlayer {
         lastEventLine: undefined,
         turnStart: 0,
         turnDone: true,
+        turnHeard: true,
       };
       this.plays.set(conversationId, play);
     }
@@ -179,9 +182,11 @@ export class AssistantScriptPlayer {
     if (lastEventId !== undefined) {
       const at = log.findIndex((event) => event.id === lastEventId);
       for (const event of log.slice(at + 1)) live.write(event.line);
-    } else if (!task && !play.turnDone) {
-      // A connection that saw nothing of a turn still playing gets that turn from its start.
+    } else if (!task && (!play.turnDone || !play.turnHeard)) {
+      // A connection that saw nothing of a turn still playing, or of one nobody was there to hear
+      // (the first connection was refused), gets that turn from its start.
       for (const event of log.slice(play.turnStart)) live.write(event.line);
+      play.turnHeard = true;
     }
     (task ? play.taskConnections : play.connections).add(live);
     const beat = () => {
@@ -208,6 +213,7 @@ export class AssistantScriptPlayer {
     const turn = play.turn;
     play.turnStart = play.log.length;
     play.turnDone = false;
+    play.turnHeard = play.connections.size > 0;
     void this.run(conversationId, play, turn, steps, { counter: 0 }).finally(() => {
       if (play.turn === turn) play.turnDone = true;
     });
