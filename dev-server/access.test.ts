@@ -17,13 +17,16 @@ const MEMBER_POSTS = ['/ai/suggestions/classify', '/ai/suggestions/classify/ai',
  */
 const CASHIER_WRITES = ['/customers', '/customers/', '/customers/temporary', '/invoices', '/invoices/', '/invoices/:id/payments', '/invoices/deliver/:id', '/proforma', '/proforma/', '/proforma/:id', '/proforma/:id/issue', '/files/upload'];
 
+/** The restaurant's orders are the till's work; its tables and stations are the manager's. */
+const RESTAURANT_SETUP = ['/restaurant/tables', '/restaurant/stations/initialize-defaults'];
+
 const storeRoutes = app.routes
   .filter((route) => route.method !== 'ALL' && !NOT_STORE_ROUTES.some((pattern) => pattern.test(route.path)))
   .map((route) => ({
     method: route.method,
     path: route.path,
     writes: route.method !== 'GET' && !POST_READS.includes(route.path) && !MEMBER_POSTS.includes(route.path),
-    cashierWrites: CASHIER_WRITES.includes(route.path) && (route.method === 'POST' || route.method === 'PATCH'),
+    cashierWrites: (CASHIER_WRITES.includes(route.path) && (route.method === 'POST' || route.method === 'PATCH')) || (route.path.startsWith('/restaurant/') && route.method !== 'GET' && !RESTAURANT_SETUP.includes(route.path)),
   }));
 
 const REFUSED = [401, 403];

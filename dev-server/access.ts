@@ -48,6 +48,8 @@ const WRITERS = {
   accounting: rolesWithScreen('accounting_edit'),
   /** A customer's money after the sale: receipts edited, re-divided or cancelled, the opening balance, payment dates and credit changes. */
   customer_ledger: ['manager', 'accountant'],
+  /** The restaurant's tables and kitchen stations (its orders are sales). */
+  restaurant_setup: ['manager'],
   /** Files sent up to be named by a later change (a product picture, a logo, an avatar): not the read-only roles. */
   uploads: rolesThatChangeSomething(),
 } as const satisfies Record<string, readonly string[]>;

@@ -51,6 +51,8 @@ export const testAccounts = {
   teamManager: '09120000011',
   /** The first store's cashier: sees the team, changes nothing in it. */
   teamCashier: '09120000012',
+  /** The owner of the second store, a restaurant. */
+  restaurantOwner: '09120000013',
   email: 'shop@example.test',
   inviteToken: 'INV-store-1',
 } as const;
@@ -94,6 +96,7 @@ function seedAccounts(): AccountsSlice {
     account('user-10', testAccounts.inventoryViewer, { full_name: 'ناظر انبار', stores: [storeOne('inventory_viewer')] }, null),
     account('user-11', testAccounts.teamManager, { full_name: 'مریم احمدی', stores: [storeOne('manager')] }, TEST_PASSWORD),
     account('user-12', testAccounts.teamCashier, { full_name: 'رضا کریمی', stores: [storeOne('cashier')] }, TEST_PASSWORD),
+    account('user-13', testAccounts.restaurantOwner, { full_name: 'سارا نوری', stores: [{ ...storeTwo('store_owner'), is_default: true }] }, TEST_PASSWORD),
   ];
   return { accounts: Object.fromEntries(accounts.map((entry) => [entry.user.id, entry])), nextId: 100 };
 }

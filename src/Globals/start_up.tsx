@@ -13,6 +13,7 @@ import { ConnectivityService } from '@/Services/Connectivity/connectivity_servic
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { ActiveStore } from '@/Services/Store/active_store';
+import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import { ThemeManager } from '@/Theme/theme_manager';
 import { ThemeService } from '@/Theme/theme_service';
 import { buildDarkTheme, buildLightTheme } from '@/Theme/theme_data';
@@ -155,6 +156,7 @@ export async function main(container: HTMLElement): Promise<void> {
     log.warn('Failed to register AnalyticsService', error);
   }
   safePut('VerticalConfigController', () => Kivo.put(new VerticalConfigController()));
+  safePut('RestaurantService', () => Kivo.putIfAbsent(RestaurantService, () => new RestaurantService()));
   safePut('AiContextService', () => Kivo.putIfAbsent(AiContextService, () => new AiContextService()));
   followOfflineScope();
 

@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { OrderType, TableSection } from '../../src/Models/Restaurant/restaurant_enums';
+import { RestaurantService } from '../../src/Services/Restaurant/restaurant_service';
+import { RequestsUtil } from '../../src/Utils/Api/requests_util';
+import { restaurantEndpoints } from '../../src/Utils/Api/routes/restaurant_api';
+import { findUnansweredEndpoints } from '../test_endpoints';
+import { devStoreInvoiceRows } from './invoices';
+import { useRoadOnDevServer } from '../test_support';
+
+const dev = useRoadOnDevServer();
+const service = new RestaurantService();
+
+async function signIn(userId: string): Promise<void> {
+  const session = (await (await fetch(`${dev.baseUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })).json()) as { access_token: string };
+  RequestsUtil.configure({ readAccessToken: async () => session.access_token, activeStoreId: () => 'store-2' });
+}
+
+function value<T>(result: { ok: true; value: T } | { ok: false }): T {
+  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
+  return result.value;
+}
+
+describe('the restaurant routes', () => {
+  beforeEach(() => signIn('user-0'));
+
+  it('answers every route the app calls', async () => {
+    expect(await findUnansweredEndpoints(dev.baseUrl, restaurantEndpoints)).toEqual([]);
+  });
+
+  it('seed tables in every section, some inactive, stations and a menu with one dish unavailable', async () => {
+    const tables = value(await service.getTables());
+    expect(new Set(tables.map((row) => row.section.code))).toEqual(new Set(['INSIDE', 'OUTSIDE', 'TERRACE', 'VIP']));
+    expect(tables.some((row) => !row.isActive)).toBe(true);
+    expect(value(await service.getKitchenStations()).length).toBeGreaterThan(0);
+    const dishes = value(await service.getMenu()).flatMap((group) => group.items);
+    expect(dishes.filter((entry) => !entry.isAvailable)).toHaveLength(1);
+  });
+
+  it('takes a table order through the kitchen to one invoice, and frees the table', async () => {
+    const menu = value(await service.getMenu());
+    const kebab = menu[0]!.items[0]!;
+    const order = value(await service.createOrder(OrderType.dineIn, 'rt-1', 'ref-o'));
+    expect(value(await service.getTables()).find((row) => row.id === 'rt-1')?.status.code).toBe('OCCUPIED');
+    expect(await service.createOrder(OrderType.dineIn, 'rt-1', 'ref-o2')).toMatchObject({ ok: false, status: 409 });
+    expect(value(await service.createOrder(OrderType.dineIn, 'rt-1', 'ref-o')).id).toBe(order.id);
+
+    await service.addOrderItem(order.id, kebab, 'ref-l1');
+    await service.addOrderItem(order.id, kebab, 'ref-l1');
+    const two = value(await service.addOrderItem(order.id, kebab, 'ref-l2'));
+    expect(two.items).toMatchObject([{ quantity: 2, totalPrice: 640_000 }]);
+    // 640,000, 10 % service, 9 % tax on both.
+    expect([two.subtotal, two.serviceCharge, two.taxAmount, two.totalAmount]).toEqual([640_000, 64_000, 63_360, 767_360]);
+
+    const line = two.items[0]!;
+    expect(await service.updateOrderItem(order.id, line.id, 3, 1)).toMatchObject({ ok: false, status: 409 });
+    expect(value(await service.updateOrderItem(order.id, line.id, 3, 2)).items[0]!.quantity).toBe(3);
+
+    const sent = value(await service.sendToKitchen(order.id));
+    expect(sent.status.code).toBe('PENDING');
+    expect(value(await service.getKdsOrders())).toHaveLength(1);
+
+    const total = value(await service.getOrder(order.id)).totalAmount;
+    expect(await service.checkout(order.id, 'CASH', total - 1, 'ref-p0')).toMatchObject({ ok: false, status: 422 });
+    const paid = value(await service.checkout(order.id, 'CASH', total, 'ref-p'));
+    expect(paid.status.code).toBe('COMPLETED');
+    expect(value(await service.checkout(order.id, 'CASH', total, 'ref-p')).id).toBe(order.id);
+    expect(await service.checkout(order.id, 'CASH', total, 'ref-p2')).toMatchObject({ ok: false, status: 409 });
+    expect(value(await service.getTables()).find((row) => row.id === 'rt-1')?.status.code).toBe('AVAILABLE');
+
+    const invoices = devStoreInvoiceRows(dev.server.store, 'store-2').filter((row) => String(row['description']).includes(order.orderNumber));
+    expect(invoices.map((row) => row['final_price'])).toEqual([total]);
+    expect(paid.id).toBe(order.id);
+  });
+
+  it('lets a takeaway be paid and marks an order ready from the dev control', async () => {
+    const dish = value(await service.getMenu())[1]!.items[0]!;
+    const order = value(await service.createOrder(OrderType.takeaway, null, 'ref-t'));
+    const withLine = value(await service.addOrderItem(order.id, dish, 'ref-t1'));
+    await service.sendToKitchen(order.id);
+    await fetch(`${dev.baseUrl}/__dev/restaurant`, { method: 'POST', body: JSON.stringify({ order_id: order.id, status: 'READY' }) });
+    expect(value(await service.getOrder(order.id)).status.code).toBe('READY');
+    expect(value(await service.checkout(order.id, 'POS', withLine.totalAmount, 'ref-tp')).status.code).toBe('COMPLETED');
+  });
+
+  it('keeps table setup to the owner and manager', async () => {
+    const input = { tableNumber: '20', capacity: 4, section: TableSection.terrace, clientReference: 'ref-n' };
+    expect(await service.createTable(input)).toMatchObject({ ok: false, kind: 'forbidden' });
+    await signIn('user-13');
+    const made = value(await service.createTable(input));
+    expect(value(await service.createTable(input)).id).toBe(made.id);
+    expect(value(await service.initializeDefaultStations()).map((row) => row.name)).toEqual(['Desserts']);
+  });
+});

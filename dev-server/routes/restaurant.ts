@@ -1,0 +1,497 @@
+import type { Context } from 'hono';
+import { devAccess, type StoreMember } from '../access';
+import type { DevRouteModule } from '../app';
+import type { DevStore } from '../dev_store';
+import { jsonBody, pathParam } from '../request_input';
+import { serverClock } from '../server_clock';
+import { invoiceTotals } from './invoice_totals';
+import { issueDevInvoice } from './invoices';
+import { referenceOf, textOrNull } from './store_rows';
+
+// The "restaurant" controller: tables, kitchen stations, the menu and orders of each store. Lines
+// are priced from the menu and totalled with the invoice arithmetic at the store's tax and service
+// rates; a checkout issues the order's sale invoice, once.
+
+type Row = Record<string, unknown>;
+
+interface Table {
+  id: string;
+  table_number: string;
+  display_name: string | null;
+  capacity: number;
+  section: string;
+  status: string;
+  is_active: boolean;
+  sort_order: number;
+  current_order_id: string | null;
+  occupied_at: string | null;
+  client_reference: string | null;
+}
+
+interface Station {
+  id: string;
+  name: string;
+  name_fa: string;
+  color: string;
+  sort_order: number;
+}
+
+interface Dish {
+  id: string;
+  name: string;
+  price: number;
+  station: string;
+  is_available: boolean;
+}
+
+interface MenuGroup {
+  id: string;
+  name: string;
+  color: string;
+  dishes: Dish[];
+}
+
+interface Line {
+  id: string;
+  product_id: string;
+  variant_id: string;
+  item_name: string;
+  quantity: number;
+  unit_price: number;
+  kitchen_station: string | null;
+  status: string;
+  notes: string | null;
+  created_at: string;
+}
+
+interface Order {
+  id: string;
+  order_number: string;
+  table_id: string | null;
+  order_type: string;
+  status: string;
+  guest_count: number;
+  items: Line[];
+  version: number;
+  invoice_id: string | null;
+  created_at: string;
+  sent_to_kitchen_at: string | null;
+  completed_at: string | null;
+  client_reference: string | null;
+}
+
+interface StoreRestaurant {
+  tables: Table[];
+  stations: Station[];
+  menu: MenuGroup[];
+  orders: Order[];
+  taxPercent: number;
+  servicePercent: number;
+  /** Answers already given to a POST, by its body's `client_reference`. */
+  answered: Record<string, { status: number; body: Row }>;
+  nextId: number;
+}
+
+const table = (id: string, tableNumber: string, section: string, capacity: number, isActive = true): Table => ({
+  id, table_number: tableNumber, display_name: null, capacity, section, status: 'AVAILABLE', is_active: isActive, sort_order: Number(tableNumber) || 0,
+  current_order_id: null, occupied_at: null, client_reference: null,
+});
+
+const dish = (id: string, name: string, price: number, station: string, isAvailable = true): Dish => ({ id, name, price, station, is_available: isAvailable });
+
+const DEFAULT_STATIONS: readonly Omit<Station, 'id'>[] = [
+  { name: 'Main kitchen', name_fa: 'آشپزخانه اصلی', color: '#F59E0B', sort_order: 1 },
+  { name: 'Beverages', name_fa: 'نوشیدنی‌ها', color: '#3B82F6', sort_order: 2 },
+  { name: 'Desserts', name_fa: 'دسرها', color: '#EC4899', sort_order: 3 },
+];
+
+function seedStore2(): StoreRestaurant {
+  return {
+    tables: [
+      table('rt-1', '1', 'INSIDE', 4), table('rt-2', '2', 'INSIDE', 4), table('rt-3', '3', 'INSIDE', 6), table('rt-4', '4', 'INSIDE', 2, false),
+      table('rt-5', '5', 'OUTSIDE', 4), table('rt-6', '6', 'OUTSIDE', 4, false), table('rt-7', '7', 'TERRACE', 4), table('rt-8', '8', 'VIP', 8),
+    ],
+    stations: [{ id: 'st-1', ...DEFAULT_STATIONS[0]! }, { id: 'st-2', ...DEFAULT_STATIONS[1]! }],
+    menu: [
+      { id: 'mc-1', name: 'غذای اصلی', color: '#F59E0B', dishes: [dish('dish-1', 'چلوکباب کوبیده', 320_000, 'Main kitchen'), dish('dish-2', 'جوجه‌کباب', 290_000, 'Main kitchen'), dish('dish-3', 'قرمه‌سبزی', 240_000, 'Main kitchen'), dish('dish-4', 'ماهی قزل‌آلا', 410_000, 'Main kitchen', false)] },
+      { id: 'mc-2', name: 'نوشیدنی', color: '#3B82F6', dishes: [dish('dish-5', 'دوغ', 45_000, 'Beverages'), dish('dish-6', 'چای', 30_000, 'Beverages'), dish('dish-7', 'نوشابه', 40_000, 'Beverages')] },
+      { id: 'mc-3', name: 'دسر', color: '#EC4899', dishes: [dish('dish-8', 'فالوده', 85_000, 'Desserts'), dish('dish-9', 'بستنی سنتی', 95_000, 'Desserts')] },
+    ],
+    orders: [],
+    taxPercent: 9,
+    servicePercent: 10,
+    answered: {},
+    nextId: 100,
+  };
+}
+
+function emptyStore(): StoreRestaurant {
+  return { tables: [], stations: [], menu: [], orders: [], taxPercent: 9, servicePercent: 10, answered: {}, nextId: 100 };
+}
+
+const seed = (): Record<string, StoreRestaurant> => ({ 'store-2': seedStore2() });
+
+const PAYMENT_TYPES: Readonly<Record<string, string>> = { CASH: 'cash', POS: 'pos', BANK_TRANSFER: 'transfer', CHEQUE: 'cheque' };
+const OPEN = (order: Order) => order.status !== 'COMPLETED' && order.status !== 'CANCELLED';
+
+/** The order's sums: the lines at their prices, the service charge on them, then tax on both. */
+function totalsOf(data: StoreRestaurant, order: Order) {
+  const items = order.items.filter((line) => line.status !== 'CANCELLED').map((line) => ({ unit_price: line.unit_price, quantity: line.quantity }));
+  const subtotal = invoiceTotals({ items }).final_price;
+  const service = Math.round((subtotal * data.servicePercent) / 100);
+  const withTax = invoiceTotals({ items, other_expenses: [{ price: service, quantity: 1 }], has_tax: data.taxPercent > 0, tax_percent: data.taxPercent });
+  return { subtotal, discount_amount: 0, tax_amount: withTax.tax, service_charge: service, total_amount: withTax.final_price, items };
+}
+
+function tableAnswer(storeId: string, row: Table): Row {
+  const { client_reference: _reference, ...sent } = row;
+  return { ...sent, store_id: storeId, shape: 'SQUARE', position_x: 0, position_y: 0, width: 10, height: 10, rotation: 0, color: '#3B82F6', min_capacity: null };
+}
+
+function orderAnswer(data: StoreRestaurant, storeId: string, order: Order): Row {
+  const totals = totalsOf(data, order);
+  const orderTable = data.tables.find((row) => row.id === order.table_id);
+  return {
+    id: order.id,
+    store_id: storeId,
+    order_number: order.order_number,
+    table_id: order.table_id,
+    table: orderTable ? tableAnswer(storeId, orderTable) : null,
+    order_type: order.order_type,
+    status: order.status,
+    guest_count: order.guest_count,
+    subtotal: totals.subtotal,
+    discount_amount: totals.discount_amount,
+    tax_amount: totals.tax_amount,
+    service_charge: totals.service_charge,
+    // Amounts go as text, as the real server writes its decimals.
+    total_amount: totals.total_amount.toFixed(2),
+    version: order.version,
+    invoice_id: order.invoice_id,
+    created_at: order.created_at,
+    sent_to_kitchen_at: order.sent_to_kitchen_at,
+    completed_at: order.completed_at,
+    items: order.items.map((line) => ({ ...line, order_id: order.id, total_price: Math.round(line.unit_price * line.quantity) })),
+  };
+}
+
+function kdsAnswer(data: StoreRestaurant, order: Order, station: string | null): Row {
+  const orderTable = data.tables.find((row) => row.id === order.table_id);
+  const waited = order.sent_to_kitchen_at === null ? 0 : Math.max(0, Math.trunc((Date.now() - Date.parse(order.sent_to_kitchen_at)) / 60_000));
+  return {
+    id: order.id,
+    order_number: order.order_number,
+    table: orderTable ? { table_number: orderTable.table_number } : null,
+    order_type: order.order_type,
+    sent_to_kitchen_at: order.sent_to_kitchen_at,
+    wait_minutes: waited,
+    items: order.items.filter((line) => station === null || line.kitchen_station === station).map((line) => ({ id: line.id, item_name: line.item_name, quantity: line.quantity, status: line.status, notes: line.notes, kitchen_station: line.kitchen_station, course_number: 1 })),
+  };
+}
+
+const fail = (c: Context, status: 404 | 409 | 422, message: string, extra: Row = {}) => c.json({ statusCode: status, message, ...extra }, status);
+
+/** Operations on the orders of one store, as the store's own server would keep them. */
+export function restaurantOrders(store: DevStore) {
+  const slice = store.slice('restaurant', seed);
+  const of = (storeId: string): StoreRestaurant => {
+    const all = slice.get();
+    const existing = all[storeId];
+    if (existing) return existing;
+    const created = emptyStore();
+    slice.set({ ...all, [storeId]: created });
+    return created;
+  };
+  return {
+    of,
+    /** Moves an order on as the kitchen or the floor would: READY or SERVED. */
+    mark(storeId: string, orderId: string, status: 'READY' | 'SERVED'): boolean {
+      const order = of(storeId).orders.find((row) => row.id === orderId);
+      if (!order || !OPEN(order)) return false;
+      order.status = status;
+      for (const line of order.items) if (line.status !== 'CANCELLED') line.status = status;
+      order.version += 1;
+      return true;
+    },
+  };
+}
+
+const restaurantRoutes: DevRouteModule = ({ app, store }) => {
+  const access = devAccess(store);
+  const orders = restaurantOrders(store);
+  const now = () => serverClock(store).now().toISOString();
+  const dataOf = (member: StoreMember) => orders.of(member.storeId);
+
+  /** A POST made once per body `client_reference`: a repeat gets the first answer. */
+  const once = (area: 'sales' | 'restaurant_setup', handler: (c: Context, member: StoreMember, body: Row, data: StoreRestaurant) => { status: number; body: Row }) =>
+    access.writes(area, async (c, member) => {
+      const body = await jsonBody(c);
+      const data = dataOf(member);
+      const reference = referenceOf(body);
+      const key = reference === null ? null : `${c.req.path} ${reference}`;
+      const earlier = key === null ? undefined : data.answered[key];
+      if (earlier) return c.json(earlier.body, earlier.status as 200);
+      const answer = handler(c, member, body, data);
+      if (key !== null && answer.status < 300) data.answered[key] = answer;
+      return c.json(answer.body, answer.status as 200);
+    });
+
+  const orderOf = (c: Context, data: StoreRestaurant): Order | undefined => data.orders.find((row) => row.id === pathParam(c, 'orderId'));
+
+  app.get('/restaurant/tables', access.reads((c, member) => c.json(dataOf(member).tables.map((row) => tableAnswer(member.storeId, row)))));
+
+  app.post(
+    '/restaurant/tables',
+    once('restaurant_setup', (_c, member, body, data) => {
+      const tableNumber = textOrNull(body['table_number']);
+      if (tableNumber === null) return { status: 422, body: { statusCode: 422, message: 'شماره میز الزامی است' } };
+      if (data.tables.some((row) => row.table_number === tableNumber)) return { status: 409, body: { statusCode: 409, message: `میز ${tableNumber} از قبل هست` } };
+      const capacity = typeof body['capacity'] === 'number' && Number.isInteger(body['capacity']) && body['capacity'] >= 1 ? body['capacity'] : 4;
+      const section = typeof body['section'] === 'string' && ['INSIDE', 'OUTSIDE', 'TERRACE', 'VIP'].includes(body['section']) ? body['section'] : 'INSIDE';
+      const row = { ...table(`rt-${data.nextId++}`, tableNumber, section, capacity), display_name: textOrNull(body['display_name']), client_reference: referenceOf(body) };
+      data.tables.push(row);
+      return { status: 201, body: tableAnswer(member.storeId, row) };
+    }),
+  );
+
+  app.put(
+    '/restaurant/tables/:tableId/status',
+    access.writes('sales', async (c, member) => {
+      const data = dataOf(member);
+      const row = data.tables.find((entry) => entry.id === pathParam(c, 'tableId'));
+      if (!row) return fail(c, 404, 'میز پیدا نشد');
+      const status = textOrNull((await jsonBody(c))['status']) ?? 'AVAILABLE';
+      row.status = status;
+      if (status === 'AVAILABLE') {
+        row.current_order_id = null;
+        row.occupied_at = null;
+      }
+      return c.json(tableAnswer(member.storeId, row));
+    }),
+  );
+
+  app.get('/restaurant/stations', access.reads((c, member) => c.json(dataOf(member).stations.map((row) => ({ ...row, store_id: member.storeId, is_active: true, avg_prep_time_minutes: 10, icon: null, max_concurrent_orders: 10 })))));
+
+  app.post(
+    '/restaurant/stations/initialize-defaults',
+    access.writes('restaurant_setup', (c, member) => {
+      const data = dataOf(member);
+      const made: Station[] = [];
+      for (const station of DEFAULT_STATIONS) {
+        if (data.stations.some((row) => row.name === station.name)) continue;
+        const row = { id: `st-${data.nextId++}`, ...station };
+        data.stations.push(row);
+        made.push(row);
+      }
+      return c.json(made.map((row) => ({ ...row, store_id: member.storeId, is_active: true, avg_prep_time_minutes: 10 })), 201);
+    }),
+  );
+
+  app.get(
+    '/restaurant/menu',
+    access.reads((c, member) =>
+      c.json(
+        dataOf(member).menu.map((group, index) => ({
+          id: group.id, name: group.name, name_fa: group.name, color: group.color, sort_order: index,
+          items: group.dishes.map((entry) => ({ id: entry.id, variant_id: `${entry.id}-v`, name: entry.name, name_fa: entry.name, sale_price: entry.price, station: entry.station, is_available: entry.is_available, category_id: group.id })),
+        })),
+      ),
+    ),
+  );
+
+  app.get('/restaurant/orders/active', access.reads((c, member) => { const data = dataOf(member); return c.json(data.orders.filter(OPEN).map((order) => orderAnswer(data, member.storeId, order))); }));
+
+  app.get(
+    '/restaurant/orders/kds',
+    access.reads((c, member) => {
+      const data = dataOf(member);
+      const station = textOrNull(c.req.query('station'));
+      const sent = data.orders.filter((order) => ['PENDING', 'PREPARING', 'READY'].includes(order.status));
+      return c.json(sent.map((order) => kdsAnswer(data, order, station)).filter((order) => (order['items'] as unknown[]).length > 0));
+    }),
+  );
+
+  app.get('/restaurant/orders/:orderId', access.reads((c, member) => {
+    const data = dataOf(member);
+    const order = orderOf(c, data);
+    return order ? c.json(orderAnswer(data, member.storeId, order)) : fail(c, 404, 'سفارش پیدا نشد');
+  }));
+
+  app.post(
+    '/restaurant/orders',
+    once('sales', (_c, member, body, data) => {
+      const orderType = typeof body['order_type'] === 'string' && ['DINE_IN', 'TAKEAWAY', 'DELIVERY'].includes(body['order_type']) ? body['order_type'] : 'DINE_IN';
+      const tableId = textOrNull(body['table_id']);
+      const orderTable = tableId === null ? undefined : data.tables.find((row) => row.id === tableId);
+      if (orderType === 'DINE_IN' && !orderTable) return { status: 422, body: { statusCode: 422, message: 'میز سفارش را انتخاب کنید' } };
+      if (orderTable) {
+        const open = data.orders.find((order) => order.id === orderTable.current_order_id && OPEN(order));
+        if (open) return { status: 409, body: { statusCode: 409, message: 'این میز سفارش باز دارد', order: orderAnswer(data, member.storeId, open) } };
+        if (!orderTable.is_active) return { status: 422, body: { statusCode: 422, message: 'این میز غیرفعال است' } };
+      }
+      const number = data.nextId++;
+      const order: Order = {
+        id: `ro-${number}`, order_number: `R-${number}`, table_id: orderTable?.id ?? null, order_type: orderType, status: 'DRAFT', guest_count: 1, items: [], version: 1,
+        invoice_id: null, created_at: now(), sent_to_kitchen_at: null, completed_at: null, client_reference: referenceOf(body),
+      };
+      data.orders.push(order);
+      if (orderTable) {
+        orderTable.status = 'OCCUPIED';
+        orderTable.current_order_id = order.id;
+        orderTable.occupied_at = order.created_at;
+      }
+      return { status: 201, body: orderAnswer(data, member.storeId, order) };
+    }),
+  );
+
+  app.post(
+    '/restaurant/orders/:orderId/items',
+    once('sales', (c, member, body, data) => {
+      const order = orderOf(c, data);
+      if (!order) return { status: 404, body: { statusCode: 404, message: 'سفارش پیدا نشد' } };
+      if (!OPEN(order)) return { status: 409, body: { statusCode: 409, message: 'این سفارش بسته شده است' } };
+      const found = data.menu.flatMap((group) => group.dishes).find((entry) => entry.id === body['product_id']);
+      if (!found) return { status: 422, body: { statusCode: 422, message: 'این غذا در منو نیست' } };
+      if (!found.is_available) return { status: 422, body: { statusCode: 422, message: 'این غذا فعلاً موجود نیست' } };
+      const quantity = typeof body['quantity'] === 'number' && body['quantity'] > 0 ? body['quantity'] : 1;
+      // A unit of a dish already on the order and not yet sent joins its line.
+      const line = order.items.find((entry) => entry.product_id === found.id && entry.status === 'PENDING');
+      if (line) line.quantity += quantity;
+      else order.items.push({ id: `rl-${data.nextId++}`, product_id: found.id, variant_id: textOrNull(body['variant_id']) ?? found.id, item_name: found.name, quantity, unit_price: found.price, kitchen_station: textOrNull(body['kitchen_station']) ?? found.station, status: 'PENDING', notes: textOrNull(body['notes']), created_at: now() });
+      order.version += 1;
+      return { status: 201, body: orderAnswer(data, member.storeId, order) };
+    }),
+  );
+
+  app.put(
+    '/restaurant/orders/:orderId/items/:itemId',
+    access.writes('sales', async (c, member) => {
+      const data = dataOf(member);
+      const order = orderOf(c, data);
+      const line = order?.items.find((entry) => entry.id === pathParam(c, 'itemId'));
+      if (!order || !line) return fail(c, 404, 'ردیف سفارش پیدا نشد');
+      if (!OPEN(order)) return fail(c, 409, 'این سفارش بسته شده است');
+      const body = await jsonBody(c);
+      const expected = body['expected_quantity'];
+      if (typeof expected === 'number' && expected !== line.quantity) return fail(c, 409, 'این سفارش در دستگاه دیگری تغییر کرده است', { order: orderAnswer(data, member.storeId, order) });
+      const quantity = body['quantity'];
+      if (typeof quantity !== 'number' || !Number.isFinite(quantity) || quantity <= 0) return fail(c, 422, 'تعداد باید بیشتر از صفر باشد');
+      line.quantity = quantity;
+      order.version += 1;
+      return c.json(orderAnswer(data, member.storeId, order));
+    }),
+  );
+
+  app.delete(
+    '/restaurant/orders/:orderId/items/:itemId',
+    access.writes('sales', (c, member) => {
+      const data = dataOf(member);
+      const order = orderOf(c, data);
+      const index = order?.items.findIndex((entry) => entry.id === pathParam(c, 'itemId')) ?? -1;
+      if (!order || index < 0) return fail(c, 404, 'ردیف سفارش پیدا نشد');
+      if (!OPEN(order)) return fail(c, 409, 'این سفارش بسته شده است');
+      order.items.splice(index, 1);
+      order.version += 1;
+      return c.json(orderAnswer(data, member.storeId, order));
+    }),
+  );
+
+  app.post(
+    '/restaurant/orders/:orderId/send-to-kitchen',
+    access.writes('sales', (c, member) => {
+      const data = dataOf(member);
+      const order = orderOf(c, data);
+      if (!order) return fail(c, 404, 'سفارش پیدا نشد');
+      if (!OPEN(order)) return fail(c, 409, 'این سفارش بسته شده است');
+      if (order.items.length === 0) return fail(c, 422, 'سفارش خالی است');
+      order.status = 'PENDING';
+      order.sent_to_kitchen_at ??= now();
+      for (const line of order.items) if (line.status === 'PENDING') line.status = 'SENT';
+      order.version += 1;
+      return c.json(orderAnswer(data, member.storeId, order));
+    }),
+  );
+
+  app.post(
+    '/restaurant/orders/:orderId/bump',
+    access.writes('sales', (c, member) => {
+      const data = dataOf(member);
+      const order = orderOf(c, data);
+      if (!order) return fail(c, 404, 'سفارش پیدا نشد');
+      orders.mark(member.storeId, order.id, 'READY');
+      return c.json(orderAnswer(data, member.storeId, order));
+    }),
+  );
+
+  app.put(
+    '/restaurant/orders/:orderId/items/:itemId/status',
+    access.writes('sales', async (c, member) => {
+      const data = dataOf(member);
+      const order = orderOf(c, data);
+      const line = order?.items.find((entry) => entry.id === pathParam(c, 'itemId'));
+      if (!order || !line) return fail(c, 404, 'ردیف سفارش پیدا نشد');
+      line.status = textOrNull((await jsonBody(c))['status']) ?? line.status;
+      order.version += 1;
+      return c.json(orderAnswer(data, member.storeId, order));
+    }),
+  );
+
+  app.put(
+    '/restaurant/orders/:orderId/status',
+    access.writes('sales', async (c, member) => {
+      const data = dataOf(member);
+      const order = orderOf(c, data);
+      if (!order) return fail(c, 404, 'سفارش پیدا نشد');
+      const status = textOrNull((await jsonBody(c))['status']);
+      if (status === null) return fail(c, 422, 'وضعیت سفارش را بفرستید');
+      order.status = status;
+      order.version += 1;
+      return c.json(orderAnswer(data, member.storeId, order));
+    }),
+  );
+
+  app.post(
+    '/restaurant/orders/:orderId/checkout',
+    once('sales', (c, member, body, data) => {
+      const order = orderOf(c, data);
+      if (!order) return { status: 404, body: { statusCode: 404, message: 'سفارش پیدا نشد' } };
+      if (order.status === 'COMPLETED') return { status: 409, body: { statusCode: 409, message: 'این سفارش پیش‌تر تسویه شده است' } };
+      if (order.items.length === 0) return { status: 422, body: { statusCode: 422, message: 'سفارش خالی است' } };
+      const totals = totalsOf(data, order);
+      const payments = Array.isArray(body['items']) ? (body['items'] as Row[]) : [];
+      const paid = payments.reduce((sum, payment) => sum + (typeof payment['amount'] === 'number' ? payment['amount'] : Number.NaN), 0);
+      if (payments.length === 0 || paid !== totals.total_amount) return { status: 422, body: { statusCode: 422, message: 'مبلغ پرداخت با جمع سفارش برابر نیست' } };
+      const invoice = issueDevInvoice(store, member, 'sale', {
+        client_reference: `restaurant-${order.id}`,
+        items: order.items.map((line) => ({ inventory_id: line.variant_id, quantity: line.quantity, unit_price: line.unit_price, total_price: Math.round(line.unit_price * line.quantity) })),
+        other_expenses: totals.service_charge > 0 ? [{ title: 'حق سرویس', price: totals.service_charge, quantity: 1 }] : [],
+        has_tax: data.taxPercent > 0,
+        tax_percent: data.taxPercent,
+        selected_payments: payments.map((payment) => ({ type: PAYMENT_TYPES[String(payment['method'])] ?? 'cash', amount: payment['amount'] })),
+        description: `سفارش رستوران ${order.order_number}`,
+      });
+      if (invoice.status === 422) return { status: 422, body: invoice.body };
+      order.invoice_id = String(invoice.body['id']);
+      order.status = 'COMPLETED';
+      order.completed_at = now();
+      order.version += 1;
+      const orderTable = data.tables.find((row) => row.id === order.table_id);
+      if (orderTable && orderTable.current_order_id === order.id) {
+        orderTable.status = 'AVAILABLE';
+        orderTable.current_order_id = null;
+        orderTable.occupied_at = null;
+      }
+      return { status: 200, body: orderAnswer(data, member.storeId, order) };
+    }),
+  );
+
+  app.post('/__dev/restaurant', async (c) => {
+    const body = await jsonBody(c);
+    const status = body['status'] === 'SERVED' ? 'SERVED' : 'READY';
+    const storeId = textOrNull(body['store_id']) ?? 'store-2';
+    const done = orders.mark(storeId, String(body['order_id'] ?? ''), status);
+    return done ? c.json({ ok: true }) : c.json({ message: 'no such open order' }, 404);
+  });
+};
+
+export default restaurantRoutes;
