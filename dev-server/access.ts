@@ -42,6 +42,8 @@ const WRITERS = {
   expenses: rolesWithScreen('expenses_create'),
   /** The store's team: members, their hats, invitations and invite links. */
   team: ['manager'],
+  /** Staff records besides the till: attendance, leave, loans, payroll and its settings (those who manage users). */
+  hr: ['manager'],
   /** The store's bank accounts, cash registers and POS devices. */
   payment_accounts: ['manager', 'accountant'],
   /** Entries of the money journal made by hand (a quick income): the roles that may edit accounting. */
