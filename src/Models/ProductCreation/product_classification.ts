@@ -151,3 +151,8 @@ export function resolveClassificationForWire(pick: ClassificationPick): Classifi
   if (best) return new ClassificationWireChoice(best.id);
   return pick.name === '' ? new ClassificationWireChoice() : new ClassificationWireChoice(undefined, pick.name);
 }
+
+/** Reads a classifier's answer; undefined for a body that is no record (a part of the wrong kind throws). */
+export function readClassificationAnswer(data: unknown): ProductClassification | undefined {
+  return isJsonMap(data) ? ProductClassification.fromJson({ ...data }) : undefined;
+}

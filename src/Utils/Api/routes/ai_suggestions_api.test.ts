@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { makeApiResult } from '../api_result';
+import { answerOf } from '../answer_test_support';
 import { RequestsUtil } from '../requests_util';
-import { AiSuggestionsApi, classifyBody } from './ai_suggestions_api';
+import { AiSuggestionsApi, aiSuggestionsEndpoints, classifyBody } from './ai_suggestions_api';
 
 describe('the classification body', () => {
   it('sends present values trimmed, the first 20 non-blank labels, and the photo only to the AI classifier', () => {
@@ -15,12 +15,12 @@ describe('the classification body', () => {
 });
 
 describe('AiSuggestionsApi.classifyProduct', () => {
-  let call: MockInstance<typeof RequestsUtil.callEndpoint>;
-  const answer = (httpStatus: number, data: unknown) => makeApiResult({ controller: 'ai', path: 'suggestions/classify', httpStatus, data });
+  let call: MockInstance<typeof RequestsUtil.call>;
+  const answer = (httpStatus: number, data: unknown) => answerOf(aiSuggestionsEndpoints.classify, httpStatus, data);
   beforeEach(() => {
     AiSuggestionsApi.freeClassifyUnavailable = false;
     AiSuggestionsApi.aiClassifyUnavailable = false;
-    call = vi.spyOn(RequestsUtil, 'callEndpoint');
+    call = vi.spyOn(RequestsUtil, 'call');
   });
   afterEach(() => {
     AiSuggestionsApi.freeClassifyUnavailable = false;

@@ -1,11 +1,10 @@
-import { ProductClassification } from '@/Models/ProductCreation/product_classification';
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import { readClassificationAnswer, type ProductClassification } from '@/Models/ProductCreation/product_classification';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
 
 export const aiSuggestionsEndpoints = endpoints({
-  classify: { controller: 'ai', method: 'POST', path: 'suggestions/classify', auth: true },
-  classifyAi: { controller: 'ai', method: 'POST', path: 'suggestions/classify/ai', auth: true },
+  classify: { controller: 'ai', method: 'POST', path: 'suggestions/classify', auth: true, read: readClassificationAnswer },
+  classifyAi: { controller: 'ai', method: 'POST', path: 'suggestions/classify/ai', auth: true, read: readClassificationAnswer },
 });
 
 const CLASSIFY_TIMEOUT_MS = 30_000;
@@ -68,21 +67,17 @@ export class AiSuggestionsApi {
     if (ai ? AiSuggestionsApi.aiClassifyUnavailable : AiSuggestionsApi.freeClassifyUnavailable) return undefined;
     const body = classifyBody(request);
     if (!('name' in body || 'description' in body || 'labels' in body || 'image_base64' in body)) return undefined;
-    const result = await RequestsUtil.callEndpoint(ai ? aiSuggestionsEndpoints.classifyAi : aiSuggestionsEndpoints.classify, {
+    const result = await RequestsUtil.call(ai ? aiSuggestionsEndpoints.classifyAi : aiSuggestionsEndpoints.classify, {
       body,
       timeout: CLASSIFY_TIMEOUT_MS,
       showConnectionDialog: false,
     });
-    if (result.httpStatus === 404) {
+    if (result.ok) return result.value;
+    if (result.status === 404) {
       if (ai) AiSuggestionsApi.aiClassifyUnavailable = true;
       else AiSuggestionsApi.freeClassifyUnavailable = true;
-      return undefined;
     }
-    if (!result.isDone || !isJsonMap(result.data)) return undefined;
-    try {
-      return ProductClassification.fromJson({ ...result.data });
-    } catch {
-      return undefined;
-    }
+    // A suggestion is a help, never a step: any failure simply gives none.
+    return undefined;
   }
 }
