@@ -1,0 +1,298 @@
+import { Rx, RxBool, Rxn } from '@/Plugins/kivo';
+import { checkoutRestaurantOrder, type CheckoutOutcome, type RestaurantPaymentMethod } from '@/Commands/Restaurant/checkout_order';
+import type { CommandFailure, CommandResult } from '@/Commands/command_result';
+import { OrderLineQueue, type LineIntent } from '@/Commands/Restaurant/order_lines';
+import { startRestaurantOrder } from '@/Commands/Restaurant/start_order';
+import { OrderType, TableSection, TableStatus, type OrderTypeMember, type SectionMember } from '@/Models/Restaurant/restaurant_enums';
+import type { MenuCategoryModel, MenuItemModel, RestaurantOrder, RestaurantTable } from '@/Models/Restaurant/restaurant_models';
+import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
+import { newClientReference } from '@/Utils/client_reference';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { LatestRun } from '@/Utils/latest_run';
+import { translate } from '@/Utils/Localization/translation_service';
+
+export type WaiterService = Pick<
+  RestaurantService,
+  'getTables' | 'getMenu' | 'getOrder' | 'createOrder' | 'addOrderItem' | 'updateOrderItem' | 'removeOrderItem' | 'sendToKitchen' | 'checkout' | 'freeTable' | 'getActiveOrders'
+>;
+
+export interface WaiterLinks {
+  readonly service: WaiterService;
+  /** Whether the user's role in the selected store may take the action (`Permissions.can`). */
+  can(action: string): boolean;
+  /** Shows a short message: an error, or a done action. */
+  tell(message: string, kind: 'error' | 'success'): void;
+}
+
+export type LoadState = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
+
+/** The order the payment sheet is open for, with the total it shows. */
+export interface PaymentSheet {
+  readonly order: RestaurantOrder;
+  /** Minted when the sheet opened: a retried payment of this sheet is one payment. */
+  readonly clientReference: string;
+}
+
+const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || failure.kind === 'timeout';
+
+/**
+ * The waiter's state: tables, menu, the table chosen and the order open beside it. Loads that can
+ * overlap drop answers that are no longer wanted; the selection is kept by id so a reload shows
+ * the table as the server now reports it; actions that create, send or pay run one at a time.
+ */
+export class WaiterController {
+  readonly load = new Rx<LoadState>({ kind: 'loading' });
+  readonly tables = new Rx<readonly RestaurantTable[]>([]);
+  readonly menu = new Rx<readonly MenuCategoryModel[]>([]);
+  readonly activeOrders = new Rx<readonly RestaurantOrder[]>([]);
+  readonly orderType = new Rx<OrderTypeMember>(OrderType.dineIn);
+  readonly section = new Rx<SectionMember>(TableSection.inside);
+  readonly selectedTableId = new Rxn<string>();
+  readonly currentOrder = new Rxn<RestaurantOrder>();
+  /** An order is on its way to the panel: the panel shows loading rather than another order. */
+  readonly orderLoading = new RxBool(false);
+  readonly busy = new RxBool(false);
+  readonly payment = new Rxn<PaymentSheet>();
+  /** Dish taps the network did not answer: sent again with their own references by `resendUnanswered`. */
+  readonly unanswered = new Rx<readonly LineIntent[]>([]);
+
+  private readonly loads = new LatestRun();
+  private readonly orderLoads = new LatestRun();
+  private readonly activeLoads = new LatestRun();
+  private queue: OrderLineQueue | undefined;
+  private pendingStart: { readonly tableId: string | null; readonly orderType: OrderTypeMember; readonly reference: string } | undefined;
+  private open = true;
+
+  constructor(private readonly links: WaiterLinks) {}
+
+  get selectedTable(): RestaurantTable | undefined {
+    const id = this.selectedTableId.value;
+    return id === undefined ? undefined : this.tables.value.find((table) => table.id === id);
+  }
+
+  /** Tables of the chosen section that take guests. */
+  get visibleTables(): RestaurantTable[] {
+    return this.tables.value.filter((table) => table.section === this.section.value && table.isActive);
+  }
+
+  /** The section's count, inactive tables included. */
+  sectionCount(section: SectionMember): number {
+    return this.tables.value.filter((table) => table.section === section).length;
+  }
+
+  dispose(): void {
+    this.open = false;
+    this.loads.invalidate();
+    this.orderLoads.invalidate();
+    this.activeLoads.invalidate();
+  }
+
+  async loadData(): Promise<void> {
+    const isCurrent = this.loads.start(() => this.open);
+    if (this.tables.value.length === 0 && this.menu.value.length === 0) this.load.value = { kind: 'loading' };
+    const [tables, menu] = await Promise.all([this.links.service.getTables(), this.links.service.getMenu()]);
+    if (!isCurrent()) return;
+    const failed = !tables.ok ? tables : !menu.ok ? menu : undefined;
+    if (failed !== undefined || !tables.ok || !menu.ok) {
+      if (failed !== undefined) this.load.value = { kind: 'failed', message: failureText(failed, 'restaurant_load_failed') };
+      return;
+    }
+    this.tables.value = tables.value;
+    this.menu.value = menu.value;
+    this.load.value = { kind: 'ready' };
+  }
+
+  chooseOrderType(type: OrderTypeMember): void {
+    this.orderType.value = type;
+    this.selectedTableId.value = undefined;
+    this.clearOrder();
+    if (type !== OrderType.dineIn) void this.loadActiveOrders();
+  }
+
+  async loadActiveOrders(): Promise<void> {
+    const isCurrent = this.activeLoads.start(() => this.open);
+    const result = await this.links.service.getActiveOrders();
+    if (!isCurrent()) return;
+    if (result.ok) this.activeOrders.value = result.value.filter((order) => order.orderType === this.orderType.value);
+  }
+
+  selectTable(table: RestaurantTable): void {
+    this.selectedTableId.value = table.id;
+    if (table.status === TableStatus.occupied && table.currentOrderId !== null) void this.loadOrder(table.currentOrderId);
+    else this.clearOrder();
+  }
+
+  /** Opens an order; an answer that arrives after another table or order was chosen is dropped. */
+  async loadOrder(orderId: string): Promise<void> {
+    const isCurrent = this.orderLoads.start(() => this.open);
+    this.showOrder(undefined);
+    this.orderLoading.value = true;
+    const result = await this.links.service.getOrder(orderId);
+    if (!isCurrent()) return;
+    this.orderLoading.value = false;
+    if (result.ok) this.showOrder(result.value);
+    else this.links.tell(failureText(result, 'restaurant_order_load_failed'), 'error');
+  }
+
+  /** Opens an order listed in the takeaway or delivery panel, as listed. */
+  openListedOrder(order: RestaurantOrder): void {
+    this.orderLoads.invalidate();
+    this.orderLoading.value = false;
+    this.showOrder(order);
+  }
+
+  /** Starts the table's order, or, for takeaway and delivery, one without a table. A retry reuses the tap's reference. */
+  async startOrder(table: RestaurantTable | null): Promise<void> {
+    if (this.busy.value) return;
+    const tableId = table?.id ?? null;
+    const orderType = table === null ? this.orderType.value : OrderType.dineIn;
+    const earlier = this.pendingStart;
+    const reference = earlier !== undefined && earlier.tableId === tableId && earlier.orderType === orderType ? earlier.reference : newClientReference();
+    this.pendingStart = { tableId, orderType, reference };
+    this.busy.value = true;
+    const result = await startRestaurantOrder({ orderType, tableId, clientReference: reference }, this.links);
+    this.busy.value = false;
+    if (!this.open) return;
+    if (!result.ok) {
+      this.links.tell(result.message, 'error');
+      return;
+    }
+    this.pendingStart = undefined;
+    this.orderLoads.invalidate();
+    this.orderLoading.value = false;
+    this.showOrder(result.value.order);
+    void (table === null ? this.loadActiveOrders() : this.loadData());
+  }
+
+  /** One unit of a dish, with its own reference: two taps are two dishes. */
+  tapDish(item: MenuItemModel): Promise<void> {
+    return this.runLine({ kind: 'add', item, clientReference: newClientReference() });
+  }
+
+  stepLine(itemId: string, delta: 1 | -1): Promise<void> {
+    return this.runLine({ kind: 'step', itemId, delta });
+  }
+
+  removeLine(itemId: string): Promise<void> {
+    return this.runLine({ kind: 'remove', itemId });
+  }
+
+  /** Sends again, with their first references, the taps the network did not answer. */
+  async resendUnanswered(): Promise<void> {
+    const intents = this.unanswered.value;
+    this.unanswered.value = [];
+    for (const intent of intents) await this.runLine(intent);
+  }
+
+  private async runLine(intent: LineIntent): Promise<void> {
+    const queue = this.queue;
+    if (queue === undefined) return;
+    const result = await queue.run(intent);
+    if (!this.open || this.queue !== queue) return;
+    if (!result.ok) {
+      if (isUnanswered(result) && intent.kind === 'add') this.unanswered.value = [...this.unanswered.value, intent];
+      this.links.tell(isUnanswered(result) ? translate('restaurant_network_needed') : result.message, 'error');
+      return;
+    }
+    this.currentOrder.value = result.value.order;
+    if (result.value.changedElsewhere) this.links.tell(translate('restaurant_changed_elsewhere'), 'error');
+  }
+
+  async sendToKitchen(): Promise<void> {
+    const queue = this.queue;
+    if (queue === undefined || this.busy.value) return;
+    this.busy.value = true;
+    const result = await this.links.service.sendToKitchen(queue.orderId);
+    this.busy.value = false;
+    if (!this.open) return;
+    if (!result.ok) {
+      this.links.tell(failureText(result, 'restaurant_send_failed'), 'error');
+      return;
+    }
+    if (this.queue === queue && queue.offer(result.value)) this.currentOrder.value = queue.order;
+    void this.loadData();
+  }
+
+  /** Opens the payment sheet for the order on screen. */
+  openPayment(): void {
+    const order = this.currentOrder.value;
+    if (order !== undefined) this.payment.value = { order, clientReference: newClientReference() };
+  }
+
+  /** Opens the payment sheet for a table's own order, whichever order is on screen. */
+  async openTablePayment(table: RestaurantTable): Promise<void> {
+    if (table.currentOrderId === null) return;
+    const result = await this.links.service.getOrder(table.currentOrderId);
+    if (!this.open) return;
+    if (!result.ok) {
+      this.links.tell(failureText(result, 'restaurant_order_load_failed'), 'error');
+      return;
+    }
+    this.payment.value = { order: result.value, clientReference: newClientReference() };
+  }
+
+  closePayment(): void {
+    this.payment.value = undefined;
+  }
+
+  /**
+   * Pays the sheet's order by one method. When the order's total moved since the sheet opened,
+   * nothing is paid and the sheet shows the new total to be confirmed.
+   */
+  async pay(method: RestaurantPaymentMethod): Promise<CommandResult<CheckoutOutcome> | undefined> {
+    const sheet = this.payment.value;
+    if (sheet === undefined || this.busy.value) return undefined;
+    this.busy.value = true;
+    const result = await checkoutRestaurantOrder({ orderId: sheet.order.id, method, shownTotal: sheet.order.totalAmount, clientReference: sheet.clientReference }, { service: this.links.service, can: (action) => this.links.can(action) });
+    this.busy.value = false;
+    if (!this.open) return result;
+    if (!result.ok) {
+      this.links.tell(result.message, 'error');
+      return result;
+    }
+    if (result.value.kind === 'total_changed') {
+      this.payment.value = { order: result.value.order, clientReference: newClientReference() };
+      this.links.tell(translate('restaurant_total_changed'), 'error');
+      return result;
+    }
+    this.payment.value = undefined;
+    if (this.currentOrder.value?.id === sheet.order.id) this.clearOrder();
+    if (sheet.order.table !== null && this.selectedTableId.value === sheet.order.table.id) this.selectedTableId.value = undefined;
+    this.links.tell(translate('restaurant_paid_table_freed'), 'success');
+    void this.loadData();
+    if (this.orderType.value !== OrderType.dineIn) void this.loadActiveOrders();
+    return result;
+  }
+
+  /** Frees a table on the server; the selection goes when it was this table. */
+  async clearTable(table: RestaurantTable): Promise<void> {
+    if (this.busy.value) return;
+    this.busy.value = true;
+    const result = await this.links.service.freeTable(table.id);
+    this.busy.value = false;
+    if (!this.open) return;
+    if (!result.ok) {
+      this.links.tell(failureText(result, 'restaurant_clear_failed'), 'error');
+      return;
+    }
+    if (this.selectedTableId.value === table.id) {
+      this.selectedTableId.value = undefined;
+      this.clearOrder();
+    }
+    this.links.tell(translate('restaurant_table_cleared'), 'success');
+    void this.loadData();
+  }
+
+  /** Empties the order panel; an order still loading will not land in it. */
+  private clearOrder(): void {
+    this.orderLoads.invalidate();
+    this.orderLoading.value = false;
+    this.showOrder(undefined);
+  }
+
+  private showOrder(order: RestaurantOrder | undefined): void {
+    this.unanswered.value = [];
+    this.queue = order === undefined ? undefined : new OrderLineQueue(order, { service: this.links.service, can: (action) => this.links.can(action) });
+    this.currentOrder.value = order;
+  }
+}
