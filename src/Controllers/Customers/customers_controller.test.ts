@@ -9,7 +9,9 @@ import { customerSearchFields, normalizeSearchText, searchRows, type StoredRow }
 import type { OfflineScope } from '@/Services/Offline/offline_scope';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { customerEndpoints, type CustomerSearchFilters } from '@/Utils/Api/routes/customer_api';
-import { settleAnswer } from '@/Utils/Api/api_failure';
+import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import type { CustomerSearchPage } from '@/Models/Club/customer_answers';
 import type { RequestBody } from '@/Utils/Api/requests_util';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { captureLog } from '@/Utils/log_test_support';
@@ -38,6 +40,8 @@ class FakeServer {
   searchStatus = 200;
   saveStatus = 200;
   sendTotal = true;
+  /** A body sent instead of the page, for answers the list cannot read. */
+  searchBody: unknown = undefined;
   deleteAnswer: unknown = { deleted: true };
   private held: Array<{ query: string; answer: () => void }> = [];
   hold = false;
@@ -53,12 +57,13 @@ class FakeServer {
   }
 
   readonly api = {
-    search: (limit: number, page: number, filters: CustomerSearchFilters = {}): Promise<ApiResult> => {
+    search: (limit: number, page: number, filters: CustomerSearchFilters = {}): Promise<Result<CustomerSearchPage, ApiFailure>> => {
       this.searches.push({ limit, page, filters });
       const query = filters.search ?? '';
       const matching = this.rows.filter((entry) => entry.name.includes(query));
       const items = matching.slice((page - 1) * limit, page * limit);
-      const answer = () => this.result(this.searchStatus, this.searchStatus === 200 ? { items, ...(this.sendTotal ? { total: matching.length } : {}) } : undefined);
+      const answer = () =>
+        settleAnswer(this.result(this.searchStatus, this.searchStatus === 200 ? (this.searchBody ?? { items, ...(this.sendTotal ? { total: matching.length } : {}) }) : undefined), customerEndpoints.search.read);
       if (!this.hold) return Promise.resolve(answer());
       return new Promise((resolve) => this.held.push({ query, answer: () => resolve(answer()) }));
     },
@@ -333,6 +338,17 @@ describe('the offline cache', () => {
     await controller.fetchCustomers();
     expect(events).toContain('error خطا در دریافت لیست مشتریان');
     expect(controller.customers.length).toBe(5);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list instead of a page', []],
+    ['items that are not a list', { items: 'none', total: 3 }],
+  ])('tells an unreadable page (%s) as a failed load instead of an empty list', async (_title, body) => {
+    await start(5);
+    server.searchBody = body;
+    await controller.fetchCustomers();
+    expect(events).toContain('error خطا در دریافت لیست مشتریان');
+    expect([controller.customers.length, controller.unavailableOffline.value]).toEqual([5, false]);
   });
 
   it.each<[string, () => void, boolean]>([

@@ -12,7 +12,7 @@ import { OfflineDatabaseService } from '@/Services/Offline/offline_database_serv
 import type { StoredRow } from '@/Services/Offline/local_search';
 import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
 import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -99,11 +99,6 @@ interface CustomerPage extends PageRows<CustomerModel> {
   cached: boolean;
   /** The raw rows to keep on the device: an unfiltered first page, for the store and user it was asked for. */
   toCache: { items: JsonMap[]; owner: OfflineScope | null } | undefined;
-}
-
-function itemsOf(data: unknown): JsonMap[] {
-  if (!isJsonMap(data) || !Array.isArray(data['items'])) return [];
-  return data['items'].filter(isJsonMap);
 }
 
 /**
@@ -219,20 +214,19 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       includeArchived: filters.showArchived,
     });
     if (!isCurrent()) return { ok: false, failure: undefined };
-    if (!result.isDone) {
+    if (!result.ok) {
       const cached = await this.loadFromOfflineCache(filters, isCurrent);
       if (!isCurrent()) return { ok: false, failure: undefined };
       // A refusal the server explained is no want of a network; only a load without an answer is.
-      this.unavailableOffline.value = cached === undefined && result.httpStatus === 0;
+      this.unavailableOffline.value = cached === undefined && (result.kind === 'network' || result.kind === 'timeout');
       if (cached === undefined) void ViewUtils.showErrorDialog(translate('error_fetching_customers'), { type: SnackBarTypes.operationType });
       return cached ?? { ok: false, failure: undefined };
     }
     this.unavailableOffline.value = false;
-    const items = itemsOf(result.data);
+    const { items, total: sentTotal } = result.value;
     const rows = items.map((item) => CustomerModel.fromJson(item));
-    const sentTotal = isJsonMap(result.data) ? result.data['total'] : undefined;
     const held = (page === 1 ? 0 : this.customers.length) + rows.length;
-    const total = Math.max(typeof sentTotal === 'number' && Number.isFinite(sentTotal) ? Math.trunc(sentTotal) : items.length, held);
+    const total = Math.max(sentTotal ?? items.length, held);
     const toCache = page === 1 && this.hasNoFilters(filters) ? { items, owner } : undefined;
     return { ok: true, rows, hasMore: page * CUSTOMER_PAGE_SIZE < total, total, cached: false, toCache };
   }

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { customerEndpoints } from '@/Utils/Api/routes/customer_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { BackgroundSyncService, minimalCustomerRecord, minimalProductRecord, type BackgroundSyncLinks } from './background_sync_service';
 import type { OfflineScope } from './offline_scope';
@@ -20,7 +22,7 @@ function setUp(pages: { products: ApiResult[]; customers: ApiResult[] }, lastSyn
     },
     fetchCustomers: async (page, limit) => {
       requested.push(`customers ${page}/${limit}`);
-      return pages.customers.shift() ?? done({ items: [], total: 0 });
+      return settleAnswer(pages.customers.shift() ?? done({ items: [], total: 0 }), customerEndpoints.search.read);
     },
     cacheProducts: async (r, owner) => void cached.push({ kind: 'products', rows: r, owner }),
     cacheCustomers: async (r, owner) => void cached.push({ kind: 'customers', rows: r, owner }),
@@ -54,6 +56,16 @@ describe('the full download', () => {
     expect(requested).toEqual(['products 1/50', 'products 2/50', 'customers 1/100']);
     expect(cached.map((c) => [c.kind, c.rows.length, c.owner.storeId])).toEqual([['products', 50, 'A'], ['customers', 3, 'A']]);
     expect(messages).toEqual(['شروع همگام‌سازی اولیه...', 'در حال دریافت محصولات...', 'محصولات: 50 از 50', 'در حال دریافت مشتریان...', 'مشتریان: 3 از 3', 'همگام‌سازی کامل شد']);
+    expect(settings.get('last_full_sync')).toMatch(/^\d{4}-/);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list instead of a page', [{ id: 'c1' }]],
+    ['items that are not a list', { items: 'c1', total: 1 }],
+  ])('keeps nothing of an unreadable customer page (%s) and still marks the run', async (_title, body) => {
+    const { service, cached, settings } = setUp({ products: [], customers: [done(body)] });
+    await service.startInitialSync();
+    expect(cached).toEqual([]);
     expect(settings.get('last_full_sync')).toMatch(/^\d{4}-/);
   });
 

@@ -1,4 +1,7 @@
 import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import type { CustomerSearchPage } from '@/Models/Club/customer_answers';
 import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
@@ -111,7 +114,7 @@ export function minimalCustomerRecord(customer: JsonMap): JsonMap {
 
 export interface BackgroundSyncLinks {
   fetchProducts(page: number, limit: number): Promise<ApiResult>;
-  fetchCustomers(page: number, limit: number): Promise<ApiResult>;
+  fetchCustomers(page: number, limit: number): Promise<Result<CustomerSearchPage, ApiFailure>>;
   cacheProducts(rows: JsonMap[], owner: OfflineScope): Promise<void>;
   cacheCustomers(rows: JsonMap[], owner: OfflineScope): Promise<void>;
   getSetting(key: string): Promise<unknown>;
@@ -136,13 +139,19 @@ function defaultLinks(): BackgroundSyncLinks {
   };
 }
 
+interface RowsPage {
+  items: JsonMap[];
+  total: number | undefined;
+}
+
 interface ListSpec {
   label: 'Products' | 'Customers';
   startText: string;
   progressText: string;
   limit: number;
   pauseMs: number;
-  fetch(page: number, limit: number): Promise<ApiResult>;
+  /** A page's rows and the server's count; undefined when the page failed or could not be read. */
+  fetch(page: number, limit: number): Promise<RowsPage | undefined>;
   reduce(row: JsonMap): JsonMap;
   cache(rows: JsonMap[], owner: OfflineScope): Promise<void>;
 }
@@ -233,7 +242,12 @@ export class BackgroundSyncService {
       progressText: 'محصولات',
       limit: PRODUCT_PAGE_SIZE,
       pauseMs: PRODUCT_PAUSE_MS,
-      fetch: this.links.fetchProducts,
+      fetch: async (page, limit) => {
+        const result = await this.links.fetchProducts(page, limit);
+        if (!result.isDone || !isJsonMap(result.data) || !Array.isArray(result.data['items'])) return undefined;
+        const total = result.data['total'];
+        return { items: result.data['items'].filter(isJsonMap), total: typeof total === 'number' ? total : undefined };
+      },
       reduce: minimalProductRecord,
       cache: this.links.cacheProducts,
     };
@@ -246,7 +260,10 @@ export class BackgroundSyncService {
       progressText: 'مشتریان',
       limit: CUSTOMER_PAGE_SIZE,
       pauseMs: CUSTOMER_PAUSE_MS,
-      fetch: this.links.fetchCustomers,
+      fetch: async (page, limit) => {
+        const result = await this.links.fetchCustomers(page, limit);
+        return result.ok ? result.value : undefined;
+      },
       reduce: minimalCustomerRecord,
       cache: this.links.cacheCustomers,
     };
@@ -259,15 +276,15 @@ export class BackgroundSyncService {
     let count = 0;
     try {
       while (stillOwner()) {
-        const result = await spec.fetch(page, spec.limit);
+        const answer = await spec.fetch(page, spec.limit);
         if (!stillOwner()) break;
-        if (!result.isDone || !isJsonMap(result.data)) {
+        if (answer === undefined) {
           log.warn(`${spec.label} fetch failed at page ${page}`);
           break;
         }
-        const items = Array.isArray(result.data['items']) ? result.data['items'].filter(isJsonMap) : [];
+        const { items } = answer;
         if (items.length === 0) break;
-        const total = typeof result.data['total'] === 'number' ? result.data['total'] : items.length;
+        const total = answer.total ?? items.length;
         await spec.cache(items.map(spec.reduce), owner);
         count += items.length;
         this.publish(`${spec.progressText}: ${count} از ${total}`);

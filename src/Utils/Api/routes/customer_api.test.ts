@@ -4,12 +4,17 @@ import { useRoadOnDevServer } from '../../../../dev-server/test_support';
 import { findUnansweredEndpoints } from '../../../../dev-server/test_endpoints';
 import { RequestsUtil } from '../requests_util';
 import { customerEndpoints, CustomerRequests, customerSearchBody } from './customer_api';
+import type { ApiFailure } from '../api_failure';
+import type { Result } from '../result';
+import type { CustomerSearchPage } from '@/Models/Club/customer_answers';
 
 const api = new CustomerRequests();
 const dev = useRoadOnDevServer();
 
-type Page = { items: Array<Record<string, unknown>>; total: number };
-const page = (data: unknown) => data as Page;
+const page = (result: Result<CustomerSearchPage, ApiFailure>): CustomerSearchPage => {
+  if (!result.ok) throw new Error(`search failed: ${result.kind}`);
+  return result.value;
+};
 // The server's own bodies, where a test reads what the reader leaves out (statuses, raw keys).
 const raw = {
   create: (body: Record<string, unknown>) => RequestsUtil.callEndpoint(customerEndpoints.create, { body }),
@@ -50,18 +55,18 @@ describe('customer routes on the development server', () => {
   });
 
   it('pages with the total, hides archived ones unless asked, filters and folds the query', async () => {
-    const first = page((await api.search(20, 1)).data);
+    const first = page(await api.search(20, 1));
     expect(first.items).toHaveLength(20);
     expect(first.total).toBe(43);
-    expect(page((await api.search(20, 3)).data).items).toHaveLength(3);
-    expect(page((await api.search(20, 1, { includeArchived: true })).data).total).toBe(45);
-    const official = page((await api.search(100, 1, { types: ['official'] })).data);
+    expect(page(await api.search(20, 3)).items).toHaveLength(3);
+    expect(page(await api.search(20, 1, { includeArchived: true })).total).toBe(45);
+    const official = page(await api.search(100, 1, { types: ['official'] }));
     expect(official.items.every((row) => row['legal_type'] === 'real' || row['legal_type'] === 'legal')).toBe(true);
-    const women = page((await api.search(100, 1, { genders: ['female'] })).data);
+    const women = page(await api.search(100, 1, { genders: ['female'] }));
     expect(women.items.every((row) => row['gender'] === 'female')).toBe(true);
     // Arabic kaf and yeh find the Persian spelling.
-    expect(page((await api.search(20, 1, { search: 'كريم' })).data).total).toBeGreaterThan(0);
-    expect(page((await api.search(20, 1, { search: '۰۹۱۲۱۰۰۰۰۰۱' })).data).items.map((row) => row['id'])).toEqual(['cust-1']);
+    expect(page(await api.search(20, 1, { search: 'كريم' })).total).toBeGreaterThan(0);
+    expect(page(await api.search(20, 1, { search: '۰۹۱۲۱۰۰۰۰۰۱' })).items.map((row) => row['id'])).toEqual(['cust-1']);
   });
 
   it('makes one customer for a repeated client reference', async () => {
@@ -70,7 +75,7 @@ describe('customer routes on the development server', () => {
     const again = await raw.create(body);
     expect([first.httpStatus, again.httpStatus]).toEqual([201, 200]);
     expect((again.data as { id: string }).id).toBe((first.data as { id: string }).id);
-    expect(page((await api.search(20, 1, { search: 'مشتری تازه' })).data).total).toBe(1);
+    expect(page(await api.search(20, 1, { search: 'مشتری تازه' })).total).toBe(1);
     expect(first.data).not.toHaveProperty('_client_reference');
   });
 
@@ -82,7 +87,7 @@ describe('customer routes on the development server', () => {
   it('archives a customer that invoices refer to, deletes one without, and restores', async () => {
     const archived = await raw.delete('cust-3');
     expect(archived.data).toEqual({ archived: true, invoice_count: 3 });
-    expect(page((await api.search(100, 1)).data).items.some((row) => row['id'] === 'cust-3')).toBe(false);
+    expect(page(await api.search(100, 1)).items.some((row) => row['id'] === 'cust-3')).toBe(false);
     const restored = await raw.restore('cust-3');
     expect((restored.data as { archived_at: unknown }).archived_at).toBeNull();
     expect((await raw.delete('cust-4')).data).toEqual({ deleted: true });
@@ -98,12 +103,12 @@ describe('customer routes on the development server', () => {
     const first = await api.createTemp('temp-1');
     const again = await api.createTemp('temp-1');
     expect([first.ok && again.ok, again.ok && again.value.id]).toEqual([true, first.ok && first.value.id]);
-    expect(page((await api.search(100, 1, { includeArchived: true })).data).total).toBe(45);
+    expect(page(await api.search(100, 1, { includeArchived: true })).total).toBe(45);
   });
 
   it('keeps each store apart and refuses a cashier the delete', async () => {
     RequestsUtil.configure({ readAccessToken: async () => dev.token, activeStoreId: () => 'store-2' });
-    expect(page((await api.search(20, 1)).data).items.map((row) => row['id'])).toEqual(['cust-s2-1']);
+    expect(page(await api.search(20, 1)).items.map((row) => row['id'])).toEqual(['cust-s2-1']);
     expect(await api.delete('cust-s2-1')).toMatchObject({ ok: false, kind: 'forbidden', status: 403 });
     expect(await api.delete('cust-1')).toMatchObject({ ok: false, kind: 'forbidden', status: 403 });
   });
@@ -112,6 +117,6 @@ describe('customer routes on the development server', () => {
     const post = (size: unknown) => fetch(`${dev.baseUrl}/__dev/customers`, { method: 'POST', body: JSON.stringify({ size }) });
     expect((await post(50_001)).status).toBe(400);
     expect((await post(2_000)).status).toBe(200);
-    expect(page((await api.search(20, 1, { includeArchived: true })).data).total).toBe(2_000);
+    expect(page(await api.search(20, 1, { includeArchived: true })).total).toBe(2_000);
   });
 });

@@ -1,13 +1,12 @@
 import type { ApiFailure } from '../api_failure';
-import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
 import type { Result } from '../result';
-import { readCustomer, readCustomerRemoval, type CustomerRemoval } from '@/Models/Club/customer_answers';
+import { readCustomer, readCustomerRemoval, readCustomerSearchPage, type CustomerRemoval, type CustomerSearchPage } from '@/Models/Club/customer_answers';
 import type { CustomerModel } from '@/Models/Club/customer_model';
 
 export const customerEndpoints = endpoints({
-  search: { controller: 'customers', method: 'POST', path: 'search', auth: true },
+  search: { controller: 'customers', method: 'POST', path: 'search', auth: true, read: readCustomerSearchPage },
   // The create path ends with its slash.
   create: { controller: 'customers', method: 'POST', path: '', auth: true, read: readCustomer },
   createTemp: { controller: 'customers', method: 'POST', path: 'temporary', auth: true, read: readCustomer },
@@ -35,12 +34,9 @@ export function customerSearchBody(limit: number, page: number, { search, types,
 
 /** The store's customers; each answer read by the customer's model. */
 export class CustomerRequests {
-  /**
-   * A page as it came: the list and the offline store both keep the rows the server sent, so this
-   * row stays untyped until the offline store reads pages itself.
-   */
-  search(limit: number, page: number, filters: CustomerSearchFilters = {}): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(customerEndpoints.search, { body: customerSearchBody(limit, page, filters) });
+  /** A page with its rows raw: the list and the offline store each read them their own way. */
+  search(limit: number, page: number, filters: CustomerSearchFilters = {}): Promise<Result<CustomerSearchPage, ApiFailure>> {
+    return RequestsUtil.call(customerEndpoints.search, { body: customerSearchBody(limit, page, filters) });
   }
   create(body: RequestBody): Promise<Result<CustomerModel, ApiFailure>> {
     return RequestsUtil.call(customerEndpoints.create, { body });
