@@ -5,6 +5,10 @@ import { BarcodeController } from '@/Controllers/Barcode/barcode_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
+import { VerticalContextController, type VerticalContextApi } from '@/Controllers/Store/vertical_context_controller';
+import { UserStore } from '@/Models/Auth/user_store';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { storeEndpoints } from '@/Utils/Api/routes/store_api';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { makeApiResult } from '@/Utils/Api/api_result';
@@ -156,5 +160,22 @@ describe('the reports tab', () => {
     main.changeIndex(3);
     expect((main.aiPageData as Record<string, unknown>)['reports']).toEqual({ selected_tab: 1, available_reports: ['خرید بر اساس فاکتور', 'خرید بر اساس ویزیتور', 'خرید بر اساس تأمین‌کننده'] });
     await settle();
+  });
+});
+
+describe('the store\'s kind of business', () => {
+  it('is one registered controller, shared, read again when the store changes', async () => {
+    const getVerticalContext = vi.fn(async () => answerOf(storeEndpoints.getVerticalContext, 200, { mode: 'RESTAURANT', enabledFeatures: [] }));
+    const api = { getVerticalContext, getVerticalConfig: vi.fn(async () => answerOf(storeEndpoints.getVerticalConfig, 200, {})), updateVerticalConfig: vi.fn() };
+    const shared = Kivo.put(new VerticalContextController(api as unknown as VerticalContextApi, { now: () => 0, notify: () => {} }));
+    const manager = Kivo.put(new StoreManagerController());
+    const main = startMain();
+    await settle();
+    expect(main.verticalContext).toBe(shared);
+    expect(shared.isRestaurant).toBe(true);
+    const loadsBefore = getVerticalContext.mock.calls.length;
+    manager.selectedStore.value = UserStore.fromJson({ store_id: 'store-2', store_name: 'رستوران', role: 'store_owner' });
+    await settle();
+    expect(getVerticalContext.mock.calls.length).toBe(loadsBefore + 1);
   });
 });

@@ -8,6 +8,7 @@ import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/creat
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
+import { VerticalContextController } from '@/Controllers/Store/vertical_context_controller';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { AuthService } from '@/Services/Auth/auth_service';
@@ -64,8 +65,10 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
   readonly reportController: ReportController;
   readonly saleInvoiceController: CreateSaleInvoiceController;
   readonly purchaseInvoiceController: CreatePurchaseInvoiceController;
+  readonly verticalContext: VerticalContextController;
   private persistence: Worker | undefined;
   private stopLifecycleWatch: (() => void) | undefined;
+  private storeWatch: Worker | undefined;
 
   constructor(
     makeDashboard: () => DashboardController = () => new DashboardController(),
@@ -81,6 +84,8 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     this.purchaseInvoiceController = Kivo.putIfAbsent(CreatePurchaseInvoiceController, () => new CreatePurchaseInvoiceController());
     this.accountController = Kivo.putIfAbsent(AccountController, () => new AccountController());
     this.reportController = Kivo.putIfAbsent(ReportController, () => new ReportController());
+    // The dashboard's trade actions read the store's kind of business; the vertical settings share this one.
+    this.verticalContext = Kivo.putOrFind(VerticalContextController, () => new VerticalContextController());
   }
 
   override onInit(): void {
@@ -99,10 +104,17 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
       });
     });
     void this.restoreSelectedIndex();
+    if (Kivo.isRegistered(StoreManagerController)) {
+      // Another store may run another trade: its kind is read again at once, not after five minutes.
+      this.storeWatch = ever(Kivo.find(StoreManagerController).selectedStore, (store) => {
+        if (store !== undefined) void this.verticalContext.load({ force: true });
+      });
+    }
   }
 
   override onClose(): void {
     this.persistence?.dispose();
+    this.storeWatch?.dispose();
     this.stopLifecycleWatch?.();
     super.onClose();
   }

@@ -1,6 +1,6 @@
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import Update from '@mui/icons-material/Update';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Plugins/kivo';
 import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { VerticalContextController } from '@/Controllers/Store/vertical_context_controller';
 import type { Stats } from '@/Models/Dashboard/dashboard_data';
@@ -101,11 +101,16 @@ export function DashboardButtons({ controller }: { controller: DashboardControll
           </span>
           <SalesValue state={salesState} todaySales={stats.todaySales} />
         </button>
-        <div data-testid="quick-actions" style={{ display: 'flex', gap: 5, flexWrap: 'wrap', alignItems: 'center' }}>
-          {quickActions().map((action) => (
-            <ActionButton key={action.key} testId={`quick-${action.key}`} icon={action.icon} label={translate(action.key)} color={action.color} onTap={action.run} />
-          ))}
-        </div>
+        {/* Redrawn when the store's kind of business arrives or the store changes. */}
+        <Obx>
+          {() => (
+            <div data-testid="quick-actions" style={{ display: 'flex', gap: 5, flexWrap: 'wrap', alignItems: 'center' }}>
+              {quickActions().map((action) => (
+                <ActionButton key={action.key} testId={`quick-${action.key}`} icon={action.icon} label={translate(action.key)} color={action.color} onTap={action.run} />
+              ))}
+            </div>
+          )}
+        </Obx>
       </div>
       <div style={{ display: 'flex', gap: 10 }}>
         <StatCard
