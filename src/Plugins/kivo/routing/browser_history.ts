@@ -24,6 +24,8 @@ export class BrowserHistoryBridge {
   private lastLocation: string | undefined;
   /** Whether the app has left its first page: until then the launch address is not the app's to write. */
   private navigated = false;
+  /** Set while a press is being answered: the entry it landed on is written before a guard goes over it. */
+  private answering = false;
   private readonly disposers: (() => void)[] = [];
 
   constructor(
@@ -50,7 +52,15 @@ export class BrowserHistoryBridge {
   private async onBack(event: PopStateEvent): Promise<void> {
     this.armed = isGuard(event.state);
     if (this.armed) return;
-    const taken = await this.delegate.popRoute();
+    let taken: boolean;
+    // The pop tells the navigator's listeners, whose sync would push the guard before the landed
+    // entry is written, and the write below would then turn that guard into a plain entry.
+    this.answering = true;
+    try {
+      taken = await this.delegate.popRoute();
+    } finally {
+      this.answering = false;
+    }
     if (!taken && !this.needsGuard()) {
       // The guard stood for steps the page no longer has: this press was meant to leave.
       this.target.history.back();
@@ -74,6 +84,7 @@ export class BrowserHistoryBridge {
   }
 
   private sync(): void {
+    if (this.answering) return;
     const history = this.target.history;
     const location = this.delegate.currentConfiguration?.pageSettings?.name;
     // The first page is the start, not a navigation: the launch address stays for the start to read.

@@ -188,6 +188,35 @@ describe('browser back', () => {
     expect([target.inApp, target.entries[target.index]?.url]).toEqual([true, '/']);
   });
 
+  it('keeps the guard over the entry a press landed on, so a second press while the page still leaves goes one page further', async () => {
+    const delegate = await started(['/', '/main', '/sale', '/pending'].map((name) => new KivoPage({ name, page: () => name })));
+    // A view drives the transitions and none ends here: every popped page is still leaving.
+    const detach = delegate.navigator.attachView();
+    const made = bridgeOn(delegate);
+    stop = made.stop;
+    const { target } = made;
+    for (const name of ['/main', '/sale', '/pending']) void delegate.toNamed(name);
+    await settle();
+    const entry = (offset: number) => ({ state: target.entries[target.index + offset]?.state, url: target.entries[target.index + offset]?.url });
+
+    target.go(-1);
+    await settle();
+    expect(stackOf(delegate)).toEqual(['/', '/main', '/sale']);
+    // The entry landed on shows the page now on top, and a guard stands over it for the next press.
+    expect([entry(-1), entry(0)]).toEqual([{ state: { kivo: 'base' }, url: '/sale' }, { state: { kivo: 'guard' }, url: '/sale' }]);
+
+    target.go(-1);
+    await settle();
+    expect(stackOf(delegate)).toEqual(['/', '/main']);
+    expect(topPage(delegate).settings.name).toBe('/main');
+    expect([target.inApp, entry(0)]).toEqual([true, { state: { kivo: 'guard' }, url: '/main' }]);
+
+    target.go(-1);
+    await settle();
+    expect([target.inApp, stackOf(delegate), entry(0).url]).toEqual([true, ['/'], '/']);
+    detach();
+  });
+
   it('lets a page drawn by the navigator own back through the hook', async () => {
     function Steps() {
       const [step, setStep] = useState(2);
