@@ -7,6 +7,7 @@ import {
   occupationMinutes,
   readKdsOrder,
   readKitchenStation,
+  menuCategoryColor,
   readMenuCategory,
   readMenuItem,
   readRestaurantOrder,
@@ -151,6 +152,7 @@ describe('menu and stations', () => {
   it('reads a station colour', () => {
     expect(stationColor(readKitchenStation({ id: 's', store_id: 'x', color: '#10B981' }))).toBe(0xff10b981);
     expect(stationColor(readKitchenStation({ id: 's', store_id: 'x', color: '' }))).toBe(0xff3b82f6);
+    expect(menuCategoryColor(readMenuCategory({ id: 'c', color: '#8010B981' }))).toBe(0x8010b981);
   });
 });
 
