@@ -2,12 +2,24 @@
 import { describe, expect, it } from 'vitest';
 import { BankAccountModel } from '../../src/Models/Accounting/bank_accounts';
 import { PosDeviceModel } from '../../src/Models/Accounting/pos_device';
-import { AccountingApi, accountingEndpoints } from '../../src/Utils/Api/routes/accounting_api';
+import { RequestsUtil } from '../../src/Utils/Api/requests_util';
+import { accountingEndpoints, bankAccountBody, posDeviceBody, type BankAccountInput, type PosDeviceInput } from '../../src/Utils/Api/routes/accounting_api';
 import { useRoadOnDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 
 const dev = useRoadOnDevServer();
-const api = new AccountingApi();
+// The rows called raw: these tests read the server's statuses and bodies, which the typed answers leave out.
+const call = RequestsUtil.callEndpoint.bind(RequestsUtil);
+const api = {
+  getAllAccountingData: () => call(accountingEndpoints.getAllAccountingData),
+  getBankAccountsFull: () => call(accountingEndpoints.getBankAccountsFull),
+  getCashRegistersFull: () => call(accountingEndpoints.getCashRegistersFull),
+  createBankAccount: (input: BankAccountInput, reference: string) => call(accountingEndpoints.createBankAccount, { body: { ...bankAccountBody(input), client_reference: reference } }),
+  createPosDevice: (input: PosDeviceInput, reference: string) => call(accountingEndpoints.createPosDevice, { body: { ...posDeviceBody(input), client_reference: reference } }),
+  toggleCashRegister: (id: string) => call(accountingEndpoints.toggleCashRegister, { params: { id } }),
+  deleteBankAccount: (id: string) => call(accountingEndpoints.deleteBankAccount, { params: { id } }),
+  deletePosDevice: (id: string) => call(accountingEndpoints.deletePosDevice, { params: { id } }),
+};
 const bankInput = { bankName: 'ملت', accountNumber: '', accountHolderName: 'علی', cardNumber: '', iban: '' };
 
 describe('the payment account routes', () => {

@@ -2,11 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { AccountingLogModel } from '../../src/Models/Accounting/Logs/accounting_log_model';
 import { RequestsUtil } from '../../src/Utils/Api/requests_util';
-import { AccountingApi } from '../../src/Utils/Api/routes/accounting_api';
+import { AccountingApi, accountingEndpoints, manualIncomeBody, type ManualIncomeInput } from '../../src/Utils/Api/routes/accounting_api';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();
 const api = new AccountingApi();
+// The income row called raw: these tests read the server's statuses and bodies, which its typed answer leaves out.
+const manualIncome = (input: ManualIncomeInput, reference: string) => RequestsUtil.callEndpoint(accountingEndpoints.manualIncome, { body: manualIncomeBody(input, reference) });
 
 async function page(body: Record<string, unknown>): Promise<AccountingLogModel[]> {
   const result = await api.logs(body);
@@ -37,7 +39,7 @@ describe('the money journal routes', () => {
   });
 
   it('takes both ends of a day inclusively, on the store clock', async () => {
-    const recorded = await api.manualIncome({ ...income, cashRegisterId: 'till-1', bankAccountId: null }, 'ref-day');
+    const recorded = await manualIncome({ ...income, cashRegisterId: 'till-1', bankAccountId: null }, 'ref-day');
     const createdAt = new Date((recorded.data as { created_at: string }).created_at);
     const tehranDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(createdAt);
     const rows = await page({ page: 1, methods: [], from: `${tehranDay}T00:00:00.000`, to: `${tehranDay}T23:59:59.999999` });
@@ -52,8 +54,8 @@ describe('the money journal routes', () => {
   });
 
   it('records a quick income once per client reference and logs it as income', async () => {
-    const first = await api.manualIncome(income, 'ref-once');
-    const again = await api.manualIncome(income, 'ref-once');
+    const first = await manualIncome(income, 'ref-once');
+    const again = await manualIncome(income, 'ref-once');
     expect([first.httpStatus, again.httpStatus]).toEqual([201, 200]);
     expect((again.data as { id: string }).id).toBe((first.data as { id: string }).id);
     const rows = await page({ page: 1, methods: [{ id: 'bank-1', type: 'transfer' }], type: 'INCOME' });
@@ -67,13 +69,14 @@ describe('the money journal routes', () => {
     ['an unknown income type', { ...income, incomeType: 'gift' }, 'نوع درآمد نامعتبر است'],
     ['a day that does not exist', { ...income, transactionDate: '2024-02-30' }, 'تاریخ دریافت نامعتبر است'],
   ])('refuses %s', async (_name, input, message) => {
-    const result = await api.manualIncome(input, `ref-${_name}`);
+    const result = await manualIncome(input, `ref-${_name}`);
     expect([result.httpStatus, (result.data as { message: string }).message]).toEqual([422, message]);
   });
 
   it('lets only roles that edit accounting record an income', async () => {
     RequestsUtil.configure({ readAccessToken: async () => dev.token, activeStoreId: () => 'store-2' });
-    expect((await api.manualIncome({ ...income, bankAccountId: 'bank-1' }, 'ref-cashier')).httpStatus).toBe(403);
+    expect((await manualIncome({ ...income, bankAccountId: 'bank-1' }, 'ref-cashier')).httpStatus).toBe(403);
     expect((await api.logs({ page: 1, methods: [] })).ok).toBe(true);
+    expect(await api.manualIncome({ ...income, bankAccountId: 'bank-1' }, 'ref-cashier-typed')).toMatchObject({ ok: false, kind: 'forbidden' });
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { AccountingManagerController, type AccountingScreens } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { typedAccountRoutes } from '@/Controllers/Accounting/Settings/accounting_test_support';
 import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { ExpenseModel } from '@/Models/Expenses/expense_model';
@@ -35,7 +36,7 @@ function manager(overviewAnswer: ApiResult = accountsAnswer(200, overview)): Acc
     openPosDeviceSheet: (request) => void sheets.push({ kind: 'pos', ...request }),
     openCashRegisterSheet: (request) => void sheets.push({ kind: 'till', ...request }),
   };
-  return new AccountingManagerController({ api: api as never, back: () => undefined, screens: () => screens });
+  return new AccountingManagerController({ api: typedAccountRoutes(api), back: () => undefined, screens: () => screens });
 }
 
 function setUp(options: { create?: Array<ApiResult | Error>; update?: ApiResult; dashboard?: Partial<DashboardController>; accounts?: AccountingManagerController } = {}) {

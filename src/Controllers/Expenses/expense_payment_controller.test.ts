@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { AccountingManagerController, type AccountingScreens } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { typedAccountRoutes } from '@/Controllers/Accounting/Settings/accounting_test_support';
 import { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { dayStartTimestamp } from '@/Models/Invoice/invoice_issue_time';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
@@ -26,7 +27,7 @@ function manager(overview: Record<string, unknown>): AccountingManagerController
     openPosDeviceSheet: (request) => void sheets.push({ kind: 'pos', ...request }),
     openCashRegisterSheet: (request) => void sheets.push({ kind: 'till', ...request }),
   };
-  return new AccountingManagerController({ api: api as never, back: () => undefined, screens: () => screens });
+  return new AccountingManagerController({ api: typedAccountRoutes(api), back: () => undefined, screens: () => screens });
 }
 
 const expense = (payments: unknown[] = []) => ExpenseModel.fromJson({ id: 'e-1', title: 'اجاره', total_amount: 1_500_000, payments });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountingManagerController, type AccountingScreens } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { typedAccountRoutes } from '@/Controllers/Accounting/Settings/accounting_test_support';
 import { BankAccountModel } from '@/Models/Accounting/bank_accounts';
 import { CashRegisterModel } from '@/Models/Accounting/cash_register';
 import { PosDeviceModel } from '@/Models/Accounting/pos_device';
@@ -74,7 +75,7 @@ function setUp({ total = 1000, credit = 0, isSale = true, accounts = {}, debt = 
         return answer(200, []);
       })),
   });
-  const accounting = new AccountingManagerController({ api: api as never, back: () => events.push('back'), screens: () => accountingScreens });
+  const accounting = new AccountingManagerController({ api: typedAccountRoutes(api as never), back: () => events.push('back'), screens: () => accountingScreens });
   accounting.bankAccounts.assignAll((accounts.banks ?? []).map((id) => AccountingFromJson.bank(bank(id))));
   accounting.cashRegisters.assignAll((accounts.tills ?? []).map((id) => AccountingFromJson.till({ id, title: `صندوق ${id}` })));
   accounting.posDevices.assignAll((accounts.pos ?? []).map((id) => AccountingFromJson.pos({ id, title: `پوز ${id}`, bankAccount: bank('b1') })));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { typedAccountRoutes } from '@/Controllers/Accounting/Settings/accounting_test_support';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { accountingEndpoints } from '@/Utils/Api/routes/accounting_api';
@@ -34,7 +35,7 @@ function makeController(answers: Array<ApiResult | Promise<ApiResult>>, { routeT
   const bodies: Record<string, unknown>[] = [];
   const errors: string[] = [];
   const overlay = { show: vi.fn(), hide: vi.fn() };
-  const manager = new AccountingManagerController({ api: { getAllAccountingData: () => Promise.resolve(done(accounts)) } as never });
+  const manager = new AccountingManagerController({ api: typedAccountRoutes({ getAllAccountingData: () => Promise.resolve(done(accounts)) }) });
   const api = {
     logs: vi.fn((body: Record<string, unknown>) => {
       bodies.push(structuredClone(body));

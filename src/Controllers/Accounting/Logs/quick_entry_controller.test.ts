@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import type { ManualIncomeInput } from '@/Utils/Api/routes/accounting_api';
-import { manualIncomeBody } from '@/Utils/Api/routes/accounting_api';
+import { accountingEndpoints, manualIncomeBody } from '@/Utils/Api/routes/accounting_api';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { typedAccountRoutes } from '@/Controllers/Accounting/Settings/accounting_test_support';
 import { QuickEntryController, QuickEntryTexts, quickEntryTag } from './quick_entry_controller';
 
 const answer = (httpStatus: number, data: unknown = {}): ApiResult => ({ isDone: httpStatus >= 200 && httpStatus < 300, httpStatus, apiMethod: 'manual-income', data });
@@ -25,11 +27,11 @@ async function makeSheet({ type = 'INCOME' as 'INCOME' | 'EXPENSE', answers = [a
   const successes: string[] = [];
   const back = vi.fn();
   const openExpenseForm = vi.fn();
-  const manager = new AccountingManagerController({ api: { getAllAccountingData: () => Promise.resolve(answer(200, accounts)) } as never });
+  const manager = new AccountingManagerController({ api: typedAccountRoutes({ getAllAccountingData: () => Promise.resolve(answer(200, accounts)) }) });
   const api = {
-    manualIncome: vi.fn((input: ManualIncomeInput, reference: string) => {
+    manualIncome: vi.fn(async (input: ManualIncomeInput, reference: string) => {
       sent.push({ input, reference });
-      return Promise.resolve(answers.shift() ?? answer(201));
+      return settleAnswer(await (answers.shift() ?? answer(201)), accountingEndpoints.manualIncome.read);
     }),
   };
   let minted = 0;
@@ -110,7 +112,7 @@ describe('the quick income refusals', () => {
   it.each([
     ['the server message', answer(422, { message: 'حساب دریافت پیدا نشد' }), 'حساب دریافت پیدا نشد'],
     ['the default text without a message', answer(500, {}), QuickEntryTexts.failed],
-    ['the error of a message that is not text', answer(500, { message: { text: 'x' } }), `${QuickEntryTexts.failed}: the server's message is not text`],
+    ['the texts inside a message that is not text, not the app\'s own English words', answer(500, { message: { text: 'x' } }), 'x'],
   ])('shows %s on a refusal and stays open', async (_name, refusal, message) => {
     const { controller, errors, back, method } = await makeSheet({ answers: [refusal] });
     controller.amountController.text = '1000';

@@ -11,6 +11,7 @@ import { localDateText } from '@/Utils/Calendar/local_time';
 import { financeToday } from '@/Utils/Calendar/finance_dates';
 import { newClientReference } from '@/Utils/client_reference';
 import { readMoneyText } from '@/Utils/Format/money_text';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { ViewUtils } from '@/Widgets/view_utils';
@@ -198,15 +199,14 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
         },
         this.clientReference,
       );
-      if (result.isDone) {
+      if (result.ok) {
         this.sources.back();
         this.sources.overlay.showSuccess(QuickEntryTexts.recorded);
         return true;
       }
-      if (result.httpStatus === 0) return this.refuse(QuickEntryTexts.noAnswer);
-      const message = typeof result.data === 'object' && result.data !== null ? (result.data as Record<string, unknown>)['message'] : undefined;
-      if (message !== undefined && message !== null && typeof message !== 'string') throw new TypeError(`the server's message is not text`);
-      return this.refuse(typeof message === 'string' && message !== '' ? message : QuickEntryTexts.failed);
+      // Without an answer the income may have been recorded: the sheet's own sentence says a retry records it once.
+      if (result.kind === 'network' || result.kind === 'timeout') return this.refuse(QuickEntryTexts.noAnswer);
+      return this.refuse(failureText(result, 'accounting_quick_income_failed'));
     } catch (error) {
       return this.refuse(`${QuickEntryTexts.failed}: ${error instanceof Error ? error.message : String(error)}`);
     } finally {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { captureLog } from '@/Utils/log_test_support';
 import { watchToasts } from '@/Controllers/Expenses/expense_test_support';
+import { typedAccountRoutes } from './accounting_test_support';
 import { accountsLoadFailedText, AccountingManagerController, type AccountDeleteRequest, type AccountingScreens } from './accounting_manager_controller';
 
 const answer = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'accounting', path: '', httpStatus, data });
@@ -30,7 +31,7 @@ function setUp(answers: Partial<Record<string, ApiResult>> = {}) {
     openPosDeviceSheet: (request) => void sheets.push({ kind: 'pos', ...request }),
     openCashRegisterSheet: (request) => void sheets.push({ kind: 'till', ...request }),
   };
-  const controller = new AccountingManagerController({ api: api as never, back: () => events.push('back'), screens: () => screens });
+  const controller = new AccountingManagerController({ api: typedAccountRoutes(api), back: () => events.push('back'), screens: () => screens });
   return { controller, api, events, dialogs, sheets };
 }
 
@@ -58,9 +59,9 @@ describe('loading', () => {
 
   it.each([
     ['a bank account without a holder', { ...overview(), bankAccounts: [{ id: 'b2', bankName: 'ملت' }] }, [['b0'], ['p0'], ['c0']]],
-    ['a till whose id is a number', { ...overview(), cashRegisters: [{ id: 5, title: 'x' }] }, [['b1'], ['9'], ['c0']]],
-    ['a missing list', { bankAccounts: [] }, [[], ['p0'], ['c0']]],
-  ])('turns the error flag on for %s and keeps the lists not yet replaced', async (_label, data, expected) => {
+    ['a till whose id is a number', { ...overview(), cashRegisters: [{ id: 5, title: 'x' }] }, [['b0'], ['p0'], ['c0']]],
+    ['a missing list', { bankAccounts: [] }, [['b0'], ['p0'], ['c0']]],
+  ])('turns the error flag on for %s and keeps all three lists, none half replaced', async (_label, data, expected) => {
     const { controller, api } = setUp();
     api['getAllAccountingData']!.mockResolvedValueOnce(answer(200, { bankAccounts: [bank('b0')], posDevices: [{ id: 'p0' }], cashRegisters: [{ id: 'c0', title: 'x' }] }));
     await controller.fetchAll();
@@ -113,6 +114,8 @@ describe('saving', () => {
     controller.addCashRegister();
     sheets[0]!.onSave({ title: 'a', description: null } as never);
     await vi.waitFor(() => expect(api['createCashRegister']).toHaveBeenCalledTimes(1));
+    // The retry is a new tap once the first save has settled; a tap while it runs sends nothing.
+    await vi.waitFor(() => expect(controller.isSaving.value).toBe(false));
     sheets[0]!.onSave({ title: 'a', description: null } as never);
     await vi.waitFor(() => expect(api['createCashRegister']).toHaveBeenCalledTimes(2));
     const [first, second] = api['createCashRegister']!.mock.calls.map((call) => call[1]);

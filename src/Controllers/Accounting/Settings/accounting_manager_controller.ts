@@ -3,7 +3,10 @@ import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { BankAccountModel } from '@/Models/Accounting/bank_accounts';
 import { CashRegisterModel } from '@/Models/Accounting/cash_register';
 import { PosDeviceModel } from '@/Models/Accounting/pos_device';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import type { SavedAccount } from '@/Models/Accounting/account_answers';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { AccountingApi, type BankAccountInput, type CashRegisterInput, type PosDeviceInput } from '@/Utils/Api/routes/accounting_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { createLog } from '@/Utils/log';
@@ -80,8 +83,7 @@ export interface SaveOptions<T> {
 
 interface Kind<T extends { id: string }> {
   list: RxList<T>;
-  read: (json: unknown) => T;
-  fetchFull: () => Promise<ApiResult>;
+  fetchFull: () => Promise<Result<T[], ApiFailure>>;
   // Text keys, read when shown.
   fetchFailed: string;
   saveFailed: string;
@@ -89,16 +91,6 @@ interface Kind<T extends { id: string }> {
   deleteName: string;
   deleteFailed: string;
   deleted: string;
-}
-
-/** A whole list read before it is assigned, so a record that does not read leaves the list as it was. */
-function readList<T>(value: unknown, read: (json: unknown) => T): T[] {
-  if (!Array.isArray(value)) throw new TypeError('not a list');
-  return value.map(read);
-}
-
-function fieldOf(data: unknown, key: string): unknown {
-  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined;
 }
 
 /** The store's bank accounts, POS devices and cash registers: the one source every payment form reads. */
@@ -123,7 +115,6 @@ export class AccountingManagerController extends FetcherController {
     this.sources = { api, back: sources.back ?? (() => Kivo.back()), screens: sources.screens ?? (() => slot.find()) };
     this.banks = {
       list: this.bankAccounts,
-      read: (json) => BankAccountModel.fromJson(json),
       fetchFull: () => api.getBankAccountsFull(),
       fetchFailed: 'accounting_banks_fetch_failed',
       saveFailed: 'accounting_bank_save_failed',
@@ -134,7 +125,6 @@ export class AccountingManagerController extends FetcherController {
     };
     this.devices = {
       list: this.posDevices,
-      read: (json) => PosDeviceModel.fromJson(json),
       fetchFull: () => api.getPosDevicesFull(),
       fetchFailed: 'accounting_pos_fetch_failed',
       saveFailed: 'accounting_pos_save_failed',
@@ -145,7 +135,6 @@ export class AccountingManagerController extends FetcherController {
     };
     this.registers = {
       list: this.cashRegisters,
-      read: (json) => CashRegisterModel.fromJson(json),
       fetchFull: () => api.getCashRegistersFull(),
       fetchFailed: 'accounting_registers_fetch_failed',
       saveFailed: 'accounting_register_save_failed',
@@ -165,18 +154,19 @@ export class AccountingManagerController extends FetcherController {
     this.currentTab.value = index;
   }
 
-  /** The three lists in one call; an answer that does not read turns the error flag on. */
+  /** The three lists in one call; an answer that does not read turns the error flag on and keeps the lists. */
   fetchAll(): Promise<void> {
     return this.runFetch(async (isCurrent) => {
       const result = await this.sources.api.getAllAccountingData();
       if (!isCurrent()) return;
-      if (!result.isDone) {
-        void ViewUtils.showErrorDialog(accountsLoadFailedText(), { type: SnackBarTypes.operationType });
+      if (!result.ok) {
+        if (result.kind === 'unreadable') this.failed.value = true;
+        else void ViewUtils.showErrorDialog(accountsLoadFailedText(), { type: SnackBarTypes.operationType });
         return;
       }
-      this.bankAccounts.assignAll(readList(fieldOf(result.data, 'bankAccounts'), this.banks.read));
-      this.posDevices.assignAll(readList(fieldOf(result.data, 'posDevices'), this.devices.read));
-      this.cashRegisters.assignAll(readList(fieldOf(result.data, 'cashRegisters'), this.registers.read));
+      this.bankAccounts.assignAll(result.value.bankAccounts);
+      this.posDevices.assignAll(result.value.posDevices);
+      this.cashRegisters.assignAll(result.value.cashRegisters);
     });
   }
 
@@ -262,11 +252,12 @@ export class AccountingManagerController extends FetcherController {
   private async reload<T extends { id: string }>(kind: Kind<T>): Promise<void> {
     try {
       const result = await kind.fetchFull();
-      if (!result.isDone) {
-        void ViewUtils.showErrorDialog(translate(kind.fetchFailed), { type: SnackBarTypes.operationType });
+      if (result.ok) {
+        kind.list.assignAll(result.value);
         return;
       }
-      kind.list.assignAll(readList(result.data, kind.read));
+      if (result.kind === 'unreadable') log.warn('An account list did not read');
+      else void ViewUtils.showErrorDialog(translate(kind.fetchFailed), { type: SnackBarTypes.operationType });
     } catch (error) {
       log.warn('An account list did not read', error);
     }
@@ -276,12 +267,12 @@ export class AccountingManagerController extends FetcherController {
     kind: Kind<T>,
     id: string | null | undefined,
     options: SaveOptions<T>,
-    send: (reference: string) => Promise<ApiResult>,
+    send: (reference: string) => Promise<Result<SavedAccount<T>, ApiFailure>>,
     reloadKind: () => Promise<void>,
   ): Promise<void> {
     if (this.isSaving.value) return;
     this.isSaving.value = true;
-    let result: ApiResult;
+    let result: Result<SavedAccount<T>, ApiFailure>;
     try {
       result = await send(options.clientReference ?? newClientReference());
     } catch (error) {
@@ -291,28 +282,26 @@ export class AccountingManagerController extends FetcherController {
     } finally {
       this.isSaving.value = false;
     }
-    if (!result.isDone) {
-      void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result.data, translate(kind.saveFailed)), { type: SnackBarTypes.operationType });
+    if (!result.ok) {
+      void ViewUtils.showErrorDialog(failureText(result, kind.saveFailed, { noAnswer: 'fallback' }), { type: SnackBarTypes.operationType });
       return;
     }
     void reloadKind();
     this.sources.back();
     if (options.onDone === undefined) return;
-    let saved: T;
-    try {
-      saved = kind.read(result.data);
-    } catch (error) {
-      log.warn(`A saved account did not read (${id ? 'update' : 'create'})`, error);
+    const saved = result.value.record;
+    if (saved === undefined) {
+      log.warn(`A saved account did not read (${id ? 'update' : 'create'})`);
       return;
     }
     options.onDone(saved);
   }
 
-  private async toggle<T extends { id: string; isToggling: RxBool; isActive: RxBool }>(kind: Kind<T>, record: T, send: () => Promise<ApiResult>): Promise<void> {
+  private async toggle<T extends { id: string; isToggling: RxBool; isActive: RxBool }>(kind: Kind<T>, record: T, send: () => Promise<Result<true, ApiFailure>>): Promise<void> {
     record.isToggling.value = true;
     let done = false;
     try {
-      done = (await send()).isDone;
+      done = (await send()).ok;
     } catch (error) {
       log.warn('Switching an account failed', error);
     } finally {
@@ -322,11 +311,11 @@ export class AccountingManagerController extends FetcherController {
     else void ViewUtils.showErrorDialog(translate(kind.toggleFailed), { type: SnackBarTypes.operationType });
   }
 
-  private async remove<T extends { id: string; isDeleting: RxBool }>(kind: Kind<T>, record: T, caption: string, send: () => Promise<ApiResult>): Promise<void> {
+  private async remove<T extends { id: string; isDeleting: RxBool }>(kind: Kind<T>, record: T, caption: string, send: () => Promise<Result<true, ApiFailure>>): Promise<void> {
     const confirm = async () => {
       if (record.isDeleting.value) return;
       record.isDeleting.value = true;
-      let result: ApiResult | undefined;
+      let result: Result<true, ApiFailure> | undefined;
       try {
         result = await send();
       } catch (error) {
@@ -334,13 +323,14 @@ export class AccountingManagerController extends FetcherController {
       } finally {
         record.isDeleting.value = false;
       }
-      if (result?.isDone) {
+      if (result?.ok === true) {
         kind.list.assignAll(kind.list.toArray().filter((entry) => entry.id !== record.id));
         this.sources.back();
         void ViewUtils.showSuccessDialog(translate(kind.deleted));
         return;
       }
-      void ViewUtils.showErrorDialog(ViewUtils.extractApiError(result?.data, translate(kind.deleteFailed)), { type: SnackBarTypes.operationType });
+      const text = result === undefined ? translate(kind.deleteFailed) : failureText(result, kind.deleteFailed, { noAnswer: 'fallback' });
+      void ViewUtils.showErrorDialog(text, { type: SnackBarTypes.operationType });
     };
     await this.screens.openDeleteDialog({ type: translate(kind.deleteName), name: caption, loading: record.isDeleting, onDelete: () => void confirm(), onCancel: () => this.sources.back() });
   }

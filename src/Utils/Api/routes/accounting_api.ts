@@ -1,29 +1,44 @@
 import type { ApiFailure } from '../api_failure';
-import type { ApiResult } from '../api_result';
 import type { Result } from '../result';
 import { readLogPage, type AccountingLogModel } from '@/Models/Accounting/Logs/accounting_log_model';
+import {
+  readAccountChanged,
+  readAccountsOverview,
+  readBankAccounts,
+  readCashRegisters,
+  readIncomeRecorded,
+  readPosDevices,
+  readSavedBankAccount,
+  readSavedCashRegister,
+  readSavedPosDevice,
+  type AccountsOverview,
+  type SavedAccount,
+} from '@/Models/Accounting/account_answers';
+import type { BankAccountModel } from '@/Models/Accounting/bank_accounts';
+import type { CashRegisterModel } from '@/Models/Accounting/cash_register';
+import type { PosDeviceModel } from '@/Models/Accounting/pos_device';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
 
 export const accountingEndpoints = endpoints({
-  getAllAccountingData: { controller: 'accounting', method: 'GET', path: 'overview', auth: true },
-  getBankAccountsFull: { controller: 'accounting', method: 'GET', path: 'bank-accounts', auth: true },
-  getPosDevicesFull: { controller: 'accounting', method: 'GET', path: 'pos-devices', auth: true },
-  getCashRegistersFull: { controller: 'accounting', method: 'GET', path: 'cash-registers', auth: true },
-  createBankAccount: { controller: 'accounting', method: 'POST', path: 'bank-accounts', auth: true },
-  updateBankAccount: { controller: 'accounting', method: 'PUT', path: 'bank-accounts/:id', auth: true },
-  createPosDevice: { controller: 'accounting', method: 'POST', path: 'pos-devices', auth: true },
-  updatePosDevice: { controller: 'accounting', method: 'PUT', path: 'pos-devices/:id', auth: true },
-  createCashRegister: { controller: 'accounting', method: 'POST', path: 'cash-registers', auth: true },
-  updateCashRegister: { controller: 'accounting', method: 'PUT', path: 'cash-registers/:id', auth: true },
-  toggleBankAccount: { controller: 'accounting', method: 'PATCH', path: 'bank-accounts/toggle/:id', auth: true },
-  togglePosDevice: { controller: 'accounting', method: 'PATCH', path: 'pos-devices/toggle/:id', auth: true },
-  toggleCashRegister: { controller: 'accounting', method: 'PATCH', path: 'cash-registers/toggle/:id', auth: true },
-  deleteBankAccount: { controller: 'accounting', method: 'DELETE', path: 'bank-accounts/:id', auth: true },
-  deletePosDevice: { controller: 'accounting', method: 'DELETE', path: 'pos-devices/:id', auth: true },
-  deleteCashRegister: { controller: 'accounting', method: 'DELETE', path: 'cash-registers/:id', auth: true },
+  getAllAccountingData: { controller: 'accounting', method: 'GET', path: 'overview', auth: true, read: readAccountsOverview },
+  getBankAccountsFull: { controller: 'accounting', method: 'GET', path: 'bank-accounts', auth: true, read: readBankAccounts },
+  getPosDevicesFull: { controller: 'accounting', method: 'GET', path: 'pos-devices', auth: true, read: readPosDevices },
+  getCashRegistersFull: { controller: 'accounting', method: 'GET', path: 'cash-registers', auth: true, read: readCashRegisters },
+  createBankAccount: { controller: 'accounting', method: 'POST', path: 'bank-accounts', auth: true, read: readSavedBankAccount },
+  updateBankAccount: { controller: 'accounting', method: 'PUT', path: 'bank-accounts/:id', auth: true, read: readSavedBankAccount },
+  createPosDevice: { controller: 'accounting', method: 'POST', path: 'pos-devices', auth: true, read: readSavedPosDevice },
+  updatePosDevice: { controller: 'accounting', method: 'PUT', path: 'pos-devices/:id', auth: true, read: readSavedPosDevice },
+  createCashRegister: { controller: 'accounting', method: 'POST', path: 'cash-registers', auth: true, read: readSavedCashRegister },
+  updateCashRegister: { controller: 'accounting', method: 'PUT', path: 'cash-registers/:id', auth: true, read: readSavedCashRegister },
+  toggleBankAccount: { controller: 'accounting', method: 'PATCH', path: 'bank-accounts/toggle/:id', auth: true, read: readAccountChanged },
+  togglePosDevice: { controller: 'accounting', method: 'PATCH', path: 'pos-devices/toggle/:id', auth: true, read: readAccountChanged },
+  toggleCashRegister: { controller: 'accounting', method: 'PATCH', path: 'cash-registers/toggle/:id', auth: true, read: readAccountChanged },
+  deleteBankAccount: { controller: 'accounting', method: 'DELETE', path: 'bank-accounts/:id', auth: true, read: readAccountChanged },
+  deletePosDevice: { controller: 'accounting', method: 'DELETE', path: 'pos-devices/:id', auth: true, read: readAccountChanged },
+  deleteCashRegister: { controller: 'accounting', method: 'DELETE', path: 'cash-registers/:id', auth: true, read: readAccountChanged },
   logs: { controller: 'accounting', method: 'POST', path: 'logs', auth: true, read: readLogPage },
-  manualIncome: { controller: 'accounting', method: 'POST', path: 'manual-income', auth: true },
+  manualIncome: { controller: 'accounting', method: 'POST', path: 'manual-income', auth: true, read: readIncomeRecorded },
 });
 
 export interface BankAccountInput {
@@ -104,59 +119,59 @@ export function manualIncomeBody(input: ManualIncomeInput, clientReference: stri
 
 /** The store's payment accounts (bank accounts, POS devices and cash registers) and its money journal. */
 export class AccountingApi {
-  getAllAccountingData(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.getAllAccountingData);
+  getAllAccountingData(): Promise<Result<AccountsOverview, ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.getAllAccountingData);
   }
-  getBankAccountsFull(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.getBankAccountsFull);
+  getBankAccountsFull(): Promise<Result<BankAccountModel[], ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.getBankAccountsFull);
   }
-  getPosDevicesFull(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.getPosDevicesFull);
+  getPosDevicesFull(): Promise<Result<PosDeviceModel[], ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.getPosDevicesFull);
   }
-  getCashRegistersFull(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.getCashRegistersFull);
+  getCashRegistersFull(): Promise<Result<CashRegisterModel[], ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.getCashRegistersFull);
   }
-  createBankAccount(input: BankAccountInput, clientReference: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.createBankAccount, { body: withReference(bankAccountBody(input), clientReference) });
+  createBankAccount(input: BankAccountInput, clientReference: string): Promise<Result<SavedAccount<BankAccountModel>, ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.createBankAccount, { body: withReference(bankAccountBody(input), clientReference) });
   }
-  updateBankAccount(id: string, input: BankAccountInput): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.updateBankAccount, { params: { id }, body: bankAccountBody(input) });
+  updateBankAccount(id: string, input: BankAccountInput): Promise<Result<SavedAccount<BankAccountModel>, ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.updateBankAccount, { params: { id }, body: bankAccountBody(input) });
   }
-  createPosDevice(input: PosDeviceInput, clientReference: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.createPosDevice, { body: withReference(posDeviceBody(input), clientReference) });
+  createPosDevice(input: PosDeviceInput, clientReference: string): Promise<Result<SavedAccount<PosDeviceModel>, ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.createPosDevice, { body: withReference(posDeviceBody(input), clientReference) });
   }
-  updatePosDevice(id: string, input: PosDeviceInput): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.updatePosDevice, { params: { id }, body: posDeviceBody(input) });
+  updatePosDevice(id: string, input: PosDeviceInput): Promise<Result<SavedAccount<PosDeviceModel>, ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.updatePosDevice, { params: { id }, body: posDeviceBody(input) });
   }
-  createCashRegister(input: CashRegisterInput, clientReference: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.createCashRegister, { body: withReference(cashRegisterBody(input), clientReference) });
+  createCashRegister(input: CashRegisterInput, clientReference: string): Promise<Result<SavedAccount<CashRegisterModel>, ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.createCashRegister, { body: withReference(cashRegisterBody(input), clientReference) });
   }
-  updateCashRegister(id: string, input: CashRegisterInput): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.updateCashRegister, { params: { id }, body: cashRegisterBody(input) });
+  updateCashRegister(id: string, input: CashRegisterInput): Promise<Result<SavedAccount<CashRegisterModel>, ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.updateCashRegister, { params: { id }, body: cashRegisterBody(input) });
   }
-  toggleBankAccount(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.toggleBankAccount, { params: { id } });
+  toggleBankAccount(id: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.toggleBankAccount, { params: { id } });
   }
-  togglePosDevice(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.togglePosDevice, { params: { id } });
+  togglePosDevice(id: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.togglePosDevice, { params: { id } });
   }
-  toggleCashRegister(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.toggleCashRegister, { params: { id } });
+  toggleCashRegister(id: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.toggleCashRegister, { params: { id } });
   }
-  deleteBankAccount(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.deleteBankAccount, { params: { id } });
+  deleteBankAccount(id: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.deleteBankAccount, { params: { id } });
   }
-  deletePosDevice(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.deletePosDevice, { params: { id } });
+  deletePosDevice(id: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.deletePosDevice, { params: { id } });
   }
-  deleteCashRegister(id: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.deleteCashRegister, { params: { id } });
+  deleteCashRegister(id: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.deleteCashRegister, { params: { id } });
   }
   /** A page of the money journal; the body is the caller's filter map. */
   logs(filters: Record<string, unknown>): Promise<Result<AccountingLogModel[], ApiFailure>> {
     return RequestsUtil.call(accountingEndpoints.logs, { body: filters });
   }
-  manualIncome(input: ManualIncomeInput, clientReference: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(accountingEndpoints.manualIncome, { body: manualIncomeBody(input, clientReference) });
+  manualIncome(input: ManualIncomeInput, clientReference: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(accountingEndpoints.manualIncome, { body: manualIncomeBody(input, clientReference) });
   }
 }
