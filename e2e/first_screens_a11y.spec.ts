@@ -163,6 +163,26 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'invite', page.locator('[data-testid="invite-accept"] button, [data-testid="invite-back"]'));
   });
 
+  test(`a customer's credit manager, its deposit and adjustment sheets and its transactions (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('kpi-customers').click();
+    await page.getByTestId('customer-card').filter({ has: page.getByTestId('customer-name').getByText('سارا رضایی 7', { exact: true }) }).click();
+    await page.getByTestId('profile-tab-financial').click();
+    await page.getByText('افزایش اعتبار', { exact: true }).click();
+    await expect(page.getByTestId('credit-manager')).toBeVisible();
+    await checkScreen(page, mode, 'credit_manager', page.locator('[data-testid="credit-increase"], [data-testid="credit-decrease"], [data-testid="credit-adjust"], [data-testid="credit-toggle"], [data-testid="credit-transactions"]'));
+    await page.getByTestId('credit-adjust').click();
+    await expect(page.getByTestId('credit-sheet-adjust')).toBeVisible();
+    await checkScreen(page, mode, 'credit_adjust_sheet', page.locator('[data-testid^="credit-mode-"]'));
+    await page.goBack();
+    await expect(page.getByTestId('credit-sheet-adjust')).toHaveCount(0);
+    await page.getByTestId('credit-transactions').click();
+    await expect(page.getByTestId('credit-transaction')).toHaveCount(20);
+    await checkScreen(page, mode, 'credit_transactions');
+  });
+
   test(`the phone verification screen (${mode})`, async ({ page }) => {
     await page.goto(`${harnessUrl}/?page=account_phone_verification${mode === 'dark' ? '&mode=dark' : ''}`);
     await page.getByTestId('open-verification').click();

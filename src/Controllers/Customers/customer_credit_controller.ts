@@ -23,6 +23,7 @@ interface UnsettledChange {
 
 /** One customer's credit account while its manager is open: the account, its movements and its changes. */
 export class CustomerCreditController extends KivoController {
+  static readonly kivoName = 'CustomerCreditController';
   readonly customer = new Rxn<CustomerModel>();
   readonly account = new Rxn<CreditAccountModel>();
   readonly transactions = new RxList<CreditTransactionModel>();

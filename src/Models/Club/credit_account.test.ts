@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readCreditAccount, readCreditTransaction, readCreditTransactionPage } from './credit_account';
+import { readCreditAccount, readCreditAmountText, readCreditTransaction, readCreditTransactionPage } from './credit_account';
 
 describe('the credit account', () => {
   it.each([
@@ -54,5 +54,22 @@ describe('a credit transaction', () => {
     ['anything else', { rows: [{ id: 'a' }] }, 0],
   ])('a page from %s', (_label, data, count) => {
     expect(readCreditTransactionPage(data)).toHaveLength(count);
+  });
+});
+
+describe('a typed credit amount', () => {
+  it.each([
+    ['Persian digits with ","', '۱۲,۰۰۰', 12000],
+    ['Latin digits', ' 500000 ', 500000],
+    ['Arabic-Indic digits', '٣٠٠', 300],
+    ['the Arabic thousands mark', '۱۲٬۰۰۰', 0],
+    ['a leading minus', '-2000', -2000],
+    ['a decimal point', '12.5', 0],
+    ['letters', '12a', 0],
+    ['a hexadecimal text', '0x1f', 0],
+    ['empty text', '', 0],
+    ['past the safe integers', '99999999999999999999', 0],
+  ])('%s', (_label, text, amount) => {
+    expect(readCreditAmountText(text)).toBe(amount);
   });
 });

@@ -1,4 +1,5 @@
 import { isJsonMap, isPresent, parseIsoDate, RecordReadError, requireText, type JsonMap } from '@/Utils/Json/json_reading';
+import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { integerField, textField } from '@/Utils/Json/strict_fields';
 
 /** A customer's credit account at the store; a positive balance is credit the customer holds. */
@@ -73,4 +74,15 @@ export function readCreditTransactionPage(data: unknown): CreditTransactionModel
     if (!isJsonMap(row)) throw new RecordReadError(`${TRANSACTION}: a row must be an object`);
     return readCreditTransaction(row);
   });
+}
+
+/**
+ * An amount typed in a credit sheet: digits of any script, "," between groups, an optional sign;
+ * 0 for anything else, "٬" and a decimal point included, or a number past the safe integers.
+ */
+export function readCreditAmountText(text: string): number {
+  const plain = toAsciiDigits(text).replace(/,/g, '').trim();
+  if (!/^[+-]?\d+$/.test(plain)) return 0;
+  const value = Number(plain);
+  return Number.isSafeInteger(value) ? value : 0;
 }

@@ -45,7 +45,6 @@ export default {
     customer_similar_continue: 'ادامه',
     customer_similar_review: 'بررسی دوباره',
     customer_ledger_coming: 'معین حساب مشتری به‌زودی در همین بخش فعال می‌شود.',
-    customer_credit_coming: 'مدیریت اعتبار مشتری به‌زودی فعال می‌شود.',
     customer_import_coming: 'ورود هوشمند مشتریان به‌زودی فعال می‌شود.',
     customer_club_settings_coming: 'تنظیمات باشگاه مشتریان به‌زودی فعال می‌شود.',
 
@@ -215,7 +214,6 @@ export default {
     customer_similar_continue: 'Continue',
     customer_similar_review: 'Check again',
     customer_ledger_coming: 'The customer ledger will be available here soon.',
-    customer_credit_coming: 'Customer credit management will be available soon.',
     customer_import_coming: 'Smart customer import will be available soon.',
     customer_club_settings_coming: 'Customer club settings will be available soon.',
 

@@ -23,6 +23,7 @@ import { showComingSoon } from '@/Views/Main/main_navigation';
 import { viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { createSaleInvoiceForCustomer } from '@/Views/InvoiceCreation/invoice_creation_routes';
 import { customersController } from '../customer_links';
+import { openCustomerCreditManager } from '../Credit/customer_credit_sheets';
 import { customerMoney } from '../customer_money';
 import { BackButton } from './back_button';
 import { RouteNames } from '@/Utils/route_names';
@@ -133,8 +134,7 @@ function FinancialTab({ customer }: { customer: CustomerModel }) {
       </section>
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 1 }}>
-          {/* The credit manager comes with its own area. */}
-          <OutlineButton text={translate('increase_credit')} fill forceBorder onTap={() => void showComingSoon('customer_credit_coming')} />
+          <OutlineButton text={translate('increase_credit')} fill forceBorder onTap={() => void openCustomerCreditManager(customer)} />
         </div>
         <div style={{ flex: 1 }}>
           <OutlineButton text={translate('view_invoices')} fill forceBorder onTap={() => viewSaleInvoices({ customerId: customer.id, fetch: true })} />
