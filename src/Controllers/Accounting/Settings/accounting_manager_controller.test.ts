@@ -93,6 +93,13 @@ describe('saving', () => {
     expect(events).toEqual([`createBankAccount ${JSON.stringify([input, 'ref-1'])}`, 'getBankAccountsFull', 'back', 'onDone b9']);
   });
 
+  it('closes the sheet of a save the server took even when its record does not read, handing nothing on', async () => {
+    const { controller, events } = setUp({ createBankAccount: answer(201, { id: 'b9' }) });
+    const onDone = vi.fn();
+    await controller.createOrUpdateBankAccount(input, undefined, { onDone, clientReference: 'ref-2' });
+    expect([events.slice(1), onDone.mock.calls.length, toasts]).toEqual([['getBankAccountsFull', 'back'], 0, []]);
+  });
+
   it.each([
     ['create', null, 'createCashRegister'],
     ['update', 'c1', 'updateCashRegister'],
