@@ -63,9 +63,6 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 export const PlannedRouteNames = {
   // Cheques.
   cheques: '/accounting/cheques',
-  // HR: the payroll hub and an employee's payroll file.
-  hrHub: '/hr',
-  employeeDetail: '/hr/employees/detail',
   // HR: a worker's statement and payments.
   workerStatement: '/expenses/workers/statement',
   // CRM.

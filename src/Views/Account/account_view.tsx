@@ -56,6 +56,7 @@ import { webWidth } from '@/Widgets/screen_metrics';
 import { LearnWidget } from '@/Widgets/state_views';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { openAreaRoute } from '@/Views/Main/main_navigation';
+import { openHrHub } from '@/Views/Hr/hr_links';
 import { viewExpenses } from '@/Views/Expenses/expenses_routes';
 import { SelectStoreBottomSheet } from '@/Views/Store/select_store_bottom_sheet';
 import { useSession } from './account_session';
@@ -272,7 +273,7 @@ function storeManagementItem(key: string): MenuItem {
     case 'team':
       return route(Groups, 'team_title', RouteNames.users, 'new');
     case 'human_resources':
-      return { key, icon: Badge, title: translate('human_resources'), badge: 'new', onTap: () => openAreaRoute(PlannedRouteNames.hrHub) };
+      return { key, icon: Badge, title: translate('human_resources'), badge: 'new', onTap: () => void openHrHub() };
     case 'barcodes':
       return route(QrCode, 'barcodes', PlannedRouteNames.barcodes);
     case 'account_marketers':

@@ -37,12 +37,13 @@ import type { KitIcon } from '@/Widgets/kit_icons';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { BackButton } from '@/Views/Customers/Manage/back_button';
 import { openAreaRoute } from '@/Views/Main/main_navigation';
+import { openEmployeeDetail } from '@/Views/Hr/hr_links';
 import { MemberAvatar, MemberTag } from './member_card';
 import { showEditMemberSheet } from './member_edit_sheet';
 import { showMemberHatsSheet, wornHats } from './member_hats_sheet';
 import { teamController } from './team_links';
 
-// Pages of the payroll and labour areas; until they land they say they are coming.
+// The labour area's pages; until they land they say they are coming.
 const DASH = '—';
 
 /** Amounts on this page: the current currency with its symbol, in the language's digits. */
@@ -267,7 +268,7 @@ export function MemberDetailScreen({ memberId, member: given }: { memberId: stri
                   {hireDate !== null && <Row label={translate('team_hire_date')} value={toLocaleDigits(toLocalizedCompactDate(hireDate))} />}
                   {(payroll.baseSalary ?? 0) > 0 && <Row label={translate('team_base_salary')} value={amount(payroll.baseSalary ?? 0)} />}
                   {(payroll.employmentStatus ?? '') !== '' && <Row label={translate('status')} value={payroll.employmentStatus ?? ''} />}
-                  {payroll.employeeId !== '' && <LinkRow icon={BadgeOutlined} text={translate('team_open_payroll_file')} onTap={() => openAreaRoute(PlannedRouteNames.employeeDetail)} testId="member-payroll-file" />}
+                  {payroll.employeeId !== '' && <LinkRow icon={BadgeOutlined} text={translate('team_open_payroll_file')} onTap={() => void openEmployeeDetail(payroll.employeeId)} testId="member-payroll-file" />}
                   {!readOnly && <RemoveHatRow hat={MemberHat.payroll} onTap={() => void removeHat(member, MemberHat.payroll)} />}
                 </Section>
               )}

@@ -22,12 +22,12 @@ import type { StoreMember } from '@/Models/Team/store_member';
 import { MemberHat, TeamFilter } from '@/Models/Team/team_enums';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
-import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BackButton } from '@/Views/Customers/Manage/back_button';
-import { openAreaRoute } from '@/Views/Main/main_navigation';
+import { openHrHub } from '@/Views/Hr/hr_links';
 import { SoftButton } from '@/Widgets/buttons';
 import { SearchField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
@@ -86,7 +86,7 @@ function OverflowMenu({ controller }: { controller: TeamController }) {
               {translate('team_invite_links_title')}
             </MenuItem>
             {controller.hasPayrollMembers && (
-              <MenuItem data-testid="team-menu-payroll" onClick={choose(() => openAreaRoute(PlannedRouteNames.hrHub))} sx={{ minHeight: 48, gap: 1 }}>
+              <MenuItem data-testid="team-menu-payroll" onClick={choose(() => void openHrHub())} sx={{ minHeight: 48, gap: 1 }}>
                 <WorkOutlineRounded style={{ color: ColorUtils.mainText.css }} />
                 {translate('team_payroll_entry')}
               </MenuItem>

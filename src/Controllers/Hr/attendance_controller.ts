@@ -1,0 +1,150 @@
+import { KivoController, Rx, RxBool, RxList, RxString } from '@/Plugins/kivo';
+import { hrDayText } from '@/Models/Hr/hr_dates';
+import type { AttendanceModel, EmployeeModel } from '@/Models/Hr/hr_records';
+import type { HrApi } from '@/Utils/Api/routes/hr_api';
+import { failureText } from '@/Utils/Errors/failure_text';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { LatestRun } from '@/Utils/latest_run';
+import { translate } from '@/Utils/Localization/translation_service';
+import type { HrPageLinks } from './hr_page_links';
+
+/** One employee's marks for the day on screen. */
+export class AttendanceRow {
+  readonly status: RxString;
+  readonly checkIn: Rx<string | undefined>;
+  readonly checkOut: Rx<string | undefined>;
+
+  constructor(readonly employee: EmployeeModel, attendance: AttendanceModel | undefined) {
+    this.status = new RxString(attendance?.status ?? 'PRESENT');
+    this.checkIn = new Rx(attendance?.checkIn);
+    this.checkOut = new Rx(attendance?.checkOut);
+  }
+}
+
+/** The day's rows as the bulk route takes them: the times travel whatever the status. */
+export function attendanceBody(rows: readonly AttendanceRow[]): JsonMap[] {
+  return rows.map((row) => {
+    const entry: JsonMap = { employee_id: row.employee.id, status: row.status.value };
+    if ((row.checkIn.value ?? '') !== '') entry['check_in'] = row.checkIn.value;
+    if ((row.checkOut.value ?? '') !== '') entry['check_out'] = row.checkOut.value;
+    return entry;
+  });
+}
+
+export interface AttendanceSources {
+  api: Pick<HrApi, 'listEmployees' | 'listAttendance' | 'bulkAttendance'>;
+  ui: HrPageLinks;
+  now: () => Date;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * One day of attendance for every active employee. Saving waits until the day itself was read: a
+ * failed read never shows everyone as present over the real marks. A load for a day no longer shown
+ * is dropped, so one day's marks never land under another.
+ */
+export class AttendanceController extends KivoController {
+  static readonly kivoName = 'HrAttendanceController';
+
+  readonly date: Rx<Date>;
+  readonly isLoading = new RxBool(true);
+  readonly error = new RxString('');
+  readonly rows = new RxList<AttendanceRow>([]);
+  /** The rows on screen are the server's marks of the day shown. */
+  readonly dayLoaded = new RxBool(false);
+  readonly saving = new RxBool(false);
+  private readonly loads = new LatestRun();
+
+  constructor(private readonly sources: AttendanceSources) {
+    super();
+    this.date = new Rx(sources.now());
+  }
+
+  get isoDate(): string {
+    return hrDayText(this.date.value);
+  }
+
+  get isToday(): boolean {
+    return this.isoDate === hrDayText(this.sources.now());
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const isCurrent = this.loads.start();
+    const day = this.isoDate;
+    this.isLoading.value = true;
+    this.error.value = '';
+    this.dayLoaded.value = false;
+    const employees = await this.sources.api.listEmployees();
+    if (!isCurrent()) return;
+    if (!employees.ok) {
+      this.error.value = failureText(employees, 'hr_error');
+      this.isLoading.value = false;
+      return;
+    }
+    const marks = await this.sources.api.listAttendance(day, day);
+    if (!isCurrent()) return;
+    if (!marks.ok) {
+      this.rows.assignAll([]);
+      this.error.value = `${translate('hr_attendance_not_loaded')}: ${failureText(marks, 'hr_error')}`;
+      this.isLoading.value = false;
+      return;
+    }
+    const byEmployee = new Map(marks.value.map((row) => [row.employeeId, row]));
+    this.rows.assignAll(employees.value.map((employee) => new AttendanceRow(employee, byEmployee.get(employee.id))));
+    this.dayLoaded.value = true;
+    this.isLoading.value = false;
+  }
+
+  /** Shows another day; a day after today is refused. */
+  setDate(date: Date): boolean {
+    if (hrDayText(date) > hrDayText(this.sources.now())) {
+      this.sources.ui.error(translate('hr_future_day'));
+      return false;
+    }
+    this.date.value = date;
+    void this.load();
+    return true;
+  }
+
+  shiftDay(days: number): boolean {
+    const next = new Date(this.date.value.getTime() + days * DAY_MS);
+    if (next.getTime() > this.sources.now().getTime() && hrDayText(next) > hrDayText(this.sources.now())) return false;
+    return this.setDate(next);
+  }
+
+  markAll(status: string): void {
+    for (const row of this.rows.value) row.status.value = status;
+  }
+
+  async save(): Promise<boolean> {
+    const { ui } = this.sources;
+    if (this.saving.value || !this.dayLoaded.value || this.rows.length === 0) return false;
+    if (!ui.isOnline()) {
+      ui.error(translate('hr_offline'));
+      return false;
+    }
+    const day = this.isoDate;
+    const body = attendanceBody(this.rows.value);
+    this.saving.value = true;
+    ui.showBusy(translate('saving'));
+    try {
+      const result = await this.sources.api.bulkAttendance(day, body);
+      ui.dismissBusy();
+      if (!result.ok) {
+        ui.error(failureText(result, 'hr_error'));
+        return false;
+      }
+      ui.success(translate('hr_saved'));
+      if (this.isoDate === day) await this.load();
+      return true;
+    } finally {
+      this.saving.value = false;
+    }
+  }
+}

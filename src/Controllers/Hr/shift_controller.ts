@@ -1,0 +1,151 @@
+import { KivoController, Rx, RxBool, RxList, RxString } from '@/Plugins/kivo';
+import { cashDrop, closeShift, startShift } from '@/Commands/Hr/run_shift';
+import type { HrAction } from '@/Commands/Hr/hr_command_services';
+import type { CommandResult } from '@/Commands/command_result';
+import type { PosShiftModel, ShiftReport } from '@/Models/Hr/hr_records';
+import { HrApi } from '@/Utils/Api/routes/hr_api';
+import { newClientReference } from '@/Utils/client_reference';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { LatestRun } from '@/Utils/latest_run';
+import { translate } from '@/Utils/Localization/translation_service';
+import { answerWasLost, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
+
+export type ShiftRoutes = 'activeShift' | 'listShifts' | 'startShift' | 'cashDrop' | 'xReport' | 'closeShift';
+
+export interface ShiftSources {
+  api: Pick<HrApi, ShiftRoutes>;
+  can(action: HrAction): boolean;
+  ui: HrPageLinks;
+}
+
+/** A money step in flight: its key, kept until the server answers, so a retry of the same tap reuses it. */
+type Pending = { kind: 'start' | 'drop' | 'close'; reference: string };
+
+/**
+ * The till's shift: the open one with its running figures, the recent ones, and the steps that move
+ * money. Every figure is the server's. One money step runs at a time; an answer lost on the way is
+ * reported as possibly saved and the shift is read back instead of sending the step twice.
+ */
+export class ShiftController extends KivoController {
+  static readonly kivoName = 'HrShiftController';
+
+  readonly isLoading = new RxBool(true);
+  readonly error = new RxString('');
+  readonly active = new Rx<PosShiftModel | undefined>(undefined);
+  readonly history = new RxList<PosShiftModel>([]);
+  readonly lastReport = new Rx<ShiftReport | undefined>(undefined);
+  readonly busy = new RxBool(false);
+  private readonly loads = new LatestRun();
+  private pending: Pending | undefined;
+
+  constructor(private readonly sources: ShiftSources) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const isCurrent = this.loads.start();
+    this.isLoading.value = true;
+    this.error.value = '';
+    const open = await this.sources.api.activeShift();
+    const list = await this.sources.api.listShifts();
+    if (!isCurrent()) return;
+    if (open.ok) this.active.value = open.value ?? undefined;
+    if (list.ok) this.history.assignAll(list.value);
+    if (!open.ok && !list.ok) this.error.value = failureText(open, 'hr_error');
+    this.isLoading.value = false;
+  }
+
+  /** The key of this step: the one of an unanswered try of the same step, else a new one. */
+  private referenceFor(kind: Pending['kind']): string {
+    if (this.pending?.kind !== kind) this.pending = { kind, reference: newClientReference() };
+    return this.pending.reference;
+  }
+
+  private async run<T>(kind: Pending['kind'], busyText: string, step: (reference: string) => Promise<CommandResult<T>>): Promise<CommandResult<T> | undefined> {
+    if (this.busy.value) return undefined;
+    const { ui } = this.sources;
+    if (!ui.isOnline()) {
+      ui.error(translate('hr_offline'));
+      return undefined;
+    }
+    this.busy.value = true;
+    ui.showBusy(busyText);
+    try {
+      const result = await step(this.referenceFor(kind));
+      ui.dismissBusy();
+      if (result.ok) {
+        this.pending = undefined;
+        return result;
+      }
+      if (answerWasLost(result)) {
+        ui.error(mayHaveBeenSaved());
+        await this.load();
+        // The step is done when the server now shows it; otherwise the same key serves its retry.
+        if (this.settledAfterLoss(kind)) this.pending = undefined;
+      } else {
+        this.pending = undefined;
+        ui.error(result.message);
+      }
+      return result;
+    } finally {
+      this.busy.value = false;
+    }
+  }
+
+  private settledAfterLoss(kind: Pending['kind']): boolean {
+    if (kind === 'start') return this.active.value !== undefined;
+    if (kind === 'close') return this.active.value === undefined;
+    return false;
+  }
+
+  async startShift(openingCash: number, notes: string): Promise<boolean> {
+    const result = await this.run('start', translate('saving'), (clientReference) => startShift({ openingCash, notes, clientReference }, this.sources));
+    if (result?.ok !== true) return false;
+    this.sources.ui.success(translate('hr_shift_started'));
+    await this.load();
+    return true;
+  }
+
+  async cashDrop(shiftId: string, amount: number, note: string): Promise<boolean> {
+    const result = await this.run('drop', translate('saving'), (clientReference) => cashDrop({ shiftId, amount, note, clientReference }, this.sources));
+    if (result?.ok !== true) return false;
+    this.sources.ui.success(translate('hr_saved'));
+    await this.load();
+    return true;
+  }
+
+  /** The Z report of a close the server answered; undefined otherwise. */
+  async closeShift(shiftId: string, countedCash: number | undefined): Promise<ShiftReport | undefined> {
+    const result = await this.run('close', translate('saving'), (clientReference) => closeShift({ shiftId, countedCash, clientReference }, this.sources));
+    if (result?.ok !== true) return undefined;
+    this.lastReport.value = result.value ?? undefined;
+    await this.load();
+    return result.value ?? undefined;
+  }
+
+  /** The X report: the shift stays open. */
+  async xReport(shiftId: string): Promise<ShiftReport | undefined> {
+    const { ui } = this.sources;
+    if (this.busy.value) return undefined;
+    if (!ui.isOnline()) {
+      ui.error(translate('hr_offline'));
+      return undefined;
+    }
+    this.busy.value = true;
+    ui.showBusy();
+    try {
+      const result = await this.sources.api.xReport(shiftId);
+      ui.dismissBusy();
+      if (result.ok && result.value !== null) return result.value;
+      ui.error(result.ok ? translate('hr_error') : failureText(result, 'hr_error'));
+      return undefined;
+    } finally {
+      this.busy.value = false;
+    }
+  }
+}
