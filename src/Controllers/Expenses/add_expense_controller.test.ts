@@ -44,7 +44,7 @@ function setUp(options: { create?: Array<ApiResult | Error>; update?: ApiResult;
   const api = {
     createExpense: scriptedTyped(expensesEndpoints.createExpense.read, ...(options.create ?? [answer(201, { id: 'e-1', created_at: '2025-03-10T06:00:00.000Z' })])),
     updateExpense: scriptedTyped(expensesEndpoints.updateExpense.read, options.update ?? answer(200, { id: 'e-1' })),
-    getCategoriesTree: scripted(answer(200, [node('ecat-1')])),
+    getCategoriesTree: scriptedTyped(expensesEndpoints.getCategoriesTree.read, answer(200, [node('ecat-1')])),
   };
   const screens: AddExpenseScreens = {
     pickCategory: async () => category,

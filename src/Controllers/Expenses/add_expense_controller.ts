@@ -2,7 +2,8 @@ import { ever, Kivo, KivoController, Rx, RxBool, RxInt, RxList, Rxn, RxnInt, RxS
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { createExpenseBody, expenseTitleOf, methodCodeOf, readExpenseAmount, updateExpenseBody, type ExpenseFormValues } from '@/Models/Expenses/add_expense_body';
-import { categoryListOf, ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
+import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
+import { wholeTreeOf } from '@/Models/Expenses/expense_answers';
 import { ExpenseModel } from '@/Models/Expenses/expense_model';
 import {
   CalendarType,
@@ -259,19 +260,10 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
     if (this.categories.isNotEmpty) return;
     try {
       const result = await this.sources.api.getCategoriesTree();
-      if (!result.isDone || this.isClosed) return;
-      const data = isJsonMap(result.data) ? result.data['data'] : result.data;
-      if (!Array.isArray(data)) return;
-      const read: ExpenseCategoryModel[] = [];
-      for (const element of data) {
-        if (!isJsonMap(element)) continue;
-        try {
-          read.push(ExpenseCategoryModel.fromJson({ ...element }));
-        } catch (error) {
-          log.warn(`Skipping malformed category: ${String(error)}`);
-        }
-      }
-      this.categories.assignAll(read);
+      if (!result.ok || this.isClosed) return;
+      // The form offers what it can: a malformed category is left out, the others stay pickable.
+      if (result.value.unreadable > 0) log.warn(`Skipping ${result.value.unreadable} malformed categories`);
+      this.categories.assignAll(result.value.readable);
     } catch (error) {
       log.warn(`Error fetching categories: ${String(error)}`);
     }
@@ -284,7 +276,7 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
       working = await this.screens.withLoading(translate('loading_categories'), async () => {
         try {
           const result = await this.sources.api.getCategoriesTree();
-          return result.isDone ? categoryListOf(result.data) : [];
+          return (result.ok ? wholeTreeOf(result.value) : undefined) ?? [];
         } catch {
           return [];
         }

@@ -10,7 +10,7 @@ const tree = () => [node('a', [node('a1', [node('a11')]), node('a2')]), node('b'
 const ids = (list: { map: (f: (e: { id: string }) => string) => string[] }) => list.map((entry) => entry.id);
 
 function controllerWith(treeAnswers: Parameters<typeof scripted>, deleteAnswers: Parameters<typeof scripted> = [answer(200, { success: true })], confirm = true) {
-  const getCategoriesTree = scripted(...treeAnswers);
+  const getCategoriesTree = scriptedTyped(expensesEndpoints.getCategoriesTree.read, ...treeAnswers);
   const deleteCategory = scriptedTyped(expensesEndpoints.deleteCategory.read, ...deleteAnswers);
   const confirmDelete = vi.fn(async () => confirm);
   const controller = new ExpenseCategoriesController({ api: { getCategoriesTree, deleteCategory }, confirmDelete });

@@ -1,6 +1,7 @@
 import { RxBool, RxList, Rxn } from '@/Plugins/kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
-import { categoryListOf, type ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
+import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
+import { wholeTreeOf } from '@/Models/Expenses/expense_answers';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { failureText } from '@/Utils/Errors/failure_text';
@@ -74,21 +75,15 @@ export class ExpenseCategoriesController extends FetcherController {
     await this.runFetch(async (isCurrent) => {
       const result = await this.sources.api.getCategoriesTree();
       if (!isCurrent()) return;
-      if (!result.isDone) {
+      // A tree with an entry that does not read is refused whole: a list missing a category would
+      // let its children's parent be deleted or picked as if it were not there.
+      const categories = result.ok ? wholeTreeOf(result.value) : undefined;
+      if (categories === undefined) {
         this.failed.value = true;
-        return;
-      }
-      let categories: ExpenseCategoryModel[];
-      try {
-        const data = result.data;
-        if (!Array.isArray(data) && !(typeof data === 'object' && data !== null && Array.isArray((data as Record<string, unknown>)['data']))) {
-          throw new TypeError('the tree is not a list');
+        if (result.ok || result.kind === 'unreadable') {
+          log.warn('Unreadable category tree');
+          void ViewUtils.showErrorDialog(treeUnreadableText());
         }
-        categories = categoryListOf(data);
-      } catch (error) {
-        log.warn('Unreadable category tree', error);
-        this.failed.value = true;
-        void ViewUtils.showErrorDialog(treeUnreadableText());
         return;
       }
       this.tree.assignAll(categories);

@@ -13,7 +13,7 @@ const capex = category({ id: 'cap', name: 'تجهیزات', domain: 'CAPEX' });
 const taxes = category({ id: 'tax', name: 'مالیات', domain: 'TAXES' });
 
 function formWith(options: ExpenseCategoryFormOptions = {}, tree: unknown = []) {
-  const api = { getCategoriesTree: scripted(answer(200, tree)), createCategory: scriptedTyped(expensesEndpoints.createCategory.read, answer(201, { id: 'new-1', name: 'x' })), updateCategory: scriptedTyped(expensesEndpoints.updateCategory.read, answer(200, { id: 'e', name: 'x' })) };
+  const api = { getCategoriesTree: scriptedTyped(expensesEndpoints.getCategoriesTree.read, answer(200, tree)), createCategory: scriptedTyped(expensesEndpoints.createCategory.read, answer(201, { id: 'new-1', name: 'x' })), updateCategory: scriptedTyped(expensesEndpoints.updateCategory.read, answer(200, { id: 'e', name: 'x' })) };
   const confirmChangeDomain = vi.fn(async () => true);
   const form = new ExpenseCategoryForm({ api, confirmChangeDomain, ...options });
   return { form, api, confirmChangeDomain };
@@ -128,9 +128,13 @@ describe('the parent', () => {
     expect([form.parent.value?.id, form.domain.value, flags(form)]).toEqual([parent, domain, [false, false, false, false]]);
   });
 
-  it('opens no picker when the tree cannot be read', async () => {
+  it.each<[string, Error | ReturnType<typeof answer>]>([
+    ['a thrown request', new Error('offline')],
+    ['a refused request, instead of an empty picker', answer(500, { message: 'x' })],
+    ['a tree with an entry that does not read', answer(200, [node('ok-1'), { id: 7 }])],
+  ])('opens no picker on %s', async (_label, given) => {
     const { form, api } = formWith();
-    api.getCategoriesTree = scripted(new Error('offline'));
+    api.getCategoriesTree = scriptedTyped(expensesEndpoints.getCategoriesTree.read, given);
     const picker = vi.fn(async () => undefined);
     await form.pickParent(picker);
     expect(picker).not.toHaveBeenCalled();

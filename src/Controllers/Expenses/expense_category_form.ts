@@ -1,5 +1,6 @@
 import { Rx, RxBool, RxList, Rxn } from '@/Plugins/kivo';
-import { categoryListOf, ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
+import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
+import { wholeTreeOf } from '@/Models/Expenses/expense_answers';
 import { domainDefaults } from '@/Models/Expenses/expense_domain_meta';
 import { ExpenseDomain } from '@/Models/Expenses/expense_enums';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
@@ -167,7 +168,12 @@ export class ExpenseCategoryForm {
         this.parentsLoading.value = true;
         try {
           const result = await this.api.getCategoriesTree();
-          this.parents.assignAll(categoryListOf(result.data));
+          const categories = result.ok ? wholeTreeOf(result.value) : undefined;
+          if (categories === undefined) {
+            log.warn('Reading the parents failed', result.ok ? 'an entry did not read' : result.kind);
+            return false;
+          }
+          this.parents.assignAll(categories);
         } catch (error) {
           log.warn('Reading the parents failed', error);
           return false;

@@ -23,6 +23,38 @@ export function readCategoryLevel(data: unknown): ExpenseCategoryModel[] | undef
   return isList ? categoryListOf(data) : undefined;
 }
 
+/**
+ * The whole category tree, each entry read once. Screens differ in what they make of an entry that
+ * does not read: the category list and the pickers refuse the tree, the expense form skips the entry.
+ */
+export interface CategoryTree {
+  /** The entries that read, in the server's order. */
+  readable: ExpenseCategoryModel[];
+  /** How many object entries did not read. */
+  unreadable: number;
+}
+
+/** The tree: a list, or a list under "data", its entries that are not objects left out; none for any other body. */
+export function readCategoryTree(data: unknown): CategoryTree | undefined {
+  const list = Array.isArray(data) ? data : isJsonMap(data) && Array.isArray(data['data']) ? data['data'] : undefined;
+  if (list === undefined) return undefined;
+  const readable: ExpenseCategoryModel[] = [];
+  let unreadable = 0;
+  for (const entry of list.filter(isJsonMap)) {
+    try {
+      readable.push(ExpenseCategoryModel.fromJson(entry));
+    } catch {
+      unreadable += 1;
+    }
+  }
+  return { readable, unreadable };
+}
+
+/** The tree's categories when every entry read; none otherwise. */
+export function wholeTreeOf(tree: CategoryTree): ExpenseCategoryModel[] | undefined {
+  return tree.unreadable === 0 ? tree.readable : undefined;
+}
+
 export interface ExpensesPage {
   items: ExpenseModel[];
   total: number;
@@ -48,4 +80,15 @@ export function readExpensesPage(data: unknown): ExpensesPage {
   if (!Array.isArray(list)) throw new RecordReadError('expenses list: "items" must be a list');
   const total = body['total'];
   return { items: list.filter(isJsonMap).map((map) => ExpenseModel.fromJson(map)), total: totalOf(total), totalSent: total !== undefined && total !== null };
+}
+
+/**
+ * The budgets as the server lists them: a list, or one under "items" or "data"; none for any other
+ * body. The rows stay as sent, since budgets name their category, limit and spending under several keys.
+ */
+export function readBudgetRows(data: unknown): readonly unknown[] | undefined {
+  if (Array.isArray(data)) return data;
+  if (!isJsonMap(data)) return undefined;
+  const list = data['items'] ?? data['data'];
+  return Array.isArray(list) ? list : undefined;
 }

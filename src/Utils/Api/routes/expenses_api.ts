@@ -1,9 +1,8 @@
 import type { ApiFailure } from '../api_failure';
-import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
 import type { Result } from '../result';
-import { readCategoryLevel, readExpensesPage, readSavedCategory, readStoredAnswer, type ExpensesPage } from '@/Models/Expenses/expense_answers';
+import { readBudgetRows, readCategoryLevel, readCategoryTree, readExpensesPage, readSavedCategory, readStoredAnswer, type CategoryTree, type ExpensesPage } from '@/Models/Expenses/expense_answers';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { readHubAnswer } from '@/Models/Expenses/expenses_hub_summary';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -16,12 +15,12 @@ export const expensesEndpoints = endpoints({
   deleteExpense: { controller: 'expenses', method: 'DELETE', path: 'main/:id', auth: true, read: readStoredAnswer },
   addPayment: { controller: 'expenses', method: 'POST', path: 'main/:id/payments', auth: true, read: readStoredAnswer },
   stopRecurring: { controller: 'expenses', method: 'PUT', path: 'main/:id/stop-recurring', auth: true, read: readStoredAnswer },
-  getCategoriesTree: { controller: 'expenses', method: 'GET', path: 'categories/tree', auth: true },
+  getCategoriesTree: { controller: 'expenses', method: 'GET', path: 'categories/tree', auth: true, read: readCategoryTree },
   getCategoryChildren: { controller: 'expenses', method: 'GET', path: 'categories/:id/children', auth: true, read: readCategoryLevel },
   createCategory: { controller: 'expenses', method: 'POST', path: 'categories', auth: true, read: readSavedCategory },
   updateCategory: { controller: 'expenses', method: 'PATCH', path: 'categories/:id', auth: true, read: readSavedCategory },
   deleteCategory: { controller: 'expenses', method: 'DELETE', path: 'categories/:id', auth: true, read: readStoredAnswer },
-  getBudgets: { controller: 'expenses', method: 'GET', path: 'budgets', auth: true },
+  getBudgets: { controller: 'expenses', method: 'GET', path: 'budgets', auth: true, read: readBudgetRows },
 });
 
 export type QueryMap = Readonly<Record<string, string | number | boolean>>;
@@ -79,8 +78,8 @@ export class ExpensesApi {
   stopRecurring(id: string): Promise<Result<JsonMap, ApiFailure>> {
     return RequestsUtil.call(expensesEndpoints.stopRecurring, { params: { id }, body: {} });
   }
-  getCategoriesTree(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(expensesEndpoints.getCategoriesTree);
+  getCategoriesTree(): Promise<Result<CategoryTree, ApiFailure>> {
+    return RequestsUtil.call(expensesEndpoints.getCategoriesTree);
   }
   getCategoryChildren(id: string): Promise<Result<ExpenseCategoryModel[], ApiFailure>> {
     return RequestsUtil.call(expensesEndpoints.getCategoryChildren, { params: { id } });
@@ -96,7 +95,7 @@ export class ExpensesApi {
   deleteCategory(id: string): Promise<Result<JsonMap, ApiFailure>> {
     return RequestsUtil.call(expensesEndpoints.deleteCategory, { params: { id } });
   }
-  getBudgets(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(expensesEndpoints.getBudgets);
+  getBudgets(): Promise<Result<readonly unknown[], ApiFailure>> {
+    return RequestsUtil.call(expensesEndpoints.getBudgets);
   }
 }
