@@ -11,7 +11,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { captureLog } from '@/Utils/log_test_support';
 import { AddExpenseController, BACK_STEP_MS, PlainTextField, type AddExpenseScreens } from './add_expense_controller';
 import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
-import { answer, node, scripted, scriptedTyped, watchToasts } from './expense_test_support';
+import { answer, node, scriptedTyped, watchToasts } from './expense_test_support';
 
 const accountsAnswer = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'accounting', path: '', httpStatus, data });
 const overview = {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { captureLog } from '@/Utils/log_test_support';
 import { ExpenseCategoryForm, type ExpenseCategoryFormOptions } from './expense_category_form';
-import { answer, node, scripted, scriptedTyped, watchToasts } from './expense_test_support';
+import { answer, node, scriptedTyped, watchToasts } from './expense_test_support';
 import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 
 let toasts: string[];
