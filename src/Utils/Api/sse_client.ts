@@ -117,14 +117,28 @@ export class SseLineReader {
   private split(text: string): string[] {
     const lines: string[] = [];
     let start = 0;
-    let index = 0;
     if (this.afterCarriageReturn && text.length > 0) {
       this.afterCarriageReturn = false;
-      if (text.charCodeAt(0) === 10) {
-        start = 1;
-        index = 1;
-      }
+      if (text.charCodeAt(0) === 10) start = 1;
     }
+    // Servers end lines with "\n" alone nearly always: found by indexOf, without a look at every character.
+    if (text.indexOf('\r', start) < 0) {
+      let end = text.indexOf('\n', start);
+      if (end < 0) {
+        this.rest += text.slice(start);
+        return lines;
+      }
+      lines.push(this.rest + text.slice(start, end));
+      this.rest = '';
+      start = end + 1;
+      while ((end = text.indexOf('\n', start)) >= 0) {
+        lines.push(text.slice(start, end));
+        start = end + 1;
+      }
+      if (start < text.length) this.rest = text.slice(start);
+      return lines;
+    }
+    let index = start;
     for (; index < text.length; index += 1) {
       const code = text.charCodeAt(index);
       if (code !== 10 && code !== 13) continue;
