@@ -4,16 +4,17 @@ import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
 import { FakeSmsPlatform } from '@/Services/Sms/fake_sms_platform';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { AuthApi } from '@/Utils/Api/routes/auth_api';
+import { makeApiResult } from '@/Utils/Api/api_result';
+import { authEndpoints, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import { AuthController, AuthMethod, AuthStep } from './auth_controller';
 import { RegistrationAnalytics } from './registration_analytics';
 import { SignInCompletion } from './sign_in_completion';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { invitesEndpoints } from '@/Utils/Api/routes/invites_api';
 
-function ok(data: unknown): ApiResult {
-  return makeApiResult({ controller: 'auth', path: 'x', httpStatus: 200, data });
+/** Every sign-in step reads its answer as the record, so one row's reader stands for them all. */
+function ok(data: unknown) {
+  return answerOf(authEndpoints.checkPhone, 200, data);
 }
 
 function deferred<T>() {
@@ -102,7 +103,7 @@ describe('answers the user moved away from', () => {
     ['changing the country', (controller) => controller.setPhoneCountry({ code: 'TR', persianName: 'ترکیه', englishName: 'Turkey', dialCode: '+90' })],
     ['leaving the screen', (controller) => controller.onClose()],
   ])('a check answered after %s changes nothing and shows nothing', async (_name, moveAway) => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<ReturnType<typeof ok>>();
     const { controller, errors } = controllerWith({ init: () => answer.promise, requestOtp: async () => ok({}) });
     const check = controller.checkPhone();
     moveAway(controller);

@@ -1,3 +1,4 @@
+import type { Result } from '@/Utils/Api/result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { Kivo, KivoController, Rx, RxBool, RxInt, Rxn, RxString } from '@/Plugins/kivo';
 import { PlatformConfig } from '@/Utils/platform_config';
@@ -11,7 +12,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { countryByCode, iran, type CountryData } from '@/Models/Auth/phone_countries';
-import { extractMessage, isStaleInviteFailure, isStaleInviteTokenFailure, parseData, readPasswordFlag, registrationFailureMessage, type AnswerMap } from './auth_answers';
+import { isStaleInviteFailure, isStaleInviteTokenFailure, parseData, readPasswordFlag, registrationFailureMessage, type AnswerMap } from './auth_answers';
 import { AuthField, FocusNode } from './auth_field';
 import { apiFailureMetadata, clientValidationMetadata, exceptionMetadata, type RegistrationAnalytics, type RegistrationFlow, type RegistrationFormState } from './registration_analytics';
 import { SignInCompletion } from './sign_in_completion';
@@ -277,9 +278,17 @@ export class AuthController extends KivoController {
       this.inviteInfo.value = result.value;
       return;
     }
-    const stale = isStaleInviteFailure(result);
-    if (stale) this.forgetInvite();
-    this.links.showError(stale ? translate('stale_invite_continue_without_invite') : failureText(result, 'unknown_error'), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+    this.showSignInFailure(result);
+  }
+
+  /** A refused step: a stale invite is dropped and said so; any other failure says why. */
+  private showSignInFailure(failure: ApiFailure): void {
+    if (isStaleInviteFailure(failure)) this.forgetInvite();
+    this.links.showError(this.signInFailureText(failure), isNoAnswerOrServerFault(failure) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+  }
+
+  private signInFailureText(failure: ApiFailure): string {
+    return isStaleInviteFailure(failure) ? translate('stale_invite_continue_without_invite') : failureText(failure, 'unknown_error');
   }
 
   private handleStaleInviteFailure(result: ApiResult): void {
@@ -422,12 +431,11 @@ export class AuthController extends KivoController {
     try {
       const result = await withTimeout(this.links.api.init(phone, this.inviteToken.value), CHECK_PHONE_TIMEOUT_MS);
       if (!isCurrent()) return;
-      if (!result.isDone) {
-        this.handleStaleInviteFailure(result);
-        this.links.showError(registrationFailureMessage(result), failureKind(result));
+      if (!result.ok) {
+        this.showSignInFailure(result);
         return;
       }
-      const data = parseData(result.data) ?? {};
+      const data = result.value;
       const status = data['status'] === undefined || data['status'] === null ? '' : String(data['status']);
       const hasPassword = readPasswordFlag(data['has_password']);
       this.isNewUser.value = status !== 'exists';
@@ -482,8 +490,8 @@ export class AuthController extends KivoController {
     try {
       const result = await this.links.api.requestOtp(phone);
       if (!isCurrent()) return 'failed';
-      if (result.isDone) return this.otpOutcomeFromResponse(result.data);
-      this.links.showError(extractMessage(result.data), failureKind(result));
+      if (result.ok) return this.otpOutcomeFromResponse(result.value);
+      this.links.showError(failureText(result, 'unknown_error'), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
       return 'failed';
     } catch {
       if (isCurrent()) this.links.showError(translate('error_connecting_to_server'), SnackBarTypes.serverError);
@@ -592,12 +600,12 @@ export class AuthController extends KivoController {
     try {
       const result = await this.links.api.validateCode(this.phoneController.value, this.otpController.value, this.inviteToken.value);
       if (this.disposed) return;
-      if (!result.isDone) {
-        this.handleStaleInviteFailure(result);
-        this.rejectCode(registrationFailureMessage(result), failureKind(result));
+      if (!result.ok) {
+        if (isStaleInviteFailure(result)) this.forgetInvite();
+        this.rejectCode(this.signInFailureText(result), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
         return;
       }
-      const data = parseData(result.data) ?? {};
+      const data = result.value;
       if (data['verified'] === true && (data['user'] === undefined || data['user'] === null)) {
         log.debug('Code verified, the user registers next');
         this.isNewUser.value = true;
@@ -716,7 +724,7 @@ export class AuthController extends KivoController {
     log.debug('Signing in with phone and password');
     try {
       const result = await this.links.api.loginWithPhonePassword(this.phoneController.value, this.passwordController.value);
-      log.info('Sign-in answer', { isDone: result.isDone, status: result.httpStatus });
+      log.info('Sign-in answer', result.ok ? { ok: true } : { ok: false, kind: result.kind, status: result.status });
       await this.finishLogin(result);
     } catch (error) {
       log.error('Error in auth success', error);
@@ -741,17 +749,13 @@ export class AuthController extends KivoController {
     }
   }
 
-  private async finishLogin(result: ApiResult): Promise<void> {
-    if (!result.isDone) {
-      this.links.showError(extractMessage(result.data), failureKind(result));
+  private async finishLogin(result: Result<AnswerMap, ApiFailure>): Promise<void> {
+    if (result.ok) {
+      await this.finishSignIn(result.value);
       return;
     }
-    const data = parseData(result.data);
-    if (!data) {
-      this.links.showError(translate('auth_parse_failed'), SnackBarTypes.serverError);
-      return;
-    }
-    await this.finishSignIn(data);
+    if (result.kind === 'unreadable') this.links.showError(translate('auth_parse_failed'), SnackBarTypes.serverError);
+    else this.links.showError(failureText(result, 'unknown_error'), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
   }
 
   // ---- registration ---------------------------------------------------------------------

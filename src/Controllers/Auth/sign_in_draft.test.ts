@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { AuthApi } from '@/Utils/Api/routes/auth_api';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import { SnackBarTypes } from '@/Widgets/view_utils';
 import { AuthController, AuthMethod, AuthStep } from './auth_controller';
 import { RegistrationAnalytics } from './registration_analytics';
@@ -8,7 +8,8 @@ import { SignInCompletion } from './sign_in_completion';
 import { readSignInDraft, sessionSignInDraftStore, type SignInDraftStore } from './sign_in_draft';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 
-const answer = (httpStatus: number, data: unknown): ApiResult => makeApiResult({ controller: 'auth', path: 'x', httpStatus, data });
+// Every sign-in step reads its answer as the record, so one row's reader stands for them all.
+const answer = (httpStatus: number, data: unknown) => answerOf(authEndpoints.checkPhone, httpStatus, data);
 
 /** One tab's storage: it outlives the controllers made on it, as a reload does. */
 function tabStore(): SignInDraftStore {

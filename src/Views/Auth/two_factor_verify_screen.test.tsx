@@ -3,14 +3,14 @@ import { authEndpoints } from '@/Utils/Api/routes/auth_api';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignInCompletion } from '@/Controllers/Auth/sign_in_completion';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { TwoFactorVerifyScreen } from './two_factor_verify_screen';
 
-function answer(status: number, data: unknown): ApiResult {
-  return makeApiResult({ controller: 'auth', path: '2fa/verify', httpStatus: status, data });
+function answer(status: number, data: unknown) {
+  return answerOf(authEndpoints.verifyTwoFactor, status, data);
 }
+type Answer = ReturnType<typeof answer>;
 
 let errors: string[];
 
@@ -24,7 +24,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderScreen(method: string, verify: (code: string) => Promise<ApiResult>, sendSms = vi.fn(async () => answerOf(authEndpoints.sendTwoFactorSms, 200, { sent: true }))) {
+function renderScreen(method: string, verify: (code: string) => Promise<Answer>, sendSms = vi.fn(async () => answerOf(authEndpoints.sendTwoFactorSms, 200, { sent: true }))) {
   const completion = new SignInCompletion();
   const stored = vi.spyOn(completion, 'storeTokens').mockResolvedValue();
   const finished = vi.spyOn(completion, 'handleAuthSuccess').mockResolvedValue();
@@ -58,7 +58,7 @@ describe('the two-factor screen', () => {
     expect(finished).toHaveBeenCalledWith(session);
   });
 
-  it.each<[string, ApiResult, string]>([
+  it.each<[string, Answer, string]>([
     ['a refused code', answer(400, { message: 'کد وارد شده صحیح نیست' }), 'کد وارد شده صحیح نیست'],
     ['a 2xx without tokens', answer(200, { ok: true }), 'کد نامعتبر است'],
     ['no answer', answer(0, undefined), 'کد نامعتبر است'],

@@ -1,5 +1,4 @@
-import { apiFailureOf } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { useEffect, useRef, useState } from 'react';
 import { Button, ButtonBase, CircularProgress, InputBase } from '@mui/material';
@@ -9,7 +8,6 @@ import SmsIcon from '@mui/icons-material/Sms';
 import KeyIcon from '@mui/icons-material/Key';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Kivo } from '@/Plugins/kivo';
-import { parseData } from '@/Controllers/Auth/auth_answers';
 import { SignInCompletion } from '@/Controllers/Auth/sign_in_completion';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -32,13 +30,10 @@ export interface TwoFactorVerifyScreenProps {
 
 const SMS_COUNTDOWN_SECONDS = 60;
 
-/** A refused request is the server saying no; no answer at all is a failed connection. */
-const failureKind = (httpStatus: number) => (httpStatus === 0 || httpStatus >= 500 ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+/** A refused request is the server saying no; no answer at all (or a server fault) is a failed connection. */
+const failureKind = (failure: ApiFailure) =>
+  failure.kind === 'network' || failure.kind === 'timeout' || (failure.status ?? 0) >= 500 ? SnackBarTypes.serverError : SnackBarTypes.operationType;
 
-/** The step's own sentence covers a lost connection; a refusal shows the server's cleaned text. */
-function messageOf(result: ApiResult, fallbackKey: string): string {
-  return failureText(apiFailureOf(result), fallbackKey, { noAnswer: 'fallback' });
-}
 
 /** The second factor of a sign-in: an authenticator, SMS or backup code; a passed code finishes the sign-in. */
 export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = AuthRoutes.auth, completion }: TwoFactorVerifyScreenProps) {
@@ -81,8 +76,7 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
       void ViewUtils.showSuccessDialog(translate('verification_code_sent')).catch(() => undefined);
       startCountdown();
     } else {
-      const noAnswerOrServerFault = result.kind === 'network' || result.kind === 'timeout' || (result.status ?? 0) >= 500;
-      void ViewUtils.showErrorDialog(failureText(result, 'error_sending_code', { noAnswer: 'fallback' }), { type: noAnswerOrServerFault ? SnackBarTypes.serverError : SnackBarTypes.operationType }).catch(() => undefined);
+      void ViewUtils.showErrorDialog(failureText(result, 'error_sending_code', { noAnswer: 'fallback' }), { type: failureKind(result) }).catch(() => undefined);
     }
   };
 
@@ -106,9 +100,9 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
     setVerifying(true);
     const result = await api.verifyTwoFactorLogin(trimmed, temporaryToken);
     if (!mounted.current) return;
-    const data = parseData(result.data);
+    const data = result.ok ? result.value : undefined;
     // Only an answer that carries the session ends the sign-in; anything else is a refused code.
-    if (result.isDone && data && typeof data['access_token'] === 'string' && data['access_token'] !== '') {
+    if (data && typeof data['access_token'] === 'string' && data['access_token'] !== '') {
       try {
         await finisher.current.storeTokens(data);
         await finisher.current.handleAuthSuccess(data);
@@ -120,7 +114,9 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
       return;
     }
     setVerifying(false);
-    void ViewUtils.showErrorDialog(messageOf(result, 'code_invalid'), { type: failureKind(result.httpStatus) }).catch(() => undefined);
+    // A 2xx without the session is a code the server did not take, said in the screen's words.
+    const refusal = result.ok ? translate('code_invalid') : failureText(result, 'code_invalid', { noAnswer: 'fallback' });
+    void ViewUtils.showErrorDialog(refusal, { type: result.ok ? SnackBarTypes.operationType : failureKind(result) }).catch(() => undefined);
     setCode('');
   };
 

@@ -6,23 +6,24 @@ import type { Result } from '../result';
 import { readSessionAnswer, type SessionModel } from '@/Models/Auth/session_model';
 import { readPasswordSaved } from '@/Models/Account/profile_answers';
 import { readStoreCreated, type StoreCreated } from '@/Models/Store/store_answers';
-import { readCodeSent, readRecoveryStepDone } from '@/Models/Auth/sign_in_answers';
+import { readCodeSent, readRecoveryStepDone, readSignInRecord } from '@/Models/Auth/sign_in_answers';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { RequestsUtil } from '../requests_util';
 import { InvitesApi } from './invites_api';
 import { cleanName } from '@/Utils/name_rule';
 
 /** Routes of the "auth" and "stores" controllers that sign-in, recovery and store creation call. */
 export const authEndpoints = endpoints({
-  checkPhone: { controller: 'auth', method: 'POST', path: 'check-phone', auth: false },
-  requestOtp: { controller: 'auth', method: 'POST', path: 'request-otp', auth: false },
-  verifyOtp: { controller: 'auth', method: 'POST', path: 'verify-otp', auth: false },
-  loginPhonePassword: { controller: 'auth', method: 'POST', path: 'login-phone-password', auth: false },
-  loginEmail: { controller: 'auth', method: 'POST', path: 'login-email', auth: false },
+  checkPhone: { controller: 'auth', method: 'POST', path: 'check-phone', auth: false, read: readSignInRecord },
+  requestOtp: { controller: 'auth', method: 'POST', path: 'request-otp', auth: false, read: readSignInRecord },
+  verifyOtp: { controller: 'auth', method: 'POST', path: 'verify-otp', auth: false, read: readSignInRecord },
+  loginPhonePassword: { controller: 'auth', method: 'POST', path: 'login-phone-password', auth: false, read: readSignInRecord },
+  loginEmail: { controller: 'auth', method: 'POST', path: 'login-email', auth: false, read: readSignInRecord },
   register: { controller: 'auth', method: 'POST', path: 'register', auth: false },
   registerEmail: { controller: 'auth', method: 'POST', path: 'register-email', auth: false },
   requestPhoneOtp: { controller: 'auth', method: 'POST', path: 'request-phone-otp', auth: true, read: readCodeSent },
-  verifyPhone: { controller: 'auth', method: 'POST', path: 'verify-phone', auth: true },
-  verifyTwoFactor: { controller: 'auth', method: 'POST', path: '2fa/verify', auth: false },
+  verifyPhone: { controller: 'auth', method: 'POST', path: 'verify-phone', auth: true, read: readSignInRecord },
+  verifyTwoFactor: { controller: 'auth', method: 'POST', path: '2fa/verify', auth: false, read: readSignInRecord },
   sendTwoFactorSms: { controller: 'auth', method: 'POST', path: '2fa/send-sms', auth: false, read: readCodeSent },
   forgotPassword: { controller: 'auth', method: 'POST', path: 'forgot-password', auth: false, read: readRecoveryStepDone },
   forgotPasswordPhone: { controller: 'auth', method: 'POST', path: 'forgot-password-phone', auth: false, read: readRecoveryStepDone },
@@ -102,20 +103,20 @@ export function emailRegistrationBody(input: EmailRegistration): Record<string, 
 
 /** The server's authentication controller, one call per route; answers come back as they are. */
 export class AuthApi {
-  init(phone: string, inviteToken: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.checkPhone, { body: { phone: toAsciiDigits(phone), invite_token: inviteToken }, timeout: 20_000 });
+  init(phone: string, inviteToken: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.checkPhone, { body: { phone: toAsciiDigits(phone), invite_token: inviteToken }, timeout: 20_000 });
   }
-  requestOtp(phone: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.requestOtp, { body: { phone: toAsciiDigits(phone) } });
+  requestOtp(phone: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.requestOtp, { body: { phone: toAsciiDigits(phone) } });
   }
-  validateCode(phone: string, code: string, inviteToken: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.verifyOtp, { body: { phone: toAsciiDigits(phone), code: toAsciiDigits(code), invite_token: inviteToken } });
+  validateCode(phone: string, code: string, inviteToken: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.verifyOtp, { body: { phone: toAsciiDigits(phone), code: toAsciiDigits(code), invite_token: inviteToken } });
   }
-  loginWithPhonePassword(phone: string, password: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.loginPhonePassword, { body: { phone: toAsciiDigits(phone), password } });
+  loginWithPhonePassword(phone: string, password: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.loginPhonePassword, { body: { phone: toAsciiDigits(phone), password } });
   }
-  loginWithEmail(email: string, password: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.loginEmail, { body: { email, password } });
+  loginWithEmail(email: string, password: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.loginEmail, { body: { email, password } });
   }
   register(input: PhoneRegistration): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(authEndpoints.register, { body: phoneRegistrationBody(input) });
@@ -126,11 +127,11 @@ export class AuthApi {
   requestPhoneOtp(phone: string): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.requestPhoneOtp, { body: { phone: toAsciiDigits(phone) } });
   }
-  verifyPhone(phone: string, code: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.verifyPhone, { body: { phone: toAsciiDigits(phone), code: toAsciiDigits(code) } });
+  verifyPhone(phone: string, code: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.verifyPhone, { body: { phone: toAsciiDigits(phone), code: toAsciiDigits(code) } });
   }
-  verifyTwoFactorLogin(code: string, tempToken: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.verifyTwoFactor, { body: { temp_token: tempToken, code: toAsciiDigits(code) } });
+  verifyTwoFactorLogin(code: string, tempToken: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.verifyTwoFactor, { body: { temp_token: tempToken, code: toAsciiDigits(code) } });
   }
   sendTwoFactorSms(tempToken: string): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.sendTwoFactorSms, { body: { temp_token: tempToken } });
