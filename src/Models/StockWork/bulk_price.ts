@@ -17,3 +17,8 @@ export interface BulkPriceApplied {
 export function readBulkPriceApplied(data: unknown): BulkPriceApplied | undefined {
   return isJsonMap(data) ? { updated: integerTextOf(textOf(data.updated)) ?? 0 } : undefined;
 }
+
+/** What a bulk stock setting reports: the number of stock rows set, in the same field as a price change's count. */
+export type BulkStockSet = BulkPriceApplied;
+
+export const readBulkStockSet: (data: unknown) => BulkStockSet | undefined = readBulkPriceApplied;

@@ -273,11 +273,11 @@ describe('stock movements change stock and history', () => {
 
   it('adds, removes and moves stock and records each movement', async () => {
     const start = await quantityIn('انبار مرکزی');
-    expect((await api.stockIn({ variantId: 'var-0000001', warehouseId: 'wh-central', quantity: 2.5 })).isDone).toBe(true);
-    expect((await api.stockOut({ variantId: 'var-0000001', warehouseId: 'wh-central', quantity: 0.5 })).isDone).toBe(true);
+    expect((await api.stockIn({ variantId: 'var-0000001', warehouseId: 'wh-central', quantity: 2.5 })).ok).toBe(true);
+    expect((await api.stockOut({ variantId: 'var-0000001', warehouseId: 'wh-central', quantity: 0.5 })).ok).toBe(true);
     expect(await quantityIn('انبار مرکزی')).toBe(start + 2);
     const karaj = await quantityIn('انبار کرج');
-    expect((await api.transfer({ variantId: 'var-0000001', fromWarehouseId: 'wh-central', toWarehouseId: 'wh-karaj', quantity: 1 })).isDone).toBe(true);
+    expect((await api.transfer({ variantId: 'var-0000001', fromWarehouseId: 'wh-central', toWarehouseId: 'wh-karaj', quantity: 1 })).ok).toBe(true);
     expect(await quantityIn('انبار کرج')).toBe(karaj + 1);
     const history = await api.logs({ page: 1, variant_id: 'var-0000001' });
     expect(history.ok && history.value.rows.slice(0, 3).map((entry) => entry.type)).toEqual(['TRANSFER', 'OUT', 'IN']);
@@ -288,15 +288,16 @@ describe('stock movements change stock and history', () => {
     expect([lastRequest().method, lastRequest().path, lastRequest().body]).toEqual(['POST', '/inventory/logs', { page: 1, type: 'IN' }]);
   });
 
-  it.each<[string, () => Promise<ApiResult>, number, string]>([
+  it.each<[string, () => Promise<Result<unknown, ApiFailure>>, number, string]>([
     ['more out than in stock', () => api.stockOut({ variantId: 'var-0000001', warehouseId: 'wh-central', quantity: 1_000_000 }), 400, 'موجودی کافی نیست'],
     ['a zero quantity', () => api.stockIn({ variantId: 'var-0000001', warehouseId: 'wh-central', quantity: 0 }), 400, 'مقدار باید بیشتر از صفر باشد'],
     ['an unknown variant', () => api.stockIn({ variantId: 'var-x', warehouseId: 'wh-central', quantity: 1 }), 404, 'تنوع کالا پیدا نشد'],
     ['a transfer to the same warehouse', () => api.transfer({ variantId: 'var-0000001', fromWarehouseId: 'wh-central', toWarehouseId: 'wh-central', quantity: 1 }), 400, 'انبار مبدأ و مقصد نباید یکسان باشند'],
   ])('refuses %s with the server message', async (_name, call, status, message) => {
     const result = await call();
-    expect([result.isDone, result.httpStatus]).toEqual([false, status]);
-    expect((result.data as { message: string }).message).toBe(message);
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect([result.kind, result.status, result.message]).toEqual(['http', status, message]);
   });
 
   it('answers a manual operation with the variant after it', async () => {

@@ -23,9 +23,9 @@ export const inventoryEndpoints = endpoints({
   getProductDetails: { controller: 'products', method: 'GET', path: ':productId', auth: true },
   createVariant: { controller: 'products', method: 'POST', path: 'create/variant', auth: true },
   updateInventories: { controller: 'products', method: 'PATCH', path: ':variantId/inventories', auth: true },
-  stockIn: { controller: 'inventory', method: 'POST', path: 'in', auth: true },
-  stockOut: { controller: 'inventory', method: 'POST', path: 'out', auth: true },
-  transfer: { controller: 'inventory', method: 'POST', path: 'transfer', auth: true },
+  stockIn: { controller: 'inventory', method: 'POST', path: 'in', auth: true, read: readStockMoveAnswer },
+  stockOut: { controller: 'inventory', method: 'POST', path: 'out', auth: true, read: readStockMoveAnswer },
+  transfer: { controller: 'inventory', method: 'POST', path: 'transfer', auth: true, read: readStockMoveAnswer },
   log: { controller: 'inventory', method: 'POST', path: 'manual', auth: true, read: readStockMoveAnswer },
   logs: { controller: 'inventory', method: 'POST', path: 'logs', auth: true, read: readInventoryLogPage },
   attributes: { controller: 'inventory', method: 'GET', path: 'attributes', auth: true, read: readAttributeFacets },
@@ -198,22 +198,22 @@ export class InventoryApi {
     });
   }
 
-  stockIn(request: StockInRequest): Promise<ApiResult> {
+  stockIn(request: StockInRequest): Promise<Result<StockMoveAnswer, ApiFailure>> {
     const body: Body = { variant_id: request.variantId, warehouse_id: request.warehouseId, quantity: request.quantity };
     whenGiven(body, 'note', request.note);
     whenGiven(body, 'cost_price', request.costPrice);
     whenGiven(body, 'expiry_date', request.expiryDate);
     whenGiven(body, 'batch_number', request.batchNumber);
-    return RequestsUtil.callEndpoint(inventoryEndpoints.stockIn, { body });
+    return RequestsUtil.call(inventoryEndpoints.stockIn, { body });
   }
 
-  stockOut(request: StockOutRequest): Promise<ApiResult> {
+  stockOut(request: StockOutRequest): Promise<Result<StockMoveAnswer, ApiFailure>> {
     const body: Body = { variant_id: request.variantId, warehouse_id: request.warehouseId, quantity: request.quantity };
     whenGiven(body, 'note', request.note);
-    return RequestsUtil.callEndpoint(inventoryEndpoints.stockOut, { body });
+    return RequestsUtil.call(inventoryEndpoints.stockOut, { body });
   }
 
-  transfer(request: TransferRequest): Promise<ApiResult> {
+  transfer(request: TransferRequest): Promise<Result<StockMoveAnswer, ApiFailure>> {
     const body: Body = {
       variant_id: request.variantId,
       from_warehouse_id: request.fromWarehouseId,
@@ -221,7 +221,7 @@ export class InventoryApi {
       quantity: request.quantity,
     };
     whenGiven(body, 'note', request.note);
-    return RequestsUtil.callEndpoint(inventoryEndpoints.transfer, { body });
+    return RequestsUtil.call(inventoryEndpoints.transfer, { body });
   }
 
   /** A manual stock operation; the body is the caller's, sent unchanged. */

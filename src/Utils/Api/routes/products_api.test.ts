@@ -198,7 +198,7 @@ describe('answers the records read', () => {
   it('rounds adjusted prices to whole toman at the step asked', async () => {
     const before = detailOf(await products.getVariantDetail('var-0000001')).sellingPrice;
     const result = await products.bulkAdjustPrices({ percentage: 7, type: 'increase', target: 'sale', roundTo: 500, categoryId: 'cat-electronics' });
-    expect(map(result).updated).toBeGreaterThan(0);
+    expect(result.ok && result.value.updated).toBeGreaterThan(0);
     const after = detailOf(await products.getVariantDetail('var-0000001')).sellingPrice;
     expect(after % 500).toBe(0);
     expect(Math.abs(after - before * 1.07)).toBeLessThanOrEqual(250);
@@ -213,7 +213,7 @@ describe('answers the records read', () => {
 
   it('sets stock in one warehouse only', async () => {
     const result = await products.bulkSetStock({ quantity: 7, warehouseName: 'انبار کرج' });
-    expect(map(result).updated).toBeGreaterThan(0);
+    expect(result.ok && result.value.updated).toBeGreaterThan(0);
     const detail = detailOf(await products.getVariantDetail('var-0000001'));
     for (const row of detail.inventories) if (row.warehouseId === 'wh-karaj') expect(row.quantity).toBe(7);
   });

@@ -13,6 +13,7 @@ import { readCategoryLevel, readCategoryRecord, readStoreBrand, readStoreBrandsP
 import { readChangeAnswer } from '@/Models/Inventory/catalog_management_answers';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { readCreatedProduct, type CreatedProduct } from '@/Models/ProductCreation/quick_product_form';
+import { readBulkPriceApplied, readBulkStockSet, type BulkPriceApplied, type BulkStockSet } from '@/Models/StockWork/bulk_price';
 
 type Body = Record<string, unknown>;
 
@@ -51,8 +52,8 @@ export const productsEndpoints = endpoints({
   getVariantImages: { controller: 'products', method: 'GET', path: 'variant/:variantId/images', auth: true },
   updateProductImages: { controller: 'products', method: 'PUT', path: ':productId/images', auth: true },
   updateVariantImages: { controller: 'products', method: 'PUT', path: 'variant/:variantId/images', auth: true },
-  bulkAdjustPrices: { controller: 'products', method: 'POST', path: 'bulk-update-prices', auth: true },
-  bulkSetStock: { controller: 'products', method: 'POST', path: 'bulk-set-stock', auth: true },
+  bulkAdjustPrices: { controller: 'products', method: 'POST', path: 'bulk-update-prices', auth: true, read: readBulkPriceApplied },
+  bulkSetStock: { controller: 'products', method: 'POST', path: 'bulk-set-stock', auth: true, read: readBulkStockSet },
   submitVariantStep: { controller: 'draft', method: 'PATCH', path: ':draftId/variants', auth: true },
   updateDraftImages: { controller: 'draft', method: 'POST', path: ':draftId/images', auth: true },
   submitDraft: { controller: 'draft', method: 'POST', path: ':draftId/submit', auth: true },
@@ -248,22 +249,22 @@ export class ProductsApi {
     return RequestsUtil.callEndpoint(productsEndpoints.updateVariantImages, { params: { variantId }, body: { images: [...images] } });
   }
 
-  bulkAdjustPrices(adjustment: BulkPriceAdjustment): Promise<ApiResult> {
+  bulkAdjustPrices(adjustment: BulkPriceAdjustment): Promise<Result<BulkPriceApplied, ApiFailure>> {
     const body: Body = { percentage: adjustment.percentage, type: adjustment.type, target: adjustment.target };
     if (adjustment.roundTo !== undefined && adjustment.roundTo !== null && adjustment.roundTo > 0) body.round_to = adjustment.roundTo;
     whenNotEmpty(body, 'category_id', adjustment.categoryId);
     whenNotEmpty(body, 'category_name', adjustment.categoryName);
-    return RequestsUtil.callEndpoint(productsEndpoints.bulkAdjustPrices, { body });
+    return RequestsUtil.call(productsEndpoints.bulkAdjustPrices, { body });
   }
 
-  /** May run long on a big catalogue; status 0 after the wait means "unknown", not "nothing changed". */
-  bulkSetStock(setting: BulkStockSetting): Promise<ApiResult> {
+  /** May run long on a big catalogue; a timeout after the wait means "unknown", not "nothing changed". */
+  bulkSetStock(setting: BulkStockSetting): Promise<Result<BulkStockSet, ApiFailure>> {
     const body: Body = { quantity: setting.quantity };
     whenNotEmpty(body, 'category_id', setting.categoryId);
     whenNotEmpty(body, 'warehouse_id', setting.warehouseId);
     whenNotEmpty(body, 'category_name', setting.categoryName);
     whenNotEmpty(body, 'warehouse_name', setting.warehouseName);
-    return RequestsUtil.callEndpoint(productsEndpoints.bulkSetStock, { body, timeout: BULK_SET_STOCK_TIMEOUT_MS });
+    return RequestsUtil.call(productsEndpoints.bulkSetStock, { body, timeout: BULK_SET_STOCK_TIMEOUT_MS });
   }
 
   submitVariantStep(draftId: string, variants: readonly Body[]): Promise<ApiResult> {
