@@ -17,8 +17,7 @@ function random(seed: number): () => number {
   };
 }
 
-function memoryStorage(): SecureText {
-  const entries = new Map<string, string>();
+function memoryStorage(entries = new Map<string, string>()): SecureText {
   return { getString: async (key) => entries.get(key), setString: async (key, value) => void entries.set(key, value), removeString: async (key) => void entries.delete(key) };
 }
 
@@ -90,13 +89,13 @@ function countingExecutor() {
   return { runs, executor };
 }
 
-function controllerOn(backend: ReturnType<typeof scriptedBackend>, executor: AssistantToolExecutor = countingExecutor().executor) {
+function controllerOn(backend: ReturnType<typeof scriptedBackend>, executor: AssistantToolExecutor = countingExecutor().executor, entries = new Map<string, string>()) {
   const links = defaultAssistantLinks(backend.routes);
   const controller = new AssistantController({
     ...links,
     toolExecutor: () => executor,
     scope: () => ({ storeId: 'store-1', userId: 'user-1' }),
-    localStore: new AssistantLocalStore(memoryStorage()),
+    localStore: new AssistantLocalStore(memoryStorage(entries)),
   });
   return controller;
 }
@@ -257,6 +256,49 @@ describe('a tool call', () => {
     await controller.handleToolCallEvent(chat, old, { type: 'tool_call', tool_call_id: 'x', tool_name: 'delete_product', parameters: {} });
     expect(runs).toEqual([]);
     expect(backend.toolPosts[0]).toMatchObject({ tool_call_id: 'x', success: false, error_details: 'stale_tool_turn' });
+  });
+});
+
+describe('what the device keeps', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is the conversation fields only, under the store and the user', async () => {
+    const backend = scriptedBackend();
+    const entries = new Map<string, string>();
+    const controller = controllerOn(backend, countingExecutor().executor, entries);
+    const chat = (await controller.createChat({ open: false }))!;
+    backend.player.queue([{ event: { type: 'response_complete', message: 'پاسخ' } }]);
+    await controller.sendMessage(chat, 'یک پرسش برای ذخیره');
+    await vi.advanceTimersByTimeAsync(100);
+    await controller.saveChatsToLocal();
+    const saved = JSON.parse(entries.get('assistant_chats:store-1:user-1')!) as JsonMap[];
+    expect(Object.keys(saved[0]!)).toEqual(['id', 'title', 'last_message', 'is_pinned', 'tags', 'created_at', 'updated_at']);
+    expect(saved[0]!['title']).toBe('یک پرسش برای ذخیره');
+  });
+
+  it('remembers a tool call across a new controller, and posts a result the server never acknowledged', async () => {
+    const backend = scriptedBackend();
+    const entries = new Map<string, string>();
+    const { runs, executor } = countingExecutor();
+    const refusing = { ...backend.routes, postToolResult: async () => ({ ok: false as const, kind: 'network' as const, apiMethod: 'tool-result' }) };
+    const first = controllerOn({ ...backend, routes: refusing }, executor, entries);
+    const chat = new ChatModel({ id: 'c1' });
+    const message = new MessageModel({ role: 'assistant', content: '', status: 'streaming', isStreaming: true });
+    chat.messages = [new MessageModel({ role: 'user', content: 'آمار' }), message];
+    await first.handleToolCallEvent(chat, message, { type: 'tool_call', tool_call_id: 'k1', tool_name: 'get_sales_stats', parameters: {} });
+    expect(message.metadata?.['result_delivery_pending']).toBe(true);
+    // The history reloads into a new engine: the same call is not run again, only posted.
+    const second = controllerOn(backend, executor, entries);
+    const again = new MessageModel({ role: 'assistant', content: '', status: 'streaming', isStreaming: true });
+    chat.messages = [new MessageModel({ role: 'user', content: 'آمار' }), again];
+    await second.handleToolCallEvent(chat, again, { type: 'tool_call', tool_call_id: 'k1', tool_name: 'get_sales_stats', parameters: {} });
+    expect(runs).toEqual(['get_sales_stats']);
+    expect(backend.toolPosts.map((post) => post['tool_call_id'])).toEqual(['k1']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  EventChannel,
   parseSseLine,
   reconnectDelayMs,
   SSEClient,
@@ -60,6 +61,19 @@ describe('the line reader', () => {
   it('refuses malformed bytes', () => {
     const reader = new SseLineReader();
     expect(() => reader.feed(new Uint8Array([0xff, 0x0a]))).toThrow();
+  });
+});
+
+describe('a channel for one listener', () => {
+  it('keeps what arrives before its listener, in order, and then delivers live', () => {
+    const channel = new EventChannel<string>(true);
+    channel.add('connected');
+    channel.addError('late');
+    const heard: string[] = [];
+    channel.listen({ onData: (value) => heard.push(value), onError: (error) => heard.push(`error ${String(error)}`), onDone: () => heard.push('done') });
+    channel.add('chunk');
+    channel.close();
+    expect(heard).toEqual(['connected', 'error late', 'chunk', 'done']);
   });
 });
 
