@@ -39,11 +39,7 @@ export function resetCountdownSeconds(method: ResetMethod): number {
   return method === 'email' ? 60 : 120;
 }
 
-/** The step's own sentence covers a lost connection; a refusal shows the server's cleaned text. */
-function messageOf(failure: ApiFailure, fallbackKey: string): string {
-  return failureText(failure, fallbackKey, { noAnswer: 'fallback' });
-}
-
+/** Each step's own sentence covers a lost connection; a refusal shows the server's cleaned text. */
 const toastError = (message: string, type: SnackBarTypes = SnackBarTypes.validationType) => void ViewUtils.showErrorDialog(message, { type }).catch(() => undefined);
 
 /** A refused request is the server saying no; no answer at all is a failed connection. */
@@ -195,7 +191,7 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     const result = method === 'email' ? await api.requestPasswordReset(state.email.value) : await api.requestPasswordResetPhone(state.phone.value);
     state.loading.value = false;
     if (!mounted.current) return;
-    if (!result.ok) return toastError(messageOf(result, 'error_sending_code'), failureKind(result));
+    if (!result.ok) return toastError(failureText(result, 'error_sending_code', { noAnswer: 'fallback' }), failureKind(result));
     startCountdown();
     setStep('code');
     setTimeout(() => {
@@ -210,7 +206,7 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     state.loading.value = false;
     if (!mounted.current) return;
     if (result.ok) return setStep('newPassword');
-    toastError(messageOf(result, 'invalid_code'), failureKind(result));
+    toastError(failureText(result, 'invalid_code', { noAnswer: 'fallback' }), failureKind(result));
     state.code.value = '';
   };
 
@@ -230,7 +226,7 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     state.loading.value = false;
     if (!mounted.current) return;
     if (result.ok) return setStep('success');
-    toastError(messageOf(result, 'password_change_error'), failureKind(result));
+    toastError(failureText(result, 'password_change_error', { noAnswer: 'fallback' }), failureKind(result));
   };
 
   const back = () => {
