@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test';
+import { expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
+import { signInByPassword } from './screens_support';
+
+// The staff area on the built app against the development server, reached from the account tab.
+const OWNER = '09120000001';
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.setTimeout(90_000);
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+async function openHub(page: Page): Promise<void> {
+  await page.goto('/');
+  await signInByPassword(page, OWNER);
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await page.getByTestId('account-menu-human_resources').click();
+  await expect(page.getByTestId('hr-hub')).toBeVisible();
+}
+
+const sheet = (page: Page) => page.getByTestId('base-bottom-sheet').last();
+const toast = (page: Page) => page.getByTestId('toast-card').last();
+
+async function startShift(page: Page, opening: string): Promise<void> {
+  await page.getByTestId('shift-start').click();
+  await sheet(page).getByTestId('opening-cash').fill(opening);
+  await sheet(page).getByTestId('opening-cash-submit').click();
+  await expect(page.getByTestId('open-shift')).toBeVisible();
+}
+
+async function closeWith(page: Page, counted: string): Promise<void> {
+  await page.getByTestId('shift-close').click();
+  await sheet(page).getByTestId('counted-cash').fill(counted);
+  await sheet(page).getByTestId('counted-cash-submit').click();
+  await page.getByRole('button', { name: 'تأیید' }).last().click();
+}
+
+test('runs a whole shift from the account tab: start, drop, X report, close and the Z report, with the server figures', async ({ page }) => {
+  await openHub(page);
+  await expect(page.locator('[data-testid^="hr-card-"]')).toHaveCount(6);
+  await page.getByTestId('hr-card-shift').click();
+  await expect(page.getByTestId('no-shift')).toBeVisible();
+  await startShift(page, '500,000');
+  expect((await recordedRequests('POST', '/pos-shifts/start'))[0]?.body).toMatchObject({ openingCash: 500_000 });
+
+  await page.getByTestId('shift-cash-drop').click();
+  await sheet(page).getByTestId('drop-amount').fill('2.5');
+  await sheet(page).getByTestId('drop-amount-submit').click();
+  await expect(sheet(page).getByTestId('drop-amount-error')).toBeVisible();
+  await sheet(page).getByTestId('drop-amount').fill('200000');
+  await sheet(page).getByTestId('drop-amount-submit').click();
+  await expect(page.getByTestId('shift-drops')).toHaveText('200,000 تومان');
+  await expect(page.getByTestId('shift-expected')).toHaveText('300,000 تومان');
+
+  await page.getByTestId('shift-x-report').click();
+  await expect(sheet(page).getByTestId('x-report')).toBeVisible();
+  await expect(sheet(page).getByTestId('report-expected')).toHaveText('300,000 تومان');
+  await sheet(page).getByTestId('report-confirm').click();
+  await expect(page.getByTestId('open-shift')).toBeVisible();
+
+  await page.getByTestId('shift-close').click();
+  await sheet(page).getByTestId('counted-cash-submit').click();
+  await expect(sheet(page).getByTestId('counted-cash-error')).toBeVisible();
+  await sheet(page).getByTestId('counted-cash').fill('290000');
+  await expect(sheet(page).getByTestId('close-variance')).toHaveText('-10,000 تومان');
+  await sheet(page).getByTestId('counted-cash-submit').click();
+  await page.getByRole('button', { name: 'تأیید' }).last().click();
+  await expect(sheet(page).getByTestId('z-report')).toBeVisible();
+  await expect(page.getByText('گزارش Z 1')).toBeVisible();
+  await expect(sheet(page).getByTestId('report-variance')).toHaveText('-10,000 تومان');
+  await sheet(page).getByTestId('report-confirm').click();
+  await expect(page.getByTestId('no-shift')).toBeVisible();
+  await expect(page.getByTestId('shift-row')).toHaveCount(1);
+  expect((await recordedRequests('POST', '/pos-shifts/shift-1/close')).map((request) => request.body?.['countedCash'])).toEqual([290_000]);
+});
+
+test('a close whose answer is lost says it may have been saved and reads the shift back: no second Z report', async ({ page }) => {
+  await openHub(page);
+  await page.getByTestId('hr-card-shift').click();
+  await startShift(page, '0');
+  await loseAnswerOnce(page, 'POST', '/pos-shifts/shift-1/close');
+  await closeWith(page, '0');
+  await expect(page.getByText('ممکن است ذخیره شده باشد')).toBeVisible();
+  await expect(page.getByTestId('no-shift')).toBeVisible();
+  await expect(page.getByTestId('z-report')).toHaveCount(0);
+  expect(await recordedRequests('POST', '/pos-shifts/shift-1/close')).toHaveLength(1);
+  await expect(page.getByTestId('shift-row')).toHaveCount(1);
+  await expect(page.getByTestId('shift-row-variance')).toBeVisible();
+});
+
+test('a failed attendance load blocks saving and offers a retry', async ({ page }) => {
+  await openHub(page);
+  await injectFault({ method: 'GET', path: '/hr/attendance', status: 500 });
+  await page.getByTestId('hr-card-attendance').click();
+  await expect(page.getByTestId('hr-load-error')).toBeVisible();
+  await expect(page.getByTestId('attendance-save')).toHaveCount(0);
+  await page.getByTestId('hr-retry').click();
+  await expect(page.getByTestId('attendance-row')).toHaveCount(3);
+  await expect(page.getByTestId('attendance-save')).toBeEnabled();
+  expect(await recordedRequests('POST', '/hr/attendance/bulk')).toHaveLength(0);
+});
+
+test("switching days quickly never saves one day's marks under another", async ({ page }) => {
+  await openHub(page);
+  await page.getByTestId('hr-card-attendance').click();
+  await expect(page.getByTestId('attendance-row')).toHaveCount(3);
+  const today = (await page.getByTestId('day-text').getAttribute('data-iso')) ?? '';
+  await injectFault({ method: 'GET', path: '/hr/attendance', delayMs: 1500 });
+  await page.getByTestId('day-previous').click();
+  await page.getByTestId('day-previous').click();
+  const shown = (await page.getByTestId('day-text').getAttribute('data-iso')) ?? '';
+  expect(shown).not.toBe(today);
+  await expect(page.getByTestId('attendance-rows')).toHaveAttribute('data-day', shown);
+  await page.getByTestId('attendance-status').first().click();
+  await sheet(page).getByTestId('status-ABSENT').click();
+  await page.getByTestId('attendance-save').click();
+  await expect(toast(page)).toContainText('ذخیره شد');
+  const saved = await recordedRequests('POST', '/hr/attendance/bulk');
+  expect(saved.map((request) => request.body?.['date'])).toEqual([shown]);
+  expect((saved[0]?.body?.['attendances'] as Array<Record<string, unknown>>)[0]).toMatchObject({ employee_id: 'e-1', status: 'ABSENT' });
+});
+
+test('offline, the shift page says so and sends nothing', async ({ page, context }) => {
+  await openHub(page);
+  await page.getByTestId('hr-card-shift').click();
+  await expect(page.getByTestId('no-shift')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByTestId('shift-start').click();
+  await sheet(page).getByTestId('opening-cash-submit').click();
+  await expect(toast(page)).toContainText('اتصال اینترنت برقرار نیست');
+  await context.setOffline(false);
+  expect(await recordedRequests('POST', '/pos-shifts/start')).toHaveLength(0);
+});
+
+test('system back walks out page by page', async ({ page }) => {
+  await openHub(page);
+  await page.getByTestId('hr-card-shift').click();
+  await expect(page.getByTestId('hr-shift-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('hr-hub')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('account-view')).toBeVisible();
+});
