@@ -234,7 +234,7 @@ describe('answers the records read', () => {
     const rows = items(result);
     expect(rows.length).toBeGreaterThan(0);
     const expiring = await api.getExpiringProducts(7);
-    expect((expiring.data as { items: Array<{ days_until_expiry: number }> }).items.every((row) => row.days_until_expiry <= 7)).toBe(true);
+    expect(valueOf(expiring).every((row) => typeof row.days_until_expiry === 'number' && row.days_until_expiry <= 7)).toBe(true);
   });
 
   it('matches a search with Arabic letters and Persian digits folded', async () => {

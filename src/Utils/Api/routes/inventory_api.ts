@@ -11,6 +11,7 @@ import { readInventoryLogPage, type InventoryLogPage } from '@/Models/StockWork/
 import type { AttributeFacet } from '@/Models/Inventory/attribute_facet';
 import type { Category, SimpleIdName, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { readAttributeFacets, readBrands, readCategories, readWarehouses } from '@/Models/StockWork/stock_lookups';
+import { readExpiringRows } from '@/Models/StockWork/expiring_rows';
 import { readStockMoveAnswer, type StockMoveAnswer } from '@/Models/StockWork/stock_move';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -35,7 +36,7 @@ export const inventoryEndpoints = endpoints({
   categoriesStats: { controller: 'inventory', method: 'GET', path: 'categories/stats', auth: true, read: readCategoryStatsLevel },
   getChildCategoriesStates: { controller: 'inventory', method: 'GET', path: 'categories/stats/:categoryId/children', auth: true, read: readCategoryStatsLevel },
   warehousesStats: { controller: 'inventory', method: 'GET', path: 'warehouses/stats', auth: true, read: readWarehouseStatsList },
-  getExpiringProducts: { controller: 'inventory', method: 'GET', path: 'expiring', auth: true },
+  getExpiringProducts: { controller: 'inventory', method: 'GET', path: 'expiring', auth: true, read: readExpiringRows },
   searchCategories: { controller: 'categories', method: 'GET', path: '', auth: true, read: readCategorySearchPage },
   createCategory: { controller: 'categories', method: 'POST', path: '', auth: true, read: readChangeAnswer },
   updateCategory: { controller: 'categories', method: 'PUT', path: ':categoryId', auth: true, read: readChangeAnswer },
@@ -262,8 +263,8 @@ export class InventoryApi {
     return RequestsUtil.call(inventoryEndpoints.warehousesStats);
   }
 
-  getExpiringProducts(days: number): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.getExpiringProducts, { queryParameters: { days: String(days) } });
+  getExpiringProducts(days: number): Promise<Result<JsonMap[], ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.getExpiringProducts, { queryParameters: { days: String(days) } });
   }
 
   /** One page of the store-wide category search; the stock side pages by 40, a caller may ask for fewer. */
