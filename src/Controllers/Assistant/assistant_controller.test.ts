@@ -137,6 +137,28 @@ describe('a turn', () => {
     expect(backend.turnPosts).toHaveLength(2);
   });
 
+  it('typed in Finglish is posted in Persian script and shown as typed', async () => {
+    const backend = scriptedBackend();
+    const controller = controllerOn(backend);
+    const chat = new ChatModel({ id: 'c1' });
+    await controller.sendMessage(chat, 'mojoodi anbar chande');
+    expect(backend.turnPosts[0]?.['message']).toBe('موجودی انبار چانده');
+    expect(chat.messages[0]?.content).toBe('mojoodi anbar chande');
+    expect(controller.lastIntent).toBe('search_product');
+  });
+
+  it.each([
+    ['a refusal with the server text', { ok: false, kind: 'http', status: 422, message: 'متن خالی است', apiMethod: 'm' }, 'خطا در ارسال پیام: متن خالی است'],
+    ['no answer at all', { ok: false, kind: 'network', apiMethod: 'm' }, 'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.'],
+    ['a refusal without text', { ok: false, kind: 'http', status: 500, apiMethod: 'm' }, 'خطا در ارسال پیام: خطای نامشخص'],
+  ] as const)('whose post fails with %s says so on its answer', async (_name, failure, text) => {
+    const backend = scriptedBackend();
+    const controller = controllerOn({ ...backend, routes: { ...backend.routes, sendMessageStreaming: async () => failure } });
+    const chat = new ChatModel({ id: 'c1' });
+    await controller.sendMessage(chat, 'گزارش فروش ماه');
+    expect([lastAnswer(chat).status, lastAnswer(chat).content]).toEqual(['failed', text]);
+  });
+
   it('answered on the device shows the user message first and posts nothing', async () => {
     const backend = scriptedBackend();
     const controller = controllerOn(backend);
