@@ -3,7 +3,7 @@ import { SessionModel } from '@/Models/Auth/session_model';
 import { UserStore } from '@/Models/Auth/user_store';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
-import { accountPermissions, quickActionKeys, storeManagementRows } from './account_permissions';
+import { accountPermissions, quickActionKeys, shownStore, storeManagementRows } from './account_permissions';
 
 const store = (id: string, role: string, isDefault: boolean) => UserStore.fromJson({ store_id: id, store_name: id, role, is_default: isDefault });
 
@@ -49,5 +49,18 @@ describe('the account tab by the selected store\'s role', () => {
     expect(quickActionKeys(permissions)).toHaveLength(7);
     expect(storeManagementRows(permissions, false)).toEqual(['store_website', 'cheque_management', 'team', 'barcodes', 'account_marketers', 'account_vendors']);
     expect(storeManagementRows(permissions, true)).toContain('human_resources');
+  });
+});
+
+describe('the store the tab shows', () => {
+  const chosen = store('s-selected', 'cashier', false);
+  const model = SessionModel.fromJson({ user: { id: 'u' }, stores: [store('s-default', 'store_owner', true).toJson()] });
+  it.each<[string, UserStore | undefined, SessionModel | undefined, string | undefined]>([
+    ['the chosen store', chosen, model, 's-selected'],
+    ['no choice: the session default', undefined, model, 's-default'],
+    ['a choice without an id: the session default', store(' ', 'cashier', false), model, 's-default'],
+    ['neither', undefined, undefined, undefined],
+  ])('%s', (_case, selected, given, expected) => {
+    expect(shownStore(selected, given)?.storeId).toBe(expected);
   });
 });

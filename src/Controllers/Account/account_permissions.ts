@@ -1,5 +1,6 @@
 import type { SessionModel } from '@/Models/Auth/session_model';
 import type { UserStore } from '@/Models/Auth/user_store';
+import { pickActiveStore } from '@/Services/Store/active_store';
 import type { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 
 /** The seven things the account tab shows or hides by the role held in the selected store. */
@@ -38,9 +39,9 @@ export function accountPermissions(manager: PermissionSource | undefined, sessio
   };
 }
 
-/** The store the tab's store card shows: the selected one, else the session's default. */
+/** The store the tab's store card shows: the active store, from the selection the tab observes. */
 export function shownStore(selected: UserStore | undefined, session: SessionModel | undefined): UserStore | undefined {
-  return selected ?? session?.defaultStore;
+  return pickActiveStore(selected, session?.defaultStore);
 }
 
 /** The store-management rows, in order, each with its condition; rows 3 and 8 ("team_title") never show together. */

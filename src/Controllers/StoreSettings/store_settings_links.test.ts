@@ -4,6 +4,7 @@ import { SessionModel } from '@/Models/Auth/session_model';
 import { UserStore } from '@/Models/Auth/user_store';
 import { Kivo } from '@/Plugins/kivo';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { ActiveStore } from '@/Services/Store/active_store';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { canEditStoreSettings } from './store_settings_links';
 
@@ -12,12 +13,15 @@ const stores = [
   { store_id: 'store-2', store_name: 'دو', role: 'cashier', is_default: false },
 ];
 
+/** Signs in with `activeStoreId` as the session's default, the active store before any choice. */
 function signIn(activeStoreId: string): void {
-  Globals.userSession.changeSession(SessionModel.fromJson({ id: 'u', stores }));
-  RequestsUtil.configure({ readAccessToken: async () => 't', activeStoreId: () => activeStoreId });
+  Globals.userSession.changeSession(SessionModel.fromJson({ id: 'u', stores: stores.map((store) => ({ ...store, is_default: store.store_id === activeStoreId })) }));
+  RequestsUtil.configure({ readAccessToken: async () => 't', activeStoreId: () => ActiveStore.storeId });
+  ActiveStore.configure({ selectedStore: () => (Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController).selectedStore.value : undefined) });
 }
 
 afterEach(() => {
+  ActiveStore.configure({});
   Kivo.delete(StoreManagerController, { force: true });
   Globals.userSession.clear();
 });
@@ -35,6 +39,17 @@ describe('who may save the store settings', () => {
     signIn('store-1');
     const manager = Kivo.put(new StoreManagerController());
     manager.selectStore(UserStore.fromJson(stores[1]!), { persist: false });
+    expect(canEditStoreSettings()).toBe(false);
+  });
+
+  it('answers for the default store while the store manager has no choice yet', () => {
+    signIn('store-1');
+    Kivo.put(new StoreManagerController());
+    expect(canEditStoreSettings()).toBe(true);
+  });
+
+  it('says no with no store at all', () => {
+    Globals.userSession.changeSession(SessionModel.fromJson({ id: 'u', stores: [] }));
     expect(canEditStoreSettings()).toBe(false);
   });
 });

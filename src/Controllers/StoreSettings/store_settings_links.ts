@@ -1,6 +1,7 @@
 import { Globals } from '@/Globals/globals';
 import { Kivo } from '@/Plugins/kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
+import { ActiveStore } from '@/Services/Store/active_store';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
@@ -16,16 +17,15 @@ const log = createLog('StoreSettings');
 export const SETTINGS_EDIT = 'settings_edit';
 
 /**
- * Whether the role held in the active store may change its settings: the store manager's selected
- * store, else (a sign-in that made no store manager yet) the session's membership of the active store.
+ * Whether the role held in the active store may change its settings: the store manager answers for
+ * the store chosen in it (custom roles included); before a choice, the role table for the membership.
  */
 export function canEditStoreSettings(): boolean {
+  const store = ActiveStore.store;
+  if (store === undefined) return false;
   const manager = Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController) : undefined;
-  if (manager?.selectedStore.value !== undefined) return manager.hasPermission(SETTINGS_EDIT);
-  const session = Globals.userSession.currentSession;
-  const activeId = RequestsUtil.activeStoreId;
-  const store = session?.stores.find((entry) => entry.storeId === activeId) ?? session?.defaultStore;
-  return store !== undefined && (screenPermissionsByRole.get(store.role)?.has(SETTINGS_EDIT) ?? false);
+  if (manager?.selectedStore.value?.storeId === store.storeId) return manager.hasPermission(SETTINGS_EDIT);
+  return screenPermissionsByRole.get(store.role)?.has(SETTINGS_EDIT) ?? false;
 }
 
 export function defaultStoreSettingsLinks(): StoreSettingsLinks {

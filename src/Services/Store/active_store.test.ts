@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserStore } from '@/Models/Auth/user_store';
 import { Kivo, KivoController } from '@/Plugins/kivo';
-import { ActiveStore, STORE_SCOPE, type ActiveStoreSources } from './active_store';
+import { ActiveStore, pickActiveStore, STORE_SCOPE, type ActiveStoreSources } from './active_store';
 
 const store = (id: string) => UserStore.fromJson({ store_id: id, store_name: `فروشگاه ${id}`, role: 'store_owner' });
 const notReady = (): UserStore => {
@@ -26,6 +26,12 @@ describe('the active store', () => {
   ])('%s', (_case, sources, expected) => {
     ActiveStore.configure(sources);
     expect(ActiveStore.storeId).toBe(expected);
+  });
+
+  it('answers the default store alone, past a choice, and the same rule over given candidates', () => {
+    ActiveStore.configure({ selectedStore: () => store('sel'), defaultStore: () => store('def') });
+    expect(ActiveStore.defaultStore?.storeId).toBe('def');
+    expect([pickActiveStore(store('sel'), store('def'))?.storeId, pickActiveStore(store(' '), store('def'))?.storeId, pickActiveStore(undefined, undefined)]).toEqual(['sel', 'def', undefined]);
   });
 
   it('answers the store itself, for its zone and calendar', () => {

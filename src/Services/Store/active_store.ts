@@ -36,6 +36,14 @@ function readStore(source: () => UserStore | undefined): UserStore | undefined {
 }
 
 /**
+ * The rule of the active store over given candidates: the chosen store, else the default. For a
+ * caller that holds the choice itself (a view observing the store manager); the rest ask `ActiveStore`.
+ */
+export function pickActiveStore(selected: UserStore | undefined, defaultStore: UserStore | undefined): UserStore | undefined {
+  return readStore(() => selected) ?? readStore(() => defaultStore);
+}
+
+/**
  * The store the user works in, for every request, finance day and device box: the store chosen in
  * the store manager, else the session's default store (before the manager is there, or while it
  * has no choice).
@@ -51,6 +59,14 @@ export const ActiveStore = {
 
   get storeId(): string | undefined {
     return ActiveStore.store?.storeId.trim();
+  },
+
+  /**
+   * The session's default store alone, for the one rule that falls back to it past a chosen store:
+   * a role the chosen store's membership leaves empty.
+   */
+  get defaultStore(): UserStore | undefined {
+    return readStore(sources.defaultStore);
   },
 
   /** The user moved to another store: every registration made for the store left is closed. */

@@ -2,7 +2,7 @@ import AddBusinessOutlined from '@mui/icons-material/AddBusinessOutlined';
 import GroupAddOutlined from '@mui/icons-material/GroupAddOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useState, type ReactNode } from 'react';
-import { Globals } from '@/Globals/globals';
+import { ActiveStore } from '@/Services/Store/active_store';
 import type { UserStore } from '@/Models/Auth/user_store';
 import LinearProgress from '@mui/material/LinearProgress';
 import { Kivo, Obx } from '@/Plugins/kivo';
@@ -22,7 +22,7 @@ export interface SelectStoreBottomSheetProps {
   onSwitched?: (store: UserStore) => void;
   /** Replaces the store manager, server and navigation in tests. */
   actions?: StoreSwitcherActions;
-  /** The store of the session shown as current; the session's default store unless given. */
+  /** The store shown as current; the active store unless given. */
   currentStoreId?: string;
   /**
    * Opened at the start (the splash or a sign-in) because the user must pick a store: it cannot be
@@ -49,8 +49,7 @@ function EmptyStores() {
 /** The user's stores: a tap switches, a swipe leaves or deactivates, and new stores are created or joined from here. */
 export function SelectStoreBottomSheet({ stores, onSwitched, actions: given, currentStoreId, mustChoose = false }: SelectStoreBottomSheetProps) {
   const [actions] = useState(() => given ?? new StoreSwitcherActions());
-  const session = Globals.userSession.currentSession;
-  const currentId = currentStoreId ?? session?.defaultStore?.storeId;
+  const currentId = currentStoreId ?? ActiveStore.storeId;
   const current = stores.find((store) => store.storeId === currentId);
 
   const openAfterClosing = (sheet: ReactNode) => {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActiveStore } from '@/Services/Store/active_store';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { UserStore } from '@/Models/Auth/user_store';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
@@ -174,6 +175,17 @@ describe('the store switcher', () => {
     await run(400);
     expect(switchStore).not.toHaveBeenCalled();
     expect(screen.queryByTestId('select-store-sheet')).toBeNull();
+  });
+
+  it('marks the active store as current when none is given: the chosen one, not the session default', async () => {
+    ActiveStore.configure({ selectedStore: () => custom, defaultStore: () => owned });
+    try {
+      await open(<SelectStoreBottomSheet stores={[owned, custom]} actions={actions} />);
+      expect(within(screen.getByTestId('store-s2')).queryByText('فعال')).toBeTruthy();
+      expect(within(screen.getByTestId('store-s1')).queryByText('فعال')).toBeNull();
+    } finally {
+      ActiveStore.configure({});
+    }
   });
 
   it('switches from another card', async () => {

@@ -8,11 +8,10 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
-import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
-import { Globals } from '@/Globals/globals';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { StoreModel, storeRoles } from '@/Models/Store/store_model';
 import { Kivo } from '@/Plugins/kivo';
+import { ActiveStore } from '@/Services/Store/active_store';
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
@@ -31,16 +30,9 @@ import { PageSpinner } from '@/Views/Inventory/management_frame';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
-/**
- * The store the page is about: the selected store (the one "X-Store-Id" names and the fetch reads),
- * else, before a store manager exists, the session's membership of the active store.
- */
+/** The store the page is about: the active store, the one "X-Store-Id" names and the fetch reads. */
 export function profileStore(): UserStore | undefined {
-  const selected = Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController).selectedStore.value : undefined;
-  if (selected) return selected;
-  const session = Globals.userSession.currentSession;
-  const activeId = RequestsUtil.activeStoreId;
-  return session?.stores.find((store) => store.storeId === activeId) ?? session?.defaultStore;
+  return ActiveStore.store;
 }
 
 /** The role chip's text: the custom role's name, else the standard role's title, else "owner". */
