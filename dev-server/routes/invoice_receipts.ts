@@ -1,20 +1,205 @@
-import { devAccess } from '../access';
+import type { Context } from 'hono';
+import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, roleMayWrite, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
-import { pathParam } from '../request_input';
-import { devInvoices } from './invoices';
+import { jsonBody, pathParam } from '../request_input';
+import { moveDevCustomerBalance } from './customer_balances';
+import { devCustomerRows } from './customers';
+import { devInvoices, devInvoicesChanged, devStoreInvoiceRows, type DevInvoice } from './invoices';
+import { openAmountOf } from './reports_money';
+
+type Row = Record<string, unknown>;
+
+/** A customer receipt as this server keeps it. */
+interface Receipt extends Row {
+  id: string;
+  revision: number;
+  idempotency_key: string;
+  customer_id: string;
+  status: string;
+  method: string;
+  amount: number;
+  payment_date: string;
+  allocations: Array<{ invoice_id: string; amount: number }>;
+}
+
+type StoreReceipts = { rows: Receipt[]; nextId: number };
+
+const METHODS = ['CASH', 'POS', 'BANK_TRANSFER', 'CHEQUE'];
+const MAX_AMOUNT = 2_147_483_647;
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+function refuse(c: Context, status: 400 | 403 | 404 | 409 | 422, message: string, extra: Row = {}) {
+  return c.json({ statusCode: status, message, ...extra }, status);
+}
+
+const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+
+function allocationsOf(value: unknown): Array<{ invoice_id: string; amount: number }> | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const rows: Array<{ invoice_id: string; amount: number }> = [];
+  for (const entry of value) {
+    if (typeof entry !== 'object' || entry === null) return undefined;
+    const { invoice_id: invoiceId, amount } = entry as Row;
+    if (typeof invoiceId !== 'string' || !isWhole(amount)) return undefined;
+    rows.push({ invoice_id: invoiceId, amount });
+  }
+  return rows;
+}
 
 /**
- * The customer receipts that paid part of an invoice. This server records a receipt on the invoice
- * it names (under "_receipts"); an invoice without any answers an empty list.
+ * The receipts controller: the customer receipts that pay part of an invoice (each share recorded on
+ * the invoice under "_receipts", so its open amount and the receivables ageing count it) and the
+ * receipts themselves, made once per idempotency key; what the shares leave becomes the customer's
+ * credit. Edits, re-divisions, cancels and payment dates are the customer-ledger writers'.
  */
-const invoiceReceiptRoutes: DevRouteModule = ({ app, store }) => {
+const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
   const access = devAccess(store);
+  const slice = store.slice('customer_receipts', (): Record<string, StoreReceipts> => ({}));
+
+  const receiptsOf = (member: StoreMember): StoreReceipts => {
+    const all = slice.get();
+    const existing = all[member.storeId];
+    if (existing) return existing;
+    const made: StoreReceipts = { rows: [], nextId: 1 };
+    slice.set({ ...all, [member.storeId]: made });
+    return made;
+  };
+  const invoicesOf = (member: StoreMember): DevInvoice[] => devStoreInvoiceRows(store, member.storeId);
+  const saleOf = (member: StoreMember, id: string) => invoicesOf(member).find((row) => row.id === id && row._kind === 'sale');
+  const sharesOf = (invoice: DevInvoice): Row[] => (Array.isArray(invoice['_receipts']) ? (invoice['_receipts'] as Row[]) : []);
+
+  const answer = (receipt: Receipt): Row => ({ ...receipt, editable: receipt.status !== 'CANCELLED', allocation_editable: receipt.status !== 'CANCELLED', can_cancel: receipt.status !== 'CANCELLED' });
+
+  /** Takes the receipt's shares off its invoices, or puts them on. */
+  const applyShares = (member: StoreMember, receipt: Receipt, on: boolean) => {
+    for (const share of receipt.allocations) {
+      const invoice = saleOf(member, share.invoice_id);
+      if (!invoice) continue;
+      const others = sharesOf(invoice).filter((row) => row['customer_receipt_id'] !== receipt.id);
+      invoice['_receipts'] = on
+        ? [...others, { id: `${receipt.id}-${share.invoice_id}`, customer_receipt_id: receipt.id, amount: share.amount, method: receipt.method, status: 'SUCCESS', payment_date: receipt.payment_date }]
+        : others;
+    }
+    moveDevCustomerBalance(store, member.storeId, receipt.customer_id, on ? receipt.amount : -receipt.amount);
+    devInvoicesChanged(store, member.storeId);
+  };
+
+  /** Why shares cannot be given: an invoice not the customer's open sale, a share above what it owes, more than the amount. */
+  const sharesProblem = (member: StoreMember, customerId: string, amount: number, shares: Array<{ invoice_id: string; amount: number }>, receiptId?: string): string | undefined => {
+    let total = 0;
+    for (const share of shares) {
+      const invoice = saleOf(member, share.invoice_id);
+      if (!invoice || invoice['customer_id'] !== customerId) return 'فاکتور انتخاب‌شده برای این مشتری نیست';
+      const own = sharesOf(invoice).filter((row) => row['customer_receipt_id'] === receiptId).reduce((sum, row) => sum + Number(row['amount']), 0);
+      if (share.amount <= 0 || share.amount > openAmountOf(invoice) + own) return 'سهم فاکتور بیشتر از مانده آن است';
+      total += share.amount;
+    }
+    return total > amount ? 'جمع سهم فاکتورها بیشتر از مبلغ دریافت است' : undefined;
+  };
+
   app.get('/payments/invoice/:id', access.reads((c, member) => {
     const id = pathParam(c, 'id');
     const row = devInvoices(store).get()[member.storeId]?.rows.find((invoice) => invoice.id === id);
-    if (!row) return c.json({ statusCode: 404, message: 'فاکتور پیدا نشد' }, 404);
-    const receipts = Array.isArray(row['_receipts']) ? row['_receipts'] : [];
-    return c.json(receipts);
+    if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
+    return c.json(sharesOf(row));
+  }));
+
+  app.get('/payments/customer-receipts/eligible-invoices', access.reads((c, member) => {
+    const customerId = c.req.query('customer_id') ?? '';
+    const receiptId = c.req.query('receipt_id');
+    const rows = invoicesOf(member)
+      .filter((invoice) => invoice._kind === 'sale' && invoice['customer_id'] === customerId && invoice.status.toUpperCase() !== 'CANCELLED')
+      .map((invoice) => {
+        const own = sharesOf(invoice).filter((row) => receiptId !== undefined && row['customer_receipt_id'] === receiptId).reduce((sum, row) => sum + Number(row['amount']), 0);
+        return { id: invoice.id, serial_number: invoice.serial_number, outstanding_amount: openAmountOf(invoice) + own, settled_amount: invoice.final_price - openAmountOf(invoice) - own, reserved_amount: own, currency: 'TMN' };
+      })
+      .filter((row) => row.outstanding_amount > 0);
+    return c.json(rows);
+  }));
+
+  app.get('/payments/customer-receipts/by-key/:key', access.reads((c, member) => {
+    const receipt = receiptsOf(member).rows.find((row) => row.idempotency_key === pathParam(c, 'key'));
+    return receipt ? c.json(answer(receipt)) : refuse(c, 404, 'دریافتی با این کلید ثبت نشده است');
+  }));
+
+  app.get('/payments/customer-receipts/:id', access.reads((c, member) => {
+    const receipt = receiptsOf(member).rows.find((row) => row.id === pathParam(c, 'id'));
+    return receipt ? c.json(answer(receipt)) : refuse(c, 404, 'دریافت پیدا نشد');
+  }));
+
+  app.post('/payments/customer-receipts', access.writes('sales', async (c, member) => {
+    const body = await jsonBody(c);
+    const key = typeof body['idempotency_key'] === 'string' ? body['idempotency_key'].trim() : '';
+    if (key === '') return refuse(c, 400, 'کلید یکتای دریافت لازم است');
+    const data = receiptsOf(member);
+    const earlier = data.rows.find((row) => row.idempotency_key === key);
+    if (earlier) return refuse(c, 409, 'این دریافت قبلاً ثبت شده است', { existing_receipt_id: earlier.id });
+    // A refusal below keeps nothing, so the key stays unused for a corrected retry.
+    const customerId = typeof body['customer_id'] === 'string' ? body['customer_id'] : '';
+    if (!devCustomerRows(store, member.storeId).some((row) => row['id'] === customerId)) return refuse(c, 404, 'مشتری پیدا نشد');
+    const method = body['method'];
+    if (typeof method !== 'string' || !METHODS.includes(method)) return refuse(c, 422, 'روش دریافت نامعتبر است');
+    const amount = body['amount'];
+    if (!isWhole(amount) || amount < 1 || amount > MAX_AMOUNT) return refuse(c, 422, 'مبلغ دریافت نامعتبر است');
+    const day = body['payment_date'];
+    if (typeof day !== 'string' || !DAY.test(day)) return refuse(c, 422, 'تاریخ دریافت نامعتبر است');
+    const shares = allocationsOf(body['allocations'] ?? []);
+    if (!shares) return refuse(c, 422, 'سهم فاکتورها نامعتبر است');
+    const problem = sharesProblem(member, customerId, amount, shares);
+    if (problem) return refuse(c, 422, problem);
+    const receipt: Receipt = {
+      ...body, id: `rcpt-${data.nextId++}`, revision: 1, idempotency_key: key, customer_id: customerId, status: 'SUCCESS', method, amount, payment_date: day, allocations: shares,
+    };
+    data.rows.push(receipt);
+    applyShares(member, receipt, true);
+    log(`[payments] ${member.storeId} receipt ${receipt.id} of ${amount}`);
+    return c.json(answer(receipt), 201);
+  }));
+
+  const ledgerWrite = (handler: (c: Context, member: StoreMember, receipt: Receipt, body: Row) => Response | Promise<Response>) =>
+    access.reads(async (c, member) => {
+      if (!roleMayWrite('customer_ledger', member.role)) return refuse(c, 403, ROLE_MAY_NOT_WRITE_MESSAGE);
+      const receipt = receiptsOf(member).rows.find((row) => row.id === pathParam(c, 'id'));
+      if (!receipt) return refuse(c, 404, 'دریافت پیدا نشد');
+      const body = await jsonBody(c);
+      if (body['revision'] !== receipt.revision) return refuse(c, 409, 'این دریافت در این فاصله تغییر کرده است؛ دوباره باز کنید');
+      if (receipt.status === 'CANCELLED') return refuse(c, 422, 'دریافت باطل‌شده قابل تغییر نیست');
+      return handler(c, member, receipt, body);
+    });
+
+  app.put('/payments/customer-receipts/:id/allocations', ledgerWrite((c, member, receipt, body) => {
+    const reason = typeof body['reason'] === 'string' ? body['reason'].trim() : '';
+    if (reason === '') return refuse(c, 422, 'دلیل تغییر سهم فاکتورها لازم است');
+    const shares = allocationsOf(body['allocations']);
+    if (!shares) return refuse(c, 422, 'سهم فاکتورها نامعتبر است');
+    const problem = sharesProblem(member, receipt.customer_id, receipt.amount, shares, receipt.id);
+    if (problem) return refuse(c, 422, problem);
+    applyShares(member, receipt, false);
+    Object.assign(receipt, { allocations: shares, revision: receipt.revision + 1 });
+    applyShares(member, receipt, true);
+    return c.json(answer(receipt));
+  }));
+
+  app.put('/payments/customer-receipts/:id/cancel', ledgerWrite((c, member, receipt) => {
+    applyShares(member, receipt, false);
+    Object.assign(receipt, { status: 'CANCELLED', revision: receipt.revision + 1 });
+    return c.json(answer(receipt));
+  }));
+
+  app.put('/payments/customer-receipts/:id', ledgerWrite((c, member, receipt, body) => {
+    const amount = body['amount'];
+    if (!isWhole(amount) || amount < 1 || amount > MAX_AMOUNT) return refuse(c, 422, 'مبلغ دریافت نامعتبر است');
+    const day = body['payment_date'];
+    if (typeof day !== 'string' || !DAY.test(day)) return refuse(c, 422, 'تاریخ دریافت نامعتبر است');
+    const method = typeof body['method'] === 'string' && METHODS.includes(body['method']) ? body['method'] : receipt.method;
+    const shares = allocationsOf(body['allocations'] ?? []);
+    if (!shares) return refuse(c, 422, 'سهم فاکتورها نامعتبر است');
+    const problem = sharesProblem(member, receipt.customer_id, amount, shares, receipt.id);
+    if (problem) return refuse(c, 422, problem);
+    applyShares(member, receipt, false);
+    Object.assign(receipt, { ...body, id: receipt.id, idempotency_key: receipt.idempotency_key, customer_id: receipt.customer_id, status: receipt.status, method, amount, payment_date: day, allocations: shares, revision: receipt.revision + 1 });
+    applyShares(member, receipt, true);
+    return c.json(answer(receipt));
   }));
 };
 

@@ -9,7 +9,7 @@ import { dayStartTimestamp, invoiceIssueTimestamp } from '@/Models/Invoice/invoi
 import { InvoiceModel, InvoiceSectionModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
 import { INVOICE_SECTIONS, mergeInvoiceReceipts } from '@/Models/SingleInvoice/single_invoice_figures';
 import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
-import { CustomerReceiptRequests } from '@/Utils/Api/routes/single_invoice_api';
+import { CustomerReceiptRequests } from '@/Utils/Api/routes/customer_receipt_api';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
