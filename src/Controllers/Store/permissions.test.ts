@@ -61,6 +61,13 @@ describe('Permissions.can', () => {
     expect(lines.filter((line) => line.includes('no store role resolvable'))).toHaveLength(1);
   });
 
+  it('follows the chosen store over the session default, whose role decides only without a choice', () => {
+    vi.spyOn(Globals.userSession, 'currentSession', 'get').mockReturnValue({ defaultStore: UserStore.fromJson({ store_id: 'd', store_name: 'D', role: 'store_owner' }) } as never);
+    expect(Permissions.currentRole).toBe('store_owner');
+    selectRole('cashier');
+    expect([Permissions.currentRole, Permissions.can('INVOICE_VOID')]).toEqual(['cashier', false]);
+  });
+
   it("falls back to the session's default store when the selected store has no role", () => {
     selectRole('');
     vi.spyOn(Globals.userSession, 'currentSession', 'get').mockReturnValue({ defaultStore: { role: 'accountant' } } as never);

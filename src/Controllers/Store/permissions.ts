@@ -1,5 +1,7 @@
 import { Globals } from '@/Globals/globals';
 import { Kivo } from '@/Plugins/kivo';
+import type { UserStore } from '@/Models/Auth/user_store';
+import { pickActiveStore } from '@/Services/Store/active_store';
 import { StoreManagerController } from './store_manager_controller';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';
@@ -60,19 +62,22 @@ let reportedMissingRole = false;
 /** Whether the user may perform one action in the selected store, by upper-case action key. */
 export const Permissions = {
   get currentRole(): string | undefined {
+    let selected: UserStore | undefined;
     try {
-      if (Kivo.isRegistered(StoreManagerController)) {
-        const role = normaliseRole(Kivo.find(StoreManagerController).selectedStore.value?.role);
-        if (role) return role;
-      }
+      // Read here rather than through ActiveStore's wiring, so a role granted by registering a store
+      // manager holds also where start-up has not run.
+      if (Kivo.isRegistered(StoreManagerController)) selected = Kivo.find(StoreManagerController).selectedStore.value;
     } catch {
       // A store manager that cannot be read leaves the decision to the session.
     }
+    let fallback: UserStore | undefined;
     try {
-      return normaliseRole(Globals.userSession.currentSession?.defaultStore?.role);
+      fallback = Globals.userSession.currentSession?.defaultStore;
     } catch {
-      return undefined;
+      fallback = undefined;
     }
+    // The active store's role; a membership that leaves it empty falls back to the default store's.
+    return normaliseRole(pickActiveStore(selected, fallback)?.role) ?? normaliseRole(fallback?.role);
   },
 
   can(action: string): boolean {
