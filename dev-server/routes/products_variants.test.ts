@@ -47,7 +47,8 @@ describe('a variant stock save on the development server', () => {
     // The stored rows as the server keeps them, fields by their wire names.
     const detailBody = (variantId: string) => RequestsUtil.callEndpoint(productsEndpoints.getVariantDetail, { params: { variantId } });
     const page = await inventory.getPaginatedVariants('prd-000001', 1, 'asc', 1, 'variant_name');
-    const variantId = String(((page.data as { items: { id: string }[] }).items[0]!).id);
+    if (!page.ok) throw new Error('the variants page did not read');
+    const variantId = page.value.items[0]!.id;
     const data = (await products.creationData()).data as { warehouses: { id: string; name: string }[] };
     const [first, second] = data.warehouses;
     expect(second).toBeDefined();

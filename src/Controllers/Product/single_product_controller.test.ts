@@ -3,7 +3,11 @@ import { Kivo, Rx } from '@/Plugins/kivo';
 import { AttributeModel } from '@/Models/Inventory/attribute_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { readChangeAnswer } from '@/Models/Inventory/catalog_management_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
+import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import type { Result } from '@/Utils/Api/result';
+import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
+import type { ProductModel } from '@/Models/Inventory/product_model';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { variantDetailsJson } from './variant_test_support';
@@ -12,6 +16,8 @@ import { fakeVariantScreens, fakeVariantSources, type FakeVariantScreens } from 
 
 const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 200, data });
 const refused = (message: string): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 400, data: { message } });
+const productOf = (status: number, data: unknown) => answerOf(inventoryEndpoints.getProductDetails, status, data);
+const variantPageOf = (status: number, data: unknown) => answerOf(inventoryEndpoints.getPaginatedVariants, status, data);
 
 function variantJson(index: number, extra: JsonMap = {}): JsonMap {
   return { id: `var-${index}`, variant_name: `تنوع ${index}`, price: 1000 * index, cost_price: 500, total_quantity: index, ...extra };
@@ -25,7 +31,7 @@ interface Fixture {
   variantScreens: FakeVariantScreens;
 }
 
-function fixture(options: { total?: number; productAnswer?: ApiResult; id?: string | null; args?: unknown } = {}): Fixture {
+function fixture(options: { total?: number; productAnswer?: Result<ProductModel, ApiFailure>; id?: string | null; args?: unknown } = {}): Fixture {
   const total = options.total ?? 0;
   const pages: number[] = [];
   const deleteAnswer = { value: ok({}) };
@@ -45,12 +51,12 @@ function fixture(options: { total?: number; productAnswer?: ApiResult; id?: stri
   };
   const controller = new SingleProductController({
     inventory: {
-      getProductDetails: vi.fn(async (id: string) => options.productAnswer ?? ok({ id: id || 'none', name: 'تیشرت', images: [] })),
+      getProductDetails: vi.fn(async (id: string) => options.productAnswer ?? productOf(200, { id: id || 'none', name: 'تیشرت', images: [] })),
       getPaginatedVariants: vi.fn(async (_id: string, limit: number, order: string, page: number, sort: string) => {
         expect([order, sort]).toEqual(['asc', 'variant_name']);
         pages.push(page);
         const items = Array.from({ length: Math.max(0, Math.min(limit, total - (page - 1) * limit)) }, (_, i) => variantJson((page - 1) * limit + i + 1));
-        return ok({ total, items });
+        return variantPageOf(200, { total, items });
       }),
     },
     products: { deleteProduct: vi.fn(async () => settleAnswer(deleteAnswer.value, readChangeAnswer)) },
@@ -96,11 +102,11 @@ describe('SingleProductController loading', () => {
     const { controller, pages } = fixture({ total: 25 });
     await controller.fetchSingleProduct();
     const inventory = (controller as unknown as { sources: { inventory: { getPaginatedVariants: ReturnType<typeof vi.fn> } } }).sources.inventory;
-    const answerOf = inventory.getPaginatedVariants.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+    const pageFor = inventory.getPaginatedVariants.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
     let release: () => void = () => undefined;
     inventory.getPaginatedVariants.mockImplementationOnce(async (...args: unknown[]) => {
       await new Promise<void>((resolve) => (release = resolve));
-      return answerOf(...args);
+      return pageFor(...args);
     });
     const asked = () => inventory.getPaginatedVariants.mock.calls.map((call) => call[3]);
     const more = controller.fetchPaginatedVariants();
@@ -118,7 +124,7 @@ describe('SingleProductController loading', () => {
     const { controller, pages } = fixture({ total: 25 });
     await controller.fetchSingleProduct();
     const inventory = (controller as unknown as { sources: { inventory: { getPaginatedVariants: ReturnType<typeof vi.fn> } } }).sources.inventory;
-    inventory.getPaginatedVariants.mockResolvedValueOnce(refused('x'));
+    inventory.getPaginatedVariants.mockResolvedValueOnce(variantPageOf(400, { message: 'x' }));
     await controller.fetchPaginatedVariants();
     expect([controller.loadedVariants.length, controller.variantPage]).toEqual([10, 2]);
     await controller.fetchPaginatedVariants();
@@ -126,7 +132,7 @@ describe('SingleProductController loading', () => {
   });
 
   it('a refused product shows the error state; a route without an id asks with an empty id', async () => {
-    const { controller } = fixture({ productAnswer: refused('پیدا نشد'), id: null });
+    const { controller } = fixture({ productAnswer: productOf(400, { message: 'پیدا نشد' }), id: null });
     await controller.fetchSingleProduct();
     expect([controller.failed.value, controller.loading.value, controller.productReady]).toEqual([true, false, false]);
     expect(controller.aiPageData).toEqual({ product: null, variants: null, loading: true });

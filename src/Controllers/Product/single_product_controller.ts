@@ -1,6 +1,6 @@
 import { Kivo, Rx, RxBool, RxInt, RxList, Rxn } from '@/Plugins/kivo';
 import type { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribute_model';
-import { InventoryVariantModel, PaginatedVariantModel } from '@/Models/Inventory/inventory_variant';
+import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ProductModel } from '@/Models/Inventory/product_model';
 import { ProductType } from '@/Models/Inventory/product_type';
@@ -8,14 +8,13 @@ import { Category } from '@/Models/Inventory/reference_records';
 import type { CombinationAnalysis } from '@/Models/Product/attribute_combination_analysis';
 import { dominantAttributeValueGroups } from '@/Models/Product/dominant_attribute_groups';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import type { Result } from '@/Utils/Api/result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { basicInfoOf, type BasicInfoMixin } from '@/Controllers/ProductWizard/basic_info_mixin';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { FetcherController } from '../Base/fetcher_controller';
 import { VariantManagementController, type VariantSources } from './variant_management';
@@ -67,10 +66,6 @@ function safely<T>(read: () => T, fallback: T): T {
   } catch {
     return fallback;
   }
-}
-
-function dataMap(result: ApiResult): JsonMap | null {
-  return isJsonMap(result.data) ? result.data : null;
 }
 
 export class SingleProductController extends VariantManagementController(FetcherController<ProductCreationData>) {
@@ -138,12 +133,11 @@ export class SingleProductController extends VariantManagementController(Fetcher
     await this.runFetch(async (isCurrent) => {
       const answer = await this.sources.inventory.getProductDetails(this.productId);
       if (!isCurrent()) return;
-      const data = dataMap(answer);
-      if (!answer.isDone || data === null) {
+      if (!answer.ok) {
         this.failed.value = true;
         return;
       }
-      this.product = ProductModel.fromJson(data);
+      this.product = answer.value;
       if (withCreationData) await this.fetchCreationData();
       if (!isCurrent()) return;
       await this.fetchPaginatedVariants({ reset: true });
@@ -207,9 +201,8 @@ export class SingleProductController extends VariantManagementController(Fetcher
 
   private async fetchVariantPage(page: number): Promise<PageAnswer<Rx<InventoryVariantModel>, undefined, VariantPage>> {
     const answer = await this.sources.inventory.getPaginatedVariants(this.productId, this.variantPageSize, 'asc', page, 'variant_name');
-    const data = dataMap(answer);
-    if (!answer.isDone || data === null) return { ok: false, failure: undefined };
-    const arrived = PaginatedVariantModel.fromJson(data);
+    if (!answer.ok) return { ok: false, failure: undefined };
+    const arrived = answer.value;
     const before = page === 1 ? 0 : this.loadedVariants.length;
     return { ok: true, rows: arrived.items.map((item) => new Rx<InventoryVariantModel>(item)), total: arrived.total, hasMore: before + arrived.items.length < arrived.total };
   }

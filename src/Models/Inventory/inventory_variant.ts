@@ -205,3 +205,8 @@ export class PaginatedVariantModel {
     );
   }
 }
+
+/** A page of one product's variants; a body that is not a map does not read. */
+export function readVariantPage(data: unknown): PaginatedVariantModel | undefined {
+  return isJsonMap(data) ? PaginatedVariantModel.fromJson(data) : undefined;
+}

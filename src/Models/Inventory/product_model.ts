@@ -1,4 +1,4 @@
-import { flagOf, isPresent, mapElements, optionalMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { flagOf, isJsonMap, isPresent, mapElements, optionalMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import type { InventoryVariantModel } from './inventory_variant';
 import { ProductType } from './product_type';
 import { Category, ImageModel, SimpleIdName } from './reference_records';
@@ -34,4 +34,9 @@ export class ProductModel {
       flagOf(json.tracks_expiry),
     );
   }
+}
+
+/** One product as its details row answers it; a body that is not a map does not read. */
+export function readProductDetails(data: unknown): ProductModel | undefined {
+  return isJsonMap(data) ? ProductModel.fromJson(data) : undefined;
 }

@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { readChangeAnswer } from '@/Models/Inventory/catalog_management_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
+import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import type { Result } from '@/Utils/Api/result';
+import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
+import type { PaginatedVariantModel } from '@/Models/Inventory/inventory_variant';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -13,6 +17,7 @@ import { StockSelection, type SelectionDeps } from './selection_state';
 
 const answer = (status: number, data: unknown = {}): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: status, data });
 const deleted = (status: number) => settleAnswer(answer(status), readChangeAnswer);
+const variantPage = (status: number, data: unknown = {}) => answerOf(inventoryEndpoints.getPaginatedVariants, status, data);
 const product = (id: string) => InventoryProductModel.fromJson({ id, name: id });
 const variant = (id: string, productId = 'p1', inventoryId = `i-${id}`) => InventoryVariantModel.fromJson({ id, inventory_id: inventoryId, product: { id: productId, name: 'چای' } });
 
@@ -23,7 +28,7 @@ function make(overrides: Partial<SelectionDeps> = {}, variantsView = false) {
       deleteProduct: vi.fn(async (id: string) => deleted(id === 'bad' ? 500 : 200)),
       deleteVariant: vi.fn(async (_p: string, id: string) => deleted(id === 'bad' ? 500 : 200)),
     },
-    inventory: { getPaginatedVariants: vi.fn(async () => answer(200, { total: 0, items: [] })) },
+    inventory: { getPaginatedVariants: vi.fn(async () => variantPage(200, { total: 0, items: [] })) },
     showVariants: () => variantsView,
     confirm: vi.fn(async () => true),
     showError: (message) => void log.push(`error:${message}`),
@@ -105,14 +110,16 @@ describe('bulk delete', () => {
 });
 
 describe('bulk edit', () => {
-  const page = (total: number, ids: string[]): ApiResult => answer(200, { total, items: ids.map((id): JsonMap => ({ id, inventory_id: `i-${id}`, product: { id: 'p1', name: 'x' } })) });
+  const page = (total: number, ids: string[]) => variantPage(200, { total, items: ids.map((id): JsonMap => ({ id, inventory_id: `i-${id}`, product: { id: 'p1', name: 'x' } })) });
 
-  it.each<[string, ApiResult[], string]>([
-    ['a failed page', [answer(500)], 'دریافت همه تنوع‌های محصول انجام نشد'],
+  it.each<[string, Result<PaginatedVariantModel, ApiFailure>[], string]>([
+    ['a failed page', [variantPage(500)], 'دریافت همه تنوع‌های محصول انجام نشد'],
+    // Once the reader's own English words reached the toast.
+    ['a page whose variants are not a list', [variantPage(200, { total: 3, items: 'v1,v2,v3' })], 'دریافت همه تنوع‌های محصول انجام نشد'],
     ['an empty page before the total', [page(150, Array.from({ length: 100 }, (_, i) => `v${i}`)), page(150, [])], 'فهرست تنوع‌های محصول ناقص است'],
     ['a product without variants', [page(0, [])], 'تنوعی برای ویرایش پیدا نشد'],
   ])('shows the message for %s', async (_name, answers, message) => {
-    const getPaginatedVariants = vi.fn<() => Promise<ApiResult>>();
+    const getPaginatedVariants = vi.fn<() => Promise<Result<PaginatedVariantModel, ApiFailure>>>();
     for (const next of answers) getPaginatedVariants.mockResolvedValueOnce(next);
     const { selection, log, deps } = make({ inventory: { getPaginatedVariants } });
     selection.toggleProduct(product('p1'));

@@ -1,11 +1,11 @@
 import { RxBool, RxInt } from '@/Plugins/kivo';
 import type { InventoryProductModel } from '@/Models/Inventory/inventory_product';
-import { InventoryVariantModel, PaginatedVariantModel } from '@/Models/Inventory/inventory_variant';
+import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import type { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import type { ProductsApi } from '@/Utils/Api/routes/products_api';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 
 const VARIANT_PAGE = 100;
@@ -148,8 +148,8 @@ export class StockSelection {
       let total = 0;
       do {
         const result = await this.deps.inventory.getPaginatedVariants(product.id, VARIANT_PAGE, 'ASC', page, 'name');
-        if (!result.isDone || !isJsonMap(result.data)) throw new GatherError(translate('stock_gather_failed'));
-        const read = PaginatedVariantModel.fromJson(result.data);
+        if (!result.ok) throw new GatherError(translate('stock_gather_failed'));
+        const read = result.value;
         total = read.total;
         if (read.items.length === 0 && (page - 1) * VARIANT_PAGE < total) throw new GatherError(translate('stock_gather_incomplete'));
         for (const variant of read.items) {

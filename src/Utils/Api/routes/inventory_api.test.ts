@@ -8,7 +8,7 @@ import type { Result } from '../result';
 import { RequestsUtil } from '../requests_util';
 import { InventoryApi, inventoryEndpoints } from './inventory_api';
 import { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
-import { InventoryVariantModel, PaginatedVariantModel } from '@/Models/Inventory/inventory_variant';
+import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 
 const api = new InventoryApi();
@@ -245,8 +245,7 @@ describe('answers the records read', () => {
   });
 
   it('pages the variants of a product', async () => {
-    const result = await api.getPaginatedVariants('prd-000001', 100, 'asc', 1, 'variant_name');
-    const page = PaginatedVariantModel.fromJson(result.data as Record<string, unknown>);
+    const page = valueOf(await api.getPaginatedVariants('prd-000001', 100, 'asc', 1, 'variant_name'));
     expect(page.total).toBe(page.items.length);
     expect(page.items[0]?.details?.inventories.length).toBeGreaterThan(0);
   });
@@ -266,8 +265,8 @@ describe('answers the records read', () => {
 
 describe('stock movements change stock and history', () => {
   async function quantityIn(warehouseName: string): Promise<number> {
-    const detail = (await api.getPaginatedVariants('prd-000001', 10, 'asc', 1, 'variant_name')).data as { items: Array<{ id: string; details: { inventories: Array<{ warehouse_name: string; quantity: number }> } }> };
-    const row = detail.items.find((item) => item.id === 'var-0000001')!.details.inventories.find((inventory) => inventory.warehouse_name === warehouseName);
+    const page = valueOf(await api.getPaginatedVariants('prd-000001', 10, 'asc', 1, 'variant_name'));
+    const row = page.items.find((item) => item.id === 'var-0000001')!.details!.inventories.find((inventory) => inventory.warehouseName === warehouseName);
     return row?.quantity ?? 0;
   }
 

@@ -12,6 +12,8 @@ import type { AttributeFacet } from '@/Models/Inventory/attribute_facet';
 import type { Category, SimpleIdName, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { readAttributeFacets, readBrands, readCategories, readWarehouses } from '@/Models/StockWork/stock_lookups';
 import { readExpiringRows } from '@/Models/StockWork/expiring_rows';
+import { readVariantPage, type PaginatedVariantModel } from '@/Models/Inventory/inventory_variant';
+import { readProductDetails, type ProductModel } from '@/Models/Inventory/product_model';
 import { readStockMoveAnswer, type StockMoveAnswer } from '@/Models/StockWork/stock_move';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -20,8 +22,8 @@ type Body = Record<string, unknown>;
 
 export const inventoryEndpoints = endpoints({
   getInventoryList: { controller: 'inventory', method: 'POST', path: 'list', auth: true },
-  getPaginatedVariants: { controller: 'products', method: 'GET', path: ':productId/variants', auth: true },
-  getProductDetails: { controller: 'products', method: 'GET', path: ':productId', auth: true },
+  getPaginatedVariants: { controller: 'products', method: 'GET', path: ':productId/variants', auth: true, read: readVariantPage },
+  getProductDetails: { controller: 'products', method: 'GET', path: ':productId', auth: true, read: readProductDetails },
   createVariant: { controller: 'products', method: 'POST', path: 'create/variant', auth: true },
   updateInventories: { controller: 'products', method: 'PATCH', path: ':variantId/inventories', auth: true },
   stockIn: { controller: 'inventory', method: 'POST', path: 'in', auth: true, read: readStockMoveAnswer },
@@ -153,15 +155,15 @@ export class InventoryApi {
     });
   }
 
-  getPaginatedVariants(productId: string, limit: number, order: string, page: number, sort: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.getPaginatedVariants, {
+  getPaginatedVariants(productId: string, limit: number, order: string, page: number, sort: string): Promise<Result<PaginatedVariantModel, ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.getPaginatedVariants, {
       params: { productId },
       queryParameters: { limit: String(limit), sort, order, page: String(page) },
     });
   }
 
-  getProductDetails(productId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.getProductDetails, { params: { productId } });
+  getProductDetails(productId: string): Promise<Result<ProductModel, ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.getProductDetails, { params: { productId } });
   }
 
   createVariant(variant: NewVariant): Promise<ApiResult> {
