@@ -159,6 +159,21 @@ describe('a turn', () => {
     expect([lastAnswer(chat).status, lastAnswer(chat).content]).toEqual(['failed', text]);
   });
 
+  it('with a picture shows its mark, keeps the picture on the user message and logs the turn on its answer', async () => {
+    const backend = scriptedBackend();
+    const controller = controllerOn(backend);
+    const chat = new ChatModel({ id: 'c1' });
+    backend.player.queue([{ event: { type: 'error', error: 'Internal Server Error' } }]);
+    await controller.sendMessage(chat, '', { imageBase64: 'aGVsbG8=', imageMimeType: 'image/png' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(chat.messages[0]?.content).toBe('تحلیل تصویر 📷');
+    expect(chat.messages[0]?.metadata?.['image_attachment']).toEqual({ name: 'تصویر پیوست', mime_type: 'image/png', base64: 'aGVsbG8=' });
+    expect(lastAnswer(chat).content).toBe('خطا در دریافت پاسخ: خطای موقت سرور؛ لطفاً دوباره تلاش کنید.');
+    const logged = String(lastAnswer(chat).technicalDetails?.['debugLogs']);
+    expect(logged).toMatch(/^(- )?\[\d{4}-\d{2}-\d{2}T[\d:.]+\] stream start for conversation c1/);
+    expect(logged).toContain('server error: خطای موقت سرور');
+  });
+
   it('answered on the device shows the user message first and posts nothing', async () => {
     const backend = scriptedBackend();
     const controller = controllerOn(backend);

@@ -10,6 +10,7 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { AssistantApi } from '@/Utils/Api/routes/assistant_api';
 import type { ChannelStream, ChannelSubscription, SSEConnectionState } from '@/Utils/Api/sse_client';
 import { newClientReference } from '@/Utils/client_reference';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { PersianUtils } from '@/Utils/Localization/persian_utils';
 import { translate, tp } from '@/Utils/Localization/translation_service';
@@ -138,6 +139,7 @@ export function findAssistantController(): AssistantController {
 export interface SendOptions {
   imageBase64?: string;
   imageMimeType?: string;
+  imageName?: string;
   selectedModules?: readonly string[];
   entityReferences?: readonly JsonMap[];
 }
@@ -157,6 +159,30 @@ function storedOf(chat: ChatModel): StoredConversation {
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+const LOG_LINE_LIMIT = 500;
+
+function shortenLog(text: string): string {
+  return text.length > LOG_LINE_LIMIT ? `${text.slice(0, LOG_LINE_LIMIT)}...` : text;
+}
+
+/** One line of the turn's own log, kept on its message and copied into its technical details. */
+function appendDebugLog(message: MessageModel, text: string, now: Date = new Date()): void {
+  const line = `[${localIsoTimestamp(now)}] ${shortenLog(text)}`;
+  message.metadata ??= {};
+  const lines = Array.isArray(message.metadata['debugLogs']) ? (message.metadata['debugLogs'] as unknown[]).map(String) : [];
+  lines.push(line);
+  message.metadata['debugLogs'] = lines;
+  message.technicalDetails = { ...message.technicalDetails, debugLogs: lines.join('\n') };
+  log.debug(line);
+}
+
+function attachDebugLogs(message: MessageModel): void {
+  const lines = message.metadata?.['debugLogs'];
+  if (!Array.isArray(lines) || lines.length === 0) return;
+  message.technicalDetails = { ...message.technicalDetails, debugLogs: lines.map((line) => `- ${String(line)}`).join('\n') };
+  log.debug(`Debug log attached to message with ${lines.length} entries`);
 }
 
 function numberOr(value: unknown, fallback: number): number {
@@ -470,7 +496,11 @@ export class AssistantController extends KivoController {
 
     const shown = image ? `${trimmed === '' ? translate('assistant_image_turn') : trimmed} 📷` : trimmed;
     this.ensureConversationTitle(chat, shown);
-    const userMessage = new MessageModel({ role: 'user', content: shown, status: 'sending', createdAt: new Date(now) });
+    const metadata: JsonMap = {};
+    if (options.selectedModules && options.selectedModules.length > 0) metadata['selected_modules'] = [...options.selectedModules];
+    if (options.entityReferences && options.entityReferences.length > 0) metadata['entity_references'] = options.entityReferences.map((reference) => ({ ...reference }));
+    if (image) metadata['image_attachment'] = { name: options.imageName ?? translate('assistant_image_default_name'), mime_type: options.imageMimeType ?? 'image/jpeg', base64: image };
+    const userMessage = new MessageModel({ role: 'user', content: shown, status: 'sending', createdAt: new Date(now), ...(Object.keys(metadata).length > 0 ? { metadata } : {}) });
     chat.messages.push(userMessage);
     chat.lastMessage = shown;
     this.notifyMessagesChanged();
@@ -507,8 +537,11 @@ export class AssistantController extends KivoController {
       const message = placeholder;
       initializeStreamingTimeline(message);
       message.metadata!['conversationId'] = chat.id;
+      message.metadata!['debugLogs'] = [];
       chat.messages.push(message);
       this.notifyMessagesChanged();
+      appendDebugLog(message, `stream start for conversation ${chat.id}`);
+      appendDebugLog(message, `user text: ${outgoing}`);
 
       const stream: ChannelStream<JsonMap> = await this.links.api.startStreaming(chat.id);
       let meaningful = false;
@@ -516,6 +549,7 @@ export class AssistantController extends KivoController {
         onData: (event) => {
           const type = textOf(event['type']);
           if (type !== '' && !['connected', 'heartbeat', 'id', 'ai_response'].includes(type)) meaningful = true;
+          if (chat.messages.at(-1) === message) appendDebugLog(message, `event: ${type || 'unknown'} ${JSON.stringify(event)}`);
           this.handleStreamData(chat, message, event);
         },
         onError: (error) => this.handleStreamError(chat, message, textOf(error)),
@@ -535,6 +569,7 @@ export class AssistantController extends KivoController {
         ...(options.imageBase64 !== undefined ? { imageBase64: options.imageBase64 } : {}),
         ...(options.imageMimeType !== undefined ? { imageMimeType: options.imageMimeType } : {}),
       });
+      appendDebugLog(message, `post answered: ${post.ok ? 'done' : `${post.kind} ${post.status ?? ''}`}`);
       if (post.ok) return;
       const noAnswer = post.kind === 'network' || post.kind === 'timeout';
       if (noAnswer && meaningful) {
@@ -572,6 +607,8 @@ export class AssistantController extends KivoController {
     message.content = shown;
     message.isStreaming = false;
     chat.isStreaming = false;
+    appendDebugLog(message, `stream error: ${errorText.trim() || shown}`);
+    attachDebugLogs(message);
     markTimelineFailed(message, shown);
     this.releaseTurn(chat);
     this.notifyMessagesChanged();
@@ -589,6 +626,8 @@ export class AssistantController extends KivoController {
       AssistantStreamReducer.finishStreamTurn(chat, message, message.content.trim() === '' ? 'failed' : 'completed', translate('assistant_empty_answer'));
     }
     this.releaseTurn(chat);
+    // The text copy in the technical details stays; the list goes once the turn is over.
+    if (message.metadata) message.metadata['debugLogs'] = null;
     setTimeout(() => {
       if (this.turnGenerations.get(chat.id) === generation) this.cleanupStreamForChat(chat.id);
     }, STREAM_CLEANUP_DELAY_MS);
@@ -849,6 +888,8 @@ export class AssistantController extends KivoController {
     chat.isStreaming = false;
     markTimelineFailed(message, shown);
     this.liveStatus(message, shown);
+    appendDebugLog(message, `server error: ${shown}`);
+    attachDebugLogs(message);
     this.releaseTurn(chat);
   }
 
