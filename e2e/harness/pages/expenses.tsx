@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Kivo, KivoPage, Rxn, Transition } from '@/Plugins/kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
-import { categoryListOf, ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
+import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { RouteNames } from '@/Utils/route_names';
@@ -27,7 +27,7 @@ function shallow(category: ExpenseCategoryModel): ExpenseCategoryModel {
 function Home() {
   const [categories, setCategories] = useState<ExpenseCategoryModel[] | undefined>(undefined);
   const [selected] = useState(() => new Rxn<ExpenseCategoryModel>());
-  const load = () => void new ExpensesApi().getCategoriesTree().then((result) => setCategories(categoryListOf(result.data)));
+  const load = () => void new ExpensesApi().getCategoriesTree().then((result) => setCategories(result.ok ? result.value.readable : []));
   useEffect(load, []);
   const button = (testId: string, label: string, run: () => void) => (
     <button type="button" data-testid={testId} onClick={run} style={{ padding: 12, minHeight: 44, fontFamily: 'inherit' }}>
