@@ -49,6 +49,7 @@ export const RouteNames = {
   employeePerformanceReport: '/reports/employee-performance',
   profitAndLossReport: '/reports/pnl',
   laborByWorkerReport: '/reports/labor-by-worker',
+  restaurant: '/restaurant',
   notFound: '/_not_found',
 } as const;
 
@@ -76,7 +77,6 @@ export const PlannedRouteNames = {
   assistant: '/ai',
   assistantChat: '/ai/chat',
   // The trades.
-  restaurant: '/restaurant',
   carwash: '/carwash',
   // Barcode labels.
   barcodes: '/barcodes',

@@ -39,6 +39,7 @@ const visitorsScreen = lazyScreen(async () => (await import('@/Views/Vendors/Man
 const accountingLogsScreen = lazyScreen(async () => (await import('@/Views/Accounting/Logs/accounting_logs_screen')).AccountingLogsScreen);
 const expensesHubScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_hub_screen')).ExpensesHubScreen);
 const createExpenseScreen = lazyScreen(async () => (await import('@/Views/Expenses/add_expense_page')).AddExpensePage);
+const restaurantScreen = lazyScreen(async () => (await import('@/Views/Restaurant/restaurant_screen')).RestaurantScreen);
 const expenseBudgetsScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_budgets_page')).ExpensesBudgetsPage);
 const expenseCategoriesScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_categories_page')).ExpensesCategoriesPage);
 const expenseListScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_list_page')).ExpensesListPage);
@@ -88,6 +89,7 @@ const entries = {
   expenses: new KivoPage({ name: RouteNames.expenses, page: expensesHubScreen, transition: Transition.fade }),
   createExpense: new KivoPage({ name: RouteNames.createExpense, page: createExpenseScreen, transition: Transition.fade }),
   expenseBudgets: new KivoPage({ name: RouteNames.expenseBudgets, page: expenseBudgetsScreen, transition: Transition.fade }),
+  restaurant: new KivoPage({ name: RouteNames.restaurant, page: restaurantScreen, transition: Transition.fade }),
   expenseCategories: new KivoPage({ name: RouteNames.expenseCategories, page: expenseCategoriesScreen, transition: Transition.fade }),
   expenseList: new KivoPage({ name: RouteNames.expenseList, page: expenseListScreen, transition: Transition.fade }),
   accountingInformation: new KivoPage({ name: RouteNames.accountingInformation, page: accountingInformationScreen, transition: Transition.fadeIn }),
@@ -147,7 +149,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

@@ -45,8 +45,9 @@ const actionTable: ReadonlyMap<string, ReadonlySet<string>> = new Map(
     // Suppliers, visitors and expenses: the roles the store server lets write them.
     PARTIES_MANAGE: ['store_owner', 'manager', 'accountant'],
     EXPENSE_CREATE: ['store_owner', 'manager', 'accountant'],
-    // The restaurant's orders and payments: the selling roles, as the store server has them.
+    // The restaurant: orders and payments by the selling roles, tables and stations by the manager.
     RESTAURANT_ORDER: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
+    RESTAURANT_SETUP: ['store_owner', 'manager'],
   }).map(([key, roles]) => [key, new Set(roles)]),
 );
 

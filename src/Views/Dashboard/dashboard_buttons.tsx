@@ -46,7 +46,7 @@ export function quickActions(): QuickAction[] {
   const restaurant = vertical?.isRestaurant ?? false;
   const carwash = vertical?.isCarwash ?? false;
   const actions: QuickAction[] = [];
-  if (restaurant) actions.push({ key: 'restaurant_pos', icon: 'coffee', color: ColorUtils.orange.value, run: () => openAreaRoute(PlannedRouteNames.restaurant) });
+  if (restaurant) actions.push({ key: 'restaurant_pos', icon: 'coffee', color: ColorUtils.orange.value, run: () => openAreaRoute(RouteNames.restaurant) });
   if (carwash) actions.push({ key: 'carwash', icon: 'car', color: ColorUtils.blue.value, run: () => openAreaRoute(PlannedRouteNames.carwash) });
   actions.push({ key: 'sale', icon: 'scan', color: ColorUtils.mainColor.value, run: openSaleInvoice });
   actions.push({ key: 'purchase', icon: 'cart', color: ColorUtils.gold.value, run: openPurchaseInvoice });

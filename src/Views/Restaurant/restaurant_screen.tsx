@@ -1,0 +1,137 @@
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import Kitchen from '@mui/icons-material/Kitchen';
+import PointOfSale from '@mui/icons-material/PointOfSale';
+import Refresh from '@mui/icons-material/Refresh';
+import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
+import RoomService from '@mui/icons-material/RoomService';
+import Settings from '@mui/icons-material/Settings';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Kivo } from '@/Plugins/kivo';
+import type { Argb } from '@/Utils/Color/color';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { clockText } from '@/Utils/Calendar/local_time';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { useWindowTitle } from '@/Widgets/window_title';
+import { GlobalEmpty } from '@/Widgets/state_views';
+import { RestaurantOnboardingSheet } from './restaurant_onboarding_sheet';
+import { RestaurantSettingsScreen } from './restaurant_settings_screen';
+import { WaiterScreen } from './waiter_screen';
+
+export type RestaurantMode = 'waiter' | 'kitchen' | 'cashier';
+
+const MODES: readonly { mode: RestaurantMode; icon: ComponentType<{ style?: React.CSSProperties }>; color: Argb; label: string }[] = [
+  { mode: 'waiter', icon: RoomService, color: 0xff3b82f6, label: 'waiter_mode' },
+  { mode: 'kitchen', icon: Kitchen, color: 0xfff59e0b, label: 'kitchen_mode' },
+  { mode: 'cashier', icon: PointOfSale, color: 0xff22c55e, label: 'cashier_mode' },
+];
+
+export function openRestaurantSettings(): void {
+  void Kivo.to(() => <RestaurantSettingsScreen />);
+}
+
+export function showRestaurantQuickStart(): void {
+  void Kivo.bottomSheet(<RestaurantOnboardingSheet />, { isScrollControlled: true });
+}
+
+const clockNow = () => toLocaleDigits(clockText(new Date()));
+
+/**
+ * The restaurant hub of "/restaurant": one working mode at a time, each view built afresh when its
+ * mode is chosen. F1 to F3 choose the mode, Ctrl+S opens the settings, F10 the quick-start sheet.
+ */
+export function RestaurantScreen({ initialMode = 'waiter' }: { initialMode?: RestaurantMode }) {
+  useWindowTitle(`${translate('app_name')} | ${translate('restaurant_pos')}`);
+  const [mode, setMode] = useState<RestaurantMode>(initialMode);
+  const [clock, setClock] = useState(clockNow);
+  // The refresh button redraws the hub; the mode's view keeps its state.
+  const [, setDrawn] = useState(0);
+
+  useEffect(() => {
+    const timer = window.setInterval(() => setClock(clockNow()), 60_000);
+    return () => window.clearInterval(timer);
+  }, []);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.repeat) return;
+      if (event.ctrlKey && (event.key === 's' || event.key === 'S')) {
+        event.preventDefault();
+        openRestaurantSettings();
+        return;
+      }
+      const index = ['F1', 'F2', 'F3'].indexOf(event.key);
+      if (index >= 0) {
+        if (event.key !== 'F2') event.preventDefault();
+        setMode(MODES[index]!.mode);
+      } else if (event.key === 'F10') {
+        event.preventDefault();
+        showRestaurantQuickStart();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
+  const current = MODES.find((entry) => entry.mode === mode)!;
+  const grey = cssColor(ColorUtils.textGray);
+  return (
+    <div data-testid="restaurant-hub" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
+      <header style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+        <span style={{ width: 40, height: 40, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(135deg, ${cssColor(current.color)}, ${cssColor(withOpacity(current.color, 0.7))})` }}>
+          <RestaurantMenu style={{ color: '#fff' }} />
+        </span>
+        <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+          <h1 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>{translate('restaurant_pos')}</h1>
+          <span style={{ fontSize: 11, color: grey }}>{translate('waiter')}</span>
+        </span>
+        <span data-testid="restaurant-clock" style={{ fontSize: 13, fontWeight: 600, fontFamily: 'monospace', padding: '4px 10px', borderRadius: 20, background: ColorUtils.bgColor.css }}>{clock}</span>
+        <IconButton aria-label={translate('refresh')} title={translate('refresh')} onClick={() => setDrawn((count) => count + 1)} style={{ color: grey }}>
+          <Refresh />
+        </IconButton>
+        <IconButton aria-label={translate('help')} title={`F10 - ${translate('help')}`} onClick={showRestaurantQuickStart} style={{ color: grey }}>
+          <HelpOutline />
+        </IconButton>
+        <IconButton aria-label={translate('settings')} title={`Ctrl+S - ${translate('settings')}`} onClick={openRestaurantSettings} style={{ color: grey }}>
+          <Settings />
+        </IconButton>
+      </header>
+      <nav role="tablist" style={{ display: 'flex', gap: 8, padding: 8, background: ColorUtils.cardColor.css }}>
+        {MODES.map((entry, index) => {
+          const selected = entry.mode === mode;
+          const Icon = entry.icon;
+          return (
+            <button
+              key={entry.mode}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              title={`F${index + 1}`}
+              data-testid={`restaurant-mode-${entry.mode}`}
+              onClick={() => setMode(entry.mode)}
+              style={{
+                flex: 1, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 8, cursor: 'pointer', font: 'inherit', transition: 'all 150ms',
+                background: selected ? cssColor(entry.color) : 'transparent',
+                border: selected ? `2px solid ${cssColor(entry.color)}` : `1px solid ${ColorUtils.borderGrey.css}`,
+                boxShadow: selected ? `0 2px 8px ${cssColor(withOpacity(entry.color, 0.3))}` : 'none',
+                color: selected ? '#fff' : ColorUtils.black.css,
+              }}
+            >
+              <Icon style={{ fontSize: 18, color: selected ? '#fff' : grey }} />
+              <span style={{ fontSize: 12, fontWeight: selected ? 700 : 400 }}>{translate(entry.label)}</span>
+              {!selected && <span style={{ fontFamily: 'monospace', fontSize: 9, color: grey, background: ColorUtils.bgColor.css, borderRadius: 4, padding: '1px 4px' }}>{`F${index + 1}`}</span>}
+            </button>
+          );
+        })}
+      </nav>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', animation: 'fadeIn 200ms' }}>
+        {mode === 'waiter' && <WaiterScreen key="waiter" />}
+        {mode === 'kitchen' && <GlobalEmpty key="kitchen" text={translate('restaurant_kitchen_coming')} />}
+        {mode === 'cashier' && <GlobalEmpty key="cashier" text={translate('restaurant_cashier_coming')} />}
+      </main>
+    </div>
+  );
+}

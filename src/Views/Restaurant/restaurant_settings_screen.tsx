@@ -1,0 +1,258 @@
+import Add from '@mui/icons-material/Add';
+import AutoAwesome from '@mui/icons-material/AutoAwesome';
+import TableRestaurant from '@mui/icons-material/TableRestaurant';
+import { useEffect, useState } from 'react';
+import { Kivo, Obx, Rx } from '@/Plugins/kivo';
+import { addDefaultStations, addRestaurantTable, addSampleTables } from '@/Commands/Restaurant/set_up_tables';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { TableSection, TableSections, type SectionMember } from '@/Models/Restaurant/restaurant_enums';
+import { stationColor, type KitchenStation, type RestaurantTable } from '@/Models/Restaurant/restaurant_models';
+import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
+import { newClientReference } from '@/Utils/client_reference';
+import { cssColor, parseHexArgb, withOpacity } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { SoftButton } from '@/Widgets/buttons';
+import { GlobalError } from '@/Widgets/state_views';
+import { ViewUtils } from '@/Widgets/view_utils';
+import { ManagementFrame, PageSpinner } from '@/Views/Inventory/management_frame';
+
+type Tab = 'tables' | 'stations' | 'general';
+const TABS: readonly [Tab, string][] = [['tables', 'tables'], ['stations', 'kitchen_stations'], ['general', 'general_settings']];
+const SECTION_LABELS: Readonly<Record<string, string>> = { INSIDE: 'section_inside', OUTSIDE: 'section_outside', TERRACE: 'section_terrace', VIP: 'section_vip' };
+const digits = (value: number | string) => toLocaleDigits(String(value));
+const SHORTCUTS: readonly [string, string][] = [['F1 / F2 / F3', 'restaurant_switch_modes'], ['Ctrl+S', 'restaurant_settings'], ['F10', 'restaurant_quick_start']];
+
+class SettingsState {
+  readonly load = new Rx<'loading' | 'ready' | 'failed'>('loading');
+  readonly failure = new Rx('');
+  readonly tables = new Rx<readonly RestaurantTable[]>([]);
+  readonly stations = new Rx<readonly KitchenStation[]>([]);
+  readonly section = new Rx<SectionMember>(TableSection.inside);
+  readonly busy = new Rx(false);
+  readonly service = Kivo.find(RestaurantService);
+  readonly links = { service: this.service, can: (action: string) => Permissions.can(action) };
+
+  async reload(): Promise<void> {
+    const [tables, stations] = await Promise.all([this.service.getTables(), this.service.getKitchenStations()]);
+    const failed = !tables.ok ? tables : !stations.ok ? stations : undefined;
+    if (failed !== undefined || !tables.ok || !stations.ok) {
+      if (failed !== undefined) this.failure.value = failureText(failed, 'restaurant_load_failed');
+      this.load.value = 'failed';
+      return;
+    }
+    this.tables.value = tables.value;
+    this.stations.value = stations.value;
+    this.load.value = 'ready';
+  }
+
+  /** The sample tables of one run share a reference, so a retry after a lost answer makes none twice. */
+  private sampleRun = newClientReference();
+
+  async addSamples(): Promise<void> {
+    if (this.busy.value) return;
+    this.busy.value = true;
+    const result = await addSampleTables(this.section.value, this.sampleRun, this.links);
+    this.busy.value = false;
+    if (!result.ok) {
+      ViewUtils.showErrorDialog(result.message);
+      return;
+    }
+    const { made, failure } = result.value;
+    if (failure === null) {
+      this.sampleRun = newClientReference();
+      void ViewUtils.showSuccessDialog(translate('sample_tables_created'));
+    } else {
+      void ViewUtils.showErrorDialog(tp('restaurant_samples_partly', { made: digits(made.length), message: failure.message }));
+    }
+    await this.reload();
+  }
+
+  async addStations(): Promise<void> {
+    if (this.busy.value) return;
+    this.busy.value = true;
+    const result = await addDefaultStations(this.links);
+    this.busy.value = false;
+    if (!result.ok) {
+      void ViewUtils.showErrorDialog(result.message);
+      return;
+    }
+    void (result.value.length > 0 ? ViewUtils.showSuccessDialog(translate('stations_created')) : ViewUtils.showErrorDialog(translate('restaurant_no_new_stations')));
+    await this.reload();
+  }
+}
+
+/** The page where the dining room's tables and the kitchen's stations are set up. */
+export function RestaurantSettingsScreen() {
+  const [state] = useState(() => new SettingsState());
+  const [tab, setTab] = useState<Tab>('tables');
+  useEffect(() => {
+    void state.reload();
+  }, [state]);
+  return (
+    <ManagementFrame testId="restaurant-settings" windowTitle={translate('restaurant_settings')} title={translate('restaurant_settings')} refuseSystemBack={false} bottom={tab === 'tables' ? <SoftButton text={translate('add_table')} icon={Add} fill onTap={() => openCreateTable(state)} /> : null}>
+      <div role="tablist" style={{ display: 'flex', background: ColorUtils.cardColor.css }}>
+        {TABS.map(([key, label]) => (
+          <button key={key} type="button" role="tab" aria-selected={tab === key} data-testid={`settings-tab-${key}`} onClick={() => setTab(key)} style={{ flex: 1, minHeight: 44, border: 'none', borderBottom: `2px solid ${tab === key ? ColorUtils.mainColor.css : 'transparent'}`, background: 'transparent', color: tab === key ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray), font: 'inherit', cursor: 'pointer' }}>
+            {translate(label)}
+          </button>
+        ))}
+      </div>
+      <Obx>
+        {() => {
+          const load = state.load.value;
+          if (load === 'loading') return <PageSpinner />;
+          if (load === 'failed') return <GlobalError text={state.failure.value} refresh={() => void state.reload()} />;
+          return (
+            <div style={{ flex: 1, overflowY: 'auto', padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
+              {tab === 'tables' && <TablesTab state={state} />}
+              {tab === 'stations' && <StationsTab state={state} />}
+              {tab === 'general' && <GeneralTab />}
+            </div>
+          );
+        }}
+      </Obx>
+    </ManagementFrame>
+  );
+}
+
+function TablesTab({ state }: { state: SettingsState }) {
+  const section = state.section.value;
+  const tables = state.tables.value.filter((table) => table.section === section);
+  return (
+    <>
+      <div role="tablist" style={{ display: 'flex', gap: 4, padding: 4, borderRadius: 8, background: ColorUtils.white.css }}>
+        {TableSections.members.map((member) => {
+          const active = member === section;
+          return (
+            <button key={member.code} type="button" role="tab" aria-selected={active} data-testid={`settings-section-${member.code}`} onClick={() => (state.section.value = member)} style={{ flex: 1, minHeight: 48, borderRadius: 6, border: 'none', cursor: 'pointer', font: 'inherit', background: active ? ColorUtils.mainColor.css : 'transparent', color: active ? '#fff' : ColorUtils.black.css, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+              <span style={{ fontSize: 11, fontWeight: active ? 700 : 400 }}>{translate(SECTION_LABELS[member.code]!)}</span>
+              <span style={{ fontSize: 9, opacity: active ? 0.7 : 1, color: active ? '#fff' : cssColor(ColorUtils.textGray) }}>{`${digits(state.tables.value.filter((table) => table.section === member).length)} ${translate('table')}`}</span>
+            </button>
+          );
+        })}
+      </div>
+      {tables.map((table) => {
+        const color = parseHexArgb(table.status.color) ?? ColorUtils.mainColor.value;
+        return (
+          <div key={table.id} data-testid="settings-table" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, borderRadius: 8, background: ColorUtils.white.css }}>
+            <span style={{ width: 50, height: 50, borderRadius: 8, background: cssColor(withOpacity(color, 0.1)), color: cssColor(color), fontSize: 18, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{digits(table.tableNumber)}</span>
+            <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+              <span style={{ fontSize: 14, fontWeight: 600 }}>{table.displayName ?? `${translate('table')} ${digits(table.tableNumber)}`}</span>
+              <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{`${digits(table.capacity)} ${translate('guest_capacity')}`}</span>
+            </span>
+            <span style={{ fontSize: 10, color: cssColor(color), background: cssColor(withOpacity(color, 0.1)), borderRadius: 20, padding: '3px 10px' }}>{translate(`table_${table.status.code.toLowerCase()}`)}</span>
+          </div>
+        );
+      })}
+      {tables.length === 0 && (
+        <div data-testid="settings-no-tables" style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, textAlign: 'center' }}>
+          <TableRestaurant style={{ fontSize: 40, color: ColorUtils.mainText.css }} />
+          <strong style={{ fontSize: 16 }}>{translate('no_tables_in_section')}</strong>
+          <span style={{ fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{translate('create_first_table_hint')}</span>
+          <SoftButton text={translate('create_table')} icon={Add} width={220} onTap={() => openCreateTable(state)} />
+          <button type="button" data-testid="create-sample-tables" disabled={state.busy.value} onClick={() => void state.addSamples()} style={{ border: 'none', background: 'transparent', color: ColorUtils.orange.css, font: 'inherit', minHeight: 44, cursor: 'pointer', display: 'flex', alignItems: 'center', gap: 4 }}>
+            <AutoAwesome style={{ fontSize: 18 }} />
+            {translate('create_sample_tables')}
+          </button>
+        </div>
+      )}
+    </>
+  );
+}
+
+function StationsTab({ state }: { state: SettingsState }) {
+  const stations = state.stations.value;
+  return (
+    <>
+      {stations.map((station) => (
+        <div key={station.id} data-testid="settings-station" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, borderRadius: 8, background: ColorUtils.white.css }}>
+          <span style={{ width: 12, height: 40, borderRadius: 6, background: cssColor(stationColor(station)) }} />
+          <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+            <span style={{ fontSize: 14, fontWeight: 600 }}>{station.nameFa ?? station.name}</span>
+            <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{`${digits(station.avgPrepTimeMinutes)} ${translate('minute')}`}</span>
+          </span>
+          <span style={{ fontSize: 11, color: station.isActive ? ColorUtils.green.css : cssColor(ColorUtils.textGray) }}>{translate(station.isActive ? 'active' : 'inactive')}</span>
+        </div>
+      ))}
+      {stations.length === 0 && (
+        <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, textAlign: 'center' }}>
+          <strong style={{ fontSize: 16 }}>{translate('no_kitchen_stations')}</strong>
+          <span style={{ fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{translate('kitchen_stations_hint')}</span>
+        </div>
+      )}
+      <SoftButton text={translate('create_default_stations')} icon={Add} fill loading={undefined} onTap={() => void state.addStations()} />
+    </>
+  );
+}
+
+/** What the screens do by keyboard; the store's tax and service rates are the server's and are not set here. */
+function GeneralTab() {
+  return (
+    <div style={{ padding: 12, borderRadius: 8, background: ColorUtils.white.css, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <strong>{translate('keyboard_shortcuts')}</strong>
+      {SHORTCUTS.map(([keys, label]) => (
+        <div key={keys} style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
+          <span>{translate(label)}</span>
+          <span dir="ltr" style={{ fontFamily: 'monospace', background: ColorUtils.bgColor.css, borderRadius: 4, padding: '2px 6px' }}>{keys}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function openCreateTable(state: SettingsState): void {
+  void Kivo.dialog(<CreateTableDialog state={state} />);
+}
+
+const onlyDigits = (text: string) => toAsciiDigits(text).replace(/[^0-9]/g, '');
+
+function CreateTableDialog({ state }: { state: SettingsState }) {
+  const [tableNumber, setTableNumber] = useState('');
+  const [name, setName] = useState('');
+  const [capacity, setCapacity] = useState('4');
+  const [reference] = useState(newClientReference);
+  const [busy, setBusy] = useState(false);
+  const field = { minHeight: 44, borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, padding: '0 10px', font: 'inherit', background: ColorUtils.bgColor.css, color: ColorUtils.black.css };
+  const create = async () => {
+    if (busy) return;
+    setBusy(true);
+    const result = await addRestaurantTable({ tableNumber, displayName: name.trim() === '' ? null : name.trim(), capacity: Number(capacity), section: state.section.value, clientReference: reference }, state.links);
+    setBusy(false);
+    if (!result.ok) {
+      void ViewUtils.showErrorDialog(result.message);
+      return;
+    }
+    Kivo.back();
+    void ViewUtils.showSuccessDialog(translate('table_created'));
+    await state.reload();
+  };
+  return (
+    <div data-testid="create-table-dialog" style={{ width: 300, maxWidth: '100%', padding: 16, background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: 8, display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <strong style={{ fontSize: 16 }}>{translate('create_table')}</strong>
+      <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 12 }}>
+        {translate('table_number')}
+        <input inputMode="numeric" placeholder={translate('restaurant_table_number_placeholder')} value={tableNumber} onChange={(event) => setTableNumber(onlyDigits(event.target.value))} style={field} />
+      </label>
+      <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 12 }}>
+        {translate('table_name_optional')}
+        <input placeholder={translate('table_name_hint')} value={name} onChange={(event) => setName(event.target.value)} style={field} />
+      </label>
+      <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 12 }}>
+        {translate('guest_capacity')}
+        <input inputMode="numeric" placeholder={translate('restaurant_capacity_placeholder')} value={capacity} onChange={(event) => setCapacity(onlyDigits(event.target.value))} style={field} />
+      </label>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <button type="button" onClick={() => Kivo.back()} style={{ flex: 1, minHeight: 44, border: 'none', background: 'transparent', color: cssColor(ColorUtils.textGray), font: 'inherit', cursor: 'pointer' }}>
+          {translate('cancel')}
+        </button>
+        <button type="button" data-testid="create-table-submit" disabled={busy} onClick={() => void create()} style={{ flex: 1, minHeight: 44, border: 'none', borderRadius: 6, background: ColorUtils.mainColor.css, color: '#fff', font: 'inherit', cursor: 'pointer' }}>
+          {translate('create')}
+        </button>
+      </div>
+    </div>
+  );
+}
