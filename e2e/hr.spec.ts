@@ -144,3 +144,42 @@ test('system back walks out page by page', async ({ page }) => {
   await page.goBack();
   await expect(page.getByTestId('account-view')).toBeVisible();
 });
+
+test('a period goes from draft to paid, and a payslip is offered for payment only once approved', async ({ page }) => {
+  await openHub(page);
+  await page.getByTestId('hr-card-payroll').click();
+  await expect(page.getByTestId('hr-payroll-screen')).toBeVisible();
+  await page.getByTestId('period-new').click();
+  await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تایید/ }).click();
+  await expect(page.getByTestId('hr-period-screen')).toBeVisible();
+  await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('پیش‌نویس');
+
+  await page.getByTestId('period-action').click();
+  await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('محاسبه‌شده');
+  await expect(page.getByTestId('payslip-row')).toHaveCount(3);
+  await page.getByTestId('payslip-row').first().click();
+  await expect(sheet(page).getByTestId('payslip-net')).toHaveText('160,500,000 تومان');
+  await expect(sheet(page).getByTestId('payslip-pay')).toHaveCount(0);
+  await sheet(page).getByTestId('title-close').click();
+  await expect(page.getByTestId('base-bottom-sheet')).toHaveCount(0);
+
+  await page.getByTestId('period-action').click();
+  await page.getByRole('button', { name: 'تأیید' }).last().click();
+  await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('تأییدشده');
+  await page.getByTestId('payslip-row').first().click();
+  await sheet(page).getByTestId('payslip-pay').click();
+  await page.getByRole('button', { name: 'تأیید' }).last().click();
+  await expect(page.getByTestId('payslip-paid')).toHaveCount(1);
+
+  await page.getByTestId('period-action').click();
+  await page.getByRole('button', { name: 'تأیید' }).last().click();
+  await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('پرداخت‌شده');
+  await expect(page.getByTestId('period-action')).toHaveCount(0);
+  await expect(page.getByTestId('payslip-paid')).toHaveCount(3);
+  const pays = await recordedRequests('POST', '/hr/payroll/periods/pp-1/pay');
+  expect(pays).toHaveLength(1);
+  expect(pays[0]?.body).toMatchObject({ payment_method: 'bank' });
+  expect(typeof pays[0]?.body?.['client_reference']).toBe('string');
+  await page.goBack();
+  await expect(page.getByTestId('period-row')).toHaveCount(1);
+});

@@ -38,7 +38,7 @@ function entries(): readonly HrEntry[] {
     { icon: GroupsRounded, titleKey: 'hr_employee_management', tone: 'blue', testId: 'hr-card-employees', open: () => void openTeam() },
     { icon: AccessTimeRounded, titleKey: 'hr_attendance', tone: 'green', testId: 'hr-card-attendance', open: () => void push(async () => (await import('./attendance_screen')).AttendanceScreen) },
     { icon: PointOfSaleRounded, titleKey: 'hr_pos_shift', tone: 'orange', testId: 'hr-card-shift', open: () => void push(async () => (await import('./shift_screen')).ShiftScreen) },
-    { icon: PaymentsRounded, titleKey: 'hr_payroll', tone: 'main', testId: 'hr-card-payroll', open: () => void showComingSoon('section_coming') },
+    { icon: PaymentsRounded, titleKey: 'hr_payroll', tone: 'main', testId: 'hr-card-payroll', open: () => void push(async () => (await import('./payroll_screen')).PayrollScreen) },
     { icon: BeachAccessRounded, titleKey: 'hr_leave_and_loans', tone: 'blue', testId: 'hr-card-leave', open: () => void showComingSoon('section_coming') },
     { icon: TuneRounded, titleKey: 'hr_payroll_settings', tone: 'grey', testId: 'hr-card-settings', open: () => void showComingSoon('section_coming') },
   ];

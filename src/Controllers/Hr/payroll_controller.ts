@@ -1,0 +1,146 @@
+import { KivoController, Rx, RxBool, RxList, RxString } from '@/Plugins/kivo';
+import type { HrAction } from '@/Commands/Hr/hr_command_services';
+import { createPayrollPeriod, payPayslip, runPeriodStep, type PeriodStep } from '@/Commands/Hr/pay_payroll';
+import type { CommandResult } from '@/Commands/command_result';
+import type { PayrollPeriod } from '@/Models/Hr/hr_records';
+import type { HrApi } from '@/Utils/Api/routes/hr_api';
+import { newClientReference } from '@/Utils/client_reference';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { LatestRun } from '@/Utils/latest_run';
+import { translate } from '@/Utils/Localization/translation_service';
+import { answerWasLost, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
+
+export interface PayrollSources {
+  api: Pick<HrApi, 'listPayrollPeriods' | 'createPayrollPeriod' | 'getPayrollPeriod' | 'calculatePayroll' | 'approvePayroll' | 'payPayrollPeriod' | 'payPayslip'>;
+  can(action: HrAction): boolean;
+  ui: HrPageLinks;
+}
+
+/** Runs one change at a time with the busy overlay; a lost answer is read back rather than resent. */
+class PayrollSteps {
+  readonly busy = new RxBool(false);
+  /** The key of an unanswered try, by what it was for, reused by the retry of the same tap. */
+  private pending: { what: string; reference: string } | undefined;
+
+  constructor(private readonly ui: HrPageLinks) {}
+
+  async run<T>(what: string, step: (reference: string) => Promise<CommandResult<T>>, readBack: () => Promise<void>): Promise<CommandResult<T> | undefined> {
+    if (this.busy.value) return undefined;
+    if (!this.ui.isOnline()) {
+      this.ui.error(translate('hr_offline'));
+      return undefined;
+    }
+    if (this.pending?.what !== what) this.pending = { what, reference: newClientReference() };
+    this.busy.value = true;
+    this.ui.showBusy(translate('saving'));
+    try {
+      const result = await step(this.pending.reference);
+      this.ui.dismissBusy();
+      if (result.ok) {
+        this.pending = undefined;
+        return result;
+      }
+      if (answerWasLost(result)) {
+        this.ui.error(mayHaveBeenSaved());
+        await readBack();
+      } else {
+        this.pending = undefined;
+        this.ui.error(result.message);
+      }
+      return result;
+    } finally {
+      this.busy.value = false;
+    }
+  }
+}
+
+/** The store's monthly payroll periods. */
+export class PayrollController extends KivoController {
+  static readonly kivoName = 'HrPayrollController';
+
+  readonly isLoading = new RxBool(true);
+  readonly error = new RxString('');
+  readonly periods = new RxList<PayrollPeriod>([]);
+  readonly steps: PayrollSteps;
+  private readonly loads = new LatestRun();
+
+  constructor(private readonly sources: PayrollSources) {
+    super();
+    this.steps = new PayrollSteps(sources.ui);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const isCurrent = this.loads.start();
+    this.isLoading.value = true;
+    this.error.value = '';
+    const result = await this.sources.api.listPayrollPeriods();
+    if (!isCurrent()) return;
+    if (result.ok) this.periods.assignAll(result.value);
+    else this.error.value = failureText(result, 'hr_error');
+    this.isLoading.value = false;
+  }
+
+  /** The new period's id, or undefined when it was not made (or its answer was lost: the list is read again). */
+  async createPeriod(year: number, month: number): Promise<string | undefined> {
+    const result = await this.steps.run(`create ${year}/${month}`, (clientReference) => createPayrollPeriod({ year, month, clientReference }, this.sources), () => this.load());
+    if (result?.ok !== true) return undefined;
+    await this.load();
+    return result.value === '' ? undefined : result.value;
+  }
+}
+
+/** One period with its payslips, moved one step at a time by the server. */
+export class PayrollPeriodController extends KivoController {
+  static readonly kivoName = 'HrPayrollPeriodController';
+
+  readonly isLoading = new RxBool(true);
+  readonly period = new Rx<PayrollPeriod | undefined>(undefined);
+  readonly error = new RxString('');
+  readonly steps: PayrollSteps;
+  private readonly loads = new LatestRun();
+
+  constructor(private readonly sources: PayrollSources, readonly periodId: string) {
+    super();
+    this.steps = new PayrollSteps(sources.ui);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const isCurrent = this.loads.start();
+    this.isLoading.value = true;
+    const result = await this.sources.api.getPayrollPeriod(this.periodId);
+    if (!isCurrent()) return;
+    if (result.ok) this.period.value = result.value;
+    this.error.value = result.ok ? '' : failureText(result, 'hr_error');
+    this.isLoading.value = false;
+  }
+
+  async runStep(step: PeriodStep): Promise<boolean> {
+    const period = this.period.value;
+    if (!period) return false;
+    const result = await this.steps.run(`${step} ${period.id}`, (clientReference) => runPeriodStep({ period, step, clientReference }, this.sources), () => this.load());
+    if (result?.ok !== true) return false;
+    this.sources.ui.success(translate('hr_done'));
+    await this.load();
+    return true;
+  }
+
+  async payPayslip(payslipId: string): Promise<boolean> {
+    const period = this.period.value;
+    if (!period) return false;
+    const result = await this.steps.run(`payslip ${payslipId}`, (clientReference) => payPayslip({ period, payslipId, clientReference }, this.sources), () => this.load());
+    if (result?.ok !== true) return false;
+    this.sources.ui.success(translate('hr_done'));
+    await this.load();
+    return true;
+  }
+}
