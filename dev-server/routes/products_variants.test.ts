@@ -53,13 +53,13 @@ describe('a variant stock save on the development server', () => {
     const [first, second] = data.warehouses;
     expect(second).toBeDefined();
     const both = [new WarehouseStock(first!.id, first!.name, 3, '', new Date(2027, 2, 1, 0, 15), ' B-1 '), new WarehouseStock(second!.id, second!.name, 4, '', null, null)];
-    expect((await inventory.updateInventories(variantId, both, 1200)).httpStatus).toBe(200);
+    expect((await inventory.updateInventories(variantId, both, 1200)).ok).toBe(true);
     const stocked = (await detailBody(variantId)).data as { inventories: { warehouse_id: string; expiry_date?: string | null; batch_number?: string | null }[] };
     expect(stocked.inventories.map((row) => [row.warehouse_id, row.expiry_date ?? null, row.batch_number ?? null])).toEqual([
       [first!.id, '2027-03-01', 'B-1'],
       [second!.id, null, null],
     ]);
-    expect((await inventory.updateInventories(variantId, [both[1]!], 1200)).httpStatus).toBe(200);
+    expect((await inventory.updateInventories(variantId, [both[1]!], 1200)).ok).toBe(true);
     const left = (await detailBody(variantId)).data as { inventories: { warehouse_id: string }[] };
     expect(left.inventories.map((row) => row.warehouse_id)).toEqual([second!.id]);
   });

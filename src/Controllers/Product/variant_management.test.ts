@@ -262,6 +262,14 @@ describe('manageInventory2', () => {
     expect(saves).toEqual(['var-1']);
   });
 
+  it('a stock answer that does not read keeps the sheets and tells the failure instead of throwing', async () => {
+    const { controller, screens } = fixture({ inventories: () => okAnswer(variantRowJson({ other_inventories: ['انبار'] })) });
+    await controller.manageInventory2(details(), 'تیشرت', { onSave: () => undefined });
+    const editor = screens.editors[0]!;
+    expect(await controller.saveInventories(editor.draft, formRows(editor.draft, ['1', '1']), editor.onSaved)).toEqual({ kind: 'failed' });
+    expect(screens.calls.at(-1)).toBe(`error:${translate('error_occurred')}`);
+  });
+
   it('a stock answer without details shows the toast but calls no onSave', async () => {
     const { controller, screens } = fixture({ inventories: () => okAnswer(variantRowJson()) });
     const saves: string[] = [];

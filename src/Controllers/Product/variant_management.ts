@@ -10,12 +10,10 @@ import type { VariantInventoryPerWarehouse } from '@/Models/Inventory/variant_in
 import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import { groupPriceText, VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
-import { extractApiError } from '@/Utils/Errors/error_texts';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
 import { isJsonMap } from '@/Utils/Json/json_reading';
@@ -416,7 +414,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
       }
       this.variantStockSaving = true;
       screens.showOverlay(translate('saving_inventory'));
-      let answer: ApiResult | undefined;
+      let answer: Result<InventoryVariantModel, ApiFailure> | undefined;
       try {
         answer = await this.variantSources.inventory.updateInventories(draft.id, draft.inventories.toArray(), cost.value);
       } catch (error) {
@@ -425,13 +423,13 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
         screens.dismissOverlay();
         this.variantStockSaving = false;
       }
-      if (answer?.isDone && isJsonMap(answer.data)) {
+      if (answer?.ok) {
         screens.closeAllBottomSheets();
-        onSaved(InventoryVariantModel.fromJson(answer.data));
+        onSaved(answer.value);
         screens.showSuccess(translate('changes_saved_successfully'));
         return { kind: 'sent' };
       }
-      screens.showError(extractApiError(answer?.data, translate('error_occurred')));
+      screens.showError(answer === undefined ? translate('error_occurred') : failureText(answer, 'error_occurred'));
       return { kind: 'failed' };
     }
   }

@@ -105,7 +105,7 @@ export function fakeVariantSources(overrides: { details?: () => ApiResult; updat
       updateVariantInfo: vi.fn(async (_info: Parameters<VariantSources['products']['updateVariantInfo']>[0]) => settleAnswer((overrides.update ?? (() => okAnswer(variantRowJson())))(), readVariantRow)),
     },
     inventory: {
-      updateInventories: vi.fn(async (..._args: Parameters<VariantSources['inventory']['updateInventories']>) => (overrides.inventories ?? (() => okAnswer(variantRowJson({ details: variantDetailsJson() }))))()),
+      updateInventories: vi.fn(async (..._args: Parameters<VariantSources['inventory']['updateInventories']>) => settleAnswer((overrides.inventories ?? (() => okAnswer(variantRowJson({ details: variantDetailsJson() }))))(), readVariantRow)),
     },
   } satisfies VariantSources;
   return sources;

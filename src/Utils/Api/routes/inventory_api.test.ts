@@ -136,7 +136,7 @@ describe('what goes over the wire', () => {
       new WarehouseStock(id, '', position + 1, `62600${position}`, position === 0 ? new Date(2027, 2, 21, 0, 30) : null, position === 0 ? 'B-12' : null),
     );
     const result = await api.updateInventories('var-0000001', rows, 1200);
-    expect(result.isDone).toBe(true);
+    expect(result.ok).toBe(true);
     expect(lastRequest()).toMatchObject({ method: 'PATCH', path: '/products/var-0000001/inventories' });
     // The expiry travels as the local day, so a time just after midnight stays on that day.
     expect(lastRequest().body).toEqual({
@@ -149,7 +149,7 @@ describe('what goes over the wire', () => {
         batch_number: position === 0 ? 'B-12' : null,
       })),
     });
-    const variant = InventoryVariantModel.fromJson(result.data as Record<string, unknown>);
+    const variant = valueOf(result);
     expect(variant.details?.inventories.map((row) => row.quantity).sort()).toEqual([1, 2, 3]);
     const central = variant.details?.inventories.find((row) => row.warehouseId === 'wh-central');
     expect([central?.batchNumber, central?.expiryDate?.getDate()]).toEqual(['B-12', 21]);

@@ -12,7 +12,8 @@ import type { AttributeFacet } from '@/Models/Inventory/attribute_facet';
 import type { Category, SimpleIdName, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { readAttributeFacets, readBrands, readCategories, readWarehouses } from '@/Models/StockWork/stock_lookups';
 import { readExpiringRows } from '@/Models/StockWork/expiring_rows';
-import { readVariantPage, type PaginatedVariantModel } from '@/Models/Inventory/inventory_variant';
+import { readVariantPage, type InventoryVariantModel, type PaginatedVariantModel } from '@/Models/Inventory/inventory_variant';
+import { readVariantRow } from '@/Models/Product/catalog_answers';
 import { readProductDetails, type ProductModel } from '@/Models/Inventory/product_model';
 import { readStockMoveAnswer, type StockMoveAnswer } from '@/Models/StockWork/stock_move';
 import { localDateText } from '@/Utils/Calendar/local_time';
@@ -25,7 +26,7 @@ export const inventoryEndpoints = endpoints({
   getPaginatedVariants: { controller: 'products', method: 'GET', path: ':productId/variants', auth: true, read: readVariantPage },
   getProductDetails: { controller: 'products', method: 'GET', path: ':productId', auth: true, read: readProductDetails },
   createVariant: { controller: 'products', method: 'POST', path: 'create/variant', auth: true },
-  updateInventories: { controller: 'products', method: 'PATCH', path: ':variantId/inventories', auth: true },
+  updateInventories: { controller: 'products', method: 'PATCH', path: ':variantId/inventories', auth: true, read: readVariantRow },
   stockIn: { controller: 'inventory', method: 'POST', path: 'in', auth: true, read: readStockMoveAnswer },
   stockOut: { controller: 'inventory', method: 'POST', path: 'out', auth: true, read: readStockMoveAnswer },
   transfer: { controller: 'inventory', method: 'POST', path: 'transfer', auth: true, read: readStockMoveAnswer },
@@ -185,8 +186,8 @@ export class InventoryApi {
   }
 
   /** Every row carries the same cost price, as the stock tab edits one price for the variant. */
-  updateInventories(variantId: string, rows: readonly WarehouseStock[], costPrice: number): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(inventoryEndpoints.updateInventories, {
+  updateInventories(variantId: string, rows: readonly WarehouseStock[], costPrice: number): Promise<Result<InventoryVariantModel, ApiFailure>> {
+    return RequestsUtil.call(inventoryEndpoints.updateInventories, {
       params: { variantId },
       body: {
         inventories: rows.map((row) => ({
