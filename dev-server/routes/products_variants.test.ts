@@ -27,13 +27,13 @@ describe('variant creation on the development server', () => {
     ['an empty value id', { 'attr-1': '' }],
   ])('refuses %s with a Persian 400', async (_case, combination) => {
     const answer = await inventory.createVariant(variant(combination));
-    expect(answer.httpStatus).toBe(400);
-    expect(JSON.stringify(answer.data)).toContain('ابتدا ویژگی‌ها را ذخیره کنید');
+    expect(answer.ok ? 'made' : [answer.kind, answer.status]).toEqual(['http', 400]);
+    expect(answer.ok ? '' : answer.message).toContain('ابتدا ویژگی‌ها را ذخیره کنید');
   });
 
   it('makes a variant without device values', async () => {
     const answer = await inventory.createVariant(variant({}));
-    expect(answer.httpStatus).toBe(201);
+    expect(answer.ok && answer.value.variant !== null).toBe(true);
   });
 });
 

@@ -10,13 +10,18 @@ import type { CombinationAnalysis } from '@/Models/Product/attribute_combination
 import { dominantAttributeValueGroups } from '@/Models/Product/dominant_attribute_groups';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { NewVariant } from '@/Utils/Api/routes/inventory_api';
+import { inventoryEndpoints, type NewVariant } from '@/Utils/Api/routes/inventory_api';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import type { CreatedVariant } from '@/Models/Product/catalog_answers';
 import { AttributeCombinationActions, type CombinationHost, type CombinationScreens, type CreateVariantRequest } from './attribute_combination_actions';
 import { AttributeManagerMixin } from './attribute_manager_mixin';
 import { translate } from '@/Utils/Localization/translation_service';
 
 const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 201, data });
-const refused = (message: string): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 400, data: { message } });
+const created = (status: number, data: unknown) => answerOf(inventoryEndpoints.createVariant, status, data);
+const refused = (message: string) => created(400, { message });
 const unit = new UnitMiniDto('unit-pcs', 'عدد', 'pcs');
 
 function row(id: string, combination: Record<string, string>, ids: Record<string, string> = {}): Rx<InventoryVariantModel> {
@@ -28,7 +33,7 @@ function row(id: string, combination: Record<string, string>, ids: Record<string
 const colour = () => new AttributeModel('attr-color', 'رنگ', true, [new AttributeValueModel('v-red', 'قرمز'), new AttributeValueModel('v-blue', 'آبی')]);
 const size = () => new AttributeModel('attr-size', 'سایز', true, [new AttributeValueModel('v-s', 'S'), new AttributeValueModel('v-m', 'M')]);
 
-function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; units?: UnitMiniDto[]; createAnswer?: ApiResult; server?: Rx<InventoryVariantModel>[] } = {}) {
+function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; units?: UnitMiniDto[]; createAnswer?: Result<CreatedVariant, ApiFailure>; server?: Rx<InventoryVariantModel>[] } = {}) {
   const calls: string[] = [];
   const sent: NewVariant[] = [];
   const pageSizes: number[] = [];
@@ -88,7 +93,7 @@ function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; 
     inventory: {
       createVariant: async (variant) => {
         sent.push(variant);
-        return options.createAnswer ?? ok({ id: 'var-new', variant_name: 'قرمز و M', price: 0, cost_price: 0, total_quantity: 0 });
+        return options.createAnswer ?? created(201, { id: 'var-new', variant_name: 'قرمز و M', price: 0, cost_price: 0, total_quantity: 0 });
       },
     },
     screens: () => screens,
@@ -160,9 +165,9 @@ describe('creating the variant of a missing combination', () => {
     expect(setup.calls).toEqual(['overlay', 'dismiss', 'errorDialog:تنوع تکراری است']);
   });
 
-  it.each<[string, ApiResult, string]>([
-    ['a refusal without text', makeApiResult({ controller: 'products', path: '', httpStatus: 500, data: {} }), translate('attribute_variant_not_created')],
-    ['no answer', makeApiResult({ controller: 'products', path: '', httpStatus: 0, data: undefined }), translate('error_connecting_to_server')],
+  it.each<[string, Result<CreatedVariant, ApiFailure>, string]>([
+    ['a refusal without text', created(500, {}), translate('attribute_variant_not_created')],
+    ['no answer', created(0, undefined), translate('error_connecting_to_server')],
   ])('says why the variant was not made on %s, never an empty dialog', async (_name, answer, text) => {
     const setup = fixture({ rows: [row('a', { رنگ: 'قرمز', سایز: 'S' })], createAnswer: answer });
     await setup.actions.openCreateVariantForCombination(await missingCombination(setup));

@@ -6,10 +6,11 @@ import type { ProductModel } from '@/Models/Inventory/product_model';
 import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import { AttributeCombinationAnalyzer, type AttributeCombination, type CombinationAnalysis } from '@/Models/Product/attribute_combination_analysis';
 import { combinationsOfGroup, findVariantByCombo, isMissingCombination } from '@/Models/Product/attribute_combination_cards';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import type { CreatedVariant } from '@/Models/Product/catalog_answers';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
-import { failureTextOfResult } from '@/Utils/Errors/failure_text';
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import type { AttributeManagerMixin } from './attribute_manager_mixin';
@@ -207,7 +208,7 @@ export class AttributeCombinationActions {
   private async createVariant(edited: VariantDetailsModel, ids: Readonly<Record<string, string>>): Promise<void> {
     const screens = this.screens;
     screens.showOverlay();
-    let answer: ApiResult;
+    let answer: Result<CreatedVariant, ApiFailure>;
     try {
       answer = await this.sources.inventory.createVariant({
         sku: edited.sku,
@@ -225,20 +226,20 @@ export class AttributeCombinationActions {
     } finally {
       screens.dismissOverlay();
     }
-    if (!answer.isDone) {
-      screens.showErrorDialog(failureTextOfResult(answer, 'attribute_variant_not_created'));
+    if (!answer.ok) {
+      screens.showErrorDialog(failureText(answer, 'attribute_variant_not_created'));
       return;
     }
     screens.back();
     screens.back();
     this.host.totalVariants.value += 1;
     await this.openAttributeManager();
-    const data = isJsonMap(answer.data) && isJsonMap(answer.data.data) ? answer.data.data : answer.data;
-    if (isJsonMap(data)) {
+    const created = answer.value.variant;
+    if (created !== null) {
       try {
-        await this.host.manageInventoryForInventoryVariant(new Rx(InventoryVariantModel.fromJson(data)));
+        await this.host.manageInventoryForInventoryVariant(new Rx(created));
       } catch (error) {
-        log.warn('The new variant could not be read', error);
+        log.warn('The new variant\'s stock editor did not open', error);
       }
     }
     screens.overlaySuccess(translate('variant_info_saved'));

@@ -57,3 +57,19 @@ export function readVariantDetails(data: unknown): VariantDetailsModel | undefin
 export function readVariantRow(data: unknown): InventoryVariantModel | undefined {
   return isJsonMap(data) ? InventoryVariantModel.fromJson(data) : undefined;
 }
+
+/** A created variant: the row it answered, bare or under "data", or none when that does not read. */
+export interface CreatedVariant {
+  readonly variant: InventoryVariantModel | null;
+}
+
+/** A 2xx means the variant was made, whatever its body: a row that does not read is only not shown, never the create reported as failed. */
+export function readCreatedVariant(data: unknown): CreatedVariant {
+  const row = isJsonMap(data) && isJsonMap(data.data) ? data.data : data;
+  if (!isJsonMap(row)) return { variant: null };
+  try {
+    return { variant: InventoryVariantModel.fromJson(row) };
+  } catch {
+    return { variant: null };
+  }
+}

@@ -168,7 +168,7 @@ describe('what goes over the wire', () => {
       stockAlertType: null,
       stockAlertChannels: null,
     });
-    expect(result.isDone).toBe(true);
+    expect(result.ok).toBe(true);
     expect(lastRequest().body).toEqual({
       sale_price: 150000,
       product_id: 'prd-000001',
@@ -181,7 +181,7 @@ describe('what goes over the wire', () => {
       stock_alert_type: null,
       stock_alert_channels: null,
     });
-    expect(InventoryVariantModel.fromJson(result.data as Record<string, unknown>).attributes[0]?.label).toBe('رنگ: قرمز');
+    expect(valueOf(result).variant?.attributes[0]?.label).toBe('رنگ: قرمز');
   });
 });
 

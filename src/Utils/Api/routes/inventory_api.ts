@@ -13,7 +13,7 @@ import type { Category, SimpleIdName, WarehouseMiniDto } from '@/Models/Inventor
 import { readAttributeFacets, readBrands, readCategories, readWarehouses } from '@/Models/StockWork/stock_lookups';
 import { readExpiringRows } from '@/Models/StockWork/expiring_rows';
 import { readVariantPage, type InventoryVariantModel, type PaginatedVariantModel } from '@/Models/Inventory/inventory_variant';
-import { readVariantRow } from '@/Models/Product/catalog_answers';
+import { readCreatedVariant, readVariantRow, type CreatedVariant } from '@/Models/Product/catalog_answers';
 import { readProductDetails, type ProductModel } from '@/Models/Inventory/product_model';
 import { readStockMoveAnswer, type StockMoveAnswer } from '@/Models/StockWork/stock_move';
 import { localDateText } from '@/Utils/Calendar/local_time';
@@ -25,7 +25,7 @@ export const inventoryEndpoints = endpoints({
   getInventoryList: { controller: 'inventory', method: 'POST', path: 'list', auth: true },
   getPaginatedVariants: { controller: 'products', method: 'GET', path: ':productId/variants', auth: true, read: readVariantPage },
   getProductDetails: { controller: 'products', method: 'GET', path: ':productId', auth: true, read: readProductDetails },
-  createVariant: { controller: 'products', method: 'POST', path: 'create/variant', auth: true },
+  createVariant: { controller: 'products', method: 'POST', path: 'create/variant', auth: true, read: readCreatedVariant },
   updateInventories: { controller: 'products', method: 'PATCH', path: ':variantId/inventories', auth: true, read: readVariantRow },
   stockIn: { controller: 'inventory', method: 'POST', path: 'in', auth: true, read: readStockMoveAnswer },
   stockOut: { controller: 'inventory', method: 'POST', path: 'out', auth: true, read: readStockMoveAnswer },
@@ -167,7 +167,7 @@ export class InventoryApi {
     return RequestsUtil.call(inventoryEndpoints.getProductDetails, { params: { productId } });
   }
 
-  createVariant(variant: NewVariant): Promise<ApiResult> {
+  createVariant(variant: NewVariant): Promise<Result<CreatedVariant, ApiFailure>> {
     const body: Body = {};
     whenGiven(body, 'sku', variant.sku);
     Object.assign(body, {
@@ -182,7 +182,7 @@ export class InventoryApi {
       stock_alert_type: variant.stockAlertType,
       stock_alert_channels: variant.stockAlertChannels === null ? null : [...variant.stockAlertChannels],
     });
-    return RequestsUtil.callEndpoint(inventoryEndpoints.createVariant, { body });
+    return RequestsUtil.call(inventoryEndpoints.createVariant, { body });
   }
 
   /** Every row carries the same cost price, as the stock tab edits one price for the variant. */
