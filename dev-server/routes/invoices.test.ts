@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { InventoryVariantModel } from '../../src/Models/Inventory/inventory_variant';
 import { preInvoiceJson } from '../../src/Models/Invoice/invoice_create_body';
 import { InvoiceModel } from '../../src/Models/Invoice/invoice_model';
+import type { InvoiceSearchPage } from '../../src/Models/Invoice/invoice_search_page';
 import { InvoiceItem, OtherExpenseModel, PreInvoiceModel } from '../../src/Models/Invoice/pre_invoice_model';
 import { convertToSnakeCase } from '../../src/Models/Invoice/snake_case_keys';
 import { storeEndpoints, StoreApi } from '../../src/Utils/Api/routes/store_api';
@@ -22,6 +23,12 @@ import { devCustomerRows } from './customers';
 
 const dev = useRoadOnDevServer();
 const sales = new InvoiceApi();
+/** A page of the sale list's search, read as the list reads it. */
+async function searchPage(filter: Record<string, unknown>): Promise<InvoiceSearchPage> {
+  const result = await sales.searchInvoices(filter);
+  if (!result.ok) throw new Error(`the invoice search failed: ${result.kind}`);
+  return result.value;
+}
 const proforma = new ProformaApi();
 const raw = rawInvoiceCalls();
 const rawPurchases = rawInvoiceCalls(purchaseInvoiceEndpoints);
@@ -82,7 +89,7 @@ describe('invoice routes on the development server', () => {
     const body = { ...saleBody(new PreInvoiceModel([line(1000, 1)])), factor_type: factorType, customer_id: 'cust-1', items: [{ inventory_id: stock.id, quantity: 1, unit_price: 1000, total_price: 1000 }] };
     const created = (await raw.create(body)).data as Record<string, unknown>;
     const found = (await raw.find(String(created['serial_number']))).data as Record<string, unknown>;
-    const listed = ((await sales.searchInvoices({ page: 1, limit: 20 })).data as { data: Record<string, unknown>[] }).data[0]!;
+    const listed = (await searchPage({ page: 1, limit: 20 })).entries[0] as Record<string, unknown>;
     for (const answer of [created, found, listed]) {
       const invoice = InvoiceModel.fromJson(answer, 'sale');
       expect(invoice.fields.customer?.id).toBe('cust-1');
@@ -105,8 +112,7 @@ describe('invoice routes on the development server', () => {
     expect(lost.httpStatus).toBe(0);
     const retried = await raw.create(body);
     expect(retried.httpStatus).toBe(200);
-    const listed = await sales.searchInvoices({ page: 1, limit: 50 });
-    expect((listed.data as { total: number }).total).toBe(1);
+    expect((await searchPage({ page: 1, limit: 50 })).total).toBe(1);
     expect(await dashboardInvoices()).toBe(before + 1);
   });
 
@@ -175,7 +181,7 @@ describe('invoice routes on the development server', () => {
     expect((lineAnswer.data as Record<string, unknown>)['amount']).toBe(270);
     expect(((await raw.laborLines(id)).data as Record<string, unknown>)['total_amount']).toBe(270);
     expect((await rawPurchases.create(saleBody())).httpStatus).toBe(201);
-    expect(((await sales.searchInvoices({})).data as { total: number }).total).toBe(1);
+    expect((await searchPage({})).total).toBe(1);
   });
 
   it("opens the dashboard's seeded recent invoices on a bare store, with party, goods and type, and leaves the list empty until one is changed", async () => {
@@ -205,10 +211,11 @@ describe('invoice routes on the development server', () => {
     expect((await raw.find(String(purchase['serial_number']))).httpStatus).toBe(404);
     // Reading them added nothing to the store's invoices nor to the dashboard's count.
     const before = await dashboardInvoices();
-    expect(((await sales.searchInvoices({ page: 1, limit: 50 })).data as { total: number }).total).toBe(0);
+    expect((await searchPage({ page: 1, limit: 50 })).total).toBe(0);
     expect(((await raw.voidInvoice('SK-20260101-0002', { reason: 'x' })).data as Record<string, unknown>)['status']).toBe('CANCELLED');
-    const listed = ((await sales.searchInvoices({ page: 1, limit: 50 })).data as { total: number; data: Record<string, unknown>[] });
-    expect([listed.total, listed.data[0]!['serial_number'], listed.data[0]!['status']]).toEqual([1, 'SK-20260101-0002', 'CANCELLED']);
+    const listed = await searchPage({ page: 1, limit: 50 });
+    const first = listed.entries[0] as Record<string, unknown>;
+    expect([listed.total, first['serial_number'], first['status']]).toEqual([1, 'SK-20260101-0002', 'CANCELLED']);
     expect(((await raw.find('inv-2')).data as Record<string, unknown>)['status']).toBe('CANCELLED');
     expect(await dashboardInvoices()).toBe(before);
   });

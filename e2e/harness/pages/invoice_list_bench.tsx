@@ -3,7 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { KivoPage, Transition } from '@/Plugins/kivo';
 import { SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult } from '@/Utils/Api/api_result';
+import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import type { RequestBody } from '@/Utils/Api/requests_util';
 import { MyInvoiceWidget } from '@/Views/InvoiceLists/invoice_row';
 import { BaseInvoicesView } from '@/Views/InvoiceLists/invoice_list_view';
@@ -52,7 +54,7 @@ function answerFor(page: number): Record<string, unknown> {
 const modelsOf = (page: number) => (answerFor(page)['data'] as Record<string, unknown>[]).map((row) => InvoiceModel.fromJson(row, 'sale'));
 
 const controller = new SaleInvoicesController({
-  api: { searchInvoices: (body: RequestBody) => Promise.resolve(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: answerFor(Number((body as Record<string, unknown>)['page'])) })) },
+  api: { searchInvoices: (body: RequestBody) => Promise.resolve(settleAnswer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: answerFor(Number((body as Record<string, unknown>)['page'])) }), invoiceEndpoints.search.read)) },
   routeArguments: () => undefined,
   showError: (message) => console.error(message),
 });

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { Kivo } from '@/Plugins/kivo';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { RequestBody } from '@/Utils/Api/requests_util';
@@ -13,10 +15,13 @@ const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'invoices',
 const failed = (): ApiResult => makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 0, data: undefined });
 
 /** A filter route whose answers the test releases one by one, in any order. */
+/** A raw answer as the filter row reads it. */
+const readSearch = (answer: ApiResult) => settleAnswer(answer, invoiceEndpoints.search.read);
+
 function heldApi() {
   const calls: Array<{ body: Record<string, unknown>; answer: (result: ApiResult) => void }> = [];
   const api = {
-    searchInvoices: (body: RequestBody) => new Promise<ApiResult>((resolve) => calls.push({ body: body as Record<string, unknown>, answer: resolve })),
+    searchInvoices: (body: RequestBody) => new Promise<ApiResult>((resolve) => calls.push({ body: body as Record<string, unknown>, answer: resolve })).then(readSearch),
   };
   return { api, calls };
 }
@@ -28,7 +33,7 @@ function immediateApi(answers: ApiResult[]) {
     api: {
       searchInvoices: (body: RequestBody) => {
         bodies.push(JSON.parse(JSON.stringify(body)) as Record<string, unknown>);
-        return Promise.resolve(answers.shift() ?? ok({ data: [] }));
+        return Promise.resolve(readSearch(answers.shift() ?? ok({ data: [] })));
       },
     },
   };

@@ -3,7 +3,9 @@ import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { InvoiceModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import type { InvoiceSearchPage } from '@/Models/Invoice/invoice_search_page';
 import type { RequestBody } from '@/Utils/Api/requests_util';
 import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
@@ -26,7 +28,7 @@ const DAY_MS = 86_400_000;
 
 /** What the list asks the server through: the filter route of its kind. */
 export interface InvoiceSearchApi {
-  searchInvoices(filter: RequestBody): Promise<ApiResult>;
+  searchInvoices(filter: RequestBody): Promise<Result<InvoiceSearchPage, ApiFailure>>;
 }
 
 export interface InvoiceListSources {
@@ -48,20 +50,6 @@ function currentArguments(): unknown {
 export function todayRange(now: Date = new Date()): { from: Date; to: Date } {
   const from = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   return { from, to: new Date(from.getTime() + DAY_MS - 1) };
-}
-
-function readTotal(data: JsonMap, stats: JsonMap | null): number {
-  const total = data['total'];
-  if (total !== undefined && total !== null) {
-    if (typeof total !== 'number' || !Number.isInteger(total)) throw new Error(`"total" must be an integer, got ${JSON.stringify(total)}`);
-    return total;
-  }
-  const count = stats?.['invoice_count'];
-  if (count !== undefined && count !== null) {
-    if (typeof count !== 'number' || !Number.isInteger(count)) throw new Error(`"invoice_count" must be an integer, got ${JSON.stringify(count)}`);
-    return count;
-  }
-  return 0;
 }
 
 /**
@@ -294,7 +282,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     const body = { ...this.buildFiltersJson(), page };
     this.inFlight += 1;
     this.isFetching.value = true;
-    let result: ApiResult;
+    let result: Result<InvoiceSearchPage, ApiFailure>;
     try {
       result = await this.api.searchInvoices(body);
     } finally {
@@ -302,17 +290,11 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       // Only when nothing else is on the wire: an older answer must not let a next page overlap the newer request.
       this.isFetching.value = this.inFlight > 0;
     }
-    if (!result.isDone) return { ok: false, failure: undefined };
-    try {
-      return this.readPage(result.data);
-    } catch (error) {
-      return { ok: false, failure: error };
-    }
+    if (!result.ok) return { ok: false, failure: result.kind === 'unreadable' ? new Error(`${result.apiMethod}: an unreadable page`) : undefined };
+    return this.readPage(result.value);
   }
 
-  private readPage(answer: unknown): InvoicePage {
-    const data = isJsonMap(answer) ? answer : {};
-    const entries = Array.isArray(data['data']) ? (data['data'] as unknown[]) : [];
+  private readPage({ entries, total, stats }: InvoiceSearchPage): InvoicePage {
     const parsed: InvoiceModel[] = [];
     entries.forEach((entry, index) => {
       try {
@@ -325,9 +307,8 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
         log.warn('Invoice JSON: ', entry);
       }
     });
-    const stats = isJsonMap(data['stats']) ? data['stats'] : null;
     // Paging follows what the server sent, so one unreadable entry in a full page does not end the list.
-    return { ok: true, rows: parsed, hasMore: entries.length >= INVOICE_PAGE_SIZE, total: readTotal(data, stats), stats: stats ?? undefined };
+    return { ok: true, rows: parsed, hasMore: entries.length >= INVOICE_PAGE_SIZE, total, stats };
   }
 
   // ---- statistics ---------------------------------------------------------------------------

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { Kivo } from '@/Plugins/kivo';
 import { PurchaseInvoicesController, SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { InvoiceModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
@@ -14,7 +16,7 @@ const invoice = (id: string, fields: Record<string, unknown> = {}, type: Invoice
     type,
   );
 
-const sources = { api: { searchInvoices: async () => makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: [], total: 0 } }) }, routeArguments: () => undefined, showError: () => {} };
+const sources = { api: { searchInvoices: async () => settleAnswer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: [], total: 0 } }), invoiceEndpoints.search.read) }, routeArguments: () => undefined, showError: () => {} };
 
 describe('an invoice read again on its page', () => {
   it('takes the place of its row in the open list, so a voided sale reads voided there too', () => {

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { PurchaseInvoicesController, SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { makeApiResult } from '@/Utils/Api/api_result';
-import type { Endpoint } from '@/Utils/Api/endpoint';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import type { ReadingEndpoint } from '@/Utils/Api/endpoint';
+import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_util';
 import { RouteNames } from '@/Utils/route_names';
 import { viewPurchaseInvoices, viewSaleInvoices } from './invoice_list_routes';
 
@@ -15,9 +16,9 @@ const partyOf = (body: Record<string, unknown>) => ({ customer_id: body['custome
 
 beforeEach(() => {
   asked = [];
-  vi.spyOn(RequestsUtil, 'callEndpoint').mockImplementation(async (endpoint: Endpoint, options = {}) => {
+  vi.spyOn(RequestsUtil, 'call').mockImplementation(async <T,>(endpoint: ReadingEndpoint<T>, options: CallEndpointOptions = {}) => {
     asked.push({ controller: endpoint.controller, body: { ...options.body } });
-    return makeApiResult({ controller: endpoint.controller, path: endpoint.path, httpStatus: 200, data: { data: [], total: 0 } });
+    return settleAnswer(makeApiResult({ controller: endpoint.controller, path: endpoint.path, httpStatus: 200, data: { data: [], total: 0 } }), endpoint.read);
   });
   opened = vi.spyOn(Kivo, 'toNamed').mockResolvedValue(undefined);
 });

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
@@ -12,7 +14,7 @@ const navigation = await import('@/Views/Main/main_navigation');
 
 function heldList() {
   const calls: Array<{ body: Record<string, unknown>; answer: (result: ApiResult) => void }> = [];
-  const api = { searchInvoices: (body: RequestBody) => new Promise<ApiResult>((resolve) => calls.push({ body: body as Record<string, unknown>, answer: resolve })) };
+  const api = { searchInvoices: (body: RequestBody) => new Promise<ApiResult>((resolve) => calls.push({ body: body as Record<string, unknown>, answer: resolve })).then((answer) => settleAnswer(answer, invoiceEndpoints.search.read)) };
   return { calls, controller: new SaleInvoicesController({ api, routeArguments: () => undefined, showError: () => {} }) };
 }
 

@@ -1,5 +1,6 @@
 import { settleIssueAnswer } from '@/Models/Invoice/invoice_create_result';
 import { readInvoiceRecord, readPdfLink } from '@/Models/Invoice/invoice_record';
+import { readInvoiceSearchPage, type InvoiceSearchPage } from '@/Models/Invoice/invoice_search_page';
 import { readInvoiceLaborLines, type InvoiceLaborLines } from '@/Models/Invoice/labor_line';
 import { readIssueAnswer, type IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { readInvoiceChangeAnswer, type InvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
@@ -20,7 +21,7 @@ function invoiceTable(controller: 'invoices' | 'purchase_invoices') {
   return endpoints({
     create: { controller, method: 'POST', path: '', auth: true, read: readIssueAnswer },
     find: { controller, method: 'GET', path: ':id', auth: true, read: readInvoiceRecord },
-    search: { controller, method: 'POST', path: 'filter', auth: true },
+    search: { controller, method: 'POST', path: 'filter', auth: true, read: readInvoiceSearchPage },
     deliver: { controller, method: 'POST', path: 'deliver/:id', auth: true, read: readInvoiceChangeAnswer },
     addPayments: { controller, method: 'POST', path: ':id/payments', auth: true, read: readInvoiceChangeAnswer },
     updateIssueDate: { controller, method: 'PUT', path: ':id', auth: true, read: readInvoiceChangeAnswer },
@@ -91,8 +92,8 @@ abstract class BaseInvoiceApi {
     return RequestsUtil.call(this.table.find, { params: { id: idOrSerial }, timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  searchInvoices(filter: RequestBody): Promise<ApiResult> {
-    return this.call(this.table.search, { body: filter });
+  searchInvoices(filter: RequestBody): Promise<Result<InvoiceSearchPage, ApiFailure>> {
+    return RequestsUtil.call(this.table.search, { body: filter, timeout: DEFAULT_TIMEOUT_MS });
   }
 
   deliver(id: string): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {

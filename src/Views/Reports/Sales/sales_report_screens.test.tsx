@@ -1,4 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { purchaseInvoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { PurchaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
@@ -146,7 +148,7 @@ describe('purchases by vendor or visitor', () => {
   });
 
   it('opens the purchase list with only the group filter set, and nothing for a card without an id', () => {
-    const list = Kivo.put(new PurchaseInvoicesController({ api: { searchInvoices: async () => makeApiResult({ controller: 'purchase_invoices', path: 'search', httpStatus: 200, data: { data: [] } }) } }));
+    const list = Kivo.put(new PurchaseInvoicesController({ api: { searchInvoices: async () => settleAnswer(makeApiResult({ controller: 'purchase_invoices', path: 'search', httpStatus: 200, data: { data: [] } }), purchaseInvoiceEndpoints.search.read) } }));
     expect(invoiceLists.purchaseInvoicesController()).toBe(list);
     list.updateFilter('status', 'PAID');
     list.setVisitorId('visitor-9');
