@@ -37,7 +37,7 @@ export const invoiceEndpoints = endpoints({
   createLaborLine: { controller: 'invoices', method: 'POST', path: ':id/labor-lines', auth: true, read: readInvoiceChangeAnswer },
   updateLaborLine: { controller: 'invoices', method: 'PATCH', path: ':id/labor-lines/:lineId', auth: true, read: readInvoiceChangeAnswer },
   deleteLaborLine: { controller: 'invoices', method: 'DELETE', path: ':id/labor-lines/:lineId', auth: true, read: readInvoiceChangeAnswer },
-  quickSale: { controller: 'invoices', method: 'POST', path: 'quick-sale', auth: true },
+  quickSale: { controller: 'invoices', method: 'POST', path: 'quick-sale', auth: true, read: readInvoiceRecord },
 });
 
 export const purchaseInvoiceEndpoints = invoiceTable('purchase_invoices');
@@ -157,11 +157,12 @@ export class InvoiceApi extends BaseInvoiceApi {
     return RequestsUtil.call(invoiceEndpoints.deleteLaborLine, { params: { id, lineId }, timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  quickSale({ customerMobile, customerName, isCash, productId, quantity }: { customerMobile?: string; customerName?: string; isCash: boolean; productId: string; quantity: number }): Promise<ApiResult> {
+  /** A one-line sale in one step, for the assistant's quick sale; answers the invoice made. */
+  quickSale({ customerMobile, customerName, isCash, productId, quantity }: { customerMobile?: string; customerName?: string; isCash: boolean; productId: string; quantity: number }): Promise<Result<JsonMap, ApiFailure>> {
     const body: Record<string, unknown> = { product_id: productId, quantity, is_cash: isCash };
     if (customerName !== undefined) body['customer_name'] = customerName;
     if (customerMobile !== undefined) body['customer_mobile'] = customerMobile;
-    return this.call(invoiceEndpoints.quickSale, { body });
+    return RequestsUtil.call(invoiceEndpoints.quickSale, { body, timeout: DEFAULT_TIMEOUT_MS });
   }
 }
 
