@@ -211,6 +211,11 @@ describe('answers the records read', () => {
     expect((found.data as { items: Array<{ id: string }> }).items.map((row) => row.id)).toEqual(['prd-000001']);
   });
 
+  it('answers a product update with the changed product', async () => {
+    const result = await products.updateProduct('prd-000002', { name: 'شیر کم‌چرب' });
+    expect(result.ok && [result.value.id, result.value.name]).toEqual(['prd-000002', 'شیر کم‌چرب']);
+  });
+
   it('sets stock in one warehouse only', async () => {
     const result = await products.bulkSetStock({ quantity: 7, warehouseName: 'انبار کرج' });
     expect(result.ok && result.value.updated).toBeGreaterThan(0);

@@ -43,7 +43,7 @@ export const productsEndpoints = endpoints({
   updateStoreBrand: { controller: 'brands', method: 'PUT', path: ':brandId', auth: true, read: readChangeAnswer },
   deleteStoreBrand: { controller: 'brands', method: 'DELETE', path: ':brandId', auth: true, read: readChangeAnswer },
   editBasicInfo: { controller: 'products', method: 'PUT', path: 'edit/basic-info/:productId', auth: true, read: readBasicInfoAnswer },
-  updateProduct: { controller: 'products', method: 'PUT', path: ':productId', auth: true },
+  updateProduct: { controller: 'products', method: 'PUT', path: ':productId', auth: true, read: readChangeAnswer },
   deleteProduct: { controller: 'products', method: 'DELETE', path: ':productId', auth: true, read: readChangeAnswer },
   deleteVariant: { controller: 'products', method: 'DELETE', path: ':productId/variants/:variantId', auth: true, read: readChangeAnswer },
   getVariantDetail: { controller: 'products', method: 'GET', path: 'variant/:variantId', auth: true, read: readVariantDetails },
@@ -196,8 +196,9 @@ export class ProductsApi {
     return RequestsUtil.call(productsEndpoints.editBasicInfo, { params: { productId: info.productId }, body });
   }
 
-  updateProduct(productId: string, changes: Body): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.updateProduct, { params: { productId }, body: changes });
+  /** The changed product as the server sent it; a 2xx whose body is not a map still means it changed. */
+  updateProduct(productId: string, changes: Body): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.updateProduct, { params: { productId }, body: changes });
   }
 
   deleteProduct(productId: string): Promise<Result<JsonMap, ApiFailure>> {
