@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
+import { signInByPassword } from './screens_support';
+
+// The restaurant of store-2, signed in as its owner.
+async function openRestaurant(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await signInByPassword(page, '09120000013');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('quick-restaurant_pos').click();
+  await expect(page.getByTestId('waiter-screen')).toBeVisible();
+}
+
+test.beforeEach(() => resetDevServer());
+
+test('the dashboard opens the restaurant; keys switch modes and open the settings; back returns', async ({ page }) => {
+  await openRestaurant(page);
+  await page.keyboard.press('F2');
+  await expect(page.getByTestId('restaurant-mode-kitchen')).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('F1');
+  await expect(page.getByTestId('waiter-screen')).toBeVisible();
+  await page.keyboard.press('Control+s');
+  await expect(page.getByTestId('restaurant-settings')).toBeVisible();
+  await page.getByRole('button', { name: 'بازگشت' }).first().click();
+  await expect(page.getByTestId('restaurant-hub')).toBeVisible();
+  await page.keyboard.press('F10');
+  await expect(page.getByTestId('restaurant-quick-start')).toBeVisible();
+});
+
+test('a table order: two taps are two dishes, sent to the kitchen, paid in cash once, and the table is free again', async ({ page }) => {
+  await openRestaurant(page);
+  await page.getByRole('button', { name: 'میز 1', exact: true }).click();
+  await page.getByTestId('selected-table').getByText('شروع سفارش').click();
+  await expect(page.getByTestId('order-panel')).toBeVisible();
+  await page.getByTestId('dish-dish-1').click();
+  await expect(page.locator('[data-testid="line-چلوکباب کوبیده"]')).toHaveAttribute('data-quantity', '1');
+  await page.getByTestId('dish-dish-1').click();
+  await expect(page.locator('[data-testid="line-چلوکباب کوبیده"]')).toHaveAttribute('data-quantity', '2');
+  expect(await recordedRequests('POST', '/restaurant/orders/ro-100/items')).toHaveLength(2);
+  await page.getByText('ارسال به آشپزخانه').click();
+  await expect(page.getByTestId('order-panel').getByText('ارسال به آشپزخانه')).toBeVisible();
+  await page.getByText('دریافت وجه').click();
+  await expect(page.getByTestId('payment-sheet')).toBeVisible();
+  await page.getByTestId('payment-sheet').getByText('نقدی').click();
+  await expect(page.getByTestId('payment-sheet')).toBeHidden();
+  await expect(page.getByTestId('table-1')).toHaveAttribute('data-status', 'AVAILABLE');
+  const checkouts = await recordedRequests('POST', '/restaurant/orders/ro-100/checkout');
+  expect(checkouts.map((request) => request.body)).toEqual([{ items: [{ method: 'CASH', amount: 767_360 }], client_reference: expect.any(String) }]);
+});
+
+test('a takeaway order found by the menu search is paid by card reader; a total changed meanwhile is asked again first', async ({ page }) => {
+  await openRestaurant(page);
+  await page.getByTestId('order-type-TAKEAWAY').click();
+  await page.getByText('سفارش جدید').click();
+  await expect(page.getByTestId('order-panel')).toBeVisible();
+  expect((await recordedRequests('POST', '/restaurant/orders'))[0]!.body).toMatchObject({ table_id: null, order_type: 'TAKEAWAY' });
+  await page.getByPlaceholder('جستجو').fill('دوغ');
+  await page.getByTestId('dish-dish-5').click();
+  await expect(page.locator('[data-testid="line-دوغ"]')).toHaveAttribute('data-quantity', '1');
+  await page.getByText('دریافت وجه').click();
+  await expect(page.getByTestId('payment-total')).toContainText('۵۳,۹۵۵');
+  // Another waiter adds a second one while the sheet is open.
+  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: 'user-13' }) })).json()) as { access_token: string };
+  const added = await fetch(`${devServerUrl}/restaurant/orders/ro-100/items`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${session.access_token}`, 'x-store-id': 'store-2', 'content-type': 'application/json' },
+    body: JSON.stringify({ product_id: 'dish-5', quantity: 1, client_reference: 'other-waiter' }),
+  });
+  expect(added.status).toBe(201);
+  await page.getByTestId('payment-sheet').getByText('کارت‌خوان').click();
+  await expect(page.getByText('جمع سفارش تغییر کرده است؛ مبلغ تازه را تأیید کنید')).toBeVisible();
+  await expect(page.getByTestId('payment-total')).toContainText('۱۰۷,۹۱۰');
+  expect(await recordedRequests('POST', '/restaurant/orders/ro-100/checkout')).toHaveLength(0);
+  await page.getByTestId('payment-sheet').getByText('کارت‌خوان').click();
+  await expect(page.getByTestId('payment-sheet')).toBeHidden();
+  const checkouts = await recordedRequests('POST', '/restaurant/orders/ro-100/checkout');
+  expect(checkouts.map((request) => (request.body as { items: unknown }).items)).toEqual([[{ method: 'POS', amount: 107_910 }]]);
+});
