@@ -183,3 +183,48 @@ test('a period goes from draft to paid, and a payslip is offered for payment onl
   await page.goBack();
   await expect(page.getByTestId('period-row')).toHaveCount(1);
 });
+
+test('the payroll settings send only the edited value, and nothing when nothing changed', async ({ page }) => {
+  await openHub(page);
+  await page.getByTestId('hr-card-settings').click();
+  await expect(page.getByTestId('setting-minimum_daily_wage')).toHaveValue('3,463,650');
+  await expect(page.locator('[data-testid^="setting-"]:not([data-testid$="-error"])')).toHaveCount(21);
+  await page.getByTestId('settings-save').click();
+  await expect(page.getByText('تغییری اعمال نشد')).toBeVisible();
+  await page.getByTestId('setting-overtime_multiplier').fill('1.5');
+  await page.getByTestId('settings-save').click();
+  await expect(page.getByText('با موفقیت ذخیره شد')).toBeVisible();
+  const patches = await recordedRequests('PATCH', '/hr/payroll/settings/1405');
+  expect(patches.map((request) => request.body)).toEqual([{ overtime_multiplier: 1.5 }]);
+});
+
+test('a loan and a leave request are filed once and approved from their tabs', async ({ page }) => {
+  await openHub(page);
+  await page.getByTestId('hr-card-leave').click();
+  await expect(page.getByTestId('hr-leave-screen')).toBeVisible();
+  await page.getByTestId('leave-loan-add').click();
+  await sheet(page).getByTestId('employee-select').selectOption('e-1');
+  await sheet(page).getByTestId('leave-start').fill('۱۴۰۵/۰۹/۱۰');
+  await sheet(page).getByTestId('leave-submit').click();
+  await expect(page.getByText('تاریخ را به درستی وارد کنید')).toBeVisible();
+  await sheet(page).getByTestId('leave-end').fill('1405/09/12');
+  await sheet(page).getByTestId('leave-submit').click();
+  await expect(page.getByTestId('leave-row')).toHaveCount(1);
+  await page.getByTestId('leave-reject').click();
+  await expect(page.getByTestId('leave-status')).toHaveText('ردشده');
+  expect((await recordedRequests('POST', '/hr/leave-requests/lv-1/reject'))[0]?.body).toEqual({});
+
+  await page.getByTestId('tab-loans').click();
+  await page.getByTestId('leave-loan-add').click();
+  await sheet(page).getByTestId('employee-select').selectOption('e-3');
+  await sheet(page).getByTestId('loan-amount').fill('3,000,000');
+  await sheet(page).getByTestId('loan-installments').fill('۳');
+  await sheet(page).getByTestId('loan-submit').click();
+  await expect(page.getByTestId('loan-row')).toHaveCount(1);
+  const loans = await recordedRequests('POST', '/hr/loans');
+  expect(loans[0]?.body).toMatchObject({ employee_id: 'e-3', type: 'REGULAR', amount: 3_000_000, installments: 3 });
+  expect(loans[0]?.body?.['start_date']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  await page.getByTestId('loan-approve').click();
+  await expect(page.getByTestId('loan-status')).toHaveText('در حال پرداخت');
+  expect((await recordedRequests('POST', '/hr/loans/ln-2/approve'))[0]?.body).toMatchObject({ payment_method: 'bank' });
+});

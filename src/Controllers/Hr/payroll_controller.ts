@@ -1,57 +1,18 @@
 import { KivoController, Rx, RxBool, RxList, RxString } from '@/Plugins/kivo';
 import type { HrAction } from '@/Commands/Hr/hr_command_services';
 import { createPayrollPeriod, payPayslip, runPeriodStep, type PeriodStep } from '@/Commands/Hr/pay_payroll';
-import type { CommandResult } from '@/Commands/command_result';
 import type { PayrollPeriod } from '@/Models/Hr/hr_records';
 import type { HrApi } from '@/Utils/Api/routes/hr_api';
-import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
-import { answerWasLost, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
+import { HrChangeRunner } from './hr_change_runner';
+import type { HrPageLinks } from './hr_page_links';
 
 export interface PayrollSources {
   api: Pick<HrApi, 'listPayrollPeriods' | 'createPayrollPeriod' | 'getPayrollPeriod' | 'calculatePayroll' | 'approvePayroll' | 'payPayrollPeriod' | 'payPayslip'>;
   can(action: HrAction): boolean;
   ui: HrPageLinks;
-}
-
-/** Runs one change at a time with the busy overlay; a lost answer is read back rather than resent. */
-class PayrollSteps {
-  readonly busy = new RxBool(false);
-  /** The key of an unanswered try, by what it was for, reused by the retry of the same tap. */
-  private pending: { what: string; reference: string } | undefined;
-
-  constructor(private readonly ui: HrPageLinks) {}
-
-  async run<T>(what: string, step: (reference: string) => Promise<CommandResult<T>>, readBack: () => Promise<void>): Promise<CommandResult<T> | undefined> {
-    if (this.busy.value) return undefined;
-    if (!this.ui.isOnline()) {
-      this.ui.error(translate('hr_offline'));
-      return undefined;
-    }
-    if (this.pending?.what !== what) this.pending = { what, reference: newClientReference() };
-    this.busy.value = true;
-    this.ui.showBusy(translate('saving'));
-    try {
-      const result = await step(this.pending.reference);
-      this.ui.dismissBusy();
-      if (result.ok) {
-        this.pending = undefined;
-        return result;
-      }
-      if (answerWasLost(result)) {
-        this.ui.error(mayHaveBeenSaved());
-        await readBack();
-      } else {
-        this.pending = undefined;
-        this.ui.error(result.message);
-      }
-      return result;
-    } finally {
-      this.busy.value = false;
-    }
-  }
 }
 
 /** The store's monthly payroll periods. */
@@ -61,12 +22,12 @@ export class PayrollController extends KivoController {
   readonly isLoading = new RxBool(true);
   readonly error = new RxString('');
   readonly periods = new RxList<PayrollPeriod>([]);
-  readonly steps: PayrollSteps;
+  readonly steps: HrChangeRunner;
   private readonly loads = new LatestRun();
 
   constructor(private readonly sources: PayrollSources) {
     super();
-    this.steps = new PayrollSteps(sources.ui);
+    this.steps = new HrChangeRunner(sources.ui);
   }
 
   override onInit(): void {
@@ -101,12 +62,12 @@ export class PayrollPeriodController extends KivoController {
   readonly isLoading = new RxBool(true);
   readonly period = new Rx<PayrollPeriod | undefined>(undefined);
   readonly error = new RxString('');
-  readonly steps: PayrollSteps;
+  readonly steps: HrChangeRunner;
   private readonly loads = new LatestRun();
 
   constructor(private readonly sources: PayrollSources, readonly periodId: string) {
     super();
-    this.steps = new PayrollSteps(sources.ui);
+    this.steps = new HrChangeRunner(sources.ui);
   }
 
   override onInit(): void {

@@ -11,7 +11,6 @@ import type { HrTone } from '@/Models/Hr/hr_value_sets';
 import { MemberHat } from '@/Models/Team/team_enums';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
-import { showComingSoon } from '@/Views/Main/main_navigation';
 import { HrFrame, toneColor } from './hr_parts';
 
 interface HrEntry {
@@ -39,8 +38,8 @@ function entries(): readonly HrEntry[] {
     { icon: AccessTimeRounded, titleKey: 'hr_attendance', tone: 'green', testId: 'hr-card-attendance', open: () => void push(async () => (await import('./attendance_screen')).AttendanceScreen) },
     { icon: PointOfSaleRounded, titleKey: 'hr_pos_shift', tone: 'orange', testId: 'hr-card-shift', open: () => void push(async () => (await import('./shift_screen')).ShiftScreen) },
     { icon: PaymentsRounded, titleKey: 'hr_payroll', tone: 'main', testId: 'hr-card-payroll', open: () => void push(async () => (await import('./payroll_screen')).PayrollScreen) },
-    { icon: BeachAccessRounded, titleKey: 'hr_leave_and_loans', tone: 'blue', testId: 'hr-card-leave', open: () => void showComingSoon('section_coming') },
-    { icon: TuneRounded, titleKey: 'hr_payroll_settings', tone: 'grey', testId: 'hr-card-settings', open: () => void showComingSoon('section_coming') },
+    { icon: BeachAccessRounded, titleKey: 'hr_leave_and_loans', tone: 'blue', testId: 'hr-card-leave', open: () => void push(async () => (await import('./leave_loan_screen')).LeaveLoanScreen) },
+    { icon: TuneRounded, titleKey: 'hr_payroll_settings', tone: 'grey', testId: 'hr-card-settings', open: () => void push(async () => (await import('./payroll_settings_screen')).PayrollSettingsScreen) },
   ];
 }
 

@@ -1,0 +1,44 @@
+import { RxBool } from '@/Plugins/kivo';
+import type { CommandResult } from '@/Commands/command_result';
+import { newClientReference } from '@/Utils/client_reference';
+import { translate } from '@/Utils/Localization/translation_service';
+import { answerWasLost, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
+
+/** Runs one change at a time with the busy overlay; a lost answer is read back rather than resent. */
+export class HrChangeRunner {
+  readonly busy = new RxBool(false);
+  /** The key of an unanswered try, by what it was for, reused by the retry of the same tap. */
+  private pending: { what: string; reference: string } | undefined;
+
+  constructor(private readonly ui: HrPageLinks) {}
+
+  async run<T>(what: string, step: (reference: string) => Promise<CommandResult<T>>, readBack: () => Promise<void>): Promise<CommandResult<T> | undefined> {
+    if (this.busy.value) return undefined;
+    if (!this.ui.isOnline()) {
+      this.ui.error(translate('hr_offline'));
+      return undefined;
+    }
+    if (this.pending?.what !== what) this.pending = { what, reference: newClientReference() };
+    this.busy.value = true;
+    this.ui.showBusy(translate('saving'));
+    try {
+      const result = await step(this.pending.reference);
+      this.ui.dismissBusy();
+      if (result.ok) {
+        this.pending = undefined;
+        return result;
+      }
+      if (answerWasLost(result)) {
+        this.ui.error(mayHaveBeenSaved());
+        await readBack();
+      } else {
+        this.pending = undefined;
+        this.ui.error(result.message);
+      }
+      return result;
+    } finally {
+      this.busy.value = false;
+    }
+  }
+}
+

@@ -1,0 +1,83 @@
+import { KivoController, RxBool, RxList, RxString } from '@/Plugins/kivo';
+import { approveLoan, createLeaveRequest, createLoan, decideLeaveRequest, type LeaveRequestInput, type LoanInput } from '@/Commands/Hr/file_leave_and_loans';
+import type { HrAction } from '@/Commands/Hr/hr_command_services';
+import { hrDayText } from '@/Models/Hr/hr_dates';
+import type { EmployeeLoan, EmployeeModel, LeaveRequest } from '@/Models/Hr/hr_records';
+import type { HrApi } from '@/Utils/Api/routes/hr_api';
+import { LatestRun } from '@/Utils/latest_run';
+import { translate } from '@/Utils/Localization/translation_service';
+import { HrChangeRunner } from './hr_change_runner';
+import type { HrPageLinks } from './hr_page_links';
+
+export interface LeaveLoanSources {
+  api: Pick<HrApi, 'listEmployees' | 'listLeaveRequests' | 'listLoans' | 'createLeaveRequest' | 'createLoan' | 'approveLoan' | 'approveLeaveRequest' | 'rejectLeaveRequest'>;
+  can(action: HrAction): boolean;
+  ui: HrPageLinks;
+  now: () => Date;
+}
+
+export type LeaveDraft = Omit<LeaveRequestInput, 'clientReference'>;
+export type LoanDraft = Omit<LoanInput, 'clientReference' | 'today'>;
+
+/** The employees' leave requests and loans: filed, approved and (leave) rejected. */
+export class LeaveLoanController extends KivoController {
+  static readonly kivoName = 'HrLeaveLoanController';
+
+  readonly isLoading = new RxBool(true);
+  readonly error = new RxString('');
+  readonly leaveRequests = new RxList<LeaveRequest>([]);
+  readonly loans = new RxList<EmployeeLoan>([]);
+  readonly employees = new RxList<EmployeeModel>([]);
+  readonly changes: HrChangeRunner;
+  private readonly loads = new LatestRun();
+
+  constructor(private readonly sources: LeaveLoanSources) {
+    super();
+    this.changes = new HrChangeRunner(sources.ui);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const isCurrent = this.loads.start();
+    this.isLoading.value = true;
+    this.error.value = '';
+    const employees = await this.sources.api.listEmployees();
+    const leaves = await this.sources.api.listLeaveRequests();
+    const loans = await this.sources.api.listLoans();
+    if (!isCurrent()) return;
+    if (employees.ok) this.employees.assignAll(employees.value);
+    if (leaves.ok) this.leaveRequests.assignAll(leaves.value);
+    if (loans.ok) this.loans.assignAll(loans.value);
+    if (!leaves.ok && !loans.ok) this.error.value = translate('hr_error');
+    this.isLoading.value = false;
+  }
+
+  private async done(result: { ok: boolean } | undefined): Promise<boolean> {
+    if (result?.ok !== true) return false;
+    this.sources.ui.success(translate('hr_saved'));
+    await this.load();
+    return true;
+  }
+
+  /** The draft's identity names its retry: the same typed request reuses its key. */
+  fileLeave(draft: LeaveDraft): Promise<boolean> {
+    return this.changes.run(`leave ${JSON.stringify(draft)}`, (clientReference) => createLeaveRequest({ ...draft, clientReference }, this.sources), () => this.load()).then((result) => this.done(result));
+  }
+
+  fileLoan(draft: LoanDraft): Promise<boolean> {
+    const today = hrDayText(this.sources.now());
+    return this.changes.run(`loan ${JSON.stringify(draft)}`, (clientReference) => createLoan({ ...draft, clientReference, today }, this.sources), () => this.load()).then((result) => this.done(result));
+  }
+
+  approveLoan(loanId: string): Promise<boolean> {
+    return this.changes.run(`approve loan ${loanId}`, (clientReference) => approveLoan({ loanId, clientReference }, this.sources), () => this.load()).then((result) => this.done(result));
+  }
+
+  decideLeave(requestId: string, approve: boolean): Promise<boolean> {
+    return this.changes.run(`leave ${requestId} ${approve}`, () => decideLeaveRequest({ requestId, approve }, this.sources), () => this.load()).then((result) => this.done(result));
+  }
+}

@@ -1,0 +1,176 @@
+import { useState } from 'react';
+import { Kivo, Obx } from '@/Plugins/kivo';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { LeaveLoanController } from '@/Controllers/Hr/leave_loan_controller';
+import { hrCount } from '@/Models/Hr/hr_amounts';
+import { jalaliDateText } from '@/Models/Hr/hr_dates';
+import type { EmployeeModel } from '@/Models/Hr/hr_records';
+import { hrLabel, LEAVE_STATUSES, LEAVE_TYPES, leaveLoanTone, LOAN_STATUSES, LOAN_TYPES, type HrCode } from '@/Models/Hr/hr_value_sets';
+import { HrApi } from '@/Utils/Api/routes/hr_api';
+import { Jalali } from '@/Utils/Calendar/jalali';
+import { JalaliExt } from '@/Utils/Calendar/jalali_format';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readMoneyText } from '@/Utils/Format/money_text';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { translate } from '@/Utils/Localization/translation_service';
+import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
+import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
+import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, money, Pill } from './hr_parts';
+
+function TypeChips({ codes, chosen, onChoose, testId }: { codes: readonly HrCode[]; chosen: string | undefined; onChoose: (code: string | undefined) => void; testId: string }) {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, margin: '6px 0' }}>
+      {codes.map(({ code, label }) => (
+        <button key={code} type="button" data-testid={`${testId}-${code}`} aria-pressed={chosen === code} onClick={() => onChoose(chosen === code ? undefined : code)} style={{ minHeight: 44, padding: '0 12px', borderRadius: 22, border: `1px solid ${ColorUtils.mainColor.css}`, background: chosen === code ? ColorUtils.mainColor.css : 'transparent', color: chosen === code ? '#fff' : ColorUtils.black.css, font: 'inherit', cursor: 'pointer' }}>
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function EmployeeSelect({ employees, value, onChange }: { employees: readonly EmployeeModel[]; value: string; onChange: (id: string) => void }) {
+  return (
+    <label style={{ display: 'flex', flexDirection: 'column', gap: 4, color: ColorUtils.black.css, fontSize: 13 }}>
+      {translate('hr_select_employee')}
+      <select data-testid="employee-select" value={value} onChange={(event) => onChange(event.target.value)} style={{ minHeight: 44, font: 'inherit', background: ColorUtils.bgColor.css, color: ColorUtils.black.css, borderRadius: 8 }}>
+        <option value="">{translate('hr_select_employee')}</option>
+        {employees.map((employee) => <option key={employee.id} value={employee.id}>{employee.fullName}</option>)}
+      </select>
+    </label>
+  );
+}
+
+function DateField({ label, value, onChange, testId }: { label: string; value: string; onChange: (text: string) => void; testId: string }) {
+  const pick = async () => {
+    const chosen = await showPersianDatePicker({ firstDate: new Jalali(1400, 1, 1), initialDate: Jalali.fromDateTime(new Date()), lastDate: new Jalali(1420, 1, 1) });
+    if (chosen) onChange(JalaliExt.formatCompactDate(chosen));
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6 }}>
+      <div style={{ flex: 1 }}>
+        <Field label={label} value={value} onChange={onChange} testId={testId} hint="1403/01/05" numeric />
+      </div>
+      <ActionButton testId={`${testId}-pick`} variant="outlined" text={translate('hr_select_date')} onTap={() => void pick()} />
+    </div>
+  );
+}
+
+function LeaveSheet({ controller }: { controller: LeaveLoanController }) {
+  const [employeeId, setEmployee] = useState('');
+  const [type, setType] = useState<string | undefined>('ANNUAL');
+  const [start, setStart] = useState('');
+  const [end, setEnd] = useState('');
+  const [reason, setReason] = useState('');
+  const submit = async () => {
+    if (await controller.fileLeave({ employeeId: employeeId === '' ? undefined : employeeId, type, startText: start, endText: end, reason })) Kivo.back();
+  };
+  return (
+    <div>
+      <EmployeeSelect employees={controller.employees.value} value={employeeId} onChange={setEmployee} />
+      <TypeChips codes={LEAVE_TYPES} chosen={type} onChoose={setType} testId="leave-type" />
+      <DateField label={translate('hr_start_date')} value={start} onChange={setStart} testId="leave-start" />
+      <DateField label={translate('hr_end_date')} value={end} onChange={setEnd} testId="leave-end" />
+      <Field label={translate('hr_reason')} value={reason} onChange={setReason} testId="leave-reason" />
+      <div style={{ display: 'flex', marginTop: 10 }}>
+        <ActionButton testId="leave-submit" text={translate('hr_submit')} onTap={() => void submit()} />
+      </div>
+    </div>
+  );
+}
+
+function LoanSheet({ controller }: { controller: LeaveLoanController }) {
+  const [employeeId, setEmployee] = useState('');
+  const [type, setType] = useState<string | undefined>('REGULAR');
+  const [amount, setAmount] = useState('');
+  const [installments, setInstallments] = useState('');
+  const [start, setStart] = useState('');
+  const [reason, setReason] = useState('');
+  const [amountError, setAmountError] = useState<string | undefined>(undefined);
+  const submit = async () => {
+    const readAmount = readMoneyText(amount, { min: 1 });
+    const readCount = readMoneyText(installments, { min: 1 });
+    if (!readAmount.ok) return setAmountError(readAmount.reason === 'fraction' ? translate('hr_amount_whole_toman') : readAmount.message);
+    if (await controller.fileLoan({ employeeId: employeeId === '' ? undefined : employeeId, type, amount: readAmount.value, installments: readCount.ok ? readCount.value : 0, startText: start, reason })) Kivo.back();
+  };
+  return (
+    <div>
+      <EmployeeSelect employees={controller.employees.value} value={employeeId} onChange={setEmployee} />
+      <TypeChips codes={LOAN_TYPES} chosen={type} onChoose={setType} testId="loan-type" />
+      <Field label={translate('hr_amount')} value={amount} onChange={(text) => (setAmount(text), setAmountError(undefined))} testId="loan-amount" error={amountError} numeric />
+      <Field label={translate('hr_installments')} value={installments} onChange={setInstallments} testId="loan-installments" numeric />
+      <DateField label={translate('hr_start_date')} value={start} onChange={setStart} testId="loan-start" />
+      <Field label={translate('hr_reason')} value={reason} onChange={setReason} testId="loan-reason" />
+      <div style={{ display: 'flex', marginTop: 10 }}>
+        <ActionButton testId="loan-submit" text={translate('hr_submit')} onTap={() => void submit()} />
+      </div>
+    </div>
+  );
+}
+
+/** Leave requests and loans in two tabs, with the sheets that file them. */
+export function LeaveLoanScreen() {
+  const [controller] = useState(() => Kivo.putIfAbsent(LeaveLoanController, () => new LeaveLoanController({ api: new HrApi(), can: (action) => Permissions.can(action), ui: hrPageLinks(), now: () => new Date() })));
+  const [tab, setTab] = useState<'leave' | 'loans'>('leave');
+  const add = () => void showBaseBottomSheet(tab === 'loans' ? <LoanSheet controller={controller} /> : <LeaveSheet controller={controller} />, translate(tab === 'loans' ? 'hr_new_loan' : 'hr_new_leave_request'));
+  return (
+    <HrFrame testId="hr-leave-screen" title={translate('hr_leave_and_loans')} bottom={<ActionButton testId="leave-loan-add" text={translate('hr_add')} onTap={add} />}>
+      <div role="tablist" style={{ display: 'flex', gap: 8, padding: '8px 12px' }}>
+        {(['leave', 'loans'] as const).map((key) => (
+          <ActionButton key={key} testId={`tab-${key}`} variant={tab === key ? 'contained' : 'outlined'} text={translate(key === 'leave' ? 'hr_leave_requests' : 'hr_loans')} onTap={() => setTab(key)} />
+        ))}
+      </div>
+      <Obx>
+        {() => {
+          const busy = controller.changes.busy.value;
+          if (controller.isLoading.value && controller.leaveRequests.length === 0 && controller.loans.length === 0) return <Centered>…</Centered>;
+          if (tab === 'leave') {
+            const rows = controller.leaveRequests.value;
+            if (rows.length === 0) return <Centered>{controller.error.value || translate('hr_no_leave_requests')}</Centered>;
+            return rows.map((row) => (
+              <Card key={row.id} testId="leave-row">
+                <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+                  <strong>{row.employeeName}</strong>
+                  <Pill testId="leave-status" text={hrLabel(LEAVE_STATUSES, row.status)} tone={leaveLoanTone(row.status)} />
+                </div>
+                <div style={{ fontSize: 13, marginTop: 6 }}>
+                  {`${hrLabel(LEAVE_TYPES, row.type)} · ${toLocaleDigits(jalaliDateText(row.startDate))} - ${toLocaleDigits(jalaliDateText(row.endDate))} · ${hrCount(row.days)} ${translate('hr_day')}`}
+                </div>
+                {(row.reason ?? '') !== '' && <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>{row.reason}</div>}
+                {row.isPending && (
+                  <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
+                    <ActionButton testId="leave-approve" tone="green" variant="outlined" text={translate('hr_approve')} disabled={busy} onTap={() => void controller.decideLeave(row.id, true)} />
+                    <ActionButton testId="leave-reject" tone="red" variant="outlined" text={translate('hr_reject')} disabled={busy} onTap={() => void controller.decideLeave(row.id, false)} />
+                  </div>
+                )}
+              </Card>
+            ));
+          }
+          const rows = controller.loans.value;
+          if (rows.length === 0) return <Centered>{controller.error.value || translate('hr_no_loans')}</Centered>;
+          return rows.map((row) => (
+            <Card key={row.id} testId="loan-row">
+              <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+                <strong>{row.employeeName}</strong>
+                <Pill testId="loan-status" text={hrLabel(LOAN_STATUSES, row.status)} tone={leaveLoanTone(row.status)} />
+              </div>
+              <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, marginTop: 6 }}>
+                <span>{hrLabel(LOAN_TYPES, row.type)}</span>
+                <span dir="ltr">{money(row.amount)}</span>
+              </div>
+              <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>
+                <span>{`${hrCount(row.installments)} ${translate('hr_installments')}`}</span>
+                <span>{`${translate('hr_monthly_deduction')}: ${money(row.monthlyDeduction)}`}</span>
+              </div>
+              {row.isPending && (
+                <div style={{ display: 'flex', marginTop: 8 }}>
+                  <ActionButton testId="loan-approve" tone="green" variant="outlined" text={translate('hr_approve')} disabled={busy} onTap={() => void controller.approveLoan(row.id)} />
+                </div>
+              )}
+            </Card>
+          ));
+        }}
+      </Obx>
+    </HrFrame>
+  );
+}
