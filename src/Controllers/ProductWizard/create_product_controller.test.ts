@@ -8,6 +8,10 @@ import { DraftStorageUtils } from '@/Models/ProductWizard/draft_pointer';
 import { serverImageFile } from '@/Controllers/ProductWizard/images_step_body';
 import type { PickedFile } from '@/Services/Upload/picked_file';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import type { Result } from '@/Utils/Api/result';
+import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { CreateProductController, type CreateProductServices, type ResumeChoice, type WizardPrefillPart, type WizardVariantsPart } from './create_product_controller';
@@ -35,6 +39,11 @@ class FakeVariants implements WizardVariantsPart {
 }
 
 const owner = { storeId: 's1', userId: 'u1' };
+
+/** What a draft step row answers: `answer` read by the step rows' own reader. */
+function stepAnswer(httpStatus: number, data?: unknown): Result<JsonMap, ApiFailure> {
+  return answerOf(productsEndpoints.submitVariantStep, httpStatus, data);
+}
 
 function answer(httpStatus: number, data?: unknown): ApiResult {
   return makeApiResult({ controller: 'draft', path: '', httpStatus, data });
@@ -67,8 +76,8 @@ function setUp({ drafts: draftOverrides = {}, products: productOverrides = {}, u
     createCategoryWithGlobal: vi.fn(),
     createGlobalAndStoreBrand: vi.fn(),
     editBasicInfo: vi.fn(),
-    submitVariantStep: vi.fn(async () => answer(200, {})),
-    updateDraftImages: vi.fn(async () => answer(200, {})),
+    submitVariantStep: vi.fn(async () => stepAnswer(200, {})),
+    updateDraftImages: vi.fn(async () => stepAnswer(200, {})),
     submitDraft: vi.fn(async () => answer(201, { id: 'p-1', is_first_product: true })),
     ...productOverrides,
   };
@@ -204,17 +213,17 @@ describe('the variants step', () => {
   });
 
   it('stays on the step with the server message when the server refuses', async () => {
-    const { controller, errors, pointers } = await onStep(1, { products: { submitVariantStep: vi.fn(async () => answer(400, { message: 'قیمت فروش هر تنوع الزامی است' })) } });
+    const { controller, errors, pointers } = await onStep(1, { products: { submitVariantStep: vi.fn(async () => stepAnswer(400, { message: 'قیمت فروش هر تنوع الزامی است' })) } });
     await controller.submitSecondStep();
     expect([controller.currentStep.value, errors, pointers.loadDraft(owner)?.step]).toEqual([1, ['قیمت فروش هر تنوع الزامی است'], 1]);
   });
 
   it('ignores a second tap', async () => {
-    let release: (result: ApiResult) => void = () => undefined;
-    const { controller, products } = await onStep(1, { products: { submitVariantStep: vi.fn(() => new Promise<ApiResult>((resolve) => (release = resolve))) } });
+    let release: (result: Result<JsonMap, ApiFailure>) => void = () => undefined;
+    const { controller, products } = await onStep(1, { products: { submitVariantStep: vi.fn(() => new Promise<Result<JsonMap, ApiFailure>>((resolve) => (release = resolve))) } });
     controller.nextStep();
     controller.nextStep();
-    release(answer(200, {}));
+    release(stepAnswer(200, {}));
     await vi.waitFor(() => expect(controller.currentStep.value).toBe(2));
     expect(products.submitVariantStep).toHaveBeenCalledTimes(1);
   });
@@ -264,12 +273,12 @@ describe('the images step', () => {
   });
 
   it('stays on the step with a message when the server refuses, and takes no second tap meanwhile', async () => {
-    let release: (result: ApiResult) => void = () => undefined;
-    const { controller, products, errors } = await onStep(2, { products: { updateDraftImages: vi.fn(() => new Promise<ApiResult>((resolve) => (release = resolve))) } });
+    let release: (result: Result<JsonMap, ApiFailure>) => void = () => undefined;
+    const { controller, products, errors } = await onStep(2, { products: { updateDraftImages: vi.fn(() => new Promise<Result<JsonMap, ApiFailure>>((resolve) => (release = resolve))) } });
     controller.nextStep();
     await vi.waitFor(() => expect(products.updateDraftImages).toHaveBeenCalledTimes(1));
     controller.nextStep();
-    release(answer(500, {}));
+    release(stepAnswer(500, {}));
     await vi.waitFor(() => expect(controller.isSubmitting.value).toBe(false));
     expect([controller.currentStep.value, errors.length, vi.mocked(products.updateDraftImages).mock.calls.length]).toEqual([2, 1, 1]);
   });

@@ -367,8 +367,8 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
     const body = this.variantsPart.stepBody();
     if (body === null) return;
     const result = await this.submitting(() => this.services.products.submitVariantStep(this.draftId.value, body));
-    if (!result.isDone) {
-      this.services.showError(refusalText(result, 'wizard_variants_not_saved'), SnackBarTypes.submitType);
+    if (!result.ok) {
+      this.services.showError(failureText(result, 'wizard_variants_not_saved', { noAnswer: 'fallback' }), SnackBarTypes.submitType);
       return;
     }
     this.currentStep.value = 2;
@@ -386,9 +386,9 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
       );
       if (failed) this.services.showError(translate('wizard_photo_not_saved'), SnackBarTypes.operationType);
       const result = await this.services.products.updateDraftImages(this.draftId.value, { images: groups });
-      if (!result.isDone) {
-        log.warn('Saving the images step failed', result.httpStatus);
-        this.services.showError(refusalText(result, 'wizard_images_not_saved'), SnackBarTypes.submitType);
+      if (!result.ok) {
+        log.warn(`Saving the images step failed: ${result.kind} ${result.status ?? ''}`);
+        this.services.showError(failureText(result, 'wizard_images_not_saved', { noAnswer: 'fallback' }), SnackBarTypes.submitType);
         return;
       }
       // What went up is on the server now: sending this step again gives its address, not the file.
@@ -469,7 +469,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
     this.services.showSuccess(translate('wizard_product_created'));
   }
 
-  private async submitting(request: () => Promise<ApiResult>): Promise<ApiResult> {
+  private async submitting<T>(request: () => Promise<T>): Promise<T> {
     this.isSubmitting.value = true;
     try {
       return await request();

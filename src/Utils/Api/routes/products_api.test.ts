@@ -237,11 +237,11 @@ describe('the product draft steps', () => {
     const draft = new VariantDraftModel({ حجم: '۱ لیتر' }, { 'attr-volume': 'val-volume-1l' });
     draft.sellingPriceController.text = '45,000';
     const variant = { key: draft.generateVariantKey(), name: draft.nameController.text, selling_price: 45000, purchase_price: 30000, unit: { id: 'unit-pcs' }, combination: draft.combination, combinationWithIds: draft.combinationWithIds, inventories: [{ warehouse_id: 'wh-central', warehouse_name: 'انبار مرکزی', quantity: 24, barcode: '6260000099990' }], ...draft.stockAlertJson };
-    expect((await products.submitVariantStep(draftId, [variant])).isDone).toBe(true);
+    expect((await products.submitVariantStep(draftId, [variant])).ok).toBe(true);
     expect(lastRequest()).toMatchObject({ method: 'PATCH', path: `/draft/${draftId}/variants`, body: { variants: [variant] } });
 
     const images = { images: [{ variant_key: draft.generateVariantKey(), images: [{ url: '/uploads/doogh.jpg', alt: null, is_main: true, order: 0 }] }] };
-    expect((await products.updateDraftImages(draftId, images)).isDone).toBe(true);
+    expect((await products.updateDraftImages(draftId, images)).ok).toBe(true);
 
     const restored = await drafts.getDraftById(draftId);
     expect(lastRequest()).toMatchObject({ method: 'GET', path: `/draft/${draftId}`, query: { id: draftId } });
@@ -271,7 +271,7 @@ describe('the product draft steps', () => {
   it('refuses a variants step whose variant has no selling price', async () => {
     const created = await drafts.createDraft(new ProductDraftRequest('x', null, 'cat-dairy', '', ProductType.physical));
     const result = await products.submitVariantStep(map(created).id as string, [{ name: 'x' }]);
-    expect(result.httpStatus).toBe(400);
+    expect(result.ok ? 'saved' : result.status).toBe(400);
   });
 });
 

@@ -54,8 +54,8 @@ export const productsEndpoints = endpoints({
   updateVariantImages: { controller: 'products', method: 'PUT', path: 'variant/:variantId/images', auth: true },
   bulkAdjustPrices: { controller: 'products', method: 'POST', path: 'bulk-update-prices', auth: true, read: readBulkPriceApplied },
   bulkSetStock: { controller: 'products', method: 'POST', path: 'bulk-set-stock', auth: true, read: readBulkStockSet },
-  submitVariantStep: { controller: 'draft', method: 'PATCH', path: ':draftId/variants', auth: true },
-  updateDraftImages: { controller: 'draft', method: 'POST', path: ':draftId/images', auth: true },
+  submitVariantStep: { controller: 'draft', method: 'PATCH', path: ':draftId/variants', auth: true, read: readChangeAnswer },
+  updateDraftImages: { controller: 'draft', method: 'POST', path: ':draftId/images', auth: true, read: readChangeAnswer },
   submitDraft: { controller: 'draft', method: 'POST', path: ':draftId/submit', auth: true },
 });
 
@@ -268,12 +268,12 @@ export class ProductsApi {
     return RequestsUtil.call(productsEndpoints.bulkSetStock, { body, timeout: BULK_SET_STOCK_TIMEOUT_MS });
   }
 
-  submitVariantStep(draftId: string, variants: readonly Body[]): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.submitVariantStep, { params: { draftId }, body: { variants: [...variants] } });
+  submitVariantStep(draftId: string, variants: readonly Body[]): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.submitVariantStep, { params: { draftId }, body: { variants: [...variants] } });
   }
 
-  updateDraftImages(draftId: string, images: Body): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.updateDraftImages, { params: { draftId }, body: images });
+  updateDraftImages(draftId: string, images: Body): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.updateDraftImages, { params: { draftId }, body: images });
   }
 
   /** The draft's key goes in the body, so a repeat after a lost answer makes no second product. */
