@@ -250,8 +250,8 @@ describe('invoice routes on the development server', () => {
     expect((await fetch(link.replace(String(created['id']), 'si-999'))).status).toBe(404);
     expect((await fetch(link.replace('/store-1/', '/store-2/'))).status).toBe(404);
     const api = new StoreApi();
-    expect((await api.setInvoiceEntryUnit('IRR')).isDone).toBe(true);
-    expect((await api.getInvoiceEntryUnit()).data).toEqual({ storeCurrency: 'IRT', invoiceEntryUnit: 'IRR' });
+    expect((await api.setInvoiceEntryUnit('IRR')).ok).toBe(true);
+    expect(await api.getInvoiceEntryUnit()).toEqual({ ok: true, value: { canSwitch: true, unit: 'IRR' } });
   });
 });
 

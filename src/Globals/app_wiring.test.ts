@@ -8,10 +8,10 @@ import { Kivo } from '@/Plugins/kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import { defaultRoadLinks, type RoadLinks } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
-import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { StoreApi, storeEndpoints } from '@/Utils/Api/routes/store_api';
+import { answerOf } from '@/Utils/Api/answer_test_support';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
 import { appRoadLinks, splashScreens, wireApp } from './app_wiring';
@@ -26,7 +26,7 @@ function wiredLinks(): RoadLinks {
 /** Start-up's loader follows every published session; no test here reaches a server through it. */
 let entryUnitReads: MockInstance<StoreApi['getInvoiceEntryUnit']>;
 beforeEach(() => {
-  entryUnitReads = vi.spyOn(StoreApi.prototype, 'getInvoiceEntryUnit').mockResolvedValue({ isDone: false, httpStatus: 0, apiMethod: 'x', data: null });
+  entryUnitReads = vi.spyOn(StoreApi.prototype, 'getInvoiceEntryUnit').mockResolvedValue(answerOf(storeEndpoints.getInvoiceEntryUnit, 0, null));
 });
 
 afterEach(() => {
@@ -110,11 +110,11 @@ describe('links of the road to the rest of the app', () => {
 });
 
 describe('entry unit of the selected store', () => {
-  const irr = (): ApiResult => ({ isDone: true, httpStatus: 200, apiMethod: 'x', data: { storeCurrency: 'IRT', invoiceEntryUnit: 'IRR' } });
+  const irr = () => answerOf(storeEndpoints.getInvoiceEntryUnit, 200, { storeCurrency: 'IRT', invoiceEntryUnit: 'IRR' });
   const session = () => SessionModel.fromJson({ user: { id: 'u' }, stores: [{ store_id: 's1', is_default: true }, { store_id: 's2' }] });
 
   it('reads each selected store once and drops the answer of a store left', async () => {
-    const answers: Array<(result: ApiResult) => void> = [];
+    const answers: Array<(result: ReturnType<typeof irr>) => void> = [];
     entryUnitReads.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     wireApp();
     wireApp();

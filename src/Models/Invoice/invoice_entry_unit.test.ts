@@ -1,13 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import type { Result } from '@/Utils/Api/result';
+import { storeEndpoints } from '@/Utils/Api/routes/store_api';
 import { invoiceText as t } from './invoice_texts';
 import { InvoiceDisplayUnit } from './invoice_display_unit';
-import { InvoiceEntryUnitLoader, type EntryUnitLinks } from './invoice_entry_unit';
+import { InvoiceEntryUnitLoader, type EntryUnitLinks, type EntryUnitSetting } from './invoice_entry_unit';
 import { PreInvoiceModel } from './pre_invoice_model';
 import { AmountField, SelectedPaymentModel, validateSelectedPayments } from './selected_payment';
 
-function answer(data: unknown, status = 200): ApiResult {
-  return { isDone: status >= 200 && status < 300, httpStatus: status, apiMethod: 'x', data };
+type Read = Result<EntryUnitSetting, ApiFailure>;
+
+function answer(data: unknown, status = 200): Read {
+  return answerOf(storeEndpoints.getInvoiceEntryUnit, status, data);
 }
 
 function deferred<T>() {
@@ -16,11 +21,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setup(store: { id: string | undefined }, reads: Array<Promise<ApiResult>>) {
+function setup(store: { id: string | undefined }, reads: Array<Promise<Read>>) {
   const links: EntryUnitLinks = {
     activeStoreId: () => store.id,
     getInvoiceEntryUnit: vi.fn(() => reads.shift() ?? Promise.resolve(answer({ storeCurrency: 'IRT', invoiceEntryUnit: 'TMN' }))),
-    setInvoiceEntryUnit: vi.fn(async () => answer({})),
+    setInvoiceEntryUnit: vi.fn(async () => answerOf(storeEndpoints.setInvoiceEntryUnit, 200, {})),
     watchStore: () => undefined,
   };
   return { links, loader: new InvoiceEntryUnitLoader(links) };
@@ -67,7 +72,7 @@ describe('entry unit loading and switching', () => {
 
   it('rewrites rial back to toman on a store switch until the new answer', async () => {
     const store = { id: 's1' as string | undefined };
-    const pending = deferred<ApiResult>();
+    const pending = deferred<Read>();
     const { loader } = setup(store, [Promise.resolve(answer({ storeCurrency: 'IRR', invoiceEntryUnit: 'IRR' })), pending.promise]);
     const forms = [tab(['1,200'])];
     await loader.ensureLoaded({ forms });
@@ -81,7 +86,7 @@ describe('entry unit loading and switching', () => {
 
   it('shares a read in flight, also on a retry, and drops a late answer for a former store', async () => {
     const store = { id: 's1' as string | undefined };
-    const first = deferred<ApiResult>();
+    const first = deferred<Read>();
     const { loader, links } = setup(store, [first.promise, Promise.resolve(answer({ storeCurrency: 'USD' }))]);
     const a = loader.ensureLoaded();
     const b = loader.ensureLoaded({ forceRetry: true });

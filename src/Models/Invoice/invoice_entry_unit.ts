@@ -1,4 +1,6 @@
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import { isJsonMap } from '@/Utils/Json/json_reading';
 import { KivoService, obs, type Rx } from '@/Plugins/kivo';
 import { invoiceText as t } from './invoice_texts';
 import { InvoiceDisplayUnit, type EntryUnit } from './invoice_display_unit';
@@ -7,8 +9,8 @@ import type { PreInvoiceModel } from './pre_invoice_model';
 /** What the loader needs of the store: its setting's routes, the active store and its changes. */
 export interface EntryUnitLinks {
   activeStoreId(): string | undefined;
-  getInvoiceEntryUnit(): Promise<ApiResult>;
-  setInvoiceEntryUnit(unit: string): Promise<ApiResult>;
+  getInvoiceEntryUnit(): Promise<Result<EntryUnitSetting, ApiFailure>>;
+  setInvoiceEntryUnit(unit: string): Promise<Result<true, ApiFailure>>;
   /** Subscribes to store switches; undefined while the store controller is not registered. */
   watchStore(onChange: () => void): (() => void) | undefined;
 }
@@ -16,6 +18,24 @@ export interface EntryUnitLinks {
 type Forms = Iterable<PreInvoiceModel>;
 
 const SWITCHABLE_CURRENCIES = new Set(['IRT', 'IRR', 'TMN']);
+
+/** The store's entry unit as its setting reads: rial only for a store that keeps toman or rial. */
+export interface EntryUnitSetting {
+  readonly canSwitch: boolean;
+  readonly unit: EntryUnit;
+}
+
+export function readEntryUnitSetting(data: unknown): EntryUnitSetting | undefined {
+  if (!isJsonMap(data)) return undefined;
+  const currency = (typeof data['storeCurrency'] === 'string' ? data['storeCurrency'] : '').toUpperCase();
+  const canSwitch = SWITCHABLE_CURRENCIES.has(currency);
+  return { canSwitch, unit: canSwitch && data['invoiceEntryUnit'] === 'IRR' ? 'IRR' : 'TMN' };
+}
+
+/** A saved entry unit: the answer's body says nothing the loader needs. */
+export function readEntryUnitSaved(): true {
+  return true;
+}
 
 /**
  * The store's entry unit, loaded once per store: one read in flight per store, answers for a store
@@ -66,13 +86,9 @@ export class InvoiceEntryUnitLoader extends KivoService {
     try {
       const result = await this.links.getInvoiceEntryUnit();
       if (this.loadedStoreId !== storeId) return;
-      const data = result.data;
-      if (result.isDone && typeof data === 'object' && data !== null && !Array.isArray(data)) {
-        const answer = data as Record<string, unknown>;
-        const currency = (typeof answer['storeCurrency'] === 'string' ? answer['storeCurrency'] : '').toUpperCase();
-        InvoiceDisplayUnit.canSwitch.value = SWITCHABLE_CURRENCIES.has(currency);
-        const unit: EntryUnit = InvoiceDisplayUnit.canSwitch.value && answer['invoiceEntryUnit'] === 'IRR' ? 'IRR' : 'TMN';
-        this.applyLoadedUnit(unit, this.allForms());
+      if (result.ok) {
+        InvoiceDisplayUnit.canSwitch.value = result.value.canSwitch;
+        this.applyLoadedUnit(result.value.unit, this.allForms());
         this.loadError.value = null;
       } else {
         this.loadError.value = t('invoice_unit_load_failed');
@@ -120,7 +136,7 @@ export class InvoiceEntryUnitLoader extends KivoService {
     const storeId = this.loadedStoreId;
     try {
       const result = await this.links.setInvoiceEntryUnit(unit);
-      if (!result.isDone || this.loadedStoreId !== storeId) return false;
+      if (!result.ok || this.loadedStoreId !== storeId) return false;
       this.applyLoadedUnit(unit, this.allForms());
       return true;
     } catch {

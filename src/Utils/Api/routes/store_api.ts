@@ -1,6 +1,7 @@
 import type { ApiResult } from '../api_result';
 import type { ApiFailure } from '../api_failure';
 import type { Result } from '../result';
+import { readEntryUnitSaved, readEntryUnitSetting, type EntryUnitSetting } from '@/Models/Invoice/invoice_entry_unit';
 import type { BranchModel } from '@/Models/Store/branch_model';
 import { readBranch, readBranchChanged, readBranchList, readDefaultBranchSet, type BranchList } from '@/Models/Store/branch_answers';
 import { readMembershipRemoved, readThemeRecord, type MembershipRemoved } from '@/Models/Store/store_answers';
@@ -31,8 +32,8 @@ export const storeEndpoints = endpoints({
   updateThemeTypography: { controller: 'stores', method: 'PATCH', path: 'my/theme/typography', auth: true, read: readThemeRecord },
   resetTheme: { controller: 'stores', method: 'POST', path: 'my/theme/reset', auth: true, read: readThemeRecord },
   updateBusinessType: { controller: 'stores', method: 'PATCH', path: 'my/business-type', auth: true, read: readThemeRecord },
-  getInvoiceEntryUnit: { controller: 'stores', method: 'GET', path: 'my/invoice-entry-unit', auth: true },
-  setInvoiceEntryUnit: { controller: 'stores', method: 'PUT', path: 'my/accounting-settings', auth: true },
+  getInvoiceEntryUnit: { controller: 'stores', method: 'GET', path: 'my/invoice-entry-unit', auth: true, read: readEntryUnitSetting },
+  setInvoiceEntryUnit: { controller: 'stores', method: 'PUT', path: 'my/accounting-settings', auth: true, read: readEntryUnitSaved },
   getImportGuidance: { controller: 'stores', method: 'GET', path: 'my/defaults/import-guidance', auth: true },
   getDetailedPreview: { controller: 'stores', method: 'GET', path: 'my/defaults/detailed-preview', auth: true },
   seedDefaults: { controller: 'stores', method: 'POST', path: 'my/defaults/seed', auth: true },
@@ -108,13 +109,13 @@ export class StoreApi {
       body: { business_type: businessType, apply_default_theme: applyDefaultTheme },
     });
   }
-  getInvoiceEntryUnit(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.getInvoiceEntryUnit);
+  getInvoiceEntryUnit(): Promise<Result<EntryUnitSetting, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.getInvoiceEntryUnit);
   }
   /** Only "TMN" and "IRR" exist; anything else is the caller's fault and sends nothing. */
-  setInvoiceEntryUnit(unit: string): Promise<ApiResult> {
+  setInvoiceEntryUnit(unit: string): Promise<Result<true, ApiFailure>> {
     if (unit !== 'TMN' && unit !== 'IRR') throw new RangeError('unit: Expected TMN or IRR');
-    return RequestsUtil.callEndpoint(storeEndpoints.setInvoiceEntryUnit, { body: { invoiceEntryUnit: unit } });
+    return RequestsUtil.call(storeEndpoints.setInvoiceEntryUnit, { body: { invoiceEntryUnit: unit } });
   }
   getImportGuidance(): Promise<ApiResult> {
     return RequestsUtil.callEndpoint(storeEndpoints.getImportGuidance);
