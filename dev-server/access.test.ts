@@ -6,11 +6,11 @@ import { createDevServer } from './app';
 const { app } = await createDevServer({ log: () => {} });
 
 /** Routes of the signed-in user or of nobody; every other route the server has is a store route. */
-const NOT_STORE_ROUTES = [/^\/auth\//, /^\/invites\//, /^\/onboarding-quiz\//, /^\/stores\/?$/, /^\/stores\/:storeId\/membership$/, /^\/releases\//, /^\/analytics\//, /^\/health$/, /^\/probe\//, /^\/outside\//, /^\/uploads\//, /^\/files\//, /^\/users\/profile$/, /^\/referrals\//, /^\/__dev\//];
+const NOT_STORE_ROUTES = [/^\/auth\//, /^\/invites\//, /^\/onboarding-quiz\//, /^\/stores\/?$/, /^\/stores\/:storeId\/membership$/, /^\/releases\//, /^\/analytics\//, /^\/health$/, /^\/probe\//, /^\/outside\//, /^\/uploads\//, /^\/files\//, /^\/users\/profile$/, /^\/referrals\//, /^\/ai\/assistant\//, /^\/__dev\//];
 /** Store routes sent as POST that only read. */
 const POST_READS = ['/inventory/list', '/inventory/logs', '/vendors/search', '/visitors/search', '/customers/search', '/barcode/list', '/barcode/temp-list', '/invoices/filter', '/purchase-invoices/filter', '/accounting/logs', '/credit/ensure-account'];
-/** Store routes sent as POST that any member may call: a classification only reads, and a member marks only their own notifications read. */
-const MEMBER_POSTS = ['/ai/suggestions/classify', '/ai/suggestions/classify/ai', '/activity/notifications/read'];
+/** Store routes sent as POST that any member may call: a classification and the assistant's suggestions only read, and a member marks only their own notifications read. */
+const MEMBER_POSTS = ['/ai/suggestions/classify', '/ai/suggestions/classify/ai', '/ai/suggestions/context-actions', '/activity/notifications/read'];
 /**
  * Store routes that a cashier may also change: customers are made (not edited), and sales issued and
  * paid, at the till; a file goes up for any role that may change something, which a stock viewer may not.

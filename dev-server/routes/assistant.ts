@@ -191,9 +191,10 @@ const assistantRoutes: DevRouteModule = ({ app, store }) => {
     }),
   );
 
+  // Suggestions are for the store the user works in: a store route, as the screens' own reads.
   app.post(
     '/ai/suggestions/context-actions',
-    access.user((c) => c.json({ suggestions: [] })),
+    access.reads((c) => c.json({ suggestions: [] })),
   );
 
   const streamRoute = (task: boolean) =>
