@@ -1,3 +1,4 @@
+import { AssistantLocalStore } from '@/Services/Assistant/assistant_local_store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAST_SESSION_KEY, OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
@@ -154,6 +155,15 @@ describe('refresh timer', () => {
     expect(auth.refreshTimer).toBeDefined();
     await vi.advanceTimersByTimeAsync(lifetime - 60_000 - MAX_TIMER_DELAY_MS);
     expect(callRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets the assistant conversations of every store and user on the device', async () => {
+    const assistant = new AssistantLocalStore();
+    await assistant.writeChats({ storeId: 'store-1', userId: 'user-1' }, []);
+    await assistant.addDeletedId({ storeId: 'store-2', userId: 'user-1' }, 'c1');
+    expect(store.entries.has('assistant_chats:store-1:user-1')).toBe(true);
+    await service().clearLocalSession();
+    expect([...store.entries.keys()].filter((key) => key.startsWith('assistant') || key.startsWith('deleted_chat_ids'))).toEqual([]);
   });
 
   it('a timer of a cleared session never fires', async () => {
