@@ -6,14 +6,15 @@ import { VisitorsController } from '@/Controllers/Vendors/visitors_controller';
 import { UserStore } from '@/Models/Auth/user_store';
 import { Kivo, KivoController, RxList, type KivoClass } from '@/Plugins/kivo';
 import { ActiveStore, STORE_SCOPE } from '@/Services/Store/active_store';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints } from '@/Utils/Api/routes/auth_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { BranchManagerController } from './branch_manager_controller';
 import { StoreManagerController } from './store_manager_controller';
 import { defaultStoreSwitchLinks, type StoreSwitchLinks } from './store_switching';
 
 const storeJson = (id: string, role = 'manager') => ({ store_id: id, store_name: `فروشگاه ${id}`, role });
-const answer = (status: number, data?: unknown) => makeApiResult({ controller: 'auth', path: 'select-store', httpStatus: status, data });
+const answer = (status: number, data?: unknown) => answerOf(authEndpoints.selectStore, status, data);
 
 let manager: StoreManagerController;
 let box: KeyValueBox;

@@ -1,11 +1,11 @@
 import { Globals } from '@/Globals/globals';
-import { isJsonMap } from '@/Utils/Json/json_reading';
-import { SessionModel } from '@/Models/Auth/session_model';
+import type { SessionModel } from '@/Models/Auth/session_model';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { Kivo } from '@/Plugins/kivo';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { ActiveStore } from '@/Services/Store/active_store';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import type { StoreManagerController } from './store_manager_controller';
@@ -19,7 +19,7 @@ const log = createLog('StoreSwitching');
 
 /** What a store switch reaches outside the store manager; replaceable in tests. */
 export interface StoreSwitchLinks {
-  selectStore(storeId: string): Promise<ApiResult>;
+  selectStore(storeId: string): Promise<Result<SessionModel, ApiFailure>>;
   saveTokens(accessToken: string | undefined, refreshToken: string | undefined): Promise<void>;
   publishSession(session: SessionModel): void;
   syncModules(storeId: string): void;
@@ -73,8 +73,8 @@ export async function switchStore(manager: StoreManagerController, storeId: stri
   manager.isSwitching.value = true;
   try {
     const result = await links.selectStore(storeId);
-    if (!result.isDone || !isJsonMap(result.data)) return false;
-    const session = SessionModel.fromJson(result.data);
+    if (!result.ok) return false;
+    const session = result.value;
     await links.saveTokens(session.accessToken, session.refreshToken);
     links.publishSession(session);
     // The new tokens are bound to the target store, so its entry in the new session is the one to select.

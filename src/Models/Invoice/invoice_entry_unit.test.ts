@@ -2,17 +2,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { Result } from '@/Utils/Api/result';
-import { storeEndpoints } from '@/Utils/Api/routes/store_api';
 import { invoiceText as t } from './invoice_texts';
 import { InvoiceDisplayUnit } from './invoice_display_unit';
-import { InvoiceEntryUnitLoader, type EntryUnitLinks, type EntryUnitSetting } from './invoice_entry_unit';
+import { InvoiceEntryUnitLoader, readEntryUnitSaved, readEntryUnitSetting, type EntryUnitLinks, type EntryUnitSetting } from './invoice_entry_unit';
 import { PreInvoiceModel } from './pre_invoice_model';
 import { AmountField, SelectedPaymentModel, validateSelectedPayments } from './selected_payment';
 
 type Read = Result<EntryUnitSetting, ApiFailure>;
 
+// The store rows as the route class declares them (a model may not import a route class).
+const readRow = { controller: 'stores', method: 'GET', path: 'my/invoice-entry-unit', auth: true, read: readEntryUnitSetting } as const;
+const saveRow = { controller: 'stores', method: 'PUT', path: 'my/accounting-settings', auth: true, read: readEntryUnitSaved } as const;
+
 function answer(data: unknown, status = 200): Read {
-  return answerOf(storeEndpoints.getInvoiceEntryUnit, status, data);
+  return answerOf(readRow, status, data);
 }
 
 function deferred<T>() {
@@ -25,7 +28,7 @@ function setup(store: { id: string | undefined }, reads: Array<Promise<Read>>) {
   const links: EntryUnitLinks = {
     activeStoreId: () => store.id,
     getInvoiceEntryUnit: vi.fn(() => reads.shift() ?? Promise.resolve(answer({ storeCurrency: 'IRT', invoiceEntryUnit: 'TMN' }))),
-    setInvoiceEntryUnit: vi.fn(async () => answerOf(storeEndpoints.setInvoiceEntryUnit, 200, {})),
+    setInvoiceEntryUnit: vi.fn(async () => answerOf(saveRow, 200, {})),
     watchStore: () => undefined,
   };
   return { links, loader: new InvoiceEntryUnitLoader(links) };

@@ -32,7 +32,7 @@ export const authEndpoints = endpoints({
   refresh: { controller: 'auth', method: 'POST', path: 'refresh', auth: false },
   logout: { controller: 'auth', method: 'POST', path: 'logout', auth: false },
   profile: { controller: 'auth', method: 'GET', path: 'profile', auth: true, read: readSessionAnswer },
-  selectStore: { controller: 'auth', method: 'POST', path: 'select-store', auth: true },
+  selectStore: { controller: 'auth', method: 'POST', path: 'select-store', auth: true, read: readSessionAnswer },
   setPassword: { controller: 'auth', method: 'POST', path: 'set-password', auth: true, read: readPasswordSaved },
   changePassword: { controller: 'auth', method: 'POST', path: 'change-password', auth: true, read: readPasswordSaved },
   createStore: { controller: 'stores', method: 'POST', path: '', auth: true, read: readStoreCreated },
@@ -165,8 +165,9 @@ export class AuthApi {
   changePassword(currentPassword: string, newPassword: string): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.changePassword, { body: { current_password: currentPassword, new_password: newPassword } });
   }
-  selectStore(storeId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.selectStore, { body: { store_id: storeId } });
+  /** Answers the session bound to the chosen store. */
+  selectStore(storeId: string): Promise<Result<SessionModel, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.selectStore, { body: { store_id: storeId } });
   }
   /**
    * A retry carries the same `clientReference`, so the server answers it with the store it already
