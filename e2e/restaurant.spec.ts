@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
 
 // The restaurant of store-2, signed in as its owner.
@@ -76,4 +76,59 @@ test('a takeaway order found by the menu search is paid by card reader; a total 
   await expect(page.getByTestId('payment-sheet')).toBeHidden();
   const checkouts = await recordedRequests('POST', '/restaurant/orders/ro-100/checkout');
   expect(checkouts.map((request) => (request.body as { items: unknown }).items)).toEqual([[{ method: 'POS', amount: 107_910 }]]);
+});
+
+/** Starts an order on a table as another device would, with one dish. */
+async function openOrderElsewhere(tableId: string, dishId: string): Promise<void> {
+  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: 'user-13' }) })).json()) as { access_token: string };
+  const headers = { authorization: `Bearer ${session.access_token}`, 'x-store-id': 'store-2', 'content-type': 'application/json' };
+  const order = (await (await fetch(`${devServerUrl}/restaurant/orders`, { method: 'POST', headers, body: JSON.stringify({ table_id: tableId, order_type: 'DINE_IN', client_reference: `elsewhere-${tableId}` }) })).json()) as { id: string };
+  await fetch(`${devServerUrl}/restaurant/orders/${order.id}/items`, { method: 'POST', headers, body: JSON.stringify({ product_id: dishId, client_reference: `elsewhere-${tableId}-1` }) });
+}
+
+test('switching tables fast never shows one table\'s order under another', async ({ page }) => {
+  await openOrderElsewhere('rt-1', 'dish-1');
+  await openOrderElsewhere('rt-2', 'dish-8');
+  await injectFault({ method: 'GET', path: '/restaurant/orders/ro-100', delayMs: 800, times: 1 });
+  await openRestaurant(page);
+  await page.getByRole('button', { name: 'میز 1', exact: true }).click();
+  await page.getByRole('button', { name: 'میز 2', exact: true }).click();
+  await expect(page.getByTestId('order-panel')).toHaveAttribute('data-order', 'R-102');
+  // The late answer of table 1 arrives and is dropped.
+  await expect.poll(async () => (await recordedRequests('GET', '/restaurant/orders/ro-100')).length).toBe(1);
+  await page.waitForResponse((response) => response.url().endsWith('/restaurant/orders/ro-100'));
+  await expect(page.getByTestId('order-panel')).toHaveAttribute('data-order', 'R-102');
+  await expect(page.locator('[data-testid="line-فالوده"]')).toBeVisible();
+});
+
+test('a dish whose answer was lost after the server kept it is added once when sent again', async ({ page }) => {
+  await openOrderElsewhere('rt-1', 'dish-1');
+  await openRestaurant(page);
+  await page.getByRole('button', { name: 'میز 1', exact: true }).click();
+  await expect(page.getByTestId('order-panel')).toBeVisible();
+  await loseAnswerOnce(page, 'POST', '/restaurant/orders/ro-100/items');
+  await page.getByTestId('dish-dish-2').click();
+  await expect(page.getByText('ارسال دوبارهٔ آیتم‌های ثبت‌نشده')).toBeVisible();
+  // The request road's own dialog about the lost connection comes first.
+  await page.getByRole('button', { name: 'فهمیدم' }).click();
+  await page.getByText('ارسال دوبارهٔ آیتم‌های ثبت‌نشده').click();
+  await expect(page.locator('[data-testid="line-جوجه‌کباب"]')).toHaveAttribute('data-quantity', '1');
+  const posts = await recordedRequests('POST', '/restaurant/orders/ro-100/items');
+  const mine = posts.filter((request) => request.body?.['product_id'] === 'dish-2');
+  expect(mine).toHaveLength(2);
+  expect(mine[0]!.body?.['client_reference']).toBe(mine[1]!.body?.['client_reference']);
+});
+
+test('offline, a tap says the network is needed, and nothing is sent twice once back online', async ({ page, context }) => {
+  await openOrderElsewhere('rt-1', 'dish-1');
+  await openRestaurant(page);
+  await page.getByRole('button', { name: 'میز 1', exact: true }).click();
+  await expect(page.getByTestId('order-panel')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByTestId('dish-dish-3').click();
+  await expect(page.getByText('برای ثبت سفارش به اینترنت نیاز است؛ چیزی ثبت نشد').first()).toBeVisible();
+  await context.setOffline(false);
+  await page.getByText('ارسال دوبارهٔ آیتم‌های ثبت‌نشده').click();
+  await expect(page.locator('[data-testid="line-قرمه‌سبزی"]')).toHaveAttribute('data-quantity', '1');
+  expect((await recordedRequests('POST', '/restaurant/orders/ro-100/items')).filter((request) => request.body?.['product_id'] === 'dish-3')).toHaveLength(1);
 });
