@@ -4,7 +4,6 @@ import { DashboardController } from '@/Controllers/Dashboard/dashboard_controlle
 import { ExpensePaymentStatus, type ExpenseModel } from '@/Models/Expenses/expense_model';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
@@ -33,11 +32,6 @@ export const ExpenseActionTexts = {
   get irreversible(): string { return translate('expense_irreversible'); },
   get alreadyPaid(): string { return translate('expense_already_paid'); },
 };
-
-/** The server's text of a refusal, else the action's own failure text (also with no answer at all). */
-function refusalText(failure: ApiFailure, fallbackKey: string): string {
-  return failure.kind === 'network' || failure.kind === 'timeout' ? translate(fallbackKey) : failureText(failure, fallbackKey);
-}
 
 /** Which actions apply to an expense, in the sheet's order: three to five of them. */
 export function expenseActionsFor(expense: ExpenseModel): ExpenseActionKey[] {
@@ -139,7 +133,7 @@ export abstract class ManageExpenseController extends AiAwareControllerMixin(Fet
     try {
       const result = await this.links.api.deleteExpense(expense.id);
       if (!result.ok) {
-        void ViewUtils.showErrorDialog(refusalText(result, 'expense_delete_failed'));
+        void ViewUtils.showErrorDialog(failureText(result, 'expense_delete_failed', { noAnswer: 'fallback' }));
         return;
       }
       void ViewUtils.showSuccessDialog(ExpenseActionTexts.deleted);
@@ -161,7 +155,7 @@ export abstract class ManageExpenseController extends AiAwareControllerMixin(Fet
     try {
       const result = await this.links.api.stopRecurring(expense.id);
       if (!result.ok) {
-        void ViewUtils.showErrorDialog(refusalText(result, 'stop_recurrence_error'));
+        void ViewUtils.showErrorDialog(failureText(result, 'stop_recurrence_error', { noAnswer: 'fallback' }));
         return;
       }
       void ViewUtils.showSuccessDialog(translate('recurrence_stopped'));
