@@ -15,6 +15,7 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { PersianUtils } from '@/Utils/Localization/persian_utils';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { wiringSlot } from '@/Utils/wiring_slot';
 import {
   AssistantStreamReducer,
   extractToolCallsFromPayload,
@@ -124,16 +125,17 @@ export function defaultAssistantLinks(api: AssistantRoutes): AssistantLinks {
   };
 }
 
-let appLinks: (() => Partial<AssistantLinks>) | undefined;
+/** The app's pieces above the engine: the AI context, the route, the store and user. */
+const appLinks = wiringSlot<() => Partial<AssistantLinks>>('assistant engine links');
 
-/** Start-up gives the engine the app's pieces above it: the AI context, the route, the store and user. */
+/** Start-up gives the engine the app's pieces above it. */
 export function provideAssistantLinks(links: () => Partial<AssistantLinks>): void {
-  appLinks = links;
+  appLinks.provide(links);
 }
 
 /** The one engine of the app, made on first use by whichever screen needs it. */
 export function findAssistantController(): AssistantController {
-  return Kivo.putIfAbsent(AssistantController, () => new AssistantController({ ...defaultAssistantLinks(new AssistantApi()), ...appLinks?.() }));
+  return Kivo.putIfAbsent(AssistantController, () => new AssistantController({ ...defaultAssistantLinks(new AssistantApi()), ...appLinks.find()?.() }));
 }
 
 export interface SendOptions {
