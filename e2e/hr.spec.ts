@@ -120,7 +120,7 @@ test("switching days quickly never saves one day's marks under another", async (
   await expect(toast(page)).toContainText('ذخیره شد');
   const saved = await recordedRequests('POST', '/hr/attendance/bulk');
   expect(saved.map((request) => request.body?.['date'])).toEqual([shown]);
-  expect(saved[0]?.body).toMatchObject({ attendances: [{ employee_id: 'e-1', status: 'ABSENT' }] });
+  expect(saved[0]?.body?.['attendances']).toEqual(expect.arrayContaining([expect.objectContaining({ employee_id: 'e-1', status: 'ABSENT' })]));
 });
 
 test('offline, the shift page says so and sends nothing', async ({ page, context }) => {

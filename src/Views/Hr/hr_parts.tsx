@@ -2,7 +2,9 @@ import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import type { HrTone } from '@/Models/Hr/hr_value_sets';
 import { hrAmountDigits } from '@/Models/Hr/hr_amounts';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableShade } from '@/Utils/Color/contrast';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
@@ -14,10 +16,10 @@ export function hrPageLinks(): HrPageLinks {
   return defaultHrPageLinks({ showBusy: (text) => (text === undefined ? LoadingOverlay.show() : LoadingOverlay.show(text)), dismissBusy: () => LoadingOverlay.dismiss() });
 }
 
+/** A tone's colour as text on the cards: the nearest shade that reads on the card in either theme. */
 export function toneColor(tone: HrTone): string {
   if (tone === 'main') return ColorUtils.mainText.css;
-  if (tone === 'grey') return ColorUtils.gray.css;
-  return ColorUtils[tone].css;
+  return cssColor(readableShade(tone === 'grey' ? ColorUtils.gray : ColorUtils[tone], ColorUtils.cardColor.value));
 }
 
 /** An amount with the currency word: "1,234 تومان". */
@@ -46,7 +48,7 @@ export function Stat({ label, value, highlight = false, testId }: { label: strin
 }
 
 export function Card({ children, testId, onTap }: { children: ReactNode; testId?: string; onTap?: () => void }) {
-  const style = { background: ColorUtils.cardColor.css, color: ColorUtils.black.css, borderRadius: 10, padding: 14, margin: '8px 12px', display: 'block', width: 'calc(100% - 24px)', textAlign: 'start' as const, border: 'none', font: 'inherit' };
+  const style = { background: ColorUtils.cardColor.css, color: ColorUtils.black.css, borderRadius: 10, padding: 14, margin: '8px 12px', display: 'block', width: 'calc(100% - 24px)', boxSizing: 'border-box' as const, textAlign: 'start' as const, border: 'none', font: 'inherit' };
   return onTap ? (
     <button type="button" data-testid={testId} onClick={onTap} style={{ ...style, cursor: 'pointer' }}>
       {children}
@@ -87,7 +89,7 @@ export function Field({ label, value, onChange, testId, error, numeric = false, 
         dir={numeric ? 'ltr' : LocaleSettings.textDirection}
         onChange={(event) => onChange(event.target.value)}
         aria-invalid={error !== undefined}
-        style={{ minHeight: 44, borderRadius: 8, border: `1px solid ${error === undefined ? ColorUtils.gray.css : ColorUtils.red.css}`, padding: '0 10px', font: 'inherit', fontSize: 15, background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}
+        style={{ boxSizing: 'border-box', minHeight: 44, borderRadius: 8, border: `1px solid ${error === undefined ? ColorUtils.gray.css : ColorUtils.red.css}`, padding: '0 10px', font: 'inherit', fontSize: 15, background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}
       />
       {error !== undefined && (
         <span role="alert" data-testid={`${testId}-error`} style={{ color: ColorUtils.red.css, fontSize: 12 }}>

@@ -115,7 +115,7 @@ export function LeaveLoanScreen() {
   const add = () => void showBaseBottomSheet(tab === 'loans' ? <LoanSheet controller={controller} /> : <LeaveSheet controller={controller} />, translate(tab === 'loans' ? 'hr_new_loan' : 'hr_new_leave_request'));
   return (
     <HrFrame testId="hr-leave-screen" title={translate('hr_leave_and_loans')} bottom={<ActionButton testId="leave-loan-add" text={translate('hr_add')} onTap={add} />}>
-      <div role="tablist" style={{ display: 'flex', gap: 8, padding: '8px 12px' }}>
+      <div style={{ display: 'flex', gap: 8, padding: '8px 12px' }}>
         {(['leave', 'loans'] as const).map((key) => (
           <ActionButton key={key} testId={`tab-${key}`} variant={tab === key ? 'contained' : 'outlined'} text={translate(key === 'leave' ? 'hr_leave_requests' : 'hr_loans')} onTap={() => setTab(key)} />
         ))}
