@@ -1,7 +1,15 @@
-import type { ApiResult } from '../api_result';
 import type { ApiFailure } from '../api_failure';
 import type { Result } from '../result';
 import { readEntryUnitSaved, readEntryUnitSetting, type EntryUnitSetting } from '@/Models/Invoice/invoice_entry_unit';
+import {
+  readDefaultsSeeded,
+  readDetailedPreview,
+  readImportGuidance,
+  readSelectiveImportResult,
+  type DetailedPreviewResponse,
+  type ImportGuidanceResponse,
+  type SelectiveImportResult,
+} from '@/Models/Onboarding/seed_data_records';
 import type { BranchModel } from '@/Models/Store/branch_model';
 import { readBranch, readBranchChanged, readBranchList, readDefaultBranchSet, type BranchList } from '@/Models/Store/branch_answers';
 import { readMembershipRemoved, readThemeRecord, type MembershipRemoved } from '@/Models/Store/store_answers';
@@ -34,16 +42,16 @@ export const storeEndpoints = endpoints({
   updateBusinessType: { controller: 'stores', method: 'PATCH', path: 'my/business-type', auth: true, read: readThemeRecord },
   getInvoiceEntryUnit: { controller: 'stores', method: 'GET', path: 'my/invoice-entry-unit', auth: true, read: readEntryUnitSetting },
   setInvoiceEntryUnit: { controller: 'stores', method: 'PUT', path: 'my/accounting-settings', auth: true, read: readEntryUnitSaved },
-  getImportGuidance: { controller: 'stores', method: 'GET', path: 'my/defaults/import-guidance', auth: true },
-  getDetailedPreview: { controller: 'stores', method: 'GET', path: 'my/defaults/detailed-preview', auth: true },
-  seedDefaults: { controller: 'stores', method: 'POST', path: 'my/defaults/seed', auth: true },
-  selectiveImport: { controller: 'stores', method: 'POST', path: 'my/defaults/selective-import', auth: true },
+  getImportGuidance: { controller: 'stores', method: 'GET', path: 'my/defaults/import-guidance', auth: true, read: readImportGuidance },
+  getDetailedPreview: { controller: 'stores', method: 'GET', path: 'my/defaults/detailed-preview', auth: true, read: readDetailedPreview },
+  seedDefaults: { controller: 'stores', method: 'POST', path: 'my/defaults/seed', auth: true, read: readDefaultsSeeded },
+  selectiveImport: { controller: 'stores', method: 'POST', path: 'my/defaults/selective-import', auth: true, read: readSelectiveImportResult },
   removeMembership: { controller: 'stores', method: 'DELETE', path: ':storeId/membership', auth: true, read: readMembershipRemoved },
 });
 
 export type InvoiceEntryUnit = 'TMN' | 'IRR';
 
-/** The store server's "stores" controller. The settings and branch rows are read by their readers; the other answers are handed back as they came. */
+/** The store server's "stores" controller, each row read by its reader. */
 export class StoreApi {
   getMySettings(): Promise<Result<StoreSettingsAnswer, ApiFailure>> {
     return RequestsUtil.call(storeEndpoints.getMySettings);
@@ -117,17 +125,18 @@ export class StoreApi {
     if (unit !== 'TMN' && unit !== 'IRR') throw new RangeError('unit: Expected TMN or IRR');
     return RequestsUtil.call(storeEndpoints.setInvoiceEntryUnit, { body: { invoiceEntryUnit: unit } });
   }
-  getImportGuidance(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.getImportGuidance);
+  getImportGuidance(): Promise<Result<ImportGuidanceResponse, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.getImportGuidance);
   }
-  getDetailedPreview(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.getDetailedPreview);
+  getDetailedPreview(): Promise<Result<DetailedPreviewResponse, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.getDetailedPreview);
   }
-  seedDefaults(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.seedDefaults);
+  seedDefaults(): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.seedDefaults);
   }
-  selectiveImport(body: { selectedCategoryGroups: readonly unknown[]; selectedAttributeGroups: readonly unknown[] }): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(storeEndpoints.selectiveImport, { body });
+  /** Both lists always go, in the order chosen, possibly empty. */
+  selectiveImport(body: { selectedCategoryGroups: readonly string[]; selectedAttributeGroups: readonly string[] }): Promise<Result<SelectiveImportResult, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.selectiveImport, { body });
   }
   removeMembership(storeId: string): Promise<Result<MembershipRemoved, ApiFailure>> {
     return RequestsUtil.call(storeEndpoints.removeMembership, { params: { storeId } });
