@@ -4,7 +4,6 @@ import { isJsonMap } from '@/Utils/Json/json_reading';
 import type { KeyValueBox } from '@/Utils/Storage/key_value_box';
 
 export const RECEIPT_METHODS = ['CASH', 'POS', 'BANK_TRANSFER', 'CHEQUE'] as const;
-export type ReceiptMethod = (typeof RECEIPT_METHODS)[number];
 
 /** The largest amount one receipt takes: the server keeps it as a signed 32-bit number. */
 export const MAX_RECEIPT_AMOUNT = 2_147_483_647;
