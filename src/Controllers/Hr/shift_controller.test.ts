@@ -17,7 +17,7 @@ function controllerWith(close: () => Promise<Result<ShiftReport | null, ApiFailu
     startShift: vi.fn(async () => ok(true as const)),
     cashDrop: vi.fn(async () => ok(true as const)),
     xReport: vi.fn(async () => ok(readShiftReport({ expectedCash: 300_000 }))),
-    closeShift: vi.fn(close),
+    closeShift: vi.fn((_id: string, _counted: number, _reference: string) => close()),
   };
   const controller = Kivo.put(new ShiftController({ api, can: () => true, ui }));
   return { controller, api, ui };
