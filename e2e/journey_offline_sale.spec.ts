@@ -126,7 +126,10 @@ for (const mode of THEMES) {
       const body = sent[0]!.body!;
       expect(String(body['client_reference'])).toMatch(/^offline_/);
       expect(body['items']).toEqual([expect.objectContaining({ inventory_id: stockId, quantity: 1, unit_price: PRICE })]);
+      // The app answers a back press by putting its spare history entry back; a second press that
+      // comes before that lands outside its pages, so the next press waits for the first's page.
       await page.goBack();
+      await expect(topPage(page).getByRole('heading', { name: 'فاکتور فروش', exact: true })).toBeVisible();
       await page.goBack();
       await expect(topPage(page).getByRole('heading', { name: 'داشبورد', exact: true })).toBeVisible();
       await expect(dashboardCard(page, 'فروش امروز')).toContainText(money(salesBefore + PRICE), { timeout: 15_000 });

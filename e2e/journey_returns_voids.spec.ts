@@ -112,7 +112,10 @@ for (const mode of THEMES) {
 
     await test.step("today's returns and voided reports list them", async () => {
       // The list and the sale screen under it, then the dashboard.
+      // The app answers a back press by putting its spare history entry back; a second press that
+      // comes before that lands outside its pages, so the next press waits for the first's page.
       await page.goBack();
+      await expect(topPage(page).getByRole('heading', { name: 'فاکتور فروش', exact: true })).toBeVisible();
       await page.goBack();
       await expect(topPage(page).getByRole('heading', { name: 'داشبورد', exact: true })).toBeVisible();
       await page.getByRole('navigation').getByRole('button', { name: 'گزارش‌ها' }).click();
