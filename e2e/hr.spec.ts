@@ -228,3 +228,18 @@ test('a loan and a leave request are filed once and approved from their tabs', a
   await expect(page.getByTestId('loan-status')).toHaveText('در حال پرداخت');
   expect((await recordedRequests('POST', '/hr/loans/ln-2/approve'))[0]?.body).toMatchObject({ payment_method: 'bank' });
 });
+
+test('the team menu opens the hub, the hub opens the payroll team, and a member opens the payroll file', async ({ page }) => {
+  await openHub(page);
+  await page.getByTestId('hr-card-employees').click();
+  await expect(page.getByTestId('member-card').first()).toBeVisible();
+  await page.getByTestId('member-card').filter({ hasText: 'رضا کریمی' }).click();
+  await page.getByTestId('member-payroll-file').click();
+  await expect(page.getByTestId('hr-employee')).toContainText('رضا کریمی');
+  await expect(page.getByTestId('hr-employee-salary')).toHaveText('150,000,000 تومان');
+  await page.goBack();
+  await page.goBack();
+  await page.getByTestId('team-menu').click();
+  await page.getByTestId('team-menu-payroll').click();
+  await expect(page.getByTestId('hr-hub').last()).toBeVisible();
+});
