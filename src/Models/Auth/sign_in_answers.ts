@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 
 /** A code sent (to the phone of a signed-in account, or for the second factor): any 2xx is sent. */
 export function readCodeSent(): true {
@@ -17,4 +17,29 @@ export function readRecoveryStepDone(): true {
  */
 export function readSignInRecord(data: unknown): JsonMap | undefined {
   return isJsonMap(data) ? data : undefined;
+}
+
+/** The pair a refresh hands back, with the user when the server sent one. */
+export interface RefreshedTokens {
+  readonly accessToken: string;
+  /** Absent when the server keeps the refresh token it was sent. */
+  readonly refreshToken: string | undefined;
+  readonly user: JsonMap | undefined;
+}
+
+/** A refresh answer; undefined without an access token, and a token that is no text refuses it. */
+export function readRefreshedTokens(data: unknown): RefreshedTokens | undefined {
+  if (!isJsonMap(data)) return undefined;
+  const accessToken = data['access_token'];
+  if (accessToken === undefined || accessToken === null) return undefined;
+  if (typeof accessToken !== 'string') throw new RecordReadError('"access_token" is not text');
+  const nextRefresh = data['refresh_token'];
+  if (nextRefresh !== undefined && nextRefresh !== null && typeof nextRefresh !== 'string') throw new RecordReadError('"refresh_token" is not text');
+  const user = data['user'];
+  return { accessToken, refreshToken: typeof nextRefresh === 'string' ? nextRefresh : undefined, user: isJsonMap(user) ? user : undefined };
+}
+
+/** A sign-out the server took: nothing in its answer matters. */
+export function readLoggedOut(): true {
+  return true;
 }

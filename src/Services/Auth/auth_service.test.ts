@@ -1,7 +1,8 @@
 import { AssistantLocalStore } from '@/Services/Assistant/assistant_local_store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAST_SESSION_KEY, OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints } from '@/Utils/Api/routes/auth_api';
 import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { AuthService, MAX_TIMER_DELAY_MS, type AuthServiceLinks, type LockManagerLike, type SessionChannel } from './auth_service';
@@ -18,20 +19,26 @@ function tokenExpiringIn(ms: number): string {
   return jwt({ sub: 'u1', exp: Math.floor((Date.now() + ms) / 1000) });
 }
 
-function answer(httpStatus: number, data?: unknown): ApiResult {
-  return makeApiResult({ controller: 'auth', path: 'refresh', httpStatus, data });
+function answer(httpStatus: number, data?: unknown) {
+  return answerOf(authEndpoints.refresh, httpStatus, data);
+}
+
+type RefreshAnswer = ReturnType<typeof answer>;
+
+function loggedOut() {
+  return answerOf(authEndpoints.logout, 200, {});
 }
 
 /** One refresh request that the test answers when it likes. */
 function pendingRefresh() {
-  let settle: (result: ApiResult) => void = () => {};
+  let settle: (result: RefreshAnswer) => void = () => {};
   const callRefresh = vi.fn(
     () =>
-      new Promise<ApiResult>((resolve) => {
+      new Promise<RefreshAnswer>((resolve) => {
         settle = resolve;
       }),
   );
-  return { callRefresh, answer: (result: ApiResult) => settle(result) };
+  return { callRefresh, answer: (result: RefreshAnswer) => settle(result) };
 }
 
 /** Serialises callbacks per name like navigator.locks, shared by the "tabs" of a test. */
@@ -199,7 +206,7 @@ describe('refreshSession', () => {
 
   // Only the refresh route's own refusal ends the session; an answer that never came leaves the
   // pair for the next try (the server's reuse window answers the same refresh token again).
-  it.each<[string, () => Promise<ApiResult>, boolean]>([
+  it.each<[string, () => Promise<RefreshAnswer>, boolean]>([
     ['401 rejects', async () => answer(401, { message: 'invalid' }), true],
     ['500 does not', async () => answer(500), false],
     ['403 does not', async () => answer(403, { message: 'x' }), false],
@@ -308,7 +315,7 @@ describe('across tabs', () => {
     await store.write('token', 'old');
     const locks = fakeLocks();
     const pending = pendingRefresh();
-    const callLogout = vi.fn(async () => answer(200));
+    const callLogout = vi.fn(async () => loggedOut());
     const tabA = service({ locks: () => locks, callLogout });
     const tabB = service({ locks: () => locks, callRefresh: pending.callRefresh });
     const refreshing = tabB.refreshSession();
@@ -346,7 +353,7 @@ describe('across tabs', () => {
     await store.write('refresh_token', 'r1');
     const locks = fakeLocks();
     void locks.request('merxora-token-refresh', {}, () => new Promise<void>(() => {}));
-    const callLogout = vi.fn(async () => answer(200));
+    const callLogout = vi.fn(async () => loggedOut());
     const auth = service({ locks: () => locks, callLogout });
     const signingOut = auth.logout();
     await vi.advanceTimersByTimeAsync(31_000);
@@ -360,7 +367,7 @@ describe('across tabs', () => {
     await store.write('refresh_token', 'r1');
     await store.write('token', tokenExpiringIn(3_600_000));
     const hub = channelHub();
-    const tabA = service({ openSessionChannel: hub, callLogout: async () => answer(200) });
+    const tabA = service({ openSessionChannel: hub, callLogout: async () => loggedOut() });
     const tabBLinks = { clearSessionGlobals: vi.fn(), openSignIn: vi.fn(), clearAnalyticsSession: vi.fn(async () => {}) };
     const callRefresh = vi.fn(async () => answer(200, { access_token: 'x' }));
     const tabB = service({ openSessionChannel: hub, callRefresh, ...tabBLinks });
@@ -418,7 +425,7 @@ describe('storing and clearing', () => {
     vi.useFakeTimers();
     await store.write('refresh_token', 'r1');
     await store.write('token', 't');
-    const callLogout = vi.fn(async () => answer(200));
+    const callLogout = vi.fn(async () => loggedOut());
     const clearCachedSession = vi.fn(async () => {
       throw new Error('idb closed');
     });

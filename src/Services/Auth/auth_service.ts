@@ -1,7 +1,9 @@
 import { AssistantLocalStore } from '@/Services/Assistant/assistant_local_store';
 import { Globals } from '@/Globals/globals';
 import { Kivo, KivoService } from '@/Plugins/kivo';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import type { RefreshedTokens } from '@/Models/Auth/sign_in_answers';
 import { AuthRoutes } from '@/Utils/Api/routes/auth_api';
 import { clearAllDraftPointers } from '@/Models/ProductWizard/draft_pointer';
 import { AppResumeState } from '@/Utils/Resume/app_resume_state';
@@ -25,8 +27,8 @@ export interface SessionChannel {
 
 /** What the token service reaches outside itself; start-up and tests replace any of them. */
 export interface AuthServiceLinks {
-  callRefresh(refreshToken: string): Promise<ApiResult>;
-  callLogout(refreshToken: string): Promise<ApiResult>;
+  callRefresh(refreshToken: string): Promise<Result<RefreshedTokens, ApiFailure>>;
+  callLogout(refreshToken: string): Promise<Result<true, ApiFailure>>;
   locks(): LockManagerLike | undefined;
   clearRememberedRoute(): Promise<void>;
   /** Forgets where an interrupted product creation stood, so the next person is not offered it. */
@@ -369,29 +371,26 @@ export class AuthService extends KivoService {
 
     const result = await this.links.callRefresh(refreshToken);
     if (generation !== this.sessionGeneration) return this.discard();
-    const data = result.data;
-    if (result.isDone && isJsonMap(data) && data['access_token'] !== undefined && data['access_token'] !== null) {
-      const accessToken = data['access_token'];
-      if (typeof accessToken !== 'string') throw new TypeError('"access_token" is not text');
-      const nextRefresh = data['refresh_token'];
-      if (nextRefresh !== undefined && nextRefresh !== null && typeof nextRefresh !== 'string') throw new TypeError('"refresh_token" is not text');
-      const user = data['user'];
+    if (result.ok) {
+      const { accessToken, refreshToken: nextRefresh, user } = result.value;
       // Written only while the stored pair is still the one this refresh spent: a sign-out, a new
       // sign-in or a store switch since then must not be undone by this older answer.
       const storedNow = await StorageUtils.getRefreshToken();
       if (generation !== this.sessionGeneration) return this.discard();
       if (storedNow !== refreshToken) return this.adoptStoredPair(storedNow, generation);
       await StorageUtils.setToken(accessToken);
-      if (typeof nextRefresh === 'string') await StorageUtils.setRefreshToken(nextRefresh);
-      if (isJsonMap(user)) await StorageUtils.setUser(user);
+      if (nextRefresh !== undefined) await StorageUtils.setRefreshToken(nextRefresh);
+      if (user !== undefined) await StorageUtils.setUser(user);
       if (generation !== this.sessionGeneration) return this.discard();
       this.finishRefresh(accessToken);
       this.scheduleTokenRefresh(accessToken);
       log.info('Token refreshed successfully');
       return accessToken;
     }
-    this.refreshRejected = result.httpStatus === 401;
-    log.warn(`Token refresh failed with HTTP ${result.httpStatus}`);
+    // Only the refresh route's own 401 spends the session; a refresh row sends no token, so the road
+    // does not refresh it again.
+    this.refreshRejected = result.status === 401;
+    log.warn(`Token refresh failed (${result.kind}${result.status !== undefined ? ` ${result.status}` : ''})`);
     this.finishRefresh(undefined);
     return undefined;
   }

@@ -6,7 +6,7 @@ import type { Result } from '../result';
 import { readSessionAnswer, type SessionModel } from '@/Models/Auth/session_model';
 import { readPasswordSaved } from '@/Models/Account/profile_answers';
 import { readStoreCreated, type StoreCreated } from '@/Models/Store/store_answers';
-import { readCodeSent, readRecoveryStepDone, readSignInRecord } from '@/Models/Auth/sign_in_answers';
+import { readCodeSent, readLoggedOut, readRecoveryStepDone, readRefreshedTokens, readSignInRecord, type RefreshedTokens } from '@/Models/Auth/sign_in_answers';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { RequestsUtil } from '../requests_util';
 import { InvitesApi } from './invites_api';
@@ -29,8 +29,8 @@ export const authEndpoints = endpoints({
   forgotPasswordPhone: { controller: 'auth', method: 'POST', path: 'forgot-password-phone', auth: false, read: readRecoveryStepDone },
   verifyResetCode: { controller: 'auth', method: 'POST', path: 'verify-reset-code', auth: false, read: readRecoveryStepDone },
   resetPassword: { controller: 'auth', method: 'POST', path: 'reset-password', auth: false, read: readRecoveryStepDone },
-  refresh: { controller: 'auth', method: 'POST', path: 'refresh', auth: false },
-  logout: { controller: 'auth', method: 'POST', path: 'logout', auth: false },
+  refresh: { controller: 'auth', method: 'POST', path: 'refresh', auth: false, read: readRefreshedTokens },
+  logout: { controller: 'auth', method: 'POST', path: 'logout', auth: false, read: readLoggedOut },
   profile: { controller: 'auth', method: 'GET', path: 'profile', auth: true, read: readSessionAnswer },
   selectStore: { controller: 'auth', method: 'POST', path: 'select-store', auth: true, read: readSessionAnswer },
   setPassword: { controller: 'auth', method: 'POST', path: 'set-password', auth: true, read: readPasswordSaved },
@@ -148,11 +148,11 @@ export class AuthApi {
   resetPassword(code: string, newPassword: string, channel: ResetChannel): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.resetPassword, { body: { code: toAsciiDigits(code), new_password: newPassword, ...channelBody(channel) } });
   }
-  refreshToken(refreshToken: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.refresh, { body: { refresh_token: refreshToken } });
+  refreshToken(refreshToken: string): Promise<Result<RefreshedTokens, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.refresh, { body: { refresh_token: refreshToken } });
   }
-  logout(refreshToken: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.logout, { body: { refresh_token: refreshToken } });
+  logout(refreshToken: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.logout, { body: { refresh_token: refreshToken } });
   }
   /** The signed-in user's profile, read as the session it describes. */
   check(): Promise<Result<SessionModel, ApiFailure>> {
