@@ -221,3 +221,26 @@ test('the page names its icon, and the icon is served', async ({ page }) => {
   expect(href).toBeTruthy();
   expect((await page.request.get(href!)).status()).toBe(200);
 });
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`the restaurant hub, waiter, settings and quick-start sheet (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000013');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('quick-restaurant_pos').click();
+    await expect(page.getByTestId('tables-grid')).toBeVisible();
+    await checkScreen(page, mode, 'restaurant_waiter', page.locator('[role="tab"], [data-testid^="table-actions-"]'));
+    await page.getByRole('button', { name: 'میز 1', exact: true }).click();
+    await page.getByTestId('selected-table').getByText('شروع سفارش').click();
+    await page.getByTestId('dish-dish-1').click();
+    await expect(page.locator('[data-testid="line-چلوکباب کوبیده"]')).toBeVisible();
+    await checkScreen(page, mode, 'restaurant_order', page.getByTestId('order-panel').getByRole('button'));
+    await page.keyboard.press('F10');
+    await expect(page.getByTestId('restaurant-quick-start')).toBeVisible();
+    await checkScreen(page, mode, 'restaurant_quick_start', page.getByTestId('restaurant-quick-start').getByRole('button'));
+    await page.getByText('فعلاً رد شو').click();
+    await page.keyboard.press('Control+s');
+    await expect(page.getByTestId('settings-section-INSIDE')).toBeVisible();
+    await checkScreen(page, mode, 'restaurant_settings', page.getByTestId('restaurant-settings').locator('[role="tab"]'));
+  });
+}

@@ -18,7 +18,8 @@ import IconButton from '@mui/material/IconButton';
 import { useState, type ComponentType, type CSSProperties } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
-import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
+import { cssColor, swatchOf, withOpacity, type Argb } from '@/Utils/Color/color';
+import { readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { RouteNames } from '@/Utils/route_names';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -81,7 +82,7 @@ export function RestaurantOnboardingSheet() {
           <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{translate('restaurant_quick_start')}</h2>
           <span style={{ fontSize: 12, color: grey }}>{translate('restaurant_quick_start_hint')}</span>
         </span>
-        <IconButton aria-label={translate('close')} onClick={() => Kivo.back()} style={{ color: grey }}>
+        <IconButton aria-label={translate('close')} onClick={() => Kivo.back()} style={{ color: grey, width: 44, height: 44 }}>
           <Close />
         </IconButton>
       </div>
@@ -119,7 +120,7 @@ export function RestaurantOnboardingSheet() {
         ))}
       </div>
       <div style={{ padding: 16, borderTop: `1px solid ${ColorUtils.borderGrey.css}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-        <SoftButton text={translate(current.actionLabel)} color={current.color} icon={current.action === 'done' ? CheckCircle : EastRounded} fill onTap={() => handleAction(current.action)} />
+        <SoftButton text={translate(current.actionLabel)} color={readableShade(swatchOf(current.color), 0xffffffff)} icon={current.action === 'done' ? CheckCircle : EastRounded} fill onTap={() => handleAction(current.action)} />
         {current.action !== 'done' && (
           <button type="button" onClick={() => Kivo.back()} style={{ border: 'none', background: 'transparent', color: grey, fontSize: 13, font: 'inherit', minHeight: 44, cursor: 'pointer' }}>
             {translate('skip_for_now')}

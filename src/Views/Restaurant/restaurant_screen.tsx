@@ -89,13 +89,13 @@ export function RestaurantScreen({ initialMode = 'waiter' }: { initialMode?: Res
           <span style={{ fontSize: 11, color: grey }}>{translate('waiter')}</span>
         </span>
         <span data-testid="restaurant-clock" style={{ fontSize: 13, fontWeight: 600, fontFamily: 'monospace', padding: '4px 10px', borderRadius: 20, background: ColorUtils.bgColor.css }}>{clock}</span>
-        <IconButton aria-label={translate('refresh')} title={translate('refresh')} onClick={() => setDrawn((count) => count + 1)} style={{ color: grey }}>
+        <IconButton aria-label={translate('refresh')} title={translate('refresh')} onClick={() => setDrawn((count) => count + 1)} style={{ color: grey, width: 44, height: 44 }}>
           <Refresh />
         </IconButton>
-        <IconButton aria-label={translate('help')} title={`F10 - ${translate('help')}`} onClick={showRestaurantQuickStart} style={{ color: grey }}>
+        <IconButton aria-label={translate('help')} title={`F10 - ${translate('help')}`} onClick={showRestaurantQuickStart} style={{ color: grey, width: 44, height: 44 }}>
           <HelpOutline />
         </IconButton>
-        <IconButton aria-label={translate('settings')} title={`Ctrl+S - ${translate('settings')}`} onClick={openRestaurantSettings} style={{ color: grey }}>
+        <IconButton aria-label={translate('settings')} title={`Ctrl+S - ${translate('settings')}`} onClick={openRestaurantSettings} style={{ color: grey, width: 44, height: 44 }}>
           <Settings />
         </IconButton>
       </header>

@@ -9,7 +9,7 @@ import { TableSection, TableSections, type SectionMember } from '@/Models/Restau
 import { stationColor, type KitchenStation, type RestaurantTable } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import { newClientReference } from '@/Utils/client_reference';
-import { cssColor, parseHexArgb, withOpacity } from '@/Utils/Color/color';
+import { blendOver, cssColor, parseHexArgb, swatchOf, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -18,7 +18,12 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
 import { GlobalError } from '@/Widgets/state_views';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { ManagementFrame, PageSpinner } from '@/Views/Inventory/management_frame';
+import { PageSpinner } from '@/Views/Inventory/management_frame';
+import IconButton from '@mui/material/IconButton';
+import { backIcon } from '@/Widgets/kit_icons';
+import { useWindowTitle } from '@/Widgets/window_title';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { readableShade } from '@/Utils/Color/contrast';
 
 type Tab = 'tables' | 'stations' | 'general';
 const TABS: readonly [Tab, string][] = [['tables', 'tables'], ['stations', 'kitchen_stations'], ['general', 'general_settings']];
@@ -89,11 +94,19 @@ class SettingsState {
 export function RestaurantSettingsScreen() {
   const [state] = useState(() => new SettingsState());
   const [tab, setTab] = useState<Tab>('tables');
+  useWindowTitle(`${translate('app_name')} | ${translate('restaurant_settings')}`);
+  const Back = backIcon(LocaleSettings.textDirection);
   useEffect(() => {
     void state.reload();
   }, [state]);
   return (
-    <ManagementFrame testId="restaurant-settings" windowTitle={translate('restaurant_settings')} title={translate('restaurant_settings')} refuseSystemBack={false} bottom={tab === 'tables' ? <SoftButton text={translate('add_table')} icon={Add} fill onTap={() => openCreateTable(state)} /> : null}>
+    <div data-testid="restaurant-settings" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
+      <header style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 6, padding: '0 8px', background: ColorUtils.cardColor.css }}>
+        <IconButton aria-label={translate('back')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
+          <Back />
+        </IconButton>
+        <h1 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 600 }}>{translate('restaurant_settings')}</h1>
+      </header>
       <div role="tablist" style={{ display: 'flex', background: ColorUtils.cardColor.css }}>
         {TABS.map(([key, label]) => (
           <button key={key} type="button" role="tab" aria-selected={tab === key} data-testid={`settings-tab-${key}`} onClick={() => setTab(key)} style={{ flex: 1, minHeight: 44, border: 'none', borderBottom: `2px solid ${tab === key ? ColorUtils.mainColor.css : 'transparent'}`, background: 'transparent', color: tab === key ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray), font: 'inherit', cursor: 'pointer' }}>
@@ -115,7 +128,12 @@ export function RestaurantSettingsScreen() {
           );
         }}
       </Obx>
-    </ManagementFrame>
+      {tab === 'tables' && (
+        <div style={{ padding: '12px 20px', background: ColorUtils.cardColor.css, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
+          <SoftButton text={translate('add_table')} icon={Add} fill onTap={() => openCreateTable(state)} />
+        </div>
+      )}
+    </div>
   );
 }
 
@@ -130,21 +148,24 @@ function TablesTab({ state }: { state: SettingsState }) {
           return (
             <button key={member.code} type="button" role="tab" aria-selected={active} data-testid={`settings-section-${member.code}`} onClick={() => (state.section.value = member)} style={{ flex: 1, minHeight: 48, borderRadius: 6, border: 'none', cursor: 'pointer', font: 'inherit', background: active ? ColorUtils.mainColor.css : 'transparent', color: active ? '#fff' : ColorUtils.black.css, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
               <span style={{ fontSize: 11, fontWeight: active ? 700 : 400 }}>{translate(SECTION_LABELS[member.code]!)}</span>
-              <span style={{ fontSize: 9, opacity: active ? 0.7 : 1, color: active ? '#fff' : cssColor(ColorUtils.textGray) }}>{`${digits(state.tables.value.filter((table) => table.section === member).length)} ${translate('table')}`}</span>
+              <span style={{ fontSize: 9, color: active ? '#fff' : cssColor(ColorUtils.textGray) }}>{`${digits(state.tables.value.filter((table) => table.section === member).length)} ${translate('table')}`}</span>
             </button>
           );
         })}
       </div>
       {tables.map((table) => {
         const color = parseHexArgb(table.status.color) ?? ColorUtils.mainColor.value;
+        const tint = cssColor(withOpacity(color, 0.1));
+        // The status colour itself, or the nearest shade of it that reads on its own tint.
+        const ink = cssColor(readableShade(swatchOf(color), blendOver(color, 0.1, ColorUtils.white.value)));
         return (
           <div key={table.id} data-testid="settings-table" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, borderRadius: 8, background: ColorUtils.white.css }}>
-            <span style={{ width: 50, height: 50, borderRadius: 8, background: cssColor(withOpacity(color, 0.1)), color: cssColor(color), fontSize: 18, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{digits(table.tableNumber)}</span>
+            <span style={{ width: 50, height: 50, borderRadius: 8, background: tint, color: ink, fontSize: 18, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{digits(table.tableNumber)}</span>
             <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
               <span style={{ fontSize: 14, fontWeight: 600 }}>{table.displayName ?? `${translate('table')} ${digits(table.tableNumber)}`}</span>
               <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{`${digits(table.capacity)} ${translate('guest_capacity')}`}</span>
             </span>
-            <span style={{ fontSize: 10, color: cssColor(color), background: cssColor(withOpacity(color, 0.1)), borderRadius: 20, padding: '3px 10px' }}>{translate(`table_${table.status.code.toLowerCase()}`)}</span>
+            <span style={{ fontSize: 10, color: ink, background: tint, borderRadius: 20, padding: '3px 10px' }}>{translate(`table_${table.status.code.toLowerCase()}`)}</span>
           </div>
         );
       })}

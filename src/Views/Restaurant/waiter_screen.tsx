@@ -212,8 +212,10 @@ function TableCard({ table, controller, selected }: { table: RestaurantTable; co
         </span>
         {minutes > 0 && <span data-testid="table-minutes" style={{ fontSize: 10, color: minutes > 60 ? ColorUtils.red.css : cssColor(ColorUtils.textGray) }}>{`${digits(minutes)}'`}</span>}
       </button>
-      <button type="button" aria-label={translate('restaurant_table_actions')} data-testid={`table-actions-${table.tableNumber}`} onClick={openActions} style={{ position: 'absolute', top: 2, left: 2, width: 28, height: 28, padding: 0, borderRadius: 6, cursor: 'pointer', background: cssColor(withOpacity(ColorUtils.white.value, 0.7)), border: `1px solid ${cssColor(withOpacity(ColorUtils.borderGrey.value, 0.6))}`, display: 'flex', alignItems: 'center', justifyContent: 'center', color: ColorUtils.black.css }}>
-        <MoreVert style={{ fontSize: 16 }} />
+      <button type="button" aria-label={translate('restaurant_table_actions')} data-testid={`table-actions-${table.tableNumber}`} onClick={openActions} style={{ position: 'absolute', top: 0, left: 0, width: 44, height: 44, padding: 2, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', color: ColorUtils.black.css }}>
+        <span style={{ width: 28, height: 28, borderRadius: 6, boxSizing: 'border-box', background: cssColor(withOpacity(ColorUtils.white.value, 0.7)), border: `1px solid ${cssColor(withOpacity(ColorUtils.borderGrey.value, 0.6))}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <MoreVert style={{ fontSize: 16 }} />
+        </span>
       </button>
     </div>
   );
@@ -321,10 +323,10 @@ function MenuBody({ controller, categoryIndex, setCategoryIndex, query, setQuery
   const dishes = query.trim() === '' ? category.items : categories.flatMap((entry) => entry.items).filter((item) => matchesSearchText(query, [item.nameFa ?? item.name, item.name]));
   return (
     <div data-testid="menu-panel" style={{ background: ColorUtils.white.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <input aria-label={translate('search')} placeholder={translate('search')} value={query} onChange={(event) => setQuery(event.target.value)} style={{ minHeight: 40, borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, padding: '0 10px', font: 'inherit', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }} />
+      <input aria-label={translate('search')} placeholder={translate('search')} value={query} onChange={(event) => setQuery(event.target.value)} style={{ minHeight: 44, borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, padding: '0 10px', font: 'inherit', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }} />
       <div role="tablist" style={{ display: 'flex', gap: 6, overflowX: 'auto' }}>
         {categories.map((entry, index) => (
-          <button key={entry.name + index} type="button" role="tab" aria-selected={entry === category} onClick={() => setCategoryIndex(index)} style={{ minHeight: 40, padding: '0 12px', borderRadius: 20, cursor: 'pointer', font: 'inherit', fontSize: 12, whiteSpace: 'nowrap', border: `1px solid ${ColorUtils.borderGrey.css}`, background: entry === category ? ColorUtils.mainColor.css : 'transparent', color: entry === category ? '#fff' : ColorUtils.black.css }}>
+          <button key={entry.name + index} type="button" role="tab" aria-selected={entry === category} onClick={() => setCategoryIndex(index)} style={{ minHeight: 44, padding: '0 12px', borderRadius: 22, cursor: 'pointer', font: 'inherit', fontSize: 12, whiteSpace: 'nowrap', border: `1px solid ${ColorUtils.borderGrey.css}`, background: entry === category ? ColorUtils.mainColor.css : 'transparent', color: entry === category ? '#fff' : ColorUtils.black.css }}>
             {entry.nameFa ?? entry.name}
           </button>
         ))}
@@ -413,7 +415,8 @@ function OrderLinesBody({ controller, order }: { controller: WaiterController; o
   );
 }
 
-const lineButton = (background: string) => ({ width: 28, height: 28, padding: 0, border: 'none', borderRadius: 6, background, color: '#fff', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' });
+// A 44 × 44 target around the 28 × 28 square that shows.
+const lineButton = (background: string) => ({ width: 44, height: 44, padding: 8, border: 'none', borderRadius: 6, backgroundColor: background, backgroundClip: 'content-box', color: '#fff', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' });
 
 function showPaymentSheet(controller: WaiterController): void {
   if (controller.payment.value === undefined) return;
