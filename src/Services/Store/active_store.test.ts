@@ -28,9 +28,7 @@ describe('the active store', () => {
     expect(ActiveStore.storeId).toBe(expected);
   });
 
-  it('answers the default store alone, past a choice, and the same rule over given candidates', () => {
-    ActiveStore.configure({ selectedStore: () => store('sel'), defaultStore: () => store('def') });
-    expect(ActiveStore.defaultStore?.storeId).toBe('def');
+  it('gives the same rule over candidates a caller holds', () => {
     expect([pickActiveStore(store('sel'), store('def'))?.storeId, pickActiveStore(store(' '), store('def'))?.storeId, pickActiveStore(undefined, undefined)]).toEqual(['sel', 'def', undefined]);
   });
 

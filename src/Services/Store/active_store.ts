@@ -61,14 +61,6 @@ export const ActiveStore = {
     return ActiveStore.store?.storeId.trim();
   },
 
-  /**
-   * The session's default store alone, for the one rule that falls back to it past a chosen store:
-   * a role the chosen store's membership leaves empty.
-   */
-  get defaultStore(): UserStore | undefined {
-    return readStore(sources.defaultStore);
-  },
-
   /** The user moved to another store: every registration made for the store left is closed. */
   switched(): string[] {
     return Kivo.endScope(STORE_SCOPE);

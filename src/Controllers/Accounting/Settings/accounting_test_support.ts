@@ -3,7 +3,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { accountingEndpoints } from '@/Utils/Api/routes/accounting_api';
 import type { AccountingManagerSources } from './accounting_manager_controller';
 
-export type AccountRoutes = AccountingManagerSources['api'];
+type AccountRoutes = AccountingManagerSources['api'];
 type RouteName = keyof AccountRoutes;
 type RawFake = (...args: never[]) => Promise<ApiResult>;
 
