@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test, type RecordedRequest } from './support';
 import { signInByPassword } from './screens_support';
 
 // The staff area on the built app against the development server, reached from the account tab.
@@ -242,4 +242,27 @@ test('the team menu opens the hub, the hub opens the payroll team, and a member 
   await page.getByTestId('team-menu').click();
   await page.getByTestId('team-menu-payroll').click();
   await expect(page.getByTestId('hr-hub').last()).toBeVisible();
+});
+
+test('with the whole browser offline every staff page says so and nothing is saved', async ({ page, context }) => {
+  await openHub(page);
+  const pages = [['attendance', 'hr-attendance-screen'], ['shift', 'hr-shift-screen'], ['payroll', 'hr-payroll-screen'], ['leave', 'hr-leave-screen'], ['settings', 'hr-settings-screen']] as const;
+  for (const [card, screen] of pages) {
+    await page.getByTestId(`hr-card-${card}`).click();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('hr-hub')).toBeVisible();
+  }
+  await context.setOffline(true);
+  for (const [card, screen] of pages) {
+    await page.getByTestId(`hr-card-${card}`).click();
+    await expect(page.getByTestId(screen).getByTestId('hr-load-error')).toContainText('خطا در اتصال به سرور');
+    if (card === 'attendance') await expect(page.getByTestId('attendance-save')).toHaveCount(0);
+    if (card === 'settings') await expect(page.getByTestId('settings-save')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('hr-hub')).toBeVisible();
+  }
+  await context.setOffline(false);
+  const writes = ((await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as RecordedRequest[]).filter((request) => request.method !== 'GET' && /^\/(hr|pos-shifts)\//.test(request.path));
+  expect(writes).toEqual([]);
 });

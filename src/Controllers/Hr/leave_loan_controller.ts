@@ -4,6 +4,7 @@ import type { HrAction } from '@/Commands/Hr/hr_command_services';
 import { hrDayText } from '@/Models/Hr/hr_dates';
 import type { EmployeeLoan, EmployeeModel, LeaveRequest } from '@/Models/Hr/hr_records';
 import type { HrApi } from '@/Utils/Api/routes/hr_api';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { HrChangeRunner } from './hr_change_runner';
@@ -52,7 +53,7 @@ export class LeaveLoanController extends KivoController {
     if (employees.ok) this.employees.assignAll(employees.value);
     if (leaves.ok) this.leaveRequests.assignAll(leaves.value);
     if (loans.ok) this.loans.assignAll(loans.value);
-    if (!leaves.ok && !loans.ok) this.error.value = translate('hr_error');
+    if (!leaves.ok && !loans.ok) this.error.value = failureText(leaves, 'hr_error');
     this.isLoading.value = false;
   }
 

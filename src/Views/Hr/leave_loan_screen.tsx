@@ -126,7 +126,7 @@ export function LeaveLoanScreen() {
           if (controller.isLoading.value && controller.leaveRequests.length === 0 && controller.loans.length === 0) return <Centered>…</Centered>;
           if (tab === 'leave') {
             const rows = controller.leaveRequests.value;
-            if (rows.length === 0) return <Centered>{controller.error.value || translate('hr_no_leave_requests')}</Centered>;
+            if (rows.length === 0) return <Centered><span data-testid={controller.error.value === '' ? undefined : 'hr-load-error'}>{controller.error.value || translate('hr_no_leave_requests')}</span></Centered>;
             return rows.map((row) => (
               <Card key={row.id} testId="leave-row">
                 <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
@@ -147,7 +147,7 @@ export function LeaveLoanScreen() {
             ));
           }
           const rows = controller.loans.value;
-          if (rows.length === 0) return <Centered>{controller.error.value || translate('hr_no_loans')}</Centered>;
+          if (rows.length === 0) return <Centered><span data-testid={controller.error.value === '' ? undefined : 'hr-load-error'}>{controller.error.value || translate('hr_no_loans')}</span></Centered>;
           return rows.map((row) => (
             <Card key={row.id} testId="loan-row">
               <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
