@@ -21,4 +21,6 @@ export function readBulkPriceApplied(data: unknown): BulkPriceApplied | undefine
 /** What a bulk stock setting reports: the number of stock rows set, in the same field as a price change's count. */
 export type BulkStockSet = BulkPriceApplied;
 
-export const readBulkStockSet: (data: unknown) => BulkStockSet | undefined = readBulkPriceApplied;
+export function readBulkStockSet(data: unknown): BulkStockSet | undefined {
+  return readBulkPriceApplied(data);
+}
