@@ -196,13 +196,15 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
     return c.json(row, 201);
   }));
 
-  app.post('/hr/leave-requests/:id/:step{approve|reject}', access.writes('hr', (c, member) => {
+  const decide = (status: 'APPROVED' | 'REJECTED') => access.writes('hr', (c, member) => {
     const row = hr(member.storeId).leaves.find((entry) => entry['id'] === pathParam(c, 'id'));
     if (!row) return refuse(c, 404, NOT_FOUND);
     if (row['status'] !== 'PENDING') return refuse(c, 409, 'این درخواست پیش‌تر بررسی شده است');
-    row['status'] = pathParam(c, 'step') === 'approve' ? 'APPROVED' : 'REJECTED';
+    row['status'] = status;
     return c.json(row);
-  }));
+  });
+  app.post('/hr/leave-requests/:id/approve', decide('APPROVED'));
+  app.post('/hr/leave-requests/:id/reject', decide('REJECTED'));
 
   app.post('/hr/loans', access.writes('hr', async (c, member) => {
     const body = await jsonBody(c);
