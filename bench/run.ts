@@ -1,6 +1,7 @@
 // `npm run bench`: every case in bench/cases, each measuring ours against a reference side by side in one run.
 import { readdir } from 'node:fs/promises';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
 
 /** Ours against a reference, measured side by side in one run. */
 export interface ComparisonRow {
@@ -36,8 +37,18 @@ export interface BenchCase {
 const only = process.argv[2];
 const directory = fileURLToPath(new URL('./cases/', import.meta.url));
 const files = (await readdir(directory)).filter((file) => file.endsWith('.ts') || file.endsWith('.tsx')).sort();
+// The cases load through Vite, as the app's modules expect: the translation tables are gathered by
+// `import.meta.glob`, which only Vite provides.
+const vite = await createServer({
+  configFile: false,
+  root: fileURLToPath(new URL('../', import.meta.url)),
+  resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+  server: { middlewareMode: true, hmr: false, ws: false },
+  appType: 'custom',
+  logLevel: 'error',
+});
 for (const file of files) {
-  const { default: benchCase } = (await import(pathToFileURL(directory + file).href)) as { default: BenchCase };
+  const { default: benchCase } = (await vite.ssrLoadModule(`/bench/cases/${file}`)) as { default: BenchCase };
   if (only && !benchCase.name.includes(only)) continue;
   console.log(`\n${benchCase.name}`);
   for (const row of await benchCase.run()) {
@@ -55,3 +66,4 @@ for (const file of files) {
     );
   }
 }
+await vite.close();
