@@ -11,10 +11,11 @@ const ROOTS = ['src/Views', 'src/Widgets', 'src/Controllers'];
 const PERSIAN = /[\u0600-\u06FF]/;
 
 /**
- * Files that still write texts of their own, with how many, while their areas move into the tables.
- * A count may only go down: a file that gains a text, or a file not listed that has one, fails.
+ * Files whose Persian literals are not texts a person reads (the assistant's context, the server's
+ * own words matched, number grammar), with how many and why. A file that gains one, or a file not
+ * listed that has one, fails; so does a count left higher than the file now holds.
  */
-const PENDING: Readonly<Record<string, number>> = {
+const NOT_SHOWN: Readonly<Record<string, number>> = {
   // The server's own words for a spent invitation, matched to tell it apart, never shown.
   'src/Controllers/Auth/auth_answers.ts': 1,
   'src/Controllers/Dashboard/dashboard_controller.ts': 4, // the assistant's context (the page's name and description, the chart period it is told): not shown on screen
@@ -92,13 +93,13 @@ describe('texts of screens, widgets and controllers', () => {
       .filter(([, count]) => count > 0),
   );
 
-  it('come from the tables, outside the files still moving', () => {
-    const over = [...counts].filter(([path, count]) => count > (PENDING[path] ?? 0)).map(([path, count]) => `${path}: ${count} (allowed ${PENDING[path] ?? 0})`);
+  it('come from the tables, but for what is never shown', () => {
+    const over = [...counts].filter(([path, count]) => count > (NOT_SHOWN[path] ?? 0)).map(([path, count]) => `${path}: ${count} (allowed ${NOT_SHOWN[path] ?? 0})`);
     expect(over).toEqual([]);
   });
 
-  it('list no file as still moving beyond what it still writes', () => {
-    const stale = Object.entries(PENDING)
+  it('list no file as never shown beyond what it holds', () => {
+    const stale = Object.entries(NOT_SHOWN)
       .filter(([path, allowed]) => (counts.get(path) ?? 0) < allowed)
       .map(([path, allowed]) => `${path}: ${counts.get(path) ?? 0} (listed ${allowed})`);
     expect(stale).toEqual([]);
