@@ -91,3 +91,56 @@ describe('a typed call', () => {
     expect(result).toMatchObject({ ok: false, kind: 'unreadable' });
   });
 });
+
+describe('a row that reads its refusal', () => {
+  interface Held {
+    readonly code: string;
+    readonly invoiceId?: string;
+  }
+
+  function readHeld(data: unknown): Held | undefined {
+    if (typeof data === 'string') return { code: data };
+    if (typeof data !== 'object' || data === null) return undefined;
+    const { code, invoiceId } = data as Record<string, unknown>;
+    if (typeof code !== 'string') return undefined;
+    return typeof invoiceId === 'string' ? { code, invoiceId } : { code };
+  }
+
+  const reading = endpoints({
+    issue: { controller: 'reports', method: 'GET', path: 'total', auth: true, read: readTotal, readRefusal: readHeld },
+    throwing: { controller: 'reports', method: 'GET', path: 'total', auth: true, read: readTotal, readRefusal: (): Held => { throw new TypeError('bad'); } },
+  });
+
+  it.each<[string, Reply[], Held | undefined]>([
+    ['a 409 with its code and record', [{ status: 409, body: { code: 'ALREADY_ISSUED', invoiceId: 'inv-7', message: 'قبلاً صادر شده' } }], { code: 'ALREADY_ISSUED', invoiceId: 'inv-7' }],
+    ['a 403 the reader cannot read', [{ status: 403, body: { statusCode: 403 } }], undefined],
+    ['no answer', ['fail'], undefined],
+  ])('%s', async (_name, replies, refusal) => {
+    const result = await road(replies).call(reading.issue, { showConnectionDialog: false });
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.refusal).toEqual(refusal);
+    expect('refusal' in result).toBe(refusal !== undefined);
+  });
+
+  it('keeps the kind, status and text beside the read refusal', async () => {
+    const result = await road([{ status: 409, body: { code: 'ALREADY_ISSUED', message: 'قبلاً صادر شده' } }]).call(reading.issue);
+    expect(result).toEqual({ ok: false, kind: 'http', status: 409, message: 'قبلاً صادر شده', apiMethod, refusal: { code: 'ALREADY_ISSUED' } });
+  });
+
+  it('hands a plain-text refusal to the reader as its text', async () => {
+    const transport: FetchLike = async () => new Response('Forbidden', { status: 403, headers: { 'content-type': 'text/plain' } });
+    const util = new RequestsUtil({ readAccessToken: async () => 'token' }, new KivoConnect(transport));
+    const result = await util.call(reading.issue);
+    expect(result).toMatchObject({ ok: false, kind: 'forbidden', refusal: { code: 'Forbidden' } });
+  });
+
+  it('reads a 2xx with the answer reader only', async () => {
+    expect(await road([{ status: 200, body: { total: 4 } }]).call(reading.issue)).toEqual({ ok: true, value: { total: 4 } });
+  });
+
+  it('keeps the failure when the refusal reader throws', async () => {
+    const result = await road([{ status: 409, body: { code: 'X' } }]).call(reading.throwing);
+    expect(result).toEqual({ ok: false, kind: 'http', status: 409, apiMethod });
+  });
+});

@@ -17,7 +17,7 @@ const log = createLog('ApiFailure');
  */
 export type ApiFailureKind = 'network' | 'timeout' | 'http' | 'forbidden' | 'unauthorized' | 'unreadable';
 
-export interface ApiFailure {
+export interface ApiFailure<R = unknown> {
   readonly ok: false;
   readonly kind: ApiFailureKind;
   /** The HTTP status; absent for `network` and `timeout`. */
@@ -33,10 +33,19 @@ export interface ApiFailure {
    * the server's plain "Forbidden" turns the session itself down.
    */
   readonly errorWord?: string;
+  /**
+   * The refusal's body as the row's refusal reader read it, for a caller that acts on what the server
+   * said beyond its text (a code, the record it already holds); absent when the row names no refusal
+   * reader, there was no answer, or the reader could not read the body.
+   */
+  readonly refusal?: R;
 }
 
 /** Reads a 2xx body into the endpoint's value; undefined for a body it cannot read. */
 export type AnswerReader<T> = (data: unknown) => T | undefined;
+
+/** Reads the body of an answer outside 2xx (JSON, or the text of a plain-text body); undefined for one it cannot read. */
+export type RefusalReader<R> = (data: unknown) => R | undefined;
 
 function kindOf(result: ApiResult): ApiFailureKind {
   if (result.httpStatus === 0) return result.timedOut === true ? 'timeout' : 'network';
@@ -45,12 +54,24 @@ function kindOf(result: ApiResult): ApiFailureKind {
   return 'http';
 }
 
-/** The failure of an answer outside 2xx (or of no answer). */
-export function apiFailureOf(result: ApiResult): ApiFailure {
+function refusalOf<R>(result: ApiResult, readRefusal: RefusalReader<R> | undefined): R | undefined {
+  if (readRefusal === undefined || result.httpStatus === 0) return undefined;
+  try {
+    return readRefusal(result.data);
+  } catch (error) {
+    // A refusal the reader cannot read is still the same failure, only without its details.
+    log.warn(`${result.apiMethod}: the refusal reader failed`, error);
+    return undefined;
+  }
+}
+
+/** The failure of an answer outside 2xx (or of no answer), with its body read by `readRefusal` when given. */
+export function apiFailureOf<R = unknown>(result: ApiResult, readRefusal?: RefusalReader<R>): ApiFailure<R> {
   const kind = kindOf(result);
   const message = serverErrorText(result.data) ?? (result.message !== undefined ? serverErrorText({ message: result.message }) : undefined);
   const fieldErrors = serverFieldErrors(result.data);
   const errorWord = isJsonMap(result.data) && typeof result.data.error === 'string' ? result.data.error : undefined;
+  const refusal = refusalOf(result, readRefusal);
   return {
     ok: false,
     kind,
@@ -59,13 +80,14 @@ export function apiFailureOf(result: ApiResult): ApiFailure {
     apiMethod: result.apiMethod,
     ...(fieldErrors !== undefined ? { fieldErrors } : {}),
     ...(errorWord !== undefined ? { errorWord } : {}),
+    ...(refusal !== undefined ? { refusal } : {}),
   };
 }
 
-/** An answer as a typed value: the reader's value for a 2xx it can read, else the failure. */
-export function settleAnswer<T>(result: ApiResult, read: AnswerReader<T>): Result<T, ApiFailure> {
-  if (!result.isDone) return apiFailureOf(result);
-  const unreadable: ApiFailure = { ok: false, kind: 'unreadable', status: result.httpStatus, apiMethod: result.apiMethod };
+/** An answer as a typed value: the reader's value for a 2xx it can read, else the failure (its body read by `readRefusal`). */
+export function settleAnswer<T, R = unknown>(result: ApiResult, read: AnswerReader<T>, readRefusal?: RefusalReader<R>): Result<T, ApiFailure<R>> {
+  if (!result.isDone) return apiFailureOf(result, readRefusal);
+  const unreadable: ApiFailure<R> = { ok: false, kind: 'unreadable', status: result.httpStatus, apiMethod: result.apiMethod };
   let value: T | undefined;
   try {
     value = read(result.data);

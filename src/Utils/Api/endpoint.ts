@@ -1,4 +1,4 @@
-import type { AnswerReader } from './api_failure';
+import type { AnswerReader, RefusalReader } from './api_failure';
 import type { WebController } from './web_controllers';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -9,7 +9,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
  * Route classes declare their endpoints in one table of these, which the development store
  * server's tests read to check that every route the app calls is answered.
  */
-export interface Endpoint<T = unknown> {
+export interface Endpoint<T = unknown, R = unknown> {
   readonly controller: WebController;
   readonly method: HttpMethod;
   readonly path: string;
@@ -21,10 +21,15 @@ export interface Endpoint<T = unknown> {
    * with `RequestsUtil.call`.
    */
   readonly read?: AnswerReader<T>;
+  /**
+   * Reads the body of an answer outside 2xx, for a row whose callers act on more than the refusal's
+   * text; its value rides on the failure as `refusal`.
+   */
+  readonly readRefusal?: RefusalReader<R>;
 }
 
 /** A row that names its reader, as `RequestsUtil.call` takes it. */
-export type ReadingEndpoint<T> = Endpoint<T> & { readonly read: AnswerReader<T> };
+export type ReadingEndpoint<T, R = unknown> = Endpoint<T, R> & { readonly read: AnswerReader<T> };
 
 export type EndpointTable = Readonly<Record<string, Endpoint>>;
 

@@ -109,7 +109,7 @@ export class RequestsUtil {
   }
 
   /** Calls a row that names its reader: the read value, or the failure with its kind. */
-  static call<T>(endpoint: ReadingEndpoint<T>, options: CallEndpointOptions = {}): Promise<Result<T, ApiFailure>> {
+  static call<T, R = unknown>(endpoint: ReadingEndpoint<T, R>, options: CallEndpointOptions = {}): Promise<Result<T, ApiFailure<R>>> {
     return RequestsUtil.instance.call(endpoint, options);
   }
 
@@ -176,8 +176,8 @@ export class RequestsUtil {
     });
   }
 
-  async call<T>(endpoint: ReadingEndpoint<T>, options: CallEndpointOptions = {}): Promise<Result<T, ApiFailure>> {
-    return settleAnswer(await this.callEndpoint(endpoint, options), endpoint.read);
+  async call<T, R = unknown>(endpoint: ReadingEndpoint<T, R>, options: CallEndpointOptions = {}): Promise<Result<T, ApiFailure<R>>> {
+    return settleAnswer(await this.callEndpoint(endpoint, options), endpoint.read, endpoint.readRefusal);
   }
 
   async makeRequest(controller: WebController, path: string, options: MakeRequestOptions = {}): Promise<ApiResult> {
