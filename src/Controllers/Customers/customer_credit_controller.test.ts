@@ -61,7 +61,7 @@ describe('the credit controller', () => {
     await controller.loadMore();
     expect(api.getTransactions).toHaveBeenLastCalledWith('cust-1', 20, 2);
     expect([controller.transactions.length, controller.hasMore.value]).toEqual([39, false]);
-    await controller.loadMore();
+    expect(await controller.loadMore()).toBe('skipped');
     expect(api.getTransactions).toHaveBeenCalledTimes(2);
   });
 
@@ -69,20 +69,52 @@ describe('the credit controller', () => {
     const { controller, api } = await controllerOf();
     await controller.refreshTransactions();
     api.getTransactions.mockResolvedValueOnce(answerOf(creditEndpoints.transactions, 0, undefined));
-    await controller.loadMore();
+    expect(await controller.loadMore()).toBe('failed');
     expect([controller.hasMore.value, controller.pageFailed.value, controller.page, controller.isLoadingMore.value]).toEqual([true, true, 1, false]);
-    await controller.retryPage();
+    expect(await controller.retryPage()).toBe('applied');
     expect(api.getTransactions).toHaveBeenLastCalledWith('cust-1', 20, 2);
     expect([controller.transactions.length, controller.pageFailed.value]).toEqual([40, false]);
   });
 
-  it('starts no second further page while one is read', async () => {
+  it('starts no second further page while one is read, and says so to the list end', async () => {
     const { controller, api } = await controllerOf();
     await controller.refreshTransactions();
     const first = controller.loadMore();
-    await controller.loadMore();
-    await first;
+    expect(await controller.loadMore()).toBe('skipped');
+    expect(await first).toBe('applied');
     expect(api.getTransactions).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows no rows of an earlier opening while the first page is read again, and retries a failed first page from page 1', async () => {
+    const { controller, api } = await controllerOf();
+    await controller.refreshTransactions();
+    api.getTransactions.mockResolvedValueOnce(answerOf(creditEndpoints.transactions, 500, { message: 'خطا' }));
+    const again = controller.refreshTransactions();
+    expect([controller.transactions.length, controller.isLoadingTransactions.value]).toEqual([0, true]);
+    expect(await again).toBe('failed');
+    expect([controller.transactions.length, controller.pageFailed.value, controller.hasMore.value, controller.isLoadingTransactions.value]).toEqual([0, true, true, false]);
+    expect(await controller.retryPage()).toBe('applied');
+    expect(api.getTransactions).toHaveBeenLastCalledWith('cust-1', 20, 1);
+    expect([controller.transactions.length, controller.pageFailed.value]).toEqual([20, false]);
+  });
+
+  it('drops a further page that answers after the list was read again, so no row is joined twice', async () => {
+    const { controller, api } = await controllerOf();
+    await controller.refreshTransactions();
+    let answerLate: (() => void) | undefined;
+    api.getTransactions.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answerLate = () => resolve(answerOf(creditEndpoints.transactions, 200, rows(CREDIT_PAGE_SIZE, 20)));
+        }),
+    );
+    const late = controller.loadMore();
+    expect(controller.isLoadingMore.value).toBe(true);
+    const fresh = controller.refreshTransactions();
+    answerLate?.();
+    expect(await late).toBe('stale');
+    await fresh;
+    expect([controller.transactions.length, controller.page, controller.isLoadingMore.value]).toEqual([20, 1, false]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type { CreditApi, CreditChangeKind } from '@/Utils/Api/routes/credit_api'
 import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
+import { PagedList, type PageAnswer, type PageOutcome } from '@/Utils/paged_list';
 
 export const CREDIT_PAGE_SIZE = 20;
 
@@ -27,19 +28,39 @@ export class CustomerCreditController extends KivoController {
   readonly customer = new Rxn<CustomerModel>();
   readonly account = new Rxn<CreditAccountModel>();
   readonly transactions = new RxList<CreditTransactionModel>();
+  /** The account is being read. */
   readonly isLoading = new RxBool(false);
+  /** The first page of the movements is being read. */
+  readonly isLoadingTransactions = new RxBool(false);
   readonly isLoadingMore = new RxBool(false);
   readonly hasMore = new RxBool(true);
   /** The last page read failed: the list keeps "has more" and offers a retry. */
   readonly pageFailed = new RxBool(false);
   /** A money change or the status toggle is on its way. */
   readonly changing = new RxBool(false);
-  page = 1;
   private unsettled: UnsettledChange | undefined;
-  private generation = 0;
+  private readonly movements = new PagedList<CreditTransactionModel, undefined>({
+    load: (page) => this.fetchMovements(page),
+    apply: ({ rows }, page) => {
+      if (page.first) this.transactions.assignAll(rows);
+      else this.transactions.addAll(rows);
+    },
+    changed: (state) => {
+      this.isLoadingTransactions.value = state.loading === 'first';
+      this.isLoadingMore.value = state.loading === 'more';
+      this.hasMore.value = state.hasMore;
+      this.pageFailed.value = state.failure !== undefined;
+    },
+    alsoCurrent: () => !this.isClosed,
+  });
 
   constructor(private readonly services: CustomerCreditServices) {
     super();
+  }
+
+  /** The last page of movements that arrived; 0 before the first. */
+  get page(): number {
+    return this.movements.state.page;
   }
 
   get mayChange(): boolean {
@@ -66,49 +87,30 @@ export class CustomerCreditController extends KivoController {
     }
   }
 
-  async refreshTransactions(): Promise<void> {
-    const customer = this.customer.value;
-    if (customer === undefined) return;
-    const generation = ++this.generation;
-    this.isLoading.value = true;
-    this.isLoadingMore.value = false;
-    this.page = 1;
+  /** The movements from their first page, replacing the list; a further page on the wire is dropped. */
+  refreshTransactions(): Promise<PageOutcome> {
+    if (this.customer.value === undefined) return Promise.resolve('skipped');
+    // The rows of an earlier opening go at once, so a failed first page does not leave them standing as current.
     this.transactions.clear();
-    try {
-      const result = await this.services.api.getTransactions(customer.id, CREDIT_PAGE_SIZE, 1);
-      if (generation !== this.generation) return;
-      this.pageFailed.value = !result.ok;
-      if (!result.ok) return;
-      this.transactions.addAll(result.value);
-      this.hasMore.value = result.value.length === CREDIT_PAGE_SIZE;
-    } finally {
-      if (generation === this.generation) this.isLoading.value = false;
-    }
+    return this.movements.refresh();
   }
 
   /** The next page; a failed one keeps "has more" and the page number, so a retry asks it again. */
-  async loadMore(): Promise<void> {
-    const customer = this.customer.value;
-    if (!this.hasMore.value || this.isLoadingMore.value || this.isLoading.value || customer === undefined) return;
-    const generation = this.generation;
-    this.isLoadingMore.value = true;
-    const page = this.page + 1;
-    try {
-      const result = await this.services.api.getTransactions(customer.id, CREDIT_PAGE_SIZE, page);
-      if (generation !== this.generation) return;
-      this.pageFailed.value = !result.ok;
-      if (!result.ok) return;
-      this.page = page;
-      this.transactions.addAll(result.value);
-      this.hasMore.value = result.value.length === CREDIT_PAGE_SIZE;
-    } finally {
-      if (generation === this.generation) this.isLoadingMore.value = false;
-    }
+  loadMore(): Promise<PageOutcome> {
+    return this.movements.loadMore();
   }
 
-  /** The page that failed, again: the first when nothing was read. */
-  retryPage(): Promise<void> {
-    return this.transactions.length === 0 ? this.refreshTransactions() : this.loadMore();
+  /** The page that failed, again: the first when that was the one. */
+  retryPage(): Promise<PageOutcome> {
+    return this.movements.retry();
+  }
+
+  private async fetchMovements(page: number): Promise<PageAnswer<CreditTransactionModel, undefined>> {
+    const customer = this.customer.value;
+    if (customer === undefined) return { ok: false, failure: undefined };
+    const result = await this.services.api.getTransactions(customer.id, CREDIT_PAGE_SIZE, page);
+    if (!result.ok) return { ok: false, failure: undefined };
+    return { ok: true, rows: result.value, hasMore: result.value.length === CREDIT_PAGE_SIZE };
   }
 
   /** Suspends an active account or reactivates a suspended one. */

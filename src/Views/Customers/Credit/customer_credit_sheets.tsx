@@ -244,7 +244,7 @@ function CreditTransactionsContent({ controller }: { controller: CustomerCreditC
     <Obx>
       {() => {
         const rows = controller.transactions.value;
-        if (controller.isLoading.value && rows.length === 0) {
+        if (controller.isLoadingTransactions.value && rows.length === 0) {
           return (
             <div style={{ display: 'flex', justifyContent: 'center', padding: 30 }}>
               <ProgressRing side={28} stroke={3} color={ColorUtils.mainColor.css} />
@@ -289,13 +289,7 @@ function CreditTransactionsContent({ controller }: { controller: CustomerCreditC
               </div>
             )}
             {controller.hasMore.value && !controller.pageFailed.value && rows.length > 0 && (
-              <ListEnd
-                testId="credit-list-end"
-                onNear={async () => {
-                  await controller.loadMore();
-                  return controller.pageFailed.value ? 'failed' : 'applied';
-                }}
-              />
+              <ListEnd testId="credit-list-end" onNear={() => controller.loadMore()} />
             )}
           </div>
         );
