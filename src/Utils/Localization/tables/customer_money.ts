@@ -1,18 +1,8 @@
 import type { TranslationTable } from '../translation_table';
 
-// A customer's money after the sale: the credit account, its manager and its money sheets, and the
-// receipts' statuses and methods, which follow the framework's language (Arabic too).
+// A customer's money after the sale: the credit account, its manager and its money sheets.
 export default {
   fa: {
-    receipt_status_pending: 'در انتظار وصول',
-    receipt_status_success: 'تسویه‌شده',
-    receipt_status_failed: 'برگشت‌خورده',
-    receipt_status_cancelled: 'باطل‌شده',
-    receipt_method_cash: 'نقدی',
-    receipt_method_pos: 'کارت‌خوان',
-    receipt_method_bank_transfer: 'واریز بانکی',
-    receipt_method_cheque: 'چک',
-    receipt_pending_unresolved: 'درخواست دریافت قبلی هنوز روشن نشده است.',
     customer_money_no_customer: 'مشتری انتخاب نشده است.',
     customer_money_busy: 'عملیات قبلی هنوز در حال انجام است.',
     customer_money_may_be_saved: 'پاسخی از سرور نرسید؛ ممکن است ثبت شده باشد. موجودی دوباره خوانده شد؛ پیش از تکرار آن را بررسی کنید.',
@@ -66,15 +56,6 @@ export default {
     reference_label: 'مرجع: {ref}',
   },
   en: {
-    receipt_status_pending: 'Awaiting clearance',
-    receipt_status_success: 'Settled',
-    receipt_status_failed: 'Failed',
-    receipt_status_cancelled: 'Cancelled',
-    receipt_method_cash: 'Cash',
-    receipt_method_pos: 'Card terminal',
-    receipt_method_bank_transfer: 'Bank transfer',
-    receipt_method_cheque: 'Cheque',
-    receipt_pending_unresolved: 'An earlier receipt request is still unresolved.',
     customer_money_no_customer: 'No customer is chosen.',
     customer_money_busy: 'The previous operation is still running.',
     customer_money_may_be_saved: 'No answer came from the server; it may have been saved. The balance was read again; check it before you retry.',
@@ -126,16 +107,5 @@ export default {
     adjustment_application_failed: 'Adjustment application failed',
     settlement_return: 'Settlement/Return',
     reference_label: 'Reference: {ref}',
-  },
-  ar: {
-    receipt_status_pending: 'بانتظار التحصيل',
-    receipt_status_success: 'مسدد',
-    receipt_status_failed: 'مرتجع',
-    receipt_status_cancelled: 'ملغى',
-    receipt_method_cash: 'نقداً',
-    receipt_method_pos: 'نقطة البيع',
-    receipt_method_bank_transfer: 'تحويل بنكي',
-    receipt_method_cheque: 'شيك',
-    receipt_pending_unresolved: 'طلب استلام سابق لم يُحسم بعد.',
   },
 } satisfies TranslationTable;
