@@ -49,8 +49,9 @@ describe('a variant stock save on the development server', () => {
     const page = await inventory.getPaginatedVariants('prd-000001', 1, 'asc', 1, 'variant_name');
     if (!page.ok) throw new Error('the variants page did not read');
     const variantId = page.value.items[0]!.id;
-    const data = (await products.creationData()).data as { warehouses: { id: string; name: string }[] };
-    const [first, second] = data.warehouses;
+    const data = await products.creationData();
+    if (!data.ok) throw new Error('the creation data did not read');
+    const [first, second] = data.value.warehouses;
     expect(second).toBeDefined();
     const both = [new WarehouseStock(first!.id, first!.name, 3, '', new Date(2027, 2, 1, 0, 15), ' B-1 '), new WarehouseStock(second!.id, second!.name, 4, '', null, null)];
     expect((await inventory.updateInventories(variantId, both, 1200)).ok).toBe(true);

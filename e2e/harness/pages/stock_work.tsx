@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { KivoPage, Obx, Rx, Rxn, Transition } from '@/Plugins/kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
-import { Category, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
+import type { Category, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -33,9 +33,8 @@ async function load(): Promise<void> {
   const rows = isJsonMap(list.data) ? mapElements(list.data.items) : [];
   variants.value = rows.map((row) => new Rx(InventoryVariantModel.fromJson(row)));
   const creation = await new ProductsApi().creationData();
-  const data = isJsonMap(creation.data) ? creation.data : {};
-  warehouses.value = mapElements(data.warehouses).map((row) => WarehouseMiniDto.fromJson(row));
-  categories.value = mapElements(data.store_categories).map((row) => Category.fromJson(row));
+  warehouses.value = creation.ok ? [...creation.value.warehouses] : [];
+  categories.value = creation.ok ? [...creation.value.storeCategories] : [];
 }
 
 function Home() {

@@ -16,7 +16,6 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
-import { isJsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { wiringSlot } from '@/Utils/wiring_slot';
@@ -167,7 +166,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
     async fetchCreationData(): Promise<void> {
       try {
         const answer = await this.variantSources.products.creationData();
-        if (answer.isDone && isJsonMap(answer.data)) this.creationData.value = ProductCreationData.fromJson(answer.data);
+        if (answer.ok) this.creationData.value = answer.value;
       } catch (error) {
         log.warn('creation data not loaded', error);
       }

@@ -1,6 +1,8 @@
 import { vi } from 'vitest';
 import { readVariantDetails, readVariantRow } from '@/Models/Product/catalog_answers';
 import { settleAnswer } from '@/Utils/Api/api_failure';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { EditMenuRequest, EditSheetRequest, StockEditorRequest, VariantScreens, VariantSources, VariantWarehouseSelectorRequest } from './variant_management';
@@ -100,7 +102,7 @@ export function fakeVariantScreens(): FakeVariantScreens {
 export function fakeVariantSources(overrides: { details?: () => ApiResult; update?: () => ApiResult; inventories?: () => ApiResult } = {}) {
   const sources = {
     products: {
-      creationData: vi.fn(async () => okAnswer(creationDataJson)),
+      creationData: vi.fn(async () => answerOf(productsEndpoints.creationData, 200, creationDataJson)),
       getVariantDetail: vi.fn(async (_id: string) => settleAnswer((overrides.details ?? (() => okAnswer(variantDetailsJson())))(), readVariantDetails)),
       updateVariantInfo: vi.fn(async (_info: Parameters<VariantSources['products']['updateVariantInfo']>[0]) => settleAnswer((overrides.update ?? (() => okAnswer(variantRowJson())))(), readVariantRow)),
     },

@@ -1,4 +1,6 @@
 import { sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
+import { productsEndpoints } from '@/Utils/Api/routes/products_api';
+import { answerOf } from '@/Utils/Api/answer_test_support';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RxBool } from '@/Plugins/kivo';
 import { BarcodeLookupResult } from '@/Models/Catalog/global_product';
@@ -22,6 +24,7 @@ vi.mock('@/Widgets/view_utils', () => ({
 }));
 
 const ok = (data: unknown, httpStatus = 200): ApiResult => makeApiResult({ controller: 'products', path: 'x', httpStatus, data });
+const creationAnswer = (data: unknown, httpStatus = 200) => answerOf(productsEndpoints.creationData, httpStatus, data);
 /** A quick create's answer as the route class reads it. */
 const created = (data: unknown, httpStatus = 201): Result<CreatedProduct, ApiFailure> => settleAnswer(ok(data, httpStatus), readCreatedProduct);
 
@@ -59,7 +62,7 @@ function setup({ services = {}, stored = {}, options = {} }: Setup = {}) {
   const quickCreate = vi.fn(async (_body: JsonMap) => created({ id: 'p1', is_first_product: true }));
   const all: SimpleProductServices = {
     products: {
-      creationData: vi.fn(async () => ok(creationData)),
+      creationData: vi.fn(async () => answerOf(productsEndpoints.creationData, 200, creationData)),
       quickCreate,
       createGlobalAndStoreBrand: vi.fn(async (name: string) => settleAnswer(ok({ id: 'b-new', name }, 201), readStoreBrand)),
       createCategoryWithGlobal: vi.fn(async (body: JsonMap) => settleAnswer(ok({ id: 'c-new', name: body.name }, 201), readStoreCategory)),
@@ -126,10 +129,10 @@ describe('loading the quick sheet', () => {
   });
 
   it.each([
-    ['a server refusal with a message', ok({ message: 'دسترسی ندارید' }, 403), 'دسترسی ندارید'],
-    ['a server error without one', ok(undefined, 500), 'خطا در بارگذاری اطلاعات'],
-    ['no answer', ok(undefined, 0), 'خطای اتصال به سرور'],
-    ['a raw exception cleaned, never shown as sent', ok({ message: 'Exception: CreationDataService_load {store}' }, 500), sanitizeUserFacingText('Exception: CreationDataService_load {store}')],
+    ['a server refusal with a message', creationAnswer({ message: 'دسترسی ندارید' }, 403), 'دسترسی ندارید'],
+    ['a server error without one', creationAnswer(undefined, 500), 'خطا در بارگذاری اطلاعات'],
+    ['no answer', creationAnswer(undefined, 0), 'خطای اتصال به سرور'],
+    ['a raw exception cleaned, never shown as sent', creationAnswer({ message: 'Exception: CreationDataService_load {store}' }, 500), sanitizeUserFacingText('Exception: CreationDataService_load {store}')],
   ])('shows %s as the error view', async (_case, answer, message) => {
     const { controller } = await loaded({ services: { products: { ...setup().services.products, creationData: async () => answer } } });
     expect([controller.isLoading, controller.errorMessage]).toEqual([false, message]);

@@ -17,11 +17,10 @@ import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_su
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { stepText } from '@/Utils/Format/quantity_step';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { apiFailureOf } from '@/Utils/Api/api_failure';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
@@ -163,17 +162,16 @@ export class SimpleProductCreationController {
     try {
       const result = await this.services.products.creationData();
       if (!this.open) return;
-      if (!result.isDone || !isJsonMap(result.data)) {
-        const failure = apiFailureOf(result);
-        const lost = failure.kind === 'network' || failure.kind === 'timeout';
-        const message = lost ? translate('creation_data_connection_failed') : failureText(failure, 'creation_data_load_failed');
+      if (!result.ok) {
+        const lost = result.kind === 'network' || result.kind === 'timeout';
+        const message = lost ? translate('creation_data_connection_failed') : failureText(result, 'creation_data_load_failed');
         this.rebuild(() => {
           this.errorMessage = message;
           this.isLoading = false;
         });
         return;
       }
-      const data = ProductCreationData.fromJson(result.data);
+      const data = result.value;
       this.rebuild(() => {
         this.creationData = data;
         this.storeCategories = [...data.storeCategories];

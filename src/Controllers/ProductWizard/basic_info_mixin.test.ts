@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { productsEndpoints } from '@/Utils/Api/routes/products_api';
+import { answerOf } from '@/Utils/Api/answer_test_support';
 import { RxBool, Rxn } from '@/Plugins/kivo';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
@@ -18,6 +20,8 @@ class Field {
   text = '';
   readonly error = new RxBool(false);
 }
+
+const creationAnswer = (httpStatus: number, data?: unknown) => answerOf(productsEndpoints.creationData, httpStatus, data);
 
 function answer(httpStatus: number, data?: unknown): ApiResult {
   return makeApiResult({ controller: 'products', path: '', httpStatus, data });
@@ -50,7 +54,7 @@ function productRow(overrides: { brandId?: string; productType?: ProductType; va
 
 function setUp(options: { picked?: { category?: Category | null; brand?: SimpleIdName | null } } = {}) {
   const products = {
-    creationData: vi.fn(async () => answer(200, creationJson)),
+    creationData: vi.fn(async () => creationAnswer(200, creationJson)),
     getChildCategories: vi.fn(async (_id: string, _global: boolean) => settleAnswer(answer(200, { children: [{ id: 'c2', name: 'مردانه', parent_id: 'c1' }], path: [{ id: 'c1', name: 'کفش' }] }), readCategoryLevel)),
     getCategoryById: vi.fn(async (id: string) => settleAnswer(answer(200, { id, name: `دسته ${id}`, parent_id: null }), readCategoryRecord)),
     createCategoryCascadeFromGlobal: vi.fn(async (id: string) => settleAnswer(answer(200, { id: `store-${id}`, name: 'پوشاک' }), readStoreCategory)),
@@ -96,7 +100,7 @@ describe('BasicInfoMixin: product type and creation data', () => {
     await basic.fetchCreationDataBasic();
     expect(host.creationData.value?.brands.map((brand) => brand.id)).toEqual(['b1']);
     expect([basic.storeCategories.toArray().map((c) => c.id), basic.globalCategories.toArray().map((c) => c.isGlobal)]).toEqual([['c1'], [true]]);
-    products.creationData.mockResolvedValueOnce(answer(500, {}));
+    products.creationData.mockResolvedValueOnce(creationAnswer(500, {}));
     await basic.fetchCreationDataBasic();
     products.creationData.mockRejectedValueOnce(new Error('offline'));
     await basic.fetchCreationDataBasic();

@@ -4,7 +4,7 @@ import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import type { ProductsApi } from '@/Utils/Api/routes/products_api';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { productUpdateFieldErrors, updateProduct, type UpdateProductInput } from '@/Commands/Product/update_product';
 import { Permissions } from '@/Controllers/Store/permissions';
@@ -174,8 +174,8 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
   async fetchCreationDataBasic(): Promise<boolean> {
     try {
       const result = await this.products.creationData();
-      if (!result.isDone || !isJsonMap(result.data)) return false;
-      const data = ProductCreationData.fromJson(result.data);
+      if (!result.ok) return false;
+      const data = result.value;
       this.creationData.value = data;
       this.storeCategories.assignAll([...data.storeCategories]);
       this.globalCategories.assignAll([...data.globalCategories]);

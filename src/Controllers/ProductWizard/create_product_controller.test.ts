@@ -45,6 +45,9 @@ function stepAnswer(httpStatus: number, data?: unknown): Result<JsonMap, ApiFail
   return answerOf(productsEndpoints.submitVariantStep, httpStatus, data);
 }
 
+type CreationAnswer = ReturnType<typeof creationAnswer>;
+const creationAnswer = (httpStatus: number, data?: unknown) => answerOf(productsEndpoints.creationData, httpStatus, data);
+
 function answer(httpStatus: number, data?: unknown): ApiResult {
   return makeApiResult({ controller: 'draft', path: '', httpStatus, data });
 }
@@ -68,7 +71,7 @@ function setUp({ drafts: draftOverrides = {}, products: productOverrides = {}, u
     ...draftOverrides,
   };
   const products = {
-    creationData: vi.fn(async () => answer(200, { store_categories: [], brands: [] })),
+    creationData: vi.fn(async () => creationAnswer(200, { store_categories: [], brands: [] })),
     getChildCategories: vi.fn(),
     getCategoryById: vi.fn(),
     createBrandFromGlobal: vi.fn(),
@@ -398,21 +401,21 @@ describe('resuming', () => {
 
 describe('the creation data at the start', () => {
   it('is loading from the start, and the form shows once the data is in', async () => {
-    let answerNow: (result: ApiResult) => void = () => undefined;
-    const creationData = vi.fn(() => new Promise<ApiResult>((resolve) => (answerNow = resolve)));
+    let answerNow: (result: CreationAnswer) => void = () => undefined;
+    const creationData = vi.fn(() => new Promise<CreationAnswer>((resolve) => (answerNow = resolve)));
     const { controller } = setUp({ products: { creationData } });
     expect(controller.isLoading.value).toBe(true);
     const started = controller.startCreating(async () => 'dismissed');
     expect(controller.isLoading.value).toBe(true);
-    answerNow(answer(200, { store_categories: [{ id: 'c1', name: 'پوشاک' }], brands: [] }));
+    answerNow(creationAnswer(200, { store_categories: [{ id: 'c1', name: 'پوشاک' }], brands: [] }));
     await started;
     expect([controller.isLoading.value, controller.hasError.value, controller.basic.storeCategories.length]).toEqual([false, false, 1]);
   });
 
   it.each([
-    ['no answer', answer(0)],
-    ['a server error', answer(500, { message: 'خطا' })],
-    ['an answer that is not an object', answer(200, ['x'])],
+    ['no answer', creationAnswer(0)],
+    ['a server error', creationAnswer(500, { message: 'خطا' })],
+    ['an answer that is not an object', creationAnswer(200, ['x'])],
   ])('after %s shows the error, offers nothing else, and the retry loads and goes on', async (_case, failed) => {
     const creationData = vi.fn(async () => failed);
     const calls: string[] = [];
@@ -423,14 +426,14 @@ describe('the creation data at the start', () => {
     await controller.startCreating(ask);
     expect([controller.isLoading.value, controller.hasError.value]).toEqual([false, true]);
     expect([calls, ask.mock.calls.length]).toEqual([[], 0]);
-    creationData.mockResolvedValue(answer(200, { store_categories: [], brands: [] }));
+    creationData.mockResolvedValue(creationAnswer(200, { store_categories: [], brands: [] }));
     await controller.startCreating(ask);
     expect([controller.isLoading.value, controller.hasError.value]).toEqual([false, false]);
     expect([calls, ask.mock.calls.length]).toEqual([['catalogue', 'vision'], 1]);
   });
 
   it('asks once for a retry tapped twice', async () => {
-    const creationData = vi.fn(async () => answer(200, { store_categories: [], brands: [] }));
+    const creationData = vi.fn(async () => creationAnswer(200, { store_categories: [], brands: [] }));
     const { controller } = setUp({ products: { creationData } });
     await Promise.all([controller.startCreating(async () => 'dismissed'), controller.startCreating(async () => 'dismissed')]);
     expect(creationData).toHaveBeenCalledTimes(1);

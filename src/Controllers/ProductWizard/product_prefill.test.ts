@@ -10,11 +10,14 @@ import type { PickedFile } from '@/Services/Upload/picked_file';
 import { readStoreBrand, readStoreCategory } from '@/Models/Product/catalog_answers';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { BasicInfoMixin, type BasicInfoProducts, type WizardTextField } from './basic_info_mixin';
 import { ProductPrefill, type PrefillLinks, type ProductPrefillHost } from './product_prefill';
 import { argumentDouble, readPrefillArguments } from './product_prefill_arguments';
 
 const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 200, data });
+const creationAnswer = (data: unknown) => answerOf(productsEndpoints.creationData, 200, data);
 const refused = (): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 500, data: { message: 'x' } });
 
 const creationJson = {
@@ -55,7 +58,7 @@ class Field implements WizardTextField {
 function fixture(route: { params?: Record<string, string>; arguments?: unknown } = {}, options: { classified?: boolean; withVariants?: boolean } = {}) {
   const requests: string[] = [];
   const products = {
-    creationData: vi.fn(async () => ok(creationJson)),
+    creationData: vi.fn(async () => creationAnswer(creationJson)),
     createCategoryCascadeFromGlobal: vi.fn(async (id: string) => {
       requests.push(`cascade:${id}`);
       return settleAnswer(ok({ id: `store-${id}`, name: 'taken over' }), readStoreCategory);

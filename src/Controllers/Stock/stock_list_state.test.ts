@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { productsEndpoints } from '@/Utils/Api/routes/products_api';
+import { answerOf } from '@/Utils/Api/answer_test_support';
 import { Category } from '@/Models/Inventory/reference_records';
 import type { StoredRow } from '@/Services/Offline/local_search';
 import { readAttributeFacets, readBrands, readCategories, readWarehouses } from '@/Models/StockWork/stock_lookups';
@@ -100,7 +102,7 @@ beforeEach(() => {
   screens = { openCategoryPicker: vi.fn(), openBrandPicker: vi.fn(), openWarehousePicker: vi.fn(), openSortSheet: vi.fn(), closeAllSheets: vi.fn(), closeTopSheet: vi.fn() };
   vi.mocked(ViewUtils.showErrorDialog).mockClear();
   controller = makeController();
-  tab = new WarehouseController({ list: controller, products: { creationData: async () => ok({ warehouses: [{ id: 'w1', name: 'مرکزی' }] }) } });
+  tab = new WarehouseController({ list: controller, products: { creationData: async () => answerOf(productsEndpoints.creationData, 200, { warehouses: [{ id: 'w1', name: 'مرکزی' }] }) } });
 });
 
 afterEach(() => {

@@ -1,6 +1,8 @@
 import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
 import { ok } from '@/Utils/Api/result';
+import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { WarehouseController, type WarehouseSources } from './warehouse_controller';
 
 const empty = (data: unknown): Promise<ApiResult> => Promise.resolve(makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data }));
@@ -15,7 +17,7 @@ export function quietWarehouseController(sources: Partial<WarehouseSources> = {}
       brands: () => Promise.resolve(ok([])),
       warehouses: () => Promise.resolve(ok([])),
     },
-    products: { creationData: () => empty({}) },
+    products: { creationData: () => Promise.resolve(answerOf(productsEndpoints.creationData, 200, {})) },
     offline: {
       isOnline: true,
       syncStatusStream: new ImmediateBroadcast<SyncStatus>(),

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { translate } from '@/Utils/Localization/translation_service';
+import { readProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { Category } from '@/Models/Inventory/reference_records';
 import { readBulkPriceApplied, readBulkPricePreview } from '@/Models/StockWork/bulk_price';
 import { settleAnswer } from '@/Utils/Api/api_failure';
@@ -43,7 +45,7 @@ function harness({ previews = [] as Array<ApiResult | Promise<ApiResult>>, appli
       apply: (body) => (applyBodies.push(body), Promise.resolve(settleAnswer(applies.shift() ?? done({ updated: 0 }), readBulkPriceApplied))),
     },
     can: () => true,
-    products: { creationData: () => Promise.resolve(creation) },
+    products: { creationData: () => Promise.resolve(settleAnswer(creation, readProductCreationData)) },
   });
   return { controller, fields, previewBodies, applyBodies, closed, toasts, onApplied, confirms, hide: () => (shown = false) };
 }
@@ -250,12 +252,21 @@ describe('the apply', () => {
 
 describe('options and texts', () => {
   it('fills brands and warehouses, and categories only when none were given', async () => {
-    const h = harness({ creation: done({ brands: [{ id: 'b', name: 'برند' }, 'x'], warehouses: 'none', store_categories: [{ id: 'c', name: 'لبنیات' }] }) });
+    const h = harness({ creation: done({ brands: [{ id: 'b', name: 'برند' }, 'x'], warehouses: [], store_categories: [{ id: 'c', name: 'لبنیات' }] }) });
     await h.controller.loadOptions();
     expect(h.controller.brands.map((brand) => brand.id)).toEqual(['b']);
     expect(h.controller.warehouses.length).toBe(0);
     expect(h.controller.categories.map((category) => category.name)).toEqual(['لبنیات']);
     expect(h.controller.loadingOptions.value).toBe(false);
+  });
+
+  it.each([
+    ['a list that is no list', done({ brands: [{ id: 'b', name: 'برند' }], warehouses: 'none' }), 'stock_work_bulk_price_error'],
+    ['no answer', failed(0), undefined],
+  ])('after %s fills nothing and says so', async (_case, creation, key) => {
+    const h = harness({ creation });
+    await h.controller.loadOptions();
+    expect([h.controller.brands.length, h.controller.error.value, h.controller.loadingOptions.value]).toEqual([0, key === undefined ? bulkPriceText('error') : translate(key), false]);
   });
 
   it('keeps the categories it was given', async () => {

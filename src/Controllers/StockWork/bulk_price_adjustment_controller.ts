@@ -1,21 +1,18 @@
 import { Rx, RxBool, RxInt, RxList, RxMap, Rxn, RxnString } from '@/Plugins/kivo';
 import { applyBulkPrices, bulkPriceBody, bulkPriceRefusal, previewBulkPrices, type BulkPriceInput } from '@/Commands/Stock/adjust_prices';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { Category } from '@/Models/Inventory/reference_records';
+import type { Category, SimpleIdName, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { parseBulkPriceNumber } from '@/Models/StockWork/bulk_price_number';
 import type { BulkPriceDirection, BulkPriceMode, BulkPriceTarget } from '@/Models/StockWork/bulk_price';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import type { Result } from '@/Utils/Api/result';
-import { failureText, failureTextOfResult } from '@/Utils/Errors/failure_text';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { BulkSelectedPricesApi } from '@/Utils/Api/routes/bulk_selected_prices_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
-import { integerTextOf, isJsonMap, mapElements, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { integerTextOf, mapElements, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp } from '@/Utils/Localization/translation_service';
-import { createLog } from '@/Utils/log';
 import { bulkPriceText } from './bulk_price_texts';
 
-const log = createLog('BulkPrice');
 
 export type { BulkPriceDirection, BulkPriceMode, BulkPriceTarget };
 export const BULK_PRICE_ROUNDINGS = [0, 1, 10, 100, 1000, 10000] as const;
@@ -64,8 +61,8 @@ const isAnswerLost = (failure: { kind: string }) => failure.kind === 'network' |
 export class BulkPriceAdjustmentController {
   readonly selected = new RxMap<string, JsonMap>();
   readonly candidates = new RxList<JsonMap>([]);
-  readonly brands = new RxList<JsonMap>([]);
-  readonly warehouses = new RxList<JsonMap>([]);
+  readonly brands = new RxList<SimpleIdName>([]);
+  readonly warehouses = new RxList<WarehouseMiniDto>([]);
   readonly categories: RxList<Category>;
   readonly mode = new Rx<BulkPriceMode>('percentage');
   readonly direction = new Rx<BulkPriceDirection>('increase');
@@ -127,11 +124,11 @@ export class BulkPriceAdjustmentController {
   /** Reference lists of the filters; started with the sheet, not awaited. */
   async loadOptions(): Promise<void> {
     try {
-      const data = await this.request(() => this.products.creationData());
+      const data = await this.value(() => this.products.creationData());
       if (!this.sources.isShown()) return;
-      this.brands.assignAll(mapElements(data.brands).map((item) => ({ ...item })));
-      this.warehouses.assignAll(mapElements(data.warehouses).map((item) => ({ ...item })));
-      if (this.categories.length === 0) this.categories.assignAll(mapElements(data.store_categories).map((item) => Category.fromJson(item)));
+      this.brands.assignAll([...data.brands]);
+      this.warehouses.assignAll([...data.warehouses]);
+      if (this.categories.length === 0) this.categories.assignAll([...data.storeCategories]);
     } catch (error) {
       if (this.sources.isShown()) this.error.value = this.messageOf(error);
     } finally {
@@ -278,23 +275,10 @@ export class BulkPriceAdjustmentController {
   }
 
   /** The value of a typed answer; otherwise a failure carrying the text to show. */
-  private async value(send: () => Promise<Result<JsonMap, ApiFailure>>): Promise<JsonMap> {
+  private async value<T>(send: () => Promise<Result<T, ApiFailure>>): Promise<T> {
     const result = await send();
     if (result.ok) return result.value;
     throw new Error(isAnswerLost(result) ? bulkPriceText('error') : failureText(result, 'stock_work_bulk_price_error'));
-  }
-
-  /** The map of an untyped answer, for the reference lists' route that still answers one. */
-  private async request(send: () => Promise<ApiResult>): Promise<JsonMap> {
-    let result: ApiResult;
-    try {
-      result = await send();
-    } catch (error) {
-      log.warn('A bulk price request failed', error);
-      throw new Error(bulkPriceText('error'));
-    }
-    if (result.isDone && isJsonMap(result.data)) return { ...result.data };
-    throw new Error(result.httpStatus === 0 ? bulkPriceText('error') : failureTextOfResult(result, 'stock_work_bulk_price_error'));
   }
 
   private messageOf(error: unknown): string {

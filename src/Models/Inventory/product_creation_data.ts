@@ -1,5 +1,5 @@
 import { RxList } from '@/Plugins/kivo';
-import { recordList, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, recordList, type JsonMap } from '@/Utils/Json/json_reading';
 import { AttributeWithValues, Category, SimpleIdName, UnitMiniDto, WarehouseMiniDto } from './reference_records';
 
 /** The reference lists the product forms open with. */
@@ -40,4 +40,9 @@ export class ProductCreationData {
       warehouses: [...this.warehouses].map((warehouse) => warehouse.toJson()),
     };
   }
+}
+
+/** The creation-data answer: its lists read strictly, so a list that is no list refuses the answer. */
+export function readProductCreationData(data: unknown): ProductCreationData | undefined {
+  return isJsonMap(data) ? ProductCreationData.fromJson(data) : undefined;
 }

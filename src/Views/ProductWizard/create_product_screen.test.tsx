@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { CreateProductController } from '@/Controllers/ProductWizard/create_product_controller';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { Endpoint } from '@/Utils/Api/endpoint';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import type { Endpoint, ReadingEndpoint } from '@/Utils/Api/endpoint';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { translate } from '@/Utils/Localization/translation_service';
 import { CreateProductScreen } from './create_product_screen';
@@ -12,10 +13,12 @@ let creationData: Array<() => Promise<ApiResult>>;
 
 beforeEach(() => {
   creationData = [];
-  vi.spyOn(RequestsUtil, 'callEndpoint').mockImplementation(async (endpoint: Endpoint) => {
-    if (endpoint.path === 'creation-data') return (creationData.shift() ?? (async () => makeApiResult({ controller: 'products', path: endpoint.path, httpStatus: 0, data: undefined })))();
-    return makeApiResult({ controller: endpoint.controller, path: endpoint.path, httpStatus: 404, data: undefined });
-  });
+  vi.spyOn(RequestsUtil, 'callEndpoint').mockImplementation(async (endpoint: Endpoint) => makeApiResult({ controller: endpoint.controller, path: endpoint.path, httpStatus: 404, data: undefined }));
+  vi.spyOn(RequestsUtil, 'call').mockImplementation((async (endpoint: ReadingEndpoint<unknown>) => {
+    const refused = async () => makeApiResult({ controller: endpoint.controller, path: endpoint.path, httpStatus: endpoint.path === 'creation-data' ? 0 : 404, data: undefined });
+    const answer = await ((endpoint.path === 'creation-data' ? creationData.shift() : undefined) ?? refused)();
+    return settleAnswer(answer, endpoint.read);
+  }) as typeof RequestsUtil.call);
 });
 
 afterEach(() => {

@@ -142,7 +142,6 @@ export function BulkPriceAdjustmentBottomSheet({ categories, onApplied }: BulkPr
           const candidates = controller.candidates.toArray();
           const preview = controller.preview.value;
           const filterOptions = (all: string, items: ReadonlyArray<{ id: string; name: string }>) => [{ key: '', label: all }, ...items.map((item) => ({ key: item.id, label: item.name }))];
-          const mapOptions = (items: readonly JsonMap[]) => items.map((item) => ({ id: textOf(item.id), name: textOf(item.name) }));
           const listed = <T extends string>(keys: readonly T[]) => keys.map((key) => ({ key, label: t(key as BulkPriceTextKey) }));
           return (
             <div data-testid="bulk-price-sheet" style={{ maxWidth: 760, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 12, pointerEvents: busy ? 'none' : 'auto' }}>
@@ -156,12 +155,12 @@ export function BulkPriceAdjustmentBottomSheet({ categories, onApplied }: BulkPr
               <Section number={1} title={t('filters')}>
                 <Pair>
                   <Dropdown testId="bulk-category" label={t('category')} value={controller.categoryId.value ?? ''} disabled={busy} options={filterOptions(t('category'), controller.categories.toArray())} onChange={(key) => controller.filter(() => (controller.categoryId.value = key || undefined))} />
-                  <Dropdown testId="bulk-brand" label={t('brand')} value={controller.brandId.value ?? ''} disabled={busy} options={filterOptions(t('brand'), mapOptions(controller.brands.toArray()))} onChange={(key) => controller.filter(() => (controller.brandId.value = key || undefined))} />
+                  <Dropdown testId="bulk-brand" label={t('brand')} value={controller.brandId.value ?? ''} disabled={busy} options={filterOptions(t('brand'), controller.brands.toArray())} onChange={(key) => controller.filter(() => (controller.brandId.value = key || undefined))} />
                 </Pair>
                 <div data-testid="bulk-search">{FormUtils.input(fields.search, t('search'), { readonly: busy })}</div>
                 <CollapsibleSection title={t('advanced')} icon={FilterAltOutlined} initiallyExpanded={controller.warehouseId.value !== undefined || fields.min.text.trim() !== '' || fields.max.text.trim() !== ''}>
                   <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-                    <Dropdown testId="bulk-warehouse" label={t('warehouse')} value={controller.warehouseId.value ?? ''} disabled={busy} options={filterOptions(t('warehouse'), mapOptions(controller.warehouses.toArray()))} onChange={(key) => controller.filter(() => (controller.warehouseId.value = key || undefined))} />
+                    <Dropdown testId="bulk-warehouse" label={t('warehouse')} value={controller.warehouseId.value ?? ''} disabled={busy} options={filterOptions(t('warehouse'), controller.warehouses.toArray())} onChange={(key) => controller.filter(() => (controller.warehouseId.value = key || undefined))} />
                     <Pair>
                       <div data-testid="bulk-min">{FormUtils.input(fields.min, t('min'), { readonly: busy })}</div>
                       <div data-testid="bulk-max">{FormUtils.input(fields.max, t('max'), { readonly: busy })}</div>

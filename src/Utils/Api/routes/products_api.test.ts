@@ -10,7 +10,6 @@ import { CatalogApiException } from './catalog_api_exception';
 import { DraftApi, draftEndpoints } from './draft_api';
 import { InventoryApi } from './inventory_api';
 import { ArgumentError, ProductsApi, productsEndpoints } from './products_api';
-import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ProductDraftRequest } from '@/Models/Inventory/product_draft_request';
 import { ProductModel } from '@/Models/Inventory/product_model';
 import { ProductType } from '@/Models/Inventory/product_type';
@@ -158,7 +157,9 @@ describe('what goes over the wire', () => {
 
 describe('answers the records read', () => {
   it('reads the creation data', async () => {
-    const data = ProductCreationData.fromJson(map(await products.creationData()));
+    const answer = await products.creationData();
+    if (!answer.ok) throw new Error('no creation data');
+    const data = answer.value;
     expect(data.storeCategories.length).toBeGreaterThan(10);
     expect(data.globalCategories.every((category) => category.isGlobal)).toBe(true);
     expect(data.units.find((unit) => unit.code === 'kg')?.step).toBe(0.1);
@@ -283,7 +284,8 @@ describe('the development store server', () => {
 
   it('answers 401 without a valid bearer token', async () => {
     RequestsUtil.configure({ readAccessToken: async () => '' });
-    expect((await products.creationData()).httpStatus).toBe(401);
+    const answer = await products.creationData();
+    expect(answer.ok ? 200 : answer.status).toBe(401);
   });
 });
 

@@ -5,6 +5,7 @@ import { RequestsUtil } from '../requests_util';
 import type { Result } from '../result';
 import { readAttribute, readAttributeList, type AttributeModel } from '@/Models/Inventory/attribute_model';
 import type { ProductType } from '@/Models/Inventory/product_type';
+import { readProductCreationData, type ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { readBasicInfoAnswer, type BasicInfoAnswer } from '@/Models/Product/basic_info_answer';
 import type { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
@@ -24,7 +25,7 @@ export const productsEndpoints = endpoints({
   createAttribute: { controller: 'attributes', method: 'POST', path: '', auth: true, read: readAttribute },
   updateAttribute: { controller: 'attributes', method: 'PUT', path: 'update/:attributeId', auth: true, read: readAttribute },
   getAttributesByCategory: { controller: 'attributes', method: 'GET', path: 'by-category/:categoryId', auth: true, read: readAttributeList },
-  creationData: { controller: 'products', method: 'GET', path: 'creation-data', auth: true },
+  creationData: { controller: 'products', method: 'GET', path: 'creation-data', auth: true, read: readProductCreationData },
   quickCreate: { controller: 'products', method: 'POST', path: 'quick-create', auth: true, read: readCreatedProduct },
   getCategoryById: { controller: 'products', method: 'GET', path: 'categories/:categoryId', auth: true, read: readCategoryRecord },
   getGlobalChildCategories: { controller: 'products', method: 'GET', path: 'global-categories/:categoryId/children', auth: true, read: readCategoryLevel },
@@ -140,8 +141,8 @@ export class ProductsApi {
     return RequestsUtil.call(productsEndpoints.getAttributesByCategory, { params: { categoryId } });
   }
 
-  creationData(): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.creationData);
+  creationData(): Promise<Result<ProductCreationData, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.creationData);
   }
 
   /** A product with one variant in one request; the body carries its `client_reference`. */
