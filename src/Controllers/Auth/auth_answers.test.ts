@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints } from '@/Utils/Api/routes/auth_api';
 import { invitesEndpoints } from '@/Utils/Api/routes/invites_api';
 import { translate } from '@/Utils/Localization/translation_service';
-import { extractMessage, isStaleInviteFailure, STALE_INVITE_MESSAGE } from './auth_answers';
+import { extractMessage, isStaleInviteFailure, isStaleInviteTokenFailure, registrationFailureMessage, STALE_INVITE_MESSAGE } from './auth_answers';
 
 describe('the text of a refused sign-in answer', () => {
   it.each<[string, unknown, string]>([
@@ -26,5 +27,19 @@ describe('a stale invite', () => {
     ['no answer', answerOf(invitesEndpoints.getInviteInfo, 0, undefined), false],
   ])('%s: %s', (_name, result, stale) => {
     expect(!result.ok && isStaleInviteFailure(result)).toBe(stale);
+  });
+});
+
+describe('a refused registration', () => {
+  it.each<[string, number, unknown, boolean, string]>([
+    ['the sentence among a list of messages', 404, { message: ['x', ` ${STALE_INVITE_MESSAGE} `] }, true, translate('stale_invite_continue_without_invite')],
+    ['the sentence as a plain-text body', 404, STALE_INVITE_MESSAGE, true, translate('stale_invite_continue_without_invite')],
+    ['another 404 shows its own text', 404, { message: 'پیدا نشد' }, false, 'پیدا نشد'],
+    ['a plain-text refusal shows its cleaned text', 400, '  شماره تکراری است ', false, 'شماره تکراری است'],
+    ['no answer', 0, undefined, false, translate('unknown_error')],
+  ])('%s', (_name, status, body, stale, shown) => {
+    const result = answerOf(authEndpoints.register, status, body);
+    if (result.ok) throw new Error('a refusal was expected');
+    expect([isStaleInviteTokenFailure(result), registrationFailureMessage(result)]).toEqual([stale, shown]);
   });
 });

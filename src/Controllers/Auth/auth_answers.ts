@@ -1,6 +1,6 @@
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { readAnswerMap, type RegistrationBody } from '@/Models/Auth/registration_answers';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { extractApiError, sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
 
@@ -10,19 +10,7 @@ export type AnswerMap = JsonMap;
 export const STALE_INVITE_MESSAGE = 'توکن دعوت یافت نشد';
 
 /** An answer body as an object: a map as it is, a JSON text of an object decoded; anything else none. */
-export function parseData(value: unknown): AnswerMap | undefined {
-  if (value instanceof Map) return Object.fromEntries([...value.entries()].map(([key, entry]) => [String(key), entry]));
-  if (isJsonMap(value)) return value;
-  if (typeof value === 'string') {
-    try {
-      const decoded: unknown = JSON.parse(value);
-      return isJsonMap(decoded) ? decoded : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-  return undefined;
-}
+export const parseData = readAnswerMap;
 
 /** The text to show for a refused answer: a body of plain text is the server's own words, cleaned like any other. */
 export function extractMessage(body: unknown): string {
@@ -43,9 +31,9 @@ export function backendMessages(body: unknown): string[] {
   return textsOf(body);
 }
 
-/** The server refuses an invite that was used, revoked or deleted with this 404. */
-export function isStaleInviteTokenFailure(result: ApiResult): boolean {
-  return result.httpStatus === 404 && backendMessages(result.data).some((message) => message.trim() === STALE_INVITE_MESSAGE);
+/** The server refuses an invite that was used, revoked or deleted with this 404, its sentence among the body's messages. */
+export function isStaleInviteTokenFailure(failure: ApiFailure<RegistrationBody>): boolean {
+  return failure.kind !== 'unreadable' && failure.status === 404 && backendMessages(failure.refusal?.text ?? failure.refusal?.record).some((message) => message.trim() === STALE_INVITE_MESSAGE);
 }
 
 /** The same 404 as a typed failure: its cleaned text is the server's sentence, which is Persian and passes unchanged. */
@@ -53,8 +41,8 @@ export function isStaleInviteFailure(failure: ApiFailure): boolean {
   return failure.status === 404 && failure.message === STALE_INVITE_MESSAGE;
 }
 
-export function registrationFailureMessage(result: ApiResult): string {
-  return isStaleInviteTokenFailure(result) ? translate('stale_invite_continue_without_invite') : extractMessage(result.data);
+export function registrationFailureMessage(failure: ApiFailure<RegistrationBody>): string {
+  return isStaleInviteTokenFailure(failure) ? translate('stale_invite_continue_without_invite') : extractMessage(failure.refusal?.text ?? failure.refusal?.record);
 }
 
 /** "has_password" of the phone check: true, 1, or a text reading "true". */

@@ -4,7 +4,6 @@ import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
 import { FakeSmsPlatform } from '@/Services/Sms/fake_sms_platform';
-import { makeApiResult } from '@/Utils/Api/api_result';
 import { authEndpoints, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import { AuthController, AuthMethod, AuthStep } from './auth_controller';
 import { RegistrationAnalytics } from './registration_analytics';
@@ -206,7 +205,7 @@ describe('what a registration sends', () => {
       c.marketingCode.value = ' MK ';
     }, { referralCode: 'MK', inviteToken: undefined }],
   ])('%s', async (_name, fill, expected) => {
-    const register = vi.fn(async (_input: unknown) => makeApiResult({ controller: 'auth', path: 'register', httpStatus: 500, data: { message: 'no' } }));
+    const register = vi.fn(async (_input: unknown) => answerOf(authEndpoints.register, 500, { message: 'no' }));
     const { controller } = controllerWith({ register });
     controller.fullNameController.value = ' ';
     fill(controller);

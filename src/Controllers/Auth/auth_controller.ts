@@ -3,7 +3,7 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { Kivo, KivoController, Rx, RxBool, RxInt, Rxn, RxString } from '@/Plugins/kivo';
 import { PlatformConfig } from '@/Utils/platform_config';
 import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { RegistrationBody } from '@/Models/Auth/registration_answers';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import type { InvitesApi } from '@/Utils/Api/routes/invites_api';
 import type { InviteInfo } from '@/Models/Account/invite_info';
@@ -81,12 +81,7 @@ function defaultLinks(): AuthControllerLinks {
   };
 }
 
-/** The title a failed request's toast carries: the server said no, or no answer came at all. */
-function failureKind(result: ApiResult): SnackBarTypes {
-  return result.httpStatus === 0 || result.httpStatus >= 500 ? SnackBarTypes.serverError : SnackBarTypes.operationType;
-}
-
-/** The same, for a typed failure. */
+/** Whether a failed request's toast says the server failed (or no answer came) rather than that it said no. */
 function isNoAnswerOrServerFault(failure: ApiFailure): boolean {
   return failure.kind === 'network' || failure.kind === 'timeout' || (failure.status ?? 0) >= 500;
 }
@@ -291,8 +286,8 @@ export class AuthController extends KivoController {
     return isStaleInviteFailure(failure) ? translate('stale_invite_continue_without_invite') : failureText(failure, 'unknown_error');
   }
 
-  private handleStaleInviteFailure(result: ApiResult): void {
-    if (isStaleInviteTokenFailure(result)) this.forgetInvite();
+  private handleStaleInviteFailure(failure: ApiFailure<RegistrationBody>): void {
+    if (isStaleInviteTokenFailure(failure)) this.forgetInvite();
   }
 
   private forgetInvite(): void {
@@ -836,7 +831,7 @@ export class AuthController extends KivoController {
   }
 
   /** One registration request: the busy flag, the submit event, the attribution, and every failure shown. */
-  private async submitRegistration(flow: RegistrationFlow, send: (attribution: Awaited<ReturnType<RegistrationAnalytics['attributionPayload']>>) => Promise<ApiResult>): Promise<void> {
+  private async submitRegistration(flow: RegistrationFlow, send: (attribution: Awaited<ReturnType<RegistrationAnalytics['attributionPayload']>>) => Promise<Result<AnswerMap, ApiFailure<RegistrationBody>>>): Promise<void> {
     this.isLoading.value = true;
     log.debug(`Registering with ${flow}`);
     this.analytics.trackSubmit();
@@ -852,19 +847,18 @@ export class AuthController extends KivoController {
     }
   }
 
-  private async finishRegistration(result: ApiResult, flow: RegistrationFlow): Promise<void> {
-    if (!result.isDone) {
-      await this.analytics.trackFailed('api_rejected', apiFailureMetadata(result, flow, this.formState));
-      this.handleStaleInviteFailure(result);
-      this.links.showError(registrationFailureMessage(result), failureKind(result));
+  private async finishRegistration(result: Result<AnswerMap, ApiFailure<RegistrationBody>>, flow: RegistrationFlow): Promise<void> {
+    if (result.ok) {
+      await this.finishSignIn(result.value);
       return;
     }
-    const data = parseData(result.data);
-    if (!data) {
+    if (result.kind === 'unreadable') {
       await this.analytics.trackFailed('bad_response', apiFailureMetadata(result, flow, this.formState));
       this.links.showError(translate('auth_parse_failed'), SnackBarTypes.serverError);
       return;
     }
-    await this.finishSignIn(data);
+    await this.analytics.trackFailed('api_rejected', apiFailureMetadata(result, flow, this.formState));
+    this.handleStaleInviteFailure(result);
+    this.links.showError(registrationFailureMessage(result), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
   }
 }

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { authEndpoints } from '@/Utils/Api/routes/auth_api';
 import { apiFailureMetadata, clientValidationMetadata, exceptionMetadata } from './registration_analytics';
 
 const form = { hasInvite: false, hasReferral: true, hasStoreName: true };
 
 function refused(data: unknown, status = 400) {
-  return makeApiResult({ controller: 'auth', path: 'register', httpStatus: status, data });
+  const result = answerOf(authEndpoints.register, status, data);
+  if (result.ok) throw new Error('a refusal was expected');
+  return result;
 }
 
 describe('registration failure payloads', () => {
@@ -33,6 +36,18 @@ describe('registration failure payloads', () => {
   ])('api failure: %s', (_name, data, expected) => {
     const payload = apiFailureMetadata(refused(data), 'email', form);
     expect(payload).toMatchObject({ failure_stage: 'api', http_status: 400, api_method: 'WebControllers.auth register', ...expected });
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['a text body', 'upstream busy', { response_type: 'String', server_message: 'upstream busy', backend_message: 'upstream busy' }],
+    ['a list body', [1, 2], { response_type: 'List' }],
+  ])('a 2xx the app cannot read keeps its type and text: %s', (_name, data, expected) => {
+    const payload = apiFailureMetadata(refused(data, 200), 'phone', form);
+    expect(payload).toMatchObject({ failure_stage: 'api', http_status: 200, api_method: 'WebControllers.auth register', ...expected });
+  });
+
+  it('no answer reads as status 0 with no body', () => {
+    expect(apiFailureMetadata(refused(undefined, 0), 'phone', form)).toMatchObject({ http_status: 0, response_type: 'Undefined', api_method: 'WebControllers.auth register' });
   });
 
   it('a long server text is cut to 180 characters and "..."', () => {

@@ -2,8 +2,8 @@ import { Kivo } from '@/Plugins/kivo';
 import type { SessionModel } from '@/Models/Auth/session_model';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { analyticsMessage, analyticsString, redactAnalyticsText, validationFieldNames } from '@/Services/Analytics/analytics_redaction';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { parseData } from './auth_answers';
+import type { RegistrationBody } from '@/Models/Auth/registration_answers';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('RegistrationAnalytics');
@@ -48,20 +48,22 @@ export function clientValidationMetadata(flow: RegistrationFlow, form: Registrat
   };
 }
 
-export function apiFailureMetadata(result: ApiResult, flow: RegistrationFlow, form: RegistrationFormState): Payload {
+/** A registration the server refused, or whose answer the app could not read: its status and what its body said. */
+export function apiFailureMetadata(failure: ApiFailure<RegistrationBody>, flow: RegistrationFlow, form: RegistrationFormState): Payload {
   const payload: Payload = {
     ...formMetadata(flow, form),
     failure_stage: 'api',
-    http_status: result.httpStatus,
-    response_type: typeName(result.data),
+    http_status: failure.status ?? 0,
+    response_type: failure.refusal?.bodyType ?? 'Undefined',
   };
-  if (result.apiMethod !== '') payload['api_method'] = result.apiMethod;
-  const body = parseData(result.data);
+  if (failure.apiMethod !== '') payload['api_method'] = failure.apiMethod;
+  const body = failure.refusal?.record;
   if (!body) {
-    if (typeof result.data === 'string' && result.data.trim() !== '') {
-      const text = redactAnalyticsText(result.data.trim());
-      payload['server_message'] = text;
-      payload['backend_message'] = text;
+    const text = failure.refusal?.text;
+    if (text !== undefined && text.trim() !== '') {
+      const redacted = redactAnalyticsText(text.trim());
+      payload['server_message'] = redacted;
+      payload['backend_message'] = redacted;
     }
     return payload;
   }

@@ -139,6 +139,11 @@ describe('a row that reads its refusal', () => {
     expect(await road([{ status: 200, body: { total: 4 } }]).call(reading.issue)).toEqual({ ok: true, value: { total: 4 } });
   });
 
+  it('reads the body of a 2xx the answer reader cannot read', async () => {
+    const result = await road([{ status: 200, body: { code: 'HALF' } }]).call(reading.issue);
+    expect(result).toEqual({ ok: false, kind: 'unreadable', status: 200, apiMethod, refusal: { code: 'HALF' } });
+  });
+
   it('keeps the failure when the refusal reader throws', async () => {
     const result = await road([{ status: 409, body: { code: 'X' } }]).call(reading.throwing);
     expect(result).toEqual({ ok: false, kind: 'http', status: 409, apiMethod });

@@ -34,9 +34,9 @@ export interface ApiFailure<R = unknown> {
    */
   readonly errorWord?: string;
   /**
-   * The refusal's body as the row's refusal reader read it, for a caller that acts on what the server
-   * said beyond its text (a code, the record it already holds); absent when the row names no refusal
-   * reader, there was no answer, or the reader could not read the body.
+   * The refusal's body as the row's refusal reader read it (or an unreadable 2xx's body), for a caller
+   * that acts on what the server said beyond its text (a code, the record it already holds); absent
+   * when the row names no refusal reader, there was no answer, or the reader could not read the body.
    */
   readonly refusal?: R;
 }
@@ -44,7 +44,7 @@ export interface ApiFailure<R = unknown> {
 /** Reads a 2xx body into the endpoint's value; undefined for a body it cannot read. */
 export type AnswerReader<T> = (data: unknown) => T | undefined;
 
-/** Reads the body of an answer outside 2xx (JSON, or the text of a plain-text body); undefined for one it cannot read. */
+/** Reads the body of an answer outside 2xx, or of a 2xx the answer reader could not read (JSON, or a plain-text body's text); undefined for one it cannot read. */
 export type RefusalReader<R> = (data: unknown) => R | undefined;
 
 function kindOf(result: ApiResult): ApiFailureKind {
@@ -84,10 +84,11 @@ export function apiFailureOf<R = unknown>(result: ApiResult, readRefusal?: Refus
   };
 }
 
-/** An answer as a typed value: the reader's value for a 2xx it can read, else the failure (its body read by `readRefusal`). */
+/** An answer as a typed value: the reader's value for a 2xx it can read, else the failure (its body read by `readRefusal`, unreadable 2xx included). */
 export function settleAnswer<T, R = unknown>(result: ApiResult, read: AnswerReader<T>, readRefusal?: RefusalReader<R>): Result<T, ApiFailure<R>> {
   if (!result.isDone) return apiFailureOf(result, readRefusal);
-  const unreadable: ApiFailure<R> = { ok: false, kind: 'unreadable', status: result.httpStatus, apiMethod: result.apiMethod };
+  const body = refusalOf(result, readRefusal);
+  const unreadable: ApiFailure<R> = { ok: false, kind: 'unreadable', status: result.httpStatus, apiMethod: result.apiMethod, ...(body !== undefined ? { refusal: body } : {}) };
   let value: T | undefined;
   try {
     value = read(result.data);

@@ -1,8 +1,8 @@
 import { toAsciiDigits } from '@/Utils/Localization/digits';
-import type { ApiResult } from '../api_result';
 import type { ApiFailure } from '../api_failure';
 import { endpoints } from '../endpoint';
 import type { Result } from '../result';
+import { readAnswerMap, readRegistrationBody, type RegistrationBody } from '@/Models/Auth/registration_answers';
 import { readSessionAnswer, type SessionModel } from '@/Models/Auth/session_model';
 import { readPasswordSaved } from '@/Models/Account/profile_answers';
 import { readStoreCreated, type StoreCreated } from '@/Models/Store/store_answers';
@@ -19,8 +19,8 @@ export const authEndpoints = endpoints({
   verifyOtp: { controller: 'auth', method: 'POST', path: 'verify-otp', auth: false, read: readSignInRecord },
   loginPhonePassword: { controller: 'auth', method: 'POST', path: 'login-phone-password', auth: false, read: readSignInRecord },
   loginEmail: { controller: 'auth', method: 'POST', path: 'login-email', auth: false, read: readSignInRecord },
-  register: { controller: 'auth', method: 'POST', path: 'register', auth: false },
-  registerEmail: { controller: 'auth', method: 'POST', path: 'register-email', auth: false },
+  register: { controller: 'auth', method: 'POST', path: 'register', auth: false, read: readAnswerMap, readRefusal: readRegistrationBody },
+  registerEmail: { controller: 'auth', method: 'POST', path: 'register-email', auth: false, read: readAnswerMap, readRefusal: readRegistrationBody },
   requestPhoneOtp: { controller: 'auth', method: 'POST', path: 'request-phone-otp', auth: true, read: readCodeSent },
   verifyPhone: { controller: 'auth', method: 'POST', path: 'verify-phone', auth: true, read: readSignInRecord },
   verifyTwoFactor: { controller: 'auth', method: 'POST', path: '2fa/verify', auth: false, read: readSignInRecord },
@@ -118,11 +118,11 @@ export class AuthApi {
   loginWithEmail(email: string, password: string): Promise<Result<JsonMap, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.loginEmail, { body: { email, password } });
   }
-  register(input: PhoneRegistration): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.register, { body: phoneRegistrationBody(input) });
+  register(input: PhoneRegistration): Promise<Result<JsonMap, ApiFailure<RegistrationBody>>> {
+    return RequestsUtil.call(authEndpoints.register, { body: phoneRegistrationBody(input) });
   }
-  registerWithEmail(input: EmailRegistration): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(authEndpoints.registerEmail, { body: emailRegistrationBody(input) });
+  registerWithEmail(input: EmailRegistration): Promise<Result<JsonMap, ApiFailure<RegistrationBody>>> {
+    return RequestsUtil.call(authEndpoints.registerEmail, { body: emailRegistrationBody(input) });
   }
   requestPhoneOtp(phone: string): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.requestPhoneOtp, { body: { phone: toAsciiDigits(phone) } });
