@@ -266,3 +266,76 @@ test('with the whole browser offline every staff page says so and nothing is sav
   const writes = ((await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as RecordedRequest[]).filter((request) => request.method !== 'GET' && /^\/(hr|pos-shifts)\//.test(request.path));
   expect(writes).toEqual([]);
 });
+
+test('paying a payslip of a period the server has not approved is refused by the server, and the page shows its refusal', async ({ page }) => {
+  await openHub(page);
+  await page.getByTestId('hr-card-payroll').click();
+  await page.getByTestId('period-new').click();
+  await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تایید/ }).click();
+  await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('پیش‌نویس');
+  const periodRead = () => page.waitForResponse((response) => response.request().method() === 'GET' && new URL(response.url()).pathname.endsWith('/hr/payroll/periods/pp-1'));
+  const reread = periodRead();
+  await page.getByTestId('period-action').click();
+  await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('محاسبه‌شده');
+  const calculated = (await (await reread).json()) as Record<string, unknown>;
+  expect(calculated['status']).toBe('CALCULATED');
+
+  // The page's next read of the period says "approved" while the server still holds it calculated,
+  // as a copy that went stale would: the page offers the payment, and only the server can refuse it.
+  await injectFault({ method: 'GET', path: '/hr/payroll/periods/pp-1', status: 200, body: { ...calculated, status: 'APPROVED' }, times: 1 });
+  await page.goBack();
+  await expect(page.getByTestId('period-row')).toHaveCount(1);
+  await page.getByTestId('period-row').click();
+  await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('تأییدشده');
+  await page.getByTestId('payslip-row').first().click();
+  await sheet(page).getByTestId('payslip-pay').click();
+  await page.getByRole('button', { name: 'تأیید' }).last().click();
+  await expect(toast(page)).toContainText('فیش حقوقی فقط در دورهٔ تأییدشده پرداخت می‌شود');
+  await expect(page.getByText('پرداخت این فیش حقوقی ثبت شود؟')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('payslip_refused.png') });
+  const pays = await recordedRequests('POST', '/hr/payroll/payslips/pp-1-ps1/pay');
+  expect(pays).toHaveLength(1);
+  expect(typeof pays[0]?.body?.['client_reference']).toBe('string');
+  await expect(page.getByTestId('payslip-paid')).toHaveCount(0);
+
+  // Read again, the period is what the server holds: calculated, nothing paid.
+  const truth = periodRead();
+  await page.goBack();
+  await page.getByTestId('period-row').click();
+  expect(((await (await truth).json()) as Record<string, unknown>)['status']).toBe('CALCULATED');
+  await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('محاسبه‌شده');
+  await expect(page.getByTestId('payslip-row')).toHaveCount(3);
+  await expect(page.getByTestId('payslip-paid')).toHaveCount(0);
+});
+
+const entryGating = [
+  { who: 'the owner of a store without payroll members', phone: '09120000013', shown: false },
+  { who: 'a cashier, who cannot manage users, in a store with payroll members', phone: '09120000012', shown: false },
+  { who: 'the owner of a store with payroll members', phone: OWNER, shown: true },
+] as const;
+
+for (const { who, phone, shown } of entryGating) {
+  test(`the account tab ${shown ? 'shows' : 'hides'} the staff entry for ${who}`, async ({ page }) => {
+    // The row waits on a probe of the team for one salaried member: a hidden row is judged only once it has answered.
+    const probe = page.waitForResponse((response) => {
+      const url = new URL(response.url());
+      return url.pathname.endsWith('/team/members') && url.searchParams.get('hat') === 'payroll';
+    });
+    await page.goto('/');
+    await signInByPassword(page, phone);
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+    await expect(page.getByTestId('account-store-management')).toBeVisible();
+    await (await probe).finished();
+    // The answer reaches the section through the page's own tasks: two frames later it has been drawn.
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+    await expect(page.getByTestId('account-menu-human_resources')).toHaveCount(shown ? 1 : 0);
+    if (shown) {
+      await page.getByTestId('account-menu-human_resources').click();
+      await expect(page.getByTestId('hr-hub')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('hr-hub')).toHaveCount(0);
+    }
+    await page.getByTestId('account-store-management').screenshot({ path: test.info().outputPath(`staff_entry_${phone}.png`) });
+  });
+}
