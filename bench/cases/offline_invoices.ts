@@ -14,6 +14,8 @@ import { OfflineInvoiceSyncContract } from '../../src/Services/Offline/offline_i
 import { setActiveScope, type OfflineScope } from '../../src/Services/Offline/offline_scope';
 import { SyncQueueRunner, type ReplayApi } from '../../src/Services/Offline/sync_queue_runner';
 import { makeApiResult } from '../../src/Utils/Api/api_result';
+import { settleAnswer } from '../../src/Utils/Api/api_failure';
+import { readReplayAnswer, readReplayRefusal } from '../../src/Models/Offline/replay_answers';
 import { KivoConnect } from '../../src/Utils/Api/kivo_connect';
 import { interleaved, ratioSpread } from '../timing';
 
@@ -84,7 +86,7 @@ async function drainBench(): Promise<BenchRow> {
     const api: ReplayApi = {
       async createInvoice(kind, body, storeId) {
         const answer = await connect.request('POST', `${dev.baseUrl}/${kind === 'sale' ? 'invoices' : 'purchase-invoices'}/`, { headers: { ...headers, 'X-Store-Id': storeId }, body: { ...body } });
-        return makeApiResult({ controller: 'invoices', path: '', httpStatus: answer.statusCode ?? 0, data: answer.body });
+        return settleAnswer(makeApiResult({ controller: 'invoices', path: '', httpStatus: answer.statusCode ?? 0, data: answer.body }), readReplayAnswer, readReplayRefusal);
       },
       stockMovement: () => Promise.reject(new Error('not queued here')),
       createCustomer: () => Promise.reject(new Error('not queued here')),

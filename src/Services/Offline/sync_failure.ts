@@ -1,4 +1,5 @@
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ReplayRefusal } from '@/Models/Offline/replay_answers';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { extractApiError, sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
 import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
 import { OfflineSyncException, OfflineSyncRetryPolicy, type OfflineSyncFailure } from './sync_operation';
@@ -24,15 +25,15 @@ function fieldErrorsOf(errors: unknown): Record<string, string> {
 }
 
 /** Why the server refused (or did not answer) one replay. */
-export function failureFromApiResult(result: ApiResult, fallback: string): OfflineSyncFailure {
-  const body = isJsonMap(result.data) ? result.data : undefined;
-  const code = body?.['code'];
+export function failureFromApiFailure(failure: ApiFailure<ReplayRefusal>, fallback: string): OfflineSyncFailure {
+  const refusal = failure.refusal;
+  const statusCode = failure.status ?? 0;
   return {
-    statusCode: result.httpStatus,
-    code: code === undefined || code === null ? null : textOf(code),
-    message: body ? extractApiError(body, fallback) : sanitizeUserFacingText(fallback),
-    fieldErrors: fieldErrorsOf(body?.['errors']),
-    isRetriable: OfflineSyncRetryPolicy.isRetriableStatus(result.httpStatus),
+    statusCode,
+    code: refusal?.code ?? null,
+    message: refusal ? extractApiError(refusal.record, fallback) : sanitizeUserFacingText(fallback),
+    fieldErrors: fieldErrorsOf(refusal?.errors),
+    isRetriable: OfflineSyncRetryPolicy.isRetriableStatus(statusCode),
   };
 }
 

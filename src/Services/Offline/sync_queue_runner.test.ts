@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import { readReplayAnswer, readReplayRefusal } from '@/Models/Offline/replay_answers';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import type { ReplayResult } from '@/Utils/Api/routes/sync_replay_api';
 import { OfflineDatabaseService } from './offline_database_service';
 import { setActiveScope } from './offline_scope';
 import { registerStandardSyncOperations } from './standard_sync_operations';
@@ -16,7 +18,9 @@ class FakeNetwork implements NetworkStatusSource {
   }
 }
 
-const answer = (httpStatus: number, data?: unknown): ApiResult => ({ isDone: httpStatus >= 200 && httpStatus < 300, httpStatus, apiMethod: 'test', data });
+/** What the queue's call returns for this answer (0 for none), read by the replay rows' readers. */
+const answer = (httpStatus: number, data?: unknown): ReplayResult =>
+  settleAnswer({ isDone: httpStatus >= 200 && httpStatus < 300, httpStatus, apiMethod: 'test', data }, readReplayAnswer, readReplayRefusal);
 
 interface Sent {
   kind: string;
@@ -27,7 +31,7 @@ interface Sent {
 /** A server whose answers the test queues per client reference; unlisted ones are created. */
 class FakeApi implements ReplayApi {
   sent: Sent[] = [];
-  answers = new Map<string, ApiResult[]>();
+  answers = new Map<string, ReplayResult[]>();
   onSend: ((sent: Sent) => Promise<void> | void) | undefined;
   async createInvoice(kind: 'sale' | 'purchase', body: Record<string, unknown>, storeId: string) {
     const sent = { kind, body, storeId };
@@ -149,7 +153,7 @@ describe('a queue run', () => {
     expect(entry?.retryCount).toBe(retryCount);
     const [record] = await service.getOfflineInvoices();
     expect(record?.['_syncStatus']).toBe('failed');
-    expect(record?.['_syncFailure']).toMatchObject({ status_code: reply.httpStatus, is_retriable: retriable, field_errors: fieldErrors });
+    expect(record?.['_syncFailure']).toMatchObject({ status_code: reply.ok ? 0 : reply.status, is_retriable: retriable, field_errors: fieldErrors });
   });
 
   it('parks an invoice of another type at once, unsent', async () => {

@@ -1,6 +1,6 @@
-import type { ApiResult } from '@/Utils/Api/api_result';
-import type { SyncReplayApi } from '@/Utils/Api/routes/sync_replay_api';
-import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
+import type { ReplayRefusal } from '@/Models/Offline/replay_answers';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { ReplayResult, SyncReplayApi } from '@/Utils/Api/routes/sync_replay_api';
 import type { OfflineDatabaseService } from './offline_database_service';
 import type { OfflineScope } from './offline_scope';
 import { failureFromException } from './sync_failure';
@@ -32,20 +32,23 @@ export interface SyncReplayContext {
  */
 export type SyncReplay = (operation: SyncOperation, context: SyncReplayContext) => Promise<ReplayOutcome>;
 
-export function isSignedOut(result: ApiResult): boolean {
-  if (result.httpStatus === 401) return true;
-  return result.httpStatus === 403 && isJsonMap(result.data) && result.data['error'] === 'Forbidden';
+/** A 401, or the server's plain "Forbidden": the session is gone, not the work refused. */
+export function isSignedOut(failure: ApiFailure): boolean {
+  if (failure.kind === 'unauthorized') return true;
+  return failure.kind === 'forbidden' && failure.errorWord === 'Forbidden';
 }
 
-function textError(result: ApiResult, fallback: string): Error {
-  const message = isJsonMap(result.data) ? textOf(result.data['message']) : '';
+function textError(failure: ApiFailure<ReplayRefusal>, fallback: string): Error {
+  const message = failure.refusal?.messageText ?? '';
   return new Error(message !== '' ? message : fallback);
 }
 
 /** The end of a replay whose success needs nothing more than the entry's removal. */
-export async function settlePlainReplay(result: ApiResult, operation: SyncOperation, context: SyncReplayContext, fallback: string): Promise<ReplayOutcome> {
-  if (isSignedOut(result)) return { kind: 'signedOut' };
-  if (!result.isDone) return { kind: 'failed', failure: failureFromException(textError(result, fallback)) };
+export async function settlePlainReplay(result: ReplayResult, operation: SyncOperation, context: SyncReplayContext, fallback: string): Promise<ReplayOutcome> {
+  if (!result.ok) {
+    if (isSignedOut(result)) return { kind: 'signedOut' };
+    return { kind: 'failed', failure: failureFromException(textError(result, fallback)) };
+  }
   await context.store.deleteSyncOperation(operation.id, context.scope);
   return { kind: 'synced' };
 }

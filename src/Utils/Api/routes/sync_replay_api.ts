@@ -1,5 +1,7 @@
-import type { ApiResult } from '../api_result';
-import type { Endpoint } from '../endpoint';
+import { readReplayAnswer, readReplayRefusal, type ReplayAnswer, type ReplayRefusal } from '@/Models/Offline/replay_answers';
+import type { ApiFailure } from '../api_failure';
+import type { Endpoint, ReadingEndpoint } from '../endpoint';
+import type { Result } from '../result';
 import { RequestsUtil, type RequestBody } from '../requests_util';
 import { customerEndpoints } from './customer_api';
 import { inventoryEndpoints } from './inventory_api';
@@ -7,6 +9,14 @@ import { invoiceEndpoints, LONG_WRITE_TIMEOUT_MS, purchaseInvoiceEndpoints } fro
 import { productsEndpoints } from './products_api';
 
 export type StockMovementRoute = 'in' | 'out' | 'manual' | 'transfer';
+
+/** How a replay ended: taken (with the id the server gave), or the failure with what its body said. */
+export type ReplayResult = Result<ReplayAnswer, ApiFailure<ReplayRefusal>>;
+
+/** A row as the queue sends it: the same route, read as the queue reads every replay. */
+function replayRow(endpoint: Endpoint): ReadingEndpoint<ReplayAnswer, ReplayRefusal> {
+  return { ...endpoint, read: readReplayAnswer, readRefusal: readReplayRefusal };
+}
 
 const movementEndpoints: Readonly<Record<StockMovementRoute, Endpoint>> = {
   in: inventoryEndpoints.stockIn,
@@ -21,24 +31,24 @@ const movementEndpoints: Readonly<Record<StockMovementRoute, Endpoint>> = {
  * user is on, since the queue keeps what was not sent.
  */
 export class SyncReplayApi {
-  private call(endpoint: Endpoint, storeId: string, body: RequestBody, options: { params?: Record<string, string>; timeout?: number } = {}): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(endpoint, { ...options, body, headers: { 'X-Store-Id': storeId }, showConnectionDialog: false });
+  private call(endpoint: Endpoint, storeId: string, body: RequestBody, options: { params?: Record<string, string>; timeout?: number } = {}): Promise<ReplayResult> {
+    return RequestsUtil.call(replayRow(endpoint), { ...options, body, headers: { 'X-Store-Id': storeId }, showConnectionDialog: false });
   }
 
-  createInvoice(kind: 'sale' | 'purchase', body: RequestBody, storeId: string): Promise<ApiResult> {
+  createInvoice(kind: 'sale' | 'purchase', body: RequestBody, storeId: string): Promise<ReplayResult> {
     const endpoint = kind === 'sale' ? invoiceEndpoints.create : purchaseInvoiceEndpoints.create;
     return this.call(endpoint, storeId, body, { timeout: LONG_WRITE_TIMEOUT_MS });
   }
 
-  stockMovement(route: StockMovementRoute, body: RequestBody, storeId: string): Promise<ApiResult> {
+  stockMovement(route: StockMovementRoute, body: RequestBody, storeId: string): Promise<ReplayResult> {
     return this.call(movementEndpoints[route], storeId, body);
   }
 
-  createCustomer(body: RequestBody, storeId: string): Promise<ApiResult> {
+  createCustomer(body: RequestBody, storeId: string): Promise<ReplayResult> {
     return this.call(customerEndpoints.create, storeId, body);
   }
 
-  updateProductBasicInfo(productId: string, body: RequestBody, storeId: string): Promise<ApiResult> {
+  updateProductBasicInfo(productId: string, body: RequestBody, storeId: string): Promise<ReplayResult> {
     return this.call(productsEndpoints.editBasicInfo, storeId, body, { params: { productId } });
   }
 }
