@@ -5,6 +5,8 @@ import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { makeApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
 import { ok } from '@/Utils/Api/result';
 import { InventoryProductWidget } from '@/Views/Stock/stock_cards';
 import { WarehouseView } from '@/Views/Stock/warehouse_view';
@@ -51,7 +53,7 @@ function provideController(): void {
   Kivo.put(
     quietWarehouseController({
       api: {
-        getInventoryList: (_limit, page) => later(page === 1 ? { items: rows, total: COUNT } : { items: [], total: COUNT }),
+        getInventoryList: (_limit, page) => later(page === 1 ? { items: rows, total: COUNT } : { items: [], total: COUNT }).then((answer) => settleAnswer(answer, inventoryEndpoints.getInventoryList.read)),
         attributes: async () => ok([]),
         categories: async () => ok([]),
         brands: async () => ok([]),

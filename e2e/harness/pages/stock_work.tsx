@@ -8,7 +8,6 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
-import { isJsonMap, mapElements } from '@/Utils/Json/json_reading';
 import { RoutingUtils } from '@/Views/routing_utils';
 import { openBulkPriceAdjustmentSheet } from '@/Views/StockWork/bulk_price_adjustment_sheet';
 import { startStockOperation } from '@/Views/StockWork/stock_operation_flow';
@@ -30,7 +29,7 @@ const note = (text: string): void => {
 
 async function load(): Promise<void> {
   const list = await new InventoryApi().getInventoryList(20, 1);
-  const rows = isJsonMap(list.data) ? mapElements(list.data.items) : [];
+  const rows = list.ok ? list.value.items : [];
   variants.value = rows.map((row) => new Rx(InventoryVariantModel.fromJson(row)));
   const creation = await new ProductsApi().creationData();
   warehouses.value = creation.ok ? [...creation.value.warehouses] : [];

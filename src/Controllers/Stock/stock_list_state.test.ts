@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { answerOf } from '@/Utils/Api/answer_test_support';
+import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
 import { Category } from '@/Models/Inventory/reference_records';
 import type { StoredRow } from '@/Services/Offline/local_search';
 import { readAttributeFacets, readBrands, readCategories, readWarehouses } from '@/Models/StockWork/stock_lookups';
@@ -52,7 +53,7 @@ let scope: { storeId: string; userId: string } | null;
 function makeController(): StockListState {
   return new StockListState({
     api: {
-      getInventoryList: (_limit, page, options = {}) => new Promise<ApiResult>((resolve) => calls.push({ page, options, resolve })),
+      getInventoryList: (_limit, page, options = {}) => new Promise<ApiResult>((resolve) => calls.push({ page, options, resolve })).then((answer) => settleAnswer(answer, inventoryEndpoints.getInventoryList.read)),
       attributes: async () => settleAnswer(ok([]), readAttributeFacets),
       categories: async () => settleAnswer(ok([{ id: 'c1', name: 'نوشیدنی' }]), readCategories),
       brands: async () => settleAnswer(ok([]), readBrands),

@@ -4,6 +4,7 @@ import { UniqueRows } from './unique_rows';
 import { RefreshCoalescer } from '@/Controllers/Base/refresh_coalescer';
 import { AttributeFacet, AttributeFacetValue } from '@/Models/Inventory/attribute_facet';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
+import type { InventoryListPage } from '@/Models/Inventory/inventory_list_page';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import {
   OfflineInvoiceInventoryProjection,
@@ -19,7 +20,7 @@ import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_sta
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
-import { integerTextOf, isJsonMap, numberOf, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, numberOf, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 import { createLog } from '@/Utils/log';
@@ -104,7 +105,7 @@ interface PageLoad {
  * One page as the paged list takes it: a server page to lay out (its rows stay in the answer, read
  * once here), or the device's cache, already shown, which ends the paging.
  */
-type StockPage = PageRows<never> & ({ from: 'server'; data: JsonMap; rows: never[]; load: PageLoad } | { from: 'cache' });
+type StockPage = PageRows<never> & ({ from: 'server'; data: InventoryListPage; rows: never[]; load: PageLoad } | { from: 'cache' });
 
 interface LoadOptions {
   isRefresh?: boolean;
@@ -384,28 +385,29 @@ export class StockListState extends FetcherController {
       expiringWithinDays: this.expiringOnly.value ? this.expiringDays.value : null,
       ...(timeout !== undefined ? { timeout } : {}),
     });
-    if (!result.isDone) {
+    // An answer without its list of items is a fault of the page, shown as the list's error state.
+    if (!result.ok && result.kind === 'unreadable') throw new Error('the stock list answer has no list of items');
+    if (!result.ok) {
       if (await this.loadFromOfflineCache()) return { ok: true, rows: [], hasMore: false, from: 'cache' };
       void ViewUtils.showErrorDialog(translate('stock_products_load_failed'), { type: SnackBarTypes.operationType });
       return { ok: false, failure: undefined };
     }
-    const data = isJsonMap(result.data) ? result.data : {};
-    if (!Array.isArray(data.items)) throw new Error('the stock list answer has no list of items');
-    const serverTotal = integerTextOf(data.total) ?? 0;
+    const data = result.value;
+    const serverTotal = data.total ?? 0;
     return { ok: true, rows: [], hasMore: page * STOCK_PAGE_SIZE < serverTotal, from: 'server', data, load: { showVariants, projection, owner } };
   }
 
-  private applyPage(data: JsonMap, load: PageLoad & { isRefresh: boolean; page: number }): void {
+  private applyPage(data: InventoryListPage, load: PageLoad & { isRefresh: boolean; page: number }): void {
     if (load.isRefresh) {
       if (load.showVariants) this.products.clear();
       else this.variants.clear();
       (load.showVariants ? this.productRows : this.variantRows).resync();
-      this.attributeMatches.assignAll(AttributeFacetValue.listFromJson(data.attribute_matches));
-      this.variantMatches.assignAll(Array.isArray(data.variant_matches) ? data.variant_matches.filter(isJsonMap).map((row) => InventoryVariantModel.fromJson({ ...row })) : []);
-      this.variantMatchesTotal.value = integerTextOf(data.variant_matches_total) ?? 0;
+      this.attributeMatches.assignAll(data.attributeMatches);
+      this.variantMatches.assignAll(data.variantMatches);
+      this.variantMatchesTotal.value = data.variantMatchesTotal;
     }
-    const rows = (data.items as unknown[]).filter(isJsonMap);
-    const serverTotal = integerTextOf(data.total) ?? 0;
+    const rows = data.items;
+    const serverTotal = data.total ?? 0;
     let shownTotal: number;
     if (load.showVariants) {
       const projected = WarehouseOfflineInventoryProjection.applyVariants(

@@ -1,17 +1,16 @@
 import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { ok } from '@/Utils/Api/result';
+import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
 import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { WarehouseController, type WarehouseSources } from './warehouse_controller';
 
-const empty = (data: unknown): Promise<ApiResult> => Promise.resolve(makeApiResult({ controller: 'inventory', path: '', httpStatus: 200, data }));
 
 /** A stock list on an empty store with no offline cache; a test gives the parts it looks at. */
 export function quietWarehouseController(sources: Partial<WarehouseSources> = {}): WarehouseController {
   return new WarehouseController({
     api: {
-      getInventoryList: () => empty({ items: [], total: 0 }),
+      getInventoryList: () => Promise.resolve(answerOf(inventoryEndpoints.getInventoryList, 200, { items: [], total: 0 })),
       attributes: () => Promise.resolve(ok([])),
       categories: () => Promise.resolve(ok([])),
       brands: () => Promise.resolve(ok([])),

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { customerEndpoints } from '@/Utils/Api/routes/customer_api';
+import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { BackgroundSyncService, minimalCustomerRecord, minimalProductRecord, type BackgroundSyncLinks } from './background_sync_service';
 import type { OfflineScope } from './offline_scope';
@@ -18,7 +19,7 @@ function setUp(pages: { products: ApiResult[]; customers: ApiResult[] }, lastSyn
   const links: BackgroundSyncLinks = {
     fetchProducts: async (page, limit) => {
       requested.push(`products ${page}/${limit}`);
-      return pages.products.shift() ?? done({ items: [], total: 0 });
+      return settleAnswer(pages.products.shift() ?? done({ items: [], total: 0 }), inventoryEndpoints.getInventoryList.read);
     },
     fetchCustomers: async (page, limit) => {
       requested.push(`customers ${page}/${limit}`);

@@ -1,7 +1,7 @@
-import type { ApiResult } from '@/Utils/Api/api_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import type { CustomerSearchPage } from '@/Models/Club/customer_answers';
+import type { InventoryListPage } from '@/Models/Inventory/inventory_list_page';
 import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
@@ -113,7 +113,7 @@ export function minimalCustomerRecord(customer: JsonMap): JsonMap {
 }
 
 export interface BackgroundSyncLinks {
-  fetchProducts(page: number, limit: number): Promise<ApiResult>;
+  fetchProducts(page: number, limit: number): Promise<Result<InventoryListPage, ApiFailure>>;
   fetchCustomers(page: number, limit: number): Promise<Result<CustomerSearchPage, ApiFailure>>;
   cacheProducts(rows: JsonMap[], owner: OfflineScope): Promise<void>;
   cacheCustomers(rows: JsonMap[], owner: OfflineScope): Promise<void>;
@@ -244,9 +244,7 @@ export class BackgroundSyncService {
       pauseMs: PRODUCT_PAUSE_MS,
       fetch: async (page, limit) => {
         const result = await this.links.fetchProducts(page, limit);
-        if (!result.isDone || !isJsonMap(result.data) || !Array.isArray(result.data['items'])) return undefined;
-        const total = result.data['total'];
-        return { items: result.data['items'].filter(isJsonMap), total: typeof total === 'number' ? total : undefined };
+        return result.ok ? { items: result.value.items, total: result.value.total } : undefined;
       },
       reduce: minimalProductRecord,
       cache: this.links.cacheProducts,

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
+import { answerOf } from '@/Utils/Api/answer_test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
@@ -43,7 +45,7 @@ describe('texts and heights of the sheets', () => {
 
 describe('the advanced search sheet', () => {
   it('keeps the two stock switches exclusive, each turning variants on, and clears every filter without reloading', async () => {
-    const list = vi.fn(async () => ({ isDone: true, httpStatus: 200, apiMethod: '', data: { items: [], total: 0 } }));
+    const list = vi.fn(async () => answerOf(inventoryEndpoints.getInventoryList, 200, { items: [], total: 0 }));
     // The lookups answer a map, which they cannot read: the sheet's lists stay as they are.
     const unreadable = vi.fn(async (): Promise<Result<never[], ApiFailure>> => ({ ok: false, kind: 'unreadable', status: 200, apiMethod: '' }));
     const { list: controller } = Kivo.put(quietWarehouseController({ api: { getInventoryList: list, attributes: async () => ok([]), categories: unreadable, brands: unreadable, warehouses: unreadable } }));

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
+import { answerOf } from '@/Utils/Api/answer_test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, RxSet } from '@/Plugins/kivo';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
-import { makeApiResult } from '@/Utils/Api/api_result';
 import { ok } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { InvoiceVariant } from './invoice_variant_row';
@@ -81,7 +82,7 @@ describe('the warehouse tab', () => {
     const { list: controller } = Kivo.put(
       quietWarehouseController({
         api: {
-          getInventoryList: async () => makeApiResult({ controller: 'inventory', path: 'list', httpStatus: 200, data: { items: rows(3), total: 3 } }),
+          getInventoryList: async () => answerOf(inventoryEndpoints.getInventoryList, 200, { items: rows(3), total: 3 }),
           attributes: async () => ok([]),
           categories: async () => ok([]),
           brands: async () => ok([]),
@@ -127,7 +128,7 @@ describe('the warehouse tab opened on rows already loaded', () => {
     const { list: controller } = Kivo.put(
       quietWarehouseController({
         api: {
-          getInventoryList: async () => makeApiResult({ controller: 'inventory', path: 'list', httpStatus: 200, data: { items: rows(200), total: 200 } }),
+          getInventoryList: async () => answerOf(inventoryEndpoints.getInventoryList, 200, { items: rows(200), total: 200 }),
           attributes: async () => ok([]),
           categories: async () => ok([]),
           brands: async () => ok([]),

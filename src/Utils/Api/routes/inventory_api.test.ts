@@ -10,6 +10,7 @@ import { InventoryApi, inventoryEndpoints } from './inventory_api';
 import { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
+import type { InventoryListPage } from '@/Models/Inventory/inventory_list_page';
 
 const api = new InventoryApi();
 
@@ -28,8 +29,9 @@ function valueOf<T>(result: Result<T, ApiFailure>): T {
 const dev = useRoadOnDevServer();
 const lastRequest = () => dev.lastRequest();
 
-function items(result: ApiResult): Record<string, unknown>[] {
-  return (result.data as { items: Record<string, unknown>[] }).items;
+function items(result: Result<InventoryListPage, ApiFailure>): Record<string, unknown>[] {
+  if (!result.ok) throw new Error(`the stock list did not read: ${result.kind}`);
+  return result.value.items;
 }
 
 describe('what goes over the wire', () => {
@@ -211,7 +213,7 @@ describe('answers the records read', () => {
     const result = await api.getInventoryList(20, 1);
     const rows = items(result).map((row) => InventoryVariantModel.fromJson(row));
     expect(rows).toHaveLength(20);
-    expect((result.data as { total: number }).total).toBeGreaterThan(300);
+    expect(result.ok ? result.value.total : 0).toBeGreaterThan(300);
     expect(rows.every((row) => row.id !== '' && row.unit.name !== '')).toBe(true);
   });
 
@@ -344,6 +346,6 @@ describe('the development store server', () => {
   it('answers 401 without a valid bearer token', async () => {
     RequestsUtil.configure({ readAccessToken: async () => 'not-a-token' });
     const result = await api.getInventoryList(20, 1);
-    expect(result.httpStatus).toBe(401);
+    expect(result.ok ? 200 : result.status).toBe(401);
   });
 });

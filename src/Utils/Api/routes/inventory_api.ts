@@ -1,5 +1,4 @@
 import type { ApiFailure } from '../api_failure';
-import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
 import type { Result } from '../result';
@@ -7,6 +6,7 @@ import { readCategorySearchPage, readCategoryStatsLevel, readChangeAnswer, readW
 import type { CategoryStatsDto } from '@/Models/Inventory/category_stats';
 import type { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import type { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
+import { readInventoryListPage, type InventoryListPage } from '@/Models/Inventory/inventory_list_page';
 import { readInventoryLogPage, type InventoryLogPage } from '@/Models/StockWork/inventory_log_model';
 import type { AttributeFacet } from '@/Models/Inventory/attribute_facet';
 import type { Category, SimpleIdName, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
@@ -22,7 +22,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 type Body = Record<string, unknown>;
 
 export const inventoryEndpoints = endpoints({
-  getInventoryList: { controller: 'inventory', method: 'POST', path: 'list', auth: true },
+  getInventoryList: { controller: 'inventory', method: 'POST', path: 'list', auth: true, read: readInventoryListPage },
   getPaginatedVariants: { controller: 'products', method: 'GET', path: ':productId/variants', auth: true, read: readVariantPage },
   getProductDetails: { controller: 'products', method: 'GET', path: ':productId', auth: true, read: readProductDetails },
   createVariant: { controller: 'products', method: 'POST', path: 'create/variant', auth: true, read: readCreatedVariant },
@@ -139,7 +139,7 @@ function warehouseBody(fields: WarehouseFields): Body {
  * keeps no state and leaves every answer to its caller.
  */
 export class InventoryApi {
-  getInventoryList(limit: number, page: number, options: InventoryListOptions = {}): Promise<ApiResult> {
+  getInventoryList(limit: number, page: number, options: InventoryListOptions = {}): Promise<Result<InventoryListPage, ApiFailure>> {
     const body: Body = { page, limit, showVariants: options.showVariants ?? true };
     whenNotEmpty(body, 'category_ids', options.categoryIds);
     whenNotEmpty(body, 'warehouse_ids', options.warehouseIds);
@@ -150,7 +150,7 @@ export class InventoryApi {
     whenNotEmpty(body, 'search', options.search);
     if (options.lowStockOnly === true) body.low_stock_only = true;
     whenGiven(body, 'expiring_within_days', options.expiringWithinDays);
-    return RequestsUtil.callEndpoint(inventoryEndpoints.getInventoryList, {
+    return RequestsUtil.call(inventoryEndpoints.getInventoryList, {
       body,
       ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
     });

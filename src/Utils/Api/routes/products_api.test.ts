@@ -209,7 +209,7 @@ describe('answers the records read', () => {
     await new InventoryApi().getInventoryList(20, 1, { search: 'کابل' });
     expect((await products.editBasicInfo({ productId: 'prd-000001', name: 'سیم رابط ویژه', brandId: null, categoryId: 'cat-electronics' })).ok).toBe(true);
     const found = await new InventoryApi().getInventoryList(20, 1, { search: 'رابط ویژه', showVariants: false });
-    expect((found.data as { items: Array<{ id: string }> }).items.map((row) => row.id)).toEqual(['prd-000001']);
+    expect(found.ok ? found.value.items.map((row) => row.id) : found.kind).toEqual(['prd-000001']);
   });
 
   it('answers a product update with the changed product', async () => {
