@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiResult } from '@/Utils/Api/api_result';
-import { issuedInvoiceOf, settleIssueAnswer } from './invoice_create_result';
+import { readIssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { issuedInvoiceOf, issuedOnRefusal, readHeldInvoice, settleIssueAnswer } from './invoice_create_result';
 
 function result(httpStatus: number, data: unknown): ApiResult {
   return { isDone: httpStatus >= 200 && httpStatus < 300, httpStatus, apiMethod: 'x', data };
@@ -30,5 +32,7 @@ describe('settleIssueAnswer', () => {
     ['no answer', result(0, undefined), { ok: false, kind: 'network' }],
   ])('%s', (_label, answer, expected) => {
     expect(settleIssueAnswer(answer, 'ref')).toMatchObject(expected as object);
+    // The typed call with the held-invoice reader reads every case the same way.
+    expect(issuedOnRefusal(settleAnswer(answer, readIssueAnswer, readHeldInvoice), 'ref')).toMatchObject(expected as object);
   });
 });

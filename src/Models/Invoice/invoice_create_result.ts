@@ -20,6 +20,23 @@ export function issuedInvoiceOf(result: ApiResult, clientReference: string): Jso
   return reference === clientReference ? held : null;
 }
 
+/** A create's refusal that may name the invoice the server holds: the 409's "invoice" and the reference it was made under. */
+export interface HeldInvoice {
+  readonly invoice: JsonMap;
+  readonly clientReference: unknown;
+}
+
+export function readHeldInvoice(data: unknown): HeldInvoice | undefined {
+  if (!isJsonMap(data) || !isJsonMap(data['invoice'])) return undefined;
+  return { invoice: data['invoice'], clientReference: data['invoice']['client_reference'] ?? data['client_reference'] };
+}
+
+/** A typed create's failure: the 409 that names this reference's invoice counts as issued. */
+export function issuedOnRefusal(result: Result<IssueAnswer, ApiFailure<HeldInvoice>>, clientReference: string): Result<IssueAnswer, ApiFailure> {
+  if (result.ok || result.status !== 409 || result.refusal === undefined) return result;
+  return result.refusal.clientReference === clientReference ? ok(readIssueAnswer(result.refusal.invoice)) : result;
+}
+
 /**
  * A create or proforma issue as a typed answer: issued (a 2xx, whatever its body lacks, or the 409
  * that names this reference's invoice) with what the road reads of it, else the failure.

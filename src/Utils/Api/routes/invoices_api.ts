@@ -1,13 +1,12 @@
-import { settleIssueAnswer } from '@/Models/Invoice/invoice_create_result';
+import { issuedOnRefusal, readHeldInvoice } from '@/Models/Invoice/invoice_create_result';
 import { readInvoiceRecord, readPdfLink } from '@/Models/Invoice/invoice_record';
 import { readInvoiceSearchPage, type InvoiceSearchPage } from '@/Models/Invoice/invoice_search_page';
 import { readInvoiceLaborLines, type InvoiceLaborLines } from '@/Models/Invoice/labor_line';
 import { readIssueAnswer, type IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { readInvoiceChangeAnswer, type InvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
 import type { ApiFailure } from '../api_failure';
-import type { ApiResult } from '../api_result';
 import { apiBaseUrl } from '../api_config';
-import { endpoints, type Endpoint } from '../endpoint';
+import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
 import type { Result } from '../result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -19,7 +18,7 @@ const DEFAULT_TIMEOUT_MS = 20_000;
 
 function invoiceTable(controller: 'invoices' | 'purchase_invoices') {
   return endpoints({
-    create: { controller, method: 'POST', path: '', auth: true, read: readIssueAnswer },
+    create: { controller, method: 'POST', path: '', auth: true, read: readIssueAnswer, readRefusal: readHeldInvoice },
     find: { controller, method: 'GET', path: ':id', auth: true, read: readInvoiceRecord },
     search: { controller, method: 'POST', path: 'filter', auth: true, read: readInvoiceSearchPage },
     deliver: { controller, method: 'POST', path: 'deliver/:id', auth: true, read: readInvoiceChangeAnswer },
@@ -75,17 +74,13 @@ export interface PaymentsRequest {
 abstract class BaseInvoiceApi {
   protected abstract readonly table: InvoiceTable;
 
-  protected call(endpoint: Endpoint, options: { params?: Record<string, string>; body?: RequestBody; timeout?: number } = {}): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(endpoint, { timeout: options.timeout ?? DEFAULT_TIMEOUT_MS, ...(options.params ? { params: options.params } : {}), ...(options.body ? { body: options.body } : {}) });
-  }
-
   /**
    * The body carries the tab's "client_reference", so a retry returns the invoice already made: as a
    * 2xx, or as the 409 that names it, which counts as issued too.
    */
   async create(body: RequestBody): Promise<Result<IssueAnswer, ApiFailure>> {
-    const answer = await this.call(this.table.create, { body, timeout: LONG_WRITE_TIMEOUT_MS });
-    return settleIssueAnswer(answer, typeof body['client_reference'] === 'string' ? body['client_reference'] : '');
+    const result = await RequestsUtil.call(this.table.create, { body, timeout: LONG_WRITE_TIMEOUT_MS });
+    return issuedOnRefusal(result, typeof body['client_reference'] === 'string' ? body['client_reference'] : '');
   }
 
   find(idOrSerial: string): Promise<Result<JsonMap, ApiFailure>> {
