@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { draftEndpoints } from '@/Utils/Api/routes/draft_api';
 import { RxBool, RxList, RxSet, Rxn } from '@/Plugins/kivo';
 import { AttributeManagerMixin } from '@/Controllers/Product/attribute_manager_mixin';
 import { ProductType } from '@/Models/Inventory/product_type';
@@ -7,7 +8,6 @@ import type { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { DraftStorageUtils } from '@/Models/ProductWizard/draft_pointer';
 import { serverImageFile } from '@/Controllers/ProductWizard/images_step_body';
 import type { PickedFile } from '@/Services/Upload/picked_file';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { Result } from '@/Utils/Api/result';
@@ -48,9 +48,10 @@ function stepAnswer(httpStatus: number, data?: unknown): Result<JsonMap, ApiFail
 type CreationAnswer = ReturnType<typeof creationAnswer>;
 const creationAnswer = (httpStatus: number, data?: unknown) => answerOf(productsEndpoints.creationData, httpStatus, data);
 
-function answer(httpStatus: number, data?: unknown): ApiResult {
-  return makeApiResult({ controller: 'draft', path: '', httpStatus, data });
-}
+const saved = (httpStatus: number, data?: unknown) => answerOf(draftEndpoints.createDraft, httpStatus, data);
+type SavedAnswer = ReturnType<typeof saved>;
+const draft = (httpStatus: number, data?: unknown) => answerOf(draftEndpoints.getDraftById, httpStatus, data);
+const submitted = (httpStatus: number, data?: unknown) => answerOf(productsEndpoints.submitDraft, httpStatus, data);
 
 function localFile(name: string): PickedFile {
   return { name, path: name, length: async () => 3, readAsBytes: async () => new Uint8Array([1, 2, 3]) };
@@ -65,9 +66,9 @@ interface SetUp {
 
 function setUp({ drafts: draftOverrides = {}, products: productOverrides = {}, upload, prefill }: SetUp = {}) {
   const drafts = {
-    createDraft: vi.fn(async () => answer(201, { id: 'd-1' })),
-    updateDraft: vi.fn(async () => answer(200, { id: 'd-1' })),
-    getDraftById: vi.fn(async () => answer(200, { name: 'کفش', description: 'چرم', product_type: 'SERVICE', category: { id: 'c1', name: 'پوشاک' }, brand: { id: 'b1', name: 'آلفا' } })),
+    createDraft: vi.fn(async () => saved(201, { id: 'd-1' })),
+    updateDraft: vi.fn(async () => saved(200, { id: 'd-1' })),
+    getDraftById: vi.fn(async () => draft(200, { name: 'کفش', description: 'چرم', product_type: 'SERVICE', category: { id: 'c1', name: 'پوشاک' }, brand: { id: 'b1', name: 'آلفا' } })),
     ...draftOverrides,
   };
   const products = {
@@ -81,7 +82,7 @@ function setUp({ drafts: draftOverrides = {}, products: productOverrides = {}, u
     editBasicInfo: vi.fn(),
     submitVariantStep: vi.fn(async () => stepAnswer(200, {})),
     updateDraftImages: vi.fn(async () => stepAnswer(200, {})),
-    submitDraft: vi.fn(async () => answer(201, { id: 'p-1', is_first_product: true })),
+    submitDraft: vi.fn(async () => submitted(201, { id: 'p-1', is_first_product: true })),
     ...productOverrides,
   };
   const errors: string[] = [];
@@ -156,20 +157,20 @@ describe('the basic-information step', () => {
   });
 
   it('ignores a second tap while the first is on its way', async () => {
-    let release: (result: ApiResult) => void = () => undefined;
-    const { controller, drafts } = setUp({ drafts: { createDraft: vi.fn(() => new Promise<ApiResult>((resolve) => (release = resolve))) } });
+    let release: (result: SavedAnswer) => void = () => undefined;
+    const { controller, drafts } = setUp({ drafts: { createDraft: vi.fn(() => new Promise<SavedAnswer>((resolve) => (release = resolve))) } });
     fill(controller);
     controller.nextStep();
     controller.nextStep();
     expect(controller.isSubmitting.value).toBe(true);
-    release(answer(201, { id: 'd-1' }));
+    release(saved(201, { id: 'd-1' }));
     await vi.waitFor(() => expect(controller.currentStep.value).toBe(1));
     expect(drafts.createDraft).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['a refusal', answer(400, { message: 'دسته‌بندی پیدا نشد' }), 'دسته‌بندی پیدا نشد'],
-    ['no answer', answer(0), 'پیش‌نویس'],
+    ['a refusal', saved(400, { message: 'دسته‌بندی پیدا نشد' }), 'دسته‌بندی پیدا نشد'],
+    ['no answer', saved(0), 'پیش‌نویس'],
   ])('after %s stays on step 0 with everything typed and no pointer', async (_case, result, message) => {
     const { controller, errors, pointers } = setUp({ drafts: { createDraft: vi.fn(async () => result) } });
     fill(controller);
@@ -296,12 +297,12 @@ describe('the final submission', () => {
     expect(pointers.loadDraft(owner)).toBeNull();
   });
 
-  it.each<[string, ApiResult, boolean, RegExp]>([
-    ['a lost answer whose draft names its product', answer(200, { id: 'd-1', product_id: 'p-9' }), true, /./],
-    ['a lost answer whose draft names no product', answer(200, { id: 'd-1' }), false, /ثبت/],
-    ['a lost answer and a failed re-read', answer(0), false, /ممکن است|شاید/],
+  it.each<[string, ReturnType<typeof draft>, boolean, RegExp]>([
+    ['a lost answer whose draft names its product', draft(200, { id: 'd-1', product_id: 'p-9' }), true, /./],
+    ['a lost answer whose draft names no product', draft(200, { id: 'd-1' }), false, /ثبت/],
+    ['a lost answer and a failed re-read', draft(0), false, /ممکن است|شاید/],
   ])('after %s finishes: %s', async (_case, reread, finished, message) => {
-    const { controller, drafts, errors, infos, pointers, services } = await onStep(3, { products: { submitDraft: vi.fn(async () => answer(0)) } });
+    const { controller, drafts, errors, infos, pointers, services } = await onStep(3, { products: { submitDraft: vi.fn(async () => submitted(0)) } });
     vi.mocked(drafts.getDraftById).mockImplementation(async () => reread);
     await controller.finalSubmit();
     expect(infos.at(-1)).toMatch(/ممکن است/);
@@ -311,8 +312,15 @@ describe('the final submission', () => {
     if (!finished) expect(errors.at(-1)).toMatch(message);
   });
 
+  it('reads the draft back after a submission answered with nothing it can read, and finishes when it names its product', async () => {
+    const { controller, drafts, services } = await onStep(3, { products: { submitDraft: vi.fn(async () => submitted(201, 'done')) } });
+    vi.mocked(drafts.getDraftById).mockImplementation(async () => draft(200, { id: 'd-1', product_id: 'p-9' }));
+    await controller.finalSubmit();
+    expect([vi.mocked(drafts.getDraftById).mock.calls.length, vi.mocked(services.productCreated).mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('retries with the same key, also after a reload resumed the draft', async () => {
-    const submitDraft = vi.fn(async () => answer(503, { message: 'سرور در دسترس نیست' }));
+    const submitDraft = vi.fn(async () => submitted(503, { message: 'سرور در دسترس نیست' }));
     const { controller, pointers, errors } = await onStep(3, { products: { submitDraft } });
     await controller.finalSubmit();
     await controller.finalSubmit();
@@ -344,7 +352,7 @@ describe('resuming', () => {
   it('fills the form, the variants and the image groups from the server draft', async () => {
     const variantEntry = { key: 'a1:v1', name: 'قرمز', combination: { رنگ: 'قرمز' }, combinationWithIds: { a1: 'v1' }, images: [{ url: '/uploads/red.jpg' }] };
     const data = { name: 'کفش', description: 'چرم', product_type: 'SERVICE', category: { id: 'c1', name: 'پوشاک' }, brand: { id: 'b1', name: 'آلفا' }, variants: [variantEntry], images: [{ url: 'https://cdn.example/uploads/main.jpg' }] };
-    const { controller, variants } = setUp({ drafts: { getDraftById: vi.fn(async () => answer(200, data)) } });
+    const { controller, variants } = setUp({ drafts: { getDraftById: vi.fn(async () => draft(200, data)) } });
     await controller.restoreDraft('d-7', '3');
     const basic = controller.basic;
     expect([basic.nameController.text, basic.descriptionController.text, basic.productType.value, basic.selectedCategory.value?.id, basic.selectedBrand.value?.id]).toEqual(['کفش', 'چرم', ProductType.service, 'c1', 'b1']);
@@ -372,7 +380,7 @@ describe('resuming', () => {
     [0, true],
     [500, true],
   ])('a draft answered with %i shows an error; the pointer is kept: %s', async (status, kept) => {
-    const { controller, pointers, errors } = setUp({ drafts: { getDraftById: vi.fn(async () => answer(status)) } });
+    const { controller, pointers, errors } = setUp({ drafts: { getDraftById: vi.fn(async () => draft(status)) } });
     pointers.saveDraft(owner, 'd-7', 'کفش', 2);
     await controller.restoreDraft('d-7', '2');
     expect(errors).toHaveLength(1);
@@ -382,7 +390,7 @@ describe('resuming', () => {
   });
 
   it('a draft already made into a product is not resumed and its pointer goes', async () => {
-    const { controller, pointers, infos } = setUp({ drafts: { getDraftById: vi.fn(async () => answer(200, { id: 'd-7', name: 'کفش', product_id: 'p-3' })) } });
+    const { controller, pointers, infos } = setUp({ drafts: { getDraftById: vi.fn(async () => draft(200, { id: 'd-7', name: 'کفش', product_id: 'p-3' })) } });
     pointers.saveDraft(owner, 'd-7', 'کفش', 3);
     await controller.restoreDraft('d-7', '3');
     expect([controller.currentStep.value, controller.draftId.value, pointers.loadDraft(owner)]).toEqual([0, '', null]);

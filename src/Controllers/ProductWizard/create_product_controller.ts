@@ -8,7 +8,6 @@ import type { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { clampResumeStep, DraftStorageUtils, type DraftOwner, type DraftPointer } from '@/Models/ProductWizard/draft_pointer';
 import { draftImageGroups, serverImageFile, serverPathOf, uploadImageGroups } from '@/Controllers/ProductWizard/images_step_body';
 import type { PickedFile } from '@/Services/Upload/picked_file';
-import type { ApiResult } from '@/Utils/Api/api_result';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
@@ -21,7 +20,6 @@ import { RouteNames } from '@/Utils/route_names';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { apiFailureOf } from '@/Utils/Api/api_failure';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
@@ -141,16 +139,6 @@ export function defaultCreateProductServices(overlay: WizardOverlay): CreateProd
   };
 }
 
-/** The wizard's own sentence for each step also covers a lost connection ("the variants were not saved"). */
-function refusalText(result: ApiResult, fallbackKey: string): string {
-  return failureText(apiFailureOf(result), fallbackKey, { noAnswer: 'fallback' });
-}
-
-function productIdOf(data: unknown): string | null {
-  if (!isJsonMap(data)) return null;
-  const id = data['product_id'];
-  return (typeof id === 'string' && id.trim() !== '') || typeof id === 'number' ? String(id) : null;
-}
 
 /**
  * The step-by-step product creation: the basic information, the variants and the images are saved
@@ -347,13 +335,14 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
       const existing = this.draftId.value;
       return existing !== '' ? this.services.drafts.updateDraft(request, existing) : this.services.drafts.createDraft(request);
     });
-    const id = result.isDone && isJsonMap(result.data) ? result.data['id'] : undefined;
-    if ((typeof id !== 'string' && typeof id !== 'number') || String(id).trim() === '') {
-      this.services.showError(refusalText(result, 'error_creating_draft'), SnackBarTypes.submitType);
+    if (!result.ok) {
+      // The step's own sentence also covers a lost connection.
+      this.services.showError(failureText(result, 'error_creating_draft', { noAnswer: 'fallback' }), SnackBarTypes.submitType);
       return;
     }
-    if (this.draftId.value !== String(id)) this.clientReference = null;
-    this.draftId.value = String(id);
+    const id = result.value;
+    if (this.draftId.value !== id) this.clientReference = null;
+    this.draftId.value = id;
     this.clientReference ??= this.services.newReference();
     this.writePointer(1);
     this.currentStep.value = 1;
@@ -436,22 +425,22 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
       }
       const result = await this.services.products.submitDraft(this.draftId.value, this.clientReference);
       this.services.overlay.dismiss();
-      if (result.isDone) {
-        this.finishCreated(result.data);
+      if (result.ok) {
+        this.finishCreated(result.value);
         return;
       }
-      if (result.httpStatus !== 0) {
-        this.services.showError(refusalText(result, 'wizard_submit_failed'), SnackBarTypes.submitType);
+      // A 2xx it cannot read is no refusal: the product may be made, so the draft tells.
+      if (result.kind !== 'network' && result.kind !== 'timeout' && result.kind !== 'unreadable') {
+        this.services.showError(failureText(result, 'wizard_submit_failed', { noAnswer: 'fallback' }), SnackBarTypes.submitType);
         return;
       }
       this.services.showInfo(translate('wizard_submit_maybe_saved'));
       const reread = await this.services.drafts.getDraftById(this.draftId.value);
-      const productId = reread.isDone ? productIdOf(reread.data) : null;
-      if (productId !== null) {
-        this.finishCreated(reread.data);
+      if (reread.ok && reread.value.productId !== null) {
+        this.finishCreated(reread.value.fields);
         return;
       }
-      this.services.showError(translate(reread.isDone ? 'wizard_submit_failed' : 'wizard_submit_unconfirmed'), SnackBarTypes.submitType);
+      this.services.showError(translate(reread.ok ? 'wizard_submit_failed' : 'wizard_submit_unconfirmed'), SnackBarTypes.submitType);
     } catch (error) {
       log.error('Submitting the draft failed', error);
       this.services.overlay.dismiss();
@@ -492,14 +481,15 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
     try {
       const result = await this.services.drafts.getDraftById(draftId);
       const owner = this.services.owner();
-      if (!result.isDone || !isJsonMap(result.data)) {
+      if (!result.ok) {
+        const gone = result.kind === 'http' && result.status === 404;
         // A draft the server no longer has (or that belongs to another store) is not offered again.
-        if (result.httpStatus === 404 && owner) this.services.pointers.clearDraft(owner);
-        this.services.showError(translate(result.httpStatus === 404 ? 'draft_not_found' : 'draft_restore_failed'), SnackBarTypes.serverError);
+        if (gone && owner) this.services.pointers.clearDraft(owner);
+        this.services.showError(translate(gone ? 'draft_not_found' : 'draft_restore_failed'), SnackBarTypes.serverError);
         return;
       }
-      const data = result.data;
-      if (productIdOf(data) !== null) {
+      const data = result.value.fields;
+      if (result.value.productId !== null) {
         // Its final submission went through although the answer was lost: the product exists.
         if (owner) this.services.pointers.clearDraft(owner);
         this.services.showInfo(translate('wizard_draft_already_submitted'));

@@ -28,10 +28,6 @@ function detailOf(result: Result<VariantDetailsModel, ApiFailure>): VariantDetai
   return result.value;
 }
 
-function map(result: ApiResult): Record<string, unknown> {
-  return result.data as Record<string, unknown>;
-}
-
 describe('what goes over the wire', () => {
   it.each<[string, () => Promise<ApiResult | Result<unknown, ApiFailure>>, { method: string; path: string; body?: unknown; query?: Record<string, string> }]>([
     [
@@ -228,12 +224,15 @@ describe('answers the records read', () => {
 describe('the product draft steps', () => {
   it('creates, updates, fills, restores and submits a draft', async () => {
     const created = await drafts.createDraft(new ProductDraftRequest('دوغ محلی', 'brand-01', 'cat-dairy', '', ProductType.physical));
-    const draftId = map(created).id as string;
-    expect(created.httpStatus).toBe(201);
+    if (!created.ok) throw new Error('the draft was not made');
+    const draftId = created.value;
+    expect(dev.server.requests.at(-1)?.path).toBe('/draft/');
 
     const updated = await drafts.updateDraft(new ProductDraftRequest('دوغ محلی نعنایی', 'brand-01', 'cat-dairy', 'خنک', ProductType.physical), draftId);
-    expect(map(updated).name).toBe('دوغ محلی نعنایی');
     expect(lastRequest()).toMatchObject({ method: 'POST', path: `/draft/${draftId}` });
+    expect(updated.ok ? updated.value : updated.kind).toBe(draftId);
+    const reread = await drafts.getDraftById(draftId);
+    expect(reread.ok ? reread.value.fields.name : reread.kind).toBe('دوغ محلی نعنایی');
 
     const draft = new VariantDraftModel({ حجم: '۱ لیتر' }, { 'attr-volume': 'val-volume-1l' });
     draft.sellingPriceController.text = '45,000';
@@ -246,32 +245,36 @@ describe('the product draft steps', () => {
 
     const restored = await drafts.getDraftById(draftId);
     expect(lastRequest()).toMatchObject({ method: 'GET', path: `/draft/${draftId}`, query: { id: draftId } });
-    const restoredVariant = VariantDraftModel.fromJson((map(restored).variants as Record<string, unknown>[])[0]!);
+    if (!restored.ok) throw new Error('the draft did not read');
+    const restoredVariant = VariantDraftModel.fromJson((restored.value.fields.variants as Record<string, unknown>[])[0]!);
     expect([restoredVariant.generateVariantKey(), restoredVariant.sellingPriceController.text, restoredVariant.inventories.at(0).quantity]).toEqual(['attr-volume:val-volume-1l', '45,000', 24]);
 
     const submitted = await products.submitDraft(draftId, 'ref-doogh');
-    expect(submitted.httpStatus).toBe(201);
+    if (!submitted.ok) throw new Error('the draft was not submitted');
     expect(lastRequest()).toMatchObject({ method: 'POST', path: `/draft/${draftId}/submit`, body: { client_reference: 'ref-doogh' } });
-    const product = ProductModel.fromJson(map(submitted));
+    const product = ProductModel.fromJson(submitted.value);
     expect([product.name, product.images[0]?.url]).toEqual(['دوغ محلی نعنایی', '/uploads/doogh.jpg']);
     // A submitted draft names its product, and a repeat of the submission answers that same product.
-    expect(map(await drafts.getDraftById(draftId)).product_id).toBe(product.id);
-    expect(map(await products.submitDraft(draftId, 'ref-doogh')).id).toBe(product.id);
+    const done = await drafts.getDraftById(draftId);
+    expect(done.ok ? done.value.productId : done.kind).toBe(product.id);
+    const again = await products.submitDraft(draftId, 'ref-doogh');
+    expect(again.ok ? again.value.id : again.kind).toBe(product.id);
   });
 
-  it.each<[string, () => Promise<ApiResult>, number]>([
+  it.each<[string, () => Promise<Result<unknown, ApiFailure>>, number]>([
     ['a draft without name', () => drafts.createDraft(new ProductDraftRequest('  ', null, 'cat-dairy', '', ProductType.physical)), 400],
     ['a draft in an unknown category', () => drafts.createDraft(new ProductDraftRequest('x', null, 'cat-none', '', ProductType.physical)), 400],
     ['an unknown draft', () => drafts.getDraftById('draft-none'), 404],
   ])('refuses %s', async (_name, call, status) => {
     const result = await call();
-    expect([result.isDone, result.httpStatus]).toEqual([false, status]);
-    expect(typeof (result.data as { message?: unknown }).message).toBe('string');
+    if (result.ok) throw new Error('the server took it');
+    expect(result.status).toBe(status);
+    expect(typeof result.message).toBe('string');
   });
 
   it('refuses a variants step whose variant has no selling price', async () => {
     const created = await drafts.createDraft(new ProductDraftRequest('x', null, 'cat-dairy', '', ProductType.physical));
-    const result = await products.submitVariantStep(map(created).id as string, [{ name: 'x' }]);
+    const result = await products.submitVariantStep(created.ok ? created.value : '', [{ name: 'x' }]);
     expect(result.ok ? 'saved' : result.status).toBe(400);
   });
 });

@@ -5,6 +5,7 @@ import { RequestsUtil } from '../requests_util';
 import type { Result } from '../result';
 import { readAttribute, readAttributeList, type AttributeModel } from '@/Models/Inventory/attribute_model';
 import type { ProductType } from '@/Models/Inventory/product_type';
+import { readSubmittedDraft } from '@/Models/Inventory/product_draft_answers';
 import { readProductCreationData, type ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { readBasicInfoAnswer, type BasicInfoAnswer } from '@/Models/Product/basic_info_answer';
 import type { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
@@ -57,7 +58,7 @@ export const productsEndpoints = endpoints({
   bulkSetStock: { controller: 'products', method: 'POST', path: 'bulk-set-stock', auth: true, read: readBulkStockSet },
   submitVariantStep: { controller: 'draft', method: 'PATCH', path: ':draftId/variants', auth: true, read: readChangeAnswer },
   updateDraftImages: { controller: 'draft', method: 'POST', path: ':draftId/images', auth: true, read: readChangeAnswer },
-  submitDraft: { controller: 'draft', method: 'POST', path: ':draftId/submit', auth: true },
+  submitDraft: { controller: 'draft', method: 'POST', path: ':draftId/submit', auth: true, read: readSubmittedDraft },
 });
 
 /** A call made with an argument it cannot send; a programming error, not a server answer. */
@@ -278,7 +279,7 @@ export class ProductsApi {
   }
 
   /** The draft's key goes in the body, so a repeat after a lost answer makes no second product. */
-  submitDraft(draftId: string, clientReference: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.submitDraft, { params: { draftId }, body: { client_reference: clientReference } });
+  submitDraft(draftId: string, clientReference: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.submitDraft, { params: { draftId }, body: { client_reference: clientReference } });
   }
 }
