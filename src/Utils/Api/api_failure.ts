@@ -54,8 +54,9 @@ function kindOf(result: ApiResult): ApiFailureKind {
   return 'http';
 }
 
-function refusalOf<R>(result: ApiResult, readRefusal: RefusalReader<R> | undefined): R | undefined {
-  if (readRefusal === undefined || result.httpStatus === 0) return undefined;
+/** The body read by `readRefusal`; a call that brought no answer (`network`, `timeout`) has none to read. */
+function refusalOf<R>(result: ApiResult, kind: ApiFailureKind, readRefusal: RefusalReader<R> | undefined): R | undefined {
+  if (readRefusal === undefined || kind === 'network' || kind === 'timeout') return undefined;
   try {
     return readRefusal(result.data);
   } catch (error) {
@@ -71,7 +72,7 @@ export function apiFailureOf<R = unknown>(result: ApiResult, readRefusal?: Refus
   const message = serverErrorText(result.data) ?? (result.message !== undefined ? serverErrorText({ message: result.message }) : undefined);
   const fieldErrors = serverFieldErrors(result.data);
   const errorWord = isJsonMap(result.data) && typeof result.data.error === 'string' ? result.data.error : undefined;
-  const refusal = refusalOf(result, readRefusal);
+  const refusal = refusalOf(result, kind, readRefusal);
   return {
     ok: false,
     kind,
@@ -87,7 +88,7 @@ export function apiFailureOf<R = unknown>(result: ApiResult, readRefusal?: Refus
 /** An answer as a typed value: the reader's value for a 2xx it can read, else the failure (its body read by `readRefusal`, unreadable 2xx included). */
 export function settleAnswer<T, R = unknown>(result: ApiResult, read: AnswerReader<T>, readRefusal?: RefusalReader<R>): Result<T, ApiFailure<R>> {
   if (!result.isDone) return apiFailureOf(result, readRefusal);
-  const body = refusalOf(result, readRefusal);
+  const body = refusalOf(result, 'unreadable', readRefusal);
   const unreadable: ApiFailure<R> = { ok: false, kind: 'unreadable', status: result.httpStatus, apiMethod: result.apiMethod, ...(body !== undefined ? { refusal: body } : {}) };
   let value: T | undefined;
   try {
