@@ -246,8 +246,12 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('print-printer-card').click();
     await expect(page.getByTestId('printer-connected-bar')).toBeVisible();
     await check('selector');
+    // The app answers a back press by putting its spare history entry back; a second press that
+    // comes before that lands outside its pages, so each press waits for the first's sheet to go.
     await page.goBack();
+    await expect(page.getByTestId('printer-selector')).toHaveCount(0);
     await page.goBack();
+    await expect(page.getByTestId('invoice-print-sheet')).toHaveCount(0);
     await page.getByTestId('open-label-dialog').click();
     await check('label_dialog');
   });

@@ -61,11 +61,16 @@ test('a failing upload keeps the sheet and its pictures; the next save uploads o
   // The first new picture goes up, the second is refused: nothing is sent, the sheet stays.
   await injectFault({ method: 'POST', path: '/files/upload', status: 500, skip: 1 });
   await page.getByTestId('image-manager-save').getByRole('button').click();
-  await expect(page.getByText(/آپلود تصویر انجام نشد/)).toBeVisible();
+  const refusal = page.getByText(/آپلود تصویر انجام نشد/);
+  await expect(refusal).toBeVisible();
   await expect(page.getByTestId('image-manager')).toBeVisible();
   expect(await recordedRequests('POST', '/files/upload')).toHaveLength(2);
   expect(await productImagePuts()).toHaveLength(0);
 
+  // The refusal's toast may come to rest over the save button: closed by a tap once it stands still.
+  await refusal.click();
+  await expect(refusal).toBeHidden();
+  await expect(page.getByTestId('image-manager-save').getByRole('button')).toBeEnabled();
   await page.getByTestId('image-manager-save').getByRole('button').click();
   await expect(page.getByText('تصاویر با موفقیت ذخیره شد')).toBeVisible();
   await expect(page.getByTestId('image-manager')).toHaveCount(0);
