@@ -36,6 +36,16 @@ describe('the shift page', () => {
     expect(api.closeShift).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a refused close with the server\'s text and reads the shift back', async () => {
+    let closedElsewhere = false;
+    const refused: ApiFailure = { ok: false, kind: 'http', status: 409, message: 'این شیفت بسته شده است', apiMethod: 'POST pos-shifts/:id/close' };
+    const { controller, ui } = controllerWith(async () => ((closedElsewhere = true), refused), () => (closedElsewhere ? null : open));
+    await vi.waitFor(() => expect(controller.active.value?.id).toBe('shift-1'));
+    expect(await controller.closeShift('shift-1', 10)).toBeUndefined();
+    expect(ui.error).toHaveBeenCalledWith('این شیفت بسته شده است');
+    expect(controller.active.value).toBeUndefined();
+  });
+
   it('retries an unanswered close with the same key while the shift still shows open', async () => {
     const { controller, api } = controllerWith(async () => lost, () => open);
     await vi.waitFor(() => expect(controller.active.value?.id).toBe('shift-1'));

@@ -90,6 +90,8 @@ export class ShiftController extends KivoController {
       } else {
         this.pending = undefined;
         ui.error(result.message);
+        // The server refusing usually means the page shows an older shift than it holds: read it again.
+        if (result.kind === 'http') await this.load();
       }
       return result;
     } finally {

@@ -1,0 +1,31 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { CommandFailure, CommandResult } from '@/Commands/command_result';
+import { ok } from '@/Utils/Api/result';
+import { HrChangeRunner } from './hr_change_runner';
+
+const ui = () => ({ showBusy: vi.fn(), dismissBusy: vi.fn(), error: vi.fn(), success: vi.fn(), isOnline: () => true });
+const failure = (kind: CommandFailure['kind'], message: string): CommandFailure => ({ ok: false, kind, message, fieldErrors: {} });
+
+describe('a staff change', () => {
+  it.each<[string, CommandResult<true>, boolean]>([
+    ['taken', ok(true), false],
+    ['refused by the server, so the page may show an older state', failure('http', 'فیش حقوقی فقط در دورهٔ تأییدشده پرداخت می‌شود'), true],
+    ['unanswered, so it may have been saved', failure('network', 'x'), true],
+    ['refused on the device before sending', failure('validation', 'مبلغ را وارد کنید'), false],
+    ['refused for the role', failure('permission', 'اجازه ندارید'), false],
+  ])('%s: reads the page again only when the server may hold another state', async (_name, answer, readsBack) => {
+    const links = ui();
+    const readBack = vi.fn(async () => undefined);
+    const result = await new HrChangeRunner(links).run('pay', async () => answer, readBack);
+    expect(result).toBe(answer);
+    expect(readBack).toHaveBeenCalledTimes(readsBack ? 1 : 0);
+    if (!answer.ok && answer.kind !== 'network') expect(links.error).toHaveBeenCalledWith(answer.message);
+  });
+
+  it('keeps the key of an unanswered change for the retry of the same tap', async () => {
+    const keys: string[] = [];
+    const runner = new HrChangeRunner(ui());
+    for (let tap = 0; tap < 2; tap += 1) await runner.run('pay p-1', async (reference) => (keys.push(reference), failure('timeout', 'x')), async () => undefined);
+    expect(keys[1]).toBe(keys[0]);
+  });
+});
