@@ -2,7 +2,7 @@ import { Kivo } from '@/Plugins/kivo';
 import type { SessionModel } from '@/Models/Auth/session_model';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { analyticsMessage, analyticsString, redactAnalyticsText, validationFieldNames } from '@/Services/Analytics/analytics_redaction';
-import type { RegistrationBody } from '@/Models/Auth/registration_answers';
+import { typeName, type RegistrationBody } from '@/Models/Auth/registration_answers';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { createLog } from '@/Utils/log';
 
@@ -22,14 +22,6 @@ const ATTRIBUTION_WAIT_MS = 3_000;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function typeName(value: unknown): string {
-  if (value === null) return 'Null';
-  if (value === undefined) return 'Undefined';
-  if (Array.isArray(value)) return 'List';
-  if (typeof value === 'object') return (value as object).constructor?.name || 'Object';
-  return typeof value === 'string' ? 'String' : typeof value;
 }
 
 export function formMetadata(flow: RegistrationFlow, form: RegistrationFormState): Payload {

@@ -15,7 +15,8 @@ export function readAnswerMap(value: unknown): JsonMap | undefined {
   return undefined;
 }
 
-function typeName(value: unknown): string {
+/** The name a report gives a value's type: "Null", "List", "String", a class's name. */
+export function typeName(value: unknown): string {
   if (value === null) return 'Null';
   if (value === undefined) return 'Undefined';
   if (Array.isArray(value)) return 'List';

@@ -15,6 +15,8 @@ import type { CustomerModel } from '@/Models/Club/customer_model';
 import { CreditApi } from '@/Utils/Api/routes/credit_api';
 import { cssColor } from '@/Utils/Color/color';
 import { readableShade } from '@/Utils/Color/contrast';
+import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
+import { clockText } from '@/Utils/Calendar/local_time';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -235,8 +237,7 @@ function titleOf(row: CreditTransactionModel): string {
 }
 
 function dateText(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return toLocaleDigits(`${date.toLocaleDateString('fa-IR-u-nu-latn', { year: 'numeric', month: '2-digit', day: '2-digit' })}  ${pad(date.getHours())}:${pad(date.getMinutes())}`);
+  return toLocaleDigits(`${toLocalizedCompactDate(date)}  ${clockText(date)}`);
 }
 
 function CreditTransactionsContent({ controller }: { controller: CustomerCreditController }) {
