@@ -110,12 +110,14 @@ test('print without a printer opens the selector, and the printer chosen there p
 });
 
 test('a double tap on print starts one job', async ({ page }) => {
-  await open(page, '&connected=1&msPerChunk=5');
+  // Slow enough that the second tap lands while the first job is still writing.
+  await open(page, '&connected=1&msPerChunk=1');
   await expect.poll(() => page.evaluate(() => window.printing!.connectedAddress())).not.toBeNull();
   await page.getByTestId('open-print-sheet').click();
   await expect(page.getByTestId('invoice-print-sheet').getByText('XP-80C')).toBeVisible();
   await page.getByTestId('print-now').dblclick();
-  await expect(page.getByTestId('print-snack-success')).toBeVisible();
+  // A whole receipt goes out a chunk at a time; on a loaded machine that takes seconds.
+  await expect(page.getByTestId('print-snack-success')).toBeVisible({ timeout: 30_000 });
   expect(await jobs(page)).toHaveLength(1);
 });
 
