@@ -1,16 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '@/Services/Upload/picked_file';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { ImageEntry } from '@/Utils/Api/routes/products_api';
-import { EditableImage, IMAGE_MANAGER_TEXTS, ImageManagerController, imagesBody, readServerImages, type ImageManagerLinks } from './image_manager_controller';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import type { Result } from '@/Utils/Api/result';
+import { productsEndpoints, type ImageEntry } from '@/Utils/Api/routes/products_api';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { EditableImage, IMAGE_MANAGER_TEXTS, ImageManagerController, imagesBody, type ImageManagerLinks } from './image_manager_controller';
 
-const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 200, data });
-const refused = (message: string): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 400, data: { message } });
+type SaveAnswer = Result<JsonMap, ApiFailure>;
+const listed = (data: unknown) => answerOf(productsEndpoints.getProductImages, 200, data);
+const saved = (): SaveAnswer => answerOf(productsEndpoints.updateProductImages, 200, {});
+const refused = (message: string): SaveAnswer => answerOf(productsEndpoints.updateProductImages, 400, { message });
 
 const file = (name: string): PickedFile => ({ name, path: name, length: async () => 3, readAsBytes: async () => new Uint8Array([1, 2, 3]) });
 const stored = (url: string, order: number, isMain = false) => new EditableImage(url, null, isMain, order, null);
 
-function fixture(options: { uploads?: Array<string | null>; serverList?: unknown; updateAnswer?: ApiResult } = {}) {
+function fixture(options: { uploads?: Array<string | null>; serverList?: unknown; updateAnswer?: SaveAnswer } = {}) {
   const calls: string[] = [];
   const sent: ImageEntry[][] = [];
   const uploads = [...(options.uploads ?? [])];
@@ -20,15 +25,15 @@ function fixture(options: { uploads?: Array<string | null>; serverList?: unknown
         calls.push(`upload:${picked.name}`);
         return uploads.length > 0 ? (uploads.shift() ?? null) : `/uploads/${picked.name}`;
       }),
-      getProductImages: async () => ok(options.serverList ?? []),
-      getVariantImages: async () => ok(options.serverList ?? []),
+      getProductImages: async () => listed(options.serverList ?? []),
+      getVariantImages: async () => listed(options.serverList ?? []),
       updateProductImages: async (_id, images) => {
         sent.push([...images]);
-        return options.updateAnswer ?? ok({});
+        return options.updateAnswer ?? saved();
       },
       updateVariantImages: async (_id, images) => {
         sent.push([...images]);
-        return options.updateAnswer ?? ok({});
+        return options.updateAnswer ?? saved();
       },
     },
     showOverlay: () => calls.push('overlay'),
@@ -40,22 +45,7 @@ function fixture(options: { uploads?: Array<string | null>; serverList?: unknown
   return { controller: ImageManagerController.product('p1', links), calls, sent };
 }
 
-describe('reading the server list', () => {
-  it.each([
-    ['a plain list sorted by order', [{ url: 'b', order: 2 }, { url: 'a', order: 1 }], ['a', 'b']],
-    ['"data" holding the list', { data: [{ url: 'a', position: 0 }] }, ['a']],
-    ['position, then sort_order when order is missing', [{ url: 'x', sort_order: 5 }, { url: 'y', position: 1 }, { url: 'z' }], ['z', 'y', 'x']],
-    ['entries without an address and non-maps dropped', [{ url: '' }, { alt: 'x' }, 7, { url: 'k' }], ['k']],
-    ['anything else counts as none', 'nope', []],
-  ])('%s', (_name, data, urls) => {
-    expect(readServerImages(data).map((image) => image.url)).toEqual(urls);
-  });
-
-  it('takes is_main only from a true boolean and keeps several mains as sent', () => {
-    const images = readServerImages([{ url: 'a', is_main: 'true' }, { url: 'b', is_main: true }, { url: 'c', is_main: true }]);
-    expect(images.map((image) => image.isMain)).toEqual([false, true, true]);
-  });
-
+describe('loading the server list', () => {
   it('fails the load on an order that is not a number, keeping the list', async () => {
     const { controller, calls } = fixture({ serverList: [{ url: 'a', order: 'first' }] });
     controller.images.assignAll([stored('kept', 0, true)]);

@@ -1,10 +1,9 @@
 import { KivoController, RxBool, RxList } from '@/Plugins/kivo';
 import { ImageRepository } from '@/Services/Upload/image_repository';
 import type { PickedFile } from '@/Services/Upload/picked_file';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ServerImage } from '@/Models/Product/product_images';
 import type { ImageEntry } from '@/Utils/Api/routes/products_api';
-import { extractApiError } from '@/Utils/Errors/error_texts';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { wiringSlot } from '@/Utils/wiring_slot';
@@ -51,31 +50,9 @@ export class EditableImage {
   }
 }
 
-class ImageOrderError extends Error {}
-
-function orderOf(map: JsonMap): number {
-  for (const key of ['order', 'position', 'sort_order']) {
-    const value = map[key];
-    if (value === undefined || value === null) continue;
-    if (typeof value !== 'number' || !Number.isFinite(value)) throw new ImageOrderError(`image "${key}" is not a number`);
-    return Math.trunc(value);
-  }
-  return 0;
-}
-
-/** The server's image list: a list of maps or {"data": [...]}; entries without an address are dropped, the rest sorted by order. */
-export function readServerImages(data: unknown): EditableImage[] {
-  const list = Array.isArray(data) ? data : isJsonMap(data) && Array.isArray(data.data) ? data.data : [];
-  const images: EditableImage[] = [];
-  for (const member of list) {
-    if (!isJsonMap(member)) continue;
-    const url = member.url === undefined || member.url === null ? '' : String(member.url);
-    const alt = member.alt === undefined || member.alt === null ? null : String(member.alt);
-    const image = new EditableImage(url, null, member.is_main === true, orderOf(member), alt);
-    if (url !== '') images.push(image);
-  }
-  // A stable sort keeps the server's order among equal numbers.
-  return images.sort((a, b) => a.order - b.order);
+/** The tiles of a list the server stored. */
+function editableImagesOf(images: readonly ServerImage[]): EditableImage[] {
+  return images.map((image) => new EditableImage(image.url, null, image.isMain, image.order, image.alt));
 }
 
 /** The list as the image routes take it: positions 0…n−1 in display order. */
@@ -144,8 +121,8 @@ export class ImageManagerController extends KivoController {
     this.isLoading.value = true;
     try {
       const answer = this.productId !== null ? await this.links.repository.getProductImages(this.productId) : await this.links.repository.getVariantImages(this.variantId ?? '');
-      if (answer.isDone) this.images.assignAll(readServerImages(answer.data));
-      else if (showError) this.links.showError(extractApiError(answer.data, IMAGE_MANAGER_TEXTS.loadFailed));
+      if (answer.ok) this.images.assignAll(editableImagesOf(answer.value));
+      else if (showError) this.links.showError(failureText(answer, 'product_images_load_failed', { noAnswer: 'fallback' }));
     } catch (error) {
       log.warn('Loading the images failed', error);
       if (showError) this.links.showError(IMAGE_MANAGER_TEXTS.loadFailed);
@@ -245,9 +222,9 @@ export class ImageManagerController extends KivoController {
     }
     this.images.assignAll(this.images.value);
     const body = imagesBody(this.images.value);
-    const answer: ApiResult =
+    const answer =
       this.productId !== null ? await this.links.repository.updateProductImages(this.productId, body) : await this.links.repository.updateVariantImages(this.variantId ?? '', body);
-    if (!answer.isDone) return extractApiError(answer.data, IMAGE_MANAGER_TEXTS.saveFailed);
+    if (!answer.ok) return failureText(answer, 'product_images_save_failed', { noAnswer: 'fallback' });
     await this.load({ showError: false });
     return null;
   }

@@ -80,7 +80,7 @@ function setup({ services = {}, stored = {}, options = {} }: Setup = {}) {
       }),
       updateProductImages: vi.fn(async () => {
         events.push('attach');
-        return ok({});
+        return answerOf(productsEndpoints.updateProductImages, 200, {});
       }),
     },
     storage: {

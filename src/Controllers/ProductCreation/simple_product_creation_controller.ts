@@ -348,7 +348,7 @@ export class SimpleProductCreationController {
       if (url === null) return notSaved();
       this.ui.showOverlay(translate('saving_product_photo'));
       const attached = await this.services.images.updateProductImages(productId, mainImagePayload(url));
-      return attached.isDone ? true : notSaved();
+      return attached.ok ? true : notSaved();
     } catch (error) {
       log.warn('Attaching the photo failed', error);
       return notSaved();

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { imageMediaTypeForBytes } from './image_media_type';
 import { ImageRepository, ImageUploadException, uploadedUrlOf, type ImageRepositoryLinks } from './image_repository';
 import { inMemoryImageFile, isInMemoryImagePath, mainImagePayload, multipartFilenameFor, seedMainImages, visionCreateArguments, type PickedFile } from './picked_file';
@@ -32,7 +33,7 @@ function repository(answers: Array<UploadAnswer | Error>, overrides: Partial<Ima
     products: {
       getProductImages: vi.fn(),
       getVariantImages: vi.fn(),
-      updateProductImages: vi.fn(async () => makeApiResult({ controller: 'products', path: 'p/images', httpStatus: 200, data: {} })),
+      updateProductImages: vi.fn(async () => answerOf(productsEndpoints.updateProductImages, 200, {})),
       updateVariantImages: vi.fn(),
     },
     ...overrides,

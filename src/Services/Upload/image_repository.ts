@@ -1,9 +1,12 @@
-import type { ApiResult } from '@/Utils/Api/api_result';
 import { apiBaseUrl } from '@/Utils/Api/api_config';
 import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
 import type { TokenRefresher } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
+import type { ServerImage } from '@/Models/Product/product_images';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { ProductsApi, type ImageEntry } from '@/Utils/Api/routes/products_api';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { imageMediaTypeForBytes } from './image_media_type';
@@ -131,19 +134,19 @@ export class ImageRepository {
     return url;
   }
 
-  getProductImages(productId: string): Promise<ApiResult> {
+  getProductImages(productId: string): Promise<Result<ServerImage[], ApiFailure>> {
     return this.links.products.getProductImages(productId);
   }
 
-  getVariantImages(variantId: string): Promise<ApiResult> {
+  getVariantImages(variantId: string): Promise<Result<ServerImage[], ApiFailure>> {
     return this.links.products.getVariantImages(variantId);
   }
 
-  updateProductImages(productId: string, images: readonly ImageEntry[]): Promise<ApiResult> {
+  updateProductImages(productId: string, images: readonly ImageEntry[]): Promise<Result<JsonMap, ApiFailure>> {
     return this.links.products.updateProductImages(productId, images);
   }
 
-  updateVariantImages(variantId: string, images: readonly ImageEntry[]): Promise<ApiResult> {
+  updateVariantImages(variantId: string, images: readonly ImageEntry[]): Promise<Result<JsonMap, ApiFailure>> {
     return this.links.products.updateVariantImages(variantId, images);
   }
 

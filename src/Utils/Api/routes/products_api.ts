@@ -1,5 +1,4 @@
 import type { ApiFailure } from '../api_failure';
-import type { ApiResult } from '../api_result';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
 import type { Result } from '../result';
@@ -7,6 +6,7 @@ import { readAttribute, readAttributeList, type AttributeModel } from '@/Models/
 import type { ProductType } from '@/Models/Inventory/product_type';
 import { readSubmittedDraft } from '@/Models/Inventory/product_draft_answers';
 import { readProductCreationData, type ProductCreationData } from '@/Models/Inventory/product_creation_data';
+import { readServerImages, type ServerImage } from '@/Models/Product/product_images';
 import { readBasicInfoAnswer, type BasicInfoAnswer } from '@/Models/Product/basic_info_answer';
 import type { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
@@ -50,10 +50,10 @@ export const productsEndpoints = endpoints({
   deleteVariant: { controller: 'products', method: 'DELETE', path: ':productId/variants/:variantId', auth: true, read: readChangeAnswer },
   getVariantDetail: { controller: 'products', method: 'GET', path: 'variant/:variantId', auth: true, read: readVariantDetails },
   updateVariantInfo: { controller: 'products', method: 'PATCH', path: 'variant/:variantId/update-info', auth: true, read: readVariantRow },
-  getProductImages: { controller: 'products', method: 'GET', path: ':productId/images', auth: true },
-  getVariantImages: { controller: 'products', method: 'GET', path: 'variant/:variantId/images', auth: true },
-  updateProductImages: { controller: 'products', method: 'PUT', path: ':productId/images', auth: true },
-  updateVariantImages: { controller: 'products', method: 'PUT', path: 'variant/:variantId/images', auth: true },
+  getProductImages: { controller: 'products', method: 'GET', path: ':productId/images', auth: true, read: readServerImages },
+  getVariantImages: { controller: 'products', method: 'GET', path: 'variant/:variantId/images', auth: true, read: readServerImages },
+  updateProductImages: { controller: 'products', method: 'PUT', path: ':productId/images', auth: true, read: readChangeAnswer },
+  updateVariantImages: { controller: 'products', method: 'PUT', path: 'variant/:variantId/images', auth: true, read: readChangeAnswer },
   bulkAdjustPrices: { controller: 'products', method: 'POST', path: 'bulk-update-prices', auth: true, read: readBulkPriceApplied },
   bulkSetStock: { controller: 'products', method: 'POST', path: 'bulk-set-stock', auth: true, read: readBulkStockSet },
   submitVariantStep: { controller: 'draft', method: 'PATCH', path: ':draftId/variants', auth: true, read: readChangeAnswer },
@@ -236,20 +236,20 @@ export class ProductsApi {
     return RequestsUtil.call(productsEndpoints.updateVariantInfo, { params: { variantId }, body: changes });
   }
 
-  getProductImages(productId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.getProductImages, { params: { productId } });
+  getProductImages(productId: string): Promise<Result<ServerImage[], ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.getProductImages, { params: { productId } });
   }
 
-  getVariantImages(variantId: string): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.getVariantImages, { params: { variantId } });
+  getVariantImages(variantId: string): Promise<Result<ServerImage[], ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.getVariantImages, { params: { variantId } });
   }
 
-  updateProductImages(productId: string, images: readonly ImageEntry[]): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.updateProductImages, { params: { productId }, body: { images: [...images] } });
+  updateProductImages(productId: string, images: readonly ImageEntry[]): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.updateProductImages, { params: { productId }, body: { images: [...images] } });
   }
 
-  updateVariantImages(variantId: string, images: readonly ImageEntry[]): Promise<ApiResult> {
-    return RequestsUtil.callEndpoint(productsEndpoints.updateVariantImages, { params: { variantId }, body: { images: [...images] } });
+  updateVariantImages(variantId: string, images: readonly ImageEntry[]): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(productsEndpoints.updateVariantImages, { params: { variantId }, body: { images: [...images] } });
   }
 
   bulkAdjustPrices(adjustment: BulkPriceAdjustment): Promise<Result<BulkPriceApplied, ApiFailure>> {
