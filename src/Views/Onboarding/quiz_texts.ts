@@ -1,4 +1,4 @@
-import { CompanySizes, type CompanySize } from '@/Models/Onboarding/quiz_enums';
+import { CompanySizes, type BusinessVertical, type CompanySize, type TeamMemberRole } from '@/Models/Onboarding/quiz_enums';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 
@@ -18,3 +18,8 @@ export function headcountText(size: CompanySize): string {
 export function teamCountText(count: number): string {
   return `${translate('team_members')} (${toLocaleDigits(String(count))})`;
 }
+
+export const verticalLabel = (vertical: BusinessVertical): string => translate(`quiz_vertical_label_${vertical}`);
+export const companySizeLabel = (size: CompanySize): string => translate(`quiz_size_label_${size}`);
+export const roleLabel = (role: TeamMemberRole): string => translate(`quiz_role_label_${role}`);
+export const roleDescription = (role: TeamMemberRole): string => translate(`quiz_role_description_${role}`);

@@ -13,7 +13,7 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { StepHeading } from './step_heading';
-import { headcountText } from '../quiz_texts';
+import { companySizeLabel, headcountText } from '../quiz_texts';
 
 const sizeRows: Readonly<Record<CompanySize, { /** A text key. */ subtitle: string; icon: KitIcon }>> = {
   solo: { subtitle: 'quiz_size_solo', icon: PersonOutlined },
@@ -32,7 +32,6 @@ export function CompanySizeStepWidget({ controller }: { controller: OnboardingQu
         <Obx key={size}>
           {() => {
             const chosen = controller.selectedCompanySize.value === size;
-            const option = CompanySizes.of(size);
             const row = sizeRows[size];
             const main = ColorUtils.mainColor;
             const tint = cssColor(withOpacity(main.value, 0.1));
@@ -58,7 +57,7 @@ export function CompanySizeStepWidget({ controller }: { controller: OnboardingQu
                   <Icon style={{ color: chosen ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />
                 </span>
                 <span style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-                  <span style={{ fontWeight: 700, fontSize: 14, color: chosen ? ColorUtils.mainText.css : ColorUtils.black.css }}>{option.labelFa}</span>
+                  <span style={{ fontWeight: 700, fontSize: 14, color: chosen ? ColorUtils.mainText.css : ColorUtils.black.css }}>{companySizeLabel(size)}</span>
                   <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate(row.subtitle)}</span>
                 </span>
                 <span dir="ltr" style={{ fontWeight: 700, fontSize: 12, padding: '4px 10px', borderRadius: 12, color: chosen ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray), background: chosen ? tint : ColorUtils.secondBgColor.css }}>

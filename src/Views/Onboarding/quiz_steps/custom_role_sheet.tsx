@@ -12,6 +12,7 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { translate } from '@/Utils/Localization/translation_service';
+import { roleLabel } from '../quiz_texts';
 
 export type CustomRolesApi = Pick<RolesApi, 'listStoreRoles' | 'createFromStandard'>;
 
@@ -78,7 +79,7 @@ function CreateCustomRoleForm({ api }: { api: CustomRolesApi }) {
       >
         {TeamMemberRoles.members.map((role) => (
           <MenuItem key={role} value={role} style={{ fontFamily: 'inherit' }}>
-            {TeamMemberRoles.of(role).labelFa}
+            {roleLabel(role)}
           </MenuItem>
         ))}
       </TextField>

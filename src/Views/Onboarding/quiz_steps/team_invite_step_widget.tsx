@@ -36,7 +36,7 @@ import { CustomStoreRoleModel } from '@/Models/StoreSettings/custom_store_role';
 import { RolesApi } from '@/Utils/Api/routes/roles_api';
 import { StepHeading } from './step_heading';
 import { createCustomRole, loadCustomRoles, type CustomRolesApi, type RoleSelection } from './custom_role_sheet';
-import { teamCountText } from '../quiz_texts';
+import { roleDescription, roleLabel, teamCountText } from '../quiz_texts';
 import { readableCss } from '@/Utils/Color/contrast';
 
 const defaultRolesApi: CustomRolesApi = new RolesApi();
@@ -79,8 +79,7 @@ function RoleSheet({ selected, selectedCustom, customRoles }: { selected: TeamMe
   return (
     <div role="listbox" data-testid="role-sheet">
       {TeamMemberRoles.members.map((role, index) => {
-        const option = TeamMemberRoles.of(role);
-        return <RoleRow key={role} icon={roleIcons[role]} title={option.labelFa} subtitle={option.description} chosen={role === selected && selectedCustom === undefined} onTap={() => close({ role })} first={index === 0} />;
+        return <RoleRow key={role} icon={roleIcons[role]} title={roleLabel(role)} subtitle={roleDescription(role)} chosen={role === selected && selectedCustom === undefined} onTap={() => close({ role })} first={index === 0} />;
       })}
       {customRoles.map((customRole) => {
         const base = TeamMemberRoles.fromCode(customRole.baseRole) ?? 'cashier';
@@ -89,7 +88,7 @@ function RoleSheet({ selected, selectedCustom, customRoles }: { selected: TeamMe
             key={`custom-${customRole.id}`}
             icon={roleIcons[base]}
             title={customRole.name}
-            subtitle={tp('quiz_custom_role_base_of', { role: TeamMemberRoles.of(base).labelFa })}
+            subtitle={tp('quiz_custom_role_base_of', { role: roleLabel(base) })}
             chosen={customRole.id === selectedCustom?.id}
             onTap={() => close({ customRole })}
             first={false}
@@ -125,7 +124,7 @@ function InviteList({ controller }: { controller: OnboardingQuizController }) {
                 </span>
                 <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
                   <span dir="auto" style={{ fontSize: 14, color: ColorUtils.black.css }}>{invite.email ?? invite.phone ?? ''}</span>
-                  <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{invite.customRoleName ?? TeamMemberRoles.of(TeamMemberRoles.fromCode(invite.role) ?? 'cashier').labelFa}</span>
+                  <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{invite.customRoleName ?? roleLabel(TeamMemberRoles.fromCode(invite.role) ?? 'cashier')}</span>
                 </span>
                 <IconButton aria-label={translate('remove_team_invite')} onClick={() => controller.removeTeamInvite(index)}>
                   <DeleteOutline style={{ color: ColorUtils.red.css }} />
@@ -201,7 +200,7 @@ export function TeamInviteStepWidget({ controller, rolesApi = defaultRolesApi }:
         >
           <BadgeOutlined style={{ fontSize: 20, color: cssColor(ColorUtils.textGray) }} />
           <span style={{ flex: 1, textAlign: 'start', fontSize: 14, color: ColorUtils.black.css }}>
-            {translate('role')}: {customRole?.name ?? TeamMemberRoles.of(role).labelFa}
+            {translate('role')}: {customRole?.name ?? roleLabel(role)}
           </span>
           <ArrowDropDown style={{ color: cssColor(ColorUtils.textGray) }} />
         </ButtonBase>

@@ -20,6 +20,7 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { StepHeading } from './step_heading';
+import { verticalLabel } from '../quiz_texts';
 
 const verticalIcons: Readonly<Record<BusinessVertical, KitIcon>> = {
   retail: StorefrontOutlined,
@@ -44,7 +45,6 @@ export function VerticalStepWidget({ controller }: { controller: OnboardingQuizC
       <div style={{ textAlign: 'center', fontSize: 12, color: ColorUtils.mainText.css, marginBottom: 12 }}>{translate('quiz_vertical_one_tap_hint')}</div>
       <div role="radiogroup" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
         {BusinessVerticals.members.map((vertical) => {
-          const option = BusinessVerticals.of(vertical);
           const Icon = verticalIcons[vertical];
           return (
             <Obx key={vertical}>
@@ -71,7 +71,7 @@ export function VerticalStepWidget({ controller }: { controller: OnboardingQuizC
                   >
                     <Icon style={{ fontSize: 30, color: chosen ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />
                     <span style={{ fontSize: 13, fontWeight: chosen ? 700 : 500, color: chosen ? ColorUtils.mainText.css : ColorUtils.black.css, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                      {option.labelFa}
+                      {verticalLabel(vertical)}
                     </span>
                     {chosen && <CheckCircle style={{ fontSize: 16, color: ColorUtils.mainText.css }} />}
                   </ButtonBase>
