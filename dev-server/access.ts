@@ -48,6 +48,10 @@ const WRITERS = {
   payment_accounts: ['manager', 'accountant'],
   /** Entries of the money journal made by hand (a quick income): the roles that may edit accounting. */
   accounting: rolesWithScreen('accounting_edit'),
+  /** New cheques, one by one or an instalment run: the roles whose screens include adding a cheque. */
+  cheque_create: rolesWithScreen('cheque_create'),
+  /** A cheque's details, status and note: the roles whose screens include editing cheques. */
+  cheque_edit: rolesWithScreen('cheque_edit'),
   /** A customer's money after the sale: receipts edited, re-divided or cancelled, the opening balance, payment dates and credit changes. */
   customer_ledger: ['manager', 'accountant'],
   /** The restaurant's tables and kitchen stations (its orders are sales). */
