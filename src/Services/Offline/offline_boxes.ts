@@ -7,9 +7,10 @@ export type OfflineBoxScope = 'store' | 'device';
 /**
  * What a box holds, which decides what sign-out and upgrades may do with it: a cache is refilled
  * by the next download and may be dropped; pending work is the device's own and is never dropped
- * before the server has it.
+ * before the server has it; kept files (backups made on the device) stay through sign-out and are
+ * removed only by the user or their own retention rule.
  */
-export type OfflineBoxRole = 'cache' | 'pendingWork' | 'settings';
+export type OfflineBoxRole = 'cache' | 'pendingWork' | 'settings' | 'keptFiles';
 
 export interface OfflineBox<T, N extends string = string, S extends OfflineBoxScope = OfflineBoxScope, R extends OfflineBoxRole = OfflineBoxRole> {
   readonly name: N;
@@ -75,6 +76,8 @@ export const settingsBox = box({ name: 'offline_settings', scope: 'device', role
 export const openInvoiceTabsBox = box({ name: 'open_invoice_tabs', scope: 'store', role: 'pendingWork', version: 10, read: readRow });
 /** The last answers of reads the app shows without a network (the dashboard's figures, the branch list). */
 export const snapshotsBox = box({ name: 'offline_snapshots', scope: 'store', role: 'cache', version: 11, read: readSnapshot });
+/** Backup files made on this device, each with its record; private to the app, out only by a download. */
+export const deviceBackupsBox = box({ name: 'device_backups', scope: 'store', role: 'keptFiles', version: 12, read: readRow });
 
 /** Every box the offline store keeps, in the order they are opened; a backup lists them from here. */
 export const offlineBoxes = [
@@ -88,6 +91,7 @@ export const offlineBoxes = [
   settingsBox,
   openInvoiceTabsBox,
   snapshotsBox,
+  deviceBackupsBox,
 ] as const;
 
 type AnyBox = (typeof offlineBoxes)[number];

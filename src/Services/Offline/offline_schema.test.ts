@@ -1,10 +1,11 @@
 import { Dexie } from 'dexie';
+import { offlineBoxes } from './offline_boxes';
 import { describe, expect, it } from 'vitest';
 import { cacheBoxNames, OfflineDatabase, offlineBoxNames, scopedBoxNames } from './offline_schema';
 
 let counter = 0;
 
-const tenthLayoutScoped = scopedBoxNames.filter((name) => name !== 'offline_snapshots');
+const tenthLayoutScoped = scopedBoxNames.filter((name) => name !== 'offline_snapshots' && name !== 'device_backups');
 
 /** The layout of version 10: every box but the snapshots. */
 function declareTenthLayout(db: Dexie): void {
@@ -27,7 +28,7 @@ describe('the snapshots box', () => {
 
     const db = new OfflineDatabase(name);
     await db.open();
-    expect(db.verno).toBe(11);
+    expect(db.verno).toBe(Math.max(...offlineBoxes.map((box) => box.version)));
     expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames].sort());
     for (const box of tenthLayoutScoped) expect(await db.table(box).toArray()).toEqual(written[box]);
     await db.offline_snapshots.put({ storeId: 'A', userId: 'u1', key: 'dashboard', value: { stats: {} } }, ['A', 'u1', 'dashboard']);

@@ -82,6 +82,7 @@ export class OfflineDatabase extends Dexie {
   declare offline_settings: Table<SettingEntry, string>;
   declare open_invoice_tabs: Table<ScopedEntry, ScopedKey>;
   declare offline_snapshots: Table<ScopedEntry, ScopedKey>;
+  declare device_backups: Table<ScopedEntry, ScopedKey>;
 
   constructor(name: string = OFFLINE_DATABASE_NAME) {
     super(name);
@@ -99,7 +100,7 @@ export class OfflineDatabase extends Dexie {
         await stripCachedSession(tx);
       });
     // Each later version adds the boxes defined with it (the open invoice tabs at 10, the snapshots
-    // at 11); nothing is moved.
+    // at 11, the device backups at 12); nothing is moved.
     for (const version of laterLayouts) {
       const added = offlineBoxes.filter((definition) => definition.version === version);
       this.version(version).stores(Object.fromEntries(added.map((definition) => [definition.name, definition.scope === 'store' ? ', [storeId+userId]' : ''])));

@@ -1,10 +1,11 @@
 import { Dexie } from 'dexie';
+import { offlineBoxes } from './offline_boxes';
 import { describe, expect, it } from 'vitest';
 import { OfflineDatabase, offlineBoxNames, pendingWorkBoxNames, scopedBoxNames } from './offline_schema';
 
 let counter = 0;
 
-const earlierScoped = scopedBoxNames.filter((name) => name !== 'open_invoice_tabs' && name !== 'offline_snapshots');
+const earlierScoped = scopedBoxNames.filter((name) => name !== 'open_invoice_tabs' && name !== 'offline_snapshots' && name !== 'device_backups');
 
 /** The layout every device had before the open-tabs box. */
 function declareEarlierLayout(db: Dexie): void {
@@ -31,7 +32,7 @@ describe('the open-tabs box', () => {
 
     const db = new OfflineDatabase(name);
     await db.open();
-    expect(db.verno).toBe(11);
+    expect(db.verno).toBe(Math.max(...offlineBoxes.map((box) => box.version)));
     expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames].sort());
     for (const box of earlierScoped) expect(await db.table(box).toArray()).toEqual(written[box]);
     expect(await db.offline_settings.get('last_session')).toEqual({ key: 'last_session', value: { user: 'u1' }, _updatedAt: 'y' });
