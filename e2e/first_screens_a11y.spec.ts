@@ -229,6 +229,9 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('quick-restaurant_pos').click();
     await expect(page.getByTestId('tables-grid')).toBeVisible();
+    // The store's own theme decides: a dark picture of a light page would pass every check above.
+    const [red, green, blue] = (await page.getByTestId('restaurant-hub').evaluate((hub) => getComputedStyle(hub).backgroundColor)).match(/\d+/g)!.map(Number);
+    expect((red! + green! + blue!) / 3 < 128, `hub background (${mode})`).toBe(mode === 'dark');
     await checkScreen(page, mode, 'restaurant_waiter', page.locator('[role="tab"], [data-testid^="table-actions-"]'));
     await page.getByRole('button', { name: 'میز 1', exact: true }).click();
     await page.getByTestId('selected-table').getByText('شروع سفارش').click();

@@ -10,7 +10,8 @@ export async function start(page: Page, mode: ThemeMode): Promise<void> {
   await applyDeviceTheme(page, mode);
   if (mode === 'dark') {
     await setStoreTheme('dark', 'store-1');
-    await setStoreTheme('dark', 'store-2');
+    // user-0 is only a cashier of the second store: its owner sets that store's theme.
+    await setStoreTheme('dark', 'store-2', 'user-13');
   }
   await page.goto('/');
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });

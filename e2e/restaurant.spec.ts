@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
-import { signInByPassword } from './screens_support';
+import { settle, signInByPassword } from './screens_support';
 
 // The restaurant of store-2, signed in as its owner.
 async function openRestaurant(page: Page): Promise<void> {
@@ -26,6 +26,32 @@ test('the dashboard opens the restaurant; keys switch modes and open the setting
   await expect(page.getByTestId('restaurant-hub')).toBeVisible();
   await page.keyboard.press('F10');
   await expect(page.getByTestId('restaurant-quick-start')).toBeVisible();
+});
+
+test('the quick-start sheet turns its pages by swipe; the general settings show the printer and no made-up rates', async ({ page }) => {
+  await openRestaurant(page);
+  await page.keyboard.press('F10');
+  const sheet = page.getByTestId('restaurant-quick-start');
+  await expect(sheet.getByRole('heading', { name: 'تنظیم میزها' })).toBeVisible();
+  await settle(page);
+  const box = (await page.getByTestId('restaurant-quick-start-page').boundingBox())!;
+  const drag = async (dx: number) => {
+    await page.mouse.move(box.x + box.width / 2, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + dx, box.y + 105, { steps: 5 });
+    await page.mouse.up();
+  };
+  // Right to left: the next page comes from the left.
+  await drag(150);
+  await expect(sheet.getByRole('tab', { selected: true })).toHaveAccessibleName('افزودن آیتم‌های منو');
+  await drag(-150);
+  await expect(sheet.getByRole('heading', { name: 'تنظیم میزها' })).toBeVisible();
+  await sheet.getByText('فعلاً رد شو').click();
+  await page.keyboard.press('Control+s');
+  await page.getByTestId('settings-tab-general').click();
+  await expect(page.getByTestId('settings-receipt-printer')).toContainText('چاپگری متصل نیست');
+  await expect(page.getByRole('switch', { name: 'چاپ خودکار در آشپزخانه' })).toBeDisabled();
+  await expect(page.getByTestId('restaurant-settings')).not.toContainText('٪');
 });
 
 test('a table order: two taps are two dishes, sent to the kitchen, paid in cash once, and the table is free again', async ({ page }) => {

@@ -12,8 +12,9 @@ export async function applyDeviceTheme(page: Page, mode: ThemeMode): Promise<voi
 }
 
 /** Makes the store theme of a store dark (or light) on the development server, as its owner would. */
-export async function setStoreTheme(mode: ThemeMode, storeId = 'store-1'): Promise<void> {
-  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
+export async function setStoreTheme(mode: ThemeMode, storeId = 'store-1', userId = 'user-0'): Promise<void> {
+  // The user must be one who may change that store's settings, or the theme stays as it was.
+  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })).json()) as { access_token: string };
   await fetch(`${devServerUrl}/stores/my/theme`, {
     method: 'PUT',
     headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': storeId, 'Content-Type': 'application/json' },

@@ -15,7 +15,8 @@ import RoomService from '@mui/icons-material/RoomService';
 import Sell from '@mui/icons-material/Sell';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import IconButton from '@mui/material/IconButton';
-import { useState, type ComponentType, type CSSProperties } from 'react';
+import { useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { Kivo } from '@/Plugins/kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { cssColor, swatchOf, withOpacity, type Argb } from '@/Utils/Color/color';
@@ -66,8 +67,29 @@ function handleAction(action: Action): void {
 }
 
 /** The four pages that explain setting up the restaurant; it only explains and leads to the places of each step. */
+/**
+ * The page a horizontal swipe turns to, or null when the gesture was not one. Pages run in reading
+ * order, so in right-to-left text the next page comes from the left: a drag to the right.
+ */
+export function swipedStep(step: number, pages: number, dx: number, dy: number, direction: 'rtl' | 'ltr'): number | null {
+  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) <= Math.abs(dy)) return null;
+  const forward = direction === 'rtl' ? dx > 0 : dx < 0;
+  const next = step + (forward ? 1 : -1);
+  return next < 0 || next >= pages ? null : next;
+}
+
+const SWIPE_MIN_PX = 50;
+
 export function RestaurantOnboardingSheet() {
   const [step, setStep] = useState(0);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onPointerUp = (event: React.PointerEvent) => {
+    const from = start.current;
+    start.current = null;
+    if (from === null) return;
+    const next = swipedStep(step, STEPS.length, event.clientX - from.x, event.clientY - from.y, LocaleSettings.textDirection);
+    if (next !== null) setStep(next);
+  };
   const current = STEPS[step]!;
   const Current = current.icon;
   const grey = cssColor(ColorUtils.textGray);
@@ -86,7 +108,13 @@ export function RestaurantOnboardingSheet() {
           <Close />
         </IconButton>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+      <div
+        data-testid="restaurant-quick-start-page"
+        onPointerDown={(event) => (start.current = { x: event.clientX, y: event.clientY })}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (start.current = null)}
+        style={{ flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, touchAction: 'pan-y', userSelect: 'none' }}
+      >
         <span style={{ width: 140, height: 140, borderRadius: 70, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(current.color, 0.1)) }}>
           <Current style={{ fontSize: 65, color: cssColor(current.color) }} />
         </span>

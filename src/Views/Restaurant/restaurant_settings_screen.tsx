@@ -1,6 +1,12 @@
 import Add from '@mui/icons-material/Add';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import Print from '@mui/icons-material/Print';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Switch from '@mui/material/Switch';
+import { BluetoothPrinterService } from '@/Services/Printing/bluetooth_printer_service';
+import { BluetoothPrinterSelector } from '@/Views/Printing/bluetooth_printer_selector';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx, Rx } from '@/Plugins/kivo';
 import { addDefaultStations, addRestaurantTable, addSampleTables } from '@/Commands/Restaurant/set_up_tables';
@@ -210,18 +216,60 @@ function StationsTab({ state }: { state: SettingsState }) {
   );
 }
 
-/** What the screens do by keyboard; the store's tax and service rates are the server's and are not set here. */
+/**
+ * Order and printing options, then the keys of the hub. The store's tax and service rates are the
+ * server's and reach this app only inside each order's totals, so no rate is shown here; no kitchen
+ * ticket is printed from this app, so its switch and printer are shown as unavailable.
+ */
 function GeneralTab() {
+  const [printer, setPrinter] = useState(() => BluetoothPrinterService.instance.connectedDevice);
+  const chooseReceiptPrinter = async () => {
+    const chosen = await BluetoothPrinterSelector.show();
+    setPrinter(chosen ?? BluetoothPrinterService.instance.connectedDevice);
+  };
+  const grey = cssColor(ColorUtils.textGray);
+  const card = { padding: 12, borderRadius: 8, background: ColorUtils.white.css, display: 'flex', flexDirection: 'column', gap: 8 } as const;
+  const row = { display: 'flex', alignItems: 'center', gap: 10, minHeight: 44 } as const;
   return (
-    <div style={{ padding: 12, borderRadius: 8, background: ColorUtils.white.css, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <strong>{translate('keyboard_shortcuts')}</strong>
-      {SHORTCUTS.map(([keys, label]) => (
-        <div key={keys} style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
-          <span>{translate(label)}</span>
-          <span dir="ltr" style={{ fontFamily: 'monospace', background: ColorUtils.bgColor.css, borderRadius: 4, padding: '2px 6px' }}>{keys}</span>
+    <>
+      <section data-testid="settings-order-options" style={card}>
+        <strong style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 14 }}><ReceiptLong style={{ color: ColorUtils.mainText.css }} />{translate('order_settings')}</strong>
+        <label style={row}>
+          <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+            <span style={{ fontSize: 13 }}>{translate('auto_print_kitchen')}</span>
+            <span style={{ fontSize: 11, color: grey }}>{translate('auto_print_kitchen_hint')}</span>
+            <span style={{ fontSize: 11, color: grey }}>{translate('restaurant_kitchen_print_unavailable')}</span>
+          </span>
+          <Switch checked={false} disabled slotProps={{ input: { 'aria-label': translate('auto_print_kitchen') } }} />
+        </label>
+      </section>
+      <section data-testid="settings-printing" style={card}>
+        <strong style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 14 }}><Print style={{ color: ColorUtils.mainText.css }} />{translate('printing_settings')}</strong>
+        <button type="button" data-testid="settings-receipt-printer" onClick={() => void chooseReceiptPrinter()} style={{ ...row, border: 'none', background: 'transparent', color: 'inherit', font: 'inherit', textAlign: 'start', cursor: 'pointer', padding: 0 }}>
+          <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+            <span style={{ fontSize: 13 }}>{translate('receipt_printer')}</span>
+            <span style={{ fontSize: 11, color: grey }}>{printer === null ? translate('select_receipt_printer') : printer.name}</span>
+          </span>
+          <span style={{ fontSize: 11, color: grey }}>{printer === null ? translate('no_printer_connected') : ''}</span>
+          <ChevronLeft style={{ color: grey, transform: LocaleSettings.textDirection === 'rtl' ? undefined : 'scaleX(-1)' }} />
+        </button>
+        <div style={{ ...row, opacity: 0.7 }}>
+          <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+            <span style={{ fontSize: 13 }}>{translate('kitchen_printer')}</span>
+            <span style={{ fontSize: 11, color: grey }}>{translate('restaurant_kitchen_print_unavailable')}</span>
+          </span>
         </div>
-      ))}
-    </div>
+      </section>
+      <section style={card}>
+        <strong style={{ fontSize: 14 }}>{translate('keyboard_shortcuts')}</strong>
+        {SHORTCUTS.map(([keys, label]) => (
+          <div key={keys} style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
+            <span>{translate(label)}</span>
+            <span dir="ltr" style={{ fontFamily: 'monospace', background: ColorUtils.bgColor.css, borderRadius: 4, padding: '2px 6px' }}>{keys}</span>
+          </div>
+        ))}
+      </section>
+    </>
   );
 }
 
