@@ -48,6 +48,8 @@ const actionTable: ReadonlyMap<string, ReadonlySet<string>> = new Map(
     // The restaurant: orders and payments by the selling roles, tables and stations by the manager.
     RESTAURANT_ORDER: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
     RESTAURANT_SETUP: ['store_owner', 'manager'],
+    // Prices the store sets by hand (the day's gold rates): the owner and the manager.
+    PRICING_EDIT: ['store_owner', 'manager'],
   }).map(([key, roles]) => [key, new Set(roles)]),
 );
 

@@ -91,10 +91,16 @@ export function readMoneyText(text: string, options: MoneyTextOptions = {}): Num
  * Null when blank or not a number.
  */
 export function parseTypedDecimal(text: string): number | null {
-  const folded = foldNumberText(text).replace(/[\u066C\u060C\s]/g, ',');
-  if (!GROUPED_DECIMAL.test(folded)) return null;
-  const value = Number(folded.replace(/,/g, ''));
+  const folded = foldTypedDecimal(text);
+  if (folded === null) return null;
+  const value = Number(folded);
   return Number.isFinite(value) ? value : null;
+}
+
+/** The decimal `parseTypedDecimal` reads, as plain text ("1250.5"), for exact arithmetic on it; null when none. */
+export function foldTypedDecimal(text: string): string | null {
+  const folded = foldNumberText(text).replace(/[\u066C\u060C\s]/g, ',');
+  return GROUPED_DECIMAL.test(folded) ? folded.replace(/,/g, '') : null;
 }
 
 export interface QuantityTextOptions {
