@@ -48,8 +48,8 @@ export interface SingleInvoiceScreens {
   openDeliveryDialog(request: DeliveryDialogRequest): void;
   /** The issued-invoice payment sheet: the entries chosen, or null when closed without any. */
   openPaymentSheet(request: PaymentSheetRequest): Promise<ReadonlyArray<Record<string, unknown>> | null>;
-  /** The customer receipt sheet; true when a receipt was saved. */
-  openCustomerReceiptSheet(invoice: InvoiceModel): Promise<boolean>;
+  /** The customer receipt sheet, for a new receipt or a recorded one; true when a receipt was saved. */
+  openCustomerReceiptSheet(invoice: InvoiceModel, receiptId?: string): Promise<boolean>;
   openReturnSheet(controller: BaseSingleInvoiceController, accounting: AccountingManagerController): void;
 }
 
@@ -228,6 +228,14 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
       screens.dismissOverlay();
       screens.showError(tp('error_server_connection', { error: String(error) }));
     }
+  }
+
+  /** Shows the customer receipt behind one of the invoice's payments; a saved change reloads the invoice. */
+  async openReceipt(receiptId: string): Promise<void> {
+    const screens = this.sources.screens();
+    const invoice = this.invoiceRx.value;
+    if (!screens || !invoice) return;
+    if (await screens.openCustomerReceiptSheet(invoice, receiptId)) await this.fetchInvoice();
   }
 
   /** Opens the delivery confirmation; its confirm registers the delivery and reloads. */

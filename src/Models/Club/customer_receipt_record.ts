@@ -29,9 +29,16 @@ function readEligibleInvoice(row: JsonMap): EligibleInvoice {
   };
 }
 
-/** The eligible invoices of an answer: the list itself or its "items"; rows without an id are left out. */
+function listIn(data: unknown): unknown[] | undefined {
+  if (Array.isArray(data)) return data;
+  if (!isJsonMap(data)) return undefined;
+  const listed = data['invoices'] ?? data['data'] ?? data['items'];
+  return Array.isArray(listed) ? listed : undefined;
+}
+
+/** The eligible invoices of an answer: the list itself, or under "invoices", "data" or "items"; rows without an id are left out. */
 export function readEligibleInvoices(data: unknown): EligibleInvoice[] | undefined {
-  const rows = Array.isArray(data) ? data : isJsonMap(data) && Array.isArray(data['items']) ? data['items'] : undefined;
+  const rows = listIn(data);
   if (rows === undefined) return undefined;
   return rows.filter(isJsonMap).map(readEligibleInvoice).filter((row) => row.id !== '');
 }
@@ -101,4 +108,11 @@ export function readCustomerReceipt(data: unknown): CustomerReceiptRecord | unde
 /** The receipt a 409 to a create names as already made for its key. */
 export function existingReceiptIdOf(data: unknown): string | undefined {
   return isJsonMap(data) && isPresent(data, 'existing_receipt_id') ? textOrUndefined(data['existing_receipt_id']) : undefined;
+}
+
+/** The store's currency code of its money settings; empty when it names none. */
+export function readStoreCurrency(data: unknown): string | undefined {
+  if (!isJsonMap(data)) return undefined;
+  const code = data['storeCurrency'];
+  return typeof code === 'string' ? code.trim() : '';
 }

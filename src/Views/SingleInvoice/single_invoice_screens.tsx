@@ -6,6 +6,7 @@ import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { showComingSoon } from '@/Views/Main/main_navigation';
 import { DeliveryConfirmDialog } from './delivery_confirm_dialog';
 import { openInvoiceReturnSheet } from './invoice_return_sheet';
+import { openCustomerReceiptSheet } from '@/Views/Customers/Receipt/customer_receipt_sheet';
 
 /** How the invoice page's controller reaches the screen. */
 export const singleInvoiceScreens: SingleInvoiceScreens = {
@@ -17,15 +18,13 @@ export const singleInvoiceScreens: SingleInvoiceScreens = {
   confirmVoid: (serial) =>
     ViewUtils.showConfirmDialog(tp('void_invoice_confirm', { serial }), translate('void_invoice'), { danger: true, confirmText: translate('void_invoice_confirm_action'), cancelText: translate('cancel') }),
   openDeliveryDialog: ({ barrierDismissible, ...request }) => void Kivo.dialog(<DeliveryConfirmDialog {...request} />, { barrierDismissible }),
-  // The issued-invoice payment sheet and the customer receipt sheet come with the payments work.
+  // The issued-invoice payment sheet comes with the payments work.
   openPaymentSheet: async () => {
     await showComingSoon('invoice_payment_coming');
     return null;
   },
-  openCustomerReceiptSheet: async () => {
-    await showComingSoon('customer_receipt_coming');
-    return false;
-  },
+  openCustomerReceiptSheet: (invoice, receiptId) =>
+    openCustomerReceiptSheet({ customerId: invoice.fields.customerId ?? '', customerName: invoice.customer?.name ?? '', ...(receiptId === undefined ? { invoiceId: invoice.id } : { receiptId }) }),
   openReturnSheet: (controller, accounting) =>
     void openInvoiceReturnSheet({
       invoice: controller.invoice,

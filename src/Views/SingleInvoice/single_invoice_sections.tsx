@@ -232,7 +232,7 @@ function PaymentCard({ payment, invoice, controller }: { payment: InvoicePayment
         </span>
       )}
       {mayEditReceipt && (
-        <OutlineButton text={translate('invoice_view_edit_receipt')} icon={EditOutlined} onTap={() => void controller.createPayment()} />
+        <OutlineButton text={translate('invoice_view_edit_receipt')} icon={EditOutlined} onTap={() => void controller.openReceipt(receiptId)} />
       )}
       {note !== '' && <InvoiceRow label={translate('notes')} value={note} />}
       {schedule && payment.status !== 'SUCCESS' && payment.method === 'UNPAID' && (

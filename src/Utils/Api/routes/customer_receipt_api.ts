@@ -1,6 +1,6 @@
 import type { InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
 import { readInvoiceReceipts } from '@/Models/Invoice/invoice_record';
-import { existingReceiptIdOf, readCustomerReceipt, readEligibleInvoices, type CustomerReceiptRecord, type EligibleInvoice } from '@/Models/Club/customer_receipt_record';
+import { existingReceiptIdOf, readCustomerReceipt, readEligibleInvoices, readStoreCurrency, type CustomerReceiptRecord, type EligibleInvoice } from '@/Models/Club/customer_receipt_record';
 import { settleAnswer, type ApiFailure } from '../api_failure';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
@@ -17,6 +17,7 @@ export const customerReceiptEndpoints = endpoints({
   update: { controller: 'payments', method: 'PUT', path: 'customer-receipts/:id', auth: true, read: readCustomerReceipt },
   reallocate: { controller: 'payments', method: 'PUT', path: 'customer-receipts/:id/allocations', auth: true, read: readCustomerReceipt },
   cancel: { controller: 'payments', method: 'PUT', path: 'customer-receipts/:id/cancel', auth: true, read: readCustomerReceipt },
+  storeCurrency: { controller: 'stores', method: 'GET', path: 'my/invoice-entry-unit', auth: true, read: readStoreCurrency },
 });
 
 /** A create refused because the server already holds a receipt for the key: the receipt to adopt. */
@@ -60,6 +61,11 @@ export const CustomerReceiptRequests = {
   reallocate(receiptId: string, revision: number, reason: string, allocations: ReadonlyMap<string, number>): Promise<Result<CustomerReceiptRecord, ApiFailure>> {
     const body = { revision, reason, allocations: [...allocations].map(([invoiceId, amount]) => ({ invoice_id: invoiceId, amount })) };
     return RequestsUtil.call(customerReceiptEndpoints.reallocate, { params: { id: receiptId }, body, timeout: TIMEOUT_MS });
+  },
+
+  /** The store's own currency code ("storeCurrency"), for receipts whose invoices name none. */
+  storeCurrency(): Promise<Result<string, ApiFailure>> {
+    return RequestsUtil.call(customerReceiptEndpoints.storeCurrency, { timeout: TIMEOUT_MS });
   },
 
   cancel(receiptId: string, revision: number, reason: string): Promise<Result<CustomerReceiptRecord, ApiFailure>> {

@@ -1,0 +1,466 @@
+import { RxInt } from '@/Plugins/kivo';
+import { cancelReceipt, RECEIPT_EDIT_PERMISSION, saveReceipt, type ReceiptCommandServices } from '@/Commands/Customers/save_receipt';
+import type { AccountsOverview } from '@/Models/Accounting/account_answers';
+import { CustomerReceiptDraft, fillShare, type CustomerReceiptPending, type ReceiptMethod, type ReceiptProblem } from '@/Models/Club/customer_receipt_draft';
+import type { CustomerReceiptRecord, EligibleInvoice } from '@/Models/Club/customer_receipt_record';
+import { CustomerReceiptMoney, receiptText } from '@/Models/Club/receipt_money';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import type { CustomerReceiptRequests } from '@/Utils/Api/routes/customer_receipt_api';
+import { invoiceIssueDay, localMidnight } from '@/Utils/Calendar/invoice_issue_date';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('CustomerReceipt');
+
+/** A text field of the sheet as the controller reads it (a `MyTextController` fits). */
+export interface ReceiptTextField {
+  text: string;
+  dispose(): void;
+}
+
+export interface CustomerReceiptSheetArgs {
+  readonly customerId: string;
+  readonly customerName: string;
+  /** The invoice the sheet was opened from: its open amount is offered as the amount and its share. */
+  readonly invoiceId?: string | undefined;
+  /** A recorded receipt to show, edit or cancel. */
+  readonly receiptId?: string | undefined;
+}
+
+export interface CustomerReceiptServices extends ReceiptCommandServices {
+  readonly api: Pick<typeof CustomerReceiptRequests, 'eligibleInvoices' | 'get' | 'getByKey' | 'create' | 'update' | 'reallocate' | 'cancel' | 'storeCurrency'>;
+  accountingOverview(): Promise<Result<AccountsOverview, ApiFailure>>;
+  activeStoreId(): string | undefined;
+  pendingFor(storeId: string, customerId: string): CustomerReceiptPending;
+  newField(): ReceiptTextField;
+  newKey(): string;
+  /** Today in the store's zone (`financeToday`). */
+  today(): Date;
+  timezone(): string;
+}
+
+export interface ReceiptSource {
+  readonly id: string;
+  readonly label: string;
+}
+
+const PROBLEM_KEYS: Readonly<Record<ReceiptProblem, string>> = {
+  amount: 'receipt_invalid_amount',
+  method: 'receipt_invalid_method',
+  cheque: 'receipt_invalid_cheque',
+  allocation: 'receipt_invalid_allocation',
+  overallocated: 'receipt_overallocated',
+  customer: 'receipt_invalid_other',
+};
+
+/** The message of a validation code, in the receipt's language. */
+export function receiptProblemText(code: ReceiptProblem): string {
+  return receiptText(PROBLEM_KEYS[code]);
+}
+
+const PLAIN_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A day the server sent: a plain "YYYY-MM-DD" is that day; an instant is its day in the store's zone. */
+export function readReceiptDay(text: string | undefined, timezone: string): Date | undefined {
+  if (text === undefined || text === '') return undefined;
+  const plain = PLAIN_DAY.exec(text);
+  if (plain) return localMidnight({ year: Number(plain[1]), month: Number(plain[2]), day: Number(plain[3]) });
+  const instant = new Date(text);
+  return Number.isNaN(instant.getTime()) ? undefined : invoiceIssueDay(instant, { timezone });
+}
+
+class LoadFailure extends Error {}
+
+/**
+ * The receipt sheet's state: a new receipt spread over the customer's open invoices, or a recorded
+ * one shown, edited in full, re-divided with a reason, or cancelled. Editing a recorded receipt is
+ * for the ledger's editing roles; anyone else sees it read-only.
+ */
+export class CustomerReceiptController {
+  /** Bumped on every change the sheet shows. */
+  readonly version = new RxInt(0);
+  readonly amount: ReceiptTextField;
+  readonly reference: ReceiptTextField;
+  readonly note: ReceiptTextField;
+  readonly reason: ReceiptTextField;
+  readonly chequeTitle: ReceiptTextField;
+  readonly chequeNumber: ReceiptTextField;
+  readonly chequeBank: ReceiptTextField;
+  /** One share field per invoice id, in the order the ids were first met. */
+  readonly shares = new Map<string, ReceiptTextField>();
+
+  idempotencyKey: string;
+  adoptedReceiptId: string | undefined;
+  uncertain = false;
+  rows: EligibleInvoice[] = [];
+  money: CustomerReceiptMoney | undefined;
+  accounting: AccountsOverview | undefined;
+  method: string = 'CASH';
+  paymentDate: Date;
+  dueDate: Date | undefined;
+  chequeId: string | undefined;
+  cashRegisterId: string | undefined;
+  posDeviceId: string | undefined;
+  bankAccountId: string | undefined;
+  revision: number | undefined;
+  status: string | undefined;
+  editable = true;
+  allocationEditable = false;
+  allocationOnlyChosen = false;
+  canCancel = true;
+  lockReason: string | undefined;
+  loading = true;
+  saving = false;
+  error: string | undefined;
+  private pending: CustomerReceiptPending | undefined;
+  private disposed = false;
+
+  constructor(
+    readonly args: CustomerReceiptSheetArgs,
+    private readonly services: CustomerReceiptServices,
+  ) {
+    this.amount = services.newField();
+    this.reference = services.newField();
+    this.note = services.newField();
+    this.reason = services.newField();
+    this.chequeTitle = services.newField();
+    this.chequeNumber = services.newField();
+    this.chequeBank = services.newField();
+    this.idempotencyKey = services.newKey();
+    this.paymentDate = services.today();
+  }
+
+  get currentReceiptId(): string | undefined {
+    return this.args.receiptId ?? this.adoptedReceiptId;
+  }
+
+  get editing(): boolean {
+    return this.currentReceiptId !== undefined;
+  }
+
+  get allocationEditOnly(): boolean {
+    return this.editing && this.allocationEditable && (this.allocationOnlyChosen || !this.editable);
+  }
+
+  get fullEdit(): boolean {
+    return !this.editing || (this.editable && !this.allocationEditOnly);
+  }
+
+  get viewOnly(): boolean {
+    return this.editing && !this.editable && !this.allocationEditable;
+  }
+
+  /** Shares may be typed: a new receipt, an editable one, or a re-division. */
+  get sharesEnabled(): boolean {
+    return !this.editing || this.editable || this.allocationEditOnly;
+  }
+
+  /** The sources of the chosen method: registers for cash, terminals for a card, accounts for a transfer. */
+  get activeSources(): ReceiptSource[] {
+    const accounting = this.accounting;
+    if (accounting === undefined) return [];
+    switch (this.method) {
+      case 'CASH':
+        return accounting.cashRegisters.map((row) => ({ id: row.id, label: row.title !== '' ? row.title : row.id }));
+      case 'POS':
+        return accounting.posDevices.map((row) => ({ id: row.id, label: row.title !== '' ? row.title : row.id }));
+      case 'BANK_TRANSFER':
+        return accounting.bankAccounts.map((row) => ({ id: row.id, label: row.bankName !== '' ? row.bankName : row.id }));
+      default:
+        return [];
+    }
+  }
+
+  get activeSourceId(): string | undefined {
+    if (this.method === 'CASH') return this.cashRegisterId;
+    if (this.method === 'POS') return this.posDeviceId;
+    if (this.method === 'BANK_TRANSFER') return this.bankAccountId;
+    return undefined;
+  }
+
+  changed(): void {
+    this.version.value++;
+  }
+
+  setMethod(method: ReceiptMethod): void {
+    if (this.editing || this.saving) return;
+    this.method = method;
+    this.changed();
+  }
+
+  /** Only the chosen method's source changes; the others keep theirs. */
+  setSource(id: string | undefined): void {
+    if (this.method === 'CASH') this.cashRegisterId = id;
+    else if (this.method === 'POS') this.posDeviceId = id;
+    else if (this.method === 'BANK_TRANSFER') this.bankAccountId = id;
+    this.changed();
+  }
+
+  setPaymentDate(day: Date): void {
+    if (!this.fullEdit) return;
+    this.paymentDate = day;
+    this.changed();
+  }
+
+  setDueDate(day: Date): void {
+    if (!this.fullEdit || (this.chequeId ?? '') !== '') return;
+    this.dueDate = day;
+    this.changed();
+  }
+
+  toggleAllocationOnly(): void {
+    if (this.saving) return;
+    this.allocationOnlyChosen = !this.allocationOnlyChosen;
+    this.changed();
+  }
+
+  private shareField(invoiceId: string): ReceiptTextField {
+    let field = this.shares.get(invoiceId);
+    if (field === undefined) {
+      field = this.services.newField();
+      this.shares.set(invoiceId, field);
+    }
+    return field;
+  }
+
+  private get pendingRecord(): CustomerReceiptPending | undefined {
+    if (this.pending !== undefined) return this.pending;
+    const storeId = this.services.activeStoreId();
+    if (storeId === undefined) return undefined;
+    this.pending = this.services.pendingFor(storeId, this.args.customerId);
+    return this.pending;
+  }
+
+  async load(): Promise<void> {
+    this.loading = true;
+    this.changed();
+    try {
+      await this.adoptPendingKey();
+      const receiptId = this.currentReceiptId;
+      const [eligible, receipt] = await Promise.all([this.services.api.eligibleInvoices(this.args.customerId, receiptId), receiptId === undefined ? Promise.resolve(undefined) : this.services.api.get(receiptId)]);
+      if (this.disposed) return;
+      if (!eligible.ok) throw new LoadFailure(failureText(eligible, 'receipt_invoices_failed'));
+      if (receipt !== undefined && !receipt.ok) throw new LoadFailure(failureText(receipt, 'receipt_load_failed'));
+      const rows = eligible.value;
+      const money = new CustomerReceiptMoney(await this.currencyOf(rows));
+      const accounting = await this.services.accountingOverview().catch(() => undefined);
+      if (this.disposed) return;
+      this.rows = rows;
+      this.money = money;
+      if (accounting?.ok) this.accounting = accounting.value;
+      for (const field of this.shares.values()) field.text = '';
+      for (const row of rows) this.shareField(row.id);
+      if (receipt !== undefined) this.takeOver(receipt.value, money);
+      else this.offerInvoice(money);
+      this.error = undefined;
+    } catch (error) {
+      if (this.disposed) return;
+      this.error = error instanceof LoadFailure ? error.message : receiptText('receipt_load_failed');
+      if (!(error instanceof LoadFailure)) log.warn('The receipt sheet did not load', error);
+    } finally {
+      if (!this.disposed) {
+        this.loading = false;
+        this.changed();
+      }
+    }
+  }
+
+  /** A key left by a create that never got its answer: this sheet sends it again, or shows the receipt it made. */
+  private async adoptPendingKey(): Promise<void> {
+    if (this.editing) return;
+    const stored = this.pendingRecord?.read();
+    if (stored === undefined) return;
+    this.idempotencyKey = stored;
+    this.uncertain = true;
+    const found = await this.services.api.getByKey(stored);
+    if (found.ok && found.value.id !== '') {
+      this.adoptedReceiptId = found.value.id;
+      this.uncertain = false;
+      await this.pendingRecord?.clear(stored);
+    }
+  }
+
+  private async currencyOf(rows: readonly EligibleInvoice[]): Promise<string> {
+    const currencies = new Set(rows.map((row) => (row.currency ?? '').toUpperCase()).filter((code) => code !== ''));
+    if (currencies.size > 1) throw new LoadFailure(receiptText('receipt_currency_mismatch'));
+    const [only] = currencies;
+    if (only !== undefined) return only;
+    const settings = await this.services.api.storeCurrency();
+    if (!settings.ok) throw new LoadFailure(receiptText('receipt_store_currency_failed'));
+    const code = settings.value.toUpperCase();
+    if (code === '') throw new LoadFailure(receiptText('receipt_store_currency_missing'));
+    return code;
+  }
+
+  private takeOver(receipt: CustomerReceiptRecord, money: CustomerReceiptMoney): void {
+    const mayEdit = this.services.can(RECEIPT_EDIT_PERMISSION);
+    this.revision = receipt.revision;
+    if (receipt.idempotencyKey !== undefined) this.idempotencyKey = receipt.idempotencyKey;
+    this.status = receipt.status;
+    this.editable = receipt.editable && mayEdit;
+    this.allocationEditable = receipt.allocationEditable && mayEdit;
+    this.canCancel = receipt.canCancel && mayEdit;
+    this.lockReason = receipt.lockReason;
+    this.method = receipt.method;
+    this.amount.text = money.number(receipt.amount);
+    this.paymentDate = readReceiptDay(receipt.paymentDate, this.services.timezone()) ?? this.paymentDate;
+    this.reference.text = receipt.referenceNo ?? '';
+    this.note.text = receipt.description ?? '';
+    this.chequeId = receipt.chequeId;
+    this.cashRegisterId = receipt.cashRegisterId;
+    this.posDeviceId = receipt.posDeviceId;
+    this.bankAccountId = receipt.bankAccountId;
+    if (receipt.cheque !== undefined) {
+      this.dueDate = readReceiptDay(receipt.cheque.dueDate, this.services.timezone());
+      this.chequeTitle.text = receipt.cheque.title ?? '';
+      this.chequeNumber.text = receipt.cheque.chequeNumber ?? '';
+      this.chequeBank.text = receipt.cheque.bankName ?? '';
+    }
+    for (const share of receipt.allocations) this.shareField(share.invoiceId).text = money.number(share.amount);
+  }
+
+  private offerInvoice(money: CustomerReceiptMoney): void {
+    const row = this.rows.find((candidate) => candidate.id === this.args.invoiceId);
+    if (row === undefined || row.outstanding <= 0) return;
+    this.amount.text = money.number(row.outstanding);
+    this.shareField(row.id).text = money.number(row.outstanding);
+  }
+
+  /** "Fill": what the invoice still owes, but no more than the amount leaves after the other shares. */
+  fill(invoiceId: string): void {
+    const money = this.money;
+    const row = this.rows.find((candidate) => candidate.id === invoiceId);
+    if (money === undefined || row === undefined || !this.sharesEnabled) return;
+    const amount = CustomerReceiptMoney.parse(this.amount.text) ?? 0;
+    let others = 0;
+    for (const [id, field] of this.shares) if (id !== invoiceId) others += CustomerReceiptMoney.parse(field.text) ?? 0;
+    this.shareField(invoiceId).text = money.number(fillShare(row.outstanding, amount, others));
+    this.changed();
+  }
+
+  /** What the shares leave of the amount; 0 while the amount does not read. */
+  get unallocated(): number {
+    const amount = CustomerReceiptMoney.parse(this.amount.text);
+    if (amount === undefined) return 0;
+    let shared = 0;
+    for (const field of this.shares.values()) {
+      const share = CustomerReceiptMoney.parse(field.text) ?? 0;
+      if (share > 0) shared += share;
+    }
+    return amount - shared;
+  }
+
+  /** The receipt as entered, or the message of the first field that does not read. */
+  draft(): CustomerReceiptDraft | string {
+    const amount = CustomerReceiptMoney.parse(this.amount.text);
+    if (amount === undefined) return receiptProblemText('amount');
+    const allocations = new Map<string, number>();
+    for (const [invoiceId, field] of this.shares) {
+      if (field.text.trim() === '') continue;
+      const share = CustomerReceiptMoney.parse(field.text);
+      if (share === undefined) return receiptProblemText('allocation');
+      if (share > 0) allocations.set(invoiceId, share);
+    }
+    const cheque = this.method === 'CHEQUE';
+    return new CustomerReceiptDraft({
+      customerId: this.args.customerId,
+      method: this.method,
+      amount,
+      paymentDate: this.paymentDate,
+      allocations,
+      chequeId: cheque ? this.chequeId : undefined,
+      chequeDueDate: cheque && (this.chequeId ?? '') === '' ? this.dueDate : undefined,
+      chequeTitle: this.chequeTitle.text,
+      chequeNumber: this.chequeNumber.text,
+      chequeBankName: this.chequeBank.text,
+      chequeParty: this.args.customerName,
+      cashRegisterId: this.method === 'CASH' ? this.cashRegisterId : undefined,
+      posDeviceId: this.method === 'POS' ? this.posDeviceId : undefined,
+      bankAccountId: this.method === 'BANK_TRANSFER' ? this.bankAccountId : undefined,
+      referenceNumber: this.reference.text,
+      description: this.note.text,
+    });
+  }
+
+  /** Saves; true when the sheet may close. */
+  async save(): Promise<boolean> {
+    if (this.saving || this.loading || this.money === undefined || this.viewOnly) return false;
+    const draft = this.draft();
+    if (typeof draft === 'string') return this.showError(draft);
+    const outstanding = new Map(this.rows.map((row) => [row.id, row.outstanding]));
+    const problem = draft.validate(outstanding);
+    if (problem !== undefined) return this.showError(receiptProblemText(problem));
+    const allocationOnly = this.allocationEditOnly;
+    if (allocationOnly && this.reason.text.trim() === '') return this.showError(receiptText('receipt_reason_required'));
+    this.saving = true;
+    this.error = undefined;
+    this.changed();
+    const creating = !this.editing;
+    try {
+      const receiptId = this.currentReceiptId ?? '';
+      const result = creating
+        ? await saveReceipt({ mode: 'create', body: draft.toJson(this.idempotencyKey), idempotencyKey: this.idempotencyKey, pending: this.pendingRecord }, this.services)
+        : allocationOnly
+          ? await saveReceipt({ mode: 'reallocate', receiptId, revision: this.revision ?? 0, reason: this.reason.text, allocations: draft.fields.allocations }, this.services)
+          : await saveReceipt({ mode: 'update', receiptId, body: draft.toJson(this.idempotencyKey, this.revision) }, this.services);
+      if (this.disposed) return false;
+      if (result.ok) {
+        if ('saved' in result.value) return true;
+        this.adoptedReceiptId = result.value.adoptedReceiptId;
+        this.uncertain = false;
+        this.saving = false;
+        await this.load();
+        return false;
+      }
+      this.error = result.message;
+      if (result.kind === 'network' || result.kind === 'timeout') {
+        // No answer: the record is read back before the user tries again.
+        this.saving = false;
+        if (creating) this.uncertain = true;
+        const message = result.message;
+        await this.load();
+        this.error = message;
+      }
+      return false;
+    } finally {
+      if (!this.disposed) {
+        this.saving = false;
+        this.changed();
+      }
+    }
+  }
+
+  /** Cancels the shown receipt with the reason the user gave; true when the sheet may close. */
+  async cancel(reason: string): Promise<boolean> {
+    const receiptId = this.currentReceiptId;
+    if (receiptId === undefined || this.revision === undefined || this.saving || !this.canCancel) return false;
+    if (reason.trim() === '') return false;
+    this.saving = true;
+    this.error = undefined;
+    this.changed();
+    try {
+      const result = await cancelReceipt({ receiptId, revision: this.revision, reason }, this.services);
+      if (this.disposed) return false;
+      if (result.ok) return true;
+      this.error = result.message;
+      return false;
+    } finally {
+      if (!this.disposed) {
+        this.saving = false;
+        this.changed();
+      }
+    }
+  }
+
+  private showError(message: string): false {
+    this.error = message;
+    this.changed();
+    return false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const field of [this.amount, this.reference, this.note, this.reason, this.chequeTitle, this.chequeNumber, this.chequeBank, ...this.shares.values()]) field.dispose();
+  }
+}
