@@ -158,3 +158,48 @@ test('offline, a tap says the network is needed, and nothing is sent twice once 
   await expect(page.locator('[data-testid="line-قرمه‌سبزی"]')).toHaveAttribute('data-quantity', '1');
   expect((await recordedRequests('POST', '/restaurant/orders/ro-100/items')).filter((request) => request.body?.['product_id'] === 'dish-3')).toHaveLength(1);
 });
+
+/** The order as the server holds it now, read as the restaurant's owner. */
+async function serverOrder(orderId: string): Promise<{ items: { item_name: string; quantity: number }[] }> {
+  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: 'user-13' }) })).json()) as { access_token: string };
+  const answer = await fetch(`${devServerUrl}/restaurant/orders/${orderId}`, { headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-2' } });
+  return (await answer.json()) as { items: { item_name: string; quantity: number }[] };
+}
+
+test('two waiters tap the same line at once under uneven latency: no tap is lost without the waiter being told', async ({ page, browser }) => {
+  await openRestaurant(page);
+  await page.getByRole('button', { name: 'میز 1', exact: true }).click();
+  await page.getByTestId('selected-table').getByText('شروع سفارش').click();
+  await page.getByTestId('dish-dish-1').click();
+  const line = '[data-testid="line-چلوکباب کوبیده"]';
+  await expect(page.locator(line)).toHaveAttribute('data-quantity', '1');
+
+  const second = await (await browser.newContext()).newPage();
+  await openRestaurant(second);
+  await second.getByRole('button', { name: 'میز 1', exact: true }).click();
+  await second.getByTestId('selected-table').getByText('ادامه سفارش').click();
+  await expect(second.locator(line)).toHaveAttribute('data-quantity', '1');
+
+  // Every order route answers 50 to 800 ms late, differently from one request to the next.
+  await injectFault({ path: '/restaurant/orders/*', delayMs: 800, rate: 0.3, seed: 3 });
+  await injectFault({ path: '/restaurant/orders/*', delayMs: 350, rate: 0.5, seed: 5 });
+  await injectFault({ path: '/restaurant/orders/*', delayMs: 50, times: 1000 });
+  const changed = 'این سفارش در دستگاه دیگری تغییر کرده است';
+  await Promise.all([page.locator(line).getByRole('button', { name: 'یکی بیشتر' }).click(), second.locator(line).getByRole('button', { name: 'یکی بیشتر' }).click()]);
+
+  // Both taps count, or the waiter whose tap did not was told so and sees the fresh order.
+  await expect
+    .poll(async () => {
+      const quantity = (await serverOrder('ro-100')).items.find((item) => item.item_name === 'چلوکباب کوبیده')!.quantity;
+      const told = (await page.getByText(changed).count()) + (await second.getByText(changed).count());
+      return quantity === 3 || (quantity === 2 && told > 0) ? 'accounted for' : `quantity ${quantity}, told ${told}`;
+    }, { timeout: 20_000 })
+    .toBe('accounted for');
+  const settled = String((await serverOrder('ro-100')).items[0]!.quantity);
+  // The waiter reads the order again only after an action of its own: the one whose change landed
+  // last shows the server's quantity; the other one an earlier, never a larger, one.
+  const shown = async () => [Number(await page.locator(line).getAttribute('data-quantity')), Number(await second.locator(line).getAttribute('data-quantity'))];
+  await expect.poll(async () => Math.max(...(await shown()))).toBe(Number(settled));
+  expect(Math.min(...(await shown()))).toBeGreaterThanOrEqual(2);
+  await second.context().close();
+});
