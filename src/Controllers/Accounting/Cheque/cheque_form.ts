@@ -1,0 +1,53 @@
+import { isRealJalaliDay, Jalali } from '@/Utils/Calendar/jalali';
+import { toAsciiDigits } from '@/Utils/Localization/digits';
+import type { ChequeInput } from '@/Utils/Api/routes/cheque_api';
+
+/** What the add and edit sheets hold when save is tapped. */
+export interface ChequeFormTexts {
+  amount: string;
+  dueDate: string;
+  reminder: string;
+  party: string;
+  title: string;
+}
+
+export type ChequeFormField = 'amount' | 'dueDate' | 'reminder';
+
+export type ChequeFormReading = { ok: true; input: ChequeInput } | { ok: false; field: ChequeFormField };
+
+/** Digits of any script folded, commas dropped, then a plain whole number; 0 when it is none. */
+export function wholeNumberOf(text: string): number {
+  const folded = toAsciiDigits(text).replace(/,/g, '').trim();
+  return /^\d+$/.test(folded) ? Number(folded) : 0;
+}
+
+/** The reminder the minus and plus buttons start from: at least 1. */
+export function currentReminder(text: string): number {
+  return Math.max(1, wholeNumberOf(text));
+}
+
+/** "yyyy/mm/dd" in ASCII digits naming a real Jalali day, as that day's local midnight. */
+export function jalaliDueDate(text: string): Date | null {
+  const parts = text.split('/');
+  if (parts.length !== 3 || !parts.every((part) => /^\d+$/.test(part))) return null;
+  const [year, month, day] = parts.map(Number) as [number, number, number];
+  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
+  try {
+    const date = new Jalali(year, month, day);
+    return isRealJalaliDay(date) ? date.toDateTime() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The checks of save in their order: the amount, an empty date, the reminder, then the date itself. */
+export function readChequeForm(texts: ChequeFormTexts): ChequeFormReading {
+  const amount = wholeNumberOf(texts.amount);
+  if (amount <= 0) return { ok: false, field: 'amount' };
+  if (texts.dueDate === '') return { ok: false, field: 'dueDate' };
+  const reminder = wholeNumberOf(texts.reminder);
+  if (reminder <= 0) return { ok: false, field: 'reminder' };
+  const dueDate = jalaliDueDate(texts.dueDate);
+  if (dueDate === null) return { ok: false, field: 'dueDate' };
+  return { ok: true, input: { title: texts.title.trim(), party: texts.party.trim(), amount, remindDaysBefore: reminder, dueDate } };
+}

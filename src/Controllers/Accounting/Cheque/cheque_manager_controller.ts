@@ -1,0 +1,365 @@
+import { KivoController, Rx, RxBool, RxInt } from '@/Plugins/kivo';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { bulkCreateCheques, changeChequeStatus, createCheque, saveChequeNote, updateCheque } from '@/Commands/Cheques/cheque_commands';
+import type { CommandFailure, CommandResult } from '@/Commands/command_result';
+import { chequePageData } from '@/Models/Accounting/Cheque/cheque_figures';
+import { CHEQUE_TYPES, emptyGroups, type ChequeModel, type ChequeStatus, type ChequeType, type GroupedCheques } from '@/Models/Accounting/Cheque/cheque_model';
+import { CHEQUE_STATUS_TABS, tabLabelKey, tabServerCode, type ChequeStatusTab } from '@/Models/Accounting/Cheque/cheque_status_tab';
+import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import type { JsonObject } from '@/Services/AiContext/plain_json';
+import { ChequeApi, type BulkChequeItem, type ChequeInput } from '@/Utils/Api/routes/cheque_api';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { LatestRun } from '@/Utils/latest_run';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { PendingReference } from '@/Utils/pending_reference';
+import { wiringSlot } from '@/Utils/wiring_slot';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { readChequeForm, type ChequeFormField, type ChequeFormTexts } from './cheque_form';
+
+type Api = Pick<ChequeApi, 'getGroupedCheques' | 'getCheques' | 'createCheque' | 'updateCheque' | 'updateStatus' | 'bulkCreateCheques'>;
+
+export type SheetOutcome = 'saved' | 'failed' | ChequeFormField;
+
+/**
+ * One open add or edit sheet: its busy flag, and the key its creates repeat until an answer
+ * settles it, so a save tapped again after a lost answer makes one cheque.
+ */
+export class ChequeSheetSession {
+  readonly busy = new RxBool(false);
+
+  constructor(
+    private readonly send: (input: ChequeInput) => Promise<CommandResult<ChequeModel>>,
+    private readonly onSaved: (cheque: ChequeModel) => void,
+    private readonly savedKey: string,
+  ) {}
+
+  /** The field to mark, or the outcome of the request; nothing is sent while one runs. */
+  async submit(texts: ChequeFormTexts): Promise<SheetOutcome> {
+    if (this.busy.value) return 'failed';
+    const reading = readChequeForm(texts);
+    if (!reading.ok) return reading.field;
+    this.busy.value = true;
+    try {
+      const result = await this.send(reading.input);
+      if (!result.ok) {
+        void ViewUtils.showErrorDialog(result.message, { type: SnackBarTypes.operationType });
+        return 'failed';
+      }
+      this.onSaved(result.value);
+      void ViewUtils.showSuccessDialog(translate(this.savedKey));
+      return 'saved';
+    } finally {
+      this.busy.value = false;
+    }
+  }
+}
+
+export interface ChequePrefill {
+  title?: string;
+  party?: string;
+  price?: number;
+}
+
+export interface ChequeSheetRequest {
+  type: ChequeType;
+  /** The cheque an edit starts from; none for a new one. */
+  cheque?: ChequeModel;
+  prefill: ChequePrefill;
+  session: ChequeSheetSession;
+}
+
+export interface BulkChequeValues {
+  title: string;
+  otherParty: string;
+  reminder: number;
+}
+
+export interface BulkChequeRequest {
+  party: string;
+  reminder: number;
+  /** Builds and sends the run; throws (or rejects) when nothing was registered. */
+  submit: (values: BulkChequeValues) => Promise<void>;
+}
+
+/** The sheets this controller opens; start-up gives them, as controllers import no views. */
+export interface ChequeScreens {
+  /** Resolves true when the sheet saved. */
+  openAddSheet(request: ChequeSheetRequest): Promise<boolean>;
+  openEditSheet(request: ChequeSheetRequest): Promise<boolean>;
+  openBulkSheet(request: BulkChequeRequest): void;
+  /** The note as typed, or null when the sheet was dismissed. */
+  openNoteSheet(cheque: ChequeModel): Promise<string | null>;
+  openPassedDialog(cheque: ChequeModel): Promise<string | null>;
+  openReturnedDialog(cheque: ChequeModel): Promise<string | null>;
+}
+
+const slot = wiringSlot<ChequeScreens>('cheque sheets');
+
+export function provideChequeScreens(screens: ChequeScreens): void {
+  slot.provide(screens);
+}
+
+export interface ChequeManagerSources {
+  api: Api;
+  screens: () => ChequeScreens | undefined;
+  permissions: { can(action: string): boolean; guard(action: string): boolean };
+  now: () => Date;
+}
+
+/** Thrown by `bulkCreate`: the run was not registered. */
+export class ChequeBulkError extends Error {
+  override name = 'ChequeBulkError';
+}
+
+const STATUS_GROUP: Partial<Record<ChequeStatus, ChequeStatusTab>> = { paid: 'completed', returned: 'problem' };
+
+function perType<T>(make: () => T): Record<ChequeType, T> {
+  return { incoming: make(), outgoing: make() };
+}
+
+/**
+ * The store's cheques by direction and screen group, and every change to them: the cheque screen,
+ * the payment, return, instalment and expense forms all go through this one controller.
+ */
+export class ChequeManagerController extends AiAwareControllerMixin(KivoController) {
+  static readonly kivoName = 'ChequeManagerController';
+
+  /** The direction tab shown: 0 incoming, 1 outgoing. */
+  readonly typeIndex = new RxInt(0);
+  readonly selectedTabByType = perType(() => new Rx<ChequeStatusTab>('active'));
+  readonly isLoadingByType = perType(() => new RxBool(false));
+  readonly hasErrorByType = perType(() => new RxBool(false));
+  readonly chequesByType = new Rx<GroupedCheques>({ incoming: emptyGroups(), outgoing: emptyGroups() });
+  private readonly groupedRun = new LatestRun();
+  private readonly groupRuns = perType(() => new LatestRun());
+  private readonly sources: ChequeManagerSources;
+
+  constructor(sources: Partial<ChequeManagerSources> = {}) {
+    super();
+    this.sources = {
+      api: sources.api ?? new ChequeApi(),
+      screens: sources.screens ?? (() => slot.find()),
+      permissions: sources.permissions ?? Permissions,
+      now: sources.now ?? (() => new Date()),
+    };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchAllGroupedCheques().then(() => this.updateAiContext());
+  }
+
+  get activeType(): ChequeType {
+    return this.typeIndex.value === 1 ? 'outgoing' : 'incoming';
+  }
+
+  setTypeIndex(index: number): void {
+    this.typeIndex.value = index === 1 ? 1 : 0;
+    this.updateAiContext();
+  }
+
+  list(type: ChequeType, tab: ChequeStatusTab): ChequeModel[] {
+    return this.chequesByType.value[type][tab];
+  }
+
+  private setGroups(type: ChequeType, groups: GroupedCheques[ChequeType]): void {
+    this.chequesByType.value = { ...this.chequesByType.value, [type]: groups };
+  }
+
+  /**
+   * Both directions in one call. Each direction then shows its first group that holds cheques. A
+   * load started later wins: an older answer arriving last changes nothing.
+   */
+  async fetchAllGroupedCheques(): Promise<void> {
+    const isCurrent = this.groupedRun.start();
+    for (const type of CHEQUE_TYPES) {
+      this.isLoadingByType[type].value = true;
+      this.hasErrorByType[type].value = false;
+    }
+    try {
+      const result = await this.sources.api.getGroupedCheques();
+      if (!isCurrent()) return;
+      if (!result.ok) {
+        for (const type of CHEQUE_TYPES) this.hasErrorByType[type].value = true;
+        void ViewUtils.showErrorDialog(failureText(result, 'error_fetching_cheque_data'), { type: SnackBarTypes.operationType });
+        return;
+      }
+      for (const type of CHEQUE_TYPES) {
+        // A group load still on its way would put its older list over this one.
+        this.groupRuns[type].invalidate();
+        const groups = result.value[type];
+        this.setGroups(type, { ...groups });
+        this.selectedTabByType[type].value = CHEQUE_STATUS_TABS.find((tab) => groups[tab].length > 0) ?? 'active';
+      }
+    } finally {
+      if (isCurrent()) for (const type of CHEQUE_TYPES) this.isLoadingByType[type].value = false;
+    }
+  }
+
+  /** A group already holding cheques is shown as held; an empty one is loaded. */
+  setTab(type: ChequeType, tab: ChequeStatusTab): void {
+    if (this.selectedTabByType[type].value === tab) return;
+    this.selectedTabByType[type].value = tab;
+    this.updateAiContext();
+    if (this.list(type, tab).length === 0) void this.fetchCheques(tab, type);
+  }
+
+  async fetchCheques(tab: ChequeStatusTab, type: ChequeType): Promise<void> {
+    const isCurrent = this.groupRuns[type].start();
+    this.isLoadingByType[type].value = true;
+    this.hasErrorByType[type].value = false;
+    const result = await this.sources.api.getCheques(type, tabServerCode(tab));
+    if (!isCurrent()) return;
+    this.isLoadingByType[type].value = false;
+    if (!result.ok) {
+      this.hasErrorByType[type].value = true;
+      void ViewUtils.showErrorDialog(result.kind === 'network' || result.kind === 'timeout' ? failureText(result) : tp('error_fetching_cheques_status', { status: translate(tabLabelKey(tab)) }), { type: SnackBarTypes.operationType });
+      return;
+    }
+    this.setGroups(type, { ...this.chequesByType.value[type], [tab]: result.value });
+  }
+
+  private get screens(): ChequeScreens | undefined {
+    return this.sources.screens();
+  }
+
+  /** Opens the add sheet; a saved cheque goes to `onSaved` and the lists load again. */
+  async createCheque(incoming: boolean, onSaved: (cheque: ChequeModel) => void, prefill: ChequePrefill = {}): Promise<void> {
+    const type: ChequeType = incoming ? 'incoming' : 'outgoing';
+    const reference = new PendingReference();
+    const session = new ChequeSheetSession((input) => createCheque(input, type, reference, this.services()), onSaved, 'cheque_saved');
+    const saved = (await this.screens?.openAddSheet({ type, prefill, session })) ?? false;
+    if (saved) void this.fetchAllGroupedCheques();
+  }
+
+  async editCheque(cheque: ChequeModel, onSaved: (cheque: ChequeModel) => void): Promise<void> {
+    const session = new ChequeSheetSession((input) => updateCheque(cheque.id, input, this.services()), onSaved, 'cheque_edited_successfully');
+    const saved = (await this.screens?.openEditSheet({ type: cheque.type, cheque, prefill: {}, session })) ?? false;
+    if (saved) void this.fetchAllGroupedCheques();
+  }
+
+  /** Asks the party and the reminder of a run of instalment cheques; `submit` does the creating. */
+  openBulkSheet(request: BulkChequeRequest): void {
+    this.screens?.openBulkSheet(request);
+  }
+
+  /** The cheques of a run in item order; throws "خطا در ثبت اقساط" when the run was not registered. */
+  async bulkCreate(items: readonly BulkChequeItem[], reference: PendingReference): Promise<ChequeModel[]> {
+    const loading = this.isLoadingByType.outgoing;
+    loading.value = true;
+    let result: CommandResult<ChequeModel[]>;
+    try {
+      result = await bulkCreateCheques(items, reference, this.services());
+    } finally {
+      loading.value = false;
+    }
+    if (!result.ok) throw new ChequeBulkError(translate('cheque_bulk_error'));
+    void this.fetchAllGroupedCheques();
+    return result.value;
+  }
+
+  private services() {
+    return { api: this.sources.api, can: (action: string) => this.sources.permissions.can(action) };
+  }
+
+  // ---- the card's actions ----------------------------------------------------------------
+
+  /** "cheque_passed": the dialog's note, then the change; nothing when the dialog was dismissed. */
+  async markAsPaid(cheque: ChequeModel, onUpdated: (cheque: ChequeModel) => void): Promise<void> {
+    await this.changeStatus(cheque, 'paid', onUpdated);
+  }
+
+  async markAsReturned(cheque: ChequeModel, onUpdated: (cheque: ChequeModel) => void): Promise<void> {
+    await this.changeStatus(cheque, 'returned', onUpdated);
+  }
+
+  private async changeStatus(cheque: ChequeModel, status: 'paid' | 'returned', onUpdated: (cheque: ChequeModel) => void): Promise<void> {
+    if (cheque.isLoading.value || cheque.status === status) return;
+    if (!this.sources.permissions.guard('CHEQUE_UPDATE')) return;
+    const screens = this.screens;
+    if (screens === undefined) return;
+    const note = await (status === 'paid' ? screens.openPassedDialog(cheque) : screens.openReturnedDialog(cheque));
+    if (note === null || cheque.isLoading.value) return;
+    cheque.description.value = note;
+    cheque.isLoading.value = true;
+    let result: CommandResult<ChequeModel>;
+    try {
+      result = await changeChequeStatus(cheque, status, this.services());
+    } finally {
+      cheque.isLoading.value = false;
+    }
+    if (!result.ok) {
+      this.reportRefusal(result);
+      return;
+    }
+    this.moveChequeToTab(result.value, STATUS_GROUP[status] ?? 'active');
+    onUpdated(result.value);
+    await this.fetchAllGroupedCheques();
+  }
+
+  /**
+   * The note sheet: a dismissed sheet or an unchanged note sends nothing, so a stale card cannot
+   * send its old status over a change made elsewhere.
+   */
+  async editNote(cheque: ChequeModel): Promise<void> {
+    if (cheque.isLoading.value) return;
+    if (!this.sources.permissions.guard('CHEQUE_UPDATE')) return;
+    const note = await this.screens?.openNoteSheet(cheque);
+    if (note === undefined || note === null || note === cheque.description.value || cheque.isLoading.value) return;
+    const before = cheque.description.value;
+    cheque.description.value = note;
+    cheque.isLoading.value = true;
+    let result: CommandResult<ChequeModel>;
+    try {
+      result = await saveChequeNote(cheque, note, this.services());
+    } finally {
+      cheque.isLoading.value = false;
+    }
+    if (result.ok) return;
+    // The server refused the note: the card shows what it holds, not what was typed.
+    if (result.kind !== 'network' && result.kind !== 'timeout') cheque.description.value = before;
+    this.reportRefusal(result);
+  }
+
+  /** A 409 means the cheque moved elsewhere, and a 2xx that did not read may have applied: both read the groups again. */
+  private reportRefusal(failure: CommandFailure): void {
+    if (failure.kind === 'validation') return;
+    void ViewUtils.showErrorDialog(failure.message, { type: SnackBarTypes.operationType });
+    if (failure.kind === 'unreadable' || failure.kind === 'http') void this.fetchAllGroupedCheques();
+  }
+
+  /** The changed cheque heads its new group at once; the reload that follows settles every group. */
+  private moveChequeToTab(cheque: ChequeModel, target: ChequeStatusTab): void {
+    const next = { ...this.chequesByType.value };
+    for (const type of CHEQUE_TYPES) {
+      const groups = { ...next[type] };
+      for (const tab of CHEQUE_STATUS_TABS) groups[tab] = groups[tab].filter((entry) => entry.id !== cheque.id);
+      if (type === cheque.type) groups[target] = [cheque, ...groups[target]];
+      next[type] = groups;
+    }
+    this.chequesByType.value = next;
+    this.selectedTabByType[cheque.type].value = target;
+  }
+
+  // ---- the assistant's view --------------------------------------------------------------
+
+  get aiPageName(): string {
+    return 'مدیریت چک‌ها';
+  }
+  get aiPageDescription(): string {
+    return 'مدیریت چک‌های دریافتی و پرداختی';
+  }
+  get aiPageType(): string {
+    return 'list';
+  }
+  get aiPageData(): JsonObject {
+    return chequePageData({
+      cheques: this.chequesByType.value,
+      now: this.sources.now(),
+      activeType: this.activeType,
+      tabs: { incoming: this.selectedTabByType.incoming.value, outgoing: this.selectedTabByType.outgoing.value },
+      loading: { incoming: this.isLoadingByType.incoming.value, outgoing: this.isLoadingByType.outgoing.value },
+      failed: this.hasErrorByType.incoming.value || this.hasErrorByType.outgoing.value,
+    }) as unknown as JsonObject;
+  }
+}
