@@ -56,6 +56,8 @@ const WRITERS = {
   customer_ledger: ['manager', 'accountant'],
   /** The restaurant's tables and kitchen stations (its orders are sales). */
   restaurant_setup: ['manager'],
+  /** Prices the store sets by hand: the day's gold rates, and the pricing formulas' variables after them. */
+  pricing: ['manager'],
   /** Files sent up to be named by a later change (a product picture, a logo, an avatar): not the read-only roles. */
   uploads: rolesThatChangeSomething(),
 } as const satisfies Record<string, readonly string[]>;

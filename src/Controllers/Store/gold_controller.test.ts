@@ -16,15 +16,16 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function controllerWith(api: Partial<Record<'getLatestRates' | 'getRateHistory' | 'createRate' | 'bulkUpdateRates', (...args: never[]) => Promise<Result<unknown, ApiFailure>>>>) {
-  const full = {
-    getLatestRates: vi.fn(async () => latest(200, { rates: { K18: record('K18', 100) } })),
-    getRateHistory: vi.fn(async () => history(200, { history: [] })),
-    createRate: vi.fn(async () => answerOf(goldEndpoints.createRate, 201, record('K18', 100))),
-    bulkUpdateRates: vi.fn(async () => answerOf(goldEndpoints.bulkUpdateRates, 200, { ok: true })),
-    ...api,
+type Call = () => Promise<Result<unknown, ApiFailure>>;
+
+function controllerWith(overrides: Partial<Record<'getLatestRates' | 'getRateHistory' | 'createRate' | 'bulkUpdateRates', Call>>) {
+  const api = {
+    getLatestRates: vi.fn<Call>(overrides.getLatestRates ?? (async () => latest(200, { rates: { K18: record('K18', 100) } }))),
+    getRateHistory: vi.fn<(code: string, days: number) => Promise<Result<unknown, ApiFailure>>>(overrides.getRateHistory ?? (async () => history(200, { history: [] }))),
+    createRate: vi.fn<(...args: unknown[]) => Promise<Result<unknown, ApiFailure>>>(overrides.createRate ?? (async () => answerOf(goldEndpoints.createRate, 201, record('K18', 100)))),
+    bulkUpdateRates: vi.fn<(...args: unknown[]) => Promise<Result<unknown, ApiFailure>>>(overrides.bulkUpdateRates ?? (async () => answerOf(goldEndpoints.bulkUpdateRates, 200, { ok: true }))),
   };
-  return { controller: new GoldController({ api: full as never, can: () => true }), api: full };
+  return { controller: new GoldController({ api: api as never, can: () => true }), api };
 }
 
 describe('GoldController', () => {
@@ -46,7 +47,7 @@ describe('GoldController', () => {
   ])('keeps the previous rates after %s and says why', async (_name, failed, message) => {
     const { controller, api } = controllerWith({});
     await controller.loadLatestRates();
-    api.getLatestRates.mockResolvedValueOnce(failed as never);
+    api.getLatestRates.mockResolvedValueOnce(failed);
     await controller.loadLatestRates();
     expect(controller.latestRates.value?.rates.get(GoldPurity.k18)?.sellRate).toBe(100);
     expect(controller.errorMessage.value).toBe(message);
@@ -71,7 +72,7 @@ describe('GoldController', () => {
     const first = deferred<ReturnType<typeof history>>();
     const second = deferred<ReturnType<typeof history>>();
     const { controller, api } = controllerWith({});
-    api.getRateHistory.mockReturnValueOnce(first.promise as never).mockReturnValueOnce(second.promise as never);
+    api.getRateHistory.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const older = controller.loadRateHistory(GoldPurity.k24);
     const newer = controller.loadRateHistory(GoldPurity.k22);
     second.resolve(history(200, [{ date: '2026-03-01', buy_rate: 22 }]));
@@ -85,11 +86,11 @@ describe('GoldController', () => {
 
   it('answers a failed history read with its text and keeps the points it had', async () => {
     const { controller, api } = controllerWith({});
-    api.getRateHistory.mockResolvedValueOnce(history(200, [{ date: '2026-03-01', buy_rate: 5 }]) as never);
+    api.getRateHistory.mockResolvedValueOnce(history(200, [{ date: '2026-03-01', buy_rate: 5 }]) );
     await controller.loadRateHistory(GoldPurity.k18);
-    api.getRateHistory.mockResolvedValueOnce(history(200, { points: [] }) as never);
+    api.getRateHistory.mockResolvedValueOnce(history(200, { points: [] }));
     expect(await controller.loadRateHistory(GoldPurity.k21)).toEqual({ kind: 'failed', message: 'خطا: پاسخ سرور خوانا نبود' });
-    api.getRateHistory.mockResolvedValueOnce(history(0, undefined) as never);
+    api.getRateHistory.mockResolvedValueOnce(history(0, undefined));
     expect(await controller.loadRateHistory(GoldPurity.k21)).toEqual({ kind: 'failed', message: 'خطا در دریافت تاریخچه' });
     expect(controller.rateHistory.length).toBe(1);
   });
