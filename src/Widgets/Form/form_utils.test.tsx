@@ -7,6 +7,7 @@ import { DropdownController, type DropDownItemModel } from '@/Plugins/my_dropdow
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { contrastRatio } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import { FormUtils } from './form_utils';
 import { FormTextField, SearchField } from './form_text_field';
 import { MyTextController } from './my_text_controller';
@@ -178,6 +179,42 @@ describe('FormUtils.price', () => {
   it('shows the currency label', () => {
     show(FormUtils.price(new MyTextController(), 'e', 'h', 'قیمت'));
     expect(screen.getByText('تومان')).toBeTruthy();
+  });
+});
+
+describe('FormUtils.decimal', () => {
+  it.each([
+    ['a point is kept, under the decimal keyboard', {}, '2.5', '2.5', 2.5, 'decimal'],
+    ['Persian digits and "٫" read as 2.5', {}, '۲٫۵', '2٫5', 2.5, 'decimal'],
+    ['"," between groups of three', {}, '1,250.5', '1,250.5', 1250.5, 'decimal'],
+    ['letters are dropped as typed', {}, '1a2', '12', 12, 'decimal'],
+    ['a sign is dropped without the option', {}, '-3', '3', 3, 'decimal'],
+    ['a sign is kept with it', { signed: true }, '-3.5', '-3.5', -3.5, 'numeric'],
+  ])('%s', async (_name, options, typed, text, value, mode) => {
+    const controller = new MyTextController();
+    const onChange = vi.fn();
+    show(FormUtils.decimal(controller, 'وزن', { unit: 'گرم', onChange, ...options }));
+    await userEvent.type(input(), typed);
+    expect(controller.text).toBe(text);
+    expect(parseTypedDecimal(controller.text)).toBe(value);
+    expect(onChange).toHaveBeenLastCalledWith(text);
+    expect(input().getAttribute('inputmode')).toBe(mode);
+    expect(screen.queryByTestId('field-error')).toBeNull();
+  });
+
+  it.each([['a comma inside a group', '12,5'], ['two points', '1.2.3']])('says %s is no number and keeps the text', async (_name, typed) => {
+    const controller = new MyTextController();
+    show(FormUtils.decimal(controller, 'وزن', { unit: 'گرم' }));
+    await userEvent.type(input(), typed);
+    expect(controller.text).toBe(typed);
+    expect(screen.getByTestId('field-error')).toHaveTextContent('عدد را با رقم و ممیز بنویسید');
+  });
+
+  it('writes its unit after the number and no currency tag', () => {
+    show(FormUtils.decimal(new MyTextController(), 'وزن', { unit: 'گرم' }));
+    expect(screen.getByText('گرم')).toBeTruthy();
+    expect(screen.queryByText('تومان')).toBeNull();
+    expect(screen.getByLabelText('وزن')).toBe(input());
   });
 });
 

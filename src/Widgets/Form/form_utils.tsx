@@ -5,7 +5,7 @@ import { Kivo, type RxList, type RxnString, type RxString } from '@/Plugins/kivo
 import { CustomDropdown } from '@/Plugins/my_dropdown/custom_dropdown';
 import type { DropDownItemModel, DropdownController } from '@/Plugins/my_dropdown/dropdown_controller';
 import type { Jalali } from '@/Utils/Calendar/jalali';
-import { readMoneyText } from '@/Utils/Format/money_text';
+import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -250,6 +250,63 @@ function PriceField({ controller, errorText, hint, label, options }: { controlle
         )}
       </WithValidity>
       <MoneyReadingLine controller={controller} errorText={errorText} refusal={refusal} />
+    </div>
+  );
+}
+
+export interface DecimalOptions {
+  /** The unit written after the number ("گرم"); no currency tag. */
+  unit?: string;
+  /** Whether a minus sign may be typed; off, a sign is dropped as it is typed. */
+  signed?: boolean;
+  hint?: string;
+  onChange?: (text: string) => void;
+  readonly?: boolean;
+}
+
+const DECIMAL_CHARACTER = /^[0-9\u06F0-\u06F9\u0660-\u0669.\u066B,\u066C]$/;
+const SIGNED_DECIMAL_CHARACTER = /^[0-9\u06F0-\u06F9\u0660-\u0669.\u066B,\u066C\-\u2212]$/;
+
+/**
+ * A decimal number field for weights, quantities, lengths and the like: the point ("." or "٫") is
+ * kept, Persian digits are shown in ASCII, "," and "٬" only between groups of three; a text that
+ * is no number says so under the field and is kept as typed.
+ */
+function DecimalField({ controller, label, options }: { controller: MyTextController; label: string; options: DecimalOptions }) {
+  controller.keyboardType = options.signed ? 'numberSigned' : 'numberDecimal';
+  const [formatters] = useState(() => [new FilteringTextInputFormatter(options.signed ? SIGNED_DECIMAL_CHARACTER : DECIMAL_CHARACTER)]);
+  const { text } = useEditingValue(controller);
+  const unreadable = text.trim() !== '' && parseTypedDecimal(text) === null;
+  return (
+    <div>
+      <FieldLabel label={label} />
+      <WithValidity flag={controller.error}>
+        {(valid) => (
+          <FormTextField
+            controller={controller}
+            counter={false}
+            title={options.hint ?? ''}
+            ariaLabel={label}
+            valid={unreadable ? false : valid}
+            formatter={formatters}
+            direction="ltr"
+            readonly={options.readonly}
+            keyboardType={controller.keyboardType}
+            onChanged={options.onChange}
+            suffix={
+              options.unit === undefined ? undefined : (
+                <span style={{ fontSize: 12, fontWeight: 600, color: cssColor(ColorUtils.textGray) }}>{options.unit}</span>
+              )
+            }
+          />
+        )}
+      </WithValidity>
+      {unreadable ? (
+        <div data-testid="field-error" role="alert" style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, color: ColorUtils.red.css }}>
+          <FormIcons.warning style={{ fontSize: 20 }} />
+          <span style={{ fontSize: 12 }}>{translate('form_decimal_not_a_number')}</span>
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -562,7 +619,11 @@ export const FormUtils = {
   },
   percent(controller: MyTextController, errorText: string, hint: string, label: string, options: PercentOptions = {}): ReactNode {
     return <PercentField controller={controller} errorText={errorText} hint={hint} label={label} options={options} />;
+  },  /** A decimal number with its unit; read it with `parseTypedDecimal`. */
+  decimal(controller: MyTextController, label: string, options: DecimalOptions = {}): ReactNode {
+    return <DecimalField controller={controller} label={label} options={options} />;
   },
+
   smartInventoryInput(controller: MyTextController, label: string, unit: SteppedUnit, options: { focus?: FocusNode; onChanged?: (quantity: number) => void; trailing?: ReactNode } = {}): ReactNode {
     return <QuantityField controller={controller} label={label} unit={unit} {...options} />;
   },
