@@ -54,6 +54,8 @@ const WRITERS = {
   cheque_edit: rolesWithScreen('cheque_edit'),
   /** A customer's money after the sale: receipts edited, re-divided or cancelled, the opening balance, payment dates and credit changes. */
   customer_ledger: ['manager', 'accountant'],
+  /** CRM contacts, their interactions, follow-ups and attachments: the roles whose screens hold "crm_edit". */
+  crm: rolesWithScreen('crm_edit'),
   /** The restaurant's tables and kitchen stations (its orders are sales). */
   restaurant_setup: ['manager'],
   /** Prices the store sets by hand: the day's gold rates, and the pricing formulas' variables after them. */

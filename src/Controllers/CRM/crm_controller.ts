@@ -1,0 +1,240 @@
+import { debounce, ever, Rx, RxBool, RxInt, RxList, Rxn, RxString, type Worker, KivoController } from '@/Plugins/kivo';
+import { createCrmContact } from '@/Commands/CRM/save_contact';
+import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
+import type { CrmActivity, CrmContact, CrmFollowUp, CrmHubData, CrmHubStats } from '@/Models/CRM/crm_records';
+import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import type { JsonObject } from '@/Services/AiContext/plain_json';
+import { CrmApi } from '@/Utils/Api/routes/crm_api';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { LatestRun } from '@/Utils/latest_run';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
+import { ViewUtils } from '@/Widgets/view_utils';
+
+export const CRM_PAGE_SIZE = 20;
+export const CRM_SEARCH_DEBOUNCE_MS = 400;
+/** A further page starts loading this close to the end of the list. */
+export const CRM_LOAD_MORE_DISTANCE = 300;
+
+/** The questions and messages of the hub. */
+export interface CrmHubUi {
+  confirm(message: string, title: string, confirmText: string, cancelText: string): Promise<boolean>;
+  error(message: string): void;
+}
+
+export interface CrmHubSources {
+  readonly api: Pick<CrmApi, 'hub' | 'createContact'>;
+  readonly ui: CrmHubUi;
+}
+
+export function defaultCrmHubSources(): CrmHubSources {
+  return {
+    api: new CrmApi(),
+    ui: {
+      confirm: (message, title, confirmText, cancelText) => ViewUtils.showConfirmDialog(message, title, { confirmText, cancelText }),
+      error: (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined),
+    },
+  };
+}
+
+/**
+ * The CRM hub: the contacts page by page under a search and a status filter, and the hub's
+ * figures, counts and activities from the same answer. One load runs at a time; a refresh, a
+ * scroll or a retry asked for meanwhile is dropped. A new filter or search is different: it
+ * supersedes the load on the wire, whose answer is then dropped, so the list always shows the
+ * filter its chips show.
+ */
+export class CrmController extends AiAwareControllerMixin(KivoController) {
+  static readonly kivoName = 'CrmController';
+
+  readonly contacts = new RxList<CrmContact>([]);
+  readonly total = new RxInt(0);
+  readonly page = new RxInt(1);
+  readonly limit = new RxInt(CRM_PAGE_SIZE);
+  readonly stats = new Rxn<CrmHubStats>();
+  readonly statusCounts = new Rx<Readonly<Record<string, number>>>({});
+  readonly tagCloud = new Rx<Readonly<Record<string, number>>>({});
+  readonly weeklyNew = new Rx<Readonly<Record<string, number>>>({});
+  readonly pipeline = new Rx<Readonly<Record<string, number>>>({});
+  readonly recentActivities = new RxList<CrmActivity>([]);
+  readonly nextFollowUp = new Rxn<CrmFollowUp>();
+  readonly nextFollowUpContact = new Rxn<CrmContact>();
+  readonly isLoading = new RxBool(false);
+  readonly isLoadingMore = new RxBool(false);
+  readonly reachedEnd = new RxBool(false);
+  /** The search field's text as typed. */
+  readonly searchQuery = new RxString('');
+  /** The status key filtered by; null for all. */
+  readonly statusFilter = new Rx<string | null>(null);
+  /** The tag filter: the route takes one, no screen sets it yet. */
+  readonly tagFilter = new RxString('');
+
+  private readonly runs = new LatestRun();
+  /** The search text the newest first-page load asked for, so the debounce reloads only for a change. */
+  private searchAsked = '';
+  private readonly workers: Worker[] = [];
+
+  constructor(private readonly sources: CrmHubSources = defaultCrmHubSources()) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.workers.push(
+      debounce(this.searchQuery, (text) => {
+        if (text !== this.searchAsked) void this.fetchHub(true, { supersede: true });
+      }, CRM_SEARCH_DEBOUNCE_MS),
+      ever(this.contacts, () => this.updateAiContext()),
+      ever(this.statusFilter, () => this.updateAiContext()),
+      ever(this.pipeline, () => this.updateAiContext()),
+    );
+    void this.fetchHub(true).then(() => this.updateAiContext());
+  }
+
+  override onClose(): void {
+    this.runs.invalidate();
+    for (const worker of this.workers.splice(0)) worker.dispose();
+    super.onClose();
+  }
+
+  /**
+   * Loads the first page (reset) or the next one. A load asked for while one runs is dropped,
+   * unless it `supersede`s: a new filter or search, whose query the running load no longer matches.
+   */
+  async fetchHub(reset: boolean, { supersede = false }: { supersede?: boolean } = {}): Promise<void> {
+    const busy = this.isLoading.value || this.isLoadingMore.value;
+    if (busy && !(supersede && reset)) return;
+    if (!reset && this.reachedEnd.value) return;
+    const isCurrent = this.runs.start(() => !this.isClosed);
+    if (reset) {
+      this.isLoading.value = true;
+      this.isLoadingMore.value = false;
+      this.reachedEnd.value = false;
+      this.page.value = 1;
+      this.searchAsked = this.searchQuery.value;
+    } else {
+      this.isLoadingMore.value = true;
+    }
+    const limit = this.limit.value;
+    const result = await this.sources.api.hub({
+      page: this.page.value,
+      limit,
+      search: normalizedSearchOrNull(this.searchQuery.value),
+      status: this.statusFilter.value,
+      tags: this.tagFilter.value.trim() === '' ? null : this.tagFilter.value.trim(),
+    });
+    if (!isCurrent()) return;
+    if (result.ok) this.apply(result.value, reset, limit);
+    else this.sources.ui.error(failureText(result, result.kind === 'unreadable' ? 'crm_unexpected_error_hub' : 'crm_error_fetching_crm_data'));
+    this.isLoading.value = false;
+    this.isLoadingMore.value = false;
+  }
+
+  private apply(data: CrmHubData, reset: boolean, limit: number): void {
+    this.stats.value = data.stats;
+    this.statusCounts.value = data.statusCounts;
+    this.tagCloud.value = data.tagCloud;
+    this.weeklyNew.value = data.weeklyNew;
+    this.pipeline.value = data.pipeline;
+    this.recentActivities.assignAll(data.recentActivities);
+    this.nextFollowUp.value = data.nextFollowUp ?? undefined;
+    this.nextFollowUpContact.value = data.nextFollowUpContact ?? undefined;
+    this.total.value = data.total;
+    if (reset) this.contacts.assignAll(data.items);
+    else this.contacts.addAll(data.items);
+    // Only a full page below the total promises another; a short page ends the list whatever the total says.
+    if (data.items.length >= limit && this.contacts.length < data.total) this.page.value += 1;
+    else this.reachedEnd.value = true;
+  }
+
+  /** The first page again; dropped while a load runs. Pull-to-refresh and the search field's submit. */
+  refreshHub(): Promise<void> {
+    return this.fetchHub(true);
+  }
+
+  /** Called as the list scrolls, with how far its end still is. */
+  onScroll(distanceToEnd: number): void {
+    if (this.isLoading.value || this.isLoadingMore.value || this.reachedEnd.value) return;
+    if (distanceToEnd <= CRM_LOAD_MORE_DISTANCE) void this.fetchHub(false);
+  }
+
+  /** Shows one status (null for all) from page 1, without the search, whatever was loading. */
+  applyStatusFilter(status: string | null): Promise<void> {
+    this.statusFilter.value = status;
+    this.searchQuery.value = '';
+    return this.fetchHub(true, { supersede: true });
+  }
+
+  onSearchChanged(text: string): string {
+    this.searchQuery.value = text;
+    return text;
+  }
+
+  /** The search field's submit: at once, superseding the debounce and a load of the old text. */
+  submitSearch(): Promise<void> {
+    return this.fetchHub(true, { supersede: this.searchQuery.value !== this.searchAsked });
+  }
+
+  /**
+   * Creates a contact after asking about a loaded one with the same phone, then the same name;
+   * a cancelled question sends nothing. True once the server stored it.
+   */
+  async createContact(contact: CrmContact, clientReference: string): Promise<boolean> {
+    const phone = customerPhoneKey(contact.phone);
+    const samePhone = phone === '' ? undefined : this.contacts.find((entry) => customerPhoneKey(entry.phone) === phone);
+    if (samePhone && !(await this.askDuplicate('crm_duplicate_phone_title', 'crm_duplicate_phone_message', samePhone.name))) return false;
+    const name = customerNameKey(contact.name);
+    const sameName = name === '' ? undefined : this.contacts.find((entry) => customerNameKey(entry.name) === name);
+    if (sameName && !(await this.askDuplicate('crm_duplicate_name_title', 'crm_duplicate_name_message', sameName.name))) return false;
+    const result = await createCrmContact({ contact, clientReference }, { api: this.sources.api });
+    if (!result.ok) {
+      this.sources.ui.error(result.message);
+      return false;
+    }
+    this.contacts.insert(0, result.value ?? contact);
+    await this.fetchHub(true, { supersede: true });
+    return true;
+  }
+
+  private askDuplicate(titleKey: string, messageKey: string, name: string): Promise<boolean> {
+    return this.sources.ui.confirm(tp(messageKey, { name }), translate(titleKey), translate('crm_continue'), translate('crm_check_again'));
+  }
+
+  get aiPageName(): string {
+    return translate('crm_ai_page_name');
+  }
+
+  get aiPageDescription(): string {
+    return translate('crm_ai_page_description');
+  }
+
+  get aiPageType(): string {
+    return 'list';
+  }
+
+  get aiPageData(): JsonObject {
+    const stats = this.stats.value;
+    const pipeline = this.pipeline.value;
+    const followUp = this.nextFollowUp.value;
+    return {
+      list: { contact_count: this.contacts.length, total_contacts: this.total.value, current_page: this.page.value, reached_end: this.reachedEnd.value },
+      filters: {
+        is_searching: this.searchQuery.value !== '',
+        search_query: this.searchQuery.value,
+        status_filter: this.statusFilter.value,
+        has_tag_filter: this.tagFilter.value !== '',
+        tag_filter: this.tagFilter.value,
+      },
+      pipeline: { status_counts: { ...this.statusCounts.value }, pipeline_data: { ...pipeline }, total_in_pipeline: Object.values(pipeline).reduce((sum, value) => sum + value, 0) },
+      stats: stats === undefined ? null : { total_contacts: stats.totalContacts, new_this_week: stats.newThisWeek, contacted_this_week: stats.contactedThisWeek, won_this_month: stats.wonThisMonth },
+      followup: {
+        has_pending_followup: followUp !== undefined,
+        next_followup_contact: this.nextFollowUpContact.value?.name ?? null,
+        next_followup_remind_at: followUp === undefined ? null : followUp.remindAt.toISOString(),
+      },
+      tags: { popular_tags: Object.keys(this.tagCloud.value).slice(0, 5), tag_counts: { ...this.tagCloud.value } },
+      activity: { recent_activities_count: this.recentActivities.length, weekly_new_contacts: { ...this.weeklyNew.value } },
+      state: { is_loading: this.isLoading.value, is_loading_more: this.isLoadingMore.value, is_empty: this.contacts.length === 0 && !this.isLoading.value },
+    };
+  }
+}

@@ -1,0 +1,248 @@
+import { KivoController, RxBool, RxInt, RxList, RxString } from '@/Plugins/kivo';
+import { addCrmFollowUp, deleteCrmRecord, logCrmInteraction, type CrmRecordKind } from '@/Commands/CRM/log_contact_work';
+import { updateCrmContact } from '@/Commands/CRM/save_contact';
+import { applyFullContact } from '@/Models/CRM/crm_answers';
+import { CrmContact, type CrmContactAttachment, type CrmFollowUp, type CrmInteraction } from '@/Models/CRM/crm_records';
+import { buildTimeline, type TimelineItem } from '@/Models/CRM/crm_timeline';
+import { CrmApi } from '@/Utils/Api/routes/crm_api';
+import { createLog } from '@/Utils/log';
+import { translate } from '@/Utils/Localization/translation_service';
+
+const log = createLog('CrmContact');
+
+/** The sheets and messages of the details page; the page gives them when it makes the controller. */
+export interface CrmContactScreens {
+  error(message: string): void;
+  /** The phone actions of a number. */
+  openPhoneSheet(phone: string): void;
+  /** The no-location dialog; resolves when it closes. */
+  showNoLocation(): Promise<void>;
+  /** A map of the contact's point. */
+  openMap(latitude: number, longitude: number): void;
+  openFollowUpSheet(onSubmit: (remindAt: Date, note: string | null, clientReference: string) => Promise<void>): void;
+  openInteractionSheet(onSubmit: (type: string, note: string, clientReference: string) => Promise<void>): void;
+  /** Closes the sheet on top. */
+  closeSheet(): void;
+}
+
+export interface CrmContactSources {
+  readonly api: Pick<CrmApi, 'getFullContact' | 'getFollowUpsForContact' | 'getInteractionsForContact' | 'createFollowUp' | 'createInteraction' | 'deleteFollowUp' | 'deleteInteraction' | 'deleteAttachment' | 'updateContact'>;
+  readonly screens: CrmContactScreens;
+  readonly now?: () => Date;
+}
+
+/** The CRM's one route object, as every details page shares it. */
+export const sharedCrmApi = new CrmApi();
+
+/**
+ * One contact's page: the contact, its interactions, follow-ups and attachments from one full
+ * read, and a timeline of both lists newest first. Changes are never shown before the server
+ * stored them: the page shows the server's copy.
+ */
+export class SingleCrmContactController extends KivoController {
+  static readonly kivoName = 'SingleCrmContactController';
+
+  readonly isLoading = new RxBool(true);
+  readonly hasError = new RxBool(false);
+  /** A change of the contact itself (status, tags, the whole edit) is on the wire. */
+  readonly isSaving = new RxBool(false);
+  readonly score = new RxInt(0);
+  readonly suggestedNextStage = new RxString('');
+  readonly interactions = new RxList<CrmInteraction>([]);
+  readonly followUps = new RxList<CrmFollowUp>([]);
+  readonly attachments = new RxList<CrmContactAttachment>([]);
+  readonly timeline = new RxList<TimelineItem>([]);
+  private loaded: CrmContact | undefined;
+  /** The text of the last refused create, the server's own when it sent one. */
+  private lastRefusal = '';
+  private readonly now: () => Date;
+
+  constructor(readonly contactId: string | null, private readonly sources: CrmContactSources) {
+    super();
+    this.now = sources.now ?? (() => new Date());
+  }
+
+  /** The shown contact; read only once a load succeeded. */
+  get contact(): CrmContact {
+    if (this.loaded === undefined) throw new Error('The contact is not loaded');
+    return this.loaded;
+  }
+
+  get hasContact(): boolean {
+    return this.loaded !== undefined;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchAll();
+  }
+
+  refreshAll(): Promise<void> {
+    return this.fetchAll();
+  }
+
+  private async fetchAll(): Promise<void> {
+    this.isLoading.value = true;
+    this.hasError.value = false;
+    try {
+      const id = this.contactId ?? '';
+      if (id === '') throw new Error('No contact id');
+      const result = await this.sources.api.getFullContact(id);
+      if (!result.ok) {
+        this.hasError.value = true;
+        return;
+      }
+      // Each part replaces its list in turn; a part that fails to read leaves those before it.
+      applyFullContact(result.value, {
+        contact: (contact) => (this.loaded = contact),
+        interactions: (list) => this.interactions.assignAll(list),
+        followUps: (list) => this.followUps.assignAll(list),
+        attachments: (list) => this.attachments.assignAll(list),
+        scoreAndSuggestion: (score, stage) => {
+          this.score.value = score;
+          this.suggestedNextStage.value = stage;
+        },
+      });
+      this.rebuildTimeline();
+    } catch (error) {
+      log.warn('The contact could not be read', error);
+      this.hasError.value = true;
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  private rebuildTimeline(): void {
+    this.timeline.assignAll(buildTimeline(this.interactions.value, this.followUps.value, this.now()));
+  }
+
+  /** Redraws every view that reads the load flag, after `contact` changed. */
+  private pulse(): void {
+    this.isLoading.value = true;
+    this.isLoading.value = false;
+  }
+
+  async fetchFollowUps(): Promise<void> {
+    const result = await this.sources.api.getFollowUpsForContact(this.contact.id ?? '');
+    if (!result.ok) return;
+    this.followUps.assignAll(result.value);
+    this.rebuildTimeline();
+  }
+
+  async fetchInteractions(): Promise<void> {
+    const result = await this.sources.api.getInteractionsForContact(this.contact.id ?? '');
+    if (!result.ok) return;
+    this.interactions.assignAll(result.value);
+    this.rebuildTimeline();
+  }
+
+  async createFollowUp(note: string | null, remindAt: Date, clientReference: string): Promise<boolean> {
+    const result = await addCrmFollowUp({ contactId: this.contact.id, remindAt, note, clientReference }, { api: this.sources.api });
+    this.lastRefusal = result.ok ? '' : result.message;
+    return result.ok;
+  }
+
+  async createInteraction(note: string | null, type: string, clientReference: string): Promise<boolean> {
+    const result = await logCrmInteraction({ contactId: this.contact.id, type, note, clientReference, now: this.now() }, { api: this.sources.api });
+    this.lastRefusal = result.ok ? '' : result.message;
+    if (!result.ok) return false;
+    this.interactions.insert(0, result.value);
+    this.rebuildTimeline();
+    return true;
+  }
+
+  /** Deletes on the server first; only then the record leaves its list. */
+  async deleteRecord(kind: CrmRecordKind, id: string): Promise<boolean> {
+    const result = await deleteCrmRecord({ kind, id }, { api: this.sources.api });
+    if (!result.ok) return false;
+    if (kind === 'attachment') this.attachments.removeWhere((entry) => entry.id === id);
+    else if (kind === 'followUp') this.followUps.removeWhere((entry) => entry.id === id);
+    else this.interactions.removeWhere((entry) => entry.id === id);
+    if (kind !== 'attachment') this.rebuildTimeline();
+    return true;
+  }
+
+  updateStatus(status: string): Promise<boolean> {
+    return this.saveCopy(this.contact.copyWith({ status }), 'crm_error_changing_status');
+  }
+
+  updateTags(tags: readonly string[]): Promise<boolean> {
+    return this.saveCopy(this.contact.copyWith({ tags }), 'crm_error_updating_tags');
+  }
+
+  private async saveCopy(copy: CrmContact, errorKey: string): Promise<boolean> {
+    if (this.isSaving.value) return false;
+    this.isSaving.value = true;
+    const result = await updateCrmContact({ contact: copy, fallbackKey: errorKey }, { api: this.sources.api });
+    this.isSaving.value = false;
+    if (!result.ok) {
+      this.sources.screens.error(result.message);
+      return false;
+    }
+    this.loaded = copy;
+    this.pulse();
+    return true;
+  }
+
+  /** Saves the edited fields over the stored contact's id, dates and customer. */
+  async updateContactFull(edited: CrmContact): Promise<boolean> {
+    if (this.isSaving.value) return false;
+    this.isSaving.value = true;
+    const current = this.contact;
+    const sent = new CrmContact({
+      ...edited,
+      id: current.id,
+      lastInteractionAt: current.lastInteractionAt,
+      lastCallAt: current.lastCallAt,
+      lastVisitAt: current.lastVisitAt,
+      createdAt: current.createdAt,
+      updatedAt: current.updatedAt,
+      customerId: current.customerId,
+    });
+    const result = await updateCrmContact({ contact: sent, fallbackKey: 'crm_error_occurred' }, { api: this.sources.api });
+    this.isSaving.value = false;
+    if (!result.ok) {
+      this.sources.screens.error(result.message);
+      return false;
+    }
+    this.loaded = result.value ?? sent;
+    this.pulse();
+    return true;
+  }
+
+  async openInMap(): Promise<void> {
+    const { latitude, longitude } = this.contact;
+    if (latitude === null || longitude === null) {
+      await this.sources.screens.showNoLocation();
+      return;
+    }
+    this.sources.screens.openMap(latitude, longitude);
+  }
+
+  callPhone(): void {
+    const phone = this.contact.phone;
+    if (phone !== '') this.sources.screens.openPhoneSheet(phone);
+  }
+
+  showAddFollowUpBottomSheet(): void {
+    this.sources.screens.openFollowUpSheet(async (remindAt, note, clientReference) => {
+      if (await this.createFollowUp(note, remindAt, clientReference)) {
+        this.sources.screens.closeSheet();
+        await this.fetchFollowUps();
+      } else {
+        this.sources.screens.error(this.lastRefusal || translate('crm_error_saving_reminder'));
+      }
+    });
+  }
+
+  showAddInteractionBottomSheet(): void {
+    this.sources.screens.openInteractionSheet(async (type, note, clientReference) => {
+      if (await this.createInteraction(note, type, clientReference)) {
+        this.sources.screens.closeSheet();
+        await this.fetchInteractions();
+      } else {
+        this.sources.screens.error(this.lastRefusal || translate('crm_error_saving_interaction'));
+      }
+    });
+  }
+}
