@@ -61,11 +61,11 @@ describe('the restaurant routes', () => {
     expect(value(await service.getKdsOrders())).toHaveLength(1);
 
     const total = value(await service.getOrder(order.id)).totalAmount;
-    expect(await service.checkout(order.id, 'CASH', total - 1, 'ref-p0')).toMatchObject({ ok: false, status: 422 });
-    const paid = value(await service.checkout(order.id, 'CASH', total, 'ref-p'));
+    expect(await service.checkout(order.id, [{ method: 'CASH', amount: total - 1 }], 'ref-p0')).toMatchObject({ ok: false, status: 422 });
+    const paid = value(await service.checkout(order.id, [{ method: 'CASH', amount: total }], 'ref-p'));
     expect(paid.status.code).toBe('COMPLETED');
-    expect(value(await service.checkout(order.id, 'CASH', total, 'ref-p')).id).toBe(order.id);
-    expect(await service.checkout(order.id, 'CASH', total, 'ref-p2')).toMatchObject({ ok: false, status: 409 });
+    expect(value(await service.checkout(order.id, [{ method: 'CASH', amount: total }], 'ref-p')).id).toBe(order.id);
+    expect(await service.checkout(order.id, [{ method: 'CASH', amount: total }], 'ref-p2')).toMatchObject({ ok: false, status: 409 });
     expect(value(await service.getTables()).find((row) => row.id === 'rt-1')?.status.code).toBe('AVAILABLE');
 
     const invoices = devStoreInvoiceRows(dev.server.store, 'store-2').filter((row) => String(row['description']).includes(order.orderNumber));
@@ -80,7 +80,43 @@ describe('the restaurant routes', () => {
     await service.sendToKitchen(order.id);
     await fetch(`${dev.baseUrl}/__dev/restaurant`, { method: 'POST', body: JSON.stringify({ order_id: order.id, status: 'READY' }) });
     expect(value(await service.getOrder(order.id)).status.code).toBe('READY');
-    expect(value(await service.checkout(order.id, 'POS', withLine.totalAmount, 'ref-tp')).status.code).toBe('COMPLETED');
+    expect(value(await service.checkout(order.id, [{ method: 'POS', amount: withLine.totalAmount }], 'ref-tp')).status.code).toBe('COMPLETED');
+  });
+
+  it('moves kitchen lines forward only, from the status the cook saw, and bumps an order once every line is done', async () => {
+    const [kebab, tea] = [value(await service.getMenu())[0]!.items[0]!, value(await service.getMenu())[1]!.items[1]!];
+    const order = value(await service.createOrder(OrderType.dineIn, 'rt-2', 'ref-k'));
+    await service.addOrderItem(order.id, kebab, 'ref-k1');
+    const both = value(await service.addOrderItem(order.id, tea, 'ref-k2'));
+    const [first, second] = both.items;
+    expect(value(await service.getKdsOrders())).toHaveLength(0);
+    await service.sendToKitchen(order.id);
+    const status = (answer: { ok: boolean; status?: number }) => (answer.ok ? 200 : answer.status);
+    expect(status(await service.bumpOrder(order.id))).toBe(409);
+    expect.soft(status(await service.updateItemStatus(order.id, first!.id, 'READY', 'SENT'))).toBe(409);
+    expect(status(await service.updateItemStatus(order.id, first!.id, 'PREPARING', 'SENT'))).toBe(200);
+    // A second board a tick behind still sees SENT: its move is refused and the line keeps PREPARING.
+    expect(status(await service.updateItemStatus(order.id, first!.id, 'PREPARING', 'SENT'))).toBe(409);
+    expect(status(await service.updateItemStatus(order.id, first!.id, 'READY', 'PREPARING'))).toBe(200);
+    expect(status(await service.updateItemStatus(order.id, first!.id, 'PREPARING', 'READY'))).toBe(409);
+    // The station chip sends the station's id; lines name it as the menu does.
+    const stations = value(await service.getKitchenStations());
+    const drinks = stations.find((row) => row.name === 'Beverages')!;
+    expect(value(await service.getKdsOrders(drinks.id))[0]!.items.map((line) => line.id)).toEqual([second!.id]);
+    await fetch(`${dev.baseUrl}/__dev/restaurant`, { method: 'POST', body: JSON.stringify({ order_id: order.id, item_id: second!.id }) });
+    expect(status(await service.updateItemStatus(order.id, second!.id, 'PREPARING', 'CANCELLED'))).toBe(409);
+    expect(status(await service.bumpOrder(order.id))).toBe(200);
+    expect(value(await service.getKdsOrders())).toHaveLength(0);
+    expect(value(await service.getOrder(order.id)).status.code).toBe('READY');
+  });
+
+  it('takes a payment split over two methods as two payment rows of one invoice', async () => {
+    const dish = value(await service.getMenu())[0]!.items[1]!;
+    const order = value(await service.createOrder(OrderType.takeaway, null, 'ref-s'));
+    const total = value(await service.addOrderItem(order.id, dish, 'ref-s1')).totalAmount;
+    const paid = value(await service.checkout(order.id, [{ method: 'CASH', amount: 100_000 }, { method: 'POS', amount: total - 100_000 }], 'ref-sp'));
+    const invoice = devStoreInvoiceRows(dev.server.store, 'store-2').find((row) => row['id'] === paid.invoiceId)!;
+    expect(invoice.payments).toMatchObject([{ method: 'CASH', amount: 100_000 }, { method: 'POS', amount: total - 100_000 }]);
   });
 
   it('keeps table setup to the owner and manager', async () => {

@@ -175,9 +175,9 @@ function orderAnswer(data: StoreRestaurant, storeId: string, order: Order): Row 
   };
 }
 
-function kdsAnswer(data: StoreRestaurant, order: Order, station: string | null): Row {
+function kdsAnswer(data: StoreRestaurant, order: Order, station: string | null, now: number): Row {
   const orderTable = data.tables.find((row) => row.id === order.table_id);
-  const waited = order.sent_to_kitchen_at === null ? 0 : Math.max(0, Math.trunc((Date.now() - Date.parse(order.sent_to_kitchen_at)) / 60_000));
+  const waited = order.sent_to_kitchen_at === null ? 0 : Math.max(0, Math.trunc((now - Date.parse(order.sent_to_kitchen_at)) / 60_000));
   return {
     id: order.id,
     order_number: order.order_number,
@@ -185,9 +185,15 @@ function kdsAnswer(data: StoreRestaurant, order: Order, station: string | null):
     order_type: order.order_type,
     sent_to_kitchen_at: order.sent_to_kitchen_at,
     wait_minutes: waited,
+    version: order.version,
     items: order.items.filter((line) => station === null || line.kitchen_station === station).map((line) => ({ id: line.id, item_name: line.item_name, quantity: line.quantity, status: line.status, notes: line.notes, kitchen_station: line.kitchen_station, course_number: 1 })),
   };
 }
+
+/** A line moves forward one step at a time on the kitchen's board; SERVED and CANCELLED are final. */
+const LINE_STEPS: Readonly<Record<string, readonly string[]>> = { PENDING: ['PREPARING'], SENT: ['PREPARING'], PREPARING: ['READY'] };
+/** Lines that no longer wait for the kitchen: a bump needs every other line READY. */
+const DONE_LINES = new Set(['READY', 'SERVED', 'CANCELLED']);
 
 const fail = (c: Context, status: 404 | 409 | 422, message: string, extra: Row = {}) => c.json({ statusCode: status, message, ...extra }, status);
 
@@ -210,6 +216,15 @@ export function restaurantOrders(store: DevStore) {
       if (!order || !OPEN(order)) return false;
       order.status = status;
       for (const line of order.items) if (line.status !== 'CANCELLED') line.status = status;
+      order.version += 1;
+      return true;
+    },
+    /** Cancels a line, or marks it served, as the floor would. */
+    markLine(storeId: string, orderId: string, itemId: string, status: 'CANCELLED' | 'SERVED'): boolean {
+      const order = of(storeId).orders.find((row) => row.id === orderId);
+      const line = order?.items.find((entry) => entry.id === itemId);
+      if (!order || !line || !OPEN(order)) return false;
+      line.status = status;
       order.version += 1;
       return true;
     },
@@ -305,9 +320,13 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
     '/restaurant/orders/kds',
     access.reads((c, member) => {
       const data = dataOf(member);
-      const station = textOrNull(c.req.query('station'));
-      const sent = data.orders.filter((order) => ['PENDING', 'PREPARING', 'READY'].includes(order.status));
-      return c.json(sent.map((order) => kdsAnswer(data, order, station)).filter((order) => (order['items'] as unknown[]).length > 0));
+      // The station by its id; a line names its station as the menu does, by name.
+      const stationId = textOrNull(c.req.query('station'));
+      const station = stationId === null ? null : (data.stations.find((row) => row.id === stationId)?.name ?? stationId);
+      const at = serverClock(store).now().getTime();
+      // Sent and not yet bumped: a bumped order is READY and leaves the board.
+      const sent = data.orders.filter((order) => order.status === 'PENDING' || order.status === 'PREPARING');
+      return c.json(sent.map((order) => kdsAnswer(data, order, station, at)).filter((order) => station === null || (order['items'] as unknown[]).length > 0));
     }),
   );
 
@@ -418,7 +437,10 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       const data = dataOf(member);
       const order = orderOf(c, data);
       if (!order) return fail(c, 404, 'سفارش پیدا نشد');
-      orders.mark(member.storeId, order.id, 'READY');
+      if (order.status !== 'PENDING' && order.status !== 'PREPARING') return fail(c, 409, 'این سفارش در آشپزخانه نیست', { status: order.status });
+      if (!order.items.every((line) => DONE_LINES.has(line.status))) return fail(c, 409, 'همهٔ ردیف‌های سفارش هنوز آماده نیستند');
+      order.status = 'READY';
+      order.version += 1;
       return c.json(orderAnswer(data, member.storeId, order));
     }),
   );
@@ -430,7 +452,14 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       const order = orderOf(c, data);
       const line = order?.items.find((entry) => entry.id === pathParam(c, 'itemId'));
       if (!order || !line) return fail(c, 404, 'ردیف سفارش پیدا نشد');
-      line.status = textOrNull((await jsonBody(c))['status']) ?? line.status;
+      const body = await jsonBody(c);
+      const status = textOrNull(body['status']);
+      const from = textOrNull(body['from_status']);
+      // The cook's board may be a tick old: a move from a status the line has already left is refused.
+      if (from !== null && from !== line.status) return fail(c, 409, 'وضعیت این ردیف در دستگاه دیگری تغییر کرده است', { status: line.status });
+      if (status === null || !(LINE_STEPS[line.status] ?? []).includes(status)) return fail(c, 409, 'این ردیف به این وضعیت نمی‌رود', { status: line.status });
+      line.status = status;
+      if (status === 'PREPARING' && order.status === 'PENDING') order.status = 'PREPARING';
       order.version += 1;
       return c.json(orderAnswer(data, member.storeId, order));
     }),
@@ -487,10 +516,15 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
 
   app.post('/__dev/restaurant', async (c) => {
     const body = await jsonBody(c);
-    const status = body['status'] === 'SERVED' ? 'SERVED' : 'READY';
     const storeId = textOrNull(body['store_id']) ?? 'store-2';
-    const done = orders.mark(storeId, String(body['order_id'] ?? ''), status);
-    return done ? c.json({ ok: true }) : c.json({ message: 'no such open order' }, 404);
+    const orderId = String(body['order_id'] ?? '');
+    const itemId = textOrNull(body['item_id']);
+    if (itemId !== null) {
+      const status = body['status'] === 'SERVED' ? 'SERVED' : 'CANCELLED';
+      return orders.markLine(storeId, orderId, itemId, status) ? c.json({ ok: true }) : c.json({ message: 'no such line' }, 404);
+    }
+    const status = body['status'] === 'SERVED' ? 'SERVED' : 'READY';
+    return orders.mark(storeId, orderId, status) ? c.json({ ok: true }) : c.json({ message: 'no such open order' }, 404);
   });
 };
 

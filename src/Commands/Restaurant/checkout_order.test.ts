@@ -32,7 +32,27 @@ describe('checkoutRestaurantOrder', () => {
   it('posts one line of the re-read total, rounded half away from zero', async () => {
     const deps = services(ok(orderWith('12.5')));
     expect(await checkoutRestaurantOrder(input, deps)).toMatchObject({ ok: true, value: { kind: 'paid' } });
-    expect(deps.service.checkout).toHaveBeenCalledWith('o-1', 'POS', 13, 'ref');
+    expect(deps.service.checkout).toHaveBeenCalledWith('o-1', [{ method: 'POS', amount: 13 }], 'ref');
+  });
+
+  it('posts a split as its lines when they make the re-read total', async () => {
+    const deps = services(ok(orderWith('1000')));
+    const split = [{ method: 'CASH' as const, amount: 400 }, { method: 'POS' as const, amount: 600 }];
+    expect(await checkoutRestaurantOrder({ ...input, shownTotal: 1000, split }, deps)).toMatchObject({ ok: true, value: { kind: 'paid' } });
+    expect(deps.service.checkout).toHaveBeenCalledWith('o-1', split, 'ref');
+  });
+
+  it.each([
+    ['short of the total', [400, 500]],
+    ['over the total', [400, 700]],
+    ['with a fraction', [400.5, 599.5]],
+    ['with a part of zero', [0, 1000]],
+    ['with a negative part', [-100, 1100]],
+  ])('posts no split %s', async (_name, [first, second]) => {
+    const deps = services(ok(orderWith('1000')));
+    const split = [{ method: 'CASH' as const, amount: first! }, { method: 'POS' as const, amount: second! }];
+    expect(await checkoutRestaurantOrder({ ...input, shownTotal: 1000, split }, deps)).toMatchObject({ ok: false, kind: 'validation' });
+    expect(deps.service.checkout).not.toHaveBeenCalled();
   });
 
   it('posts nothing when the total changed since the sheet showed it', async () => {

@@ -8,9 +8,19 @@ import { RESTAURANT_ORDER, type RestaurantCommandServices } from './restaurant_c
 export const RESTAURANT_PAYMENT_METHODS = ['CASH', 'POS', 'BANK_TRANSFER', 'CHEQUE'] as const;
 export type RestaurantPaymentMethod = (typeof RESTAURANT_PAYMENT_METHODS)[number];
 
+export interface RestaurantPayment {
+  readonly method: RestaurantPaymentMethod;
+  readonly amount: number;
+}
+
 export interface CheckoutInput {
   readonly orderId: string;
   readonly method: RestaurantPaymentMethod;
+  /**
+   * The total split over several methods instead of one: whole amounts above zero that add up to
+   * the order's total; `method` is then not read.
+   */
+  readonly split?: readonly RestaurantPayment[];
   /** The total the payment sheet showed when the user chose to pay. */
   readonly shownTotal: number;
   /** Minted when the user chose the method: a retry pays once. */
@@ -25,8 +35,13 @@ export function checkoutAmount(totalAmount: number): number {
   return roundHalfAwayFromZero(totalAmount);
 }
 
+/** Whether the parts are whole amounts above zero that make the total exactly. */
+export function splitMakesTotal(parts: readonly RestaurantPayment[], total: number): boolean {
+  return parts.length > 0 && parts.every((part) => Number.isSafeInteger(part.amount) && part.amount > 0) && parts.reduce((sum, part) => sum + part.amount, 0) === total;
+}
+
 /**
- * Pays an order in full by one method. The order is read again first; when its total differs from
+ * Pays an order in full, by one method or split over several. The order is read again first; when its total differs from
  * the one the user agreed to, nothing is posted.
  */
 export async function checkoutRestaurantOrder(input: CheckoutInput, services: RestaurantCommandServices<'getOrder' | 'checkout'>): Promise<CommandResult<CheckoutOutcome>> {
@@ -35,6 +50,8 @@ export async function checkoutRestaurantOrder(input: CheckoutInput, services: Re
   if (!fresh.ok) return commandFailureOf(fresh, 'restaurant_payment_failed');
   const amount = checkoutAmount(fresh.value.totalAmount);
   if (amount !== checkoutAmount(input.shownTotal)) return ok({ kind: 'total_changed', order: fresh.value });
-  const paid = await services.service.checkout(input.orderId, input.method, amount, input.clientReference);
+  const payments = input.split ?? [{ method: input.method, amount }];
+  if (input.split !== undefined && !splitMakesTotal(input.split, amount)) return refused('validation', 'restaurant_split_mismatch');
+  const paid = await services.service.checkout(input.orderId, payments, input.clientReference);
   return paid.ok ? ok({ kind: 'paid', order: paid.value }) : commandFailureOf(paid, 'restaurant_payment_failed');
 }

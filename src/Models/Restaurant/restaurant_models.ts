@@ -203,6 +203,8 @@ export interface RestaurantOrder {
   readonly items: readonly RestaurantOrderItem[];
   /** The server's count of changes, when it sends one: what a line change expects to find. */
   readonly version: number | null;
+  /** The sale invoice the server issued when the order was paid; none before. */
+  readonly invoiceId: string | null;
 }
 
 export function readRestaurantOrder(map: JsonMap): RestaurantOrder {
@@ -222,9 +224,10 @@ export function readRestaurantOrder(map: JsonMap): RestaurantOrder {
     totalAmount: amountField(map, 'total_amount', record),
     items: strictRecordList(map, 'items', record, readRestaurantOrderItem),
     version: integerField(map, 'version', record, null),
+    invoiceId: optionalText(map, 'invoice_id', record),
   };
   requireText(map, 'store_id', record);
-  for (const key of ['table_id', 'customer_id', 'waiter_id', 'notes', 'invoice_id', 'shift_id']) optionalText(map, key, record);
+  for (const key of ['table_id', 'customer_id', 'waiter_id', 'notes', 'shift_id']) optionalText(map, key, record);
   const waiter = mapField(map, 'waiter', record);
   if (waiter !== null) optionalText(waiter, 'name', `${record}.waiter`);
   amountField(map, 'total_cost', record);

@@ -3,7 +3,7 @@ import { OrderType, TableSection } from '@/Models/Restaurant/restaurant_enums';
 import { readMenuItem, readRestaurantOrder } from '@/Models/Restaurant/restaurant_models';
 import { ok } from '@/Utils/Api/result';
 import type { RestaurantApi } from '@/Utils/Api/routes/restaurant_api';
-import { addOrderItemBody, checkoutBody, createOrderBody, createTableBody, RestaurantService, updateOrderItemBody } from './restaurant_service';
+import { addOrderItemBody, checkoutBody, createOrderBody, createTableBody, itemStatusBody, RestaurantService, updateOrderItemBody } from './restaurant_service';
 
 describe('restaurant request bodies', () => {
   it('write their keys in the server\'s order', () => {
@@ -19,7 +19,9 @@ describe('restaurant request bodies', () => {
     ]);
     expect(updateOrderItemBody(3, 2)).toEqual({ quantity: 3, expected_quantity: 2 });
     expect(updateOrderItemBody(3, null)).toEqual({ quantity: 3 });
-    expect(checkoutBody('CASH', 13, 'r')).toEqual({ items: [{ method: 'CASH', amount: 13 }], client_reference: 'r' });
+    expect(checkoutBody([{ method: 'CASH', amount: 13 }], 'r')).toEqual({ items: [{ method: 'CASH', amount: 13 }], client_reference: 'r' });
+    expect(checkoutBody([{ method: 'CASH', amount: 5 }, { method: 'POS', amount: 8 }], 'r')).toEqual({ items: [{ method: 'CASH', amount: 5 }, { method: 'POS', amount: 8 }], client_reference: 'r' });
+    expect(Object.entries(itemStatusBody('READY', 'PREPARING'))).toEqual([['status', 'READY'], ['from_status', 'PREPARING']]);
   });
 });
 

@@ -55,9 +55,20 @@ export function updateOrderItemBody(quantity: number, expectedQuantity: number |
   return expectedQuantity === null ? { quantity: Math.trunc(quantity) } : { quantity: Math.trunc(quantity), expected_quantity: expectedQuantity };
 }
 
-/** The whole order paid in one line by one method. */
-export function checkoutBody(method: string, amount: number, clientReference: string): Record<string, unknown> {
-  return { items: [{ method, amount }], client_reference: clientReference };
+/** One payment line of a checkout: a method code and its whole amount. */
+export interface PaymentLine {
+  readonly method: string;
+  readonly amount: number;
+}
+
+/** The order's payment lines, which together make its whole total. */
+export function checkoutBody(payments: readonly PaymentLine[], clientReference: string): Record<string, unknown> {
+  return { items: payments.map(({ method, amount }) => ({ method, amount })), client_reference: clientReference };
+}
+
+/** A line's move on the kitchen's board, with the status the cook saw, so a stale board's move is refused. */
+export function itemStatusBody(statusCode: string, fromStatusCode: string): Record<string, unknown> {
+  return { status: statusCode, from_status: fromStatusCode };
 }
 
 /**
@@ -129,16 +140,17 @@ export class RestaurantService extends KivoService {
     return this.api.sendToKitchen(orderId);
   }
 
-  getKdsOrders(station: string | null = null): RestaurantResult<KdsOrder[]> {
-    return this.api.getKdsOrders(station);
+  /** The kitchen's board; `quiet` for the board's own polling, which must not raise the connection dialog. */
+  getKdsOrders(station: string | null = null, { quiet = false }: { quiet?: boolean } = {}): RestaurantResult<KdsOrder[]> {
+    return this.api.getKdsOrders(station, quiet);
   }
 
   bumpOrder(orderId: string): RestaurantResult<true> {
     return this.api.bumpOrder(orderId);
   }
 
-  updateItemStatus(orderId: string, itemId: string, statusCode: string): RestaurantResult<true> {
-    return this.api.updateItemStatus(orderId, itemId, statusCode);
+  updateItemStatus(orderId: string, itemId: string, statusCode: string, fromStatusCode: string): RestaurantResult<true> {
+    return this.api.updateItemStatus(orderId, itemId, itemStatusBody(statusCode, fromStatusCode));
   }
 
   completeOrder(orderId: string): RestaurantResult<RestaurantOrder> {
@@ -146,7 +158,7 @@ export class RestaurantService extends KivoService {
   }
 
   /** Posts the checkout of an order already read again: the caller compared its total first. */
-  checkout(orderId: string, method: string, amount: number, clientReference: string): RestaurantResult<RestaurantOrder> {
-    return this.api.checkoutOrder(orderId, checkoutBody(method, amount, clientReference));
+  checkout(orderId: string, payments: readonly PaymentLine[], clientReference: string): RestaurantResult<RestaurantOrder> {
+    return this.api.checkoutOrder(orderId, checkoutBody(payments, clientReference));
   }
 }

@@ -90,16 +90,16 @@ export class RestaurantApi {
   }
 
   /** The kitchen's orders, of one station when given. */
-  getKdsOrders(station: string | null): Promise<Result<KdsOrder[], ApiFailure>> {
-    return RequestsUtil.call(restaurantEndpoints.getKdsOrders, station === null ? {} : { queryParameters: { station } });
+  getKdsOrders(station: string | null, quiet = false): Promise<Result<KdsOrder[], ApiFailure>> {
+    return RequestsUtil.call(restaurantEndpoints.getKdsOrders, { ...(station === null ? {} : { queryParameters: { station } }), ...(quiet ? { showConnectionDialog: false } : {}) });
   }
 
   bumpOrder(orderId: string): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(restaurantEndpoints.bumpOrder, { params: { orderId } });
   }
 
-  updateItemStatus(orderId: string, itemId: string, status: string): Promise<Result<true, ApiFailure>> {
-    return RequestsUtil.call(restaurantEndpoints.updateItemStatus, { params: { orderId, itemId }, body: { status } });
+  updateItemStatus(orderId: string, itemId: string, body: RequestBody): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(restaurantEndpoints.updateItemStatus, { params: { orderId, itemId }, body });
   }
 
   updateOrderStatus(orderId: string, status: string): Promise<Result<RestaurantOrder, ApiFailure>> {
