@@ -1,0 +1,79 @@
+import { isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
+
+/** The server's log of backup operations, at most the asked number of entries, each as sent. */
+export function readBackupLogs(data: unknown): JsonMap[] | undefined {
+  if (!isJsonMap(data)) return undefined;
+  const logs = data['logs'];
+  if (logs === undefined || logs === null) return [];
+  return Array.isArray(logs) ? logs.filter(isJsonMap) : undefined;
+}
+
+function optionalText(map: JsonMap, keys: readonly string[], record: string): string | undefined {
+  for (const key of keys) {
+    const value = map[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string') throw new RecordReadError(`${record}: "${key}" must be a text`);
+    return value;
+  }
+  return undefined;
+}
+
+export interface UploadAnswer {
+  id: string | undefined;
+  storeId: string | undefined;
+  storeName: string | undefined;
+}
+
+export function readUploadAnswer(data: unknown): UploadAnswer | undefined {
+  if (!isJsonMap(data)) return undefined;
+  return { id: optionalText(data, ['id'], 'upload'), storeId: optionalText(data, ['store_id', 'storeId'], 'upload'), storeName: optionalText(data, ['store_name', 'storeName'], 'upload') };
+}
+
+/** A server backup's content; a "data" that is not an object cannot be read. */
+export function readDownloadAnswer(data: unknown): JsonMap | undefined {
+  if (!isJsonMap(data)) return undefined;
+  return isJsonMap(data['data']) ? data['data'] : undefined;
+}
+
+/** How many records of one section a restore would add and overwrite. */
+export interface RestoreSectionCount {
+  section: string;
+  created: number;
+  overwritten: number;
+}
+
+export interface RestoreAnswer {
+  restoreId: string | undefined;
+  counts: RestoreSectionCount[];
+}
+
+const whole = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0);
+
+export function readRestoreAnswer(data: unknown): RestoreAnswer {
+  const body = isJsonMap(data) ? data : {};
+  const counts = isJsonMap(body['counts']) ? body['counts'] : {};
+  return {
+    restoreId: optionalText(body, ['restore_id'], 'restore'),
+    counts: Object.entries(counts)
+      .filter((entry): entry is [string, JsonMap] => isJsonMap(entry[1]))
+      .map(([section, count]) => ({ section, created: whole(count['created']), overwritten: whole(count['overwritten']) })),
+  };
+}
+
+export const readAnyAnswer = (): true => true;
+
+/** One page of a list kept as sent: the rows under the key the route uses, and its total when given. */
+export interface RawPage {
+  rows: unknown[];
+  total: number | undefined;
+}
+
+export function rawPageReader(key: string) {
+  return (data: unknown): RawPage | undefined => {
+    if (Array.isArray(data)) return { rows: data, total: undefined };
+    if (!isJsonMap(data) || !Array.isArray(data[key])) return undefined;
+    const meta = isJsonMap(data['meta']) ? data['meta'] : {};
+    const total = data['total'] ?? meta['total'];
+    return { rows: data[key], total: typeof total === 'number' && Number.isInteger(total) ? total : undefined };
+  };
+}

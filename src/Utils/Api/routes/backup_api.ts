@@ -1,0 +1,58 @@
+import type { ApiFailure } from '../api_failure';
+import { endpoints } from '../endpoint';
+import { RequestsUtil, type RequestBody } from '../requests_util';
+import type { Result } from '../result';
+import { rawPageReader, readAnyAnswer, readBackupLogs, readDownloadAnswer, readRestoreAnswer, readUploadAnswer, type RawPage, type RestoreAnswer, type UploadAnswer } from '@/Models/Backup/backup_answers';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+
+/** The server's backup controllers: the settings copy, the log and the restore, and the stored backup files. */
+export const backupEndpoints = endpoints({
+  syncConfig: { controller: 'backup', method: 'POST', path: 'user-config', auth: true, read: readAnyAnswer },
+  logs: { controller: 'backup', method: 'GET', path: 'logs', auth: true, read: readBackupLogs },
+  restore: { controller: 'backup', method: 'POST', path: 'restore/:id', auth: true, read: readRestoreAnswer },
+  upload: { controller: 'backups', method: 'POST', path: 'upload', auth: true, read: readUploadAnswer },
+  download: { controller: 'backups', method: 'GET', path: ':id/download', auth: true, read: readDownloadAnswer },
+  delete: { controller: 'backups', method: 'DELETE', path: ':id', auth: true, read: readAnyAnswer },
+});
+
+export interface RestoreRequest {
+  dryRun: boolean;
+}
+
+export class BackupApi {
+  syncConfig(body: RequestBody): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(backupEndpoints.syncConfig, { body, showConnectionDialog: false });
+  }
+  logs(status?: string): Promise<Result<JsonMap[], ApiFailure>> {
+    return RequestsUtil.call(backupEndpoints.logs, { queryParameters: { limit: '50', ...(status !== undefined ? { status } : {}) }, showConnectionDialog: false });
+  }
+  /** The restore the server does itself; a dry run answers the counts it would change and changes nothing. */
+  restore(id: string, { dryRun }: RestoreRequest): Promise<Result<RestoreAnswer, ApiFailure>> {
+    return RequestsUtil.call(backupEndpoints.restore, { params: { id }, body: { selected_data: null, clear_existing: false, overwrite_duplicates: true, dry_run: dryRun } });
+  }
+  upload(body: RequestBody): Promise<Result<UploadAnswer, ApiFailure>> {
+    return RequestsUtil.call(backupEndpoints.upload, { body, timeout: 120_000 });
+  }
+  download(id: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(backupEndpoints.download, { params: { id }, timeout: 120_000 });
+  }
+  delete(id: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(backupEndpoints.delete, { params: { id } });
+  }
+}
+
+/**
+ * The lists a backup gathers whose route classes read their rows into models that keep only what
+ * the screens show; a backup must hold the records as the server sent them.
+ */
+export const backupSectionEndpoints = endpoints({
+  vendors: { controller: 'vendors', method: 'POST', path: 'search', auth: true, read: rawPageReader('items') },
+  accounting: { controller: 'accounting', method: 'POST', path: 'logs', auth: true, read: rawPageReader('items') },
+  barcodes: { controller: 'barcode', method: 'POST', path: 'list', auth: true, read: rawPageReader('data') },
+});
+
+export class BackupSectionsApi {
+  page(section: keyof typeof backupSectionEndpoints, page: number, limit: number): Promise<Result<RawPage, ApiFailure>> {
+    return RequestsUtil.call(backupSectionEndpoints[section], { body: { page, limit } });
+  }
+}
