@@ -59,6 +59,27 @@ export function serialDayStamp(created: Date): string {
 }
 
 /**
+ * Labour on a few past sales two to three days back (yesterday stays without labour): two outside
+ * workers and the owner, an estimate, and a voided sale (the last) among them.
+ */
+const FIRST_LABOUR_SALE = 30;
+const HISTORY_LABOUR: ReadonlyArray<{ worker: { id: string; name: string; kind: string }; unit: string; quantity: number; rate: number; multiplier: number; estimate: boolean }> = [
+  { worker: { id: 'm-5', name: 'علی محمدی', kind: 'external' }, unit: 'sqm', quantity: 6, rate: 180_000, multiplier: 1, estimate: false },
+  { worker: { id: 'm-8', name: 'کامران یکتا', kind: 'external' }, unit: 'visit', quantity: 2, rate: 300_000, multiplier: 1, estimate: false },
+  { worker: { id: 'm-5', name: 'علی محمدی', kind: 'external' }, unit: 'sqm', quantity: 3, rate: 180_000, multiplier: 1, estimate: true },
+  { worker: { id: 'm-1', name: 'کاربر آزمایشی', kind: 'self' }, unit: 'hour', quantity: 2, rate: 100_000, multiplier: 1, estimate: false },
+  { worker: { id: 'm-8', name: 'کامران یکتا', kind: 'external' }, unit: 'visit', quantity: 1, rate: 300_000, multiplier: 1.4, estimate: false },
+  { worker: { id: 'm-5', name: 'علی محمدی', kind: 'external' }, unit: 'sqm', quantity: 2.5, rate: 180_000, multiplier: 1, estimate: false },
+];
+
+function historyLabour(id: string, n: number, created: Date): Row[] {
+  const seeded = HISTORY_LABOUR[n - FIRST_LABOUR_SALE];
+  if (seeded === undefined) return [];
+  const { worker, unit, quantity, rate, multiplier, estimate } = seeded;
+  return [{ id: `${id}-w1`, worker, unit, quantity, rate, multiplier, amount: Math.round(quantity * rate * multiplier), is_estimate: estimate, note: null, created_at: created.toISOString() }];
+}
+
+/**
  * A store's past invoices, half sales and half purchases, one every couple of hours back from
  * yesterday, so today's figures stay those of the invoices issued on this server. `stockOf` gives each
  * line's stock record its catalogue names.
@@ -114,7 +135,7 @@ export function seedInvoiceHistory(storeId: string, count: number, now: Date = n
       _payment_references: [],
       _return_references: [],
       _returned: {},
-      _labor_lines: [],
+      _labor_lines: kind === 'sale' ? historyLabour(id, n, created) : [],
       _customer_name: hasParty ? party : '',
       _cost: Math.floor(finalPrice * 0.7),
       _seeded: true,

@@ -6,6 +6,7 @@ import { seedExpenses } from './expenses_seed';
 import { fromScaled } from './invoice_totals';
 import { devStoreInvoiceRows } from './invoices';
 import { METHOD_LABELS, periodOf, reportSales } from './reports_sales';
+import { devWorkerPayments } from './workers';
 
 type Row = Record<string, unknown>;
 
@@ -31,8 +32,8 @@ const methodOf = (value: unknown): string => (typeof value === 'string' && value
 
 /**
  * Every payment the store's records hold: receipts of sale invoices (and the dashboard's seeded day),
- * quick incomes, payments of purchase invoices and of expenses. A failed payment, a voided invoice and
- * a payment of nothing move no money. The server keeps no worker payments yet, so none are listed.
+ * quick incomes, payments of purchase invoices, of expenses and to workers. A failed payment, a voided
+ * invoice and a payment of nothing move no money.
  */
 export function cashMovements(store: DevStore, storeId: string): CashMovement[] {
   const movements: CashMovement[] = [];
@@ -63,6 +64,9 @@ export function cashMovements(store: DevStore, storeId: string): CashMovement[] 
       if (amount === null || amount <= 0) continue;
       movements.push({ direction: 'out', at: payment.paid_at, method: methodOf(payment.method), amount, category: category === undefined ? { key: 'uncategorised', label: 'بدون دسته‌بندی' } : { key: category.id, label: category.name } });
     }
+  }
+  for (const payment of devWorkerPayments(store, storeId)) {
+    movements.push({ direction: 'out', at: payment.paid_at, method: methodOf(payment.method), amount: payment.amount, category: { key: 'worker_payments', label: 'پرداخت به نیروها' } });
   }
   return movements;
 }

@@ -45,6 +45,8 @@ const actionTable: ReadonlyMap<string, ReadonlySet<string>> = new Map(
     // Suppliers, visitors and expenses: the roles the store server lets write them.
     PARTIES_MANAGE: ['store_owner', 'manager', 'accountant'],
     EXPENSE_CREATE: ['store_owner', 'manager', 'accountant'],
+    // Payments to workers and their allocations: those who administer invoices, as labour lines are.
+    WORKER_PAY: ['store_owner', 'manager', 'accountant'],
     // The restaurant: orders and payments by the selling roles, tables and stations by the manager.
     RESTAURANT_ORDER: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
     RESTAURANT_SETUP: ['store_owner', 'manager'],

@@ -24,13 +24,15 @@ export function lenientWhole(value: unknown): number | null {
   return Number.isInteger(number) ? number : roundHalfAwayFromZero(number);
 }
 
-/** A flag from a boolean, a number (true unless 0) or "true"/"1"/"yes"; anything else false. */
-export function lenientFlag(value: unknown): boolean {
+/** A flag from a boolean, a number (true unless 0) or "true"/"1"/"yes" and "false"/"0"/"no"; anything else the field's default. */
+export function lenientFlag(value: unknown, fallback = false): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
-  if (value === undefined || value === null) return false;
+  if (value === undefined || value === null) return fallback;
   const text = textOf(value).trim().toLowerCase();
-  return text === 'true' || text === '1' || text === 'yes';
+  if (text === 'true' || text === '1' || text === 'yes') return true;
+  if (text === 'false' || text === '0' || text === 'no') return false;
+  return fallback;
 }
 
 /** A trimmed text; none when absent or blank. */
