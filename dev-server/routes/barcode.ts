@@ -43,12 +43,12 @@ function row(id: string, sku: string, index: number, product: 'variant' | 'detai
 /**
  * Twenty-six barcodes in use in store-1, so a list of 20 a page ends on its second page: EAN-13
  * codes and local codes, the product name under the variant's product, under its details, blank,
- * or no variant at all; and six temporary ones.
+ * or no variant at all; and twenty-two temporary ones, so that list too has a second page.
  */
 function seedBarcodes(): Record<string, StoreBarcodes> {
   const shapes = ['variant', 'details', 'variant', 'none', 'blank'] as const;
   const official = Array.from({ length: 26 }, (_, index) => row(`bc-${index + 1}`, index % 3 === 0 ? `PRD${String(41234500 + index)}${String(1000 + index)}` : ean13(index + 1), index, shapes[index % shapes.length]!));
-  const temp = Array.from({ length: 6 }, (_, index) => row(`tmp-${index + 1}`, `VAR${String(51234500 + index)}${String(2000 + index)}`, index, index % 2 === 0 ? 'details' : 'none'));
+  const temp = Array.from({ length: 22 }, (_, index) => row(`tmp-${index + 1}`, `VAR${String(51234500 + index)}${String(2000 + index)}`, index, index % 2 === 0 ? 'details' : 'none'));
   return {
     'store-1': { official, temp },
     'store-2': { official: [row('bc-s2-1', ean13(900), 0, 'variant')], temp: [] },

@@ -50,6 +50,7 @@ export const RouteNames = {
   profitAndLossReport: '/reports/pnl',
   laborByWorkerReport: '/reports/labor-by-worker',
   restaurant: '/restaurant',
+  barcodes: '/barcodes',
   notFound: '/_not_found',
 } as const;
 
@@ -78,8 +79,6 @@ export const PlannedRouteNames = {
   assistantChat: '/ai/chat',
   // The trades.
   carwash: '/carwash',
-  // Barcode labels.
-  barcodes: '/barcodes',
   // The store's website.
   storeWebsite: '/store/website',
   // Referral commissions.

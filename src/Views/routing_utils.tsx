@@ -67,6 +67,7 @@ const salesByProductReportScreen = lazyScreen(async () => (await import('@/Views
 const employeePerformanceReportScreen = lazyScreen(async () => (await import('@/Views/Reports/employee_performance_report_view')).EmployeePerformanceReportView);
 const profitAndLossReportScreen = lazyScreen(async () => (await import('@/Views/Reports/profit_and_loss_report_view')).ProfitAndLossReportView);
 const laborByWorkerReportScreen = lazyScreen(async () => (await import('@/Views/Reports/Financial/labor_by_worker_screen')).LaborByWorkerScreen);
+const barcodesScreen = lazyScreen(async () => (await import('@/Views/Barcode/barcodes_screen')).BarcodesScreen);
 const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
 const entries = {
@@ -90,6 +91,7 @@ const entries = {
   createExpense: new KivoPage({ name: RouteNames.createExpense, page: createExpenseScreen, transition: Transition.fade }),
   expenseBudgets: new KivoPage({ name: RouteNames.expenseBudgets, page: expenseBudgetsScreen, transition: Transition.fade }),
   restaurant: new KivoPage({ name: RouteNames.restaurant, page: restaurantScreen, transition: Transition.fade }),
+  barcodes: new KivoPage({ name: RouteNames.barcodes, page: barcodesScreen, transition: Transition.fade }),
   expenseCategories: new KivoPage({ name: RouteNames.expenseCategories, page: expenseCategoriesScreen, transition: Transition.fade }),
   expenseList: new KivoPage({ name: RouteNames.expenseList, page: expenseListScreen, transition: Transition.fade }),
   accountingInformation: new KivoPage({ name: RouteNames.accountingInformation, page: accountingInformationScreen, transition: Transition.fadeIn }),
@@ -149,7 +151,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.barcodes];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

@@ -27,7 +27,7 @@ export const restorableRoutes: ReadonlySet<string> = new Set<AreaRouteName>([
   RouteNames.visitors,
   RouteNames.vendors,
   PlannedRouteNames.cheques,
-  PlannedRouteNames.barcodes,
+  RouteNames.barcodes,
   RouteNames.users,
   RouteNames.saleInvoices,
   RouteNames.pendingInvoices,

@@ -275,7 +275,7 @@ function storeManagementItem(key: string): MenuItem {
     case 'human_resources':
       return { key, icon: Badge, title: translate('human_resources'), badge: 'new', onTap: () => void openHrHub() };
     case 'barcodes':
-      return route(QrCode, 'barcodes', PlannedRouteNames.barcodes);
+      return route(QrCode, 'barcodes', RouteNames.barcodes);
     case 'account_marketers':
       return route(Share, 'account_marketers', RouteNames.visitors);
     case 'account_vendors':

@@ -1,0 +1,119 @@
+import { Rx } from '@/Plugins/kivo';
+import { labelPdf } from '@/Services/Barcode/label_pdf';
+import { printPdf } from '@/Services/Barcode/image_print';
+import { browserFileShare, type FileShare } from '@/Services/Files/file_share';
+import { translate } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('BarcodeLabelController');
+
+/**
+ * A throw-away label's code: "BC" and eight digits, each drawn on its own. The code guards nothing
+ * and is never sent anywhere, so an ordinary generator serves.
+ */
+export function randomLabelCode(random: () => number = Math.random): string {
+  let digits = '';
+  for (let index = 0; index < 8; index += 1) digits += String(Math.min(9, Math.max(0, Math.floor(random() * 10))));
+  return `BC${digits}`;
+}
+
+export interface BarcodeLabelSources {
+  /** The label's PNG as it is drawn, with the code given; nothing when the label is not laid out. */
+  capture: (code: string) => Promise<Uint8Array | undefined>;
+  /** The print document of a label's picture and code. */
+  pdf: (png: Uint8Array, code: string) => Promise<Uint8Array>;
+  /** Hands a PDF to the browser's print dialog. */
+  print: (pdf: Uint8Array) => Promise<void>;
+  files: Pick<FileShare, 'shareFile'>;
+  /** Asks before the code is replaced; true only on the confirm button. */
+  confirmRegenerate: () => Promise<boolean>;
+  showError: (message: string) => void;
+  now: () => Date;
+  random: () => number;
+}
+
+/** What a label action came to: done, refused by the user or with nothing to act on, or failed (and said so). */
+export type LabelOutcome = 'done' | 'skipped' | 'failed';
+
+/**
+ * The label sheet's code and its three actions. The code lives only while the sheet is open: it is
+ * printed, shared as a picture or replaced, and never sent to the server.
+ */
+export class BarcodeLabelController {
+  readonly code: Rx<string>;
+  readonly createdAt: Rx<Date>;
+  private readonly sources: BarcodeLabelSources;
+  /** An action on its way: a second tap would open a second print dialog or share sheet. */
+  private busy = false;
+
+  constructor(sources: Partial<BarcodeLabelSources> & Pick<BarcodeLabelSources, 'capture' | 'confirmRegenerate' | 'showError'>) {
+    this.sources = {
+      pdf: labelPdf,
+      print: printPdf,
+      files: browserFileShare,
+      now: () => new Date(),
+      random: Math.random,
+      ...sources,
+    };
+    this.code = new Rx(randomLabelCode(this.sources.random));
+    this.createdAt = new Rx(this.sources.now());
+  }
+
+  /** The file a saved label is shared as. */
+  get fileName(): string {
+    return `barcode_${this.code.value}.png`;
+  }
+
+  /** Prints the label on an A6 page; a label that is not laid out prints nothing. */
+  print(): Promise<LabelOutcome> {
+    return this.once(async () => {
+      const code = this.code.value;
+      try {
+        const png = await this.sources.capture(code);
+        if (png === undefined) return 'skipped';
+        await this.sources.print(await this.sources.pdf(png, code));
+        return 'done';
+      } catch (error) {
+        log.error('Printing the label failed', error);
+        this.sources.showError(translate('barcode_print_failed'));
+        return 'failed';
+      }
+    });
+  }
+
+  /** Shares the label's picture with its code as text, or downloads it where the browser cannot share files. */
+  save(): Promise<LabelOutcome> {
+    return this.once(async () => {
+      const code = this.code.value;
+      const fileName = `barcode_${code}.png`;
+      try {
+        const png = await this.sources.capture(code);
+        if (png === undefined) return 'skipped';
+        const outcome = await this.sources.files.shareFile({ bytes: png, fileName, mimeType: 'image/png' }, code, fileName);
+        return outcome === 'shared' ? 'done' : 'skipped';
+      } catch (error) {
+        log.error('Sharing the label failed', error);
+        this.sources.showError(translate('barcode_label_save_failed'));
+        return 'failed';
+      }
+    });
+  }
+
+  /** A new code and time, only once the user confirmed: the old code exists nowhere else. */
+  async regenerate(): Promise<LabelOutcome> {
+    if (!(await this.sources.confirmRegenerate())) return 'skipped';
+    this.code.value = randomLabelCode(this.sources.random);
+    this.createdAt.value = this.sources.now();
+    return 'done';
+  }
+
+  private async once(action: () => Promise<LabelOutcome>): Promise<LabelOutcome> {
+    if (this.busy) return 'skipped';
+    this.busy = true;
+    try {
+      return await action();
+    } finally {
+      this.busy = false;
+    }
+  }
+}

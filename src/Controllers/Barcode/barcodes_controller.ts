@@ -1,0 +1,105 @@
+import { KivoController, Rx, RxBool, RxList } from '@/Plugins/kivo';
+import { barcodeGroupCounts, orderedBarcodes } from '@/Models/Barcode/barcode_list';
+import { BarcodeTabType, type BarcodeModel } from '@/Models/Barcode/barcode_model';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { BarcodeApi } from '@/Utils/Api/routes/barcode_api';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
+import { ViewUtils } from '@/Widgets/view_utils';
+
+/** Rows a page of either list asks for. */
+export const BARCODE_PAGE_SIZE = 20;
+
+export interface BarcodesSources {
+  api: Pick<BarcodeApi, 'getOfficialBarcodes' | 'getTempBarcodes'>;
+  showError: (message: string) => void;
+}
+
+/** A page of one list, with the list it was asked for. */
+interface BarcodePageRows extends PageRows<BarcodeModel> {
+  tab: BarcodeTabType;
+}
+
+/**
+ * The store's two barcode lists, one shown at a time, 20 rows a page. A tab switch drops whatever
+ * page of the other list is still on its way, so rows of one list never land in the other; one
+ * next page is asked at a time, and a failed next page is asked again at the next trigger.
+ */
+export class BarcodesController extends KivoController {
+  static readonly kivoName = 'BarcodesController';
+
+  readonly selectedTab = new Rx<BarcodeTabType>(BarcodeTabType.official);
+  /** A first page is on its way. */
+  readonly isLoading = new RxBool(false);
+  /** The last first page failed. */
+  readonly hasError = new RxBool(false);
+  readonly barcodes = new RxList<BarcodeModel>([]);
+  /** Rows per group title, over the whole loaded list. */
+  readonly groupCounts = new Rx<ReadonlyMap<string, number>>(new Map());
+
+  private readonly sources: BarcodesSources;
+  private readonly paging = new PagedList<BarcodeModel, ApiFailure, BarcodePageRows>({
+    load: (page) => this.fetchPage(this.selectedTab.value, page),
+    apply: ({ rows, tab }, { first }) => this.show(orderedBarcodes(first ? rows : [...this.barcodes.toArray(), ...rows], tab)),
+    changed: (state) => {
+      this.isLoading.value = state.loading === 'first';
+      this.hasError.value = state.failure?.first === true;
+    },
+    alsoCurrent: () => !this.isClosed,
+  });
+
+  constructor(sources: Partial<BarcodesSources> = {}) {
+    super();
+    this.sources = {
+      api: sources.api ?? new BarcodeApi(),
+      showError: sources.showError ?? ((message) => void ViewUtils.showErrorDialog(message)),
+    };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchBarcodes();
+  }
+
+  /** The first page of the selected list, replacing what is shown; a page still on its way is dropped. */
+  async fetchBarcodes(): Promise<PageOutcome> {
+    const outcome = await this.paging.refresh();
+    const failed = this.paging.state.failure;
+    if (outcome === 'failed' && failed !== undefined) this.sources.showError(failureText(failed.failure, 'barcodes_error_fetching'));
+    return outcome;
+  }
+
+  /** The next page, unless one is on its way, the list has ended or its first page has not arrived. A failure changes nothing. */
+  fetchMore(): Promise<PageOutcome> {
+    return this.paging.loadMore();
+  }
+
+  /**
+   * The list's end came near. An empty list has no end to scroll to: after a failed first page the
+   * end is in view at once, and asking again would repeat the failure without a pause.
+   */
+  onNearEnd(): Promise<PageOutcome> {
+    if (this.barcodes.length === 0) return Promise.resolve('skipped');
+    return this.fetchMore();
+  }
+
+  /** Shows the other list from its first page; the tab already shown sends nothing. */
+  switchTab(tab: BarcodeTabType): Promise<PageOutcome> {
+    if (tab === this.selectedTab.value) return Promise.resolve('skipped');
+    this.selectedTab.value = tab;
+    this.paging.reset();
+    this.show([]);
+    return this.fetchBarcodes();
+  }
+
+  private show(rows: BarcodeModel[]): void {
+    this.barcodes.assignAll(rows);
+    this.groupCounts.value = barcodeGroupCounts(rows);
+  }
+
+  private async fetchPage(tab: BarcodeTabType, page: number): Promise<PageAnswer<BarcodeModel, ApiFailure, BarcodePageRows>> {
+    const result = tab === BarcodeTabType.temp ? await this.sources.api.getTempBarcodes(page, null) : await this.sources.api.getOfficialBarcodes(BARCODE_PAGE_SIZE, page);
+    if (!result.ok) return { ok: false, failure: result };
+    return { ok: true, rows: result.value.rows, hasMore: page < result.value.lastPage, tab };
+  }
+}
