@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, roleMayWrite, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
+import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { moveDevCustomerBalance } from './customer_balances';
 import { devCustomerRows } from './customers';
@@ -10,7 +11,7 @@ import { openAmountOf } from './reports_money';
 type Row = Record<string, unknown>;
 
 /** A customer receipt as this server keeps it. */
-interface Receipt extends Row {
+export interface Receipt extends Row {
   id: string;
   revision: number;
   idempotency_key: string;
@@ -46,6 +47,13 @@ function allocationsOf(value: unknown): Array<{ invoice_id: string; amount: numb
   return rows;
 }
 
+const seedReceipts = (): Record<string, StoreReceipts> => ({});
+
+/** The store's customer receipts, for the customer ledger. */
+export function devCustomerReceipts(store: DevStore, storeId: string): readonly Receipt[] {
+  return store.slice('customer_receipts', seedReceipts).get()[storeId]?.rows ?? [];
+}
+
 /**
  * The receipts controller: the customer receipts that pay part of an invoice (each share recorded on
  * the invoice under "_receipts", so its open amount and the receivables ageing count it) and the
@@ -54,7 +62,7 @@ function allocationsOf(value: unknown): Array<{ invoice_id: string; amount: numb
  */
 const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
   const access = devAccess(store);
-  const slice = store.slice('customer_receipts', (): Record<string, StoreReceipts> => ({}));
+  const slice = store.slice('customer_receipts', seedReceipts);
 
   const receiptsOf = (member: StoreMember): StoreReceipts => {
     const all = slice.get();

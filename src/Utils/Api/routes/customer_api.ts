@@ -4,6 +4,7 @@ import { RequestsUtil, type RequestBody } from '../requests_util';
 import type { Result } from '../result';
 import { readCustomer, readCustomerRemoval, readCustomerSearchPage, type CustomerRemoval, type CustomerSearchPage } from '@/Models/Club/customer_answers';
 import type { CustomerModel } from '@/Models/Club/customer_model';
+import { readCustomerLedger, readLedgerPdf, readLedgerWrite, type CustomerLedger, type LedgerPdf } from '@/Models/Club/customer_ledger';
 
 export const customerEndpoints = endpoints({
   search: { controller: 'customers', method: 'POST', path: 'search', auth: true, read: readCustomerSearchPage },
@@ -13,6 +14,10 @@ export const customerEndpoints = endpoints({
   update: { controller: 'customers', method: 'PATCH', path: ':id', auth: true, read: readCustomer },
   delete: { controller: 'customers', method: 'DELETE', path: ':id', auth: true, read: readCustomerRemoval },
   restore: { controller: 'customers', method: 'POST', path: ':id/restore', auth: true, read: readCustomer },
+  ledger: { controller: 'customers', method: 'GET', path: ':id/ledger', auth: true, read: readCustomerLedger },
+  openingBalance: { controller: 'customers', method: 'PATCH', path: ':id/opening-balance', auth: true, read: readLedgerWrite },
+  ledgerPdf: { controller: 'customers', method: 'GET', path: ':id/ledger/pdf', auth: true, read: readLedgerPdf },
+  paymentDate: { controller: 'payments', method: 'PUT', path: ':id', auth: true, read: readLedgerWrite },
 });
 
 export interface CustomerSearchFilters {
@@ -55,3 +60,20 @@ export class CustomerRequests {
     return RequestsUtil.call(customerEndpoints.restore, { params: { id }, body: {} });
   }
 }
+
+/** A customer's statement: the ledger, its opening balance, its PDF and the date of one of its payments. */
+export const CustomerFinanceRequests = {
+  ledger(customerId: string): Promise<Result<CustomerLedger, ApiFailure>> {
+    return RequestsUtil.call(customerEndpoints.ledger, { params: { id: customerId } });
+  },
+  /** Replaces the opening balance; the day as "YYYY-MM-DD" (`financeDateOnly`). */
+  opening(customerId: string, amount: number, direction: 'debit' | 'credit', day: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(customerEndpoints.openingBalance, { params: { id: customerId }, body: { amount, direction, date: day } });
+  },
+  pdf(customerId: string, language: string, calendar: string): Promise<Result<LedgerPdf, ApiFailure>> {
+    return RequestsUtil.call(customerEndpoints.ledgerPdf, { params: { id: customerId }, queryParameters: { language, calendar } });
+  },
+  paymentDate(paymentId: string, day: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(customerEndpoints.paymentDate, { params: { id: paymentId }, body: { payment_date: day } });
+  },
+};

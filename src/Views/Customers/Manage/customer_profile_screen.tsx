@@ -19,11 +19,11 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { ProgressRing } from '@/Widgets/progress_ring';
-import { showComingSoon } from '@/Views/Main/main_navigation';
 import { viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { createSaleInvoiceForCustomer } from '@/Views/InvoiceCreation/invoice_creation_routes';
 import { customersController } from '../customer_links';
 import { openCustomerCreditManager } from '../Credit/customer_credit_sheets';
+import { openCustomerLedger } from '../Ledger/customer_ledger_screen';
 import { customerMoney } from '../customer_money';
 import { BackButton } from './back_button';
 import { RouteNames } from '@/Utils/route_names';
@@ -114,8 +114,7 @@ function FinancialTab({ customer }: { customer: CustomerModel }) {
   const label = { color: 'rgba(255,255,255,0.7)', fontSize: 12 };
   return (
     <>
-      {/* The ledger screen comes with its own area; until then the button says so. */}
-      <SoftButton text={translate('finance_title')} icon={ReceiptLongOutlined} fill onTap={() => void showComingSoon('customer_ledger_coming')} />
+      <SoftButton text={translate('finance_title')} icon={ReceiptLongOutlined} fill onTap={() => openCustomerLedger(customer.id, customer.name)} />
       <section data-testid="profile-account" style={{ borderRadius: 6, padding: 16, color: '#FFFFFF', background: `linear-gradient(135deg, ${ColorUtils.mainColor.css}, color-mix(in srgb, ${ColorUtils.mainColor.css} 70%, black))`, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 6, ...label }}>
           <AccountBalanceWalletOutlined style={{ fontSize: 18 }} />
