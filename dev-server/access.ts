@@ -60,6 +60,8 @@ const WRITERS = {
   restaurant_setup: ['manager'],
   /** Prices the store sets by hand: the day's gold rates, and the pricing formulas' variables after them. */
   pricing: ['manager'],
+  /** Backups of the store: the synced settings, uploads, deletions and restores (the owner passes every check). */
+  backup: ['manager'],
   /** Files sent up to be named by a later change (a product picture, a logo, an avatar): not the read-only roles. */
   uploads: rolesThatChangeSomething(),
 } as const satisfies Record<string, readonly string[]>;

@@ -35,11 +35,10 @@ export function readDownloadAnswer(data: unknown): JsonMap | undefined {
   return isJsonMap(data['data']) ? data['data'] : undefined;
 }
 
-/** How many records of one section a restore would add and overwrite. */
+/** How many records of one section a restore would write (those the store has are overwritten). */
 export interface RestoreSectionCount {
   section: string;
-  created: number;
-  overwritten: number;
+  records: number;
 }
 
 export interface RestoreAnswer {
@@ -56,7 +55,7 @@ export function readRestoreAnswer(data: unknown): RestoreAnswer {
     restoreId: optionalText(body, ['restore_id'], 'restore'),
     counts: Object.entries(counts)
       .filter((entry): entry is [string, JsonMap] => isJsonMap(entry[1]))
-      .map(([section, count]) => ({ section, created: whole(count['created']), overwritten: whole(count['overwritten']) })),
+      .map(([section, count]) => ({ section, records: whole(count['records']) })),
   };
 }
 

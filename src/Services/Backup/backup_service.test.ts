@@ -167,9 +167,9 @@ describe('retention', () => {
 describe('server restore', () => {
   it('asks for a dry run first, then makes a safety backup before the restore', async () => {
     const { links, api, files } = fakeBackupLinks();
-    api.restoreAnswer = { ok: true, value: { restoreId: undefined, counts: [{ section: 'customers', created: 2, overwritten: 3 }] } };
+    api.restoreAnswer = { ok: true, value: { restoreId: undefined, counts: [{ section: 'customers', records: 3 }] } };
     const service = startedService(links);
-    expect(await service.previewServerRestore('b1')).toEqual({ ok: true, counts: [{ section: 'customers', created: 2, overwritten: 3 }] });
+    expect(await service.previewServerRestore('b1')).toEqual({ ok: true, counts: [{ section: 'customers', records: 3 }] });
     expect(api.restores).toEqual([{ id: 'b1', dryRun: true }]);
     expect(files.rows.size).toBe(0);
     const result = await service.restoreFromServerBackup('b1');

@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { backupEndpoints, backupSectionEndpoints } from '../../src/Utils/Api/routes/backup_api';
+import { BackupConfig } from '../../src/Models/Backup/backup_records';
+import { BackupService, defaultBackupLinks } from '../../src/Services/Backup/backup_service';
+import { sameThreadCodec } from '../../src/Services/Backup/backup_codec_runner';
+import { memoryDeviceBackupFiles } from '../../src/Services/Backup/providers/device_backup_files';
+import { KeyValueBox } from '../../src/Utils/Storage/key_value_box';
+import { ROLE_MAY_NOT_WRITE_MESSAGE } from '../access';
+import { useRoadOnDevServer } from '../test_support';
+import { findUnansweredEndpoints } from '../test_endpoints';
+
+const dev = useRoadOnDevServer();
+
+async function signIn(userId: string): Promise<string> {
+  const session = (await (await fetch(`${dev.baseUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })).json()) as { access_token: string };
+  return session.access_token;
+}
+
+async function call(method: string, path: string, body?: unknown, token = dev.token) {
+  const response = await fetch(`${dev.baseUrl}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'X-Store-Id': 'store-1', 'Content-Type': 'application/json' },
+    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+  });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+const dev_ = (path: string, body: unknown) => fetch(`${dev.baseUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
+
+function upload(data: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+  const bytes = Buffer.from(JSON.stringify(data));
+  return { fileName: 'backup_1.merxora', data, checksum: createHash('md5').update(bytes).digest('hex'), sizeBytes: bytes.length, includedData: [], isEncrypted: false, ...extra };
+}
+
+function service(): BackupService {
+  const memory = new Map<string, string>();
+  const created = new BackupService({
+    ...defaultBackupLinks(),
+    files: memoryDeviceBackupFiles(),
+    codec: sameThreadCodec,
+    storage: new KeyValueBox({ getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v), removeItem: (k) => void memory.delete(k) }),
+    owner: () => 'store-1:user-1',
+  });
+  created.onInit();
+  return created;
+}
+
+beforeEach(async () => {
+  await dev_('/__dev/reset', {});
+});
+
+describe('the backup routes', () => {
+  it('answer every row the app calls', async () => {
+    expect(await findUnansweredEndpoints(dev.baseUrl, backupEndpoints, { params: { id: 'x' } })).toEqual([]);
+    expect(await findUnansweredEndpoints(dev.baseUrl, backupSectionEndpoints, {})).toEqual([]);
+  });
+
+  it('keep an upload once per client reference, and refuse one whose MD5 or size does not match', async () => {
+    const body = upload({ version: '1.0', created_at: 'x' }, { client_reference: 'ref-1' });
+    const first = await call('POST', '/backups/upload', body);
+    const again = await call('POST', '/backups/upload', body);
+    expect(first.status).toBe(201);
+    expect(again.json['id']).toBe(first.json['id']);
+    expect((await call('POST', '/backups/upload', { ...body, client_reference: 'ref-2', checksum: '0'.repeat(32) })).status).toBe(422);
+    expect((await call('POST', '/backups/upload', { ...body, client_reference: 'ref-3', sizeBytes: 1 })).status).toBe(422);
+    const logs = await call('GET', '/backup/logs?limit=50&status=completed');
+    expect(logs.json['logs']).toHaveLength(1);
+  });
+
+  it('answer a dry run with the records it would write and change nothing; a restore is logged', async () => {
+    const made = await call('POST', '/backups/upload', upload({ version: '1.0', created_at: 'x', customers: { customers: [{ id: 'c' }, { id: 'd' }] }, sales_invoices: { invoices: [{}] } }));
+    const id = String(made.json['id']);
+    const dry = await call('POST', `/backup/restore/${id}`, { selected_data: null, clear_existing: false, overwrite_duplicates: true, dry_run: true });
+    expect(dry.json).toEqual({ dry_run: true, counts: { customers: { records: 2 }, sales_invoices: { records: 1 } } });
+    expect(((await call('GET', '/backup/logs?limit=50')).json['logs'] as unknown[]).length).toBe(1);
+    const done = await call('POST', `/backup/restore/${id}`, { selected_data: null, clear_existing: false, overwrite_duplicates: true, dry_run: false });
+    expect(done.json['restore_id']).toEqual(expect.any(String));
+    expect(((await call('GET', '/backup/logs?limit=50&status=completed')).json['logs'] as Array<Record<string, unknown>>)[0]).toMatchObject({ type: 'restore' });
+  });
+
+  it('let only the owner and managers write', async () => {
+    const cashier = await signIn('user-12');
+    const refused = await call('POST', '/backup/user-config', { enabled: true }, cashier);
+    expect(refused).toEqual({ status: 403, json: expect.objectContaining({ message: ROLE_MAY_NOT_WRITE_MESSAGE }) });
+    expect((await call('GET', '/backup/logs?limit=50', undefined, cashier)).status).toBe(200);
+  });
+});
+
+describe('a backup of the seeded store', () => {
+  it('gathers every list whole past the routes own page caps and reads back through the server copy', async () => {
+    await dev_('/__dev/customers', { size: 2500 });
+    await dev_('/__dev/invoice-history', { count: 1200 });
+    const backups = service();
+    await backups.saveConfig(new BackupConfig({ provider: 'server' }));
+    const made = await backups.runBackup();
+    expect(made.success).toBe(true);
+    expect(made.metadata?.isPartial).toBe(false);
+    const content = (await backups.downloadBackup(made.metadata!))!;
+    const rows = (key: string, list: string) => ((content[key] as Record<string, unknown>)[list] as unknown[]).length;
+    const customerTotal = (await call('POST', '/customers/search', { page: 1, limit: 1 })).json['total'];
+    const saleTotal = (await call('POST', '/invoices/filter', { page: 1, limit: 1 })).json['total'];
+    expect(rows('customers', 'customers')).toBe(customerTotal);
+    expect(customerTotal).toBeGreaterThan(1000);
+    expect(rows('sales_invoices', 'invoices')).toBe(saleTotal);
+    expect(rows('accounting', 'logs')).toBeGreaterThan(20);
+    expect(Object.keys(content)).toEqual(['version', 'created_at', 'app_version', 'products', 'sales_invoices', 'purchase_invoices', 'customers', 'vendors', 'accounting', 'settings', 'barcodes']);
+  });
+
+  it('marks a run partial when one page of a section fails, and keeps the rest', async () => {
+    await dev_('/__dev/customers', { size: 2500 });
+    await dev_('/__dev/fault', { method: 'POST', path: '/customers/search', status: 500, skip: 1 });
+    const backups = service();
+    const made = await backups.runBackup();
+    expect(made.success).toBe(true);
+    expect(made.metadata?.isPartial).toBe(true);
+    const content = (await backups.downloadBackup(made.metadata!))!;
+    expect(content['customers']).toBeUndefined();
+    expect(content['products']).toBeDefined();
+  });
+});
