@@ -39,6 +39,8 @@ import { provideWizardVariantSheets } from '@/Controllers/ProductWizard/wizard_v
 import { wizardVariantSheets } from '@/Views/ProductWizard/wizard_variant_sheets';
 import { accountingScreens } from '@/Views/Accounting/Settings/accounting_links';
 import { provideAccountingScreens } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { provideChequeScreens } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
+import { chequeScreens } from '@/Views/Accounting/Cheque/cheque_wiring';
 import { invoiceCreationScreens } from '@/Views/InvoiceCreation/invoice_creation_wiring';
 import { providePaymentScreens } from '@/Controllers/Payment/payment_sheet_controller';
 import { paymentScreens } from '@/Views/Payment/payment_wiring';
@@ -173,6 +175,7 @@ export function wireApp(): void {
   provideAttributeSheets();
   provideWizardVariantSheets(wizardVariantSheets());
   provideAccountingScreens(accountingScreens());
+  provideChequeScreens(chequeScreens());
   provideInvoiceCreationScreens(invoiceCreationScreens());
   providePaymentScreens(paymentScreens());
   provideInvoiceIssuingScreens(invoiceIssuingScreens());

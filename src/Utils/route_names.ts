@@ -28,6 +28,7 @@ export const RouteNames = {
   expenseCategories: '/accounting/expenses/categories',
   expenseList: '/accounting/expenses/list',
   accountingInformation: '/accounting/settings/information',
+  cheques: '/accounting/cheques',
   onboardingQuiz: '/onboarding/quiz',
   userProfile: '/profile',
   activities: '/activities',
@@ -63,8 +64,6 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
  * while a name here already has a row).
  */
 export const PlannedRouteNames = {
-  // Cheques.
-  cheques: '/accounting/cheques',
   // HR: a worker's statement and payments.
   workerStatement: '/expenses/workers/statement',
   // CRM.

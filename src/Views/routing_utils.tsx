@@ -43,6 +43,7 @@ const restaurantScreen = lazyScreen(async () => (await import('@/Views/Restauran
 const expenseBudgetsScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_budgets_page')).ExpensesBudgetsPage);
 const expenseCategoriesScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_categories_page')).ExpensesCategoriesPage);
 const expenseListScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_list_page')).ExpensesListPage);
+const chequesScreen = lazyScreen(async () => (await import('@/Views/Accounting/Cheque/manage_cheques_screen')).ManageChequesScreen);
 const accountingInformationScreen = lazyScreen(async () => (await import('@/Views/Accounting/Settings/manage_accounting_screen')).ManageAccountingScreen);
 const onboardingQuizScreen = lazyScreen(async () => (await import('@/Views/Onboarding/onboarding_quiz_screen')).OnboardingQuizScreen);
 const pendingInvoicesScreen = lazyScreen(async () => (await import('@/Views/OfflineInvoices/pending_invoices_screen')).PendingInvoicesRoutePage);
@@ -95,6 +96,7 @@ const entries = {
   expenseCategories: new KivoPage({ name: RouteNames.expenseCategories, page: expenseCategoriesScreen, transition: Transition.fade }),
   expenseList: new KivoPage({ name: RouteNames.expenseList, page: expenseListScreen, transition: Transition.fade }),
   accountingInformation: new KivoPage({ name: RouteNames.accountingInformation, page: accountingInformationScreen, transition: Transition.fadeIn }),
+  cheques: new KivoPage({ name: RouteNames.cheques, page: chequesScreen, transition: Transition.fadeIn }),
   onboardingQuiz: new KivoPage({ name: RouteNames.onboardingQuiz, page: onboardingQuizScreen, transition: Transition.fadeIn }),
   pendingInvoices: new KivoPage({ name: RouteNames.pendingInvoices, page: pendingInvoicesScreen, transition: Transition.fadeIn }),
   createSaleInvoice: new KivoPage({ name: RouteNames.createSaleInvoice, page: createSaleInvoiceScreen, transition: Transition.fadeIn }),
@@ -151,7 +153,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.barcodes];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.barcodes];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

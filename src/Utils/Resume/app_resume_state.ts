@@ -26,7 +26,7 @@ export const restorableRoutes: ReadonlySet<string> = new Set<AreaRouteName>([
   RouteNames.customers,
   RouteNames.visitors,
   RouteNames.vendors,
-  PlannedRouteNames.cheques,
+  RouteNames.cheques,
   RouteNames.barcodes,
   RouteNames.users,
   RouteNames.saleInvoices,

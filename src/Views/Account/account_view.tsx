@@ -186,7 +186,7 @@ function quickActionOf(key: string): QuickAction {
     case 'warehouses':
       return plain(Inventory, 'warehouses', RouteNames.warehouses);
     default:
-      return plain(ReceiptLong, 'cheques', PlannedRouteNames.cheques, true);
+      return plain(ReceiptLong, 'cheques', RouteNames.cheques, true);
   }
 }
 
@@ -269,7 +269,7 @@ function storeManagementItem(key: string): MenuItem {
     case 'store_website':
       return route(Language, 'store_website', PlannedRouteNames.storeWebsite, 'new');
     case 'cheque_management':
-      return route(ReceiptLong, 'cheque_management', PlannedRouteNames.cheques, 'tools');
+      return route(ReceiptLong, 'cheque_management', RouteNames.cheques, 'tools');
     case 'team':
       return route(Groups, 'team_title', RouteNames.users, 'new');
     case 'human_resources':

@@ -11,7 +11,7 @@ import { createPurchaseInvoicePage } from '@/Views/InvoiceCreation/invoice_creat
 import { WarehouseView } from '@/Views/Stock/warehouse_view';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { screenHeight } from '@/Widgets/screen_metrics';
-import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
 
 /** What the low-stock action needs of the shared stock list and of the picker's ticks. */
 export type StockListForOrder = Pick<StockListState, 'showVariants' | 'lowStockOnly' | 'expiringOnly' | 'applyFilter'> & Pick<StockPickerController, 'pickedVariants'>;
@@ -78,7 +78,7 @@ export function AiInsightsWidget({ controller }: { controller: DashboardControll
     clockNow(),
     {
       orderLowStock,
-      openCheques: () => openAreaRoute(PlannedRouteNames.cheques),
+      openCheques: () => openAreaRoute(RouteNames.cheques),
       newSale: openSaleInvoice,
       openProfitReport: () => openAreaRoute(RouteNames.profitAndLossReport),
     },

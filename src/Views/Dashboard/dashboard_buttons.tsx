@@ -143,7 +143,7 @@ export function DashboardButtons({ controller }: { controller: DashboardControll
           color={ColorUtils.orange.value}
           subtitle={translate('dashboard_cheques_subtitle')}
           emptyText={translate('dashboard_cheques_empty')}
-          onTap={() => openAreaRoute(PlannedRouteNames.cheques)}
+          onTap={() => openAreaRoute(RouteNames.cheques)}
         />
         <StatCard
           {...card('low-stock', ['low_stock_count'], stats.lowStockCount > 0)}

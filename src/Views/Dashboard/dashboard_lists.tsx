@@ -18,7 +18,7 @@ import { HighlightText } from '@/Widgets/highlight_text';
 import { openAreaPath, openAreaRoute } from '@/Views/Main/main_navigation';
 import { viewExpenses } from '@/Views/Expenses/expenses_routes';
 import { CardRow, DashboardCard } from './dashboard_card';
-import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
 
 /** One invoice's page by its serial: "SK…" a sale, anything else a purchase. */
 export function openInvoiceBySerial(serial: string): void {
@@ -135,7 +135,7 @@ function DueChequeRow({ cheque }: { cheque: DueCheque }) {
 /** The cheques due by today. */
 export function TodayCheques({ controller }: { controller: DashboardController }) {
   return (
-    <DashboardCard testId="today-cheques" icon="cheque" fallbackIcon={Payments} iconColor={ColorUtils.orange.value} title={translate('today_cheques')} link={{ onTap: () => openAreaRoute(PlannedRouteNames.cheques), color: ColorUtils.orange.value }}>
+    <DashboardCard testId="today-cheques" icon="cheque" fallbackIcon={Payments} iconColor={ColorUtils.orange.value} title={translate('today_cheques')} link={{ onTap: () => openAreaRoute(RouteNames.cheques), color: ColorUtils.orange.value }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {controller.data.dueChequesList.map((cheque, index) => (
           <DueChequeRow key={index} cheque={cheque} />

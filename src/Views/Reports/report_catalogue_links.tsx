@@ -3,7 +3,7 @@ import { Kivo, Rxn } from '@/Plugins/kivo';
 import { viewAccountingLogs } from '@/Controllers/Accounting/Logs/accounting_logs_route';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import type { ReportKpiTarget, ReportModel } from '@/Models/Reports/report_catalogue';
-import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
 import { translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
@@ -138,7 +138,7 @@ export function openKpiTarget(target: ReportKpiTarget): void {
       openAreaRoute(RouteNames.profitAndLossReport);
       return;
     case 'dueCheques':
-      openAreaRoute(PlannedRouteNames.cheques);
+      openAreaRoute(RouteNames.cheques);
       return;
   }
 }

@@ -344,10 +344,10 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   // ---- the assistant's view --------------------------------------------------------------
 
   get aiPageName(): string {
-    return 'مدیریت چک‌ها';
+    return translate('manage_cheques');
   }
   get aiPageDescription(): string {
-    return 'مدیریت چک‌های دریافتی و پرداختی';
+    return translate('cheques_ai_description');
   }
   get aiPageType(): string {
     return 'list';

@@ -4,6 +4,7 @@ export default {
   fa: {
     cheques_window_title: 'چک‌ها',
     manage_cheques: 'مدیریت چک‌ها',
+    cheques_ai_description: 'مدیریت چک‌های دریافتی و پرداختی',
     cheques_incoming: 'چک‌های دریافتی',
     cheques_outgoing: 'چک‌های پرداختی',
     cheques_group_active: 'در جریان',
@@ -80,6 +81,7 @@ export default {
   en: {
     cheques_window_title: 'Cheques',
     manage_cheques: 'Manage cheques',
+    cheques_ai_description: 'Managing incoming and outgoing cheques',
     cheques_incoming: 'Incoming cheques',
     cheques_outgoing: 'Outgoing cheques',
     cheques_group_active: 'In progress',
