@@ -1,0 +1,110 @@
+import { KivoController, RxBool, RxMap } from '@/Plugins/kivo';
+import { allocateWorkerPayment } from '@/Commands/Workers/change_worker_payment';
+import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
+import {
+  allocationAmountFromText,
+  autoAllocateDraft,
+  buildAllocationRows,
+  settledLinesOmitted,
+  settleRowAmount,
+  validateAllocationDraft,
+  type AllocationDraftValidation,
+  type AllocationEditorRow,
+} from '@/Models/Workers/worker_payment_allocation_math';
+import type { WorkerPaymentModel, WorkerStatementLine } from '@/Models/Workers/worker_records';
+import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { translate } from '@/Utils/Localization/translation_service';
+
+export interface WorkerAllocationSheetLinks {
+  showOverlay(status: string): void;
+  dismissOverlay(): void;
+  showError(message: string): void;
+  close(payment: WorkerPaymentModel): void;
+  /** Writes a row's field: empty below 1, else the amount grouped in threes with Latin digits. */
+  writeField(lineId: string, text: string): void;
+}
+
+/** The text a row's field shows for a whole amount. */
+export function allocationFieldText(amount: number): string {
+  return amount < 1 ? '' : new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(amount);
+}
+
+/** Which jobs one payment settles and for how much, edited by hand, row by row or automatically. */
+export class WorkerAllocationSheetController extends KivoController {
+  static readonly kivoName = 'WorkerAllocationSheetController';
+  readonly rows: readonly AllocationEditorRow[];
+  readonly settledOmitted: number;
+  readonly draft: RxMap<string, number>;
+  /** The rows whose amount is over their ceiling, marked after a change (not when the sheet opens). */
+  readonly overLineIds = new RxMap<string, true>();
+  readonly saving = new RxBool(false);
+  private links: WorkerAllocationSheetLinks | undefined;
+
+  constructor(
+    readonly workerId: string,
+    readonly payment: WorkerPaymentModel,
+    lines: readonly WorkerStatementLine[],
+    private readonly services: WorkerCommandServices<'updatePaymentAllocations'>,
+  ) {
+    super();
+    this.rows = buildAllocationRows(payment, lines);
+    this.settledOmitted = settledLinesOmitted(payment, lines);
+    this.draft = new RxMap(new Map(this.rows.map((row) => [row.lineId, row.initialAmount])));
+  }
+
+  link(links: WorkerAllocationSheetLinks): void {
+    this.links = links;
+  }
+
+  get validation(): AllocationDraftValidation {
+    return validateAllocationDraft(this.draft.value, this.rows, this.payment.amount);
+  }
+
+  initialText(row: AllocationEditorRow): string {
+    return allocationFieldText(row.initialAmount);
+  }
+
+  /** The field keeps what was typed; the draft reads it. */
+  typed(lineId: string, text: string): void {
+    this.draft.set(lineId, allocationAmountFromText(text));
+    this.markErrors();
+  }
+
+  settle(lineId: string): void {
+    const row = this.rows.find((candidate) => candidate.lineId === lineId);
+    if (row === undefined || row.maxAmount < 1) return;
+    this.write(lineId, roundHalfAwayFromZero(settleRowAmount(this.draft.value, lineId, this.payment.amount, this.rows)));
+    this.markErrors();
+  }
+
+  autoAllocate(): void {
+    const auto = autoAllocateDraft(this.rows, this.payment.amount);
+    for (const row of this.rows) this.write(row.lineId, roundHalfAwayFromZero(auto.get(row.lineId) ?? 0));
+    this.markErrors();
+  }
+
+  async save(): Promise<void> {
+    const links = this.links;
+    if (links === undefined || this.saving.value || !this.validation.valid) return;
+    this.saving.value = true;
+    links.showOverlay(translate('saving_worker_payment_allocations'));
+    try {
+      const result = await allocateWorkerPayment({ workerId: this.workerId, payment: this.payment, rows: this.rows, draft: this.draft.value }, this.services);
+      links.dismissOverlay();
+      if (result.ok) links.close(result.value);
+      else links.showError(result.message);
+    } finally {
+      this.saving.value = false;
+    }
+  }
+
+  private write(lineId: string, amount: number): void {
+    this.draft.set(lineId, amount);
+    this.links?.writeField(lineId, allocationFieldText(amount));
+  }
+
+  private markErrors(): void {
+    const over = new Set(this.validation.overLineIds);
+    this.overLineIds.assignAll(new Map([...over].map((lineId) => [lineId, true as const])));
+  }
+}

@@ -1,0 +1,123 @@
+import { KivoController, Rx, RxBool, RxString } from '@/Plugins/kivo';
+import { payWorker } from '@/Commands/Workers/pay_worker';
+import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
+import { workerPaymentTime } from '@/Models/Workers/worker_payment_time';
+import type { WorkerModel, WorkerPaymentModel } from '@/Models/Workers/worker_records';
+import { invoiceIssueDay } from '@/Utils/Calendar/invoice_issue_date';
+import { newClientReference } from '@/Utils/client_reference';
+import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { translate, tp } from '@/Utils/Localization/translation_service';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+
+export interface WorkerPaymentSheetServices extends WorkerCommandServices<'createPayment'> {
+  timezone(): string;
+  now?(): Date;
+  newReference?(): string;
+}
+
+export interface WorkerPaymentSheetLinks {
+  showOverlay(status: string): void;
+  dismissOverlay(): void;
+  showError(message: string): void;
+  /** Closes the sheet with the payment the server made. */
+  close(payment: WorkerPaymentModel): void;
+  /** A payment whose answer was lost may exist: the statement behind the sheet is read again. */
+  reloadStatement(): void;
+}
+
+/** A typed amount as a whole number: digits folded, "," dropped; a point or a letter makes it 0. */
+export function workerPaymentAmountFromText(text: string): number {
+  const folded = toAsciiDigits(text).replace(/,/g, '').trim();
+  return /^-?\d+$/.test(folded) ? Number(folded) : 0;
+}
+
+/** What a new payment settled: "2 invoices settled, 50,000 left as an advance", or "Payment recorded". */
+export function workerPaymentAllocationSummary(payment: WorkerPaymentModel): string {
+  const parts: string[] = [];
+  const invoices = new Set(payment.allocations.map((allocation) => allocation.invoiceId ?? allocation.laborLineId));
+  if (invoices.size > 0) parts.push(tp('worker_payment_settled_invoices', { count: CurrencyUtils.numberText(invoices.size) }));
+  if (payment.unallocated > 0) parts.push(tp('worker_payment_advance_left', { amount: CurrencyUtils.amountText(payment.unallocated) }));
+  return parts.length === 0 ? translate('worker_payment_saved') : parts.join(translate('worker_list_separator'));
+}
+
+/** One payment to a worker being written: amount, method, day, reference and note, saved once. */
+export class WorkerPaymentSheetController extends KivoController {
+  static readonly kivoName = 'WorkerPaymentSheetController';
+  readonly method = new RxString('CASH');
+  readonly amount = new Rx(0);
+  readonly amountError = new RxBool(false);
+  readonly saving = new RxBool(false);
+  /** The store's day the payment is dated on. */
+  readonly day: Rx<Date>;
+  private paidAt: string;
+  /** Kept until an answer settles the payment, so a save after a lost answer records it once. */
+  private reference: string;
+  private links: WorkerPaymentSheetLinks | undefined;
+
+  constructor(
+    readonly worker: WorkerModel,
+    private readonly services: WorkerPaymentSheetServices,
+  ) {
+    super();
+    const now = this.now();
+    this.day = new Rx(invoiceIssueDay(now, { timezone: services.timezone() }));
+    this.paidAt = workerPaymentTime(this.day.value, now, services.timezone());
+    this.reference = this.mint();
+  }
+
+  link(links: WorkerPaymentSheetLinks): void {
+    this.links = links;
+  }
+
+  typeAmount(text: string): void {
+    this.amount.value = workerPaymentAmountFromText(text);
+  }
+
+  /** A day picked keeps the store's time of day of the moment of picking. */
+  pickDay(day: Date): void {
+    this.day.value = day;
+    this.paidAt = workerPaymentTime(day, this.now(), this.services.timezone());
+  }
+
+  async save(reference: string, note: string): Promise<void> {
+    const links = this.links;
+    if (links === undefined || this.saving.value) return;
+    this.amountError.value = false;
+    if (this.amount.value <= 0) {
+      this.amountError.value = true;
+      return;
+    }
+    this.saving.value = true;
+    links.showOverlay(translate('saving_worker_payment'));
+    try {
+      const result = await payWorker(
+        { workerId: this.worker.id, amount: this.amount.value, method: this.method.value, paidAt: this.paidAt, reference, note, clientReference: this.reference },
+        this.services,
+      );
+      links.dismissOverlay();
+      if (result.ok) {
+        links.close(result.value);
+        return;
+      }
+      if (result.kind === 'network' || result.kind === 'timeout') {
+        links.showError(translate('worker_payment_may_be_saved'));
+        links.reloadStatement();
+        return;
+      }
+      // A refusal made nothing under this reference; a corrected payment is a new one.
+      this.reference = this.mint();
+      if (result.fieldErrors['amount'] !== undefined) this.amountError.value = true;
+      links.showError(result.message);
+    } finally {
+      this.saving.value = false;
+    }
+  }
+
+  private now(): Date {
+    return this.services.now?.() ?? new Date();
+  }
+
+  private mint(): string {
+    return (this.services.newReference ?? newClientReference)();
+  }
+}

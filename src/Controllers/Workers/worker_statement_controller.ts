@@ -1,0 +1,120 @@
+import { KivoController, Rx, RxBool, Rxn } from '@/Plugins/kivo';
+import { deleteWorkerPayment } from '@/Commands/Workers/change_worker_payment';
+import { WORKER_PAY, type WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
+import type { WorkerModel, WorkerPaymentModel, WorkerStatement } from '@/Models/Workers/worker_records';
+import { workerStatementDefaultRange } from '@/Models/Workers/worker_payment_time';
+import { localDateText } from '@/Utils/Calendar/local_time';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { LatestRun } from '@/Utils/latest_run';
+import { translate } from '@/Utils/Localization/translation_service';
+
+export interface WorkerStatementServices extends WorkerCommandServices<'statement' | 'deletePayment'> {
+  /** The store's time zone, for the statement's days. */
+  timezone(): string;
+  now?(): Date;
+}
+
+/** What the screen does for the controller: toasts, the overlay, the confirm dialog and the two sheets. */
+export interface WorkerStatementLinks {
+  showOverlay(status: string): void;
+  dismissOverlay(): void;
+  showSuccess(message: string): void;
+  showError(message: string): void;
+  confirmDelete(): Promise<boolean>;
+  /** The created payment, or none when the sheet closed without one. */
+  openPaymentSheet(worker: WorkerModel): Promise<WorkerPaymentModel | undefined>;
+  openAllocationSheet(payment: WorkerPaymentModel): Promise<WorkerPaymentModel | undefined>;
+  /** The one-line text of what a new payment settled. */
+  summaryOf(payment: WorkerPaymentModel): string;
+}
+
+/** One worker's account for a range of the store's days: the lines, the payments and the changes to them. */
+export class WorkerStatementController extends KivoController {
+  static readonly kivoName = 'WorkerStatementController';
+  readonly loading = new RxBool(true);
+  readonly error = new Rxn<string>();
+  readonly statement = new Rxn<WorkerStatement>();
+  readonly fromDate: Rx<Date>;
+  readonly toDate: Rx<Date>;
+  private readonly loads = new LatestRun();
+  private links: WorkerStatementLinks | undefined;
+
+  constructor(
+    readonly workerId: string,
+    private readonly givenWorker: WorkerModel | undefined,
+    private readonly services: WorkerStatementServices,
+  ) {
+    super();
+    const range = workerStatementDefaultRange(services.now?.() ?? new Date(), services.timezone());
+    this.fromDate = new Rx(range.from);
+    this.toDate = new Rx(range.to);
+  }
+
+  /** The screen hands over its toasts and sheets once it is on screen. */
+  link(links: WorkerStatementLinks): void {
+    this.links = links;
+  }
+
+  /** The statement's worker once it arrived, else the one the opener knew. */
+  get worker(): WorkerModel | undefined {
+    return this.statement.value?.worker ?? this.givenWorker;
+  }
+
+  /** The signed-in user's own work: costed, never paid. */
+  get isSelf(): boolean {
+    return this.worker?.isSelf === true;
+  }
+
+  get mayPay(): boolean {
+    return this.services.can(WORKER_PAY);
+  }
+
+  /** Reads the statement of the range; a failed read keeps the older statement for the header. */
+  async load(): Promise<void> {
+    const current = this.loads.start(() => !this.isClosed);
+    this.loading.value = true;
+    this.error.value = undefined;
+    const result = await this.services.api.statement(this.workerId, localDateText(this.fromDate.value), localDateText(this.toDate.value));
+    if (!current()) return;
+    if (result.ok) this.statement.value = result.value;
+    // An answer that could not be read is shown as the connection error, as a broken answer is no statement.
+    else this.error.value = result.kind === 'unreadable' ? translate('error_connecting_to_server') : failureText(result, 'worker_statement_failed');
+    this.loading.value = false;
+  }
+
+  setRange(from: Date, to: Date): Promise<void> {
+    this.fromDate.value = from;
+    this.toDate.value = to;
+    return this.load();
+  }
+
+  async pay(): Promise<void> {
+    const worker = this.worker;
+    if (this.links === undefined || worker === undefined || worker.id === '' || worker.isSelf) return;
+    const payment = await this.links.openPaymentSheet(worker);
+    if (payment === undefined) return;
+    this.links.showSuccess(this.links.summaryOf(payment));
+    await this.load();
+  }
+
+  async editAllocations(payment: WorkerPaymentModel): Promise<void> {
+    if (this.links === undefined) return;
+    const saved = await this.links.openAllocationSheet(payment);
+    if (saved === undefined) return;
+    this.links.showSuccess(translate('worker_payment_allocations_saved'));
+    await this.load();
+  }
+
+  async deletePayment(payment: WorkerPaymentModel): Promise<void> {
+    const links = this.links;
+    if (links === undefined || !(await links.confirmDelete())) return;
+    links.showOverlay(translate('deleting_worker_payment'));
+    const result = await deleteWorkerPayment({ workerId: this.workerId, paymentId: payment.id }, this.services).finally(() => links.dismissOverlay());
+    if (result.ok) {
+      links.showSuccess(translate('worker_payment_deleted'));
+      await this.load();
+    } else {
+      links.showError(result.message);
+    }
+  }
+}
