@@ -1,0 +1,87 @@
+import type { AssistantToolResult } from '@/Controllers/Assistant/assistant_controller';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+
+/** What one run of a tool answers: it goes into the chat and back to the assistant's server. */
+export class ToolResult implements AssistantToolResult {
+  readonly success: boolean;
+  readonly message: string;
+  readonly data?: JsonMap;
+  readonly errorDetails?: string;
+
+  constructor(success: boolean, message: string, data?: JsonMap, errorDetails?: string) {
+    this.success = success;
+    this.message = message;
+    if (data !== undefined) this.data = data;
+    if (errorDetails !== undefined) this.errorDetails = errorDetails;
+  }
+
+  static success(message: string, data?: JsonMap): ToolResult {
+    return new ToolResult(true, message, data);
+  }
+
+  static error(message: string, data?: JsonMap, errorDetails?: string): ToolResult {
+    return new ToolResult(false, message, data, errorDetails);
+  }
+
+  /** The user said no: the server learns nothing ran. */
+  static cancelled(): ToolResult {
+    return new ToolResult(false, translate('assistant_tools_cancelled'), { cancelled: true }, translate('assistant_tools_cancelled_details'));
+  }
+
+  /** The keys in the order the server reads them; an empty data map is kept. */
+  toJson(): JsonMap {
+    const json: JsonMap = { success: this.success, message: this.message };
+    if (this.data !== undefined) json['data'] = this.data;
+    if (this.errorDetails !== undefined) json['errorDetails'] = this.errorDetails;
+    return json;
+  }
+}
+
+/** The icons a tool may name for its confirmation dialog. */
+export type ToolIcon = 'receipt_long' | 'receipt' | 'block' | 'build';
+
+/**
+ * A confirming tool's work split around the dialog: either already answered (a refusal, or nothing
+ * left to do), or the values that will be sent, shown for approval, and the run that sends them.
+ */
+export type ToolPreparation =
+  | { readonly kind: 'answered'; readonly result: ToolResult }
+  | { readonly kind: 'confirm'; readonly shown: JsonMap; run(): Promise<ToolResult> };
+
+/** One operation the assistant's server may ask the phone to run. Tools keep no state between runs. */
+export abstract class BaseTool {
+  abstract readonly name: string;
+  abstract readonly description: string;
+  abstract readonly parametersSchema: JsonMap;
+  abstract readonly icon: ToolIcon;
+  /** Tools that change stored data ask the user first. */
+  readonly requiresConfirmation: boolean = false;
+  /** The role check a confirming tool passes before its dialog, where the action table has a key for it. */
+  readonly permission: string | undefined = undefined;
+
+  abstract execute(parameters: JsonMap): Promise<ToolResult>;
+
+  /**
+   * Resolves what the run will send before the dialog, so the user approves the real records and
+   * amounts. Tools that change money or stock override it; others run their parameters as given.
+   */
+  prepare?(parameters: JsonMap): Promise<ToolPreparation>;
+
+  toJson(): JsonMap {
+    return { name: this.name, description: this.description, parameters: this.parametersSchema };
+  }
+
+  getRequiredParameters(): string[] {
+    const required = this.parametersSchema['required'];
+    return Array.isArray(required) ? required.map(String) : [];
+  }
+
+  /** Presence only: the first required key that is absent or null, in the schema's order. */
+  validateParameters(parameters: JsonMap): string | undefined {
+    for (const name of this.getRequiredParameters()) {
+      if (!(name in parameters) || parameters[name] === null || parameters[name] === undefined) return tp('assistant_tools_missing_parameter', { name });
+    }
+    return undefined;
+  }
+}
