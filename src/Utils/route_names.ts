@@ -51,6 +51,9 @@ export const RouteNames = {
   profitAndLossReport: '/reports/pnl',
   laborByWorkerReport: '/reports/labor-by-worker',
   restaurant: '/restaurant',
+  goldRates: '/gold/rates',
+  goldConverter: '/gold/converter',
+  goldHistory: '/gold/history',
   barcodes: '/barcodes',
   notFound: '/_not_found',
 } as const;

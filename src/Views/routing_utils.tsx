@@ -40,6 +40,9 @@ const accountingLogsScreen = lazyScreen(async () => (await import('@/Views/Accou
 const expensesHubScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_hub_screen')).ExpensesHubScreen);
 const createExpenseScreen = lazyScreen(async () => (await import('@/Views/Expenses/add_expense_page')).AddExpensePage);
 const restaurantScreen = lazyScreen(async () => (await import('@/Views/Restaurant/restaurant_screen')).RestaurantScreen);
+const goldRatesScreen = lazyScreen(async () => (await import('@/Views/Gold/gold_rates_page')).GoldRatesPage);
+const goldConverterScreen = lazyScreen(async () => (await import('@/Views/Gold/purity_converter_page')).PurityConverterPage);
+const goldHistoryScreen = lazyScreen(async () => (await import('@/Views/Gold/rate_history_chart')).RateHistoryChartPage);
 const expenseBudgetsScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_budgets_page')).ExpensesBudgetsPage);
 const expenseCategoriesScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_categories_page')).ExpensesCategoriesPage);
 const expenseListScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_list_page')).ExpensesListPage);
@@ -92,6 +95,9 @@ const entries = {
   createExpense: new KivoPage({ name: RouteNames.createExpense, page: createExpenseScreen, transition: Transition.fade }),
   expenseBudgets: new KivoPage({ name: RouteNames.expenseBudgets, page: expenseBudgetsScreen, transition: Transition.fade }),
   restaurant: new KivoPage({ name: RouteNames.restaurant, page: restaurantScreen, transition: Transition.fade }),
+  goldRates: new KivoPage({ name: RouteNames.goldRates, page: goldRatesScreen, transition: Transition.fadeIn }),
+  goldConverter: new KivoPage({ name: RouteNames.goldConverter, page: goldConverterScreen, transition: Transition.fadeIn }),
+  goldHistory: new KivoPage({ name: RouteNames.goldHistory, page: goldHistoryScreen, transition: Transition.fadeIn }),
   barcodes: new KivoPage({ name: RouteNames.barcodes, page: barcodesScreen, transition: Transition.fade }),
   expenseCategories: new KivoPage({ name: RouteNames.expenseCategories, page: expenseCategoriesScreen, transition: Transition.fade }),
   expenseList: new KivoPage({ name: RouteNames.expenseList, page: expenseListScreen, transition: Transition.fade }),
@@ -153,7 +159,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.barcodes];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.goldRates, entries.goldConverter, entries.goldHistory, entries.barcodes];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */
