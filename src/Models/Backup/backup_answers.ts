@@ -61,6 +61,9 @@ export function readRestoreAnswer(data: unknown): RestoreAnswer {
 
 export const readAnyAnswer = (): true => true;
 
+/** A record as the server sent it. */
+export const readRecord = (data: unknown): JsonMap | undefined => (isJsonMap(data) ? data : undefined);
+
 /** One page of a list kept as sent: the rows under the key the route uses, and its total when given. */
 export interface RawPage {
   rows: unknown[];

@@ -402,6 +402,11 @@ export class BackupService extends KivoService {
     }
   }
 
+  /** The content of a picked file, decoded off the interface thread; throws a `BackupFileError`. */
+  decodeFile(bytes: Uint8Array): Promise<JsonMap> {
+    return this.links.codec.decode(bytes);
+  }
+
   /** For the import: holds the operation flag while it runs, so no backup or restore runs beside it. */
   async withOperation<T>(work: () => Promise<T>): Promise<T | undefined> {
     if (this.claim(OPERATION_RUNNING)) return undefined;

@@ -2,7 +2,7 @@ import type { ApiFailure } from '../api_failure';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
 import type { Result } from '../result';
-import { rawPageReader, readAnyAnswer, readBackupLogs, readDownloadAnswer, readRestoreAnswer, readUploadAnswer, type RawPage, type RestoreAnswer, type UploadAnswer } from '@/Models/Backup/backup_answers';
+import { rawPageReader, readAnyAnswer, readRecord, readBackupLogs, readDownloadAnswer, readRestoreAnswer, readUploadAnswer, type RawPage, type RestoreAnswer, type UploadAnswer } from '@/Models/Backup/backup_answers';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 
 /** The server's backup controllers: the settings copy, the log and the restore, and the stored backup files. */
@@ -50,6 +50,29 @@ export const backupSectionEndpoints = endpoints({
   accounting: { controller: 'accounting', method: 'POST', path: 'logs', auth: true, read: rawPageReader('items') },
   barcodes: { controller: 'barcode', method: 'POST', path: 'list', auth: true, read: rawPageReader('data') },
 });
+
+/** Writes of an import that no screen's route class has yet: the product lookup by barcode and the creates. */
+export const backupImportEndpoints = endpoints({
+  productByBarcode: { controller: 'products', method: 'GET', path: 'by-barcode/:code', auth: true, read: readRecord },
+  createProduct: { controller: 'products', method: 'POST', path: '', auth: true, read: readRecord },
+  updateProduct: { controller: 'products', method: 'PATCH', path: ':id', auth: true, read: readAnyAnswer },
+  createBarcode: { controller: 'barcode', method: 'POST', path: '', auth: true, read: readAnyAnswer },
+});
+
+export class BackupImportApi {
+  productByBarcode(code: string): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(backupImportEndpoints.productByBarcode, { params: { code }, showConnectionDialog: false });
+  }
+  createProduct(body: RequestBody): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(backupImportEndpoints.createProduct, { body, showConnectionDialog: false });
+  }
+  updateProduct(id: string, body: RequestBody): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(backupImportEndpoints.updateProduct, { params: { id }, body, showConnectionDialog: false });
+  }
+  createBarcode(body: RequestBody): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(backupImportEndpoints.createBarcode, { body, showConnectionDialog: false });
+  }
+}
 
 export class BackupSectionsApi {
   page(section: keyof typeof backupSectionEndpoints, page: number, limit: number): Promise<Result<RawPage, ApiFailure>> {

@@ -1,0 +1,425 @@
+import { Kivo, KivoService, obs, obsBool, obsDouble, obsString } from '@/Plugins/kivo';
+import { BackupConfig, backupDataTypeLabels, fullDataList, type BackupDataType, type BackupMetadata } from '@/Models/Backup/backup_records';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import { BackupImportApi } from '@/Utils/Api/routes/backup_api';
+import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
+import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { VendorRequests } from '@/Utils/Api/routes/vendor_api';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { createLog } from '@/Utils/log';
+import { BackupFileError } from './backup_codec';
+import { BackupService, OPERATION_RUNNING } from './backup_service';
+
+const log = createLog('Import');
+
+export type ConflictResolution = 'skip' | 'overwrite' | 'keep_both' | 'ask_each';
+export const conflictResolutions: readonly ConflictResolution[] = ['skip', 'overwrite', 'keep_both', 'ask_each'];
+export const conflictResolutionLabels: Readonly<Record<ConflictResolution, string>> = { skip: 'رد شود', overwrite: 'جایگزین شود', keep_both: 'هر دو نگهداری شود', ask_each: 'هر کدام جداگانه' };
+
+export const IMPORT_RUNNING = 'واردسازی دیگری در حال اجرا است';
+export const INVALID_FORMAT = 'فرمت فایل پشتیبان نامعتبر است';
+export const BACKUP_LOAD_FAILED = 'خطا در دانلود پشتیبان';
+export const KEEP_BOTH_MARK = ' (وارد شده)';
+
+export interface ImportProgressItem {
+  type: BackupDataType;
+  label: string;
+  total: number;
+  imported: number;
+  skipped: number;
+  failed: number;
+  completed: boolean;
+  /** The kind is kept in the file but never written back (accounting). */
+  notRestored?: boolean;
+}
+
+export interface ImportResult {
+  success: boolean;
+  imported: number;
+  skipped: number;
+  failed: number;
+  items: ImportProgressItem[];
+  message?: string;
+}
+
+export interface ConflictItem {
+  id: string;
+  name: string;
+  existingRecord: JsonMap;
+  importedRecord: JsonMap;
+}
+
+/** What an import would do per kind, found by the lookups alone. */
+export interface ImportPlanItem {
+  type: BackupDataType;
+  label: string;
+  total: number;
+  /** Entries the store already holds (by phone, barcode or serial number). */
+  matching: number;
+}
+
+const failedResult = (message: string, items: ImportProgressItem[] = []): ImportResult => ({ success: false, imported: 0, skipped: 0, failed: 0, items, message });
+
+type Call<T = unknown> = Promise<Result<T, ApiFailure>>;
+
+/** The routes an import reads and writes. */
+export interface ImportApi {
+  productByBarcode(code: string): Call<JsonMap>;
+  createProduct(body: JsonMap): Call;
+  updateProduct(id: string, body: JsonMap): Call;
+  searchCustomers(phone: string): Call<readonly JsonMap[]>;
+  createCustomer(body: JsonMap): Call;
+  updateCustomer(id: string, body: JsonMap): Call;
+  searchVendors(phone: string): Call<readonly JsonMap[]>;
+  createVendor(body: JsonMap): Call;
+  updateVendor(id: string, body: JsonMap): Call;
+  findInvoice(kind: 'sale' | 'purchase', serial: string): Call<JsonMap>;
+  createInvoice(kind: 'sale' | 'purchase', body: JsonMap): Call;
+  createBarcode(body: JsonMap): Call;
+}
+
+export function serverImportApi(): ImportApi {
+  const extra = new BackupImportApi();
+  const customers = new CustomerRequests();
+  const vendors = new VendorRequests();
+  const sales = new InvoiceApi();
+  const purchases = new PurchaseInvoiceApi();
+  const rowsOf = async (call: Call<{ items: readonly unknown[] }>): Call<readonly JsonMap[]> => {
+    const answer = await call;
+    return answer.ok ? { ok: true, value: answer.value.items.filter(isJsonMap) } : answer;
+  };
+  return {
+    productByBarcode: (code) => extra.productByBarcode(code),
+    createProduct: (body) => extra.createProduct(body),
+    updateProduct: (id, body) => extra.updateProduct(id, body),
+    searchCustomers: (phone) => rowsOf(customers.search(1, 1, { search: phone })),
+    createCustomer: (body) => customers.create(body),
+    updateCustomer: (id, body) => customers.update(id, body),
+    searchVendors: async (phone) => {
+      const answer = await vendors.search({ page: 1, limit: 1, search: phone });
+      // The supplier model keeps the id and phone the match is checked by.
+      return answer.ok ? { ok: true, value: answer.value.items.map((vendor) => ({ id: vendor.id, mobile: vendor.mobile ?? null, name: vendor.name })) } : answer;
+    },
+    createVendor: (body) => vendors.create(body),
+    updateVendor: (id, body) => vendors.update(id, body),
+    findInvoice: (kind, serial) => (kind === 'sale' ? sales : purchases).find(serial),
+    createInvoice: (kind, body) => (kind === 'sale' ? sales : purchases).create(body),
+    createBarcode: (body) => extra.createBarcode(body),
+  };
+}
+
+/** A phone as digits only, the country prefix read as the leading zero; empty when there is none. */
+export function normalisedPhone(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  let digits = toAsciiDigits(value).replace(/\D/g, '');
+  if (digits.startsWith('0098')) digits = `0${digits.slice(4)}`;
+  else if (digits.startsWith('98') && digits.length === 12) digits = `0${digits.slice(2)}`;
+  return digits;
+}
+
+/** The phone of a person's record: "phone", or "mobile" as the store's lists send it. */
+function phoneOf(record: JsonMap): unknown {
+  return record['phone'] ?? record['mobile'];
+}
+
+/** The barcodes a product entry holds: its own and its variants' and stock rows'. */
+export function productBarcodes(entry: JsonMap): string[] {
+  const codes: string[] = [];
+  const add = (value: unknown) => {
+    if (typeof value === 'string' && value.trim() !== '' && !codes.includes(value.trim())) codes.push(value.trim());
+  };
+  add(entry['barcode']);
+  for (const key of ['variants', 'inventories', 'warehouses']) {
+    const list = entry[key];
+    if (Array.isArray(list)) for (const row of list) if (isJsonMap(row)) add(row['barcode']);
+  }
+  return codes;
+}
+
+const SECTION_LISTS: Record<Exclude<BackupDataType, 'invoices' | 'accounting' | 'settings'>, [section: string, list: string]> = {
+  products: ['products', 'products'],
+  customers: ['customers', 'customers'],
+  vendors: ['vendors', 'vendors'],
+  barcodes: ['barcodes', 'barcodes'],
+};
+
+class SectionShapeError extends Error {}
+
+/** The entries under a section's list; an absent section or list is empty, any other shape is refused. */
+function entriesOf(content: JsonMap, section: string, list: string): JsonMap[] {
+  const body = content[section];
+  if (body === undefined || body === null) return [];
+  if (!isJsonMap(body)) throw new SectionShapeError(`"${section}" is not an object`);
+  const rows = body[list];
+  if (rows === undefined || rows === null) return [];
+  if (!Array.isArray(rows)) throw new SectionShapeError(`"${section}.${list}" is not a list`);
+  if (!rows.every(isJsonMap)) throw new SectionShapeError(`"${section}.${list}" holds an entry that is not an object`);
+  return rows;
+}
+
+function invoiceEntries(content: JsonMap): Array<{ kind: 'sale' | 'purchase'; entry: JsonMap }> {
+  const sales = entriesOf(content, 'sales_invoices', 'invoices').map((entry) => ({ kind: 'sale' as const, entry }));
+  const purchases = entriesOf(content, 'purchase_invoices', 'invoices').map((entry) => ({ kind: entry['type'] === 'sale' ? ('sale' as const) : ('purchase' as const), entry }));
+  return [...sales, ...purchases];
+}
+
+function settingsOf(content: JsonMap): { keys: number; config: BackupConfig | undefined } {
+  const section = content['settings'];
+  if (section === undefined || section === null) return { keys: 0, config: undefined };
+  if (!isJsonMap(section)) throw new SectionShapeError('"settings" is not an object');
+  const stored = section['backup_config'];
+  if (stored === undefined || stored === null) return { keys: Object.keys(section).length, config: undefined };
+  if (!isJsonMap(stored)) throw new SectionShapeError('"settings.backup_config" is not an object');
+  return { keys: Object.keys(section).length, config: BackupConfig.fromJson(stored) };
+}
+
+const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export interface ImportLinks {
+  api: ImportApi;
+  backups: () => BackupService;
+  /** A fresh key per import run; each entry's create carries it with its place, so a retry is applied once. */
+  runKey: () => string;
+}
+
+/**
+ * Writes the records of a backup back through the ordinary routes, one entry after another, in a
+ * fixed order of kinds. Every selected section is checked before the first write, so a malformed
+ * file changes nothing; one import runs at a time, and no backup or restore beside it.
+ */
+export class ImportService extends KivoService {
+  static readonly kivoName = 'ImportService';
+
+  readonly isImporting = obsBool(false);
+  readonly progress = obsDouble(0);
+  readonly currentStep = obsString('');
+  readonly progressItems = obs<ImportProgressItem[]>([]);
+  readonly conflicts = obs<ConflictItem[]>([]);
+  conflictResolution: ConflictResolution = 'skip';
+  dataTypes: readonly BackupDataType[] = fullDataList;
+
+  constructor(
+    private readonly links: ImportLinks = {
+      api: serverImportApi(),
+      backups: () => BackupService.to,
+      runKey: () => crypto.randomUUID(),
+    },
+  ) {
+    super();
+  }
+
+  static get to(): ImportService {
+    return Kivo.putOrFind(ImportService, () => new ImportService());
+  }
+
+  /** A picked file: a backup file with its head, or plain JSON of the same shape. */
+  async importFromBytes(bytes: Uint8Array): Promise<ImportResult> {
+    let content: JsonMap;
+    try {
+      content = await this.links.backups().decodeFile(bytes);
+    } catch (error) {
+      log.warn(`Error importing from file: ${String(error)}`);
+      return failedResult(error instanceof BackupFileError ? error.problem : String(error));
+    }
+    return this.importData(content);
+  }
+
+  async loadBackup(backup: BackupMetadata): Promise<JsonMap | undefined> {
+    this.currentStep.value = 'دانلود پشتیبان...';
+    return this.links.backups().downloadBackup(backup);
+  }
+
+  async importFromBackup(backup: BackupMetadata): Promise<ImportResult> {
+    const content = await this.loadBackup(backup);
+    return content ? this.importData(content) : failedResult(BACKUP_LOAD_FAILED);
+  }
+
+  /** Why the content cannot be imported as it stands, before anything is sent; undefined when it can. */
+  static problemOf(content: JsonMap, types: readonly BackupDataType[]): string | undefined {
+    if (!('version' in content) || !('created_at' in content)) return INVALID_FORMAT;
+    try {
+      for (const type of types) {
+        if (type === 'invoices') invoiceEntries(content);
+        else if (type === 'settings') settingsOf(content);
+        else if (type !== 'accounting') entriesOf(content, ...SECTION_LISTS[type]);
+      }
+    } catch (error) {
+      return `${INVALID_FORMAT}: ${error instanceof Error ? error.message : String(error)}`;
+    }
+    return undefined;
+  }
+
+  /** What the import would find already in the store, by the lookups alone; nothing is written. */
+  async planImport(content: JsonMap, types: readonly BackupDataType[] = this.dataTypes): Promise<ImportPlanItem[] | string> {
+    const problem = ImportService.problemOf(content, types);
+    if (problem) return problem;
+    const plan: ImportPlanItem[] = [];
+    for (const type of fullDataList.filter((candidate) => types.includes(candidate))) {
+      if (type === 'accounting' || type === 'settings' || type === 'barcodes') continue;
+      const entries = type === 'invoices' ? invoiceEntries(content) : entriesOf(content, ...SECTION_LISTS[type]).map((entry) => ({ kind: 'sale' as const, entry }));
+      let matching = 0;
+      for (const { kind, entry } of entries) if ((await this.existing(type, entry, kind)) !== undefined) matching++;
+      plan.push({ type, label: backupDataTypeLabels[type], total: entries.length, matching });
+    }
+    return plan;
+  }
+
+  /** The store's record an entry matches, or undefined; an empty key makes no lookup. */
+  private async existing(type: BackupDataType, entry: JsonMap, kind: 'sale' | 'purchase'): Promise<JsonMap | undefined> {
+    const { api } = this.links;
+    if (type === 'products') {
+      for (const code of productBarcodes(entry)) {
+        const found = await api.productByBarcode(code);
+        if (found.ok) return found.value;
+      }
+      return undefined;
+    }
+    if (type === 'customers' || type === 'vendors') {
+      const given = phoneOf(entry);
+      if (given !== undefined && given !== null && typeof given !== 'string') throw new TypeError('"phone" is not a text');
+      const phone = normalisedPhone(given);
+      if (phone === '') return undefined;
+      const found = await (type === 'customers' ? api.searchCustomers(phone) : api.searchVendors(phone));
+      // The search matches loosely; only a record with the same phone is the same person.
+      return found.ok ? found.value.find((row) => normalisedPhone(phoneOf(row)) === phone) : undefined;
+    }
+    if (type === 'invoices') {
+      const serial = entry['serial_number'];
+      if (serial !== undefined && serial !== null && typeof serial !== 'string') throw new TypeError('"serial_number" is not a text');
+      if (typeof serial !== 'string' || serial.trim() === '') return undefined;
+      const found = await api.findInvoice(kind, serial);
+      return found.ok ? found.value : undefined;
+    }
+    return undefined;
+  }
+
+  async importData(content: JsonMap): Promise<ImportResult> {
+    if (this.isImporting.value) return failedResult(IMPORT_RUNNING);
+    const backups = this.links.backups();
+    if (backups.isBackingUp.value) return failedResult(OPERATION_RUNNING);
+    this.isImporting.value = true;
+    backups.isBackingUp.value = true;
+    try {
+      return await this.run(content, this.conflictResolution, this.dataTypes.length === 0 ? fullDataList : [...this.dataTypes]);
+    } finally {
+      backups.isBackingUp.value = false;
+      this.isImporting.value = false;
+    }
+  }
+
+  private async run(content: JsonMap, resolution: ConflictResolution, types: readonly BackupDataType[]): Promise<ImportResult> {
+    this.progress.value = 0;
+    this.progressItems.value = [];
+    this.conflicts.value = [];
+    const problem = ImportService.problemOf(content, types);
+    if (problem) return failedResult(problem);
+    if (resolution === 'overwrite') {
+      this.currentStep.value = 'پشتیبان ایمنی از اطلاعات فعلی...';
+      const safety = await this.links.backups().makeSafetyBackup();
+      if (!safety.success) return failedResult(safety.error);
+    }
+    const runKey = this.links.runKey();
+    const items: ImportProgressItem[] = [];
+    for (const [position, type] of fullDataList.entries()) {
+      this.progress.value = (position + 1) / fullDataList.length;
+      if (!types.includes(type)) continue;
+      const label = backupDataTypeLabels[type];
+      this.currentStep.value = `واردسازی ${label}...`;
+      const item: ImportProgressItem = { type, label, total: 0, imported: 0, skipped: 0, failed: 0, completed: false };
+      this.progressItems.value = [...items, item];
+      await this.importType(content, type, item, resolution, `${runKey}:${type}`);
+      item.completed = true;
+      items.push({ ...item });
+      this.progressItems.value = [...items];
+    }
+    const sum = (key: 'imported' | 'skipped' | 'failed') => items.reduce((total, item) => total + item[key], 0);
+    const failed = sum('failed');
+    return { success: failed === 0, imported: sum('imported'), skipped: sum('skipped'), failed, items };
+  }
+
+  private touch(item: ImportProgressItem): void {
+    this.progressItems.value = [...this.progressItems.value.slice(0, -1), { ...item }];
+  }
+
+  private async importType(content: JsonMap, type: BackupDataType, item: ImportProgressItem, resolution: ConflictResolution, key: string): Promise<void> {
+    const { api } = this.links;
+    if (type === 'accounting') {
+      item.notRestored = true;
+      return;
+    }
+    if (type === 'settings') {
+      const { keys, config } = settingsOf(content);
+      item.total = keys;
+      if (config) {
+        await this.links.backups().saveConfig(config);
+        item.imported++;
+      }
+      return;
+    }
+    if (type === 'barcodes') {
+      const entries = entriesOf(content, ...SECTION_LISTS.barcodes);
+      item.total = entries.length;
+      for (const [index, entry] of entries.entries()) {
+        const answer = await api.createBarcode({ ...entry, client_reference: `${key}:${index}` });
+        if (answer.ok) item.imported++;
+        else item.failed++;
+        this.touch(item);
+      }
+      return;
+    }
+    if (type === 'invoices') {
+      const entries = invoiceEntries(content);
+      item.total = entries.length;
+      for (const [index, { kind, entry }] of entries.entries()) {
+        try {
+          if ((await this.existing('invoices', entry, kind)) !== undefined) item.skipped++;
+          else if ((await api.createInvoice(kind, { ...entry, client_reference: `${key}:${index}` })).ok) item.imported++;
+          else item.failed++;
+        } catch (error) {
+          log.warn(`Error importing invoice: ${String(error)}`);
+          item.failed++;
+        }
+        this.touch(item);
+      }
+      return;
+    }
+    const entries = entriesOf(content, ...SECTION_LISTS[type]);
+    item.total = entries.length;
+    const write = {
+      products: { create: api.createProduct, update: api.updateProduct },
+      customers: { create: api.createCustomer, update: api.updateCustomer },
+      vendors: { create: api.createVendor, update: api.updateVendor },
+    }[type];
+    for (const [index, entry] of entries.entries()) {
+      try {
+        const found = await this.existing(type, entry, 'sale');
+        const reference = `${key}:${index}`;
+        if (found === undefined) {
+          if ((await write.create({ ...entry, client_reference: reference })).ok) item.imported++;
+          else item.failed++;
+        } else if (resolution === 'skip') {
+          item.skipped++;
+        } else if (resolution === 'overwrite') {
+          const id = found['id'];
+          if (typeof id !== 'string' || id === '') throw new TypeError('the existing record has no id');
+          if ((await write.update(id, entry)).ok) item.imported++;
+          else item.failed++;
+        } else if (resolution === 'keep_both') {
+          // A spread copies own keys as data: a "__proto__" key of the file stays a plain key.
+          const renamed = { ...entry, name: `${textOrEmpty(entry['name'])}${KEEP_BOTH_MARK}`, client_reference: reference };
+          if ((await write.create(renamed)).ok) item.imported++;
+          else item.failed++;
+        } else {
+          this.conflicts.value = [...this.conflicts.value, { id: textOrEmpty(entry['id']), name: textOrEmpty(entry['name']), existingRecord: found, importedRecord: entry }];
+          item.skipped++;
+        }
+      } catch (error) {
+        log.warn(`Error importing ${type}: ${String(error)}`);
+        item.failed++;
+      }
+      this.touch(item);
+    }
+  }
+}
