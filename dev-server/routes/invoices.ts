@@ -354,6 +354,14 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
   app.post(`${base}`, create);
   app.post(`${base}/`, create);
 
+  // The unfiltered list the assistant reads: the latest invoices first, as the filter answers them.
+  const recent = access.reads((c, member) => {
+    const invoices = data(member);
+    return c.body(filterDevInvoicesJson(invoices.rows, kind, {}, invoices.writing === 0 ? invoices.revision : undefined), 200, { 'content-type': 'application/json' });
+  });
+  app.get(`${base}`, recent);
+  app.get(`${base}/`, recent);
+
   app.post(`${base}/filter`, access.reads(async (c, member) => {
     const body = await jsonBody(c);
     const invoices = data(member);

@@ -49,6 +49,8 @@ import { provideScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
 import { provideInvoicePageSheets } from '@/Views/SingleInvoice/invoice_share_wiring';
 import { provideInvoiceFilterSheet } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { provideAssistantLinks } from '@/Controllers/Assistant/assistant_controller';
+import { appToolExecutor } from '@/Controllers/Assistant/Tools/app_tools';
+import { showToolConfirmation } from '@/Views/Assistant/tool_confirmation_dialog';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import type { PageContext } from '@/Services/AiContext/page_context';
 import { showInvoiceFilterSheet } from '@/Views/InvoiceLists/invoice_filter_sheet';
@@ -188,6 +190,9 @@ export function wireApp(): void {
     aiContext: () => (AiContextService.isAvailable ? AiContextService.instance.getContextForAi() : undefined),
     replacePinnedContext: (page) => AiContextService.instance.replacePinnedContextForPrompt(page as PageContext | undefined),
     currentRoute: () => Kivo.currentRoute,
+    // Tools that change data ask in a dialog over the app's navigator; without it they are refused.
+    hasNavigationContext: () => Kivo.navigator !== undefined,
+    toolExecutor: () => appToolExecutor({ confirm: showToolConfirmation, screenIsShown: () => Kivo.navigator !== undefined }),
     scope: () => {
       const storeId = ActiveStore.storeId;
       const userId = Globals.userSession.currentSession?.user.id;

@@ -1,6 +1,7 @@
 import { issuedOnRefusal, readHeldInvoice } from '@/Models/Invoice/invoice_create_result';
 import { readInvoiceRecord, readPdfLink } from '@/Models/Invoice/invoice_record';
 import { readInvoiceSearchPage, type InvoiceSearchPage } from '@/Models/Invoice/invoice_search_page';
+import { readRecentInvoices } from '@/Models/Invoice/recent_invoices';
 import { readInvoiceLaborLines, type InvoiceLaborLines } from '@/Models/Invoice/labor_line';
 import { readIssueAnswer, type IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { readInvoiceChangeAnswer, type InvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
@@ -37,6 +38,8 @@ export const invoiceEndpoints = endpoints({
   updateLaborLine: { controller: 'invoices', method: 'PATCH', path: ':id/labor-lines/:lineId', auth: true, read: readInvoiceChangeAnswer },
   deleteLaborLine: { controller: 'invoices', method: 'DELETE', path: ':id/labor-lines/:lineId', auth: true, read: readInvoiceChangeAnswer },
   quickSale: { controller: 'invoices', method: 'POST', path: 'quick-sale', auth: true, read: readInvoiceRecord },
+  // The path is the controller's own, with its slash.
+  recent: { controller: 'invoices', method: 'GET', path: '', auth: true, read: readRecentInvoices },
 });
 
 export const purchaseInvoiceEndpoints = invoiceTable('purchase_invoices');
@@ -150,6 +153,11 @@ export class InvoiceApi extends BaseInvoiceApi {
 
   deleteLaborLine(id: string, lineId: string): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
     return RequestsUtil.call(invoiceEndpoints.deleteLaborLine, { params: { id, lineId }, timeout: DEFAULT_TIMEOUT_MS });
+  }
+
+  /** The latest sale invoices, unfiltered, as the server orders them. */
+  recentInvoices(): Promise<Result<unknown[], ApiFailure>> {
+    return RequestsUtil.call(invoiceEndpoints.recent, { timeout: DEFAULT_TIMEOUT_MS });
   }
 
   /** A one-line sale in one step, for the assistant's quick sale; answers the invoice made. */

@@ -1,0 +1,67 @@
+import { issueInvoice } from '@/Commands/Invoices/issue_invoice';
+import { voidInvoice } from '@/Commands/Invoices/void_invoice';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { invoiceClientReference } from '@/Models/Invoice/invoice_client_reference';
+import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
+import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { ok } from '@/Utils/Api/result';
+import { newClientReference } from '@/Utils/client_reference';
+import { CreateInvoiceWithItemsTool, GetInvoiceBySerialTool, ListInvoicesTool, VoidSaleInvoiceTool, type InvoiceToolServices } from './invoice_tools';
+import { ToolExecutor, type ToolExecutorLinks } from './tool_executor';
+import { ToolRegistry } from './tool_registry';
+
+/** The sale invoice tools over the app's route classes and invoice commands. */
+export function appInvoiceToolServices(): InvoiceToolServices {
+  const inventory = new InventoryApi();
+  const customers = new CustomerRequests();
+  const sales = new InvoiceApi();
+  const purchases = new PurchaseInvoiceApi();
+  const can = (action: string) => Permissions.can(action);
+  return {
+    searchStock: (search, limit) => inventory.getInventoryList(limit, 1, { search, showVariants: true }),
+    productName: async (productId) => {
+      const product = await inventory.getProductDetails(productId);
+      return product.ok ? ok(product.value.name) : product;
+    },
+    searchCustomers: (text) => customers.search(10, 1, { search: text }),
+    createCustomer: (body) => customers.create(body),
+    createTempCustomer: (clientReference) => customers.createTemp(clientReference),
+    issueSale: (body, clientReference) =>
+      issueInvoice(
+        { invoice: { isSale: true, body, clientReference, draftId: null, offlineRecord: {} } },
+        {
+          can,
+          routes: { createSale: (sale) => sales.create(sale), createPurchase: (purchase) => purchases.create(purchase), issueDraft: () => Promise.reject(new Error('an assistant sale has no draft')) },
+          // The user approved a sale now: with no connection it is refused, not left to wait on the device.
+          isOnline: () => true,
+          queue: { saveOfflineInvoice: () => Promise.reject(new Error('an assistant sale is never queued')) },
+        },
+      ),
+    findInvoice: (idOrSerial) => sales.find(idOrSerial),
+    searchInvoices: (filter) => sales.searchInvoices(filter),
+    recentInvoices: () => sales.recentInvoices(),
+    voidInvoice: (invoiceId, reason) => voidInvoice(reason === undefined ? { invoiceId } : { invoiceId, reason }, { can, routes: sales }),
+    isOffline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
+    invoiceReference: invoiceClientReference,
+    customerReference: newClientReference,
+  };
+}
+
+/** The registry with every tool built so far, in the tool list's order. */
+export function appToolRegistry(services: InvoiceToolServices = appInvoiceToolServices()): ToolRegistry {
+  const registry = new ToolRegistry();
+  registry.registerTool(new CreateInvoiceWithItemsTool(services));
+  registry.registerTool(new ListInvoicesTool(services));
+  registry.registerTool(new GetInvoiceBySerialTool(services));
+  registry.registerTool(new VoidSaleInvoiceTool(services));
+  return registry;
+}
+
+let executor: ToolExecutor | undefined;
+
+/** The one executor of the app, over the one registry; start-up gives it the dialog. */
+export function appToolExecutor(links: Omit<ToolExecutorLinks, 'guard'>): ToolExecutor {
+  executor ??= new ToolExecutor(appToolRegistry(), { ...links, guard: (action) => Permissions.guard(action) });
+  return executor;
+}

@@ -1,0 +1,70 @@
+import BlockRounded from '@mui/icons-material/BlockRounded';
+import BuildRounded from '@mui/icons-material/BuildRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
+import { Fragment } from 'react';
+import type { ToolIcon } from '@/Controllers/Assistant/Tools/base_tool';
+import type { ConfirmationRequest } from '@/Controllers/Assistant/Tools/tool_executor';
+import { Kivo } from '@/Plugins/kivo';
+import { cssColor } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { webWidth } from '@/Widgets/screen_metrics';
+
+const ICONS: Record<ToolIcon, typeof BlockRounded> = {
+  receipt_long: ReceiptLongRounded,
+  receipt: ReceiptRounded,
+  block: BlockRounded,
+  build: BuildRounded,
+};
+
+/** The approval of one tool run: what it will send, and the two answers. */
+export function ToolConfirmationDialog({ request, onAnswer }: { request: ConfirmationRequest; onAnswer: (confirmed: boolean) => void }) {
+  const Icon = ICONS[request.icon];
+  const gray = ColorUtils.gray.value;
+  const title = translate('assistant_tools_dialog_title');
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      data-testid="tool-confirmation-dialog"
+      dir={LocaleSettings.textDirection}
+      style={{ width: webWidth() - 32, maxHeight: '85vh', boxSizing: 'border-box', padding: 16, background: ColorUtils.bgColor.css, borderRadius: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
+    >
+      <div style={{ width: 48, height: 48, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Icon style={{ fontSize: 24, color: ColorUtils.mainColor.css }} aria-hidden="true" />
+      </div>
+      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: ColorUtils.titleColor.css }}>{title}</h2>
+      <p style={{ margin: 0, fontSize: 12, lineHeight: 1.7, textAlign: 'center', color: cssColor(ColorUtils.textGray) }}>{request.description}</p>
+      {request.rows.length > 0 ? (
+        <dl data-testid="tool-confirmation-rows" style={{ alignSelf: 'stretch', margin: 0, padding: '4px 12px', overflowY: 'auto', background: ColorUtils.secondBgColor.css, borderRadius: 6 }}>
+          {request.rows.map((row, index) => (
+            <Fragment key={index}>
+              {index > 0 ? <div role="separator" style={{ height: 1, background: ColorUtils.borderGrey.css }} /> : null}
+              <div data-testid="tool-confirmation-row" style={{ display: 'flex', gap: 12, padding: '8px 0', alignItems: 'baseline' }}>
+                <dt style={{ flex: 'none', fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{row.label}</dt>
+                <dd style={{ margin: 0, flex: 1, fontSize: 13, fontWeight: 600, lineHeight: 1.7, color: cssColor(ColorUtils.textColor), overflowWrap: 'anywhere' }}>{row.value}</dd>
+              </div>
+            </Fragment>
+          ))}
+        </dl>
+      ) : null}
+      <div style={{ alignSelf: 'stretch', display: 'flex', gap: 10 }}>
+        <div style={{ flex: 1 }} data-testid="tool-confirmation-cancel">
+          <OutlineButton text={translate('assistant_tools_dialog_cancel')} fill forceBorder color={ColorUtils.gray.value} textColor={gray} fontWeight={600} onTap={() => onAnswer(false)} />
+        </div>
+        <div style={{ flex: 1 }} data-testid="tool-confirmation-confirm">
+          <SoftButton text={translate('assistant_tools_dialog_confirm')} fill fontWeight={700} onTap={() => onAnswer(true)} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the dialog over the current screen; a tap outside does nothing, and back answers with nothing, read as no. */
+export function showToolConfirmation(request: ConfirmationRequest): Promise<boolean | undefined> {
+  return Kivo.dialog<boolean>(<ToolConfirmationDialog request={request} onAnswer={(confirmed) => Kivo.back({ result: confirmed })} />, { barrierDismissible: false });
+}
