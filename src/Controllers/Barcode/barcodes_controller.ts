@@ -5,7 +5,7 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { BarcodeApi } from '@/Utils/Api/routes/barcode_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
 /** Rows a page of either list asks for. */
 export const BARCODE_PAGE_SIZE = 20;
@@ -52,7 +52,7 @@ export class BarcodesController extends KivoController {
     super();
     this.sources = {
       api: sources.api ?? new BarcodeApi(),
-      showError: sources.showError ?? ((message) => void ViewUtils.showErrorDialog(message)),
+      showError: sources.showError ?? ((message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType })),
     };
   }
 

@@ -11,6 +11,7 @@ import { useRef, useState, type ComponentType } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { BarcodeLabelController } from '@/Controllers/Barcode/barcode_label_controller';
 import { clockText } from '@/Utils/Calendar/local_time';
+import { blendOver } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -23,7 +24,7 @@ import { copyBarcodeText } from './barcode_copy';
 import { captureLabel, LABEL_LAYOUT } from './label_capture';
 
 function MetaChip({ icon: Icon, label, value, testId }: { icon: ComponentType<SvgIconProps>; label: string; value: string; testId: string }) {
-  const orange = readableOn(ColorUtils.orange, ColorUtils.bgColor.value);
+  const orange = readableOn(ColorUtils.orange, blendOver(ColorUtils.orange.value, 0.1, ColorUtils.bgColor.value));
   return (
     <span data-testid={testId} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '4px 10px', borderRadius: 14, background: ColorUtils.orange.cssAt(0.1), border: `1px solid ${ColorUtils.orange.cssAt(0.35)}`, fontSize: 12 }}>
       <Icon aria-hidden style={{ fontSize: 16, color: orange }} />

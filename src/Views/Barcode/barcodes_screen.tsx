@@ -12,6 +12,7 @@ import { BarcodesController } from '@/Controllers/Barcode/barcodes_controller';
 import { startsBarcodeGroup } from '@/Models/Barcode/barcode_list';
 import { BarcodeTabType, type BarcodeModel } from '@/Models/Barcode/barcode_model';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { blendOver, type ColorSwatch } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -102,12 +103,15 @@ function GroupHeader({ title, count }: { title: string; count: number }) {
   );
 }
 
+/** A light tint of a colour over the card, with a text of that colour dark or light enough to read on it. */
+function tint(swatch: ColorSwatch, opacity: number): { background: string; color: string } {
+  return { background: swatch.cssAt(opacity), color: readableOn(swatch, blendOver(swatch.value, opacity, ColorUtils.cardColor.value)) };
+}
+
 const rowButton = { flex: 1, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 8, border: 'none', cursor: 'pointer', font: 'inherit', fontSize: 13, fontWeight: 600 } as const;
 
 function BarcodeRow({ barcode, codes }: { barcode: BarcodeModel; codes: () => BarcodeController }) {
-  const badge = barcode.isTemp ? ColorUtils.orange : ColorUtils.mainColor;
-  const badgeText = readableOn(badge, ColorUtils.cardColor.value);
-  const purple = readableOn(ColorUtils.purple, ColorUtils.cardColor.value);
+  const badge = tint(barcode.isTemp ? ColorUtils.orange : ColorUtils.mainColor, 0.12);
   return (
     <article data-testid="barcode-row" data-sku={barcode.sku} style={{ display: 'flex', gap: 10, alignItems: 'center', padding: 10, borderRadius: 8, background: ColorUtils.cardColor.css, color: ColorUtils.black.css }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -118,16 +122,16 @@ function BarcodeRow({ barcode, codes }: { barcode: BarcodeModel; codes: () => Ba
               {barcode.sku}
             </span>
           </button>
-          <span data-testid="barcode-status" data-temp={barcode.isTemp} style={{ flex: 'none', fontSize: 11, padding: '2px 8px', borderRadius: 10, background: badge.cssAt(0.12), color: badgeText }}>
+          <span data-testid="barcode-status" data-temp={barcode.isTemp} style={{ flex: 'none', fontSize: 11, padding: '2px 8px', borderRadius: 10, ...badge }}>
             {translate(barcode.isTemp ? 'barcodes_status_temporary' : 'barcodes_status_in_use')}
           </span>
         </div>
         <div style={{ display: 'flex', gap: 8 }}>
-          <button type="button" data-testid="barcode-save" onClick={() => void codes().downloadImage(barcode)} style={{ ...rowButton, background: ColorUtils.mainColor.cssAt(0.1), color: ColorUtils.mainText.css }}>
+          <button type="button" data-testid="barcode-save" onClick={() => void codes().downloadImage(barcode)} style={{ ...rowButton, ...tint(ColorUtils.mainColor, 0.1) }}>
             <DownloadOutlined aria-hidden style={{ fontSize: 18 }} />
             {translate('barcodes_save')}
           </button>
-          <button type="button" data-testid="barcode-print" onClick={() => void codes().printImage(barcode)} style={{ ...rowButton, background: ColorUtils.purple.cssAt(0.1), color: purple }}>
+          <button type="button" data-testid="barcode-print" onClick={() => void codes().printImage(barcode)} style={{ ...rowButton, ...tint(ColorUtils.purple, 0.1) }}>
             <PrintOutlined aria-hidden style={{ fontSize: 18 }} />
             {translate('barcodes_print')}
           </button>
