@@ -95,7 +95,7 @@ describe('WaiterController', () => {
     await vi.waitFor(() => expect(controller.currentOrder.value?.id).toBe('o1'));
     await controller.openTablePayment(controller.tables.value[1]!);
     await controller.pay('CASH');
-    expect(service.checkout).toHaveBeenCalledWith('o2', 'CASH', 0, expect.any(String));
+    expect(service.checkout).toHaveBeenCalledWith('o2', [{ method: 'CASH', amount: 0 }], expect.any(String));
   });
 
   it('asks again, paying nothing, when the total moved since the sheet opened', async () => {
@@ -110,7 +110,7 @@ describe('WaiterController', () => {
     expect(controller.payment.value?.order.totalAmount).toBe(150);
     expect(told.at(-1)?.[1]).toBe('error');
     await controller.pay('POS');
-    expect(service.checkout).toHaveBeenCalledWith('o1', 'POS', 150, expect.any(String));
+    expect(service.checkout).toHaveBeenCalledWith('o1', [{ method: 'POS', amount: 150 }], expect.any(String));
   });
 
   it('pays once for a double tap on a method', async () => {

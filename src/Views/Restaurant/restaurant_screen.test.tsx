@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { readMenuCategory, readRestaurantOrder, readRestaurantTable } from '@/Models/Restaurant/restaurant_models';
+import { readKdsOrder, readMenuCategory, readRestaurantOrder, readRestaurantTable } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import { ok } from '@/Utils/Api/result';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { RestaurantScreen } from './restaurant_screen';
 
 const table = (id: string, fields: Record<string, unknown> = {}) => readRestaurantTable({ id, store_id: 's', table_number: id.replace('t', ''), ...fields });
@@ -18,11 +19,15 @@ beforeEach(() => {
     getOrder: vi.fn(async (id: string) => ok(readRestaurantOrder({ id, store_id: 's', order_number: 'R-2', total_amount: '1200', items: [{ id: 'l1', item_name: 'کباب', quantity: 1, total_price: 1000 }] }))),
     getActiveOrders: vi.fn(async () => ok([])),
     getKitchenStations: vi.fn(async () => ok([])),
+    getKdsOrders: vi.fn(async () => ok([])),
   };
   Kivo.put(Object.assign(Object.create(RestaurantService.prototype) as RestaurantService, service));
 });
 
-afterEach(() => Kivo.resetInstance());
+afterEach(() => {
+  Kivo.resetInstance();
+  vi.restoreAllMocks();
+});
 
 const key = (init: KeyboardEventInit) => {
   const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
@@ -85,5 +90,53 @@ describe('the waiter', () => {
     render(<RestaurantScreen />);
     expect(await screen.findByText('میزها و منو بارگیری نشدند')).toBeTruthy();
     expect(screen.queryByTestId('no-tables')).toBeNull();
+  });
+});
+
+describe('the kitchen board', () => {
+  it('offers each line its one step, nothing on ready, cancelled or served lines, and bump only when all are done', async () => {
+    const sentAt = new Date(Date.now() - 6 * 60_000).toISOString();
+    service.getKdsOrders!.mockResolvedValue(
+      ok([
+        readKdsOrder({ id: 'k1', order_number: 'R-1', sent_to_kitchen_at: sentAt, items: ['SENT', 'PREPARING', 'READY', 'CANCELLED', 'SERVED'].map((status, index) => ({ id: `l${index}`, item_name: `غذا ${index}`, quantity: 1, status })) }),
+        readKdsOrder({ id: 'k2', order_number: 'R-2', sent_to_kitchen_at: sentAt, items: [{ id: 'm1', item_name: 'چای', quantity: 2, status: 'READY' }] }),
+        readKdsOrder({ id: 'k3', order_number: 'R-3', sent_to_kitchen_at: sentAt, items: [] }),
+      ]),
+    );
+    // The board draws the cards in view: give the page a height.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(900);
+    render(<RestaurantScreen initialMode="kitchen" />);
+    const first = await screen.findByTestId('kitchen-order-R-1');
+    const buttonsOf = (id: string) => screen.getByTestId(`kitchen-line-${id}`).querySelectorAll('button').length;
+    expect(['l0', 'l1', 'l2', 'l3', 'l4'].map(buttonsOf)).toEqual([1, 1, 0, 0, 0]);
+    expect(first.getAttribute('data-urgency')).toBe('waiting');
+    expect(first.querySelector('[data-testid="bump-order"]')).toBeNull();
+    expect(screen.getByTestId('kitchen-order-R-2').querySelector('[data-testid="bump-order"]')).not.toBeNull();
+    expect(screen.getByTestId('kitchen-order-R-3').querySelector('[data-testid="bump-order"]')).not.toBeNull();
+    expect(service.getKdsOrders).toHaveBeenCalledWith(null, { quiet: true });
+  });
+
+  it('tells a failed board from an empty one', async () => {
+    service.getKdsOrders!.mockResolvedValueOnce({ ok: false, kind: 'http', status: 500, apiMethod: 'kds' });
+    render(<RestaurantScreen initialMode="kitchen" />);
+    expect(await screen.findByText('سفارش‌های آشپزخانه بارگیری نشدند')).toBeTruthy();
+    expect(screen.queryByText('سفارش در انتظار نیست')).toBeNull();
+  });
+});
+
+describe('the cashier', () => {
+  it('lists ready and served orders only, and shows the server\'s amounts with only the rows above zero', async () => {
+    const order = (id: string, status: string, fields: Record<string, unknown> = {}) => readRestaurantOrder({ id, store_id: 's', order_number: id, status, ...fields });
+    service.getActiveOrders!.mockResolvedValue(ok([order('R-1', 'READY', { subtotal: 1000, discount_amount: 15000, tax_amount: 0, service_charge: 0, total_amount: '1234567.5', items: [{ id: 'l', item_name: 'کباب', quantity: 2.5, total_price: 1000 }] }), order('R-2', 'PENDING'), order('R-3', 'SERVED')]));
+    render(<RestaurantScreen initialMode="cashier" />);
+    await screen.findByTestId('cashier-order-R-1');
+    expect(screen.queryByTestId('cashier-order-R-2')).toBeNull();
+    expect(screen.getByTestId('cashier-order-R-3')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('cashier-order-R-1'));
+    const panel = await screen.findByTestId('cashier-panel');
+    expect(screen.getByTestId('cashier-total').textContent).toContain('۱,۲۳۴,۵۶۸');
+    expect(panel.textContent).toContain(`-${CurrencyUtils.amountText(15000)}`);
+    expect(panel.textContent).not.toContain('مالیات');
+    expect(screen.getByTestId('cashier-order-R-1').getAttribute('aria-pressed')).toBe('true');
   });
 });

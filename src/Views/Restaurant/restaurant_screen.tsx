@@ -16,9 +16,10 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { useWindowTitle } from '@/Widgets/window_title';
-import { GlobalEmpty } from '@/Widgets/state_views';
 import { RestaurantOnboardingSheet } from './restaurant_onboarding_sheet';
 import { RestaurantSettingsScreen } from './restaurant_settings_screen';
+import { CashierScreen } from './cashier_screen';
+import { KitchenScreen } from './kitchen_screen';
 import { WaiterScreen } from './waiter_screen';
 
 export type RestaurantMode = 'waiter' | 'kitchen' | 'cashier';
@@ -129,8 +130,8 @@ export function RestaurantScreen({ initialMode = 'waiter' }: { initialMode?: Res
       </nav>
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', animation: 'fadeIn 200ms' }}>
         {mode === 'waiter' && <WaiterScreen key="waiter" />}
-        {mode === 'kitchen' && <GlobalEmpty key="kitchen" text={translate('restaurant_kitchen_coming')} />}
-        {mode === 'cashier' && <GlobalEmpty key="cashier" text={translate('restaurant_cashier_coming')} />}
+        {mode === 'kitchen' && <KitchenScreen key="kitchen" />}
+        {mode === 'cashier' && <CashierScreen key="cashier" />}
       </main>
     </div>
   );

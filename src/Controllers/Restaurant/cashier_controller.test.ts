@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readRestaurantOrder, type RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/Api/result';
+import { awaitingPayment, CashierController, splitAmount } from './cashier_controller';
+
+const order = (id: string, status: string, total = 1000, extra: Record<string, unknown> = {}): RestaurantOrder =>
+  readRestaurantOrder({ id, store_id: 's', status, total_amount: total, ...extra });
+
+describe('awaitingPayment', () => {
+  it('keeps ready and served orders, in the server\'s order', () => {
+    const listed = ['DRAFT', 'PENDING', 'SERVED', 'PREPARING', 'READY', 'COMPLETED', 'CANCELLED'].map((status) => order(status, status));
+    expect(awaitingPayment(listed).map((row) => row.id)).toEqual(['SERVED', 'READY']);
+  });
+});
+
+describe('splitAmount', () => {
+  it.each([
+    ['۴۰۰٬۰۰۰', 400_000],
+    ['1,000', 1000],
+    ['0', null],
+    ['12.5', null],
+    ['', null],
+    ['-5', null],
+    ['abc', null],
+  ])('reads %j as %s', (text, expected) => {
+    expect(splitAmount(text)).toBe(expected);
+  });
+});
+
+describe('CashierController', () => {
+  let service: { getActiveOrders: ReturnType<typeof vi.fn>; getOrder: ReturnType<typeof vi.fn>; checkout: ReturnType<typeof vi.fn> };
+  let tell: ReturnType<typeof vi.fn<(message: string, kind: 'error' | 'success') => void>>;
+  const make = () => new CashierController({ service: service as never, can: () => true, now: () => new Date('2026-01-01T10:00:00Z'), tell });
+
+  beforeEach(() => {
+    tell = vi.fn();
+    service = {
+      getActiveOrders: vi.fn(async () => ok([order('a', 'READY'), order('b', 'PENDING')])),
+      getOrder: vi.fn(async (id: string) => ok(order(id, 'READY'))),
+      checkout: vi.fn(async (id: string) => ok(order(id, 'COMPLETED', 1000, { invoice_id: 'inv-1' }))),
+    };
+  });
+
+  it.each([
+    ['cash', [{ method: 'CASH', amount: 1000 }]],
+    ['card', [{ method: 'POS', amount: 1000 }]],
+  ] as const)('pays by %s with its method code', async (method, payments) => {
+    const controller = make();
+    await controller.loadOrders();
+    controller.select(controller.orders.value[0]!);
+    controller.method.value = method;
+    await controller.pay();
+    expect(service.checkout).toHaveBeenCalledWith('a', payments, expect.any(String));
+    expect(controller.selectedId.value).toBeUndefined();
+    expect(controller.paid.value?.invoiceId).toBe('inv-1');
+  });
+
+  it('splits into the two typed parts, and sends nothing when they do not make the total', async () => {
+    const controller = make();
+    await controller.loadOrders();
+    controller.select(controller.orders.value[0]!);
+    controller.method.value = 'split';
+    controller.cashPart.value = '400';
+    controller.cardPart.value = '500';
+    expect(await controller.pay()).toMatchObject({ ok: false, kind: 'validation' });
+    expect(service.checkout).not.toHaveBeenCalled();
+    controller.cardPart.value = '۶۰۰';
+    await controller.pay();
+    expect(service.checkout).toHaveBeenCalledWith('a', [{ method: 'CASH', amount: 400 }, { method: 'POS', amount: 600 }], expect.any(String));
+  });
+
+  it('pays once for a double tap, and retries an unanswered payment with the same reference', async () => {
+    const controller = make();
+    await controller.loadOrders();
+    controller.select(controller.orders.value[0]!);
+    service.checkout.mockResolvedValueOnce({ ok: false, kind: 'timeout', apiMethod: 'checkout' } satisfies ApiFailure);
+    const first = controller.pay();
+    expect(await controller.pay()).toBeUndefined();
+    await first;
+    expect(tell).toHaveBeenCalledWith('برای ثبت پرداخت به اینترنت نیاز است؛ پرداختی ثبت نشد', 'error');
+    await controller.pay();
+    const references = service.checkout.mock.calls.map((call) => call[2]);
+    expect(references).toHaveLength(2);
+    expect(references[1]).toBe(references[0]);
+  });
+
+  it('keeps the list and the selection by id across a reload, and marks a failed reload stale', async () => {
+    const controller = make();
+    await controller.loadOrders();
+    controller.select(controller.orders.value[0]!);
+    service.getActiveOrders.mockResolvedValueOnce(ok([order('a', 'SERVED', 1200)]));
+    await controller.loadOrders();
+    expect(controller.selected?.totalAmount).toBe(1200);
+    service.getActiveOrders.mockResolvedValueOnce({ ok: false, kind: 'network', apiMethod: 'active' } satisfies Result<never, ApiFailure>);
+    await controller.loadOrders();
+    expect(controller.orders.value.map((row) => row.id)).toEqual(['a']);
+    expect(controller.staleSince.value).toEqual(new Date('2026-01-01T10:00:00Z'));
+  });
+
+  it('tells a failed first load from an empty list', async () => {
+    service.getActiveOrders.mockResolvedValueOnce({ ok: false, kind: 'network', apiMethod: 'active' });
+    const controller = make();
+    await controller.loadOrders();
+    expect(controller.load.value.kind).toBe('failed');
+  });
+
+  it('shows the server\'s refusal of a paid order and reloads the list', async () => {
+    const controller = make();
+    await controller.loadOrders();
+    controller.select(controller.orders.value[0]!);
+    service.checkout.mockResolvedValueOnce({ ok: false, kind: 'http', status: 409, message: 'این سفارش پیش‌تر تسویه شده است', apiMethod: 'checkout' });
+    await controller.pay();
+    expect(tell).toHaveBeenCalledWith('این سفارش پیش‌تر تسویه شده است', 'error');
+    expect(service.getActiveOrders).toHaveBeenCalledTimes(2);
+  });
+});

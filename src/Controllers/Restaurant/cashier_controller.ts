@@ -1,0 +1,146 @@
+import { Rx, RxBool, Rxn } from '@/Plugins/kivo';
+import { checkoutRestaurantOrder, type CheckoutOutcome, type RestaurantPaymentMethod } from '@/Commands/Restaurant/checkout_order';
+import type { CommandFailure, CommandResult } from '@/Commands/command_result';
+import { OrderStatus } from '@/Models/Restaurant/restaurant_enums';
+import type { RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
+import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
+import { newClientReference } from '@/Utils/client_reference';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { readMoneyText } from '@/Utils/Format/money_text';
+import { LatestRun } from '@/Utils/latest_run';
+import { translate } from '@/Utils/Localization/translation_service';
+
+export type CashierService = Pick<RestaurantService, 'getActiveOrders' | 'getOrder' | 'checkout'>;
+
+export interface CashierLinks {
+  readonly service: CashierService;
+  can(action: string): boolean;
+  now(): Date;
+  tell(message: string, kind: 'error' | 'success'): void;
+}
+
+export type CashierMethod = 'cash' | 'card' | 'split';
+
+/** The server's code of a single-method payment. */
+export const CASHIER_METHOD_CODES: Readonly<Record<Exclude<CashierMethod, 'split'>, RestaurantPaymentMethod>> = { cash: 'CASH', card: 'POS' };
+
+/** The orders the till settles: those the kitchen finished, ready or served. */
+export function awaitingPayment(orders: readonly RestaurantOrder[]): RestaurantOrder[] {
+  return orders.filter((order) => order.status === OrderStatus.ready || order.status === OrderStatus.served);
+}
+
+/** A typed part of a split as a whole amount above zero, or null when it is not one. */
+export function splitAmount(text: string): number | null {
+  const reading = readMoneyText(text, { min: 1 });
+  return reading.ok ? reading.value : null;
+}
+
+export type CashierLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
+
+const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || failure.kind === 'timeout';
+
+/**
+ * The restaurant's till: the orders waiting for payment, the one chosen, and its payment through
+ * the checkout (re-read, asked again when the total moved, once per reference). A failed reload
+ * keeps the list shown, marked stale.
+ */
+export class CashierController {
+  readonly load = new Rx<CashierLoad>({ kind: 'loading' });
+  readonly orders = new Rx<readonly RestaurantOrder[]>([]);
+  readonly selectedId = new Rxn<string>();
+  readonly method = new Rx<CashierMethod>('cash');
+  readonly cashPart = new Rx('');
+  readonly cardPart = new Rx('');
+  readonly busy = new RxBool(false);
+  readonly staleSince = new Rxn<Date>();
+  /** The order last paid here, whose invoice the receipt is printed from. */
+  readonly paid = new Rxn<RestaurantOrder>();
+
+  private readonly loads = new LatestRun();
+  private lastSuccess: Date | null = null;
+  /** One per payment the cashier means: a retry after a lost answer pays once. */
+  private reference = newClientReference();
+  private referenceFor = '';
+  private open = true;
+
+  constructor(private readonly links: CashierLinks) {}
+
+  dispose(): void {
+    this.open = false;
+    this.loads.invalidate();
+  }
+
+  /** The chosen order as the last list has it. */
+  get selected(): RestaurantOrder | undefined {
+    const id = this.selectedId.value;
+    return id === undefined ? undefined : this.orders.value.find((order) => order.id === id);
+  }
+
+  select(order: RestaurantOrder): void {
+    this.selectedId.value = order.id;
+    this.paid.value = undefined;
+  }
+
+  async loadOrders(): Promise<void> {
+    const isCurrent = this.loads.start(() => this.open);
+    const result = await this.links.service.getActiveOrders();
+    if (!isCurrent()) return;
+    if (result.ok) {
+      this.lastSuccess = this.links.now();
+      this.orders.value = awaitingPayment(result.value);
+      this.staleSince.value = undefined;
+      this.load.value = { kind: 'ready' };
+    } else if (this.lastSuccess !== null) {
+      this.staleSince.value = this.lastSuccess;
+    } else {
+      this.load.value = { kind: 'failed', message: failureText(result, 'cashier_load_failed') };
+    }
+  }
+
+  /** Records the chosen order's payment by the chosen method. */
+  async pay(): Promise<CommandResult<CheckoutOutcome> | undefined> {
+    const order = this.selected;
+    if (order === undefined || this.busy.value) return undefined;
+    const method = this.method.value;
+    const split = method === 'split' ? this.splitParts() : undefined;
+    const intent = JSON.stringify([order.id, order.totalAmount, method, split ?? null]);
+    if (intent !== this.referenceFor) {
+      this.reference = newClientReference();
+      this.referenceFor = intent;
+    }
+    this.busy.value = true;
+    const result = await checkoutRestaurantOrder(
+      { orderId: order.id, method: method === 'split' ? 'CASH' : CASHIER_METHOD_CODES[method], shownTotal: order.totalAmount, clientReference: this.reference, ...(split !== undefined ? { split } : {}) },
+      { service: this.links.service, can: (action) => this.links.can(action) },
+    );
+    this.busy.value = false;
+    if (!this.open) return result;
+    if (!result.ok) {
+      this.links.tell(isUnanswered(result) ? translate('cashier_network_needed') : result.message, 'error');
+      // A refusal may mean the order was paid elsewhere: the list shows what the server now holds.
+      if (!isUnanswered(result) && result.kind !== 'validation') void this.loadOrders();
+      return result;
+    }
+    this.referenceFor = '';
+    if (result.value.kind === 'total_changed') {
+      this.orders.value = this.orders.value.map((listed) => (listed.id === order.id ? result.value.order : listed));
+      this.links.tell(translate('restaurant_total_changed'), 'error');
+      return result;
+    }
+    this.selectedId.value = undefined;
+    this.cashPart.value = '';
+    this.cardPart.value = '';
+    this.paid.value = result.value.order;
+    this.links.tell(translate('order_completed'), 'success');
+    void this.loadOrders();
+    return result;
+  }
+
+  /** The two typed parts of a split; an unreadable one goes as not a number, which the checkout refuses. */
+  private splitParts() {
+    return [
+      { method: 'CASH' as const, amount: splitAmount(this.cashPart.value) ?? Number.NaN },
+      { method: 'POS' as const, amount: splitAmount(this.cardPart.value) ?? Number.NaN },
+    ];
+  }
+}

@@ -1,0 +1,189 @@
+import { Rx, Rxn } from '@/Plugins/kivo';
+import { OrderItemStatus, type CodedMember } from '@/Models/Restaurant/restaurant_enums';
+import { kdsElapsedMinutes, type KdsOrder, type KdsOrderItem, type KitchenStation } from '@/Models/Restaurant/restaurant_models';
+import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { LatestRun } from '@/Utils/latest_run';
+import { startPolling, type PollEnvironment } from '@/Utils/poll_timer';
+
+export type KitchenService = Pick<RestaurantService, 'getKitchenStations' | 'getKdsOrders' | 'updateItemStatus' | 'bumpOrder'>;
+
+export interface KitchenLinks {
+  readonly service: KitchenService;
+  now(): Date;
+  /** Shows a short error message. */
+  tell(message: string): void;
+  poll?: PollEnvironment;
+}
+
+export const KITCHEN_POLL_MS = 10_000;
+
+/** The one step a line's button takes: waiting lines to PREPARING, PREPARING to READY; none for the rest. */
+export function lineAction(status: CodedMember): CodedMember | null {
+  if (status === OrderItemStatus.pending || status === OrderItemStatus.sent) return OrderItemStatus.preparing;
+  if (status === OrderItemStatus.preparing) return OrderItemStatus.ready;
+  return null;
+}
+
+const DONE = new Set<CodedMember>([OrderItemStatus.ready, OrderItemStatus.served, OrderItemStatus.cancelled]);
+
+/** Whether the order may be bumped: no line still waits for the kitchen (an order without lines too). */
+export function canBump(order: KdsOrder): boolean {
+  return order.items.every((line) => DONE.has(line.status));
+}
+
+export type Urgency = 'fresh' | 'waiting' | 'late';
+
+/** Below 5 whole minutes fresh, 5 to 9 waiting, 10 and above late. */
+export function urgencyOf(minutes: number): Urgency {
+  if (minutes < 5) return 'fresh';
+  if (minutes < 10) return 'waiting';
+  return 'late';
+}
+
+export const URGENCY_COLORS: Readonly<Record<Urgency, number>> = { fresh: 0xff22c55e, waiting: 0xfff59e0b, late: 0xffef4444 };
+
+export type BoardLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
+
+/** Keeps the earlier copy of every order that did not change, so its card need not be drawn again. */
+function keepUnchanged(previous: readonly KdsOrder[], next: readonly KdsOrder[]): readonly KdsOrder[] {
+  const byId = new Map(previous.map((order) => [order.id, order]));
+  return next.map((order) => {
+    const earlier = byId.get(order.id);
+    return earlier !== undefined && JSON.stringify(earlier) === JSON.stringify(order) ? earlier : order;
+  });
+}
+
+const isConflict = (failure: ApiFailure) => failure.kind === 'http' && failure.status === 409;
+
+/**
+ * The kitchen's board: the orders sent to the kitchen, reloaded every 10 seconds while shown. At
+ * most one board request is in flight: a reload asked for meanwhile runs right after it, and the
+ * answer of a load that a newer one superseded is dropped. A failed load keeps the last good board,
+ * marked stale with the time of its last success.
+ */
+export class KitchenController {
+  readonly load = new Rx<BoardLoad>({ kind: 'loading' });
+  readonly orders = new Rx<readonly KdsOrder[]>([]);
+  readonly stations = new Rx<readonly KitchenStation[]>([]);
+  readonly station = new Rxn<string>();
+  /** When the board shown was last read, while the latest load failed; none while it is current. */
+  readonly staleSince = new Rxn<Date>();
+  /** The moment the minutes on the cards are counted to: the time of the last answer. */
+  readonly now: Rx<Date>;
+  /** Lines and orders whose move is on its way: their buttons wait. */
+  readonly moving = new Rx<ReadonlySet<string>>(new Set());
+
+  private readonly runs = new LatestRun();
+  private inFlight: Promise<void> | null = null;
+  private again = false;
+  private lastSuccess: Date | null = null;
+  private stopPolling: (() => void) | null = null;
+  private open = true;
+
+  constructor(private readonly links: KitchenLinks) {
+    this.now = new Rx(links.now());
+  }
+
+  /** Loads the stations and the board, then polls. */
+  start(): void {
+    void this.links.service.getKitchenStations().then((result) => {
+      if (this.open && result.ok) this.stations.value = result.value;
+    });
+    void this.reload();
+    this.stopPolling = startPolling(() => this.tick(), () => void this.reload(), KITCHEN_POLL_MS, this.links.poll);
+  }
+
+  /** The mode is left: no more ticks, and the answer in flight is dropped. */
+  dispose(): void {
+    this.open = false;
+    this.stopPolling?.();
+    this.stopPolling = null;
+    this.runs.invalidate();
+  }
+
+  minutesOf(order: KdsOrder): number {
+    return kdsElapsedMinutes(order, this.now.value);
+  }
+
+  chooseStation(stationId: string | null): void {
+    if ((this.station.value ?? null) === stationId) return;
+    this.station.value = stationId ?? undefined;
+    void this.reload();
+  }
+
+  /** A timer tick: skipped while a load is still running. */
+  tick(): void {
+    if (this.inFlight === null && this.open) void this.run();
+  }
+
+  /** Loads the board now, or right after the load in flight, whose answer is then dropped. */
+  reload(): Promise<void> {
+    if (this.inFlight !== null) {
+      this.again = true;
+      this.runs.invalidate();
+      return this.inFlight;
+    }
+    return this.run();
+  }
+
+  async advance(order: KdsOrder, line: KdsOrderItem): Promise<void> {
+    const next = lineAction(line.status);
+    if (next === null || !this.begin(line.id)) return;
+    const result = await this.links.service.updateItemStatus(order.id, line.id, next.code, line.status.code);
+    this.end(line.id);
+    if (!this.open) return;
+    // A move the server refused as stale is shown by the reload: the line as it now is.
+    if (!result.ok && !isConflict(result)) this.links.tell(failureText(result, 'kitchen_action_failed'));
+    await this.reload();
+  }
+
+  async bump(order: KdsOrder): Promise<void> {
+    if (!canBump(order) || !this.begin(order.id)) return;
+    const result = await this.links.service.bumpOrder(order.id);
+    this.end(order.id);
+    if (!this.open) return;
+    if (!result.ok && !isConflict(result)) this.links.tell(failureText(result, 'kitchen_action_failed'));
+    await this.reload();
+  }
+
+  private begin(id: string): boolean {
+    if (this.moving.value.has(id)) return false;
+    this.moving.value = new Set([...this.moving.value, id]);
+    return true;
+  }
+
+  private end(id: string): void {
+    const rest = new Set(this.moving.value);
+    rest.delete(id);
+    this.moving.value = rest;
+  }
+
+  private run(): Promise<void> {
+    const running = (async () => {
+      do {
+        this.again = false;
+        const isCurrent = this.runs.start(() => this.open);
+        const result = await this.links.service.getKdsOrders(this.station.value ?? null, { quiet: true });
+        if (!isCurrent()) continue;
+        if (result.ok) {
+          this.lastSuccess = this.links.now();
+          this.now.value = this.lastSuccess;
+          this.orders.value = keepUnchanged(this.orders.value, result.value);
+          this.staleSince.value = undefined;
+          this.load.value = { kind: 'ready' };
+        } else if (this.lastSuccess !== null) {
+          this.now.value = this.links.now();
+          this.staleSince.value = this.lastSuccess;
+        } else {
+          this.load.value = { kind: 'failed', message: failureText(result, 'kitchen_load_failed') };
+        }
+      } while (this.again && this.open);
+    })().finally(() => {
+      this.inFlight = null;
+    });
+    this.inFlight = running;
+    return running;
+  }
+}

@@ -1,0 +1,216 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import CloudOff from '@mui/icons-material/CloudOff';
+import Kitchen from '@mui/icons-material/Kitchen';
+import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
+import Refresh from '@mui/icons-material/Refresh';
+import IconButton from '@mui/material/IconButton';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Kivo, Obx } from '@/Plugins/kivo';
+import { canBump, KitchenController, lineAction, URGENCY_COLORS, urgencyOf } from '@/Controllers/Restaurant/kitchen_controller';
+import { OrderItemStatus } from '@/Models/Restaurant/restaurant_enums';
+import type { KdsOrder, KdsOrderItem } from '@/Models/Restaurant/restaurant_models';
+import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
+import { clockText } from '@/Utils/Calendar/local_time';
+import { cssColor, parseHexArgb, withOpacity, type Argb } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { GlobalError } from '@/Widgets/state_views';
+import { ViewUtils } from '@/Widgets/view_utils';
+import { VirtualRows } from '@/Widgets/virtual_rows';
+import { PageSpinner } from '@/Views/Inventory/management_frame';
+
+const digits = (value: number | string) => toLocaleDigits(String(value));
+const green = () => cssColor(ColorUtils.green.shade(700));
+const orange = () => cssColor(ColorUtils.orange.shade(800));
+
+/** The kitchen's board of the restaurant hub: every order sent to the kitchen, four cards a row. */
+export function KitchenScreen() {
+  const [controller] = useState(() => new KitchenController({ service: Kivo.find(RestaurantService), now: () => new Date(), tell: (message) => void ViewUtils.showErrorDialog(message) }));
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return (
+    <div data-testid="kitchen-screen" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }}>
+      <StationBar controller={controller} />
+      <Obx>
+        {() => {
+          const load = controller.load.value;
+          if (load.kind === 'loading') return <PageSpinner />;
+          if (load.kind === 'failed') return <GlobalError text={load.message} refresh={() => void controller.reload()} />;
+          return <Board controller={controller} />;
+        }}
+      </Obx>
+    </div>
+  );
+}
+
+function StationBar({ controller }: { controller: KitchenController }) {
+  return (
+    <Obx>
+      {() => {
+        const chosen = controller.station.value ?? null;
+        const chips: [string | null, string][] = [[null, translate('all_stations')], ...controller.stations.value.map((station): [string, string] => [station.id, station.nameFa ?? station.name])];
+        return (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8, background: ColorUtils.white.css }}>
+            <span style={{ width: 36, height: 36, borderRadius: 8, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(0xfff59e0b, 0.1)) }}>
+              <Kitchen style={{ color: orange() }} />
+            </span>
+            <strong style={{ fontSize: 14, flex: 'none' }}>{translate('kds_title')}</strong>
+            <div role="group" aria-label={translate('kitchen_stations')} style={{ flex: 1, minWidth: 0, display: 'flex', gap: 6, overflowX: 'auto' }}>
+              {chips.map(([id, label]) => {
+                const selected = id === chosen;
+                return (
+                  <button
+                    key={id ?? 'all'}
+                    type="button"
+                    aria-pressed={selected}
+                    data-testid={`station-chip-${id ?? 'all'}`}
+                    onClick={() => controller.chooseStation(id)}
+                    style={{ flex: 'none', minHeight: 44, padding: '0 12px', borderRadius: 20, cursor: 'pointer', font: 'inherit', fontSize: 12, transition: 'all 150ms', background: selected ? ColorUtils.mainColor.css : 'transparent', border: `1px solid ${selected ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}`, color: selected ? '#fff' : ColorUtils.black.css, fontWeight: selected ? 700 : 400 }}
+                  >
+                    {label}
+                  </button>
+                );
+              })}
+            </div>
+            <IconButton aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: ColorUtils.mainText.css }}>
+              <Refresh />
+            </IconButton>
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function Board({ controller }: { controller: KitchenController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => scroller.current, []);
+  return (
+    <div ref={scroller} data-testid="kitchen-board" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <Obx>
+        {() => {
+          const orders = controller.orders.value;
+          const staleSince = controller.staleSince.value;
+          const moving = controller.moving.value;
+          // Read here so a new answer redraws the minutes of every card.
+          void controller.now.value;
+          return (
+            <>
+      {staleSince !== undefined && (
+        <div role="status" data-testid="kitchen-stale" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 12px', borderRadius: 8, fontSize: 12, background: cssColor(withOpacity(ColorUtils.orange.value, 0.15)), color: ColorUtils.black.css }}>
+          <CloudOff style={{ fontSize: 18, color: orange() }} />
+          {tp('kitchen_board_stale', { time: toLocaleDigits(clockText(staleSince)) })}
+        </div>
+      )}
+      {orders.length === 0 ? (
+        <EmptyBoard />
+      ) : (
+        <VirtualRows
+          testId="kitchen-grid"
+          scrollElement={scrollElement}
+          count={orders.length}
+          columns={4}
+          estimate={220}
+          fixed={false}
+          render={(index) => {
+            const order = orders[index]!;
+            return <OrderCard order={order} minutes={controller.minutesOf(order)} moving={moving} controller={controller} />;
+          }}
+        />
+      )}
+            </>
+          );
+        }}
+      </Obx>
+    </div>
+  );
+}
+
+const OrderCard = memo(function OrderCard({ order, minutes, moving, controller }: { order: KdsOrder; minutes: number; moving: ReadonlySet<string>; controller: KitchenController }) {
+  const urgency = URGENCY_COLORS[urgencyOf(minutes)];
+  const typeColor = parseHexArgb(order.orderType.color) ?? ColorUtils.mainColor.value;
+  return (
+    <article data-testid={`kitchen-order-${order.orderNumber}`} data-urgency={urgencyOf(minutes)} style={{ aspectRatio: '0.7', minHeight: 200, display: 'flex', flexDirection: 'column', borderRadius: 6, border: `2px solid ${cssColor(urgency)}`, background: ColorUtils.white.css, overflow: 'hidden' }}>
+      <header style={{ display: 'flex', alignItems: 'center', gap: 4, padding: 6, background: cssColor(withOpacity(urgency, 0.1)) }}>
+        <span style={{ width: 8, height: 8, borderRadius: 4, flex: 'none', background: cssColor(typeColor) }} title={order.orderType.label} />
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <strong style={{ fontSize: 13 }}>{`#${digits(order.orderNumber)}`}</strong>
+          {order.tableNumber !== null && <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{`${translate('table')} ${digits(order.tableNumber)}`}</span>}
+        </span>
+        <span data-testid="kitchen-minutes" style={{ flex: 'none', padding: '2px 6px', borderRadius: 10, background: cssColor(darkened(urgency)), color: '#fff', fontSize: 11, fontWeight: 700 }}>{`${digits(minutes)}'`}</span>
+      </header>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 4, padding: 4 }}>
+        {order.items.map((line) => (
+          <LineRow key={line.id} line={line} busy={moving.has(line.id)} onTap={() => void controller.advance(order, line)} />
+        ))}
+      </div>
+      <footer style={{ display: 'flex', alignItems: 'center', gap: 4, padding: 4, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
+        <span style={{ flex: 1, fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{`${digits(order.items.length)} ${translate('items_count')}`}</span>
+        {canBump(order) && (
+          <button type="button" data-testid="bump-order" disabled={moving.has(order.id)} onClick={() => void controller.bump(order)} style={{ minHeight: 44, minWidth: 44, padding: '0 8px', border: 'none', borderRadius: 6, background: green(), color: '#fff', fontWeight: 700, fontSize: 11, font: 'inherit', cursor: 'pointer' }}>
+            {translate('bump_order')}
+          </button>
+        )}
+      </footer>
+    </article>
+  );
+});
+
+/** The urgency colours a shade darker, so the white minutes on them read. */
+function darkened(color: Argb): Argb {
+  if (color === URGENCY_COLORS.fresh) return ColorUtils.green.shade(800);
+  if (color === URGENCY_COLORS.waiting) return ColorUtils.orange.shade(900);
+  return ColorUtils.red.shade(800);
+}
+
+function LineRow({ line, busy, onTap }: { line: KdsOrderItem; busy: boolean; onTap: () => void }) {
+  const next = lineAction(line.status);
+  const ready = line.status === OrderItemStatus.ready;
+  const preparing = line.status === OrderItemStatus.preparing;
+  const tint = ready ? cssColor(withOpacity(ColorUtils.green.value, 0.1)) : preparing ? cssColor(withOpacity(ColorUtils.orange.value, 0.1)) : 'transparent';
+  const circle = ready ? green() : preparing ? orange() : cssColor(ColorUtils.textGray);
+  return (
+    <div data-testid={`kitchen-line-${line.id}`} data-status={line.status.code} style={{ display: 'flex', alignItems: 'center', gap: 4, padding: 2, borderRadius: 4, background: tint }}>
+      <span style={{ width: 25, height: 25, borderRadius: 13, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: circle, color: '#fff', fontSize: 11, fontWeight: 700 }}>{digits(line.quantity)}</span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={{ fontSize: 12, fontWeight: 500, textDecoration: ready || line.status === OrderItemStatus.cancelled ? 'line-through' : undefined, overflowWrap: 'anywhere' }}>{line.itemName}</span>
+        {line.notes !== null && line.notes !== '' && <span style={{ fontSize: 10, fontStyle: 'italic', color: orange() }}>{line.notes}</span>}
+      </span>
+      {next !== null && (
+        <button
+          type="button"
+          aria-label={translate(next === OrderItemStatus.ready ? 'kitchen_mark_ready' : 'kitchen_start_preparing')}
+          disabled={busy}
+          onClick={onTap}
+          style={{ width: 44, height: 44, flex: 'none', border: 'none', borderRadius: 6, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', background: next === OrderItemStatus.ready ? green() : orange(), opacity: busy ? 0.6 : 1 }}
+        >
+          {next === OrderItemStatus.ready ? <CheckCircle style={{ fontSize: 18 }} /> : <LocalFireDepartment style={{ fontSize: 18 }} />}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function EmptyBoard() {
+  const legend: [string, string][] = [[green(), 'order_ready'], [orange(), 'order_preparing'], [cssColor(ColorUtils.red.shade(700)), 'order_waiting_long']];
+  return (
+    <div data-testid="kitchen-empty" style={{ margin: 'auto', padding: 24, borderRadius: 15, background: ColorUtils.white.css, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, textAlign: 'center' }}>
+      <span style={{ width: 100, height: 100, borderRadius: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(ColorUtils.green.value, 0.1)) }}>
+        <CheckCircle style={{ fontSize: 50, color: green() }} />
+      </span>
+      <strong style={{ fontSize: 16 }}>{translate('no_pending_orders')}</strong>
+      <span style={{ fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{translate('kitchen_waiting_hint')}</span>
+      <div style={{ display: 'flex', gap: 20, flexWrap: 'wrap', justifyContent: 'center' }}>
+        {legend.map(([color, label]) => (
+          <span key={label} style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 11 }}>
+            <span style={{ width: 10, height: 10, borderRadius: 5, background: color }} />
+            {translate(label)}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
