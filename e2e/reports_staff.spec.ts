@@ -5,7 +5,7 @@ import { signInAsOwner } from './screens_support';
 
 // The staff reports on the built app against the development server: sales per employee and labour
 // per worker opened from their catalogue cards, figures equal to the server's, a sort change with its
-// reset chip, and a labour row that says the worker's statement is coming.
+// reset chip, and a labour row that opens the worker's statement.
 test.use({ viewport: { width: 412, height: 892 } });
 test.setTimeout(120_000);
 
@@ -71,7 +71,7 @@ test("sales per employee show the server's figures; a sort change is sent and re
   await expect(top(page).getByTestId('report-clear-filters')).toHaveCount(0);
 });
 
-test('labour per worker shows the server figures and a row says the statement is coming', async ({ page }) => {
+test('labour per worker shows the server figures and a row opens the worker’s statement', async ({ page }) => {
   const invoice = await issueSale('e2e-labour-1', 500_000);
   await fetch(`${devServerUrl}/invoices/${invoice}/labor-lines`, { method: 'POST', headers: await headers(), body: JSON.stringify({ worker_id: 'm-5', unit: 'sqm', quantity: 4, rate: 180_000 }) });
   await openReport(page, 'labor_by_worker');
@@ -82,7 +82,9 @@ test('labour per worker shows the server figures and a row says the statement is
   await expect(row).toContainText('علی محمدی');
   await page.screenshot({ path: test.info().outputPath('reports_staff_labour.png') });
   await row.click();
-  await expect(page.getByText('این بخش به‌زودی فعال می‌شود.')).toBeVisible();
+  const statement = page.getByTestId('worker-statement');
+  await expect(statement.getByTestId('worker-owed')).toContainText('۷۲۰,۰۰۰');
+  await expect(statement.getByRole('heading', { level: 1 })).toHaveText('علی محمدی');
 });
 
 test('the paged employee report, opened by its route name: figures, pages and a failure with its retry', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LaborLineModel, LaborUnit } from '@/Models/Invoice/labor_line';
 import { translate } from '@/Utils/Localization/translation_service';
-import { LabourLineForm, laborQuantityLabel, trimTrailingZeros, type LabourScreens } from './labour_line_controller';
+import { LabourLineForm, trimTrailingZeros, type LabourScreens } from './labour_line_controller';
 
 function screens(): LabourScreens & { errors: string[] } {
   const errors: string[] = [];
@@ -137,10 +137,4 @@ describe('texts', () => {
     [10, '10'],
     [0.125, '0.125'],
   ])('trims %s to %s', (value, text) => expect(trimTrailingZeros(value)).toBe(text));
-
-  it.each([
-    [1, 3, '3 ساعت'],
-    [1.4, 2.5, '2.5 ساعت × 1.40'],
-    [1.004, 3, '3 ساعت'],
-  ])('multiplier %s quantity %s reads %s', (multiplier, quantity, text) => expect(laborQuantityLabel('ساعت', multiplier, quantity)).toBe(text));
 });

@@ -231,10 +231,3 @@ export class LabourLineForm {
     return false;
   }
 }
-
-/** "3 hour", or "2.5 hour × 1.40" when the multiplier is not normal (to two decimals). */
-export function laborQuantityLabel(unitLabel: string, multiplier: number, quantity: number): string {
-  const factor = multiplier.toFixed(2);
-  const base = `${trimTrailingZeros(quantity)} ${unitLabel}`;
-  return factor === '1.00' ? base : `${base} × ${factor}`;
-}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { translate } from '@/Utils/Localization/translation_service';
+import { WorkerModel } from '@/Models/Workers/worker_records';
 import { labourEstimateSubtitle, labourKindLabel, labourWorkerOf } from './labour_by_worker_formats';
 
 describe('labour by worker', () => {
@@ -29,8 +30,8 @@ describe('labour by worker', () => {
   });
 
   it.each([
-    ['a row with everything', { worker_id: ' m-5 ', name: 'علی', kind: 'self' }, { id: 'm-5', name: 'علی', kind: 'self', active: true, balance: 0, paidTotal: 0 }],
-    ['a row without kind or name', { worker_id: 7, name: '  ' }, { id: '7', name: '—', kind: 'external', active: true, balance: 0, paidTotal: 0 }],
+    ['a row with everything', { worker_id: ' m-5 ', name: 'علی', kind: 'self' }, WorkerModel.known({ id: 'm-5', name: 'علی', kind: 'self' })],
+    ['a row without kind or name', { worker_id: 7, name: '  ' }, WorkerModel.known({ id: '7', name: '—' })],
     ['a row without a worker', { name: 'علی' }, undefined],
     ['a blank worker id', { worker_id: '  ' }, undefined],
   ])('the worker of %s', (_name, row, expected) => {

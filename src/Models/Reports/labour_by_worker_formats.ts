@@ -1,6 +1,7 @@
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
+import { WorkerModel } from '@/Models/Workers/worker_records';
 import { textOrDash } from './employee_performance_formats';
 
 /** A number of an answer cut to a whole number toward zero; 0 for what is not a finite number. */
@@ -20,21 +21,12 @@ export function labourKindLabel(kind: unknown): string {
   return translate(kind === 'self' ? 'worker_kind_self' : 'worker_kind_external');
 }
 
-/** The worker a labour row stands for, as the worker's statement is opened with it. */
-export interface LabourWorker {
-  readonly id: string;
-  readonly name: string;
-  readonly kind: string;
-  readonly active: boolean;
-  readonly balance: number;
-  readonly paidTotal: number;
-}
-
 /** The worker of a row; none for a row without a worker id, which opens nothing. */
-export function labourWorkerOf(row: JsonMap): LabourWorker | undefined {
+export function labourWorkerOf(row: JsonMap): WorkerModel | undefined {
   const raw = row['worker_id'];
   const id = raw === undefined || raw === null ? '' : String(raw).trim();
   if (id === '') return undefined;
   const kind = row['kind'];
-  return { id, name: textOrDash(row['name']), kind: kind === undefined || kind === null ? 'external' : String(kind), active: true, balance: 0, paidTotal: 0 };
+  // The report knows no balance or paid total: both read 0 until the statement arrives.
+  return WorkerModel.known({ id, name: textOrDash(row['name']), kind: kind === undefined || kind === null ? 'external' : String(kind) });
 }

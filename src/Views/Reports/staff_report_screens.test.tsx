@@ -11,6 +11,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { EmployeePerformanceReportView } from './employee_performance_report_view';
+import { WorkerModel } from '@/Models/Workers/worker_records';
 import { LaborByWorkerScreen, openLabourWorker } from './Financial/labor_by_worker_screen';
 import { EmployeePerformanceScreen } from './HR/employee_performance_screen';
 
@@ -122,7 +123,7 @@ describe('labour by worker', () => {
   it('opens the worker of a row, nothing for a row without one, and "external" when the kind is missing', () => {
     const opened: unknown[] = [];
     for (const row of [{ worker_id: 'm-5', name: ' ' }, { name: 'بدون شناسه' }, { worker_id: '  ' }]) openLabourWorker(row, (worker) => opened.push(worker));
-    expect(opened).toEqual([{ id: 'm-5', name: '—', kind: 'external', active: true, balance: 0, paidTotal: 0 }]);
+    expect(opened).toEqual([WorkerModel.known({ id: 'm-5', name: '—' })]);
   });
 
   it('shows the estimate note, the kinds, and drops the figures to 0 while a new range loads', async () => {

@@ -22,6 +22,7 @@ import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
 import type { TeamController } from '@/Controllers/Team/team_controller';
 import type { MemberActivity } from '@/Models/Team/member_activity';
 import { memberHatTags, StoreMember } from '@/Models/Team/store_member';
+import { WorkerModel } from '@/Models/Workers/worker_records';
 import { MemberHat, MemberStatus, teamLaborUnitLabel } from '@/Models/Team/team_enums';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -31,13 +32,13 @@ import { parseIsoDate } from '@/Utils/Json/json_reading';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
 import { OutlineButton } from '@/Widgets/buttons';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { BackButton } from '@/Views/Customers/Manage/back_button';
-import { openAreaRoute } from '@/Views/Main/main_navigation';
 import { openEmployeeDetail } from '@/Views/Hr/hr_links';
+import { openWorkerStatement } from '@/Views/Workers/worker_statement_screen';
 import { MemberAvatar, MemberTag } from './member_card';
 import { showEditMemberSheet } from './member_edit_sheet';
 import { showMemberHatsSheet, wornHats } from './member_hats_sheet';
@@ -277,7 +278,7 @@ export function MemberDetailScreen({ memberId, member: given }: { memberId: stri
                   <Row label={translate('team_labor_unit')} value={member.laborDefaultUnit === undefined ? DASH : teamLaborUnitLabel(member.laborDefaultUnit)} />
                   <Row label={translate('team_default_rate')} value={(member.laborDefaultRate ?? 0) === 0 ? DASH : amount(member.laborDefaultRate ?? 0)} />
                   <Row label={translate('team_labor_balance')} value={amount(Math.abs(balance))} color={balanceColor(balance)} testId="member-labor-balance" />
-                  <LinkRow icon={EngineeringOutlined} text={translate('team_statement_and_payments')} onTap={() => openAreaRoute(PlannedRouteNames.workerStatement)} testId="member-statement" />
+                  <LinkRow icon={EngineeringOutlined} text={translate('team_statement_and_payments')} onTap={() => void openWorkerStatement(member.id, WorkerModel.known({ id: member.id, name: member.displayName, balance }))} testId="member-statement" />
                   {!readOnly && <RemoveHatRow hat={MemberHat.labor} onTap={() => void removeHat(member, MemberHat.labor)} />}
                 </Section>
               )}

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Obx } from '@/Plugins/kivo';
 import { textOrDash } from '@/Models/Reports/employee_performance_formats';
-import { labourEstimateSubtitle, labourKindLabel, labourWorkerOf, type LabourWorker } from '@/Models/Reports/labour_by_worker_formats';
+import { labourEstimateSubtitle, labourKindLabel, labourWorkerOf } from '@/Models/Reports/labour_by_worker_formats';
+import type { WorkerModel } from '@/Models/Workers/worker_records';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -10,17 +11,14 @@ import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
-import { openAreaRoute } from '@/Views/Main/main_navigation';
 import { ReportDateFilter } from '@/Views/Reports/Widgets/report_date_filter';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
 import { ReportDataTable, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { MoneyText, percentText, realOf, rowKeyOf, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
-import { PlannedRouteNames } from '@/Utils/route_names';
-
-/** The worker's statement has no screen yet; opening it says so until its route exists. */
+import { openWorkerStatement } from '@/Views/Workers/worker_statement_screen';
 
 /** Opens the statement of a row's worker; a row without a worker opens nothing. */
-export function openLabourWorker(row: JsonMap, open: (worker: LabourWorker) => void = () => openAreaRoute(PlannedRouteNames.workerStatement)): void {
+export function openLabourWorker(row: JsonMap, open: (worker: WorkerModel) => void = (worker) => void openWorkerStatement(worker.id, worker)): void {
   const worker = labourWorkerOf(row);
   if (worker !== undefined) open(worker);
 }
