@@ -67,8 +67,6 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
  * while a name here already has a row).
  */
 export const PlannedRouteNames = {
-  // HR: a worker's statement and payments.
-  workerStatement: '/expenses/workers/statement',
   // CRM.
   crm: '/crm',
   // Backup and import.
