@@ -109,7 +109,8 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
     const id = pathParam(c, 'id');
     const row = devInvoices(store).get()[member.storeId]?.rows.find((invoice) => invoice.id === id);
     if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
-    return c.json(sharesOf(row));
+    // The invoice page finds the receipt behind a share under the payment's metadata.
+    return c.json(sharesOf(row).map((share) => ({ ...share, metadata: { customer_receipt_id: share['customer_receipt_id'] } })));
   }));
 
   app.get('/payments/customer-receipts/eligible-invoices', access.reads((c, member) => {

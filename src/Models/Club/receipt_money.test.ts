@@ -65,6 +65,15 @@ describe('receipt money', () => {
     expect(new CustomerReceiptMoney(code).symbol).toBe('تومان');
   });
 
+  it.each([
+    ['fa', '۱۲,۵۰۰'],
+    ['ar', '١٢,٥٠٠'],
+    ['en', '12,500'],
+  ])('writes a known currency in the digits of %s', (language, digits) => {
+    Kivo.locale = { languageCode: language };
+    expect(new CustomerReceiptMoney('TMN').format(12_500)).toContain(digits);
+  });
+
   it('shows a currency outside the list with its code', () => {
     Kivo.locale = { languageCode: 'en' };
     const money = new CustomerReceiptMoney('chf');

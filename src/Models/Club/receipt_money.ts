@@ -71,7 +71,11 @@ export class CustomerReceiptMoney {
   /** The amount with its currency, for display. */
   format(amount: number): string {
     const currency = this.currency;
-    return currency === undefined ? `${this.number(amount)} ${this.currencyCode}` : currency.format(amount);
+    if (currency === undefined) return `${this.number(amount)} ${this.currencyCode}`;
+    const text = currency.format(amount);
+    // The currency writes Latin digits; the receipt's language may read others.
+    if (this.language === 'fa') return toPersianDigits(text);
+    return this.language === 'ar' ? toArabicIndicDigits(text) : text;
   }
 
   /** The grouped number alone, in the language's digits and grouping mark; also an input's text. */

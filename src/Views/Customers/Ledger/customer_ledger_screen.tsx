@@ -15,6 +15,7 @@ import { financeCalendar, financeFormatDate, financeTimezone, financeToday } fro
 import { invoiceIssueDay } from '@/Utils/Calendar/invoice_issue_date';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { readableShade } from '@/Utils/Color/contrast';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { parseIsoDate } from '@/Utils/Json/json_reading';
@@ -55,7 +56,7 @@ export function openCustomerLedger(customerId: string, customerName: string): vo
 /** A movement's day in the store's zone: an instant read as UTC would show early entries a day early. */
 function entryDay(text: string | undefined): string {
   const instant = text === undefined ? null : parseIsoDate(text);
-  return instant === null ? '—' : financeFormatDate(invoiceIssueDay(instant, { timezone: financeTimezone() }));
+  return instant === null ? '—' : toLocaleDigits(financeFormatDate(invoiceIssueDay(instant, { timezone: financeTimezone() })));
 }
 
 function Button({ text, onTap, disabled, variant = 'filled', icon, testId }: { text: string; onTap: () => void; disabled: boolean; variant?: 'filled' | 'outlined' | 'text'; icon?: ReactNode; testId: string }) {
@@ -111,7 +112,7 @@ function OpeningDialog({ controller }: { controller: CustomerLedgerController })
           <option value="debit">{translate('finance_debit')}</option>
           <option value="credit">{translate('finance_credit')}</option>
         </select>
-        <Button testId="ledger-opening-date" variant="text" disabled={false} text={`${translate('finance_date')}: ${financeFormatDate(day)}`} onTap={() => void pickFinanceDate(day).then((picked) => picked !== undefined && setDay(picked))} />
+        <Button testId="ledger-opening-date" variant="text" disabled={false} text={`${translate('finance_date')}: ${toLocaleDigits(financeFormatDate(day))}`} onTap={() => void pickFinanceDate(day).then((picked) => picked !== undefined && setDay(picked))} />
         <span style={{ fontSize: 12, color: grayText() }}>{translate('finance_openingHint')}</span>
       </div>
       <div style={{ display: 'flex', gap: 10, alignSelf: 'stretch', justifyContent: 'flex-end' }}>

@@ -11,6 +11,7 @@ import { CustomerReceiptRequests } from '@/Utils/Api/routes/customer_receipt_api
 import { financeFormatDate, financeTimezone, financeToday } from '@/Utils/Calendar/finance_dates';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { readableShade } from '@/Utils/Color/contrast';
 import { newClientReference } from '@/Utils/client_reference';
 import { keyValueBox } from '@/Utils/Storage/key_value_box';
@@ -83,7 +84,7 @@ function DateTile({ label, day, enabled, onPick, testId }: { label: string; day:
     >
       <span>{label}</span>
       <span dir="ltr" style={{ color: day === undefined ? grayText() : ColorUtils.black.css }}>
-        {day === undefined ? t('receipt_choose_date') : financeFormatDate(day)}
+        {day === undefined ? t('receipt_choose_date') : toLocaleDigits(financeFormatDate(day))}
       </span>
     </button>
   );
@@ -199,7 +200,9 @@ function ReceiptForm({ controller }: { controller: CustomerReceiptController }) 
           onChange={(value) => controller.setSource(value === '' ? undefined : value)}
         />
       )}
-      <FormTextField controller={field(controller.amount)} counter={false} title={`${t('receipt_amount')} (${money.symbol})`} keyboardType="number" direction="ltr" maxLen={15} enabled={full} onChanged={() => controller.changed()} />
+      <div data-testid="receipt-amount">
+        <FormTextField controller={field(controller.amount)} counter={false} title={`${t('receipt_amount')} (${money.symbol})`} keyboardType="number" direction="ltr" maxLen={15} enabled={full} onChanged={() => controller.changed()} />
+      </div>
       <DateTile testId="receipt-date" label={t('receipt_date')} day={controller.paymentDate} enabled={full} onPick={() => pick(controller.paymentDate, (day) => controller.setPaymentDate(day))} />
       {cheque && (
         <>
