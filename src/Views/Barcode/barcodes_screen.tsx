@@ -68,7 +68,7 @@ function Tabs({ controller }: { controller: BarcodesController }) {
 }
 
 /** The barcode's stored picture, addressed under the server's own base; a grey box while it loads or when it fails. */
-function Thumbnail({ barcode }: { barcode: BarcodeModel }) {
+export function BarcodeThumbnail({ barcode }: { barcode: BarcodeModel }) {
   const url = RequestsUtil.resolveFileUrl(barcode.imageUrl.trim());
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url === undefined ? 'failed' : 'loading');
   const box = { width: 60, height: 60, flex: 'none', borderRadius: 8, overflow: 'hidden', position: 'relative', background: ColorUtils.borderGrey.css } as const;
@@ -137,7 +137,7 @@ function BarcodeRow({ barcode, codes }: { barcode: BarcodeModel; codes: () => Ba
           </button>
         </div>
       </div>
-      <Thumbnail barcode={barcode} />
+      <BarcodeThumbnail barcode={barcode} />
     </article>
   );
 }
