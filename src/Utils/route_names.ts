@@ -55,6 +55,8 @@ export const RouteNames = {
   goldConverter: '/gold/converter',
   goldHistory: '/gold/history',
   barcodes: '/barcodes',
+  crm: '/crm',
+  crmContact: '/crm/contact/:id',
   notFound: '/_not_found',
 } as const;
 
@@ -67,8 +69,6 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
  * while a name here already has a row).
  */
 export const PlannedRouteNames = {
-  // CRM.
-  crm: '/crm',
   // Backup and import.
   bulkImport: '/inventory/bulk-import',
   // The catalogue of ready-made products.

@@ -13,6 +13,7 @@ import { branchesRoute } from '@/Views/Branches/branches_routes';
 import { singleInvoice, singleInvoiceBySerial, singlePurchaseInvoice, singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
 import { viewPurchaseInvoices, viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { viewExpenses, viewExpensesList } from '@/Views/Expenses/expenses_routes';
+import { crmRoute, viewCrmContact } from '@/Views/CRM/crm_routes';
 
 /** A screen whose code loads when its route first opens, so later screens cost nothing at start. */
 function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
@@ -72,6 +73,8 @@ const employeePerformanceReportScreen = lazyScreen(async () => (await import('@/
 const profitAndLossReportScreen = lazyScreen(async () => (await import('@/Views/Reports/profit_and_loss_report_view')).ProfitAndLossReportView);
 const laborByWorkerReportScreen = lazyScreen(async () => (await import('@/Views/Reports/Financial/labor_by_worker_screen')).LaborByWorkerScreen);
 const barcodesScreen = lazyScreen(async () => (await import('@/Views/Barcode/barcodes_screen')).BarcodesScreen);
+const crmScreen = lazyScreen(async () => (await import('@/Views/CRM/crm_screen')).CrmScreen);
+const crmContactScreen = lazyScreen(async () => (await import('@/Views/CRM/crm_contact_details_page')).CrmContactRoutePage);
 const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
 const entries = {
@@ -99,6 +102,8 @@ const entries = {
   goldConverter: new KivoPage({ name: RouteNames.goldConverter, page: goldConverterScreen, transition: Transition.fadeIn }),
   goldHistory: new KivoPage({ name: RouteNames.goldHistory, page: goldHistoryScreen, transition: Transition.fadeIn }),
   barcodes: new KivoPage({ name: RouteNames.barcodes, page: barcodesScreen, transition: Transition.fade }),
+  crm: new KivoPage({ name: RouteNames.crm, page: crmScreen, transition: Transition.fade }),
+  crmContact: new KivoPage({ name: RouteNames.crmContact, page: crmContactScreen, transition: Transition.fadeIn }),
   expenseCategories: new KivoPage({ name: RouteNames.expenseCategories, page: expenseCategoriesScreen, transition: Transition.fade }),
   expenseList: new KivoPage({ name: RouteNames.expenseList, page: expenseListScreen, transition: Transition.fade }),
   accountingInformation: new KivoPage({ name: RouteNames.accountingInformation, page: accountingInformationScreen, transition: Transition.fadeIn }),
@@ -152,6 +157,8 @@ export const RoutingUtils = {
   viewPurchaseInvoices,
   viewExpenses,
   viewExpensesList,
+  crmRoute,
+  viewCrmContact,
 
   _showProductCreationModeSelector: showProductCreationModeSelector,
   createSimpleProduct,
@@ -159,7 +166,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.goldRates, entries.goldConverter, entries.goldHistory, entries.barcodes];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.goldRates, entries.goldConverter, entries.goldHistory, entries.barcodes, entries.crm, entries.crmContact];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

@@ -67,6 +67,12 @@ import StyleOutlined from '@mui/icons-material/StyleOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import TrendingUpOutlined from '@mui/icons-material/TrendingUpOutlined';
+import ContactsOutlined from '@mui/icons-material/ContactsOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
+import PhoneInTalkOutlined from '@mui/icons-material/PhoneInTalkOutlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useState, type ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -127,6 +133,15 @@ const drawnPictures: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   credit: CreditCardOutlined,
   crm: SupportAgentOutlined,
   crm_message: SmsOutlined,
+  crm_call: PhoneInTalkOutlined,
+  crm_meeting: GroupsOutlined,
+  crm_visit: StorefrontOutlined,
+  crm_note: StickyNote2Outlined,
+  // The CRM hub's key figures.
+  contact: ContactsOutlined,
+  calendar2: EventOutlined,
+  phone: PhoneOutlined,
+  trophy: EmojiEventsOutlined,
   deliver: DeliveryDiningOutlined,
   domain: LanguageOutlined,
   expire: EventBusyOutlined,

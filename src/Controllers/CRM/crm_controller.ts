@@ -7,6 +7,7 @@ import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { CrmApi } from '@/Utils/Api/routes/crm_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
+import type { PageOutcome } from '@/Utils/paged_list';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 import { ViewUtils } from '@/Widgets/view_utils';
@@ -101,10 +102,10 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
    * Loads the first page (reset) or the next one. A load asked for while one runs is dropped,
    * unless it `supersede`s: a new filter or search, whose query the running load no longer matches.
    */
-  async fetchHub(reset: boolean, { supersede = false }: { supersede?: boolean } = {}): Promise<void> {
+  async fetchHub(reset: boolean, { supersede = false }: { supersede?: boolean } = {}): Promise<PageOutcome> {
     const busy = this.isLoading.value || this.isLoadingMore.value;
-    if (busy && !(supersede && reset)) return;
-    if (!reset && this.reachedEnd.value) return;
+    if (busy && !(supersede && reset)) return 'skipped';
+    if (!reset && this.reachedEnd.value) return 'skipped';
     const isCurrent = this.runs.start(() => !this.isClosed);
     if (reset) {
       this.isLoading.value = true;
@@ -123,11 +124,12 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
       status: this.statusFilter.value,
       tags: this.tagFilter.value.trim() === '' ? null : this.tagFilter.value.trim(),
     });
-    if (!isCurrent()) return;
+    if (!isCurrent()) return 'stale';
     if (result.ok) this.apply(result.value, reset, limit);
     else this.sources.ui.error(failureText(result, result.kind === 'unreadable' ? 'crm_unexpected_error_hub' : 'crm_error_fetching_crm_data'));
     this.isLoading.value = false;
     this.isLoadingMore.value = false;
+    return result.ok ? 'applied' : 'failed';
   }
 
   private apply(data: CrmHubData, reset: boolean, limit: number): void {
@@ -148,18 +150,17 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
   }
 
   /** The first page again; dropped while a load runs. Pull-to-refresh and the search field's submit. */
-  refreshHub(): Promise<void> {
+  refreshHub(): Promise<PageOutcome> {
     return this.fetchHub(true);
   }
 
-  /** Called as the list scrolls, with how far its end still is. */
-  onScroll(distanceToEnd: number): void {
-    if (this.isLoading.value || this.isLoadingMore.value || this.reachedEnd.value) return;
-    if (distanceToEnd <= CRM_LOAD_MORE_DISTANCE) void this.fetchHub(false);
+  /** The list's end came within `CRM_LOAD_MORE_DISTANCE` of view: the next page, unless one is loading or the list ended. */
+  loadMoreNearEnd(): Promise<PageOutcome> {
+    return this.fetchHub(false);
   }
 
   /** Shows one status (null for all) from page 1, without the search, whatever was loading. */
-  applyStatusFilter(status: string | null): Promise<void> {
+  applyStatusFilter(status: string | null): Promise<PageOutcome> {
     this.statusFilter.value = status;
     this.searchQuery.value = '';
     return this.fetchHub(true, { supersede: true });
@@ -171,7 +172,7 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
   }
 
   /** The search field's submit: at once, superseding the debounce and a load of the old text. */
-  submitSearch(): Promise<void> {
+  submitSearch(): Promise<PageOutcome> {
     return this.fetchHub(true, { supersede: this.searchQuery.value !== this.searchAsked });
   }
 

@@ -32,7 +32,7 @@ export const restorableRoutes: ReadonlySet<string> = new Set<AreaRouteName>([
   RouteNames.saleInvoices,
   RouteNames.pendingInvoices,
   RouteNames.purchaseInvoices,
-  PlannedRouteNames.crm,
+  RouteNames.crm,
   PlannedRouteNames.referralHistory,
   RouteNames.storeSettings,
   PlannedRouteNames.storeWebsite,

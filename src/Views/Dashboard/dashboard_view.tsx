@@ -17,6 +17,7 @@ import { RecentExpensesWidget, RecentInvoices, TodayCheques } from './dashboard_
 import { EarnBanner, ExpiringProductsDashboard, RecentActivities, RecentCommissions, ReferralSummaryCard } from './dashboard_more_cards';
 import { OnboardingChecklistWidget } from './onboarding_checklist_widget';
 import { SalesChartContainer } from './sales_chart_container';
+import { CrmWidget } from '@/Views/CRM/Widgets/crm_widget';
 
 /** A reload that failed over figures already shown: they stay, and the user is told they are not new. */
 function RefreshFailedNotice({ onRetry }: { onRetry: () => void }) {
@@ -38,7 +39,7 @@ function RefreshFailedNotice({ onRetry }: { onRetry: () => void }) {
 // The invoice button stands out above the bar over the end of the list; the last item stays clear of it.
 const FAB_CLEARANCE = 56;
 
-/** The cards below the figures, in their fixed order; the CRM card joins with its area. */
+/** The cards below the figures, in their fixed order. */
 function DashboardCards({ controller }: { controller: DashboardController }) {
   const { data } = controller;
   return (
@@ -46,6 +47,7 @@ function DashboardCards({ controller }: { controller: DashboardController }) {
       <DashboardCardStyles />
       <AiInsightsWidget controller={controller} />
       <EarnBanner />
+      <CrmWidget />
       <ReferralSummaryCard controller={controller} />
       <RecentCommissions controller={controller} />
       {data.dueChequesList.length > 0 && <TodayCheques controller={controller} />}

@@ -22,6 +22,8 @@ export interface ManagementFrameProps {
   info?: { title: string; description: string };
   /** The system back leaves the page open (only the app bar's back button leaves it); true by default. */
   refuseSystemBack?: boolean;
+  /** Buttons at the end of the app bar, after the information button. */
+  actions?: ReactNode;
   bottom: ReactNode;
   children: ReactNode;
 }
@@ -31,7 +33,7 @@ export interface ManagementFrameProps {
  * end on a phone, before the title on wider screens) and an information button; the content; a
  * bottom bar.
  */
-export function ManagementFrame({ testId, windowTitle, title, info, refuseSystemBack = true, bottom, children }: ManagementFrameProps) {
+export function ManagementFrame({ testId, windowTitle, title, info, refuseSystemBack = true, actions, bottom, children }: ManagementFrameProps) {
   useWindowTitle(`${translate('app_name')} | ${windowTitle}`);
   usePageBack(refuseSystemBack, ignoreSystemBack);
   const phone = ResponsiveUtils.isMobile();
@@ -55,6 +57,7 @@ export function ManagementFrame({ testId, windowTitle, title, info, refuseSystem
             <InfoIcon title={info.title} description={info.description} />
           </span>
         )}
+        {actions}
       </header>
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</main>
       <div style={{ flex: 'none', background: ColorUtils.cardColor.css }}>

@@ -1,0 +1,47 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { StatusTone } from '@/Models/CRM/crm_status';
+import { cssColor } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableShade } from '@/Utils/Color/contrast';
+import { clockText } from '@/Utils/Calendar/local_time';
+import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
+import { parseIsoDate } from '@/Utils/Json/json_reading';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+
+/** A tone's colour as text and icons on a card, in either theme. */
+export function toneColor(tone: StatusTone): string {
+  if (tone === 'main') return ColorUtils.mainText.css;
+  return cssColor(readableShade(ColorUtils[tone], ColorUtils.cardColor.value));
+}
+
+/** "1403/01/05 - 09:30": the compact date of the language's calendar, then the clock. */
+export function crmDateTime(date: Date): string {
+  return toLocaleDigits(`${toLocalizedCompactDate(date)} - ${clockText(date)}`);
+}
+
+/** A date text shown as `crmDateTime`; a text that does not read as it stands. */
+export function crmDateText(text: string): string {
+  const date = parseIsoDate(text);
+  return date === null ? text : crmDateTime(date);
+}
+
+/** "2025/03/05": the Gregorian day of a stored date-time, ASCII digits. */
+export function gregorianDay(date: Date): string {
+  return `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}`;
+}
+
+export function CrmCard({ children, testId, style }: { children: ReactNode; testId?: string; style?: CSSProperties }) {
+  return (
+    <section data-testid={testId} style={{ background: ColorUtils.cardColor.css, color: ColorUtils.black.css, borderRadius: 6, padding: 12, display: 'flex', flexDirection: 'column', gap: 10, ...style }}>
+      {children}
+    </section>
+  );
+}
+
+export const greyText: CSSProperties = { color: ColorUtils.black.cssAt(0.65), fontSize: 12 };
+
+/** A fill for white text: the tone's shade that white reads on at 4.5:1. */
+export function solidFill(tone: StatusTone): string {
+  const swatch = tone === 'main' ? ColorUtils.mainColor : ColorUtils[tone];
+  return cssColor(readableShade(swatch, 0xffffffff));
+}
