@@ -57,6 +57,9 @@ export const RouteNames = {
   barcodes: '/barcodes',
   crm: '/crm',
   crmContact: '/crm/contact/:id',
+  backupSettings: '/settings/backup',
+  backupHistory: '/settings/backup-history',
+  importData: '/settings/import-data',
   notFound: '/_not_found',
 } as const;
 

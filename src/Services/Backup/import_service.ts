@@ -10,6 +10,7 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { createLog } from '@/Utils/log';
 import { BackupFileError } from './backup_codec';
+import { translate } from '@/Utils/Localization/translation_service';
 import { BackupService, OPERATION_RUNNING } from './backup_service';
 
 const log = createLog('Import');
@@ -119,6 +120,11 @@ export function normalisedPhone(value: unknown): string {
   return digits;
 }
 
+/** The user's text for a file that could not be read. */
+export function backupFileErrorText(error: BackupFileError): string {
+  return translate(`backup_file_${error.problem}`);
+}
+
 /** The phone of a person's record: "phone", or "mobile" as the store's lists send it. */
 function phoneOf(record: JsonMap): unknown {
   return record['phone'] ?? record['mobile'];
@@ -221,9 +227,14 @@ export class ImportService extends KivoService {
       content = await this.links.backups().decodeFile(bytes);
     } catch (error) {
       log.warn(`Error importing from file: ${String(error)}`);
-      return failedResult(error instanceof BackupFileError ? error.problem : String(error));
+      return failedResult(error instanceof BackupFileError ? backupFileErrorText(error) : String(error));
     }
     return this.importData(content);
+  }
+
+  /** The content of a picked file, read off the interface thread; throws a `BackupFileError`. */
+  decodeFile(bytes: Uint8Array): Promise<JsonMap> {
+    return this.links.backups().decodeFile(bytes);
   }
 
   async loadBackup(backup: BackupMetadata): Promise<JsonMap | undefined> {
