@@ -15,7 +15,7 @@ const grouped = (incoming: Record<string, unknown[]> = {}, outgoing: Record<stri
 
 let toasts: string[];
 
-function setUp(options: { can?: boolean; note?: string | null; dialog?: string | null } = {}) {
+function setUp(options: { can?: boolean; note?: string | null; dialog?: string | null; online?: boolean } = {}) {
   const sent: string[] = [];
   const api = {
     getGroupedCheques: vi.fn(async () => grouped({ pending: [json('a')] })),
@@ -44,7 +44,7 @@ function setUp(options: { can?: boolean; note?: string | null; dialog?: string |
     openReturnedDialog: async () => (options.dialog === undefined ? 'برگشت' : options.dialog),
   };
   const permissions = { can: () => options.can ?? true, guard: () => options.can ?? true };
-  const controller = new ChequeManagerController({ api: api as unknown as ChequeApi, screens: () => screens, permissions, now: () => NOW });
+  const controller = new ChequeManagerController({ api: api as unknown as ChequeApi, screens: () => screens, permissions, now: () => NOW, online: () => options.online ?? true });
   return { controller, api, sent, sheets };
 }
 
@@ -109,6 +109,7 @@ describe('status changes', () => {
     ['a role without the right', { can: false }, 'pending'],
     ['a dismissed dialog', { dialog: null }, 'pending'],
     ['a cheque that already has the status', {}, 'paid'],
+    ['a device without a network', { online: false }, 'pending'],
   ])('sends nothing for %s', async (_name, options, status) => {
     const { controller, sent } = setUp(options);
     await controller.markAsPaid(cheque('a', { status }), () => undefined);

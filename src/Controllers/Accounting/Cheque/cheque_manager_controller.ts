@@ -104,6 +104,8 @@ export interface ChequeManagerSources {
   screens: () => ChequeScreens | undefined;
   permissions: { can(action: string): boolean; guard(action: string): boolean };
   now: () => Date;
+  /** Whether the device has a network at all; without one no sheet opens, as nothing could be sent. */
+  online: () => boolean;
 }
 
 /** Thrown by `bulkCreate`: the run was not registered. */
@@ -141,6 +143,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
       screens: sources.screens ?? (() => slot.find()),
       permissions: sources.permissions ?? Permissions,
       now: sources.now ?? (() => new Date()),
+      online: sources.online ?? (() => typeof navigator === 'undefined' || navigator.onLine),
     };
   }
 
@@ -223,8 +226,16 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
     return this.sources.screens();
   }
 
+  /** Says so when the device is offline: a change made now could not be sent. */
+  private refusedOffline(): boolean {
+    if (this.sources.online()) return false;
+    void ViewUtils.showErrorDialog(translate('cheques_offline'), { type: SnackBarTypes.operationType });
+    return true;
+  }
+
   /** Opens the add sheet; a saved cheque goes to `onSaved` and the lists load again. */
   async createCheque(incoming: boolean, onSaved: (cheque: ChequeModel) => void, prefill: ChequePrefill = {}): Promise<void> {
+    if (this.refusedOffline()) return;
     const type: ChequeType = incoming ? 'incoming' : 'outgoing';
     const reference = new PendingReference();
     const session = new ChequeSheetSession((input) => createCheque(input, type, reference, this.services()), onSaved, 'cheque_saved');
@@ -233,6 +244,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   }
 
   async editCheque(cheque: ChequeModel, onSaved: (cheque: ChequeModel) => void): Promise<void> {
+    if (this.refusedOffline()) return;
     const session = new ChequeSheetSession((input) => updateCheque(cheque.id, input, this.services()), onSaved, 'cheque_edited_successfully');
     const saved = (await this.screens?.openEditSheet({ type: cheque.type, cheque, prefill: {}, session })) ?? false;
     if (saved) void this.fetchAllGroupedCheques();
@@ -275,7 +287,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
 
   private async changeStatus(cheque: ChequeModel, status: 'paid' | 'returned', onUpdated: (cheque: ChequeModel) => void): Promise<void> {
     if (cheque.isLoading.value || cheque.status === status) return;
-    if (!this.sources.permissions.guard('CHEQUE_UPDATE')) return;
+    if (!this.sources.permissions.guard('CHEQUE_UPDATE') || this.refusedOffline()) return;
     const screens = this.screens;
     if (screens === undefined) return;
     const note = await (status === 'paid' ? screens.openPassedDialog(cheque) : screens.openReturnedDialog(cheque));
@@ -303,7 +315,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
    */
   async editNote(cheque: ChequeModel): Promise<void> {
     if (cheque.isLoading.value) return;
-    if (!this.sources.permissions.guard('CHEQUE_UPDATE')) return;
+    if (!this.sources.permissions.guard('CHEQUE_UPDATE') || this.refusedOffline()) return;
     const note = await this.screens?.openNoteSheet(cheque);
     if (note === undefined || note === null || note === cheque.description.value || cheque.isLoading.value) return;
     const before = cheque.description.value;

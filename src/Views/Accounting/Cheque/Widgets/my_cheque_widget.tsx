@@ -59,7 +59,7 @@ export function MyChequeWidget({ cheque, onChanged }: { cheque: ChequeModel; onC
           data-status={shown.status}
           data-today={today}
           aria-busy={shown.isLoading.value}
-          style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 8, padding: 12, borderRadius: 10, background: today ? orange.cssAt(0.12) : ColorUtils.cardColor.css, border: `1px solid ${today ? orange.css : ColorUtils.borderGrey.css}`, color: ColorUtils.black.css }}
+          style={{ position: 'relative', boxSizing: 'border-box', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8, padding: 12, borderRadius: 10, background: today ? orange.cssAt(0.12) : ColorUtils.cardColor.css, border: `1px solid ${today ? orange.css : ColorUtils.borderGrey.css}`, color: ColorUtils.black.css }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             {mayChange && (
@@ -87,8 +87,16 @@ export function MyChequeWidget({ cheque, onChanged }: { cheque: ChequeModel; onC
           </div>
           {mayChange && (offersReturned(shown, now) || offersPassed(shown)) && (
             <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-              {offersReturned(shown, now) && <SoftButton text={translate('cheque_returned')} color={ColorUtils.red.value} textColor={textOn(ColorUtils.red.value)} fontSize={13} onTap={() => void manager().markAsReturned(shown, changed)} />}
-              {offersPassed(shown) && <SoftButton text={translate('cheque_passed')} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} fontSize={13} onTap={() => void manager().markAsPaid(shown, changed)} />}
+              {offersReturned(shown, now) && (
+                <div style={{ flex: 1, maxWidth: 160 }}>
+                  <SoftButton text={translate('cheque_returned')} color={ColorUtils.red.value} textColor={textOn(ColorUtils.red.value)} fontSize={13} height={40} fill onTap={() => void manager().markAsReturned(shown, changed)} />
+                </div>
+              )}
+              {offersPassed(shown) && (
+                <div style={{ flex: 1, maxWidth: 160 }}>
+                  <SoftButton text={translate('cheque_passed')} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} fontSize={13} height={40} fill onTap={() => void manager().markAsPaid(shown, changed)} />
+                </div>
+              )}
             </div>
           )}
           {shown.isLoading.value && (
