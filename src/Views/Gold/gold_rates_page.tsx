@@ -15,7 +15,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
-import { GoldCard, GoldFrame, PurityBadge, readableOnCard, wholeAmountText } from './gold_widgets';
+import { GoldCard, GoldFrame, PurityBadge, readableOnCard, tintOnCard, wholeAmountText } from './gold_widgets';
 import { PurityConverterPage } from './purity_converter_page';
 import { openRateEntrySheet } from './rate_entry_sheet';
 import { RateHistoryChartPage } from './rate_history_chart';
@@ -66,6 +66,7 @@ function TodaySummary({ latest, today }: { latest: LatestGoldRates | undefined; 
 
 function RateCard({ member, record, onTap }: { member: GoldPurityMember; record: GoldRate | undefined; onTap: () => void }) {
   const grey = cssColor(ColorUtils.textGray);
+  const notSet = tintOnCard(ColorUtils.orange.value, 0.15);
   return (
     <ButtonBase
       data-testid={`rate-card-${member.code}`}
@@ -79,7 +80,7 @@ function RateCard({ member, record, onTap }: { member: GoldPurityMember; record:
         <span style={{ fontSize: 12, color: grey }}>{tp('gold_fineness', { percent: toLocaleDigits(finenessPercentText(member)) })}</span>
       </span>
       {record === undefined ? (
-        <span data-testid="rate-not-set" style={{ fontSize: 11, fontWeight: 600, padding: '3px 8px', borderRadius: 8, background: ColorUtils.orange.cssAt(0.15), color: readableOnCard(ColorUtils.orange.value) }}>
+        <span data-testid="rate-not-set" style={{ fontSize: 11, fontWeight: 600, padding: '3px 8px', borderRadius: 8, background: notSet.background, color: notSet.text }}>
           {translate('gold_not_set')}
         </span>
       ) : (

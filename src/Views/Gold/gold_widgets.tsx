@@ -2,7 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import type { ComponentType, ReactNode } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { caratOf, type GoldPurityMember } from '@/Models/Store/gold_model';
-import { cssColor, swatchOf, withOpacity, type Argb } from '@/Utils/Color/color';
+import { blendOver, cssColor, swatchOf, type Argb } from '@/Utils/Color/color';
 import { readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { groupNumberText } from '@/Utils/Format/digit_grouping';
@@ -33,6 +33,12 @@ export function readableOnCard(color: Argb): string {
   return cssColor(readableShade(swatchOf(color), ColorUtils.cardColor.value));
 }
 
+/** A tint of a colour on a card, with the shade of the colour that reads on that tint. */
+export function tintOnCard(color: Argb, opacity: number): { background: string; text: string } {
+  const background = blendOver(color, opacity, ColorUtils.cardColor.value);
+  return { background: cssColor(background), text: cssColor(readableShade(swatchOf(color), background)) };
+}
+
 /** An amount cut to whole units toward zero, grouped by three, in the language's digits. */
 export function wholeAmountText(amount: number): string {
   const whole = Math.trunc(amount);
@@ -41,11 +47,11 @@ export function wholeAmountText(amount: number): string {
 
 /** The purity's carat number on a tinted square of its colour. */
 export function PurityBadge({ member, side = 44 }: { member: GoldPurityMember; side?: number }) {
-  const color = purityColor(member);
+  const tint = tintOnCard(purityColor(member), 0.15);
   return (
     <span
       aria-hidden="true"
-      style={{ width: side, height: side, flex: 'none', borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(color, 0.15)), color: readableOnCard(color), fontWeight: 700, fontSize: side > 36 ? 16 : 13 }}
+      style={{ width: side, height: side, flex: 'none', borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint.background, color: tint.text, fontWeight: 700, fontSize: side > 36 ? 16 : 13 }}
     >
       {toLocaleDigits(caratOf(member))}
     </span>

@@ -9,6 +9,7 @@ import { finenessPercentText, MAIN_PURITIES, type GoldPurityMember, type GoldRat
 import { jalaliMonthName } from '@/Utils/Calendar/jalali_names';
 import { toJalali } from '@/Utils/Calendar/date_localization_service';
 import { newClientReference } from '@/Utils/client_reference';
+import { groupNumberText } from '@/Utils/Format/digit_grouping';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
@@ -26,8 +27,8 @@ interface RateEntry {
   readonly sell: MyTextController;
 }
 
-/** A rate as a field starts with it: whole, halves away from zero. */
-const prefill = (rate: number | undefined) => (rate === undefined ? '' : String(roundHalfAwayFromZero(rate)));
+/** A rate as a field starts with it: whole, halves away from zero, grouped as the field groups what is typed. */
+const prefill = (rate: number | undefined) => (rate === undefined ? '' : groupNumberText(String(roundHalfAwayFromZero(rate))));
 
 function entriesFor(controller: GoldController, purity: GoldPurityMember | undefined, existingRate: GoldRate | undefined): RateEntry[] {
   const rates = controller.latestRates.value?.rates ?? new Map<GoldPurityMember, GoldRate>();
@@ -114,9 +115,9 @@ export function RateEntrySheet({ purity, existingRate }: { purity?: GoldPurityMe
           <Close />
         </IconButton>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 10px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         {entries.map((entry) => (
-          <section key={entry.purity.code} data-testid={`rate-entry-${entry.purity.code}`} style={{ border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 14, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <section key={entry.purity.code} data-testid={`rate-entry-${entry.purity.code}`} style={{ border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 14, padding: '10px 6px', display: 'flex', flexDirection: 'column', gap: 8 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
               <PurityBadge member={entry.purity} side={38} />
               <span style={{ display: 'flex', flexDirection: 'column' }}>
@@ -124,7 +125,7 @@ export function RateEntrySheet({ purity, existingRate }: { purity?: GoldPurityMe
                 <span style={{ fontSize: 12, color: grey }}>{tp('gold_fineness', { percent: toLocaleDigits(finenessPercentText(entry.purity)) })}</span>
               </span>
             </div>
-            <div style={{ display: 'flex', gap: 10 }}>
+            <div style={{ display: 'flex', gap: 6 }}>
               <div data-testid="buy-field" style={{ flex: 1, minWidth: 0 }}>
                 {FormUtils.price(entry.buy, '', toLocaleDigits('0'), translate('gold_buy_rate'))}
               </div>

@@ -18,7 +18,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
-import { GoldCard, GoldFrame, readableOnCard, wholeAmountText } from './gold_widgets';
+import { GoldCard, GoldFrame, readableOnCard, tintOnCard, wholeAmountText } from './gold_widgets';
 
 const PERIODS = [7, 14, 30, 60] as const;
 const CHART_HEIGHT = 200;
@@ -29,6 +29,7 @@ type Icon = ComponentType<{ style?: CSSProperties }>;
 type HistoryView = { readonly points: readonly GoldRateHistoryPoint[]; readonly failure: string | undefined; readonly loading: boolean };
 
 function Chip({ text, selected, color, testId, onTap }: { text: string; selected: boolean; color: Argb; testId: string; onTap: () => void }) {
+  const tint = tintOnCard(color, 0.18);
   return (
     <ButtonBase
       data-testid={testId}
@@ -36,7 +37,7 @@ function Chip({ text, selected, color, testId, onTap }: { text: string; selected
       aria-checked={selected}
       onClick={onTap}
       sx={{ flex: 1, minWidth: 0, minHeight: 44, borderRadius: '10px', padding: '4px 2px', fontFamily: 'inherit', fontSize: 11, lineHeight: 1.3, textAlign: 'center' }}
-      style={{ background: selected ? cssColor(withOpacity(color, 0.18)) : ColorUtils.cardColor.css, border: `1px solid ${selected ? readableOnCard(color) : ColorUtils.borderGrey.css}`, color: selected ? readableOnCard(color) : ColorUtils.black.css, fontWeight: selected ? 700 : 400 }}
+      style={{ background: selected ? tint.background : ColorUtils.cardColor.css, border: `1px solid ${selected ? tint.text : ColorUtils.borderGrey.css}`, color: selected ? tint.text : ColorUtils.black.css, fontWeight: selected ? 700 : 400 }}
     >
       {text}
     </ButtonBase>
@@ -118,7 +119,7 @@ function DayCards({ points }: { points: readonly GoldRateHistoryPoint[] }) {
   if (points.length === 0) return null;
   const differences = dayDifferences(points);
   return (
-    <div data-testid="history-days" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 0', flex: 'none' }}>
+    <div data-testid="history-days" role="region" aria-label={translate('gold_history_days')} tabIndex={0} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 0', flex: 'none' }}>
       {points.map((point, index) => {
         const difference = differences[index] ?? 0;
         const color = difference > 0 ? ColorUtils.green.value : difference < 0 ? ColorUtils.red.value : undefined;
