@@ -2,7 +2,6 @@ import BlockRounded from '@mui/icons-material/BlockRounded';
 import BuildRounded from '@mui/icons-material/BuildRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
-import { Fragment } from 'react';
 import type { ToolIcon } from '@/Controllers/Assistant/Tools/base_tool';
 import type { ConfirmationRequest } from '@/Controllers/Assistant/Tools/tool_executor';
 import { Kivo } from '@/Plugins/kivo';
@@ -37,18 +36,15 @@ export function ToolConfirmationDialog({ request, onAnswer }: { request: Confirm
       <div style={{ width: 48, height: 48, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon style={{ fontSize: 24, color: ColorUtils.mainColor.css }} aria-hidden="true" />
       </div>
-      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: ColorUtils.titleColor.css }}>{title}</h2>
+      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: cssColor(ColorUtils.textColor) }}>{title}</h2>
       <p style={{ margin: 0, fontSize: 12, lineHeight: 1.7, textAlign: 'center', color: cssColor(ColorUtils.textGray) }}>{request.description}</p>
       {request.rows.length > 0 ? (
         <dl data-testid="tool-confirmation-rows" style={{ alignSelf: 'stretch', margin: 0, padding: '4px 12px', overflowY: 'auto', background: ColorUtils.secondBgColor.css, borderRadius: 6 }}>
           {request.rows.map((row, index) => (
-            <Fragment key={index}>
-              {index > 0 ? <div role="separator" style={{ height: 1, background: ColorUtils.borderGrey.css }} /> : null}
-              <div data-testid="tool-confirmation-row" style={{ display: 'flex', gap: 12, padding: '8px 0', alignItems: 'baseline' }}>
-                <dt style={{ flex: 'none', fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{row.label}</dt>
-                <dd style={{ margin: 0, flex: 1, fontSize: 13, fontWeight: 600, lineHeight: 1.7, color: cssColor(ColorUtils.textColor), overflowWrap: 'anywhere' }}>{row.value}</dd>
-              </div>
-            </Fragment>
+            <div key={index} data-testid="tool-confirmation-row" style={{ display: 'flex', gap: 12, padding: '8px 0', alignItems: 'baseline', borderTop: index > 0 ? `1px solid ${ColorUtils.borderGrey.css}` : 'none' }}>
+              <dt style={{ flex: 'none', fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{row.label}</dt>
+              <dd style={{ margin: 0, flex: 1, fontSize: 13, fontWeight: 600, lineHeight: 1.7, color: cssColor(ColorUtils.textColor), overflowWrap: 'anywhere' }}>{row.value}</dd>
+            </div>
           ))}
         </dl>
       ) : null}

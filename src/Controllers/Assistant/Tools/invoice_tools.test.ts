@@ -180,12 +180,25 @@ describe('the confirmed sale', () => {
     expect(services.bodies[2]?.['client_reference']).toBe('offline_ref-2');
   });
 
-  it('says plainly that nothing was issued when the device is offline', async () => {
+  it('says plainly that nothing was issued when the device went offline after the dialog', async () => {
     const services = fake();
+    const preparation = await confirmed(await new CreateInvoiceWithItemsTool(services).prepare({ items_json: twoLines }));
     services.offline = true;
-    services.issueFailure = { ok: false, kind: 'network', message: 'x', fieldErrors: {} };
-    const result = await (await confirmed(await new CreateInvoiceWithItemsTool(services).prepare({ items_json: twoLines }))).run();
+    const result = await preparation.run();
     expect(result.message).toBe('اتصال اینترنت برقرار نیست؛ فاکتور ثبت نشد.');
+    expect(services.calls.filter((call) => call === 'issue' || call.startsWith('temp'))).toEqual([]);
+  });
+
+  it('says plainly that nothing was issued when the create found no connection', async () => {
+    const services = fake();
+    const preparation = await confirmed(await new CreateInvoiceWithItemsTool(services).prepare({ items_json: twoLines }));
+    const issue = services.issueSale;
+    services.issueSale = async (body, reference) => {
+      services.offline = true;
+      await issue(body, reference);
+      return { ok: false, kind: 'network', message: 'x', fieldErrors: {} };
+    };
+    expect((await preparation.run()).message).toBe('اتصال اینترنت برقرار نیست؛ فاکتور ثبت نشد.');
   });
 
   it('refuses to run without the two phases', async () => {

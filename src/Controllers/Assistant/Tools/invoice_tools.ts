@@ -201,6 +201,8 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
 
   /** Checks the lines again, registers the customer if one is new, and issues the invoice. */
   async executeConfirmed(parameters: JsonMap, preparation: InvoicePreparation): Promise<ToolResult> {
+    // Without a connection the checks below could only fail: say why, before anything is tried.
+    if (this.services.isOffline()) return ToolResult.error(translate('assistant_tools_sale_offline'));
     try {
       for (const [index, requested] of preparation.requestedItems.entries()) {
         const fresh = await resolveInvoiceItem(requested, this.services);
