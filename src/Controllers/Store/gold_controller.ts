@@ -29,6 +29,8 @@ export class GoldController extends KivoController {
   readonly errorMessage = new RxString('');
   /** The kind of the last failed read of the latest rates; undefined once one succeeded. */
   readonly latestFailure = new Rxn<CommandFailure['kind']>();
+  /** What the last failed save failed with, for the sheet to tell a lost connection apart. */
+  lastSaveFailure: CommandFailure['kind'] | undefined;
 
   private readonly links: GoldLinks;
   private readonly latestRuns = new LatestRun();
@@ -129,9 +131,6 @@ export class GoldController extends KivoController {
       return { value: true };
     });
   }
-
-  /** What the last failed save failed with, for the sheet to tell a lost connection apart. */
-  lastSaveFailure: CommandFailure['kind'] | undefined;
 
   private async save<T>(failed: T, run: () => Promise<{ value: T; kind?: CommandFailure['kind'] }>): Promise<T> {
     this.isSaving.value = true;

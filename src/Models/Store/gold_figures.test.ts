@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chartGeometry, convertPurity, dayDifferences, fixedText, historyStats, percentText, typedWeight } from './gold_figures';
+import { chartGeometry, convertPurity, dayDifferences, fixedText, historyDayText, historyStats, percentText, typedWeight } from './gold_figures';
+import { readGoldHistory } from './gold_model';
 import { GoldPurity, type GoldPurityMember } from './gold_model';
 
 const points = (...rates: number[]) => rates.map((buyRate) => ({ date: null, buyRate }));
@@ -24,6 +25,11 @@ describe('history statistics', () => {
 
   it('give each day its difference from the day before', () => {
     expect(dayDifferences(points(100, 120, 90))).toEqual([0, 20, -30]);
+  });
+
+  it('write a day as month/day, and an unreadable or missing date as "-", not as today', () => {
+    const [read, unreadable, missing] = readGoldHistory([{ date: '2026-03-02', buy_rate: 1 }, { date: '1404/12/11', buy_rate: 2 }, { buy_rate: 3 }]);
+    expect([read, unreadable, missing].map((point) => historyDayText(point!))).toEqual(['3/2', '-', '-']);
   });
 
   it('never show "-0.0"', () => {

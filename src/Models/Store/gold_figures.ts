@@ -41,6 +41,13 @@ export function dayDifferences(points: readonly GoldRateHistoryPoint[]): number[
   return points.map((point, index) => (index === 0 ? 0 : moneyToNumber(moneyOf(point.buyRate) - moneyOf(points[index - 1]!.buyRate))));
 }
 
+/** A point's day as "month/day" in the Gregorian calendar; "-" when the server sent no readable date, never today. */
+export function historyDayText(point: GoldRateHistoryPoint): string {
+  if (point.date === null) return '-';
+  const date = point.date.instant;
+  return `${date.getMonth() + 1}/${date.getDate()}`;
+}
+
 export interface ChartGeometry {
   readonly dots: readonly { readonly x: number; readonly y: number }[];
   /** The line through the points, as an SVG path. */

@@ -10,7 +10,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { GoldController } from '@/Controllers/Store/gold_controller';
-import { chartGeometry, dayDifferences, historyStats, percentText } from '@/Models/Store/gold_figures';
+import { chartGeometry, dayDifferences, historyDayText, historyStats, percentText } from '@/Models/Store/gold_figures';
 import { GOLD_PURITIES, GoldPurity, type GoldPurityMember, type GoldRateHistoryPoint } from '@/Models/Store/gold_model';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -108,13 +108,6 @@ function Chart({ points }: { points: readonly GoldRateHistoryPoint[] }) {
   );
 }
 
-/** A day as "month/day" in the Gregorian calendar; "-" for a day the server sent no readable date for. */
-function dayText(point: GoldRateHistoryPoint): string {
-  if (point.date === null) return '-';
-  const date = point.date.instant;
-  return `${date.getMonth() + 1}/${date.getDate()}`;
-}
-
 function DayCards({ points }: { points: readonly GoldRateHistoryPoint[] }) {
   if (points.length === 0) return null;
   const differences = dayDifferences(points);
@@ -130,7 +123,7 @@ function DayCards({ points }: { points: readonly GoldRateHistoryPoint[] }) {
             data-testid="history-day"
             style={{ flex: 'none', minWidth: 84, padding: '6px 8px', borderRadius: 10, background: ColorUtils.cardColor.css, border: `1px solid ${color === undefined ? ColorUtils.borderGrey.css : readableOnCard(color)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, fontSize: 12 }}
           >
-            <span style={{ color: cssColor(ColorUtils.textGray) }}>{toLocaleDigits(dayText(point))}</span>
+            <span style={{ color: cssColor(ColorUtils.textGray) }}>{toLocaleDigits(historyDayText(point))}</span>
             <strong>{wholeAmountText(point.buyRate)}</strong>
             {color !== undefined && (
               <span style={{ display: 'flex', alignItems: 'center', gap: 2, color: readableOnCard(color), fontSize: 11 }}>
