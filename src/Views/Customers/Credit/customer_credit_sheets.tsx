@@ -29,6 +29,8 @@ import { ListEnd } from '@/Widgets/list_end';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { customerAmount, customerMoney } from '../customer_money';
+import { buildCreditManagerManifest, buildCreditSheetManifest, type CreditManagerScreens } from '@/Controllers/Customers/credit_manifests';
+import { AiCapableWrapper, useAiOverlayManifest } from '@/Widgets/Ai/ai_capable_wrapper';
 
 const TEXT_GRAY = cssColor(ColorUtils.textGray);
 // Red and green as text read at 4.5:1 on the sheet in both themes.
@@ -47,7 +49,34 @@ export async function openCustomerCreditManager(customer: CustomerModel): Promis
     void ViewUtils.showErrorDialog(failure, { type: SnackBarTypes.operationType });
     return;
   }
-  await showBaseBottomSheet(<CreditManagerContent controller={controller} />, `${translate('credit_management')} – ${customer.name}`, { maxHeight: 700 });
+  const manifest = buildCreditManagerManifest(controller, managerScreens(controller));
+  await Kivo.bottomSheet(
+    <BaseBottomSheet title={`${translate('credit_management')} – ${customer.name}`} maxHeight={700} registerWithAi={false}>
+      <AiCapableWrapper manifest={manifest}>
+        <CreditManagerContent controller={controller} />
+      </AiCapableWrapper>
+    </BaseBottomSheet>,
+    { isScrollControlled: true, isDismissible: true },
+  );
+}
+
+function openTransactionsSheet(controller: CustomerCreditController): Promise<unknown> {
+  return showBaseBottomSheet(<CreditTransactionsContent controller={controller} />, translate('credit_transactions'), { maxHeight: window.innerHeight / 1.2 });
+}
+
+function managerScreens(controller: CustomerCreditController): CreditManagerScreens {
+  return {
+    openSheet: (kind) => void openMoneySheet(controller, kind),
+    openTransactions: async () => {
+      await controller.refreshTransactions();
+      void openTransactionsSheet(controller);
+    },
+    close: () => Kivo.back(),
+    openCustomer: () => Kivo.back(),
+    confirm: (message) => ViewUtils.showConfirmDialog(message, translate('credit_management'), { confirmText: translate('confirm'), cancelText: translate('cancel') }),
+    showSuccess: (message) => void ViewUtils.showSuccessDialog(message, { type: SnackBarTypes.operationType }),
+    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
+  };
 }
 
 function amountText(amount: number): string {
@@ -84,7 +113,7 @@ function CreditManagerContent({ controller }: { controller: CustomerCreditContro
   };
   const openTransactions = async () => {
     await controller.refreshTransactions();
-    await showBaseBottomSheet(<CreditTransactionsContent controller={controller} />, translate('credit_transactions'), { maxHeight: window.innerHeight / 1.2 });
+    await openTransactionsSheet(controller);
   };
   return (
     <Obx>
@@ -137,7 +166,7 @@ const SHEETS: Readonly<Record<MoneySheetKind, { title: string; amount: string; h
 
 function openMoneySheet(controller: CustomerCreditController, kind: MoneySheetKind): Promise<unknown> {
   return Kivo.bottomSheet(
-    <BaseBottomSheet title={translate(SHEETS[kind].title)} maxHeight={SHEETS[kind].maxHeight}>
+    <BaseBottomSheet title={translate(SHEETS[kind].title)} maxHeight={SHEETS[kind].maxHeight} registerWithAi={false}>
       <CreditMoneySheet controller={controller} kind={kind} />
     </BaseBottomSheet>,
     { isScrollControlled: true, isDismissible: true },
@@ -155,14 +184,27 @@ function CreditMoneySheet({ controller, kind }: { controller: CustomerCreditCont
   }, [state]);
   const currency = CurrencyUtils.getCurrencySymbol();
 
-  const submit = async () => {
-    if (state.submitting.value) return;
+  const manifest = useAiOverlayManifest(() =>
+    buildCreditSheetManifest(kind, controller, {
+      amount: state.amount,
+      note: state.note,
+      mode: () => state.mode.value,
+      setMode: (mode) => (state.mode.value = mode),
+      submitting: () => state.submitting.value,
+      submit: () => submit(),
+      close: () => Kivo.back(),
+      confirm: (message) => ViewUtils.showConfirmDialog(message, translate(texts.title), { confirmText: translate('confirm'), cancelText: translate('cancel') }),
+    }),
+  );
+
+  const submit = async (): Promise<boolean> => {
+    if (state.submitting.value) return false;
     const amount = readCreditAmountText(state.amount.text);
     setMessage('');
     if (amount < 1) {
       state.amount.error.value = true;
       void ViewUtils.showErrorDialog(translate(texts.invalid));
-      return;
+      return false;
     }
     if (kind === 'decrease') {
       const available = controller.account.value?.balance ?? 0;
@@ -170,7 +212,7 @@ function CreditMoneySheet({ controller, kind }: { controller: CustomerCreditCont
         // The field's own text is the cue; no toast over it.
         state.amount.error.value = true;
         setMessage(tp('insufficient_credit_balance', { balance: customerAmount(available), currency }));
-        return;
+        return false;
       }
     }
     state.amount.error.value = false;
@@ -183,11 +225,12 @@ function CreditMoneySheet({ controller, kind }: { controller: CustomerCreditCont
       if (result.ok) {
         void ViewUtils.showSuccessDialog(translate(texts.done), { type: SnackBarTypes.submitType });
         Kivo.back();
-        return;
+        return true;
       }
       const shown = result.kind === 'network' || result.kind === 'timeout' || result.kind === 'permission' || result.kind === 'forbidden' ? result.message : `${translate(texts.failed)}: ${result.message}`;
       setMessage(shown);
       void ViewUtils.showErrorDialog(shown, { type: SnackBarTypes.submitType });
+      return false;
     } finally {
       state.submitting.value = false;
     }
@@ -208,7 +251,10 @@ function CreditMoneySheet({ controller, kind }: { controller: CustomerCreditCont
                     role="radio"
                     aria-checked={state.mode.value === mode}
                     data-testid={`credit-mode-${mode}`}
-                    onClick={() => (state.mode.value = mode)}
+                    onClick={() => {
+                      state.mode.value = mode;
+                      manifest.refresh();
+                    }}
                     style={{ flex: 1, minHeight: 44, borderRadius: 6, fontFamily: 'inherit', border: `1px solid ${state.mode.value === mode ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}`, color: state.mode.value === mode ? ColorUtils.mainText.css : ColorUtils.black.css, background: state.mode.value === mode ? ColorUtils.mainColor.cssAt(0.12) : 'transparent' }}
                   >
                     <SwapVertOutlined style={{ fontSize: 18 }} />
@@ -220,9 +266,12 @@ function CreditMoneySheet({ controller, kind }: { controller: CustomerCreditCont
           )}
         </Obx>
       )}
-      <FormTextField controller={state.amount} counter={false} title={`${tp(texts.amount, { currency })} *`} keyboardType="number" direction="ltr" price onChanged={() => setMessage('')} />
+      <FormTextField controller={state.amount} counter={false} title={`${tp(texts.amount, { currency })} *`} keyboardType="number" direction="ltr" price onChanged={() => {
+        setMessage('');
+        manifest.refresh();
+      }} />
       <Obx>{() => (state.amount.error.value ? <span role="alert" style={{ fontSize: 12, color: redText() }}>{message !== '' ? message : translate(texts.error)}</span> : null)}</Obx>
-      <FormTextField controller={state.note} counter={false} title={`${translate(texts.note)} (${translate('credit_note_optional')})`} />
+      <FormTextField controller={state.note} counter={false} title={`${translate(texts.note)} (${translate('credit_note_optional')})`} onChanged={() => manifest.refresh()} />
       {message !== '' && <Obx>{() => (state.amount.error.value ? null : <span role="alert" style={{ fontSize: 12, color: redText() }}>{message}</span>)}</Obx>}
       <div style={{ height: 5 }} />
       <SoftButton text={translate(texts.button)} icon={AddCardOutlined} loading={state.submitting} onTap={() => void submit()} fill />
