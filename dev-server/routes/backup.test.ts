@@ -6,6 +6,9 @@ import { BackupConfig } from '../../src/Models/Backup/backup_records';
 import { BackupService, defaultBackupLinks } from '../../src/Services/Backup/backup_service';
 import { sameThreadCodec } from '../../src/Services/Backup/backup_codec_runner';
 import { memoryDeviceBackupFiles } from '../../src/Services/Backup/providers/device_backup_files';
+import { ImportService, serverImportApi } from '../../src/Services/Backup/import_service';
+import { RequestsUtil } from '../../src/Utils/Api/requests_util';
+import { backupImportEndpoints } from '../../src/Utils/Api/routes/backup_api';
 import { KeyValueBox } from '../../src/Utils/Storage/key_value_box';
 import { ROLE_MAY_NOT_WRITE_MESSAGE } from '../access';
 import { useRoadOnDevServer } from '../test_support';
@@ -54,6 +57,7 @@ beforeEach(async () => {
 describe('the backup routes', () => {
   it('answer every row the app calls', async () => {
     expect(await findUnansweredEndpoints(dev.baseUrl, backupEndpoints, { params: { id: 'x' } })).toEqual([]);
+    expect(await findUnansweredEndpoints(dev.baseUrl, backupImportEndpoints, { params: { id: 'x', code: 'x' } })).toEqual([]);
     expect(await findUnansweredEndpoints(dev.baseUrl, backupSectionEndpoints, {})).toEqual([]);
   });
 
@@ -119,4 +123,43 @@ describe('a backup of the seeded store', () => {
     expect(content['customers']).toBeUndefined();
     expect(content['products']).toBeDefined();
   });
+});
+
+describe('an import into another store', () => {
+  it('writes a backup of store-1 into store-2, each list matched by its keys, and a second import adds nothing', async () => {
+    // The owner of both stores.
+    const owner = await signIn('user-8');
+    RequestsUtil.configure({ readAccessToken: async () => owner, activeStoreId: () => 'store-1' });
+    await dev_('/__dev/customers', { size: 1200 });
+    const backups = service();
+    await backups.saveConfig(new BackupConfig({ includedData: ['products', 'customers', 'vendors', 'barcodes'] }));
+    const made = await backups.runBackup();
+    const content = (await backups.downloadBackup(made.metadata!))!;
+    const count = (key: string, list: string) => ((content[key] as Record<string, unknown>)[list] as unknown[]).length;
+
+    RequestsUtil.configure({ readAccessToken: async () => owner, activeStoreId: () => 'store-2' });
+    const store2 = (path: string, body: unknown) =>
+      fetch(`${dev.baseUrl}${path}`, { method: 'POST', headers: { Authorization: `Bearer ${owner}`, 'X-Store-Id': 'store-2', 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(async (answer) => (await answer.json()) as Record<string, unknown>);
+    const customersBefore = Number((await store2('/customers/search', { page: 1, limit: 1 }))['total']);
+    const barcodesBefore = Number(((await store2('/barcode/list', { page: 1, limit: 1 }))['meta'] as Record<string, unknown>)['total']);
+    const importer = new ImportService({ api: serverImportApi(), backups: () => backups, runKey: () => 'run-1' });
+    importer.dataTypes = ['customers', 'vendors', 'barcodes', 'products'];
+    const result = await importer.importData(content);
+    expect(result.failed).toBe(0);
+    const backedUp = ((content['customers'] as Record<string, unknown>)['customers'] as Array<Record<string, unknown>>).length;
+    expect(Number((await store2('/customers/search', { page: 1, limit: 1 }))['total'])).toBe(customersBefore + backedUp);
+    const barcodes = (await store2('/barcode/list', { page: 1, limit: 1 }))['meta'] as Record<string, unknown>;
+    expect(barcodes['total']).toBe(barcodesBefore + count('barcodes', 'barcodes'));
+    expect(result.items.find((item) => item.type === 'vendors')).toMatchObject({ total: count('vendors', 'vendors'), imported: count('vendors', 'vendors') });
+    expect(result.items.find((item) => item.type === 'customers')?.total).toBe(count('customers', 'customers'));
+
+    const again = new ImportService({ api: serverImportApi(), backups: () => backups, runKey: () => 'run-2' });
+    again.dataTypes = ['customers', 'products'];
+    const second = await again.importData(content);
+    const customers = second.items.find((item) => item.type === 'customers')!;
+    const products = second.items.find((item) => item.type === 'products')!;
+    // Customers without a phone cannot be matched and are created again; every other one is skipped.
+    expect(customers.skipped).toBeGreaterThan(customers.total * 0.8);
+    expect(products.skipped).toBe(products.total);
+  }, 120_000);
 });

@@ -91,6 +91,22 @@ const barcodeRoutes: DevRouteModule = ({ app, store }) => {
       return c.json({ data: items, meta: { lastPage: Math.max(1, Math.ceil(rows.length / Math.min(limit, 100_000))), total: rows.length } });
     });
 
+  // A barcode written back by a backup import: one row per code, so a repeated import adds none.
+  const create = access.writes('catalogue', async (c, member) => {
+    const body = await jsonBody(c);
+    const sku = textOrNull(body['sku']) ?? textOrNull(body['barcode']);
+    if (sku === null) return c.json({ statusCode: 422, message: 'بارکد الزامی است' }, 422);
+    const all = slice.get();
+    const lists = all[member.storeId] ?? { official: [], temp: [] };
+    const held = lists.official.find((entry) => entry.sku === sku);
+    if (held) return c.json(held);
+    const made: DevBarcode = { id: `bc-${member.storeId}-${lists.official.length + lists.temp.length + 1}`, sku, imageUrl: `/uploads/barcodes/${encodeURIComponent(sku)}.png`, createdAt: new Date().toISOString() };
+    slice.set({ ...all, [member.storeId]: { ...lists, official: [made, ...lists.official] } });
+    files.put(made.imageUrl, barcodeImage(sku));
+    return c.json(made, 201);
+  });
+  app.post('/barcode', create);
+  app.post('/barcode/', create);
   app.post('/barcode/list', page('official'));
   app.post('/barcode/temp-list', page('temp'));
 };
