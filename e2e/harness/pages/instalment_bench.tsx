@@ -31,7 +31,6 @@ const screens: PaymentScreens = {
   showError: idle,
   showDone: idle,
   focusRow: idle,
-  showComingSoon: idle,
   showLoading: idle,
   hideLoading: idle,
 };

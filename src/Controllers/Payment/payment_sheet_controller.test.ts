@@ -8,6 +8,7 @@ import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { AmountField, SelectedPaymentModel } from '@/Models/Invoice/selected_payment';
 import { PaymentMethodModel } from '@/Models/Payment/payment_method_model';
+import { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
 import { SadadPurchaseResult, type SadadPosAvailability } from '@/Services/CardTerminal/sadad_pos_service';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -54,9 +55,10 @@ interface Setup {
   deleteOthers?: boolean;
   purchase?: (toman: number, reference: number) => Promise<SadadPurchaseResult>;
   payment?: boolean;
+  chequeAmount?: number;
 }
 
-function setUp({ total = 1000, credit = 0, isSale = true, accounts = {}, debt = true, deleteOthers = true, purchase, payment = true }: Setup = {}) {
+function setUp({ total = 1000, credit = 0, isSale = true, accounts = {}, debt = true, deleteOthers = true, purchase, payment = true, chequeAmount = 400 }: Setup = {}) {
   const events: string[] = [];
   const invoice = new FixedInvoice(total, credit);
   if (!isSale) invoice.type.value = 'purchase';
@@ -92,7 +94,6 @@ function setUp({ total = 1000, credit = 0, isSale = true, accounts = {}, debt = 
     showError: (title, message) => void events.push(`error ${title}: ${message}`),
     showDone: (title, message) => void events.push(`done ${title}: ${message}`),
     focusRow: (row) => void events.push(`focus ${row.paymentMethod.label}`),
-    showComingSoon: (key) => void events.push(`soon ${key}`),
     showLoading: () => undefined,
     hideLoading: () => undefined,
   };
@@ -105,7 +106,13 @@ function setUp({ total = 1000, credit = 0, isSale = true, accounts = {}, debt = 
     availability: async (): Promise<SadadPosAvailability> => ({ payment, printer: false }),
     purchase: vi.fn(purchase ?? (async () => SadadPurchaseResult.fromMap({ ok: true, data: { rrn: 'R1', masked_pan: '6037****1234' } }))),
   };
-  const sheet = new PaymentSheetController(invoice, host, accounting, { screens, terminal, now: () => 1_700_000_000, focusDelayMs: 0 });
+  const cheques = {
+    createCheque: vi.fn(async (incoming: boolean, onSaved: (cheque: ChequeModel) => void, prefill?: { title?: string; party?: string }) => {
+      events.push(`cheque ${incoming ? 'incoming' : 'outgoing'} ${prefill?.title ?? ''}`);
+      onSaved(ChequeModel.fromJson({ id: 'ch-9', title: 'چک نه', amount: chequeAmount, type: incoming ? 'incoming' : 'outgoing', status: 'pending' }));
+    }),
+  };
+  const sheet = new PaymentSheetController(invoice, host, accounting, { screens, terminal, now: () => 1_700_000_000, focusDelayMs: 0, cheques: () => cheques });
   return { sheet, invoice, events, host, terminal, sheets, accounting };
 }
 
@@ -129,11 +136,17 @@ describe('offered methods', () => {
     expect(labels(setUp(options).sheet)).toEqual(expected);
   });
 
-  it('says the cheque entry is coming instead of adding a row', () => {
-    const { sheet, events, invoice } = setUp();
-    sheet.paymentMethods[0]!.onTap!(sheet.selectMethod);
-    expect(events).toEqual(['soon cheque_entry_coming']);
-    expect(invoice.selectedPayments.length).toBe(0);
+  it.each([
+    ['a sale takes a cheque the store receives, for part of the total', { isSale: true, chequeAmount: 400 }, 'incoming', false],
+    ['a purchase pays with a cheque the store issues', { isSale: false, chequeAmount: 400 }, 'outgoing', false],
+    ['a cheque of the whole total settles it', { isSale: true, chequeAmount: 1000 }, 'incoming', true],
+  ])('registers a cheque as one row: %s', async (_name, options: Setup, direction, full) => {
+    const { sheet, events, invoice } = setUp(options);
+    sheet.paymentMethods.find((method) => method.type === 'cheque')!.onTap!(sheet.selectMethod);
+    await vi.waitFor(() => expect(invoice.selectedPayments.length).toBe(1));
+    const row = invoice.selectedPayments.toArray()[0]!;
+    expect(events[0]).toMatch(new RegExp(`^cheque ${direction} `));
+    expect([row.paymentMethod.id, row.paymentMethod.type, row.amount.text.value, row.isFull.value]).toEqual(['ch-9', 'cheque', InvoiceDisplayUnit.number(options.chequeAmount ?? 400), full]);
   });
 
   it('adds exactly one row for a bank account made from the sheet, leaving the entries as they were', async () => {

@@ -1,11 +1,13 @@
-import { RxBool, RxInt } from '@/Plugins/kivo';
+import { Kivo, RxBool, RxInt } from '@/Plugins/kivo';
 import type { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
+import type { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { AmountField, SelectedPaymentModel, type TerminalPurchaseResult } from '@/Models/Invoice/selected_payment';
 import { InstallmentPlanState } from '@/Models/Payment/installment_plan';
 import { bankAccountMethod, cashRegisterMethod, paymentMethodList, posDeviceMethod } from '@/Models/Payment/payment_method_list';
-import type { PaymentMethodModel } from '@/Models/Payment/payment_method_model';
+import { PaymentMethodModel } from '@/Models/Payment/payment_method_model';
 import { cappedEntry, confirmedSum, creditLeftFor, entryRefusal, isCreditRow, parseAmount, roundHalfAway, rowAmount, sortRowsByIcon, suggestAmountFor, totalPaid, type PaymentRowsSource } from '@/Models/Payment/payment_rows';
 import { SadadPosService, type SadadPosAvailability, type SadadPurchaseResult } from '@/Services/CardTerminal/sadad_pos_service';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -38,7 +40,6 @@ export interface PaymentScreens {
   /** A light green notice at the bottom. */
   showDone(title: string, message: string): void;
   focusRow(row: SelectedPaymentModel): void;
-  showComingSoon(messageKey: string): void;
   showLoading(status: string): void;
   hideLoading(): void;
 }
@@ -64,6 +65,8 @@ export interface PaymentSheetSources {
   /** Seconds since 1970 for the terminal's request number. */
   now: () => number;
   focusDelayMs: number;
+  /** The one cheque manager, made by whoever needs it first. */
+  cheques: () => Pick<ChequeManagerController, 'createCheque'>;
 }
 
 /** The terminal block a charged row keeps, from the terminal's answer and the request it answered. */
@@ -105,7 +108,7 @@ export class PaymentSheetController {
     readonly accounting: AccountingManagerController,
     sources: Partial<PaymentSheetSources> & { screens: PaymentScreens },
   ) {
-    this.sources = { terminal: SadadPosService, now: () => Math.floor(Date.now() / 1000), focusDelayMs: 200, ...sources };
+    this.sources = { terminal: SadadPosService, now: () => Math.floor(Date.now() / 1000), focusDelayMs: 200, cheques: () => Kivo.putOrFind(ChequeManagerController, () => new ChequeManagerController()), ...sources };
     this.paymentMethods = this.fillMethods();
     void this.askTerminal();
   }
@@ -135,12 +138,30 @@ export class PaymentSheetController {
       posDevices: this.accounting.posDevices.toArray(),
       bankAccounts: this.accounting.bankAccounts.toArray(),
       actions: {
-        cheque: () => this.screens.showComingSoon('cheque_entry_coming'),
+        cheque: (select) => this.registerCheque(select),
         newCashRegister: (select) => this.accounting.addCashRegister({ onDone: (saved) => this.addedMethod(cashRegisterMethod(saved), select) }),
         newPosDevice: (select) => this.accounting.addPosDevice({ onDone: (saved) => this.addedMethod(posDeviceMethod(saved), select) }),
         newBankAccount: (select) => this.accounting.addBankAccount({ onDone: (saved) => this.addedMethod(bankAccountMethod(saved), select) }),
       },
     });
+  }
+
+  /**
+   * The cheque entry: a sale is paid with a cheque the store receives, a purchase with one it
+   * issues. The registered cheque becomes a row of its own amount.
+   */
+  private registerCheque(select: (method: PaymentMethodModel) => void): void {
+    const party = this.invoice.partyName;
+    const title = `${translate(this.isSale ? 'received_from' : 'payment_to')} ${party}`;
+    void this.sources.cheques().createCheque(this.isSale, (cheque) => this.addedCheque(cheque, select), { title, party });
+  }
+
+  private addedCheque(cheque: ChequeModel, select: (method: PaymentMethodModel) => void): void {
+    const method = new PaymentMethodModel(cheque.id, 'cheque', `${translate('cheque')} - ${cheque.title}`, 'cheque');
+    const row = new SelectedPaymentModel(method, { amount: new AmountField(InvoiceDisplayUnit.number(cheque.amount)) });
+    row.isFull.value = this.invoice.total <= cheque.amount;
+    this.onSelect(undefined, row);
+    if (select !== this.selectMethod) select(method);
   }
 
   /** An account made from an entry becomes one row; another picker that asked for it gets it too. */

@@ -16,6 +16,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { Kivo, Obx, PageBack, type RxBool } from '@/Plugins/kivo';
 import { AddExpenseController, TOTAL_STEPS, type AddExpenseScreens } from '@/Controllers/Expenses/add_expense_controller';
+import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import { readExpenseAmount } from '@/Models/Expenses/add_expense_body';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { inIranWeekOrder, iranChipToIsoWeekday } from '@/Models/Expenses/recurrence_rule';
@@ -60,7 +61,8 @@ const screens: AddExpenseScreens = {
     await openExpenseCategorySheet((category) => (saved = category));
     return saved;
   },
-  newCheque: () => void showComingSoon('new_cheque_coming'),
+  // An expense is paid with a cheque the store issues.
+  newCheque: () => void Kivo.putOrFind(ChequeManagerController, () => new ChequeManagerController()).createCheque(false, () => undefined),
   withLoading: async (status, work) => {
     LoadingOverlay.show(status);
     try {

@@ -1,6 +1,5 @@
 import type { PaymentScreens } from '@/Controllers/Payment/payment_sheet_controller';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
-import { showComingSoon } from '@/Views/Main/main_navigation';
 import { confirmDebt, confirmDeleteOthers } from './payment_dialogs';
 import { focusRowField, openPaymentMethodSheet } from './payment_method_sheet';
 import { showPaymentDone, showPaymentError } from './payment_notices';
@@ -14,7 +13,6 @@ export function paymentScreenLinks(): PaymentScreens {
     showError: showPaymentError,
     showDone: showPaymentDone,
     focusRow: focusRowField,
-    showComingSoon: (key) => void showComingSoon(key),
     showLoading: (status) => LoadingOverlay.show(status),
     hideLoading: () => LoadingOverlay.dismiss(),
   };

@@ -26,7 +26,7 @@ function mount(payment: boolean) {
   accounting.posDevices.assignAll([PosDeviceModel.fromJson({ id: 'p1', title: 'پیشخوان', bankAccount: { id: 'b1', bankName: 'ملت', accountHolderName: 'علی' } })]);
   const screens: PaymentScreens = {
     openPaymentSheet: idle, confirmDeleteOthers: async () => true, confirmDebt: async () => true, showError: idle, showDone: idle,
-    focusRow: idle, showComingSoon: idle, showLoading: idle, hideLoading: idle,
+    focusRow: idle, showLoading: idle, hideLoading: idle,
   };
   const terminal = { availability: async () => ({ payment, printer: false }), purchase: vi.fn(async () => SadadPurchaseResult.fromMap({ ok: true, data: { rrn: 'R5' } })) };
   const sheet = new PaymentSheetController(new FixedInvoice(), { isSale: true, flushKeptTabs: async () => undefined }, accounting, { screens, terminal, focusDelayMs: 0 });

@@ -21,7 +21,6 @@ export function paymentScreens(): PaymentScreens {
     showError: (title, message) => void links().then((l) => l.showError(title, message)),
     showDone: (title, message) => void links().then((l) => l.showDone(title, message)),
     focusRow: (row) => void links().then((l) => l.focusRow(row)),
-    showComingSoon: (key) => void links().then((l) => l.showComingSoon(key)),
     showLoading: (status) => LoadingOverlay.show(status),
     hideLoading: () => LoadingOverlay.dismiss(),
   };

@@ -29,18 +29,20 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PaymentMethodIcon } from '@/Views/Payment/payment_method_icon';
 import { PaymentMethodPager } from '@/Views/Payment/payment_method_pager';
-import { showComingSoon } from '@/Views/Main/main_navigation';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
+import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { ViewUtils } from '@/Widgets/view_utils';
 
 /** Makes a cheque through the cheque manager; null when the user saves none. */
 export type ReturnChequeCreator = (request: ReturnChequeRequest) => Promise<ReturnCheque | null>;
 
-/** Until the cheque manager lands, a cheque refund says it is coming. */
-const chequeComing: ReturnChequeCreator = async () => {
-  await showComingSoon('return_cheque_coming');
-  return null;
+/** The refund cheque through the one cheque manager: the cheque saved, or null when the sheet closed without one. */
+const chequeThroughManager: ReturnChequeCreator = async (request) => {
+  let saved: ReturnCheque | null = null;
+  const manager = Kivo.putOrFind(ChequeManagerController, () => new ChequeManagerController());
+  await manager.createCheque(request.incoming, (cheque) => (saved = cheque), { title: request.title, party: request.party, price: request.price });
+  return saved;
 };
 
 export interface InvoiceReturnSheetProps {
@@ -211,7 +213,7 @@ function Summary({ form }: { form: InvoiceReturnForm }) {
 }
 
 /** Registers a return of an issued invoice: quantities per line, then the refunds that pay it back. */
-export function InvoiceReturnSheet({ invoice, accounting, onSubmit, createCheque = chequeComing }: InvoiceReturnSheetProps) {
+export function InvoiceReturnSheet({ invoice, accounting, onSubmit, createCheque = chequeThroughManager }: InvoiceReturnSheetProps) {
   const form = useMemo(() => new InvoiceReturnForm(invoice.id, returnLines(invoice)), [invoice]);
   const busy = useMemo(() => obsBool(false), []);
   const methods = useMemo(
