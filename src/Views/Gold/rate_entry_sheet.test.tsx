@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { GoldController } from '@/Controllers/Store/gold_controller';
 import { GoldPurity, readLatestGoldRates } from '@/Models/Store/gold_model';
@@ -11,12 +11,11 @@ import { RateEntrySheet } from './rate_entry_sheet';
 
 const latest = readLatestGoldRates({ rates: { K24: { purity: 'K24', buy_rate: 35.5, sell_rate: 35.6 }, K18: { purity: 'K18', buy_rate: -0.5, sell_rate: 1_250_000.4 } } });
 const bulk = vi.fn();
-let shown: ReturnType<typeof vi.fn>;
+let shown: MockInstance<typeof ViewUtils.showErrorDialog>;
 
 beforeEach(() => {
   bulk.mockReset().mockResolvedValue(answerOf(goldEndpoints.bulkUpdateRates, 0, undefined));
-  shown = vi.fn().mockResolvedValue(undefined);
-  vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(shown);
+  shown = vi.spyOn(ViewUtils, 'showErrorDialog').mockResolvedValue(undefined);
   const controller = new GoldController({ api: { getLatestRates: async () => ok(latest), getRateHistory: vi.fn(), createRate: vi.fn(), bulkUpdateRates: bulk }, can: () => true });
   Kivo.put(controller);
   controller.latestRates.value = latest;
