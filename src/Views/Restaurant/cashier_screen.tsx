@@ -16,7 +16,8 @@ import type { RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { clockText } from '@/Utils/Calendar/local_time';
-import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { blendOver, cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
+import { readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
@@ -32,7 +33,8 @@ import { openInvoicePrintSheet } from '@/Views/Printing/invoice_print_sheet';
 const money = (amount: number) => CurrencyUtils.amountText(roundHalfAwayFromZero(amount));
 const digits = (value: number | string) => toLocaleDigits(String(value));
 const grey = () => cssColor(ColorUtils.textGray);
-const green = () => cssColor(ColorUtils.green.shade(700));
+/** The green of amounts, in the shade that reads on the background it stands on. */
+const greenOn = (background: Argb) => cssColor(readableShade(ColorUtils.green, background));
 
 const METHODS: readonly [CashierMethod, string, ComponentType<{ style?: CSSProperties }>][] = [
   ['cash', 'cash_payment', Payments],
@@ -128,7 +130,7 @@ function orderList(controller: CashierController) {
                   </span>
                   <span style={{ fontSize: 11, color: grey() }}>{`${digits(order.items.length)} ${translate('items_count')}`}</span>
                 </span>
-                <strong style={{ fontSize: 14, color: green() }}>{money(order.totalAmount)}</strong>
+                <strong style={{ fontSize: 14, color: greenOn(selected ? blendOver(ColorUtils.mainColor.value, 0.1, ColorUtils.white.value) : ColorUtils.bgColor.value) }}>{money(order.totalAmount)}</strong>
               </button>
             );
           })}
@@ -185,7 +187,7 @@ function paymentPanel(controller: CashierController) {
           ))}
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <strong style={{ fontSize: 16 }}>{`${translate('payable')}:`}</strong>
-          <strong data-testid="cashier-total" style={{ fontSize: 18, color: green() }}>{money(order.totalAmount)}</strong>
+          <strong data-testid="cashier-total" style={{ fontSize: 18, color: greenOn(ColorUtils.bgColor.value) }}>{money(order.totalAmount)}</strong>
         </div>
       </div>
       <strong style={{ fontSize: 12 }}>{translate('payment_method')}</strong>
