@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signInByPassword } from './screens_support';
-import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, injectFault, loseAnswerOnce, openHarness, recordedRequests, resetDevServer, test } from './support';
 
 test.use({ viewport: { width: 412, height: 892 } });
 
@@ -214,4 +214,20 @@ test('system back closes the receipt sheet, then the ledger', async ({ page }) =
   await expect(page.getByTestId('customer-ledger')).toHaveCount(0);
   await expect(page.getByTestId('customer-profile')).toBeVisible();
   expect(await recordedRequests('POST', '/payments/customer-receipts')).toHaveLength(0);
+});
+
+test('a store switch while the ledger loads shows nothing of the late answer', async ({ page }) => {
+  await openHarness(page, 'customer_ledger');
+  await injectFault({ method: 'GET', path: `/customers/${CUSTOMER}/ledger`, delayMs: 1500, times: 1 });
+  const late = page.waitForResponse((response) => response.url().includes(`/customers/${CUSTOMER}/ledger`));
+  await page.getByTestId('open-ledger').click();
+  await expect(page.getByTestId('customer-ledger').getByRole('progressbar')).toBeVisible();
+  await page.getByTestId('switch-store').click();
+  await expect(page.getByTestId('ledger-other-store')).toHaveText('خطا در دریافت حساب مشتری');
+  expect((await late).status()).toBe(200);
+  await expect(page.getByTestId('ledger-other-store')).toBeVisible();
+  await expect(page.getByTestId('ledger-balance')).toHaveCount(0);
+  await expect(page.getByTestId('ledger-entry')).toHaveCount(0);
+  await expect(page.getByTestId('ledger-pdf')).toHaveCount(0);
+  expect(await recordedRequests('GET', `/customers/${CUSTOMER}/ledger`)).toHaveLength(1);
 });
