@@ -6,11 +6,22 @@ import { showAddMemberSheet } from '@/Views/Team/member_add_sheet';
 import { openMemberDetail } from '@/Views/Team/member_detail_screen';
 import { showMemberPicker } from '@/Views/Team/member_picker_sheet';
 import { teamController } from '@/Views/Team/team_links';
+import { openWorkerStatement } from '@/Views/Workers/worker_statement_screen';
 import { SignedInApp } from '../harness_app';
 
 // The labour line of an invoice, which will open the member picker, is not built yet: this page
-// signs in as start-up would and opens the member pages and sheets the way the team screen and that line do.
+// signs in as start-up would and opens the member pages and sheets the way the team screen and that line do,
+// and a worker's statement by id as the labour report does.
 const chosen = new Rxn<StoreMember>();
+
+declare global {
+  interface Window {
+    /** A worker's statement by id, as the labour report's row opens it. */
+    openWorkerStatement?: (workerId: string) => Promise<void>;
+  }
+}
+
+window.openWorkerStatement = (workerId) => openWorkerStatement(workerId);
 
 function Home() {
   const controller = teamController();

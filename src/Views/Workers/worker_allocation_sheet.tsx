@@ -9,7 +9,7 @@ import { WorkerAllocationSheetController } from '@/Controllers/Workers/worker_al
 import type { AllocationEditorRow } from '@/Models/Workers/worker_payment_allocation_math';
 import type { WorkerPaymentModel, WorkerStatementLine } from '@/Models/Workers/worker_records';
 import { WorkersApi } from '@/Utils/Api/routes/workers_api';
-import { cssColor } from '@/Utils/Color/color';
+import { cssColor, type ColorSwatch } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -49,7 +49,9 @@ function Totals({ controller }: { controller: WorkerAllocationSheetController })
         // Read so the card follows the draft as it is typed.
         void controller.draft.value.size;
         const verdict = controller.validation;
-        const remainingColor = verdict.remaining < 0 ? toneOf(ColorUtils.red) : verdict.remaining > 0 ? toneOf(ColorUtils.orange) : GRAY();
+        // The card lies on the sheet itself, not on a card.
+        const tone = (swatch: ColorSwatch) => toneOf(swatch, ColorUtils.bgColor.value);
+        const remainingColor = verdict.remaining < 0 ? tone(ColorUtils.red) : verdict.remaining > 0 ? tone(ColorUtils.orange) : GRAY();
         return (
           <div data-testid="allocation-totals" style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 12, borderRadius: 10, border: `1px solid ${ColorUtils.borderGrey.css}` }}>
             <div style={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -59,14 +61,14 @@ function Totals({ controller }: { controller: WorkerAllocationSheetController })
             <div style={{ height: 1, background: ColorUtils.borderGrey.css }} />
             <div data-testid="allocation-allocated" style={{ display: 'flex', justifyContent: 'space-between' }}>
               <span style={{ fontSize: 13, color: GRAY() }}>{translate('worker_payment_allocated')}</span>
-              <b style={{ fontSize: 14, color: verdict.overPayment ? toneOf(ColorUtils.red) : toneOf(ColorUtils.green) }}>{signedMoney(verdict.total)}</b>
+              <b style={{ fontSize: 14, color: verdict.overPayment ? tone(ColorUtils.red) : tone(ColorUtils.green) }}>{signedMoney(verdict.total)}</b>
             </div>
             <div data-testid="allocation-unallocated" style={{ display: 'flex', justifyContent: 'space-between' }}>
               <span style={{ fontSize: 13, color: GRAY() }}>{translate('worker_payment_unallocated')}</span>
               <b style={{ fontSize: 14, color: remainingColor }}>{signedMoney(verdict.remaining)}</b>
             </div>
             {verdict.overPayment && (
-              <span data-testid="allocation-over-payment" role="alert" style={{ fontSize: 12, color: toneOf(ColorUtils.red) }}>
+              <span data-testid="allocation-over-payment" role="alert" style={{ fontSize: 12, color: tone(ColorUtils.red) }}>
                 {tp('worker_payment_allocation_over_payment', { amount: CurrencyUtils.amountText(controller.payment.amount) })}
               </span>
             )}

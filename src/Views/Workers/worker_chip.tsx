@@ -3,9 +3,9 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
 
-/** A swatch as text on the cards: its own colour, or the nearest shade that reads in this theme. */
-export function toneOf(swatch: ColorSwatch): string {
-  return cssColor(readableShade(swatch, ColorUtils.cardColor.value));
+/** A swatch as text on the cards (or another background): its own colour, or the nearest shade that reads in this theme. */
+export function toneOf(swatch: ColorSwatch, background = ColorUtils.cardColor.value): string {
+  return cssColor(readableShade(swatch, background));
 }
 
 /** A small fully rounded label in its colour, on the same colour at 12%. */

@@ -11,7 +11,9 @@ import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_servi
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { Jalali } from '@/Utils/Calendar/jalali';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableShade } from '@/Utils/Color/contrast';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
@@ -20,7 +22,6 @@ import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { toneOf } from './worker_chip';
 import { signedMoney } from './worker_money';
 
 /** Records one payment to a worker; resolves with the payment the server made, or none. */
@@ -47,7 +48,8 @@ function BalanceHint({ balance }: { balance: number }) {
   return (
     <div data-testid="worker-payment-balance" style={{ display: 'flex', justifyContent: 'space-between', padding: 10, borderRadius: 8, background: swatch.cssAt(0.1) }}>
       <span style={{ fontSize: 13, color: ColorUtils.black.css }}>{translate(owed ? 'worker_balance_owed_short' : 'worker_balance_advance_short')}</span>
-      <b style={{ fontSize: 14, color: toneOf(swatch) }}>{signedMoney(Math.abs(balance))}</b>
+      {/* On its own tint the colour needs more contrast than on the plain sheet. */}
+      <b style={{ fontSize: 14, color: cssColor(readableShade(swatch, ColorUtils.bgColor.value, 5.5)) }}>{signedMoney(Math.abs(balance))}</b>
     </div>
   );
 }
