@@ -136,8 +136,6 @@ const METHODS = [
   { key: 'CHEQUE', labelKey: 'worker_payment_method_cheque' },
 ] as const satisfies readonly PaymentMethodMember[];
 
-export type WorkerPaymentMethodKey = (typeof METHODS)[number]['key'];
-
 /** The ways a worker is paid, in the order of the payment sheet's chips. */
 export const WorkerPaymentMethod = {
   members: METHODS,
