@@ -1,5 +1,6 @@
 import { AiExecutionResult, type AiExecutableAction, type AiInteractionManifest, type AiInteractiveField } from '@/Services/AiManifest/ai_interaction_manifest';
 import { readCreditAmountText } from '@/Models/Club/credit_account';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { CustomerCreditController } from './customer_credit_controller';
@@ -117,7 +118,7 @@ export function buildCreditManagerManifest(controller: CustomerCreditController,
       };
     },
     businessRules: [
-      { id: 'rule_minimum_credit', description: translate('credit_ai_rule_minimum') },
+      { id: 'rule_minimum_credit', description: tp('credit_ai_rule_minimum', { currency: CurrencyUtils.getCurrencySymbol() }) },
       { id: 'rule_suspended_limit', description: translate('credit_ai_rule_suspended'), hint: translate('enable_account_first') },
       { id: 'rule_negative_balance', description: translate('credit_ai_rule_negative') },
     ],

@@ -5,17 +5,18 @@ import type { InvoiceAction } from '@/Commands/Invoices/invoice_command_services
 import { returnInvoice } from '@/Commands/Invoices/return_invoice';
 import { voidInvoice } from '@/Commands/Invoices/void_invoice';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { dayStartTimestamp, invoiceIssueTimestamp } from '@/Models/Invoice/invoice_issue_time';
+import { invoiceIssueTimestamp } from '@/Models/Invoice/invoice_issue_time';
 import { InvoiceModel, InvoiceSectionModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
 import { INVOICE_SECTIONS, mergeInvoiceReceipts } from '@/Models/SingleInvoice/single_invoice_figures';
 import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { CustomerReceiptRequests } from '@/Utils/Api/routes/customer_receipt_api';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
-import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, parseIsoDate } from '@/Utils/Json/json_reading';
+import { PendingReference } from '@/Utils/pending_reference';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { receiptText } from '@/Models/Club/receipt_money';
 
 const log = createLog('SingleInvoice');
 
@@ -89,6 +90,7 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
   abstract readonly invoiceType: InvoiceType;
   readonly invoiceRx = new Rxn<InvoiceModel>();
   readonly isDelivering = new RxBool(false);
+  private pendingPayment: { invoiceId: string; reference: PendingReference } | null = null;
   /** Pulling to refresh shows its indicator while set. */
   readonly isRefreshing = new RxBool(false);
   readonly invoiceSections: InvoiceSectionModel[] = [];
@@ -197,8 +199,17 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
       invoice.fields.payments.splice(0, invoice.fields.payments.length, ...merged);
     } catch (error) {
       log.warn('Receipts of the invoice were not loaded', error);
-      this.sources.screens()?.showError(translate('single_invoice_receipts_failed'));
+      this.sources.screens()?.showError(receiptText('single_invoice_receipts_failed'));
     }
+  }
+
+  /**
+   * The key of the invoice's next payment: kept until an answer settles it, so confirming again
+   * after a lost answer records the payment once.
+   */
+  private paymentReference(invoiceId: string): PendingReference {
+    if (this.pendingPayment?.invoiceId !== invoiceId) this.pendingPayment = { invoiceId, reference: new PendingReference() };
+    return this.pendingPayment.reference;
   }
 
   /** A customer receipt for a sale with a customer, else a payment on the invoice (every instalment). */
@@ -216,9 +227,12 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
     screens.showOverlay(translate('saving_payments'));
     try {
       const first = entries[0]?.['paymentDate'];
-      const day = typeof first === 'string' || first instanceof Date ? new Date(first) : null;
-      const paymentDate = day !== null && !Number.isNaN(day.getTime()) ? dayStartTimestamp(day, this.sources.timezone()) : undefined;
-      const result = await this.sources.api.addPayments(invoice.id, { items: entries, ...(paymentDate !== undefined ? { paymentDate } : {}), clientReference: newClientReference() });
+      const day = typeof first === 'string' ? parseIsoDate(first) : first instanceof Date ? first : null;
+      // Noon of the first payment's day, as an issue date is sent: clear of the day's edges in any zone.
+      const paymentDate = day !== null && !Number.isNaN(day.getTime()) ? invoiceIssueTimestamp(day, this.sources.timezone()) : undefined;
+      const reference = this.paymentReference(invoice.id);
+      const result = await this.sources.api.addPayments(invoice.id, { items: entries, ...(paymentDate !== undefined ? { paymentDate } : {}), clientReference: reference.value });
+      reference.settleBy(result);
       screens.dismissOverlay();
       if (result.ok) {
         screens.showSuccess(translate('payments_saved_successfully'));

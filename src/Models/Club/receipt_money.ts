@@ -20,7 +20,8 @@ function receiptLanguage(language: string | undefined = frameworkLanguage()): Re
 
 /** A receipt text by its key, in the framework's language: English, Arabic, else Persian. */
 export function receiptText(key: string, language?: string): string {
-  return TranslationService.getTranslations(receiptLanguage(language)).get(key) ?? key;
+  // A text the language's table lacks reads in Persian, the receipts' own language.
+  return TranslationService.getTranslations(receiptLanguage(language)).get(key) ?? TranslationService.getTranslations('fa').get(key) ?? key;
 }
 
 const STATUS_KEYS: Readonly<Record<string, string>> = {

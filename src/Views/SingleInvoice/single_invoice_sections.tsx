@@ -6,6 +6,7 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type ReactNode } from 'react';
 import type { BaseSingleInvoiceController } from '@/Controllers/SingleInvoice/single_invoice_controller';
+import { receiptText } from '@/Models/Club/receipt_money';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InvoiceExpenseModel, InvoiceItemModel, InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { orderInvoicePaymentsForDisplay, type InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
@@ -228,11 +229,11 @@ function PaymentCard({ payment, invoice, controller }: { payment: InvoicePayment
       <InvoiceRow label={dateLabel} value={dateValue} ltr />
       {receiptId !== null && payment.status === 'PENDING' && (
         <span style={{ color: ColorUtils.orange.css, fontSize: 12 }}>
-          {translate('invoice_cheque_share_reserved')}
+          {receiptText('invoice_cheque_share_reserved')}
         </span>
       )}
       {mayEditReceipt && (
-        <OutlineButton text={translate('invoice_view_edit_receipt')} icon={EditOutlined} onTap={() => void controller.openReceipt(receiptId)} />
+        <OutlineButton text={receiptText('invoice_view_edit_receipt')} icon={EditOutlined} onTap={() => void controller.openReceipt(receiptId)} />
       )}
       {note !== '' && <InvoiceRow label={translate('notes')} value={note} />}
       {schedule && payment.status !== 'SUCCESS' && payment.method === 'UNPAID' && (

@@ -6,19 +6,18 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ever, Kivo, Obx } from '@/Plugins/kivo';
 import { CustomerLedgerController, type CustomerLedgerServices } from '@/Controllers/Customers/customer_ledger_controller';
+import { readReceiptDay } from '@/Controllers/Customers/customer_receipt_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import type { LedgerEntry } from '@/Models/Club/customer_ledger';
 import { CustomerReceiptMoney, receiptMethodLabel, receiptStatusLabel, receiptText } from '@/Models/Club/receipt_money';
 import { CustomerFinanceRequests } from '@/Utils/Api/routes/customer_api';
 import { financeCalendar, financeFormatDate, financeTimezone, financeToday } from '@/Utils/Calendar/finance_dates';
-import { invoiceIssueDay } from '@/Utils/Calendar/invoice_issue_date';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { readableShade } from '@/Utils/Color/contrast';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
-import { parseIsoDate } from '@/Utils/Json/json_reading';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { printPdf } from '@/Services/Barcode/image_print';
@@ -55,8 +54,8 @@ export function openCustomerLedger(customerId: string, customerName: string): vo
 
 /** A movement's day in the store's zone: an instant read as UTC would show early entries a day early. */
 function entryDay(text: string | undefined): string {
-  const instant = text === undefined ? null : parseIsoDate(text);
-  return instant === null ? '—' : toLocaleDigits(financeFormatDate(invoiceIssueDay(instant, { timezone: financeTimezone() })));
+  const day = readReceiptDay(text, financeTimezone());
+  return day === undefined ? '—' : toLocaleDigits(financeFormatDate(day));
 }
 
 function Button({ text, onTap, disabled, variant = 'filled', icon, testId }: { text: string; onTap: () => void; disabled: boolean; variant?: 'filled' | 'outlined' | 'text'; icon?: ReactNode; testId: string }) {
@@ -87,10 +86,7 @@ function OpeningDialog({ controller }: { controller: CustomerLedgerController })
   const opening = controller.data?.opening;
   const [amount] = useState(() => new MyTextController({ keyboardType: 'number', text: String(opening?.amount ?? 0) }));
   const [direction, setDirection] = useState<'debit' | 'credit'>(opening?.direction ?? 'debit');
-  const [day, setDay] = useState<Date>(() => {
-    const read = opening?.date === undefined ? null : parseIsoDate(opening.date);
-    return read === null ? financeToday() : invoiceIssueDay(read, { timezone: financeTimezone() });
-  });
+  const [day, setDay] = useState<Date>(() => readReceiptDay(opening?.date, financeTimezone()) ?? financeToday());
   const [error, setError] = useState('');
   useEffect(() => () => amount.dispose(), [amount]);
   const save = async () => {
@@ -128,8 +124,7 @@ function EntryCard({ entry, controller, money, onReceipt }: { entry: LedgerEntry
   const label = receiptKey !== undefined ? receiptText(receiptKey) : translate(`finance_${entry.kind}`);
   const busy = controller.loading;
   const changeDate = async () => {
-    const initial = entry.date === undefined ? null : parseIsoDate(entry.date);
-    const day = await pickFinanceDate(initial === null ? financeToday() : invoiceIssueDay(initial, { timezone: financeTimezone() }));
+    const day = await pickFinanceDate(readReceiptDay(entry.date, financeTimezone()) ?? financeToday());
     if (day !== undefined) await controller.changePaymentDate(entry, day);
   };
   return (
