@@ -22,7 +22,6 @@ import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
 import type { TeamController } from '@/Controllers/Team/team_controller';
 import type { MemberActivity } from '@/Models/Team/member_activity';
 import { memberHatTags, StoreMember } from '@/Models/Team/store_member';
-import { WorkerModel } from '@/Models/Workers/worker_records';
 import { MemberHat, MemberStatus, teamLaborUnitLabel } from '@/Models/Team/team_enums';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -278,7 +277,7 @@ export function MemberDetailScreen({ memberId, member: given }: { memberId: stri
                   <Row label={translate('team_labor_unit')} value={member.laborDefaultUnit === undefined ? DASH : teamLaborUnitLabel(member.laborDefaultUnit)} />
                   <Row label={translate('team_default_rate')} value={(member.laborDefaultRate ?? 0) === 0 ? DASH : amount(member.laborDefaultRate ?? 0)} />
                   <Row label={translate('team_labor_balance')} value={amount(Math.abs(balance))} color={balanceColor(balance)} testId="member-labor-balance" />
-                  <LinkRow icon={EngineeringOutlined} text={translate('team_statement_and_payments')} onTap={() => void openWorkerStatement(member.id, WorkerModel.known({ id: member.id, name: member.displayName, balance }))} testId="member-statement" />
+                  <LinkRow icon={EngineeringOutlined} text={translate('team_statement_and_payments')} onTap={() => void openWorkerStatement(member.id)} testId="member-statement" />
                   {!readOnly && <RemoveHatRow hat={MemberHat.labor} onTap={() => void removeHat(member, MemberHat.labor)} />}
                 </Section>
               )}
