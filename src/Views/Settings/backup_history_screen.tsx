@@ -33,7 +33,7 @@ async function restoreOnServer(service: BackupService, backup: BackupMetadata): 
   const preview = await service.previewServerRestore(backup.id);
   if (!preview.ok) return showError(preview.error);
   const counts = preview.counts.map((count) => tp('backup_restore_counts', { label: sectionLabel(count.section), count: toPersianDigits(String(count.records)) }));
-  const message = [translate('backup_restore_confirm_desc'), ...counts, translate('backup_restore_warning')].join('\n');
+  const message = [translate('backup_restore_confirm_desc'), ...counts, translate('backup_restore_warning')].join(' • ');
   const yes = await ViewUtils.showConfirmDialog(message, translate('backup_restore'), { cancelText: translate('backup_cancel'), confirmText: translate('backup_restore'), danger: true });
   if (!yes) return;
   const result = await service.restoreFromServerBackup(backup.id);

@@ -11,6 +11,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { ManagementFrame } from '@/Views/Inventory/management_frame';
+import { ProgressRing } from '@/Widgets/progress_ring';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { ActionButton, Card, CardTitle, backupDateText, showError, toneColor } from './backup_parts';
 
@@ -111,7 +112,7 @@ export function ImportDataScreen() {
     const lines = plan.map((item) => tp('backup_import_plan_line', { label: item.label, total: String(item.total), matching: String(item.matching) }));
     if (types.includes('invoices')) lines.push(translate('backup_import_invoices_warning'));
     if (resolution === 'overwrite') lines.push(translate('backup_import_overwrite_warning'));
-    const yes = await ViewUtils.showConfirmDialog(lines.join('\n'), translate('backup_import_confirm_title'), { cancelText: translate('backup_cancel'), confirmText: translate('backup_import_go'), danger: resolution === 'overwrite' });
+    const yes = await ViewUtils.showConfirmDialog(lines.join(' • '), translate('backup_import_confirm_title'), { cancelText: translate('backup_cancel'), confirmText: translate('backup_import_go'), danger: resolution === 'overwrite' });
     if (!yes) return;
     service.conflictResolution = resolution;
     service.dataTypes = types;
@@ -207,6 +208,12 @@ export function ImportDataScreen() {
                   })}
                 </div>
               </Card>
+              {busy && (
+                <div data-testid="import-checking" role="status" style={{ margin: '0 12px', display: 'flex', gap: 8, alignItems: 'center' }}>
+                  <ProgressRing side={20} stroke={2} color={ColorUtils.mainColor.css} />
+                  {translate('backup_import_checking')}
+                </div>
+              )}
               {types.length === 0 && (
                 <div data-testid="import-select-some" style={{ margin: '0 12px', fontSize: 13, color: toneColor('orange') }}>
                   {translate('backup_select_some_data')}

@@ -110,6 +110,7 @@ export default {
     backup_import_invoices_warning: 'فاکتورهایی که در فروشگاه نیستند دوباره ساخته می‌شوند و موجودی انبار و مانده حساب‌ها را دوباره تغییر می‌دهند.',
     backup_import_overwrite_warning: 'رکوردهای موجود با نسخهٔ پشتیبان جایگزین می‌شوند. پیش از آن یک پشتیبان ایمنی از اطلاعات فعلی ساخته می‌شود.',
     backup_import_go: 'واردسازی',
+    backup_import_checking: 'در حال بررسی پشتیبان و اطلاعات فعلی...',
 
     backup_file_unsupported_version: 'این فایل پشتیبان با نسخهٔ جدیدتری از برنامه ساخته شده و خوانده نمی‌شود.',
     backup_file_corrupt: 'فایل پشتیبان خراب یا ناقص است.',
@@ -227,6 +228,7 @@ export default {
     backup_import_invoices_warning: 'Invoices the store does not have are created again and move stock and balances again.',
     backup_import_overwrite_warning: 'Existing records are replaced by the backup. A safety backup of the current data is made first.',
     backup_import_go: 'Import',
+    backup_import_checking: 'Checking the backup against the current data...',
 
     backup_file_unsupported_version: 'This backup was made by a newer version of the app and cannot be read.',
     backup_file_corrupt: 'The backup file is damaged or incomplete.',
