@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ok } from '@/Utils/Api/result';
+import type { CrmFollowUp, CrmInteraction } from '@/Models/CRM/crm_records';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/Api/result';
 import { addCrmFollowUp, deleteCrmRecord, logCrmInteraction } from './log_contact_work';
 
+type Done = Promise<Result<true, ApiFailure>>;
 const api = () => ({
-  createInteraction: vi.fn(async () => ok(true as const)),
-  createFollowUp: vi.fn(async () => ok(true as const)),
-  deleteInteraction: vi.fn(async () => ok(true as const)),
-  deleteFollowUp: vi.fn(async () => ok(true as const)),
-  deleteAttachment: vi.fn(async () => ok(true as const)),
+  createInteraction: vi.fn(async (_interaction: CrmInteraction, _reference: string): Done => ok(true as const)),
+  createFollowUp: vi.fn(async (_followUp: CrmFollowUp, _reference: string): Done => ok(true as const)),
+  deleteInteraction: vi.fn(async (_id: string): Done => ok(true as const)),
+  deleteFollowUp: vi.fn(async (_id: string): Done => ok(true as const)),
+  deleteAttachment: vi.fn(async (_id: string): Done => ok(true as const)),
 });
 const now = new Date(2026, 5, 10, 12, 5);
 
@@ -39,7 +42,7 @@ describe('what is logged on a contact', () => {
 
   it('passes a refusal on with the server’s text', async () => {
     const routes = api();
-    routes.createFollowUp.mockResolvedValueOnce({ ok: false, kind: 'forbidden', status: 403, message: 'این عملیات برای نقش شما مجاز نیست', apiMethod: 'POST crm/follow-ups' } as never);
+    routes.createFollowUp.mockResolvedValueOnce({ ok: false, kind: 'forbidden', status: 403, message: 'این عملیات برای نقش شما مجاز نیست', apiMethod: 'POST crm/follow-ups' });
     const result = await addCrmFollowUp({ contactId: 'c-1', remindAt: now, note: 'x', clientReference: 'r' }, { api: routes });
     expect(result).toMatchObject({ ok: false, kind: 'forbidden', message: 'این عملیات برای نقش شما مجاز نیست' });
   });

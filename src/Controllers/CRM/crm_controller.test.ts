@@ -23,7 +23,7 @@ const page = (items: Record<string, unknown>[], total: number, extra: Record<str
 
 function hubWith(hub: (query: CrmHubQuery) => Promise<HubAnswer>, confirm: (title: string) => boolean = () => true) {
   const ui = { confirm: vi.fn(async (_message: string, title: string) => confirm(title)), error: vi.fn() };
-  const api = { hub: vi.fn(hub), createContact: vi.fn(async (contact: CrmContact) => ok<CrmContact | null>(new CrmContact({ ...contact, id: 'stored' }))) };
+  const api = { hub: vi.fn(hub), createContact: vi.fn(async (contact: CrmContact, _reference: string): Promise<Result<CrmContact | null, ApiFailure>> => ok<CrmContact | null>(new CrmContact({ ...contact, id: 'stored' }))) };
   const controller = Kivo.put(new CrmController({ api, ui }));
   return { controller, api, ui };
 }

@@ -20,14 +20,14 @@ function pageWith(getFullContact: () => Promise<Result<FullContactPayload, ApiFa
   const screens = { error: vi.fn(), openPhoneSheet: vi.fn(), showNoLocation: vi.fn(async () => undefined), openMap: vi.fn(), openFollowUpSheet: vi.fn(), openInteractionSheet: vi.fn(), closeSheet: vi.fn() };
   const api = {
     getFullContact: vi.fn(getFullContact),
-    getFollowUpsForContact: vi.fn(async () => ok([new CrmFollowUp('f-2', 'c-1', new Date(2026, 6, 1), null)])),
-    getInteractionsForContact: vi.fn(async () => ok([new CrmInteraction('i-9', 'c-1', 'visit', null, '2026-06-10T08:00:00')])),
-    createFollowUp: vi.fn(async () => ok(true as const)),
-    createInteraction: vi.fn(async () => ok(true as const)),
-    deleteFollowUp: vi.fn(async () => ok(true as const)),
-    deleteInteraction: vi.fn(async () => ok(true as const)),
-    deleteAttachment: vi.fn(async () => ok(true as const)),
-    updateContact: vi.fn(async (_id: string, contact: CrmContact) => ok<CrmContact | null>(contact)),
+    getFollowUpsForContact: vi.fn(async (): Promise<Result<CrmFollowUp[], ApiFailure>> => ok([new CrmFollowUp('f-2', 'c-1', new Date(2026, 6, 1), null)])),
+    getInteractionsForContact: vi.fn(async (): Promise<Result<CrmInteraction[], ApiFailure>> => ok([new CrmInteraction('i-9', 'c-1', 'visit', null, '2026-06-10T08:00:00')])),
+    createFollowUp: vi.fn(async (_followUp: CrmFollowUp, _reference: string): Promise<Result<true, ApiFailure>> => ok(true as const)),
+    createInteraction: vi.fn(async (_interaction: CrmInteraction, _reference: string): Promise<Result<true, ApiFailure>> => ok(true as const)),
+    deleteFollowUp: vi.fn(async (_id: string): Promise<Result<true, ApiFailure>> => ok(true as const)),
+    deleteInteraction: vi.fn(async (_id: string): Promise<Result<true, ApiFailure>> => ok(true as const)),
+    deleteAttachment: vi.fn(async (_id: string): Promise<Result<true, ApiFailure>> => ok(true as const)),
+    updateContact: vi.fn(async (_id: string, contact: CrmContact): Promise<Result<CrmContact | null, ApiFailure>> => ok<CrmContact | null>(contact)),
   };
   const controller = Kivo.put(new SingleCrmContactController(id, { api, screens, now: () => new Date(2026, 5, 10, 12) }));
   return { controller, api, screens };

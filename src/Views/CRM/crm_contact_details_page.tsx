@@ -84,8 +84,16 @@ function showNote(note: string): void {
   );
 }
 
+/**
+ * The page's controller: the one this visit registered when the page is built again during its
+ * transition, a new one for another contact (a visit opened through `viewCrmContact` always starts anew).
+ */
 function makeController(contactId: string): SingleCrmContactController {
-  if (Kivo.isRegistered(SingleCrmContactController)) Kivo.delete(SingleCrmContactController, { force: true });
+  if (Kivo.isRegistered(SingleCrmContactController)) {
+    const registered = Kivo.find(SingleCrmContactController);
+    if (registered.contactId === contactId && !registered.isClosed) return registered;
+    Kivo.delete(SingleCrmContactController, { force: true });
+  }
   return Kivo.put(
     new SingleCrmContactController(contactId, {
       api: sharedCrmApi,

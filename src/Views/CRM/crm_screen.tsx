@@ -279,7 +279,7 @@ function openCreateSheet(controller: CrmController): void {
 
 /** The CRM hub: insights, key figures, the week, the funnel, the next reminder, activities and the contacts. */
 export function CrmScreen() {
-  const [controller] = useState(() => Kivo.putOrFind(CrmController, () => new CrmController()));
+  const [controller] = useState(() => Kivo.putIfAbsent(CrmController, () => new CrmController()));
   const [refresh] = useState(() => new RefreshController());
   const [header] = useState(() => new ClassicHeader({ idleText: translate('pull_to_refresh'), releaseText: translate('release_to_refresh'), refreshingText: translate('refreshing') }));
   const [search] = useState(() => new MyTextController());
