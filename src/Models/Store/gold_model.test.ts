@@ -49,6 +49,13 @@ describe('a rate record', () => {
   });
 
   it.each([
+    ['a UTC time stays UTC', '2026-03-21T08:30:00.000Z', '2026-03-21T08:30:00.000Z'],
+    ['a wall-clock time stays on the wall clock', '2026-03-21T08:30:00', '2026-03-21T08:30:00.000'],
+  ])('writes its date back as read: %s', (_name, sent, written) => {
+    expect(goldRateToJson(readGoldRate(rate({ effective_date: sent })))['effective_date']).toBe(written);
+  });
+
+  it.each([
     ['absent', undefined],
     ['in another calendar', '1403/02/15'],
     ['no date at all', 'yesterday'],

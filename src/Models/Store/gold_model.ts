@@ -1,6 +1,7 @@
 import type { Argb } from '@/Utils/Color/color';
 import { isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
-import { booleanField, mapField, numberField, readRecordArray, requireObject, textField, timestampField, type ZonedTime } from '@/Utils/Json/strict_fields';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { booleanField, mapField, numberField, readListAnswer, requireObject, textField, timestampField, type ZonedTime } from '@/Utils/Json/strict_fields';
 
 // The gold module's records as the store server answers them: purities with their fineness, the
 // kinds of metal, a purity's buy and sell rate per gram, the latest rates of all purities and one
@@ -116,7 +117,7 @@ export function readGoldRate(map: JsonMap): GoldRate {
   };
 }
 
-/** A rate as the server takes it, in its key order. */
+/** A rate as the server takes it, in its key order; its date in the zone it was written in (UTC, or the local wall clock). */
 export function goldRateToJson(rate: GoldRate): JsonMap {
   return {
     id: rate.id,
@@ -125,7 +126,7 @@ export function goldRateToJson(rate: GoldRate): JsonMap {
     gold_type: rate.goldType.code,
     buy_rate: rate.buyRate,
     sell_rate: rate.sellRate,
-    effective_date: rate.effectiveDate === null ? null : rate.effectiveDate.instant.toISOString(),
+    effective_date: rate.effectiveDate === null ? null : rate.effectiveDate.isUtc ? rate.effectiveDate.instant.toISOString() : localIsoTimestamp(rate.effectiveDate.instant),
     source: rate.source,
     is_active: rate.isActive,
   };
@@ -178,9 +179,7 @@ export function readGoldHistoryPoint(map: JsonMap): GoldRateHistoryPoint {
 
 /** A history answer: its "history" list, or the answer itself when it is a list; points in the server's order. */
 export function readGoldHistory(data: unknown): GoldRateHistoryPoint[] {
-  if (Array.isArray(data)) return readRecordArray(data, 'gold history', readGoldHistoryPoint);
-  const body = requireObject(data, 'gold history');
-  return readRecordArray(body['history'], 'gold history: "history"', readGoldHistoryPoint);
+  return readListAnswer(data, 'history', 'gold history', readGoldHistoryPoint);
 }
 
 /** One rate map of a save, in the server's key order. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from './json_reading';
-import { amountField, booleanField, integerField, numberField, readRecordArray, strictRecordList, textField, timestampField, zonedTimeOf } from './strict_fields';
+import { amountField, booleanField, integerField, numberField, readListAnswer, readRecordArray, strictRecordList, textField, timestampField, zonedTimeOf } from './strict_fields';
 
 const R = 'Record';
 
@@ -46,5 +46,22 @@ describe('strict field readers', () => {
     expect(zonedTimeOf('2026-01-01')?.isUtc).toBe(false);
     expect(zonedTimeOf('2026-01-01T10:00:00+03:30')?.instant.toISOString()).toBe('2026-01-01T06:30:00.000Z');
     expect(timestampField({ k: 'soon' }, 'k', R)).toBeNull();
+  });
+});
+
+describe('a list answer', () => {
+  const read = (element: Record<string, unknown>) => element['n'];
+  it('is read from its key or as a bare list, in order', () => {
+    expect(readListAnswer({ items: [{ n: 2 }, { n: 1 }] }, 'items', 'items', read)).toEqual([2, 1]);
+    expect(readListAnswer([{ n: 3 }], 'items', 'items', read)).toEqual([3]);
+  });
+
+  it.each([
+    ['an object without the key', {}],
+    ['the key holding an object', { items: { n: 1 } }],
+    ['an element that is no object', { items: [1] }],
+    ['a text', 'items'],
+  ])('fails on %s', (_name, data) => {
+    expect(() => readListAnswer(data, 'items', 'items', read)).toThrow(RecordReadError);
   });
 });

@@ -116,6 +116,15 @@ export function readRecordArray<T>(value: unknown, what: string, read: (element:
   });
 }
 
+/**
+ * A list answer: the records under `key` of an object, or the answer itself when it is a list. An
+ * object without that list, or one element that is not an object, fails the whole answer.
+ */
+export function readListAnswer<T>(data: unknown, key: string, what: string, read: (element: JsonMap) => T): T[] {
+  if (Array.isArray(data)) return readRecordArray(data, what, read);
+  return readRecordArray(requireObject(data, what)[key], `${what}: "${key}"`, read);
+}
+
 /** A bare JSON object; anything else fails. */
 export function requireObject(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new RecordReadError(`${what} must be an object`);
