@@ -42,7 +42,8 @@ describe('the sale tools on the development server', () => {
     expect(serial).toMatch(/^SK-/);
     expect(creates()).toHaveLength(1);
     const listed = await registry.executeTool('list_invoices', { limit: 5 });
-    expect((listed.data?.['invoices'] as Array<Record<string, unknown>>).map((invoice) => invoice['serial_number'])).toContain(serial);
+    const invoices = (listed.data?.['invoices'] ?? []) as Array<Record<string, unknown>>;
+    expect(invoices.map((invoice) => invoice['serial_number'])).toContain(serial);
     const found = await registry.executeTool('get_invoice_by_serial', { serial });
     expect(found.data?.['serial_number']).toBe(serial);
   });
