@@ -66,6 +66,11 @@ for (const mode of ['light', 'dark'] as const) {
     expect(made[0]!.body).toEqual(expect.objectContaining({ discount_amount: 5000, client_reference: expect.stringMatching(/^offline_/) }));
     await expect.poll(async () => (await postedResults()).map((body) => [body['tool_call_id'], body['success']])).toEqual([['call-sale', true]]);
     await expect(page.getByTestId('message').last()).toContainText('انجام شد.');
+    // The invoice the user approved is the store's: its page opens by the serial the result names.
+    const serial = String(((await postedResults())[0]!['data'] as Record<string, unknown>)['serial_number']);
+    const opened = await fetch(`${devServerUrl}/invoices/${encodeURIComponent(serial)}`, { headers: await ownerHeaders() });
+    expect(opened.status).toBe(200);
+    expect(((await opened.json()) as Record<string, unknown>)['final_price']).toBe(235000);
   });
 }
 
