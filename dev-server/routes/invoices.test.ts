@@ -132,6 +132,13 @@ describe('invoice routes on the development server', () => {
     expect((await raw.addPayments(id, { items: [{ method: 'CASH', amount: 1 }], clientReference: 'pay-2' })).httpStatus).toBe(422);
   });
 
+  it('keeps the cheque and the settled instalment a payment names', async () => {
+    const model = new PreInvoiceModel([line(1000, 1)]);
+    const created = (await raw.create({ ...convertToSnakeCase(preInvoiceJson(model)), selected_payments: [] })).data as Record<string, unknown>;
+    const paid = await raw.addPayments(String(created['id']), { items: [{ method: 'CHEQUE', amount: 400, chequeId: 'cheque-1', settlesPaymentId: 'pay-3' }], clientReference: 'pay-c' });
+    expect(((paid.data as Record<string, unknown[]>)['payments'] ?? [])[0]).toMatchObject({ method: 'CHEQUE', cheque_id: 'cheque-1', settles_payment_id: 'pay-3' });
+  });
+
   it('delivers, re-dates, voids once and refuses a return above what was sold', async () => {
     const created = (await raw.create(saleBody(new PreInvoiceModel([line(1000, 2)])))).data as Record<string, unknown>;
     const id = String(created['id']);

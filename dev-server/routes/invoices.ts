@@ -446,7 +446,11 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
     }
     if (paidSum(row) + added > toScaled(row.final_price)) return refuse(c, 422, 'جمع پرداخت‌ها از مبلغ فاکتور بیشتر است');
     const date = typeof body['payment_date'] === 'string' ? body['payment_date'] : serverClock(store).now().toISOString();
-    for (const item of items) row.payments.push({ id: `${row.id}-p${row.payments.length + 1}`, amount: item['amount'], method: String(item['method'] ?? 'CASH'), status: 'SUCCESS', payment_date: date });
+    for (const item of items) {
+      // The cheque that paid it and the instalment it settles stay on the payment, for the page and the log to name.
+      const linked = Object.fromEntries((['cheque_id', 'settles_payment_id'] as const).filter((key) => typeof item[key] === 'string' && item[key] !== '').map((key) => [key, item[key]]));
+      row.payments.push({ id: `${row.id}-p${row.payments.length + 1}`, amount: item['amount'], method: String(item['method'] ?? 'CASH'), status: 'SUCCESS', payment_date: date, ...linked });
+    }
     if (reference !== null) row._payment_references.push(reference);
     recomputePaid(row);
     if (kind === 'sale') moveDevCustomerBalance(store, member.storeId, row['customer_id'], fromScaled(added));

@@ -209,6 +209,20 @@ describe('actions', () => {
     expect(ui.showError).toHaveBeenCalledWith(shown);
   });
 
+  it('a payment confirmed again after a lost answer repeats its key, and is dated at noon of its day in the store', async () => {
+    const routes = api();
+    routes.addPayments.mockResolvedValueOnce(changed({ isDone: false, httpStatus: 0, data: undefined } as ApiResult));
+    const ui = screens();
+    ui.openPaymentSheet.mockResolvedValue([{ method: 'CASH', amount: 100, paymentDate: '2026-01-05' }]);
+    const { controller } = await opened({ id: 'SK-1', routes, ui });
+    await controller.createPayment();
+    await controller.createPayment();
+    await controller.createPayment();
+    const sent = routes.addPayments.mock.calls.map((call) => (call as unknown[])[1] as { clientReference: string; paymentDate: string });
+    expect([sent[0]!.clientReference === sent[1]!.clientReference, sent[1]!.clientReference === sent[2]!.clientReference]).toEqual([true, false]);
+    expect(sent[0]!.paymentDate).toBe('2026-01-05T08:30:00.000Z');
+  });
+
   it('a payment of a sale with a customer goes to the receipt sheet; an instalment to the payment sheet with its id', async () => {
     const routes = api(() => done(invoiceJson({ customer_id: 'c1' })));
     const { controller, ui } = await opened({ id: 'SK-1', routes });

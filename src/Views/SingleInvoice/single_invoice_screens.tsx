@@ -3,7 +3,8 @@ import type { SingleInvoiceScreens } from '@/Controllers/SingleInvoice/single_in
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
-import { showComingSoon } from '@/Views/Main/main_navigation';
+import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { openLaterPaymentSheet } from '@/Views/Payment/later_payment_sheet';
 import { DeliveryConfirmDialog } from './delivery_confirm_dialog';
 import { openInvoiceReturnSheet } from './invoice_return_sheet';
 import { openCustomerReceiptSheet } from '@/Views/Customers/Receipt/customer_receipt_sheet';
@@ -18,10 +19,12 @@ export const singleInvoiceScreens: SingleInvoiceScreens = {
   confirmVoid: (serial) =>
     ViewUtils.showConfirmDialog(tp('void_invoice_confirm', { serial }), translate('void_invoice'), { danger: true, confirmText: translate('void_invoice_confirm_action'), cancelText: translate('cancel') }),
   openDeliveryDialog: ({ barrierDismissible, ...request }) => void Kivo.dialog(<DeliveryConfirmDialog {...request} />, { barrierDismissible }),
-  // The issued-invoice payment sheet comes with the payments work.
-  openPaymentSheet: async () => {
-    await showComingSoon('invoice_payment_coming');
-    return null;
+  openPaymentSheet: async (request) => {
+    // The sheet offers the store's accounts as they are when it opens: a manager made now reads them first.
+    const existed = Kivo.isRegistered(AccountingManagerController);
+    const accounting = Kivo.putOrFind(AccountingManagerController, () => new AccountingManagerController());
+    if (!existed) await accounting.fetchAll();
+    return openLaterPaymentSheet(request, accounting);
   },
   openCustomerReceiptSheet: (invoice, receiptId) =>
     openCustomerReceiptSheet({ customerId: invoice.fields.customerId ?? '', customerName: invoice.customer?.name ?? '', ...(receiptId === undefined ? { invoiceId: invoice.id } : { receiptId }) }),
