@@ -104,6 +104,17 @@ export function scriptForText(text: string): ScriptStep[] {
       },
     ];
   }
+  if (/بفروش|sell/i.test(text)) {
+    // The app's sale tool: its dialog asks the user, and the turn waits for what was decided.
+    return [
+      { event: { type: 'processing_start' } },
+      {
+        toolCall: { id: 'call-sale', name: 'create_invoice_with_items', args: { items_json: JSON.stringify([{ product_name: 'دفتر حساب (نمونه)', quantity: 1 }]) } },
+        onSuccess: [{ event: { type: 'response_complete', message: 'فاکتور فروش ثبت شد.' } }],
+        onFailure: [{ event: { type: 'response_complete', message: 'فاکتور فروش ثبت نشد.' } }],
+      },
+    ];
+  }
   if (/تسک|task/i.test(text)) {
     const task = (progress: number, isComplete: boolean) => ({ id: 'task-1', title: 'تحلیل فروش', progress, isComplete, hasFailed: false, steps: [], startedAt: '' });
     return [

@@ -94,6 +94,9 @@ for (const how of ['cancel', 'back'] as const) {
     await send(page, 'بفروش');
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page)).toContainText('مشتری تازه (مشتری جدید)');
+    // A tap outside the dialog leaves it open: only its buttons or back answer it.
+    await page.mouse.click(10, 10);
+    await expect(dialog(page)).toBeVisible();
     if (how === 'cancel') await page.getByTestId('tool-confirmation-cancel').click();
     else await page.goBack();
     await expect(dialog(page)).toHaveCount(0);
@@ -149,4 +152,13 @@ test('with the whole browser offline an approved sale reports the failure and cr
   await context.setOffline(false);
   expect(await creates()).toHaveLength(0);
   expect(await recordedRequests('POST', '/customers/temporary')).toHaveLength(0);
+});
+
+test('a turn whose text asks for a sale calls the sale tool and goes on once it is approved', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'یک دفتر حساب بفروش');
+  await expect(dialog(page)).toContainText('۱× دفتر حساب (نمونه)');
+  await page.getByTestId('tool-confirmation-confirm').click();
+  await expect(page.getByTestId('message').last()).toContainText('فاکتور فروش ثبت شد.');
+  expect(await creates()).toHaveLength(1);
 });
