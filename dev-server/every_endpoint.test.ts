@@ -36,10 +36,8 @@ function allTables(): Array<[string, EndpointTable]> {
  * A row answered later must leave this list (the last test fails until it does).
  */
 const NOT_SERVED_YET: ReadonlySet<string> = new Set([
-  'invoiceEndpoints.quickSale',
   'storeEndpoints.getImportGuidance',
   'storeEndpoints.getDetailedPreview',
-  'storeEndpoints.seedDefaults',
   'storeEndpoints.selectiveImport',
 ]);
 

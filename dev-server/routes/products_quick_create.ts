@@ -37,7 +37,8 @@ const quickCreateRoutes: DevRouteModule = ({ app, store }) => {
       if (name === '') return refuse(c, 422, 'نام کالا الزامی است');
       const tooLong = nameProblem(name, 'نام کالا');
       if (tooLong !== undefined) return refuseBody(c, tooLong);
-      const type = body.product_type;
+      // A body without a type (the guided first product) is a physical product, as the real server takes it.
+      const type = body.product_type ?? 'PHYSICAL';
       if (type !== 'PHYSICAL' && type !== 'SERVICE') return refuse(c, 422, 'نوع کالا معتبر نیست');
       const index = indexOf(data);
       let categoryId = '';

@@ -161,10 +161,12 @@ export class InvoiceApi extends BaseInvoiceApi {
   }
 
   /** A one-line sale in one step, for the assistant's quick sale; answers the invoice made. */
-  quickSale({ customerMobile, customerName, isCash, productId, quantity }: { customerMobile?: string; customerName?: string; isCash: boolean; productId: string; quantity: number }): Promise<Result<JsonMap, ApiFailure>> {
+  /** A cash sale of one product; the reference makes a retry after a lost answer sell once. */
+  quickSale({ customerMobile, customerName, isCash, productId, quantity, clientReference }: { customerMobile?: string; customerName?: string; isCash: boolean; productId: string; quantity: number; clientReference?: string }): Promise<Result<JsonMap, ApiFailure>> {
     const body: Record<string, unknown> = { product_id: productId, quantity, is_cash: isCash };
     if (customerName !== undefined) body['customer_name'] = customerName;
     if (customerMobile !== undefined) body['customer_mobile'] = customerMobile;
+    if (clientReference !== undefined) body['client_reference'] = clientReference;
     return RequestsUtil.call(invoiceEndpoints.quickSale, { body, timeout: DEFAULT_TIMEOUT_MS });
   }
 }

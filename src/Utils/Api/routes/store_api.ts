@@ -14,6 +14,7 @@ import type { BranchModel } from '@/Models/Store/branch_model';
 import { readBranch, readBranchChanged, readBranchList, readDefaultBranchSet, type BranchList } from '@/Models/Store/branch_answers';
 import { readMembershipRemoved, readThemeRecord, type MembershipRemoved } from '@/Models/Store/store_answers';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { readSampleImportAnswer } from '@/Models/Onboarding/onboarding_flow_rules';
 import { readVerticalConfigAnswer, readVerticalConfigSaved, type VerticalConfigAnswer } from '@/Models/Store/vertical_config';
 import { readVerticalContextAnswer, type VerticalContext } from '@/Models/Store/vertical_context';
 import { readSettingsSaved, readStoreSettings, readTaxConnectionTest, type StoreSettingsAnswer, type TaxConnectionTest } from '@/Models/StoreSettings/store_settings_answers';
@@ -46,6 +47,7 @@ export const storeEndpoints = endpoints({
   getDetailedPreview: { controller: 'stores', method: 'GET', path: 'my/defaults/detailed-preview', auth: true, read: readDetailedPreview },
   seedDefaults: { controller: 'stores', method: 'POST', path: 'my/defaults/seed', auth: true, read: readDefaultsSeeded },
   selectiveImport: { controller: 'stores', method: 'POST', path: 'my/defaults/selective-import', auth: true, read: readSelectiveImportResult },
+  importSeedData: { controller: 'stores', method: 'POST', path: 'seed-data/import', auth: true, read: readSampleImportAnswer },
   removeMembership: { controller: 'stores', method: 'DELETE', path: ':storeId/membership', auth: true, read: readMembershipRemoved },
 });
 
@@ -137,6 +139,10 @@ export class StoreApi {
   /** Both lists always go, in the order chosen, possibly empty. */
   selectiveImport(body: { selectedCategoryGroups: readonly string[]; selectedAttributeGroups: readonly string[] }): Promise<Result<SelectiveImportResult, ApiFailure>> {
     return RequestsUtil.call(storeEndpoints.selectiveImport, { body });
+  }
+  /** Sample products for a new store: the answer lists what it "imported" and what it "skipped" as already there. */
+  importSeedData(): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.importSeedData);
   }
   removeMembership(storeId: string): Promise<Result<MembershipRemoved, ApiFailure>> {
     return RequestsUtil.call(storeEndpoints.removeMembership, { params: { storeId } });
