@@ -214,8 +214,9 @@ export function registerAccountingLogRoutes({ app, store, access, accounts, log 
     '/accounting/logs',
     access.reads(async (c, member) => {
       const body = await jsonBody(c);
-      const from = boundOf(body['from']);
-      const to = boundOf(body['to']);
+      // The export names the range "start_date"/"end_date"; the journal screen "from"/"to".
+      const from = boundOf(body['from'] ?? body['start_date']);
+      const to = boundOf(body['to'] ?? body['end_date']);
       if (from === undefined || to === undefined) return c.json({ statusCode: 422, message: 'بازهٔ تاریخ نامعتبر است' }, 422);
       const type = body['type'] === 'INCOME' || body['type'] === 'EXPENSE' ? body['type'] : null;
       const methods = methodFilters(body['methods']);
@@ -229,7 +230,7 @@ export function registerAccountingLogRoutes({ app, store, access, accounts, log 
         })
         .sort((a, b) => recordInstant(b.created_at) - recordInstant(a.created_at) || b.id.localeCompare(a.id));
       const items = rows.slice((page - 1) * LOG_PAGE_SIZE, page * LOG_PAGE_SIZE).map((row) => answer(member.storeId, row));
-      return c.json({ items, page });
+      return c.json({ items, page, total: rows.length });
     }),
   );
 

@@ -209,8 +209,9 @@ function filterOf(body: Row): ListFilter {
     paymentStatus: text(body['payment_status']).toLowerCase(),
     type: text(body['type']).toUpperCase(),
     delivery: text(body['delivery_status']).toUpperCase(),
-    from: instant(body['from_date']),
-    to: instant(body['to_date']),
+    // The export sends the range under its own keys, as store-local times like the list's.
+    from: instant(body['from_date']) ?? instant(body['start_date']),
+    to: instant(body['to_date']) ?? instant(body['end_date']),
     serial: text(body['serial_number']),
     min: whole(body['min_price']),
     max: whole(body['max_price']),

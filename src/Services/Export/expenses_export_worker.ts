@@ -4,6 +4,8 @@ import regularUrl from 'vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf?url';
 import type { ExpensesReportTable } from './expenses_report_table';
 import { readReportLogo, writeExpensesPdf } from './expenses_pdf';
 import { writeExpensesWorkbook } from './expenses_workbook';
+import type { WorkbookMessage } from './workbook_session';
+import { WorkbookSessionHost } from './workbook_session_host';
 
 export type ExportKind = 'pdf' | 'excel';
 export interface ExportRequest {
@@ -34,8 +36,34 @@ async function write({ kind, table }: ExportRequest): Promise<Uint8Array | undef
   return writeExpensesPdf(table, { regular, bold }, logo, lib, fontkit.default);
 }
 
+const excel = async () => {
+  const module = await import('exceljs');
+  return module.default ?? module;
+};
+
+/** Set once a message starts the store's export workbook; its pages follow in later messages. */
+let workbook: WorkbookSessionHost | undefined;
+
+function isWorkbookMessage(data: ExportRequest | WorkbookMessage): data is WorkbookMessage {
+  return data.kind.startsWith('workbook-');
+}
+
+function receiveWorkbook(message: WorkbookMessage): void {
+  if (message.kind === 'workbook-start') workbook = new WorkbookSessionHost(excel);
+  const host = workbook;
+  if (host === undefined) return;
+  // Messages are taken in order: each waits for the one before it.
+  pending = pending.then(async () => {
+    const answer = await host.receive(message);
+    if (answer === undefined) return;
+    (self as unknown as Worker).postMessage(answer, answer.kind === 'workbook-bytes' && answer.bytes !== undefined ? [answer.bytes.buffer] : []);
+  });
+}
+let pending: Promise<void> = Promise.resolve();
+
 // The report is written off the interface thread, so a long list does not freeze the screen.
-self.onmessage = (event: MessageEvent<ExportRequest>) => {
+self.onmessage = (event: MessageEvent<ExportRequest | WorkbookMessage>) => {
+  if (isWorkbookMessage(event.data)) return receiveWorkbook(event.data);
   write(event.data).then(
     (bytes) => {
       const answer: ExportAnswer = { bytes };

@@ -1,0 +1,59 @@
+import { isJsonMap } from '@/Utils/Json/json_reading';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/Api/result';
+import { AccountingApi } from '@/Utils/Api/routes/accounting_api';
+import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
+import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { VendorRequests } from '@/Utils/Api/routes/vendor_api';
+import { customerRecord, invoiceRecord, logRecord, stockRecord, vendorRecord } from './export_records';
+import type { ExportRecord, ListSheet } from './export_workbook';
+
+/** One page of a list: the records for the sheet, how many rows the server sent, and its total when it gives one. */
+export interface ExportPage {
+  records: ExportRecord[];
+  rows: number;
+  total: number | undefined;
+}
+
+/** The date filter as the store's wall clock, zone-less. */
+export interface ExportRange {
+  start_date: string;
+  end_date: string;
+}
+
+export type ExportSource = (page: number, limit: number, range: ExportRange) => Promise<Result<ExportPage, ApiFailure>>;
+export type ExportSources = Record<ListSheet, ExportSource>;
+
+function pageOf<T>(result: Result<T, ApiFailure>, read: (value: T) => ExportPage): Result<ExportPage, ApiFailure> {
+  return result.ok ? ok(read(result.value)) : result;
+}
+
+/** The store's lists through their route classes, on this thread, so the road refreshes the token and names the store. */
+export function serverExportSources(): ExportSources {
+  const sales = new InvoiceApi();
+  const purchases = new PurchaseInvoiceApi();
+  const inventory = new InventoryApi();
+  const customers = new CustomerRequests();
+  const vendors = new VendorRequests();
+  const accounting = new AccountingApi();
+  return {
+    sales: async (page, limit, range) =>
+      pageOf(await sales.searchInvoices({ page, limit, ...range }), (value) => ({ records: value.entries.map((row) => invoiceRecord(row, 'customer')), rows: value.entries.length, total: value.total })),
+    purchases: async (page, limit, range) =>
+      pageOf(await purchases.searchInvoices({ page, limit, ...range }), (value) => ({ records: value.entries.map((row) => invoiceRecord(row, 'vendor')), rows: value.entries.length, total: value.total })),
+    inventory: async (page, limit) =>
+      pageOf(await inventory.getInventoryList(limit, page), (value) => ({
+        records: value.items.filter(isJsonMap).flatMap((row): ExportRecord[] => {
+          const record = stockRecord(row);
+          return record === undefined ? [] : [record];
+        }),
+        rows: value.items.length,
+        total: value.total,
+      })),
+    customers: async (page, limit) => pageOf(await customers.search(limit, page), (value) => ({ records: value.items.map(customerRecord), rows: value.items.length, total: value.total })),
+    vendors: async (page, limit) => pageOf(await vendors.search({ page, limit }), (value) => ({ records: value.items.map(vendorRecord), rows: value.items.length, total: value.total })),
+    // The journal's answer carries no total: its pages run until a short one.
+    journal: async (page, limit, range) => pageOf(await accounting.logs({ page, limit, ...range }), (logs) => ({ records: logs.map(logRecord), rows: logs.length, total: undefined })),
+  };
+}
