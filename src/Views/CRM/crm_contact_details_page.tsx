@@ -22,7 +22,7 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useState, type ComponentType } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
 import { ClassicHeader } from '@/Plugins/refresh/refresh_indicators';
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
@@ -31,7 +31,9 @@ import type { CrmContact, CrmContactAttachment } from '@/Models/CRM/crm_records'
 import { interactionTypeLabels, parseInteractionType, parseNegotiationStatus, statusDisplayOrder, statusTone, translateNegotiationStatus, type NegotiationStatus } from '@/Models/CRM/crm_status';
 import type { TimelineItem } from '@/Models/CRM/crm_timeline';
 import { GeoJsonLocation, mapLinkUrl } from '@/Services/Location/geojson_location_service';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableShade } from '@/Utils/Color/contrast';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -212,7 +214,7 @@ function QuickActions({ controller }: { controller: SingleCrmContactController }
   return (
     <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
       {actions.map(({ key, tone, icon: Icon, run }) => {
-        const color = tone === 'purple' ? ColorUtils.purple.css : toneColor(tone);
+        const color = tone === 'purple' ? cssColor(readableShade(ColorUtils.purple, ColorUtils.cardColor.value, 5.2)) : toneColor(tone);
         return (
           <ButtonBase key={key} data-testid={`crm-action-${key.slice(4)}`} onClick={run} style={{ minHeight: 46, borderRadius: 6, gap: 6, fontFamily: 'inherit', fontSize: 14, fontWeight: 600, color, background: `color-mix(in srgb, ${color} 12%, ${ColorUtils.cardColor.css})` }}>
             <Icon aria-hidden style={{ fontSize: 20 }} />
@@ -307,53 +309,44 @@ function TimelineTile({ controller, item }: { controller: SingleCrmContactContro
   };
   const isNoteType = item.type === 'interaction' && item.interaction.type === 'note';
   return (
-    <ButtonBase
-      data-testid="crm-timeline-item"
-      data-kind={item.type}
-      onClick={() => {
-        if (hasNote) showNote(note);
-      }}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        void confirmDelete();
-      }}
-      style={{ width: '100%', justifyContent: 'flex-start', gap: 10, padding: '8px 10px', borderRadius: 6, fontFamily: 'inherit', textAlign: 'start', color: ColorUtils.black.css, background: isNoteType ? ColorUtils.mainColor.cssAt(0.08) : ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}` }}
-    >
-      {item.type === 'interaction' ? <LocalIcon name={`crm_${item.interaction.type}`} size={28} /> : <AlarmRounded aria-hidden style={{ color: ColorUtils.mainText.css, fontSize: 26 }} />}
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {item.type === 'interaction' ? (
-          <>
-            <span data-testid="crm-timeline-title" style={{ fontSize: 14, fontWeight: 600 }}>{interactionTypeLabels[parseInteractionType(item.interaction.type)]}</span>
-            <span dir="ltr" style={{ ...greyText, textAlign: LocaleSettings.isRTL ? 'right' : 'left' }}>{crmDateText(item.interaction.date)}</span>
-          </>
-        ) : (
-          <>
-            <span data-testid="crm-timeline-title" dir="ltr" style={{ fontSize: 14, fontWeight: 700, color: ColorUtils.mainText.css, textAlign: LocaleSettings.isRTL ? 'right' : 'left' }}>{crmDateTime(item.followUp.remindAt)}</span>
-            <span style={greyText}>{translate('crm_reminder_activity')}</span>
-          </>
-        )}
-      </span>
-      {hasNote && (
-        <span style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: ColorUtils.mainText.css }}>
-          <NotesRounded aria-hidden style={{ fontSize: 16 }} />
-          {translate('crm_note')}
+    <div data-testid="crm-timeline-item" data-kind={item.type} style={{ display: 'flex', alignItems: 'center', borderRadius: 6, background: isNoteType ? ColorUtils.mainColor.cssAt(0.08) : ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}` }}>
+      <ButtonBase
+        onClick={() => {
+          if (hasNote) showNote(note);
+        }}
+        onContextMenu={(event) => {
+          event.preventDefault();
+          void confirmDelete();
+        }}
+        style={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 10, padding: '8px 10px', borderRadius: 6, fontFamily: 'inherit', textAlign: 'start', color: ColorUtils.black.css }}
+      >
+        {item.type === 'interaction' ? <LocalIcon name={`crm_${item.interaction.type}`} size={28} /> : <AlarmRounded aria-hidden style={{ color: ColorUtils.mainText.css, fontSize: 26 }} />}
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {item.type === 'interaction' ? (
+            <>
+              <span data-testid="crm-timeline-title" style={{ fontSize: 14, fontWeight: 600 }}>{interactionTypeLabels[parseInteractionType(item.interaction.type)]}</span>
+              <span dir="ltr" style={{ ...greyText, textAlign: LocaleSettings.isRTL ? 'right' : 'left' }}>{crmDateText(item.interaction.date)}</span>
+            </>
+          ) : (
+            <>
+              <span data-testid="crm-timeline-title" dir="ltr" style={{ fontSize: 14, fontWeight: 700, color: ColorUtils.mainText.css, textAlign: LocaleSettings.isRTL ? 'right' : 'left' }}>{crmDateTime(item.followUp.remindAt)}</span>
+              <span style={greyText}>{translate('crm_reminder_activity')}</span>
+            </>
+          )}
         </span>
-      )}
+        {hasNote && (
+          <span style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: ColorUtils.mainText.css }}>
+            <NotesRounded aria-hidden style={{ fontSize: 16 }} />
+            {translate('crm_note')}
+          </span>
+        )}
+      </ButtonBase>
       {id !== '' && (
-        <IconButton
-          component="span"
-          aria-label={translate(item.type === 'interaction' ? 'crm_delete_interaction' : 'crm_delete_reminder')}
-          data-testid="crm-timeline-delete"
-          onClick={(event) => {
-            event.stopPropagation();
-            void confirmDelete();
-          }}
-          style={{ width: 36, height: 36, color: ColorUtils.red.css }}
-        >
+        <IconButton aria-label={translate(item.type === 'interaction' ? 'crm_delete_interaction' : 'crm_delete_reminder')} data-testid="crm-timeline-delete" onClick={() => void confirmDelete()} style={{ width: 40, height: 40, color: ColorUtils.red.css }}>
           <HighlightOffRounded style={{ fontSize: 18 }} />
         </IconButton>
       )}
-    </ButtonBase>
+    </div>
   );
 }
 
@@ -384,7 +377,7 @@ function openQuickEdit(controller: SingleCrmContactController): void {
 
 /** One contact: its summary, quick actions, tags, attachments and timeline. */
 export function CrmContactDetailsPage({ contactId }: { contactId: string }) {
-  const [controller] = useState(() => makeController(contactId));
+  const controller = usePageOwned(() => makeController(contactId));
   const [refresh] = useState(() => new RefreshController());
   const [header] = useState(() => new ClassicHeader({ idleText: translate('pull_to_refresh'), releaseText: translate('release_to_refresh'), refreshingText: translate('refreshing') }));
   useWindowTitle(`${translate('app_name')} | ${translate('crm_view_contact')}`);

@@ -3,8 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { useState } from 'react';
-import { Kivo, Obx, usePageBack } from '@/Plugins/kivo';
+import { Kivo, Obx, usePageBack, usePageOwned } from '@/Plugins/kivo';
 import { CrmMapController, MAP_START_ZOOM } from '@/Controllers/CRM/crm_map_controller';
 import type { CrmContact } from '@/Models/CRM/crm_records';
 import { BrowserDeviceLocation } from '@/Services/Location/device_location';
@@ -54,7 +53,7 @@ function markersOf(controller: CrmMapController): TileMapMarker[] {
 
 /** The contacts near the device or the map's centre; the system back stays, the arrow leaves. */
 export function CrmMapPage() {
-  const [controller] = useState(() =>
+  const controller = usePageOwned(() =>
     Kivo.putIfAbsent(CrmMapController, () => new CrmMapController({ api: new CrmApi(), location: new BrowserDeviceLocation(), error: (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined) })),
   );
   useWindowTitle(`${translate('app_name')} | ${translate('crm_map_title')}`);

@@ -8,7 +8,7 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
 import { ClassicHeader } from '@/Plugins/refresh/refresh_indicators';
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
@@ -279,7 +279,7 @@ function openCreateSheet(controller: CrmController): void {
 
 /** The CRM hub: insights, key figures, the week, the funnel, the next reminder, activities and the contacts. */
 export function CrmScreen() {
-  const [controller] = useState(() => Kivo.putIfAbsent(CrmController, () => new CrmController()));
+  const controller = usePageOwned(() => Kivo.putIfAbsent(CrmController, () => new CrmController()));
   const [refresh] = useState(() => new RefreshController());
   const [header] = useState(() => new ClassicHeader({ idleText: translate('pull_to_refresh'), releaseText: translate('release_to_refresh'), refreshingText: translate('refreshing') }));
   const [search] = useState(() => new MyTextController());
