@@ -51,4 +51,15 @@ describe('the CRM routes on the development server', () => {
     expect(near.ok && near.value.length).toBeGreaterThan(3);
     expect(near.ok && near.value.every((contact) => contact.latitude !== null && Math.abs(contact.latitude - 35.6892) < 0.02)).toBe(true);
   });
+
+  it.each([false, true])('reads the full contact and its lists alike with the wrapper off: %s', async (bare) => {
+    await fetch(`${dev.baseUrl}/__dev/crm-answers`, { method: 'POST', body: JSON.stringify({ bare }) });
+    const full = await api.getFullContact('crm-1');
+    expect(full.ok && full.value['contact']).toMatchObject({ id: 'crm-1' });
+    expect(full.ok && 'data' in full.value).toBe(false);
+    const followUps = await api.getFollowUpsForContact('crm-1');
+    expect(followUps.ok && followUps.value.map((entry) => entry.id)).toEqual(['fu-1']);
+    const near = await api.getNearbyContacts(35.6892, 51.389);
+    expect(near.ok && near.value.length).toBeGreaterThan(0);
+  });
 });
