@@ -15,7 +15,7 @@ const MEMBER_POSTS = ['/ai/suggestions/classify', '/ai/suggestions/classify/ai',
  * Store routes that a cashier may also change: customers are made (not edited), and sales issued and
  * paid, and the till's cash shift run, at the till; a file goes up for any role that may change something, which a stock viewer may not.
  */
-const CASHIER_WRITES = ['/customers', '/customers/', '/customers/temporary', '/invoices', '/invoices/', '/invoices/:id/payments', '/payments/customer-receipts', '/invoices/deliver/:id', '/proforma', '/proforma/', '/proforma/:id', '/proforma/:id/issue', '/files/upload', '/pos-shifts/start', '/pos-shifts/:id/cash-drop', '/pos-shifts/:id/x-report', '/pos-shifts/:id/close'];
+const CASHIER_WRITES = ['/customers', '/customers/', '/customers/temporary', '/invoices', '/invoices/', '/invoices/:id/payments', '/invoices/quick-sale', '/payments/customer-receipts', '/invoices/deliver/:id', '/proforma', '/proforma/', '/proforma/:id', '/proforma/:id/issue', '/files/upload', '/pos-shifts/start', '/pos-shifts/:id/cash-drop', '/pos-shifts/:id/x-report', '/pos-shifts/:id/close'];
 
 /** The restaurant's orders are the till's work; its tables and stations are the manager's. */
 const RESTAURANT_SETUP = ['/restaurant/tables', '/restaurant/stations/initialize-defaults'];
