@@ -23,6 +23,16 @@ const sheet = (page: Page) => page.getByTestId('payment-sheet');
 const chip = (page: Page, type: string, id: string) => sheet(page).getByTestId(`payment-method-${type}-${id}`);
 const row = (page: Page, type: string) => sheet(page).getByTestId(`payment-row-${type}`);
 
+/** The plan of that many months, through the navigator's month chooser and its keypad. */
+async function choosePlan(page: Page, months: string): Promise<void> {
+  await sheet(page).getByTestId('plan-count').click();
+  const chooser = page.getByTestId('month-selector');
+  for (let press = 0; press < 3; press += 1) await chooser.getByTestId('key-←').click();
+  for (const digit of months) await chooser.getByTestId(`key-${digit}`).click();
+  await chooser.getByTestId('month-selector-confirm').getByRole('button').click();
+  await expect(chooser).toHaveCount(0);
+}
+
 test('pays by cash and transfer: the second row clears the full flag, an entry is capped at the rest, the rest button fills it', async ({ page }) => {
   await openSheet(page);
   await chip(page, 'cash', 'till-1').click();
@@ -105,7 +115,7 @@ test('a charge on the card terminal survives a reload, also when its answer came
 test('in the dark theme the instalment tab splits the plan, keeps an edited month, and refuses a prepayment above the total', async ({ page }) => {
   await openSheet(page, '&mode=dark');
   await sheet(page).getByTestId('payment-tab-installment').click();
-  await sheet(page).getByTestId('installment-month-count').fill('3');
+  await choosePlan(page, '3');
   const months = sheet(page).getByTestId('installment-month');
   await expect(months).toHaveCount(3);
   await expect(months.nth(1)).toContainText('۸۵,۰۰۰');
@@ -134,4 +144,40 @@ test('in the dark theme the instalment tab splits the plan, keeps an edited mont
   await expect(page.getByTestId('tab-payment-type')).toHaveText('installment');
   await expect(page.getByTestId('tab-plan')).toContainText('"prePayPaymentMethod":{"id":"till-1","type":"cash"}');
   await expect(page.getByTestId('tab-plan')).toContainText('"months":[{"month_index":0,"amount":68000');
+});
+
+test('registers an instalment sale\'s cheques in one request, each month then tagged as holding its cheque', async ({ page }) => {
+  await openSheet(page, '&customer=on');
+  await sheet(page).getByTestId('payment-tab-installment').click();
+  await choosePlan(page, '3');
+  const months = sheet(page).getByTestId('installment-month');
+  await expect(months).toHaveCount(3);
+  await months.nth(1).click();
+  await page.getByTestId('installment-month-break').getByRole('button').click();
+  await expect(months.nth(1)).toContainText('تنفس');
+
+  await sheet(page).getByTestId('installment-cheques').click();
+  const instalments = page.getByTestId('instalments-sheet');
+  await instalments.getByTestId('instalment-start-date').fill('1403/06/31');
+  await expect(instalments.getByTestId('instalment-row').first()).toContainText('۱۴۰۳/۰۸/۰۱');
+  await instalments.getByTestId('instalment-register-all').getByRole('button').click();
+  await instalments.getByTestId('instalment-bulk').getByRole('button').click();
+  const bulk = page.getByTestId('bulk-cheque-sheet');
+  await expect(bulk).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: test.info().outputPath('instalment_cheques.png') });
+  await bulk.getByTestId('cheque-save').getByRole('button').click();
+  await expect(bulk).toHaveCount(0);
+  const posts = await recordedRequests('POST', '/cheque/bulk');
+  expect(posts).toHaveLength(1);
+  const items = posts[0]!.body!['items'] as Array<Record<string, unknown>>;
+  expect(items.map((item) => [item['type'], item['customer_id'], item['due_date']])).toEqual([
+    ['incoming', 'cust-1', '2024-10-22T00:00:00.000'],
+    ['incoming', 'cust-1', '2024-12-21T00:00:00.000'],
+  ]);
+  await expect(instalments.locator('[data-testid="instalment-row"][data-cheque="true"]')).toHaveCount(2);
+  await instalments.getByTestId('instalment-continue').getByRole('button').click();
+  await expect(months.nth(0).getByTestId('installment-month-cheque-tag')).toBeVisible();
+  await expect(months.nth(1).getByTestId('installment-month-cheque-tag')).toHaveCount(0);
+  await expect(months.nth(2).getByTestId('installment-month-cheque-tag')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { Kivo, KivoPage, Obx, RxInt, Transition } from '@/Plugins/kivo';
 import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { CustomerModel } from '@/Models/Club/customer_model';
 import { ScriptedCardTerminalChannel } from '@/Services/CardTerminal/card_terminal_channel';
 import { SadadPosService } from '@/Services/CardTerminal/sadad_pos_service';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
@@ -49,6 +50,8 @@ async function afterSignIn({ session, userId }: HarnessSession): Promise<void> {
     check();
   });
   if (made.currentInvoice?.items.isEmpty === true) made.selectResults([variant()], false);
+  // customer=on sells to a customer of the store, as instalment cheques need one.
+  if (new URLSearchParams(location.search).get('customer') === 'on' && made.currentInvoice) made.currentInvoice.customer.value = CustomerModel.fromJson({ id: 'cust-1', name: 'علی رضایی', mobile: '09121111111' });
   // The settings sheet belongs to the issuing screens; here it only counts that it was asked for.
   Object.assign(made, { invoiceSettings: () => void (settingsCalls.value += 1) });
   controller = made;

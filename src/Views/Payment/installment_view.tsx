@@ -7,11 +7,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import type { PaymentSheetController } from '@/Controllers/Payment/payment_sheet_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
-import { PLAN_COUNT, PLAN_TOLERANCE, readInterest, type InstallmentItem, type InstallmentPlanState } from '@/Models/Payment/installment_plan';
+import { PLAN_TOLERANCE, readInterest, type InstallmentPlanState } from '@/Models/Payment/installment_plan';
+import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import type { PaymentMethodModel } from '@/Models/Payment/payment_method_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
@@ -19,11 +20,10 @@ import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
-import { OutlineButton, SoftButton } from '@/Widgets/buttons';
-import { showComingSoon } from '@/Views/Main/main_navigation';
+import { openInstalmentsSheet } from './instalments_sheet';
+import { PlanPages } from './instalment_plan_pages';
 import { PaymentMethodIcon } from './payment_method_icon';
 import { PaymentMethodPager } from './payment_method_pager';
-import { showPaymentError } from './payment_notices';
 
 async function openPrepaymentPicker(methods: PaymentMethodModel[]): Promise<PaymentMethodModel | undefined> {
   return showBaseBottomSheet<PaymentMethodModel>(<PaymentMethodPager methods={methods} onSelect={(method) => Kivo.back({ result: method })} />, translate('prepayment_method'), { maxHeight: 200 });
@@ -33,117 +33,8 @@ async function pickPrepaymentMethod(plan: InstallmentPlanState, methods: Payment
   plan.choosePrepaymentMethod(await openPrepaymentPicker(methods));
 }
 
-function MonthEditSheet({ plan, count, month }: { plan: InstallmentPlanState; count: number; month: InstallmentItem }) {
-  const [text, setText] = useState(InvoiceDisplayUnit.number(month.amount.value));
-  const [invalid, setInvalid] = useState(false);
-  const confirm = () => {
-    const value = InvoiceDisplayUnit.parse(text);
-    if (value === null || !Number.isInteger(value)) {
-      setInvalid(true);
-      showPaymentError(translate('error'), InvoiceDisplayUnit.invalidRialMessage);
-      return;
-    }
-    Kivo.back();
-    plan.recalculatePlan(count, { editedIndex: month.monthIndex, editedAmount: value });
-  };
-  return (
-    <div data-testid="installment-month-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <TextField
-        fullWidth
-        autoFocus
-        label={translate('new_amount')}
-        value={text}
-        error={invalid}
-        onChange={(event) => {
-          setText(event.target.value);
-          setInvalid(false);
-        }}
-        slotProps={{ htmlInput: { 'data-testid': 'installment-month-amount', inputMode: 'decimal', dir: 'ltr' } }}
-      />
-      <div style={{ display: 'flex', gap: 10 }}>
-        <div style={{ flex: 1 }} data-testid="installment-month-break">
-          <OutlineButton
-            text={translate('breathing_month')}
-            fill
-            forceBorder
-            onTap={() => {
-              Kivo.back();
-              plan.recalculatePlan(count, { editedIndex: month.monthIndex, editedAmount: 0 });
-            }}
-          />
-        </div>
-        <div style={{ flex: 1 }} data-testid="installment-month-confirm">
-          <SoftButton text={translate('confirm')} fill onTap={confirm} />
-        </div>
-      </div>
-    </div>
-  );
-}
-
-/**
- * One month: a plain button, so a split that changes the amount redraws only this row's few
- * elements; the list reads every amount and hands each row its own.
- */
-interface MonthStyles {
-  row: CSSProperties;
-  amount: CSSProperties;
-  breathing: CSSProperties;
-}
-
-/** "month n" of each month of a plan, written once per plan rather than at every split. */
-const monthLabels = new WeakMap<readonly InstallmentItem[], string[]>();
-
-function labelsOf(months: readonly InstallmentItem[]): string[] {
-  let labels = monthLabels.get(months);
-  if (labels === undefined) {
-    const word = translate('month_word');
-    labels = months.map((month) => `${word} ${toLocaleDigits(String(month.monthIndex + 1))}`);
-    monthLabels.set(months, labels);
-  }
-  return labels;
-}
-
-const MonthRow = memo(function MonthRow({ plan, count, month, label, amount, styles }: { plan: InstallmentPlanState; count: number; month: InstallmentItem; label: string; amount: number; styles: MonthStyles }) {
-  return (
-    <button
-      type="button"
-      data-testid="installment-month"
-      onClick={() => void showBaseBottomSheet(<MonthEditSheet plan={plan} count={count} month={month} />, `${translate('installment_month')} ${toLocaleDigits(String(month.monthIndex + 1))}`, { maxHeight: 270 })}
-      style={styles.row}
-    >
-      <span>{label}</span>
-      {amount === 0 ? <b style={styles.breathing}>{translate('breathing')}</b> : <b style={styles.amount}>{InvoiceDisplayUnit.money(amount)}</b>}
-    </button>
-  );
-});
-
-function MonthList({ plan }: { plan: InstallmentPlanState }) {
-  // Worked out once for the list: the colours are not free to read, and one style object per kind lets a row's redraw skip them.
-  const styles: MonthStyles = {
-    row: { all: 'unset', boxSizing: 'border-box', cursor: 'pointer', display: 'flex', justifyContent: 'space-between', padding: '10px 12px', borderRadius: 8, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, minHeight: 44 },
-    amount: { color: ColorUtils.mainText.css },
-    breathing: { color: ColorUtils.green.css },
-  };
-  return (
-    <Obx>
-      {() => {
-        const count = plan.currentMonthCount;
-        const months = plan.currentPlan ?? [];
-        const labels = labelsOf(months);
-        return (
-          <div data-testid="installment-months" data-count={count} style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-            {months.map((month, index) => (
-              <MonthRow key={`${count}-${month.monthIndex}`} plan={plan} count={count} month={month} label={labels[index]!} amount={month.amount.value} styles={styles} />
-            ))}
-          </div>
-        );
-      }}
-    </Obx>
-  );
-}
-
 /** Whether the months add up to the payable amount; only its words redraw when a month changes. */
-function SummaryCard({ plan }: { plan: InstallmentPlanState }) {
+function SummaryCard({ plan, invoice }: { plan: InstallmentPlanState; invoice: PreInvoiceModel }) {
   const green = ColorUtils.green;
   const red = ColorUtils.red;
   const matchIcon = <CheckCircleRounded style={{ color: green.css }} />;
@@ -165,7 +56,7 @@ function SummaryCard({ plan }: { plan: InstallmentPlanState }) {
           <div data-testid="installment-summary" data-ok={ok} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 10, borderRadius: 8, background: ok ? matchBackground : differBackground, color: ColorUtils.black.css, fontSize: 13 }}>
             {ok ? matchIcon : differIcon}
             <span style={{ flex: 1 }}>{text}</span>
-            <ChequesButton />
+            <ChequesButton plan={plan} invoice={invoice} />
           </div>
         );
       }}
@@ -173,9 +64,10 @@ function SummaryCard({ plan }: { plan: InstallmentPlanState }) {
   );
 }
 
-const ChequesButton = memo(function ChequesButton() {
+/** "register_cheque": the instalments sheet over the months of the plan on show. */
+const ChequesButton = memo(function ChequesButton({ plan, invoice }: { plan: InstallmentPlanState; invoice: PreInvoiceModel }) {
   return (
-    <ButtonBase data-testid="installment-cheques" onClick={() => void showComingSoon('installment_cheques_coming')} style={{ padding: '4px 8px', borderRadius: 6, background: cssColor(withOpacity(ColorUtils.orange.value, 0.15)), color: ColorUtils.black.css, fontSize: 12 }}>
+    <ButtonBase data-testid="installment-cheques" onClick={() => openInstalmentsSheet(invoice, plan.currentPlan ?? [])} style={{ minHeight: 44, padding: '4px 8px', borderRadius: 6, background: cssColor(withOpacity(ColorUtils.orange.value, 0.15)), color: ColorUtils.black.css, fontSize: 12 }}>
       {translate('register_cheque')}
     </ButtonBase>
   );
@@ -255,25 +147,7 @@ function PrepaymentSection({ plan, methods }: { plan: InstallmentPlanState; meth
   );
 }
 
-function MonthCountField({ plan }: { plan: InstallmentPlanState }) {
-  const [text, setText] = useState(String(plan.currentMonthCount));
-  return (
-    <TextField
-      fullWidth
-      label={translate('installment_month_count')}
-      value={text}
-      onChange={(event) => {
-        const typed = toAsciiDigits(event.target.value).replace(/\D/g, '').slice(0, 3);
-        setText(typed);
-        if (typed !== '') plan.showPlan(Number(typed));
-      }}
-      onBlur={() => setText(String(plan.currentMonthCount))}
-      slotProps={{ htmlInput: { 'data-testid': 'installment-month-count', inputMode: 'numeric', dir: 'ltr', 'aria-valuemax': PLAN_COUNT } }}
-    />
-  );
-}
-
-/** The instalment tab: interest on the whole plan, the prepayment, the number of months and the months themselves. */
+/** The instalment tab: interest on the whole plan, the prepayment, the plan pages and the months' cheques. */
 export function InstallmentView({ sheet }: { sheet: PaymentSheetController }) {
   const plan = sheet.installmentPlan();
   return (
@@ -281,9 +155,8 @@ export function InstallmentView({ sheet }: { sheet: PaymentSheetController }) {
       <InterestField plan={plan} />
       <PrepaymentSection plan={plan} methods={sheet.paymentMethods} />
       <hr style={{ width: '100%', border: 0, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }} />
-      <MonthCountField plan={plan} />
-      <MonthList plan={plan} />
-      <SummaryCard plan={plan} />
+      <PlanPages plan={plan} invoice={sheet.invoice} />
+      <SummaryCard plan={plan} invoice={sheet.invoice} />
     </div>
   );
 }

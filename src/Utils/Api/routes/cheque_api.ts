@@ -1,6 +1,7 @@
 import type { ApiFailure } from '../api_failure';
 import type { Result } from '../result';
 import { readCheque, readChequeList, readGroupedCheques, type ChequeModel, type ChequeStatus, type ChequeType, type GroupedCheques } from '@/Models/Accounting/Cheque/cheque_model';
+import type { BulkChequeRecord } from '@/Models/Payment/instalment_schedule';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
@@ -24,17 +25,8 @@ export interface ChequeInput {
   dueDate: Date;
 }
 
-/** One instalment cheque of a bulk create, keys in the server's order; the party id names the customer or the vendor. */
-export interface BulkChequeItem {
-  amount: number;
-  due_date: string;
-  title: string;
-  type: ChequeType;
-  remind_days_before: number;
-  party: string;
-  customer_id?: string;
-  vendor_id?: string;
-}
+/** One instalment cheque of a bulk create, as the instalments sheet builds it. */
+export type BulkChequeItem = BulkChequeRecord;
 
 /** The store's cheques: grouped by direction and status, created one by one or in a run, and moved between statuses. */
 export class ChequeApi {
