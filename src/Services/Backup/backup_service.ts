@@ -192,6 +192,8 @@ export class BackupService extends KivoService {
     if (at === undefined) return;
     log.info(`Next backup scheduled for: ${localIsoTimestamp(at)}`);
     this.timer.start(at, () => {
+      // The settings in force are those of the store and user signed in when the slot comes.
+      this.loadState();
       void this.runBackup().finally(() => this.scheduleAutoBackup(at));
     });
   }

@@ -16,7 +16,6 @@ import { BackupService, OPERATION_RUNNING } from './backup_service';
 const log = createLog('Import');
 
 export type ConflictResolution = 'skip' | 'overwrite' | 'keep_both' | 'ask_each';
-export const conflictResolutions: readonly ConflictResolution[] = ['skip', 'overwrite', 'keep_both', 'ask_each'];
 export const conflictResolutionLabels: Readonly<Record<ConflictResolution, string>> = { skip: 'رد شود', overwrite: 'جایگزین شود', keep_both: 'هر دو نگهداری شود', ask_each: 'هر کدام جداگانه' };
 
 export const IMPORT_RUNNING = 'واردسازی دیگری در حال اجرا است';
