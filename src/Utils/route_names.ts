@@ -60,6 +60,8 @@ export const RouteNames = {
   backupSettings: '/settings/backup',
   backupHistory: '/settings/backup-history',
   importData: '/settings/import-data',
+  onboardingFlow: '/onboarding/flow',
+  onboardingRole: '/onboarding/role',
   notFound: '/_not_found',
 } as const;
 
@@ -86,8 +88,6 @@ export const PlannedRouteNames = {
   storeWebsite: '/store/website',
   // Referral commissions.
   referralHistory: '/referral/history',
-  // The guided first sale after onboarding.
-  onboardingFlow: '/onboarding/flow',
   // Account settings, support and learning.
   securitySettings: '/settings/security',
   telegram: '/settings/telegram',

@@ -50,6 +50,8 @@ const expenseListScreen = lazyScreen(async () => (await import('@/Views/Expenses
 const chequesScreen = lazyScreen(async () => (await import('@/Views/Accounting/Cheque/manage_cheques_screen')).ManageChequesScreen);
 const accountingInformationScreen = lazyScreen(async () => (await import('@/Views/Accounting/Settings/manage_accounting_screen')).ManageAccountingScreen);
 const onboardingQuizScreen = lazyScreen(async () => (await import('@/Views/Onboarding/onboarding_quiz_screen')).OnboardingQuizScreen);
+const onboardingFlowScreen = lazyScreen(async () => (await import('@/Views/Onboarding/onboarding_flow_screen')).OnboardingFlowScreen);
+const roleIntroductionScreen = lazyScreen(async () => (await import('@/Views/Onboarding/role_introduction_screen')).RoleIntroductionScreen);
 const pendingInvoicesScreen = lazyScreen(async () => (await import('@/Views/OfflineInvoices/pending_invoices_screen')).PendingInvoicesRoutePage);
 const userProfileScreen = lazyScreen(async () => (await import('@/Views/Account/user_profile_screen')).UserProfileScreen);
 const activitiesScreen = lazyScreen(async () => (await import('@/Views/Account/activity_center_screen')).ActivityCenterRoutePage);
@@ -115,6 +117,8 @@ const entries = {
   accountingInformation: new KivoPage({ name: RouteNames.accountingInformation, page: accountingInformationScreen, transition: Transition.fadeIn }),
   cheques: new KivoPage({ name: RouteNames.cheques, page: chequesScreen, transition: Transition.fadeIn }),
   onboardingQuiz: new KivoPage({ name: RouteNames.onboardingQuiz, page: onboardingQuizScreen, transition: Transition.fadeIn }),
+  onboardingFlow: new KivoPage({ name: RouteNames.onboardingFlow, page: onboardingFlowScreen, transition: Transition.fadeIn }),
+  onboardingRole: new KivoPage({ name: RouteNames.onboardingRole, page: roleIntroductionScreen, transition: Transition.fadeIn }),
   pendingInvoices: new KivoPage({ name: RouteNames.pendingInvoices, page: pendingInvoicesScreen, transition: Transition.fadeIn }),
   createSaleInvoice: new KivoPage({ name: RouteNames.createSaleInvoice, page: createSaleInvoiceScreen, transition: Transition.fadeIn }),
   createPurchaseInvoice: new KivoPage({ name: RouteNames.createPurchaseInvoice, page: createPurchaseInvoiceScreen, transition: Transition.fadeIn }),
@@ -172,7 +176,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.goldRates, entries.goldConverter, entries.goldHistory, entries.barcodes, entries.crm, entries.crmContact, entries.backupSettings, entries.backupHistory, entries.importData];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.onboardingFlow, entries.onboardingRole, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.goldRates, entries.goldConverter, entries.goldHistory, entries.barcodes, entries.crm, entries.crmContact, entries.backupSettings, entries.backupHistory, entries.importData];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

@@ -5,8 +5,7 @@ import { Kivo } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
-import { hasRoute, showComingSoon } from '@/Views/Main/main_navigation';
-import { PlannedRouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
 
 export type FirstInvoiceChoice = 'later' | 'lets_go';
 
@@ -40,14 +39,5 @@ export function FirstInvoiceOfferDialog() {
 export async function offerFirstInvoice(onCompleted: () => void): Promise<void> {
   const choice = await Kivo.dialog<FirstInvoiceChoice>(<FirstInvoiceOfferDialog />, { barrierDismissible: true });
   if (choice === 'later') onCompleted();
-  else if (choice === 'lets_go') {
-    if (hasRoute(PlannedRouteNames.onboardingFlow)) {
-      void Kivo.toNamed(PlannedRouteNames.onboardingFlow);
-      return;
-    }
-    // Until the guided flow exists the user is told so, then goes on as after "later": the new
-    // store must not leave them on a page with nothing to do.
-    await showComingSoon('guided_invoice_coming');
-    onCompleted();
-  }
+  else if (choice === 'lets_go') void Kivo.toNamed(RouteNames.onboardingFlow);
 }

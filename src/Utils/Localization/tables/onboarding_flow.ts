@@ -30,6 +30,7 @@ const fixed = {
   onboarding_action_invoice: 'فاکتور جدید بزن',
   onboarding_action_invoice_desc: 'یه فروش واقعی ثبت کن',
   onboarding_price_invalid: 'قیمت معتبر و بزرگ‌تر از صفر وارد کنید',
+  onboarding_price_hint: '۱۰۰٬۰۰۰',
 } as const;
 
 export default {

@@ -1,0 +1,52 @@
+import { Kivo } from '@/Plugins/kivo';
+import type { OnboardingFlowServices } from '@/Controllers/Onboarding/onboarding_flow_controller';
+import { Globals } from '@/Globals/globals';
+import { OnboardingRecords } from '@/Models/Onboarding/onboarding_status';
+import { AnalyticsService } from '@/Services/Analytics/analytics_service';
+import { CatalogService } from '@/Services/Catalog/catalog_service';
+import { ActiveStore } from '@/Services/Store/active_store';
+import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { createLog } from '@/Utils/log';
+import { keyValueBox } from '@/Utils/Storage/key_value_box';
+
+const log = createLog('Onboarding');
+
+function analytics(run: (service: AnalyticsService) => Promise<void>): void {
+  if (!Kivo.isRegistered(AnalyticsService)) return;
+  try {
+    void run(Kivo.find(AnalyticsService)).catch((error: unknown) => log.warn('Analytics failed', error));
+  } catch (error) {
+    log.warn('Analytics failed', error);
+  }
+}
+
+/** The flow's server routes, device box, analytics and scanner, as the running app has them. */
+export function onboardingFlowServices(screens: Pick<OnboardingFlowServices, 'scan' | 'notify'>): OnboardingFlowServices {
+  const products = new ProductsApi();
+  const stores = new StoreApi();
+  const invoices = new InvoiceApi();
+  return {
+    creationData: () => products.creationData(),
+    seedDefaults: () => stores.seedDefaults(),
+    quickCreate: (body) => products.quickCreate(body),
+    importSeedData: () => stores.importSeedData(),
+    quickSale: (input) => invoices.quickSale(input),
+    verticalContext: () => stores.getVerticalContext(),
+    lookupBarcode: (code) => CatalogService.instance.lookupBarcode(code),
+    owner: () => {
+      const userId = Globals.userSession.currentSession?.user.id;
+      const storeId = ActiveStore.storeId;
+      return userId === undefined || storeId === undefined || storeId === '' ? undefined : { storeId, userId };
+    },
+    role: () => ActiveStore.store?.role ?? '',
+    records: new OnboardingRecords(keyValueBox),
+    track: (event, metadata) => analytics((service) => service.tracker.track(event, { metadata: { ...metadata } as never })),
+    trackFirstProductCreated: () => analytics((service) => service.tracker.trackFirstProductCreated()),
+    trackFirstInvoiceCreated: () => analytics((service) => service.tracker.trackFirstInvoiceCreated()),
+    online: () => navigator.onLine,
+    now: () => new Date(),
+    ...screens,
+  };
+}
