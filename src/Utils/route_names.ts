@@ -54,6 +54,8 @@ export const RouteNames = {
   goldRates: '/gold/rates',
   goldConverter: '/gold/converter',
   goldHistory: '/gold/history',
+  optometryOrders: '/optometry/orders',
+  optometryPrescriptions: '/optometry/prescriptions',
   barcodes: '/barcodes',
   crm: '/crm',
   crmContact: '/crm/contact/:id',

@@ -44,6 +44,8 @@ const restaurantScreen = lazyScreen(async () => (await import('@/Views/Restauran
 const goldRatesScreen = lazyScreen(async () => (await import('@/Views/Gold/gold_rates_page')).GoldRatesPage);
 const goldConverterScreen = lazyScreen(async () => (await import('@/Views/Gold/purity_converter_page')).PurityConverterPage);
 const goldHistoryScreen = lazyScreen(async () => (await import('@/Views/Gold/rate_history_chart')).RateHistoryChartPage);
+const lensOrdersScreen = lazyScreen(async () => (await import('@/Views/Optometry/lens_orders_page')).LensOrdersPage);
+const prescriptionsScreen = lazyScreen(async () => (await import('@/Views/Optometry/prescriptions_list_page')).PrescriptionsListPage);
 const expenseBudgetsScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_budgets_page')).ExpensesBudgetsPage);
 const expenseCategoriesScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_categories_page')).ExpensesCategoriesPage);
 const expenseListScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_list_page')).ExpensesListPage);
@@ -106,6 +108,8 @@ const entries = {
   goldRates: new KivoPage({ name: RouteNames.goldRates, page: goldRatesScreen, transition: Transition.fadeIn }),
   goldConverter: new KivoPage({ name: RouteNames.goldConverter, page: goldConverterScreen, transition: Transition.fadeIn }),
   goldHistory: new KivoPage({ name: RouteNames.goldHistory, page: goldHistoryScreen, transition: Transition.fadeIn }),
+  optometryOrders: new KivoPage({ name: RouteNames.optometryOrders, page: lensOrdersScreen, transition: Transition.fadeIn }),
+  optometryPrescriptions: new KivoPage({ name: RouteNames.optometryPrescriptions, page: prescriptionsScreen, transition: Transition.fadeIn }),
   barcodes: new KivoPage({ name: RouteNames.barcodes, page: barcodesScreen, transition: Transition.fade }),
   crm: new KivoPage({ name: RouteNames.crm, page: crmScreen, transition: Transition.fade }),
   crmContact: new KivoPage({ name: RouteNames.crmContact, page: crmContactScreen, transition: Transition.fadeIn }),
@@ -176,7 +180,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.onboardingFlow, entries.onboardingRole, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.goldRates, entries.goldConverter, entries.goldHistory, entries.barcodes, entries.crm, entries.crmContact, entries.backupSettings, entries.backupHistory, entries.importData];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.onboardingFlow, entries.onboardingRole, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.goldRates, entries.goldConverter, entries.goldHistory, entries.optometryOrders, entries.optometryPrescriptions, entries.barcodes, entries.crm, entries.crmContact, entries.backupSettings, entries.backupHistory, entries.importData];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

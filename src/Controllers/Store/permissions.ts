@@ -52,6 +52,8 @@ const actionTable: ReadonlyMap<string, ReadonlySet<string>> = new Map(
     RESTAURANT_SETUP: ['store_owner', 'manager'],
     // Prices the store sets by hand (the day's gold rates): the owner and the manager.
     PRICING_EDIT: ['store_owner', 'manager'],
+    // A ready lens order handed to its customer: the selling roles, as at the till.
+    LENS_ORDER_UPDATE: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
   }).map(([key, roles]) => [key, new Set(roles)]),
 );
 

@@ -1,0 +1,168 @@
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { isPresent, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
+import { integerField, localNow, numberField, readListAnswer, requireObject, textField, timestampField, type ZonedTime } from '@/Utils/Json/strict_fields';
+
+// The optometry module's lens orders as the store server answers them: the pair of lenses (and
+// perhaps a frame) made for a customer, mostly by an outside lab. The app reads orders and makes one
+// change only, a ready order handed over; nothing here is kept on the device.
+
+export interface CodedMember {
+  readonly name: string;
+  /** The wire code, upper case with words joined by "_". */
+  readonly code: string;
+  /** Persian in every language. */
+  readonly label: string;
+}
+
+const member = <Name extends string>(name: Name, code: string, label: string): CodedMember & { readonly name: Name } => ({ name, code, label });
+
+/** The first member whose code equals the text without regard to case, else the fallback. */
+function memberOfCode<T extends CodedMember>(members: readonly T[], code: string, fallback: T): T {
+  const lower = code.toLowerCase();
+  return members.find((entry) => entry.code.toLowerCase() === lower) ?? fallback;
+}
+
+export const LensOrderStatus = {
+  pending: member('pending', 'PENDING', 'در انتظار'),
+  orderedFromLab: member('orderedFromLab', 'ORDERED_FROM_LAB', 'سفارش به لابراتوار'),
+  atLab: member('atLab', 'AT_LAB', 'در لابراتوار'),
+  readyForPickup: member('readyForPickup', 'READY_FOR_PICKUP', 'آماده تحویل'),
+  delivered: member('delivered', 'DELIVERED', 'تحویل شده'),
+  cancelled: member('cancelled', 'CANCELLED', 'لغو شده'),
+} as const;
+export type LensOrderStatusMember = (typeof LensOrderStatus)[keyof typeof LensOrderStatus];
+
+/** The statuses in the order of the filter chips and of every status table. */
+export const LENS_ORDER_STATUSES: readonly LensOrderStatusMember[] = Object.values(LensOrderStatus);
+
+export const lensOrderStatusFromString = (code: string): LensOrderStatusMember => memberOfCode(LENS_ORDER_STATUSES, code, LensOrderStatus.pending);
+
+export const LensType = {
+  single: member('single', 'SINGLE', 'تک‌دید'),
+  bifocal: member('bifocal', 'BIFOCAL', 'دودید'),
+  progressive: member('progressive', 'PROGRESSIVE', 'پیشرونده'),
+  reading: member('reading', 'READING', 'مطالعه'),
+  computer: member('computer', 'COMPUTER', 'کامپیوتر'),
+  sunglasses: member('sunglasses', 'SUNGLASSES', 'آفتابی'),
+} as const;
+export type LensTypeMember = (typeof LensType)[keyof typeof LensType];
+const LENS_TYPES: readonly LensTypeMember[] = Object.values(LensType);
+
+export const lensTypeFromString = (code: string): LensTypeMember => memberOfCode(LENS_TYPES, code, LensType.single);
+
+export const LensCoating = {
+  antiReflective: member('antiReflective', 'ANTI_REFLECTIVE', 'ضد انعکاس'),
+  blueLight: member('blueLight', 'BLUE_LIGHT', 'فیلتر نور آبی'),
+  uv: member('uv', 'UV', 'ضد UV'),
+  scratchResistant: member('scratchResistant', 'SCRATCH_RESISTANT', 'ضد خش'),
+  hydrophobic: member('hydrophobic', 'HYDROPHOBIC', 'آبگریز'),
+  photochromic: member('photochromic', 'PHOTOCHROMIC', 'فتوکرومیک'),
+} as const;
+export type LensCoatingMember = (typeof LensCoating)[keyof typeof LensCoating];
+const LENS_COATINGS: readonly LensCoatingMember[] = Object.values(LensCoating);
+
+export const lensCoatingFromString = (code: string): LensCoatingMember => memberOfCode(LENS_COATINGS, code, LensCoating.antiReflective);
+
+export interface LensOrder {
+  readonly id: string;
+  readonly orderNumber: string;
+  readonly storeId: string;
+  readonly customerId: string;
+  readonly customerName: string | null;
+  readonly customerPhone: string | null;
+  readonly prescriptionId: string | null;
+  readonly frameProductId: string | null;
+  readonly frameProductName: string | null;
+  readonly lensType: LensTypeMember;
+  readonly lensBrand: string | null;
+  readonly lensMaterial: string | null;
+  readonly tint: string | null;
+  readonly coatings: readonly LensCoatingMember[];
+  readonly status: LensOrderStatusMember;
+  readonly labName: string | null;
+  readonly labOrderNumber: string | null;
+  /** Null when absent or when its text is no date: shown as "-", never as "now". */
+  readonly estimatedDate: ZonedTime | null;
+  readonly readyDate: ZonedTime | null;
+  readonly deliveredDate: ZonedTime | null;
+  readonly daysUntilReady: number | null;
+  readonly framePrice: number;
+  readonly lensPrice: number;
+  readonly totalPrice: number;
+  readonly depositAmount: number;
+  readonly balanceDue: number;
+  readonly notes: string | null;
+  readonly specialInstructions: string | null;
+  readonly createdAt: ZonedTime;
+  readonly updatedAt: ZonedTime;
+}
+
+const RECORD = 'LensOrder';
+const optionalText = (map: JsonMap, key: string): string | null => (isPresent(map, key) ? textField(map, key, RECORD, '') : null);
+
+function coatingsOf(map: JsonMap): LensCoatingMember[] {
+  if (!isPresent(map, 'coatings')) return [];
+  const value = map['coatings'];
+  if (!Array.isArray(value)) throw new RecordReadError(`${RECORD}: "coatings" must be a list`);
+  return value.map((element) => lensCoatingFromString(typeof element === 'string' ? element : JSON.stringify(element)));
+}
+
+export function readLensOrder(map: JsonMap): LensOrder {
+  return {
+    id: textField(map, 'id', RECORD, ''),
+    orderNumber: textField(map, 'order_number', RECORD, ''),
+    storeId: textField(map, 'store_id', RECORD, ''),
+    customerId: textField(map, 'customer_id', RECORD, ''),
+    customerName: optionalText(map, 'customer_name'),
+    customerPhone: optionalText(map, 'customer_phone'),
+    prescriptionId: optionalText(map, 'prescription_id'),
+    frameProductId: optionalText(map, 'frame_product_id'),
+    frameProductName: optionalText(map, 'frame_product_name'),
+    lensType: lensTypeFromString(textField(map, 'lens_type', RECORD, LensType.single.code)),
+    lensBrand: optionalText(map, 'lens_brand'),
+    lensMaterial: optionalText(map, 'lens_material'),
+    tint: optionalText(map, 'tint'),
+    coatings: coatingsOf(map),
+    status: lensOrderStatusFromString(textField(map, 'status', RECORD, LensOrderStatus.pending.code)),
+    labName: optionalText(map, 'lab_name'),
+    labOrderNumber: optionalText(map, 'lab_order_number'),
+    estimatedDate: timestampField(map, 'estimated_date', RECORD),
+    readyDate: timestampField(map, 'ready_date', RECORD),
+    deliveredDate: timestampField(map, 'delivered_date', RECORD),
+    daysUntilReady: integerField(map, 'days_until_ready', RECORD, null),
+    framePrice: numberField(map, 'frame_price', RECORD, 0),
+    lensPrice: numberField(map, 'lens_price', RECORD, 0),
+    totalPrice: numberField(map, 'total_price', RECORD, 0),
+    depositAmount: numberField(map, 'deposit_amount', RECORD, 0),
+    balanceDue: numberField(map, 'balance_due', RECORD, 0),
+    notes: optionalText(map, 'notes'),
+    specialInstructions: optionalText(map, 'special_instructions'),
+    // Held, never shown: a stamp missing or unreadable stands as the time it was read.
+    createdAt: timestampField(map, 'created_at', RECORD, localNow) ?? localNow(),
+    updatedAt: timestampField(map, 'updated_at', RECORD, localNow) ?? localNow(),
+  };
+}
+
+/** An order list answer: its "orders" list, or the answer itself when it is a list; none without a body. */
+export function readLensOrders(data: unknown): LensOrder[] {
+  if (data === undefined || data === null || data === '') return [];
+  return readListAnswer(data, 'orders', 'lens orders', readLensOrder);
+}
+
+/** The answer to a change: the order itself, not wrapped. */
+export const readLensOrderAnswer = (data: unknown): LensOrder => readLensOrder(requireObject(data, 'lens order'));
+
+/** The orders a filter shows: all of them without one, else those of its status in their order. */
+export function filterLensOrders(orders: readonly LensOrder[], filter: LensOrderStatusMember | undefined): readonly LensOrder[] {
+  return filter === undefined ? orders : orders.filter((order) => order.status === filter);
+}
+
+/** The body of an order handed to its customer: exactly the status and the local time it happened. */
+export interface DeliveredBody {
+  readonly status: 'DELIVERED';
+  readonly delivered_date: string;
+}
+
+export function deliveredBody(at: Date = new Date()): DeliveredBody {
+  return { status: 'DELIVERED', delivered_date: localIsoTimestamp(at) };
+}

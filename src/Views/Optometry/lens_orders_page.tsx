@@ -1,0 +1,357 @@
+import BiotechOutlined from '@mui/icons-material/BiotechOutlined';
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import Close from '@mui/icons-material/Close';
+import DoneAll from '@mui/icons-material/DoneAll';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import HourglassEmptyOutlined from '@mui/icons-material/HourglassEmptyOutlined';
+import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
+import PendingActionsOutlined from '@mui/icons-material/PendingActionsOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
+import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
+import { OptometryController } from '@/Controllers/Store/optometry_controller';
+import { LENS_ORDER_STATUSES, LensOrderStatus, type LensOrder, type LensOrderStatusMember } from '@/Models/Store/optometry_model';
+import type { Argb } from '@/Utils/Color/color';
+import { cssColor } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { Formatters } from '@/Utils/Format/formatters';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { translate } from '@/Utils/Localization/translation_service';
+import { telAddress } from '@/Utils/Text/phone_address';
+import { readableOnCard, tintOnCard } from '@/Views/Gold/gold_widgets';
+import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
+import { SoftButton } from '@/Widgets/buttons';
+import { ProgressRing } from '@/Widgets/progress_ring';
+import { GlobalError } from '@/Widgets/state_views';
+import { UrlLauncher } from '@/Widgets/url_launcher';
+import { daysUntilReadyText, orderMoneyText, readyBadgeText } from './lens_order_texts';
+import { OptometryFrame, showOptometryDone, showOptometryError } from './optometry_widgets';
+
+type Icon = ComponentType<{ style?: CSSProperties }>;
+
+const STATUS_LOOK: ReadonlyMap<LensOrderStatusMember, { color: () => Argb; icon: Icon }> = new Map<LensOrderStatusMember, { color: () => Argb; icon: Icon }>([
+  [LensOrderStatus.pending, { color: () => ColorUtils.gray.value, icon: HourglassEmptyOutlined }],
+  [LensOrderStatus.orderedFromLab, { color: () => ColorUtils.blue.value, icon: ScienceOutlined }],
+  [LensOrderStatus.atLab, { color: () => ColorUtils.orange.value, icon: BiotechOutlined }],
+  [LensOrderStatus.readyForPickup, { color: () => ColorUtils.green.value, icon: TaskAltOutlined }],
+  [LensOrderStatus.delivered, { color: () => ColorUtils.mainColor.value, icon: DoneAll }],
+  [LensOrderStatus.cancelled, { color: () => ColorUtils.red.value, icon: CancelOutlined }],
+]);
+
+const lookOf = (status: LensOrderStatusMember) => STATUS_LOOK.get(status) ?? { color: () => ColorUtils.gray.value, icon: HourglassEmptyOutlined };
+
+/** The chips: every status but cancelled, which the list is never filtered to. */
+const FILTER_STATUSES = LENS_ORDER_STATUSES.filter((status) => status !== LensOrderStatus.cancelled);
+
+const grey = () => cssColor(ColorUtils.textGray);
+
+/** Dials the customer of an order; no number, or a dialler that cannot be opened, is said. */
+async function notifyCustomer(order: LensOrder): Promise<void> {
+  const address = telAddress(order.customerPhone ?? '');
+  if (address === undefined) {
+    showOptometryError(translate('optometry_no_phone'));
+    return;
+  }
+  try {
+    await UrlLauncher.current().launch(address);
+  } catch {
+    showOptometryError(translate('optometry_cannot_call'));
+  }
+}
+
+async function markDelivered(controller: OptometryController, order: LensOrder, busy: RxBool): Promise<void> {
+  if (busy.value) return;
+  busy.value = true;
+  try {
+    if (await controller.markAsDelivered(order.id)) {
+      showOptometryDone(translate('optometry_order_delivered'));
+      return;
+    }
+    const failure = controller.lastSaveFailure;
+    if (failure === 'network' || failure === 'timeout') showOptometryError(translate('optometry_not_sent_offline'));
+    else if (controller.errorMessage.value !== '') showOptometryError(controller.errorMessage.value);
+  } finally {
+    busy.value = false;
+  }
+}
+
+function StatusBadge({ status }: { status: LensOrderStatusMember }) {
+  const look = lookOf(status);
+  const tint = tintOnCard(look.color(), 0.14);
+  const StatusIcon = look.icon;
+  return (
+    <span data-testid="order-status" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '3px 8px', borderRadius: 10, background: tint.background, color: tint.text, fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' }}>
+      <StatusIcon style={{ fontSize: 14 }} />
+      {status.label}
+    </span>
+  );
+}
+
+function InfoItem({ icon: ItemIcon, caption, value, testId }: { icon: Icon; caption: string; value: string; testId: string }) {
+  return (
+    <span data-testid={testId} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <ItemIcon style={{ fontSize: 16, color: grey(), flex: 'none' }} />
+      <span style={{ color: grey() }}>{caption}:</span>
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</span>
+    </span>
+  );
+}
+
+function OrderCard({ controller, order }: { controller: OptometryController; order: LensOrder }) {
+  const [busy] = useState(() => new RxBool(false));
+  const ready = order.status === LensOrderStatus.readyForPickup;
+  const look = lookOf(order.status);
+  const StatusIcon = look.icon;
+  const iconTint = tintOnCard(look.color(), 0.14);
+  const balance = tintOnCard(ColorUtils.orange.value, 0.14);
+  return (
+    <article
+      data-testid={`lens-order-${order.orderNumber}`}
+      data-status={order.status.code}
+      style={{ background: ColorUtils.cardColor.css, borderRadius: 14, border: `${ready ? 2 : 1}px solid ${ready ? ColorUtils.green.css : ColorUtils.borderGrey.css}`, overflow: 'hidden' }}
+    >
+      <ButtonBase
+        data-testid="open-order"
+        onClick={() => openOrderDetail(order)}
+        sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start', fontFamily: 'inherit' }}
+        style={{ padding: 12, gap: 10, color: ColorUtils.black.css }}
+      >
+        <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <span aria-hidden="true" style={{ width: 40, height: 40, flex: 'none', borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', background: iconTint.background, color: iconTint.text }}>
+            <StatusIcon />
+          </span>
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <strong data-testid="order-customer" style={{ fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {order.customerName ?? translate('optometry_unnamed_customer')}
+            </strong>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: grey() }}>
+              <span>{order.orderNumber}</span>
+              <span style={{ padding: '1px 6px', borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, fontSize: 11 }}>{order.lensType.label}</span>
+            </span>
+          </span>
+          <StatusBadge status={order.status} />
+        </span>
+        <span style={{ display: 'flex', gap: 6 }}>
+          <InfoItem icon={ScienceOutlined} caption={translate('optometry_lab')} value={order.labName ?? '-'} testId="order-lab" />
+          <InfoItem icon={EventOutlined} caption={translate('optometry_estimated')} value={order.estimatedDate === null ? '-' : toLocaleDigits(Formatters.formatDate(order.estimatedDate.instant))} testId="order-estimated" />
+          <InfoItem icon={TimerOutlined} caption={translate('days')} value={daysUntilReadyText(order.daysUntilReady)} testId="order-days" />
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 }}>
+          <span data-testid="order-total" style={{ flex: 1 }}>
+            {translate('total')}: <strong>{orderMoneyText(order.totalPrice)}</strong>
+          </span>
+          {order.balanceDue > 0 && (
+            <span data-testid="order-balance" style={{ padding: '3px 8px', borderRadius: 8, background: balance.background, color: balance.text, fontSize: 12, fontWeight: 600 }}>
+              {translate('optometry_balance')}: {orderMoneyText(order.balanceDue)}
+            </span>
+          )}
+        </span>
+      </ButtonBase>
+      {ready && (
+        <div data-testid="order-actions" style={{ display: 'flex', gap: 8, padding: '0 12px 12px' }}>
+          <div data-testid="notify-customer" style={{ flex: 1, minWidth: 0 }}>
+            <SoftButton text={translate('optometry_notify_customer')} icon={PhoneOutlined} color={ColorUtils.mainColor.value} loading={busy} fill height={44} fontSize={13} onTap={() => void notifyCustomer(order)} />
+          </div>
+          <div data-testid="mark-delivered" style={{ flex: 1, minWidth: 0 }}>
+            <SoftButton text={translate('optometry_mark_delivered')} icon={DoneAll} color={0xff2e7d32} loading={busy} fill height={44} fontSize={13} onTap={() => void markDelivered(controller, order, busy)} />
+          </div>
+        </div>
+      )}
+    </article>
+  );
+}
+
+function DetailRow({ caption, value, testId }: { caption: string; value: string; testId: string }) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0', borderBottom: `1px solid ${ColorUtils.borderGrey.css}`, fontSize: 14 }}>
+      <span style={{ flex: 1, color: grey() }}>{caption}</span>
+      <span style={{ fontWeight: 600, textAlign: 'end' }}>{value}</span>
+    </div>
+  );
+}
+
+function OrderDetailSheet({ order }: { order: LensOrder }) {
+  return (
+    <div
+      data-testid="lens-order-sheet"
+      role="dialog"
+      aria-label={order.orderNumber}
+      style={{ maxHeight: '85vh', display: 'flex', flexDirection: 'column', background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: '25px 25px 0 0', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+    >
+      <span style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, margin: '10px auto', flex: 'none' }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px', flex: 'none' }}>
+        <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{order.orderNumber}</h2>
+        <IconButton aria-label={translate('optometry_close')} onClick={() => Kivo.back()} style={{ color: grey(), width: 44, height: 44 }}>
+          <Close />
+        </IconButton>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 20px' }}>
+        <DetailRow caption={translate('customer')} value={order.customerName ?? '-'} testId="detail-customer" />
+        {order.customerPhone !== null && order.customerPhone !== '' && <DetailRow caption={translate('phone')} value={order.customerPhone} testId="detail-phone" />}
+        <DetailRow caption={translate('status')} value={order.status.label} testId="detail-status" />
+        {order.lensBrand !== null && order.lensBrand !== '' && <DetailRow caption={translate('brand')} value={order.lensBrand} testId="detail-brand" />}
+        {order.labName !== null && order.labName !== '' && <DetailRow caption={translate('optometry_lab')} value={order.labName} testId="detail-lab" />}
+        <DetailRow caption={translate('total')} value={orderMoneyText(order.totalPrice)} testId="detail-total" />
+        <DetailRow caption={translate('optometry_deposit')} value={orderMoneyText(order.depositAmount)} testId="detail-deposit" />
+        <DetailRow caption={translate('optometry_balance_due')} value={orderMoneyText(order.balanceDue)} testId="detail-balance" />
+        {order.notes !== null && order.notes.trim() !== '' && (
+          <p data-testid="detail-notes" style={{ margin: '12px 0 0', padding: 10, borderRadius: 10, background: ColorUtils.bgColor.css, fontSize: 13, whiteSpace: 'pre-wrap' }}>
+            {order.notes}
+          </p>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function openOrderDetail(order: LensOrder): void {
+  void Kivo.bottomSheet(<OrderDetailSheet order={order} />, { isScrollControlled: true, backgroundColor: 'transparent' });
+}
+
+function Counter({ icon: CounterIcon, color, caption, count, testId }: { icon: Icon; color: Argb; caption: string; count: number; testId: string }) {
+  const shade = readableOnCard(color);
+  return (
+    <div data-testid={testId} style={{ flex: 1, minWidth: 0, background: ColorUtils.cardColor.css, borderRadius: 14, padding: '10px 6px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      <CounterIcon style={{ color: shade }} />
+      <strong data-testid="count" style={{ fontSize: 20, color: shade }}>
+        {toLocaleDigits(String(count))}
+      </strong>
+      <span style={{ fontSize: 12, color: grey() }}>{caption}</span>
+    </div>
+  );
+}
+
+/** Read inside the caller's `Obx`, so the highlight follows the filter. */
+function filterChips(controller: OptometryController): ReactNode {
+  const chip = (value: LensOrderStatusMember | undefined, label: string) => {
+    const selected = controller.statusFilter.value === value;
+    return (
+      <ButtonBase
+        key={value?.code ?? 'all'}
+        data-testid={`filter-${value?.code ?? 'ALL'}`}
+        aria-pressed={selected}
+        onClick={() => controller.setFilter(value)}
+        sx={{ flex: 'none', minHeight: 44, padding: '0 14px', borderRadius: '22px', fontFamily: 'inherit', fontSize: 13, whiteSpace: 'nowrap' }}
+        style={{ background: selected ? ColorUtils.mainColor.css : ColorUtils.cardColor.css, color: selected ? '#fff' : ColorUtils.black.css, border: `1px solid ${selected ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}` }}
+      >
+        {label}
+      </ButtonBase>
+    );
+  };
+  return (
+    <div role="group" aria-label={translate('optometry_status_filters')} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '0 16px 4px', flex: 'none' }}>
+      {chip(undefined, translate('all'))}
+      {FILTER_STATUSES.map((status) => chip(status, status.label))}
+    </div>
+  );
+}
+
+/** Read inside the caller's `Obx`, so the badge follows the ready list. */
+function readyAction(controller: OptometryController): ReactNode {
+  const badge = readyBadgeText(controller.readyOrdersCount);
+  return (
+    <IconButton
+      data-testid="show-ready-orders"
+      aria-label={badge === undefined ? translate('optometry_show_ready') : `${translate('optometry_show_ready')} (${badge})`}
+      title={translate('optometry_show_ready')}
+      onClick={() => controller.setFilter(LensOrderStatus.readyForPickup)}
+      style={{ width: 44, height: 44, color: ColorUtils.black.css, position: 'relative' }}
+    >
+      <TaskAltOutlined />
+      {badge !== undefined && (
+        <span data-testid="ready-badge" aria-hidden="true" style={{ position: 'absolute', top: 2, insetInlineEnd: 0, minWidth: 18, height: 18, padding: '0 4px', boxSizing: 'border-box', borderRadius: 9, background: '#1b5e20', color: '#fff', fontSize: 11, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {badge}
+        </span>
+      )}
+    </IconButton>
+  );
+}
+
+/** Read inside the caller's `Obx`: the ring, the offline state, the empty state or the cards. */
+function ordersBody(controller: OptometryController): ReactNode {
+  const orders = controller.lensOrders.value;
+  if (controller.isLoading.value && orders.length === 0) {
+    return (
+      <div aria-label={translate('loading')} data-testid="lens-orders-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
+      </div>
+    );
+  }
+  const failure = controller.ordersFailure.value;
+  if (orders.length === 0 && (failure === 'network' || failure === 'timeout')) {
+    return (
+      <div data-testid="lens-orders-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
+        <GlobalError text={translate('optometry_needs_network')} refresh={() => void controller.refresh()} />
+      </div>
+    );
+  }
+  const shown = controller.filteredOrders;
+  if (shown.length === 0) {
+    return (
+      <div data-testid="lens-orders-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 24, textAlign: 'center' }}>
+        <ListAltOutlined style={{ fontSize: 48, color: grey() }} />
+        <strong>{translate('optometry_no_orders_yet')}</strong>
+        <span style={{ fontSize: 13, color: grey() }}>{translate('optometry_create_first_lens_order')}</span>
+      </div>
+    );
+  }
+  return (
+    <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.refresh()}>
+      <div data-testid="lens-orders-list" style={{ padding: '4px 16px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {shown.map((order) => (
+          <OrderCard key={order.id === '' ? order.orderNumber : order.id} controller={controller} order={order} />
+        ))}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/**
+ * The optician's lens orders: the pending, ready and loaded counts, a chip per status and a card
+ * per order of the first page, with the call and the hand-over of ready orders. It registers the
+ * module's controller, whose start reads the ready and pending lists; the page reads the orders.
+ */
+export function LensOrdersPage() {
+  const [controller] = useState(() => {
+    const registered = Kivo.putIfAbsent(OptometryController, () => new OptometryController());
+    void registered.loadOrders();
+    return registered;
+  });
+  return (
+    <OptometryFrame
+      testId="lens-orders"
+      title={translate('optometry_lens_orders')}
+      actions={
+        <>
+          <Obx>{() => readyAction(controller)}</Obx>
+          <IconButton data-testid="lens-orders-refresh" aria-label={translate('optometry_refresh')} title={translate('optometry_refresh')} onClick={() => void controller.refresh()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
+            <Refresh />
+          </IconButton>
+        </>
+      }
+    >
+      <Obx>
+        {() => (
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 12 }}>
+            <div style={{ display: 'flex', gap: 8, padding: '0 16px', flex: 'none' }}>
+              <Counter icon={PendingActionsOutlined} color={ColorUtils.orange.value} caption={translate('pending')} count={controller.pendingOrdersCount} testId="count-pending" />
+              <Counter icon={TaskAltOutlined} color={ColorUtils.green.value} caption={translate('optometry_ready')} count={controller.readyOrdersCount} testId="count-ready" />
+              <Counter icon={ListAltOutlined} color={ColorUtils.mainColor.value} caption={translate('total')} count={controller.lensOrders.length} testId="count-total" />
+            </div>
+            {filterChips(controller)}
+            <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              {ordersBody(controller)}
+            </div>
+          </div>
+        )}
+      </Obx>
+    </OptometryFrame>
+  );
+}
+LensOrdersPage.kivoName = 'optometry/orders';
