@@ -164,3 +164,26 @@ test('the system back leaves each page', async ({ page }) => {
     await expect(page.getByTestId('backups-home')).toBeVisible();
   }
 });
+
+test('each change of the settings page is kept and sent to the server in camelCase', async ({ page }) => {
+  await openHome(page);
+  await openSettings(page);
+  await expect(page.getByTestId('backup-schedule-card')).toHaveCount(0);
+  await page.getByTestId('backup-auto-switch').locator('input').check();
+  await expect(page.getByTestId('backup-schedule-card')).toBeVisible();
+  await expect(page.getByTestId('backup-toggle-all')).toHaveText('انتخاب همه');
+  await page.getByTestId('backup-type-products').locator('input').uncheck();
+  await expect(page.getByTestId('backup-type-products').locator('input')).not.toBeChecked();
+  await page.getByTestId('backup-retention').selectOption('60');
+  await page.getByTestId('backup-frequency').selectOption('weekly');
+  await expect(page.getByTestId('backup-wifi-unknown')).toBeVisible();
+  const sent = await recordedRequests('POST', '/backup/user-config');
+  expect(sent.at(-1)?.body).toEqual({ enabled: true, frequency: 'weekly', preferredTime: '02:00', provider: 'local', includedData: ['invoices', 'customers', 'vendors', 'accounting', 'settings', 'barcodes'], retentionDays: 60, encryptBackup: false });
+  await page.getByTestId('backup-toggle-all').click();
+  await expect(page.getByTestId('backup-toggle-all')).toHaveText('لغو همه');
+  // A new start of the page reads what was kept on the device.
+  await openHome(page);
+  await openSettings(page);
+  await expect(page.getByTestId('backup-frequency')).toHaveValue('weekly');
+  await expect(page.getByTestId('backup-toggle-all')).toHaveText('لغو همه');
+});

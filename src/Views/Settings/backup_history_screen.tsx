@@ -115,7 +115,7 @@ export function BackupHistoryScreen() {
     if (action === 'file') return saveBackupFile(service, backup);
     if (action === 'delete') {
       if (backup.provider === 'server' && needsConnection()) return;
-      if (await deleteBackup(service, backup)) loadLogs(statusFilter);
+      if (await deleteBackup(service, backup, tp('backup_delete_backup_confirm', { date: backupDateText(backup.createdAt) }))) loadLogs(statusFilter);
       return;
     }
     if (needsConnection()) return;

@@ -35,8 +35,8 @@ async function restoreBackup(backup: BackupMetadata): Promise<void> {
   if (yes) openImport(backup);
 }
 
-export async function deleteBackup(service: BackupService, backup: BackupMetadata): Promise<boolean> {
-  const yes = await ViewUtils.showConfirmDialog(translate('backup_delete_question'), translate('backup_delete_backup'), { cancelText: translate('backup_cancel'), confirmText: translate('backup_delete'), danger: true });
+export async function deleteBackup(service: BackupService, backup: BackupMetadata, question = translate('backup_delete_question')): Promise<boolean> {
+  const yes = await ViewUtils.showConfirmDialog(question, translate('backup_delete_backup'), { cancelText: translate('backup_cancel'), confirmText: translate('backup_delete'), danger: true });
   if (!yes) return false;
   const deleted = await service.deleteBackup(backup);
   if (deleted) showSuccess(translate('backup_deleted'));
