@@ -10,6 +10,9 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
+// The dashboard behind the screen shows the day's cheques with the same card: look inside the screen only.
+const screen = (page: Page) => page.getByTestId('manage-cheques-screen');
+
 async function openCheques(page: Page, national = '09120000001'): Promise<void> {
   await page.goto('/');
   await signInByPassword(page, national);
@@ -17,10 +20,10 @@ async function openCheques(page: Page, national = '09120000001'): Promise<void> 
   if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
   await page.getByTestId('account-view').getByRole('button', { name: 'ابزار چک‌ها', exact: true }).click();
   await expect(page.getByTestId('manage-cheques-screen')).toBeVisible();
-  await expect(page.getByTestId('cheque-card').first()).toBeVisible();
+  await expect(screen(page).getByTestId('cheque-card').first()).toBeVisible();
 }
 
-const card = (page: Page, id: string) => page.locator(`[data-testid="cheque-card"][data-id="${id}"]`);
+const card = (page: Page, id: string) => screen(page).locator(`[data-testid="cheque-card"][data-id="${id}"]`);
 
 test('adds an incoming cheque from the account tab and marks it passed; system back stays on the screen', async ({ page }) => {
   await openCheques(page);
@@ -44,7 +47,7 @@ test('adds an incoming cheque from the account tab and marks it passed; system b
   expect(String(posts[0]!.body!['due_date'])).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00\.000$/);
   expect(typeof posts[0]!.body!['client_reference']).toBe('string');
 
-  const added = page.getByTestId('cheque-card').filter({ hasText: 'چک آزمایشی' });
+  const added = screen(page).getByTestId('cheque-card').filter({ hasText: 'چک آزمایشی' });
   await expect(added).toBeVisible();
   const id = await added.getAttribute('data-id');
   await added.getByRole('button', { name: 'پاس شد' }).click();
@@ -101,9 +104,9 @@ test('gives a cashier no status or note actions', async ({ page }) => {
   await page.getByTestId('today-cheques-view-all').click();
   await expect(page.getByTestId('manage-cheques-screen')).toBeVisible();
   await expect(card(page, 'cheque-3')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'پاس شد' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'برگشت خورد' })).toHaveCount(0);
-  await expect(page.getByTestId('cheque-note')).toHaveCount(0);
+  await expect(screen(page).getByRole('button', { name: 'پاس شد' })).toHaveCount(0);
+  await expect(screen(page).getByRole('button', { name: 'برگشت خورد' })).toHaveCount(0);
+  await expect(screen(page).getByTestId('cheque-note')).toHaveCount(0);
 });
 
 test('with the whole browser offline says so and sends nothing', async ({ page, context }) => {

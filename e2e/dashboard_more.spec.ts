@@ -25,7 +25,7 @@ test('the seeded cards show in their order with their figures', async ({ page })
   await expect(dashboard.getByTestId('ai-insight-card').first()).toHaveAttribute('data-severity', 'high');
   await expect(dashboard.getByTestId('referral-count')).toHaveText('۳');
   await expect(dashboard.getByTestId('commission-row')).toHaveCount(2);
-  await expect(dashboard.getByTestId('due-cheque')).toHaveCount(1);
+  await expect(dashboard.getByTestId('today-cheques').getByTestId('cheque-card')).toHaveCount(1);
   await expect(dashboard.getByTestId('recent-invoice')).toHaveCount(4);
   await expect(dashboard.getByTestId('recent-expense').first()).toBeVisible();
   // Six expiring rows: five shown, the critical count over all six (0, 5, -3 and 3 days).

@@ -2,7 +2,8 @@ import type { DevAccess, StoreMember } from '../access';
 import type { DevApp } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody } from '../request_input';
-import { recordInstant } from '../server_clock';
+import { recordInstant, serverClock } from '../server_clock';
+import { chequeAnswer, chequesOfStore } from './cheque_data';
 import { seedExpenses } from './expenses_seed';
 import { devStoreInvoiceRows } from './invoices';
 import { referenceOf, textOrNull } from './store_rows';
@@ -194,6 +195,13 @@ export function registerAccountingLogRoutes({ app, store, access, accounts, log 
     return created;
   };
 
+  const clock = serverClock(store);
+  // The store's own cheque when it holds the one named, else a passed cheque of the entry's amount.
+  const chequeOf = (storeId: string, row: JournalEntry): Row => {
+    const held = chequesOfStore(store, storeId).rows.find((cheque) => cheque.id === row.cheque?.id);
+    if (held) return chequeAnswer(held, clock.today());
+    return { id: row.cheque?.id, title: row.cheque?.title, amount: row.amount, status: 'paid', type: row.type === 'INCOME' ? 'incoming' : 'outgoing' };
+  };
   const answer = (storeId: string, row: JournalEntry): Row => ({
     id: row.id,
     type: row.type,
@@ -203,7 +211,7 @@ export function registerAccountingLogRoutes({ app, store, access, accounts, log 
     bank_account: row.bank_account_id === null ? null : accounts.bank(storeId, row.bank_account_id),
     pos_device: row.pos_device_id === null ? null : accounts.device(storeId, row.pos_device_id),
     cash_register: row.cash_register_id === null ? null : accounts.register(storeId, row.cash_register_id),
-    cheque: row.cheque === null ? null : { ...row.cheque, amount: row.amount, status: 'PASSED', type: row.type === 'INCOME' ? 'incoming' : 'outgoing' },
+    cheque: row.cheque === null ? null : chequeOf(storeId, row),
     ...(row.income_type === null ? {} : { income_type: row.income_type }),
     transaction_date: row.transaction_date,
     created_at: row.created_at,

@@ -2,6 +2,7 @@ import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
 import { serverClock, storeDayOf } from '../server_clock';
 import { devDashboardDays, type PaymentType, type SeedInvoice, type StoreDay } from './dashboard_days';
+import { chequeAnswer, chequesOfStore, groupOf } from './cheque_data';
 import { devExpenseDayRows } from './expenses';
 import { devInvoiceDayRows } from './invoices';
 
@@ -67,7 +68,10 @@ const dashboardRoutes: DevRouteModule = ({ app, store }) => {
     // Invoices issued on this server count from the invoices slice, once each, beside the seeded day.
     const seeded = new Set(day.invoices.map((invoice) => invoice.id));
     const issued = devInvoiceDayRows(store, storeId).filter((invoice) => !seeded.has(invoice.id));
-    return c.json(dashboardAnswer({ ...day, invoices: [...day.invoices, ...issued], expenses: devExpenseDayRows(store, storeId) }, clock.today()));
+    // The cheques of the day are the store's own: those still on their way that fall due today.
+    const today = clock.today();
+    const dueCheques = chequesOfStore(store, storeId).rows.filter((row) => groupOf(row.status) === 'pending').map((row) => chequeAnswer(row, today)).filter((row) => row['is_today_due'] === true);
+    return c.json(dashboardAnswer({ ...day, invoices: [...day.invoices, ...issued], expenses: devExpenseDayRows(store, storeId), due_cheques: dueCheques }, today));
   });
 
   app.get('/dashboard/', answer);

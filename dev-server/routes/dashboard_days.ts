@@ -12,7 +12,8 @@ export interface StoreDay {
   expenses: SeedExpense[];
   stock: SeedStock[];
   customers: number;
-  due_cheques: Array<{ id: string; amount: number; due_date: string }>;
+  /** The cheques due today, from the store's cheques (the route fills them in). */
+  due_cheques: Array<Record<string, unknown>>;
   expiring?: Array<Record<string, unknown>>;
   activities?: Array<Record<string, unknown>>;
   commissions?: Array<Record<string, unknown>>;
@@ -49,7 +50,7 @@ function seedDays(): Record<string, StoreDay> {
         { id: 'p-3', name: 'برنج', inventory: 40, min_quantity: 5, warehouse_name: 'انبار مرکزی', unit: 'کیسه', inventory_id: 'inv-stock-3' },
       ],
       customers: 1284,
-      due_cheques: [{ id: 'ch-1', amount: 3_000_000, due_date: minutesAgoToday(5) }],
+      due_cheques: [],
       expiring: [
         expiring('p-11', 'ماست پرچرب', 0, 6),
         expiring('p-12', 'پنیر سفید', 5, 12),

@@ -1,8 +1,23 @@
+import { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { RecordReadError, firstPresent, isJsonMap, isPresent, parseIsoDate, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { Argb } from '@/Utils/Color/color';
+
+/** The cheques of the day, each read as the cheque screens read it; one that does not read is left out, not the dashboard. */
+function readableCheques(value: unknown): ChequeModel[] {
+  if (!Array.isArray(value)) return [];
+  const cheques: ChequeModel[] = [];
+  for (const element of value) {
+    try {
+      cheques.push(ChequeModel.fromJson(element));
+    } catch {
+      // A malformed cheque must not cost the shop its dashboard.
+    }
+  }
+  return cheques;
+}
 import { ActivityTypeMapper, type ActivityTypeMeta } from './activity_type';
 
 // ---- reading rules shared by the snapshot's records ------------------------------------------
@@ -369,18 +384,6 @@ export class LowStockProduct {
   }
 }
 
-/** A cheque due by today; the dashboard only sums their amounts and hands the rows to the cheque card. */
-export class DueCheque {
-  constructor(
-    readonly amount: number,
-    readonly json: Readonly<JsonMap>,
-  ) {}
-
-  static fromJson(json: JsonMap): DueCheque {
-    return new DueCheque(roundHalfAwayFromZero(lenientNumber(json.amount)), json);
-  }
-}
-
 export class ReferralSummary {
   constructor(readonly successfulReferrals: number) {}
 
@@ -412,7 +415,7 @@ export interface DashboardDataFields {
   lowStockProducts: readonly LowStockProduct[];
   expiringProducts: readonly ExpiringProduct[];
   recentActivities: readonly RecentActivity[];
-  dueChequesList: readonly DueCheque[];
+  dueChequesList: readonly ChequeModel[];
   recentInvoices: readonly RecentInvoice[];
   recentExpenses: readonly RecentExpense[];
   referralSummary: ReferralSummary;
@@ -428,7 +431,7 @@ export class DashboardData implements DashboardDataFields {
   readonly lowStockProducts: readonly LowStockProduct[];
   readonly expiringProducts: readonly ExpiringProduct[];
   readonly recentActivities: readonly RecentActivity[];
-  readonly dueChequesList: readonly DueCheque[];
+  readonly dueChequesList: readonly ChequeModel[];
   readonly recentInvoices: readonly RecentInvoice[];
   readonly recentExpenses: readonly RecentExpense[];
   readonly referralSummary: ReferralSummary;
@@ -477,7 +480,7 @@ export class DashboardData implements DashboardDataFields {
       lowStockProducts: mapList(json, 'low_stock_products', LowStockProduct.fromJson),
       expiringProducts: mapList(json, 'expiring_products', ExpiringProduct.fromJson),
       recentActivities: mapList(json, 'recent_activities', RecentActivity.fromJson),
-      dueChequesList: mapList(json, 'due_cheques_list', DueCheque.fromJson),
+      dueChequesList: readableCheques(json['due_cheques_list']),
       recentInvoices: mapList(json, 'recent_invoices', RecentInvoice.fromJson),
       recentExpenses: mapList(json, 'recent_expenses', RecentExpense.fromJson),
       referralSummary: ReferralSummary.fromJson(objectOr(json, 'referral_summary', record, { successful_referrals: 0 })),

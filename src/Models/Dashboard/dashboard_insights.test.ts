@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { buildDashboardInsights, type InsightActions } from './dashboard_insights';
-import { DashboardData, DueCheque, Stats } from './dashboard_data';
+import { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
+import { DashboardData, Stats } from './dashboard_data';
 
 const actions: InsightActions = { orderLowStock: () => {}, openCheques: () => {}, newSale: () => {}, openProfitReport: () => {} };
 const t = (key: string) => `[${key}]`;
 
 function snapshot({ lowStock = 0, cheques = 0, sales = 0, profit = 0 }: { lowStock?: number; cheques?: number; sales?: number; profit?: number }): DashboardData {
   const stats = Stats.fromJson({ today_sales: sales, today_profit: profit, low_stock_count: lowStock });
-  return new DashboardData({ ...DashboardData.empty(), stats, dueChequesList: Array.from({ length: cheques }, () => DueCheque.fromJson({ amount: 1 })) });
+  return new DashboardData({ ...DashboardData.empty(), stats, dueChequesList: Array.from({ length: cheques }, () => ChequeModel.fromJson({ id: 'c', title: 'چک', amount: 1, type: 'incoming', status: 'pending' })) });
 }
 
 const at = (hours: number, minutes = 0) => new Date(2026, 0, 1, hours, minutes);

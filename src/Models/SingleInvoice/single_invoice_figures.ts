@@ -161,21 +161,6 @@ export function installmentTitle(payment: InvoicePaymentModel): string | null {
   return persianDigits(total === null ? `قسط ${n}` : `قسط ${n} از ${total}`);
 }
 
-export const CHEQUE_STATUS_TEXTS: Readonly<Record<string, string>> = {
-  pending: 'در انتظار',
-  due: 'سررسید شده',
-  in_collection: 'در حال وصول',
-  deposited: 'واریز شده',
-  cleared: 'وصول شده ✓',
-  bounced: 'برگشت خورده',
-  redeposited: 'مجدداً به وصول',
-  endorsed: 'واگذار شده',
-  cashed: 'نقد شده ✓',
-  cancelled: 'باطل شده',
-  paid: 'وصول شده ✓',
-  returned: 'برگشتی',
-};
-
 /** A scheduled delivery counts as set unless the reader put its 1970 stand-in there. */
 export function hasScheduledDelivery(invoice: InvoiceModel): boolean {
   return invoice.fields.scheduledDeliveryDate.getFullYear() > 1970;

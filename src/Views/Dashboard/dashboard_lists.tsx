@@ -4,12 +4,13 @@ import ReceiptLong from '@mui/icons-material/ReceiptLongOutlined';
 import Payments from '@mui/icons-material/PaymentsOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
-import type { DueCheque, RecentExpense, RecentInvoice } from '@/Models/Dashboard/dashboard_data';
+import type { RecentExpense, RecentInvoice } from '@/Models/Dashboard/dashboard_data';
+import { MyChequeWidget } from '@/Views/Accounting/Cheque/Widgets/my_cheque_widget';
 import { expensesPeriodText, invoiceKindOfSerial } from '@/Models/Dashboard/dashboard_card_texts';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
-import { parseIsoDate, textOf } from '@/Utils/Json/json_reading';
+import { parseIsoDate } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -118,27 +119,13 @@ export function RecentExpensesWidget({ controller }: { controller: DashboardCont
   );
 }
 
-/** A due cheque as the dashboard has it, until the cheque screens bring their own card. */
-function DueChequeRow({ cheque }: { cheque: DueCheque }) {
-  const due = parseIsoDate(textOf(cheque.json.due_date));
-  const number = textOf(cheque.json.cheque_number ?? cheque.json.number);
-  return (
-    <div data-testid="due-cheque" style={{ background: ColorUtils.cardColor.css, borderRadius: 8, border: `1px solid ${ColorUtils.borderGrey.css}`, padding: '8px 10px', display: 'flex', alignItems: 'center', gap: 8 }}>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ fontSize: 13, fontWeight: 700 }}>{toLocaleDigits(LocaleSettings.formatMoneyFromMinor(cheque.amount))}</span>
-        <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{[number, due === null ? '' : toLocaleDigits(toLocalizedCompactDate(due))].filter((part) => part !== '').join(' - ')}</span>
-      </span>
-    </div>
-  );
-}
-
 /** The cheques due by today. */
 export function TodayCheques({ controller }: { controller: DashboardController }) {
   return (
     <DashboardCard testId="today-cheques" icon="cheque" fallbackIcon={Payments} iconColor={ColorUtils.orange.value} title={translate('today_cheques')} link={{ onTap: () => openAreaRoute(RouteNames.cheques), color: ColorUtils.orange.value }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        {controller.data.dueChequesList.map((cheque, index) => (
-          <DueChequeRow key={index} cheque={cheque} />
+        {controller.data.dueChequesList.map((cheque) => (
+          <MyChequeWidget key={cheque.id} cheque={cheque} />
         ))}
       </div>
     </DashboardCard>

@@ -1,3 +1,5 @@
+import { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
+import { MyChequeWidget } from '@/Views/Accounting/Cheque/Widgets/my_cheque_widget';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
@@ -11,7 +13,7 @@ import { Permissions } from '@/Controllers/Store/permissions';
 import type { InvoiceExpenseModel, InvoiceItemModel, InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { orderInvoicePaymentsForDisplay, type InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
 import { variantNameBeyondProduct } from '@/Models/Inventory/display_name';
-import { CHEQUE_STATUS_TEXTS, financialSummaryRows, hasScheduledDelivery, installmentTitle, paymentStatusInfo, type PaymentStatusInfo } from '@/Models/SingleInvoice/single_invoice_figures';
+import { financialSummaryRows, hasScheduledDelivery, installmentTitle, paymentStatusInfo, type PaymentStatusInfo } from '@/Models/SingleInvoice/single_invoice_figures';
 import { issueDayText } from '@/Models/InvoiceCreation/issue_date_text';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { financeCalendar, financeFormatDate, financeTimezone } from '@/Utils/Calendar/finance_dates';
@@ -200,6 +202,15 @@ function OtherExpenseCard({ expense }: { expense: InvoiceExpenseModel }) {
   );
 }
 
+/** The payment's cheque as the cheque screens read it; one that does not read shows no card. */
+function readableCheque(json: Readonly<Record<string, unknown>>): ChequeModel | null {
+  try {
+    return ChequeModel.fromJson(json);
+  } catch {
+    return null;
+  }
+}
+
 function PaymentCard({ payment, invoice, controller }: { payment: InvoicePaymentModel; invoice: InvoiceModel; controller: BaseSingleInvoiceController }) {
   const [today] = useState(() => new Date());
   const info = paymentStatusInfo(payment, today);
@@ -208,7 +219,7 @@ function PaymentCard({ payment, invoice, controller }: { payment: InvoicePayment
   const receiptValue = payment.metadata?.['customer_receipt_id'];
   const receiptId = receiptValue === undefined || receiptValue === null ? null : String(receiptValue);
   const cheque = payment.cheque.value;
-  const chequeStatus = cheque !== null && typeof cheque['status'] === 'string' ? cheque['status'].toLowerCase() : null;
+  const chequeRecord = cheque === null ? null : readableCheque(cheque);
   const dateLabel = !schedule || payment.status === 'SUCCESS' ? translate('date') : translate('single_invoice_due_date');
   const dateValue = receiptId === null ? `${toLocalizedCompactDate(payment.paymentDate)} ${clockText(payment.paymentDate)}` : financeFormatDate(invoiceIssueDay(payment.paymentDate, { timezone: financeTimezone() }));
   const note = typeof payment.metadata?.['note'] === 'string' ? payment.metadata['note'].trim() : '';
@@ -224,7 +235,7 @@ function PaymentCard({ payment, invoice, controller }: { payment: InvoicePayment
       </div>
       <InvoiceRow label={translate('payment_method')} value={payment.methodLabel} />
       {payment.method !== 'UNPAID' && <InvoiceRow label={translate('payment_location')} value={payment.methodWay} />}
-      {chequeStatus !== null && <InvoiceRow label={translate('status')} value={CHEQUE_STATUS_TEXTS[chequeStatus] ?? chequeStatus} />}
+      {chequeRecord !== null && <MyChequeWidget cheque={chequeRecord} onChanged={() => void controller.fetchInvoice()} />}
       <InvoiceRow label={translate('amount')} value={money(payment.amount)} price />
       <InvoiceRow label={dateLabel} value={dateValue} ltr />
       {receiptId !== null && payment.status === 'PENDING' && (

@@ -13,7 +13,7 @@ describe('an accounting log entry', () => {
       payment_id: 'pay-1',
       bank_account: { id: 'bank-1', bankName: 'ملت', accountHolderName: 'مریم' },
       cash_register: { id: 'till-1', title: 'صندوق' },
-      cheque: { id: 'c-1', title: 'چک رضایی' },
+      cheque: { id: 'c-1', title: 'چک رضایی', amount: 1_500_000, type: 'incoming', status: 'paid' },
       created_at: '2024-08-02T08:00:00.000',
       transaction_date: '2024-08-01',
       user_store_role: { role: 'store_owner' },

@@ -3,6 +3,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { parseIsoDate } from '@/Utils/Json/json_reading';
 import { asAccountJson, requiredText, type AccountJson } from '../account_readers';
+import { ChequeModel } from '../Cheque/cheque_model';
 import { BankAccountModel } from '../bank_accounts';
 import { CashRegisterModel } from '../cash_register';
 import { PosDeviceModel } from '../pos_device';
@@ -12,22 +13,6 @@ const RECORD = 'accounting log';
 /** The type of money received; every other type is shown and charted as money paid. */
 export const INCOME_TYPE = 'INCOME';
 export const EXPENSE_TYPE = 'EXPENSE';
-
-/**
- * The cheque an entry names, as far as the log shows it: its id and the title the user gave it.
- * The cheque's other fields belong to the cheque screens and are not read here.
- */
-export class LoggedCheque {
-  private constructor(
-    readonly id: string,
-    readonly title: string,
-  ) {}
-
-  static fromJson(value: unknown): LoggedCheque {
-    const json = asAccountJson(value, 'cheque');
-    return new LoggedCheque(requiredText(json, 'id', 'cheque'), requiredText(json, 'title', 'cheque'));
-  }
-}
 
 function nested<T>(json: AccountJson, key: string, read: (value: unknown) => T): T | null {
   const value = json[key];
@@ -62,7 +47,7 @@ export class AccountingLogModel {
     readonly bankAccount: BankAccountModel | null,
     readonly posDevice: PosDeviceModel | null,
     readonly cashRegister: CashRegisterModel | null,
-    readonly cheque: LoggedCheque | null,
+    readonly cheque: ChequeModel | null,
     readonly transactionDate: Date | null,
     readonly createdAt: Date,
   ) {}
@@ -80,7 +65,7 @@ export class AccountingLogModel {
       nested(json, 'bank_account', BankAccountModel.fromJson),
       nested(json, 'pos_device', PosDeviceModel.fromJson),
       nested(json, 'cash_register', CashRegisterModel.fromJson),
-      nested(json, 'cheque', LoggedCheque.fromJson),
+      nested(json, 'cheque', (cheque) => ChequeModel.fromJson(cheque, now)),
       dateOf(json['transaction_date']),
       dateOf(json['created_at']) ?? now(),
     );

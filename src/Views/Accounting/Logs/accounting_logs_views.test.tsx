@@ -28,7 +28,7 @@ describe('an accounting log row', () => {
   });
 
   it('names the bank account before the cheque', () => {
-    render(<AccountingLogRow log={log({ bank_account: { id: 'b', bankName: 'ملت', accountHolderName: 'مریم' }, cheque: { id: 'c', title: 'چک رضایی' } })} />);
+    render(<AccountingLogRow log={log({ bank_account: { id: 'b', bankName: 'ملت', accountHolderName: 'مریم' }, cheque: { id: 'c', title: 'چک رضایی', amount: 1000, type: 'incoming', status: 'paid' } })} />);
     const labels = [...screen.getByTestId('accounting-log-row').querySelectorAll('[data-testid^="log-"]')].map((element) => element.getAttribute('data-testid'));
     expect(labels).toEqual(['log-bank', 'log-cheque']);
     expect(screen.getByTestId('log-bank').textContent).toContain('ملت');
