@@ -172,7 +172,8 @@ export class KitchenController {
           this.now.value = this.lastSuccess;
           this.orders.value = keepUnchanged(this.orders.value, result.value);
           this.staleSince.value = undefined;
-          this.load.value = { kind: 'ready' };
+          // Set only on a change: a new value would redraw the whole screen, not just the board.
+          if (this.load.value.kind !== 'ready') this.load.value = { kind: 'ready' };
         } else if (this.lastSuccess !== null) {
           this.now.value = this.links.now();
           this.staleSince.value = this.lastSuccess;
