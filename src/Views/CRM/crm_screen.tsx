@@ -33,6 +33,19 @@ import { CrmContactCard } from './Widgets/crm_contact_card';
 import { crmDateTime, CrmCard, greyText, solidFill } from './crm_parts';
 import { viewCrmContact } from './crm_routes';
 
+/** How the sections come in: a fade with a small rise, staggered by position; none where motion is reduced. */
+const MOTION_CSS = `
+@keyframes crm-rise { from { opacity: 0; transform: translateY(8px); } to { opacity: 1; transform: none; } }
+@keyframes crm-grow { from { opacity: 0; transform: scale(0.98); } to { opacity: 1; transform: none; } }
+.crm-rise { animation: crm-rise 300ms ease-out both; }
+.crm-grow { animation: crm-grow 220ms ease-out both; }
+@media (prefers-reduced-motion: reduce) { .crm-rise, .crm-grow { animation: none; } }
+`;
+
+function rise(delayMs = 0): { className: string; style: { animationDelay: string } } {
+  return { className: 'crm-rise', style: { animationDelay: `${delayMs}ms` } };
+}
+
 function Spinner() {
   return (
     <div aria-label={translate('loading')} style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
@@ -59,12 +72,13 @@ function KpiCards({ controller, show }: { controller: CrmController; show: (stat
         ];
         return (
           <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
-            {cards.map((card) => (
+            {cards.map((card, index) => (
               <ButtonBase
                 key={card.key}
+                className="crm-rise"
                 data-testid={`crm-kpi-${card.key.slice(4)}`}
                 onClick={() => show(card.status)}
-                style={{ aspectRatio: '2.4', minHeight: 64, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, borderRadius: 6, padding: '6px 10px', display: 'flex', alignItems: 'center', gap: 8, fontFamily: 'inherit', textAlign: 'start' }}
+                style={{ animationDelay: `${index * 60}ms`, aspectRatio: '2.4', minHeight: 64, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, borderRadius: 6, padding: '6px 10px', display: 'flex', alignItems: 'center', gap: 8, fontFamily: 'inherit', textAlign: 'start' }}
               >
                 <LocalIcon name={card.icon} size={35} />
                 <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -191,7 +205,7 @@ function RecentActivities({ controller }: { controller: CrmController }) {
               <>
                 <strong style={{ fontSize: 14 }}>{translate('crm_recent_activities')}</strong>
                 {activities.slice(0, 6).map((activity, index) => (
-                  <div key={index} data-testid="crm-activity" style={{ display: 'flex', alignItems: 'center', gap: 8, background: ColorUtils.mainColor.cssAt(0.08), borderRadius: 6, padding: '8px 10px' }}>
+                  <div key={index} data-testid="crm-activity" className="crm-rise" style={{ animationDelay: `${index * 60}ms`, display: 'flex', alignItems: 'center', gap: 8, background: ColorUtils.mainColor.cssAt(0.08), borderRadius: 6, padding: '8px 10px' }}>
                     <HistoryRounded aria-hidden style={{ color: ColorUtils.mainText.css, fontSize: 18 }} />
                     <span style={{ flex: 1, minWidth: 0, fontSize: 13 }}>{activity.title}</span>
                     <span dir="ltr" style={greyText}>{crmDateTime(activity.at)}</span>
@@ -225,6 +239,7 @@ function StatusChips({ controller }: { controller: CrmController }) {
                   key={chip.key ?? 'all'}
                   data-testid={`crm-chip-${chip.key ?? 'all'}`}
                   aria-pressed={selected}
+                  className="crm-grow"
                   onClick={() => void controller.applyStatusFilter(chip.key)}
                   style={{ flex: 'none', minHeight: 44, padding: '0 12px', gap: 6, borderRadius: 22, fontFamily: 'inherit', fontSize: 13, color: ColorUtils.black.css, border: `1px solid ${selected ? ColorUtils.mainText.css : ColorUtils.borderGrey.css}`, background: selected ? ColorUtils.mainColor.cssAt(0.08) : ColorUtils.cardColor.css }}
                 >
@@ -250,7 +265,9 @@ function ContactList({ controller }: { controller: CrmController }) {
         return (
           <div data-testid="crm-contacts" data-count={contacts.length} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
             {contacts.map((contact, index) => (
-              <CrmContactCard key={`${contact.id ?? 'new'}-${index}`} contact={contact} onTap={() => viewCrmContact(contact)} />
+              <div key={`${contact.id ?? 'new'}-${index}`} {...rise(Math.min(index, 19) * 20)}>
+                <CrmContactCard contact={contact} onTap={() => viewCrmContact(contact)} />
+              </div>
             ))}
           </div>
         );
@@ -329,13 +346,24 @@ export function CrmScreen() {
         }}
       >
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '10px 12px 20px' }}>
-          <CrmAiInsightsWidget controller={controller} onViewNew={() => showContactsForStatus('new')} onViewNegotiation={() => showContactsForStatus('negotiation')} />
+          <style>{MOTION_CSS}</style>
+          <div {...rise()}>
+            <CrmAiInsightsWidget controller={controller} onViewNew={() => showContactsForStatus('new')} onViewNegotiation={() => showContactsForStatus('negotiation')} />
+          </div>
           <KpiCards controller={controller} show={showContactsForStatus} />
-          <WeeklyChart controller={controller} />
-          <Funnel controller={controller} />
-          <NextReminder controller={controller} />
+          <div {...rise()}>
+            <WeeklyChart controller={controller} />
+          </div>
+          <div {...rise(80)}>
+            <Funnel controller={controller} />
+          </div>
+          <div {...rise()}>
+            <NextReminder controller={controller} />
+          </div>
           <div style={{ height: 1, background: ColorUtils.borderGrey.css }} />
-          <RecentActivities controller={controller} />
+          <div {...rise()}>
+            <RecentActivities controller={controller} />
+          </div>
           <div ref={contactsHeader} data-testid="crm-contacts-header" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <h2 style={{ margin: 0, fontSize: 15 }}>{translate('crm_contacts')}</h2>
             <Obx>{() => <span data-testid="crm-total" style={{ fontSize: 12, borderRadius: 12, padding: '2px 10px', background: ColorUtils.mainColor.cssAt(0.1), color: ColorUtils.mainText.css }}>{tp('crm_total_count', { count: toLocaleDigits(String(controller.total.value)) })}</span>}</Obx>
