@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
 
 // The kitchen board and the till of store-2, beside the waiter, each on a device of its own.
@@ -161,4 +161,26 @@ test('the till: offline, paying says the network is needed and sends nothing; a 
   await expect(page.getByTestId('cashier-empty')).toBeVisible();
   const checkouts = await recordedRequests('POST', `/restaurant/orders/${orderId}/checkout`);
   expect(checkouts.map((request) => (request.body as { items: unknown }).items)).toEqual([[{ method: 'CASH', amount: 100_000 }, { method: 'POS', amount: total - 100_000 }]]);
+});
+
+test('the till prints the paid order\'s receipt once, from its invoice, on the connected printer', async ({ page }) => {
+  const order = await asOwner('POST', '/restaurant/orders', { table_id: null, order_type: 'TAKEAWAY', guest_count: 1, client_reference: 'till-print' });
+  const orderId = String(order.json['id']);
+  await asOwner('POST', `/restaurant/orders/${orderId}/items`, { product_id: 'dish-3', quantity: 1, client_reference: 'till-print-1' });
+  await fetch(`${devServerUrl}/__dev/restaurant`, { method: 'POST', body: JSON.stringify({ order_id: orderId, status: 'SERVED' }) });
+  await page.goto(`${harnessUrl}/?page=restaurant_receipt_print`);
+  await expect.poll(() => page.evaluate(() => window.restaurantPrinting!.connectedAddress())).toBe('66:22:01:AA:BB:02');
+  const number = String(order.json['order_number']);
+  // Before the payment there is no invoice, and nothing to print.
+  await page.getByTestId(`cashier-order-${number}`).click();
+  await expect(page.getByRole('button', { name: /چاپ رسید/ })).toHaveCount(0);
+  await page.getByTestId('cashier-panel').getByText('پرداخت', { exact: true }).click();
+  await expect(page.getByTestId('cashier-empty')).toBeVisible();
+  await page.getByRole('button', { name: /چاپ رسید/ }).click();
+  const sheet = page.getByTestId('invoice-print-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('XP-80C')).toBeVisible();
+  await page.getByTestId('print-now').click();
+  await expect(page.getByTestId('print-snack-success')).toBeVisible();
+  expect(await page.evaluate(() => window.restaurantPrinting!.jobs())).toBe(1);
 });
