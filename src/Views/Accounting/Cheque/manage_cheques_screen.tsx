@@ -135,7 +135,7 @@ export function ManageChequesScreen() {
               style={{ flex: 'none', background: ColorUtils.cardColor.css, color: ColorUtils.black.css }}
             >
               {TYPES.map((type, index) => (
-                <Tab key={type} data-testid={`cheque-tab-${type}`} label={translate(type === 'incoming' ? 'cheques_incoming' : 'cheques_outgoing')} style={{ fontFamily: 'inherit', fontWeight: 600, color: controller.typeIndex.value === index ? ColorUtils.mainText.css : ColorUtils.black.css }} />
+                <Tab key={type} data-testid={`cheque-tab-${type}`} label={translate(type === 'incoming' ? 'cheques_incoming' : 'cheques_outgoing')} style={{ fontFamily: 'inherit', fontWeight: 600, opacity: 1, color: controller.typeIndex.value === index ? ColorUtils.mainText.css : ColorUtils.black.css }} />
               ))}
             </Tabs>
             <ChequeList key={controller.activeType} controller={controller} type={controller.activeType} />

@@ -201,7 +201,7 @@ function NoteForm({ cheque, kind }: { cheque: ChequeModel; kind: NoteKind }) {
     <div data-testid={`cheque-${kind}-sheet`} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <p style={{ margin: 0, fontSize: 14, lineHeight: 1.8, textAlign: 'justify', color: ColorUtils.black.css }}>{question}</p>
       <CustomDivider height={1} />
-      {FormUtils.textArea(note, '', translate(kind === 'note' ? 'cheque_note_label' : 'cheque_dialog_note'))}
+      {FormUtils.textArea(note, translate(kind === 'note' ? 'cheque_note_label' : 'cheque_dialog_note'), translate(kind === 'note' ? 'cheque_note_label' : 'cheque_dialog_note'))}
       <CustomDivider height={1} />
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 1, minWidth: 0 }}>

@@ -89,12 +89,12 @@ export function MyChequeWidget({ cheque, onChanged }: { cheque: ChequeModel; onC
             <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
               {offersReturned(shown, now) && (
                 <div style={{ flex: 1, maxWidth: 160 }}>
-                  <SoftButton text={translate('cheque_returned')} color={ColorUtils.red.value} textColor={textOn(ColorUtils.red.value)} fontSize={13} height={40} fill onTap={() => void manager().markAsReturned(shown, changed)} />
+                  <SoftButton text={translate('cheque_returned')} color={ColorUtils.red.value} textColor={textOn(ColorUtils.red.value)} fontSize={13} height={44} fill onTap={() => void manager().markAsReturned(shown, changed)} />
                 </div>
               )}
               {offersPassed(shown) && (
                 <div style={{ flex: 1, maxWidth: 160 }}>
-                  <SoftButton text={translate('cheque_passed')} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} fontSize={13} height={40} fill onTap={() => void manager().markAsPaid(shown, changed)} />
+                  <SoftButton text={translate('cheque_passed')} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} fontSize={13} height={44} fill onTap={() => void manager().markAsPaid(shown, changed)} />
                 </div>
               )}
             </div>
