@@ -125,6 +125,18 @@ describe('a backup of the seeded store', () => {
   });
 });
 
+describe('a section whose answer never comes', () => {
+  it('is left out once the wait runs out, the run marked partial and the other sections kept', async () => {
+    await dev_('/__dev/fault', { method: 'POST', path: '/vendors/search', stall: true });
+    const backups = service();
+    const made = await backups.runBackup();
+    expect(made.metadata?.isPartial).toBe(true);
+    const content = (await backups.downloadBackup(made.metadata!))!;
+    expect(content['vendors']).toBeUndefined();
+    expect(Object.keys(content)).toEqual(['version', 'created_at', 'app_version', 'products', 'sales_invoices', 'purchase_invoices', 'customers', 'accounting', 'settings', 'barcodes']);
+  }, 60_000);
+});
+
 describe('an import into another store', () => {
   it('writes a backup of store-1 into store-2, each list matched by its keys, and a second import adds nothing', async () => {
     // The owner of both stores.
