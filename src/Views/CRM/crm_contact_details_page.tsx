@@ -6,20 +6,15 @@ import AlarmRounded from '@mui/icons-material/AlarmRounded';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import CallRounded from '@mui/icons-material/CallRounded';
-import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import HighlightOffRounded from '@mui/icons-material/HighlightOffRounded';
-import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useState, type ComponentType } from 'react';
 import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
@@ -49,22 +44,8 @@ import { openInteractionSheet } from './Dialogs/add_interaction_sheet';
 import { openFollowUpSheet } from './Dialogs/add_follow_up_sheet';
 import { CreateContactBottomSheet } from './Dialogs/create_contact_sheet';
 import { openEditTags } from './Dialogs/edit_tags_sheet';
-import { crmDateText, crmDateTime, CrmCard, greyText, solidFill, toneColor } from './crm_parts';
+import { crmDateText, crmDateTime, CrmCard, greyText, solidFill, STATUS_ICONS, toneColor } from './crm_parts';
 
-const STATUS_ICONS: Readonly<Record<NegotiationStatus, ComponentType<SvgIconProps>>> = {
-  new: AddCircleOutlineRounded,
-  contacted: CallRounded,
-  qualified: VerifiedOutlined,
-  demo: RefreshRounded,
-  negotiation: RefreshRounded,
-  proposal: DescriptionOutlined,
-  closed_won: CheckCircleOutlineRounded,
-  unqualified: HighlightOffRounded,
-  closed_lost: HighlightOffRounded,
-  in_progress: RefreshRounded,
-  won: CheckCircleOutlineRounded,
-  lost: HighlightOffRounded,
-};
 
 function showNoLocation(): Promise<void> {
   return Kivo.dialog<void>(

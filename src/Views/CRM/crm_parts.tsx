@@ -1,5 +1,13 @@
-import type { CSSProperties, ReactNode } from 'react';
-import type { StatusTone } from '@/Models/CRM/crm_status';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import CallRounded from '@mui/icons-material/CallRounded';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import HighlightOffRounded from '@mui/icons-material/HighlightOffRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import type { NegotiationStatus, StatusTone } from '@/Models/CRM/crm_status';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
@@ -45,3 +53,19 @@ export function solidFill(tone: StatusTone): string {
   const swatch = tone === 'main' ? ColorUtils.mainColor : ColorUtils[tone];
   return cssColor(readableShade(swatch, 0xffffffff));
 }
+
+/** The glyph of each status on its chips. */
+export const STATUS_ICONS: Readonly<Record<NegotiationStatus, ComponentType<SvgIconProps>>> = {
+  new: AddCircleOutlineRounded,
+  contacted: CallRounded,
+  qualified: VerifiedOutlined,
+  demo: RefreshRounded,
+  negotiation: RefreshRounded,
+  proposal: DescriptionOutlined,
+  closed_won: CheckCircleOutlineRounded,
+  unqualified: HighlightOffRounded,
+  closed_lost: HighlightOffRounded,
+  in_progress: RefreshRounded,
+  won: CheckCircleOutlineRounded,
+  lost: HighlightOffRounded,
+};

@@ -14,7 +14,7 @@ import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { hapticTap } from '@/Widgets/Scanner/haptics';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { solidFill, toneColor } from '../crm_parts';
+import { solidFill, STATUS_ICONS, toneColor } from '../crm_parts';
 import { CrmField, useWidth } from './crm_fields';
 import { TagEditor } from './tag_editor';
 
@@ -50,6 +50,7 @@ function StatusPicker({ status, onStatus, width }: { status: NegotiationStatus; 
       {statusDisplayOrder.map((key) => {
         const selected = key === status;
         const tone = toneColor(statusTone(key));
+        const Icon = STATUS_ICONS[key];
         return (
           <ButtonBase
             key={key}
@@ -62,7 +63,7 @@ function StatusPicker({ status, onStatus, width }: { status: NegotiationStatus; 
             }}
             style={{ minHeight: 40, padding: '0 10px', gap: 6, borderRadius: 8, fontFamily: 'inherit', fontSize: 12, fontWeight: 600, color: ColorUtils.black.css, border: `1px solid ${selected ? tone : ColorUtils.borderGrey.css}`, background: selected ? `color-mix(in srgb, ${tone} 10%, transparent)` : ColorUtils.cardColor.css }}
           >
-            <span aria-hidden style={{ width: 8, height: 8, borderRadius: 4, background: selected ? tone : ColorUtils.black.cssAt(0.4) }} />
+            <Icon aria-hidden style={{ fontSize: 16, color: selected ? tone : ColorUtils.black.cssAt(0.5) }} />
             {translateNegotiationStatus(key)}
             {countOf(key) >= 1 && <span style={{ fontSize: 11, borderRadius: 10, padding: '0 6px', background: ColorUtils.black.cssAt(0.08) }}>{toLocaleDigits(String(countOf(key)))}</span>}
           </ButtonBase>
