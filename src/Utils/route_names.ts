@@ -62,8 +62,10 @@ export const RouteNames = {
   backupSettings: '/settings/backup',
   backupHistory: '/settings/backup-history',
   importData: '/settings/import-data',
+  exportData: '/settings/export-data',
   onboardingFlow: '/onboarding/flow',
   onboardingRole: '/onboarding/role',
+  assistantChat: '/ai/chat',
   notFound: '/_not_found',
 } as const;
 
@@ -83,7 +85,6 @@ export const PlannedRouteNames = {
   catalogScan: '/catalog/scan',
   // The assistant.
   assistant: '/ai',
-  assistantChat: '/ai/chat',
   // The trades.
   carwash: '/carwash',
   // The store's website.

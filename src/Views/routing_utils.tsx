@@ -79,9 +79,11 @@ const laborByWorkerReportScreen = lazyScreen(async () => (await import('@/Views/
 const barcodesScreen = lazyScreen(async () => (await import('@/Views/Barcode/barcodes_screen')).BarcodesScreen);
 const crmScreen = lazyScreen(async () => (await import('@/Views/CRM/crm_screen')).CrmScreen);
 const crmContactScreen = lazyScreen(async () => (await import('@/Views/CRM/crm_contact_details_page')).CrmContactRoutePage);
+const aiChatScreen = lazyScreen(async () => (await import('@/Views/Assistant/ai_chat_screen')).AiChatRoutePage);
 const backupSettingsScreen = lazyScreen(async () => (await import('@/Views/Settings/backup_settings_screen')).BackupSettingsScreen);
 const backupHistoryScreen = lazyScreen(async () => (await import('@/Views/Settings/backup_history_screen')).BackupHistoryScreen);
 const importDataScreen = lazyScreen(async () => (await import('@/Views/Settings/import_data_screen')).ImportDataScreen);
+const exportDataScreen = lazyScreen(async () => (await import('@/Views/Settings/export_data_screen')).ExportDataScreen);
 const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
 const entries = {
@@ -113,9 +115,11 @@ const entries = {
   barcodes: new KivoPage({ name: RouteNames.barcodes, page: barcodesScreen, transition: Transition.fade }),
   crm: new KivoPage({ name: RouteNames.crm, page: crmScreen, transition: Transition.fade }),
   crmContact: new KivoPage({ name: RouteNames.crmContact, page: crmContactScreen, transition: Transition.fadeIn }),
+  assistantChat: new KivoPage({ name: RouteNames.assistantChat, page: aiChatScreen, transition: Transition.fade }),
   backupSettings: new KivoPage({ name: RouteNames.backupSettings, page: backupSettingsScreen, transition: Transition.fade }),
   backupHistory: new KivoPage({ name: RouteNames.backupHistory, page: backupHistoryScreen, transition: Transition.fade }),
   importData: new KivoPage({ name: RouteNames.importData, page: importDataScreen, transition: Transition.fade }),
+  exportData: new KivoPage({ name: RouteNames.exportData, page: exportDataScreen, transition: Transition.fade }),
   expenseCategories: new KivoPage({ name: RouteNames.expenseCategories, page: expenseCategoriesScreen, transition: Transition.fade }),
   expenseList: new KivoPage({ name: RouteNames.expenseList, page: expenseListScreen, transition: Transition.fade }),
   accountingInformation: new KivoPage({ name: RouteNames.accountingInformation, page: accountingInformationScreen, transition: Transition.fadeIn }),
@@ -180,7 +184,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.onboardingFlow, entries.onboardingRole, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.goldRates, entries.goldConverter, entries.goldHistory, entries.optometryOrders, entries.optometryPrescriptions, entries.barcodes, entries.crm, entries.crmContact, entries.backupSettings, entries.backupHistory, entries.importData];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.onboardingFlow, entries.onboardingRole, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.goldRates, entries.goldConverter, entries.goldHistory, entries.optometryOrders, entries.optometryPrescriptions, entries.barcodes, entries.crm, entries.crmContact, entries.assistantChat, entries.backupSettings, entries.backupHistory, entries.importData, entries.exportData];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

@@ -13,7 +13,7 @@ import type { WorkbookSessionFactory } from './workbook_session';
 const NOW = new Date(2026, 11, 16, 14, 5, 9, 87);
 
 /** A list served in pages of `pageSize`, with its total unless told; page numbers in `failOn` fail. */
-function listSource(count: number, { pageSize = 100, withTotal = true, failOn = [] as number[], record = (index: number) => ({ name: `r${index}`, serial_number: `S${index}` }) } = {}): ExportSource & { calls: Array<{ page: number; range: unknown }> } {
+function listSource(count: number, { pageSize = 100, withTotal = true, failOn = [] as number[], record = (index: number): Record<string, unknown> => ({ name: `r${index}`, serial_number: `S${index}` }) } = {}): ExportSource & { calls: Array<{ page: number; range: unknown }> } {
   const calls: Array<{ page: number; range: unknown }> = [];
   const source = async (page: number, _limit: number, range: unknown): Promise<Result<ExportPage, ApiFailure>> => {
     calls.push({ page, range });

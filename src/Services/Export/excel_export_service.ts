@@ -9,7 +9,7 @@ import { createLog } from '@/Utils/log';
 import { wallClockIn, wallClockText } from './accounting_formatter';
 import { serverExportSources, type ExportRange, type ExportSources } from './export_sources';
 import { LIST_SHEETS, SHEET_NAMES, type ListSheet, type WorkbookPlan } from './export_workbook';
-import { workerWorkbookSession, type WorkbookSession, type WorkbookSessionFactory } from './workbook_session';
+import { workerWorkbookSessions, type WorkbookSession, type WorkbookSessionFactory } from './workbook_session';
 
 const log = createLog('excel_export');
 
@@ -117,7 +117,7 @@ export interface ExportLinks {
   timezone: () => string;
 }
 
-const serverLinks = (): ExportLinks => ({ sources: serverExportSources(), session: workerWorkbookSession, share: browserFileShare, now: () => new Date(), timezone: financeTimezone });
+const serverLinks = (): ExportLinks => ({ sources: serverExportSources(), session: workerWorkbookSessions(), share: browserFileShare, now: () => new Date(), timezone: financeTimezone });
 
 /**
  * The store's data as one workbook: each list read page by page on this thread and handed to the

@@ -49,6 +49,8 @@ function isWorkbookMessage(data: ExportRequest | WorkbookMessage): data is Workb
 }
 
 function receiveWorkbook(message: WorkbookMessage): void {
+  // A spare thread loads its library at once, so a later loss of the connection does not stop it.
+  if (message.kind === 'workbook-warm') return void excel().catch(() => undefined);
   if (message.kind === 'workbook-start') workbook = new WorkbookSessionHost(excel);
   const host = workbook;
   if (host === undefined) return;

@@ -2,6 +2,7 @@ import type { ExportRecord, ListSheet, WorkbookPlan } from './export_workbook';
 
 /** The exchange that builds the export workbook on the writer thread: start, pages, sheet ends, finish. */
 export type WorkbookMessage =
+  | { kind: 'workbook-warm' }
   | { kind: 'workbook-start'; plan: WorkbookPlan }
   | { kind: 'workbook-rows'; sheet: ListSheet; records: ExportRecord[] }
   | { kind: 'workbook-end-sheet'; sheet: ListSheet; error?: string }
@@ -22,12 +23,32 @@ export interface WorkbookSession {
 
 export type WorkbookSessionFactory = (plan: WorkbookPlan) => WorkbookSession;
 
-/**
- * A session on the report writer's thread. The thread keeps the workbook between messages and
- * answers only the finish; a step that fails there is held and answered in its place.
- */
-export const workerWorkbookSession: WorkbookSessionFactory = (plan) => {
+function spawnWriter(): Worker {
   const worker = new Worker(new URL('./expenses_export_worker.ts', import.meta.url), { type: 'module', name: 'report-writer' });
+  // A spare thread that could not load is only dropped: the session that takes it reports the failure.
+  worker.onerror = (event) => event.preventDefault();
+  worker.postMessage({ kind: 'workbook-warm' } satisfies WorkbookMessage);
+  return worker;
+}
+
+/**
+ * Sessions on the report writer's thread. One thread is started, with its workbook library loaded,
+ * before it is needed: the export reads its lists for a while, and a connection lost meanwhile
+ * must not leave the writer's own files unloaded. The thread keeps the workbook between messages
+ * and answers only the finish; a step that fails there is held and answered in its place.
+ */
+export function workerWorkbookSessions(): WorkbookSessionFactory {
+  let spare: Worker | undefined;
+  const take = (): Worker => {
+    const worker = spare ?? spawnWriter();
+    spare = spawnWriter();
+    return worker;
+  };
+  spare = spawnWriter();
+  return (plan) => sessionOn(take(), plan);
+}
+
+function sessionOn(worker: Worker, plan: WorkbookPlan): WorkbookSession {
   let settle: { resolve: (bytes: Uint8Array | undefined) => void; reject: (error: Error) => void } | undefined;
   let failure: Error | undefined;
   const fail = (error: Error) => {
@@ -59,4 +80,4 @@ export const workerWorkbookSession: WorkbookSessionFactory = (plan) => {
       }),
     abandon: () => worker.terminate(),
   };
-};
+}

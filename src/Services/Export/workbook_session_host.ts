@@ -17,6 +17,7 @@ export class WorkbookSessionHost {
   /** Undefined for every message but the finish. */
   async receive(message: WorkbookMessage): Promise<WorkbookAnswer | undefined> {
     try {
+      if (message.kind === 'workbook-warm') return undefined;
       if (message.kind === 'workbook-start') this.builder = new ExportWorkbookBuilder(await this.excel(), message.plan);
       else if (this.failure !== undefined) {
         // Once a step failed the rest is dropped until the finish reports it.

@@ -1,0 +1,129 @@
+import { readFile } from 'node:fs/promises';
+import type { Download, Page } from '@playwright/test';
+import ExcelJS from 'exceljs';
+import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, test } from './support';
+
+// The export page on the harness, signed in as the seeded owner, opened by its route name.
+test.use({ viewport: { width: 390, height: 844 } });
+test.setTimeout(120_000);
+
+const SHEETS = ['خلاصه', 'فاکتورهای فروش', 'فاکتورهای خرید', 'موجودی کالا', 'مشتریان', 'فروشندگان', 'دفتر روزنامه', 'سرفصل حسابها'];
+const LIST_SHEETS = SHEETS.slice(1, 7);
+const FILE_NAME = /^merxora_export_\d{4}-\d{2}-\d{2}-\d{2}-\d{2}-\d{2}\.xlsx$/;
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+async function devPost(path: string, body: unknown): Promise<unknown> {
+  return (await fetch(`${devServerUrl}${path}`, { method: 'POST', body: JSON.stringify(body) })).json();
+}
+
+async function openExport(page: Page, mode: 'light' | 'dark' = 'light'): Promise<void> {
+  await page.goto(`${harnessUrl}/?page=export_data${mode === 'dark' ? '&mode=dark' : ''}`);
+  await expect(page.getByTestId('export-home')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('open-export-data').click();
+  await expect(page.getByTestId('export-data-screen')).toBeVisible();
+}
+
+async function workbookOf(download: Download): Promise<ExcelJS.Workbook> {
+  const bytes = await readFile((await download.path())!);
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+  return book;
+}
+
+/** Only the sale invoices ticked. */
+async function onlySales(page: Page): Promise<void> {
+  await page.getByTestId('export-select-all').click();
+  await page.getByTestId('export-option-sales').check();
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`exports every sheet, following the progress, into one named file (${mode})`, async ({ page }, testInfo) => {
+    // A slow journal keeps the progress on screen long enough to read.
+    await injectFault({ method: 'POST', path: '/accounting/logs', delayMs: 1500, times: 1 });
+    await openExport(page, mode);
+    const downloaded = page.waitForEvent('download');
+    await page.getByTestId('export-start').getByRole('button').click();
+    await expect(page.getByTestId('export-progress')).toBeVisible();
+    await expect(page.getByTestId('export-status')).toHaveText('صادرات گزارش حسابداری...');
+    await expect(page.getByTestId('export-percent')).toHaveText('75%');
+    await expect(page.getByTestId('export-start')).toContainText('در حال ساخت فایل');
+    await page.screenshot({ path: testInfo.outputPath(`export_progress_${mode}.png`) });
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toMatch(FILE_NAME);
+    await expect(page.getByTestId('toast-card').last()).toContainText('فایل اکسل با موفقیت ساخته شد');
+    await expect(page.getByTestId('export-progress')).toHaveCount(0);
+    const book = await workbookOf(download);
+    expect(book.worksheets.map((sheet) => sheet.name)).toEqual(SHEETS);
+    expect(book.getWorksheet('مشتریان')!.rowCount).toBeGreaterThan(40);
+    expect(book.getWorksheet('سرفصل حسابها')!.rowCount).toBe(19);
+  });
+}
+
+test('turning every sheet off and starting shows the error card and starts nothing; closing clears it', async ({ page }) => {
+  await openExport(page);
+  await page.getByTestId('export-select-all').click();
+  await page.getByTestId('export-start').getByRole('button').click();
+  await expect(page.getByTestId('export-error-text')).toHaveText('نوع داده را انتخاب کنید');
+  await expect(page.getByTestId('export-progress')).toHaveCount(0);
+  await page.getByTestId('export-error-close').click();
+  await expect(page.getByTestId('export-error')).toHaveCount(0);
+});
+
+test("a range ending today holds today's invoices, those just after midnight too", async ({ page }) => {
+  await devPost('/__dev/export-records', {});
+  await openExport(page);
+  await page.getByTestId('export-preset-today').click();
+  await onlySales(page);
+  const downloaded = page.waitForEvent('download');
+  await page.getByTestId('export-start').getByRole('button').click();
+  const book = await workbookOf(await downloaded);
+  const sheet = book.getWorksheet('فاکتورهای فروش')!;
+  const serials: string[] = [];
+  sheet.eachRow((row) => serials.push(String(row.getCell(1).value)));
+  expect(serials.filter((serial) => serial.startsWith('SK-EXPORT-')).sort()).toEqual(['SK-EXPORT-export-1', 'SK-EXPORT-export-2', 'SK-EXPORT-export-3']);
+});
+
+test('a failing second page ends partly exported, naming the sheet, with the rows that came in the file', async ({ page }) => {
+  await devPost('/__dev/invoice-history', { count: 250 });
+  await injectFault({ method: 'POST', path: '/invoices/filter', status: 500, skip: 1, times: 1 });
+  await openExport(page);
+  await page.getByTestId('export-preset-this_year').click();
+  await onlySales(page);
+  const downloaded = page.waitForEvent('download');
+  await page.getByTestId('export-start').getByRole('button').click();
+  const book = await workbookOf(await downloaded);
+  await expect(page.getByTestId('export-error-text')).toContainText('فاکتورهای فروش');
+  await expect(page.getByTestId('export-error-text')).toContainText('بخشی از اطلاعات صادر شد');
+  const sheet = book.getWorksheet('فاکتورهای فروش')!;
+  expect(sheet.getCell('A101').value).not.toBeNull();
+  expect(String(sheet.getCell('A102').value)).toMatch(/^خطا در دریافت اطلاعات: /);
+});
+
+test('back during an export leaves the page and the file is still shared', async ({ page }) => {
+  await injectFault({ method: 'POST', path: '/invoices/filter', delayMs: 2000, times: 1 });
+  await openExport(page);
+  const downloaded = page.waitForEvent('download');
+  await page.getByTestId('export-start').getByRole('button').click();
+  await expect(page.getByTestId('export-progress')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('export-home')).toBeVisible();
+  expect((await downloaded).suggestedFilename()).toMatch(FILE_NAME);
+  await expect(page.getByTestId('toast-card').last()).toContainText('فایل اکسل با موفقیت ساخته شد');
+});
+
+test('with the whole browser offline it ends partly exported, every list sheet named', async ({ page, context }) => {
+  await openExport(page);
+  await context.setOffline(true);
+  const downloaded = page.waitForEvent('download');
+  await page.getByTestId('export-start').getByRole('button').click();
+  const download = await downloaded;
+  const text = page.getByTestId('export-error-text');
+  await expect(text).toContainText('بخشی از اطلاعات صادر شد');
+  for (const name of LIST_SHEETS) await expect(text).toContainText(name);
+  const book = await workbookOf(download);
+  expect(String(book.getWorksheet('مشتریان')!.getCell('A2').value)).toMatch(/^خطا در دریافت اطلاعات: /);
+  await context.setOffline(false);
+});
