@@ -175,3 +175,24 @@ describe('an import into another store', () => {
     expect(products.skipped).toBe(products.total);
   }, 120_000);
 });
+
+describe('an import whose answer is lost after the server kept the record', () => {
+  it('counts the entry failed, and the next import finds it by its phone instead of making it twice', async () => {
+    const owner = await signIn('user-8');
+    RequestsUtil.configure({ readAccessToken: async () => owner, activeStoreId: () => 'store-1' });
+    const backups = service();
+    await backups.saveConfig(new BackupConfig({ includedData: ['customers'] }));
+    const content = (await backups.downloadBackup((await backups.runBackup()).metadata!))!;
+    const entries = (content['customers'] as Record<string, unknown>)['customers'] as Array<Record<string, unknown>>;
+    const withPhone = entries.filter((entry) => typeof entry['mobile'] === 'string' && entry['mobile'] !== '');
+    expect(withPhone.length).toBeGreaterThan(1);
+    RequestsUtil.configure({ readAccessToken: async () => owner, activeStoreId: () => 'store-2' });
+    await dev_('/__dev/fault', { method: 'POST', path: '/customers/', drop: 'after' });
+    const first = new ImportService({ api: serverImportApi(), backups: () => backups, runKey: () => 'lost-1' });
+    first.dataTypes = ['customers'];
+    expect(await first.importData({ version: '1.0', created_at: 'x', customers: { customers: withPhone } })).toMatchObject({ failed: 1, imported: withPhone.length - 1 });
+    const second = new ImportService({ api: serverImportApi(), backups: () => backups, runKey: () => 'lost-2' });
+    second.dataTypes = ['customers'];
+    expect(await second.importData({ version: '1.0', created_at: 'x', customers: { customers: withPhone } })).toMatchObject({ failed: 0, imported: 0, skipped: withPhone.length });
+  }, 60_000);
+});
