@@ -91,9 +91,43 @@ export function answerScript(text: string, chunkSize = 12): ScriptStep[] {
 
 const TABLE_ANSWER = ['فروش امروز به تفکیک کالا:', '', '| کالا | تعداد | مبلغ |', '|---|---|---|', '| چای | ۳ | ۴۵۰٬۰۰۰ |', '| قند | ۲ | ۱۲۰٬۰۰۰ |'].join('\n');
 
+const WIDE_TABLE_ANSWER = [
+  'فروش هفته به تفکیک کالا:',
+  '',
+  '| کالا | دسته | تعداد | مبلغ | سود | سهم |',
+  '| --- | --- | :---: | ---: | ---: | :---: |',
+  '| **چای** | نوشیدنی | ۳ | ۴۵۰٬۰۰۰ | ۹۰٬۰۰۰ | ۴۰٪ |',
+  '| قند | خوراکی | ۲ | ۱۲۰٬۰۰۰ | ۲۰٬۰۰۰ | ۱۱٪ |',
+  '| دفتر \\| کوچک | لوازم | ۵ | ۵۵۰٬۰۰۰ | ۱۱۰٬۰۰۰ | ۴۹٪ |',
+  '',
+  'کالاهای کم‌فروش:',
+  '',
+  '| کالا | تعداد |',
+  '|---|---|',
+  '| نمک | ۱ |',
+].join('\n');
+
+// An error page a proxy put into an answer: the chat shows it as text, never as markup.
+const HTML_ANSWER = 'پاسخ سرور:\n\n<b onclick="alert(1)">خطای ۵۰۲</b> <img src="https://tracker.example/pixel.png"> ![تصویر](https://tracker.example/a.png) [پیوند](javascript:alert(1))';
+
+const REPORT_ANSWER = 'تحلیل گزارش: **فروش** این دوره نسبت به دورهٔ قبل بیشتر بوده است؛ دستهٔ نوشیدنی بیشترین سهم را دارد.';
+
+/** A long answer written slowly, so a test can stop it while it is written. */
+function slowAnswer(): ScriptStep[] {
+  const steps: ScriptStep[] = [{ event: { type: 'processing_start' } }];
+  for (let index = 1; index <= 200; index++) steps.push({ event: { type: 'response_chunk', content: `بخش ${index} از پاسخ طولانی. ` } }, { pause: 100 });
+  steps.push({ event: { type: 'response_complete', message: 'پایان پاسخ طولانی.' } });
+  return steps;
+}
+
 /** What a keyword of the user's text plays when no test queued a script. */
 export function scriptForText(text: string): ScriptStep[] {
+  if (/جدول پهن|wide table/i.test(text)) return answerScript(WIDE_TABLE_ANSWER, 40);
   if (/جدول|table/i.test(text)) return answerScript(TABLE_ANSWER);
+  if (/html/i.test(text)) return answerScript(HTML_ANSWER, 40);
+  if (/طولانی|long/i.test(text)) return slowAnswer();
+  if (/تحلیل|analy/i.test(text)) return answerScript(REPORT_ANSWER, 20);
+  if (/خطای آزمایشی|fail/i.test(text)) return [{ event: { type: 'processing_start' } }, { event: { type: 'error', message: 'خطای داخلی سرور دستیار' } }];
   if (/ابزار|tool/i.test(text)) {
     return [
       { event: { type: 'processing_start' } },

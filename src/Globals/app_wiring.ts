@@ -48,9 +48,11 @@ import { invoiceIssuingScreens } from '@/Views/InvoiceIssuing/invoice_issuing_wi
 import { provideScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
 import { provideInvoicePageSheets } from '@/Views/SingleInvoice/invoice_share_wiring';
 import { provideInvoiceFilterSheet } from '@/Controllers/InvoiceLists/invoice_list_controller';
-import { provideAssistantLinks } from '@/Controllers/Assistant/assistant_controller';
+import { findAssistantController, provideAssistantLinks } from '@/Controllers/Assistant/assistant_controller';
 import { appToolExecutor } from '@/Controllers/Assistant/Tools/app_tools';
 import { showToolConfirmation } from '@/Views/Assistant/tool_confirmation_dialog';
+import { setReportAssistant } from '@/Views/Reports/Widgets/report_shell';
+import { RouteNames } from '@/Utils/route_names';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import type { PageContext } from '@/Services/AiContext/page_context';
 import { showInvoiceFilterSheet } from '@/Views/InvoiceLists/invoice_filter_sheet';
@@ -190,6 +192,7 @@ export function wireApp(): void {
     aiContext: () => (AiContextService.isAvailable ? AiContextService.instance.getContextForAi() : undefined),
     replacePinnedContext: (page) => AiContextService.instance.replacePinnedContextForPrompt(page as PageContext | undefined),
     currentRoute: () => Kivo.currentRoute,
+    openChatScreen: (chat, prompt, entityReferences) => void Kivo.toNamed(RouteNames.assistantChat, { arguments: { chat, prompt, entityReferences } }),
     // Tools that change data ask in a dialog over the app's navigator; without it they are refused.
     hasNavigationContext: () => Kivo.navigator !== undefined,
     toolExecutor: () => appToolExecutor({ confirm: showToolConfirmation, screenIsShown: () => Kivo.navigator !== undefined }),
@@ -199,4 +202,6 @@ export function wireApp(): void {
       return storeId !== undefined && userId !== undefined ? { storeId, userId: String(userId) } : undefined;
     },
   }));
+  // A report's analysis button opens the chat on a new conversation with the report pinned.
+  setReportAssistant({ startNewChatWithPrompt: (prompt, page) => findAssistantController().startNewChatWithPrompt(prompt, { pageContext: page }) });
 }

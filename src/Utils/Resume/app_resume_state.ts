@@ -12,7 +12,7 @@ export const MAX_RESUME_AGE_SECONDS = 7200;
 export const restorableRoutes: ReadonlySet<string> = new Set<AreaRouteName>([
   RouteNames.main,
   PlannedRouteNames.assistant,
-  PlannedRouteNames.assistantChat,
+  RouteNames.assistantChat,
   RouteNames.userProfile,
   RouteNames.warehouses,
   RouteNames.categories,

@@ -1,0 +1,441 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import AddCommentOutlined from '@mui/icons-material/AddCommentOutlined';
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import AutoAwesome from '@mui/icons-material/AutoAwesome';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
+import StopRounded from '@mui/icons-material/StopRounded';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { findAssistantController, type AssistantController } from '@/Controllers/Assistant/assistant_controller';
+import type { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
+import { Kivo, Obx } from '@/Plugins/kivo';
+import { AiContextService } from '@/Services/AiContext/ai_context_service';
+import type { PageContext } from '@/Services/AiContext/page_context';
+import { composerFieldMaxHeight, composerMaxHeight, displayChatTitle, lastUserMessage, shareLinkOf } from '@/Services/Assistant/chat_rules';
+import { browserFileShare } from '@/Services/Files/file_share';
+import { AssistantApi } from '@/Utils/Api/routes/assistant_api';
+import { cssColor } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { translate, tp } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+import { PlatformConfig } from '@/Utils/platform_config';
+import { PlannedRouteNames } from '@/Utils/route_names';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { backIcon } from '@/Widgets/kit_icons';
+import { ProgressRing } from '@/Widgets/progress_ring';
+import { screenHeight } from '@/Widgets/screen_metrics';
+import { showToast } from '@/Widgets/Toast/toast';
+import { KitIcons } from '@/Widgets/kit_icons';
+import { ViewUtils } from '@/Widgets/view_utils';
+import { VirtualRows } from '@/Widgets/virtual_rows';
+import { ChatMessageRow, messageSignature, type ChatRowActions } from './chat_message_row';
+
+const log = createLog('assistant chat');
+
+type Icon = ComponentType<{ style?: CSSProperties; 'aria-hidden'?: boolean | 'true' | 'false' }>;
+
+/** What the engine hands the chat when it opens one; every field is optional. */
+export interface AiChatArguments {
+  readonly chat?: ChatModel;
+  readonly prompt?: string;
+  readonly entityReferences?: readonly JsonMap[];
+}
+
+function argumentsOf(value: unknown): AiChatArguments {
+  return typeof value === 'object' && value !== null ? (value as AiChatArguments) : {};
+}
+
+function notice(text: string, error = false, seconds = 2): void {
+  if (error) void ViewUtils.showErrorDialog(text, { time: seconds, title: translate('assistant_chat_name') });
+  else void showToast({ accent: ColorUtils.black.value, icon: KitIcons.infoCircle, message: text, title: translate('assistant_chat_name'), seconds });
+}
+
+function IconSquareButton({ icon: Glyph, label, onTap, testId }: { icon: Icon; label: string; onTap: () => void; testId: string }) {
+  return (
+    <ButtonBase data-testid={testId} aria-label={label} title={label} onClick={onTap} style={{ flex: 'none', width: 38, height: 38, borderRadius: 6, background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
+      <Glyph aria-hidden style={{ fontSize: 18 }} />
+    </ButtonBase>
+  );
+}
+
+function PreparingState() {
+  return (
+    <div role="status" aria-label={translate('assistant_chat_loading')} data-testid="chat-preparing" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <ProgressRing side={24} stroke={2} color={ColorUtils.mainColor.css} />
+    </div>
+  );
+}
+
+const SUGGESTIONS = ['assistant_chat_suggestion_today', 'assistant_chat_suggestion_profit', 'assistant_chat_suggestion_low_stock'];
+
+function EmptyChatState({ onSuggestion }: { onSuggestion: (text: string) => void }) {
+  return (
+    <div data-testid="chat-empty" style={{ flex: 1, overflowY: 'auto', padding: '40px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
+      <span style={{ width: 60, height: 60, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <AutoAwesome aria-hidden style={{ fontSize: 28, color: ColorUtils.mainColor.css }} />
+      </span>
+      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: cssColor(ColorUtils.textColor) }}>{translate('assistant_chat_empty_title')}</h2>
+      <p style={{ margin: 0, fontSize: 14, lineHeight: 1.7, color: cssColor(ColorUtils.textGray) }}>{translate('assistant_chat_empty_line')}</p>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}>
+        {SUGGESTIONS.map((key) => (
+          <ButtonBase key={key} data-testid="chat-suggestion" onClick={() => onSuggestion(translate(key))} style={{ padding: '8px 12px', borderRadius: 6, background: ColorUtils.white.css, border: `1px solid ${ColorUtils.borderGrey.css}`, color: cssColor(ColorUtils.textBlack), fontFamily: 'inherit', fontSize: 13 }}>
+            {translate(key)}
+          </ButtonBase>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function PageContextChip({ page, onRemove }: { page: PageContext; onRemove: () => void }) {
+  return (
+    <ButtonBase
+      data-testid="composer-page-chip"
+      aria-label={tp('assistant_chat_unpin', { page: page.pageName })}
+      onClick={onRemove}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 5, padding: '3px 6px', borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.06), border: `1px solid ${ColorUtils.mainColor.cssAt(0.3)}`, color: ColorUtils.mainColor.css, fontFamily: 'inherit', fontSize: 12 }}
+    >
+      <span style={{ width: 18, height: 18, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+        <AutoAwesome aria-hidden style={{ fontSize: 12 }} />
+      </span>
+      <span style={{ maxWidth: 140, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{page.pageName}</span>
+      <CloseRounded aria-hidden style={{ fontSize: 14 }} />
+    </ButtonBase>
+  );
+}
+
+function PinnedPages() {
+  if (!AiContextService.isAvailable) return null;
+  const service = AiContextService.instance;
+  return (
+    <Obx>
+      {() => {
+        const pages = service.pinnedPages.value;
+        if (pages.length === 0) return null;
+        return (
+          <div data-testid="composer-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: 5, padding: '8px 10px 0' }}>
+            {pages.map((page) => (
+              <PageContextChip key={page.route} page={page} onRemove={() => service.unpinContext(page.route)} />
+            ))}
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function isStreamingChat(controller: AssistantController, chat: ChatModel | undefined): boolean {
+  if (!chat) return false;
+  const streaming = controller.streamingChat.value;
+  return streaming !== undefined && streaming.id === chat.id && chat.messages.length > 0 && chat.messages.at(-1)!.isStreaming;
+}
+
+interface ComposerProps {
+  controller: AssistantController;
+  chat: ChatModel | undefined;
+  preparing: boolean;
+  text: string;
+  setText: (text: string) => void;
+  field: React.RefObject<HTMLTextAreaElement | null>;
+  onSend: () => void;
+  onStop: () => void;
+}
+
+function Composer({ controller, chat, preparing, text, setText, field, onSend, onStop }: ComposerProps) {
+  const maxHeight = composerMaxHeight(screenHeight());
+  const fieldMax = composerFieldMaxHeight(maxHeight);
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    element.style.height = 'auto';
+    element.style.height = `${Math.min(element.scrollHeight, fieldMax)}px`;
+  }, [text, field, fieldMax]);
+  return (
+    <div data-testid="chat-composer" style={{ flex: 'none', background: ColorUtils.white.css, borderTop: `1px solid ${ColorUtils.borderGrey.css}`, padding: '10px 15px', maxHeight, overflowY: 'auto', boxSizing: 'border-box' }}>
+      <div style={{ border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 6, background: ColorUtils.bgColor.css }}>
+        <PinnedPages />
+        <textarea
+          ref={field}
+          data-testid="composer-field"
+          aria-label={translate('assistant_chat_hint')}
+          placeholder={translate('assistant_chat_hint')}
+          value={text}
+          rows={1}
+          onChange={(event) => setText(event.target.value)}
+          style={{ display: 'block', width: '100%', boxSizing: 'border-box', maxHeight: fieldMax, resize: 'none', border: 'none', outline: 'none', background: 'transparent', padding: '10px 12px', fontFamily: 'inherit', fontSize: 14, lineHeight: 1.6, color: ColorUtils.black.css, caretColor: ColorUtils.mainColor.css }}
+        />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '5px 10px 10px' }}>
+          <span style={{ flex: 1 }} />
+          <Obx>
+            {() => {
+              void controller.messagesRevision.value;
+              if (isStreamingChat(controller, chat)) {
+                return (
+                  <ButtonBase data-testid="composer-stop" aria-label={translate('assistant_chat_stop')} onClick={onStop} style={{ width: 30, height: 30, borderRadius: 6, background: ColorUtils.red.css, color: '#fff', transition: 'all 150ms' }}>
+                    <StopRounded aria-hidden style={{ fontSize: 17 }} />
+                  </ButtonBase>
+                );
+              }
+              const sendable = text.trim() !== '' && !preparing;
+              return (
+                <ButtonBase
+                  data-testid="composer-send"
+                  aria-label={translate('assistant_chat_send')}
+                  disabled={!sendable}
+                  onClick={onSend}
+                  style={{ width: 30, height: 30, borderRadius: 6, transition: 'all 150ms', background: sendable ? ColorUtils.mainColor.css : ColorUtils.white.css, border: sendable ? 'none' : `1px solid ${ColorUtils.borderGrey.css}`, color: sendable ? '#fff' : cssColor(ColorUtils.textGray) }}
+                >
+                  <ArrowUpwardRounded aria-hidden style={{ fontSize: 18 }} />
+                </ButtonBase>
+              );
+            }}
+          </Obx>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Shares a link through the system sheet, or copies it where the browser has no sheet. */
+async function shareText(link: string): Promise<void> {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text: link, title: translate('assistant_chat_share_subject') });
+      return;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+    }
+  }
+  await browserFileShare.copyText(link);
+  notice(translate('assistant_chat_link_copied'));
+}
+
+/** One assistant conversation: its header, its messages following the live answer, and the composer. */
+export function AiChatScreen({ args }: { args: AiChatArguments }) {
+  const [controller] = useState(findAssistantController);
+  const [chat, setChat] = useState<ChatModel | undefined>(args.chat);
+  const [preparing, setPreparing] = useState(true);
+  const [text, setText] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const shown = useRef(true);
+  const chatRef = useRef(chat);
+  chatRef.current = chat;
+  const seen = useRef(args.chat?.messages.length ?? 0);
+  const promptSent = useRef(false);
+
+  const scrollToBottom = useCallback((animated = true) => {
+    requestAnimationFrame(() => {
+      const element = scroller.current;
+      if (!element) return;
+      element.scrollTo({ top: element.scrollHeight, behavior: animated ? 'smooth' : 'auto' });
+    });
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    const prepare = async () => {
+      setPreparing(true);
+      try {
+        let current = chatRef.current;
+        if (!current) current = controller.chats.value[0] ?? (await controller.createChat({ open: false }));
+        if (!shown.current) return;
+        setChat(current);
+        chatRef.current = current;
+        seen.current = current?.messages.length ?? 0;
+        if (current && current.messages.length === 0) await controller.loadChatMessages(current);
+        const prompt = (args.prompt ?? '').trim();
+        if (!promptSent.current && prompt !== '' && current) {
+          promptSent.current = true;
+          void controller.sendMessage(current, prompt, args.entityReferences ? { entityReferences: args.entityReferences } : {});
+        }
+      } catch (error) {
+        log.warn('Preparing the chat failed', error);
+      } finally {
+        if (shown.current) {
+          setPreparing(false);
+          scrollToBottom(false);
+        }
+      }
+    };
+    void prepare();
+    return () => {
+      shown.current = false;
+    };
+    // Preparation runs once per screen; the arguments are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const obtainChat = async (): Promise<ChatModel | undefined> => {
+    const current = chatRef.current;
+    if (current) return current;
+    const made = await controller.createChat({ open: false });
+    if (!shown.current || !made) return undefined;
+    chatRef.current = made;
+    setChat(made);
+    return made;
+  };
+
+  const scrollAfterSend = () => {
+    scrollToBottom(false);
+    setTimeout(() => {
+      if (shown.current) scrollToBottom(true);
+    }, 250);
+  };
+
+  /** A send drops what was typed: a suggestion or follow-up replaces the composer's text. */
+  const sendText = async (raw: string) => {
+    const message = raw.trim();
+    if (message === '') return;
+    const target = await obtainChat();
+    if (!target) return;
+    field.current?.blur();
+    setText('');
+    void controller.sendMessage(target, message);
+    scrollAfterSend();
+  };
+
+  const actions = {
+    copy: (content: string) => {
+      void browserFileShare.copyText(content).then(
+        () => shown.current && notice(translate('assistant_chat_copied'), false, 1),
+        (error: unknown) => log.warn('Copy failed', error),
+      );
+    },
+    share: async (message: MessageModel) => {
+      const current = chatRef.current;
+      if (!current) return;
+      const serverId = message.id ?? '';
+      if (serverId === '') {
+        notice(translate('assistant_chat_link_not_ready'));
+        return;
+      }
+      try {
+        const result = await new AssistantApi().createShareLink(current.id, serverId);
+        const link = result.ok ? shareLinkOf(result.value, PlatformConfig.webAppUrl) : undefined;
+        if (!link) throw new Error(result.ok ? 'no link in the answer' : result.kind);
+        if (shown.current) await shareText(link);
+      } catch (error) {
+        log.warn('Share link failed', error);
+        if (shown.current) notice(translate('assistant_chat_share_failed'), true);
+      }
+    },
+    retry: () => {
+      const current = chatRef.current;
+      if (!current) return;
+      field.current?.blur();
+      const last = lastUserMessage(current);
+      if (!last) return;
+      void controller.sendMessage(current, last.content);
+      scrollToBottom(false);
+    },
+    edit: (content: string) => {
+      setText(content);
+      requestAnimationFrame(() => {
+        const element = field.current;
+        if (!element) return;
+        element.focus();
+        element.setSelectionRange(content.length, content.length);
+      });
+    },
+  };
+  const actionsRef = useRef(actions);
+  actionsRef.current = actions;
+
+  const startNewChat = async () => {
+    const made = await controller.createChat({ open: false });
+    if (!shown.current || !made) return;
+    chatRef.current = made;
+    setChat(made);
+    seen.current = 0;
+    setText('');
+    field.current?.focus();
+  };
+
+  const stop = () => {
+    const current = chatRef.current;
+    if (current) controller.stopStreaming(current);
+  };
+
+  const Back = backIcon('rtl');
+  return (
+    <div dir="rtl" data-testid="ai-chat-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
+      <header style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '8px 10px', background: ColorUtils.white.css, borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
+        <IconSquareButton icon={Back} label={translate('back')} onTap={() => Kivo.back()} testId="chat-back" />
+        <span style={{ flex: 'none', width: 36, height: 36, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <AutoAwesome aria-hidden style={{ fontSize: 20, color: ColorUtils.mainColor.css }} />
+        </span>
+        <Obx>
+          {() => {
+            void controller.messagesRevision.value;
+            void controller.chats.value;
+            const title = chat ? displayChatTitle(chat, translate('assistant_chat_name')) : translate('assistant_chat_name');
+            const answering = isStreamingChat(controller, chat);
+            return (
+              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                <h1 data-testid="chat-title" style={{ margin: 0, fontSize: 15, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  {title}
+                </h1>
+                <span data-testid="chat-status" style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>
+                  {translate(answering ? 'assistant_chat_status_answering' : 'assistant_chat_status_ready')}
+                </span>
+              </div>
+            );
+          }}
+        </Obx>
+        <IconSquareButton icon={FormatListBulletedRounded} label={translate('assistant_chat_open_list')} onTap={() => void Kivo.toNamed(PlannedRouteNames.assistant)} testId="chat-open-list" />
+        <IconSquareButton icon={AddCommentOutlined} label={translate('assistant_chat_new_chat')} onTap={() => void startNewChat()} testId="chat-new" />
+      </header>
+      <Obx>
+        {() => {
+          void controller.messagesRevision.value;
+          const loading = chat ? controller.openingChats.get(chat.id) === true : false;
+          if (preparing || !chat) return <PreparingState />;
+          const messages = chat.messages;
+          const count = messages.length;
+          if (count !== seen.current) {
+            seen.current = count;
+            scrollToBottom(true);
+          }
+          if (count > 0 && messages.at(-1)!.isStreaming) scrollToBottom(true);
+          if (loading && count === 0) return <PreparingState />;
+          if (count === 0) return <EmptyChatState onSuggestion={(suggestion) => void sendText(suggestion)} />;
+          return (
+            <div ref={scroller} data-testid="chat-messages" role="log" aria-label={translate('assistant_chat_messages')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '15px 20px' }}>
+              <VirtualRows
+                testId="chat-message-list"
+                scrollElement={() => scroller.current}
+                count={count}
+                columns={1}
+                estimate={90}
+                fixed={false}
+                render={(index) => {
+                  const message = messages[index]!;
+                  const isUser = message.role === 'user';
+                  const last = index === count - 1;
+                  const isStreaming = message.isStreaming && last;
+                  const rowActions: ChatRowActions = {
+                    onCopy: () => actionsRef.current.copy(message.content),
+                    onShare: () => void actionsRef.current.share(message),
+                    onFollowup: (followup) => void sendText(followup),
+                    ...(isUser ? { onEdit: () => actionsRef.current.edit(message.content) } : {}),
+                    ...(last && message.status === 'failed' ? { onRetry: () => actionsRef.current.retry() } : {}),
+                    ...(!isUser && !message.isStreaming ? { onRegenerate: () => actionsRef.current.retry() } : {}),
+                  };
+                  return <ChatMessageRow message={message} isUser={isUser} isStreaming={isStreaming} signature={messageSignature(message)} actions={rowActions} />;
+                }}
+              />
+            </div>
+          );
+        }}
+      </Obx>
+      <Composer controller={controller} chat={chat} preparing={preparing} text={text} setText={setText} field={field} onSend={() => void sendText(text)} onStop={stop} />
+    </div>
+  );
+}
+
+/** The chat as a route: the engine's arguments, or none for "/ai/chat" opened by its name. */
+export function AiChatRoutePage() {
+  const [args] = useState(() => argumentsOf(Kivo.arguments));
+  return <AiChatScreen args={args} />;
+}

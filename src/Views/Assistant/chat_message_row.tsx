@@ -1,0 +1,294 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import IosShareRounded from '@mui/icons-material/IosShareRounded';
+import LinkRounded from '@mui/icons-material/LinkRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import { memo, useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import type { MessageModel } from '@/Models/Assistant/chat_model';
+import { contextModulesOf, entityReferencesOf, fileChipsOf, hasResultVisualization, visibleAssistantContent, visibleFollowups, type EntityReference } from '@/Services/Assistant/chat_rules';
+import { Kivo } from '@/Plugins/kivo';
+import { cssColor } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { RouteNames } from '@/Utils/route_names';
+import { MobileFriendlyMarkdown, type MarkdownStyles } from '@/Widgets/Assistant/mobile_friendly_markdown';
+import { viewProductPage } from '@/Views/Product/product_routes';
+
+type Icon = ComponentType<{ style?: CSSProperties; 'aria-hidden'?: boolean }>;
+
+export interface ChatRowActions {
+  onCopy: () => void;
+  onShare: () => void;
+  onEdit?: () => void;
+  onRetry?: () => void;
+  onRegenerate?: () => void;
+  onFollowup: (text: string) => void;
+}
+
+function sizeLabel(bytes: number): string {
+  if (bytes < 1024) return toLocaleDigits(tp('assistant_chat_size_bytes', { size: String(bytes) }));
+  if (bytes < 1_048_576) return toLocaleDigits(tp('assistant_chat_size_kb', { size: String(Math.round((bytes / 1024) * 10) / 10) }));
+  return toLocaleDigits(tp('assistant_chat_size_mb', { size: String(Math.round((bytes / 1_048_576) * 10) / 10) }));
+}
+
+const chipFrame: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 5, padding: '4px 7px', borderRadius: 6, background: ColorUtils.white.css, border: `1px solid ${ColorUtils.borderGrey.css}`, fontSize: 12, maxWidth: '100%' };
+
+function GlyphSquare({ icon: Glyph, side = 18, fill, color }: { icon: Icon; side?: number; fill: string; color: string }) {
+  return (
+    <span style={{ flex: 'none', width: side, height: side, borderRadius: 6, background: fill, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Glyph aria-hidden style={{ fontSize: side - 6, color }} />
+    </span>
+  );
+}
+
+function MessageFileChips({ message }: { message: MessageModel }) {
+  const files = fileChipsOf(message);
+  if (files.length === 0) return null;
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 5 }}>
+      {files.map((file, index) => (
+        <span key={index} data-testid="message-file-chip" style={chipFrame}>
+          <GlyphSquare icon={file.kind === 'image' ? ImageOutlined : InsertDriveFileOutlined} fill={ColorUtils.mainColor.cssAt(0.12)} color={ColorUtils.mainColor.css} />
+          <span style={{ maxWidth: 140, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{file.name ?? translate('assistant_chat_file')}</span>
+          {file.size !== undefined ? <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{sizeLabel(file.size)}</span> : null}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function ImageFallbackChip({ label }: { label?: string }) {
+  return (
+    <span data-testid="message-image-fallback" style={chipFrame}>
+      <GlyphSquare icon={ImageOutlined} side={22} fill={ColorUtils.mainColor.cssAt(0.12)} color={ColorUtils.mainColor.css} />
+      <strong style={{ fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label !== undefined && label !== '' ? label : translate('assistant_chat_attached_image')}</strong>
+    </span>
+  );
+}
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+function MessageImagePreview({ message }: { message: MessageModel }) {
+  const image = message.metadata?.['image_attachment'];
+  const [broken, setBroken] = useState(false);
+  if (image === undefined && message.metadata?.['has_image_attachment'] === true) return <ImageFallbackChip />;
+  if (typeof image !== 'object' || image === null || Array.isArray(image)) return null;
+  const fields = image as Record<string, unknown>;
+  const name = typeof fields['name'] === 'string' ? fields['name'].trim() : '';
+  const data = typeof fields['base64'] === 'string' ? fields['base64'].replace(/\s+/g, '') : '';
+  const mime = typeof fields['mime_type'] === 'string' && /^image\/[a-z+.-]+$/i.test(fields['mime_type']) ? fields['mime_type'] : 'image/png';
+  if (data === '' || broken || data.length % 4 !== 0 || !BASE64.test(data)) return <ImageFallbackChip label={name} />;
+  return (
+    <span style={{ position: 'relative', display: 'inline-block', width: 150, height: 110, borderRadius: 6, overflow: 'hidden' }}>
+      <img src={`data:${mime};base64,${data}`} alt={name} onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      <span style={{ position: 'absolute', bottom: 5, insetInlineStart: 5, display: 'inline-flex', alignItems: 'center', gap: 3, padding: '1px 4px', borderRadius: 6, background: 'rgba(0,0,0,0.62)', color: '#fff', fontSize: 10 }}>
+        <ImageOutlined aria-hidden style={{ fontSize: 12 }} />
+        {name !== '' ? <span style={{ maxWidth: 95, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span> : null}
+      </span>
+    </span>
+  );
+}
+
+function MessageContextChips({ message }: { message: MessageModel }) {
+  const modules = contextModulesOf(message);
+  if (modules.length === 0) return null;
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 5, marginTop: 5 }}>
+      {modules.map((module, index) => {
+        const color = module.color ?? ColorUtils.mainColor.css;
+        return (
+          <span key={index} data-testid="message-context-chip" data-color={color} style={{ ...chipFrame, border: `1px solid color-mix(in srgb, ${color} 55%, transparent)` }}>
+            <GlyphSquare icon={CategoryOutlined} fill={color} color="#fff" />
+            <strong style={{ fontSize: 12 }}>{module.labelKey !== undefined ? translate(module.labelKey) : module.label}</strong>
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+function openReference(reference: EntityReference): void {
+  if (reference.kind === 'warehouse') void Kivo.toNamed(RouteNames.warehouses);
+  else viewProductPage(reference.id);
+}
+
+function MessageEntityReferences({ message }: { message: MessageModel }) {
+  const references = entityReferencesOf(message);
+  if (references.length === 0) return null;
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 5 }}>
+      {references.map((reference, index) => {
+        const kindWord = translate(reference.kind === 'warehouse' ? 'assistant_chat_kind_warehouse' : 'assistant_chat_kind_product');
+        return (
+          <ButtonBase
+            key={index}
+            data-testid="message-entity-chip"
+            aria-label={tp('assistant_chat_view_reference', { kind: kindWord, label: reference.label })}
+            onClick={() => openReference(reference)}
+            style={{ ...chipFrame, background: 'rgba(255,255,255,0.82)', border: `1px solid ${ColorUtils.mainColor.cssAt(0.22)}`, fontFamily: 'inherit', color: ColorUtils.mainColor.css }}
+          >
+            {reference.kind === 'warehouse' ? <WarehouseOutlined aria-hidden style={{ fontSize: 14 }} /> : <Inventory2Outlined aria-hidden style={{ fontSize: 14 }} />}
+            <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{kindWord}</span>
+            <strong style={{ maxWidth: '42vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{reference.label}</strong>
+            <LinkRounded aria-hidden style={{ fontSize: 14 }} />
+          </ButtonBase>
+        );
+      })}
+    </div>
+  );
+}
+
+function ActionButton({ icon: Glyph, label, onTap, testId }: { icon: Icon; label: string; onTap: () => void; testId: string }) {
+  return (
+    <ButtonBase data-testid={testId} aria-label={label} title={label} onClick={onTap} style={{ width: 30, height: 30, borderRadius: 6, color: ColorUtils.gray.css }}>
+      <Glyph aria-hidden style={{ fontSize: 15 }} />
+    </ButtonBase>
+  );
+}
+
+function MessageActionsBar({ onCopy, onShare, onEdit, onRegenerate }: Pick<ChatRowActions, 'onCopy' | 'onShare' | 'onEdit' | 'onRegenerate'>) {
+  return (
+    <div data-testid="message-actions" style={{ display: 'flex', gap: 2, marginTop: 2 }}>
+      <ActionButton icon={ContentCopyRounded} label={translate('assistant_chat_copy')} onTap={onCopy} testId="message-copy" />
+      {onEdit ? <ActionButton icon={EditRounded} label={translate('assistant_chat_edit')} onTap={onEdit} testId="message-edit" /> : null}
+      {onRegenerate ? <ActionButton icon={RefreshRounded} label={translate('assistant_chat_refresh')} onTap={onRegenerate} testId="message-regenerate" /> : null}
+      <ActionButton icon={IosShareRounded} label={translate('assistant_chat_share')} onTap={onShare} testId="message-share" />
+    </div>
+  );
+}
+
+function SuggestedFollowupChips({ followups, onFollowup }: { followups: readonly string[]; onFollowup: (text: string) => void }) {
+  if (followups.length === 0) return null;
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
+      {followups.map((text, index) => (
+        <ButtonBase key={index} data-testid="message-followup" onClick={() => onFollowup(text)} style={{ ...chipFrame, fontFamily: 'inherit', color: cssColor(ColorUtils.textBlack), padding: '6px 10px' }}>
+          <ArrowBackRounded aria-hidden style={{ fontSize: 14, color: ColorUtils.mainColor.css }} />
+          <span style={{ maxWidth: '62vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+        </ButtonBase>
+      ))}
+    </div>
+  );
+}
+
+/** Three dots whose brighter one travels along the row while an answer is written. */
+export function TypingDots() {
+  const [phase, setPhase] = useState(0);
+  useEffect(() => {
+    let frame = 0;
+    const start = performance.now();
+    const tick = (now: number) => {
+      setPhase(((now - start) % 900) / 900);
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <span data-testid="typing-dots" aria-hidden style={{ display: 'inline-flex', gap: 5, padding: '6px 0' }}>
+      {[0, 1, 2].map((dot) => (
+        <span key={dot} style={{ width: 5, height: 5, borderRadius: 3, background: ColorUtils.mainColor.cssAt(0.35 + 0.45 * ((phase + dot / 3) % 1)) }} />
+      ))}
+    </span>
+  );
+}
+
+function markdownStyles(failed: boolean): MarkdownStyles {
+  return {
+    paragraph: { fontSize: 14, lineHeight: 1.7, color: failed ? ColorUtils.red.css : cssColor(ColorUtils.textColor) },
+    strong: { fontWeight: 700 },
+    code: { fontSize: 12, background: ColorUtils.bgColor.css, borderRadius: 6, padding: '0 3px' },
+    bullet: { color: ColorUtils.gray.css },
+  };
+}
+
+function UserRow({ message, actions }: { message: MessageModel; actions: ChatRowActions }) {
+  // Attachment envelopes arrive with the attachments issue; until then the content is the user's text.
+  const text = message.content.trim();
+  return (
+    <div data-testid="message-row" data-role="user" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
+      <div
+        data-testid="message-user-bubble"
+        onContextMenu={(event) => {
+          event.preventDefault();
+          actions.onCopy();
+        }}
+        style={{ maxWidth: '82%', display: 'flex', flexDirection: 'column', gap: 6, padding: '8px 12px', background: ColorUtils.mainColor.cssAt(0.12), border: `1px solid ${ColorUtils.mainColor.cssAt(0.15)}`, borderRadius: 6, borderStartStartRadius: 2 }}
+      >
+        {text !== '' ? <div style={{ fontSize: 14, lineHeight: 1.55, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: cssColor(ColorUtils.textColor) }}>{text}</div> : null}
+        <MessageFileChips message={message} />
+        <MessageEntityReferences message={message} />
+        <MessageImagePreview message={message} />
+      </div>
+      <MessageContextChips message={message} />
+      <MessageActionsBar onCopy={actions.onCopy} onEdit={actions.onEdit} onShare={actions.onShare} />
+    </div>
+  );
+}
+
+function AssistantRow({ message, isStreaming, actions }: { message: MessageModel; isStreaming: boolean; actions: ChatRowActions }) {
+  const showVisualization = !isStreaming && hasResultVisualization(message);
+  const text = visibleAssistantContent(message.content, showVisualization);
+  const failed = message.status === 'failed';
+  return (
+    <div data-testid="message-row" data-role={message.role} data-status={message.status} data-streaming={isStreaming} style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {text !== '' || isStreaming ? (
+        <div
+          data-testid="message-text"
+          onContextMenu={(event) => {
+            event.preventDefault();
+            actions.onCopy();
+          }}
+          style={{ width: '100%', boxSizing: 'border-box', borderRadius: 6, padding: failed ? '6px 10px' : 0, background: failed ? ColorUtils.red.cssAt(0.06) : 'transparent' }}
+        >
+          {text === '' ? <span style={{ fontSize: 14 }}>...</span> : <MobileFriendlyMarkdown text={text} styles={markdownStyles(failed)} narrowLimit={600} />}
+        </div>
+      ) : null}
+      {isStreaming && !failed ? <TypingDots /> : null}
+      {!isStreaming ? (
+        <>
+          <SuggestedFollowupChips followups={visibleFollowups(message)} onFollowup={actions.onFollowup} />
+          <MessageActionsBar onCopy={actions.onCopy} onRegenerate={actions.onRegenerate} onShare={actions.onShare} />
+        </>
+      ) : null}
+      {failed && actions.onRetry ? (
+        <ButtonBase data-testid="message-retry" onClick={actions.onRetry} style={{ alignSelf: 'flex-start', display: 'inline-flex', gap: 4, padding: '4px 6px', borderRadius: 6, color: ColorUtils.red.css, fontFamily: 'inherit', fontWeight: 600, fontSize: 13 }}>
+          <RefreshRounded aria-hidden style={{ fontSize: 16 }} />
+          {translate('assistant_chat_retry')}
+        </ButtonBase>
+      ) : null}
+    </div>
+  );
+}
+
+export interface ChatMessageRowProps {
+  message: MessageModel;
+  isUser: boolean;
+  isStreaming: boolean;
+  /** What the row shows of a message that changes in place; a row whose signature holds is not drawn again. */
+  signature: string;
+  actions: ChatRowActions;
+}
+
+/** One message of the open conversation: the user's bubble, or the assistant's full-width answer. */
+export const ChatMessageRow = memo(
+  function ChatMessageRow({ message, isUser, isStreaming, actions }: ChatMessageRowProps) {
+    return isUser ? <UserRow message={message} actions={actions} /> : <AssistantRow message={message} isStreaming={isStreaming} actions={actions} />;
+  },
+  (before, after) => before.message === after.message && before.signature === after.signature && before.isStreaming === after.isStreaming && before.isUser === after.isUser && (before.actions.onRetry === undefined) === (after.actions.onRetry === undefined),
+);
+
+/** A message's visible state, so a streamed chunk draws only the row it changes. */
+export function messageSignature(message: MessageModel): string {
+  const calls = message.metadata?.['toolCalls'];
+  const callState = Array.isArray(calls) ? calls.map((call) => (typeof call === 'object' && call !== null ? String((call as Record<string, unknown>)['status']) : '')).join(',') : '';
+  return `${message.id ?? ''}|${message.status}|${message.isStreaming}|${message.content.length}|${message.content.slice(-16)}|${callState}|${(message.suggestedFollowups ?? []).length}`;
+}

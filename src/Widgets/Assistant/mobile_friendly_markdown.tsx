@@ -1,0 +1,166 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import Markdown, { type Components } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import { cssColor } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { parseMarkdownBlocks, plainCellText, type MarkdownTable } from './markdown_blocks';
+
+/** Addresses an answer may link to; anything else (javascript:, data:, file:) stays plain text. */
+const LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
+
+export function allowedLink(href: string | undefined): string | undefined {
+  if (href === undefined) return undefined;
+  try {
+    const url = new URL(href);
+    return LINK_SCHEMES.includes(url.protocol) ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface MarkdownStyles {
+  readonly paragraph: CSSProperties;
+  readonly strong: CSSProperties;
+  readonly code: CSSProperties;
+  readonly bullet: CSSProperties;
+}
+
+function components(styles: MarkdownStyles): Components {
+  return {
+    p: ({ children }) => <p style={{ margin: '0 0 6px', ...styles.paragraph }}>{children}</p>,
+    strong: ({ children }) => <strong style={styles.strong}>{children}</strong>,
+    code: ({ children }) => <code style={styles.code}>{children}</code>,
+    li: ({ children }) => <li style={styles.paragraph}>{children}</li>,
+    ul: ({ children }) => <ul style={{ margin: '0 0 6px', paddingInlineStart: 20, color: styles.bullet.color }}>{children}</ul>,
+    ol: ({ children }) => <ol style={{ margin: '0 0 6px', paddingInlineStart: 20, color: styles.bullet.color }}>{children}</ol>,
+    // An answer can name any address; loading it would tell that server the user read the answer.
+    img: ({ src, alt }) => {
+      const link = allowedLink(typeof src === 'string' ? src : undefined);
+      const label = alt !== undefined && alt !== '' ? alt : (link ?? '');
+      return link ? (
+        <a href={link} target="_blank" rel="noopener noreferrer" data-testid="markdown-image-link">
+          {label}
+        </a>
+      ) : (
+        <span>{label}</span>
+      );
+    },
+    a: ({ href, children }) => {
+      const link = allowedLink(href);
+      return link ? (
+        <a href={link} target="_blank" rel="noopener noreferrer" style={{ color: ColorUtils.mainColor.css }}>
+          {children}
+        </a>
+      ) : (
+        <span>{children}</span>
+      );
+    },
+    table: ({ children }) => (
+      <div style={{ overflowX: 'auto', margin: '6px 0' }}>
+        <table data-testid="markdown-table" style={{ borderCollapse: 'collapse', fontSize: 13 }}>
+          {children}
+        </table>
+      </div>
+    ),
+    th: ({ children }) => <th style={{ border: `1px solid ${ColorUtils.borderGrey.css}`, padding: '4px 8px', textAlign: 'start' }}>{children}</th>,
+    td: ({ children }) => <td style={{ border: `1px solid ${ColorUtils.borderGrey.css}`, padding: '4px 8px' }}>{children}</td>,
+  };
+}
+
+/** Raw HTML is never rendered: without a raw-HTML plugin the renderer shows it as its own text. */
+function MarkdownBody({ text, styles }: { text: string; styles: MarkdownStyles }) {
+  return (
+    <div data-testid="markdown-body" style={{ userSelect: 'text', overflowWrap: 'anywhere' }}>
+      <Markdown remarkPlugins={[remarkGfm]} components={components(styles)}>
+        {text}
+      </Markdown>
+    </div>
+  );
+}
+
+function CellText({ text, style }: { text: string; style: CSSProperties }) {
+  return <span style={{ userSelect: 'text', overflowWrap: 'anywhere', ...style }}>{plainCellText(text)}</span>;
+}
+
+function TableCard({ number, table, row }: { number: number; table: MarkdownTable; row: readonly string[] }) {
+  const gray = cssColor(ColorUtils.textGray);
+  const black = cssColor(ColorUtils.textBlack);
+  return (
+    <div data-testid="markdown-card" style={{ background: ColorUtils.mainColor.cssAt(0.04), border: `1px solid ${ColorUtils.mainColor.cssAt(0.18)}`, borderRadius: 6, padding: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span style={{ fontSize: 11, color: gray }}>{plainCellText(table.header[0] ?? '')}</span>
+          <CellText text={row[0] ?? ''} style={{ fontSize: 14, fontWeight: 700, color: black }} />
+        </div>
+        <span data-testid="markdown-card-number" style={{ flex: 'none', fontSize: 11, fontWeight: 700, color: ColorUtils.mainColor.css, background: ColorUtils.mainColor.cssAt(0.1), borderRadius: 6, padding: '2px 6px' }}>
+          {`#${toLocaleDigits(String(number))}`}
+        </span>
+      </div>
+      {table.header.length > 1 ? (
+        <>
+          <div style={{ height: 1, background: ColorUtils.mainColor.cssAt(0.12), margin: '8px 0' }} />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+            {table.header.slice(1).map((label, offset) => (
+              <div key={offset} data-testid="markdown-card-field" style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
+                <span style={{ flex: 'none', width: 92, fontSize: 11, color: gray }}>{plainCellText(label)}</span>
+                <CellText text={row[offset + 1] ?? ''} style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, color: black }} />
+              </div>
+            ))}
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+function TableCards({ table }: { table: MarkdownTable }) {
+  return (
+    <div data-testid="markdown-cards" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {table.rows.map((row, index) => (
+        <TableCard key={index} number={index + 1} table={table} row={row} />
+      ))}
+    </div>
+  );
+}
+
+/** The width given to the view, followed as it changes; undefined until the first layout. */
+function useWidth(): [React.RefObject<HTMLDivElement | null>, number | undefined] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number>();
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/** An answer's markdown; tables become a column of cards when the view is narrower than the limit. */
+export function MobileFriendlyMarkdown({ text, styles, narrowLimit = 600 }: { text: string; styles: MarkdownStyles; narrowLimit?: number }) {
+  const [ref, width] = useWidth();
+  const narrow = width !== undefined && width < narrowLimit;
+  const blocks = narrow ? parseMarkdownBlocks(text) : [];
+  let body: ReactNode;
+  if (narrow && blocks.some((block) => block.kind === 'table')) {
+    body = (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {blocks.map((block, index) => {
+          if (block.kind === 'table') return <TableCards key={index} table={block.table} />;
+          const trimmed = block.text.trim();
+          return trimmed === '' ? <div key={index} /> : <MarkdownBody key={index} text={trimmed} styles={styles} />;
+        })}
+      </div>
+    );
+  } else {
+    body = <MarkdownBody text={text} styles={styles} />;
+  }
+  return (
+    <div ref={ref} style={{ width: '100%' }}>
+      {body}
+    </div>
+  );
+}
