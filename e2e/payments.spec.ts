@@ -176,8 +176,32 @@ test('registers an instalment sale\'s cheques in one request, each month then ta
     ['incoming', 'cust-1', '2024-12-21T00:00:00.000'],
   ]);
   await expect(instalments.locator('[data-testid="instalment-row"][data-cheque="true"]')).toHaveCount(2);
+  // A month that has its cheque opens that cheque rather than registering another.
+  await instalments.locator('[data-testid="instalment-row"][data-cheque="true"]').first().click();
+  await expect(page.getByTestId('edit-cheque-sheet')).toBeVisible();
+  await page.getByTestId('edit-cheque-sheet').getByRole('button', { name: 'انصراف' }).click();
+  await expect(page.getByTestId('edit-cheque-sheet')).toHaveCount(0);
+  expect(await recordedRequests('POST', '/cheque/')).toHaveLength(0);
   await instalments.getByTestId('instalment-continue').getByRole('button').click();
   await expect(months.nth(0).getByTestId('installment-month-cheque-tag')).toBeVisible();
   await expect(months.nth(1).getByTestId('installment-month-cheque-tag')).toHaveCount(0);
   await expect(months.nth(2).getByTestId('installment-month-cheque-tag')).toBeVisible();
+});
+
+test('a purchase\'s instalment cheques are issued by the store, to the vendor', async ({ page }) => {
+  await openSheet(page, '&vendor=on');
+  await sheet(page).getByTestId('payment-tab-installment').click();
+  await choosePlan(page, '2');
+  await sheet(page).getByTestId('installment-cheques').click();
+  const instalments = page.getByTestId('instalments-sheet');
+  await instalments.getByTestId('instalment-register-all').getByRole('button').click();
+  await instalments.getByTestId('instalment-bulk').getByRole('button').click();
+  await page.getByTestId('bulk-cheque-sheet').getByTestId('cheque-save').getByRole('button').click();
+  await expect(page.getByTestId('bulk-cheque-sheet')).toHaveCount(0);
+  const posts = await recordedRequests('POST', '/cheque/bulk');
+  const items = posts[0]!.body!['items'] as Array<Record<string, unknown>>;
+  expect(items.map((item) => [item['type'], item['vendor_id'], item['customer_id']])).toEqual([
+    ['outgoing', 'vend-1', undefined],
+    ['outgoing', 'vend-1', undefined],
+  ]);
 });

@@ -2,6 +2,7 @@ import { Kivo, KivoPage, Obx, RxInt, Transition } from '@/Plugins/kivo';
 import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { CustomerModel } from '@/Models/Club/customer_model';
+import { VendorModel } from '@/Models/Club/vendor_model';
 import { ScriptedCardTerminalChannel } from '@/Services/CardTerminal/card_terminal_channel';
 import { SadadPosService } from '@/Services/CardTerminal/sadad_pos_service';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
@@ -38,7 +39,7 @@ declare global {
   }
 }
 const variant = () =>
-  InventoryVariantModel.fromJson({ id: 'pay-v-1', inventory_id: 'pay-inv-1', total_quantity: 100, min_quantity: 1, price: 250_000, product: { id: 'pay-p-1', name: 'کفش ورزشی' } });
+  InventoryVariantModel.fromJson({ id: 'pay-v-1', inventory_id: 'pay-inv-1', total_quantity: 100, min_quantity: 1, price: 250_000, cost_price: 250_000, product: { id: 'pay-p-1', name: 'کفش ورزشی' } });
 
 async function afterSignIn({ session, userId }: HarnessSession): Promise<void> {
   installTerminal();
@@ -49,9 +50,15 @@ async function afterSignIn({ session, userId }: HarnessSession): Promise<void> {
     const check = () => (made.restored.value ? done() : setTimeout(check, 20));
     check();
   });
-  if (made.currentInvoice?.items.isEmpty === true) made.selectResults([variant()], false);
+  const query = new URLSearchParams(location.search);
   // customer=on sells to a customer of the store, as instalment cheques need one.
-  if (new URLSearchParams(location.search).get('customer') === 'on' && made.currentInvoice) made.currentInvoice.customer.value = CustomerModel.fromJson({ id: 'cust-1', name: 'علی رضایی', mobile: '09121111111' });
+  if (query.get('customer') === 'on' && made.currentInvoice) made.currentInvoice.customer.value = CustomerModel.fromJson({ id: 'cust-1', name: 'علی رضایی', mobile: '09121111111' });
+  // vendor=on makes the tab a purchase from a supplier, for the cheques the store issues.
+  if (query.get('vendor') === 'on' && made.currentInvoice) {
+    made.currentInvoice.type.value = 'purchase';
+    made.currentInvoice.vendor.value = VendorModel.fromJson({ id: 'vend-1', name: 'پخش البرز' });
+  }
+  if (made.currentInvoice?.items.isEmpty === true) made.selectResults([variant()], false);
   // The settings sheet belongs to the issuing screens; here it only counts that it was asked for.
   Object.assign(made, { invoiceSettings: () => void (settingsCalls.value += 1) });
   controller = made;
