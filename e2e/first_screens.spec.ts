@@ -327,7 +327,7 @@ test.describe('texts, digits and toasts', () => {
     await expect(step(page, 'methodSelection')).toBeVisible({ timeout: 15_000 });
   });
 
-  test('a new store: the phone is marked required with its rule, and "بزن بریم!" says the guide is coming and goes on', async ({ page }) => {
+  test('a new store: the phone is marked required with its rule, and "بزن بریم!" opens the guided first steps', async ({ page }) => {
     await openApp(page);
     await signInByCode(page, '09120000007');
     const sheet = page.getByTestId('create-store-sheet');
@@ -341,8 +341,9 @@ test.describe('texts, digits and toasts', () => {
     await page.getByLabel('شماره تلفن').fill('02188880000');
     await sheet.getByText('ثبت فروشگاه').click();
     await page.getByRole('button', { name: 'بزن بریم!' }).click();
-    await expect(page.getByTestId('toast-card')).toContainText('به‌زودی');
-    // The new store's owner goes on as after "later", rather than staying on the sign-in page.
+    await expect(page.getByTestId('onboarding-flow')).toBeVisible({ timeout: 15_000 });
+    // Skipping goes on to the main screen, rather than staying on the sign-in page.
+    await page.getByTestId('onboarding-skip').click();
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   });
 });

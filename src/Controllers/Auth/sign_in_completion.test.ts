@@ -126,6 +126,14 @@ describe('completing a sign-in', () => {
     expect(seen.cached).toEqual([profile]);
     expect(seen.routes).toEqual(['/onboarding/quiz']);
   });
+
+  it('after a store is created and the guided first steps chosen, the session is read again first and the flow opens', async () => {
+    const check = vi.fn(async () => answerOf(authEndpoints.profile, 200, { user, stores: [{ store_id: 'new' }] }));
+    const { finish, seen } = completion({ api: () => ({ check }) as unknown as AuthApi });
+    await finish.afterStoreCreated(true);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(seen.routes).toEqual(['/onboarding/flow']);
+  });
 });
 
 describe("the sign-in's store manager", () => {

@@ -28,7 +28,8 @@ export interface SignInScreens {
   offerBiometric(): Promise<void>;
   openTwoFactor(tempToken: string, method: string): void;
   openStoreSelection(stores: readonly UserStore[]): void;
-  openStoreCreation(afterCreation: () => Promise<void>): void;
+  /** `afterCreation(true)` when the owner chose the guided first steps over going on. */
+  openStoreCreation(afterCreation: (guided: boolean) => Promise<void>): void;
 }
 
 const slot = wiringSlot<SignInScreens>('sign-in screens');
@@ -180,7 +181,7 @@ export class SignInCompletion {
     await this.links.offerBiometric();
 
     if (session.stores.length === 0) {
-      this.links.openStoreCreation(() => this.afterStoreCreated());
+      this.links.openStoreCreation((guided) => this.afterStoreCreated(guided));
     } else if (answer['need_store_selection'] === true) {
       this.links.openStoreSelection(session.stores);
     } else {
@@ -200,7 +201,8 @@ export class SignInCompletion {
     }
   }
 
-  async afterStoreCreated(): Promise<void> {
+  /** The session read again with the new store in it, then the guided first steps or the start's own next page. */
+  async afterStoreCreated(guided = false): Promise<void> {
     const result = await this.links.api().check();
     if (result.ok) {
       const session = result.value;
@@ -208,7 +210,7 @@ export class SignInCompletion {
       this.links.syncStores(session.stores);
       this.links.setUpBranches();
       await this.cacheSession(session);
-      this.links.replaceAllWith(session.user.onboardingCompletedAt === undefined ? RouteNames.onboardingQuiz : RouteNames.main);
+      this.links.replaceAllWith(guided ? RouteNames.onboardingFlow : session.user.onboardingCompletedAt === undefined ? RouteNames.onboardingQuiz : RouteNames.main);
       return;
     }
     this.links.closeTop();

@@ -14,7 +14,8 @@ import { CreateStoreForm, defaultCreateStoreLinks, type CreateStoreField, type C
 import { offerFirstInvoice } from './first_invoice_offer_dialog';
 
 export interface CreateStoreBottomSheetProps {
-  onCompleted: () => void;
+  /** Called once the store exists: `guided` when the owner chose the guided first steps. */
+  onCompleted: (guided: boolean) => void;
   /** Opened from the store switcher; the start-up and sign-in sheets cannot be closed without a store. */
   dismissible?: boolean;
   /** Replaces the server, toasts and navigation in tests. */

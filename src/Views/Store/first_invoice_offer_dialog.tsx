@@ -5,7 +5,6 @@ import { Kivo } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
-import { RouteNames } from '@/Utils/route_names';
 
 export type FirstInvoiceChoice = 'later' | 'lets_go';
 
@@ -35,9 +34,12 @@ export function FirstInvoiceOfferDialog() {
   );
 }
 
-/** "later" hands over to the opener's callback; "lets_go" opens the guided flow; a tap outside does neither. */
-export async function offerFirstInvoice(onCompleted: () => void): Promise<void> {
+/**
+ * "later" hands over to the opener's callback; "lets_go" does too, asking for the guided flow, which
+ * opens once the session holds the new store (its requests name that store); a tap outside does neither.
+ */
+export async function offerFirstInvoice(onCompleted: (guided: boolean) => void): Promise<void> {
   const choice = await Kivo.dialog<FirstInvoiceChoice>(<FirstInvoiceOfferDialog />, { barrierDismissible: true });
-  if (choice === 'later') onCompleted();
-  else if (choice === 'lets_go') void Kivo.toNamed(RouteNames.onboardingFlow);
+  if (choice === 'later') onCompleted(false);
+  else if (choice === 'lets_go') onCompleted(true);
 }

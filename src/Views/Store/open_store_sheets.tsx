@@ -2,7 +2,7 @@ import type { UserStore } from '@/Models/Auth/user_store';
 import { Kivo } from '@/Plugins/kivo';
 
 /** Opens the store-creation sheet over the current page; it cannot be dismissed until a store exists. */
-export function openCreateStoreSheet(onCreated: () => void): void {
+export function openCreateStoreSheet(onCreated: (guided: boolean) => void): void {
   void import('./create_store_bottom_sheet').then(({ CreateStoreBottomSheet }) =>
     Kivo.bottomSheet(<CreateStoreBottomSheet onCompleted={onCreated} />, { isScrollControlled: true, isDismissible: false }),
   );

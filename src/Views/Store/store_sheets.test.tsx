@@ -53,11 +53,11 @@ afterEach(async () => {
 describe('the creation sheet', () => {
   let createStore: ReturnType<typeof vi.fn<CreateStoreLinks['createStore']>>;
   let showError: ReturnType<typeof vi.fn<CreateStoreLinks['showError']>>;
-  let onCompleted: ReturnType<typeof vi.fn<() => void>>;
+  let onCompleted: ReturnType<typeof vi.fn<(guided: boolean) => void>>;
   beforeEach(() => {
     createStore = vi.fn<CreateStoreLinks['createStore']>(async () => answerOf(authEndpoints.createStore, 201, { id: 'store-9' }));
     showError = vi.fn<CreateStoreLinks['showError']>();
-    onCompleted = vi.fn<() => void>();
+    onCompleted = vi.fn<(guided: boolean) => void>();
   });
   const sheet = () => (
     <CreateStoreBottomSheet
@@ -101,6 +101,7 @@ describe('the creation sheet', () => {
     fireEvent.click(screen.getByText('بعداً'));
     await run(400);
     expect(onCompleted).toHaveBeenCalledTimes(1);
+    expect(onCompleted).toHaveBeenCalledWith(false);
   });
 
   it('cannot be closed from its title row when not dismissible', async () => {
