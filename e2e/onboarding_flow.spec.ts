@@ -54,6 +54,7 @@ test('a new store takes the flow to a first sale and lands on the main screen wi
   await expect(flow(page).getByTestId('onboarding-complete')).toBeVisible();
   const [sale] = await recordedRequests('POST', '/invoices/quick-sale');
   expect(sale!.body).toMatchObject({ quantity: 3, is_cash: true });
+  await expect(flow(page).getByTestId('onboarding-review')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('onboarding_complete.png') });
   await flow(page).getByTestId('onboarding-go-dashboard').click();
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });

@@ -11,6 +11,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Remove from '@mui/icons-material/Remove';
 import Add from '@mui/icons-material/Add';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
+import StarRounded from '@mui/icons-material/StarRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -30,7 +31,7 @@ import { UniversalScannerScreen } from '@/Views/Barcode/universal_scanner_screen
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { CustomSafeArea } from '@/Widgets/layout_widgets';
+import { CustomSafeArea, UrlLauncherHelper } from '@/Widgets/layout_widgets';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { onboardingFlowServices } from './onboarding_flow_services';
@@ -318,6 +319,30 @@ function toMainThen(route: string): void {
   void toMain().then(() => setTimeout(() => void Kivo.toNamed(route), 500));
 }
 
+// The app's page on the store's web site: a browser has no store app to hand a details link to.
+const STORE_WEB_PAGE = 'https://cafebazaar.ir/app/com.zentrova.merxora';
+
+async function openStoreReview(): Promise<void> {
+  try {
+    await UrlLauncherHelper.launchUrlSmart(STORE_WEB_PAGE);
+    return;
+  } catch {
+    // Told below.
+  }
+  void ViewUtils.showErrorDialog(translate('onboarding_review_failed'), { title: translate('onboarding_review_failed_title'), type: SnackBarTypes.operationType });
+}
+
+function ReviewCard() {
+  return (
+    <div data-testid="onboarding-review" style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 8, padding: 14, borderRadius: 12, border: `1px solid ${ColorUtils.mainColor.cssAt(0.4)}`, background: `linear-gradient(135deg, ${ColorUtils.mainColor.cssAt(0.12)}, ${ColorUtils.mainColor.cssAt(0.04)})` }}>
+      <StarRounded style={{ alignSelf: 'center', fontSize: 32, color: '#FFB300' }} />
+      <span style={{ fontSize: 13, color: ColorUtils.black.css }}>{translate('onboarding_review_line_1')}</span>
+      <b style={{ fontSize: 14, color: ColorUtils.black.css }}>{translate('onboarding_review_line_2')}</b>
+      <OutlineButton text={translate('onboarding_review_button')} icon={StarRounded} forceBorder onTap={() => void openStoreReview()} fill />
+    </div>
+  );
+}
+
 function CompleteStep({ controller }: { controller: OnboardingFlowController }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -339,6 +364,7 @@ function CompleteStep({ controller }: { controller: OnboardingFlowController }) 
       <ActionButton testId="onboarding-go-dashboard" icon={DashboardOutlined} title={translate('onboarding_action_dashboard')} subtitle={translate('onboarding_action_dashboard_desc')} onTap={() => void toMain()} />
       <ActionButton testId="onboarding-go-product" icon={Inventory2Outlined} title={translate('onboarding_action_product')} subtitle={translate('onboarding_action_product_desc')} onTap={() => toMainThen(RouteNames.createProduct)} />
       <ActionButton testId="onboarding-go-invoice" icon={ReceiptLongOutlined} title={translate('onboarding_action_invoice')} subtitle={translate('onboarding_action_invoice_desc')} onTap={() => toMainThen(RouteNames.createSaleInvoice)} />
+      {controller.status.value.hasFirstInvoice && <ReviewCard />}
     </div>
   );
 }

@@ -31,6 +31,11 @@ const fixed = {
   onboarding_action_invoice_desc: 'یه فروش واقعی ثبت کن',
   onboarding_price_invalid: 'قیمت معتبر و بزرگ‌تر از صفر وارد کنید',
   onboarding_price_hint: '۱۰۰٬۰۰۰',
+  onboarding_review_line_1: 'اگه مرکسورا کارت رو راحت کرد،',
+  onboarding_review_line_2: 'یه نظر مثبت تو کافه‌بازار بذار',
+  onboarding_review_button: 'ثبت نظر در کافه‌بازار',
+  onboarding_review_failed_title: 'خطا',
+  onboarding_review_failed: 'باز کردن کافه‌بازار ممکن نشد',
 } as const;
 
 export default {
