@@ -21,6 +21,9 @@ export class UrlLauncher {
 
 /** A test double: records every address and opens none, failing when told to. */
 export class RecordingUrlLauncher extends UrlLauncher {
+  /** Registered under the launcher's own name, so `current()` finds it in the launcher's place. */
+  static override readonly kivoName = 'UrlLauncher';
+
   readonly urls: string[] = [];
   failWith: Error | null = null;
 

@@ -74,7 +74,9 @@ async function markDelivered(controller: OptometryController, order: LensOrder, 
       return;
     }
     const failure = controller.lastSaveFailure;
-    if (failure === 'network' || failure === 'timeout') showOptometryError(translate('optometry_not_sent_offline'));
+    // Offline nothing left the device; a lost answer may follow a change the server made, which
+    // the same tap sent again settles (the server answers a delivered order as it is).
+    if (failure === 'network' || failure === 'timeout') showOptometryError(translate(navigator.onLine ? 'optometry_no_answer' : 'optometry_not_sent_offline'));
     else if (controller.errorMessage.value !== '') showOptometryError(controller.errorMessage.value);
   } finally {
     busy.value = false;
