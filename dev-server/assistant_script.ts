@@ -124,9 +124,9 @@ function slowAnswer(): ScriptStep[] {
 export function scriptForText(text: string): ScriptStep[] {
   if (/جدول پهن|wide table/i.test(text)) return answerScript(WIDE_TABLE_ANSWER, 40);
   if (/جدول|table/i.test(text)) return answerScript(TABLE_ANSWER);
-  if (/html/i.test(text)) return answerScript(HTML_ANSWER, 40);
+  if (/html|کد خام/i.test(text)) return answerScript(HTML_ANSWER, 40);
   if (/طولانی|long/i.test(text)) return slowAnswer();
-  if (/تحلیل|analy/i.test(text)) return answerScript(REPORT_ANSWER, 20);
+  if (/تحلیل|بررسی کن|analy/i.test(text)) return answerScript(REPORT_ANSWER, 20);
   if (/خطای آزمایشی|fail/i.test(text)) return [{ event: { type: 'processing_start' } }, { event: { type: 'error', message: 'خطای داخلی سرور دستیار' } }];
   if (/ابزار|tool/i.test(text)) {
     return [

@@ -144,9 +144,15 @@ const assistantRoutes: DevRouteModule = ({ app, store }) => {
 
   app.post(
     '/ai/assistant/conversation/:id/share',
-    access.user((c, account) => {
+    access.user(async (c, account) => {
       const conversation = owned(account.user.id, c.req.param('id') ?? '');
-      return conversation ? c.json({ url: `https://share.store.test/c/${encodeURIComponent(conversation.id)}` }) : c.json({ message: 'گفت‌وگو پیدا نشد' }, 404);
+      if (!conversation) return c.json({ message: 'گفت‌وگو پیدا نشد' }, 404);
+      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+      const messageId = typeof body['messageId'] === 'string' ? body['messageId'] : '';
+      const token = `${conversation.id}-${messageId}`;
+      // A message whose id starts with "token-" is answered the way some servers do: a token, no address.
+      if (messageId.startsWith('token-')) return c.json({ token });
+      return c.json({ url: `https://share.store.test/c/${encodeURIComponent(token)}`, token });
     }),
   );
 
