@@ -8,13 +8,13 @@ import RoomService from '@mui/icons-material/RoomService';
 import Send from '@mui/icons-material/Send';
 import Settings from '@mui/icons-material/Settings';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { RESTAURANT_PAYMENT_METHODS, type RestaurantPaymentMethod } from '@/Commands/Restaurant/checkout_order';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { WaiterController } from '@/Controllers/Restaurant/waiter_controller';
 import { OrderStatus, OrderType, OrderTypes, TableSections, TableStatus, type CodedMember } from '@/Models/Restaurant/restaurant_enums';
-import { occupationMinutes, type MenuItemModel, type RestaurantOrder, type RestaurantTable } from '@/Models/Restaurant/restaurant_models';
+import { occupationMinutes, type MenuItemModel, type RestaurantOrder, type RestaurantOrderItem, type RestaurantTable } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import { cssColor, parseHexArgb, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -304,11 +304,12 @@ function OrderPanelBody({ controller }: { controller: WaiterController }) {
   );
 }
 
-function MenuPanel({ controller }: { controller: WaiterController }) {
+// Kept apart from the order's changes: a dish tap redraws the order, not the menu.
+const MenuPanel = memo(function MenuPanel({ controller }: { controller: WaiterController }) {
   const [categoryIndex, setCategoryIndex] = useState(0);
   const [query, setQuery] = useState('');
   return <Obx>{() => MenuBody({ controller, categoryIndex, setCategoryIndex, query, setQuery })}</Obx>;
-}
+});
 
 function MenuBody({ controller, categoryIndex, setCategoryIndex, query, setQuery }: { controller: WaiterController; categoryIndex: number; setCategoryIndex: (index: number) => void; query: string; setQuery: (text: string) => void }) {
   const categories = controller.menu.value;
@@ -349,6 +350,34 @@ function DishButton({ item, onTap }: { item: MenuItemModel; onTap: () => void })
   );
 }
 
+/** The same line as drawn before: a re-read order redraws only the lines that changed. */
+const sameLine = (before: { line: RestaurantOrderItem; controller: WaiterController }, after: { line: RestaurantOrderItem; controller: WaiterController }) =>
+  before.controller === after.controller && before.line.id === after.line.id && before.line.quantity === after.line.quantity && before.line.totalPrice === after.line.totalPrice && before.line.itemName === after.line.itemName;
+
+const OrderLineRow = memo(function OrderLineRow({ line, controller }: { line: RestaurantOrderItem; controller: WaiterController }) {
+  return (
+    <div data-testid={`line-${line.itemName}`} data-quantity={Math.trunc(line.quantity)} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 6, borderRadius: 6, background: ColorUtils.bgColor.css }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+        <button type="button" aria-label={translate('restaurant_add_one')} onClick={() => void controller.stepLine(line.id, 1)} style={lineButton(ColorUtils.green.css)}>
+          <Add style={{ fontSize: 14 }} />
+        </button>
+        <strong style={{ fontSize: 14 }}>{digits(Math.trunc(line.quantity))}</strong>
+        {line.quantity > 1 ? (
+          <button type="button" aria-label={translate('restaurant_remove_one')} onClick={() => void controller.stepLine(line.id, -1)} style={lineButton(ColorUtils.orange.css)}>
+            <Remove style={{ fontSize: 14 }} />
+          </button>
+        ) : (
+          <button type="button" aria-label={translate('restaurant_remove_line')} onClick={() => void controller.removeLine(line.id)} style={lineButton(ColorUtils.red.css)}>
+            <DeleteOutline style={{ fontSize: 14 }} />
+          </button>
+        )}
+      </div>
+      <span style={{ flex: 1, fontSize: 13 }}>{line.itemName}</span>
+      <strong style={{ fontSize: 12 }}>{money(line.totalPrice)}</strong>
+    </div>
+  );
+}, sameLine);
+
 function OrderLines({ controller, order }: { controller: WaiterController; order: RestaurantOrder }) {
   return <Obx>{() => OrderLinesBody({ controller, order })}</Obx>;
 }
@@ -368,25 +397,7 @@ function OrderLinesBody({ controller, order }: { controller: WaiterController; o
       )}
       {order.items.length === 0 && <span style={{ color: cssColor(ColorUtils.textGray), fontSize: 12 }}>{translate('restaurant_order_empty')}</span>}
       {order.items.map((line) => (
-        <div key={line.id} data-testid={`line-${line.itemName}`} data-quantity={Math.trunc(line.quantity)} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 6, borderRadius: 6, background: ColorUtils.bgColor.css }}>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-            <button type="button" aria-label={translate('restaurant_add_one')} onClick={() => void controller.stepLine(line.id, 1)} style={lineButton(ColorUtils.green.css)}>
-              <Add style={{ fontSize: 14 }} />
-            </button>
-            <strong style={{ fontSize: 14 }}>{digits(Math.trunc(line.quantity))}</strong>
-            {line.quantity > 1 ? (
-              <button type="button" aria-label={translate('restaurant_remove_one')} onClick={() => void controller.stepLine(line.id, -1)} style={lineButton(ColorUtils.orange.css)}>
-                <Remove style={{ fontSize: 14 }} />
-              </button>
-            ) : (
-              <button type="button" aria-label={translate('restaurant_remove_line')} onClick={() => void controller.removeLine(line.id)} style={lineButton(ColorUtils.red.css)}>
-                <DeleteOutline style={{ fontSize: 14 }} />
-              </button>
-            )}
-          </div>
-          <span style={{ flex: 1, fontSize: 13 }}>{line.itemName}</span>
-          <strong style={{ fontSize: 12 }}>{money(line.totalPrice)}</strong>
-        </div>
+        <OrderLineRow key={line.id} line={line} controller={controller} />
       ))}
       {totals.map(([key, amount]) => (
         <div key={key} style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
