@@ -35,11 +35,7 @@ function allTables(): Array<[string, EndpointTable]> {
  * Rows of routes no screen calls yet, which this server does not answer yet, by "<export>.<row>".
  * A row answered later must leave this list (the last test fails until it does).
  */
-const NOT_SERVED_YET: ReadonlySet<string> = new Set([
-  'storeEndpoints.getImportGuidance',
-  'storeEndpoints.getDetailedPreview',
-  'storeEndpoints.selectiveImport',
-]);
+const NOT_SERVED_YET: ReadonlySet<string> = new Set<string>();
 
 const dev = useDevServer();
 

@@ -2,7 +2,7 @@ import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
 import { devCreatedStores, verticalModeOf } from './stores';
 
-const modeLabels: Record<string, string> = {
+export const modeLabels: Record<string, string> = {
   GENERAL: 'عمومی',
   FOOD: 'مواد غذایی و سوپرمارکت',
   PHARMA: 'دارو و تجهیزات پزشکی',
