@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Jalali } from '@/Utils/Calendar/jalali';
-import { AccountingFormatter, storeDayOfStamp, wallClockIn, wallClockText, workbookJalali } from './accounting_formatter';
+import { AccountingFormatter, storeDayOf, storeDayOfStamp, wallClockIn, wallClockText, workbookJalali } from './accounting_formatter';
 
 const day = (year: number, month: number, dayOfMonth: number) => ({ year, month, day: dayOfMonth });
 
@@ -67,5 +67,21 @@ describe('wallClockText', () => {
   it('writes the store clock without a zone, to the millisecond', () => {
     expect(wallClockText(wallClockIn(new Date('2026-11-16T01:36:04.123Z'), 'Asia/Tehran'))).toBe('2026-11-16T05:06:04.123');
     expect(wallClockText(wallClockIn(new Date('2026-11-15T20:30:00.000Z'), 'Asia/Tehran'))).toBe('2026-11-16T00:00:00.000');
+  });
+});
+
+describe('storeDayOf', () => {
+  it.each([
+    ['Asia/Tehran', '2026-03-20T20:29:59.999Z', day(2026, 3, 20)],
+    ['Asia/Tehran', '2026-03-20T20:30:00.000Z', day(2026, 3, 21)],
+    ['Asia/Kathmandu', '2026-03-20T18:14:59.999Z', day(2026, 3, 20)],
+    ['Asia/Kathmandu', '2026-03-20T18:15:00.000Z', day(2026, 3, 21)],
+    ['America/New_York', '2026-03-08T04:59:59.999Z', day(2026, 3, 7)],
+    ['America/New_York', '2026-03-08T05:00:00.000Z', day(2026, 3, 8)],
+  ])('%s at %s, one moment after another in the same quarter hour', (zone, text, expected) => {
+    const instant = new Date(text);
+    // A moment earlier in its quarter hour is looked up first, so the second read comes from what was kept.
+    storeDayOf(new Date(Math.floor(instant.getTime() / 900_000) * 900_000), zone);
+    expect(storeDayOf(instant, zone)).toEqual(expected);
   });
 });

@@ -91,8 +91,26 @@ export function storeDayOfStamp(text: string, timezone: string): WorkbookDay | u
   if (match[7] === undefined) return day;
   const instant = new Date(text.trim());
   if (Number.isNaN(instant.getTime())) return undefined;
-  const { year, month, day: dayOfMonth } = wallClockIn(instant, timezone);
-  return { year, month, day: dayOfMonth };
+  return storeDayOf(instant, timezone);
+}
+
+// Every zone's offset is a whole number of quarter hours, so a day ends only on a quarter hour of
+// UTC: all moments of one quarter hour fall on the same store day. Ten thousand records then take a
+// few hundred zone lookups instead of one each.
+const QUARTER_HOUR_MS = 900_000;
+const MAX_CACHED_DAYS = 50_000;
+const dayCache = new Map<string, WorkbookDay>();
+
+/** The store day of a moment. */
+export function storeDayOf(instant: Date, timezone: string): WorkbookDay {
+  const key = `${timezone}|${Math.floor(instant.getTime() / QUARTER_HOUR_MS)}`;
+  const known = dayCache.get(key);
+  if (known !== undefined) return known;
+  const { year, month, day } = wallClockIn(instant, timezone);
+  if (dayCache.size >= MAX_CACHED_DAYS) dayCache.clear();
+  const found = { year, month, day };
+  dayCache.set(key, found);
+  return found;
 }
 
 export interface FormatterConfig {
@@ -112,8 +130,7 @@ export class AccountingFormatter {
 
   /** A moment on the store's clock. */
   formatDate(instant: Date): string {
-    const { year, month, day } = wallClockIn(instant, this.config.timezone);
-    return this.formatDay({ year, month, day });
+    return this.formatDay(storeDayOf(instant, this.config.timezone));
   }
 
   /** A record's "created_at"; the export moment where it is absent or no date. */

@@ -1,5 +1,5 @@
 import type { Cell, Workbook, Worksheet } from 'exceljs';
-import { AccountingFormatter, storeDayOfStamp } from './accounting_formatter';
+import { AccountingFormatter, storeDayOfStamp, type WorkbookDay } from './accounting_formatter';
 import { amountCell, amountValue, cellText, columnLetter, countValue, paymentMethods, totalFormula } from './export_cells';
 import { zeroPadded } from '@/Utils/Calendar/local_time';
 
@@ -233,10 +233,11 @@ export class ExportWorkbookBuilder {
       figures.creditCount += 1;
       figures.creditAmount += final;
     }
+    const day = createdText === undefined ? undefined : storeDayOfStamp(createdText, this.plan.timezone);
     return [
       cellText(record['serial_number']),
-      this.formatter.formatStamp(created, this.exportMoment),
-      gregorianText(createdText, this.plan.timezone),
+      day === undefined ? this.formatter.formatDate(this.exportMoment) : this.formatter.formatDay(day),
+      gregorianText(createdText, day),
       typeof partyName === 'string' ? cellText(partyName) : noParty,
       total,
       discount,
@@ -396,9 +397,8 @@ function roundedSum(value: number): number {
 }
 
 /** The Gregorian day of a record's stamp on the store's clock ("2026-03-05"), else its text up to "T". */
-function gregorianText(text: string | undefined, timezone: string): string {
+function gregorianText(text: string | undefined, day: WorkbookDay | undefined): string {
   if (text === undefined) return '';
-  const day = storeDayOfStamp(text, timezone);
   if (day === undefined) return cellText(text.split('T')[0]);
   return `${zeroPadded(day.year, 4)}-${zeroPadded(day.month)}-${zeroPadded(day.day)}`;
 }
