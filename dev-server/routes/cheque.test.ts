@@ -30,6 +30,8 @@ describe('the cheque routes', () => {
       expect([grouped[type].active.length > 0, grouped[type].completed.length > 0, grouped[type].problem.length > 0]).toEqual([true, true, true]);
     }
     expect(grouped.incoming.active.some((cheque) => cheque.isTodayDue)).toBe(true);
+    const statuses = new Set([grouped.incoming, grouped.outgoing].flatMap((groups) => [...groups.active, ...groups.completed, ...groups.problem]).map((cheque) => cheque.status));
+    expect(statuses.size).toBe(12);
   });
 
   it('creates once per client key, at the controller root', async () => {

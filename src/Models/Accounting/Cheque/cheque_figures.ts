@@ -13,14 +13,14 @@ export function isOverdue(cheque: ChequeModel, now: Date): boolean {
   return cheque.dueDate.getTime() < now.getTime();
 }
 
-/** The card's "returned" button: neither returned nor paid, and past its due date. */
-export function offersReturned(cheque: ChequeModel, now: Date): boolean {
-  return !cheque.isReturned && !cheque.isPaid && isOverdue(cheque, now);
-}
-
-/** The card's "passed" button: anything not paid yet, a returned cheque included. */
-export function offersPassed(cheque: ChequeModel): boolean {
-  return !cheque.isPaid;
+/**
+ * What a cheque's card offers: nothing to a role that may not change cheques; else its note,
+ * "returned" once it is overdue and neither returned nor paid, and "passed" until it is paid (a
+ * returned cheque included).
+ */
+export function chequeActions(cheque: ChequeModel, now: Date, mayChange: boolean): { note: boolean; returned: boolean; passed: boolean } {
+  if (!mayChange) return { note: false, returned: false, passed: false };
+  return { note: true, returned: !cheque.isReturned && !cheque.isPaid && isOverdue(cheque, now), passed: !cheque.isPaid };
 }
 
 interface DirectionFigures {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { offersPassed, offersReturned } from '@/Models/Accounting/Cheque/cheque_figures';
+import { chequeActions } from '@/Models/Accounting/Cheque/cheque_figures';
 import type { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -41,12 +41,12 @@ export function MyChequeWidget({ cheque, onChanged }: { cheque: ChequeModel; onC
     setGiven(cheque);
     setShown(cheque);
   }
-  const mayChange = Permissions.can('CHEQUE_UPDATE');
   const changed = (updated: ChequeModel) => {
     setShown(updated);
     onChanged?.();
   };
   const [now] = useState(() => new Date());
+  const actions = chequeActions(shown, now, Permissions.can('CHEQUE_UPDATE'));
   const today = shown.isTodayDue;
   const orange = ColorUtils.orange;
   const settled = shown.isPaid ? { color: ColorUtils.green, text: translate('cheque_card_passed_on') } : shown.isReturned ? { color: ColorUtils.red, text: translate('cheque_card_returned_on') } : null;
@@ -62,7 +62,7 @@ export function MyChequeWidget({ cheque, onChanged }: { cheque: ChequeModel; onC
           style={{ position: 'relative', boxSizing: 'border-box', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8, padding: 12, borderRadius: 10, background: today ? orange.cssAt(0.12) : ColorUtils.cardColor.css, border: `1px solid ${today ? orange.css : ColorUtils.borderGrey.css}`, color: ColorUtils.black.css }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            {mayChange && (
+            {actions.note && (
               <IconButton data-testid="cheque-note" aria-label={translate('cheque_note_button')} onClick={() => void manager().editNote(shown)} style={{ position: 'relative', width: 44, height: 44, borderRadius: 8, background: orange.cssAt(0.15), color: ColorUtils.black.css }}>
                 <EditNoteRounded style={{ fontSize: 20 }} />
                 {shown.description.value !== '' && <span data-testid="cheque-note-dot" style={{ position: 'absolute', top: 6, insetInlineEnd: 6, width: 7, height: 7, borderRadius: 4, background: orange.css }} />}
@@ -85,14 +85,14 @@ export function MyChequeWidget({ cheque, onChanged }: { cheque: ChequeModel; onC
             )}
             <span />
           </div>
-          {mayChange && (offersReturned(shown, now) || offersPassed(shown)) && (
+          {(actions.returned || actions.passed) && (
             <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-              {offersReturned(shown, now) && (
+              {actions.returned && (
                 <div style={{ flex: 1, maxWidth: 160 }}>
                   <SoftButton text={translate('cheque_returned')} color={ColorUtils.red.value} textColor={textOn(ColorUtils.red.value)} fontSize={13} height={44} fill onTap={() => void manager().markAsReturned(shown, changed)} />
                 </div>
               )}
-              {offersPassed(shown) && (
+              {actions.passed && (
                 <div style={{ flex: 1, maxWidth: 160 }}>
                   <SoftButton text={translate('cheque_passed')} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} fontSize={13} height={44} fill onTap={() => void manager().markAsPaid(shown, changed)} />
                 </div>
