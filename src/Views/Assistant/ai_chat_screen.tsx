@@ -52,8 +52,11 @@ function notice(text: string, error = false, seconds = 2): void {
 
 function IconSquareButton({ icon: Glyph, label, onTap, testId }: { icon: Icon; label: string; onTap: () => void; testId: string }) {
   return (
-    <ButtonBase data-testid={testId} aria-label={label} title={label} onClick={onTap} style={{ flex: 'none', width: 38, height: 38, borderRadius: 6, background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
-      <Glyph aria-hidden style={{ fontSize: 18 }} />
+    // The drawn square is 38; the touch area around it is 44, as a finger needs.
+    <ButtonBase data-testid={testId} aria-label={label} title={label} onClick={onTap} style={{ flex: 'none', width: 44, height: 44, borderRadius: 6, color: ColorUtils.black.css }}>
+      <span style={{ width: 38, height: 38, borderRadius: 6, background: ColorUtils.bgColor.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Glyph aria-hidden style={{ fontSize: 18 }} />
+      </span>
     </ButtonBase>
   );
 }
@@ -93,7 +96,7 @@ function PageContextChip({ page, onRemove }: { page: PageContext; onRemove: () =
       data-testid="composer-page-chip"
       aria-label={tp('assistant_chat_unpin', { page: page.pageName })}
       onClick={onRemove}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 5, padding: '3px 6px', borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.06), border: `1px solid ${ColorUtils.mainColor.cssAt(0.3)}`, color: ColorUtils.mainColor.css, fontFamily: 'inherit', fontSize: 12 }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 5, padding: '3px 6px', borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.06), border: `1px solid ${ColorUtils.mainColor.cssAt(0.3)}`, color: ColorUtils.mainText.css, fontFamily: 'inherit', fontSize: 12 }}
     >
       <span style={{ width: 18, height: 18, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
         <AutoAwesome aria-hidden style={{ fontSize: 12 }} />
@@ -164,15 +167,17 @@ function Composer({ controller, chat, preparing, text, setText, field, onSend, o
           onChange={(event) => setText(event.target.value)}
           style={{ display: 'block', width: '100%', boxSizing: 'border-box', maxHeight: fieldMax, resize: 'none', border: 'none', outline: 'none', background: 'transparent', padding: '10px 12px', fontFamily: 'inherit', fontSize: 14, lineHeight: 1.6, color: ColorUtils.black.css, caretColor: ColorUtils.mainColor.css }}
         />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '5px 10px 10px' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '0 3px 3px' }}>
           <span style={{ flex: 1 }} />
           <Obx>
             {() => {
               void controller.messagesRevision.value;
               if (isStreamingChat(controller, chat)) {
                 return (
-                  <ButtonBase data-testid="composer-stop" aria-label={translate('assistant_chat_stop')} onClick={onStop} style={{ width: 30, height: 30, borderRadius: 6, background: ColorUtils.red.css, color: '#fff', transition: 'all 150ms' }}>
-                    <StopRounded aria-hidden style={{ fontSize: 17 }} />
+                  <ButtonBase data-testid="composer-stop" aria-label={translate('assistant_chat_stop')} onClick={onStop} style={{ width: 44, height: 44, borderRadius: 6 }}>
+                    <span style={{ width: 30, height: 30, borderRadius: 6, background: ColorUtils.red.css, color: '#fff', transition: 'all 150ms', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                      <StopRounded aria-hidden style={{ fontSize: 17 }} />
+                    </span>
                   </ButtonBase>
                 );
               }
@@ -183,9 +188,11 @@ function Composer({ controller, chat, preparing, text, setText, field, onSend, o
                   aria-label={translate('assistant_chat_send')}
                   disabled={!sendable}
                   onClick={onSend}
-                  style={{ width: 30, height: 30, borderRadius: 6, transition: 'all 150ms', background: sendable ? ColorUtils.mainColor.css : ColorUtils.white.css, border: sendable ? 'none' : `1px solid ${ColorUtils.borderGrey.css}`, color: sendable ? '#fff' : cssColor(ColorUtils.textGray) }}
+                  style={{ width: 44, height: 44, borderRadius: 6 }}
                 >
-                  <ArrowUpwardRounded aria-hidden style={{ fontSize: 18 }} />
+                  <span style={{ width: 30, height: 30, boxSizing: 'border-box', borderRadius: 6, transition: 'all 150ms', display: 'flex', alignItems: 'center', justifyContent: 'center', background: sendable ? ColorUtils.mainColor.css : ColorUtils.white.css, border: sendable ? 'none' : `1px solid ${ColorUtils.borderGrey.css}`, color: sendable ? '#fff' : cssColor(ColorUtils.textGray) }}>
+                    <ArrowUpwardRounded aria-hidden style={{ fontSize: 18 }} />
+                  </span>
                 </ButtonBase>
               );
             }}

@@ -133,7 +133,7 @@ function MessageEntityReferences({ message }: { message: MessageModel }) {
             data-testid="message-entity-chip"
             aria-label={tp('assistant_chat_view_reference', { kind: kindWord, label: reference.label })}
             onClick={() => openReference(reference)}
-            style={{ ...chipFrame, background: 'rgba(255,255,255,0.82)', border: `1px solid ${ColorUtils.mainColor.cssAt(0.22)}`, fontFamily: 'inherit', color: ColorUtils.mainColor.css }}
+            style={{ ...chipFrame, background: 'rgba(255,255,255,0.82)', border: `1px solid ${ColorUtils.mainColor.cssAt(0.22)}`, fontFamily: 'inherit', color: ColorUtils.mainText.css }}
           >
             {reference.kind === 'warehouse' ? <WarehouseOutlined aria-hidden style={{ fontSize: 14 }} /> : <Inventory2Outlined aria-hidden style={{ fontSize: 14 }} />}
             <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{kindWord}</span>
@@ -148,7 +148,7 @@ function MessageEntityReferences({ message }: { message: MessageModel }) {
 
 function ActionButton({ icon: Glyph, label, onTap, testId }: { icon: Icon; label: string; onTap: () => void; testId: string }) {
   return (
-    <ButtonBase data-testid={testId} aria-label={label} title={label} onClick={onTap} style={{ width: 30, height: 30, borderRadius: 6, color: ColorUtils.gray.css }}>
+    <ButtonBase data-testid={testId} aria-label={label} title={label} onClick={onTap} style={{ width: 44, height: 44, borderRadius: 6, color: cssColor(ColorUtils.textGray) }}>
       <Glyph aria-hidden style={{ fontSize: 15 }} />
     </ButtonBase>
   );
@@ -156,7 +156,8 @@ function ActionButton({ icon: Glyph, label, onTap, testId }: { icon: Icon; label
 
 function MessageActionsBar({ onCopy, onShare, onEdit, onRegenerate }: Pick<ChatRowActions, 'onCopy' | 'onShare' | 'onEdit' | 'onRegenerate'>) {
   return (
-    <div data-testid="message-actions" style={{ display: 'flex', gap: 2, marginTop: 2 }}>
+    // Each button's glyph sits in a touch area of 44, wider than the drawn 30 square.
+    <div data-testid="message-actions" style={{ display: 'flex', gap: 0, marginInlineStart: -7 }}>
       <ActionButton icon={ContentCopyRounded} label={translate('assistant_chat_copy')} onTap={onCopy} testId="message-copy" />
       {onEdit ? <ActionButton icon={EditRounded} label={translate('assistant_chat_edit')} onTap={onEdit} testId="message-edit" /> : null}
       {onRegenerate ? <ActionButton icon={RefreshRounded} label={translate('assistant_chat_refresh')} onTap={onRegenerate} testId="message-regenerate" /> : null}

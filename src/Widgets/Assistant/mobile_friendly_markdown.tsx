@@ -49,7 +49,7 @@ function components(styles: MarkdownStyles): Components {
     a: ({ href, children }) => {
       const link = allowedLink(href);
       return link ? (
-        <a href={link} target="_blank" rel="noopener noreferrer" style={{ color: ColorUtils.mainColor.css }}>
+        <a href={link} target="_blank" rel="noopener noreferrer" style={{ color: ColorUtils.mainText.css }}>
           {children}
         </a>
       ) : (
@@ -93,7 +93,7 @@ function TableCard({ number, table, row }: { number: number; table: MarkdownTabl
           <span style={{ fontSize: 11, color: gray }}>{plainCellText(table.header[0] ?? '')}</span>
           <CellText text={row[0] ?? ''} style={{ fontSize: 14, fontWeight: 700, color: black }} />
         </div>
-        <span data-testid="markdown-card-number" style={{ flex: 'none', fontSize: 11, fontWeight: 700, color: ColorUtils.mainColor.css, background: ColorUtils.mainColor.cssAt(0.1), borderRadius: 6, padding: '2px 6px' }}>
+        <span data-testid="markdown-card-number" style={{ flex: 'none', fontSize: 11, fontWeight: 700, color: ColorUtils.mainText.css, background: ColorUtils.mainColor.cssAt(0.1), borderRadius: 6, padding: '2px 6px' }}>
           {`#${toLocaleDigits(String(number))}`}
         </span>
       </div>
