@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { currentReminder, readChequeForm, type ChequeFormTexts } from './cheque_form';
+import { currentReminder, fillFromScan, readChequeForm, type ChequeFormTexts } from './cheque_form';
 
 const filled: ChequeFormTexts = { amount: '2,500,000', dueDate: '1403/05/12', reminder: '3', party: ' علی ', title: ' چک ' };
 
@@ -35,5 +35,15 @@ describe('the cheque form', () => {
     ['999', 999],
   ])('starts the reminder buttons from %j at %d', (text, value) => {
     expect(currentReminder(text)).toBe(value);
+  });
+});
+
+describe('a scanned cheque', () => {
+  it('fills the amount grouped, the date as read, the payee, and the title from the words while none is typed', () => {
+    expect(fillFromScan({ amount: 2_500_000.7, date: '02/08/2024', payee: 'علی', amountInWords: 'دو میلیون' }, '', 'چک - ')).toEqual({ amount: '2,500,000', dueDate: '02/08/2024', party: 'علی', title: 'چک - دو میلیون' });
+  });
+
+  it('keeps a title already typed and ignores an amount of 0', () => {
+    expect(fillFromScan({ amount: 0, amountInWords: 'صد' }, 'چک آقای رضایی', 'چک - ')).toEqual({});
   });
 });

@@ -1,4 +1,5 @@
 import { isRealJalaliDay, Jalali } from '@/Utils/Calendar/jalali';
+import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import type { ChequeInput } from '@/Utils/Api/routes/cheque_api';
 
@@ -50,4 +51,32 @@ export function readChequeForm(texts: ChequeFormTexts): ChequeFormReading {
   const dueDate = jalaliDueDate(texts.dueDate);
   if (dueDate === null) return { ok: false, field: 'dueDate' };
   return { ok: true, input: { title: texts.title.trim(), party: texts.party.trim(), amount, remindDaysBefore: reminder, dueDate } };
+}
+
+/** What a scan of a cheque's image read, as far as the form uses it. */
+export interface ScannedCheque {
+  amount?: number;
+  date?: string;
+  payee?: string;
+  amountInWords?: string;
+}
+
+export interface ChequeFormFill {
+  amount?: string;
+  dueDate?: string;
+  party?: string;
+  title?: string;
+}
+
+/**
+ * The fields a scan fills: an amount above 0 (its whole part, grouped), a date as read (the next save
+ * checks it), the payee as the party, and the amount in words as the title only while none is typed.
+ */
+export function fillFromScan(scan: ScannedCheque, currentTitle: string, titlePrefix: string): ChequeFormFill {
+  const fill: ChequeFormFill = {};
+  if (scan.amount !== undefined && Number.isFinite(scan.amount) && scan.amount > 0) fill.amount = groupDigits(String(Math.trunc(scan.amount)));
+  if (scan.date !== undefined && scan.date !== '') fill.dueDate = scan.date;
+  if (scan.payee !== undefined && scan.payee !== '') fill.party = scan.payee;
+  if (scan.amountInWords !== undefined && scan.amountInWords !== '' && currentTitle.trim() === '') fill.title = `${titlePrefix}${scan.amountInWords}`;
+  return fill;
 }

@@ -14,7 +14,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReference } from '@/Utils/pending_reference';
 import { wiringSlot } from '@/Utils/wiring_slot';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
-import { readChequeForm, type ChequeFormField, type ChequeFormTexts } from './cheque_form';
+import { readChequeForm, type ChequeFormField, type ChequeFormTexts, type ScannedCheque } from './cheque_form';
 
 type Api = Pick<ChequeApi, 'getGroupedCheques' | 'getCheques' | 'createCheque' | 'updateCheque' | 'updateStatus' | 'bulkCreateCheques'>;
 
@@ -66,6 +66,8 @@ export interface ChequeSheetRequest {
   cheque?: ChequeModel;
   prefill: ChequePrefill;
   session: ChequeSheetSession;
+  /** Reads a cheque's image to fill the form; the sheet offers the scan only when one is given. */
+  scan?: () => Promise<ScannedCheque | undefined>;
 }
 
 export interface BulkChequeValues {

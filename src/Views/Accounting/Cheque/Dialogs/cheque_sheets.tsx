@@ -4,7 +4,7 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
-import { currentReminder, wholeNumberOf, type ChequeFormField } from '@/Controllers/Accounting/Cheque/cheque_form';
+import { currentReminder, fillFromScan, wholeNumberOf, type ChequeFormField, type ScannedCheque } from '@/Controllers/Accounting/Cheque/cheque_form';
 import type { BulkChequeRequest, ChequeSheetRequest } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import type { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
 import { Jalali } from '@/Utils/Calendar/jalali';
@@ -103,6 +103,21 @@ function ChequeForm({ request }: { request: ChequeSheetRequest }) {
   const reminder = useField(cheque ? String(cheque.remind) : '1', 'number');
   const fields: Record<ChequeFormField, MyTextController> = { amount, dueDate, reminder };
   const incoming = type === 'incoming';
+  const scan = async (read: () => Promise<ScannedCheque | undefined>) => {
+    const scanned = await read();
+    if (scanned === undefined) return;
+    const fill = fillFromScan(scanned, title.text, translate('cheque_scan_title_prefix'));
+    if (fill.amount !== undefined) {
+      amount.text = fill.amount;
+      amount.error.value = false;
+    }
+    if (fill.dueDate !== undefined) {
+      dueDate.text = fill.dueDate;
+      dueDate.error.value = false;
+    }
+    if (fill.party !== undefined) party.text = fill.party;
+    if (fill.title !== undefined) title.text = fill.title;
+  };
   const save = async () => {
     for (const field of Object.values(fields)) field.error.value = false;
     const outcome = await session.submit({ amount: amount.text, dueDate: dueDate.text, reminder: reminder.text, party: party.text, title: title.text });
@@ -116,6 +131,7 @@ function ChequeForm({ request }: { request: ChequeSheetRequest }) {
         {FormUtils.price(amount, translate(edit ? 'invalid_amount_error' : 'enter_price_correctly'), '', translate('cheque_amount'))}
         {FormUtils.datePicker(dueDate, translate('invalid_date_error'), translate('cheque_select_date'), translate(edit ? 'due_date' : 'cheque_due_date'), { toDate: Jalali.MAX })}
         {FormUtils.input(party, translate(incoming ? 'from_party' : 'in_favor_of'), { hint: translate(incoming ? 'cheque_issuer_name' : 'company_example') })}
+        {request.scan !== undefined && !edit && <OutlineButton text={translate('cheque_scan')} forceBorder color={ColorUtils.mainColor.value} textColor={ColorUtils.mainText.value} fill onTap={() => void scan(request.scan!)} />}
         <ReminderInput field={reminder} floatingHint={edit} />
       </div>
       <SheetButtons busy={session.busy} saveText={translate('save_cheque')} onSave={() => void save()} />
