@@ -15,7 +15,10 @@ const MEMBER_POSTS = ['/ai/suggestions/classify', '/ai/suggestions/classify/ai',
  * Store routes that a cashier may also change: customers are made (not edited), and sales issued and
  * paid, and the till's cash shift run, at the till; a file goes up for any role that may change something, which a stock viewer may not.
  */
-const CASHIER_WRITES = ['/customers', '/customers/', '/customers/temporary', '/invoices', '/invoices/', '/invoices/:id/payments', '/invoices/quick-sale', '/payments/customer-receipts', '/invoices/deliver/:id', '/proforma', '/proforma/', '/proforma/:id', '/proforma/:id/issue', '/files/upload', '/pos-shifts/start', '/pos-shifts/:id/cash-drop', '/pos-shifts/:id/x-report', '/pos-shifts/:id/close'];
+const CASHIER_WRITES = ['/customers', '/customers/', '/customers/temporary', '/invoices', '/invoices/', '/invoices/:id/payments', '/invoices/quick-sale', '/payments/customer-receipts', '/invoices/deliver/:id', '/proforma', '/proforma/', '/proforma/:id', '/proforma/:id/issue', '/files/upload', '/pos-shifts/start', '/pos-shifts/:id/cash-drop', '/pos-shifts/:id/x-report', '/pos-shifts/:id/close', '/crm/pets/:id/vaccinations'];
+
+/** Changes the till's roles make by PUT: a ready lens order handed over, a pet's details. */
+const CASHIER_PUTS = ['/optometry/orders/:id', '/crm/pets/:id'];
 
 /** The restaurant's orders are the till's work; its tables and stations are the manager's. */
 const RESTAURANT_SETUP = ['/restaurant/tables', '/restaurant/stations/initialize-defaults'];
@@ -26,7 +29,7 @@ const storeRoutes = app.routes
     method: route.method,
     path: route.path,
     writes: route.method !== 'GET' && !POST_READS.includes(route.path) && !MEMBER_POSTS.includes(route.path),
-    cashierWrites: (CASHIER_WRITES.includes(route.path) && (route.method === 'POST' || route.method === 'PATCH')) || (route.path.startsWith('/restaurant/') && route.method !== 'GET' && !RESTAURANT_SETUP.includes(route.path)),
+    cashierWrites: (CASHIER_WRITES.includes(route.path) && (route.method === 'POST' || route.method === 'PATCH')) || (CASHIER_PUTS.includes(route.path) && route.method === 'PUT') || (route.path.startsWith('/restaurant/') && route.method !== 'GET' && !RESTAURANT_SETUP.includes(route.path)),
   }));
 
 const REFUSED = [401, 403];
