@@ -19,7 +19,8 @@ export const HIJRI_LAST_YEAR = 1700;
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
 
-const selectStyle: CSSProperties = { width: '100%', minHeight: 44, borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, font: 'inherit', padding: '0 6px' };
+// Read at each draw, so it follows the theme applied after this module loaded.
+const selectStyle = (): CSSProperties => ({ width: '100%', minHeight: 44, borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, font: 'inherit', padding: '0 6px' });
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -60,7 +61,7 @@ export function HijriDayDialog({ initial }: { initial: Date }) {
       <b dir={kitDirection()}>{translate('finance_date')}</b>
       <div dir="ltr" style={{ display: 'flex', gap: 8, width: '100%' }}>
         <Labelled label={translate('finance_date_year')}>
-          <select data-testid="hijri-year" value={year ?? ''} style={selectStyle} onChange={(event) => (setYear(Number(event.target.value)), setDay(1))}>
+          <select data-testid="hijri-year" value={year ?? ''} style={selectStyle()} onChange={(event) => (setYear(Number(event.target.value)), setDay(1))}>
             {year === undefined && <option value="" />}
             {range(HIJRI_FIRST_YEAR, HIJRI_LAST_YEAR).map((value) => (
               <option key={value} value={value}>
@@ -70,7 +71,7 @@ export function HijriDayDialog({ initial }: { initial: Date }) {
           </select>
         </Labelled>
         <Labelled label={translate('finance_date_month')}>
-          <select data-testid="hijri-month" value={month} style={selectStyle} onChange={(event) => (setMonth(Number(event.target.value)), setDay(1))}>
+          <select data-testid="hijri-month" value={month} style={selectStyle()} onChange={(event) => (setMonth(Number(event.target.value)), setDay(1))}>
             {range(1, 12).map((value) => (
               <option key={value} value={value}>
                 {value}
@@ -79,7 +80,7 @@ export function HijriDayDialog({ initial }: { initial: Date }) {
           </select>
         </Labelled>
         <Labelled label={translate('finance_date_day')}>
-          <select data-testid="hijri-day" value={shownDay} style={selectStyle} onChange={(event) => setDay(Number(event.target.value))}>
+          <select data-testid="hijri-day" value={shownDay} style={selectStyle()} onChange={(event) => setDay(Number(event.target.value))}>
             {range(1, days).map((value) => (
               <option key={value} value={value}>
                 {value}
@@ -103,7 +104,7 @@ export function GregorianDayDialog({ initial }: { initial: Date }) {
   return (
     <DialogCard testId="gregorian-day-dialog" width={Math.min(360, Kivo.webWidth() - 40)}>
       <b dir={kitDirection()}>{translate('finance_date')}</b>
-      <input data-testid="gregorian-day" type="date" min={first} max={last} value={value} onChange={(event) => setValue(event.target.value)} style={selectStyle} />
+      <input data-testid="gregorian-day" type="date" min={first} max={last} value={value} onChange={(event) => setValue(event.target.value)} style={selectStyle()} />
       <DialogButtons onOk={chosen === null ? undefined : () => Kivo.back({ result: localMidnight({ year: Number(chosen[1]), month: Number(chosen[2]), day: Number(chosen[3]) }) })} />
     </DialogCard>
   );

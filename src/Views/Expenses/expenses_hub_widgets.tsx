@@ -10,7 +10,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { EChart, type CartesianChartOption, type PieChartOption } from '@/Widgets/Chart/echart';
 import { ShimmerWidget } from '@/Widgets/layout_widgets';
 
-const card = { background: ColorUtils.cardColor.css, borderRadius: 6, padding: 14, display: 'flex', flexDirection: 'column' as const, gap: 10 };
+// Read at each draw, so it follows the theme applied after this module loaded.
+const card = () => ({ background: ColorUtils.cardColor.css, borderRadius: 6, padding: 14, display: 'flex', flexDirection: 'column' as const, gap: 10 });
 const grey = () => cssColor(ColorUtils.textGray);
 const SLICE_COLOURS = ['#1e88e5', '#43a047', '#fb8c00', '#8e24aa', '#e53935', '#00897b'];
 
@@ -111,7 +112,7 @@ export function ChartExpenseOverview({ dailySeries, categoryTotals }: { dailySer
   const pie = useMemo(() => pieOption(figures.slices, currency), [figures, currency]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <section data-testid="hub-week-card" style={card}>
+      <section data-testid="hub-week-card" style={card()}>
         <strong>{translate('expense_overview_7_days')}</strong>
         <span style={{ fontSize: 12, color: grey() }}>{translate('expense_overview_hint')}</span>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
@@ -121,7 +122,7 @@ export function ChartExpenseOverview({ dailySeries, categoryTotals }: { dailySer
         </div>
         {figures.daily.length > 0 ? <EChart option={bars} height={210} testId="hub-week-chart" label={translate('expense_overview_7_days')} /> : <ChartEmptyState message={translate('expense_trend_empty')} height={210} />}
       </section>
-      <section data-testid="hub-share-card" style={card}>
+      <section data-testid="hub-share-card" style={card()}>
         <strong>{translate('expense_category_share')}</strong>
         {figures.slices.length > 0 ? (
           <>
@@ -140,7 +141,7 @@ export function ShimmerList({ count }: { count: number }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {Array.from({ length: count }, (_, index) => (
-        <div key={index} style={{ ...card, gap: 8 }}>
+        <div key={index} style={{ ...card(), gap: 8 }}>
           <ShimmerWidget height={15} width={160} radius={6} />
           <ShimmerWidget height={10} width={220} radius={6} />
         </div>

@@ -36,7 +36,8 @@ const NEXT_PAGE_DISTANCE = 300;
 const END_SPACE = 50;
 const SIDE = 16;
 
-const box: CSSProperties = { background: ColorUtils.cardColor.css, borderRadius: 6 };
+// Read at each draw, so it follows the theme applied after this module loaded.
+const box = (): CSSProperties => ({ background: ColorUtils.cardColor.css, borderRadius: 6 });
 
 const toneColour = (tone: ProfitTone): string => (tone === 'positive' ? ColorUtils.green.css : tone === 'negative' ? ColorUtils.red.css : ColorUtils.gray.css);
 
@@ -83,7 +84,7 @@ export function ProductRow({ row }: { row: SalesByProductRow }) {
   const quantityText = `${quantityLabel} ${toLocaleDigits(String(row.quantity))} ${rowUnitLabel(row)}`;
   const tone = profitTone(row.profit);
   return (
-    <div data-testid="sales-product-row" style={{ ...box, padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div data-testid="sales-product-row" style={{ ...box(), padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 6, alignItems: 'center' }}>
         <span style={{ fontWeight: 700, color: ColorUtils.black.css, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.name}</span>
         <span style={{ fontSize: 12, color: readableText(ColorUtils.gray.value), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${row.brandName} • ${row.categoryName}`}</span>
@@ -238,7 +239,7 @@ export function SalesByProductReportView() {
             {() => {
               const text = translate(controller.groupBy === 'variant' ? 'grouping_variant' : 'grouping_product');
               return (
-                <button type="button" data-testid="sales-product-grouping" onClick={() => void controller.toggleGroupBy()} style={{ ...box, width: 120, height: 46, border: 'none', cursor: 'pointer', font: 'inherit', flex: 'none' }}>
+                <button type="button" data-testid="sales-product-grouping" onClick={() => void controller.toggleGroupBy()} style={{ ...box(), width: 120, height: 46, border: 'none', cursor: 'pointer', font: 'inherit', flex: 'none' }}>
                   <HighlightText text={text} highlight={translate('grouping_label')} style={{ color: ColorUtils.mainText.css, fontWeight: 600 }} highlightStyle={{ color: ColorUtils.black.css, fontWeight: 400 }} maxLines={1} />
                 </button>
               );

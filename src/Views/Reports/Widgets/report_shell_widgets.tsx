@@ -15,7 +15,9 @@ import { LocalIcon } from '@/Widgets/local_images';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalEmpty } from '@/Widgets/state_views';
 
-const whiteBox: CSSProperties = { background: ColorUtils.cardColor.css, borderRadius: 6 };
+// Read at each draw: a box built when the module loads keeps the theme of that moment, and this
+// module may load before the store's theme is applied.
+const whiteBox = (): CSSProperties => ({ background: ColorUtils.cardColor.css, borderRadius: 6 });
 
 const tint = (argb: number, opacity: number) => cssColor(withOpacity(argb, opacity));
 
@@ -30,7 +32,7 @@ export function readableText(color: Argb, tintOpacity = 0, base: Argb = ColorUti
 /** A titled white section of a report. */
 export function ReportSectionCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section style={{ ...whiteBox, padding: 15 }}>
+    <section style={{ ...whiteBox(), padding: 15 }}>
       <h2 style={{ margin: 0, fontSize: 15, fontWeight: 700 }}>{title}</h2>
       <div style={{ height: 10 }} />
       {children}
@@ -40,7 +42,7 @@ export function ReportSectionCard({ title, children }: { title: string; children
 
 function CentredPanel({ padding, children, testId }: { padding: number; children: ReactNode; testId?: string }) {
   return (
-    <div data-testid={testId} style={{ ...whiteBox, padding, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+    <div data-testid={testId} style={{ ...whiteBox(), padding, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
       {children}
     </div>
   );
@@ -76,7 +78,7 @@ export function ReportDataTable<T>({ columns, rows, loading, emptyText, rowKey, 
   const cell: CSSProperties = { padding: '10px', fontSize: 13, textAlign: 'start', whiteSpace: 'nowrap' };
   return (
     // The table scrolls sideways on a phone; a keyboard reaches that scroll only through a focusable box.
-    <div role="region" tabIndex={0} aria-label={translate('report_table_label')} style={{ ...whiteBox, overflowX: 'auto' }}>
+    <div role="region" tabIndex={0} aria-label={translate('report_table_label')} style={{ ...whiteBox(), overflowX: 'auto' }}>
       <table style={{ borderCollapse: 'collapse', minWidth: '100%' }}>
         <thead>
           <tr style={{ background: ColorUtils.bgColor.css }}>
@@ -161,7 +163,7 @@ export function ReportCard({ leading, title, headlineLabel, headlineValue, metri
   const Chevron = LocaleSettings.isRTL ? ChevronLeft : ChevronRight;
   const grey = cssColor(ColorUtils.textGray);
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ ...whiteBox, border: 'none', padding: 15, textAlign: 'start', cursor: 'pointer', width: '100%', color: 'inherit', font: 'inherit' }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ ...whiteBox(), border: 'none', padding: 15, textAlign: 'start', cursor: 'pointer', width: '100%', color: 'inherit', font: 'inherit' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         {leading}
         <span style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</span>
@@ -210,7 +212,7 @@ export function ReportKpiCard({ label, value, format, icon, accent, subtitle, em
   const before = at < 0 ? '' : text.slice(0, at);
   const after = at < 0 ? text : text.slice(at + highlight.length);
   return (
-    <div data-testid="report-kpi" data-tone={tone} style={{ ...whiteBox, padding: 10, height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="report-kpi" data-tone={tone} style={{ ...whiteBox(), padding: 10, height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <span style={{ width: 32, height: 32, borderRadius: 6, flex: 'none', background: tint(accent, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LocalIcon name={icon} size={20} />
@@ -275,7 +277,7 @@ export interface ReportDropdownOption<T extends string> {
 /** A labelled drop-down among a report's filters. */
 export function ReportDropdownFilter<T extends string>({ value, options, onChange, label }: { value: T; options: readonly ReportDropdownOption<T>[]; onChange: (value: T) => void; label: string }) {
   return (
-    <label style={{ ...whiteBox, display: 'flex', alignItems: 'center', gap: 10, padding: '5px 10px', position: 'relative' }}>
+    <label style={{ ...whiteBox(), display: 'flex', alignItems: 'center', gap: 10, padding: '5px 10px', position: 'relative' }}>
       <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap' }}>{label}</span>
       <select
         value={value}
@@ -336,5 +338,5 @@ export function ReportErrorView({ text, onRetry }: { text: string; onRetry: () =
 
 /** The loading row of the sales-by-product list. */
 export function RowSkeleton() {
-  return <div aria-hidden style={{ ...whiteBox, height: 78, marginBottom: 10 }} />;
+  return <div aria-hidden style={{ ...whiteBox(), height: 78, marginBottom: 10 }} />;
 }
