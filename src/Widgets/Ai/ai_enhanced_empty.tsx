@@ -1,6 +1,8 @@
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SearchOffOutlined from '@mui/icons-material/SearchOffOutlined';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { translate } from '@/Utils/Localization/translation_service';
 import { KitIcons, type KitIcon } from '../kit_icons';
 import { SoftButton } from '../buttons';
 
@@ -26,3 +28,8 @@ export function AiEnhancedEmpty({ title, actionLabel, onAction, icon: Icon = Sea
     </div>
   );
 }
+
+/** An empty group of cheques, whose action adds a cheque of the group's direction. */
+AiEnhancedEmpty.cheques = function ChequesEmpty({ onAdd }: { onAdd: () => void }) {
+  return <AiEnhancedEmpty title={translate('no_cheques')} actionLabel={translate('cheques_add')} icon={ReceiptLongOutlined} onAction={onAdd} />;
+};

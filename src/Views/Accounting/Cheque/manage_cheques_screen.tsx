@@ -1,6 +1,5 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -79,7 +78,7 @@ function ChequeList({ controller, type }: { controller: ChequeManagerController;
               if (cheques.length === 0) {
                 return (
                   <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    <AiEnhancedEmpty title={translate('no_cheques')} actionLabel={translate('cheques_add')} icon={ReceiptLongOutlined} onAction={() => void controller.createCheque(type === 'incoming', ignore)} />
+                    <AiEnhancedEmpty.cheques onAdd={() => void controller.createCheque(type === 'incoming', ignore)} />
                   </div>
                 );
               }
