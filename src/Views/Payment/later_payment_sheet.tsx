@@ -15,6 +15,7 @@ import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { LaterPaymentRow } from '@/Models/Payment/later_payment';
 import { financeFormatDate } from '@/Utils/Calendar/finance_dates';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableCss } from '@/Utils/Color/contrast';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
@@ -138,7 +139,7 @@ function LaterPaymentSheet({ controller }: { controller: LaterPaymentController 
       </Obx>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 10, borderRadius: 10, background: ColorUtils.cardColor.css }}>
         <Figure label={translate('later_payment_total')} value={money(controller.invoiceTotal)} color={ColorUtils.black.css} />
-        <Figure label={translate('later_payment_already_paid')} value={money(controller.alreadyPaid)} color={ColorUtils.green.css} />
+        <Figure label={translate('later_payment_already_paid')} value={money(controller.alreadyPaid)} color={readableCss(ColorUtils.green.value, ColorUtils.cardColor.value)} />
         <Figure label={translate('later_payment_remaining')} value={money(controller.remainingDue)} color={controller.remainingDue === 0 ? ColorUtils.gray.css : ColorUtils.mainText.css} />
       </div>
       <b style={{ fontSize: 14 }}>{translate('later_payment_methods')}</b>
