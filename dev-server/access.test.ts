@@ -8,14 +8,14 @@ const { app } = await createDevServer({ log: () => {} });
 /** Routes of the signed-in user or of nobody; every other route the server has is a store route. */
 const NOT_STORE_ROUTES = [/^\/auth\//, /^\/invites\//, /^\/onboarding-quiz\//, /^\/stores\/?$/, /^\/stores\/:storeId\/membership$/, /^\/releases\//, /^\/analytics\//, /^\/health$/, /^\/probe\//, /^\/outside\//, /^\/uploads\//, /^\/files\//, /^\/users\/profile$/, /^\/referrals\//, /^\/ai\/assistant\//, /^\/__dev\//];
 /** Store routes sent as POST that only read. */
-const POST_READS = ['/inventory/list', '/inventory/logs', '/vendors/search', '/visitors/search', '/customers/search', '/barcode/list', '/barcode/temp-list', '/invoices/filter', '/purchase-invoices/filter', '/accounting/logs', '/credit/ensure-account', '/crm/contacts/nearby'];
+const POST_READS = ['/inventory/list', '/inventory/logs', '/vendors/search', '/visitors/search', '/customers/search', '/barcode/list', '/barcode/temp-list', '/invoices/filter', '/purchase-invoices/filter', '/accounting/logs', '/credit/ensure-account', '/crm/contacts/nearby', '/cheque/filtered'];
 /** Store routes sent as POST that any member may call: a classification and the assistant's suggestions only read, and a member marks only their own notifications read. */
 const MEMBER_POSTS = ['/ai/suggestions/classify', '/ai/suggestions/classify/ai', '/ai/suggestions/context-actions', '/activity/notifications/read'];
 /**
- * Store routes that a cashier may also change: customers are made (not edited), and sales issued and
+ * Store routes that a cashier may also change: customers are made (not edited), cheques added, and sales issued and
  * paid, and the till's cash shift run, at the till; a file goes up for any role that may change something, which a stock viewer may not.
  */
-const CASHIER_WRITES = ['/customers', '/customers/', '/customers/temporary', '/invoices', '/invoices/', '/invoices/:id/payments', '/invoices/quick-sale', '/payments/customer-receipts', '/invoices/deliver/:id', '/proforma', '/proforma/', '/proforma/:id', '/proforma/:id/issue', '/files/upload', '/pos-shifts/start', '/pos-shifts/:id/cash-drop', '/pos-shifts/:id/x-report', '/pos-shifts/:id/close', '/crm/pets/:id/vaccinations'];
+const CASHIER_WRITES = ['/customers', '/customers/', '/customers/temporary', '/invoices', '/invoices/', '/invoices/:id/payments', '/invoices/quick-sale', '/payments/customer-receipts', '/invoices/deliver/:id', '/proforma', '/proforma/', '/proforma/:id', '/proforma/:id/issue', '/files/upload', '/pos-shifts/start', '/pos-shifts/:id/cash-drop', '/pos-shifts/:id/x-report', '/pos-shifts/:id/close', '/crm/pets/:id/vaccinations', '/cheque/', '/cheque/bulk'];
 
 /** Changes the till's roles make by PUT: a ready lens order handed over, a pet's details. */
 const CASHIER_PUTS = ['/optometry/orders/:id', '/crm/pets/:id'];
