@@ -127,3 +127,26 @@ test('with the whole browser offline it ends partly exported, every list sheet n
   expect(String(book.getWorksheet('مشتریان')!.getCell('A2').value)).toMatch(/^خطا در دریافت اطلاعات: /);
   await context.setOffline(false);
 });
+
+test('an export of every sheet over this year of a store with 10,500 past invoices keeps every main-thread task under 50 ms', async ({ page }) => {
+  test.setTimeout(240_000);
+  await devPost('/__dev/invoice-history', { count: 10_500 });
+  await page.addInitScript(() => {
+    const kept: number[] = [];
+    (window as unknown as { longTasks: number[] }).longTasks = kept;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) kept.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await openExport(page);
+  await page.getByTestId('export-preset-this_year').click();
+  // Tasks of the page's own start-up are not the export's.
+  await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
+  const downloaded = page.waitForEvent('download', { timeout: 200_000 });
+  await page.getByTestId('export-start').getByRole('button').click();
+  const book = await workbookOf(await downloaded);
+  await expect(page.getByTestId('toast-card').last()).toContainText('فایل اکسل با موفقیت ساخته شد');
+  expect(book.getWorksheet('فاکتورهای فروش')!.rowCount).toBeGreaterThan(1_000);
+  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
+});
