@@ -56,6 +56,7 @@ export const RouteNames = {
   goldHistory: '/gold/history',
   optometryOrders: '/optometry/orders',
   optometryPrescriptions: '/optometry/prescriptions',
+  petSettings: '/pets/settings',
   barcodes: '/barcodes',
   crm: '/crm',
   crmContact: '/crm/contact/:id',
