@@ -66,6 +66,7 @@ export const RouteNames = {
   exportData: '/settings/export-data',
   onboardingFlow: '/onboarding/flow',
   onboardingRole: '/onboarding/role',
+  importDefaults: '/onboarding/import-defaults',
   assistantChat: '/ai/chat',
   notFound: '/_not_found',
 } as const;

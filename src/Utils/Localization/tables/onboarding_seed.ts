@@ -2,6 +2,7 @@ import type { TranslationTable } from '../translation_table';
 
 // The seed-data wizard's fixed texts are shown as they stand in every language.
 const fixed = {
+  seed_wizard_default_type: 'فروشگاه',
   seed_wizard_all: 'همه',
   seed_wizard_none: 'هیچ‌کدام',
   seed_wizard_selected_count: '{count} از {total} انتخاب شده',
