@@ -81,8 +81,11 @@ test('a sale whose answer was lost says it may have been recorded, and tapping a
   await loseAnswerOnce(page, 'POST', '/invoices/quick-sale');
   await flow(page).getByTestId('onboarding-create-invoice').click();
   await expect(flow(page).getByTestId('onboarding-error')).toContainText('ممکن است فاکتور ثبت شده باشد');
+  // The lost answer raised the app's connection dialog over the flow: back closes it first.
   const connection = page.getByText('به‌نظر می‌رسد مشکلی در اتصال است.');
-  if (await connection.isVisible()) await page.goBack();
+  await expect(connection).toBeVisible();
+  await page.goBack();
+  await expect(connection).toHaveCount(0);
   await flow(page).getByTestId('onboarding-create-invoice').click();
   await expect(flow(page).getByTestId('onboarding-complete')).toBeVisible();
   const sales = await recordedRequests('POST', '/invoices/quick-sale');
