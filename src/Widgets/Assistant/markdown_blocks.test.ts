@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isMarkdownTableSeparator, parseMarkdownBlocks, plainCellText, splitMarkdownRow } from './markdown_blocks';
+import { markdownSegments } from './mobile_friendly_markdown';
 
 describe('splitMarkdownRow', () => {
   it.each([
@@ -79,5 +80,17 @@ describe('parseMarkdownBlocks', () => {
       { kind: 'table', table: { header: ['a'], rows: [['1']] } },
       { kind: 'text', text: 'plain' },
     ]);
+  });
+});
+
+describe('markdownSegments', () => {
+  it.each([
+    ['paragraphs at blank lines', 'a\n\nb\n\n\nc', ['a', 'b', 'c']],
+    ['a fence keeps its blank lines', 'x\n\n```\n1\n\n2\n```\n\ny', ['x', '```\n1\n\n2\n```', 'y']],
+    ['a tilde fence is closed only by tildes', '~~~\n```\n\n~~~\nz', ['~~~\n```\n\n~~~\nz']],
+    ['leading and trailing blank lines', '\n\na\n\n', ['a']],
+    ['an open fence at the end of a streamed text', 'a\n\n```js\nlet x\n\n', ['a', '```js\nlet x\n\n']],
+  ])('%s', (_, text, segments) => {
+    expect(markdownSegments(text)).toEqual(segments);
   });
 });

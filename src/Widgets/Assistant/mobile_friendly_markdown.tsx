@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { cssColor } from '@/Utils/Color/color';
@@ -68,13 +68,50 @@ function components(styles: MarkdownStyles): Components {
   };
 }
 
+/**
+ * The text cut at its blank lines outside code fences: while an answer streams only its last piece
+ * changes, so the pieces before it are not parsed again.
+ */
+export function markdownSegments(text: string): string[] {
+  const segments: string[] = [];
+  let current: string[] = [];
+  let fence: string | undefined;
+  for (const line of text.split('\n')) {
+    const marker = /^\s{0,3}(`{3,}|~{3,})/.exec(line)?.[1];
+    if (marker !== undefined) {
+      if (fence === undefined) fence = marker[0];
+      else if (marker[0] === fence) fence = undefined;
+    }
+    if (fence === undefined && line.trim() === '' && current.length > 0) {
+      segments.push(current.join('\n'));
+      current = [];
+    } else if (line.trim() !== '' || current.length > 0) {
+      current.push(line);
+    }
+  }
+  if (current.length > 0) segments.push(current.join('\n'));
+  return segments;
+}
+
 /** Raw HTML is never rendered: without a raw-HTML plugin the renderer shows it as its own text. */
-function MarkdownBody({ text, styles }: { text: string; styles: MarkdownStyles }) {
-  return (
-    <div data-testid="markdown-body" style={{ userSelect: 'text', overflowWrap: 'anywhere' }}>
+const MarkdownSegment = memo(
+  function MarkdownSegment({ text, styles }: { text: string; styles: MarkdownStyles; stylesKey: string }) {
+    return (
       <Markdown remarkPlugins={[remarkGfm]} components={components(styles)}>
         {text}
       </Markdown>
+    );
+  },
+  (before, after) => before.text === after.text && before.stylesKey === after.stylesKey,
+);
+
+function MarkdownBody({ text, styles }: { text: string; styles: MarkdownStyles }) {
+  const stylesKey = JSON.stringify(styles);
+  return (
+    <div data-testid="markdown-body" style={{ userSelect: 'text', overflowWrap: 'anywhere' }}>
+      {markdownSegments(text).map((segment, index) => (
+        <MarkdownSegment key={index} text={segment} styles={styles} stylesKey={stylesKey} />
+      ))}
     </div>
   );
 }
@@ -114,7 +151,8 @@ function TableCard({ number, table, row }: { number: number; table: MarkdownTabl
   );
 }
 
-function TableCards({ table }: { table: MarkdownTable }) {
+const TableCards = memo(
+  function TableCards({ table }: { table: MarkdownTable; source: string }) {
   return (
     <div data-testid="markdown-cards" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {table.rows.map((row, index) => (
@@ -122,6 +160,12 @@ function TableCards({ table }: { table: MarkdownTable }) {
       ))}
     </div>
   );
+  },
+  (before, after) => before.source === after.source,
+);
+
+function tableSource(table: MarkdownTable): string {
+  return [table.header, ...table.rows].map((cells) => cells.join('\u0001')).join('\u0002');
 }
 
 /** The width given to the view, followed as it changes; undefined until the first layout. */
@@ -149,7 +193,7 @@ export function MobileFriendlyMarkdown({ text, styles, narrowLimit = 600 }: { te
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         {blocks.map((block, index) => {
-          if (block.kind === 'table') return <TableCards key={index} table={block.table} />;
+          if (block.kind === 'table') return <TableCards key={index} table={block.table} source={tableSource(block.table)} />;
           const trimmed = block.text.trim();
           return trimmed === '' ? <div key={index} /> : <MarkdownBody key={index} text={trimmed} styles={styles} />;
         })}
