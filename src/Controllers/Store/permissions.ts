@@ -54,8 +54,6 @@ const actionTable: ReadonlyMap<string, ReadonlySet<string>> = new Map(
     PRICING_EDIT: ['store_owner', 'manager'],
     // A ready lens order handed to its customer: the selling roles, as at the till.
     LENS_ORDER_UPDATE: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
-    // A pet's vaccinations and details: the roles the store server lets write pets.
-    PET_EDIT: ['store_owner', 'manager', 'sales', 'cashier'],
   }).map(([key, roles]) => [key, new Set(roles)]),
 );
 
