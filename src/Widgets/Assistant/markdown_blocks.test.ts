@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isMarkdownTableSeparator, parseMarkdownBlocks, plainCellText, splitMarkdownRow } from './markdown_blocks';
-import { markdownSegments } from './mobile_friendly_markdown';
+import { allowedLink, markdownSegments } from './mobile_friendly_markdown';
 
 describe('splitMarkdownRow', () => {
   it.each([
@@ -92,5 +92,23 @@ describe('markdownSegments', () => {
     ['an open fence at the end of a streamed text', 'a\n\n```js\nlet x\n\n', ['a', '```js\nlet x\n\n']],
   ])('%s', (_, text, segments) => {
     expect(markdownSegments(text)).toEqual(segments);
+  });
+});
+
+describe('allowedLink', () => {
+  it.each([
+    ['https://example.com/a', 'https://example.com/a'],
+    ['http://example.com', 'http://example.com/'],
+    ['mailto:a@b.c', 'mailto:a@b.c'],
+    ['tel:+98912', 'tel:+98912'],
+    ['javascript:alert(1)', undefined],
+    ['JavaScript:alert(1)', undefined],
+    ['data:text/html,<b>x</b>', undefined],
+    ['file:///etc/passwd', undefined],
+    ['/relative/path', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j opens as %j', (href, link) => {
+    expect(allowedLink(href)).toBe(link);
   });
 });
