@@ -32,6 +32,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 
 const STATUSES = ['SENT', 'PREPARING'];
 let step = 0;
+let bareStep = 0;
 const sentAt = new Date(Date.now() - 3 * 60_000).toISOString();
 const raw = Array.from({ length: ORDERS }, (_, order) => ({
   id: `k-${order}`,
@@ -112,7 +113,7 @@ window.kitchenBench = {
       refresh!.click();
       await settled(() => document.querySelector(`[data-testid="kitchen-line-k-0-l0"]`)?.getAttribute('data-status') === wanted);
     } else {
-      const wanted = step++ % 2 === 0 ? 'PREPARING' : 'SENT';
+      const wanted = bareStep++ % 2 === 0 ? 'PREPARING' : 'SENT';
       setBare((orders) => orders.map((order, index) => (index === 0 ? { ...order, lines: order.lines.map((line, at) => (at === 0 ? { ...line, status: wanted } : line)) } : order)));
       await settled(() => document.querySelector('[data-testid="bare-grid"] [data-status]')?.getAttribute('data-status') === wanted);
     }
