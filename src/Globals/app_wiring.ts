@@ -51,7 +51,7 @@ import { provideInvoiceFilterSheet } from '@/Controllers/InvoiceLists/invoice_li
 import { findAssistantController, provideAssistantLinks } from '@/Controllers/Assistant/assistant_controller';
 import { appToolExecutor } from '@/Controllers/Assistant/Tools/app_tools';
 import { showToolConfirmation } from '@/Views/Assistant/tool_confirmation_dialog';
-import { setReportAssistant } from '@/Views/Reports/Widgets/report_shell';
+import { setReportAssistant } from '@/Controllers/Reports/report_shell_context';
 import { RouteNames } from '@/Utils/route_names';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import type { PageContext } from '@/Services/AiContext/page_context';

@@ -7,6 +7,20 @@ export interface ReportAssistant {
   startNewChatWithPrompt(prompt: string, page: PageContext): void | Promise<void>;
 }
 
+// Kept here, apart from the report shell, so start-up hands it over without bringing every report
+// page's code into the first load.
+let givenAssistant: ReportAssistant | undefined;
+
+/** Start-up hands the report shells the assistant's chat. */
+export function setReportAssistant(assistant: ReportAssistant): void {
+  givenAssistant = assistant;
+}
+
+/** The chat start-up handed over; none before (the shell then says the chat is coming). */
+export function reportAssistant(): ReportAssistant | undefined {
+  return givenAssistant;
+}
+
 /** The default analysis prompt of a report. */
 export function defaultAnalysisPrompt(reportTitle: string): string {
   return `گزارش «${reportTitle}» را ساده بررسی کن؛ مهم‌ترین نکته‌ها و پیشنهادهای عملی را بگو.`;

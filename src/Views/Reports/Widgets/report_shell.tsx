@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
-import { analysisPromptOf, ReportPageContext, type ReportAssistant } from '@/Controllers/Reports/report_shell_context';
+import { analysisPromptOf, reportAssistant, ReportPageContext, type ReportAssistant } from '@/Controllers/Reports/report_shell_context';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
@@ -18,17 +18,10 @@ import { WindowTitle } from '@/Widgets/window_title';
 import { showComingSoon } from '@/Views/Main/main_navigation';
 import { ReportErrorView } from './report_shell_widgets';
 
-/** Until the assistant's chat is built, the analysis button says it is coming. */
+/** Where start-up handed over no chat, the analysis button says it is coming. */
 const comingSoonAssistant: ReportAssistant = {
   startNewChatWithPrompt: () => showComingSoon('section_coming'),
 };
-
-let reportAssistant: ReportAssistant = comingSoonAssistant;
-
-/** Start-up hands the shells the assistant's chat once it exists. */
-export function setReportAssistant(assistant: ReportAssistant): void {
-  reportAssistant = assistant;
-}
 
 const sidePadding = 16;
 
@@ -124,7 +117,7 @@ export function ReportShell({ title, filters, kpis, body, loading, error, onRefr
   const openAnalysis = () => {
     const page = context.publish(latest.current.reportTitle, latest.current.analysisContext);
     if (page === undefined) return;
-    void (assistant ?? reportAssistant).startNewChatWithPrompt(analysisPromptOf(latest.current.reportTitle, analysisPrompt), page);
+    void (assistant ?? reportAssistant() ?? comingSoonAssistant).startNewChatWithPrompt(analysisPromptOf(latest.current.reportTitle, analysisPrompt), page);
   };
 
   const inset = { paddingInline: sidePadding };
