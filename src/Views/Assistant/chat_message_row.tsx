@@ -39,7 +39,8 @@ function sizeLabel(bytes: number): string {
   return toLocaleDigits(tp('assistant_chat_size_mb', { size: String(Math.round((bytes / 1_048_576) * 10) / 10) }));
 }
 
-const chipFrame: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 5, padding: '4px 7px', borderRadius: 6, background: ColorUtils.white.css, border: `1px solid ${ColorUtils.borderGrey.css}`, fontSize: 12, maxWidth: '100%' };
+// Read at each draw, so it follows the theme applied after this module loaded.
+const chipFrame = (): CSSProperties => ({ display: 'inline-flex', alignItems: 'center', gap: 5, padding: '4px 7px', borderRadius: 6, background: ColorUtils.white.css, border: `1px solid ${ColorUtils.borderGrey.css}`, fontSize: 12, maxWidth: '100%' });
 
 function GlyphSquare({ icon: Glyph, side = 18, fill, color }: { icon: Icon; side?: number; fill: string; color: string }) {
   return (
@@ -55,7 +56,7 @@ function MessageFileChips({ message }: { message: MessageModel }) {
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 5 }}>
       {files.map((file, index) => (
-        <span key={index} data-testid="message-file-chip" style={chipFrame}>
+        <span key={index} data-testid="message-file-chip" style={chipFrame()}>
           <GlyphSquare icon={file.kind === 'image' ? ImageOutlined : InsertDriveFileOutlined} fill={ColorUtils.mainColor.cssAt(0.12)} color={ColorUtils.mainColor.css} />
           <span style={{ maxWidth: 140, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{file.name ?? translate('assistant_chat_file')}</span>
           {file.size !== undefined ? <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{sizeLabel(file.size)}</span> : null}
@@ -67,7 +68,7 @@ function MessageFileChips({ message }: { message: MessageModel }) {
 
 function ImageFallbackChip({ label }: { label?: string }) {
   return (
-    <span data-testid="message-image-fallback" style={chipFrame}>
+    <span data-testid="message-image-fallback" style={chipFrame()}>
       <GlyphSquare icon={ImageOutlined} side={22} fill={ColorUtils.mainColor.cssAt(0.12)} color={ColorUtils.mainColor.css} />
       <strong style={{ fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label !== undefined && label !== '' ? label : translate('assistant_chat_attached_image')}</strong>
     </span>
@@ -105,7 +106,7 @@ function MessageContextChips({ message }: { message: MessageModel }) {
       {modules.map((module, index) => {
         const color = module.color ?? ColorUtils.mainColor.css;
         return (
-          <span key={index} data-testid="message-context-chip" data-color={color} style={{ ...chipFrame, border: `1px solid color-mix(in srgb, ${color} 55%, transparent)` }}>
+          <span key={index} data-testid="message-context-chip" data-color={color} style={{ ...chipFrame(), border: `1px solid color-mix(in srgb, ${color} 55%, transparent)` }}>
             <GlyphSquare icon={CategoryOutlined} fill={color} color="#fff" />
             <strong style={{ fontSize: 12 }}>{module.labelKey !== undefined ? translate(module.labelKey) : module.label}</strong>
           </span>
@@ -133,7 +134,7 @@ function MessageEntityReferences({ message }: { message: MessageModel }) {
             data-testid="message-entity-chip"
             aria-label={tp('assistant_chat_view_reference', { kind: kindWord, label: reference.label })}
             onClick={() => openReference(reference)}
-            style={{ ...chipFrame, background: 'rgba(255,255,255,0.82)', border: `1px solid ${ColorUtils.mainColor.cssAt(0.22)}`, fontFamily: 'inherit', color: ColorUtils.mainText.css }}
+            style={{ ...chipFrame(), background: 'rgba(255,255,255,0.82)', border: `1px solid ${ColorUtils.mainColor.cssAt(0.22)}`, fontFamily: 'inherit', color: ColorUtils.mainText.css }}
           >
             {reference.kind === 'warehouse' ? <WarehouseOutlined aria-hidden style={{ fontSize: 14 }} /> : <Inventory2Outlined aria-hidden style={{ fontSize: 14 }} />}
             <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{kindWord}</span>
@@ -171,7 +172,7 @@ function SuggestedFollowupChips({ followups, onFollowup }: { followups: readonly
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
       {followups.map((text, index) => (
-        <ButtonBase key={index} data-testid="message-followup" onClick={() => onFollowup(text)} style={{ ...chipFrame, fontFamily: 'inherit', color: cssColor(ColorUtils.textBlack), padding: '6px 10px' }}>
+        <ButtonBase key={index} data-testid="message-followup" onClick={() => onFollowup(text)} style={{ ...chipFrame(), fontFamily: 'inherit', color: cssColor(ColorUtils.textBlack), padding: '6px 10px' }}>
           <ArrowBackRounded aria-hidden style={{ fontSize: 14, color: ColorUtils.mainColor.css }} />
           <span style={{ maxWidth: '62vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
         </ButtonBase>

@@ -87,7 +87,8 @@ function failureToast(failure: ReturnCheckFailure): void {
   }
 }
 
-const card = { background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 10, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 } as const;
+// Read at each draw, so it follows the theme applied after this module loaded.
+const card = () => ({ background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 10, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }) as const;
 
 function ItemTile({ form, line }: { form: InvoiceReturnForm; line: ReturnLine }) {
   const currency = LocaleSettings.currencySymbol;
@@ -146,7 +147,7 @@ function RefundTile({ form, refund }: { form: InvoiceReturnForm; refund: ReturnR
         const remaining = form.remainingFor(refund);
         const split = form.refundTotal + refund.parsedAmount - form.totalSelectedRefund;
         return (
-          <div data-testid="return-refund" data-method={refund.method.type} style={card}>
+          <div data-testid="return-refund" data-method={refund.method.type} style={card()}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               <PaymentMethodIcon name={refund.method.icon === 'wallet' ? 'credit' : refund.method.icon} />
               <span style={{ flex: 1 }}>{tp('refund_via_method', { method: refund.method.label })}</span>
@@ -200,7 +201,7 @@ function Summary({ form }: { form: InvoiceReturnForm }) {
           </div>
         );
         return (
-          <div style={card} data-testid="return-summary">
+          <div style={card()} data-testid="return-summary">
             {row(translate('return_amount_from_items'), total, ColorUtils.black.css, 'return-total')}
             {row(translate('registered_refunds'), selected, selected === total ? onCard(ColorUtils.green.value) : ColorUtils.mainText.css, 'return-selected')}
             {selected > total && row(translate('over_allocation'), selected - total, onCard(ColorUtils.red.value), 'return-over')}
@@ -255,13 +256,13 @@ export function InvoiceReturnSheet({ invoice, accounting, onSubmit, createCheque
   return (
     <div data-testid="invoice-return-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10, maxHeight: `${window.innerHeight / 1.1 - 80}px` }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={card}>
+        <div style={card()}>
           <b>{translate('select_return_items')}</b>
           {form.lines.map((line) => (
             <ItemTile key={line.id} form={form} line={line} />
           ))}
         </div>
-        <div style={card}>
+        <div style={card()}>
           <b>{translate('refund_methods')}</b>
           <PaymentMethodPager methods={methods} onSelect={(method) => form.selectMethod(method)} />
         </div>
@@ -274,7 +275,7 @@ export function InvoiceReturnSheet({ invoice, accounting, onSubmit, createCheque
             </>
           )}
         </Obx>
-        <div style={card}>
+        <div style={card()}>
           <Obx>{() => <TextField multiline minRows={2} label={translate('return_invoice_note')} placeholder={translate('optional')} value={form.note.value} onChange={(event) => (form.note.value = event.target.value)} />}</Obx>
         </div>
         <Summary form={form} />

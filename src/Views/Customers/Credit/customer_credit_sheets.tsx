@@ -32,7 +32,8 @@ import { customerAmount, customerMoney } from '../customer_money';
 import { buildCreditManagerManifest, buildCreditSheetManifest, type CreditManagerScreens } from '@/Controllers/Customers/credit_manifests';
 import { AiCapableWrapper, useAiOverlayManifest } from '@/Widgets/Ai/ai_capable_wrapper';
 
-const TEXT_GRAY = cssColor(ColorUtils.textGray);
+// Read at each draw, so it follows the theme applied after this module loaded.
+const textGray = () => cssColor(ColorUtils.textGray);
 // Red and green as text read at 4.5:1 on the sheet in both themes.
 const redText = () => cssColor(readableShade(ColorUtils.red, ColorUtils.cardColor.value));
 const greenText = () => cssColor(readableShade(ColorUtils.green, ColorUtils.cardColor.value));
@@ -87,7 +88,7 @@ function amountText(amount: number): string {
 function Stat({ caption, amount, testId }: { caption: string; amount: number; testId: string }) {
   return (
     <div data-testid={testId} style={{ flex: 1, minWidth: 0, border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <span style={{ fontSize: 12, color: TEXT_GRAY }}>{caption}</span>
+      <span style={{ fontSize: 12, color: textGray() }}>{caption}</span>
       <b style={{ fontSize: 13, color: amount < 0 ? redText() : ColorUtils.black.css }}>{amountText(amount)}</b>
     </div>
   );
@@ -99,7 +100,7 @@ function Tile({ title, subtitle, icon: Icon, onTap, testId }: { title: string; s
       <Icon style={{ color: ColorUtils.mainText.css }} />
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <b style={{ fontSize: 13, color: ColorUtils.black.css }}>{title}</b>
-        <span style={{ fontSize: 11, color: TEXT_GRAY }}>{subtitle}</span>
+        <span style={{ fontSize: 11, color: textGray() }}>{subtitle}</span>
       </span>
     </ButtonBase>
   );
@@ -243,7 +244,7 @@ function CreditMoneySheet({ controller, kind }: { controller: CustomerCreditCont
           {() => (
             <div role="radiogroup" aria-label={translate('adjustment_type_credit')} style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
               <b style={{ fontSize: 13, color: ColorUtils.black.css }}>{translate('adjustment_type_credit')}</b>
-              <span style={{ fontSize: 12, color: TEXT_GRAY }}>{translate('direct_increase_decrease_balance')}</span>
+              <span style={{ fontSize: 12, color: textGray() }}>{translate('direct_increase_decrease_balance')}</span>
               <div style={{ display: 'flex', gap: 8 }}>
                 {(['increase', 'decrease'] as const).map((mode) => (
                   <ButtonBase
@@ -303,7 +304,7 @@ function CreditTransactionsContent({ controller }: { controller: CustomerCreditC
         }
         return (
           <div data-testid="credit-transactions-list" style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 12 }}>
-            {rows.length === 0 && !controller.pageFailed.value && <span style={{ color: TEXT_GRAY, textAlign: 'center', padding: 20 }}>{translate('customer_money_no_transactions')}</span>}
+            {rows.length === 0 && !controller.pageFailed.value && <span style={{ color: textGray(), textAlign: 'center', padding: 20 }}>{translate('customer_money_no_transactions')}</span>}
             {rows.map((row) => {
               const negative = row.amount < 0;
               const tone = negative ? ColorUtils.red.css : ColorUtils.green.css;
@@ -312,15 +313,15 @@ function CreditTransactionsContent({ controller }: { controller: CustomerCreditC
                   {row.type === 'adjustment' ? <TuneOutlined style={{ color: tone }} /> : row.type === 'repayment' ? <SwapVertOutlined style={{ color: tone }} /> : <AddCardOutlined style={{ color: tone }} />}
                   <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
                     <b style={{ fontSize: 13, color: ColorUtils.black.css }}>{titleOf(row)}</b>
-                    {row.ref !== undefined && row.ref !== '' && <span style={{ fontSize: 12, color: TEXT_GRAY }}>{tp('reference_label', { ref: row.ref })}</span>}
-                    {row.description !== undefined && row.description !== '' && <span style={{ fontSize: 12, color: TEXT_GRAY }}>{row.description}</span>}
+                    {row.ref !== undefined && row.ref !== '' && <span style={{ fontSize: 12, color: textGray() }}>{tp('reference_label', { ref: row.ref })}</span>}
+                    {row.description !== undefined && row.description !== '' && <span style={{ fontSize: 12, color: textGray() }}>{row.description}</span>}
                   </div>
                   <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
                     <span style={{ fontSize: 12 }}>
                       {negative && <b style={{ color: redText() }}>{'− '}</b>}
                       <b style={{ color: negative ? redText() : ColorUtils.mainText.css }}>{customerAmount(Math.abs(row.amount))}</b> {CurrencyUtils.getCurrencySymbol()}
                     </span>
-                    <span dir="ltr" style={{ fontSize: 12, color: TEXT_GRAY }}>
+                    <span dir="ltr" style={{ fontSize: 12, color: textGray() }}>
                       {dateText(row.createdAt)}
                     </span>
                   </div>
