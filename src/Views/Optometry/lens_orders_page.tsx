@@ -13,7 +13,7 @@ import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
 import { OptometryController } from '@/Controllers/Store/optometry_controller';
 import { LENS_ORDER_STATUSES, LensOrderStatus, type LensOrder, type LensOrderStatusMember } from '@/Models/Store/optometry_model';
@@ -320,11 +320,12 @@ function ordersBody(controller: OptometryController): ReactNode {
  * module's controller, whose start reads the ready and pending lists; the page reads the orders.
  */
 export function LensOrdersPage() {
-  const [controller] = useState(() => {
-    const registered = Kivo.putIfAbsent(OptometryController, () => new OptometryController());
-    void registered.loadOrders();
-    return registered;
-  });
+  const [controller] = useState(() => Kivo.putIfAbsent(OptometryController, () => new OptometryController()));
+  // Read once the page is on screen: a first render that React throws away (a part still loading
+  // its code) builds the state again and would have asked twice.
+  useEffect(() => {
+    void controller.loadOrders();
+  }, [controller]);
   return (
     <OptometryFrame
       testId="lens-orders"
