@@ -137,7 +137,9 @@ test('a device backup and the history show with the whole browser offline, and s
   await backUpNow(page, 1);
   await page.getByTestId('backup-view-all').click();
   await expect(page.getByTestId('backup-card')).toHaveCount(1);
+  // A second back press waits for the first's page to go: pressed at once, it can land before the app is back on its history entry.
   await page.goBack();
+  await expect(page.getByTestId('backup-history-screen')).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId('backups-home')).toBeVisible();
   await context.setOffline(true);

@@ -237,8 +237,11 @@ test('the team menu opens the hub, the hub opens the payroll team, and a member 
   await page.getByTestId('member-payroll-file').click();
   await expect(page.getByTestId('hr-employee')).toContainText('رضا کریمی');
   await expect(page.getByTestId('hr-employee-salary')).toHaveText('150,000,000 تومان');
+  // Each back press waits for the page it closes to go.
   await page.goBack();
+  await expect(page.getByTestId('hr-employee')).toHaveCount(0);
   await page.goBack();
+  await expect(page.getByTestId('member-detail')).toHaveCount(0);
   await page.getByTestId('team-menu').click();
   await page.getByTestId('team-menu-payroll').click();
   await expect(page.getByTestId('hr-hub').last()).toBeVisible();
