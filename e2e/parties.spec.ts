@@ -209,6 +209,11 @@ test.describe('suppliers', () => {
   });
   test('offline, a search keeps the rows shown and a save keeps the form with what was typed', async ({ page, context }) => {
     await openVendors(page);
+    // The form's code is fetched while online: the test page keeps no offline copy of code it has not loaded.
+    await page.getByRole('button', { name: 'تأمین‌کننده جدید' }).click();
+    await expect(field(page, 'مثلاً: رضا')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('base-bottom-sheet')).toHaveCount(0);
     await context.setOffline(true);
     const search = page.getByTestId('vendors-view').getByRole('textbox');
     await search.fill('پارس');
