@@ -1,6 +1,6 @@
 // Camera clips for the browser's fake camera: a barcode drawn black on white in the middle of a grey
 // frame, written as YUV4MPEG2, the format Chromium's fake capture device plays (and loops).
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import bwipjs from 'bwip-js/node';
@@ -60,7 +60,12 @@ export function writeClip(path: string, frames: ReadonlyArray<ClipSymbol | undef
     parts.push(Buffer.from('FRAME\n'), frameWith(symbol, width, height, Math.min(width, height) / 2 - 8), chroma);
   }
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, Buffer.concat(parts));
+  // Every test worker writes the clips of the files it loads, while other workers' browsers are
+  // playing them: written in place, a browser that opens its camera meanwhile gets a cut clip and
+  // sees no code. Renamed into place, it sees the whole old file or the whole new one.
+  const written = `${path}.${process.pid}.part`;
+  writeFileSync(written, Buffer.concat(parts));
+  renameSync(written, path);
   return path;
 }
 
