@@ -29,7 +29,8 @@ const storeRoutes = app.routes
     method: route.method,
     path: route.path,
     writes: route.method !== 'GET' && !POST_READS.includes(route.path) && !MEMBER_POSTS.includes(route.path),
-    cashierWrites: (CASHIER_WRITES.includes(route.path) && (route.method === 'POST' || route.method === 'PATCH')) || (CASHIER_PUTS.includes(route.path) && route.method === 'PUT') || (route.path.startsWith('/restaurant/') && route.method !== 'GET' && !RESTAURANT_SETUP.includes(route.path)),
+    cashierWrites: (CASHIER_WRITES.includes(route.path) && (route.method === 'POST' || route.method === 'PATCH')) || (CASHIER_PUTS.includes(route.path) && route.method === 'PUT') || (route.path.startsWith('/restaurant/') && route.method !== 'GET' && !RESTAURANT_SETUP.includes(route.path)) ||
+      (route.path.startsWith('/carwash/') && route.method !== 'GET' && route.path !== '/carwash/commission/settle'),
   }));
 
 const REFUSED = [401, 403];

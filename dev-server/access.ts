@@ -58,6 +58,8 @@ const WRITERS = {
   crm: rolesWithScreen('crm_edit'),
   /** The restaurant's tables and kitchen stations (its orders are sales). */
   restaurant_setup: ['manager'],
+  /** Paying carwash workers their commission (the counter's orders and payments are sales). */
+  carwash_settlements: ['manager'],
   /** Pets of the store's customers and their vaccinations: the manager and the till's roles. */
   pets: ['manager', 'sales', 'cashier'],
   /** Prices the store sets by hand: the day's gold rates, and the pricing formulas' variables after them. */

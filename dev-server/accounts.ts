@@ -53,6 +53,8 @@ export const testAccounts = {
   teamCashier: '09120000012',
   /** The owner of the second store, a restaurant. */
   restaurantOwner: '09120000013',
+  /** The owner of the carwash, store-4. */
+  carwashOwner: '09120000014',
   email: 'shop@example.test',
   inviteToken: 'INV-store-1',
 } as const;
@@ -97,6 +99,7 @@ function seedAccounts(): AccountsSlice {
     account('user-11', testAccounts.teamManager, { full_name: 'مریم احمدی', stores: [storeOne('manager')] }, TEST_PASSWORD),
     account('user-12', testAccounts.teamCashier, { full_name: 'رضا کریمی', stores: [storeOne('cashier')] }, TEST_PASSWORD),
     account('user-13', testAccounts.restaurantOwner, { full_name: 'سارا نوری', stores: [{ ...storeTwo('store_owner'), is_default: true }] }, TEST_PASSWORD),
+    account('user-14', testAccounts.carwashOwner, { full_name: 'بهرام صالحی', stores: [{ store_id: 'store-4', store_name: 'کارواش برق', role: 'store_owner', is_default: true, timezone: TEHRAN, calendar_type: 'jalali' }] }, TEST_PASSWORD),
   ];
   return { accounts: Object.fromEntries(accounts.map((entry) => [entry.user.id, entry])), nextId: 100 };
 }

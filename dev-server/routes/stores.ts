@@ -41,10 +41,11 @@ export function devCreatedStores(store: DevStore): { readonly stores: readonly C
   };
 }
 
-/** The vertical a store was created for; the seeded stores are a general shop and a restaurant. */
+/** The vertical a store was created for; the seeded stores are a general shop, a restaurant and a carwash. */
 export function verticalModeOf(storeId: string, createdStores: readonly { id: string; vertical_mode: string }[]): string {
   const record = createdStores.find((entry) => entry.id === storeId);
   if (record) return record.vertical_mode;
+  if (storeId === 'store-4') return 'CARWASH';
   return storeId === 'store-2' ? 'RESTAURANT' : 'GENERAL';
 }
 

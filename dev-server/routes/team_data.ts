@@ -90,6 +90,17 @@ function seedTeams(): Record<string, StoreTeam> {
       nextId: 100,
     },
     'store-2': { members: [member('m-20', 'مدیر شعبه', { user_id: 'user-1', role: 'store_owner' })], links: [], nextId: 100 },
+    // The carwash: its owner and the washers, whose carwash hat the carwash screens manage.
+    'store-4': {
+      members: [
+        member('cw-m0', 'بهرام صالحی', { user_id: 'user-14', role: 'store_owner', phone: '09120000014' }),
+        member('cw-m1', 'جواد رحیمی', { carwash: { primary_role: 'washer', skill_level: 'senior', is_available: true } }),
+        member('cw-m2', 'ناصر قربانی', { carwash: { primary_role: 'dryer', skill_level: 'master', is_available: true } }),
+        member('cw-m3', 'یاسر کامیاب', { carwash: { primary_role: 'detailer', skill_level: 'expert', is_available: false } }),
+      ],
+      links: [],
+      nextId: 100,
+    },
   };
 }
 

@@ -14,6 +14,7 @@ import { OfflineDatabaseService } from '@/Services/Offline/offline_database_serv
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { ActiveStore } from '@/Services/Store/active_store';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
+import { CarwashService } from '@/Services/carwash_service';
 import { ThemeManager } from '@/Theme/theme_manager';
 import { ThemeService } from '@/Theme/theme_service';
 import { buildDarkTheme, buildLightTheme } from '@/Theme/theme_data';
@@ -157,6 +158,7 @@ export async function main(container: HTMLElement): Promise<void> {
   }
   safePut('VerticalConfigController', () => Kivo.put(new VerticalConfigController()));
   safePut('RestaurantService', () => Kivo.putIfAbsent(RestaurantService, () => new RestaurantService()));
+  safePut('CarwashService', () => Kivo.putIfAbsent(CarwashService, () => new CarwashService()));
   safePut('AiContextService', () => Kivo.putIfAbsent(AiContextService, () => new AiContextService()));
   followOfflineScope();
 

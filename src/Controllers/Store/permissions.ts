@@ -54,6 +54,9 @@ const actionTable: ReadonlyMap<string, ReadonlySet<string>> = new Map(
     PRICING_EDIT: ['store_owner', 'manager'],
     // A ready lens order handed to its customer: the selling roles, as at the till.
     LENS_ORDER_UPDATE: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
+    // The carwash: orders, moves along the line and payments by the selling roles; workers' commissions by the manager.
+    CARWASH_ORDER: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
+    CARWASH_SETTLE: ['store_owner', 'manager'],
   }).map(([key, roles]) => [key, new Set(roles)]),
 );
 
