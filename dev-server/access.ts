@@ -64,6 +64,8 @@ const WRITERS = {
   pets: ['manager', 'sales', 'cashier'],
   /** Prices the store sets by hand: the day's gold rates, and the pricing formulas' variables after them. */
   pricing: ['manager'],
+  /** Project contracts, their activation and their progress statements: those who keep the store's accounts. */
+  projects: ['manager', 'accountant'],
   /** Backups of the store: the synced settings, uploads, deletions and restores (the owner passes every check). */
   backup: ['manager'],
   /** Files sent up to be named by a later change (a product picture, a logo, an avatar): not the read-only roles. */

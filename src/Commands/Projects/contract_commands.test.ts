@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BillingType } from '@/Models/Store/progress_billing_model';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { progressBillingEndpoints } from '@/Utils/Api/routes/progress_billing_api';
+import { activateContract, createContract, createStatement } from './contract_commands';
+
+const contract = { id: 'c1', title: 'انبار', status: 'DRAFT' };
+const statement = { id: 's1', contract_id: 'c1', period_number: 1 };
+
+function services({ can = true, online = true } = {}) {
+  const api = {
+    createContract: vi.fn(async (_body: Record<string, unknown>) => answerOf(progressBillingEndpoints.createContract, 201, contract)),
+    activateContract: vi.fn(async (_id: string) => answerOf(progressBillingEndpoints.activateContract, 200, { success: true })),
+    createStatement: vi.fn(async (_body: Record<string, unknown>) => answerOf(progressBillingEndpoints.createStatement, 201, statement)),
+  };
+  return { api, can: () => can, online: () => online };
+}
+
+const goodContract = { title: 'انبار', customerId: 'cust-1', totalValue: 5000, billingType: BillingType.milestone, advancePaymentPercent: 0, retentionPercent: 10, clientReference: 'ref' };
+const goodStatement = {
+  contractId: 'c1',
+  periodStart: new Date(2025, 2, 1),
+  periodEnd: new Date(2025, 2, 31),
+  items: [{ description: 'کار', quantity: 2.5, unit: 'متر', unit_price: 1000, completion_percent: 100 }],
+  clientReference: 'ref',
+};
+
+describe('the contract commands', () => {
+  it.each([
+    ['a role that may not', { ...goodContract }, { can: false }, 'permission', 'این عملیات برای نقش شما مجاز نیست'],
+    ['no customer', { ...goodContract, customerId: '' }, {}, 'validation', 'لطفا مشتری را انتخاب کنید'],
+    ['a value of 0', { ...goodContract, totalValue: 0 }, {}, 'validation', 'مبلغ نامعتبر است'],
+    ['an advance over 100 %', { ...goodContract, advancePaymentPercent: 100.5 }, {}, 'validation', 'درصد باید بین ۰ و ۱۰۰ باشد'],
+    ['a retention over 100 %', { ...goodContract, retentionPercent: 101 }, {}, 'validation', 'درصد باید بین ۰ و ۱۰۰ باشد'],
+    ['an end before the start', { ...goodContract, startDate: new Date(2025, 2, 2), endDate: new Date(2025, 2, 1) }, {}, 'validation', 'تاریخ پایان نمی‌تواند پیش از تاریخ شروع باشد'],
+    ['no connection', { ...goodContract }, { online: false }, 'network', 'دستگاه به اینترنت وصل نیست؛ چیزی ارسال نشد و آنچه نوشته‌اید سر جایش است'],
+  ])('refuse a contract with %s and send nothing', async (_name, input, options, kind, message) => {
+    const links = services(options);
+    expect(await createContract(input, links)).toMatchObject({ ok: false, kind, message });
+    expect(links.api.createContract).not.toHaveBeenCalled();
+  });
+
+  it('send a contract with its client reference and read the answer', async () => {
+    const links = services();
+    expect(await createContract(goodContract, links)).toMatchObject({ ok: true, value: { id: 'c1' } });
+    expect(links.api.createContract.mock.calls[0]![0]).toMatchObject({ title: 'انبار', client_reference: 'ref' });
+  });
+
+  it('show the server\'s message on a refused create', async () => {
+    const links = services();
+    links.api.createContract.mockResolvedValueOnce(answerOf(progressBillingEndpoints.createContract, 400, { message: 'مشتری پیدا نشد' }, 'مشتری پیدا نشد'));
+    expect(await createContract(goodContract, links)).toMatchObject({ ok: false, kind: 'http', message: 'مشتری پیدا نشد' });
+  });
+
+  it.each([
+    ['a role that may not', 'c1', { can: false }, 'permission'],
+    ['no contract', '', {}, 'validation'],
+    ['no connection', 'c1', { online: false }, 'network'],
+  ])('refuse an activation with %s', async (_name, id, options, kind) => {
+    const links = services(options);
+    expect(await activateContract(id, links)).toMatchObject({ ok: false, kind });
+    expect(links.api.activateContract).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a role that may not', goodStatement, { can: false }, 'permission'],
+    ['an end before the start', { ...goodStatement, periodEnd: new Date(2025, 1, 1) }, {}, 'validation'],
+    ['no lines', { ...goodStatement, items: [] }, {}, 'validation'],
+    ['a completion over 100 %', { ...goodStatement, items: [{ ...goodStatement.items[0]!, completion_percent: 150 }] }, {}, 'validation'],
+    ['a negative quantity', { ...goodStatement, items: [{ ...goodStatement.items[0]!, quantity: -1 }] }, {}, 'validation'],
+    ['negative deductions', { ...goodStatement, deductions: -5 }, {}, 'validation'],
+    ['no connection', goodStatement, { online: false }, 'network'],
+  ])('refuse a statement with %s and send nothing', async (_name, input, options, kind) => {
+    const links = services(options);
+    expect(await createStatement(input, links)).toMatchObject({ ok: false, kind });
+    expect(links.api.createStatement).not.toHaveBeenCalled();
+  });
+
+  it('send a statement with its decimal quantity and client reference', async () => {
+    const links = services();
+    expect(await createStatement(goodStatement, links)).toMatchObject({ ok: true, value: { id: 's1' } });
+    expect(links.api.createStatement.mock.calls[0]![0]).toEqual({
+      contract_id: 'c1',
+      period_start: '2025-03-01T00:00:00.000',
+      period_end: '2025-03-31T00:00:00.000',
+      items: goodStatement.items,
+      client_reference: 'ref',
+    });
+  });
+});

@@ -1,0 +1,68 @@
+import { contractBody, statementBody, type ContractInput, type ProgressStatement, type ProjectContract, type StatementInput } from '@/Models/Store/progress_billing_model';
+import type { ProgressBillingApi } from '@/Utils/Api/routes/progress_billing_api';
+import { commandFailureOf, refused, type CommandResult } from '../command_result';
+
+/** Creating, activating and billing project contracts: the owner, the manager and the accountant. */
+export const PROJECTS_EDIT = 'PROJECTS_EDIT';
+
+export interface ProjectCommandServices<Routes extends keyof ProgressBillingApi> {
+  readonly api: Pick<ProgressBillingApi, Routes>;
+  /** Whether the user's role in the selected store may take the action (`Permissions.can`). */
+  can(action: string): boolean;
+  /** Whether the device has a connection: the module keeps nothing to send later. */
+  online(): boolean;
+}
+
+const isPercent = (value: number) => Number.isFinite(value) && value >= 0 && value <= 100;
+
+/** Why a contract may not be created as given; undefined when it may. */
+function contractRefusal(input: ContractInput): ReturnType<typeof refused> | undefined {
+  if (input.customerId === '') return refused('validation', 'projects_please_select_customer', { customer_id: 'projects_please_select_customer' });
+  if (!(input.totalValue > 0) || !Number.isFinite(input.totalValue)) return refused('validation', 'projects_invalid_amount', { total_value: 'projects_invalid_amount' });
+  if (!isPercent(input.advancePaymentPercent)) return refused('validation', 'projects_percent_out_of_range', { advance_payment_percent: 'projects_percent_out_of_range' });
+  if (!isPercent(input.retentionPercent)) return refused('validation', 'projects_percent_out_of_range', { retention_percent: 'projects_percent_out_of_range' });
+  if (input.startDate !== undefined && input.endDate !== undefined && input.endDate.getTime() < input.startDate.getTime()) return refused('validation', 'projects_end_before_start', { end_date: 'projects_end_before_start' });
+  return undefined;
+}
+
+/** A new contract, sent once per `clientReference` however often it is retried. */
+export async function createContract(input: ContractInput & { readonly clientReference: string }, services: ProjectCommandServices<'createContract'>): Promise<CommandResult<ProjectContract>> {
+  if (!services.can(PROJECTS_EDIT)) return refused('permission', 'permission_denied_for_role');
+  const refusal = contractRefusal(input);
+  if (refusal !== undefined) return refusal;
+  if (!services.online()) return refused('network', 'projects_needs_network_to_send');
+  const created = await services.api.createContract(contractBody(input, input.clientReference));
+  return created.ok ? created : commandFailureOf(created, 'projects_create_contract_failed');
+}
+
+/** A draft contract made active; the server refuses any other. */
+export async function activateContract(contractId: string, services: ProjectCommandServices<'activateContract'>): Promise<CommandResult<true>> {
+  if (!services.can(PROJECTS_EDIT)) return refused('permission', 'permission_denied_for_role');
+  if (contractId === '') return refused('validation', 'projects_contract_not_found');
+  if (!services.online()) return refused('network', 'projects_needs_network_to_send');
+  const activated = await services.api.activateContract(contractId);
+  return activated.ok ? activated : commandFailureOf(activated, 'projects_activate_failed');
+}
+
+/** Why a statement may not be sent as given; undefined when it may. */
+function statementRefusal(input: StatementInput): ReturnType<typeof refused> | undefined {
+  if (input.contractId === '') return refused('validation', 'projects_contract_not_found');
+  if (input.periodEnd.getTime() < input.periodStart.getTime()) return refused('validation', 'projects_end_before_start', { period_end: 'projects_end_before_start' });
+  if (input.items.length === 0) return refused('validation', 'projects_please_add_line_items');
+  for (const item of input.items) {
+    if (!(item.quantity >= 0) || !(item.unit_price >= 0)) return refused('validation', 'projects_line_not_negative');
+    if (!isPercent(item.completion_percent)) return refused('validation', 'projects_completion_out_of_range');
+  }
+  if (input.deductions !== undefined && !(input.deductions >= 0)) return refused('validation', 'projects_line_not_negative');
+  return undefined;
+}
+
+/** A progress statement of a contract, sent once per `clientReference` however often it is retried. */
+export async function createStatement(input: StatementInput & { readonly clientReference: string }, services: ProjectCommandServices<'createStatement'>): Promise<CommandResult<ProgressStatement>> {
+  if (!services.can(PROJECTS_EDIT)) return refused('permission', 'permission_denied_for_role');
+  const refusal = statementRefusal(input);
+  if (refusal !== undefined) return refusal;
+  if (!services.online()) return refused('network', 'projects_needs_network_to_send');
+  const created = await services.api.createStatement(statementBody(input, input.clientReference));
+  return created.ok ? created : commandFailureOf(created, 'projects_create_statement_failed');
+}
