@@ -70,6 +70,8 @@ const WRITERS = {
   backup: ['manager'],
   /** Files sent up to be named by a later change (a product picture, a logo, an avatar): not the read-only roles. */
   uploads: rolesThatChangeSomething(),
+  /** The store's website, its releases and its custom domains: the roles whose screens include editing the settings. */
+  website: rolesWithScreen('settings_edit'),
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteArea = keyof typeof WRITERS;

@@ -2,6 +2,7 @@
 // An area that reaches a new host (map tiles, a payment page's pictures) reads its own build setting in
 // the app and adds one row here; the Content-Security-Policy follows from this table.
 import { resolveInternationalProbeUrl } from '../../src/Services/Connectivity/probe_settings.ts';
+import { WEB_APP_URL_DEFAULTS } from '../../src/Utils/platform_config.ts';
 import { resolveGeocoderUrl, resolveMapTileUrl } from '../../src/Utils/map_settings.ts';
 
 export type HostDirective = 'connect-src' | 'img-src';
@@ -27,6 +28,9 @@ export const externalHosts: readonly ExternalHost[] = [
   { setting: 'VITE_ASSISTANT_STREAM_URL', directives: ['connect-src'] },
   // The file host of the invoice PDF links the store server signs: the invoice page's export fetches them.
   { setting: 'VITE_SIGNED_FILES_URL', directives: ['connect-src'] },
+  // The web app of each region, which holds the website templates' preview pictures.
+  { setting: 'VITE_WEB_APP_URL_IRAN', resolve: (configured) => configured?.trim() || WEB_APP_URL_DEFAULTS.iran, directives: ['img-src'] },
+  { setting: 'VITE_WEB_APP_URL_INTERNATIONAL', resolve: (configured) => configured?.trim() || WEB_APP_URL_DEFAULTS.international, directives: ['img-src'] },
 ];
 
 /** The origin of an address, as a policy source; none for an empty or relative address. */

@@ -17,7 +17,7 @@ describe('the headers of a build', () => {
       securityHeaders({ ...env, VITE_MAP_TILE_URL: 'https://tiles.map.test/base', VITE_GEOCODER_URL: 'https://lookup.map.test' }, page)['Content-Security-Policy']!,
     );
     expect(withMap['connect-src']).toEqual(["'self'", 'https://api.store.test', 'https://abroad.test', 'https://lookup.map.test']);
-    expect(withMap['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.store.test', 'https://tiles.map.test']);
+    expect(withMap['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.store.test', 'https://tiles.map.test', 'https://app.merxora.ir', 'https://app.merxora.com']);
   });
 
   it("allow the page's inline script by its hash, and no other inline script", () => {
@@ -45,7 +45,7 @@ describe('the headers of a build', () => {
   it('without the probe and map settings allow their default hosts', () => {
     const defaults = directivesOf(securityHeaders({ VITE_API_BASE_URL: 'https://api.store.test' }, page)['Content-Security-Policy']!);
     expect(defaults['connect-src']).toEqual(["'self'", 'https://api.store.test', 'https://www.google.com', 'https://nominatim.openstreetmap.org']);
-    expect(defaults['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.store.test', 'https://basemaps.cartocdn.com']);
+    expect(defaults['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.store.test', 'https://basemaps.cartocdn.com', 'https://app.merxora.ir', 'https://app.merxora.com']);
   });
 
   it('hash only scripts written in the page', () => {

@@ -26,6 +26,9 @@ const storeUrlSettings: Record<AppPlatform, [string, string]> = {
   direct: ['VITE_STORE_URL_DIRECT', 'https://merxora.ir/download'],
 };
 
+/** The web app's address of each region when the build names none; the build's image sources follow it. */
+export const WEB_APP_URL_DEFAULTS: Readonly<Record<AppRegion, string>> = { iran: 'https://app.merxora.ir', international: 'https://app.merxora.com' };
+
 /** The distribution flavour and region fixed at build time (VITE_APP_FLAVOR, VITE_APP_REGION). */
 export const PlatformConfig = {
   get current(): AppPlatform {
@@ -50,10 +53,14 @@ export const PlatformConfig = {
   get assistantStreamUrl(): string {
     return setting('VITE_ASSISTANT_STREAM_URL', '');
   },
+  /** The platform's domain under which each store's website has its own label (VITE_STORE_SITES_DOMAIN). */
+  get storeSitesDomain(): string {
+    return setting('VITE_STORE_SITES_DOMAIN', PlatformConfig.region === 'international' ? 'sites.merxora.com' : 'sites.merxora.ir');
+  },
   get webAppUrl(): string {
     return PlatformConfig.region === 'international'
-      ? setting('VITE_WEB_APP_URL_INTERNATIONAL', 'https://app.merxora.com')
-      : setting('VITE_WEB_APP_URL_IRAN', 'https://app.merxora.ir');
+      ? setting('VITE_WEB_APP_URL_INTERNATIONAL', WEB_APP_URL_DEFAULTS.international)
+      : setting('VITE_WEB_APP_URL_IRAN', WEB_APP_URL_DEFAULTS.iran);
   },
   get appBaseUrl(): string {
     return PlatformConfig.region === 'international'

@@ -1,0 +1,381 @@
+import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+import { devAccess } from '../access';
+import type { DevRouteModule } from '../app';
+import type { DevStore } from '../dev_store';
+import { jsonBody, pathParam } from '../request_input';
+import { referenceOf } from './store_rows';
+
+// The "store-website" controller: one site document per store with its draft, releases and preview
+// tokens, and the template catalogue. The document's top level is the live content; the draft, when
+// there is one, is a whole snapshot of its own. Every write raises "draft_revision" and answers the
+// whole document. A publish or a restore is kept once per "client_reference". A minimal storefront
+// serves the published site at /storefront/<slug>/…, and the draft to a valid preview token.
+
+type Row = Record<string, unknown>;
+
+interface Release {
+  id: string;
+  version: number;
+  template_id: string | null;
+  template_version: number;
+  created_at: string;
+  content: Row;
+}
+
+interface StoreSite {
+  document: Row;
+  releases: Release[];
+  /** Answers already given, by route and "client_reference". */
+  answered: Record<string, Row>;
+  nextRelease: number;
+}
+
+interface Previews {
+  /** Token to the store it shows and the instant it stops working. */
+  tokens: Record<string, { storeId: string; expires: number }>;
+}
+
+const PREVIEW_LIFETIME_MS = 10 * 60_000;
+const DNS_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+const CORE_PAGES = ['home', 'about', 'contact', 'shipping'];
+const META_KEYS = new Set(['slug', 'is_published', 'draft_revision', 'draft', 'published_release_id']);
+
+const copy = <T>(value: T): T => structuredClone(value);
+const isRow = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const SITE_TEMPLATES: readonly Row[] = [
+  {
+    id: 'atelier',
+    version: 3,
+    name_i18n: { fa: 'آتلیه', en: 'Atelier' },
+    tagline_i18n: { fa: 'ویترینی آرام برای پوشاک و دست‌ساخته‌ها', en: 'A calm showcase for clothing and crafts' },
+    preview_image_url: '',
+    tokens: { primary_color: '#7C3AED', accent_color: '#F59E0B' },
+    verticals: ['fashion', 'crafts', 'gifts', 'jewelry'],
+  },
+  {
+    id: 'market',
+    version: 2,
+    name_i18n: { fa: 'بازارچه', en: 'Market' },
+    tagline_i18n: { fa: 'فهرست کالاهای روزانه با دسته‌بندی روشن', en: 'Everyday goods with clear categories' },
+    preview_image_url: '',
+    tokens: { primary_color: '#059669', accent_color: '#2563EB' },
+    verticals: ['grocery', 'household'],
+  },
+  {
+    id: 'classic',
+    name_i18n: { fa: 'کلاسیک', en: 'Classic' },
+    tagline_i18n: { fa: 'صفحه‌ای ساده برای هر فروشگاهی', en: 'A plain page for any shop' },
+    preview_image_url: '',
+    tokens: { primary_color: '#2563EB', accent_color: '#0EA5E9' },
+    verticals: [],
+  },
+];
+
+function blueprint(templateId: string): Row {
+  const pages: Row = {};
+  for (const [index, key] of CORE_PAGES.entries()) {
+    pages[key] = { title_i18n: { fa: ['خانه', 'درباره ما', 'تماس', 'ارسال'][index], en: ['Home', 'About', 'Contact', 'Shipping'][index] }, blocks: [{ id: `${templateId}-${key}-hero`, type: 'hero', visible: true, order: 0, props: { title_i18n: { fa: 'خوش آمدید', en: 'Welcome' } } }] };
+  }
+  return pages;
+}
+
+function liveContent(): Row {
+  return {
+    template_id: 'classic',
+    enabled_locales: ['fa', 'en'],
+    default_locale: 'fa',
+    theme: { primary_color: '#2563EB' },
+    seo: { title: { fa: 'فروشگاه نمونه', en: 'Sample shop' } },
+    nav: [],
+    footer: {},
+    contact: {},
+    pages: blueprint('classic'),
+  };
+}
+
+function seedStore1(): StoreSite {
+  const first = liveContent();
+  const second = { ...liveContent(), template_id: 'market', theme: { primary_color: '#059669' } };
+  const draft = { ...copy(second), seo: { title: { fa: 'فروشگاه نمونه، پیش‌نویس تازه', en: 'Sample shop, new draft' } } };
+  return {
+    document: { slug: 'nemouneh', is_published: true, draft_revision: 3, published_release_id: 'rel-2', ...copy(second), draft },
+    releases: [
+      { id: 'rel-2', version: 2, template_id: 'market', template_version: 2, created_at: '2026-12-20T09:30:00.000Z', content: second },
+      { id: 'rel-1', version: 1, template_id: 'classic', template_version: 1, created_at: '2026-12-01T08:00:00.000Z', content: first },
+    ],
+    answered: {},
+    nextRelease: 3,
+  };
+}
+
+function emptySite(): StoreSite {
+  return { document: { slug: null, is_published: false, draft_revision: 0, published_release_id: null, draft: null, ...liveContent() }, releases: [], answered: {}, nextRelease: 1 };
+}
+
+const seed = (): Record<string, StoreSite> => ({ 'store-1': seedStore1() });
+const seedPreviews = (): Previews => ({ tokens: {} });
+
+/** The site of a store, made empty on first use. */
+export function storeSites(store: DevStore) {
+  const slice = store.slice('store_website', seed);
+  return (storeId: string): StoreSite => {
+    const all = slice.get();
+    const existing = all[storeId];
+    if (existing) return existing;
+    const made = emptySite();
+    slice.set({ ...all, [storeId]: made });
+    return made;
+  };
+}
+
+/** The content a change works on: the draft, made from the live content when there is none yet. */
+function draftOf(site: StoreSite): Row {
+  const current = site.document['draft'];
+  if (isRow(current)) return current;
+  const made: Row = {};
+  for (const [key, value] of Object.entries(site.document)) if (!META_KEYS.has(key)) made[key] = copy(value);
+  site.document['draft'] = made;
+  return made;
+}
+
+function changed(site: StoreSite): Row {
+  site.document['draft_revision'] = (typeof site.document['draft_revision'] === 'number' ? site.document['draft_revision'] : 0) + 1;
+  return copy(site.document);
+}
+
+function pageOf(c: Context, site: StoreSite): Row | undefined {
+  const pages = draftOf(site)['pages'];
+  const page = isRow(pages) ? pages[pathParam(c, 'pageKey')] : undefined;
+  return isRow(page) ? page : undefined;
+}
+
+const notFound = (c: Context, message: string) => c.json({ statusCode: 404, message }, 404);
+
+const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
+  const access = devAccess(store);
+  const siteOf = storeSites(store);
+  const previews = store.slice('store_website_previews', seedPreviews);
+
+  /** A write kept once per client reference: a repeat answers what the first one answered. */
+  const once = async (c: Context, route: string, site: StoreSite, body: Row, run: () => Row | Response): Promise<Response> => {
+    const reference = referenceOf(body);
+    const key = reference === null ? null : `${route} ${reference}`;
+    if (key !== null && site.answered[key]) return c.json(copy(site.answered[key]));
+    const answer = run();
+    if (answer instanceof Response) return answer;
+    if (key !== null) site.answered[key] = copy(answer);
+    return c.json(answer);
+  };
+
+  app.get('/store-website/', access.reads((c, { storeId }) => c.json(copy(siteOf(storeId).document))));
+
+  app.put(
+    '/store-website/',
+    access.writes('website', async (c, { storeId }) => {
+      const body = await jsonBody(c);
+      const site = siteOf(storeId);
+      if ('slug' in body && (typeof body['slug'] !== 'string' || !DNS_LABEL.test(body['slug']))) {
+        return c.json({ statusCode: 400, message: ['نشانی فروشگاه فقط حروف کوچک انگلیسی، رقم و خط تیره میانی دارد', 'حداکثر ۶۳ نویسه'] }, 400);
+      }
+      const draft = draftOf(site);
+      for (const [key, value] of Object.entries(body)) {
+        if (key === 'slug') site.document['slug'] = value;
+        else if (!META_KEYS.has(key)) draft[key] = copy(value);
+      }
+      return c.json(changed(site));
+    }),
+  );
+
+  app.get('/store-website/catalog/templates', access.reads((c) => c.json(copy(SITE_TEMPLATES))));
+  app.get('/store-website/catalog/themes', access.reads((c) => c.json([{ id: 'light' }, { id: 'dark' }])));
+  app.get('/store-website/catalog/layouts', access.reads((c) => c.json([{ id: 'grid' }, { id: 'list' }])));
+
+  app.post(
+    '/store-website/apply-template/:templateId',
+    access.writes('website', async (c, { storeId }) => {
+      const body = await jsonBody(c);
+      const template = SITE_TEMPLATES.find((row) => row['id'] === pathParam(c, 'templateId'));
+      if (!template) return notFound(c, 'قالب پیدا نشد');
+      const site = siteOf(storeId);
+      const draft = draftOf(site);
+      draft['template_id'] = template['id'];
+      draft['theme'] = { ...(isRow(draft['theme']) ? draft['theme'] : {}), primary_color: (template['tokens'] as Row)['primary_color'] };
+      if (body['reset_blueprint'] === true) draft['pages'] = { ...(isRow(draft['pages']) ? draft['pages'] : {}), ...blueprint(String(template['id'])) };
+      return c.json(changed(site));
+    }),
+  );
+
+  app.post(
+    '/store-website/pages',
+    access.writes('website', async (c, { storeId }) => {
+      const body = await jsonBody(c);
+      const key = typeof body['slug'] === 'string' ? body['slug'].trim().toLowerCase().replace(/\s+/g, '-') : '';
+      if (key === '') return c.json({ statusCode: 422, message: 'نام صفحه را بنویسید' }, 422);
+      const site = siteOf(storeId);
+      const draft = draftOf(site);
+      const pages = isRow(draft['pages']) ? draft['pages'] : {};
+      if (key in pages) return c.json({ statusCode: 409, message: 'صفحه‌ای با این نام هست' }, 409);
+      draft['pages'] = { ...pages, [key]: { title_i18n: isRow(body['title_i18n']) ? body['title_i18n'] : {}, blocks: [] } };
+      return c.json(changed(site));
+    }),
+  );
+
+  app.patch(
+    '/store-website/pages/:pageKey',
+    access.writes('website', async (c, { storeId }) => {
+      const body = await jsonBody(c);
+      const site = siteOf(storeId);
+      const page = pageOf(c, site);
+      if (!page) return notFound(c, 'صفحه پیدا نشد');
+      for (const [key, value] of Object.entries(body)) if (key !== 'blocks') page[key] = copy(value);
+      return c.json(changed(site));
+    }),
+  );
+
+  app.delete(
+    '/store-website/pages/:pageKey',
+    access.writes('website', (c, { storeId }) => {
+      const site = siteOf(storeId);
+      if (!pageOf(c, site)) return notFound(c, 'صفحه پیدا نشد');
+      delete (draftOf(site)['pages'] as Row)[pathParam(c, 'pageKey')];
+      return c.json(changed(site));
+    }),
+  );
+
+  app.post(
+    '/store-website/pages/:pageKey/blocks',
+    access.writes('website', async (c, { storeId }) => {
+      const body = await jsonBody(c);
+      const site = siteOf(storeId);
+      const page = pageOf(c, site);
+      if (!page) return notFound(c, 'صفحه پیدا نشد');
+      const blocks = Array.isArray(page['blocks']) ? (page['blocks'] as Row[]) : [];
+      const id = typeof body['id'] === 'string' && body['id'] !== '' ? body['id'] : `block-${randomBytes(4).toString('hex')}`;
+      const block = { ...copy(body), id };
+      const at = blocks.findIndex((row) => row['id'] === id);
+      page['blocks'] = at === -1 ? [...blocks, block] : blocks.map((row, index) => (index === at ? block : row));
+      return c.json(changed(site));
+    }),
+  );
+
+  app.patch(
+    '/store-website/pages/:pageKey/blocks/order',
+    access.writes('website', async (c, { storeId }) => {
+      const body = await jsonBody(c);
+      const site = siteOf(storeId);
+      const page = pageOf(c, site);
+      if (!page) return notFound(c, 'صفحه پیدا نشد');
+      const ids = Array.isArray(body['block_ids']) ? body['block_ids'] : [];
+      const blocks = Array.isArray(page['blocks']) ? (page['blocks'] as Row[]) : [];
+      page['blocks'] = blocks.map((row) => ({ ...row, order: ids.includes(row['id']) ? ids.indexOf(row['id']) : ids.length }));
+      return c.json(changed(site));
+    }),
+  );
+
+  app.delete(
+    '/store-website/pages/:pageKey/blocks/:blockId',
+    access.writes('website', (c, { storeId }) => {
+      const site = siteOf(storeId);
+      const page = pageOf(c, site);
+      if (!page) return notFound(c, 'صفحه پیدا نشد');
+      const blocks = Array.isArray(page['blocks']) ? (page['blocks'] as Row[]) : [];
+      page['blocks'] = blocks.filter((row) => row['id'] !== pathParam(c, 'blockId'));
+      return c.json(changed(site));
+    }),
+  );
+
+  app.post(
+    '/store-website/publish',
+    access.writes('website', async (c, { storeId }) => {
+      const body = await jsonBody(c);
+      const site = siteOf(storeId);
+      return once(c, 'publish', site, body, () => {
+        const content = copy(draftOf(site));
+        const template = SITE_TEMPLATES.find((row) => row['id'] === content['template_id']);
+        const release: Release = {
+          id: `rel-${site.nextRelease}`,
+          version: site.nextRelease,
+          template_id: typeof content['template_id'] === 'string' ? content['template_id'] : null,
+          template_version: typeof template?.['version'] === 'number' ? template['version'] : 1,
+          created_at: new Date().toISOString(),
+          content,
+        };
+        site.nextRelease += 1;
+        site.releases.unshift(release);
+        for (const key of Object.keys(site.document)) if (!META_KEYS.has(key)) delete site.document[key];
+        Object.assign(site.document, copy(content), { draft: null, is_published: true, published_release_id: release.id });
+        return changed(site);
+      });
+    }),
+  );
+
+  app.post(
+    '/store-website/unpublish',
+    access.writes('website', (c, { storeId }) => {
+      const site = siteOf(storeId);
+      site.document['is_published'] = false;
+      return c.json(changed(site));
+    }),
+  );
+
+  app.post(
+    '/store-website/discard-draft',
+    access.writes('website', (c, { storeId }) => {
+      const site = siteOf(storeId);
+      site.document['draft'] = null;
+      return c.json(changed(site));
+    }),
+  );
+
+  app.post(
+    '/store-website/preview-token',
+    access.writes('website', (c, { storeId }) => {
+      const token = randomBytes(18).toString('base64url');
+      const all = previews.get();
+      previews.set({ tokens: { ...all.tokens, [token]: { storeId, expires: Date.now() + PREVIEW_LIFETIME_MS } } });
+      return c.json({ token, expires_in: PREVIEW_LIFETIME_MS / 1000 });
+    }),
+  );
+
+  app.get('/store-website/releases', access.reads((c, { storeId }) => c.json(siteOf(storeId).releases.map(({ content: _content, ...release }) => release))));
+
+  app.post(
+    '/store-website/releases/:releaseId/restore',
+    access.writes('website', async (c, { storeId }) => {
+      const body = await jsonBody(c);
+      const site = siteOf(storeId);
+      const release = site.releases.find((row) => row.id === pathParam(c, 'releaseId'));
+      if (!release) return notFound(c, 'نسخه پیدا نشد');
+      return once(c, `restore ${release.id}`, site, body, () => {
+        site.document['draft'] = copy(release.content);
+        return changed(site);
+      });
+    }),
+  );
+
+  // The public storefront, as the included domain serves it: the live site, or the draft to a valid preview token.
+  app.get('/storefront/:slug/*', (c) => {
+    const slug = pathParam(c, 'slug');
+    const all = store.slice('store_website', seed).get();
+    const entry = Object.entries(all).find(([, site]) => site.document['slug'] === slug);
+    if (!entry) return c.html('<!doctype html><title>404</title><p>not found</p>', 404);
+    const [storeId, site] = entry;
+    const token = c.req.query('mx_preview');
+    const granted = token === undefined ? undefined : previews.get().tokens[token];
+    const preview = granted !== undefined && granted.storeId === storeId && granted.expires > Date.now();
+    if (token !== undefined && !preview) return c.html('<!doctype html><title>403</title><p>preview expired</p>', 403);
+    if (!preview && site.document['is_published'] !== true) return c.html('<!doctype html><title>offline</title><p>offline</p>', 404);
+    const content = preview && isRow(site.document['draft']) ? site.document['draft'] : site.document;
+    const seo = isRow(content['seo']) ? content['seo'] : {};
+    const title = isRow(seo['title']) ? String(seo['title']['fa'] ?? '') : '';
+    const escape = (text: string) => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+    return c.html(
+      `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>${escape(title)}</title></head>` +
+        `<body><main data-testid="storefront" data-mode="${preview ? 'draft' : 'live'}" data-revision="${String(site.document['draft_revision'])}" data-template="${escape(String(content['template_id'] ?? ''))}"><h1>${escape(title)}</h1></main></body></html>`,
+    );
+  });
+};
+
+export default storeWebsiteRoutes;
