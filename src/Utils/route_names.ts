@@ -56,6 +56,9 @@ export const RouteNames = {
   goldHistory: '/gold/history',
   optometryOrders: '/optometry/orders',
   optometryPrescriptions: '/optometry/prescriptions',
+  pets: '/pets',
+  petVaccinations: '/pets/vaccinations',
+  petProfile: '/pets/profile',
   petSettings: '/pets/settings',
   barcodes: '/barcodes',
   crm: '/crm',
@@ -68,6 +71,9 @@ export const RouteNames = {
   onboardingRole: '/onboarding/role',
   importDefaults: '/onboarding/import-defaults',
   assistantChat: '/ai/chat',
+  rollsInventory: '/inventory/rolls',
+  remnantManagement: '/inventory/remnants',
+  rollConsumptionReport: '/inventory/rolls/report',
   notFound: '/_not_found',
 } as const;
 
