@@ -1,0 +1,312 @@
+import { KivoController, RxBool, RxList, Rxn, RxString } from '@/Plugins/kivo';
+import type { CommandFailure, CommandResult } from '@/Commands/command_result';
+import {
+  calculateFormulaPrice,
+  changePriceFormula,
+  changePriceVariable,
+  createPriceFormula,
+  createPriceVariable,
+  deletePriceFormula,
+  setPriceVariableValue,
+  type FormulaDraft,
+  type PricingCommandServices,
+  type VariableDraft,
+} from '@/Commands/Pricing/pricing_commands';
+import { FormulaStatus, isStale, type CalculationHistory, type FormulaStatusMember, type PriceCalculationResult, type PriceFormula, type PriceVariable } from '@/Models/Store/pricing_engine_model';
+import { PricingEngineApi } from '@/Utils/Api/routes/pricing_engine_api';
+import { LatestRun } from '@/Utils/latest_run';
+import { translate } from '@/Utils/Localization/translation_service';
+import { Permissions } from './permissions';
+import { tradeErrorText, tradeFailureText, tradeThrownText } from './trade_module';
+
+export interface PricingLinks extends PricingCommandServices<keyof PricingEngineApi> {
+  /** The clock staleness is measured on. */
+  now(): Date;
+  /** Whether the device has a connection; offline, no write or calculation is sent. */
+  online(): boolean;
+}
+
+type FailureKind = CommandFailure['kind'];
+
+/**
+ * The pricing formulas' state, shared by the list, the variables manager, the detail page and the
+ * editor sheets. The list is always read whole and filtered on the device, so the counts never sum
+ * a subset. Reads that overlap keep only the newest answer; a failed operation keeps what was held
+ * and says why in `errorMessage`. Creates carry the reference their sheet minted, so a retry is
+ * one record.
+ */
+export class PricingEngineController extends KivoController {
+  static readonly kivoName = 'PricingEngineController';
+
+  readonly formulas = new RxList<PriceFormula>([]);
+  readonly variables = new RxList<PriceVariable>([]);
+  readonly selectedFormula = new Rxn<PriceFormula>();
+  readonly calculationHistory = new RxList<CalculationHistory>([]);
+  /** A formula list or a formula's details are being read. */
+  readonly isLoading = new RxBool(false);
+  readonly isSaving = new RxBool(false);
+  readonly isCalculating = new RxBool(false);
+  readonly errorMessage = new RxString('');
+  /** The status chosen on the list; undefined shows all. */
+  readonly statusFilter = new Rxn<FormulaStatusMember>();
+  /** The kind of the last failed read of the formulas; undefined once one succeeded. */
+  readonly formulasFailure = new Rxn<FailureKind>();
+  /** The kind of the last failed read of the variables; undefined once one succeeded. */
+  readonly variablesFailure = new Rxn<FailureKind>();
+
+  private readonly links: PricingLinks;
+  private readonly formulaRuns = new LatestRun();
+  private readonly variableRuns = new LatestRun();
+  private readonly detailRuns = new LatestRun();
+  private readonly historyRuns = new LatestRun();
+  /** The formula whose history `calculationHistory` holds. */
+  private historyOf: string | undefined;
+  private readsRunning = 0;
+
+  constructor(links: Partial<PricingLinks> = {}) {
+    super();
+    this.links = {
+      api: links.api ?? new PricingEngineApi(),
+      can: links.can ?? ((action) => Permissions.can(action)),
+      now: links.now ?? (() => new Date()),
+      online: links.online ?? (() => typeof navigator === 'undefined' || navigator.onLine),
+    };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadFormulas();
+    void this.loadVariables();
+  }
+
+  override onClose(): void {
+    for (const runs of [this.formulaRuns, this.variableRuns, this.detailRuns, this.historyRuns]) runs.invalidate();
+    super.onClose();
+  }
+
+  get filteredFormulas(): PriceFormula[] {
+    const status = this.statusFilter.value;
+    const all = this.formulas.toArray();
+    return status === undefined ? all : all.filter((formula) => formula.status === status);
+  }
+
+  get activeFormulas(): PriceFormula[] {
+    return this.formulas.filter((formula) => formula.status === FormulaStatus.active);
+  }
+
+  /** The variables stale on the controller's clock now, in list order. */
+  get staleVariables(): PriceVariable[] {
+    const now = this.links.now();
+    return this.variables.filter((variable) => isStale(variable, now));
+  }
+
+  isStale(variable: PriceVariable): boolean {
+    return isStale(variable, this.links.now());
+  }
+
+  now(): Date {
+    return this.links.now();
+  }
+
+  /** The selected formula when it is the one with this id; never another formula's record. */
+  formulaFor(id: string): PriceFormula | undefined {
+    const selected = this.selectedFormula.value;
+    return selected?.id === id ? selected : undefined;
+  }
+
+  setStatusFilter(status: FormulaStatusMember | undefined): void {
+    this.statusFilter.value = status;
+  }
+
+  /** Every formula, whatever the filter: the filter applies on the device. */
+  async loadFormulas(): Promise<void> {
+    const isCurrent = this.formulaRuns.start(() => !this.isClosed);
+    this.beginRead();
+    try {
+      const result = await this.links.api.getFormulas();
+      if (!isCurrent()) return;
+      if (result.ok) {
+        this.formulas.assignAll(result.value);
+        this.formulasFailure.value = undefined;
+      } else {
+        this.errorMessage.value = tradeFailureText(result, 'pricing_load_formulas_failed');
+        this.formulasFailure.value = result.kind;
+      }
+    } catch (error) {
+      if (isCurrent()) this.errorMessage.value = tradeThrownText(error);
+    } finally {
+      this.endRead();
+    }
+  }
+
+  /** Sets no flag and clears no text: a refusal changes nothing, only an unreadable answer says why. */
+  async loadVariables(): Promise<void> {
+    const isCurrent = this.variableRuns.start(() => !this.isClosed);
+    try {
+      const result = await this.links.api.getVariables();
+      if (!isCurrent()) return;
+      if (result.ok) {
+        this.variables.assignAll(result.value);
+        this.variablesFailure.value = undefined;
+        return;
+      }
+      this.variablesFailure.value = result.kind;
+      if (result.kind === 'unreadable') this.errorMessage.value = tradeErrorText(translate('trade_answer_unreadable'));
+    } catch (error) {
+      if (isCurrent()) this.errorMessage.value = tradeThrownText(error);
+    }
+  }
+
+  async loadFormulaDetails(id: string): Promise<void> {
+    const isCurrent = this.detailRuns.start(() => !this.isClosed);
+    this.beginRead();
+    try {
+      const result = await this.links.api.getFormula(id);
+      if (!isCurrent()) return;
+      if (result.ok) this.selectedFormula.value = result.value;
+      else this.errorMessage.value = tradeFailureText(result, 'pricing_load_details_failed');
+    } catch (error) {
+      if (isCurrent()) this.errorMessage.value = tradeThrownText(error);
+    } finally {
+      this.endRead();
+    }
+  }
+
+  /** A formula's history; another formula's history is cleared at once, so it never shows under this one. */
+  async loadCalculationHistory(id: string): Promise<void> {
+    const isCurrent = this.historyRuns.start(() => !this.isClosed);
+    if (this.historyOf !== id) {
+      this.historyOf = id;
+      this.calculationHistory.clear();
+    }
+    try {
+      const result = await this.links.api.getCalculationHistory(id);
+      if (!isCurrent()) return;
+      if (result.ok) this.calculationHistory.assignAll(result.value);
+      else if (result.kind === 'unreadable') this.errorMessage.value = tradeErrorText(translate('trade_answer_unreadable'));
+    } catch (error) {
+      if (isCurrent()) this.errorMessage.value = tradeThrownText(error);
+    }
+  }
+
+  async calculatePrice(formulaId: string): Promise<PriceCalculationResult | null> {
+    if (this.isCalculating.value) return null;
+    this.isCalculating.value = true;
+    this.errorMessage.value = '';
+    try {
+      return this.settle(await this.whenOnline(() => calculateFormulaPrice(formulaId, this.links)), 'pricing_calculate_failed') ?? null;
+    } catch (error) {
+      this.errorMessage.value = tradeThrownText(error);
+      return null;
+    } finally {
+      this.isCalculating.value = false;
+    }
+  }
+
+  /** The new formula, put first in the list; none with the reason in `errorMessage`. */
+  async createFormula(draft: FormulaDraft, clientReference: string): Promise<PriceFormula | null> {
+    return this.save(null, async () => {
+      const created = this.settle(await this.whenOnline(() => createPriceFormula({ draft, clientReference }, this.links)), 'pricing_create_formula_failed');
+      if (created === undefined) return null;
+      this.formulas.insert(0, created);
+      return created;
+    });
+  }
+
+  /** Sends only what is given; on success the list, and the shown formula when it is this one, are read again. */
+  async updateFormula(id: string, change: { readonly draft?: FormulaDraft; readonly status?: FormulaStatusMember }): Promise<boolean> {
+    return this.save(false, async () => {
+      const done = this.settle(await this.whenOnline(() => changePriceFormula({ id, ...change }, this.links)), 'pricing_update_formula_failed');
+      if (done === undefined) return false;
+      await this.loadFormulas();
+      if (this.selectedFormula.value?.id === id) await this.loadFormulaDetails(id);
+      return true;
+    });
+  }
+
+  async deleteFormula(id: string): Promise<boolean> {
+    return this.save(false, async () => {
+      const done = this.settle(await this.whenOnline(() => deletePriceFormula(id, this.links)), 'pricing_delete_formula_failed');
+      if (done === undefined) return false;
+      this.formulas.removeWhere((formula) => formula.id === id);
+      if (this.selectedFormula.value?.id === id) this.selectedFormula.value = undefined;
+      return true;
+    });
+  }
+
+  /** The new variable, put last in the list. */
+  async createVariable(draft: VariableDraft, clientReference: string): Promise<PriceVariable | null> {
+    return this.save(null, async () => {
+      const created = this.settle(await this.whenOnline(() => createPriceVariable({ draft, clientReference }, this.links)), 'pricing_create_variable_failed');
+      if (created === undefined) return null;
+      this.variables.add(created);
+      return created;
+    });
+  }
+
+  /** An edited variable; its value is sent only when it changed. The variables are read again on success. */
+  async updateVariable(held: PriceVariable, draft: VariableDraft): Promise<boolean> {
+    return this.save(false, async () => {
+      const done = this.settle(await this.whenOnline(() => changePriceVariable({ held, draft }, this.links)), 'pricing_update_variable_failed');
+      if (done === undefined) return false;
+      await this.loadVariables();
+      return true;
+    });
+  }
+
+  /** A variable's new value; the server's copy takes the variable's place (true also when none was held). */
+  async updateVariableValue(id: string, value: number): Promise<boolean> {
+    try {
+      const updated = this.settle(await this.whenOnline(() => setPriceVariableValue({ id, value }, this.links)), 'pricing_update_value_failed');
+      if (updated === undefined) return false;
+      const index = this.variables.findIndex((variable) => variable.id === id);
+      if (index !== -1) this.variables.set(index, updated);
+      return true;
+    } catch (error) {
+      this.errorMessage.value = tradeThrownText(error);
+      return false;
+    }
+  }
+
+  async refresh(): Promise<void> {
+    await Promise.all([this.loadFormulas(), this.loadVariables()]);
+  }
+
+  private async whenOnline<T>(run: () => Promise<CommandResult<T>>): Promise<CommandResult<T>> {
+    if (this.links.online()) return run();
+    return { ok: false, kind: 'network', message: translate('pricing_needs_network'), fieldErrors: {} };
+  }
+
+  /** The value of a command's result; on a failure its text goes to `errorMessage`. */
+  private settle<T>(result: CommandResult<T>, fixedKey: string): T | undefined {
+    if (result.ok) return result.value;
+    this.errorMessage.value = result.kind === 'network' && !this.links.online() ? result.message : tradeFailureText(result, fixedKey);
+    return undefined;
+  }
+
+  /** One save at a time: a second tap while one runs sends nothing. */
+  private async save<T>(failed: T, run: () => Promise<T>): Promise<T> {
+    if (this.isSaving.value) return failed;
+    this.isSaving.value = true;
+    this.errorMessage.value = '';
+    try {
+      return await run();
+    } catch (error) {
+      this.errorMessage.value = tradeThrownText(error);
+      return failed;
+    } finally {
+      this.isSaving.value = false;
+    }
+  }
+
+  private beginRead(): void {
+    this.readsRunning += 1;
+    this.isLoading.value = true;
+    this.errorMessage.value = '';
+  }
+
+  private endRead(): void {
+    this.readsRunning -= 1;
+    if (this.readsRunning === 0) this.isLoading.value = false;
+  }
+}
