@@ -1,0 +1,251 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memberNamed, VehicleTypes } from '@/Models/Carwash/carwash_enums';
+import { readCarwashService, readCarwashWorker, readQueueDashboard, readQueueStatus, readServiceOrder, readVehicle, type CommissionSummary } from '@/Models/Carwash/carwash_models';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/Api/result';
+import type { PollEnvironment } from '@/Utils/poll_timer';
+import { CarwashCashierController, priceBreakdown } from './cashier_controller';
+import { CommissionController } from './commission_controller';
+import { NewOrderController } from './new_order_controller';
+import { actionOf, columnsOf, QueueController } from './queue_controller';
+
+const ids = { store_id: 's' };
+const offline: ApiFailure = { ok: false, kind: 'network', apiMethod: 't' };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+describe('the cashier\'s price rows', () => {
+  it.each([
+    ['priority without a discount', { base_price: 120_000, calculated_price: 120_000, discount: 0, final_price: 170_000 }, { priorityFee: 50_000, discount: 0, total: 170_000 }],
+    ['priority with a discount', { base_price: 120_000, calculated_price: 120_000, discount: 10_000, final_price: 160_000 }, { priorityFee: 50_000, discount: 10_000, total: 160_000 }],
+    ['a discount and no priority', { base_price: 100_000, calculated_price: 100_000, discount: 10_000, final_price: 90_000 }, { priorityFee: 0, discount: 10_000, total: 90_000 }],
+  ])('%s', (_name, fields, rows) => {
+    expect(priceBreakdown(readServiceOrder({ id: 'o', ...ids, ...fields }))).toMatchObject(rows);
+  });
+});
+
+describe('CarwashCashierController', () => {
+  const ready = (id: string) => readServiceOrder({ id, ...ids, final_price: 100 });
+
+  it('pays once under a double tap, with one reference, and keeps a reload\'s choice by id', async () => {
+    const paid = deferred<Result<ReturnType<typeof ready>, ApiFailure>>();
+    const service = { getOrders: vi.fn().mockResolvedValue(ok([ready('a'), ready('b')])), recordPayment: vi.fn().mockReturnValue(paid.promise) };
+    const tell = vi.fn();
+    const controller = new CarwashCashierController({ service, can: () => true, tell });
+    await controller.loadOrders();
+    controller.select(controller.orders.value[1]!);
+    controller.method.value = memberNamed((await import('@/Models/Carwash/carwash_enums')).PaymentMethods, 'card');
+    const first = controller.pay();
+    expect(await controller.pay()).toBe(false);
+    service.getOrders.mockResolvedValue(ok([ready('a')]));
+    paid.resolve(ok(ready('b')));
+    expect(await first).toBe(true);
+    expect(service.recordPayment).toHaveBeenCalledTimes(1);
+    expect(service.recordPayment.mock.calls[0]?.[1]).toMatchObject({ code: 'CARD' });
+    expect(controller.selected).toBeUndefined();
+  });
+
+  it('keeps the list when a reload fails and a payment that found no network keeps the choice', async () => {
+    const service = { getOrders: vi.fn().mockResolvedValueOnce(ok([ready('a')])).mockResolvedValueOnce(offline), recordPayment: vi.fn().mockResolvedValue(offline) };
+    const tell = vi.fn();
+    const controller = new CarwashCashierController({ service, can: () => true, tell });
+    await controller.loadOrders();
+    controller.select(controller.orders.value[0]!);
+    expect(await controller.pay()).toBe(false);
+    expect(tell).toHaveBeenLastCalledWith('برای این کار به اینترنت نیاز است؛ چیزی ارسال نشد', 'error');
+    await controller.loadOrders();
+    expect([controller.orders.value.length, controller.selected?.id]).toEqual([1, 'a']);
+  });
+});
+
+describe('CommissionController', () => {
+  const worker = (id: string) => readCarwashWorker({ id, ...ids, employee_name: id });
+  const summary = (amount: number): CommissionSummary => ({ totalCommission: amount, unsettledAmount: amount, servicesCount: 1, totalTips: 0, totalBonuses: 0 });
+
+  it('drops the answers for a worker no longer chosen, and settles the chosen one\'s exact amount once', async () => {
+    const slow = deferred<Result<CommissionSummary, ApiFailure>>();
+    const service = {
+      getWorkers: vi.fn().mockResolvedValue(ok([worker('w1'), worker('w2')])),
+      getCommissionSummary: vi.fn((_period: string, id: string) => (id === 'w1' ? slow.promise : Promise.resolve(ok(summary(2000.6))))),
+      getCommissionHistory: vi.fn().mockResolvedValue(ok([])),
+      settleCommission: vi.fn().mockResolvedValue(ok({ id: 's', workerId: 'w2', amount: 2000.6 })),
+    };
+    const controller = new CommissionController({ service, can: () => true, tell: vi.fn() });
+    await controller.loadWorkers();
+    const late = controller.selectWorker(controller.workers.value[0]!);
+    await controller.selectWorker(controller.workers.value[1]!);
+    slow.resolve(ok(summary(999_999)));
+    await late;
+    expect(controller.figures.value).toMatchObject({ workerId: 'w2', summary: { unsettledAmount: 2000.6 } });
+
+    const confirm = vi.fn().mockResolvedValue(true);
+    const first = controller.settle(confirm);
+    expect(await controller.settle(confirm)).toBe(false);
+    expect(await first).toBe(true);
+    expect(service.settleCommission).toHaveBeenCalledTimes(1);
+    expect(service.settleCommission).toHaveBeenCalledWith('w2', 2000.6, expect.any(String));
+  });
+
+  it('shows no figures of the previous period while the new one loads, and has nothing to settle then', async () => {
+    const month = deferred<Result<CommissionSummary, ApiFailure>>();
+    const service = {
+      getWorkers: vi.fn(),
+      getCommissionSummary: vi.fn((period: string) => (period === 'month' ? month.promise : Promise.resolve(ok(summary(10))))),
+      getCommissionHistory: vi.fn().mockResolvedValue(ok([])),
+      settleCommission: vi.fn(),
+    };
+    const tell = vi.fn();
+    const controller = new CommissionController({ service, can: () => true, tell });
+    await controller.selectWorker(worker('w1'));
+    const loading = controller.choosePeriod('month');
+    expect(controller.figures.value).toBeUndefined();
+    expect(await controller.settle(vi.fn())).toBe(false);
+    expect(tell).toHaveBeenCalledWith('بدون کمیسیون تسویه‌نشده', 'info');
+    month.resolve(ok(summary(0)));
+    await loading;
+    expect(controller.figures.value?.period).toBe('month');
+    expect(service.settleCommission).not.toHaveBeenCalled();
+  });
+});
+
+describe('the queue board', () => {
+  const item = (id: string, stage: string, fields: Record<string, unknown> = {}) => readQueueStatus({ id, ...ids, stage, order: { id: `o-${id}`, ...ids }, ...fields });
+
+  it('puts an assigned car under in progress and leaves no stage of the board out', () => {
+    const items = ['WAITING', 'ASSIGNED', 'WASH_BAY', 'DRYING', 'DETAILING', 'QUALITY', 'READY'].map((stage) => item(stage, stage));
+    const columns = columnsOf(items);
+    expect([columns.waiting, columns.inProgress, columns.ready].map((column) => column.map((entry) => entry.id))).toEqual([
+      ['WAITING'], ['ASSIGNED', 'WASH_BAY', 'DRYING', 'DETAILING'], ['QUALITY', 'READY'],
+    ]);
+  });
+
+  it.each([
+    ['WAITING', 'assign'], ['ASSIGNED', null], ['WASH_BAY', 'complete'], ['DRYING', 'complete'], ['DETAILING', null], ['QUALITY', null], ['READY', 'deliver'],
+  ])('offers a %s car the action %s', (stage, action) => {
+    expect(actionOf(item('x', stage))).toBe(action);
+  });
+
+  describe('QueueController', () => {
+    let tick: () => void;
+    const poll: PollEnvironment = {
+      setInterval: (handler) => {
+        tick = handler;
+        return 1;
+      },
+      clearInterval: vi.fn(),
+      isHidden: () => false,
+      onVisible: () => () => undefined,
+    };
+    const board = readQueueDashboard({ total_in_queue: 1, queue_items: [{ id: 'q', ...ids, stage: 'READY', order: { id: 'o', ...ids } }] });
+
+    it('keeps the last board marked stale when a poll fails, skips a tick while a load runs, and recovers', async () => {
+      const answers: ReturnType<typeof deferred<Result<typeof board, ApiFailure>>>[] = [];
+      const service = {
+        getQueueStatus: vi.fn(() => {
+          const answer = deferred<Result<typeof board, ApiFailure>>();
+          answers.push(answer);
+          return answer.promise;
+        }),
+        getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn(),
+      };
+      const controller = new QueueController({ service, can: () => true, now: () => new Date('2026-05-01T10:00:00Z'), tell: vi.fn(), poll });
+      controller.start();
+      tick();
+      expect(service.getQueueStatus).toHaveBeenCalledTimes(1);
+      answers[0]!.resolve(ok(board));
+      await vi.waitFor(() => expect(controller.load.value.kind).toBe('ready'));
+      tick();
+      answers[1]!.resolve(offline);
+      await vi.waitFor(() => expect(controller.staleSince.value).toBeDefined());
+      expect(controller.board.value).toBe(board);
+      tick();
+      answers[2]!.resolve(ok(board));
+      await vi.waitFor(() => expect(controller.staleSince.value).toBeUndefined());
+      expect(service.getQueueStatus).toHaveBeenCalledWith({ quiet: true });
+      controller.dispose();
+    });
+
+    it('delivers a ready car once under a double tap', async () => {
+      const paid = deferred<Result<ReturnType<typeof readServiceOrder>, ApiFailure>>();
+      const service = { getQueueStatus: vi.fn().mockResolvedValue(ok(board)), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn().mockReturnValue(paid.promise) };
+      const controller = new QueueController({ service, can: () => true, now: () => new Date(), tell: vi.fn(), poll });
+      const order = board.queueItems[0]!.order!;
+      const first = controller.deliver(order);
+      await controller.deliver(order);
+      paid.resolve(ok(readServiceOrder({ id: 'o', ...ids, is_paid: true })));
+      await first;
+      expect(service.recordPayment).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
+describe('NewOrderController', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const service = readCarwashService({ id: 'svc', ...ids, base_price: 100_000, vehicle_multipliers: { SEDAN: 1, SUV: 1.5 } });
+  const suv = memberNamed(VehicleTypes, 'suv');
+
+  function make() {
+    const api = {
+      getServices: vi.fn().mockResolvedValue(ok([service])),
+      searchVehicles: vi.fn().mockResolvedValue(ok([readVehicle({ id: 'v-near', ...ids, plate_number: '11 ب 222 33', vehicle_type: 'SUV' })])),
+      createVehicle: vi.fn().mockResolvedValue(ok(readVehicle({ id: 'v-new', ...ids, plate_number: '11 ب 222 34' }))),
+      createOrder: vi.fn().mockResolvedValue(ok(readServiceOrder({ id: 'o', ...ids }))),
+    };
+    const tell = vi.fn();
+    return { api, tell, controller: new NewOrderController({ service: api, can: () => true, tell, searchDelayMs: 400 }) };
+  }
+
+  it('looks a quickly typed plate up once, and never takes a car of another plate', async () => {
+    const { api, controller } = make();
+    for (const end of ['11 ب', '11 ب 2', '11 ب 22', '11 ب 222', '11 ب 222 3', '11 ب 222 34']) controller.setPlate(end);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(api.searchVehicles).toHaveBeenCalledTimes(1);
+    expect(api.searchVehicles).toHaveBeenCalledWith('11 ب 222 34');
+    expect(controller.existing.value).toBeUndefined();
+  });
+
+  it('takes a found car and its type only when the plate is the typed one, and forgets it as the plate changes', async () => {
+    const { controller } = make();
+    controller.setPlate('11-ب-222-33');
+    await vi.advanceTimersByTimeAsync(400);
+    expect([controller.existing.value?.id, controller.vehicleType.value]).toEqual(['v-near', suv]);
+    controller.setPlate('11-ب-222-339');
+    expect(controller.existing.value).toBeUndefined();
+  });
+
+  it('totals the service and the priority fee, with the add-ons apart', async () => {
+    const { controller } = make();
+    await controller.start();
+    controller.chooseService(service);
+    controller.priority.value = true;
+    controller.toggleAddon('air_freshener');
+    controller.toggleAddon('tire_shine');
+    expect([controller.basePrice, controller.addonsTotal, controller.priorityFee, controller.total]).toEqual([100_000, 35_000, 50_000, 150_000]);
+    controller.chooseVehicleType(suv);
+    expect(controller.basePrice).toBe(150_000);
+    controller.chooseVehicleType(memberNamed(VehicleTypes, 'motorcycle'));
+    expect(controller.chosenService.value).toBeUndefined();
+  });
+
+  it('reuses the vehicle a failed try created, and the same order reference, when the order is retried', async () => {
+    const { api, controller } = make();
+    api.searchVehicles.mockResolvedValue(ok([]));
+    controller.setPlate('22 د 111');
+    controller.chooseService(service);
+    api.createOrder.mockResolvedValueOnce(offline);
+    expect(await controller.submit()).toBe(false);
+    expect(controller.plate.value).toBe('22 د 111');
+    expect(await controller.submit()).toBe(true);
+    expect(api.createVehicle).toHaveBeenCalledTimes(1);
+    expect(api.createOrder).toHaveBeenCalledTimes(2);
+    expect(api.createOrder.mock.calls[0]).toEqual(api.createOrder.mock.calls[1]);
+    expect(api.createOrder.mock.calls[0]?.slice(0, 4)).toEqual(['v-new', 'svc', false, null]);
+    expect([controller.plate.value, controller.step.value]).toEqual(['', 'vehicle']);
+  });
+});

@@ -1,0 +1,114 @@
+import { Rx, RxBool, Rxn } from '@/Plugins/kivo';
+import { recordCarwashPayment } from '@/Commands/Carwash/carwash_commands';
+import { PaymentMethods, type CarwashMember } from '@/Models/Carwash/carwash_enums';
+import type { ServiceOrder } from '@/Models/Carwash/carwash_models';
+import type { CarwashService } from '@/Services/carwash_service';
+import { newClientReference } from '@/Utils/client_reference';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { LatestRun } from '@/Utils/latest_run';
+import { translate } from '@/Utils/Localization/translation_service';
+
+export type CarwashCashierService = Pick<CarwashService, 'getOrders' | 'recordPayment'>;
+
+export interface CarwashCashierLinks {
+  readonly service: CarwashCashierService;
+  can(action: string): boolean;
+  tell(message: string, kind: 'error' | 'success'): void;
+}
+
+export interface PriceBreakdown {
+  readonly servicePrice: number;
+  /** Shown only above zero. */
+  readonly priorityFee: number;
+  /** Shown only above zero. */
+  readonly discount: number;
+  readonly total: number;
+}
+
+/**
+ * An order's price rows. The priority fee is what the final price holds beyond the calculated price
+ * less the discount: final − (calculated − discount), so a discount does not shrink the fee.
+ */
+export function priceBreakdown(order: ServiceOrder): PriceBreakdown {
+  return {
+    servicePrice: order.basePrice,
+    priorityFee: order.finalPrice - order.calculatedPrice + order.discount,
+    discount: order.discount,
+    total: order.finalPrice,
+  };
+}
+
+export type CashierLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
+
+/** The carwash till: the ready orders, the one chosen, and its payment by the chosen method, once per tap. */
+export class CarwashCashierController {
+  readonly load = new Rx<CashierLoad>({ kind: 'loading' });
+  readonly orders = new Rx<readonly ServiceOrder[]>([]);
+  readonly selectedId = new Rxn<string>();
+  readonly method = new Rx<CarwashMember>(PaymentMethods.fallback);
+  readonly processing = new RxBool(false);
+
+  private readonly loads = new LatestRun();
+  /** One per payment the cashier means: a retry after a lost answer pays once. */
+  private reference = newClientReference();
+  private referenceFor = '';
+  private open = true;
+
+  constructor(private readonly links: CarwashCashierLinks) {}
+
+  dispose(): void {
+    this.open = false;
+    this.loads.invalidate();
+  }
+
+  /** The chosen order as the last list has it; none once it left the list. */
+  get selected(): ServiceOrder | undefined {
+    const id = this.selectedId.value;
+    return id === undefined ? undefined : this.orders.value.find((order) => order.id === id);
+  }
+
+  select(order: ServiceOrder): void {
+    this.selectedId.value = order.id;
+  }
+
+  async loadOrders(): Promise<void> {
+    const isCurrent = this.loads.start(() => this.open);
+    const result = await this.links.service.getOrders();
+    if (!isCurrent()) return;
+    if (result.ok) {
+      this.orders.value = result.value;
+      if (this.selected === undefined) this.selectedId.value = undefined;
+      this.load.value = { kind: 'ready' };
+    } else if (this.load.value.kind === 'ready') {
+      this.links.tell(failureText(result, 'carwash_failed_to_load_orders'), 'error');
+    } else {
+      this.load.value = { kind: 'failed', message: failureText(result, 'carwash_failed_to_load_orders') };
+    }
+  }
+
+  async pay(): Promise<boolean> {
+    const order = this.selected;
+    if (order === undefined || this.processing.value) return false;
+    const method = this.method.value;
+    const intent = `${order.id} ${method.code}`;
+    if (intent !== this.referenceFor) {
+      this.reference = newClientReference();
+      this.referenceFor = intent;
+    }
+    this.processing.value = true;
+    const result = await recordCarwashPayment({ order, method, clientReference: this.reference }, { service: this.links.service, can: (action) => this.links.can(action) });
+    this.processing.value = false;
+    if (!this.open) return result.ok;
+    if (!result.ok) {
+      const unanswered = result.kind === 'network' || result.kind === 'timeout';
+      this.links.tell(unanswered ? translate('carwash_network_needed') : result.message, 'error');
+      if (!unanswered && result.kind !== 'permission') await this.loadOrders();
+      return false;
+    }
+    this.referenceFor = '';
+    this.selectedId.value = undefined;
+    this.links.tell(translate('carwash_payment_completed'), 'success');
+    await this.loadOrders();
+    return true;
+  }
+}

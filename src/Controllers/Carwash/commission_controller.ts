@@ -1,0 +1,143 @@
+import { Rx, RxBool, Rxn } from '@/Plugins/kivo';
+import { settleWorkerCommission } from '@/Commands/Carwash/carwash_commands';
+import type { CarwashWorker, CommissionLedger, CommissionSummary } from '@/Models/Carwash/carwash_models';
+import type { CarwashService, CommissionPeriod } from '@/Services/carwash_service';
+import { newClientReference } from '@/Utils/client_reference';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { LatestRun } from '@/Utils/latest_run';
+import { translate } from '@/Utils/Localization/translation_service';
+
+export type CommissionService = Pick<CarwashService, 'getWorkers' | 'getCommissionSummary' | 'getCommissionHistory' | 'settleCommission'>;
+
+export interface CommissionLinks {
+  readonly service: CommissionService;
+  can(action: string): boolean;
+  tell(message: string, kind: 'error' | 'success' | 'info'): void;
+}
+
+export const COMMISSION_PERIODS: readonly { readonly id: CommissionPeriod; readonly label: string }[] = [
+  { id: 'today', label: 'carwash_today' },
+  { id: 'week', label: 'carwash_this_week' },
+  { id: 'month', label: 'carwash_this_month' },
+];
+
+/** A worker's figures for one period: the summary and history shown belong to these two. */
+export interface CommissionFigures {
+  readonly workerId: string;
+  readonly period: CommissionPeriod;
+  readonly summary: CommissionSummary | null;
+  readonly history: readonly CommissionLedger[];
+}
+
+export type WorkersLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
+
+/**
+ * A worker's commission: the summary and history of the chosen worker and period, and the cash
+ * settlement of the unsettled amount. Figures are shown only for the worker and period on screen:
+ * an answer for an earlier choice is dropped. Settling holds from the tap until the reload after it.
+ */
+export class CommissionController {
+  readonly workersLoad = new Rx<WorkersLoad>({ kind: 'loading' });
+  readonly workers = new Rx<readonly CarwashWorker[]>([]);
+  readonly selected = new Rxn<CarwashWorker>();
+  readonly period = new Rx<CommissionPeriod>('today');
+  /** None while the current choice's figures load. */
+  readonly figures = new Rxn<CommissionFigures>();
+  readonly figuresFailed = new RxBool(false);
+  readonly settling = new RxBool(false);
+
+  private readonly loads = new LatestRun();
+  private reference = newClientReference();
+  private referenceFor = '';
+  private open = true;
+
+  constructor(private readonly links: CommissionLinks) {}
+
+  dispose(): void {
+    this.open = false;
+    this.loads.invalidate();
+  }
+
+  async loadWorkers(): Promise<void> {
+    const result = await this.links.service.getWorkers();
+    if (!this.open) return;
+    if (result.ok) {
+      this.workers.value = result.value;
+      this.workersLoad.value = { kind: 'ready' };
+    } else {
+      this.workersLoad.value = { kind: 'failed', message: failureText(result, 'carwash_failed_to_load_workers') };
+    }
+  }
+
+  selectWorker(worker: CarwashWorker): Promise<void> {
+    this.selected.value = worker;
+    return this.loadFigures();
+  }
+
+  choosePeriod(period: CommissionPeriod): Promise<void> {
+    this.period.value = period;
+    return this.selected.value === undefined ? Promise.resolve() : this.loadFigures();
+  }
+
+  /** The figures of the worker and period on screen; an answer for an earlier choice is dropped. */
+  async loadFigures(): Promise<void> {
+    const worker = this.selected.value;
+    if (worker === undefined) return;
+    const period = this.period.value;
+    const isCurrent = this.loads.start(() => this.open);
+    if (this.figures.value?.workerId !== worker.id || this.figures.value.period !== period) this.figures.value = undefined;
+    this.figuresFailed.value = false;
+    const [summary, history] = await Promise.all([this.links.service.getCommissionSummary(period, worker.id), this.links.service.getCommissionHistory(period, worker.id)]);
+    if (!isCurrent()) return;
+    const failure = !summary.ok ? summary : !history.ok ? history : undefined;
+    if (failure !== undefined) {
+      this.figuresFailed.value = true;
+      this.links.tell(failureText(failure, 'carwash_failed_to_load_commission'), 'error');
+    }
+    this.figures.value = { workerId: worker.id, period, summary: summary.ok ? summary.value : null, history: history.ok ? history.value : [] };
+  }
+
+  /** The amount a settlement would pay now: the shown figures' exact unsettled amount, when above zero. */
+  get settleableAmount(): number | undefined {
+    const figures = this.figures.value;
+    const worker = this.selected.value;
+    if (figures === undefined || worker === undefined || figures.workerId !== worker.id || figures.period !== this.period.value) return undefined;
+    const amount = figures.summary?.unsettledAmount ?? 0;
+    return amount > 0 ? amount : undefined;
+  }
+
+  /**
+   * Settles the worker's unsettled amount in cash once the user confirmed it. `confirm` is asked
+   * with the worker and amount; the button holds from the tap until the figures are read again.
+   */
+  async settle(confirm: (worker: CarwashWorker, amount: number) => Promise<boolean>): Promise<boolean> {
+    const worker = this.selected.value;
+    if (worker === undefined || this.settling.value) return false;
+    const amount = this.settleableAmount;
+    if (amount === undefined) {
+      this.links.tell(translate('carwash_no_unsettled_commission'), 'info');
+      return false;
+    }
+    this.settling.value = true;
+    try {
+      if (!(await confirm(worker, amount)) || !this.open) return false;
+      const intent = `${worker.id} ${amount}`;
+      if (intent !== this.referenceFor) {
+        this.reference = newClientReference();
+        this.referenceFor = intent;
+      }
+      const result = await settleWorkerCommission({ workerId: worker.id, amount, clientReference: this.reference }, { service: this.links.service, can: (action) => this.links.can(action) });
+      if (!this.open) return result.ok;
+      if (!result.ok) {
+        this.links.tell(result.kind === 'network' || result.kind === 'timeout' ? translate('carwash_network_needed') : result.message, 'error');
+        return false;
+      }
+      this.referenceFor = '';
+      this.links.tell(translate('carwash_commission_settled'), 'success');
+      if (this.selected.value?.id === worker.id) await this.loadFigures();
+      return true;
+    } finally {
+      this.settling.value = false;
+    }
+  }
+}

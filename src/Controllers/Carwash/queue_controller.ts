@@ -1,0 +1,214 @@
+import { Rx, Rxn } from '@/Plugins/kivo';
+import { assignCarwashWorker, completeCarwashStage, deliverCarwashOrder, type CarwashCommandServices } from '@/Commands/Carwash/carwash_commands';
+import type { CommandFailure } from '@/Commands/command_result';
+import { QueueStages, type ColoredCarwashMember } from '@/Models/Carwash/carwash_enums';
+import type { CarwashWorker, QueueDashboard, QueueStatus, ServiceOrder } from '@/Models/Carwash/carwash_models';
+import type { CarwashService } from '@/Services/carwash_service';
+import { newClientReference } from '@/Utils/client_reference';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { LatestRun } from '@/Utils/latest_run';
+import { translate } from '@/Utils/Localization/translation_service';
+import { startPolling, type PollEnvironment } from '@/Utils/poll_timer';
+
+export type QueueService = Pick<CarwashService, 'getQueueStatus' | 'getWorkers' | 'assignWorker' | 'completeOrder' | 'recordPayment'>;
+
+export interface QueueLinks {
+  readonly service: QueueService;
+  can(action: string): boolean;
+  now(): Date;
+  tell(message: string, kind: 'error' | 'success' | 'info'): void;
+  poll?: PollEnvironment;
+}
+
+export const QUEUE_POLL_MS = 10_000;
+
+export type QueueColumn = 'waiting' | 'inProgress' | 'ready';
+
+const stage = (code: string) => QueueStages.fromString(code);
+
+/**
+ * The board's three columns by stage. A car given a worker and waiting for a free bay is in
+ * progress already: it has left the waiting line.
+ */
+export const COLUMN_STAGES: Readonly<Record<QueueColumn, readonly ColoredCarwashMember[]>> = {
+  waiting: [stage('WAITING')],
+  inProgress: [stage('ASSIGNED'), stage('WASH_BAY'), stage('DRYING'), stage('DETAILING')],
+  ready: [stage('QUALITY'), stage('READY')],
+};
+
+export const COLUMN_COLORS: Readonly<Record<QueueColumn, number>> = { waiting: 0xff6b7280, inProgress: 0xff3b82f6, ready: 0xff22c55e };
+
+/** The items of each column, in the board's order. */
+export function columnsOf(items: readonly QueueStatus[]): Record<QueueColumn, QueueStatus[]> {
+  const pick = (column: QueueColumn) => items.filter((item) => COLUMN_STAGES[column].includes(item.stage));
+  return { waiting: pick('waiting'), inProgress: pick('inProgress'), ready: pick('ready') };
+}
+
+export type QueueAction = 'assign' | 'complete' | 'deliver';
+
+/** The one action the details sheet offers for a stage; none for the rest. */
+export function actionOf(item: QueueStatus): QueueAction | null {
+  const code = item.stage.code;
+  if (code === 'WAITING') return 'assign';
+  if (code === 'WASH_BAY' || code === 'DRYING') return 'complete';
+  if (code === 'READY') return 'deliver';
+  return null;
+}
+
+export type BoardLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
+
+const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || failure.kind === 'timeout';
+
+/**
+ * The carwash's live board, reloaded every 10 seconds while shown. At most one board request is in
+ * flight: a tick meanwhile is skipped, and a reload asked for meanwhile runs right after it. A failed
+ * load keeps the last good board, marked stale with the time it was read.
+ */
+export class QueueController {
+  readonly load = new Rx<BoardLoad>({ kind: 'loading' });
+  readonly board = new Rxn<QueueDashboard>();
+  readonly staleSince = new Rxn<Date>();
+  /** The moment the waits on the cards are counted to: the time of the last answer. */
+  readonly now: Rx<Date>;
+  /** Orders whose action is on its way: their buttons wait. */
+  readonly busy = new Rx<ReadonlySet<string>>(new Set());
+
+  private readonly runs = new LatestRun();
+  private inFlight: Promise<void> | null = null;
+  private again = false;
+  private lastSuccess: Date | null = null;
+  private stopPolling: (() => void) | null = null;
+  private open = true;
+  /** One per delivery the user means: a retry after a lost answer pays once. */
+  private readonly deliveryReferences = new Map<string, string>();
+
+  constructor(private readonly links: QueueLinks) {
+    this.now = new Rx(links.now());
+  }
+
+  start(): void {
+    void this.reload();
+    this.stopPolling = startPolling(() => this.tick(), () => void this.reload(), QUEUE_POLL_MS, this.links.poll);
+  }
+
+  dispose(): void {
+    this.open = false;
+    this.stopPolling?.();
+    this.stopPolling = null;
+    this.runs.invalidate();
+  }
+
+  /** A timer tick: skipped while a load is still running. */
+  tick(): void {
+    if (this.inFlight === null && this.open) void this.run();
+  }
+
+  reload(): Promise<void> {
+    if (this.inFlight !== null) {
+      this.again = true;
+      this.runs.invalidate();
+      return this.inFlight;
+    }
+    return this.run();
+  }
+
+  /** The workers free to take a car; undefined (after saying why) when they could not be read. */
+  async availableWorkers(): Promise<CarwashWorker[] | undefined> {
+    const result = await this.links.service.getWorkers({ isAvailable: true });
+    if (!this.open) return undefined;
+    if (!result.ok) {
+      this.links.tell(result.kind === 'network' || result.kind === 'timeout' ? translate('carwash_network_needed') : failureText(result, 'carwash_error_occurred'), 'error');
+      return undefined;
+    }
+    if (result.value.length === 0) {
+      this.links.tell(translate('carwash_no_data'), 'info');
+      return undefined;
+    }
+    return result.value;
+  }
+
+  assign(order: ServiceOrder, workerId: string): Promise<void> {
+    return this.act(order.id, async () => {
+      const result = await assignCarwashWorker(order.id, workerId, this.services());
+      return result.ok ? { ok: true, message: translate('carwash_worker_assigned') } : result;
+    });
+  }
+
+  complete(order: ServiceOrder): Promise<void> {
+    return this.act(order.id, async () => {
+      const result = await completeCarwashStage(order.id, this.services());
+      return result.ok ? { ok: true, message: translate('carwash_order_completed') } : result;
+    });
+  }
+
+  /** Hands a ready car over, taking its payment in cash only when nobody has paid it yet. */
+  deliver(order: ServiceOrder): Promise<void> {
+    return this.act(order.id, async () => {
+      let reference = this.deliveryReferences.get(order.id);
+      if (reference === undefined) {
+        reference = newClientReference();
+        this.deliveryReferences.set(order.id, reference);
+      }
+      const result = await deliverCarwashOrder(order, reference, this.services());
+      if (!result.ok) return result;
+      return { ok: true, message: translate(result.value.kind === 'delivered' ? 'carwash_order_delivered' : 'carwash_already_paid') };
+    });
+  }
+
+  isBusy(orderId: string): boolean {
+    return this.busy.value.has(orderId);
+  }
+
+  private services(): CarwashCommandServices<'assignWorker' | 'completeOrder' | 'recordPayment'> {
+    return { service: this.links.service, can: (action) => this.links.can(action) };
+  }
+
+  /** Runs one action of an order at a time; a done action reloads the board, a refused one says why. */
+  private async act(orderId: string, action: () => Promise<{ ok: true; message: string } | CommandFailure>): Promise<void> {
+    if (this.busy.value.has(orderId)) return;
+    this.busy.value = new Set([...this.busy.value, orderId]);
+    try {
+      const result = await action();
+      if (!this.open) return;
+      if (result.ok) {
+        this.links.tell(result.message, 'success');
+      } else {
+        this.links.tell(isUnanswered(result) ? translate('carwash_network_needed') : result.message, 'error');
+        if (isUnanswered(result) || result.kind === 'permission') return;
+      }
+      // A refusal may mean the car moved on at another counter: the board shows where it is now.
+      await this.reload();
+    } finally {
+      const rest = new Set(this.busy.value);
+      rest.delete(orderId);
+      this.busy.value = rest;
+    }
+  }
+
+  private run(): Promise<void> {
+    const running = (async () => {
+      do {
+        this.again = false;
+        const isCurrent = this.runs.start(() => this.open);
+        const result = await this.links.service.getQueueStatus({ quiet: true });
+        if (!isCurrent()) continue;
+        if (result.ok) {
+          this.lastSuccess = this.links.now();
+          this.now.value = this.lastSuccess;
+          this.board.value = result.value;
+          this.staleSince.value = undefined;
+          if (this.load.value.kind !== 'ready') this.load.value = { kind: 'ready' };
+        } else if (this.lastSuccess !== null) {
+          this.now.value = this.links.now();
+          this.staleSince.value = this.lastSuccess;
+        } else {
+          this.load.value = { kind: 'failed', message: failureText(result, 'carwash_error_occurred') };
+        }
+      } while (this.again && this.open);
+    })().finally(() => {
+      this.inFlight = null;
+    });
+    this.inFlight = running;
+    return running;
+  }
+}
