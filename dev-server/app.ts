@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { DevStore } from './dev_store';
 import { FaultInjector, type FaultRule } from './faults';
+import { loggedBody } from './logged_body';
 
 export interface RecordedRequest {
   method: string;
@@ -92,7 +93,9 @@ export async function createDevServer(options: { log?: (line: string) => void } 
         body = text;
       }
     }
-    requests.push({ method: c.req.method, path, query: c.req.query(), headers, body, at: Date.now() });
+    requests.push({ method: c.req.method, path, query: c.req.query(), headers, body: loggedBody(body), at: Date.now() });
+    // Two-factor bodies hold keys and codes: the log keeps their route only.
+    if (path.startsWith('/auth/2fa/')) requests[requests.length - 1]!.body = undefined;
 
     const fault = faults.take(c.req.method, path, body);
     if (!fault) return next();
