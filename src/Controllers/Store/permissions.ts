@@ -61,8 +61,6 @@ const actionTable: ReadonlyMap<string, ReadonlySet<string>> = new Map(
     // The carwash: orders, moves along the line and payments by the selling roles; workers' commissions by the manager.
     CARWASH_ORDER: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
     CARWASH_SETTLE: ['store_owner', 'manager'],
-    // A pet's vaccinations and details: the roles the store server lets write pets.
-    PET_EDIT: ['store_owner', 'manager', 'sales', 'cashier'],
   }).map(([key, roles]) => [key, new Set(roles)]),
 );
 

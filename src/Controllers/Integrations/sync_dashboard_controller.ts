@@ -1,0 +1,160 @@
+import { KivoController, Rx, RxBool, RxList } from '@/Plugins/kivo';
+import { Permissions } from '@/Controllers/Store/permissions';
+import * as commands from '@/Commands/Integrations/marketplace_commands';
+import { refused, type CommandResult } from '@/Commands/command_result';
+import type { ConflictResolution, SyncConflict, SyncHistoryItem } from '@/Models/Integrations/marketplace_records';
+import { registeredSyncEngine, type SyncEngine } from '@/Services/Integrations/sync_engine';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { MarketplaceApi } from '@/Utils/Api/routes/marketplace_api';
+import { PagedList, type PageOutcome, type PagedListState } from '@/Utils/paged_list';
+import { LatestRun } from '@/Utils/latest_run';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('SyncDashboard');
+
+export const HISTORY_PAGE_SIZE = 20;
+export const CONFLICT_LIMIT = 50;
+
+/** The wait before the n-th retry of a failed history page: 2 s, doubling, at most 30 s. */
+export function retryDelayMs(failures: number): number {
+  return Math.min(30_000, 2_000 * 2 ** Math.max(0, failures - 1));
+}
+
+export interface SyncDashboardSources {
+  api: Pick<MarketplaceApi, 'getSyncHistory' | 'getConflicts' | 'resolveConflict' | 'bulkResolveConflicts'>;
+  can: (action: string) => boolean;
+  engine: () => SyncEngine | undefined;
+}
+
+/**
+ * One connection's synchronisation history and conflicts. History and conflicts are read from the
+ * server whether or not a sync engine is registered; on-demand synchronisation exists only with one.
+ * A failed history page is asked again after a growing wait (and at once from the retry tile), and a
+ * page of an older generation is dropped when a refresh overtakes it.
+ */
+export class SyncDashboardController extends KivoController {
+  static readonly kivoName = 'SyncDashboardController';
+
+  readonly history = new RxList<SyncHistoryItem>([]);
+  readonly historyState: Rx<Readonly<PagedListState<ApiFailure>>>;
+  readonly conflicts = new RxList<SyncConflict>([]);
+  readonly conflictsLoading = new RxBool(true);
+  readonly conflictsFailed = new RxBool(false);
+  readonly bulkResolving = new RxBool(false);
+  private readonly sources: SyncDashboardSources;
+  private readonly pages: PagedList<SyncHistoryItem, ApiFailure>;
+  private readonly conflictRuns = new LatestRun();
+  private failures = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly connectionId: string, sources: Partial<SyncDashboardSources> = {}) {
+    super();
+    this.sources = { api: sources.api ?? new MarketplaceApi(), can: sources.can ?? ((action) => Permissions.can(action)), engine: sources.engine ?? registeredSyncEngine };
+    this.pages = new PagedList<SyncHistoryItem, ApiFailure>({
+      load: async (page) => {
+        const result = await this.sources.api.getSyncHistory(this.connectionId, { page, limit: HISTORY_PAGE_SIZE });
+        return result.ok ? { ok: true, rows: result.value, hasMore: result.value.length >= HISTORY_PAGE_SIZE } : { ok: false, failure: result };
+      },
+      apply: (answer, page) => (page.first ? this.history.assignAll(answer.rows) : this.history.addAll(answer.rows)),
+      changed: (state) => {
+        this.historyState.value = state;
+      },
+      alsoCurrent: () => !this.isClosed,
+    });
+    this.historyState = new Rx(this.pages.state);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.refreshHistory();
+    void this.fetchConflicts();
+  }
+
+  override onClose(): void {
+    this.cancelRetry();
+    super.onClose();
+  }
+
+  refreshHistory(): Promise<PageOutcome> {
+    this.cancelRetry();
+    this.failures = 0;
+    return this.settle(this.pages.refresh());
+  }
+
+  /** The next page when the list end comes into view; a failed page waits for its retry instead. */
+  loadMoreHistory(): Promise<PageOutcome> {
+    if (this.historyState.value.failure !== undefined) return Promise.resolve('skipped');
+    return this.settle(this.pages.loadMore());
+  }
+
+  /** The retry tile: asks again at once. */
+  retryHistory(): Promise<PageOutcome> {
+    this.cancelRetry();
+    return this.settle(this.pages.retry());
+  }
+
+  async fetchConflicts(): Promise<void> {
+    const isCurrent = this.conflictRuns.start(() => !this.isClosed);
+    this.conflictsLoading.value = true;
+    const result = await this.sources.api.getConflicts(this.connectionId, { page: 1, limit: CONFLICT_LIMIT });
+    if (!isCurrent()) return;
+    this.conflictsLoading.value = false;
+    this.conflictsFailed.value = !result.ok;
+    if (result.ok) this.conflicts.assignAll(result.value);
+    else log.warn('Error fetching conflicts', result.kind);
+  }
+
+  /** Removes the conflict once the server settled it; a refusal leaves it in the list. */
+  async resolveConflict(conflictId: string, resolution: ConflictResolution): Promise<CommandResult<true>> {
+    const result = await commands.resolveConflict(this.sources, { connectionId: this.connectionId, conflictId, resolution });
+    if (result.ok) this.conflicts.removeWhere((conflict) => conflict.id === conflictId);
+    return result;
+  }
+
+  /** Every conflict of the connection takes the resolution; the list is read again after. One at a time. */
+  async bulkResolveConflicts(resolution: ConflictResolution): Promise<CommandResult<number>> {
+    if (this.bulkResolving.value) return refused('validation', 'integrations_bulk_busy');
+    this.bulkResolving.value = true;
+    try {
+      const result = await commands.bulkResolveConflicts(this.sources, { connectionId: this.connectionId, resolution });
+      if (result.ok) await this.fetchConflicts();
+      return result;
+    } finally {
+      this.bulkResolving.value = false;
+    }
+  }
+
+  get canSyncOnDemand(): boolean {
+    return this.sources.engine() !== undefined;
+  }
+
+  /** True only when an engine answered that the synchronisation started. */
+  async triggerSync(): Promise<boolean> {
+    const engine = this.sources.engine();
+    if (engine === undefined) return false;
+    try {
+      return await engine.triggerSync(this.connectionId);
+    } catch (error) {
+      log.warn('The sync engine failed', error);
+      return false;
+    }
+  }
+
+  private async settle(outcome: Promise<PageOutcome>): Promise<PageOutcome> {
+    const ended = await outcome;
+    if (ended === 'applied') this.failures = 0;
+    if (ended === 'failed' && !this.isClosed) {
+      this.failures += 1;
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = undefined;
+        void this.settle(this.pages.retry());
+      }, retryDelayMs(this.failures));
+    }
+    return ended;
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+}

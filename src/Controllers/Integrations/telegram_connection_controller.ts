@@ -1,0 +1,201 @@
+import { KivoController, Rx, RxBool, Rxn, RxString } from '@/Plugins/kivo';
+import { allPrefsOn, telegramDeepLink, type TelegramConnectionStatus, type TelegramNotificationPrefs, type TelegramPrefKey } from '@/Models/Integrations/telegram_records';
+import { TelegramApi } from '@/Utils/Api/routes/telegram_api';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { translate } from '@/Utils/Localization/translation_service';
+import { createLog } from '@/Utils/log';
+import { ViewUtils } from '@/Widgets/view_utils';
+
+const log = createLog('TelegramConnection');
+
+export const POLL_INTERVAL_MS = 3_000;
+/** A link code's life on the server; polling stops with it. */
+export const CODE_LIFETIME_MS = 5 * 60_000;
+
+export interface TelegramSources {
+  api: Pick<TelegramApi, 'getConnectionStatus' | 'startConnection' | 'disconnect' | 'testConnection' | 'getNotificationPreferences' | 'updateNotificationPreferences'>;
+  toast: { success(message: string): void; error(message: string): void };
+}
+
+const viewToasts: TelegramSources['toast'] = {
+  success: (message) => void ViewUtils.showSuccessDialog(message),
+  error: (message) => void ViewUtils.showErrorDialog(message),
+};
+
+/**
+ * The user's link to the store's Telegram bot. While a link code is shown the status is polled every
+ * 3 s; polling stops on any status but `verifying`, on cancel, when the page closes and once the
+ * code's 5 minutes are over. Status answers are numbered: one older than an answer already applied
+ * is dropped, so a late "not linked" never undoes a newer "linked".
+ */
+export class TelegramConnectionController extends KivoController {
+  static readonly kivoName = 'TelegramConnectionController';
+
+  readonly status = new Rx<TelegramConnectionStatus>('disconnected');
+  readonly isLoading = new RxBool(false);
+  readonly isSavingPreferences = new RxBool(false);
+  readonly errorMessage = new Rxn<string>();
+  readonly telegramUsername = new Rxn<string>();
+  readonly botLink = new Rxn<string>();
+  readonly verificationCode = new RxString('');
+  readonly prefs = new Rx<TelegramNotificationPrefs>(allPrefsOn());
+  /** The code ran out before the link was made. */
+  readonly codeExpired = new RxBool(false);
+  private readonly sources: TelegramSources;
+  private sent = 0;
+  private applied = 0;
+  private busy = 0;
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private codeIssuedAt = 0;
+
+  constructor(sources: Partial<TelegramSources> = {}) {
+    super();
+    this.sources = { api: sources.api ?? new TelegramApi(), toast: sources.toast ?? viewToasts };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchConnectionStatus();
+  }
+
+  override onClose(): void {
+    this.stopPolling();
+    super.onClose();
+  }
+
+  get isPolling(): boolean {
+    return this.pollTimer !== undefined;
+  }
+
+  async fetchConnectionStatus(): Promise<void> {
+    const number = ++this.sent;
+    this.errorMessage.value = undefined;
+    const result = await this.loading(() => this.sources.api.getConnectionStatus());
+    if (this.isClosed || number < this.applied) return;
+    this.applied = number;
+    if (!result.ok) {
+      this.errorMessage.value = failureText(result, 'telegram_status_failed');
+      if (result.kind === 'unreadable') this.status.value = 'error';
+      this.keepPollingOnlyWhileVerifying();
+      return;
+    }
+    this.telegramUsername.value = result.value.telegramUsername ?? undefined;
+    if (result.value.linked) {
+      this.status.value = 'connected';
+      this.verificationCode.value = '';
+      this.botLink.value = undefined;
+      this.stopPolling();
+      await this.loadNotificationPreferences();
+      return;
+    }
+    if (this.status.value !== 'verifying') this.status.value = 'disconnected';
+    this.keepPollingOnlyWhileVerifying();
+  }
+
+  async startConnection(): Promise<void> {
+    this.errorMessage.value = undefined;
+    this.codeExpired.value = false;
+    this.status.value = 'connecting';
+    const result = await this.loading(() => this.sources.api.startConnection());
+    if (this.isClosed) return;
+    if (!result.ok) {
+      this.errorMessage.value = failureText(result, 'telegram_start_failed');
+      this.status.value = 'error';
+      return;
+    }
+    this.verificationCode.value = result.value.code;
+    this.botLink.value = result.value.link ?? telegramDeepLink(result.value.code);
+    this.status.value = 'verifying';
+    this.startPolling();
+  }
+
+  /** Back to the connect button; an answer already on the wire that finds the link still shows it. */
+  cancel(): void {
+    this.stopPolling();
+    this.status.value = 'disconnected';
+    this.verificationCode.value = '';
+    this.botLink.value = undefined;
+  }
+
+  async disconnect(): Promise<void> {
+    this.errorMessage.value = undefined;
+    const result = await this.loading(() => this.sources.api.disconnect());
+    if (this.isClosed) return;
+    if (!result.ok) {
+      const message = failureText(result, 'telegram_disconnect_failed');
+      this.errorMessage.value = message;
+      this.sources.toast.error(message);
+      return;
+    }
+    // A status answer sent before the unlink still says linked: it must not bring the link back.
+    this.applied = ++this.sent;
+    this.status.value = 'disconnected';
+    this.telegramUsername.value = undefined;
+    this.sources.toast.success(translate('telegram_disconnected'));
+  }
+
+  async testConnection(): Promise<void> {
+    const result = await this.loading(() => this.sources.api.testConnection());
+    if (result.ok) this.sources.toast.success(translate('telegram_test_message_sent'));
+    else this.sources.toast.error(failureText(result, 'telegram_test_failed'));
+  }
+
+  async loadNotificationPreferences(): Promise<void> {
+    const result = await this.sources.api.getNotificationPreferences();
+    if (result.ok && !this.isClosed) this.prefs.value = result.value;
+    else if (!result.ok) log.warn('Error loading notification preferences', result.kind);
+  }
+
+  setPref(key: TelegramPrefKey, on: boolean): void {
+    this.prefs.value = { ...this.prefs.value, [key]: on };
+  }
+
+  /** All five switches together, also those the user did not touch. */
+  async updateNotificationSettings(): Promise<void> {
+    if (this.isSavingPreferences.value) return;
+    this.isSavingPreferences.value = true;
+    try {
+      const result = await this.sources.api.updateNotificationPreferences(this.prefs.value);
+      if (result.ok) this.sources.toast.success(translate('telegram_settings_updated'));
+      else this.sources.toast.error(failureText(result, 'telegram_save_failed'));
+    } finally {
+      this.isSavingPreferences.value = false;
+    }
+  }
+
+  private startPolling(): void {
+    this.stopPolling();
+    this.codeIssuedAt = Date.now();
+    this.pollTimer = setInterval(() => {
+      if (Date.now() - this.codeIssuedAt >= CODE_LIFETIME_MS) return this.expire();
+      void this.fetchConnectionStatus();
+    }, POLL_INTERVAL_MS);
+  }
+
+  private expire(): void {
+    this.stopPolling();
+    if (this.status.value !== 'verifying') return;
+    this.cancel();
+    this.codeExpired.value = true;
+  }
+
+  private keepPollingOnlyWhileVerifying(): void {
+    if (this.status.value !== 'verifying') this.stopPolling();
+  }
+
+  private stopPolling(): void {
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+  }
+
+  private async loading<T>(call: () => Promise<T>): Promise<T> {
+    this.busy += 1;
+    this.isLoading.value = true;
+    try {
+      return await call();
+    } finally {
+      this.busy -= 1;
+      this.isLoading.value = this.busy > 0;
+    }
+  }
+}
