@@ -46,6 +46,13 @@ const goldConverterScreen = lazyScreen(async () => (await import('@/Views/Gold/p
 const goldHistoryScreen = lazyScreen(async () => (await import('@/Views/Gold/rate_history_chart')).RateHistoryChartPage);
 const lensOrdersScreen = lazyScreen(async () => (await import('@/Views/Optometry/lens_orders_page')).LensOrdersPage);
 const prescriptionsScreen = lazyScreen(async () => (await import('@/Views/Optometry/prescriptions_list_page')).PrescriptionsListPage);
+const petsScreen = lazyScreen(async () => (await import('@/Views/PetShop/pets_list_page')).PetsListPage);
+const petVaccinationsScreen = lazyScreen(async () => (await import('@/Views/PetShop/vaccination_schedule_page')).VaccinationSchedulePage);
+// Opened by its name the profile has no pet: it says so and asks nothing.
+const petProfileScreen = lazyScreen(async () => {
+  const { PetProfilePage } = await import('@/Views/PetShop/pet_profile_page');
+  return () => <PetProfilePage petId="" />;
+});
 const petSettingsScreen = lazyScreen(async () => (await import('@/Views/PetShop/vaccine_reminder_settings')).VaccineReminderSettingsPage);
 const expenseBudgetsScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_budgets_page')).ExpensesBudgetsPage);
 const expenseCategoriesScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_categories_page')).ExpensesCategoriesPage);
@@ -117,6 +124,9 @@ const entries = {
   goldHistory: new KivoPage({ name: RouteNames.goldHistory, page: goldHistoryScreen, transition: Transition.fadeIn }),
   optometryOrders: new KivoPage({ name: RouteNames.optometryOrders, page: lensOrdersScreen, transition: Transition.fadeIn }),
   optometryPrescriptions: new KivoPage({ name: RouteNames.optometryPrescriptions, page: prescriptionsScreen, transition: Transition.fadeIn }),
+  pets: new KivoPage({ name: RouteNames.pets, page: petsScreen, transition: Transition.fadeIn }),
+  petVaccinations: new KivoPage({ name: RouteNames.petVaccinations, page: petVaccinationsScreen, transition: Transition.fadeIn }),
+  petProfile: new KivoPage({ name: RouteNames.petProfile, page: petProfileScreen, transition: Transition.fadeIn }),
   petSettings: new KivoPage({ name: RouteNames.petSettings, page: petSettingsScreen, transition: Transition.fadeIn }),
   barcodes: new KivoPage({ name: RouteNames.barcodes, page: barcodesScreen, transition: Transition.fade }),
   crm: new KivoPage({ name: RouteNames.crm, page: crmScreen, transition: Transition.fade }),
@@ -194,7 +204,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.onboardingFlow, entries.onboardingRole, entries.seedDataWizard, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.goldRates, entries.goldConverter, entries.goldHistory, entries.optometryOrders, entries.optometryPrescriptions, entries.petSettings, entries.barcodes, entries.crm, entries.crmContact, entries.assistantChat, entries.backupSettings, entries.backupHistory, entries.importData, entries.exportData, entries.rollsInventory, entries.remnantManagement, entries.rollConsumptionReport];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.onboardingFlow, entries.onboardingRole, entries.seedDataWizard, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.goldRates, entries.goldConverter, entries.goldHistory, entries.optometryOrders, entries.optometryPrescriptions, entries.pets, entries.petVaccinations, entries.petProfile, entries.petSettings, entries.barcodes, entries.crm, entries.crmContact, entries.assistantChat, entries.backupSettings, entries.backupHistory, entries.importData, entries.exportData, entries.rollsInventory, entries.remnantManagement, entries.rollConsumptionReport];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

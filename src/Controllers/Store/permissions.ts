@@ -54,6 +54,8 @@ const actionTable: ReadonlyMap<string, ReadonlySet<string>> = new Map(
     PRICING_EDIT: ['store_owner', 'manager'],
     // A ready lens order handed to its customer: the selling roles, as at the till.
     LENS_ORDER_UPDATE: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
+    // A pet's vaccinations and details: the roles the store server lets write pets.
+    PET_EDIT: ['store_owner', 'manager', 'sales', 'cashier'],
     // Marketplace connections and their conflicts: the roles the store server lets change the store's settings.
     INTEGRATIONS_MANAGE: ['store_owner', 'manager'],
     // Project contracts and their progress statements: those who keep the store's accounts.

@@ -17,3 +17,13 @@ export function telAddress(phone: string): string | undefined {
   const number = dialledNumber(phone);
   return number === '' ? undefined : `tel:${number}`;
 }
+
+/**
+ * An "sms:" address for the number with `body` as its text, or undefined when the number holds no
+ * digit. The body is written as a URI component (UTF-8, every byte but letters, digits and
+ * - _ . ! ~ * ' ( ) as %XX), so a "/" of a date or an "&" of a name cannot end it early.
+ */
+export function smsAddress(phone: string, body: string): string | undefined {
+  const number = dialledNumber(phone);
+  return number === '' ? undefined : `sms:${number}?body=${encodeURIComponent(body)}`;
+}

@@ -1,0 +1,32 @@
+import { vaccinationBody, type Pet, type VaccinationInput, type VaccinationRecord } from '@/Models/Store/pet_model';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import type { PetApi } from '@/Utils/Api/routes/pet_api';
+import { commandFailureOf, refused, type CommandResult } from '../command_result';
+
+/** Recording a pet's vaccination and changing its details: the selling roles, the cashier included. */
+export const PET_EDIT = 'PET_EDIT';
+
+export interface PetCommandServices<Routes extends keyof PetApi> {
+  readonly api: Pick<PetApi, Routes>;
+  /** Whether the user's role in the selected store may take the action (`Permissions.can`). */
+  can(action: string): boolean;
+}
+
+/** A pet's vaccination, recorded once per `clientReference` however often it is retried. */
+export async function addPetVaccination(
+  input: VaccinationInput & { readonly clientReference: string },
+  services: PetCommandServices<'addVaccination'>,
+): Promise<CommandResult<VaccinationRecord>> {
+  if (!services.can(PET_EDIT)) return refused('permission', 'permission_denied_for_role');
+  if (input.petId.trim() === '') return refused('validation', 'pet_not_found');
+  const added = await services.api.addVaccination(input.petId, vaccinationBody(input), input.clientReference);
+  return added.ok ? added : commandFailureOf(added, 'pet_add_vaccination_failed');
+}
+
+/** The keys of a pet the caller changes, sent as they are; the server answers the whole pet. */
+export async function updatePetDetails(input: { readonly petId: string; readonly changes: JsonMap }, services: PetCommandServices<'updatePet'>): Promise<CommandResult<Pet>> {
+  if (!services.can(PET_EDIT)) return refused('permission', 'permission_denied_for_role');
+  if (input.petId.trim() === '') return refused('validation', 'pet_not_found');
+  const updated = await services.api.updatePet(input.petId, input.changes);
+  return updated.ok ? updated : commandFailureOf(updated, 'pet_update_failed');
+}

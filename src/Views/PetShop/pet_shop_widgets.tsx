@@ -1,0 +1,45 @@
+import CrueltyFree from '@mui/icons-material/CrueltyFree';
+import FlutterDash from '@mui/icons-material/FlutterDash';
+import PestControlRodent from '@mui/icons-material/PestControlRodent';
+import Pets from '@mui/icons-material/Pets';
+import PetsOutlined from '@mui/icons-material/PetsOutlined';
+import SetMeal from '@mui/icons-material/SetMeal';
+import type { ComponentType, CSSProperties } from 'react';
+import { Kivo } from '@/Plugins/kivo';
+import { PetType, type PetTypeMember } from '@/Models/Store/pet_model';
+import type { Argb } from '@/Utils/Color/color';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { translate } from '@/Utils/Localization/translation_service';
+
+export type PetIcon = ComponentType<{ style?: CSSProperties }>;
+
+const TYPE_LOOK: ReadonlyMap<PetTypeMember, { icon: PetIcon; color: () => Argb }> = new Map<PetTypeMember, { icon: PetIcon; color: () => Argb }>([
+  [PetType.dog, { icon: Pets, color: () => ColorUtils.mainColor.value }],
+  [PetType.cat, { icon: PetsOutlined, color: () => ColorUtils.orange.value }],
+  [PetType.bird, { icon: FlutterDash, color: () => ColorUtils.blue.value }],
+  [PetType.fish, { icon: SetMeal, color: () => 0xff00bcd4 }],
+  [PetType.rabbit, { icon: CrueltyFree, color: () => ColorUtils.pastelRed.value }],
+  [PetType.hamster, { icon: PestControlRodent, color: () => 0xff8d6e63 }],
+  [PetType.other, { icon: CrueltyFree, color: () => ColorUtils.gray.value }],
+]);
+
+/** The icon of a pet type. */
+export function petTypeIcon(type: PetTypeMember): PetIcon {
+  return TYPE_LOOK.get(type)?.icon ?? CrueltyFree;
+}
+
+/** The colour of a pet type on the list and the profile; read at each draw, so it follows the theme. */
+export function petTypeColor(type: PetTypeMember): Argb {
+  return (TYPE_LOOK.get(type)?.color ?? (() => ColorUtils.gray.value))();
+}
+
+/** A notice at the bottom on a light red, in the theme's text colour so it reads in the dark theme too. */
+export function showPetError(message: string): void {
+  Kivo.snackbar(translate('error'), message, { snackPosition: 'bottom', backgroundColor: cssColor(withOpacity(ColorUtils.red.value, 0.1)), colorText: ColorUtils.black.css });
+}
+
+/** A notice at the bottom on a light green, in the theme's text colour. */
+export function showPetDone(message: string): void {
+  Kivo.snackbar(translate('success'), message, { snackPosition: 'bottom', backgroundColor: cssColor(withOpacity(ColorUtils.green.value, 0.12)), colorText: ColorUtils.black.css });
+}
