@@ -56,6 +56,8 @@ export const RouteNames = {
   goldHistory: '/gold/history',
   optometryOrders: '/optometry/orders',
   optometryPrescriptions: '/optometry/prescriptions',
+  pricingFormulas: '/pricing/formulas',
+  pricingVariables: '/pricing/variables',
   pets: '/pets',
   petVaccinations: '/pets/vaccinations',
   petProfile: '/pets/profile',

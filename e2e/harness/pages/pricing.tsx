@@ -1,0 +1,27 @@
+import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { RouteNames } from '@/Utils/route_names';
+import { RoutingUtils } from '@/Views/routing_utils';
+import { SignedInApp } from '../harness_app';
+
+// No screen names the pricing routes: this page signs in as start-up would and opens each by its name.
+function Home() {
+  const open = (testId: string, label: string, name: string) => (
+    <button key={testId} type="button" data-testid={testId} onClick={() => void Kivo.toNamed(name)} style={{ padding: 12, minHeight: 44, fontFamily: 'inherit' }}>
+      {label}
+    </button>
+  );
+  return (
+    <div data-testid="pricing-home" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8, minHeight: '100%', boxSizing: 'border-box', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
+      <h1 style={{ margin: 0, fontSize: 18 }}>قیمت‌گذاری</h1>
+      {open('open-pricing-formulas', 'فرمول‌ها', RouteNames.pricingFormulas)}
+      {open('open-pricing-variables', 'متغیرها', RouteNames.pricingVariables)}
+    </div>
+  );
+}
+
+const pages = [new KivoPage({ name: '/', page: () => <Home />, transition: Transition.fade }), RoutingUtils.pricingFormulas, RoutingUtils.pricingVariables];
+
+export default function PricingPage() {
+  return <SignedInApp pages={pages} overlayMs={300} />;
+}
