@@ -63,6 +63,7 @@ export const RouteNames = {
   petProfile: '/pets/profile',
   petSettings: '/pets/settings',
   barcodes: '/barcodes',
+  referralHistory: '/referral/history',
   crm: '/crm',
   crmContact: '/crm/contact/:id',
   backupSettings: '/settings/backup',
@@ -99,8 +100,6 @@ export const PlannedRouteNames = {
   carwash: '/carwash',
   // The store's website.
   storeWebsite: '/store/website',
-  // Referral commissions.
-  referralHistory: '/referral/history',
   // Account settings, support and learning.
   securitySettings: '/settings/security',
   telegram: '/settings/telegram',

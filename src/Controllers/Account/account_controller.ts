@@ -14,7 +14,7 @@ import { isSessionRefused } from '@/Utils/Api/session_refusal';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { textOf } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { type AreaRouteName, PlannedRouteNames, type RouteName, RouteNames } from '@/Utils/route_names';
+import { type AreaRouteName, type RouteName, RouteNames } from '@/Utils/route_names';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { createLog } from '@/Utils/log';
@@ -152,7 +152,7 @@ export class AccountController extends AiAwareControllerMixin(KivoController) {
       roleLabel: referralRoleLabel(offer.role),
       onHistory: () => {
         this.links.back();
-        this.links.toNamed(PlannedRouteNames.referralHistory);
+        this.links.toNamed(RouteNames.referralHistory);
       },
     });
   }

@@ -33,7 +33,7 @@ export const restorableRoutes: ReadonlySet<string> = new Set<AreaRouteName>([
   RouteNames.pendingInvoices,
   RouteNames.purchaseInvoices,
   RouteNames.crm,
-  PlannedRouteNames.referralHistory,
+  RouteNames.referralHistory,
   RouteNames.storeSettings,
   PlannedRouteNames.storeWebsite,
   RouteNames.storeProfile,

@@ -348,7 +348,7 @@ function supportItems(): MenuItem[] {
   return [
     { key: 'support', icon: CallOutlined, title: translate('support'), onTap: () => openAreaRoute(PlannedRouteNames.support) },
     { key: 'education', icon: School, title: translate('merxora_education'), onTap: () => openAreaRoute(PlannedRouteNames.academy) },
-    { key: 'commission_history', icon: Payments, title: translate('commission_history'), onTap: () => openAreaRoute(PlannedRouteNames.referralHistory) },
+    { key: 'commission_history', icon: Payments, title: translate('commission_history'), onTap: () => openAreaRoute(RouteNames.referralHistory) },
     {
       key: 'about',
       icon: InfoOutlined,

@@ -15,7 +15,7 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PlannedRouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { DialogCard } from '@/Widgets/dialog_card';
 import { HighlightText } from '@/Widgets/highlight_text';
@@ -49,7 +49,7 @@ const cardBox: () => CSSProperties = () => ({ width: '100%', boxSizing: 'border-
 /** Closes every dialog and opens the referral history. */
 function openInternalReferralGuide(): void {
   Kivo.closeAllDialogs();
-  openAreaRoute(PlannedRouteNames.referralHistory);
+  openAreaRoute(RouteNames.referralHistory);
 }
 
 function Bullet({ text, size = 14 }: { text: string; size?: number }) {

@@ -17,7 +17,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
 import { timeAgo } from '@/Utils/Calendar/time_ago';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { openAreaRoute } from '@/Views/Main/main_navigation';
@@ -148,7 +148,7 @@ export function RecentCommissions({ controller }: { controller: DashboardControl
   const rows = controller.data.recentCommissions;
   if (rows.length === 0) return null;
   return (
-    <DashboardCard testId="recent-commissions" icon="wallet" fallbackIcon={AccountBalanceWallet} title={translate('recent_commissions')} divider={false} entrance="none" link={{ onTap: () => openAreaRoute(PlannedRouteNames.referralHistory) }}>
+    <DashboardCard testId="recent-commissions" icon="wallet" fallbackIcon={AccountBalanceWallet} title={translate('recent_commissions')} divider={false} entrance="none" link={{ onTap: () => openAreaRoute(RouteNames.referralHistory) }}>
       <div>
         {rows.map((commission, index) => (
           <CommissionRow key={index} commission={commission} />

@@ -1,0 +1,99 @@
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { useEffect } from 'react';
+import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
+import { REFERRAL_TABS, UserReferralHistoryController, type ReferralList } from '@/Controllers/Users/user_referral_history_controller';
+import { ReferralsApi } from '@/Utils/Api/routes/referrals_api';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { AccountPageFrame } from '@/Views/Account/account_page_frame';
+import { ListEnd } from '@/Widgets/list_end';
+import { GlobalEmpty } from '@/Widgets/state_views';
+import { ViewUtils } from '@/Widgets/view_utils';
+import { openReferralActionSheet } from './referral_action_sheet';
+import { ReferralLedgerCard, referralAmountText, ReferralSummaryGrid, ReferredUserCard } from './referral_history_cards';
+
+function makeController(): UserReferralHistoryController {
+  const api = new ReferralsApi();
+  return Kivo.putOrFind(UserReferralHistoryController, () => new UserReferralHistoryController({ hub: (query) => api.hub(query) }));
+}
+
+function Summary({ controller }: { controller: UserReferralHistoryController }) {
+  return (
+    <Obx>
+      {() => {
+        const currency = CurrencyUtils.getCurrencySymbol();
+        return (
+          <ReferralSummaryGrid
+            tiles={[
+              { testId: 'referral-shown', label: translate('referral_shown_records'), value: toLocaleDigits(String(controller.ledger.rows.length)) },
+              { testId: 'referral-total-records', label: translate('referral_total_records'), value: CurrencyUtils.numberText(controller.ledger.total.value) },
+              { testId: 'referral-sum', label: translate('total_label'), value: `${referralAmountText(controller.sumAmount.value)} ${currency}` },
+              { testId: 'referral-today', label: translate('today_total'), value: `${referralAmountText(controller.sumToday.value)} ${currency}` },
+            ]}
+          />
+        );
+      }}
+    </Obx>
+  );
+}
+
+function ListOf({ controller, list }: { controller: UserReferralHistoryController; list: ReferralList }) {
+  return (
+    <Obx>
+      {() => {
+        const rows = controller[list].rows;
+        if (rows.length === 0) return controller.isLoading.value ? <div style={{ minHeight: 120 }} /> : <GlobalEmpty text={translate(list === 'ledger' ? 'no_records_found' : 'no_users_found')} />;
+        return (
+          <div data-testid={`referral-${list}-list`} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            {list === 'ledger'
+              ? controller.ledger.rows.map((entry, index) => <ReferralLedgerCard key={`${entry.eventId ?? ''}-${index}`} entry={entry} onTap={() => void openReferralActionSheet(entry)} />)
+              : controller.referred.rows.map((user, index) => <ReferredUserCard key={`${user.phone}-${index}`} user={user} />)}
+            {!controller[list].reachedEnd.value && <ListEnd testId={`referral-${list}-end`} margin={300} onNear={() => controller.loadMore(list)} />}
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+/** The commissions a referral code earned and the people it brought, each list paging on its own. */
+export function ReferralHistoryScreen() {
+  const controller = usePageOwned(makeController);
+  useEffect(() => {
+    controller.link({ showError: (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined) });
+  }, [controller]);
+  return (
+    <AccountPageFrame testId="referral-history-screen" title={translate('referral_history_title')}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 12 }}>
+        <Summary controller={controller} />
+        <Obx>
+          {() => (
+            <div style={{ position: 'sticky', top: 0, zIndex: 1, height: 58, display: 'flex', alignItems: 'center', background: ColorUtils.bgColor.css }}>
+              <Tabs
+                value={controller.tabIndex.value}
+                onChange={(_, index: number) => controller.selectTab(REFERRAL_TABS[index] ?? 'ledger')}
+                variant="fullWidth"
+                style={{ width: '100%' }}
+                textColor="inherit"
+                slotProps={{ indicator: { style: { background: ColorUtils.mainText.css } } }}
+              >
+                {REFERRAL_TABS.map((list, index) => (
+                  <Tab
+                    key={list}
+                    data-testid={`referral-tab-${list}`}
+                    label={tp(list === 'ledger' ? 'referral_tab_ledger' : 'referral_tab_referred', { count: toLocaleDigits(String(controller[list].total.value)) })}
+                    style={{ color: controller.tabIndex.value === index ? ColorUtils.mainText.css : ColorUtils.gray.css, fontFamily: 'inherit', fontSize: 13, minWidth: 0 }}
+                  />
+                ))}
+              </Tabs>
+            </div>
+          )}
+        </Obx>
+        <Obx>{() => <ListOf controller={controller} list={REFERRAL_TABS[controller.tabIndex.value] ?? 'ledger'} />}</Obx>
+      </div>
+    </AccountPageFrame>
+  );
+}
