@@ -77,6 +77,7 @@ export const RouteNames = {
   rollsInventory: '/inventory/rolls',
   remnantManagement: '/inventory/remnants',
   rollConsumptionReport: '/inventory/rolls/report',
+  storeWebsite: '/store/website',
   notFound: '/_not_found',
 } as const;
 
@@ -98,8 +99,6 @@ export const PlannedRouteNames = {
   assistant: '/ai',
   // The trades.
   carwash: '/carwash',
-  // The store's website.
-  storeWebsite: '/store/website',
   // Account settings, support and learning.
   securitySettings: '/settings/security',
   telegram: '/settings/telegram',

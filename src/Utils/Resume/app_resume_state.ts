@@ -35,7 +35,7 @@ export const restorableRoutes: ReadonlySet<string> = new Set<AreaRouteName>([
   RouteNames.crm,
   RouteNames.referralHistory,
   RouteNames.storeSettings,
-  PlannedRouteNames.storeWebsite,
+  RouteNames.storeWebsite,
   RouteNames.storeProfile,
   RouteNames.branches,
 ]);

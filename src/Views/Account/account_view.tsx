@@ -267,7 +267,7 @@ function storeManagementItem(key: string): MenuItem {
   const route = (icon: Icon, titleKey: string, target: AreaRouteName, badge?: 'new' | 'tools'): MenuItem => ({ key, icon, title: translate(titleKey), ...(badge ? { badge } : {}), onTap: () => openAreaRoute(target) });
   switch (key) {
     case 'store_website':
-      return route(Language, 'store_website', PlannedRouteNames.storeWebsite, 'new');
+      return route(Language, 'store_website', RouteNames.storeWebsite, 'new');
     case 'cheque_management':
       return route(ReceiptLong, 'cheque_management', RouteNames.cheques, 'tools');
     case 'team':
