@@ -293,3 +293,30 @@ test('offline a first load says it needs the network, a shown list stays, and th
   await expect(page.getByTestId('pets-list-page')).toHaveCount(0);
   await expect(page.getByTestId('pet-shop-home')).toBeVisible();
 });
+
+test('offline a pet read before stays with its edit, which keeps what was typed and sends nothing; a pet not read yet says it needs the network', async ({ page, context }) => {
+  await openPets(page);
+  await openProfile(page, 'pet-2');
+  await expect(page.getByTestId('pet-profile-name')).toHaveText('مشکی');
+  await context.setOffline(true);
+  await page.getByTestId('edit-pet').click();
+  const sheet = page.getByTestId('pet-edit-sheet');
+  await sheet.getByTestId('edit-color').locator('input').fill('خاکستری');
+  await sheet.getByTestId('save-pet').getByRole('button').click();
+  await expect(page.getByText('دستگاه به اینترنت وصل نیست؛ چیزی فرستاده نشد')).toBeVisible();
+  await expect(sheet.getByTestId('edit-color').locator('input')).toHaveValue('خاکستری');
+  expect(await recordedRequests('PUT', '/crm/pets/pet-2')).toHaveLength(0);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('pet-profile-name')).toHaveText('مشکی');
+  await page.goBack();
+  await expect(page.getByTestId('pet-profile')).toHaveCount(0);
+
+  await openProfile(page, 'pet-3');
+  await expect(page.getByTestId('pet-profile-offline')).toBeVisible();
+  await expect(page.getByTestId('pet-profile-name')).toHaveCount(0);
+  await context.setOffline(false);
+  await page.getByTestId('pet-profile-offline').getByRole('button').click();
+  await expect(page.getByTestId('pet-profile-name')).toHaveText('طلا');
+  await expect(page.getByTestId('timeline-entry')).toHaveCount(1);
+});
