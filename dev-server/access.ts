@@ -62,6 +62,8 @@ const WRITERS = {
   carwash_settlements: ['manager'],
   /** Pets of the store's customers and their vaccinations: the manager and the till's roles. */
   pets: ['manager', 'sales', 'cashier'],
+  /** Production machines and the runs on the floor: those who keep the stock. */
+  production: ['manager', 'warehouse_operator'],
   /** Prices the store sets by hand: the day's gold rates, and the pricing formulas' variables after them. */
   pricing: ['manager'],
   /** Project contracts, their activation and their progress statements: those who keep the store's accounts. */

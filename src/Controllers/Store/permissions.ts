@@ -52,6 +52,8 @@ const actionTable: ReadonlyMap<string, ReadonlySet<string>> = new Map(
     RESTAURANT_SETUP: ['store_owner', 'manager'],
     // Prices the store sets by hand (the day's gold rates): the owner and the manager.
     PRICING_EDIT: ['store_owner', 'manager'],
+    // Production machines and the steps of runs on the floor: those who keep the stock.
+    PRODUCTION_EDIT: ['store_owner', 'manager', 'warehouse_operator'],
     // A ready lens order handed to its customer: the selling roles, as at the till.
     LENS_ORDER_UPDATE: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
     // A pet's vaccinations and details: the roles the store server lets write pets.

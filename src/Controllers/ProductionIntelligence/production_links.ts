@@ -1,0 +1,25 @@
+import type { ProductionCommandServices } from '@/Commands/Production/production_commands';
+import type { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_intelligence_api';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { ViewUtils } from '@/Widgets/view_utils';
+import { Permissions } from '../Store/permissions';
+
+/** What the production controllers reach outside themselves, so a test can stand in for each. */
+export interface ProductionLinks extends ProductionCommandServices<keyof ProductionIntelligenceApi> {
+  online(): boolean;
+  showError(message: string): void;
+  showSuccess(message: string): void;
+  /** The current currency's count of minor-unit digits. */
+  currencyDecimals(): number;
+}
+
+export function productionLinks(api: ProductionIntelligenceApi, given: Partial<ProductionLinks>): ProductionLinks {
+  return {
+    api: given.api ?? api,
+    can: given.can ?? ((action) => Permissions.can(action)),
+    online: given.online ?? (() => typeof navigator === 'undefined' || navigator.onLine),
+    showError: given.showError ?? ((message) => void ViewUtils.showErrorDialog(message)),
+    showSuccess: given.showSuccess ?? ((message) => void ViewUtils.showSuccessDialog(message)),
+    currencyDecimals: given.currencyDecimals ?? (() => LocaleSettings.currentCurrency.decimals),
+  };
+}
