@@ -56,6 +56,7 @@ export const RouteNames = {
   goldHistory: '/gold/history',
   optometryOrders: '/optometry/orders',
   optometryPrescriptions: '/optometry/prescriptions',
+  projectsContracts: '/projects/contracts',
   pricingFormulas: '/pricing/formulas',
   pricingVariables: '/pricing/variables',
   pets: '/pets',

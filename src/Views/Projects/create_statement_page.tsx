@@ -1,0 +1,296 @@
+import AddOutlined from '@mui/icons-material/AddOutlined';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import NotesOutlined from '@mui/icons-material/NotesOutlined';
+import PlaylistAddCheckOutlined from '@mui/icons-material/PlaylistAddCheckOutlined';
+import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
+import ViewListOutlined from '@mui/icons-material/ViewListOutlined';
+import IconButton from '@mui/material/IconButton';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { Kivo, Obx, RxList } from '@/Plugins/kivo';
+import { showPersianDatePicker } from '@/Plugins/datepicker';
+import { ProgressBillingController } from '@/Controllers/Store/progress_billing_controller';
+import { lineAmountMinor, minorNumber, minorOfTyped, percentNumber, percentOfTyped, plainRealText, quantityNumber, quantityOfTyped, statementSummary, wholeMajorText, type LineText } from '@/Models/Store/progress_billing_figures';
+import type { ProgressStatement, StatementItemBody } from '@/Models/Store/progress_billing_model';
+import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
+import { Jalali } from '@/Utils/Calendar/jalali';
+import { newClientReference } from '@/Utils/client_reference';
+import { cssColor } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { SoftButton } from '@/Widgets/buttons';
+import { FormUtils } from '@/Widgets/Form/form_utils';
+import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { FieldError, ProjectsCard, ProjectsFrame, showProjectsDone, showProjectsError, toneText, useLeaveGuard } from './projects_widgets';
+
+let nextLineKey = 0;
+
+/** One line of work as typed; its fields keep their texts while other lines come and go. */
+class LineEntry {
+  readonly key = nextLineKey++;
+  readonly description = new MyTextController();
+  readonly quantity = new MyTextController({ keyboardType: 'numberDecimal' });
+  readonly unit = new MyTextController();
+  readonly unitPrice = new MyTextController({ keyboardType: 'numberDecimal' });
+  readonly completion = new MyTextController({ keyboardType: 'numberDecimal' });
+
+  get figures(): LineText {
+    return { quantity: this.quantity.text, unitPrice: this.unitPrice.text, completion: this.completion.text };
+  }
+
+  get fields(): MyTextController[] {
+    return [this.description, this.quantity, this.unit, this.unitPrice, this.completion];
+  }
+
+  dispose(): void {
+    for (const field of this.fields) field.dispose();
+  }
+}
+
+/** Re-renders its caller whenever one of the fields changes; nothing else. */
+function useFieldsVersion(fields: readonly MyTextController[]): string {
+  return useSyncExternalStore(
+    (onChange) => {
+      const removers = fields.map((field) => field.editing.addListener(onChange));
+      return () => removers.forEach((remove) => remove());
+    },
+    () => fields.map((field) => field.text).join('\u0000'),
+  );
+}
+
+const decimals = () => LocaleSettings.currentCurrency.decimals;
+const isOverFull = (text: string) => {
+  const completion = percentOfTyped(text);
+  return completion !== null && completion > 1_000_000n;
+};
+
+function LineTotal({ line }: { line: LineEntry }) {
+  useFieldsVersion([line.quantity, line.unitPrice, line.completion]);
+  const overFull = isOverFull(line.completion.text);
+  return (
+    <>
+      <FieldError text={overFull ? translate('projects_completion_out_of_range') : undefined} />
+      <div data-testid="line-total" style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 10px', borderRadius: 10, background: ColorUtils.mainColor.cssAt(0.08), fontSize: 13 }}>
+        <span>{translate('projects_item_total')}</span>
+        <strong data-testid="line-amount" style={{ color: toneText('main') }}>
+          {`${wholeMajorText(lineAmountMinor(line.figures, decimals()), decimals())} ${LocaleSettings.currencySymbol}`}
+        </strong>
+      </div>
+    </>
+  );
+}
+
+const LineCard = memo(function LineCard({ line, number, removable, onRemove }: { line: LineEntry; number: number; removable: boolean; onRemove: () => void }) {
+  const currency = LocaleSettings.currencySymbol;
+  return (
+    <ProjectsCard testId={`line-${number}`} style={{ display: 'flex', flexDirection: 'column', gap: 10, border: `1px solid ${ColorUtils.borderGrey.css}` }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ width: 28, height: 28, borderRadius: 14, background: ColorUtils.mainColor.css, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 13 }}>{toLocaleDigits(String(number))}</span>
+        <strong style={{ flex: 1, fontSize: 14 }}>{`${translate('projects_item')} ${toLocaleDigits(String(number))}`}</strong>
+        {removable && (
+          <IconButton data-testid="remove-line" aria-label={translate('projects_remove')} onClick={onRemove} style={{ width: 44, height: 44, color: toneText('red') }}>
+            <DeleteOutline />
+          </IconButton>
+        )}
+      </div>
+      <div data-testid="line-description">{FormUtils.input(line.description, translate('projects_description'), { hint: translate('projects_item_description_hint'), errorText: '', padding: 0 })}</div>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <div data-testid="line-quantity" style={{ flex: 2, minWidth: 0 }}>
+          {FormUtils.decimal(line.quantity, translate('projects_quantity'), { hint: toLocaleDigits('0') })}
+        </div>
+        <div data-testid="line-unit" style={{ flex: 1, minWidth: 0 }}>
+          {FormUtils.input(line.unit, translate('projects_unit'), { hint: translate('projects_unit_hint'), errorText: '', padding: 0 })}
+        </div>
+      </div>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <div data-testid="line-unit-price" style={{ flex: 1, minWidth: 0 }}>
+          {FormUtils.decimal(line.unitPrice, translate('projects_unit_price'), { hint: toLocaleDigits('0'), unit: currency })}
+        </div>
+        <div data-testid="line-completion" style={{ flex: 1, minWidth: 0 }}>
+          {FormUtils.decimal(line.completion, translate('projects_completion_percent'), { hint: toLocaleDigits('0'), unit: '%' })}
+        </div>
+      </div>
+      <LineTotal line={line} />
+    </ProjectsCard>
+  );
+});
+
+function SummaryRow({ lines, deductions, retentionPercent }: { lines: RxList<LineEntry>; deductions: MyTextController; retentionPercent: number }) {
+  const entries = useSyncExternalStore(
+    (onChange) => lines.addListener(onChange),
+    () => lines.value,
+  );
+  useFieldsVersion([...entries.flatMap((line) => [line.quantity, line.unitPrice, line.completion]), deductions]);
+  const places = decimals();
+  const summary = statementSummary(
+    entries.map((line) => line.figures),
+    deductions.text,
+    retentionPercent,
+    places,
+  );
+  const column = (testId: string, label: string, value: string, color: string) => (
+    <div data-testid={testId} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
+      <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{label}</span>
+      <strong data-testid="summary-figure" dir="ltr" style={{ fontSize: 14, color }}>
+        {value}
+      </strong>
+    </div>
+  );
+  return (
+    <div data-testid="statement-summary" style={{ display: 'flex', gap: 6, marginBottom: 10 }}>
+      {column('summary-gross', translate('projects_gross_amount'), wholeMajorText(summary.gross, places), ColorUtils.black.css)}
+      {column('summary-deductions', translate('projects_deductions'), `-${wholeMajorText(summary.deductions, places)}`, toneText('red'))}
+      {column('summary-retention', tp('projects_retention', { percent: toLocaleDigits(plainRealText(retentionPercent)) }), `-${wholeMajorText(summary.retention, places)}`, toneText('orange'))}
+      {column('summary-net', translate('projects_net_payable'), wholeMajorText(summary.net, places), toneText('main'))}
+    </div>
+  );
+}
+
+const dayText = (day: Jalali) => `${day.year}/${day.month}/${day.day}`;
+
+/** A typed number of a sent line: none for a blank field (0), `false` for a text that is no number. */
+function sentNumber(text: string, read: (text: string) => bigint | null): bigint | false {
+  if (text.trim() === '') return 0n;
+  return read(text) ?? false;
+}
+
+/**
+ * The form that bills an active contract for a period: lines of work with their amounts worked out
+ * exactly as typed, deductions and notes, and a summary of the gross, the deductions, the
+ * contract's retention and what is payable before tax. A statement retried after a lost answer
+ * carries the reference minted when the form opened; offline nothing is sent and every line stays.
+ */
+export function CreateStatementPage({ contractId, contractTitle, retentionPercent }: { contractId: string; contractTitle: string; retentionPercent: number }) {
+  const [controller] = useState(() => Kivo.find(ProgressBillingController));
+  const [form] = useState(() => ({
+    periodStartText: new MyTextController(),
+    periodEndText: new MyTextController(),
+    notes: new MyTextController(),
+    deductions: new MyTextController({ keyboardType: 'numberDecimal' }),
+    lines: new RxList<LineEntry>([new LineEntry()]),
+    period: { start: undefined as Jalali | undefined, end: undefined as Jalali | undefined },
+    reference: newClientReference(),
+    open: true,
+  }));
+  useEffect(() => {
+    form.open = true;
+    return () => {
+      form.open = false;
+      for (const field of [form.periodStartText, form.periodEndText, form.notes, form.deductions]) field.dispose();
+      for (const line of form.lines.value) line.dispose();
+    };
+  }, [form]);
+  const leave = useLeaveGuard(
+    () => form.period.start !== undefined || form.period.end !== undefined || form.notes.text.trim() !== '' || form.deductions.text.trim() !== '' || form.lines.length > 1 || form.lines.value.some((line) => line.fields.some((field) => field.text.trim() !== '')),
+  );
+
+  const pickStart = async () => {
+    const picked = await showPersianDatePicker({ firstDate: DatePickerBounds.reportStart, initialDate: form.period.start ?? Jalali.now(), lastDate: DatePickerBounds.reportEnd });
+    if (picked === undefined) return;
+    form.period.start = picked;
+    form.periodStartText.text = toLocaleDigits(dayText(picked));
+  };
+  const pickEnd = async () => {
+    const picked = await showPersianDatePicker({ firstDate: form.period.start ?? DatePickerBounds.reportStart, initialDate: form.period.end ?? form.period.start ?? Jalali.now(), lastDate: DatePickerBounds.reportEnd });
+    if (picked === undefined) return;
+    form.period.end = picked;
+    form.periodEndText.text = toLocaleDigits(dayText(picked));
+  };
+
+  const removeLine = (index: number) => {
+    if (index >= form.lines.length) return;
+    form.lines.removeAt(index).dispose();
+  };
+
+  const submit = async () => {
+    if (controller.isSubmitting.value) return;
+    const { start, end } = form.period;
+    if (start === undefined || end === undefined) return showProjectsError(translate('projects_please_select_period'));
+    const places = decimals();
+    const items: StatementItemBody[] = [];
+    for (const line of form.lines.value) {
+      const description = line.description.text.trim();
+      if (description === '') continue;
+      const quantity = sentNumber(line.quantity.text, quantityOfTyped);
+      const price = sentNumber(line.unitPrice.text, (text) => minorOfTyped(text, places));
+      const completion = sentNumber(line.completion.text, percentOfTyped);
+      if (quantity === false || price === false || completion === false) return showProjectsError(translate('projects_invalid_amount'));
+      items.push({ description, quantity: quantityNumber(quantity), unit: line.unit.text.trim(), unit_price: minorNumber(price), completion_percent: percentNumber(completion) });
+    }
+    if (items.length === 0) return showProjectsError(translate('projects_please_add_line_items'));
+    const deductionsText = form.deductions.text;
+    const deductions = deductionsText.trim() === '' ? undefined : minorOfTyped(deductionsText, places);
+    if (deductions === null) return showProjectsError(translate('projects_invalid_amount'));
+    const notes = form.notes.text.trim();
+    const outcome = await controller.createStatement(
+      { contractId, periodStart: start.toDateTime(), periodEnd: end.toDateTime(), items, deductions: deductions === undefined ? undefined : minorNumber(deductions), notes: notes === '' ? undefined : notes },
+      form.reference,
+    );
+    if (!form.open) return;
+    if (!outcome.ok) return showProjectsError(outcome.message);
+    Kivo.back({ result: outcome.value satisfies ProgressStatement });
+    showProjectsDone(translate('projects_statement_created_success'));
+  };
+
+  return (
+    <ProjectsFrame
+      testId="create-statement"
+      title={translate('projects_create_statement')}
+      subtitle={contractTitle}
+      onBack={leave}
+      bottom={
+        <>
+          <SummaryRow lines={form.lines} deductions={form.deductions} retentionPercent={retentionPercent} />
+          <SoftButton text={translate('projects_create_statement')} icon={PlaylistAddCheckOutlined} loading={controller.isSubmitting} fill onTap={() => void submit()} />
+        </>
+      }
+    >
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <ProjectsCard testId="billing-period" style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <CalendarMonthOutlined style={{ color: toneText('main') }} />
+            <h2 style={{ margin: 0, fontSize: 15 }}>{translate('projects_billing_period')}</h2>
+          </div>
+          <div style={{ display: 'flex', gap: 8 }}>
+            <div data-testid="period-start" style={{ flex: 1, minWidth: 0 }}>
+              {FormUtils.datePicker(form.periodStartText, translate('projects_date_required'), translate('projects_select_date'), translate('projects_period_start'), { onTap: () => void pickStart() })}
+            </div>
+            <div data-testid="period-end" style={{ flex: 1, minWidth: 0 }}>
+              {FormUtils.datePicker(form.periodEndText, translate('projects_date_required'), translate('projects_select_date'), translate('projects_period_end'), { onTap: () => void pickEnd() })}
+            </div>
+          </div>
+        </ProjectsCard>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <ViewListOutlined style={{ color: toneText('main') }} />
+          <h2 style={{ flex: 1, margin: 0, fontSize: 15 }}>{translate('projects_line_items')}</h2>
+          <IconButton data-testid="add-line" aria-label={translate('projects_add_line')} onClick={() => form.lines.add(new LineEntry())} style={{ width: 44, height: 44, color: toneText('main') }}>
+            <AddOutlined />
+          </IconButton>
+        </div>
+        <Obx>
+          {() => {
+            const lines = form.lines.value;
+            return (
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+                {lines.map((line, index) => (
+                  <LineCard key={line.key} line={line} number={index + 1} removable={lines.length > 1} onRemove={() => removeLine(index)} />
+                ))}
+              </div>
+            );
+          }}
+        </Obx>
+        <ProjectsCard testId="deductions" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
+            <ReceiptOutlined style={{ fontSize: 18 }} />
+            {translate('projects_optional')}
+          </div>
+          {FormUtils.decimal(form.deductions, translate('projects_deductions'), { hint: toLocaleDigits('0'), unit: LocaleSettings.currencySymbol })}
+        </ProjectsCard>
+        <ProjectsCard testId="notes">{FormUtils.textArea(form.notes, translate('projects_statement_notes_hint'), translate('projects_notes'), { labelIcon: NotesOutlined, maxLines: 4 })}</ProjectsCard>
+      </div>
+    </ProjectsFrame>
+  );
+}
+CreateStatementPage.kivoName = 'projects/statement/new';

@@ -1,0 +1,152 @@
+import IconButton from '@mui/material/IconButton';
+import type { CSSProperties, ReactNode } from 'react';
+import { useRef } from 'react';
+import { Kivo, usePageBack } from '@/Plugins/kivo';
+import type { StateTone } from '@/Models/Store/progress_billing_model';
+import type { Argb } from '@/Utils/Color/color';
+import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { translate } from '@/Utils/Localization/translation_service';
+import { readableOnCard, tintOnCard } from '@/Views/Gold/gold_widgets';
+import { showConfirmDialog } from '@/Widgets/confirm_dialog';
+import { backIcon } from '@/Widgets/kit_icons';
+import { CustomSafeArea } from '@/Widgets/layout_widgets';
+import { useWindowTitle } from '@/Widgets/window_title';
+
+/** The colour of a state, read at each draw so it follows the theme. */
+export function toneColor(tone: StateTone): Argb {
+  switch (tone) {
+    case 'gray':
+      return ColorUtils.gray.value;
+    case 'green':
+      return ColorUtils.green.value;
+    case 'orange':
+      return ColorUtils.orange.value;
+    case 'blue':
+      return ColorUtils.blue.value;
+    case 'red':
+      return ColorUtils.red.value;
+    default:
+      return ColorUtils.mainColor.value;
+  }
+}
+
+/** A colour as text on a card, readable in either theme. */
+export const toneText = (tone: StateTone): string => readableOnCard(toneColor(tone));
+
+/** A money amount of the minor unit as the projects pages show it: the currency's decimals, grouped, in the language's digits. */
+export const moneyText = (minor: number): string => toLocaleDigits(LocaleSettings.formatNumberFromMinor(minor));
+
+/** A state's label on a tint of its colour. */
+export function StateBadge({ label, tone, testId }: { label: string; tone: StateTone; testId?: string }) {
+  const tint = tintOnCard(toneColor(tone), 0.15);
+  return (
+    <span data-testid={testId} data-tone={tone} style={{ fontSize: 11, fontWeight: 700, padding: '3px 8px', borderRadius: 8, background: tint.background, color: tint.text, whiteSpace: 'nowrap', flex: 'none' }}>
+      {label}
+    </span>
+  );
+}
+
+/** A projects page: an app bar with back, its title (and a line under it) and actions, then the content inside the safe area. */
+export function ProjectsFrame({
+  testId,
+  title,
+  subtitle,
+  actions,
+  floating,
+  bottom,
+  onBack = () => Kivo.back(),
+  children,
+}: {
+  testId: string;
+  title: string;
+  subtitle?: string;
+  actions?: ReactNode;
+  floating?: ReactNode;
+  bottom?: ReactNode;
+  onBack?: () => void;
+  children: ReactNode;
+}) {
+  useWindowTitle(`${translate('app_name')} | ${title}`);
+  const Back = backIcon(LocaleSettings.textDirection);
+  return (
+    <div data-testid={testId} dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css, position: 'relative' }}>
+      <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+        <IconButton aria-label={translate('back')} onClick={onBack} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
+          <Back />
+        </IconButton>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
+          {subtitle !== undefined && <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitle}</span>}
+        </div>
+        {actions}
+      </header>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <CustomSafeArea top={false} fill>
+          {children}
+        </CustomSafeArea>
+      </main>
+      {bottom !== undefined && <div style={{ flex: 'none', background: ColorUtils.cardColor.css, boxShadow: '0 -1px 3px rgba(0,0,0,0.08)', padding: '10px 16px max(env(safe-area-inset-bottom, 0px), 16px)' }}>{bottom}</div>}
+      {floating}
+    </div>
+  );
+}
+
+/** A card of the projects pages. */
+export function ProjectsCard({ children, testId, style }: { children: ReactNode; testId?: string; style?: CSSProperties }) {
+  return (
+    <section data-testid={testId} style={{ background: ColorUtils.cardColor.css, borderRadius: 14, padding: 14, boxShadow: '0 1px 3px rgba(0,0,0,0.06)', ...style }}>
+      {children}
+    </section>
+  );
+}
+
+/** A bar filled to `share` (0 to 1) in the main colour. */
+export function ProgressBar({ share, label }: { share: number; label: string }) {
+  return (
+    <div role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(share * 100)} style={{ height: 8, borderRadius: 4, background: ColorUtils.mainColor.cssAt(0.15), overflow: 'hidden' }}>
+      <div data-testid="progress-fill" data-share={String(share)} style={{ width: `${share * 100}%`, height: '100%', background: ColorUtils.mainColor.css, borderRadius: 4 }} />
+    </div>
+  );
+}
+
+/** A notice at the bottom on a light red, in the theme's text colour. */
+export function showProjectsError(message: string): void {
+  Kivo.snackbar(translate('error'), message, { snackPosition: 'bottom', backgroundColor: cssColor(withOpacity(ColorUtils.red.value, 0.1)), colorText: ColorUtils.black.css });
+}
+
+/** A notice at the bottom on a light green, in the theme's text colour. */
+export function showProjectsDone(message: string): void {
+  Kivo.snackbar(translate('projects_success'), message, { snackPosition: 'bottom', backgroundColor: cssColor(withOpacity(ColorUtils.green.value, 0.12)), colorText: ColorUtils.black.css });
+}
+
+/**
+ * Back from a form, by the app bar's arrow or the system's: straight out while nothing is typed,
+ * else only after the user confirms dropping it. Returns the handler for the arrow.
+ */
+export function useLeaveGuard(hasInput: () => boolean): () => void {
+  const asking = useRef(false);
+  const leave = () => {
+    if (!hasInput()) return Kivo.back();
+    if (asking.current) return;
+    asking.current = true;
+    void showConfirmDialog(translate('projects_leave_message'), translate('projects_leave_title'), { confirmText: translate('projects_leave'), cancelText: translate('projects_stay'), danger: true }).then((confirmed) => {
+      asking.current = false;
+      if (confirmed) Kivo.back();
+    });
+  };
+  usePageBack(true, leave);
+  return leave;
+}
+
+/** A field's own error line under it, while its text is set. */
+export function FieldError({ text, testId }: { text: string | undefined; testId?: string }) {
+  if (text === undefined) return null;
+  return (
+    <div data-testid={testId ?? 'field-error'} role="alert" style={{ marginTop: 4, fontSize: 12, color: toneText('red') }}>
+      {text}
+    </div>
+  );
+}
