@@ -79,6 +79,10 @@ export const RouteNames = {
   remnantManagement: '/inventory/remnants',
   rollConsumptionReport: '/inventory/rolls/report',
   storeWebsite: '/store/website',
+  telegram: '/settings/telegram',
+  marketplace: '/integrations/marketplace',
+  connectionSettings: '/integrations/connection/:id/settings',
+  connectionSync: '/integrations/connection/:id/sync',
   notFound: '/_not_found',
 } as const;
 
@@ -102,7 +106,6 @@ export const PlannedRouteNames = {
   carwash: '/carwash',
   // Account settings, support and learning.
   securitySettings: '/settings/security',
-  telegram: '/settings/telegram',
   themeSettings: '/settings/theme',
   support: '/support',
   academy: '/academy',

@@ -29,7 +29,7 @@ import { AccountPageFrame } from './account_page_frame';
 import { useSession } from './account_session';
 import { showLogoutConfirmation } from './logout_confirmation_sheet';
 import { ChangePasswordBottomSheet, SetPasswordBottomSheet } from './password_sheets';
-import { PlannedRouteNames } from '@/Utils/route_names';
+import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
 
 function ProfileAvatar({ controller, busy }: { controller: UserProfileController; busy: boolean }) {
   const [failedFor, setFailedFor] = useState('');
@@ -132,7 +132,7 @@ function ProfileBody({ controller, name }: { controller: UserProfileController; 
                 onTap={openPasswordSheet}
               />
               <ActionTile testId="profile-security" icon={Security} title={translate('security_settings')} onTap={() => openAreaRoute(PlannedRouteNames.securitySettings)} />
-              <ActionTile testId="profile-notifications" icon={NotificationsActive} title={translate('notification_settings')} subtitle={translate('manage_telegram_notifications')} onTap={() => openAreaRoute(PlannedRouteNames.telegram)} />
+              <ActionTile testId="profile-notifications" icon={NotificationsActive} title={translate('notification_settings')} subtitle={translate('manage_telegram_notifications')} onTap={() => openAreaRoute(RouteNames.telegram)} />
               <ActionTile testId="profile-logout" icon={Logout} iconColor={ColorUtils.red.css} titleColor={ColorUtils.red.css} title={translate('logout')} onTap={() => showLogoutConfirmation(() => controller.logout())} last />
             </div>
           </div>
