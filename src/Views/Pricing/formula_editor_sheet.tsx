@@ -21,9 +21,8 @@ import { SoftButton } from '@/Widgets/buttons';
 import { useEditingValue } from '@/Widgets/Form/form_text_field';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { insertPlaceholder } from './pricing_texts';
-import { CodeText } from './pricing_widgets';
+import { CodeText, showPricingError, showPricingSuccess } from './pricing_widgets';
 
 const SYNTAX_EXAMPLES: ReadonlyArray<[string, string]> = [
   ['pricing_syntax_variables', '{VARIABLE_NAME}'],
@@ -106,7 +105,7 @@ export function FormulaEditorSheet({ formula }: { formula?: PriceFormula }) {
 
   const submit = async () => {
     if (controller.isSaving.value) return;
-    const error = (key: string) => void ViewUtils.showErrorDialog(translate(key), { title: translate('error') });
+    const error = (key: string) => showPricingError(translate(key));
     if (fields.name.text.trim() === '') {
       fields.name.error.value = true;
       return error('pricing_enter_name');
@@ -115,9 +114,9 @@ export function FormulaEditorSheet({ formula }: { formula?: PriceFormula }) {
     const draft = { name: fields.name.text, formula: fields.expression.text, description: fields.description.text };
     const saved = isEditing ? await controller.updateFormula(formula.id, { draft }) : (await controller.createFormula(draft, clientReference)) !== null;
     if (!open.current) return;
-    if (!saved) return void ViewUtils.showErrorDialog(controller.errorMessage.value, { title: translate('error') });
+    if (!saved) return showPricingError(controller.errorMessage.value);
     Kivo.back({ result: true });
-    void ViewUtils.showSuccessDialog(translate(isEditing ? 'pricing_formula_updated' : 'pricing_formula_created'), { title: translate('success') });
+    showPricingSuccess(translate(isEditing ? 'pricing_formula_updated' : 'pricing_formula_created'));
   };
 
   const grey = cssColor(ColorUtils.textGray);

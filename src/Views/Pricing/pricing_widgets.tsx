@@ -13,6 +13,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { readableOnCard, tintOnCard } from '@/Views/Gold/gold_widgets';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
+import { SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { wholeText } from './pricing_texts';
 
@@ -103,10 +104,14 @@ export const sourceIcon = (source: VariableSourceMember): Icon => SOURCE_ICONS[s
 
 /** The price snackbar of a calculation: the server's price, whole, with the currency. */
 export function showCalculatedPrice(price: number): void {
-  void ViewUtils.showSuccessDialog(`${wholeText(price)} ${LocaleSettings.currencySymbol}`, { title: translate('pricing_price_calculated') });
+  showPricingSuccess(`${wholeText(price)} ${LocaleSettings.currencySymbol}`, 'pricing_price_calculated');
 }
 
-export const showPricingError = (message: string) => void ViewUtils.showErrorDialog(message, { title: translate('error') });
+/** A refusal or a missing input, titled "error". */
+export const showPricingError = (message: string) => void ViewUtils.showErrorDialog(message, { title: translate('error'), type: SnackBarTypes.custom });
+
+/** An outcome that went well, under the title of its table key. */
+export const showPricingSuccess = (message: string, titleKey = 'success') => void ViewUtils.showSuccessDialog(message, { title: translate(titleKey), type: SnackBarTypes.custom });
 
 /** Asks before a delete; true when the formula was deleted, a refusal said. */
 export async function confirmAndDeleteFormula(controller: PricingEngineController, formula: PriceFormula): Promise<boolean> {

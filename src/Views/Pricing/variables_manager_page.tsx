@@ -40,11 +40,8 @@ import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
 import { showToast } from '@/Widgets/Toast/toast';
 import { KitIcons } from '@/Widgets/kit_icons';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { wholeText } from './pricing_texts';
-import { CodeText, EmptyState, sourceIcon, ToneBadge, ToneSquare, type Icon } from './pricing_widgets';
-
-const showError = (message: string) => void ViewUtils.showErrorDialog(message, { title: translate('error') });
+import { CodeText, EmptyState, showPricingError, showPricingSuccess, sourceIcon, ToneBadge, ToneSquare, type Icon } from './pricing_widgets';
 
 function useOpen() {
   const open = useRef(true);
@@ -143,9 +140,9 @@ function VariableEditorSheet({ variable }: { variable?: PriceVariable }) {
     const draft = { name: fields.name.text, code: fields.code.text, value, source: fields.source.value, updateFrequency: fields.frequency.value, description: fields.description.text };
     const saved = isEditing ? await controller.updateVariable(variable, draft) : (await controller.createVariable(draft, clientReference)) !== null;
     if (!open.current) return;
-    if (!saved) return showError(controller.errorMessage.value);
+    if (!saved) return showPricingError(controller.errorMessage.value);
     Kivo.back({ result: true });
-    void ViewUtils.showSuccessDialog(translate(isEditing ? 'pricing_variable_updated' : 'pricing_variable_created'), { title: translate('success') });
+    showPricingSuccess(translate(isEditing ? 'pricing_variable_updated' : 'pricing_variable_created'));
   };
 
   return (
@@ -274,8 +271,8 @@ export function VariablesManagerPage() {
     if (typeof value !== 'number') return;
     const updated = await controller.updateVariableValue(variable.id, value);
     if (!open.current) return;
-    if (!updated) return showError(controller.errorMessage.value);
-    void ViewUtils.showSuccessDialog(translate('pricing_value_updated'), { title: translate('success') });
+    if (!updated) return showPricingError(controller.errorMessage.value);
+    showPricingSuccess(translate('pricing_value_updated'));
   };
   const updateAll = () => {
     void showToast({ accent: ColorUtils.orange.value, icon: KitIcons.infoCircle, title: translate('pricing_info'), message: translate('pricing_updating_stale_variables'), seconds: 2 });

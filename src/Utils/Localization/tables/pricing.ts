@@ -88,7 +88,7 @@ export default {
     pricing_formula_created: 'فرمول ایجاد شده',
     pricing_formula_updated: 'فرمول به‌روز شد',
     pricing_create_variable: 'ایجاد متغیر',
-    pricing_edit_variable: 'متغیر ویرایش',
+    pricing_edit_variable: 'ویرایش متغیر',
     pricing_variable_name: 'نام متغیر',
     pricing_variable_name_hint: 'مثلاً قیمت مس',
     pricing_variable_code: 'کد متغیر',
