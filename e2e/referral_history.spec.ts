@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, recordedRequests, resetDevServer, test } from './support';
-import { signInAsOwner } from './screens_support';
 import { checkScreen, start } from './first_screens_a11y_support';
-import { signInByPassword } from './screens_support';
+import { signInAsOwner, signInByPassword } from './screens_support';
 
 // The referral history on a phone: reached from the account tab, both lists paged to their totals,
 // a commission's sheet and its copy, a failed page, the dark theme and the way back.
@@ -17,10 +16,11 @@ async function openFromAccountTab(page: Page): Promise<void> {
   await expect(screen(page).getByTestId('referral-ledger-card').first()).toBeVisible();
 }
 
-/** Scrolls the list of the open tab to its end until the server's total is shown. */
+/** Scrolls the list of the open tab to its end, back up and down again, until the server's total is shown. */
 async function scrollToEnd(page: Page, card: string, total: number): Promise<void> {
   const cards = screen(page).getByTestId(card);
   await expect(async () => {
+    await cards.first().scrollIntoViewIfNeeded();
     await cards.last().scrollIntoViewIfNeeded();
     expect(await cards.count()).toBe(total);
   }).toPass({ timeout: 20_000 });
@@ -45,6 +45,8 @@ test('pages the commissions and the referred people to their totals, and back go
   await screen(page).getByTestId('referral-tab-referred').click();
   await scrollToEnd(page, 'referred-user-card', 23);
   await expect(screen(page).getByTestId('referred-user-card').filter({ hasText: 'بدون نام' })).toHaveCount(1);
+  await screen(page).getByTestId('referred-user-card').first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/referral-history-referred.png' });
   // The first load brought the first page of people with it: only page two was asked for them.
   const referredAsks = (await recordedRequests('GET', '/referrals/hub')).slice(3).map((request) => [request.query['page'], request.query['include_profile']]);
   expect(referredAsks).toEqual([['2', 'false']]);

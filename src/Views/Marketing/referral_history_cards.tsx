@@ -85,7 +85,7 @@ export function ReferralLedgerCard({ entry, onTap }: { entry: ReferralLedgerEntr
           <span>
             {tp('referral_base', { amount: referralAmountText(entry.baseAmount) })} {currency}
           </span>
-          <span dir="ltr">{`${toLocalizedCompactDate(entry.createdAt)} - ${toLocaleDigits(clockText(entry.createdAt))}`}</span>
+          <span dir="ltr">{toLocaleDigits(`${toLocalizedCompactDate(entry.createdAt)} - ${clockText(entry.createdAt)}`)}</span>
         </span>
         {entry.buyerMasked !== null && entry.buyerMasked !== '' && <span style={{ fontSize: 12 }}>{tp('referral_buyer', { buyer: entry.buyerMasked })}</span>}
       </span>
@@ -112,11 +112,11 @@ export function ReferredUserCard({ user }: { user: ReferredUser }) {
         <span style={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8, fontSize: 12 }}>
           <span>
             {translate('referral_registered')}
-            <b style={{ fontSize: 14, fontWeight: 500, letterSpacing: 1.5 }}>{toLocalizedCompactDate(user.registeredAt)}</b>
+            <b style={{ fontSize: 14, fontWeight: 500, letterSpacing: 1.5 }}>{toLocaleDigits(toLocalizedCompactDate(user.registeredAt))}</b>
           </span>
           <span>
             {translate('referral_subscription_ends')}
-            <b style={{ fontSize: 14, fontWeight: 500, letterSpacing: 1.5 }}>{user.subscriptionEndsAt === null ? '—' : toLocalizedCompactDate(user.subscriptionEndsAt)}</b>
+            <b style={{ fontSize: 14, fontWeight: 500, letterSpacing: 1.5 }}>{user.subscriptionEndsAt === null ? '—' : toLocaleDigits(toLocalizedCompactDate(user.subscriptionEndsAt))}</b>
           </span>
         </span>
       </span>

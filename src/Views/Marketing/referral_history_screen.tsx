@@ -4,7 +4,9 @@ import { useEffect } from 'react';
 import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
 import { REFERRAL_TABS, UserReferralHistoryController, type ReferralList } from '@/Controllers/Users/user_referral_history_controller';
 import { ReferralsApi } from '@/Utils/Api/routes/referrals_api';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableShade } from '@/Utils/Color/contrast';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -85,7 +87,7 @@ export function ReferralHistoryScreen() {
                     key={list}
                     data-testid={`referral-tab-${list}`}
                     label={tp(list === 'ledger' ? 'referral_tab_ledger' : 'referral_tab_referred', { count: toLocaleDigits(String(controller[list].total.value)) })}
-                    style={{ color: controller.tabIndex.value === index ? ColorUtils.mainText.css : ColorUtils.gray.css, fontFamily: 'inherit', fontSize: 13, minWidth: 0 }}
+                    style={{ color: controller.tabIndex.value === index ? ColorUtils.mainText.css : cssColor(readableShade(ColorUtils.gray, ColorUtils.bgColor.value)), fontFamily: 'inherit', fontSize: 13, minWidth: 0, opacity: 1 }}
                   />
                 ))}
               </Tabs>
