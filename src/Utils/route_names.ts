@@ -78,6 +78,8 @@ export const RouteNames = {
   rollsInventory: '/inventory/rolls',
   remnantManagement: '/inventory/remnants',
   rollConsumptionReport: '/inventory/rolls/report',
+  productionMachines: '/production/machines',
+  productionFloor: '/production/floor',
   storeWebsite: '/store/website',
   telegram: '/settings/telegram',
   marketplace: '/integrations/marketplace',
