@@ -94,6 +94,8 @@ export async function createDevServer(options: { log?: (line: string) => void } 
       }
     }
     requests.push({ method: c.req.method, path, query: c.req.query(), headers, body: loggedBody(body), at: Date.now() });
+    // Two-factor bodies hold keys and codes: the log keeps their route only.
+    if (path.startsWith('/auth/2fa/')) requests[requests.length - 1]!.body = undefined;
 
     const fault = faults.take(c.req.method, path, body);
     if (!fault) return next();

@@ -19,11 +19,23 @@ interface RefreshGrant {
 interface TokenFamily {
   revoked: boolean;
   accessTokens: string[];
+  userId: string;
+  startedAtMs: number;
+  /** When an access token of the family was last accepted. */
+  lastActiveMs: number;
+}
+
+/** A live session (an unrevoked family) as the sessions routes list it. */
+export interface DevSession {
+  id: string;
+  startedAtMs: number;
+  lastActiveMs: number;
 }
 
 interface TokensSlice {
   grants: Map<string, RefreshGrant>;
   families: Map<string, TokenFamily>;
+  familyOfAccessToken: Map<string, string>;
   /** Access tokens revoked before their expiry: by logout, or with their family. */
   revokedAccessTokens: Set<string>;
   accessTtlSeconds: number;
@@ -93,7 +105,8 @@ export class DevTokens {
   /** A new session (a new token family) for the user. */
   issue(userId: string): TokenPair {
     const familyId = randomBytes(8).toString('hex');
-    this.slice.get().families.set(familyId, { revoked: false, accessTokens: [] });
+    const nowMs = Date.now();
+    this.slice.get().families.set(familyId, { revoked: false, accessTokens: [], userId, startedAtMs: nowMs, lastActiveMs: nowMs });
     return this.issueInFamily(userId, familyId);
   }
 
@@ -138,7 +151,39 @@ export class DevTokens {
     const state = this.slice.get();
     if (state.revokedAccessTokens.has(accessToken)) return undefined;
     const claims = claimsOf(accessToken, nowMs);
-    return claims && claims.issuedAtMs >= state.issuedNotBeforeMs ? claims.userId : undefined;
+    if (!claims || claims.issuedAtMs < state.issuedNotBeforeMs) return undefined;
+    const family = this.familyOf(accessToken);
+    if (family) family[1].lastActiveMs = nowMs;
+    return claims.userId;
+  }
+
+  /** The user's live sessions, oldest first. */
+  sessionsOf(userId: string): DevSession[] {
+    const sessions: DevSession[] = [];
+    for (const [id, family] of this.slice.get().families) {
+      if (!family.revoked && family.userId === userId) sessions.push({ id, startedAtMs: family.startedAtMs, lastActiveMs: family.lastActiveMs });
+    }
+    return sessions;
+  }
+
+  /** The session an access token belongs to. */
+  sessionIdOf(accessToken: string): string | undefined {
+    return this.familyOf(accessToken)?.[0];
+  }
+
+  /** Ends one of the user's sessions by its id; false when the user has no such live session. */
+  revokeSessionById(userId: string, sessionId: string): boolean {
+    const family = this.slice.get().families.get(sessionId);
+    if (!family || family.revoked || family.userId !== userId) return false;
+    this.revokeFamily(sessionId);
+    return true;
+  }
+
+  private familyOf(accessToken: string): [string, TokenFamily] | undefined {
+    const state = this.slice.get();
+    const id = state.familyOfAccessToken.get(accessToken);
+    const family = id === undefined ? undefined : state.families.get(id);
+    return id !== undefined && family ? [id, family] : undefined;
   }
 
   /** Every access token issued so far counts as expired. */
@@ -164,6 +209,7 @@ export class DevTokens {
     state.grants.set(refreshToken, { userId, familyId, rotatedAtMs: null, successor: null });
     const accessToken = mintAccessToken(userId, state.accessTtlSeconds);
     state.families.get(familyId)?.accessTokens.push(accessToken);
+    state.familyOfAccessToken.set(accessToken, familyId);
     return { access_token: accessToken, refresh_token: refreshToken };
   }
 
@@ -180,6 +226,7 @@ function seedTokens(): TokensSlice {
   return {
     grants: new Map(),
     families: new Map(),
+    familyOfAccessToken: new Map(),
     revokedAccessTokens: new Set(),
     accessTtlSeconds: DEFAULT_ACCESS_TTL_SECONDS,
     issuedNotBeforeMs: 0,

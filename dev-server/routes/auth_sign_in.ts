@@ -5,6 +5,7 @@ import { canonicalPhone, devAccounts, TEST_PASSWORD, testAccounts, type DevAccou
 import type { DevRouteModule } from '../app';
 import { jsonBody } from '../request_input';
 import { devTokens } from '../tokens';
+import { devTwoFactor } from '../two_factor';
 import { sessionAnswer } from './auth';
 import { devInvites, STALE_INVITE_MESSAGE } from './invites';
 
@@ -48,6 +49,7 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
   const slice = store.slice<SignInSlice>('auth_sign_in', seed);
   const accounts = devAccounts(store);
   const tokens = devTokens(store);
+  const twoFactor = devTwoFactor(store);
   const access = devAccess(store);
   // Invitations live with the invite routes; a sign-in only checks that the token names one.
   const invites = devInvites(store);
@@ -209,7 +211,9 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
     if (!pending) return c.json({ statusCode: 401, message: 'نشست ورود منقضی شده است' }, 401);
     const code = text(body['code']).trim();
     const entry = accounts.byId(pending.userId);
-    const accepted = code === FIXED_TWO_FACTOR_CODE || code === BACKUP_CODE || (pending.smsCode !== null && code === pending.smsCode);
+    // An account that set two-factor sign-in up in its settings answers with its own codes only.
+    const own = twoFactor.check(pending.userId, code);
+    const accepted = own === 'not_set_up' ? code === FIXED_TWO_FACTOR_CODE || code === BACKUP_CODE || (pending.smsCode !== null && code === pending.smsCode) : own === 'accepted';
     if (!entry || !accepted) return c.json({ statusCode: 400, message: 'کد وارد شده صحیح نیست' }, 400);
     delete state.pendingTwoFactor[tempToken];
     return c.json(issueSession(entry));

@@ -71,6 +71,9 @@ export const RouteNames = {
   backupHistory: '/settings/backup-history',
   importData: '/settings/import-data',
   exportData: '/settings/export-data',
+  securitySettings: '/settings/security',
+  sessions: '/settings/sessions',
+  activityLog: '/settings/activity',
   onboardingFlow: '/onboarding/flow',
   onboardingRole: '/onboarding/role',
   importDefaults: '/onboarding/import-defaults',
@@ -107,7 +110,6 @@ export const PlannedRouteNames = {
   // The trades.
   carwash: '/carwash',
   // Account settings, support and learning.
-  securitySettings: '/settings/security',
   themeSettings: '/settings/theme',
   support: '/support',
   academy: '/academy',

@@ -10,7 +10,7 @@ const secretWords = new Set([
 /** Keys whose words alone are harmless but that together name a marketplace's credential. */
 const secretKeys = new Set(['consumer_key', 'private_key']);
 /** Words that make a following "code" a one-time or access code rather than an error code. */
-const secretCodeQualifiers = new Set(['verification', 'verify', 'sms', 'otp', 'auth', 'login', 'confirmation', 'confirm', 'reset', 'activation', 'invite', 'security', 'recovery', 'backup', 'time']);
+const secretCodeQualifiers = new Set(['verification', 'verify', 'sms', 'otp', 'auth', 'login', 'confirmation', 'confirm', 'reset', 'activation', 'invite', 'security', 'recovery', 'backup', 'time', 'qr']);
 
 function keyWords(key: string): string[] {
   return key
@@ -22,7 +22,8 @@ function keyWords(key: string): string[] {
 
 /** Whether a key names a secret: a password, a token, a PIN, or a one-time or access code. */
 export function isSecretKey(key: string): boolean {
-  const words = keyWords(key);
+  // "backupCodes" names as many secrets as "backupCode".
+  const words = keyWords(key).map((word) => (word === 'codes' ? 'code' : word));
   if (words.some((word) => secretWords.has(word))) return true;
   if (secretKeys.has(words.join('_'))) return true;
   if (words.length === 1 && words[0] === 'code') return true;

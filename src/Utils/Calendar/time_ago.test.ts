@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localIsoTimestamp } from './local_time';
-import { ageOrDateText, timeAgo } from './time_ago';
+import { accountTimeAgo, ageOrDateText, lockTimeText, timeAgo } from './time_ago';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const second = 1000;
 const minute = 60 * second;
@@ -47,5 +48,35 @@ describe('the age of a stored moment, then its day', () => {
     ['a day without a time, read as its local start', '2025-03-07', '۲۰۲۵/۳/۷'],
   ])('%s', (_label, stored, expected) => {
     expect(ageOrDateText(stored, now)).toBe(expected);
+  });
+});
+
+describe('the account pages\' relative times', () => {
+  const now = new Date('2026-03-01T12:00:00');
+  const ago = (ms: number) => new Date(now.getTime() - ms);
+  it.each([
+    ['a moment ahead', ago(-5 * minute), translate('moments_ago')],
+    ['59 seconds ago', ago(59 * second), translate('moments_ago')],
+    ['one minute ago', ago(minute), '1 دقیقه پیش'],
+    ['3 hours ago', ago(3 * hour), '3 ساعت پیش'],
+    ['6 days ago', ago(6 * day), '6 روز پیش'],
+    ['10 days ago', ago(10 * day), '1 هفته پیش'],
+    ['29 days ago', ago(29 * day), '4 هفته پیش'],
+    ['45 days ago', ago(45 * day), '1 ماه پیش'],
+    ['364 days ago', ago(364 * day), '12 ماه پیش'],
+    ['400 days ago', ago(400 * day), '1 سال پیش'],
+  ])('%s', (_name, moment, expected) => {
+    expect(accountTimeAgo(moment, now)).toBe(expected);
+  });
+
+  it.each([
+    ['90 minutes ahead', ago(-90 * minute), '1 ساعت دیگر'],
+    ['59 minutes ahead', ago(-59 * minute - 30 * second), '59 دقیقه دیگر'],
+    ['30 seconds ahead', ago(-30 * second), '0 دقیقه دیگر'],
+    ['20 seconds ago', ago(20 * second), translate('moments_ago')],
+    ['5 hours ago', ago(5 * hour), '5 ساعت پیش'],
+    ['10 days ago, in days', ago(10 * day), '10 روز پیش'],
+  ])('the lock time %s', (_name, moment, expected) => {
+    expect(lockTimeText(moment, now)).toBe(expected);
   });
 });

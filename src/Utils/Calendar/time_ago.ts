@@ -46,3 +46,32 @@ export function ageOrDateText(value: unknown, now: Date = new Date()): string {
   if (days < 7) return tp('days_ago_format', count(days));
   return toLocaleDigits(`${moment.getFullYear()}/${moment.getMonth() + 1}/${moment.getDate()}`);
 }
+
+/**
+ * How long ago a moment was on the account pages: "moments ago" under a minute (a moment ahead too),
+ * then whole minutes, hours, days, 7-day weeks, 30-day months and 365-day years. The numbers stay in
+ * ASCII digits and the unit texts are Persian in every language.
+ */
+export function accountTimeAgo(moment: Date, now: Date = new Date()): string {
+  const { seconds, minutes, hours, days } = wholeElapsed(moment, now);
+  if (seconds < 60) return translate('moments_ago');
+  if (minutes < 60) return `${minutes} دقیقه پیش`;
+  if (hours < 24) return `${hours} ساعت پیش`;
+  if (days < 7) return `${days} روز پیش`;
+  if (days < 30) return `${Math.floor(days / 7)} هفته پیش`;
+  if (days < 365) return `${Math.floor(days / 30)} ماه پیش`;
+  return `${Math.floor(days / 365)} سال پیش`;
+}
+
+/** The account lock's time: ahead of now in minutes or hours to go, else as `accountTimeAgo` counts, without weeks. */
+export function lockTimeText(moment: Date, now: Date = new Date()): string {
+  const ahead = moment.getTime() - now.getTime();
+  if (ahead > 0) {
+    const minutes = Math.trunc(ahead / MINUTE_MS);
+    return minutes > 59 ? `${Math.trunc(ahead / HOUR_MS)} ساعت دیگر` : `${minutes} دقیقه دیگر`;
+  }
+  const { seconds, minutes, hours, days } = wholeElapsed(moment, now);
+  if (seconds < 60) return translate('moments_ago');
+  if (minutes < 60) return `${minutes} دقیقه پیش`;
+  return hours > 23 ? `${days} روز پیش` : `${hours} ساعت پیش`;
+}

@@ -287,7 +287,7 @@ function storeManagementItem(key: string): MenuItem {
 
 function settingsItems(): MenuItem[] {
   return [
-    { key: 'security', icon: Security, title: translate('security_settings'), badge: 'new', onTap: () => openAreaRoute(PlannedRouteNames.securitySettings) },
+    { key: 'security', icon: Security, title: translate('security_settings'), badge: 'new', onTap: () => openAreaRoute(RouteNames.securitySettings) },
     { key: 'telegram', icon: Telegram, title: translate('telegram_connection'), badge: 'new', onTap: () => openAreaRoute(RouteNames.telegram) },
     { key: 'theme', icon: Palette, title: translate('theme_settings'), onTap: () => openAreaRoute(PlannedRouteNames.themeSettings) },
   ];

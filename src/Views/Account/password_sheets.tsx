@@ -5,6 +5,7 @@ import TaskAlt from '@mui/icons-material/TaskAltOutlined';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import type { UserProfileController } from '@/Controllers/Account/user_profile_controller';
+import type { RxBool } from '@/Plugins/kivo';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -14,13 +15,16 @@ import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 
+/** What saves the sheets' passwords: the profile page's controller, or the security page's. */
+export type PasswordSaver = Pick<UserProfileController, 'setPassword' | 'changePassword'> & { readonly isSavingPassword: RxBool };
+
 interface Field {
   key: string;
   label: string;
   icon: typeof Lock;
 }
 
-function PasswordForm({ description, fields, controller, onSave }: { description: string; fields: readonly Field[]; controller: UserProfileController; onSave: (texts: string[]) => Promise<boolean> }) {
+function PasswordForm({ description, fields, controller, onSave }: { description: string; fields: readonly Field[]; controller: PasswordSaver; onSave: (texts: string[]) => Promise<boolean> }) {
   const [inputs] = useState(() => fields.map(() => new MyTextController()));
   useEffect(() => () => inputs.forEach((input) => input.dispose()), [inputs]);
   const save = async () => {
@@ -58,7 +62,7 @@ function PasswordForm({ description, fields, controller, onSave }: { description
   );
 }
 
-export function SetPasswordBottomSheet({ controller }: { controller: UserProfileController }) {
+export function SetPasswordBottomSheet({ controller }: { controller: PasswordSaver }) {
   return (
     <BaseBottomSheet title={translate('set_password')} maxHeight={450} showClose={false} scrollable registerWithAi>
       <PasswordForm
@@ -74,7 +78,7 @@ export function SetPasswordBottomSheet({ controller }: { controller: UserProfile
   );
 }
 
-export function ChangePasswordBottomSheet({ controller }: { controller: UserProfileController }) {
+export function ChangePasswordBottomSheet({ controller }: { controller: PasswordSaver }) {
   return (
     <BaseBottomSheet title={translate('change_password')} maxHeight={455} showClose={false} scrollable registerWithAi>
       <PasswordForm

@@ -29,7 +29,7 @@ import { AccountPageFrame } from './account_page_frame';
 import { useSession } from './account_session';
 import { showLogoutConfirmation } from './logout_confirmation_sheet';
 import { ChangePasswordBottomSheet, SetPasswordBottomSheet } from './password_sheets';
-import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
 
 function ProfileAvatar({ controller, busy }: { controller: UserProfileController; busy: boolean }) {
   const [failedFor, setFailedFor] = useState('');
@@ -131,7 +131,7 @@ function ProfileBody({ controller, name }: { controller: UserProfileController; 
                 subtitle={translate(hasPassword ? 'change_password_subtitle' : 'set_password_subtitle')}
                 onTap={openPasswordSheet}
               />
-              <ActionTile testId="profile-security" icon={Security} title={translate('security_settings')} onTap={() => openAreaRoute(PlannedRouteNames.securitySettings)} />
+              <ActionTile testId="profile-security" icon={Security} title={translate('security_settings')} onTap={() => openAreaRoute(RouteNames.securitySettings)} />
               <ActionTile testId="profile-notifications" icon={NotificationsActive} title={translate('notification_settings')} subtitle={translate('manage_telegram_notifications')} onTap={() => openAreaRoute(RouteNames.telegram)} />
               <ActionTile testId="profile-logout" icon={Logout} iconColor={ColorUtils.red.css} titleColor={ColorUtils.red.css} title={translate('logout')} onTap={() => showLogoutConfirmation(() => controller.logout())} last />
             </div>

@@ -11,6 +11,8 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { RequestsUtil } from '../requests_util';
 import { InvitesApi } from './invites_api';
 import { cleanName } from '@/Utils/name_rule';
+import { readBackupCodes, readTwoFactorDone, readTwoFactorSetup, readTwoFactorStatus, type TwoFactorSetup, type TwoFactorStatus } from '@/Models/Settings/two_factor_records';
+import { readActivityPage, readSecurityChangeDone, readSecuritySettings, readSessions, type AccountSession, type ActivityPage, type SecuritySettings } from '@/Models/Settings/security_records';
 
 /** Routes of the "auth" and "stores" controllers that sign-in, recovery and store creation call. */
 export const authEndpoints = endpoints({
@@ -36,6 +38,18 @@ export const authEndpoints = endpoints({
   setPassword: { controller: 'auth', method: 'POST', path: 'set-password', auth: true, read: readPasswordSaved },
   changePassword: { controller: 'auth', method: 'POST', path: 'change-password', auth: true, read: readPasswordSaved },
   createStore: { controller: 'stores', method: 'POST', path: '', auth: true, read: readStoreCreated },
+  securitySettings: { controller: 'auth', method: 'GET', path: 'security-settings', auth: true, read: readSecuritySettings },
+  updateSecuritySettings: { controller: 'auth', method: 'PATCH', path: 'security-settings', auth: true, read: readSecurityChangeDone },
+  clearKnownDevices: { controller: 'auth', method: 'DELETE', path: 'known-devices', auth: true, read: readSecurityChangeDone },
+  sessions: { controller: 'auth', method: 'GET', path: 'sessions', auth: true, read: readSessions },
+  revokeSession: { controller: 'auth', method: 'DELETE', path: 'sessions/:id', auth: true, read: readSecurityChangeDone },
+  revokeAllSessions: { controller: 'auth', method: 'DELETE', path: 'sessions', auth: true, read: readSecurityChangeDone },
+  activity: { controller: 'auth', method: 'GET', path: 'activity', auth: true, read: readActivityPage },
+  twoFactorStatus: { controller: 'auth', method: 'GET', path: '2fa/status', auth: true, read: readTwoFactorStatus },
+  twoFactorInit: { controller: 'auth', method: 'POST', path: '2fa/init', auth: true, read: readTwoFactorSetup },
+  twoFactorEnable: { controller: 'auth', method: 'POST', path: '2fa/enable', auth: true, read: readBackupCodes },
+  twoFactorDisable: { controller: 'auth', method: 'POST', path: '2fa/disable', auth: true, read: readTwoFactorDone },
+  twoFactorRegenerate: { controller: 'auth', method: 'POST', path: '2fa/regenerate-backup-codes', auth: true, read: readBackupCodes },
 });
 
 export type AttributionBody = Readonly<Record<string, unknown>>;
@@ -164,6 +178,46 @@ export class AuthApi {
   }
   changePassword(currentPassword: string, newPassword: string): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.changePassword, { body: { current_password: currentPassword, new_password: newPassword } });
+  }
+  getSecuritySettings(): Promise<Result<SecuritySettings, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.securitySettings, { showConnectionDialog: false });
+  }
+  updateSecuritySettings(changes: { loginNotificationsEnabled: boolean }): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.updateSecuritySettings, { body: { login_notifications_enabled: changes.loginNotificationsEnabled } });
+  }
+  clearKnownDevices(): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.clearKnownDevices);
+  }
+  getSessions(): Promise<Result<AccountSession[], ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.sessions, { showConnectionDialog: false });
+  }
+  /** The id goes as one path segment; an empty one is refused before anything is sent ("end all" on many routers). */
+  revokeSession(id: string): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.revokeSession, { params: { id } });
+  }
+  revokeAllSessions(): Promise<Result<true, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.revokeAllSessions);
+  }
+  getActivityLog(page: number, limit = 20): Promise<Result<ActivityPage, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.activity, { queryParameters: { page: String(page), limit: String(limit) }, showConnectionDialog: false });
+  }
+  getTwoFactorStatus(): Promise<Result<TwoFactorStatus, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.twoFactorStatus, { showConnectionDialog: false });
+  }
+  initTwoFactor(): Promise<Result<TwoFactorSetup, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.twoFactorInit, { body: { method: 'authenticator' } });
+  }
+  /** Answers the backup codes when the server sends new ones. */
+  enableTwoFactor(code: string): Promise<Result<string[] | undefined, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.twoFactorEnable, { body: { code: toAsciiDigits(code) } });
+  }
+  /** A code typed in Persian digits goes in ASCII digits; a password goes as typed, as it was set. */
+  disableTwoFactor(passwordOrCode: string): Promise<Result<true, ApiFailure>> {
+    const folded = toAsciiDigits(passwordOrCode);
+    return RequestsUtil.call(authEndpoints.twoFactorDisable, { body: { password_or_code: /^[0-9]+$/.test(folded) ? folded : passwordOrCode } });
+  }
+  regenerateBackupCodes(code: string): Promise<Result<string[] | undefined, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.twoFactorRegenerate, { body: { code: toAsciiDigits(code) } });
   }
   /** Answers the session bound to the chosen store. */
   selectStore(storeId: string): Promise<Result<SessionModel, ApiFailure>> {

@@ -1,0 +1,51 @@
+import { totpCode } from '../dev-server/two_factor';
+import { expect, resetDevServer, test } from './support';
+import { checkScreen, start } from './first_screens_a11y_support';
+import { signInByPassword } from './screens_support';
+
+// The account's security pages, light and dark, reached from the account tab as the owner.
+// Each: no serious or critical finding of the WCAG 2.2 AA rules, and its controls at least 44 × 44.
+test.use({ viewport: { width: 412, height: 892 } });
+test.setTimeout(120_000);
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`the security, sessions, activity and two-factor pages (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+    await page.getByTestId('account-menu-security').click();
+    await expect(page.getByTestId('security-score')).toHaveText('65');
+    await checkScreen(page, mode, 'security_settings', page.locator('[data-testid^="security-"][role="button"], [data-testid="security-clear-devices"], [data-testid="page-back"]'));
+
+    await page.getByTestId('security-sessions').click();
+    await expect(page.getByTestId('session-card-current')).toBeVisible();
+    await checkScreen(page, mode, 'sessions', page.locator('[data-testid="page-back"]'));
+    await page.getByTestId('sessions-screen').getByTestId('page-back').click();
+    await expect(page.getByTestId('sessions-screen')).toHaveCount(0);
+
+    await page.getByTestId('security-activity').click();
+    await expect(page.getByTestId('activity-card').first()).toBeVisible();
+    await checkScreen(page, mode, 'activity_log');
+    await page.getByTestId('activity-log-screen').getByTestId('page-back').click();
+    await expect(page.getByTestId('activity-log-screen')).toHaveCount(0);
+
+    await page.getByTestId('security-two-factor').click();
+    await expect(page.getByTestId('settings-2fa-method-app')).toBeVisible();
+    await checkScreen(page, mode, 'two_factor_choose', page.locator('[data-testid="settings-2fa-method-app"]'));
+    await page.getByTestId('settings-2fa-method-app').click();
+    await expect(page.getByTestId('settings-2fa-qr')).toBeVisible();
+    await checkScreen(page, mode, 'two_factor_setup', page.locator('[data-testid="settings-2fa-copy-secret"], [data-testid="settings-2fa-verify"]'));
+    const secret = (await page.getByTestId('settings-2fa-secret').textContent())!.trim();
+    await page.getByTestId('settings-2fa-code-input').fill(totpCode(secret));
+    await page.getByTestId('settings-2fa-verify').click();
+    await page.getByTestId('settings-2fa-continue').click();
+    await expect(page.getByTestId('settings-2fa-enabled')).toBeVisible();
+    await expect(page.getByTestId('toast-card')).toHaveCount(0, { timeout: 10_000 });
+    await checkScreen(page, mode, 'two_factor_enabled', page.locator('[data-testid="settings-2fa-regenerate"], [data-testid="settings-2fa-disable"]'));
+  });
+}
