@@ -320,3 +320,33 @@ test('offline a pet read before stays with its edit, which keeps what was typed 
   await expect(page.getByTestId('pet-profile-name')).toHaveText('طلا');
   await expect(page.getByTestId('timeline-entry')).toHaveCount(1);
 });
+
+test('the next dose may be booked up to five years ahead, not beyond, and is sent with the vaccination', async ({ page }) => {
+  await openPets(page);
+  await card(page, 'pet-2').getByTestId('pet-vaccine-action').click();
+  const sheet = page.getByTestId('add-vaccination-sheet');
+  const today = plain(await sheet.getByTestId('vaccination-date').getByTestId('date-text').textContent());
+  const [year, month] = today.split('/');
+  await expect(sheet.getByTestId('next-due-date').getByTestId('date-text')).toHaveText('انتخاب تاریخ');
+  await sheet.getByTestId('next-due-date').getByRole('button').click();
+  const picker = page.getByRole('group', { name: 'انتخاب تاریخ' });
+  await picker.getByRole('button', { name: 'ورود دستی تاریخ' }).click();
+  const field = picker.getByRole('textbox', { name: 'ورود تاریخ' });
+  await field.fill(`${Number(year) + 6}/${month}/01`);
+  await picker.getByRole('button', { name: /تایید/ }).click();
+  await expect(picker.getByText('خارج از بازه.')).toBeVisible();
+  await field.fill(`${Number(year) + 4}/${month}/01`);
+  await picker.getByRole('button', { name: /تایید/ }).click();
+  await expect(picker).toBeHidden();
+  await expect(sheet.getByTestId('next-due-date').getByTestId('date-text')).toHaveText(plainToPersian(`${Number(year) + 4}/${month}/01`));
+  await sheet.getByTestId('save-vaccination').getByRole('button').click();
+  await expect(page.getByText('واکسیناسیون ثبت شد')).toBeVisible();
+  const [post] = await recordedRequests('POST', '/crm/pets/pet-2/vaccinations');
+  const next = String(post?.body?.['next_due_date'] ?? '');
+  expect(next).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00\.000$/);
+  expect(Number(next.slice(0, 4))).toBeGreaterThanOrEqual(new Date().getFullYear() + 3);
+});
+
+function plainToPersian(text: string): string {
+  return text.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)] ?? digit);
+}
