@@ -65,6 +65,7 @@ export const RouteNames = {
   petSettings: '/pets/settings',
   barcodes: '/barcodes',
   referralHistory: '/referral/history',
+  academy: '/academy',
   crm: '/crm',
   crmContact: '/crm/contact/:id',
   backupSettings: '/settings/backup',
@@ -112,7 +113,6 @@ export const PlannedRouteNames = {
   // Account settings, support and learning.
   themeSettings: '/settings/theme',
   support: '/support',
-  academy: '/academy',
 } as const;
 
 export type PlannedRouteName = (typeof PlannedRouteNames)[keyof typeof PlannedRouteNames];

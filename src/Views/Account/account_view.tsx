@@ -347,7 +347,7 @@ function ContactUsSheet() {
 function supportItems(): MenuItem[] {
   return [
     { key: 'support', icon: CallOutlined, title: translate('support'), onTap: () => openAreaRoute(PlannedRouteNames.support) },
-    { key: 'education', icon: School, title: translate('merxora_education'), onTap: () => openAreaRoute(PlannedRouteNames.academy) },
+    { key: 'education', icon: School, title: translate('merxora_education'), onTap: () => openAreaRoute(RouteNames.academy) },
     { key: 'commission_history', icon: Payments, title: translate('commission_history'), onTap: () => openAreaRoute(RouteNames.referralHistory) },
     {
       key: 'about',
@@ -402,7 +402,7 @@ function AccountContent({ controller, session }: { controller: AccountController
             <StoreCard session={session} store={shownStore(selected ?? undefined, session)} />
             <ReferBanner controller={controller} />
             {showGrid && <QuickActionsGrid permissions={permissions} />}
-            <LearnWidget onOpen={() => openAreaRoute(PlannedRouteNames.academy)} />
+            <LearnWidget onOpen={() => openAreaRoute(RouteNames.academy)} />
             {showManagement && <StoreManagementSection permissions={permissions} />}
             <MenuSection testId="account-settings" icon={Settings} title={translate('settings')} items={settingsItems()} />
             <MenuSection testId="account-support" icon={InfoOutlined} title={translate('support_and_info')} items={supportItems()} />

@@ -1,0 +1,150 @@
+import { KivoController, Rx, RxBool, RxInt, RxList } from '@/Plugins/kivo';
+import type { ChapterModel, ChaptersListResponse, LessonModel } from '@/Models/Academy/academy_records';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
+import type { PageOutcome } from '@/Utils/paged_list';
+
+/** How long the search waits after the last keystroke before it loads. */
+export const ACADEMY_SEARCH_DELAY_MS = 400;
+export const ACADEMY_PAGE_SIZE = 20;
+
+export interface AcademyServices {
+  listChapters(limit: number, page: number, search: string): Promise<Result<ChaptersListResponse, ApiFailure>>;
+  markPassed(lessonId: string): Promise<Result<JsonMap, ApiFailure>>;
+}
+
+/** What the screen does for the controller. */
+export interface AcademyLinks {
+  showError(message: string): void;
+  /** Shows the lesson and settles once its page is closed. */
+  openLesson(lesson: LessonModel): Promise<void>;
+}
+
+/**
+ * The academy's chapters, page by page, with a search. One load runs at a time; a first-page load
+ * asked while another runs (a settled search, a refresh) is remembered and run when that load ends,
+ * so the search on screen is always the one the list shows.
+ */
+export class AcademyController extends KivoController {
+  static readonly kivoName = 'AcademyController';
+  readonly chapters = new RxList<ChapterModel>([]);
+  readonly total = new RxInt(0);
+  readonly isLoading = new RxBool(false);
+  readonly isLoadingMore = new RxBool(false);
+  readonly reachedEnd = new RxBool(false);
+  /** The last first-page load failed (no answer, or one that could not be read). */
+  readonly failed = new RxBool(false);
+  readonly searchText = new Rx('');
+  private page = 1;
+  private reloadWaiting = false;
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private links: AcademyLinks | undefined;
+
+  constructor(private readonly services: AcademyServices) {
+    super();
+  }
+
+  link(links: AcademyLinks): void {
+    this.links = links;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchChapters(true);
+  }
+
+  override onClose(): void {
+    clearTimeout(this.searchTimer);
+    super.onClose();
+  }
+
+  onSearchChanged(text: string): void {
+    this.searchText.value = text;
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => void this.refreshList(), ACADEMY_SEARCH_DELAY_MS);
+  }
+
+  refreshList(): Promise<PageOutcome> {
+    return this.fetchChapters(true);
+  }
+
+  /** The list's end came near. */
+  loadMore(): Promise<PageOutcome> {
+    return this.fetchChapters(false);
+  }
+
+  /** Page one is read again once the lesson closes, so a lesson marked as seen shows its mark. */
+  async openLesson(lesson: LessonModel): Promise<void> {
+    if (!this.links) return;
+    await this.links.openLesson(lesson);
+    if (!this.isClosed) await this.refreshList();
+  }
+
+  async fetchChapters(reset: boolean): Promise<PageOutcome> {
+    if (this.isLoading.value || this.isLoadingMore.value) {
+      if (reset) this.reloadWaiting = true;
+      return 'skipped';
+    }
+    if (reset) {
+      this.page = 1;
+      this.reachedEnd.value = false;
+      this.isLoading.value = true;
+    } else {
+      if (this.reachedEnd.value) return 'skipped';
+      this.isLoadingMore.value = true;
+    }
+    let outcome: PageOutcome = 'failed';
+    try {
+      const answer = await this.services.listChapters(ACADEMY_PAGE_SIZE, this.page, this.searchText.value);
+      if (this.isClosed) return 'stale';
+      if (reset) this.failed.value = !answer.ok;
+      if (answer.ok) {
+        const page = answer.value;
+        this.total.value = page.total;
+        if (reset) this.chapters.assignAll(page.items);
+        else this.chapters.addAll(page.items);
+        if (page.items.length >= ACADEMY_PAGE_SIZE && this.chapters.length < page.total) this.page += 1;
+        else this.reachedEnd.value = true;
+        outcome = 'applied';
+      } else if (!reset || this.chapters.length > 0) {
+        this.links?.showError(translate('academy_load_failed'));
+      }
+    } finally {
+      this.isLoading.value = false;
+      this.isLoadingMore.value = false;
+    }
+    if (this.reloadWaiting && !this.isClosed) {
+      this.reloadWaiting = false;
+      void this.fetchChapters(true);
+    }
+    return outcome;
+  }
+}
+
+/** A lesson's "seen" mark: set by the user's press only, one request at a time, never unset. */
+export class LessonMark {
+  readonly viewed: RxBool;
+  readonly isMarking = new RxBool(false);
+
+  constructor(
+    private readonly lesson: LessonModel,
+    private readonly services: Pick<AcademyServices, 'markPassed'>,
+    private readonly showError: (message: string) => void,
+  ) {
+    this.viewed = new RxBool(lesson.isPassed);
+  }
+
+  async markAsViewed(): Promise<void> {
+    if (this.viewed.value || this.isMarking.value) return;
+    this.isMarking.value = true;
+    try {
+      const answer = await this.services.markPassed(this.lesson.id);
+      if (answer.ok) this.viewed.value = true;
+      else this.showError(translate('academy_mark_failed'));
+    } finally {
+      this.isMarking.value = false;
+    }
+  }
+}
