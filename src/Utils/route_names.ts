@@ -51,6 +51,7 @@ export const RouteNames = {
   profitAndLossReport: '/reports/pnl',
   laborByWorkerReport: '/reports/labor-by-worker',
   restaurant: '/restaurant',
+  carwash: '/carwash',
   goldRates: '/gold/rates',
   goldConverter: '/gold/converter',
   goldHistory: '/gold/history',
@@ -108,8 +109,6 @@ export const PlannedRouteNames = {
   catalogScan: '/catalog/scan',
   // The assistant.
   assistant: '/ai',
-  // The trades.
-  carwash: '/carwash',
   // Account settings, support and learning.
   themeSettings: '/settings/theme',
   support: '/support',

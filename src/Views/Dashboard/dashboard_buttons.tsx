@@ -13,7 +13,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { cssColor, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
 import { openAreaRoute, openPurchaseInvoice, openSaleInvoice } from '@/Views/Main/main_navigation';
 import { openTodaySaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
@@ -47,7 +47,7 @@ export function quickActions(): QuickAction[] {
   const carwash = vertical?.isCarwash ?? false;
   const actions: QuickAction[] = [];
   if (restaurant) actions.push({ key: 'restaurant_pos', icon: 'coffee', color: ColorUtils.orange.value, run: () => openAreaRoute(RouteNames.restaurant) });
-  if (carwash) actions.push({ key: 'carwash', icon: 'car', color: ColorUtils.blue.value, run: () => openAreaRoute(PlannedRouteNames.carwash) });
+  if (carwash) actions.push({ key: 'carwash', icon: 'car', color: ColorUtils.blue.value, run: () => openAreaRoute(RouteNames.carwash) });
   actions.push({ key: 'sale', icon: 'scan', color: ColorUtils.mainColor.value, run: openSaleInvoice });
   actions.push({ key: 'purchase', icon: 'cart', color: ColorUtils.gold.value, run: openPurchaseInvoice });
   if (!restaurant && !carwash) actions.push({ key: 'product', icon: 'package_add', color: ColorUtils.purple.value, run: showProductCreationModeSelector });

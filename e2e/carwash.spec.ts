@@ -1,0 +1,223 @@
+import type { Page } from '@playwright/test';
+import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
+import { signInByPassword, untilAppSeesOffline } from './screens_support';
+
+// The carwash of store-4, signed in as its owner.
+
+async function asOwner(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: 'user-14' }) })).json()) as { access_token: string };
+  const answer = await fetch(`${devServerUrl}${path}`, { method, headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-4', 'Content-Type': 'application/json' }, ...(body !== undefined ? { body: JSON.stringify(body) } : {}) });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** A car of the seeded vehicles in the line, moved on by the server as far as the stage asks. */
+async function carAt(vehicleId: string, stage: 'WAITING' | 'WASH_BAY' | 'READY', reference: string, worker = 'cw-m1'): Promise<string> {
+  const order = await asOwner('POST', '/carwash/orders', { vehicle_id: vehicleId, service_id: 'cw-s1', is_priority: false, client_reference: reference });
+  const id = String(order['id']);
+  if (stage === 'WAITING') return id;
+  await asOwner('POST', `/carwash/orders/${id}/assign`, { worker_id: worker });
+  if (stage === 'READY') {
+    await asOwner('POST', `/carwash/orders/${id}/complete`, {});
+    await asOwner('POST', `/carwash/orders/${id}/complete`, {});
+  }
+  return id;
+}
+
+async function openCarwash(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await signInByPassword(page, '09120000014');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('quick-carwash').click();
+  await expect(page.getByTestId('carwash-hub')).toBeVisible();
+}
+
+test.beforeEach(() => resetDevServer());
+
+test('the dashboard opens the carwash on its queue; back returns to the main screen', async ({ page }) => {
+  await openCarwash(page);
+  await expect(page.getByTestId('carwash-mode-queue')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('carwash-queue-empty')).toBeVisible();
+  await page.getByTestId('carwash-mode-cashier').click();
+  await expect(page.getByTestId('carwash-cashier')).toBeVisible();
+  await page.getByRole('button', { name: 'بازگشت' }).first().click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await page.getByTestId('quick-carwash').click();
+  await expect(page.getByTestId('carwash-hub')).toHaveCount(1);
+  await expect(page.getByTestId('carwash-mode-queue')).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+});
+
+async function orderFor(page: Page, plate: string, service: string): Promise<void> {
+  await page.getByTestId('carwash-mode-newOrder').click();
+  await page.getByTestId('carwash-plate').pressSequentially(plate);
+  await page.getByTestId('carwash-next').click();
+  await page.getByTestId(`carwash-service-${service}`).click();
+  await page.getByTestId('carwash-next').click();
+}
+
+test('a new plate creates its vehicle and then the order with exactly its keys; a returning plate posts no vehicle', async ({ page }) => {
+  await openCarwash(page);
+  const searched = page.waitForRequest((request) => request.url().includes('/carwash/vehicles?'));
+  await orderFor(page, '22 د 111 - 44', 'cw-s2');
+  await searched;
+  await page.getByTestId('carwash-priority-switch').locator('input').check();
+  await page.getByTestId('carwash-addon-air_freshener').click();
+  await page.getByTestId('carwash-notes').fill('بدون واکس');
+  await page.getByTestId('carwash-next').click();
+  // A sedan: 250,000 and the priority fee; the add-on stands apart, outside the order's total.
+  await expect(page.getByTestId('carwash-total')).toContainText('300,000');
+  await expect(page.getByTestId('carwash-addons-apart')).toContainText('15,000');
+  await page.getByTestId('carwash-submit').click();
+  await expect(page.getByTestId('carwash-plate')).toHaveValue('');
+  const vehicles = await recordedRequests('POST', '/carwash/vehicles');
+  expect(vehicles.map((request) => request.body)).toEqual([{ plate_number: '22 د 111 - 44', vehicle_type: 'SEDAN', client_reference: expect.any(String) }]);
+  const orders = await recordedRequests('POST', '/carwash/orders');
+  expect(orders.map((request) => request.body)).toEqual([{ vehicle_id: 'cw-v100', service_id: 'cw-s2', is_priority: true, notes: 'بدون واکس', client_reference: expect.any(String) }]);
+
+  await page.getByTestId('carwash-plate').pressSequentially('45 ج 678 - 11');
+  await expect(page.getByTestId('carwash-returning')).toBeVisible();
+  await expect(page.getByTestId('carwash-type-SUV')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('carwash-next').click();
+  // Polishing is offered for SUVs only.
+  await page.getByTestId('carwash-service-cw-s4').click();
+  await page.getByTestId('carwash-next').click();
+  await page.getByTestId('carwash-next').click();
+  await page.getByTestId('carwash-submit').click();
+  await expect(page.getByTestId('carwash-plate')).toHaveValue('');
+  expect(await recordedRequests('POST', '/carwash/vehicles')).toHaveLength(1);
+  expect((await recordedRequests('POST', '/carwash/orders')).at(-1)?.body).toEqual({ vehicle_id: 'cw-v2', service_id: 'cw-s4', is_priority: false, client_reference: expect.any(String) });
+});
+
+test('a plate typed quickly is looked up once and never takes another car of a similar plate', async ({ page }) => {
+  await openCarwash(page);
+  await page.getByTestId('carwash-mode-newOrder').click();
+  const searched = page.waitForResponse((response) => response.url().includes('/carwash/vehicles?'));
+  await page.getByTestId('carwash-plate').pressSequentially('11 ب 222 - 34');
+  await searched;
+  await expect(page.getByTestId('carwash-returning')).toBeHidden();
+  expect(await recordedRequests('GET', '/carwash/vehicles')).toHaveLength(1);
+  await page.getByTestId('carwash-next').click();
+  await page.getByTestId('carwash-service-cw-s1').click();
+  await page.getByTestId('carwash-next').click();
+  await page.getByTestId('carwash-next').click();
+  await page.getByTestId('carwash-submit').click();
+  await expect(page.getByTestId('carwash-plate')).toHaveValue('');
+  expect((await recordedRequests('POST', '/carwash/vehicles')).map((request) => request.body?.['plate_number'])).toEqual(['11 ب 222 - 34']);
+  expect((await recordedRequests('POST', '/carwash/orders'))[0]?.body?.['vehicle_id']).toBe('cw-v100');
+});
+
+test('the queue assigns, completes and delivers; a car waiting for a bay shows in progress', async ({ page }) => {
+  const waiting = await carAt('cw-v1', 'WAITING', 'q-1');
+  // Two cars fill both bays, so the next one assigned waits in ASSIGNED.
+  await carAt('cw-v2', 'WASH_BAY', 'q-2', 'cw-m2');
+  const vehicle = await asOwner('POST', '/carwash/vehicles', { plate_number: '33 ه 444 - 55', vehicle_type: 'VAN', client_reference: 'v-3' });
+  await carAt(String(vehicle['id']), 'WASH_BAY', 'q-3', 'cw-m3');
+  await openCarwash(page);
+  await page.getByTestId(`carwash-card-${waiting}`).click();
+  await page.getByTestId('carwash-action-assign').click();
+  await page.getByTestId('carwash-pick-cw-m1').click();
+  await expect(page.getByTestId('carwash-worker-sheet')).toHaveCount(0);
+  const inProgress = page.getByTestId('carwash-column-inProgress');
+  await expect(inProgress.getByTestId(`carwash-card-${waiting}`)).toHaveAttribute('data-stage', 'ASSIGNED');
+  expect((await recordedRequests('POST', `/carwash/orders/${waiting}/assign`)).map((request) => request.body)).toEqual([{ worker_id: 'cw-m1' }]);
+
+  const washing = page.getByTestId('carwash-column-inProgress').locator('[data-stage="WASH_BAY"]').first();
+  const washingId = (await washing.getAttribute('data-testid'))!.replace('carwash-card-', '');
+  await washing.click();
+  await page.getByTestId('carwash-action-complete').click();
+  await expect(page.getByTestId('carwash-order-sheet')).toHaveCount(0);
+  await expect(page.getByTestId(`carwash-card-${washingId}`)).toHaveAttribute('data-stage', 'DRYING');
+  // The freed bay takes the car that waited for one.
+  await expect(page.getByTestId(`carwash-card-${waiting}`)).toHaveAttribute('data-stage', 'WASH_BAY');
+  await page.getByTestId(`carwash-card-${washingId}`).click();
+  await page.getByTestId('carwash-action-complete').click();
+  await expect(page.getByTestId('carwash-order-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('carwash-column-ready').getByTestId(`carwash-card-${washingId}`)).toBeVisible();
+  await page.getByTestId(`carwash-card-${washingId}`).click();
+  await page.getByTestId('carwash-action-deliver').click();
+  await expect(page.getByTestId(`carwash-card-${washingId}`)).toBeHidden();
+  expect((await recordedRequests('POST', `/carwash/orders/${washingId}/pay`)).map((request) => request.body)).toEqual([{ payment_method: 'CASH', client_reference: expect.any(String) }]);
+});
+
+test('the cashier pays by card once under a double tap, and the queue\'s stale card of that car records no second payment', async ({ page }) => {
+  const ready = await carAt('cw-v1', 'READY', 'c-1');
+  await openCarwash(page);
+  await expect(page.getByTestId(`carwash-card-${ready}`)).toBeVisible();
+  // Paid at the till while the board still shows the car as ready.
+  await asOwner('POST', `/carwash/orders/${ready}/pay`, { payment_method: 'CARD', client_reference: 'till-1' });
+  await page.getByTestId(`carwash-card-${ready}`).click();
+  await page.getByTestId('carwash-action-deliver').click();
+  await expect(page.getByText('این سفارش پیش‌تر پرداخت شده است').first()).toBeVisible();
+  await expect(page.getByTestId(`carwash-card-${ready}`)).toBeHidden();
+
+  const second = await carAt('cw-v2', 'READY', 'c-2', 'cw-m2');
+  await page.getByTestId('carwash-mode-cashier').click();
+  await page.getByTestId(`carwash-cashier-order-${second}`).click();
+  await expect(page.getByTestId('carwash-row-service')).toContainText('150,000');
+  await page.getByTestId('carwash-method-CARD').click();
+  await page.getByTestId('carwash-pay').dblclick();
+  await expect(page.getByTestId('carwash-select-order')).toBeVisible();
+  await expect(page.getByTestId('carwash-cashier-empty')).toBeVisible();
+  const payments = await recordedRequests('POST', `/carwash/orders/${second}/pay`);
+  expect(payments.map((request) => request.body)).toEqual([{ payment_method: 'CARD', client_reference: expect.any(String) }]);
+
+  // The two payments are the store's two sale invoices, one each.
+  await page.goto('/');
+  await page.getByTestId('recent-invoices-view-all').click();
+  await expect(page.getByTestId('invoice-row')).toHaveCount(2);
+});
+
+test('fast worker and period switches under slow answers show and settle only the chosen worker\'s figures, once', async ({ page }) => {
+  await openCarwash(page);
+  await page.getByTestId('carwash-mode-commission').click();
+  await injectFault({ method: 'GET', path: '/carwash/commission/summary', delayMs: 1500, times: 1 });
+  const late = page.waitForResponse((response) => response.url().includes('/carwash/commission/summary') && response.url().includes('cw-m2'));
+  await page.getByTestId('carwash-worker-cw-m2').click();
+  await page.getByTestId('carwash-worker-cw-m1').click();
+  await page.getByTestId('carwash-period-month').click();
+  await page.getByTestId('carwash-period-today').click();
+  const summary = page.getByTestId('carwash-commission-summary');
+  await expect(summary).toHaveAttribute('data-worker', 'cw-m1');
+  await late;
+  await expect(summary).toHaveAttribute('data-worker', 'cw-m1');
+  await expect(summary).toHaveAttribute('data-period', 'today');
+  await expect(page.getByTestId('carwash-total-commission')).toContainText('135,000');
+  await expect(page.getByTestId('carwash-commission-worker')).toHaveText('جواد رحیمی');
+
+  await page.getByTestId('carwash-settle').click();
+  await expect(page.getByRole('dialog')).toContainText('455,000');
+  await expect(page.getByTestId('carwash-settle')).toBeDisabled();
+  await page.getByRole('dialog').getByRole('button', { name: 'تأیید' }).dblclick();
+  await expect(page.getByTestId('carwash-no-history').or(page.getByTestId('carwash-history'))).toBeVisible();
+  await expect.poll(async () => (await recordedRequests('POST', '/carwash/commission/settle')).length).toBe(1);
+  expect((await recordedRequests('POST', '/carwash/commission/settle'))[0]?.body).toEqual({ worker_id: 'cw-m1', amount: 455_000.4, payment_method: 'CASH', client_reference: expect.any(String) });
+  await expect(page.getByTestId('carwash-ledger-cw-l101').or(page.locator('[data-testid^="carwash-ledger-"]').first())).toBeVisible();
+});
+
+test('offline the board stays, marked stale, and a new order keeps its form', async ({ page, context }) => {
+  await carAt('cw-v1', 'WAITING', 'o-1');
+  await openCarwash(page);
+  await expect(page.locator('[data-testid^="carwash-card-"]')).toHaveCount(1);
+  await context.setOffline(true);
+  await untilAppSeesOffline(page);
+  await page.getByRole('button', { name: 'به‌روزرسانی' }).click();
+  await expect(page.getByTestId('carwash-queue-stale')).toBeVisible();
+  await expect(page.locator('[data-testid^="carwash-card-"]')).toHaveCount(1);
+
+  await context.setOffline(false);
+  await page.getByTestId('carwash-mode-newOrder').click();
+  await expect(page.getByTestId('carwash-plate')).toBeVisible();
+  await page.getByTestId('carwash-plate').fill('77 ن 888 - 99');
+  await page.getByTestId('carwash-next').click();
+  await page.getByTestId('carwash-service-cw-s1').click();
+  await page.getByTestId('carwash-next').click();
+  await page.getByTestId('carwash-next').click();
+  await context.setOffline(true);
+  await untilAppSeesOffline(page);
+  await page.getByTestId('carwash-submit').click();
+  await expect(page.getByText('برای این کار به اینترنت نیاز است؛ چیزی ارسال نشد').first()).toBeVisible();
+  await expect(page.getByTestId('carwash-summary-card')).toContainText('77 ن 888 - 99');
+  expect(await recordedRequests('POST', '/carwash/orders')).toHaveLength(1);
+});

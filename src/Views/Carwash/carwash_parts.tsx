@@ -1,0 +1,83 @@
+import AirportShuttle from '@mui/icons-material/AirportShuttle';
+import CloudOff from '@mui/icons-material/CloudOff';
+import Diamond from '@mui/icons-material/Diamond';
+import DirectionsCar from '@mui/icons-material/DirectionsCar';
+import LocalShipping from '@mui/icons-material/LocalShipping';
+import TwoWheeler from '@mui/icons-material/TwoWheeler';
+import type { CSSProperties, ComponentType, ReactNode } from 'react';
+import { Kivo } from '@/Plugins/kivo';
+import type { VehicleTypeMember } from '@/Models/Carwash/carwash_enums';
+import { cssColor, parseHexArgb, withOpacity, type Argb } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableCss } from '@/Utils/Color/contrast';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ViewUtils } from '@/Widgets/view_utils';
+
+// Pieces the carwash's four modes share: money and count texts, vehicle icons, colours that read
+// on the card they stand on, and the notices.
+
+/** An amount as the carwash shows it: whole, grouped, with "toman". Rounded here, once, for display. */
+export const money = (amount: number): string => `${CurrencyUtils.formatNumber(roundHalfAwayFromZero(amount))} ${translate('toman')}`;
+/** An amount without the currency word. */
+export const amount = (value: number): string => CurrencyUtils.formatNumber(roundHalfAwayFromZero(value));
+export const digits = (value: number | string): string => toLocaleDigits(String(value));
+
+export const argbOf = (hex: string): Argb => parseHexArgb(hex) ?? ColorUtils.gray.value;
+/** A colour as text on the card background, in the shade that reads there in either theme. */
+export const onCard = (color: Argb): string => readableCss(color, ColorUtils.white.value);
+export const tint = (color: Argb, opacity = 0.1): string => cssColor(withOpacity(color, opacity));
+export const grey = (): string => cssColor(ColorUtils.textGray);
+
+type Icon = ComponentType<{ style?: CSSProperties }>;
+
+const VEHICLE_ICONS: Readonly<Record<string, Icon>> = { pickup: LocalShipping, van: AirportShuttle, truck: LocalShipping, motorcycle: TwoWheeler, luxury: Diamond };
+
+export function VehicleIcon({ type, style }: { type: VehicleTypeMember | null; style?: CSSProperties }) {
+  const Shape = (type === null ? undefined : VEHICLE_ICONS[type.name]) ?? DirectionsCar;
+  return <Shape style={style} />;
+}
+
+export function tellCarwash(message: string, kind: 'error' | 'success' | 'info'): void {
+  if (kind === 'error') void ViewUtils.showErrorDialog(message);
+  else if (kind === 'success') void ViewUtils.showSuccessDialog(message);
+  else Kivo.snackbar('', message, { snackPosition: 'bottom', backgroundColor: tint(ColorUtils.blue.value, 0.15), colorText: ColorUtils.black.css });
+}
+
+export function Panel({ testId, children, style }: { testId?: string; children: ReactNode; style?: CSSProperties }) {
+  return (
+    <section data-testid={testId} style={{ borderRadius: 8, background: ColorUtils.white.css, display: 'flex', flexDirection: 'column', minWidth: 0, ...style }}>
+      {children}
+    </section>
+  );
+}
+
+export function StaleNote({ testId, text }: { testId: string; text: string }) {
+  return (
+    <div role="status" data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 10px', borderRadius: 6, fontSize: 12, background: tint(ColorUtils.orange.value, 0.15), color: ColorUtils.black.css }}>
+      <CloudOff style={{ fontSize: 18, color: cssColor(ColorUtils.orange.shade(800)) }} />
+      {text}
+    </div>
+  );
+}
+
+export function EmptyNote({ testId, icon: Shape, text }: { testId: string; icon: Icon; text: string }) {
+  return (
+    <div data-testid={testId} style={{ flex: 1, padding: 30, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+      <Shape style={{ fontSize: 56, color: cssColor(withOpacity(ColorUtils.textGray, 0.5)) }} />
+      <span style={{ fontSize: 13, color: grey(), textAlign: 'center' }}>{text}</span>
+    </div>
+  );
+}
+
+/** A label and value row of a price or detail list. */
+export function Row({ label, value, strong, color, testId }: { label: string; value: string; strong?: boolean; color?: string; testId?: string }) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, padding: '6px 0', fontSize: strong ? 16 : 13 }}>
+      <span style={{ color: strong ? ColorUtils.black.css : grey(), fontWeight: strong ? 700 : 400 }}>{label}</span>
+      <bdi style={{ color: color ?? ColorUtils.black.css, fontWeight: strong ? 700 : 500 }}>{value}</bdi>
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import Groups from '@mui/icons-material/Groups';
+import LocalCarWash from '@mui/icons-material/LocalCarWash';
+import AddCircle from '@mui/icons-material/AddCircle';
+import PointOfSale from '@mui/icons-material/PointOfSale';
+import IconButton from '@mui/material/IconButton';
+import { useState, type CSSProperties, type ComponentType } from 'react';
+import { Kivo } from '@/Plugins/kivo';
+import type { Argb } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
+import { backIcon } from '@/Widgets/kit_icons';
+import { CustomSafeArea } from '@/Widgets/layout_widgets';
+import { useWindowTitle } from '@/Widgets/window_title';
+import { grey, onCard, tint } from './carwash_parts';
+import { CarwashCashierScreen } from './cashier_screen';
+import { CommissionScreen } from './commission_screen';
+import { NewOrderScreen } from './new_order_screen';
+import { QueueScreen } from './queue_screen';
+
+export type CarwashMode = 'queue' | 'newOrder' | 'cashier' | 'commission';
+
+const MODES: readonly { mode: CarwashMode; icon: ComponentType<{ style?: CSSProperties }>; color: Argb; label: string }[] = [
+  { mode: 'queue', icon: LocalCarWash, color: 0xff3b82f6, label: 'carwash_mode_queue' },
+  { mode: 'newOrder', icon: AddCircle, color: 0xff22c55e, label: 'carwash_mode_new_order' },
+  { mode: 'cashier', icon: PointOfSale, color: 0xfff59e0b, label: 'carwash_mode_cashier' },
+  { mode: 'commission', icon: Groups, color: 0xff8b5cf6, label: 'carwash_mode_commission' },
+];
+
+/**
+ * The carwash of "/carwash": one mode at a time, always opening on the queue. Each mode's view is
+ * built afresh when chosen, so leaving a mode drops its form, its timers and its loads.
+ */
+export function CarwashScreen() {
+  useWindowTitle(`${translate('app_name')} | ${translate('carwash_management')}`);
+  const [mode, setMode] = useState<CarwashMode>('queue');
+  const Back = backIcon(LocaleSettings.textDirection);
+  return (
+    <div data-testid="carwash-hub" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
+      <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: ColorUtils.white.css }}>
+        <IconButton aria-label={translate('back')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
+          <Back />
+        </IconButton>
+        <h1 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 700, textAlign: 'center' }}>{translate('carwash_management')}</h1>
+        <span style={{ width: 44 }} />
+      </header>
+      <CustomSafeArea top fill>
+        <nav role="tablist" aria-label={translate('carwash_management')} style={{ display: 'flex', gap: 4, padding: 6, background: ColorUtils.white.css, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
+          {MODES.map((entry) => {
+            const selected = entry.mode === mode;
+            const Icon = entry.icon;
+            return (
+              <button
+                key={entry.mode}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                data-testid={`carwash-mode-${entry.mode}`}
+                onClick={() => setMode(entry.mode)}
+                style={{
+                  flex: 1, minHeight: 52, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, borderRadius: 8, border: 'none', cursor: 'pointer', font: 'inherit', transition: 'background 150ms',
+                  background: selected ? tint(entry.color) : 'transparent',
+                }}
+              >
+                <Icon style={{ fontSize: 22, color: selected ? onCard(entry.color) : grey() }} />
+                <span style={{ fontSize: 12, fontWeight: selected ? 700 : 400, color: selected ? onCard(entry.color) : ColorUtils.black.css }}>{translate(entry.label)}</span>
+              </button>
+            );
+          })}
+        </nav>
+        <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {mode === 'queue' && <QueueScreen key="queue" />}
+          {mode === 'newOrder' && <NewOrderScreen key="newOrder" />}
+          {mode === 'cashier' && <CarwashCashierScreen key="cashier" />}
+          {mode === 'commission' && <CommissionScreen key="commission" />}
+        </main>
+      </CustomSafeArea>
+    </div>
+  );
+}

@@ -1,0 +1,249 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import Bolt from '@mui/icons-material/Bolt';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import DirectionsCar from '@mui/icons-material/DirectionsCar';
+import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
+import LocalCarWash from '@mui/icons-material/LocalCarWash';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import TaskAlt from '@mui/icons-material/TaskAlt';
+import Refresh from '@mui/icons-material/Refresh';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useState, type CSSProperties, type ComponentType } from 'react';
+import { Kivo, Obx } from '@/Plugins/kivo';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { actionOf, COLUMN_COLORS, columnsOf, QueueController, type QueueAction, type QueueColumn } from '@/Controllers/Carwash/queue_controller';
+import { QueueStages } from '@/Models/Carwash/carwash_enums';
+import {
+  actualWaitMinutes,
+  assignedWorkerNames,
+  isBayAvailable,
+  stageCount,
+  vehicleDisplayName,
+  waitLevelOf,
+  type BayStatus,
+  type CarwashWorker,
+  type QueueDashboard,
+  type QueueStatus,
+  type ServiceOrder,
+} from '@/Models/Carwash/carwash_models';
+import { CarwashService } from '@/Services/carwash_service';
+import { clockText } from '@/Utils/Calendar/local_time';
+import { cssColor, type Argb } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
+import { GlobalError } from '@/Widgets/state_views';
+import { PageSpinner } from '@/Views/Inventory/management_frame';
+import { argbOf, digits, EmptyNote, grey, money, onCard, Panel, Row, StaleNote, tellCarwash, tint, VehicleIcon } from './carwash_parts';
+
+const WAIT_COLORS = { short: () => ColorUtils.green.value, long: () => ColorUtils.orange.value, late: () => ColorUtils.red.value } as const;
+const COLUMN_TITLES: Readonly<Record<QueueColumn, string>> = { waiting: 'carwash_waiting', inProgress: 'carwash_in_progress', ready: 'carwash_ready' };
+
+/** The live board of the carwash: totals, bays and three columns of cars, refreshed every 10 seconds. */
+export function QueueScreen() {
+  const [controller] = useState(() => new QueueController({ service: Kivo.find(CarwashService), can: (action) => Permissions.can(action), now: () => new Date(), tell: tellCarwash }));
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return (
+    <Obx>
+      {() => {
+        const load = controller.load.value;
+        const board = controller.board.value;
+        if (load.kind === 'loading') return <PageSpinner />;
+        if (board === undefined) return load.kind === 'failed' ? <GlobalError text={load.message} refresh={() => void controller.reload()} /> : null;
+        return boardView(controller, board);
+      }}
+    </Obx>
+  );
+}
+
+// Drawn inside the screen's Obx, so every value read here redraws it.
+function boardView(controller: QueueController, board: QueueDashboard) {
+  const staleSince = controller.staleSince.value;
+  const now = controller.now.value;
+  const columns = columnsOf(board.queueItems);
+  const empty = board.queueItems.length === 0;
+  return (
+    <div data-testid="carwash-queue" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>{staleSince !== undefined && <StaleNote testId="carwash-queue-stale" text={tp('carwash_board_stale', { time: digits(clockText(staleSince)) })} />}</div>
+        <IconButton aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: grey() }}>
+          <Refresh />
+        </IconButton>
+      </div>
+      <SummaryBar board={board} />
+      {board.bays.length > 0 && <BaysRow bays={board.bays} />}
+      {empty && <EmptyNote testId="carwash-queue-empty" icon={DirectionsCar} text={translate('carwash_no_orders_in_queue')} />}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'flex-start' }}>
+        {(Object.keys(columns) as QueueColumn[]).map((column) => (
+          <Panel key={column} testId={`carwash-column-${column}`} style={{ flex: '1 1 200px', minHeight: 200 }}>
+            <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 10px', borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
+              <strong style={{ fontSize: 14, color: onCard(COLUMN_COLORS[column]) }}>{translate(COLUMN_TITLES[column])}</strong>
+              <span style={{ minWidth: 24, textAlign: 'center', padding: '2px 8px', borderRadius: 12, fontSize: 12, fontWeight: 700, background: tint(COLUMN_COLORS[column], 0.15), color: onCard(COLUMN_COLORS[column]) }}>{digits(columns[column].length)}</span>
+            </header>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8 }}>
+              {columns[column].length === 0 ? <span style={{ textAlign: 'center', color: grey(), padding: 20 }}>-</span> : columns[column].map((item) => <QueueCard key={item.id} item={item} now={now} busy={item.order !== null && controller.isBusy(item.order.id)} controller={controller} />)}
+            </div>
+          </Panel>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function SummaryBar({ board }: { board: QueueDashboard }) {
+  const stage = (code: string) => stageCount(board, QueueStages.fromString(code));
+  const items: [string, number, Argb, ComponentType<{ style?: CSSProperties }>][] = [
+    ['carwash_total_in_queue', board.totalInQueue, ColorUtils.mainColor.value, DirectionsCar],
+    ['carwash_waiting', stage('WAITING'), 0xff6b7280, HourglassEmpty],
+    ['carwash_in_progress', stage('WASH_BAY'), 0xff3b82f6, LocalCarWash],
+    ['carwash_ready', stage('READY'), 0xff22c55e, CheckCircle],
+  ];
+  return (
+    <Panel testId="carwash-summary" style={{ flexDirection: 'row', justifyContent: 'space-around', padding: 10 }}>
+      {items.map(([label, count, color, Icon]) => (
+        <div key={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+          <span style={{ width: 36, height: 36, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint(color) }}>
+            <Icon style={{ color: onCard(color), fontSize: 20 }} />
+          </span>
+          <strong data-testid={`carwash-summary-${label}`} style={{ fontSize: 16 }}>{digits(count)}</strong>
+          <span style={{ fontSize: 11, color: grey() }}>{translate(label)}</span>
+        </div>
+      ))}
+    </Panel>
+  );
+}
+
+function BaysRow({ bays }: { bays: readonly BayStatus[] }) {
+  return (
+    <Panel testId="carwash-bays" style={{ padding: 10, gap: 8 }}>
+      <strong style={{ fontSize: 14 }}>{translate('carwash_wash_bays')}</strong>
+      <div style={{ display: 'flex', gap: 8, overflowX: 'auto' }}>
+        {bays.map((bay) => {
+          const free = isBayAvailable(bay);
+          const color = free ? ColorUtils.green.value : ColorUtils.orange.value;
+          return (
+            <div key={bay.bayNumber} data-testid={`carwash-bay-${bay.bayNumber}`} style={{ width: 120, flex: 'none', padding: 8, borderRadius: 8, border: `1px solid ${cssColor(color)}`, background: tint(color), display: 'flex', flexDirection: 'column', gap: 4 }}>
+              <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, fontWeight: 600 }}>
+                <span style={{ width: 8, height: 8, borderRadius: 4, background: cssColor(color) }} />
+                {`${translate('carwash_bay')} ${digits(bay.bayNumber)}`}
+              </span>
+              <span style={{ fontSize: 12, color: free ? onCard(ColorUtils.green.value) : ColorUtils.black.css }}>{free ? translate('carwash_available') : (bay.currentOrder?.vehicle?.plateNumber ?? '')}</span>
+            </div>
+          );
+        })}
+      </div>
+    </Panel>
+  );
+}
+
+function QueueCard({ item, now, busy, controller }: { item: QueueStatus; now: Date; busy: boolean; controller: QueueController }) {
+  const order = item.order;
+  const minutes = actualWaitMinutes(item, now);
+  const waitColor = WAIT_COLORS[waitLevelOf(minutes)]();
+  const stageColor = argbOf(item.stage.color);
+  return (
+    <button
+      type="button"
+      data-testid={`carwash-card-${order?.id ?? item.id}`}
+      data-stage={item.stage.code}
+      disabled={busy}
+      aria-busy={busy}
+      onClick={() => order !== null && void showOrderDetails(controller, item, order, minutes)}
+      style={{ textAlign: 'start', font: 'inherit', cursor: 'pointer', padding: 8, borderRadius: 8, background: ColorUtils.bgColor.css, color: ColorUtils.black.css, border: `${item.isPriority ? 2 : 1}px solid ${item.isPriority ? cssColor(ColorUtils.orange.value) : ColorUtils.borderGrey.css}`, display: 'flex', flexDirection: 'column', gap: 4 }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <VehicleIcon type={order?.vehicle?.vehicleType ?? null} style={{ fontSize: 18, color: grey() }} />
+        <strong style={{ flex: 1, fontSize: 13 }}>{order?.vehicle?.plateNumber ?? '-'}</strong>
+        {item.isPriority && <Bolt data-testid="carwash-priority" style={{ fontSize: 18, color: onCard(ColorUtils.orange.value) }} />}
+      </span>
+      <span style={{ fontSize: 12, color: grey(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{order?.service?.name ?? '-'}</span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 11 }}>
+        <AccessTime style={{ fontSize: 14, color: cssColor(waitColor) }} />
+        <span data-testid="carwash-wait" data-level={waitLevelOf(minutes)} style={{ flex: 1, color: onCard(waitColor) }}>{`${digits(minutes)} ${translate('carwash_minute')}`}</span>
+        <span style={{ padding: '1px 6px', borderRadius: 10, background: tint(stageColor, 0.15), color: onCard(stageColor) }}>{item.stage.label}</span>
+      </span>
+    </button>
+  );
+}
+
+const ACTIONS: Readonly<Record<QueueAction, { label: string; color: () => Argb; icon: ComponentType<{ style?: CSSProperties }> }>> = {
+  assign: { label: 'carwash_assign_worker', color: () => ColorUtils.mainColor.value, icon: PersonAdd },
+  complete: { label: 'carwash_complete', color: () => ColorUtils.green.shade(700), icon: TaskAlt },
+  deliver: { label: 'carwash_deliver', color: () => ColorUtils.blue.value, icon: DirectionsCar },
+};
+
+/** The order as it was when tapped, with the one action its stage allows. */
+async function showOrderDetails(controller: QueueController, item: QueueStatus, order: ServiceOrder, minutes: number): Promise<void> {
+  const action = actionOf(item);
+  const chosen = await Kivo.bottomSheet<QueueAction>(<OrderSheet order={order} minutes={minutes} action={action} />, { isScrollControlled: true });
+  if (chosen === 'complete') await controller.complete(order);
+  else if (chosen === 'deliver') await controller.deliver(order);
+  else if (chosen === 'assign') {
+    const workers = await controller.availableWorkers();
+    if (workers === undefined) return;
+    const workerId = await Kivo.bottomSheet<string>(<WorkerSheet workers={workers} />, { isScrollControlled: true });
+    if (workerId !== undefined) await controller.assign(order, workerId);
+  }
+}
+
+function OrderSheet({ order, minutes, action }: { order: ServiceOrder; minutes: number; action: QueueAction | null }) {
+  const statusColor = argbOf(order.status.color);
+  const names = assignedWorkerNames(order);
+  const shown = action === null ? null : ACTIONS[action];
+  return (
+    <BaseBottomSheet title={`${translate('carwash_order')} #${order.orderNumber}`}>
+      <div data-testid="carwash-order-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '0 16px 16px' }}>
+        <span style={{ alignSelf: 'flex-start', padding: '2px 10px', borderRadius: 12, fontSize: 12, background: tint(statusColor, 0.15), color: onCard(statusColor) }}>{order.status.label}</span>
+        <Row label={`${translate('carwash_vehicle')}:`} value={order.vehicle === null ? '-' : vehicleDisplayName(order.vehicle)} />
+        <Row label={`${translate('carwash_service')}:`} value={order.service?.name ?? '-'} />
+        <Row label={`${translate('carwash_price')}:`} value={money(order.finalPrice)} />
+        <Row label={`${translate('carwash_wait_time')}:`} value={`${digits(minutes)} ${translate('carwash_minute')}`} />
+        {order.assignments.length > 0 && <Row label={`${translate('carwash_workers')}:`} value={names} />}
+        {shown !== null && action !== null && (
+          <button
+            type="button"
+            data-testid={`carwash-action-${action}`}
+            onClick={() => Kivo.back({ result: action })}
+            style={{ marginTop: 10, minHeight: 48, borderRadius: 8, border: 'none', cursor: 'pointer', font: 'inherit', fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, color: '#fff', background: cssColor(shown.color()) }}
+          >
+            <shown.icon style={{ color: '#fff' }} />
+            {translate(shown.label)}
+          </button>
+        )}
+      </div>
+    </BaseBottomSheet>
+  );
+}
+
+function WorkerSheet({ workers }: { workers: readonly CarwashWorker[] }) {
+  return (
+    <BaseBottomSheet title={translate('carwash_choose_worker')}>
+      <div data-testid="carwash-worker-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '0 16px 16px' }}>
+        {workers.map((worker) => {
+          const color = argbOf(worker.primaryRole.color);
+          return (
+            <button
+              key={worker.id}
+              type="button"
+              data-testid={`carwash-pick-${worker.id}`}
+              onClick={() => Kivo.back({ result: worker.id })}
+              style={{ minHeight: 52, display: 'flex', alignItems: 'center', gap: 10, padding: '6px 10px', borderRadius: 8, border: `1px solid ${ColorUtils.borderGrey.css}`, background: ColorUtils.white.css, color: ColorUtils.black.css, cursor: 'pointer', font: 'inherit', textAlign: 'start' }}
+            >
+              <span style={{ width: 36, height: 36, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint(color, 0.15) }}>
+                <LocalCarWash style={{ color: onCard(color), fontSize: 20 }} />
+              </span>
+              <span style={{ display: 'flex', flexDirection: 'column' }}>
+                <strong style={{ fontSize: 14 }}>{worker.employeeName ?? '-'}</strong>
+                <span style={{ fontSize: 12, color: grey() }}>{worker.primaryRole.label}</span>
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </BaseBottomSheet>
+  );
+}
+
