@@ -73,7 +73,10 @@ test('a lesson reads safely, is marked as seen by its button only, and the list 
 
 test('offline, the academy says it could not load and loads on retry once the network is back', async ({ page, context }) => {
   await signInAsOwner(page);
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  // Opened once online, so its code is there when the network goes (the test page keeps no offline copy of code it has not loaded).
+  await openFromAccountTab(page);
+  await page.goBack();
+  await expect(academy(page)).toHaveCount(0);
   await context.setOffline(true);
   await untilAppSeesOffline(page);
   await page.getByTestId('account-view').getByText('آموزش مرکسورا').first().click();
