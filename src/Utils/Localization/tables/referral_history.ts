@@ -3,7 +3,6 @@ import type { TranslationTable } from '../translation_table';
 export default {
   fa: {
     referral_history_title: 'تاریخچهٔ پورسانت‌ها',
-    referral_history_window: 'تاریخچه پورسانت ارجاع',
     referral_shown_records: 'رکوردهای نمایش‌داده‌شده',
     referral_total_records: 'کل رکوردها',
     total_label: 'جمع:',
@@ -35,7 +34,6 @@ export default {
   },
   en: {
     referral_history_title: 'Commission history',
-    referral_history_window: 'Referral commission history',
     referral_shown_records: 'Records shown',
     referral_total_records: 'Total records',
     total_label: 'Total:',
