@@ -48,4 +48,17 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByTestId('toast-card')).toHaveCount(0, { timeout: 10_000 });
     await checkScreen(page, mode, 'two_factor_enabled', page.locator('[data-testid="settings-2fa-regenerate"], [data-testid="settings-2fa-disable"]'));
   });
+
+  test(`the theme page (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+    await page.getByTestId('account-menu-theme').click();
+    await expect(page.getByTestId('theme-preview')).toBeVisible();
+    await checkScreen(page, mode, 'theme_settings', page.locator('[data-testid^="theme-preset-"], [data-testid="theme-business-card"], [data-testid="theme-reset"]'));
+    await page.getByTestId('theme-business-card').click();
+    await expect(page.getByTestId('theme-business-restaurant')).toBeVisible();
+    await checkScreen(page, mode, 'theme_business_sheet', page.locator('[data-testid^="theme-business-"]'));
+  });
 }

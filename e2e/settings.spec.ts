@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { totpCode } from '../dev-server/two_factor';
-import { appUrl, devServerUrl, expect, resetDevServer, test } from './support';
+import { appUrl, devServerUrl, expect, injectFault, resetDevServer, test } from './support';
 import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
 
 // The account's security pages, reached from the account tab, on the built app against the development server.
@@ -219,4 +219,24 @@ test('the new backup codes close only by their own buttons', async ({ page }) =>
   await page.getByTestId('settings-2fa-new-codes-close').click();
   await expect(page.getByTestId('settings-2fa-new-codes-dialog')).toHaveCount(0);
   await expect(page.getByTestId('settings-2fa-screen')).toBeVisible();
+});
+
+test('a theme change the server refuses rolls back to the confirmed theme; one it accepts stays', async ({ page }) => {
+  await signedIn(page);
+  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await page.getByTestId('account-menu-theme').click();
+  await expect(page.getByTestId('theme-settings-screen')).toBeVisible();
+  await expect(page.getByTestId('theme-preset-general')).toHaveAttribute('aria-pressed', 'true');
+  await injectFault({ method: 'PUT', path: '/stores/my/theme', status: 500, body: { message: 'خطای سرور' } });
+  const refused = page.waitForResponse((response) => response.request().method() === 'PUT' && response.url().endsWith('/stores/my/theme'));
+  await page.getByTestId('theme-preset-clothing').click();
+  expect((await refused).status()).toBe(500);
+  await expect(page.getByTestId('theme-preset-general')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('theme-preset-clothing')).toHaveAttribute('aria-pressed', 'false');
+  const accepted = page.waitForResponse((response) => response.request().method() === 'PUT' && response.url().endsWith('/stores/my/theme'));
+  await page.getByTestId('theme-preset-grocery').click();
+  expect((await accepted).status()).toBe(200);
+  await expect(page.getByTestId('theme-preset-grocery')).toHaveAttribute('aria-pressed', 'true');
+  await settle(page);
+  await page.screenshot({ path: test.info().outputPath('theme.png'), fullPage: true });
 });

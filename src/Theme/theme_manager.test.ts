@@ -3,6 +3,7 @@ import { Kivo } from '@/Plugins/kivo';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { storeEndpoints } from '@/Utils/Api/routes/store_api';
 import type { StoreApi } from '@/Utils/Api/routes/store_api';
+import { getDefaultTheme } from './default_themes';
 import { ThemeConfig } from './theme_config';
 import { ThemeManager } from './theme_manager';
 import { ThemeService, type ThemeBox } from './theme_service';
@@ -137,5 +138,57 @@ describe('the other updates', () => {
     const { manager } = setup();
     manager.config.value = ThemeConfig.defaultConfig.copyWith({ iconSize });
     expect(manager.iconSize).toBe(pixels);
+  });
+});
+
+describe('changes made one after another', () => {
+  function gate() {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { opened, open };
+  }
+
+  it('go to the server one at a time, in order', async () => {
+    const first = gate();
+    const calls: string[] = [];
+    const { manager } = setup({
+      updateTheme: vi.fn(async (json: Record<string, unknown>) => {
+        calls.push(`start ${String(json['primary_color'])}`);
+        if (json['primary_color'] === '#9C27B0') await first.opened;
+        calls.push(`end ${String(json['primary_color'])}`);
+        return answer(200, json);
+      }),
+    });
+    const one = manager.updateTheme(getDefaultTheme('clothing'));
+    const two = manager.updateTheme(getDefaultTheme('grocery'));
+    await Promise.resolve();
+    expect(manager.config.value.primaryColor).toBe('#4CAF50');
+    first.open();
+    expect(await Promise.all([one, two])).toEqual([true, true]);
+    expect(calls).toEqual(['start #9C27B0', 'end #9C27B0', 'start #4CAF50', 'end #4CAF50']);
+    expect(manager.config.value.primaryColor).toBe('#4CAF50');
+  });
+
+  it('fall back to the last confirmed record when a later change is refused, never to a refused one', async () => {
+    const { manager, box } = setup({
+      updateTheme: vi.fn(async (json: Record<string, unknown>) => (json['primary_color'] === '#2196F3' ? answer(500, { message: 'x' }) : answer(200, json))),
+    });
+    const accepted = manager.updateTheme(getDefaultTheme('clothing'));
+    const refused = manager.updateTheme(getDefaultTheme('electronics'));
+    expect(await Promise.all([accepted, refused])).toEqual([true, false]);
+    expect(manager.config.value.primaryColor).toBe('#9C27B0');
+    expect(JSON.parse(box.values.get('theme_config')!).primary_color).toBe('#9C27B0');
+  });
+
+  it('keep a later change on screen while it waits, when an earlier one is refused', async () => {
+    const { manager } = setup({
+      updateTheme: vi.fn(async (json: Record<string, unknown>) => (json['primary_color'] === '#2196F3' ? answer(500, { message: 'x' }) : answer(200, json))),
+    });
+    const refused = manager.updateTheme(getDefaultTheme('electronics'));
+    const later = manager.updateTheme(getDefaultTheme('restaurant'));
+    expect(await refused).toBe(false);
+    expect(manager.config.value.primaryColor).toBe('#FF5722');
+    expect(await later).toBe(true);
+    expect(manager.config.value.primaryColor).toBe('#FF5722');
   });
 });

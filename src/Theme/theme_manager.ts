@@ -25,6 +25,11 @@ export class ThemeManager extends KivoController {
   readonly isLoading = new RxBool(false);
   readonly isInitialized = new RxBool(false);
   private themeApplyRetryScheduled = false;
+  /** The last record the server confirmed (or, before any answer, the one loaded at start). */
+  private confirmed: ThemeConfig = ThemeConfig.defaultConfig;
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Changes made and not yet answered. */
+  private waiting = 0;
 
   constructor(private readonly service: ThemeService) {
     super();
@@ -72,7 +77,10 @@ export class ThemeManager extends KivoController {
     this.isLoading.value = true;
     try {
       const stored = this.service.loadFromLocal();
-      if (stored) this.config.value = stored;
+      if (stored) {
+        this.config.value = stored;
+        this.confirmed = stored;
+      }
       this.isInitialized.value = true;
       this.applyCurrentTheme();
     } catch (error) {
@@ -88,8 +96,10 @@ export class ThemeManager extends KivoController {
   async syncFromBackend(): Promise<void> {
     try {
       const remote = await this.service.fetchFromBackend();
-      if (remote) {
+      // A change waiting for its answer is newer than what the server held when it read.
+      if (remote && this.waiting === 0) {
         this.config.value = remote;
+        this.confirmed = remote;
         this.applyCurrentTheme();
       }
     } catch (error) {
@@ -98,63 +108,63 @@ export class ThemeManager extends KivoController {
   }
 
   /** Shown to observers at once; the app theme follows the server's answer. */
-  async updateTheme(next: ThemeConfig): Promise<boolean> {
-    const previous = this.config.value;
-    this.config.value = next;
-    await this.service.saveToLocal(next);
-    const saved = await this.service.updateOnBackend(next);
-    return this.settle(previous, saved);
+  updateTheme(next: ThemeConfig): Promise<boolean> {
+    return this.enqueue(next, () => this.service.updateOnBackend(next));
   }
 
   /** The only change applied before the server answers, so the user sees the new size at once. */
-  async updateFontScale(scale: number): Promise<boolean> {
+  updateFontScale(scale: number): Promise<boolean> {
     const clamped = roundHalfAwayFromZero(Math.min(1.5, Math.max(0.8, scale)), 2);
-    if (Math.abs(clamped - this.config.value.fontScale) < 0.001) return true;
-    const previous = this.config.value;
-    this.config.value = previous.copyWith({ fontScale: clamped });
-    await this.service.saveToLocal(this.config.value);
-    this.applyCurrentTheme();
-    const saved = await this.service.updateTypography(clamped);
-    if (!saved) return this.restore(previous);
-    if (Math.abs(saved.fontScale - this.config.value.fontScale) >= 0.001) {
-      this.config.value = saved;
+    if (Math.abs(clamped - this.config.value.fontScale) < 0.001) return Promise.resolve(true);
+    return this.enqueue(this.config.value.copyWith({ fontScale: clamped }), () => this.service.updateTypography(clamped), { applyAtOnce: true });
+  }
+
+  updateBusinessType(businessType: BusinessType, applyDefault: boolean): Promise<boolean> {
+    const next = applyDefault ? getDefaultTheme(businessType) : this.config.value.copyWith({ businessType });
+    return this.enqueue(next, () => this.service.updateBusinessType(businessType, applyDefault));
+  }
+
+  resetToDefaults(): Promise<boolean> {
+    return this.enqueue(getDefaultTheme(this.config.value.businessType), () => this.service.resetToDefaults());
+  }
+
+  /**
+   * Changes go to the server one at a time, in the order they were made, each shown at once. A
+   * refused change falls back to the last record the server confirmed, not to whatever was shown
+   * before it: with two taps in flight, the second's "previous" is the first's unconfirmed record,
+   * and restoring that would keep a change the server refused. While a later change waits, its
+   * record stays on screen until its own answer decides.
+   */
+  private enqueue(next: ThemeConfig, send: () => Promise<ThemeConfig | undefined>, { applyAtOnce = false } = {}): Promise<boolean> {
+    this.waiting += 1;
+    this.config.value = next;
+    const saving = this.service.saveToLocal(next);
+    if (applyAtOnce) this.applyCurrentTheme();
+    const run = this.queue.then(async () => {
+      await saving;
+      let saved: ThemeConfig | undefined;
+      try {
+        saved = await send();
+      } catch (error) {
+        log.warn('A theme change was not saved on the server', error);
+      }
+      this.waiting -= 1;
+      if (saved) this.confirmed = saved;
+      if (this.waiting > 0) return saved !== undefined;
+      const settled = saved ?? this.confirmed;
+      if (!saved || settled !== this.config.value) {
+        this.config.value = settled;
+        if (!saved) await this.service.saveToLocal(settled);
+      }
       this.applyCurrentTheme();
-    }
-    return true;
-  }
-
-  async updateBusinessType(businessType: BusinessType, applyDefault: boolean): Promise<boolean> {
-    const previous = this.config.value;
-    this.config.value = applyDefault ? getDefaultTheme(businessType) : previous.copyWith({ businessType });
-    await this.service.saveToLocal(this.config.value);
-    const saved = await this.service.updateBusinessType(businessType, applyDefault);
-    return this.settle(previous, saved);
-  }
-
-  async resetToDefaults(): Promise<boolean> {
-    const previous = this.config.value;
-    this.config.value = getDefaultTheme(previous.businessType);
-    await this.service.saveToLocal(this.config.value);
-    const saved = await this.service.resetToDefaults();
-    return this.settle(previous, saved);
+      return saved !== undefined;
+    });
+    this.queue = run.catch(() => false);
+    return run;
   }
 
   generateThemeData(): Theme {
     return generateThemeData(this.config.value, { languageCode: LocaleSettings.languageCode, direction: LocaleSettings.textDirection });
-  }
-
-  private async settle(previous: ThemeConfig, saved: ThemeConfig | undefined): Promise<boolean> {
-    if (!saved) return this.restore(previous);
-    this.config.value = saved;
-    this.applyCurrentTheme();
-    return true;
-  }
-
-  private async restore(previous: ThemeConfig): Promise<boolean> {
-    this.config.value = previous;
-    await this.service.saveToLocal(previous);
-    this.applyCurrentTheme();
-    return false;
   }
 
   private applyCurrentTheme(retryIfRootMissing = true): void {

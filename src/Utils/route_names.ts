@@ -76,6 +76,7 @@ export const RouteNames = {
   securitySettings: '/settings/security',
   sessions: '/settings/sessions',
   activityLog: '/settings/activity',
+  themeSettings: '/settings/theme',
   onboardingFlow: '/onboarding/flow',
   onboardingRole: '/onboarding/role',
   importDefaults: '/onboarding/import-defaults',
@@ -110,7 +111,6 @@ export const PlannedRouteNames = {
   // The assistant.
   assistant: '/ai',
   // Account settings, support and learning.
-  themeSettings: '/settings/theme',
   support: '/support',
 } as const;
 

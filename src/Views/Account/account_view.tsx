@@ -289,7 +289,7 @@ function settingsItems(): MenuItem[] {
   return [
     { key: 'security', icon: Security, title: translate('security_settings'), badge: 'new', onTap: () => openAreaRoute(RouteNames.securitySettings) },
     { key: 'telegram', icon: Telegram, title: translate('telegram_connection'), badge: 'new', onTap: () => openAreaRoute(RouteNames.telegram) },
-    { key: 'theme', icon: Palette, title: translate('theme_settings'), onTap: () => openAreaRoute(PlannedRouteNames.themeSettings) },
+    { key: 'theme', icon: Palette, title: translate('theme_settings'), onTap: () => openAreaRoute(RouteNames.themeSettings) },
   ];
 }
 

@@ -19,7 +19,8 @@ const quickScales = [
   { label: 'widget_font_extra_large', scale: 1.3 },
 ] as const;
 
-const gray = '#9E9E9E';
+// Reads at 4.5:1 on the light preview box and on a white card.
+const gray = '#616161';
 
 
 /**
@@ -59,7 +60,7 @@ export function FontScaleSlider({ currentScale, onChanged, min = 0.8, max = 1.5 
         </Typography>
       </Box>
       <Box sx={{ mt: '12px', display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontSize: 12, color: gray }}>{translate('widget_font_small')}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{translate('widget_font_small')}</Typography>
         <Slider
           aria-label={translate('widget_font_scale')}
           value={Math.min(max, Math.max(min, draft))}
@@ -76,7 +77,7 @@ export function FontScaleSlider({ currentScale, onChanged, min = 0.8, max = 1.5 
             '& .MuiSlider-thumb': { width: 16, height: 16, bgcolor: main, '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: `0 0 0 8px ${alpha(main, 0.1)}` } },
           }}
         />
-        <Typography sx={{ fontSize: 12, color: gray }}>{translate('widget_font_large')}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{translate('widget_font_large')}</Typography>
       </Box>
       <Box sx={{ mt: '8px', display: 'flex', justifyContent: 'space-evenly' }}>
         {quickScales.map(({ label, scale }) => {
@@ -92,7 +93,8 @@ export function FontScaleSlider({ currentScale, onChanged, min = 0.8, max = 1.5 
                 py: '6px',
                 borderRadius: '6px',
                 bgcolor: selected ? main : alpha(main, 0.1),
-                color: selected ? '#FFFFFF' : main,
+                // The main colour as text fails on a dark card: the unselected ones read in the text colour.
+                color: selected ? '#FFFFFF' : 'text.primary',
                 fontWeight: selected ? 600 : 400,
                 fontFamily: 'inherit',
               }}
