@@ -37,7 +37,6 @@ export const ContractStatus = {
   completed: toned('completed', 'COMPLETED', 'تکمیل شده', 'blue'),
   cancelled: toned('cancelled', 'CANCELLED', 'لغو شده', 'red'),
 } as const;
-export type ContractStatusMember = TonedMember;
 const CONTRACT_STATUSES: readonly TonedMember[] = Object.values(ContractStatus);
 export const contractStatusFromString = (text: string | null | undefined) => memberOf(CONTRACT_STATUSES, ContractStatus.draft, text);
 
@@ -46,7 +45,6 @@ export const BillingType = {
   percentage: { name: 'percentage', code: 'PERCENTAGE', label: 'درصدی' } as CodedMember,
   timeBased: { name: 'timeBased', code: 'TIME_BASED', label: 'زمانی' } as CodedMember,
 } as const;
-export type BillingTypeMember = CodedMember;
 /** The three billing types in the order the form offers them. */
 export const BILLING_TYPES: readonly CodedMember[] = Object.values(BillingType);
 export const billingTypeFromString = (text: string | null | undefined) => memberOf(BILLING_TYPES, BillingType.milestone, text);
