@@ -120,7 +120,7 @@ export function RollConsumptionReportPage() {
           const first = report.topProducts[0]?.consumedLength ?? 0;
           return (
             <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.refresh()}>
-              <div data-testid="report-content" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+              <div data-testid="report-content" role="region" tabIndex={0} aria-label={translate('cut_stock_consumption_report')} style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
                 <div style={{ display: 'flex', gap: 8 }}>
                   <FigureCard testId="report-consumed" icon={ContentCut} color={ColorUtils.mainColor.value} value={wholeMetres(report.totalConsumed)} label={translate('cut_stock_total_consumed')} />
                   <FigureCard testId="report-remaining" icon={Straighten} color={ColorUtils.blue.value} value={wholeMetres(report.remainingStock)} label={translate('cut_stock_remaining_stock')} />

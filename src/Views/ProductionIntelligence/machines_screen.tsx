@@ -16,7 +16,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BarAction, RollCard, RollFrame, tintOnCard } from '@/Views/Inventory/roll_widgets';
+import { BarAction, readableOnCard, RollCard, RollFrame, tintOnCard } from '@/Views/Inventory/roll_widgets';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
@@ -74,7 +74,7 @@ function MachineCard({ controller, machine }: { controller: MachinesController; 
           <EditOutlined style={{ fontSize: 18 }} />
           {translate('production_edit')}
         </ButtonBase>
-        <ButtonBase data-testid="machine-delete" onClick={() => void confirmDelete(controller, machine)} sx={{ minHeight: 44, padding: '0 12px', borderRadius: '8px', gap: '4px', fontFamily: 'inherit', fontSize: 13 }} style={{ color: ColorUtils.red.css }}>
+        <ButtonBase data-testid="machine-delete" onClick={() => void confirmDelete(controller, machine)} sx={{ minHeight: 44, padding: '0 12px', borderRadius: '8px', gap: '4px', fontFamily: 'inherit', fontSize: 13 }} style={{ color: readableOnCard(ColorUtils.red.value) }}>
           <DeleteOutlined style={{ fontSize: 18 }} />
           {translate('production_delete')}
         </ButtonBase>

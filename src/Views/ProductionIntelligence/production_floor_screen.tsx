@@ -36,8 +36,8 @@ function StepStrip({ controller, run, busy }: { controller: ProductionFloorContr
       {run.stepExecutions.map((step, index) => {
         const state = chipState(run, index);
         const tap = state.canStart ? () => void controller.startStep(run.id, step.stepNumber) : state.isCurrent ? () => void controller.completeStep(run.id, step.stepNumber) : undefined;
-        const background = state.isCurrent ? ColorUtils.blue.shade(700) : state.isDone ? ColorUtils.green.shade(800) : ColorUtils.gray.shade(200);
-        const text = state.isCurrent || state.isDone ? '#ffffff' : cssColor(ColorUtils.gray.shade(800));
+        const background = state.isCurrent ? cssColor(ColorUtils.blue.shade(700)) : state.isDone ? cssColor(ColorUtils.green.shade(800)) : ColorUtils.bgColor.css;
+        const text = state.isCurrent || state.isDone ? '#ffffff' : ColorUtils.black.css;
         const label = tap === undefined ? step.stepName : tp(state.canStart ? 'production_start_step' : 'production_complete_step', { name: step.stepName });
         return (
           <Fragment key={step.id}>
@@ -53,9 +53,13 @@ function StepStrip({ controller, run, busy }: { controller: ProductionFloorContr
               disabled={tap === undefined || busy}
               onClick={tap}
               sx={{ flex: 'none', minHeight: 44, padding: '0 10px', borderRadius: '6px', gap: '5px', fontFamily: 'inherit', fontSize: 12 }}
-              style={{ background: cssColor(background), color: text, border: state.isCurrent ? `2px solid ${cssColor(ColorUtils.blue.shade(900))}` : 'none', opacity: busy ? 0.7 : 1 }}
+              style={{ background, color: text, border: state.isCurrent ? `2px solid ${cssColor(ColorUtils.blue.shade(900))}` : `1px solid ${ColorUtils.borderGrey.css}`, opacity: busy ? 0.7 : 1 }}
             >
-              {state.isDone ? <Check style={{ fontSize: 16 }} /> : state.isCurrent ? <ProgressRing side={15} stroke={2} color="#ffffff" /> : <strong>{toLocaleDigits(String(step.stepNumber))}</strong>}
+              {state.isDone ? <Check style={{ fontSize: 16 }} /> : state.isCurrent ? (
+                <span aria-hidden="true" style={{ display: 'flex' }}>
+                  <ProgressRing side={15} stroke={2} color="#ffffff" />
+                </span>
+              ) : <strong>{toLocaleDigits(String(step.stepNumber))}</strong>}
               {step.stepName}
             </ButtonBase>
           </Fragment>
@@ -99,7 +103,7 @@ function RunCard({ controller, run, busy }: { controller: ProductionFloorControl
         <span data-testid="run-progress">{tp('production_progress_steps', { completed: toLocaleDigits(String(doneCount(run))), total: toLocaleDigits(String(run.stepExecutions.length)) })}</span>
         <strong style={{ color: ColorUtils.black.css }}>{toLocaleDigits(String(percent))}%</strong>
       </div>
-      <span role="progressbar" aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100} aria-label={translate('production_line')} style={{ height: 8, borderRadius: 6, background: cssColor(ColorUtils.gray.shade(200)), overflow: 'hidden' }}>
+      <span role="progressbar" aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100} aria-label={translate('production_line')} style={{ height: 8, borderRadius: 6, background: ColorUtils.bgColor.css, border: `1px solid ${ColorUtils.borderGrey.css}`, overflow: 'hidden' }}>
         <span style={{ display: 'block', height: '100%', width: `${percent}%`, background: cssColor(ColorUtils.green.shade(600)) }} />
       </span>
       <StepStrip controller={controller} run={run} busy={busy} />
