@@ -31,13 +31,14 @@ function carwashEnum<M extends CarwashMember>(enumName: string, members: readonl
 const member = (name: string, code: string, label: string): CarwashMember => ({ name, code, label });
 const colored = (name: string, code: string, label: string, color: string): ColoredCarwashMember => ({ name, code, label, color });
 
-export const PaymentMethods = carwashEnum('PaymentMethod', [
+const paymentMethods: readonly CarwashMember[] = [
   member('cash', 'CASH', 'نقدی'),
   member('card', 'CARD', 'کارت'),
   member('pos', 'POS', 'کارتخوان'),
   member('transfer', 'TRANSFER', 'انتقال'),
   member('credit', 'CREDIT', 'اعتباری'),
-], member('cash', 'CASH', 'نقدی'));
+];
+export const PaymentMethods = carwashEnum('PaymentMethod', paymentMethods, paymentMethods[0]!);
 
 export interface VehicleTypeMember extends CarwashMember {
   /** Scales a service's base price when the service names no multiplier of its own for the type. */

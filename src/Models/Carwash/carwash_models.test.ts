@@ -44,6 +44,10 @@ describe('carwash codes', () => {
     expect(enumeration.fromString(code).name).toBe(name);
   });
 
+  it.each([PaymentMethods, SkillLevels, VehicleTypes, QueueStages, CarwashOrderStatuses] as const)('%#: fall back to one of their own members', (enumeration) => {
+    expect(enumeration.members).toContain(enumeration.fromString('NONE'));
+  });
+
   it('name a member by its enumeration', () => {
     expect(VehicleTypes.nameOf(type('sedan'))).toBe('VehicleType.sedan');
   });

@@ -7,14 +7,17 @@ import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import type { CSSProperties, ComponentType, ReactNode } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import type { VehicleTypeMember } from '@/Models/Carwash/carwash_enums';
-import { cssColor, parseHexArgb, withOpacity, type Argb } from '@/Utils/Color/color';
+import { blendOver, cssColor, parseHexArgb, swatchOf, withOpacity, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { readableCss } from '@/Utils/Color/contrast';
+import { contrastRatio, readableShade } from '@/Utils/Color/contrast';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';
+
+/** Above the 4.5:1 of text: the tints under these texts vary a little from the one measured. */
+const TINT_CONTRAST = 4.8;
 
 // Pieces the carwash's four modes share: money and count texts, vehicle icons, colours that read
 // on the card they stand on, and the notices.
@@ -26,8 +29,18 @@ export const amount = (value: number): string => CurrencyUtils.formatNumber(roun
 export const digits = (value: number | string): string => toLocaleDigits(String(value));
 
 export const argbOf = (hex: string): Argb => parseHexArgb(hex) ?? ColorUtils.gray.value;
-/** A colour as text on the card background, in the shade that reads there in either theme. */
-export const onCard = (color: Argb): string => readableCss(color, ColorUtils.white.value);
+/**
+ * A colour as text on the cards and tints it stands on, in the shade that reads there in either
+ * theme: measured against its tint over both the page and the card colour, it takes the shade that
+ * reads on the harder of the two.
+ */
+export function onCard(color: Argb): string {
+  const swatch = swatchOf(color);
+  const grounds = [blendOver(color, 0.15, ColorUtils.bgColor.value), blendOver(color, 0.15, ColorUtils.white.value)];
+  const shades = grounds.map((ground) => readableShade(swatch, ground, TINT_CONTRAST));
+  const weakest = (shade: Argb) => Math.min(...grounds.map((ground) => contrastRatio(shade, ground)));
+  return cssColor(weakest(shades[0]!) >= weakest(shades[1]!) ? shades[0]! : shades[1]!);
+}
 export const tint = (color: Argb, opacity = 0.1): string => cssColor(withOpacity(color, opacity));
 export const grey = (): string => cssColor(ColorUtils.textGray);
 
