@@ -9,8 +9,14 @@ const { app } = await createDevServer({ log: () => {} });
 const NOT_STORE_ROUTES = [/^\/auth\//, /^\/invites\//, /^\/onboarding-quiz\//, /^\/stores\/?$/, /^\/stores\/:storeId\/membership$/, /^\/releases\//, /^\/analytics\//, /^\/health$/, /^\/probe\//, /^\/outside\//, /^\/uploads\//, /^\/files\//, /^\/users\/profile$/, /^\/referrals\//, /^\/academy\//, /^\/ai\/assistant\//, /^\/__dev\//, /^\/storefront\//];
 /** Store routes sent as POST that only read. */
 const POST_READS = ['/inventory/list', '/inventory/logs', '/vendors/search', '/visitors/search', '/customers/search', '/barcode/list', '/barcode/temp-list', '/invoices/filter', '/purchase-invoices/filter', '/accounting/logs', '/credit/ensure-account', '/crm/contacts/nearby', '/cheque/filtered'];
-/** Store routes sent as POST that any member may call: a classification and the assistant's suggestions only read, a member marks only their own notifications read, and any member may ask a pricing formula's price. */
-const MEMBER_POSTS = ['/ai/suggestions/classify', '/ai/suggestions/classify/ai', '/ai/suggestions/context-actions', '/activity/notifications/read', '/pricingEngine/calculate'];
+/**
+ * Store routes sent as POST that any member may call: a classification and the assistant's suggestions only read, a member marks only their own notifications read,
+ * any member may ask a pricing formula's price, and each member links, tests, tunes and unlinks only their own Telegram.
+ */
+const MEMBER_POSTS = [
+  '/ai/suggestions/classify', '/ai/suggestions/classify/ai', '/ai/suggestions/context-actions', '/activity/notifications/read', '/pricingEngine/calculate',
+  '/telegram/link-code', '/telegram/unlink', '/telegram/test-notification', '/telegram/notification-preferences',
+];
 /**
  * Store routes that a cashier may also change: customers are made (not edited), cheques added, and sales issued and
  * paid, and the till's cash shift run, at the till; a file goes up for any role that may change something, which a stock viewer may not.
