@@ -28,7 +28,7 @@ const goodStatement = {
 describe('the contract commands', () => {
   it.each([
     ['a role that may not', { ...goodContract }, { can: false }, 'permission', 'این عملیات برای نقش شما مجاز نیست'],
-    ['no customer', { ...goodContract, customerId: '' }, {}, 'validation', 'لطفا مشتری را انتخاب کنید'],
+    ['no customer', { ...goodContract, customerId: '' }, {}, 'validation', 'لطفاً مشتری را انتخاب کنید'],
     ['a value of 0', { ...goodContract, totalValue: 0 }, {}, 'validation', 'مبلغ نامعتبر است'],
     ['an advance over 100 %', { ...goodContract, advancePaymentPercent: 100.5 }, {}, 'validation', 'درصد باید بین ۰ و ۱۰۰ باشد'],
     ['a retention over 100 %', { ...goodContract, retentionPercent: 101 }, {}, 'validation', 'درصد باید بین ۰ و ۱۰۰ باشد'],
