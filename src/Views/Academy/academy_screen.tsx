@@ -39,7 +39,7 @@ function ChapterProgress({ percent }: { percent: number }) {
       </svg>
       <span style={{ position: 'absolute', fontSize: 12, fontWeight: 500 }}>
         {toLocaleDigits(String(Math.round(percent)))}
-        <span style={{ fontSize: 10, fontWeight: 400 }}>٪</span>
+        <span style={{ fontSize: 10, fontWeight: 400 }}>{translate('widget_percent_sign')}</span>
       </span>
     </span>
   );
