@@ -204,9 +204,10 @@ test.describe('the home shell', () => {
     await page.screenshot({ path: 'test-results/first_screens_offline_strip_and_bar.png' });
     await context.setOffline(false);
 
-    // A coming-soon notice of the home shell stands above the bar and the invoice button: the commissions' history comes with a later area.
-    await page.getByTestId('recent-commissions-view-all').scrollIntoViewIfNeeded();
-    await page.getByTestId('recent-commissions-view-all').click();
+    // A coming-soon notice of the home shell stands above the bar and the invoice button: the bulk import comes with a later area.
+    await page.getByTestId('nav-4').click();
+    await page.getByTestId('account-bulk-import-action').scrollIntoViewIfNeeded();
+    await page.getByTestId('account-bulk-import-action').click();
     const toast = page.getByTestId('toast-card');
     await expect(toast).toBeVisible();
     await settle(page);
