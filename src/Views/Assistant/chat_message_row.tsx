@@ -21,6 +21,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { MobileFriendlyMarkdown, type MarkdownStyles } from '@/Widgets/Assistant/mobile_friendly_markdown';
 import { viewProductPage } from '@/Views/Product/product_routes';
+import { ToolResultVisualization } from './tool_result_cards';
 
 type Icon = ComponentType<{ style?: CSSProperties; 'aria-hidden'?: boolean }>;
 
@@ -257,6 +258,7 @@ function AssistantRow({ message, isStreaming, actions }: { message: MessageModel
       {isStreaming && !failed ? <TypingDots /> : null}
       {!isStreaming ? (
         <>
+          {showVisualization ? <ToolResultVisualization message={message} actions={{ onSendMessage: actions.onFollowup }} /> : null}
           <SuggestedFollowupChips followups={visibleFollowups(message)} onFollowup={actions.onFollowup} />
           <MessageActionsBar onCopy={actions.onCopy} onRegenerate={actions.onRegenerate} onShare={actions.onShare} />
         </>

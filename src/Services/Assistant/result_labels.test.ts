@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { fieldLabel, humanizeKey, normalizeResultKey, valueWordOf } from './result_labels';
+
+describe('normalizeResultKey', () => {
+  it.each([
+    ['todaySales', 'today_sales'],
+    ['today_sales', 'today_sales'],
+    ['TODAY_SALES', 'today_sales'],
+    ['low-stock  count', 'low_stock_count'],
+    ['__ui__', 'ui'],
+    ['item2Count', 'item2_count'],
+    ['!!!', ''],
+  ])('%j gives %j', (key, normalized) => {
+    expect(normalizeResultKey(key)).toBe(normalized);
+  });
+});
+
+describe('fieldLabel', () => {
+  it.each([
+    ['todaySales', 1, 'فروش امروز'],
+    ['today_sales', 1, 'فروش امروز'],
+    ['lowStockCount', 3, 'کالاهای کم‌موجودی'],
+    ['low_stock_count', 3, 'کالاهای کم‌موجودی'],
+    ['LOW_STOCK_COUNT', 3, 'کالاهای کم‌موجودی'],
+    ['cost_price', 1, 'قیمت خرید'],
+    ['low_stock_items', [], 'کم موجودی اقلام'],
+    ['pending_orders', 2, 'pending orders'],
+    ['total', 5, 'جمع'],
+    ['total_debt', 5, 'کل بدهی'],
+    ['data', [1], 'فهرست'],
+    ['data', { a: 1 }, 'جزئیات'],
+    ['data', 'x', 'نتیجه'],
+    ['---', [1], 'فهرست'],
+    ['***', 'x', 'نتیجه'],
+    ['constructor', 'x', 'constructor'],
+  ])('%j (%j) reads %j', (key, value, label) => {
+    expect(fieldLabel(key, value)).toBe(label);
+  });
+});
+
+describe('humanizeKey', () => {
+  it.each([
+    ['z_report', 'Z گزارش'],
+    ['limit', 'تعداد در صفحه'],
+    ['data', ''],
+    ['_', ''],
+  ])('%j reads %j', (key, text) => {
+    expect(humanizeKey(key)).toBe(text);
+  });
+});
+
+describe('valueWordOf', () => {
+  it.each([
+    ['Cheque', 'چک'],
+    ['paid', 'پرداخت‌شده'],
+    ['Paid ', 'پرداخت‌شده'],
+    ['credit', 'نسیه'],
+    ['in_progress_cheque', 'در جریان'],
+    ['paid_later', undefined],
+    ['toString', undefined],
+  ])('%j reads %j', (value, word) => {
+    expect(valueWordOf(value)).toBe(word);
+  });
+});
