@@ -114,16 +114,21 @@ function SettingsBody({ controller, id }: { controller: MarketplaceController; i
     };
   }, [controller, id, attempt]);
 
-  if (loaded.kind === 'loading') return <CenteredRing />;
+  const frame = (children: ReactNode, actions?: ReactNode) => (
+    <IntegrationsFrame testId="integrations-settings-screen" title={translate('integrations_settings_title')} {...(actions !== undefined ? { actions } : {})}>
+      {children}
+    </IntegrationsFrame>
+  );
+  if (loaded.kind === 'loading') return frame(<CenteredRing />);
   if (loaded.kind === 'failed') {
     const retry = () => {
       setLoaded({ kind: 'loading' });
       setAttempt((count) => count + 1);
     };
-    return <GlobalError refresh={retry} />;
+    return frame(<GlobalError refresh={retry} />);
   }
   if (loaded.kind === 'not_found' || draft === undefined) {
-    return <GlobalEmpty text={translate('integrations_not_found')} secondLabel={translate('integrations_back_to_marketplace')} secondAction={() => Kivo.back()} />;
+    return frame(<GlobalEmpty text={translate('integrations_not_found')} secondLabel={translate('integrations_back_to_marketplace')} secondAction={() => Kivo.back()} />);
   }
   const connection = loaded.connection;
   const edit = (change: Partial<SettingsDraft>) => setDraft({ ...draft, ...change });
@@ -146,7 +151,12 @@ function SettingsBody({ controller, id }: { controller: MarketplaceController; i
     Kivo.back();
   };
 
-  return (
+  const saveButton = (
+    <button type="button" data-testid="integrations-settings-save" disabled={saving} onClick={() => void save()} style={{ minHeight: 44, minWidth: 44, padding: '0 10px', border: 'none', background: 'transparent', font: 'inherit', fontWeight: 600, cursor: saving ? 'default' : 'pointer', color: saving ? ColorUtils.black.cssAt(0.6) : ColorUtils.mainText.css }}>
+      {translate(saving ? 'integrations_saving' : 'integrations_save')}
+    </button>
+  );
+  return frame(
     <div style={{ padding: '12px 16px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <Section testId="integrations-general-section">
         <SectionTitle icon={<Settings />} text={translate('integrations_general_settings')} />
@@ -177,7 +187,7 @@ function SettingsBody({ controller, id }: { controller: MarketplaceController; i
               {INTERVAL_CHOICES.map((minutes) => {
                 const chosen = minutes === draft.intervalMinutes;
                 return (
-                  <button key={minutes} type="button" role="radio" aria-checked={chosen} data-testid={`integrations-interval-${minutes}`} onClick={() => edit({ intervalMinutes: minutes })} style={{ minHeight: 40, padding: '0 14px', borderRadius: 20, border: 'none', font: 'inherit', cursor: 'pointer', background: chosen ? ColorUtils.mainColor.css : ColorUtils.bgColor.css, color: chosen ? '#fff' : ColorUtils.black.css }}>
+                  <button key={minutes} type="button" role="radio" aria-checked={chosen} data-testid={`integrations-interval-${minutes}`} onClick={() => edit({ intervalMinutes: minutes })} style={{ minHeight: 44, padding: '0 14px', borderRadius: 22, border: 'none', font: 'inherit', cursor: 'pointer', background: chosen ? ColorUtils.mainColor.css : ColorUtils.bgColor.css, color: chosen ? '#fff' : ColorUtils.black.css }}>
                     {intervalText(minutes)}
                   </button>
                 );
@@ -203,10 +213,8 @@ function SettingsBody({ controller, id }: { controller: MarketplaceController; i
         <p style={{ margin: 0, fontSize: 13, color: ColorUtils.black.cssAt(0.7) }}>{translate('integrations_irreversible')}</p>
         <PageButton testId="integrations-delete-connection" variant="outlined" tone={ColorUtils.red.css} icon={<Delete aria-hidden />} text={translate('integrations_delete_connection')} onTap={() => void remove()} />
       </Section>
-      <div style={{ position: 'sticky', bottom: 0, paddingTop: 6, background: ColorUtils.bgColor.css }}>
-        <PageButton testId="integrations-settings-save" disabled={saving} text={translate(saving ? 'integrations_saving' : 'integrations_save')} onTap={() => void save()} />
-      </div>
-    </div>
+    </div>,
+    saveButton,
   );
 }
 
@@ -214,9 +222,5 @@ function SettingsBody({ controller, id }: { controller: MarketplaceController; i
 export function ConnectionSettingsScreen() {
   const [id] = useState(() => connectionIdFromRoute(Kivo.parameters.get('id')));
   const controller = usePageOwned(() => Kivo.putIfAbsent(MarketplaceController, () => new MarketplaceController()));
-  return (
-    <IntegrationsFrame testId="integrations-settings-screen" title={translate('integrations_settings_title')}>
-      <SettingsBody controller={controller} id={id} />
-    </IntegrationsFrame>
-  );
+  return <SettingsBody controller={controller} id={id} />;
 }

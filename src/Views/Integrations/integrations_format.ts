@@ -49,7 +49,7 @@ export function intervalText(minutes: number): string {
 export function conflictValueText(value: unknown, type: ConflictType): string {
   if (value === null || value === undefined) return '-';
   if (typeof value === 'number') {
-    if (type === 'PRICE') return `${digits(roundHalfAwayFromZero(value))} ${LocaleSettings.currencySymbol}`;
+    if (type === 'PRICE') return `${digits(LocaleSettings.formatNumber(roundHalfAwayFromZero(value)))} ${LocaleSettings.currencySymbol}`;
     return digits(String(value));
   }
   if (typeof value === 'string') return value;

@@ -46,7 +46,13 @@ function Content({ controller }: { controller: MarketplaceController }) {
       {() => {
         const connections = controller.connections.toArray();
         if (controller.loading.value && connections.length === 0) return <CenteredRing />;
-        if (controller.failed.value) return <GlobalError refresh={() => void controller.fetchConnections()} />;
+        if (controller.failed.value) {
+          return (
+            <div data-testid="integrations-error" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+              <GlobalError refresh={() => void controller.fetchConnections()} />
+            </div>
+          );
+        }
         const open = () => void showAddConnectionSheet(controller);
         if (connections.length === 0) {
           return (

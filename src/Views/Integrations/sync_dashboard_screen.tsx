@@ -31,7 +31,7 @@ const STATUS_LOOK: Record<SyncStatus, { icon: ReactNode; color: () => string }> 
   PARTIAL: { icon: <Warning fontSize="small" />, color: () => ColorUtils.orange.css },
   FAILED: { icon: <Close fontSize="small" />, color: () => ColorUtils.red.css },
   IN_PROGRESS: { icon: <Sync fontSize="small" />, color: () => ColorUtils.mainText.css },
-  CANCELLED: { icon: <Cancel fontSize="small" />, color: () => ColorUtils.gray.css },
+  CANCELLED: { icon: <Cancel fontSize="small" />, color: () => ColorUtils.black.cssAt(0.6) },
 };
 
 function HistoryEntry({ run }: { run: SyncHistoryItem }) {
@@ -57,7 +57,7 @@ function HistoryTab({ controller }: { controller: SyncDashboardController }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const scrollElement = useCallback(() => scroller, [scroller]);
   return (
-    <div ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px' }}>
+    <div ref={setScroller} role="region" tabIndex={0} aria-label={translate('integrations_history_tab')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px', outlineOffset: -2 }}>
       <Obx>
         {() => {
           const runs = controller.history.toArray();

@@ -81,7 +81,7 @@ function Verifying({ controller }: { controller: TelegramConnectionController })
     <>
       <Section testId="telegram-code-card">
         <span style={{ alignSelf: 'center', fontSize: 13, padding: '2px 12px', borderRadius: 12, background: ColorUtils.mainColor.cssAt(0.1) }}>{translate('telegram_your_code')}</span>
-        <div dir="ltr" data-testid="telegram-code" aria-label={code} style={{ display: 'flex', justifyContent: 'center', gap: 6, flexWrap: 'wrap' }}>
+        <div dir="ltr" role="group" data-testid="telegram-code" aria-label={code} style={{ display: 'flex', justifyContent: 'center', gap: 6, flexWrap: 'wrap' }}>
           {[...code].map((character, index) => (
             <span key={index} aria-hidden style={{ width: 36, height: 44, borderRadius: 8, border: `1px solid ${ColorUtils.mainColor.css}`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 22, fontWeight: 700, color: ColorUtils.mainText.css }}>{character}</span>
           ))}

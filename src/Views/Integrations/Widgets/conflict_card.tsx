@@ -21,11 +21,13 @@ export const CONFLICT_ICONS: Record<ConflictType, ReactNode> = {
   CATEGORY: <Category fontSize="small" />,
 };
 
+// Each side keeps its colour in the tint, the border and the buttons' icons; the texts stay in the
+// page's text colour, since purple and gray on a dark card cannot be read.
 function ValueBox({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <div style={{ flex: 1, minWidth: 0, borderRadius: 8, padding: 8, background: `color-mix(in srgb, ${color} 5%, transparent)`, border: `1px solid color-mix(in srgb, ${color} 20%, transparent)` }}>
       <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.65) }}>{label}</div>
-      <bdi style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', color, fontWeight: 600 }}>{value}</bdi>
+      <bdi style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', color: ColorUtils.black.css, fontWeight: 600 }}>{value}</bdi>
     </div>
   );
 }
@@ -33,7 +35,7 @@ function ValueBox({ label, value, color }: { label: string; value: string; color
 const ACTIONS: ReadonlyArray<{ key: string; resolution: ConflictResolution; icon: ReactNode; color: () => string }> = [
   { key: 'integrations_local', resolution: 'USE_LOCAL', icon: <Store fontSize="small" />, color: () => ColorUtils.mainText.css },
   { key: 'integrations_marketplace', resolution: 'USE_MARKETPLACE', icon: <Storefront fontSize="small" />, color: () => ColorUtils.purple.css },
-  { key: 'integrations_reject', resolution: 'SKIP', icon: <Block fontSize="small" />, color: () => ColorUtils.gray.css },
+  { key: 'integrations_reject', resolution: 'SKIP', icon: <Block fontSize="small" />, color: () => ColorUtils.black.cssAt(0.6) },
 ];
 
 /** One conflict: its two values and the three ways to settle it. A button is off while its request runs. */
@@ -51,15 +53,15 @@ export function ConflictCard({ conflict, busy, onResolve }: { conflict: SyncConf
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <ValueBox label={translate('integrations_local_value')} value={conflictValueText(conflict.localValue, conflict.conflictType)} color={ColorUtils.mainText.css} />
-        <SwapHoriz aria-hidden style={{ color: ColorUtils.gray.css }} />
+        <SwapHoriz aria-hidden style={{ color: ColorUtils.black.cssAt(0.6) }} />
         <ValueBox label={translate('integrations_marketplace_value')} value={conflictValueText(conflict.marketplaceValue, conflict.conflictType)} color={ColorUtils.purple.css} />
       </div>
       <div style={{ display: 'flex', gap: 5 }}>
         {ACTIONS.map((action) => {
           const color = action.color();
           return (
-            <button key={action.resolution} type="button" disabled={busy} data-testid={`integrations-resolve-${action.resolution}`} onClick={() => onResolve(action.resolution)} style={{ flex: 1, minHeight: 44, borderRadius: 8, border: `1px solid color-mix(in srgb, ${color} 30%, transparent)`, background: 'transparent', color, font: 'inherit', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.5 : 1 }}>
-              {action.icon}
+            <button key={action.resolution} type="button" disabled={busy} data-testid={`integrations-resolve-${action.resolution}`} onClick={() => onResolve(action.resolution)} style={{ flex: 1, minHeight: 44, borderRadius: 8, border: `1px solid color-mix(in srgb, ${color} 30%, transparent)`, background: 'transparent', color: ColorUtils.black.css, font: 'inherit', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.5 : 1 }}>
+              <span aria-hidden style={{ display: 'flex', color }}>{action.icon}</span>
               {translate(action.key)}
             </button>
           );

@@ -40,12 +40,12 @@ function platformColor(connection: MarketplaceConnection): string {
 }
 
 function StatItem({ icon, value, label, highlight = false }: { icon: ReactNode; value: number; label: string; highlight?: boolean }) {
-  const color = highlight ? ColorUtils.orange.css : undefined;
+  // The highlight is the icon's colour and a heavier label: orange text on a card is too faint to read.
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, color }}>
-      <span aria-hidden style={{ display: 'flex', color: color ?? ColorUtils.gray.css }}>{icon}</span>
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      <span aria-hidden style={{ display: 'flex', color: highlight ? ColorUtils.orange.css : ColorUtils.gray.css }}>{icon}</span>
       <span style={{ fontWeight: 600 }}>{toLocaleDigits(String(value))}</span>
-      <span style={{ fontSize: 12, color: color ?? ColorUtils.black.cssAt(0.65) }}>{label}</span>
+      <span style={{ fontSize: 12, fontWeight: highlight ? 600 : 400, color: highlight ? ColorUtils.black.css : ColorUtils.black.cssAt(0.7) }}>{label}</span>
     </div>
   );
 }
@@ -72,7 +72,7 @@ export function ConnectionCard({ connection, onOpen, onSettings, onSync }: { con
             <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.65) }}>{platformName(connection.platform)}</span>
           </span>
         </button>
-        <span data-testid="integrations-status-badge" style={{ flex: 'none', fontSize: 12, padding: '2px 10px', borderRadius: 12, color: status, background: `color-mix(in srgb, ${status} 10%, transparent)`, border: `1px solid ${status}` }}>{connectionStatusLabel(connection.status)}</span>
+        <span data-testid="integrations-status-badge" style={{ flex: 'none', fontSize: 12, padding: '2px 10px', borderRadius: 12, color: ColorUtils.black.css, background: `color-mix(in srgb, ${status} 15%, transparent)`, border: `1px solid ${status}` }}>{connectionStatusLabel(connection.status)}</span>
         <IconButton aria-label={translate('integrations_open_settings')} data-testid="integrations-card-settings" onClick={onSettings} style={{ width: 44, height: 44, color: ColorUtils.black.cssAt(0.7) }}>
           <Settings />
         </IconButton>
@@ -107,8 +107,8 @@ export function ConnectionCard({ connection, onOpen, onSettings, onSync }: { con
             </>
           )}
           {connection.lastError !== null && (
-            <span data-testid="integrations-card-error" style={{ display: 'flex', alignItems: 'center', gap: 4, color: ColorUtils.red.css, minWidth: 0, flex: 1, fontSize: 12 }}>
-              <Warning fontSize="inherit" aria-hidden />
+            <span data-testid="integrations-card-error" style={{ display: 'flex', alignItems: 'center', gap: 4, color: ColorUtils.black.css, minWidth: 0, flex: 1, fontSize: 12 }}>
+              <Warning fontSize="inherit" aria-hidden style={{ color: ColorUtils.red.css }} />
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{connection.lastError}</span>
             </span>
           )}

@@ -1,0 +1,233 @@
+import type { Page } from '@playwright/test';
+import { devServerUrl, expect, harnessUrl, recordedRequests, requestCount, resetDevServer, test } from './support';
+import { applyDeviceTheme, setStoreTheme, signInAsOwner, type ThemeMode } from './screens_support';
+
+// The marketplace connections (opened by name from a harness page) and the Telegram link (from the
+// account tab), on the built app against the development server, light and dark, phone size.
+test.use({ viewport: { width: 412, height: 892 } });
+test.setTimeout(90_000);
+
+const SECRET = 'cs_typed_SECRET_4242';
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+async function openMarketplace(page: Page, mode: ThemeMode): Promise<void> {
+  await applyDeviceTheme(page, mode);
+  if (mode === 'dark') await setStoreTheme('dark');
+  await page.goto(`${harnessUrl}/?page=integrations${mode === 'dark' ? '&mode=dark' : ''}`);
+  await page.getByTestId('open-marketplace').click();
+  await expect(page.getByTestId('integrations-connection-card')).toHaveCount(2, { timeout: 15_000 });
+}
+
+/** Everything the page keeps: local storage and every IndexedDB store's records. */
+async function keptOnDevice(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const kept: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of [...database.objectStoreNames]) {
+        const rows = await new Promise<unknown[]>((resolve, reject) => {
+          const request = database.transaction(store, 'readonly').objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result as unknown[]);
+          request.onerror = () => reject(request.error);
+        });
+        kept.push(JSON.stringify(rows));
+      }
+      database.close();
+    }
+    return kept.join('\n');
+  });
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`adds a WooCommerce connection without its secret reaching an answer, the device, the console or the server's log (${mode})`, async ({ page }) => {
+    const answers: string[] = [];
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('response', (response) => {
+      if (response.url().startsWith(devServerUrl)) void response.text().then((text) => answers.push(text), () => undefined);
+    });
+    await openMarketplace(page, mode);
+    await expect(page.getByTestId('integrations-total-active')).toContainText('۱');
+    await expect(page.getByTestId('integrations-total-products')).toContainText('۱۵۵');
+    await expect(page.getByTestId('integrations-total-orders')).toContainText('۳');
+
+    await page.getByTestId('integrations-new-connection').click();
+    await expect(page.getByTestId('integrations-sheet-continue')).toBeDisabled();
+    await page.getByTestId('integrations-platform-WOOCOMMERCE').click();
+    await page.getByTestId('integrations-sheet-continue').click();
+    await page.getByTestId('integrations-sheet-create').click();
+    await expect(page.getByText('این فیلد الزامی است')).toHaveCount(4);
+    expect(await recordedRequests('POST', '/integrations/marketplace/connections')).toHaveLength(0);
+
+    await page.getByTestId('integrations-field-name').fill('سایت دوم');
+    await page.getByTestId('integrations-field-storeUrl').fill('http://shop.example');
+    await page.getByTestId('integrations-field-consumerKey').fill('ck_typed_key_4242');
+    await page.getByTestId('integrations-field-consumerSecret').fill(SECRET);
+    for (const field of ['storeUrl', 'consumerKey', 'consumerSecret']) {
+      await expect(page.getByTestId(`integrations-field-${field}`)).toHaveAttribute('autocomplete', 'off');
+      await expect(page.getByTestId(`integrations-field-${field}`)).toHaveAttribute('spellcheck', 'false');
+    }
+    await page.getByTestId('integrations-sheet-create').click();
+    await expect(page.getByText('آدرس فروشگاه باید امن باشد (با اچ‌تی‌تی‌پی‌اس شروع شود)')).toBeVisible();
+    expect(await recordedRequests('POST', '/integrations/marketplace/connections')).toHaveLength(0);
+
+    await page.getByTestId('integrations-field-storeUrl').fill('https://shop.example');
+    const created = page.waitForResponse((response) => response.url().endsWith('/integrations/marketplace/connections') && response.request().method() === 'POST');
+    await page.getByTestId('integrations-sheet-create').click();
+    expect((await created).request().postDataJSON()).toMatchObject({ platform: 'WOOCOMMERCE', name: 'سایت دوم', credentials: { consumer_secret: SECRET }, client_reference: expect.any(String) });
+    await expect(page.getByText('اتصال با موفقیت ایجاد شد')).toBeVisible();
+    await expect(page.getByTestId('integrations-sheet-form')).toHaveCount(0);
+    await expect(page.getByTestId('integrations-connection-card')).toHaveCount(3);
+    await page.screenshot({ path: test.info().outputPath(`marketplace_${mode}.png`) });
+
+    const log = await (await fetch(`${devServerUrl}/__dev/requests`)).text();
+    const kept = await keptOnDevice(page);
+    for (const [where, text] of [['answers', answers.join('\n')], ['device', kept], ['console', consoleLines.join('\n')], ['request log', log]] as const) {
+      expect(text.includes(SECRET), where).toBe(false);
+      expect(text.includes('ck_typed_key_4242'), where).toBe(false);
+    }
+  });
+}
+
+test('a refused creation shows the server\'s message and keeps the sheet open', async ({ page }) => {
+  await openMarketplace(page, 'light');
+  await fetch(`${devServerUrl}/__dev/fault`, { method: 'POST', body: JSON.stringify({ method: 'POST', path: '/integrations/marketplace/connections', status: 422, body: { message: 'کلیدهای ووکامرس پذیرفته نشد' } }) });
+  await page.getByTestId('integrations-new-connection').click();
+  await page.getByTestId('integrations-platform-TOROB').click();
+  await page.getByTestId('integrations-sheet-continue').click();
+  await page.getByTestId('integrations-field-name').fill('ترب');
+  await page.getByTestId('integrations-field-publicStoreUrl').fill('https://shop.example');
+  await page.getByTestId('integrations-sheet-create').click();
+  await expect(page.getByText('کلیدهای ووکامرس پذیرفته نشد')).toBeVisible();
+  await expect(page.getByTestId('integrations-sheet-form')).toBeVisible();
+  await expect(page.getByTestId('integrations-sheet-create')).toBeEnabled();
+});
+
+test('with no sync engine the dashboard shows history and conflicts and no sync buttons; one conflict, then all after the confirm', async ({ page }) => {
+  await openMarketplace(page, 'light');
+  await expect(page.getByRole('button', { name: 'همگام‌سازی اکنون' })).toHaveCount(0);
+  await page.getByTestId('integrations-connection-card').first().getByRole('button', { name: /داشبورد همگام‌سازی/ }).click();
+  await expect(page.getByTestId('integrations-dashboard-screen')).toBeVisible();
+  await expect(page.getByTestId('integrations-server-schedule')).toBeVisible();
+  await expect(page.getByTestId('integrations-quick-sync')).toHaveCount(0);
+  await expect(page.getByTestId('integrations-conflict-badge')).toHaveText('۳');
+
+  await page.getByTestId('integrations-tab-history').click();
+  await expect(page.getByTestId('integrations-history-rows')).toHaveAttribute('data-count', '20');
+  await page.getByTestId('integrations-history-end').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('integrations-history-rows')).toHaveAttribute('data-count', '25');
+  expect((await recordedRequests('GET', '/integrations/marketplace/connections/mc-1/sync-history')).map((request) => request.query)).toEqual([{ page: '1', limit: '20' }, { page: '2', limit: '20' }]);
+
+  await page.getByTestId('integrations-tab-conflicts').click();
+  await expect(page.getByTestId('integrations-conflict-card')).toHaveCount(3);
+  await expect(page.getByTestId('integrations-conflict-card').first()).toContainText(/۱۳۰,۰۰۰.? تومان/);
+  await page.getByTestId('integrations-conflict-card').first().getByTestId('integrations-resolve-USE_LOCAL').click();
+  await expect(page.getByTestId('integrations-conflict-card')).toHaveCount(2);
+  await expect(page.getByTestId('integrations-conflict-badge')).toHaveText('۲');
+
+  await page.getByTestId('integrations-bulk-marketplace').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('همهٔ تعارض‌های این اتصال، حتی آن‌هایی که اینجا دیده نمی‌شوند، با مقدار مارکت‌پلیس حل می‌شوند');
+  expect(await recordedRequests('POST', '/integrations/marketplace/connections/mc-1/conflicts/bulk-resolve')).toHaveLength(0);
+  await dialog.getByRole('button', { name: 'حل همه' }).click();
+  await expect(page.getByText('تعارضی وجود ندارد')).toBeVisible();
+  expect((await recordedRequests('POST', '/integrations/marketplace/connections/mc-1/conflicts/bulk-resolve')).map((request) => request.body)).toEqual([{ resolution: 'USE_MARKETPLACE', conflict_ids: null, resolve_all: true }]);
+  await page.screenshot({ path: test.info().outputPath('dashboard_conflicts.png') });
+});
+
+test('a failed history page shows a retry tile instead of asking again at once', async ({ page }) => {
+  await openMarketplace(page, 'light');
+  await page.getByTestId('integrations-connection-card').first().getByRole('button', { name: /داشبورد همگام‌سازی/ }).click();
+  await page.getByTestId('integrations-tab-history').click();
+  await expect(page.getByTestId('integrations-history-rows')).toHaveAttribute('data-count', '20');
+  await fetch(`${devServerUrl}/__dev/marketplace/history-fault`, { method: 'POST', body: JSON.stringify({ times: 1 }) });
+  await page.getByTestId('integrations-history-end').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('integrations-history-retry')).toBeVisible();
+  expect(await requestCount('/integrations/marketplace/connections/mc-1/sync-history')).toBe(2);
+  await page.getByTestId('integrations-history-retry').getByRole('button').click();
+  await expect(page.getByTestId('integrations-history-rows')).toHaveAttribute('data-count', '25');
+  await expect(page.getByTestId('integrations-history-retry')).toHaveCount(0);
+});
+
+test('settings and dashboard open by name without the marketplace, save, and go back; an unknown id says so', async ({ page }) => {
+  await page.goto(`${harnessUrl}/?page=integrations`);
+  await page.getByTestId('open-settings-by-name').click();
+  await expect(page.getByTestId('integrations-connection-name')).toHaveValue('فروشگاه اینترنتی', { timeout: 15_000 });
+  // Without a configuration: stock and prices go out, orders come in, each on the second of its two rows.
+  await expect(page.getByTestId('integrations-direction-inventory').locator('[aria-checked="true"]')).toHaveAttribute('data-direction', 'LOCAL_TO_MARKETPLACE');
+  await expect(page.getByTestId('integrations-direction-orders').locator('[aria-checked="true"]')).toHaveAttribute('data-direction', 'MARKETPLACE_TO_LOCAL');
+  await expect(page.getByTestId('integrations-interval-30')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('integrations-direction-inventory').locator('[data-direction="BIDIRECTIONAL"]').click();
+  await page.getByTestId('integrations-connection-name').fill(' فروشگاه تازه ');
+  const saved = page.waitForResponse((response) => response.request().method() === 'PATCH');
+  await page.getByTestId('integrations-settings-save').click();
+  const body = (await saved).request().postDataJSON() as { name: string; settings: Record<string, unknown>; sync_config: Record<string, Record<string, unknown>> };
+  expect(body.name).toBe(' فروشگاه تازه ');
+  expect(body.settings).toEqual({ sync_inventory: true, sync_orders: true, sync_prices: true, sync_direction: 'BOTH', auto_sync_interval: 30 });
+  expect(Object.keys(body.sync_config)).toEqual(['inventory', 'orders', 'prices', 'products', 'financial']);
+  expect(body.sync_config['inventory']).toMatchObject({ direction: 'BIDIRECTIONAL', frequency: 60 });
+  await expect(page.getByText('تنظیمات همگام‌سازی ذخیره شد')).toBeVisible();
+
+  await page.getByRole('button', { name: 'بازگشت' }).first().click();
+  await expect(page.getByTestId('integrations-settings-screen')).toHaveCount(0);
+  await page.getByTestId('open-settings-by-name').click();
+  await expect(page.getByTestId('integrations-connection-name')).toHaveValue(' فروشگاه تازه ', { timeout: 15_000 });
+  await page.getByRole('button', { name: 'بازگشت' }).first().click();
+
+  await page.getByTestId('open-dashboard-by-name').click();
+  await expect(page.getByTestId('integrations-conflict-badge')).toHaveText('۳', { timeout: 15_000 });
+  await page.getByRole('button', { name: 'بازگشت' }).first().click();
+  await expect(page.getByTestId('integrations-home')).toBeVisible();
+
+  await page.getByTestId('open-unknown-settings').click();
+  await expect(page.getByText('این اتصال پیدا نشد')).toBeVisible({ timeout: 15_000 });
+});
+
+test('offline, the marketplace shows its error state, and a refresh online brings the list back', async ({ page, context }) => {
+  await openMarketplace(page, 'light');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'به‌روزرسانی' }).click();
+  await expect(page.getByTestId('integrations-error')).toBeVisible();
+  await expect(page.getByTestId('integrations-connection-card')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('marketplace_offline.png') });
+  await context.setOffline(false);
+  await page.getByTestId('integrations-error').getByRole('button').click();
+  await expect(page.getByTestId('integrations-connection-card')).toHaveCount(2);
+});
+
+test('from the account tab, Telegram links through the bot and polling stops once linked', async ({ page }) => {
+  await page.clock.install();
+  await signInAsOwner(page);
+  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await expect(page.getByTestId('account-view')).toBeVisible();
+  await page.getByTestId('account-menu-telegram').click();
+  await expect(page.getByTestId('telegram-status-disconnected')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('telegram-connect').click();
+  await expect(page.getByTestId('telegram-status-verifying')).toBeVisible();
+  const code = await page.getByTestId('telegram-code').getAttribute('aria-label');
+  expect(code).toMatch(/^\d{6}$/);
+  const before = await requestCount('/telegram/status');
+  await page.clock.runFor(3_000);
+  await expect.poll(() => requestCount('/telegram/status')).toBe(before + 1);
+  await fetch(`${devServerUrl}/__dev/telegram/link`, { method: 'POST', body: JSON.stringify({ code, username: 'shop_owner' }) });
+  await page.clock.runFor(3_000);
+  await expect(page.getByTestId('telegram-connected')).toContainText('@shop_owner');
+  const linked = await requestCount('/telegram/status');
+  await page.clock.runFor(60_000);
+  await page.getByTestId('telegram-pref-enable_cheque_alert').locator('input').click();
+  await page.getByTestId('telegram-save').click();
+  await expect.poll(async () => (await recordedRequests('POST', '/telegram/notification-preferences')).length).toBe(1);
+  expect((await recordedRequests('POST', '/telegram/notification-preferences'))[0]!.body).toEqual({ enable_notifications: true, enable_daily_summary: true, enable_low_stock_alert: true, enable_payment_alert: true, enable_cheque_alert: false });
+  expect(await requestCount('/telegram/status')).toBe(linked);
+  await page.screenshot({ path: test.info().outputPath('telegram_connected.png') });
+  await page.getByRole('button', { name: 'بازگشت' }).first().click();
+  await expect(page.getByTestId('account-view')).toBeVisible();
+});
