@@ -1,8 +1,10 @@
-import { devAccess, type StoreMember } from '../access';
+import { devAccess, roleMayWrite, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { referenceOf } from './store_rows';
+import { devCreatedStores, verticalModeOf } from './stores';
+import { devVerticalFeatures } from '../vertical_features';
 
 type Branch = { id: string; name: string; address: string | null; phone: string | null; is_active: boolean; is_default: boolean; store_id: string; created_at: string; updated_at: string; client_reference?: string };
 
@@ -33,6 +35,8 @@ const storesBranchesRoutes: DevRouteModule = ({ app, store }) => {
   const branches = store.slice('store_branches', seedBranches);
   const modules = store.slice('store_modules', seedModules);
   const access = devAccess(store);
+  const verticalFeatures = devVerticalFeatures(store);
+  const created = devCreatedStores(store);
   let nextId = 100;
 
   const listOf = ({ storeId }: StoreMember) => branches.get()[storeId] ?? [];
@@ -106,8 +110,27 @@ const storesBranchesRoutes: DevRouteModule = ({ app, store }) => {
     }),
   );
 
-  app.get('/stores/my/vertical-config', access.reads((c, { storeId }) => c.json({ modules: modules.get()[storeId] ?? [], effective_config: { features: {} } })));
-  app.put('/stores/my/vertical-config', access.writes('store_settings', async (c) => c.json({ ok: true, ...(await jsonBody(c)) })));
+  // Only a member who may change the store's settings gets the editable switches; the others read the modules alone.
+  app.get(
+    '/stores/my/vertical-config',
+    access.reads((c, { storeId, role }) => {
+      const features = roleMayWrite('store_settings', role) ? verticalFeatures.of(storeId, verticalModeOf(storeId, created.stores)) : {};
+      return c.json({ modules: modules.get()[storeId] ?? [], effective_config: { features } });
+    }),
+  );
+  app.put(
+    '/stores/my/vertical-config',
+    access.writes('store_settings', async (c, { storeId }) => {
+      const body = await jsonBody(c);
+      const config = body['vertical_config'];
+      const features = typeof config === 'object' && config !== null ? (config as Record<string, unknown>)['features'] : undefined;
+      if (typeof features !== 'object' || features === null || Array.isArray(features) || !Object.values(features).every((value) => typeof value === 'boolean')) {
+        return c.json({ statusCode: 422, message: 'تنظیمات صنف نامعتبر است' }, 422);
+      }
+      verticalFeatures.save(storeId, features as Record<string, boolean>);
+      return c.json({ ok: true, vertical_config: { features } });
+    }),
+  );
 };
 
 export default storesBranchesRoutes;

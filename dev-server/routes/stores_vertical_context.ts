@@ -1,6 +1,7 @@
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
 import { devCreatedStores, verticalModeOf } from './stores';
+import { devVerticalFeatures } from '../vertical_features';
 
 export const modeLabels: Record<string, string> = {
   GENERAL: 'عمومی',
@@ -12,7 +13,7 @@ export const modeLabels: Record<string, string> = {
   CARWASH: 'کارواش و دیتیلینگ',
 };
 
-function contextFor(mode: string, storeId: string, storeName: string): Record<string, unknown> {
+function contextFor(mode: string, storeId: string, storeName: string, savedFeatures: string[] | undefined): Record<string, unknown> {
   const food = mode === 'FOOD' || mode === 'PHARMA';
   const restaurant = mode === 'RESTAURANT';
   return {
@@ -22,7 +23,7 @@ function contextFor(mode: string, storeId: string, storeName: string): Record<st
     modeLabel: modeLabels[mode] ?? 'عمومی',
     terminology: restaurant ? { product: 'آیتم منو', customer: 'مهمان' } : {},
     rules: food ? { criticalExpiryDays: 3, warningExpiryDays: 14, fefoEnabled: true, requireBatchOnSale: mode === 'PHARMA' } : {},
-    enabledFeatures: restaurant ? ['tables', 'kitchen_display'] : food ? ['expiry_tracking', 'batches'] : [],
+    enabledFeatures: savedFeatures ?? (restaurant ? ['tables', 'kitchen_display'] : food ? ['expiry_tracking', 'batches'] : []),
     uiHints: { showExpiryColumn: food, showBatchColumn: food, showTableManagement: restaurant, showKitchenDisplay: restaurant },
     resolvedAt: new Date().toISOString(),
   };
@@ -32,11 +33,12 @@ function contextFor(mode: string, storeId: string, storeName: string): Record<st
 const storesVerticalContextRoutes: DevRouteModule = ({ app, store }) => {
   const created = devCreatedStores(store);
   const access = devAccess(store);
+  const verticalFeatures = devVerticalFeatures(store);
   app.get(
     '/stores/my/vertical-context',
     access.reads((c, { storeId, account }) => {
       const name = account.user.stores.find((entry) => entry.store_id === storeId)?.store_name ?? '';
-      return c.json(contextFor(verticalModeOf(storeId, created.stores), storeId, name));
+      return c.json(contextFor(verticalModeOf(storeId, created.stores), storeId, name, verticalFeatures.enabledOf(storeId)));
     }),
   );
 };

@@ -20,9 +20,10 @@ export interface HarnessSession {
   userId: string;
 }
 
-/** Signs in as the development server's seeded owner, the way start-up takes a stored session. */
-async function signInAsSeededOwner(): Promise<HarnessSession> {
-  const answer = (await (await fetch(`${devServer}/__dev/session`, { method: 'POST', body: '{}' })).json()) as Record<string, unknown>;
+/** Signs in as the development server's seeded owner, or the seeded user given, the way start-up takes a stored session. */
+async function signInAsSeededOwner(userId?: string): Promise<HarnessSession> {
+  const body = userId === undefined ? '{}' : JSON.stringify({ user_id: userId });
+  const answer = (await (await fetch(`${devServer}/__dev/session`, { method: 'POST', body })).json()) as Record<string, unknown>;
   await StorageUtils.setToken(String(answer.access_token));
   await StorageUtils.setRefreshToken(String(answer.refresh_token));
   const session = SessionModel.fromJson(answer);
@@ -50,18 +51,20 @@ interface SignedInAppProps {
   overlayMs: number;
   /** What start-up does after the sign-in before the first screen, if the page needs it; kept at module level, so the sign-in runs once. */
   afterSignIn?: (signedIn: HarnessSession) => Promise<void> | void;
+  /** The seeded user to sign in as, when not the owner. */
+  userId?: string;
 }
 
 /** The shell mounted only once the seeded owner is signed in; until then a "signing-in" marker. */
-export function SignedInApp({ pages, overlayMs, afterSignIn }: SignedInAppProps) {
+export function SignedInApp({ pages, overlayMs, afterSignIn, userId }: SignedInAppProps) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const removeOverlay = installLoadingOverlay({ color: ColorUtils.mainColor.css, background: ColorUtils.white.css, shadowColor: ColorUtils.mainColor.cssAt(0.1), displayMs: overlayMs });
-    void signInAsSeededOwner()
+    void signInAsSeededOwner(userId)
       .then((signedIn) => afterSignIn?.(signedIn))
       .then(() => setReady(true));
     return removeOverlay;
-  }, [overlayMs, afterSignIn]);
+  }, [overlayMs, afterSignIn, userId]);
   if (!ready) return <p data-testid="signing-in">…</p>;
   return <HarnessApp pages={pages} />;
 }

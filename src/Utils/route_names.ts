@@ -77,6 +77,8 @@ export const RouteNames = {
   sessions: '/settings/sessions',
   activityLog: '/settings/activity',
   themeSettings: '/settings/theme',
+  verticalSettings: '/settings/vertical',
+  demoSettings: '/settings/demo',
   onboardingFlow: '/onboarding/flow',
   onboardingRole: '/onboarding/role',
   importDefaults: '/onboarding/import-defaults',
