@@ -1,4 +1,4 @@
-import { expect, harnessUrl, resetDevServer, test } from './support';
+import { devServerUrl, expect, harnessUrl, resetDevServer, test } from './support';
 import { checkScreen } from './first_screens_a11y_support';
 import { applyDeviceTheme } from './screens_support';
 
@@ -46,7 +46,7 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'sync_dashboard_conflicts', page.locator('[data-testid^="integrations-resolve-"], [data-testid^="integrations-bulk-"]'));
   });
 
-  test(`the Telegram page, before and while a link code is shown (${mode})`, async ({ page }) => {
+  test(`the Telegram page, before, while a link code is shown and once linked (${mode})`, async ({ page }) => {
     await applyDeviceTheme(page, mode);
     await page.goto(`${harnessUrl}/?page=integrations${mode === 'dark' ? '&mode=dark' : ''}`);
     await page.getByTestId('open-telegram').click();
@@ -55,5 +55,10 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('telegram-connect').click();
     await expect(page.getByTestId('telegram-status-verifying')).toBeVisible();
     await checkScreen(page, mode, 'telegram_verifying', page.locator('[data-testid="telegram-open"], [data-testid="telegram-check"], [data-testid="telegram-cancel"]'));
+    const code = await page.getByTestId('telegram-code').getAttribute('aria-label');
+    await fetch(`${devServerUrl}/__dev/telegram/link`, { method: 'POST', body: JSON.stringify({ code }) });
+    await page.getByTestId('telegram-check').click();
+    await expect(page.getByTestId('telegram-connected')).toBeVisible();
+    await checkScreen(page, mode, 'telegram_connected', page.locator('[data-testid="telegram-save"], [data-testid="telegram-test"], [data-testid="telegram-disconnect"], [data-testid^="telegram-pref-"]'));
   });
 }

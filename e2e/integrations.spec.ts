@@ -231,3 +231,65 @@ test('from the account tab, Telegram links through the bot and polling stops onc
   await page.getByRole('button', { name: 'بازگشت' }).first().click();
   await expect(page.getByTestId('account-view')).toBeVisible();
 });
+
+test('from the profile\'s notice tile: cancel stops the poll, a refused unlink keeps the link with the server\'s message, a confirmed one ends it', async ({ page }) => {
+  await page.clock.install();
+  await signInAsOwner(page);
+  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await page.getByTestId('account-profile-card').click();
+  await expect(page.getByTestId('user-profile-screen')).toBeVisible();
+  await page.getByTestId('profile-notifications').click();
+  await expect(page.getByTestId('telegram-status-disconnected')).toBeVisible({ timeout: 15_000 });
+
+  await page.getByTestId('telegram-connect').click();
+  await expect(page.getByTestId('telegram-status-verifying')).toBeVisible();
+  await page.getByTestId('telegram-cancel').click();
+  await expect(page.getByTestId('telegram-status-disconnected')).toBeVisible();
+  const cancelled = await requestCount('/telegram/status');
+  await page.clock.runFor(15_000);
+  expect(await requestCount('/telegram/status')).toBe(cancelled);
+
+  await page.getByTestId('telegram-connect').click();
+  const code = await page.getByTestId('telegram-code').getAttribute('aria-label');
+  await fetch(`${devServerUrl}/__dev/telegram/link`, { method: 'POST', body: JSON.stringify({ code, username: 'shop_owner' }) });
+  await page.getByTestId('telegram-check').click();
+  await expect(page.getByTestId('telegram-connected')).toContainText('@shop_owner');
+
+  await fetch(`${devServerUrl}/__dev/fault`, { method: 'POST', body: JSON.stringify({ method: 'POST', path: '/telegram/unlink', status: 503, body: { message: 'ربات تلگرام در دسترس نیست' } }) });
+  await page.getByTestId('telegram-disconnect').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'قطع اتصال' }).click();
+  await expect(page.getByText('ربات تلگرام در دسترس نیست')).toBeVisible();
+  await expect(page.getByTestId('telegram-connected')).toBeVisible();
+
+  await page.getByTestId('telegram-disconnect').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'قطع اتصال' }).click();
+  await expect(page.getByTestId('telegram-status-disconnected')).toBeVisible();
+  await expect(page.getByText('اتصال تلگرام قطع شد')).toBeVisible();
+  const status = await (await fetch(`${devServerUrl}/__dev/requests`)).json() as Array<{ method: string; path: string }>;
+  expect(status.filter((entry) => entry.method === 'POST' && entry.path === '/telegram/unlink')).toHaveLength(2);
+});
+
+test('a card opens its settings; a confirmed delete goes back and removes the card without reading the list again, a refused one shows the error state', async ({ page }) => {
+  await openMarketplace(page, 'light');
+  await page.getByTestId('integrations-card-settings').nth(1).click();
+  await expect(page.getByTestId('integrations-connection-name')).toHaveValue('پنل دیجی‌کالا');
+  const reads = await requestCount('/integrations/marketplace/connections');
+  await page.getByTestId('integrations-delete-connection').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'انصراف' }).click();
+  expect(await recordedRequests('DELETE', '/integrations/marketplace/connections/mc-2')).toHaveLength(0);
+  await page.getByTestId('integrations-delete-connection').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
+  await expect(page.getByTestId('integrations-settings-screen')).toHaveCount(0);
+  await expect(page.getByTestId('integrations-connection-card')).toHaveCount(1);
+  await expect(page.getByTestId('integrations-total-products')).toContainText('۱۲۰');
+  expect(await requestCount('/integrations/marketplace/connections')).toBe(reads);
+
+  await fetch(`${devServerUrl}/__dev/fault`, { method: 'POST', body: JSON.stringify({ method: 'DELETE', path: '/integrations/marketplace/connections/mc-1', status: 500 }) });
+  await page.getByTestId('integrations-card-settings').click();
+  await page.getByTestId('integrations-delete-connection').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
+  await expect(page.getByTestId('integrations-error')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('integrations-error').getByRole('button').click();
+  await expect(page.getByTestId('integrations-connection-card')).toHaveCount(1);
+});

@@ -18,6 +18,7 @@ import type { ReactNode } from 'react';
 import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
 import { TelegramConnectionController } from '@/Controllers/Integrations/telegram_connection_controller';
 import { TELEGRAM_BOT_NAME, type TelegramPrefKey } from '@/Models/Integrations/telegram_records';
+import { CurrentLanguage } from '@/Utils/Localization/current_language';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { AppSwitch, UrlLauncherHelper } from '@/Widgets/layout_widgets';
@@ -93,7 +94,7 @@ function Verifying({ controller }: { controller: TelegramConnectionController })
         </span>
       </Section>
       <Section>
-        <ol style={{ margin: 0, paddingInlineStart: 20, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <ol style={{ margin: 0, paddingInlineStart: 20, display: 'flex', flexDirection: 'column', gap: 6, listStyleType: CurrentLanguage.isPersian ? 'persian' : 'decimal' }}>
           <li>{translate('telegram_step_open')}</li>
           <li>{tp('telegram_step_start', { start: 'Start' })}</li>
           <li>{translate('telegram_step_auto')}</li>
