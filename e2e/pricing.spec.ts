@@ -209,6 +209,44 @@ test('offline, the editor says so, sends nothing and keeps what was typed', asyn
   expect(await recordedRequests('POST', '/pricingEngine/formulas')).toHaveLength(0);
 });
 
+test('offline, a list already shown stays, calculate and the quick update send nothing, and a first load offers a retry', async ({ page, context }) => {
+  await openFormulas(page);
+  // Each screen once while online, so its code is there when the network goes.
+  await page.getByTestId('open-variables').click();
+  await expect(page.getByTestId('variable-card-WEIGHT')).toBeVisible();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByTestId('variables-manager')).toBeHidden();
+
+  await context.setOffline(true);
+  await page.getByTestId('formula-card-pf-2').getByTestId('formula-calculate').click();
+  await expect(page.getByText('اتصال به اینترنت برقرار نیست؛ چیزی فرستاده نشد')).toBeVisible();
+  await expect(cards(page)).toHaveCount(5);
+
+  await page.getByTestId('open-variables').click();
+  const weight = page.getByTestId('variable-card-WEIGHT');
+  await expect(weight).toBeVisible();
+  await weight.getByTestId('quick-update').click();
+  const quick = page.getByTestId('quick-value-sheet');
+  await quick.getByTestId('quick-value-field').locator('input').fill('3.25');
+  await quick.getByRole('button', { name: 'به‌روزرسانی' }).click();
+  await expect(page.getByText('اتصال به اینترنت برقرار نیست؛ چیزی فرستاده نشد').last()).toBeVisible();
+  await expect(weight.getByTestId('variable-value')).toHaveText('۲');
+
+  // Leaving the module lets its state go: opened again offline, the list has nothing to show and says why.
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByTestId('pricing-home')).toBeVisible();
+  await expect(page.getByTestId('pricing-formulas')).toHaveCount(0);
+  await page.getByTestId('open-pricing-formulas').click();
+  const offline = page.getByTestId('pricing-offline');
+  await expect(offline).toContainText('برای دیدن فرمول‌ها اتصال به اینترنت لازم است');
+  await context.setOffline(false);
+  await offline.getByRole('button').click();
+  await expect(page.getByTestId('formula-card-pf-1')).toBeVisible();
+  expect(await recordedRequests('POST', '/pricingEngine/calculate')).toHaveLength(0);
+  expect(await recordedRequests('PUT', '/pricingEngine/variables/pv-5/value')).toHaveLength(0);
+});
+
 test('back closes the editor sheet, then the formula\'s page, then the list', async ({ page }) => {
   await openFormulas(page);
   await page.getByTestId('formula-card-pf-1').getByTestId('open-formula').click();
