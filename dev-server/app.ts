@@ -37,7 +37,6 @@ export interface DevServer {
 
 const recordedHeaders = ['authorization', 'x-store-id', 'x-app-version', 'x-app-platform', 'content-type', 'last-event-id'];
 const allowedHeaders = ['Authorization', 'Content-Type', 'X-Store-Id', 'X-App-Version', 'X-App-Platform', 'Accept', 'Accept-Language', 'Last-Event-ID'];
-const SIGN_IN_SECOND_FACTOR: ReadonlySet<string> = new Set(['/auth/2fa/send-sms', '/auth/2fa/verify']);
 
 function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -95,9 +94,8 @@ export async function createDevServer(options: { log?: (line: string) => void } 
       }
     }
     requests.push({ method: c.req.method, path, query: c.req.query(), headers, body: loggedBody(body), at: Date.now() });
-    // The two-factor settings bodies hold the account's key, password and backup codes: the log keeps their
-    // route only. The sign-in's second factor is a one-time code, logged like the SMS sign-in code.
-    if (path.startsWith('/auth/2fa/') && !SIGN_IN_SECOND_FACTOR.has(path)) requests[requests.length - 1]!.body = undefined;
+    // Two-factor bodies hold keys and codes: the log keeps their route only.
+    if (path.startsWith('/auth/2fa/')) requests[requests.length - 1]!.body = undefined;
 
     const fault = faults.take(c.req.method, path, body);
     if (!fault) return next();

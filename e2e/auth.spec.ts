@@ -108,7 +108,10 @@ test('two-factor by SMS: no token before the second factor, then the sign-in fin
   await page.getByTestId('two-factor-verify').click();
   await expect(page.getByTestId('landed')).toHaveAttribute('data-route', '/main');
   expect((await page.evaluate(() => window.authFlow!.stored())).access).toMatch(/^ey/);
-  expect(await lastBody('/auth/2fa/verify')).toMatchObject({ code: '123456' });
+  // The development server keeps two-factor bodies out of its log and takes only the Latin "123456": the landing
+  // shows the Persian digits typed went as Latin ones, in one request.
+  const requests = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Array<{ path: string }>;
+  expect(requests.filter((request) => request.path === '/auth/2fa/verify')).toHaveLength(1);
 });
 
 test('a forgotten password is reset by SMS code and the new one signs in', async ({ page }) => {
