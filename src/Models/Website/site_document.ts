@@ -1,8 +1,7 @@
 import { cutToInteger, isJsonMap, mapElements, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 
 /** The languages a store site may be offered in. */
-export const SITE_LANGUAGES = ['fa', 'en', 'ar'] as const;
-export type SiteLanguage = (typeof SITE_LANGUAGES)[number];
+const SITE_LANGUAGES: readonly string[] = ['fa', 'en', 'ar'];
 
 const EMPTY: JsonMap = Object.freeze({});
 
@@ -103,7 +102,7 @@ export function readSiteDocument(data: unknown): SiteDocument | undefined {
 /** The offered languages: only fa, en and ar, in their order; a value that is not a list is Persian alone. */
 export function readLocales(value: unknown): readonly string[] {
   if (!Array.isArray(value)) return ['fa'];
-  return value.map((code) => textOf(code)).filter((code) => (SITE_LANGUAGES as readonly string[]).includes(code));
+  return value.map((code) => textOf(code)).filter((code) => SITE_LANGUAGES.includes(code));
 }
 
 /**

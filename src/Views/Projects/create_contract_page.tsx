@@ -31,6 +31,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { customersController } from '@/Views/Customers/customer_links';
 import { SoftButton } from '@/Widgets/buttons';
+import { trailingChevron } from '@/Widgets/kit_icons';
 import { useRxValue } from '@/Widgets/Form/form_text_field';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
@@ -141,7 +142,8 @@ function Section({ icon: SectionIcon, title, end, testId, children }: { icon: Ic
 }
 
 /** A bordered box that opens a chooser: a greyed placeholder until something is chosen. */
-function ChooserBox({ icon: BoxIcon, text, chosen, onTap, testId, label }: { icon: Icon; text: string; chosen: boolean; onTap: () => void; testId: string; label: string }) {
+function ChooserBox({ icon: BoxIcon, text, chosen, onTap, testId, label, arrow = false }: { icon: Icon; text: string; chosen: boolean; onTap: () => void; testId: string; label: string; arrow?: boolean }) {
+  const Arrow = trailingChevron(LocaleSettings.textDirection);
   return (
     <ButtonBase
       data-testid={testId}
@@ -154,6 +156,7 @@ function ChooserBox({ icon: BoxIcon, text, chosen, onTap, testId, label }: { ico
       <span data-testid="chooser-text" style={{ flex: 1, textAlign: 'start', fontSize: 14 }}>
         {text}
       </span>
+      {arrow && <Arrow aria-hidden style={{ color: cssColor(ColorUtils.textGray) }} />}
     </ButtonBase>
   );
 }
@@ -344,7 +347,7 @@ export function CreateContractPage() {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <Section testId="basic-info" icon={InfoOutlined} title={translate('projects_basic_info')}>
           <div data-testid="field-title">{FormUtils.input(form.title, translate('projects_contract_title'), { hint: translate('projects_contract_title_hint'), errorText: translate('projects_field_required'), icon: DescriptionOutlined, padding: 0 })}</div>
-          <ChooserBox testId="customer-box" icon={PersonOutline} label={translate('projects_select_customer')} chosen={customer !== undefined} text={customer?.name ?? translate('projects_select_customer')} onTap={() => void chooseCustomer()} />
+          <ChooserBox testId="customer-box" arrow icon={PersonOutline} label={translate('projects_select_customer')} chosen={customer !== undefined} text={customer?.name ?? translate('projects_select_customer')} onTap={() => void chooseCustomer()} />
           <div data-testid="field-total">
             {FormUtils.decimal(form.totalValue, translate('projects_total_contract_value'), { hint: toLocaleDigits('0'), unit: currency })}
             <FieldError text={errors.total} />
