@@ -125,6 +125,16 @@ test('with no sync engine the dashboard shows history and conflicts and no sync 
   await page.getByTestId('integrations-history-end').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('integrations-history-rows')).toHaveAttribute('data-count', '25');
   expect((await recordedRequests('GET', '/integrations/marketplace/connections/mc-1/sync-history')).map((request) => request.query)).toEqual([{ page: '1', limit: '20' }, { page: '2', limit: '20' }]);
+  // Pulled down from its top, the history starts again from its first page.
+  const area = page.getByTestId('integrations-dashboard-screen').getByTestId('pull-to-refresh');
+  await area.evaluate((element) => element.scrollTo(0, 0));
+  const box = (await area.boundingBox())!;
+  const at = (y: number) => ({ pointerType: 'touch', isPrimary: true, clientX: box.x + box.width / 2, clientY: box.y + y, bubbles: true });
+  await area.dispatchEvent('pointerdown', at(10));
+  await area.dispatchEvent('pointermove', at(110));
+  await area.dispatchEvent('pointerup', at(110));
+  await expect.poll(async () => (await recordedRequests('GET', '/integrations/marketplace/connections/mc-1/sync-history')).map((request) => request.query.page)).toEqual(['1', '2', '1']);
+  await expect(page.getByTestId('integrations-history-rows')).toHaveAttribute('data-count', '20');
 
   await page.getByTestId('integrations-tab-conflicts').click();
   await expect(page.getByTestId('integrations-conflict-card')).toHaveCount(3);

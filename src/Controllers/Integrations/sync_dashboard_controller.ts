@@ -37,6 +37,8 @@ export class SyncDashboardController extends KivoController {
 
   readonly history = new RxList<SyncHistoryItem>([]);
   readonly historyState: Rx<Readonly<PagedListState<ApiFailure>>>;
+  /** The first page is on its way: the pull-to-refresh ring shows while it holds. */
+  readonly historyRefreshing = new RxBool(false);
   readonly conflicts = new RxList<SyncConflict>([]);
   readonly conflictsLoading = new RxBool(true);
   readonly conflictsFailed = new RxBool(false);
@@ -58,6 +60,7 @@ export class SyncDashboardController extends KivoController {
       apply: (answer, page) => (page.first ? this.history.assignAll(answer.rows) : this.history.addAll(answer.rows)),
       changed: (state) => {
         this.historyState.value = state;
+        this.historyRefreshing.value = state.loading === 'first';
       },
       alsoCurrent: () => !this.isClosed,
     });

@@ -14,6 +14,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { GlobalError } from '@/Widgets/state_views';
+import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { CenteredRing, IntegrationsFrame } from './integrations_frame';
 import { ConnectionCard } from './Widgets/connection_card';
@@ -70,6 +71,7 @@ function Content({ controller }: { controller: MarketplaceController }) {
         const totals = controller.totals;
         const sync = controller.canSyncOnDemand;
         return (
+          <PullToRefresh refreshing={controller.loading} onRefresh={() => void controller.fetchConnections()}>
           <div style={{ padding: '12px 16px 96px', display: 'flex', flexDirection: 'column', gap: 12 }}>
             <div style={{ display: 'flex', gap: 8 }}>
               <SummaryCard testId="integrations-total-active" icon={<LinkIcon />} value={totals.active} label={translate('integrations_active_connections')} color={ColorUtils.green.css} />
@@ -88,6 +90,7 @@ function Content({ controller }: { controller: MarketplaceController }) {
               />
             ))}
           </div>
+          </PullToRefresh>
         );
       }}
     </Obx>

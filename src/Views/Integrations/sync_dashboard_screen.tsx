@@ -20,6 +20,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ListEnd } from '@/Widgets/list_end';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalEmpty, GlobalError } from '@/Widgets/state_views';
+import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { CenteredRing, IntegrationsFrame, PageButton, Section } from './integrations_frame';
@@ -54,10 +55,13 @@ function HistoryEntry({ run }: { run: SyncHistoryItem }) {
 }
 
 function HistoryTab({ controller }: { controller: SyncDashboardController }) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const scrollElement = useCallback(() => scroller, [scroller]);
+  // The pull-to-refresh area is what scrolls: the rows and the list end watch it, the parent of this region.
+  const region = useCallback((element: HTMLDivElement | null) => setScroller(element?.parentElement ?? null), []);
   return (
-    <div ref={setScroller} role="region" tabIndex={0} aria-label={translate('integrations_history_tab')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px', outlineOffset: -2 }}>
+    <PullToRefresh refreshing={controller.historyRefreshing} onRefresh={() => void controller.refreshHistory()}>
+    <div ref={region} role="region" tabIndex={0} aria-label={translate('integrations_history_tab')} style={{ padding: '12px 16px', outlineOffset: -2 }}>
       <Obx>
         {() => {
           const runs = controller.history.toArray();
@@ -88,6 +92,7 @@ function HistoryTab({ controller }: { controller: SyncDashboardController }) {
         }}
       </Obx>
     </div>
+    </PullToRefresh>
   );
 }
 
@@ -122,11 +127,13 @@ function ConflictsTab({ controller }: { controller: SyncDashboardController }) {
               <PageButton testId="integrations-bulk-local" variant="outlined" disabled={bulk} icon={<Store fontSize="small" aria-hidden />} text={translate('integrations_use_local')} onTap={() => void resolveAll(controller, 'USE_LOCAL')} />
               <PageButton testId="integrations-bulk-marketplace" variant="outlined" disabled={bulk} icon={<Storefront fontSize="small" aria-hidden />} text={translate('integrations_use_marketplace')} onTap={() => void resolveAll(controller, 'USE_MARKETPLACE')} />
             </div>
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-              {conflicts.map((conflict) => (
-                <ConflictCard key={conflict.id} conflict={conflict} busy={busy.has(conflict.id) || bulk} onResolve={(resolution) => void resolve(conflict.id, resolution)} />
-              ))}
-            </div>
+            <PullToRefresh refreshing={controller.conflictsLoading} onRefresh={() => void controller.fetchConflicts()}>
+              <div style={{ padding: '0 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+                {conflicts.map((conflict) => (
+                  <ConflictCard key={conflict.id} conflict={conflict} busy={busy.has(conflict.id) || bulk} onResolve={(resolution) => void resolve(conflict.id, resolution)} />
+                ))}
+              </div>
+            </PullToRefresh>
           </div>
         );
       }}

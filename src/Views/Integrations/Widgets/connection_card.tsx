@@ -76,16 +76,18 @@ export function ConnectionCard({ connection, onOpen, onSettings, onSync }: { con
         <IconButton aria-label={translate('integrations_open_settings')} data-testid="integrations-card-settings" onClick={onSettings} style={{ width: 44, height: 44, color: ColorUtils.black.cssAt(0.7) }}>
           <Settings />
         </IconButton>
-        {onSync !== undefined &&
-          (connection.syncInProgress ? (
-            <span role="status" aria-label={connectionStatusLabel('SYNCING')} style={{ width: 44, display: 'flex', justifyContent: 'center' }}>
-              <ProgressRing side={20} stroke={2} color={ColorUtils.mainColor.css} />
-            </span>
-          ) : (
+        {/* The server's own run shows as a ring even where no engine can start one on demand. */}
+        {connection.syncInProgress ? (
+          <span role="status" data-testid="integrations-card-syncing" aria-label={connectionStatusLabel('SYNCING')} style={{ width: 44, display: 'flex', justifyContent: 'center' }}>
+            <ProgressRing side={20} stroke={2} color={ColorUtils.mainColor.css} />
+          </span>
+        ) : (
+          onSync !== undefined && (
             <IconButton aria-label={translate('integrations_sync_now')} onClick={onSync} style={{ width: 44, height: 44, color: ColorUtils.mainText.css }}>
               <Sync />
             </IconButton>
-          ))}
+          )
+        )}
       </div>
       <div style={{ display: 'flex', alignItems: 'stretch' }}>
         <StatItem icon={<Inventory2 fontSize="small" />} value={connection.productCount} label={translate('integrations_stat_products')} />
