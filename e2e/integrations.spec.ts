@@ -194,8 +194,17 @@ test('settings and dashboard open by name without the marketplace, save, and go 
 
   await page.getByTestId('open-dashboard-by-name').click();
   await expect(page.getByTestId('integrations-conflict-badge')).toHaveText('۳', { timeout: 15_000 });
+  await page.reload();
+  await expect(page.getByTestId('integrations-conflict-badge')).toHaveText('۳', { timeout: 15_000 });
   await page.getByRole('button', { name: 'بازگشت' }).first().click();
   await expect(page.getByTestId('integrations-home')).toBeVisible();
+  await page.getByTestId('open-settings-by-name').click();
+  await expect(page.getByTestId('integrations-connection-name')).toHaveValue(' فروشگاه تازه ', { timeout: 15_000 });
+  await page.reload();
+  await expect(page.getByTestId('integrations-connection-name')).toHaveValue(' فروشگاه تازه ', { timeout: 15_000 });
+  await page.goBack();
+  await expect(page.getByTestId('integrations-home')).toBeVisible();
+  await expect(page.getByTestId('integrations-settings-screen')).toHaveCount(0);
 
   await page.getByTestId('open-unknown-settings').click();
   await expect(page.getByText('این اتصال پیدا نشد')).toBeVisible({ timeout: 15_000 });

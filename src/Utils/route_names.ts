@@ -82,6 +82,7 @@ export const RouteNames = {
   onboardingFlow: '/onboarding/flow',
   onboardingRole: '/onboarding/role',
   importDefaults: '/onboarding/import-defaults',
+  assistant: '/ai',
   assistantChat: '/ai/chat',
   rollsInventory: '/inventory/rolls',
   remnantManagement: '/inventory/remnants',
@@ -110,8 +111,6 @@ export const PlannedRouteNames = {
   // The catalogue of ready-made products.
   catalogQuickAdd: '/catalog/quick-add',
   catalogScan: '/catalog/scan',
-  // The assistant.
-  assistant: '/ai',
   // Account settings, support and learning.
   support: '/support',
 } as const;

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { RouteNames } from '@/Utils/route_names';
@@ -7,7 +8,16 @@ import { SignedInApp } from '../harness_app';
 // No screen of the app links to the marketplace: this page opens it, and a connection's own pages,
 // by their route names, as a later screen or the assistant would.
 const dark = new URLSearchParams(location.search).get('mode') === 'dark';
+// Read before the router takes the address over: a reload on one of these screens opens it again
+// from a cold start, with no controller of an earlier screen left.
+const reloadedAt = location.pathname === '/' ? undefined : `${location.pathname}${location.search}`;
+let reopened = false;
 function Home() {
+  useEffect(() => {
+    if (reloadedAt === undefined || reopened) return;
+    reopened = true;
+    void Kivo.toNamed(reloadedAt);
+  }, []);
   // The harness page rides along in the address, so a reload comes back to this page's screens.
   const open = (testId: string, label: string, name: string) => (
     <button key={testId} type="button" data-testid={testId} onClick={() => void Kivo.toNamed(`${name}?page=integrations${dark ? '&mode=dark' : ''}`)} style={{ padding: 12, minHeight: 44, fontFamily: 'inherit' }}>
