@@ -6,7 +6,7 @@ import { createDevServer } from './app';
 const { app } = await createDevServer({ log: () => {} });
 
 /** Routes of the signed-in user or of nobody; every other route the server has is a store route. */
-const NOT_STORE_ROUTES = [/^\/auth\//, /^\/invites\//, /^\/onboarding-quiz\//, /^\/stores\/?$/, /^\/stores\/:storeId\/membership$/, /^\/releases\//, /^\/analytics\//, /^\/health$/, /^\/probe\//, /^\/outside\//, /^\/uploads\//, /^\/files\//, /^\/users\/profile$/, /^\/referrals\//, /^\/academy\//, /^\/ai\/assistant\//, /^\/__dev\//, /^\/storefront\//];
+const NOT_STORE_ROUTES = [/^\/auth\//, /^\/invites\//, /^\/onboarding-quiz\//, /^\/stores\/?$/, /^\/stores\/:storeId\/membership$/, /^\/releases\//, /^\/analytics\//, /^\/health$/, /^\/probe\//, /^\/outside\//, /^\/uploads\//, /^\/files\//, /^\/users\/profile$/, /^\/referrals\//, /^\/academy\//, /^\/bug-reports\//, /^\/support\//, /^\/notifications(?:\/|$)/, /^\/ai\/assistant\//, /^\/ai\/translations\//, /^\/__dev\//, /^\/storefront\//];
 /** Store routes sent as POST that only read. */
 const POST_READS = ['/inventory/list', '/inventory/logs', '/vendors/search', '/visitors/search', '/customers/search', '/barcode/list', '/barcode/temp-list', '/invoices/filter', '/purchase-invoices/filter', '/accounting/logs', '/credit/ensure-account', '/crm/contacts/nearby', '/cheque/filtered'];
 /**

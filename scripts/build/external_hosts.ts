@@ -5,7 +5,7 @@ import { resolveInternationalProbeUrl } from '../../src/Services/Connectivity/pr
 import { WEB_APP_URL_DEFAULTS } from '../../src/Utils/platform_config.ts';
 import { resolveGeocoderUrl, resolveMapTileUrl } from '../../src/Utils/map_settings.ts';
 
-export type HostDirective = 'connect-src' | 'img-src';
+export type HostDirective = 'connect-src' | 'img-src' | 'frame-src';
 
 export interface ExternalHost {
   /** The build setting (a `VITE_` variable) the app reads the address from. */
@@ -31,6 +31,8 @@ export const externalHosts: readonly ExternalHost[] = [
   // The web app of each region, which holds the website templates' preview pictures.
   { setting: 'VITE_WEB_APP_URL_IRAN', resolve: (configured) => configured?.trim() || WEB_APP_URL_DEFAULTS.iran, directives: ['img-src'] },
   { setting: 'VITE_WEB_APP_URL_INTERNATIONAL', resolve: (configured) => configured?.trim() || WEB_APP_URL_DEFAULTS.international, directives: ['img-src'] },
+  // The outside support chat's panel, shown in a frame of the support page.
+  { setting: 'VITE_SUPPORT_PANEL_ORIGIN', directives: ['frame-src'] },
 ];
 
 /** The origin of an address, as a policy source; none for an empty or relative address. */
@@ -45,7 +47,7 @@ export function originOf(address: string): string | undefined {
 
 /** The origins each directive must allow beyond 'self', read from the build's settings. */
 export function hostSources(env: Readonly<Record<string, string | undefined>>, hosts: readonly ExternalHost[] = externalHosts): Record<HostDirective, string[]> {
-  const sources: Record<HostDirective, string[]> = { 'connect-src': [], 'img-src': [] };
+  const sources: Record<HostDirective, string[]> = { 'connect-src': [], 'img-src': [], 'frame-src': [] };
   for (const host of hosts) {
     const configured = env[host.setting];
     const origin = originOf(host.resolve ? host.resolve(configured) : (configured ?? '').trim());

@@ -42,6 +42,15 @@ describe('the headers of a build', () => {
     expect(withFiles['img-src']).not.toContain('https://files.store.test');
   });
 
+  it.each([
+    ['the support panel origin the build names', { VITE_SUPPORT_PANEL_ORIGIN: 'https://panel.support.test/' }, ["'self'", 'blob:', 'https://panel.support.test']],
+    ['no outside frame when it names none', {}, ["'self'", 'blob:']],
+  ])('allow as a frame %s', (_name, extra, frames) => {
+    const withPanel = directivesOf(securityHeaders({ ...env, ...extra }, page)['Content-Security-Policy']!);
+    expect(withPanel['frame-src']).toEqual(frames);
+    expect(withPanel['connect-src']).not.toContain('https://panel.support.test');
+  });
+
   it('without the probe and map settings allow their default hosts', () => {
     const defaults = directivesOf(securityHeaders({ VITE_API_BASE_URL: 'https://api.store.test' }, page)['Content-Security-Policy']!);
     expect(defaults['connect-src']).toEqual(["'self'", 'https://api.store.test', 'https://www.google.com', 'https://nominatim.openstreetmap.org']);
@@ -61,7 +70,7 @@ describe('the hosts an area adds', () => {
       { setting: 'VITE_MAP_TILES_MIRROR', directives: ['img-src'] },
     ];
     const env = { VITE_API_BASE_URL: 'https://api.test', VITE_MAP_TILES_URL: 'https://tiles.test/{z}/{x}/{y}.png', VITE_MAP_TILES_MIRROR: 'https://tiles.test/alt' };
-    expect(hostSources(env, hosts)).toEqual({ 'connect-src': ['https://api.test'], 'img-src': ['https://api.test', 'https://tiles.test'] });
+    expect(hostSources(env, hosts)).toEqual({ 'connect-src': ['https://api.test'], 'img-src': ['https://api.test', 'https://tiles.test'], 'frame-src': [] });
   });
 
   it.each([

@@ -33,7 +33,7 @@ export function securityHeaders(env: Readonly<Record<string, string | undefined>
     ['img-src', ["'self'", 'data:', 'blob:', ...hosts['img-src']]],
     ['worker-src', ["'self'"]],
     // The print dialog is handed a PDF made in the page, loaded in a frame of its own address.
-    ['frame-src', ["'self'", 'blob:']],
+    ['frame-src', ["'self'", 'blob:', ...hosts['frame-src']]],
     ['frame-ancestors', ["'none'"]],
     ['object-src', ["'none'"]],
     // An injected <base> would point every relative script and request elsewhere, and an injected

@@ -31,6 +31,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { FallbackApp } from '@/Widgets/App/fallback_app';
 import { installLoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { PageWrapper } from '@/Widgets/App/page_wrapper';
+import { ShakeFeedbackOverlay, ShakeListenerWidget } from '@/Widgets/shake_listener_widget';
 import { createLog, frameworkLogWriter } from '@/Utils/log';
 
 const log = createLog('StartUp');
@@ -181,7 +182,12 @@ export async function main(container: HTMLElement): Promise<void> {
       themeMode={themeManager.config.value.darkMode ? 'dark' : 'light'}
       locale={{ languageCode: locale.languageCode, countryCode: locale.countryCode }}
       fallbackLocale={{ languageCode: 'fa', countryCode: 'IR' }}
-      builder={(child) => <PageWrapper>{child}</PageWrapper>}
+      builder={(child) => (
+        <ShakeListenerWidget enabled>
+          <PageWrapper>{child}</PageWrapper>
+          <ShakeFeedbackOverlay />
+        </ShakeListenerWidget>
+      )}
       routingCallback={routingCallback}
     />
   );

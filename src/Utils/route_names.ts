@@ -67,6 +67,8 @@ export const RouteNames = {
   barcodes: '/barcodes',
   referralHistory: '/referral/history',
   academy: '/academy',
+  support: '/support',
+  bugReport: '/bug-report',
   crm: '/crm',
   crmContact: '/crm/contact/:id',
   backupSettings: '/settings/backup',
@@ -111,8 +113,6 @@ export const PlannedRouteNames = {
   // The catalogue of ready-made products.
   catalogQuickAdd: '/catalog/quick-add',
   catalogScan: '/catalog/scan',
-  // Account settings, support and learning.
-  support: '/support',
 } as const;
 
 export type PlannedRouteName = (typeof PlannedRouteNames)[keyof typeof PlannedRouteNames];

@@ -326,7 +326,7 @@ function ContactUsSheet() {
         subtitle={translate('account_support_subtitle')}
         onTap={() => {
           Kivo.back();
-          openAreaRoute(PlannedRouteNames.support);
+          openAreaRoute(RouteNames.support);
         }}
       />
       <ContactOption
@@ -346,7 +346,7 @@ function ContactUsSheet() {
 
 function supportItems(): MenuItem[] {
   return [
-    { key: 'support', icon: CallOutlined, title: translate('support'), onTap: () => openAreaRoute(PlannedRouteNames.support) },
+    { key: 'support', icon: CallOutlined, title: translate('support'), onTap: () => openAreaRoute(RouteNames.support) },
     { key: 'education', icon: School, title: translate('merxora_education'), onTap: () => openAreaRoute(RouteNames.academy) },
     { key: 'commission_history', icon: Payments, title: translate('commission_history'), onTap: () => openAreaRoute(RouteNames.referralHistory) },
     {
