@@ -312,3 +312,22 @@ test('a card opens its settings; a confirmed delete goes back and removes the ca
   await page.getByTestId('integrations-error').getByRole('button').click();
   await expect(page.getByTestId('integrations-connection-card')).toHaveCount(1);
 });
+
+test('a creation whose answer was lost is asked again with its reference and makes one connection', async ({ page }) => {
+  await openMarketplace(page, 'light');
+  await fetch(`${devServerUrl}/__dev/fault`, { method: 'POST', body: JSON.stringify({ method: 'POST', path: '/integrations/marketplace/connections', drop: 'after' }) });
+  await page.getByTestId('integrations-new-connection').click();
+  await page.getByTestId('integrations-platform-TOROB').click();
+  await page.getByTestId('integrations-sheet-continue').click();
+  await page.getByTestId('integrations-field-name').fill('ترب');
+  await page.getByTestId('integrations-field-publicStoreUrl').fill('https://shop.example');
+  await page.getByTestId('integrations-sheet-create').click();
+  await expect(page.getByTestId('integrations-sheet-form')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('integrations-connection-card')).toHaveCount(3);
+  const references = (await recordedRequests('POST', '/integrations/marketplace/connections')).map((request) => (request.body as { client_reference: string }).client_reference);
+  expect(references).toHaveLength(2);
+  expect(new Set(references).size).toBe(1);
+  await page.getByRole('button', { name: 'به‌روزرسانی' }).click();
+  await expect(page.getByTestId('integrations-connection-card')).toHaveCount(3);
+  await expect(page.getByTestId('integrations-total-products')).toContainText('۱۵۵');
+});
