@@ -11,6 +11,8 @@ interface DevConversation {
   created_at: string;
   updated_at: string;
   messages: StoredMessage[];
+  is_pinned?: boolean;
+  tags?: string[];
 }
 
 interface AssistantSlice {
@@ -21,7 +23,43 @@ interface AssistantSlice {
   nextId: number;
 }
 
-const seed = (): AssistantSlice => ({ conversations: [], references: {}, toolResults: [], nextId: 1 });
+const HOUR_MS = 3_600_000;
+
+/** Earlier conversations of store-1's owner: pinned, tagged, a generic title and one too long for a row. */
+function seededConversations(): DevConversation[] {
+  const at = (hoursAgo: number) => new Date(Date.now() - hoursAgo * HOUR_MS).toISOString();
+  const message = (id: string, role: StoredMessage['role'], content: string, hoursAgo: number): StoredMessage => ({ id, role, content, created_at: at(hoursAgo) });
+  const conversation = (id: string, title: string, hoursAgo: number, fields: Partial<DevConversation>, messages: StoredMessage[]): DevConversation => ({
+    id,
+    user_id: 'user-1',
+    title,
+    type: 'general_chat',
+    created_at: at(hoursAgo + 1),
+    updated_at: at(hoursAgo),
+    messages,
+    ...fields,
+  });
+  return [
+    conversation('conv-seed-4', 'هزینه‌های اجاره و قبض‌ها', 24 * 40, { tags: ['financial'] }, [
+      message('msg-seed-41', 'user', 'هزینه‌های اجاره این فصل چقدر شد؟', 24 * 40),
+      message('msg-seed-42', 'assistant', 'هزینهٔ اجاره و قبض‌های این فصل روی هم ۴۵٬۰۰۰٬۰۰۰ تومان بوده است.', 24 * 40),
+    ]),
+    conversation('conv-seed-3', 'بررسی مشتریانی که بیش از سه ماه است خریدی نکرده‌اند و پیشنهاد تخفیف', 72, { tags: ['customers'] }, [
+      message('msg-seed-31', 'user', 'کدام مشتری‌ها مدتی است خرید نکرده‌اند؟', 72),
+      message('token-seed-32', 'assistant', 'سه مشتری بیش از سه ماه است خریدی نکرده‌اند؛ برایشان پیامک تخفیف بفرستید.', 72),
+    ]),
+    conversation('conv-seed-2', 'گفت‌وگو جدید', 26, {}, [
+      message('msg-seed-21', 'user', 'موجودی شیر در انبار مرکزی چقدر است؟', 26),
+      message('msg-seed-22', 'assistant', 'از شیر پاستوریزه ۱۲ عدد در انبار مرکزی مانده است.', 26),
+    ]),
+    conversation('conv-seed-1', 'گزارش فروش هفته', 2, { is_pinned: true, tags: ['sales', 'reports'] }, [
+      message('msg-seed-11', 'user', 'فروش این هفته چطور بود؟', 2),
+      message('msg-seed-12', 'assistant', 'فروش این هفته ۱۸٪ بیشتر از هفتهٔ پیش بوده است.', 2),
+    ]),
+  ];
+}
+
+const seed = (): AssistantSlice => ({ conversations: seededConversations(), references: {}, toolResults: [], nextId: 1 });
 
 function listed(conversation: DevConversation): Record<string, unknown> {
   const last = conversation.messages.at(-1);
@@ -31,6 +69,8 @@ function listed(conversation: DevConversation): Record<string, unknown> {
     last_message_preview: last?.content ?? null,
     created_at: conversation.created_at,
     updated_at: conversation.updated_at,
+    is_pinned: conversation.is_pinned === true,
+    tags: conversation.tags ?? [],
   };
 }
 

@@ -318,6 +318,25 @@ describe('what the device keeps', () => {
     expect(saved[0]!['title']).toBe('یک پرسش برای ذخیره');
   });
 
+  it("keeps the device's pins and tags when the server's list comes back without them", async () => {
+    const backend = scriptedBackend();
+    const entries = new Map<string, string>();
+    const listed = () => ok([new ChatModel({ id: 'c1', title: 'فروش' }), new ChatModel({ id: 'c2', title: 'انبار', isPinned: true, tags: ['inventory'] })]);
+    const controller = controllerOn({ ...backend, routes: { ...backend.routes, getConversations: async () => listed() } }, countingExecutor().executor, entries);
+    await controller.loadChats();
+    const [first, second] = controller.chats.toArray();
+    first!.togglePin();
+    first!.tags = ['important'];
+    second!.isPinned = false;
+    await controller.saveChatsToLocal();
+    const again = controllerOn({ ...backend, routes: { ...backend.routes, getConversations: async () => listed() } }, countingExecutor().executor, entries);
+    await again.loadChats();
+    expect(again.chats.toArray().map((chat) => [chat.id, chat.isPinned, chat.tags])).toEqual([
+      ['c1', true, ['important']],
+      ['c2', false, ['inventory']],
+    ]);
+  });
+
   it('remembers a tool call across a new controller, and posts a result the server never acknowledged', async () => {
     const backend = scriptedBackend();
     const entries = new Map<string, string>();

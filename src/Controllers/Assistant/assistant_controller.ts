@@ -128,6 +128,11 @@ export function defaultAssistantLinks(api: AssistantRoutes): AssistantLinks {
 /** The app's pieces above the engine: the AI context, the route, the store and user. */
 const appLinks = wiringSlot<() => Partial<AssistantLinks>>('assistant engine links');
 
+function later(a: Date | undefined, b: Date | undefined): Date | undefined {
+  if (a === undefined || b === undefined) return a ?? b;
+  return a.getTime() >= b.getTime() ? a : b;
+}
+
 /** Start-up gives the engine the app's pieces above it. */
 export function provideAssistantLinks(links: () => Partial<AssistantLinks>): void {
   appLinks.provide(links);
@@ -281,6 +286,7 @@ export class AssistantController extends KivoController {
       const result = await this.links.api.getConversations();
       if (result.ok) {
         // The server's list replaces the device's; a conversation still streaming keeps its object.
+        // Pins and tags are set on this device and never sent, so a known conversation keeps its own.
         const live = new Map(this.chats.toArray().map((chat) => [chat.id, chat]));
         this.chats.assignAll(
           result.value
@@ -290,8 +296,8 @@ export class AssistantController extends KivoController {
               if (!known) return chat;
               known.title = chat.title;
               known.lastMessage = chat.lastMessage ?? known.lastMessage;
-              known.isPinned = chat.isPinned;
-              known.updatedAt = chat.updatedAt;
+              // A pin made here dates the conversation later than the server knows; the later date stays.
+              known.updatedAt = later(chat.updatedAt, known.updatedAt);
               return known;
             }),
         );

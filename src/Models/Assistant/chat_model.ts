@@ -1,8 +1,11 @@
 import { isJsonMap, isPresent, parseIsoDate, RecordReadError, requireText, type JsonMap } from '@/Utils/Json/json_reading';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 
-/** The subject a conversation is filed under; a tag the app does not know reads as support. */
-export const ConversationTags = ['sales', 'inventory', 'customers', 'expenses', 'support', 'reports'] as const;
+/**
+ * The subject a conversation is filed under; a tag the app does not know reads as support. The last
+ * three are the tags the list's editor offers beyond the first six, so a chosen one is kept as chosen.
+ */
+export const ConversationTags = ['sales', 'inventory', 'customers', 'expenses', 'support', 'reports', 'financial', 'settings', 'important'] as const;
 export type ConversationTag = (typeof ConversationTags)[number];
 
 export function conversationTagOf(text: unknown): ConversationTag {

@@ -23,25 +23,28 @@ export function isGenericChatTitle(title: string): boolean {
   return GENERIC_TITLES.includes(compact) || title.trim().toLowerCase() === 'new conversation';
 }
 
-/** A message text as a header title: 34 characters whole, a longer one cut with "...". */
-export function cleanTitleCandidate(text: string): string {
+/** A message text as a title: 34 characters whole (the header's room), a longer one cut with "...". */
+export function cleanTitleCandidate(text: string, length = HEADER_TITLE_LENGTH): string {
   const plain = text.replace(/📷/g, '').replace(/\s+/g, ' ').trim();
   const characters = [...plain];
-  if (characters.length <= HEADER_TITLE_LENGTH) return plain;
-  return `${characters.slice(0, HEADER_TITLE_LENGTH).join('').trim()}...`;
+  if (characters.length <= length) return plain;
+  return `${characters.slice(0, length).join('').trim()}...`;
 }
 
-/** The header's title: the stored one unless it is generic, else the first words the conversation holds. */
-export function displayChatTitle(chat: ChatModel, fallback: string): string {
+/**
+ * A conversation's title: the stored one unless it is generic, else the first words the conversation
+ * holds, cut to `length` (the header has room for 34, the conversation list for 38).
+ */
+export function displayChatTitle(chat: ChatModel, fallback: string, length = HEADER_TITLE_LENGTH): string {
   const stored = (chat.title ?? '').trim();
   if (stored !== '' && !isGenericChatTitle(stored)) return stored;
   for (const message of chat.messages) {
     if (message.role === 'system') continue;
-    const candidate = cleanTitleCandidate(message.content);
+    const candidate = cleanTitleCandidate(message.content, length);
     if (candidate !== '') return candidate;
   }
   const last = chat.lastMessage ?? '';
-  return last.trim() !== '' ? cleanTitleCandidate(last) : fallback;
+  return last.trim() !== '' ? cleanTitleCandidate(last, length) : fallback;
 }
 
 /** Whether the message carries anything its result cards would draw. */

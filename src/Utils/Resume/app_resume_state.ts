@@ -1,6 +1,6 @@
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { createLog } from '@/Utils/log';
-import { PlannedRouteNames, RouteNames, type AreaRouteName } from '@/Utils/route_names';
+import { RouteNames, type AreaRouteName } from '@/Utils/route_names';
 
 const log = createLog('AppResumeState');
 
@@ -11,7 +11,7 @@ export const MAX_RESUME_AGE_SECONDS = 7200;
 /** Top-level screens worth reopening; screens with an id in their path, creation, onboarding, sign-in and the splash never are. */
 export const restorableRoutes: ReadonlySet<string> = new Set<AreaRouteName>([
   RouteNames.main,
-  PlannedRouteNames.assistant,
+  RouteNames.assistant,
   RouteNames.assistantChat,
   RouteNames.userProfile,
   RouteNames.warehouses,

@@ -19,7 +19,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { PlatformConfig } from '@/Utils/platform_config';
-import { PlannedRouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { backIcon } from '@/Widgets/kit_icons';
 import { ProgressRing } from '@/Widgets/progress_ring';
@@ -273,6 +273,23 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Opening a conversation while this page is in the stack brings this page back to the top with
+  // its own state, so it follows the conversation the engine is opening.
+  useEffect(() => {
+    const subscription = controller.openingChats.listen((opening) => {
+      for (const [id, isOpening] of opening) {
+        if (!isOpening || id === chatRef.current?.id) continue;
+        const next = controller.chats.toArray().find((entry) => entry.id === id);
+        if (!next) continue;
+        chatRef.current = next;
+        seen.current = next.messages.length;
+        setChat(next);
+        setText('');
+      }
+    });
+    return () => subscription.cancel();
+  }, [controller]);
+
   const obtainChat = async (): Promise<ChatModel | undefined> => {
     const current = chatRef.current;
     if (current) return current;
@@ -390,7 +407,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
             );
           }}
         </Obx>
-        <IconSquareButton icon={FormatListBulletedRounded} label={translate('assistant_chat_open_list')} onTap={() => void Kivo.toNamed(PlannedRouteNames.assistant)} testId="chat-open-list" />
+        <IconSquareButton icon={FormatListBulletedRounded} label={translate('assistant_chat_open_list')} onTap={() => void Kivo.toNamed(RouteNames.assistant)} testId="chat-open-list" />
         <IconSquareButton icon={AddCommentOutlined} label={translate('assistant_chat_new_chat')} onTap={() => void startNewChat()} testId="chat-new" />
       </header>
       <Obx>
