@@ -46,12 +46,19 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'sync_dashboard_conflicts', page.locator('[data-testid^="integrations-resolve-"], [data-testid^="integrations-bulk-"]'));
   });
 
-  test(`the Telegram page, before, while a link code is shown and once linked (${mode})`, async ({ page }) => {
+  test(`the Telegram page, before, after a failed start, while a link code is shown and once linked (${mode})`, async ({ page }) => {
     await applyDeviceTheme(page, mode);
     await page.goto(`${harnessUrl}/?page=integrations${mode === 'dark' ? '&mode=dark' : ''}`);
     await page.getByTestId('open-telegram').click();
     await expect(page.getByTestId('telegram-status-disconnected')).toBeVisible({ timeout: 15_000 });
     await checkScreen(page, mode, 'telegram_disconnected', page.getByTestId('telegram-connect'));
+    await page.context().setOffline(true);
+    await page.getByTestId('telegram-connect').click();
+    await expect(page.getByTestId('telegram-status-error')).toBeVisible();
+    await checkScreen(page, mode, 'telegram_error', page.getByTestId('telegram-try-again'));
+    await page.context().setOffline(false);
+    await page.getByTestId('telegram-try-again').click();
+    await expect(page.getByTestId('telegram-status-disconnected')).toBeVisible();
     await page.getByTestId('telegram-connect').click();
     await expect(page.getByTestId('telegram-status-verifying')).toBeVisible();
     await checkScreen(page, mode, 'telegram_verifying', page.locator('[data-testid="telegram-open"], [data-testid="telegram-check"], [data-testid="telegram-cancel"]'));

@@ -331,3 +331,18 @@ test('a creation whose answer was lost is asked again with its reference and mak
   await expect(page.getByTestId('integrations-connection-card')).toHaveCount(3);
   await expect(page.getByTestId('integrations-total-products')).toContainText('۱۵۵');
 });
+
+test('offline, the Telegram start shows its error with a Persian message; online again, try again brings the connect button back', async ({ page, context }) => {
+  await page.goto(`${harnessUrl}/?page=integrations`);
+  await page.getByTestId('open-telegram').click();
+  await expect(page.getByTestId('telegram-status-disconnected')).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(true);
+  await page.getByTestId('telegram-connect').click();
+  await expect(page.getByTestId('telegram-status-error')).toBeVisible();
+  await expect(page.getByTestId('telegram-status-error').getByRole('alert')).toContainText(/[\u0600-\u06FF]{3,}.*[\u0600-\u06FF]{3,}/);
+  await context.setOffline(false);
+  await page.getByTestId('telegram-try-again').click();
+  await expect(page.getByTestId('telegram-status-disconnected')).toBeVisible();
+  await page.getByTestId('telegram-connect').click();
+  await expect(page.getByTestId('telegram-status-verifying')).toBeVisible();
+});
