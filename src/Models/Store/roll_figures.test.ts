@@ -101,6 +101,27 @@ describe('the consumption report', () => {
     expect(report.wastePercentage).toBeCloseTo(scrapMetres, 9);
   });
 
+  it('works out the same figures exactly for lengths finer than a micrometre', () => {
+    const fine = [roll({ product_name: 'a', used_length: 0.0000001, remaining_length: 0.1, price_per_meter: 1000 }), roll({ product_name: 'b', used_length: 2, remaining_length: 0, material_type: 'SCRAP' })];
+    expect(consumptionReportOf(fine)).toMatchObject({ totalConsumed: 2.0000001, remainingStock: 0.1, consumptionValue: 0.0001, topProducts: [{ name: 'b' }, { name: 'a' }] });
+  });
+
+  it('rounds each roll\'s value the same way whether its lengths are read as whole micrometres or exactly', () => {
+    const rolls = [
+      roll({ product_name: 'a', used_length: 0.5, remaining_length: 3.25, price_per_meter: 0.0001 }),
+      roll({ product_name: 'a', used_length: 0.5, remaining_length: 0, price_per_meter: 0.0001 }),
+      roll({ product_name: 'b', used_length: 1.75, remaining_length: 0.3, price_per_meter: 5500, cuts_count: 4, material_type: 'SCRAP' }),
+      // Metres times a price past 2^53 at their finest units: whole metres and the rest are multiplied apart.
+      roll({ product_name: 'c', total_length: 64.2, remaining_length: 4.21, price_per_meter: 123456.7891 }),
+    ];
+    // A length finer than a micrometre sends the whole report the exact way; it adds nothing at 10^-9 m.
+    const fine = roll({ product_name: 'z', used_length: 0.0000000001, remaining_length: 0 });
+    const quick = consumptionReportOf(rolls);
+    const exact = consumptionReportOf([...rolls, fine]);
+    expect(quick.topProducts.map((entry) => entry.consumptionValue)).toEqual([7406172.7781, 9625, 0.0002]);
+    expect({ ...exact, topProducts: exact.topProducts.filter((entry) => entry.name !== 'z') }).toEqual(quick);
+  });
+
   it('counts remnants and offcuts as no waste, however much is left', () => {
     expect(consumptionReportOf([roll({ material_type: 'REMNANT', remaining_length: 90 }), roll({ material_type: 'OFFCUT', remaining_length: 10 })]).wastePercentage).toBe(0);
   });

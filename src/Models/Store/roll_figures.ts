@@ -1,4 +1,4 @@
-import { lineValue, moneyToNumber, scaledOf, sumQuantities, type Money } from '@/Utils/Money/money';
+import { lineValue, moneyToNumber, moneyUnitsToNumber, scaledOf, sumQuantities, type Money } from '@/Utils/Money/money';
 import { FabricRollStatus, MaterialType, type FabricRoll } from './fabric_roll_model';
 
 // The figures the roll screens show, worked out on exact decimals: lengths are summed and
@@ -131,6 +131,100 @@ interface Group {
  * selling price, the cuts, the products that consumed most and the share of scrap.
  */
 export function consumptionReportOf(rolls: readonly FabricRoll[]): ConsumptionReport {
+  return fastReportOf(rolls) ?? exactReportOf(rolls);
+}
+
+/** Lengths at 10^-6 m and prices at 10^-4 toman are whole, safe numbers for the rolls servers send. */
+const MICRO = 1_000_000;
+const PRICE_SCALE = 10_000;
+/** Metres in all, at 10^-6 m, small enough that twenty times them is still exact (2.8 × 10^8 m). */
+const SAFE_LENGTHS = 2 ** 48;
+
+interface FastGroup {
+  name: string | null;
+  consumed: number;
+  cuts: number;
+  value: number;
+  order: number;
+}
+
+/**
+ * A decimal of at most `scale`'s places as that whole count of places; undefined otherwise. The
+ * count is the decimal's own digits when it divides back to the same double: doubles this small are
+ * spaced far finer than 10^-6, so no other decimal of that length reads as this one.
+ */
+function wholeAt(value: number, scale: number): number | undefined {
+  const scaled = Math.round(value * scale);
+  return scaled / scale === value && scaled >= 0 && scaled < SAFE_LENGTHS ? scaled : undefined;
+}
+
+/**
+ * A roll's value in 10^-4 toman, its used micrometres times its price in 10^-4 toman and rounded
+ * half away from zero as the BigInt form rounds it; the whole metres and the rest are multiplied
+ * apart so neither product leaves the safe range. Undefined where one would.
+ */
+function rollValueUnits(used: number, price: number): number | undefined {
+  const rest = used % MICRO;
+  const whole = price * ((used - rest) / MICRO);
+  const fine = price * rest;
+  if (!Number.isSafeInteger(whole) || !Number.isSafeInteger(fine)) return undefined;
+  const below = fine % MICRO;
+  return whole + (fine - below) / MICRO + (below * 2 >= MICRO ? 1 : 0);
+}
+
+/**
+ * The report on whole numbers: lengths at 10^-6 m and each roll's value in 10^-4 toman. Exact as
+ * long as every length has at most six decimals and is not negative, every price at most four,
+ * and no sum leaves the safe range; undefined otherwise, and the BigInt form decides.
+ */
+function fastReportOf(rolls: readonly FabricRoll[]): ConsumptionReport | undefined {
+  const groups = new Map<string | null, FastGroup>();
+  let consumed = 0;
+  let remaining = 0;
+  let scrap = 0;
+  let cuts = 0;
+  let value = 0;
+  for (const roll of rolls) {
+    const used = wholeAt(roll.usedLength, MICRO);
+    const left = wholeAt(roll.remainingLength, MICRO);
+    const price = wholeAt(roll.pricePerMeter, PRICE_SCALE);
+    if (used === undefined || left === undefined || price === undefined) return undefined;
+    const rollValue = rollValueUnits(used, price);
+    if (rollValue === undefined) return undefined;
+    const name = roll.productName ?? roll.variantName ?? null;
+    let group = groups.get(name);
+    if (group === undefined) {
+      group = { name, consumed: 0, cuts: 0, value: 0, order: groups.size };
+      groups.set(name, group);
+    }
+    group.consumed += used;
+    group.cuts += roll.cutsCount;
+    group.value += rollValue;
+    consumed += used;
+    remaining += left;
+    cuts += roll.cutsCount;
+    value += rollValue;
+    if (roll.materialType === MaterialType.scrap) scrap += left;
+  }
+  // Every group's value is at most the whole value, and every roll's lengths were checked on their own.
+  if (!Number.isSafeInteger(value) || !(consumed + remaining < SAFE_LENGTHS)) return undefined;
+  const whole = consumed + remaining;
+  const topProducts = [...groups.values()]
+    .sort((a, b) => (a.consumed === b.consumed ? a.order - b.order : b.consumed - a.consumed))
+    .slice(0, TOP_PRODUCTS_KEPT)
+    .map((group) => ({ name: group.name, consumedLength: group.consumed / MICRO, cutCount: group.cuts, consumptionValue: moneyUnitsToNumber(group.value) }));
+  return {
+    totalConsumed: consumed / MICRO,
+    remainingStock: remaining / MICRO,
+    consumptionValue: moneyUnitsToNumber(value),
+    totalCuts: cuts,
+    wastePercentage: whole > 0 ? (scrap / whole) * 100 : 0,
+    wasteLevel: whole > 0 ? (scrap * 10 > whole ? 'high' : scrap * 20 > whole ? 'raised' : 'normal') : 'normal',
+    topProducts,
+  };
+}
+
+function exactReportOf(rolls: readonly FabricRoll[]): ConsumptionReport {
   const groups = new Map<string | null, Group>();
   let consumed = 0n;
   let remaining = 0n;
