@@ -1,5 +1,5 @@
 import { totpCode } from '../dev-server/two_factor';
-import { expect, resetDevServer, test } from './support';
+import { expect, harnessUrl, resetDevServer, test } from './support';
 import { checkScreen, start } from './first_screens_a11y_support';
 import { signInByPassword } from './screens_support';
 
@@ -60,5 +60,31 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('theme-business-card').click();
     await expect(page.getByTestId('theme-business-restaurant')).toBeVisible();
     await checkScreen(page, mode, 'theme_business_sheet', page.locator('[data-testid^="theme-business-"]'));
+  });
+
+  test(`the trade, short settings and translation pages, opened by name (${mode})`, async ({ page }) => {
+    await page.goto(`${harnessUrl}/?page=settings_by_name${mode === 'dark' ? '&mode=dark' : ''}`);
+    await expect(page.getByTestId('settings-by-name-home')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('open-vertical').click();
+    await expect(page.getByTestId('vertical-features-badge')).toHaveText('1/3');
+    await checkScreen(page, mode, 'vertical_settings', page.locator('label[data-testid^="vertical-feature-"], [data-testid="page-back"]'));
+    await page.getByTestId('vertical-settings-page').getByTestId('page-back').click();
+
+    await page.getByTestId('open-demo').click();
+    await expect(page.getByTestId('demo-tile-about')).toBeVisible();
+    await checkScreen(page, mode, 'demo_settings', page.locator('[data-testid^="demo-tile-"]'));
+    await page.getByTestId('demo-tile-about').click();
+    await expect(page.getByTestId('about-dialog')).toBeVisible();
+    await checkScreen(page, mode, 'demo_about', page.getByTestId('about-dialog').getByRole('button'));
+    await page.getByTestId('about-dialog').getByRole('button').click();
+    await page.getByTestId('demo-settings-screen').getByTestId('page-back').click();
+
+    await page.getByTestId('open-translations').click();
+    await expect(page.getByTestId('translation-tab-all')).toBeVisible({ timeout: 15_000 });
+    await checkScreen(page, mode, 'translations_all', page.locator('[data-testid^="translation-card-"][role="button"], [data-testid="translation-refresh"], [data-testid="translation-menu"]'));
+    await page.getByTestId('translation-tab-button-add').click();
+    await checkScreen(page, mode, 'translations_add', page.locator('[data-testid="translation-suggest-key"], [data-testid="translation-generate-code"]'));
+    await page.getByTestId('translation-tab-button-ai').click();
+    await checkScreen(page, mode, 'translations_tools', page.locator('[data-testid^="translation-quick-"], [data-testid="translation-analyze"]'));
   });
 }

@@ -81,6 +81,7 @@ export const RouteNames = {
   themeSettings: '/settings/theme',
   verticalSettings: '/settings/vertical',
   demoSettings: '/settings/demo',
+  translationAdmin: '/admin/translations',
   onboardingFlow: '/onboarding/flow',
   onboardingRole: '/onboarding/role',
   importDefaults: '/onboarding/import-defaults',

@@ -19,11 +19,12 @@ function Home() {
       <h1 style={{ margin: 0, fontSize: 18 }}>تنظیمات</h1>
       {open('open-vertical', 'نوع صنف', RouteNames.verticalSettings)}
       {open('open-demo', 'تنظیمات نمونه', RouteNames.demoSettings)}
+      {open('open-translations', 'مدیریت ترجمه‌ها', RouteNames.translationAdmin)}
     </div>
   );
 }
 
-const pages = [new KivoPage({ name: '/', page: () => <Home />, transition: Transition.fade }), RoutingUtils.verticalSettings, RoutingUtils.demoSettings, RoutingUtils.securitySettings, RoutingUtils.telegram];
+const pages = [new KivoPage({ name: '/', page: () => <Home />, transition: Transition.fade }), RoutingUtils.verticalSettings, RoutingUtils.demoSettings, RoutingUtils.translationAdmin, RoutingUtils.securitySettings, RoutingUtils.telegram];
 
 export default function SettingsByNamePage() {
   return <SignedInApp pages={pages} overlayMs={300} userId={userId} />;

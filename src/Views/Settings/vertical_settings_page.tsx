@@ -115,8 +115,10 @@ function featuresCard(controller: VerticalContextController) {
           {features.map((key) => {
             const on = controller.isFeatureSwitchEnabled(key);
             const label = featureLabel(key);
+            const Row = canEdit ? 'label' : 'div';
             return (
-              <div key={key} data-testid={`vertical-feature-${key}`} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 10px', minHeight: 44, borderRadius: 8, border: `1px solid ${on ? ColorUtils.mainColor.css : ColorUtils.gray.cssAt(0.4)}`, background: on ? `color-mix(in srgb, ${ColorUtils.mainColor.css} 8%, transparent)` : ColorUtils.bgColor.css }}>
+              // An editable row is the switch's label, so the whole row takes the tap.
+              <Row key={key} data-testid={`vertical-feature-${key}`} style={{ cursor: canEdit && !controller.isSavingConfig.value ? 'pointer' : undefined, display: 'flex', alignItems: 'center', gap: 10, padding: '6px 10px', minHeight: 44, borderRadius: 8, border: `1px solid ${on ? ColorUtils.mainColor.css : ColorUtils.gray.cssAt(0.4)}`, background: on ? `color-mix(in srgb, ${ColorUtils.mainColor.css} 8%, transparent)` : ColorUtils.bgColor.css }}>
                 {on ? <Check style={{ color: toneColor('green') }} /> : <Close style={{ color: ColorUtils.gray.css }} />}
                 <span style={{ flex: 1, fontWeight: 700 }}>{label}</span>
                 {canEdit ? (
@@ -124,7 +126,7 @@ function featuresCard(controller: VerticalContextController) {
                 ) : (
                   <span data-testid="vertical-feature-chip" style={{ padding: '2px 10px', borderRadius: 12, fontSize: 12, color: ColorUtils.black.css, border: `1px solid ${on ? toneColor('green') : ColorUtils.gray.css}` }}>{translate(on ? 'settings_vertical_enabled' : 'settings_vertical_disabled')}</span>
                 )}
-              </div>
+              </Row>
             );
           })}
         </div>

@@ -1,0 +1,289 @@
+import { KivoController, Rx, RxBool, RxInt, RxnString, RxString } from '@/Plugins/kivo';
+import {
+  generateTranslationCode,
+  TranslationManagementService,
+  type AiAnswer,
+  type MissingTranslationResult,
+  type TranslationEntry,
+  type TranslationStatistics,
+  type ValidationIssue,
+} from '@/Services/translation_management_service';
+import type { TranslationSuggestion } from '@/Utils/Api/routes/translation_api';
+import { translate } from '@/Utils/Localization/translation_service';
+import type { PageOutcome } from '@/Utils/paged_list';
+
+export type StatusFilter = 'all' | 'complete' | 'incomplete' | 'persian_only' | 'english_only';
+export const STATUS_FILTERS: readonly StatusFilter[] = ['all', 'complete', 'incomplete', 'persian_only', 'english_only'];
+export const UNCATEGORIZED = 'uncategorized';
+/** Cards drawn at a time: the tables hold thousands of keys, drawn as the list nears its end. */
+export const CARDS_PER_STEP = 40;
+
+export interface TranslationAdminLinks {
+  /** Puts a text on the clipboard, with its own "copied" note. */
+  copy(text: string): Promise<void>;
+  /** A snackbar at the bottom with a title and a message. */
+  snack(title: string, message: string): void;
+}
+
+export type TranslationAdminService = Pick<
+  TranslationManagementService,
+  'loadTranslations' | 'getAllEntries' | 'findMissingTranslations' | 'validateTranslations' | 'getStatistics' | 'exportToJson' | 'getAiSuggestion' | 'getBatchAiSuggestions' | 'suggestKeyName' | 'analyzeCodeForUntranslated'
+>;
+
+const present = (text: string) => (text === '' ? undefined : text);
+
+/** The entries a category, a status and a search text leave, in entry order. */
+export function filterEntries(entries: readonly TranslationEntry[], category: string, status: StatusFilter, search: string): TranslationEntry[] {
+  const needle = search.toLowerCase();
+  return entries.filter((entry) => {
+    if (category !== 'all' && (entry.category ?? UNCATEGORIZED) !== category) return false;
+    const fa = entry.hasTranslation('fa');
+    const en = entry.hasTranslation('en');
+    if (status === 'complete' && !entry.isComplete) return false;
+    if (status === 'incomplete' && entry.isComplete) return false;
+    if (status === 'persian_only' && !(fa && !en)) return false;
+    if (status === 'english_only' && !(en && !fa)) return false;
+    if (needle === '') return true;
+    return entry.key.toLowerCase().includes(needle) || [...entry.translations.values()].some((text) => text.toLowerCase().includes(needle));
+  });
+}
+
+/**
+ * The translation screen's state: the lists of the built-in tables, the filters, the one card in
+ * edit mode, the shared text fields and the AI requests. Nothing is stored; results go to the clipboard.
+ */
+export class TranslationAdminController extends KivoController {
+  static readonly kivoName = 'TranslationAdminController';
+
+  readonly entries = new Rx<readonly TranslationEntry[]>([]);
+  readonly filtered = new Rx<readonly TranslationEntry[]>([]);
+  /** How many of the filtered entries the list draws. */
+  readonly shownCount = new RxInt(CARDS_PER_STEP);
+  readonly missing = new Rx<readonly MissingTranslationResult[]>([]);
+  readonly issues = new Rx<readonly ValidationIssue[]>([]);
+  readonly statistics = new Rx<TranslationStatistics | undefined>(undefined);
+  readonly isLoading = new RxBool(true);
+  readonly aiBusy = new RxBool(false);
+  readonly category = new RxString('all');
+  readonly status = new Rx<StatusFilter>('all');
+  readonly search = new RxString('');
+  readonly editingKey = new RxnString();
+  readonly keyText = new RxString('');
+  readonly persian = new RxString('');
+  readonly english = new RxString('');
+  readonly arabic = new RxString('');
+  readonly code = new RxString('');
+  readonly generatedCode = new RxnString();
+  private closed = false;
+
+  constructor(
+    private readonly links: TranslationAdminLinks,
+    private readonly service: TranslationAdminService = TranslationManagementService.shared,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.load();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
+  }
+
+  async load(): Promise<void> {
+    this.isLoading.value = true;
+    await this.service.loadTranslations();
+    if (this.closed) return;
+    this.entries.value = this.service.getAllEntries();
+    this.missing.value = this.service.findMissingTranslations();
+    this.issues.value = this.service.validateTranslations();
+    this.statistics.value = this.service.getStatistics();
+    this.applyFilters();
+    this.isLoading.value = false;
+  }
+
+  /** "all", then every category in order of first appearance, "uncategorized" for entries without. */
+  get categories(): string[] {
+    const seen = ['all'];
+    for (const entry of this.entries.value) {
+      const category = entry.category ?? UNCATEGORIZED;
+      if (!seen.includes(category)) seen.push(category);
+    }
+    return seen;
+  }
+
+  applyFilters(): void {
+    this.filtered.value = filterEntries(this.entries.value, this.category.value, this.status.value, this.search.value);
+    this.shownCount.value = CARDS_PER_STEP;
+  }
+
+  /** Draws the next cards, once the list's end comes near. */
+  showMore(): Promise<PageOutcome> {
+    if (this.shownCount.value >= this.filtered.value.length) return Promise.resolve('skipped');
+    this.shownCount.value += CARDS_PER_STEP;
+    return Promise.resolve('applied');
+  }
+
+  setSearch(text: string): void {
+    this.search.value = text;
+    this.applyFilters();
+  }
+
+  setCategory(category: string): void {
+    this.category.value = category;
+    this.applyFilters();
+  }
+
+  setStatus(status: StatusFilter): void {
+    this.status.value = status;
+    this.applyFilters();
+  }
+
+  /** Opens the card's form with its texts, or closes it when it is the open one; one card at a time. */
+  toggleEdit(entry: TranslationEntry): void {
+    if (this.editingKey.value === entry.key) {
+      this.editingKey.value = undefined;
+      return;
+    }
+    this.editingKey.value = entry.key;
+    this.persian.value = entry.getTranslation('fa') ?? '';
+    this.english.value = entry.getTranslation('en') ?? '';
+    this.arabic.value = entry.getTranslation('ar') ?? '';
+  }
+
+  cancelEdit(): void {
+    this.editingKey.value = undefined;
+  }
+
+  async saveEdit(): Promise<void> {
+    const key = this.editingKey.value;
+    if (key === undefined) return;
+    await this.links.copy(generateTranslationCode(key, this.persian.value, this.english.value, present(this.arabic.value)));
+    this.links.snack(translate('translation_admin_success'), translate('translation_admin_code_copied'));
+    this.editingKey.value = undefined;
+  }
+
+  /** Fills only the fields that are empty when the answer comes. */
+  private fillEmptyFields(suggestion: TranslationSuggestion): void {
+    const fields = [['fa', this.persian], ['en', this.english], ['ar', this.arabic]] as const;
+    for (const [code, field] of fields) {
+      const text = suggestion.translations.get(code);
+      if (text !== undefined && field.value === '') field.value = text;
+    }
+  }
+
+  /** Shows the server's refusal of a paid AI request; a plain failure stays silent. */
+  private refusalOf<T>(answer: AiAnswer<T>): T {
+    if (answer.refusal !== undefined && !this.closed) this.links.snack(translate('translation_admin_error'), answer.refusal);
+    return answer.value;
+  }
+
+  async suggestForEdit(): Promise<void> {
+    const key = this.editingKey.value;
+    if (key === undefined) return;
+    const entry = this.entries.value.find((candidate) => candidate.key === key);
+    this.aiBusy.value = true;
+    const suggestion = this.refusalOf(await this.service.getAiSuggestion(key, present(this.persian.value), present(this.english.value), entry?.category));
+    if (this.closed) return;
+    this.aiBusy.value = false;
+    if (suggestion !== undefined) this.fillEmptyFields(suggestion);
+  }
+
+  /** The suggestion for a card, asked with its stored texts; on any failure none, and the error said. */
+  async suggestForEntry(entry: TranslationEntry): Promise<TranslationSuggestion | undefined> {
+    const answer = await this.service.getAiSuggestion(entry.key, entry.getTranslation('fa'), entry.getTranslation('en'), entry.category);
+    if (this.closed) return undefined;
+    if (answer.value === undefined) this.links.snack(translate('translation_admin_error'), answer.refusal ?? translate('translation_admin_ai_suggestion_failed'));
+    return answer.value;
+  }
+
+  async copySuggestion(suggestion: TranslationSuggestion): Promise<void> {
+    const texts = suggestion.translations;
+    await this.links.copy(generateTranslationCode(suggestion.key, texts.get('fa') ?? '', texts.get('en') ?? '', texts.get('ar')));
+  }
+
+  async suggestForMissing(result: MissingTranslationResult): Promise<void> {
+    const position = this.missing.value.indexOf(result);
+    if (position < 0) return;
+    const existing = result.existingTranslations;
+    const suggestion = this.refusalOf(await this.service.getAiSuggestion(result.key, existing.get('fa'), existing.get('en'), undefined, result.missingLocales));
+    if (this.closed || suggestion === undefined) return;
+    // A refresh in between gives a list of the same keys in the same order: the answer lands by position.
+    const list = [...this.missing.value];
+    const current = list[position];
+    if (current === undefined || current.key !== result.key) return;
+    list[position] = { ...current, suggestion };
+    this.missing.value = list;
+  }
+
+  async generateAllMissing(): Promise<void> {
+    this.aiBusy.value = true;
+    const suggestions = this.refusalOf(await this.service.getBatchAiSuggestions(this.missing.value.map((result) => result.key)));
+    if (this.closed) return;
+    const list = [...this.missing.value];
+    for (const suggestion of suggestions) {
+      const position = list.findIndex((result) => result.key === suggestion.key);
+      if (position >= 0) list[position] = { ...list[position]!, suggestion };
+    }
+    this.missing.value = list;
+    this.aiBusy.value = false;
+  }
+
+  generateCode(): void {
+    if (this.keyText.value === '') {
+      this.links.snack(translate('translation_admin_error'), translate('translation_admin_key_required'));
+      return;
+    }
+    this.generatedCode.value = generateTranslationCode(this.keyText.value.trim(), this.persian.value, this.english.value, present(this.arabic.value));
+  }
+
+  async suggestKeyName(): Promise<void> {
+    const text = this.persian.value !== '' ? this.persian.value : this.english.value;
+    if (text === '') {
+      this.links.snack(translate('translation_admin_error'), translate('translation_admin_provide_text_first'));
+      return;
+    }
+    const key = this.refusalOf(await this.service.suggestKeyName(text));
+    if (!this.closed && key !== undefined) this.keyText.value = key;
+  }
+
+  async suggestAllTranslations(): Promise<void> {
+    if (this.keyText.value === '' && this.persian.value === '' && this.english.value === '') {
+      this.links.snack(translate('translation_admin_error'), translate('translation_admin_provide_key_or_text'));
+      return;
+    }
+    this.aiBusy.value = true;
+    const suggestion = this.refusalOf(await this.service.getAiSuggestion(this.keyText.value === '' ? 'new_key' : this.keyText.value, present(this.persian.value), present(this.english.value)));
+    if (this.closed) return;
+    this.aiBusy.value = false;
+    if (suggestion === undefined) return;
+    if (this.keyText.value === '' && suggestion.key !== '') this.keyText.value = suggestion.key;
+    this.fillEmptyFields(suggestion);
+  }
+
+  /**
+   * The untranslated texts of the pasted code: undefined when nothing was sent (an empty field) or
+   * the server refused; an empty list is reported here, a found list is the caller's to show.
+   */
+  async analyzeCode(): Promise<string[] | undefined> {
+    if (this.code.value === '') return undefined;
+    const answer = await this.service.analyzeCodeForUntranslated(this.code.value);
+    if (answer.refusal !== undefined) {
+      this.links.snack(translate('translation_admin_error'), answer.refusal);
+      return undefined;
+    }
+    if (answer.value.length === 0) {
+      this.links.snack(translate('translation_admin_success'), translate('translation_admin_no_untranslated'));
+      return undefined;
+    }
+    return answer.value;
+  }
+
+  async exportJson(): Promise<void> {
+    await this.links.copy(this.service.exportToJson());
+    this.links.snack(translate('translation_admin_success'), translate('translation_admin_json_copied'));
+  }
+}
