@@ -39,6 +39,9 @@ interface Previews {
 const PREVIEW_LIFETIME_MS = 10 * 60_000;
 const DNS_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 const CORE_PAGES = ['home', 'about', 'contact', 'shipping'];
+const PAGE_KEY = /^[a-z0-9](?:[a-z0-9-]{0,62})$/;
+/** A page's search texts, which its update sends at the top level and the page keeps under "meta". */
+const META_OF_PAGE = new Set(['title_i18n', 'description_i18n', 'no_index']);
 const META_KEYS = new Set(['slug', 'is_published', 'draft_revision', 'draft', 'published_release_id']);
 
 const copy = <T>(value: T): T => structuredClone(value);
@@ -76,7 +79,7 @@ export const SITE_TEMPLATES: readonly Row[] = [
 function blueprint(templateId: string): Row {
   const pages: Row = {};
   for (const [index, key] of CORE_PAGES.entries()) {
-    pages[key] = { title_i18n: { fa: ['خانه', 'درباره ما', 'تماس', 'ارسال'][index], en: ['Home', 'About', 'Contact', 'Shipping'][index] }, blocks: [{ id: `${templateId}-${key}-hero`, type: 'hero', visible: true, order: 0, props: { title_i18n: { fa: 'خوش آمدید', en: 'Welcome' } } }] };
+    pages[key] = { meta: { title_i18n: { fa: ['خانه', 'درباره ما', 'تماس', 'ارسال'][index], en: ['Home', 'About', 'Contact', 'Shipping'][index] } }, blocks: [{ id: `${templateId}-${key}-hero`, type: 'hero', visible: true, order: 0, props: { title_i18n: { fa: 'خوش آمدید', en: 'Welcome' } } }] };
   }
   return pages;
 }
@@ -152,6 +155,7 @@ function pageOf(c: Context, site: StoreSite): Row | undefined {
 }
 
 const notFound = (c: Context, message: string) => c.json({ statusCode: 404, message }, 404);
+const badRequest = (c: Context, message: string) => c.json({ statusCode: 400, message }, 400);
 
 const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
@@ -211,14 +215,17 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
     '/store-website/pages',
     access.writes('website', async (c, { storeId }) => {
       const body = await jsonBody(c);
-      const key = typeof body['slug'] === 'string' ? body['slug'].trim().toLowerCase().replace(/\s+/g, '-') : '';
-      if (key === '') return c.json({ statusCode: 422, message: 'نام صفحه را بنویسید' }, 422);
       const site = siteOf(storeId);
-      const draft = draftOf(site);
-      const pages = isRow(draft['pages']) ? draft['pages'] : {};
-      if (key in pages) return c.json({ statusCode: 409, message: 'صفحه‌ای با این نام هست' }, 409);
-      draft['pages'] = { ...pages, [key]: { title_i18n: isRow(body['title_i18n']) ? body['title_i18n'] : {}, blocks: [] } };
-      return c.json(changed(site));
+      return once(c, 'page', site, body, () => {
+        const key = typeof body['slug'] === 'string' ? body['slug'].trim().toLowerCase().replace(/\s+/g, '-') : '';
+        if (key === '') return badRequest(c, 'شناسه صفحه را بنویسید');
+        if (!PAGE_KEY.test(key)) return badRequest(c, 'شناسه صفحه فقط حروف کوچک انگلیسی، رقم و خط تیره دارد');
+        const draft = draftOf(site);
+        const pages = isRow(draft['pages']) ? draft['pages'] : {};
+        if (Object.hasOwn(pages, key)) return badRequest(c, 'صفحه‌ای با این شناسه هست');
+        draft['pages'] = { ...pages, [key]: { kind: 'content', meta: { title_i18n: isRow(body['title_i18n']) ? copy(body['title_i18n']) : {} }, blocks: [] } };
+        return changed(site);
+      });
     }),
   );
 
@@ -229,7 +236,12 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
       const site = siteOf(storeId);
       const page = pageOf(c, site);
       if (!page) return notFound(c, 'صفحه پیدا نشد');
-      for (const [key, value] of Object.entries(body)) if (key !== 'blocks') page[key] = copy(value);
+      const meta = isRow(page['meta']) ? page['meta'] : {};
+      for (const [key, value] of Object.entries(body)) {
+        if (META_OF_PAGE.has(key)) meta[key] = copy(value);
+        else if (key === 'kind' || key === 'slug_i18n') page[key] = copy(value);
+      }
+      page['meta'] = meta;
       return c.json(changed(site));
     }),
   );
@@ -238,6 +250,7 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
     '/store-website/pages/:pageKey',
     access.writes('website', (c, { storeId }) => {
       const site = siteOf(storeId);
+      if (pathParam(c, 'pageKey') === 'home') return badRequest(c, 'صفحه خانه حذف نمی‌شود');
       if (!pageOf(c, site)) return notFound(c, 'صفحه پیدا نشد');
       delete (draftOf(site)['pages'] as Row)[pathParam(c, 'pageKey')];
       return c.json(changed(site));
@@ -269,7 +282,10 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
       if (!page) return notFound(c, 'صفحه پیدا نشد');
       const ids = Array.isArray(body['block_ids']) ? body['block_ids'] : [];
       const blocks = Array.isArray(page['blocks']) ? (page['blocks'] as Row[]) : [];
-      page['blocks'] = blocks.map((row) => ({ ...row, order: ids.includes(row['id']) ? ids.indexOf(row['id']) : ids.length }));
+      // The new order names every section of the page once, and nothing else.
+      const own = blocks.map((row) => row['id']);
+      if (ids.length !== own.length || new Set(ids).size !== ids.length || !ids.every((id) => own.includes(id))) return badRequest(c, 'ترتیب بخش‌ها با بخش‌های صفحه جور نیست');
+      page['blocks'] = blocks.map((row) => ({ ...row, order: ids.indexOf(row['id']) }));
       return c.json(changed(site));
     }),
   );
@@ -281,7 +297,9 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
       const page = pageOf(c, site);
       if (!page) return notFound(c, 'صفحه پیدا نشد');
       const blocks = Array.isArray(page['blocks']) ? (page['blocks'] as Row[]) : [];
-      page['blocks'] = blocks.filter((row) => row['id'] !== pathParam(c, 'blockId'));
+      const id = pathParam(c, 'blockId');
+      if (id === '' || !blocks.some((row) => row['id'] === id)) return notFound(c, 'بخش پیدا نشد');
+      page['blocks'] = blocks.filter((row) => row['id'] !== id);
       return c.json(changed(site));
     }),
   );

@@ -78,8 +78,13 @@ export function updateSite(changes: JsonMap, services: WebsiteCommandServices): 
   return change(services, SITE_FALLBACK, () => services.api.updateSite(changes));
 }
 
-export function createSitePage(slug: string, title: Readonly<Record<string, string>>, services: WebsiteCommandServices): Promise<CommandResult<SiteDocument>> {
-  return change(services, SITE_FALLBACK, () => services.api.createPage(slug, title));
+/** Creates a page once per reference: a retry after a lost answer gets the first page back. */
+export async function createSitePage(slug: string, title: Readonly<Record<string, string>>, reference: PendingReference, services: WebsiteCommandServices): Promise<CommandResult<SiteDocument>> {
+  return change(services, SITE_FALLBACK, async () => {
+    const result = await services.api.createPage(slug, title, reference.value);
+    reference.settleBy(result);
+    return result;
+  });
 }
 
 export function updateSitePage(pageKey: string, fields: JsonMap, services: WebsiteCommandServices): Promise<CommandResult<SiteDocument>> {

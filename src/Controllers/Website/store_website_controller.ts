@@ -105,6 +105,7 @@ export class StoreWebsiteController extends KivoController {
   private writesRunning = 0;
   private readonly publishReference = new PendingReference();
   private readonly restoreReferences = new Map<string, PendingReference>();
+  private readonly pageReferences = new Map<string, PendingReference>();
 
   constructor(sources: Partial<StoreWebsiteSources> = {}) {
     super();
@@ -257,7 +258,10 @@ export class StoreWebsiteController extends KivoController {
     return this.mutate(() => applySiteTemplate(templateId, rebuildCorePages, this.commands));
   }
   createPage(slug: string, title: Readonly<Record<string, string>>): Promise<boolean> {
-    return this.mutate(() => createSitePage(slug, title, this.commands));
+    // One reference per page key, so a retry of the same page repeats it and another key is a new create.
+    const reference = this.pageReferences.get(slug) ?? new PendingReference();
+    this.pageReferences.set(slug, reference);
+    return this.mutate(() => createSitePage(slug, title, reference, this.commands));
   }
   updatePage(pageKey: string, fields: JsonMap): Promise<boolean> {
     return this.mutate(() => updateSitePage(pageKey, fields, this.commands));

@@ -26,6 +26,7 @@ import { GlobalEmpty } from '@/Widgets/state_views';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { WebsiteDomainsTab } from './website_domains_tab';
 import { WebsiteLaunchTab } from './website_launch_tab';
+import { WebsitePagesTab } from './website_pages_tab';
 import { buttonText, failureNotice, notice, Retry, StatusPill } from './website_parts';
 import { WebsiteTemplatesTab } from './website_templates_tab';
 
@@ -111,8 +112,10 @@ function TabBody({ tab, controller }: { tab: TabName; controller: StoreWebsiteCo
       return <WebsiteDomainsTab controller={controller} />;
     case 'launch':
       return <WebsiteLaunchTab controller={controller} />;
+    case 'pages':
+      return <WebsitePagesTab controller={controller} />;
     default:
-      // The pages, structure, brand and SEO tabs come with the site's content editors.
+      // The structure, brand and SEO tabs come with the site's content editors.
       return (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
           <GlobalEmpty text={translate('website_tab_coming')} />

@@ -99,8 +99,9 @@ export class StoreWebsiteApi {
   applyTemplate(templateId: string, rebuildCorePages: boolean): Answer<SiteDocument> {
     return RequestsUtil.call(storeWebsiteEndpoints.applyTemplate, { params: { templateId }, body: { reset_blueprint: rebuildCorePages, reset_branding: false } });
   }
-  createPage(slug: string, title: Readonly<Record<string, string>>): Answer<SiteDocument> {
-    return RequestsUtil.call(storeWebsiteEndpoints.createPage, { body: { slug, title_i18n: { ...title } } });
+  /** The key is the create's own: a retry after a lost answer repeats it, so one page is made. */
+  createPage(slug: string, title: Readonly<Record<string, string>>, clientReference: string): Answer<SiteDocument> {
+    return RequestsUtil.call(storeWebsiteEndpoints.createPage, { body: { slug, title_i18n: { ...title }, client_reference: clientReference } });
   }
   updatePage(pageKey: string, fields: JsonMap): Answer<SiteDocument> {
     return RequestsUtil.call(storeWebsiteEndpoints.updatePage, { params: { pageKey }, body: fields });

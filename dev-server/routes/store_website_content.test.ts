@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { RequestsUtil } from '../../src/Utils/Api/requests_util';
+import { StoreWebsiteApi } from '../../src/Utils/Api/routes/store_website_api';
+import { useRoadOnDevServer } from '../test_support';
+
+const dev = useRoadOnDevServer();
+const api = new StoreWebsiteApi();
+
+function value<T>(result: { ok: true; value: T } | { ok: false }): T {
+  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
+  return result.value;
+}
+
+const status = (result: { ok: true } | { ok: false; status?: number }) => (result.ok ? 200 : result.status);
+
+async function signIn(userId: string): Promise<void> {
+  const session = (await (await fetch(`${dev.baseUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })).json()) as { access_token: string };
+  RequestsUtil.configure({ readAccessToken: async () => session.access_token, activeStoreId: () => 'store-1' });
+}
+
+describe('the page routes of the store website', () => {
+  it('create a page once per client reference, refusing an empty or taken key', async () => {
+    await signIn('user-1');
+    const first = value(await api.createPage('returns', { fa: 'مرجوعی' }, 'ref-p'));
+    const again = value(await api.createPage('returns', { fa: 'مرجوعی' }, 'ref-p'));
+    expect([first.pages['returns'], again.draftRevision]).toEqual([{ kind: 'content', meta: { title_i18n: { fa: 'مرجوعی' } }, blocks: [] }, first.draftRevision]);
+    expect([status(await api.createPage('returns', {}, 'ref-q')), status(await api.createPage('  ', {}, 'ref-r')), status(await api.createPage('a/b', {}, 'ref-s'))]).toEqual([400, 400, 400]);
+  });
+
+  it('merge an update, the search texts going under "meta", and never delete home', async () => {
+    await signIn('user-1');
+    const updated = value(await api.updatePage('about', { title_i18n: { fa: 'ما' }, description_i18n: { fa: 'شرح' }, no_index: true, kind: 'policy', slug_i18n: { fa: 'ma' }, blocks: [] }));
+    const about = updated.pages['about'] as Record<string, unknown>;
+    expect([about['kind'], about['slug_i18n'], about['meta'], updated.blocksForPage('about').length]).toEqual(['policy', { fa: 'ma' }, { title_i18n: { fa: 'ما' }, description_i18n: { fa: 'شرح' }, no_index: true }, 1]);
+    expect([status(await api.deletePage('home')), status(await api.deletePage('nowhere'))]).toEqual([400, 404]);
+    expect(Object.keys(value(await api.deletePage('about')).pages)).not.toContain('about');
+  });
+});
+
+describe('the section routes of a page', () => {
+  it('upsert by id, delete only a known id and take an order naming exactly the page sections', async () => {
+    await signIn('user-1');
+    const added = value(await api.upsertBlock('home', { id: 'mobile-1', type: 'text', visible: true, order: 1, props: {} }));
+    expect(added.blocksForPage('home').map((block) => block['id'])).toEqual(['classic-home-hero', 'mobile-1']);
+    const edited = value(await api.upsertBlock('home', { id: 'mobile-1', type: 'text', visible: false, order: 1, props: {} }));
+    expect(edited.blocksForPage('home').map((block) => block['visible'])).toEqual([true, false]);
+    for (const ids of [['mobile-1'], ['mobile-1', 'mobile-1'], ['mobile-1', 'classic-home-hero', 'x']]) expect(status(await api.reorderBlocks('home', ids))).toBe(400);
+    const reordered = value(await api.reorderBlocks('home', ['mobile-1', 'classic-home-hero']));
+    expect(reordered.blocksForPage('home').map((block) => [block['id'], block['order']])).toEqual([
+      ['mobile-1', 0],
+      ['classic-home-hero', 1],
+    ]);
+    expect(status(await api.deleteBlock('home', 'nothing'))).toBe(404);
+    expect(value(await api.deleteBlock('home', 'mobile-1')).blocksForPage('home').map((block) => block['id'])).toEqual(['classic-home-hero']);
+  });
+});
