@@ -187,6 +187,22 @@ test('offline the editor says it needs the network, and publish sends nothing', 
   expect(await recordedRequests('POST', '/store-website/publish')).toHaveLength(0);
 });
 
+test('offline, a first load shows the retry view saying it needs the network, and "try again" loads once back online', async ({ page, context }) => {
+  // The editor's code is loaded once while online; then it is left, so the next opening loads afresh.
+  await openEditor(page);
+  await page.getByTestId('website-editor').getByRole('button', { name: 'بازگشت' }).first().click();
+  await expect(page.getByTestId('website-editor')).toHaveCount(0);
+  await context.setOffline(true);
+  await page.getByTestId('account-menu-store_website').click();
+  const retry = page.getByTestId('website-retry');
+  await expect(retry).toContainText('به اینترنت وصل شوید');
+  await expect(page.getByTestId('website-publish')).toHaveCount(0);
+  await context.setOffline(false);
+  await retry.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(page.getByTestId('website-draft-state')).toBeVisible();
+  await expect(retry).toHaveCount(0);
+});
+
 test('the cashier opening the editor sees no write control, and a publish forced through the road is refused', async ({ page }) => {
   await page.goto(`${harnessUrl}/?page=website`);
   await page.getByTestId('open-website').click();
