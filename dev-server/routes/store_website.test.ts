@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { SiteDocument } from '../../src/Models/Website/site_document';
 import { RequestsUtil } from '../../src/Utils/Api/requests_util';
-import { StoreWebsiteApi } from '../../src/Utils/Api/routes/store_website_api';
+import { StoreWebsiteApi, storeWebsiteEndpoints } from '../../src/Utils/Api/routes/store_website_api';
+import { findUnansweredEndpoints } from '../test_endpoints';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();
@@ -21,6 +22,10 @@ async function signIn(userId: string, storeId = 'store-1'): Promise<void> {
 const storefront = (path: string) => fetch(`${dev.baseUrl}/storefront/${path}`);
 
 describe('the store website routes', () => {
+  it('answer every site and domain route the app calls', async () => {
+    expect(await findUnansweredEndpoints(dev.baseUrl, storeWebsiteEndpoints)).toEqual([]);
+  });
+
   it('seed store-1 with a live site, two releases and a draft', async () => {
     await signIn('user-1');
     const site = value(await api.getSite());
