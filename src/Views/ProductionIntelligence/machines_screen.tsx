@@ -60,7 +60,7 @@ function MachineCard({ controller, machine }: { controller: MachinesController; 
       </div>
       <div style={{ display: 'flex', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, paddingTop: 10 }}>
         <Stat label={translate('production_capacity_per_hour')} value={toLocaleDigits(decimalWithFraction(machine.capacityPerHour))} />
-        <Stat label={translate('production_hourly_cost')} value={LocaleSettings.formatMoneyFromMinor(machine.hourlyOperatingCost)} />
+        <Stat label={translate('production_hourly_cost')} value={toLocaleDigits(LocaleSettings.formatMoneyFromMinor(machine.hourlyOperatingCost))} />
         <Stat label={translate('production_energy_consumption')} value={`${toLocaleDigits(decimalWithFraction(machine.energyConsumptionKwh))} kWh`} />
       </div>
       {machine.location !== null && (

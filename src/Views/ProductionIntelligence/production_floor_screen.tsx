@@ -72,7 +72,7 @@ function StepStrip({ controller, run, busy }: { controller: ProductionFloorContr
 function CostItem({ label, amount, bold = false }: { label: string; amount: number; bold?: boolean }) {
   return (
     <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-      <span style={{ fontSize: bold ? 14 : 12, fontWeight: bold ? 700 : 500 }}>{LocaleSettings.formatMoneyFromMinor(amount)}</span>
+      <span style={{ fontSize: bold ? 14 : 12, fontWeight: bold ? 700 : 500 }}>{toLocaleDigits(LocaleSettings.formatMoneyFromMinor(amount))}</span>
       <span style={{ fontSize: 10, color: cssColor(ColorUtils.textGray) }}>{label}</span>
     </span>
   );
