@@ -169,6 +169,29 @@ describe('the queue board', () => {
       controller.dispose();
     });
 
+    it('keeps the earlier copy of a car that did not change, and takes the changed one', async () => {
+      const two = (stage: string) => ({ total_in_queue: 2, queue_items: [{ id: 'a', ...ids, stage: 'WAITING', entered_queue_at: '2026-05-01T09:00:00Z' }, { id: 'b', ...ids, stage, entered_queue_at: '2026-05-01T09:00:00Z' }] });
+      const service = { getQueueStatus: vi.fn().mockResolvedValueOnce(ok(readQueueDashboard(two('WASH_BAY')))).mockResolvedValueOnce(ok(readQueueDashboard(two('DRYING')))), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn() };
+      const controller = new QueueController({ service, can: () => true, now: () => new Date(), tell: vi.fn(), poll });
+      await controller.reload();
+      const [a, b] = controller.board.value!.queueItems;
+      await controller.reload();
+      const [a2, b2] = controller.board.value!.queueItems;
+      expect([a2 === a, b2 === b, b2?.stage.code]).toEqual([true, false, 'DRYING']);
+    });
+
+    it.each([
+      ['the same bays', [{ bay_number: 1, status: 'AVAILABLE' }], true],
+      ['a bay taken since', [{ bay_number: 1, status: 'OCCUPIED' }], false],
+    ])('keeps the earlier bays only when they did not change: %s', async (_name, bays, kept) => {
+      const service = { getQueueStatus: vi.fn().mockResolvedValueOnce(ok(readQueueDashboard({ bays: [{ bay_number: 1, status: 'AVAILABLE' }] }))).mockResolvedValueOnce(ok(readQueueDashboard({ bays }))), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn() };
+      const controller = new QueueController({ service, can: () => true, now: () => new Date(), tell: vi.fn(), poll });
+      await controller.reload();
+      const before = controller.board.value!.bays;
+      await controller.reload();
+      expect([controller.board.value!.bays === before, controller.board.value!.bays[0]?.status]).toEqual([kept, bays[0]!.status]);
+    });
+
     it('delivers a ready car once under a double tap', async () => {
       const paid = deferred<Result<ReturnType<typeof readServiceOrder>, ApiFailure>>();
       const service = { getQueueStatus: vi.fn().mockResolvedValue(ok(board)), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn().mockReturnValue(paid.promise) };

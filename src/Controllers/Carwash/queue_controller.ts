@@ -55,6 +55,19 @@ export function actionOf(item: QueueStatus): QueueAction | null {
   return null;
 }
 
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** The board with the earlier copy of every car and of the bays that did not change, so they need not be drawn again. */
+function keepUnchanged(previous: QueueDashboard | undefined, next: QueueDashboard): QueueDashboard {
+  if (previous === undefined) return next;
+  const byId = new Map(previous.queueItems.map((item) => [item.id, item]));
+  const items = next.queueItems.map((item) => {
+    const earlier = byId.get(item.id);
+    return earlier !== undefined && same(earlier, item) ? earlier : item;
+  });
+  return { ...next, bays: same(previous.bays, next.bays) ? previous.bays : next.bays, queueItems: items };
+}
+
 export type BoardLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
 
 const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || failure.kind === 'timeout';
@@ -155,10 +168,6 @@ export class QueueController {
     });
   }
 
-  isBusy(orderId: string): boolean {
-    return this.busy.value.has(orderId);
-  }
-
   private services(): CarwashCommandServices<'assignWorker' | 'completeOrder' | 'recordPayment'> {
     return { service: this.links.service, can: (action) => this.links.can(action) };
   }
@@ -195,7 +204,7 @@ export class QueueController {
         if (result.ok) {
           this.lastSuccess = this.links.now();
           this.now.value = this.lastSuccess;
-          this.board.value = result.value;
+          this.board.value = keepUnchanged(this.board.value, result.value);
           this.staleSince.value = undefined;
           if (this.load.value.kind !== 'ready') this.load.value = { kind: 'ready' };
         } else if (this.lastSuccess !== null) {

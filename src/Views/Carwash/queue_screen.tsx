@@ -8,7 +8,7 @@ import PersonAdd from '@mui/icons-material/PersonAdd';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import Refresh from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState, type CSSProperties, type ComponentType } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ComponentType } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { actionOf, COLUMN_COLORS, columnsOf, QueueController, type QueueAction, type QueueColumn } from '@/Controllers/Carwash/queue_controller';
@@ -59,64 +59,100 @@ export function QueueScreen() {
   );
 }
 
-// Drawn inside the screen's Obx, so every value read here redraws it.
+// Drawn inside the screen's Obx, so every value read here redraws it. The parts below are memoised:
+// a refresh that moved one car draws that car's column and the totals again, nothing else.
 function boardView(controller: QueueController, board: QueueDashboard) {
   const staleSince = controller.staleSince.value;
   const now = controller.now.value;
+  const busy = controller.busy.value;
   const columns = columnsOf(board.queueItems);
   const empty = board.queueItems.length === 0;
+  const stage = (code: string) => stageCount(board, QueueStages.fromString(code));
   return (
     <div data-testid="carwash-queue" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>{staleSince !== undefined && <StaleNote testId="carwash-queue-stale" text={tp('carwash_board_stale', { time: digits(clockText(staleSince)) })} />}</div>
-        <IconButton aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: grey() }}>
-          <Refresh />
-        </IconButton>
-      </div>
-      <SummaryBar board={board} />
+      <BoardHeader staleSince={staleSince} controller={controller} />
+      <SummaryBar counts={[board.totalInQueue, stage('WAITING'), stage('WASH_BAY'), stage('READY')]} />
       {board.bays.length > 0 && <BaysRow bays={board.bays} />}
       {empty && <EmptyNote testId="carwash-queue-empty" icon={DirectionsCar} text={translate('carwash_no_orders_in_queue')} />}
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'flex-start' }}>
         {(Object.keys(columns) as QueueColumn[]).map((column) => (
-          <Panel key={column} testId={`carwash-column-${column}`} style={{ flex: '1 1 200px', minHeight: 200 }}>
-            <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 10px', borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
-              <strong style={{ fontSize: 14, color: onCard(COLUMN_COLORS[column]) }}>{translate(COLUMN_TITLES[column])}</strong>
-              <span style={{ minWidth: 24, textAlign: 'center', padding: '2px 8px', borderRadius: 12, fontSize: 12, fontWeight: 700, background: tint(COLUMN_COLORS[column], 0.15), color: onCard(COLUMN_COLORS[column]) }}>{digits(columns[column].length)}</span>
-            </header>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8 }}>
-              {columns[column].length === 0 ? <span style={{ textAlign: 'center', color: grey(), padding: 20 }}>-</span> : columns[column].map((item) => <QueueCard key={item.id} item={item} now={now} busy={item.order !== null && controller.isBusy(item.order.id)} controller={controller} />)}
-            </div>
-          </Panel>
+          <QueueColumnView key={column} column={column} cards={columns[column].map((item) => ({ item, minutes: actualWaitMinutes(item, now), busy: item.order !== null && busy.has(item.order.id) }))} controller={controller} />
         ))}
       </div>
     </div>
   );
 }
 
-function SummaryBar({ board }: { board: QueueDashboard }) {
-  const stage = (code: string) => stageCount(board, QueueStages.fromString(code));
-  const items: [string, number, Argb, ComponentType<{ style?: CSSProperties }>][] = [
-    ['carwash_total_in_queue', board.totalInQueue, ColorUtils.mainColor.value, DirectionsCar],
-    ['carwash_waiting', stage('WAITING'), 0xff6b7280, HourglassEmpty],
-    ['carwash_in_progress', stage('WASH_BAY'), 0xff3b82f6, LocalCarWash],
-    ['carwash_ready', stage('READY'), 0xff22c55e, CheckCircle],
-  ];
+const BoardHeader = memo(function BoardHeader({ staleSince, controller }: { staleSince: Date | undefined; controller: QueueController }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>{staleSince !== undefined && <StaleNote testId="carwash-queue-stale" text={tp('carwash_board_stale', { time: digits(clockText(staleSince)) })} />}</div>
+      <IconButton aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: grey() }}>
+        <Refresh />
+      </IconButton>
+    </div>
+  );
+});
+
+interface CardEntry {
+  readonly item: QueueStatus;
+  readonly minutes: number;
+  readonly busy: boolean;
+}
+
+const sameCards = (a: readonly CardEntry[], b: readonly CardEntry[]) => a.length === b.length && a.every((entry, index) => entry.item === b[index]!.item && entry.minutes === b[index]!.minutes && entry.busy === b[index]!.busy);
+
+/** One column; drawn again only when one of its cars, their waits or their busy marks changed. */
+const QueueColumnView = memo(
+  function QueueColumnView({ column, cards, controller }: { column: QueueColumn; cards: readonly CardEntry[]; controller: QueueController }) {
+    return (
+      <Panel testId={`carwash-column-${column}`} style={{ flex: '1 1 200px', minHeight: 200 }}>
+        <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 10px', borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
+          <strong style={{ fontSize: 14, color: onCard(COLUMN_COLORS[column]) }}>{translate(COLUMN_TITLES[column])}</strong>
+          <span style={{ minWidth: 24, textAlign: 'center', padding: '2px 8px', borderRadius: 12, fontSize: 12, fontWeight: 700, background: tint(COLUMN_COLORS[column], 0.15), color: onCard(COLUMN_COLORS[column]) }}>{digits(cards.length)}</span>
+        </header>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8 }}>
+          {cards.length === 0 ? <span style={{ textAlign: 'center', color: grey(), padding: 20 }}>-</span> : cards.map(({ item, minutes, busy }) => <QueueCard key={item.id} item={item} minutes={minutes} busy={busy} controller={controller} />)}
+        </div>
+      </Panel>
+    );
+  },
+  (before, after) => before.column === after.column && before.controller === after.controller && sameCards(before.cards, after.cards),
+);
+
+type Icon = ComponentType<{ style?: CSSProperties }>;
+
+const SUMMARY_ITEMS: readonly { readonly label: string; readonly color: () => Argb; readonly icon: Icon }[] = [
+  { label: 'carwash_total_in_queue', color: () => ColorUtils.mainColor.value, icon: DirectionsCar },
+  { label: 'carwash_waiting', color: () => 0xff6b7280, icon: HourglassEmpty },
+  { label: 'carwash_in_progress', color: () => 0xff3b82f6, icon: LocalCarWash },
+  { label: 'carwash_ready', color: () => 0xff22c55e, icon: CheckCircle },
+];
+
+function SummaryBar({ counts }: { counts: readonly number[] }) {
   return (
     <Panel testId="carwash-summary" style={{ flexDirection: 'row', justifyContent: 'space-around', padding: 10 }}>
-      {items.map(([label, count, color, Icon]) => (
-        <div key={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-          <span style={{ width: 36, height: 36, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint(color) }}>
-            <Icon style={{ color: onCard(color), fontSize: 20 }} />
-          </span>
-          <strong data-testid={`carwash-summary-${label}`} style={{ fontSize: 16 }}>{digits(count)}</strong>
-          <span style={{ fontSize: 11, color: grey() }}>{translate(label)}</span>
-        </div>
+      {SUMMARY_ITEMS.map((item, index) => (
+        <SummaryItem key={item.label} label={item.label} count={counts[index] ?? 0} color={item.color()} icon={item.icon} />
       ))}
     </Panel>
   );
 }
 
-function BaysRow({ bays }: { bays: readonly BayStatus[] }) {
+/** One total; drawn again only when its count changed. */
+const SummaryItem = memo(function SummaryItem({ label, count, color, icon: Shape }: { label: string; count: number; color: Argb; icon: Icon }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      <span style={{ width: 36, height: 36, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint(color) }}>
+        <Shape style={{ color: onCard(color), fontSize: 20 }} />
+      </span>
+      <strong data-testid={`carwash-summary-${label}`} style={{ fontSize: 16 }}>{digits(count)}</strong>
+      <span style={{ fontSize: 11, color: grey() }}>{translate(label)}</span>
+    </div>
+  );
+});
+
+const BaysRow = memo(function BaysRow({ bays }: { bays: readonly BayStatus[] }) {
   return (
     <Panel testId="carwash-bays" style={{ padding: 10, gap: 8 }}>
       <strong style={{ fontSize: 14 }}>{translate('carwash_wash_bays')}</strong>
@@ -137,11 +173,11 @@ function BaysRow({ bays }: { bays: readonly BayStatus[] }) {
       </div>
     </Panel>
   );
-}
+});
 
-function QueueCard({ item, now, busy, controller }: { item: QueueStatus; now: Date; busy: boolean; controller: QueueController }) {
+/** One car; drawn again only when the car, its wait in whole minutes or its busy mark changed. */
+const QueueCard = memo(function QueueCard({ item, minutes, busy, controller }: { item: QueueStatus; minutes: number; busy: boolean; controller: QueueController }) {
   const order = item.order;
-  const minutes = actualWaitMinutes(item, now);
   const waitColor = WAIT_COLORS[waitLevelOf(minutes)]();
   const stageColor = argbOf(item.stage.color);
   return (
@@ -167,9 +203,9 @@ function QueueCard({ item, now, busy, controller }: { item: QueueStatus; now: Da
       </span>
     </button>
   );
-}
+});
 
-const ACTIONS: Readonly<Record<QueueAction, { label: string; color: () => Argb; icon: ComponentType<{ style?: CSSProperties }> }>> = {
+const ACTIONS: Readonly<Record<QueueAction, { label: string; color: () => Argb; icon: Icon }>> = {
   assign: { label: 'carwash_assign_worker', color: () => ColorUtils.mainColor.value, icon: PersonAdd },
   complete: { label: 'carwash_complete', color: () => ColorUtils.green.shade(700), icon: TaskAlt },
   deliver: { label: 'carwash_deliver', color: () => ColorUtils.blue.value, icon: DirectionsCar },
