@@ -346,3 +346,20 @@ test('offline, the Telegram start shows its error with a Persian message; online
   await page.getByTestId('telegram-connect').click();
   await expect(page.getByTestId('telegram-status-verifying')).toBeVisible();
 });
+
+test('browser back closes the add-connection sheet only, dropping what was typed', async ({ page }) => {
+  await openMarketplace(page, 'light');
+  await page.getByTestId('integrations-new-connection').click();
+  await page.getByTestId('integrations-platform-WOOCOMMERCE').click();
+  await page.getByTestId('integrations-sheet-continue').click();
+  await page.getByTestId('integrations-field-consumerSecret').fill(SECRET);
+  await page.goBack();
+  await expect(page.getByTestId('integrations-sheet-form')).toHaveCount(0);
+  await expect(page.getByTestId('integrations-marketplace-screen')).toBeVisible();
+  await page.getByTestId('integrations-new-connection').click();
+  await expect(page.getByTestId('integrations-sheet-continue')).toBeDisabled();
+  await page.getByTestId('integrations-platform-WOOCOMMERCE').click();
+  await page.getByTestId('integrations-sheet-continue').click();
+  await expect(page.getByTestId('integrations-field-consumerSecret')).toHaveValue('');
+  expect(await keptOnDevice(page)).not.toContain(SECRET);
+});
