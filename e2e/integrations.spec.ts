@@ -363,3 +363,24 @@ test('browser back closes the add-connection sheet only, dropping what was typed
   await expect(page.getByTestId('integrations-field-consumerSecret')).toHaveValue('');
   expect(await keptOnDevice(page)).not.toContain(SECRET);
 });
+
+test('a refused save shows the server\'s message and keeps the edits for the next save', async ({ page }) => {
+  await page.goto(`${harnessUrl}/?page=integrations`);
+  await page.getByTestId('open-settings-by-name').click();
+  await expect(page.getByTestId('integrations-interval-30')).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
+  await page.getByTestId('integrations-interval-120').click();
+  await page.getByTestId('integrations-direction-prices').locator('[data-direction="PUSH"]').click();
+  await fetch(`${devServerUrl}/__dev/fault`, { method: 'POST', body: JSON.stringify({ method: 'PATCH', path: '/integrations/marketplace/connections/mc-1', status: 422, body: { message: 'بازهٔ همگام‌سازی پذیرفته نشد' } }) });
+  await page.getByTestId('integrations-settings-save').click();
+  await expect(page.getByText('بازهٔ همگام‌سازی پذیرفته نشد')).toBeVisible();
+  await expect(page.getByText('تنظیمات همگام‌سازی ذخیره شد')).toHaveCount(0);
+  await expect(page.getByTestId('integrations-interval-120')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('integrations-settings-save')).toBeEnabled();
+
+  const saved = page.waitForResponse((response) => response.request().method() === 'PATCH' && response.status() === 200);
+  await page.getByTestId('integrations-settings-save').click();
+  const body = (await saved).request().postDataJSON() as { settings: Record<string, unknown>; sync_config: Record<string, Record<string, unknown>> };
+  expect(body.settings['auto_sync_interval']).toBe(120);
+  expect(body.sync_config['prices']).toMatchObject({ direction: 'PUSH' });
+  await expect(page.getByText('تنظیمات همگام‌سازی ذخیره شد')).toBeVisible();
+});
