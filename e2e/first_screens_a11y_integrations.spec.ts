@@ -26,6 +26,13 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('integrations-sheet-continue').click();
     await expect(page.getByTestId('integrations-sheet-form')).toBeVisible();
     await checkScreen(page, mode, 'marketplace_sheet_torob', page.locator('[data-testid="integrations-sheet-create"], [data-testid^="integrations-field-"]'));
+    for (const platform of ['DIGIKALA', 'WOOCOMMERCE']) {
+      await page.getByTestId('integrations-sheet-form').getByRole('button', { name: 'بازگشت' }).click();
+      await page.getByTestId(`integrations-platform-${platform}`).click();
+      await page.getByTestId('integrations-sheet-continue').click();
+      await expect(page.getByTestId('integrations-sheet-form')).toBeVisible();
+      await checkScreen(page, mode, `marketplace_sheet_${platform.toLowerCase()}`, page.locator('[data-testid="integrations-sheet-create"], [data-testid^="integrations-field-"]'));
+    }
     await page.keyboard.press('Escape');
     await page.goBack();
 

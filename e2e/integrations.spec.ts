@@ -384,3 +384,22 @@ test('a refused save shows the server\'s message and keeps the edits for the nex
   expect(body.sync_config['prices']).toMatchObject({ direction: 'PUSH' });
   await expect(page.getByText('تنظیمات همگام‌سازی ذخیره شد')).toBeVisible();
 });
+
+test('Digikala asks for one complete set of credentials before anything is sent, then sends only what was typed', async ({ page }) => {
+  await openMarketplace(page, 'light');
+  await page.getByTestId('integrations-new-connection').click();
+  await page.getByTestId('integrations-platform-DIGIKALA').click();
+  await page.getByTestId('integrations-sheet-continue').click();
+  await page.getByTestId('integrations-field-name').fill('پنل دوم');
+  await page.getByTestId('integrations-field-encryptedToken').fill('encrypted-only');
+  await page.getByTestId('integrations-sheet-create').click();
+  await expect(page.getByText('کد احراز هویت، توکن اختصاصی همراه کلید خصوصی، یا توکن دسترسی همراه توکن تازه‌سازی لازم است')).toBeVisible();
+  expect(await recordedRequests('POST', '/integrations/marketplace/connections')).toHaveLength(0);
+  await expect(page.getByTestId('integrations-connection-card')).toHaveCount(2);
+
+  await page.getByTestId('integrations-field-privateKey').fill(' -----BEGIN PRIVATE KEY----- ');
+  const created = page.waitForResponse((response) => response.url().endsWith('/integrations/marketplace/connections') && response.request().method() === 'POST');
+  await page.getByTestId('integrations-sheet-create').click();
+  expect(((await created).request().postDataJSON() as { credentials: unknown }).credentials).toEqual({ encrypted_token: 'encrypted-only', private_key: '-----BEGIN PRIVATE KEY-----' });
+  await expect(page.getByTestId('integrations-connection-card')).toHaveCount(3);
+});
