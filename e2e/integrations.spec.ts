@@ -403,3 +403,25 @@ test('Digikala asks for one complete set of credentials before anything is sent,
   expect(((await created).request().postDataJSON() as { credentials: unknown }).credentials).toEqual({ encrypted_token: 'encrypted-only', private_key: '-----BEGIN PRIVATE KEY-----' });
   await expect(page.getByTestId('integrations-connection-card')).toHaveCount(3);
 });
+
+test('a link code left unused stops the poll after its 5 minutes and says the code expired', async ({ page }) => {
+  await page.clock.install();
+  await page.goto(`${harnessUrl}/?page=integrations`);
+  await page.getByTestId('open-telegram').click();
+  await expect(page.getByTestId('telegram-status-disconnected')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('telegram-connect').click();
+  await expect(page.getByTestId('telegram-status-verifying')).toBeVisible();
+  const before = await requestCount('/telegram/status');
+  await page.clock.runFor(5 * 60_000 + 3_000);
+  await expect(page.getByText('کد اتصال منقضی شد؛ برای اتصال کد تازه بگیرید.')).toBeVisible();
+  await expect(page.getByTestId('telegram-status-disconnected')).toBeVisible();
+  // Answers still on the wire may land late; once they have, 9 s more of the clock ask nothing.
+  await expect
+    .poll(async () => {
+      const settled = await requestCount('/telegram/status');
+      await page.clock.runFor(9_000);
+      return (await requestCount('/telegram/status')) - settled;
+    })
+    .toBe(0);
+  expect(await requestCount('/telegram/status')).toBeLessThanOrEqual(before + 100);
+});
