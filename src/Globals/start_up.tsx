@@ -9,6 +9,8 @@ import { sendEarlyAppUpdateCheck } from '@/Controllers/Splash/app_update_check';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
+import { PushNotificationService } from '@/Services/Push/push_notification_service';
+import { NotificationCenterController } from '@/Controllers/Notifications/notification_center_controller';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
@@ -59,10 +61,28 @@ function safePut(name: string, register: () => unknown): void {
   }
 }
 
+const pushNotifications = new PushNotificationService();
+
+/** The token service, with the push token registered after each sign-in and withdrawn at sign-out. */
+function newAuthService(): AuthService {
+  return new AuthService({
+    registerPushToken: () => pushNotifications.sendTokenToBackendAfterLogin(),
+    deactivatePushToken: () => pushNotifications.deactivateTokenOnBackend(),
+  });
+}
+
+/** A tap on a notification reloads the centre's first page and opens the centre. */
+function openNotificationCentreOnTap(): void {
+  PushNotificationService.onNotificationTap = () => {
+    if (Kivo.isRegistered(NotificationCenterController)) void Kivo.find(NotificationCenterController).fetch();
+    void import('@/Views/Notifications/notification_center_screen').then(({ NotificationCenterScreen }) => Kivo.to(() => <NotificationCenterScreen />));
+  };
+}
+
 function ensureCriticalServicesInitialized(): void {
   try {
     Kivo.putIfAbsent(LocalizationService, () => new LocalizationService());
-    Kivo.putIfAbsent(AuthService, () => new AuthService());
+    Kivo.putIfAbsent(AuthService, newAuthService);
     Kivo.putIfAbsent(ThemeManager, newThemeManager);
     log.debug('Critical services ready');
   } catch (error) {
@@ -132,6 +152,9 @@ export async function main(container: HTMLElement): Promise<void> {
     await Kivo.put(new ConnectivityService()).initialize();
     log.debug('Connectivity service ready');
   });
+  // Push never holds start-up: the device may take long to answer, or never.
+  openNotificationCentreOnTap();
+  void pushNotifications.initialize();
   ensureCriticalServicesInitialized();
   await step('Orientation lock', () => (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.('portrait'));
 
@@ -146,7 +169,7 @@ export async function main(container: HTMLElement): Promise<void> {
   safePut('LocalizationService', () => Kivo.putIfAbsent(LocalizationService, () => new LocalizationService()));
   safePut('LanguageCurrencyController', () => Kivo.put(new LanguageCurrencyController()));
   safePut('ThemeManager', () => Kivo.putIfAbsent(ThemeManager, newThemeManager));
-  safePut('AuthService', () => Kivo.putIfAbsent(AuthService, () => new AuthService()));
+  safePut('AuthService', () => Kivo.putIfAbsent(AuthService, newAuthService));
   try {
     const analytics = Kivo.put(new AnalyticsService());
     const ready = await analytics.whenReady(3000).catch((error: unknown) => {
@@ -157,6 +180,7 @@ export async function main(container: HTMLElement): Promise<void> {
   } catch (error) {
     log.warn('Failed to register AnalyticsService', error);
   }
+  safePut('NotificationCenterController', () => Kivo.putIfAbsent(NotificationCenterController, () => new NotificationCenterController(), { permanent: true }));
   safePut('VerticalConfigController', () => Kivo.put(new VerticalConfigController()));
   safePut('RestaurantService', () => Kivo.putIfAbsent(RestaurantService, () => new RestaurantService()));
   safePut('CarwashService', () => Kivo.putIfAbsent(CarwashService, () => new CarwashService()));

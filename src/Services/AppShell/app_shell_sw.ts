@@ -2,6 +2,7 @@
 // the list of the build's files written into `self.__WB_MANIFEST` at build time.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { notificationOfPush, NOTIFICATION_TAP_MESSAGE } from '../Push/push_payload';
 
 interface WaitUntilEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -11,14 +12,29 @@ interface MessageLikeEvent extends Event {
   data: unknown;
 }
 
+interface PushLikeEvent extends WaitUntilEvent {
+  data: { json(): unknown; text(): string } | null;
+}
+
+interface WindowClientLike {
+  focus(): Promise<unknown>;
+  postMessage(message: unknown): void;
+}
+
+interface NotificationClickLikeEvent extends WaitUntilEvent {
+  notification: { data: unknown; close(): void };
+}
+
 // The worker's own global scope; the app's type library describes a page, not a worker.
 declare const self: {
   __WB_MANIFEST: Array<PrecacheEntry | string>;
-  registration: { active: unknown };
-  clients: { claim(): Promise<void> };
+  registration: { active: unknown; showNotification(title: string, options: { body: string; data: unknown; icon: string; lang: string; dir: 'rtl' }): Promise<void> };
+  clients: { claim(): Promise<void>; matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClientLike[]>; openWindow(url: string): Promise<unknown> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: WaitUntilEvent) => void): void;
   addEventListener(type: 'message', listener: (event: MessageLikeEvent) => void): void;
+  addEventListener(type: 'push', listener: (event: PushLikeEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationClickLikeEvent) => void): void;
 };
 
 // Every file of the build, each chunk and lazily loaded screen, the fonts and pictures. An old
@@ -42,4 +58,37 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('message', (event) => {
   const data = event.data;
   if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'SKIP_WAITING') void self.skipWaiting();
+});
+
+// A push message always shows its notification, whether or not a tab of the app is open.
+self.addEventListener('push', (event) => {
+  let message: unknown;
+  try {
+    message = event.data?.json();
+  } catch {
+    message = { data: { body: event.data?.text() ?? '' } };
+  }
+  const { title, body, payload } = notificationOfPush(message);
+  event.waitUntil(self.registration.showNotification(title, { body, data: { payload }, icon: '/icons/icon-192.png', lang: 'fa', dir: 'rtl' }));
+});
+
+// A tap brings an open tab forward and tells it, which opens the notification centre; with no tab open it opens the app.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data as { payload?: unknown } | null;
+  const payload = typeof data?.payload === 'string' ? data.payload : '';
+  const work = (async () => {
+    const [tab] = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    if (!tab) {
+      await self.clients.openWindow('/');
+      return;
+    }
+    await tab.focus().catch(() => undefined);
+    tab.postMessage({ type: NOTIFICATION_TAP_MESSAGE, payload });
+  })();
+  try {
+    event.waitUntil(work);
+  } catch {
+    // An event the worker made itself cannot be waited on; the work runs all the same.
+  }
 });

@@ -83,7 +83,7 @@ function defaultLinks(): AuthServiceLinks {
       const { OfflineDatabaseService } = await import('@/Services/Offline/offline_database_service');
       await OfflineDatabaseService.instance.clearOnSignOut();
     },
-    // The web build has no push channel yet; a platform that has one links it at start-up.
+    // Start-up links the push service; without it there is no push token to register.
     registerPushToken: async () => undefined,
     deactivatePushToken: async () => undefined,
     clearAnalyticsSession: async () => {

@@ -15,6 +15,7 @@ import { AccountView } from '@/Views/Account/account_view';
 import { ReportTabBar, ReportView } from '@/Views/Reports/report_tab_view';
 import { AccountIcon, CustomBottomAppBar, CustomFAB, isWarehouseModuleOn } from './main_bottom_bar';
 import { BranchesAppBarEntry } from '@/Views/Branches/manage_branches_entry';
+import { NotificationBellButton } from '@/Views/Notifications/notification_bell_button';
 import { OfflineBanner, SyncStatusAppBarAction } from '@/Views/OfflineInvoices/sync_status_indicator';
 import { WindowTitle } from '@/Widgets/window_title';
 
@@ -81,6 +82,7 @@ function AppBar({ controller, title }: { controller: MainController; title: stri
       </h1>
       <SyncStatusAppBarAction />
       <BranchesAppBarEntry />
+      <NotificationBellButton />
       {onAccount ? (
         <span style={{ width: 48 }} />
       ) : (

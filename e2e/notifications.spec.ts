@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
+import { appWorkerActive } from './app_worker_support';
+import { deliverPush, fakePushSubscription, openCentreByPush, shownNotices, tapNotice } from './push_support';
+import { signInAsOwner, signInByPassword, untilAppSeesOffline } from './screens_support';
+
+// Push notices and the notification centre on a phone: the bell's count, a push delivered to the
+// app's worker whose tap opens the centre, paging, read-all failing, links, another user after a
+// sign-out, the push token at sign-in and sign-out, and offline.
+test.use({ viewport: { width: 390, height: 844 } });
+
+const centre = (page: Page) => page.getByTestId('notification-center-screen');
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+test('the bell shows the unread count and opens the activity centre', async ({ page }) => {
+  await signInAsOwner(page);
+  await expect(page.getByTestId('notifications-badge')).toHaveText('4');
+  await page.screenshot({ path: 'test-results/notifications-bell.png' });
+  await page.getByTestId('appbar-notifications').click();
+  await expect(page.getByTestId('activity-center-screen')).toBeVisible();
+  // The bell's press reads the count again beside the first one at sign-in.
+  await expect.poll(async () => (await recordedRequests('GET', '/notifications/stats')).length).toBeGreaterThanOrEqual(2);
+});
+
+test('a push shows a notice whose tap opens the centre, which pages, follows only the app\'s own links and survives a failed read-all', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await signInAsOwner(page);
+  await openCentreByPush(page);
+  const rows = centre(page).getByTestId('notification-row');
+  await expect(rows).toHaveCount(20);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(25);
+  expect((await recordedRequests('GET', '/notifications')).map((request) => request.query['page'])).toEqual(['1', '2']);
+  await expect(centre(page).getByTestId('notification-unread-dot')).toHaveCount(4);
+
+  // Read-all fails: each row gets its own flag back, and the badge its count.
+  await injectFault({ method: 'POST', path: '/notifications/read-all', status: 500, times: 1 });
+  await centre(page).getByTestId('notifications-read-all').click();
+  await expect.poll(async () => (await recordedRequests('POST', '/notifications/read-all')).length).toBe(1);
+  await expect(centre(page).getByTestId('notification-unread-dot')).toHaveCount(4);
+  await expect(centre(page).getByTestId('notif_cn-5').getByTestId('notification-unread-dot')).toHaveCount(0);
+  await expect(centre(page).getByTestId('notif_cn-1').getByTestId('notification-unread-dot')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/notifications-centre.png' });
+
+  // A link elsewhere is not followed; the app's own route is.
+  await centre(page).getByTestId('notif_cn-2').getByTestId('notification-row').click();
+  await expect.poll(async () => (await recordedRequests('POST', '/notifications/cn-2/read')).length).toBe(1);
+  await expect(centre(page)).toBeVisible();
+  await centre(page).getByTestId('notif_cn-1').getByTestId('notification-row').click();
+  await expect(page.getByTestId('academy-screen')).toBeVisible();
+  await page.goBack();
+  await expect(centre(page).getByTestId('notif_cn-1').getByTestId('notification-unread-dot')).toHaveCount(0);
+  await centre(page).getByTestId('page-back').click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByTestId('notifications-badge')).toHaveText('2');
+});
+
+test('the push token is registered at sign-in and withdrawn at sign-out', async ({ page, context }) => {
+  await fakePushSubscription(context);
+  await signInAsOwner(page);
+  // The start's own registration and the sign-in's may both go; each carries the same subscription.
+  await expect.poll(async () => (await recordedRequests('POST', '/notifications/fcm/token')).length).toBeGreaterThanOrEqual(1);
+  for (const posted of await recordedRequests('POST', '/notifications/fcm/token')) {
+    expect(posted.body).toMatchObject({ platform: 'web', token: JSON.stringify({ endpoint: 'https://push.dev.test/sub-1', keys: { p256dh: 'key', auth: 'auth' } }) });
+  }
+  await page.getByTestId('appbar-account').click();
+  await page.getByTestId('account-logout').click();
+  await page.getByTestId('exit-confirm').click();
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  const tokens = ((await (await fetch(`${devServerUrl}/__dev/push-tokens`)).json()) as { tokens: Array<{ user_id: string; active: boolean }> }).tokens;
+  expect(tokens).toEqual([expect.objectContaining({ user_id: 'user-1', active: false })]);
+  expect(await recordedRequests('DELETE', '/notifications/fcm/token')).toHaveLength(1);
+});
+
+test('after a sign-out another user sees only their own notifications', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await signInAsOwner(page);
+  await openCentreByPush(page);
+  await expect(centre(page).getByTestId('notification-row')).toHaveCount(20);
+  await centre(page).getByTestId('page-back').click();
+  await page.getByTestId('appbar-account').click();
+  await page.getByTestId('account-logout').click();
+  await page.getByTestId('exit-confirm').click();
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await signInByPassword(page, '09120000011');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('notifications-badge')).toHaveText('1');
+  await openCentreByPush(page);
+  await expect(centre(page).getByTestId('notification-row')).toHaveCount(1);
+  await expect(centre(page)).toContainText('جلسه تیم فردا');
+  await expect(centre(page)).not.toContainText('اعلان شماره');
+});
+
+test('offline, the centre says it could not load and loads on retry once the network is back', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await signInAsOwner(page);
+  await appWorkerActive(page);
+  await context.setOffline(true);
+  await untilAppSeesOffline(page);
+  await deliverPush(page, { data: { title: 'بی‌شبکه' } });
+  await expect.poll(() => shownNotices(page)).toContain('بی‌شبکه');
+  await tapNotice(page);
+  await expect(centre(page)).toBeVisible();
+  await expect(centre(page)).toContainText('اعلان‌ها دریافت نشد');
+  await context.setOffline(false);
+  await centre(page).getByText('به‌روزرسانی').click();
+  await expect(centre(page).getByTestId('notification-row').first()).toBeVisible();
+});

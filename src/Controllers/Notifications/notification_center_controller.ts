@@ -1,0 +1,286 @@
+import { KivoController, RxBool, RxInt, RxList } from '@/Plugins/kivo';
+import { Globals } from '@/Globals/globals';
+import { ApiProvider, type ApiProviderResponse } from '@/Utils/Api/api_provider';
+import { LatestRun } from '@/Utils/latest_run';
+import { createLog } from '@/Utils/log';
+import { StorageUtils } from '@/Utils/Storage/storage_utils';
+
+export const NOTIFICATIONS_PAGE_SIZE = 20;
+export const UNREAD_POLL_MS = 60_000;
+
+const log = createLog('NotificationCenter');
+
+/** A whole number from a value's text form ("12", 12), or none. */
+export function wholeNumberOf(value: unknown): number | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const text = String(value).trim();
+  return /^-?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** One row of the centre; only the read flag changes after reading. */
+export class AppNotification {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly message: string,
+    public isRead: boolean,
+    readonly createdAt: Date,
+    readonly metadata: Readonly<Record<string, unknown>>,
+  ) {}
+
+  static fromJson(json: Readonly<Record<string, unknown>>, now: () => Date = () => new Date()): AppNotification {
+    const text = (value: unknown) => (value === undefined || value === null ? '' : typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '');
+    const created = typeof json['created_at'] === 'string' ? new Date(json['created_at']) : undefined;
+    const metadata = json['metadata'];
+    return new AppNotification(
+      text(json['id']),
+      text(json['title']),
+      text(json['message']),
+      // A text or a number is no answer: only the JSON true counts as read.
+      json['is_read'] === true,
+      created && !Number.isNaN(created.getTime()) ? created : now(),
+      typeof metadata === 'object' && metadata !== null && !Array.isArray(metadata) ? { ...(metadata as Record<string, unknown>) } : {},
+    );
+  }
+
+  /** The route a tap opens, trimmed; none when empty. */
+  get deepLink(): string | undefined {
+    const link = this.metadata['deep_link'];
+    return typeof link === 'string' && link.trim() !== '' ? link.trim() : undefined;
+  }
+}
+
+/** The unread badge's text: none below 1, "99+" from 100. */
+export function unreadBadgeText(count: number): string | undefined {
+  if (count < 1) return undefined;
+  return count >= 100 ? '99+' : String(count);
+}
+
+export interface NotificationCenterServices {
+  get(path: string, query?: Readonly<Record<string, string>>): Promise<ApiProviderResponse>;
+  post(path: string): Promise<ApiProviderResponse>;
+  delete(path: string): Promise<ApiProviderResponse>;
+  isAuthed(): Promise<boolean>;
+  /** Calls back with true on a sign-in and false on a sign-out; returns the unsubscribe. */
+  onSessionChange(listener: (signedIn: boolean) => void): () => void;
+}
+
+export function browserNotificationServices(client: ApiProvider = new ApiProvider()): NotificationCenterServices {
+  return {
+    get: (path, query) => client.get(path, query ? { query } : {}),
+    post: (path) => client.post(path),
+    delete: (path) => client.delete(path),
+    isAuthed: async () => {
+      try {
+        return ((await StorageUtils.auth()) ?? '') !== '';
+      } catch {
+        return false;
+      }
+    },
+    onSessionChange: (listener) => {
+      const subscription = Globals.userSession.getStream().listen((session) => listener(session !== undefined));
+      return () => subscription.dispose();
+    },
+  };
+}
+
+const segment = (id: string) => encodeURIComponent(id);
+
+/**
+ * The signed-in user's notifications and unread count, for the bell and the centre. The count is
+ * asked every minute while someone is signed in; a sign-out empties both, so the next user never
+ * sees the last one's rows. A refresh makes a page load still on its way stale.
+ */
+export class NotificationCenterController extends KivoController {
+  static readonly kivoName = 'NotificationCenterController';
+  readonly notifications = new RxList<AppNotification>([]);
+  readonly unreadCount = new RxInt(0);
+  readonly isLoading = new RxBool(false);
+  readonly isLoadingMore = new RxBool(false);
+  readonly isMarkingAll = new RxBool(false);
+  readonly hasMore = new RxBool(true);
+  /** The last first-page load got no answer: the screen offers a retry. */
+  readonly failed = new RxBool(false);
+  private currentPage = 1;
+  private totalPages = 1;
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private stopSessionWatch: (() => void) | undefined;
+  private readonly pages = new LatestRun();
+  private readonly counts = new LatestRun();
+
+  constructor(private readonly services: NotificationCenterServices = browserNotificationServices()) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.stopSessionWatch = this.services.onSessionChange((signedIn) => {
+      if (signedIn) this.startPolling();
+      else this.forgetUser();
+    });
+    this.startPolling();
+  }
+
+  override onClose(): void {
+    this.stopPolling();
+    this.stopSessionWatch?.();
+    super.onClose();
+  }
+
+  private startPolling(): void {
+    void this.refreshUnread();
+    if (this.pollTimer !== undefined) return;
+    this.pollTimer = setInterval(() => void this.refreshUnread(), UNREAD_POLL_MS);
+  }
+
+  private stopPolling(): void {
+    clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+  }
+
+  /** Signed out: nothing of this user stays, and no answer on its way is applied. */
+  forgetUser(): void {
+    this.stopPolling();
+    this.pages.invalidate();
+    this.counts.invalidate();
+    this.notifications.clear();
+    this.unreadCount.value = 0;
+    this.currentPage = 1;
+    this.totalPages = 1;
+    this.hasMore.value = true;
+    this.failed.value = false;
+    this.isLoading.value = false;
+    this.isLoadingMore.value = false;
+  }
+
+  async refreshUnread(): Promise<void> {
+    if (!(await this.services.isAuthed())) return;
+    const current = this.counts.start(() => !this.isClosed);
+    try {
+      const answer = await this.services.get('/notifications/stats');
+      const data = answer.data;
+      const unread = typeof data === 'object' && data !== null ? wholeNumberOf((data as Record<string, unknown>)['unread']) : undefined;
+      if (unread !== undefined && current()) this.unreadCount.value = unread;
+    } catch (error) {
+      log.warn('refreshUnread error', error);
+    }
+  }
+
+  /** Page one again, replacing the list; a page still loading is dropped. */
+  async fetch(): Promise<void> {
+    if (!(await this.services.isAuthed())) return;
+    if (this.isLoading.value) return;
+    const current = this.pages.start(() => !this.isClosed);
+    this.isLoading.value = true;
+    this.isLoadingMore.value = false;
+    try {
+      const answer = await this.services.get('/notifications', { page: '1', limit: String(NOTIFICATIONS_PAGE_SIZE) });
+      if (!current()) return;
+      this.currentPage = 1;
+      this.notifications.assignAll(this.rowsOf(answer.data));
+      this.applyPagination(answer.data);
+      this.failed.value = false;
+    } catch (error) {
+      log.warn('fetch error', error);
+      if (current()) this.failed.value = true;
+    } finally {
+      if (current()) this.isLoading.value = false;
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    if (!(await this.services.isAuthed())) return;
+    if (this.isLoadingMore.value || this.isLoading.value || !this.hasMore.value) return;
+    const current = this.pages.follow(() => !this.isClosed);
+    this.isLoadingMore.value = true;
+    const page = this.currentPage;
+    try {
+      const answer = await this.services.get('/notifications', { page: String(page + 1), limit: String(NOTIFICATIONS_PAGE_SIZE) });
+      if (!current()) return;
+      const rows = this.rowsOf(answer.data);
+      if (rows.length > 0) {
+        this.notifications.addAll(rows);
+        this.currentPage = page + 1;
+      }
+      this.applyPagination(answer.data);
+    } catch (error) {
+      log.warn('loadMore error', error);
+    } finally {
+      if (current()) this.isLoadingMore.value = false;
+    }
+  }
+
+  async markRead(id: string): Promise<void> {
+    const row = this.notifications.value.find((notification) => notification.id === id);
+    if (row && !row.isRead) {
+      row.isRead = true;
+      this.notifications.assignAll([...this.notifications.value]);
+      if (this.unreadCount.value > 0) this.unreadCount.value -= 1;
+    }
+    if (id === '') return;
+    try {
+      await this.services.post(`/notifications/${segment(id)}/read`);
+    } catch (error) {
+      log.warn('markRead error', error);
+    }
+  }
+
+  /** True when the server took it; on a failure each row gets its own flag back. */
+  async markAllRead(): Promise<boolean> {
+    if (this.isMarkingAll.value) return false;
+    const before = new Map(this.notifications.value.map((notification) => [notification, notification.isRead]));
+    const countBefore = this.unreadCount.value;
+    this.isMarkingAll.value = true;
+    for (const notification of this.notifications.value) notification.isRead = true;
+    this.notifications.assignAll([...this.notifications.value]);
+    this.unreadCount.value = 0;
+    try {
+      await this.services.post('/notifications/read-all');
+      return true;
+    } catch (error) {
+      log.warn('markAllRead error', error);
+      // By row, not by position: a refresh or a removal meanwhile has moved the rows.
+      for (const notification of this.notifications.value) {
+        const flag = before.get(notification);
+        if (flag !== undefined) notification.isRead = flag;
+      }
+      this.notifications.assignAll([...this.notifications.value]);
+      this.unreadCount.value = countBefore;
+      return false;
+    } finally {
+      this.isMarkingAll.value = false;
+    }
+  }
+
+  async remove(id: string): Promise<void> {
+    const index = this.notifications.value.findIndex((notification) => notification.id === id);
+    if (index >= 0) {
+      const [row] = this.notifications.value.slice(index, index + 1);
+      this.notifications.removeAt(index);
+      if (row && !row.isRead && this.unreadCount.value > 0) this.unreadCount.value -= 1;
+    }
+    if (id === '') return;
+    try {
+      await this.services.delete(`/notifications/${segment(id)}`);
+    } catch (error) {
+      log.warn('remove error', error);
+    }
+  }
+
+  private rowsOf(data: unknown): AppNotification[] {
+    const list = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['data'] : undefined;
+    if (!Array.isArray(list)) return [];
+    return list.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null && !Array.isArray(entry)).map((entry) => AppNotification.fromJson(entry));
+  }
+
+  private applyPagination(data: unknown): void {
+    const pagination = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['pagination'] : undefined;
+    if (typeof pagination === 'object' && pagination !== null) {
+      const total = wholeNumberOf((pagination as Record<string, unknown>)['totalPages']);
+      const page = wholeNumberOf((pagination as Record<string, unknown>)['page']);
+      if (total !== undefined) this.totalPages = total;
+      if (page !== undefined) this.currentPage = page;
+    }
+    this.hasMore.value = this.currentPage < this.totalPages;
+  }
+}

@@ -1,0 +1,7 @@
+import { Kivo } from '@/Plugins/kivo';
+import { NotificationCenterController } from '@/Controllers/Notifications/notification_center_controller';
+
+/** The controller of the whole run: the one start-up registered, or one registered now. */
+export function notificationCenter(): NotificationCenterController {
+  return Kivo.putIfAbsent(NotificationCenterController, () => new NotificationCenterController(), { permanent: true });
+}

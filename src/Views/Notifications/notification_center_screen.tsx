@@ -1,0 +1,176 @@
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import DoneAll from '@mui/icons-material/DoneAll';
+import NotificationsOff from '@mui/icons-material/NotificationsOffOutlined';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { Kivo, Obx } from '@/Plugins/kivo';
+import type { AppNotification, NotificationCenterController } from '@/Controllers/Notifications/notification_center_controller';
+import { cssColor } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { translate } from '@/Utils/Localization/translation_service';
+import { AccountPageFrame } from '@/Views/Account/account_page_frame';
+import { hasRouteFor } from '@/Views/Main/main_navigation';
+import { ListEnd } from '@/Widgets/list_end';
+import { GlobalError } from '@/Widgets/state_views';
+import { notificationCenter } from './notification_center_links';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** How long ago, in Persian with Latin digits: moments, minutes, hours, days, weeks, months, years. */
+export function relativeTimePersian(created: Date, now: Date = new Date()): string {
+  const elapsed = now.getTime() - created.getTime();
+  if (elapsed < MINUTE) return 'لحظاتی پیش';
+  if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)} دقیقه پیش`;
+  if (elapsed < DAY) return `${Math.floor(elapsed / HOUR)} ساعت پیش`;
+  const days = Math.floor(elapsed / DAY);
+  if (days < 7) return `${days} روز پیش`;
+  if (days < 30) return `${Math.floor(days / 7)} هفته پیش`;
+  if (days < 365) return `${Math.floor(days / 30)} ماه پیش`;
+  return `${Math.floor(days / 365)} سال پیش`;
+}
+
+/** A tap marks the row read and follows its link only to a page of the route table. */
+function openRow(controller: NotificationCenterController, row: AppNotification): void {
+  void controller.markRead(row.id);
+  const link = row.deepLink;
+  if (link === undefined || !link.startsWith('/') || !hasRouteFor(link.split(/[?#]/)[0] ?? '')) return;
+  void Kivo.toNamed(link).catch(() => undefined);
+}
+
+const SWIPE_TO_REMOVE = 96;
+
+function NotificationTile({ row, onTap, onDismiss }: { row: AppNotification; onTap: () => void; onDismiss: () => void }) {
+  const [offset, setOffset] = useState(0);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const moved = useRef(false);
+  // The row slides from the end towards the start: to the right in a right-to-left page.
+  const rtl = LocaleSettings.textDirection === 'rtl';
+  const onDown = (event: ReactPointerEvent) => {
+    start.current = { x: event.clientX, y: event.clientY };
+    moved.current = false;
+  };
+  const onMove = (event: ReactPointerEvent) => {
+    if (!start.current) return;
+    const dx = event.clientX - start.current.x;
+    if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(event.clientY - start.current.y)) return;
+    moved.current = true;
+    setOffset(Math.max(0, rtl ? dx : -dx));
+  };
+  const onUp = () => {
+    start.current = undefined;
+    if (offset >= SWIPE_TO_REMOVE) onDismiss();
+    else setOffset(0);
+  };
+  const unread = !row.isRead;
+  return (
+    <div data-testid={`notif_${row.id}`} style={{ position: 'relative', overflow: 'hidden', background: cssColor(ColorUtils.red.shade(700)) }}>
+      <span aria-hidden style={{ position: 'absolute', insetBlock: 0, insetInlineEnd: 16, display: 'flex', alignItems: 'center', color: '#ffffff' }}>
+        <DeleteOutline />
+      </span>
+      <ButtonBase
+        data-testid="notification-row"
+        aria-label={`${row.title === '' ? translate('notification_untitled') : row.title}${unread ? `، ${translate('notification_unread')}` : ''}`}
+        onClick={() => {
+          if (!moved.current) onTap();
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Delete') onDismiss();
+        }}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        style={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 10,
+          padding: '14px 16px',
+          textAlign: 'start',
+          fontFamily: 'inherit',
+          touchAction: 'pan-y',
+          transform: `translateX(${rtl ? offset : -offset}px)`,
+          transition: start.current ? 'none' : 'transform 150ms ease-out',
+          background: unread ? `linear-gradient(${ColorUtils.mainColor.cssAt(0.05)}, ${ColorUtils.mainColor.cssAt(0.05)}), ${ColorUtils.cardColor.css}` : ColorUtils.cardColor.css,
+          color: ColorUtils.black.css,
+        }}
+      >
+        <span aria-hidden data-testid={unread ? 'notification-unread-dot' : undefined} style={{ flex: 'none', width: 8, height: 8, marginTop: 6, borderRadius: 4, background: unread ? ColorUtils.mainColor.css : 'transparent' }} />
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <span style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+            <b style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' }}>{row.title === '' ? translate('notification_untitled') : row.title}</b>
+            <span style={{ flex: 'none', fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{toLocaleDigits(relativeTimePersian(row.createdAt))}</span>
+          </span>
+          {row.message !== '' && <span style={{ fontSize: 13, lineHeight: 1.5, color: cssColor(ColorUtils.textGray), overflowWrap: 'anywhere' }}>{row.message}</span>}
+        </span>
+      </ButtonBase>
+    </div>
+  );
+}
+
+function Body({ controller }: { controller: NotificationCenterController }) {
+  return (
+    <Obx>
+      {() => {
+        const rows = controller.notifications.value;
+        if (rows.length === 0 && controller.isLoading.value) {
+          return (
+            <div style={{ display: 'grid', placeItems: 'center', padding: 40 }}>
+              <CircularProgress style={{ color: ColorUtils.mainColor.css }} />
+            </div>
+          );
+        }
+        if (rows.length === 0 && controller.failed.value) {
+          return <GlobalError text={translate('notifications_load_failed')} refresh={() => void controller.fetch()} />;
+        }
+        if (rows.length === 0) {
+          return (
+            <div data-testid="notifications-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, paddingTop: '30vh', color: cssColor(ColorUtils.textGray) }}>
+              <NotificationsOff style={{ fontSize: 56 }} />
+              <span>{translate('notifications_empty')}</span>
+            </div>
+          );
+        }
+        return (
+          <div data-testid="notifications-list" role="list">
+            {rows.map((row) => (
+              <div key={row.id} role="listitem" style={{ borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
+                <NotificationTile row={row} onTap={() => openRow(controller, row)} onDismiss={() => void controller.remove(row.id)} />
+              </div>
+            ))}
+            {controller.hasMore.value && <ListEnd testId="notifications-list-end" margin={200} onNear={() => void controller.loadMore()} />}
+            {controller.isLoadingMore.value && (
+              <div style={{ display: 'grid', placeItems: 'center', padding: 8 }}>
+                <CircularProgress size={22} />
+              </div>
+            )}
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+/** The user's notifications: read one or all, swipe one away, follow its link into the app. */
+export function NotificationCenterScreen() {
+  const [controller] = useState(notificationCenter);
+  useEffect(() => {
+    void controller.fetch();
+  }, [controller]);
+  const readAll = (
+    <ButtonBase data-testid="notifications-read-all" onClick={() => void controller.markAllRead()} style={{ minHeight: 44, padding: '0 10px', gap: 4, borderRadius: 8, fontFamily: 'inherit', fontSize: 13, color: ColorUtils.mainText.css }}>
+      <DoneAll style={{ fontSize: 20 }} />
+      {translate('notifications_read_all')}
+    </ButtonBase>
+  );
+  return (
+    <AccountPageFrame testId="notification-center-screen" title={translate('notifications_title')} action={readAll}>
+      <Body controller={controller} />
+    </AccountPageFrame>
+  );
+}
