@@ -70,3 +70,26 @@ test('a sale cancelled in the dialog shows the red card with the failed label an
   await expect(card.getByTestId('tool-result-preview')).toContainText('بله');
   await expect(lastAnswer(page)).toContainText('فاکتور فروش ثبت نشد.', { timeout: 15_000 });
 });
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`a kept result of an earlier conversation shows its figures as a grid with the payment bars (${mode})`, async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 892 });
+    await openChat(page, mode);
+    await chat(page).getByTestId('chat-open-list').click();
+    const list = top(page).getByTestId('assistant-screen');
+    await list.locator('[data-testid="conversation-row"][data-id="conv-seed-1"]').getByTestId('conversation-open').click();
+    const card = chat(page).getByTestId('tool-execution-card');
+    await expect(card).toHaveAttribute('data-state', 'done', { timeout: 15_000 });
+    await expect(card.getByTestId('tool-title')).toHaveText('آمار فروش');
+    await expect(card.getByTestId('stat-tile')).toHaveCount(4);
+    await expect(card.getByTestId('stat-tile').first()).toContainText('کل فروش');
+    await expect(card.getByTestId('stat-tile').first()).toContainText('تومان');
+    await expect(card.getByTestId('bar-chart-row')).toHaveCount(3);
+    await expect(card.getByTestId('bar-chart-row').first()).toContainText('کارتخوان');
+    await settle(page);
+    await page.screenshot({ path: test.info().outputPath(`assistant_stats_grid_${mode}.png`) });
+    // A tile with a question asks it as the next message.
+    await card.getByTestId('stat-tile').nth(1).click();
+    await expect(chat(page).getByTestId('message-row').nth(2)).toContainText('فاکتورهای اخیر را نشانم بده', { timeout: 10_000 });
+  });
+}

@@ -54,7 +54,28 @@ function seededConversations(): DevConversation[] {
     ]),
     conversation('conv-seed-1', 'گزارش فروش هفته', 2, { is_pinned: true, tags: ['sales', 'reports'] }, [
       message('msg-seed-11', 'user', 'فروش این هفته چطور بود؟', 2),
-      message('msg-seed-12', 'assistant', 'فروش این هفته ۱۸٪ بیشتر از هفتهٔ پیش بوده است.', 2),
+      {
+        ...message('msg-seed-12', 'assistant', 'فروش این هفته ۱۸٪ بیشتر از هفتهٔ پیش بوده است.', 2),
+        // A result kept with the history names its tool, so the chat rebuilds the card from it.
+        metadata: {
+          tool_result: {
+            tool_name: 'get_sales_stats',
+            success: true,
+            message: 'آمار فروش این هفته',
+            data: {
+              total_sales: 48_500_000,
+              invoice_count: 62,
+              total_profit: 9_200_000,
+              avg_margin_pct: 19,
+              by_payment: [
+                { method: 'cash', total: 12_000_000 },
+                { method: 'pos', total: 30_500_000 },
+                { method: 'transfer', total: 6_000_000 },
+              ],
+            },
+          },
+        },
+      },
     ]),
   ];
 }
