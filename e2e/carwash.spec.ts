@@ -169,6 +169,38 @@ test('the cashier pays by card once under a double tap, and the queue\'s stale c
   await expect(page.getByTestId('invoice-row')).toHaveCount(2);
 });
 
+test('the cashier pulled down loads its orders again, keeping the chosen one while it is still ready', async ({ page }) => {
+  const first = await carAt('cw-v1', 'READY', 'p-1');
+  const second = await carAt('cw-v2', 'READY', 'p-2', 'cw-m2');
+  await openCarwash(page);
+  await page.getByTestId('carwash-mode-cashier').click();
+  await page.getByTestId(`carwash-cashier-order-${first}`).click();
+  await expect(page.getByTestId('carwash-cashier-count')).toHaveText('۲');
+  const area = page.getByTestId('pull-to-refresh');
+  const pull = async () => {
+    const box = (await area.boundingBox())!;
+    const at = (y: number) => ({ pointerType: 'touch', isPrimary: true, clientX: box.x + box.width / 2, clientY: box.y + y, bubbles: true });
+    await area.dispatchEvent('pointerdown', at(10));
+    await area.dispatchEvent('pointermove', at(110));
+    await area.dispatchEvent('pointerup', at(110));
+  };
+  const loads = async () => (await recordedRequests('GET', '/carwash/orders')).length;
+  const before = await loads();
+
+  // Paid at another till: the pull drops it and keeps the chosen order.
+  await asOwner('POST', `/carwash/orders/${second}/pay`, { payment_method: 'CASH', client_reference: 'till-2' });
+  await pull();
+  await expect(page.getByTestId('carwash-cashier-count')).toHaveText('۱');
+  expect(await loads()).toBe(before + 1);
+  await expect(page.getByTestId(`carwash-cashier-order-${first}`)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('carwash-select-order')).toHaveCount(0);
+
+  await asOwner('POST', `/carwash/orders/${first}/pay`, { payment_method: 'CASH', client_reference: 'till-1' });
+  await pull();
+  await expect(page.getByTestId('carwash-cashier-empty')).toBeVisible();
+  await expect(page.getByTestId('carwash-select-order')).toBeVisible();
+});
+
 test('fast worker and period switches under slow answers show and settle only the chosen worker\'s figures, once', async ({ page }) => {
   await openCarwash(page);
   await page.getByTestId('carwash-mode-commission').click();

@@ -4,8 +4,8 @@ import Diamond from '@mui/icons-material/Diamond';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
-import type { CSSProperties, ComponentType, ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { useState, type CSSProperties, type ComponentType, type ReactNode } from 'react';
+import { Kivo, RxBool } from '@/Plugins/kivo';
 import type { VehicleTypeMember } from '@/Models/Carwash/carwash_enums';
 import { blendOver, cssColor, parseHexArgb, swatchOf, withOpacity, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -93,4 +93,17 @@ export function Row({ label, value, strong, color, testId }: { label: string; va
       <bdi style={{ color: color ?? ColorUtils.black.css, fontWeight: strong ? 700 : 500 }}>{value}</bdi>
     </div>
   );
+}
+
+/** A pull-to-refresh's reload: its ring shows while that one reload runs, not during the timer's. */
+export function usePullReload(reload: () => Promise<void>): { refreshing: RxBool; onRefresh: () => void } {
+  const [refreshing] = useState(() => new RxBool(false));
+  const onRefresh = () => {
+    if (refreshing.value) return;
+    refreshing.value = true;
+    void reload().finally(() => {
+      refreshing.value = false;
+    });
+  };
+  return { refreshing, onRefresh };
 }

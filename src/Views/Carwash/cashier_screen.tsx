@@ -22,7 +22,8 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { GlobalError } from '@/Widgets/state_views';
 import { PageSpinner } from '@/Views/Inventory/management_frame';
-import { amount, digits, EmptyNote, grey, money, onCard, Panel, Row, tellCarwash, tint, VehicleIcon } from './carwash_parts';
+import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
+import { amount, digits, EmptyNote, grey, money, onCard, Panel, Row, tellCarwash, tint, usePullReload, VehicleIcon } from './carwash_parts';
 
 const METHOD_ICONS: Readonly<Record<string, ComponentType<{ style?: CSSProperties }>>> = { CASH: Payments, CARD: CreditCard, POS: PointOfSale, TRANSFER: AccountBalance, CREDIT: CreditScore };
 const main = () => ColorUtils.mainColor.value;
@@ -34,20 +35,23 @@ export function CarwashCashierScreen() {
     void controller.loadOrders();
     return () => controller.dispose();
   }, [controller]);
+  const pull = usePullReload(() => controller.loadOrders());
   return (
-    <Obx>
-      {() => {
-        const load = controller.load.value;
-        if (load.kind === 'loading') return <PageSpinner />;
-        if (load.kind === 'failed') return <GlobalError text={load.message} refresh={() => void controller.loadOrders()} />;
-        return (
-          <div data-testid="carwash-cashier" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', gap: 10, padding: 10 }}>
-            {orderList(controller)}
-            {paymentPanel(controller)}
-          </div>
-        );
-      }}
-    </Obx>
+    <PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh}>
+      <Obx>
+        {() => {
+          const load = controller.load.value;
+          if (load.kind === 'loading') return <PageSpinner />;
+          if (load.kind === 'failed') return <GlobalError text={load.message} refresh={() => void controller.loadOrders()} />;
+          return (
+            <div data-testid="carwash-cashier" style={{ display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', gap: 10, padding: 10 }}>
+              {orderList(controller)}
+              {paymentPanel(controller)}
+            </div>
+          );
+        }}
+      </Obx>
+    </PullToRefresh>
   );
 }
 

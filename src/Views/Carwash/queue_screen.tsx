@@ -34,7 +34,8 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { GlobalError } from '@/Widgets/state_views';
 import { PageSpinner } from '@/Views/Inventory/management_frame';
-import { argbOf, digits, EmptyNote, grey, money, onCard, Panel, Row, StaleNote, tellCarwash, tint, VehicleIcon } from './carwash_parts';
+import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
+import { argbOf, digits, EmptyNote, grey, money, onCard, Panel, Row, StaleNote, tellCarwash, tint, usePullReload, VehicleIcon } from './carwash_parts';
 
 const WAIT_COLORS = { short: () => ColorUtils.green.value, long: () => ColorUtils.orange.value, late: () => ColorUtils.red.value } as const;
 const COLUMN_TITLES: Readonly<Record<QueueColumn, string>> = { waiting: 'carwash_waiting', inProgress: 'carwash_in_progress', ready: 'carwash_ready' };
@@ -46,16 +47,19 @@ export function QueueScreen() {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  const pull = usePullReload(() => controller.reload());
   return (
-    <Obx>
-      {() => {
-        const load = controller.load.value;
-        const board = controller.board.value;
-        if (load.kind === 'loading') return <PageSpinner />;
-        if (board === undefined) return load.kind === 'failed' ? <GlobalError text={load.message} refresh={() => void controller.reload()} /> : null;
-        return boardView(controller, board);
-      }}
-    </Obx>
+    <PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh}>
+      <Obx>
+        {() => {
+          const load = controller.load.value;
+          const board = controller.board.value;
+          if (load.kind === 'loading') return <PageSpinner />;
+          if (board === undefined) return load.kind === 'failed' ? <GlobalError text={load.message} refresh={() => void controller.reload()} /> : null;
+          return boardView(controller, board);
+        }}
+      </Obx>
+    </PullToRefresh>
   );
 }
 
@@ -69,7 +73,7 @@ function boardView(controller: QueueController, board: QueueDashboard) {
   const empty = board.queueItems.length === 0;
   const stage = (code: string) => stageCount(board, QueueStages.fromString(code));
   return (
-    <div data-testid="carwash-queue" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }}>
+    <div data-testid="carwash-queue" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }}>
       <BoardHeader staleSince={staleSince} controller={controller} />
       <SummaryBar counts={[board.totalInQueue, stage('WAITING'), stage('WASH_BAY'), stage('READY')]} />
       {board.bays.length > 0 && <BaysRow bays={board.bays} />}
