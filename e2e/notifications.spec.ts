@@ -33,7 +33,10 @@ test('a push shows a notice whose tap opens the centre, which pages, follows onl
   await expect(rows).toHaveCount(20);
   await rows.last().scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(25);
-  expect((await recordedRequests('GET', '/notifications')).map((request) => request.query['page'])).toEqual(['1', '2']);
+  // The tap and the opening page each ask for page 1; page 2 is asked once, and no page after the last.
+  const pages = (await recordedRequests('GET', '/notifications')).map((request) => request.query['page']);
+  expect(new Set(pages)).toEqual(new Set(['1', '2']));
+  expect(pages.filter((number) => number === '2')).toHaveLength(1);
   await expect(centre(page).getByTestId('notification-unread-dot')).toHaveCount(4);
 
   // Read-all fails: each row gets its own flag back, and the badge its count.
@@ -100,8 +103,10 @@ test('offline, the centre says it could not load and loads on retry once the net
   await appWorkerActive(page);
   await context.setOffline(true);
   await untilAppSeesOffline(page);
-  await deliverPush(page, { data: { title: 'بی‌شبکه' } });
-  await expect.poll(() => shownNotices(page)).toContain('بی‌شبکه');
+  await expect(async () => {
+    await deliverPush(page, { data: { title: 'بی‌شبکه' } });
+    await expect.poll(() => shownNotices(page), { timeout: 2_000 }).toContain('بی‌شبکه');
+  }).toPass({ timeout: 15_000 });
   await tapNotice(page);
   await expect(centre(page)).toBeVisible();
   await expect(centre(page)).toContainText('اعلان‌ها دریافت نشد');

@@ -67,7 +67,12 @@ test('support with the current account loads the signed panel, whose bridge answ
 test('another account opens the public panel without asking the store server, and the reload keeps that choice', async ({ page }) => {
   await serveSupportPanel(page);
   await signInAsOwner(page);
-  await openSupport(page);
+  // The contact sheet closes itself and opens support.
+  await page.getByTestId('appbar-account').click();
+  await page.getByTestId('account-menu-contact').click();
+  await page.getByTestId('contact-support').click();
+  await expect(page.getByTestId('contact-us-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('support-account-dialog')).toBeVisible();
   await page.getByText('استفاده از حساب دیگر').click();
   await expect(panel(page).locator('#address')).toHaveText('public');
   await page.getByTestId('support-reload').click();

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { wireApp } from '@/Globals/app_wiring';
 import { Globals } from '@/Globals/globals';
-import { configureSnackbarStyle, Kivo, KivoMaterialApp, type Routing } from '@/Plugins/kivo';
+import { addRoutingListener, configureSnackbarStyle, Kivo, KivoMaterialApp, type Routing } from '@/Plugins/kivo';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { rememberLaunchAddress } from '@/Controllers/Splash/splash_links';
 import { sendEarlyAppUpdateCheck } from '@/Controllers/Splash/app_update_check';
@@ -10,6 +10,7 @@ import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { PushNotificationService } from '@/Services/Push/push_notification_service';
+import { decodePayload, launchTapOf } from '@/Services/Push/push_payload';
 import { NotificationCenterController } from '@/Controllers/Notifications/notification_center_controller';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
@@ -27,6 +28,7 @@ import { LanguageCurrencyController, LocalizationService } from '@/Utils/Localiz
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { RoutingUtils } from '@/Views/routing_utils';
+import { RouteNames } from '@/Utils/route_names';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -77,6 +79,15 @@ function openNotificationCentreOnTap(): void {
     if (Kivo.isRegistered(NotificationCenterController)) void Kivo.find(NotificationCenterController).fetch();
     void import('@/Views/Notifications/notification_center_screen').then(({ NotificationCenterScreen }) => Kivo.to(() => <NotificationCenterScreen />));
   };
+  // A tap that opened the app waits for the main screen: the start decision replaces every page before it.
+  const launchTap = launchTapOf(location.search);
+  if (launchTap === undefined) return;
+  history.replaceState(history.state, '', location.pathname);
+  const stop = addRoutingListener((_routing, page) => {
+    if (page?.name !== RouteNames.main) return;
+    stop();
+    pushNotifications.handleTap(decodePayload(launchTap));
+  });
 }
 
 function ensureCriticalServicesInitialized(): void {

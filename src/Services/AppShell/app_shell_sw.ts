@@ -2,7 +2,7 @@
 // the list of the build's files written into `self.__WB_MANIFEST` at build time.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { notificationOfPush, NOTIFICATION_TAP_MESSAGE } from '../Push/push_payload';
+import { LAUNCH_TAP_PARAMETER, notificationOfPush, NOTIFICATION_TAP_MESSAGE } from '../Push/push_payload';
 
 interface WaitUntilEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -72,7 +72,8 @@ self.addEventListener('push', (event) => {
   event.waitUntil(self.registration.showNotification(title, { body, data: { payload }, icon: '/icons/icon-192.png', lang: 'fa', dir: 'rtl' }));
 });
 
-// A tap brings an open tab forward and tells it, which opens the notification centre; with no tab open it opens the app.
+// A tap brings an open tab forward and tells it, which opens the notification centre; with no tab open
+// it opens the app with the tap in its address.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const data = event.notification.data as { payload?: unknown } | null;
@@ -80,7 +81,7 @@ self.addEventListener('notificationclick', (event) => {
   const work = (async () => {
     const [tab] = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
     if (!tab) {
-      await self.clients.openWindow('/');
+      await self.clients.openWindow(`/?${LAUNCH_TAP_PARAMETER}=${encodeURIComponent(payload)}`);
       return;
     }
     await tab.focus().catch(() => undefined);

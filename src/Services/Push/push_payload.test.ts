@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodePayload, encodePayload, notificationOfPush } from './push_payload';
+import { decodePayload, encodePayload, launchTapOf, notificationOfPush } from './push_payload';
 
 describe('the tap payload', () => {
   it('carries type → invoice and id → 12 as "type=invoice&id=12" and back', () => {
@@ -41,5 +41,16 @@ describe('a push message on screen', () => {
 
   it('carries its data as the payload', () => {
     expect(notificationOfPush({ data: { type: 'invoice', id: '12' } }).payload).toBe('type=invoice&id=12');
+  });
+});
+
+describe('the tap that opened the app', () => {
+  it.each([
+    ['carries its payload', `?notification_tap=${encodeURIComponent('type=invoice&id=12')}`, 'type=invoice&id=12'],
+    ['may carry an empty one', '?notification_tap=', ''],
+    ['is none for an ordinary start', '?ref=abc', undefined],
+    ['is none without an address query', '', undefined],
+  ])('%s', (_name, search, payload) => {
+    expect(launchTapOf(search)).toBe(payload);
   });
 });

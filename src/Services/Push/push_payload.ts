@@ -45,3 +45,12 @@ export function notificationOfPush(message: unknown): { title: string; body: str
 
 /** The message the worker posts to an open page when its notification is tapped. */
 export const NOTIFICATION_TAP_MESSAGE = 'merxora-notification-tap';
+
+/** The address parameter that carries a tap to an app the tap opened. */
+export const LAUNCH_TAP_PARAMETER = 'notification_tap';
+
+/** The payload of the tap that opened the app, when it was one. */
+export function launchTapOf(search: string): string | undefined {
+  const value = new URLSearchParams(search).get(LAUNCH_TAP_PARAMETER);
+  return value === null ? undefined : value;
+}
