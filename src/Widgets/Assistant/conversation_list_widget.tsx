@@ -198,6 +198,8 @@ function SkeletonRow({ index }: { index: number }) {
     const element = shimmer.current;
     if (!element || typeof element.animate !== 'function' || window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
     const animation = element.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(-100%)' }], { duration: 1500, iterations: Infinity, delay: index * 60 });
+    // Cancelling rejects the animation's finished promise; nothing waits on it, so the rejection is dropped here.
+    animation.finished.catch(() => undefined);
     return () => animation.cancel();
   }, [index]);
   const block = isDarkMode() ? 'rgba(255,255,255,0.1)' : '#E0E0E0';
