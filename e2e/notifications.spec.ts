@@ -48,6 +48,17 @@ test('a push shows a notice whose tap opens the centre, which pages, follows onl
   await expect(centre(page).getByTestId('notif_cn-1').getByTestId('notification-unread-dot')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/notifications-centre.png' });
 
+  // A swipe from the end towards the start (to the right here) deletes a row.
+  const swiped = centre(page).getByTestId('notif_cn-6').getByTestId('notification-row');
+  await swiped.scrollIntoViewIfNeeded();
+  const box = (await swiped.boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + box.height / 2);
+  await page.mouse.down();
+  for (const step of [20, 60, 110, 160]) await page.mouse.move(box.x + 60 + step, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect(centre(page).getByTestId('notif_cn-6')).toHaveCount(0);
+  await expect.poll(async () => (await recordedRequests('DELETE', '/notifications/cn-6')).length).toBe(1);
+
   // A link elsewhere is not followed; the app's own route is.
   await centre(page).getByTestId('notif_cn-2').getByTestId('notification-row').click();
   await expect.poll(async () => (await recordedRequests('POST', '/notifications/cn-2/read')).length).toBe(1);

@@ -11,6 +11,8 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
+import { RefreshController } from '@/Plugins/refresh/refresh_controller';
+import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
 import { AccountPageFrame } from '@/Views/Account/account_page_frame';
 import { hasRouteFor } from '@/Views/Main/main_navigation';
 import { ListEnd } from '@/Widgets/list_end';
@@ -46,25 +48,34 @@ const SWIPE_TO_REMOVE = 96;
 
 function NotificationTile({ row, onTap, onDismiss }: { row: AppNotification; onTap: () => void; onDismiss: () => void }) {
   const [offset, setOffset] = useState(0);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const [dragging, setDragging] = useState(false);
   const moved = useRef(false);
   // The row slides from the end towards the start: to the right in a right-to-left page.
   const rtl = LocaleSettings.textDirection === 'rtl';
+  // The page's pull-to-refresh may capture the pointer: the drag is followed on the window.
   const onDown = (event: ReactPointerEvent) => {
-    start.current = { x: event.clientX, y: event.clientY };
+    const start = { x: event.clientX, y: event.clientY };
+    let shift = 0;
     moved.current = false;
-  };
-  const onMove = (event: ReactPointerEvent) => {
-    if (!start.current) return;
-    const dx = event.clientX - start.current.x;
-    if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(event.clientY - start.current.y)) return;
-    moved.current = true;
-    setOffset(Math.max(0, rtl ? dx : -dx));
-  };
-  const onUp = () => {
-    start.current = undefined;
-    if (offset >= SWIPE_TO_REMOVE) onDismiss();
-    else setOffset(0);
+    setDragging(true);
+    const move = (next: PointerEvent) => {
+      const dx = next.clientX - start.x;
+      if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(next.clientY - start.y)) return;
+      moved.current = true;
+      shift = Math.max(0, rtl ? dx : -dx);
+      setOffset(shift);
+    };
+    const up = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+      setDragging(false);
+      if (shift >= SWIPE_TO_REMOVE) onDismiss();
+      else setOffset(0);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
   };
   const unread = !row.isRead;
   return (
@@ -82,9 +93,6 @@ function NotificationTile({ row, onTap, onDismiss }: { row: AppNotification; onT
           if (event.key === 'Delete') onDismiss();
         }}
         onPointerDown={onDown}
-        onPointerMove={onMove}
-        onPointerUp={onUp}
-        onPointerCancel={onUp}
         style={{
           width: '100%',
           display: 'flex',
@@ -95,7 +103,7 @@ function NotificationTile({ row, onTap, onDismiss }: { row: AppNotification; onT
           fontFamily: 'inherit',
           touchAction: 'pan-y',
           transform: `translateX(${rtl ? offset : -offset}px)`,
-          transition: start.current ? 'none' : 'transform 150ms ease-out',
+          transition: dragging ? 'none' : 'transform 150ms ease-out',
           background: unread ? `linear-gradient(${ColorUtils.mainColor.cssAt(0.05)}, ${ColorUtils.mainColor.cssAt(0.05)}), ${ColorUtils.cardColor.css}` : ColorUtils.cardColor.css,
           color: ColorUtils.black.css,
         }}
@@ -159,6 +167,7 @@ function Body({ controller }: { controller: NotificationCenterController }) {
 /** The user's notifications: read one or all, swipe one away, follow its link into the app. */
 export function NotificationCenterScreen() {
   const [controller] = useState(notificationCenter);
+  const [refresh] = useState(() => new RefreshController());
   useEffect(() => {
     void controller.fetch();
   }, [controller]);
@@ -170,7 +179,11 @@ export function NotificationCenterScreen() {
   );
   return (
     <AccountPageFrame testId="notification-center-screen" title={translate('notifications_title')} action={readAll}>
-      <Body controller={controller} />
+      <div style={{ height: 'calc(100dvh - 57px)' }}>
+        <SmartRefresher controller={refresh} onRefresh={() => void controller.fetch().then(() => refresh.refreshCompleted())}>
+          <Body controller={controller} />
+        </SmartRefresher>
+      </div>
     </AccountPageFrame>
   );
 }
