@@ -4,6 +4,7 @@ import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
+import { isHttpsAddress, isSafeAddress, isSimpleHtml } from '../../src/Models/Website/site_content_checks';
 import { referenceOf } from './store_rows';
 
 // The "store-website" controller: one site document per store with its draft, releases and preview
@@ -148,6 +149,21 @@ function changed(site: StoreSite): Row {
   return copy(site.document);
 }
 
+const ADDRESS_PROPS = ['link_url', 'cta_url', 'image_url'];
+
+/** Why a section may not go onto the public site, or null: unsafe addresses, scripts and markup outside the simple set. */
+function blockRefusal(block: Row): string | null {
+  const props = isRow(block['props']) ? block['props'] : {};
+  const address = (value: unknown) => typeof value !== 'string' || isSafeAddress(value);
+  if (!ADDRESS_PROPS.every((key) => props[key] === undefined || address(props[key]))) return 'آدرس باید با https:// یا http:// شروع شود یا مسیری از همین سایت باشد';
+  if (Array.isArray(props['images']) && !props['images'].every((entry) => address(isRow(entry) ? entry['url'] : entry))) return 'آدرس تصویر گالری پذیرفته نیست';
+  if (Array.isArray(props['items']) && !props['items'].every((item) => !isRow(item) || item['avatar_url'] === undefined || address(item['avatar_url']))) return 'آدرس تصویر افراد پذیرفته نیست';
+  if (props['src'] !== undefined && (typeof props['src'] !== 'string' || !isHttpsAddress(props['src']))) return 'آدرس اسکریپت آمار باید با https:// شروع شود';
+  const html = isRow(props['html_i18n']) ? Object.values(props['html_i18n']) : [];
+  if (!html.every((text) => typeof text === 'string' && isSimpleHtml(text))) return 'محتوای قالب‌بندی‌شده فقط برچسب‌های ساده را می‌پذیرد';
+  return null;
+}
+
 function pageOf(c: Context, site: StoreSite): Row | undefined {
   const pages = draftOf(site)['pages'];
   const page = isRow(pages) ? pages[pathParam(c, 'pageKey')] : undefined;
@@ -156,6 +172,42 @@ function pageOf(c: Context, site: StoreSite): Row | undefined {
 
 const notFound = (c: Context, message: string) => c.json({ statusCode: 404, message }, 404);
 const badRequest = (c: Context, message: string) => c.json({ statusCode: 400, message }, 400);
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+
+/** A page's visible sections as markup: every text escaped, a section's HTML only when it is of the simple set. */
+function storefrontSections(content: Row, language: string, segment: string | undefined): string {
+  const pages = isRow(content['pages']) ? content['pages'] : {};
+  const key =
+    segment === undefined
+      ? 'home'
+      : Object.keys(pages).find((pageKey) => {
+          const page = pages[pageKey];
+          const paths = isRow(page) && isRow(page['slug_i18n']) ? page['slug_i18n'] : {};
+          return paths[language] === segment || (paths[language] === undefined && pageKey === segment);
+        });
+  const page = key === undefined ? undefined : pages[key];
+  if (!isRow(page) || !Array.isArray(page['blocks'])) return '';
+  const text = (props: Row, name: string): string => {
+    const map = isRow(props[name]) ? props[name] : {};
+    const value = map[language] ?? map['fa'];
+    return typeof value === 'string' ? value : '';
+  };
+  return (page['blocks'] as unknown[])
+    .filter((block): block is Row => isRow(block) && block['visible'] !== false)
+    .sort((a, b) => (Number(a['order']) || 0) - (Number(b['order']) || 0))
+    .map((block) => {
+      const props = isRow(block['props']) ? block['props'] : {};
+      const html = text(props, 'html_i18n');
+      const parts = [
+        `<h2>${escapeHtml(text(props, 'title_i18n'))}</h2>`,
+        ...['text_i18n', 'subtitle_i18n', 'body_i18n', 'caption_i18n'].map((name) => `<p>${escapeHtml(text(props, name))}</p>`),
+        html === '' ? '' : `<div class="rich">${isSimpleHtml(html) ? html : escapeHtml(html)}</div>`,
+      ];
+      return `<section data-type="${escapeHtml(String(block['type'] ?? ''))}">${parts.join('')}</section>`;
+    })
+    .join('');
+}
 
 const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
@@ -264,6 +316,8 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
       const site = siteOf(storeId);
       const page = pageOf(c, site);
       if (!page) return notFound(c, 'صفحه پیدا نشد');
+      const refusal = blockRefusal(body);
+      if (refusal !== null) return badRequest(c, refusal);
       const blocks = Array.isArray(page['blocks']) ? (page['blocks'] as Row[]) : [];
       const id = typeof body['id'] === 'string' && body['id'] !== '' ? body['id'] : `block-${randomBytes(4).toString('hex')}`;
       const block = { ...copy(body), id };
@@ -388,10 +442,11 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
     const content = preview && isRow(site.document['draft']) ? site.document['draft'] : site.document;
     const seo = isRow(content['seo']) ? content['seo'] : {};
     const title = isRow(seo['title']) ? String(seo['title']['fa'] ?? '') : '';
-    const escape = (text: string) => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+    const [language = 'fa', segment] = c.req.path.split('/').slice(3).filter((part) => part !== '');
+    const sections = storefrontSections(content, language, segment);
     return c.html(
-      `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>${escape(title)}</title></head>` +
-        `<body><main data-testid="storefront" data-mode="${preview ? 'draft' : 'live'}" data-revision="${String(site.document['draft_revision'])}" data-template="${escape(String(content['template_id'] ?? ''))}"><h1>${escape(title)}</h1></main></body></html>`,
+      `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head>` +
+        `<body><main data-testid="storefront" data-mode="${preview ? 'draft' : 'live'}" data-revision="${String(site.document['draft_revision'])}" data-template="${escapeHtml(String(content['template_id'] ?? ''))}"><h1>${escapeHtml(title)}</h1>${sections}</main></body></html>`,
     );
   });
 };

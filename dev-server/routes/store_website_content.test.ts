@@ -54,4 +54,35 @@ describe('the section routes of a page', () => {
     expect(status(await api.deleteBlock('home', 'nothing'))).toBe(404);
     expect(value(await api.deleteBlock('home', 'mobile-1')).blocksForPage('home').map((block) => block['id'])).toEqual(['classic-home-hero']);
   });
+
+  it.each([
+    ['a javascript: link', { link_url: 'javascript:alert(1)' }],
+    ['a data: image', { image_url: 'data:image/svg+xml,<svg onload=alert(1)>' }],
+    ['a host-relative button', { cta_url: '//evil.example.com' }],
+    ['a gallery entry', { images: ['https://cdn.example.com/a.jpg', 'javascript:x'] }],
+    ['an avatar', { items: [{ body_i18n: { fa: 'x' }, avatar_url: 'javascript:x' }] }],
+    ['a plain analytics script', { src: 'http://stats.example.com' }],
+    ['a script tag', { html_i18n: { fa: '<p>x</p><script>alert(1)</script>' } }],
+    ['an image with an error handler', { html_i18n: { en: '<img src=x onerror=alert(1)>' } }],
+    ['a link of another scheme', { html_i18n: { fa: '<a href="javascript:alert(1)">x</a>' } }],
+  ])('refuse a section holding %s with 400, keeping the page', async (_name, props) => {
+    await signIn('user-1');
+    const refused = await api.upsertBlock('home', { id: 'mobile-9', type: 'rich_text', visible: true, order: 1, props });
+    expect(status(refused)).toBe(400);
+    expect(value(await api.getSite()).blocksForPage('home').map((block) => block['id'])).toEqual(['classic-home-hero']);
+  });
+
+  it('render the storefront with every text escaped and simple HTML kept', async () => {
+    await signIn('user-1');
+    await api.upsertBlock('home', { id: 'mobile-1', type: 'hero', visible: true, order: 1, props: { title_i18n: { fa: '<script>window.hit=1</script>' }, body_i18n: { fa: '<img src=x onerror=alert(1)>' } } });
+    await api.upsertBlock('home', { id: 'mobile-2', type: 'rich_text', visible: true, order: 2, props: { html_i18n: { fa: '<p>سلام <strong>دنیا</strong></p>' } } });
+    await api.upsertBlock('home', { id: 'mobile-3', type: 'hero', visible: false, order: 3, props: { title_i18n: { fa: 'پنهان' } } });
+    const { token } = value(await api.issuePreviewToken());
+    const html = await (await fetch(`${dev.baseUrl}/storefront/nemouneh/fa?mx_preview=${encodeURIComponent(token ?? '')}`)).text();
+    expect(html).not.toContain('<script>');
+    expect(html).not.toContain('<img');
+    expect(html).toContain('&#60;script&#62;window.hit=1&#60;/script&#62;');
+    expect(html).toContain('<p>سلام <strong>دنیا</strong></p>');
+    expect(html).not.toContain('پنهان');
+  });
 });

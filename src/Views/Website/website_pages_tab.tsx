@@ -23,18 +23,15 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
+import { PageSectionsScreen } from './website_page_sections_screen';
 import { buttonText, Card, DialogFrame, Intro, notice, useIsShown } from './website_parts';
+import { localeName } from './website_locales';
 import { localized } from './website_texts';
 
 /** A write's outcome: the success text, or the controller's error text (the tab's own when it has none). */
 function report(controller: StoreWebsiteController, done: boolean, successKey: string): void {
   if (done) notice(translate(successKey));
   else notice(controller.errorText.value ?? translate('website_operation_failed'), true);
-}
-
-/** The name of a site language in the interface language. */
-export function localeName(code: string): string {
-  return ['fa', 'en', 'ar'].includes(code) ? translate(`website_locale_${code}`) : code;
 }
 
 interface NewPage {
@@ -195,15 +192,20 @@ const ACTION_TEXTS: Record<PageAction, string> = {
   delete: 'website_page_delete',
 };
 
-function PageCard({ controller, page, onSections, isShown }: { controller: StoreWebsiteController; page: SitePage; onSections: ((key: string) => void) | undefined; isShown: () => boolean }) {
+/** The page's sections over the editor, until their screen is closed. */
+async function openSections(controller: StoreWebsiteController, pageKey: string): Promise<void> {
+  await Kivo.to(() => <PageSectionsScreen controller={controller} pageKey={pageKey} />);
+}
+
+function PageCard({ controller, page, isShown }: { controller: StoreWebsiteController; page: SitePage; isShown: () => boolean }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const isHome = page.key === HOME_PAGE;
   const title = localized(page.titles, page.key);
   // Without the right to change the site, the sections can still be read.
-  const actions: PageAction[] = [...(onSections === undefined ? [] : (['sections'] as const)), ...(controller.canEdit ? (['settings'] as const) : []), ...(controller.canEdit && !isHome ? (['delete'] as const) : [])];
+  const actions: PageAction[] = ['sections', ...(controller.canEdit ? (['settings'] as const) : []), ...(controller.canEdit && !isHome ? (['delete'] as const) : [])];
   const act = (action: PageAction) => {
     setAnchor(null);
-    if (action === 'sections') onSections?.(page.key);
+    if (action === 'sections') void openSections(controller, page.key);
     else if (action === 'settings') void editPage(controller, page, isShown);
     else void deletePage(controller, page, isShown);
   };
@@ -211,7 +213,7 @@ function PageCard({ controller, page, onSections, isShown }: { controller: Store
   return (
     <Card testId="website-page" style={{ padding: 0 }}>
       <div data-page-key={page.key} style={{ display: 'flex', alignItems: 'center' }}>
-        <ButtonBase disabled={onSections === undefined} onClick={() => onSections?.(page.key)} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 12, padding: 14, textAlign: 'start', fontFamily: 'inherit', borderRadius: 14 }}>
+        <ButtonBase data-testid="website-page-open" onClick={() => void openSections(controller, page.key)} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 12, padding: 14, textAlign: 'start', fontFamily: 'inherit', borderRadius: 14 }}>
           <Glyph style={{ color: ColorUtils.mainText.css, flex: 'none' }} />
           <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <span data-testid="website-page-title-text" style={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
@@ -241,7 +243,7 @@ function PageCard({ controller, page, onSections, isShown }: { controller: Store
 }
 
 /** The pages tab: every page of the site, home first; each change goes to the server at once. */
-export function WebsitePagesTab({ controller, onSections }: { controller: StoreWebsiteController; onSections?: (pageKey: string) => void }) {
+export function WebsitePagesTab({ controller }: { controller: StoreWebsiteController }) {
   const isShown = useIsShown();
   return (
     <Obx>
@@ -265,7 +267,7 @@ export function WebsitePagesTab({ controller, onSections }: { controller: StoreW
               </Button>
             )}
             {pages.map((page) => (
-              <PageCard key={page.key} controller={controller} page={page} onSections={onSections} isShown={isShown} />
+              <PageCard key={page.key} controller={controller} page={page} isShown={isShown} />
             ))}
           </div>
         );

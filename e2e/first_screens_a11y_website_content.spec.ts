@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+import { expect, resetDevServer, test } from './support';
+import { signInByPassword, type ThemeMode } from './screens_support';
+import { checkScreen, start } from './first_screens_a11y_support';
+
+// The store website's content editors: the pages tab and its sheet and dialog, a page's sections
+// and the section editor, light and dark.
+// Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls named at least 44 × 44.
+test.use({ viewport: { width: 412, height: 892 } });
+test.setTimeout(90_000);
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+async function openEditor(page: Page, mode: ThemeMode): Promise<void> {
+  await start(page, mode);
+  await signInByPassword(page, '09120000001');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await page.getByTestId('account-menu-store_website').click();
+  await expect(page.getByTestId('website-draft-state')).toBeVisible({ timeout: 15_000 });
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`the website pages tab, a page's settings and its sections with the section editor (${mode})`, async ({ page }) => {
+    await openEditor(page, mode);
+    await page.getByTestId('website-tab-pages').click();
+    await expect(page.getByTestId('website-page').first()).toBeVisible();
+    await checkScreen(page, mode, 'website_pages', page.locator('[data-testid="website-page-add"], [data-testid="website-page-menu"]'));
+
+    await page.getByTestId('website-page-add').click();
+    await expect(page.getByTestId('website-page-create-dialog')).toBeVisible();
+    await checkScreen(page, mode, 'website_page_create', page.getByTestId('website-page-create-dialog').getByRole('button'));
+    await page.getByTestId('website-page-create-dialog').getByText('انصراف').click();
+
+    await page.locator('[data-page-key="about"]').getByTestId('website-page-menu').click();
+    await page.getByTestId('website-page-settings').click();
+    await expect(page.getByTestId('website-page-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'website_page_sheet', page.locator('[data-testid="website-page-save"]'));
+    await page.getByTestId('website-page-sheet').getByRole('button', { name: 'بستن' }).click();
+    await expect(page.getByTestId('website-page-sheet')).toHaveCount(0);
+
+    await page.locator('[data-page-key="home"]').getByTestId('website-page-open').click();
+    await expect(page.getByTestId('website-section').first()).toBeVisible();
+    await checkScreen(page, mode, 'website_sections', page.locator('[data-testid="website-section-handle"], [data-testid="website-section-menu"], [data-testid="website-section-add"], [data-testid="website-section-add-bar"]'));
+
+    await page.getByTestId('website-section').first().getByTestId('website-section-open').click();
+    await expect(page.getByTestId('website-block-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'website_block_editor', page.locator('[data-testid="website-block-save"]'));
+    await page.getByTestId('website-block-sheet').getByRole('button', { name: 'بستن' }).click();
+    await expect(page.getByTestId('website-block-sheet')).toHaveCount(0);
+
+    await page.getByTestId('website-section-add').click();
+    await page.getByTestId('website-block-type').click();
+    await page.locator('li[data-value="product_collection"]').click();
+    await page.getByTestId('website-block-rule').click();
+    await page.locator('li[data-value="manual"]').click();
+    await expect(page.getByTestId('website-block-products')).toBeVisible();
+    await checkScreen(page, mode, 'website_block_editor_products', page.locator('[data-testid="website-picker-open"], [data-testid="website-block-save"]'));
+  });
+}
