@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { relativeTimePersian } from './notification_center_screen';
+import { relativeTimePersian } from './relative_time_persian';
 
 const now = new Date(2026, 5, 15, 12, 0, 0);
 const ago = (ms: number) => new Date(now.getTime() - ms);

@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import type { AppNotification, NotificationCenterController } from '@/Controllers/Notifications/notification_center_controller';
+import { relativeTimePersian } from '@/Utils/Calendar/relative_time_persian';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -18,23 +19,6 @@ import { hasRouteFor } from '@/Views/Main/main_navigation';
 import { ListEnd } from '@/Widgets/list_end';
 import { GlobalError } from '@/Widgets/state_views';
 import { notificationCenter } from './notification_center_links';
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/** How long ago, in Persian with Latin digits: moments, minutes, hours, days, weeks, months, years. */
-export function relativeTimePersian(created: Date, now: Date = new Date()): string {
-  const elapsed = now.getTime() - created.getTime();
-  if (elapsed < MINUTE) return 'لحظاتی پیش';
-  if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)} دقیقه پیش`;
-  if (elapsed < DAY) return `${Math.floor(elapsed / HOUR)} ساعت پیش`;
-  const days = Math.floor(elapsed / DAY);
-  if (days < 7) return `${days} روز پیش`;
-  if (days < 30) return `${Math.floor(days / 7)} هفته پیش`;
-  if (days < 365) return `${Math.floor(days / 30)} ماه پیش`;
-  return `${Math.floor(days / 365)} سال پیش`;
-}
 
 /** A tap marks the row read and follows its link only to a page of the route table. */
 function openRow(controller: NotificationCenterController, row: AppNotification): void {
