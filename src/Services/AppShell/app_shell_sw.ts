@@ -2,7 +2,7 @@
 // the list of the build's files written into `self.__WB_MANIFEST` at build time.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { LAUNCH_TAP_PARAMETER, notificationOfPush, NOTIFICATION_TAP_MESSAGE } from '../Push/push_payload';
+import { LAUNCH_TAP_PARAMETER, notificationOfPush, NOTIFICATION_TAP_MESSAGE, SUBSCRIPTION_CHANGE_MESSAGE } from '../Push/push_payload';
 
 interface WaitUntilEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -35,6 +35,7 @@ declare const self: {
   addEventListener(type: 'message', listener: (event: MessageLikeEvent) => void): void;
   addEventListener(type: 'push', listener: (event: PushLikeEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationClickLikeEvent) => void): void;
+  addEventListener(type: 'pushsubscriptionchange', listener: (event: WaitUntilEvent) => void): void;
 };
 
 // Every file of the build, each chunk and lazily loaded screen, the fonts and pictures. An old
@@ -92,4 +93,14 @@ self.addEventListener('notificationclick', (event) => {
   } catch {
     // An event the worker made itself cannot be waited on; the work runs all the same.
   }
+});
+
+// The push service replaced the subscription (it expired or its keys changed): open tabs subscribe
+// again and give the new one to the store server; with none open, the next start or sign-in does.
+self.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((tabs) => {
+      for (const tab of tabs) tab.postMessage({ type: SUBSCRIPTION_CHANGE_MESSAGE });
+    }),
+  );
 });

@@ -20,6 +20,10 @@ class ChannelDouble implements PushChannel {
   onTap(listener: (payload: string) => void) {
     this.tapListener = listener;
   }
+  refreshListener: ((token: string) => void) | undefined;
+  onTokenRefresh(listener: (token: string) => void) {
+    this.refreshListener = listener;
+  }
 }
 
 function setUp(options: { access?: string | null; channel?: ChannelDouble; status?: number } = {}) {
@@ -73,6 +77,27 @@ describe('the push token at the store server', () => {
     await service.deactivateTokenOnBackend();
     expect(sent[0]!.init.method).toBe('DELETE');
     expect(JSON.parse(String(sent[0]!.init.body))).toEqual({ token: '{"endpoint":"https://push.test/1"}' });
+  });
+
+  it('a renewed token replaces the cached one, is registered at once, and is the one withdrawn at sign-out', async () => {
+    const { service, sent, channel } = setUp();
+    await service.initialize();
+    expect(sent).toHaveLength(1);
+    channel.refreshListener?.('{"endpoint":"https://push.test/2"}');
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(JSON.parse(String(sent[1]!.init.body))).toMatchObject({ token: '{"endpoint":"https://push.test/2"}' });
+    expect(await service.getToken()).toBe('{"endpoint":"https://push.test/2"}');
+    await service.deactivateTokenOnBackend();
+    expect(JSON.parse(String(sent[2]!.init.body))).toEqual({ token: '{"endpoint":"https://push.test/2"}' });
+  });
+
+  it('a renewed token while signed out is kept for the next sign-in and sends nothing', async () => {
+    const { service, sent, channel } = setUp({ access: null });
+    await service.initialize();
+    channel.refreshListener?.('{"endpoint":"https://push.test/3"}');
+    await Promise.resolve();
+    expect(sent).toEqual([]);
+    expect(await service.getToken()).toBe('{"endpoint":"https://push.test/3"}');
   });
 
   it('a refusal is swallowed', async () => {

@@ -3,7 +3,7 @@ import type { FetchLike } from '@/Utils/Api/kivo_connect';
 import { readAppBuildInfo } from '@/Utils/app_build_info';
 import { createLog } from '@/Utils/log';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { decodePayload, NOTIFICATION_TAP_MESSAGE } from './push_payload';
+import { decodePayload, NOTIFICATION_TAP_MESSAGE, SUBSCRIPTION_CHANGE_MESSAGE } from './push_payload';
 
 const log = createLog('PushNotifications');
 
@@ -21,6 +21,8 @@ export interface PushChannel {
   token(): Promise<string | undefined>;
   /** Each tap on a notification, with its payload text. */
   onTap(listener: (payload: string) => void): void;
+  /** Each new token the push service hands out in place of the old one. */
+  onTokenRefresh(listener: (token: string) => void): void;
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
@@ -77,6 +79,21 @@ export class WebPushChannel implements PushChannel {
     return JSON.stringify(subscription.toJSON());
   }
 
+  onTokenRefresh(listener: (token: string) => void): void {
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+      const data = event.data as { type?: unknown } | null;
+      if (!data || data.type !== SUBSCRIPTION_CHANGE_MESSAGE) return;
+      // The old subscription is gone: the token read now is the new one.
+      this.token().then(
+        (token) => {
+          if (token) listener(token);
+        },
+        (error: unknown) => log.warn('Renewed push subscription unavailable', error),
+      );
+    });
+  }
+
   onTap(listener: (payload: string) => void): void {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
@@ -128,6 +145,11 @@ export class PushNotificationService {
     // Taps are heard from the start, also when the worker is slow to come and the start gives up.
     this.services.channel.onTap((payload) => {
       if (payload !== '') this.handleTap(decodePayload(payload));
+    });
+    // A renewed token replaces the cached one and is given to the store server, not waited for.
+    this.services.channel.onTokenRefresh((token) => {
+      this.cachedToken = token;
+      void this.sendTokenToBackendAfterLogin();
     });
     try {
       await withTimeout(this.services.channel.start(), PUSH_START_TIMEOUT_MS, 'push start');

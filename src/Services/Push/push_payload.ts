@@ -45,6 +45,8 @@ export function notificationOfPush(message: unknown): { title: string; body: str
 
 /** The message the worker posts to an open page when its notification is tapped. */
 export const NOTIFICATION_TAP_MESSAGE = 'merxora-notification-tap';
+/** What the worker tells open tabs when the push service replaced the subscription. */
+export const SUBSCRIPTION_CHANGE_MESSAGE = 'merxora-push-subscription-change';
 
 /** The address parameter that carries a tap to an app the tap opened. */
 export const LAUNCH_TAP_PARAMETER = 'notification_tap';
