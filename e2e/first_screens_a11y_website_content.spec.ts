@@ -3,8 +3,8 @@ import { expect, resetDevServer, test } from './support';
 import { signInByPassword, type ThemeMode } from './screens_support';
 import { checkScreen, start } from './first_screens_a11y_support';
 
-// The store website's content editors: the pages tab and its sheet and dialog, a page's sections
-// and the section editor, light and dark.
+// The store website's content editors: the pages tab and its sheet and dialog, the structure tab and
+// its dialogs, a page's sections and the section editor, light and dark.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls named at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
 test.setTimeout(90_000);
@@ -41,6 +41,20 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('website-page-sheet').getByRole('button', { name: 'بستن' }).click();
     await expect(page.getByTestId('website-page-sheet')).toHaveCount(0);
 
+    await page.getByTestId('website-tab-structure').click();
+    await expect(page.getByTestId('website-structure')).toBeVisible();
+    await checkScreen(page, mode, 'website_structure', page.locator('[data-testid="website-nav-add"], [data-testid="website-column-add"], [data-testid="website-structure-save"]'));
+    await page.getByTestId('website-nav-add').click();
+    await expect(page.getByTestId('website-link-dialog')).toBeVisible();
+    await checkScreen(page, mode, 'website_link_dialog', page.getByTestId('website-link-dialog').getByRole('button'));
+    await page.getByTestId('website-link-dialog').getByText('انصراف').click();
+    await page.getByTestId('website-column-add').click();
+    await expect(page.getByTestId('website-column-dialog')).toBeVisible();
+    await checkScreen(page, mode, 'website_column_dialog', page.getByTestId('website-column-dialog').getByRole('button'));
+    await page.getByTestId('website-column-dialog').getByText('انصراف').click();
+    await expect(page.getByTestId('website-column-dialog')).toHaveCount(0);
+
+    await page.getByTestId('website-tab-pages').click();
     await page.locator('[data-page-key="home"]').getByTestId('website-page-open').click();
     await expect(page.getByTestId('website-section').first()).toBeVisible();
     await checkScreen(page, mode, 'website_sections', page.locator('[data-testid="website-section-handle"], [data-testid="website-section-menu"], [data-testid="website-section-add"], [data-testid="website-section-add-bar"]'));

@@ -164,6 +164,16 @@ function blockRefusal(block: Row): string | null {
   return null;
 }
 
+/** Why the shared links of every page may not go onto the public site, or null: a link address outside http(s) and site paths. */
+function structureRefusal(body: Row): string | null {
+  const rows = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRow) : []);
+  const footer = isRow(body['footer']) ? body['footer'] : {};
+  const links = [...rows(body['nav']), ...rows(footer['columns']).flatMap((column) => rows(column['links']))];
+  if (links.some((link) => link['type'] === 'url' && (typeof link['target'] !== 'string' || !isSafeAddress(link['target'])))) return 'مقصد لینک باید با https:// یا http:// شروع شود یا مسیری از همین سایت باشد';
+  if (rows(footer['social']).some((link) => typeof link['href'] !== 'string' || !isSafeAddress(link['href']))) return 'آدرس شبکه اجتماعی باید با https:// شروع شود';
+  return null;
+}
+
 function pageOf(c: Context, site: StoreSite): Row | undefined {
   const pages = draftOf(site)['pages'];
   const page = isRow(pages) ? pages[pathParam(c, 'pageKey')] : undefined;
@@ -235,6 +245,8 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
       if ('slug' in body && (typeof body['slug'] !== 'string' || !DNS_LABEL.test(body['slug']))) {
         return c.json({ statusCode: 400, message: ['نشانی فروشگاه فقط حروف کوچک انگلیسی، رقم و خط تیره میانی دارد', 'حداکثر ۶۳ نویسه'] }, 400);
       }
+      const refusal = structureRefusal(body);
+      if (refusal !== null) return badRequest(c, refusal);
       const draft = draftOf(site);
       for (const [key, value] of Object.entries(body)) {
         if (key === 'slug') site.document['slug'] = value;

@@ -85,4 +85,20 @@ describe('the section routes of a page', () => {
     expect(html).toContain('<p>سلام <strong>دنیا</strong></p>');
     expect(html).not.toContain('پنهان');
   });
+
+  it.each([
+    ['a javascript: menu link', { nav: [{ label_i18n: { fa: 'x' }, type: 'url', target: 'javascript:alert(1)' }] }],
+    ['a data: footer link', { footer: { columns: [{ title_i18n: {}, links: [{ type: 'url', target: 'data:text/html,x' }] }] } }],
+    ['a host-relative social link', { footer: { social: [{ kind: 'x', href: '//evil.example.com' }] } }],
+  ])('refuse a structure holding %s with 400', async (_name, body) => {
+    await signIn('user-1');
+    expect(status(await api.updateSite(body))).toBe(400);
+  });
+
+  it('raise the revision as another device would', async () => {
+    await signIn('user-1');
+    const before = value(await api.getSite()).draftRevision;
+    await fetch(`${dev.baseUrl}/__dev/website`, { method: 'POST', body: JSON.stringify({ raise_revision: 'store-1' }) });
+    expect(value(await api.getSite()).draftRevision).toBe(before + 1);
+  });
 });

@@ -49,6 +49,11 @@ const storesDomainsRoutes: DevRouteModule = ({ app, store }) => {
     const data = slice.get();
     if (typeof body['dns_found'] === 'boolean') data.dnsFound = body['dns_found'];
     if (typeof body['ssl_status'] === 'string') data.sslAfterVerify = body['ssl_status'];
+    // Another device saving the site: the store's draft revision moves on.
+    if (typeof body['raise_revision'] === 'string') {
+      const site = siteOf(body['raise_revision']).document;
+      site['draft_revision'] = (typeof site['draft_revision'] === 'number' ? site['draft_revision'] : 0) + 1;
+    }
     return c.json({ dns_found: data.dnsFound, ssl_status: data.sslAfterVerify });
   });
 
