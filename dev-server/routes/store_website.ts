@@ -4,7 +4,8 @@ import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
-import { isHttpsAddress, isSafeAddress, isSimpleHtml } from '../../src/Models/Website/site_content_checks';
+import { COLOUR_KEYS, FONT_KEYS, IMAGE_KEYS, LENGTH_KEYS } from '../../src/Models/Website/site_brand';
+import { isCssLength, isFontName, isHexColour, isHttpsAddress, isSafeAddress, isSimpleHtml } from '../../src/Models/Website/site_content_checks';
 import { referenceOf } from './store_rows';
 
 // The "store-website" controller: one site document per store with its draft, releases and preview
@@ -171,6 +172,20 @@ function structureRefusal(body: Row): string | null {
   const links = [...rows(body['nav']), ...rows(footer['columns']).flatMap((column) => rows(column['links']))];
   if (links.some((link) => link['type'] === 'url' && (typeof link['target'] !== 'string' || !isSafeAddress(link['target'])))) return 'مقصد لینک باید با https:// یا http:// شروع شود یا مسیری از همین سایت باشد';
   if (rows(footer['social']).some((link) => typeof link['href'] !== 'string' || !isSafeAddress(link['href']))) return 'آدرس شبکه اجتماعی باید با https:// شروع شود';
+  return isRow(body['theme']) ? themeRefusal(body['theme']) : null;
+}
+
+/** Why a theme may not go into the storefront's style sheet, or null: each of its texts in its checked form. */
+function themeRefusal(theme: Row): string | null {
+  const filled = (key: string): string | null => (typeof theme[key] === 'string' && theme[key] !== '' ? (theme[key] as string) : null);
+  const fails = (keys: readonly string[], passes: (text: string) => boolean) => keys.some((key) => {
+    const text = filled(key);
+    return (text !== null && !passes(text)) || (theme[key] !== undefined && theme[key] !== null && typeof theme[key] !== 'string');
+  });
+  if (fails(COLOUR_KEYS, isHexColour)) return 'رنگ‌ها باید کد شش‌رقمی هگز باشند';
+  if (fails(FONT_KEYS, isFontName)) return 'نام فونت فقط حرف، رقم، فاصله و خط تیره دارد';
+  if (fails(LENGTH_KEYS, isCssLength)) return 'اندازه‌ها باید یک عدد با px، rem، em یا % باشند';
+  if (IMAGE_KEYS.some((key) => filled(key) !== null && /^[a-z][a-z0-9+.-]*:/iu.test(filled(key) ?? '') && !isSafeAddress(filled(key) ?? ''))) return 'آدرس تصویر باید با https:// شروع شود';
   return null;
 }
 

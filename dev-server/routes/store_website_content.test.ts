@@ -101,4 +101,16 @@ describe('the section routes of a page', () => {
     await fetch(`${dev.baseUrl}/__dev/website`, { method: 'POST', body: JSON.stringify({ raise_revision: 'store-1' }) });
     expect(value(await api.getSite()).draftRevision).toBe(before + 1);
   });
+
+  it.each([
+    ['a colour of another form', { primary_color: 'red;background:url(x)' }],
+    ['a font with style syntax', { font_family_fa: 'x;}body{display:none' }],
+    ['a length with a function', { border_radius: 'expression(alert(1))' }],
+    ['a number for a colour', { accent_color: 12 }],
+    ['a javascript: logo', { logo_url: 'javascript:alert(1)' }],
+  ])('refuse a theme holding %s with 400 and keep the stored one', async (_name, theme) => {
+    await signIn('user-1');
+    expect(status(await api.updateSite({ theme }))).toBe(400);
+    expect(value(await api.getSite()).workingSnapshot['theme']).toEqual({ primary_color: '#059669' });
+  });
 });
