@@ -16,6 +16,8 @@ const POST_READS = ['/inventory/list', '/inventory/logs', '/vendors/search', '/v
 const MEMBER_POSTS = [
   '/ai/suggestions/classify', '/ai/suggestions/classify/ai', '/ai/suggestions/context-actions', '/activity/notifications/read', '/pricingEngine/calculate',
   '/telegram/link-code', '/telegram/unlink', '/telegram/test-notification', '/telegram/notification-preferences',
+  // Reading a document or a product photo changes nothing.
+  '/ai/ocr/extract', '/ai/vision/match-image', '/ai/vision/scan', '/ai/vision/search-text',
 ];
 /**
  * Store routes that a cashier may also change: customers are made (not edited), cheques added, and sales issued and

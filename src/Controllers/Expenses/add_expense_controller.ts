@@ -5,6 +5,7 @@ import { createExpenseBody, expenseTitleOf, methodCodeOf, readExpenseAmount, upd
 import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { wholeTreeOf } from '@/Models/Expenses/expense_answers';
 import { ExpenseModel } from '@/Models/Expenses/expense_model';
+import type { OcrResult } from '@/Models/Scanning/ocr_result';
 import {
   CalendarType,
   endsBeforeStart,
@@ -293,6 +294,19 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
     }
     const picked = await this.screens.pickCategory(working, this.selectedCategory.value);
     if (picked !== undefined && !this.isClosed) this.selectedCategory.value = picked;
+  }
+
+  /**
+   * A read receipt: its title, an amount above 0 (the whole part, grouped) and the vendor as the note;
+   * a field the reading lacks leaves what is typed.
+   */
+  applyReceipt(receipt: OcrResult): void {
+    const title = receipt.getField('title')?.trim() ?? '';
+    if (title !== '') this.titleController.text = title;
+    const amount = receipt.getField('amount', 'number');
+    if (amount !== null && amount > 0) this.amountController.text = formatDecimal(amount);
+    const vendor = receipt.getField('vendor')?.trim() ?? '';
+    if (vendor !== '') this.notesController.text = vendor;
   }
 
   // Opening.

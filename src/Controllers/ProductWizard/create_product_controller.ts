@@ -29,6 +29,7 @@ import { cleanName } from '@/Utils/name_rule';
 import { BasicInfoMixin, type BasicInfoProducts, type WizardTextField } from './basic_info_mixin';
 import { wizardAiFormFields, wizardAiPageData, wizardAiPageName, wizardAiStateOfHost, wizardStepDescription } from './wizard_ai_context';
 import type { WizardClassification } from './classification_suggestions';
+import type { OcrResult } from '@/Models/Scanning/ocr_result';
 
 const log = createLog('CreateProduct');
 
@@ -65,6 +66,8 @@ export interface WizardPrefillPart {
   readonly blocksResume: boolean;
   applyCatalogPrefill(): Promise<void>;
   applyVision(): Promise<void>;
+  /** A read product label: its name, description, barcode and hints. */
+  applyOcrProductResult?(ocr: OcrResult): Promise<void>;
   onVariantsBuilt?(): void;
   /** Where the data came from, for the assistant; "manual" without a prefill. */
   readonly inputSource?: string;

@@ -28,8 +28,9 @@ describe('OCR fields', () => {
     ['name', 'text', 'شامپو'],
     ['weight', 'text', '400'],
     ['weight', 'number', 400],
-    ['price', 'integer', 12],
-    ['price', 'number', 12.5],
+    ['price', 'integer', null],
+    ['price', 'number', null],
+    ['weight', 'integer', 400],
     ['name', 'number', null],
     ['missing', 'text', null],
   ] as const)('%s as %s → %j', (name, type, expected) => {

@@ -6,6 +6,7 @@ import type { Result } from '@/Utils/Api/result';
 import type { RefreshedTokens } from '@/Models/Auth/sign_in_answers';
 import { AuthRoutes } from '@/Utils/Api/routes/auth_api';
 import { clearAllDraftPointers } from '@/Models/ProductWizard/draft_pointer';
+import { clearAllOcrHistories } from '@/Services/Scanning/ocr_cache_service';
 import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { openSignIn } from '@/Utils/Api/sign_in_redirect';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
@@ -33,6 +34,8 @@ export interface AuthServiceLinks {
   clearRememberedRoute(): Promise<void>;
   /** Forgets where an interrupted product creation stood, so the next person is not offered it. */
   clearDraftPointers(): void;
+  /** Forgets the document readings (payees, amounts, account numbers) of every store and user. */
+  clearOcrHistories(): void;
   /** Forgets the assistant's conversations and the tool calls it ran, of every store and user. */
   clearAssistantChats(): Promise<void>;
   clearCachedSession(): Promise<void>;
@@ -77,6 +80,7 @@ function defaultLinks(): AuthServiceLinks {
     locks: () => (typeof navigator !== 'undefined' ? (navigator.locks as unknown as LockManagerLike | undefined) : undefined),
     clearRememberedRoute: () => AppResumeState.clear(),
     clearDraftPointers: () => clearAllDraftPointers(),
+    clearOcrHistories: () => clearAllOcrHistories(),
     clearAssistantChats: () => new AssistantLocalStore().clearAll(),
     // Signing out forgets the cached rows and session; unsent sales stay for their own store and user.
     clearCachedSession: async () => {
@@ -241,6 +245,7 @@ export class AuthService extends KivoService {
     await StorageUtils.removeString('store');
     await this.links.clearRememberedRoute();
     this.links.clearDraftPointers();
+    this.links.clearOcrHistories();
     try {
       await this.links.clearAssistantChats();
     } catch (error) {

@@ -35,8 +35,8 @@ import { pickFinanceDate } from '@/Widgets/finance_date_picker';
 import { CustomDivider } from '@/Widgets/layout_widgets';
 import { backIcon } from '@/Widgets/kit_icons';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { showOcrScanner } from '@/Widgets/Scanner/ocr_scanner_sheet';
 import { useWindowTitle } from '@/Widgets/window_title';
-import { showComingSoon } from '@/Views/Main/main_navigation';
 import { openExpenseCategorySheet } from './add_or_edit_expense_category_sheet';
 import { ExpenseCategoryField, ShownDomainTile } from './category_form_widgets';
 import { openCategoryPicker } from './category_pickers';
@@ -129,7 +129,7 @@ function ExpenseStepper({ controller }: { controller: Controller }) {
 
 function BasicInfoStep({ controller }: { controller: Controller }) {
   const scan = (
-    <IconButton aria-label={translate('scan_receipt')} title={translate('scan_receipt')} onClick={() => void showComingSoon('receipt_scan_coming')} style={{ width: 40, height: 40, color: '#8e44ad' }}>
+    <IconButton aria-label={translate('scan_receipt')} title={translate('scan_receipt')} data-testid="expense-scan-receipt" onClick={() => void showOcrScanner('receipt').then((receipt) => receipt && controller.applyReceipt(receipt))} style={{ width: 40, height: 40, color: '#8e44ad' }}>
       <DocumentScannerOutlined aria-hidden style={{ fontSize: 22 }} />
     </IconButton>
   );

@@ -27,6 +27,7 @@ import { Rxn } from '@/Plugins/kivo';
 import { chooseCustomerChangeScope, editCustomerProfile, editInvoiceCustomerDetails, pickCustomer } from './party_section';
 import { openInvoicePreview } from '@/Views/InvoiceIssuing/invoice_preview_sheet';
 import { ScannedItemsPanel } from './scanned_items_panel';
+import { showOcrScanner } from '@/Widgets/Scanner/ocr_scanner_sheet';
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -170,15 +171,12 @@ export function invoiceCreationScreenLinks(): InvoiceCreationScreens {
     },
     offerCreateProduct: async (code) => (await showBaseBottomSheet<boolean>(<OfferCreateProduct code={code} />, '')) === true,
     createSimpleProduct: (options) => createSimpleProduct({ initialBarcode: options.initialBarcode, ...(options.onCreated ? { onCreated: () => options.onCreated?.() } : {}) }),
-    // The photo and paper-invoice readers come with their own area; until then the user is told.
+    // The photo reader comes with its own screen; until then the user is told.
     openVisionScanner: async () => {
       await showComingSoon('scan_feature_coming');
       return undefined;
     },
-    openInvoiceOcr: async () => {
-      await showComingSoon('scan_feature_coming');
-      return null;
-    },
+    openInvoiceOcr: async () => (await showOcrScanner('invoice'))?.fields ?? null,
     openPreview: (tab) => void openInvoicePreview(tab),
     pickCustomer,
     pickVendor: (current) => pickVendor(new Rxn(current ?? undefined)).then((chosen) => (chosen === current ? undefined : chosen)),

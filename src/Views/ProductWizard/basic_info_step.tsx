@@ -16,12 +16,14 @@ import type { WizardClassification } from '@/Controllers/ProductWizard/classific
 import { Obx, type RxBool } from '@/Plugins/kivo';
 import type { SimpleIdName } from '@/Models/Inventory/reference_records';
 import type { ClassificationPick } from '@/Models/ProductCreation/product_classification';
+import type { OcrResult } from '@/Models/Scanning/ocr_result';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
+import { openAreaRoute } from '@/Views/Main/main_navigation';
+import { showOcrScanner } from '@/Widgets/Scanner/ocr_scanner_sheet';
 import { ProductTypeSelector } from '@/Views/ProductCreation/quick_selectors';
 import { SuggestionRow } from '@/Views/ProductCreation/simple_product_creation_sheet';
 import { PlannedRouteNames } from '@/Utils/route_names';
@@ -96,10 +98,14 @@ function QuickAccessSection() {
   );
 }
 
-function ScanLabelButton() {
-  // Reading a label comes with the document reader; until then the button says so. 11 of inset make it a 44-pixel target.
+function ScanLabelButton({ onRead }: { onRead: (result: OcrResult) => void | Promise<void> }) {
+  const scan = async () => {
+    const result = await showOcrScanner('product_label');
+    if (result !== undefined) await onRead(result);
+  };
+  // 11 of inset make it a 44-pixel target.
   return (
-    <ButtonBase data-testid="wizard-scan-label" aria-label={translate('scan_product_label')} onClick={() => void showComingSoon('section_coming')} sx={{ borderRadius: '6px', padding: '11px', background: ColorUtils.purple.cssAt(0.1) }}>
+    <ButtonBase data-testid="wizard-scan-label" aria-label={translate('scan_product_label')} onClick={() => void scan()} sx={{ borderRadius: '6px', padding: '11px', background: ColorUtils.purple.cssAt(0.1) }}>
       <DocumentScannerOutlined style={{ fontSize: 22, color: ColorUtils.purple.css }} />
     </ButtonBase>
   );
@@ -159,12 +165,12 @@ function ClassificationSuggestions({ basic, classification }: { basic: BasicInfo
  * The product's name, type, category, brand and description; every value lives in the host's mixin.
  * The suggestion card belongs to the wizard, so only a host that classifies passes it.
  */
-export function BasicInfoStep({ basic, classification }: { basic: BasicInfoMixin; classification?: WizardClassification }) {
+export function BasicInfoStep({ basic, classification, onLabelRead }: { basic: BasicInfoMixin; classification?: WizardClassification; onLabelRead?: (result: OcrResult) => void | Promise<void> }) {
   return (
     <div data-testid="basic-info-step" style={{ display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto', height: '100%', paddingBottom: 10 }}>
       <CatalogEntry />
       <QuickAccessSection />
-      {FormUtils.input(textController(basic.nameController), translate('wizard_product_name'), { maxLen: 200, errorText: translate('wizard_name_required'), labelIcon: SellOutlined, inputButton: <ScanLabelButton /> })}
+      {FormUtils.input(textController(basic.nameController), translate('wizard_product_name'), { maxLen: 200, errorText: translate('wizard_name_required'), labelIcon: SellOutlined, inputButton: <ScanLabelButton onRead={onLabelRead ?? ((result) => basic.applyOcrProductResult(result))} /> })}
       <Obx>{() => <ProductTypeSelector value={basic.productType.value} onChanged={(type) => basic.setProductType(type)} />}</Obx>
       <SelectorField icon={CategoryOutlined} label={translate('wizard_category')} testId="wizard-category" selected={basic.hasSelectedCategory} value={basic.selectedCategory} emptyName="-" onTap={() => void basic.openCategorySelector()} />
       <Obx>

@@ -210,7 +210,13 @@ function StepPage({ controller }: { controller: CreateProductController }) {
       {() => {
         switch (controller.currentStep.value) {
           case 0:
-            return <BasicInfoStep basic={controller.basic} {...(controller.classification ? { classification: controller.classification } : {})} />;
+            return (
+              <BasicInfoStep
+                basic={controller.basic}
+                {...(controller.classification ? { classification: controller.classification } : {})}
+                onLabelRead={(result) => (controller.prefill?.applyOcrProductResult ? controller.prefill.applyOcrProductResult(result) : controller.basic.applyOcrProductResult(result))}
+              />
+            );
           case 1:
             return <VariantsStep variants={controller.variantsPart as WizardVariants} busy={controller.isSubmitting} />;
           case 2:

@@ -1,6 +1,7 @@
 import { readClassificationAnswer, type ProductClassification } from '@/Models/ProductCreation/product_classification';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
+import { base64OfBytes } from './base64_bytes';
 
 export const aiSuggestionsEndpoints = endpoints({
   classify: { controller: 'ai', method: 'POST', path: 'suggestions/classify', auth: true, read: readClassificationAnswer },
@@ -27,12 +28,6 @@ function present(text: string | undefined): string | undefined {
   return trimmed ? trimmed : undefined;
 }
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000) binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  return btoa(binary);
-}
-
 /** The classification body: only present values, trimmed; the photo only for the AI classifier. */
 export function classifyBody(request: ClassifyRequest): Record<string, unknown> {
   const body: Record<string, unknown> = {};
@@ -48,7 +43,7 @@ export function classifyBody(request: ClassifyRequest): Record<string, unknown> 
   const labels = (request.labels ?? []).map((label) => label.trim()).filter((label) => label !== '').slice(0, MAX_LABELS);
   if (labels.length > 0) body.labels = labels;
   if (request.ai === true && request.imageBytes && request.imageBytes.length > 0) {
-    body.image_base64 = base64Of(request.imageBytes);
+    body.image_base64 = base64OfBytes(request.imageBytes);
     put('image_mime_type', request.imageMimeType);
   }
   return body;

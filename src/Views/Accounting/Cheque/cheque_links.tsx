@@ -1,10 +1,26 @@
-import type { ChequeScreens } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
+import type { ChequeScreens, ChequeSheetRequest } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
+import type { ScannedCheque } from '@/Controllers/Accounting/Cheque/cheque_form';
+import { showOcrScanner } from '@/Widgets/Scanner/ocr_scanner_sheet';
 import { openBulkChequeSheet, openChequeSheet, openNoteSheet } from './Dialogs/cheque_sheets';
 
-/** The sheets the cheque manager opens. */
+/** A cheque photographed and read by the document reader, as far as the add sheet uses it. */
+async function scanChequeImage(): Promise<ScannedCheque | undefined> {
+  const reading = await showOcrScanner('cheque');
+  if (reading === undefined) return undefined;
+  const scanned: ScannedCheque = {};
+  const amount = reading.getField('amount', 'number');
+  if (amount !== null) scanned.amount = amount;
+  const text = (key: string) => reading.getField(key)?.trim() ?? '';
+  if (text('date') !== '') scanned.date = text('date');
+  if (text('payee') !== '') scanned.payee = text('payee');
+  if (text('amount_in_words') !== '') scanned.amountInWords = text('amount_in_words');
+  return scanned;
+}
+
+/** The sheets the cheque manager opens; a new cheque can be filled from a photo of it. */
 export function chequeScreenLinks(): ChequeScreens {
   return {
-    openAddSheet: openChequeSheet,
+    openAddSheet: (request: ChequeSheetRequest) => openChequeSheet({ ...request, scan: request.scan ?? scanChequeImage }),
     openEditSheet: openChequeSheet,
     openBulkSheet: openBulkChequeSheet,
     openNoteSheet: (cheque) => openNoteSheet(cheque, 'note'),
