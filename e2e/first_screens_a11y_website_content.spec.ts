@@ -4,7 +4,7 @@ import { signInByPassword, type ThemeMode } from './screens_support';
 import { checkScreen, start } from './first_screens_a11y_support';
 
 // The store website's content editors: the pages tab and its sheet and dialog, the structure tab and
-// its dialogs, the brand tab, a page's sections and the section editor, light and dark.
+// its dialogs, the brand and SEO tabs, a page's sections and the section editor, light and dark.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls named at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
 test.setTimeout(90_000);
@@ -57,6 +57,10 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('website-tab-brand').click();
     await expect(page.getByTestId('website-brand')).toBeVisible();
     await checkScreen(page, mode, 'website_brand', page.locator('[data-testid^="website-brand-upload-"], [data-testid="website-brand-save"]'));
+
+    await page.getByTestId('website-tab-seo').click();
+    await expect(page.getByTestId('website-seo')).toBeVisible();
+    await checkScreen(page, mode, 'website_seo', page.locator('[data-testid^="website-seo-locale-"], [data-testid="website-seo-save"]'));
 
     await page.getByTestId('website-tab-pages').click();
     await page.locator('[data-page-key="home"]').getByTestId('website-page-open').click();

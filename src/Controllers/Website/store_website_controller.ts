@@ -216,6 +216,11 @@ export class StoreWebsiteController extends KivoController {
     return this.site.value?.blocksForPage(pageKey) ?? [];
   }
 
+  /** The platform's domain under which the site's own label stands. */
+  get includedDomain(): string {
+    return this.sources.includedDomain;
+  }
+
   /** The public address; null while the slug is no DNS label, so no link is offered for it. */
   get siteUrl(): string | null {
     return siteAddress(this.slug, this.defaultLocale, this.sources.includedDomain)?.href ?? null;

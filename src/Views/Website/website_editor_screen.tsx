@@ -22,9 +22,9 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { backIcon } from '@/Widgets/kit_icons';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalEmpty } from '@/Widgets/state_views';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { WebsiteBrandTab } from './Widgets/website_brand_tab';
+import { WebsiteSeoTab } from './Widgets/website_seo_tab';
 import { WebsiteStructureTab } from './Widgets/website_structure_tab';
 import { WebsiteDomainsTab } from './website_domains_tab';
 import { WebsiteLaunchTab } from './website_launch_tab';
@@ -120,13 +120,8 @@ function TabBody({ tab, controller }: { tab: TabName; controller: StoreWebsiteCo
       return <WebsiteStructureTab controller={controller} />;
     case 'brand':
       return <WebsiteBrandTab controller={controller} />;
-    default:
-      // The SEO tab comes with the site's content editors.
-      return (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-          <GlobalEmpty text={translate('website_tab_coming')} />
-        </div>
-      );
+    case 'seo':
+      return <WebsiteSeoTab controller={controller} />;
   }
 }
 
