@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, injectFault, recordedRequests, resetDevServer, test } from './support';
+import type { BrowserContext, Page } from '@playwright/test';
+import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
 
 // The sections of a page and the section editor against the development server: 09120000001 owns
@@ -155,4 +155,57 @@ test('hide, edit and delete a section; an unsafe link or script is refused in th
   await expect(page.getByTestId('website-sections-empty')).toBeVisible();
   await page.getByRole('button', { name: 'بستن' }).first().click();
   await expect(page.locator('[data-page-key="home"]').getByTestId('website-page-count')).toHaveText('۰ بخش');
+});
+
+/** The storefront's pages, served from the development server's storefront route. */
+async function serveSites(context: BrowserContext): Promise<void> {
+  await context.route('https://*.sites.dev.test/**', async (route) => {
+    const url = new URL(route.request().url());
+    const answer = await fetch(`${devServerUrl}/storefront/${url.hostname.split('.')[0]}${url.pathname}${url.search}`);
+    await route.fulfill({ status: answer.status, headers: { 'content-type': 'text/html; charset=utf-8' }, body: await answer.text() });
+  });
+}
+
+test('markup typed into a title shows as text in the editor and on the storefront, and none of it runs', async ({ page, context }) => {
+  await serveSites(context);
+  await openHomeSections(page);
+  const hostile = '<img src=x onerror="window.__hit = 1"><script>window.__hit = 2</script>';
+  await page.getByTestId('website-section-add').click();
+  await field(page, 'website-block-title_i18n').fill(hostile);
+  await sheet(page).getByTestId('website-block-save').click();
+  await expect(page.getByText('بخش اضافه شد')).toBeVisible();
+  await expect(page.getByTestId('website-section').nth(1).getByTestId('website-section-summary')).toHaveText(hostile);
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+
+  await page.getByRole('button', { name: 'بستن' }).first().click();
+  await page.getByTestId('website-tab-launch').click();
+  const opened = context.waitForEvent('page');
+  await page.getByTestId('website-preview').click();
+  const preview = await opened;
+  await expect(preview.getByTestId('storefront')).toHaveAttribute('data-mode', 'draft');
+  await expect(preview.locator('section[data-type="hero"] h2').last()).toHaveText(hostile);
+  await expect(preview.locator('main img, main script')).toHaveCount(0);
+  expect(await preview.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+});
+
+test('a category grid takes categories from the picker and typed ids beside them', async ({ page }) => {
+  await openHomeSections(page);
+  await page.getByTestId('website-section-add').click();
+  await chooseType(page, 'category_grid');
+  const picker = sheet(page).getByTestId('website-block-categories');
+  await expect(picker.getByTestId('website-picker-none')).toHaveText('انتخاب خودکار');
+  await picker.getByTestId('website-picker-open').click();
+  const dialog = page.getByTestId('website-picker-dialog');
+  const first = dialog.getByTestId('website-picker-row').first();
+  const id = (await first.getAttribute('data-choice-id')) ?? '';
+  await page.getByTestId('website-picker-search').fill(id.slice(0, Math.max(1, id.length - 1)));
+  await dialog.locator(`[data-choice-id="${id}"] input`).check();
+  await page.getByTestId('website-picker-use').click();
+  await expect(picker.getByTestId('website-picker-chip')).toHaveCount(1);
+  await picker.getByText('شناسه دستی پیشرفته').click();
+  await picker.getByTestId('website-block-categories-ids').fill(`${id}, cat-typed`);
+  await expect(picker.getByTestId('website-picker-chip')).toHaveCount(1);
+  const saved = page.waitForRequest((request) => request.url().endsWith('/pages/home/blocks') && request.method() === 'POST');
+  await sheet(page).getByTestId('website-block-save').click();
+  expect((await saved).postDataJSON().props).toEqual({ category_ids: [id, 'cat-typed'], columns: 4, limit: 8 });
 });
