@@ -65,6 +65,7 @@ export const RouteNames = {
   petProfile: '/pets/profile',
   petSettings: '/pets/settings',
   barcodes: '/barcodes',
+  aiVisionScanner: '/ai-vision-scanner',
   referralHistory: '/referral/history',
   academy: '/academy',
   support: '/support',

@@ -1,4 +1,5 @@
 import { ever, Kivo, KivoController, RxBool, RxInt, RxList, Rxn, type Worker } from '@/Plugins/kivo';
+import { matchLookupText } from '@/Models/Scanning/vision_no_match';
 import { StockPickerController } from '@/Controllers/Stock/stock_picker_controller';
 import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
 import { choosePaymentMethod } from '@/Controllers/Payment/choose_payment_method';
@@ -456,7 +457,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
           return;
         }
         if (trimmed !== null && !keepScannerOpen) Kivo.back();
-        const picked = await screens?.openProductSearch(!this.isSale, () => void this.scanBarcode(true));
+        const picked = await screens?.openProductSearch(!this.isSale, () => void this.scanBarcode(true), () => void this.scanProductByPhoto(true));
         if (picked !== undefined) this.selectResults(this.notOnCurrentTab(picked), false);
         return;
       }
@@ -502,8 +503,9 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
   async scanProductByPhoto(isInWarehouseView = false): Promise<void> {
     const match = await this.screens?.openVisionScanner();
     if (match === undefined) return;
-    const text = [match.barcode, match.sku, match.productName].map((part) => part.trim()).find((part) => part !== '') ?? '';
-    if (text !== '') await this.findProduct(text, isInWarehouseView, false);
+    const text = matchLookupText(match);
+    // The photo finder has closed itself by now: nothing above the invoice (or the picker) is left to close.
+    if (text !== '') await this.findProduct(text, isInWarehouseView, true);
   }
 
   /** A photographed paper invoice: each row's name is searched and the first match added. */

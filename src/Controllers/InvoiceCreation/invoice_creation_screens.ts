@@ -3,6 +3,7 @@ import type { VendorModel } from '@/Models/Club/vendor_model';
 import type { VisitorModel } from '@/Models/Club/visitor_model';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import type { VisionProductMatch } from '@/Models/Scanning/vision_scan_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
@@ -24,14 +25,6 @@ export interface ScannedPanelSource {
   onDecrease(item: InvoiceItem): void;
 }
 
-/** A product the photo scan matched. */
-export interface VisionProductMatch {
-  readonly productId: string;
-  readonly productName: string;
-  readonly barcode: string;
-  readonly sku: string;
-}
-
 /** What the creation controllers open on screen; the invoice views give them at start. */
 export interface InvoiceCreationScreens {
   /** The negative-stock question; true only when the user chose to record the sale below zero. */
@@ -44,14 +37,15 @@ export interface InvoiceCreationScreens {
   hideLoading(): void;
   /**
    * The stock list in its picking mode; the chosen variants, nothing when dismissed. Its "scan
-   * barcode" runs `scanBarcode` over it.
+   * barcode" runs `scanBarcode` over it, its "scan by photo" `scanByPhoto`.
    */
-  openProductSearch(isPurchase: boolean, scanBarcode: () => void): Promise<Set<InventoryVariantModel> | undefined>;
+  openProductSearch(isPurchase: boolean, scanBarcode: () => void, scanByPhoto?: () => void): Promise<Set<InventoryVariantModel> | undefined>;
   /** The camera scanner in continuous mode, with the scanned-items panel under it. */
   openScanner(onCode: (code: string) => void, panel: ScannedPanelSource): Promise<void>;
   /** "barcode_not_registered": true when the user chose to add a product. */
   offerCreateProduct(code: string): Promise<boolean>;
   createSimpleProduct(options: { initialBarcode: string; onCreated?: () => void }): Promise<void>;
+  /** The photo finder; the match the user confirmed, nothing when left. */
   openVisionScanner(): Promise<VisionProductMatch | undefined>;
   /** The paper-invoice capture; its fields, null when the user left. */
   openInvoiceOcr(): Promise<JsonMap | null>;

@@ -221,7 +221,7 @@ export class ProductPrefill {
     const top = scan.topMatch;
     if (this.incomingBarcode === null) this.incomingBarcode = firstNonEmpty([top?.barcode, top?.sku, extractBarcodeCandidate(text)]);
     if (isBlank(basic.nameController)) {
-      const name = firstNonEmpty([top?.name]) ?? extractProductName(text);
+      const name = firstNonEmpty([top?.productName]) ?? extractProductName(text);
       if (name !== null && name !== '') basic.nameController.text = name;
     }
     if (isBlank(basic.descriptionController)) {

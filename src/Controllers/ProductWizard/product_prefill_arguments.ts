@@ -68,7 +68,7 @@ function visionResultOf(args: unknown): VisionScanResult | null {
   if (!isJsonMap(args)) return null;
   const value = firstOf(args, ['vision_result', 'visionResult', 'vision']);
   if (value instanceof VisionScanResult) return value;
-  return isJsonMap(value) ? VisionScanResult.fromJson(value) : null;
+  return isJsonMap(value) ? VisionScanResult.tryFromJson(value) : null;
 }
 
 function visionImageOf(args: unknown): Uint8Array | null {

@@ -4,6 +4,8 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import IconButton from '@mui/material/IconButton';
 import { Kivo } from '@/Plugins/kivo';
+import type { VisionProductMatch } from '@/Models/Scanning/vision_scan_result';
+import { RouteNames } from '@/Utils/route_names';
 import type { InvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
@@ -18,7 +20,6 @@ import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { DialogCard } from '@/Widgets/dialog_card';
 import { UniversalScannerScreen } from '@/Views/Barcode/universal_scanner_screen';
-import { showComingSoon } from '@/Views/Main/main_navigation';
 import { createSimpleProduct } from '@/Views/ProductCreation/product_creation_routes';
 import { openProductPage } from '@/Views/Stock/stock_links';
 import { WarehouseView } from '@/Views/Stock/warehouse_view';
@@ -162,8 +163,8 @@ export function invoiceCreationScreenLinks(): InvoiceCreationScreens {
     closeLineSnackbar: () => Kivo.closeCurrentSnackbar(),
     showLoading: (status) => (status === undefined ? LoadingOverlay.show() : LoadingOverlay.show(status)),
     hideLoading: () => LoadingOverlay.dismiss(),
-    openProductSearch: async (isPurchase, scanBarcode) => {
-      const picked = await showBaseBottomSheet<unknown>(<WarehouseView isVariantSearchMode isInPurchase={isPurchase} onScanBarcode={scanBarcode} />, translate('search_product'));
+    openProductSearch: async (isPurchase, scanBarcode, scanByPhoto) => {
+      const picked = await showBaseBottomSheet<unknown>(<WarehouseView isVariantSearchMode isInPurchase={isPurchase} onScanBarcode={scanBarcode} {...(scanByPhoto ? { onScanByPhoto: scanByPhoto } : {})} />, translate('search_product'));
       return isVariantSet(picked) ? picked : undefined;
     },
     openScanner: async (onCode, panel) => {
@@ -171,11 +172,7 @@ export function invoiceCreationScreenLinks(): InvoiceCreationScreens {
     },
     offerCreateProduct: async (code) => (await showBaseBottomSheet<boolean>(<OfferCreateProduct code={code} />, '')) === true,
     createSimpleProduct: (options) => createSimpleProduct({ initialBarcode: options.initialBarcode, ...(options.onCreated ? { onCreated: () => options.onCreated?.() } : {}) }),
-    // The photo reader comes with its own screen; until then the user is told.
-    openVisionScanner: async () => {
-      await showComingSoon('scan_feature_coming');
-      return undefined;
-    },
+    openVisionScanner: () => Kivo.toNamed<VisionProductMatch>(RouteNames.aiVisionScanner),
     openInvoiceOcr: async () => (await showOcrScanner('invoice'))?.fields ?? null,
     openPreview: (tab) => void openInvoicePreview(tab),
     pickCustomer,

@@ -55,6 +55,8 @@ export interface WarehouseViewProps {
   isInPurchase?: boolean;
   /** The picker's "scan barcode": the camera scanner of the invoice the picker serves. */
   onScanBarcode?: () => void;
+  /** The picker's "scan by photo": the photo finder, whose match is looked up like a scanned code. */
+  onScanByPhoto?: () => void;
 }
 
 /** The empty space kept under the last row in tab mode, so it scrolls clear of the bottom actions. */
@@ -329,7 +331,7 @@ function FilterChip({ text, color, onClear, testId }: { text: string; color: Col
   );
 }
 
-function SortHeader({ list, gridView, picker, shownCount, onScanBarcode }: { list: StockListState; gridView: RxBool | undefined; picker: boolean; shownCount: () => number; onScanBarcode: (() => void) | undefined }) {
+function SortHeader({ list, gridView, picker, shownCount, onScanBarcode, onScanByPhoto }: { list: StockListState; gridView: RxBool | undefined; picker: boolean; shownCount: () => number; onScanBarcode: (() => void) | undefined; onScanByPhoto: (() => void) | undefined }) {
   return (
     <div data-testid="stock-sort-header" style={{ position: 'sticky', top: 0, zIndex: 2, background: ColorUtils.bgColor.css, padding: '6px 0', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40 }}>
@@ -346,7 +348,7 @@ function SortHeader({ list, gridView, picker, shownCount, onScanBarcode }: { lis
           </Obx>
         ) : (
           <>
-            <button type="button" onClick={() => void showComingSoon('section_coming')} style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44, border: 'none', background: 'transparent', color: ColorUtils.mainText.css, cursor: 'pointer', fontFamily: 'inherit', fontSize: 12 }}>
+            <button type="button" data-testid="picker-scan-photo" onClick={() => (onScanByPhoto === undefined ? void showComingSoon('section_coming') : onScanByPhoto())} style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44, border: 'none', background: 'transparent', color: ColorUtils.mainText.css, cursor: 'pointer', fontFamily: 'inherit', fontSize: 12 }}>
               <CameraAltOutlined style={{ fontSize: 16 }} />
               {translate('scan_by_photo')}
             </button>
@@ -663,7 +665,7 @@ const viewCss = `
  * The stock list as the user sees it: tab 1 of the main screen (`WarehouseController`), or the
  * invoice's product picker inside a sheet (`StockPickerController`). Both read the one shared list.
  */
-export function WarehouseView({ isVariantSearchMode = false, isInPurchase = false, onScanBarcode }: WarehouseViewProps) {
+export function WarehouseView({ isVariantSearchMode = false, isInPurchase = false, onScanBarcode, onScanByPhoto }: WarehouseViewProps) {
   const picker = isVariantSearchMode;
   const [tab] = useState(() => (picker ? undefined : Kivo.putOrFind(WarehouseController, () => new WarehouseController())));
   const [picking] = useState(() => (picker ? Kivo.putOrFind(StockPickerController, () => new StockPickerController()) : undefined));
@@ -774,7 +776,7 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
   const content = (
     <div style={{ padding: picker ? '0 0 10px' : `24px ${SIDE_PADDING}px 0` }} onPointerDown={(event) => (event.target as HTMLElement).closest('input') === null && (document.activeElement as HTMLElement | null)?.blur?.()}>
       <Obx>{() => (selection.selectionMode.value && size.height < 500 ? null : <SearchAndFilters list={list} search={search} />)}</Obx>
-      <SortHeader list={list} gridView={tab?.isGridView} picker={picker} shownCount={shownCount} onScanBarcode={onScanBarcode} />
+      <SortHeader list={list} gridView={tab?.isGridView} picker={picker} shownCount={shownCount} onScanBarcode={onScanBarcode} onScanByPhoto={onScanByPhoto} />
       <AttributeStrip list={list} />
       {actions && <VariantMatches list={list} selection={selection} actions={actions} />}
       <Rows list={list} selection={selection} picker={picker} gridView={tab?.isGridView} pickedVariants={picking?.pickedVariants} isInPurchase={isInPurchase} scrollElement={() => scroller} actions={actions} variantRows={variantRows} />
