@@ -5,6 +5,7 @@ import { typedAccountRoutes } from '@/Controllers/Accounting/Settings/accounting
 import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { ExpenseModel } from '@/Models/Expenses/expense_model';
+import { OcrResult } from '@/Models/Scanning/ocr_result';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { toJalali } from '@/Utils/Calendar/date_localization_service';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -261,5 +262,20 @@ describe('submitting', () => {
     controller.maybeInitFromArgs({ quickExpenseAmount: ' 5000 ', quickExpenseTitle: 'هزینه سریع', quickExpenseNotes: '' });
     controller.maybeInitFromArgs({ quickExpenseNotes: 'دوباره' });
     expect([controller.amountController.text, controller.titleController.text, controller.notesController.text]).toEqual(['5000', 'نوشته‌شده', '']);
+  });
+});
+
+describe('a read receipt', () => {
+  it.each([
+    ['fills the title, the whole amount grouped and the vendor as the note', { title: ' خرید ', amount: 185000.7, vendor: 'مهر' }, ['خرید', '185,000', 'مهر']],
+    ['leaves what is typed for an amount of 0 and missing fields', { amount: 0 }, ['typed', '5,000', 'note']],
+    ['takes no amount sent as text', { amount: '185000' }, ['typed', '5,000', 'note']],
+  ])('%s', (_name, fields, expected) => {
+    const { controller } = setUp();
+    controller.titleController.text = 'typed';
+    controller.amountController.text = '5,000';
+    controller.notesController.text = 'note';
+    controller.applyReceipt(new OcrResult(fields));
+    expect([controller.titleController.text, controller.amountController.text, controller.notesController.text]).toEqual(expected);
   });
 });

@@ -15,6 +15,7 @@ import type { VisionProductMatch, VisionScanResult } from '@/Models/Scanning/vis
 import { AiVisionService } from '@/Services/AiVision/ai_vision_service';
 import { visionCreateArguments } from '@/Services/Upload/picked_file';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -232,7 +233,7 @@ export function AiVisionScannerScreen() {
           {galleryButton(false)}
           <Obx>
             {() => (
-              <ButtonBase data-testid="vision-shutter" aria-label={translate('vision_shutter')} onClick={() => void shutter()} sx={{ width: 80, height: 80, borderRadius: '50%', background: vision.isProcessing.value ? ColorUtils.gray.css : ColorUtils.mainColor.css, color: '#fff', border: '4px solid rgba(255,255,255,0.8)' }}>
+              <ButtonBase data-testid="vision-shutter" aria-label={translate('vision_shutter')} onClick={() => void shutter()} sx={{ width: 80, height: 80, borderRadius: '50%', background: vision.isProcessing.value ? cssColor(ColorUtils.textGray) : ColorUtils.mainColor.css, color: '#fff', border: '4px solid rgba(255,255,255,0.8)' }}>
                 {vision.isProcessing.value ? <ProgressRing side={28} stroke={3} color="#fff" /> : <CameraAltOutlined fontSize="large" />}
               </ButtonBase>
             )}
@@ -256,7 +257,7 @@ function ResultsSheet({ state, result, context, onSearchByName }: { state: Scann
   const listing = result.hasMatches && !context.showOffer;
   const title = listing ? tp('vision_results_count', { count: toLocaleDigits(String(result.matches.length)) }) : translate('vision_no_product_found');
   return (
-    <section data-testid="vision-results" aria-label={title} style={{ position: 'absolute', bottom: 0, insetInline: 0, maxHeight: '70%', display: 'flex', flexDirection: 'column', borderTopLeftRadius: 16, borderTopRightRadius: 16, background: ColorUtils.bgColor.css, color: ColorUtils.titleColor.css, boxShadow: '0 -4px 16px rgba(0,0,0,0.3)' }}>
+    <section data-testid="vision-results" aria-label={title} style={{ position: 'absolute', bottom: 0, insetInline: 0, maxHeight: '70%', display: 'flex', flexDirection: 'column', borderTopLeftRadius: 16, borderTopRightRadius: 16, background: ColorUtils.bgColor.css, color: ColorUtils.black.css, boxShadow: '0 -4px 16px rgba(0,0,0,0.3)' }}>
       <div style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, margin: '8px 0', background: ColorUtils.borderGrey.css }} />
       <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px 8px' }}>
         <h2 style={{ flex: 1, margin: 0, fontSize: 16 }}>{title}</h2>
@@ -282,7 +283,7 @@ function Chips({ texts }: { texts: readonly string[] }) {
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, justifyContent: 'center', padding: '0 16px 8px' }}>
       {texts.map((text, index) => (
-        <span key={index} style={{ padding: '3px 10px', borderRadius: 12, fontSize: 12, background: ColorUtils.mainColor.cssAt(0.12), color: ColorUtils.titleColor.css }}>
+        <span key={index} style={{ padding: '3px 10px', borderRadius: 12, fontSize: 12, background: ColorUtils.mainColor.cssAt(0.12), color: ColorUtils.black.css }}>
           {text}
         </span>
       ))}
@@ -298,10 +299,10 @@ function MatchCard({ match, onTap }: { match: VisionProductMatch; onTap: () => v
     <ButtonBase data-testid="vision-match" onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, padding: '8px', borderRadius: '10px', border: `1px solid ${ColorUtils.borderGrey.css}`, textAlign: 'start', fontFamily: 'inherit', color: 'inherit' }}>
       <span style={{ position: 'relative', width: 60, height: 60, flex: '0 0 60px', borderRadius: 8, overflow: 'hidden', background: ColorUtils.secondBgColor.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {url === undefined || imageState === 'failed' ? (
-          <ImageOutlined style={{ color: ColorUtils.gray.css }} />
+          <ImageOutlined style={{ color: cssColor(ColorUtils.textGray) }} />
         ) : (
           <>
-            {imageState === 'loading' && <ProgressRing side={18} stroke={2} color={ColorUtils.gray.css} />}
+            {imageState === 'loading' && <ProgressRing side={18} stroke={2} color={cssColor(ColorUtils.textGray)} />}
             <img src={url} alt="" onLoad={() => setImageState('shown')} onError={() => setImageState('failed')} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: imageState === 'shown' ? 1 : 0 }} />
           </>
         )}
@@ -324,7 +325,7 @@ function MatchCard({ match, onTap }: { match: VisionProductMatch; onTap: () => v
             </>
           )}
         </span>
-        {match.price !== null && <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{CurrencyUtils.amountText(match.price)}</span>}
+        {match.price !== null && <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{CurrencyUtils.amountText(match.price)}</span>}
       </span>
       <span style={{ width: 36, height: 36, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: ColorUtils.mainColor.css, color: '#fff' }}>
         <AddRounded />
@@ -337,7 +338,7 @@ function MatchCard({ match, onTap }: { match: VisionProductMatch; onTap: () => v
 function SeenBlock({ state, result }: { state: ScannerState; result: VisionScanResult }) {
   const chips = [result.detectedBrand?.trim() ?? '', result.detectedCategory?.trim() ?? '', ...result.detectedLabels.filter((label) => label.trim() !== '')].filter((chip) => chip !== '');
   const text = result.rawText?.trim() ?? '';
-  if (chips.length === 0 && text === '') return <p style={{ margin: 0, textAlign: 'center', fontSize: 13, color: ColorUtils.gray.css }}>{translate('vision_ai_recognised_nothing')}</p>;
+  if (chips.length === 0 && text === '') return <p style={{ margin: 0, textAlign: 'center', fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{translate('vision_ai_recognised_nothing')}</p>;
   return (
     <div data-testid="vision-seen" style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'center' }}>
       <span style={{ fontSize: 13, fontWeight: 600 }}>{translate('vision_what_ai_saw')}</span>
@@ -358,7 +359,7 @@ function NoResults({ state, result, context }: { state: ScannerState; result: Vi
     <div data-testid="vision-no-results" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '8px 0', textAlign: 'center' }}>
       <AutoAwesomeOutlined style={{ fontSize: 64, color: ColorUtils.mainColor.css }} />
       <b style={{ fontSize: 15 }}>{translate('vision_no_product_with_image')}</b>
-      <span style={{ fontSize: 13, color: ColorUtils.gray.css }}>{translate('vision_can_search_by_name')}</span>
+      <span style={{ fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{translate('vision_can_search_by_name')}</span>
       <SeenBlock state={state} result={result} />
       <div style={{ width: 220 }}>
         <SoftButton text={translate(context.hasPhoto ? 'vision_create_product_button' : 'vision_create_new_product')} icon={AddRounded} fill color={ColorUtils.mainColor.value} onTap={() => state.createWithWizard(result)} />

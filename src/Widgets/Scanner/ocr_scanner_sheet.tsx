@@ -14,6 +14,7 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { Kivo } from '@/Plugins/kivo';
 import { editableFieldText, ocrDocumentLabelKey, type CachedOcrResult, type OcrDocumentType, type OcrResult } from '@/Models/Scanning/ocr_result';
 import { OcrProcessingException, OcrService, OCR_PICK_OPTIONS, type OcrImageSource } from '@/Services/Scanning/ocr_service';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { textOf, isJsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -186,7 +187,7 @@ function TabBar({ tab, count, onTab }: { tab: 0 | 1; count: number; onTab: (tab:
   const half = (index: 0 | 1, text: string, Icon: typeof HistoryOutlined, badge?: number) => {
     const selected = tab === index;
     return (
-      <ButtonBase role="tab" aria-selected={selected} onClick={() => onTab(index)} sx={{ flex: 1, minHeight: 44, gap: 1, borderRadius: '6px', background: selected ? ColorUtils.mainColor.css : 'transparent', color: selected ? '#fff' : ColorUtils.gray.css, fontFamily: 'inherit', fontSize: 14 }}>
+      <ButtonBase role="tab" aria-selected={selected} onClick={() => onTab(index)} sx={{ flex: 1, minHeight: 44, gap: 1, borderRadius: '6px', background: selected ? ColorUtils.mainColor.css : 'transparent', color: selected ? '#fff' : cssColor(ColorUtils.textGray), fontFamily: 'inherit', fontSize: 14 }}>
         <Icon fontSize="small" />
         {text}
         {badge !== undefined && badge > 0 && (
@@ -209,8 +210,8 @@ function SourceOptions({ label, onCapture }: { label: string; onCapture: (source
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, paddingTop: 16 }}>
       <DescriptionOutlined style={{ fontSize: 72, color: ColorUtils.mainColor.css }} />
-      <div style={{ fontSize: 16, fontWeight: 600, color: ColorUtils.titleColor.css }}>{tp('ocr_choose_image', { document: label })}</div>
-      <div style={{ fontSize: 13, color: ColorUtils.gray.css, textAlign: 'center' }}>{translate('ocr_choose_hint')}</div>
+      <div style={{ fontSize: 16, fontWeight: 600, color: ColorUtils.black.css }}>{tp('ocr_choose_image', { document: label })}</div>
+      <div style={{ fontSize: 13, color: cssColor(ColorUtils.textGray), textAlign: 'center' }}>{translate('ocr_choose_hint')}</div>
       <div style={{ display: 'flex', gap: 10, width: '100%', marginTop: 12 }}>
         <SoftButton text={translate('ocr_camera')} icon={CameraAltOutlined} fill color={ColorUtils.mainColor.value} onTap={() => onCapture('camera')} />
         <SoftButton text={translate('ocr_gallery')} icon={PhotoLibraryOutlined} fill color={ColorUtils.purple.value} onTap={() => onCapture('gallery')} />
@@ -227,7 +228,7 @@ function ImagePreview({ photo, error, onRetake, onProcess }: { photo: Uint8Array
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10, minHeight: 0, flex: 1 }}>
       <div style={{ flex: '1 1 auto', minHeight: 160, maxHeight: '45vh', border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-        {url !== null && !broken ? <img src={url} alt={translate('ocr_photo_alt')} onError={() => setBrokenUrl(url)} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} /> : <ImageOutlined style={{ fontSize: 48, color: ColorUtils.gray.css }} />}
+        {url !== null && !broken ? <img src={url} alt={translate('ocr_photo_alt')} onError={() => setBrokenUrl(url)} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} /> : <ImageOutlined style={{ fontSize: 48, color: cssColor(ColorUtils.textGray) }} />}
       </div>
       <div style={{ fontSize: 13, color: ColorUtils.mainText.css }}>{translate('ocr_preview_question')}</div>
       {error !== '' && (
@@ -251,8 +252,8 @@ function Processing({ onCancel }: { onCancel: () => void }) {
   return (
     <div role="status" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '32px 0' }}>
       <ProgressRing side={60} stroke={4} color={ColorUtils.mainColor.css} />
-      <div style={{ fontSize: 15, color: ColorUtils.titleColor.css }}>{translate('processing_image')}</div>
-      <div style={{ fontSize: 13, color: ColorUtils.gray.css }}>{translate('please_wait')}</div>
+      <div style={{ fontSize: 15, color: ColorUtils.black.css }}>{translate('processing_image')}</div>
+      <div style={{ fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{translate('please_wait')}</div>
       <ButtonBase onClick={onCancel} sx={{ gap: 0.5, minHeight: 44, padding: '0 12px', borderRadius: '6px', color: ColorUtils.red.css, fontFamily: 'inherit' }}>
         <Close fontSize="small" />
         {translate('cancel')}
@@ -277,26 +278,26 @@ function ResultPreview({ result, texts, onEdit, onAgain, onConfirm }: ResultPrev
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10, minHeight: 0, flex: 1 }}>
       <div style={{ overflowY: 'auto', minHeight: 0, flex: '1 1 auto', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div data-testid="ocr-confidence" data-tone={good ? 'green' : 'yellow'} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 10, borderRadius: 6, background: tone.cssAt(0.12), color: ColorUtils.titleColor.css, fontSize: 13 }}>
+        <div data-testid="ocr-confidence" data-tone={good ? 'green' : 'yellow'} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 10, borderRadius: 6, background: tone.cssAt(0.12), color: ColorUtils.black.css, fontSize: 13 }}>
           {good ? <TaskAltOutlined fontSize="small" style={{ color: tone.css }} /> : <WarningAmberOutlined fontSize="small" style={{ color: tone.css }} />}
           <span style={{ fontWeight: 600 }}>{tp('ocr_confidence', { percent: percent(result.confidence) })}</span>
-          <span style={{ marginInlineStart: 'auto', color: ColorUtils.gray.css, fontSize: 12 }}>{translate('ocr_edit_hint')}</span>
+          <span style={{ marginInlineStart: 'auto', color: cssColor(ColorUtils.textGray), fontSize: 12 }}>{translate('ocr_edit_hint')}</span>
         </div>
         {result.hasWarnings && (
-          <div data-testid="ocr-warnings" style={{ padding: 10, borderRadius: 6, background: ColorUtils.yellow.cssAt(0.12), color: ColorUtils.titleColor.css, fontSize: 13 }}>
+          <div data-testid="ocr-warnings" style={{ padding: 10, borderRadius: 6, background: ColorUtils.yellow.cssAt(0.12), color: ColorUtils.black.css, fontSize: 13 }}>
             {result.warnings.map((warning, index) => (
               <div key={index}>• {warning}</div>
             ))}
           </div>
         )}
         <div style={{ border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 8, padding: 10, display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <div style={{ fontSize: 13, fontWeight: 600, color: ColorUtils.titleColor.css }}>{translate('ocr_extracted_title')}</div>
+          <div style={{ fontSize: 13, fontWeight: 600, color: ColorUtils.black.css }}>{translate('ocr_extracted_title')}</div>
           <div style={{ height: 1, background: ColorUtils.borderGrey.css }} />
           {keys.map((key) => {
             const marked = result.getFieldConfidence(key) < MARK_BELOW;
             return (
               <label key={key} data-testid={`ocr-field-${key}`} data-marked={marked} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <span style={{ width: 90, flex: '0 0 90px', display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: ColorUtils.titleColor.css }}>
+                <span style={{ width: 90, flex: '0 0 90px', display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: ColorUtils.black.css }}>
                   {marked && <WarningAmberOutlined style={{ fontSize: 14, color: ColorUtils.yellow.css }} />}
                   {ocrFieldLabel(key)}:
                 </span>
@@ -304,7 +305,7 @@ function ResultPreview({ result, texts, onEdit, onAgain, onConfirm }: ResultPrev
                   value={texts.get(key) ?? ''}
                   onChange={(event) => onEdit(key, event.target.value)}
                   inputProps={{ 'aria-label': ocrFieldLabel(key), dir: 'auto' }}
-                  sx={{ flex: 1, height: 36, padding: '0 8px', borderRadius: '6px', fontSize: 13, fontFamily: 'inherit', color: ColorUtils.titleColor.css, border: `1px solid ${marked ? ColorUtils.yellow.css : ColorUtils.borderGrey.css}` }}
+                  sx={{ flex: 1, height: 36, padding: '0 8px', borderRadius: '6px', fontSize: 13, fontFamily: 'inherit', color: ColorUtils.black.css, border: `1px solid ${marked ? ColorUtils.yellow.css : ColorUtils.borderGrey.css}` }}
                 />
               </label>
             );
@@ -327,7 +328,7 @@ function ResultPreview({ result, texts, onEdit, onAgain, onConfirm }: ResultPrev
 function ItemsList({ items }: { items: readonly unknown[] }) {
   const cell = (value: unknown) => (value === undefined || value === null || textOf(value) === '' ? '-' : textOf(value));
   return (
-    <div data-testid="ocr-items" style={{ border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 8, padding: 10, display: 'flex', flexDirection: 'column', gap: 6, fontSize: 13, color: ColorUtils.titleColor.css }}>
+    <div data-testid="ocr-items" style={{ border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 8, padding: 10, display: 'flex', flexDirection: 'column', gap: 6, fontSize: 13, color: ColorUtils.black.css }}>
       <div style={{ fontWeight: 600 }}>{tp('ocr_items_title', { count: items.length })}</div>
       <div style={{ height: 1, background: ColorUtils.borderGrey.css }} />
       {items.slice(0, ITEM_ROWS).map((item, index) => {
@@ -344,7 +345,7 @@ function ItemsList({ items }: { items: readonly unknown[] }) {
           </div>
         );
       })}
-      {items.length > ITEM_ROWS && <div style={{ color: ColorUtils.gray.css }}>{tp('ocr_items_more', { count: items.length - ITEM_ROWS })}</div>}
+      {items.length > ITEM_ROWS && <div style={{ color: cssColor(ColorUtils.textGray) }}>{tp('ocr_items_more', { count: items.length - ITEM_ROWS })}</div>}
     </div>
   );
 }
@@ -362,9 +363,9 @@ function HistoryTab({ loading, entries, onOpen, onClear }: { loading: boolean; e
   if (loading) return <ProgressRing side={32} stroke={3} color={ColorUtils.mainColor.css} />;
   if (entries.length === 0) {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '32px 0', color: ColorUtils.gray.css }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '32px 0', color: cssColor(ColorUtils.textGray) }}>
         <HistoryOutlined style={{ fontSize: 48 }} />
-        <div style={{ fontSize: 15, color: ColorUtils.titleColor.css }}>{translate('ocr_history_empty')}</div>
+        <div style={{ fontSize: 15, color: ColorUtils.black.css }}>{translate('ocr_history_empty')}</div>
         <div style={{ fontSize: 13 }}>{translate('ocr_history_empty_hint')}</div>
       </div>
     );
@@ -381,13 +382,13 @@ function HistoryTab({ loading, entries, onOpen, onClear }: { loading: boolean; e
               <Icon />
             </span>
             <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <span style={{ fontSize: 14, color: ColorUtils.titleColor.css, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.displayTitle ?? typeLabel}</span>
-              <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>
+              <span style={{ fontSize: 14, color: ColorUtils.black.css, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.displayTitle ?? typeLabel}</span>
+              <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
                 {typeLabel} • {ocrAgeText(entry, now)}
               </span>
             </span>
-            <span style={{ padding: '2px 8px', borderRadius: 10, fontSize: 12, background: (good ? ColorUtils.green : ColorUtils.yellow).cssAt(0.15), color: ColorUtils.titleColor.css }}>{percent(entry.result.confidence)}%</span>
-            <ChevronLeft style={{ color: ColorUtils.gray.css }} />
+            <span style={{ padding: '2px 8px', borderRadius: 10, fontSize: 12, background: (good ? ColorUtils.green : ColorUtils.yellow).cssAt(0.15), color: ColorUtils.black.css }}>{percent(entry.result.confidence)}%</span>
+            <ChevronLeft style={{ color: cssColor(ColorUtils.textGray) }} />
           </ButtonBase>
         );
       })}
