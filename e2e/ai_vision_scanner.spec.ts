@@ -100,3 +100,22 @@ test('with the whole browser offline the photo finder says it needs a connection
   await expect(scanner(page)).toHaveCount(0);
   await expect(sale(page).getByTestId('invoice-line')).toHaveCount(0);
 });
+
+test('the stock picker\'s scan by photo looks the confirmed product up in the picker', async ({ page }) => {
+  await page.goto('/');
+  await signInByPassword(page, '09120000001');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('main-fab').click();
+  await sale(page).getByTestId('bar-search').click();
+  await page.getByTestId('picker-scan-photo').click();
+  await expect(scanner(page)).toBeVisible();
+  await expect(page.getByTestId('vision-camera-state')).toHaveCount(0, { timeout: 15_000 });
+  await page.getByTestId('vision-shutter').click();
+  await results(page).getByTestId('vision-match').first().click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'افزودن' }).click();
+  await expect(scanner(page)).toHaveCount(0);
+  // The picker stays open, filtered to the product by its barcode.
+  const picker = page.getByTestId('base-bottom-sheet').last();
+  await expect(picker.getByRole('textbox').first()).toHaveValue(/^\d{8,14}$/);
+  await expect(picker).toContainText('نمایش ۱ از ۱ کالا');
+});
