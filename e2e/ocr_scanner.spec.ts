@@ -165,3 +165,20 @@ test.describe('a paper invoice', () => {
     await expect(page.getByTestId('toast-card').last()).toContainText('1');
   });
 });
+
+test('a product label read in the wizard fills the name and description', async ({ page }) => {
+  await page.goto(`${harnessUrl}/?page=product_wizard`);
+  await expect(page.getByTestId('home-marker')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('open-wizard').click();
+  const wizard = page.getByTestId('create-product-screen');
+  await expect(wizard).toBeVisible({ timeout: 10_000 });
+  await pickPhoto(page, () => wizard.getByTestId('wizard-scan-label').click());
+  await sheet(page).getByRole('button', { name: 'پردازش تصویر' }).click();
+  await expect(sheet(page).getByTestId('ocr-field-barcode')).toHaveAttribute('data-marked', 'true');
+  await expect(sheet(page).getByLabel('بارکد')).toHaveValue('06260000000055');
+  expect((await recordedRequests('POST', '/ai/ocr/extract'))[0]!.body).toMatchObject({ documentType: 'product_label' });
+  await sheet(page).getByRole('button', { name: 'تأیید و پر کردن' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(wizard.getByRole('textbox').first()).toHaveValue('دستمال کاغذی نرم');
+  await expect(wizard.locator('textarea').first()).toHaveValue('جعبه ۱۰۰ برگ');
+});
