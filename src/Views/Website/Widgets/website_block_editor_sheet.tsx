@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { ANALYTICS_PROVIDERS, BLOCK_TYPES, blockProblems, buildBlock, isKnownBlockType, prepareBlockForm, RULE_KINDS, unknownTypeLabel, type BlockForm, type FieldKey, type TextKey } from '@/Models/Website/site_blocks';
 import type { SiteTargetChoice } from '@/Models/Website/site_document';
@@ -87,7 +87,23 @@ function plainFieldsAfter(type: string): PlainFieldSpec[] {
   return [];
 }
 
-function Field({ label, value, onChange, testId, lines = 1, max, hint, ltr = false, error, number = false }: { label: string; value: string; onChange: (value: string) => void; testId: string; lines?: number; max?: number; hint?: string; ltr?: boolean; error?: string; number?: boolean }) {
+interface FieldProps {
+  label: string;
+  /** The form's name of the text: a field key, or a text key and its language ("body_i18n:fa"). */
+  name: string;
+  value: string;
+  /** Stable across draws, so that a keystroke redraws only the field it went to. */
+  onEdit: (name: string, value: string) => void;
+  testId: string;
+  lines?: number;
+  max?: number;
+  hint?: string;
+  ltr?: boolean;
+  error?: string;
+  number?: boolean;
+}
+
+const Field = memo(function Field({ label, name, value, onEdit, testId, lines = 1, max, hint, ltr = false, error, number = false }: FieldProps) {
   const helper = error ?? (max !== undefined ? `${hint === undefined ? '' : `${hint} · `}${Array.from(value).length}/${max}` : hint);
   return (
     <TextField
@@ -95,15 +111,16 @@ function Field({ label, value, onChange, testId, lines = 1, max, hint, ltr = fal
       label={label}
       value={value}
       multiline={lines > 1}
-      {...(lines > 1 ? { minRows: Math.min(lines, 4), maxRows: lines } : {})}
+      // A fixed height: a field that grows measures the page's layout again on every keystroke.
+      {...(lines > 1 ? { rows: Math.min(lines, 5) } : {})}
       error={error !== undefined}
       helperText={helper}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={(event) => onEdit(name, event.target.value)}
       slotProps={{ inputLabel: readableFocus(), htmlInput: { 'data-testid': testId, ...(max === undefined ? {} : { maxLength: max }), ...(ltr ? { dir: 'ltr', autoCapitalize: 'none', spellCheck: false } : {}), ...(number ? { inputMode: 'numeric' } : {}) } }}
       style={{ marginBottom: 12 }}
     />
   );
-}
+});
 
 function Select({ label, value, options, onChange, testId, disabled = false, render }: { label: string; value: string; options: readonly string[]; onChange: (value: string) => void; testId: string; disabled?: boolean; render?: (option: string) => React.ReactNode }) {
   return (
@@ -137,18 +154,23 @@ function TypeOption({ type }: { type: string }) {
 }
 
 /** The sheet in which a section is added or edited; it closes with the section it made, or nothing. */
-function BlockEditor({ locales, defaultLocale, categories, brands, products, block }: BlockEditorInputs) {
+export function BlockEditor({ locales, defaultLocale, categories, brands, products, block }: BlockEditorInputs) {
   const editing = block !== undefined;
   const [form, setForm] = useState<BlockForm>(() => prepareBlockForm(block, locales));
   const [problems, setProblems] = useState<Record<string, string>>({});
-  const setText = (key: TextKey, language: string, value: string) => setForm((current) => ({ ...current, texts: { ...current.texts, [key]: { ...current.texts[key], [language]: value } } }));
+  const edit = useCallback((name: string, value: string) => {
+    const [key = '', language] = name.split(':');
+    setForm((current) =>
+      language === undefined ? { ...current, fields: { ...current.fields, [key]: value } } : { ...current, texts: { ...current.texts, [key]: { ...current.texts[key as TextKey], [language]: value } } },
+    );
+  }, []);
   const setField = (key: FieldKey, value: string) => setForm((current) => ({ ...current, fields: { ...current.fields, [key]: value } }));
   const problem = (key: string) => (problems[key] === undefined ? undefined : translate(problems[key]));
   const Glyph = blockTypeIcon(form.type);
   const types = isKnownBlockType(form.type) ? [...BLOCK_TYPES] : [form.type, ...BLOCK_TYPES];
   const texts = textFields(form.type);
   const plain = (spec: PlainFieldSpec) => (
-    <Field key={spec.key} label={translate(spec.label)} value={form.fields[spec.key]} onChange={(value) => setField(spec.key, value)} testId={`website-block-${spec.key}`} lines={spec.lines ?? 1} ltr={spec.ltr ?? false} {...(spec.hint === undefined ? {} : { hint: translate(spec.hint) })} {...(problem(spec.key) === undefined ? {} : { error: problem(spec.key) })} />
+    <Field key={spec.key} label={translate(spec.label)} name={spec.key} value={form.fields[spec.key]} onEdit={edit} testId={`website-block-${spec.key}`} lines={spec.lines ?? 1} ltr={spec.ltr ?? false} {...(spec.hint === undefined ? {} : { hint: translate(spec.hint) })} {...(problem(spec.key) === undefined ? {} : { error: problem(spec.key) })} />
   );
   const save = () => {
     const found = blockProblems(form, locales);
@@ -186,7 +208,8 @@ function BlockEditor({ locales, defaultLocale, categories, brands, products, blo
                         key={spec.key}
                         label={translate(spec.label)}
                         value={form.texts[spec.key][language] ?? ''}
-                        onChange={(value) => setText(spec.key, language, value)}
+                        name={`${spec.key}:${language}`}
+                        onEdit={edit}
                         testId={`website-block-${spec.key}`}
                         lines={spec.lines}
                         ltr={spec.key === 'html_i18n'}
@@ -222,8 +245,8 @@ function BlockEditor({ locales, defaultLocale, categories, brands, products, blo
           {form.type === 'featured_products' && plain({ key: 'criteria', label: 'website_field_criteria', ltr: true, hint: 'website_field_criteria_hint' })}
           {gridType && (
             <div style={{ display: 'flex', gap: 12 }}>
-              <Field label={translate('website_field_columns')} value={form.fields.columns} onChange={(value) => setField('columns', value)} testId="website-block-columns" number />
-              <Field label={translate('website_field_limit')} value={form.fields.limit} onChange={(value) => setField('limit', value)} testId="website-block-limit" number />
+              <Field label={translate('website_field_columns')} name="columns" value={form.fields.columns} onEdit={edit} testId="website-block-columns" number />
+              <Field label={translate('website_field_limit')} name="limit" value={form.fields.limit} onEdit={edit} testId="website-block-limit" number />
             </div>
           )}
         </div>
