@@ -95,6 +95,26 @@ test('typed text is kept when another device raises the revision, and back with 
   await expect(page.getByTestId('website-site-changed')).toHaveCount(0);
 });
 
+test('another tab asks before dropping unsaved edits: staying keeps the text, leaving opens the tab chosen', async ({ page }) => {
+  await openStructure(page);
+  await page.getByTestId('website-tab-brand').click();
+  await expect(page.getByTestId('website-panel-brand')).toBeVisible();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await page.getByTestId('website-tab-structure').click();
+  await page.getByTestId('website-footer-note-fa').fill('ارسال رایگان');
+  await page.getByTestId('website-tab-brand').click();
+  await expect(page.getByTestId('confirm-dialog')).toContainText('تغییرات ذخیره نشده');
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'ماندن' }).click();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('website-footer-note-fa')).toHaveValue('ارسال رایگان');
+  await page.getByTestId('website-tab-seo').click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'خروج بدون ذخیره' }).click();
+  await expect(page.getByTestId('website-panel-seo')).toBeVisible();
+  await page.getByTestId('website-tab-structure').click();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('website-footer-note-fa')).toHaveValue('');
+});
+
 test('offline the tab keeps its lines and "Save structure" sends nothing', async ({ page, context }) => {
   await openStructure(page);
   await page.getByTestId('website-social').fill('instagram | https://instagram.com/nemouneh');

@@ -12,7 +12,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useState, type ComponentType } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { StoreWebsiteController } from '@/Controllers/Website/store_website_controller';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -23,6 +23,7 @@ import { backIcon } from '@/Widgets/kit_icons';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { useWindowTitle } from '@/Widgets/window_title';
+import { confirmDropUnsaved, UnsavedTabEdits } from './Widgets/revision_form';
 import { WebsiteBrandTab } from './Widgets/website_brand_tab';
 import { WebsiteSeoTab } from './Widgets/website_seo_tab';
 import { WebsiteStructureTab } from './Widgets/website_structure_tab';
@@ -131,6 +132,19 @@ export function WebsiteEditorScreen() {
   // A controller still registered (the route reopened before it went) is the one shown.
   const [controller] = useState(() => Kivo.putIfAbsent(StoreWebsiteController, () => new StoreWebsiteController()));
   const [tab, setTab] = useState<TabName>('templates');
+  // Another tab replaces the one on show, and with it what was typed there: ask first.
+  const unsavedTab = useRef(false);
+  const asking = useRef(false);
+  const changeTab = async (next: TabName) => {
+    if (next === tab || asking.current) return;
+    if (unsavedTab.current) {
+      asking.current = true;
+      const drop = await confirmDropUnsaved();
+      asking.current = false;
+      if (!drop) return;
+    }
+    setTab(next);
+  };
   const Back = backIcon(LocaleSettings.textDirection);
   return (
     <div data-testid="website-editor" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
@@ -153,7 +167,7 @@ export function WebsiteEditorScreen() {
         </div>
         <Tabs
           value={tab}
-          onChange={(_event, value: TabName) => setTab(value)}
+          onChange={(_event, value: TabName) => void changeTab(value)}
           variant="scrollable"
           scrollButtons={false}
           textColor="inherit"
@@ -190,7 +204,9 @@ export function WebsiteEditorScreen() {
               <>
                 <Banner controller={controller} />
                 <div role="tabpanel" data-testid={`website-panel-${tab}`} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-                  <TabBody tab={tab} controller={controller} />
+                  <UnsavedTabEdits.Provider value={unsavedTab}>
+                    <TabBody tab={tab} controller={controller} />
+                  </UnsavedTabEdits.Provider>
                 </div>
               </>
             );

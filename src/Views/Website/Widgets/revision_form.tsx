@@ -1,11 +1,19 @@
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import Button from '@mui/material/Button';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Kivo, usePageBack } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { buttonText } from '../website_parts';
+
+/** Whether the tab on show holds unsaved edits, for the editor to ask before another tab replaces it. */
+export const UnsavedTabEdits = createContext<{ current: boolean } | null>(null);
+
+/** Asks whether unsaved edits may be dropped; true when they may. */
+export function confirmDropUnsaved(): Promise<boolean> {
+  return showConfirmDialog(translate('website_unsaved_text'), translate('website_unsaved_title'), { confirmText: translate('website_unsaved_leave'), cancelText: translate('website_unsaved_stay'), danger: true });
+}
 
 interface Held<F> {
   base: F;
@@ -48,11 +56,19 @@ export function useRevisionForm<F>(revision: number, read: () => F): RevisionFor
     const form = readRef.current();
     setHeld({ base: form, form, revision });
   }, [revision]);
+  const unsavedTab = useContext(UnsavedTabEdits);
+  useEffect(() => {
+    if (!unsavedTab) return undefined;
+    unsavedTab.current = dirty;
+    return () => {
+      unsavedTab.current = false;
+    };
+  }, [dirty, unsavedTab]);
   const asking = useRef(false);
   usePageBack(dirty, () => {
     if (asking.current) return;
     asking.current = true;
-    void showConfirmDialog(translate('website_unsaved_text'), translate('website_unsaved_title'), { confirmText: translate('website_unsaved_leave'), cancelText: translate('website_unsaved_stay'), danger: true }).then((leave) => {
+    void confirmDropUnsaved().then((leave) => {
       asking.current = false;
       if (leave) Kivo.back();
     });
