@@ -240,7 +240,9 @@ test('from the account tab, Telegram links through the bot and polling stops onc
   await page.clock.runFor(3_000);
   await expect(page.getByTestId('telegram-connected')).toContainText('@shop_owner');
   const linked = await requestCount('/telegram/status');
-  await page.clock.runFor(60_000);
+  // Five of the poll's 3 s steps, and less than the request road's 20 s time-out: a longer jump would time
+  // out whatever request is still on its way (the unread count, say) and raise the connection dialog.
+  await page.clock.runFor(15_000);
   await page.getByTestId('telegram-pref-enable_cheque_alert').locator('input').click();
   await page.getByTestId('telegram-save').click();
   await expect.poll(async () => (await recordedRequests('POST', '/telegram/notification-preferences')).length).toBe(1);
