@@ -73,8 +73,9 @@ test('a refused import shows the server\'s message on the summary, and a retry i
   await expect(wizard(page).getByTestId('seed-confirm-import')).toBeEnabled();
   await page.screenshot({ path: test.info().outputPath('seed_wizard_refused.png') });
   await wizard(page).getByTestId('seed-import-retry').click();
+  // The wizard's home can be on show before the retry's request reaches the server's log: wait for the request.
+  await expect.poll(async () => (await recordedRequests('POST', '/stores/my/defaults/selective-import')).length).toBe(2);
   await expect(page.getByTestId('seed-wizard-home')).toBeVisible();
-  expect(await recordedRequests('POST', '/stores/my/defaults/selective-import')).toHaveLength(2);
 });
 
 test('a failed load says so with a retry instead of an empty offer', async ({ page }) => {
