@@ -98,6 +98,20 @@ const figure = (selector: string) => ours().querySelector(selector)?.textContent
 
 const changed = new Set<string>();
 
+/** Resolves once a whole frame passes with nothing in `root` changing: the typing's own redraws are over. */
+async function settled(root: HTMLElement): Promise<void> {
+  for (;;) {
+    let moved = false;
+    const observer = new MutationObserver(() => {
+      moved = true;
+    });
+    observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+    await new Promise((next) => requestAnimationFrame(next));
+    observer.disconnect();
+    if (!moved) return;
+  }
+}
+
 function watchChanges(): void {
   new MutationObserver((records) => {
     for (const record of records) {
@@ -122,7 +136,7 @@ function installBench(): void {
         type(field(line, 'line-unit-price'), text.unitPrice);
         type(field(line, 'line-completion'), text.completion);
       }
-      await new Promise((done) => setTimeout(done, 0));
+      await settled(ours());
       watchChanges();
     },
     async key(side, quantity) {
