@@ -1,0 +1,17 @@
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+
+export { isLosslessNumber, LosslessNumber };
+
+/**
+ * A number kept as a plain number only when writing it back gives the same text: ids and barcodes
+ * past 2^53, "12.0" and "1e3" stay exactly as the server wrote them.
+ */
+function readNumber(text: string): number | LosslessNumber {
+  const value = Number(text);
+  return String(value) === text ? value : new LosslessNumber(text);
+}
+
+/** JSON text read without losing a digit; throws like `JSON.parse` on text that is not JSON. */
+export function parseExactJson(text: string): unknown {
+  return parse(text, null, readNumber);
+}
