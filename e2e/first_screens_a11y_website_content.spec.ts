@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, resetDevServer, test } from './support';
-import { signInByPassword, type ThemeMode } from './screens_support';
+import type { ThemeMode } from './screens_support';
+import { openWebsiteEditor } from './website_support';
 import { checkScreen, start } from './first_screens_a11y_support';
 
 // The store website's content editors: the pages tab and its sheet and dialog, the structure tab and
@@ -14,12 +15,7 @@ test.beforeEach(async () => {
 });
 
 async function openEditor(page: Page, mode: ThemeMode): Promise<void> {
-  await start(page, mode);
-  await signInByPassword(page, '09120000001');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
-  await page.getByTestId('account-menu-store_website').click();
-  await expect(page.getByTestId('website-draft-state')).toBeVisible({ timeout: 15_000 });
+  await openWebsiteEditor(page, { open: () => start(page, mode) });
 }
 
 for (const mode of ['light', 'dark'] as const) {

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
-import { signInByPassword } from './screens_support';
+import { openWebsiteEditor } from './website_support';
 
 // The brand tab of the store website editor against the development server: 09120000001 owns
 // store-1, whose draft theme holds only its primary colour.
-const OWNER = '09120000001';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 
 test.use({ viewport: { width: 412, height: 892 } });
@@ -14,17 +13,6 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
-async function openBrand(page: Page): Promise<void> {
-  await page.goto('/');
-  await signInByPassword(page, OWNER);
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
-  await page.getByTestId('account-menu-store_website').click();
-  await expect(page.getByTestId('website-draft-state')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('website-tab-brand').click();
-  await expect(page.getByTestId('website-brand')).toBeVisible();
-}
-
 async function upload(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   await page.getByTestId('website-brand-upload-logo_url').click();
   const chooser = page.waitForEvent('filechooser');
@@ -33,7 +21,7 @@ async function upload(page: Page, file: { name: string; mimeType: string; buffer
 }
 
 test('a font name or length carrying style syntax is refused with a message, and a checked theme is saved whole', async ({ page }) => {
-  await openBrand(page);
+  await openWebsiteEditor(page, { tab: 'brand' });
   await expect(page.getByTestId('website-brand-swatch-primary_color')).toHaveAttribute('data-colour', '#059669');
   await page.getByTestId('website-brand-font_family_fa').fill('Vazirmatn; color: red');
   await page.getByTestId('website-brand-border_radius').fill('expression(alert(1))');
@@ -58,7 +46,7 @@ test('a font name or length carrying style syntax is refused with a message, and
 });
 
 test('an upload the server refuses for its size or type says why and leaves the address; an accepted one fills it', async ({ page }) => {
-  await openBrand(page);
+  await openWebsiteEditor(page, { tab: 'brand' });
   await injectFault({ method: 'POST', path: '/files/upload', status: 413, body: { statusCode: 413, message: 'حجم فایل بیش از حد مجاز است' } });
   await upload(page, { name: 'logo.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByText('حجم فایل بیش از حد مجاز است')).toBeVisible();
@@ -75,7 +63,7 @@ test('an upload the server refuses for its size or type says why and leaves the 
 });
 
 test('typing while another device raises the revision keeps the text and says so; back asks first', async ({ page }) => {
-  await openBrand(page);
+  await openWebsiteEditor(page, { tab: 'brand' });
   await page.getByTestId('website-brand-font_family_en').fill('Inter');
   await fetch(`${devServerUrl}/__dev/website`, { method: 'POST', body: JSON.stringify({ raise_revision: 'store-1' }) });
   const revision = await page.getByTestId('website-draft-revision').textContent();

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
-import { signInByPassword } from './screens_support';
+import { openWebsiteEditor } from './website_support';
 
 // The pages tab of the store website editor against the development server: 09120000001 owns
 // store-1, whose draft has the pages home, about, contact and shipping.
-const OWNER = '09120000001';
 
 test.use({ viewport: { width: 412, height: 892 } });
 test.setTimeout(60_000);
@@ -13,17 +12,6 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
-async function openPages(page: Page): Promise<void> {
-  await page.goto('/');
-  await signInByPassword(page, OWNER);
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
-  await page.getByTestId('account-menu-store_website').click();
-  await expect(page.getByTestId('website-draft-state')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('website-tab-pages').click();
-  await expect(page.getByTestId('website-pages')).toBeVisible();
-}
-
 const pageCard = (page: Page, key: string) => page.locator(`[data-testid="website-page"]:has([data-page-key="${key}"])`);
 
 async function openMenu(page: Page, key: string): Promise<void> {
@@ -31,7 +19,7 @@ async function openMenu(page: Page, key: string): Promise<void> {
 }
 
 test('list home first with its path, create a page once even when the first answer is lost', async ({ page }) => {
-  await openPages(page);
+  await openWebsiteEditor(page, { tab: 'pages' });
   const keys = page.locator('[data-page-key]');
   await expect(keys).toHaveCount(4);
   expect(await keys.evaluateAll((cards) => cards.map((card) => card.getAttribute('data-page-key')))).toEqual(['home', 'about', 'contact', 'shipping']);
@@ -66,7 +54,7 @@ test('list home first with its path, create a page once even when the first answ
 });
 
 test('edit a page type, titles, paths and search flag; home has no type, path or delete', async ({ page }) => {
-  await openPages(page);
+  await openWebsiteEditor(page, { tab: 'pages' });
   await openMenu(page, 'about');
   await page.getByTestId('website-page-settings').click();
   const sheet = page.getByTestId('website-page-sheet');
@@ -105,7 +93,7 @@ test('edit a page type, titles, paths and search flag; home has no type, path or
 });
 
 test('delete a page after the question; offline a save says so and sends nothing', async ({ page, context }) => {
-  await openPages(page);
+  await openWebsiteEditor(page, { tab: 'pages' });
   await openMenu(page, 'shipping');
   await page.getByTestId('website-page-delete').click();
   await expect(page.getByTestId('confirm-dialog')).toContainText('صفحه حذف شود؟');

@@ -1,10 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
-import { signInByPassword } from './screens_support';
+import { openWebsiteEditor } from './website_support';
 
 // The sections of a page and the section editor against the development server: 09120000001 owns
 // store-1, whose draft's home page has one hero section.
-const OWNER = '09120000001';
 
 test.use({ viewport: { width: 412, height: 892 } });
 test.setTimeout(120_000);
@@ -14,13 +13,7 @@ test.beforeEach(async () => {
 });
 
 async function openHomeSections(page: Page): Promise<void> {
-  await page.goto('/');
-  await signInByPassword(page, OWNER);
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
-  await page.getByTestId('account-menu-store_website').click();
-  await expect(page.getByTestId('website-draft-state')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('website-tab-pages').click();
+  await openWebsiteEditor(page, { tab: 'pages' });
   await page.locator('[data-page-key="home"]').getByTestId('website-page-open').click();
   await expect(page.getByTestId('website-sections')).toBeVisible();
 }

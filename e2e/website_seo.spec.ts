@@ -1,10 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, recordedRequests, resetDevServer, test } from './support';
-import { signInByPassword } from './screens_support';
+import { openWebsiteEditor } from './website_support';
 
 // The SEO tab of the store website editor against the development server: 09120000001 owns
 // store-1, whose site "nemouneh" is offered in Persian and English.
-const OWNER = '09120000001';
 
 test.use({ viewport: { width: 412, height: 892 } });
 test.setTimeout(60_000);
@@ -13,19 +11,8 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
-async function openSeo(page: Page): Promise<void> {
-  await page.goto('/');
-  await signInByPassword(page, OWNER);
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
-  await page.getByTestId('account-menu-store_website').click();
-  await expect(page.getByTestId('website-draft-state')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('website-tab-seo').click();
-  await expect(page.getByTestId('website-seo')).toBeVisible();
-}
-
 test('languages switch with the default promoted, keywords split at the Latin comma, and all is sent in one update', async ({ page }) => {
-  await openSeo(page);
+  await openWebsiteEditor(page, { tab: 'seo' });
   await expect(page.getByTestId('website-seo-slug')).toHaveValue('nemouneh');
   await page.getByTestId('website-seo-locale-ar').click();
   await expect(page.getByTestId('website-seo-snippet-ar')).toBeVisible();
@@ -47,7 +34,7 @@ test('languages switch with the default promoted, keywords split at the Latin co
 });
 
 test('an address label that is no DNS label, or a canonical address of another scheme, is refused before sending', async ({ page }) => {
-  await openSeo(page);
+  await openWebsiteEditor(page, { tab: 'seo' });
   await page.getByTestId('website-seo-slug').fill('shop@evil.test');
   await page.getByTestId('website-seo-canonical').fill('javascript:alert(1)');
   await page.getByTestId('website-seo-save').click();

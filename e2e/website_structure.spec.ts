@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
-import { signInByPassword } from './screens_support';
+import { openWebsiteEditor } from './website_support';
 
 // The structure tab of the store website editor against the development server: 09120000001 owns
 // store-1, whose draft has empty navigation, footer and contact details in Persian and English.
-const OWNER = '09120000001';
 
 test.use({ viewport: { width: 412, height: 892 } });
 test.setTimeout(60_000);
@@ -13,24 +12,13 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
-async function openStructure(page: Page): Promise<void> {
-  await page.goto('/');
-  await signInByPassword(page, OWNER);
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
-  await page.getByTestId('account-menu-store_website').click();
-  await expect(page.getByTestId('website-draft-state')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('website-tab-structure').click();
-  await expect(page.getByTestId('website-structure')).toBeVisible();
-}
-
 async function chooseLinkType(page: Page, type: string): Promise<void> {
   await page.getByTestId('website-link-type').click();
   await page.locator(`li[data-value="${type}"]`).click();
 }
 
 test('edit the navigation, a footer column and the contact details; nothing is sent before "Save structure"', async ({ page }) => {
-  await openStructure(page);
+  await openWebsiteEditor(page, { tab: 'structure' });
   await page.getByTestId('website-nav-add').click();
   await page.getByTestId('website-link-label-fa').fill(' درباره ما ');
   await chooseLinkType(page, 'url');
@@ -64,7 +52,7 @@ test('edit the navigation, a footer column and the contact details; nothing is s
 });
 
 test('a javascript: link is refused with a message and nothing is sent', async ({ page }) => {
-  await openStructure(page);
+  await openWebsiteEditor(page, { tab: 'structure' });
   await page.getByTestId('website-nav-add').click();
   await page.getByTestId('website-link-label-fa').fill('حراج');
   await chooseLinkType(page, 'url');
@@ -76,7 +64,7 @@ test('a javascript: link is refused with a message and nothing is sent', async (
 });
 
 test('typed text is kept when another device raises the revision, and back with unsaved edits asks first', async ({ page }) => {
-  await openStructure(page);
+  await openWebsiteEditor(page, { tab: 'structure' });
   await page.getByTestId('website-footer-note-fa').fill('ارسال رایگان بالای یک میلیون');
   await fetch(`${devServerUrl}/__dev/website`, { method: 'POST', body: JSON.stringify({ raise_revision: 'store-1' }) });
   const revision = await page.getByTestId('website-draft-revision').textContent();
@@ -96,7 +84,7 @@ test('typed text is kept when another device raises the revision, and back with 
 });
 
 test('another tab asks before dropping unsaved edits: staying keeps the text, leaving opens the tab chosen', async ({ page }) => {
-  await openStructure(page);
+  await openWebsiteEditor(page, { tab: 'structure' });
   await page.getByTestId('website-tab-brand').click();
   await expect(page.getByTestId('website-panel-brand')).toBeVisible();
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
@@ -116,7 +104,7 @@ test('another tab asks before dropping unsaved edits: staying keeps the text, le
 });
 
 test('offline the tab keeps its lines and "Save structure" sends nothing', async ({ page, context }) => {
-  await openStructure(page);
+  await openWebsiteEditor(page, { tab: 'structure' });
   await page.getByTestId('website-social').fill('instagram | https://instagram.com/nemouneh');
   await context.setOffline(true);
   await page.getByTestId('website-structure-save').click();
