@@ -1,5 +1,6 @@
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
+import { shareGlobalProducts } from '../fixtures/global_catalogue';
 import { jsonBody, pathParam } from '../request_input';
 
 type Json = Record<string, unknown>;
@@ -41,6 +42,8 @@ const KNOWN: Record<string, Json> = {
   '6260100200319': globalProduct('6260100200319', 'ماست پرچرب ۹۰۰ گرمی', { id: 'gbrand-x1', name: 'آوا' }, { id: 'gcat-food-dairy', name: 'لبنیات' }, 65_000),
   '6260100200326': globalProduct('6260100200326', 'دفتر صد برگ', null, { id: 'gcat-home', name: 'خانه و آشپزخانه' }, 45_000),
 };
+
+shareGlobalProducts(Object.values(KNOWN));
 
 const seedMode = (): { mode: LookupMode } => ({ mode: 'normal' });
 
