@@ -1,4 +1,5 @@
 import type { DevRouteModule } from '../app';
+import { devAccess } from '../access';
 import { catalogueAccess } from '../fixtures/catalogue_store';
 import { foldForSearch } from '../fixtures/catalogue_views';
 import { jsonBody } from '../request_input';
@@ -14,6 +15,27 @@ interface ClassificationScript {
 }
 
 const seedScript = (): ClassificationScript => ({ missing: [] });
+
+/** How the page suggestions answer next: given suggestions, slower than the app waits, or a refusal. */
+interface ContextActionsScript {
+  suggestions?: unknown[];
+  delayMs: number;
+  failStatus?: number;
+}
+
+const seedContextScript = (): ContextActionsScript => ({ delayMs: 0 });
+/** Longer than any test waits, so a scripted slow answer never has to run out. */
+const MAX_DELAY_MS = 30_000;
+
+/** Without a script: one suggestion over the first tool offered, named after the page it was sent. */
+function ownSuggestions(body: Json): unknown[] {
+  const context = typeof body.context === 'object' && body.context !== null ? (body.context as Json) : {};
+  const capabilities = Array.isArray(body.capabilities) ? body.capabilities.filter((entry): entry is Json => typeof entry === 'object' && entry !== null) : [];
+  const first = capabilities.find((capability) => typeof capability.name === 'string');
+  if (!first) return [];
+  const page = typeof context.page_name === 'string' ? context.page_name : '';
+  return [{ id: `server_${String(first.name)}`, kind: 'insight', title: `تحلیل هوشمند ${page}`.trim(), reason: 'پیشنهاد سرور', prompt: `درباره صفحه ${page} با ابزار ${String(first.name)} کمکم کن.`, tool_name: first.name, confidence: 0.8, priority: 50 }];
+}
 
 /**
  * The product classifier: POST ai/suggestions/classify (and /ai, which also takes a photo). Unless a
@@ -55,6 +77,27 @@ const classificationRoutes: DevRouteModule = ({ app, store }) => {
       const pick = (row: { id: string; name: string } | undefined) => (row ? { id: row.id, name: row.name, is_new: false, confidence: 0.9, source: 'store', alternatives: [] } : { id: null, name: '', is_new: false, confidence: 0, source: 'none', alternatives: [] });
       return c.json({ category: current.category ?? pick(category), brand: current.brand ?? pick(brand), mode });
     });
+  const contextScript = store.slice('context-actions-script', seedContextScript);
+  app.post('/__dev/context-actions', async (c) => {
+    const body = await jsonBody(c);
+    const next: ContextActionsScript = { delayMs: typeof body.delay_ms === 'number' ? Math.min(Math.max(0, body.delay_ms), MAX_DELAY_MS) : 0 };
+    if (Array.isArray(body.suggestions)) next.suggestions = body.suggestions;
+    if (typeof body.fail_status === 'number' && body.fail_status >= 400 && body.fail_status <= 599) next.failStatus = body.fail_status;
+    contextScript.set(next);
+    return c.json({ ok: true });
+  });
+  // The page suggestions: POST ai/suggestions/context-actions with the sanitised page and the tools the app has.
+  app.post(
+    '/ai/suggestions/context-actions',
+    devAccess(store).reads(async (c) => {
+      const current = contextScript.get();
+      const body = await jsonBody(c);
+      if (current.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, current.delayMs));
+      if (current.failStatus !== undefined) return c.json({ statusCode: current.failStatus, message: 'پیشنهادها در دسترس نیست' }, current.failStatus as 500);
+      if (typeof body.context !== 'object' || body.context === null || !Array.isArray(body.capabilities)) return c.json({ statusCode: 400, message: 'context و capabilities لازم است' }, 400);
+      return c.json({ suggestions: current.suggestions ?? ownSuggestions(body) });
+    }),
+  );
   app.post('/ai/suggestions/classify', classify('free'));
   app.post('/ai/suggestions/classify/ai', classify('ai'));
 };

@@ -49,7 +49,9 @@ import { provideScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
 import { provideInvoicePageSheets } from '@/Views/SingleInvoice/invoice_share_wiring';
 import { provideInvoiceFilterSheet } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { findAssistantController, provideAssistantLinks } from '@/Controllers/Assistant/assistant_controller';
-import { appToolExecutor } from '@/Controllers/Assistant/Tools/app_tools';
+import { UserActionTrackerService } from '@/Services/AiContext/user_action_tracker_service';
+import { appToolExecutor, sharedToolRegistry } from '@/Controllers/Assistant/Tools/app_tools';
+import { provideSuggestionTools } from '@/Services/AiContext/contextual_ai_suggestion_service';
 import { showToolConfirmation } from '@/Views/Assistant/tool_confirmation_dialog';
 import { setReportAssistant } from '@/Controllers/Reports/report_shell_context';
 import { RouteNames } from '@/Utils/route_names';
@@ -187,8 +189,17 @@ export function wireApp(): void {
   linkProfileScreens(profileScreens());
   provideInvoicePageSheets();
   provideInvoiceFilterSheet(showInvoiceFilterSheet);
+  const assistantScope = () => {
+    const storeId = ActiveStore.storeId;
+    const userId = Globals.userSession.currentSession?.user.id;
+    return storeId !== undefined && userId !== undefined ? { storeId, userId: String(userId) } : undefined;
+  };
+  provideSuggestionTools(sharedToolRegistry);
+  // One tracker for the run: the user's recent pages and an unfinished task, kept per store and user.
+  const actionTracker = new UserActionTrackerService({ scope: assistantScope });
   // The assistant reads the page the user is on and keeps its conversations per store and user.
   provideAssistantLinks(() => ({
+    tracker: actionTracker,
     aiContext: () => (AiContextService.isAvailable ? AiContextService.instance.getContextForAi() : undefined),
     replacePinnedContext: (page) => AiContextService.instance.replacePinnedContextForPrompt(page as PageContext | undefined),
     currentRoute: () => Kivo.currentRoute,
@@ -196,11 +207,7 @@ export function wireApp(): void {
     // Tools that change data ask in a dialog over the app's navigator; without it they are refused.
     hasNavigationContext: () => Kivo.navigator !== undefined,
     toolExecutor: () => appToolExecutor({ confirm: showToolConfirmation, screenIsShown: () => Kivo.navigator !== undefined }),
-    scope: () => {
-      const storeId = ActiveStore.storeId;
-      const userId = Globals.userSession.currentSession?.user.id;
-      return storeId !== undefined && userId !== undefined ? { storeId, userId: String(userId) } : undefined;
-    },
+    scope: assistantScope,
   }));
   // A report's analysis button opens the chat on a new conversation with the report pinned.
   setReportAssistant({ startNewChatWithPrompt: (prompt, page) => findAssistantController().startNewChatWithPrompt(prompt, { pageContext: page }) });

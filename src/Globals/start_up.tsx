@@ -35,6 +35,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { FallbackApp } from '@/Widgets/App/fallback_app';
 import { installLoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { PageWrapper } from '@/Widgets/App/page_wrapper';
+import { ContextualAiSuggestionService } from '@/Services/AiContext/contextual_ai_suggestion_service';
 import { ShakeFeedbackOverlay, ShakeListenerWidget } from '@/Widgets/shake_listener_widget';
 import { createLog, frameworkLogWriter } from '@/Utils/log';
 
@@ -196,6 +197,7 @@ export async function main(container: HTMLElement): Promise<void> {
   safePut('RestaurantService', () => Kivo.putIfAbsent(RestaurantService, () => new RestaurantService()));
   safePut('CarwashService', () => Kivo.putIfAbsent(CarwashService, () => new CarwashService()));
   safePut('AiContextService', () => Kivo.putIfAbsent(AiContextService, () => new AiContextService()));
+  safePut('ContextualAiSuggestionService', () => Kivo.putIfAbsent(ContextualAiSuggestionService, () => new ContextualAiSuggestionService()));
   followOfflineScope();
 
   const themeManager = Kivo.find(ThemeManager);

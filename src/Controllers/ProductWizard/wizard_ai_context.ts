@@ -1,3 +1,5 @@
+import { Kivo } from '@/Plugins/kivo';
+import { AssistantController } from '@/Controllers/Assistant/assistant_controller';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { reportAiContext } from '@/Services/AiContext/ai_aware_controller_mixin';
 import { FormFieldContext } from '@/Services/AiContext/page_context';
@@ -278,12 +280,21 @@ function reportedPageData(state: WizardAiState): JsonObject {
   return Object.fromEntries(keys.map((key) => [key, data[key] ?? null]));
 }
 
+/** The page data the assistant controller keeps for the step, beside the context service's. */
+function assistantPageData(state: WizardAiState): JsonObject {
+  const data = wizardAiPageData(state);
+  const keys = ['screen', 'step', 'total_steps', 'step_name', 'has_variants', 'variant_count', 'selected_category', 'product_name', 'empty_fields'];
+  return { ...Object.fromEntries(keys.map((key) => [key, data[key] ?? null])), has_selected_category: state.hasSelectedCategory };
+}
+
 /**
  * Tells the assistant the wizard's step, its fields and what is missing, as a "create" page; a
- * failure here never reaches the wizard.
+ * failure here never reaches the wizard. Each step also counts as a navigation for the action
+ * tracker, which the assistant controller feeds.
  */
 export function publishWizardAiContext(state: WizardAiState): void {
   try {
+    if (Kivo.isRegistered(AssistantController)) Kivo.find(AssistantController).updatePageContext(wizardStepDescription(state.currentStep), assistantPageData(state), wizardAiPageName(state));
     const formFields = wizardAiFormFields(state);
     reportAiContext({
       pageName: wizardAiPageName(state),

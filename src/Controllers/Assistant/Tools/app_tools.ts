@@ -7,6 +7,8 @@ import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { ok } from '@/Utils/Api/result';
 import { newClientReference } from '@/Utils/client_reference';
+import { appPeopleToolServices } from './people_tool_services';
+import { registerPeopleTools } from './people_tools';
 import { CreateInvoiceWithItemsTool, GetInvoiceBySerialTool, ListInvoicesTool, VoidSaleInvoiceTool, type InvoiceToolServices } from './invoice_tools';
 import { ToolExecutor, type ToolExecutorLinks } from './tool_executor';
 import { ToolRegistry } from './tool_registry';
@@ -55,13 +57,21 @@ export function appToolRegistry(services: InvoiceToolServices = appInvoiceToolSe
   registry.registerTool(new ListInvoicesTool(services));
   registry.registerTool(new GetInvoiceBySerialTool(services));
   registry.registerTool(new VoidSaleInvoiceTool(services));
+  registerPeopleTools(registry, appPeopleToolServices());
   return registry;
 }
 
 let executor: ToolExecutor | undefined;
+let sharedRegistry: ToolRegistry | undefined;
+
+/** The one registry of the app: the executor runs its tools, the page suggestions look them up. */
+export function sharedToolRegistry(): ToolRegistry {
+  sharedRegistry ??= appToolRegistry();
+  return sharedRegistry;
+}
 
 /** The one executor of the app, over the one registry; start-up gives it the dialog. */
 export function appToolExecutor(links: Omit<ToolExecutorLinks, 'guard'>): ToolExecutor {
-  executor ??= new ToolExecutor(appToolRegistry(), { ...links, guard: (action) => Permissions.guard(action) });
+  executor ??= new ToolExecutor(sharedToolRegistry(), { ...links, guard: (action) => Permissions.guard(action) });
   return executor;
 }

@@ -6,7 +6,18 @@ import { base64OfBytes } from './base64_bytes';
 export const aiSuggestionsEndpoints = endpoints({
   classify: { controller: 'ai', method: 'POST', path: 'suggestions/classify', auth: true, read: readClassificationAnswer },
   classifyAi: { controller: 'ai', method: 'POST', path: 'suggestions/classify/ai', auth: true, read: readClassificationAnswer },
+  contextActions: { controller: 'ai', method: 'POST', path: 'suggestions/context-actions', auth: true, read: readSuggestionList },
 });
+
+/** The objects of an answer's "suggestions" list, others skipped; no list is an answer the app cannot read. */
+function readSuggestionList(data: unknown): Record<string, unknown>[] | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const list = (data as Record<string, unknown>)['suggestions'];
+  if (!Array.isArray(list)) return undefined;
+  return list.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+}
+
+export const CONTEXT_ACTIONS_TIMEOUT_MS = 12_000;
 
 const CLASSIFY_TIMEOUT_MS = 30_000;
 const MAX_LABELS = 20;
@@ -74,5 +85,14 @@ export class AiSuggestionsApi {
     }
     // A suggestion is a help, never a step: any failure simply gives none.
     return undefined;
+  }
+
+  /** The server's suggestions for the open page, from its sanitised context and the tools it may name. */
+  getContextActionSuggestions(context: Record<string, unknown>, capabilities: readonly Record<string, unknown>[]) {
+    return RequestsUtil.call(aiSuggestionsEndpoints.contextActions, {
+      body: { context, capabilities: [...capabilities] },
+      timeout: CONTEXT_ACTIONS_TIMEOUT_MS,
+      showConnectionDialog: false,
+    });
   }
 }

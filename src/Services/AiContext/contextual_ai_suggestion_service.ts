@@ -1,0 +1,231 @@
+import { Kivo, KivoService, RxBool, RxList, type Disposer } from '@/Plugins/kivo';
+import { AiSuggestionsApi, CONTEXT_ACTIONS_TIMEOUT_MS } from '@/Utils/Api/routes/ai_suggestions_api';
+import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
+import { createLog } from '@/Utils/log';
+import { StorageUtils } from '@/Utils/Storage/storage_utils';
+import { wiringSlot } from '@/Utils/wiring_slot';
+import { AiContextService } from './ai_context_service';
+import { generateLocal, relevantCapabilities, sanitizeContext, suggestionFromJson, type ContextualAiSuggestion, type SuggestionTools } from './contextual_suggestion_engine';
+import type { PageContext } from './page_context';
+import type { JsonObject } from './plain_json';
+
+const log = createLog('ContextualAiSuggestionService');
+
+export const REFINE_DEBOUNCE_MS = 700;
+export const CACHE_FRESH_MS = 120_000;
+const minConfidence = 0.45;
+const maxShown = 3;
+/** Enough page states for a long session; the oldest go first. */
+const maxCacheEntries = 100;
+const maxDismissed = 300;
+
+type ServerAnswer = { ok: true; value: readonly Record<string, unknown>[] } | { ok: false };
+
+export interface SuggestionServiceLinks {
+  tools: () => SuggestionTools;
+  askServer: (context: JsonObject, capabilities: readonly Record<string, unknown>[]) => Promise<ServerAnswer>;
+  readToken: () => Promise<string | undefined>;
+  context: () => AiContextService;
+  now: () => number;
+}
+
+/** The assistant's tool registry, given by start-up (the tools live above this layer). */
+const suggestionTools = wiringSlot<() => SuggestionTools>('suggestion tools');
+
+export function provideSuggestionTools(tools: () => SuggestionTools): void {
+  suggestionTools.provide(tools);
+}
+
+const noTools: SuggestionTools = { getTool: () => undefined, hasTool: () => false };
+
+function appLinks(): SuggestionServiceLinks {
+  const api = new AiSuggestionsApi();
+  return {
+    tools: () => suggestionTools.find()?.() ?? noTools,
+    askServer: (context, capabilities) => api.getContextActionSuggestions(context, capabilities),
+    readToken: () => StorageUtils.auth(),
+    context: () => AiContextService.instance,
+    now: () => Date.now(),
+  };
+}
+
+/** 53 bits of the text in hex: equal texts give equal keys; a collision needs ~10^8 page states. */
+export function contextKeyOf(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(16);
+}
+
+interface CacheEntry {
+  readonly suggestions: readonly ContextualAiSuggestion[];
+  readonly createdAt: number;
+}
+
+function timeout(ms: number): { promise: Promise<never>; cancel: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const promise = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('timeout')), ms);
+  });
+  return { promise, cancel: () => clearTimeout(timer) };
+}
+
+/**
+ * Up to three suggestions for the open page: the device's own at once, and the server's best one
+ * in front of them once the page has stayed the same for 700 ms, cached two minutes per page state.
+ */
+export class ContextualAiSuggestionService extends KivoService {
+  static readonly kivoName = 'ContextualAiSuggestionService';
+
+  static get instance(): ContextualAiSuggestionService {
+    return Kivo.putIfAbsent(ContextualAiSuggestionService, () => new ContextualAiSuggestionService());
+  }
+
+  readonly suggestions = new RxList<ContextualAiSuggestion>([]);
+  readonly isRefining = new RxBool(false);
+
+  private readonly cache = new Map<string, CacheEntry>();
+  private readonly dismissed = new Set<string>();
+  private stopWatching: Disposer | null = null;
+  private debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly runs = new LatestRun();
+  private currentKey = '';
+  private readonly links: SuggestionServiceLinks;
+
+  constructor(links: Partial<SuggestionServiceLinks> = {}) {
+    super();
+    this.links = { ...appLinks(), ...links };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const context = this.links.context();
+    // Followed as it changes, not a microtask later: the button reads the list in the same frame.
+    this.stopWatching = context.currentPage.addListener(() => {
+      const page = context.currentPage.value;
+      if (page) this.handleContext(page);
+      else this.clear();
+    });
+    const page = context.currentPage.value;
+    if (page) this.handleContext(page);
+  }
+
+  override onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+    this.cancelDebounce();
+    this.runs.invalidate();
+  }
+
+  /** Handles the open page again, as the drawer does each time it opens. */
+  refresh(): void {
+    const page = this.links.context().currentPage.value;
+    if (page) this.handleContext(page);
+  }
+
+  /** Hides the suggestion for this page state, through later refinements of it too. */
+  dismiss(id: string): void {
+    this.dismissed.delete(`${this.currentKey}:${id}`);
+    this.dismissed.add(`${this.currentKey}:${id}`);
+    while (this.dismissed.size > maxDismissed) this.dismissed.delete(this.dismissed.values().next().value!);
+    this.suggestions.removeWhere((suggestion) => suggestion.id === id);
+  }
+
+  private clear(): void {
+    this.cancelDebounce();
+    this.runs.invalidate();
+    this.isRefining.value = false;
+    this.suggestions.clear();
+  }
+
+  private cancelDebounce(): void {
+    if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
+    this.debounceTimer = null;
+  }
+
+  private isDismissed(key: string, id: string): boolean {
+    return this.dismissed.has(`${key}:${id}`);
+  }
+
+  private localFor(page: PageContext, key: string): ContextualAiSuggestion[] {
+    return generateLocal(page, this.links.tools()).filter((suggestion) => !this.isDismissed(key, suggestion.id));
+  }
+
+  private handleContext(page: PageContext): void {
+    this.cancelDebounce();
+    const isCurrent = this.runs.start();
+    // An older refinement can no longer clear the flag: a newer page state stands now.
+    this.isRefining.value = false;
+    const sanitized = sanitizeContext(page);
+    const key = contextKeyOf(JSON.stringify(sanitized));
+    this.currentKey = key;
+    const local = this.localFor(page, key);
+    const cached = this.cache.get(key);
+    if (cached && this.links.now() - cached.createdAt <= CACHE_FRESH_MS) {
+      this.suggestions.assignAll(this.merge(key, local, cached.suggestions));
+      return;
+    }
+    this.suggestions.assignAll(local);
+    this.debounceTimer = setTimeout(() => {
+      this.debounceTimer = null;
+      void this.refine(page, sanitized, key, isCurrent);
+    }, REFINE_DEBOUNCE_MS);
+  }
+
+  private async refine(page: PageContext, sanitized: JsonObject, key: string, isCurrent: IsCurrentRun): Promise<void> {
+    let token: string | undefined;
+    try {
+      token = await this.links.readToken();
+    } catch {
+      token = undefined;
+    }
+    if (!token || !isCurrent()) return;
+    const capabilities = relevantCapabilities(page, this.links.tools());
+    if (capabilities.length === 0) return;
+    this.isRefining.value = true;
+    const limit = timeout(CONTEXT_ACTIONS_TIMEOUT_MS);
+    try {
+      const answer = await Promise.race([this.links.askServer(sanitized, capabilities.map((capability) => ({ ...capability }))), limit.promise]);
+      if (!answer.ok || !isCurrent()) return;
+      const tools = this.links.tools();
+      const valid = answer.value
+        .map((json) => suggestionFromJson(json, this.links.now))
+        .filter((suggestion) => suggestion.title !== '' && suggestion.prompt !== '' && suggestion.confidence >= minConfidence && (suggestion.toolName === undefined || tools.hasTool(suggestion.toolName)))
+        .slice(0, maxShown);
+      if (valid.length === 0) return;
+      this.store(key, { suggestions: valid, createdAt: this.links.now() });
+      this.suggestions.assignAll(this.merge(key, this.localFor(page, key), valid));
+    } catch (error) {
+      log.debug(`refinement skipped: ${String(error)}`);
+    } finally {
+      limit.cancel();
+      if (isCurrent()) this.isRefining.value = false;
+    }
+  }
+
+  private store(key: string, entry: CacheEntry): void {
+    const now = this.links.now();
+    this.cache.delete(key);
+    for (const [other, old] of this.cache) if (now - old.createdAt > CACHE_FRESH_MS) this.cache.delete(other);
+    this.cache.set(key, entry);
+    while (this.cache.size > maxCacheEntries) this.cache.delete(this.cache.keys().next().value!);
+  }
+
+  private merge(key: string, local: readonly ContextualAiSuggestion[], server: readonly ContextualAiSuggestion[]): ContextualAiSuggestion[] {
+    const result: ContextualAiSuggestion[] = [];
+    const lead = server.find((suggestion) => !this.isDismissed(key, suggestion.id));
+    if (lead) result.push(lead);
+    for (const suggestion of local) {
+      if (result.length >= maxShown) break;
+      if (suggestion.toolName !== undefined && result.some((taken) => taken.toolName === suggestion.toolName)) continue;
+      result.push(suggestion);
+    }
+    return result;
+  }
+}
