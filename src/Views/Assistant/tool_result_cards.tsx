@@ -4,19 +4,24 @@ import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import StorageRounded from '@mui/icons-material/StorageRounded';
-import type { ComponentType, CSSProperties } from 'react';
+import { useLayoutEffect, type ComponentType, type CSSProperties } from 'react';
 import type { MessageModel } from '@/Models/Assistant/chat_model';
-import { mapRows } from '@/Services/Assistant/result_preview';
 import { messageCards, toolCallView, toolCardBody, type MiniCardKind, type ToolCallState } from '@/Services/Assistant/tool_card_rules';
 import { cssColor, swatchOf, type Argb, type ColorSwatch } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { InterfaceTree, type TreeActions } from './interface_tree_view';
+import { GenUiBus } from './GenUi/gen_ui_bus';
+import { GenUiDomainCard } from './GenUi/gen_ui_domain_cards';
+import { GenerativeUi } from './GenUi/gen_ui_renderer';
 import { ToolResultDataPreview } from './result_preview_view';
 
 type Map = Record<string, unknown>;
+/** What a tap inside the cards reaches: the chat the cards stand in. */
+export interface TreeActions {
+  readonly onSendMessage: (text: string) => void;
+}
 type Icon = ComponentType<{ style?: CSSProperties; 'aria-hidden'?: boolean }>;
 
 const MINI_CARDS: Readonly<Record<MiniCardKind, { icon: Icon; color: Argb }>> = {
@@ -71,38 +76,23 @@ function Note({ text }: { text: string }) {
   );
 }
 
-/** One record of a result, by its telling fields. */
-function EntityCard({ entity, record }: { entity: string; record: Map }) {
-  const rows = mapRows(record).slice(0, 3);
-  if (rows.length === 0) return null;
-  return (
-    <div data-testid="tool-entity-card" data-entity={entity} style={{ display: 'flex', flexDirection: 'column', gap: 3, padding: '6px 10px', borderRadius: 6, background: ColorUtils.bgColor.css, fontSize: 12 }}>
-      {rows.map((row, index) => (
-        <div key={index} style={{ display: 'flex', gap: 8 }}>
-          <span style={{ flex: 'none', width: 90, color: cssColor(ColorUtils.textGray) }}>{row.label}</span>
-          <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontWeight: index === 0 ? 700 : 400, color: cssColor(ColorUtils.textColor) }}>{row.value}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function CardBody({ toolName, data, actions }: { toolName: string | undefined; data: Map; actions: TreeActions }) {
+function CardBody({ toolName, data }: { toolName: string | undefined; data: Map }) {
   const body = toolCardBody(toolName, data);
   switch (body.kind) {
     case 'tree':
-      return <InterfaceTree tree={body.tree} actions={actions} />;
     case 'grid':
       return (
-        <div style={{ marginTop: 4 }}>
-          <InterfaceTree tree={body.tree} actions={actions} />
+        <div style={{ marginTop: 5 }}>
+          <GenerativeUi spec={body.tree} />
         </div>
       );
     case 'entities':
       return (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
           {body.items.map((record, index) => (
-            <EntityCard key={index} entity={body.entity} record={record} />
+            <div key={index} data-testid="tool-entity-card" data-entity={body.entity}>
+              {GenUiDomainCard.forKind(body.entity, record)}
+            </div>
           ))}
           {body.more > 0 ? <span data-testid="tool-more" style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{tp('assistant_chat_and_more', { count: toLocaleDigits(String(body.more)) })}</span> : null}
         </div>
@@ -116,8 +106,20 @@ function CardBody({ toolName, data, actions }: { toolName: string | undefined; d
   }
 }
 
+/**
+ * Taps in a drawn tree go through the one bus; the chat these cards stand in binds it on every
+ * render, so a tap always asks in the chat now open.
+ */
+function useBindBus(actions: TreeActions): void {
+  const send = actions.onSendMessage;
+  useLayoutEffect(() => {
+    GenUiBus.instance.bind({ send });
+  });
+}
+
 /** The card of one tool call: its name and status, the result's message and a drawing of its data. */
 export function ToolExecutionCard({ call, actions }: { call: Map; actions: TreeActions }) {
+  useBindBus(actions);
   const view = toolCallView(call);
   const color = statusSwatch(view.state);
   return (
@@ -134,7 +136,7 @@ export function ToolExecutionCard({ call, actions }: { call: Map; actions: TreeA
           {view.message}
         </p>
       ) : null}
-      {Object.keys(view.data).length > 0 ? <CardBody toolName={view.toolName} data={view.data} actions={actions} /> : null}
+      {Object.keys(view.data).length > 0 ? <CardBody toolName={view.toolName} data={view.data} /> : null}
     </div>
   );
 }

@@ -1,0 +1,57 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, swatchOf, withOpacity, type Argb } from '@/Utils/Color/color';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableShade } from '@/Utils/Color/contrast';
+import { GenUiBus } from './gen_ui_bus';
+
+/** A colour as text or a glyph on the card surface, shaded until it reads there (also in the dark theme). */
+export function ink(color: Argb): string {
+  return cssColor(readableShade(swatchOf(color), ColorUtils.white.value));
+}
+
+/** A colour as the fill under a white label, darkened until the label reads on it. */
+export function fillUnderWhite(color: Argb): string {
+  return cssColor(readableShade(swatchOf(color), 0xffffffff));
+}
+
+/** A colour at an opacity, as CSS. */
+export function tint(color: Argb, opacity: number): string {
+  return cssColor(withOpacity(color, opacity));
+}
+
+export const textColor = (): string => cssColor(ColorUtils.textBlack);
+export const greyText = (): string => cssColor(ColorUtils.textGray);
+
+export const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
+
+/** Lines cut after `lines`, with an ellipsis. */
+export function clamp(lines: number): CSSProperties {
+  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' };
+}
+
+/**
+ * What a tap does with a node's action: the action goes to the bus, after the render, when the user
+ * taps. A node without an action property stays a plain box.
+ */
+export function Tappable({ action, present, label, children, style, testId }: { action: unknown; present: boolean; label?: string; children: ReactNode; style?: CSSProperties; testId?: string }) {
+  if (!present) {
+    return (
+      <div data-testid={testId} style={style}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      data-testid={testId}
+      {...(label !== undefined && label !== '' ? { 'aria-label': label } : {})}
+      onClick={() => GenUiBus.instance.dispatch(action)}
+      style={{ display: 'flex', textAlign: 'start', font: 'inherit', color: 'inherit', borderRadius: 6, justifyContent: 'stretch', alignItems: 'stretch', ...style }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
