@@ -24,6 +24,9 @@ interface AssistantSlice {
 }
 
 const HOUR_MS = 3_600_000;
+/** What the development server "hears" in every recording. */
+const DEV_TRANSCRIPT = 'دو کیلو برنج و یک شیشه روغن';
+const VOICE_UPLOAD_LIMIT = 20 * 1024 * 1024;
 
 /** Earlier conversations of store-1's owner: pinned, tagged, a generic title and one too long for a row. */
 function seededConversations(): DevConversation[] {
@@ -255,6 +258,25 @@ const assistantRoutes: DevRouteModule = ({ app, store }) => {
       const fresh = callId === undefined || currentPlayer().postToolResult(conversation.id, callId, { success, message: String(body['message'] ?? '') });
       if (fresh) data().toolResults.push({ conversation_id: conversation.id, ...(callId ? { tool_call_id: callId } : {}), tool_name: String(body['tool_name'] ?? ''), success });
       return c.json({ ok: true, recorded: fresh });
+    }),
+  );
+
+  // Dictation's second pass: whatever was recorded is "heard" as one fixed sentence. A 503 or a hang
+  // past the app's minute comes from POST /__dev/fault on this path.
+  app.post(
+    '/ai/assistant/voice/transcribe',
+    access.user(async (c) => {
+      let form: Record<string, unknown>;
+      try {
+        form = await c.req.parseBody();
+      } catch {
+        return c.json({ statusCode: 400, message: 'فرم بارگذاری خوانا نیست' }, 400);
+      }
+      const audio = form['audio'];
+      if (!(audio instanceof File) || audio.size === 0) return c.json({ statusCode: 400, message: 'فایل صوتی فرستاده نشده است' }, 400);
+      if (audio.size > VOICE_UPLOAD_LIMIT) return c.json({ statusCode: 413, message: 'فایل صوتی بیش از حد بزرگ است' }, 413);
+      if (form['language'] !== 'fa') return c.json({ statusCode: 400, message: 'زبان گفتار باید فارسی باشد' }, 400);
+      return c.json({ text: DEV_TRANSCRIPT, language: 'fa' });
     }),
   );
 

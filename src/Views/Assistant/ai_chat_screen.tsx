@@ -4,11 +4,14 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
+import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
+import StopCircleOutlined from '@mui/icons-material/StopCircleOutlined';
 import StopRounded from '@mui/icons-material/StopRounded';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { findAssistantController, type AssistantController } from '@/Controllers/Assistant/assistant_controller';
+import { ChatDictationController, type DictationNotice } from '@/Controllers/Assistant/chat_dictation_controller';
 import type { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import type { PageContext } from '@/Services/AiContext/page_context';
 import { composerFieldMaxHeight, composerMaxHeight, displayChatTitle, lastUserMessage, shareLinkOf } from '@/Services/Assistant/chat_rules';
@@ -142,9 +145,46 @@ interface ComposerProps {
   field: React.RefObject<HTMLTextAreaElement | null>;
   onSend: () => void;
   onStop: () => void;
+  dictation: ChatDictationController;
 }
 
-function Composer({ controller, chat, preparing, text, setText, field, onSend, onStop }: ComposerProps) {
+function TranscribingNotice() {
+  return (
+    <div role="status" data-testid="composer-transcribing" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px 6px' }}>
+      <ProgressRing side={11} stroke={1.6} color={ColorUtils.mainColor.css} />
+      <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('voice_transcribing')}</span>
+    </div>
+  );
+}
+
+function DictationButton({ dictation, disabled }: { dictation: ChatDictationController; disabled: boolean }) {
+  return (
+    <Obx>
+      {() => {
+        const listening = dictation.listening.value;
+        const Glyph = listening ? StopCircleOutlined : MicNoneRounded;
+        const label = translate(listening ? 'voice_stop_recording' : 'voice_record');
+        return (
+          <ButtonBase
+            data-testid="composer-dictation"
+            aria-label={label}
+            aria-pressed={listening}
+            title={label}
+            disabled={disabled}
+            onClick={() => void dictation.toggle()}
+            style={{ width: 44, height: 44, borderRadius: 6, opacity: disabled ? 0.5 : 1 }}
+          >
+            <span style={{ width: 30, height: 30, borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', background: listening ? ColorUtils.red.cssAt(0.12) : 'transparent', color: listening ? ColorUtils.red.css : ColorUtils.black.css }}>
+              <Glyph aria-hidden style={{ fontSize: 20 }} />
+            </span>
+          </ButtonBase>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function Composer({ controller, chat, preparing, text, setText, field, onSend, onStop, dictation }: ComposerProps) {
   const maxHeight = composerMaxHeight(screenHeight());
   const fieldMax = composerFieldMaxHeight(maxHeight);
   useLayoutEffect(() => {
@@ -167,7 +207,14 @@ function Composer({ controller, chat, preparing, text, setText, field, onSend, o
           onChange={(event) => setText(event.target.value)}
           style={{ display: 'block', width: '100%', boxSizing: 'border-box', maxHeight: fieldMax, resize: 'none', border: 'none', outline: 'none', background: 'transparent', padding: '10px 12px', fontFamily: 'inherit', fontSize: 14, lineHeight: 1.6, color: ColorUtils.black.css, caretColor: ColorUtils.mainColor.css }}
         />
+        <Obx>{() => (dictation.transcribing.value ? <TranscribingNotice /> : null)}</Obx>
         <div style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '0 3px 3px' }}>
+          <Obx>
+            {() => {
+              void controller.messagesRevision.value;
+              return <DictationButton dictation={dictation} disabled={isStreamingChat(controller, chat)} />;
+            }}
+          </Obx>
           <span style={{ flex: 1 }} />
           <Obx>
             {() => {
@@ -230,6 +277,31 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
   chatRef.current = chat;
   const seen = useRef(args.chat?.messages.length ?? 0);
   const promptSent = useRef(false);
+  const textRef = useRef(text);
+  textRef.current = text;
+  const [dictation] = useState(
+    () =>
+      new ChatDictationController(
+        {
+          get text() {
+            return textRef.current;
+          },
+          write(next: string) {
+            textRef.current = next;
+            setText(next);
+            requestAnimationFrame(() => field.current?.setSelectionRange(next.length, next.length));
+          },
+        },
+        (dictationNotice: DictationNotice) => {
+          if (shown.current) notice(dictationNotice.message, false, dictationNotice.offerSettings ? 6 : 3);
+        },
+      ),
+  );
+
+  useEffect(() => {
+    void dictation.init();
+    return () => dictation.dispose();
+  }, [dictation]);
 
   const scrollToBottom = useCallback((animated = true) => {
     requestAnimationFrame(() => {
@@ -311,10 +383,12 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
   const sendText = async (raw: string) => {
     const message = raw.trim();
     if (message === '') return;
+    if (dictation.listening.value) await dictation.stop({ discardText: true });
     const target = await obtainChat();
     if (!target) return;
     field.current?.blur();
     setText('');
+    dictation.abandonPendingTranscript({ ignoreLateResults: true });
     void controller.sendMessage(target, message);
     scrollAfterSend();
   };
@@ -354,6 +428,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
       scrollToBottom(false);
     },
     edit: (content: string) => {
+      dictation.abandonPendingTranscript();
       setText(content);
       requestAnimationFrame(() => {
         const element = field.current;
@@ -385,7 +460,9 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
   return (
     <div dir="rtl" data-testid="ai-chat-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
       <header style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '8px 10px', background: ColorUtils.white.css, borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
-        <IconSquareButton icon={Back} label={translate('back')} onTap={() => Kivo.back()} testId="chat-back" />
+        {/* While dictation holds the screen, back is refused: the words would land in a closed chat. */}
+        <Obx>{() => <PageBack owns={dictation.routeLocked.value} onBack={() => undefined} />}</Obx>
+        <IconSquareButton icon={Back} label={translate('back')} onTap={() => !dictation.routeLocked.value && Kivo.back()} testId="chat-back" />
         <span style={{ flex: 'none', width: 36, height: 36, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AutoAwesome aria-hidden style={{ fontSize: 20, color: ColorUtils.mainColor.css }} />
         </span>
@@ -453,7 +530,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
           );
         }}
       </Obx>
-      <Composer controller={controller} chat={chat} preparing={preparing} text={text} setText={setText} field={field} onSend={() => void sendText(text)} onStop={stop} />
+      <Composer controller={controller} chat={chat} preparing={preparing} text={text} setText={setText} field={field} onSend={() => void sendText(text)} onStop={stop} dictation={dictation} />
     </div>
   );
 }
